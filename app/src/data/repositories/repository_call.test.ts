@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../platform/kv_store';
+import { recentDebugLines } from '../../platform/logger';
+import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { ApiFailure, BaseProvider } from '../providers/base_provider';
+import {
+  muteJsdomNetworkErrors,
+  startTestServer,
+  type StatusReply,
+  type TestServer,
+} from '../providers/http_test_server';
+import { checkingRequest, isSuccessCode, listRequest, plainRequest, quietRequest } from './repository_call';
+
+let server: TestServer;
+let pathCount = 0;
+const defaultDelay = BaseProvider.retryDelayMs;
+
+let unmute: () => void;
+
+beforeAll(async () => {
+  unmute = muteJsdomNetworkErrors();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  unmute();
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_SERVER_LINE_1', server.url);
+  await kvStore.default.set('network_env', 1);
+  await resetSecureStoreForTests();
+  await secureStore.write('token', 'secret-token-value');
+  BaseProvider.retryDelayMs = () => 1;
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  BaseProvider.retryDelayMs = defaultDelay;
+});
+
+/** A fresh path that answers with the given reply. */
+function answering(reply: StatusReply): string {
+  const path = `/api/repo/${++pathCount}`;
+  server.script(path, reply);
+  return path;
+}
+const ok = (json: unknown) => answering({ status: 200, json });
+
+async function errorOf(call: Promise<unknown>): Promise<Error> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(Error);
+  return error as Error;
+}
+
+it.each<[unknown, boolean]>([
+  [0, true],
+  ['0', false],
+  [1, false],
+  [null, false],
+  [undefined, false],
+  [false, false],
+])('isSuccessCode(code %j) is %s', (code, expected) => {
+  expect(isSuccessCode({ code })).toBe(expected);
+});
+
+describe('plainRequest', () => {
+  it('returns the reply record whatever its code, GET fields in the query and POST fields in the body', async () => {
+    const path = ok({ code: 7, msg: '余额不足' });
+    expect(await plainRequest('GET', path, { ledgerId: 3 })).toEqual({ code: 7, msg: '余额不足' });
+    expect(await plainRequest('POST', path, { ledgerId: 4 })).toEqual({ code: 7, msg: '余额不足' });
+    const [get, post] = server.seen(path);
+    expect([get.query.get('ledgerId'), get.body]).toEqual(['3', '']);
+    expect([post.query.get('ledgerId'), post.body]).toEqual([null, 'ledgerId=4']);
+  });
+
+  it.each<[string, StatusReply]>([
+    ['a list', { status: 200, json: [1, 2] }],
+    ['JSON null', { status: 200, text: 'null', contentType: 'application/json' }],
+    ['a text body', { status: 200, text: '<html></html>', contentType: 'text/html' }],
+  ])('rejects %s with a plain error', async (_name, reply) => {
+    const error = await errorOf(plainRequest('GET', answering(reply)));
+    expect(error).not.toBeInstanceOf(ApiFailure);
+    expect(error.message).toBe('服务器返回的数据无法识别');
+  });
+
+  it('passes a failed request on as the failure record', async () => {
+    const error = await errorOf(plainRequest('POST', answering({ status: 403 })));
+    expect(error).toMatchObject({ kind: 'badResponse', message: '暂无权限执行此操作' });
+  });
+});
+
+describe('checkingRequest', () => {
+  it('returns data on code 0', async () => {
+    const data = await checkingRequest('GET', ok({ code: 0, data: { id: 9 } }), undefined, {
+      prefer: 'msg',
+      fallbackText: '保存失败',
+    });
+    expect(data).toEqual({ id: 9 });
+  });
+
+  it.each<[string, Record<string, unknown>, 'msg' | 'message', string]>([
+    ['msg first', { code: 1, msg: 'm', message: 'M' }, 'msg', 'm'],
+    ['message first', { code: 1, msg: 'm', message: 'M' }, 'message', 'M'],
+    ['the other key when the preferred one is missing', { code: 1, message: 'M' }, 'msg', 'M'],
+    ['the fixed text when both are empty', { code: 1, msg: '' }, 'msg', '保存失败'],
+    ['the fixed text for a code given as text', { code: '0', data: 1 }, 'msg', '保存失败'],
+    ['the fixed text for a missing code', { data: 1 }, 'message', '保存失败'],
+  ])('raises %s', async (_name, reply, prefer, text) => {
+    const error = await errorOf(checkingRequest('POST', ok(reply), {}, { prefer, fallbackText: '保存失败' }));
+    expect(error.message).toBe(text);
+  });
+});
+
+describe('listRequest', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ code: 2, message: '账本不存在' }, '获取账单列表失败：账本不存在'],
+    [{ code: 2, msg: 'not read here' }, '获取账单列表失败：未知错误'],
+  ])('raises the prefix and the message of %j', async (reply, text) => {
+    const error = await errorOf(listRequest('获取账单列表失败：', 'GET', ok(reply), { ledgerId: 1 }));
+    expect(error.message).toBe(text);
+  });
+
+  it('logs the path and the error, never the token, and raises a failure record unchanged', async () => {
+    const path = answering({ status: 404 });
+    const error = await errorOf(listRequest('获取账单列表失败：', 'GET', path));
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect(server.seen(path)[0].headers.token).toBe('secret-token-value');
+    const line = recentDebugLines().at(-1);
+    expect(line).toBe(`[Repository] GET ${path} failed: 请求的资源不存在`);
+    expect(recentDebugLines().join('\n')).not.toContain('secret-token-value');
+  });
+});
+
+describe('quietRequest', () => {
+  it.each<[string, StatusReply]>([
+    ['code not 0', { status: 200, json: { code: 1, msg: 'x' } }],
+    ['null data', { status: 200, json: { code: 0, data: null } }],
+    ['a server error', { status: 500 }],
+    ['a reply that is not an object', { status: 200, json: [] }],
+  ])('returns the empty value on %s', async (_name, reply) => {
+    expect(await quietRequest('GET', answering(reply), undefined, [])).toEqual([]);
+  });
+
+  it('returns data through read, and the empty value when read throws', async () => {
+    const read = (data: unknown) => {
+      if (!Array.isArray(data)) throw new Error('not a list');
+      return data.map(String);
+    };
+    expect(await quietRequest('GET', ok({ code: 0, data: [1, 2] }), undefined, [], { read })).toEqual(['1', '2']);
+    expect(await quietRequest('GET', ok({ code: 0, data: { a: 1 } }), undefined, [], { read })).toEqual([]);
+  });
+});

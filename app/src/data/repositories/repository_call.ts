@@ -1,0 +1,125 @@
+// The shapes every repository method takes: one fresh ApiProvider per call, so a changed server line
+// or token applies to the next call. GET sends its fields as the query, POST as a form body.
+import { _loc } from '../../l10n/loc';
+import { pickText } from '../../l10n/lookup';
+import { debugLog } from '../../platform/logger';
+import { ApiProvider, type RequestOptions } from '../providers/base_provider';
+import type { FormFields } from '../providers/form_encoding';
+
+export type RepositoryMethod = 'GET' | 'POST';
+export type ReplyRecord = Record<string, unknown>;
+
+export interface CheckOptions extends RequestOptions {
+  /** Which server text key is read first. */
+  prefer: 'msg' | 'message';
+  /** Shown when the reply carries no server text. */
+  fallbackText: string;
+}
+
+export function isSuccessCode(reply: ReplyRecord): boolean {
+  return reply.code === 0;
+}
+
+function isJsonObject(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The reply record whatever its code; request failures arrive as the client's failure record. */
+export async function plainRequest(
+  method: RepositoryMethod,
+  path: string,
+  params?: FormFields,
+  opts?: RequestOptions,
+): Promise<ReplyRecord> {
+  const provider = new ApiProvider();
+  const reply = method === 'GET' ? await provider.get(path, params, opts) : await provider.post(path, params, opts);
+  if (!isJsonObject(reply.data)) {
+    throw new Error(
+      _loc(
+        (l10n) =>
+          pickText(l10n, {
+            zh: '服务器返回的数据无法识别',
+            tc: '伺服器回傳的資料無法識別',
+            ja: 'サーバーの応答を読み取れませんでした',
+            en: 'The server reply could not be read',
+          }),
+        '服务器返回的数据无法识别',
+      ),
+    );
+  }
+  return { ...reply.data };
+}
+
+/** `data` on code 0; otherwise an error with the server's text, the preferred key first. */
+export async function checkingRequest(
+  method: RepositoryMethod,
+  path: string,
+  params: FormFields | undefined,
+  check: CheckOptions,
+): Promise<unknown> {
+  const { prefer, fallbackText, ...opts } = check;
+  const reply = await plainRequest(method, path, params, opts);
+  if (isSuccessCode(reply)) return reply.data;
+  const other = prefer === 'msg' ? 'message' : 'msg';
+  throw new Error(nonEmptyText(reply[prefer]) ?? nonEmptyText(reply[other]) ?? fallbackText);
+}
+
+/** A list fetch: `data` on code 0; otherwise the list's prefix and the server's message, logged and raised. */
+export async function listRequest(
+  prefix: string,
+  method: RepositoryMethod,
+  path: string,
+  params?: FormFields,
+  opts?: RequestOptions,
+): Promise<unknown> {
+  try {
+    const reply = await plainRequest(method, path, params, opts);
+    if (isSuccessCode(reply)) return reply.data;
+    throw new Error(prefix + (nonEmptyText(reply.message) ?? '未知错误'));
+  } catch (error) {
+    // Path and error only: parameters may hold secrets, headers hold the token.
+    debugLog('Repository', `${method} ${path} failed: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+/** `data` on code 0 (through `read` when given); the empty value on any failure at all. */
+export async function quietRequest<T>(
+  method: RepositoryMethod,
+  path: string,
+  params: FormFields | undefined,
+  empty: T,
+  opts: RequestOptions & { read: (data: unknown) => T },
+): Promise<T>;
+export async function quietRequest(
+  method: RepositoryMethod,
+  path: string,
+  params: FormFields | undefined,
+  empty: unknown,
+  opts?: RequestOptions,
+): Promise<unknown>;
+export async function quietRequest(
+  method: RepositoryMethod,
+  path: string,
+  params: FormFields | undefined,
+  empty: unknown,
+  opts: RequestOptions & { read?: (data: unknown) => unknown } = {},
+): Promise<unknown> {
+  const { read, ...requestOpts } = opts;
+  try {
+    const reply = await plainRequest(method, path, params, requestOpts);
+    if (!isSuccessCode(reply) || reply.data === null || reply.data === undefined) return empty;
+    return read ? read(reply.data) : reply.data;
+  } catch (error) {
+    debugLog('Repository', `${method} ${path} failed quietly: ${errorText(error)}`);
+    return empty;
+  }
+}

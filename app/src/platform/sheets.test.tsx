@@ -1,0 +1,63 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
+
+// Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
+}
+
+const hostsLeft = () => document.querySelectorAll('.app-overlay-host').length;
+// Earlier overlays may still be fading out; the newest host is the one under test.
+const newest = () => within([...document.querySelectorAll<HTMLElement>('.app-overlay-host')].at(-1) as HTMLElement);
+
+describe('sheets', () => {
+  it('resolves a sheet with the value its content closes it with, then removes its host', async () => {
+    const { result: choice } = await open(() =>
+      showSheet<string>((close) => <button onClick={() => close('CNY')}>CNY</button>, { title: 'Currency' }),
+    );
+    expect(screen.getByText('Currency')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('CNY')));
+    await expect(choice).resolves.toBe('CNY');
+    await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
+  });
+
+  it.each([
+    ['closes on a mask tap', true, undefined],
+    ['ignores a mask tap when told to', false, 'still open'],
+  ])('a sheet %s', async (_case, closeOnMaskClick, expected) => {
+    const { result: choice } = await open(() => showSheet<string>(() => <p>body</p>, { closeOnMaskClick }));
+    await act(async () => fireEvent.click(newest().getByRole('button', { hidden: true })));
+    const outcome = await Promise.race([choice, new Promise((resolve) => setTimeout(() => resolve('still open'), 50))]);
+    expect(outcome).toBe(expected);
+    await act(async () => closeAllSheets());
+    await expect(choice).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['OK', true],
+    ['Cancel', false],
+  ])('confirmDialog answers %s with %s', async (button, expected) => {
+    const { result: answer } = await open(() =>
+      confirmDialog({
+        title: 'Delete bill?',
+        content: 'It cannot be undone.',
+        confirmText: 'OK',
+        cancelText: 'Cancel',
+      }),
+    );
+    expect(newest().getByText('It cannot be undone.')).toBeTruthy();
+    await act(async () => fireEvent.click(newest().getByText(button)));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('resolves a custom dialog closed from outside with undefined', async () => {
+    const { result } = await open(() => showDialog<number>((close) => <button onClick={() => close(1)}>one</button>));
+    await act(async () => closeAllSheets());
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,147 @@
+// Bottom sheets and dialogs that return their choice as a promise. Each one renders into its own host
+// element under document.body, so controllers and services can open one from outside any React tree.
+import { Dialog, Popup } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+export interface SheetOptions {
+  title?: ReactNode;
+  closeOnMaskClick?: boolean;
+  /** CSS height of the sheet body, e.g. '60vh'; by default it fits its content. */
+  height?: string;
+}
+
+export interface DialogOptions {
+  title?: ReactNode;
+  closeOnMaskClick?: boolean;
+}
+
+export interface ConfirmOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  confirmText: ReactNode;
+  cancelText: ReactNode;
+  /** Shows the confirm action in the danger colour (deleting, leaving). */
+  danger?: boolean;
+}
+
+type Close<R> = (value?: R) => void;
+
+interface OverlayFrame<R> {
+  visible: boolean;
+  close: Close<R>;
+  afterClose: () => void;
+}
+
+const SHEET_RADIUS = 12;
+// The exit animation reports its end through afterClose; this bounds the wait if it never does.
+const UNMOUNT_FALLBACK_MS = 1000;
+
+const openOverlays = new Set<() => void>();
+
+function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'app-overlay-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    let removed = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      clearTimeout(fallback);
+      // Unmounting from inside the root's own callbacks is not allowed; leave the current task first.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    const close: Close<R> = (value) => {
+      if (settled) return;
+      settled = true;
+      openOverlays.delete(dismiss);
+      resolve(value);
+      root.render(frame({ visible: false, close, afterClose: remove }));
+      fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
+    };
+    const dismiss = () => close(undefined);
+
+    openOverlays.add(dismiss);
+    root.render(frame({ visible: true, close, afterClose: remove }));
+  });
+}
+
+/** A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. */
+export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: SheetOptions = {}): Promise<R | undefined> {
+  return openOverlay<R>(({ visible, close, afterClose }) => (
+    <Popup
+      visible={visible}
+      position="bottom"
+      closeOnMaskClick={opts.closeOnMaskClick ?? true}
+      onClose={() => close()}
+      afterClose={afterClose}
+      getContainer={null}
+      bodyStyle={{
+        borderTopLeftRadius: SHEET_RADIUS,
+        borderTopRightRadius: SHEET_RADIUS,
+        height: opts.height,
+        maxHeight: '92vh',
+        overflowY: 'auto',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {opts.title !== undefined && (
+        <div style={{ padding: '16px 16px 8px', textAlign: 'center', fontSize: 16, fontWeight: 600 }}>{opts.title}</div>
+      )}
+      {render(close)}
+    </Popup>
+  ));
+}
+
+/** A centred dialog with content of the caller's own; resolves like showSheet. */
+export function showDialog<R>(
+  render: (close: Close<R>) => ReactNode,
+  opts: DialogOptions = {},
+): Promise<R | undefined> {
+  return openOverlay<R>(({ visible, close, afterClose }) => (
+    <Dialog
+      visible={visible}
+      title={opts.title}
+      content={render(close)}
+      closeOnMaskClick={opts.closeOnMaskClick ?? false}
+      onClose={() => close()}
+      afterClose={afterClose}
+      getContainer={null}
+    />
+  ));
+}
+
+/** A two-button question; true only when the confirm button is pressed. */
+export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
+  const answer = await openOverlay<boolean>(({ visible, close, afterClose }) => (
+    <Dialog
+      visible={visible}
+      title={opts.title}
+      content={opts.content}
+      actions={[
+        [
+          { key: 'cancel', text: opts.cancelText },
+          { key: 'confirm', text: opts.confirmText, bold: true, danger: opts.danger },
+        ],
+      ]}
+      onAction={(action) => close(action.key === 'confirm')}
+      onClose={() => close(false)}
+      afterClose={afterClose}
+      getContainer={null}
+    />
+  ));
+  return answer === true;
+}
+
+/** Dismisses every open sheet and dialog (before a page change that would leave them orphaned, sign-out). */
+export function closeAllSheets(): void {
+  for (const dismiss of [...openOverlays]) dismiss();
+}

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { installAccessControl, isApiPath } from './auth/request_user';
+import type { Db } from './db/connection';
+import { installErrorHandler, sendApiNotFound } from './http/errors';
+import { buildFormRecord, parseFormPairs, registerFormParser } from './http/form_body';
+import { installIdempotency } from './http/idempotency';
+import { installRateLimit } from './http/rate_limit';
+import { devRoutes } from './routes/dev';
+import { registerRouteFamilies } from './routes/index';
+import { sysRoutes } from './routes/sys';
+import type { Settings } from './settings';
+
+export interface BuildAppOptions {
+  db: Db;
+  settings: Settings;
+  /** Fastify logger options; off when not given (tests). */
+  logger?: FastifyServerOptions['logger'];
+  /** Sees every route as it is declared; the route-table test collects them with it. */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const ASSET_CACHE = 'public, max-age=31536000, immutable';
+
+const BUILD_MISSING_PAGE =
+  'The app has not been built yet. Run `npm run build` (or `npm start`), then reload this page.\n' +
+  '前端尚未构建：请先运行 npm run build（或 npm start），然后刷新本页。\n';
+
+function staticHeaders(root: string) {
+  return (reply: FastifyReply, filePath: string): void => {
+    // Vite names files under assets/ by content hash, so they never change; index.html must always be fetched.
+    const inside = filePath.startsWith(root) ? filePath.slice(root.length) : filePath;
+    const isHashedAsset = inside.split(/[\\/]/).filter(Boolean)[0] === 'assets';
+    reply.header('Cache-Control', isHashedAsset ? ASSET_CACHE : 'no-cache');
+  };
+}
+
+export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOptions): FastifyInstance {
+  const app = Fastify({
+    logger,
+    // Queries follow the same rules as form bodies: repeated keys are lists, a bare key is null.
+    routerOptions: { querystringParser: (text) => buildFormRecord(parseFormPairs(text)) },
+  });
+  if (onRoute) app.addHook('onRoute', onRoute);
+
+  registerFormParser(app);
+  installErrorHandler(app);
+  installAccessControl(app, db);
+  installIdempotency(app, db);
+  installRateLimit(app, settings.rateLimitSignInPerMin);
+  app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+
+  const deps = { db, settings };
+  app.register(sysRoutes);
+  registerRouteFamilies(app, deps);
+  if (!settings.isProduction) app.register(devRoutes, deps);
+
+  const hasBuild = fs.existsSync(path.join(settings.staticDir, 'index.html'));
+  if (hasBuild) {
+    app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      // One route per built file, read at start: an unknown path goes straight to the fallback below.
+      // (A catch-all route would run every request hook twice on a deep link.) Restart after a rebuild.
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: staticHeaders(settings.staticDir),
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (isApiPath(url) || (request.method !== 'GET' && request.method !== 'HEAD')) return sendApiNotFound(reply);
+    // History fallback: the app's own router decides what a deep link shows.
+    if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.type('text/plain; charset=utf-8').send(BUILD_MISSING_PAGE);
+  });
+
+  return app;
+}

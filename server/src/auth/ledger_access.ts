@@ -1,0 +1,85 @@
+import type { Db } from '../db/connection';
+import { BusinessError, ErrorCode } from '../http/envelope';
+
+export type LedgerNeed = 'member' | 'editor' | 'manager' | 'owner';
+
+export interface LedgerMembership {
+  memberId: number;
+  projectId: number;
+  userId: number;
+  role: string;
+  /** The member's own permission bits. */
+  permission: number;
+  /** The ledger-wide bits the owner grants to all members. */
+  ledgerPermission: number;
+  isOwner: boolean;
+}
+
+/** Ledger bit: members may add bills. */
+export const LEDGER_BIT_ADD_BILL = 8;
+
+const REFUSALS: Record<LedgerNeed, string> = {
+  member: '无权访问该账本',
+  editor: '无权在该账本记账',
+  manager: '仅账本管理员可执行此操作',
+  owner: '仅账本创建者可执行此操作',
+};
+
+interface MemberRow {
+  owner_id: number;
+  ledger_permission: number;
+  member_id: number | null;
+  role: string | null;
+  permission: number | null;
+  status: string | null;
+}
+
+function meets(need: LedgerNeed, m: LedgerMembership): boolean {
+  const isManager = m.isOwner || m.role === 'owner' || m.role === 'manager';
+  switch (need) {
+    case 'member':
+      return true;
+    case 'editor':
+      return isManager || (m.ledgerPermission & LEDGER_BIT_ADD_BILL) !== 0;
+    case 'manager':
+      return isManager;
+    case 'owner':
+      return m.isOwner;
+  }
+}
+
+/**
+ * The user's membership of the ledger when it grants `need`; otherwise a BusinessError with the text to show.
+ * Members who left, were removed or still await review have no access at all.
+ */
+export function requireLedgerAccess(db: Db, userId: number, projectId: number, need: LedgerNeed): LedgerMembership {
+  if (!Number.isSafeInteger(projectId) || projectId <= 0) {
+    throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  }
+  const row = db
+    .prepare(
+      `SELECT p.owner_id, p.permission AS ledger_permission,
+              m.id AS member_id, m.role, m.permission, m.status
+         FROM projects p
+         LEFT JOIN project_members m ON m.project_id = p.id AND m.user_id = ?
+        WHERE p.id = ?`,
+    )
+    .get(userId, projectId) as MemberRow | undefined;
+  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (row.member_id === null || row.status === 'quit' || row.status === 'delete') {
+    throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);
+  }
+  if (row.status === 'review') throw new BusinessError(ErrorCode.forbidden, '加入申请正在审核中，暂时无法访问该账本');
+  if (row.status !== 'normal') throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);
+  const membership: LedgerMembership = {
+    memberId: row.member_id,
+    projectId,
+    userId,
+    role: row.role ?? 'member',
+    permission: row.permission ?? 0,
+    ledgerPermission: row.ledger_permission,
+    isOwner: row.owner_id === userId,
+  };
+  if (!meets(need, membership)) throw new BusinessError(ErrorCode.forbidden, REFUSALS[need]);
+  return membership;
+}

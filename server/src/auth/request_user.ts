@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/connection';
+import { unauthorizedError } from '../http/envelope';
+import { resolveToken } from './tokens';
+
+/** What a route needs before its handler runs. Ledger-level needs are checked in the handler (requireLedgerAccess). */
+export type RouteAccess = 'public' | 'user';
+
+export const ROUTE_ACCESS: readonly RouteAccess[] = ['public', 'user'];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: RouteAccess;
+  }
+  interface FastifyRequest {
+    /** The acting user, taken from the `token` header only; null when signed out. */
+    userId: number | null;
+  }
+}
+
+export function isRouteAccess(value: unknown): value is RouteAccess {
+  return typeof value === 'string' && (ROUTE_ACCESS as readonly string[]).includes(value);
+}
+
+/** API routes must declare their access; other routes (the built app's files) are public. */
+export function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/');
+}
+
+export function readTokenHeader(request: FastifyRequest): string | null {
+  const value = request.headers.token;
+  const token = Array.isArray(value) ? undefined : value?.trim();
+  return token ? token : null;
+}
+
+/** The acting user of a route declared `access: 'user'`; the hook has already refused a request without one. */
+export function requireUserId(request: FastifyRequest): number {
+  if (request.userId === null) throw unauthorizedError();
+  return request.userId;
+}
+
+/** The one hook that enforces each route's declared access. */
+export function installAccessControl(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('userId', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.is404) return;
+    const declared = request.routeOptions.config.access;
+    const url = request.routeOptions.url ?? '';
+    const access: RouteAccess | undefined = isRouteAccess(declared) ? declared : isApiPath(url) ? undefined : 'public';
+    if (access === undefined) {
+      // Fail closed: a route that forgot its rule is a bug, never an open door.
+      throw new Error(`Route ${request.method} ${url} declares no access`);
+    }
+    const token = readTokenHeader(request);
+    // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
+    request.userId = token === null ? null : resolveToken(db, token);
+    if (access === 'user' && request.userId === null) throw unauthorizedError();
+  });
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+
+/** One `key=value` of a form body in arrival order; a bare key without "=" has the value null. */
+export type FormPair = [string, string | null];
+
+export type FormValue = string | null | FormValue[] | FormRecord;
+export interface FormRecord {
+  [key: string]: FormValue;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The form body's pairs as sent, for handlers where key order matters; null when the body was not a form. */
+    formPairs: FormPair[] | null;
+  }
+}
+
+const MAX_BRACKET_DEPTH = 8;
+const INDEX = /^(0|[1-9]\d*)$/;
+const BRACKETS = /^(?:\[[^[\]]*\])+$/;
+
+function decodePart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A stray "%" is kept as sent rather than failing the whole request.
+    return spaced;
+  }
+}
+
+export function parseFormPairs(text: string): FormPair[] {
+  const pairs: FormPair[] = [];
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    if (eq === -1) pairs.push([decodePart(part), null]);
+    else pairs.push([decodePart(part.slice(0, eq)), decodePart(part.slice(eq + 1))]);
+  }
+  return pairs;
+}
+
+/** `a[b][c]` → ['a', 'b', 'c']; a key that is not well-formed brackets stays one name. */
+function splitKey(key: string): { path: string[]; append: boolean } {
+  const open = key.indexOf('[');
+  if (open <= 0 || !BRACKETS.test(key.slice(open))) return { path: [key], append: false };
+  const segments = key.slice(open + 1, -1).split('][');
+  if (segments.length > MAX_BRACKET_DEPTH) return { path: [key], append: false };
+  const path = [key.slice(0, open), ...segments];
+  // A trailing `[]` appends to a list at the parent name, the same as repeating the key.
+  if (path.length > 1 && path[path.length - 1] === '') return { path: path.slice(0, -1), append: true };
+  return { path, append: false };
+}
+
+interface Leaf {
+  kind: 'leaf';
+  values: (string | null)[];
+  isList: boolean;
+}
+interface Branch {
+  kind: 'branch';
+  children: Map<string, Leaf | Branch>;
+}
+
+function setOwn(record: FormRecord, key: string, value: FormValue): void {
+  // defineProperty keeps a key such as "__proto__" an ordinary field instead of changing the prototype.
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function toValue(node: Leaf | Branch): FormValue {
+  if (node.kind === 'leaf') return node.values.length === 1 && !node.isList ? node.values[0] : node.values;
+  const entries = [...node.children];
+  // `name[i][field]` gives a list of records in index order, however many; `name[id]=v` gives a map by id.
+  const isIndexedList = entries.every(([key, child]) => INDEX.test(key) && child.kind === 'branch');
+  if (isIndexedList) {
+    return entries.sort(([a], [b]) => Number(a) - Number(b)).map(([, child]) => toValue(child));
+  }
+  const record: FormRecord = {};
+  for (const [key, child] of entries) setOwn(record, key, toValue(child));
+  return record;
+}
+
+/**
+ * Builds the body record: a repeated key becomes a list in order, a bare key is null, `details[0][amount]` a list
+ * of records, `payMemberAccounts[12]=5` a map keyed by the id text. Values stay text. A pair that clashes with an
+ * earlier one of another shape (`a=1&a[b]=2`) is left out of the record; it is still in the pairs.
+ */
+export function buildFormRecord(pairs: readonly FormPair[]): FormRecord {
+  const root: Branch = { kind: 'branch', children: new Map() };
+  for (const [key, value] of pairs) {
+    const { path, append } = splitKey(key);
+    let node: Branch = root;
+    let clash = false;
+    for (const segment of path.slice(0, -1)) {
+      const next: Leaf | Branch = node.children.get(segment) ?? { kind: 'branch', children: new Map() };
+      if (next.kind !== 'branch') {
+        clash = true;
+        break;
+      }
+      node.children.set(segment, next);
+      node = next;
+    }
+    if (clash) continue;
+    const last = path[path.length - 1];
+    const leaf = node.children.get(last) ?? { kind: 'leaf', values: [], isList: false };
+    if (leaf.kind !== 'leaf') continue;
+    leaf.values.push(value);
+    leaf.isList ||= append || leaf.values.length > 1;
+    node.children.set(last, leaf);
+  }
+  const record: FormRecord = {};
+  for (const [key, child] of root.children) setOwn(record, key, toValue(child));
+  return record;
+}
+
+export function parseForm(text: string): { pairs: FormPair[]; record: FormRecord } {
+  const pairs = parseFormPairs(text);
+  return { pairs, record: buildFormRecord(pairs) };
+}
+
+export function registerFormParser(app: FastifyInstance): void {
+  app.decorateRequest('formPairs', null);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    const { pairs, record } = parseForm(typeof body === 'string' ? body : body.toString('utf8'));
+    request.formPairs = pairs;
+    done(null, record);
+  });
+}

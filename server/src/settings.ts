@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute folder that holds the SQLite file (and, later, uploads and outboxes). */
+  dataDir: string;
+  nodeEnv: string;
+  isProduction: boolean;
+  /** Absolute folder of the built app served at `/`. */
+  staticDir: string;
+  rateLimitSignInPerMin: number;
+  tokenTtlDays: number;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    // Fail at start-up rather than run with a setting nobody asked for.
+    throw new Error(`Setting ${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const nodeEnv = readText(env, 'NODE_ENV', 'development');
+  return {
+    port: readInt(env, 'PORT', 8080, 0, 65535),
+    host: readText(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(readText(env, 'DATA_DIR', './data')),
+    nodeEnv,
+    isProduction: nodeEnv === 'production',
+    staticDir: path.resolve(readText(env, 'STATIC_DIR', './dist')),
+    rateLimitSignInPerMin: readInt(env, 'RATE_LIMIT_SIGNIN_PER_MIN', 20, 1, 100_000),
+    tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+  };
+}

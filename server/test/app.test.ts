@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connection';
+import { MIGRATIONS_DIR, migrate } from '../src/db/migrate';
+import { readSettings } from '../src/settings';
+import { makeTestApp } from './helpers';
+
+const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-app-test-'));
+afterAll(() => fs.rmSync(temp, { recursive: true, force: true }));
+
+describe('monitoring check', () => {
+  it('answers the bare number 0 as JSON, without a token', async () => {
+    const { app } = makeTestApp();
+    const reply = await app.inject('/api/sys/monitoring/check');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.body).toBe('0');
+    await app.close();
+  });
+});
+
+describe('serving the app', () => {
+  it('serves the build with a history fallback, leaving /api to the envelope', async () => {
+    const dist = path.join(temp, 'dist');
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    const { app } = makeTestApp({ settings: { staticDir: dist } });
+
+    for (const url of ['/', '/ledger/12?tab=2']) {
+      const page = await app.inject(url);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toBe('<div id="root"></div>');
+      expect(page.headers['cache-control']).toBe('no-cache');
+    }
+    const asset = await app.inject('/assets/main-abc123.js');
+    expect(asset.body).toBe('console.log(1)');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    const api = await app.inject('/api/missing');
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toMatchObject({ code: 404 });
+    await app.close();
+  });
+
+  it('says how to build when the build is missing', async () => {
+    const { app } = makeTestApp();
+    const reply = await app.inject('/');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('npm run build');
+    await app.close();
+  });
+});
+
+describe('migrations', () => {
+  it('applies each file once', () => {
+    const db = openDatabase(path.join(temp, 'data', 'ovra.db'));
+    expect(migrate(db)).toEqual(
+      fs
+        .readdirSync(MIGRATIONS_DIR)
+        .filter((f) => f.endsWith('.sql'))
+        .sort(),
+    );
+    expect(migrate(db)).toEqual([]);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+  });
+
+  it('rolls back a failing migration as a whole and records nothing of it', () => {
+    const dir = path.join(temp, 'broken');
+    fs.mkdirSync(dir);
+    fs.writeFileSync(path.join(dir, '001_ok.sql'), 'CREATE TABLE a (id INTEGER);');
+    fs.writeFileSync(path.join(dir, '002_bad.sql'), 'CREATE TABLE b (id INTEGER); INSERT INTO nowhere VALUES (1);');
+    const db = openDatabase(':memory:');
+    expect(() => migrate(db, dir)).toThrow();
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    expect(tables.map((row) => row.name).sort()).toEqual(['a', 'schema_migrations']);
+    expect(db.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+    db.close();
+  });
+});
+
+describe('settings', () => {
+  it('falls back to the defaults', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('data'),
+      isProduction: false,
+      rateLimitSignInPerMin: 20,
+      tokenTtlDays: 30,
+    });
+  });
+
+  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s at start-up', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
