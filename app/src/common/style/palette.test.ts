@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { recentDebugLines } from '../../platform/logger';
+import { type AiQuenbyColor, AppThemeColors, type Palette, resolveShade } from './palette';
+import { ThemeService } from './theme_service';
+import { resetThemeState, startTheme } from './theme_test_support';
+
+const light = AppThemeColors.lightBluePalette;
+const dark = AppThemeColors.darkBluePalette;
+
+function without(palette: Palette, role: AiQuenbyColor): Palette {
+  const copy = new Map(palette);
+  copy.delete(role);
+  return copy;
+}
+
+describe('resolveShade', () => {
+  it.each<[string, Palette, boolean, AiQuenbyColor, number, number]>([
+    ['light primary 500 is the main colour (no 500 in the swatch)', light, false, 'primary', 500, 0xff6c5bd9],
+    ['light primary 600 also falls to the main colour', light, false, 'primary', 600, 0xff6c5bd9],
+    ['shades are exact keys: 350 goes to 500', light, false, 'secondary', 350, 0xff00795c],
+    ['dark primary 600 falls to its 500', dark, true, 'primary', 600, 0xffd0ceff],
+    ['light surface 80 falls to surface 500', light, false, 'surface', 80, 0xffa8a8a8],
+    ['light surface 1000 comes from the swatch', light, false, 'surface', 1000, 0xff000000],
+    ['light surface above 999 is black', light, false, 'surface', 1200, 0xff000000],
+    ['light surface below 1 is white', light, false, 'surface', -5, 0xffffffff],
+    ['dark surface above 999 is white', dark, true, 'surface', 1200, 0xffffffff],
+    ['dark surface below 1 is black', dark, true, 'surface', -5, 0xff000000],
+    ['light onSurface getter shade has no 500: main', light, false, 'onSurface', 500, 0xff323438],
+    ['dark onSurface getter shade has no 500: main', dark, true, 'onSurface', 500, 0xfff5f5f5],
+    ['missing tertiary, light', without(light, 'tertiary'), false, 'tertiary', 300, 0xff7b1fa2],
+    ['missing tertiary, dark', without(dark, 'tertiary'), true, 'tertiary', 50, 0xffba68c8],
+    [
+      'missing surface ignores the surface extremes, light',
+      without(light, 'surface'),
+      false,
+      'surface',
+      1200,
+      0xffffffff,
+    ],
+    ['missing surface, dark', without(dark, 'surface'), true, 'surface', -5, 0xff212121],
+  ])('%s', (_, palette, isDark, role, shade, expected) => {
+    expect(resolveShade(palette, role, shade, isDark)).toBe(expected);
+  });
+
+  it('writes the debug line once per lookup of a missing role', () => {
+    const before = recentDebugLines().filter((l) => l.endsWith('使用默认颜色')).length;
+    resolveShade(without(light, 'error'), 'error', 100, false);
+    resolveShade(without(light, 'error'), 'error', 200, false);
+    expect(recentDebugLines().filter((l) => l.endsWith('使用默认颜色')).length).toBe(before + 2);
+  });
+});
+
+describe('ThemeService lookup', () => {
+  beforeEach(resetThemeState);
+
+  it('reads the palette and the dark flag in force at each call', () => {
+    const { service } = startTheme();
+    expect(service.getColor('primary')).toBe(0xff6c5bd9);
+    expect([service.primary, service.surface, service.onSurface]).toEqual([0xff8780e6, 0xfff7f7f7, 0xff323438]);
+    service.toggleDarkMode(true);
+    expect(service.getColorWithShade('primary', 600)).toBe(0xffd0ceff);
+    expect(service.onSurface).toBe(0xfff5f5f5);
+    expect(service.surfaceWithShade(1200)).toBe(0xffffffff);
+  });
+
+  it('fails when no controller is registered', () => {
+    expect(() => ThemeService.instance.getColor('primary')).toThrow(/ThemeController is not registered/);
+  });
+});
