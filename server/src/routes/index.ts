@@ -6,6 +6,7 @@ import { passportRoutes } from './passport';
 import { paymentRoutes } from './payment';
 import { projectRoutes } from './project';
 import { storageRoutes } from './storage';
+import { userRoutes } from './user';
 
 /** The API's path families; each registers its own routes with their access rules. */
 export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): void {
@@ -15,4 +16,5 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(configRoutes, deps);
   app.register(passportRoutes, deps);
   app.register(storageRoutes, deps);
+  app.register(userRoutes, deps);
 }

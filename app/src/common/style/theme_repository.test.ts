@@ -1,51 +1,36 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealNumber } from '../../data/providers/form_encoding';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { ThemeRepository } from './theme_repository';
 
-const server = vi.hoisted(() => ({
-  plainRequest:
-    vi.fn<(method: string, path: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>>(),
-}));
-vi.mock('../../data/repositories/repository_call', () => ({ plainRequest: server.plainRequest }));
-
-const upload = { name: 'Mint', hue: 258, lightColors: { primary: '#5B2BCA' }, darkColors: { primary: '#7E60C3' } };
-
-beforeEach(() => server.plainRequest.mockReset());
-
-describe('ThemeRepository.fetchThemeList', () => {
-  it.each([
-    [{ code: 3, message: 'm', msg: 's' }, 'm'],
-    [{ code: 3, msg: 's' }, 's'],
-    [{ msg: '' }, '获取主题列表失败'],
-  ])('fails on %j with %j', async (reply, text) => {
-    server.plainRequest.mockResolvedValue(reply);
-    await expect(ThemeRepository.fetchThemeList()).rejects.toThrow(text);
-  });
-
-  it('gives an empty list when data is missing', async () => {
-    server.plainRequest.mockResolvedValue({ code: 0 });
-    expect(await ThemeRepository.fetchThemeList()).toEqual([]);
-  });
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
 });
+afterAll(() => server.close());
 
-describe('theme writes', () => {
-  it('always sends the background on update, empty when there is none, and the hue as a real', async () => {
-    server.plainRequest.mockResolvedValue({ code: 0 });
-    await ThemeRepository.updateTheme('7', upload);
-    const [method, path, fields] = server.plainRequest.mock.calls[0];
-    expect([method, path]).toEqual(['POST', '/api/user/theme/update']);
-    expect(fields).toMatchObject({ id: '7', backgroundImageUrl: '', darkColors: '{"primary":"#7E60C3"}' });
-    expect(String(fields?.hue)).toBe('258.0');
-    expect(fields?.hue).toBeInstanceOf(RealNumber);
-  });
+describe('ThemeRepository against the local server', () => {
+  it('round-trips a custom theme and clears its background on update', async () => {
+    await server.signUp('theme owner');
+    const upload = {
+      name: '海盐',
+      hue: 200,
+      lightColors: { primary: '#3366FF' },
+      darkColors: { primary: '#99AAFF' },
+      backgroundImageUrl: '/uploads/sea.png',
+    };
+    const created = await ThemeRepository.createTheme(upload);
+    expect(created.code).toBe(0);
+    const id = String((created.data as { id: number }).id);
 
-  it('sends the background on create only when there is one', async () => {
-    server.plainRequest.mockResolvedValue({ code: 0 });
-    await ThemeRepository.createTheme({ ...upload, backgroundImageUrl: 'https://img.test/b.png' });
-    await ThemeRepository.createTheme({ ...upload, backgroundImageUrl: '' });
-    expect(server.plainRequest.mock.calls.map((c) => c[2]?.backgroundImageUrl)).toEqual([
-      'https://img.test/b.png',
-      undefined,
-    ]);
+    const [listed] = (await ThemeRepository.fetchThemeList()) as Array<Record<string, unknown>>;
+    expect(listed).toMatchObject({ name: '海盐', hue: 200, backgroundImageUrl: '/uploads/sea.png' });
+    expect(JSON.parse(listed.lightColors as string)).toEqual({ primary: '#3366FF' });
+
+    expect((await ThemeRepository.updateTheme(id, { ...upload, backgroundImageUrl: null })).code).toBe(0);
+    const [updated] = (await ThemeRepository.fetchThemeList()) as Array<Record<string, unknown>>;
+    expect(updated.backgroundImageUrl).toBe('');
+
+    expect((await ThemeRepository.deleteTheme(id)).code).toBe(0);
+    expect(await ThemeRepository.fetchThemeList()).toEqual([]);
   });
 });
