@@ -1,0 +1,209 @@
+// Readers for the plain records the server sends (values may be numbers, numeric text, records or
+// missing) and the one amount formatter of the app. None of them throws on a malformed record.
+import { safeCurrencyScale, safeCurrencySymbol } from '../../data/repositories/currency_table';
+import { clampScale, roundHalfText } from './round_half';
+
+export type ReimbStatus = 'unreimb' | 'reimbursed' | 'none';
+
+/** What pages pass in place of an amount that is not to be shown; the formatter returns it unchanged. */
+export const HIDDEN_AMOUNT_TEXT = '******';
+
+/** Symbol of a ledger whose currency we cannot tell. */
+const FALLBACK_SYMBOL = '¥';
+const DEFAULT_SCALE = 2;
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+type LooseRecord = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** A number as it is; anything else none. */
+export function _numToDouble(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** A finite number, or text that reads as a decimal number; else none. */
+export function asDouble(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A whole number: a number cut to its integer part, or text that reads as a whole number; else none. */
+export function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+/** "yes", "true" and "1" (any case, with blanks around) are on; anything else is off. */
+export function asFlag(value: unknown): boolean {
+  const text = asText(value).trim().toLowerCase();
+  return text === 'yes' || text === 'true' || text === '1';
+}
+
+export interface FormatAmountOptions {
+  ccyCode?: string | null;
+  symbol?: string | null;
+  thousandths?: boolean;
+}
+
+/**
+ * An amount for display: sign, then the symbol (else the code), then the digits with exactly `scale`
+ * decimals (2 when none). A value that rounds to zero shows no minus: '-0.00' would read as a debt.
+ */
+export function formatAmtStr(value: unknown, scale?: number | null, options: FormatAmountOptions = {}): string {
+  if (value === HIDDEN_AMOUNT_TEXT) return HIDDEN_AMOUNT_TEXT;
+  const amount = asDouble(value) ?? 0;
+  const places = clampScale(scale == null ? DEFAULT_SCALE : scale);
+  const rounded = roundHalfText(amount, places);
+  const negative = rounded.startsWith('-');
+  let digits = negative ? rounded.slice(1) : rounded;
+  if (options.thousandths) {
+    const [whole, fraction] = digits.split('.');
+    digits =
+      fraction === undefined ? whole.replace(THOUSANDS, '$1,') : `${whole.replace(THOUSANDS, '$1,')}.${fraction}`;
+  }
+  const symbol = options.symbol ?? '';
+  const prefix = symbol !== '' ? symbol : (options.ccyCode ?? '');
+  return `${negative ? '-' : ''}${prefix}${digits}`;
+}
+
+/** The bill's amount with its stored sign: `payAmount`, else `amount`, else 0. */
+export function signedPaymentAmountFromMap(bill: unknown): number {
+  if (!isRecord(bill)) return 0;
+  return asDouble(bill.payAmount) ?? asDouble(bill.amount) ?? 0;
+}
+
+export function paymentReimbStatusFromMap(bill: unknown): ReimbStatus {
+  if (!isRecord(bill)) return 'none';
+  const status = asText(bill.reimbStatus).toLowerCase().trim();
+  if (status === 'unreimb' || status === 'reimbursed') return status;
+  return asFlag(bill.isReimb === undefined ? bill.reimbFlag : bill.isReimb) ? 'unreimb' : 'none';
+}
+
+/** The trimmed code of the bill's `payCurrency` record; none when there is no such code. */
+export function payCurrencyCodeFromPaymentMap(bill: unknown): string | null {
+  if (!isRecord(bill) || !isRecord(bill.payCurrency)) return null;
+  const code = asText(bill.payCurrency.code).trim();
+  return code === '' ? null : code;
+}
+
+/** The first of `rate` and `exchangeRate` that reads as a number above 0. */
+export function _positiveRateFromPaymentMap(bill: unknown): number | null {
+  if (!isRecord(bill)) return null;
+  for (const value of [bill.rate, bill.exchangeRate]) {
+    if (value == null) continue;
+    const rate = typeof value === 'number' ? _numToDouble(value) : asDouble(String(value));
+    if (rate !== null && rate > 0) return rate;
+  }
+  return null;
+}
+
+export function paymentIsCrossCurrency(bill: unknown, ledgerCurrencyCode: string | null | undefined): boolean {
+  const payCode = payCurrencyCodeFromPaymentMap(bill);
+  const ledgerCode = (ledgerCurrencyCode ?? '').trim();
+  return payCode !== null && ledgerCode !== '' && payCode.toUpperCase() !== ledgerCode.toUpperCase();
+}
+
+/** A cross-currency bill's amount in the ledger's currency: `amount`, else the amount times the rate; else none. */
+export function ledgerSignedAmountForPaymentDisplay(
+  bill: unknown,
+  ledgerCurrencyCode: string | null | undefined,
+  amount: number,
+): number | null {
+  if (!isRecord(bill) || !paymentIsCrossCurrency(bill, ledgerCurrencyCode)) return null;
+  const ledgerAmount = asDouble(bill.amount);
+  if (ledgerAmount !== null) return ledgerAmount;
+  const rate = _positiveRateFromPaymentMap(bill);
+  return rate === null ? null : amount * rate;
+}
+
+export interface CurrencyDisplayMeta {
+  code: string;
+  scale: number;
+  symbol: string;
+}
+
+export function payCurrencyDisplayMetaFromMap(bill: unknown): CurrencyDisplayMeta {
+  const currency = isRecord(bill) ? bill.payCurrency : undefined;
+  if (!isRecord(currency)) return { code: '', scale: DEFAULT_SCALE, symbol: '' };
+  const code = asText(currency.code).trim();
+  const symbol = asText(currency.symbol).trim();
+  return { code, scale: asInt(currency.scale) ?? DEFAULT_SCALE, symbol: symbol === '' ? code : symbol };
+}
+
+/** A ledger's currency given as a bare code; empty when it is a record or missing. */
+function textCurrencyCode(ledger: LooseRecord): string {
+  return typeof ledger.currency === 'string' ? ledger.currency.trim() : '';
+}
+
+export function ledgerCurrencyCodeFromProjectMap(ledger: unknown): string {
+  if (!isRecord(ledger)) return '';
+  if (isRecord(ledger.currency)) {
+    const code = asText(ledger.currency.code).trim();
+    if (code !== '') return code;
+  }
+  const text = textCurrencyCode(ledger);
+  if (text !== '') return text;
+  return asText(ledger.currencyCode).trim();
+}
+
+/** The ledger currency's symbol; a bare code takes the symbol of the currency table. */
+export function ledgerCurrencySymbolFromProjectMap(ledger: unknown): string {
+  if (!isRecord(ledger)) return FALLBACK_SYMBOL;
+  if (!isRecord(ledger.currency)) {
+    const code = textCurrencyCode(ledger);
+    return code === '' ? FALLBACK_SYMBOL : safeCurrencySymbol(code.toUpperCase());
+  }
+  const symbol = asText(ledger.currency.symbol).trim();
+  if (symbol !== '') return symbol;
+  const code = asText(ledger.currency.code).trim();
+  return code !== '' ? code : FALLBACK_SYMBOL;
+}
+
+/** The ledger currency's scale; a bare code takes the scale of the currency table. */
+export function ledgerCurrencyScaleFromProjectMap(ledger: unknown): number {
+  if (!isRecord(ledger)) return DEFAULT_SCALE;
+  if (!isRecord(ledger.currency)) {
+    const code = textCurrencyCode(ledger);
+    return code === '' ? DEFAULT_SCALE : safeCurrencyScale(code.toUpperCase());
+  }
+  return asInt(ledger.currency.scale) ?? DEFAULT_SCALE;
+}
+
+/** The reply's `code` (or the one inside `data`); numeric text counts, a fraction is cut; −1 when there is none. */
+export function ovraApiCode(reply: unknown): number {
+  if (!isRecord(reply)) return -1;
+  const code = asInt(reply.code);
+  if (code !== null) return code;
+  if (isRecord(reply.data)) return asInt(reply.data.code) ?? -1;
+  return -1;
+}
+
+/** The first non-empty of `message`, `msg`, `error`, then the same inside `data`; else none. */
+export function ovraApiMessage(reply: unknown): string | null {
+  const search = (record: LooseRecord): string | null => {
+    for (const key of ['message', 'msg', 'error']) {
+      const value = record[key];
+      // A nested error record would only show as "[object Object]".
+      const text = typeof value === 'object' ? '' : asText(value);
+      if (text !== '') return text;
+    }
+    return null;
+  };
+  if (!isRecord(reply)) return null;
+  return search(reply) ?? (isRecord(reply.data) ? search(reply.data) : null);
+}
