@@ -1,4 +1,497 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireLedgerAccess } from '../auth/ledger_access';
+import { requireUserId } from '../auth/request_user';
+import {
+  billChangeLog,
+  creditPage,
+  dayPage,
+  DEFAULT_PAGE_ROWS,
+  historyPage,
+  MAX_PAGE_ROWS,
+  reviewPage,
+  type BillFilter,
+  type SearchType,
+} from '../domain/bill_list';
+import {
+  ACCT_STATUSES,
+  BILL_TYPES,
+  billViews,
+  cancelSettlement,
+  copyBills,
+  deleteBill,
+  deleteBills,
+  readDay,
+  requireVisibleBill,
+  reviewBills,
+  saveBill,
+  saveBillBatch,
+  setBillPrivate,
+  setBillsAccounted,
+  setBillStatic,
+  viewPeriodRange,
+  type AcctStatus,
+} from '../domain/bills';
+import { transaction } from '../db/tx';
+import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { asFlag, asInt, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
 
-export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async () => {};
+const BILL = '/api/payment/payment';
+const LIST = '/api/project/payment';
+const CREDIT_PAGE_ROWS = 100;
+const MAX_SUGGESTION_TEXT = 100;
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function bad(text: string): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+const id = { type: 'integer', minimum: 1 } as const;
+const text = { type: 'string' } as const;
+const page = { type: 'integer', minimum: 1 } as const;
+const count = { type: 'integer', minimum: 1, maximum: MAX_PAGE_ROWS } as const;
+
+function schemaOf(properties: Record<string, object>, required: string[]) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** Ids sent as repeated fields, as one field joined by ",", or both; anything but a positive id is refused. */
+function readIds(value: unknown, field: string): number[] {
+  const items = Array.isArray(value) ? value : [value];
+  const ids: number[] = [];
+  for (const item of items) {
+    const parts = typeof item === 'string' ? item.split(',') : [item];
+    for (const part of parts) {
+      if (typeof part === 'string' && part.trim() === '') continue;
+      const n = asInt(typeof part === 'string' ? part.trim() : part);
+      if (n === null || n < 1) throw bad(`参数格式不正确：${field}`);
+      ids.push(n);
+    }
+  }
+  return ids;
+}
+
+function requireIds(value: unknown, field: string): number[] {
+  const ids = readIds(value, field);
+  if (ids.length === 0) throw bad(`缺少参数：${field}`);
+  return ids;
+}
+
+function optionalDay(value: unknown, field: string): string | undefined {
+  const raw = asText(value ?? null)?.trim();
+  if (!raw) return undefined;
+  const day = readDay(raw);
+  if (day === null) throw bad(`参数格式不正确：${field}`);
+  return day;
+}
+
+function yesNo(value: unknown, field: string): boolean {
+  const flag = asText(value ?? null)
+    ?.trim()
+    .toLowerCase();
+  if (flag === 'yes') return true;
+  if (flag === 'no') return false;
+  throw bad(flag ? `参数格式不正确：${field}` : `缺少参数：${field}`);
+}
+
+function billSide(value: unknown): 'expense' | 'income' {
+  const type = asText(value ?? null)?.trim();
+  if (type === 'expense' || type === 'income') return type;
+  throw bad(type ? '参数格式不正确：type' : '缺少参数：type');
+}
+
+function pageOf(q: Fields, fallbackCount: number): { page: number; count: number } {
+  return { page: (q.page as number | undefined) ?? 1, count: (q.count as number | undefined) ?? fallbackCount };
+}
+
+const SEARCH_TYPES: readonly SearchType[] = ['FULL', 'CATEGORY', 'TAG'];
+
+/** The search's query record: comma lists, "AAA" for every currency, accountId 0 for bills without account. */
+function searchFilter(q: Fields): BillFilter {
+  const filter: BillFilter = {
+    startDate: optionalDay(q.startDate, 'startDate'),
+    endDate: optionalDay(q.endDate, 'endDate'),
+  };
+  const types = (asText(q.type ?? null) ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '' && t !== 'ALL')
+    .map((t) => (t === 'settle' ? 'settlement' : t));
+  if (types.some((t) => !(BILL_TYPES as readonly string[]).includes(t))) throw bad('参数格式不正确：type');
+  if (types.length > 0) filter.types = [...new Set(types)];
+  const currencies = (asText(q.currency ?? null) ?? '')
+    .split(',')
+    .map((c) => c.trim().toUpperCase())
+    .filter((c) => c !== '' && c !== 'AAA');
+  if (currencies.length > 0) filter.currencies = currencies;
+  const low = asText(q.lowAmount ?? null)?.trim();
+  const top = asText(q.topAmount ?? null)?.trim();
+  if (low) filter.lowAmount = low;
+  if (top) filter.topAmount = top;
+  const staticInd = asText(q.staticInd ?? null)?.trim();
+  if (staticInd === 'yes' || staticInd === 'no') filter.staticInd = staticInd;
+  if (q.accountId !== undefined && q.accountId !== null && asText(q.accountId) !== '') {
+    const accounts = asText(q.accountId)?.trim() === '0' ? 'none' : readIds(q.accountId, 'accountId');
+    filter.accounts = accounts;
+  }
+  const members = readIds(q.memberId ?? [], 'memberId');
+  if (members.length > 0) filter.memberIds = members;
+  const keyword = asText(q.content ?? null)?.trim();
+  if (keyword) {
+    const searchType =
+      asText(q.searchType ?? null)
+        ?.trim()
+        .toUpperCase() ?? '';
+    filter.keyword = {
+      text: keyword,
+      searchType: (SEARCH_TYPES as readonly string[]).includes(searchType) ? (searchType as SearchType) : 'REMARK',
+    };
+  }
+  return filter;
+}
+
+function shortText(fields: Fields, key: string): string {
+  const value = asText(fields[key] ?? null)?.trim() ?? '';
+  if ([...value].length > MAX_SUGGESTION_TEXT) throw bad(`参数过长：${key}`);
+  return value;
+}
+
+export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  // ---- saving ----
+
+  app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
+    const userId = requireUserId(request);
+    return ok(saveBill(db, userId, fieldsOf(request.body)));
+  });
+
+  app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request) {
+    const userId = requireUserId(request);
+    const paymentId = saveBill(db, userId, fieldsOf(request.body));
+    return ok(billViews(db, [paymentId])[0]);
+  });
+
+  app.post(`${BILL}/saveall`, { config: { access: 'user' } }, async function saveBillBatchJson(request) {
+    const userId = requireUserId(request);
+    if (!Array.isArray(request.body)) throw bad('请提交账单列表');
+    return ok(saveBillBatch(db, userId, request.body));
+  });
+
+  // ---- reading ----
+
+  app.get(
+    `${BILL}/get`,
+    {
+      config: { access: 'user' },
+      schema: { querystring: schemaOf({ paymentId: id, showHistory: text }, ['paymentId']) },
+    },
+    async function getBill(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
+      const view = billViews(db, [bill.id])[0];
+      if (asFlag(q.showHistory)) view.history = billChangeLog(db, bill.project_id, bill.id);
+      return ok(view);
+    },
+  );
+
+  app.get(
+    `${BILL}/multi`,
+    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) } },
+    async function getBills(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const projectId = q.projectId as number;
+      requireLedgerAccess(db, userId, projectId, 'member');
+      // Ids of other ledgers, or bills the user may not see, are left out rather than refused one by one.
+      const visible = readIds(q.paymentIds, 'paymentIds').filter((paymentId) => {
+        try {
+          return requireVisibleBill(db, userId, paymentId).bill.project_id === projectId;
+        } catch (error) {
+          if (error instanceof BusinessError) return false;
+          throw error;
+        }
+      });
+      return ok(billViews(db, [...new Set(visible)]));
+    },
+  );
+
+  app.get(
+    `${BILL}/compare`,
+    {
+      config: { access: 'user' },
+      schema: { querystring: schemaOf({ paymentId: id, prepaidType: text }, ['paymentId']) },
+    },
+    async function getBillChangeLog(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const { bill } = requireVisibleBill(db, userId, q.paymentId as number);
+      return ok(billChangeLog(db, bill.project_id, bill.id));
+    },
+  );
+
+  // ---- deleting, copying, moving ----
+
+  app.post(
+    `${BILL}/del`,
+    { config: { access: 'user' }, schema: { body: schemaOf({ paymentId: id }, ['paymentId']) } },
+    async function deleteBillForm(request) {
+      const userId = requireUserId(request);
+      deleteBill(db, userId, fieldsOf(request.body).paymentId as number);
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BILL}/delids`,
+    { config: { access: 'user' }, schema: { body: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) } },
+    async function deleteBillsForm(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      deleteBills(db, userId, body.projectId as number, requireIds(body.paymentIds, 'paymentIds'));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BILL}/copyids`,
+    {
+      config: { access: 'user' },
+      schema: {
+        body: schemaOf({ projectId: id, toId: id, iscopy: text }, ['projectId', 'toId', 'paymentIds', 'iscopy']),
+      },
+    },
+    async function copyBillsForm(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const ids = requireIds(body.paymentIds, 'paymentIds');
+      copyBills(db, userId, body.projectId as number, body.toId as number, ids, yesNo(body.iscopy, 'iscopy'));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BILL}/cancelsettle`,
+    { config: { access: 'user' }, schema: { body: schemaOf({ paymentId: id }, ['paymentId']) } },
+    async function cancelSettlementForm(request) {
+      const userId = requireUserId(request);
+      cancelSettlement(db, userId, fieldsOf(request.body).paymentId as number);
+      return ok();
+    },
+  );
+
+  // ---- flags ----
+
+  app.post(
+    `${BILL}/setprivate`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ paymentId: id, privateFlag: text }, ['paymentId', 'privateFlag']) },
+    },
+    async function setBillPrivateForm(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      setBillPrivate(db, userId, body.paymentId as number, yesNo(body.privateFlag, 'privateFlag'));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BILL}/setstaticflag`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ paymentId: id, staticFlag: text }, ['paymentId', 'staticFlag']) },
+    },
+    async function setBillStaticForm(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      setBillStatic(db, userId, body.paymentId as number, yesNo(body.staticFlag, 'staticFlag'));
+      return ok();
+    },
+  );
+
+  for (const [path, accounted] of [
+    ['accounted', true],
+    ['unaccounted', false],
+  ] as const) {
+    app.post(
+      `${BILL}/${path}`,
+      { config: { access: 'user' }, schema: { body: schemaOf({ type: text }, ['paymentIds', 'type']) } },
+      async function setBillsAccountedForm(request) {
+        const userId = requireUserId(request);
+        const body = fieldsOf(request.body);
+        setBillsAccounted(db, userId, requireIds(body.paymentIds, 'paymentIds'), billSide(body.type), accounted);
+        return ok();
+      },
+    );
+  }
+
+  app.get(
+    `${BILL}/paymentacctlist`,
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: schemaOf({ projectId: id, acctStatus: text, type: text, page, count }, [
+          'projectId',
+          'acctStatus',
+          'type',
+        ]),
+      },
+    },
+    async function listCreditBills(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const status = asText(q.acctStatus)?.trim() ?? '';
+      if (!(ACCT_STATUSES as readonly string[]).includes(status)) throw bad('参数格式不正确：acctStatus');
+      return ok(creditPage(db, membership, status as AcctStatus, billSide(q.type), pageOf(q, CREDIT_PAGE_ROWS)));
+    },
+  );
+
+  // ---- review ----
+
+  app.post(
+    `${BILL}/review`,
+    { config: { access: 'user' }, schema: { body: schemaOf({ action: text }, ['paymentIds', 'action']) } },
+    async function reviewBillsForm(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const action = asText(body.action)?.trim();
+      if (action !== 'pass' && action !== 'deny') throw bad('参数格式不正确：action');
+      reviewBills(db, userId, requireIds(body.paymentIds, 'paymentIds'), action === 'pass');
+      return ok();
+    },
+  );
+
+  app.get(
+    `${BILL}/reviewlist`,
+    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) } },
+    async function listBillsForReview(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      return ok(reviewPage(db, membership, pageOf(q, DEFAULT_PAGE_ROWS)));
+    },
+  );
+
+  // ---- platform suggestions ----
+
+  app.post(`${BILL}/submitdata`, { config: { access: 'user' } }, async function submitPlatformSuggestion(request) {
+    // The named userId is ignored: the suggestion is the token's user's.
+    const userId = requireUserId(request);
+    const body = fieldsOf(request.body);
+    const group = shortText(body, 'group') || 'platform';
+    const cnName = shortText(body, 'cnname');
+    const enName = shortText(body, 'enname');
+    const tcName = shortText(body, 'tcname');
+    if (cnName === '' && enName === '' && tcName === '') throw bad('请填写平台名称');
+    transaction(db, () => {
+      db.prepare(
+        `INSERT INTO platform_suggestions (user_id, dict_group, cn_name, en_name, tc_name, icon, val, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(userId, group, cnName, enName, tcName, shortText(body, 'icon'), shortText(body, 'val'), Date.now());
+    });
+    return ok();
+  });
+
+  // ---- ledger lists ----
+
+  app.get(
+    `${LIST}/list`,
+    {
+      config: { access: 'user' },
+      schema: { querystring: schemaOf({ projectId: id, page, count, payDate: text }, ['projectId']) },
+    },
+    async function listLedgerBills(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const range = viewPeriodRange(db, membership);
+      return ok(
+        dayPage(db, membership, range ?? {}, {
+          ...pageOf(q, DEFAULT_PAGE_ROWS),
+          cursor: optionalDay(q.payDate, 'payDate'),
+        }),
+      );
+    },
+  );
+
+  app.get(
+    `${LIST}/durationlist`,
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: schemaOf({ projectId: id, page, count, startDate: text, endDate: text, memberId: id }, [
+          'projectId',
+          'startDate',
+          'endDate',
+        ]),
+      },
+    },
+    async function listLedgerBillsInRange(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const filter: BillFilter = {
+        ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
+        memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
+      };
+      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+    },
+  );
+
+  app.get(
+    `${LIST}/query`,
+    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) } },
+    async function searchLedgerBills(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const filter = searchFilter(q);
+      Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
+      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+    },
+  );
+
+  app.get(
+    `${LIST}/history`,
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: schemaOf({ projectId: id, page, startDate: text, endDate: text, operatorId: id }, ['projectId']),
+      },
+    },
+    async function listLedgerHistory(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      return ok(
+        historyPage(db, membership, {
+          page: (q.page as number | undefined) ?? 1,
+          startDate: optionalDay(q.startDate, 'startDate'),
+          endDate: optionalDay(q.endDate, 'endDate'),
+          operatorId: q.operatorId as number | undefined,
+        }),
+      );
+    },
+  );
+};
+
+/** The asked range narrowed to the member's view limit, if the ledger sets one for them. */
+function clampedRange(
+  db: Parameters<typeof viewPeriodRange>[0],
+  membership: Parameters<typeof viewPeriodRange>[1],
+  startDate: string | undefined,
+  endDate: string | undefined,
+): { startDate?: string; endDate?: string } {
+  const limit = viewPeriodRange(db, membership);
+  if (!limit) return { startDate, endDate };
+  return {
+    startDate: startDate === undefined || startDate < limit.startDate ? limit.startDate : startDate,
+    endDate: endDate === undefined || endDate > limit.endDate ? limit.endDate : endDate,
+  };
+}

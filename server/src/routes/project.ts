@@ -1,4 +1,296 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import { requireUserId } from '../auth/request_user';
+import type { Db } from '../db/connection';
+import {
+  checkLedgerAccessPassword,
+  copyLedger,
+  createLedger,
+  getLedger,
+  lastLedgerId,
+  ledgersByIds,
+  listLedgers,
+  markLedgerOpened,
+  MAX_LIST_PAGE_SIZE,
+  setLedgerHidden,
+  setLedgerPermission,
+  setLedgerTop,
+  transferLedgerOwner,
+  updateLedger,
+  updateNeed,
+  type LedgerChanges,
+  type LedgerOrder,
+} from '../domain/ledgers';
+import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '../domain/bills';
+import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { asFlag, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
 
-export const projectRoutes: FastifyPluginAsync<RouteDeps> = async () => {};
+const BASE = '/api/project/project';
+const MAX_LAST_PAYMENTS = 100;
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+const id = { type: 'integer', minimum: 1 } as const;
+const text = { type: 'string' } as const;
+
+function schemaOf(properties: Record<string, object>, required: string[]) {
+  return { type: 'object', properties, required } as const;
+}
+
+/** Optional text fields: absent stays undefined, so "not sent" and "sent empty" differ. */
+function optionalText(fields: Fields, name: string): string | undefined {
+  if (!(name in fields)) return undefined;
+  return asText(fields[name]) ?? '';
+}
+
+function readOrder(value: unknown): LedgerOrder {
+  return asText(value) === 'create' ? 'create' : 'heat';
+}
+
+/** "1,2, 3" → [1, 2, 3]; anything that is not a positive id is refused rather than skipped. */
+function readIdList(value: unknown): number[] {
+  const raw = Array.isArray(value) ? value.map((v) => asText(v) ?? '').join(',') : (asText(value) ?? '');
+  const parts = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.map((part) => {
+    const n = /^\d+$/.test(part) ? Number(part) : NaN;
+    if (!Number.isSafeInteger(n) || n < 1) throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：projectIds');
+    return n;
+  });
+}
+
+/** The latest bills of a ledger the caller may see, newest first, for the last-used ledger reply. */
+function latestBills(db: Db, membership: LedgerMembership, count: number): BillView[] {
+  if (count <= 0) return [];
+  const visible = visibleBillsClause(membership);
+  const rows = db
+    .prepare(
+      `SELECT p.id FROM payments p WHERE p.project_id = ? AND ${visible.sql}
+        ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ?`,
+    )
+    .all(membership.projectId, ...visible.params, count) as { id: number }[];
+  return billViews(
+    db,
+    rows.map((row) => row.id),
+  );
+}
+
+export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  app.get(
+    `${BASE}/list`,
+    {
+      config: { access: 'user' },
+      schema: {
+        querystring: schemaOf(
+          { count: { type: 'integer', minimum: 1, maximum: MAX_LIST_PAGE_SIZE }, page: id, order: text },
+          ['count', 'page'],
+        ),
+      },
+    },
+    async function listProjects(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      return ok(
+        listLedgers(db, userId, {
+          count: q.count as number,
+          page: q.page as number,
+          order: readOrder(q.order),
+          hide: asFlag(q.hide),
+          all: asFlag(q.all),
+          qtitle: asText(q.qtitle) ?? '',
+        }),
+      );
+    },
+  );
+
+  app.get(`${BASE}/plist`, { config: { access: 'user' } }, async function listProjectsByIds(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    return ok(ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all)));
+  });
+
+  app.get(
+    `${BASE}/get`,
+    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id }, ['projectId']) } },
+    async function getProject(request) {
+      const userId = requireUserId(request);
+      const projectId = fieldsOf(request.query).projectId as number;
+      requireLedgerAccess(db, userId, projectId, 'member');
+      return ok(getLedger(db, userId, projectId));
+    },
+  );
+
+  app.get(
+    `${BASE}/last`,
+    {
+      config: { access: 'user' },
+      schema: { querystring: schemaOf({ count: { type: 'integer', minimum: 0, maximum: MAX_LAST_PAYMENTS } }, []) },
+    },
+    async function lastProject(request) {
+      const userId = requireUserId(request);
+      const count = (fieldsOf(request.query).count as number | undefined) ?? 1;
+      const projectId = lastLedgerId(db, userId);
+      if (projectId === null) return ok(null);
+      const membership = requireLedgerAccess(db, userId, projectId, 'member');
+      return ok({ ...getLedger(db, userId, projectId), payments: latestBills(db, membership, count) });
+    },
+  );
+
+  app.post(
+    `${BASE}/save`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ title: text, currency: text, type: text }, ['title', 'currency', 'type']) },
+    },
+    async function saveProject(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      return ok(
+        createLedger(db, userId, {
+          title: asText(body.title) ?? '',
+          currency: asText(body.currency) ?? '',
+          type: asText(body.type) ?? '',
+        }),
+      );
+    },
+  );
+
+  app.post(
+    `${BASE}/copy`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ title: text, projectId: id }, ['title', 'projectId']) },
+    },
+    async function copyProject(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const sourceId = body.projectId as number;
+      requireLedgerAccess(db, userId, sourceId, 'member');
+      return ok(
+        copyLedger(db, userId, sourceId, {
+          title: asText(body.title) ?? '',
+          copyMembers: asFlag(body.copymember),
+          copySettings: asFlag(body.copysetting),
+        }),
+      );
+    },
+  );
+
+  app.post(
+    `${BASE}/update`,
+    {
+      config: { access: 'user' },
+      schema: {
+        body: schemaOf({ projectId: id, title: text, type: text, currency: text, reimbType: text }, ['projectId']),
+      },
+    },
+    async function updateProject(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const changes: LedgerChanges = {
+        title: optionalText(body, 'title'),
+        type: optionalText(body, 'type'),
+        currency: optionalText(body, 'currency'),
+        reimbType: optionalText(body, 'reimbType'),
+      };
+      const membership = requireLedgerAccess(db, userId, body.projectId as number, updateNeed(changes));
+      updateLedger(db, membership, changes, (projectId) => ledgerHasBills(db, projectId));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/top`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ projectId: id, top: { type: 'integer', minimum: 0 } }, ['projectId', 'top']) },
+    },
+    async function pinProject(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      setLedgerTop(db, requireLedgerAccess(db, userId, body.projectId as number, 'member'), body.top as number);
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/hidden`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ projectId: id, hidden: text }, ['projectId', 'hidden']) },
+    },
+    async function hideProject(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      setLedgerHidden(db, requireLedgerAccess(db, userId, body.projectId as number, 'member'), asFlag(body.hidden));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/change`,
+    { config: { access: 'user' }, schema: { body: schemaOf({ projectId: id }, ['projectId']) } },
+    async function openProject(request) {
+      const userId = requireUserId(request);
+      const projectId = fieldsOf(request.body).projectId as number;
+      markLedgerOpened(db, requireLedgerAccess(db, userId, projectId, 'member'));
+      // The opened ledger comes back, so the page has its fresh record without another request.
+      return ok(getLedger(db, userId, projectId));
+    },
+  );
+
+  app.post(
+    `${BASE}/permission`,
+    {
+      config: { access: 'user' },
+      schema: {
+        body: schemaOf({ projectId: id, editproject: { type: 'integer', minimum: 0 } }, ['projectId', 'editproject']),
+      },
+    },
+    async function setProjectPermission(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      setLedgerPermission(db, membership, body.editproject as number);
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/owner`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ projectId: id, userId: id }, ['projectId', 'userId']) },
+    },
+    async function transferProjectOwner(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      // `userName` is sent empty and ignored: the target is checked against the member table.
+      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      transferLedgerOwner(db, membership, body.userId as number);
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/checkpwd`,
+    {
+      config: { access: 'user' },
+      schema: { body: schemaOf({ projectId: id, password: text }, ['projectId', 'password']) },
+    },
+    async function checkProjectPassword(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+      await checkLedgerAccessPassword(db, membership, asText(body.password) ?? '');
+      return ok(true);
+    },
+  );
+};

@@ -1,0 +1,426 @@
+// The bill lists of a ledger: day header rows with the day's totals, each followed by that day's bills, paged
+// by whole days; the search, review, credit and change-log lists read the same visibility rule.
+import type { LedgerMembership } from '../auth/ledger_access';
+import type { Db } from '../db/connection';
+import { BusinessError, ErrorCode } from '../http/envelope';
+import {
+  billViews,
+  compareSnapshots,
+  parseSnapshot,
+  visibleBillsClause,
+  type AcctStatus,
+  type BillView,
+} from './bills';
+import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { beijingDateTime } from './ledgers';
+
+export const DEFAULT_PAGE_ROWS = 30;
+export const MAX_PAGE_ROWS = 500;
+export const HISTORY_PAGE_ROWS = 30;
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function bad(text: string): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+export type SearchType = 'FULL' | 'CATEGORY' | 'TAG' | 'REMARK';
+
+/** What a list or search narrows the ledger's visible bills to; every part is optional. */
+export interface BillFilter {
+  startDate?: string;
+  endDate?: string;
+  /** Bills in which any of these members pays or shares. */
+  memberIds?: number[];
+  types?: string[];
+  currencies?: string[];
+  /** Bounds on the bill's amount in the ledger currency, as typed. */
+  lowAmount?: string;
+  topAmount?: string;
+  staticInd?: 'yes' | 'no';
+  /** 'none': bills without any account; a list: bills naming one of these accounts. */
+  accounts?: 'none' | number[];
+  keyword?: { text: string; searchType: SearchType };
+  acctStatus?: AcctStatus;
+  onlyPendingReview?: boolean;
+}
+
+interface Where {
+  sql: string[];
+  params: (string | number)[];
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+function ledgerScale(db: Db, projectId: number): number {
+  const row = db.prepare('SELECT currency FROM projects WHERE id = ?').get(projectId) as
+    { currency: string } | undefined;
+  return currencyScale(row?.currency ?? 'CNY');
+}
+
+function amountBound(text: string, scale: number, field: string): number {
+  try {
+    return Math.abs(toMinorUnits(text, scale));
+  } catch (error) {
+    if (error instanceof AmountError) throw bad(`参数格式不正确：${field}`);
+    throw error;
+  }
+}
+
+function whereOf(db: Db, m: LedgerMembership, filter: BillFilter): Where {
+  const visible = visibleBillsClause(m);
+  const where: Where = { sql: ['p.project_id = ?', visible.sql], params: [m.projectId, ...visible.params] };
+  const add = (sql: string, ...params: (string | number)[]) => {
+    where.sql.push(sql);
+    where.params.push(...params);
+  };
+  if (filter.startDate) add('p.pay_date >= ?', filter.startDate);
+  if (filter.endDate) add('p.pay_date <= ?', filter.endDate);
+  if (filter.memberIds && filter.memberIds.length > 0) {
+    add(
+      `EXISTS (SELECT 1 FROM payment_members f WHERE f.payment_id = p.id AND f.member_id IN (${placeholders(filter.memberIds.length)}))`,
+      ...filter.memberIds,
+    );
+  }
+  if (filter.types && filter.types.length > 0) add(`p.type IN (${placeholders(filter.types.length)})`, ...filter.types);
+  if (filter.currencies && filter.currencies.length > 0) {
+    add(`p.pay_currency IN (${placeholders(filter.currencies.length)})`, ...filter.currencies);
+  }
+  if (filter.lowAmount !== undefined || filter.topAmount !== undefined) {
+    const scale = ledgerScale(db, m.projectId);
+    if (filter.lowAmount !== undefined) add('ABS(p.amount) >= ?', amountBound(filter.lowAmount, scale, 'lowAmount'));
+    if (filter.topAmount !== undefined) add('ABS(p.amount) <= ?', amountBound(filter.topAmount, scale, 'topAmount'));
+  }
+  if (filter.staticInd) add('p.static_indicator = ?', filter.staticInd);
+  if (filter.accounts === 'none') {
+    add(
+      `p.expense_account_id IS NULL AND p.income_account_id IS NULL
+       AND NOT EXISTS (SELECT 1 FROM payment_members a WHERE a.payment_id = p.id AND a.account_id IS NOT NULL)`,
+    );
+  } else if (filter.accounts && filter.accounts.length > 0) {
+    const list = placeholders(filter.accounts.length);
+    add(
+      `(p.expense_account_id IN (${list}) OR p.income_account_id IN (${list})
+        OR EXISTS (SELECT 1 FROM payment_members a WHERE a.payment_id = p.id AND a.account_id IN (${list})))`,
+      ...filter.accounts,
+      ...filter.accounts,
+      ...filter.accounts,
+    );
+  }
+  if (filter.keyword && filter.keyword.text !== '') {
+    const pattern = likePattern(filter.keyword.text);
+    const tagPattern = likePattern(JSON.stringify(filter.keyword.text).slice(1, -1));
+    switch (filter.keyword.searchType) {
+      case 'CATEGORY':
+        add("p.category LIKE ? ESCAPE '\\'", pattern);
+        break;
+      case 'TAG':
+        add("p.tags LIKE ? ESCAPE '\\'", tagPattern);
+        break;
+      case 'REMARK':
+        add("p.content LIKE ? ESCAPE '\\'", pattern);
+        break;
+      case 'FULL':
+        add(
+          "(p.content LIKE ? ESCAPE '\\' OR p.category LIKE ? ESCAPE '\\' OR p.tags LIKE ? ESCAPE '\\')",
+          pattern,
+          pattern,
+          tagPattern,
+        );
+        break;
+    }
+  }
+  if (filter.acctStatus) add('p.acct_status = ?', filter.acctStatus);
+  if (filter.onlyPendingReview) add("p.review_status = 'pending'");
+  return where;
+}
+
+// ---- day pages ----
+
+interface LightRow {
+  id: number;
+  pay_date: string;
+  type: string;
+  amount: number;
+  static_indicator: string;
+  review_status: string;
+}
+
+interface Day {
+  payDate: string;
+  bills: LightRow[];
+}
+
+/** A day header row, the way the list tab reads it; the totals are in the ledger currency. */
+export interface DayHeader {
+  type: 'paydate';
+  payDate: string;
+  payDateFormat: string;
+  weekDayName: string;
+  expenseSum: number;
+  incomeSum: number;
+  count: number;
+}
+
+function counted(row: LightRow): boolean {
+  // The day totals hold what statistics count: no bill left out of them, none still waiting for review.
+  return row.static_indicator !== 'no' && (row.review_status === 'none' || row.review_status === 'pass');
+}
+
+export function dayHeader(day: Day, scale: number): DayHeader {
+  let expense = 0;
+  let income = 0;
+  for (const bill of day.bills) {
+    if (!counted(bill)) continue;
+    if (bill.type === 'expense') expense += bill.amount;
+    else if (bill.type === 'income') income += bill.amount;
+  }
+  const [year, month, date] = day.payDate.split('-').map(Number);
+  const weekday = new Date(Date.UTC(year, month - 1, date)).getUTCDay();
+  return {
+    type: 'paydate',
+    payDate: day.payDate,
+    payDateFormat: `${month}月${date}日`,
+    weekDayName: WEEKDAYS[weekday] ?? '',
+    expenseSum: Number(fromMinorUnits(expense, scale)),
+    incomeSum: Number(fromMinorUnits(income, scale)),
+    count: day.bills.length,
+  };
+}
+
+export interface DayPageRequest {
+  /** Pages from 1; ignored when a cursor is given. */
+  page: number;
+  /** At least this many rows (headers included) make a page; a page ends only at the end of a day. */
+  count: number;
+  /** The day of the last header row of the page before: the page holds the days before it. */
+  cursor?: string;
+}
+
+/**
+ * One page of day rows. Pages hold whole days: days are added until the page has at least `count` rows, so no
+ * day is cut at a page edge, its header total is the sum of the rows below it, and the page after the
+ * cursor day starts with the next older day, however many bills were added to newer days meanwhile. Only
+ * the last page may hold fewer than `count` rows (or none).
+ */
+export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request: DayPageRequest): unknown[] {
+  const where = whereOf(db, m, filter);
+  if (request.cursor) {
+    where.sql.push('p.pay_date < ?');
+    where.params.push(request.cursor);
+  }
+  const statement = db.prepare(
+    `SELECT p.id, p.pay_date, p.type, p.amount, p.static_indicator, p.review_status FROM payments p
+      WHERE ${where.sql.join(' AND ')}
+      ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC`,
+  );
+  const wanted = request.cursor ? 1 : Math.max(1, request.page);
+  let pageNumber = 1;
+  let pageRows = 0;
+  let days: Day[] = [];
+  let day: Day | null = null;
+  let complete = false;
+  for (const row of statement.iterate(...where.params) as IterableIterator<LightRow>) {
+    if (day !== null && day.payDate !== row.pay_date) {
+      days.push(day);
+      pageRows += 1 + day.bills.length;
+      day = null;
+      if (pageRows >= request.count) {
+        if (pageNumber === wanted) {
+          complete = true;
+          break;
+        }
+        pageNumber += 1;
+        pageRows = 0;
+        days = [];
+      }
+    }
+    day ??= { payDate: row.pay_date, bills: [] };
+    day.bills.push(row);
+  }
+  if (!complete && day !== null) days.push(day);
+  if (pageNumber !== wanted) return [];
+  const scale = ledgerScale(db, m.projectId);
+  const views = new Map(
+    billViews(
+      db,
+      days.flatMap((day) => day.bills.map((bill) => bill.id)),
+    ).map((v) => [v.id, v]),
+  );
+  const rows: unknown[] = [];
+  for (const day of days) {
+    rows.push(dayHeader(day, scale));
+    for (const bill of day.bills) {
+      const view = views.get(bill.id);
+      if (view) rows.push(view);
+    }
+  }
+  return rows;
+}
+
+// ---- plain pages ----
+
+export interface PlainPageRequest {
+  page: number;
+  count: number;
+}
+
+function offsetIds(db: Db, where: Where, order: string, request: PlainPageRequest): number[] {
+  const offset = (Math.max(1, request.page) - 1) * request.count;
+  const rows = db
+    .prepare(`SELECT p.id FROM payments p WHERE ${where.sql.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...where.params, request.count, offset) as { id: number }[];
+  return rows.map((row) => row.id);
+}
+
+/** The ledger's latest bills the member may see, newest bill date first (the last-used ledger reply). */
+export function latestBills(db: Db, m: LedgerMembership, count: number): BillView[] {
+  if (count <= 0) return [];
+  const where = whereOf(db, m, {});
+  return billViews(db, offsetIds(db, where, 'p.pay_date DESC, p.pay_time DESC, p.id DESC', { page: 1, count }));
+}
+
+/** Bills waiting for review, newest first: every pending bill for a manager, a member's own otherwise. */
+export function reviewPage(db: Db, m: LedgerMembership, request: PlainPageRequest): BillView[] {
+  const where = whereOf(db, m, { onlyPendingReview: true });
+  return billViews(db, offsetIds(db, where, 'p.created_at DESC, p.id DESC', request));
+}
+
+/** Credit bills of one state and type, by bill date, newest first. */
+export function creditPage(
+  db: Db,
+  m: LedgerMembership,
+  acctStatus: AcctStatus,
+  type: 'expense' | 'income',
+  request: PlainPageRequest,
+): BillView[] {
+  const where = whereOf(db, m, { acctStatus, types: [type] });
+  return billViews(db, offsetIds(db, where, 'p.pay_date DESC, p.pay_time DESC, p.id DESC', request));
+}
+
+// ---- change logs ----
+
+interface HistoryRow {
+  id: number;
+  payment_id: number;
+  user_id: number;
+  status: string;
+  snapshot: string;
+  created_at: number;
+  creator_id: number;
+}
+
+interface PersonName {
+  groupName: string;
+  nickName: string;
+  avatar: string;
+}
+
+function personIn(db: Db, projectId: number, userId: number, cache: Map<number, PersonName>): PersonName {
+  const known = cache.get(userId);
+  if (known) return known;
+  const row = db
+    .prepare(
+      `SELECT u.nick_name, u.avatar, m.nick_name AS member_name FROM users u
+         LEFT JOIN project_members m ON m.user_id = u.id AND m.project_id = ?
+        WHERE u.id = ?`,
+    )
+    .get(projectId, userId) as { nick_name: string; avatar: string; member_name: string | null } | undefined;
+  const person = {
+    groupName: row?.member_name || row?.nick_name || '',
+    nickName: row?.nick_name ?? '',
+    avatar: row?.avatar ?? '',
+  };
+  cache.set(userId, person);
+  return person;
+}
+
+function beijingDayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) - BEIJING_OFFSET_MS;
+}
+
+export interface HistoryQuery {
+  page: number;
+  startDate?: string;
+  endDate?: string;
+  operatorId?: number;
+}
+
+/**
+ * The ledger's operation log, newest first, 30 entries a page: who did what to which bill. Deleted bills keep
+ * their entries; the visibility rule is the list's, apart from the recycle bin.
+ */
+export function historyPage(db: Db, m: LedgerMembership, query: HistoryQuery): Record<string, unknown>[] {
+  const visible = visibleBillsClause(m, { includeDeleted: true });
+  const sql = ['h.project_id = ?', visible.sql];
+  const params: (string | number)[] = [m.projectId, ...visible.params];
+  if (query.startDate) {
+    sql.push('h.created_at >= ?');
+    params.push(beijingDayStart(query.startDate));
+  }
+  if (query.endDate) {
+    sql.push('h.created_at < ?');
+    params.push(beijingDayStart(query.endDate) + DAY_MS);
+  }
+  if (query.operatorId !== undefined) {
+    sql.push('h.user_id = ?');
+    params.push(query.operatorId);
+  }
+  const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
+  const rows = db
+    .prepare(
+      `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
+         FROM payment_history h JOIN payments p ON p.id = h.payment_id
+        WHERE ${sql.join(' AND ')}
+        ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, HISTORY_PAGE_ROWS, offset) as HistoryRow[];
+  const names = new Map<number, PersonName>();
+  return rows.map((row) => {
+    const snapshot = parseSnapshot(row.snapshot);
+    return {
+      id: row.id,
+      paymentId: row.payment_id,
+      status: row.status,
+      type: snapshot.type ?? '',
+      content: snapshot.content ?? '',
+      payAmount: snapshot.payAmount ?? '',
+      payCurrency: snapshot.payCurrency ?? '',
+      payDate: snapshot.payDate ?? '',
+      lastUser: personIn(db, m.projectId, row.user_id, names).groupName,
+      createUser: personIn(db, m.projectId, row.creator_id, names).groupName,
+      operatorId: row.user_id,
+      createDate: beijingDateTime(row.created_at),
+    };
+  });
+}
+
+/** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
+export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare('SELECT id, user_id, status, snapshot, created_at FROM payment_history WHERE payment_id = ? ORDER BY id')
+    .all(paymentId) as Omit<HistoryRow, 'payment_id' | 'creator_id'>[];
+  const names = new Map<number, PersonName>();
+  let before: ReturnType<typeof parseSnapshot> | null = null;
+  const entries: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const after = parseSnapshot(row.snapshot);
+    entries.push({
+      id: row.id,
+      status: row.status,
+      createUser: personIn(db, projectId, row.user_id, names),
+      createDate: beijingDateTime(row.created_at),
+      compares: compareSnapshots(before, after, row.status),
+    });
+    before = after;
+  }
+  return entries.reverse();
+}

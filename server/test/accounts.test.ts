@@ -1,0 +1,711 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/connection';
+import { transaction } from '../src/db/tx';
+import { removeBillAccountEntries, replaceBillAccountEntries } from '../src/domain/account_journal';
+import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { expenseForm, memberIdOf } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
+
+interface Reply {
+  code: number;
+  data: unknown;
+  msg: string;
+}
+
+type Fields = Parameters<typeof form>[0];
+
+interface Client {
+  userId: number;
+  token: string;
+  get(path: string, query?: Fields): Promise<Reply>;
+  post(path: string, fields?: Fields): Promise<Reply>;
+}
+
+async function client(t: TestApp, nick: string): Promise<Client> {
+  const { token, userId } = await signUpTestUser(t.app, nick);
+  return {
+    userId,
+    token,
+    async get(path, query = {}) {
+      const reply = await t.app.inject({ method: 'GET', url: `${path}?${form(query)}`, headers: { token } });
+      return reply.json() as Reply;
+    },
+    async post(path, fields = {}) {
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: path,
+        headers: { ...FORM_HEADERS, token },
+        payload: form(fields),
+      });
+      return reply.json() as Reply;
+    },
+  };
+}
+
+type Rec = Record<string, unknown>;
+
+async function saveAccount(c: Client, fields: Fields): Promise<number> {
+  const reply = await c.post('/api/account/account/save', {
+    type: 'cash',
+    accountType: 'cash',
+    isAsset: 'yes',
+    isHidden: 'no',
+    currency: 'CNY',
+    title: 'Wallet',
+    amount: '0.00',
+    ...fields,
+  });
+  expect(reply, JSON.stringify(reply)).toMatchObject({ code: 0 });
+  return reply.data as number;
+}
+
+async function accountOf(c: Client, accountId: number): Promise<Rec> {
+  const reply = await c.get('/api/account/account/getByAccountIds', { accountIds: [accountId] });
+  const [record] = reply.data as Rec[];
+  return record;
+}
+
+async function balanceOf(c: Client, accountId: number): Promise<unknown> {
+  return (await accountOf(c, accountId)).balance;
+}
+
+/** A stored bill row, enough for the journal; bill saves themselves are tested with the bill routes. */
+function insertBill(db: Db, projectId: number, userId: number, payDate: string, content = 'Lunch', priv = 0): number {
+  const now = Date.now();
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO payments (project_id, creator_id, last_user_id, type, content, pay_currency, pay_amount,
+                               rate_micros, ledger_currency, amount, pay_date, pay_time, split_type, is_priv,
+                               created_at, updated_at)
+         VALUES (?, ?, ?, 'expense', ?, 'CNY', 1250, 1000000, 'CNY', 1250, ?, '12:00', 'averageDivid', ?, ?, ?)`,
+      )
+      .run(projectId, userId, userId, content, payDate, priv, now, now).lastInsertRowid,
+  );
+}
+
+let t: TestApp;
+let alice: Client;
+let bob: Client;
+
+beforeEach(async () => {
+  t = makeTestApp();
+  alice = await client(t, 'Alice');
+  bob = await client(t, 'Bob');
+});
+afterEach(() => t.app.close());
+
+describe('account records and groups', () => {
+  it('lists own accounts in the five groups with the opening balance, and honours hideFlag', async () => {
+    const wallet = await saveAccount(alice, { title: '  Wallet  ', amount: '100.50' });
+    const card = await saveAccount(alice, {
+      type: 'debt',
+      accountType: 'debt',
+      title: 'Card',
+      amount: '-500.00',
+      creditAmount: '1000.00',
+      statementDay: 5,
+      dueDay: 20,
+    });
+    const hidden = await saveAccount(alice, { type: 'bank', title: 'Old bank', isHidden: 'yes' });
+    await saveAccount(alice, { type: 'prepaid', title: 'Gift card' });
+
+    const all = (await alice.get('/api/account/account/getv2', { hideFlag: 'all' })).data as Rec[];
+    expect(all.map((g) => g.type)).toEqual(['cash', 'bank', 'digiCash', 'invest', 'debt', 'prepaid']);
+    expect(all[0]).toMatchObject({
+      text: '现金',
+      accounts: [{ accountId: wallet, title: 'Wallet', balance: 100.5, shareCount: 0 }],
+    });
+    expect(all[4].accounts).toMatchObject([
+      { accountId: card, balance: -500, creditAmount: 1000, statementDay: 5, dueDay: 20, isAsset: 'yes' },
+    ]);
+    const visible = (await alice.get('/api/account/account/getv2', { hideFlag: 'no' })).data as Rec[];
+    expect((visible[1].accounts as Rec[]).map((a) => a.accountId)).not.toContain(hidden);
+    expect(
+      ((await bob.get('/api/account/account/getv2', { hideFlag: 'all' })).data as Rec[]).flatMap(
+        (g) => g.accounts as Rec[],
+      ),
+    ).toEqual([]);
+  });
+
+  it('treats the amount of an edit as the change of the balance', async () => {
+    const id = await saveAccount(alice, { amount: '100.00' });
+    await saveAccount(alice, { accountId: id, amount: '50.00', title: 'Renamed', description: 'note' });
+    expect(await accountOf(alice, id)).toMatchObject({ balance: 150, title: 'Renamed', description: 'note' });
+    // An edit without description clears it; without icon keeps the chosen one.
+    await saveAccount(alice, { accountId: id, amount: '0.00', icon: '💰' });
+    await saveAccount(alice, { accountId: id, amount: '-0.01' });
+    expect(await accountOf(alice, id)).toMatchObject({ balance: 149.99, description: '', icon: '💰' });
+  });
+
+  it('keeps the shown balance when an edit changes the currency', async () => {
+    const id = await saveAccount(alice, { amount: '100.00' });
+    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '120.0' });
+    await saveAccount(alice, { accountId: id, currency: 'JPY', amount: '5.00' });
+    expect(await accountOf(alice, id)).toMatchObject({ currency: 'JPY', balance: 125 });
+  });
+
+  it.each([
+    [{ title: '   ' }, '请填写账户名称'],
+    [{ title: 'x'.repeat(51) }, '账户名称不能超过50个字'],
+    [{ currency: 'XYZ' }, '不支持的币种'],
+    [{ amount: '12abc' }, '金额格式不正确'],
+    [{ isAsset: 'maybe' }, '账户类别不正确'],
+    [{ type: 'debt', creditAmount: 'lots' }, '额度格式不正确'],
+    [{ type: 'debt', statementDay: 32 }, '账单日和还款日须在1到31之间'],
+    [{ isAsset: 'combine', expireDate: '2024-02-30' }, '日期格式不正确'],
+  ])('refuses the form %j with its text and stores nothing', async (fields, text) => {
+    const reply = await alice.post('/api/account/account/save', {
+      type: 'cash',
+      currency: 'CNY',
+      title: 'A',
+      amount: '1',
+      ...fields,
+    });
+    expect(reply).toMatchObject({ code: 400, msg: text });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
+  });
+
+  it('deletes an account out of lists, shares and presets', async () => {
+    const id = await saveAccount(alice, {});
+    await alice.post('/api/account/share/save', { accountId: id, userIds: [bob.userId] });
+    expect(await alice.post('/api/account/account/del', { accountId: id })).toMatchObject({ code: 0 });
+    expect(
+      ((await alice.get('/api/account/account/getv2', { hideFlag: 'all' })).data as Rec[]).flatMap(
+        (g) => g.accounts as Rec[],
+      ),
+    ).toEqual([]);
+    expect((await bob.get('/api/account/account/share')).data).toEqual([]);
+    expect(await alice.post('/api/account/account/del', { accountId: id })).toMatchObject({ code: 404 });
+  });
+});
+
+describe('balance records and transfers', () => {
+  it('records the difference to the wanted balance and can take it back', async () => {
+    const id = await saveAccount(alice, { amount: '100.50' });
+    expect(await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '80.0' })).toMatchObject({
+      code: 0,
+    });
+    expect(await balanceOf(alice, id)).toBe(80);
+    const rows = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
+    expect(rows).toMatchObject([
+      { type: 'paydate', expenseSum: -20.5, incomeSum: 0 },
+      { type: 'balance', amount: -20.5, balance: 80, currency: { code: 'CNY' } },
+    ]);
+    expect(await alice.post('/api/account/keep/delbalance', { detailId: rows[1].detailId as number })).toMatchObject({
+      code: 0,
+    });
+    expect(await balanceOf(alice, id)).toBe(100.5);
+  });
+
+  it('moves money across currencies with the received amount the page computed', async () => {
+    const usd = await saveAccount(alice, { currency: 'USD', title: 'Dollars', amount: '500.00' });
+    const cny = await saveAccount(alice, { title: 'Yuan' });
+    const save = await alice.post('/api/account/keep/savetransfer', {
+      content: 'Exchange',
+      payDate: '2024-05-02',
+      amount: '100.0',
+      currency: 'USD',
+      sourceId: usd,
+      targetId: cny,
+      description: `${usd}@USD@100.00@${cny}@CNY@720.00@7.200000`,
+    });
+    expect(save.code).toBe(0);
+    expect([await balanceOf(alice, usd), await balanceOf(alice, cny)]).toEqual([400, 720]);
+
+    const transferId = save.data as number;
+    expect((await alice.get('/api/account/keep/transfer', { transferId })).data).toMatchObject({
+      content: 'Exchange',
+      payDate: '2024-05-02',
+      payAmount: 100,
+      payCurrency: { code: 'USD' },
+      amount: 720,
+      currency: { code: 'CNY' },
+      sourceAccount: { accountId: usd, title: 'Dollars' },
+      targetAccount: { accountId: cny, title: 'Yuan' },
+    });
+    // An edit replaces both sides rather than adding to them.
+    await alice.post('/api/account/keep/savetransfer', {
+      transferId,
+      payDate: '2024-05-02',
+      amount: '50.0',
+      currency: 'USD',
+      sourceId: usd,
+      targetId: cny,
+      description: `${usd}@USD@50.00@${cny}@CNY@355.00@7.100000`,
+    });
+    expect([await balanceOf(alice, usd), await balanceOf(alice, cny)]).toEqual([450, 355]);
+    expect(await alice.post('/api/account/keep/deltransfer', { transId: transferId })).toMatchObject({ code: 0 });
+    expect([await balanceOf(alice, usd), await balanceOf(alice, cny)]).toEqual([500, 0]);
+  });
+
+  it('books the amount itself on a same-currency transfer, whatever the description claims', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, {});
+    await alice.post('/api/account/keep/savetransfer', {
+      amount: '2.5',
+      currency: 'CNY',
+      sourceId: a,
+      targetId: b,
+      description: `${a}@CNY@2.50@${b}@CNY@999.00@1.000000`,
+    });
+    expect([await balanceOf(alice, a), await balanceOf(alice, b)]).toEqual([7.5, 2.5]);
+  });
+
+  it.each([
+    [{ amount: '0' }, '请输入正确的转账金额'],
+    [{ amount: '-5' }, '请输入正确的转账金额'],
+    [{ targetId: 'same' }, '转入和转出账户不能相同'],
+    [{ targetId: '' }, '请选择转出和转入账户'],
+    [{ payDate: '2024-13-01' }, '日期格式不正确'],
+  ])('refuses the transfer %j', async (change, text) => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, {});
+    const fields: Fields = { amount: '1.0', currency: 'CNY', sourceId: a, targetId: b, ...change };
+    if (fields.targetId === 'same') fields.targetId = a;
+    expect(await alice.post('/api/account/keep/savetransfer', fields)).toMatchObject({ code: 400, msg: text });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM account_entries').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('the journal that bill saves write', () => {
+  let projectId: number;
+  let accountId: number;
+
+  beforeEach(async () => {
+    const { token } = await signUpTestUser(t.app, 'Ledger owner');
+    projectId = await createLedgerViaApi(t.app, token);
+    accountId = await saveAccount(alice, { amount: '100.00' });
+  });
+
+  it('replaces a bill\u2019s entries on every save and removes them on delete', async () => {
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10');
+    const write = (minor: number) =>
+      transaction(t.db, () =>
+        replaceBillAccountEntries(t.db, bill, [{ accountId, amountMinor: minor, currency: 'CNY' }]),
+      );
+    write(-1250);
+    write(-2000);
+    expect(await balanceOf(alice, accountId)).toBe(80);
+    const rows = (await alice.get('/api/account/account/list', { accountId })).data as Rec[];
+    // The stored bill's day is used when the save gives none.
+    expect(rows).toMatchObject([
+      { type: 'paydate', payDate: '2024-03-10' },
+      { type: 'payment', paymentId: bill, amount: -20, content: 'Lunch' },
+    ]);
+    transaction(t.db, () => removeBillAccountEntries(t.db, bill));
+    expect(await balanceOf(alice, accountId)).toBe(100);
+  });
+
+  it('must run inside the caller\u2019s transaction, and an unknown account rolls the save back', () => {
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10');
+    expect(() => replaceBillAccountEntries(t.db, bill, [])).toThrow(/transaction/);
+    expect(() => removeBillAccountEntries(t.db, bill)).toThrow(/transaction/);
+    expect(() =>
+      transaction(t.db, () =>
+        replaceBillAccountEntries(t.db, bill, [
+          { accountId, amountMinor: -100, currency: 'CNY' },
+          { accountId: 9999, amountMinor: -100, currency: 'CNY' },
+        ]),
+      ),
+    ).toThrow('账户不存在');
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM account_entries').get()).toEqual({ n: 0 });
+  });
+
+  it('skips "no account" and deleted accounts, and stops counting a bill in the recycle bin', async () => {
+    const gone = await saveAccount(alice, {});
+    await alice.post('/api/account/account/del', { accountId: gone });
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10');
+    transaction(t.db, () =>
+      replaceBillAccountEntries(t.db, bill, [
+        { accountId: 0, amountMinor: -1, currency: 'CNY' },
+        { accountId: gone, amountMinor: -1, currency: 'CNY' },
+        { accountId, amountMinor: -1250, currency: 'CNY' },
+      ]),
+    );
+    expect(t.db.prepare('SELECT account_id FROM account_entries').all()).toEqual([{ account_id: accountId }]);
+    t.db.prepare('UPDATE payments SET deleted_at = 1 WHERE id = ?').run(bill);
+    expect(await balanceOf(alice, accountId)).toBe(100);
+  });
+
+  it('converts a foreign amount at the default rates and books a multi-currency account by currency', async () => {
+    const usdPart = await saveAccount(alice, { currency: 'USD', title: 'USD part' });
+    const jpyPart = await saveAccount(alice, { currency: 'JPY', title: 'JPY part' });
+    const multi = await saveAccount(alice, {
+      isAsset: 'multiccy',
+      title: 'Travel',
+      amount: '0',
+      subAccounts: `${usdPart},${jpyPart}`,
+    });
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10');
+    transaction(t.db, () =>
+      replaceBillAccountEntries(t.db, bill, [
+        { accountId: multi, amountMinor: -1000, currency: 'JPY' },
+        // 10.00 USD at the default 7.1 takes 71.00 from the CNY account.
+        { accountId, amountMinor: -1000, currency: 'USD' },
+      ]),
+    );
+    expect(await balanceOf(alice, jpyPart)).toBe(-1000);
+    expect(await balanceOf(alice, usdPart)).toBe(0);
+    expect(await balanceOf(alice, accountId)).toBe(29);
+  });
+
+  it('shows a private bill\u2019s amount but not its text to anyone but its creator', async () => {
+    await alice.post('/api/account/share/save', { accountId, userIds: [bob.userId] });
+    const bill = insertBill(t.db, projectId, alice.userId, '2024-03-10', '🔒 Gift', 1);
+    transaction(t.db, () =>
+      replaceBillAccountEntries(t.db, bill, [{ accountId, amountMinor: -1250, currency: 'CNY' }]),
+    );
+    const row = (rows: unknown) => (rows as Rec[]).find((r) => r.type === 'payment');
+    expect(row((await alice.get('/api/account/account/list', { accountId })).data)).toMatchObject({
+      content: '🔒 Gift',
+    });
+    expect(row((await bob.get('/api/account/account/list', { accountId })).data)).toMatchObject({
+      content: '',
+      amount: -12.5,
+    });
+  });
+});
+
+describe('bills saved through the bill routes', () => {
+  it('move the balance, show in the flow and leave it again when deleted', async () => {
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    const wallet = await saveAccount(alice, { amount: '100.00' });
+    const memberId = memberIdOf(t.db, projectId, alice.userId);
+    const saved = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(projectId, memberId, { expenseAccountId: wallet }),
+    );
+    expect(saved, saved.msg).toMatchObject({ code: 0 });
+    expect(await accountOf(alice, wallet)).toMatchObject({ balance: 75, expense: -25 });
+    expect((await alice.get('/api/account/account/list', { accountId: wallet })).data).toMatchObject([
+      { type: 'paydate', payDate: '2026-05-01', expenseSum: -25 },
+      { type: 'payment', paymentId: saved.data, projectId, content: 'Lunch', amount: -25 },
+    ]);
+    expect(await alice.post('/api/payment/payment/del', { paymentId: saved.data as number })).toMatchObject({
+      code: 0,
+    });
+    expect(await balanceOf(alice, wallet)).toBe(100);
+  });
+});
+
+describe('flow pages and months', () => {
+  it('pages 30 rows at a time without repeating or skipping one, with whole-day totals', async () => {
+    const id = await saveAccount(alice, {});
+    const insert = t.db.prepare(
+      `INSERT INTO account_entries (account_id, kind, amount_minor, account_currency, source_minor, source_currency, entry_date, created_at)
+       VALUES (?, 'balance', ?, 'CNY', ?, 'CNY', ?, 0)`,
+    );
+    // 35 entries, 4 a day, so the page edge cuts a day.
+    for (let i = 0; i < 35; i++)
+      insert.run(id, i % 2 ? 100 : -300, i % 2 ? 100 : -300, `2024-04-0${1 + Math.floor(i / 4)}`);
+    const page = async (n: number) =>
+      (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: n })).data as Rec[];
+    const [one, two, three] = [await page(1), await page(2), await page(3)];
+    const entries = (rows: Rec[]) => rows.filter((r) => r.type !== 'paydate');
+    expect(entries(one)).toHaveLength(30);
+    expect(entries(two)).toHaveLength(5);
+    expect(three).toEqual([]);
+    const ids = [...entries(one), ...entries(two)].map((r) => r.detailId);
+    expect(new Set(ids).size).toBe(35);
+    // Newest first; the cut day's header repeats on page 2 with the same whole-day totals.
+    expect(one[0]).toMatchObject({ type: 'paydate', payDate: '2024-04-09' });
+    expect(two[0]).toEqual(one.filter((r) => r.type === 'paydate').at(-1));
+    for (const header of one.filter((r) => r.type === 'paydate')) {
+      const day = [...entries(one), ...entries(two)].filter((r) => r.payDate === header.payDate);
+      const sum = (sign: number) =>
+        day
+          .map((r) => r.amount as number)
+          .filter((a) => a * sign > 0)
+          .reduce((a, b) => a + b, 0);
+      expect([header.incomeSum, header.expenseSum]).toEqual([sum(1), sum(-1)]);
+    }
+    const filtered = (
+      await alice.get('/api/account/account/list', { accountId: id, start: '2024-04-02', end: '2024-04-03' })
+    ).data as Rec[];
+    expect(entries(filtered)).toHaveLength(8);
+  });
+
+  it('sums months with the balance at each month end, the opening month included', async () => {
+    const id = await saveAccount(alice, { amount: '100.00' });
+    const insert = t.db.prepare(
+      `INSERT INTO account_entries (account_id, kind, amount_minor, account_currency, source_minor, source_currency, entry_date, created_at)
+       VALUES (?, 'balance', ?, 'CNY', ?, 'CNY', ?, 0)`,
+    );
+    for (const [minor, day] of [
+      [5000, '2023-12-01'],
+      [-2000, '2024-01-05'],
+      [1000, '2024-01-20'],
+    ] as const)
+      insert.run(id, minor, minor, day);
+    const months = (await alice.get('/api/account/account/monthsummary', { accountId: id })).data as Rec[];
+    expect(months.at(-1)).toEqual({
+      year: 2023,
+      month: 12,
+      flowInAmount: 50,
+      flowOutAmount: 0,
+      monthBalance: 50,
+      yearBalance: 50,
+      outstandingBalance: 150,
+    });
+    expect(months.find((m) => m.year === 2024 && m.month === 1)).toEqual({
+      year: 2024,
+      month: 1,
+      flowInAmount: 10,
+      flowOutAmount: -20,
+      monthBalance: -10,
+      yearBalance: -10,
+      outstandingBalance: 140,
+    });
+    // The newest month carries the balance the detail page shows.
+    expect(months[0].outstandingBalance).toBe(await balanceOf(alice, id));
+    const fresh = await saveAccount(alice, { amount: '7.00' });
+    expect((await alice.get('/api/account/account/monthsummary', { accountId: fresh })).data).toMatchObject([
+      { outstandingBalance: 7 },
+    ]);
+  });
+});
+
+describe('combined accounts', () => {
+  it('sums its sub-accounts and lists their flows', async () => {
+    const a = await saveAccount(alice, { amount: '10.00' });
+    const b = await saveAccount(alice, { amount: '5.50' });
+    await saveAccount(alice, { amount: '1000.00' });
+    const combined = await saveAccount(alice, {
+      isAsset: 'combine',
+      type: 'bank',
+      amount: '0',
+      subAccounts: ` ${b}, ${a},x`,
+      expireDate: '2030-01-01',
+    });
+    await alice.post('/api/account/keep/savebalance', { accountId: a, amount: '12.0' });
+    expect(await accountOf(alice, combined)).toMatchObject({
+      balance: 17.5,
+      income: 2,
+      subAccounts: `${b},${a}`,
+      expireDate: '2030-01-01',
+    });
+    expect((await alice.get('/api/account/account/list', { accountId: combined })).data).toMatchObject([
+      { type: 'paydate' },
+      { type: 'balance', amount: 2, balance: 17.5 },
+    ]);
+    expect(await alice.post('/api/account/keep/savebalance', { accountId: combined, amount: '1.0' })).toMatchObject({
+      code: 400,
+    });
+  });
+
+  it.each([
+    ['another user\u2019s account', 'bob'],
+    ['an account in another currency', 'usd'],
+    ['a combined account', 'combined'],
+  ])('refuses %s as a sub-account', async (_what, which) => {
+    const own = await saveAccount(alice, {});
+    const other =
+      which === 'bob'
+        ? await saveAccount(bob, {})
+        : which === 'usd'
+          ? await saveAccount(alice, { currency: 'USD' })
+          : await saveAccount(alice, { isAsset: 'combine', subAccounts: String(own) });
+    const reply = await alice.post('/api/account/account/save', {
+      type: 'bank',
+      isAsset: 'combine',
+      currency: 'CNY',
+      title: 'All',
+      amount: '0',
+      subAccounts: `${own},${other}`,
+    });
+    expect(reply).toMatchObject({ code: 400, msg: '子账户须是本人名下同币种的普通账户' });
+  });
+});
+
+describe('shares', () => {
+  it('grants keep by default, hides the money from a record-only share and refuses what a right lacks', async () => {
+    const id = await saveAccount(alice, { amount: '42.00' });
+    expect(await alice.post('/api/account/share/save', { accountId: id, userIds: [bob.userId] })).toMatchObject({
+      code: 0,
+    });
+    expect((await bob.get('/api/account/account/share', { currency: 'CNY' })).data).toMatchObject([
+      {
+        user: { userId: alice.userId, nickName: 'Alice' },
+        currency: 'CNY',
+        accounts: [{ accountId: id, shareStatus: 'keep', balance: 42 }],
+      },
+    ]);
+    expect(await accountOf(alice, id)).toMatchObject({ shareCount: 1 });
+    expect((await alice.get('/api/account/share/list', { accountId: id })).data).toEqual([
+      {
+        user: { userId: bob.userId, nickName: 'Bob', groupName: 'Bob', avatar: '' },
+        userId: bob.userId,
+        status: 'keep',
+      },
+    ]);
+
+    await alice.post('/api/account/share/update', { accountId: id, status: 'usedonly', userIds: [bob.userId] });
+    expect(await accountOf(bob, id)).toMatchObject({ shareStatus: 'usedonly', balance: 0 });
+    expect(await bob.get('/api/account/account/list', { accountId: id })).toMatchObject({
+      code: 403,
+      msg: '该账户仅共享记账，无法查看明细',
+    });
+
+    const ledger = await createLedgerViaApi(t.app, (await signUpTestUser(t.app, 'y')).token);
+    t.db
+      .prepare(
+        "INSERT INTO project_members (project_id, user_id, role, status, created_at) VALUES (?, ?, 'member', 'normal', 0)",
+      )
+      .run(ledger, bob.userId);
+    expect(
+      await bob.post('/api/account/config/update', { projectId: ledger, accountId: id, accountType: 'expense' }),
+    ).toMatchObject({ code: 0 });
+    await alice.post('/api/account/share/update', { accountId: id, status: 'read', userIds: [bob.userId] });
+    expect((await bob.get('/api/account/config/get', { projectId: ledger })).data).toEqual({});
+    expect(
+      await bob.post('/api/account/config/update', { projectId: ledger, accountId: id, accountType: 'expense' }),
+    ).toMatchObject({ code: 403, msg: '该账户仅共享查看，不能用于记账' });
+
+    await alice.post('/api/account/share/del', { accountId: id, userIds: [bob.userId] });
+    expect((await bob.get('/api/account/account/share')).data).toEqual([]);
+  });
+
+  it('applies batch calls to a multi-currency account and its sub-accounts', async () => {
+    const usd = await saveAccount(alice, { currency: 'USD' });
+    const jpy = await saveAccount(alice, { currency: 'JPY' });
+    const multi = await saveAccount(alice, { isAsset: 'multiccy', amount: '0', subAccounts: `${usd},${jpy}` });
+    const accountIds = [multi, usd, jpy];
+    await alice.post('/api/account/share/saves', { accountIds, userIds: [bob.userId] });
+    await alice.post('/api/account/share/updates', { accountIds, status: 'read', userIds: [bob.userId] });
+    const rows = (await alice.post('/api/account/share/listall', { accountIds })).data as Rec[];
+    expect(rows.map((r) => [r.accountId, r.shareStatus]).sort()).toEqual(accountIds.map((id) => [id, 'read']).sort());
+    await alice.post('/api/account/share/dels', { accountIds, userIds: [bob.userId] });
+    expect((await alice.post('/api/account/share/listall', { accountIds })).data).toEqual([]);
+  });
+
+  it.each([
+    ['the owner', () => alice.userId, '不能共享给自己'],
+    ['an unknown user', () => 9999, '用户不存在'],
+  ])('refuses to share with %s', async (_who, target, text) => {
+    const id = await saveAccount(alice, {});
+    expect((await alice.post('/api/account/share/save', { accountId: id, userIds: [target()] })).msg).toBe(text);
+    expect(
+      await alice.post('/api/account/share/update', { accountId: id, status: 'all', userIds: [bob.userId] }),
+    ).toMatchObject({ msg: '共享权限不正确' });
+  });
+});
+
+describe('moving an account', () => {
+  it('hands the account and its balance over; the old owner loses it', async () => {
+    const id = await saveAccount(alice, { amount: '9.00' });
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `/api/account/account/move?accountId=${id}&userId=${bob.userId}`,
+      headers: { token: alice.token },
+    });
+    expect(reply.json()).toMatchObject({ code: 0 });
+    expect(await accountOf(bob, id)).toMatchObject({ balance: 9, userId: bob.userId, shareCount: 0 });
+    expect(await alice.post('/api/account/account/del', { accountId: id })).toMatchObject({ code: 403 });
+  });
+
+  it.each([
+    ['while it is shared', '该账户已有共享成员，需先取消共享后再转移'],
+    ['to oneself', '不能转移给自己'],
+    ['to nobody', '用户不存在'],
+  ])('refuses a move %s', async (what, text) => {
+    const id = await saveAccount(alice, {});
+    const carol = await client(t, 'Carol');
+    if (what === 'while it is shared')
+      await alice.post('/api/account/share/save', { accountId: id, userIds: [carol.userId] });
+    const target = what === 'to oneself' ? alice.userId : what === 'to nobody' ? 9999 : bob.userId;
+    expect(await alice.post('/api/account/account/move', { accountId: id, userId: target })).toMatchObject({
+      msg: text,
+    });
+    expect(await accountOf(alice, id)).toMatchObject({ userId: alice.userId });
+  });
+});
+
+describe('a ledger\u2019s preset accounts', () => {
+  it('binds, reads and clears presets per member', async () => {
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    const id = await saveAccount(alice, {});
+    for (const accountType of ['expense', 'income', 'settle', 'reimb']) {
+      expect(await alice.post('/api/account/config/update', { projectId, accountId: id, accountType })).toMatchObject({
+        code: 0,
+      });
+    }
+    await alice.post('/api/account/config/cancel', { projectId, accountType: 'settle' });
+    expect((await alice.get('/api/account/config/get', { projectId })).data).toEqual({
+      expenseAccountId: id,
+      incomeAccountId: id,
+      reimbAccountId: id,
+    });
+    expect(
+      await alice.post('/api/account/config/update', { projectId, accountId: id, accountType: 'fee' }),
+    ).toMatchObject({ msg: '默认账户类型不正确' });
+  });
+});
+
+describe('refusals, the two-ledger way', () => {
+  it('refuses every route that names another user\u2019s account or ledger, and changes nothing', async () => {
+    const aliceLedger = await createLedgerViaApi(t.app, alice.token);
+    const bobLedger = await createLedgerViaApi(t.app, bob.token);
+    const mine = await saveAccount(alice, { amount: '10.00' });
+    const other = await saveAccount(alice, {});
+    const bobs = await saveAccount(bob, {});
+    const transferId = (
+      await alice.post('/api/account/keep/savetransfer', {
+        amount: '1.0',
+        currency: 'CNY',
+        sourceId: mine,
+        targetId: other,
+      })
+    ).data as number;
+    await alice.post('/api/account/keep/savebalance', { accountId: mine, amount: '20.0' });
+    const detailId = (t.db.prepare("SELECT id FROM account_entries WHERE kind = 'balance'").get() as { id: number }).id;
+    const before = t.db.prepare('SELECT * FROM accounts ORDER BY id').all();
+    const entriesBefore = t.db.prepare('SELECT * FROM account_entries ORDER BY id').all();
+
+    const refused: [string, 'GET' | 'POST', Fields][] = [
+      ['/api/account/account/list', 'GET', { accountId: mine }],
+      ['/api/account/account/monthsummary', 'GET', { accountId: mine }],
+      ['/api/account/account/del', 'POST', { accountId: mine }],
+      ['/api/account/account/move', 'POST', { accountId: mine, userId: bob.userId }],
+      [
+        '/api/account/account/save',
+        'POST',
+        { accountId: mine, type: 'cash', currency: 'CNY', title: 'Mine now', amount: '1.00' },
+      ],
+      ['/api/account/keep/savebalance', 'POST', { accountId: mine, amount: '0.0' }],
+      ['/api/account/keep/delbalance', 'POST', { detailId }],
+      ['/api/account/keep/savetransfer', 'POST', { amount: '1.0', currency: 'CNY', sourceId: mine, targetId: bobs }],
+      ['/api/account/keep/transfer', 'GET', { transferId }],
+      ['/api/account/keep/deltransfer', 'POST', { transId: transferId }],
+      ['/api/account/share/save', 'POST', { accountId: mine, userIds: [bob.userId] }],
+      ['/api/account/share/saves', 'POST', { accountIds: [bobs, mine], userIds: [alice.userId] }],
+      ['/api/account/share/update', 'POST', { accountId: mine, status: 'keep', userIds: [bob.userId] }],
+      ['/api/account/share/updates', 'POST', { accountIds: [mine], status: 'keep', userIds: [bob.userId] }],
+      ['/api/account/share/del', 'POST', { accountId: mine, userIds: [bob.userId] }],
+      ['/api/account/share/dels', 'POST', { accountIds: [mine], userIds: [bob.userId] }],
+      ['/api/account/share/list', 'GET', { accountId: mine }],
+      ['/api/account/share/listall', 'POST', { accountIds: [mine] }],
+      ['/api/stat/rebuild/account', 'POST', { accountId: mine }],
+      ['/api/account/config/get', 'GET', { projectId: aliceLedger }],
+      ['/api/account/config/update', 'POST', { projectId: aliceLedger, accountId: bobs, accountType: 'expense' }],
+      ['/api/account/config/update', 'POST', { projectId: bobLedger, accountId: mine, accountType: 'expense' }],
+      ['/api/account/config/cancel', 'POST', { projectId: aliceLedger, accountType: 'expense' }],
+    ];
+    for (const [path, method, fields] of refused) {
+      const reply = method === 'GET' ? await bob.get(path, fields) : await bob.post(path, fields);
+      expect([path, reply.code], JSON.stringify(reply)).toEqual([path, 403]);
+    }
+    // Reads that take lists leave another user's accounts out rather than failing.
+    expect((await bob.get('/api/account/account/getByAccountIds', { accountIds: [mine, bobs] })).data).toMatchObject([
+      { accountId: bobs },
+    ]);
+    expect((await bob.get('/api/account/account/sharebyuser', { userId: alice.userId })).data).toMatchObject(
+      Array(5).fill({ accounts: [] }),
+    );
+    expect(t.db.prepare('SELECT * FROM accounts ORDER BY id').all()).toEqual(before);
+    expect(t.db.prepare('SELECT * FROM account_entries ORDER BY id').all()).toEqual(entriesBefore);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM account_shares').get()).toEqual({ n: 0 });
+    // And the owner still can.
+    expect(await alice.post('/api/stat/rebuild/account', { accountId: mine })).toMatchObject({ code: 0 });
+  });
+});

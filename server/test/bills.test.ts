@@ -1,0 +1,98 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { apportion, computeSplit, convertByRate, readDay } from '../src/domain/bills';
+import { BusinessError } from '../src/http/envelope';
+
+function refusal(fn: () => unknown): string | null {
+  try {
+    fn();
+    return null;
+  } catch (error) {
+    if (error instanceof BusinessError) return error.message;
+    throw error;
+  }
+}
+
+describe('apportion', () => {
+  it('always sums to the total and never moves a part more than one unit from its exact share', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -1e12, max: 1e12 }),
+        fc.array(fc.bigInt({ min: 0n, max: 10n ** 9n }), { minLength: 1, maxLength: 40 }),
+        (total, weights) => {
+          fc.pre(weights.some((w) => w > 0n));
+          const parts = apportion(total, weights);
+          expect(parts.reduce((a, b) => a + b, 0)).toBe(total);
+          const sum = weights.reduce((a, b) => a + b, 0n);
+          parts.forEach((part, i) => {
+            const exact = (Math.abs(total) * Number(weights[i])) / Number(sum);
+            expect(Math.abs(Math.abs(part) - exact)).toBeLessThan(1 + 1e-6 * Math.abs(total));
+          });
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['the leftover cent to the first members', 10000, [1n, 1n, 1n], [3334, 3333, 3333]],
+    ['two leftover cents to the first two', 200, [1n, 1n, 1n], [67, 67, 66]],
+    ['a negative total the same way', -10000, [1n, 1n, 1n], [-3334, -3333, -3333]],
+    ['the leftover to the largest remainder', 100, [1n, 2n], [33, 67]],
+    ['nothing to a zero weight', 101, [0n, 1n, 1n], [0, 51, 50]],
+  ])('gives %s', (_label, total, weights, parts) => {
+    expect(apportion(total, weights)).toEqual(parts);
+  });
+});
+
+describe('computeSplit', () => {
+  it.each([
+    ['equal parts ignore the sent values', 'averageDivid', 10000, ['1', '2', '3'], [3334, 3333, 3333]],
+    ['amounts as sent', 'detailDivid', 10000, ['60.0', '40.0'], [6000, 4000]],
+    ['fractions that miss 1 by rounding', 'rateDivid', 10000, ['0.3333', '0.3333', '0.3333'], [3334, 3333, 3333]],
+    ['fractions as numbers', 'rateDivid', 999, [0.25, 0.75], [250, 749]],
+    ['weights', 'weightDivid', 1000, ['1', '1.5', '2.5'], [200, 300, 500]],
+  ] as const)('splits by %s', (_label, type, total, values, amounts) => {
+    expect(computeSplit(total, type, values, values.length, 2).amounts).toEqual(amounts);
+  });
+
+  it('keeps the sent fraction or weight beside the amount', () => {
+    expect(computeSplit(1000, 'rateDivid', ['0.2500', '0.75'], 2, 2).shares).toEqual(['0.25', '0.75']);
+    expect(computeSplit(1000, 'detailDivid', ['4', '6'], 2, 2).shares).toEqual([null, null]);
+  });
+
+  it.each([
+    ['amounts that do not add up', 'detailDivid', ['60.0', '39.99'], '分摊金额之和与账单金额不一致'],
+    ['an amount of the other sign', 'detailDivid', ['120.0', '-20.0'], '分摊金额必须与账单金额同号'],
+    ['fractions far from 1', 'rateDivid', ['0.5', '0.4'], '分摊比例之和必须为100%'],
+    ['only zero weights', 'weightDivid', ['0', '0'], '分摊份数必须大于0'],
+    ['a negative weight', 'weightDivid', ['-1', '2'], '参数格式不正确：splitAmounts'],
+    ['fewer values than members', 'detailDivid', ['100.0'], '分摊成员与分摊金额数量不一致'],
+  ] as const)('refuses %s', (_label, type, values, text) => {
+    expect(refusal(() => computeSplit(10000, type, values, 2, 2))).toBe(text);
+  });
+});
+
+describe('convertByRate', () => {
+  it.each([
+    ['dollars to yuan', 10000, 7_100_000, 2, 2, 71000],
+    ['half a fen rounds away from zero', 1, 5_000_000, 2, 1, 1],
+    ['a negative amount the same', -1, 5_000_000, 2, 1, -1],
+    ['yen (no decimals) to yuan', 1000, 47_333, 0, 2, 4733],
+    ['into a currency of three decimals', 123, 1_000_000, 2, 3, 1230],
+  ])('converts %s', (_label, minor, micros, fromScale, toScale, expected) => {
+    expect(convertByRate(minor, micros, fromScale, toScale)).toBe(expected);
+  });
+});
+
+describe('readDay', () => {
+  it.each([
+    ['2026-05-01', '2026-05-01'],
+    ['2026-05-01 08:00:00', '2026-05-01'],
+    ['2024-02-29', '2024-02-29'],
+    ['2026-02-29', null],
+    ['2026-5-1', null],
+    ['', null],
+  ])('reads %j as %j', (text, day) => {
+    expect(readDay(text)).toBe(day);
+  });
+});

@@ -1,0 +1,694 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import {
+  accountEntries,
+  apiAs,
+  expenseForm,
+  insertAccount,
+  memberIdOf,
+  setLedgerSettings,
+  type FormFields,
+  type Reply,
+} from './bill_fixtures';
+
+const BILL = '/api/payment/payment';
+const LIST = '/api/project/payment';
+
+type Api = ReturnType<typeof apiAs>;
+type Row = Record<string, unknown>;
+
+let t: TestApp;
+let ann: Api;
+let bob: Api;
+let eve: Api;
+let annId: number;
+let bobId: number;
+let eveId: number;
+let annToken: string;
+let ledger: number;
+let eveLedger: number;
+let annM: number;
+let bobM: number;
+let catM: number;
+
+// Bob may see others' bills and edit or delete his own, the way a ledger usually grants members.
+const BOB_SEES_ALL = 128 | 2 | 4;
+
+beforeEach(async () => {
+  t = makeTestApp();
+  const a = await signUpTestUser(t.app, 'Ann');
+  const b = await signUpTestUser(t.app, 'Bob');
+  const e = await signUpTestUser(t.app, 'Eve');
+  [ann, bob, eve] = [apiAs(t.app, a.token), apiAs(t.app, b.token), apiAs(t.app, e.token)];
+  [annId, bobId, eveId, annToken] = [a.userId, b.userId, e.userId, a.token];
+  ledger = await createLedgerViaApi(t.app, a.token, { type: 'share', title: 'Trip' });
+  eveLedger = await createLedgerViaApi(t.app, e.token, { title: 'Eve' });
+  annM = memberIdOf(t.db, ledger, annId);
+  bobM = addLedgerMember(t.db, ledger, bobId, { role: 'member' });
+  catM = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+  setBobPermission(BOB_SEES_ALL);
+});
+afterEach(() => t.app.close());
+
+function setBobPermission(bits: number): void {
+  t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(bits, bobM);
+}
+
+async function saved(api: Api, fields: FormFields): Promise<number> {
+  const reply = await api.post(`${BILL}/save`, fields);
+  expect(reply, reply.msg).toMatchObject({ code: 0 });
+  return reply.data as number;
+}
+
+async function bill(api: Api, paymentId: number): Promise<Reply> {
+  return api.get(`${BILL}/get`, { paymentId });
+}
+
+function rowsOf(reply: Reply): Row[] {
+  expect(reply, reply.msg).toMatchObject({ code: 0 });
+  return reply.data as Row[];
+}
+
+function billIds(rows: Row[]): number[] {
+  return rows.filter((row) => row.type !== 'paydate').map((row) => row.paymentId as number);
+}
+
+describe('bill save', () => {
+  it('stores several payers and weighted shares in a foreign currency and reads them back field by field', async () => {
+    const wallet = insertAccount(t.db, annId, 'USD');
+    const fields = expenseForm(ledger, annM, {
+      content: 'Dinner [2024]',
+      payAmount: '100.0',
+      payTime: '19:45',
+      location: '{"name":"Harbour","address":"Pier 3"}',
+      address: 'Pier 3',
+      city: 'Harbour',
+      payCurrency: 'USD',
+      rate: '7.123456',
+      splitType: 'weightDivid',
+      images: 'https://img/1.jpg,https://img/2.jpg',
+      tags: 'team,late',
+      payMembers: `${annM},${catM}`,
+      payAmounts: '60.0,40.0',
+      splitMembers: `${annM},${bobM},${catM}`,
+      splitAmounts: '1,1,2',
+      expenseAccountId: wallet,
+      [`payMemberAccounts[${annM}]`]: String(wallet),
+    });
+    const returned = await ann.post(`${BILL}/saveAndReturn`, fields);
+    expect(returned.code).toBe(0);
+    const record = returned.data as Row;
+    expect((await bill(ann, record.paymentId as number)).data).toEqual(record);
+
+    expect(record).toMatchObject({
+      projectId: ledger,
+      type: 'expense',
+      content: 'Dinner [2024]',
+      payAmount: 100,
+      // 100 × 7.123456 = 712.3456, kept to the fen
+      amount: 712.35,
+      rate: 7.123456,
+      payCurrency: { code: 'USD', scale: 2 },
+      payDate: '2026-05-01',
+      payTime: '19:45',
+      location: '{"name":"Harbour","address":"Pier 3"}',
+      address: 'Pier 3',
+      city: 'Harbour',
+      splitType: 'weightDivid',
+      images: ['https://img/1.jpg', 'https://img/2.jpg'],
+      tags: ['team', 'late'],
+      tagsv2: [{ title: 'team' }, { title: 'late' }],
+      category: { code: 'food' },
+      payMembers: [annM, catM],
+      payAmounts: [60, 40],
+      splitMembers: [annM, bobM, catM],
+      splitAmounts: [1, 1, 2],
+      expenseAccountId: wallet,
+      payMemberAccounts: { [annM]: wallet },
+      creator: { userId: annId, nickName: 'Ann' },
+      isPriv: 'no',
+      staticIndicator: 'yes',
+    });
+    const shares = record.splitDetails as Row[];
+    expect(shares.map((d) => d.amount)).toEqual([25, 25, 50]);
+    expect(shares.map((d) => (d.member as Row).name)).toEqual(['Ann', 'Bob', 'Cat']);
+    // The ledger parts add up to the ledger amount exactly.
+    const ledgerCents = shares.map((d) => Math.round((d.ledgerAmount as number) * 100));
+    expect(ledgerCents.reduce((a, b) => a + b, 0)).toBe(71235);
+    expect(accountEntries(t.db, wallet)).toEqual([-6000]);
+  });
+
+  it('replaces the whole bill on an edit, and "0" clears its account', async () => {
+    const wallet = insertAccount(t.db, annId);
+    const id = await saved(ann, expenseForm(ledger, annM, { expenseAccountId: wallet }));
+    expect(accountEntries(t.db, wallet)).toEqual([-2500]);
+    await saved(
+      ann,
+      expenseForm(ledger, annM, {
+        paymentId: id,
+        payAmount: '30.0',
+        payAmounts: '30.0',
+        splitMembers: `${annM},${bobM}`,
+        expenseAccountId: 0,
+      }),
+    );
+    expect((await bill(ann, id)).data).toMatchObject({
+      payAmount: 30,
+      splitMembers: [annM, bobM],
+      expenseAccountId: 0,
+    });
+    expect(accountEntries(t.db, wallet)).toEqual([]);
+  });
+
+  it('looks up a rate when none is sent, and keeps a transfer to oneself as a move between own accounts', async () => {
+    const ai = await ann.post(`${BILL}/saveAndReturn`, {
+      ...expenseForm(ledger, annM, { payCurrency: 'USD', payAmount: '10.0', payAmounts: '10.0' }),
+      origin: 'ai',
+      saveNext: 'false',
+    });
+    expect(ai.data).toMatchObject({ rate: 7.1, amount: 71, origin: 'ai' });
+
+    const cash = insertAccount(t.db, annId, 'CNY', 'Cash');
+    const card = insertAccount(t.db, annId, 'CNY', 'Card');
+    const move = await ann.post(`${BILL}/saveAndReturn`, {
+      ...expenseForm(ledger, annM, { type: 'transfer', category: 'Transfer' }),
+      expenseAccountId: cash,
+      incomeAccountId: card,
+    });
+    expect(move.data).toMatchObject({ type: 'trans', category: { code: 'Trans' } });
+    expect([accountEntries(t.db, cash), accountEntries(t.db, card)]).toEqual([[-2500], [2500]]);
+  });
+
+  it.each([
+    ['payers that do not add up', { payAmounts: '20.0' }, '付款金额之和与账单金额不一致'],
+    ['a zero amount', { payAmount: '0', payAmounts: '0' }, '金额不能为0'],
+    ['an impossible day', { payDate: '2026-02-30' }, '参数格式不正确：payDate'],
+    ['a currency the table lacks', { payCurrency: 'XYZ', rate: '1.000000' }, '不支持的币种'],
+    ['a currency without any rate', { payCurrency: 'DAY' }, '缺少汇率：DAY'],
+    ['a settlement', { type: 'settlement' }, '参数格式不正确：type'],
+    ['the same member twice', { splitMembers: '1,1' }, '成员重复：splitMembers'],
+  ])('refuses %s and stores nothing', async (_label, overrides, text) => {
+    const reply = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, overrides));
+    expect(reply).toMatchObject({ code: 400, msg: text });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses members of another ledger and accounts of another user', async () => {
+    const eveMember = memberIdOf(t.db, eveLedger, eveId);
+    const foreign = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { splitMembers: `${annM},${eveMember}` }));
+    expect(foreign.msg).toBe('账单成员不属于该账本');
+    const eveWallet = insertAccount(t.db, eveId);
+    const stolen = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { expenseAccountId: eveWallet }));
+    expect(stolen).toMatchObject({ code: 403, msg: '无权使用该账户' });
+    expect(accountEntries(t.db, eveWallet)).toEqual([]);
+  });
+});
+
+describe('access', () => {
+  it('refuses a user outside the ledger on every bill route, and changes nothing', async () => {
+    const id = await saved(ann, expenseForm(ledger, annM));
+    const before = JSON.stringify((await bill(ann, id)).data);
+    const record = expenseForm(ledger, annM);
+    const attempts: [string, () => Promise<Reply>][] = [
+      ['save', () => eve.post(`${BILL}/save`, record)],
+      [
+        'save into own ledger over a foreign bill',
+        () => eve.post(`${BILL}/save`, { ...record, projectId: eveLedger, paymentId: id }),
+      ],
+      ['saveAndReturn', () => eve.post(`${BILL}/saveAndReturn`, record)],
+      ['saveall', () => eve.postJson(`${BILL}/saveall`, [{ ...record, paymentId: id }])],
+      ['get', () => eve.get(`${BILL}/get`, { paymentId: id })],
+      ['multi', () => eve.get(`${BILL}/multi`, { projectId: ledger, paymentIds: String(id) })],
+      ['compare', () => eve.get(`${BILL}/compare`, { paymentId: id })],
+      ['del', () => eve.post(`${BILL}/del`, { paymentId: id })],
+      ['delids', () => eve.post(`${BILL}/delids`, { projectId: ledger, paymentIds: [id] })],
+      ['delids through own ledger', () => eve.post(`${BILL}/delids`, { projectId: eveLedger, paymentIds: [id] })],
+      [
+        'copyids out',
+        () => eve.post(`${BILL}/copyids`, { projectId: ledger, toId: eveLedger, paymentIds: [id], iscopy: 'yes' }),
+      ],
+      [
+        'copyids via own ledger',
+        () => eve.post(`${BILL}/copyids`, { projectId: eveLedger, toId: eveLedger, paymentIds: [id], iscopy: 'yes' }),
+      ],
+      [
+        'copyids in',
+        () => eve.post(`${BILL}/copyids`, { projectId: eveLedger, toId: ledger, paymentIds: [id], iscopy: 'no' }),
+      ],
+      ['setprivate', () => eve.post(`${BILL}/setprivate`, { paymentId: id, privateFlag: 'yes' })],
+      ['setstaticflag', () => eve.post(`${BILL}/setstaticflag`, { paymentId: id, staticFlag: 'no' })],
+      ['accounted', () => eve.post(`${BILL}/accounted`, { paymentIds: [id], type: 'expense' })],
+      ['unaccounted', () => eve.post(`${BILL}/unaccounted`, { paymentIds: [id], type: 'expense' })],
+      ['review', () => eve.post(`${BILL}/review`, { paymentIds: [id], action: 'pass' })],
+      ['reviewlist', () => eve.get(`${BILL}/reviewlist`, { projectId: ledger, page: 1 })],
+      [
+        'paymentacctlist',
+        () =>
+          eve.get(`${BILL}/paymentacctlist`, {
+            projectId: ledger,
+            acctStatus: 'pending',
+            type: 'expense',
+            page: 1,
+            count: 100,
+          }),
+      ],
+      ['cancelsettle', () => eve.post(`${BILL}/cancelsettle`, { paymentId: id })],
+      ['list', () => eve.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 })],
+      [
+        'durationlist',
+        () =>
+          eve.get(`${LIST}/durationlist`, {
+            projectId: ledger,
+            page: 1,
+            count: 30,
+            startDate: '2000-01-01',
+            endDate: '2100-01-01',
+          }),
+      ],
+      ['query', () => eve.get(`${LIST}/query`, { projectId: ledger, page: 1, count: 200, content: 'Lunch' })],
+      ['history', () => eve.get(`${LIST}/history`, { projectId: ledger, page: 1 })],
+    ];
+    for (const [label, attempt] of attempts) {
+      const reply = await attempt();
+      expect([label, reply.code === 0, reply.data]).toEqual([label, false, null]);
+    }
+    // Her own ledger lends her no view of the bill either.
+    expect((await eve.get(`${BILL}/multi`, { projectId: eveLedger, paymentIds: String(id) })).data).toEqual([]);
+    expect(JSON.stringify((await bill(ann, id)).data)).toBe(before);
+  });
+
+  it('shows a private bill to its creator only, also in the lists and day totals', async () => {
+    const open = await saved(ann, expenseForm(ledger, annM, { payAmount: '10.0', payAmounts: '10.0' }));
+    const hidden = await saved(
+      ann,
+      expenseForm(ledger, annM, { content: '🔒gift', payAmount: '5.0', payAmounts: '5.0' }),
+    );
+    expect((await bill(ann, hidden)).data).toMatchObject({ isPriv: 'yes' });
+    expect(await bill(bob, hidden)).toMatchObject({ code: 404, msg: '账单不存在' });
+    const bobRows = rowsOf(await bob.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }));
+    expect(billIds(bobRows)).toEqual([open]);
+    expect(bobRows[0]).toMatchObject({ type: 'paydate', expenseSum: 10 });
+    const annRows = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }));
+    expect(annRows[0]).toMatchObject({ expenseSum: 15 });
+  });
+
+  it('without the view right, a member sees only the bills they recorded or take part in', async () => {
+    setBobPermission(0);
+    const annOnly = await saved(ann, expenseForm(ledger, annM));
+    const shared = await saved(ann, expenseForm(ledger, annM, { splitMembers: `${annM},${bobM}` }));
+    const rows = rowsOf(
+      await bob.get(`${LIST}/durationlist`, {
+        projectId: ledger,
+        page: 1,
+        count: 30,
+        startDate: '2000-01-01',
+        endDate: '2100-01-01',
+      }),
+    );
+    expect(billIds(rows)).toEqual([shared]);
+    expect((await bill(bob, annOnly)).code).toBe(404);
+  });
+
+  it.each([
+    ['no bits', 0, { editOwn: false, deleteOwn: false, editOthers: false }],
+    ['own bills', 2 | 4, { editOwn: true, deleteOwn: true, editOthers: false }],
+    ['edit of others', 2 | 16, { editOwn: true, deleteOwn: false, editOthers: true }],
+  ])('lets a member with %s change what the bits allow', async (_label, bits, allowed) => {
+    setBobPermission(bits | 128);
+    const own = await saved(bob, expenseForm(ledger, bobM));
+    const annBill = await saved(ann, expenseForm(ledger, annM));
+    const editOwn = await bob.post(`${BILL}/save`, expenseForm(ledger, bobM, { paymentId: own, content: 'x' }));
+    const editOthers = await bob.post(`${BILL}/save`, expenseForm(ledger, annM, { paymentId: annBill, content: 'x' }));
+    const deleteOwn = await bob.post(`${BILL}/del`, { paymentId: own });
+    expect({ editOwn: editOwn.code === 0, deleteOwn: deleteOwn.code === 0, editOthers: editOthers.code === 0 }).toEqual(
+      allowed,
+    );
+  });
+
+  it('refuses writes to a frozen ledger and bill dates outside a locked range', async () => {
+    const id = await saved(ann, expenseForm(ledger, annM));
+    setLedgerSettings(t.db, ledger, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: '2026-04-01', end: '2026-04-30' }),
+    });
+    const outside = await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { payDate: '2026-05-02' }));
+    expect(outside.msg).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect((await ann.post(`${BILL}/del`, { paymentId: id })).code).toBe(403);
+    expect((await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { payDate: '2026-04-15' }))).code).toBe(0);
+    t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(ledger);
+    expect(await ann.post(`${BILL}/save`, expenseForm(ledger, annM, { payDate: '2026-04-16' }))).toMatchObject({
+      code: 403,
+      msg: '账本已冻结，无法修改',
+    });
+  });
+});
+
+describe('recycle bin and batches', () => {
+  it('keeps a deleted bill for the recycle bin but takes it out of reads, lists and balances', async () => {
+    const wallet = insertAccount(t.db, annId);
+    const id = await saved(ann, expenseForm(ledger, annM, { expenseAccountId: wallet }));
+    expect((await ann.post(`${BILL}/del`, { paymentId: id })).code).toBe(0);
+    expect((await bill(ann, id)).code).toBe(404);
+    expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }))).toEqual([]);
+    expect(accountEntries(t.db, wallet)).toEqual([]);
+    expect(t.db.prepare('SELECT deleted_by FROM payments WHERE id = ?').get(id)).toEqual({ deleted_by: annId });
+    expect((await ann.post(`${BILL}/del`, { paymentId: id })).code).toBe(404);
+  });
+
+  it('deletes several bills all or none', async () => {
+    const first = await saved(ann, expenseForm(ledger, annM));
+    const second = await saved(ann, expenseForm(ledger, annM));
+    const elsewhere = await saved(eve, expenseForm(eveLedger, memberIdOf(t.db, eveLedger, eveId)));
+    const mixed = await ann.post(`${BILL}/delids`, { projectId: ledger, paymentIds: [first, elsewhere, second] });
+    expect(mixed.code).not.toBe(0);
+    expect(billIds(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 })))).toHaveLength(2);
+    expect((await ann.post(`${BILL}/delids`, { projectId: ledger, paymentIds: [first, second] })).code).toBe(0);
+    expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }))).toEqual([]);
+  });
+
+  it('saves a JSON batch in order, deletes rows marked so, and rolls the whole batch back on one bad record', async () => {
+    const plan = await saved(ann, expenseForm(ledger, annM, { acctStatus: 'pending' }));
+    const main = {
+      projectId: ledger,
+      type: 'expense',
+      payAmount: 90,
+      payDate: '2026-05-01',
+      payCurrency: 'CNY',
+      splitType: 'averageDivid',
+      acctStatus: 'unclear',
+      payMembers: [annM],
+      payAmounts: [90],
+      splitMembers: [annM, bobM],
+      splitAmounts: [45, 45],
+    };
+    const row = {
+      ...main,
+      payDate: '2026-06-01',
+      payAmount: 30,
+      payAmounts: [30],
+      splitAmounts: [15, 15],
+      acctStatus: 'pending',
+      recordNow: 'yes',
+      operAction: 'new',
+    };
+    const bad = await ann.postJson(`${BILL}/saveall`, [main, { ...row, payAmounts: [31] }]);
+    expect(bad).toMatchObject({ code: 400, msg: '第2条账单：付款金额之和与账单金额不一致' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+
+    const good = await ann.postJson(`${BILL}/saveall`, [main, row, { ...row, paymentId: plan, operAction: 'delete' }]);
+    expect(good.code).toBe(0);
+    const ids = good.data as number[];
+    expect(ids).toHaveLength(3);
+    expect(ids[2]).toBe(plan);
+    const stored = (await ann.get(`${BILL}/multi`, { projectId: ledger, paymentIds: ids.join(',') })).data as Row[];
+    expect(stored.map((b) => [b.paymentId, b.payAmount, b.acctStatus])).toEqual([
+      [ids[0], 90, 'unclear'],
+      [ids[1], 30, 'pending'],
+    ]);
+  });
+});
+
+describe('day pages', () => {
+  // 12 days of three bills each (36 bills, 48 rows), newest day first, plus a few that the totals skip.
+  async function seedDays(): Promise<void> {
+    for (let day = 1; day <= 12; day++) {
+      const payDate = `2026-03-${String(day).padStart(2, '0')}`;
+      for (const [i, type] of (['expense', 'expense', 'income'] as const).entries()) {
+        await saved(
+          ann,
+          expenseForm(ledger, annM, {
+            type,
+            payDate,
+            payTime: `0${i}:00`,
+            payAmount: `${day}.5`,
+            payAmounts: `${day}.5`,
+          }),
+        );
+      }
+    }
+    await saved(
+      ann,
+      expenseForm(ledger, annM, {
+        payDate: '2026-03-05',
+        staticIndicator: 'no',
+        payAmount: '99.0',
+        payAmounts: '99.0',
+      }),
+    );
+  }
+
+  async function walk(api: Api, useCursor: boolean): Promise<Row[][]> {
+    const pages: Row[][] = [];
+    let cursor = '';
+    for (let page = 1; page < 20; page++) {
+      const query: FormFields = { projectId: ledger, page, count: 30 };
+      if (useCursor && cursor) query.payDate = cursor;
+      const rows = rowsOf(await api.get(`${LIST}/list`, query));
+      if (rows.length === 0) break;
+      pages.push(rows);
+      cursor = [...rows].reverse().find((row) => row.type === 'paydate')?.payDate as string;
+      if (rows.length < 30) break;
+    }
+    return pages;
+  }
+
+  it('pages by whole days: every bill once, each header totalling the rows below it', async () => {
+    await seedDays();
+    const pages = await walk(ann, true);
+    // Days 12 to 6 give 28 rows, so day 5 (five rows) still joins the first page.
+    expect(pages.map((rows) => rows.length)).toEqual([33, 16]);
+    const all = pages.flat();
+    expect(new Set(billIds(all)).size).toBe(37);
+    expect(billIds(all)).toHaveLength(37);
+    const headers = all.filter((row) => row.type === 'paydate');
+    expect(headers.map((h) => h.payDate)).toEqual(
+      [...Array(12)].map((_, i) => `2026-03-${String(12 - i).padStart(2, '0')}`),
+    );
+    for (const rows of pages) {
+      let header: Row | null = null;
+      const sums = new Map<Row, { expense: number; income: number }>();
+      for (const row of rows) {
+        if (row.type === 'paydate') {
+          header = row;
+          sums.set(row, { expense: 0, income: 0 });
+        } else if (header && row.staticIndicator !== 'no') {
+          const sum = sums.get(header)!;
+          if (row.type === 'expense') sum.expense += row.amount as number;
+          if (row.type === 'income') sum.income += row.amount as number;
+        }
+      }
+      for (const [h, sum] of sums) expect([h.expenseSum, h.incomeSum]).toEqual([sum.expense, sum.income]);
+    }
+    expect(headers.find((h) => h.payDate === '2026-03-05')).toMatchObject({
+      expenseSum: 11,
+      incomeSum: 5.5,
+      weekDayName: '周四',
+    });
+    // Without the cursor the same pages come from the page number alone.
+    expect(await walk(ann, false)).toEqual(pages);
+  });
+
+  it('neither repeats nor skips rows when a newer bill arrives between two pages', async () => {
+    await seedDays();
+    const first = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }));
+    const cursor = [...first].reverse().find((row) => row.type === 'paydate')?.payDate as string;
+    await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-12' }));
+    await saved(ann, expenseForm(ledger, annM, { payDate: '2026-04-01' }));
+    const second = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 2, count: 30, payDate: cursor }));
+    const seen = new Set([...billIds(first), ...billIds(second)]);
+    expect(seen.size).toBe(billIds(first).length + billIds(second).length);
+    expect(seen.size).toBe(37);
+    expect(second[0]).toMatchObject({ type: 'paydate' });
+    expect(String(second[0].payDate) < cursor).toBe(true);
+  });
+
+  it('keeps the duration list to its range and member, and to the view limit of the member', async () => {
+    const march = await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-10' }));
+    const withBob = await saved(
+      ann,
+      expenseForm(ledger, annM, { payDate: '2026-03-11', splitMembers: `${annM},${bobM}` }),
+    );
+    await saved(ann, expenseForm(ledger, annM, { payDate: '2026-04-10' }));
+    const range = { projectId: ledger, page: 1, count: 30, startDate: '2026-03-01', endDate: '2026-03-31' };
+    expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, range)))).toEqual([withBob, march]);
+    expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, { ...range, memberId: bobM })))).toEqual([withBob]);
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const now = await saved(ann, expenseForm(ledger, annM, { payDate: today }));
+    setLedgerSettings(t.db, ledger, { vbp: JSON.stringify([{ userId: String(bobId), perm: 2 }]) });
+    const all = { projectId: ledger, page: 1, count: 30, startDate: '2000-01-01', endDate: '2100-01-01' };
+    expect(billIds(rowsOf(await bob.get(`${LIST}/durationlist`, all)))).toEqual([now]);
+    expect(billIds(rowsOf(await bob.get(`${LIST}/list`, { projectId: ledger, page: 1 })))).toEqual([now]);
+    expect(billIds(rowsOf(await ann.get(`${LIST}/durationlist`, all)))).toHaveLength(4);
+  });
+
+  it.each([
+    ['a remark keyword', { content: 'taxi' }, ['taxi']],
+    ['a category', { content: 'fun', searchType: 'CATEGORY' }, ['movie']],
+    ['a tag', { content: 'work', searchType: 'TAG' }, ['taxi']],
+    ['a type list with its alias', { type: 'income' }, ['salary']],
+    ['a currency', { currency: 'USD' }, ['movie']],
+    ['an amount range', { lowAmount: '40', topAmount: '200' }, ['movie']],
+    ['left out of statistics', { staticInd: 'no' }, ['snack']],
+    ['bills without an account', { accountId: '0' }, ['movie', 'salary', 'snack']],
+  ])('searches by %s', async (_label, query, contents) => {
+    const wallet = insertAccount(t.db, annId);
+    await saved(ann, expenseForm(ledger, annM, { content: 'taxi', tags: 'work', expenseAccountId: wallet }));
+    await saved(
+      ann,
+      expenseForm(ledger, annM, {
+        content: 'movie',
+        category: 'fun',
+        payCurrency: 'USD',
+        rate: '7.000000',
+        payAmount: '10.0',
+        payAmounts: '10.0',
+      }),
+    );
+    await saved(
+      ann,
+      expenseForm(ledger, annM, { type: 'income', content: 'salary', payAmount: '500.0', payAmounts: '500.0' }),
+    );
+    await saved(ann, expenseForm(ledger, annM, { content: 'snack', staticIndicator: 'no' }));
+    const rows = rowsOf(await ann.get(`${LIST}/query`, { projectId: ledger, page: 1, count: 200, ...query }));
+    expect(
+      rows
+        .filter((row) => row.type !== 'paydate')
+        .map((row) => row.content)
+        .sort(),
+    ).toEqual(contents);
+  });
+});
+
+describe('flags, credit, review and moves', () => {
+  it('counts a bill of one member in statistics or not, but never leaves out a bill of several', async () => {
+    const alone = await saved(ann, expenseForm(ledger, annM));
+    const shared = await saved(ann, expenseForm(ledger, annM, { splitMembers: `${annM},${bobM}` }));
+    expect((await ann.post(`${BILL}/setstaticflag`, { paymentId: alone, staticFlag: 'no' })).code).toBe(0);
+    expect((await bill(ann, alone)).data).toMatchObject({ staticIndicator: 'no' });
+    expect((await ann.post(`${BILL}/setstaticflag`, { paymentId: shared, staticFlag: 'no' })).msg).toBe(
+      '多人账单必须计入统计',
+    );
+  });
+
+  it('lets only the creator make a bill private, the lock marker following the flag', async () => {
+    const id = await saved(ann, expenseForm(ledger, annM, { content: 'gift' }));
+    expect((await bob.post(`${BILL}/setprivate`, { paymentId: id, privateFlag: 'yes' })).code).toBe(403);
+    await ann.post(`${BILL}/setprivate`, { paymentId: id, privateFlag: 'yes' });
+    expect((await bill(ann, id)).data).toMatchObject({ isPriv: 'yes', content: '🔒gift' });
+    await ann.post(`${BILL}/setprivate`, { paymentId: id, privateFlag: 'no' });
+    expect((await bill(ann, id)).data).toMatchObject({ isPriv: 'no', content: 'gift' });
+  });
+
+  it('moves money for a repayment row only once it is accounted, and lists credit bills by state', async () => {
+    const card = insertAccount(t.db, annId);
+    const row = await saved(ann, expenseForm(ledger, annM, { acctStatus: 'pending', expenseAccountId: card }));
+    expect(accountEntries(t.db, card)).toEqual([]);
+    const pending = { projectId: ledger, acctStatus: 'pending', type: 'expense', page: 1, count: 100 };
+    expect(billIds(rowsOf(await ann.get(`${BILL}/paymentacctlist`, pending)))).toEqual([row]);
+    expect((await ann.post(`${BILL}/accounted`, { paymentIds: [row], type: 'income' })).msg).toBe('账单类型不一致');
+    expect((await ann.post(`${BILL}/accounted`, { paymentIds: [row], type: 'expense' })).code).toBe(0);
+    expect(accountEntries(t.db, card)).toEqual([-2500]);
+    expect(rowsOf(await ann.get(`${BILL}/paymentacctlist`, pending))).toEqual([]);
+    await ann.post(`${BILL}/unaccounted`, { paymentIds: [row], type: 'expense' });
+    expect(accountEntries(t.db, card)).toEqual([]);
+    expect((await bill(ann, row)).data).toMatchObject({ acctStatus: 'pending' });
+  });
+
+  it('holds a member bill for review while the ledger reviews bills, until a manager passes it', async () => {
+    setLedgerSettings(t.db, ledger, { [`reviewFlag_${ledger}`]: 'yes' });
+    const held = await saved(bob, expenseForm(ledger, bobM, { splitMembers: `${annM},${bobM}` }));
+    const own = await saved(ann, expenseForm(ledger, annM));
+    expect((await bill(bob, held)).data).toMatchObject({ reviewStatus: 'pending' });
+    const annList = rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }));
+    // Waiting bills show to the manager but stay out of the day total.
+    expect([billIds(annList), annList[0].expenseSum]).toEqual([[own, held], 25]);
+    expect(rowsOf(await ann.get(`${BILL}/reviewlist`, { projectId: ledger, page: 1 })).map((b) => b.paymentId)).toEqual(
+      [held],
+    );
+    expect((await bob.post(`${BILL}/review`, { paymentIds: [held], action: 'pass' })).msg).toBe(
+      '仅账本管理员可以审核账单',
+    );
+    expect((await ann.post(`${BILL}/review`, { paymentIds: [held], action: 'pass' })).code).toBe(0);
+    expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }))[0].expenseSum).toBe(50);
+    expect(rowsOf(await ann.get(`${BILL}/reviewlist`, { projectId: ledger, page: 1 }))).toEqual([]);
+  });
+
+  it('moves a bill to another ledger with its members mapped, and copies one without its accounts', async () => {
+    const wallet = insertAccount(t.db, annId);
+    const id = await saved(
+      ann,
+      expenseForm(ledger, annM, { splitMembers: `${annM},${catM}`, expenseAccountId: wallet }),
+    );
+    const target = await createLedgerViaApi(t.app, annToken, { title: 'Home', currency: 'USD' });
+    const targetAnn = memberIdOf(t.db, target, annId);
+    expect(
+      (await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: [id], iscopy: 'yes' })).code,
+    ).toBe(0);
+    const copies = billIds(rowsOf(await ann.get(`${LIST}/list`, { projectId: target, page: 1 })));
+    expect(copies).toHaveLength(1);
+    expect((await bill(ann, copies[0])).data).toMatchObject({
+      payAmount: 25,
+      // CNY bill in a USD ledger, at the default rates
+      amount: 3.52,
+      payMembers: [targetAnn],
+      splitMembers: [targetAnn],
+      expenseAccountId: 0,
+    });
+    expect(accountEntries(t.db, wallet)).toEqual([-2500]);
+
+    expect(
+      (await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: [id], iscopy: 'no' })).code,
+    ).toBe(0);
+    expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }))).toEqual([]);
+    expect((await bill(ann, id)).data).toMatchObject({ projectId: target, expenseAccountId: wallet });
+    expect(accountEntries(t.db, wallet)).toEqual([-2500]);
+  });
+
+  it('logs each change for the bill and the ledger, and stores platform suggestions as the caller', async () => {
+    setBobPermission(BOB_SEES_ALL | 16);
+    const id = await saved(ann, expenseForm(ledger, annM));
+    await saved(
+      bob,
+      expenseForm(ledger, annM, { paymentId: id, payAmount: '30.0', payAmounts: '30.0', content: 'Brunch' }),
+    );
+    await ann.post(`${BILL}/del`, { paymentId: id });
+    const history = rowsOf(await ann.get(`${LIST}/history`, { projectId: ledger, page: 1 }));
+    expect(history.map((h) => [h.status, h.lastUser, h.createUser, h.content])).toEqual([
+      ['delete', 'Ann', 'Ann', 'Brunch'],
+      ['modify', 'Bob', 'Ann', 'Brunch'],
+      ['create', 'Ann', 'Ann', 'Lunch'],
+    ]);
+    expect(rowsOf(await ann.get(`${LIST}/history`, { projectId: ledger, page: 1, operatorId: bobId }))).toHaveLength(1);
+
+    const other = await saved(ann, expenseForm(ledger, annM));
+    await saved(
+      ann,
+      expenseForm(ledger, annM, { paymentId: other, payAmount: '30.0', payAmounts: '30.0', content: 'Brunch' }),
+    );
+    const log = rowsOf(await ann.get(`${BILL}/compare`, { paymentId: other }));
+    expect(log.map((entry) => entry.compares)).toEqual([
+      [
+        { item: 'Amount', result: '金额：25.00 → 30.00' },
+        { item: 'Content', result: '备注：Lunch → Brunch' },
+        { item: 'Payer', result: `付款人：${annM}:25.00 → ${annM}:30.00` },
+        { item: 'Member', result: `分摊成员：${annM}:25.00 → ${annM}:30.00` },
+      ],
+      [{ item: 'Create', result: '创建账单：25.00 CNY' }],
+    ]);
+
+    const suggestion = await ann.post(`${BILL}/submitdata`, {
+      userId: bobId,
+      group: 'platform',
+      cnname: '小店',
+      enname: 'Shop',
+      tcname: '小店',
+      icon: 'shop.png',
+      val: '',
+    });
+    expect(suggestion.code).toBe(0);
+    expect(t.db.prepare('SELECT user_id, en_name FROM platform_suggestions').all()).toEqual([
+      { user_id: annId, en_name: 'Shop' },
+    ]);
+  });
+});
