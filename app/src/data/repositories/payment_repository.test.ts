@@ -284,3 +284,10 @@ describe('against the local server', () => {
     expect((await PaymentRepository.fetchProjectPaymentListPage(1, null, other)).data).toEqual([]);
   });
 });
+
+describe('ProjectRepository', () => {
+  it('reaches the bill endpoints too', async () => {
+    const { ProjectRepository } = await import('./project_repository');
+    expect(ProjectRepository.postPaymentSave).toBe(PaymentRepository.postPaymentSave);
+  });
+});

@@ -7,6 +7,7 @@ import { openDatabase, type LocalDatabase } from '../../platform/sqlite';
 import { ApiFailure } from '../providers/base_provider';
 import { PROJECT_DATABASE_CREATE_STEPS, PROJECT_TABLE, ProjectModel } from '../models/project_model';
 import { plainRequest, type ReplyRecord } from './repository_call';
+import { PaymentRepository } from './payment_repository';
 
 const TAG = 'ProjectRepository';
 const BASE = '/api/project/project';
@@ -93,7 +94,8 @@ function readCreatedId(reply: ReplyRecord, fallbackText: string): number {
 
 let databaseHandle: Promise<LocalDatabase> | null = null;
 
-export class ProjectRepository {
+/** The ledger endpoints; the bill endpoints are kept in their own file and reached through this class too. */
+export class ProjectRepository extends PaymentRepository {
   // ---- normalisation ----
 
   /**
