@@ -1,0 +1,123 @@
+// Small helpers over the plain records the server sends: nested JSON settings, member avatars, the saved
+// order of accounts, and server times (always Beijing time) shown in the device's zone.
+import { kvStore } from '../../platform/kv_store';
+
+export { deepMerge, parseJsonValue } from './json_value';
+
+type LooseRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const AVATAR_ASSET_DIR = 'assets/images/avatar/';
+export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';
+export const ACCOUNT_GROUP_TYPES = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
+
+// Avatar values come from the server; only these shapes may reach an image address, so "../", queries or
+// look-alike schemes never do.
+const BUILT_IN_NAME = /^[A-Za-z0-9_-]+$/;
+const ASSET_PATH = /^assets\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/;
+
+/** The value when it is an absolute http(s) address; none otherwise. */
+export function safeHttpUrl(value: string): string | null {
+  if (!/^https?:\/\//i.test(value)) return null;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The image source of a member's avatar: a network address, an app asset path, or the built-in avatar
+ * picture of that name. Anything else is none, so the avatar shows its fallback.
+ */
+export function resolveMemberAvatarUrl(avatar: string | null | undefined): string | null {
+  if (!avatar) return null;
+  if (avatar.startsWith('http')) return safeHttpUrl(avatar);
+  if (avatar.startsWith('assets/')) return ASSET_PATH.test(avatar) ? avatar : null;
+  return BUILT_IN_NAME.test(avatar) ? `${AVATAR_ASSET_DIR}${avatar}.jpg` : null;
+}
+
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Puts the accounts of each group in the user's saved order (in place); unlisted accounts follow in their old order. */
+export function sortAcctList<T extends LooseRecord>(groups: T[]): T[] {
+  for (const type of ACCOUNT_GROUP_TYPES) {
+    const saved = kvStore.default.get(ACCOUNT_SORT_KEY_PREFIX + type);
+    if (!Array.isArray(saved) || saved.length === 0) continue;
+    const group = groups.find((candidate) => candidate.type === type);
+    if (!group || !Array.isArray(group.accounts)) continue;
+    const accounts: unknown[] = group.accounts;
+    const placed = new Set<number>();
+    const ordered: unknown[] = [];
+    for (const id of saved) {
+      const wanted = idText(id);
+      const index = accounts.findIndex(
+        (account, i) => !placed.has(i) && isRecord(account) && idText(account.accountId) === wanted,
+      );
+      if (index < 0) continue;
+      placed.add(index);
+      ordered.push(accounts[index]);
+    }
+    accounts.forEach((account, i) => {
+      if (!placed.has(i)) ordered.push(account);
+    });
+    (group as LooseRecord).accounts = ordered;
+  }
+  return groups;
+}
+
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+const STAMP =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** The moment a server stamp stands for; none when the text is no date and time. */
+function _beijingToLocal(text: string): Date | null {
+  const match = STAMP.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => (part ? Number(part) : 0));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  // Set field by field: Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, month - 1, day);
+  wall.setUTCHours(hour, minute, second, 0);
+  const wallMs = wall.getTime();
+  if (Number.isNaN(wallMs) || wall.getUTCDate() !== day) return null;
+  const zone = match[7];
+  // A stamp that names its own zone already says which moment it is; a bare one is Beijing time.
+  if (!zone) return new Date(wallMs - BEIJING_OFFSET_MS);
+  if (zone.toUpperCase() === 'Z') return wall;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMs = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
+  return new Date(wallMs - sign * offsetMs);
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** A Beijing-time stamp as "y-MM-dd HH:mm:ss" in the device's zone; unreadable text comes back as it was. */
+export function toLocalTimeFromBeijing(stamp: string | null | undefined): string {
+  if (!stamp) return '';
+  const local = _beijingToLocal(stamp);
+  if (!local) return stamp;
+  return (
+    `${local.getFullYear()}-${pad2(local.getMonth() + 1)}-${pad2(local.getDate())} ` +
+    `${pad2(local.getHours())}:${pad2(local.getMinutes())}:${pad2(local.getSeconds())}`
+  );
+}
+
+/** The device's offset from UTC at the stamp's moment, as "(GMT+08:00)"; empty for unreadable text. */
+export function beijingToLocalOffset(stamp: string | null | undefined): string {
+  if (!stamp) return '';
+  const local = _beijingToLocal(stamp);
+  if (!local) return '';
+  const offsetMinutes = -local.getTimezoneOffset();
+  const sign = offsetMinutes >= 0 ? '+' : '-';
+  const abs = Math.abs(offsetMinutes);
+  return `(GMT${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)})`;
+}

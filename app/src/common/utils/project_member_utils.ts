@@ -1,0 +1,31 @@
+// Member counts of a ledger for display. Members under review, gone or hidden are not shown.
+import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
+import { localeState } from '../../l10n/app_locale_service';
+import { asInt } from './bill_amount_readers';
+
+const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
+const HIDDEN_ROLE = 'shadow';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** "1 member", "n members", or "n 人" in the Chinese and Japanese texts. */
+export function memberCountLabel(n: number, l10n: AppLocalizations | LanguageTag = localeState.localizations): string {
+  const tag = typeof l10n === 'string' ? l10n : l10n.languageTag;
+  if (tag === 'en') return n === 1 ? '1 member' : `${n} members`;
+  return `${n} 人`;
+}
+
+/** Members to show: those listed and neither hidden nor gone; the server's count when no list came. */
+export function visibleMemberCountForProject(ledger: unknown): number {
+  if (!isRecord(ledger)) return 0;
+  if (Array.isArray(ledger.members)) {
+    return ledger.members.filter(
+      (member) => isRecord(member) && !HIDDEN_STATUSES.has(text(member.status)) && text(member.role) !== HIDDEN_ROLE,
+    ).length;
+  }
+  return asInt(ledger.memberCount) ?? 0;
+}

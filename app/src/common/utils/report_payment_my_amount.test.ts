@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { computePersonalReportMyAmount } from './report_payment_my_amount';
+
+const expenseBill = (extra: Record<string, unknown> = {}) => ({
+  amount: 100,
+  rate: 1,
+  sdetails: [
+    { member: { memberId: 3 }, amount: 60 },
+    { member: { memberId: 7 }, amount: 40 },
+  ],
+  ...extra,
+});
+
+const transfer = {
+  category: { code: 'Transfer' },
+  amount: 50,
+  rate: 2,
+  payDetails: [{ memberId: 7, amount: -50 }],
+  splitDetails: [{ memberId: 7, amount: 50 }],
+};
+
+describe('computePersonalReportMyAmount', () => {
+  it.each([
+    ['an expense report', expenseBill(), 'expense', '', 40],
+    ['an income report, negated', expenseBill(), 'income', '', -40],
+    ['rate applied', expenseBill({ rate: '6.5' }), 'expense', '', 260],
+    ['unreimbursed under personal reimbursement', expenseBill({ reimbStatus: 'unreimb' }), 'expense', 'personal', 0],
+    [
+      'partly reimbursed: the part not paid back',
+      expenseBill({ reimbStatus: 'reimbursed', reimbAmount: 60 }),
+      'expense',
+      'personal',
+      16,
+    ],
+    ['reimbursed in full', expenseBill({ reimbStatus: 'reimbursed', reimbAmount: 100 }), 'expense', 'partner', 0],
+    ['reimbursed without an amount', expenseBill({ reimbStatus: 'reimbursed' }), 'expense', 'personal', 0],
+    ['enterprise reimbursement keeps the share', expenseBill({ reimbStatus: 'unreimb' }), 'expense', 'enterprise', 40],
+    ['a transfer read from its payer rows', transfer, 'expense', '', 100],
+    ['a transfer read from its split rows', transfer, 'income', '', 100],
+  ])('%s', (_case, bill, listType, reimbType, expected) => {
+    expect(computePersonalReportMyAmount(bill, 7, listType, reimbType)).toBeCloseTo(expected, 10);
+  });
+
+  it('matches a member id sent as text and reads an amount sent as text', () => {
+    const bill = { amount: '100', sdetails: [{ memberId: '7', amount: '40' }] };
+    expect(computePersonalReportMyAmount(bill, 7, 'expense', null)).toBe(40);
+  });
+
+  it.each([
+    ['no rows at all', { amount: 100 }, 'expense'],
+    ['rows that are not a list', { amount: 100, sdetails: 'x' }, 'expense'],
+    ['no row of the member', expenseBill({ sdetails: [{ memberId: 8, amount: 1 }] }), 'expense'],
+    ['a member id that is no whole number', expenseBill({ sdetails: [{ memberId: '7.5', amount: 1 }] }), 'expense'],
+    ['a transfer in any other report', transfer, 'balance'],
+  ])('gives none for %s', (_case, bill, listType) => {
+    expect(computePersonalReportMyAmount(bill, 7, listType, '')).toBeNull();
+  });
+
+  it('takes payer rows from payDetails only when details is missing', () => {
+    const bill = { ...transfer, details: [{ memberId: 7, amount: -10 }] };
+    expect(computePersonalReportMyAmount(bill, 7, 'expense', '')).toBe(20);
+  });
+});

@@ -1,0 +1,112 @@
+// One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
+// the server as a plain record; amounts may arrive as numbers or numeric text.
+import { asDouble } from './bill_amount_readers';
+
+type LooseRecord = Readonly<Record<string, unknown>>;
+
+const TRANSFER_CATEGORY_CODE = 'Transfer';
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _categoryCode(bill: LooseRecord): string | null {
+  const category = bill.category;
+  return isRecord(category) && typeof category.code === 'string' ? category.code : null;
+}
+
+/** The records of a list value; items that are not records are skipped, a value that is no list gives nothing. */
+function _detailRows(value: unknown): LooseRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function rowsUnder(bill: LooseRecord, key: string, fallbackKey: string): LooseRecord[] {
+  return _detailRows(bill[key] ?? bill[fallbackKey]);
+}
+
+/** A member id as the row carries it (a number or its text); none when it is no whole number. */
+function _detailMemberId(row: LooseRecord): number | null {
+  const raw = isRecord(row.member) ? row.member.memberId : row.memberId;
+  if (typeof raw === 'number') return Number.isInteger(raw) ? raw : null;
+  if (typeof raw !== 'string') return null;
+  return /^[+-]?\d+$/.test(raw.trim()) ? Number(raw.trim()) : null;
+}
+
+function _itemAmount(bill: LooseRecord): number {
+  return asDouble(bill.amount) ?? 0;
+}
+
+function _itemRate(bill: LooseRecord): number {
+  return asDouble(bill.rate) ?? 1;
+}
+
+function _spAmount(row: LooseRecord): number {
+  return asDouble(row.amount) ?? 0;
+}
+
+function _reimbAmountRaw(bill: LooseRecord): number | null {
+  return asDouble(bill.reimbAmount);
+}
+
+function _reimbAmountDiffersFromItem(bill: LooseRecord): boolean {
+  const reimbAmount = _reimbAmountRaw(bill);
+  return reimbAmount !== null && reimbAmount !== _itemAmount(bill);
+}
+
+function reimbStatusOf(bill: LooseRecord): string {
+  return typeof bill.reimbStatus === 'string' ? bill.reimbStatus : 'none';
+}
+
+function _myAmountTransferExpense(rowAmount: number, rate: number): number {
+  return Math.abs(rowAmount * rate);
+}
+
+function _myAmountTransferIncome(rowAmount: number, rate: number): number {
+  return rowAmount * rate;
+}
+
+function _myAmountNonTransfer(rowAmount: number, rate: number, listType: string): number {
+  return listType === 'expense' ? rowAmount * rate : -(rowAmount * rate);
+}
+
+/**
+ * The member's own amount in the bill for a report of `listType`; none when the member has no row. Pages
+ * show its absolute value and fall back to the bill's `myAmount` on none.
+ */
+export function computePersonalReportMyAmount(
+  bill: unknown,
+  memberId: number,
+  listType: string,
+  reimbType: string | null | undefined,
+): number | null {
+  if (!isRecord(bill)) return null;
+  const isTransfer = _categoryCode(bill) === TRANSFER_CATEGORY_CODE;
+  let rows: LooseRecord[];
+  if (!isTransfer) rows = rowsUnder(bill, 'sdetails', 'splitDetails');
+  else if (listType === 'expense') rows = rowsUnder(bill, 'details', 'payDetails');
+  else if (listType === 'income') rows = rowsUnder(bill, 'sdetails', 'splitDetails');
+  else return null;
+
+  const row = rows.find((candidate) => _detailMemberId(candidate) === memberId);
+  if (!row) return null;
+  const rowAmount = _spAmount(row);
+  const billAmount = _itemAmount(bill);
+  const rate = _itemRate(bill);
+
+  // Under personal and partner reimbursement the reimbursed part is no longer the member's own cost.
+  const status = reimbStatusOf(bill);
+  if ((reimbType === 'personal' || reimbType === 'partner') && status !== 'none') {
+    const reimbAmount = _reimbAmountRaw(bill);
+    if (status === 'reimbursed' && reimbAmount !== null && _reimbAmountDiffersFromItem(bill) && billAmount !== 0) {
+      return (rowAmount / billAmount) * (billAmount - reimbAmount) * rate;
+    }
+    return 0;
+  }
+
+  if (isTransfer) {
+    return listType === 'expense'
+      ? _myAmountTransferExpense(rowAmount, rate)
+      : _myAmountTransferIncome(rowAmount, rate);
+  }
+  return _myAmountNonTransfer(rowAmount, rate, listType);
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { computeLinkedBillTotals, linkedBillTotalsLines } from './payment_linked_totals';
+
+const income = (amount: number, extra: Record<string, unknown> = {}) => ({ type: 'income', amount, ...extra });
+const expense = (amount: number, extra: Record<string, unknown> = {}) => ({ type: 'expense', amount, ...extra });
+
+describe('computeLinkedBillTotals', () => {
+  it('sums counted income and expense into a balance', () => {
+    const totals = computeLinkedBillTotals({}, [income(30), expense(20, { reimbStatus: 'none', acctStatus: '' })]);
+    expect(totals).toEqual({ income: 30, expense: 20, balance: 10, uncountedIncome: 0, uncountedExpense: 0 });
+  });
+
+  it.each([
+    ['an unsettled credit bill counts nowhere', expense(20, { acctStatus: 'unclear' }), 'personal', {}],
+    [
+      'a credit bill kept out of statistics is uncounted',
+      expense(20, { acctStatus: 'unclear', staticIndicator: 'no' }),
+      '',
+      { uncountedExpense: 20 },
+    ],
+    [
+      'a reimbursed expense under personal reimbursement is income',
+      expense(20, { reimbStatus: 'reimbursed' }),
+      'personal',
+      { income: 20 },
+    ],
+    [
+      'a reimbursed expense under enterprise reimbursement stays expense',
+      expense(20, { reimbStatus: 'reimbursed' }),
+      'enterprise',
+      { expense: 20 },
+    ],
+    [
+      'an expense waiting for reimbursement is skipped',
+      expense(20, { reimbStatus: 'unreimb', staticIndicator: 'no' }),
+      'partner',
+      {},
+    ],
+    [
+      'an uncounted income is uncounted whatever its credit state',
+      income(5, { staticIndicator: 'no', acctStatus: 'pending' }),
+      '',
+      { uncountedIncome: 5 },
+    ],
+    ['a credit state does not hold back income', income(5, { acctStatus: 'pending' }), '', { income: 5 }],
+    ['an accounted credit bill counts', expense(7, { acctStatus: 'accounted' }), '', { expense: 7 }],
+    ['a transfer is skipped', { type: 'transfer', amount: 9 }, '', {}],
+  ])('%s', (_case, bill, reimbType, expected) => {
+    const totals = computeLinkedBillTotals({ reimbType }, [bill]);
+    const zero = { income: 0, expense: 0, uncountedIncome: 0, uncountedExpense: 0 };
+    const want = { ...zero, ...expected };
+    expect(totals).toEqual({ ...want, balance: want.income - want.expense });
+  });
+});
+
+describe('linkedBillTotalsLines', () => {
+  it('shows nothing below two linked bills', () => {
+    expect(linkedBillTotalsLines({}, [income(1)], 'en')).toBeNull();
+  });
+
+  it('shows only the outstanding amount in a debt ledger', () => {
+    expect(linkedBillTotalsLines({ type: 'drcr' }, [income(100), expense(30)], 'ja')).toEqual([
+      { key: 'outstanding', label: '未清算残高 ', amount: -70 },
+    ]);
+  });
+
+  it('adds the uncounted lines only when one is not zero', () => {
+    const plain = linkedBillTotalsLines({}, [income(1), expense(1)], 'tc');
+    expect(plain?.map((line) => line.label)).toEqual(['收入 ', '支出 ', '結餘 ']);
+    const withUncounted = linkedBillTotalsLines({}, [income(1), expense(2, { staticIndicator: 'no' })], 'en');
+    expect(withUncounted?.map((line) => [line.label, line.amount])).toEqual([
+      ['Income ', 1],
+      ['Expense ', 0],
+      ['Balance ', 1],
+      ['Uncounted income ', 0],
+      ['Uncounted expense ', 2],
+    ]);
+  });
+});
