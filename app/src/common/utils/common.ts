@@ -121,3 +121,6 @@ export function beijingToLocalOffset(stamp: string | null | undefined): string {
   const abs = Math.abs(offsetMinutes);
   return `(GMT${sign}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)})`;
 }
+
+// The one amount formatter, kept beside the bill readers it shares its number parsing with.
+export { formatAmtStr, type FormatAmountOptions } from './payment_amount_sign';

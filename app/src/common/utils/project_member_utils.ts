@@ -1,7 +1,7 @@
 // Member counts of a ledger for display. Members under review, gone or hidden are not shown.
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
-import { asInt } from './bill_amount_readers';
+import { asInt } from './payment_amount_sign';
 
 const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
 const HIDDEN_ROLE = 'shadow';

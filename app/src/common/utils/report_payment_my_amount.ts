@@ -1,6 +1,6 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
-import { asDouble } from './bill_amount_readers';
+import { asDouble } from './payment_amount_sign';
 
 type LooseRecord = Readonly<Record<string, unknown>>;
 

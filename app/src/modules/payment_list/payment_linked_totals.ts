@@ -1,5 +1,5 @@
 // Totals of the bills linked to one bill, for the linked-bills card of the bill detail page.
-import { asDouble } from '../../common/utils/bill_amount_readers';
+import { asDouble } from '../../common/utils/payment_amount_sign';
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
