@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_evaluator';
+import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_calc';
 
 describe('tryEvaluateAmountFormula', () => {
   it.each([

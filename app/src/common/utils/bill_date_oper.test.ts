@@ -9,7 +9,7 @@ import {
   clampBillDateToAllowed,
   formatBillDateCalLine,
   isBillDateRangeValid,
-} from './bill_date_rules';
+} from './bill_date_oper';
 import { BEIJING_TIME_ZONE, fixedDayClock, setDayClock } from './civil_date';
 
 const screen = vi.hoisted(() => ({ shown: false }));

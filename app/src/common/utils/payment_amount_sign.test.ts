@@ -15,7 +15,7 @@ import {
   paymentIsCrossCurrency,
   paymentReimbStatusFromMap,
   signedPaymentAmountFromMap,
-} from './bill_amount_readers';
+} from './payment_amount_sign';
 
 describe('formatAmtStr', () => {
   it.each([

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixedDayClock, setDayClock } from './civil_date';
-import { CYCLE_CODES, PaymentCycleLogic as C } from './recurring_cycle_logic';
+import { CYCLE_CODES, PaymentCycleLogic as C } from './payment_cycle_logic';
 
 afterEach(() => setDayClock(null));
 

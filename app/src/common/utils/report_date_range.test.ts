@@ -12,7 +12,7 @@ import {
   reportRangeForPaymentSwiperMetric,
   reportRangePassDays,
   type ReportRange,
-} from './report_date_ranges';
+} from './report_date_range';
 
 const screen = vi.hoisted(() => ({ shown: false }));
 vi.mock('../../platform/navigation', () => ({ currentPageContextAvailable: () => screen.shown }));
