@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toMinorUnits } from './round_half';
-import { AllotEntry, PaymentAllotService as S, seededRandom, type AllotMap, type SplitType } from './payment_allot_service';
+import {
+  AllotEntry,
+  PaymentAllotService as S,
+  seededRandom,
+  type AllotMap,
+  type SplitType,
+} from './payment_allot_service';
 
 const SPLIT_TYPES: SplitType[] = ['averageDivid', 'detailDivid', 'rateDivid', 'weightDivid'];
 
