@@ -20,6 +20,9 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}` },
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      '/oss': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+    },
   },
 });
