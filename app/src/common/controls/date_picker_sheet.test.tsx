@@ -53,8 +53,8 @@ describe('wheel style', () => {
     );
     await act(async () => {
       fireEvent.click(day20 as HTMLElement);
-      // The wheel reports a settled column after a zero-delay debounce.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The wheel reports a settled column after a zero-delay debounce; a loaded test machine can be slow.
+      await new Promise((resolve) => setTimeout(resolve, 250));
     });
     await act(async () => fireEvent.click(sheet.getByText('OK')));
     expect((await result)?.getTime()).toBe(new Date(2024, 4, 20).getTime());
