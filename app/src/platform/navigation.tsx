@@ -512,7 +512,7 @@ export function useRouteArgument(): unknown {
 const STYLE_ID = 'app-navigator-style';
 const NAVIGATOR_CSS = `
 .app-nav { position: relative; width: 100%; height: 100%; overflow: hidden; }
-.app-nav-page { position: absolute; inset: 0; overflow: auto; background: var(--adm-color-background, #fff); }
+.app-nav-page { position: absolute; inset: 0; overflow: auto; isolation: isolate; background: var(--adm-color-background, #fff); }
 .app-nav-page[data-motion='in'][data-transition='right'] { animation: app-nav-from-right ${TRANSITION_MS}ms ease-out both; }
 .app-nav-page[data-motion='in'][data-transition='bottom'] { animation: app-nav-from-bottom ${TRANSITION_MS}ms ease-out both; }
 .app-nav-page[data-motion='in'][data-transition='dialog'] { animation: app-nav-fade ${TRANSITION_MS}ms ease-out both; }

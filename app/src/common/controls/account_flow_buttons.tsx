@@ -1,0 +1,424 @@
+// The kit's input controls: the pill button, the switch, the radio mark, the three-state check box,
+// the segmented pill tabs and the icon-by-meaning.
+import { Switch } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { Haptics } from '../../platform/haptics';
+import { withAlpha } from '../style/color';
+import { KitIcon } from './kit_icons';
+import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from './kit_theme';
+import { AnimatedPress } from './small_controls';
+
+// ---- button
+
+export const AccountFlowButtonVariant = {
+  primary: 'primary',
+  secondary: 'secondary',
+  ghost: 'ghost',
+  danger: 'danger',
+  gray: 'gray',
+} as const;
+export type AccountFlowButtonVariant = (typeof AccountFlowButtonVariant)[keyof typeof AccountFlowButtonVariant];
+
+export interface AccountFlowButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  variant?: AccountFlowButtonVariant;
+  icon?: ReactNode;
+  expand?: boolean;
+  isLoading?: boolean;
+  height?: number;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+function buttonColors(variant: AccountFlowButtonVariant): { fill: string; label: string } {
+  const colors = kitColors();
+  switch (variant) {
+    case 'primary':
+      return { fill: css(colors.accountFlowButtonPrimaryFill), label: '#ffffff' };
+    case 'secondary':
+      return { fill: css(colors.accountFlowPrimarySoft), label: shade('primary', 400) };
+    case 'ghost':
+      return { fill: 'transparent', label: shade('primary', 400) };
+    case 'danger':
+      return { fill: css(colors.accountFlowErrorSoft), label: css(colors.accountFlowDangerStrong) };
+    case 'gray':
+      return { fill: shade('surface', 200), label: shade('surface', 900) };
+  }
+}
+
+export function Spinner({ color, size = 20, stroke = 2 }: { color: string; size?: number; stroke?: number }) {
+  ensureKitStyles();
+  return (
+    <span
+      role="progressbar"
+      aria-busy
+      className="kit-motion"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${stroke}px solid ${color}`,
+        borderRightColor: 'transparent',
+        animation: 'kit-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}
+
+export const AccountFlowButton = observer(function AccountFlowButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  icon,
+  expand = true,
+  isLoading = false,
+  height = 52,
+  fontSize = 16,
+  fontWeight = 500,
+}: AccountFlowButtonProps) {
+  const live = onPressed !== undefined && !isLoading;
+  const own = buttonColors(variant);
+  // A loading button keeps its variant's colours; only a button without an action greys out.
+  const disabled = onPressed === undefined && !isLoading;
+  const fill = disabled ? (variant === 'ghost' ? 'transparent' : shade('surface', 200)) : own.fill;
+  const ink = disabled ? shade('surface', 600) : own.label;
+  const box = (
+    <div
+      role={live ? undefined : 'button'}
+      aria-disabled={live ? undefined : true}
+      aria-busy={isLoading || undefined}
+      data-testid="account-flow-button"
+      data-variant={variant}
+      style={{
+        boxSizing: 'border-box',
+        height,
+        width: expand ? '100%' : undefined,
+        display: expand ? 'flex' : 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${variant === 'ghost' ? 12 : 24}px`,
+        borderRadius: height / 2,
+        background: fill,
+        color: ink,
+      }}
+    >
+      {isLoading ? (
+        <Spinner color={ink} />
+      ) : (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          {icon !== undefined && <span style={{ fontSize: 20, display: 'inline-flex' }}>{icon}</span>}
+          <span className="kit-ellipsis" style={{ fontFamily: KIT_FONT, fontSize, fontWeight }}>
+            {label}
+          </span>
+        </span>
+      )}
+    </div>
+  );
+  if (!live) return box;
+  return (
+    <AnimatedPress
+      onTap={onPressed}
+      scale={0.97}
+      duration={200}
+      haptic
+      style={{ display: expand ? 'block' : 'inline-block', width: expand ? '100%' : undefined }}
+    >
+      {box}
+    </AnimatedPress>
+  );
+});
+
+// ---- switch
+
+export interface AccountFlowSwitchProps {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  enabled?: boolean;
+  compact?: boolean;
+  label?: string;
+}
+
+export const AccountFlowSwitch = observer(function AccountFlowSwitch({
+  value,
+  onChanged,
+  enabled = true,
+  compact = false,
+  label,
+}: AccountFlowSwitchProps) {
+  const live = enabled && onChanged !== undefined;
+  const [width, height] = compact ? [40, 24] : [42, 26];
+  // The stock switch paints its off track from the border colour (outline) and the background colour
+  // (inside), and its thumb from the light solid text colour.
+  const style = {
+    '--checked-color': shade('primary', 200),
+    '--adm-color-border': shade('surface', 400),
+    '--adm-color-background': shade('surface', 300),
+    '--adm-color-text-light-solid': value ? shade('primary', 500) : shade('surface', 0),
+    '--width': `${width}px`,
+    '--height': `${height}px`,
+    '--border-width': '2px',
+  } as CSSProperties;
+  return (
+    <span
+      data-testid="account-flow-switch"
+      data-checked={value}
+      style={{ display: 'inline-flex', alignItems: 'center', width, height, flexShrink: 0 }}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <Switch
+        checked={value}
+        disabled={!live}
+        onChange={(next) => onChanged?.(next)}
+        style={style}
+        aria-label={label}
+      />
+    </span>
+  );
+});
+
+// ---- radio and check box
+
+function HitArea({ onTap, children, role, checked, label }: HitAreaProps) {
+  ensureKitStyles();
+  return (
+    <span
+      role={role}
+      aria-checked={checked}
+      aria-label={label}
+      tabIndex={onTap ? 0 : undefined}
+      className="kit-tap"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === ' ' || event.key === 'Enter')) {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      style={{ width: 28, height: 28, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {children}
+    </span>
+  );
+}
+
+interface HitAreaProps {
+  onTap?: () => void;
+  children: ReactNode;
+  role: 'radio' | 'checkbox';
+  checked: boolean | 'mixed';
+  label?: string;
+}
+
+export const AccountFlowRadio = observer(function AccountFlowRadio({
+  selected,
+  onTap,
+  label,
+}: {
+  selected: boolean;
+  onTap?: () => void;
+  label?: string;
+}) {
+  const ring = selected ? shade('primary', 300) : shade('surface', 500);
+  return (
+    <HitArea onTap={onTap} role="radio" checked={selected} label={label}>
+      <span
+        style={{
+          boxSizing: 'border-box',
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          border: `2px solid ${ring}`,
+          background: selected ? ring : 'transparent',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {selected && <span style={{ width: 10, height: 10, borderRadius: '50%', background: '#ffffff' }} />}
+      </span>
+    </HitArea>
+  );
+});
+
+/** `value` undefined or null is the mixed state; the page toggles its own value in `onTap`. */
+export const AccountFlowCheckbox = observer(function AccountFlowCheckbox({
+  value,
+  onTap,
+  label,
+}: {
+  value: boolean | null | undefined;
+  onTap?: () => void;
+  label?: string;
+}) {
+  const primary = shade('primary', 300);
+  const mixed = value === null || value === undefined;
+  const border = value === false ? css(0xffa8a8a8) : primary;
+  return (
+    <HitArea onTap={onTap} role="checkbox" checked={mixed ? 'mixed' : value} label={label}>
+      <span
+        data-state={mixed ? 'mixed' : value ? 'on' : 'off'}
+        style={{
+          boxSizing: 'border-box',
+          width: 20,
+          height: 20,
+          borderRadius: 6,
+          border: `2px solid ${border}`,
+          background: value === true ? primary : 'transparent',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#ffffff',
+          fontSize: 14,
+        }}
+      >
+        {value === true && <KitIcon name="check" />}
+        {mixed && <span style={{ width: 8, height: 2, borderRadius: 1, background: primary }} />}
+      </span>
+    </HitArea>
+  );
+});
+
+// ---- segmented tabs
+
+export interface AccountFlowSegmentedTabsProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  onChanged?: (index: number) => void;
+  height?: number;
+  fontSize?: number;
+  hapticFeedback?: boolean;
+}
+
+const SEGMENT_MS = 260;
+const TRACK_INSET = 4;
+
+export function clampSegmentIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(Math.trunc(index), 0), count - 1);
+}
+
+export const AccountFlowSegmentedTabs = observer(function AccountFlowSegmentedTabs({
+  labels,
+  selectedIndex,
+  onChanged,
+  height = 38,
+  fontSize = 14,
+  hapticFeedback = false,
+}: AccountFlowSegmentedTabsProps) {
+  if (labels.length === 0) return null;
+  const colors = kitColors();
+  const count = labels.length;
+  const index = clampSegmentIndex(selectedIndex, count);
+  const track = kitIsDark() ? css(withAlpha(colors.getColorWithShade('surface', 200), 0.55)) : css(0x0d000000);
+  const cell = `(100% - ${2 * TRACK_INSET}px) / ${count}`;
+  const motion = `${SEGMENT_MS}ms ${EASE_OUT_CUBIC}`;
+  ensureKitStyles();
+  return (
+    <div
+      role="tablist"
+      data-testid="segmented-tabs"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        height,
+        borderRadius: 100,
+        background: track,
+        padding: TRACK_INSET,
+        display: 'flex',
+      }}
+    >
+      <div
+        aria-hidden
+        data-testid="segmented-thumb"
+        data-index={index}
+        className="kit-motion"
+        style={{
+          position: 'absolute',
+          top: TRACK_INSET,
+          bottom: TRACK_INSET,
+          left: `calc(${TRACK_INSET}px + ${cell} * ${index})`,
+          width: `calc(${cell})`,
+          borderRadius: 100,
+          background: shade('surface', 0),
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.059)',
+          transition: `left ${motion}`,
+        }}
+      />
+      {labels.map((text, i) => {
+        const selected = i === index;
+        return (
+          <div
+            key={i}
+            role="tab"
+            aria-selected={selected}
+            tabIndex={0}
+            className="kit-tap"
+            onClick={() => {
+              // The selected cell does nothing; the thumb moves when the page passes the new index.
+              if (i === selectedIndex) return;
+              if (hapticFeedback) Haptics.selectionClick();
+              onChanged?.(i);
+            }}
+            onKeyDown={(event) => {
+              if ((event.key === 'Enter' || event.key === ' ') && i !== selectedIndex) {
+                event.preventDefault();
+                if (hapticFeedback) Haptics.selectionClick();
+                onChanged?.(i);
+              }
+            }}
+            style={{
+              position: 'relative',
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span
+              className="kit-ellipsis kit-motion"
+              style={{
+                fontSize,
+                fontWeight: selected ? 600 : 500,
+                color: selected ? shade('surface', 900) : shade('surface', 600),
+                transition: `color ${motion}, font-weight ${motion}`,
+              }}
+            >
+              {text}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+// ---- semantic icon
+
+export const AccountFlowSemanticIconKind = { chevronRight: 'chevronRight' } as const;
+export type AccountFlowSemanticIconKind =
+  (typeof AccountFlowSemanticIconKind)[keyof typeof AccountFlowSemanticIconKind];
+
+export function AccountFlowSemanticIcon({
+  kind,
+  size,
+  color,
+}: {
+  kind: AccountFlowSemanticIconKind;
+  size: number;
+  color: string;
+}) {
+  return (
+    <span data-icon={kind} style={{ fontSize: size, color, display: 'inline-flex', flexShrink: 0 }}>
+      {kind === 'chevronRight' && <KitIcon name="chevronRight" />}
+    </span>
+  );
+}

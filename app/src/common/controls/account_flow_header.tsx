@@ -1,0 +1,154 @@
+// The 50-high title bar of sheets and kit pages: a centred title, a leading control and optional actions.
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { KitIcon } from './kit_icons';
+import { useRouteClose } from './kit_route';
+import { KIT_TEXTS, ensureKitStyles, kitText, shade } from './kit_theme';
+
+export const AccountFlowHeaderLeading = {
+  back: 'back',
+  close: 'close',
+  cancel: 'cancel',
+  sheetClose: 'sheetClose',
+} as const;
+export type AccountFlowHeaderLeading = (typeof AccountFlowHeaderLeading)[keyof typeof AccountFlowHeaderLeading];
+
+export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
+
+/** Equal side margins of the title: 15 % of the width, rounded, but never under 56. */
+export function accountFlowHeaderTitleMargin(width: number): number {
+  return Math.max(56, Math.round(width * 0.15));
+}
+
+export interface AccountFlowHeaderProps {
+  title: string;
+  leading: AccountFlowHeaderLeading;
+  /** Absent: closes the route the header is shown in, if it lets itself be closed. */
+  onLeadingTap?: () => void;
+  actionText?: string;
+  onAction?: () => void;
+  actions?: ReactNode[];
+}
+
+function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number | null] {
+  const ref = useRef<T | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+const LeadingControl = observer(function LeadingControl({
+  leading,
+  onTap,
+}: {
+  leading: AccountFlowHeaderLeading;
+  onTap: () => void;
+}) {
+  if (leading === 'cancel') {
+    return (
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        onClick={onTap}
+        style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('surface', 600), padding: '4px 0' }}
+      >
+        {kitText(KIT_TEXTS.cancel)}
+      </button>
+    );
+  }
+  if (leading === 'sheetClose') {
+    return (
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        aria-label={kitText(KIT_TEXTS.close)}
+        onClick={onTap}
+        style={{ fontSize: 24, color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
+      >
+        <KitIcon name="close" />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      aria-label={kitText(leading === 'back' ? KIT_TEXTS.back : KIT_TEXTS.close)}
+      onClick={onTap}
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: '50%',
+        background: shade('surface', 0),
+        color: shade('surface', 600),
+        fontSize: 20,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <KitIcon name={leading === 'back' ? 'backArrow' : 'close'} />
+    </button>
+  );
+});
+
+export const AccountFlowHeader = observer(function AccountFlowHeader({
+  title,
+  leading,
+  onLeadingTap,
+  actionText,
+  onAction,
+  actions,
+}: AccountFlowHeaderProps) {
+  const closeRoute = useRouteClose();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const margin = width === null ? 'max(56px, 15%)' : `${accountFlowHeaderTitleMargin(width)}px`;
+  ensureKitStyles();
+  return (
+    <div
+      ref={ref}
+      data-testid="account-flow-header"
+      style={{ position: 'relative', height: ACCOUNT_FLOW_HEADER_HEIGHT, width: '100%', boxSizing: 'border-box' }}
+    >
+      <div
+        data-testid="account-flow-header-title"
+        style={{ position: 'absolute', inset: 0, padding: `0 ${margin}`, display: 'flex', alignItems: 'center' }}
+      >
+        <span
+          className="kit-ellipsis"
+          style={{
+            width: '100%',
+            textAlign: 'center',
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.5,
+            color: shade('surface', 900),
+          }}
+        >
+          {title}
+        </span>
+      </div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
+        <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+        <span style={{ flex: 1 }} />
+        {actions}
+        {actionText !== undefined && (
+          <button
+            type="button"
+            className="kit-plain-button kit-tap"
+            onClick={onAction}
+            style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('primary', 400), padding: '4px 0' }}
+          >
+            {actionText}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});

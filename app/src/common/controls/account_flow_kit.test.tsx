@@ -1,0 +1,310 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../l10n/app_locale_service';
+import { localeForCode } from '../../l10n/lookup';
+import { Haptics } from '../../platform/haptics';
+import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow_buttons';
+import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow_form';
+import { AccountFlowHeader, accountFlowHeaderTitleMargin } from './account_flow_header';
+import { AccountFlowInlineInput } from './account_flow_inline_input';
+import {
+  ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+  overlayMenuScaleAlignment,
+} from './account_flow_overlay_menu';
+import {
+  AccountFlowListRow,
+  AccountFlowListRowTrailing,
+  AccountFlowSettingsSwitchTile,
+  AccountFlowSettingsTile,
+  accountFlowInterleaveDividers,
+  accountFlowListRowInterleaveDividers,
+} from './account_flow_rows';
+import { stubPointerEvents } from './kit_test_support';
+import { AnimatedPress } from './small_controls';
+import { TextEditingController } from './text_editing_controller';
+
+beforeEach(() => Haptics.clearRecorded());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  act(() => localeState.setLocale(localeForCode('zh')));
+});
+
+describe('AnimatedPress', () => {
+  it('taps once after the light impact, and not at all when the press is dragged away', () => {
+    stubPointerEvents();
+    const onTap = vi.fn(() => expect(Haptics.recorded()).toEqual(['lightImpact']));
+    render(<AnimatedPress onTap={onTap}>go</AnimatedPress>);
+    const box = screen.getByRole('button');
+    fireEvent.pointerDown(box, { clientX: 5, clientY: 5 });
+    expect(box.style.transform).toBe('scale(0.97)');
+    fireEvent.pointerUp(box, { clientX: 5, clientY: 5 });
+    fireEvent.click(box);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(box.style.transform).toBe('scale(1)');
+
+    fireEvent.pointerDown(box, { clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(box, { clientX: 5, clientY: 40 });
+    fireEvent.pointerUp(box, { clientX: 5, clientY: 40 });
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AccountFlowButton', () => {
+  it.each([
+    ['without an action', undefined, false],
+    ['while loading', () => {}, true],
+  ])('does not react %s', (_case, onPressed, isLoading) => {
+    render(<AccountFlowButton label="Save" onPressed={onPressed} isLoading={isLoading} />);
+    const button = screen.getByTestId('account-flow-button');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.parentElement?.getAttribute('role')).toBeNull();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(isLoading ? 1 : 0);
+  });
+
+  it('is a pill of half its height with the side margins of its variant', () => {
+    render(<AccountFlowButton label="More" variant="ghost" height={44} onPressed={() => {}} />);
+    const button = screen.getByTestId('account-flow-button');
+    expect(button.style.borderRadius).toBe('22px');
+    expect(button.style.padding).toBe('0px 12px');
+  });
+});
+
+describe('AccountFlowSegmentedTabs', () => {
+  it.each([
+    [5, 2],
+    [-1, 0],
+    [1, 1],
+  ])('with selectedIndex %i draws the thumb on cell %i', (selectedIndex, cell) => {
+    render(<AccountFlowSegmentedTabs labels={['A', 'B', 'C']} selectedIndex={selectedIndex} />);
+    expect(screen.getByTestId('segmented-thumb').dataset.index).toBe(String(cell));
+  });
+
+  it('reports a tap on another cell with a selection click, and nothing for the selected one', () => {
+    const onChanged = vi.fn();
+    render(<AccountFlowSegmentedTabs labels={['A', 'B']} selectedIndex={0} onChanged={onChanged} hapticFeedback />);
+    fireEvent.click(screen.getByText('A'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(Haptics.recorded()).toEqual([]);
+    fireEvent.click(screen.getByText('B'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(1);
+    expect(Haptics.recorded()).toEqual(['selectionClick']);
+  });
+
+  it('takes no space without labels', () => {
+    const { container } = render(<AccountFlowSegmentedTabs labels={[]} selectedIndex={0} />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+it('AccountFlowCheckbox in the mixed state shows the bar and only reports the tap', () => {
+  const onTap = vi.fn();
+  render(<AccountFlowCheckbox value={null} onTap={onTap} />);
+  const box = screen.getByRole('checkbox');
+  expect(box.getAttribute('aria-checked')).toBe('mixed');
+  expect(box.querySelector('[data-state="mixed"]')).not.toBeNull();
+  fireEvent.click(box);
+  expect(onTap).toHaveBeenCalledOnce();
+  expect(box.getAttribute('aria-checked')).toBe('mixed');
+});
+
+describe('AccountFlowInlineInput', () => {
+  const field = () => screen.getByRole('textbox') as HTMLInputElement;
+
+  it('keeps typed text until the page passes a different text', () => {
+    const { rerender } = render(<AccountFlowInlineInput hintText="Amount" text="12" />);
+    expect(field().value).toBe('12');
+    fireEvent.change(field(), { target: { value: '125' } });
+    rerender(<AccountFlowInlineInput hintText="Amount" text="12" />);
+    expect(field().value).toBe('125');
+    rerender(<AccountFlowInlineInput hintText="Amount" text="13" />);
+    expect(field().value).toBe('13');
+  });
+
+  it('uses a page controller over its text, never releases it, and starts a fresh one when the page stops giving it', () => {
+    const controller = new TextEditingController('from page');
+    const { rerender, unmount } = render(
+      <AccountFlowInlineInput hintText="Name" text="ignored" controller={controller} />,
+    );
+    expect(field().value).toBe('from page');
+    rerender(<AccountFlowInlineInput hintText="Name" text="own" />);
+    expect(field().value).toBe('own');
+    unmount();
+    expect(controller.isDisposed).toBe(false);
+  });
+
+  it('accepts no more than its maximum length, counting an emoji as one character', () => {
+    const onChanged = vi.fn();
+    render(<AccountFlowInlineInput hintText="Group" maxLength={3} onChanged={onChanged} />);
+    fireEvent.change(field(), { target: { value: 'ab😀' } });
+    fireEvent.change(field(), { target: { value: 'ab😀c' } });
+    expect(field().value).toBe('ab😀');
+    expect(onChanged.mock.calls).toEqual([['ab😀']]);
+  });
+});
+
+describe('list rows and settings tiles', () => {
+  it('a switcher row without its own tap toggles the switch; with no value it is not tappable and draws off', () => {
+    const onSwitchChanged = vi.fn();
+    const { rerender } = render(
+      <AccountFlowListRow
+        title="Reminders"
+        trailing={AccountFlowListRowTrailing.switcher({ switchValue: true, onSwitchChanged })}
+      />,
+    );
+    fireEvent.click(screen.getByText('Reminders'));
+    expect(onSwitchChanged).toHaveBeenCalledExactlyOnceWith(false);
+
+    rerender(
+      <AccountFlowListRow
+        title="Reminders"
+        trailing={AccountFlowListRowTrailing.switcher({ onSwitchChanged, showSwitchText: true })}
+      />,
+    );
+    expect(screen.getByTestId('account-flow-list-row').getAttribute('role')).toBeNull();
+    expect(screen.getByTestId('account-flow-switch').dataset.checked).toBe('false');
+    expect(screen.getByText('关')).toBeTruthy();
+  });
+
+  it('a row with its own tap calls only that, while its switch still toggles', () => {
+    const onTap = vi.fn();
+    const onSwitchChanged = vi.fn();
+    render(
+      <AccountFlowListRow
+        title="Sync"
+        onTap={onTap}
+        trailing={AccountFlowListRowTrailing.switcher({ switchValue: false, onSwitchChanged })}
+      />,
+    );
+    fireEvent.click(screen.getByText('Sync'));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(onSwitchChanged).not.toHaveBeenCalled();
+    fireEvent.click(within(screen.getByTestId('account-flow-switch')).getByRole('switch'));
+    expect(onSwitchChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['empty', 0, 0],
+    ['one row', 1, 1],
+    ['three rows', 3, 5],
+  ])('interleaving dividers into %s gives %i → %i elements', (_case, count, length) => {
+    const rows = Array.from({ length: count }, (_, i) => <span key={i}>{i}</span>);
+    for (const interleave of [accountFlowInterleaveDividers, accountFlowListRowInterleaveDividers]) {
+      const out = interleave(rows);
+      expect(out).toHaveLength(length);
+      if (count === 0) expect(out).toBe(rows);
+    }
+  });
+
+  it('a settings tile shows its trailing part instead of the chevron, and nothing with neither', () => {
+    const { rerender } = render(<AccountFlowSettingsTile icon="i" title="Theme" trailing={<b>21:00</b>} />);
+    expect(screen.queryByTestId('tile-chevron')).toBeNull();
+    expect(screen.getByText('21:00')).toBeTruthy();
+    rerender(<AccountFlowSettingsTile icon="i" title="Theme" showChevron={false} />);
+    expect(screen.queryByTestId('tile-chevron')).toBeNull();
+  });
+
+  it('a disabled switch tile reacts neither on the tile nor on the switch', () => {
+    const onChanged = vi.fn();
+    render(<AccountFlowSettingsSwitchTile icon="i" title="Lock" value={false} onChanged={onChanged} enabled={false} />);
+    fireEvent.click(screen.getByText('Lock'));
+    fireEvent.click(screen.getByRole('switch'));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('form pieces', () => {
+  it('a note takes no character past 150 and counts them; a read-only one takes none and shows its hint', () => {
+    const note = new TextEditingController('');
+    const { rerender } = render(<AccountFlowFormTextAreaInCard label="Note" controller={note} />);
+    const area = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(area(), { target: { value: 'x'.repeat(151) } });
+    expect(note.text).toHaveLength(150);
+    expect(screen.getByText('150/150')).toBeTruthy();
+
+    const empty = new TextEditingController('');
+    rerender(<AccountFlowFormTextAreaInCard label="Note" controller={empty} readOnly />);
+    fireEvent.change(area(), { target: { value: 'typed' } });
+    expect(empty.text).toBe('');
+    expect(area().placeholder).toBe('选填');
+  });
+
+  it('the bottom bar without an action is drawn disabled and ignores taps', () => {
+    render(<AccountFlowFormPrimaryBottomBar label="Save" />);
+    const button = screen.getByTestId('form-primary-bottom-button') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.style.background).toMatch(/^rgba\(.*0\.349\)$/);
+  });
+});
+
+describe('AccountFlowHeader', () => {
+  it.each([
+    [300, 56],
+    [500, 75],
+    [373, 56],
+    [380, 57],
+  ])('a header %i wide gives the title margins of %i', (width, margin) => {
+    expect(accountFlowHeaderTitleMargin(width)).toBe(margin);
+  });
+
+  it('shows the cancel word of the language and calls the leading callback', () => {
+    act(() => localeState.setLocale(localeForCode('ja')));
+    const onLeadingTap = vi.fn();
+    render(<AccountFlowHeader title="口座" leading="cancel" onLeadingTap={onLeadingTap} />);
+    fireEvent.click(screen.getByText('キャンセル'));
+    expect(onLeadingTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AccountFlowOverlayMenu', () => {
+  const entries = [
+    { value: 'a', label: 'Alpha' },
+    { value: 'a', label: 'Alpha again' },
+    ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
+    { value: 'off', label: 'Off', enabled: false },
+    { value: '', label: 'Empty value' },
+  ];
+  const menu = () => within(document.querySelector('.app-overlay-menu-host') as HTMLElement);
+
+  async function open(selectedValue?: string) {
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = AccountFlowOverlayMenu.show(entries, 8, { selectedValue });
+    });
+    return { result };
+  }
+
+  afterEach(async () => {
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+  });
+
+  it('marks every entry matching the selected value, stays open on a disabled entry, and returns an empty value', async () => {
+    const { result } = await open('a');
+    expect(menu().getAllByTestId('overlay-menu-check')).toHaveLength(2);
+    await act(async () => fireEvent.click(menu().getByText('Off')));
+    expect(document.querySelector('.app-overlay-menu-host')).not.toBeNull();
+    await act(async () => fireEvent.click(menu().getByText('Empty value')));
+    await expect(result).resolves.toBe('');
+  });
+
+  it('gives nothing when the backdrop is tapped, and no check mark for an unknown selection', async () => {
+    const { result } = await open('zzz');
+    expect(menu().queryAllByTestId('overlay-menu-check')).toHaveLength(0);
+    await act(async () => fireEvent.click(menu().getByTestId('overlay-menu-barrier')));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [MenuAlignments.topRight, { x: 1, y: -1 }],
+    [MenuAlignments.bottomLeft, { x: -1, y: 1 }],
+    [
+      { x: 0.3, y: 0 },
+      { x: 1, y: 0 },
+    ],
+  ])('grows from the corner given by the signs of %j', (alignment, corner) => {
+    expect(overlayMenuScaleAlignment(alignment)).toEqual(corner);
+  });
+});

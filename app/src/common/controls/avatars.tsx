@@ -1,0 +1,453 @@
+// Circular avatars: a picture, or the first two characters of a name on a colour that follows from the
+// name; an optional "left" mark, a VIP pill or crown, and the small avatar built from a member record.
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { debugLog } from '../../platform/logger';
+import { type Color, cssColor } from '../style/color';
+import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from './app_remote_image';
+import { KIT_FONT, KIT_TEXTS, kitColors, kitText } from './kit_theme';
+
+export const AVATAR_NAME_COLORS: readonly Color[] = [
+  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4, 0xff009688,
+  0xff4caf50, 0xff8bc34a, 0xffffc107, 0xffff9800, 0xffff5722, 0xff795548, 0xff607d8b,
+];
+
+/** The first two characters as written, counting a surrogate pair as one; "?" for no name. */
+export function avatarInitials(name: string | null | undefined): string {
+  if (!name) return '?';
+  return [...name].slice(0, 2).join('');
+}
+
+/** A string hash of the name's UTF-16 units: the same on every run and device. */
+export function avatarNameHash(name: string): number {
+  let hash = 0;
+  for (let i = 0; i < name.length; i++) hash = (Math.imul(hash, 31) + name.charCodeAt(i)) | 0;
+  return hash;
+}
+
+export function avatarNameColor(name: string | null | undefined): Color {
+  return AVATAR_NAME_COLORS[Math.abs(avatarNameHash(name ?? '')) % AVATAR_NAME_COLORS.length];
+}
+
+// Built-in avatar pictures are named by plain identifiers only; anything else from the server (paths with
+// "..", queries, other schemes) never reaches a URL.
+const BUILT_IN_NAME = /^[A-Za-z0-9_-]+$/;
+const AVATAR_ASSET = /^assets\/images\/avatar\/([A-Za-z0-9_-]+)\.(png|jpg|jpeg|webp)$/;
+export const AVATAR_ASSET_FOLDER = 'assets/images/avatar/';
+
+export type AvatarSource = { kind: 'network'; url: string } | { kind: 'asset'; src: string } | { kind: 'initials' };
+
+/** What an avatar address shows: a network picture, a built-in picture, or the initials tile. */
+export function avatarSource(address: string | null | undefined): AvatarSource {
+  if (!address) return { kind: 'initials' };
+  if (address.startsWith('http')) {
+    return isValidRemoteImageUrl(address) ? { kind: 'network', url: address } : { kind: 'initials' };
+  }
+  const asset = AVATAR_ASSET.exec(address);
+  const path = asset ? address : BUILT_IN_NAME.test(address) ? `${AVATAR_ASSET_FOLDER}${address}.png` : null;
+  if (path === null) return { kind: 'initials' };
+  const base = import.meta.env.BASE_URL ?? '/';
+  return { kind: 'asset', src: `${base.endsWith('/') ? base : base + '/'}${path}` };
+}
+
+// A rough advance width per character, in ems: enough to scale a one-line label into a circle.
+function estimatedWidthEm(text: string): number {
+  let em = 0;
+  for (const ch of text) em += (ch.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.62;
+  return em;
+}
+
+export interface UniversalAvatarProps {
+  url?: string | null;
+  name?: string | null;
+  size: number;
+  fontSize: number;
+  /** The small VIP pill, drawn only at size 40 and above. */
+  showVipBadge?: boolean;
+  isLeft?: boolean;
+  useThemeColor?: boolean;
+  borderWidth?: number;
+  borderColor?: string;
+}
+
+function InitialsTile({
+  name,
+  side,
+  fontSize,
+  color,
+}: {
+  name?: string | null;
+  side: number;
+  fontSize: number;
+  color: string;
+}) {
+  const text = avatarInitials(name);
+  const glyph = fontSize * 0.8;
+  const pad = fontSize * 0.12;
+  const contentWidth = estimatedWidthEm(text) * glyph + 2 * pad;
+  const contentHeight = glyph * 1.2 + 2 * pad;
+  // Scaled, up or down, so the label with its margin just fits the square.
+  const scale = side > 0 ? Math.min(side / contentWidth, side / contentHeight) : 1;
+  return (
+    <span
+      data-testid="avatar-initials"
+      style={{
+        width: '100%',
+        height: '100%',
+        background: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'visible',
+      }}
+    >
+      <span
+        style={{
+          padding: pad,
+          fontSize: glyph,
+          lineHeight: 1.2,
+          fontWeight: 700,
+          color: '#ffffff',
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+          fontFamily: KIT_FONT,
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function LeftMark({ size, inset }: { size: number; inset: number }) {
+  const text = kitText(KIT_TEXTS.left);
+  const font = size * 0.24;
+  const width = estimatedWidthEm(text) * font + size * 0.16;
+  const inner = size - 2 * inset;
+  const scale = Math.min(1, inner / width, inner / (font + size * 0.08));
+  return (
+    <span
+      data-testid="avatar-left-mark"
+      style={{
+        position: 'absolute',
+        inset,
+        borderRadius: '50%',
+        background: 'rgba(0, 0, 0, 0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={{
+          padding: `${size * 0.04}px ${size * 0.08}px`,
+          fontFamily: KIT_FONT,
+          fontSize: font,
+          lineHeight: 1,
+          fontWeight: 700,
+          color: '#ffffff',
+          whiteSpace: 'nowrap',
+          transform: `scale(${scale})`,
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function AssetAvatar({ src, fallback }: { src: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{fallback}</>;
+  return (
+    <img
+      src={src}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+export const UniversalAvatar = observer(function UniversalAvatar({
+  url,
+  name,
+  size,
+  fontSize,
+  showVipBadge = false,
+  isLeft = false,
+  useThemeColor = false,
+  borderWidth = 0,
+  borderColor = 'transparent',
+}: UniversalAvatarProps) {
+  const colors = kitColors();
+  const tileColor = useThemeColor ? colors.getColorWithShade('primary', 400) : avatarNameColor(name);
+  const inner = Math.max(0, size - 2 * borderWidth);
+  const tile = <InitialsTile name={name} side={inner} fontSize={fontSize} color={cssColor(tileColor)} />;
+  const source = avatarSource(url);
+  let content: ReactNode = tile;
+  if (source.kind === 'network') {
+    content = (
+      <AppRemoteImage
+        url={source.url}
+        width={inner}
+        height={inner}
+        fit="cover"
+        headers={FIXED_IMAGE_HEADERS}
+        placeholder={() => tile}
+        errorBuilder={(address, error) => {
+          debugLog('头像加载失败', `URL: ${address}, 错误: ${error.message}`);
+          return tile;
+        }}
+      />
+    );
+  } else if (source.kind === 'asset') {
+    content = <AssetAvatar src={source.src} fallback={tile} />;
+  }
+  const box: CSSProperties = {
+    position: 'relative',
+    width: size,
+    height: size,
+    flexShrink: 0,
+    display: 'inline-block',
+  };
+  return (
+    <span data-testid="universal-avatar" data-source={source.kind} style={box}>
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: borderWidth > 0 ? `${borderWidth}px solid ${borderColor}` : undefined,
+          overflow: 'hidden',
+        }}
+      >
+        <span style={{ display: 'block', width: inner, height: inner, borderRadius: '50%', overflow: 'hidden' }}>
+          {content}
+        </span>
+      </span>
+      {isLeft && <LeftMark size={size} inset={borderWidth} />}
+      {showVipBadge && size >= 40 && (
+        <span
+          data-testid="avatar-vip-pill"
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            borderRadius: 8,
+            padding: '1px 3px',
+            background: 'linear-gradient(to right, #ffc895, #ffebd0)',
+            color: '#323438',
+            fontFamily: KIT_FONT,
+            fontSize: 8,
+            fontWeight: 600,
+            lineHeight: 1.2,
+          }}
+        >
+          VIP
+        </span>
+      )}
+    </span>
+  );
+});
+
+export const VipAvatarBadgeStyle = { crown: 'crown', pill: 'pill' } as const;
+export type VipAvatarBadgeStyle = (typeof VipAvatarBadgeStyle)[keyof typeof VipAvatarBadgeStyle];
+
+export const CROWN_COLORS = { body: 0xffc87900, jewel: 0xffffcd8e, outline: 0xffffffff } as const;
+
+/** The crown badge, drawn in a W × H box. */
+export function VipCrown({ width, height }: { width: number; height: number }) {
+  const W = width;
+  const H = height;
+  const pts = [
+    [0.08, 0.88],
+    [0.14, 0.24],
+    [0.36, 0.58],
+    [0.5, 0.08],
+    [0.64, 0.58],
+    [0.86, 0.24],
+    [0.92, 0.88],
+  ]
+    .map(([x, y]) => `${x * W},${y * H}`)
+    .join(' ');
+  const stroke = {
+    stroke: cssColor(CROWN_COLORS.outline),
+    strokeWidth: 0.12 * W,
+    strokeLinejoin: 'round',
+    strokeLinecap: 'round',
+  } as const;
+  const body = cssColor(CROWN_COLORS.body);
+  const jewel = cssColor(CROWN_COLORS.jewel);
+  return (
+    <svg width={W} height={H} viewBox={`0 0 ${W} ${H}`} style={{ overflow: 'visible', display: 'block' }} aria-hidden>
+      <polygon points={pts} {...stroke} fill="none" />
+      <polygon points={pts} fill={body} />
+      <rect x={0.14 * W} y={0.72 * H} width={0.72 * W} height={0.17 * H} rx={0.04 * H} {...stroke} fill="none" />
+      <rect x={0.14 * W} y={0.72 * H} width={0.72 * W} height={0.17 * H} rx={0.04 * H} fill={body} />
+      {[
+        [0.14, 0.24],
+        [0.5, 0.08],
+        [0.86, 0.24],
+      ].map(([x, y]) => (
+        <circle key={x} cx={x * W} cy={y * H} r={0.055 * W} fill={jewel} />
+      ))}
+    </svg>
+  );
+}
+
+export interface VipAvatarProps {
+  url?: string | null;
+  name?: string | null;
+  size: number;
+  showBadge?: boolean;
+  isLeft?: boolean;
+  onTap?: () => void;
+  borderWidth?: number;
+  borderColor?: string;
+  useThemeColor?: boolean;
+  /** Makes the control taller so a pill badge below the circle stays inside it. */
+  roomForPill?: boolean;
+  badgeStyle?: VipAvatarBadgeStyle;
+}
+
+/** The control's box: S wide; S × 39 / 32 tall with a pill badge that asked for room, else S. */
+export function vipAvatarBoxSize(size: number, showBadge: boolean, roomForPill: boolean, style: VipAvatarBadgeStyle) {
+  const tall = showBadge && roomForPill && style === 'pill';
+  return { width: size, height: tall ? (size * 39) / 32 : size };
+}
+
+export const VipAvatar = observer(function VipAvatar({
+  url,
+  name,
+  size,
+  showBadge = false,
+  isLeft = false,
+  onTap,
+  borderWidth = 0,
+  borderColor = 'transparent',
+  useThemeColor = false,
+  roomForPill = false,
+  badgeStyle = 'pill',
+}: VipAvatarProps) {
+  const S = size;
+  const box = vipAvatarBoxSize(S, showBadge, roomForPill, badgeStyle);
+  const pillW = (S * 22) / 32;
+  const pillH = (S * 12) / 32;
+  return (
+    <span
+      data-testid="vip-avatar"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: box.width,
+        height: box.height,
+        overflow: 'visible',
+        flexShrink: 0,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <span style={{ position: 'absolute', left: 0, top: 0 }}>
+        <UniversalAvatar
+          url={url}
+          name={name}
+          size={S}
+          fontSize={S / 2}
+          isLeft={isLeft}
+          useThemeColor={useThemeColor}
+          borderWidth={borderWidth}
+          borderColor={borderColor}
+        />
+      </span>
+      {showBadge && badgeStyle === 'pill' && (
+        <span
+          data-testid="vip-pill-badge"
+          style={{
+            position: 'absolute',
+            left: (S - pillW) / 2,
+            top: (S * 27) / 32,
+            width: pillW,
+            height: pillH,
+            boxSizing: 'border-box',
+            borderRadius: pillH / 2,
+            background: '#fff1d5',
+            border: '0.6px solid #ffcd8e',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#c87900',
+            fontFamily: KIT_FONT,
+            fontWeight: 700,
+            fontSize: (S * 8) / 32,
+            lineHeight: 1,
+          }}
+        >
+          VIP
+        </span>
+      )}
+      {showBadge && badgeStyle === 'crown' && (
+        <span
+          data-testid="vip-crown-badge"
+          style={{ position: 'absolute', left: (S - S * 0.52) / 2, top: -S * 0.16, width: S * 0.52, height: S * 0.36 }}
+        >
+          <VipCrown width={S * 0.52} height={S * 0.36} />
+        </span>
+      )}
+    </span>
+  );
+});
+
+export interface SingleAvatarProps {
+  record: Readonly<Record<string, unknown>>;
+  size?: number;
+  useThemeColor?: boolean;
+  fontSize?: number;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The avatar fields of a member or user record. */
+export function singleAvatarFields(record: Readonly<Record<string, unknown>>): {
+  url: string;
+  name: string;
+  isLeft: boolean;
+} {
+  const nameKey = ['nickName', 'nick_name', 'name'].find((key) => record[key] !== undefined && record[key] !== null);
+  return {
+    url: textOf(record.avatar),
+    name: nameKey === undefined ? '' : textOf(record[nameKey]),
+    isLeft: textOf(record.status) === 'quit',
+  };
+}
+
+export const SingleAvatar = observer(function SingleAvatar({
+  record,
+  size = 18,
+  useThemeColor = false,
+  fontSize = 18,
+}: SingleAvatarProps) {
+  const { url, name, isLeft } = singleAvatarFields(record);
+  return (
+    <UniversalAvatar
+      url={url}
+      name={name}
+      size={size}
+      fontSize={fontSize}
+      isLeft={isLeft}
+      useThemeColor={useThemeColor}
+      borderWidth={2}
+      borderColor="#e0e0e0"
+    />
+  );
+});

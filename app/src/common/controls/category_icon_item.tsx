@@ -1,0 +1,209 @@
+// A category's icon: a glyph of the icon font, an emoji, an app picture, or a picture with the category's
+// title as a badge; anything unreadable shows the receipt tile.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
+import { KitIcon } from './kit_icons';
+import { kitColors, kitIsDark, shade } from './kit_theme';
+
+/** "#" optional, six digits get the alpha FF, then exactly eight hexadecimal digits; null otherwise. */
+export function decodeCategoryHexColor(text: string): Color | null {
+  let digits = text.trim();
+  if (digits.startsWith('#')) digits = digits.slice(1);
+  if (digits.length === 6) digits = 'FF' + digits;
+  if (!/^[0-9a-fA-F]{8}$/.test(digits)) return null;
+  return parseInt(digits, 16) >>> 0;
+}
+
+export type CategoryIconKind =
+  | { kind: 'glyph'; codePoint: number; color: Color }
+  | { kind: 'emoji'; emoji: string; color: Color }
+  | { kind: 'asset'; asset: string }
+  | { kind: 'textAsset'; asset: string; text: string }
+  | { kind: 'receipt' };
+
+export const CATEGORY_ASSET_ROOT = 'assets/icons/category';
+const TRANSFER_ASSET = `${CATEGORY_ASSET_ROOT}/consume/icon_pay.png`;
+const BALANCE_ASSET = `${CATEGORY_ASSET_ROOT}/consume/icon_change_balance.png`;
+// Asset names from the server: plain identifiers and path segments only, never "..".
+const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+const SAFE_ASSET_PATH = /^\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+function badgeText(title: unknown): string {
+  const text = typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title);
+  return text.length > 2 ? text.slice(0, 2) : text;
+}
+
+function decodeEmoji(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return '';
+  }
+}
+
+const safePath = (path: string) => SAFE_ASSET_PATH.test(path) && !path.split('/').some((s) => /^\.+$/.test(s));
+
+/** What the tile of a category shows for a bill or category type. */
+export function categoryIconKind(
+  category: Readonly<Record<string, unknown>>,
+  type: string,
+  primary400: Color,
+): CategoryIconKind {
+  const kind = type === 'expense' || type === 'income' || type === 'prepay' ? 'payment' : type;
+  if (kind === 'transfer') return { kind: 'asset', asset: TRANSFER_ASSET };
+  if (kind === 'balance' || kind === 'settlement') return { kind: 'asset', asset: BALANCE_ASSET };
+  if (kind !== 'payment') return { kind: 'receipt' };
+  const icon = category.icon;
+  if (icon === undefined || icon === null) return { kind: 'receipt' };
+  const t = String(icon);
+  if (t.startsWith('quenby_icon|')) {
+    const parts = t.split('|');
+    const codeText = parts[1] ?? '';
+    const codePoint = /^[0-9a-fA-F]+$/.test(codeText) ? parseInt(codeText, 16) : NaN;
+    if (!Number.isFinite(codePoint) || codePoint > 0x10ffff) return { kind: 'receipt' };
+    const color = (parts.length >= 3 ? decodeCategoryHexColor(parts[2]) : null) ?? primary400;
+    return { kind: 'glyph', codePoint, color };
+  }
+  if (t.startsWith('quenby_emoji|')) {
+    const parts = t.split('|');
+    const emoji = parts.length >= 2 ? decodeEmoji(parts[1]) : '';
+    if (emoji === '') return { kind: 'receipt' };
+    const color = (parts.length >= 3 ? decodeCategoryHexColor(parts[2]) : null) ?? primary400;
+    return { kind: 'emoji', emoji, color };
+  }
+  const text = badgeText(category.title);
+  if (t.startsWith('/DIY/icon_sortc')) {
+    return safePath(t) ? { kind: 'textAsset', asset: CATEGORY_ASSET_ROOT + t, text } : { kind: 'receipt' };
+  }
+  if (t === 'Custom' || t.includes('icon_null')) {
+    const asset = `${CATEGORY_ASSET_ROOT}/consume/icon_Custom_bg_on${type === 'expense' ? '' : '_in'}.png`;
+    return { kind: 'textAsset', asset, text };
+  }
+  if (t.startsWith('/DIY') || t.startsWith('/consume')) {
+    return safePath(t) ? { kind: 'asset', asset: CATEGORY_ASSET_ROOT + t } : { kind: 'receipt' };
+  }
+  return SAFE_NAME.test(t)
+    ? { kind: 'asset', asset: `${CATEGORY_ASSET_ROOT}/consume/icon_${t}_on.png` }
+    : { kind: 'receipt' };
+}
+
+function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : base + '/'}${path}`;
+}
+
+export interface CategoryIconItemProps {
+  category: Readonly<Record<string, unknown>>;
+  /** "expense", "income", "prepay", "transfer", "balance" or "settlement" ("trans" is turned into "transfer" first). */
+  type: string;
+  size?: number;
+}
+
+// The icon font of category glyphs; without it installed the code point shows as a plain character.
+export const CATEGORY_GLYPH_FONT = "'Material Icons', 'MaterialIcons'";
+
+export const CategoryIconItem = observer(function CategoryIconItem({
+  category,
+  type,
+  size = 40,
+}: CategoryIconItemProps) {
+  const colors = kitColors();
+  const dark = kitIsDark();
+  const S = size;
+  const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
+  const circle = (background: string, child: ReactNode, testId: string) => (
+    <span
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        width: S,
+        height: S,
+        borderRadius: S / 2,
+        background,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {child}
+    </span>
+  );
+  switch (icon.kind) {
+    case 'glyph':
+      return circle(
+        cssColor(withAlpha(icon.color, 0.2)),
+        <span
+          aria-hidden
+          style={{ fontFamily: CATEGORY_GLYPH_FONT, fontSize: S / 2, lineHeight: 1, color: cssColor(icon.color) }}
+        >
+          {String.fromCodePoint(icon.codePoint)}
+        </span>,
+        'category-icon-glyph',
+      );
+    case 'emoji':
+      return circle(
+        cssColor(withAlpha(icon.color, 0.18)),
+        <span style={{ fontSize: S / 2, lineHeight: 1 }}>{icon.emoji}</span>,
+        'category-icon-emoji',
+      );
+    case 'asset':
+    case 'textAsset': {
+      const tileBackground = dark ? shade('surface', 0) : cssColor(0xffffe5e5);
+      const badgeColor = dark ? shade('surface', 900) : '#ffffff';
+      return circle(
+        tileBackground,
+        <>
+          <img
+            src={assetUrl(icon.asset)}
+            data-asset={icon.asset}
+            alt=""
+            onError={(event) => {
+              // A missing picture leaves the circle with its background only.
+              event.currentTarget.style.visibility = 'hidden';
+            }}
+            style={{ width: S, height: S, objectFit: 'cover', display: 'block' }}
+          />
+          {icon.kind === 'textAsset' && (
+            <span
+              data-testid="category-icon-badge"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: S * 0.3,
+                fontWeight: 700,
+                color: badgeColor,
+                textShadow: dark ? '0 1px 2px rgba(0, 0, 0, 0.4)' : undefined,
+              }}
+            >
+              {icon.text}
+            </span>
+          )}
+        </>,
+        icon.kind === 'asset' ? 'category-icon-asset' : 'category-icon-text',
+      );
+    }
+    case 'receipt':
+      return circle(
+        dark ? shade('surface', 0) : cssColor(0xffeeeeee),
+        <span
+          style={{
+            fontSize: S * 0.55,
+            color: dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45)),
+            display: 'inline-flex',
+          }}
+        >
+          <KitIcon name="receipt" />
+        </span>,
+        'category-icon-receipt',
+      );
+  }
+});
+
+/** The tile of a category record (the name pages know it by). */
+export const categoryIconItem = CategoryIconItem;

@@ -1,0 +1,90 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CUSTOM_TABS_SETTINGS_ENTRY as SETTINGS,
+  type CustomTabEntry,
+  CustomTabs,
+  customTabsWorkingList,
+  moveCustomTab,
+} from './custom_tabs';
+import { stubPointerEvents } from './kit_test_support';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('custom tabs order', () => {
+  it.each<[string, CustomTabEntry[], CustomTabEntry[]]>([
+    ['appends the settings tab', ['A', 'B'], ['A', 'B', SETTINGS]],
+    ['keeps a settings tab the page placed', ['A', SETTINGS, 'B'], ['A', SETTINGS, 'B']],
+    ['gives an empty list only the settings tab', [], [SETTINGS]],
+  ])('%s', (_case, tabs, shown) => {
+    expect(customTabsWorkingList(tabs)).toEqual(shown);
+  });
+
+  it.each([
+    ['second tab to the front', 1, 0, ['B', 'A', 'C', SETTINGS], 0],
+    ['first tab one place on', 0, 2, ['B', 'A', 'C', SETTINGS], 1],
+    ['a drop after the settings tab lands just before it', 0, 4, ['B', 'C', 'A', SETTINGS], 2],
+  ])('moves the %s', (_case, from, slot, tabs, newIndex) => {
+    expect(moveCustomTab(['A', 'B', 'C', SETTINGS], from, slot)).toEqual({ tabs, oldIndex: from, newIndex });
+  });
+
+  it.each([
+    ['the settings tab', 3, 0],
+    ['a tab dropped where it was', 1, 2],
+    ['an index out of range', 7, 0],
+  ])('does not move %s', (_case, from, slot) => {
+    expect(moveCustomTab(['A', 'B', 'C', SETTINGS], from, slot)).toBeNull();
+  });
+});
+
+describe('CustomTabs', () => {
+  it('reports a tap on a tab by index and a tap on the settings tab apart', () => {
+    const onTabSelected = vi.fn();
+    const onSettingsTap = vi.fn();
+    render(
+      <CustomTabs tabs={['A', 'B']} selectedIndex={0} onTabSelected={onTabSelected} onSettingsTap={onSettingsTap} />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    fireEvent.click(tabs[1]);
+    fireEvent.click(screen.getByTestId('custom-tabs-settings'));
+    expect(onTabSelected).toHaveBeenCalledExactlyOnceWith(1);
+    expect(onSettingsTap).toHaveBeenCalledOnce();
+  });
+
+  it('shows the order of the page list again when the page rebuilds without applying a reorder', () => {
+    const tabs = ['A', 'B'];
+    const { rerender } = render(<CustomTabs tabs={tabs} selectedIndex={0} />);
+    rerender(<CustomTabs tabs={['B', 'A']} selectedIndex={0} />);
+    expect(screen.getAllByTestId('custom-tab').map((t) => t.textContent)).toEqual(['B', 'A']);
+    rerender(<CustomTabs tabs={tabs} selectedIndex={0} />);
+    expect(screen.getAllByTestId('custom-tab').map((t) => t.textContent)).toEqual(['A', 'B']);
+  });
+
+  it('moves a tab dragged after a long press, reports it once, and takes no tap from the drop', () => {
+    vi.useFakeTimers();
+    stubPointerEvents();
+    // Tabs 60 wide from x = 0: A, B, settings.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const index = [...(this.parentElement?.children ?? [])].indexOf(this);
+      return { left: index * 60, width: 60, top: 0, height: 36, right: index * 60 + 60, bottom: 36 } as DOMRect;
+    });
+    const onReorder = vi.fn();
+    const onTabSelected = vi.fn();
+    render(<CustomTabs tabs={['A', 'B']} selectedIndex={0} onReorder={onReorder} onTabSelected={onTabSelected} />);
+    const [a] = screen.getAllByTestId('custom-tab');
+    fireEvent.pointerDown(a, { clientX: 10, clientY: 10, pointerId: 1 });
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.pointerMove(a, { clientX: 170, clientY: 10, pointerId: 1 });
+    fireEvent.pointerUp(a, { clientX: 170, clientY: 10, pointerId: 1 });
+    fireEvent.click(a);
+    expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 1);
+    expect(onTabSelected).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent || 'settings')).toEqual(['B', 'A', 'settings']);
+  });
+});

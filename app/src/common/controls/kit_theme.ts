@@ -1,0 +1,99 @@
+// What every kit control reads at render time: the colours in force, the current language's texts, the
+// kit font, and one small stylesheet for press feedback, ellipsis and the kit's animations.
+import { localeState } from '../../l10n/app_locale_service';
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import { Registry } from '../../platform/state';
+import { type Color, cssColor } from '../style/color';
+import { type AiQuenbyColor, AppThemeColors } from '../style/palette';
+import { type PaletteReader, StaticPaletteReader } from '../style/palette_reader';
+import { APP_FONT_FAMILY, type TextStyle, fontStackFor } from '../style/text_style';
+import { ThemeController } from '../style/theme_controller';
+import { ThemeFactory } from '../style/theme_factory';
+import { ThemeService } from '../style/theme_service';
+
+/** The theme in force, or the built-in light palette before the theme controller is registered. */
+export function kitColors(): PaletteReader {
+  return Registry.isRegistered(ThemeController)
+    ? ThemeService.instance
+    : new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
+}
+
+/** A role at a shade as a CSS colour. */
+export function shade(role: AiQuenbyColor, value: number): string {
+  return cssColor(kitColors().getColorWithShade(role, value));
+}
+
+export const css = (color: Color): string => cssColor(color);
+
+/** The theme's change counter (0 before the controller is registered); reading it inside an observer repaints on every apply. */
+export function kitThemeVersion(): number {
+  return Registry.isRegistered(ThemeController) ? ThemeService.instance.themeVersion : 0;
+}
+
+export function kitIsDark(): boolean {
+  return kitColors().isDarkMode;
+}
+
+/** The current theme's medium body text (default text of stock controls). */
+export function kitBodyMedium(): TextStyle {
+  if (Registry.isRegistered(ThemeController)) return Registry.find(ThemeController).appTheme.textTheme.bodyMedium;
+  return ThemeFactory.buildTheme(AppThemeColors.lightBluePalette, false).textTheme.bodyMedium;
+}
+
+export function kitLanguage(): LanguageTag {
+  return localeState.localizations.languageTag;
+}
+
+/** The text of the current language; inside an observer a language switch re-renders it. */
+export function kitText(texts: LocalizedTexts): string {
+  return pickText(localeState.localizations, texts);
+}
+
+export const KIT_FONT = fontStackFor(APP_FONT_FAMILY);
+
+export const KIT_TEXTS = {
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  search: { zh: '搜索', tc: '搜尋', ja: '検索', en: 'Search' },
+  on: { zh: '开', tc: '開', ja: 'オン', en: 'On' },
+  off: { zh: '关', tc: '關', ja: 'オフ', en: 'Off' },
+  optional: { zh: '选填', tc: '選填', ja: '任意', en: 'Optional' },
+  closeMenu: { zh: '关闭菜单', tc: '關閉選單', ja: 'メニューを閉じる', en: 'Close menu' },
+  left: { zh: '已退出', tc: '已退出', ja: '退出済み', en: 'Left' },
+  close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
+  back: { zh: '返回', tc: '返回', ja: '戻る', en: 'Back' },
+  clear: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
+} satisfies Record<string, LocalizedTexts>;
+
+const STYLE_ID = 'app-kit-style';
+// Ease-out-back: a pressed control overshoots slightly below its target scale before settling.
+export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+
+const KIT_CSS = `
+.kit-ink { position: relative; overflow: hidden; -webkit-tap-highlight-color: transparent; cursor: pointer; }
+.kit-ink::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: currentColor;
+  opacity: 0; transition: opacity 150ms ease-out; pointer-events: none; }
+.kit-ink:active::after { opacity: 0.08; }
+.kit-ink:focus-visible, .kit-tap:focus-visible { outline: 2px solid var(--app-accent, #8780e6); outline-offset: 1px; }
+.kit-tap { -webkit-tap-highlight-color: transparent; cursor: pointer; }
+.kit-ellipsis { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; }
+.kit-clamp2 { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; }
+.kit-plain-button { appearance: none; border: none; background: none; padding: 0; margin: 0; font: inherit; color: inherit; }
+.kit-field { appearance: none; border: none; outline: none; background: transparent; padding: 0; margin: 0; width: 100%;
+  min-width: 0; font: inherit; color: inherit; }
+.kit-field::placeholder { color: var(--kit-hint-color); opacity: 1; }
+.kit-textarea .adm-text-area-count { font-size: 11px; color: var(--kit-count-color); padding-top: 4px; }
+@keyframes kit-spin { to { transform: rotate(360deg); } }
+@keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@media (prefers-reduced-motion: reduce) { .kit-motion { transition: none !important; animation: none !important; } }
+`;
+
+export function ensureKitStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = KIT_CSS;
+  document.head.appendChild(style);
+}

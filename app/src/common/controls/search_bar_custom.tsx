@@ -1,0 +1,136 @@
+// The rounded search field of the pickers and lists. It owns its text; pages hear every change, a submit,
+// a clear (as a submission of the empty text) and a cancel.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { KitIcon } from './kit_icons';
+import { KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
+
+export interface SearchBarCustomProps {
+  /** Empty or absent: the current language's "Search". */
+  hintText?: string;
+  /** The whole text after each change. */
+  onChanged: (text: string) => void;
+  /** The text on the keyboard's search action; the empty text when the field is cleared. */
+  onSubmitted?: (text: string) => void;
+  onCancel?: () => void;
+  showCancel?: boolean;
+  /**
+   * Waits this many milliseconds after the last keystroke before reporting a change (0: at once). A clear,
+   * a submit or a cancel reports at once and drops a change still waiting.
+   */
+  debounceMs?: number;
+  autoFocus?: boolean;
+}
+
+export const SearchBarCustom = observer(function SearchBarCustom({
+  hintText,
+  onChanged,
+  onSubmitted,
+  onCancel,
+  showCancel = false,
+  debounceMs = 0,
+  autoFocus = false,
+}: SearchBarCustomProps) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hasText = text !== '';
+  const colors = kitColors();
+
+  useEffect(() => () => clearTimeout(pending.current), []);
+
+  const report = (next: string, immediately: boolean) => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    if (immediately || debounceMs <= 0) onChanged(next);
+    else pending.current = setTimeout(() => onChanged(next), debounceMs);
+  };
+  const clearText = () => {
+    setText('');
+    report('', true);
+    onSubmitted?.('');
+  };
+  const cancel = () => {
+    clearText();
+    input.current?.blur();
+    onCancel?.();
+  };
+
+  ensureKitStyles();
+  const hint = hintText === undefined || hintText === '' ? kitText(KIT_TEXTS.search) : hintText;
+  return (
+    <div data-testid="search-bar-custom" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: 42,
+          boxSizing: 'border-box',
+          borderRadius: 21,
+          background: css(colors.accountFlowFieldFill),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+        }}
+      >
+        <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+          <KitIcon name="search" />
+        </span>
+        <input
+          ref={input}
+          className="kit-field"
+          type="text"
+          role="searchbox"
+          inputMode="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoFocus={autoFocus}
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          onChange={(event) => {
+            const next = event.target.value;
+            if (next === text) return;
+            setText(next);
+            report(next, false);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            input.current?.blur();
+            if (pending.current !== undefined) report(text, true);
+            onSubmitted?.(text);
+          }}
+          style={{
+            flex: 1,
+            fontSize: 15,
+            color: shade('surface', 900),
+            ['--kit-hint-color' as string]: shade('surface', 600),
+          }}
+        />
+        {hasText && (
+          <button
+            type="button"
+            className="kit-plain-button kit-tap"
+            aria-label={kitText(KIT_TEXTS.clear)}
+            onClick={clearText}
+            style={{ fontSize: 18, color: shade('surface', 500), display: 'inline-flex' }}
+          >
+            <KitIcon name="clearCircle" />
+          </button>
+        )}
+      </div>
+      {showCancel && (
+        <button
+          type="button"
+          className="kit-plain-button kit-tap"
+          onClick={cancel}
+          style={{ fontSize: 15, fontWeight: 500, color: shade('surface', 900), flexShrink: 0 }}
+        >
+          {kitText(KIT_TEXTS.cancel)}
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,387 @@
+// Small shared controls outside the kit's cards: circular icon buttons, page-header buttons, the
+// press-to-shrink wrapper behind every kit button, and the shimmering loading placeholder.
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Haptics } from '../../platform/haptics';
+import { BLACK, WHITE, withAlpha } from '../style/color';
+import { KitIcon } from './kit_icons';
+import { useRouteClose } from './kit_route';
+import { EASE_OUT_BACK, KIT_TEXTS, css, ensureKitStyles, kitColors, kitIsDark, kitText, shade } from './kit_theme';
+
+/** Insets as CSS padding: one number for every side, or per side. */
+export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+export function insetsToCss(insets: Insets | undefined): string | undefined {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return `${insets}px`;
+  return `${insets.top ?? 0}px ${insets.right ?? 0}px ${insets.bottom ?? 0}px ${insets.left ?? 0}px`;
+}
+
+// ---- AnimatedPress
+
+export interface AnimatedPressProps {
+  children: ReactNode;
+  onTap?: () => void;
+  scale?: number;
+  /** Milliseconds. */
+  duration?: number;
+  haptic?: boolean;
+  /** Accessible name when the child has no text of its own. */
+  label?: string;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+// Further than this from the press point, the touch is a drag and no longer a tap.
+const TOUCH_SLOP = 18;
+
+export function AnimatedPress({
+  children,
+  onTap,
+  scale = 0.97,
+  duration = 200,
+  haptic = true,
+  label,
+  style,
+  className,
+  testId,
+}: AnimatedPressProps) {
+  const [pressed, setPressed] = useState(false);
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  // A pointer release that fired the tap is followed by a click event, which must not fire it again.
+  const tappedByPointer = useRef(false);
+
+  const fire = () => {
+    if (haptic) Haptics.lightImpact();
+    onTap?.();
+  };
+  const cancel = () => {
+    start.current = null;
+    setPressed(false);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== undefined && event.button > 0) return;
+    start.current = { x: event.clientX ?? 0, y: event.clientY ?? 0, id: event.pointerId ?? 0 };
+    setPressed(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    if (!from) return;
+    if (Math.hypot((event.clientX ?? 0) - from.x, (event.clientY ?? 0) - from.y) > TOUCH_SLOP) cancel();
+  };
+  const onPointerUp = () => {
+    if (!start.current) return;
+    start.current = null;
+    setPressed(false);
+    tappedByPointer.current = true;
+    fire();
+  };
+  const onClick = () => {
+    if (tappedByPointer.current) {
+      tappedByPointer.current = false;
+      return;
+    }
+    fire();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!onTap || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    fire();
+  };
+
+  ensureKitStyles();
+  return (
+    <div
+      className={['kit-tap', 'kit-motion', className].filter(Boolean).join(' ')}
+      data-testid={testId}
+      data-pressed={pressed || undefined}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={label}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={{
+        transform: `scale(${pressed ? scale : 1})`,
+        transition: `transform ${duration}ms ${EASE_OUT_BACK}`,
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// ---- IconBtn and CircleBtn
+
+export interface IconBtnProps {
+  icon: ReactNode;
+  onTap?: () => void;
+  selected?: boolean;
+  iconSize?: number;
+  padding?: Insets;
+  activeColor?: string;
+  size?: number;
+  label?: string;
+}
+
+export const IconBtn = observer(function IconBtn({
+  icon,
+  onTap,
+  selected = false,
+  iconSize = 20,
+  padding = 10,
+  activeColor,
+  size = 40,
+  label,
+}: IconBtnProps) {
+  const colors = kitColors();
+  const primary300 = colors.getColorWithShade('primary', 300);
+  const background = selected ? css(withAlpha(primary300, 38 / 255)) : shade('surface', 0);
+  const iconColor = selected ? (activeColor ?? css(primary300)) : shade('surface', 900);
+  ensureKitStyles();
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      aria-label={label}
+      aria-pressed={selected}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        width: size,
+        height: size,
+        padding: insetsToCss(padding),
+        borderRadius: '50%',
+        background,
+        color: iconColor,
+        fontSize: iconSize,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+      }}
+    >
+      {icon}
+    </button>
+  );
+});
+
+export interface CircleBtnProps {
+  icon?: ReactNode;
+  onTap?: () => void;
+  iconSize?: number;
+  padding?: Insets;
+  label?: string;
+}
+
+export const CircleBtn = observer(function CircleBtn({
+  icon = <KitIcon name="add" />,
+  onTap,
+  iconSize = 20,
+  padding = 10,
+  label,
+}: CircleBtnProps) {
+  ensureKitStyles();
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      aria-label={label}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        padding: insetsToCss(padding),
+        borderRadius: '50%',
+        background: shade('primary', 300),
+        color: shade('surface', 0),
+        fontSize: iconSize,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {icon}
+    </button>
+  );
+});
+
+// ---- header buttons
+
+const HEADER_CIRCLE = 34;
+const HEADER_ICON = 22;
+
+function headerCircleStyle(): CSSProperties {
+  const dark = kitIsDark();
+  const fill = dark ? shade('surface', 0) : css(withAlpha(WHITE, 0.7));
+  const shadow = css(withAlpha(BLACK, dark ? 0.16 : 0.04));
+  return {
+    width: HEADER_CIRCLE,
+    height: HEADER_CIRCLE,
+    borderRadius: '50%',
+    background: fill,
+    // Elevation 0.5: a hairline shadow just below the circle.
+    boxShadow: `0 0.5px 1px ${shadow}, 0 0 0.5px ${shadow}`,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: HEADER_ICON,
+    flexShrink: 0,
+  };
+}
+
+const ALIGN: Record<HeaderAlignment, CSSProperties> = {
+  center: { justifyContent: 'center' },
+  centerLeft: { justifyContent: 'flex-start' },
+  centerRight: { justifyContent: 'flex-end' },
+};
+
+export type HeaderAlignment = 'center' | 'centerLeft' | 'centerRight';
+
+export interface HeaderBackButtonProps {
+  /** Absent: the route it is shown in closes (a page's navigator refuses to pop its first page). */
+  onTap?: () => void;
+  icon?: ReactNode;
+  alignment?: HeaderAlignment;
+  padding?: Insets;
+  label?: string;
+}
+
+export const HeaderBackButton = observer(function HeaderBackButton({
+  onTap,
+  icon = <KitIcon name="backArrow" />,
+  alignment = 'center',
+  padding,
+  label,
+}: HeaderBackButtonProps) {
+  const closeRoute = useRouteClose();
+  ensureKitStyles();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: insetsToCss(padding), ...ALIGN[alignment] }}>
+      <button
+        type="button"
+        className="kit-plain-button kit-ink"
+        aria-label={label ?? kitText(KIT_TEXTS.back)}
+        onClick={() => (onTap ? onTap() : closeRoute())}
+        style={{ ...headerCircleStyle(), color: shade('surface', 900) }}
+      >
+        {icon}
+      </button>
+    </div>
+  );
+});
+
+export interface HeaderActionButtonProps {
+  icon: ReactNode;
+  onTap?: () => void;
+  iconColor?: string;
+  label?: string;
+}
+
+export const HeaderActionButton = observer(function HeaderActionButton({
+  icon,
+  onTap,
+  iconColor,
+  label,
+}: HeaderActionButtonProps) {
+  ensureKitStyles();
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      aria-label={label}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{ ...headerCircleStyle(), color: iconColor ?? shade('surface', 900) }}
+    >
+      {icon}
+    </button>
+  );
+});
+
+// ---- ShimmerLoading
+
+export const SHIMMER_PERIOD_MS = 1500;
+const SHIMMER_STYLE_ID = 'app-kit-shimmer-style';
+
+function ensureShimmerKeyframes(): void {
+  if (typeof document === 'undefined' || document.getElementById(SHIMMER_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = SHIMMER_STYLE_ID;
+  // The band covers the box at t = 0 (highlight in the middle) and slides one box width to the right.
+  style.textContent =
+    '@keyframes kit-shimmer { from { transform: translateX(0); } to { transform: translateX(100%); } }';
+  document.head.appendChild(style);
+}
+
+export interface ShimmerLoadingProps {
+  width: number | string;
+  height: number | string;
+  borderRadius?: number;
+  baseColor?: string;
+  highlightColor?: string;
+  margin?: Insets;
+}
+
+export const SHIMMER_COLORS = {
+  dark: { base: 0xff424242, highlight: 0xff616161 },
+  light: { base: 0xffe0e0e0, highlight: 0xfff5f5f5 },
+} as const;
+
+export const ShimmerLoading = observer(function ShimmerLoading({
+  width,
+  height,
+  borderRadius = 0,
+  baseColor,
+  highlightColor,
+  margin,
+}: ShimmerLoadingProps) {
+  useEffect(ensureShimmerKeyframes, []);
+  const fallback = kitIsDark() ? SHIMMER_COLORS.dark : SHIMMER_COLORS.light;
+  const base = baseColor ?? css(fallback.base);
+  const highlight = highlightColor ?? css(fallback.highlight);
+  ensureKitStyles();
+  return (
+    <div
+      data-testid="shimmer-loading"
+      aria-hidden
+      style={{
+        width,
+        height,
+        margin: insetsToCss(margin),
+        borderRadius: borderRadius === 0 ? 0 : borderRadius,
+        background: base,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
+      <div
+        className="kit-motion"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(to right, ${base} 40%, ${highlight} 50%, ${base} 60%)`,
+          animation: `kit-shimmer ${SHIMMER_PERIOD_MS}ms linear infinite`,
+        }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,349 @@
+// The standard dialog every confirmation, choice and small input uses, and the short notice toast.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { useKeyboardInset } from '../../platform/keyboard_inset';
+import { showDialog } from '../../platform/sheets';
+import { withAlpha } from '../style/color';
+import { textStyleToCss } from '../style/text_style';
+import { KitIcon } from './kit_icons';
+import { OverlayRouteProvider, type RouteClose, useOverlayClose } from './kit_route';
+import { KIT_FONT, css, ensureKitStyles, kitBodyMedium, kitColors, shade } from './kit_theme';
+import { AnimatedPress } from './small_controls';
+
+// ---- dialog
+
+export const DialogActionType = {
+  primary: 'primary',
+  secondary: 'secondary',
+  danger: 'danger',
+  default_: 'default_',
+} as const;
+export type DialogActionType = (typeof DialogActionType)[keyof typeof DialogActionType];
+
+export interface DialogAction {
+  text: string;
+  onTap?: () => void;
+  /** True: the dialog closes itself (with no result) before onTap runs; false: onTap closes it. */
+  closeFirst: boolean;
+  type: DialogActionType;
+}
+
+export type DialogActionAxis = 'horizontal' | 'vertical';
+
+export interface AppCustomDialogProps {
+  title: string;
+  content?: ReactNode;
+  /** One to five buttons, in this order. */
+  actions: readonly DialogAction[];
+  actionAxis?: DialogActionAxis;
+}
+
+type CloseDialog = RouteClose;
+const NO_ROUTE: CloseDialog = () => {};
+
+const DIALOG_STYLE_ID = 'app-custom-dialog-style';
+// The stock dialog only hosts the route; its own frame gives way to the card.
+const DIALOG_CSS = `
+.adm-center-popup-wrap:has(.app-custom-dialog) { width: min(420px, calc(100vw - 80px)); min-width: 0; max-width: none; }
+.adm-center-popup-body:has(.app-custom-dialog) { background: transparent; border-radius: 0; }
+.adm-dialog-body:has(.app-custom-dialog) { padding: 0; max-height: none; overflow: visible; }
+.adm-dialog-content:has(.app-custom-dialog) { padding: 0; max-height: none; overflow: visible; }
+`;
+
+function ensureDialogStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(DIALOG_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = DIALOG_STYLE_ID;
+  style.textContent = DIALOG_CSS;
+  document.head.appendChild(style);
+}
+
+function actionColors(type: DialogActionType): { background: string; label: string } {
+  switch (type) {
+    case 'primary':
+      return { background: shade('primary', 300), label: '#ffffff' };
+    case 'secondary':
+      return { background: shade('primary', 100), label: shade('primary', 400) };
+    case 'danger':
+      return { background: shade('error', 300), label: '#ffffff' };
+    case 'default_':
+      return { background: shade('surface', 200), label: shade('surface', 900) };
+  }
+}
+
+const DialogActionButton = observer(function DialogActionButton({
+  action,
+  close,
+}: {
+  action: DialogAction;
+  close: CloseDialog;
+}) {
+  const strong = action.type === 'primary' || action.type === 'danger';
+  const { background, label } = actionColors(action.type);
+  const onTap = () => {
+    if (action.closeFirst) close();
+    action.onTap?.();
+  };
+  return (
+    <AnimatedPress onTap={onTap} scale={0.97} duration={200} haptic style={{ flex: 1, minWidth: 0 }}>
+      <div
+        data-action-type={action.type}
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          minHeight: strong ? 54 : undefined,
+          padding: strong ? '15px 20px' : '16px 20px',
+          borderRadius: 20,
+          background,
+          boxShadow: '0 6px 75px rgba(100, 87, 87, 0.051)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          className="kit-clamp2"
+          style={{
+            fontFamily: KIT_FONT,
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.5,
+            color: label,
+            textAlign: 'center',
+          }}
+        >
+          {action.text}
+        </span>
+      </div>
+    </AnimatedPress>
+  );
+});
+
+export const AppCustomDialog = observer(function AppCustomDialog({
+  title,
+  content,
+  actions,
+  actionAxis = 'horizontal',
+}: AppCustomDialogProps) {
+  const close = useOverlayClose() ?? NO_ROUTE;
+  const keyboardInset = useKeyboardInset();
+  const colors = kitColors();
+  const shadow = css(withAlpha(colors.getColorWithShade('onSurface', 500), 0.1));
+  ensureKitStyles();
+  ensureDialogStyles();
+  const horizontal = actionAxis === 'horizontal';
+  return (
+    <div
+      className="app-custom-dialog kit-motion"
+      // The bottom margin follows the keyboard, so the centred card rises above it.
+      style={{ paddingBottom: keyboardInset, transition: 'padding-bottom 50ms ease-out' }}
+    >
+      <div
+        role="dialog"
+        aria-label={title}
+        style={{
+          boxSizing: 'border-box',
+          maxWidth: 420,
+          maxHeight: `calc(100dvh - 48px - ${keyboardInset}px)`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          padding: 24,
+          borderRadius: 24,
+          background: shade('surface', 0),
+          boxShadow: `0 10px 20px 0 ${shadow}`,
+          textAlign: 'center',
+        }}
+      >
+        <div
+          className="kit-clamp2"
+          data-testid="dialog-title"
+          style={{ fontSize: 18, fontWeight: 600, color: shade('onSurface', 500), textAlign: 'center', flexShrink: 0 }}
+        >
+          {title}
+        </div>
+        <div style={{ height: 16, flexShrink: 0 }} />
+        {content !== undefined && content !== null && (
+          <>
+            <div
+              data-testid="dialog-content"
+              style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto', color: shade('surface', 900) }}
+            >
+              {content}
+            </div>
+            <div style={{ height: 24, flexShrink: 0 }} />
+          </>
+        )}
+        <div
+          data-testid="dialog-actions"
+          style={{
+            display: 'flex',
+            flexDirection: horizontal ? 'row' : 'column',
+            gap: horizontal ? 12 : 8,
+            flexShrink: 0,
+          }}
+        >
+          {actions.map((action, index) => (
+            <DialogActionButton key={index} action={action} close={close} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export interface AppCustomDialogOptions {
+  /** A tap outside closes the dialog with no result; off unless the caller asks. */
+  closeOnMaskClick?: boolean;
+}
+
+/**
+ * Shows a dialog built by `build` (an AppCustomDialog) and resolves with the value an action closes it
+ * with, or undefined when it closes any other way.
+ */
+export function showAppCustomDialog<R = unknown>(
+  build: (close: (value?: R) => void) => ReactNode,
+  opts: AppCustomDialogOptions = {},
+): Promise<R | undefined> {
+  return showDialog<R>(
+    (close) => <OverlayRouteProvider close={close as CloseDialog}>{build(close)}</OverlayRouteProvider>,
+    { closeOnMaskClick: opts.closeOnMaskClick ?? false },
+  );
+}
+
+// ---- toast
+
+export const TOAST_FADE_MS = 250;
+export const TOAST_DEFAULT_SECONDS = 3;
+
+export interface AiQuenbyToastOptions {
+  /** Failures and server messages: the info icon instead of the check. */
+  isError?: boolean;
+  /** Whole seconds on screen. */
+  showTime?: number;
+}
+
+interface ToastEntry {
+  id: number;
+  text: string;
+  isError: boolean;
+  fading: boolean;
+}
+
+let toastHost: { root: Root; element: HTMLElement } | null = null;
+let toastEntries: ToastEntry[] = [];
+let toastSerial = 0;
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
+
+const ToastNotice = observer(function ToastNotice({
+  entry,
+  floating = true,
+}: {
+  entry: ToastEntry;
+  floating?: boolean;
+}) {
+  const colors = kitColors();
+  const onBox = shade('surface', 0);
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      className="ai-quenby-toast kit-motion"
+      data-error={entry.isError || undefined}
+      style={{
+        ...(floating
+          ? { position: 'fixed', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', zIndex: 10000 }
+          : { position: 'relative', display: 'inline-flex' }),
+        pointerEvents: 'none',
+        boxSizing: 'border-box',
+        minWidth: 136,
+        maxWidth: 'calc(100vw - 160px)',
+        minHeight: 120,
+        padding: 18,
+        borderRadius: 24,
+        background: css(withAlpha(colors.getColorWithShade('surface', 900), 0.4)),
+        // Blurs the page behind the box only; the box itself stays sharp.
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: entry.fading ? 0 : 1,
+        transition: `opacity ${TOAST_FADE_MS}ms ease-in`,
+        animation: `kit-fade-in ${TOAST_FADE_MS}ms ease-in`,
+      }}
+    >
+      <span style={{ fontSize: 50, color: onBox }} data-icon={entry.isError ? 'info' : 'check-circle'}>
+        <KitIcon name={entry.isError ? 'info' : 'checkCircle'} />
+      </span>
+      <div style={{ height: 12 }} />
+      <div style={{ ...textStyleToCss(kitBodyMedium()), color: onBox, textAlign: 'center', wordBreak: 'break-word' }}>
+        {entry.text}
+      </div>
+    </div>
+  );
+});
+
+/** The notice drawn in place instead of over the page (the kit gallery). */
+export function AiQuenbyToastPreview({ text, isError = false }: { text: string; isError?: boolean }) {
+  ensureKitStyles();
+  return <ToastNotice entry={{ id: 0, text, isError, fading: false }} floating={false} />;
+}
+
+function renderToasts(): void {
+  if (!toastHost || !toastHost.element.isConnected) {
+    const element = document.createElement('div');
+    element.className = 'ai-quenby-toast-host';
+    document.body.appendChild(element);
+    toastHost = { root: createRoot(element), element };
+  }
+  ensureKitStyles();
+  // Later entries come later in the document, so a newer toast is drawn over an older one.
+  toastHost.root.render(
+    <>
+      {toastEntries.map((entry) => (
+        <ToastNotice key={entry.id} entry={entry} />
+      ))}
+    </>,
+  );
+}
+
+function later(ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    toastTimers.delete(timer);
+    run();
+  }, ms);
+  toastTimers.add(timer);
+}
+
+/**
+ * Shows a short notice in the middle of the screen and returns at once. Toasts do not replace each other:
+ * each stays for its own time, the newest on top, and none takes a tap.
+ */
+export function showAiQuenbyToast(text: string, opts: AiQuenbyToastOptions = {}): void {
+  const seconds =
+    opts.showTime !== undefined && Number.isFinite(opts.showTime) && opts.showTime > 0
+      ? Math.max(1, Math.round(opts.showTime))
+      : TOAST_DEFAULT_SECONDS;
+  const id = ++toastSerial;
+  toastEntries = [...toastEntries, { id, text, isError: opts.isError ?? false, fading: false }];
+  renderToasts();
+  later(seconds * 1000, () => {
+    toastEntries = toastEntries.map((entry) => (entry.id === id ? { ...entry, fading: true } : entry));
+    renderToasts();
+    later(TOAST_FADE_MS, () => {
+      toastEntries = toastEntries.filter((entry) => entry.id !== id);
+      renderToasts();
+    });
+  });
+}
+
+/** Removes every toast at once (tests, sign-out). */
+export function clearAiQuenbyToasts(): void {
+  for (const timer of toastTimers) clearTimeout(timer);
+  toastTimers.clear();
+  toastEntries = [];
+  if (toastHost) renderToasts();
+}

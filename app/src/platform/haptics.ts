@@ -1,0 +1,32 @@
+// Haptic feedback. Phones that expose vibration give a short pulse; everywhere else the call is a no-op,
+// so controls can ask for feedback without checking first.
+const LIGHT_IMPACT_MS = 10;
+const SELECTION_CLICK_MS = 5;
+
+const recorded: string[] = [];
+
+function pulse(kind: string, ms: number): void {
+  recorded.push(kind);
+  if (recorded.length > 50) recorded.shift();
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  } catch {
+    // Some browsers refuse vibration outside a user gesture; feedback is optional.
+  }
+}
+
+export const Haptics = {
+  lightImpact(): void {
+    pulse('lightImpact', LIGHT_IMPACT_MS);
+  },
+  selectionClick(): void {
+    pulse('selectionClick', SELECTION_CLICK_MS);
+  },
+  /** What was asked for, oldest first (tests). */
+  recorded(): readonly string[] {
+    return recorded;
+  },
+  clearRecorded(): void {
+    recorded.length = 0;
+  },
+};
