@@ -43,6 +43,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseUrl}/api/sys/monitoring/check`, server);
   process.env.E2E_BASE_URL = baseUrl;
+  // Journeys read what the server wrote there, such as the codes in its outbox.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));

@@ -1,0 +1,215 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseProvider } from '../../data/providers/base_provider';
+import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
+import { kvStore } from '../../platform/kv_store';
+import { recentDebugLines } from '../../platform/logger';
+import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
+import {
+  AuthController,
+  KEPT_KEYS,
+  PUSH_CID_PATH,
+  SIGN_OUT_STEPS,
+  USER_SETTINGS_PATH,
+  _userMapFromSessionData,
+} from './auth_controller';
+
+let server: TestServer;
+let unmute: () => void;
+const defaultDelay = BaseProvider.retryDelayMs;
+
+beforeAll(async () => {
+  unmute = muteJsdomNetworkErrors();
+  server = await startTestServer();
+});
+afterAll(async () => {
+  unmute();
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  localStorage.clear();
+  kvStore.resetForTests();
+  vi.stubEnv('VITE_SERVER_LINE_1', server.url);
+  await kvStore.default.set('network_env', 1);
+  await resetSecureStoreForTests();
+  await secureStore.clear();
+  BaseProvider.retryDelayMs = () => 1;
+  AuthController.resetRegistrationsForTests();
+  AuthController.pushRetryDelayMs = 1;
+  resetOutsideSdksForTests();
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  BaseProvider.retryDelayMs = defaultDelay;
+});
+
+async function started(): Promise<AuthController> {
+  const auth = new AuthController();
+  auth.onInit();
+  await auth.restored;
+  return auth;
+}
+
+const ok = (data: unknown) => ({ status: 200, json: { code: 0, data, msg: 'success' } });
+
+describe('the user record', () => {
+  it.each([
+    ['an empty nick name wins over a name', { userId: 1, nickName: '', name: 'Li' }, 'nickName', ''],
+    ['a missing nick name falls back to name', { userId: 1, nick_name: null, name: 'Li' }, 'nickName', 'Li'],
+    ['a numeric id is its decimal text', { userId: 10086 }, 'userId', '10086'],
+    ['a missing e-mail is empty', { userId: 10086 }, 'email', ''],
+    ['the avatar falls back to headImg', { headImg: 'https://img/a.png' }, 'avatar', 'https://img/a.png'],
+  ] as const)('%s', async (_case, user, getter, expected) => {
+    const auth = await started();
+    auth.applyUserMap(user);
+    expect(auth[getter]).toBe(expected);
+  });
+
+  it('takes the data record itself as the user when it has userId and no user', () => {
+    expect(_userMapFromSessionData({ token: 't', userId: 7 })).toEqual({ token: 't', userId: 7 });
+    expect(_userMapFromSessionData({ token: 't', user: { userId: 8 } })).toEqual({ userId: 8 });
+    expect(_userMapFromSessionData({ token: 't' })).toBeNull();
+  });
+});
+
+describe('restoring and signing in', () => {
+  it('is signed out at start when the stored token is empty', async () => {
+    await secureStore.write('token', '');
+    await kvStore.default.set('user', { userId: 5 });
+    const auth = await started();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await auth.hasToken()).toBe(false);
+  });
+
+  it('restores a stored session, and never writes the token to the debug lines or the key-value store', async () => {
+    await secureStore.write('token', 'tok-secret-123');
+    await kvStore.default.set('user', { userId: 5, nickName: 'Li' });
+    const auth = await started();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.nickName).toBe('Li');
+    expect(recentDebugLines().join('\n')).not.toContain('tok-secret-123');
+    expect(JSON.stringify(localStorage)).not.toContain('tok-secret-123');
+  });
+
+  it('stores the session in phase 1 without showing it, and shows it only in phase 2', async () => {
+    const auth = await started();
+    await auth.persistLoginCredentials('tok-1', { token: 'tok-1', user: { userId: 9 } });
+    expect(await secureStore.read('token')).toBe('tok-1');
+    expect(kvStore.default.get('user')).toEqual({ userId: 9 });
+    expect(auth.isAuthenticated).toBe(false);
+
+    const session = auth.userSession;
+    auth.publishLoginUi();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.userSession).toBe(session + 1);
+    expect(standInCalls).toEqual(
+      expect.arrayContaining([
+        { method: 'host.writeFlag', args: ['hasLoggedIn', '1'] },
+        { method: 'analytics.track', args: ['login_success'] },
+      ]),
+    );
+  });
+
+  it('undoes phase 1 on request, so a failed completion leaves no session behind', async () => {
+    const auth = await started();
+    await auth.persistLoginCredentials('tok-1', { token: 'tok-1', user: { userId: 9 } });
+    await auth.discardPersistedLogin();
+    expect(await auth.hasToken()).toBe(false);
+    expect(kvStore.default.has('user')).toBe(false);
+    expect(auth.userId).toBe('');
+  });
+
+  it('posts the push id once, after the SDK had none twice', async () => {
+    let asked = 0;
+    installOutsideSdks({
+      push: {
+        platformName: 'testpush',
+        setAlias: async () => undefined,
+        deleteAlias: async () => undefined,
+        getRegistrationId: async () => ({ res: ++asked < 3 ? '' : 'reg-3' }),
+        listen: () => () => undefined,
+      },
+    });
+    server.script(PUSH_CID_PATH, ok(null));
+    const auth = await started();
+    await auth._postPushCidAsync('9');
+    expect(asked).toBe(3);
+    expect(server.seen(PUSH_CID_PATH).map((r) => r.body)).toEqual(['cid=reg-3&platform=testpush']);
+  });
+});
+
+describe('loadUserSetting', () => {
+  it('copies settings, decoding JSON text, and never over a local key of the same name', async () => {
+    await kvStore.default.set('network_env', 1);
+    server.script(USER_SETTINGS_PATH, ok({ list: '[1,2]', broken: '[oops', count: 3, quoted: '"x"', network_env: 3 }));
+    const auth = await started();
+    await auth.loadUserSetting();
+    expect(kvStore.default.get('list')).toEqual([1, 2]);
+    expect(kvStore.default.get('broken')).toBe('[oops');
+    expect(kvStore.default.get('count')).toBe(3);
+    expect(kvStore.default.get('quoted')).toBe('x');
+    expect(kvStore.default.get('network_env')).toBe(1);
+  });
+
+  it('fails and writes nothing when the server refuses', async () => {
+    server.script(USER_SETTINGS_PATH, { status: 200, json: { code: 500 } });
+    const auth = await started();
+    await expect(auth.loadUserSetting()).rejects.toThrow('未知错误');
+    expect(auth.userSettings).toEqual({});
+  });
+});
+
+describe('logout', () => {
+  async function signedIn(): Promise<AuthController> {
+    const auth = await started();
+    await auth.persistLoginCredentials('ending-token', { token: 'ending-token', user: { userId: 42 } });
+    auth.publishLoginUi();
+    return auth;
+  }
+
+  it('keeps the twelve kept keys and removes every other, the token included', async () => {
+    const auth = await signedIn();
+    for (const key of [...KEPT_KEYS, 'app_lang_mode', 'privacyAgreed', 'network_env', 'loginChannel', 'mySetting']) {
+      await kvStore.default.set(key, '1');
+    }
+    await kvStore.named('ovra_flutter_prefs').set('kept', 1);
+    await auth.logout();
+    expect(kvStore.default.keys().sort()).toEqual([...KEPT_KEYS].sort());
+    expect(kvStore.named('ovra_flutter_prefs').get('kept')).toBe(1);
+    expect(await secureStore.read('token')).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.userId).toBe('');
+  });
+
+  it('runs the registered steps in their order, past a failing one, and skips those nobody registered', async () => {
+    const ran: string[] = [];
+    const auth = await signedIn();
+    AuthController.registerSignOutStep('diskImageCache', () => void ran.push('diskImageCache'));
+    AuthController.registerSignOutStep('userCaches', ({ userId }) => void ran.push(`userCaches:${userId}`));
+    AuthController.registerSignOutStep('localDatabase', () => {
+      ran.push('localDatabase');
+      throw new Error('locked');
+    });
+    AuthController.registerSignOutStep('tabControllers', () => {
+      // The session is already gone when the controllers are replaced.
+      ran.push(`tabControllers:${auth.isAuthenticated}`);
+    });
+    await auth.logout();
+    expect(ran).toEqual(['userCaches:42', 'localDatabase', 'tabControllers:false', 'diskImageCache']);
+    expect(recentDebugLines()).toContain('[Auth] DatabaseCore.releaseSession: locked');
+    expect(SIGN_OUT_STEPS.indexOf('credentials')).toBeLessThan(SIGN_OUT_STEPS.indexOf('pushUnregistration'));
+  });
+
+  it('unregisters the push id with the ending session’s token, although the token is already deleted', async () => {
+    server.script(PUSH_CID_PATH, ok(null));
+    const auth = await signedIn();
+    server.requests.length = 0;
+    await auth.logout();
+    await vi.waitFor(() => expect(server.seen(PUSH_CID_PATH)).toHaveLength(1));
+    const [request] = server.seen(PUSH_CID_PATH);
+    expect(request.body).toBe('cid=&platform=none');
+    expect(request.headers.token).toBe('ending-token');
+  });
+});
