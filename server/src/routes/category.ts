@@ -1,4 +1,247 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { requireLedgerAccess, type LedgerMembership, type LedgerNeed } from '../auth/ledger_access';
+import { requireUserId } from '../auth/request_user';
+import type { Db } from '../db/connection';
+import { seedLanguageOf, type SeedLanguage } from '../db/seed/default_categories';
+import {
+  addCategory,
+  allCategories,
+  applyScenario,
+  categoryConfig,
+  checkCategory,
+  checkKind,
+  deleteCategory,
+  ensureCategoriesSeeded,
+  orderCategories,
+  parseScenarioList,
+  parseTags,
+  replaceForDebtLedger,
+  updateCategory,
+  type CategoryKind,
+} from '../domain/categories';
+import { refuseHiddenMember } from '../domain/members';
+import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { asText } from '../http/readers';
 import type { RouteDeps } from './deps';
 
-export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async () => {};
+const BASE = '/api/config/category';
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+const id = { type: 'integer', minimum: 1 } as const;
+const text = { type: 'string' } as const;
+const kind = { type: 'string', enum: ['expense', 'income'] } as const;
+
+function schemaOf(properties: Record<string, object>, required: string[]) {
+  return { type: 'object', properties, required } as const;
+}
+
+function languageOf(request: FastifyRequest): SeedLanguage {
+  const header = request.headers['accept-language'];
+  return seedLanguageOf(Array.isArray(header) ? header[0] : header);
+}
+
+function requireNotFrozen(db: Db, projectId: number): void {
+  const row = db.prepare('SELECT freeze FROM projects WHERE id = ?').get(projectId) as { freeze: string } | undefined;
+  if (row?.freeze === 'yes') throw new BusinessError(ErrorCode.forbidden, '账本已冻结，无法修改');
+}
+
+/**
+ * The caller's membership with `need`, the ledger's categories seeded; a change also needs an unfrozen ledger
+ * and a member who is not hidden.
+ */
+function categoryAccess(
+  db: Db,
+  request: FastifyRequest,
+  projectId: number,
+  need: LedgerNeed,
+  change: boolean,
+): LedgerMembership {
+  const membership = requireLedgerAccess(db, requireUserId(request), projectId, need);
+  if (change) {
+    refuseHiddenMember(membership);
+    requireNotFrozen(db, projectId);
+  }
+  ensureCategoriesSeeded(db, projectId, languageOf(request));
+  return membership;
+}
+
+function codesOf(value: unknown): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(asText(value) ?? '');
+  } catch {
+    throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：codes');
+  }
+  if (!Array.isArray(list)) throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：codes');
+  return list.map((code) => (typeof code === 'string' || typeof code === 'number' ? String(code) : ''));
+}
+
+/** A ledger's categories: any member reads; recording members add and edit; admins delete, reorder and replace. */
+export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const user = { access: 'user' as const };
+
+  app.get(
+    `${BASE}/getall`,
+    { config: user, schema: { querystring: schemaOf({ projectId: id }, ['projectId']) } },
+    async function allProjectCategories(request) {
+      const projectId = fieldsOf(request.query).projectId as number;
+      categoryAccess(db, request, projectId, 'member', false);
+      return ok(allCategories(db, projectId));
+    },
+  );
+
+  app.get(
+    `${BASE}/config`,
+    { config: user, schema: { querystring: schemaOf({ projectId: id, type: kind }, ['projectId', 'type']) } },
+    async function projectCategoryConfig(request) {
+      const q = fieldsOf(request.query);
+      const projectId = q.projectId as number;
+      categoryAccess(db, request, projectId, 'member', false);
+      return ok(categoryConfig(db, projectId, checkKind(asText(q.type)), languageOf(request)));
+    },
+  );
+
+  app.post(
+    `${BASE}/save`,
+    {
+      config: user,
+      schema: {
+        body: schemaOf({ projectId: id, type: kind, title: text, icon: text }, ['projectId', 'type', 'title']),
+      },
+    },
+    async function saveCategory(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'editor', true);
+      return ok(
+        addCategory(db, projectId, checkKind(asText(body.type)), {
+          title: asText(body.title) ?? '',
+          icon: asText(body.icon) ?? '',
+          tags: parseTags(body.tags),
+        }),
+      );
+    },
+  );
+
+  app.post(
+    `${BASE}/update`,
+    {
+      config: user,
+      schema: {
+        body: schemaOf({ projectId: id, type: kind, code: text, title: text, icon: text }, [
+          'projectId',
+          'type',
+          'code',
+          'title',
+        ]),
+      },
+    },
+    async function updateProjectCategory(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'editor', true);
+      return ok(
+        updateCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? '', {
+          title: asText(body.title) ?? '',
+          icon: 'icon' in body ? (asText(body.icon) ?? '') : undefined,
+          // Sent empty, the tags are cleared; left out, they stay.
+          tags: 'tags' in body ? parseTags(body.tags) : undefined,
+        }),
+      );
+    },
+  );
+
+  app.post(
+    `${BASE}/del`,
+    {
+      config: user,
+      schema: { body: schemaOf({ projectId: id, type: kind, code: text }, ['projectId', 'type', 'code']) },
+    },
+    async function deleteProjectCategory(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'manager', true);
+      deleteCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? '');
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/check`,
+    {
+      config: user,
+      schema: { body: schemaOf({ projectId: id, type: kind, code: text }, ['projectId', 'type', 'code']) },
+    },
+    async function checkProjectCategory(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'member', false);
+      return ok(checkCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? ''));
+    },
+  );
+
+  app.post(
+    `${BASE}/cache`,
+    {
+      config: user,
+      schema: { body: schemaOf({ projectId: id, type: kind, codes: text }, ['projectId', 'type', 'codes']) },
+    },
+    async function orderProjectCategories(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'manager', true);
+      orderCategories(db, projectId, checkKind(asText(body.type)), codesOf(body.codes));
+      return ok();
+    },
+  );
+
+  app.post(
+    `${BASE}/applyScenario`,
+    {
+      config: user,
+      schema: { body: schemaOf({ projectId: id, expense: text, income: text }, ['projectId']) },
+    },
+    async function applyScenarioCategories(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'manager', true);
+      const lists: Partial<Record<CategoryKind, ReturnType<typeof parseScenarioList>>> = {
+        expense: parseScenarioList(asText(body.expense)),
+        income: parseScenarioList(asText(body.income)),
+      };
+      return ok(applyScenario(db, projectId, lists));
+    },
+  );
+
+  app.post(
+    `${BASE}/drcrReplace`,
+    {
+      config: user,
+      schema: {
+        body: schemaOf({ projectId: id, expenseTitle: text, incomeTitle: text, expenseIcon: text, incomeIcon: text }, [
+          'projectId',
+          'expenseTitle',
+          'incomeTitle',
+        ]),
+      },
+    },
+    async function replaceDebtCategories(request) {
+      const body = fieldsOf(request.body);
+      const projectId = body.projectId as number;
+      categoryAccess(db, request, projectId, 'manager', true);
+      return ok(
+        replaceForDebtLedger(
+          db,
+          projectId,
+          { title: asText(body.expenseTitle) ?? '', icon: asText(body.expenseIcon) ?? '', tags: [] },
+          { title: asText(body.incomeTitle) ?? '', icon: asText(body.incomeIcon) ?? '', tags: [] },
+        ),
+      );
+    },
+  );
+};

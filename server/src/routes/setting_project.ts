@@ -1,4 +1,57 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireLedgerAccess } from '../auth/ledger_access';
+import { requireUserId } from '../auth/request_user';
+import { readProjectSetting, saveProjectSetting, settingWriteNeed } from '../domain/project_settings';
+import { ok } from '../http/envelope';
+import { asText } from '../http/readers';
 import type { RouteDeps } from './deps';
 
-export const settingProjectRoutes: FastifyPluginAsync<RouteDeps> = async () => {};
+const BASE = '/api/setting/project';
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+const id = { type: 'integer', minimum: 1 } as const;
+const key = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+/** Per-ledger settings under a key: any member reads, the key decides who writes. */
+export const settingProjectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  app.get(
+    `${BASE}/get`,
+    {
+      config: { access: 'user' },
+      schema: { querystring: { type: 'object', properties: { projectId: id, key }, required: ['projectId', 'key'] } },
+    },
+    async function getProjectSetting(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      return ok(readProjectSetting(db, membership, asText(q.key) ?? ''));
+    },
+  );
+
+  app.post(
+    `${BASE}/cache`,
+    {
+      config: { access: 'user' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { projectId: id, key, setting: { type: ['string', 'null'] } },
+          required: ['projectId', 'key', 'setting'],
+        },
+      },
+    },
+    async function saveProjectSettingValue(request) {
+      const userId = requireUserId(request);
+      const body = fieldsOf(request.body);
+      const settingKey = asText(body.key) ?? '';
+      // The key is checked before the ledger, so an unknown key is refused the same way for everyone.
+      const need = settingWriteNeed(settingKey);
+      const membership = requireLedgerAccess(db, userId, body.projectId as number, need);
+      await saveProjectSetting(db, membership, settingKey, asText(body.setting) ?? '');
+      return ok();
+    },
+  );
+};

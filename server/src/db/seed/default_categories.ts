@@ -1,0 +1,52 @@
+// The categories a ledger starts with, and the set the category page offers to restore deleted ones from.
+// Each icon is the legacy picture name, which the app draws from its own images by the code.
+
+export type CategoryKind = 'expense' | 'income';
+/** The title languages the server knows; the first reader's language picks one when a ledger is seeded. */
+export type SeedLanguage = 'zh' | 'tc' | 'ja' | 'en';
+
+export interface DefaultCategory {
+  code: string;
+  icon: string;
+  title: Record<SeedLanguage, string>;
+}
+
+function item(code: string, zh: string, tc: string, ja: string, en: string): DefaultCategory {
+  return { code, icon: code, title: { zh, tc, ja, en } };
+}
+
+export const DEFAULT_CATEGORIES: Readonly<Record<CategoryKind, readonly DefaultCategory[]>> = {
+  expense: [
+    item('Common', '日常', '日常', '日常', 'Daily'),
+    item('Food', '餐饮', '餐飲', '食事', 'Food'),
+    item('Traffic', '交通', '交通', '交通', 'Transport'),
+    item('Hotel', '住宿', '住宿', '宿泊', 'Lodging'),
+    item('Ticket', '门票', '門票', 'チケット', 'Tickets'),
+    item('Phone', '通讯', '通訊', '通信', 'Phone'),
+    item('Shopping', '购物', '購物', '買い物', 'Shopping'),
+    item('Drink', '饮品', '飲品', '飲み物', 'Drinks'),
+    item('Happy', '娱乐', '娛樂', '娯楽', 'Entertainment'),
+    item('Health', '医疗', '醫療', '医療', 'Healthcare'),
+    item('Serve', '服务', '服務', 'サービス', 'Services'),
+    item('Gift', '礼物', '禮物', 'ギフト', 'Gifts'),
+    item('Education', '教育', '教育', '教育', 'Education'),
+  ],
+  income: [
+    item('SalaryEarn', '工资', '工資', '給料', 'Salary'),
+    item('InvestEarn', '理财收益', '理財收益', '投資収益', 'Investment income'),
+    item('BonusEarn', '奖金', '獎金', 'ボーナス', 'Bonus'),
+    item('OtherEarn', '其他收入', '其他收入', 'その他の収入', 'Other Income'),
+  ],
+};
+
+/**
+ * The language of an Accept-Language header: traditional Chinese for zh-Hant and the regions that write it,
+ * Japanese, English, and simplified Chinese for everything else (and when the header is missing).
+ */
+export function seedLanguageOf(acceptLanguage: string | undefined): SeedLanguage {
+  const first = (acceptLanguage ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (first.startsWith('ja')) return 'ja';
+  if (first.startsWith('en')) return 'en';
+  if (/^zh-(hant|tw|hk|mo)\b/.test(first)) return 'tc';
+  return 'zh';
+}

@@ -1,0 +1,31 @@
+// The system dictionary this server ships with. Bearer keys of outside services never go here: the
+// dictionary is readable without signing in.
+
+export interface DictionaryEntry {
+  group: string;
+  code: string;
+  val: string;
+}
+
+function platform(code: string, cn: string, tc: string, ja: string, en: string): DictionaryEntry {
+  return { group: 'platform', code, val: JSON.stringify({ title: { cn, tc, ja, en }, icon: '' }) };
+}
+
+export const DICTIONARY_SEED: readonly DictionaryEntry[] = [
+  // Merchant platforms of the bill form, titles by language.
+  platform('online_shop', '网购', '網購', 'ネット通販', 'Online shopping'),
+  platform('supermarket', '超市', '超市', 'スーパー', 'Supermarket'),
+  platform('convenience_store', '便利店', '便利店', 'コンビニ', 'Convenience store'),
+  platform('food_delivery', '外卖', '外賣', 'フードデリバリー', 'Food delivery'),
+  platform('ride_hailing', '打车', '叫車', '配車サービス', 'Ride hailing'),
+  platform('restaurant', '餐厅', '餐廳', 'レストラン', 'Restaurant'),
+  platform('mall', '商场', '商場', 'ショッピングモール', 'Shopping mall'),
+  platform('other', '其他', '其他', 'その他', 'Other'),
+  // AI page texts and the token count of one usage point.
+  { group: 'ai_config', code: 'tokens_of_point', val: '1000' },
+  { group: 'ai_config', code: 'refuse_info', val: '抱歉，这个问题我暂时回答不了。我可以帮你记账、查账。' },
+  // Promotion rows of the Mine tab stay off; no menu entries are published.
+  { group: 'system_config', code: 'app_user_info_ad_show', val: 'no' },
+  { group: 'system_config', code: 'app_user_info_ad_mini_show', val: 'no' },
+  // list_bg (featured list backgrounds) has no entries: this server hosts no background images.
+];

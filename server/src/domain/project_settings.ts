@@ -1,0 +1,183 @@
+// Per-ledger settings stored under a key: most live in the ledger's `other_setting` JSON, which the app merges
+// into the ledger record and the bill rules read (lockBill, billDate, vbp, reviewFlag_<id>); `freeze` is the
+// ledger's own column and `pwd` its salted password hash. Callers check membership; writes check the key's need.
+import { randomBytes } from 'node:crypto';
+import type { LedgerMembership, LedgerNeed } from '../auth/ledger_access';
+import type { Db } from '../db/connection';
+import { transaction } from '../db/tx';
+import { BusinessError, ErrorCode } from '../http/envelope';
+import { asInt } from '../http/readers';
+import { hasLedgerAccessPassword, setLedgerAccessPassword } from './ledgers';
+
+export const MAX_SETTING_LENGTH = 8 * 1024;
+const MAX_VBP_ENTRIES = 2000;
+const MAX_FLAG_CHARS = 16;
+
+export const SettingTexts = {
+  unknownKey: '不支持的设置项',
+  badValue: '设置值格式不正确',
+  tooLong: '设置值过长',
+} as const;
+
+type Normalise = (value: string) => string;
+
+interface KeyRule {
+  /** Matches the whole key. */
+  pattern: RegExp;
+  need: LedgerNeed;
+  normalise: Normalise;
+}
+
+function bad(text: string = SettingTexts.badValue): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+function oneOf(...allowed: string[]): Normalise {
+  return (value) => {
+    if (!allowed.includes(value)) throw bad();
+    return value;
+  };
+}
+
+function jsonOf(value: string): unknown {
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw bad();
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** JSON text of a map with `start` and `end`, or the empty text. */
+const billDateRule: Normalise = (value) => {
+  if (value === '') return value;
+  if (!isRecord(jsonOf(value))) throw bad();
+  return value;
+};
+
+/** JSON text of a list of {userId, perm 1..3}, or the empty text. */
+const viewPeriods: Normalise = (value) => {
+  if (value === '') return value;
+  const list = jsonOf(value);
+  if (!Array.isArray(list) || list.length > MAX_VBP_ENTRIES) throw bad();
+  for (const entry of list) {
+    if (!isRecord(entry)) throw bad();
+    const userId = asInt(entry.userId ?? null);
+    const perm = asInt(entry.perm ?? null);
+    if (userId === null || userId <= 0 || perm === null || perm < 1 || perm > 3) throw bad();
+  }
+  return value;
+};
+
+const billFieldFlags: Normalise = (value) => {
+  if (value.length > MAX_FLAG_CHARS || !/^[01]*$/.test(value)) throw bad();
+  return value;
+};
+
+const freeText: Normalise = (value) => value;
+
+// Only these keys are accepted: a stored key joins the ledger record on the device, so an open key space would
+// let a writer shadow fields such as ownerId or members.
+const RULES: readonly KeyRule[] = [
+  { pattern: /^pwd$/, need: 'owner', normalise: freeText },
+  { pattern: /^freeze$/, need: 'owner', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^memberReview$/, need: 'owner', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^platform$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^lockBill$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^billDate$/, need: 'manager', normalise: billDateRule },
+  { pattern: /^vbp$/, need: 'manager', normalise: viewPeriods },
+  { pattern: /^reviewFlag_[1-9]\d{0,17}$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^settleconfirmway$/, need: 'manager', normalise: oneOf('0', '1', '2', '3') },
+  { pattern: /^(photoinbill|acctinbill)$/, need: 'manager', normalise: billFieldFlags },
+  { pattern: /^budgetAccess_[A-Za-z0-9_]{1,64}$/, need: 'manager', normalise: freeText },
+  { pattern: /^bgp$/, need: 'manager', normalise: freeText },
+];
+
+function ruleOf(key: string): KeyRule {
+  const rule = RULES.find((r) => r.pattern.test(key));
+  if (!rule) throw bad(SettingTexts.unknownKey);
+  return rule;
+}
+
+/** What the caller must be to write the key; an unknown key is refused here already. */
+export function settingWriteNeed(key: string): LedgerNeed {
+  return ruleOf(key).need;
+}
+
+/** Reading any known key needs membership only; unknown keys read as unset rather than failing. */
+export function isKnownSettingKey(key: string): boolean {
+  return RULES.some((r) => r.pattern.test(key));
+}
+
+function readOtherSetting(db: Db, projectId: number): Record<string, unknown> {
+  const row = db.prepare('SELECT other_setting FROM projects WHERE id = ?').get(projectId) as
+    { other_setting: string } | undefined;
+  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  try {
+    const parsed: unknown = JSON.parse(row.other_setting);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The stored value of the key, or null when it was never stored. The access password never leaves the server:
+ * a ledger that has one answers a fresh random text, which says "set" and can never be typed as the password;
+ * the entry is checked by the password check request.
+ */
+export function readProjectSetting(db: Db, membership: LedgerMembership, key: string): unknown {
+  const { projectId } = membership;
+  if (key === 'pwd') return hasLedgerAccessPassword(db, projectId) ? randomBytes(18).toString('base64url') : null;
+  if (key === 'freeze') {
+    const row = db.prepare('SELECT freeze FROM projects WHERE id = ?').get(projectId) as { freeze: string };
+    return row.freeze === 'yes' ? 'yes' : '';
+  }
+  if (!isKnownSettingKey(key)) return null;
+  const value = readOtherSetting(db, projectId)[key];
+  return value === undefined ? null : value;
+}
+
+/** Stores the value under the key; the membership must already meet `settingWriteNeed(key)`. */
+export async function saveProjectSetting(
+  db: Db,
+  membership: LedgerMembership,
+  key: string,
+  rawValue: string,
+  now = Date.now(),
+): Promise<void> {
+  const rule = ruleOf(key);
+  if (rawValue.length > MAX_SETTING_LENGTH) throw bad(SettingTexts.tooLong);
+  const { projectId } = membership;
+  if (key === 'pwd') {
+    // The page trims the entry; an empty text turns the protection off.
+    await setLedgerAccessPassword(db, membership, rawValue.trim());
+    return;
+  }
+  const value = rule.normalise(rawValue.trim());
+  if (key === 'freeze') {
+    db.prepare('UPDATE projects SET freeze = ?, updated_at = ? WHERE id = ?').run(
+      value === 'yes' ? 'yes' : 'no',
+      now,
+      projectId,
+    );
+    return;
+  }
+  transaction(db, () => {
+    const settings = readOtherSetting(db, projectId);
+    settings[key] = value;
+    db.prepare('UPDATE projects SET other_setting = ?, updated_at = ? WHERE id = ?').run(
+      JSON.stringify(settings),
+      now,
+      projectId,
+    );
+  });
+}
+
+/** The ledger's `memberReview` switch: joins wait for an admin while it is "yes". */
+export function memberReviewRequired(db: Db, projectId: number): boolean {
+  return readOtherSetting(db, projectId).memberReview === 'yes';
+}

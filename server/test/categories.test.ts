@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkIcon, parseTags } from '../src/domain/categories';
+import { apiAs, expenseForm, memberIdOf, type FormFields } from './bill_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+
+type Api = ReturnType<typeof apiAs>;
+type Category = { code: string; title: string; icon: string; tags: string[] };
+type AllCategories = { expense: Category[]; income: Category[] };
+
+const C = '/api/config/category';
+
+let t: TestApp;
+let ownerUser: { token: string; userId: number };
+let owner: Api;
+let member: Api;
+let stranger: Api;
+let ledger: number;
+
+beforeEach(async () => {
+  t = makeTestApp();
+  const o = (ownerUser = await signUpTestUser(t.app, 'Owner'));
+  const m = await signUpTestUser(t.app, 'Member');
+  const s = await signUpTestUser(t.app, 'Stranger');
+  owner = apiAs(t.app, o.token);
+  member = apiAs(t.app, m.token);
+  stranger = apiAs(t.app, s.token);
+  ledger = await createLedgerViaApi(t.app, o.token, { type: 'share' });
+  await createLedgerViaApi(t.app, s.token);
+  addLedgerMember(t.db, ledger, m.userId);
+});
+afterEach(() => t.app.close());
+
+async function all(api: Api = owner, projectId = ledger): Promise<AllCategories> {
+  const reply = await api.get(`${C}/getall`, { projectId });
+  expect(reply.code).toBe(0);
+  return reply.data as AllCategories;
+}
+
+const titles = (list: Category[]) => list.map((c) => c.title);
+
+describe('the default set', () => {
+  it('is seeded once on first read, in the reader’s language, and not refilled after deletions', async () => {
+    const headers = { 'accept-language': 'en-US,en;q=0.9' };
+    const reply = await t.app.inject({
+      url: `${C}/getall?projectId=${ledger}`,
+      headers: { ...headers, token: (await signUpTestUser(t.app)).token },
+    });
+    expect(reply.json()).toMatchObject({ code: 403 });
+    const first = await t.app.inject({
+      url: `${C}/getall?projectId=${ledger}`,
+      headers: { ...headers, token: ownerUser.token },
+    });
+    const data = (first.json() as { data: AllCategories }).data;
+    expect(data.expense[0]).toEqual({ code: 'Common', title: 'Daily', icon: 'Common', tags: [], type: 'expense' });
+    expect(data.income.map((c) => c.code)).toEqual(['SalaryEarn', 'InvestEarn', 'BonusEarn', 'OtherEarn']);
+    // A later reader in another language sees the stored titles, not new ones.
+    expect((await all(member)).expense[0].title).toBe('Daily');
+  });
+
+  it('offers the built-in set beside the ledger’s own in the configuration', async () => {
+    await owner.post(`${C}/del`, { projectId: ledger, type: 'income', code: 'BonusEarn' });
+    const config = (await owner.get(`${C}/config`, { projectId: ledger, type: 'income' })).data as {
+      categories: Category[];
+      list: { categories: Category[] }[];
+    };
+    expect(config.categories.map((c) => c.code)).toEqual(['SalaryEarn', 'InvestEarn', 'OtherEarn']);
+    expect(config.list[0].categories.map((c) => c.code)).toContain('BonusEarn');
+  });
+});
+
+describe('adding, editing and ordering', () => {
+  it('adds with a new code and reads back icon and tags; refuses a duplicate name', async () => {
+    const added = await member.post(`${C}/save`, {
+      projectId: ledger,
+      type: 'expense',
+      title: 'Coffee',
+      icon: 'quenby_emoji|%E2%98%95|FF6F6F',
+      tags: 'Latte, Mocha,,Latte',
+    });
+    expect(added.code).toBe(0);
+    const code = (added.data as Category).code;
+    expect(code).toMatch(/^c\d+$/);
+    const saved = (await all()).expense.at(-1);
+    expect(saved).toMatchObject({ code, title: 'Coffee', tags: ['Latte', 'Mocha'] });
+    const again = await owner.post(`${C}/save`, { projectId: ledger, type: 'expense', title: ' Coffee ' });
+    expect(again).toMatchObject({ code: 400, message: '该分类名称已存在' });
+  });
+
+  it('keeps icon and tags that the update leaves out, and clears tags sent empty', async () => {
+    const code = (
+      (await owner.post(`${C}/save`, { projectId: ledger, type: 'income', title: 'Tips', icon: 'Custom', tags: 'a,b' }))
+        .data as Category
+    ).code;
+    const update = (fields: FormFields) =>
+      member.post(`${C}/update`, { projectId: ledger, type: 'income', code, title: 'Tips 2', ...fields });
+    expect((await update({})).code).toBe(0);
+    expect((await all()).income.find((c) => c.code === code)).toMatchObject({ icon: 'Custom', tags: ['a', 'b'] });
+    expect((await update({ tags: '' })).code).toBe(0);
+    expect((await all()).income.find((c) => c.code === code)).toMatchObject({ title: 'Tips 2', tags: [] });
+    expect((await update({ code: 'nope' })).code).toBe(404);
+  });
+
+  it('orders by the codes given, skipping unknown ones and keeping the rest after them', async () => {
+    expect(
+      (await owner.post(`${C}/cache`, { projectId: ledger, type: 'income', codes: '["OtherEarn","gone","BonusEarn"]' }))
+        .code,
+    ).toBe(0);
+    expect((await all()).income.map((c) => c.code)).toEqual(['OtherEarn', 'BonusEarn', 'SalaryEarn', 'InvestEarn']);
+    expect((await owner.post(`${C}/cache`, { projectId: ledger, type: 'income', codes: 'OtherEarn' })).code).toBe(400);
+  });
+
+  it('counts the bills recorded under a category, and keeps the last category of a kind', async () => {
+    const ownerMember = memberIdOf(t.db, ledger, ownerUser.userId);
+    await owner.post('/api/payment/payment/save', expenseForm(ledger, ownerMember, { category: 'Food' }));
+    const check = await member.post(`${C}/check`, { projectId: ledger, type: 'expense', code: 'Food' });
+    expect(check.data).toEqual({ code: 'Food', type: 'expense', billCount: 1, inUse: true });
+    for (const code of ['SalaryEarn', 'InvestEarn', 'BonusEarn']) {
+      expect((await owner.post(`${C}/del`, { projectId: ledger, type: 'income', code })).code).toBe(0);
+    }
+    const last = await owner.post(`${C}/del`, { projectId: ledger, type: 'income', code: 'OtherEarn' });
+    expect(last).toMatchObject({ code: 400, message: '至少保留一个分类' });
+  });
+});
+
+describe('scenario sets and debt ledgers', () => {
+  it('replaces only the kinds sent, in their order, with the tags inside', async () => {
+    const expense = JSON.stringify([
+      { title: 'Flights', icon: 'quenby_icon|e61b|3A7BD5', tags: ['Economy'] },
+      { title: 'Hotels', icon: 'Hotel', tags: [] },
+    ]);
+    const reply = await owner.post(`${C}/applyScenario`, { projectId: ledger, expense });
+    expect(reply.code).toBe(0);
+    const data = reply.data as AllCategories;
+    expect(titles(data.expense)).toEqual(['Flights', 'Hotels']);
+    expect(data.expense[0].tags).toEqual(['Economy']);
+    expect(data.income.map((c) => c.code)).toEqual(['SalaryEarn', 'InvestEarn', 'BonusEarn', 'OtherEarn']);
+  });
+
+  it.each([
+    ['a list that is not JSON', '[{'],
+    ['a record instead of a list', '{"title":"x"}'],
+    ['a duplicate title', '[{"title":"A","icon":""},{"title":"A","icon":""}]'],
+    ['a bad icon', '[{"title":"A","icon":"javascript:alert(1)"}]'],
+  ])('refuses %s and changes nothing', async (_label, expense) => {
+    const before = await all();
+    expect((await owner.post(`${C}/applyScenario`, { projectId: ledger, expense })).code).toBe(400);
+    expect(await all()).toEqual(before);
+  });
+
+  it('gives a debt ledger one category per side, and refuses other ledgers', async () => {
+    const debt = await createLedgerViaApi(t.app, ownerUser.token, { type: 'drcr' });
+    const fields = { expenseTitle: '借款人', incomeTitle: '收款人', expenseIcon: 'Custom', incomeIcon: 'Custom' };
+    const reply = await owner.post(`${C}/drcrReplace`, { projectId: debt, ...fields });
+    expect(reply.code).toBe(0);
+    const data = reply.data as AllCategories;
+    expect([titles(data.expense), titles(data.income)]).toEqual([['借款人'], ['收款人']]);
+    expect((await owner.post(`${C}/drcrReplace`, { projectId: ledger, ...fields })).code).toBe(400);
+  });
+});
+
+describe('rights', () => {
+  it.each<[string, FormFields]>([
+    ['save', { type: 'expense', title: 'X' }],
+    ['update', { type: 'expense', code: 'Food', title: 'X' }],
+    ['del', { type: 'expense', code: 'Food' }],
+    ['check', { type: 'expense', code: 'Food' }],
+    ['cache', { type: 'expense', codes: '["Food"]' }],
+    ['applyScenario', { expense: '[{"title":"X","icon":""}]' }],
+    ['drcrReplace', { expenseTitle: 'a', incomeTitle: 'b' }],
+  ])('refuses %s on a ledger of another user', async (path, fields) => {
+    expect((await stranger.post(`${C}/${path}`, { projectId: ledger, ...fields })).code).toBe(403);
+  });
+
+  it.each(['del', 'cache', 'applyScenario'])('refuses %s to a plain member', async (path) => {
+    const fields: FormFields = { type: 'expense', code: 'Food', codes: '["Food"]', expense: '[{"title":"X"}]' };
+    expect((await member.post(`${C}/${path}`, { projectId: ledger, ...fields })).code).toBe(403);
+  });
+
+  it('refuses changes while the ledger is frozen', async () => {
+    await owner.post('/api/setting/project/cache', { projectId: ledger, key: 'freeze', setting: 'yes' });
+    expect((await owner.post(`${C}/save`, { projectId: ledger, type: 'expense', title: 'X' })).code).toBe(403);
+    expect((await all()).expense.length).toBe(13);
+  });
+});
+
+describe('input rules', () => {
+  it.each([
+    ['', ''],
+    ['Food', 'Food'],
+    ['Custom', 'Custom'],
+    ['/DIY/icon_sortc03.png', '/DIY/icon_sortc03.png'],
+    ['quenby_icon|e61b|FF6F6F', 'quenby_icon|e61b|FF6F6F'],
+    ['quenby_emoji|%F0%9F%A5%97|FF6F6F', 'quenby_emoji|%F0%9F%A5%97|FF6F6F'],
+  ])('accepts the icon %j', (icon, stored) => {
+    expect(checkIcon(icon)).toBe(stored);
+  });
+
+  it.each(['../../etc/passwd', 'quenby_emoji|%E0%A4%A|FF0000', 'quenby_icon|zz|FF0000', '<svg>', 'a b'])(
+    'refuses the icon %j',
+    (icon) => {
+      expect(() => checkIcon(icon)).toThrow('图标格式不正确');
+    },
+  );
+
+  it('reads tags from joined text or repeated keys, and refuses one that is too long', () => {
+    expect(parseTags(' a ,b,,a')).toEqual(['a', 'b']);
+    expect(parseTags(['a', 'b,c'])).toEqual(['a', 'b', 'c']);
+    expect(parseTags(undefined)).toEqual([]);
+    expect(() => parseTags('x'.repeat(33))).toThrow();
+  });
+});

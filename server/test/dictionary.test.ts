@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeEach(() => {
+  t = makeTestApp();
+});
+afterEach(() => t.app.close());
+
+async function get(url: string) {
+  const reply = await t.app.inject({ url });
+  return reply.json() as { code: number; data: unknown; message: string };
+}
+
+describe('the system dictionary', () => {
+  it('lists a group without a token, each val of the platforms being JSON with titles by language', async () => {
+    const reply = await get('/api/sys/dict/list?group=platform');
+    expect(reply.code).toBe(0);
+    const entries = reply.data as { group: string; code: string; val: string }[];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      expect(JSON.parse(entry.val)).toMatchObject({ title: { cn: expect.any(String), en: expect.any(String) } });
+    }
+  });
+
+  it('gives an empty list for an unknown or empty group, and no outside keys anywhere', async () => {
+    expect((await get('/api/sys/dict/list?group=list_bg')).data).toEqual([]);
+    const ai = (await get('/api/sys/dict/list?group=ai_config')).data as { code: string }[];
+    expect(ai.map((e) => e.code)).not.toContain('dify_key');
+    expect((await get('/api/sys/dict/list')).code).toBe(400);
+  });
+
+  it('reads one entry and refuses a missing one with a non-zero code', async () => {
+    expect((await get('/api/sys/dict/get?group=system_config&code=app_user_info_ad_show')).data).toMatchObject({
+      val: 'no',
+    });
+    expect(await get('/api/sys/dict/get?group=system_config&code=app_ucenter_menu_zh')).toMatchObject({ code: 404 });
+  });
+});

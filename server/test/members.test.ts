@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiAs, expenseForm, memberIdOf, type FormFields, type Reply } from './bill_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+
+type Api = ReturnType<typeof apiAs>;
+type Member = { memberId: number; userId: number | null; role: string; status: string; groupName: string };
+
+const M = '/api/project/member';
+const FUTURE = () => String(Math.floor(Date.now() / 1000) + 3600);
+
+let t: TestApp;
+let owner: { token: string; userId: number; api: Api };
+let joiner: { token: string; userId: number; api: Api };
+let stranger: { token: string; userId: number; api: Api };
+let ledger: number;
+let strangersLedger: number;
+
+async function user(nick: string) {
+  const signed = await signUpTestUser(t.app, nick);
+  return { ...signed, api: apiAs(t.app, signed.token) };
+}
+
+beforeEach(async () => {
+  t = makeTestApp();
+  owner = await user('Owner');
+  joiner = await user('Joiner');
+  stranger = await user('Stranger');
+  ledger = await createLedgerViaApi(t.app, owner.token, { type: 'share' });
+  strangersLedger = await createLedgerViaApi(t.app, stranger.token, { type: 'share' });
+});
+afterEach(() => t.app.close());
+
+async function members(api: Api = owner.api, projectId = ledger): Promise<Member[]> {
+  const reply = await api.get(`${M}/list`, { projectId, apiVersion: '34.33434' });
+  expect(reply.code).toBe(0);
+  return reply.data as Member[];
+}
+
+function join(api: Api, fields: FormFields = {}): Promise<Reply> {
+  return api.post(`${M}/joinv2`, { projectId: ledger, inviterId: owner.userId, timeStamp: FUTURE(), ...fields });
+}
+
+function pushes(userId: number): { type: string; agreed: string | null }[] {
+  return t.db.prepare('SELECT type, agreed FROM member_push_outbox WHERE user_id = ? ORDER BY id').all(userId) as {
+    type: string;
+    agreed: string | null;
+  }[];
+}
+
+async function setReview(on: boolean) {
+  const reply = await owner.api.post('/api/setting/project/cache', {
+    projectId: ledger,
+    key: 'memberReview',
+    setting: on ? 'yes' : 'no',
+  });
+  expect(reply.code).toBe(0);
+}
+
+describe('joining from an invite', () => {
+  it('joins at once without review, and a second join answers the same status', async () => {
+    expect(await join(joiner.api)).toMatchObject({ code: 0, data: { status: 'normal' } });
+    expect(await join(joiner.api)).toMatchObject({ code: 0, data: { status: 'normal' } });
+    expect((await members()).map((m) => [m.groupName, m.role, m.status])).toEqual([
+      ['Owner', 'owner', 'normal'],
+      ['Joiner', 'member', 'normal'],
+    ]);
+  });
+
+  it('waits for review while memberReview is on: counts, list, push, then approval', async () => {
+    await setReview(true);
+    const joined = await join(joiner.api);
+    expect(joined.data).toMatchObject({ status: 'review' });
+    expect(pushes(owner.userId)).toEqual([{ type: 'memberReview', agreed: null }]);
+    // A pending member has no access yet.
+    expect((await joiner.api.get(`${M}/list`, { projectId: ledger })).code).toBe(403);
+
+    expect((await owner.api.get(`${M}/reviewcount`)).data).toEqual([{ projectId: ledger, reviewCount: 1 }]);
+    expect((await stranger.api.get(`${M}/reviewcount`)).data).toEqual([]);
+    const pending = (await owner.api.get(`${M}/reviewlist`, { projectId: ledger })).data as Member[];
+    expect(pending.map((m) => m.userId)).toEqual([joiner.userId]);
+
+    const memberId = pending[0].memberId;
+    expect((await stranger.api.post(`${M}/review`, { memberId, agreed: 'yes' })).code).toBe(404);
+    expect((await owner.api.post(`${M}/review`, { memberId, agreed: 'yes' })).code).toBe(0);
+    expect(pushes(joiner.userId)).toEqual([{ type: 'memberReviewResult', agreed: 'yes' }]);
+    expect((await members(joiner.api)).find((m) => m.userId === joiner.userId)?.status).toBe('normal');
+    expect((await owner.api.post(`${M}/review`, { memberId, agreed: 'no' })).code).toBe(400);
+  });
+
+  it('a rejected applicant is gone from the list and may ask again', async () => {
+    await setReview(true);
+    const memberId = ((await join(joiner.api)).data as { memberId: number }).memberId;
+    await owner.api.post(`${M}/review`, { memberId, agreed: 'no' });
+    expect((await members()).map((m) => m.userId)).toEqual([owner.userId]);
+    expect(await join(joiner.api)).toMatchObject({ code: 0, data: { status: 'review', memberId } });
+  });
+
+  it.each<[string, () => FormFields, string]>([
+    ['an expired invite', () => ({ timeStamp: String(Math.floor(Date.now() / 1000) - 1) }), '邀请已过期'],
+    ['an inviter from another ledger', () => ({ inviterId: stranger.userId }), '邀请人不是该账本的成员'],
+    [
+      'the owner as the member to take over',
+      () => ({ memberId: memberIdOf(t.db, ledger, owner.userId) }),
+      '该成员已不能被认领',
+    ],
+  ])('refuses %s', async (_label, fields, text) => {
+    expect(await join(joiner.api, fields())).toMatchObject({ code: 400, message: text });
+    expect((await members()).some((m) => m.userId === joiner.userId)).toBe(false);
+  });
+
+  it('takes over a member without an account, keeping its bills and name', async () => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    expect((await owner.api.post('/api/payment/payment/save', expenseForm(ledger, kid))).code).toBe(0);
+    const reply = await joiner.api.get('/api/passport/user/inviter', { projectId: ledger, userId: 0, memberId: kid });
+    expect(reply.data).toMatchObject({ projectId: ledger, myStatus: '' });
+
+    expect(await join(joiner.api, { memberId: kid })).toMatchObject({ data: { status: 'normal', memberId: kid } });
+    const taken = (await members()).find((m) => m.memberId === kid);
+    expect(taken).toMatchObject({ userId: joiner.userId, role: 'member', status: 'normal', groupName: 'Kid' });
+  });
+
+  it('takes over only on approval when review is on', async () => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    await setReview(true);
+    const pendingId = ((await join(joiner.api, { memberId: kid })).data as { memberId: number }).memberId;
+    expect((await members()).find((m) => m.memberId === kid)?.status).toBe('virtual');
+    await owner.api.post(`${M}/review`, { memberId: pendingId, agreed: 'yes' });
+    const list = await members();
+    expect(list.find((m) => m.memberId === kid)?.userId).toBe(joiner.userId);
+    expect(list.some((m) => m.memberId === pendingId)).toBe(false);
+  });
+});
+
+describe('leaving and removing', () => {
+  beforeEach(async () => {
+    await join(joiner.api);
+  });
+
+  it('quit names the caller only; the owner leaves only when alone, and the ledger goes with them', async () => {
+    expect((await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: owner.userId })).code).toBe(403);
+    expect((await owner.api.post(`${M}/quit`, { projectId: ledger, userId: owner.userId })).message).toBe(
+      '账本中还有其他正常成员，退出前需先转让管理员权限。',
+    );
+    expect((await joiner.api.post(`${M}/quit`, { projectId: ledger, userId: joiner.userId })).code).toBe(0);
+    expect((await members()).find((m) => m.userId === joiner.userId)?.status).toBe('quit');
+    expect((await owner.api.post(`${M}/quit`, { projectId: ledger, userId: owner.userId })).code).toBe(0);
+    expect((await owner.api.get('/api/project/project/get', { projectId: ledger })).code).not.toBe(0);
+  });
+
+  it('removes another member only as an admin; one still in bills stays listed as having left', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    const ownerMember = memberIdOf(t.db, ledger, owner.userId);
+    expect((await joiner.api.post(`${M}/del`, { memberId: ownerMember })).code).toBe(403);
+    expect((await owner.api.post(`${M}/del`, { memberId: ownerMember })).code).not.toBe(0);
+    await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember));
+    expect((await owner.api.post(`${M}/del`, { memberId: joinerMember })).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)?.status).toBe('quit');
+    // Deleting someone who left and still takes part in bills is refused with the reason.
+    expect((await owner.api.post(`${M}/del`, { memberId: joinerMember })).code).toBe(400);
+  });
+
+  it('lets a plain member remove a member without an account, who disappears when in no bill', async () => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    expect((await joiner.api.post(`${M}/del`, { memberId: kid })).code).toBe(0);
+    expect((await members()).some((m) => m.memberId === kid)).toBe(false);
+  });
+
+  it('refuses member changes while the ledger is frozen', async () => {
+    await owner.api.post('/api/setting/project/cache', { projectId: ledger, key: 'freeze', setting: 'yes' });
+    const reply = await owner.api.post(`${M}/del`, { memberId: memberIdOf(t.db, ledger, joiner.userId) });
+    expect(reply).toMatchObject({ code: 403, message: '账本已冻结，无法修改' });
+    expect((await stranger.api.post(`${M}/joinv2`, { projectId: ledger, inviterId: owner.userId })).code).toBe(403);
+  });
+});
+
+describe('members without an account, names and avatars', () => {
+  it.each([
+    [{ name: ' Kid ' }, 0, null, null],
+    [{ name: 'Kid', phone: '13800001111' }, 0, '13800001111', null],
+    [{ name: 'Kid', email: 'kid@example.com' }, 0, null, 'kid@example.com'],
+    [{ name: 'Kid', phone: '12345' }, 400, null, null],
+    [{ name: '  ' }, 400, null, null],
+  ])('saves %j with code %i', async (fields, code, phone, email) => {
+    const reply = await owner.api.post(`${M}/save`, { projectId: ledger, ...fields });
+    expect(reply.code).toBe(code);
+    if (code !== 0) return;
+    const saved = (await members()).find((m) => m.memberId === reply.data) as Member & Record<string, unknown>;
+    expect(saved).toMatchObject({ groupName: 'Kid', status: 'virtual', role: 'virtual', userId: null });
+    expect(saved.phone ?? null).toBe(phone);
+    expect(saved.email ?? null).toBe(email);
+  });
+
+  it('sets and clears a custom avatar as an admin only, and only on members without an account', async () => {
+    await join(joiner.api);
+    const kid = (await owner.api.post(`${M}/save`, { projectId: ledger, name: 'Kid' })).data as number;
+    const avatar = (value: string, api = owner.api, memberId = kid) =>
+      api.post(`${M}/setavatar`, { projectId: ledger, memberId, avatar: value });
+    expect((await avatar('7')).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === kid)).toMatchObject({ avatar: '7' });
+    expect((await avatar('')).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === kid)).toMatchObject({ avatar: '' });
+    expect((await avatar('23')).code).toBe(400);
+    expect((await avatar('7', joiner.api)).code).toBe(403);
+    expect((await avatar('7', owner.api, memberIdOf(t.db, ledger, joiner.userId))).code).toBe(400);
+  });
+
+  it('renames oneself, and others only as an admin', async () => {
+    await join(joiner.api);
+    const ownerMember = memberIdOf(t.db, ledger, owner.userId);
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    expect((await joiner.api.post(`${M}/update`, { memberId: joinerMember, groupName: ' J ' })).code).toBe(0);
+    expect((await joiner.api.post(`${M}/update`, { memberId: ownerMember, groupName: 'X' })).code).toBe(403);
+    expect((await owner.api.post(`${M}/update`, { memberId: joinerMember, groupName: '' })).code).toBe(400);
+    expect((await members()).find((m) => m.memberId === joinerMember)?.groupName).toBe('J');
+  });
+});
+
+describe('hidden members, co-admins and permission bits', () => {
+  let joinerMember: number;
+
+  beforeEach(async () => {
+    await join(joiner.api);
+    joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+  });
+
+  const hide = (action: string, api = owner.api) =>
+    api.post(`${M}/setshadow`, { projectId: ledger, memberId: joinerMember, action, apiVersion: '34.33434' });
+  const shadowList = async (api: Api) =>
+    ((await api.get(`${M}/shadowlist`, { projectId: ledger })).data as Member[]).map((m) => m.memberId);
+
+  it('hides a member for the owner only; the hidden member sees their own row and may change nothing', async () => {
+    expect((await hide('toNormal')).code).toBe(400);
+    expect((await hide('toShadow')).code).toBe(0);
+    expect((await members()).some((m) => m.memberId === joinerMember)).toBe(false);
+    expect(await shadowList(owner.api)).toEqual([joinerMember]);
+    expect(await shadowList(joiner.api)).toEqual([joinerMember]);
+    expect((await joiner.api.post(`${M}/save`, { projectId: ledger, name: 'Kid' })).code).toBe(403);
+    expect((await hide('toNormal')).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)?.role).toBe('member');
+  });
+
+  it('grants and revokes the co-admin role, one direction per request, owner only', async () => {
+    const manager = (fields: FormFields, api = owner.api) => api.post(`${M}/manager`, { projectId: ledger, ...fields });
+    expect((await manager({ role: 'manager', mgrIds: [joinerMember], delIds: [joinerMember] })).code).toBe(400);
+    expect((await manager({ role: 'manager', mgrIds: [joinerMember] }, joiner.api)).code).toBe(403);
+    expect((await manager({ role: 'manager', mgrIds: [joinerMember] })).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)?.role).toBe('manager');
+    // A co-admin now reads the join requests and may not hide members.
+    expect((await joiner.api.get(`${M}/reviewlist`, { projectId: ledger })).code).toBe(0);
+    expect((await hide('toShadow', joiner.api)).code).toBe(403);
+    expect((await manager({ role: 'member', delIds: [joinerMember] })).code).toBe(0);
+    expect((await manager({ role: 'member', delIds: [joinerMember] })).code).toBe(400);
+  });
+
+  it("sets a member's permission bits as an admin, never the owner's", async () => {
+    const save = (memberId: number, permission: number, api = owner.api) =>
+      api.post('/api/setting/member/permission', { projectId: ledger, memberId, permission });
+    expect((await save(joinerMember, 7)).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)).toMatchObject({ permission: 7 });
+    expect((await save(memberIdOf(t.db, ledger, owner.userId), 0)).code).toBe(400);
+    expect((await save(joinerMember, -1)).code).toBe(400);
+    expect((await save(joinerMember, 511, joiner.api)).code).toBe(403);
+  });
+
+  it.each(['channel', 'notification'])('reads (-1) and stores the own %s mask', async (kind) => {
+    const read = await joiner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: -1 });
+    expect(read.code).toBe(0);
+    expect(await joiner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: 35 })).toMatchObject({ data: 35 });
+    expect((await joiner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: -1 })).data).toBe(35);
+    // The owner's own mask is separate.
+    expect((await owner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: -1 })).data).toBe(read.data);
+    expect((await joiner.api.post(`${M}/${kind}`, { projectId: ledger, [kind]: -2 })).code).toBe(400);
+  });
+});
+
+describe('invites', () => {
+  it('answers the invite scene for the caller and refuses other inviters and past deadlines', async () => {
+    const timeSec = Number(FUTURE());
+    const qr = (fields: FormFields) =>
+      owner.api.get('/api/user/wxshare/inviteqr', {
+        page: 'subpack1/pagesA/project/project-member-invite',
+        projectId: ledger,
+        refresh: '1',
+        inviterId: owner.userId,
+        apiVersion: '34.33434',
+        timeSec,
+        ...fields,
+      });
+    expect((await qr({})).data).toMatchObject({ url: '', scene: `${ledger}&${owner.userId}&${timeSec}` });
+    expect((await qr({ inviterId: joiner.userId })).code).toBe(403);
+    expect((await qr({ timeSec: 1 })).code).toBe(400);
+  });
+
+  it('shows a stranger the landing data without permission bits, but not for another user id', async () => {
+    const landing = await stranger.api.get('/api/passport/user/inviter', {
+      projectId: ledger,
+      userId: stranger.userId,
+    });
+    expect(landing.data).toMatchObject({ title: 'Test ledger', myStatus: '', members: [{ userId: owner.userId }] });
+    expect(Object.keys((landing.data as { members: object[] }).members[0])).not.toContain('permission');
+    const other = await stranger.api.get('/api/passport/user/inviter', { projectId: ledger, userId: owner.userId });
+    expect(other.code).toBe(403);
+  });
+});
+
+describe('refusals across ledgers', () => {
+  // The stranger owns another ledger; every write here names the owner's ledger or one of its members.
+  const ownerMember = () => memberIdOf(t.db, ledger, owner.userId);
+  const cases: [string, () => FormFields][] = [
+    [`${M}/save`, () => ({ projectId: ledger, name: 'X' })],
+    [`${M}/setavatar`, () => ({ projectId: ledger, memberId: ownerMember(), avatar: '1' })],
+    [`${M}/setshadow`, () => ({ projectId: ledger, memberId: ownerMember(), action: 'toShadow' })],
+    [`${M}/update`, () => ({ memberId: ownerMember(), groupName: 'X' })],
+    [`${M}/manager`, () => ({ projectId: ledger, role: 'manager', mgrIds: ownerMember() })],
+    [`${M}/del`, () => ({ memberId: ownerMember() })],
+    [`${M}/review`, () => ({ memberId: ownerMember(), agreed: 'yes' })],
+    [`${M}/quit`, () => ({ projectId: ledger, userId: stranger.userId })],
+    [`${M}/channel`, () => ({ projectId: ledger, channel: 1 })],
+    [`${M}/notification`, () => ({ projectId: ledger, notification: 1 })],
+    ['/api/setting/member/permission', () => ({ projectId: ledger, memberId: ownerMember(), permission: 1 })],
+    ['/admin/cache/proj/evict/members', () => ({})],
+    ['/admin/cache/proj/evict/project', () => ({})],
+  ];
+
+  it.each(cases)('POST %s is refused to a user of another ledger', async (path, fields) => {
+    const url = path.startsWith('/admin') ? `${path}?projectId=${ledger}` : path;
+    const reply = await stranger.api.post(url, fields());
+    expect([403, 404]).toContain(reply.code);
+    // The same request on the stranger's own ledger gets past the ledger check.
+    if (path.startsWith('/admin')) {
+      expect((await stranger.api.post(`${path}?projectId=${strangersLedger}`)).code).toBe(0);
+    }
+  });
+
+  it('needs a token even for the no-op evictions', async () => {
+    const reply = await t.app.inject({ method: 'POST', url: `/admin/cache/proj/evict/members?projectId=${ledger}` });
+    expect(reply.statusCode).toBe(401);
+  });
+});
