@@ -1,0 +1,347 @@
+// Everything that belongs to the signed-in user rather than to a ledger: settings kept on the server, system
+// dictionary entries, the two bill template lists of a ledger (packed on the server, mirrored unpacked on the
+// device), profile fields, binding a phone or e-mail address, merging accounts, the latest app version and
+// deleting the account. Unless said otherwise a method returns the reply record and leaves `code` to its caller.
+import { LZUTF8, utf8FromBase64 } from '../../common/utils/lzutf8';
+import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+import type { FormFields } from '../providers/form_encoding';
+import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+
+export const USER_SETTING_API_VERSION = '34.33434';
+/** The named container of the template mirror (shared with the per-ledger preferences). */
+export const TEMPLATE_BOX = 'ovra_flutter_prefs';
+/** Bills the editor adds automatically when a bill of a chosen type is created. */
+export const PAY_TEMPLATE_KEY = 'paytemplate';
+/** Quick templates saved from the bill editor. */
+export const CUST_TEMPLATE_KEY = 'custtemplate';
+/** Where the sign-in keeps the user record in the default container. */
+const USER_RECORD_KEY = 'user';
+const UNKNOWN_ERROR = '未知错误';
+
+const SETTING_USER = '/api/setting/user';
+const SETTING_MEMBER = '/api/setting/member';
+const USER_INFO = '/api/user/info';
+const MERGE = '/api/user/merge';
+
+export type TemplateRecord = Record<string, unknown>;
+type TemplateKey = typeof PAY_TEMPLATE_KEY | typeof CUST_TEMPLATE_KEY;
+
+// The debug texts of the two lists, by setting key.
+const TEMPLATE_LOG: Record<TemplateKey, { tag: string; load: string; save: string }> = {
+  paytemplate: { tag: 'Template', load: '加载模板失败: ', save: '保存模板失败: ' },
+  custtemplate: { tag: 'PayTemplate', load: '加载快捷模板失败: ', save: '保存快捷模板失败: ' },
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The signed-in user's id as text, or null when nobody is signed in. */
+function signedInUserId(): string | null {
+  const user = kvStore.default.get(USER_RECORD_KEY);
+  const id = isRecord(user) ? user.userId : undefined;
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
+  return text === '' ? null : text;
+}
+
+/**
+ * The mirror key of a list. It names the user as well as the ledger, so another user of the device who is a
+ * member of the same ledger never reads (and the bill editor never adds bills from) someone else's templates;
+ * mirrors written under the older key without the user are ignored.
+ */
+export function templateMirrorKey(settingKey: string, projectId: number, userId: string): string {
+  return `${settingKey}_${projectId}_u${userId}`;
+}
+
+function copyRecords(list: readonly unknown[]): TemplateRecord[] {
+  return list.filter(isRecord).map((item) => ({ ...item }));
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function templateName(template: TemplateRecord): string | null {
+  for (const key of ['title', 'templateName']) {
+    const value = template[key];
+    if (value !== undefined && value !== null) return String(value);
+  }
+  return null;
+}
+
+/** The quick-template list with `template` in place of the entry of the same `templateId` (as text), else appended. */
+export function withCustTemplate(list: readonly TemplateRecord[], template: TemplateRecord): TemplateRecord[] {
+  const id = idText(template.templateId);
+  const index = id === null ? -1 : list.findIndex((entry) => idText(entry.templateId) === id);
+  return index === -1 ? [...list, template] : list.map((entry, i) => (i === index ? template : entry));
+}
+
+/**
+ * The additional-entry list after the template form saved: an edit replaces the entry named like the edited
+ * template (`title`, else `templateName`), or appends when none is; a new template is always appended.
+ */
+export function withPayTemplate(
+  list: readonly TemplateRecord[],
+  template: TemplateRecord,
+  edited: TemplateRecord | null = null,
+): TemplateRecord[] {
+  const name = edited === null ? null : templateName(edited);
+  const index = name === null ? -1 : list.findIndex((entry) => templateName(entry) === name);
+  return index === -1 ? [...list, template] : list.map((entry, i) => (i === index ? template : entry));
+}
+
+export class UserRepository {
+  // ---- user settings ----
+
+  static saveUserCustScalar(key: string, value: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${SETTING_USER}/cache`, { key, setting: value, apiVersion: USER_SETTING_API_VERSION });
+  }
+
+  static fetchUserCustScalarGet(key: string): Promise<ReplyRecord> {
+    return plainRequest('GET', `${SETTING_USER}/get`, { key });
+  }
+
+  /** Saves a value (text as it is, anything else as its JSON text): 0 when saved, -1 otherwise. Never raises. */
+  static async saveUserCustInfo(key: string, value: unknown): Promise<number> {
+    const path = `${SETTING_USER}/cache`;
+    try {
+      const setting = typeof value === 'string' ? value : JSON.stringify(value);
+      const reply = await plainRequest('POST', path, { key, setting, apiVersion: USER_SETTING_API_VERSION });
+      if (isSuccessCode(reply)) return 0;
+      debugLog('UserRepository', `POST ${path} refused: ${nonEmptyText(reply.message) ?? UNKNOWN_ERROR}`);
+      return -1;
+    } catch (error) {
+      debugLog('UserRepository', `POST ${path} failed: ${errorText(error)}`);
+      return -1;
+    }
+  }
+
+  /** All of the user's settings (name to value); raises the server's text, or "未知错误", on any other code. */
+  static async fetchUserSettingCacheFromServer(): Promise<unknown> {
+    const path = `${SETTING_USER}/getall`;
+    try {
+      const reply = await plainRequest('GET', path);
+      if (isSuccessCode(reply)) return reply.data;
+      throw new Error(nonEmptyText(reply.message) ?? UNKNOWN_ERROR);
+    } catch (error) {
+      debugLog('UserRepository', `GET ${path} failed: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  // ---- system dictionary ----
+
+  static fetchSysConfig(code: string): Promise<ReplyRecord> {
+    return plainRequest('GET', '/api/sys/dict/get', { group: 'system_config', code });
+  }
+
+  static fetchSysConfigGroup(): Promise<ReplyRecord> {
+    return plainRequest('GET', '/api/sys/dict/list', { group: 'list_bg' });
+  }
+
+  // ---- template lists ----
+
+  static fetchTemplates(projectId: number, options: { preferCache?: boolean } = {}): Promise<TemplateRecord[]> {
+    return UserRepository._fetchTemplateList(PAY_TEMPLATE_KEY, projectId, options.preferCache ?? false);
+  }
+
+  static saveTemplates(projectId: number, list: readonly TemplateRecord[]): Promise<boolean> {
+    return UserRepository._saveTemplateList(PAY_TEMPLATE_KEY, projectId, list);
+  }
+
+  static async fetchPayTemplates(
+    projectId: number,
+    options: { preferCache?: boolean } = {},
+  ): Promise<TemplateRecord[]> {
+    const list = await UserRepository._fetchTemplateList(CUST_TEMPLATE_KEY, projectId, options.preferCache ?? false);
+    for (const template of list) {
+      debugLog(
+        'PT-CAT',
+        `title=${String(template.title)} type=${String(template.type)} keys=${Object.keys(template).join(',')} ` +
+          `category=${JSON.stringify(template.category)} categoryCode=${JSON.stringify(template.categoryCode)} ` +
+          `categoryTitle=${JSON.stringify(template.categoryTitle)} tagsv2=${JSON.stringify(template.tagsv2)}`,
+      );
+    }
+    return list;
+  }
+
+  static savePayTemplates(projectId: number, list: readonly TemplateRecord[]): Promise<boolean> {
+    return UserRepository._saveTemplateList(CUST_TEMPLATE_KEY, projectId, list);
+  }
+
+  /** The server's list, or the mirror when the server cannot give a readable one. Never raises. */
+  private static async _fetchTemplateList(
+    settingKey: TemplateKey,
+    projectId: number,
+    preferCache: boolean,
+  ): Promise<TemplateRecord[]> {
+    if (preferCache) {
+      const mirrored = UserRepository._readLocalTemplates(settingKey, projectId);
+      if (mirrored.length > 0) return mirrored;
+    }
+    try {
+      const reply = await plainRequest('GET', `${SETTING_MEMBER}/get`, { projectId, key: settingKey });
+      if (!isSuccessCode(reply)) return UserRepository._readLocalTemplates(settingKey, projectId);
+      const data = reply.data;
+      const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
+      if (payload === '') {
+        UserRepository._writeLocalTemplates(settingKey, projectId, []);
+        return [];
+      }
+      const json = UserRepository._decodePayTemplatePayload(payload);
+      if (json === null || json === '') return UserRepository._readLocalTemplates(settingKey, projectId);
+      const parsed: unknown = JSON.parse(json);
+      if (!Array.isArray(parsed) || !parsed.every(isRecord))
+        throw new TypeError('template payload is no list of records');
+      const list = copyRecords(parsed);
+      UserRepository._writeLocalTemplates(settingKey, projectId, list);
+      return list;
+    } catch (error) {
+      const log = TEMPLATE_LOG[settingKey];
+      debugLog(log.tag, log.load + errorText(error));
+      return UserRepository._readLocalTemplates(settingKey, projectId);
+    }
+  }
+
+  /** Saves the whole list; the mirror follows only a save the server accepted. Never raises. */
+  private static async _saveTemplateList(
+    settingKey: TemplateKey,
+    projectId: number,
+    list: readonly TemplateRecord[],
+  ): Promise<boolean> {
+    try {
+      const setting = list.length === 0 ? '' : LZUTF8.compressToBase64(JSON.stringify(list));
+      const reply = await plainRequest('POST', `${SETTING_MEMBER}/cache`, { projectId, key: settingKey, setting });
+      if (!isSuccessCode(reply)) return false;
+      UserRepository._writeLocalTemplates(settingKey, projectId, list);
+      return true;
+    } catch (error) {
+      const log = TEMPLATE_LOG[settingKey];
+      debugLog(log.tag, log.save + errorText(error));
+      return false;
+    }
+  }
+
+  static _tplBox(): KvContainer {
+    return kvStore.named(TEMPLATE_BOX);
+  }
+
+  static _readLocalTemplates(settingKey: string, projectId: number): TemplateRecord[] {
+    try {
+      const userId = signedInUserId();
+      if (userId === null) return [];
+      const value = UserRepository._tplBox().get(templateMirrorKey(settingKey, projectId, userId));
+      return Array.isArray(value) ? copyRecords(value) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  static _writeLocalTemplates(settingKey: string, projectId: number, list: readonly TemplateRecord[]): void {
+    try {
+      const userId = signedInUserId();
+      if (userId === null) return;
+      // Through JSON, so the mirror holds plain values whatever the records carried.
+      const value = JSON.parse(JSON.stringify(list)) as KvValue;
+      void UserRepository._tplBox()
+        .set(templateMirrorKey(settingKey, projectId, userId), value)
+        .catch(() => undefined);
+    } catch {
+      // The mirror is a convenience; the server holds the list.
+    }
+  }
+
+  /**
+   * The JSON text of a stored payload: packed Base64 first; when that fails or gives no JSON, plain Base64 of
+   * UTF-8 text (older payloads). None when neither reads.
+   */
+  static _decodePayTemplatePayload(payload: string): string | null {
+    try {
+      const text = LZUTF8.decompressFromBase64(payload);
+      if (text !== '' && (text.startsWith('[') || text.startsWith('{'))) return text;
+    } catch {
+      // Not packed: try plain Base64 below.
+    }
+    try {
+      return utf8FromBase64(payload);
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- profile and bound addresses ----
+
+  /** The profile page sends one field at a time (`nickName`, or `avatar`); the server ignores other fields. */
+  static postUserInfoUpdateFields(fields: FormFields): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/update`, fields);
+  }
+
+  /** The single field `email`, form-encoded (so "+" goes as "%2B"). */
+  static postUserInfoUpdateEmail(address: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/update`, { email: address });
+  }
+
+  static postBindPhoneV2(captchaToken: string, phone: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/bindphone/v2`, { phone, captchaToken });
+  }
+
+  static postVerifyPhone(code: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/verifyphone`, { code });
+  }
+
+  static postBindEmailV2(captchaToken: string, address: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/bindemail/v2`, { email: address, captchaToken });
+  }
+
+  static postVerifyEmail(code: string): Promise<ReplyRecord> {
+    return plainRequest('POST', `${USER_INFO}/verifyemail`, { code });
+  }
+
+  // ---- merging accounts ----
+
+  static fetchMergeUserBrief(userId: number): Promise<ReplyRecord> {
+    return plainRequest('GET', `${MERGE}/userinfo`, { userId });
+  }
+
+  /** `direction` 0 merges the other account into the current one, 1 the current one into the other. */
+  static postMergeApply(direction: 0 | 1, userId: number): Promise<ReplyRecord> {
+    return plainRequest('POST', `${MERGE}/apply`, { direction, userId });
+  }
+
+  /** Sends a code to the other account's phone or e-mail; each is sent only when not empty. */
+  static postMergePhoneEmailApplyV2(captchaToken: string, address: string, phone: string): Promise<ReplyRecord> {
+    const fields: FormFields = { direction: 0, captchaToken };
+    if (phone !== '') fields.phone = phone;
+    if (address !== '') fields.email = address;
+    return plainRequest('POST', `${MERGE}/send/v2`, fields);
+  }
+
+  /** `code` 0 once the merge is done. */
+  static fetchMergeProgress(): Promise<ReplyRecord> {
+    return plainRequest('GET', `${MERGE}/get`);
+  }
+
+  static postMergeConfirm(): Promise<ReplyRecord> {
+    return plainRequest('POST', `${MERGE}/confirm`);
+  }
+
+  // ---- app version and account ----
+
+  static fetchLastAppVersion(): Promise<ReplyRecord> {
+    return plainRequest('GET', '/api/info/version/last', { device: 'android' });
+  }
+
+  static deleteRemoteAccount(): Promise<ReplyRecord> {
+    return plainRequest('GET', '/api/passport/account/del');
+  }
+}

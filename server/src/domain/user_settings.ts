@@ -1,0 +1,103 @@
+// Named values the app keeps on the server: per user (`/api/setting/user/*`) and per user and ledger
+// (`/api/setting/member/*`, where the bill template lists live as compressed text). Values are opaque text;
+// a save replaces the whole value, so of two overlapping saves the later one stands.
+import type { Db } from '../db/connection';
+import { requireLedgerAccess } from '../auth/ledger_access';
+import { BusinessError, ErrorCode } from '../http/envelope';
+
+export const MAX_SETTING_KEY_LENGTH = 100;
+/** Enough for a long template list once packed; a value is one form field of the request. */
+export const MAX_SETTING_VALUE_LENGTH = 512 * 1024;
+export const MAX_USER_SETTINGS = 500;
+export const MAX_MEMBER_SETTINGS_PER_LEDGER = 100;
+
+const KEY_PATTERN = /^[A-Za-z0-9_.:-]+$/;
+
+export const SettingTexts = {
+  badKey: '参数格式不正确：key',
+  missingKey: '缺少参数：key',
+  tooLong: '设置内容过长',
+  tooMany: '设置项过多',
+} as const;
+
+export function checkSettingKey(key: string | null): string {
+  const trimmed = key?.trim() ?? '';
+  if (trimmed === '') throw new BusinessError(ErrorCode.badRequest, SettingTexts.missingKey);
+  if (trimmed.length > MAX_SETTING_KEY_LENGTH || !KEY_PATTERN.test(trimmed)) {
+    throw new BusinessError(ErrorCode.badRequest, SettingTexts.badKey);
+  }
+  return trimmed;
+}
+
+/** A bare key or a missing field saves the empty text, which is how the app clears a value. */
+export function checkSettingValue(value: string | null): string {
+  const text = value ?? '';
+  if (text.length > MAX_SETTING_VALUE_LENGTH) throw new BusinessError(ErrorCode.payloadTooLarge, SettingTexts.tooLong);
+  return text;
+}
+
+// ---- per user ----
+
+export function userSetting(db: Db, userId: number, key: string): string | null {
+  const row = db
+    .prepare('SELECT setting_value FROM user_settings WHERE user_id = ? AND setting_key = ?')
+    .get(userId, key) as { setting_value: string } | undefined;
+  return row?.setting_value ?? null;
+}
+
+export function allUserSettings(db: Db, userId: number): Record<string, string> {
+  const rows = db
+    .prepare('SELECT setting_key, setting_value FROM user_settings WHERE user_id = ? ORDER BY setting_key')
+    .all(userId) as { setting_key: string; setting_value: string }[];
+  const out: Record<string, string> = {};
+  // defineProperty keeps a key such as "__proto__" a plain entry of the reply.
+  for (const row of rows) {
+    Object.defineProperty(out, row.setting_key, { value: row.setting_value, enumerable: true, writable: true });
+  }
+  return out;
+}
+
+function refuseWhenFull(count: number, limit: number, isNew: boolean): void {
+  if (isNew && count >= limit) throw new BusinessError(ErrorCode.badRequest, SettingTexts.tooMany);
+}
+
+export function saveUserSetting(db: Db, userId: number, key: string, value: string, now = Date.now()): void {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM user_settings WHERE user_id = ?').get(userId) as { n: number };
+  refuseWhenFull(n, MAX_USER_SETTINGS, userSetting(db, userId, key) === null);
+  db.prepare(
+    `INSERT INTO user_settings (user_id, setting_key, setting_value, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, setting_key) DO UPDATE SET setting_value = excluded.setting_value,
+       updated_at = excluded.updated_at`,
+  ).run(userId, key, value, now);
+}
+
+// ---- per user and ledger ----
+
+/** The caller's own value in a ledger they belong to; another member's values are never read. */
+export function memberSetting(db: Db, userId: number, projectId: number, key: string): string | null {
+  requireLedgerAccess(db, userId, projectId, 'member');
+  const row = db
+    .prepare('SELECT setting_value FROM member_settings WHERE project_id = ? AND user_id = ? AND setting_key = ?')
+    .get(projectId, userId, key) as { setting_value: string } | undefined;
+  return row?.setting_value ?? null;
+}
+
+export function saveMemberSetting(
+  db: Db,
+  userId: number,
+  projectId: number,
+  key: string,
+  value: string,
+  now = Date.now(),
+): void {
+  const isNew = memberSetting(db, userId, projectId, key) === null;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM member_settings WHERE project_id = ? AND user_id = ?')
+    .get(projectId, userId) as { n: number };
+  refuseWhenFull(n, MAX_MEMBER_SETTINGS_PER_LEDGER, isNew);
+  db.prepare(
+    `INSERT INTO member_settings (project_id, user_id, setting_key, setting_value, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (project_id, user_id, setting_key) DO UPDATE SET setting_value = excluded.setting_value,
+       updated_at = excluded.updated_at`,
+  ).run(projectId, userId, key, value, now);
+}

@@ -1,0 +1,372 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { exportLanguage, renderCsv, renderHtml } from '../src/domain/exports';
+import { MAX_IMPORT_ROWS } from '../src/domain/imports';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+
+type Row = Record<string, unknown>;
+
+let t: TestApp;
+let dataDir: string;
+let alice: ReturnType<typeof apiAs>;
+let bob: ReturnType<typeof apiAs>;
+let aliceId: number;
+let bobId: number;
+let aliceToken: string;
+let bobToken: string;
+let aliceLedger: number;
+let bobLedger: number;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-task-routes-'));
+  t = makeTestApp({ settings: { dataDir } });
+  const a = await signUpTestUser(t.app, 'Alice');
+  const b = await signUpTestUser(t.app, 'Bob');
+  alice = apiAs(t.app, a.token);
+  bob = apiAs(t.app, b.token);
+  aliceId = a.userId;
+  bobId = b.userId;
+  aliceToken = a.token;
+  bobToken = b.token;
+  aliceLedger = await createLedgerViaApi(t.app, a.token, { title: 'Trip <2026>' });
+  bobLedger = await createLedgerViaApi(t.app, b.token);
+});
+
+afterEach(async () => {
+  await t.app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function importRow(fields: Row): Row {
+  return {
+    payDate: '2026-04-02',
+    payTime: '09:30:00',
+    type: '支出',
+    category: 'food',
+    amount: 12.5,
+    payAmount: 12.5,
+    currency: '',
+    payCurrency: '',
+    rate: '',
+    description: '',
+    expenseAccount: '',
+    incomeAccount: '',
+    isRecordTransfer: false,
+    label: '',
+    ...fields,
+  };
+}
+
+describe('bill import', () => {
+  it('saves the good rows as one batch, counts the refused ones, and reports the progress', async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    const bank = insertAccount(t.db, aliceId, 'CNY', 'Bank');
+    const reply = await alice.postJson('/user/project/import/save', {
+      projectId: aliceLedger,
+      accountId: bank,
+      companyTitle: 'Other app',
+      list: [
+        importRow({ description: 'Noodles', expenseAccount: 'Wallet', label: 'work' }),
+        importRow({ type: '收入', amount: 100, payAmount: 100, category: 'salary' }),
+        importRow({ type: '转账', amount: 30, payAmount: 30, expenseAccount: 'Wallet', incomeAccount: 'Bank' }),
+        importRow({ type: '其他' }),
+        importRow({ payDate: '2026-02-30' }),
+        importRow({ amount: 0, payAmount: 0 }),
+      ],
+    });
+    expect(reply.data).toMatchObject({ status: 'yes', count: 6, success: 3, fail: 3 });
+    expect((reply.data as Row).messages).toEqual([
+      '第4条：不支持的账单类型',
+      '第5条：日期格式不正确',
+      '第6条：金额不能为0',
+    ]);
+    expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 3 } });
+    expect(await bob.get('/user/project/import/process')).toMatchObject({ data: { status: 'yes', count: 0 } });
+    // The named account for the expense and the transfer's source, the default account for the income.
+    expect(accountEntries(t.db, wallet)).toEqual([-1250, -3000]);
+    expect(accountEntries(t.db, bank)).toEqual([10000, 3000]);
+
+    const batches = (await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data as Row[];
+    expect(batches).toMatchObject([{ createUser: 'Alice', companyTitle: 'Other app', billCount: 3 }]);
+    const batchNo = batches[0].batchNo as number;
+    const deleted = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=${batchNo}`,
+      headers: { token: aliceToken },
+    });
+    expect(deleted.json()).toMatchObject({ code: 0 });
+    expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toEqual([]);
+    expect(accountEntries(t.db, wallet)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', () => ({ projectId: aliceLedger, list: [] }), 400],
+    [
+      'too many rows',
+      () => ({ projectId: aliceLedger, list: Array.from({ length: MAX_IMPORT_ROWS + 1 }, () => ({})) }),
+      400,
+    ],
+    ['a ledger of someone else', () => ({ projectId: bobLedger, list: [importRow({})] }), 403],
+    [
+      'an account of someone else',
+      () => ({ projectId: aliceLedger, accountId: insertAccount(t.db, bobId), list: [importRow({})] }),
+      403,
+    ],
+    ['a body that is no record', () => [importRow({})], 400],
+  ])('refuses %s and stores nothing', async (_label, body, code) => {
+    expect((await alice.postJson('/user/project/import/save', body())).code).toBe(code);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM import_batches').get()).toEqual({ n: 0 });
+  });
+
+  it('shows and removes batches only for the ledger admins', async () => {
+    addLedgerMember(t.db, aliceLedger, bobId);
+    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list: [importRow({})] });
+    const list = await bob.get('/api/project/batch/list', { projectId: aliceLedger });
+    const del = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: bobToken },
+    });
+    expect([list.code, del.json().code]).toEqual([403, 403]);
+    expect(await alice.get('/api/project/batch/list', { projectId: aliceLedger })).toMatchObject({
+      data: [{ batchNo: 1 }],
+    });
+  });
+});
+
+describe('ledger and account exports', () => {
+  async function addBill(fields: Row = {}) {
+    const member = memberIdOf(t.db, aliceLedger, aliceId);
+    const reply = await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, member, fields as never));
+    expect(reply.code).toBe(0);
+  }
+
+  async function download(url: string) {
+    const reply = await t.app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') });
+    return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
+  }
+
+  it('builds an HTML file of the bills in the range, fetched without a token', async () => {
+    await addBill({ content: '<b>Dinner</b>', payDate: '2026-05-02' });
+    await addBill({ content: 'Outside', payDate: '2026-06-01' });
+    const reply = await alice.post('/api/project/download/download', {
+      projectId: aliceLedger,
+      exportFormat: 'pdf',
+      startDate: '2026-05-01',
+      endDate: '2026-05-31',
+    });
+    const data = reply.data as { url: string; title: string };
+    expect(data.title).toBe('Trip _2026_');
+    expect(data.url).toMatch(/\/api\/project\/download\/file\/[A-Za-z0-9_-]{32}\.html$/);
+    const file = await download(data.url);
+    expect(file.status).toBe(200);
+    expect(file.type).toContain('text/html');
+    expect(file.body).toContain('&#60;b&#62;Dinner&#60;/b&#62;');
+    expect(file.body).not.toContain('Outside');
+  });
+
+  it('builds a CSV file for the Excel formats, in the language asked for', async () => {
+    await addBill();
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/project/download/download',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'accept-language': 'en-US',
+        token: aliceToken,
+      },
+      payload: `projectId=${aliceLedger}&exportFormat=excel`,
+    });
+    const file = await download((reply.json() as { data: { url: string } }).data.url);
+    expect(file.type).toContain('text/csv');
+    expect(file.body.startsWith('\ufeffDate,Time,Type,Category,Amount')).toBe(true);
+    expect(file.body).toContain('2026-05-01,12:10,Expense,food,25,CNY,25,');
+  });
+
+  it('exports an account journal', async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    await addBill({ expenseAccountId: String(wallet) });
+    const reply = await alice.post('/api/project/download/downloadAccount', {
+      accountId: wallet,
+      exportFormat: 'excel',
+    });
+    const file = await download((reply.data as { url: string }).url);
+    expect(file.body).toContain('2026-05-01,账单,-25,CNY,Trip <2026>,Lunch');
+  });
+
+  it.each([
+    [
+      'a ledger of someone else',
+      () => bob.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'pdf' }),
+      403,
+    ],
+    [
+      'an account of someone else',
+      () =>
+        bob.post('/api/project/download/downloadAccount', {
+          accountId: insertAccount(t.db, aliceId),
+          exportFormat: 'excel',
+        }),
+      403,
+    ],
+    [
+      'an unknown format',
+      () => alice.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'doc' }),
+      400,
+    ],
+    [
+      'an end before the start',
+      () =>
+        alice.post('/api/project/download/download', {
+          projectId: aliceLedger,
+          exportFormat: 'pdf',
+          startDate: '2026-02-01',
+          endDate: '2026-01-01',
+        }),
+      400,
+    ],
+    [
+      'a mail of a ledger of someone else',
+      () =>
+        bob.post('/api/project/download/get', {
+          projectId: aliceLedger,
+          mail: 'bob@example.com',
+          exportFormat: 'html',
+        }),
+      403,
+    ],
+    [
+      'a mail of an account of someone else',
+      () =>
+        bob.post('/api/project/download/getAccount', {
+          accountId: insertAccount(t.db, aliceId),
+          mail: 'bob@example.com',
+          exportFormat: 'excel',
+        }),
+      403,
+    ],
+  ])('refuses %s', async (_label, send, code) => {
+    t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bobId);
+    const reply = await send();
+    expect(reply.code).toBe(code);
+    expect(reply.message).not.toBe('只能发送到当前账号的邮箱');
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM export_files').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses a member when the ledger keeps its data from members', async () => {
+    addLedgerMember(t.db, aliceLedger, bobId);
+    t.db.prepare('UPDATE projects SET permission = ? WHERE id = ?').run(65535 & ~32, aliceLedger);
+    const reply = await bob.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'pdf' });
+    expect(reply).toMatchObject({
+      code: 403,
+      message: '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
+    });
+  });
+
+  it('answers 404 for an unknown or expired file', async () => {
+    await addBill();
+    const reply = await alice.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'html' });
+    const url = (reply.data as { url: string }).url;
+    t.db.prepare('UPDATE export_files SET expires_at = 0').run();
+    expect((await download(url)).status).toBe(404);
+    expect((await download('/api/project/download/file/nothing.html')).status).toBe(404);
+  });
+
+  it('mails an export to the account’s own address only, through the outbox', async () => {
+    await addBill();
+    const send = (mail: string) =>
+      alice.post('/api/project/download/get', { projectId: aliceLedger, mail, exportFormat: 'html' });
+    expect(await send('alice@example.com')).toMatchObject({ code: 403, message: '只能发送到当前账号的邮箱' });
+    t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
+    expect(await send(' Alice@Example.com ')).toMatchObject({ code: 0 });
+    const lines = fs
+      .readFileSync(path.join(dataDir, 'outbox', 'exports.log'), 'utf8')
+      .trim()
+      .split('\n');
+    expect(JSON.parse(lines[0])).toMatchObject({ to: 'alice@example.com', title: 'Trip _2026_' });
+    expect(JSON.parse(lines[0]).url).toMatch(/\/api\/project\/download\/file\//);
+  });
+
+  it('writes files safe to open', () => {
+    const table = {
+      title: 'T',
+      subtitle: '',
+      headers: ['a', 'b'],
+      rows: [
+        ['=SUM(A1)', 'x,"y"'],
+        [-3, { images: ['javascript:alert(1)', 'https://img/1.jpg'] }],
+      ],
+    };
+    expect(renderCsv(table)).toBe('\ufeffa,b\r\n\'=SUM(A1),"x,""y"""\r\n-3,javascript:alert(1) https://img/1.jpg\r\n');
+    const html = renderHtml(table);
+    expect(html).toContain('<img src="https://img/1.jpg"');
+    expect(html).not.toContain('javascript:');
+  });
+
+  it.each([
+    ['zh-TW,zh;q=0.9', 'tc'],
+    ['zh-Hans-CN', 'zh'],
+    ['ja', 'ja'],
+    ['fr-FR,en;q=0.8', 'en'],
+    [undefined, 'zh'],
+  ])('reads the language of %s as %s', (header, language) => {
+    expect(exportLanguage(header)).toBe(language);
+  });
+});
+
+describe('bill photos', () => {
+  async function billWithImages(images: string[]): Promise<number> {
+    const member = memberIdOf(t.db, aliceLedger, aliceId);
+    const reply = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(aliceLedger, member, { images: images.join(',') }),
+    );
+    return reply.data as number;
+  }
+
+  it('lists, counts and deletes photos of the user’s bills, keeping the bills', async () => {
+    const paymentId = await billWithImages(['https://img/a.jpg', 'https://img/b.jpg']);
+    expect((await alice.get('/api/payment/image/stat')).data).toMatchObject({
+      count: 2,
+      paymentCount: 1,
+      projects: [{ projectId: aliceLedger, count: 2 }],
+    });
+    const photos = (await alice.get('/api/payment/image/list', { page: 1, projectId: aliceLedger })).data as Row[];
+    expect(photos.map((p) => p.url)).toEqual(['https://img/a.jpg', 'https://img/b.jpg']);
+    expect(photos[0]).toMatchObject({ paymentId });
+
+    expect(await bob.post('/api/payment/image/del', { ids: [photos[0].imageId as number] })).toMatchObject({
+      code: 404,
+    });
+    expect(await alice.post('/api/payment/image/del', { ids: [photos[0].imageId as number] })).toMatchObject({
+      code: 0,
+    });
+    const bill = await alice.get('/api/payment/payment/get', { paymentId });
+    expect((bill.data as Row).images).toEqual(['https://img/b.jpg']);
+    expect((await alice.get('/api/payment/image/list', { page: 1, count: 9999 })).data).toHaveLength(1);
+  });
+
+  it('keeps the ids of photos that stay when a bill gains one', async () => {
+    const paymentId = await billWithImages(['https://img/a.jpg']);
+    const [first] = (await alice.get('/api/payment/image/list', { page: 1 })).data as Row[];
+    t.db
+      .prepare('UPDATE payments SET images = ? WHERE id = ?')
+      .run('["https://img/a.jpg","https://img/c.jpg"]', paymentId);
+    const again = (await alice.get('/api/payment/image/list', { page: 1 })).data as Row[];
+    expect(again.map((p) => p.imageId)).toContain(first.imageId);
+    expect(again).toHaveLength(2);
+  });
+
+  it('refuses another ledger’s photos and ids that are not numbers', async () => {
+    await billWithImages(['https://img/a.jpg']);
+    expect((await bob.get('/api/payment/image/list', { page: 1, projectId: aliceLedger })).code).toBe(403);
+    expect((await bob.get('/api/payment/image/list', { page: 1 })).data).toEqual([]);
+    expect((await bob.get('/api/payment/image/stat')).data).toMatchObject({ count: 0, projects: [] });
+    expect((await alice.post('/api/payment/image/del', { ids: ['x'] })).code).toBe(400);
+    expect((await alice.post('/api/payment/image/del', {})).code).toBe(400);
+  });
+});

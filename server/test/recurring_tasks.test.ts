@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dueDays, readCycle } from '../src/domain/recurring_tasks';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+
+describe('due days of a cycle', () => {
+  const rule = (cron: object) => {
+    const parsed = readCycle(JSON.stringify(cron));
+    if (!parsed) throw new Error('unreadable cron');
+    return parsed;
+  };
+
+  it.each([
+    [
+      'the last day of each month',
+      { period: 'month', interval: 1, days: [-1] },
+      '2025-01-31',
+      ['2025-02-28', '2025-03-31', '2025-04-30'],
+    ],
+    [
+      'day 30, capped in February',
+      { period: 'month', interval: 1, days: [30] },
+      '2025-01-30',
+      ['2025-02-28', '2025-03-30', '2025-04-30'],
+    ],
+    [
+      'a quarter over the year end',
+      { period: 'month', interval: 3, days: [30] },
+      '2025-11-30',
+      ['2026-02-28', '2026-05-30', '2026-08-30'],
+    ],
+    [
+      'a leap day every year',
+      { period: 'year', interval: 1, days: [-1], months: [2] },
+      '2024-02-29',
+      ['2025-02-28', '2026-02-28', '2027-02-28'],
+    ],
+    [
+      'every two weeks on Wednesday',
+      { period: 'week', interval: 2, days: [3], weeks: [3] },
+      '2025-01-15',
+      ['2025-01-29', '2025-02-12', '2025-02-26'],
+    ],
+    [
+      'workdays from a Friday',
+      { period: 'week', interval: 1, weeks: [1, 2, 3, 4, 5] },
+      '2025-01-17',
+      ['2025-01-20', '2025-01-21', '2025-01-22'],
+    ],
+    ['every ten days', { period: 'day', interval: 10 }, '2025-01-01', ['2025-01-11', '2025-01-21', '2025-01-31']],
+    [
+      'weekdays given as text',
+      { period: 'week', interval: 1, weeks: ['6'] },
+      '2025-01-15',
+      ['2025-01-18', '2025-01-25', '2025-02-01'],
+    ],
+    ['nothing for a one-off', { period: 'once' }, '2025-01-15', []],
+  ])('%s', (_label, cron, start, days) => {
+    expect(dueDays(rule(cron), start, start, null, 3)).toEqual(days);
+  });
+
+  it('stops at the end date and resumes after a given day', () => {
+    const monthly = rule({ period: 'month', interval: 1, days: [15] });
+    expect(dueDays(monthly, '2025-01-15', '2025-01-15', '2025-03-15', 10)).toEqual(['2025-02-15', '2025-03-15']);
+    expect(dueDays(monthly, '2025-01-15', '2025-02-15', null, 1)).toEqual(['2025-03-15']);
+  });
+
+  it.each([['not json'], ['[1]'], ['{"period":"hour"}'], ['{"period":"day","interval":"x"}'], ['null'], ['']])(
+    'reads %j as no cycle',
+    (cron) => {
+      expect(readCycle(cron)).toBeNull();
+    },
+  );
+});
+
+describe('recurring task routes', () => {
+  let t: TestApp;
+  let alice: ReturnType<typeof apiAs>;
+  let bob: ReturnType<typeof apiAs>;
+  let aliceLedger: number;
+  let bobLedger: number;
+  let aliceMember: number;
+  let bobId: number;
+
+  // 2026-03-10 12:00 in Beijing.
+  const NOW = Date.UTC(2026, 2, 10, 4, 0, 0);
+  const MONTH_END = JSON.stringify({ period: 'month', interval: 1, days: [-1] });
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    t = makeTestApp();
+    const a = await signUpTestUser(t.app, 'Alice');
+    const b = await signUpTestUser(t.app, 'Bob');
+    alice = apiAs(t.app, a.token);
+    bob = apiAs(t.app, b.token);
+    aliceLedger = await createLedgerViaApi(t.app, a.token);
+    bobLedger = await createLedgerViaApi(t.app, b.token);
+    aliceMember = memberIdOf(t.db, aliceLedger, a.userId);
+    bobId = b.userId;
+  });
+
+  afterEach(async () => {
+    await t.app.close();
+    vi.useRealTimers();
+  });
+
+  async function saveRecurring(fields: Record<string, string> = {}): Promise<number> {
+    const reply = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(aliceLedger, aliceMember, { payDate: '2026-01-31', cron: MONTH_END, recordNow: 'no', ...fields }),
+    );
+    expect(reply.code).toBe(0);
+    return reply.data as number;
+  }
+
+  async function onlyTask(status = 'normal') {
+    const reply = await alice.get('/api/payment/sched/list', { projectId: aliceLedger, status, page: 1, count: 20 });
+    expect(reply.code).toBe(0);
+    return reply.data as Record<string, unknown>[];
+  }
+
+  it('makes a task of a recurring bill and generates each due copy once', async () => {
+    const templateId = await saveRecurring();
+    const [task] = await onlyTask();
+    expect(task).toMatchObject({
+      paymentId: templateId,
+      status: 'normal',
+      startDate: '2026-01-31',
+      nextDate: '2026-03-31',
+    });
+    expect(task.cron).toMatchObject({ period: 'month', days: [-1], startDate: '2026-01-31', endDate: '' });
+    expect(await onlyTask()).toHaveLength(1);
+
+    const bills = await alice.get('/api/payment/sched/payments', {
+      schedId: task.schedId as number,
+      page: 1,
+      count: 20,
+    });
+    expect(bills.data).toHaveLength(1);
+    expect((bills.data as Record<string, unknown>[])[0]).toMatchObject({
+      payDate: '2026-02-28',
+      payAmount: 25,
+      content: 'Lunch',
+      cron: '',
+    });
+    const detail = await alice.get('/api/payment/sched/get', { schedId: task.schedId as number });
+    expect(detail.data).toMatchObject({
+      schedId: task.schedId,
+      createUser: 'Alice',
+      payment: { paymentId: templateId },
+    });
+  });
+
+  it('expires a task once its end date has passed', async () => {
+    await saveRecurring({ endDate: '2026-02-28' });
+    expect(await onlyTask()).toEqual([]);
+    const [expired] = await onlyTask('expire');
+    expect(expired).toMatchObject({ nextDate: '', endDate: '2026-02-28' });
+    const bills = await alice.get('/api/payment/sched/payments', { schedId: expired.schedId as number });
+    expect((bills.data as unknown[]).length).toBe(1);
+  });
+
+  it('generates nothing while the ledger is frozen and catches up after', async () => {
+    await saveRecurring();
+    t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger);
+    const [task] = await onlyTask();
+    expect(task.nextDate).toBe('2026-02-28');
+    t.db.prepare("UPDATE projects SET freeze = 'no' WHERE id = ?").run(aliceLedger);
+    expect((await onlyTask())[0].nextDate).toBe('2026-03-31');
+  });
+
+  it('ends an active task, then puts it away, keeping the bills it made', async () => {
+    await saveRecurring();
+    const [task] = await onlyTask();
+    const schedId = task.schedId as number;
+    expect(await alice.post('/api/payment/sched/del', { schedId })).toMatchObject({ code: 0 });
+    expect((await onlyTask('close'))[0]).toMatchObject({ schedId, nextDate: '' });
+    expect(await alice.post('/api/payment/sched/del', { schedId })).toMatchObject({ code: 0 });
+    expect((await onlyTask('delete'))[0]).toMatchObject({ schedId });
+    const bills = await alice.get('/api/payment/sched/payments', { schedId });
+    expect((bills.data as unknown[]).length).toBe(1);
+  });
+
+  it('closes the task of a deleted template', async () => {
+    const templateId = await saveRecurring();
+    await onlyTask();
+    await alice.post('/api/payment/payment/del', { paymentId: templateId });
+    expect(await onlyTask()).toEqual([]);
+    expect(await onlyTask('close')).toHaveLength(1);
+  });
+
+  it('keeps a refusal as the reason and generates nothing for a creator who was removed', async () => {
+    await saveRecurring();
+    addLedgerMember(t.db, aliceLedger, bobId, { role: 'manager' });
+    t.db.prepare("UPDATE project_members SET status = 'delete' WHERE id = ?").run(aliceMember);
+    const reply = await bob.get('/api/payment/sched/list', { projectId: aliceLedger, status: 'normal' });
+    expect(reply.data).toMatchObject([{ nextDate: '2026-02-28', lastError: '无权访问该账本' }]);
+  });
+
+  it('refuses tasks of a ledger the caller is not in, and hides others\u2019 tasks from a member who sees own bills only', async () => {
+    await saveRecurring();
+    const [task] = await onlyTask();
+    const schedId = task.schedId as number;
+    for (const reply of [
+      await bob.get('/api/payment/sched/list', { projectId: aliceLedger, status: 'normal' }),
+      await bob.get('/api/payment/sched/get', { schedId }),
+      await bob.get('/api/payment/sched/payments', { schedId }),
+      await bob.post('/api/payment/sched/del', { schedId }),
+    ]) {
+      expect(reply.code).toBe(403);
+    }
+    addLedgerMember(t.db, aliceLedger, bobId);
+    expect((await bob.get('/api/payment/sched/list', { projectId: aliceLedger, status: 'normal' })).data).toEqual([]);
+    expect(await bob.get('/api/payment/sched/get', { schedId })).toMatchObject({ code: 404 });
+    expect(await bob.post('/api/payment/sched/del', { schedId })).toMatchObject({ code: 404 });
+    expect((await bob.get('/api/payment/sched/list', { projectId: bobLedger, status: 'normal' })).data).toEqual([]);
+  });
+
+  it('refuses an unknown status filter', async () => {
+    expect(await alice.get('/api/payment/sched/list', { projectId: aliceLedger, status: 'paused' })).toMatchObject({
+      code: 400,
+    });
+  });
+});
