@@ -1,4 +1,254 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { requireLedgerAccess } from '../auth/ledger_access';
+import { requireUserId } from '../auth/request_user';
+import { BILL_TYPES, readDay } from '../domain/bills';
+import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
+import {
+  accountMonthly,
+  cashflowCategories,
+  cashflowDaily,
+  cashflowSummary,
+  categoryTagSummary,
+  ledgerStat,
+  reportPayments,
+  reportPeriods,
+  reportSeries,
+  reportSummary,
+  type FlowType,
+  type ReportQuery,
+  type ReportScope,
+} from '../domain/reports';
+import { checkCurrency } from '../domain/ledgers';
+import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { asInt, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
 
-export const reportRoutes: FastifyPluginAsync<RouteDeps> = async () => {};
+const REPORT = '/api/report';
+const BUDGET = '/api/project/budget';
+const SCOPES: readonly ReportScope[] = ['project', 'personal'];
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function bad(text: string): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+function textOf(fields: Fields, name: string, max = 100): string | null {
+  const text = asText(fields[name] ?? null)?.trim() ?? '';
+  if (text === '') return null;
+  if (text.length > max) throw bad(`参数过长：${name}`);
+  return text;
+}
+
+function idOf(fields: Fields, name: string): number | null {
+  const text = textOf(fields, name, 20);
+  if (text === null) return null;
+  const id = asInt(text);
+  if (id === null || id < 0) throw bad(`参数格式不正确：${name}`);
+  return id === 0 ? null : id;
+}
+
+function requiredId(fields: Fields, name: string): number {
+  const id = idOf(fields, name);
+  if (id === null) throw bad(`缺少参数：${name}`);
+  return id;
+}
+
+function dayOf(fields: Fields, name: string): string | undefined {
+  const text = textOf(fields, name, 40);
+  if (text === null) return undefined;
+  const day = readDay(text);
+  if (day === null) throw bad(`参数格式不正确：${name}`);
+  return day;
+}
+
+function requiredDay(fields: Fields, name: string): string {
+  const day = dayOf(fields, name);
+  if (day === undefined) throw bad(`缺少参数：${name}`);
+  return day;
+}
+
+function billSide(fields: Fields): 'expense' | 'income' {
+  const type = textOf(fields, 'type');
+  if (type === 'expense' || type === 'income') return type;
+  throw bad(type === null ? '缺少参数：type' : '参数格式不正确：type');
+}
+
+function flowType(fields: Fields): FlowType {
+  const flow = textOf(fields, 'flowType');
+  if (flow === 'pay' || flow === 'receive') return flow;
+  throw bad(flow === null ? '缺少参数：flowType' : '参数格式不正确：flowType');
+}
+
+function reportQuery(fields: Fields, scope: ReportScope): ReportQuery {
+  const type = textOf(fields, 'type');
+  if (type !== null && type !== 'expense' && type !== 'income') throw bad('参数格式不正确：type');
+  return {
+    scope,
+    start: dayOf(fields, 'start'),
+    end: dayOf(fields, 'end'),
+    memberId: idOf(fields, 'memberId') ?? undefined,
+    noPrepayAndTrans: textOf(fields, 'noPrepayAndTrans') === 'yes',
+    reimbType: asInt(textOf(fields, 'reimbType') ?? '0') ?? 0,
+  };
+}
+
+/** The bill types a payments page lists: one type or several joined by ","; "settle" stands for settlements. */
+function paymentTypes(fields: Fields): string[] {
+  const types = (textOf(fields, 'type') ?? 'expense')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
+    .map((t) => (t === 'settle' ? 'settlement' : t));
+  if (types.length === 0 || types.some((t) => !(BILL_TYPES as readonly string[]).includes(t))) {
+    throw bad('参数格式不正确：type');
+  }
+  return [...new Set(types)];
+}
+
+const user = { config: { access: 'user' } } as const;
+
+export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  for (const scope of SCOPES) {
+    app.get(`${REPORT}/${scope}/report`, user, async function getReportSummary(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      return ok(reportSummary(db, m, reportQuery(q, scope)));
+    });
+
+    app.get(`${REPORT}/${scope}/data`, user, async function getReportSeries(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      return ok(reportSeries(db, m, reportQuery({ ...q, type: null }, scope), billSide(q)));
+    });
+
+    app.get(`${REPORT}/${scope}/payments`, user, async function getReportBills(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      return ok(
+        reportPayments(db, m, {
+          ...reportQuery({ ...q, type: null }, scope),
+          types: paymentTypes(q),
+          category: textOf(q, 'category') ?? undefined,
+          page: idOf(q, 'page') ?? 1,
+        }),
+      );
+    });
+
+    app.get(`${REPORT}/${scope}/periods`, user, async function getReportPeriods(request) {
+      const userId = requireUserId(request);
+      const q = fieldsOf(request.query);
+      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      const unit = textOf(q, 'unit') ?? 'month';
+      if (unit !== 'year' && unit !== 'month') throw bad('参数格式不正确：unit');
+      const start = requiredDay(q, 'start');
+      const end = requiredDay(q, 'end');
+      if (start > end) throw bad('开始日期不能晚于结束日期');
+      return ok(reportPeriods(db, m, { ...reportQuery({ ...q, type: null }, scope), start, end }, unit));
+    });
+  }
+
+  app.get(`${REPORT}/project/catetagssummarynew`, user, async function getCategoryTagSummary(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    return ok(categoryTagSummary(db, m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
+  });
+
+  app.get(`${REPORT}/project/stat`, user, async function getLedgerStat(request) {
+    const userId = requireUserId(request);
+    const m = requireLedgerAccess(db, userId, requiredId(fieldsOf(request.query), 'projectId'), 'member');
+    return ok(ledgerStat(db, m));
+  });
+
+  app.get(`${REPORT}/personal/cashflow/summary`, user, async function getCashflowSummary(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    return ok(
+      cashflowSummary(db, m, {
+        memberId: idOf(q, 'memberId') ?? undefined,
+        start: dayOf(q, 'start'),
+        end: dayOf(q, 'end'),
+      }),
+    );
+  });
+
+  app.get(`${REPORT}/personal/cashflow/dailydata`, user, async function getCashflowDays(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
+    return ok(cashflowDaily(db, m, query, flowType(q)));
+  });
+
+  app.get(`${REPORT}/personal/cashflow/categories`, user, async function getCashflowCategories(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
+    return ok(cashflowCategories(db, m, query, flowType(q)));
+  });
+
+  app.get(`${REPORT}/account/monthly`, user, async function getAccountMonths(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    const currency = textOf(q, 'currency', 10);
+    return ok(
+      accountMonthly(db, userId, requiredId(q, 'accountId'), currency === null ? null : checkCurrency(currency), {
+        start: dayOf(q, 'start') ?? '0000-01-01',
+        end: dayOf(q, 'end') ?? '9999-12-31',
+      }),
+    );
+  });
+
+  // ---- budgets ----
+
+  app.get(`${BUDGET}/get`, user, async function getBudgetDetail(request) {
+    const userId = requireUserId(request);
+    const q = fieldsOf(request.query);
+    return ok(
+      budgetDetail(db, userId, {
+        projectId: requiredId(q, 'projectId'),
+        period: textOf(q, 'period'),
+        type: textOf(q, 'type'),
+        currDate: textOf(q, 'currDate', 40),
+        memberId: idOf(q, 'memberId'),
+        startDate: textOf(q, 'startDate', 40),
+        endDate: textOf(q, 'endDate', 40),
+      }),
+    );
+  });
+
+  app.get(`${BUDGET}/list`, user, async function listBudgets(request) {
+    const userId = requireUserId(request);
+    return ok(budgetList(db, userId, requiredId(fieldsOf(request.query), 'projectId')));
+  });
+
+  app.post(`${BUDGET}/save`, user, async function saveLedgerBudget(request) {
+    const userId = requireUserId(request);
+    const body = fieldsOf(request.body);
+    if (textOf(body, 'amount', 40) === null) throw bad('缺少参数：amount');
+    return ok(
+      saveBudget(db, userId, {
+        projectId: requiredId(body, 'projectId'),
+        period: textOf(body, 'period'),
+        type: textOf(body, 'type'),
+        amount: textOf(body, 'amount', 40),
+        currDate: textOf(body, 'currDate', 40),
+        category: textOf(body, 'category'),
+        memberId: idOf(body, 'memberId'),
+        startDate: textOf(body, 'startDate', 40),
+        endDate: textOf(body, 'endDate', 40),
+        periodDay: idOf(body, 'periodDay'),
+      }),
+    );
+  });
+};

@@ -293,22 +293,22 @@ describe('accounts against the local server', () => {
     ).toMatchObject({ code: 400, msg: '默认账户类型不正确' });
   });
 
-  it('leaves the export and monthly report to their own families', async () => {
+  it("sends an account export only to the signed-in user's own address, and reads its monthly report", async () => {
     await server.signUp('Exporter');
     const id = await newAccount({});
-    // Those routes belong to the export and report server families.
-    await expect(
-      AccountRepository.postAccountDownloadEmail({ accountId: id, exportFormat: 'xlsx', mail: 'a@example.com' }),
-    ).rejects.toMatchObject({ kind: 'badResponse' });
-    await expect(
-      AccountRepository.fetchAccountMonthlySummaryFromServer({
-        accountId: id,
-        currency: 'CNY',
-        start: '2024-01-01',
-        end: '2024-12-31',
-      }),
-    ).rejects.toMatchObject({ kind: 'badResponse' });
-    expect(recentDebugLines().at(-1)).toMatch(/^\[AccountRepository\] 获取账户月度汇总异常: /);
+    const refused = await AccountRepository.postAccountDownloadEmail({
+      accountId: id,
+      exportFormat: 'xlsx',
+      mail: 'someone.else@example.com',
+    });
+    expect(refused.code).not.toBe(0);
+    const monthly = await AccountRepository.fetchAccountMonthlySummaryFromServer({
+      accountId: id,
+      currency: 'CNY',
+      start: '2024-01-01',
+      end: '2024-12-31',
+    });
+    expect(monthly).toMatchObject({ accountId: id });
   });
 });
 

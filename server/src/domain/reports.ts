@@ -1,0 +1,1075 @@
+// Report figures of a ledger, summed in integer minor units of the ledger currency from the stored bills under
+// one set of rules: only bills the caller may see and within the caller's view limit; never bills left out of
+// statistics, waiting for review or denied; a credit bill counts on its own day and its repayment rows only in
+// the credit figures; prepayments and transfers stay out of income and expense (and out of everything when asked);
+// the whole ledger counts each bill's amount, a member counts their own share; a reimbursable expense counts net
+// of its reimbursement where the view says the reimbursed money is not the ledger's cost.
+import type { LedgerMembership } from '../auth/ledger_access';
+import type { Db } from '../db/connection';
+import { BusinessError, ErrorCode } from '../http/envelope';
+import { convertMinor, LIVE_ENTRY } from './account_journal';
+import { memberAccounts, requireAccount } from './accounts';
+import { billViews, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
+import { currencyScale, fromMinorUnits } from './currency';
+import { currencyView, ledgerCurrency } from './ledgers';
+import { ledgerBalances, memberRecords } from './settlement';
+
+export type ReportScope = 'project' | 'personal';
+export const REPORT_PAGE_ROWS = 20;
+/** The period series never holds more periods than this in one reply. */
+export const MAX_PERIODS = 1500;
+/** Category codes of bills that are no income or expense, used where such bills need a code of their own. */
+const TYPE_CATEGORY: Record<string, string> = { prepay: 'Prepay', settlement: 'Settlement', trans: 'Trans' };
+const TAG_SEPARATOR = '|^^|';
+const CATEGORY_ROOT = 'CATE_ROOT';
+
+function bad(text: string): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+export interface ReportRange {
+  start?: string;
+  end?: string;
+}
+
+export interface ReportQuery extends ReportRange {
+  scope: ReportScope;
+  /** The member whose figures a personal report gives; the caller's own member when not given. */
+  memberId?: number;
+  /** "yes" of the request: prepayments and transfers are left out of every figure. */
+  noPrepayAndTrans: boolean;
+  /** 1: the company and employee view of reimbursement; anything else the ledger's own mode. */
+  reimbType: number;
+}
+
+// ---- loading ----
+
+interface BillRow {
+  id: number;
+  type: string;
+  category: string | null;
+  tags: string;
+  pay_date: string;
+  pay_time: string;
+  pay_currency: string;
+  pay_amount: number;
+  ledger_currency: string;
+  amount: number;
+  static_indicator: string;
+  acct_status: string | null;
+  is_reimb: string;
+  reimb_status: string;
+  reimb_amount: number | null;
+}
+
+/** A counted bill, its amounts in the ledger currency of today. */
+export interface ReportBill {
+  id: number;
+  type: string;
+  category: string | null;
+  tags: string[];
+  payDate: string;
+  payAmount: number;
+  amount: number;
+  /** 'purchase' for a credit bill, 'pending' or 'accounted' for a repayment row, null otherwise. */
+  credit: 'purchase' | 'pending' | 'accounted' | null;
+  reimbursable: boolean;
+  reimbStatus: string;
+  reimbAmount: number | null;
+  pays: Map<number, number>;
+  splits: Map<number, number>;
+}
+
+interface Where {
+  sql: string[];
+  params: (string | number)[];
+}
+
+function marks(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+export interface CategoryInfo {
+  title: string;
+  icon: string;
+  position: number;
+}
+
+/**
+ * Titles and icons of a ledger's categories of one kind by code, deleted ones included, since bills keep the
+ * code of a category that was deleted later.
+ */
+export function categoryInfo(db: Db, projectId: number, kind: 'expense' | 'income'): Map<string, CategoryInfo> {
+  const rows = db
+    .prepare(
+      `SELECT code, title, icon, position FROM categories WHERE project_id = ? AND type = ?
+        ORDER BY deleted_at IS NOT NULL, position, id`,
+    )
+    .all(projectId, kind) as { code: string; title: string; icon: string; position: number }[];
+  const map = new Map<string, CategoryInfo>();
+  for (const row of rows) if (!map.has(row.code)) map.set(row.code, row);
+  return map;
+}
+
+function parseTags(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The asked range narrowed to the caller's view limit. */
+export function clampToViewLimit(db: Db, m: LedgerMembership, range: ReportRange): ReportRange {
+  const limit = viewPeriodRange(db, m);
+  if (!limit) return range;
+  return {
+    start: range.start === undefined || range.start < limit.startDate ? limit.startDate : range.start,
+    end: range.end === undefined || range.end > limit.endDate ? limit.endDate : range.end,
+  };
+}
+
+export interface BillSelection extends ReportRange {
+  /** Bills in which this member pays or shares. */
+  memberId?: number;
+  types?: readonly string[];
+  category?: string;
+  /** Leave out bills marked as not counted in statistics (every report does). */
+  countedOnly?: boolean;
+}
+
+/** The SQL condition (alias `p`) of the bills a report may count for this caller. */
+function selectionWhere(db: Db, m: LedgerMembership, selection: BillSelection): Where {
+  const visible = visibleBillsClause(m);
+  const where: Where = {
+    sql: ['p.project_id = ?', visible.sql, "p.review_status IN ('none', 'pass')"],
+    params: [m.projectId, ...visible.params],
+  };
+  const add = (sql: string, ...params: (string | number)[]) => {
+    where.sql.push(sql);
+    where.params.push(...params);
+  };
+  if (selection.countedOnly !== false) add("p.static_indicator <> 'no'");
+  const range = clampToViewLimit(db, m, selection);
+  if (range.start !== undefined) add('p.pay_date >= ?', range.start);
+  if (range.end !== undefined) add('p.pay_date <= ?', range.end);
+  if (range.start !== undefined && range.end !== undefined && range.start > range.end) add('1 = 0');
+  if (selection.memberId !== undefined) {
+    add('EXISTS (SELECT 1 FROM payment_members f WHERE f.payment_id = p.id AND f.member_id = ?)', selection.memberId);
+  }
+  if (selection.types !== undefined) {
+    if (selection.types.length === 0) add('1 = 0');
+    else add(`p.type IN (${marks(selection.types.length)})`, ...selection.types);
+  }
+  if (selection.category !== undefined) add('p.category = ?', selection.category);
+  return where;
+}
+
+function toReportBills(db: Db, base: string, rows: BillRow[]): ReportBill[] {
+  const bills = new Map<number, ReportBill>();
+  for (const row of rows) {
+    const amount = row.ledger_currency === base ? row.amount : convertMinor(db, row.amount, row.ledger_currency, base);
+    bills.set(row.id, {
+      id: row.id,
+      type: row.type,
+      category: row.category,
+      tags: parseTags(row.tags),
+      payDate: row.pay_date,
+      payAmount: row.pay_amount,
+      amount,
+      credit:
+        row.acct_status === 'unclear' || row.acct_status === 'clear'
+          ? 'purchase'
+          : row.acct_status === 'pending' || row.acct_status === 'accounted'
+            ? row.acct_status
+            : null,
+      reimbursable: row.is_reimb === 'yes',
+      reimbStatus: row.reimb_status,
+      reimbAmount: row.reimb_amount,
+      pays: new Map(),
+      splits: new Map(),
+    });
+  }
+  const ids = [...bills.keys()];
+  const currencies = new Map(rows.map((row) => [row.id, row.ledger_currency]));
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500);
+    const shares = db
+      .prepare(
+        `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
+          WHERE payment_id IN (${marks(chunk.length)})`,
+      )
+      .all(...chunk) as { payment_id: number; side: string; member_id: number; ledger_amount: number }[];
+    for (const share of shares) {
+      const bill = bills.get(share.payment_id);
+      if (!bill) continue;
+      const from = currencies.get(share.payment_id) ?? base;
+      const amount = from === base ? share.ledger_amount : convertMinor(db, share.ledger_amount, from, base);
+      const side = share.side === 'pay' ? bill.pays : bill.splits;
+      side.set(share.member_id, (side.get(share.member_id) ?? 0) + amount);
+    }
+  }
+  return [...bills.values()];
+}
+
+/** The counted bills of a selection, oldest first. */
+export function reportBills(db: Db, m: LedgerMembership, selection: BillSelection): ReportBill[] {
+  const where = selectionWhere(db, m, selection);
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.type, p.category, p.tags, p.pay_date, p.pay_time, p.pay_currency, p.pay_amount,
+              p.ledger_currency, p.amount, p.static_indicator, p.acct_status, p.is_reimb, p.reimb_status,
+              p.reimb_amount
+         FROM payments p WHERE ${where.sql.join(' AND ')}
+        ORDER BY p.pay_date, p.pay_time, p.id`,
+    )
+    .all(...where.params) as BillRow[];
+  return toReportBills(db, ledgerCurrency(db, m.projectId), rows);
+}
+
+// ---- the figure of one bill ----
+
+/** value × part ÷ whole, rounded half away from zero, exactly. */
+export function scaled(value: number, part: number, whole: number): number {
+  if (whole === 0) return 0;
+  const numerator = BigInt(value) * BigInt(part);
+  const denominator = BigInt(whole);
+  const negative = numerator < 0n !== denominator < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = denominator < 0n ? -denominator : denominator;
+  let q = n / d;
+  if ((n % d) * 2n >= d) q += 1n;
+  return Number(negative ? -q : q);
+}
+
+export interface FigureRule {
+  /** The member whose share counts; null for the whole bill. */
+  focus: number | null;
+  /** A reimbursable expense counts net of what is (to be) reimbursed. */
+  netOfReimbursement: boolean;
+}
+
+/** Whether reimbursed money is left out of expenses: the company/employee view or a personal/partner ledger. */
+export function isNetOfReimbursement(scope: ReportScope, reimbType: number, ledgerReimbType: string): boolean {
+  if (reimbType === 1) return scope === 'personal';
+  return ledgerReimbType === 'personal' || ledgerReimbType === 'partner';
+}
+
+function share(bill: ReportBill, side: 'pay' | 'split', focus: number | null): number {
+  if (focus === null) return bill.amount;
+  return (side === 'pay' ? bill.pays : bill.splits).get(focus) ?? 0;
+}
+
+/** What of the bill's reimbursement falls on a part of the bill, in the ledger currency. */
+function reimbursedPart(bill: ReportBill, part: number): number {
+  if (bill.reimbStatus !== 'reimbursed' || bill.reimbAmount === null) return 0;
+  return scaled(part, bill.reimbAmount, bill.payAmount);
+}
+
+/** The expense or income of a bill under the rule: its amount or the member's share, less reimbursement. */
+export function billFigure(bill: ReportBill, rule: FigureRule): number {
+  const base = share(bill, 'split', rule.focus);
+  if (bill.type !== 'expense' || !bill.reimbursable || !rule.netOfReimbursement) return base;
+  if (bill.reimbStatus === 'unreimb') return 0;
+  return base - reimbursedPart(bill, base);
+}
+
+function isIncomeOrExpense(bill: ReportBill): boolean {
+  return (
+    (bill.type === 'expense' || bill.type === 'income') && bill.credit !== 'pending' && bill.credit !== 'accounted'
+  );
+}
+
+// ---- summary ----
+
+interface Totals {
+  expense: number;
+  income: number;
+  expenseCount: number;
+  incomeCount: number;
+  prepaid: number;
+  transfer: number;
+  settle: number;
+  payout: number;
+  accept: number;
+  reimbursed: number;
+  unreimbursed: number;
+  expensePending: number;
+  expenseAccounted: number;
+  incomePending: number;
+  incomeAccounted: number;
+  expenseDates: { first: string | null; last: string | null };
+  incomeDates: { first: string | null; last: string | null };
+}
+
+function widen(dates: { first: string | null; last: string | null }, day: string): void {
+  if (dates.first === null || day < dates.first) dates.first = day;
+  if (dates.last === null || day > dates.last) dates.last = day;
+}
+
+function totalsOf(bills: readonly ReportBill[], rule: FigureRule, noPrepayAndTrans: boolean): Totals {
+  const t: Totals = {
+    expense: 0,
+    income: 0,
+    expenseCount: 0,
+    incomeCount: 0,
+    prepaid: 0,
+    transfer: 0,
+    settle: 0,
+    payout: 0,
+    accept: 0,
+    reimbursed: 0,
+    unreimbursed: 0,
+    expensePending: 0,
+    expenseAccounted: 0,
+    incomePending: 0,
+    incomeAccounted: 0,
+    expenseDates: { first: null, last: null },
+    incomeDates: { first: null, last: null },
+  };
+  const focus = rule.focus;
+  for (const bill of bills) {
+    if (bill.credit === 'pending' || bill.credit === 'accounted') {
+      const part = share(bill, 'split', focus);
+      if (bill.type === 'expense') {
+        if (bill.credit === 'pending') t.expensePending += part;
+        else t.expenseAccounted += part;
+      } else if (bill.type === 'income') {
+        if (bill.credit === 'pending') t.incomePending += part;
+        else t.incomeAccounted += part;
+      }
+      continue;
+    }
+    switch (bill.type) {
+      case 'expense': {
+        t.expense += billFigure(bill, rule);
+        t.expenseCount += 1;
+        t.payout += share(bill, 'pay', focus);
+        widen(t.expenseDates, bill.payDate);
+        if (bill.reimbursable) {
+          const part = share(bill, 'split', focus);
+          if (bill.reimbStatus === 'unreimb') t.unreimbursed += part;
+          else t.reimbursed += reimbursedPart(bill, part);
+        }
+        break;
+      }
+      case 'income':
+        t.income += billFigure(bill, rule);
+        t.incomeCount += 1;
+        t.accept += share(bill, 'pay', focus);
+        widen(t.incomeDates, bill.payDate);
+        break;
+      case 'prepay':
+        if (!noPrepayAndTrans) t.prepaid += share(bill, 'pay', focus);
+        break;
+      case 'transfer':
+      case 'trans':
+        if (!noPrepayAndTrans) t.transfer += share(bill, 'pay', focus);
+        break;
+      case 'settlement':
+        t.settle += focus === null ? bill.amount : share(bill, 'pay', focus) - share(bill, 'split', focus);
+        break;
+    }
+  }
+  return t;
+}
+
+function selectedBills(bills: readonly ReportBill[], noPrepayAndTrans: boolean): ReportBill[] {
+  if (!noPrepayAndTrans) return [...bills];
+  return bills.filter((bill) => bill.type !== 'prepay' && bill.type !== 'transfer' && bill.type !== 'trans');
+}
+
+interface LedgerFacts {
+  base: string;
+  scale: number;
+  reimbType: string;
+}
+
+function ledgerFacts(db: Db, projectId: number): LedgerFacts {
+  const row = db.prepare('SELECT currency, reimb_type FROM projects WHERE id = ?').get(projectId) as
+    { currency: string; reimb_type: string } | undefined;
+  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  return { base: row.currency, scale: currencyScale(row.currency), reimbType: row.reimb_type };
+}
+
+/** The member a personal report is about: the one named, when they belong to the ledger, else the caller. */
+export function focusMember(db: Db, m: LedgerMembership, memberId: number | undefined): number {
+  if (memberId === undefined || memberId === m.memberId) return m.memberId;
+  const row = db
+    .prepare('SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ?')
+    .get(memberId, m.projectId);
+  if (!row) throw bad('成员不属于该账本');
+  return memberId;
+}
+
+export type ReportRecord = Record<string, unknown>;
+
+/** A personal report is about the member's bills; a ledger report that names a member, about the bills they are in. */
+function partyFilter(query: ReportQuery, member: number): number | undefined {
+  return query.scope === 'personal' || query.memberId !== undefined ? member : undefined;
+}
+
+/**
+ * The summary of a range: income, expense and balance with their counts and first and last days, prepayments,
+ * transfers, settlements, reimbursements, credit figures, what was paid out and received, and the figures of the
+ * report's own member ("my…", with their settlement balance over all time).
+ */
+export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const member = focusMember(db, m, query.memberId);
+  const personal = query.scope === 'personal';
+  const all = selectedBills(
+    reportBills(db, m, { start: query.start, end: query.end, memberId: partyFilter(query, member) }),
+    query.noPrepayAndTrans,
+  );
+  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
+  const t = totalsOf(all, { focus: personal ? member : null, netOfReimbursement: net }, query.noPrepayAndTrans);
+  const mine = personal
+    ? t
+    : totalsOf(
+        all.filter((bill) => bill.pays.has(member) || bill.splits.has(member)),
+        { focus: member, netOfReimbursement: isNetOfReimbursement('personal', query.reimbType, facts.reimbType) },
+        query.noPrepayAndTrans,
+      );
+  const balances = ledgerBalances(db, m.projectId);
+  const outstanding = [...balances.values()].filter((v) => v > 0).reduce((a, b) => a + b, 0);
+  const own = balances.get(member) ?? 0;
+  const n = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
+  const dates = [t.expenseDates, t.incomeDates];
+  const firsts = dates.map((d) => d.first).filter((d): d is string => d !== null);
+  const lasts = dates.map((d) => d.last).filter((d): d is string => d !== null);
+  return {
+    currency: currencyView(facts.base),
+    startDate: query.start ?? '',
+    endDate: query.end ?? '',
+    memberId: personal ? member : null,
+    expenseSum: n(t.expense),
+    incomeSum: n(t.income),
+    balanceSum: n(t.income - t.expense),
+    expenseCount: t.expenseCount,
+    incomeCount: t.incomeCount,
+    prepaidSum: n(t.prepaid),
+    transferSum: n(t.transfer),
+    settleSum: n(t.settle),
+    payoutSum: n(t.payout),
+    acceptSum: n(t.accept),
+    reimbSum: n(t.reimbursed),
+    unreimbSum: n(t.unreimbursed),
+    expensePendingAcctSum: n(t.expensePending),
+    expenseAccountedAcctSum: n(t.expenseAccounted),
+    incomePendingAcctSum: n(t.incomePending),
+    incomeAccountedAcctSum: n(t.incomeAccounted),
+    unsettleSum: n(personal ? own : outstanding),
+    myExpenseSum: n(mine.expense),
+    myIncomeSum: n(mine.income),
+    myBalanceSum: n(mine.income - mine.expense),
+    myPayoutSum: n(mine.payout),
+    myAcceptSum: n(mine.accept),
+    myUnsettleSum: n(own),
+    firstDate: firsts.sort()[0] ?? '',
+    lastDate: lasts.sort().at(-1) ?? '',
+    expenseData: { firstDate: t.expenseDates.first ?? '', lastDate: t.expenseDates.last ?? '' },
+    incomeData: { firstDate: t.incomeDates.first ?? '', lastDate: t.incomeDates.last ?? '' },
+  };
+}
+
+/**
+ * The all-time figures a ledger record carries: the whole ledger's and the caller's own sums, the caller's
+ * settlement balance and the credit sums under the names the ledger record uses.
+ */
+export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
+  const all = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: true, reimbType: 0 });
+  const keys = ['expenseSum', 'incomeSum', 'balanceSum', 'reimbSum', 'unreimbSum', 'myExpenseSum', 'myIncomeSum'];
+  const record: ReportRecord = Object.fromEntries(keys.map((key) => [key, all[key]]));
+  const withTransfers = reportSummary(db, m, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
+  return {
+    ...record,
+    prepaidSum: withTransfers.prepaidSum,
+    transferSum: withTransfers.transferSum,
+    myBalanceSum: all.myBalanceSum,
+    myPayoutSum: all.myPayoutSum,
+    myAcceptSum: all.myAcceptSum,
+    myUnsettleSum: all.myUnsettleSum,
+    unsettleSum: all.unsettleSum,
+    expensePendingSum: all.expensePendingAcctSum,
+    expenseAccountedSum: all.expenseAccountedAcctSum,
+    incomePendingSum: all.incomePendingAcctSum,
+    incomeAccountedSum: all.incomeAccountedAcctSum,
+  };
+}
+
+// ---- day, month and category series ----
+
+function categoryRow(
+  code: string,
+  info: CategoryInfo | undefined,
+  amount: number,
+  count: number,
+  total: number,
+  scale: number,
+): ReportRecord {
+  return {
+    category: code,
+    categoryCode: code,
+    code,
+    title: info?.title ?? code,
+    icon: info?.icon ?? '',
+    amount: Number(fromMinorUnits(amount, scale)),
+    count,
+    percent: total === 0 ? 0 : Math.round((amount / total) * 10000) / 100,
+  };
+}
+
+function extremes(days: { date: string; amount: number }[], scale: number): ReportRecord {
+  if (days.length === 0) return {};
+  let max = days[0];
+  let min = days[0];
+  for (const day of days) {
+    if (day.amount > max.amount) max = day;
+    if (day.amount < min.amount) min = day;
+  }
+  return {
+    maxSum: Number(fromMinorUnits(max.amount, scale)),
+    maxDate: max.date,
+    minSum: Number(fromMinorUnits(min.amount, scale)),
+    minDate: min.date,
+  };
+}
+
+function grouped<K>(items: Iterable<[K, number]>): Map<K, { amount: number; count: number }> {
+  const groups = new Map<K, { amount: number; count: number }>();
+  for (const [key, amount] of items) {
+    const group = groups.get(key) ?? { amount: 0, count: 0 };
+    group.amount += amount;
+    group.count += 1;
+    groups.set(key, group);
+  }
+  return groups;
+}
+
+/**
+ * The expense or income of a range per day (`payDates`), per month (`payMonths`) and per category
+ * (`payCategories`, largest first), with the largest and smallest day. Amounts are positive.
+ */
+export function reportSeries(
+  db: Db,
+  m: LedgerMembership,
+  query: ReportQuery,
+  type: 'expense' | 'income',
+): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const member = focusMember(db, m, query.memberId);
+  const personal = query.scope === 'personal';
+  const rule = {
+    focus: personal ? member : null,
+    netOfReimbursement: isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType),
+  };
+  const figures = reportBills(db, m, {
+    start: query.start,
+    end: query.end,
+    memberId: partyFilter(query, member),
+    types: [type],
+  })
+    .filter(isIncomeOrExpense)
+    .map((bill) => ({ bill, amount: billFigure(bill, rule) }))
+    .filter((item) => item.amount !== 0);
+  const scale = facts.scale;
+  const money = (minor: number) => Number(fromMinorUnits(minor, scale));
+  const total = figures.reduce((sum, item) => sum + item.amount, 0);
+  const days = [...grouped(figures.map((item) => [item.bill.payDate, item.amount]))].map(([date, g]) => ({
+    date,
+    amount: g.amount,
+    count: g.count,
+  }));
+  const months = [...grouped(figures.map((item) => [item.bill.payDate.slice(0, 7), item.amount]))].map(
+    ([month, g]) => ({ month, date: `${month}-01`, amount: money(g.amount), count: g.count }),
+  );
+  const info = categoryInfo(db, m.projectId, type);
+  const categories = [...grouped(figures.map((item) => [item.bill.category ?? '', item.amount]))]
+    .sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+    .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, total, scale));
+  return {
+    type,
+    currency: currencyView(facts.base),
+    sum: money(total),
+    count: figures.length,
+    payDates: days.map((day) => ({ date: day.date, amount: money(day.amount), count: day.count })),
+    payMonths: months,
+    payCategories: categories,
+    ...extremes(days, scale),
+  };
+}
+
+// ---- bills behind a figure ----
+
+export interface PaymentsQuery extends ReportQuery {
+  types: string[];
+  category?: string;
+  page: number;
+}
+
+/**
+ * One page of the bills behind a category or a type, newest first, as bill records with the report's own
+ * figure of each (`myAmount`) and the parties of a settlement.
+ */
+export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery): BillView[] {
+  const facts = ledgerFacts(db, m.projectId);
+  const member = focusMember(db, m, query.memberId);
+  let types = query.types;
+  if (query.noPrepayAndTrans)
+    types = types.filter((type) => type !== 'prepay' && type !== 'transfer' && type !== 'trans');
+  const where = selectionWhere(db, m, {
+    start: query.start,
+    end: query.end,
+    memberId: partyFilter(query, member),
+    types,
+    category: query.category,
+  });
+  // Repayment rows belong to the credit figures, never to a category's or type's bills.
+  where.sql.push("(p.acct_status IS NULL OR p.acct_status IN ('unclear', 'clear'))");
+  const ids = (
+    db
+      .prepare(
+        `SELECT p.id FROM payments p WHERE ${where.sql.join(' AND ')}
+          ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...where.params, REPORT_PAGE_ROWS, (query.page - 1) * REPORT_PAGE_ROWS) as { id: number }[]
+  ).map((row) => row.id);
+  return withReportFields(db, m, ids, {
+    focus: member,
+    netOfReimbursement: isNetOfReimbursement('personal', query.reimbType, facts.reimbType),
+  });
+}
+
+/** Bill records with what reports add: the member's figure, the reimbursed amount and a settlement's parties. */
+export function withReportFields(db: Db, m: LedgerMembership, ids: readonly number[], rule: FigureRule): BillView[] {
+  if (ids.length === 0) return [];
+  const facts = ledgerFacts(db, m.projectId);
+  const views = billViews(db, ids);
+  const bills = new Map(
+    toReportBills(
+      db,
+      facts.base,
+      db
+        .prepare(
+          `SELECT p.id, p.type, p.category, p.tags, p.pay_date, p.pay_time, p.pay_currency, p.pay_amount,
+                  p.ledger_currency, p.amount, p.static_indicator, p.acct_status, p.is_reimb, p.reimb_status,
+                  p.reimb_amount
+             FROM payments p WHERE p.id IN (${marks(ids.length)})`,
+        )
+        .all(...ids) as BillRow[],
+    ).map((bill) => [bill.id, bill]),
+  );
+  const reimb = new Map(
+    (
+      db
+        .prepare(
+          `SELECT id, reimb_amount, reimb_date, pay_currency FROM payments
+            WHERE id IN (${marks(ids.length)}) AND reimb_status = 'reimbursed'`,
+        )
+        .all(...ids) as { id: number; reimb_amount: number | null; reimb_date: string | null; pay_currency: string }[]
+    ).map((row) => [row.id, row]),
+  );
+  const members = memberRecords(db, m.projectId);
+  const kinds = { expense: categoryInfo(db, m.projectId, 'expense'), income: categoryInfo(db, m.projectId, 'income') };
+  return views.map((view) => {
+    const id = view.paymentId as number;
+    const bill = bills.get(id);
+    const extra = reimb.get(id);
+    const record: BillView = { ...view };
+    const info = bill?.category ? kinds[bill.type === 'income' ? 'income' : 'expense'].get(bill.category) : undefined;
+    if (bill?.category && info) record.category = { code: bill.category, title: info.title, icon: info.icon };
+    if (bill) record.myAmount = Number(fromMinorUnits(billFigure(bill, rule), facts.scale));
+    record.reimbAmount =
+      extra?.reimb_amount === null || extra === undefined
+        ? 0
+        : Number(fromMinorUnits(extra.reimb_amount, currencyScale(extra.pay_currency)));
+    record.reimbDate = extra?.reimb_date ?? '';
+    if (bill && bill.type === 'settlement') {
+      const payer = [...bill.pays.keys()][0];
+      const receiver = [...bill.splits.keys()][0];
+      if (payer !== undefined) record.payerDetail = { member: members.get(payer) ?? { memberId: payer } };
+      if (receiver !== undefined) record.referDetail = { member: members.get(receiver) ?? { memberId: receiver } };
+    }
+    return record;
+  });
+}
+
+// ---- period series ----
+
+function addDays(day: string, days: number): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+function monthStart(year: number, month: number): string {
+  const date = new Date(Date.UTC(year, month - 1, 1));
+  return date.toISOString().slice(0, 10);
+}
+
+/** The periods ("year" or "month") that overlap the range, oldest first, each with its first and last day. */
+export function periodsOf(start: string, end: string, unit: 'year' | 'month'): { start: string; end: string }[] {
+  const periods: { start: string; end: string }[] = [];
+  let year = Number(start.slice(0, 4));
+  let month = unit === 'year' ? 1 : Number(start.slice(5, 7));
+  for (;;) {
+    const first = unit === 'year' ? `${String(year).padStart(4, '0')}-01-01` : monthStart(year, month);
+    if (first > end) break;
+    const next = unit === 'year' ? `${String(year + 1).padStart(4, '0')}-01-01` : monthStart(year, month + 1);
+    periods.push({ start: first, end: addDays(next, -1) });
+    if (periods.length > MAX_PERIODS) throw bad('时间范围过大');
+    if (unit === 'year') year += 1;
+    else [year, month] = month === 12 ? [year + 1, 1] : [year, month + 1];
+  }
+  return periods;
+}
+
+/** Income and expense of every year or month of the range (periods without bills give 0). */
+export function reportPeriods(
+  db: Db,
+  m: LedgerMembership,
+  query: ReportQuery & { start: string; end: string },
+  unit: 'year' | 'month',
+): ReportRecord[] {
+  const facts = ledgerFacts(db, m.projectId);
+  const member = focusMember(db, m, query.memberId);
+  const personal = query.scope === 'personal';
+  const periods = periodsOf(query.start, query.end, unit);
+  const rule = {
+    focus: personal ? member : null,
+    netOfReimbursement: isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType),
+  };
+  const bills = reportBills(db, m, {
+    start: query.start,
+    end: query.end,
+    memberId: partyFilter(query, member),
+    types: ['expense', 'income'],
+  }).filter(isIncomeOrExpense);
+  const sums = new Map<string, { expense: number; income: number }>();
+  for (const bill of bills) {
+    const key = unit === 'year' ? bill.payDate.slice(0, 4) : bill.payDate.slice(0, 7);
+    const sum = sums.get(key) ?? { expense: 0, income: 0 };
+    if (bill.type === 'expense') sum.expense += billFigure(bill, rule);
+    else sum.income += billFigure(bill, rule);
+    sums.set(key, sum);
+  }
+  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
+  return periods.map((period) => {
+    const sum = sums.get(unit === 'year' ? period.start.slice(0, 4) : period.start.slice(0, 7)) ?? {
+      expense: 0,
+      income: 0,
+    };
+    return {
+      start: period.start,
+      end: period.end,
+      expenseSum: money(sum.expense),
+      incomeSum: money(sum.income),
+      balanceSum: money(sum.income - sum.expense),
+    };
+  });
+}
+
+// ---- category and tag sums ----
+
+/**
+ * The whole ledger's income and expense by category and, within each, by tag, as texts of six parts joined by
+ * "|^^|": type, bill count, category code, category title, tag (CATE_ROOT for the category's own total, empty for
+ * bills without a tag) and the amount. A bill with several tags counts under each of them.
+ */
+export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRange): string[] {
+  const facts = ledgerFacts(db, m.projectId);
+  const rule = { focus: null, netOfReimbursement: isNetOfReimbursement('project', 0, facts.reimbType) };
+  const bills = reportBills(db, m, { ...range, types: ['expense', 'income'] }).filter(isIncomeOrExpense);
+  const lines: string[] = [];
+  for (const type of ['expense', 'income'] as const) {
+    const byCategory = new Map<
+      string,
+      { amount: number; count: number; tags: Map<string, { amount: number; count: number }> }
+    >();
+    for (const bill of bills) {
+      if (bill.type !== type) continue;
+      const amount = billFigure(bill, rule);
+      const code = bill.category ?? '';
+      const group = byCategory.get(code) ?? { amount: 0, count: 0, tags: new Map() };
+      group.amount += amount;
+      group.count += 1;
+      for (const tag of bill.tags.length === 0 ? [''] : [...new Set(bill.tags)]) {
+        const sum = group.tags.get(tag) ?? { amount: 0, count: 0 };
+        sum.amount += amount;
+        sum.count += 1;
+        group.tags.set(tag, sum);
+      }
+      byCategory.set(code, group);
+    }
+    const info = categoryInfo(db, m.projectId, type);
+    const text = (count: number, code: string, tag: string, amount: number) =>
+      [type, String(count), code, info.get(code)?.title ?? code, tag, fromMinorUnits(amount, facts.scale)].join(
+        TAG_SEPARATOR,
+      );
+    const categories = [...byCategory].sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]));
+    for (const [code, group] of categories) {
+      lines.push(text(group.count, code, CATEGORY_ROOT, group.amount));
+      const tags = [...group.tags].sort(
+        (a, b) => Number(a[0] === '') - Number(b[0] === '') || b[1].amount - a[1].amount || a[0].localeCompare(b[0]),
+      );
+      for (const [tag, sum] of tags) lines.push(text(sum.count, code, tag, sum.amount));
+    }
+  }
+  return lines;
+}
+
+// ---- ledger statistics ----
+
+interface MemberSums {
+  prepaid: number;
+  receipt: number;
+  payout: number;
+  accept: number;
+  expense: number;
+  income: number;
+  settle: number;
+}
+
+function emptySums(): MemberSums {
+  return { prepaid: 0, receipt: 0, payout: 0, accept: 0, expense: 0, income: 0, settle: 0 };
+}
+
+/**
+ * Each member's and the whole ledger's sums over all time: prepayments paid and received, what they paid out and
+ * received, their expense and income shares, settlement payments (paid minus received) and what is still
+ * unsettled (their balance; the ledger's total still owed).
+ */
+export function ledgerStat(db: Db, m: LedgerMembership): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const rule = (focus: number | null) => ({
+    focus,
+    netOfReimbursement: isNetOfReimbursement(focus === null ? 'project' : 'personal', 0, facts.reimbType),
+  });
+  const bills = reportBills(db, m, {});
+  const members = memberRecords(db, m.projectId);
+  const balances = ledgerBalances(db, m.projectId);
+  const perMember = new Map<number, MemberSums>();
+  const total = emptySums();
+  const sumsOf = (id: number) => {
+    const found = perMember.get(id);
+    if (found) return found;
+    const created = emptySums();
+    perMember.set(id, created);
+    return created;
+  };
+  for (const [id, member] of members) if (member.status === 'normal' || balances.get(id)) sumsOf(id);
+  for (const bill of bills) {
+    if (bill.credit === 'pending' || bill.credit === 'accounted') continue;
+    const parties = new Set([...bill.pays.keys(), ...bill.splits.keys()]);
+    for (const id of parties) {
+      const s = sumsOf(id);
+      const paid = bill.pays.get(id) ?? 0;
+      const shared = bill.splits.get(id) ?? 0;
+      switch (bill.type) {
+        case 'expense':
+          s.payout += paid;
+          s.expense += billFigure(bill, rule(id));
+          break;
+        case 'income':
+          s.accept += paid;
+          s.income += billFigure(bill, rule(id));
+          break;
+        case 'prepay':
+          s.prepaid += paid;
+          s.receipt += shared;
+          break;
+        case 'settlement':
+          s.settle += paid - shared;
+          break;
+      }
+    }
+    switch (bill.type) {
+      case 'expense':
+        total.payout += bill.amount;
+        total.expense += billFigure(bill, rule(null));
+        break;
+      case 'income':
+        total.accept += bill.amount;
+        total.income += billFigure(bill, rule(null));
+        break;
+      case 'prepay':
+        total.prepaid += bill.amount;
+        total.receipt += bill.amount;
+        break;
+      case 'settlement':
+        total.settle += bill.amount;
+        break;
+    }
+  }
+  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
+  const record = (s: MemberSums, unsettled: number) => ({
+    prepaidSum: money(s.prepaid),
+    receiptSum: money(s.receipt),
+    payoutSum: money(s.payout),
+    acceptSum: money(s.accept),
+    expenseSum: money(s.expense),
+    incomeSum: money(s.income),
+    settleSum: money(s.settle),
+    unsettleSum: money(unsettled),
+  });
+  const memberSum: Record<string, unknown> = {};
+  for (const [id, s] of [...perMember].sort((a, b) => a[0] - b[0]))
+    memberSum[String(id)] = record(s, balances.get(id) ?? 0);
+  const outstanding = [...balances.values()].filter((v) => v > 0).reduce((a, b) => a + b, 0);
+  return { currency: currencyView(facts.base), memberSum, projectSum: record(total, outstanding) };
+}
+
+// ---- cash basis ----
+
+export type FlowType = 'pay' | 'receive';
+
+interface CashItem {
+  bill: ReportBill;
+  flow: FlowType;
+  amount: number;
+}
+
+/**
+ * What a member actually paid out and took in: their own payments of expenses, prepayments, transfers and
+ * settlements, and what they received as income, prepayments, transfers and settlements. A credit purchase moves
+ * no cash; its repayment rows do once they are accounted.
+ */
+function cashItems(db: Db, m: LedgerMembership, member: number, range: ReportRange): CashItem[] {
+  const items: CashItem[] = [];
+  const bills = reportBills(db, m, {
+    ...range,
+    memberId: member,
+    types: ['expense', 'income', 'prepay', 'transfer', 'settlement'],
+  });
+  for (const bill of bills) {
+    if (bill.credit === 'purchase' || bill.credit === 'pending') continue;
+    const paid = bill.pays.get(member) ?? 0;
+    const received = bill.splits.get(member) ?? 0;
+    if (bill.type === 'income') {
+      if (paid !== 0) items.push({ bill, flow: 'receive', amount: paid });
+      continue;
+    }
+    if (paid !== 0) items.push({ bill, flow: 'pay', amount: paid });
+    if (bill.type !== 'expense' && received !== 0) items.push({ bill, flow: 'receive', amount: received });
+  }
+  return items;
+}
+
+function cashCategory(bill: ReportBill): string {
+  return TYPE_CATEGORY[bill.type] ?? bill.category ?? '';
+}
+
+export interface CashQuery extends ReportRange {
+  memberId?: number;
+}
+
+/** Actual payments (negative) and receipts (positive) of a member over the range, with their counts. */
+export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const items = cashItems(db, m, focusMember(db, m, query.memberId), query);
+  const paid = items.filter((item) => item.flow === 'pay');
+  const received = items.filter((item) => item.flow === 'receive');
+  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
+  const days = items.map((item) => item.bill.payDate).sort();
+  return {
+    actualPaymentSum: money(-paid.reduce((sum, item) => sum + item.amount, 0)),
+    actualReceiptSum: money(received.reduce((sum, item) => sum + item.amount, 0)),
+    actualPaymentCount: paid.length,
+    actualReceiptCount: received.length,
+    currency: currencyView(facts.base),
+    startDate: query.start ?? days[0] ?? '',
+    endDate: query.end ?? days.at(-1) ?? '',
+  };
+}
+
+/** A member's actual payments or receipts per day; payments are negative. */
+export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
+  const sign = flow === 'pay' ? -1 : 1;
+  const list = [...grouped(items.map((item) => [item.bill.payDate, item.amount]))]
+    .sort((a, b) => a[0].localeCompare(b[0]))
+    .map(([date, g]) => ({ date, amount: Number(fromMinorUnits(sign * g.amount, facts.scale)), count: g.count }));
+  return { flowType: flow, list };
+}
+
+/** A member's actual payments or receipts per category, largest first, as positive amounts. */
+export function cashflowCategories(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
+  const facts = ledgerFacts(db, m.projectId);
+  const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
+  const total = items.reduce((sum, item) => sum + item.amount, 0);
+  const expense = categoryInfo(db, m.projectId, 'expense');
+  const income = categoryInfo(db, m.projectId, 'income');
+  const kinds = new Map(items.map((item) => [cashCategory(item.bill), item.bill.type]));
+  const list = [...grouped(items.map((item) => [cashCategory(item.bill), item.amount]))]
+    .sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+    .map(([code, g]) => {
+      const info = (kinds.get(code) === 'income' ? income : expense).get(code);
+      return categoryRow(code, info, g.amount, g.count, total, facts.scale);
+    });
+  return { flowType: flow, list };
+}
+
+// ---- account months ----
+
+/**
+ * Money into and out of an account per month of the range, in `currency` (the account's own when not given),
+ * for the months that have entries. A combined or multi-currency account sums its sub-accounts.
+ */
+export function accountMonthly(
+  db: Db,
+  userId: number,
+  accountId: number,
+  currency: string | null,
+  range: Required<ReportRange>,
+): ReportRecord {
+  const { account } = requireAccount(db, userId, accountId, 'view');
+  const target = currency ?? account.currency;
+  const members = memberAccounts(db, account);
+  const list: ReportRecord[] = [];
+  if (members.length > 0) {
+    const byId = new Map(members.map((row) => [row.id, row]));
+    const rows = db
+      .prepare(
+        `SELECT SUBSTR(e.entry_date, 1, 7) AS ym, e.account_id,
+                SUM(CASE WHEN e.amount_minor > 0 THEN e.amount_minor ELSE 0 END) AS income,
+                SUM(CASE WHEN e.amount_minor < 0 THEN e.amount_minor ELSE 0 END) AS expense
+           FROM account_entries e
+          WHERE e.account_id IN (${marks(members.length)}) AND ${LIVE_ENTRY}
+            AND e.entry_date >= ? AND e.entry_date <= ?
+          GROUP BY SUBSTR(e.entry_date, 1, 7), e.account_id`,
+      )
+      .all(...members.map((row) => row.id), range.start, range.end) as {
+      ym: string;
+      account_id: number;
+      income: number;
+      expense: number;
+    }[];
+    const months = new Map<string, { income: number; expense: number }>();
+    for (const row of rows) {
+      const from = byId.get(row.account_id)?.currency ?? target;
+      const month = months.get(row.ym) ?? { income: 0, expense: 0 };
+      month.income += convertMinor(db, row.income, from, target);
+      month.expense += convertMinor(db, row.expense, from, target);
+      months.set(row.ym, month);
+    }
+    const scale = currencyScale(target);
+    const money = (minor: number) => Number(fromMinorUnits(minor, scale));
+    for (const [ym, month] of [...months].sort((a, b) => a[0].localeCompare(b[0]))) {
+      list.push({
+        year: Number(ym.slice(0, 4)),
+        month: Number(ym.slice(5, 7)),
+        payDate: ym,
+        date: `${ym}-01`,
+        incomeSum: money(month.income),
+        expenseSum: money(-month.expense),
+        flowInAmount: money(month.income),
+        flowOutAmount: money(month.expense),
+        monthBalance: money(month.income + month.expense),
+      });
+    }
+  }
+  return { accountId, currency: currencyView(target), startDate: range.start, endDate: range.end, list };
+}

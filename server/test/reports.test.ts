@@ -1,0 +1,420 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { requireLedgerAccess } from '../src/auth/ledger_access';
+import { ledgerRecordSums, periodsOf } from '../src/domain/reports';
+import { expenseForm, insertAccount, setLedgerSettings, type Reply } from './bill_fixtures';
+import { reportLedger, saved, type ReportLedger } from './report_fixtures';
+
+const REPORT = '/api/report';
+const RANGE = { start: '2026-03-01', end: '2026-04-30' };
+type Row = Record<string, unknown>;
+
+let f: ReportLedger;
+beforeEach(async () => {
+  f = await reportLedger();
+});
+afterEach(() => f.t.app.close());
+
+function data(reply: Reply): Row {
+  expect(reply, reply.msg).toMatchObject({ code: 0 });
+  return reply.data as Row;
+}
+
+async function summary(scope: 'project' | 'personal', query: Record<string, string | number> = {}): Promise<Row> {
+  return data(
+    await f.ann.get(`${REPORT}/${scope}/report`, { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no', ...query }),
+  );
+}
+
+const pick = (row: Row, keys: string[]) => keys.map((key) => row[key]);
+
+describe('report summary', () => {
+  it('sums the fixture the way the hand-computed table does', async () => {
+    expect(await summary('project')).toMatchObject({
+      currency: { code: 'CNY' },
+      expenseSum: 540,
+      incomeSum: 60,
+      balanceSum: -480,
+      expenseCount: 3,
+      incomeCount: 1,
+      payoutSum: 540,
+      acceptSum: 60,
+      unsettleSum: 330,
+      myExpenseSum: 225,
+      myUnsettleSum: -55,
+      firstDate: '2026-03-05',
+      lastDate: '2026-04-01',
+      expenseData: { firstDate: '2026-03-05', lastDate: '2026-03-12' },
+      incomeData: { firstDate: '2026-04-01', lastDate: '2026-04-01' },
+    });
+  });
+
+  it.each([
+    // member, expense share, income share, paid out, received, settlement balance
+    ['annM', 225, 20, 150, 0, -55],
+    ['bobM', 80, 20, 390, 0, 330],
+    ['catM', 235, 20, 0, 60, -275],
+  ] as const)(
+    'gives %s their own share, payments and balance',
+    async (member, expense, income, payout, accept, balance) => {
+      const row = await summary('personal', { memberId: f[member] });
+      expect(pick(row, ['expenseSum', 'incomeSum', 'payoutSum', 'acceptSum', 'myUnsettleSum'])).toEqual([
+        expense,
+        income,
+        payout,
+        accept,
+        balance,
+      ]);
+    },
+  );
+
+  it('never counts a bill the caller may not see, nor days outside their view limit', async () => {
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payDate: '2026-03-20',
+        content: '🔒gift',
+        payAmount: '15.0',
+        payAmounts: '15.0',
+      }),
+    );
+    const forBob = data(
+      await f.bob.get(`${REPORT}/project/report`, { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no' }),
+    );
+    expect([(await summary('project')).expenseSum, forBob.expenseSum]).toEqual([555, 540]);
+    setLedgerSettings(f.t.db, f.ledger, { vbp: JSON.stringify([{ userId: String(f.bobId), perm: 1 }]) });
+    const limited = data(
+      await f.bob.get(`${REPORT}/project/report`, { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no' }),
+    );
+    expect(limited).toMatchObject({ expenseSum: 0, incomeSum: 0 });
+  });
+
+  it('counts a reimbursable expense by the reimbursement rules', async () => {
+    const lunch = await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, { payDate: '2026-03-20', payAmount: '40.0', payAmounts: '40.0', isReimb: 'yes' }),
+    );
+    const figures = async (query: Record<string, string | number> = {}) =>
+      pick(await summary('project', query), ['expenseSum', 'unreimbSum', 'reimbSum']);
+    // A personal ledger: money waiting to come back is not the ledger's cost.
+    expect(await figures()).toEqual([540, 40, 0]);
+    // The company side of the company view bears it in full.
+    expect(await figures({ reimbType: 1 })).toEqual([580, 40, 0]);
+    expect((await f.ann.post('/api/payment/reimb/reimb', { paymentId: lunch, amount: '30.0' })).code).toBe(0);
+    expect(await figures()).toEqual([550, 0, 30]);
+    f.t.db.prepare("UPDATE projects SET reimb_type = 'enterprise' WHERE id = ?").run(f.ledger);
+    expect(await figures()).toEqual([580, 0, 30]);
+  });
+
+  it('counts a credit bill once, on its day, and its repayment rows only in the credit figures', async () => {
+    const row = (fields: Record<string, unknown>) => ({
+      ...expenseForm(f.ledger, f.annM, { payAmount: '120.0', payAmounts: '120.0', payDate: '2026-03-20' }),
+      ...fields,
+    });
+    const batch = await f.ann.postJson('/api/payment/payment/saveall', [
+      row({ acctStatus: 'unclear' }),
+      row({ acctStatus: 'pending', payAmount: '60.0', payAmounts: '60.0', payDate: '2026-04-10' }),
+      row({ acctStatus: 'pending', payAmount: '60.0', payAmounts: '60.0', payDate: '2026-04-20' }),
+    ]);
+    const ids = batch.data as number[];
+    expect((await f.ann.post('/api/payment/payment/accounted', { paymentIds: [ids[1]], type: 'expense' })).code).toBe(
+      0,
+    );
+    const row2 = await summary('project');
+    expect(pick(row2, ['expenseSum', 'expenseCount', 'expensePendingAcctSum', 'expenseAccountedAcctSum'])).toEqual([
+      660, 4, 60, 60,
+    ]);
+  });
+
+  it('gives the ledger record its all-time sums from the same rules', async () => {
+    const m = requireLedgerAccess(f.t.db, f.bobId, f.ledger, 'member');
+    expect(ledgerRecordSums(f.t.db, m)).toMatchObject({
+      expenseSum: 540,
+      incomeSum: 60,
+      balanceSum: -480,
+      myExpenseSum: 80,
+      myIncomeSum: 20,
+      myPayoutSum: 390,
+      myUnsettleSum: 330,
+    });
+  });
+
+  it('leaves prepayments and transfers out when asked to', async () => {
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        type: 'prepay',
+        payDate: '2026-03-15',
+        payAmount: '300.0',
+        payAmounts: '300.0',
+        category: '',
+        splitMembers: String(f.bobM),
+        splitAmounts: '300.0',
+      }),
+    );
+    expect(pick(await summary('project'), ['prepaidSum', 'expenseSum'])).toEqual([300, 540]);
+    expect(pick(await summary('project', { noPrepayAndTrans: 'yes' }), ['prepaidSum', 'expenseSum'])).toEqual([0, 540]);
+  });
+});
+
+describe('series, bills and periods', () => {
+  it('gives the days, months and categories of a type with the extremes', async () => {
+    const expense = data(
+      await f.ann.get(`${REPORT}/project/data`, {
+        projectId: f.ledger,
+        ...RANGE,
+        type: 'expense',
+        noPrepayAndTrans: 'yes',
+      }),
+    );
+    expect(expense).toMatchObject({
+      sum: 540,
+      payDates: [
+        { date: '2026-03-05', amount: 90 },
+        { date: '2026-03-10', amount: 100 },
+        { date: '2026-03-12', amount: 350 },
+      ],
+      payMonths: [{ month: '2026-03', amount: 540, count: 3 }],
+      maxSum: 350,
+      maxDate: '2026-03-12',
+      minSum: 90,
+      minDate: '2026-03-05',
+    });
+    expect((expense.payCategories as Row[]).map((c) => [c.category, c.amount, c.count])).toEqual([
+      ['food', 440, 2],
+      ['travel', 100, 1],
+    ]);
+    const bob = data(
+      await f.bob.get(`${REPORT}/personal/data`, {
+        projectId: f.ledger,
+        ...RANGE,
+        type: 'expense',
+        noPrepayAndTrans: 'yes',
+      }),
+    );
+    expect((bob.payDates as Row[]).map((d) => [d.date, d.amount])).toEqual([
+      ['2026-03-05', 30],
+      ['2026-03-10', 50],
+    ]);
+  });
+
+  it('lists the bills behind a category, newest first, with the member figure of each', async () => {
+    const query = {
+      projectId: f.ledger,
+      category: 'food',
+      type: 'expense',
+      page: 1,
+      noPrepayAndTrans: 'no',
+      withDetail: 'yes',
+      reimbType: 0,
+    };
+    const rows = data(await f.bob.get(`${REPORT}/personal/payments`, query)) as unknown as Row[];
+    expect(rows.map((r) => [r.paymentId, r.myAmount])).toEqual([
+      [f.bills.b3, 0],
+      [f.bills.b1, 30],
+    ]);
+    expect(data(await f.bob.get(`${REPORT}/personal/payments`, { ...query, page: 2 }))).toEqual([]);
+    const incomes = data(await f.ann.get(`${REPORT}/project/payments`, { ...query, category: '', type: 'income' }));
+    expect((incomes as unknown as Row[]).map((r) => r.paymentId)).toEqual([f.bills.b4]);
+  });
+
+  it('gives every period of the range, also those without bills', async () => {
+    const rows = data(
+      await f.ann.get(`${REPORT}/project/periods`, {
+        projectId: f.ledger,
+        start: '2026-02-01',
+        end: '2026-04-30',
+        unit: 'month',
+      }),
+    ) as unknown as Row[];
+    expect(rows.map((r) => [r.start, r.end, r.expenseSum, r.incomeSum])).toEqual([
+      ['2026-02-01', '2026-02-28', 0, 0],
+      ['2026-03-01', '2026-03-31', 540, 0],
+      ['2026-04-01', '2026-04-30', 0, 60],
+    ]);
+  });
+
+  it.each([
+    [
+      'a year range by year',
+      '2024-03-01',
+      '2025-02-01',
+      'year',
+      [
+        ['2024-01-01', '2024-12-31'],
+        ['2025-01-01', '2025-12-31'],
+      ],
+    ],
+    ['a leap February', '2024-02-10', '2024-02-10', 'month', [['2024-02-01', '2024-02-29']]],
+    [
+      'the turn of a year',
+      '2025-12-31',
+      '2026-01-01',
+      'month',
+      [
+        ['2025-12-01', '2025-12-31'],
+        ['2026-01-01', '2026-01-31'],
+      ],
+    ],
+  ] as const)('cuts %s into whole periods', (_label, start, end, unit, periods) => {
+    expect(periodsOf(start, end, unit).map((p) => [p.start, p.end])).toEqual(periods);
+  });
+});
+
+describe('category and tag sums, ledger statistics, cash basis', () => {
+  it('sums categories and their tags, counting a bill under each of its tags', async () => {
+    const lines = data(await f.ann.get(`${REPORT}/project/catetagssummarynew`, { projectId: f.ledger, ...RANGE }));
+    expect(lines).toEqual([
+      'expense|^^|2|^^|food|^^|food|^^|CATE_ROOT|^^|440.00',
+      'expense|^^|1|^^|food|^^|food|^^|late|^^|350.00',
+      'expense|^^|1|^^|food|^^|food|^^|trip|^^|350.00',
+      'expense|^^|1|^^|food|^^|food|^^||^^|90.00',
+      'expense|^^|1|^^|travel|^^|travel|^^|CATE_ROOT|^^|100.00',
+      'expense|^^|1|^^|travel|^^|travel|^^|trip|^^|100.00',
+      'income|^^|1|^^|refund|^^|refund|^^|CATE_ROOT|^^|60.00',
+      'income|^^|1|^^|refund|^^|refund|^^||^^|60.00',
+    ]);
+  });
+
+  it("takes category titles and icons from the ledger's categories, deleted ones included", async () => {
+    const add = f.t.db.prepare(
+      `INSERT INTO categories (project_id, type, code, title, icon, position, deleted_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'Food', 0, ?, 0, 0)`,
+    );
+    add.run(f.ledger, 'expense', 'food', 'Meals', null);
+    add.run(f.ledger, 'income', 'refund', 'Refunds', 1);
+    const series = data(
+      await f.ann.get(`${REPORT}/project/data`, {
+        projectId: f.ledger,
+        ...RANGE,
+        type: 'expense',
+        noPrepayAndTrans: 'yes',
+      }),
+    );
+    expect((series.payCategories as Row[]).map((c) => [c.category, c.title, c.icon])).toEqual([
+      ['food', 'Meals', 'Food'],
+      ['travel', 'travel', ''],
+    ]);
+    const lines = data(await f.ann.get(`${REPORT}/project/catetagssummarynew`, { projectId: f.ledger, ...RANGE }));
+    expect(lines).toContain('income|^^|1|^^|refund|^^|Refunds|^^|CATE_ROOT|^^|60.00');
+  });
+
+  it('gives each member and the ledger their sums, the shares adding up to the ledger', async () => {
+    const stat = data(await f.ann.get(`${REPORT}/project/stat`, { projectId: f.ledger }));
+    const keys = ['payoutSum', 'acceptSum', 'expenseSum', 'incomeSum', 'unsettleSum'];
+    const members = stat.memberSum as Record<string, Row>;
+    expect([f.annM, f.bobM, f.catM].map((id) => pick(members[String(id)], keys))).toEqual([
+      [150, 0, 225, 20, -55],
+      [390, 0, 80, 20, 330],
+      [0, 60, 235, 20, -275],
+    ]);
+    expect(pick(stat.projectSum as Row, keys)).toEqual([540, 60, 540, 60, 330]);
+  });
+
+  it('gives what a member actually paid and received', async () => {
+    const q = { projectId: f.ledger, ...RANGE };
+    expect(data(await f.bob.get(`${REPORT}/personal/cashflow/summary`, q))).toMatchObject({
+      actualPaymentSum: -390,
+      actualPaymentCount: 2,
+      actualReceiptSum: 0,
+    });
+    expect(data(await f.ann.get(`${REPORT}/personal/cashflow/summary`, { ...q, memberId: f.catM }))).toMatchObject({
+      actualReceiptSum: 60,
+      actualReceiptCount: 1,
+    });
+    const days = data(await f.bob.get(`${REPORT}/personal/cashflow/dailydata`, { ...q, flowType: 'pay' }));
+    expect((days.list as Row[]).map((d) => [d.date, d.amount])).toEqual([
+      ['2026-03-10', -40],
+      ['2026-03-12', -350],
+    ]);
+    const categories = data(await f.bob.get(`${REPORT}/personal/cashflow/categories`, { ...q, flowType: 'pay' }));
+    expect((categories.list as Row[]).map((c) => [c.category, c.amount])).toEqual([
+      ['food', 350],
+      ['travel', 40],
+    ]);
+  });
+
+  it('sums an account by month, reimbursements included', async () => {
+    const wallet = insertAccount(f.t.db, f.annId);
+    const lunch = await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payDate: '2026-03-20',
+        payAmount: '25.0',
+        payAmounts: '25.0',
+        isReimb: 'yes',
+        expenseAccountId: wallet,
+      }),
+    );
+    const paidBack = await f.ann.post('/api/payment/reimb/reimb', {
+      paymentId: lunch,
+      amount: '25.0',
+      reimbDate: '2026-04-02',
+      accountId: wallet,
+    });
+    expect(paidBack.code).toBe(0);
+    const months = data(
+      await f.ann.get(`${REPORT}/account/monthly`, {
+        accountId: wallet,
+        currency: 'CNY',
+        start: '2026-01-01',
+        end: '2026-12-31',
+      }),
+    );
+    expect((months.list as Row[]).map((m) => [m.payDate, m.incomeSum, m.expenseSum, m.flowOutAmount])).toEqual([
+      ['2026-03', 0, 25, -25],
+      ['2026-04', 25, 0, 0],
+    ]);
+    expect(
+      (
+        await f.eve.get(`${REPORT}/account/monthly`, {
+          accountId: wallet,
+          currency: 'CNY',
+          start: '2026-01-01',
+          end: '2026-12-31',
+        })
+      ).code,
+    ).not.toBe(0);
+  });
+});
+
+describe('access', () => {
+  it('refuses a user outside the ledger on every report route', async () => {
+    const q = {
+      projectId: f.ledger,
+      ...RANGE,
+      noPrepayAndTrans: 'no',
+      type: 'expense',
+      unit: 'month',
+      flowType: 'pay',
+      page: 1,
+    };
+    const paths = [
+      'project/report',
+      'personal/report',
+      'project/data',
+      'personal/data',
+      'project/payments',
+      'personal/payments',
+      'project/periods',
+      'personal/periods',
+      'project/catetagssummarynew',
+      'project/stat',
+      'personal/cashflow/summary',
+      'personal/cashflow/dailydata',
+      'personal/cashflow/categories',
+    ];
+    for (const path of paths) {
+      const reply = await f.eve.get(`${REPORT}/${path}`, q);
+      expect([path, reply.code, reply.data]).toEqual([path, 403, null]);
+    }
+    // Naming a member of another ledger lends no view either.
+    const other = await f.ann.get(`${REPORT}/personal/report`, {
+      ...q,
+      memberId: f.t.db
+        .prepare('SELECT id FROM project_members WHERE project_id = ?')
+        .pluck()
+        .get(f.eveLedger) as number,
+    });
+    expect(other).toMatchObject({ code: 400, msg: '成员不属于该账本' });
+  });
+});

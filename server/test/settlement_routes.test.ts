@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { balancesOf, ledgerBalances, ledgerFlows } from '../src/domain/settlement';
+import { setLedgerSettings, type Reply } from './bill_fixtures';
+import { createLedgerViaApi } from './ledger_fixtures';
+import { reportLedger, type ReportLedger } from './report_fixtures';
+
+const SETTLE = '/api/payment/settle';
+type Row = Record<string, unknown>;
+
+let f: ReportLedger;
+beforeEach(async () => {
+  f = await reportLedger();
+});
+afterEach(() => f.t.app.close());
+
+function data(reply: Reply): Row {
+  expect(reply, reply.msg).toMatchObject({ code: 0 });
+  return reply.data as Row;
+}
+
+/** Lines of a plan as [payer, receiver, amount, currency, bills], each line once. */
+function lines(plan: Row): unknown[][] {
+  const seen = new Map<string, unknown[]>();
+  for (const card of plan.details as Row[]) {
+    for (const line of card.details as Row[]) {
+      seen.set(line.detailId as string, [
+        line.payerId,
+        line.referId,
+        line.amount,
+        (line.currency as Row).code,
+        line.paymentIds ?? null,
+      ]);
+    }
+  }
+  return [...seen.values()];
+}
+
+function cards(plan: Row): unknown[][] {
+  return (plan.details as Row[]).map((card) => [card.memberId, (card.currency as Row).code, card.amount]);
+}
+
+const pay = (
+  line: { detailId: string; payerId: number; referId: number; amount: number | string },
+  extra: Row = {},
+) => ({
+  projectId: f.ledger,
+  ...line,
+  ...extra,
+});
+
+describe('settlement plans', () => {
+  it('settles each currency of the fixture with the fewest transfers', async () => {
+    const { annM, bobM, catM } = f;
+    const plan = data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger }));
+    expect(cards(plan)).toEqual([
+      [annM, 'CNY', 120],
+      [bobM, 'CNY', -20],
+      [catM, 'CNY', -100],
+      [annM, 'USD', -25],
+      [bobM, 'USD', 50],
+      [catM, 'USD', -25],
+    ]);
+    expect(lines(plan)).toEqual([
+      [catM, annM, 100, 'CNY', null],
+      [bobM, annM, 20, 'CNY', null],
+      [annM, bobM, 25, 'USD', null],
+      [catM, bobM, 25, 'USD', null],
+    ]);
+    const cat = (plan.details as Row[])[2];
+    expect(cat).toMatchObject({ member: { memberId: catM, userId: null, groupName: 'Cat' } });
+    expect((cat.details as Row[])[0]).toMatchObject({ detailId: `o:CNY:${catM}:${annM}`, status: 'unsettled' });
+  });
+
+  it('nets member-to-member debts over all currencies, or over one, naming the bills behind each', async () => {
+    const { annM, bobM, catM, bills } = f;
+    const all = data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger }));
+    expect(all).toMatchObject({ type: 'm2m', currencyCode: 'AAA', currency: { code: 'CNY' } });
+    expect(lines(all)).toEqual([
+      [annM, bobM, 135, 'CNY', [bills.b1, bills.b2, bills.b3]],
+      [catM, annM, 80, 'CNY', [bills.b1, bills.b2, bills.b4]],
+      [catM, bobM, 195, 'CNY', [bills.b3, bills.b4]],
+    ]);
+    expect(cards(all)).toEqual([
+      [annM, 'CNY', -55],
+      [bobM, 'CNY', 330],
+      [catM, 'CNY', -275],
+    ]);
+    expect((all.details as Row[])[0].detailsNew).toEqual((all.details as Row[])[0].details);
+    const usd = data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, currency: 'USD' }));
+    expect(lines(usd)).toEqual([
+      [annM, bobM, 25, 'USD', [bills.b3]],
+      [catM, bobM, 25, 'USD', [bills.b3]],
+    ]);
+  });
+
+  it('answers 4105 for a ledger that is not an Ovra ledger', async () => {
+    const shared = await createLedgerViaApi(f.t.app, f.annToken, { type: 'share' });
+    for (const reply of [
+      await f.ann.post(`${SETTLE}/get`, { projectId: shared }),
+      await f.ann.post(`${SETTLE}/getv2`, { projectId: shared, currency: 'CNY' }),
+      await f.ann.post(`${SETTLE}/savev2`, {
+        projectId: shared,
+        detailId: `m:AAA:${f.bobM}:${f.annM}`,
+        payerId: f.bobM,
+        referId: f.annM,
+        amount: 1,
+      }),
+    ]) {
+      expect(reply).toMatchObject({ code: 4105, msg: '只有Ovra制账本才会有结算方案' });
+    }
+  });
+});
+
+describe('recording payments', () => {
+  it('pays a line off in parts, refuses more than is owed or a stale line, and zeroes the plan at the end', async () => {
+    const { annM, bobM, catM } = f;
+    const line = { detailId: `o:CNY:${catM}:${annM}`, payerId: catM, referId: annM };
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '100.01' }))).toMatchObject({
+      code: 400,
+      msg: '结算金额不能大于应付金额',
+    });
+    const partId = data(
+      await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '60.0' }, { images: ['https://img/a.jpg'] })),
+    ) as unknown as number;
+    const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: partId }));
+    expect(bill).toMatchObject({
+      type: 'settlement',
+      payAmount: 60,
+      payMembers: [catM],
+      splitMembers: [annM],
+      images: ['https://img/a.jpg'],
+    });
+    const after = data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger }));
+    expect(lines(after).slice(0, 2)).toEqual([
+      [catM, annM, 40, 'CNY', null],
+      [bobM, annM, 20, 'CNY', null],
+    ]);
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '60.0' }))).toMatchObject({
+      msg: '结算金额不能大于应付金额',
+    });
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, payerId: bobM, amount: '1.0' }))).toMatchObject({
+      msg: '结算明细与付款人、收款人或币种不一致',
+    });
+    expect(
+      await f.bob.post(
+        `${SETTLE}/save`,
+        pay({ detailId: `o:CNY:${annM}:${catM}`, payerId: annM, referId: catM, amount: '1.0' }),
+      ),
+    ).toMatchObject({ code: 409, msg: '结算方案已变化，请刷新后重试' });
+    expect(await f.bob.post(`${SETTLE}/savev2`, pay({ ...line, amount: '40.0' }))).toMatchObject({
+      msg: '结算明细不存在',
+    });
+
+    for (const [payer, receiver, amount, currency] of lines(after) as [number, number, number, string][]) {
+      const detailId = `o:${currency}:${payer}:${receiver}`;
+      const paid = await f.bob.post(`${SETTLE}/save`, pay({ detailId, payerId: payer, referId: receiver, amount }));
+      expect(paid, paid.msg).toMatchObject({ code: 0 });
+    }
+    expect(data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger })).details).toEqual([]);
+    for (const currency of ['CNY', 'USD']) {
+      const balances = balancesOf(ledgerFlows(f.t.db, f.ledger, { kind: 'pay', currency }));
+      expect([currency, [...balances.values()].every((v) => v === 0)]).toEqual([currency, true]);
+    }
+  });
+
+  it('clears the member-to-member plan once every line is paid, and a cancelled payment opens it again', async () => {
+    const plan = data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger }));
+    const unique = new Map<unknown, Row>(
+      (plan.details as Row[]).flatMap((card) => (card.details as Row[]).map((l) => [l.detailId, l] as const)),
+    );
+    const ids: number[] = [];
+    for (const line of unique.values()) {
+      const reply = await f.ann.post(`${SETTLE}/savev2`, {
+        projectId: f.ledger,
+        detailId: line.detailId as string,
+        payerId: line.payerId as number,
+        referId: line.referId as number,
+        amount: line.amount as number,
+        description: `[${(line.paymentIds as number[]).join(', ')}]`,
+        currency: 'CNY',
+      });
+      expect(reply, reply.msg).toMatchObject({ code: 0 });
+      ids.push(reply.data as number);
+    }
+    // Each payment keeps the bills its line covered, in the line's order.
+    const first = [...unique.values()][0].paymentIds as number[];
+    const covered = f.t.db
+      .prepare('SELECT payment_id FROM settlement_bills WHERE settlement_id = ? ORDER BY position')
+      .all(ids[0]) as { payment_id: number }[];
+    expect([ids.length, covered.map((row) => row.payment_id)]).toEqual([3, first]);
+    expect(data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger })).details).toEqual([]);
+    expect((await f.ann.post('/api/payment/payment/cancelsettle', { paymentId: ids[0] })).code).toBe(0);
+    expect(lines(data(await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger })))).toHaveLength(1);
+  });
+
+  it.each([
+    ['0 (receiver confirms)', '0', { payer: false, receiver: true }],
+    ['1 (payer confirms)', '1', { payer: true, receiver: false }],
+    ['3 (managers confirm)', '3', { payer: false, receiver: true }],
+  ])('follows the confirmation mode %s', async (_label, mode, allowed) => {
+    const { annM, bobM } = f;
+    setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: mode });
+    // Bob pays Ann 20 CNY; Ann also owns the ledger.
+    const line = { detailId: `o:CNY:${bobM}:${annM}`, payerId: bobM, referId: annM, amount: '5.0' };
+    const byPayer = await f.bob.post(`${SETTLE}/save`, pay(line));
+    const byReceiver = await f.ann.post(`${SETTLE}/save`, pay(line));
+    expect({ payer: byPayer.code === 0, receiver: byReceiver.code === 0 }).toEqual(allowed);
+    if (!allowed.payer) expect(byPayer.msg).toBe('当前结算确认方式下，您不能确认这笔结算');
+  });
+});
+
+describe('one bill', () => {
+  it('shows the open debts of a bill, records a line, and settles the rest at once', async () => {
+    const { annM, bobM, catM, bills } = f;
+    const ofB2 = { projectId: f.ledger, paymentIds: String(bills.b2), currency: 'CNY' };
+    const plan = data(await f.bob.post(`${SETTLE}/getv2`, ofB2));
+    expect(plan).toMatchObject({ type: 'm2m', paymentId: bills.b2, settledDetails: [] });
+    expect(cards(plan)).toEqual([
+      [annM, 'CNY', 40],
+      [bobM, 'CNY', -10],
+      [catM, 'CNY', -30],
+    ]);
+    const bobLine = ((plan.details as Row[])[1].details as Row[])[0];
+    expect(bobLine).toMatchObject({
+      detailId: `b:${bills.b2}:CNY:${bobM}:${annM}`,
+      amount: 10,
+      paymentIds: [bills.b2],
+    });
+    const recorded = await f.bob.post(`${SETTLE}/savev2`, {
+      projectId: f.ledger,
+      detailId: bobLine.detailId as string,
+      payerId: bobM,
+      referId: annM,
+      amount: 10,
+      description: String(bills.b2),
+      currency: 'CNY',
+    });
+    expect(recorded, recorded.msg).toMatchObject({ code: 0 });
+    const rest = data(await f.bob.post(`${SETTLE}/getv2`, ofB2));
+    expect(lines(rest)).toEqual([[catM, annM, 30, 'CNY', [bills.b2]]]);
+    expect((rest.settledDetails as Row[]).map((s) => [s.payerId, s.referId, s.amount, s.status])).toEqual([
+      [bobM, annM, 10, 'settled'],
+    ]);
+
+    const all = await f.ann.post(`${SETTLE}/savepaymentv2`, {
+      projectId: f.ledger,
+      paymentId: bills.b2,
+      payDate: '2026-04-02',
+      content: 'Settle bill:Expense,100,travel,2026-03-10',
+      tags: 'CNY',
+    });
+    expect(all, all.msg).toMatchObject({ code: 0 });
+    const settledId = (all.data as number[])[0];
+    expect(data(await f.ann.get('/api/payment/payment/get', { paymentId: settledId }))).toMatchObject({
+      type: 'settlement',
+      payDate: '2026-04-02',
+      content: 'Settle bill:Expense,100,travel,2026-03-10',
+      payCurrency: { code: 'CNY' },
+    });
+    const done = data(await f.bob.post(`${SETTLE}/getv2`, ofB2));
+    expect([done.details, (done.settledDetails as Row[]).length]).toEqual([[], 2]);
+    expect(
+      await f.ann.post(`${SETTLE}/savepaymentv2`, {
+        projectId: f.ledger,
+        paymentId: bills.b2,
+        payDate: '2026-04-02',
+        content: '',
+      }),
+    ).toMatchObject({ code: 400, msg: '该账单无需结算' });
+  });
+
+  it('never asks a bill for more than the pair still owes across the ledger', async () => {
+    const { annM, catM, bills } = f;
+    const ofB1 = { projectId: f.ledger, paymentIds: String(bills.b1) };
+    // Over all currencies Ann owes Bob 135, so Bob's 30 of this bill is already netted away.
+    expect(lines(data(await f.ann.post(`${SETTLE}/getv2`, ofB1)))).toEqual([[catM, annM, 30, 'CNY', [bills.b1]]]);
+    const settled = await f.ann.post(`${SETTLE}/savev2`, {
+      projectId: f.ledger,
+      detailId: `m:AAA:${catM}:${annM}`,
+      payerId: catM,
+      referId: annM,
+      amount: 80,
+    });
+    expect(settled, settled.msg).toMatchObject({ code: 0 });
+    expect(data(await f.ann.post(`${SETTLE}/getv2`, ofB1)).details).toEqual([]);
+  });
+
+  it('settles a bill in its own currency only when asked for that currency', async () => {
+    const { annM, bobM, catM, bills } = f;
+    const usd = data(
+      await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, paymentIds: String(bills.b3), currency: 'USD' }),
+    );
+    expect(lines(usd)).toEqual([
+      [annM, bobM, 25, 'USD', [bills.b3]],
+      [catM, bobM, 25, 'USD', [bills.b3]],
+    ]);
+    expect(
+      await f.ann.post(`${SETTLE}/getv2`, { projectId: f.ledger, paymentIds: String(bills.b3), currency: 'EUR' }),
+    ).toMatchObject({ code: 400, msg: '结算币种与账单币种不一致' });
+  });
+});
+
+describe('access', () => {
+  it('refuses a user outside the ledger on every settlement route, and a frozen ledger on every payment', async () => {
+    const { annM, catM, bills } = f;
+    const line = {
+      projectId: f.ledger,
+      detailId: `o:CNY:${catM}:${annM}`,
+      payerId: catM,
+      referId: annM,
+      amount: '1.0',
+    };
+    const attempts: [string, () => Promise<Reply>][] = [
+      ['get', () => f.eve.post(`${SETTLE}/get`, { projectId: f.ledger })],
+      ['getv2', () => f.eve.post(`${SETTLE}/getv2`, { projectId: f.ledger })],
+      ['getv2 of a bill', () => f.eve.post(`${SETTLE}/getv2`, { projectId: f.ledger, paymentIds: bills.b1 })],
+      [
+        'getv2 of a foreign bill through her ledger',
+        () => f.eve.post(`${SETTLE}/getv2`, { projectId: f.eveLedger, paymentIds: bills.b1 }),
+      ],
+      ['save', () => f.eve.post(`${SETTLE}/save`, line)],
+      ['savev2', () => f.eve.post(`${SETTLE}/savev2`, { ...line, detailId: `m:AAA:${catM}:${annM}` })],
+      [
+        'savepaymentv2',
+        () =>
+          f.eve.post(`${SETTLE}/savepaymentv2`, {
+            projectId: f.ledger,
+            paymentId: bills.b1,
+            payDate: '2026-04-02',
+            content: '',
+          }),
+      ],
+    ];
+    for (const [label, attempt] of attempts) {
+      const reply = await attempt();
+      expect([label, reply.code === 0, reply.data]).toEqual([label, false, null]);
+    }
+    f.t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(f.ledger);
+    expect(await f.ann.post(`${SETTLE}/save`, line)).toMatchObject({ code: 403, msg: '账本已冻结，无法操作' });
+    expect(
+      await f.ann.post(`${SETTLE}/savepaymentv2`, {
+        projectId: f.ledger,
+        paymentId: bills.b1,
+        payDate: '2026-04-02',
+        content: '',
+      }),
+    ).toMatchObject({ code: 403 });
+    expect(ledgerBalances(f.t.db, f.ledger).get(annM)).toBe(-5500);
+  });
+});
