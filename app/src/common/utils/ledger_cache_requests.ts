@@ -2,10 +2,10 @@
 // data layer's repositories (ProjectRepository.fetchAllCategories, fetchPayLinkListByProject,
 // UserRepository.fetchUserCustScalarGet, saveUserCustScalar) take them over once they exist, and this
 // object then forwards to them. Callers and tests go through the object so either can stand behind it.
+import { API_VERSION } from '../../data/repositories/repository_call';
 import { plainRequest, type ReplyRecord } from '../../data/repositories/repository_call';
 
 /** The data layer's fixed API version field of setting writes. */
-const API_VERSION = '34.33434';
 
 export const ledgerCacheRequests = {
   /** GET the ledger's categories; `data.expense` and `data.income` are the lists. */

@@ -1,5 +1,6 @@
 // Bill links (/api/payment/ref/*), reimbursement marks (/api/payment/reimb/*) and settlement of an Ovra ledger
 // (/api/payment/settle/*). Every method returns the reply record and leaves `code` to its caller.
+import { API_VERSION as REIMB_API_VERSION } from './repository_call';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog, redactSecrets } from '../../platform/logger';
@@ -10,7 +11,7 @@ import { plainRequest, type ReplyRecord } from './repository_call';
 const REF = '/api/payment/ref';
 const REIMB = '/api/payment/reimb';
 const SETTLE = '/api/payment/settle';
-export const REIMB_API_VERSION = '34.33434';
+export { API_VERSION as REIMB_API_VERSION } from './repository_call';
 /** Bills waiting for reimbursement come 200 a page; reimbursed ones 30. */
 export const UNREIMB_PAGE_ROWS = 200;
 export const REIMBURSED_PAGE_ROWS = 30;

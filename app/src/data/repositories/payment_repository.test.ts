@@ -286,8 +286,13 @@ describe('against the local server', () => {
 });
 
 describe('ProjectRepository', () => {
-  it('reaches the bill endpoints too', async () => {
+  it('reaches every family of the ledger API under one name', async () => {
     const { ProjectRepository } = await import('./project_repository');
+    const { ProjectMemberRepository } = await import('./project_member_repository');
+    const { ReportRepository } = await import('./report_repository');
     expect(ProjectRepository.postPaymentSave).toBe(PaymentRepository.postPaymentSave);
+    expect(ProjectRepository.fetchMemberList).toBe(ProjectMemberRepository.fetchMemberList);
+    expect(ProjectRepository.fetchBudgetList).toBe(ReportRepository.fetchBudgetList);
+    expect(typeof ProjectRepository.uploadBillImageToOss).toBe('function');
   });
 });

@@ -1,13 +1,14 @@
 // The bill endpoints (/api/payment/payment/*, /api/project/payment/*): saving a bill from its record,
 // reading, deleting, copying and flagging bills, and the paged bill lists of a ledger. Every method returns
 // the reply record and leaves `code` to its caller, except the review list and the platform suggestion.
+import { API_VERSION as PAYMENT_API_VERSION } from './repository_call';
 import { debugLog } from '../../platform/logger';
 import { real, RealNumber, type FormFields } from '../providers/form_encoding';
 import { plainRequest, type ReplyRecord } from './repository_call';
 
 const BILL = '/api/payment/payment';
 const LIST = '/api/project/payment';
-export const PAYMENT_API_VERSION = '34.33434';
+export { API_VERSION as PAYMENT_API_VERSION } from './repository_call';
 export const BILL_LIST_PAGE_ROWS = 30;
 export const CREDIT_LIST_PAGE_ROWS = 100;
 

@@ -1,5 +1,6 @@
 // The member and invite endpoints of a shared ledger (/api/project/member/*, the invite landing and code, the
 // member permission bits and the member-cache eviction).
+import { API_VERSION as MEMBER_API_VERSION } from './repository_call';
 import { isJsonRecord, type JsonRecord } from '../../common/utils/json_value';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
@@ -7,7 +8,7 @@ import { plainRequest, type ReplyRecord } from './repository_call';
 
 const TAG = 'Repo';
 const MEMBER = '/api/project/member';
-export const MEMBER_API_VERSION = '34.33434';
+export { API_VERSION as MEMBER_API_VERSION } from './repository_call';
 export const INVITE_CODE_PAGE = 'subpack1/pagesA/project/project-member-invite';
 export const EVICT_MEMBERS_PATH = '/admin/cache/proj/evict/members';
 

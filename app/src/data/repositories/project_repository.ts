@@ -1,5 +1,6 @@
 // The ledger endpoints (/api/project/project/*), the normalisation every ledger record goes through, and the
 // local ledger database that one page reads by id.
+import { API_VERSION } from './repository_call';
 import { deepMerge, isJsonRecord, parseJsonValue, type JsonRecord } from '../../common/utils/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
@@ -7,11 +8,18 @@ import { openDatabase, type LocalDatabase } from '../../platform/sqlite';
 import { ApiFailure } from '../providers/base_provider';
 import { PROJECT_DATABASE_CREATE_STEPS, PROJECT_TABLE, ProjectModel } from '../models/project_model';
 import { plainRequest, type ReplyRecord } from './repository_call';
+import { PaymentLinkRepository } from './payment_link_repository';
 import { PaymentRepository } from './payment_repository';
+import { ProjectCategoryRepository } from './project_category_repository';
+import { ProjectMemberRepository } from './project_member_repository';
+import { ProjectSettingRepository } from './project_setting_repository';
+import { ProjectTaskRepository } from './project_task_repository';
+import { ReportRepository } from './report_repository';
+import { ObjectStorageUploads } from './object_storage_uploads';
 
 const TAG = 'ProjectRepository';
 const BASE = '/api/project/project';
-export const API_VERSION = '34.33434';
+export { API_VERSION } from './repository_call';
 export const ALL_PAGES_PAGE_SIZE = 100;
 export const PROJECT_DATABASE_FILE = 'project_database.db';
 export const PROJECT_DATABASE_VERSION = 1;
@@ -94,8 +102,8 @@ function readCreatedId(reply: ReplyRecord, fallbackText: string): number {
 
 let databaseHandle: Promise<LocalDatabase> | null = null;
 
-/** The ledger endpoints; the bill endpoints are kept in their own file and reached through this class too. */
-export class ProjectRepository extends PaymentRepository {
+/** The ledger endpoints themselves; `ProjectRepository` below adds the other families of the ledger API. */
+class ProjectLedgerRepository extends PaymentRepository {
   // ---- normalisation ----
 
   /**
@@ -321,3 +329,38 @@ export class ProjectRepository extends PaymentRepository {
 export function _resetProjectDatabaseHandle(): void {
   databaseHandle = null;
 }
+
+type StaticsOf<T> = Omit<T, 'prototype'>;
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
+
+/** Copies the static methods of each part onto the target, so one name reaches every endpoint family. */
+function joinStatics<T extends object, P extends object[]>(
+  target: T,
+  ...parts: P
+): T & StaticsOf<Intersection<P[number]>> {
+  for (const part of parts) {
+    for (const name of Object.getOwnPropertyNames(part)) {
+      if (name === 'prototype' || name === 'length' || name === 'name') continue;
+      if (Object.prototype.hasOwnProperty.call(target, name))
+        throw new Error(`ProjectRepository.${name} is defined twice`);
+      Object.defineProperty(target, name, Object.getOwnPropertyDescriptor(part, name)!);
+    }
+  }
+  return target as never;
+}
+
+/**
+ * Every endpoint of the ledger API under one name: ledgers, bills, members, categories, settings, links,
+ * reports, tasks and picture uploads (the theme calls stay with the theme engine as `ThemeRepository`). Each family keeps its code in its own file.
+ */
+export const ProjectRepository = joinStatics(
+  ProjectLedgerRepository,
+  ProjectMemberRepository,
+  ProjectCategoryRepository,
+  ProjectSettingRepository,
+  ProjectTaskRepository,
+  PaymentLinkRepository,
+  ReportRepository,
+  ObjectStorageUploads,
+);
+export type ProjectRepository = ProjectLedgerRepository;

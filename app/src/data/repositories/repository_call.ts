@@ -6,6 +6,9 @@ import { debugLog } from '../../platform/logger';
 import { ApiProvider, type RequestOptions } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
 
+/** Sent with the member, review and hidden lists, the ledger permission, invites, the review and reimbursement lists and every user-setting write. */
+export const API_VERSION = '34.33434';
+
 export type RepositoryMethod = 'GET' | 'POST';
 export type ReplyRecord = Record<string, unknown>;
 

@@ -2,13 +2,14 @@
 // dictionary entries, the two bill template lists of a ledger (packed on the server, mirrored unpacked on the
 // device), profile fields, binding a phone or e-mail address, merging accounts, the latest app version and
 // deleting the account. Unless said otherwise a method returns the reply record and leaves `code` to its caller.
+import { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
 import { LZUTF8, utf8FromBase64 } from '../../common/utils/lzutf8';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import type { FormFields } from '../providers/form_encoding';
 import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
 
-export const USER_SETTING_API_VERSION = '34.33434';
+export { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
 /** The named container of the template mirror (shared with the per-ledger preferences). */
 export const TEMPLATE_BOX = 'ovra_flutter_prefs';
 /** Bills the editor adds automatically when a bill of a chosen type is created. */

@@ -1,5 +1,6 @@
 // The one controller behind the three sign-in pages: their fields and flags, the password sign-in, the
 // sign-ins with outside accounts, registration and reset, and the sign-in completion they all end in.
+import { API_VERSION } from '../../data/repositories/repository_call';
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../common/controllers/auth_controller';
 import { showSliderCaptchaDialog } from '../../common/controls/slider_captcha_dialog';
@@ -25,7 +26,7 @@ import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { requestWechatAuthCode } from './wechat_auth';
 
-export const API_VERSION = '34.33434';
+export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
 export const DEFAULT_THEME_ID = 'family';
 export const UNKNOWN_ACCOUNT = 1212;
