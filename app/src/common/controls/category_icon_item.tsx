@@ -1,5 +1,6 @@
 // A category's icon: a glyph of the icon font, an emoji, an app picture, or a picture with the category's
 // title as a badge; anything unreadable shows the receipt tile.
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
@@ -100,7 +101,7 @@ export interface CategoryIconItemProps {
   size?: number;
 }
 
-// The icon font of category glyphs; without it installed the code point shows as a plain character.
+// The icon font of category glyphs, shipped with the app.
 export const CATEGORY_GLYPH_FONT = "'Material Icons', 'MaterialIcons'";
 
 export const CategoryIconItem = observer(function CategoryIconItem({
