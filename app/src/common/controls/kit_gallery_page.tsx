@@ -60,6 +60,7 @@ import {
 } from './small_controls';
 import { TextEditingController, decimalInputFormatter } from './text_editing_controller';
 import { AiQuenbyToastPreview, AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from './ui_util';
+import { kitGallerySectionsII } from './kit_gallery_sections_ii';
 
 export const KIT_GALLERY_ROUTE_NAME = '/dev/kit';
 
@@ -705,6 +706,11 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
           </Row>
         </Card>
       </Section>
+      {kitGallerySectionsII.map((section) => (
+        <Section key={section.id} id={section.id} title={section.title}>
+          {section.render()}
+        </Section>
+      ))}
       <div style={{ height: 40 }} />
     </div>
   );

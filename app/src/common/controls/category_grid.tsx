@@ -1,0 +1,284 @@
+// A ledger's categories as a grid of round icons; under the row of the selected category, chips for that
+// category's tags. The host keeps the selection and re-renders the grid when a callback changes it.
+import { observer } from 'mobx-react-lite';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { cssColor, withAlpha } from '../style/color';
+import { CategoryIconItem } from './category_icon_item';
+import { ensureKitStyles, kitColors, shade } from './kit_theme';
+import { type LooseRecord, isRecord, textOf } from './selection_sheet_support';
+
+const CELL_STEP = 72;
+const CELL_GAP = 8;
+const ROW_GAP = 10;
+
+/** Columns for a width: floor((w + 8) / 72), held to 2 … 10; cells share what the gaps leave. */
+export function categoryGridColumns(width: number): { columns: number; cellWidth: number } {
+  const columns = Math.min(10, Math.max(2, Math.floor((width + CELL_GAP) / CELL_STEP)));
+  return { columns, cellWidth: (width - (columns - 1) * CELL_GAP) / columns };
+}
+
+/** Where a category keeps its tags: `tags`, else `tagList`, else `tagsv2`; null counts as missing. */
+function tagSource(category: LooseRecord): unknown {
+  return category.tags ?? category.tagList ?? category.tagsv2;
+}
+
+const TAG_SPLIT = /[,/，、\s]+/;
+
+function recordTagCode(item: LooseRecord): string {
+  return textOf(item.code ?? item.tag ?? item.title).trim();
+}
+
+export function parseTagCodes(category: LooseRecord): string[] {
+  const source = tagSource(category);
+  if (Array.isArray(source)) {
+    return source
+      .map((item) => (typeof item === 'string' ? item.trim() : isRecord(item) ? recordTagCode(item) : ''))
+      .filter((code) => code !== '');
+  }
+  if (typeof source === 'string' && source.trim() !== '') {
+    return source
+      .split(TAG_SPLIT)
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '');
+  }
+  return [];
+}
+
+export function parseTagTitleMap(category: LooseRecord): Map<string, string> {
+  const map = new Map<string, string>();
+  const source = tagSource(category);
+  if (Array.isArray(source)) {
+    for (const item of source) {
+      if (typeof item === 'string') {
+        const code = item.trim();
+        if (code !== '') map.set(code, code);
+      } else if (isRecord(item)) {
+        const code = recordTagCode(item);
+        if (code === '') continue;
+        // A title of blanks stays an empty label rather than falling back to the code.
+        map.set(code, textOf(item.title ?? item.name ?? code).trim());
+      }
+    }
+  } else if (typeof source === 'string' && source.trim() !== '') {
+    for (const piece of parseTagCodes(category)) map.set(piece, piece);
+  }
+  return map;
+}
+
+export const tagBadgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
+
+export interface CategoryGridProps {
+  categories: readonly LooseRecord[];
+  selectedCode?: string | null;
+  /** The bill type passed to every icon. */
+  type: string;
+  onCategoryTap: (category: LooseRecord) => void;
+  selectedTagCodes: readonly string[];
+  onTagTap: (code: string) => void;
+  /** When not empty, replaces the titles read from the selected category. */
+  tagTitles?: ReadonlyMap<string, string>;
+}
+
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export const CategoryGrid = observer(function CategoryGrid(props: CategoryGridProps) {
+  const { categories, selectedCode, type, onCategoryTap, selectedTagCodes, onTagTap } = props;
+  const [ref, measured] = useWidth();
+  ensureKitStyles();
+  if (categories.length === 0) return <div data-testid="category-grid-empty" style={{ width: 0, height: 0 }} />;
+  // Before the first layout (and in a test document without layout) a phone-width column stands in.
+  const width = measured > 0 ? measured : 343;
+  const { columns, cellWidth } = categoryGridColumns(width);
+  const isSelected = (category: LooseRecord) =>
+    category.code !== undefined &&
+    category.code !== null &&
+    selectedCode != null &&
+    textOf(category.code) === selectedCode;
+  let selectedIndex = -1;
+  categories.forEach((category, index) => {
+    if (isSelected(category)) selectedIndex = index;
+  });
+  const selected = selectedIndex >= 0 ? categories[selectedIndex] : null;
+  const tagCodes = selected ? parseTagCodes(selected) : [];
+  const titles =
+    props.tagTitles && props.tagTitles.size > 0
+      ? props.tagTitles
+      : selected
+        ? parseTagTitleMap(selected)
+        : new Map<string, string>();
+  const rows: LooseRecord[][] = [];
+  for (let i = 0; i < categories.length; i += columns) rows.push(categories.slice(i, i + columns));
+  const chipRow = selectedIndex >= 0 && tagCodes.length > 0 ? Math.floor(selectedIndex / columns) : -1;
+  return (
+    <div
+      ref={ref}
+      data-testid="category-grid"
+      data-columns={columns}
+      style={{ display: 'flex', flexDirection: 'column', gap: ROW_GAP }}
+    >
+      {rows.map((row, r) => (
+        <div key={r}>
+          <div style={{ display: 'flex', gap: CELL_GAP }}>
+            {row.map((category, c) => {
+              const index = r * columns + c;
+              return (
+                <CategoryCell
+                  key={index}
+                  category={category}
+                  type={type}
+                  selected={index === selectedIndex}
+                  width={cellWidth}
+                  badgeCount={index === selectedIndex ? selectedTagCodes.length : 0}
+                  onTap={() => onCategoryTap(category)}
+                />
+              );
+            })}
+          </div>
+          {r === chipRow && (
+            <div style={{ paddingTop: ROW_GAP, paddingBottom: 2 }}>
+              <TagChipRow codes={tagCodes} selected={selectedTagCodes} titles={titles} onTap={onTagTap} />
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const CategoryCell = observer(function CategoryCell(props: {
+  category: LooseRecord;
+  type: string;
+  selected: boolean;
+  width: number;
+  badgeCount: number;
+  onTap: () => void;
+}) {
+  const { category, selected, badgeCount } = props;
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      data-testid={`category-cell-${textOf(category.code)}`}
+      aria-pressed={selected}
+      onClick={props.onTap}
+      style={{
+        width: props.width,
+        flexShrink: 0,
+        borderRadius: 10,
+        padding: '4px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          width: 48,
+          height: 48,
+          borderRadius: 24,
+          background: selected ? cssColor(0xffffece8) : 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {/* Unselected icons in grey tones: the luminance weights of sRGB. */}
+        <span style={{ display: 'inline-flex', filter: selected ? undefined : 'grayscale(1)' }}>
+          <CategoryIconItem category={category} type={props.type} size={40} />
+        </span>
+        {badgeCount > 0 && (
+          <span
+            data-testid="category-badge"
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: -2,
+              minWidth: 16,
+              height: 16,
+              padding: '0 4px',
+              boxSizing: 'border-box',
+              borderRadius: 8,
+              background: cssColor(0xffff3b30),
+              color: '#ffffff',
+              fontSize: 10,
+              fontWeight: 700,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {tagBadgeText(badgeCount)}
+          </span>
+        )}
+      </span>
+      <span
+        className="kit-ellipsis"
+        style={{
+          marginTop: 6,
+          maxWidth: '100%',
+          fontSize: 13,
+          fontWeight: selected ? 600 : 500,
+          color: shade('surface', 900),
+          textAlign: 'center',
+        }}
+      >
+        {textOf(category.title)}
+      </span>
+    </button>
+  );
+});
+
+const TagChipRow = observer(function TagChipRow(props: {
+  codes: readonly string[];
+  selected: readonly string[];
+  titles: ReadonlyMap<string, string>;
+  onTap: (code: string) => void;
+}) {
+  const colors = kitColors();
+  const primary = colors.getColorWithShade('primary', 400);
+  return (
+    <div data-testid="tag-chip-row" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      {props.codes.map((code, index) => {
+        const on = props.selected.includes(code);
+        return (
+          <button
+            key={`${code}-${index}`}
+            type="button"
+            className="kit-plain-button kit-tap"
+            data-testid="tag-chip"
+            aria-pressed={on}
+            onClick={() => props.onTap(code)}
+            style={{
+              fontSize: 12,
+              borderRadius: 12,
+              padding: '5px 10px',
+              boxSizing: 'border-box',
+              background: on
+                ? cssColor(withAlpha(primary, 0.12))
+                : cssColor(withAlpha(colors.getColorWithShade('surface', 200), 0.4)),
+              border: on ? `1px solid ${cssColor(withAlpha(primary, 0.3))}` : '1px solid transparent',
+              color: on ? cssColor(primary) : shade('surface', 600),
+              fontWeight: on ? 600 : 400,
+            }}
+          >
+            {props.titles.has(code) ? props.titles.get(code) : code}
+          </button>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BillTypeSegmentedControl,
+  PillSegmentedControl,
+  billTypeSegmentWidths,
+  billTypeThumbGeometry,
+} from './pill_segmented_controls';
+
+afterEach(cleanup);
+
+const LABELS = ['Expense', 'Income', 'Transfer'];
+
+describe('BillTypeSegmentedControl', () => {
+  it.each([
+    ['beyond the last segment onto the last', 7, 2],
+    ['below zero onto the first', -1, 0],
+  ])('moves the thumb %s', (_case, index, expected) => {
+    const widths = billTypeSegmentWidths(LABELS);
+    const left = widths.slice(0, expected).reduce((sum, width) => sum + width, 0);
+    expect(billTypeThumbGeometry(widths, index)).toEqual({ left, width: widths[expected] });
+  });
+
+  it('widens segments and thumb with the text scale, each as wide as its label plus 24', () => {
+    const normal = billTypeSegmentWidths(['支出']);
+    const large = billTypeSegmentWidths(['支出'], 1.3);
+    expect(normal[0]).toBeGreaterThan(24);
+    expect(large[0] - 24).toBeCloseTo((normal[0] - 24) * 1.3);
+    expect(billTypeThumbGeometry([], 0)).toBeNull();
+  });
+
+  it('reports every tap, the selected one too, and styles no label when the index is out of range', () => {
+    const onChanged = vi.fn();
+    const view = within(
+      render(<BillTypeSegmentedControl labels={LABELS} selectedIndex={5} onChanged={onChanged} />).container,
+    );
+    expect(view.queryAllByRole('tab', { selected: true })).toEqual([]);
+    fireEvent.click(view.getByText('Transfer'));
+    expect(onChanged).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('PillSegmentedControl', () => {
+  it('gives one label the whole track under the thumb and calls back on the selected segment', () => {
+    const onChanged = vi.fn();
+    const view = within(
+      render(<PillSegmentedControl labels={['Budget']} selectedIndex={0} onChanged={onChanged} />).container,
+    );
+    // The whole inside of the track: 100% less the padding on both sides, divided by one.
+    expect(view.getByTestId('segment-thumb').style.width).toBe('calc((1 * (100% - 4px)))');
+    fireEvent.click(view.getByText('Budget'));
+    expect(onChanged).toHaveBeenCalledWith(0);
+  });
+
+  it('has no thumb without labels', () => {
+    const view = within(render(<PillSegmentedControl labels={[]} selectedIndex={0} onChanged={() => {}} />).container);
+    expect(view.queryByTestId('segment-thumb')).toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+// Two segmented controls with a sliding white thumb on a grey pill track: the bill type control sizes each
+// segment to its label, the pill control shares the width equally. The host owns the index; a tap only
+// reports it, and the thumb moves when the host passes the new one.
+import { observer } from 'mobx-react-lite';
+import { clampSegmentIndex } from './account_flow_buttons';
+import { withAlpha } from '../style/color';
+import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from './kit_theme';
+import { measureTextWidth } from './text_measure';
+
+const MOTION_MS = 260;
+const TRACK_PADDING = 2;
+const THUMB_SHADOW = '0 0 1px rgba(0, 0, 0, 0.15)';
+const LABEL_PADDING = 24;
+
+export interface SegmentedControlProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+  /** The user's text scale; 1 when none is set. */
+  textScale?: number;
+}
+
+/** Each segment as wide as its label in the bill type style, plus 24. */
+export function billTypeSegmentWidths(labels: readonly string[], textScale = 1): number[] {
+  return labels.map(
+    (label) =>
+      measureTextWidth(label, { fontSize: 14 * textScale, fontWeight: 600, fontFamily: KIT_FONT }) + LABEL_PADDING,
+  );
+}
+
+export function billTypeThumbGeometry(
+  widths: readonly number[],
+  selectedIndex: number,
+): { left: number; width: number } | null {
+  if (widths.length === 0) return null;
+  const index = clampSegmentIndex(selectedIndex, widths.length);
+  let left = 0;
+  for (let i = 0; i < index; i++) left += widths[i];
+  return { left, width: widths[index] };
+}
+
+const motion = `${MOTION_MS}ms ${EASE_OUT_CUBIC}`;
+
+/** Black at 5 % on a light page; on the dark page that track would vanish, so a lifted surface stands in. */
+function trackFill(): string {
+  return kitIsDark() ? css(withAlpha(kitColors().getColorWithShade('surface', 200), 0.55)) : css(0x0d000000);
+}
+
+function Thumb({ left, width }: { left: string; width: string }) {
+  return (
+    <span
+      aria-hidden
+      data-testid="segment-thumb"
+      className="kit-motion"
+      style={{
+        position: 'absolute',
+        top: TRACK_PADDING,
+        bottom: TRACK_PADDING,
+        left,
+        width,
+        borderRadius: 100,
+        background: shade('surface', 0),
+        boxShadow: THUMB_SHADOW,
+        transition: `left ${motion}, width ${motion}`,
+      }}
+    />
+  );
+}
+
+export const BillTypeSegmentedControl = observer(function BillTypeSegmentedControl({
+  labels,
+  selectedIndex,
+  onChanged,
+  textScale = 1,
+}: SegmentedControlProps) {
+  ensureKitStyles();
+  const widths = billTypeSegmentWidths(labels, textScale);
+  const thumb = billTypeThumbGeometry(widths, selectedIndex);
+  return (
+    <div
+      role="tablist"
+      data-testid="bill-type-segments"
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        padding: TRACK_PADDING,
+        borderRadius: 100,
+        background: trackFill(),
+      }}
+    >
+      {thumb && <Thumb left={`${TRACK_PADDING + thumb.left}px`} width={`${thumb.width}px`} />}
+      {labels.map((label, i) => {
+        const selected = i === selectedIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="kit-plain-button kit-tap"
+            onClick={() => onChanged(i)}
+            style={{ position: 'relative', width: widths[i], padding: '6px 0', flexShrink: 0 }}
+          >
+            <span
+              className="kit-ellipsis kit-motion"
+              style={{
+                display: 'block',
+                textAlign: 'center',
+                fontFamily: KIT_FONT,
+                fontSize: 14 * textScale,
+                lineHeight: 20 / 14,
+                fontWeight: selected ? 600 : 500,
+                color: selected ? shade('onSurface', 900) : shade('surface', 600),
+                transition: `color ${motion}`,
+              }}
+            >
+              {label}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+export const PillSegmentedControl = observer(function PillSegmentedControl({
+  labels,
+  selectedIndex,
+  onChanged,
+}: Omit<SegmentedControlProps, 'textScale'>) {
+  ensureKitStyles();
+  const count = labels.length;
+  const index = clampSegmentIndex(selectedIndex, count);
+  const share = `((100% - ${2 * TRACK_PADDING}px) / ${Math.max(1, count)})`;
+  return (
+    <div
+      role="tablist"
+      data-testid="pill-segments"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        padding: TRACK_PADDING,
+        borderRadius: 100,
+        background: trackFill(),
+        minHeight: count === 0 ? 24 : undefined,
+      }}
+    >
+      {count > 0 && <Thumb left={`calc(${TRACK_PADDING}px + ${share} * ${index})`} width={`calc(${share})`} />}
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className="kit-plain-button kit-tap"
+          onClick={() => onChanged(i)}
+          style={{ position: 'relative', flex: 1, minWidth: 0, padding: '2px 0' }}
+        >
+          <span
+            className="kit-ellipsis"
+            style={{
+              display: 'block',
+              textAlign: 'center',
+              fontFamily: KIT_FONT,
+              fontSize: 15,
+              lineHeight: 1.6,
+              fontWeight: 400,
+              color: shade('onSurface', 800),
+            }}
+          >
+            {label}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+});

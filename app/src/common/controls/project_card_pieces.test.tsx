@@ -1,0 +1,86 @@
+import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../l10n/app_locale_service';
+import {
+  ProjectListCard,
+  ProjectTitleSwitcher,
+  ReportTimeRangeDatePickBox,
+  mediumDateText,
+  projectTypeTagData,
+  resolveTitleFontSize,
+  titleSwitcherWidth,
+} from './project_card_pieces';
+
+beforeEach(() => localeState.setLocale({ languageCode: 'en' }));
+afterEach(cleanup);
+
+describe('kind tags', () => {
+  it.each([
+    [' Single ', 'en', 'Personal', 0xfff25566],
+    ['SHARE', 'ja', '共有', 0xff4b8e66],
+    ['drcr', 'tc', '借貸', 0xff92712e],
+    ['split', 'zh', 'Ovra', 0xff756fa8],
+    [undefined, 'en', 'Ovra', 0xff756fa8],
+  ] as const)('reads %j in %s as %s', (kind, language, label, foreground) => {
+    expect(projectTypeTagData(kind, language)).toMatchObject({ label, foreground });
+  });
+
+  it('shows the tag and member count on the ledger card and reports the tap', () => {
+    const onTap = vi.fn();
+    const view = within(
+      render(<ProjectListCard title="Trip" type="share" memberCount={3} selected onTap={onTap} />).container,
+    );
+    expect(view.getByTestId('project-type-tag').textContent).toBe('Shared');
+    expect(view.getByText('3 members')).toBeTruthy();
+    fireEvent.click(view.getByText('Trip'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('title switcher', () => {
+  it.each([
+    ['a title that fits stays at 16 whatever the minimum', 200, 150, 10, 16],
+    ['without a minimum a long title stays at 16', 100, 400, null, 16],
+    ['a minimum of 16 or more keeps 16', 100, 400, 18, 16],
+    ['twice too wide falls under the minimum and takes it', 100, 200, 10, 10],
+    ['a little too wide shrinks in proportion', 180, 200, 10, ((180 - 0.5) * 16) / 200],
+  ])('%s', (_case, available, width, min, size) => {
+    expect(resolveTitleFontSize(available, width, min)).toBeCloseTo(size);
+  });
+
+  it('narrows to what the parent offers, and takes the maximum when the parent offers nothing', () => {
+    expect(titleSwitcherWidth(220, 180)).toBe(180);
+    expect(titleSwitcherWidth(220, 400)).toBe(220);
+    expect(titleSwitcherWidth(220, null)).toBe(220);
+  });
+
+  it('calls back on a tap', () => {
+    const onTap = vi.fn();
+    const view = within(
+      render(<ProjectTitleSwitcher title="Home" onTap={onTap} textColor={0xff000000} maxWidth={220} />).container,
+    );
+    fireEvent.click(view.getByText('Home'));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(view.getByTestId('project-title-switcher').dataset.fontSize).toBe('16');
+  });
+});
+
+describe('range date box', () => {
+  it.each([
+    ['en', 'Mar 7, 2024'],
+    ['zh', '2024年3月7日'],
+    ['ja', '2024年3月7日'],
+  ] as const)('writes the medium date in %s', (language, text) => {
+    expect(mediumDateText(new Date(2024, 2, 7), language)).toBe(text);
+  });
+
+  it('shows its label and date and reports the tap', () => {
+    const onTap = vi.fn();
+    const view = within(
+      render(<ReportTimeRangeDatePickBox label="Start" date={new Date(2025, 1, 1)} onTap={onTap} />).container,
+    );
+    expect(view.getByText('Start')).toBeTruthy();
+    fireEvent.click(view.getByText('Feb 1, 2025'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,272 @@
+// Small display controls around ledgers and ranges: the ledger's kind tag, the selectable ledger row of the
+// ledger pickers, the ledger title with its swap icon in app bars, and the labelled date box of custom
+// ranges.
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import { type Color, cssColor, withAlpha } from '../style/color';
+import type { PaletteReader } from '../style/palette_reader';
+import { memberCountLabel } from '../utils/project_member_utils';
+import { KitIconII } from './kit_icons_ii';
+import { KIT_FONT, ensureKitStyles, kitColors, kitLanguage, shade } from './kit_theme';
+import { measureTextWidth } from './text_measure';
+
+export interface ProjectTypeTagData {
+  label: string;
+  background: Color;
+  foreground: Color;
+}
+
+const KINDS: Record<string, { label: LocalizedTexts; background: Color; foreground: Color }> = {
+  single: {
+    label: { zh: '个人', tc: '個人', ja: '個人', en: 'Personal' },
+    background: 0xffffecef,
+    foreground: 0xfff25566,
+  },
+  share: {
+    label: { zh: '共享', tc: '共享', ja: '共有', en: 'Shared' },
+    background: 0xffe2f8ec,
+    foreground: 0xff4b8e66,
+  },
+  drcr: { label: { zh: '借贷', tc: '借貸', ja: '貸借', en: 'Loan' }, background: 0xfffff2d3, foreground: 0xff92712e },
+};
+// Every other kind, the split ledger among them.
+const OTHER_KIND = {
+  label: { zh: 'Ovra', tc: 'Ovra', ja: 'Ovra', en: 'Ovra' },
+  background: 0xffefedff,
+  foreground: 0xff756fa8,
+};
+
+/** Label and colours of a ledger kind; the kind is trimmed and lower-cased first. */
+export function projectTypeTagData(kind: unknown, language: LanguageTag): ProjectTypeTagData {
+  const key = (kind === undefined || kind === null ? '' : String(kind)).trim().toLowerCase();
+  const entry = KINDS[key] ?? OTHER_KIND;
+  return { label: pickText(language, entry.label), background: entry.background, foreground: entry.foreground };
+}
+
+export const ProjectTypeTag = observer(function ProjectTypeTag({
+  type,
+  inverse = false,
+}: {
+  type: unknown;
+  inverse?: boolean;
+}) {
+  const data = projectTypeTagData(type, kitLanguage());
+  ensureKitStyles();
+  return (
+    <span
+      data-testid="project-type-tag"
+      className="kit-ellipsis"
+      style={{
+        display: 'inline-block',
+        borderRadius: 8,
+        padding: '2px 6px',
+        background: inverse ? 'rgba(255, 255, 255, 0.22)' : cssColor(data.background),
+        color: inverse ? '#ffffff' : cssColor(data.foreground),
+        fontSize: 10,
+        fontWeight: 500,
+        lineHeight: 1.5,
+        maxWidth: '100%',
+      }}
+    >
+      {data.label}
+    </span>
+  );
+});
+
+export interface ProjectListCardProps {
+  title: string;
+  type: unknown;
+  memberCount: number;
+  selected: boolean;
+  onTap: () => void;
+}
+
+export const ProjectListCard = observer(function ProjectListCard(props: ProjectListCardProps) {
+  ensureKitStyles();
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-ink"
+      data-testid="project-list-card"
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+      style={{
+        width: '100%',
+        textAlign: 'start',
+        borderRadius: 16,
+        padding: '12px 14px',
+        boxSizing: 'border-box',
+        background: props.selected ? shade('primary', 100) : shade('surface', 0),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          className="kit-ellipsis"
+          style={{ display: 'block', fontSize: 15, fontWeight: 600, color: shade('surface', 900) }}
+        >
+          {props.title}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, minWidth: 0 }}>
+          <ProjectTypeTag type={props.type} />
+          <span className="kit-ellipsis" style={{ fontSize: 12, lineHeight: 1.1, color: shade('surface', 600) }}>
+            {memberCountLabel(props.memberCount, kitLanguage())}
+          </span>
+        </span>
+      </span>
+      <span
+        style={{
+          fontSize: 22,
+          display: 'inline-flex',
+          color: props.selected ? shade('primary', 500) : shade('surface', 600),
+        }}
+      >
+        <KitIconII name={props.selected ? 'checkCircle' : 'radioOff'} />
+      </span>
+    </button>
+  );
+});
+
+export const TITLE_SWITCHER_FONT_SIZE = 16;
+const SWAP_ICON_SIZE = 20;
+const SWITCHER_PADDING = 8;
+
+/**
+ * The title's size: 16 when it fits (or no minimum is given); otherwise shrunk in proportion to the room
+ * left, never below the minimum.
+ */
+export function resolveTitleFontSize(available: number, widthAt16: number, minFontSize: number | null): number {
+  if (minFontSize === null || minFontSize >= TITLE_SWITCHER_FONT_SIZE) return TITLE_SWITCHER_FONT_SIZE;
+  if (widthAt16 <= 0 || available >= widthAt16) return TITLE_SWITCHER_FONT_SIZE;
+  return Math.max(minFontSize, ((available - 0.5) * TITLE_SWITCHER_FONT_SIZE) / widthAt16);
+}
+
+/** The switcher's width: its maximum, or less when the parent offers less. */
+export function titleSwitcherWidth(maxWidth: number, offered: number | null): number {
+  return offered === null || !Number.isFinite(offered) || offered <= 0 ? maxWidth : Math.min(maxWidth, offered);
+}
+
+export interface ProjectTitleSwitcherProps {
+  title: string;
+  onTap: () => void;
+  textColor: Color;
+  iconColor?: Color | null;
+  maxWidth: number;
+  minFontSize?: number | null;
+  /** The user's text scale; 1 when none is set. */
+  textScale?: number;
+}
+
+export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props: ProjectTitleSwitcherProps) {
+  const { title, onTap, textColor, maxWidth, textScale = 1 } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const [offered, setOffered] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const read = () => {
+      const width = element.getBoundingClientRect().width;
+      setOffered(width > 0 ? width - 2 * SWITCHER_PADDING : null);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const w = titleSwitcherWidth(maxWidth, offered);
+  const widthAt16 = measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 });
+  const fontSize = resolveTitleFontSize(w - SWAP_ICON_SIZE, widthAt16, props.minFontSize ?? null);
+  const iconColor = props.iconColor ?? withAlpha(textColor, 0.85);
+  ensureKitStyles();
+  return (
+    <div ref={host} style={{ display: 'flex', justifyContent: 'center', minWidth: 0, width: '100%' }}>
+      <button
+        type="button"
+        className="kit-plain-button kit-ink"
+        data-testid="project-title-switcher"
+        data-font-size={fontSize}
+        onClick={onTap}
+        style={{ padding: SWITCHER_PADDING, borderRadius: 8, display: 'inline-flex', minWidth: 0 }}
+      >
+        <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: w, minWidth: 0 }}>
+          <span
+            className="kit-ellipsis"
+            style={{
+              fontFamily: KIT_FONT,
+              fontSize: fontSize * textScale,
+              fontWeight: 600,
+              lineHeight: 1.5,
+              color: cssColor(textColor),
+              textAlign: 'center',
+            }}
+          >
+            {title}
+          </span>
+          <span style={{ fontSize: SWAP_ICON_SIZE, color: cssColor(iconColor), display: 'inline-flex', flexShrink: 0 }}>
+            <KitIconII name="swapHoriz" />
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+});
+
+const DATE_LOCALES: Record<LanguageTag, string> = { zh: 'zh-CN', tc: 'zh-TW', ja: 'ja-JP', en: 'en-US' };
+
+/** The localised medium date: "Mar 7, 2024", "2024年3月7日". */
+export function mediumDateText(date: Date, language: LanguageTag): string {
+  return new Intl.DateTimeFormat(DATE_LOCALES[language], { year: 'numeric', month: 'short', day: 'numeric' }).format(
+    date,
+  );
+}
+
+export interface ReportTimeRangeDatePickBoxProps {
+  theme?: PaletteReader;
+  label: string;
+  date: Date;
+  onTap: () => void;
+}
+
+export const ReportTimeRangeDatePickBox = observer(function ReportTimeRangeDatePickBox(
+  props: ReportTimeRangeDatePickBoxProps,
+) {
+  const theme = props.theme ?? kitColors();
+  const s = (value: number) => cssColor(theme.getColorWithShade('surface', value));
+  ensureKitStyles();
+  return (
+    <div style={{ minWidth: 0 }}>
+      <div style={{ fontSize: 12, color: s(600) }}>{props.label}</div>
+      <div style={{ height: 6 }} />
+      <button
+        type="button"
+        className="kit-plain-button kit-ink"
+        data-testid="range-date-box"
+        onClick={props.onTap}
+        style={{
+          width: '100%',
+          height: 44,
+          boxSizing: 'border-box',
+          padding: '0 12px',
+          borderRadius: 10,
+          border: `1px solid ${s(200)}`,
+          background: s(0),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+        }}
+      >
+        <span className="kit-ellipsis" style={{ flex: 1, textAlign: 'start', fontSize: 14, color: s(900) }}>
+          {mediumDateText(props.date, kitLanguage())}
+        </span>
+        <span style={{ fontSize: 20, color: s(600), display: 'inline-flex' }}>
+          <KitIconII name="expandMore" />
+        </span>
+      </button>
+    </div>
+  );
+});
