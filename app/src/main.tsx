@@ -1,16 +1,209 @@
+// The entry point: opens the stores, fixes the language, registers the app-wide controllers in their
+// order, shows the root view, starts the outside SDKs only after consent, and schedules the delayed
+// start steps (the user's database at 500 ms, the launch step 100 ms after the first frame).
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './app.css';
-import { AuthController } from './common/controllers/auth_controller';
+import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
+import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
+import { TextSizeController } from './common/controllers/text_size_controller';
+import { AppPages } from './common/routes/app_pages';
+import { MineController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
+import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
+import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
+import { initThirdPartySdks } from './common/services/outside_sdks';
+import { StartupFlags } from './common/services/startup_flags';
+import { ThemeController } from './common/style/theme_controller';
+import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
-import { Registry } from './platform/state';
-import { MyApp, followSignInState } from './root_view';
+import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
+import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
+import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
+import { debugLog } from './platform/logger';
+import { defineRoutes, rootNavigator, type RouteDefinition } from './platform/navigation';
+import { Registry, type Controller, type ControllerRegistry } from './platform/state';
+import { _handlePushEvent } from './push_messages';
+import { quickActionObserver, runLaunchStep } from './quick_actions';
+import { MyApp } from './root_view';
 
-AppLocaleService.resolveInitialLocale();
-const auth = Registry.put(new AuthController(), { permanent: true });
-Registry.put(new ConnectivityService(), { permanent: true });
-// The first screen waits for the stored session, so a signed-in user never sees the login page flash.
-void auth.restored.then(() => followSignInState(auth));
+export const PREFS_CONTAINER = 'ovra_flutter_prefs';
+export const DATABASE_STEP_DELAY_MS = 500;
+export const LAUNCH_STEP_DELAY_MS = 100;
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<MyApp />);
+/** Development pages reachable by loading the app at their path, loaded only when asked for. */
+export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>> = {
+  '/dev/palette': () => import('./common/style/palette_preview_page').then((m) => m.palettePreviewRoute),
+  '/dev/kit': () => import('./common/controls/kit_gallery_page').then((m) => m.kitGalleryRoute),
+};
+
+export interface StartupDeps {
+  registry: ControllerRegistry;
+  /** The five app-wide controllers, made and registered in this order. */
+  controllers: readonly (() => Controller)[];
+  /** Puts the platform adapters, sign-out steps and route table in place. */
+  wire(): void;
+  store(): KvContainer;
+  render(): void;
+  afterFirstFrame(run: () => void): void;
+  schedule(ms: number, run: () => void): void;
+  addLifecycleObserver(observer: AppLifecycleObserver): void;
+  initThirdPartySdks(): Promise<void>;
+  ensureAutoRecordHandler(): void;
+  openUserDatabase(userId: string): Promise<unknown>;
+  checkColdStartSharedImage(): Promise<void>;
+  checkForUpdate(): Promise<void>;
+  runLaunchStep(): Promise<void>;
+}
+
+function errorWithStack(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+function textForm(value: KvValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+// The database engine is loaded with the first database opened, not with the first screen.
+const localDatabase = () => import('./data/repositories/local_database');
+
+/** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
+export function wireStartup(): void {
+  installOutsideSdkStart({ onPushEvent: _handlePushEvent });
+  AuthController.registerUserDatabaseOpener((userId) => localDatabase().then((m) => m.openUserDatabase(userId)));
+  AuthController.registerSignOutStep('userCaches', ({ userId }) => clearCachedListEnvelopes(userId));
+  AuthController.registerSignOutStep('localDatabase', () => localDatabase().then((m) => m.releaseLocalDatabase()));
+  AuthController.registerSignOutStep('diskImageCache', () => emptyDiskImageCache());
+  AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());
+  registerHomeSignOutSteps();
+  defineRoutes(AppPages.routes);
+}
+
+export function defaultStartupDeps(): StartupDeps {
+  return {
+    registry: Registry,
+    controllers: [
+      () => new AuthController(),
+      // Right after sign-in state, so the palette drives the CSS variables from the first frame.
+      () => new ThemeController(),
+      () => new TextSizeController(),
+      () => new MineController(),
+      () => new ConnectivityService(),
+    ],
+    wire: wireStartup,
+    store: () => kvStore.default,
+    render() {
+      const container = document.getElementById('root');
+      if (container) createRoot(container).render(<MyApp />);
+    },
+    afterFirstFrame,
+    schedule: (ms, run) => void setTimeout(run, ms),
+    addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
+    initThirdPartySdks,
+    ensureAutoRecordHandler: () => AutoRecordServicePlaceholder.ensureHandlerSetup(),
+    openUserDatabase: (userId) => localDatabase().then((m) => m.DatabaseCore.init(userId)),
+    checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
+    checkForUpdate: () => StartupVersionCheckPlaceholder.checkOnStartup(),
+    runLaunchStep,
+  };
+}
+
+function findAuth(registry: ControllerRegistry): AuthController | null {
+  return registry.isRegistered(AuthController) ? registry.find(AuthController) : null;
+}
+
+/**
+ * For a signed-in user: the user's database, then (not waited for) the shared-screenshot pick-up and the
+ * update check. A failure skips what follows it and shows nothing.
+ */
+export async function runDatabaseStep(deps: StartupDeps): Promise<void> {
+  debugLog('AutoRecord', 'start step at 500 ms');
+  const auth = findAuth(deps.registry);
+  if (!auth) return;
+  // The state read at start, even on a device slow to decrypt it.
+  await auth.restored;
+  if (!auth.isAuthenticated || (await auth.token()) === '') return;
+  try {
+    const userId = auth.userId;
+    if (userId !== '') {
+      debugLog('Startup', `opening the local database of user ${userId}`);
+      await deps.openUserDatabase(userId);
+      debugLog('Startup', 'local database open');
+    }
+    void deps.checkColdStartSharedImage();
+    void deps.checkForUpdate();
+  } catch (error) {
+    debugLog('Startup', `start step at 500 ms failed: ${errorWithStack(error)}`);
+  }
+}
+
+export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<void> {
+  deps.wire();
+
+  try {
+    void kvStore.default;
+    void kvStore.named(PREFS_CONTAINER);
+    debugLog('Startup', 'key-value containers open');
+  } catch (error) {
+    debugLog('Startup', `key-value containers failed to open: ${String(error)}`);
+  }
+
+  try {
+    AppLocaleService.resolveInitialLocale();
+  } catch (error) {
+    debugLog('Startup', `start-up language not resolved, simplified Chinese it is: ${String(error)}`);
+  }
+
+  try {
+    for (const make of deps.controllers) deps.registry.put(make(), { permanent: true });
+    debugLog('Startup', 'app-wide controllers registered');
+  } catch (error) {
+    // The ones registered before the failure stay.
+    debugLog('Startup', `registering the app-wide controllers failed: ${String(error)}`);
+  }
+  const auth = findAuth(deps.registry);
+
+  deps.render();
+
+  // The gate decides only once the stored session has been read, so a signed-in user never meets the
+  // login page on the way in.
+  deps.afterFirstFrame(() => {
+    if (!auth) return StartupFlags.markFirstFrameDone();
+    void auth.restored.then(() => StartupFlags.markFirstFrameDone());
+  });
+
+  // Only the stored consent starts the outside SDKs; a stored token alone does not.
+  if (textForm(deps.store().get(PRIVACY_AGREED_KEY)) === '1') void deps.initThirdPartySdks();
+
+  deps.addLifecycleObserver(badgeClearObserver);
+  deps.ensureAutoRecordHandler();
+  deps.schedule(DATABASE_STEP_DELAY_MS, () => void runDatabaseStep(deps));
+
+  const hasToken = auth ? await auth.hasToken() : false;
+  if (hasToken) {
+    deps.afterFirstFrame(() => deps.schedule(LAUNCH_STEP_DELAY_MS, () => void deps.runLaunchStep()));
+    deps.addLifecycleObserver(quickActionObserver);
+  } else {
+    StartupFlags.markStartupChecked();
+  }
+}
+
+/** A development page for the path the app was loaded at, pushed over the first screen once it is shown. */
+export function openDevPageForPath(pathname: string): void {
+  const load = DEV_PAGES[pathname];
+  if (!load) return;
+  void Promise.all([load(), when(() => StartupFlags.bootFirstFrameDone)])
+    .then(([page]) => setTimeout(() => void rootNavigator.push(page), 0))
+    .catch((error: unknown) => debugLog('Startup', `development page ${pathname} failed: ${String(error)}`));
+}
+
+if (import.meta.env.MODE !== 'test') {
+  void main();
+  openDevPageForPath(window.location.pathname);
+}

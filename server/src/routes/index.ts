@@ -6,6 +6,7 @@ import type { RouteDeps } from './deps';
 import { dictRoutes } from './dict';
 import { infoRoutes } from './info';
 import { memberRoutes } from './member';
+import { msgSyncRoutes } from './msg_sync';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
 import { paymentRoutes } from './payment';
@@ -37,4 +38,5 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(passportAccountRoutes, deps);
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
+  app.register(msgSyncRoutes, deps);
 }

@@ -1,0 +1,32 @@
+// The app-wide text scale the root view applies to every page, in place of the phone's own text size.
+// The factor outlives a sign-out (its key is one of those kept).
+import { action, makeObservable, observable } from 'mobx';
+import { kvStore, type KvContainer } from '../../platform/kv_store';
+import { Controller } from '../../platform/state';
+
+export const FONT_SIZE_FACTOR_KEY = 'fontSizeFactor';
+export const DEFAULT_TEXT_SCALE = 1.0;
+
+export class TextSizeController extends Controller {
+  factor = DEFAULT_TEXT_SCALE;
+
+  constructor(private readonly store: () => KvContainer = () => kvStore.default) {
+    super();
+    makeObservable(this, { factor: observable, updateFactor: action, onInit: action });
+  }
+
+  override onInit(): void {
+    this.factor = this.store().getDouble(FONT_SIZE_FACTOR_KEY) ?? DEFAULT_TEXT_SCALE;
+  }
+
+  /** Not clamped here: the font size page offers its own range. */
+  updateFactor(factor: number): void {
+    this.factor = factor;
+    void this.store().set(FONT_SIZE_FACTOR_KEY, factor);
+  }
+}
+
+/** A font size that follows the app's text scale (the root view sets the scale on every page). */
+export function scaledFontSize(px: number): string {
+  return `calc(${px}px * var(--app-text-scale, 1))`;
+}

@@ -1,0 +1,147 @@
+// The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
+// (the controllers a page needs, registered just before it is built) and transitions. Pages not named
+// here are pushed as page objects. The table is built once and never changes.
+import { LoginPage } from '../../modules/login/login_page';
+import type { RouteDefinition, Transition } from '../../platform/navigation';
+import { Registry } from '../../platform/state';
+import {
+  AccountController,
+  AiBookkeepingController,
+  BillController,
+  PaymentListController,
+  ProjectListController,
+  SettleController,
+  StatController,
+} from './placeholder_controllers';
+import {
+  AccountAddPagePlaceholder,
+  AccountDetailPagePlaceholder,
+  AccountDownloadPagePlaceholder,
+  AccountSearchPagePlaceholder,
+  AccountShareMemberSelectPagePlaceholder,
+  AccountSharePagePlaceholder,
+  AccountTransferPagePlaceholder,
+  AccountViewPlaceholder,
+  AiBookkeepingPagePlaceholder,
+  AiPointsPagePlaceholder,
+  AutoRecordGuideAndroidPagePlaceholder,
+  AutoRecordGuidePagePlaceholder,
+  CombineAccountPagePlaceholder,
+  CreateLedgerHubPagePlaceholder,
+  DarkModeSettingsPagePlaceholder,
+  PaymentListViewPlaceholder,
+  ProjectListViewPlaceholder,
+} from './placeholder_pages';
+
+export const AppRoutes = {
+  login: '/login',
+  project: '/project',
+  createLedgerHub: '/project/create-ledger-hub',
+  payment: '/payment',
+  account: '/account',
+  accountAdd: '/account/add',
+  accountSearch: '/account/search',
+  accountList: '/account/list',
+  accountTransfer: '/account/transfer',
+  accountDownload: '/account/download',
+  accountShare: '/account/share',
+  accountShareSelectMembers: '/account/share/select-members',
+  accountCombine: '/account/combine',
+  mineDarkMode: '/mine/dark-mode',
+  autoRecordGuide: '/auto_record/guide',
+  autoRecordGuideOld: '/auto_record/guide_old',
+  autoRecordGuideAndroid: '/auto_record/guide_android',
+  aiPoints: '/ai/points',
+  aiBookkeeping: '/ai/bookkeeping',
+} as const;
+
+/** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
+export interface AppRoute extends RouteDefinition {
+  fullscreenDialog: boolean;
+}
+
+/** The ledger list: its controller, built on first lookup. */
+export function ProjectBinding(): void {
+  Registry.lazyPut(ProjectListController, () => new ProjectListController());
+}
+
+/** The ledger page: four controllers that stay for the process once made; an existing one is kept. */
+export function PaymentBinding(): void {
+  for (const type of [PaymentListController, BillController, SettleController, StatController]) {
+    if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
+  }
+}
+
+/** The Accounts tab: its controller, built on first lookup. */
+export function AccountBinding(): void {
+  Registry.lazyPut(AccountController, () => new AccountController());
+}
+
+/** Every opening of the AI page starts with a new controller, even over a permanent one. */
+export function AiBookkeepingBinding(): void {
+  Registry.delete(AiBookkeepingController, { force: true });
+  Registry.put(new AiBookkeepingController());
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The ledger page is given a copy of a record argument (with text keys); any other argument means none. */
+export function buildPaymentPage(argument: unknown) {
+  if (!isRecord(argument)) return <PaymentListViewPlaceholder />;
+  const project: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(argument)) project[String(key)] = value;
+  return <PaymentListViewPlaceholder project={project} />;
+}
+
+function route(
+  name: string,
+  build: RouteDefinition['build'],
+  options: { bindings?: () => void; transition?: Transition; fullscreenDialog?: boolean } = {},
+): AppRoute {
+  return {
+    name,
+    build,
+    bindings: options.bindings,
+    // No transition of its own: the navigator's default page transition.
+    transition: options.transition,
+    fullscreenDialog: options.fullscreenDialog ?? false,
+  };
+}
+
+const FROM_RIGHT: { transition: Transition } = { transition: 'right' };
+
+let built: readonly AppRoute[] | null = null;
+
+export const AppPages = {
+  /** The table's entries, in their order. */
+  get routes(): readonly AppRoute[] {
+    built ??= Object.freeze([
+      route(AppRoutes.login, () => <LoginPage />),
+      route(AppRoutes.project, () => <ProjectListViewPlaceholder />, { bindings: ProjectBinding }),
+      route(AppRoutes.createLedgerHub, () => <CreateLedgerHubPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
+      route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
+      route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
+      route(AppRoutes.accountList, () => <AccountDetailPagePlaceholder />),
+      route(AppRoutes.accountTransfer, () => <AccountTransferPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShareSelectMembers, () => <AccountShareMemberSelectPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountCombine, () => <CombineAccountPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
+        bindings: AiBookkeepingBinding,
+        transition: 'bottom',
+        fullscreenDialog: true,
+      }),
+    ]);
+    return built;
+  },
+};

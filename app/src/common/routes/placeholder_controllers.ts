@@ -1,0 +1,131 @@
+// Placeholders for the controllers of features that come later (ledger list, ledger page, accounts, the
+// Mine tab, AI bookkeeping, ads). Each holds exactly what the home shell, the route table and start-up
+// read or call of it, does no work of its own, and is replaced when its feature lands.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { debugLog } from '../../platform/logger';
+import { Controller } from '../../platform/state';
+
+const TAG = 'Placeholder';
+
+export type ProjectListSort = 'heat' | 'create';
+
+/** Placeholder of the ledger list controller. */
+export class ProjectListController extends Controller {
+  sortOrder: ProjectListSort = 'heat';
+  batchDeleteMode = false;
+  selectedIds: ReadonlySet<number> = new Set();
+  deleting = false;
+  focusCount = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      sortOrder: observable,
+      batchDeleteMode: observable,
+      selectedIds: observableRef,
+      deleting: observable,
+      focusCount: observable,
+      setSortOrder: action,
+      cancelBatchDeleteMode: action,
+      onBookTabFocused: action,
+    });
+  }
+
+  setSortOrder(order: ProjectListSort): void {
+    this.sortOrder = order;
+  }
+
+  cancelBatchDeleteMode(): void {
+    if (this.deleting) return;
+    this.batchDeleteMode = false;
+    this.selectedIds = new Set();
+  }
+
+  onBookTabFocused(): void {
+    this.focusCount++;
+  }
+
+  async submitBatchDelete(): Promise<void> {
+    debugLog(TAG, 'batch delete is not built yet');
+  }
+}
+
+/** Placeholder of the Accounts tab controller. */
+export class AccountController extends Controller {
+  loads = 0;
+  focusCount = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { loads: observable, focusCount: observable, loadData: action, onAccountTabFocused: action });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(_options: { forceRemote?: boolean } = {}): Promise<void> {
+    this.loads++;
+  }
+
+  onAccountTabFocused(): void {
+    this.focusCount++;
+    void this.loadData({ forceRemote: false });
+  }
+}
+
+/** Placeholder of the Mine tab controller. */
+export class MineController extends Controller {}
+
+/** Placeholders of the four controllers a ledger page binds. */
+export class PaymentListController extends Controller {}
+export class BillController extends Controller {}
+export class SettleController extends Controller {}
+export class StatController extends Controller {}
+
+class AiStartupMode {
+  value = false;
+  constructor() {
+    makeObservable(this, { value: observable, set: action });
+  }
+  set(value: boolean): void {
+    this.value = value;
+  }
+}
+
+const aiStartupMode = new AiStartupMode();
+
+/** Placeholder of the AI bookkeeping controller, with the process-wide start-up mode flag. */
+export class AiBookkeepingController extends Controller {
+  /** While true the root view shows the AI page instead of the home page. */
+  static get startupMode(): boolean {
+    return aiStartupMode.value;
+  }
+
+  static setStartupMode(value: boolean): void {
+    aiStartupMode.set(value);
+  }
+
+  override onClose(): void {
+    if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
+  }
+}
+
+/** Placeholder of the ad service: it never holds an ad. */
+export class AdService extends Controller {
+  hangingAd: Record<string, unknown> | null = null;
+  fetches = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { hangingAd: observableRef, fetches: observable, fetchAds: action, fetchDetailAds: action });
+  }
+
+  async fetchAds(): Promise<void> {
+    this.fetches++;
+  }
+
+  async fetchDetailAds(): Promise<void> {
+    this.fetches++;
+  }
+}

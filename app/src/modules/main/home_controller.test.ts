@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { AccountController } from '../../common/routes/placeholder_controllers';
+import { getCCY } from '../../data/repositories/currency_table';
+import { COMMON_RATE_KEY, Global, type CommonRate } from '../../data/repositories/exchange_rate_repository';
+import { kvStore } from '../../platform/kv_store';
+import { Registry } from '../../platform/state';
+import { HomeController, completeCommonRates } from './home_controller';
+
+beforeEach(() => {
+  Registry.reset();
+  localStorage.clear();
+  kvStore.resetForTests();
+  Global.rateMap = new Map();
+});
+afterEach(() => Registry.reset());
+
+function controller(fetchCommonRates: () => Promise<CommonRate[]>, frames: (() => void)[] = []): HomeController {
+  return new HomeController({ fetchCommonRates, afterNextFrame: (run) => void frames.push(run) });
+}
+
+describe('the common rates', () => {
+  it('takes symbol and scale from the currency table, keeps or fills them otherwise, and sorts by code', () => {
+    const usd = getCCY('USD');
+    expect(usd.symbol).not.toBe('server$');
+    const completed = completeCommonRates([
+      { code: 'USD', rate: 7.1, symbol: 'server$', scale: 4 },
+      { code: 'XYZ', rate: 1 },
+      { code: 'ABC', rate: 2, scale: 0, symbol: null },
+      { code: 'CNY', rate: 1 },
+    ]);
+    expect(completed).toEqual([
+      { code: 'ABC', rate: 2, scale: 0, symbol: '¤' },
+      { code: 'CNY', rate: 1, symbol: getCCY('CNY').symbol, scale: getCCY('CNY').scale },
+      { code: 'USD', rate: 7.1, symbol: usd.symbol, scale: usd.scale },
+      { code: 'XYZ', rate: 1, symbol: '¤', scale: 2 },
+    ]);
+  });
+
+  it('sorts codes as plain text, not by locale rules', () => {
+    const codes = completeCommonRates([{ code: 'eur' }, { code: 'USD' }, { code: 'Cny' }]).map((r) => r.code);
+    expect(codes).toEqual(['Cny', 'USD', 'eur']);
+  });
+
+  it('stores the sorted list and a map in which the later of two equal codes wins', async () => {
+    const home = controller(async () => [
+      { code: 'JPY', rate: 0.05, tag: 'first' },
+      { code: 'CNY', rate: 1 },
+      { code: 'JPY', rate: 0.048, tag: 'second' },
+    ]);
+    await home.loadCommonRate();
+    const stored = kvStore.default.get(COMMON_RATE_KEY) as CommonRate[];
+    expect(stored.map((r) => r.code)).toEqual(['CNY', 'JPY', 'JPY']);
+    expect(Global.rateMap.get('JPY')?.tag).toBe('second');
+  });
+
+  it.each<[string, () => Promise<CommonRate[]>]>([
+    ['the fetch fails', async () => Promise.reject(new Error('offline'))],
+    ['a record has no code', async () => [{ code: 'CNY', rate: 1 }, { rate: 2 }]],
+  ])('keeps the earlier list and map when %s', async (_case, fetch) => {
+    await kvStore.default.set(COMMON_RATE_KEY, [{ code: 'EUR', rate: 7.8 }]);
+    const earlier = new Map([['EUR', { code: 'EUR', rate: 7.8 }]]);
+    Global.rateMap = earlier;
+    await expect(controller(fetch).loadCommonRate()).rejects.toThrow();
+    expect(kvStore.default.get(COMMON_RATE_KEY)).toEqual([{ code: 'EUR', rate: 7.8 }]);
+    expect(Global.rateMap).toBe(earlier);
+  });
+});
+
+describe('the account prefetch after the first frame', () => {
+  async function signIn(user: Record<string, unknown>): Promise<void> {
+    const auth = Registry.put(new AuthController(), { permanent: true });
+    await auth.restored;
+    auth.applyUserMap(user);
+  }
+
+  it('registers a new accounts controller, whose start loads the accounts', async () => {
+    await signIn({ userId: 3 });
+    const frames: (() => void)[] = [];
+    Registry.put(controller(async () => [], frames));
+    frames.forEach((run) => run());
+    expect(Registry.find(AccountController).loads).toBe(1);
+  });
+
+  it('asks a registered accounts controller to load, without forcing the server', async () => {
+    await signIn({ userId: 3 });
+    const accounts = Registry.put(new AccountController());
+    const load = vi.spyOn(accounts, 'loadData');
+    const frames: (() => void)[] = [];
+    Registry.put(controller(async () => [], frames));
+    frames.forEach((run) => run());
+    expect(load).toHaveBeenCalledWith({ forceRemote: false });
+  });
+
+  it('prefetches nothing when the stored user has no id', async () => {
+    await signIn({ nickName: 'Li' });
+    const frames: (() => void)[] = [];
+    Registry.put(controller(async () => [], frames));
+    frames.forEach((run) => run());
+    expect(Registry.isRegistered(AccountController)).toBe(false);
+  });
+});

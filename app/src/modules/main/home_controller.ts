@@ -1,0 +1,108 @@
+// The home page's controller: which tab is shown, and two warm-ups many pages need soon after start —
+// the common exchange rates (fetched, completed from the currency table, stored) and the accounts.
+import { action, makeObservable, observable } from 'mobx';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { AccountController } from '../../common/routes/placeholder_controllers';
+import { currencyMap } from '../../data/repositories/currency_table';
+import {
+  COMMON_RATE_KEY,
+  ExchangeRateRepository,
+  Global,
+  buildRateMap,
+  type CommonRate,
+} from '../../data/repositories/exchange_rate_repository';
+import { kvStore, type KvValue } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+import { Controller, Registry } from '../../platform/state';
+
+export const HomeTab = { ledgers: 0, accounts: 1, mine: 2 } as const;
+
+export const UNKNOWN_CURRENCY_SYMBOL = '¤';
+export const UNKNOWN_CURRENCY_SCALE = 2;
+
+export interface HomeControllerDeps {
+  fetchCommonRates(): Promise<CommonRate[]>;
+  afterNextFrame(run: () => void): void;
+}
+
+function defaultAfterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+const defaultDeps: HomeControllerDeps = {
+  fetchCommonRates: () => ExchangeRateRepository.fetchCommonExchangeRateFromServer(),
+  afterNextFrame: defaultAfterNextFrame,
+};
+
+function errorWithStack(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+/**
+ * The server's records with the table's symbol and scale (or the server's own, "¤" and 2 for a code the
+ * table lacks), sorted by code as plain text. Throws at the first record whose code is not text.
+ */
+export function completeCommonRates(records: readonly CommonRate[]): CommonRate[] {
+  const completed = records.map((record): CommonRate => {
+    const code = record.code;
+    if (typeof code !== 'string') throw new TypeError(`common rate code is not text: ${String(code)}`);
+    const known = currencyMap.get(code);
+    if (known) return { ...record, symbol: known.symbol, scale: known.scale };
+    return {
+      ...record,
+      symbol: record.symbol ?? UNKNOWN_CURRENCY_SYMBOL,
+      scale: record.scale ?? UNKNOWN_CURRENCY_SCALE,
+    };
+  });
+  // Code units, as plain text compares; no locale rules.
+  return completed.sort((a, b) => {
+    const x = String(a.code);
+    const y = String(b.code);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export class HomeController extends Controller {
+  currentTab: number = HomeTab.ledgers;
+
+  constructor(private readonly deps: HomeControllerDeps = defaultDeps) {
+    super();
+    makeObservable(this, { currentTab: observable, setCurrentTab: action, resetToBookTab: action });
+  }
+
+  override onInit(): void {
+    this.loadCommonRate().catch((error: unknown) => debugLog('Home', `loadCommonRate failed: ${String(error)}`));
+    this.deps.afterNextFrame(() => this._prefetchAllAccountsAtHomeStartup());
+  }
+
+  setCurrentTab(tab: number): void {
+    this.currentTab = tab;
+  }
+
+  resetToBookTab(): void {
+    this.currentTab = HomeTab.ledgers;
+  }
+
+  /** Nothing is stored unless every record completes; the earlier list and map stay on a failure. */
+  async loadCommonRate(): Promise<void> {
+    const records = await this.deps.fetchCommonRates();
+    debugLog('Home', `common rates: ${JSON.stringify(records)}`);
+    const sorted = completeCommonRates(records);
+    await kvStore.default.set(COMMON_RATE_KEY, JSON.parse(JSON.stringify(sorted)) as KvValue);
+    Global.rateMap = buildRateMap(sorted);
+  }
+
+  _prefetchAllAccountsAtHomeStartup(): void {
+    try {
+      if (!Registry.isRegistered(AuthController) || AuthController.to.userId === '') return;
+      if (Registry.isRegistered(AccountController)) {
+        void Registry.find(AccountController).loadData({ forceRemote: false });
+      } else {
+        Registry.put(new AccountController());
+      }
+    } catch (error) {
+      debugLog('Home', `account prefetch failed: ${errorWithStack(error)}`);
+    }
+  }
+}

@@ -1,0 +1,22 @@
+// The home shell's part of a sign-out: the tab pages' controllers go (the Mine tab's comes back empty at
+// once, as start-up registers it), and the home page returns to the Ledgers tab.
+import { AuthController } from '../../common/controllers/auth_controller';
+import { AccountController, MineController, ProjectListController } from '../../common/routes/placeholder_controllers';
+import { Registry } from '../../platform/state';
+import { HomeController } from './home_controller';
+
+export function _clearTabControllers(): void {
+  for (const type of [ProjectListController, AccountController, MineController]) {
+    if (Registry.isRegistered(type)) Registry.delete(type, { force: true });
+  }
+  Registry.put(new MineController(), { permanent: true });
+}
+
+export function _resetHomeController(): void {
+  if (Registry.isRegistered(HomeController)) Registry.find(HomeController).resetToBookTab();
+}
+
+export function registerHomeSignOutSteps(): void {
+  AuthController.registerSignOutStep('tabControllers', _clearTabControllers);
+  AuthController.registerSignOutStep('homeController', _resetHomeController);
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { _blinkScale, _waveLAngle, _waveRAngle, splashFrame } from './launch_splash';
+
+describe('the splash mascot', () => {
+  it.each([
+    ['left arm at rest', _waveLAngle, 0, 0],
+    ['left arm out', _waveLAngle, 0.3, 0.14],
+    ['left arm past rest', _waveLAngle, 0.6, -0.07],
+    ['left arm back at the end', _waveLAngle, 1, 0],
+    ['right arm at rest', _waveRAngle, 0, 0],
+    ['right arm out', _waveRAngle, 0.4, -0.061],
+    ['right arm past rest', _waveRAngle, 0.75, 0.035],
+    ['right arm back at the end', _waveRAngle, 1, 0],
+    ['lids open', _blinkScale, 0.5, 0],
+    ['lids closed', _blinkScale, 0.95, 1],
+    ['lids open again', _blinkScale, 1, 0],
+  ])('%s', (_case, angle, v, expected) => {
+    expect(angle(v)).toBeCloseTo(expected, 6);
+  });
+
+  it('swaps the still picture for the rising mascot during the entrance, then breathes, waves and blinks', () => {
+    const start = splashFrame(0);
+    expect([start.stillOpacity, start.mascotOpacity, start.glowOpacity, start.mascotScale]).toEqual([1, 0, 0, 0.55]);
+    const settled = splashFrame(1000);
+    expect(settled.stillOpacity).toBe(0);
+    expect(settled.stillScale).toBeCloseTo(0.9);
+    expect([settled.mascotOpacity, settled.mascotScale, settled.mascotDy]).toEqual([1, 1, 0]);
+    // No blink until 600 ms after the entrance; the first closes the lids near the end of its cycle.
+    expect(splashFrame(1500).blink).toBe(0);
+    expect(splashFrame(1600 + 0.95 * 3200).blink).toBe(1);
+    expect(splashFrame(1000 + 1200).mascotDy).toBeCloseTo(-4);
+  });
+});

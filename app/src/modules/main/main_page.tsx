@@ -1,0 +1,273 @@
+// The home page: three tabs (Ledgers, Accounts, Mine), each with its own page stack that stays alive
+// while another tab is shown, the floating bottom row of the tab bar and the AI button, the ledger
+// list's batch-delete bar, and the double back press that leaves the app.
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { scaledFontSize } from '../../common/controllers/text_size_controller';
+import { AnimatedPress } from '../../common/controls/small_controls';
+import { Spinner } from '../../common/controls/account_flow_buttons';
+import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
+import { AppRoutes } from '../../common/routes/app_pages';
+import { AdService, ProjectListController } from '../../common/routes/placeholder_controllers';
+import {
+  AccountViewPlaceholder,
+  MinePagePlaceholder,
+  ProjectListViewPlaceholder,
+} from '../../common/routes/placeholder_pages';
+import { cssColor, withAlpha } from '../../common/style/color';
+import { ModulePageBackground } from '../../common/style/module_page_background';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { NavigatorView, activeTabNavigator, rootNavigator } from '../../platform/navigation';
+import { installRootBackGuard } from '../../platform/root_back_guard';
+import { Registry } from '../../platform/state';
+import { AIPulseButton } from './ai_pulse_button';
+import { BAR_HEIGHT, LiquidGlassBottomBar } from './bottom_bar';
+import { CssCurves } from './curves';
+import { HomeTab } from './home_controller';
+import { EXIT_BACK_PRESS_WINDOW_MS, MainPageModel } from './main_page_model';
+import './main_page.css';
+
+export const BOTTOM_ROW_SIDE = 20;
+export const BOTTOM_ROW_BOTTOM = 25;
+const ROW_SLIDE_MS = 280;
+const ROW_FADE_MS = 220;
+
+export const MAIN_TEXTS = {
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  deleteAndLeave: { zh: '删除并退出', tc: '刪除並退出', ja: '削除して退出', en: 'Delete and leave' },
+  deleting: { zh: '删除中', tc: '刪除中', ja: '削除中', en: 'Deleting' },
+  pressAgainToExit: {
+    zh: '再按一次退出应用',
+    tc: '再按一次退出應用程式',
+    ja: 'もう一度押すと終了します',
+    en: 'Press again to exit',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+/** "已选 3 个账本" and its translations. */
+export function selectedLedgersText(count: number): LocalizedTexts {
+  return {
+    zh: `已选 ${count} 个账本`,
+    tc: `已選 ${count} 個賬本`,
+    ja: `${count} 個の帳簿を選択済み`,
+    en: `${count} ledgers selected`,
+  };
+}
+
+/** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
+const bottomNavVisible = observable.box(true);
+
+const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: MainPageModel }) {
+  void kitThemeVersion();
+  void model.controllersRevision;
+  const currentTab = model.home.currentTab;
+  if (currentTab !== HomeTab.ledgers || !Registry.isRegistered(ProjectListController)) return null;
+  const list = Registry.find(ProjectListController);
+  if (!list.batchDeleteMode) return null;
+  const theme = kitColors();
+  const deleting = list.deleting;
+  return (
+    <div
+      data-testid="batch-delete-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 3,
+        padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
+        background: cssColor(theme.surface),
+        boxShadow: `0 -4px 16px ${cssColor(withAlpha(theme.surfaceWithShade(900), 0.08))}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <span
+        style={{ flex: 1, fontWeight: 600, fontSize: scaledFontSize(15), color: cssColor(theme.surfaceWithShade(900)) }}
+      >
+        {kitText(selectedLedgersText(list.selectedIds.size))}
+      </span>
+      <button
+        type="button"
+        data-testid="batch-delete-cancel"
+        disabled={deleting}
+        onClick={() => list.cancelBatchDeleteMode()}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: '8px 12px',
+          fontSize: 15,
+          color: cssColor(theme.getColorWithShade('primary', 400)),
+          opacity: deleting ? 0.5 : 1,
+        }}
+      >
+        {kitText(MAIN_TEXTS.cancel)}
+      </button>
+      <button
+        type="button"
+        data-testid="batch-delete-submit"
+        disabled={deleting}
+        onClick={() => void list.submitBatchDelete()}
+        style={{
+          border: 'none',
+          borderRadius: 20,
+          padding: '9px 18px',
+          fontSize: 15,
+          fontWeight: 600,
+          color: '#ffffff',
+          background: cssColor(theme.error),
+          opacity: deleting ? 0.7 : 1,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 8,
+        }}
+      >
+        {deleting ? (
+          <>
+            <Spinner color="#ffffff" size={14} stroke={2} />
+            {kitText(MAIN_TEXTS.deleting)}
+          </>
+        ) : (
+          kitText(MAIN_TEXTS.deleteAndLeave)
+        )}
+      </button>
+    </div>
+  );
+});
+
+/** The floating exit hint: centred text on translucent black for two seconds. */
+function ExitHint({ shownAt }: { shownAt: number | null }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (shownAt === null) return;
+    setVisible(true);
+    const timer = setTimeout(() => setVisible(false), EXIT_BACK_PRESS_WINDOW_MS);
+    return () => clearTimeout(timer);
+  }, [shownAt]);
+  if (!visible) return null;
+  return (
+    <div
+      role="status"
+      data-testid="exit-hint"
+      style={{
+        position: 'absolute',
+        left: 24,
+        right: 24,
+        bottom: BOTTOM_ROW_BOTTOM + BAR_HEIGHT + 24,
+        zIndex: 4,
+        padding: '10px 16px',
+        borderRadius: 8,
+        background: 'rgba(0, 0, 0, 0.75)',
+        color: '#ffffff',
+        fontSize: scaledFontSize(14),
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {kitText(MAIN_TEXTS.pressAgainToExit)}
+    </div>
+  );
+}
+
+const MainPageView = observer(function MainPage() {
+  void kitThemeVersion();
+  const [model] = useState(
+    () =>
+      new MainPageModel({
+        tabRoots: [
+          () => <ProjectListViewPlaceholder />,
+          () => <AccountViewPlaceholder />,
+          () => <MinePagePlaceholder />,
+        ],
+      }),
+  );
+  const [hintAt, setHintAt] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    model.init();
+    return () => model.dispose();
+  }, [model]);
+
+  useEffect(
+    () =>
+      installRootBackGuard({
+        onBackPress: () => {
+          const now = Date.now();
+          if (model.backPress(now) === 'exit') return 'leave';
+          setHintAt(now);
+          return 'stay';
+        },
+        isAtRoot: () => !rootNavigator.canPop && !(activeTabNavigator()?.canPop ?? false),
+        onLeave: () => AppLifecycle.closeApp(),
+      }),
+    [model],
+  );
+
+  const currentTab = model.home.currentTab;
+  const visible = bottomNavVisible.get();
+  const hangingAd = Registry.isRegistered(AdService) ? Registry.find(AdService).hangingAd : null;
+  return (
+    <div
+      data-testid="main-page"
+      data-current-tab={currentTab}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <ModulePageBackground style={{ position: 'absolute', inset: 0 }} />
+      <div className="main-page-tabs" style={{ position: 'absolute', inset: 0 }}>
+        {[...model.navigators.entries()].map(([key, navigator]) => (
+          <div
+            key={key}
+            className="main-tab-stack"
+            hidden={currentTab !== key - 1}
+            style={{ position: 'absolute', inset: 0 }}
+          >
+            <NavigatorView navigator={navigator} active={currentTab === key - 1} />
+          </div>
+        ))}
+      </div>
+      <div
+        data-testid="home-bottom-row"
+        data-visible={visible}
+        aria-hidden={!visible || undefined}
+        style={{
+          position: 'absolute',
+          left: BOTTOM_ROW_SIDE,
+          right: BOTTOM_ROW_SIDE,
+          bottom: BOTTOM_ROW_BOTTOM,
+          zIndex: 2,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          transform: visible ? 'none' : 'translateY(160%)',
+          opacity: visible ? 1 : 0,
+          pointerEvents: visible ? undefined : 'none',
+          transition: `transform ${ROW_SLIDE_MS}ms ${CssCurves.easeOutCubic}, opacity ${ROW_FADE_MS}ms ${CssCurves.easeOutCubic}`,
+        }}
+      >
+        <LiquidGlassBottomBar
+          currentTab={currentTab}
+          onChange={(tab) => model.selectTab(tab)}
+          onReselect={(tab) => model.reselect(tab)}
+        />
+        <AnimatedPress
+          scale={0.97}
+          duration={200}
+          label="AI"
+          testId="home-ai-press"
+          onTap={() => void rootNavigator.push(AppRoutes.aiBookkeeping)}
+        >
+          <AIPulseButton />
+        </AnimatedPress>
+      </div>
+      {hangingAd && <div data-testid="hanging-ad" style={{ position: 'absolute', right: 12, bottom: 100 }} />}
+      <BatchDeleteBar model={model} />
+      <ExitHint shownAt={hintAt} />
+    </div>
+  );
+});
+
+/** The home page; `MainPage.bottomNavVisible` is the process-wide visibility of its bottom row. */
+export const MainPage = Object.assign(MainPageView, { bottomNavVisible });
