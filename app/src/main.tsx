@@ -35,6 +35,8 @@ export const LAUNCH_STEP_DELAY_MS = 100;
 export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>> = {
   '/dev/palette': () => import('./common/style/palette_preview_page').then((m) => m.palettePreviewRoute),
   '/dev/kit': () => import('./common/controls/kit_gallery_page').then((m) => m.kitGalleryRoute),
+  // Opens the bill editor on the stored current ledger, for checking the editor on its own.
+  '/BillEditPage': () => import('./modules/payment_list/bill_edit_page').then((m) => m.billEditRoute),
 };
 
 export interface StartupDeps {
