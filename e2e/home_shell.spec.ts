@@ -19,7 +19,7 @@ const home = (page: Page) => ({
 
 // The tabs' pages and the pages pushed inside them, by what each placeholder shows.
 const pages = (page: Page) => ({
-  ledgers: page.getByTestId('placeholder-ledgers'),
+  ledgers: page.getByTestId('project-list-page'),
   createLedgerHub: page.getByTestId('placeholder-createLedgerHub'),
   accounts: page.getByTestId('placeholder-accounts'),
   addAccount: page.getByTestId('placeholder-addAccount'),
@@ -124,7 +124,7 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   await page.screenshot({ path: testInfo.outputPath('home-ledgers.png') });
 
   // Each tab keeps the page pushed inside it while another tab is shown.
-  await p.ledgers.getByRole('button', { name: '新建账本' }).click();
+  await p.ledgers.getByTestId('empty-create-ledger').click();
   await expect(p.createLedgerHub).toBeVisible();
   await h.tab(1).click();
   await expect(h.root).toHaveAttribute('data-current-tab', '1');

@@ -38,8 +38,9 @@ const emailLoginPage = (page: Page) => ({
 });
 
 const homePage = (page: Page) => ({
+  ledgers: page.getByTestId('project-list-page'),
+  mineTab: page.getByTestId('home-tab-2'),
   signOut: page.getByTestId('sign-out-button'),
-  tagline: page.getByText('个人、共享与分账账本'),
 });
 
 /** The left edge of the gap, found as an eye finds it: the gap's white outline in the background picture. */
@@ -131,7 +132,8 @@ test('a new user registers with an e-mail address, signs out and signs in again 
 
   // Registration signs the new user in.
   const home = homePage(page);
-  await expect(home.signOut).toBeVisible();
+  await expect(home.ledgers).toBeVisible();
+  await home.mineTab.click();
   await home.signOut.click();
   await expect(login.root).toBeVisible();
 
@@ -142,8 +144,7 @@ test('a new user registers with an e-mail address, signs out and signs in again 
   await emailLogin.password.fill(PASSWORD);
   await emailLogin.submit.click();
 
-  await expect(home.tagline).toBeVisible();
-  await expect(home.signOut).toBeVisible();
+  await expect(home.ledgers).toBeVisible();
   await expect(login.root).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -25,6 +25,7 @@ import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '..
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
+import { withLedgerListSums } from '../domain/ledger_list_sums';
 
 const BASE = '/api/project/project';
 const MAX_LAST_PAYMENTS = 100;
@@ -97,23 +98,23 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     async function listProjects(request) {
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      return ok(
-        listLedgers(db, userId, {
-          count: q.count as number,
-          page: q.page as number,
-          order: readOrder(q.order),
-          hide: asFlag(q.hide),
-          all: asFlag(q.all),
-          qtitle: asText(q.qtitle) ?? '',
-        }),
-      );
+      const ledgers = listLedgers(db, userId, {
+        count: q.count as number,
+        page: q.page as number,
+        order: readOrder(q.order),
+        hide: asFlag(q.hide),
+        all: asFlag(q.all),
+        qtitle: asText(q.qtitle) ?? '',
+      });
+      // The list cards show each ledger's own figures.
+      return ok(withLedgerListSums(db, userId, ledgers));
     },
   );
 
   app.get(`${BASE}/plist`, { config: { access: 'user' } }, async function listProjectsByIds(request) {
     const userId = requireUserId(request);
     const q = fieldsOf(request.query);
-    return ok(ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all)));
+    return ok(withLedgerListSums(db, userId, ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all))));
   });
 
   app.get(

@@ -2,13 +2,13 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
+import { ProjectListController } from '../../modules/payment_list/project_list_controller';
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
 import {
   AccountController,
   AiBookkeepingController,
   BillController,
   PaymentListController,
-  ProjectListController,
   SettleController,
   StatController,
 } from './placeholder_controllers';

@@ -2,6 +2,8 @@
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
 import { LoginPage } from '../../modules/login/login_page';
+import { ProjectListController } from '../../modules/payment_list/project_list_controller';
+import { ProjectListView } from '../../modules/payment_list/project_list_page';
 import type { RouteDefinition, Transition } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import {
@@ -9,7 +11,6 @@ import {
   AiBookkeepingController,
   BillController,
   PaymentListController,
-  ProjectListController,
   SettleController,
   StatController,
 } from './placeholder_controllers';
@@ -30,7 +31,6 @@ import {
   CreateLedgerHubPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
   PaymentListViewPlaceholder,
-  ProjectListViewPlaceholder,
 } from './placeholder_pages';
 
 export const AppRoutes = {
@@ -119,7 +119,7 @@ export const AppPages = {
   get routes(): readonly AppRoute[] {
     built ??= Object.freeze([
       route(AppRoutes.login, () => <LoginPage />),
-      route(AppRoutes.project, () => <ProjectListViewPlaceholder />, { bindings: ProjectBinding }),
+      route(AppRoutes.project, () => <ProjectListView />, { bindings: ProjectBinding }),
       route(AppRoutes.createLedgerHub, () => <CreateLedgerHubPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
       route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),

@@ -2,53 +2,7 @@
 // Mine tab, AI bookkeeping, ads). Each holds exactly what the home shell, the route table and start-up
 // read or call of it, does no work of its own, and is replaced when its feature lands.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { debugLog } from '../../platform/logger';
 import { Controller } from '../../platform/state';
-
-const TAG = 'Placeholder';
-
-export type ProjectListSort = 'heat' | 'create';
-
-/** Placeholder of the ledger list controller. */
-export class ProjectListController extends Controller {
-  sortOrder: ProjectListSort = 'heat';
-  batchDeleteMode = false;
-  selectedIds: ReadonlySet<number> = new Set();
-  deleting = false;
-  focusCount = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      sortOrder: observable,
-      batchDeleteMode: observable,
-      selectedIds: observableRef,
-      deleting: observable,
-      focusCount: observable,
-      setSortOrder: action,
-      cancelBatchDeleteMode: action,
-      onBookTabFocused: action,
-    });
-  }
-
-  setSortOrder(order: ProjectListSort): void {
-    this.sortOrder = order;
-  }
-
-  cancelBatchDeleteMode(): void {
-    if (this.deleting) return;
-    this.batchDeleteMode = false;
-    this.selectedIds = new Set();
-  }
-
-  onBookTabFocused(): void {
-    this.focusCount++;
-  }
-
-  async submitBatchDelete(): Promise<void> {
-    debugLog(TAG, 'batch delete is not built yet');
-  }
-}
 
 /** Placeholder of the Accounts tab controller. */
 export class AccountController extends Controller {

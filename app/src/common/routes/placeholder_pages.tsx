@@ -115,8 +115,6 @@ export const ProjectListViewPlaceholder = observer(function ProjectListViewPlace
     <PlaceholderPage title="ledgers" tabRoot>
       <p style={{ margin: 0, fontSize: 15, color: shade('surface', 700) }}>{kitText(T.ledgersTagline)}</p>
       <AccountFlowButton label={kitText(PLACEHOLDER_TITLES.createLedgerHub)} onPressed={pushCreateHub} expand />
-      {/* Until the Mine tab lands with its own sign-out. */}
-      <SignOutButton />
     </PlaceholderPage>
   );
 });
@@ -142,6 +140,8 @@ export const MinePagePlaceholder = observer(function MinePagePlaceholder() {
         <p style={{ margin: 0, fontSize: 17, fontWeight: 600, wordBreak: 'break-all' }}>{auth.nickName}</p>
       )}
       <AccountFlowButton label={kitText(PLACEHOLDER_TITLES.darkMode)} onPressed={pushDarkMode} expand />
+      {/* Until the Mine page lands with its own sign-out. */}
+      <SignOutButton />
     </PlaceholderPage>
   );
 });

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages, AppRoutes } from '../../common/routes/app_pages';
-import { AccountController, MineController, ProjectListController } from '../../common/routes/placeholder_controllers';
+import { AccountController, MineController } from '../../common/routes/placeholder_controllers';
+import { ProjectListController } from '../payment_list/project_list_controller';
 import { ThemeController } from '../../common/style/theme_controller';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { defineRoutes, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
@@ -59,13 +60,13 @@ describe('the home page model', () => {
 
   it("tells the shown tab's controller that its tab came to the front; Mine tells nobody", () => {
     const model = startModel();
-    const list = Registry.find(ProjectListController);
+    const listFocused = vi.spyOn(Registry.find(ProjectListController), 'onBookTabFocused');
     const accounts = Registry.put(new AccountController());
     model.selectTab(HomeTab.accounts);
     model.selectTab(HomeTab.mine);
     model.selectTab(HomeTab.ledgers);
     model.selectTab(HomeTab.ledgers);
-    expect([list.focusCount, accounts.focusCount]).toEqual([1, 1]);
+    expect([listFocused.mock.calls.length, accounts.focusCount]).toEqual([1, 1]);
     expect(Registry.isRegistered(MineController)).toBe(true);
   });
 
@@ -121,22 +122,24 @@ describe('the home page', () => {
   it('shows the batch-delete bar on the Ledgers tab only, and disables it while deleting', () => {
     render(<MainPage />);
     const list = Registry.find(ProjectListController);
-    act(() => runInAction(() => Object.assign(list, { batchDeleteMode: true, selectedIds: new Set([4, 7]) })));
+    act(() =>
+      runInAction(() => Object.assign(list, { isBatchDeleteMode: true, batchDeleteSelectedIds: new Set([4, 7]) })),
+    );
     expect(screen.getByText('已选 2 个账本')).toBeTruthy();
     act(() => Registry.find(HomeController).setCurrentTab(HomeTab.accounts));
     expect(screen.queryByTestId('batch-delete-bar')).toBeNull();
     act(() => Registry.find(HomeController).setCurrentTab(HomeTab.ledgers));
     expect(screen.getByText('已选 2 个账本')).toBeTruthy();
 
-    act(() => runInAction(() => Object.assign(list, { deleting: true })));
+    act(() => runInAction(() => Object.assign(list, { isBatchDeleting: true })));
     expect((screen.getByTestId('batch-delete-cancel') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId('batch-delete-submit') as HTMLButtonElement).disabled).toBe(true);
-    expect(screen.getByText('删除中')).toBeTruthy();
+    expect(within(screen.getByTestId('batch-delete-bar')).getByText('删除中')).toBeTruthy();
   });
 
   it('takes no touches on the bottom row while it is hidden; the batch-delete bar is unaffected', () => {
     render(<MainPage />);
-    act(() => runInAction(() => Object.assign(Registry.find(ProjectListController), { batchDeleteMode: true })));
+    act(() => runInAction(() => Object.assign(Registry.find(ProjectListController), { isBatchDeleteMode: true })));
     act(() => MainPage.bottomNavVisible.set(false));
     const row = screen.getByTestId('home-bottom-row');
     expect(row.style.pointerEvents).toBe('none');

@@ -9,12 +9,10 @@ import { AnimatedPress } from '../../common/controls/small_controls';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_pages';
-import { AdService, ProjectListController } from '../../common/routes/placeholder_controllers';
-import {
-  AccountViewPlaceholder,
-  MinePagePlaceholder,
-  ProjectListViewPlaceholder,
-} from '../../common/routes/placeholder_pages';
+import { AdService } from '../../common/routes/placeholder_controllers';
+import { ProjectListController } from '../payment_list/project_list_controller';
+import { ProjectListView } from '../payment_list/project_list_page';
+import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
 import { cssColor, withAlpha } from '../../common/style/color';
 import { ModulePageBackground } from '../../common/style/module_page_background';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -177,11 +175,7 @@ const MainPageView = observer(function MainPage() {
   const [model] = useState(
     () =>
       new MainPageModel({
-        tabRoots: [
-          () => <ProjectListViewPlaceholder />,
-          () => <AccountViewPlaceholder />,
-          () => <MinePagePlaceholder />,
-        ],
+        tabRoots: [() => <ProjectListView />, () => <AccountViewPlaceholder />, () => <MinePagePlaceholder />],
       }),
   );
   const [hintAt, setHintAt] = useState<number | null>(null);

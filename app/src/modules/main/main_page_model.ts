@@ -2,12 +2,8 @@
 // tab-focus hooks, reselect and the double back press that leaves the app.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
-import {
-  AccountController,
-  AdService,
-  MineController,
-  ProjectListController,
-} from '../../common/routes/placeholder_controllers';
+import { AccountController, AdService, MineController } from '../../common/routes/placeholder_controllers';
+import { ProjectListController } from '../payment_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { createTabNavigator, type Navigator } from '../../platform/navigation';
 import { Registry, type ControllerRegistry } from '../../platform/state';
