@@ -3,7 +3,7 @@
 // here are pushed as page objects. The table is built once and never changes.
 import { LoginPage } from '../../modules/login/login_page';
 import { ProjectListController } from '../../modules/payment_list/project_list_controller';
-import { ProjectListView } from '../../modules/payment_list/project_list_page';
+import { ProjectListViewLazy } from '../../modules/payment_list/project_list_lazy';
 import type { RouteDefinition, Transition } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import {
@@ -119,7 +119,7 @@ export const AppPages = {
   get routes(): readonly AppRoute[] {
     built ??= Object.freeze([
       route(AppRoutes.login, () => <LoginPage />),
-      route(AppRoutes.project, () => <ProjectListView />, { bindings: ProjectBinding }),
+      route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
       route(AppRoutes.createLedgerHub, () => <CreateLedgerHubPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
       route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),

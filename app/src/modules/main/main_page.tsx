@@ -11,7 +11,7 @@ import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_t
 import { AppRoutes } from '../../common/routes/app_pages';
 import { AdService } from '../../common/routes/placeholder_controllers';
 import { ProjectListController } from '../payment_list/project_list_controller';
-import { ProjectListView } from '../payment_list/project_list_page';
+import { ProjectListViewLazy } from '../payment_list/project_list_lazy';
 import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
 import { cssColor, withAlpha } from '../../common/style/color';
 import { ModulePageBackground } from '../../common/style/module_page_background';
@@ -175,7 +175,7 @@ const MainPageView = observer(function MainPage() {
   const [model] = useState(
     () =>
       new MainPageModel({
-        tabRoots: [() => <ProjectListView />, () => <AccountViewPlaceholder />, () => <MinePagePlaceholder />],
+        tabRoots: [() => <ProjectListViewLazy />, () => <AccountViewPlaceholder />, () => <MinePagePlaceholder />],
       }),
   );
   const [hintAt, setHintAt] = useState<number | null>(null);
