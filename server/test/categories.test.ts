@@ -52,7 +52,13 @@ describe('the default set', () => {
       headers: { ...headers, token: ownerUser.token },
     });
     const data = (first.json() as { data: AllCategories }).data;
-    expect(data.expense[0]).toEqual({ code: 'Common', title: 'Daily', icon: 'Common', tags: [], type: 'expense' });
+    expect(data.expense[0]).toEqual({
+      code: 'Common',
+      title: 'Daily',
+      icon: 'quenby_icon|e8cb',
+      tags: [],
+      type: 'expense',
+    });
     expect(data.income.map((c) => c.code)).toEqual(['SalaryEarn', 'InvestEarn', 'BonusEarn', 'OtherEarn']);
     // A later reader in another language sees the stored titles, not new ones.
     expect((await all(member)).expense[0].title).toBe('Daily');

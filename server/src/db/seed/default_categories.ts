@@ -1,5 +1,6 @@
 // The categories a ledger starts with, and the set the category page offers to restore deleted ones from.
-// Each icon is the legacy picture name, which the app draws from its own images by the code.
+// Each icon is a glyph of the icon font the app ships (`quenby_icon|` and the glyph's code point), since the
+// app has no pictures of its own for the built-in categories.
 
 export type CategoryKind = 'expense' | 'income';
 /** The title languages the server knows; the first reader's language picks one when a ledger is seeded. */
@@ -11,8 +12,28 @@ export interface DefaultCategory {
   title: Record<SeedLanguage, string>;
 }
 
+const GLYPHS: Readonly<Record<string, string>> = {
+  Common: 'e8cb', // receipt
+  Food: 'e56c', // restaurant
+  Traffic: 'e530', // directions_bus
+  Hotel: 'e53a', // hotel
+  Ticket: 'e638', // confirmation_number
+  Phone: 'e0cd', // phone
+  Shopping: 'e8cc', // shopping_cart
+  Drink: 'e541', // local_cafe
+  Happy: 'ea28', // sports_esports
+  Health: 'e548', // local_hospital
+  Serve: 'e869', // build
+  Gift: 'e8f6', // card_giftcard
+  Education: 'e80c', // school
+  SalaryEarn: 'e850', // account_balance_wallet
+  InvestEarn: 'e6e1', // show_chart
+  BonusEarn: 'e8f6', // card_giftcard
+  OtherEarn: 'e227', // attach_money
+};
+
 function item(code: string, zh: string, tc: string, ja: string, en: string): DefaultCategory {
-  return { code, icon: code, title: { zh, tc, ja, en } };
+  return { code, icon: `quenby_icon|${GLYPHS[code]}`, title: { zh, tc, ja, en } };
 }
 
 export const DEFAULT_CATEGORIES: Readonly<Record<CategoryKind, readonly DefaultCategory[]>> = {
