@@ -40,7 +40,9 @@ beforeEach(async () => {
   AuthController.pushRetryDelayMs = 1;
   resetOutsideSdksForTests();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Push registration runs behind each sign-in; it must end before the next test (or the file) does.
+  await AuthController.pushSettled();
   vi.unstubAllEnvs();
   BaseProvider.retryDelayMs = defaultDelay;
 });

@@ -165,6 +165,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export class AuthController extends Controller {
   static pushRetryDelayMs = 2000;
+
+  private static pushWork: Promise<void> = Promise.resolve();
+
+  /** Push registration runs behind the sign-in and sign-out; tests wait for it with `pushSettled`. */
+  private static pushInBackground(work: Promise<void>): void {
+    AuthController.pushWork = Promise.all([AuthController.pushWork, work]).then(() => undefined);
+  }
+
+  static pushSettled(): Promise<void> {
+    return AuthController.pushWork;
+  }
   static pushIdTimeoutMs = 10_000;
   static readonly pushAttempts = 5;
 
@@ -352,7 +363,7 @@ export class AuthController extends Controller {
     } catch (error) {
       debugLog('Push', `setAlias/signIn ERROR: ${errorText(error)}`);
     }
-    void this._postPushCidAsync(id);
+    AuthController.pushInBackground(this._postPushCidAsync(id));
   }
 
   async _postPushCidAsync(userId: string): Promise<void> {
@@ -469,7 +480,12 @@ export class AuthController extends Controller {
         await outsideSdks.push.deleteAlias().catch(() => undefined);
         return;
       case 'pushUnregistration':
-        endingSession.post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName }).catch(() => undefined);
+        AuthController.pushInBackground(
+          endingSession.post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName }).then(
+            () => undefined,
+            () => undefined,
+          ),
+        );
         return;
       case 'userSession':
         this.bumpUserSession();
