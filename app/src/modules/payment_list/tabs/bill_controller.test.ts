@@ -1,0 +1,254 @@
+// The bill list controller against the real local server: day pages with the server's totals, paging,
+// stale replies, and local patches that leave the list as a reload would show it.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../../../test/local_server';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { fixedDayClock, setDayClock } from '../../../common/utils/civil_date';
+import { PaymentRepository, type BillRecord } from '../../../data/repositories/payment_repository';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { plainRequest } from '../../../data/repositories/repository_call';
+import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
+import { BillController } from './bill_controller';
+import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
+
+type Row = Record<string, unknown>;
+
+let server: LocalServer;
+/** The signed-in user's member id in each ledger made here. */
+const myMember = new Map<number, number>();
+
+async function newLedger(title: string): Promise<Row> {
+  const saved = await plainRequest('POST', '/api/project/project/save', { title, currency: 'CNY', type: 'single' });
+  const got = await plainRequest('GET', '/api/project/project/get', { projectId: saved.data as number });
+  const ledger = got.data as Row;
+  myMember.set(saved.data as number, (ledger.members as Row[])[0].memberId as number);
+  return { ...ledger, projectId: saved.data as number };
+}
+
+function bill(projectId: number, payDate: string, fields: BillRecord = {}): BillRecord {
+  const amount = (fields.payAmount as number | undefined) ?? 10;
+  const me = myMember.get(projectId);
+  return {
+    projectId,
+    type: 'expense',
+    content: 'Lunch',
+    payAmount: amount,
+    payDate,
+    payTime: '12:00',
+    isReimb: 'no',
+    isPriv: 'no',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    category: 'food',
+    payMembers: [me],
+    payAmounts: [amount],
+    splitMembers: [me],
+    splitAmounts: [amount],
+    ...fields,
+  };
+}
+
+async function saveAll(bills: BillRecord[]): Promise<number[]> {
+  const reply = await PaymentRepository.postPaymentSaveAll(bills);
+  expect(reply, String(reply.msg)).toMatchObject({ code: 0 });
+  return reply.data as number[];
+}
+
+async function bound(ledger: Row): Promise<BillController> {
+  const controller = Registry.put(new BillController(), { permanent: true });
+  controller.bindProjectContext(ledger);
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
+  return controller;
+}
+
+const headers = (entries: readonly BillListEntry[]) =>
+  entries
+    .filter((entry): entry is BillDateHeaderEntry => entry instanceof BillDateHeaderEntry)
+    .map((entry) => `${entry.payDate} -${entry.expenseSum} +${entry.incomeSum}`);
+const lineIds = (entries: readonly BillListEntry[]) =>
+  entries.filter((entry): entry is BillLineEntry => entry instanceof BillLineEntry).map((entry) => entry.paymentId);
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  const { userId } = await server.signUp('Lister');
+  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: String(userId), nickName: 'Lister' });
+});
+afterAll(() => server.close());
+beforeEach(() => setDayClock(fixedDayClock('2026-05-20T12:00:00+08:00', 'Asia/Shanghai')));
+afterEach(() => {
+  Registry.delete(BillController, { force: true });
+  vi.restoreAllMocks();
+  setDayClock(null);
+});
+
+describe('loading', () => {
+  it('groups the last 30 days by day with the totals the server computed', async () => {
+    const ledger = await newLedger('Days');
+    const id = ledger.projectId as number;
+    await saveAll([
+      bill(id, '2026-05-18', { payAmount: 10 }),
+      bill(id, '2026-05-18', { type: 'income', payAmount: 5, category: 'salary' }),
+      bill(id, '2026-05-17', { payAmount: 7.25 }),
+      bill(id, '2026-05-17', { payAmount: 2, staticIndicator: 'no' }),
+      bill(id, '2026-03-01', { payAmount: 99 }),
+    ]);
+    const controller = await bound(ledger);
+    expect(controller.rangeType).toBe('recent30Days');
+    expect(headers(controller.entries)).toEqual(['2026-05-18 -10 +5', '2026-05-17 -7.25 +0']);
+    expect(controller.hasMore).toBe(false);
+    expect(controller.loadedProjectId).toBe(id);
+  });
+
+  it('pages the all-time list by the last day shown, without a bill twice, until a page comes back short', async () => {
+    const ledger = await newLedger('Paging');
+    const id = ledger.projectId as number;
+    const days = Array.from({ length: 20 }, (_, i) => `2026-04-${String(i + 1).padStart(2, '0')}`);
+    await saveAll(days.flatMap((day) => [bill(id, day), bill(id, day, { payTime: '09:00' })]));
+    const controller = await bound(ledger);
+    await controller.applyAllTime();
+    expect(controller.hasMore).toBe(true);
+    expect(controller.payDateCursor).toBe('2026-04-11');
+    const list = vi.spyOn(ProjectRepository, 'fetchProjectPaymentListPage');
+    for (let guard = 0; controller.hasMore && guard < 5; guard++) await controller.loadMoreBills();
+    // 60 rows: two full pages of ten days, then an empty one.
+    expect(list.mock.calls.map((call) => call[1])).toEqual(['2026-04-11', '2026-04-01']);
+    const ids = lineIds(controller.entries);
+    expect(ids).toHaveLength(40);
+    expect(new Set(ids).size).toBe(40);
+    expect(headers(controller.entries)).toHaveLength(20);
+  });
+
+  it.each([
+    [28, false],
+    [29, true],
+  ])('a first page of one day and %i bills (day row included) tells whether more may come: %s', async (count, more) => {
+    const ledger = await newLedger(`Edge ${count}`);
+    const id = ledger.projectId as number;
+    await saveAll(Array.from({ length: count }, () => bill(id, '2026-05-19')));
+    const controller = await bound(ledger);
+    expect(controller.hasMore).toBe(more);
+    await controller.loadMoreBills();
+    expect(controller.hasMore).toBe(false);
+    expect(lineIds(controller.entries)).toHaveLength(count);
+  });
+
+  it('drops the reply for a ledger the page has already left', async () => {
+    const slow = await newLedger('Slow');
+    const fast = await newLedger('Fast');
+    await saveAll([bill(slow.projectId as number, '2026-05-19'), bill(fast.projectId as number, '2026-05-18')]);
+    const real = ProjectRepository.fetchProjectPaymentDurationPage.bind(ProjectRepository);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(ProjectRepository, 'fetchProjectPaymentDurationPage').mockImplementation(async (...args) => {
+      const reply = await real(...args);
+      if (args[3] === slow.projectId) await held;
+      return reply;
+    });
+    const controller = Registry.put(new BillController(), { permanent: true });
+    controller.bindProjectContext(slow);
+    await vi.waitFor(() => expect(ProjectRepository.fetchProjectPaymentDurationPage).toHaveBeenCalled());
+    controller.bindProjectContext(fast);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.projectId).toBe(fast.projectId);
+    expect(headers(controller.entries)).toEqual(['2026-05-18 -10 +0']);
+  });
+
+  it('keeps the failure text with "Exception" and an empty list when the server refuses', async () => {
+    const controller = await bound({ projectId: 987654, title: 'Not mine', ownerId: 1, members: [{ userId: 1 }] });
+    expect(controller.entries).toEqual([]);
+    expect(controller.hasMore).toBe(false);
+    expect(controller.listMessage).toMatch(/^Exception: /);
+  });
+});
+
+describe('local patching', () => {
+  let ledger: Row;
+  let controller: BillController;
+  beforeEach(async () => {
+    ledger = await newLedger('Patch');
+    await saveAll([
+      bill(ledger.projectId as number, '2026-05-18', { payAmount: 10 }),
+      bill(ledger.projectId as number, '2026-05-18', { payAmount: 4, payTime: '08:00' }),
+      bill(ledger.projectId as number, '2026-05-16', { payAmount: 3 }),
+    ]);
+    controller = await bound(ledger);
+  });
+
+  it('deleting a bill updates its day at once to what a reload shows', async () => {
+    const target = controller.entries.find(
+      (entry): entry is BillLineEntry => entry instanceof BillLineEntry && entry.amount === 10,
+    );
+    if (!target) throw new Error('bill not listed');
+    await controller.deleteBillLine(target);
+    const patched = headers(controller.entries);
+    expect(patched).toEqual(['2026-05-18 -4 +0', '2026-05-16 -3 +0']);
+    await controller.refreshFromServer();
+    expect(headers(controller.entries)).toEqual(patched);
+  });
+
+  it('shows a new bill of the range in its day but not one outside the range', async () => {
+    const id = ledger.projectId as number;
+    const [inside, outside] = await saveAll([bill(id, '2026-05-17', { payAmount: 6 }), bill(id, '2026-02-01')]);
+    for (const paymentId of [inside, outside]) {
+      const reply = await ProjectRepository.fetchPaymentById(paymentId);
+      controller.applyLocalCreate(reply.data as Row);
+    }
+    expect(headers(controller.entries)).toEqual(['2026-05-18 -14 +0', '2026-05-17 -6 +0', '2026-05-16 -3 +0']);
+    expect(lineIds(controller.entries)).not.toContain(outside);
+  });
+
+  it('moves an edited bill to its new day and drops the emptied day', async () => {
+    const old = controller.entries.find(
+      (entry): entry is BillLineEntry => entry instanceof BillLineEntry && entry.payDate === '2026-05-16',
+    );
+    if (!old || old.paymentId === null) throw new Error('bill not listed');
+    const reply = await ProjectRepository.fetchPaymentById(old.paymentId);
+    controller.applyLocalEdit(old.paymentId, { ...(reply.data as Row), payDate: '2026-05-19', payTime: '07:00' });
+    expect(headers(controller.entries)).toEqual(['2026-05-19 -3 +0', '2026-05-18 -14 +0']);
+  });
+
+  it('ignores a day row handed in as a bill', () => {
+    const before = controller.entries;
+    controller.applyLocalCreate({ type: 'paydate', payDate: '2026-05-18' });
+    expect(controller.entries).toBe(before);
+  });
+
+  it('refreshes the ledger once, 300 ms after a burst of patches', async () => {
+    const fetch = vi.spyOn(ProjectRepository, 'fetchProjectFromServer');
+    const [line] = controller.entries.filter((entry): entry is BillLineEntry => entry instanceof BillLineEntry);
+    controller.applyLocalDelete(line);
+    controller.applyLocalDelete(line);
+    controller.applyLocalDelete(line);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('syncs the stored current ledger only when it is this ledger', async () => {
+    await kvStore.default.set('project', { projectId: 1, title: 'Other' });
+    await controller.refreshFromServer();
+    expect(kvStore.default.get('project')).toEqual({ projectId: 1, title: 'Other' });
+    await kvStore.default.set('project', { projectId: ledger.projectId as number });
+    await controller.refreshFromServer();
+    expect((kvStore.default.get('project') as Row).payments).toHaveLength(5);
+  });
+});
+
+describe('paging after a local create', () => {
+  it('leaves an older bill to the page that brings its day, so it is listed once', async () => {
+    const ledger = await newLedger('Older');
+    const id = ledger.projectId as number;
+    const days = Array.from({ length: 20 }, (_, i) => `2026-04-${String(i + 1).padStart(2, '0')}`);
+    await saveAll(days.flatMap((day) => [bill(id, day), bill(id, day)]));
+    const controller = await bound(ledger);
+    await controller.applyAllTime();
+    expect(controller.hasMore).toBe(true);
+    const [older] = await saveAll([bill(id, '2026-04-02', { payAmount: 1 })]);
+    controller.applyLocalCreate((await ProjectRepository.fetchPaymentById(older)).data as Row);
+    expect(lineIds(controller.entries)).not.toContain(older);
+    await controller.loadMoreBills();
+    expect(lineIds(controller.entries).filter((paymentId) => paymentId === older)).toHaveLength(1);
+  });
+});

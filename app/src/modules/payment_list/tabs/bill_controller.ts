@@ -1,0 +1,936 @@
+// The bills tab's state: one permanent controller rebound to each ledger the page shows. It loads the
+// ledger's bills 30 rows a page (day rows included) in the chosen range, keeps the member's view limit,
+// and patches the loaded list in place after a bill is created, edited or deleted.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { type CivilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
+import { ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
+import { RecentBooksCache } from '../../../data/cache/lookup_caches';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { kvStore } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { Controller, Registry } from '../../../platform/state';
+import { PaymentRateCache } from '../payment_rate_cache';
+import { ledgerIdOf, PaymentListController } from '../payment_list_tab_controller';
+import { paymentPageNeighbours } from '../payment_page_neighbours';
+import {
+  deleteBillLine,
+  isProjectFrozen,
+  openAddBillPage,
+  openBillLineEditor,
+  openBudgetCenter,
+  openPaymentDetail,
+  refreshBillTabPullDown,
+} from './bill_actions';
+import {
+  BillDateHeaderEntry,
+  BillLineEntry,
+  mapServerRowsToEntries,
+  _mockList,
+  type BillListEntry,
+  type LooseRecord,
+} from './bill_list_entries';
+import {
+  appendPage,
+  findDateGroupIndex,
+  lastLoadedDay,
+  placeLine,
+  removeDateGroupIfEmpty,
+  removeLine,
+  removeLineByPaymentId,
+} from './bill_list_patching';
+import { BillListPrefs } from './bill_list_prefs';
+import {
+  ALL_TIME_END,
+  ALL_TIME_START,
+  billingMonthRange,
+  clampDatesByVbp,
+  dayInRange,
+  firstOfMonth,
+  monthAllowedUnderVbp,
+  monthLabel,
+  parseRememberedListRange,
+  recentDaysRange,
+  type BillRangeType,
+} from './bill_list_range';
+import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
+import { showBillNotice } from './bill_notice';
+import { currentUserId } from './bill_viewer';
+
+export const BILL_PAGE_ROWS = 30;
+export const SILENT_REFRESH_MS = 300;
+export const VBP_KEY_PREFIX = 'vbp_';
+export const BILL_DATE_KEY_PREFIX = 'billDate_';
+export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
+export const STORED_PROJECT_KEY = 'project';
+
+/** A failed list load; its text keeps the "Exception: " form the tab looks for to offer a retry. */
+export class BillListLoadError extends Error {
+  override readonly name = 'BillListLoadError';
+}
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function readStoredInt(key: string): number {
+  const value = kvStore.default.get(key);
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.startsWith('Exception: ') ? message : `Exception: ${message}`;
+}
+
+/** A reply's rows: a list, or the list under `payments` or `data` of a record. */
+export function _coercePaymentRows(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isRecord(data)) {
+    if (Array.isArray(data.payments)) return data.payments;
+    if (Array.isArray(data.data)) return data.data;
+  }
+  return [];
+}
+
+/** The day of the last day row that has one, else of the last bill row that has one. */
+export function _lastPayDateFromRaw(rows: readonly unknown[]): string | null {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (isRecord(row) && textOf(row.type) === 'paydate' && textOf(row.payDate) !== '') return textOf(row.payDate);
+  }
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i];
+    if (isRecord(row) && textOf(row.payDate) !== '') return textOf(row.payDate);
+  }
+  return null;
+}
+
+function normalisedAvatar(member: LooseRecord): LooseRecord {
+  const avatar = textOf(member.avatar);
+  if (avatar === '' || avatar.startsWith('http') || avatar.startsWith('assets/')) return member;
+  return { ...member, avatar: `assets/images/avatar/${avatar}.jpg` };
+}
+
+export class BillController extends Controller {
+  ledgerCurrencyCode = 'CNY';
+  ledgerCurrencyScale = 2;
+  /** Pages of the summary carousel; the carousel fills them. */
+  statPages: unknown[] = [];
+  boundProject: LooseRecord = {};
+  loadedProjectId = 0;
+  carouselIndex = 0;
+  entries: readonly BillListEntry[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  hasMore = true;
+  rangeLabel = '';
+  calendarMode = false;
+  calendarMonth: CivilDate = firstOfMonth(todayCivil());
+  selectedCalendarDate: CivilDate | null = null;
+  calendarShiftDirection = 0;
+  calendarMemberFilter: number | null = null;
+  listMessage: string | null = null;
+  projectId = 0;
+  canViewOthers = true;
+  viewPeriodLimit = 0;
+  rangeType: BillRangeType = 'allTime';
+  rangeStart: string | null = null;
+  rangeEnd: string | null = null;
+  rangeMonth: CivilDate | null = null;
+  customStart: CivilDate | null = null;
+  customEnd: CivilDate | null = null;
+  loadedPage = 0;
+  payDateCursor: string | null = null;
+  silentStatTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private closed = false;
+  // Every bind and every reload takes a new number; a reply carrying an older one is dropped, so a slow
+  // answer for the previous ledger or range never replaces the current list.
+  private requestSeq = 0;
+  private pendingEnrichment: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    makeObservable<BillController, '_applyPageSuccess' | '_applyRange'>(this, {
+      statPages: observableRef,
+      boundProject: observableRef,
+      carouselIndex: observable,
+      entries: observableRef,
+      isLoading: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      rangeLabel: observable,
+      calendarMode: observable,
+      calendarMonth: observableRef,
+      selectedCalendarDate: observableRef,
+      calendarShiftDirection: observable,
+      calendarMemberFilter: observable,
+      listMessage: observable,
+      projectId: observable,
+      canViewOthers: observable,
+      viewPeriodLimit: observable,
+      rangeType: observable,
+      rangeMonth: observableRef,
+      customStart: observableRef,
+      customEnd: observableRef,
+      bindProjectContext: action,
+      applyLocalCreate: action,
+      applyLocalEdit: action,
+      applyLocalDelete: action,
+      setCalendarMode: action,
+      _applyPageSuccess: action,
+      _applyRange: action,
+    });
+  }
+
+  override onInit(): void {
+    this.statPages = [];
+    this.isLoading = true;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  // ---- read-only views of the bound ledger ----
+
+  get boundProjectType(): string {
+    const type = this.boundProject.type;
+    return type === undefined || type === null ? 'split' : String(type);
+  }
+
+  get boundProjectMap(): LooseRecord {
+    return { ...this.boundProject };
+  }
+
+  get ledgerCurrencySymbol(): string {
+    const currency = this.boundProject.currency;
+    if (isRecord(currency)) {
+      const symbol = textOf(currency.symbol);
+      if (symbol !== '') return symbol;
+      const code = textOf(currency.code);
+      if (code !== '') return code;
+    }
+    return this.ledgerCurrencyCode;
+  }
+
+  get billListSubtitleResolved(): string {
+    return new BillListPrefs(this.projectId).effectiveListSubtitleMode(this.boundProjectType);
+  }
+
+  get ledgerSupportsBudget(): boolean {
+    return this.projectId >= 1 && this.boundProjectType !== 'drcr';
+  }
+
+  get canViewProjectAggregate(): boolean {
+    if (this.canViewOthers) return true;
+    const userId = currentUserId();
+    return (
+      OvraLedgerPermission.hasViewPermissionForProjectLedger(this.boundProject.permission) &&
+      OvraLedgerPermission.hasViewAllPermission(this.boundProject, userId)
+    );
+  }
+
+  get _isProjectFrozen(): boolean {
+    return isProjectFrozen(this);
+  }
+
+  _myMemberId(): number | null {
+    const userId = currentUserId();
+    if (userId === '' || !Array.isArray(this.boundProject.members)) return null;
+    const member = (this.boundProject.members as unknown[]).find(
+      (entry) => isRecord(entry) && textOf(entry.userId) === userId,
+    );
+    if (!isRecord(member)) return null;
+    const text = textOf(member.memberId).trim();
+    return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  }
+
+  _isProjectAdmin(): boolean {
+    const userId = currentUserId();
+    if (userId === '') return false;
+    if (textOf(this.boundProject.ownerId) === userId) return true;
+    const members = Array.isArray(this.boundProject.members) ? (this.boundProject.members as unknown[]) : [];
+    const member = members.find((entry) => isRecord(entry) && textOf(entry.userId) === userId);
+    const role = isRecord(member) ? textOf(member.role) : '';
+    return role === 'owner' || role === 'admin';
+  }
+
+  // ---- binding ----
+
+  bindProjectContext(row: LooseRecord | null | undefined): void {
+    const id = ledgerIdOf(row);
+    const sameLedger = id > 0 && id === this.loadedProjectId && this.loadedProjectId >= 1;
+    this.requestSeq++;
+    this.pendingEnrichment = null;
+    this.projectId = id;
+    const userId = currentUserId();
+
+    let preloaded: unknown[] | null = null;
+    if (!row || Object.keys(row).length === 0) {
+      this.boundProject = {};
+    } else {
+      if (Array.isArray(row.payments)) preloaded = [...(row.payments as unknown[])];
+      const { payments: _payments, ...rest } = row;
+      this.boundProject = { ...rest };
+      this.viewPeriodLimit = readStoredInt(VBP_KEY_PREFIX + id);
+    }
+
+    if (!preloaded && id > 0) {
+      const cached = RecentBooksCache.read(id, userId);
+      if (cached) {
+        if (Array.isArray(cached.payments) && cached.payments.length > 0) preloaded = [...cached.payments];
+        const bound = { ...this.boundProject };
+        const members = bound.members;
+        if (
+          Array.isArray(cached.members) &&
+          cached.members.length > 0 &&
+          (members === undefined || members === null || (Array.isArray(members) && members.length === 0))
+        ) {
+          bound.members = cached.members;
+        }
+        for (const key of ['ownerId', 'permission', 'currency', 'type', 'reimbType']) {
+          if ((bound[key] === undefined || bound[key] === null) && cached[key] !== undefined && cached[key] !== null) {
+            bound[key] = cached[key];
+          }
+        }
+        this.boundProject = bound;
+        this.viewPeriodLimit = readStoredInt(VBP_KEY_PREFIX + id);
+      }
+    }
+
+    if (id > 0 && !sameLedger) {
+      this.entries = [];
+      this.isLoading = true;
+      this.listMessage = null;
+      this.loadedPage = 0;
+      this.payDateCursor = null;
+      this.hasMore = true;
+      this.loadedProjectId = 0;
+      this.statPages = [];
+      this.carouselIndex = 0;
+    }
+
+    this.takeLedgerCurrency();
+    this._refreshStatPagesFromProject(true);
+
+    const members = this.boundProject.members;
+    const hasMembers =
+      this.boundProject.ownerId !== undefined &&
+      this.boundProject.ownerId !== null &&
+      Array.isArray(members) &&
+      members.length > 0;
+
+    if (this.projectId > 0) {
+      this.canViewOthers = OvraLedgerPermission.computePaymentViewOtherFlag(this.boundProject, userId);
+      paymentPageNeighbours.warmUpLedger(id, { ...this.boundProject });
+      if (!hasMembers) this.startEnrichment();
+    }
+
+    const listMode = this.projectId >= 1 ? new BillListPrefs(this.projectId).listMode : 0;
+    this.rangeStart = null;
+    this.rangeEnd = null;
+    this.rangeMonth = null;
+    this.customStart = null;
+    this.customEnd = null;
+    const today = todayCivil();
+    this.calendarMonth = firstOfMonth(today);
+    this.selectedCalendarDate = null;
+    this.calendarShiftDirection = 0;
+    this.calendarMemberFilter = null;
+
+    if (listMode === 1) {
+      const month = firstOfMonth(today);
+      const range = billingMonthRange(month, 1);
+      this.rangeType = 'byMonth';
+      this.rangeMonth = month;
+      this.rangeStart = range.start;
+      this.rangeEnd = range.end;
+      this.rangeLabel = monthLabel(month, pageLanguage());
+      this.calendarMode = true;
+    } else {
+      this.calendarMode = false;
+      const remembered =
+        this.projectId >= 1 && this.viewPeriodLimit < 1
+          ? this._applyRememberedListRange(new BillListPrefs(this.projectId).billListRangeMemory ?? '')
+          : false;
+      if (!remembered) {
+        if (this.viewPeriodLimit < 1) {
+          const range = recentDaysRange(today);
+          this.rangeType = 'recent30Days';
+          this.rangeStart = range.start;
+          this.rangeEnd = range.end;
+          this.rangeLabel = listText(BILL_LIST_TEXTS.recent30);
+        } else {
+          this.rangeType = 'allTime';
+          this.rangeLabel = listText(BILL_LIST_TEXTS.allTime);
+        }
+      }
+    }
+
+    if (this.projectId < 1) {
+      this.showDemoList();
+      return;
+    }
+
+    const seeded = preloaded !== null && this.canViewOthers && this.viewPeriodLimit < 1;
+    if (seeded && preloaded) this._seedFirstPageFromPreloaded(preloaded);
+    const seq = this.requestSeq;
+    void (async () => {
+      await this._fetchProjectSettings();
+      if (this.closed || seq !== this.requestSeq) return;
+      const options = { sameLedgerKeepListVisible: sameLedger, skipEnrichment: hasMembers, skipVbpFetch: true };
+      if (!seeded || this.viewPeriodLimit > 0) await this.refreshFromServer(options);
+      else void this.refreshFromServer({ ...options, sameLedgerKeepListVisible: true });
+    })();
+  }
+
+  private showDemoList(): void {
+    this.hasMore = false;
+    this.listMessage = null;
+    this.isLoading = false;
+    this.entries = _mockList();
+    this.loadedProjectId = 0;
+  }
+
+  private takeLedgerCurrency(): void {
+    const currency = this.boundProject.currency;
+    if (!isRecord(currency)) return;
+    const code = textOf(currency.code);
+    if (code !== '') this.ledgerCurrencyCode = code;
+    const scale = textOf(currency.scale).trim();
+    if (/^\d+$/.test(scale)) this.ledgerCurrencyScale = Number(scale);
+  }
+
+  private _seedFirstPageFromPreloaded(rows: readonly unknown[]): void {
+    if (this.projectId <= 0) return;
+    this.loadedPage = 0;
+    this.payDateCursor = null;
+    this.hasMore = true;
+    this.isLoading = true;
+    this.listMessage = null;
+    try {
+      this._applyPageSuccess(rows, true);
+    } catch (error) {
+      debugLog('payments', `seeding the first page failed: ${String(error)}`);
+    }
+    this.isLoading = false;
+    void paymentPageNeighbours.reviewHints()?.syncHints(true);
+  }
+
+  /** The summary carousel rebuilds its pages from the bound ledger; it owns the pages themselves. */
+  _refreshStatPagesFromProject(resetIndex: boolean): void {
+    if (resetIndex) runInAction(() => (this.carouselIndex = 0));
+  }
+
+  // ---- loading ----
+
+  async refreshFromServer({
+    sameLedgerKeepListVisible = false,
+    skipEnrichment = false,
+    skipVbpFetch = false,
+  }: { sameLedgerKeepListVisible?: boolean; skipEnrichment?: boolean; skipVbpFetch?: boolean } = {}): Promise<void> {
+    if (this.projectId < 1) {
+      runInAction(() => this.showDemoList());
+      return;
+    }
+    const seq = ++this.requestSeq;
+    const current = () => seq === this.requestSeq && !this.closed;
+    runInAction(() => {
+      this.loadedPage = 0;
+      this.payDateCursor = null;
+      this.hasMore = true;
+      if (!(sameLedgerKeepListVisible && this.entries.length > 0)) this.isLoading = true;
+      this.listMessage = null;
+    });
+    try {
+      await Promise.all([
+        skipEnrichment ? null : (this.pendingEnrichment ?? this.startEnrichment()),
+        skipVbpFetch ? null : this._fetchProjectSettings(),
+      ]);
+      if (!current()) return;
+      if (!skipEnrichment) {
+        runInAction(() => {
+          this.canViewOthers = OvraLedgerPermission.computePaymentViewOtherFlag(this.boundProject, currentUserId());
+        });
+      }
+      const rows = await this._requestPageRows(1, null);
+      if (!current()) return;
+      this._applyPageSuccess(rows, true);
+      this._syncProjectCacheWithFreshPayments(rows);
+    } catch (error) {
+      if (!current()) return;
+      runInAction(() => {
+        this.hasMore = false;
+        this.listMessage = failureText(error);
+        this.loadedProjectId = 0;
+        this.entries = [];
+      });
+    }
+    if (!current()) return;
+    runInAction(() => (this.isLoading = false));
+    void paymentPageNeighbours.reviewHints()?.syncHints(true);
+  }
+
+  async loadMoreBills(): Promise<void> {
+    if (this.projectId <= 0 || !this.hasMore || this.isLoading || this.isLoadingMore) return;
+    if (this.rangeType === 'allTime' && (this.payDateCursor ?? '') === '') {
+      runInAction(() => (this.hasMore = false));
+      return;
+    }
+    const seq = this.requestSeq;
+    runInAction(() => (this.isLoadingMore = true));
+    try {
+      const rows = await this._requestPageRows(this.loadedPage + 1, this.payDateCursor);
+      if (seq !== this.requestSeq || this.closed) return;
+      this._applyPageSuccess(rows, false);
+    } catch (error) {
+      if (seq !== this.requestSeq || this.closed) return;
+      runInAction(() => (this.listMessage = failureText(error)));
+    } finally {
+      runInAction(() => (this.isLoadingMore = false));
+    }
+  }
+
+  /** The member the list is narrowed to, when it is. */
+  private memberFilter(): number | null {
+    if (this.calendarMode && this.calendarMemberFilter !== null && this.canViewOthers) return this.calendarMemberFilter;
+    if (this.canViewOthers) return null;
+    if (this.calendarMemberFilter === null && this.canViewProjectAggregate) return null;
+    return this._myMemberId();
+  }
+
+  private usesAllTimeList(): boolean {
+    return this.canViewOthers && this.rangeType === 'allTime' && this.viewPeriodLimit < 1;
+  }
+
+  /** The inclusive day window the list shows, after the view limit; none for the plain all-time list. */
+  private effectiveWindow(): { start: string; end: string } | null {
+    if (this.usesAllTimeList()) return null;
+    const start = this.rangeType === 'allTime' ? ALL_TIME_START : this.rangeStart;
+    const end = this.rangeType === 'allTime' ? ALL_TIME_END : this.rangeEnd;
+    if (!start || !end) return null;
+    return clampDatesByVbp(start, end, this.viewPeriodLimit, todayCivil());
+  }
+
+  async _requestPageRows(page: number, payDateCursor: string | null): Promise<unknown[]> {
+    const memberId = this.memberFilter();
+    let reply: Record<string, unknown>;
+    if (this.usesAllTimeList()) {
+      reply = await ProjectRepository.fetchProjectPaymentListPage(page, payDateCursor, this.projectId);
+    } else {
+      const start = this.rangeType === 'allTime' ? ALL_TIME_START : this.rangeStart;
+      const end = this.rangeType === 'allTime' ? ALL_TIME_END : this.rangeEnd;
+      if (!start || !end) throw new BillListLoadError(listText(BILL_LIST_TEXTS.invalidRange));
+      const clamped = clampDatesByVbp(start, end, this.viewPeriodLimit, todayCivil());
+      reply = await ProjectRepository.fetchProjectPaymentDurationPage(
+        clamped.end,
+        memberId,
+        page,
+        this.projectId,
+        clamped.start,
+      );
+    }
+    const code = typeof reply.code === 'number' ? reply.code : -1;
+    if (code === 0) return _coercePaymentRows(reply.data);
+    const message = textOf(reply.message) || textOf(reply.msg) || listText(BILL_LIST_TEXTS.loadFailed, 'en');
+    throw new BillListLoadError(message);
+  }
+
+  private _applyPageSuccess(raw: readonly unknown[], firstPage: boolean): void {
+    if (raw.length === 0) {
+      this.hasMore = false;
+      if (firstPage) {
+        this.entries = [];
+        this.listMessage = listText(BILL_LIST_TEXTS.emptyList);
+        this.loadedProjectId = this.projectId;
+      }
+      return;
+    }
+    this.loadedPage = firstPage ? 1 : this.loadedPage + 1;
+    if (this.rangeType === 'allTime') this.payDateCursor = _lastPayDateFromRaw(raw) ?? this.payDateCursor;
+    // Day rows count towards the 30 rows of a page.
+    if (raw.length < BILL_PAGE_ROWS) this.hasMore = false;
+    const mapped = mapServerRowsToEntries(raw, this.boundProject);
+    if (firstPage) {
+      if (mapped.length > 0) {
+        this.entries = mapped;
+        this.listMessage = null;
+      } else {
+        this.entries = [];
+        this.listMessage = listText(BILL_LIST_TEXTS.emptyList);
+        this.hasMore = false;
+      }
+      this.loadedProjectId = this.projectId;
+      return;
+    }
+    if (mapped.length > 0) {
+      const next = [...this.entries];
+      appendPage(next, mapped);
+      this.entries = next;
+      this.listMessage = null;
+    }
+  }
+
+  // ---- view limit, settings and enrichment ----
+
+  private startEnrichment(): Promise<void> {
+    const running = this._enrichProjectAndRefreshStats().finally(() => {
+      if (this.pendingEnrichment === running) this.pendingEnrichment = null;
+    });
+    this.pendingEnrichment = running;
+    return running;
+  }
+
+  async _fetchProjectSettings(): Promise<void> {
+    const id = this.projectId;
+    if (id <= 0) return;
+    const store = kvStore.default;
+    try {
+      const value = await ProjectRepository.getPrjCustInfo('vbp', id);
+      const limit = vbpLimitFor(value, currentUserId());
+      if (limit !== null) {
+        await store.set(VBP_KEY_PREFIX + id, limit);
+        if (id === this.projectId) runInAction(() => (this.viewPeriodLimit = limit));
+      }
+    } catch (error) {
+      debugLog('payments', `vbp setting not read: ${String(error)}`);
+    }
+    try {
+      const value = await ProjectRepository.getPrjCustInfo('billDate', id);
+      const text =
+        typeof value === 'string' ? value : value === null || value === undefined ? '' : JSON.stringify(value);
+      if (text !== '') await store.set(BILL_DATE_KEY_PREFIX + id, text);
+    } catch (error) {
+      debugLog('payments', `billDate setting not read: ${String(error)}`);
+    }
+    try {
+      const value = textOf(await ProjectRepository.getPrjCustInfo('lockBill', id));
+      await store.set(LOCK_BILL_KEY_PREFIX + id, value === '' ? 'no' : value);
+    } catch (error) {
+      debugLog('payments', `lockBill setting not read: ${String(error)}`);
+    }
+  }
+
+  async _enrichProjectAndRefreshStats(): Promise<void> {
+    const id = this.projectId;
+    if (id <= 0) return;
+    try {
+      const fetched = await ProjectRepository.fetchProjectFromServer(id);
+      if (id !== this.projectId) return;
+      runInAction(() => (this.boundProject = { ...this.boundProject, ...fetched }));
+      try {
+        const members = (await ProjectRepository.fetchMemberList(id)).map(normalisedAvatar);
+        if (id !== this.projectId) return;
+        fetched.members = members;
+        runInAction(() => (this.boundProject = { ...this.boundProject, members }));
+      } catch (error) {
+        debugLog('payments', `member list not read: ${String(error)}`);
+      }
+      paymentPageNeighbours.mergeLedgerRow(id, { ...fetched });
+      if (Registry.isRegistered(PaymentListController)) {
+        const page = Registry.find(PaymentListController);
+        if (ledgerIdOf(page.currentProject) === id) {
+          page.setCurrentProject({ ...(page.currentProject ?? {}), ...this.boundProject });
+        }
+      }
+      const hints = paymentPageNeighbours.reviewHints();
+      if (hints) {
+        hints.bindProject({ ...this.boundProject });
+        void hints.syncHints(true);
+      }
+      runInAction(() => this.takeLedgerCurrency());
+      const code = ledgerCurrencyCodeFromProjectMap(this.boundProject);
+      if (code !== '') void PaymentRateCache.refreshProjectRates(code, id).catch(() => undefined);
+    } catch (error) {
+      debugLog('payments', `ledger enrichment stopped: ${String(error)}`);
+    }
+    this._refreshStatPagesFromProject(false);
+  }
+
+  // ---- list ranges ----
+
+  private _applyRange(
+    type: BillRangeType,
+    fields: Partial<Pick<BillController, 'rangeStart' | 'rangeEnd' | 'rangeMonth' | 'customStart' | 'customEnd'>>,
+    label: string,
+  ): void {
+    this.rangeType = type;
+    this.rangeStart = fields.rangeStart ?? null;
+    this.rangeEnd = fields.rangeEnd ?? null;
+    this.rangeMonth = fields.rangeMonth ?? null;
+    this.customStart = fields.customStart ?? null;
+    this.customEnd = fields.customEnd ?? null;
+    this.rangeLabel = label;
+  }
+
+  private staticStartDay(): number {
+    return this.projectId > 0 ? new BillListPrefs(this.projectId).staticStartDay : 1;
+  }
+
+  async applyMonth(month: CivilDate): Promise<void> {
+    const first = firstOfMonth(month);
+    if (this.viewPeriodLimit > 0 && !monthAllowedUnderVbp(this.viewPeriodLimit, first, todayCivil())) {
+      showBillNotice(listText(BILL_LIST_TEXTS.notice, 'en'), listText(BILL_LIST_TEXTS.monthRefused, 'en'));
+      return;
+    }
+    const range = this.calendarMode ? billingMonthRange(first, 1) : billingMonthRange(first, this.staticStartDay());
+    runInAction(() => {
+      this._applyRange(
+        'byMonth',
+        { rangeStart: range.start, rangeEnd: range.end, rangeMonth: first },
+        monthLabel(first, pageLanguage()),
+      );
+      this.calendarMonth = first;
+      const picked = this.selectedCalendarDate;
+      if (picked && (picked.year !== first.year || picked.month !== first.month)) this.selectedCalendarDate = null;
+    });
+    await this.refreshFromServer();
+  }
+
+  async applyCustom(start: CivilDate, end: CivilDate): Promise<void> {
+    const [from, to] = compareCivil(start, end) > 0 ? [end, start] : [start, end];
+    runInAction(() =>
+      this._applyRange(
+        'custom',
+        { rangeStart: formatDayText(from), rangeEnd: formatDayText(to), customStart: from, customEnd: to },
+        listText(BILL_LIST_TEXTS.custom),
+      ),
+    );
+    await this.refreshFromServer();
+  }
+
+  async applyRecent30Days(): Promise<void> {
+    const range = recentDaysRange(todayCivil());
+    runInAction(() =>
+      this._applyRange(
+        'recent30Days',
+        { rangeStart: range.start, rangeEnd: range.end },
+        listText(BILL_LIST_TEXTS.recent30),
+      ),
+    );
+    await this.refreshFromServer();
+  }
+
+  async applyAllTime(): Promise<void> {
+    if (this.viewPeriodLimit > 0) {
+      showBillNotice(listText(BILL_LIST_TEXTS.notice, 'en'), listText(BILL_LIST_TEXTS.allTimeRefused, 'en'));
+      return;
+    }
+    runInAction(() => this._applyRange('allTime', {}, listText(BILL_LIST_TEXTS.allTime)));
+    await this.refreshFromServer();
+  }
+
+  /** Applies a remembered range without loading; false when the text is empty or malformed. */
+  _applyRememberedListRange(text: string): boolean {
+    const remembered = parseRememberedListRange(text);
+    if (!remembered) return false;
+    switch (remembered.kind) {
+      case 'all':
+        this._applyRange('allTime', {}, listText(BILL_LIST_TEXTS.allTime));
+        break;
+      case 'recent30': {
+        const range = recentDaysRange(todayCivil());
+        this._applyRange(
+          'recent30Days',
+          { rangeStart: range.start, rangeEnd: range.end },
+          listText(BILL_LIST_TEXTS.recent30),
+        );
+        break;
+      }
+      case 'month': {
+        const range = billingMonthRange(remembered.month, this.staticStartDay());
+        this._applyRange(
+          'byMonth',
+          { rangeStart: range.start, rangeEnd: range.end, rangeMonth: remembered.month },
+          monthLabel(remembered.month, pageLanguage()),
+        );
+        this.calendarMonth = remembered.month;
+        break;
+      }
+      case 'custom':
+        this._applyRange(
+          'custom',
+          {
+            rangeStart: formatDayText(remembered.start),
+            rangeEnd: formatDayText(remembered.end),
+            customStart: remembered.start,
+            customEnd: remembered.end,
+          },
+          listText(BILL_LIST_TEXTS.custom),
+        );
+        break;
+    }
+    return true;
+  }
+
+  /** Turns the month calendar on or off; the calendar shows the month of `calendarMonth`. */
+  setCalendarMode(on: boolean): void {
+    if (this.calendarMode === on) return;
+    this.calendarMode = on;
+    if (this.projectId > 0) new BillListPrefs(this.projectId).setListMode(on ? 1 : 0);
+  }
+
+  async pickCalendarMonth(month: CivilDate): Promise<void> {
+    runInAction(() => (this.calendarMonth = firstOfMonth(month)));
+    await this.applyMonth(month);
+  }
+
+  // ---- local patching ----
+
+  private toLine(payment: unknown): BillLineEntry | null {
+    const mapped = mapServerRowsToEntries([payment], this.boundProject);
+    return mapped.length === 1 && mapped[0] instanceof BillLineEntry ? mapped[0] : null;
+  }
+
+  /**
+   * Whether the list would hold this bill after a reload: its day lies in the range and the member filter
+   * takes it, and (while more pages exist) it is not older than the last loaded day, which paging brings.
+   */
+  private belongsInLoadedList(line: BillLineEntry): boolean {
+    if (this.projectId <= 0) return false;
+    const day = line.payDate ?? '';
+    const window = this.effectiveWindow();
+    if (!this.usesAllTimeList() && !window) return false;
+    if (window && !dayInRange(day, window.start, window.end)) return false;
+    const member = this.memberFilter();
+    if (member !== null && line.memberIds.length > 0 && !line.memberIds.includes(member)) return false;
+    if (this.hasMore) {
+      const last = lastLoadedDay(this.entries);
+      if (last !== null && day < last) return false;
+    }
+    return true;
+  }
+
+  applyLocalCreate(payment: LooseRecord): void {
+    const line = this.toLine(payment);
+    if (!line) return;
+    if (this.belongsInLoadedList(line)) {
+      const next = [...this.entries];
+      placeLine(next, line, this.ledgerCurrencyScale);
+      this.entries = next;
+    }
+    this._scheduleSilentStatRefresh();
+  }
+
+  applyLocalEdit(paymentId: number, payment: LooseRecord): void {
+    const line = this.toLine(payment);
+    if (!line) return;
+    const next = [...this.entries];
+    const oldHeaderIndex = removeLineByPaymentId(next, paymentId, this.ledgerCurrencyScale);
+    const oldHeader = next[oldHeaderIndex];
+    const oldDay = oldHeader instanceof BillDateHeaderEntry ? (oldHeader.payDate ?? '') : null;
+    if (this.belongsInLoadedList(line)) placeLine(next, line, this.ledgerCurrencyScale);
+    // The old day's header goes when it has no lines left, wherever the edited bill went.
+    if (oldDay !== null) {
+      const at = findDateGroupIndex(next, oldDay);
+      if (at >= 0) removeDateGroupIfEmpty(next, at);
+    }
+    this.entries = next;
+    this._scheduleSilentStatRefresh();
+  }
+
+  applyLocalDelete(line: BillLineEntry): void {
+    const next = [...this.entries];
+    if (removeLine(next, line.paymentId ?? 0, this.ledgerCurrencyScale)) this.entries = next;
+    this._scheduleSilentStatRefresh();
+  }
+
+  _scheduleSilentStatRefresh(): void {
+    if (this.silentStatTimer !== null) clearTimeout(this.silentStatTimer);
+    this.silentStatTimer = setTimeout(() => {
+      this.silentStatTimer = null;
+      if (!this.closed) void this._silentRefreshProjectAndStats();
+    }, SILENT_REFRESH_MS);
+  }
+
+  async _silentRefreshProjectAndStats(): Promise<void> {
+    const id = this.projectId;
+    if (id > 0) {
+      try {
+        const fetched = await ProjectRepository.fetchProjectFromServer(id);
+        if (this.closed) return;
+        if (id === this.projectId) runInAction(() => (this.boundProject = { ...this.boundProject, ...fetched }));
+      } catch (error) {
+        debugLog('payments', `silent ledger refresh failed: ${String(error)}`);
+      }
+    }
+    if (!this.closed) this._refreshStatPagesFromProject(false);
+  }
+
+  _syncProjectCacheWithFreshPayments(rows: readonly unknown[]): void {
+    try {
+      const stored = kvStore.default.get(STORED_PROJECT_KEY);
+      const asText = typeof stored === 'string';
+      const record: unknown = asText ? JSON.parse(stored) : stored;
+      if (!isRecord(record)) return;
+      if (textOf(record.projectId ?? record.id) !== String(this.projectId)) return;
+      const updated = { ...record, payments: [...rows] };
+      void kvStore.default.set(
+        STORED_PROJECT_KEY,
+        asText ? JSON.stringify(updated) : (JSON.parse(JSON.stringify(updated)) as never),
+      );
+      const userId = currentUserId();
+      if (userId !== '')
+        void RecentBooksCache.write(this.projectId, userId, { payments: [...rows], ...this.boundProject });
+    } catch (error) {
+      debugLog('payments', `ledger cache sync skipped: ${String(error)}`);
+    }
+  }
+
+  // ---- bill actions ----
+
+  openAddBillPage(): Promise<void> {
+    return openAddBillPage(this);
+  }
+
+  openBillLineEditor(line: BillLineEntry): Promise<void> {
+    return openBillLineEditor(this, line);
+  }
+
+  openPaymentDetail(line: BillLineEntry): Promise<void> {
+    return openPaymentDetail(this, line);
+  }
+
+  deleteBillLine(line: BillLineEntry): Promise<void> {
+    return deleteBillLine(this, line);
+  }
+
+  refreshBillTabPullDown(): Promise<void> {
+    return refreshBillTabPullDown(this);
+  }
+
+  openBudgetCenter(): Promise<void> {
+    return openBudgetCenter(this);
+  }
+}
+
+/** The view limit of the user in a `vbp` setting (JSON text or a list of {userId, perm}); none when unreadable. */
+export function vbpLimitFor(value: unknown, userId: string): number | null {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return 0;
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value === null || value === undefined) return 0;
+  if (!Array.isArray(list)) return 0;
+  const entry = list.find((item) => isRecord(item) && textOf(item.userId) === userId);
+  if (!isRecord(entry)) return 0;
+  const perm = textOf(entry.perm).trim();
+  return /^[+-]?\d+$/.test(perm) ? Number(perm) : 0;
+}

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
+import {
+  ReportTimeRangeResultAll,
+  ReportTimeRangeResultCustom,
+  ReportTimeRangeResultMonth,
+  ReportTimeRangeResultRecent30,
+} from '../../../common/controls/report_time_range_sheet';
+import { fixedDayClock, setDayClock, type CivilDate } from '../../../common/utils/civil_date';
+import { BillController } from './bill_controller';
+import {
+  applyTimeRangeResult,
+  navigateMonth,
+  navigateYear,
+  startDaySuffix,
+  timeChipModel,
+  type TimeChipFields,
+} from './bill_filter_bar';
+import { BillListPrefs } from './bill_list_prefs';
+
+const day = (year: number, month: number, d: number): CivilDate => ({ year, month, day: d });
+
+function fields(partial: Partial<TimeChipFields>): TimeChipFields {
+  return {
+    projectId: 5,
+    rangeType: 'custom',
+    rangeLabel: '',
+    rangeMonth: null,
+    customStart: null,
+    customEnd: null,
+    ...partial,
+  };
+}
+
+describe('time chip', () => {
+  it.each([
+    ['a whole year', fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }), 1, '2025年', 'fullYear'],
+    ['a whole month', fields({ customStart: day(2025, 2, 1), customEnd: day(2025, 2, 28) }), 1, '2025年2月', 'month'],
+    [
+      'another span',
+      fields({ customStart: day(2025, 2, 1), customEnd: day(2025, 2, 27) }),
+      5,
+      '2025-02-01 ~ 2025-02-27',
+      'otherCustom',
+    ],
+    [
+      'a month with start day 5',
+      fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }),
+      5,
+      '2025年3月(5日)',
+      'month',
+    ],
+    [
+      'a year with start day 5',
+      fields({ customStart: day(2025, 1, 1), customEnd: day(2025, 12, 31) }),
+      5,
+      '2025年(5号)',
+      'fullYear',
+    ],
+    [
+      'start day 40 as 28',
+      fields({ rangeType: 'byMonth', rangeMonth: day(2025, 3, 1) }),
+      40,
+      '2025年3月(28日)',
+      'month',
+    ],
+    ['the last 30 days', fields({ rangeType: 'recent30Days', rangeLabel: '最近30天' }), 5, '最近30天', 'plain'],
+  ])('labels %s', (_label, chip, startDay, label, kind) => {
+    expect(timeChipModel(chip, 'zh', startDay)).toEqual({ label, kind });
+  });
+
+  it('writes the English month chip with its start day', () => {
+    expect(timeChipModel(fields({ rangeMonth: day(2025, 3, 1) }), 'en', 5).label).toBe('3/2025 (starts on 5)');
+  });
+
+  it.each([
+    ['fullYear', 'tc', '(5號)'],
+    ['month', 'tc', '(5日)'],
+    ['month', 'ja', '（5日開始）'],
+    ['plain', 'en', ''],
+  ] as const)('the %s suffix in %s is %j', (kind, language, suffix) => {
+    expect(startDaySuffix(kind, 5, language)).toBe(suffix);
+    expect(startDaySuffix(kind, 1, language)).toBe('');
+  });
+});
+
+describe('stepping and the range memory', () => {
+  let controller: BillController;
+  const remembered = () => new BillListPrefs(5).billListRangeMemory;
+
+  beforeEach(() => {
+    setDayClock(fixedDayClock('2026-05-20T12:00:00+08:00', 'Asia/Shanghai'));
+    controller = Registry.put(new BillController(), { permanent: true });
+    controller.projectId = 5;
+    vi.spyOn(controller, 'refreshFromServer').mockResolvedValue();
+  });
+  afterEach(async () => {
+    Registry.reset();
+    vi.restoreAllMocks();
+    setDayClock(null);
+    await kvStore.named('ovra_flutter_prefs').clear();
+  });
+
+  it('steps a month back over the year end and a whole year forward, remembering each', async () => {
+    await controller.applyMonth(day(2025, 1, 1));
+    await navigateMonth(-1, controller);
+    expect(controller.rangeMonth).toEqual(day(2024, 12, 1));
+    expect(remembered()).toBe('month:2024-12');
+    await controller.applyCustom(day(2025, 12, 31), day(2025, 1, 1));
+    await navigateYear(1, controller);
+    expect([controller.rangeStart, controller.rangeEnd]).toEqual(['2026-01-01', '2026-12-31']);
+    expect(remembered()).toBe('year:2026');
+  });
+
+  it.each([
+    [new ReportTimeRangeResultRecent30(), 'recent30'],
+    [new ReportTimeRangeResultMonth(new Date(2025, 2, 9)), 'month:2025-03'],
+    [new ReportTimeRangeResultCustom(new Date(2025, 3, 4), new Date(2025, 2, 5)), 'custom:2025-03-05_2025-04-04'],
+    [new ReportTimeRangeResultAll(), 'all'],
+  ])('remembers the sheet result %o as %s', async (result, text) => {
+    await applyTimeRangeResult(controller, result);
+    expect(remembered()).toBe(text);
+  });
+
+  it('writes no memory in calendar mode', async () => {
+    controller.setCalendarMode(true);
+    await applyTimeRangeResult(controller, new ReportTimeRangeResultMonth(new Date(2025, 2, 9)));
+    expect(controller.calendarMode).toBe(true);
+    expect(remembered()).toBeNull();
+  });
+
+  it('applies a remembered range at bind and falls back to the last 30 days for a malformed one', () => {
+    new BillListPrefs(9).setBillListRangeMemory('custom:2026-05-10_2026-05-01');
+    controller.bindProjectContext({ projectId: 9, ownerId: 1, members: [{ userId: 1 }] });
+    expect([controller.rangeType, controller.rangeStart, controller.rangeEnd]).toEqual([
+      'custom',
+      '2026-05-01',
+      '2026-05-10',
+    ]);
+    new BillListPrefs(9).setBillListRangeMemory('month:2026-13');
+    controller.bindProjectContext({ projectId: 9, ownerId: 1, members: [{ userId: 1 }] });
+    expect([controller.rangeType, controller.rangeStart, controller.rangeEnd]).toEqual([
+      'recent30Days',
+      '2026-04-21',
+      '2026-05-20',
+    ]);
+  });
+});

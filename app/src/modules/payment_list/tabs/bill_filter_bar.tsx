@@ -1,0 +1,307 @@
+// The bills tab's filter bar: the time chip that names the list range and steps it by month or year, the
+// time range sheet behind it, and the per-ledger memory of the chosen range; plus the calendar button.
+import 'material-icons/iconfont/filled.css';
+import { observer } from 'mobx-react-lite';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import {
+  ReportTimeRangeSheetInitial,
+  showReportTimeRangeSheet,
+  type ReportTimeRangeResult,
+} from '../../../common/controls/report_time_range_sheet';
+import {
+  addMonthsKeepDay,
+  civilOfLocalDate,
+  formatDayText,
+  lastDayOfMonth,
+  type CivilDate,
+} from '../../../common/utils/civil_date';
+import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_range';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import type { BillController } from './bill_controller';
+import { BillListPrefs } from './bill_list_prefs';
+import {
+  clampStartDay,
+  encodeBillListRange,
+  isFullMonth,
+  isFullYear,
+  monthLabel,
+  rangeCodeOf,
+  type BillRangeType,
+} from './bill_list_range';
+
+const T = {
+  date: { zh: '日期', tc: '日期', ja: '日付', en: 'Date' },
+  previous: { zh: '上一个', tc: '上一個', ja: '前へ', en: 'Previous' },
+  next: { zh: '下一个', tc: '下一個', ja: '次へ', en: 'Next' },
+  clear: { zh: '清除时间范围', tc: '清除時間範圍', ja: '期間をクリア', en: 'Clear the range' },
+} satisfies Record<string, LocalizedTexts>;
+
+export type TimeChipKind = 'fullYear' | 'month' | 'otherCustom' | 'plain';
+
+export interface TimeChipFields {
+  projectId: number;
+  rangeType: BillRangeType;
+  rangeLabel: string;
+  rangeMonth: CivilDate | null;
+  customStart: CivilDate | null;
+  customEnd: CivilDate | null;
+}
+
+export interface TimeChipModel {
+  label: string;
+  kind: TimeChipKind;
+}
+
+export function timeChipKind(fields: TimeChipFields): TimeChipKind {
+  const bothCustom = fields.customStart !== null && fields.customEnd !== null;
+  if (bothCustom && isFullYear(fields.customStart, fields.customEnd)) return 'fullYear';
+  if (fields.rangeMonth !== null || (bothCustom && isFullMonth(fields.customStart, fields.customEnd))) return 'month';
+  return bothCustom ? 'otherCustom' : 'plain';
+}
+
+/** The start-day note of a month or year chip ("(5日)", " (starts on 5)"); empty for start day 1. */
+export function startDaySuffix(kind: TimeChipKind, startDay: number, language: LanguageTag): string {
+  const day = clampStartDay(startDay);
+  if (day <= 1 || (kind !== 'fullYear' && kind !== 'month')) return '';
+  switch (language) {
+    case 'zh':
+      return kind === 'fullYear' ? `(${day}号)` : `(${day}日)`;
+    case 'tc':
+      return kind === 'fullYear' ? `(${day}號)` : `(${day}日)`;
+    case 'ja':
+      return `（${day}日開始）`;
+    default:
+      return ` (starts on ${day})`;
+  }
+}
+
+export function timeChipModel(fields: TimeChipFields, language: LanguageTag, startDay: number): TimeChipModel {
+  const kind = timeChipKind(fields);
+  let label: string;
+  if (fields.rangeMonth) label = monthLabel(fields.rangeMonth, language);
+  else if (!fields.customStart || !fields.customEnd) label = crossSummaryTimeChipLabel(fields.rangeLabel);
+  else {
+    label = crossSummaryTimeChipLabel('CUSTOM', {
+      customStart: formatDayText(fields.customStart),
+      customEnd: formatDayText(fields.customEnd),
+    });
+  }
+  const suffix = fields.projectId > 0 ? startDaySuffix(kind, startDay, language) : '';
+  return { label: label + suffix, kind };
+}
+
+// ---- stepping and memory ----
+
+/** Writes the shown range to the ledger's memory; nothing in the calendar or without a ledger. */
+export function persistListRangeMemory(controller: BillController): void {
+  if (controller.projectId <= 0 || controller.calendarMode) return;
+  const text = encodeBillListRange(
+    controller.customEnd,
+    controller.customStart,
+    controller.rangeLabel,
+    rangeCodeOf(controller.rangeType),
+    controller.rangeMonth,
+  );
+  new BillListPrefs(controller.projectId).setBillListRangeMemory(text);
+}
+
+// The apply operations set the range before their first wait, so the memory is written at once.
+function thenPersist(controller: BillController, run: Promise<void>): Promise<void> {
+  persistListRangeMemory(controller);
+  return run;
+}
+
+export function navigateMonth(delta: number, controller: BillController): Promise<void> {
+  if (controller.rangeMonth) {
+    return thenPersist(controller, controller.applyMonth(addMonthsKeepDay(controller.rangeMonth, delta)));
+  }
+  if (controller.customStart) {
+    const first = addMonthsKeepDay({ ...controller.customStart, day: 1 }, delta);
+    return thenPersist(controller, controller.applyCustom(first, lastDayOfMonth(first)));
+  }
+  return Promise.resolve();
+}
+
+export function navigateYear(delta: number, controller: BillController): Promise<void> {
+  const base = controller.customStart ?? controller.rangeMonth;
+  if (!base) return Promise.resolve();
+  const year = base.year + delta;
+  return thenPersist(controller, controller.applyCustom({ year, month: 1, day: 1 }, { year, month: 12, day: 31 }));
+}
+
+const toDate = (day: CivilDate) => new Date(day.year, day.month - 1, day.day);
+
+/** Applies one result of the time range sheet, then remembers the range. */
+export async function applyTimeRangeResult(controller: BillController, result: ReportTimeRangeResult): Promise<void> {
+  const leaveCalendar = () => {
+    if (controller.calendarMode) controller.setCalendarMode(false);
+  };
+  switch (result.kind) {
+    case 'custom':
+      leaveCalendar();
+      await controller.applyCustom(civilOfLocalDate(result.start), civilOfLocalDate(result.end));
+      break;
+    case 'year': {
+      leaveCalendar();
+      const year = result.start.getFullYear();
+      await controller.applyCustom({ year, month: 1, day: 1 }, { year, month: 12, day: 31 });
+      break;
+    }
+    case 'month':
+      if (controller.calendarMode) await controller.pickCalendarMonth(civilOfLocalDate(result.start));
+      else await controller.applyMonth(civilOfLocalDate(result.start));
+      break;
+    case 'recent30':
+      leaveCalendar();
+      await controller.applyRecent30Days();
+      break;
+    case 'all':
+      leaveCalendar();
+      await controller.applyAllTime();
+      break;
+  }
+  persistListRangeMemory(controller);
+}
+
+export function showTimeRangeSheet(controller: BillController): Promise<void> {
+  const initial = ReportTimeRangeSheetInitial.forBillLike(
+    toDate(controller.calendarMonth),
+    controller.customEnd ? toDate(controller.customEnd) : null,
+    controller.customStart ? toDate(controller.customStart) : null,
+    controller.rangeLabel,
+    controller.rangeMonth ? toDate(controller.rangeMonth) : null,
+    { rangeTypeCode: rangeCodeOf(controller.rangeType) },
+  );
+  return showReportTimeRangeSheet(initial, (result) => applyTimeRangeResult(controller, result));
+}
+
+// ---- views ----
+
+function MonthArrow({
+  icon,
+  onTap,
+  label,
+}: {
+  icon: 'chevronLeft' | 'chevronRight';
+  onTap?: () => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-plain-button kit-tap"
+      aria-label={label}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 16,
+        color: onTap ? shade('surface', 900) : shade('surface', 400),
+      }}
+    >
+      <KitIconII name={icon} />
+    </button>
+  );
+}
+
+export const BillTimeChip = observer(function BillTimeChip({ controller }: { controller: BillController }) {
+  const language = kitLanguage();
+  const startDay = controller.projectId > 0 ? new BillListPrefs(controller.projectId).staticStartDay : 1;
+  const model = timeChipModel(controller, language, startDay);
+  const openSheet = () => void showTimeRangeSheet(controller);
+  const stepped = model.kind === 'fullYear' || model.kind === 'month';
+  const step = (delta: number) => () =>
+    void (model.kind === 'fullYear' ? navigateYear(delta, controller) : navigateMonth(delta, controller));
+  return (
+    <div
+      data-testid="bill-time-chip"
+      data-kind={model.kind}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+        padding: '4px 8px',
+        borderRadius: 16,
+        background: shade('surface', 0),
+        color: shade('surface', 900),
+        maxWidth: '80%',
+      }}
+    >
+      {stepped && <MonthArrow icon="chevronLeft" label={pickText(language, T.previous)} onTap={step(-1)} />}
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        data-testid="bill-time-chip-label"
+        onClick={openSheet}
+        style={{ display: 'inline-flex', alignItems: 'center', fontSize: 14, fontWeight: 500, minWidth: 0 }}
+      >
+        <span className="kit-ellipsis">{model.label}</span>
+        {model.kind !== 'otherCustom' && (
+          <span style={{ fontSize: 18, display: 'inline-flex' }}>
+            <KitIconII name="arrowDropDown" />
+          </span>
+        )}
+      </button>
+      {stepped && <MonthArrow icon="chevronRight" label={pickText(language, T.next)} onTap={step(1)} />}
+      {model.kind === 'otherCustom' && (
+        <button
+          type="button"
+          className="kit-plain-button kit-tap"
+          data-testid="bill-time-chip-clear"
+          aria-label={pickText(language, T.clear)}
+          onClick={() => void clearCustomRange(controller)}
+          style={{ display: 'inline-flex', fontSize: 16, color: shade('surface', 600), marginLeft: 4 }}
+        >
+          <KitIconII name="close" />
+        </button>
+      )}
+    </div>
+  );
+});
+
+async function clearCustomRange(controller: BillController): Promise<void> {
+  const run = controller.applyAllTime();
+  persistListRangeMemory(controller);
+  await run;
+}
+
+export const BillFilterBar = observer(function BillFilterBar({ controller }: { controller: BillController }) {
+  const language = kitLanguage();
+  return (
+    <div
+      data-testid="bill-filter-bar"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 2px' }}
+    >
+      <BillTimeChip controller={controller} />
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        data-testid="bill-calendar-button"
+        title={pickText(language, T.date)}
+        aria-label={pickText(language, T.date)}
+        onClick={() => controller.setCalendarMode(true)}
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: shade('surface', 0),
+          color: shade('surface', 900),
+        }}
+      >
+        <span className="material-icons" style={{ fontSize: 16 }}>
+          calendar_month
+        </span>
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,265 @@
+// The rows of a day-grouped bill list: the day header with its totals, the day card with its bills, and the
+// card of a bill that has no header. The bills tab builds one row per display item as it scrolls into
+// view; the search page builds a whole result list at once.
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode } from 'react';
+import { css, kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { cssColor, withAlpha } from '../../../common/style/color';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { kvStore } from '../../../platform/kv_store';
+import type { BillController } from './bill_controller';
+import {
+  BillDisplayDateHeader,
+  BillDisplayGroupCard,
+  BillDisplayStandaloneCard,
+  buildDisplayItems,
+  fullDateFromPayDate,
+  localizedWeekdayLabel,
+  type BillDisplayItem,
+  type BillWindowRow,
+  type LinePosition,
+} from './bill_day_grouping';
+import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_list_entries';
+import { BillLineRow } from './bill_line_row';
+
+export const SHOW_WEEK_KEY = 'showWeek';
+
+export const DAY_SUMMARY_TEXTS = {
+  income: { zh: '收 ', tc: '收 ', ja: '収 ', en: 'In ' },
+  expense: { zh: '支 ', tc: '支 ', ja: '支 ', en: 'Out ' },
+} satisfies Record<string, LocalizedTexts>;
+
+/** The text of a day header row: the date in the reader's language, then the weekday when asked for. */
+export function dateHeaderText(header: BillDateHeaderEntry, language: LanguageTag, showWeek: boolean): string {
+  const date = fullDateFromPayDate(language, header.payDate, header.label);
+  if (!showWeek) return date;
+  const weekday = localizedWeekdayLabel(header.weekDayName, header.payDate, language);
+  return weekday ? `${date}  ${weekday}` : date;
+}
+
+/** Income first, then spending; a side that is not above 0 is left out. */
+export function dayAmountSummaryParts(
+  income: number,
+  expense: number,
+  symbol: string,
+  scale: number,
+  language: LanguageTag,
+): string[] {
+  const parts: string[] = [];
+  const amount = (value: number) => formatAmtStr(value, scale, { symbol, thousandths: true });
+  if (income > 0) parts.push(DAY_SUMMARY_TEXTS.income[language] + amount(income));
+  if (expense > 0) parts.push(DAY_SUMMARY_TEXTS.expense[language] + amount(expense));
+  return parts;
+}
+
+export const GroupedDayAmountSummary = observer(function GroupedDayAmountSummary({
+  income,
+  expense,
+  symbol,
+  scale,
+}: {
+  income: number;
+  expense: number;
+  symbol: string;
+  scale: number;
+}) {
+  const parts = dayAmountSummaryParts(income, expense, symbol, scale, kitLanguage());
+  return (
+    <span
+      data-testid="day-amount-summary"
+      style={{ display: 'inline-flex', gap: 8, fontSize: 12, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+    >
+      {parts.map((part) => (
+        <span key={part}>{part}</span>
+      ))}
+    </span>
+  );
+});
+
+export const GroupedDateHeaderRow = memo(
+  observer(function GroupedDateHeaderRow({
+    header,
+    symbol,
+    scale,
+  }: {
+    header: BillDateHeaderEntry;
+    symbol: string;
+    scale: number;
+  }) {
+    const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+    const text = dateHeaderText(header, kitLanguage(), showWeek);
+    return (
+      <div
+        data-testid="bill-day-header"
+        data-pay-date={header.payDate ?? ''}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '14px 6px 8px',
+          color: css(kitColors().accountFlowTextOnPageBackground),
+        }}
+      >
+        <span className="kit-ellipsis" style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>
+          {text}
+        </span>
+        {(header.incomeSum > 0 || header.expenseSum > 0) && (
+          <GroupedDayAmountSummary
+            income={header.incomeSum}
+            expense={header.expenseSum}
+            symbol={symbol}
+            scale={scale}
+          />
+        )}
+      </div>
+    );
+  }),
+);
+
+function Card({ children, shadow, testId }: { children: ReactNode; shadow: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: shade('surface', 0),
+        borderRadius: 14,
+        boxShadow: `0 2px 10px ${shadow}`,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface RowOptions {
+  controller: BillController;
+  linkedIds: ReadonlySet<number>;
+  targetPaymentId: number | null;
+  /** Receives the element of the target bill's row while it is built. */
+  onTargetRow?: (element: HTMLElement | null) => void;
+  /** The search page puts "search_" before every key and uses its own card shadow. */
+  keyPrefix?: string;
+}
+
+function cardShadow(prefix: string): string {
+  if (prefix === '') return cssColor(kitColors().billListCardShadow);
+  // The search page's card shadow: the darkest surface shade, lighter on a light page.
+  return cssColor(withAlpha(kitColors().getColorWithShade('surface', 1000), kitIsDark() ? 0.2 : 0.07));
+}
+
+function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix: string): ReactNode {
+  const { controller, linkedIds, targetPaymentId, onTargetRow } = options;
+  const isTarget = targetPaymentId !== null && targetPaymentId > 0 && line.paymentId === targetPaymentId;
+  return (
+    <div
+      key={`${prefix}line_${line.paymentId ?? ''}`}
+      data-target-row={isTarget || undefined}
+      ref={isTarget ? onTargetRow : undefined}
+    >
+      <BillLineRow
+        line={line}
+        controller={controller}
+        scale={controller.ledgerCurrencyScale}
+        symbol={controller.ledgerCurrencySymbol}
+        isOnlyLine={only}
+        linked={line.paymentId !== null && linkedIds.has(line.paymentId)}
+      />
+    </div>
+  );
+}
+
+const CARD_RADIUS = 14;
+const SHADOW_REACH = 20;
+
+/** A row's part of its day card: rounded and shadowed at the card's ends only, so the rows read as one card. */
+function cardPartStyle(position: LinePosition, shadow: string) {
+  const top = position === 'first' || position === 'only' ? CARD_RADIUS : 0;
+  const bottom = position === 'last' || position === 'only' ? CARD_RADIUS : 0;
+  const reach = `${SHADOW_REACH}px`;
+  const clip = {
+    first: `inset(-${reach} -${reach} 0 -${reach})`,
+    middle: `inset(0 -${reach})`,
+    last: `inset(0 -${reach} -${reach} -${reach})`,
+    only: 'none',
+  }[position];
+  return {
+    background: shade('surface', 0),
+    borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+    boxShadow: shadow === 'x' ? clip : undefined,
+    overflow: 'hidden' as const,
+  };
+}
+
+export const BillGroupedListFactory = {
+  /** One row of the windowed list: a day header, or one bill with its part of the day card. */
+  buildWindowRow(row: BillWindowRow, options: RowOptions): ReactNode {
+    const { controller } = options;
+    if (row.kind === 'header') {
+      return (
+        <GroupedDateHeaderRow
+          header={row.header}
+          symbol={controller.ledgerCurrencySymbol}
+          scale={controller.ledgerCurrencyScale}
+        />
+      );
+    }
+    return (
+      <div
+        data-testid="bill-card-part"
+        data-position={row.position}
+        style={cardPartStyle(row.position, cardShadow(''))}
+      >
+        {lineRow(row.line, row.onlyLine, options, '')}
+      </div>
+    );
+  },
+
+  buildDisplayItems,
+
+  /** The row of one display item. */
+  buildWidgetForItem(item: BillDisplayItem, options: RowOptions): ReactNode {
+    const prefix = options.keyPrefix ?? '';
+    const { controller } = options;
+    if (item instanceof BillDisplayDateHeader) {
+      return (
+        <GroupedDateHeaderRow
+          key={prefix + item.key}
+          header={item.header}
+          symbol={controller.ledgerCurrencySymbol}
+          scale={controller.ledgerCurrencyScale}
+        />
+      );
+    }
+    if (item instanceof BillDisplayGroupCard) {
+      const only = item.lines.length === 1;
+      return (
+        <Card key={prefix + item.key} shadow={cardShadow(prefix)} testId="bill-day-card">
+          {item.lines.map((line) => lineRow(line, only, options, prefix))}
+        </Card>
+      );
+    }
+    if (item instanceof BillDisplayStandaloneCard) {
+      return (
+        <Card key={prefix + item.key} shadow={cardShadow(prefix)} testId="bill-solo-card">
+          {lineRow(item.line, false, options, prefix)}
+        </Card>
+      );
+    }
+    return null;
+  },
+
+  /** Every row of a result list at once, for the search page; it has no target. */
+  buildWidgets(controller: BillController, entries: readonly BillListEntry[], linkedIds: ReadonlySet<number>) {
+    return buildDisplayItems(entries).map((item) =>
+      BillGroupedListFactory.buildWidgetForItem(item, {
+        controller,
+        linkedIds,
+        targetPaymentId: null,
+        keyPrefix: 'search_',
+      }),
+    );
+  },
+};

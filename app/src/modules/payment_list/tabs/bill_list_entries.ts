@@ -1,0 +1,592 @@
+// The flat entries of a bill list (a day header, then that day's bills) and the one mapping from the
+// server's rows to them. The mapping never fails on a row: values of the wrong kind fall back, rows of an
+// unknown type are dropped.
+import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import {
+  asDouble,
+  asFlag,
+  asInt,
+  formatAmtStr,
+  ledgerCurrencyCodeFromProjectMap,
+  paymentReimbStatusFromMap,
+  _positiveRateFromPaymentMap,
+  type ReimbStatus,
+} from '../../../common/utils/payment_amount_sign';
+import { roundHalfText } from '../../../common/utils/round_half';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { BILL_LIST_TEXTS, pageLanguage } from './bill_list_texts';
+
+export type LooseRecord = Record<string, unknown>;
+
+export const BILL_LINE_TYPES: ReadonlySet<string> = new Set([
+  'expense',
+  'income',
+  'prepay',
+  'transfer',
+  'trans',
+  'settlement',
+]);
+export const DAY_ROW_TYPE = 'paydate';
+
+const DEFAULT_SCALE = 2;
+
+export abstract class BillListEntry {}
+
+export class BillDateHeaderEntry extends BillListEntry {
+  constructor(
+    readonly label: string,
+    readonly payDate: string | null,
+    readonly weekDayName: string | null,
+    readonly expenseSum: number,
+    readonly incomeSum: number,
+  ) {
+    super();
+  }
+}
+
+export interface BillSplitParticipant {
+  readonly name: string;
+  readonly avatar: string | null;
+  readonly amountText: string;
+}
+
+export interface BillLineFields {
+  type: string;
+  title: string;
+  timeText: string;
+  amount: number;
+  payDate: string | null;
+  payTime: string | null;
+  categoryTitle: string | null;
+  paymentId: number | null;
+  category: Readonly<Record<string, unknown>> | null;
+  categoryName: string;
+  content: string;
+  tags: readonly string[];
+  imageUrls: readonly string[];
+  payerBrief: string;
+  splitBrief: string;
+  splitAvatar: string | null;
+  splitMemberName: string;
+  splitParticipants: readonly BillSplitParticipant[];
+  isOffline: boolean;
+  excludedFromStats: boolean;
+  isScheduled: boolean;
+  reimbStatus: ReimbStatus;
+  acctStatus: string | null;
+  reimbAmount: number | null;
+  myAmount: number | null;
+  payCurrencyCode: string | null;
+  payCurrencySymbol: string | null;
+  payCurrencyScale: number | null;
+  ledgerAmount: number | null;
+  accountName: string | null;
+  recorderName: string | null;
+  creatorUserId: string | null;
+  settlePayer: Readonly<LooseRecord> | null;
+  settleReceiver: Readonly<LooseRecord> | null;
+  settleText: string | null;
+  /** The review state the server gave ("none", "pending", "pass", ...); a pending bill is left out of day totals. */
+  reviewStatus: string | null;
+  /** Member ids that pay or share the bill; a member-filtered list shows the bill only when its member is here. */
+  memberIds: readonly number[];
+}
+
+const LINE_DEFAULTS: BillLineFields = {
+  type: 'expense',
+  title: '',
+  timeText: '',
+  amount: 0,
+  payDate: null,
+  payTime: null,
+  categoryTitle: null,
+  paymentId: null,
+  category: null,
+  categoryName: '',
+  content: '',
+  tags: [],
+  imageUrls: [],
+  payerBrief: '',
+  splitBrief: '',
+  splitAvatar: null,
+  splitMemberName: '',
+  splitParticipants: [],
+  isOffline: false,
+  excludedFromStats: false,
+  isScheduled: false,
+  reimbStatus: 'none',
+  acctStatus: null,
+  reimbAmount: null,
+  myAmount: null,
+  payCurrencyCode: null,
+  payCurrencySymbol: null,
+  payCurrencyScale: null,
+  ledgerAmount: null,
+  accountName: null,
+  recorderName: null,
+  creatorUserId: null,
+  settlePayer: null,
+  settleReceiver: null,
+  settleText: null,
+  reviewStatus: null,
+  memberIds: [],
+};
+
+// The fields are copied in at construction, so the class carries every field of BillLineFields.
+const LineEntryBase = class extends BillListEntry {
+  constructor(fields: Partial<BillLineFields>) {
+    super();
+    Object.assign(this, LINE_DEFAULTS, fields);
+    Object.freeze(this);
+  }
+} as unknown as new (fields: Partial<BillLineFields>) => BillListEntry & Readonly<BillLineFields>;
+
+export class BillLineEntry extends LineEntryBase {}
+
+// ---- small readers ----
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function withTextKeys(record: LooseRecord): LooseRecord {
+  const copy: LooseRecord = {};
+  for (const [key, value] of Object.entries(record)) copy[String(key)] = value;
+  return copy;
+}
+
+/** An integer, or text that is one; none otherwise (a fraction is not an id). */
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const parsed = Number(value.trim());
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A scale given as an integer or numeric text. */
+function scaleOf(value: unknown): number | null {
+  const scale = asInt(value);
+  return scale !== null && scale >= 0 ? scale : null;
+}
+
+/** A list unchanged; non-empty text decoded as JSON and kept when it is a list; anything else empty. */
+export function _listFromAny(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      const decoded: unknown = JSON.parse(value);
+      return Array.isArray(decoded) ? decoded : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+function firstList(row: LooseRecord, ...keys: string[]): unknown[] {
+  for (const key of keys) {
+    const list = _listFromAny(row[key]);
+    if (list.length > 0) return list;
+  }
+  return [];
+}
+
+/** The value with exactly `scale` decimals, then trailing fraction zeros (and a bare point) dropped. */
+export function _fmtAmtShort(scale: number, value: number): string {
+  const text = roundHalfText(value, scale);
+  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+}
+
+export function _schedIdPresent(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'number' && Number.isInteger(value)) return value !== 0;
+  const text = String(value).trim();
+  return text !== '' && text !== '0' && text !== 'null';
+}
+
+export function _memberNameFromDetail(detail: unknown): string {
+  if (!isRecord(detail)) return '';
+  const firstPresent = (record: LooseRecord, keys: string[]) => {
+    for (const key of keys) if (record[key] !== undefined && record[key] !== null) return String(record[key]);
+    return '';
+  };
+  if (isRecord(detail.member)) {
+    const name = firstPresent(detail.member, ['name', 'nickname', 'userName', 'title']);
+    if (name !== '') return name;
+  }
+  return firstPresent(detail, ['name', 'nickname', 'userName']);
+}
+
+const AVATAR_KEYS = ['avatar', 'headimg', 'headUrl', 'avatarUrl'];
+
+export function _memberAvatarFromDetail(detail: unknown, projectMembers?: readonly unknown[] | null): string | null {
+  if (!isRecord(detail)) return null;
+  const member = isRecord(detail.member) ? detail.member : null;
+  for (const source of member ? [member, detail] : [detail]) {
+    for (const key of AVATAR_KEYS) {
+      const value = source[key];
+      if (typeof value === 'string' && value.trim() !== '') return resolveMemberAvatarUrl(value.trim());
+    }
+  }
+  if (!projectMembers) return null;
+  const memberId = textOf(member?.memberId ?? detail.memberId);
+  if (memberId === '') return null;
+  for (const entry of projectMembers) {
+    if (!isRecord(entry) || textOf(entry.memberId) !== memberId) continue;
+    const avatar = textOf(entry.avatar).trim();
+    return avatar === '' ? null : resolveMemberAvatarUrl(avatar);
+  }
+  return null;
+}
+
+export function _settleMemberDisplayName(member: LooseRecord | null | undefined): string {
+  if (!member) return '';
+  for (const key of ['groupName', 'nickName', 'name', 'nickname']) {
+    const text = textOf(member[key]).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+// ---- the parse helpers other mappings call too ----
+
+export function _parsePreviewImageUrls(row: LooseRecord): string[] {
+  const collect = (list: unknown[]) => list.filter((item) => item !== null && item !== undefined).map(String);
+  if (Array.isArray(row.simages)) {
+    const urls = collect(row.simages).filter((url) => url !== '');
+    if (urls.length > 0) return urls;
+  }
+  if (Array.isArray(row.images)) return collect(row.images).filter((url) => url !== '');
+  if (typeof row.images === 'string' && row.images !== '') {
+    try {
+      const decoded: unknown = JSON.parse(row.images);
+      return Array.isArray(decoded) ? collect(decoded).filter((url) => url !== '') : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+export function _parsePayerBrief(row: LooseRecord): string {
+  const payers = firstList(row, 'details', 'payDetails');
+  if (payers.length === 0) return '';
+  if (payers.length === 1) return _memberNameFromDetail(payers[0]);
+  // The enumeration comma reads the same in every language the app shows.
+  return payers.map(_memberNameFromDetail).join('、');
+}
+
+function billSignAmount(row: LooseRecord): number {
+  return asDouble(row.amount) ?? asDouble(row.payAmount) ?? 0;
+}
+
+/** A share with the bill's sign: a refund's shares read negative like the refund itself. */
+function alignedShare(share: number, billAmount: number): number {
+  if (share === 0 || billAmount === 0) return share;
+  return Math.sign(share) === Math.sign(billAmount) ? share : -share;
+}
+
+function payCurrencyScale(row: LooseRecord): number | null {
+  return isRecord(row.payCurrency) ? scaleOf(row.payCurrency.scale) : null;
+}
+
+function detailScale(detail: LooseRecord): number | null {
+  return isRecord(detail.currency) ? scaleOf(detail.currency.scale) : null;
+}
+
+export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null = pageLanguage()): string {
+  const splits = firstList(row, 'sdetails', 'splitDetails');
+  if (splits.length === 0) return '';
+  if (splits.length > 1) return `${splits.length}${BILL_LIST_TEXTS.people[language ?? 'en']}`;
+  const detail = isRecord(splits[0]) ? splits[0] : {};
+  const share = alignedShare(asDouble(detail.amount) ?? 0, billSignAmount(row));
+  // A detail without its own currency uses the bill's currency scale, so 12.35 does not read 12.4.
+  return _fmtAmtShort(detailScale(detail) ?? payCurrencyScale(row) ?? DEFAULT_SCALE, share);
+}
+
+export function _parseSplitParticipants(
+  row: LooseRecord,
+  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
+): BillSplitParticipant[] {
+  const splits = firstList(row, 'sdetails', 'splitDetails');
+  if (splits.length === 0) return [];
+  const baseScale = payCurrencyScale(row) ?? DEFAULT_SCALE;
+  const billAmount = billSignAmount(row);
+  const participants: BillSplitParticipant[] = [];
+  for (const detail of splits) {
+    if (!isRecord(detail)) continue;
+    const share = alignedShare(asDouble(detail.amount) ?? asDouble(detail.payAmount) ?? 0, billAmount);
+    participants.push({
+      name: _memberNameFromDetail(detail),
+      avatar: _memberAvatarFromDetail(detail, projectMembers),
+      amountText: _fmtAmtShort(detailScale(detail) ?? baseScale, share),
+    });
+  }
+  return participants;
+}
+
+export function _parseSplitAvatar(
+  row: LooseRecord,
+  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
+): string | null {
+  const splits = firstList(row, 'sdetails', 'splitDetails');
+  return splits.length === 0 ? null : _memberAvatarFromDetail(splits[0], projectMembers);
+}
+
+export function _parsePayerAvatar(
+  row: LooseRecord,
+  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
+): string | null {
+  const payers = firstList(row, 'details', 'payDetails');
+  return payers.length === 0 ? null : _memberAvatarFromDetail(payers[0], projectMembers);
+}
+
+export function _parseSplitMemberName(row: LooseRecord): string {
+  const splits = firstList(row, 'sdetails', 'splitDetails');
+  return splits.length === 0 ? '' : _memberNameFromDetail(splits[0]);
+}
+
+export function _parseListRecorderName(row: LooseRecord): string | null {
+  if (!isRecord(row.creator)) return null;
+  const groupName = textOf(row.creator.groupName).trim();
+  if (groupName !== '') return groupName;
+  const name = textOf(row.creator.name).trim();
+  if (name !== '') return name;
+  return row.creator.nickName === undefined || row.creator.nickName === null
+    ? null
+    : String(row.creator.nickName).trim();
+}
+
+function accountTitle(account: unknown): string {
+  if (!isRecord(account)) return '';
+  for (const key of ['title', 'name', 'accountName']) {
+    const text = textOf(account[key]).trim();
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/**
+ * The account line of a bill's subtitle, from what the row carries: its `accountName`, its `account`
+ * record, or a transfer's two accounts. The detail page's fuller rule (the viewer's stored accounts) takes
+ * over when the bill card lands.
+ */
+export function _parseListAccountName(row: LooseRecord, _ledger?: LooseRecord | null): string | null {
+  const own = textOf(row.accountName).trim();
+  if (own !== '' && own !== 'null') return own;
+  const fromRecord = accountTitle(row.account);
+  if (fromRecord !== '') return fromRecord;
+  if (row.type === 'transfer' || row.type === 'trans') {
+    const from = accountTitle(row.expenseAccount);
+    const to = accountTitle(row.incomeAccount);
+    if (from !== '' || to !== '') return `${from} → ${to}`;
+  }
+  return null;
+}
+
+function resolveSettleMember(value: unknown): LooseRecord | null {
+  if (!isRecord(value)) return null;
+  if (isRecord(value.member)) return { ...value.member };
+  const groupName = textOf(value.groupName);
+  const nickName = textOf(value.nickName);
+  if (groupName === '' && nickName === '') return null;
+  return { groupName, nickName, avatar: textOf(value.avatar) };
+}
+
+export function settleSentence(payer: string, receiver: string, amount: string, language: LanguageTag | null): string {
+  switch (language ?? 'en') {
+    case 'zh':
+    case 'tc':
+      return `${payer} 向 ${receiver} 支付 ${amount}`;
+    case 'ja':
+      return `${payer} が ${receiver} に ${amount} 支払いました`;
+    default:
+      return `${payer} paid ${receiver} ${amount}`;
+  }
+}
+
+function memberIdsOf(row: LooseRecord): number[] {
+  const ids = new Set<number>();
+  for (const key of ['payMembers', 'splitMembers']) {
+    for (const value of _listFromAny(row[key])) {
+      const id = idOf(value);
+      if (id !== null) ids.add(id);
+    }
+  }
+  for (const key of ['details', 'payDetails', 'sdetails', 'splitDetails']) {
+    for (const detail of _listFromAny(row[key])) {
+      if (!isRecord(detail)) continue;
+      const id = idOf(isRecord(detail.member) ? (detail.member.memberId ?? detail.memberId) : detail.memberId);
+      if (id !== null) ids.add(id);
+    }
+  }
+  return [...ids];
+}
+
+function lineFromRow(row: LooseRecord, type: string, ledger: LooseRecord, language: LanguageTag | null) {
+  const category = isRecord(row.category) ? withTextKeys(row.category) : null;
+  const categoryTitleText = category ? textOf(category.title) : '';
+  let title = categoryTitleText;
+  if (title === '') {
+    if (row.title !== undefined && row.title !== null) title = String(row.title);
+    else if (row.remark !== undefined && row.remark !== null) title = String(row.remark);
+    else title = type;
+  }
+  // Amounts may come as numeric text as well as numbers.
+  const amount = asDouble(row.payAmount) ?? asDouble(row.amount) ?? 0;
+  const members = Array.isArray(ledger.members) ? (ledger.members as unknown[]) : null;
+
+  const fields: Partial<BillLineFields> = {
+    type,
+    title,
+    timeText: textOf(row.payTime ?? row.payDate),
+    amount,
+    payDate: optionalText(row.payDate),
+    payTime: optionalText(row.payTime ?? row.payDate),
+    categoryTitle: categoryTitleText === '' ? null : categoryTitleText,
+    paymentId: row.id !== undefined && row.id !== null ? idOf(row.id) : idOf(row.paymentId),
+    category,
+    categoryName: title,
+    content: textOf(row.content),
+    tags: Array.isArray(row.tagsv2)
+      ? row.tagsv2.filter((tag) => isRecord(tag) && tag.title != null).map((tag) => String((tag as LooseRecord).title))
+      : [],
+    imageUrls: _parsePreviewImageUrls(row),
+    payerBrief: _parsePayerBrief(row),
+    splitBrief: _parseSplitBrief(row, language),
+    splitAvatar: _parseSplitAvatar(row, { projectMembers: members }),
+    splitMemberName: _parseSplitMemberName(row),
+    splitParticipants: _parseSplitParticipants(row, { projectMembers: members }),
+    isOffline: row.synchFlag === true || row.synchFlag === 1 || asFlag(row.synchFlag),
+    excludedFromStats: textOf(row.staticIndicator).toLowerCase() === 'no',
+    isScheduled: _schedIdPresent(row.schedId),
+    reimbStatus: paymentReimbStatusFromMap(row),
+    acctStatus: textOf(row.acctStatus).trim() || null,
+    reimbAmount: asDouble(row.reimbAmount),
+    accountName: _parseListAccountName(row, ledger),
+    recorderName: _parseListRecorderName(row),
+    creatorUserId: isRecord(row.creator) ? optionalText(row.creator.userId) : optionalText(row.userId),
+    reviewStatus: optionalText(row.reviewStatus),
+    memberIds: memberIdsOf(row),
+  };
+
+  const ledgerCode = ledgerCurrencyCodeFromProjectMap(ledger);
+  const payCurrency = isRecord(row.payCurrency) ? row.payCurrency : null;
+  const payCode = textOf(payCurrency?.code).trim();
+  if (payCode !== '' && ledgerCode !== '' && payCode.toUpperCase() !== ledgerCode.toUpperCase()) {
+    const rate = _positiveRateFromPaymentMap(row);
+    fields.ledgerAmount = asDouble(row.amount) ?? (rate === null ? null : amount * rate);
+    fields.payCurrencyCode = payCode;
+    fields.payCurrencySymbol = textOf(payCurrency?.symbol).trim() || payCode;
+    fields.payCurrencyScale = scaleOf(payCurrency?.scale) ?? DEFAULT_SCALE;
+  }
+
+  if (type === 'settlement') {
+    const payer = resolveSettleMember(row.payerDetail);
+    const receiver = resolveSettleMember(row.referDetail);
+    const symbol = payCurrency && payCurrency.symbol != null ? String(payCurrency.symbol) : null;
+    const amountText = formatAmtStr(Math.abs(amount), scaleOf(payCurrency?.scale) ?? DEFAULT_SCALE, {
+      symbol,
+      thousandths: true,
+    });
+    fields.settlePayer = payer;
+    fields.settleReceiver = receiver;
+    fields.settleText = settleSentence(
+      _settleMemberDisplayName(payer),
+      _settleMemberDisplayName(receiver),
+      amountText,
+      language,
+    );
+  }
+  return new BillLineEntry(fields);
+}
+
+/** The server's flat rows as entries, in row order; nothing is summed or regrouped here. */
+export function mapServerRowsToEntries(
+  rows: readonly unknown[],
+  ledger: LooseRecord | null | undefined,
+): BillListEntry[] {
+  const ledgerRow = ledger ?? {};
+  const language = pageLanguage();
+  const entries: BillListEntry[] = [];
+  for (const raw of rows) {
+    if (!isRecord(raw)) continue;
+    const row = withTextKeys(raw);
+    const type = textOf(row.type);
+    if (type === DAY_ROW_TYPE) {
+      entries.push(
+        new BillDateHeaderEntry(
+          textOf(row.payDateFormat ?? row.payDate),
+          optionalText(row.payDate),
+          optionalText(row.weekDayName),
+          asDouble(row.expenseSum) ?? 0,
+          asDouble(row.incomeSum) ?? 0,
+        ),
+      );
+      continue;
+    }
+    if (!BILL_LINE_TYPES.has(type)) continue;
+    entries.push(lineFromRow(row, type, ledgerRow, language));
+  }
+  return entries;
+}
+
+// ---- the demo list of a tab without a ledger ----
+
+const DEMO_TEXTS = {
+  gift: { zh: '给小猫买礼物', tc: '給小貓買禮物', ja: '子猫へのプレゼント', en: 'Gift for the kitten' },
+  shopping: { zh: '生活购物', tc: '生活購物', ja: '買い物', en: 'Shopping' },
+  refund: { zh: '退款', tc: '退款', ja: '返金', en: 'Refund' },
+  other: { zh: '其他', tc: '其他', ja: 'その他', en: 'Other' },
+  largeIncome: { zh: '大额收入示例', tc: '大額收入範例', ja: '高額収入の例', en: 'Large income example' },
+  today: { zh: '今天', tc: '今日', ja: '今日', en: 'Today' },
+  wednesday: { zh: '周三', tc: '週三', ja: '水', en: 'Wed' },
+};
+
+/** Five demo entries in the page's language (Chinese before any page shows). */
+export function _mockList(): BillListEntry[] {
+  const language = pageLanguage();
+  const tag = language ?? 'zh';
+  const chinese = tag === 'zh' || tag === 'tc';
+  const demoLine = (fields: Partial<BillLineFields>) =>
+    new BillLineEntry({ ...fields, categoryName: fields.title ?? '', payTime: null });
+  return [
+    new BillDateHeaderEntry(chinese ? '5月1日' : '5/1', '2026-05-01', DEMO_TEXTS.today[tag], 769, 10.9),
+    demoLine({
+      type: 'expense',
+      title: DEMO_TEXTS.gift[tag],
+      timeText: '12:10',
+      amount: -80.5,
+      payDate: '2026-05-01',
+      // Before any page shows, the shorter Chinese category name stands.
+      categoryTitle: language === null ? '购物' : DEMO_TEXTS.shopping[tag],
+    }),
+    demoLine({
+      type: 'income',
+      title: DEMO_TEXTS.refund[tag],
+      timeText: '12:10',
+      amount: -29.05,
+      payDate: '2026-05-01',
+      categoryTitle: DEMO_TEXTS.other[tag],
+    }),
+    new BillDateHeaderEntry(chinese ? '4月30日' : '4/30', '2026-04-30', DEMO_TEXTS.wednesday[tag], 50, 0),
+    demoLine({
+      type: 'income',
+      title: DEMO_TEXTS.largeIncome[tag],
+      timeText: '10:00',
+      amount: 18980.25,
+      payDate: '2026-04-30',
+      categoryTitle: DEMO_TEXTS.other[tag],
+    }),
+  ];
+}

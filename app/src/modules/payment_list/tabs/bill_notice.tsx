@@ -1,0 +1,56 @@
+// A notice at the bottom of the screen with a title and one line, for refused actions of the bill list.
+// A new notice replaces the one showing; it never takes a tap.
+import { createRoot, type Root } from 'react-dom/client';
+import { recentDebugLines, debugLog } from '../../../platform/logger';
+
+export const NOTICE_SHOW_MS = 3000;
+
+let host: { root: Root; element: HTMLElement } | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function ensureHost(): { root: Root; element: HTMLElement } {
+  if (!host || !host.element.isConnected) {
+    const element = document.createElement('div');
+    element.className = 'bill-notice-host';
+    document.body.appendChild(element);
+    host = { root: createRoot(element), element };
+  }
+  return host;
+}
+
+export function showBillNotice(title: string, text: string): void {
+  debugLog('payments', `notice: ${title} / ${text}`);
+  const { root } = ensureHost();
+  clearTimeout(timer);
+  root.render(
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid="bill-notice"
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 10000,
+        padding: '10px 14px',
+        borderRadius: 12,
+        background: 'rgba(33, 33, 33, 0.92)',
+        color: '#fff',
+        pointerEvents: 'none',
+        boxShadow: '0 4px 14px rgba(0, 0, 0, 0.18)',
+      }}
+    >
+      <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 2 }}>{title}</div>
+      <div style={{ fontSize: 13, lineHeight: 1.4 }}>{text}</div>
+    </div>,
+  );
+  timer = setTimeout(() => root.render(null), NOTICE_SHOW_MS);
+}
+
+/** The notices shown so far in this run, newest last (tests read them from the debug lines). */
+export function shownNotices(): string[] {
+  return recentDebugLines()
+    .filter((line) => line.startsWith('[payments] notice: '))
+    .map((line) => line.slice('[payments] notice: '.length));
+}

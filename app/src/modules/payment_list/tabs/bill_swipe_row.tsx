@@ -1,0 +1,130 @@
+// A row that slides left under a finger (or a mouse) to show its action buttons. Light enough for a list of
+// thousands: the slide moves the row's own element, React renders nothing while the finger moves, and only
+// one row of the app stands open at a time.
+import { type ReactNode, useEffect, useRef } from 'react';
+
+export interface SwipeRowAction {
+  key: string;
+  text: string;
+  /** The button's fill. */
+  color: string;
+  onPress: () => void;
+}
+
+export const SWIPE_ACTION_WIDTH = 68;
+const INTENT_PX = 8;
+const SETTLE_MS = 200;
+
+// Opening a row closes the one that stood open.
+let closeOpenRow: (() => void) | null = null;
+
+export function SwipeRow({
+  actions,
+  background,
+  children,
+}: {
+  actions: readonly SwipeRowAction[];
+  /** The row's own fill, which covers the buttons while it is closed. */
+  background: string;
+  children: ReactNode;
+}) {
+  const content = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
+  const offset = useRef(0);
+  const suppressClick = useRef(false);
+  const width = actions.length * SWIPE_ACTION_WIDTH;
+
+  const place = (value: number, animate: boolean) => {
+    offset.current = value;
+    const element = content.current;
+    if (!element) return;
+    element.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
+    element.style.transform = value === 0 ? '' : `translateX(${value}px)`;
+  };
+  const close = () => place(0, true);
+
+  useEffect(
+    () => () => {
+      if (closeOpenRow === close) closeOpenRow = null;
+    },
+    // The close function of the mounted row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  if (actions.length === 0) return <div>{children}</div>;
+
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
+        {actions.map((action) => (
+          <button
+            key={action.key}
+            type="button"
+            className="kit-plain-button"
+            onClick={() => {
+              close();
+              action.onPress();
+            }}
+            style={{ width: SWIPE_ACTION_WIDTH, color: '#fff', background: action.color, fontSize: 14 }}
+          >
+            {action.text}
+          </button>
+        ))}
+      </div>
+      <div
+        ref={content}
+        style={{ position: 'relative', background, touchAction: 'pan-y' }}
+        onPointerDown={(event) => {
+          if (event.button !== 0) return;
+          drag.current = {
+            id: event.pointerId,
+            x: event.clientX,
+            y: event.clientY,
+            from: offset.current,
+            horizontal: null,
+          };
+          suppressClick.current = false;
+        }}
+        onPointerMove={(event) => {
+          const state = drag.current;
+          if (!state || state.id !== event.pointerId) return;
+          const dx = event.clientX - state.x;
+          const dy = event.clientY - state.y;
+          if (state.horizontal === null) {
+            if (Math.abs(dx) < INTENT_PX && Math.abs(dy) < INTENT_PX) return;
+            state.horizontal = Math.abs(dx) > Math.abs(dy);
+            if (!state.horizontal) return;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
+          }
+          if (!state.horizontal) return;
+          suppressClick.current = true;
+          place(Math.min(0, Math.max(-width, state.from + dx)), false);
+        }}
+        onPointerUp={() => {
+          const state = drag.current;
+          drag.current = null;
+          if (!state?.horizontal) return;
+          const open = offset.current < -width / 2;
+          place(open ? -width : 0, true);
+          closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          if (offset.current !== 0 && offset.current !== -width) place(0, true);
+        }}
+        onClickCapture={(event) => {
+          // The click that ends a slide does nothing; a tap on an open row closes it.
+          if (!suppressClick.current && offset.current === 0) return;
+          event.stopPropagation();
+          event.preventDefault();
+          if (suppressClick.current) suppressClick.current = false;
+          else close();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../platform/state';
+import { BillController } from './bill_controller';
+import { BillDateHeaderEntry, BillLineEntry } from './bill_list_entries';
+import { BillTab, billListSection } from './bill_tab';
+import { decideBillTargetLocateAction } from './bill_target_locate';
+
+const target = new BillLineEntry({ paymentId: 7, payDate: '2026-05-01' });
+const other = new BillLineEntry({ paymentId: 8, payDate: '2026-05-01' });
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('locating a target bill', () => {
+  it.each([
+    ['no target', [target], false, false, false, null, true, 'notFound'],
+    ['a target of 0', [target], false, false, false, 0, true, 'notFound'],
+    ['a first page on its way', [], true, true, false, 7, false, 'waitForData'],
+    ['a next page on its way', [other], true, false, true, 7, false, 'waitForData'],
+    ['a loaded bill whose row is built', [other, target], true, false, false, 7, true, 'ready'],
+    ['a loaded bill whose row is not built yet', [target], false, false, false, 7, false, 'waitForBuild'],
+    ['a bill on a later page', [other], true, false, false, 7, false, 'loadMore'],
+    ['a bill in no page', [other], false, false, false, 7, false, 'notFound'],
+  ] as const)('decides for %s', (_label, entries, hasMore, isLoading, isLoadingMore, id, attached, action) => {
+    expect(decideBillTargetLocateAction(entries, hasMore, isLoading, isLoadingMore, id, attached)).toBe(action);
+  });
+});
+
+describe('list section', () => {
+  it.each([
+    ['a first load', { calendarMode: false, isLoading: true, listMessage: null }, [], 'skeleton'],
+    ['a reload with rows', { calendarMode: false, isLoading: true, listMessage: null }, [other], 'list'],
+    ['a failure', { calendarMode: false, isLoading: false, listMessage: 'Exception: down' }, [], 'error'],
+    ['an empty result', { calendarMode: false, isLoading: false, listMessage: '暂无账单' }, [], 'empty'],
+    ['the calendar', { calendarMode: true, isLoading: true, listMessage: null }, [], 'calendar'],
+  ] as const)('shows %s as %s', (_label, state, entries, section) => {
+    expect(billListSection(state, entries)).toBe(section);
+  });
+});
+
+function controllerWith(state: Partial<Pick<BillController, 'isLoading' | 'listMessage' | 'rangeType' | 'hasMore'>>) {
+  const controller = Registry.put(new BillController(), { permanent: true });
+  runInAction(() => Object.assign(controller, { projectId: 3, isLoading: false, ...state }));
+  const refresh = vi.spyOn(controller, 'refreshBillTabPullDown').mockResolvedValue();
+  return { controller, refresh };
+}
+
+describe('bills tab page', () => {
+  it('offers a reload after a failed load, without the "Exception: " prefix', () => {
+    const { refresh } = controllerWith({ listMessage: 'Exception: server unreachable' });
+    render(<BillTab />);
+    expect(screen.getByTestId('bill-list-error').textContent).toContain('server unreachable');
+    expect(screen.getByTestId('bill-list-error').textContent).not.toContain('Exception');
+    fireEvent.click(screen.getByRole('button', { name: /重新加载/ }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['allTime', '当前账本还没有流水'],
+    ['byMonth', '所选时间段暂无流水'],
+  ] as const)('titles the empty guide of %s', (rangeType, title) => {
+    controllerWith({ rangeType, listMessage: '暂无账单' });
+    const invite = vi.fn();
+    render(<BillTab onInvite={invite} />);
+    expect(screen.getByTestId('bill-empty-guide').textContent).toContain(title);
+    fireEvent.click(screen.getByRole('button', { name: /邀请成员/ }));
+    expect(invite).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the slow-connection hint after 8 seconds of a first load, and "No more" under a last page', () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = controllerWith({ isLoading: true });
+      render(<BillTab />);
+      expect(screen.queryByTestId('bill-slow-hint')).toBeNull();
+      act(() => void vi.advanceTimersByTime(8000));
+      expect(screen.getByTestId('bill-slow-hint')).toBeTruthy();
+      act(() =>
+        runInAction(() => {
+          controller.entries = [new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0), other];
+          controller.isLoading = false;
+          controller.hasMore = false;
+        }),
+      );
+      expect(screen.queryByTestId('bill-slow-hint')).toBeNull();
+      expect(screen.getByTestId('bill-list-footer').textContent).toBe('没有更多了');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

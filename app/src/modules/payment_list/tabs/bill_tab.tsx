@@ -1,0 +1,682 @@
+// The bills tab: the filter bar, then the day-grouped bill list of the bill controller with its loading,
+// slow-connection, retry and empty states, a footer, paging near the end and pull to refresh. Only the
+// rows on screen are rendered, so a ledger with thousands of bills scrolls as lightly as one with ten.
+import 'material-icons/iconfont/filled.css';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { ShimmerLoading } from '../../../common/controls/small_controls';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { launchUrl } from '../../../platform/url_launcher';
+import { findOrPut } from '../payment_list_binding';
+import { PaymentTabBottomInset } from '../payment_list_tab_table';
+import { paymentPageNeighbours } from '../payment_page_neighbours';
+import { usePaymentTabScroll } from '../payment_tab_scroll';
+import { BillController } from './bill_controller';
+import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
+import { BillFilterBar } from './bill_filter_bar';
+import { BillGroupedListFactory } from './bill_grouped_list';
+import type { BillListEntry } from './bill_list_entries';
+import { showBillNotice } from './bill_notice';
+import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
+
+export const SLOW_HINT_MS = 8000;
+export const LOAD_MORE_THRESHOLD_PX = 240;
+export const TARGET_SCROLL_MS = 320;
+export const TARGET_ALIGNMENT = 0.18;
+// About 400 pixels of rows are kept built beyond each edge of the visible area.
+const OVERSCAN_ITEMS = 6;
+const HEADER_ESTIMATE = 40;
+const LINE_ESTIMATE = 57;
+
+/** The address of the AI bookkeeping demo video; a setting, empty when none is configured. */
+export const AI_DEMO_VIDEO_URL: string = import.meta.env.VITE_AI_DEMO_VIDEO_URL ?? '';
+
+export const BILL_TAB_TEXTS = {
+  emptyTitle: {
+    en: 'No bills in this ledger yet',
+    zh: '当前账本还没有流水',
+    tc: '目前帳本還沒有流水',
+    ja: 'この台帳にはまだ明細がありません',
+  },
+  emptyRangeTitle: {
+    en: 'No bills in this period',
+    zh: '所选时间段暂无流水',
+    tc: '所選時間段暫無流水',
+    ja: 'この期間の取引はありません',
+  },
+  emptyText: {
+    en: 'Invite members to record together, or use the bottom-right “AI” button to get started quickly.',
+    zh: '可以先邀请成员加入一起记账，或直接使用右下角“AI”快速开始。',
+    tc: '可以先邀請成員加入一起記帳，或直接使用右下角「AI」快速開始。',
+    ja: 'メンバーを招待して一緒に記録するか、右下の「AI」からすぐに始められます。',
+  },
+  invite: { en: 'Invite members', zh: '邀请成员', tc: '邀請成員', ja: 'メンバーを招待' },
+  ai: { en: 'AI bookkeeping', zh: 'AI 自动记账', tc: 'AI 自動記帳', ja: 'AI 自動記帳' },
+  demo: {
+    en: 'Watch the AI bookkeeping demo',
+    zh: '观看 AI 记账演示视频',
+    tc: '觀看 AI 記帳示範影片',
+    ja: 'AI 記帳デモを見る',
+  },
+  errorTitle: { en: 'Connection failed', zh: '连接失败', tc: '連線失敗', ja: '接続に失敗しました' },
+  reload: { en: 'Reload', zh: '重新加载', tc: '重新載入', ja: '再読み込み' },
+  slow: {
+    en: 'Connection is slow. Still trying to load',
+    zh: '连接较慢，仍在尝试加载',
+    tc: '連線較慢，仍在嘗試載入',
+    ja: '接続が遅くなっています。読み込みを続けています',
+  },
+  retry: { en: 'Retry', zh: '重试', tc: '重試', ja: '再試行' },
+  noMore: { en: 'No more', zh: '没有更多了', tc: '沒有更多了', ja: 'これ以上ありません' },
+  notice: { en: 'Notice', zh: '提示', tc: '提示', ja: 'お知らせ' },
+  notLocated: {
+    en: 'Could not locate this bill in its ledger',
+    zh: '未在所属账本中定位到该账单',
+    tc: '未在所屬帳本中定位到該帳單',
+    ja: 'この明細を所属台帳内で見つけられませんでした',
+  },
+  pulling: { en: 'Pull to refresh', zh: '下拉刷新', tc: '下拉重新整理', ja: '引っ張って更新' },
+  release: { en: 'Release to refresh', zh: '释放立即刷新', tc: '放開立即重新整理', ja: '離して更新' },
+  refreshing: { en: 'Refreshing…', zh: '加载中…', tc: '載入中…', ja: '更新中…' },
+  refreshed: { en: 'Refreshed', zh: '刷新成功', tc: '重新整理成功', ja: '更新しました' },
+  calendarSoon: {
+    en: 'The calendar view is coming soon',
+    zh: '日历视图即将推出',
+    tc: '日曆檢視即將推出',
+    ja: 'カレンダー表示は近日対応予定です',
+  },
+  list: { en: 'List', zh: '列表', tc: '列表', ja: 'リスト' },
+} satisfies Record<string, LocalizedTexts>;
+
+const text = (texts: LocalizedTexts) => pickText(kitLanguage(), texts);
+
+export interface BillTabProps {
+  onInvite?: () => void;
+  onAiBookkeeping?: () => void;
+  /** A bill to locate and scroll to once it has loaded; none, 0 or below for none. */
+  targetPaymentId?: number | null;
+}
+
+/** What the list section shows. */
+export type BillListSection = 'calendar' | 'skeleton' | 'error' | 'list' | 'empty';
+
+export function billListSection(
+  controller: Pick<BillController, 'calendarMode' | 'isLoading' | 'listMessage'>,
+  entries: readonly BillListEntry[],
+): BillListSection {
+  if (controller.calendarMode) return 'calendar';
+  if (entries.length === 0 && controller.isLoading) return 'skeleton';
+  if (entries.length === 0 && (controller.listMessage ?? '').includes('Exception')) return 'error';
+  return entries.length > 0 ? 'list' : 'empty';
+}
+
+/** Row keys, with a day or a bill shown twice kept apart. */
+function uniqueKeys(rows: readonly BillWindowRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const count = (seen.get(row.key) ?? 0) + 1;
+    seen.set(row.key, count);
+    return count === 1 ? row.key : `${row.key}~${count}`;
+  });
+}
+
+/** The row that shows a bill, when it is listed. */
+export function windowRowOfPayment(rows: readonly BillWindowRow[], paymentId: number): number {
+  return rows.findIndex((row) => row.kind === 'line' && row.line.paymentId === paymentId);
+}
+
+/** Scrolls the element so that it stands at `alignment` of the visible height, easing out over the duration. */
+function scrollIntoAlignment(container: HTMLElement, element: HTMLElement, onDone: () => void): void {
+  const boxTop = container.getBoundingClientRect().top;
+  const rowTop = element.getBoundingClientRect().top - boxTop + container.scrollTop;
+  const room = container.clientHeight - element.offsetHeight;
+  const maxTop = container.scrollHeight - container.clientHeight;
+  const target = Math.max(0, Math.min(maxTop, rowTop - TARGET_ALIGNMENT * Math.max(0, room)));
+  const from = container.scrollTop;
+  const reduced =
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (reduced || typeof requestAnimationFrame !== 'function') {
+    container.scrollTop = target;
+    onDone();
+    return;
+  }
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / TARGET_SCROLL_MS);
+    const eased = 1 - (1 - t) ** 3;
+    container.scrollTop = from + (target - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+    else onDone();
+  };
+  requestAnimationFrame(step);
+}
+
+// ---- small views ----
+
+const BillListFooter = observer(function BillListFooter({ controller }: { controller: BillController }) {
+  if (controller.isLoadingMore) {
+    return (
+      <div data-testid="bill-list-footer" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <Spinner color={shade('primary', 400)} size={24} />
+      </div>
+    );
+  }
+  if (!controller.hasMore && controller.entries.length > 0) {
+    return (
+      <div
+        data-testid="bill-list-footer"
+        style={{ textAlign: 'center', padding: 16, fontSize: 13, color: shade('surface', 600) }}
+      >
+        {text(BILL_TAB_TEXTS.noMore)}
+      </div>
+    );
+  }
+  return null;
+});
+
+function SkeletonRow({ index }: { index: number }) {
+  const [a, b, c] = index % 2 === 1 ? [168, 118, 58] : [132, 92, 72];
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: 14,
+        borderRadius: 14,
+        background: shade('surface', 0),
+      }}
+    >
+      <ShimmerLoading width={42} height={42} borderRadius={10} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <ShimmerLoading width={a} height={12} borderRadius={6} />
+        <ShimmerLoading width={b} height={10} borderRadius={5} />
+      </div>
+      <ShimmerLoading width={c} height={14} borderRadius={7} />
+    </div>
+  );
+}
+
+const SlowLoadingHint = observer(function SlowLoadingHint({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="bill-slow-hint"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 14px',
+        marginBottom: 10,
+        borderRadius: 14,
+        background: shade('primary', 100),
+        color: shade('surface', 900),
+        fontSize: 13,
+      }}
+    >
+      <span className="material-icons" style={{ fontSize: 18 }}>
+        signal_cellular_connected_no_internet_4_bar
+      </span>
+      <span style={{ flex: 1 }}>{text(BILL_TAB_TEXTS.slow)}</span>
+      <AccountFlowButton label={text(BILL_TAB_TEXTS.retry)} variant="ghost" height={30} onPressed={onRetry} />
+    </div>
+  );
+});
+
+const LoadingSkeleton = observer(function LoadingSkeleton({
+  showSlowHint,
+  onRetry,
+}: {
+  showSlowHint: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <div data-testid="bill-list-skeleton">
+      {showSlowHint && <SlowLoadingHint onRetry={onRetry} />}
+      {Array.from({ length: 6 }, (_, index) => (
+        <div key={index} style={{ marginBottom: 10 }}>
+          <SkeletonRow index={index} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const LoadRetryState = observer(function LoadRetryState({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <div
+      data-testid="bill-list-error"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '48px 24px' }}
+    >
+      <span
+        className="material-icons"
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 28,
+          background: shade('surface', 0),
+          color: shade('surface', 600),
+        }}
+      >
+        cloud_off
+      </span>
+      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
+        {text(BILL_TAB_TEXTS.errorTitle)}
+      </div>
+      <div className="kit-clamp2" style={{ fontSize: 13, textAlign: 'center', color: shade('surface', 600) }}>
+        {message.replace('Exception: ', '')}
+      </div>
+      <AccountFlowButton
+        label={text(BILL_TAB_TEXTS.reload)}
+        variant="primary"
+        height={38}
+        icon={
+          <span className="material-icons" style={{ fontSize: 18 }}>
+            refresh
+          </span>
+        }
+        onPressed={onRetry}
+      />
+    </div>
+  );
+});
+
+const EmptyGuide = observer(function EmptyGuide({
+  title,
+  onInvite,
+  onAiBookkeeping,
+}: {
+  title?: string;
+  onInvite?: () => void;
+  onAiBookkeeping?: () => void;
+}) {
+  return (
+    <div
+      data-testid="bill-empty-guide"
+      style={{ margin: '24px 0', padding: 20, borderRadius: 16, background: shade('surface', 0) }}
+    >
+      <div style={{ fontSize: 15, fontWeight: 600, color: shade('surface', 900) }}>
+        {title ?? text(BILL_TAB_TEXTS.emptyTitle)}
+      </div>
+      <div style={{ fontSize: 13, lineHeight: 1.5, margin: '8px 0 16px', color: shade('surface', 600) }}>
+        {text(BILL_TAB_TEXTS.emptyText)}
+      </div>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }}>
+          <AccountFlowButton
+            label={text(BILL_TAB_TEXTS.invite)}
+            variant="secondary"
+            expand
+            icon={<span className="material-icons">group_add</span>}
+            onPressed={onInvite}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <AccountFlowButton
+            label={text(BILL_TAB_TEXTS.ai)}
+            variant="primary"
+            expand
+            icon={<span className="material-icons">auto_awesome</span>}
+            onPressed={onAiBookkeeping}
+          />
+        </div>
+      </div>
+      <div style={{ marginTop: 8 }}>
+        <AccountFlowButton
+          label={text(BILL_TAB_TEXTS.demo)}
+          variant="ghost"
+          expand
+          icon={<span className="material-icons">play_circle</span>}
+          onPressed={AI_DEMO_VIDEO_URL === '' ? undefined : () => launchUrl(AI_DEMO_VIDEO_URL)}
+        />
+      </div>
+    </div>
+  );
+});
+
+const CalendarStandIn = observer(function CalendarStandIn({ controller }: { controller: BillController }) {
+  return (
+    <div data-testid="bill-calendar-placeholder" style={{ padding: '24px 8px', textAlign: 'center' }}>
+      <div style={{ fontSize: 14, color: shade('surface', 600), marginBottom: 12 }}>
+        {text(BILL_TAB_TEXTS.calendarSoon)}
+      </div>
+      <AccountFlowButton
+        label={text(BILL_TAB_TEXTS.list)}
+        variant="secondary"
+        onPressed={() => {
+          controller.setCalendarMode(false);
+          void controller.refreshBillTabPullDown();
+        }}
+      />
+    </div>
+  );
+});
+
+// ---- the windowed list ----
+
+interface WindowedListProps {
+  controller: BillController;
+  rows: readonly BillWindowRow[];
+  scrollElement: () => HTMLElement | null;
+  linkedIds: ReadonlySet<number>;
+  targetPaymentId: number | null;
+  onTargetRow: (element: HTMLElement | null) => void;
+  /** Hands the tab a way to bring an item into the built range. */
+  onReady: (scrollToIndex: (index: number) => void) => void;
+}
+
+const WindowedBillList = observer(function WindowedBillList(props: WindowedListProps) {
+  const { controller, rows, scrollElement, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const keys = useMemo(() => uniqueKeys(rows), [rows]);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const container = scrollElement();
+    if (!list || !container) return;
+    const measure = () => {
+      const offset = list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+      setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The top section above the list changes height (a carousel loads, a hint shows).
+    const observer = new ResizeObserver(measure);
+    const top = list.parentElement?.firstElementChild;
+    if (top && top !== list) observer.observe(top);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: scrollElement,
+    estimateSize: (index) => (rows[index].kind === 'header' ? HEADER_ESTIMATE : LINE_ESTIMATE),
+    getItemKey: (index) => keys[index],
+    overscan: OVERSCAN_ITEMS,
+    scrollMargin,
+  });
+
+  useEffect(() => {
+    onReady((index) => virtualizer.scrollToIndex(index, { align: 'center' }));
+  }, [onReady, virtualizer]);
+
+  const built = virtualizer.getVirtualItems();
+  const options = { controller, linkedIds, targetPaymentId, onTargetRow };
+  return (
+    <div
+      ref={listRef}
+      data-testid="bill-list"
+      data-row-count={rows.length}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {built.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+            // Each row paints on its own, so a changing row does not repaint its neighbours.
+            contain: 'layout style',
+          }}
+        >
+          {BillGroupedListFactory.buildWindowRow(rows[row.index], options)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+// ---- the page ----
+
+export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, targetPaymentId = null }: BillTabProps) {
+  ensureKitStyles();
+  const [controller] = useState(() => findOrPut(BillController));
+  const reportScroll = usePaymentTabScroll();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+  const [showSlowHint, setShowSlowHint] = useState(false);
+  const [linkedIds, setLinkedIds] = useState<ReadonlySet<number>>(() =>
+    paymentPageNeighbours.linkRefs.forProject(controller.projectId),
+  );
+  const signatureRef = useRef(-1);
+  const targetRow = useRef<HTMLElement | null>(null);
+  const bringIntoRange = useRef<((index: number) => void) | null>(null);
+  const locate = useRef({ resolved: false, loadingMore: false, noticeShown: false });
+
+  const entries = controller.entries;
+  const rows = useMemo(() => buildWindowRows(buildDisplayItems(entries)), [entries]);
+  const section = billListSection(controller, entries);
+  const projectId = controller.projectId;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new target is located afresh.
+  useEffect(() => {
+    locate.current = { resolved: false, loadingMore: false, noticeShown: false };
+  }, [targetPaymentId]);
+
+  const retry = useCallback(() => void controller.refreshBillTabPullDown(), [controller]);
+
+  // Slow-connection hint: shown once a first load with nothing to show has taken 8 seconds.
+  const waitingForFirstPage = !controller.calendarMode && controller.isLoading && entries.length === 0;
+  useEffect(() => {
+    if (!waitingForFirstPage) {
+      setShowSlowHint(false);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (mounted.current) setShowSlowHint(true);
+    }, SLOW_HINT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForFirstPage]);
+
+  const fetchLinkRefs = useCallback(async () => {
+    if (projectId <= 0) return;
+    const ids = await paymentPageNeighbours.linkRefs.fetchForProject(projectId);
+    if (mounted.current) setLinkedIds(ids);
+  }, [projectId]);
+
+  // Link marks: refetched when the entries change in a way that could change which bills are linked.
+  useEffect(() => {
+    const signature = entriesSignature(entries);
+    if (signatureRef.current >= 0 && signatureRef.current !== signature && projectId > 0) {
+      paymentPageNeighbours.linkRefs.invalidate(projectId);
+    }
+    signatureRef.current = signature;
+    if (entries.length === 0 || projectId <= 0) return;
+    const cached = paymentPageNeighbours.linkRefs.forProject(projectId);
+    if (cached.size === 0) void fetchLinkRefs();
+    else setLinkedIds(cached);
+  }, [entries, projectId, fetchLinkRefs]);
+
+  const runLocate = useCallback(async (): Promise<void> => {
+    const state = locate.current;
+    if (!mounted.current || state.resolved || targetPaymentId === null || targetPaymentId <= 0) return;
+    const row = targetRow.current;
+    const action = decideBillTargetLocateAction(
+      controller.entries,
+      controller.hasMore,
+      controller.isLoading,
+      controller.isLoadingMore,
+      targetPaymentId,
+      row !== null && row.isConnected,
+    );
+    switch (action) {
+      case 'notFound':
+        state.resolved = true;
+        if (!state.noticeShown) {
+          state.noticeShown = true;
+          showBillNotice(text(BILL_TAB_TEXTS.notice), text(BILL_TAB_TEXTS.notLocated));
+        }
+        return;
+      case 'ready': {
+        const container = scrollRef.current;
+        if (!container || !row) return;
+        scrollIntoAlignment(container, row, () => {
+          if (mounted.current) state.resolved = true;
+        });
+        return;
+      }
+      case 'waitForBuild': {
+        // Only rows near the screen are built: bring the target's item into that range first.
+        const index = windowRowOfPayment(buildWindowRows(buildDisplayItems(controller.entries)), targetPaymentId);
+        if (index >= 0) bringIntoRange.current?.(index);
+        return;
+      }
+      case 'loadMore':
+        if (state.loadingMore) return;
+        state.loadingMore = true;
+        try {
+          await controller.loadMoreBills();
+        } finally {
+          state.loadingMore = false;
+        }
+        if (mounted.current && !state.resolved) requestAnimationFrame(() => void runLocate());
+        return;
+      case 'waitForData':
+        return;
+    }
+  }, [controller, targetPaymentId]);
+
+  // Every build of the list tries the locating again, after the frame, as data and rows arrive.
+  useEffect(() => {
+    if (targetPaymentId === null || targetPaymentId <= 0 || locate.current.resolved) return;
+    const frame = requestAnimationFrame(() => void runLocate());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const onTargetRow = useCallback(
+    (element: HTMLElement | null) => {
+      targetRow.current = element;
+      if (element && !locate.current.resolved) requestAnimationFrame(() => void runLocate());
+    },
+    [runLocate],
+  );
+  const onListReady = useCallback((scroll: (index: number) => void) => {
+    bringIntoRange.current = scroll;
+  }, []);
+  // The list needs the scroll view once it is attached; a child's layout runs before its parent's ref is set.
+  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    setScrollHost(element);
+  }, []);
+  const scrollElement = useCallback(() => scrollHost, [scrollHost]);
+
+  const onScroll = () => {
+    const container = scrollRef.current;
+    if (!container) return;
+    reportScroll(container.scrollTop, 'update');
+    const maxExtent = container.scrollHeight - container.clientHeight;
+    if (maxExtent > 0 && container.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreBills();
+  };
+
+  const onRefresh = async () => {
+    await controller.refreshBillTabPullDown();
+    if (projectId > 0) paymentPageNeighbours.linkRefs.invalidate(projectId);
+    await fetchLinkRefs();
+  };
+
+  let body: ReactNode;
+  switch (section) {
+    case 'calendar':
+      body = <CalendarStandIn controller={controller} />;
+      break;
+    case 'skeleton':
+      body = <LoadingSkeleton showSlowHint={showSlowHint} onRetry={retry} />;
+      break;
+    case 'error':
+      body = <LoadRetryState message={controller.listMessage ?? ''} onRetry={retry} />;
+      break;
+    case 'list':
+      body = scrollHost && (
+        <WindowedBillList
+          controller={controller}
+          rows={rows}
+          scrollElement={scrollElement}
+          linkedIds={linkedIds}
+          targetPaymentId={targetPaymentId}
+          onTargetRow={onTargetRow}
+          onReady={onListReady}
+        />
+      );
+      break;
+    case 'empty':
+      body = (
+        <EmptyGuide
+          title={controller.rangeType !== 'allTime' ? text(BILL_TAB_TEXTS.emptyRangeTitle) : undefined}
+          onInvite={onInvite}
+          onAiBookkeeping={onAiBookkeeping}
+        />
+      );
+      break;
+  }
+
+  return (
+    <div
+      ref={attachScroll}
+      data-testid="bill-tab"
+      onScroll={onScroll}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        scrollBehavior: 'auto',
+      }}
+    >
+      <PullToRefresh
+        onRefresh={onRefresh}
+        pullingText={text(BILL_TAB_TEXTS.pulling)}
+        canReleaseText={text(BILL_TAB_TEXTS.release)}
+        refreshingText={text(BILL_TAB_TEXTS.refreshing)}
+        completeText={text(BILL_TAB_TEXTS.refreshed)}
+        headHeight={40}
+        threshold={40}
+      >
+        <div
+          style={{
+            padding: '0 12px',
+            paddingBottom: PaymentTabBottomInset.scrollBottomPaddingCss(),
+            minHeight: '100%',
+          }}
+        >
+          <div data-testid="bill-tab-top">
+            {!controller.calendarMode && (
+              <>
+                <BillFilterBar controller={controller} />
+                <div style={{ height: 7 }} />
+              </>
+            )}
+          </div>
+          {body}
+          <BillListFooter controller={controller} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});
