@@ -658,7 +658,8 @@ export const PaymentListView = observer(function PaymentListView({
       controller.notifyProjectChanged();
     }
     debugLog('payments', `🔍 成员 Tab 回调: 更新后 memberCount=${textOf(row?.memberCount)}`);
-    paymentPageNeighbours.mergeLedgerRow(ledgerIdOf(row), { memberCount: count });
+    // The ledger list shows the member count on its card.
+    if (row && ledgerIdOf(row) > 0) paymentPageNeighbours.mergeLedgerRow(ledgerIdOf(row), { ...row });
   };
 
   const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;

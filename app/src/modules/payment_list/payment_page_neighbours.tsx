@@ -1,7 +1,8 @@
 // What the ledger page and its bills tab need from features built elsewhere: the bill editor and detail
 // page, the access guard, the pages hosted as tabs, the review hints, the invite sheet, the ledger list.
-// Each starts as a clearly named stand-in; the feature that lands replaces its entry with
-// `setPaymentPageNeighbours` at start-up, and nothing here pretends that the missing work was done.
+// The ledger list is reached for real; every other entry starts as a clearly named stand-in that the
+// feature, once it lands, replaces with `setPaymentPageNeighbours` at start-up. No stand-in pretends
+// that the missing work was done: a missing page says so, a missing guard lets the ledger open.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AccountFlowHeader } from '../../common/controls/account_flow_header';
@@ -9,6 +10,8 @@ import { kitText, shade } from '../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { rootNavigator, usePageResult } from '../../platform/navigation';
+import { Registry } from '../../platform/state';
+import { ProjectListController } from './project_list_controller';
 
 export type LooseRecord = Record<string, unknown>;
 
@@ -144,8 +147,17 @@ const standIns: PaymentPageNeighbours = {
   openInviteSheet: () => debugLog('payments', 'invite sheet is not available yet'),
   openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
   reviewHints: () => null,
-  onLedgerLeft: () => {},
-  mergeLedgerRow: () => {},
+  onLedgerLeft: (projectId) => {
+    if (!Registry.isRegistered(ProjectListController)) return;
+    const list = Registry.find(ProjectListController);
+    list.removeRowsOfProject(projectId);
+    void list.loadAllProjects(true);
+  },
+  mergeLedgerRow: (projectId, row) => {
+    if (Registry.isRegistered(ProjectListController)) {
+      void Registry.find(ProjectListController).mergeProjectRowFromServerIfPresent(projectId, row);
+    }
+  },
   warmUpLedger: () => {},
   searchBridge: () => null,
   linkRefs: noLinkRefs,

@@ -3,7 +3,7 @@
 // view; the search page builds a whole result list at once.
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
-import { css, kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
@@ -19,12 +19,14 @@ import {
   localizedWeekdayLabel,
   type BillDisplayItem,
   type BillWindowRow,
-  type LinePosition,
 } from './bill_day_grouping';
 import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_list_entries';
 import { BillLineRow } from './bill_line_row';
+import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 
 export const SHOW_WEEK_KEY = 'showWeek';
+/** Fixed row heights let the windowed list place thousands of rows without measuring them. */
+export const DAY_HEADER_HEIGHT = 40;
 
 export const DAY_SUMMARY_TEXTS = {
   income: { zh: '收 ', tc: '收 ', ja: '収 ', en: 'In ' },
@@ -67,10 +69,7 @@ export const GroupedDayAmountSummary = observer(function GroupedDayAmountSummary
 }) {
   const parts = dayAmountSummaryParts(income, expense, symbol, scale, kitLanguage());
   return (
-    <span
-      data-testid="day-amount-summary"
-      style={{ display: 'inline-flex', gap: 8, fontSize: 12, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
-    >
+    <span data-testid="day-amount-summary" className="bill-day-summary">
       {parts.map((part) => (
         <span key={part}>{part}</span>
       ))}
@@ -90,21 +89,15 @@ export const GroupedDateHeaderRow = memo(
   }) {
     const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
     const text = dateHeaderText(header, kitLanguage(), showWeek);
+    ensureBillListStyles();
     return (
       <div
         data-testid="bill-day-header"
         data-pay-date={header.payDate ?? ''}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '14px 6px 8px',
-          color: css(kitColors().accountFlowTextOnPageBackground),
-        }}
+        className="bill-day-header"
+        style={{ height: DAY_HEADER_HEIGHT }}
       >
-        <span className="kit-ellipsis" style={{ flex: 1, fontSize: 13, fontWeight: 500 }}>
-          {text}
-        </span>
+        <span className="kit-ellipsis bill-day-header-text">{text}</span>
         {(header.incomeSum > 0 || header.expenseSum > 0) && (
           <GroupedDayAmountSummary
             income={header.incomeSum}
@@ -119,10 +112,12 @@ export const GroupedDateHeaderRow = memo(
 );
 
 function Card({ children, shadow, testId }: { children: ReactNode; shadow: string; testId: string }) {
+  ensureBillListStyles();
   return (
     <div
       data-testid={testId}
       style={{
+        ...billListThemeVars(shadow),
         background: shade('surface', 0),
         borderRadius: 14,
         boxShadow: `0 2px 10px ${shadow}`,
@@ -171,28 +166,6 @@ function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix
   );
 }
 
-const CARD_RADIUS = 14;
-const SHADOW_REACH = 20;
-
-/** A row's part of its day card: rounded and shadowed at the card's ends only, so the rows read as one card. */
-function cardPartStyle(position: LinePosition, shadow: string) {
-  const top = position === 'first' || position === 'only' ? CARD_RADIUS : 0;
-  const bottom = position === 'last' || position === 'only' ? CARD_RADIUS : 0;
-  const reach = `${SHADOW_REACH}px`;
-  const clip = {
-    first: `inset(-${reach} -${reach} 0 -${reach})`,
-    middle: `inset(0 -${reach})`,
-    last: `inset(0 -${reach} -${reach} -${reach})`,
-    only: 'none',
-  }[position];
-  return {
-    background: shade('surface', 0),
-    borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
-    boxShadow: shadow === 'x' ? clip : undefined,
-    overflow: 'hidden' as const,
-  };
-}
-
 export const BillGroupedListFactory = {
   /** One row of the windowed list: a day header, or one bill with its part of the day card. */
   buildWindowRow(row: BillWindowRow, options: RowOptions): ReactNode {
@@ -207,11 +180,7 @@ export const BillGroupedListFactory = {
       );
     }
     return (
-      <div
-        data-testid="bill-card-part"
-        data-position={row.position}
-        style={cardPartStyle(row.position, cardShadow(''))}
-      >
+      <div data-testid="bill-card-part" className="bill-card-part" data-position={row.position}>
         {lineRow(row.line, row.onlyLine, options, '')}
       </div>
     );

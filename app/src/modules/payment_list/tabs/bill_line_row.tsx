@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { ensureBillListStyles } from './bill_list_styles';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -41,6 +42,9 @@ const TYPE_NAMES: Record<string, LocalizedTexts> = {
   trans: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
   settlement: { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' },
 };
+
+/** Every bill row has this height, one or two lines of text, so the list never measures a row. */
+export const BILL_LINE_HEIGHT = 60;
 
 export interface BillLineRowProps {
   line: BillLineEntry;
@@ -89,6 +93,7 @@ async function confirmAndDelete(controller: BillController, line: BillLineEntry)
 
 export const BillLineRow = memo(
   observer(function BillLineRow({ line, controller, scale, symbol, isOnlyLine, linked }: BillLineRowProps) {
+    ensureBillListStyles();
     const language = kitLanguage();
     const colors = kitColors();
     const userId = currentUserId();
@@ -123,53 +128,41 @@ export const BillLineRow = memo(
     const subtitle = subtitleOf(line, controller.billListSubtitleResolved);
     return (
       <div data-testid={`bill-row-${line.paymentId ?? 'new'}`}>
-        <SwipeRow actions={actions} background={shade('surface', 0)}>
+        <SwipeRow actions={actions}>
           <div
             role="button"
             tabIndex={0}
-            className="kit-tap"
+            className="kit-tap bill-line"
             data-testid={`bill-line-${line.paymentId ?? 'new'}`}
             data-only-line={isOnlyLine || undefined}
             onClick={() => void controller.openPaymentDetail(line)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void controller.openPaymentDetail(line);
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 14px', minHeight: 44 }}
+            style={{ height: BILL_LINE_HEIGHT }}
           >
             <CategoryIconItem category={line.category ?? {}} type={line.type} size={36} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div className="kit-ellipsis" style={{ fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>
+            <div className="bill-line-body">
+              <div className="kit-ellipsis bill-line-title">
                 {linked && (
-                  <span
-                    className="material-icons"
-                    aria-label={pickText(language, T.link)}
-                    style={{ fontSize: 14, marginRight: 4, verticalAlign: 'middle', color: shade('surface', 600) }}
-                  >
+                  <span className="material-icons bill-line-link" aria-label={pickText(language, T.link)}>
                     link
                   </span>
                 )}
                 {billLineMainText(line, language)}
               </div>
-              {subtitle !== '' && (
-                <div className="kit-ellipsis" style={{ fontSize: 12, marginTop: 2, color: shade('surface', 600) }}>
-                  {subtitle}
-                </div>
-              )}
+              {subtitle !== '' && <div className="kit-ellipsis bill-line-sub">{subtitle}</div>}
             </div>
-            <div style={{ textAlign: 'end', flexShrink: 0 }}>
+            <div className="bill-line-end">
               <div
                 data-testid="bill-line-amount"
-                style={{
-                  fontSize: 15,
-                  fontWeight: amountStyle.fontWeight,
-                  color: css(amountStyle.color),
-                  fontVariantNumeric: 'tabular-nums',
-                }}
+                className="bill-line-amount"
+                style={{ fontWeight: amountStyle.fontWeight, color: css(amountStyle.color) }}
               >
                 {amountText}
               </div>
               {foreign && line.ledgerAmount !== null && (
-                <div style={{ fontSize: 12, color: shade('surface', 600), fontVariantNumeric: 'tabular-nums' }}>
+                <div className="bill-line-second">
                   {formatAmtStr(line.ledgerAmount, scale, { symbol, thousandths: true })}
                 </div>
               )}

@@ -1,7 +1,7 @@
 // A row that slides left under a finger (or a mouse) to show its action buttons. Light enough for a list of
 // thousands: the slide moves the row's own element, React renders nothing while the finger moves, and only
-// one row of the app stands open at a time.
-import { type ReactNode, useEffect, useRef } from 'react';
+// one row of the app stands open at a time. Its classes come from the bill list's stylesheet.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -18,20 +18,13 @@ const SETTLE_MS = 200;
 // Opening a row closes the one that stood open.
 let closeOpenRow: (() => void) | null = null;
 
-export function SwipeRow({
-  actions,
-  background,
-  children,
-}: {
-  actions: readonly SwipeRowAction[];
-  /** The row's own fill, which covers the buttons while it is closed. */
-  background: string;
-  children: ReactNode;
-}) {
+export function SwipeRow({ actions, children }: { actions: readonly SwipeRowAction[]; children: ReactNode }) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
   const offset = useRef(0);
   const suppressClick = useRef(false);
+  // The buttons are built with the first slide; a row nobody slides carries none.
+  const [revealed, setRevealed] = useState(false);
   const width = actions.length * SWIPE_ACTION_WIDTH;
 
   const place = (value: number, animate: boolean) => {
@@ -55,26 +48,27 @@ export function SwipeRow({
   if (actions.length === 0) return <div>{children}</div>;
 
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
-        {actions.map((action) => (
-          <button
-            key={action.key}
-            type="button"
-            className="kit-plain-button"
-            onClick={() => {
-              close();
-              action.onPress();
-            }}
-            style={{ width: SWIPE_ACTION_WIDTH, color: '#fff', background: action.color, fontSize: 14 }}
-          >
-            {action.text}
-          </button>
-        ))}
+    <div className="bill-swipe">
+      <div className="bill-swipe-actions">
+        {revealed &&
+          actions.map((action) => (
+            <button
+              key={action.key}
+              type="button"
+              className="kit-plain-button bill-swipe-button"
+              onClick={() => {
+                close();
+                action.onPress();
+              }}
+              style={{ width: SWIPE_ACTION_WIDTH, background: action.color }}
+            >
+              {action.text}
+            </button>
+          ))}
       </div>
       <div
         ref={content}
-        style={{ position: 'relative', background, touchAction: 'pan-y' }}
+        className="bill-swipe-content"
         onPointerDown={(event) => {
           if (event.button !== 0) return;
           drag.current = {
@@ -97,6 +91,7 @@ export function SwipeRow({
             if (!state.horizontal) return;
             event.currentTarget.setPointerCapture?.(event.pointerId);
             if (closeOpenRow && closeOpenRow !== close) closeOpenRow();
+            setRevealed(true);
           }
           if (!state.horizontal) return;
           suppressClick.current = true;

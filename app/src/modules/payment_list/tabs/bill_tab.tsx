@@ -18,7 +18,9 @@ import { usePaymentTabScroll } from '../payment_tab_scroll';
 import { BillController } from './bill_controller';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
-import { BillGroupedListFactory } from './bill_grouped_list';
+import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
+import { BILL_LINE_HEIGHT } from './bill_line_row';
+import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
 import { showBillNotice } from './bill_notice';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
@@ -29,8 +31,6 @@ export const TARGET_SCROLL_MS = 320;
 export const TARGET_ALIGNMENT = 0.18;
 // About 400 pixels of rows are kept built beyond each edge of the visible area.
 const OVERSCAN_ITEMS = 6;
-const HEADER_ESTIMATE = 40;
-const LINE_ESTIMATE = 57;
 
 /** The address of the AI bookkeeping demo video; a setting, empty when none is configured. */
 export const AI_DEMO_VIDEO_URL: string = import.meta.env.VITE_AI_DEMO_VIDEO_URL ?? '';
@@ -380,6 +380,7 @@ interface WindowedListProps {
 
 const WindowedBillList = observer(function WindowedBillList(props: WindowedListProps) {
   const { controller, rows, scrollElement, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
+  ensureBillListStyles();
   const listRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
@@ -401,11 +402,17 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  // Stable callbacks: the virtualizer recomputes every row's place when they change.
+  const estimateSize = useCallback(
+    (index: number) => (rows[index].kind === 'header' ? DAY_HEADER_HEIGHT : BILL_LINE_HEIGHT),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: scrollElement,
-    estimateSize: (index) => (rows[index].kind === 'header' ? HEADER_ESTIMATE : LINE_ESTIMATE),
-    getItemKey: (index) => keys[index],
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN_ITEMS,
     scrollMargin,
   });
@@ -421,22 +428,14 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
       ref={listRef}
       data-testid="bill-list"
       data-row-count={rows.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ ...billListThemeVars(), position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {built.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - scrollMargin}px)`,
-            // Each row paints on its own, so a changing row does not repaint its neighbours.
-            contain: 'layout style',
-          }}
+          className="bill-window-row"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
           {BillGroupedListFactory.buildWindowRow(rows[row.index], options)}
         </div>
