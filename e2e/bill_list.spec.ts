@@ -1,76 +1,12 @@
 // A user with a ledger whose bills lie on several days (made through the server's routes) opens the ledger
 // and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
 // changes its day's total at once, and a reload shows the same total.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { api, registerUser, signIn } from './helpers';
 
 // Waits for the ledger page to be routed: "/payment" still opens its placeholder page.
 test.fixme(true, 'the ledger page is not routed yet');
-
-const PASSWORD = 'Secret#2024';
-
-type Data = Record<string, unknown>;
-
-async function api(request: APIRequestContext, path: string, form: Record<string, string | number> = {}, token = '') {
-  const reply = await request.post(path, { form, headers: token === '' ? {} : { token } });
-  const body = (await reply.json()) as { code: number; data: unknown; msg: string };
-  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
-  return body.data;
-}
-
-/** The gap's left edge, found in the background picture the way an eye finds its white outline. */
-function gapInPicture(page: Page, base64: string): Promise<number> {
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(picture, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let left = width;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < left; x++) {
-        const at = (y * width + x) * 4;
-        if (pixels[at] >= 250 && pixels[at + 1] >= 250 && pixels[at + 2] >= 250) left = x;
-      }
-    }
-    return left - 4;
-  }, base64);
-}
-
-async function codeFromOutbox(email: string): Promise<string> {
-  const file = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'codes.log');
-  let code: string | null = null;
-  await expect
-    .poll(() => {
-      if (!existsSync(file)) return null;
-      const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
-      const mine = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((l) => l.to === email);
-      return (code = mine.at(-1)?.code ?? null);
-    })
-    .not.toBeNull();
-  return code ?? '';
-}
-
-/** Registers an e-mail user through the server's sign-up path and returns a token of theirs. */
-async function registerUser(page: Page, request: APIRequestContext, email: string): Promise<string> {
-  const puzzle = (await api(request, '/api/passport/user/captcha/generate')) as Data;
-  const token = String(puzzle.token);
-  await api(request, '/api/passport/user/captcha/verify', {
-    token,
-    x: await gapInPicture(page, String(puzzle.bgImage)),
-  });
-  await api(request, '/api/passport/user/verifycode/v2', { email, captchaToken: token });
-  await api(request, '/api/passport/user/reg', { email, code: await codeFromOutbox(email), password: PASSWORD });
-  const session = (await api(request, '/api/passport/user/login', { email, password: PASSWORD })) as Data;
-  return String(session.token);
-}
 
 /** A day text of Beijing time, `back` days before today. */
 function beijingDay(back: number): string {
@@ -124,15 +60,6 @@ async function createLedgerWithBills(request: APIRequestContext, token: string, 
   const body = (await reply.json()) as { code: number; msg: string };
   if (body.code !== 0) throw new Error(`saveall answered ${body.code}: ${body.msg}`);
   return { id, title };
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('agreement-checkbox').click();
-  await page.getByTestId('email-login-button').click();
-  await page.getByTestId('account-input').locator('input').fill(email);
-  await page.getByTestId('password-input').locator('input').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
 }
 
 // ---- page models ----

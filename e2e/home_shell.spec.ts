@@ -1,12 +1,9 @@
 // A signed-in user reloads the app and lands on the home page with its three tabs; each tab keeps its
 // own page stack while another is shown, reselecting a tab returns it to its first page, the AI button
 // opens the AI page, and the browser's back gesture pops pages without ever leaving the app.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const PASSWORD = 'Secret#2024';
+import { registerUser, signIn } from './helpers';
 
 const home = (page: Page) => ({
   root: page.getByTestId('main-page'),
@@ -26,72 +23,6 @@ const pages = (page: Page) => ({
   mine: page.getByTestId('placeholder-mine'),
   ai: page.getByTestId('placeholder-aiBookkeeping'),
 });
-
-async function api(request: APIRequestContext, path: string, form: Record<string, string | number> = {}) {
-  const reply = await request.post(path, { form });
-  const body = (await reply.json()) as { code: number; data: Record<string, unknown> | null; msg: string };
-  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
-  return body.data ?? {};
-}
-
-/** The gap's left edge, found in the background picture the way an eye finds its white outline. */
-function gapInPicture(page: Page, base64: string): Promise<number> {
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(picture, 0, 0);
-    const { data: pixels, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let left = width;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < left; x++) {
-        const at = (y * width + x) * 4;
-        if (pixels[at] >= 250 && pixels[at + 1] >= 250 && pixels[at + 2] >= 250) left = x;
-      }
-    }
-    return left - 4;
-  }, base64);
-}
-
-async function codeFromOutbox(email: string): Promise<string> {
-  const file = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'codes.log');
-  let code: string | null = null;
-  await expect
-    .poll(() => {
-      if (!existsSync(file)) return null;
-      const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
-      const mine = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((l) => l.to === email);
-      return (code = mine.at(-1)?.code ?? null);
-    })
-    .not.toBeNull();
-  return code ?? '';
-}
-
-/** Registers an e-mail user through the server's own sign-up path (captcha, code, password). */
-async function registerUser(page: Page, request: APIRequestContext, email: string): Promise<void> {
-  const puzzle = await api(request, '/api/passport/user/captcha/generate');
-  const token = String(puzzle.token);
-  await api(request, '/api/passport/user/captcha/verify', {
-    token,
-    x: await gapInPicture(page, String(puzzle.bgImage)),
-  });
-  await api(request, '/api/passport/user/verifycode/v2', { email, captchaToken: token });
-  await api(request, '/api/passport/user/reg', { email, code: await codeFromOutbox(email), password: PASSWORD });
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('agreement-checkbox').click();
-  await page.getByTestId('email-login-button').click();
-  await page.getByTestId('account-input').locator('input').fill(email);
-  await page.getByTestId('password-input').locator('input').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-}
 
 const back = (page: Page) => page.evaluate(() => window.history.back());
 

@@ -1,11 +1,8 @@
 // A signed-in user with a few ledgers (made through the ledger routes) sees them in the list in the heat order,
 // pins one and sees it move first, switches the sort order, searches by title, and opens a ledger.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const PASSWORD = 'Secret#2024';
+import { PASSWORD, outboxCode, solveCaptcha } from './helpers';
 
 const ledgerList = (page: Page) => ({
   root: page.getByTestId('project-list-page'),
@@ -19,56 +16,6 @@ const ledgerList = (page: Page) => ({
 });
 
 const ledgerPage = (page: Page) => page.getByTestId('placeholder-ledger-id');
-
-function outboxCode(email: string): string | null {
-  const file = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'codes.log');
-  if (!existsSync(file)) return null;
-  const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
-  const mine = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((l) => l.to === email);
-  return mine.at(-1)?.code ?? null;
-}
-
-/** The left edge of the captcha's gap, read from the gap's white outline in the background picture. */
-async function gapInPicture(page: Page): Promise<number> {
-  const src = await page.getByTestId('slider-captcha-background').getAttribute('src');
-  if (!src) throw new Error('the captcha has no picture');
-  return page.evaluate(async (url) => {
-    const picture = new Image();
-    picture.src = url;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(picture, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let left = width;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < left; x++) {
-        const at = (y * width + x) * 4;
-        if (data[at] >= 250 && data[at + 1] >= 250 && data[at + 2] >= 250) left = x;
-      }
-    }
-    return left - 4;
-  }, src);
-}
-
-async function solveCaptcha(page: Page): Promise<void> {
-  await expect(page.getByTestId('slider-captcha-background')).toBeVisible();
-  const gapX = await gapInPicture(page);
-  const area = await page.getByTestId('slider-captcha-area').boundingBox();
-  const thumb = await page.getByTestId('slider-captcha-thumb').boundingBox();
-  if (!area || !thumb) throw new Error('the captcha is not laid out');
-  const distance = (gapX * area.width) / 300;
-  const startX = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(startX + (distance * step) / 12, y);
-  await page.mouse.up();
-  await expect(page.getByTestId('slider-captcha')).toBeHidden();
-}
 
 /** Registers through the app's own pages; registration leaves the user signed in on the home page. */
 async function registerInApp(page: Page, email: string): Promise<void> {
