@@ -5,9 +5,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { api, registerUser, signIn } from './helpers';
 
-// Waits for the ledger page to be routed: "/payment" still opens its placeholder page.
-test.fixme(true, 'the ledger page is not routed yet');
-
 /** A day text of Beijing time, `back` days before today. */
 function beijingDay(back: number): string {
   const moment = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000);
@@ -79,9 +76,11 @@ const ledgerPage = (page: Page) => ({
 async function openLedger(page: Page, ledger: Ledger): Promise<void> {
   const view = ledgerPage(page).root;
   const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  await expect(view.or(card).first()).toBeVisible();
-  if (!(await view.isVisible())) await card.click();
-  await expect(view).toBeVisible();
+  // The home page may push the last-used ledger over the list a moment after the list shows.
+  await expect(async () => {
+    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
+    await expect(view).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 }
 
 async function expectDayTotal(page: Page, back: number, text: string): Promise<void> {

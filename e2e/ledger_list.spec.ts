@@ -15,7 +15,7 @@ const ledgerList = (page: Page) => ({
   searchField: page.getByTestId('project-list-page').getByRole('searchbox'),
 });
 
-const ledgerPage = (page: Page) => page.getByTestId('placeholder-ledger-id');
+const ledgerTitle = (page: Page) => page.getByTestId('payment-list-view').getByTestId('payment-header');
 
 /** Registers through the app's own pages; registration leaves the user signed in on the home page. */
 async function registerInApp(page: Page, email: string): Promise<void> {
@@ -73,12 +73,12 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
 
   const api = await apiSession(request, email);
   const home = await api.createLedger('Home');
-  const trip = await api.createLedger('Trip');
-  const work = await api.createLedger('Work');
+  await api.createLedger('Trip');
+  await api.createLedger('Work');
 
   // A returning user lands in their last ledger at start; back leads to the list.
   await page.reload();
-  await expect(ledgerPage(page)).toHaveText(`账本编号：${work}`);
+  await expect(ledgerTitle(page)).toContainText('Work');
   await page.goBack();
   const list = ledgerList(page);
   await expect(list.titles).toHaveText(['Work', 'Trip', 'Home']);
@@ -94,6 +94,6 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
   await expect(list.titles).toHaveText(['Trip']);
 
   await list.card('Trip').click();
-  await expect(ledgerPage(page)).toHaveText(`账本编号：${trip}`);
+  await expect(ledgerTitle(page)).toContainText('Trip');
   expect(errors).toEqual([]);
 });

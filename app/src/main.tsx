@@ -7,7 +7,7 @@ import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { AppPages } from './common/routes/app_pages';
+import { AppPages, openLedgerPage } from './common/routes/app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
@@ -18,6 +18,7 @@ import { ThemeController } from './common/style/theme_controller';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
+import { setLedgerPageOpener } from './modules/payment_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
@@ -85,6 +86,7 @@ export function wireStartup(): void {
   AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());
   registerHomeSignOutSteps();
   defineRoutes(AppPages.routes);
+  setLedgerPageOpener(openLedgerPage);
 }
 
 export function defaultStartupDeps(): StartupDeps {

@@ -4,16 +4,8 @@ import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from 
 import { Registry } from '../../platform/state';
 import { ProjectListController } from '../../modules/payment_list/project_list_controller';
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
-import {
-  AccountController,
-  AiBookkeepingController,
-  BillController,
-  PaymentListController,
-  SettleController,
-  StatController,
-} from './placeholder_controllers';
-
-const LEDGER_PAGE_CONTROLLERS = [PaymentListController, BillController, SettleController, StatController];
+import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from '../../modules/payment_list/payment_list_binding';
+import { AccountController, AiBookkeepingController } from './placeholder_controllers';
 
 beforeEach(async () => {
   Registry.reset();
@@ -84,9 +76,11 @@ describe('the route table', () => {
 describe('bindings', () => {
   it("keeps the ledger page's four controllers for the process and makes none when they are there", async () => {
     void rootNavigator.push(AppRoutes.payment, { projectId: 12 });
+    for (const type of LEDGER_PAGE_CONTROLLERS) await vi.waitFor(() => expect(Registry.isRegistered(type)).toBe(true));
     const first = LEDGER_PAGE_CONTROLLERS.map((type) => Registry.find(type));
     rootNavigator.pop();
     void rootNavigator.push(AppRoutes.payment, { projectId: 13 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(LEDGER_PAGE_CONTROLLERS.map((type) => Registry.find(type))).toEqual(first);
     rootNavigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 300));

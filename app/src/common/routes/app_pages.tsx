@@ -4,16 +4,11 @@
 import { LoginPage } from '../../modules/login/login_page';
 import { ProjectListController } from '../../modules/payment_list/project_list_controller';
 import { ProjectListViewLazy } from '../../modules/payment_list/project_list_lazy';
+import { PaymentListViewLazy } from '../../modules/payment_list/payment_list_lazy';
+import type { LedgerPageOpener } from '../../modules/payment_list/project_list_open';
 import type { RouteDefinition, Transition } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
-import {
-  AccountController,
-  AiBookkeepingController,
-  BillController,
-  PaymentListController,
-  SettleController,
-  StatController,
-} from './placeholder_controllers';
+import { AccountController, AiBookkeepingController } from './placeholder_controllers';
 import {
   AccountAddPagePlaceholder,
   AccountDetailPagePlaceholder,
@@ -30,7 +25,6 @@ import {
   CombineAccountPagePlaceholder,
   CreateLedgerHubPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
-  PaymentListViewPlaceholder,
 } from './placeholder_pages';
 
 export const AppRoutes = {
@@ -65,11 +59,12 @@ export function ProjectBinding(): void {
   Registry.lazyPut(ProjectListController, () => new ProjectListController());
 }
 
-/** The ledger page: four controllers that stay for the process once made; an existing one is kept. */
+/**
+ * The ledger page: four controllers that stay for the process once made; an existing one is kept. They load
+ * with the page's own chunk, and the page registers any that are still missing when it mounts.
+ */
 export function PaymentBinding(): void {
-  for (const type of [PaymentListController, BillController, SettleController, StatController]) {
-    if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
-  }
+  void import('../../modules/payment_list/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
 }
 
 /** The Accounts tab: its controller, built on first lookup. */
@@ -89,11 +84,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The ledger page is given a copy of a record argument (with text keys); any other argument means none. */
 export function buildPaymentPage(argument: unknown) {
-  if (!isRecord(argument)) return <PaymentListViewPlaceholder />;
+  if (!isRecord(argument)) return <PaymentListViewLazy />;
   const project: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(argument)) project[String(key)] = value;
-  return <PaymentListViewPlaceholder project={project} />;
+  return <PaymentListViewLazy project={project} />;
 }
+
+/** Opens the ledger page for a row, on a given tab when one is asked for (the named route carries the row alone). */
+export const openLedgerPage: LedgerPageOpener = (navigator, row, { initialTabIndex, transition }) => {
+  const project = { ...row };
+  const opening =
+    initialTabIndex === undefined
+      ? navigator.push(AppRoutes.payment, project, { transition })
+      : navigator.push(
+          {
+            name: AppRoutes.payment,
+            build: () => <PaymentListViewLazy project={project} initialTabIndex={initialTabIndex} />,
+            bindings: PaymentBinding,
+          },
+          undefined,
+          { transition },
+        );
+  opening.catch(() => undefined);
+};
 
 function route(
   name: string,

@@ -31,9 +31,7 @@ export class AccountController extends Controller {
 /** Placeholder of the Mine tab controller. */
 export class MineController extends Controller {}
 
-/** Placeholders of the four controllers a ledger page binds. */
-export class PaymentListController extends Controller {}
-export class BillController extends Controller {}
+/** Placeholders of the settlement and statistics tabs' controllers, which a ledger page binds. */
 export class SettleController extends Controller {}
 export class StatController extends Controller {}
 

@@ -9,7 +9,7 @@ import { AccountFlowButton } from '../controls/account_flow_buttons';
 import { AuthController } from '../controllers/auth_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { SignOutButton } from '../../modules/login/sign_out_button';
-import { useNavigator, useRouteArgument } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountController, AiBookkeepingController } from './placeholder_controllers';
 
@@ -53,7 +53,6 @@ const T = {
     ja: '個人・共有・割り勘の家計簿',
     en: 'Personal, shared and split-bill ledgers',
   },
-  ledgerNumber: { zh: '账本编号：', tc: '帳本編號：', ja: '帳簿番号：', en: 'Ledger no. ' },
   signOut: { zh: '退出登录', tc: '登出', ja: 'ログアウト', en: 'Sign out' },
 } satisfies Record<string, LocalizedTexts>;
 
@@ -161,33 +160,6 @@ export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
 export const AutoRecordGuidePagePlaceholder = placeholder('autoRecordGuide');
 export const AutoRecordGuideAndroidPagePlaceholder = placeholder('autoRecordGuideAndroid');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');
-
-function ledgerIdOf(record: Record<string, unknown> | undefined, argument: unknown): string {
-  const source =
-    record ?? (typeof argument === 'object' && argument !== null ? (argument as Record<string, unknown>) : {});
-  const id = source.projectId ?? source.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-}
-
-/** Placeholder of one ledger's page; given its ledger record, or reading the ledger from the route argument. */
-export const PaymentListViewPlaceholder = observer(function PaymentListViewPlaceholder({
-  project,
-}: {
-  project?: Record<string, unknown>;
-}) {
-  const argument = useRouteArgument();
-  const id = ledgerIdOf(project, argument);
-  return (
-    <PlaceholderPage title="ledger">
-      {id !== '' && (
-        <p data-testid="placeholder-ledger-id" style={{ margin: 0, fontSize: 15 }}>
-          {kitText(T.ledgerNumber)}
-          {id}
-        </p>
-      )}
-    </PlaceholderPage>
-  );
-});
 
 /** Placeholder of the AI bookkeeping page. Its close button ends the start-up mode instead of closing. */
 export const AiBookkeepingPagePlaceholder = observer(function AiBookkeepingPagePlaceholder() {

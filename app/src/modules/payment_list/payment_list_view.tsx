@@ -28,7 +28,7 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app_lifecycle';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { usePageResult, useRouteArgument, type RouteDefinition } from '../../platform/navigation';
+import { usePageResult, useRouteArgument } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { MainPage } from '../main/main_page';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
@@ -726,22 +726,6 @@ export const PaymentListView = observer(function PaymentListView({
     </div>
   );
 });
-
-/** Builds the ledger page for a route argument: a copy of a record argument is the ledger row. */
-export function buildPaymentListPage(argument: unknown): ReactNode {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return <PaymentListView />;
-  const project: LedgerRow = {};
-  for (const [key, value] of Object.entries(argument)) project[String(key)] = value;
-  return <PaymentListView project={project} />;
-}
-
-/** The route "/payment": its binding registers the page's permanent controllers before the page is built. */
-export const paymentRoute: RouteDefinition = {
-  name: '/payment',
-  build: buildPaymentListPage,
-  bindings: () => PaymentBinding.dependencies(),
-  permanentControllers: true,
-};
 
 /** Opens a tab's content as a page of its own (tab manager, settings hub, ledger cards). */
 export function paymentTabDetailPage(title: string, builder: () => ReactNode): ReactNode {
