@@ -18,6 +18,8 @@ import { ThemeController } from './common/style/theme_controller';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
+import { installBillEditorOpener } from './modules/payment_list/bill_edit_open';
+import { installPaymentDetailOpener } from './modules/payment_list/payment_detail_open';
 import { setLedgerPageOpener } from './modules/payment_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
@@ -87,6 +89,8 @@ export function wireStartup(): void {
   registerHomeSignOutSteps();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
+  installBillEditorOpener();
+  installPaymentDetailOpener();
 }
 
 export function defaultStartupDeps(): StartupDeps {
