@@ -138,6 +138,48 @@ describe('report summary', () => {
     });
   });
 
+  it('gives the list dates the same income and expense as the day totals of the bill list', async () => {
+    // A bill of Ann's alone left out of statistics, and a prepayment: neither counts on either side.
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payDate: '2026-03-11',
+        payAmount: '7.0',
+        payAmounts: '7.0',
+        category: 'food',
+        splitMembers: String(f.annM),
+        splitAmounts: '7.0',
+        staticIndicator: 'no',
+      }),
+    );
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        type: 'prepay',
+        payDate: '2026-03-11',
+        payAmount: '300.0',
+        payAmounts: '300.0',
+        category: '',
+        splitMembers: String(f.bobM),
+        splitAmounts: '300.0',
+      }),
+    );
+    const rows = data(
+      await f.ann.get('/api/project/payment/durationlist', {
+        projectId: f.ledger,
+        startDate: '2026-03-01',
+        endDate: '2026-04-30',
+        page: 1,
+        count: 100,
+      }),
+    ) as unknown as Row[];
+    const days = rows.filter((row) => row.type === 'paydate');
+    const dayTotal = (key: string) => days.reduce((sum, day) => sum + (day[key] as number), 0);
+    const report = await summary('project', { noPrepayAndTrans: 'yes', type: 'expense', reimbType: 0 });
+    expect([report.expenseSum, report.incomeSum]).toEqual([dayTotal('expenseSum'), dayTotal('incomeSum')]);
+    expect([report.expenseSum, report.incomeSum]).toEqual([540, 60]);
+  });
+
   it('leaves prepayments and transfers out when asked to', async () => {
     await saved(
       f.ann,

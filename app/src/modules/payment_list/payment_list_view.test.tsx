@@ -1,19 +1,42 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../platform/state';
 import { MainPage } from '../main/main_page';
+import { runInAction } from 'mobx';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { kvStore } from '../../platform/kv_store';
+import { rootNavigator } from '../../platform/navigation';
+import { closeAllSheets } from '../../platform/sheets';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { openBillEditPage } from './bill_edit_page';
+import { PaymentListController } from './payment_list_tab_controller';
 import {
+  applyEditorResult,
+  avatarStackLayout,
   budgetMyMemberId,
   budgetProjectAdmin,
+  classifyContact,
   collapseProgress,
+  handleModeAction,
+  headerMembers,
+  isLedgerFrozen,
   nextCollapseOffset,
   PaymentListView,
   placeholderTabText,
+  resolveOwnerName,
+  setBillImagePicker,
+  setBillImageRecognizer,
   settleProjectAdmin,
+  showVirtualMemberDialog,
+  switchPaymentPageLedger,
+  topBarOpacities,
 } from './payment_list_view';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { BillController } from './tabs/bill_controller';
 import { BillListPrefs } from './tabs/bill_list_prefs';
+
+vi.mock('./bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
 
 afterEach(() => {
   cleanup();
@@ -116,5 +139,318 @@ describe('ledger page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+const snackbarText = () => document.querySelector('[data-testid="payment-snackbar"]')?.textContent ?? '';
+
+describe('header rules', () => {
+  it.each([
+    [
+      'hidden and leaving members next to two normal ones',
+      {
+        members: [
+          { status: 'review' },
+          { status: 'quit' },
+          { status: 'delete' },
+          { role: 'shadow' },
+          { status: 'normal', role: 'member' },
+          { role: 'owner' },
+          'x',
+        ],
+      },
+      2,
+      2,
+    ],
+    ['a member count without members', { memberCount: 5 }, 5, 0],
+    ['a member count as text', { memberCount: '5' }, 0, 0],
+    ['nothing', {}, 0, 0],
+  ])('counts %s', (_label, row, count, avatars) => {
+    const header = headerMembers(row);
+    expect([header.count, header.members.length]).toEqual([count, avatars]);
+  });
+
+  it.each([
+    [0, { shown: 0, extra: 0, width: 0 }],
+    [1, { shown: 1, extra: 0, width: 18 }],
+    [10, { shown: 10, extra: 0, width: 117 }],
+    [11, { shown: 9, extra: 2, width: 117 }],
+  ])('stacks %i avatars as %o', (count, layout) => {
+    expect(avatarStackLayout(count)).toEqual(layout);
+  });
+
+  it.each([
+    ['', 'none'],
+    ['  ', 'none'],
+    ['13800138000', 'phone'],
+    ['23800138000', 'invalid'],
+    ['12345', 'invalid'],
+    ['a@b.c', 'email'],
+    [' kai@mail.example ', 'email'],
+    ['a@bc', 'invalid'],
+    ['@b.c', 'invalid'],
+    ['a@b@c.d', 'invalid'],
+  ])('reads the contact %j as %s', (contact, kind) => {
+    expect(classifyContact(contact)).toBe(kind);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [0.5, 0.2, 0.0909],
+    [1, 0, 1],
+  ])('at collapse %d the title shows at %d and the compact chips at %d', (p, title, chips) => {
+    const opacities = topBarOpacities(p);
+    expect(opacities.title).toBeCloseTo(title, 3);
+    expect(opacities.chips).toBeCloseTo(chips, 3);
+  });
+
+  it('tells a frozen ledger from the device flag or the row, and finds the owner name', async () => {
+    expect(isLedgerFrozen({ projectId: 3, freeze: 'yes' })).toBe(true);
+    expect(isLedgerFrozen({ projectId: 3 })).toBe(false);
+    await kvStore.default.set('freeze_3', 'yes');
+    expect(isLedgerFrozen({ projectId: 3 })).toBe(true);
+    await kvStore.default.remove('freeze_3');
+    expect(
+      resolveOwnerName({
+        members: [
+          { role: 'member', name: 'A' },
+          { role: 'owner', name: 'Bo' },
+        ],
+      }),
+    ).toBe('Bo');
+    expect(resolveOwnerName({ members: [{ role: 'owner', groupName: 'Boss', name: 'Bo' }] })).toBe('Boss');
+    expect(resolveOwnerName({ members: 'x' })).toBe('');
+  });
+});
+
+describe('header', () => {
+  it('shows the member pill, the Ovra tag and the AI shortcut until auto record was used', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const members = Array.from({ length: 11 }, (_, i) => ({ memberId: i + 1, name: `M${i}`, status: 'normal' }));
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share', members, ovraFlag: true }} />);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('11'));
+    expect(screen.getAllByTestId('member-avatar')).toHaveLength(9);
+    expect(screen.getByTestId('member-avatar-more').textContent).toBe('+2');
+    expect(screen.getByTestId('ovra-tag')).toBeTruthy();
+    expect(screen.getByTestId('ai-bookkeeping-shortcut')).toBeTruthy();
+    cleanup();
+    Registry.reset();
+    await kvStore.default.set('AUTO_RECORD_USED', '1');
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share' }} />);
+    await waitFor(() => expect(screen.getByTestId('invite-chip')).toBeTruthy());
+    expect(screen.queryByTestId('ai-bookkeeping-shortcut')).toBeNull();
+    expect(screen.queryByTestId('member-pill')).toBeNull();
+    await kvStore.default.remove('AUTO_RECORD_USED');
+  });
+});
+
+describe('record modes', () => {
+  function bound(row: Record<string, unknown> | null) {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject(row));
+    return page;
+  }
+
+  it.each(['normal', 'text', 'voice', 'template', 'camera', 'album'])('a frozen ledger refuses %s', async (key) => {
+    bound({ projectId: 5, freeze: 'yes' });
+    const run = vi.fn(async () => {});
+    setPaymentPageNeighbours({ runRecordMode: run });
+    await handleModeAction(key);
+    expect(run).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('This ledger is frozen'));
+  });
+
+  it('opens AI bookkeeping on a frozen ledger and hands other modes to their feature', async () => {
+    bound({ projectId: 5, freeze: 'yes' });
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    await handleModeAction('ai');
+    expect(push).toHaveBeenCalledWith('/ai/bookkeeping');
+    bound({ projectId: 6 });
+    const run = vi.fn(async () => {});
+    setPaymentPageNeighbours({ runRecordMode: run });
+    await handleModeAction('voice');
+    expect(run).toHaveBeenCalledWith('voice', expect.any(Function));
+  });
+
+  it('records classically through the bills tab controller', async () => {
+    bound({ projectId: 6 });
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const add = vi.spyOn(bills, 'openAddBillPage').mockResolvedValue();
+    await handleModeAction('normal');
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a create record', { type: 'create', payment: { paymentId: 3 } }, 'create'],
+    ['true', true, 'reload'],
+    ['nothing', undefined, null],
+    ['an edit record', { type: 'edit', payment: {} }, null],
+  ])('applies %s from the editor', (_label, result, expected) => {
+    const bills = new BillController();
+    const create = vi.spyOn(bills, 'applyLocalCreate').mockImplementation(() => {});
+    const reload = vi.spyOn(bills, 'refreshBillTabPullDown').mockResolvedValue();
+    applyEditorResult(bills, result);
+    expect(create.mock.calls.length > 0 ? 'create' : reload.mock.calls.length > 0 ? 'reload' : null).toBe(expected);
+  });
+});
+
+describe('template and photo modes', () => {
+  function bound(row: Record<string, unknown> | null) {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject(row));
+  }
+
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+    setBillImageRecognizer(async () => null);
+  });
+
+  it('opens the template manager when the ledger has no templates', async () => {
+    bound({ projectId: 6, title: 'Home' });
+    const fetch = vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([]);
+    void handleModeAction('template');
+    await waitFor(() => expect(document.querySelector('[data-testid="template-manager-stand-in"]')).not.toBeNull());
+    expect(fetch).toHaveBeenCalledWith(6, { preferCache: true });
+  });
+
+  it('fills a new bill from the template picked on the ring and puts the saved bill into the list', async () => {
+    bound({ projectId: 6, title: 'Home' });
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const create = vi.spyOn(bills, 'applyLocalCreate').mockImplementation(() => {});
+    vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([{ title: 'Coffee', payAmount: 18 }, {}]);
+    vi.mocked(openBillEditPage).mockResolvedValue({ type: 'create', payment: { paymentId: 9 } });
+    const done = handleModeAction('template');
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="template-circle-item"]')).toHaveLength(2));
+    await act(async () => fireEvent.click(screen.getByText('Coffee')));
+    await done;
+    expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
+      project: { projectId: 6 },
+      initialData: { title: 'Coffee', payAmount: 18 },
+    });
+    expect(create).toHaveBeenCalledWith({ paymentId: 9 });
+    expect(document.querySelector('[data-testid="template-circle-menu"]')).toBeNull();
+  });
+
+  it.each([
+    ['nothing recognised', async () => null, null, 'Image recognition failed. Please try again'],
+    ['a failed upload', null, new Error('storage down'), 'Recognition failed: storage down'],
+  ])('tells about %s', async (_label, recognizer, uploadError, message) => {
+    bound({ projectId: 6 });
+    const upload = vi.spyOn(ProjectRepository, 'uploadBillImageToOss');
+    if (uploadError) upload.mockRejectedValue(uploadError);
+    else upload.mockResolvedValue('https://files.example/a.png');
+    if (recognizer) setBillImageRecognizer(recognizer);
+    setBillImagePicker(async () => Object.assign(new Blob(['x']), { name: 'a.png' }));
+    const before = vi.mocked(openBillEditPage).mock.calls.length;
+    await handleModeAction('album');
+    await waitFor(() => expect(snackbarText()).toContain(message));
+    expect(vi.mocked(openBillEditPage).mock.calls.length).toBe(before);
+  });
+
+  it('opens the editor with the recognised bill, and stops silently when nothing is picked', async () => {
+    bound({ projectId: 6 });
+    vi.spyOn(ProjectRepository, 'uploadBillImageToOss').mockResolvedValue('https://files.example/a.png');
+    const recognizer = vi.fn(async () => ({ payAmount: 23 }));
+    setBillImageRecognizer(recognizer);
+    setBillImagePicker(async () => Object.assign(new Blob(['x']), { name: 'a.png' }));
+    await handleModeAction('camera');
+    expect(recognizer).toHaveBeenCalledWith('https://files.example/a.png', 6);
+    expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({ initialData: { payAmount: 23 } });
+    const picker = vi.fn(async () => null);
+    setBillImagePicker(picker);
+    await handleModeAction('camera');
+    expect(picker).toHaveBeenCalledWith('camera');
+    expect(recognizer).toHaveBeenCalledTimes(1);
+  });
+
+  it('needs a ledger with an id', async () => {
+    bound({ title: 'No id' });
+    await handleModeAction('camera');
+    await waitFor(() => expect(snackbarText()).toContain('Invalid ledger information'));
+  });
+});
+
+describe('switching the ledger', () => {
+  it('does nothing for the current ledger or a refused guard, and rebinds every controller otherwise', async () => {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject({ projectId: 1, title: 'Home' }));
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const bind = vi.spyOn(bills, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const fetch = vi
+      .spyOn(ProjectRepository, 'fetchProjectFromServer')
+      .mockResolvedValue({ projectId: 2, title: 'Trip!' });
+    const change = vi.spyOn(ProjectRepository, 'postProjectChange').mockResolvedValue({ code: 0 });
+    const guard = vi.fn(async () => false);
+    setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+
+    expect(await switchPaymentPageLedger({ projectId: 1 }, () => true)).toBe(false);
+    expect(await switchPaymentPageLedger({ projectId: 2, title: 'Trip' }, () => true)).toBe(false);
+    expect(guard).toHaveBeenCalledWith(2, 'Trip');
+    expect(fetch).not.toHaveBeenCalled();
+
+    guard.mockResolvedValue(true);
+    expect(await switchPaymentPageLedger({ projectId: 2, title: 'Trip', type: 'share' }, () => true)).toBe(true);
+    expect(page.currentProject).toMatchObject({ projectId: 2, title: 'Trip!', type: 'share' });
+    expect(bind).toHaveBeenCalledWith(expect.objectContaining({ projectId: 2, title: 'Trip!' }));
+    expect(kvStore.default.get('project')).toMatchObject({ projectId: 2 });
+    expect(change).toHaveBeenCalledWith(2);
+  });
+
+  it('goes on with the picked row when the ledger detail cannot be fetched', async () => {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    Registry.put(new BillController(), { permanent: true });
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockRejectedValue(new Error('down'));
+    vi.spyOn(ProjectRepository, 'postProjectChange').mockRejectedValue(new Error('down'));
+    expect(await switchPaymentPageLedger({ projectId: 7, title: 'Kept' }, () => true)).toBe(true);
+    expect(page.currentProject).toMatchObject({ projectId: 7, title: 'Kept' });
+  });
+});
+
+describe('custom members', () => {
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+  });
+  const dialog = () => within([...document.querySelectorAll<HTMLElement>('.app-overlay-host')].at(-1) as HTMLElement);
+  const signIn = () =>
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '9', nickName: 'Owner' });
+
+  it('refuses on a frozen ledger without asking the server', async () => {
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');
+    await showVirtualMemberDialog(4, true, { projectId: 4 });
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('This ledger is frozen'));
+  });
+
+  it.each([
+    ['an empty contact', '', { projectId: 4, name: 'Kai', phone: null, email: null }],
+    ['a phone number', '13800138000', { projectId: 4, name: 'Kai', phone: '13800138000', email: null }],
+    ['an e-mail address', 'kai@mail.example', { projectId: 4, name: 'Kai', phone: null, email: 'kai@mail.example' }],
+  ])('sends %s', async (_label, contact, fields) => {
+    signIn();
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    const done = showVirtualMemberDialog(4, false, { projectId: 4, ownerId: 9 });
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: ' Kai ' } });
+    fireEvent.change(dialog().getByTestId('virtual-member-contact'), { target: { value: contact } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await done;
+    expect(save).toHaveBeenCalledWith(fields);
+  });
+
+  it('refuses a bad contact before sending', async () => {
+    signIn();
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');
+    const done = showVirtualMemberDialog(4, false, { projectId: 4, ownerId: 9 });
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: 'Kai' } });
+    fireEvent.change(dialog().getByTestId('virtual-member-contact'), { target: { value: '12345' } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await done;
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('Invalid phone or email format'));
   });
 });

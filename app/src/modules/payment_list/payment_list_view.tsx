@@ -7,6 +7,17 @@ import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StatController } from '../../common/routes/placeholder_controllers';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../common/controls/ui_util';
+import { OvraLedgerPermission } from '../../common/permission/ovra_ledger_permission';
+import type { CivilDate } from '../../common/utils/civil_date';
+import type { LocalImageFile } from '../../data/repositories/object_storage_uploads';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { _loc } from '../../l10n/loc';
+import { pickText } from '../../l10n/lookup';
+import { closeAllSheets, showSheet } from '../../platform/sheets';
+import { ProjectListController } from './project_list_controller';
 import { showBookkeepingModePicker, persistDefaultAddBillAction } from '../../common/controls/add_bill_mode_menu';
 import { KitIconII, type KitIconIIName } from '../../common/controls/kit_icons_ii';
 import {
@@ -18,7 +29,9 @@ import {
   kitThemeVersion,
   shade,
 } from '../../common/controls/kit_theme';
-import { ProjectTypeTag } from '../../common/controls/project_card_pieces';
+import { ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
+import { UniversalAvatar } from '../../common/controls/avatars';
+import { resolveMemberAvatarUrl } from '../../common/utils/common';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { BookkeepingModes, type BookkeepingModeIcon } from '../../common/constants/bookkeeping_modes';
 import { cssColor, withAlpha } from '../../common/style/color';
@@ -26,9 +39,9 @@ import { FrameBenchmark } from '../../common/utils/frame_benchmark';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app_lifecycle';
-import { kvStore } from '../../platform/kv_store';
+import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { usePageResult, useRouteArgument } from '../../platform/navigation';
+import { rootNavigator, usePageResult, useRouteArgument } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { MainPage } from '../main/main_page';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
@@ -109,6 +122,227 @@ export function nextCollapseOffset(stored: number, offset: number, binary: boole
   const next = Math.max(0, offset);
   if (binary) return stored > COLLAPSE_DISTANCE === next > COLLAPSE_DISTANCE ? null : next;
   return Math.abs(next - stored) < 0.5 ? null : next;
+}
+
+// ---- header rules ----
+
+export const HEADER_TEXTS = {
+  ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },
+  members: { zh: ' 位成员', tc: ' 位成員', ja: ' 人のメンバー', en: ' members' },
+  invite: { zh: '邀请', tc: '邀請', ja: '招待', en: 'Invite' },
+  aiBookkeeping: { zh: 'AI 自动记账', tc: 'AI 自動記帳', ja: 'AI 自動記帳', en: 'AI bookkeeping' },
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  failed: { zh: '失败', tc: '失敗', ja: '失敗', en: 'Failed' },
+  added: { zh: '已添加', tc: '已新增', ja: '追加しました', en: 'Added' },
+  noLedgers: {
+    zh: '暂无可切换的账本',
+    tc: '暫無可切換的帳本',
+    ja: '切り替えられる台帳がありません',
+    en: 'No ledgers to switch to',
+  },
+  switchTitle: { zh: '切换账本', tc: '切換帳本', ja: '台帳を切り替え', en: 'Switch ledger' },
+  current: { zh: '当前', tc: '目前', ja: '現在', en: 'Current' },
+  frozen: {
+    zh: '账本已冻结，无法记账',
+    tc: '帳本已凍結，無法記帳',
+    ja: '台帳は凍結されているため記録できません',
+    en: 'This ledger is frozen and cannot record bills',
+  },
+  addMemberTitle: { zh: '添加自定义成员', tc: '新增自訂成員', ja: 'カスタムメンバーを追加', en: 'Add custom member' },
+  nickname: { zh: '昵称', tc: '暱稱', ja: 'ニックネーム', en: 'Nickname' },
+  contact: {
+    zh: '手机号或邮箱（选填）',
+    tc: '手機號或電郵（選填）',
+    ja: '電話番号またはメール（任意）',
+    en: 'Phone or email (optional)',
+  },
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  confirm: { zh: '确认', tc: '確認', ja: '確認', en: 'Confirm' },
+  enterNickname: {
+    zh: '请输入昵称',
+    tc: '請輸入暱稱',
+    ja: 'ニックネームを入力してください',
+    en: 'Please enter a nickname',
+  },
+  badContact: {
+    zh: '手机号或邮箱格式不正确',
+    tc: '手機號或電郵格式不正確',
+    ja: '電話番号またはメールの形式が正しくありません',
+    en: 'Invalid phone or email format',
+  },
+  saveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' },
+  memberCreated: {
+    zh: '自定义成员已创建',
+    tc: '自訂成員已建立',
+    ja: 'カスタムメンバーを作成しました',
+    en: 'Custom member has been created',
+  },
+  errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  notMember: {
+    zh: '你不是该账本的成员，无法添加成员',
+    tc: '你不是該帳本的成員，無法新增成員',
+    ja: 'この台帳のメンバーではないため追加できません',
+    en: 'Only members of this ledger can add members',
+  },
+  noPermission: {
+    zh: '没有新增权限',
+    tc: '沒有新增權限',
+    ja: '追加する権限がありません',
+    en: 'No permission to add bills',
+  },
+  search: { zh: '搜索', tc: '搜尋', ja: '検索', en: 'Search' },
+  more: { zh: '更多', tc: '更多', ja: 'その他', en: 'More' },
+  inviteTitle: { zh: '邀请成员', tc: '邀請成員', ja: 'メンバーを招待', en: 'Invite members' },
+  inviteComing: {
+    zh: '扫码和分享邀请即将推出',
+    tc: '掃碼和分享邀請即將推出',
+    ja: 'QR コードと共有での招待は近日公開予定です',
+    en: 'Inviting by QR code and share is coming soon',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+const HIDDEN_MEMBER_STATUSES = new Set(['review', 'quit', 'delete']);
+
+function isRecordValue(value: unknown): value is LedgerRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Members shown in the header: not waiting for review, not gone, not hidden. */
+export function isVisibleMember(member: unknown): member is LedgerRow {
+  if (!isRecordValue(member)) return false;
+  return !HIDDEN_MEMBER_STATUSES.has(textOf(member.status)) && textOf(member.role) !== 'shadow';
+}
+
+/** The visible members of a row and the count the pill shows. */
+export function headerMembers(row: LedgerRow | null): { members: LedgerRow[]; count: number } {
+  if (!row) return { members: [], count: 0 };
+  if (Array.isArray(row.members)) {
+    const members = (row.members as unknown[]).filter(isVisibleMember);
+    return { members, count: members.length };
+  }
+  const count = row.memberCount;
+  return { members: [], count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };
+}
+
+export const AVATAR_STEP = 11;
+export const AVATAR_SIZE = 18;
+
+/** How many avatars the stack draws, the "+n" of the counter circle (0 for none) and the stack's width. */
+export function avatarStackLayout(count: number): { shown: number; extra: number; width: number } {
+  if (count <= 0) return { shown: 0, extra: 0, width: 0 };
+  const overflow = count > 10;
+  const shown = overflow ? 9 : count;
+  const circles = overflow ? 10 : count;
+  return { shown, extra: overflow ? count - 9 : 0, width: (circles - 1) * AVATAR_STEP + AVATAR_SIZE };
+}
+
+export function memberDisplayName(member: LedgerRow): string {
+  for (const key of ['groupName', 'nickName', 'name']) {
+    const text = textOf(member[key]);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+export type ContactKind = 'none' | 'phone' | 'email' | 'invalid';
+
+export function classifyContact(text: string): ContactKind {
+  const contact = text.trim();
+  if (contact === '') return 'none';
+  if (/^1\d{10}$/.test(contact)) return 'phone';
+  if (/^[^@]+@[^@]+\.[^@]+$/.test(contact)) return 'email';
+  return 'invalid';
+}
+
+export const FREEZE_KEY_PREFIX = 'freeze_';
+// Route names of the route table, spelt out so this page does not pull the whole table in.
+export const AUTO_RECORD_GUIDE_ROUTE = '/auto_record/guide_android';
+export const AI_BOOKKEEPING_ROUTE = '/ai/bookkeeping';
+export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
+export const AUTO_RECORD_USED_KEY = 'AUTO_RECORD_USED';
+
+export function isLedgerFrozen(row: LedgerRow | null): boolean {
+  if (!row) return false;
+  const id = ledgerIdOf(row);
+  return textOf(kvStore.default.get(FREEZE_KEY_PREFIX + id)) === 'yes' || textOf(row.freeze) === 'yes';
+}
+
+export function resolveOwnerName(row: LedgerRow | null): string {
+  if (!row || !Array.isArray(row.members)) return '';
+  const owner = (row.members as unknown[]).find(
+    (member): member is LedgerRow => isRecordValue(member) && textOf(member.role) === 'owner',
+  );
+  if (!owner) return '';
+  return textOf(owner.groupName) !== '' ? textOf(owner.groupName) : textOf(owner.name);
+}
+
+/** Opacity of the ledger title and of the compact tab chips at collapse progress p. */
+export function topBarOpacities(p: number): { title: number; chips: number } {
+  const clamp = (value: number) => Math.min(1, Math.max(0, value));
+  return { title: clamp(1 - 1.6 * p), chips: clamp((p - 0.45) / 0.55) };
+}
+
+function pageText(texts: LocalizedTexts): string {
+  return _loc((l10n) => pickText(l10n, texts), texts.en);
+}
+
+// ---- snack bars of the page ----
+
+export type SnackbarPlacement = 'top' | 'bottom';
+export const PAGE_SNACKBAR_MS = 3000;
+
+let snackbarHost: { root: Root; element: HTMLElement } | null = null;
+let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function hidePageSnackbar(): void {
+  clearTimeout(snackbarTimer);
+  snackbarHost?.root.render(null);
+}
+
+/** One snack bar at a time; a new one replaces the one showing. */
+export function showPageSnackbar(
+  title: string,
+  message: string,
+  placement: SnackbarPlacement = 'top',
+  durationMs = PAGE_SNACKBAR_MS,
+): void {
+  debugLog('payments', `snackbar: ${title} / ${message}`);
+  if (!snackbarHost || !snackbarHost.element.isConnected) {
+    const element = document.createElement('div');
+    element.className = 'payment-page-snackbar-host';
+    document.body.appendChild(element);
+    snackbarHost = { root: createRoot(element), element };
+  }
+  clearTimeout(snackbarTimer);
+  const edge =
+    placement === 'top'
+      ? { top: 'calc(12px + env(safe-area-inset-top, 0px))' }
+      : { bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))' };
+  snackbarHost.root.render(
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid="payment-snackbar"
+      data-placement={placement}
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        ...edge,
+        zIndex: 10000,
+        padding: '10px 14px',
+        borderRadius: 12,
+        background: 'rgba(33, 33, 33, 0.92)',
+        color: '#fff',
+        pointerEvents: 'none',
+        fontSize: 14,
+      }}
+    >
+      {title !== '' && <div style={{ fontWeight: 600, marginBottom: 2 }}>{title}</div>}
+      <div>{message}</div>
+    </div>,
+  );
+  snackbarTimer = setTimeout(hidePageSnackbar, durationMs);
 }
 
 // ---- placeholder tab and the tab-as-page frame ----
@@ -261,6 +495,648 @@ export function visibleTabs(controller: PaymentListController): PaymentTabMap[] 
   return controller.tabs.filter((tab) => !hidden.has(tab.tab));
 }
 
+// ---- ledger switching, invites, custom members, AI bookkeeping ----
+
+/** Whether the page that started a step is still shown when the step comes back from a wait. */
+export type StillShown = () => boolean;
+
+/** Binds the page to another ledger: guard, fresh record, default view, current ledger, then the controllers. */
+export async function switchPaymentPageLedger(picked: LedgerRow, stillShown: StillShown): Promise<boolean> {
+  const page = findOrPut(PaymentListController);
+  const id = ledgerIdOf(picked);
+  if (id <= 0 || id === ledgerIdOf(page.currentProject)) return false;
+  const allowed = await paymentPageNeighbours.verifyLedgerAccess(id, textOf(picked.title));
+  if (allowed !== true || !stillShown()) return false;
+  let row: LedgerRow = { ...picked };
+  try {
+    row = { ...row, ...(await ProjectRepository.fetchProjectFromServer(id)) };
+  } catch (error) {
+    debugLog('PaymentList', `fetch project detail failed: ${String(error)}`);
+  }
+  try {
+    await new BillListPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
+  } catch (error) {
+    debugLog('payments', `default view not restored: ${String(error)}`);
+  }
+  if (!stillShown()) return false;
+  await kvStore.default.set('project', JSON.parse(JSON.stringify(row)) as KvValue);
+  try {
+    if (Registry.isRegistered(ProjectListController)) {
+      const list = Registry.find(ProjectListController);
+      if (list.currentSort === 'heat') list.bumpProjectToFront(id);
+    }
+  } catch (error) {
+    debugLog('payments', `ledger not moved to the front: ${String(error)}`);
+  }
+  runInAction(() => page.bindProject(row));
+  const hints = paymentPageNeighbours.reviewHints();
+  if (hints) {
+    hints.bindProject({ ...row });
+    void hints.syncHints(true);
+  }
+  findOrPut(BillController).bindProjectContext(row);
+  const stat = findOrPut(StatController) as unknown as { bindProject?: (row: LedgerRow | null) => void };
+  stat.bindProject?.(row);
+  void ProjectRepository.postProjectChange(id).catch(() => undefined);
+  return true;
+}
+
+function ledgerSwitcherRows(): LedgerRow[] {
+  if (!Registry.isRegistered(ProjectListController)) Registry.put(new ProjectListController());
+  return Registry.find(ProjectListController).allProjects.map((row) => ({ ...(row as LedgerRow) }));
+}
+
+const LedgerSwitcherSheet = observer(function LedgerSwitcherSheet({
+  rows,
+  currentId,
+  onPick,
+}: {
+  rows: readonly LedgerRow[];
+  currentId: number;
+  onPick: (row: LedgerRow) => void;
+}) {
+  return (
+    <div data-testid="ledger-switcher-sheet" style={{ maxHeight: '60vh', overflowY: 'auto', padding: '4px 0 12px' }}>
+      <div style={{ fontSize: 16, fontWeight: 600, padding: '8px 20px 12px', color: shade('surface', 900) }}>
+        {pageText(HEADER_TEXTS.switchTitle)}
+      </div>
+      {rows.map((row) => {
+        const id = ledgerIdOf(row);
+        const current = id === currentId;
+        return (
+          <button
+            key={id}
+            type="button"
+            data-testid={`ledger-switch-row-${id}`}
+            aria-current={current || undefined}
+            className="kit-plain-button kit-tap"
+            onClick={() => onPick(row)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              width: '100%',
+              padding: '12px 20px',
+              fontSize: 15,
+              color: current ? shade('primary', 600) : shade('surface', 900),
+              textAlign: 'left',
+            }}
+          >
+            <span className="kit-ellipsis" style={{ flex: 1 }}>
+              {textOf(row.title) || pageText(HEADER_TEXTS.ledger)}
+            </span>
+            {current && <span style={{ fontSize: 12 }}>{pageText(HEADER_TEXTS.current)}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+export async function openLedgerSwitcher(stillShown: StillShown): Promise<void> {
+  const page = findOrPut(PaymentListController);
+  const rows = ledgerSwitcherRows();
+  if (rows.length === 0) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.noLedgers), 'bottom');
+    return;
+  }
+  // The sheet is gone before the switch starts, so the guard's dialog never sits under it.
+  const picked = await showSheet<LedgerRow>((close) => (
+    <LedgerSwitcherSheet rows={rows} currentId={ledgerIdOf(page.currentProject)} onPick={(row) => close({ ...row })} />
+  ));
+  if (picked && stillShown()) await switchPaymentPageLedger(picked, stillShown);
+}
+
+/** Only a member of the ledger (not a hidden one) may add people to it; the server checks again. */
+function mayAddMembers(row: LedgerRow | null): boolean {
+  const userId = currentUserId();
+  if (!row || userId === '') return false;
+  if (textOf(row.ownerId) === userId) return true;
+  if (!Array.isArray(row.members)) return true;
+  const me = (row.members as unknown[]).find(
+    (member): member is LedgerRow => isRecordValue(member) && textOf(member.userId) === userId,
+  );
+  return me !== undefined && isVisibleMember(me);
+}
+
+const VirtualMemberFields = observer(function VirtualMemberFields({
+  nickname,
+  contact,
+}: {
+  nickname: { value: string };
+  contact: { value: string };
+}) {
+  const field = {
+    width: '100%',
+    boxSizing: 'border-box',
+    height: 44,
+    padding: '0 12px',
+    border: 'none',
+    borderRadius: 12,
+    fontSize: 15,
+    background: css(kitColors().accountFlowPageBackground),
+    color: shade('surface', 900),
+  } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'left' }}>
+      <input
+        data-testid="virtual-member-name"
+        placeholder={pageText(HEADER_TEXTS.nickname)}
+        onChange={(event) => (nickname.value = event.currentTarget.value)}
+        style={field}
+      />
+      <input
+        data-testid="virtual-member-contact"
+        placeholder={pageText(HEADER_TEXTS.contact)}
+        onChange={(event) => (contact.value = event.currentTarget.value)}
+        style={field}
+      />
+    </div>
+  );
+});
+
+export async function showVirtualMemberDialog(
+  projectId: number,
+  frozen: boolean,
+  row: LedgerRow | null,
+): Promise<void> {
+  const notice = pageText(HEADER_TEXTS.notice);
+  if (frozen) {
+    showPageSnackbar(notice, pageText(HEADER_TEXTS.frozen));
+    return;
+  }
+  if (!mayAddMembers(row)) {
+    showPageSnackbar(notice, pageText(HEADER_TEXTS.notMember));
+    return;
+  }
+  const nickname = { value: '' };
+  const contact = { value: '' };
+  const confirmed = await showAppCustomDialog<boolean>((close) => (
+    <AppCustomDialog
+      title={pageText(HEADER_TEXTS.addMemberTitle)}
+      content={<VirtualMemberFields nickname={nickname} contact={contact} />}
+      actions={[
+        {
+          text: pageText(HEADER_TEXTS.cancel),
+          type: DialogActionType.secondary,
+          closeFirst: false,
+          onTap: () => close(false),
+        },
+        {
+          text: pageText(HEADER_TEXTS.confirm),
+          type: DialogActionType.primary,
+          closeFirst: false,
+          onTap: () => close(true),
+        },
+      ]}
+    />
+  ));
+  if (confirmed !== true) return;
+  const name = nickname.value.trim();
+  if (name === '') {
+    showPageSnackbar(notice, pageText(HEADER_TEXTS.enterNickname));
+    return;
+  }
+  const kind = classifyContact(contact.value);
+  if (kind === 'invalid') {
+    showPageSnackbar(notice, pageText(HEADER_TEXTS.badContact));
+    return;
+  }
+  const given = contact.value.trim();
+  try {
+    const reply = await ProjectRepository.saveVirtualMember({
+      projectId,
+      name,
+      phone: kind === 'phone' ? given : null,
+      email: kind === 'email' ? given : null,
+    });
+    if (reply.code !== 0) {
+      const message = textOf(reply.message) || textOf(reply.msg) || pageText(HEADER_TEXTS.saveFailed);
+      showPageSnackbar(pageText(HEADER_TEXTS.failed), message);
+      return;
+    }
+    showPageSnackbar(pageText(HEADER_TEXTS.added), pageText(HEADER_TEXTS.memberCreated));
+  } catch (error) {
+    const text = String(error instanceof Error ? error.message : error).replace(/^Exception: /, '');
+    showPageSnackbar(pageText(HEADER_TEXTS.failed), `${pageText(HEADER_TEXTS.errorPrefix)}${text}`);
+  }
+}
+
+export interface ProjectShareInviteRequest {
+  frozen: boolean;
+  isOwner: boolean;
+  memberReview: boolean;
+  onMemberReviewChange: (on: boolean) => void;
+  ownerName: string;
+  projectId: number;
+  title: string;
+  onRequestVirtualMember: () => Promise<void>;
+}
+
+/** Stand-in for the share-invite sheet of the members feature: only its custom member entry works. */
+async function inviteSheetStandIn(request: ProjectShareInviteRequest): Promise<void> {
+  const addMember = await showSheet<boolean>((close) => (
+    <div data-testid="invite-sheet-stand-in" style={{ padding: '16px 20px 20px' }}>
+      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
+        {pageText(HEADER_TEXTS.inviteTitle)} · {request.title}
+      </div>
+      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(HEADER_TEXTS.inviteComing)}</p>
+      <button
+        type="button"
+        data-testid="invite-add-custom-member"
+        className="kit-plain-button kit-tap"
+        onClick={() => close(true)}
+        style={{
+          width: '100%',
+          height: 44,
+          borderRadius: 12,
+          background: shade('primary', 400),
+          color: shade('surface', 0),
+          fontSize: 15,
+        }}
+      >
+        {pageText(HEADER_TEXTS.addMemberTitle)}
+      </button>
+    </div>
+  ));
+  if (addMember === true) await request.onRequestVirtualMember();
+}
+
+let projectShareInviteSheet: (request: ProjectShareInviteRequest) => Promise<void> = inviteSheetStandIn;
+
+/** The members feature installs its share-invite sheet here. */
+export function setProjectShareInviteSheet(sheet: (request: ProjectShareInviteRequest) => Promise<void>): void {
+  projectShareInviteSheet = sheet;
+}
+
+export async function openProjectShareInviteSheet(): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  const id = ledgerIdOf(row);
+  if (!row || id <= 0) return;
+  const userId = currentUserId();
+  const frozen = isLedgerFrozen(row);
+  await projectShareInviteSheet({
+    frozen,
+    isOwner: userId !== '' && textOf(row.ownerId) === userId,
+    memberReview: textOf(kvStore.default.get(MEMBER_REVIEW_KEY_PREFIX + id)) === 'yes',
+    onMemberReviewChange: (on) => {
+      if (on) void kvStore.default.set(MEMBER_REVIEW_KEY_PREFIX + id, 'yes');
+      else void kvStore.default.remove(MEMBER_REVIEW_KEY_PREFIX + id);
+    },
+    ownerName: resolveOwnerName(row),
+    projectId: id,
+    title: textOf(row.title) || pageText(HEADER_TEXTS.ledger),
+    onRequestVirtualMember: () => showVirtualMemberDialog(id, frozen, row),
+  });
+}
+
+export async function openAiBookkeepingGuide(): Promise<void> {
+  const result = await rootNavigator.push(AUTO_RECORD_GUIDE_ROUTE);
+  debugLog('RouteRefresh', `auto-record guide closed with ${String(result)} (${typeof result})`);
+  const registered = Registry.isRegistered(BillController);
+  if (result === true && registered) {
+    debugLog('RouteRefresh', 'refreshing the bills tab');
+    await Registry.find(BillController).refreshBillTabPullDown();
+  } else {
+    debugLog('RouteRefresh', `refresh skipped: result=${String(result)} billController=${registered}`);
+  }
+}
+
+// ---- record modes ----
+
+/** What the editor closed with, applied to the bill list without a reload where it can be. */
+export function applyEditorResult(controller: BillController | null, result: unknown): void {
+  if (!controller) return;
+  if (isRecordValue(result) && result.type === 'create' && isRecordValue(result.payment)) {
+    controller.applyLocalCreate(result.payment);
+  } else if (result === true) {
+    void controller.refreshBillTabPullDown();
+  }
+}
+
+async function openAddBillOnSelectedDate(controller: BillController, day: CivilDate): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) {
+    await controller.openAddBillPage();
+    return;
+  }
+  if (!OvraLedgerPermission.canAddBill(row, currentUserId())) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.noPermission), 'bottom');
+    return;
+  }
+  const { openBillEditPage } = await import('./bill_edit_page');
+  const result = await openBillEditPage(rootNavigator, {
+    project: { ...row },
+    initialDateTime: new Date(day.year, day.month - 1, day.day, new Date().getHours(), new Date().getMinutes()),
+  });
+  applyEditorResult(controller, result);
+}
+
+/** The classic add: on the day picked in the calendar view when there is one. */
+function openAddBill(): Promise<void> {
+  if (!Registry.isRegistered(BillController)) return Promise.resolve();
+  const bills = Registry.find(BillController);
+  const day = bills.selectedCalendarDate;
+  if (bills.calendarMode && day) return openAddBillOnSelectedDate(bills, day);
+  return bills.openAddBillPage();
+}
+
+// ---- template ring ----
+
+export interface CircleMenuItem {
+  title: string;
+  template: Record<string, unknown>;
+}
+
+const RECORD_TEXTS = {
+  manage: { zh: '管理模版', tc: '管理範本', ja: 'テンプレート管理', en: 'Manage' },
+  close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
+  templatesTitle: { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Templates' },
+  templatesComing: {
+    zh: '模版管理即将推出，可在账单编辑页保存模版',
+    tc: '範本管理即將推出，可在帳單編輯頁儲存範本',
+    ja: 'テンプレート管理は近日公開予定です。明細の編集画面で保存できます',
+    en: 'Template management is coming soon; save templates from the bill editor',
+  },
+  ledgerNotFound: {
+    zh: '未找到当前账本',
+    tc: '未找到目前帳本',
+    ja: '現在の台帳が見つかりません',
+    en: 'Ledger not found',
+  },
+  invalidLedger: {
+    zh: '账本信息无效',
+    tc: '帳本資訊無效',
+    ja: '台帳の情報が無効です',
+    en: 'Invalid ledger information',
+  },
+  recognizing: {
+    zh: '上传识别中...',
+    tc: '上傳辨識中...',
+    ja: 'アップロードして認識中...',
+    en: 'Recognizing image...',
+  },
+  recognitionFailed: {
+    zh: '图片识别失败，请重试',
+    tc: '圖片辨識失敗，請重試',
+    ja: '画像の認識に失敗しました。もう一度お試しください',
+    en: 'Image recognition failed. Please try again',
+  },
+  recognitionError: { zh: '识别失败: ', tc: '辨識失敗: ', ja: '認識に失敗しました: ', en: 'Recognition failed: ' },
+} satisfies Record<string, LocalizedTexts>;
+
+/** Ring places of n items on the quarter circle left of and above the record button, in px from its centre. */
+export function circleMenuPlaces(count: number): { x: number; y: number }[] {
+  if (count <= 0) return [];
+  const radius = Math.max(140, count * 38);
+  return Array.from({ length: count }, (_, i) => {
+    const angle = count === 1 ? Math.PI * 1.25 : Math.PI + (Math.PI / 2) * (i / (count - 1));
+    return { x: Math.round(Math.cos(angle) * radius), y: Math.round(Math.sin(angle) * radius) };
+  });
+}
+
+type RingChoice = { kind: 'item'; item: CircleMenuItem } | { kind: 'manage' } | { kind: 'close' };
+
+const TemplateCircleMenu = observer(function TemplateCircleMenu({
+  items,
+  onChoose,
+}: {
+  items: readonly CircleMenuItem[];
+  onChoose: (choice: RingChoice) => void;
+}) {
+  // The ring opens around the record button: its close button sits where the record button was.
+  const centre = { right: 22 + 30, bottom: 115 + 30 };
+  const places = circleMenuPlaces(items.length + 1);
+  const bubble = (x: number, y: number) =>
+    ({
+      position: 'fixed',
+      right: centre.right - x,
+      bottom: centre.bottom - y,
+      transform: 'translate(50%, 50%)',
+      maxWidth: 96,
+      minWidth: 56,
+      height: 40,
+      padding: '0 12px',
+      borderRadius: 20,
+      background: shade('surface', 0),
+      color: shade('surface', 900),
+      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.16)',
+      fontSize: 13,
+    }) as const;
+  return (
+    <div
+      data-testid="template-circle-menu"
+      style={{ position: 'fixed', inset: 0, zIndex: 9000, background: 'rgba(0, 0, 0, 0.24)' }}
+    >
+      {items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid="template-circle-item"
+          className="kit-plain-button kit-tap kit-ellipsis"
+          onClick={() => onChoose({ kind: 'item', item })}
+          style={bubble(places[i].x, places[i].y)}
+        >
+          {item.title}
+        </button>
+      ))}
+      <button
+        type="button"
+        data-testid="template-circle-manage"
+        className="kit-plain-button kit-tap"
+        onClick={() => onChoose({ kind: 'manage' })}
+        style={{ ...bubble(places[items.length].x, places[items.length].y), color: shade('primary', 600) }}
+      >
+        {pageText(RECORD_TEXTS.manage)}
+      </button>
+      <button
+        type="button"
+        data-testid="template-circle-close"
+        aria-label={pageText(RECORD_TEXTS.close)}
+        className="kit-plain-button kit-tap"
+        onClick={() => onChoose({ kind: 'close' })}
+        style={{
+          position: 'fixed',
+          right: 22,
+          bottom: 115,
+          width: 60,
+          height: 60,
+          borderRadius: 30,
+          background: shade('primary', 300),
+          color: '#fff',
+          fontSize: 28,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <KitIconII name="close" />
+      </button>
+    </div>
+  );
+});
+
+function showCircleMenu(items: readonly CircleMenuItem[]): Promise<RingChoice> {
+  return new Promise((resolve) => {
+    const element = document.createElement('div');
+    element.className = 'template-circle-menu-host';
+    document.body.appendChild(element);
+    const root = createRoot(element);
+    // A tap outside does not dismiss the ring; only its own buttons close it.
+    root.render(
+      <TemplateCircleMenu
+        items={items}
+        onChoose={(choice) => {
+          root.unmount();
+          element.remove();
+          resolve(choice);
+        }}
+      />,
+    );
+  });
+}
+
+/** Stand-in for the template manager of the ledger settings: says where templates come from. */
+async function templateManagerStandIn(row: LedgerRow): Promise<void> {
+  await showSheet<void>(() => (
+    <div data-testid="template-manager-stand-in" style={{ padding: '16px 20px 24px' }}>
+      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
+        {pageText(RECORD_TEXTS.templatesTitle)} · {textOf(row.title)}
+      </div>
+      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(RECORD_TEXTS.templatesComing)}</p>
+    </div>
+  ));
+}
+
+let templateManager: (row: LedgerRow) => Promise<void> = templateManagerStandIn;
+
+/** The ledger settings install their template manager sheet here. */
+export function setTemplateManagementSheet(sheet: (row: LedgerRow) => Promise<void>): void {
+  templateManager = sheet;
+}
+
+export async function showTemplateCircleMenu(stillShown: StillShown): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) return;
+  const templates = await UserRepository.fetchPayTemplates(ledgerIdOf(row), { preferCache: true });
+  if (!stillShown()) return;
+  if (templates.length === 0) {
+    await templateManager(row);
+    return;
+  }
+  const items: CircleMenuItem[] = templates.map((template) => ({ title: textOf(template.title), template }));
+  const choice = await showCircleMenu(items);
+  if (choice.kind === 'manage') {
+    await templateManager(row);
+  } else if (choice.kind === 'item') {
+    const { openBillEditPage } = await import('./bill_edit_page');
+    const result = await openBillEditPage(rootNavigator, {
+      project: { ...row },
+      initialData: { ...choice.item.template },
+    });
+    applyEditorResult(Registry.isRegistered(BillController) ? Registry.find(BillController) : null, result);
+  }
+}
+
+// ---- photo flow ----
+
+export type BillImageRecognizer = (imageUrl: string, projectId: number) => Promise<Record<string, unknown> | null>;
+
+// Until the AI recognition service lands, no picture is recognised: the flow ends with its failure message.
+let recognizeBillImage: BillImageRecognizer = async () => {
+  debugLog('AutoRecord', 'image recognition is not available yet');
+  return null;
+};
+
+export function setBillImageRecognizer(recognizer: BillImageRecognizer): void {
+  recognizeBillImage = recognizer;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** One picture from the camera or the photo library; none when the user picks nothing. */
+function pickOneImage(source: ImageSource): Promise<LocalImageFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+let imagePicker: (source: ImageSource) => Promise<LocalImageFile | null> = pickOneImage;
+
+/** Tests and the platform's image picker replace the file chooser here. */
+export function setBillImagePicker(picker: (source: ImageSource) => Promise<LocalImageFile | null>): void {
+  imagePicker = picker;
+}
+
+export async function pickAndRecognizeImage(source: ImageSource, stillShown: StillShown): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.ledgerNotFound), 'bottom', 1000);
+    return;
+  }
+  const id = ledgerIdOf(row);
+  if (id <= 0) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.invalidLedger), 'bottom', 1000);
+    return;
+  }
+  const file = await imagePicker(source);
+  if (!file || !stillShown()) return;
+  showPageSnackbar('', pageText(RECORD_TEXTS.recognizing), 'bottom', 10_000);
+  let recognized: Record<string, unknown> | null;
+  try {
+    const url = await ProjectRepository.uploadBillImageToOss(file, id);
+    recognized = await recognizeBillImage(url, id);
+  } catch (error) {
+    if (!stillShown()) return;
+    hidePageSnackbar();
+    const text = error instanceof Error ? error.message : String(error);
+    showPageSnackbar('', `${pageText(RECORD_TEXTS.recognitionError)}${text}`, 'bottom', 3000);
+    return;
+  }
+  if (!stillShown()) return;
+  hidePageSnackbar();
+  if (!recognized) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.recognitionFailed), 'bottom', 2000);
+    return;
+  }
+  debugLog('AutoRecord', `图片识别结果: ${JSON.stringify(recognized)}`);
+  const { openBillEditPage } = await import('./bill_edit_page');
+  await openBillEditPage(rootNavigator, { project: { ...row }, initialData: recognized });
+}
+
+/** Runs a bookkeeping mode; a frozen ledger refuses every mode but AI bookkeeping. */
+export async function handleModeAction(key: string, stillShown: StillShown = () => true): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (key !== 'ai' && row && isLedgerFrozen(row)) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.frozen), 'bottom');
+    return;
+  }
+  switch (key) {
+    case 'ai':
+      await rootNavigator.push(AI_BOOKKEEPING_ROUTE);
+      return;
+    case 'template':
+      await showTemplateCircleMenu(stillShown);
+      return;
+    case 'camera':
+      await pickAndRecognizeImage('camera', stillShown);
+      return;
+    case 'album':
+      await pickAndRecognizeImage('gallery', stillShown);
+      return;
+    default:
+      // Classic entry, and the voice and text pages of the recording aids once they are installed there;
+      // until then those two record classically.
+      await paymentPageNeighbours.runRecordMode(key, openAddBill);
+  }
+}
+
 // ---- pieces of the frame ----
 
 const CollapsibleSection = observer(function CollapsibleSection({
@@ -371,48 +1247,289 @@ const TabChipBar = observer(function TabChipBar({
   );
 });
 
+function MaterialGlyph({
+  name,
+  size,
+  color,
+  mirrored,
+}: {
+  name: string;
+  size: number;
+  color: string;
+  mirrored?: boolean;
+}) {
+  return (
+    <span
+      className="material-icons"
+      aria-hidden
+      style={{ fontSize: size, color, transform: mirrored ? 'scaleX(-1)' : undefined, lineHeight: 1 }}
+    >
+      {name}
+    </span>
+  );
+}
+
+export function memberAvatarUrl(member: LedgerRow): string {
+  for (const key of ['avatarUrl', 'avatar', 'headImg']) {
+    const resolved = resolveMemberAvatarUrl(textOf(member[key]));
+    if (resolved) return resolved;
+  }
+  return '';
+}
+
+const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { members: readonly LedgerRow[] }) {
+  const layout = avatarStackLayout(members.length);
+  if (layout.shown === 0) return null;
+  return (
+    <div
+      data-testid="member-avatar-stack"
+      data-shown={layout.shown}
+      style={{ position: 'relative', height: AVATAR_SIZE, width: layout.width, flexShrink: 0 }}
+    >
+      {members.slice(0, layout.shown).map((member, i) => (
+        <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
+          <UniversalAvatar
+            url={memberAvatarUrl(member)}
+            name={memberDisplayName(member)}
+            size={AVATAR_SIZE}
+            fontSize={14}
+            borderWidth={1.5}
+            borderColor="#ffffff"
+          />
+        </div>
+      ))}
+      {layout.extra > 0 && (
+        <div
+          data-testid="member-avatar-more"
+          style={{
+            position: 'absolute',
+            left: 9 * AVATAR_STEP,
+            top: 0,
+            width: AVATAR_SIZE,
+            height: AVATAR_SIZE,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: '1.5px solid #ffffff',
+            background: shade('surface', 400),
+            color: shade('surface', 800),
+            fontSize: 8,
+            fontWeight: 600,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          +{layout.extra}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const LedgerHeaderRow = observer(function LedgerHeaderRow({
+  controller,
+  onInvite,
+  onAiBookkeeping,
+}: {
+  controller: PaymentListController;
+  onInvite: () => void;
+  onAiBookkeeping: () => void;
+}) {
+  void controller.projectRevision;
+  const row = controller.currentProject;
+  const { members, count } = headerMembers(row);
+  const showAi = textOf(kvStore.default.get(AUTO_RECORD_USED_KEY)) !== '1';
+  return (
+    <div
+      data-testid="ledger-header-row"
+      style={{ display: 'flex', alignItems: 'center', padding: '7px 16px 7px 20px', minHeight: 34 }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {count > 0 && (
+          <button
+            type="button"
+            data-testid="member-pill"
+            className="kit-plain-button kit-tap"
+            onClick={() => runInAction(() => controller.selectTabByKey('member'))}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              minWidth: 0,
+              borderRadius: 12,
+              background: cssColor(withAlpha(kitColors().getColorWithShade('surface', 400), 0.4)),
+              padding: '2px 8px 2px 6px',
+              marginRight: 4,
+            }}
+          >
+            {members.length > 0 && (
+              <>
+                <MemberAvatarStack members={members} />
+                <span style={{ width: 6, flexShrink: 0 }} />
+              </>
+            )}
+            <span className="kit-ellipsis" style={{ fontSize: 11, color: shade('surface', 800) }}>
+              {count}
+              {pageText(HEADER_TEXTS.members)}
+            </span>
+          </button>
+        )}
+        <button
+          type="button"
+          data-testid="invite-chip"
+          className="kit-plain-button kit-tap"
+          onClick={onInvite}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            borderRadius: 10,
+            background: cssColor(withAlpha(kitColors().getColorWithShade('primary', 200), 0.32)),
+            padding: '2px 8px',
+            marginRight: 6,
+          }}
+        >
+          <MaterialGlyph name="reply" size={13} color={shade('primary', 600)} mirrored />
+          <span style={{ width: 3 }} />
+          <span style={{ fontSize: 11, color: shade('primary', 600) }}>{pageText(HEADER_TEXTS.invite)}</span>
+        </button>
+        {row?.ovraFlag === true && (
+          <span
+            data-testid="ovra-tag"
+            style={{
+              flexShrink: 0,
+              height: 24,
+              padding: '0 8px',
+              borderRadius: 12,
+              display: 'inline-flex',
+              alignItems: 'center',
+              fontSize: 11,
+              fontWeight: 600,
+              background: shade('primary', 100),
+              color: shade('primary', 600),
+            }}
+          >
+            Ovra
+          </span>
+        )}
+      </div>
+      {showAi && (
+        <button
+          type="button"
+          data-testid="ai-bookkeeping-shortcut"
+          className="kit-plain-button kit-tap"
+          onClick={onAiBookkeeping}
+          style={{
+            marginLeft: 8,
+            minHeight: 34,
+            padding: '6px 0 6px 10px',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            flexShrink: 0,
+            color: shade('primary', 500),
+            fontSize: 12,
+          }}
+        >
+          <MaterialGlyph name="auto_awesome" size={16} color={shade('primary', 500)} />
+          {pageText(HEADER_TEXTS.aiBookkeeping)}
+        </button>
+      )}
+    </div>
+  );
+});
+
+const TOP_BAR_BUTTON = 36;
+
 const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   offset,
   controller,
   onSelect,
+  onSwitchLedger,
+  onMore,
+  onInvite,
+  onAiBookkeeping,
 }: {
   offset: IObservableValue<number>;
   controller: PaymentListController;
   onSelect: (index: number) => void;
+  onSwitchLedger: () => void;
+  onMore: () => void;
+  onInvite: () => void;
+  onAiBookkeeping: () => void;
 }) {
   const p = collapseProgress(offset.get(), FrameBenchmark.shouldUseBinaryCollapse);
+  const { title: t, chips: c } = topBarOpacities(p);
   const row = controller.currentProject;
   void controller.projectRevision;
-  const title = textOf(row?.title);
+  const title = textOf(row?.title) || pageText(HEADER_TEXTS.ledger);
+  const ink = shade('surface', 900);
   return (
     <div data-testid="payment-header" data-collapse={p.toFixed(2)}>
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <HeaderBackButton />
-        <div style={{ flex: 1, minWidth: 0, position: 'relative', height: 38 }}>
+      <div data-testid="payment-top-bar" style={{ position: 'relative', height: 40, padding: '7px 16px' }}>
+        <div
+          data-testid="payment-title-layer"
+          style={{
+            position: 'absolute',
+            top: 7,
+            bottom: 7,
+            left: 76,
+            right: 76,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: t,
+            pointerEvents: t < 0.05 ? 'none' : undefined,
+          }}
+        >
+          <ProjectTitleSwitcher
+            title={title}
+            onTap={onSwitchLedger}
+            textColor={kitColors().getColorWithShade('surface', 900)}
+            maxWidth={220}
+          />
+        </div>
+        {c > 0.01 && (
           <div
-            className="kit-ellipsis"
+            data-testid="payment-compact-chips"
             style={{
               position: 'absolute',
-              inset: 0,
+              top: 7,
+              bottom: 7,
+              left: 40,
+              right: 40,
               display: 'flex',
               alignItems: 'center',
-              fontSize: 17,
-              fontWeight: 600,
-              color: shade('surface', 900),
-              opacity: 1 - p,
+              opacity: c,
+              pointerEvents: c < 0.5 ? 'none' : undefined,
             }}
           >
-            {title}
-          </div>
-          <div style={{ position: 'absolute', inset: 0, opacity: p, pointerEvents: p < 0.05 ? 'none' : undefined }}>
             <TabChipBar controller={controller} inset={4} onSelect={onSelect} />
+          </div>
+        )}
+        <div style={{ position: 'absolute', left: 16, top: 7, bottom: 7, display: 'flex', alignItems: 'center' }}>
+          <HeaderBackButton />
+        </div>
+        <div style={{ position: 'absolute', right: 16, top: 7, bottom: 7, display: 'flex', alignItems: 'center' }}>
+          <HeaderActionButton
+            icon={<MaterialGlyph name="search" size={22} color={ink} />}
+            label={pageText(HEADER_TEXTS.search)}
+            onTap={() => debugLog('payments', 'bill search is not available yet')}
+          />
+          <div
+            data-testid="payment-more-slot"
+            style={{ width: t * (TOP_BAR_BUTTON + 8), overflow: 'hidden', opacity: t, display: 'flex', flexShrink: 0 }}
+          >
+            <span style={{ width: 8, flexShrink: 0 }} />
+            <HeaderActionButton
+              icon={<MaterialGlyph name="more_horiz" size={22} color={ink} />}
+              label={pageText(HEADER_TEXTS.more)}
+              onTap={t < 0.05 ? undefined : onMore}
+            />
           </div>
         </div>
       </div>
       <CollapsibleSection factor={1 - p}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 20px 2px' }}>
-          {row && <ProjectTypeTag type={row.type} />}
-        </div>
+        <LedgerHeaderRow controller={controller} onInvite={onInvite} onAiBookkeeping={onAiBookkeeping} />
       </CollapsibleSection>
       <CollapsibleSection factor={1 - p}>
         <div style={{ paddingTop: 5 }}>
@@ -663,9 +1780,12 @@ export const PaymentListView = observer(function PaymentListView({
   };
 
   const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;
+  const stillShown = () => mounted.current;
+  const onInvite = () => void openProjectShareInviteSheet();
+  const onAiBookkeeping = () => void openAiBookkeepingGuide();
   const content = tabContent(controller.tabs, controller.currentIndex, controller.currentProject, language, {
-    onInvite: () => paymentPageNeighbours.openInviteSheet({ ...(controller.currentProject ?? {}) }),
-    onAiBookkeeping: () => paymentPageNeighbours.openAiBookkeeping(),
+    onInvite,
+    onAiBookkeeping,
     onQuit,
     onMemberCount,
     targetPaymentId,
@@ -677,14 +1797,43 @@ export const PaymentListView = observer(function PaymentListView({
       : `${content.identity}@${ledgerIdOf(controller.currentProject)}`;
 
   const onRecordTap = () => {
-    const target = bills ?? findOrPut(BillController);
-    void paymentPageNeighbours.runRecordMode(BookkeepingModes.current().key, () => target.openAddBillPage());
+    if (!bills) findOrPut(BillController);
+    void handleModeAction(BookkeepingModes.current().key, stillShown);
   };
   const onRecordLongPress = async () => {
     const picked = await showBookkeepingModePicker(BookkeepingModes.current().key);
-    if (!picked) return;
+    if (!picked || !mounted.current) return;
     persistDefaultAddBillAction(kvStore.default, picked.key);
-    if (mounted.current) setModeRevision((value) => value + 1);
+    setModeRevision((value) => value + 1);
+    // The chosen mode runs at once.
+    await handleModeAction(picked.key, stillShown);
+  };
+  const onMore = () => {
+    const row = controller.currentProject;
+    const id = ledgerIdOf(row);
+    const title = paymentTabLabel('setup', pageText(HEADER_TEXTS.more), language);
+    void rootNavigator.push(
+      paymentTabDetailPage(title, () => {
+        if (id < 1 || !row) return <PlaceholderTab title={title} testId="setup_page_empty" />;
+        const hosted = paymentPageNeighbours.hostedTabPage('setup', {
+          projectId: id,
+          project: { ...row },
+          onQuit: async () => {
+            paymentPageNeighbours.onLedgerLeft(id);
+            closeAllSheets();
+            hidePageSnackbar();
+            if (rootNavigator.canPop) rootNavigator.pop();
+            if (mounted.current) close('change');
+          },
+          onMemberCount,
+          settleOwner: textOf(row.ownerId) === currentUserId(),
+          settleAdmin: settleProjectAdmin(row, currentUserId()),
+          budgetAdmin: budgetProjectAdmin(row, currentUserId()),
+          myMemberId: budgetMyMemberId(row, currentUserId()),
+        });
+        return hosted ?? <PlaceholderTab title={title} testId={`book_settings_page_${id}`} />;
+      }),
+    );
   };
 
   return (
@@ -700,7 +1849,15 @@ export const PaymentListView = observer(function PaymentListView({
       }}
     >
       <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} />
-      <LedgerHeaderColumn offset={offset} controller={controller} onSelect={selectTab} />
+      <LedgerHeaderColumn
+        offset={offset}
+        controller={controller}
+        onSelect={selectTab}
+        onSwitchLedger={() => void openLedgerSwitcher(stillShown)}
+        onMore={onMore}
+        onInvite={onInvite}
+        onAiBookkeeping={onAiBookkeeping}
+      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PaymentTabScrollContext.Provider value={onTabScroll}>
           <div

@@ -18,6 +18,7 @@ import { usePaymentTabScroll } from '../payment_tab_scroll';
 import { BillController } from './bill_controller';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
+import { BillStatsCarousel } from './bill_summary_carousel';
 import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
@@ -669,6 +670,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
               <>
                 <BillFilterBar controller={controller} />
                 <div style={{ height: 7 }} />
+                <BillStatsCarousel controller={controller} />
               </>
             )}
           </div>

@@ -1,0 +1,207 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StatController } from '../../../common/routes/placeholder_controllers';
+import { reportRangePassDays } from '../../../common/utils/report_date_range';
+import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
+import { PaymentListController } from '../payment_list_tab_controller';
+import { BillStatResolver, type BillStatPage } from '../summary_slide_resolver';
+import { SummarySlidelistStore } from '../summary_slide_store';
+import { BillController } from './bill_controller';
+import {
+  _billCarouselPageHeightForTextScale,
+  _budgetToday,
+  _statNavigationForTarget,
+  BillStatsCarousel,
+  budgetCurrencySymbol,
+  openMetricTarget,
+  refreshStatPages,
+  storedCarouselIndex,
+} from './bill_summary_carousel';
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+  vi.restoreAllMocks();
+});
+
+function page(title: string, patch: Partial<BillStatPage> = {}): BillStatPage {
+  return {
+    lTitle: title,
+    mTitle: 'm',
+    rTitle: 'r',
+    lAmount: 1234.5,
+    mAmount: 2,
+    rAmount: 3,
+    lMask: null,
+    mMask: null,
+    rMask: null,
+    lTarget: { type: 'myExp', duration: 'ALL', days: 0 },
+    mTarget: null,
+    rTarget: null,
+    isBudget: false,
+    bsum: undefined,
+    ...patch,
+  };
+}
+
+describe('rules', () => {
+  it.each([
+    [0.5, 114],
+    [1, 134],
+    [1.3, 171.2],
+    [1.5, 196],
+    [2, 258],
+    [3, 258],
+    [0.1, 114],
+  ])('a text scale of %d gives a page height of %d', (scale, height) => {
+    expect(_billCarouselPageHeightForTextScale(scale)).toBeCloseTo(height, 6);
+  });
+
+  it.each([
+    ['myExp', { scope: 'personal', chartType: 'expense', cashBasis: false }],
+    ['myBal', { scope: 'personal', chartType: 'balance', cashBasis: false }],
+    ['myPay', { scope: 'personal', chartType: 'expense', cashBasis: true }],
+    ['myRec', { scope: 'personal', chartType: 'income', cashBasis: true }],
+    ['grpInc', { scope: 'project', chartType: 'income', cashBasis: false }],
+    ['grpPre', null],
+    ['entExp', null],
+    ['settle', null],
+  ])('a %s figure leads to %o', (type, target) => {
+    expect(_statNavigationForTarget(type)).toEqual(target);
+  });
+
+  it('reads the budget currency symbol from the ledger row, else the ledger currency code', () => {
+    const base = { ledgerCurrencyCode: 'JPY' };
+    expect(budgetCurrencySymbol({ ...base, boundProject: { currency: { symbol: '¥', code: 'CNY' } } })).toBe('¥');
+    expect(budgetCurrencySymbol({ ...base, boundProject: { currency: { symbol: '', code: 'CNY' } } })).toBe('CNY');
+    expect(budgetCurrencySymbol({ ...base, boundProject: { currency: 'CNY' } })).toBe('JPY');
+    expect(_budgetToday(new Date(2026, 0, 5))).toBe('2026-01-05');
+  });
+
+  it.each([
+    [2, 3, 2],
+    [0, 3, null],
+    [3, 3, null],
+    ['2', 3, null],
+    [1.5, 3, null],
+  ])('a stored page %s of %i pages restores %s', async (stored, count, expected) => {
+    await kvStore.default.set('statSlideIdx_8', stored);
+    expect(storedCarouselIndex(8, count)).toBe(expected);
+  });
+});
+
+describe('opening a figure', () => {
+  function ledgerPage(keys: string[]) {
+    const controller = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => {
+      controller.tabs = keys.map((tab) => ({ ...controller.tabs[0], tab }));
+    });
+    return controller;
+  }
+
+  it('switches to the statistics tab with scope, basis, chart and period', () => {
+    const tabs = ledgerPage(['bill', 'report', 'settle']);
+    const calls: unknown[][] = [];
+    const stat = Object.assign(new StatController(), {
+      setScope: (v: string) => calls.push(['scope', v]),
+      setReportCashBasis: (v: boolean) => calls.push(['cash', v]),
+      setChartType: (v: string) => calls.push(['chart', v]),
+      setDuration: (v: string) => calls.push(['duration', v]),
+      setCustomRange: (a: string, b: string) => calls.push(['range', a, b]),
+    });
+    Registry.put(stat);
+    openMetricTarget({ type: 'myPay', duration: 'LISTDATE', days: 0 });
+    expect(tabs.currentIndex).toBe(1);
+    openMetricTarget({ type: 'grpExp', duration: 'PASSDAY', days: 0 });
+    const week = reportRangePassDays(7);
+    expect(calls).toEqual([
+      ['scope', 'personal'],
+      ['cash', true],
+      ['chart', 'expense'],
+      ['duration', 'LISTDATE'],
+      ['scope', 'project'],
+      ['cash', false],
+      ['chart', 'expense'],
+      ['range', week.start, week.end],
+    ]);
+  });
+
+  it('opens the settlement tab for settle, stays on the bills tab without one, and ignores other types', () => {
+    const tabs = ledgerPage(['bill', 'report', 'settle']);
+    openMetricTarget({ type: 'settle', duration: 'ALL', days: 0 });
+    expect(tabs.currentIndex).toBe(2);
+    runInAction(() => tabs.setCurrentIndex(0));
+    openMetricTarget({ type: 'grpPre', duration: 'ALL', days: 0 });
+    expect(tabs.currentIndex).toBe(0);
+    const plain = ledgerPage(['bill', 'report']);
+    openMetricTarget({ type: 'settle', duration: 'ALL', days: 0 });
+    expect(plain.currentIndex).toBe(0);
+  });
+});
+
+describe('pages refresh', () => {
+  it('drops the pages of a refresh that a newer one overtook', async () => {
+    const controller = new BillController();
+    const replies: ((pages: BillStatPage[]) => void)[] = [];
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockImplementation(
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    const first = refreshStatPages(controller, true);
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const second = refreshStatPages(controller, true);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]([page('new')]);
+    await second;
+    replies[0]([page('old'), page('older')]);
+    await first;
+    expect((controller.statPages as BillStatPage[]).map((p) => p.lTitle)).toEqual(['new']);
+  });
+
+  it('asks the store for the ledger’s slots after syncing it', async () => {
+    const controller = new BillController();
+    runInAction(() => {
+      controller.projectId = 12;
+      controller.boundProject = { projectId: 12, type: 'share' };
+    });
+    const sync = vi.spyOn(SummarySlidelistStore, 'syncFromServerIfNeeded').mockResolvedValue();
+    const slots = vi.spyOn(SummarySlidelistStore, 'carouselSlotsForProject').mockReturnValue([]);
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockResolvedValue([]);
+    await refreshStatPages(controller, false);
+    expect(sync).toHaveBeenCalledWith(12);
+    expect(slots).toHaveBeenCalledWith(12, 'share');
+  });
+});
+
+describe('the carousel', () => {
+  function mount(pages: BillStatPage[], type = 'share') {
+    const controller = Registry.put(new BillController(), { permanent: true });
+    runInAction(() => {
+      controller.projectId = 0;
+      controller.boundProject = { type };
+    });
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockResolvedValue(pages);
+    render(<BillStatsCarousel controller={controller} />);
+    return controller;
+  }
+
+  it('takes no space without pages and shows no dots for one page', async () => {
+    mount([]);
+    await act(async () => {});
+    expect(screen.getByTestId('summary-carousel-empty')).toBeTruthy();
+    cleanup();
+    mount([page('only')]);
+    await screen.findByTestId('summary-carousel');
+    expect(screen.queryByTestId('summary-dots')).toBeNull();
+    expect(screen.getByTestId('summary-left-amount').textContent).toBe('1,234.50');
+    expect(screen.getByTestId('summary-edit-chip')).toBeTruthy();
+  });
+
+  it('shows masks, dots for several pages, and no edit chip on a debt ledger', async () => {
+    mount([page('a', { lMask: '******' }), page('b')], 'drcr');
+    await screen.findByTestId('summary-dots');
+    expect(screen.getAllByTestId('summary-left-amount')[0].textContent).toBe('******');
+    expect(screen.queryByTestId('summary-edit-chip')).toBeNull();
+  });
+});

@@ -1,0 +1,672 @@
+// The summary carousel at the top of the bills tab: the ledger's slide rows resolved into pages of three
+// figures (or a budget slide), paged sideways. A tap on a figure opens the matching statistics or settlement
+// tab; the page last viewed per ledger comes back after every rebuild of the pages.
+import { reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TextSizeController } from '../../../common/controllers/text_size_controller';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { StatController } from '../../../common/routes/placeholder_controllers';
+import { cssColor, withAlpha } from '../../../common/style/color';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { reportRangePassDays } from '../../../common/utils/report_date_range';
+import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { localeState } from '../../../l10n/app_locale_service';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { kvStore } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { currentPageContextAvailable, rootNavigator, usePageResult } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { PaymentListController } from '../payment_list_tab_controller';
+import { paymentPageNeighbours } from '../payment_page_neighbours';
+import { BudgetBsumUtils, type BudgetSlot } from '../summary_budget_slots';
+import {
+  BillStatResolver,
+  completeLedgerRecordFigures,
+  recordKeysOfSlots,
+  type BillStatMetricTarget,
+  type BillStatPage,
+} from '../summary_slide_resolver';
+import { BillCarouselSlot, SummarySlidelistStore } from '../summary_slide_store';
+import type { BillController } from './bill_controller';
+import { currentUserId } from './bill_viewer';
+
+export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
+const ALL_TIME_LIST_START = '2000-01-01';
+const ALL_TIME_LIST_END = '2100-12-31';
+
+const TEXTS = {
+  customize: {
+    zh: '定制汇总卡片',
+    tc: '自訂彙總卡片',
+    ja: 'サマリーカードをカスタマイズ',
+    en: 'Customize summary cards',
+  },
+  comingSoon: {
+    zh: '此功能即将推出',
+    tc: '此功能即將推出',
+    ja: 'この機能は近日公開予定です',
+    en: 'This feature is coming soon',
+  },
+  noBudget: { zh: '未设置预算', tc: '未設定預算', ja: '予算が未設定です', en: 'No budget set' },
+  setBudget: { zh: '点击设置预算', tc: '點擊設定預算', ja: 'タップして予算を設定', en: 'Tap to set a budget' },
+} satisfies Record<string, LocalizedTexts>;
+
+// ---- rules ----
+
+/** Card height for a text scale: room for the big figure and two title lines as the text grows. */
+export function _billCarouselPageHeightForTextScale(textScale: number): number {
+  const s = Math.min(2, Math.max(0.5, textScale));
+  const height = s * 100 + 34 + Math.min(Math.max(s - 1, 0), 1) * 24;
+  return Math.min(266, Math.max(114, height));
+}
+
+export interface StatNavigationTarget {
+  scope: 'personal' | 'project';
+  chartType: 'expense' | 'income' | 'balance';
+  cashBasis: boolean;
+}
+
+const STAT_NAVIGATION: Record<string, StatNavigationTarget> = {
+  myExp: { scope: 'personal', chartType: 'expense', cashBasis: false },
+  myInc: { scope: 'personal', chartType: 'income', cashBasis: false },
+  myBal: { scope: 'personal', chartType: 'balance', cashBasis: false },
+  myPay: { scope: 'personal', chartType: 'expense', cashBasis: true },
+  myRec: { scope: 'personal', chartType: 'income', cashBasis: true },
+  grpExp: { scope: 'project', chartType: 'expense', cashBasis: false },
+  grpInc: { scope: 'project', chartType: 'income', cashBasis: false },
+  grpBal: { scope: 'project', chartType: 'balance', cashBasis: false },
+};
+
+export function _statNavigationForTarget(type: string): StatNavigationTarget | null {
+  return Object.prototype.hasOwnProperty.call(STAT_NAVIGATION, type) ? STAT_NAVIGATION[type] : null;
+}
+
+/** Today's local date, "yyyy-MM-dd". */
+export function _budgetToday(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+export function budgetCurrencySymbol(controller: Pick<BillController, 'boundProject' | 'ledgerCurrencyCode'>): string {
+  const currency = controller.boundProject.currency;
+  if (typeof currency === 'object' && currency !== null && !Array.isArray(currency)) {
+    const record = currency as Record<string, unknown>;
+    const symbol = record.symbol;
+    if (symbol !== undefined && symbol !== null && String(symbol) !== '') return String(symbol);
+    if (record.code !== undefined && record.code !== null) return String(record.code);
+  }
+  return controller.ledgerCurrencyCode;
+}
+
+/** The stored page of a ledger, when it is a page other than the first that the carousel has. */
+export function storedCarouselIndex(projectId: number, pageCount: number): number | null {
+  if (projectId <= 0 || pageCount === 0) return null;
+  const value = kvStore.default.get(STAT_SLIDE_INDEX_KEY_PREFIX + projectId);
+  if (typeof value !== 'number' || !Number.isInteger(value)) return null;
+  return value > 0 && value < pageCount ? value : null;
+}
+
+// ---- pages refresh ----
+
+/** The slide sets of ledgers without their own defaults, for a tab that has no ledger yet. */
+function slotsWithoutLedger(): BillCarouselSlot[] {
+  return SummarySlidelistStore.defaultSlots('split');
+}
+
+// Each controller's refreshes are numbered: a refresh overtaken by a newer one (another ledger, another range)
+// drops its pages instead of replacing the newer ones.
+const refreshSeq = new WeakMap<BillController, number>();
+
+export function listRangeOf(controller: BillController): { start: string | null; end: string | null } {
+  if (controller.rangeType === 'allTime') return { start: ALL_TIME_LIST_START, end: ALL_TIME_LIST_END };
+  return { start: controller.rangeStart, end: controller.rangeEnd };
+}
+
+/** Quick pages at once (all-time figures of the record), then the resolved ones. */
+export async function refreshStatPages(controller: BillController, resetIndex: boolean): Promise<void> {
+  const seq = (refreshSeq.get(controller) ?? 0) + 1;
+  refreshSeq.set(controller, seq);
+  const stale = () => refreshSeq.get(controller) !== seq;
+  const id = controller.projectId;
+  const type = id > 0 ? String(controller.boundProject.type ?? 'split') : null;
+  const l10n = currentPageContextAvailable() ? localeState.localizations : null;
+  const userId = currentUserId();
+  const slotsNow = () => (id > 0 ? SummarySlidelistStore.carouselSlotsForProject(id, type) : slotsWithoutLedger());
+  try {
+    // All-time figures of the row show at once on a ledger that has no pages yet; the rest follows.
+    if (statPagesOf(controller).length === 0) {
+      const quick = BillStatResolver.buildCarouselPages({ ...controller.boundProject }, userId, l10n, slotsNow());
+      runInAction(() => (controller.statPages = quick));
+    }
+    if (id > 0) await SummarySlidelistStore.syncFromServerIfNeeded(id);
+    if (stale()) return;
+    const slots = slotsNow();
+    const record = await completeLedgerRecordFigures({ ...controller.boundProject }, id, recordKeysOfSlots(slots));
+    if (stale()) return;
+    const range = listRangeOf(controller);
+    const month = controller.rangeMonth;
+    const pages = await BillStatResolver.buildCarouselPagesResolved(
+      record,
+      userId,
+      range.end,
+      range.start,
+      l10n,
+      id,
+      month,
+      slots,
+    );
+    if (stale()) return;
+    runInAction(() => {
+      controller.statPages = pages;
+      if (resetIndex || controller.carouselIndex >= pages.length) controller.carouselIndex = 0;
+    });
+  } catch (error) {
+    debugLog('payments', `summary pages not refreshed: ${String(error)}`);
+  }
+}
+
+/** Rebuilds the pages after the stored slide list changed (the customise page saved). */
+export function refreshStatSlidesFromStore(controller: BillController): Promise<void> {
+  return refreshStatPages(controller, false);
+}
+
+export function statPagesOf(controller: BillController): BillStatPage[] {
+  return controller.statPages.filter(
+    (page): page is BillStatPage => typeof page === 'object' && page !== null && 'isBudget' in page,
+  );
+}
+
+// ---- navigation from a figure ----
+
+interface StatControllerSetters {
+  setScope?: (scope: string) => void;
+  setReportCashBasis?: (cash: boolean) => void;
+  setChartType?: (type: string) => void;
+  setCustomRange?: (start: string, end: string) => void;
+  setDuration?: (duration: string) => void;
+}
+
+function _switchPaymentTab(key: string): void {
+  if (!Registry.isRegistered(PaymentListController)) return;
+  runInAction(() => Registry.find(PaymentListController).selectTabByKey(key));
+}
+
+export function openMetricTarget(target: BillStatMetricTarget | null): void {
+  if (!target) return;
+  if (target.type === 'settle') {
+    _switchPaymentTab('settle');
+    return;
+  }
+  const n = _statNavigationForTarget(target.type);
+  if (!n) return;
+  if (!Registry.isRegistered(StatController)) Registry.put(new StatController());
+  const stat = Registry.find(StatController) as unknown as StatControllerSetters;
+  _switchPaymentTab('report');
+  stat.setScope?.(n.scope);
+  stat.setReportCashBasis?.(n.cashBasis);
+  stat.setChartType?.(n.chartType);
+  if (target.duration === 'PASSDAY') {
+    const range = reportRangePassDays(target.days > 0 ? target.days : 7);
+    stat.setCustomRange?.(range.start ?? '', range.end ?? '');
+  } else {
+    stat.setDuration?.(target.duration);
+  }
+}
+
+// ---- customise ----
+
+/** Stand-in for the summary card customise page of the ledger appearance settings; closes with false. */
+const SummaryCardCustomizePlaceholder = observer(function SummaryCardCustomizePlaceholder() {
+  const close = usePageResult();
+  return (
+    <div data-testid="summary-customize-placeholder" style={{ minHeight: '100%' }}>
+      <AccountFlowHeader title={kitText(TEXTS.customize)} leading="close" onLeadingTap={() => close(false)} />
+      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
+        {kitText(TEXTS.comingSoon)}
+      </p>
+    </div>
+  );
+});
+
+export interface SummaryCardCustomizeRequest {
+  projectId: number;
+  projectType: string;
+  project: Record<string, unknown>;
+}
+
+let customizeOpener: (request: SummaryCardCustomizeRequest) => Promise<unknown> = () =>
+  rootNavigator.push(<SummaryCardCustomizePlaceholder />, undefined, { transition: 'right' });
+
+/** The appearance settings install their customise page here. */
+export function setSummaryCardCustomizeOpener(
+  opener: (request: SummaryCardCustomizeRequest) => Promise<unknown>,
+): void {
+  customizeOpener = opener;
+}
+
+async function openCustomize(controller: BillController, stillShown: () => boolean): Promise<void> {
+  const result = await customizeOpener({
+    projectId: controller.projectId,
+    projectType: String(controller.boundProject.type ?? 'split'),
+    project: { ...controller.boundProject },
+  });
+  if (result === true && stillShown()) await refreshStatSlidesFromStore(controller);
+}
+
+// ---- views ----
+
+function textScale(): number {
+  return Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+}
+
+function figureText(amount: number, mask: string | null, scale: number): string {
+  return mask !== null && mask !== '' ? mask : formatAmtStr(amount, scale, { thousandths: true });
+}
+
+function MetricTapRegion({
+  target,
+  testId,
+  children,
+}: {
+  target: BillStatMetricTarget | null;
+  testId: string;
+  children: ReactNode;
+}) {
+  if (!target) return <div data-testid={testId}>{children}</div>;
+  return (
+    <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      className="kit-tap"
+      onClick={() => openMetricTarget(target)}
+      style={{ cursor: 'pointer', minWidth: 0 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function EditChip({ onTap }: { onTap: () => void }) {
+  const label = kitText(TEXTS.customize);
+  return (
+    <button
+      type="button"
+      data-testid="summary-edit-chip"
+      aria-label={label}
+      title={label}
+      className="kit-plain-button kit-tap"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        position: 'absolute',
+        top: 12,
+        right: 14,
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: shade('surface', 100),
+        color: shade('surface', 700),
+        fontSize: 18,
+      }}
+    >
+      <KitIconII name="edit" />
+    </button>
+  );
+}
+
+function StatCard({
+  page,
+  height,
+  scale,
+  currencyCode,
+  onCustomize,
+}: {
+  page: BillStatPage;
+  height: number;
+  scale: number;
+  currencyCode: string;
+  onCustomize: (() => void) | null;
+}) {
+  const h = Math.max(height - 24, 48);
+  const titleGap = Math.min(Math.max(h * 0.0096, 0), 1.6);
+  const figureGap = Math.min(Math.max(h * 0.062, 5), 11);
+  const figureSize = Math.min(Math.max(h * 0.285, 20), 32);
+  const lines = (limit: number) => (height < limit ? 1 : 2);
+  const clamp = (n: number) =>
+    ({
+      display: '-webkit-box',
+      WebkitLineClamp: n,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    }) as const;
+  const mutedText = shade('surface', 600);
+  const strongText = shade('surface', 900);
+  const showMain = page.lMask === null || page.lMask === '';
+  return (
+    <div
+      data-testid="summary-stat-card"
+      style={{ position: 'relative', height: '100%', padding: '12px 14px', boxSizing: 'border-box' }}
+    >
+      <MetricTapRegion target={page.lTarget} testId="summary-left">
+        <div
+          data-testid="summary-left-title"
+          style={{
+            fontSize: 13,
+            lineHeight: 1.5,
+            color: mutedText,
+            paddingRight: onCustomize ? 42 : 0,
+            marginBottom: titleGap,
+            ...clamp(lines(120)),
+          }}
+        >
+          {page.lTitle}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            marginBottom: figureGap,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          <span
+            data-testid="summary-left-amount"
+            style={{ fontSize: figureSize, fontWeight: 500, fontVariantNumeric: 'tabular-nums', color: strongText }}
+          >
+            {figureText(page.lAmount, page.lMask, scale)}
+          </span>
+          {showMain && (
+            <span
+              style={{
+                marginLeft: Math.min(Math.max(figureSize * 0.22, 6), 8),
+                fontSize: 12,
+                color: mutedText,
+              }}
+            >
+              {currencyCode.toUpperCase()}
+            </span>
+          )}
+        </div>
+      </MetricTapRegion>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+        <MetricTapRegion target={page.mTarget} testId="summary-middle">
+          <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.mTitle}</div>
+          <div
+            data-testid="summary-middle-amount"
+            style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
+          >
+            {figureText(page.mAmount, page.mMask, scale)}
+          </div>
+        </MetricTapRegion>
+        {page.rTitle !== '' && (
+          <MetricTapRegion target={page.rTarget} testId="summary-right">
+            <div style={{ textAlign: 'right' }}>
+              <div style={{ fontSize: 13, color: mutedText, ...clamp(lines(118)) }}>{page.rTitle}</div>
+              <div
+                data-testid="summary-right-amount"
+                style={{ fontSize: 13, color: strongText, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}
+              >
+                {figureText(page.rAmount, page.rMask, scale)}
+              </div>
+            </div>
+          </MetricTapRegion>
+        )}
+      </div>
+      {onCustomize && <EditChip onTap={onCustomize} />}
+    </div>
+  );
+}
+
+/** Stand-in for the shared budget carousel card: the slots' titles and the amounts the slots last showed. */
+function BudgetSlideCard({ controller, bsum }: { controller: BillController; bsum: BudgetSlot[] | undefined }) {
+  const slots = BudgetBsumUtils.normalizeBsum(bsum);
+  const picked = slots.filter((slot) => BudgetBsumUtils.isSlotPicked(slot));
+  const symbol = budgetCurrencySymbol(controller);
+  const onTap = () => {
+    const page = Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
+    const i = page ? page.indexForTabKey('budget') : 0;
+    if (page && i > 0 && i < page.tabs.length && page.tabs[i].tab === 'budget') {
+      runInAction(() => page.selectTabByKey('budget'));
+      return;
+    }
+    void paymentPageNeighbours.openBudgetCenter({
+      projectId: controller.projectId,
+      project: { ...controller.boundProject },
+      isAdmin: false,
+      myMemberId: null,
+    });
+  };
+  return (
+    <div
+      data-testid="summary-budget-card"
+      role="button"
+      tabIndex={0}
+      className="kit-tap"
+      onClick={onTap}
+      style={{ height: '100%', padding: '12px 14px', boxSizing: 'border-box', display: 'flex', gap: 8 }}
+    >
+      {picked.length === 0 ? (
+        <div style={{ margin: 'auto', textAlign: 'center', color: shade('surface', 600), fontSize: 13 }}>
+          <div style={{ fontSize: 15, color: shade('surface', 900) }}>{kitText(TEXTS.noBudget)}</div>
+          <div>{kitText(TEXTS.setBudget)}</div>
+        </div>
+      ) : (
+        picked.map((slot, i) => (
+          <div key={i} style={{ flex: 1, minWidth: 0 }}>
+            <div className="kit-ellipsis" style={{ fontSize: 13, color: shade('surface', 600) }}>
+              {BudgetBsumUtils.slotTitleLine(slot)}
+            </div>
+            <div style={{ fontSize: 15, color: shade('surface', 900), whiteSpace: 'nowrap' }}>
+              {formatAmtStr(slot.amount, controller.ledgerCurrencyScale, { symbol, thousandths: true })}
+            </div>
+            <div style={{ fontSize: 12, color: shade('surface', 600), whiteSpace: 'nowrap' }}>
+              / {formatAmtStr(slot.budget, controller.ledgerCurrencyScale, { symbol, thousandths: true })}
+            </div>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+export const BillStatsCarousel = observer(function BillStatsCarousel({ controller }: { controller: BillController }) {
+  const pager = useRef<HTMLDivElement | null>(null);
+  const syncingFromPage = useRef(false);
+  const pendingRestoreIndex = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [width, setWidth] = useState(0);
+
+  const jumpTo = (index: number) => {
+    const element = pager.current;
+    if (!element) return;
+    const w = element.clientWidth;
+    if (w > 0) element.scrollLeft = index * w;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const element = pager.current;
+    let observer: ResizeObserver | null = null;
+    if (element && typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => setWidth(element.clientWidth));
+      observer.observe(element);
+    }
+    // Pages follow the bound ledger, its record and the list range; a new ledger starts at the first page.
+    let lastProject = controller.projectId;
+    const refresh = reaction(
+      () => [
+        controller.projectId,
+        controller.boundProject,
+        controller.rangeType,
+        controller.rangeStart,
+        controller.rangeEnd,
+        controller.rangeMonth,
+      ],
+      () => {
+        const reset = controller.projectId !== lastProject;
+        lastProject = controller.projectId;
+        void refreshStatPages(controller, reset);
+      },
+    );
+    const followIndex = reaction(
+      () => controller.carouselIndex,
+      (index) => {
+        if (syncingFromPage.current) return;
+        if (pendingRestoreIndex.current !== null && pendingRestoreIndex.current !== index) return;
+        const el = pager.current;
+        if (!el || index < 0) return;
+        const w = el.clientWidth;
+        if (w > 0 && Math.round(el.scrollLeft / w) === index) return;
+        if (index < statPagesOf(controller).length) jumpTo(index);
+      },
+    );
+    const restore = reaction(
+      () => controller.statPages,
+      () => {
+        const pages = statPagesOf(controller);
+        const stored = storedCarouselIndex(controller.projectId, pages.length);
+        if (stored === null) return;
+        pendingRestoreIndex.current = stored;
+        requestAnimationFrame(() => {
+          if (!mounted.current) return;
+          runInAction(() => (controller.carouselIndex = stored));
+          jumpTo(stored);
+          pendingRestoreIndex.current = null;
+        });
+      },
+    );
+    void refreshStatPages(controller, false);
+    return () => {
+      mounted.current = false;
+      refresh();
+      followIndex();
+      restore();
+      observer?.disconnect();
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    };
+  }, [controller]);
+
+  const pages = statPagesOf(controller);
+  if (pages.length === 0) return <div data-testid="summary-carousel-empty" />;
+
+  const height = _billCarouselPageHeightForTextScale(textScale());
+  const debt = String(controller.boundProject.type ?? '') === 'drcr';
+  const customize = debt ? null : () => void openCustomize(controller, () => mounted.current);
+  const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
+  const primary = kitColors().getColorWithShade('primary', 500);
+
+  const onPageScroll = () => {
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      const element = pager.current;
+      if (!element || element.clientWidth === 0) return;
+      const page = Math.round(element.scrollLeft / element.clientWidth);
+      if (page === controller.carouselIndex || page < 0 || page >= statPagesOf(controller).length) return;
+      syncingFromPage.current = true;
+      runInAction(() => (controller.carouselIndex = page));
+      syncingFromPage.current = false;
+      if (controller.projectId > 0) void kvStore.default.set(STAT_SLIDE_INDEX_KEY_PREFIX + controller.projectId, page);
+    }, 80);
+  };
+
+  const stopPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <div
+      data-testid="summary-carousel"
+      data-index={index}
+      data-pages={pages.length}
+      onPointerDown={() => {
+        if (!customize) return;
+        stopPress();
+        pressTimer.current = setTimeout(customize, LONG_PRESS_MS);
+      }}
+      onPointerUp={stopPress}
+      onPointerLeave={stopPress}
+      onPointerCancel={stopPress}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'relative',
+        height,
+        borderRadius: 24,
+        background: shade('surface', 0),
+        boxShadow: `0 4px 16px ${cssColor(withAlpha(kitColors().getColorWithShade('surface', 900), 0.06))}`,
+        overflow: 'hidden',
+        marginBottom: 8,
+      }}
+    >
+      <div
+        ref={pager}
+        onScroll={() => {
+          stopPress();
+          onPageScroll();
+        }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            data-testid="summary-page"
+            data-page-index={i}
+            style={{ flex: '0 0 100%', width: width || '100%', height: '100%', scrollSnapAlign: 'start' }}
+          >
+            {page.isBudget ? (
+              <BudgetSlideCard controller={controller} bsum={page.bsum} />
+            ) : (
+              <StatCard
+                page={page}
+                height={height}
+                scale={controller.ledgerCurrencyScale}
+                currencyCode={controller.ledgerCurrencyCode}
+                onCustomize={customize}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+      {pages.length > 1 && (
+        <div
+          data-testid="summary-dots"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' }}
+        >
+          {pages.map((_, i) => (
+            <span
+              key={i}
+              style={{
+                width: 6,
+                height: 6,
+                margin: '0 3px',
+                borderRadius: 3,
+                background: cssColor(i === index ? primary : withAlpha(primary, 0.28)),
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
