@@ -75,7 +75,7 @@ const editor = (page: Page) => ({
   key: (key: string) => page.getByTestId(`pad-key-${key}`),
   amount: page.getByTestId('bill-amount-primary'),
   formula: page.getByTestId('bill-amount-formula'),
-  title: page.getByTestId('project-title-switcher'),
+  title: page.getByTestId('bill-edit-top-bar').getByTestId('project-title-switcher'),
   category: (code: string) => page.getByTestId(`bill-category-${code}`),
   typeTab: (label: string) => page.getByRole('tab', { name: label, exact: true }),
   dateChip: page.getByTestId('bill-date-chip'),

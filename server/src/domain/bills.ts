@@ -959,7 +959,9 @@ export function saveBill(db: Db, userId: number, fields: Fields, options: SaveOp
     const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
     // A bill of several members always counts; credit bills are not reimbursed.
     const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
-    const isReimb = draft.isReimb && type === 'expense' && draft.acctStatus === null;
+    // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
+    const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
+    const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);
     const acctCp =
       draft.acctStatus === null ||
       draft.acctCpText === undefined ||

@@ -1,6 +1,8 @@
 // The settlement plan rows of a bill on credit: the row record, the process-wide row numbers, the sums
-// the credit sheet shows, and what switching credit off does to the rows.
+// the credit sheet shows, what switching credit off does to the rows, and the rows as sub-bills of a save.
 import { tryEvaluateAmountFormula } from '../../common/utils/amount_formula_calc';
+import type { BillRecord } from '../../data/repositories/payment_repository';
+import { scaledAmountsForSubBill } from './bill_save_requests';
 
 export type CreditRowStatus = 'pending' | 'accounted' | 'delete' | string;
 
@@ -54,4 +56,82 @@ export function creditRowsAfterCreditOff(rows: readonly BillCreditPlanRow[]): Bi
     .map((row) =>
       row.acctStatus === 'delete' ? { ...row } : { ...row, statusBeforeDelete: row.acctStatus, acctStatus: 'delete' },
     );
+}
+
+/** A credit bill always reaches the server with a plan: without a live row, one row takes the whole amount. */
+export function ensureAtLeastOneCreditPlanRow(
+  rows: readonly BillCreditPlanRow[],
+  creditEnabled: boolean,
+  amount: number,
+  billDay: string,
+): BillCreditPlanRow[] {
+  if (!creditEnabled || rows.some((row) => row.acctStatus !== 'delete')) return [...rows];
+  const row = { seq: nextCreditRowSeq(), payDate: billDay, payAmount: amount, acctStatus: 'pending', paymentId: 0 };
+  return [...rows, { ...row, statusBeforeDelete: null }];
+}
+
+const deepCopy = (record: BillRecord): BillRecord => JSON.parse(JSON.stringify(record)) as BillRecord;
+
+const numberOf = (value: unknown): number => {
+  const parsed = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(parsed) ? parsed : 0;
+};
+
+const numbersOf = (value: unknown): number[] | null =>
+  Array.isArray(value) && value.length > 0 ? value.map(numberOf) : null;
+
+export class CreditMainAmountInvalid extends Error {
+  override readonly name = 'CreditMainAmountInvalid';
+}
+
+/** One instalment as a bill of its own; amounts follow the main bill's people, to the minor unit. */
+export function buildCreditSubPaymentPayload(
+  main: BillRecord,
+  row: BillCreditPlanRow,
+  splitType: string,
+  scale: number,
+): BillRecord {
+  const total = numberOf(main.payAmount);
+  if (total <= 0) throw new CreditMainAmountInvalid();
+  const sub = deepCopy(main);
+  delete sub.operAction;
+  sub.payDate = row.payDate;
+  if (main.payTime !== undefined) sub.payTime = main.payTime;
+  sub.payAmount = row.payAmount;
+  sub.recordNow = 'yes';
+  sub.acctStatus = row.acctStatus;
+  if (row.paymentId >= 1) sub.paymentId = row.paymentId;
+  else delete sub.paymentId;
+  const pay = numbersOf(main.payAmounts);
+  if (pay) sub.payAmounts = scaledAmountsForSubBill(pay, total, row.payAmount, scale);
+  const type = typeof main.splitType === 'string' && main.splitType !== '' ? main.splitType : splitType;
+  const split = numbersOf(main.splitAmounts);
+  if (split && type !== 'rateDivid' && type !== 'weightDivid') {
+    sub.splitAmounts = scaledAmountsForSubBill(split, total, row.payAmount, scale);
+  }
+  return sub;
+}
+
+/**
+ * The main bill followed by the instalments to send: pending rows as "new" (saved ones with their id),
+ * saved rows marked for deletion as "delete". None when only the main bill goes.
+ */
+export function creditSaveBatchOrNull(
+  main: BillRecord,
+  rows: readonly BillCreditPlanRow[],
+  creditEnabled: boolean,
+  splitType: string,
+  scale: number,
+): BillRecord[] | null {
+  if (!creditEnabled || rows.length === 0) return null;
+  const head = deepCopy(main);
+  delete head.operAction;
+  const batch: BillRecord[] = [head];
+  for (const row of rows) {
+    const action =
+      row.acctStatus === 'pending' ? 'new' : row.acctStatus === 'delete' && row.paymentId >= 1 ? 'delete' : null;
+    if (action === null) continue;
+    batch.push({ ...buildCreditSubPaymentPayload(main, row, splitType, scale), operAction: action });
+  }
+  return batch.length > 1 ? batch : null;
 }

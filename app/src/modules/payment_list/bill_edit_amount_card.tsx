@@ -1,17 +1,21 @@
 // The amount card: the bill currency, the amount being typed (its value, and the formula under it while
-// it holds an operator), the date chip and a one-line remark field.
+// it holds an operator), the date chip, the line of a foreign-currency bill and a one-line remark field.
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useControllerText } from '../../common/controls/text_editing_controller';
 import { kitColors } from '../../common/controls/kit_theme';
 import { cssColor } from '../../common/style/color';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../common/utils/amount_formula_calc';
 import { localeState } from '../../l10n/app_locale_service';
 import type { BillEditController } from './bill_edit_controller';
-import { minimalAmountForScale } from './bill_edit_currency';
+import { formatAmountFixedWithScale, minimalAmountForScale } from './bill_edit_currency';
 import { billEditDateDisplayText } from './bill_edit_dates';
+import { openFxLedgerBaseAmountEditor, openFxRateEditor } from './bill_rate_editors';
 import { billEditText } from './bill_edit_texts';
 
 const DISPLAY_LIMIT = 99_999_999_999_999;
+const AMOUNT_FONT_SIZE = 23;
+const AMOUNT_MIN_FONT_SIZE = 12;
 
 /** The large amount: the formula's value while it holds an operator, else the text as typed. */
 export function amountPrimaryDisplay(amountRaw: string, scale: number): string {
@@ -21,6 +25,122 @@ export function amountPrimaryDisplay(amountRaw: string, scale: number): string {
   if (value === null || Math.abs(value) > DISPLAY_LIMIT) return amountRaw;
   return minimalAmountForScale(scale, value);
 }
+
+/** The text of the foreign-currency line: the amount in the ledger currency, then the rate. */
+export function crossCurrencyTexts(input: {
+  approxPrefix: string;
+  ledgerSymbol: string;
+  ledgerScale: number;
+  ledgerCode: string;
+  amountInLedger: number;
+  billCode: string;
+  rate: number;
+}): { approx: string; rate: string } {
+  return {
+    approx: `${input.approxPrefix}${input.ledgerSymbol}${formatAmountFixedWithScale(input.ledgerScale, input.amountInLedger)}`,
+    rate: `1 ${input.billCode} = ${input.ledgerSymbol}${input.rate.toFixed(6)} ${input.ledgerCode}`,
+  };
+}
+
+/** One line that shrinks its font until the text fits the width it has. */
+function FitLine({ text, testId, color }: { text: string; testId: string; color: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(AMOUNT_FONT_SIZE);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.fontSize = `${AMOUNT_FONT_SIZE}px`;
+    const { scrollWidth, clientWidth } = element;
+    const next =
+      clientWidth > 0 && scrollWidth > clientWidth
+        ? Math.max(AMOUNT_MIN_FONT_SIZE, Math.floor((AMOUNT_FONT_SIZE * clientWidth) / scrollWidth))
+        : AMOUNT_FONT_SIZE;
+    element.style.fontSize = `${next}px`;
+    setSize(next);
+  }, [text]);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      style={{
+        fontSize: size,
+        fontWeight: 700,
+        fontFamily: "'DIN Alternate', 'DIN', inherit",
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        color,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function ExpandIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden fill="currentColor">
+      <path d="M21 11V3h-8l3.29 3.29-10 10L3 13v8h8l-3.29-3.29 10-10z" />
+    </svg>
+  );
+}
+
+const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: BillEditController; color: string }) {
+  if (!c.showCrossCurrencyFxRow) return null;
+  const texts = crossCurrencyTexts({
+    approxPrefix: billEditText('approxPrefix'),
+    ledgerSymbol: c.ledgerCurrencySymbol,
+    ledgerScale: c.ledgerBaseCurrencyScale,
+    ledgerCode: c.ledgerBaseCurrencyCode,
+    amountInLedger: c.amountInLedgerCurrency,
+    billCode: c._currencyCode,
+    rate: c._rate,
+  });
+  const clamp = (lines: number) =>
+    ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+  return (
+    <div
+      data-testid="bill-cross-currency-row"
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, margin: '0 14px 10px' }}
+    >
+      <div
+        data-testid="bill-cross-currency-approx"
+        onClick={(event) => {
+          event.stopPropagation();
+          void openFxLedgerBaseAmountEditor(c);
+        }}
+        style={{
+          flex: 5,
+          fontSize: 14,
+          fontWeight: 600,
+          color,
+          cursor: 'pointer',
+          wordBreak: 'break-all',
+          ...clamp(2),
+        }}
+      >
+        {texts.approx}
+      </div>
+      <div
+        data-testid="bill-cross-currency-rate"
+        onClick={(event) => {
+          event.stopPropagation();
+          void openFxRateEditor(c);
+        }}
+        style={{
+          flex: 7,
+          fontSize: 12,
+          fontWeight: 500,
+          lineHeight: 1.25,
+          textAlign: 'right',
+          cursor: 'pointer',
+          ...clamp(3),
+        }}
+      >
+        {texts.rate}
+      </div>
+    </div>
+  );
+});
 
 function CalendarIcon() {
   return (
@@ -87,20 +207,11 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            data-testid="bill-amount-primary"
-            style={{
-              fontSize: 23,
-              fontWeight: 700,
-              fontFamily: "'DIN Alternate', 'DIN', inherit",
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: primaryText,
-            }}
-          >
-            {amountPrimaryDisplay(c._amountRaw, c._currencyScale)}
-          </div>
+          <FitLine
+            testId="bill-amount-primary"
+            text={amountPrimaryDisplay(c._amountRaw, c._currencyScale)}
+            color={primaryText}
+          />
           {formula && (
             <div
               data-testid="bill-amount-formula"
@@ -149,8 +260,9 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           {billEditDateDisplayText(c._payDateTime, c.billDateFormat, c._cycleEnabled, language, c.now())}
         </button>
       </div>
+      <CrossCurrencyRow c={c} color={secondary} />
       <div style={{ height: 1, background: cssColor(colors.getColorWithShade('surface', 100)) }} />
-      <div style={{ padding: '8px 12px' }}>
+      <div style={{ padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <input
           data-testid="bill-remark-input"
           value={remark}
@@ -163,7 +275,8 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             if (event.key === 'Enter') event.currentTarget.blur();
           }}
           style={{
-            width: '100%',
+            flex: 1,
+            minWidth: 0,
             boxSizing: 'border-box',
             border: 'none',
             outline: 'none',
@@ -173,6 +286,22 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             color: primaryText,
           }}
         />
+        <button
+          type="button"
+          data-testid="bill-remark-expand"
+          aria-label={billEditText('openNoteEditor')}
+          onClick={() => void c._openRemarkFullEditorSheet()}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            display: 'inline-flex',
+            color: secondary,
+            cursor: 'pointer',
+          }}
+        >
+          <ExpandIcon />
+        </button>
       </div>
     </div>
   );

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Track, TrackAdapter } from '../../common/services/track';
 import { kvStore } from '../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { BillEditController } from './bill_edit_controller';
-import * as submit from './bill_edit_submit';
+import { AllotEntry } from '../../common/utils/payment_allot_service';
+import type { BillRecord } from '../../data/repositories/payment_repository';
+import type { BillEditPageArgs } from './bill_edit_args';
+import type { BillSaveApi } from './bill_save_requests';
 import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
 
 afterEach(() => {
@@ -265,16 +269,323 @@ describe('the save key', () => {
     c._onPadTap('done');
     await vi.waitFor(() => expect(ui.snackbars).toEqual(['提示: 账本已冻结，无法保存']));
   });
+});
 
-  it('hands a checked form to the save and closes with its result', async () => {
-    const ui = recordingUi();
-    const spy = vi.spyOn(submit, 'submitBill').mockResolvedValue({ type: 'create', payment: { paymentId: 1 } });
-    const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
+/** A save server that records what it was asked, in order. */
+function recordingSaveApi(saveReply: Record<string, unknown> = { code: 0, data: 51 }) {
+  const calls: string[] = [];
+  const saved: BillRecord[] = [];
+  let release: (() => void) | null = null;
+  const api: BillSaveApi & { calls: string[]; saved: BillRecord[]; hold(): void; release(): void } = {
+    calls,
+    saved,
+    hold() {
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      api.postPaymentSave = async (bill) => {
+        calls.push('save');
+        saved.push(bill);
+        await gate;
+        return saveReply;
+      };
+    },
+    release: () => release?.(),
+    postPaymentSave: async (bill) => {
+      calls.push('save');
+      saved.push(bill);
+      return saveReply;
+    },
+    postPaymentSaveAll: async () => (calls.push('saveall'), { code: 0, data: [] }),
+    postPaymentSetStatic: async (id, flag) => (calls.push(`static ${id} ${flag}`), { code: 0 }),
+    postPayLinkSave: async () => (calls.push('link'), { code: 0 }),
+    postPayLinkSaveAll: async () => (calls.push('links'), { code: 0 }),
+    fetchPaymentById: async (id) => (calls.push(`get ${id}`), { code: 0, data: { paymentId: id, payAmount: 15 } }),
+  };
+  return api;
+}
+
+const single = { projectId: 3, type: 'single', ownerId: 7, members: [{ memberId: 71, userId: 7, nickName: 'Me' }] };
+
+async function editorWithApi(
+  api: BillSaveApi,
+  project: Record<string, unknown> = single,
+  extra: Partial<BillEditPageArgs> = {},
+  sources = fakeSources(),
+) {
+  const ui = recordingUi();
+  const c = new BillEditController(
+    { project, ...extra },
+    { sources, ui, now: () => TEST_NOW, selfUserId: () => '7', saveApi: api },
+  );
+  c.initState();
+  await vi.waitFor(() => {
+    if (c._loading) throw new Error('still loading');
+  });
+  return { c, ui, sources };
+}
+
+describe('saving a bill', () => {
+  it('sends a checked expense once, fetches it back and closes with it as created', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
     for (const key of ['1', '2', '+', '3']) c._onPadTap(key);
+    const first = c._save();
+    expect(c._saving).toBe(true);
     await c._save();
-    expect(spy.mock.calls[0][0]).toMatchObject({ amountRaw: '12+3', amount: 15, billType: 'expense', projectId: 3 });
-    expect(ui.closedWith).toEqual([{ type: 'create', payment: { paymentId: 1 } }]);
-    expect(c._saving).toBe(false);
+    await first;
+    expect(api.calls).toEqual(['save', 'get 51']);
+    expect(api.saved[0]).toMatchObject({ projectId: 3, type: 'expense', payAmount: 15, payMembers: [71] });
+    expect(ui.closedWith).toEqual([{ type: 'create', payment: { paymentId: 51, payAmount: 15 } }]);
+    expect([c._saving, ui.toasts, ui.snackbars]).toEqual([false, [], []]);
+  });
+
+  it('keeps the save key off until a held save ends, so a second tap sends nothing', async () => {
+    const api = recordingSaveApi();
+    api.hold();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('8');
+    const first = c._save();
+    await vi.waitFor(() => expect(api.calls).toEqual(['save']));
+    await c._save();
+    c._onPadTap('done');
+    expect([api.calls, c._saving]).toEqual([['save'], true]);
+    api.release();
+    await first;
+    expect([api.calls, c._saving, ui.closedWith.length]).toEqual([['save', 'get 51'], false, 1]);
+  });
+
+  it.each([
+    ['a refusal with msg', { code: 1, msg: 'Ledger locked' }, '错误提示: Ledger locked'],
+    ['a refusal without text', { code: 2 }, '错误提示: 保存失败'],
+  ])('shows %s under the error title and stays open', async (_label, reply, snackbar) => {
+    const api = recordingSaveApi(reply);
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('5');
+    await c._save();
+    expect([ui.snackbars, ui.closedWith, c._saving, c._amountRaw]).toEqual([[snackbar], [], false, '5']);
+    expect(api.calls).toEqual(['save']);
+  });
+
+  it('refuses a negative split share before anything is sent', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, ovra);
+    c._onPadTap('9');
+    c._payMember = c._projectMembers[0];
+    c._splitMembers = c._projectMembers.slice(0, 2);
+    c._splitType = 'detailDivid';
+    c._splitAllot = new Map([
+      [71, new AllotEntry({ amount: 12 })],
+      [72, new AllotEntry({ amount: -3 })],
+    ]);
+    await c._save();
+    expect([ui.snackbars, api.calls]).toEqual([['提示: 分账金额不能与账单金额正负相反'], []]);
+  });
+
+  it('tells a member of a reviewing ledger that the bill waits, for two seconds', async () => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, { ...single, ownerId: 99 });
+    c._onPadTap('4');
+    await c._save();
+    expect(ui.toasts).toEqual(['已提交审核，管理员通过后会显示在流水中 (2s)']);
+    expect(ui.closedWith).toHaveLength(1);
+  });
+
+  it('stays open with a fresh form after "Add another"', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('4');
+    c._descController.text = 'Lunch';
+    await c._save({ popOnSuccess: false });
+    expect([ui.closedWith, ui.toasts, c._amountRaw, c._content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
+  });
+
+  it('sends a new credit bill with its plan in one batch and links the instalments to it', async () => {
+    const api = recordingSaveApi();
+    const batches: BillRecord[][] = [];
+    api.postPaymentSaveAll = async (bills) => {
+      api.calls.push('saveall');
+      batches.push([...bills]);
+      return { code: 0, data: [{ paymentId: 51 }, 52] };
+    };
+    const { c } = await editorWithApi(api);
+    for (const key of ['3', '0', '0']) c._onPadTap(key);
+    c._creditEnabled = true;
+    await c._save();
+    expect(api.calls).toEqual(['saveall', 'links', 'get 51']);
+    expect(batches[0].map((bill) => [bill.acctStatus, bill.operAction, bill.payAmount])).toEqual([
+      ['unclear', undefined, 300],
+      ['pending', 'new', 300],
+    ]);
+  });
+
+  it('switches the statistics flag of an edited bill off after its save', async () => {
+    const api = recordingSaveApi();
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, staticIndicator: 'yes', type: 'expense' } }),
+    });
+    const { c, ui } = await editorWithApi(api, single, { paymentId: 9 }, sources);
+    c._inStats = false;
+    await c._save();
+    expect(api.calls).toEqual(['save', 'static 9 no', 'get 9']);
+    expect(api.saved[0]).toMatchObject({ paymentId: 9, payAmount: 20, staticIndicator: 'no' });
+    expect(ui.closedWith[0]).toMatchObject({ type: 'edit' });
+  });
+});
+
+describe('what a save reports', () => {
+  it('counts the first bill of a user once and reports a refused new bill with its reason', async () => {
+    const events: string[] = [];
+    Track.setAdapter(
+      new (class extends TrackAdapter {
+        logEvent(name: string, properties: Record<string, unknown>) {
+          events.push(`${name} ${String(properties.reason ?? properties.is_multi_person ?? properties.ledger_type)}`);
+        }
+      })(),
+    );
+    for (const reply of [
+      { code: 0, data: 51 },
+      { code: 0, data: 52 },
+      { code: 3, msg: 'Locked' },
+    ]) {
+      const { c } = await editorWithApi(recordingSaveApi(reply));
+      c._onPadTap('7');
+      await c._save();
+    }
+    Track.resetForTests();
+    expect(events).toEqual([
+      'bill_created false',
+      'first_bill_created single',
+      'bill_created false',
+      'bill_save_fail Locked',
+    ]);
+  });
+
+  it('keeps a hand-set rate of a foreign bill as the ledger rate after the save', async () => {
+    const rates: string[] = [];
+    const sources = fakeSources({
+      saveCustomRate: async (currency, projectId, rate) => (
+        rates.push(`${currency} ${projectId} ${rate}`),
+        { code: 0 }
+      ),
+    });
+    const api = recordingSaveApi();
+    const { c } = await editorWithApi(api, single, {}, sources);
+    c._onPadTap('1');
+    c._applyCurrencyByCode('USD');
+    c._rate = 7.25;
+    c._changeRateFlag = true;
+    await c._save();
+    expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.250000' });
+    expect([rates, c._changeRateFlag]).toEqual([['USD 3 7.25'], false]);
+  });
+});
+
+describe('a bill dated in the future', () => {
+  const tomorrow = new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate() + 1, 9, 0);
+  const laterToday = new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate(), 23, 30);
+
+  it('asks once, stores the plan mode, sends the setting and saves as a plan', async () => {
+    const api = recordingSaveApi();
+    const settings: string[] = [];
+    const sources = fakeSources({
+      saveUserSetting: async (key, value) => (settings.push(`${key}=${value}`), { code: 0 }),
+    });
+    const { c, ui } = await editorWithApi(api, single, {}, sources);
+    ui.nextFutureMode = 'plan';
+    c._onPadTap('6');
+    c._payDateTime = tomorrow;
+    await c._save();
+    expect([ui.futureAsks, settings]).toEqual([1, ['futurepay_3=0']]);
+    expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBe('0');
+    expect(api.saved[0]).toMatchObject({ recordNow: 'no' });
+    expect(ui.closedWith).toHaveLength(1);
+  });
+
+  it('changes nothing when the question is dismissed', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('6');
+    c._payDateTime = tomorrow;
+    await c._save();
+    expect([ui.futureAsks, api.calls, c._saving, c._amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
+    expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBeNull();
+  });
+
+  it.each([
+    ['later today', single, laterToday],
+    ['in a debt ledger', { ...single, type: 'drcr' }, tomorrow],
+  ])('does not ask %s', async (_label, project, when) => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, project);
+    c._onPadTap('6');
+    c._payDateTime = when;
+    await c._save();
+    expect([ui.futureAsks, api.calls[0]]).toEqual([0, 'save']);
+  });
+});
+
+describe('bill accounts in the editor', () => {
+  const groups = [
+    {
+      type: 'asset',
+      accounts: [
+        { accountId: 7, title: 'Cash' },
+        { accountId: 8, title: 'Card' },
+      ],
+    },
+  ];
+
+  it('fills the ledger default of a personal expense once the accounts are loaded', async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: '8' } }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), single, {}, sources);
+    await vi.waitFor(() => expect(c._expenseAccount?.accountId).toBe(7));
+    expect(c._incomeAccount).toBeNull();
+  });
+
+  it("keeps the other member's shared account of an edited bill paid by that member", async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchOtherAccountList: async () => [
+        { user: { userId: 8, nickName: 'Lin' }, accounts: [{ accountId: 3, title: 'Lin card' }] },
+      ],
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: {
+          type: 'expense',
+          payAmount: 50,
+          payMembers: [72],
+          payAmounts: [50],
+          splitMembers: [71, 72],
+          splitAmounts: [25, 25],
+          referAccountMemberId: 72,
+          referExpenseAccountId: '3',
+        },
+      }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), ovra, { paymentId: 9 }, sources);
+    expect([c._expenseAccount?.accountId, c._expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
+  });
+
+  it("never gives the user's own default to the other member's side of a shared transfer", async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: 8 } }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), ovra, {}, sources);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    c._onTypeChanged('transfer');
+    c._payMember = c._projectMembers[1];
+    c._payAllot = new Map([[72, new AllotEntry({ amount: 0 })]]);
+    c._splitMembers = [c._projectMembers[0]];
+    c._splitAllot = new Map([[71, new AllotEntry({ amount: 0 })]]);
+    const slots = () => [c._expenseAccount, c._incomeAccount].map((account) => account?.accountId ?? null);
+    c._expenseAccount = null;
+    c._incomeAccount = null;
+    c._syncAccountByOwner();
+    expect(slots()).toEqual([null, 8]);
   });
 });
 

@@ -6,9 +6,9 @@ import { TextEditingController } from '../../common/controls/text_editing_contro
 import { saveRecentCurrency } from '../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { tryEvaluateAmountFormula } from '../../common/utils/amount_formula_calc';
-import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';
 import { AllotEntry, type AllotMap } from '../../common/utils/payment_allot_service';
-import { resolveBillDateFormat } from '../../common/utils/week_start';
+import { PaymentCycleLogic } from '../../common/utils/payment_cycle_logic';
+import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../common/utils/week_start';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Registry } from '../../platform/state';
@@ -22,13 +22,34 @@ import {
   type BillEditResult,
   type BillPreservedForm,
 } from './bill_edit_args';
-import { memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from './bill_edit_allot_maps';
+import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from './bill_edit_allot_maps';
 import { categoriesForType, type CategoryItem } from './bill_edit_categories';
-import { creditRowsAfterCreditOff, creditSums, nextCreditRowSeq, type BillCreditPlanRow } from './bill_credit_plans';
+import {
+  sharedPoolForMember,
+  syncAccountByOwner,
+  type AccountDefaults,
+  type BillAccountForm,
+} from './bill_account_candidates';
+import {
+  loadBillAccounts,
+  OTHER_ACCOUNT_LIST_KEY,
+  PROJECT_ACCOUNT_PREFIX,
+  SHARE_ACCOUNT_LIST_PREFIX,
+  type BillAccountApi,
+  type BillAccountLoadTarget,
+} from './bill_account_loading';
+import {
+  creditRowsAfterCreditOff,
+  creditSums,
+  ensureAtLeastOneCreditPlanRow,
+  nextCreditRowSeq,
+  type BillCreditPlanRow,
+} from './bill_credit_plans';
 import {
   formatAmountFixedWithScale,
   ledgerBaseCurrencyCode,
   parsePositiveDouble,
+  persistFxRateToLocalCurrencyList,
   pickerLedgerCurrencyCode,
   rateFromList,
   readLastBillCurrency,
@@ -41,6 +62,7 @@ import {
   billDateRange,
   clampDt,
   defaultNewBillDateTime,
+  resolveBillPayTime,
   ymd,
   type BillDateTimeSheetInput,
   type BillDateTimeSheetResult,
@@ -49,15 +71,41 @@ import { initFormByRaw } from './bill_edit_form_init';
 import { BillEditProjectPrefs } from './bill_edit_project_prefs';
 import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from './bill_edit_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
-import { submitBill, type BillEditForm } from './bill_edit_submit';
-import { billEditL10n, billEditLanguage, billEditLoc } from './bill_edit_texts';
+import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
+import { billEditLanguage, billEditLoc } from './bill_edit_texts';
+import { platformCodeOf, type BillSavePayloadInput } from './bill_save_payload';
+import type { BillSaveApi } from './bill_save_requests';
+import {
+  billReviewSaveSuccessCopy,
+  billSaveText,
+  checkBillForSave,
+  ensureImplicitPeopleForSave,
+  FUTURE_PAY_KEY_PREFIX,
+  isFutureBillDay,
+  readBillSaveRules,
+  storeFuturePayChoice,
+  type BillSaveRules,
+  type FuturePayChoice,
+} from './bill_save_validation';
 
 const TAG = 'BillEdit';
 export const BILL_EDIT_EXPANDED_META_KEY = 'billEditExpandedMeta';
 export const PAD_MODE_KEY = 'padMode';
-const AMOUNT_LIMIT = 99_999_999_999_999;
+export const REMEMBER_LAST_ACCOUNT_KEY = 'acctRecAuto';
+export const LAST_EXPENSE_ACCOUNT_PREFIX = 'lastExpAcct_';
+export const LAST_INCOME_ACCOUNT_PREFIX = 'lastIncAcct_';
+/** Seconds a success toast stays: longer when the bill waits for review. */
+const TOAST_SECONDS = 1;
+const REVIEW_TOAST_SECONDS = 2;
 const CATEGORY_ROW_PITCH = 102;
 const CATEGORY_CELL_STEP = 72;
+
+export interface FxNumericEditorInput {
+  title: string;
+  subtitle: string;
+  initialText: string;
+  scale: number;
+}
 
 /** What the editor needs of the screen around it: sheets, snackbars and its navigator. */
 export interface BillEditUi {
@@ -74,6 +122,13 @@ export interface BillEditUi {
   /** Puts a new editor in place of this one, without a transition. */
   replaceEditor(args: BillEditPageArgs, routeName: string): void;
   close(result?: BillEditResult): void;
+  /** How a bill dated in the future is recorded; none when the dialog was dismissed. */
+  askFuturePayMode(): Promise<'plan' | 'real' | undefined>;
+  showToast(text: string, seconds: number): void;
+  /** The remark in a large field; the edited text, or none when left without Done. */
+  showRemarkSheet(initial: string): Promise<string | undefined>;
+  /** A number typed on the rate keypad; never 0 or below. */
+  showFxNumericEditor(input: FxNumericEditorInput): Promise<number | undefined>;
   /** Runs after the next drawn frame. */
   afterFrame(run: () => void): void;
   screenWidth(): number;
@@ -87,6 +142,10 @@ const headlessUi: BillEditUi = {
   openCategoryManage: async () => undefined,
   replaceEditor: () => undefined,
   close: () => undefined,
+  askFuturePayMode: async () => undefined,
+  showToast: (text) => debugLog(TAG, text),
+  showRemarkSheet: async () => undefined,
+  showFxNumericEditor: async () => undefined,
   afterFrame: (run) => void setTimeout(run, 0),
   screenWidth: () => 390,
 };
@@ -97,6 +156,8 @@ export interface BillEditDeps {
   now?: () => Date;
   /** The signed-in user's id as text; read from the sign-in controller when not given. */
   selfUserId?: () => string;
+  /** The save requests; the repository's unless a test stands in. */
+  saveApi?: BillSaveApi;
 }
 
 /** One focusable part of the page; only one holds the focus at a time. */
@@ -128,12 +189,45 @@ function signedInUserId(): string {
   return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
 }
 
+/** The editor's account fields as the loader writes them, each write an action. */
+function accountLoadTarget(c: BillEditController): BillAccountLoadTarget {
+  return {
+    projectId: c._projectId,
+    get accountGroups() {
+      return c._accountGroups;
+    },
+    set accountGroups(groups: LooseRecord[]) {
+      runInAction(() => (c._accountGroups = groups));
+    },
+    get accountsLoadedAt() {
+      return c._accountsLoadedAt?.getTime() ?? null;
+    },
+    set accountsLoadedAt(at: number | null) {
+      runInAction(() => (c._accountsLoadedAt = at === null ? null : new Date(at)));
+    },
+    get accountsLoading() {
+      return c._accountsLoading;
+    },
+    set accountsLoading(loading: boolean) {
+      runInAction(() => (c._accountsLoading = loading));
+    },
+    isShown: () => c._mounted,
+    refreshRates: () => c.sources.refreshProjectRates(c.ledgerBaseCurrencyCode, c._projectId),
+    afterLoad: () =>
+      runInAction(() => {
+        c._syncAccountByOwner();
+        c._refreshFxRateFromCacheAfterAccountsLoad();
+      }),
+  };
+}
+
 export class BillEditController {
   readonly args: BillEditPageArgs;
   readonly sources: BillEditSources;
   ui: BillEditUi;
   readonly now: () => Date;
   private readonly readSelfUserId: () => string;
+  private readonly saveApi: BillSaveApi | undefined;
   _mounted = true;
   _focusedLabel: string | null = null;
 
@@ -238,11 +332,12 @@ export class BillEditController {
     this.ui = deps.ui ?? headlessUi;
     this.now = deps.now ?? (() => new Date());
     this.readSelfUserId = deps.selfUserId ?? signedInUserId;
+    this.saveApi = deps.saveApi;
     this._payDateTime = this.now();
     this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
     this._descFocusNode = new FocusNode(this, 'billEditDesc');
     this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
-    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc'>(
+    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc' | 'saveApi'>(
       this,
       {
         args: false,
@@ -250,6 +345,7 @@ export class BillEditController {
         ui: false,
         now: false,
         readSelfUserId: false,
+        saveApi: false,
         unsubscribeDesc: false,
         _descController: false,
         _drcrIntRateController: false,
@@ -353,6 +449,20 @@ export class BillEditController {
   get showCrossCurrencyFxRow(): boolean {
     const code = this._currencyCode;
     return code !== '' && code !== 'AAA' && code !== this.ledgerBaseCurrencyCode;
+  }
+
+  get ledgerCurrencySymbol(): string {
+    const currency = this.project.currency;
+    const symbol = isRecord(currency) ? textOf(currency.symbol).trim() : '';
+    return symbol === '' ? this.ledgerBaseCurrencyCode : symbol;
+  }
+
+  get ledgerBaseCurrencyScale(): number {
+    return resolveCurrencyScale(this.ledgerBaseCurrencyCode, 2);
+  }
+
+  get amountInLedgerCurrency(): number {
+    return (this.amountValue ?? 0) * this._rate;
   }
 
   get amountValue(): number | null {
@@ -537,8 +647,50 @@ export class BillEditController {
 
   _autoFetchLocationForNewBill(): void {}
 
-  /** Default accounts per bill type come with the account rules; the loaded accounts are kept as they came. */
-  _syncAccountByOwner(): void {}
+  /** The form as the account rules read it. */
+  get _accountForm(): BillAccountForm {
+    const store = kvStore.default;
+    const auth = Registry.isRegistered(AuthController) ? AuthController.to : null;
+    const other = store.get(OTHER_ACCOUNT_LIST_KEY);
+    return {
+      ledgerType: this.project.type,
+      billType: this._billType,
+      selfUserId: this._selfUserId,
+      selfNickName: auth?.nickName ?? '',
+      selfAvatar: auth?.avatar ?? '',
+      projectMembers: this._projectMembers,
+      payAllot: this._payAllot,
+      payMember: this._payMember,
+      splitAllot: this._splitAllot,
+      splitMembers: this._splitMembers,
+      accountGroups: this._accountGroups,
+      otherAccountList: Array.isArray(other) ? other : [],
+      shareAccountListOf: (userId) => store.get(`${SHARE_ACCOUNT_LIST_PREFIX}${userId}`),
+    };
+  }
+
+  get _accountDefaults(): AccountDefaults {
+    const store = kvStore.default;
+    return {
+      rememberLast: textOf(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
+      lastExpenseAccount: store.get(`${LAST_EXPENSE_ACCOUNT_PREFIX}${this._projectId}`),
+      lastIncomeAccount: store.get(`${LAST_INCOME_ACCOUNT_PREFIX}${this._projectId}`),
+      projectDefaults: store.get(`${PROJECT_ACCOUNT_PREFIX}${this._projectId}`),
+    };
+  }
+
+  /** Drops accounts the bill may no longer use and fills the empty sides with the defaults. */
+  _syncAccountByOwner(): void {
+    const slots = {
+      expenseAccount: this._expenseAccount,
+      incomeAccount: this._incomeAccount,
+      accountCleared: this._accountCleared,
+      accountFromDuplicate: this._accountFromDuplicate,
+    };
+    syncAccountByOwner(this._accountForm, slots, this._accountDefaults);
+    this._expenseAccount = slots.expenseAccount;
+    this._incomeAccount = slots.incomeAccount;
+  }
 
   async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
     runInAction(() => {
@@ -599,28 +751,16 @@ export class BillEditController {
     });
   }
 
-  /** The user's own account groups, then the ledger's rates, which the bill's rate may follow. */
+  /** The ledger's rates, then the user's own groups, the shared accounts and the ledger's defaults. */
   async _loadAccounts(): Promise<void> {
-    if (this._accountGroups.length === 0) this._accountsLoading = true;
-    try {
-      const groups = await this.sources.fetchAccounts();
-      if (this._mounted) {
-        runInAction(() => {
-          this._accountGroups = groups;
-          this._accountsLoadedAt = this.now();
-        });
-      }
-    } catch (error) {
-      debugLog(TAG, `accounts: ${String(error)}`);
-    } finally {
-      if (this._mounted) runInAction(() => (this._accountsLoading = false));
-    }
-    try {
-      if (this._projectId > 0) await this.sources.refreshProjectRates(this.ledgerBaseCurrencyCode, this._projectId);
-    } catch (error) {
-      debugLog(TAG, `rates: ${String(error)}`);
-    }
-    if (this._mounted) runInAction(() => this._refreshFxRateFromCacheAfterAccountsLoad());
+    const sources = this.sources;
+    const api: BillAccountApi = {
+      fetchAccountsFromServer: () => sources.fetchAccounts(),
+      fetchOtherAccountListFromServer: () => sources.fetchOtherAccountList(),
+      fetchShareListFromServer: (ids) => sources.fetchAccountShareList(ids),
+      fetchProjectAccountConfig: (projectId) => sources.fetchProjectAccountConfig(projectId),
+    };
+    await loadBillAccounts(accountLoadTarget(this), api, () => this.now().getTime());
   }
 
   _findAccountById(id: number | null): LooseRecord | null {
@@ -631,10 +771,17 @@ export class BillEditController {
     return null;
   }
 
-  /** Accounts other members share with the user are offered with the account rules; none are known yet. */
-  _findSharedAccount(accountId: number, ownerUserId: number): LooseRecord | null {
-    if (accountId < 1 || ownerUserId < 1) return null;
-    return null;
+  /**
+   * An account of another member's side, from the accounts shared between that member and the user. The
+   * owner comes as a member key (or a user id where no member has that key).
+   */
+  _findSharedAccount(accountId: number, owner: number): LooseRecord | null {
+    if (accountId < 1 || owner < 1) return null;
+    const member = this._projectMembers.find((candidate) => billMemberKey(candidate) === owner);
+    const userId = member ? (intOrNone(member.userId) ?? 0) : owner;
+    if (userId < 1) return null;
+    const pool = sharedPoolForMember(this._accountForm, userId);
+    return pool.find((account) => intOrNone(account.accountId) === accountId) ?? null;
   }
 
   async _initAddPayList(): Promise<void> {
@@ -747,6 +894,16 @@ export class BillEditController {
     this._syncFxRateFromCache();
     writeLastBillCurrency(this._projectId, code);
     saveRecentCurrency(this._projectId, record);
+  }
+
+  async _openRemarkFullEditorSheet(): Promise<void> {
+    this._hideTagBubble();
+    if (!this._mounted) return;
+    this._descFocusNode.unfocus();
+    const text = await this.ui.showRemarkSheet(this._descController.text);
+    if (text === undefined || !this._mounted) return;
+    this._descController.text = text;
+    this._content = text;
   }
 
   _onPadCurrencyChanged(record: LooseRecord): void {
@@ -1066,88 +1223,206 @@ export class BillEditController {
 
   // ---- saving
 
-  /** The form as the save reads it. */
-  formSnapshot(): BillEditForm {
-    return {
+  get _drcrRepaymentFlow(): boolean {
+    return textOf(this.args.drcrFlow) !== '' || this._drcrRepayment;
+  }
+
+  /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
+  saveForm(amount: number, rules: BillSaveRules): BillEditForm {
+    const payDate = ymd(this._payDateTime);
+    const timeForToday = textOf(kvStore.default.get(TIME_FOR_TODAY_KEY));
+    const category = this._selectedCategory;
+    const payload: BillSavePayloadInput = {
       projectId: this._projectId,
-      isEdit: this.isEdit,
-      paymentId: this.args.paymentId ?? null,
-      raw: this._raw,
+      ledgerType: this.ledgerType,
+      ledgerCurrency: this.ledgerBaseCurrencyCode,
+      paymentId: this.isEdit ? (this.args.paymentId ?? 0) : 0,
       billType: this._billType,
+      amount,
       amountRaw: this._amountRaw,
-      amount: this.amountValue,
-      currencyCode: this._currencyCode,
-      currencyScale: this._currencyScale,
-      rate: this._rate,
-      changeRateFlag: this._changeRateFlag,
-      payDateTime: this._payDateTime,
-      payTimePicked: this._payTimePicked,
       content: this._content,
-      category: this._selectedCategory,
-      tags: this._selectedCategory ? (this._selectedTags.get(this._selectedCategory.code) ?? []) : [],
+      isPrivate: this._isPrivate,
+      saveFormula: this.prefs.saveFormula,
+      debt: { repaymentFlow: this._drcrRepaymentFlow, paybackDate: this._drcrPaybackDate, intRate: this._drcrIntRate },
+      payDate,
+      payTime: resolveBillPayTime(
+        this.billDateFormat,
+        this._payDateTime,
+        timeForToday === '' || timeForToday === 'yes',
+        this._payTimePicked,
+        this.now(),
+      ),
+      location: null,
+      reimb: this._reimb || this._reimbReimbursed,
+      creditEnabled: this._creditEnabled,
+      inStats: this._inStats,
+      currencyCode: this._currencyCode,
+      rate: this._rate,
+      followPayerPref: this.prefs.followPayer === 1,
+      platformCode: platformCodeOf(this._platform),
       cycle: {
-        cycleEnabled: this._cycleEnabled,
-        cycleCode: this._cycleCode,
-        cycleEndMode: this._cycleEndMode,
-        cycleEndDate: this._cycleEndDate,
-        cycleInterval: this._cycleInterval,
+        enabled: this._cycleEnabled,
+        cron: this._cycleEnabled
+          ? PaymentCycleLogic.buildCronJson(this._cycleCode, payDate, this._cycleInterval)
+          : null,
+        endMode: this._cycleEndMode,
+        endDate: this._cycleEndDate ?? '',
       },
-      payAllot: this._payAllot,
-      splitAllot: this._splitAllot,
-      splitType: this._splitType,
+      futurePayChoice: rules.futurePayChoice,
+      isFutureDay: isFutureBillDay(this._payDateTime, this.now()),
+      images: [...this._images],
+      categoryCode: category?.code ?? '',
+      tags: category ? (this._selectedTags.get(category.code) ?? []) : [],
+      allot: {
+        payAllot: this._payAllot,
+        splitAllot: this._splitAllot,
+        payMember: this._payMember,
+        splitMembers: this._splitMembers,
+        multiPayer: this._multiPayer,
+        splitType: this._splitType,
+        splitAllotTotal: this._splitAllotTotal,
+        currencyScale: this._currencyScale,
+        projectMembers: this._projectMembers,
+      },
+      selfUserId: this._selfUserId,
       expenseAccount: this._expenseAccount,
       incomeAccount: this._incomeAccount,
-      images: this._images,
-      reimb: this._reimb,
-      isPrivate: this._isPrivate,
+      accountCleared: this._accountCleared,
+      accountRule: rules.accountRule,
+    };
+    return {
+      payload,
+      raw: this._raw,
+      addPayRows: this._addPayRows.map((row, index) => {
+        const typed = this._addPayControllers.get(index)?.text.trim() ?? '';
+        return typed === '' ? { ...row, payAmount: 0 } : { ...row, payAmount: tryEvaluateAmountFormula(typed) ?? 0 };
+      }),
+      linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
+      changeRateFlag: this._changeRateFlag,
       inStats: this._inStats,
-      creditEnabled: this._creditEnabled,
       creditPlans: this._creditPlans,
-      templateMode: this.args.templateMode ?? false,
     };
   }
 
-  /** The first refusal of the form, or none. */
-  _checkForm(): string | null {
-    const frozenKey = `freeze_${this._projectId}`;
-    if (
-      this._projectId >= 1 &&
-      (textOf(kvStore.default.get(frozenKey)) === 'yes' || textOf(this.project.freeze) === 'yes')
-    ) {
-      return billEditL10n((l10n) => l10n.billEditLedgerFrozenCannotSave, '账本已冻结，无法保存');
-    }
-    const amount = this.amountValue;
-    if (amount === null || !Number.isFinite(amount)) {
-      return billEditL10n((l10n) => l10n.billEditEnterValidAmount, '请输入正确金额');
-    }
-    if (Math.abs(amount) > AMOUNT_LIMIT) return billEditL10n((l10n) => l10n.billEditAmountTooLarge, '数值过大');
-    return checkBillDateAllowed(this._projectId, ymd(this._payDateTime), { requireLockBill: this.isEdit });
+  _notice(message: string): void {
+    this.ui.showSnackbar(billSaveText('aiBookkeepingPromptTitle'), message);
   }
 
-  async _save(_options: { popOnSuccess?: boolean } = {}): Promise<void> {
-    await this._submit();
-  }
-
-  async _saveAsTemplate(): Promise<void> {
-    await this._submit();
-  }
-
-  private async _submit(): Promise<void> {
+  /** The save key, the done key and "Add another" (with `popOnSuccess` off). */
+  async _save(options: { popOnSuccess?: boolean } = {}): Promise<void> {
+    const popOnSuccess = options.popOnSuccess ?? true;
     if (this._saving) return;
-    const refusal = this._checkForm();
-    if (refusal !== null) {
-      this.ui.showSnackbar(
-        billEditL10n((l10n) => l10n.aiBookkeepingPromptTitle, '提示'),
-        refusal,
-      );
+    if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
+      this._syncDrcrIntRateFromControllerAndExitEdit();
+    }
+    ensureImplicitPeopleForSave(this, this.ledgerType, this._billType, this._selfUserId);
+    const rules = readBillSaveRules(this._projectId);
+    const check = checkBillForSave({
+      projectId: this._projectId,
+      project: this.project,
+      isEdit: this.isEdit,
+      amountRaw: this._amountRaw,
+      billType: this._billType,
+      payMember: this._payMember,
+      splitMembers: this._splitMembers,
+      multiPayer: this._multiPayer,
+      payAllot: this._payAllot,
+      splitAllot: this._splitAllot,
+      imageCount: this._images.length,
+      imageUploading: this._imageUploading,
+      creditEnabled: this._creditEnabled,
+      payDateTime: this._payDateTime,
+      now: this.now(),
+      rules,
+    });
+    if (check.kind === 'refused') {
+      this.ui.showSnackbar(billSaveText(check.title), check.message);
+      return;
+    }
+    if (this._creditEnabled) {
+      this._creditPlans = ensureAtLeastOneCreditPlanRow(this._creditPlans, true, check.amount, ymd(this._payDateTime));
+      this._recalcCreditSums();
+    }
+    if (check.kind === 'askFuturePay') {
+      if (!this._mounted) return;
+      const mode = await this.ui.askFuturePayMode();
+      if (mode === undefined || !this._mounted) return;
+      await this._storeFuturePayChoice(mode === 'plan' ? '0' : '1');
+      if (this._mounted) await this._save({ popOnSuccess });
       return;
     }
     this._saving = true;
     try {
-      const result = await submitBill(this.formSnapshot());
-      if (result !== null && this._mounted) this.ui.close(result);
+      const deps: BillSubmitDeps = {
+        api: this.saveApi,
+        saveCustomRate: (currency, projectId, rate) => this.sources.saveCustomRate(currency, projectId, rate),
+        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this._currencyCode, this._rate),
+      };
+      let outcome: BillSubmitOutcome;
+      try {
+        outcome = await submitBill(this.saveForm(check.amount, rules), deps);
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        outcome = { kind: 'refused', message: text.replace(/^Exception: /, '') || billSaveText('billEditSaveFailed') };
+      }
+      if (!this._mounted) return;
+      if (outcome.kind === 'refused') {
+        this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
+        return;
+      }
+      runInAction(() => (this._changeRateFlag = false));
+      this._afterSaved(outcome.result, popOnSuccess);
     } finally {
       if (this._mounted) runInAction(() => (this._saving = false));
     }
+  }
+
+  async _storeFuturePayChoice(choice: FuturePayChoice): Promise<void> {
+    storeFuturePayChoice(this._projectId, choice);
+    try {
+      await this.sources.saveUserSetting(`${FUTURE_PAY_KEY_PREFIX}${this._projectId}`, choice);
+    } catch (error) {
+      // The device keeps the choice; the server copy catches up with the next change.
+      debugLog(TAG, `future-date choice not sent: ${String(error)}`);
+    }
+  }
+
+  _afterSaved(result: BillEditResult, popOnSuccess: boolean): void {
+    const review = this.shouldShowBillReviewSubmitCopy;
+    const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
+    if (!this.isEdit && !popOnSuccess) {
+      this._resetFormForNewBillAfterSave();
+      this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
+      return;
+    }
+    if (review) this.ui.showToast(text, REVIEW_TOAST_SECONDS);
+    this.ui.close(result);
+  }
+
+  /** A fresh form for the next bill: date, type, category, currency and people stay. */
+  _resetFormForNewBillAfterSave(): void {
+    this._amountRaw = '0';
+    this._firstAmountKeyPending = false;
+    this._descController.text = '';
+    this._content = '';
+    this._images = [];
+    this._isPrivate = false;
+    this._creditEnabled = false;
+    this._creditPlans = [];
+    this._recalcCreditSums();
+    this._accountCleared = false;
+    this._payAllot = new Map();
+    this._splitAllot = new Map();
+    this._payAllotTotal = null;
+    this._splitAllotTotal = null;
+    this._raw = {};
+    this._amountFocusNode.requestFocus();
+    void this._initAddPayList();
+  }
+
+  async _saveAsTemplate(): Promise<void> {
+    // Templates are kept by the template work; until then the template editor saves nothing.
+    if (this._saving) return;
+    debugLog(TAG, `template of ledger ${this._projectId} not saved: templates are not kept yet`);
   }
 }

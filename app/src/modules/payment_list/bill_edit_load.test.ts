@@ -14,14 +14,16 @@ describe('the load of a new bill', () => {
   it('waits for the categories, then builds the form, then starts the account load and the templates', async () => {
     const sources = fakeSources();
     const c = await openEditor({ project }, sources);
-    await vi.waitFor(() => expect(sources.calls).toContain('fetchTemplates'));
+    await vi.waitFor(() => expect(sources.calls).toContain('fetchProjectAccountConfig'));
     expect(sources.calls).toEqual([
       'ensureProjectCategoriesCached',
       'syncRecentAccounts',
       'readPreloadedAccountGroups',
-      'fetchAccounts',
-      'fetchTemplates',
       'refreshProjectRates',
+      'fetchTemplates',
+      'fetchAccounts',
+      'fetchOtherAccountList',
+      'fetchProjectAccountConfig',
     ]);
     expect([c._loadError, c._amountFocusNode.hasFocus, c._firstAmountKeyPending]).toEqual([null, true, false]);
   });
@@ -90,8 +92,10 @@ describe('the load of an existing bill', () => {
     expect(sources.calls).toEqual([
       'ensureProjectCategoriesCached',
       'syncRecentAccounts',
-      'fetchAccounts',
       'refreshProjectRates',
+      'fetchAccounts',
+      'fetchOtherAccountList',
+      'fetchProjectAccountConfig',
       'fetchPaymentById',
       'fetchPayLinkPaymentsDetail',
     ]);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { closeAllSheets } from '../../platform/sheets';
 import type { BillEditPageArgs } from './bill_edit_args';
+import { askFuturePayMode } from './bill_edit_future_dialog';
 import { BillEditPage, billEditTitleSwitcherMaxWidth } from './bill_edit_page';
 import type { BillEditSources } from './bill_edit_sources';
 import { fakeSources, TEST_NOW } from './bill_edit_test_support';
@@ -110,5 +111,51 @@ describe('the editor page', () => {
 
   it('never lets the ledger title get narrower than 48', () => {
     expect(billEditTitleSwitcherMaxWidth('Submit for review', 'Add another', 200, 2)).toBe(48);
+  });
+});
+
+describe('the amount card', () => {
+  const project = { projectId: 3, currency: { code: 'CNY', symbol: '¥' } };
+  const editedBill = (data: Record<string, unknown>) =>
+    fakeSources({ fetchPaymentById: async () => ({ code: 0, data }) });
+
+  it('shows the amount in the ledger currency and the rate for a foreign bill only', async () => {
+    await shown({ project, paymentId: 9 }, editedBill({ payAmount: 100, payCurrency: 'USD', rate: 7.1 }));
+    expect(screen.getByTestId('bill-cross-currency-approx').textContent).toBe('约¥710.00');
+    expect(screen.getByTestId('bill-cross-currency-rate').textContent).toBe('1 USD = ¥7.100000 CNY');
+    cleanup();
+    await shown({ project, paymentId: 9 }, editedBill({ payAmount: 100, payCurrency: 'CNY' }));
+    expect(screen.queryByTestId('bill-cross-currency-row')).toBeNull();
+  });
+
+  it('writes the remark back from the full editor on Done and keeps it on Cancel', async () => {
+    await shown({ project: { projectId: 3 } });
+    const field = screen.getByTestId('bill-remark-input') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Lunch' } });
+    fireEvent.click(screen.getByTestId('bill-remark-expand'));
+    const sheetField = (await screen.findByTestId('bill-remark-sheet-field')) as HTMLTextAreaElement;
+    expect(sheetField.value).toBe('Lunch');
+    fireEvent.change(sheetField, { target: { value: 'Lunch with Lin' } });
+    fireEvent.click(screen.getByTestId('bill-remark-done'));
+    await waitFor(() => expect(field.value).toBe('Lunch with Lin'));
+    fireEvent.click(screen.getByTestId('bill-remark-expand'));
+    fireEvent.change(await screen.findByTestId('bill-remark-sheet-field'), { target: { value: 'other' } });
+    fireEvent.click(screen.getByTestId('bill-remark-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('bill-remark-sheet')).toBeNull());
+    expect(field.value).toBe('Lunch with Lin');
+  });
+});
+
+describe('the future-date question', () => {
+  it.each([
+    ['计划模式', 'plan'],
+    ['实时模式', 'real'],
+  ])('closes with %s as %s', async (label, mode) => {
+    const answer = askFuturePayMode();
+    expect(await screen.findByText('未来日期账单')).toBeTruthy();
+    expect(screen.getByTestId('future-bill-message').textContent).toContain('• 计划模式：账单进入定时任务列表');
+    fireEvent.click(screen.getByText(label));
+    await expect(answer).resolves.toBe(mode);
+    await waitFor(() => expect(screen.queryByTestId('future-bill-message')).toBeNull());
   });
 });

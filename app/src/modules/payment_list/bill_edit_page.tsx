@@ -21,7 +21,11 @@ import {
   type PageSpec,
   type RouteDefinition,
 } from '../../platform/navigation';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showBillDateTimeSheet } from './bill_date_time_sheet';
+import { askFuturePayMode } from './bill_edit_future_dialog';
+import { showBillRemarkSheet } from './bill_edit_remark_sheet';
+import { fxEditorForPage } from './bill_rate_editors';
 import {
   BILL_EDIT_ROUTE_NAME,
   billEditArgsFromRouteArgument,
@@ -34,7 +38,7 @@ import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import { NumberPad } from './bill_edit_keypad';
 import { showBillEditLedgerSwitcher } from './bill_edit_ledger_switcher';
 import type { BillEditSources } from './bill_edit_sources';
-import { showBillEditSnackbar } from './bill_edit_snackbar';
+import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
 import { billEditText } from './bill_edit_texts';
 import { BillTypeSegment } from './bill_type_segment';
 
@@ -84,7 +88,14 @@ function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => voi
         name: routeName,
         transition: 'none',
       }),
-    close: (result) => closePage(result),
+    close: (result) => {
+      hideBillEditSnackbar();
+      closePage(result);
+    },
+    askFuturePayMode: () => askFuturePayMode(),
+    showToast: (text, seconds) => showAiQuenbyToast(text, { showTime: seconds }),
+    showRemarkSheet: (initial) => showBillRemarkSheet(initial),
+    showFxNumericEditor: fxEditorForPage(showBillEditSnackbar),
     afterFrame: (run) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
       else setTimeout(run, 0);

@@ -46,6 +46,16 @@ export class BillEditProjectPrefs {
     return value === undefined || value === null ? 'no' : textOf(value);
   }
 
+  /** 1: the split of a new bill follows its payers. */
+  get followPayer(): number {
+    return readInt(stored('followType', this.projectId), 0);
+  }
+
+  /** Keep the typed amount formula in the remark. */
+  get saveFormula(): boolean {
+    return readBool01(stored('sFormula', this.projectId));
+  }
+
   /** Rows of the category grid. */
   get cateLines(): number {
     return readInt(stored('cateLines', this.projectId), 2);

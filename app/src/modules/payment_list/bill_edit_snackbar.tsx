@@ -44,3 +44,9 @@ export function showBillEditSnackbar(title: string, message: string, seconds = S
   );
   timer = setTimeout(() => root().render(null), seconds * 1000);
 }
+
+/** Takes a shown snackbar away, as the editor does when it closes. */
+export function hideBillEditSnackbar(): void {
+  clearTimeout(timer);
+  if (host?.element.isConnected) host.root.render(null);
+}

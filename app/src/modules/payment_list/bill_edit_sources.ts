@@ -3,6 +3,7 @@
 import { syncRecentAccountsFromServer } from '../../common/controls/recent_accounts_and_currencies';
 import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
+import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { plainRequest, type ReplyRecord } from '../../data/repositories/repository_call';
 import { UserRepository } from '../../data/repositories/user_repository';
@@ -29,6 +30,12 @@ export interface BillEditSources {
   syncRecentAccounts(projectId: number): Promise<void>;
   /** The user's ledgers the switcher offers. */
   ledgerList(): Promise<LooseRecord[]>;
+  fetchOtherAccountList(): Promise<LooseRecord[]>;
+  fetchAccountShareList(accountIds: readonly number[]): Promise<LooseRecord[]>;
+  fetchProjectAccountConfig(projectId: number): Promise<ReplyRecord>;
+  /** A per-user setting kept on the server. */
+  saveUserSetting(key: string, value: string): Promise<ReplyRecord>;
+  saveCustomRate(currency: string, projectId: number, rate: number): Promise<ReplyRecord>;
 }
 
 function platformTitle(title: unknown): string {
@@ -82,4 +89,9 @@ export const repositoryBillEditSources: BillEditSources = {
   postProjectChange: (projectId) => ProjectRepository.postProjectChange(projectId),
   syncRecentAccounts: (projectId) => syncRecentAccountsFromServer(projectId),
   ledgerList: () => ProjectRepository.fetchAllProjectListPagesFromServer('heat'),
+  fetchOtherAccountList: () => AccountRepository.fetchOtherAccountListFromServer(),
+  fetchAccountShareList: (ids) => AccountRepository.fetchShareListFromServer(ids),
+  fetchProjectAccountConfig: (projectId) => AccountRepository.fetchProjectAccountConfig(projectId),
+  saveUserSetting: (key, value) => UserRepository.saveUserCustScalar(key, value),
+  saveCustomRate: (currency, projectId, rate) => ExchangeRateRepository.saveCustomRate(currency, projectId, rate),
 };

@@ -26,6 +26,11 @@ export function fakeSources(overrides: Partial<BillEditSources> = {}): Recording
     postProjectChange: async () => ({ code: 0 }),
     syncRecentAccounts: async () => undefined,
     ledgerList: async () => [],
+    fetchOtherAccountList: async () => [],
+    fetchAccountShareList: async () => [],
+    fetchProjectAccountConfig: async () => ({ code: 0, data: {} }),
+    saveUserSetting: async () => ({ code: 0 }),
+    saveCustomRate: async () => ({ code: 0 }),
   };
   const merged = { ...base, ...overrides };
   const recorded = {} as BillEditSources;
@@ -45,6 +50,11 @@ export interface RecordingUi extends BillEditUi {
   snackbars: string[];
   replaced: { args: BillEditPageArgs; routeName: string }[];
   closedWith: (BillEditResult | undefined)[];
+  toasts: string[];
+  futureAsks: number;
+  nextFutureMode?: 'plan' | 'real';
+  nextRemark?: string;
+  nextFxValue?: number;
   dateSheets: BillDateTimeSheetInput[];
   nextDateResult?: BillDateTimeSheetResult;
   nextLedger?: LooseRecord;
@@ -55,6 +65,8 @@ export function recordingUi(): RecordingUi {
     snackbars: [],
     replaced: [],
     closedWith: [],
+    toasts: [],
+    futureAsks: 0,
     dateSheets: [],
     showSnackbar: (title, message) => void ui.snackbars.push(`${title}: ${message}`),
     showDateTimeSheet: async (input) => {
@@ -66,6 +78,13 @@ export function recordingUi(): RecordingUi {
     openCategoryManage: async () => undefined,
     replaceEditor: (args, routeName) => void ui.replaced.push({ args, routeName }),
     close: (result) => void ui.closedWith.push(result),
+    askFuturePayMode: async () => {
+      ui.futureAsks += 1;
+      return ui.nextFutureMode;
+    },
+    showToast: (text, seconds) => void ui.toasts.push(`${text} (${seconds}s)`),
+    showRemarkSheet: async () => ui.nextRemark,
+    showFxNumericEditor: async () => ui.nextFxValue,
     afterFrame: (run) => run(),
     screenWidth: () => 360,
   };

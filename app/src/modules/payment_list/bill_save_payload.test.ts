@@ -249,6 +249,21 @@ describe('buildBillSavePayload', () => {
   it.each<[string, Partial<BillSavePayloadInput>]>([
     ['a foreign rate of 0', { currencyCode: 'USD', rate: 0 }],
     ['a read-only account', { expenseAccount: { accountId: 4, shareStatus: 'read' } }],
+    [
+      'a kept detailed split a cent short of the amount',
+      {
+        amount: 100,
+        allot: allot({
+          splitType: 'detailDivid',
+          splitAllotTotal: 100,
+          splitMembers: [A, B],
+          splitAllot: entries([
+            [1, 30],
+            [2, 69.99],
+          ]),
+        }),
+      },
+    ],
   ])('refuses %s', (_label, over) => {
     expect(buildBillSavePayload(input(over)).kind).toBe('refused');
   });

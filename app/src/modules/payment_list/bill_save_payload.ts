@@ -3,10 +3,13 @@
 import { formulaContainsOperator } from '../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../data/repositories/payment_repository';
+
+export type { BillRecord };
 import { billMemberKey, memberByKey } from './bill_edit_allot_maps';
 import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
 import {
   accountIdOf,
+  billSaveText,
   checkBillAccountsForSave,
   isTransferBillType,
   type FuturePayChoice,
@@ -64,6 +67,14 @@ export function settleAllotMapsForSave(allot: BillSaveAllot, amount: number): vo
       PaymentAllotService.redistributeForTotal(splitAllot, keys, 'averageDivid', scale, amount);
     }
   }
+}
+
+function sumsToAmount(map: AllotMap, amount: number, scale: number): boolean {
+  if (map.size === 0) return true;
+  const unit = 10 ** Math.max(0, scale);
+  let minor = 0;
+  for (const entry of map.values()) minor += Math.round(entry.amount * unit);
+  return minor === Math.round(amount * unit);
 }
 
 /** The remark with the privacy sign and, when the ledger keeps formulas, the typed formula. */
@@ -251,6 +262,14 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   }
 
   settleAllotMapsForSave(allot, amount);
+  // A kept detailed split is sent as typed; one that misses the amount by a minor unit is refused here
+  // rather than by the server, so the user sees which part is wrong.
+  if (
+    !sumsToAmount(allot.payAllot, amount, allot.currencyScale) ||
+    !sumsToAmount(allot.splitAllot, amount, allot.currencyScale)
+  ) {
+    return { kind: 'refused', message: billSaveText('billEditSharesDoNotAddUp') };
+  }
   const pay = PaymentAllotService.getSplitJson(allot.payAllot);
   const split = PaymentAllotService.getSplitJson(allot.splitAllot, allot.splitType);
   record.payMembers = pay.members;

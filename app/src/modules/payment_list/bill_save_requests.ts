@@ -145,6 +145,8 @@ export interface BillSaveRequestInput {
   raw: LooseRecord;
   addPayRows: readonly LooseRecord[];
   linkPaymentId: number;
+  /** Runs once the main request was accepted, before any follow-up: analytics and the hand-set rate. */
+  afterMainSave?: () => void;
 }
 
 export type BillSaveOutcome =
@@ -174,6 +176,7 @@ export async function runBillSaveRequests(
     return { kind: 'refused', message: errorDisplayMessage(error) };
   }
   if (replyCode(reply) !== 0) return { kind: 'refused', message: saveReplyRefusal(reply) };
+  if (input.afterMainSave) await quietly('after the save', async () => input.afterMainSave?.());
 
   const id = isEdit ? input.paymentId : newPaymentIdFromSaveResponse(reply);
   const wasCounted = textOf(input.raw.staticIndicator || 'yes').toLowerCase() !== 'no';

@@ -8,6 +8,7 @@ import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { billMemberKey, type AllotState } from './bill_edit_allot_maps';
+import { LEDGER_PREFS_CONTAINER } from './bill_edit_project_prefs';
 import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
 
 export const BILL_SAVE_TEXTS = {
@@ -50,6 +51,12 @@ export const BILL_SAVE_TEXTS = {
     tc: '分帳金額不能與帳單金額正負相反',
     ja: '割り勘の金額は明細の金額と逆の符号にできません',
     en: "Split shares can't have the opposite sign of the amount",
+  },
+  billEditSharesDoNotAddUp: {
+    zh: '付款或分账金额之和与账单金额不一致',
+    tc: '付款或分帳金額之和與帳單金額不一致',
+    ja: '支払額または割り勘額の合計が明細の金額と一致しません',
+    en: "Payer or split amounts don't add up to the bill amount",
   },
   billEditImagesUploading: {
     zh: '图片上传中，请稍候',
@@ -145,6 +152,20 @@ export const BILL_SAVE_TEXTS = {
   },
   futureBillPlanMode: { zh: '计划模式', tc: '計劃模式', ja: '予定モード', en: 'Plan mode' },
   futureBillRealTimeMode: { zh: '实时模式', tc: '即時模式', ja: 'リアルタイムモード', en: 'Real-time mode' },
+  billSavedAdded: { zh: '已记一笔', tc: '已記一筆', ja: '1件記録しました', en: 'Bill added' },
+  billSavedEdited: { zh: '已保存', tc: '已儲存', ja: '保存しました', en: 'Saved' },
+  billReviewSubmittedNew: {
+    zh: '已提交审核，管理员通过后会显示在流水中',
+    tc: '已提交審核，管理員通過後會顯示在流水中',
+    ja: '審査に提出しました。管理者の承認後に明細に表示されます。',
+    en: 'Submitted for review. It will appear after admin approval.',
+  },
+  billReviewSubmittedEdit: {
+    zh: '修改申请已提交审核，管理员通过后生效',
+    tc: '修改申請已提交審核，管理員通過後生效',
+    ja: '変更を審査に提出しました。管理者の承認後に反映されます。',
+    en: 'Edit submitted for review. It takes effect after admin approval.',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 export type BillSaveTextKey = keyof typeof BILL_SAVE_TEXTS;
@@ -160,7 +181,7 @@ export const PHOTO_RULE_KEY_PREFIX = 'photoinbill_';
 export const ACCOUNT_RULE_KEY_PREFIX = 'acctinbill_';
 export const FUTURE_PAY_KEY_PREFIX = 'futurepay_';
 /** The named container of ledger preferences, opened at start-up beside the default one. */
-export const PROJECT_PREFS_CONTAINER = 'project_prefs';
+export const PROJECT_PREFS_CONTAINER = LEDGER_PREFS_CONTAINER;
 
 export type FuturePayChoice = '0' | '1';
 
@@ -342,6 +363,12 @@ export function checkBillAccountsForSave(input: BillAccountCheckInput): string |
   }
   if (input.creditRowCount > 0 && input.amount <= 0) return text('billEditMainAmountInvalid');
   return null;
+}
+
+/** What a saved bill tells the user; a member's bill in a reviewing ledger waits for the owner. */
+export function billReviewSaveSuccessCopy(isEdit: boolean, ownsProject: boolean, reviewEnabled: boolean): string {
+  if (reviewEnabled && !ownsProject) return billSaveText(isEdit ? 'billReviewSubmittedEdit' : 'billReviewSubmittedNew');
+  return billSaveText(isEdit ? 'billSavedEdited' : 'billSavedAdded');
 }
 
 /** The text of a main save reply that was not accepted. */
