@@ -1,6 +1,7 @@
-// A row that slides left under a finger (or a mouse) to show its action buttons. Light enough for a list of
-// thousands: the slide moves the row's own element, React renders nothing while the finger moves, and only
-// one row of the app stands open at a time. Its classes come from the bill list's stylesheet.
+// A row that slides towards its leading side under a finger (or a mouse) to show its action buttons. Light
+// enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
+// finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
+// stylesheet.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
@@ -8,6 +9,8 @@ export interface SwipeRowAction {
   text: string;
   /** The button's fill. */
   color: string;
+  /** The button's width; SWIPE_ACTION_WIDTH when not given. */
+  width?: number;
   onPress: () => void;
 }
 
@@ -18,14 +21,23 @@ const SETTLE_MS = 200;
 // Opening a row closes the one that stood open.
 let closeOpenRow: (() => void) | null = null;
 
-export function SwipeRow({ actions, children }: { actions: readonly SwipeRowAction[]; children: ReactNode }) {
+/** The first action sits at the trailing edge, the next ones further in. */
+export function SwipeRow({
+  actions,
+  children,
+  rowKey,
+}: {
+  actions: readonly SwipeRowAction[];
+  children: ReactNode;
+  rowKey?: string;
+}) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
   const offset = useRef(0);
   const suppressClick = useRef(false);
   // The buttons are built with the first slide; a row nobody slides carries none.
   const [revealed, setRevealed] = useState(false);
-  const width = actions.length * SWIPE_ACTION_WIDTH;
+  const width = actions.reduce((sum, action) => sum + (action.width ?? SWIPE_ACTION_WIDTH), 0);
 
   const place = (value: number, animate: boolean) => {
     offset.current = value;
@@ -45,22 +57,20 @@ export function SwipeRow({ actions, children }: { actions: readonly SwipeRowActi
     [],
   );
 
-  if (actions.length === 0) return <div>{children}</div>;
-
   return (
-    <div className="bill-swipe">
+    <div className="bill-swipe" data-swipe-key={rowKey}>
       <div className="bill-swipe-actions">
         {revealed &&
-          actions.map((action) => (
+          [...actions].reverse().map((action) => (
             <button
               key={action.key}
               type="button"
               className="kit-plain-button bill-swipe-button"
               onClick={() => {
-                close();
+                place(0, false);
                 action.onPress();
               }}
-              style={{ width: SWIPE_ACTION_WIDTH, background: action.color }}
+              style={{ width: action.width ?? SWIPE_ACTION_WIDTH, background: action.color }}
             >
               {action.text}
             </button>
@@ -95,13 +105,14 @@ export function SwipeRow({ actions, children }: { actions: readonly SwipeRowActi
           }
           if (!state.horizontal) return;
           suppressClick.current = true;
-          place(Math.min(0, Math.max(-width, state.from + dx)), false);
+          // A row with nothing to reveal still follows the finger a little, then springs back.
+          place(Math.min(0, Math.max(width === 0 ? -24 : -width, state.from + dx)), false);
         }}
         onPointerUp={() => {
           const state = drag.current;
           drag.current = null;
           if (!state?.horizontal) return;
-          const open = offset.current < -width / 2;
+          const open = width > 0 && offset.current < -width / 2;
           place(open ? -width : 0, true);
           closeOpenRow = open ? close : closeOpenRow === close ? null : closeOpenRow;
         }}

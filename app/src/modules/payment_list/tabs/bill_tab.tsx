@@ -435,6 +435,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
         <div
           key={row.key}
           data-index={row.index}
+          ref={virtualizer.measureElement}
           className="bill-window-row"
           style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
