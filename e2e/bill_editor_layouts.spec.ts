@@ -78,11 +78,7 @@ const editor = (page: Page) => ({
   orderSheet: page.getByTestId('chip-order-sheet'),
 });
 
-// Passes once bill_edit_page.tsx mounts BillEditOptionsSection (checked against a build that mounts it).
-test.fixme('the editor in its chip layout and its expanded layout at phone size', async ({
-  page,
-  request,
-}, testInfo) => {
+test('the editor in its chip layout and its expanded layout at phone size', async ({ page, request }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const session = await signUpByApi(request, '小林');

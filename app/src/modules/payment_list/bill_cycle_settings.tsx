@@ -413,12 +413,13 @@ export const BillCycleCard = observer(function BillCycleCard(props: {
   );
 });
 
-/** The date sheet's recurring slot, for a sheet whose date is `billDate`. */
-export function billCycleCardSlot(
+/** The date sheet's recurring slot; its next-bill line follows the date picked in the sheet. */
+export function billCycleCardSlot(): (
+  cycle: BillCycleValues,
+  onChange: (c: BillCycleValues) => void,
   billDate: Date,
-): (cycle: BillCycleValues, onChange: (c: BillCycleValues) => void) => ReactNode {
-  const billYmd = ymd(billDate);
-  return (cycle, onChange) => <BillCycleCard cycle={cycle} onChange={onChange} billYmd={billYmd} />;
+) => ReactNode {
+  return (cycle, onChange, billDate) => <BillCycleCard cycle={cycle} onChange={onChange} billYmd={ymd(billDate)} />;
 }
 
 /** The date and time sheet with its recurring card. */
@@ -426,10 +427,6 @@ export function showBillDateTimeSheetWithCycle(
   input: BillDateTimeSheetInput,
 ): Promise<BillDateTimeSheetResult | undefined> {
   return showSheet<BillDateTimeSheetResult>((close) => (
-    <BillDateTimeSheetBody
-      input={input}
-      onDone={(result) => close(result)}
-      cycleCard={billCycleCardSlot(input.value)}
-    />
+    <BillDateTimeSheetBody input={input} onDone={(result) => close(result)} cycleCard={billCycleCardSlot()} />
   ));
 }

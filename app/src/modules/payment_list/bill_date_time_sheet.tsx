@@ -197,7 +197,8 @@ export interface BillDateTimeSheetBodyProps {
   onDone: (result: BillDateTimeSheetResult) => void;
   now?: () => Date;
   /** The recurring-bill card below the pickers. */
-  cycleCard?: (cycle: BillCycleValues, onChange: (cycle: BillCycleValues) => void) => ReactNode;
+  /** The recurring card; given the date picked so far, so its next-bill line follows the wheel. */
+  cycleCard?: (cycle: BillCycleValues, onChange: (cycle: BillCycleValues) => void, billDate: Date) => ReactNode;
 }
 
 export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(props: BillDateTimeSheetBodyProps) {
@@ -352,7 +353,7 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
           )}
         </>
       )}
-      {props.cycleCard?.(cycle, setCycle)}
+      {props.cycleCard?.(cycle, setCycle, state.value)}
     </div>
   );
 });

@@ -28,6 +28,8 @@ export interface BillEditCategoryGridProps {
   addCellCaption?: string;
   /** Width to lay out at before the grid has measured itself (and in a document without layout). */
   fallbackWidth?: number;
+  /** A tag editor for the selected category, shown under its row even before it has tags. */
+  renderTagRow?: (item: CategoryItem, width: number) => ReactNode;
 }
 
 function useMeasuredWidth(fallback: number): [RefObject<HTMLDivElement | null>, number] {
@@ -265,8 +267,9 @@ export const BillEditCategoryGrid = observer(function BillEditCategoryGrid(props
   if (categories.length === 0 && !hasAddCell) return <div ref={ref} data-testid="bill-category-grid" />;
   const { columns, cellWidth } = categoryGridColumns(width);
   const selectedIndex = selected ? categories.findIndex((item) => item.code === selected.code) : -1;
-  // The row opens under a category with tags; adding a tag to a bare category comes with the tag editor.
-  const showTagRow = selected !== null && selectedIndex >= 0 && selected.tags.length > 0;
+  // Without a tag editor the row opens only under a category that has tags to toggle.
+  const showTagRow =
+    selected !== null && selectedIndex >= 0 && (props.renderTagRow !== undefined || selected.tags.length > 0);
   const tagRowAfter = showTagRow ? Math.floor(selectedIndex / columns) : -1;
   const cells: ReactNode[] = categories.map((item) => (
     <CategoryCell
@@ -303,11 +306,15 @@ export const BillEditCategoryGrid = observer(function BillEditCategoryGrid(props
           <div style={{ display: 'flex', gap: CELL_GAP }}>{row}</div>
           {index === tagRowAfter && selected && (
             <div style={{ marginTop: ROW_GAP, marginBottom: 2 }}>
-              <TagRow
-                item={selected}
-                selected={props.selectedTagsFor(selected.code)}
-                onToggle={(code) => props.onToggleTag(selected, code)}
-              />
+              {props.renderTagRow ? (
+                props.renderTagRow(selected, width)
+              ) : (
+                <TagRow
+                  item={selected}
+                  selected={props.selectedTagsFor(selected.code)}
+                  onToggle={(code) => props.onToggleTag(selected, code)}
+                />
+              )}
             </div>
           )}
         </div>

@@ -22,7 +22,6 @@ import {
   type RouteDefinition,
 } from '../../platform/navigation';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
-import { showBillDateTimeSheet } from './bill_date_time_sheet';
 import { askFuturePayMode } from './bill_edit_future_dialog';
 import { showBillRemarkSheet } from './bill_edit_remark_sheet';
 import { fxEditorForPage } from './bill_rate_editors';
@@ -34,6 +33,9 @@ import {
 } from './bill_edit_args';
 import { BillEditAmountCard } from './bill_edit_amount_card';
 import { BillEditCategoryGrid } from './bill_edit_category_grid';
+import { BillCategoryTagRow } from './bill_category_tags';
+import { showBillDateTimeSheetWithCycle } from './bill_cycle_settings';
+import { BillEditOptionsSection } from './bill_edit_options_section';
 import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import { NumberPad } from './bill_edit_keypad';
 import { showBillEditLedgerSwitcher } from './bill_edit_ledger_switcher';
@@ -70,7 +72,7 @@ export function billEditTitleSwitcherMaxWidth(
 function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => void): BillEditUi {
   return {
     showSnackbar: (title, message) => showBillEditSnackbar(title, message),
-    showDateTimeSheet: (input) => showBillDateTimeSheet(input),
+    showDateTimeSheet: (input) => showBillDateTimeSheetWithCycle(input),
     showCurrencySelection: (currencies, currentCode, { projectId, projectCurrencyCode }) =>
       showCurrencySelection(currencies, currentCode, {
         includeAllCurrencyOption: false,
@@ -232,6 +234,7 @@ const CategoryBlock = observer(function CategoryBlock({ c }: { c: BillEditContro
       lines={Math.min(6, Math.max(1, c.prefs.cateLines))}
       onAddCell={showsAdd ? () => void c._openCategoryManageFromBillEdit() : undefined}
       addCellCaption={showsAdd ? c._categoryAddCellCaption : undefined}
+      renderTagRow={(_item, width) => <BillCategoryTagRow c={c} width={width} />}
     />
   );
 });
@@ -250,7 +253,9 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px' }}
         >
           {!c.billEditNoCategoryBillType && <CategoryBlock c={c} />}
+          <BillEditOptionsSection c={c} part="body" />
         </div>
+        <BillEditOptionsSection c={c} />
         <BillEditAmountCard c={c} />
       </div>
     );
@@ -282,6 +287,7 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           }}
         />
       </div>
+      <BillEditOptionsSection c={c} />
       <BillEditAmountCard c={c} />
     </div>
   );
