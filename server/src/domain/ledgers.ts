@@ -422,9 +422,23 @@ export interface CopyLedger {
 }
 
 /**
+ * The source's live categories with their codes, titles, icons, tags and order. A source that was seeded
+ * passes that on, so the copy is not filled with the defaults when its categories are first read.
+ */
+function copyCategories(db: Db, sourceId: number, projectId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO categories (project_id, type, code, title, icon, tags, position, is_default, created_at, updated_at)
+     SELECT ?, type, code, title, icon, tags, position, is_default, ?, ?
+       FROM categories WHERE project_id = ? AND deleted_at IS NULL ORDER BY type, position, id`,
+  ).run(projectId, now, now, sourceId);
+  const seeded = db.prepare('SELECT 1 FROM category_seeds WHERE project_id = ?').get(sourceId);
+  if (seeded) db.prepare('INSERT INTO category_seeds (project_id, seeded_at) VALUES (?, ?)').run(projectId, now);
+}
+
+/**
  * A new ledger owned by the user, made from one they belong to: its kind and currency always; its settings,
- * permission bits and the user's own custom rates when asked; its other members when asked (roles kept, the
- * former owner becomes a plain member).
+ * categories, permission bits and the user's own custom rates when asked; its other members when asked (roles
+ * kept, the former owner becomes a plain member).
  */
 export function copyLedger(db: Db, userId: number, sourceId: number, input: CopyLedger, now = Date.now()): number {
   const title = checkTitle(input.title);
@@ -448,6 +462,7 @@ export function copyLedger(db: Db, userId: number, sourceId: number, input: Copy
       now,
     );
     if (input.copySettings) {
+      copyCategories(db, sourceId, projectId, now);
       db.prepare(
         `INSERT INTO project_member_rates (project_id, user_id, currency, base_currency, rate, updated_at)
          SELECT ?, user_id, currency, base_currency, rate, ? FROM project_member_rates

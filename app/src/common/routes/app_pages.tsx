@@ -4,6 +4,7 @@
 import { LoginPage } from '../../modules/login/login_page';
 import { ProjectListController } from '../../modules/payment_list/project_list_controller';
 import { ProjectListViewLazy } from '../../modules/payment_list/project_list_lazy';
+import { CreateLedgerHubPageLazy } from '../../modules/payment_list/project_create_lazy';
 import { PaymentListViewLazy } from '../../modules/payment_list/payment_list_lazy';
 import type { LedgerPageOpener } from '../../modules/payment_list/project_list_open';
 import type { RouteDefinition, Transition } from '../../platform/navigation';
@@ -23,7 +24,6 @@ import {
   AutoRecordGuideAndroidPagePlaceholder,
   AutoRecordGuidePagePlaceholder,
   CombineAccountPagePlaceholder,
-  CreateLedgerHubPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './placeholder_pages';
 
@@ -133,7 +133,7 @@ export const AppPages = {
     built ??= Object.freeze([
       route(AppRoutes.login, () => <LoginPage />),
       route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
-      route(AppRoutes.createLedgerHub, () => <CreateLedgerHubPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.createLedgerHub, (argument) => <CreateLedgerHubPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
       route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
       route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),

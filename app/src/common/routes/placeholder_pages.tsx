@@ -147,7 +147,6 @@ export const MinePagePlaceholder = observer(function MinePagePlaceholder() {
 
 // ---- route pages
 
-export const CreateLedgerHubPagePlaceholder = placeholder('createLedgerHub');
 export const AccountAddPagePlaceholder = placeholder('addAccount');
 export const AccountSearchPagePlaceholder = placeholder('accountSearch');
 export const AccountDetailPagePlaceholder = placeholder('accountDetail');

@@ -43,7 +43,6 @@ export const SORT_BAR_SHOW_DELAY_MS = 400;
 const SCROLL_END_QUIET_MS = 120;
 export const LOADING_SKELETON_COUNT = 6;
 export const TAIL_SKELETON_COUNT = 3;
-const CREATE_LEDGER_HUB_ROUTE = '/project/create-ledger-hub';
 
 // ---- process-wide state of the page
 
@@ -75,24 +74,34 @@ function comingSoon(): void {
   showAiQuenbyToast(kitText(PAGE_TEXTS.comingSoon));
 }
 
-function pushCreateHub(navigator: Navigator): void {
-  navigator.push(CREATE_LEDGER_HUB_ROUTE).catch((error: unknown) => {
-    debugLog(TAG, `opening the create hub failed: ${String(error)}`);
-  });
+function loadFailed(what: string) {
+  return (error: unknown) => debugLog(TAG, `opening ${what} failed: ${String(error)}`);
 }
 
 /**
- * Stand-ins until the plus menu, the group pages and the cross-ledger summary exist: creating goes straight
- * to the create hub, the others say they are coming.
+ * The creation menus and the group pages load as their own chunks on first use; the cross-ledger summary
+ * says it is coming.
  */
 export const standInProjectListPageHooks: ProjectListPageHooks = {
-  openPlusMenu: (navigator) => pushCreateHub(navigator),
-  openCreateLedgerChoice: (navigator) => pushCreateHub(navigator),
-  openGroupPage: async () => comingSoon(),
-  openSelectBookPage: async () => {
-    comingSoon();
-    return undefined;
+  openPlusMenu: (navigator, list) => {
+    void import('./project_create_plus_menu')
+      .then((m) => m.openProjectListPlusMenu(navigator, list))
+      .catch(loadFailed('the plus menu'));
   },
+  openCreateLedgerChoice: (navigator, list, tabIndex) => {
+    void import('./project_create_plus_menu')
+      .then((m) => m.openCreateLedgerChoiceSheet(navigator, list, tabIndex))
+      .catch(loadFailed('the create-ledger sheet'));
+  },
+  openGroupPage: () =>
+    import('./project_group_open').then((m) => m.openGroupPage()).catch(loadFailed('the group page')),
+  openSelectBookPage: (_navigator, group) =>
+    import('./project_group_open')
+      .then((m) => m.openSelectBookPage(group))
+      .catch((error: unknown) => {
+        loadFailed('the select-ledger page')(error);
+        return undefined;
+      }),
   openCrossProjectSummary: () => comingSoon(),
 };
 

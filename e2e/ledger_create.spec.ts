@@ -1,0 +1,228 @@
+// A new user creates a personal, a shared, a split and a debt ledger from the blank form and one from a
+// scenario, copies one, and sees each in the list with its kind tag; each ledger holds the categories its
+// kind and scenario give it (the scenario's preview shows the same ones before creating). Then the user
+// files ledgers into a group of their own and reorders the groups and the ledgers inside one.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, registerUser, signIn } from './helpers';
+
+type Categories = Record<'expense' | 'income', { title: string; icon: string; tags: string[] }[]>;
+
+const list = (page: Page) => ({
+  root: page.getByTestId('project-list-page'),
+  card: (title: string) =>
+    page
+      .getByTestId('project-list-page')
+      .locator('[data-testid^="project_card_"]')
+      .filter({ has: page.getByTestId('book-card-title').getByText(title, { exact: true }) }),
+  plus: page.getByTestId('project-list-page').getByRole('button', { name: '新建', exact: true }),
+});
+
+const form = (page: Page) => ({
+  root: page.getByTestId('create-blank-ledger-page'),
+  name: page.getByTestId('create-blank-name'),
+  type: (code: string) => page.getByTestId(`create-blank-type-${code}`),
+  scenario: page.getByTestId('create-blank-scenario'),
+  done: page.getByTestId('create-blank-done-top'),
+});
+
+async function openBlankForm(page: Page): Promise<void> {
+  await list(page).plus.click();
+  await page.getByTestId('plus-create-ledger').click();
+  await page.getByTestId('choice-blank-ledger').click();
+  await expect(form(page).root).toBeVisible();
+}
+
+async function createBlank(page: Page, title: string, type: string): Promise<void> {
+  await openBlankForm(page);
+  await form(page).name.fill(title);
+  await form(page).type(type).click();
+  await form(page).done.click();
+  await expect(form(page).root).toBeHidden();
+  await expect(page.getByTestId('project-list-snackbar').filter({ hasText: '账本已创建' }).first()).toBeVisible();
+}
+
+async function expectCard(page: Page, title: string, tag: string): Promise<void> {
+  const card = list(page).card(title);
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('project-type-tag')).toHaveText(tag);
+}
+
+async function ledgerIds(request: APIRequestContext, token: string): Promise<Map<string, number>> {
+  const reply = await request.get('/api/project/project/list', {
+    params: { count: 100, page: 1, order: 'create', hide: 'no', all: 'no' },
+    headers: { token },
+  });
+  const body = (await reply.json()) as { data: { title: string; projectId: number }[] };
+  return new Map(body.data.map((row) => [row.title, row.projectId]));
+}
+
+async function categoriesOf(request: APIRequestContext, token: string, projectId: number): Promise<Categories> {
+  const reply = await request.get('/api/config/category/getall', { params: { projectId }, headers: { token } });
+  return ((await reply.json()) as { data: Categories }).data;
+}
+
+const titles = (c: Categories) => [c.expense.map((x) => x.title), c.income.map((x) => x.title)];
+
+test('ledgers made from the blank form, a scenario and a copy show in the list with their kind and categories', async ({
+  page,
+  request,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const email = `create.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await signIn(page, email);
+  await expect(list(page).root).toBeVisible();
+
+  await createBlank(page, '个人本', 'single');
+  await expectCard(page, '个人本', '个人');
+  await createBlank(page, '共享本', 'share');
+  await expectCard(page, '共享本', '共享');
+  await createBlank(page, '分摊本', 'split');
+  await expectCard(page, '分摊本', 'Ovra');
+  await createBlank(page, '借贷本', 'drcr');
+  await expectCard(page, '借贷本', '借贷');
+
+  // A scenario, previewed before it is chosen.
+  await openBlankForm(page);
+  await form(page).name.fill('家庭本');
+  await form(page).scenario.click();
+  await page.getByTestId('scenario-card-family').click();
+  await page.getByTestId('scenario-preview-family').click();
+  const preview = page.getByTestId('scenario-card-family').getByTestId('scenario-preview-row');
+  await expect(preview).toHaveCount(16);
+  await expect(preview.nth(9)).toContainText('人情往来');
+  await page.screenshot({ path: testInfo.outputPath('scenario-sheet.png') });
+  await page.getByRole('button', { name: '使用此场景' }).click();
+  await expect(form(page).scenario).toContainText('家庭生活');
+  await form(page).type('share').click();
+  await page.screenshot({ path: testInfo.outputPath('blank-form.png') });
+  await form(page).done.click();
+  await expect(form(page).root).toBeHidden();
+  await expectCard(page, '家庭本', '共享');
+
+  // A copy of the scenario ledger, with its proposed title.
+  await list(page).plus.click();
+  await page.getByTestId('plus-create-ledger').click();
+  await page.getByTestId('choice-copy-ledger').click();
+  await expect(page.getByTestId('copy-pick-page')).toBeVisible();
+  await page.getByTestId('copy-ledger-card').filter({ hasText: '家庭本' }).click();
+  await page.getByTestId('copy-bottom-button').click();
+  await expect(page.getByTestId('copy-name-input')).toHaveValue('家庭本（副本）');
+  await page.getByTestId('copy-name-page').getByTestId('copy-bottom-button').click();
+  await expect(page.getByTestId('copy-name-page')).toBeHidden();
+  await expect(page.getByTestId('copy-pick-page')).toBeHidden();
+  await expectCard(page, '家庭本（副本）', '共享');
+  await page.screenshot({ path: testInfo.outputPath('ledger-list.png') });
+
+  const ids = await ledgerIds(request, token);
+  const travel = await categoriesOf(request, token, ids.get('个人本') ?? 0);
+  expect(travel.expense.map((c) => c.title).slice(0, 4)).toEqual(['交通', '住宿', '餐饮', '门票玩乐']);
+  expect(travel.expense[0].icon).toBe('quenby_icon|e531|4F7BFF');
+  expect(travel.expense[0].tags).toContain('接送机');
+  for (const title of ['共享本', '分摊本']) {
+    expect(titles(await categoriesOf(request, token, ids.get(title) ?? 0))).toEqual(titles(travel));
+  }
+  expect(titles(await categoriesOf(request, token, ids.get('借贷本') ?? 0))).toEqual([['借款人'], ['收款人']]);
+  const family = await categoriesOf(request, token, ids.get('家庭本') ?? 0);
+  expect(family.expense).toHaveLength(12);
+  expect(family.income.map((c) => c.title)).toEqual(['工资', '理财', '红包', '其他']);
+  expect(await categoriesOf(request, token, ids.get('家庭本（副本）') ?? 0)).toEqual(family);
+  expect(errors).toEqual([]);
+});
+
+/** Drags a reorder row by its handle by a number of rows (56 high each), pointer by pointer. */
+async function dragRow(page: Page, title: string, rows: number): Promise<void> {
+  const handle = page.getByTestId('reorder-row').filter({ hasText: title }).getByTestId('reorder-handle');
+  // Hovering waits until the page has finished sliding in.
+  await handle.hover();
+  const box = await handle.boundingBox();
+  if (!box) throw new Error(`the row ${title} is not laid out`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y + (rows * 56 * step) / 8);
+  await page.mouse.up();
+}
+
+test('a group made from the plus menu takes existing ledgers, and groups and ledgers can be reordered', async ({
+  page,
+  request,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const email = `groups.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  for (const title of ['东京', '巴黎', '工作']) {
+    await api(request, '/api/project/project/save', { title, currency: 'CNY', type: 'single' }, token);
+  }
+  await signIn(page, email);
+  await expect(list(page).card('工作')).toHaveCount(1);
+  // The home page may open the last-used ledger over the list a moment after the list shows.
+  await expect(async () => {
+    if (await page.getByTestId('payment-list-view').isVisible()) await page.goBack();
+    await list(page).plus.click({ timeout: 1_000 });
+    await expect(page.getByTestId('plus-create-group')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await page.getByTestId('plus-create-group').click();
+  await page.getByTestId('group-name-input').fill('  旅行 ');
+  await page.getByRole('button', { name: '确认' }).click();
+  const tabs = page.getByTestId('project-list-page').getByTestId('custom-tab');
+  await expect(tabs).toHaveText(['全部', '旅行']);
+  await expect(page.getByTestId('project-empty-card')).toBeVisible();
+
+  await page.getByTestId('add-existing-pill').click();
+  await expect(page.getByTestId('select-book-page')).toBeVisible();
+  await page.getByTestId('select-book-row').filter({ hasText: '东京' }).click();
+  await page.getByTestId('select-book-row').filter({ hasText: '巴黎' }).click();
+  await page.getByTestId('select-book-done').click();
+  await expect(page.getByTestId('select-book-page')).toBeHidden();
+  await expect(page.getByTestId('project-list-page').getByTestId('book-card-title')).toHaveCount(2);
+  await expect(list(page).card('东京')).toHaveCount(1);
+  await expect(list(page).card('巴黎')).toHaveCount(1);
+
+  // The group page: the ledgers inside the group, then the groups themselves.
+  await page.getByTestId('project-list-page').getByTestId('custom-tabs-settings').click();
+  await expect(page.getByTestId('group-page')).toBeVisible();
+  const travel = page.getByTestId('group-section').filter({ hasText: '旅行' });
+  await expect(travel.getByTestId('group-section-title')).toHaveText('旅行 (2)');
+  await page.screenshot({ path: testInfo.outputPath('group-page.png') });
+  await travel.getByTestId('group-section-more').click();
+  await page.getByRole('button', { name: '组内账本排序' }).click();
+  await expect(page.getByTestId('book-sort-page')).toBeVisible();
+  const sortRows = page.getByTestId('book-sort-page').getByTestId('reorder-title');
+  await expect(sortRows).toHaveCount(2);
+  const [first] = await sortRows.allTextContents();
+  await dragRow(page, first, 1);
+  await expect(sortRows.first()).not.toHaveText(first);
+  const ledgerOrder = await sortRows.allTextContents();
+  await page.getByTestId('book-sort-page').getByTestId('group-edit-done').click();
+  await expect(page.getByTestId('book-sort-page')).toBeHidden();
+
+  await page.getByTestId('group-page-sort').click();
+  await expect(page.getByTestId('group-sort-page')).toBeVisible();
+  await dragRow(page, '旅行', -1);
+  await expect(page.getByTestId('group-sort-page').getByTestId('reorder-title')).toHaveText(['旅行', '全部']);
+  await page.screenshot({ path: testInfo.outputPath('group-sort.png') });
+  await page.getByTestId('group-sort-page').getByTestId('group-edit-done').click();
+  await expect(page.getByTestId('group-sort-page')).toBeHidden();
+  await expect(page.getByTestId('group-section').first()).toContainText('旅行');
+  await page.getByTestId('group-page').getByRole('button', { name: '返回' }).click();
+  await expect(tabs).toHaveText(['旅行', '全部']);
+
+  // What the server keeps for the next device: the new group order and the new order inside the group.
+  const reply = await request.get('/api/setting/user/get', { params: { key: 'mygroup' }, headers: { token } });
+  const stored = (await reply.json()) as { data: unknown };
+  const groups = (typeof stored.data === 'string' ? JSON.parse(stored.data) : stored.data) as {
+    name: string;
+    List: { projectId: number }[];
+  }[];
+  expect(groups.map((g) => g.name)).toEqual(['旅行', '#####INIT#####']);
+  const ids = await ledgerIds(request, token);
+  expect(groups[0].List.map((e) => e.projectId)).toEqual(ledgerOrder.map((title) => ids.get(title)));
+  expect(errors).toEqual([]);
+});
