@@ -1,0 +1,225 @@
+// Readers of the bill record the detail page holds. The record is the server's plain map: keys are read
+// defensively (aliases in order, numbers as numbers or numeric text), and nothing here changes its input
+// except `accountsSectionFromRaw`, which may add an empty section.
+import { billMemberKey } from './bill_edit_allot_maps';
+import { isRecord, type LooseRecord } from './bill_edit_readers';
+
+export type { LooseRecord } from './bill_edit_readers';
+export { isRecord } from './bill_edit_readers';
+
+export const LOCK_MARKER = '🔒';
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** "yes", "true" or "1" in any letter case; the boolean true and the number 1 read the same. */
+export function isYes(value: unknown): boolean {
+  const text = plainText(value).toLowerCase();
+  return text === 'yes' || text === 'true' || text === '1';
+}
+
+/** The page's flag reader: the same rule, with surrounding blanks ignored. */
+export function isYesTrimmed(value: unknown): boolean {
+  return isYes(plainText(value).trim());
+}
+
+export function asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  const text = plainText(value).trim();
+  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+export function toDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = plainText(value).trim();
+  if (text === '') return 0;
+  const parsed = Number(text);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+export function currencyCodeFromRaw(raw: LooseRecord): string {
+  const currency = raw.payCurrency;
+  if (!isRecord(currency)) return 'CNY';
+  const code = plainText(currency.code);
+  return code === '' ? 'CNY' : code;
+}
+
+export function currencyScaleFromRaw(raw: LooseRecord): number {
+  const currency = raw.payCurrency;
+  if (!isRecord(currency)) return 2;
+  return asInt(currency.scale) ?? 2;
+}
+
+/** The page's scale: only an integer counts. */
+export function pageScaleFromRaw(raw: LooseRecord): number {
+  const currency = raw.payCurrency;
+  return isRecord(currency) && typeof currency.scale === 'number' && Number.isInteger(currency.scale)
+    ? currency.scale
+    : 2;
+}
+
+export function currencySymbolFromRaw(raw: LooseRecord): string {
+  const currency = raw.payCurrency;
+  if (!isRecord(currency)) return '¥';
+  const symbol = plainText(currency.symbol);
+  if (symbol !== '') return symbol;
+  const code = plainText(currency.code);
+  return code !== '' ? code : '¥';
+}
+
+function firstPresentKey(raw: LooseRecord, keys: readonly string[]): unknown {
+  for (const key of keys) if (present(raw[key])) return raw[key];
+  return undefined;
+}
+
+export function isPrivateFromRaw(raw: LooseRecord): boolean {
+  const flag = firstPresentKey(raw, ['privateFlag', 'isPrivate', 'private', 'isPriv']);
+  if (present(flag) && isYes(flag)) return true;
+  return plainText(raw.content).trim().startsWith(LOCK_MARKER);
+}
+
+export function creditLike(raw: LooseRecord): boolean {
+  const flag = firstPresentKey(raw, ['creditFlag', 'onCredit']);
+  if (present(flag) && isYes(flag)) return true;
+  return plainText(raw.acctStatus).trim().toLowerCase() === 'unclear';
+}
+
+export function parseTags(value: unknown): string[] {
+  if (Array.isArray(value)) {
+    const tags: string[] = [];
+    for (const item of value as unknown[]) {
+      if (typeof item === 'string') tags.push(item);
+      else if (isRecord(item) && present(item.title)) tags.push(plainText(item.title));
+    }
+    return tags;
+  }
+  if (typeof value === 'string') {
+    return value
+      .split(',')
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '');
+  }
+  return [];
+}
+
+export function tagTitlesFromRaw(raw: LooseRecord): string[] {
+  return parseTags(firstPresentKey(raw, ['tagsv2', 'tags', 'tagList']));
+}
+
+function imageAddresses(value: unknown): string[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value) as unknown;
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  const out: string[] = [];
+  for (const item of list as unknown[]) {
+    const text = isRecord(item) ? plainText(item.url ?? item.imageUrl) : plainText(item);
+    const trimmed = text.trim();
+    if (trimmed !== '') out.push(trimmed);
+  }
+  return out;
+}
+
+/** Both image keys, `simages` first, for the save. */
+export function imageUrlStrings(raw: LooseRecord): string[] {
+  const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];
+  return [...simages, ...imageAddresses(raw.images)];
+}
+
+/** `simages`, else `images`, for the page's strip. */
+export function previewImageUrls(raw: LooseRecord): string[] {
+  const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];
+  return simages.length > 0 ? simages : imageAddresses(raw.images);
+}
+
+export function contentForSave(raw: LooseRecord): string {
+  const text = plainText(raw.content).trim();
+  const isPrivate = isPrivateFromRaw(raw);
+  if (isPrivate && !text.startsWith(LOCK_MARKER)) return LOCK_MARKER + text;
+  if (!isPrivate && text.startsWith(LOCK_MARKER)) return text.slice(LOCK_MARKER.length);
+  return text;
+}
+
+function partInt(text: string, from: number, to: number, fallback: number): number {
+  const piece = text.slice(from, to);
+  return /^\d+$/.test(piece) ? Number.parseInt(piece, 10) : fallback;
+}
+
+export function parsePayDateTime(raw: LooseRecord, now: Date = new Date()): Date {
+  const day = typeof raw.payDate === 'string' ? raw.payDate : null;
+  const time = typeof raw.payTime === 'string' ? raw.payTime : '';
+  if (day === null || day.length < 10) return new Date(now.getTime());
+  const hour = time.length >= 2 ? partInt(time, 0, 2, 0) : 0;
+  const minute = time.length >= 5 ? partInt(time, 3, 5, 0) : 0;
+  const year = partInt(day, 0, 4, now.getFullYear());
+  const month = partInt(day, 5, 7, 1);
+  const date = partInt(day, 8, 10, 1);
+  return new Date(year, month - 1, date, hour, minute, 0, 0);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2025-03-14 09:30": year unpadded, the rest two digits each. */
+export function fmtDateTime(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export function memberMapsById(raw: LooseRecord): Map<number, LooseRecord> {
+  const byKey = new Map<number, LooseRecord>();
+  const file = (member: LooseRecord) => {
+    const key = billMemberKey(member);
+    if (key !== 0) byKey.set(key, { ...member });
+  };
+  for (const listKey of ['payDetails', 'details', 'splitDetails', 'sdetails']) {
+    const list = raw[listKey];
+    if (!Array.isArray(list)) continue;
+    for (const row of list as unknown[]) if (isRecord(row) && isRecord(row.member)) file(row.member);
+  }
+  for (const listKey of ['payMembers', 'splitMembers']) {
+    const list = raw[listKey];
+    if (!Array.isArray(list)) continue;
+    for (const item of list as unknown[]) if (isRecord(item)) file(item);
+  }
+  return byKey;
+}
+
+export function accountsSectionFromRaw(raw: LooseRecord): LooseRecord {
+  const accounts = raw.accounts;
+  if (isRecord(accounts)) {
+    const copy = structuredClone(accounts);
+    return isRecord(copy.userAccountIds) ? copy : { userAccountIds: copy };
+  }
+  const section: LooseRecord = { userAccountIds: {} };
+  raw.accounts = section;
+  return section;
+}
+
+/** The bill's type, "expense" when absent. */
+export function billTypeOf(raw: LooseRecord): string {
+  const type = plainText(raw.type);
+  return type === '' ? 'expense' : type;
+}
+
+/** The bill's amount for the page: `payAmount`, else `amount`, numbers only. */
+export function pageAmountOf(raw: LooseRecord): number {
+  if (typeof raw.payAmount === 'number') return raw.payAmount;
+  if (typeof raw.amount === 'number') return raw.amount;
+  return 0;
+}
+
+export function excludedFromStats(raw: LooseRecord): boolean {
+  return plainText(raw.staticIndicator).trim().toLowerCase() === 'no';
+}
+
+export { plainText as textOfValue };
