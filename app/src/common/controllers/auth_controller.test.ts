@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Push registration runs behind each sign-in; it must end before the next test (or the file) does.
-  await AuthController.pushSettled();
+  await AuthController.backgroundSettled();
   vi.unstubAllEnvs();
   BaseProvider.retryDelayMs = defaultDelay;
 });

@@ -166,15 +166,19 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class AuthController extends Controller {
   static pushRetryDelayMs = 2000;
 
-  private static pushWork: Promise<void> = Promise.resolve();
+  private static backgroundWork: Promise<void> = Promise.resolve();
 
-  /** Push registration runs behind the sign-in and sign-out; tests wait for it with `pushSettled`. */
-  private static pushInBackground(work: Promise<void>): void {
-    AuthController.pushWork = Promise.all([AuthController.pushWork, work]).then(() => undefined);
+  /**
+   * The restore at start and push registration run behind the controller's callers; tests wait for them
+   * with `backgroundSettled`, so nothing logs after its test has ended.
+   */
+  private static inBackground(work: Promise<void>): void {
+    const settled = work.catch(() => undefined);
+    AuthController.backgroundWork = Promise.all([AuthController.backgroundWork, settled]).then(() => undefined);
   }
 
-  static pushSettled(): Promise<void> {
-    return AuthController.pushWork;
+  static backgroundSettled(): Promise<void> {
+    return AuthController.backgroundWork;
   }
   static pushIdTimeoutMs = 10_000;
   static readonly pushAttempts = 5;
@@ -227,7 +231,7 @@ export class AuthController extends Controller {
 
   override onInit(): void {
     this.restored = this._loadCachedData();
-    void this.restored.then(async () => {
+    const afterRestore = this.restored.then(async () => {
       if (!(await this.hasToken()) || textForm(this.store.get(PRIVACY_AGREED_KEY)) !== '1') return;
       void this._trackSignIn();
       try {
@@ -237,6 +241,7 @@ export class AuthController extends Controller {
         debugLog('Auth', `loadUserSetting at start failed: ${errorText(error)}`);
       }
     });
+    AuthController.inBackground(afterRestore);
   }
 
   get isAuthenticated(): boolean {
@@ -363,7 +368,7 @@ export class AuthController extends Controller {
     } catch (error) {
       debugLog('Push', `setAlias/signIn ERROR: ${errorText(error)}`);
     }
-    AuthController.pushInBackground(this._postPushCidAsync(id));
+    AuthController.inBackground(this._postPushCidAsync(id));
   }
 
   async _postPushCidAsync(userId: string): Promise<void> {
@@ -480,7 +485,7 @@ export class AuthController extends Controller {
         await outsideSdks.push.deleteAlias().catch(() => undefined);
         return;
       case 'pushUnregistration':
-        AuthController.pushInBackground(
+        AuthController.inBackground(
           endingSession.post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName }).then(
             () => undefined,
             () => undefined,

@@ -94,7 +94,8 @@ beforeEach(async () => {
   server.script(SETTINGS, ok({}));
   h = harness();
 });
-afterEach(() => {
+afterEach(async () => {
+  await AuthController.backgroundSettled();
   vi.unstubAllEnvs();
   BaseProvider.retryDelayMs = defaultDelay;
 });

@@ -9,7 +9,8 @@ import { BillController } from './tabs/bill_controller';
 import { BillLineEntry, type BillLineFields } from './tabs/bill_list_entries';
 import { shownNotices } from './tabs/bill_notice';
 
-afterEach(() => {
+afterEach(async () => {
+  await AuthController.backgroundSettled();
   cleanup();
   Registry.reset();
   vi.restoreAllMocks();

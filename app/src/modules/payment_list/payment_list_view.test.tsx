@@ -38,7 +38,8 @@ import { BillListPrefs } from './tabs/bill_list_prefs';
 
 vi.mock('./bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
 
-afterEach(() => {
+afterEach(async () => {
+  await AuthController.backgroundSettled();
   cleanup();
   Registry.reset();
   resetPaymentPageNeighbours();

@@ -33,6 +33,7 @@ beforeEach(() => {
   Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: ME });
 });
 afterEach(async () => {
+  await AuthController.backgroundSettled();
   Registry.reset();
   resetPaymentPageNeighbours();
   vi.restoreAllMocks();

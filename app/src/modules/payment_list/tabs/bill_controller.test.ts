@@ -76,7 +76,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => setDayClock(fixedDayClock('2026-05-20T12:00:00+08:00', 'Asia/Shanghai')));
-afterEach(() => {
+afterEach(async () => {
+  await AuthController.backgroundSettled();
   Registry.delete(BillController, { force: true });
   vi.restoreAllMocks();
   setDayClock(null);

@@ -14,7 +14,9 @@ import {
 } from '../../../common/utils/payment_amount_sign';
 import { roundHalfText } from '../../../common/utils/round_half';
 import type { LanguageTag } from '../../../l10n/app_localizations';
+import { accountBucketsLookupFromStorage, resolvedListSubtitleAccountName } from '../payment_detail_accounts_logic';
 import { BILL_LIST_TEXTS, pageLanguage } from './bill_list_texts';
+import { currentUserId, currentUserNickName } from './bill_viewer';
 
 export type LooseRecord = Record<string, unknown>;
 
@@ -377,9 +379,8 @@ function accountTitle(account: unknown): string {
 }
 
 /**
- * The account line of a bill's subtitle, from what the row carries: its `accountName`, its `account`
- * record, or a transfer's two accounts. The detail page's fuller rule (the viewer's stored accounts) takes
- * over when the bill card lands.
+ * The account line of a bill's subtitle from what the row alone carries: its `accountName`, its `account`
+ * record, or a transfer's two account records. The list asks the viewer's stored accounts first.
  */
 export function _parseListAccountName(row: LooseRecord, _ledger?: LooseRecord | null): string | null {
   const own = textOf(row.accountName).trim();
@@ -433,7 +434,32 @@ function memberIdsOf(row: LooseRecord): number[] {
   return [...ids];
 }
 
-function lineFromRow(row: LooseRecord, type: string, ledger: LooseRecord, language: LanguageTag | null) {
+/** Who reads the list, and their stored accounts: read once per mapping, not once per row. */
+interface ListViewer {
+  userId: string;
+  nickName: string;
+  buckets: LooseRecord[];
+}
+
+function listAccountName(row: LooseRecord, ledger: LooseRecord, language: LanguageTag | null, viewer: ListViewer) {
+  const resolved = resolvedListSubtitleAccountName(
+    viewer.userId,
+    viewer.nickName,
+    row,
+    ledger,
+    language,
+    viewer.buckets,
+  );
+  return resolved ?? _parseListAccountName(row, ledger);
+}
+
+function lineFromRow(
+  row: LooseRecord,
+  type: string,
+  ledger: LooseRecord,
+  language: LanguageTag | null,
+  viewer: ListViewer,
+) {
   const category = isRecord(row.category) ? withTextKeys(row.category) : null;
   const categoryTitleText = category ? textOf(category.title) : '';
   let title = categoryTitleText;
@@ -473,7 +499,7 @@ function lineFromRow(row: LooseRecord, type: string, ledger: LooseRecord, langua
     reimbStatus: paymentReimbStatusFromMap(row),
     acctStatus: textOf(row.acctStatus).trim() || null,
     reimbAmount: asDouble(row.reimbAmount),
-    accountName: _parseListAccountName(row, ledger),
+    accountName: listAccountName(row, ledger, language, viewer),
     recorderName: _parseListRecorderName(row),
     creatorUserId: isRecord(row.creator) ? optionalText(row.creator.userId) : optionalText(row.userId),
     reviewStatus: optionalText(row.reviewStatus),
@@ -518,6 +544,11 @@ export function mapServerRowsToEntries(
 ): BillListEntry[] {
   const ledgerRow = ledger ?? {};
   const language = pageLanguage();
+  const viewer: ListViewer = {
+    userId: currentUserId(),
+    nickName: currentUserNickName(),
+    buckets: accountBucketsLookupFromStorage(language),
+  };
   const entries: BillListEntry[] = [];
   for (const raw of rows) {
     if (!isRecord(raw)) continue;
@@ -536,7 +567,7 @@ export function mapServerRowsToEntries(
       continue;
     }
     if (!BILL_LINE_TYPES.has(type)) continue;
-    entries.push(lineFromRow(row, type, ledgerRow, language));
+    entries.push(lineFromRow(row, type, ledgerRow, language, viewer));
   }
   return entries;
 }

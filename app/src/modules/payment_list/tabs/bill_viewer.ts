@@ -6,3 +6,7 @@ import { Registry } from '../../../platform/state';
 export function currentUserId(): string {
   return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
 }
+
+export function currentUserNickName(): string {
+  return Registry.isRegistered(AuthController) ? AuthController.to.nickName : '';
+}
