@@ -1,9 +1,9 @@
-// A signed-in user reloads the app and lands on the home page with its three tabs; each tab keeps its
-// own page stack while another is shown, reselecting a tab returns it to its first page, the AI button
+// A signed-in user reloads the app and lands on the home page with its three tabs, in the ledger used
+// last; each tab keeps its own page stack while another is shown, reselecting a tab returns it to its first page, the AI button
 // opens the AI page, and the browser's back gesture pops pages without ever leaving the app.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { api, registerUser, signIn } from './helpers';
 
 const home = (page: Page) => ({
   root: page.getByTestId('main-page'),
@@ -17,7 +17,7 @@ const home = (page: Page) => ({
 // The tabs' pages and the pages pushed inside them, by what each placeholder shows.
 const pages = (page: Page) => ({
   ledgers: page.getByTestId('project-list-page'),
-  createLedgerHub: page.getByTestId('placeholder-createLedgerHub'),
+  ledger: page.getByTestId('payment-list-view'),
   accounts: page.getByTestId('placeholder-accounts'),
   addAccount: page.getByTestId('placeholder-addAccount'),
   mine: page.getByTestId('placeholder-mine'),
@@ -37,26 +37,25 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   const p = pages(page);
 
   await page.goto('/');
-  await registerUser(page, request, email);
+  const token = await registerUser(page, request, email);
   await signIn(page, email);
   await expect(h.root).toBeVisible();
   // Closing the sign-in pages is the navigator's own step back, not a back press on the home page.
   await page.waitForTimeout(300);
   await expect(h.exitHint).toHaveCount(0);
 
-  // A cold start of the signed-in user: under the splash, then the home page on the Ledgers tab.
+  // A cold start of the signed-in user: under the splash, then the home page on the Ledgers tab, with the
+  // ledger used last opened inside that tab.
+  await api(request, '/api/project/project/save', { title: '日常', currency: 'CNY', type: 'single' }, token);
   await page.reload();
   await expect(h.root).toBeVisible();
   await expect(h.splash).toHaveCount(0);
   await expect(h.root).toHaveAttribute('data-current-tab', '0');
-  await expect(p.ledgers).toBeVisible();
+  await expect(p.ledger).toBeVisible();
   await expect(h.tab(0)).toHaveAttribute('aria-selected', 'true');
   for (const index of [0, 1, 2]) await expect(h.tab(index)).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('home-ledgers.png') });
 
   // Each tab keeps the page pushed inside it while another tab is shown.
-  await p.ledgers.getByTestId('empty-create-ledger').click();
-  await expect(p.createLedgerHub).toBeVisible();
   await h.tab(1).click();
   await expect(h.root).toHaveAttribute('data-current-tab', '1');
   await expect(p.accounts).toBeVisible();
@@ -65,7 +64,7 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   await h.tab(2).click();
   await expect(p.mine).toBeVisible();
   await h.tab(0).click();
-  await expect(p.createLedgerHub).toBeVisible();
+  await expect(p.ledger).toBeVisible();
   await h.tab(1).click();
   await expect(p.addAccount).toBeVisible();
 
@@ -82,10 +81,11 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
 
   // Reselecting the Ledgers tab returns it to the ledger list.
   await h.tab(0).click();
-  await expect(p.createLedgerHub).toBeVisible();
+  await expect(p.ledger).toBeVisible();
   await h.tab(0).click();
-  await expect(p.createLedgerHub).toHaveCount(0);
+  await expect(p.ledger).toHaveCount(0);
   await expect(p.ledgers).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-ledgers.png') });
 
   // The AI button opens the AI page over the whole home page; back closes it.
   await h.ai.click();
