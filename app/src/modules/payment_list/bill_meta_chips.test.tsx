@@ -7,6 +7,7 @@ import type { BillEditController } from './bill_edit_controller';
 import type { LooseRecord } from './bill_edit_readers';
 import { openEditor, recordingUi } from './bill_edit_test_support';
 import {
+  ActionChip,
   compactMetaChipEntryKeys,
   creditAction,
   expandedMetaOptionCells,
@@ -154,6 +155,18 @@ describe('chip labels', () => {
     expect(memberMapForUserId(c, 8, 'en')?.name).toBe('Bo');
     expect(memberMapForUserId(c, 40, 'en')?.nickName).toBe('Listed');
     expect(memberMapForUserId(c, 55, 'en')).toEqual({ userId: 55, nickName: 'User 55' });
+  });
+});
+
+describe('a chip with a long label', () => {
+  // jsdom lays nothing out: the rule that keeps the icon whole while the label is cut is checked where it is set.
+  it.each([
+    ['its own icon', undefined],
+    ['a leading picture', <img key="pic" alt="" width={16} height={16} />],
+  ])('keeps %s from shrinking', (_, leading) => {
+    render(<ActionChip chipKey="payer" label={'a.long.member@example.com 付款'} leading={leading} onTap={() => {}} />);
+    const first = screen.getByTestId('meta-chip-payer').firstElementChild as HTMLElement | SVGElement;
+    expect(first.style.flexShrink).toBe('0');
   });
 });
 

@@ -335,7 +335,15 @@ const ICON_PATHS: Record<string, string> = {
 /** The glyph of a chip key; a drag indicator for a key without one. */
 export function MetaChipIcon({ name, size = 16, color }: { name: string; size?: number; color?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden fill={color ?? 'currentColor'}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden
+      fill={color ?? 'currentColor'}
+      // A long label is cut with an ellipsis; the icon keeps its size.
+      style={{ flexShrink: 0 }}
+    >
       <path d={ICON_PATHS[name] ?? ICON_PATHS.drag} />
     </svg>
   );
@@ -386,7 +394,11 @@ export const ActionChip = observer(function ActionChip(props: ActionChipProps) {
         maxWidth: 180,
       }}
     >
-      {props.leading ?? <MetaChipIcon name={props.chipKey} color={iconColor} />}
+      {props.leading ? (
+        <span style={{ display: 'inline-flex', flexShrink: 0 }}>{props.leading}</span>
+      ) : (
+        <MetaChipIcon name={props.chipKey} color={iconColor} />
+      )}
       {props.label !== '' && (
         <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {props.label}

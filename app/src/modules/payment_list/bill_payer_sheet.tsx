@@ -20,8 +20,10 @@ import {
   fixedText,
   hasOppositeSign,
   MemberInviteGuideBanner,
+  memberNameStyle,
   parseTypedDecimal,
   RowDivider,
+  rowTapAreaStyle,
   SelectAllRow,
   SheetHeader,
   SheetList,
@@ -338,14 +340,13 @@ export const BillPayerSheetBody = observer(function BillPayerSheetBody({
                     fontSize={14}
                     isLeft={billMemberHasQuit(member)}
                   />
-                  <span style={{ flex: 1, textAlign: 'start', fontWeight: state.singleKey === key ? 600 : 400 }}>
-                    {name}
-                  </span>
+                  <span style={{ ...memberNameStyle, fontWeight: state.singleKey === key ? 600 : 400 }}>{name}</span>
                   <span
                     aria-hidden
                     style={{
                       width: 18,
                       height: 18,
+                      flexShrink: 0,
                       borderRadius: 9,
                       boxSizing: 'border-box',
                       border: `2px solid ${state.singleKey === key ? shade('primary', 400) : shade('surface', 200)}`,
@@ -412,19 +413,11 @@ const PayerCheckTile = observer(function PayerCheckTile({
         aria-checked={ticked}
         aria-label={name}
         onClick={tap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          flex: 1,
-          background: 'none',
-          border: 'none',
-          padding: 0,
-        }}
+        style={rowTapAreaStyle}
       >
         <TickBox ticked={ticked} />
         <UniversalAvatar url={avatar} name={name} size={32} fontSize={14} isLeft={quit} />
-        <span style={{ flex: 1, textAlign: 'start', fontSize: 15, color: shade('surface', 900) }}>{name}</span>
+        <span style={{ ...memberNameStyle, fontSize: 15, color: shade('surface', 900) }}>{name}</span>
       </button>
       {ticked && editing && (
         <DecimalField

@@ -259,7 +259,15 @@ export function showsInviteBanner(memberCount: number, onInviteTap: (() => void)
 export function SheetList({ children }: { children: ReactNode }) {
   return (
     <div
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', flex: '1 1 auto', minHeight: 0 }}
+      data-testid="sheet-list"
+      // A focused field must never scroll the rows sideways: a long name is cut, not the row.
+      style={{
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        flex: '1 1 auto',
+        minHeight: 0,
+      }}
       onTouchMove={() => {
         const active = document.activeElement;
         if (active instanceof HTMLInputElement) active.blur();
@@ -290,11 +298,33 @@ export const rowStyle = () =>
     cursor: 'pointer',
   }) as const;
 
+/** A member's name in a row: one line, cut with an ellipsis so the value beside it stays on screen. */
+export const memberNameStyle = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'start',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The tappable part of a row (tick, avatar, name), which yields its width to the value beside it. */
+export const rowTapAreaStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  flex: 1,
+  minWidth: 0,
+  background: 'none',
+  border: 'none',
+  padding: 0,
+} as const;
+
 /** A value on a soft primary chip, with a square edit button when it can be typed. */
 export function AmountChip({ text, onEdit, alert = false }: { text: string; onEdit?: () => void; alert?: boolean }) {
   const colors = kitColors();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, flexShrink: 0 }}>
       <button
         type="button"
         data-testid="sheet-value-chip"
@@ -368,7 +398,7 @@ export function DecimalField({
   const ref = useFocusOnMount<HTMLInputElement>();
   const color = alert ? shade('error', 400) : shade('primary', 400);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color, flexShrink: 0 }}>
       <input
         ref={ref}
         data-testid="sheet-value-field"

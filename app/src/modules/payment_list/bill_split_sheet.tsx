@@ -28,8 +28,10 @@ import {
   fixedText,
   hasOppositeSign,
   MemberInviteGuideBanner,
+  memberNameStyle,
   parseTypedDecimal,
   RowDivider,
+  rowTapAreaStyle,
   SelectAllRow,
   SheetHeader,
   SheetList,
@@ -491,15 +493,7 @@ const SplitCheckTile = observer(function SplitCheckTile({
         aria-checked={selected}
         aria-label={name}
         onClick={tap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          flex: 1,
-          background: 'none',
-          border: 'none',
-          padding: 0,
-        }}
+        style={rowTapAreaStyle}
       >
         <TickBox ticked={selected} />
         <UniversalAvatar
@@ -510,7 +504,9 @@ const SplitCheckTile = observer(function SplitCheckTile({
           isLeft={billMemberHasQuit(member)}
         />
         <span style={{ flex: 1, textAlign: 'start', minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{name}</span>
+          <span style={{ ...memberNameStyle, display: 'block', fontSize: 15, color: shade('surface', 900) }}>
+            {name}
+          </span>
           {amountLine !== '' && (
             <span data-testid="split-amount-line" style={{ fontSize: 12, color: shade('surface', 600) }}>
               {amountLine}
