@@ -85,6 +85,23 @@ const editor = (page: Page) => ({
   amount: page.getByTestId('bill-amount-primary'),
 });
 
+/** Taps the dimmed page above an open sheet, as a user closes it. */
+async function closeSheet(page: Page): Promise<void> {
+  const mask = page.locator('.adm-mask').last();
+  await mask.click({ position: { x: 20, y: 20 } });
+  await expect(mask).toBeHidden();
+}
+
+/** Opens the ledger from the ledger list, unless the home page already opened it as the last one used. */
+async function openLedger(page: Page, title: string): Promise<void> {
+  const view = page.getByTestId('payment-list-view');
+  const card = page.getByTestId('book-card-title').filter({ hasText: title });
+  await expect(async () => {
+    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
+    await expect(view).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
 async function typeKeys(page: Page, keys: string): Promise<void> {
   for (const key of keys.split(' ')) await editor(page).key(key).click();
 }
@@ -97,8 +114,10 @@ async function bills(request: APIRequestContext, session: Session, projectId: un
 }
 
 test.describe('bill editor extras', () => {
-  test('two pictures and a place are saved and the pictures show again after a reload', async ({ page, request }) => {
-    test.fixme(true, 'needs the images, location and credit sheets passed to the editor and the save wired');
+  test('two pictures and a place are saved and the pictures show again after a reload', async ({
+    page,
+    request,
+  }, testInfo) => {
     const session = await signUpByApi(request, '图片');
     const ledger = await createLedger(request, session, '图片账本');
     await signInBrowser(page, session, ledger);
@@ -117,11 +136,13 @@ test.describe('bill editor extras', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
     ]);
     await expect(page.getByTestId('bill-image-thumb')).toHaveCount(2);
-    await page.keyboard.press('Escape');
+    await page.screenshot({ path: testInfo.outputPath('images-sheet.png') });
+    await closeSheet(page);
 
     await bill.chip('location').click();
     await page.getByTestId('bill-location-name').locator('input').fill('Cafe');
     await page.getByTestId('bill-location-address').locator('textarea').first().fill('Main St 5');
+    await page.screenshot({ path: testInfo.outputPath('location-sheet.png') });
     await page.getByTestId('bill-location-ok').click();
     await bill.save.click();
     await expect(bill.root).toBeHidden();
@@ -130,15 +151,21 @@ test.describe('bill editor extras', () => {
     expect(saved.images).toHaveLength(2);
     expect(saved).toMatchObject({ city: 'Cafe', address: 'Main St 5' });
 
-    await page.reload();
+    // A fresh start of the app (the address still names the editor it was opened with).
+    await page.goto('/');
+    await openLedger(page, '图片账本');
     await page.locator('[data-testid^="bill-row-"]').first().click();
     await expect(page.getByTestId('detail-image')).toHaveCount(2);
     await page.getByTestId('detail-image').first().click();
-    await expect(page.locator('img').first()).toBeVisible();
+    const gallery = page.getByTestId('bill-gallery');
+    await expect(gallery.getByTestId('gallery-page')).toHaveCount(2);
+    // The stored picture itself is shown, not a broken-image stand-in.
+    const shown = gallery.getByTestId('gallery-page').first().locator('img');
+    await expect(shown).toBeVisible();
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('a credit bill saved in three instalments is read back with them', async ({ page, request }) => {
-    test.fixme(true, 'needs the images, location and credit sheets passed to the editor and the save wired');
+  test('a credit bill saved in three instalments is read back with them', async ({ page, request }, testInfo) => {
     const session = await signUpByApi(request, '赊账');
     const ledger = await createLedger(request, session, '赊账账本');
     await signInBrowser(page, session, ledger);
@@ -149,13 +176,19 @@ test.describe('bill editor extras', () => {
     const sheet = page.getByTestId('credit-settings-sheet');
     await sheet.getByRole('switch').click();
     const amounts = sheet.getByTestId('credit-plan-amount');
+    // A new row takes what the pending rows leave of the bill: 300 - 100, then 300 - 200.
     await amounts.first().fill('100');
     await amounts.first().blur();
     await sheet.getByTestId('credit-plan-add').click();
+    await expect(amounts.nth(1)).toHaveValue('200.00');
+    await amounts.nth(1).fill('100');
+    await amounts.nth(1).blur();
     await sheet.getByTestId('credit-plan-add').click();
+    await expect(amounts.nth(2)).toHaveValue('100.00');
     await expect(sheet.getByTestId('credit-plan-row')).toHaveCount(3);
     await expect(sheet.getByTestId('credit-sums')).toContainText('300.00');
-    await page.keyboard.press('Escape');
+    await page.screenshot({ path: testInfo.outputPath('credit-sheet.png') });
+    await closeSheet(page);
     await bill.save.click();
     await expect(bill.root).toBeHidden();
 
@@ -168,18 +201,76 @@ test.describe('bill editor extras', () => {
     expect(subs.map((s) => s.payAmount).sort()).toEqual([100, 100, 100]);
   });
 
+  test('a quick template offered under the categories is saved as a linked extra bill', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const session = await signUpByApi(request, '附加');
+    const ledger = await createLedger(request, session, '附加账本');
+    const template = {
+      templateId: 1,
+      title: '停车',
+      type: 'expense',
+      payAmount: 5,
+      category: 'Common',
+      usedByExpense: 'yes',
+    };
+    const stored = await request.post('/api/setting/member/cache', {
+      form: {
+        projectId: String(ledger.projectId),
+        key: 'paytemplate',
+        setting: Buffer.from(JSON.stringify([template])).toString('base64'),
+      },
+      headers: { token: session.token },
+    });
+    expect(((await stored.json()) as Data).code).toBe(0);
+    await signInBrowser(page, session, ledger);
+    await page.goto('/BillEditPage');
+    const bill = editor(page);
+    const rows = page.getByTestId('add-pay-rows');
+    await expect(bill.root).toHaveAttribute('data-layout', 'compact');
+    await expect(rows).toBeVisible();
+    await expect(rows.getByTestId('add-pay-amount')).toHaveValue('5.00');
+    await typeKeys(page, '3 0');
+    await page.screenshot({ path: testInfo.outputPath('add-pay-compact.png') });
+    await bill.save.click();
+    await expect(bill.root).toBeHidden();
+
+    const saved = await bills(request, session, ledger.projectId);
+    expect(saved.map((b) => b.payAmount).sort()).toEqual([30, 5]);
+    const main = saved.find((b) => b.payAmount === 30) as Data;
+    const links = await apiGet(request, session, '/api/payment/ref/payments', {
+      projectId: ledger.projectId,
+      paymentId: main.paymentId,
+    });
+    expect(((links.data as Data).subPayments as Data[]).map((s) => s.payAmount)).toEqual([5]);
+  });
+
   test('"Add another" keeps the type and the account and empties the rest', async ({ page, request }) => {
     const session = await signUpByApi(request, '再记');
     const ledger = await createLedger(request, session, '再记账本');
     await signInBrowser(page, session, ledger);
     await page.goto('/BillEditPage');
     const bill = editor(page);
+    const remark = page.getByRole('textbox', { name: '备注' });
     await page.getByRole('tab', { name: '收入', exact: true }).click();
     await typeKeys(page, '5 0');
+    await remark.fill('工资');
     await bill.addAnother.click();
     await expect(bill.root).toBeVisible();
     await expect(bill.amount).toHaveText('0');
+    await expect(remark).toHaveValue('');
     await expect(page.getByRole('tab', { name: '收入', exact: true })).toHaveAttribute('aria-selected', 'true');
     expect(await bills(request, session, ledger.projectId)).toHaveLength(1);
+
+    // The kept form records the next bill of the same type.
+    await typeKeys(page, '8');
+    await bill.save.click();
+    await expect(bill.root).toBeHidden();
+    const saved = await bills(request, session, ledger.projectId);
+    expect(saved.map((b) => [b.type, b.payAmount, b.content ?? '']).sort()).toEqual([
+      ['income', 50, '工资'],
+      ['income', 8, ''],
+    ]);
   });
 });

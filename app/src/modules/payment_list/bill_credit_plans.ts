@@ -111,27 +111,3 @@ export function buildCreditSubPaymentPayload(
   }
   return sub;
 }
-
-/**
- * The main bill followed by the instalments to send: pending rows as "new" (saved ones with their id),
- * saved rows marked for deletion as "delete". None when only the main bill goes.
- */
-export function creditSaveBatchOrNull(
-  main: BillRecord,
-  rows: readonly BillCreditPlanRow[],
-  creditEnabled: boolean,
-  splitType: string,
-  scale: number,
-): BillRecord[] | null {
-  if (!creditEnabled || rows.length === 0) return null;
-  const head = deepCopy(main);
-  delete head.operAction;
-  const batch: BillRecord[] = [head];
-  for (const row of rows) {
-    const action =
-      row.acctStatus === 'pending' ? 'new' : row.acctStatus === 'delete' && row.paymentId >= 1 ? 'delete' : null;
-    if (action === null) continue;
-    batch.push({ ...buildCreditSubPaymentPayload(main, row, splitType, scale), operAction: action });
-  }
-  return batch.length > 1 ? batch : null;
-}

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { Track, TrackAdapter } from '../../common/services/track';
 import { kvStore } from '../../platform/kv_store';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { BillEditController } from './bill_edit_controller';
+import { uploadPickedBillImages } from './bill_image_uploads';
 import { AllotEntry } from '../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../data/repositories/payment_repository';
 import type { BillEditPageArgs } from './bill_edit_args';
@@ -418,6 +420,65 @@ describe('saving a bill', () => {
     ]);
   });
 
+  it('deletes the saved instalments of an edited credit bill whose type changed, and links nothing', async () => {
+    const api = recordingSaveApi();
+    const batches: BillRecord[][] = [];
+    api.postPaymentSaveAll = async (bills) => {
+      api.calls.push('saveall');
+      batches.push([...bills]);
+      return { code: 0, data: [9, 55, 56] };
+    };
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: { paymentId: 9, payAmount: 300, type: 'expense', acctStatus: 'unclear', category: 'Dining' },
+      }),
+      fetchPayLinkPaymentsDetail: async () => ({
+        code: 0,
+        data: {
+          subPayments: [
+            { paymentId: 55, payAmount: 100, acctStatus: 'pending', payDate: '2026-06-01' },
+            { paymentId: 56, payAmount: 200, acctStatus: 'accounted', payDate: '2026-07-01' },
+          ],
+        },
+      }),
+    });
+    const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
+    await vi.waitFor(() => expect(c._creditPlans).toHaveLength(2));
+    expect(c._creditEnabled).toBe(true);
+    c._onTypeChanged('income');
+    await c._save();
+    expect(api.calls).toEqual(['saveall', 'get 9']);
+    expect(batches[0].map((bill) => [bill.operAction, bill.paymentId])).toEqual([
+      [undefined, 9],
+      ['delete', 55],
+      ['delete', 56],
+    ]);
+    expect(batches[0][0]).toMatchObject({ type: 'income' });
+    expect(batches[0][0].acctStatus).not.toBe('unclear');
+  });
+
+  it('waits for a picture still uploading and saves the bill with it, and with its place', async () => {
+    const api = recordingSaveApi();
+    const { c } = await editorWithApi(api);
+    c._onPadTap('9');
+    let finish: (url: string) => void = () => undefined;
+    const upload = uploadPickedBillImages(c, [new File(['x'], 'a.png', { type: 'image/png' })], {
+      compress: async (file) => file,
+      upload: () => new Promise<string>((resolve) => (finish = resolve)),
+    });
+    c._gps = { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' };
+    const saving = c._save();
+    const second = c._save();
+    await Promise.resolve();
+    expect(api.calls).toEqual([]);
+    finish('https://files.test/a.png');
+    await Promise.all([upload, saving, second]);
+    expect(api.calls).toEqual(['save', 'get 51']);
+    expect(api.saved[0]).toMatchObject({ images: ['https://files.test/a.png'], city: 'Cafe' });
+    expect(String(api.saved[0].address)).toContain('Main St 5');
+  });
+
   it('switches the statistics flag of an edited bill off after its save', async () => {
     const api = recordingSaveApi();
     const sources = fakeSources({
@@ -429,6 +490,27 @@ describe('saving a bill', () => {
     expect(api.calls).toEqual(['save', 'static 9 no', 'get 9']);
     expect(api.saved[0]).toMatchObject({ paymentId: 9, payAmount: 20, staticIndicator: 'no' });
     expect(ui.closedWith[0]).toMatchObject({ type: 'edit' });
+  });
+});
+
+describe('the rating prompt after a save', () => {
+  const edited = fakeSources({
+    fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, type: 'expense' } }),
+  });
+  it.each([
+    ['a created bill counts and may prompt', single, {}, true, [[true, 'zh']]],
+    ['a created bill waiting for review counts, no prompt', { ...single, ownerId: 99 }, {}, true, [[false, 'zh']]],
+    ['"Add another" keeps the editor open and does not count', single, {}, false, []],
+    ['an edited bill does not count', single, { paymentId: 9 }, true, []],
+  ])('%s', async (_label, project, extra, popOnSuccess, calls) => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
+    const started = vi.spyOn(AppRatingPromptService.instance, 'onBillCreatedAfterReturningToBillList');
+    const sources = 'paymentId' in extra ? edited : fakeSources();
+    const { c } = await editorWithApi(recordingSaveApi(), project, extra, sources);
+    c._onPadTap('6');
+    await c._save({ popOnSuccess });
+    expect(started.mock.calls).toEqual(calls);
+    expect(kvStore.named('ovra_flutter_prefs').getInt('rating_prompt_bill_created_count')).toBe(calls.length || null);
   });
 });
 

@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { TextEditingController } from '../../common/controls/text_editing_controller';
 import { saveRecentCurrency } from '../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { tryEvaluateAmountFormula } from '../../common/utils/amount_formula_calc';
 import { AllotEntry, type AllotMap } from '../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../common/utils/payment_cycle_logic';
@@ -38,13 +39,21 @@ import {
   type BillAccountApi,
   type BillAccountLoadTarget,
 } from './bill_account_loading';
+import { ensureAtLeastOneCreditPlanRow, nextCreditRowSeq, type BillCreditPlanRow } from './bill_credit_plans';
+import { endCreditAfterFormChange, recalcCreditSums } from './bill_credit_plan_subbills';
+import { commitDrcrIntRate } from './bill_debt_contract_rows';
+import { awaitPendingBillImageUploads, isBillImageUploadRunning } from './bill_image_uploads';
+import { applyInitialDataToForm } from './bill_initial_data';
+import { autoFetchLocationForNewBill, billLocationPayloadOf, initLocationFromRaw } from './bill_location';
+import { applyFollowPayer, loadPayerMemory, rememberPayers } from './bill_payer_memory';
 import {
-  creditRowsAfterCreditOff,
-  creditSums,
-  ensureAtLeastOneCreditPlanRow,
-  nextCreditRowSeq,
-  type BillCreditPlanRow,
-} from './bill_credit_plans';
+  defaultReturnToLedgerDeps,
+  openCurrentProjectPageAfterCreate,
+  resetFormForNewBillAfterSave,
+  shouldReturnToCurrentProjectPageAfterCreate,
+} from './bill_save_and_new';
+import { addPayRowsForSave, showTemplateTitleDialog } from './bill_template_add_pay_rows';
+import { saveBillAsTemplate } from './bill_template_save';
 import {
   formatAmountFixedWithScale,
   ledgerBaseCurrencyCode,
@@ -228,6 +237,7 @@ export class BillEditController {
   readonly now: () => Date;
   private readonly readSelfUserId: () => string;
   private readonly saveApi: BillSaveApi | undefined;
+  private waitingForImages = false;
   _mounted = true;
   _focusedLabel: string | null = null;
 
@@ -337,7 +347,7 @@ export class BillEditController {
     this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
     this._descFocusNode = new FocusNode(this, 'billEditDesc');
     this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
-    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc' | 'saveApi'>(
+    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc' | 'saveApi' | 'waitingForImages'>(
       this,
       {
         args: false,
@@ -346,6 +356,7 @@ export class BillEditController {
         now: false,
         readSelfUserId: false,
         saveApi: false,
+        waitingForImages: false,
         unsubscribeDesc: false,
         _descController: false,
         _drcrIntRateController: false,
@@ -488,9 +499,7 @@ export class BillEditController {
   }
 
   _syncDrcrIntRateFromControllerAndExitEdit(): void {
-    const text = this._drcrIntRateController.text.trim();
-    this._drcrIntRate = text === '' ? '0' : text;
-    this._drcrIntRateEditing = false;
+    commitDrcrIntRate(this);
   }
 
   /** Runs once when the page starts. */
@@ -602,11 +611,9 @@ export class BillEditController {
     });
   }
 
-  /** Recognised or quick-add data goes into the record as given until the matching rules land. */
+  /** Recognised or quick-add data written into the record before the form is built from it. */
   _applyInitialData(): void {
-    const data = this.args.initialData;
-    if (!isRecord(data)) return;
-    this._raw = { ...this._raw, ...data };
+    applyInitialDataToForm(this);
   }
 
   _applyPreservedFormData(): void {
@@ -636,16 +643,22 @@ export class BillEditController {
     return true;
   }
 
-  /** The payer memory of Ovra ledgers is not kept yet: new bills start from the signed-in member. */
-  _loadPayerMemory(): void {}
+  /** The payers and split remembered for this bill type of the ledger; true when any member was taken. */
+  _loadPayerMemory(): boolean {
+    return loadPayerMemory(this);
+  }
 
-  /** Splits that follow the payers come with the payer memory. */
-  _applyFollowPayer(): void {}
+  _applyFollowPayer(): void {
+    applyFollowPayer(this, this.prefs.followPayer);
+  }
 
-  /** The location of a bill is read with the location picker; until then a bill carries none. */
-  _initLocationFromRaw(): void {}
+  _initLocationFromRaw(): void {
+    initLocationFromRaw(this);
+  }
 
-  _autoFetchLocationForNewBill(): void {}
+  _autoFetchLocationForNewBill(): void {
+    autoFetchLocationForNewBill(this);
+  }
 
   /** The form as the account rules read it. */
   get _accountForm(): BillAccountForm {
@@ -735,11 +748,7 @@ export class BillEditController {
   }
 
   _recalcCreditSums(): void {
-    const sums = creditSums(this._creditPlans, this._amountRaw);
-    this._creditSumSettled = sums.settled;
-    this._creditSumUnsettled = sums.unsettled;
-    this._creditSumPlanned = sums.planned;
-    this._creditSettled = sums.isSettled;
+    recalcCreditSums(this);
   }
 
   _maybeAutoOpenTimedDateSheet(): void {
@@ -1094,19 +1103,16 @@ export class BillEditController {
 
   _onTypeChanged(type: string): void {
     this._hideTagBubble();
+    const changed = this._billType !== type;
     const wasPrepay = this._billType === 'prepay';
+    // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
+    if (changed) endCreditAfterFormChange(this);
     this._billType = type;
     if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
     if (type === 'expense') {
       if (!this.isEdit && this.prefs.aiReimbFlag) this._reimb = true;
     } else if (!this._reimbReimbursed) {
       this._reimb = false;
-    }
-    if (type !== 'expense' && type !== 'income') {
-      this._creditEnabled = false;
-      // Saved rows stay as deletions, so their sub-bills go with the next save.
-      this._creditPlans = creditRowsAfterCreditOff(this._creditPlans);
-      this._recalcCreditSums();
     }
     this._categories = categoriesForType(this._projectId, this.project, type, billEditLanguage());
     this._selectedTags = new Map();
@@ -1123,6 +1129,7 @@ export class BillEditController {
     this._payMember = members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null;
     if (this._splitMembers.length === 0 && this._payMember) this._splitMembers = [this._payMember];
     this._loadPayerMemory();
+    this._applyFollowPayer();
   }
 
   _enforceSingleTransferPayer(): void {
@@ -1252,7 +1259,7 @@ export class BillEditController {
         this._payTimePicked,
         this.now(),
       ),
-      location: null,
+      location: billLocationPayloadOf(this),
       reimb: this._reimb || this._reimbReimbursed,
       creditEnabled: this._creditEnabled,
       inStats: this._inStats,
@@ -1293,10 +1300,7 @@ export class BillEditController {
     return {
       payload,
       raw: this._raw,
-      addPayRows: this._addPayRows.map((row, index) => {
-        const typed = this._addPayControllers.get(index)?.text.trim() ?? '';
-        return typed === '' ? { ...row, payAmount: 0 } : { ...row, payAmount: tryEvaluateAmountFormula(typed) ?? 0 };
-      }),
+      addPayRows: addPayRowsForSave(this._addPayRows, this._addPayControllers),
       linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
       changeRateFlag: this._changeRateFlag,
       inStats: this._inStats,
@@ -1312,6 +1316,17 @@ export class BillEditController {
   async _save(options: { popOnSuccess?: boolean } = {}): Promise<void> {
     const popOnSuccess = options.popOnSuccess ?? true;
     if (this._saving) return;
+    if (isBillImageUploadRunning(this)) {
+      // A picture still uploading belongs to this bill: the checks and the payload wait for it, once.
+      if (this.waitingForImages) return;
+      this.waitingForImages = true;
+      try {
+        await awaitPendingBillImageUploads(this);
+      } finally {
+        this.waitingForImages = false;
+      }
+      if (!this._mounted || this._saving) return;
+    }
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       this._syncDrcrIntRateFromControllerAndExitEdit();
     }
@@ -1371,6 +1386,8 @@ export class BillEditController {
         return;
       }
       runInAction(() => (this._changeRateFlag = false));
+      // Written for edited bills too; it runs on after the editor has closed.
+      void rememberPayers(this);
       this._afterSaved(outcome.result, popOnSuccess);
     } finally {
       if (this._mounted) runInAction(() => (this._saving = false));
@@ -1395,34 +1412,29 @@ export class BillEditController {
       this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
       return;
     }
+    // Every created bill counts; one that waits for review never leads to a prompt. Not awaited.
+    if (!this.isEdit) {
+      AppRatingPromptService.instance.onBillCreatedAfterReturningToBillList(!review, billEditLanguage());
+    }
     if (review) this.ui.showToast(text, REVIEW_TOAST_SECONDS);
+    if (shouldReturnToCurrentProjectPageAfterCreate(this)) {
+      // The bill went to the ledger switched to in the editor: its page replaces the opener's.
+      openCurrentProjectPageAfterCreate(this, { ...defaultReturnToLedgerDeps, closeEditor: () => this.ui.close() });
+      return;
+    }
     this.ui.close(result);
   }
 
-  /** A fresh form for the next bill: date, type, category, currency and people stay. */
+  /** A fresh form for the next bill of the same type, keeping the accounts. */
   _resetFormForNewBillAfterSave(): void {
-    this._amountRaw = '0';
-    this._firstAmountKeyPending = false;
-    this._descController.text = '';
-    this._content = '';
-    this._images = [];
-    this._isPrivate = false;
-    this._creditEnabled = false;
-    this._creditPlans = [];
-    this._recalcCreditSums();
-    this._accountCleared = false;
-    this._payAllot = new Map();
-    this._splitAllot = new Map();
-    this._payAllotTotal = null;
-    this._splitAllotTotal = null;
-    this._raw = {};
-    this._amountFocusNode.requestFocus();
-    void this._initAddPayList();
+    resetFormForNewBillAfterSave(this);
   }
 
   async _saveAsTemplate(): Promise<void> {
-    // Templates are kept by the template work; until then the template editor saves nothing.
-    if (this._saving) return;
-    debugLog(TAG, `template of ledger ${this._projectId} not saved: templates are not kept yet`);
+    await saveBillAsTemplate(this, this.args.templateTitle ?? '', {
+      askTitle: showTemplateTitleDialog,
+      notice: (title, message) => this.ui.showSnackbar(title, message),
+      close: () => this.ui.close(true),
+    });
   }
 }

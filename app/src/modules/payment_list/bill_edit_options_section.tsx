@@ -2,26 +2,27 @@
 // expanded layout the option rows and grid (in the scrolling body) and the collapse cue with the strip.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { debugLog } from '../../platform/logger';
 import { pickAccount } from './bill_account_picker';
 import { BillEditMetaCollapseCue, BillEditMetaExpandCue, openCompactMetaChipOrderSheet } from './bill_chip_order';
+import { openCreditSettingsSheet } from './bill_credit_settings_sheet';
 import type { BillEditController } from './bill_edit_controller';
+import { openBillImagesSheet } from './bill_images';
+import { pickLocation } from './bill_location';
 import { pickPayer, pickSplitMembers } from './bill_member_pickers';
+import { pickPlatform } from './bill_merchant_platform_picker';
 import { ExpandedMetaOptionGrid, MetaChipStrip, type BillMetaActions } from './bill_meta_chips';
 import { ExpandedMetaRowsBlock } from './bill_option_rows';
 
-const notYet = (what: string) => async () => debugLog('BillEdit', `${what} is not available yet`);
-
-/** The pickers this section owns, and stand-ins for the sheets other features bring. */
+/** The pickers and sheets behind the option rows and chips, each working on the editor's form. */
 export function defaultBillMetaActions(c: BillEditController): BillMetaActions {
   return {
     pickAccount: (inSide) => pickAccount(c, inSide),
     pickPayer: () => pickPayer(c),
     pickSplitMembers: () => pickSplitMembers(c),
-    openImages: notYet('the bill images sheet'),
-    pickLocation: notYet('the location picker'),
-    pickPlatform: notYet('the merchant platform picker'),
-    openCreditSettings: notYet('the credit settings sheet'),
+    openImages: () => openBillImagesSheet(c),
+    pickLocation: () => pickLocation(c),
+    pickPlatform: () => pickPlatform(c),
+    openCreditSettings: () => openCreditSettingsSheet(c),
     openChipOrderSheet: () => openCompactMetaChipOrderSheet(c),
   };
 }
@@ -30,7 +31,7 @@ export interface BillEditOptionsSectionProps {
   c: BillEditController;
   /** "body": inside the expanded layout's scrolling body, after the category grid; "bar": above the amount card. */
   part?: 'body' | 'bar';
-  /** Sheets of other features, as they land (images, location, platform, credit settings). */
+  /** Replaces some of the default actions (tests hand in recorders). */
   actions?: Partial<BillMetaActions>;
   debtContractRows?: readonly ReactNode[];
   addPayControl?: ReactNode;

@@ -36,6 +36,8 @@ import { BillEditCategoryGrid } from './bill_edit_category_grid';
 import { BillCategoryTagRow } from './bill_category_tags';
 import { showBillDateTimeSheetWithCycle } from './bill_cycle_settings';
 import { BillEditOptionsSection } from './bill_edit_options_section';
+import { drcrContractRowsForExpandedMeta } from './bill_debt_contract_rows';
+import { AddPayTemplateRows } from './bill_template_add_pay_rows';
 import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import { NumberPad } from './bill_edit_keypad';
 import { showBillEditLedgerSwitcher } from './bill_edit_ledger_switcher';
@@ -253,7 +255,12 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px' }}
         >
           {!c.billEditNoCategoryBillType && <CategoryBlock c={c} />}
-          <BillEditOptionsSection c={c} part="body" />
+          <BillEditOptionsSection
+            c={c}
+            part="body"
+            debtContractRows={drcrContractRowsForExpandedMeta(c)}
+            addPayControl={<AddPayTemplateRows c={c} />}
+          />
         </div>
         <BillEditOptionsSection c={c} />
         <BillEditAmountCard c={c} />
@@ -271,7 +278,11 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           style={{ height: '100%', overflowY: 'auto', padding: '4px 16px 52px', boxSizing: 'border-box' }}
         >
           <CategoryBlock c={c} />
-          {c._addPayRows.length > 0 && <div style={{ height: 12 }} />}
+          {c._addPayRows.length > 0 && (
+            <div style={{ marginTop: 10 }}>
+              <AddPayTemplateRows c={c} />
+            </div>
+          )}
         </div>
         <div
           aria-hidden

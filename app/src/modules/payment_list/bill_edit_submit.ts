@@ -2,10 +2,10 @@
 // and the outcome handed back to the editor, which shows it and closes. Only the main request or a check
 // made while the record is built can refuse; after the main request nothing does.
 import { Track, TrackEvent } from '../../common/services/track';
-import type { BillRecord } from '../../data/repositories/payment_repository';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { creditSaveBatchOrNull, CreditMainAmountInvalid, type BillCreditPlanRow } from './bill_credit_plans';
+import { CreditMainAmountInvalid, type BillCreditPlanRow } from './bill_credit_plans';
+import { creditPlanRequestsFor, type CreditPlanRequests } from './bill_credit_plan_subbills';
 import type { BillEditResult } from './bill_edit_args';
 import { LEDGER_PREFS_CONTAINER } from './bill_edit_project_prefs';
 import type { LooseRecord } from './bill_edit_readers';
@@ -70,14 +70,16 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
   };
   const built = buildBillSavePayload(payload);
   if (built.kind === 'refused') return refused(built.message);
-  let batch: BillRecord[] | null;
+  let credit: CreditPlanRequests;
   try {
-    batch = creditSaveBatchOrNull(
+    credit = creditPlanRequestsFor(
+      {
+        creditEnabled: payload.creditEnabled,
+        creditPlans: form.creditPlans,
+        splitType: payload.allot.splitType,
+        scale: payload.allot.currencyScale,
+      },
       built.record,
-      form.creditPlans,
-      payload.creditEnabled,
-      payload.allot.splitType,
-      payload.allot.currencyScale,
     );
   } catch (error) {
     if (error instanceof CreditMainAmountInvalid) return refused(billSaveText('billEditMainAmountInvalid'));
@@ -89,7 +91,8 @@ export async function submitBill(form: BillEditForm, deps: BillSubmitDeps = {}):
       projectId: payload.projectId,
       paymentId: payload.paymentId,
       record: built.record,
-      batch,
+      batch: credit.batch,
+      repaymentLinksAfterSave: credit.linksAfterSave,
       amount: payload.amount,
       currencyScale: payload.allot.currencyScale,
       counted: form.inStats || built.multiPerson,

@@ -3,12 +3,13 @@ import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { PaymentAllotService, seededRandom } from '../../common/utils/payment_allot_service';
 import type { BillRecord } from '../../data/repositories/payment_repository';
 import { plainRequest } from '../../data/repositories/repository_call';
-import type { LooseRecord } from './bill_edit_readers';
+import type { BillCreditPlanRow } from './bill_credit_plans';
+import { creditPlanRequestsFor } from './bill_credit_plan_subbills';
+import { idOf, type LooseRecord } from './bill_edit_readers';
 import { buildBillSavePayload, type BillSaveAllot, type BillSavePayloadInput } from './bill_save_payload';
 import {
   addPaySubBill,
   newPaymentIdFromSaveResponse,
-  repaymentIdsFromReply,
   repositoryBillSaveApi,
   runBillSaveRequests,
   scaledAmountsForSubBill,
@@ -75,10 +76,6 @@ describe('reply ids', () => {
     ['a text that is no number', 'x1', null],
   ])('reads the new id from %s', (_label, data, id) => {
     expect(newPaymentIdFromSaveResponse({ code: 0, data })).toBe(id);
-  });
-
-  it('links the credit rows after the first element, skipping what holds no id', () => {
-    expect(repaymentIdsFromReply({ data: [{ paymentId: 5 }, 6, { id: '7' }, 'x', null] })).toEqual([6, 7]);
   });
 });
 
@@ -228,6 +225,41 @@ describe('against the local server', () => {
     const id = outcome.kind === 'saved' ? outcome.paymentId : 0;
     const links = await plainRequest('GET', '/api/payment/ref/payments', { projectId: ledger, paymentId: id });
     expect((links.data as LooseRecord).subPayments).toHaveLength(1);
+  });
+
+  it('keeps the instalments of a credit bill as its plan: created, changed, added and deleted on edit', async () => {
+    const planRow = (payAmount: number, paymentId = 0, acctStatus = 'pending'): BillCreditPlanRow => ({
+      seq: 1,
+      payDate: '2026-05-02',
+      payAmount,
+      acctStatus,
+      paymentId,
+      statusBeforeDelete: null,
+    });
+    const send = (paymentId: number, rows: BillCreditPlanRow[]) => {
+      const main = record({ acctStatus: 'unclear', ...(paymentId > 0 ? { paymentId } : {}) });
+      const credit = creditPlanRequestsFor(
+        { creditEnabled: true, creditPlans: rows, splitType: 'averageDivid', scale: 2 },
+        main,
+      );
+      return runBillSaveRequests(
+        input({ paymentId, record: main, batch: credit.batch, repaymentLinksAfterSave: credit.linksAfterSave }),
+      );
+    };
+    const plan = async (id: number) => {
+      const reply = await plainRequest('GET', '/api/payment/ref/payments', { projectId: ledger, paymentId: id });
+      const subs = (reply.data as LooseRecord).subPayments as LooseRecord[];
+      return subs.map((sub) => ({ id: idOf(sub.paymentId ?? sub.id), amount: sub.payAmount }));
+    };
+    const created = await send(0, [planRow(10), planRow(20)]);
+    const id = created.kind === 'saved' ? (created.paymentId as number) : 0;
+    const [ten, twenty] = (await plan(id)).sort((x, y) => Number(x.amount) - Number(y.amount));
+    expect([ten.amount, twenty.amount]).toEqual([10, 20]);
+
+    await send(id, [planRow(12, ten.id), planRow(18), planRow(20, twenty.id, 'delete')]);
+    const after = await plan(id);
+    expect(after.map((sub) => sub.amount).sort()).toEqual([12, 18]);
+    expect(after.map((sub) => sub.id)).toContain(ten.id);
   });
 
   it('links to the opened bill and still closes when that link is refused', async () => {

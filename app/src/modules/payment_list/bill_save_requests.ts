@@ -59,19 +59,6 @@ export function newPaymentIdFromSaveResponse(reply: Reply): number | null {
   return integerOf(isRecord(data) ? idInRecord(data) : data);
 }
 
-/** The ids of a batch reply from its second element on: the credit rows saved after the main bill. */
-export function repaymentIdsFromReply(reply: Reply): number[] {
-  const data = reply.data;
-  if (!Array.isArray(data) || data.length <= 1) return [];
-  const ids: number[] = [];
-  for (const item of data.slice(1)) {
-    const raw = isRecord(item) ? (item.paymentId ?? item.id) : typeof item === 'number' ? item : null;
-    const id = integerOf(raw);
-    if (id !== null) ids.push(id);
-  }
-  return ids;
-}
-
 const replyCode = (reply: Reply) => integerOf(reply.code) ?? -1;
 
 /**
@@ -135,8 +122,10 @@ export interface BillSaveRequestInput {
   /** The edited bill's id; 0 or below for a new bill. */
   paymentId: number;
   record: BillRecord;
-  /** The main bill followed by its credit rows, when credit is on. */
+  /** The main bill followed by its instalments to create or delete; none when the main bill goes alone. */
   batch: readonly BillRecord[] | null;
+  /** From the batch reply's data, the instalments to link to the main bill as "repayment". */
+  repaymentLinksAfterSave?: (replyData: unknown) => number[];
   amount: number;
   currencyScale: number;
   /** Counted in the statistics: the switch, or any bill shared by several people. */
@@ -185,15 +174,14 @@ export async function runBillSaveRequests(
       await api.postPaymentSetStatic(id, input.counted ? 'yes' : 'no');
     });
   }
+  // New instalments are linked for an edited bill as for a new one, or they are not found again as its plan.
+  const repaymentIds = useBatch && id !== null && id > 0 ? (input.repaymentLinksAfterSave?.(reply.data) ?? []) : [];
+  if (id !== null && repaymentIds.length > 0) {
+    await quietly('repayment links', async () => {
+      await api.postPayLinkSaveAll(repaymentIds, input.projectId, [id], 'repayment');
+    });
+  }
   if (!isEdit && id !== null && id > 0) {
-    if (useBatch) {
-      const ids = repaymentIdsFromReply(reply);
-      if (ids.length > 0) {
-        await quietly('repayment links', async () => {
-          await api.postPayLinkSaveAll(ids, input.projectId, [id], 'repayment');
-        });
-      }
-    }
     const subBills = input.addPayRows
       .map((row) => addPaySubBill(row, input.record, input.amount, input.currencyScale))
       .filter((bill): bill is BillRecord => bill !== null);
