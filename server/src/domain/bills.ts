@@ -54,6 +54,7 @@ export const BillTexts = {
   dateLocked: '该账单日期超出账本限定的可记账范围，操作已拦截',
   noEditRight: '无权修改该账单',
   noDeleteRight: '无权删除该账单',
+  noSettleCancelRight: '无权取消该结算',
   privateCreatorOnly: '只有记账人可以设置私密账单',
   reviewManagerOnly: '仅账本管理员可以审核账单',
   multiMemberStatic: '多人账单必须计入统计',
@@ -1161,12 +1162,28 @@ export function deleteBills(db: Db, userId: number, projectId: number, paymentId
   });
 }
 
-/** Cancels a settlement: the settlement bill goes to the recycle bin like any deleted bill. */
-export function cancelSettlement(db: Db, userId: number, paymentId: number | null): void {
+/** Who else may cancel a settlement than those who may delete the bill: the settlement's own rule. */
+export type SettlementPartyRule = (m: LedgerMembership, paymentId: number, projectId: number) => boolean;
+
+/**
+ * Cancels a settlement: the settlement bill goes to the recycle bin like any deleted bill. A frozen ledger
+ * refuses; the ledger's managers, a recorder with the delete right and the parties the rule lets in may.
+ */
+export function cancelSettlement(
+  db: Db,
+  userId: number,
+  paymentId: number | null,
+  partyMayCancel: SettlementPartyRule = () => false,
+): void {
   const now = Date.now();
   transaction(db, () => {
-    const bill = deletableBill(db, userId, paymentId);
+    const { bill, membership } = requireVisibleBill(db, userId, paymentId);
     if (bill.type !== 'settlement') throw bad('该账单不是结算账单');
+    const ledger = ledgerState(db, bill.project_id);
+    requireWritable(ledger);
+    const allowed = canDeleteBill(membership, bill.creator_id) || partyMayCancel(membership, bill.id, bill.project_id);
+    if (!allowed) throw forbidden(BillTexts.noSettleCancelRight);
+    checkBillDate(ledger, bill.pay_date);
     softDelete(db, bill, userId, now);
   });
 }

@@ -1025,3 +1025,21 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
     );
   });
 }
+
+/**
+ * Whether a party of a settlement may cancel it: the payer or the receiver, as far as the ledger's
+ * confirmation mode lets that side record it. Managers pass by their own right, not here.
+ */
+export function settlementPartyMayCancel(db: Db, m: LedgerMembership, paymentId: number, projectId: number): boolean {
+  const rows = db
+    .prepare('SELECT side, member_id FROM payment_members WHERE payment_id = ? ORDER BY position')
+    .all(paymentId) as { side: string; member_id: number }[];
+  const payerRow = rows.find((row) => row.side === 'pay');
+  const receiverRow = rows.find((row) => row.side === 'split');
+  if (!payerRow || !receiverRow) return false;
+  const members = memberRecords(db, projectId);
+  const payer = memberOf(members, payerRow.member_id);
+  const receiver = memberOf(members, receiverRow.member_id);
+  if (m.userId !== payer.userId && m.userId !== receiver.userId) return false;
+  return mayRecordLine(confirmWay(db, projectId), m, payer, receiver);
+}

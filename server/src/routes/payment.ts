@@ -31,6 +31,7 @@ import {
   viewPeriodRange,
   type AcctStatus,
 } from '../domain/bills';
+import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asInt, asText } from '../http/readers';
@@ -279,7 +280,9 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     { config: { access: 'user' }, schema: { body: schemaOf({ paymentId: id }, ['paymentId']) } },
     async function cancelSettlementForm(request) {
       const userId = requireUserId(request);
-      cancelSettlement(db, userId, fieldsOf(request.body).paymentId as number);
+      cancelSettlement(db, userId, fieldsOf(request.body).paymentId as number, (m, paymentId, projectId) =>
+        settlementPartyMayCancel(db, m, paymentId, projectId),
+      );
       return ok();
     },
   );

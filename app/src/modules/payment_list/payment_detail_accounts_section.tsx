@@ -4,13 +4,18 @@ import { AccountFlowReceiptRow } from '../../common/controls/account_flow_rows';
 import { showAccountSelection } from '../../common/controls/account_selection_sheet';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { kitIcon } from '../../common/controls/kit_icons';
-import { kitLanguage, shade } from '../../common/controls/kit_theme';
+import { kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes';
-import { AccountRepository } from '../../data/repositories/account_repository';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { debugLog } from '../../platform/logger';
+import { showToast } from '../../platform/toast';
+import { saveRecentAccount } from '../../common/controls/recent_accounts_and_currencies';
+import {
+  accountPatchFor,
+  currentReferMember,
+  pickerOffersNoAccount,
+  PickerAccounts,
+} from './payment_detail_account_picker';
 import { Registry } from '../../platform/state';
 import {
   accountBucketsLookupFromStorage,
@@ -18,8 +23,7 @@ import {
   trimAcctNameForBill,
   type PaymentAccountDisplayRow,
 } from './payment_detail_accounts_logic';
-import type { PaymentDetailAccountPatch } from './payment_detail_quick_save';
-import { billTypeOf, textOfValue, type LooseRecord } from './payment_detail_record';
+import { asInt, billTypeOf, textOfValue, type LooseRecord } from './payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
 
 const SIDE_TEXTS = {
@@ -48,46 +52,55 @@ function signedInNickName(): string {
   return Registry.isRegistered(AuthController) ? AuthController.to.nickName : '';
 }
 
-/** The patch of one row's side; another member's account is named with that member's id. */
-export function accountPatchForRow(
-  row: PaymentAccountDisplayRow,
-  account: LooseRecord | null,
-  currentUserId: string,
-): PaymentDetailAccountPatch {
-  const userId = textOfValue(row.member.userId);
-  const memberId = textOfValue(row.member.memberId);
-  const accountId = account ? Number(textOfValue(account.accountId)) || 0 : 0;
-  const othersAccount = userId !== '' && userId !== currentUserId;
-  return {
-    isIncome: row.lang === 'incomeAcct',
-    accountId,
-    account: account ? { ...account } : null,
-    memberFields: { ...row.member },
-    userId,
-    memberId,
-    referAccountMemberId: othersAccount ? Number(memberId) || 0 : 0,
-  };
+const PICKER_TEXTS = {
+  title: { zh: '选择', tc: '選擇', ja: 'を選択', en: 'Select ' },
+  failed: {
+    zh: '账户加载失败，请稍后重试',
+    tc: '帳戶載入失敗，請稍後再試',
+    ja: '口座を読み込めませんでした。しばらくしてから再試行してください',
+    en: "Couldn't load accounts. Try again later",
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+/** "Select Expense account", with the label after the verb except in Japanese. */
+export function pickerTitle(language: LanguageTag, label: string): string {
+  return language === 'ja' ? `${label}${PICKER_TEXTS.title.ja}` : `${PICKER_TEXTS.title[language]}${label}`;
 }
 
-async function accountGroups(userId: string): Promise<LooseRecord[]> {
-  try {
-    return await AccountRepository.fetchAccountsFromServer('all');
-  } catch (error) {
-    debugLog('PaymentDetail', `account groups not loaded: ${String(error)}`);
-    return PaymentDetailLocalCache.readBillEditAccountGroups(userId) ?? [];
+const pickerAccountsOf = new WeakMap<PaymentDetailPageState, PickerAccounts>();
+
+function pickerAccountsFor(state: PaymentDetailPageState): PickerAccounts {
+  let accounts = pickerAccountsOf.get(state);
+  if (!accounts) {
+    accounts = new PickerAccounts(
+      () => state.isShown,
+      () => showToast(kitText(PICKER_TEXTS.failed), { durationMs: 3000 }),
+    );
+    pickerAccountsOf.set(state, accounts);
   }
+  return accounts;
 }
 
 async function pickAccountForRow(state: PaymentDetailPageState, row: PaymentAccountDisplayRow, label: string) {
-  if (state.saving || !state.guardChange()) return;
-  const groups = await accountGroups(state.currentUserId);
-  const picked = await showAccountSelection(groups, true, label, {
+  const raw = state.raw;
+  if (!raw || !state.guardChange()) return;
+  const accounts = pickerAccountsFor(state);
+  if (state.params.readOnly || billTypeOf(raw) === 'settlement' || state.saving || accounts.loading) return;
+  await accounts.load();
+  if (!state.isShown || accounts.groups.length === 0) return;
+  const allowNone = pickerOffersNoAccount(raw, state.ledgerKind);
+  const picked = await showAccountSelection(accounts.groups, allowNone, pickerTitle(kitLanguage(), label), {
     currentAccountId: row.acctId,
+    currentReferAccountMemberId: currentReferMember(raw, row),
+    mergeSharedFromOthers: true,
     projectId: state.projectId,
   });
-  if (picked === undefined) return;
-  const account = Number(textOfValue(picked.accountId)) > 0 ? picked : null;
-  await state.applyAccountPatch(accountPatchForRow(row, account, state.currentUserId));
+  if (picked === undefined || !state.isShown) return;
+  const record = picked as LooseRecord;
+  const id = asInt(record.accountId) ?? 0;
+  if (id <= 0 && !allowNone) return;
+  if (id > 0 && state.projectId > 0) saveRecentAccount(state.projectId, { ...record });
+  await state.applyAccountPatch(accountPatchFor(row, id > 0 ? record : null, state.currentUserId));
 }
 
 export const PaymentAccountsSection = observer(function PaymentAccountsSection({

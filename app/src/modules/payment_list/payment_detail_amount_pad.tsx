@@ -1,6 +1,7 @@
 // The amount drawer: a live preview of the typed formula over a keypad, with digits, the point and
 // backspace also taken from a physical keyboard while it is open.
 import { observer } from 'mobx-react-lite';
+import { DetailPadKeyButton } from './payment_detail_pad_key';
 import { useEffect } from 'react';
 import { kitIcon } from '../../common/controls/kit_icons';
 import { shade } from '../../common/controls/kit_theme';
@@ -32,49 +33,6 @@ export function amountPreviewText(input: string, scale: number, symbol: string):
   return formatAmtStr(value, scale, { symbol, thousandths: true });
 }
 
-const PadKey = observer(function PadKey({
-  label,
-  onKey,
-  disabled,
-  primary,
-  busy,
-}: {
-  label: string;
-  onKey: (key: string) => void;
-  disabled: boolean;
-  primary: boolean;
-  busy: boolean;
-}) {
-  const text = label === 'done' ? detailText(DETAIL_TEXTS.done) : label === '⌫' ? kitIcon('backArrow') : label;
-  return (
-    <button
-      type="button"
-      data-testid={`detail-pad-key-${label}`}
-      aria-label={label === '⌫' ? 'backspace' : undefined}
-      disabled={disabled}
-      onClick={() => onKey(label)}
-      className="kit-plain-button kit-tap"
-      style={{
-        flex: 1,
-        height: 48,
-        borderRadius: 16,
-        border: 'none',
-        fontSize: primary ? 15 : 20,
-        lineHeight: primary ? 1.6 : 1.4,
-        fontWeight: primary ? 500 : 600,
-        color: primary ? '#fff' : shade('surface', 900),
-        background: primary ? shade('primary', 500) : shade('surface', 100),
-        opacity: disabled ? 0.5 : 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {busy ? '…' : text}
-    </button>
-  );
-});
-
 export const PaymentDetailAmountDrawer = observer(function PaymentDetailAmountDrawer({
   state,
 }: {
@@ -96,16 +54,25 @@ export const PaymentDetailAmountDrawer = observer(function PaymentDetailAmountDr
   const cancel = () => {
     if (!state.saving) state.cancelAmountEdit();
   };
-  const keyOf = (label: string) => (
-    <PadKey
-      key={label}
-      label={label}
-      onKey={state.onAmountKey}
-      disabled={(label === 'done' && state.saving) || (label === '.' && scale < 1)}
-      primary={label === 'done'}
-      busy={label === 'done' && state.saving}
-    />
-  );
+  const keyOf = (label: string) => {
+    const done = label === 'done';
+    return (
+      <DetailPadKeyButton
+        key={label}
+        testId={`detail-pad-key-${label}`}
+        label={label}
+        display={done ? detailText(DETAIL_TEXTS.done) : undefined}
+        onPressed={() => state.onAmountKey(label)}
+        highlighted={done}
+        isBackspace={label === '⌫'}
+        disabled={(done && state.saving) || (label === '.' && scale < 1)}
+        busy={done && state.saving}
+        fontSize={done ? 15 : 20}
+        lineHeight={done ? 1.6 : 1.4}
+        fontWeight={done ? 500 : 600}
+      />
+    );
+  };
   return (
     <>
       <div

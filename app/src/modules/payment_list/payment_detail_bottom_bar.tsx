@@ -5,18 +5,23 @@ import type { ReactNode } from 'react';
 import { kitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../common/controls/kit_theme';
-import { OvraLedgerPermission } from '../../common/permission/ovra_ledger_permission';
 import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../common/utils/payment_amount_sign';
-import { ProjectRepository } from '../../data/repositories/project_repository';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { rootNavigator } from '../../platform/navigation';
-import { confirmDialog } from '../../platform/sheets';
-import { showToast } from '../../platform/toast';
+import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../common/controls/account_flow_header';
+import {
+  ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+  type AccountFlowOverlayMenuEntry,
+} from '../../common/controls/account_flow_overlay_menu';
+import { PaymentDetailActions, type DetailActionDeps } from './payment_detail_actions';
 import { detailIcon } from './payment_detail_icons';
+import { buildTopMenuItems, payerDiffersFromParticipants, type TopMenuIcon } from './payment_detail_menu';
+
+export { payerDiffersFromParticipants };
 import { needReimbSwitchOn } from './payment_detail_lines';
-import { billTypeOf, currencyCodeFromRaw, isRecord, textOfValue, type LooseRecord } from './payment_detail_record';
+import { billTypeOf, currencyCodeFromRaw, textOfValue, type LooseRecord } from './payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
-import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
 export type BarActionKey =
   | 'payCredit'
@@ -47,13 +52,6 @@ export const BAR_TEXTS: Record<BarActionKey, LocalizedTexts> = {
   delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
   moveTo: { zh: '移动至', tc: '移動至', ja: '移動先', en: 'Move to' },
   copy: { zh: '复制', tc: '複製', ja: 'コピー', en: 'Copy' },
-};
-
-const UNAVAILABLE: LocalizedTexts = {
-  zh: '此功能即将推出',
-  tc: '此功能即將推出',
-  ja: 'この機能は近日公開予定です',
-  en: 'This feature is coming soon',
 };
 
 export interface BarFlags {
@@ -91,25 +89,6 @@ export function bottomBarActions(flags: BarFlags): { key: BarActionKey; primary:
   return actions;
 }
 
-/** Whether a member other than the first payer shares the bill. */
-export function payerDiffersFromParticipants(raw: LooseRecord): boolean {
-  const identity = (member: LooseRecord) => {
-    const memberId = textOfValue(member.memberId);
-    return memberId !== '' && memberId !== '0' ? memberId : textOfValue(member.userId);
-  };
-  const pays = raw.payDetails;
-  const first: unknown = Array.isArray(pays) ? pays[0] : undefined;
-  if (!isRecord(first) || !isRecord(first.member)) return false;
-  const payer = identity(first.member);
-  const splits = raw.splitDetails;
-  if (payer === '' || !Array.isArray(splits) || splits.length === 0) return false;
-  return (splits as unknown[]).some((entry) => {
-    if (!isRecord(entry) || !isRecord(entry.member)) return false;
-    const key = identity(entry.member);
-    return key !== '' && key !== payer;
-  });
-}
-
 export function barFlagsOf(state: PaymentDetailPageState, raw: LooseRecord): BarFlags {
   const type = billTypeOf(raw);
   return {
@@ -127,74 +106,32 @@ export function barFlagsOf(state: PaymentDetailPageState, raw: LooseRecord): Bar
   };
 }
 
-const notify = (text: string) => showToast(text, { durationMs: 3000 });
+export type DetailClose = (value?: unknown) => void;
 
-function replyText(reply: LooseRecord): string {
-  return textOfValue(reply.message) || textOfValue(reply.msg) || detailText(DETAIL_TEXTS.operationFailed);
-}
-
-/** A request whose refusal is shown with the server's text, and whose success reloads the bill. */
-async function runAndReload(state: PaymentDetailPageState, request: () => Promise<LooseRecord>): Promise<void> {
-  try {
-    const reply = await request();
-    if (reply.code === 0) await state.onReloadPayment();
-    else notify(replyText(reply));
-  } catch (error) {
-    notify(error instanceof Error ? error.message : String(error));
-  }
-}
-
-async function openEditor(state: PaymentDetailPageState, extra: { paymentId?: number; copyFrom?: LooseRecord }) {
-  const { openBillEditPage } = await import('./bill_edit_page');
-  return openBillEditPage(rootNavigator, { project: { ...state.params.project }, ...extra });
-}
-
-async function deleteBill(state: PaymentDetailPageState, close: (value?: unknown) => void): Promise<void> {
-  if (state.isProjectFrozen) {
-    notify(`${detailText(DETAIL_TEXTS.notice)}: ${detailText(DETAIL_TEXTS.frozen)}`);
-    return;
-  }
-  if (!OvraLedgerPermission.canDeleteBill(state.params.project, state.currentUserId, state.creatorUserId)) {
-    notify(detailText(DETAIL_TEXTS.noDeleteRight));
-    return;
-  }
-  const agreed = await confirmDialog({
-    title: detailText(DETAIL_TEXTS.delete),
-    content: detailText(DETAIL_TEXTS.deleteConfirm),
-    confirmText: detailText(DETAIL_TEXTS.delete),
-    cancelText: detailText(DETAIL_TEXTS.cancel),
-    danger: true,
-  });
-  if (!agreed) return;
-  try {
-    const reply = await ProjectRepository.postPaymentDelete(state.paymentId);
-    if (reply.code !== 0) throw new Error(replyText(reply));
-    await ProjectRepository.postPayLinkDelAll(state.paymentId).catch(() => undefined);
-    close({ type: 'delete', paymentId: state.paymentId });
-  } catch (error) {
-    notify(error instanceof Error ? error.message : String(error));
-  }
+/** The page's actions bound to its state and its close. */
+export function detailActionsOf(state: PaymentDetailPageState, close: DetailClose, deps?: DetailActionDeps) {
+  return new PaymentDetailActions(state, (result) => close(result), deps);
 }
 
 export async function runBarAction(
   key: BarActionKey,
   state: PaymentDetailPageState,
-  close: (value?: unknown) => void,
+  close: DetailClose,
+  deps?: DetailActionDeps,
 ): Promise<void> {
   const raw = state.raw;
   if (!raw) return;
-  if (key === 'delete') return deleteBill(state, close);
-  if (!state.guardChange()) return;
-  const side = billTypeOf(raw) === 'income' ? 'income' : 'expense';
+  const actions = detailActionsOf(state, close, deps);
   switch (key) {
     case 'payCredit':
     case 'collectCredit':
-      return runAndReload(state, () => ProjectRepository.postAccountedPayment([state.paymentId], side));
+      return actions.markCredit(true);
     case 'cancelPayment':
     case 'cancelCollection':
-      return runAndReload(state, () => ProjectRepository.postUnaccountedPayment([state.paymentId], side));
+      return actions.markCredit(false);
     case 'reimburse':
     case 'confirmReimb': {
+      if (!state.guardChange()) return;
       const { showBillReimburseSubmitSheet } = await import('./bill_reimb_sheets');
       const reimbType = textOfValue(state.params.project.reimbType).trim().toLowerCase();
       return showBillReimburseSubmitSheet({
@@ -208,97 +145,91 @@ export async function runBarAction(
       });
     }
     case 'cancelReimb': {
+      if (!state.guardChange()) return;
       const { showBillReimburseCancelConfirm } = await import('./bill_reimb_sheets');
       return showBillReimburseCancelConfirm(state.paymentId, { onRefreshAfterMutation: state.onReloadPayment });
     }
-    case 'cancelSettle': {
-      const agreed = await confirmDialog({
-        title: kitText(BAR_TEXTS.cancelSettle),
-        content: kitText(BAR_TEXTS.cancelSettle),
-        confirmText: kitText(BAR_TEXTS.cancelSettle),
-        cancelText: detailText(DETAIL_TEXTS.cancel),
-        danger: true,
-      });
-      if (agreed) await runAndReload(state, () => ProjectRepository.postSettleCancel(state.paymentId));
-      return;
-    }
-    case 'edit': {
-      const result = await openEditor(state, { paymentId: state.paymentId });
-      if (result !== undefined) await state.onReloadPayment();
-      return;
-    }
-    case 'copy': {
-      const result = await openEditor(state, { copyFrom: structuredClone(raw) });
-      if (result !== undefined) state.onLinkAdded('created');
-      return;
-    }
+    case 'cancelSettle':
+      return actions.cancelSettlement();
+    case 'edit':
+      return actions.openEditPage();
+    case 'delete':
+      return actions.deleteBill();
+    case 'copy':
+      return actions.copyBill();
     case 'settleOne':
+      return actions.settleOne();
     case 'moveTo':
-      notify(kitText(UNAVAILABLE));
-      return;
+      return actions.moveOrCopyToLedger();
   }
 }
 
-export type TopMenuKey = 'settleOne' | 'edit' | 'moveTo' | 'copy' | 'needReimb' | 'excludeStats' | 'delete';
-
-/** The title bar menu: what it offers for the bill; a read-only page offers nothing that changes it. */
-export function topMenuItems(flags: BarFlags & { readOnly: boolean; isExpense: boolean }): TopMenuKey[] {
-  if (flags.readOnly || flags.isSettlement) return [];
-  const items: TopMenuKey[] = [];
-  if (flags.canSettleOne) items.push('settleOne');
-  items.push('edit', 'moveTo');
-  if (flags.reimbStatus !== 'unreimb' && flags.reimbStatus !== 'reimbursed' && flags.linkRefCount === 0)
-    items.push('copy');
-  if (flags.isExpense && !flags.isDrcr) {
-    if (flags.reimbStatus !== 'reimbursed') items.push('needReimb');
-    items.push('excludeStats');
-  }
-  items.push('delete');
-  return items;
-}
-
-const MENU_TEXTS: Record<'needReimbOn' | 'needReimbOff' | 'excludeOn' | 'excludeOff', LocalizedTexts> = {
-  needReimbOn: { zh: '标记需要报销', tc: '標記需要報銷', ja: '精算対象にする', en: 'Mark as needing reimbursement' },
-  needReimbOff: { zh: '取消需要报销', tc: '取消需要報銷', ja: '精算対象から外す', en: 'Unmark reimbursement' },
-  excludeOn: { zh: '不参与统计', tc: '不參與統計', ja: '統計から除外', en: 'Exclude from stats' },
-  excludeOff: { zh: '参与统计', tc: '參與統計', ja: '統計に含める', en: 'Include in stats' },
+const MENU_ICONS: Record<TopMenuIcon, ReactNode> = {
+  settle: detailIcon('hub'),
+  edit: kitIcon('edit'),
+  move: detailIcon('moveFile'),
+  copy: detailIcon('copy'),
+  receipt: kitIcon('receipt'),
+  chart: detailIcon('barChart'),
+  delete: kitIcon('delete'),
 };
 
-export async function showTopMenu(state: PaymentDetailPageState, close: (value?: unknown) => void): Promise<void> {
+/** What a chosen menu key runs; any other key does nothing. */
+export async function handleTopMenuAction(
+  key: string,
+  state: PaymentDetailPageState,
+  close: DetailClose,
+  deps?: DetailActionDeps,
+): Promise<void> {
   const raw = state.raw;
   if (!raw) return;
-  const flags = barFlagsOf(state, raw);
-  const items = topMenuItems({ ...flags, readOnly: state.params.readOnly, isExpense: billTypeOf(raw) === 'expense' });
-  if (items.length === 0) return;
-  const label = (key: TopMenuKey) => {
-    if (key === 'needReimb') return kitText(flags.needReimbOn ? MENU_TEXTS.needReimbOff : MENU_TEXTS.needReimbOn);
-    if (key === 'excludeStats') return kitText(state.excludedFromStats ? MENU_TEXTS.excludeOff : MENU_TEXTS.excludeOn);
-    return kitText(BAR_TEXTS[key]);
-  };
-  const { showSheet } = await import('../../platform/sheets');
-  const chosen = await showSheet<TopMenuKey>((pick) => (
-    <div data-testid="detail-top-menu" style={{ background: shade('surface', 0), padding: '8px 0' }}>
-      {items.map((key) => (
-        <div
-          key={key}
-          className="kit-tap"
-          onClick={() => pick(key)}
-          style={{
-            padding: '14px 20px',
-            fontSize: 15,
-            cursor: 'pointer',
-            color: key === 'delete' ? shade('error', 400) : shade('surface', 900),
-          }}
-        >
-          {label(key)}
-        </div>
-      ))}
-    </div>
-  ));
-  if (chosen === undefined) return;
-  if (chosen === 'needReimb') await state.applyReimbNeedToggle(!flags.needReimbOn);
-  else if (chosen === 'excludeStats') await state.applyExcludeStatsToggle(!state.excludedFromStats);
-  else await runBarAction(chosen, state, close);
+  const actions = detailActionsOf(state, close, deps);
+  switch (key) {
+    case 'edit':
+      return actions.openEditPage();
+    case 'delete':
+      return actions.deleteBill();
+    case 'move':
+      return actions.moveOrCopyToLedger();
+    case 'copy':
+      return actions.copyBill();
+    case 'settle_one':
+      return actions.settleOne();
+    case 'toggle_reimb':
+      return state.applyReimbNeedToggle(!needReimbSwitchOn(raw));
+    case 'toggle_stats':
+      return state.applyExcludeStatsToggle(!state.excludedFromStats);
+  }
+}
+
+/** Opens the top menu under the title bar's right end; entries are fixed as the menu opens. */
+export async function showTopMenu(state: PaymentDetailPageState, close: DetailClose): Promise<void> {
+  const raw = state.raw;
+  if (!raw) return;
+  const entries = buildTopMenuItems({
+    raw,
+    readOnly: state.params.readOnly,
+    ledgerKind: state.ledgerKind,
+    linkRefCount: state.linkRefCount,
+    saving: state.saving,
+  }).map((entry): AccountFlowOverlayMenuEntry => {
+    if (entry.divider) return ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER;
+    const color = !entry.enabled ? shade('surface', 600) : entry.danger ? shade('error', 400) : shade('surface', 900);
+    return {
+      value: entry.key,
+      label: kitText(entry.label),
+      icon: MENU_ICONS[entry.icon],
+      color,
+      enabled: entry.enabled,
+    };
+  });
+  const chosen = await AccountFlowOverlayMenu.show(
+    entries,
+    { top: ACCOUNT_FLOW_HEADER_HEIGHT + 4, right: 10 },
+    { alignment: MenuAlignments.topRight },
+  );
+  if (chosen === undefined || !state.isShown) return;
+  await handleTopMenuAction(chosen, state, close);
 }
 
 const ICONS: Record<BarActionKey, ReactNode> = {
@@ -313,8 +244,8 @@ const ICONS: Record<BarActionKey, ReactNode> = {
   cancelSettle: <KitIconII name="swapHoriz" />,
   edit: kitIcon('edit'),
   delete: kitIcon('delete'),
-  moveTo: kitIcon('chevronRight'),
-  copy: detailIcon('log'),
+  moveTo: detailIcon('moveFile'),
+  copy: detailIcon('copy'),
 };
 
 export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({

@@ -67,12 +67,14 @@ describe('facts lines', () => {
 
 describe('remarks', () => {
   it.each([
-    [{ content: 'old' }, 'split', 'new'],
-    [{ content: '🔒old' }, 'split', '🔒new'],
-    [{ content: '@DRCR|2025-04-01|3.5|1.20|old' }, 'drcr', '@DRCR|2025-04-01|3.5|1.20|new'],
-    [{ content: '🔒@DRCR|old' }, 'drcr', '🔒@DRCR|new'],
-  ])('keeps the marks of %j in a %s ledger', (raw, ledger, content) => {
-    expect(contentWithRemark(raw, 'new', ledger)).toBe(content);
+    ['old', 'new'],
+    ['🔒old', '🔒new'],
+    ['@DRCR|2025-04-01|3.5|1.20|old', '@DRCR|2025-04-01|3.5|1.20|new'],
+    ['🔒@DRCR|2025-04-01|3.5|1.20|old|with|bars', '🔒@DRCR|2025-04-01|3.5|1.20|new'],
+    ['🔒@DRCR|old', '🔒new'],
+    ['@DRCR|a|b|c', 'new'],
+  ])('rebuilds %j with the new remark', (content, rebuilt) => {
+    expect(contentWithRemark({ content }, 'new')).toBe(rebuilt);
   });
 
   it('shows only the remark part of a debt record', () => {

@@ -1,5 +1,6 @@
 // Texts the detail page works out from the bill record: labels, pills, the date, place and creation
 // lines, and the payer and participant breakdowns. Nothing here changes the record.
+import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -11,7 +12,7 @@ import {
   textOfValue,
   type LooseRecord,
 } from './payment_detail_record';
-import { DRCR_PREFIX, parseDrcrPipeContent } from './drcr_payment_codec';
+import { parseDrcrPipeContent } from './drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
 
 const pick = (texts: LocalizedTexts, language: LanguageTag) => texts[language];
@@ -305,19 +306,9 @@ export function remarkForDisplay(raw: LooseRecord, ledgerKind = ''): string {
   return ledgerKind === 'drcr' ? parseDrcrPipeContent(content).content : content;
 }
 
-/** The stored content with a new remark: the lock marker and, in a debt ledger, the debt record stay. */
-export function contentWithRemark(raw: LooseRecord, remark: string, ledgerKind: string): string {
-  const stored = textOfValue(raw.content);
-  const locked = stored.trim().startsWith('🔒');
-  const body = locked ? stored.trim().slice(2) : stored;
-  let next = remark;
-  if (ledgerKind === 'drcr' && body.startsWith(DRCR_PREFIX)) {
-    const parsed = parseDrcrPipeContent(body);
-    next = parsed.structured
-      ? `${DRCR_PREFIX}${parsed.agreedDate ?? ''}|${parsed.annualRate ?? ''}|${parsed.interest ?? ''}|${remark}`
-      : `${DRCR_PREFIX}${remark}`;
-  }
-  return locked ? `🔒${next}` : next;
+/** The stored content with a new remark: the lock marker and the four leading debt fields stay. */
+export function contentWithRemark(raw: LooseRecord, remark: string): string {
+  return buildRawContentWithRemark(textOfValue(raw.content), remark);
 }
 
 export interface DebtTerms {

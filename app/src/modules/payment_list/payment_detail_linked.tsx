@@ -1,12 +1,30 @@
 // The linked bills area of the detail page: the card with its rows, the card shown while a bill has no
 // links, the choice sheet for adding one, the debt follow-up and the page that picks existing bills.
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowHeader } from '../../common/controls/account_flow_header';
 import { AccountFlowReceiptRow } from '../../common/controls/account_flow_rows';
 import { kitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
-import { kitLanguage, shade } from '../../common/controls/kit_theme';
+import { CategoryIconItem } from '../../common/controls/category_icon_item';
+import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { billLineAmountTextStyle } from '../../common/style/bill_amount_style';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { categoryIconTypeForBillLine } from './bill_item_card';
+import { computeLinkedBillTotals } from './payment_linked_totals';
+import {
+  fmtLinkedTotal,
+  LINKED_CARD_TEXTS,
+  linkedBillCount,
+  linkedCountText,
+  linkedCreditLabel,
+  linkedReimbLabel,
+  linkedRowAmountText,
+  linkedRowDateTime,
+  linkedRowRecorder,
+  linkedRowTitle,
+} from './payment_detail_linked_rows';
 import { OvraLedgerPermission } from '../../common/permission/ovra_ledger_permission';
 import {
   formatAmtStr,
@@ -21,7 +39,6 @@ import { showToast } from '../../platform/toast';
 import type { BillEditPageArgs } from './bill_edit_args';
 import { resolveBillCategory } from './payment_detail_category_picker';
 import { detailIcon } from './payment_detail_icons';
-import { memberLine } from './payment_detail_lines';
 import { parsePaymentIdFromPaymentMap } from './payment_detail_links';
 import {
   billTypeOf,
@@ -103,31 +120,81 @@ export function recorderLine(name: string): string {
     : `${name}${detailText(DETAIL_TEXTS.recordedBy)}`;
 }
 
+const Pill = ({ text, color, background }: { text: string; color: string; background: string }) => (
+  <span
+    style={{ fontSize: 11, fontWeight: 500, borderRadius: 4, padding: '1.5px 5px', color, background, flexShrink: 0 }}
+  >
+    {text}
+  </span>
+);
+
+/** The bill's own row shows its category icon (a hub tile for a transfer); linked rows a branch glyph. */
+function RowLeading({ row, isSelf, category }: { row: LooseRecord; isSelf: boolean; category: LooseRecord }) {
+  const linkType = textOfValue(row.linkType);
+  if (linkType === 'myself' || (linkType === '' && isSelf)) {
+    const type = textOfValue(row.type);
+    if (type === 'transfer' || type === 'trans') {
+      return (
+        <span
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: 10,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: css(kitColors().accountFlowPageBackground),
+            color: shade('surface', 600),
+          }}
+        >
+          {detailIcon('hub')}
+        </span>
+      );
+    }
+    return (
+      <CategoryIconItem
+        category={category}
+        type={categoryIconTypeForBillLine(type === '' ? 'expense' : type)}
+        size={36}
+      />
+    );
+  }
+  return <PayLinkBranchMark style={linkType === 'parent' ? 'upstream' : 'downstream'} color={shade('surface', 600)} />;
+}
+
 const LinkedBillTile = observer(function LinkedBillTile({
   state,
   row,
+  deleteMode,
 }: {
   state: PaymentDetailPageState;
   row: LooseRecord;
+  deleteMode: boolean;
 }) {
+  const language = kitLanguage();
   const id = parsePaymentIdFromPaymentMap(row);
   const isSelf = id !== null && id === state.paymentId;
   const canTap = !state.linkedLoading && id !== null && !isSelf;
-  const category = resolveBillCategory(row, state.params.project, state.projectId, kitLanguage());
-  const title = textOfValue(category?.title) || textOfValue(row.type) || '—';
-  const day = textOfValue(row.payDate);
-  const time = textOfValue(row.payTime).slice(0, 5);
-  const recorder = isRecord(row.creator) ? memberLine(row.creator) : '';
-  const amount = formatAmtStr(signedPaymentAmountFromMap(row), pageScaleFromRaw(row), {
-    symbol: currencySymbolFromRaw(row),
-    thousandths: true,
-  });
-  const reimb = paymentReimbStatusFromMap(row);
   const linkType = textOfValue(row.linkType);
+  // The bill's category record may carry only its code; the ledger's categories give the title and icon.
+  const category = resolveBillCategory(row, state.params.project, state.projectId, language) ?? {};
+  const title =
+    isRecord(category) && textOfValue(category.title) !== '' ? textOfValue(category.title) : linkedRowTitle(row);
+  const dateTime = linkedRowDateTime(row);
+  const recorder = linkedRowRecorder(row);
+  const credit = linkedCreditLabel(row, language);
+  const reimb = linkedReimbLabel(row, language);
   const [creditText, creditFill] = creditLabelColours(row.acctStatus);
+  const type = textOfValue(row.type);
+  const amountStyle = billLineAmountTextStyle(
+    type === 'trans' ? 'transfer' : type || 'expense',
+    paymentReimbStatusFromMap(row),
+    kitColors(),
+    signedPaymentAmountFromMap(row),
+  );
   const onTap = () => {
     if (!canTap || id === null) return;
-    if (state.deleteMode) void state.onUnlinkPayment(id, linkType);
+    if (deleteMode) void state.onUnlinkPayment(id, linkType);
     else void openLinkedBill(state, id);
   };
   return (
@@ -145,22 +212,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
         cursor: canTap ? 'pointer' : 'default',
       }}
     >
-      {linkType === 'myself' ? (
-        <span
-          style={{
-            width: 36,
-            height: 36,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: shade('primary', 400),
-          }}
-        >
-          {kitIcon('receipt')}
-        </span>
-      ) : (
-        <PayLinkBranchMark style={linkType === 'parent' ? 'upstream' : 'downstream'} color={shade('surface', 600)} />
-      )}
+      <RowLeading row={row} isSelf={isSelf} category={isRecord(category) ? category : {}} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span
@@ -174,50 +226,28 @@ const LinkedBillTile = observer(function LinkedBillTile({
           >
             {title}
           </span>
-          {textOfValue(row.acctStatus).trim() !== '' && (
-            <span
-              style={{
-                fontSize: 11,
-                fontWeight: 500,
-                borderRadius: 4,
-                padding: '1.5px 5px',
-                color: creditText,
-                background: creditFill,
-              }}
-            >
-              {textOfValue(row.acctStatus).trim()}
-            </span>
-          )}
-          {reimb !== 'none' && (
-            <span
-              style={{
-                fontSize: 11,
-                fontWeight: 600,
-                borderRadius: 4,
-                padding: '1.5px 5px',
-                color: reimb === 'unreimb' ? shade('error', 400) : shade('secondary', 400),
-                background: reimb === 'unreimb' ? shade('error', 100) : shade('secondary', 100),
-              }}
-            >
-              {detailText(reimb === 'unreimb' ? DETAIL_TEXTS.unreimbursed : DETAIL_TEXTS.reimbursed)}
-            </span>
+          {credit !== null && <Pill text={credit} color={creditText} background={creditFill} />}
+          {reimb !== null && (
+            <Pill
+              text={reimb}
+              color={shade(textOfValue(row.reimbStatus) === 'unreimb' ? 'error' : 'secondary', 400)}
+              background={shade(textOfValue(row.reimbStatus) === 'unreimb' ? 'error' : 'secondary', 100)}
+            />
           )}
         </div>
-        {day !== '' && (
-          <div style={{ marginTop: 4, fontSize: 12, color: shade('surface', 600) }}>{`${day} ${time}`.trim()}</div>
-        )}
-        {recorder !== '' && recorder !== '—' && (
+        {dateTime !== '' && <div style={{ marginTop: 4, fontSize: 12, color: shade('surface', 600) }}>{dateTime}</div>}
+        {recorder !== null && (
           <div style={{ marginTop: 2, fontSize: 12, color: shade('surface', 600) }}>{recorderLine(recorder)}</div>
         )}
       </div>
       <div style={{ textAlign: 'right' }}>
         <div
           data-testid="linked-bill-amount"
-          style={{ fontSize: 15, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+          style={{ fontSize: 15, fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: css(amountStyle.color) }}
         >
-          {amount}
+          {linkedRowAmountText(row)}
         </div>
-        {state.deleteMode && !isSelf && id !== null && (
+        {deleteMode && !isSelf && id !== null && (
           <div
             style={{
               marginTop: 4,
@@ -237,6 +267,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
 });
 
 async function openLinkedBill(state: PaymentDetailPageState, paymentId: number): Promise<void> {
+  if (paymentId <= 0 || paymentId === state.paymentId) return;
   const { openPaymentDetailPage } = await import('./payment_detail_page');
   const result = await openPaymentDetailPage({
     projectId: state.projectId,
@@ -245,49 +276,154 @@ async function openLinkedBill(state: PaymentDetailPageState, paymentId: number):
     readOnly: false,
     showLinkedBills: true,
   });
-  if (result === true || isRecord(result)) void state.reloadLinkedPayments();
+  if (result === true || isRecord(result)) {
+    void state.reloadLinkedPayments();
+    void state.onReloadPayment();
+  }
 }
 
+const TotalsBlock = observer(function TotalsBlock({ state }: { state: PaymentDetailPageState }) {
+  const rows = state.linkedRows;
+  if (rows.length <= 1) return null;
+  const totals = computeLinkedBillTotals(state.params.project, rows);
+  const currency = rows[0].payCurrency;
+  const small = { fontSize: 12, color: shade('surface', 600) } as const;
+  const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+  const t = (texts: LocalizedTexts, amount: number) => `${kitText(texts)}${fmtLinkedTotal(currency, amount)}`;
+  if (state.ledgerKind === 'drcr') {
+    return (
+      <div data-testid="linked-totals" style={{ ...small, padding: '6px 0' }}>
+        {t(TOTAL_TEXTS.outstanding, totals.balance === 0 ? 0 : -totals.balance)}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="linked-totals" style={{ ...small, padding: '6px 0' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <span style={cut}>{t(TOTAL_TEXTS.income, totals.income)}</span>
+        <span style={{ ...cut, textAlign: 'center' }}>{t(TOTAL_TEXTS.expense, totals.expense)}</span>
+        <span style={{ ...cut, textAlign: 'right' }}>{t(TOTAL_TEXTS.balance, totals.balance)}</span>
+      </div>
+      {(totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: '2px 12px', marginTop: 2 }}>
+          <span>{t(TOTAL_TEXTS.uncountedIncome, totals.uncountedIncome)}</span>
+          <span>{t(TOTAL_TEXTS.uncountedExpense, totals.uncountedExpense)}</span>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const TOTAL_TEXTS = {
+  outstanding: { zh: '未清余额 ', tc: '未清餘額 ', ja: '未清算残高 ', en: 'Outstanding ' },
+  income: { zh: '收入 ', tc: '收入 ', ja: '収入 ', en: 'Income ' },
+  expense: { zh: '支出 ', tc: '支出 ', ja: '支出 ', en: 'Expense ' },
+  balance: { zh: '结余 ', tc: '結餘 ', ja: '差額 ', en: 'Balance ' },
+  uncountedIncome: { zh: '未计入收入 ', tc: '未計入收入 ', ja: '未計上収入 ', en: 'Uncounted income ' },
+  uncountedExpense: { zh: '未计入支出 ', tc: '未計入支出 ', ja: '未計上支出 ', en: 'Uncounted expense ' },
+} satisfies Record<string, LocalizedTexts>;
+
 export const LinkedBillsCard = observer(function LinkedBillsCard({ state }: { state: PaymentDetailPageState }) {
-  const headerButton = {
-    fontSize: 13,
-    color: shade('primary', 500),
-    padding: '2px 4px',
-  } as const;
+  const [expanded, setExpanded] = useState(true);
+  const loading = state.linkedLoading;
+  const rows = state.linkedRows;
+  const many = rows.length > 1;
+  const editable = state.ledgerKind !== 'drcr' && !state.params.readOnly;
+  const deleteMode = editable && state.deleteMode;
+  const iconButton = (label: string, onClick: () => void, icon: ReactNode, testId: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      disabled={loading}
+      className="kit-plain-button kit-tap"
+      onClick={onClick}
+      style={{ fontSize: 18, padding: 4, color: shade('surface', loading ? 400 : 600), display: 'inline-flex' }}
+    >
+      {icon}
+    </button>
+  );
+  const outlined = (label: string, onClick: () => void, disabled: boolean, testId: string) => (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      className="kit-plain-button kit-tap"
+      onClick={onClick}
+      style={{
+        flex: 1,
+        height: 34,
+        borderRadius: 10,
+        border: `1px solid ${shade('primary', disabled ? 200 : 400)}`,
+        color: shade('primary', disabled ? 200 : 500),
+        fontSize: 13,
+      }}
+    >
+      {label}
+    </button>
+  );
   return (
     <InfoCard testId="linked-bills-card">
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 0 4px' }}>
-        <span style={{ flex: 1, fontSize: 14, color: shade('surface', 600) }}>
-          {detailText(DETAIL_TEXTS.linkedBills)}
-        </span>
-        {!state.params.readOnly && state.ledgerKind !== 'drcr' && (
-          <>
-            <button
-              type="button"
-              className="kit-plain-button kit-tap"
-              style={headerButton}
-              onClick={state.toggleDeleteMode}
-            >
-              {detailText(state.deleteMode ? DETAIL_TEXTS.done : DETAIL_TEXTS.unlinkMode)}
-            </button>
-            <button
-              type="button"
-              data-testid="linked-bills-add"
-              className="kit-plain-button kit-tap"
-              style={headerButton}
-              onClick={() => void onLinkedBillEntry(state)}
-            >
-              {detailText(DETAIL_TEXTS.addLink)}
-            </button>
-          </>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0 4px' }}>
+        <span style={{ fontSize: 18, color: shade('surface', 600), display: 'inline-flex' }}>{detailIcon('log')}</span>
+        <span style={{ fontSize: 14, color: shade('surface', 900) }}>{kitText(LINKED_CARD_TEXTS.title)}</span>
+        {loading && <SpinLoading style={{ '--size': '14px' }} />}
+        <span style={{ flex: 1 }} />
+        {!loading && many && (
+          <span data-testid="linked-count" style={{ fontSize: 13, color: shade('surface', 600) }}>
+            {linkedCountText(linkedBillCount(rows), kitLanguage())}
+          </span>
+        )}
+        {iconButton('refresh', () => void state.reloadLinkedPayments(), detailIcon('refresh'), 'linked-refresh')}
+        {iconButton(
+          expanded ? 'collapse' : 'expand',
+          () => setExpanded((open) => !open),
+          <span style={{ display: 'inline-flex', transform: `rotate(${expanded ? -90 : 90}deg)` }}>
+            {kitIcon('chevronRight')}
+          </span>,
+          'linked-expand',
         )}
       </div>
-      {state.linkedLoading && state.linkedRows.length === 0 ? (
-        <div style={{ padding: '12px 0', fontSize: 13, color: shade('surface', 600) }}>…</div>
-      ) : (
-        state.linkedRows.map((row, i) => (
-          <LinkedBillTile key={`${textOfValue(row.linkType)}-${i}`} state={state} row={row} />
-        ))
+      {expanded && (
+        <>
+          {editable && !loading && many && (
+            <div style={{ display: 'flex', gap: 10, padding: '6px 0' }}>
+              {outlined(
+                kitText(deleteMode ? LINKED_CARD_TEXTS.done : LINKED_CARD_TEXTS.unlink),
+                state.toggleDeleteMode,
+                false,
+                'linked-unlink-mode',
+              )}
+              {outlined(
+                kitText(LINKED_CARD_TEXTS.add),
+                () => void onLinkedBillEntry(state),
+                deleteMode,
+                'linked-bills-add',
+              )}
+            </div>
+          )}
+          {!loading && <TotalsBlock state={state} />}
+          {!loading && rows.length === 0 && (
+            <div style={{ textAlign: 'center', padding: '12px 0', fontSize: 13, color: shade('surface', 600) }}>
+              {kitText(LINKED_CARD_TEXTS.empty)}
+            </div>
+          )}
+          {!loading &&
+            rows.map((row, i) => (
+              <div key={`${textOfValue(row.linkType)}-${i}`}>
+                {i > 0 && <div style={{ height: 1, marginLeft: 46, background: shade('surface', 100) }} />}
+                <LinkedBillTile state={state} row={row} deleteMode={deleteMode} />
+              </div>
+            ))}
+          {deleteMode && (
+            <div
+              data-testid="linked-unlink-hint"
+              style={{ fontSize: 12, color: shade('surface', 600), padding: '6px 0 10px' }}
+            >
+              {kitText(LINKED_CARD_TEXTS.hint)}
+            </div>
+          )}
+        </>
       )}
     </InfoCard>
   );

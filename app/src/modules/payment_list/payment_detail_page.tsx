@@ -8,7 +8,6 @@ import { AccountFlowReceiptRow } from '../../common/controls/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../common/controls/app_remote_image';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { CategoryIconItem } from '../../common/controls/category_icon_item';
-import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
 import { kitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, shade } from '../../common/controls/kit_theme';
 import { ShimmerLoading } from '../../common/controls/small_controls';
@@ -22,14 +21,26 @@ import {
   paymentReimbStatusFromMap,
   signedPaymentAmountFromMap,
 } from '../../common/utils/payment_amount_sign';
-import { ProjectRepository } from '../../data/repositories/project_repository';
 import { kvStore } from '../../platform/kv_store';
 import { rootNavigator, usePageResult, type PageSpec } from '../../platform/navigation';
-import { showDialog } from '../../platform/sheets';
-import { showToast } from '../../platform/toast';
+import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { PaymentAccountsSection } from './payment_detail_accounts_section';
 import { PaymentDetailAmountDrawer } from './payment_detail_amount_pad';
-import { PaymentDetailBottomBar, showTopMenu } from './payment_detail_bottom_bar';
+import { detailActionsOf, PaymentDetailBottomBar, showTopMenu } from './payment_detail_bottom_bar';
+import {
+  detailCategory,
+  detailTagTitles,
+  buildReimbDetailSection,
+  HIDDEN_REIMB_SECTION,
+  paymentDetailListBottomPadding,
+  reimbSectionTexts,
+} from './payment_detail_derived';
+import { PaymentReimbursementBlock } from './payment_detail_reimb_block';
+
+const reimbTexts = (raw: LooseRecord): [string, string] => {
+  const { amountText, dateText } = reimbSectionTexts(raw);
+  return [amountText, dateText];
+};
 import { detailIcon } from './payment_detail_icons';
 import { resolveBillCategory, showPaymentDetailCategorySheet } from './payment_detail_category_picker';
 import {
@@ -63,7 +74,6 @@ import {
   billTypeOf,
   currencySymbolFromRaw,
   isRecord,
-  parsePayDateTime,
   previewImageUrls,
   tagTitlesFromRaw,
   textOfValue,
@@ -343,77 +353,34 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
 });
 
 async function pickCategory(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
-  if (!state.canEdit || state.saving) return;
-  const type = billTypeOf(raw);
-  const category = isRecord(raw.category) ? raw.category : null;
+  if (state.saving || !state.guardChange()) return;
+  const type = billTypeOf(raw) === 'trans' ? 'transfer' : billTypeOf(raw);
+  const code = textOfValue(detailCategory(raw, kitLanguage()).code);
   await state.warmCategories();
+  if (!state.isShown) return;
   const pick = await showPaymentDetailCategorySheet({
     projectId: state.projectId,
-    project: state.params.project,
+    project: { ...state.params.project },
     showTypeSwitch: type === 'expense' || type === 'income',
-    initialType: type === 'trans' ? 'transfer' : type,
-    initialCode: category ? textOfValue(category.code) || null : null,
-    initialTags: tagTitlesFromRaw(raw),
+    initialType: type,
+    initialCode: code === '' ? null : code,
+    initialTags: detailTagTitles(raw),
   });
-  if (pick) await state.applyCategoryPick(pick);
+  if (pick && state.isShown) await state.applyCategoryPick(pick);
 }
 
 async function pickDate(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
-  if (!state.canEdit || state.saving) return;
-  const current = parsePayDateTime(raw);
-  const picked = await showDatePickerSheet(new Date(2000, 0, 1), current, new Date(2100, 11, 31));
-  if (!picked) return;
-  const when = new Date(
-    picked.getFullYear(),
-    picked.getMonth(),
-    picked.getDate(),
-    current.getHours(),
-    current.getMinutes(),
-  );
-  await state.applyDatePick(when);
+  if (state.saving || !state.guardChange()) return;
+  const { detailDateSheetStart, showPaymentDetailDateOnlySheet } = await import('./payment_detail_date_sheet');
+  const start = detailDateSheetStart(textOfValue(raw.payDate), textOfValue(raw.payTime));
+  const picked = await showPaymentDetailDateOnlySheet(start, state.projectId);
+  if (picked && state.isShown) await state.applyDatePick(picked);
 }
 
 async function editRemark(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
-  const editable = state.canEdit && !state.saving;
   const current = remarkForDisplay(raw, state.ledgerKind);
-  const text = await showDialog<string>((close) => <RemarkDialog text={current} editable={editable} close={close} />);
-  if (editable && text !== undefined && text !== current) await state.saveRemark(text);
-}
-
-function RemarkDialog({ text, editable, close }: { text: string; editable: boolean; close: (value?: string) => void }) {
-  const [value, setValue] = useState(text);
-  return (
-    <div style={{ padding: 16, minWidth: 260 }}>
-      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 10 }}>
-        {detailText(editable ? DETAIL_TEXTS.remarkEdit : DETAIL_TEXTS.note)}
-      </div>
-      <textarea
-        data-testid="detail-remark-input"
-        value={value}
-        readOnly={!editable}
-        onChange={(event) => setValue(event.target.value)}
-        rows={4}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          fontSize: 15,
-          padding: 8,
-          borderRadius: 8,
-          border: `1px solid ${shade('surface', 200)}`,
-        }}
-      />
-      <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <Button block onClick={() => close()}>
-          {detailText(editable ? DETAIL_TEXTS.cancel : DETAIL_TEXTS.close)}
-        </Button>
-        {editable && (
-          <Button block color="primary" onClick={() => close(value.trim())}>
-            {detailText(DETAIL_TEXTS.save)}
-          </Button>
-        )}
-      </div>
-    </div>
-  );
+  const { showRemarkEditDialog } = await import('./payment_detail_remark_dialog');
+  await showRemarkEditDialog(current, state.params.readOnly ? undefined : (text) => void state.saveRemark(text));
 }
 
 const Row = AccountFlowReceiptRow;
@@ -647,15 +614,16 @@ const RemarkCard = observer(function RemarkCard({ state, raw }: { state: Payment
           value={<span style={{ fontSize: 15 }}>{place}</span>}
           trailingIcon={chevron}
           onTap={() =>
-            void showDialog<void>((close) => (
-              <div style={{ padding: 16 }}>
-                <div style={{ fontWeight: 600, marginBottom: 8 }}>{detailText(DETAIL_TEXTS.location)}</div>
-                <div style={{ maxHeight: 240, overflowY: 'auto' }}>{place}</div>
-                <Button block color="primary" style={{ marginTop: 12 }} onClick={() => close()}>
-                  {detailText(DETAIL_TEXTS.close)}
-                </Button>
-              </div>
-            ))
+            void showAppCustomDialog<void>(
+              () => (
+                <AppCustomDialog
+                  title={detailText(DETAIL_TEXTS.location)}
+                  content={<div style={{ maxHeight: 240, overflowY: 'auto', textAlign: 'left' }}>{place}</div>}
+                  actions={[{ text: detailText(DETAIL_TEXTS.close), type: 'primary', closeFirst: true }]}
+                />
+              ),
+              { closeOnMaskClick: true },
+            )
           }
         />
       )}
@@ -770,24 +738,6 @@ export function ownedLedgerTitle(project: LooseRecord, embedded: unknown): strin
   return '';
 }
 
-/** Opens the bill's own ledger on its bills tab; a partial ledger record is fetched first. */
-async function openOwnedLedger(state: PaymentDetailPageState): Promise<void> {
-  if (state.projectId <= 0) {
-    showToast(detailText(DETAIL_TEXTS.loadFailed), { durationMs: 3000 });
-    return;
-  }
-  let row: LooseRecord = { ...state.params.project };
-  if (textOfValue(row.title) === '' || textOfValue(row.type) === '') {
-    try {
-      row = await ProjectRepository.fetchProjectFromServer(state.projectId);
-    } catch {
-      // The record at hand still opens the ledger.
-    }
-  }
-  const { pushBookPaymentList } = await import('./project_list_open');
-  await pushBookPaymentList(rootNavigator, row);
-}
-
 const PaymentDetailContent = observer(function PaymentDetailContent({
   state,
   raw,
@@ -801,7 +751,9 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
   const kind = state.ledgerKind;
   const readOnly = state.params.readOnly;
   const projectTitle = ownedLedgerTitle(state.params.project, raw.project);
-  const bottomPad = readOnly ? 32 : 120 + (state.amountEditing ? 300 : 0);
+  const bottomPad = paymentDetailListBottomPadding(0, state.amountEditing, readOnly);
+  const reimbSection =
+    kind !== 'drcr' ? buildReimbDetailSection(raw, state.currentUserId, ...reimbTexts(raw)) : HIDDEN_REIMB_SECTION;
   const onClose = () => {
     if (state.amountEditing) state.cancelAmountEdit();
     else close(state.closeResultForPop());
@@ -847,6 +799,7 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
           </div>
         )}
         <HeaderCard state={state} raw={raw} />
+        {reimbSection.visible && <PaymentReimbursementBlock section={reimbSection} />}
         <FactsCard state={state} raw={raw} />
         {kind !== 'drcr' && kind !== 'single' && type !== 'settlement' && <MembersCard state={state} raw={raw} />}
         <RemarkCard state={state} raw={raw} />
@@ -857,7 +810,7 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
               label={detailText(DETAIL_TEXTS.ledger)}
               value={<span style={{ fontSize: 15 }}>{projectTitle}</span>}
               trailingIcon={chevron}
-              onTap={() => void openOwnedLedger(state)}
+              onTap={() => void detailActionsOf(state, close).openOwnedLedger()}
             />
           </InfoCard>
         )}

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../l10n/app_locale_service';
 import type { SavePatchOptions } from './payment_detail_quick_save';
 import type { LooseRecord } from './payment_detail_record';
 import { PaymentDetailResult } from './payment_detail_result';
-import { PaymentDetailPageState, type PaymentDetailDeps } from './payment_detail_state';
+import { PaymentDetailPageState, type PaymentDetailDeps, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
 const OWNER = '100';
@@ -231,6 +232,71 @@ describe('in-place edits', () => {
     await state.applyExcludeStatsToggle(true);
     expect(state.raw?.staticIndicator).toBeUndefined();
     expect(state.saving).toBe(false);
-    expect(state.buildCloseResult()).toBe(false);
+    // The opener gets the bill as it was, never the refused change.
+    expect(state.buildCloseResult()).toMatchObject({ type: 'patch', payment: { from: 'server', payAmount: 20 } });
+    expect(PaymentDetailResult.take(9)).toEqual(state.buildCloseResult());
+  });
+
+  it('saves the remark from a copy under the one save guard, and restores it when the save fails', async () => {
+    const pending = deferred<LooseRecord>();
+    const sent: LooseRecord[] = [];
+    const { deps } = fakes({
+      savePatch: (_id, _project, raw) => {
+        sent.push(raw);
+        return pending.promise;
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    const shown = state.raw;
+    const saving = state.saveRemark('lunch');
+    expect(state.raw?.content).toBe('lunch');
+    expect(shown?.content).toBeUndefined();
+    expect(state.saving).toBe(true);
+    await state.applyExcludeStatsToggle(true);
+    expect(sent).toHaveLength(1);
+    pending.resolve({});
+    await saving;
+    expect(state.saving).toBe(false);
+
+    const failing = new PaymentDetailPageState(
+      params,
+      fakes({ savePatch: async () => Promise.reject(new Error('offline')) }).deps,
+    );
+    await failing.load();
+    await failing.saveRemark('lunch');
+    expect(failing.raw?.content).toBeUndefined();
+  });
+
+  it.each<[string, Partial<PaymentDetailParams>]>([
+    ['a read-only page', { readOnly: true }],
+    ['a frozen ledger', { project: { ...project, freeze: 'yes' } }],
+  ])('saves no remark on %s', async (_label, over) => {
+    const { deps } = fakes();
+    const state = new PaymentDetailPageState({ ...params, ...over }, deps);
+    await state.load();
+    const saves = vi.spyOn(deps, 'savePatch');
+    await state.saveRemark('x');
+    expect(saves).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, LooseRecord, string | null]>([
+    ['an income', { type: 'income' }, null],
+    ['a settlement', { type: 'settlement' }, null],
+    ['a credit expense', { type: 'expense', acctStatus: 'unclear' }, 'Credit bills can’t be marked for reimbursement'],
+  ])('leaves the reimbursement mark of %s alone', async (_label, bill, notice) => {
+    const notes: string[] = [];
+    const { deps } = fakes({
+      fetchPaymentById: async () => ({ code: 0, data: { paymentId: 9, payAmount: 20, ...bill } }),
+      notify: (text) => notes.push(text),
+    });
+    localeState.setLocale({ languageCode: 'en' });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    const saves = vi.spyOn(deps, 'savePatch');
+    await state.applyReimbNeedToggle(true);
+    localeState.setLocale({ languageCode: 'zh' });
+    expect(saves).not.toHaveBeenCalled();
+    expect(notes).toEqual(notice === null ? [] : [notice]);
   });
 });

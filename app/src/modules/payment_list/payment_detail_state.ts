@@ -37,7 +37,7 @@ import {
   textOfValue,
   type LooseRecord,
 } from './payment_detail_record';
-import { contentWithRemark } from './payment_detail_lines';
+import { contentWithRemark, creditLikePayment } from './payment_detail_lines';
 import { PaymentDetailResult } from './payment_detail_result';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -483,6 +483,14 @@ export class PaymentDetailPageState {
     return textOfValue(this.params.project.freeze) === 'yes';
   }
 
+  get project(): LooseRecord {
+    return this.params.project;
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
   get currentUserId(): string {
     return this.deps.userId();
   }
@@ -555,10 +563,10 @@ export class PaymentDetailPageState {
   ): Promise<void> {
     if (this.saving || !this.raw || !this.guardChange()) return;
     const before = this.raw;
-    const patched = PaymentDetailQuickSave.optimisticPatch(before, options);
-    this.raw = patched;
+    const patched = PaymentDetailQuickSave.optimisticPatch(structuredClone(before), options);
     this.saving = true;
     if (which) this[which] = true;
+    this.onDataUpdated(patched);
     try {
       const bill = await this.deps.savePatch(this.paymentId, this.projectId, patched, {
         ...options,
@@ -568,7 +576,7 @@ export class PaymentDetailPageState {
       runInAction(() => this.onDataUpdated(bill));
       PaymentDetailQuickSave.notifyOk(okText);
     } catch (error) {
-      if (this.shown) runInAction(() => (this.raw = before));
+      if (this.shown) runInAction(() => this.onDataUpdated(before));
       PaymentDetailQuickSave.notifyErr(error);
     } finally {
       if (this.shown) {
@@ -580,18 +588,27 @@ export class PaymentDetailPageState {
     }
   }
 
-  applyReimbNeedToggle(value: boolean): Promise<void> {
+  /** Only an expense can need reimbursement, and never one bought on credit. */
+  async applyReimbNeedToggle(value: boolean): Promise<void> {
+    if (this.saving || !this.raw || !this.guardChange()) return;
+    if (billTypeOf(this.raw) !== 'expense') return;
+    if (creditLikePayment(this.raw)) {
+      this.deps.notify(detailText(DETAIL_TEXTS.creditNoReimb));
+      return;
+    }
     const text = value ? DETAIL_TEXTS.reimbOn : DETAIL_TEXTS.reimbOff;
     return this.saveShowingFirst({ isReimbExpense: value }, 'savingReimb', detailText(text));
   }
 
-  applyExcludeStatsToggle(exclude: boolean): Promise<void> {
+  async applyExcludeStatsToggle(exclude: boolean): Promise<void> {
+    if (this.saving || !this.raw || !this.guardChange()) return;
+    if (billTypeOf(this.raw) === 'settlement') return;
     const text = exclude ? DETAIL_TEXTS.statsOff : DETAIL_TEXTS.statsOn;
     return this.saveShowingFirst({ includeInStats: !exclude }, 'savingStats', detailText(text));
   }
 
   applyAccountPatch(patch: PaymentDetailAccountPatch): Promise<void> {
-    return this.saveShowingFirst({ accountPatch: patch }, null, detailText(DETAIL_TEXTS.saved));
+    return this.saveShowingFirst({ accountPatch: patch }, null, detailText(DETAIL_TEXTS.accountUpdated));
   }
 
   applyCategoryPick(pick: { billType: string; categoryCode: string; tags: readonly string[] }): Promise<boolean> {
@@ -605,22 +622,26 @@ export class PaymentDetailPageState {
     return this.saveAndWait({ dateTimeOverride: date }, detailText(DETAIL_TEXTS.dateUpdated));
   }
 
-  /** The remark is shown at once; a failure puts the old bill back. */
+  /**
+   * The remark is shown at once from a patched copy; a failure puts the old bill back. It holds the one
+   * inline-save guard, so it never races a switch or another quick save.
+   */
   async saveRemark(text: string): Promise<void> {
-    if (this.saving || !this.raw || !this.guardChange()) return;
+    if (this.params.readOnly || this.saving || !this.raw || !this.guardChange()) return;
     const before = this.raw;
-    const updated = { ...structuredClone(before), content: contentWithRemark(before, text, this.ledgerKind) };
-    this.raw = updated;
+    const updated = { ...structuredClone(before), content: contentWithRemark(before, text) };
+    this.saving = true;
+    this.onDataUpdated(structuredClone(updated));
     try {
-      const bill = await this.deps.savePatch(this.paymentId, this.projectId, updated, {
+      await this.deps.savePatch(this.paymentId, this.projectId, updated, {
         isDrcrLedger: this.ledgerKind === 'drcr',
       });
-      if (!this.shown) return;
-      runInAction(() => this.onDataUpdated(bill));
-      PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.saved));
+      if (this.shown) PaymentDetailQuickSave.notifyOk(detailText(DETAIL_TEXTS.remarkSaved));
     } catch (error) {
-      if (this.shown) runInAction(() => (this.raw = before));
+      if (this.shown) runInAction(() => this.onDataUpdated(before));
       PaymentDetailQuickSave.notifyErr(error);
+    } finally {
+      if (this.shown) runInAction(() => (this.saving = false));
     }
   }
 

@@ -1,0 +1,45 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemarkEditDialog } from './payment_detail_remark_dialog';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function open(remark: string, editable = true) {
+  const onSave = vi.fn();
+  const close = vi.fn();
+  const copyText = vi.fn(async () => {});
+  render(<RemarkEditDialog remark={remark} onSave={editable ? onSave : undefined} close={close} copyText={copyText} />);
+  return { onSave, close, copyText };
+}
+
+describe('the remark dialog', () => {
+  it.each([
+    ['  lunch with Bob  ', 'lunch with Bob'],
+    ['', ''],
+  ])('saves the typed %j trimmed and closes at once', (typed, saved) => {
+    const { onSave, close } = open('old');
+    fireEvent.click(screen.getByTestId('remark-edit'));
+    fireEvent.change(screen.getByTestId('remark-input').querySelector('textarea') as HTMLTextAreaElement, {
+      target: { value: typed },
+    });
+    fireEvent.click(screen.getByTestId('remark-save'));
+    expect(onSave).toHaveBeenCalledWith(saved);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('copies the remark as opened on a long press, and offers no edit on a read-only page', async () => {
+    const { copyText } = open(' note ', false);
+    expect(screen.queryByTestId('remark-edit')).toBeNull();
+    const text = screen.getByTestId('remark-text');
+    fireEvent.pointerDown(text);
+    fireEvent.pointerUp(text);
+    expect(copyText).not.toHaveBeenCalled();
+    fireEvent.pointerDown(text);
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(copyText).toHaveBeenCalledWith(' note ');
+  });
+});
