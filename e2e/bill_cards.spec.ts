@@ -4,11 +4,7 @@
 import { deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-function beijingDay(back: number): string {
-  return new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10);
-}
+import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
 
 /** A tiny one-colour PNG, built here so the journey needs no picture files. */
 function pngOf(rgb: [number, number, number]): Buffer {
@@ -132,15 +128,6 @@ const bills = (page: Page) => ({
   gallery: page.getByTestId('bill-gallery'),
 });
 
-async function openLedger(page: Page, ledger: SharedLedger): Promise<void> {
-  const view = bills(page).view;
-  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 /** Swipes a row towards its leading side with a finger, as a phone user does. */
 async function swipeOpen(page: Page, text: string): Promise<void> {
   const box = await bills(page).row(text).boundingBox();
@@ -166,7 +153,7 @@ test('a shared bill shows its payers and shares, a swipe deletes a bill, and its
   const token = await registerUser(page, request, email);
   const ledger = await createSharedLedgerWithBills(request, token);
   await signIn(page, email);
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
 
   const b = bills(page);
   const dinner = b.row('周末聚餐');

@@ -3,11 +3,7 @@
 // show the new amount at once.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-function beijingDay(back: number): string {
-  return new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10);
-}
+import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
 
 interface Ledger {
   id: number;
@@ -73,15 +69,6 @@ const detailPage = (page: Page) => ({
   close: page.getByTestId('payment-detail-page').getByRole('button', { name: '关闭' }).first(),
 });
 
-async function openLedger(page: Page, ledger: Ledger): Promise<void> {
-  const view = ledgerPage(page).root;
-  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 test('a bill changed in place and linked on its detail page shows the change in the list at once', async ({
   page,
   request,
@@ -94,7 +81,7 @@ test('a bill changed in place and linked on its detail page shows the change in 
   const token = await registerUser(page, request, email);
   const ledger = await createLedgerWithTwoBills(request, token, `详情本 ${Date.now() % 10_000}`);
   await signIn(page, email);
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
   const list = ledgerPage(page);
   await expect(list.dayTotal).toHaveText('支 ¥50.50');
 
@@ -143,7 +130,7 @@ test('a bill changed in place and linked on its detail page shows the change in 
 
   // The server holds the edit too.
   await page.reload();
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
   await expect(list.dayTotal).toHaveText('支 ¥58.00');
   await list.bill('午饭').click();
   await expect(d.amount).toHaveText('¥40.00');

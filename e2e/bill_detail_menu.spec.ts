@@ -2,11 +2,7 @@
 // there and deletes a third after its confirmation; both ledgers' lists show the change.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-function beijingToday(): string {
-  return new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-}
+import { api, beijingDay, registerUser, signIn } from './helpers';
 
 interface Ledger {
   id: number;
@@ -35,7 +31,7 @@ async function createLedger(
     type: 'expense',
     content,
     payAmount: amount,
-    payDate: beijingToday(),
+    payDate: beijingDay(),
     payTime: time,
     isReimb: 'no',
     isPriv: 'no',

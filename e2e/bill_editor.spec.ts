@@ -1,74 +1,8 @@
 // A signed-in user opens the bill editor for a ledger, types an amount as a formula on the keypad, picks a
 // category, moves the date, switches the bill type and the ledger, and sees the unsaved amount carried over.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Session {
-  token: string;
-  user: { userId: number; nickName: string };
-}
-
-async function signUpByApi(request: APIRequestContext, nickName: string): Promise<Session> {
-  const reply = await request.post('/api/dev/session', { form: { nickName } });
-  const body = (await reply.json()) as { code: number; data: Session };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
-async function createLedger(
-  request: APIRequestContext,
-  session: Session,
-  fields: { title: string; currency: string; type: string },
-): Promise<Record<string, unknown>> {
-  const headers = { token: session.token };
-  const created = (await (await request.post('/api/project/project/save', { form: fields, headers })).json()) as {
-    code: number;
-    data: number;
-  };
-  expect(created.code).toBe(0);
-  const got = (await (
-    await request.get('/api/project/project/get', { params: { projectId: created.data }, headers })
-  ).json()) as { data: Record<string, unknown> };
-  return got.data;
-}
-
-/**
- * Signs the browser in as the session's user before the app starts: the token sealed the way the app's
- * credential store keeps it, the user record and the current ledger in the key-value store. Signing up
- * through the pages is the sign-up journey's own subject.
- */
-async function signInBrowser(page: Page, session: Session, project: Record<string, unknown>): Promise<void> {
-  await page.goto('/api/sys/dict/list?group=none');
-  await page.evaluate(
-    async ({ token, user, ledger }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('secure_store', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-        key,
-        new TextEncoder().encode(token),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put(key, 'key:master');
-        tx.objectStore('entries').put({ iv, data }, 'value:token');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      localStorage.setItem('kv:user', JSON.stringify(user));
-      localStorage.setItem('kv:privacyAgreed', JSON.stringify('1'));
-      localStorage.setItem('kv:project', JSON.stringify(ledger));
-    },
-    { token: session.token, user: session.user, ledger: project },
-  );
-}
+import { createLedgerRecord, signInBrowser, signUpByApi } from './helpers';
 
 const editor = (page: Page) => ({
   root: page.getByTestId('bill-edit-page'),
@@ -91,8 +25,8 @@ test('a bill amount typed as a formula on the editor at phone size', async ({ pa
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const session = await signUpByApi(request, '小林');
-  const home = await createLedger(request, session, { title: '家庭账本', currency: 'CNY', type: 'single' });
-  await createLedger(request, session, { title: '旅行', currency: 'USD', type: 'share' });
+  const home = await createLedgerRecord(request, session, { title: '家庭账本', currency: 'CNY', type: 'single' });
+  await createLedgerRecord(request, session, { title: '旅行', currency: 'USD', type: 'share' });
   await signInBrowser(page, session, home);
 
   // The app-wide add-bill entry: the editor for the current ledger.

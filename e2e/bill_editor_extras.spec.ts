@@ -3,11 +3,7 @@
 // which keeps the bill type and accounts and starts the next bill empty.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-interface Session {
-  token: string;
-  user: { userId: number; nickName: string };
-}
+import { createLedgerRecord, openLedgerFromList, signInBrowser, signUpByApi, type Session } from './helpers';
 
 type Data = Record<string, unknown>;
 
@@ -17,63 +13,12 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-async function signUpByApi(request: APIRequestContext, nickName: string): Promise<Session> {
-  const body = (await (await request.post('/api/dev/session', { form: { nickName } })).json()) as {
-    code: number;
-    data: Session;
-  };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
 async function apiGet(request: APIRequestContext, session: Session, path: string, params: Data): Promise<Data> {
   const reply = await request.get(path, {
     params: params as Record<string, string>,
     headers: { token: session.token },
   });
   return (await reply.json()) as Data;
-}
-
-async function createLedger(request: APIRequestContext, session: Session, title: string): Promise<Data> {
-  const headers = { token: session.token };
-  const form = { title, currency: 'CNY', type: 'single' };
-  const created = (await (await request.post('/api/project/project/save', { form, headers })).json()) as Data;
-  expect(created.code).toBe(0);
-  return (await apiGet(request, session, '/api/project/project/get', { projectId: created.data })).data as Data;
-}
-
-/** The token sealed the way the credential store keeps it, the user and the current ledger in the store. */
-async function signInBrowser(page: Page, session: Session, project: Data): Promise<void> {
-  await page.goto('/api/sys/dict/list?group=none');
-  await page.evaluate(
-    async ({ token, user, ledger }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('secure_store', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-        key,
-        new TextEncoder().encode(token),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put(key, 'key:master');
-        tx.objectStore('entries').put({ iv, data }, 'value:token');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      localStorage.setItem('kv:user', JSON.stringify(user));
-      localStorage.setItem('kv:privacyAgreed', JSON.stringify('1'));
-      localStorage.setItem('kv:project', JSON.stringify(ledger));
-    },
-    { token: session.token, user: session.user, ledger: project },
-  );
 }
 
 const editor = (page: Page) => ({
@@ -90,16 +35,6 @@ async function closeSheet(page: Page): Promise<void> {
   const mask = page.locator('.adm-mask').last();
   await mask.click({ position: { x: 20, y: 20 } });
   await expect(mask).toBeHidden();
-}
-
-/** Opens the ledger from the ledger list, unless the home page already opened it as the last one used. */
-async function openLedger(page: Page, title: string): Promise<void> {
-  const view = page.getByTestId('payment-list-view');
-  const card = page.getByTestId('book-card-title').filter({ hasText: title });
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
 }
 
 async function typeKeys(page: Page, keys: string): Promise<void> {
@@ -119,7 +54,7 @@ test.describe('bill editor extras', () => {
     request,
   }, testInfo) => {
     const session = await signUpByApi(request, '图片');
-    const ledger = await createLedger(request, session, '图片账本');
+    const ledger = await createLedgerRecord(request, session, { title: '图片账本', currency: 'CNY', type: 'single' });
     await signInBrowser(page, session, ledger);
     await page.goto('/BillEditPage');
     const bill = editor(page);
@@ -153,7 +88,7 @@ test.describe('bill editor extras', () => {
 
     // A fresh start of the app (the address still names the editor it was opened with).
     await page.goto('/');
-    await openLedger(page, '图片账本');
+    await openLedgerFromList(page, '图片账本');
     await page.locator('[data-testid^="bill-row-"]').first().click();
     await expect(page.getByTestId('detail-image')).toHaveCount(2);
     await page.getByTestId('detail-image').first().click();
@@ -167,7 +102,7 @@ test.describe('bill editor extras', () => {
 
   test('a credit bill saved in three instalments is read back with them', async ({ page, request }, testInfo) => {
     const session = await signUpByApi(request, '赊账');
-    const ledger = await createLedger(request, session, '赊账账本');
+    const ledger = await createLedgerRecord(request, session, { title: '赊账账本', currency: 'CNY', type: 'single' });
     await signInBrowser(page, session, ledger);
     await page.goto('/BillEditPage');
     const bill = editor(page);
@@ -206,7 +141,7 @@ test.describe('bill editor extras', () => {
     request,
   }, testInfo) => {
     const session = await signUpByApi(request, '附加');
-    const ledger = await createLedger(request, session, '附加账本');
+    const ledger = await createLedgerRecord(request, session, { title: '附加账本', currency: 'CNY', type: 'single' });
     const template = {
       templateId: 1,
       title: '停车',
@@ -248,7 +183,7 @@ test.describe('bill editor extras', () => {
 
   test('"Add another" keeps the type and the account and empties the rest', async ({ page, request }) => {
     const session = await signUpByApi(request, '再记');
-    const ledger = await createLedger(request, session, '再记账本');
+    const ledger = await createLedgerRecord(request, session, { title: '再记账本', currency: 'CNY', type: 'single' });
     await signInBrowser(page, session, ledger);
     await page.goto('/BillEditPage');
     const bill = editor(page);

@@ -3,7 +3,7 @@
 // shares' amounts on its card, and the server keeps the same payers and shares.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, openLedgerFromList, registerUser, signIn } from './helpers';
 
 interface SharedLedger {
   id: number;
@@ -75,16 +75,6 @@ const memberSheet = (page: Page) => {
   };
 };
 
-async function openLedger(page: Page, ledger: SharedLedger): Promise<void> {
-  const view = ledgerPage(page).view;
-  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  // The home page may push the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 async function typeKeys(page: Page, keys: string): Promise<void> {
   for (const key of keys.split(' ')) await editor(page).key(key).click();
 }
@@ -122,7 +112,7 @@ test('two payers and a split by shares set in the sheets show on the card and ar
   const token = await registerUser(page, request, email);
   const ledger = await createSharedLedger(request, token);
   await signIn(page, email);
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
 
   const e = editor(page);
   await ledgerPage(page).recordButton.click();

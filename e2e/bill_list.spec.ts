@@ -3,13 +3,7 @@
 // changes its day's total at once, and a reload shows the same total.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-/** A day text of Beijing time, `back` days before today. */
-function beijingDay(back: number): string {
-  const moment = new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000);
-  return moment.toISOString().slice(0, 10);
-}
+import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
 
 interface Ledger {
   id: number;
@@ -72,17 +66,6 @@ const ledgerPage = (page: Page) => ({
   dayHeaders: page.getByTestId('bill-day-header'),
 });
 
-/** Opens the ledger from the ledger list, unless the home page already opened it as the last one used. */
-async function openLedger(page: Page, ledger: Ledger): Promise<void> {
-  const view = ledgerPage(page).root;
-  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  // The home page may push the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 async function expectDayTotal(page: Page, back: number, text: string): Promise<void> {
   await expect(ledgerPage(page).dayTotal(back)).toHaveText(text);
 }
@@ -117,7 +100,7 @@ test('a ledger shows its bills by day with the server totals, and a delete updat
   const token = await registerUser(page, request, email);
   const ledger = await createLedgerWithBills(request, token, `流水本 ${Date.now() % 10_000}`);
   await signIn(page, email);
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
 
   const l = ledgerPage(page);
   await expect(l.dayHeaders).toHaveCount(3);
@@ -133,7 +116,7 @@ test('a ledger shows its bills by day with the server totals, and a delete updat
   await expectDayTotal(page, 0, '支 ¥32.50');
 
   await page.reload();
-  await openLedger(page, ledger);
+  await openLedgerFromList(page, ledger.title);
   await expectDayTotal(page, 0, '支 ¥32.50');
   await expect(l.bill('咖啡')).toHaveCount(0);
   await expect(l.dayHeaders).toHaveCount(3);

@@ -1,5 +1,5 @@
-// Domain helpers the journeys share: the API as a test client sees it, the code outbox, the slider captcha
-// and signing in through the login pages.
+// Domain helpers the journeys share: the API as a test client sees it, the code outbox, the slider captcha,
+// signing in through the login pages or straight into the browser's storage, and opening a ledger.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -105,4 +105,89 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('account-input').locator('input').fill(email);
   await page.getByTestId('password-input').locator('input').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
+}
+
+/** A day of Beijing time as "YYYY-MM-DD", `back` days before today. */
+export function beijingDay(back = 0): string {
+  return new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Opens a ledger from the home list, unless the home page already opened it as the last one used. */
+export async function openLedgerFromList(page: Page, title: string): Promise<void> {
+  const view = page.getByTestId('payment-list-view');
+  const card = page.getByTestId('book-card-title').filter({ hasText: title });
+  // The home page may push the last-used ledger over the list a moment after the list shows.
+  await expect(async () => {
+    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
+    await expect(view).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
+export interface Session {
+  token: string;
+  user: { userId: number; nickName: string };
+}
+
+/** A user signed up through the development session route. */
+export async function signUpByApi(request: APIRequestContext, nickName: string): Promise<Session> {
+  const reply = await request.post('/api/dev/session', { form: { nickName } });
+  const body = (await reply.json()) as { code: number; data: Session };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** A ledger made through the routes, as the server then returns it. */
+export async function createLedgerRecord(
+  request: APIRequestContext,
+  session: Session,
+  fields: { title: string; currency: string; type: string },
+): Promise<Record<string, unknown>> {
+  const headers = { token: session.token };
+  const created = (await (await request.post('/api/project/project/save', { form: fields, headers })).json()) as {
+    code: number;
+    data: number;
+  };
+  expect(created.code).toBe(0);
+  const got = (await (
+    await request.get('/api/project/project/get', { params: { projectId: created.data }, headers })
+  ).json()) as { data: Record<string, unknown> };
+  return got.data;
+}
+
+/**
+ * Signs the browser in as the session's user before the app starts: the token sealed the way the app's
+ * credential store keeps it, the user record and the current ledger in the key-value store. Signing up
+ * through the pages is the sign-up journey's own subject.
+ */
+export async function signInBrowser(page: Page, session: Session, project: Record<string, unknown>): Promise<void> {
+  await page.goto('/api/sys/dict/list?group=none');
+  await page.evaluate(
+    async ({ token, user, ledger }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('secure_store', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+        key,
+        new TextEncoder().encode(token),
+      );
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(key, 'key:master');
+        tx.objectStore('entries').put({ iv, data }, 'value:token');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      localStorage.setItem('kv:user', JSON.stringify(user));
+      localStorage.setItem('kv:privacyAgreed', JSON.stringify('1'));
+      localStorage.setItem('kv:project', JSON.stringify(ledger));
+    },
+    { token: session.token, user: session.user, ledger: project },
+  );
 }

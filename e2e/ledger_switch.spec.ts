@@ -2,11 +2,7 @@
 // summary slides change to the other ledger's figures (and back again), without leaving the page.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-function beijingDay(back: number): string {
-  return new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10);
-}
+import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
 
 interface Ledger {
   id: number;
@@ -63,15 +59,6 @@ const ledgerPage = (page: Page) => ({
   switcherRow: (ledger: Ledger) => page.getByTestId(`ledger-switch-row-${ledger.id}`),
 });
 
-async function openLedger(page: Page, ledger: Ledger): Promise<void> {
-  const view = ledgerPage(page).root;
-  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 async function expectSlideFigures(page: Page, left: string, middle: string, right: string): Promise<void> {
   const slide = ledgerPage(page).firstSlide;
   await expect(slide.getByTestId('summary-left-amount')).toHaveText(left);
@@ -103,7 +90,7 @@ test('switching ledgers from the header shows the other ledger’s summary figur
   ]);
   const trip = await createLedger(request, token, `旅行 ${stamp}`, [{ amount: 1200, type: 'expense' }]);
   await signIn(page, email);
-  await openLedger(page, home);
+  await openLedgerFromList(page, home.title);
 
   // The first slide of a personal ledger: my expense, income and balance over the dates the list shows.
   const figures = new Map<Ledger, [string, string, string]>([

@@ -3,14 +3,9 @@
 // bill with an unequal split and the server still holds every member's share.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
 
 type Data = Record<string, unknown>;
-
-/** Today in Beijing time, the day the bill list groups by. */
-function beijingToday(): string {
-  return new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-}
 
 async function getData(request: APIRequestContext, path: string, params: Data, token: string): Promise<Data> {
   const reply = await request.get(path, { params: params as Record<string, string>, headers: { token } });
@@ -34,7 +29,7 @@ const ledgerPage = (page: Page) => ({
   root: page.getByTestId('payment-list-view'),
   recordButton: page.getByTestId('record-button'),
   todayTotal: page.locator(
-    `[data-testid="bill-day-header"][data-pay-date="${beijingToday()}"] [data-testid="day-amount-summary"]`,
+    `[data-testid="bill-day-header"][data-pay-date="${beijingDay()}"] [data-testid="day-amount-summary"]`,
   ),
   bill: (text: string) => page.locator('[data-testid^="bill-row-"]').filter({ hasText: text }),
 });
@@ -50,16 +45,6 @@ const editor = (page: Page) => ({
 
 async function typeKeys(page: Page, keys: string): Promise<void> {
   for (const key of keys.split(' ')) await editor(page).key(key).click();
-}
-
-async function openLedger(page: Page, title: string): Promise<void> {
-  const view = ledgerPage(page).root;
-  const card = page.getByTestId('book-card-title').filter({ hasText: title });
-  // The home page may push the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
 }
 
 /** Swipes a bill row to the left with a finger and taps its edit action. */
@@ -95,7 +80,7 @@ test('a bill recorded on the keypad shows under today with its total, and an edi
   const token = await registerUser(page, request, email);
   const ledgerId = await createLedger(request, token, title, 'single');
   await signIn(page, email);
-  await openLedger(page, title);
+  await openLedgerFromList(page, title);
 
   const l = ledgerPage(page);
   const e = editor(page);
@@ -156,7 +141,7 @@ test('an edited bill of a shared ledger keeps its unequal split', async ({ page,
         type: 'expense',
         content: '房租',
         payAmount: 100,
-        payDate: beijingToday(),
+        payDate: beijingDay(),
         payTime: '10:00',
         isReimb: 'no',
         isPriv: 'no',
@@ -175,7 +160,7 @@ test('an edited bill of a shared ledger keeps its unequal split', async ({ page,
   const paymentId = Number(savedBody.data[0]);
 
   await signIn(page, email);
-  await openLedger(page, title);
+  await openLedgerFromList(page, title);
   await editFromList(page, '房租');
   await editor(page).remark.fill('房租 十二月');
   await editor(page).save.click();

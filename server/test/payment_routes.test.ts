@@ -75,6 +75,22 @@ function billIds(rows: Row[]): number[] {
 }
 
 describe('bill save', () => {
+  it("names its category with the ledger's title and icon, and a code the ledger lacks by the code alone", async () => {
+    const now = Date.now();
+    t.db
+      .prepare(
+        `INSERT INTO categories (project_id, type, code, title, icon, position, created_at, updated_at)
+         VALUES (?, 'expense', 'meal', 'Meals', 'quenby_icon|58732', 1, ?, ?)`,
+      )
+      .run(ledger, now, now);
+    const named = await saved(ann, expenseForm(ledger, annM, { category: 'meal' }));
+    const unknown = await saved(ann, expenseForm(ledger, annM, { category: 'gone' }));
+    expect((await bill(ann, named)).data).toMatchObject({
+      category: { code: 'meal', title: 'Meals', icon: 'quenby_icon|58732' },
+    });
+    expect(((await bill(ann, unknown)).data as Row).category).toEqual({ code: 'gone' });
+  });
+
   it('stores several payers and weighted shares in a foreign currency and reads them back field by field', async () => {
     const wallet = insertAccount(t.db, annId, 'USD');
     const fields = expenseForm(ledger, annM, {

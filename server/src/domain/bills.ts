@@ -1660,10 +1660,52 @@ export function billViews(db: Db, paymentIds: readonly number[]): BillView[] {
     users.set(id, info);
     return info;
   };
+  const categories = categoryRecords(db, [...bills.values()]);
   return paymentIds
     .map((id) => bills.get(id))
     .filter((bill): bill is PaymentRow => bill !== undefined)
-    .map((bill) => billView(bill, byBill.get(bill.id) ?? [], members, userOf));
+    .map((bill) => billView(bill, byBill.get(bill.id) ?? [], members, userOf, categories));
+}
+
+interface CategoryRecord {
+  code: string;
+  title: string;
+  icon: string;
+}
+
+/**
+ * The categories the bills name, by ledger, kind and code: a bill stores only the code, and its views carry
+ * the title and icon as well. A deleted category still names its old bills; a live one of the code wins.
+ */
+function categoryRecords(db: Db, bills: readonly PaymentRow[]): Map<string, CategoryRecord> {
+  const projects = [...new Set(bills.filter((bill) => bill.category !== null).map((bill) => bill.project_id))];
+  const records = new Map<string, CategoryRecord>();
+  for (let i = 0; i < projects.length; i += ID_CHUNK) {
+    const chunk = projects.slice(i, i + ID_CHUNK);
+    const rows = db
+      .prepare(
+        `SELECT project_id, type, code, title, icon FROM categories
+         WHERE project_id IN (${chunk.map(() => '?').join(', ')})
+         ORDER BY deleted_at IS NULL, id`,
+      )
+      .all(...chunk) as { project_id: number; type: string; code: string; title: string; icon: string }[];
+    for (const row of rows) {
+      records.set(`${row.project_id}|${row.type}|${row.code}`, { code: row.code, title: row.title, icon: row.icon });
+    }
+  }
+  return records;
+}
+
+function categoryOf(bill: PaymentRow, categories: Map<string, CategoryRecord>): CategoryRecord | { code: string } {
+  const code = bill.category ?? '';
+  const own = bill.type === 'income' ? 'income' : 'expense';
+  const other = own === 'income' ? 'expense' : 'income';
+  return (
+    categories.get(`${bill.project_id}|${own}|${code}`) ??
+    categories.get(`${bill.project_id}|${other}|${code}`) ?? {
+      code,
+    }
+  );
 }
 
 function billView(
@@ -1671,6 +1713,7 @@ function billView(
   shares: ShareRow[],
   members: Map<number, MemberInfo>,
   userOf: (id: number) => { nickName: string; avatar: string },
+  categories: Map<string, CategoryRecord>,
 ): BillView {
   const payCurrency: CurrencyView = currencyView(bill.pay_currency);
   const payScale = payCurrency.scale;
@@ -1766,7 +1809,7 @@ function billView(
     schedId: null,
     images,
     simages: images,
-    category: bill.category === null ? null : { code: bill.category },
+    category: bill.category === null ? null : categoryOf(bill, categories),
     tags,
     tagsv2: tags.map((title) => ({ title })),
     payMembers: pay.map((row) => row.member_id),

@@ -27,7 +27,7 @@ import {
   SelectAllRow,
   SheetHeader,
   SheetList,
-  showBillMemberSheet,
+  showBillMemberSheetWithInvite,
   showsInviteBanner,
   SlidingSegmentToggle,
   TickBox,
@@ -255,20 +255,11 @@ export class PayerSheetState {
 }
 
 /** Opens the payer sheet; resolves with the confirmed payers, or null when it is closed without them. */
-export async function showBillPayerBottomSheet(args: BillPayerSheetArgs): Promise<BillPayerSheetResult | null> {
-  let invite = false;
-  const result = await showBillMemberSheet<BillPayerSheetResult>((close) => (
-    <BillPayerSheetBody
-      args={args}
-      onClose={close}
-      onInvite={() => {
-        invite = true;
-        close();
-      }}
-    />
-  ));
-  if (invite) args.onInviteTap?.();
-  return result ?? null;
+export function showBillPayerBottomSheet(args: BillPayerSheetArgs): Promise<BillPayerSheetResult | null> {
+  return showBillMemberSheetWithInvite<BillPayerSheetResult>(
+    (close, invite) => <BillPayerSheetBody args={args} onClose={close} onInvite={invite} />,
+    args.onInviteTap,
+  );
 }
 
 export const BillPayerSheetBody = observer(function BillPayerSheetBody({

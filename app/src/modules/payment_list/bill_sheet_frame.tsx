@@ -39,6 +39,25 @@ export function showBillMemberSheet<R>(render: (close: (value?: R) => void) => R
   });
 }
 
+/**
+ * Opens a member sheet whose body can also close it for the invite banner: the invite runs after the sheet
+ * is gone, and the sheet then resolves with null like a dismissal.
+ */
+export async function showBillMemberSheetWithInvite<R>(
+  render: (close: (value?: R) => void, invite: () => void) => ReactNode,
+  onInviteTap: (() => void) | null | undefined,
+): Promise<R | null> {
+  let invited = false;
+  const result = await showBillMemberSheet<R>((close) =>
+    render(close, () => {
+      invited = true;
+      close();
+    }),
+  );
+  if (invited) onInviteTap?.();
+  return invited ? null : (result ?? null);
+}
+
 function SheetBody({ children }: { children: ReactNode }) {
   const keyboard = useKeyboardInset();
   return (

@@ -35,7 +35,7 @@ import {
   SelectAllRow,
   SheetHeader,
   SheetList,
-  showBillMemberSheet,
+  showBillMemberSheetWithInvite,
   showsInviteBanner,
   SlidingSegmentToggle,
   TickBox,
@@ -397,20 +397,11 @@ export function fixAllLockedOverflow(
 }
 
 /** Opens the split sheet; resolves with the confirmed split, or null when it is closed without one. */
-export async function showBillSplitBottomSheet(args: BillSplitSheetArgs): Promise<BillSplitSheetResult | null> {
-  let invite = false;
-  const result = await showBillMemberSheet<BillSplitSheetResult>((close) => (
-    <BillSplitSheetBody
-      args={args}
-      onClose={close}
-      onInvite={() => {
-        invite = true;
-        close();
-      }}
-    />
-  ));
-  if (invite) args.onInviteTap?.();
-  return result ?? null;
+export function showBillSplitBottomSheet(args: BillSplitSheetArgs): Promise<BillSplitSheetResult | null> {
+  return showBillMemberSheetWithInvite<BillSplitSheetResult>(
+    (close, invite) => <BillSplitSheetBody args={args} onClose={close} onInvite={invite} />,
+    args.onInviteTap,
+  );
 }
 
 export const BillSplitSheetBody = observer(function BillSplitSheetBody({
