@@ -11,27 +11,30 @@ import { closeAllSheets } from '../../platform/sheets';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { openBillEditPage } from './bill_edit_page';
 import { PaymentListController } from './payment_list_tab_controller';
+import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header';
 import {
-  applyEditorResult,
   avatarStackLayout,
-  budgetMyMemberId,
-  budgetProjectAdmin,
   classifyContact,
-  collapseProgress,
-  handleModeAction,
   headerMembers,
   isLedgerFrozen,
-  nextCollapseOffset,
-  PaymentListView,
-  placeholderTabText,
   resolveOwnerName,
+  topBarOpacities,
+} from './payment_list_header_rules';
+import { PaymentListView } from './payment_list_view';
+import {
+  budgetMyMemberId,
+  budgetProjectAdmin,
+  collapseProgress,
+  nextCollapseOffset,
+  settleProjectAdmin,
+} from './payment_page_roles';
+import {
+  applyEditorResult,
+  handleModeAction,
   setBillImagePicker,
   setBillImageRecognizer,
-  settleProjectAdmin,
-  showVirtualMemberDialog,
-  switchPaymentPageLedger,
-  topBarOpacities,
-} from './payment_list_view';
+} from './payment_record_button';
+import { placeholderTabText } from './payment_tab_hosting';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { BillController } from './tabs/bill_controller';
 import { BillListPrefs } from './tabs/bill_list_prefs';

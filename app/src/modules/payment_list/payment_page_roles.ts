@@ -1,0 +1,57 @@
+// Pure rules of the ledger page: who administers what on the ledger row, and how far the header has collapsed.
+import type { LedgerRow } from './payment_list_tab_controller';
+
+export const COLLAPSE_DISTANCE = 120;
+
+// ---- role tests on the ledger row ----
+
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function memberOf(row: LedgerRow | null, userId: string): Record<string, unknown> | null {
+  if (!row || !Array.isArray(row.members)) return null;
+  const found = (row.members as unknown[]).find(
+    (member) => typeof member === 'object' && member !== null && textOf((member as LedgerRow).userId) === userId,
+  );
+  return (found as Record<string, unknown> | undefined) ?? null;
+}
+
+function hasRole(row: LedgerRow | null, userId: string, roles: readonly string[]): boolean {
+  if (userId === '' || !row) return false;
+  if (textOf(row.ownerId) === userId) return true;
+  const member = memberOf(row, userId);
+  return member !== null && roles.includes(textOf(member.role));
+}
+
+/** Owners, admins and managers administer the settlement tab. */
+export function settleProjectAdmin(row: LedgerRow | null, userId: string): boolean {
+  return hasRole(row, userId, ['owner', 'admin', 'manager']);
+}
+
+/** Only owners and admins administer budgets; a manager does not. */
+export function budgetProjectAdmin(row: LedgerRow | null, userId: string): boolean {
+  return hasRole(row, userId, ['owner', 'admin']);
+}
+
+export function budgetMyMemberId(row: LedgerRow | null, userId: string): number | null {
+  if (userId === '') return null;
+  const member = memberOf(row, userId);
+  const text = textOf(member?.memberId).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+// ---- collapse and scroll rules ----
+
+/** The header's collapse progress: offset/120 clamped, or a single step past 120 on slow devices. */
+export function collapseProgress(offset: number, binary: boolean): number {
+  if (binary) return offset > COLLAPSE_DISTANCE ? 1 : 0;
+  return Math.min(1, Math.max(0, offset / COLLAPSE_DISTANCE));
+}
+
+/** The offset to store for a new scroll offset; none when the change does not matter. */
+export function nextCollapseOffset(stored: number, offset: number, binary: boolean): number | null {
+  const next = Math.max(0, offset);
+  if (binary) return stored > COLLAPSE_DISTANCE === next > COLLAPSE_DISTANCE ? null : next;
+  return Math.abs(next - stored) < 0.5 ? null : next;
+}
