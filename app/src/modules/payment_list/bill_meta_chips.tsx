@@ -21,7 +21,7 @@ import {
   readCompactMetaChipOrder,
   type MetaChipKey,
 } from './bill_chip_order_store';
-import { creditRowsAfterCreditOff } from './bill_credit_plans';
+import { endCreditAfterFormChange } from './bill_credit_plan_subbills';
 import { billMemberKey } from './bill_edit_allot_maps';
 import type { BillEditController } from './bill_edit_controller';
 import { LEDGER_PREFS_CONTAINER } from './bill_edit_project_prefs';
@@ -257,16 +257,10 @@ export function compactMetaChipLabelFor(key: string, lang = metaLanguage()): str
 
 export function toggleReimbursement(c: BillEditController): void {
   c._hideTagBubble();
-  runInAction(() => {
-    const next = !c._reimb;
-    if (next) {
-      c._creditEnabled = false;
-      // Saved plan rows stay as deletions so their sub-bills go with the next save.
-      c._creditPlans = creditRowsAfterCreditOff(c._creditPlans);
-      c._recalcCreditSums();
-    }
-    c._reimb = next;
-  });
+  const next = !c._reimb;
+  // Saved plan rows stay as deletions so their sub-bills go with the next save.
+  if (next) endCreditAfterFormChange(c);
+  runInAction(() => (c._reimb = next));
 }
 
 export function toggleStats(c: BillEditController): void {
