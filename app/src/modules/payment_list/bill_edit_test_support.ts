@@ -6,6 +6,7 @@ import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import type { BillDateTimeSheetInput, BillDateTimeSheetResult } from './bill_edit_dates';
 import type { LooseRecord } from './bill_edit_readers';
 import type { BillEditSources } from './bill_edit_sources';
+import type { BillSavePayloadInput } from './bill_save_payload';
 
 export interface RecordingSources extends BillEditSources {
   calls: string[];
@@ -118,4 +119,54 @@ export function openBill(record: LooseRecord, project: LooseRecord = { projectId
     { project, paymentId: 9 },
     fakeSources({ fetchPaymentById: async () => ({ code: 0, data: record }) }),
   );
+}
+
+/** A checked one-person expense form as the save payload reads it; tests change what they are about. */
+export function billSavePayloadInput(over: Partial<BillSavePayloadInput> = {}): BillSavePayloadInput {
+  return {
+    projectId: 7,
+    ledgerType: 'share',
+    ledgerCurrency: 'CNY',
+    paymentId: 0,
+    billType: 'expense',
+    amount: 30,
+    amountRaw: '30',
+    content: 'lunch',
+    isPrivate: false,
+    saveFormula: false,
+    debt: { repaymentFlow: false, paybackDate: '', intRate: '' },
+    payDate: '2024-01-01',
+    payTime: '12:00',
+    location: null,
+    reimb: false,
+    creditEnabled: false,
+    inStats: true,
+    currencyCode: 'CNY',
+    rate: 1,
+    followPayerPref: false,
+    platformCode: '',
+    cycle: { enabled: false, cron: null, endMode: 'FOREVER', endDate: '' },
+    futurePayChoice: null,
+    isFutureDay: false,
+    images: [],
+    categoryCode: 'food',
+    tags: [],
+    allot: {
+      payAllot: new Map(),
+      splitAllot: new Map(),
+      payMember: null,
+      splitMembers: [],
+      multiPayer: false,
+      splitType: 'averageDivid',
+      splitAllotTotal: null,
+      currencyScale: 2,
+      projectMembers: [],
+    },
+    selfUserId: 100,
+    expenseAccount: null,
+    incomeAccount: null,
+    accountCleared: false,
+    accountRule: '',
+    ...over,
+  };
 }

@@ -3,6 +3,7 @@ import { AllotEntry, type AllotMap } from '../../common/utils/payment_allot_serv
 import { _paymentSaveFormPayload } from '../../data/repositories/payment_repository';
 import { encodeForm } from '../../data/providers/form_encoding';
 import type { LooseRecord } from './bill_edit_readers';
+import { billSavePayloadInput } from './bill_edit_test_support';
 import {
   buildBillSavePayload,
   buildDebtContent,
@@ -34,42 +35,7 @@ function allot(over: Partial<BillSaveAllot> = {}): BillSaveAllot {
 }
 
 function input(over: Partial<BillSavePayloadInput> = {}): BillSavePayloadInput {
-  return {
-    projectId: 7,
-    ledgerType: 'share',
-    ledgerCurrency: 'CNY',
-    paymentId: 0,
-    billType: 'expense',
-    amount: 30,
-    amountRaw: '30',
-    content: 'lunch',
-    isPrivate: false,
-    saveFormula: false,
-    debt: { repaymentFlow: false, paybackDate: '', intRate: '' },
-    payDate: '2024-01-01',
-    payTime: '12:00',
-    location: null,
-    reimb: false,
-    creditEnabled: false,
-    inStats: true,
-    currencyCode: 'CNY',
-    rate: 1,
-    followPayerPref: false,
-    platformCode: '',
-    cycle: { enabled: false, cron: null, endMode: 'FOREVER', endDate: '' },
-    futurePayChoice: null,
-    isFutureDay: false,
-    images: [],
-    categoryCode: 'food',
-    tags: [],
-    allot: allot(),
-    selfUserId: 100,
-    expenseAccount: null,
-    incomeAccount: null,
-    accountCleared: false,
-    accountRule: '',
-    ...over,
-  };
+  return billSavePayloadInput({ allot: allot(), ...over });
 }
 
 function recordOf(over: Partial<BillSavePayloadInput> = {}): LooseRecord {

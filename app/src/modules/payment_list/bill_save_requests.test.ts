@@ -6,6 +6,7 @@ import { plainRequest } from '../../data/repositories/repository_call';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { creditPlanRequestsFor } from './bill_credit_plan_subbills';
 import { idOf, type LooseRecord } from './bill_edit_readers';
+import { billSavePayloadInput } from './bill_edit_test_support';
 import { buildBillSavePayload, type BillSaveAllot, type BillSavePayloadInput } from './bill_save_payload';
 import {
   addPaySubBill,
@@ -28,41 +29,18 @@ const payloadAllot: BillSaveAllot = {
   currencyScale: 2,
   projectMembers: [],
 };
-const payloadInput: BillSavePayloadInput = {
+const payloadInput: BillSavePayloadInput = billSavePayloadInput({
   projectId: 0,
   ledgerType: 'single',
-  ledgerCurrency: 'CNY',
-  paymentId: 0,
-  billType: 'expense',
   amount: 15,
   amountRaw: '12+3',
   content: ' tea ',
-  isPrivate: false,
   saveFormula: true,
-  debt: { repaymentFlow: false, paybackDate: '', intRate: '' },
   payDate: '2026-05-02',
   payTime: '09:00',
-  location: null,
-  reimb: false,
-  creditEnabled: false,
-  inStats: true,
-  currencyCode: 'CNY',
-  rate: 1,
-  followPayerPref: false,
-  platformCode: '',
-  cycle: { enabled: false, cron: null, endMode: 'FOREVER', endDate: '' },
-  futurePayChoice: null,
-  isFutureDay: false,
-  images: [],
-  categoryCode: 'food',
-  tags: [],
   allot: payloadAllot,
   selfUserId: 1,
-  expenseAccount: null,
-  incomeAccount: null,
-  accountCleared: false,
-  accountRule: '',
-};
+});
 
 describe('reply ids', () => {
   it.each<[string, unknown, number | null]>([

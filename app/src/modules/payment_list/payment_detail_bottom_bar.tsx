@@ -174,6 +174,15 @@ const MENU_ICONS: Record<TopMenuIcon, ReactNode> = {
   delete: kitIcon('delete'),
 };
 
+// Menu entries that run the same action as a bar button, by the bar's key.
+const MENU_BAR_ACTIONS: ReadonlyMap<string, BarActionKey> = new Map([
+  ['edit', 'edit'],
+  ['delete', 'delete'],
+  ['move', 'moveTo'],
+  ['copy', 'copy'],
+  ['settle_one', 'settleOne'],
+]);
+
 /** What a chosen menu key runs; any other key does nothing. */
 export async function handleTopMenuAction(
   key: string,
@@ -183,23 +192,10 @@ export async function handleTopMenuAction(
 ): Promise<void> {
   const raw = state.raw;
   if (!raw) return;
-  const actions = detailActionsOf(state, close, deps);
-  switch (key) {
-    case 'edit':
-      return actions.openEditPage();
-    case 'delete':
-      return actions.deleteBill();
-    case 'move':
-      return actions.moveOrCopyToLedger();
-    case 'copy':
-      return actions.copyBill();
-    case 'settle_one':
-      return actions.settleOne();
-    case 'toggle_reimb':
-      return state.applyReimbNeedToggle(!needReimbSwitchOn(raw));
-    case 'toggle_stats':
-      return state.applyExcludeStatsToggle(!state.excludedFromStats);
-  }
+  if (key === 'toggle_reimb') return state.applyReimbNeedToggle(!needReimbSwitchOn(raw));
+  if (key === 'toggle_stats') return state.applyExcludeStatsToggle(!state.excludedFromStats);
+  const barKey = MENU_BAR_ACTIONS.get(key);
+  if (barKey) return runBarAction(barKey, state, close, deps);
 }
 
 /** Opens the top menu under the title bar's right end; entries are fixed as the menu opens. */
