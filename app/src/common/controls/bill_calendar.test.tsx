@@ -200,10 +200,18 @@ describe('BillCalendarMonthGrid', () => {
   it('turns to the next month on a fast swipe to the left and takes no tap from it', () => {
     const { getByTestId, onMonthSwipe, onDateTap, cell } = grid();
     const card = getByTestId('bill-calendar-grid');
-    fireEvent.pointerDown(cell('2024-03-06'), { clientX: 300, clientY: 100, pointerId: 1 });
-    fireEvent.pointerMove(card, { clientX: 200, clientY: 104, pointerId: 1 });
-    fireEvent.pointerUp(card, { clientX: 120, clientY: 104, pointerId: 1 });
-    fireEvent.click(cell('2024-03-06'));
+    // Events take their time stamps from the clock: a loaded machine must not turn the swipe slow.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      fireEvent.pointerDown(cell('2024-03-06'), { clientX: 300, clientY: 100, pointerId: 1 });
+      vi.advanceTimersByTime(40);
+      fireEvent.pointerMove(card, { clientX: 200, clientY: 104, pointerId: 1 });
+      vi.advanceTimersByTime(40);
+      fireEvent.pointerUp(card, { clientX: 120, clientY: 104, pointerId: 1 });
+      fireEvent.click(cell('2024-03-06'));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(onMonthSwipe).toHaveBeenCalledWith(1);
     expect(onDateTap).not.toHaveBeenCalled();
   });
