@@ -7,6 +7,7 @@ import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { asFlag, asInt, asText } from '../http/readers';
 import { removeBillAccountEntries, replaceBillAccountEntries, type BillAccountEntry } from './account_journal';
+import { withKeptFields } from './bill_kept_fields';
 import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
 import { beijingDateTime, checkCurrency, currencyView, type CurrencyView } from './ledgers';
 import { ledgerRates } from './rates';
@@ -908,13 +909,14 @@ export interface SaveOptions {
  * shares, account effects and a history row. Runs in one transaction, or as part of the caller's.
  */
 export function saveBill(db: Db, userId: number, fields: Fields, options: SaveOptions = {}): number {
-  const draft = readBillDraft(fields);
+  const sent = readBillDraft(fields);
   const now = options.now ?? Date.now();
   return transaction(db, () => {
-    const membership = requireLedgerAccess(db, userId, draft.projectId, 'member');
-    const ledger = ledgerState(db, draft.projectId);
+    const membership = requireLedgerAccess(db, userId, sent.projectId, 'member');
+    const ledger = ledgerState(db, sent.projectId);
     requireWritable(ledger);
-    const existing = draft.paymentId === null ? null : liveBill(db, draft.paymentId);
+    const existing = sent.paymentId === null ? null : liveBill(db, sent.paymentId);
+    const draft = existing ? readBillDraft(withKeptFields(fields, existing)) : sent;
     if (existing) {
       if (existing.project_id !== draft.projectId) throw notFound();
       if (!isVisible(db, membership, existing.id)) throw notFound();

@@ -137,6 +137,7 @@ describe('buildBillSavePayload', () => {
       { paymentId: 55 },
       ['followPayer'],
     ],
+    ['an edited bill whose platform was cleared', { paymentId: 55, platformCode: '' }, { platform: '' }, []],
   ])('sends %s', (_label, over, expected, absent) => {
     const record = recordOf(over);
     expect(record).toMatchObject(expected);

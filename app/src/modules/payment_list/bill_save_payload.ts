@@ -244,7 +244,8 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   if (!isEdit && input.ledgerType === 'split' && (billType === 'expense' || billType === 'income')) {
     if (input.followPayerPref) record.followPayer = 'yes';
   }
-  if (input.platformCode) record.platform = input.platformCode;
+  // An edit sends the platform even when cleared: the server keeps a field the form leaves out.
+  if (input.platformCode || isEdit) record.platform = input.platformCode;
   if (input.cycle.enabled) {
     record.recordNow = 'no';
     if (input.cycle.cron) record.cron = input.cycle.cron;
