@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { Texts } from '../src/http/envelope';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { apiAs, expenseForm, memberIdOf, type FormFields } from './bill_fixtures';
@@ -47,6 +49,37 @@ describe('a bill save retried by the client', () => {
     await save('bill-save-1');
     await save('bill-save-2');
     expect(billCount()).toBe(2);
+  });
+
+  it('refuses the key sent again with another body, and stores nothing for it', async () => {
+    await save('bill-save-1');
+    const other = await save('bill-save-1', { payAmount: '30.0', payAmounts: '30.0', splitAmounts: '30.0' });
+    expect(other.json()).toMatchObject({ code: 422, msg: Texts.keyReused });
+    expect(other.headers['idempotent-replay']).toBeUndefined();
+    expect(billCount()).toBe(1);
+  });
+
+  it('stores the bill once when the process dies between the save and its reply', async () => {
+    // The reply's write fails as a killed process would leave it; the bill's transaction has committed.
+    t.db.exec("CREATE TRIGGER lost_reply BEFORE UPDATE ON idempotency_keys BEGIN SELECT RAISE(ABORT, 'killed'); END");
+    expect((await save('bill-save-1')).statusCode).toBe(500);
+    expect(billCount()).toBe(1);
+    t.db.exec('DROP TRIGGER lost_reply');
+    const restarted = buildApp({ db: t.db, settings: t.settings });
+    try {
+      const startedAt = Date.now();
+      const retry = await restarted.inject({
+        method: 'POST',
+        url: '/api/payment/payment/save',
+        headers: { ...FORM_HEADERS, token, 'idempotency-key': 'bill-save-1' },
+        payload: form(fields),
+      });
+      expect(Date.now() - startedAt).toBeLessThan(1000);
+      expect(retry.json()).toMatchObject({ code: 409, msg: Texts.alreadyDone });
+      expect(billCount()).toBe(1);
+    } finally {
+      await restarted.close();
+    }
   });
 });
 

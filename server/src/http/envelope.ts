@@ -30,6 +30,7 @@ export const Texts = {
   tooManyRequests: '操作过于频繁，请稍后再试',
   stillPending: '请求处理中，请稍后',
   keyReused: '该请求标识已用于其他操作，请重新提交',
+  alreadyDone: '该操作已完成，请刷新后查看',
 } as const;
 
 export function ok<T>(data?: T): Envelope<T> {

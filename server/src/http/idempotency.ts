@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Db } from '../db/connection';
-import { transaction } from '../db/tx';
+import { withTransactionJoin } from '../db/tx';
 import { BusinessError, ErrorCode, Texts } from './envelope';
 
 declare module 'fastify' {
@@ -15,9 +16,6 @@ export const REPLAY_HEADER = 'Idempotent-Replay';
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
 /** How long a repeat waits for the first request of its key to finish. */
 export const PENDING_WAIT_MS = 10_000;
-const PENDING_POLL_MS = 100;
-/** A pending row this old belongs to a request that died with the process; a repeat may take it over. */
-const PENDING_ABANDONED_MS = 5 * 60 * 1000;
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/;
 const TEXT_TYPE = /^(application\/json|text\/)/i;
@@ -25,19 +23,24 @@ const TEXT_TYPE = /^(application\/json|text\/)/i;
 interface KeyRow {
   method: string;
   path: string;
-  state: 'pending' | 'done';
+  body_digest: string | null;
+  /** Null while the work is stored but its reply is not (the process died in between). */
   status_code: number | null;
   content_type: string | null;
   body: string | null;
   created_at: number;
 }
 
-interface Claim {
+/** A keyed request that found no row: its work records the key, its reply fills it in. */
+interface KeyUse {
   userId: number;
   key: string;
+  method: string;
+  path: string;
+  digest: string;
+  isRecorded: boolean;
+  release: () => void;
 }
-
-const claims = new WeakMap<FastifyRequest, Claim>();
 
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf('?');
@@ -53,44 +56,54 @@ function readKey(request: FastifyRequest): string | null {
   return value;
 }
 
+/** The parsed body stands for the bytes: a client's retry sends the same ones, in the same order. */
+function bodyDigest(body: unknown): string {
+  return createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
- * A POST from a signed-in user with an `Idempotency-Key` runs once: a repeat of the key within 24 hours gets the
- * stored reply, so a client retry after a lost reply never saves a bill twice.
+ * A POST from a signed-in user with an `Idempotency-Key` runs once: a repeat of the key within 24 hours with
+ * the same method, path and body gets the stored reply; another method, path or body is refused. The key's
+ * row is written inside the transaction of the work it records, so a key is either unused or done, and a
+ * request that died mid-way leaves nothing that blocks or repeats its retry.
  */
 export function installIdempotency(app: FastifyInstance, db: Db): void {
   const select = db.prepare(
-    'SELECT method, path, state, status_code, content_type, body, created_at FROM idempotency_keys WHERE user_id = ? AND idem_key = ?',
+    `SELECT method, path, body_digest, status_code, content_type, body, created_at
+       FROM idempotency_keys WHERE user_id = ? AND idem_key = ?`,
   );
-  const insert = db.prepare(
-    `INSERT INTO idempotency_keys (user_id, idem_key, method, path, state, created_at)
-     VALUES (?, ?, ?, ?, 'pending', ?) ON CONFLICT (user_id, idem_key) DO NOTHING`,
+  const insertDone = db.prepare(
+    `INSERT INTO idempotency_keys (user_id, idem_key, method, path, body_digest, state, created_at)
+     VALUES (?, ?, ?, ?, ?, 'done', ?) ON CONFLICT (user_id, idem_key) DO NOTHING`,
+  );
+  const insertReply = db.prepare(
+    `INSERT INTO idempotency_keys
+       (user_id, idem_key, method, path, body_digest, state, status_code, content_type, body, created_at)
+     VALUES (?, ?, ?, ?, ?, 'done', ?, ?, ?, ?) ON CONFLICT (user_id, idem_key) DO NOTHING`,
+  );
+  const completeReply = db.prepare(
+    'UPDATE idempotency_keys SET status_code = ?, content_type = ?, body = ? WHERE user_id = ? AND idem_key = ?',
   );
   const remove = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
-  const finish = db.prepare(
-    `UPDATE idempotency_keys SET state = 'done', status_code = ?, content_type = ?, body = ?
-      WHERE user_id = ? AND idem_key = ?`,
-  );
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
+  const uses = new WeakMap<FastifyRequest, KeyUse>();
+  // Requests of this process still running under a key: a repeat waits for them. Lost with the process, so
+  // a crash never leaves a key blocked.
+  const running = new Map<string, Promise<void>>();
   let lastPruneAt = 0;
 
-  /** Inserts the pending row unless a live one exists; clears an expired or abandoned one first. */
-  function tryClaim(userId: number, key: string, request: FastifyRequest): KeyRow | null {
-    const now = Date.now();
-    return transaction(db, () => {
-      const existing = select.get(userId, key) as KeyRow | undefined;
-      if (existing) {
-        const isExpired = existing.created_at < now - KEY_TTL_MS;
-        const isAbandoned = existing.state === 'pending' && existing.created_at < now - PENDING_ABANDONED_MS;
-        if (!isExpired && !isAbandoned) return existing;
-        remove.run(userId, key);
-      }
-      const inserted = insert.run(userId, key, request.method, pathOf(request), now);
-      return inserted.changes === 1 ? null : ((select.get(userId, key) as KeyRow | undefined) ?? null);
-    });
+  function liveRow(userId: number, key: string, now: number): KeyRow | null {
+    const row = select.get(userId, key) as KeyRow | undefined;
+    if (!row) return null;
+    if (row.created_at >= now - KEY_TTL_MS) return row;
+    remove.run(userId, key);
+    return null;
   }
 
   function replay(reply: FastifyReply, row: KeyRow): FastifyReply {
@@ -98,6 +111,32 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     if (row.content_type) reply.type(row.content_type);
     return reply.send(row.body ?? '');
   }
+
+  /** Joins the first transaction that commits the request's work. */
+  function recordWork(use: KeyUse): void {
+    if (use.isRecorded) return;
+    const inserted = insertDone.run(use.userId, use.key, use.method, use.path, use.digest, Date.now());
+    // Another server process took the key first: roll this work back rather than store it twice.
+    if (inserted.changes === 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+    use.isRecorded = true;
+  }
+
+  function finish(request: FastifyRequest): KeyUse | undefined {
+    const use = uses.get(request);
+    if (!use) return undefined;
+    uses.delete(request);
+    use.release();
+    return use;
+  }
+
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler as RouteHandlerMethod;
+    route.handler = function keyedHandler(this: FastifyInstance, request, reply) {
+      const use = uses.get(request);
+      if (!use) return handler.call(this, request, reply);
+      return withTransactionJoin({ beforeCommit: () => recordWork(use) }, () => handler.call(this, request, reply));
+    };
+  });
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.is404 || request.method !== 'POST' || request.userId === null) return;
@@ -110,50 +149,57 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
       lastPruneAt = now;
       prune.run(now - KEY_TTL_MS);
     }
-
+    const path = pathOf(request);
+    const digest = bodyDigest(request.body);
+    const runningId = `${userId}\n${key}`;
     const deadline = now + PENDING_WAIT_MS;
     for (;;) {
-      const existing = tryClaim(userId, key, request);
-      if (existing === null) {
-        claims.set(request, { userId, key });
-        return;
+      const row = liveRow(userId, key, Date.now());
+      if (row) {
+        const isSameRequest =
+          row.method === request.method && row.path === path && (row.body_digest ?? digest) === digest;
+        if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
+        if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
+        return replay(reply, row);
       }
-      if (existing.method !== request.method || existing.path !== pathOf(request)) {
-        throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
-      }
-      if (existing.state === 'done') return replay(reply, existing);
-      if (Date.now() >= deadline) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
-      await sleep(PENDING_POLL_MS);
+      const first = running.get(runningId);
+      if (!first) break;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      await Promise.race([first, sleep(left)]);
     }
+    let release = () => {};
+    running.set(
+      runningId,
+      new Promise<void>((resolve) => {
+        release = () => {
+          running.delete(runningId);
+          resolve();
+        };
+      }),
+    );
+    uses.set(request, { userId, key, method: request.method, path, digest, isRecorded: false, release });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const claim = claims.get(request);
-    if (!claim) return payload;
-    claims.delete(request);
+    const use = finish(request);
+    if (!use) return payload;
     const header = reply.getHeader('content-type');
     const contentType = typeof header === 'string' ? header : null;
     const isText = typeof payload === 'string' || (Buffer.isBuffer(payload) && TEXT_TYPE.test(contentType ?? ''));
-    // A failed run rolled its writes back, and a stream or file cannot be kept: let the next try run afresh.
-    if (!isText || reply.statusCode >= 500) {
-      remove.run(claim.userId, claim.key);
-      return payload;
-    }
-    finish.run(
-      reply.statusCode,
-      contentType,
-      typeof payload === 'string' ? payload : payload.toString('utf8'),
-      claim.userId,
-      claim.key,
-    );
+    // A failed run rolled its writes back, and a stream or file cannot be kept: a retry runs afresh, or, when
+    // the work did commit, hears that it is done.
+    if (!isText || reply.statusCode >= 500) return payload;
+    const status = reply.statusCode;
+    const body = typeof payload === 'string' ? payload : payload.toString('utf8');
+    if (use.isRecorded) completeReply.run(status, contentType, body, use.userId, use.key);
+    // A run that wrote nothing (or lost the key to another process) keeps the first stored reply.
+    else insertReply.run(use.userId, use.key, use.method, use.path, use.digest, status, contentType, body, Date.now());
     return payload;
   });
 
-  // The reply never reached onSend (the client went away mid-way): free the key rather than block it for a day.
+  // The reply never reached onSend (the client went away mid-way): let a repeat go on.
   app.addHook('onResponse', async (request) => {
-    const claim = claims.get(request);
-    if (!claim) return;
-    claims.delete(request);
-    remove.run(claim.userId, claim.key);
+    finish(request);
   });
 }
