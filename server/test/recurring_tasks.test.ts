@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dueDays, readCycle } from '../src/domain/recurring_tasks';
+import { BillTexts } from '../src/domain/bills';
+import { CATCH_UP_BATCH, dueDays, readCycle, runDueTasks } from '../src/domain/recurring_tasks';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -86,6 +87,7 @@ describe('recurring task routes', () => {
   // 2026-03-10 12:00 in Beijing.
   const NOW = Date.UTC(2026, 2, 10, 4, 0, 0);
   const MONTH_END = JSON.stringify({ period: 'month', interval: 1, days: [-1] });
+  const DAILY = JSON.stringify({ period: 'day', interval: 1 });
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -160,6 +162,29 @@ describe('recurring task routes', () => {
     expect(expired).toMatchObject({ nextDate: '', endDate: '2026-02-28' });
     const bills = await alice.get('/api/payment/sched/payments', { schedId: expired.schedId as number });
     expect((bills.data as unknown[]).length).toBe(1);
+  });
+
+  it.each(['1900-01-01', '2017-12-31', '2101-01-01'])('refuses a cycle starting on %s', async (payDate) => {
+    const reply = await alice.post(
+      '/api/payment/payment/save',
+      expenseForm(aliceLedger, aliceMember, { payDate, cron: DAILY, recordNow: 'no' }),
+    );
+    expect(reply).toMatchObject({ code: 400, msg: BillTexts.cycleStartOutOfRange });
+  });
+
+  it('catches a task far behind up in small batches, letting other work in between', async () => {
+    // 99 daily copies are due, from 2025-12-02 to 2026-03-10.
+    await saveRecurring({ payDate: '2025-12-01', cron: DAILY });
+    const copies = () => (t.db.prepare('SELECT COUNT(*) AS n FROM recurring_task_bills').get() as { n: number }).n;
+    runDueTasks(t.db, aliceLedger, NOW);
+    expect(copies()).toBe(CATCH_UP_BATCH);
+    let seenBetween = -1;
+    setImmediate(() => (seenBetween = copies()));
+    await vi.waitFor(() => expect(copies()).toBe(99));
+    expect(seenBetween).toBeGreaterThan(0);
+    expect(seenBetween).toBeLessThan(99);
+    const [task] = await onlyTask();
+    expect(task.nextDate).toBe('2026-03-11');
   });
 
   it('generates nothing while the ledger is frozen and catches up after', async () => {

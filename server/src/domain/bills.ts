@@ -59,7 +59,12 @@ export const BillTexts = {
   privateCreatorOnly: '只有记账人可以设置私密账单',
   reviewManagerOnly: '仅账本管理员可以审核账单',
   multiMemberStatic: '多人账单必须计入统计',
+  cycleStartOutOfRange: '周期账单的日期须在2018-01-01至2100-12-31之间',
 } as const;
+
+/** The days the bill editor offers; a cycle outside them would make years of copies at once. */
+const FIRST_CYCLE_DAY = '2018-01-01';
+const LAST_CYCLE_DAY = '2100-12-31';
 
 function bad(text: string): BusinessError {
   return new BusinessError(ErrorCode.badRequest, text);
@@ -552,6 +557,7 @@ export function readBillDraft(fields: Fields): BillDraft {
     } catch {
       throw bad('参数格式不正确：cron');
     }
+    if (payDate < FIRST_CYCLE_DAY || payDate > LAST_CYCLE_DAY) throw bad(BillTexts.cycleStartOutOfRange);
   }
   const referMember = fields.referAccountMemberId === undefined ? null : asInt(fields.referAccountMemberId);
   return {

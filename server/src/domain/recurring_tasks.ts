@@ -23,8 +23,11 @@ import { beijingDateTime, isLedgerFrozen, ledgerCurrency } from './ledgers';
 export const TASK_STATUSES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TaskStatus = (typeof TASK_STATUSES)[number];
 
-/** How many due days one run generates per task; a task far behind catches up over several runs. */
-export const MAX_BILLS_PER_RUN = 400;
+/**
+ * How many copies one run generates over all of a ledger's tasks: a ledger far behind catches up one batch
+ * per turn of the event loop, so no request waits for thousands of saves.
+ */
+export const CATCH_UP_BATCH = 20;
 const MAX_INTERVAL = 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RATE_SCALE = 6;
@@ -372,21 +375,25 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Generates the task's due copies up to today; a refused copy stops the run and is retried on the next one. */
-function generate(db: Db, task: TaskRow, today: string, now: number): void {
-  if (task.status !== 'normal' || task.next_date === null || task.next_date > today) return;
+/**
+ * Generates up to `limit` of the task's due copies up to today; a refused copy stops the run and is retried on
+ * the next one. Returns how many it made.
+ */
+function generate(db: Db, task: TaskRow, today: string, now: number, limit: number): number {
+  if (task.status !== 'normal' || task.next_date === null || task.next_date > today) return 0;
   const template = db.prepare('SELECT * FROM payments WHERE id = ?').get(task.template_payment_id) as
     PaymentRow | undefined;
   const rule = readCycle(task.cron);
-  if (!template || rule === null) return;
+  if (!template || rule === null) return 0;
   // A template still under review (or refused) makes nothing yet.
-  if (template.review_status === 'pending' || template.review_status === 'deny') return;
+  if (template.review_status === 'pending' || template.review_status === 'deny') return 0;
   const until = task.end_date !== null && task.end_date < today ? task.end_date : today;
   const last = lastGeneratedDay(db, task.id);
-  const days = dueDays(rule, task.start_date, dayBefore(task.next_date), until, MAX_BILLS_PER_RUN).filter(
+  const days = dueDays(rule, task.start_date, dayBefore(task.next_date), until, limit).filter(
     (day) => last === null || day > last,
   );
   let after: string | null = null;
+  let made = 0;
   try {
     for (const day of days) {
       transaction(db, () => {
@@ -398,6 +405,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number): void {
         );
       });
       after = day;
+      made += 1;
     }
     db.prepare('UPDATE recurring_tasks SET last_error = NULL WHERE id = ?').run(task.id);
   } catch (error) {
@@ -408,7 +416,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number): void {
       task.id,
     );
   }
-  if (after === null) return;
+  if (after === null) return made;
   const { next, status } = scheduleOf(rule, task.start_date, after, task.end_date);
   db.prepare('UPDATE recurring_tasks SET next_date = ?, status = ?, updated_at = ? WHERE id = ?').run(
     next,
@@ -416,6 +424,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number): void {
     now,
     task.id,
   );
+  return made;
 }
 
 function dayBefore(day: string): string {
@@ -429,11 +438,42 @@ function dayBefore(day: string): string {
 export function runDueTasks(db: Db, projectId: number, now: number = Date.now()): void {
   transaction(db, () => syncTasks(db, projectId, now));
   if (isLedgerFrozen(db, projectId)) return;
+  if (runDueBatch(db, projectId, now)) catchUpLater(db, projectId);
+}
+
+/** Generates one batch of due copies over the ledger's tasks; true when the batch ran out before the work. */
+function runDueBatch(db: Db, projectId: number, now: number): boolean {
   const today = beijingToday(now);
   const due = db
     .prepare("SELECT * FROM recurring_tasks WHERE project_id = ? AND status = 'normal' AND next_date <= ?")
     .all(projectId, today) as TaskRow[];
-  for (const task of due) generate(db, task, today, now);
+  let left = CATCH_UP_BATCH;
+  for (const task of due) {
+    if (left === 0) return true;
+    left -= generate(db, task, today, now, left);
+  }
+  return left === 0;
+}
+
+const catchingUp = new WeakMap<Db, Set<number>>();
+
+/** Runs the ledger's remaining batches one per event-loop turn, letting requests in between; one run a ledger. */
+function catchUpLater(db: Db, projectId: number): void {
+  const ledgers = catchingUp.get(db) ?? new Set<number>();
+  catchingUp.set(db, ledgers);
+  if (ledgers.has(projectId)) return;
+  ledgers.add(projectId);
+  const step = () => {
+    let hasMore = false;
+    try {
+      hasMore = db.open && !isLedgerFrozen(db, projectId) && runDueBatch(db, projectId, Date.now());
+    } catch {
+      // Left for the next request's run, which answers with the failure.
+    }
+    if (hasMore) setImmediate(step);
+    else ledgers.delete(projectId);
+  };
+  setImmediate(step);
 }
 
 // ---- reading and ending tasks ----
