@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import { buildApp } from './app';
 import { databasePath, openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
+import { REQUEST_LOG_OPTIONS } from './http/request_log';
 import { readSettings } from './settings';
 
 const settings = readSettings(process.env);
@@ -11,17 +11,7 @@ migrate(db);
 const app = buildApp({
   db,
   settings,
-  logger: {
-    level: 'info',
-    serializers: {
-      // No headers (they carry the token) and no query string (it may carry a code).
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: request.url.split('?')[0],
-        remoteAddress: request.ip,
-      }),
-    },
-  },
+  logger: REQUEST_LOG_OPTIONS,
 });
 
 let isClosing = false;
