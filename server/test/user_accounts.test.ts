@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hashToken } from '../src/auth/tokens';
+import { hashToken, issueToken } from '../src/auth/tokens';
 import { outboxPath } from '../src/outside/code_outbox';
 import { readLatestVersion } from '../src/routes/info';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
@@ -254,6 +254,17 @@ describe('deleting the own account', () => {
     });
     expect(after.statusCode).toBe(401);
     expect((await carol.api.get('/api/project/project/get', { projectId: shared })).code).toBe(0);
+  });
+});
+
+describe('signing out', () => {
+  it('revokes the calling session only', async () => {
+    const otherDevice = issueToken(t.db, alice.id, 30).token;
+    const status = (token: string) =>
+      t.app.inject({ method: 'GET', url: '/api/setting/user/getall', headers: { token } }).then((r) => r.statusCode);
+    expect(await alice.api.post('/api/passport/user/logout')).toMatchObject({ code: 0 });
+    expect(await status(alice.token)).toBe(401);
+    expect(await status(otherDevice)).toBe(200);
   });
 });
 

@@ -1,7 +1,8 @@
-// Deleting the signed-in user's own account. The account is taken from the token alone; the app signs out
-// afterwards whatever the reply says.
+// Deleting the signed-in user's own account, and signing out. The account is taken from the token alone; the
+// app signs out afterwards whatever the reply says.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireUserId } from '../auth/request_user';
+import { readTokenHeader, requireUserId } from '../auth/request_user';
+import { revokeToken } from '../auth/tokens';
 import { deleteUserAccount } from '../domain/user_accounts';
 import { ok } from '../http/envelope';
 import type { RouteDeps } from './deps';
@@ -19,4 +20,16 @@ export const passportAccountRoutes: FastifyPluginAsync<RouteDeps> = async (app, 
       },
     });
   }
+
+  // Ends the calling session on the server too, so a token copied before the sign-out is of no further use.
+  app.post(
+    '/api/passport/user/logout',
+    { config: { access: 'user', idempotency: false } },
+    async function signOut(request) {
+      requireUserId(request);
+      const token = readTokenHeader(request);
+      if (token !== null) revokeToken(db, token);
+      return ok();
+    },
+  );
 };

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
+import { SIGN_OUT_PATH } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
@@ -213,5 +214,19 @@ describe('logout', () => {
     const [request] = server.seen(PUSH_CID_PATH);
     expect(request.body).toBe('cid=&platform=none');
     expect(request.headers.token).toBe('ending-token');
+  });
+
+  it('then revokes the ending token on the server, and signs out locally when that fails', async () => {
+    server.script(PUSH_CID_PATH, ok(null));
+    server.script(SIGN_OUT_PATH, { destroy: true });
+    const auth = await signedIn();
+    server.requests.length = 0;
+    await auth.logout();
+    await AuthController.backgroundSettled();
+    // The push call goes first: it still needs the token that the sign-out call ends.
+    expect(server.requests[0].path).toBe(PUSH_CID_PATH);
+    expect(server.seen(SIGN_OUT_PATH).length).toBeGreaterThan(0);
+    expect(server.seen(SIGN_OUT_PATH)[0].headers.token).toBe('ending-token');
+    expect(auth.isAuthenticated).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiProvider } from '../../data/providers/base_provider';
 import { checkingRequest } from '../../data/repositories/repository_call';
+import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { secureStore } from '../../platform/secure_store';
@@ -486,10 +487,14 @@ export class AuthController extends Controller {
         return;
       case 'pushUnregistration':
         AuthController.inBackground(
-          endingSession.post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName }).then(
-            () => undefined,
-            () => undefined,
-          ),
+          endingSession
+            .post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName })
+            .then(
+              () => undefined,
+              () => undefined,
+            )
+            // After the push call, which still needs the token; offline it fails and the sign-out stands.
+            .then(() => UserRepository.postSignOut(endingSession)),
         );
         return;
       case 'userSession':

@@ -6,6 +6,7 @@ import { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
 import { LZUTF8, utf8FromBase64 } from '../../common/utils/lzutf8';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
+import { ApiProvider } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
 import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
 
@@ -24,6 +25,7 @@ const SETTING_USER = '/api/setting/user';
 const SETTING_MEMBER = '/api/setting/member';
 const USER_INFO = '/api/user/info';
 const MERGE = '/api/user/merge';
+export const SIGN_OUT_PATH = '/api/passport/user/logout';
 
 export type TemplateRecord = Record<string, unknown>;
 type TemplateKey = typeof PAY_TEMPLATE_KEY | typeof CUST_TEMPLATE_KEY;
@@ -344,5 +346,10 @@ export class UserRepository {
 
   static deleteRemoteAccount(): Promise<ReplyRecord> {
     return plainRequest('GET', '/api/passport/account/del');
+  }
+
+  /** Revokes the session's token on the server; `provider` may carry the token of a session that is ending. */
+  static async postSignOut(provider: ApiProvider = new ApiProvider()): Promise<void> {
+    await provider.post(SIGN_OUT_PATH);
   }
 }
