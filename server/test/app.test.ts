@@ -67,6 +67,16 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('keeps the database folder and files readable by their owner only', () => {
+    const file = path.join(temp, 'private', 'ovra.db');
+    const db = openDatabase(file);
+    migrate(db);
+    const modeOf = (name: string) => fs.statSync(name).mode & 0o777;
+    expect(modeOf(path.dirname(file))).toBe(0o700);
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) expect([name, modeOf(name)]).toEqual([name, 0o600]);
+    db.close();
+  });
+
   it('rolls back a failing migration as a whole and records nothing of it', () => {
     const dir = path.join(temp, 'broken');
     fs.mkdirSync(dir);

@@ -10,12 +10,31 @@ export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE_NAME);
 }
 
+const PRIVATE_DIR_MODE = 0o700;
+const PRIVATE_FILE_MODE = 0o600;
+/**
+ * Makes the file (created empty if missing) readable by the owner only, before any money goes in it; SQLite
+ * gives its -wal and -shm files the mode of the database file.
+ */
+function makePrivate(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  fs.chmodSync(file, PRIVATE_FILE_MODE);
+}
+
 /** Opens (and creates) the database file, or a private in-memory database for `':memory:'`. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file === ':memory:') {
+    const memory = new Database(file);
+    memory.pragma('foreign_keys = ON');
+    return memory;
+  }
+  const dir = path.dirname(path.resolve(file));
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  fs.chmodSync(dir, PRIVATE_DIR_MODE);
+  makePrivate(file);
   const db = new Database(file);
   // WAL lets readers proceed while a write transaction runs.
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;
 }
