@@ -18,3 +18,33 @@ export function backPressClosesOverlay(): boolean {
   close();
   return true;
 }
+
+const OWN_ENTRY_KEY = 'appOverlayEntry';
+
+/**
+ * Gives a full-screen overlay its own history entry, so back closes it even where no page lies beneath
+ * to go back to. `onBack` runs when the user goes back; the returned function closes it from inside,
+ * taking the entry away without calling `onBack`.
+ */
+export function holdHistoryEntry(onBack: () => void): () => void {
+  const state: unknown = window.history.state;
+  // The navigators' and the root guard's marks are kept: to them this entry is the one beneath it.
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [OWN_ENTRY_KEY]: true }, '');
+  let held = true;
+  const letGo = () => {
+    held = false;
+    window.removeEventListener('popstate', onPopState);
+  };
+  function onPopState(): void {
+    if (!held) return;
+    letGo();
+    onBack();
+  }
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    if (!held) return;
+    letGo();
+    window.history.back();
+  };
+}
