@@ -21,7 +21,7 @@ import { NavigatorView, activeTabNavigator, rootNavigator } from '../../platform
 import { installRootBackGuard } from '../../platform/root_back_guard';
 import { Registry } from '../../platform/state';
 import { AIPulseButton } from './ai_pulse_button';
-import { LiquidGlassBottomBar } from './bottom_bar';
+import { BAR_HEIGHT, LiquidGlassBottomBar } from './bottom_bar';
 import { CssCurves } from './curves';
 import { HomeTab } from './home_controller';
 import { MainPageModel } from './main_page_model';
@@ -69,6 +69,9 @@ const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: Main
         right: 0,
         bottom: 0,
         zIndex: 3,
+        // Tall enough to cover the whole floating tab bar beneath, not just its lower part.
+        minHeight: `calc(${BOTTOM_ROW_BOTTOM + BAR_HEIGHT + 12}px + env(safe-area-inset-bottom, 0px))`,
+        boxSizing: 'border-box',
         padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
         background: cssColor(theme.surface),
         boxShadow: `0 -4px 16px ${cssColor(withAlpha(theme.surfaceWithShade(900), 0.08))}`,
