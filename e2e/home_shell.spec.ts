@@ -10,7 +10,8 @@ const home = (page: Page) => ({
   bar: page.getByTestId('home-bottom-bar'),
   tab: (index: number) => page.getByTestId(`home-tab-${index}`),
   ai: page.getByTestId('home-ai-press'),
-  exitHint: page.getByTestId('exit-hint'),
+  // A browser tab cannot exit: no hint may promise it.
+  exitHint: page.getByText(/再按一次|退出应用/),
   splash: page.getByTestId('cold-start-overlay'),
 });
 
@@ -73,9 +74,10 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   await expect(p.addAccount).toHaveCount(0);
   await expect(p.accounts).toBeVisible();
 
-  // With nothing left to pop, back shows the exit hint and the app stays.
+  // With nothing left to pop, a lone back keeps the app and promises no exit.
   await back(page);
-  await expect(h.exitHint).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(h.exitHint).toHaveCount(0);
   await expect(h.root).toBeVisible();
   expect(new URL(page.url()).origin).toBe(new URL(process.env.E2E_BASE_URL ?? '').origin);
 

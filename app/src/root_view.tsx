@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { kitText } from './common/controls/kit_theme';
+import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
 import { AiBookkeepingPagePlaceholder, LockScreenPagePlaceholder } from './common/routes/placeholder_pages';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
@@ -30,6 +30,7 @@ import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycl
 import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { NavigatorView, rootNavigator } from './platform/navigation';
+import { setSheetCloseLabel } from './platform/sheets';
 import { Registry, type ControllerRegistry } from './platform/state';
 
 /** The name the host shows for the app, the same in every language. */
@@ -371,6 +372,7 @@ export const MyApp = observer(function MyApp() {
 
   useLayoutEffect(() => {
     gate.start();
+    setSheetCloseLabel(() => kitText(KIT_TEXTS.close));
     showFirstScreenGate(gate);
     document.title = APP_TITLE;
     return () => gate.stop();

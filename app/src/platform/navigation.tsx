@@ -10,10 +10,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { backPressClosesOverlay } from './back_press';
 import { debugLog } from './logger';
 import { Registry, type Controller, type ControllerRegistry, type PutOptions, type Registration } from './state';
 
@@ -163,6 +165,14 @@ function onPopState(event: PopStateEvent): void {
   if (depth < historyBase) historyBase = depth;
   const target = depth - historyBase;
   if (target < historyDepth) {
+    // An open sheet, or a page that asks first, takes the back press: the entries it used are put back.
+    if (backPressClosesOverlay()) return restoreEntries(target);
+    const guarded = backTarget();
+    if (guarded?.hasBackGuard) {
+      restoreEntries(target);
+      void guarded.back();
+      return;
+    }
     let steps = historyDepth - target;
     historyDepth = target;
     for (; steps > 0; steps--) {
@@ -174,6 +184,12 @@ function onPopState(event: PopStateEvent): void {
     // A forward step into entries whose pages are gone: step back to where we are.
     expectedDepth = historyBase + historyDepth;
     window.history.go(historyDepth - target);
+  }
+}
+
+function restoreEntries(target: number): void {
+  for (let depth = target + 1; depth <= historyDepth; depth++) {
+    window.history.pushState({ [HISTORY_KEY]: historyBase + depth }, '');
   }
 }
 
@@ -196,8 +212,12 @@ function isPageSpec(target: unknown): target is PageSpec {
   );
 }
 
+/** Answers whether the page may close on a back press. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
 export class Navigator {
   private pages: PageRecord[] = [];
+  private readonly backGuards = new Map<number, BackGuard>();
   private leavingPages: PageRecord[] = [];
   private viewCount = 0;
 
@@ -299,6 +319,38 @@ export class Navigator {
     historyBack(this.detach([...this.pages], undefined));
     if (activeTab === this) activeTab = null;
     tabNavigators.delete(this);
+  }
+
+  /** Whether the top page decides for itself about a back press. */
+  get hasBackGuard(): boolean {
+    const top = this.pages.at(-1);
+    return top !== undefined && this.canPop && this.backGuards.has(top.key);
+  }
+
+  /** Lets a page decide about back presses while it is on top; returns the removal. */
+  setBackGuard(page: PageEntry, guard: BackGuard): () => void {
+    this.backGuards.set(page.key, guard);
+    return () => {
+      if (this.backGuards.get(page.key) === guard) this.backGuards.delete(page.key);
+    };
+  }
+
+  /** A back press: closes the top page unless its guard refuses. True when it closed. */
+  async back(): Promise<boolean> {
+    const top = this.pages.at(-1);
+    if (!top || !this.canPop) return false;
+    const guard = this.backGuards.get(top.key);
+    if (guard) {
+      let mayClose = false;
+      try {
+        mayClose = await guard();
+      } catch (error) {
+        debugLog('Navigator', `back guard of ${top.name ?? 'a page'} failed: ${String(error)}`);
+      }
+      // The page may have closed or been covered while its guard was deciding.
+      if (!mayClose || this.pages.at(-1) !== top) return false;
+    }
+    return this.close(top);
   }
 
   /** @internal The user went back: the history entry is already gone. */
@@ -413,6 +465,7 @@ export class Navigator {
     });
     let entries = 0;
     for (const page of closing) {
+      this.backGuards.delete(page.key);
       if (page.hasHistoryEntry) entries++;
       page.hasHistoryEntry = false;
       page.resolve(page === top ? topResult : undefined);
@@ -502,6 +555,20 @@ export function usePageResult<R = unknown>(): (value?: R) => void {
     },
     [context],
   );
+}
+
+/**
+ * Lets the calling page refuse a back press: `mayClose` answers true to let the page close. Other ways of
+ * closing (the page's own buttons, popUntil) do not ask it.
+ */
+export function useBackGuard(mayClose: BackGuard): void {
+  const context = useContext(PageContext);
+  const latest = useRef(mayClose);
+  latest.current = mayClose;
+  useEffect(() => {
+    if (!context) return;
+    return context.navigator.setBackGuard(context.page, () => latest.current());
+  }, [context]);
 }
 
 /** The argument the calling page was opened with. */

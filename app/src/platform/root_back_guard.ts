@@ -1,7 +1,9 @@
 // A back press that would leave the app from its root page. The navigators own one history entry per
 // pushed page; this guard keeps one more entry under them while a root page that wants to decide about
 // leaving is shown. A back gesture that lands below the guard is that page's back press: the guard is put
-// back and the page is told.
+// back and the page is told, unless an open sheet takes the press.
+import { backPressClosesOverlay } from './back_press';
+
 const GUARD_KEY = 'appRootBackGuard';
 // The navigators' own depth key in a history entry's state.
 const NAV_DEPTH_KEY = 'appNavDepth';
@@ -52,6 +54,7 @@ export function installRootBackGuard({ onBackPress, isAtRoot, onLeave }: RootBac
   const onPopState = (event: PopStateEvent) => {
     if (!guarded) return guardWhenSettled();
     if (isGuard(event.state) || !isAtRoot()) return;
+    if (backPressClosesOverlay()) return pushGuard();
     if (onBackPress() === 'stay') return pushGuard();
     // Leaving: no guard again, or the step out would land here as one more back press.
     uninstall();

@@ -3,8 +3,10 @@
 import { Dialog, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { backPressClosesOverlay, closeOnBackPress } from './back_press';
 
 export interface SheetOptions {
+  /** A titled sheet also gets a close button beside its title. */
   title?: ReactNode;
   closeOnMaskClick?: boolean;
   /** CSS height of the sheet body, e.g. '60vh'; by default it fits its content. */
@@ -37,7 +39,25 @@ const SHEET_RADIUS = 12;
 // The exit animation reports its end through afterClose; this bounds the wait if it never does.
 const UNMOUNT_FALLBACK_MS = 1000;
 
+let closeLabel: () => string = () => 'Close';
+
+/** Names the close button of titled sheets in the app's language (set once at start-up). */
+export function setSheetCloseLabel(label: () => string): void {
+  closeLabel = label;
+}
+
 const openOverlays = new Set<() => void>();
+let escapeListening = false;
+
+// Escape is the keyboard's back press on a modal sheet or dialog.
+function listenForEscape(): void {
+  if (escapeListening) return;
+  escapeListening = true;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (backPressClosesOverlay()) event.preventDefault();
+  });
+}
 
 function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R | undefined> {
   return new Promise((resolve) => {
@@ -48,6 +68,7 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
     let settled = false;
     let removed = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    let forgetBackPress = () => {};
 
     const remove = () => {
       if (removed) return;
@@ -63,6 +84,7 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
       if (settled) return;
       settled = true;
       openOverlays.delete(dismiss);
+      forgetBackPress();
       resolve(value);
       root.render(frame({ visible: false, close, afterClose: remove }));
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
@@ -70,8 +92,38 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
     const dismiss = () => close(undefined);
 
     openOverlays.add(dismiss);
+    forgetBackPress = closeOnBackPress(dismiss);
+    listenForEscape();
     root.render(frame({ visible: true, close, afterClose: remove }));
   });
+}
+
+// The button keeps a 44 px touch area; the title stays centred between it and an equal gap.
+function SheetTitle({ title, onClose }: { title: ReactNode; onClose: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '6px 4px 0' }}>
+      <button
+        type="button"
+        className="app-sheet-close"
+        aria-label={closeLabel()}
+        onClick={onClose}
+        style={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          border: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          fontSize: 18,
+          cursor: 'pointer',
+        }}
+      >
+        <span aria-hidden="true">✕</span>
+      </button>
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>{title}</div>
+      <span style={{ width: 44, flexShrink: 0 }} />
+    </div>
+  );
 }
 
 /** A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. */
@@ -93,9 +145,7 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {opts.title !== undefined && (
-        <div style={{ padding: '16px 16px 8px', textAlign: 'center', fontSize: 16, fontWeight: 600 }}>{opts.title}</div>
-      )}
+      {opts.title !== undefined && <SheetTitle title={opts.title} onClose={() => close()} />}
       {render(close)}
     </Popup>
   ));

@@ -14,6 +14,7 @@ import {
   singleAvatarFields,
   vipAvatarBoxSize,
 } from './avatars';
+import { estimateTextWidth } from './text_measure';
 
 vi.mock('../cache/remote_image_store', async (original) => ({
   ...(await original<typeof import('../cache/remote_image_store')>()),
@@ -81,6 +82,23 @@ describe('UniversalAvatar', () => {
     const expected = document.createElement('span');
     expected.style.background = `#${(service.getColorWithShade('primary', 400) >>> 0).toString(16).slice(2)}`;
     expect(tile.style.background).toBe(expected.style.background);
+  });
+
+  it.each([
+    ['wa', 24, 12],
+    ['小明', 24, 12],
+    ['小明', 40, 20],
+    ['W', 80, 40],
+  ])('keeps the initials of %j inside a circle of %i', (name, size, fontSize) => {
+    render(<UniversalAvatar name={name} size={size} fontSize={fontSize} />);
+    const label = screen.getByTestId('avatar-initials').firstElementChild as HTMLElement;
+    const scale = Number(/scale\(([\d.]+)\)/.exec(label.style.transform)?.[1]);
+    const glyph = parseFloat(label.style.fontSize);
+    const pad = parseFloat(label.style.padding);
+    const width = estimateTextWidth(name, { fontSize: glyph }) + 2 * pad;
+    const height = glyph * 1.2 + 2 * pad;
+    // The label's corners lie inside the circle.
+    expect(Math.hypot(width, height) * scale).toBeLessThanOrEqual(size + 0.01);
   });
 
   it('marks a member who left in the current language', () => {

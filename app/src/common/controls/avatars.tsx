@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/logger';
 import { type Color, cssColor } from '../style/color';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from './app_remote_image';
 import { KIT_FONT, KIT_TEXTS, kitColors, kitText } from './kit_theme';
+import { measureTextWidth } from './text_measure';
 
 export const AVATAR_NAME_COLORS: readonly Color[] = [
   0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4, 0xff009688,
@@ -84,10 +85,10 @@ function InitialsTile({
   const text = avatarInitials(name);
   const glyph = fontSize * 0.8;
   const pad = fontSize * 0.12;
-  const contentWidth = estimatedWidthEm(text) * glyph + 2 * pad;
+  const contentWidth = measureTextWidth(text, { fontSize: glyph, fontWeight: 700, fontFamily: KIT_FONT }) + 2 * pad;
   const contentHeight = glyph * 1.2 + 2 * pad;
-  // Scaled, up or down, so the label with its margin just fits the square.
-  const scale = side > 0 ? Math.min(side / contentWidth, side / contentHeight) : 1;
+  // Scaled, up or down, so the label's corners stay inside the circle: its diagonal fits the diameter.
+  const scale = side > 0 ? side / Math.hypot(contentWidth, contentHeight) : 1;
   return (
     <span
       data-testid="avatar-initials"

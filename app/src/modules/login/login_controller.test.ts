@@ -5,7 +5,7 @@ import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { kvStore } from '../../platform/kv_store';
 import type { Navigator } from '../../platform/navigation';
-import type { GoogleAccount, XiaomiLoginResult } from '../../platform/outside_sign_in';
+import { OutsideSdkUnavailable, type GoogleAccount, type XiaomiLoginResult } from '../../platform/outside_sign_in';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { LoginController, isValidNewPassword, type LoginDeps } from './login_controller';
 import type { LoginFeedback } from './login_feedback';
@@ -200,6 +200,8 @@ describe('registration and reset', () => {
 
   it.each([
     ['an account of spaces', '   ', async () => 'captcha-token', false],
+    ['a malformed account', 'abc', async () => 'captcha-token', false],
+    ['a phone number too short', '12-34', async () => 'captcha-token', false],
     ['a cancelled captcha', 'new@example.com', async () => undefined, true],
     ['an empty captcha token', 'new@example.com', async () => '', true],
   ])('asks for no code with %s', async (_case, account, captcha, captchaShown) => {
@@ -209,6 +211,7 @@ describe('registration and reset', () => {
     expect(h.deps.captcha).toHaveBeenCalledTimes(captchaShown ? 1 : 0);
     expect(server.requests.filter((r) => r.path.startsWith('/api/passport'))).toEqual([]);
     expect(h.controller.registerStep).toBe(0);
+    if (!captchaShown) expect(h.toasts.at(-1)?.isError).toBe(true);
   });
 
   it('registers: trimmed account behind the captcha, the code, the password, then signs in with it', async () => {
@@ -238,7 +241,7 @@ describe('registration and reset', () => {
     server.script(CODE, refused(1306, '太频繁'));
     h.controller.accountController.set('new@example.com');
     await h.controller.handleRegisterNextStep();
-    expect(h.toasts).toEqual([{ text: '验证码发送失败（太频繁）', isError: false, seconds: 3 }]);
+    expect(h.toasts).toEqual([{ text: '验证码发送失败（太频繁）', isError: true, seconds: 3 }]);
     expect(h.controller.registerStep).toBe(0);
   });
 
@@ -262,14 +265,21 @@ describe('registration and reset', () => {
     expect(h.toasts.map((t) => t.text)).toContain('密码重置成功');
   });
 
-  it('starts over and closes the page when the server refuses the registration', async () => {
+  it.each([
+    ['a wrong code goes back to the code step', 1302, '验证码错误', 1, true],
+    ['a used-up code goes back to the account step', 1305, '验证码错误次数过多，请重新获取', 0, false],
+    ['a taken account goes back to the account step', 1213, '该账号已注册，请直接登录', 0, false],
+    ['a refused password stays on the password step', 1246, '密码格式不正确', 2, false],
+  ])('keeps the page open when the server refuses: %s', async (_case, code, msg, step, codeError) => {
     await toStep2();
-    server.script(REG, refused(1302, '验证码错误'));
+    server.script(REG, refused(code, msg));
     await h.controller.handleRegisterNextStep();
-    expect(h.toasts.at(-1)?.text).toBe('注册失败（验证码错误）');
-    expect(h.controller.registerStep).toBe(0);
-    expect(h.controller.accountController.text).toBe('');
-    expect(h.deps.navigator.pop).toHaveBeenCalledOnce();
+    expect(h.toasts.at(-1)).toEqual({ text: `注册失败（${msg}）`, isError: true, seconds: 3 });
+    expect(h.controller.registerStep).toBe(step);
+    expect(h.controller.codeError).toBe(codeError);
+    expect(h.controller.verifyCode).toBe(step === 2 ? '123456' : '');
+    expect(h.controller.accountController.text).toBe('new@example.com');
+    expect(h.deps.navigator.pop).not.toHaveBeenCalled();
   });
 
   it('refuses step 1 without a code, and steps back as the page expects', async () => {
@@ -278,7 +288,7 @@ describe('registration and reset', () => {
     await h.controller.handleRegisterNextStep();
     await h.controller.handleRegisterNextStep();
     expect(h.controller.codeError).toBe(true);
-    expect(h.toasts.at(-1)?.text).toBe('验证码错误');
+    expect(h.toasts.at(-1)).toMatchObject({ text: '验证码错误', isError: true });
 
     h.controller.codeController.set('12');
     h.controller.set('verifyCode', '12');
@@ -312,6 +322,15 @@ describe('outside accounts', () => {
     displayName: 'Li',
     idToken: 'signed',
   };
+
+  it.each([
+    ['a build without the provider says so', new OutsideSdkUnavailable('Google sign-in'), '此版本不支持该登录方式'],
+    ['a failure on the way blames the network', new Error('offline'), '请检查网络连接或稍后重试'],
+  ])('Google sign-in: %s', async (_case, failure, message) => {
+    h = harness({ google: { isAvailable: () => false, signIn: () => Promise.reject(failure) } });
+    await h.controller.handleGoogleLogin();
+    expect(h.snackbars).toEqual([{ title: '谷歌登录失败', message, seconds: 3 }]);
+  });
 
   it('registers a Google account only on "unknown account", with what is valid of its profile', async () => {
     h = harness({ google: { isAvailable: () => true, signIn: async () => account } });

@@ -13,6 +13,7 @@ import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { rootNavigator, currentPageContextAvailable, type Navigator } from '../../platform/navigation';
 import {
+  OutsideSdkUnavailable,
   appleSignInStandIn,
   googleSignInStandIn,
   xiaomiChannelStandIn,
@@ -34,6 +35,11 @@ export const WRONG_PASSWORD = 1244;
 
 const PASSPORT = '/api/passport';
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const PHONE_PATTERN = /^\+?\d{5,20}$/;
+// The server's refusal codes that decide which registration step a refusal goes back to.
+const WRONG_CODE = 1302;
+// Unknown or existing account, bad account, and codes that are gone, expired or used up.
+const ACCOUNT_STEP_REFUSALS = new Set([UNKNOWN_ACCOUNT, 1213, 1247, 1303, 1304, 1305]);
 const PASSWORD_PATTERN = /^[a-zA-Z0-9!@#$%^&*()_+\-=[\]{};:"\\|,.<>/?]*$/;
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 16;
@@ -122,6 +128,20 @@ export function replyText(reply: ReplyRecord, fallback: string): string {
   return fallback;
 }
 
+/** An e-mail address, or a phone number of 5 to 20 digits (spaces and dashes aside), as the server takes them. */
+export function isAccountFormat(account: string): boolean {
+  return _isEmailFormat(account) || PHONE_PATTERN.test(account.replace(/[\s-]/g, ''));
+}
+
+/**
+ * The step a refused registration or reset returns to: a mistyped code is typed again, a code that can no
+ * longer be used or an account the server refuses needs the account step, anything else stays put.
+ */
+export function stepAfterRefusal(code: number): 0 | 1 | 2 {
+  if (code === WRONG_CODE) return 1;
+  return ACCOUNT_STEP_REFUSALS.has(code) ? 0 : 2;
+}
+
 export function _isEmailFormat(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
@@ -135,6 +155,11 @@ export function isValidNewPassword(password: string): boolean {
   return (
     password.length >= PASSWORD_MIN_LENGTH && password.length <= PASSWORD_MAX_LENGTH && PASSWORD_PATTERN.test(password)
   );
+}
+
+// A build without the provider says so, rather than blaming the network.
+function outsideFailureText(error: unknown): string {
+  return say(error instanceof OutsideSdkUnavailable ? T.signInNotAvailable : T.checkNetwork);
 }
 
 function failureText(error: unknown): string {
@@ -404,8 +429,8 @@ export class LoginController extends Controller {
     await this.withOutsideFrame('google', async () => {
       try {
         await this.googleSteps();
-      } catch {
-        feedback.snackbar(say(T.googleSignInFailed), say(T.checkNetwork), { position: 'bottom', seconds: 3 });
+      } catch (error) {
+        feedback.snackbar(say(T.googleSignInFailed), outsideFailureText(error), { position: 'bottom', seconds: 3 });
       }
     });
   }
@@ -451,8 +476,8 @@ export class LoginController extends Controller {
     await this.withOutsideFrame('apple', async () => {
       try {
         await this.appleSteps();
-      } catch {
-        feedback.snackbar(say(T.appleSignInFailed), say(T.checkNetwork), { position: 'bottom', seconds: 3 });
+      } catch (error) {
+        feedback.snackbar(say(T.appleSignInFailed), outsideFailureText(error), { position: 'bottom', seconds: 3 });
       }
     });
   }
@@ -540,6 +565,10 @@ export class LoginController extends Controller {
     switch (this.registerStep) {
       case 0: {
         if (this.registerAccount() === '') return feedback.toast(say(T.enterAccount), { isError: true, seconds: 3 });
+        // A malformed account is refused here, before the captcha is solved for nothing.
+        if (!isAccountFormat(this.registerAccount())) {
+          return feedback.toast(say(T.invalidAccountFormat), { isError: true, seconds: 3 });
+        }
         const token = await this.deps.captcha();
         // No token, no code request: there is no path that skips the captcha.
         if (!token) return;
@@ -552,13 +581,13 @@ export class LoginController extends Controller {
       }
       case 1:
         if (this.validateSmsCode()) this.set('registerStep', 2);
-        else feedback.toast(say(T.incorrectCode), { seconds: 3 });
+        else feedback.toast(say(T.incorrectCode), { isError: true, seconds: 3 });
         return;
       case 2: {
         if (!this.validatePassword()) return;
-        let done: boolean;
+        let refusal: number | null;
         try {
-          done = await this.resetPwd();
+          refusal = await this.resetPwd();
         } catch (error) {
           feedback.toast(error instanceof ApiFailure ? say(T.networkRequestFailed) : failureText(error), {
             isError: true,
@@ -566,13 +595,19 @@ export class LoginController extends Controller {
           });
           return;
         }
-        if (done) {
+        if (refusal === null) {
           feedback.toast(say(this.registerMode === 1 ? T.resetSuccess : T.registrationSuccess), { seconds: 3 });
           await this.loginWithEmail();
-        } else {
-          this.resetRegisterState();
-          this.deps.navigator.pop();
+          return;
         }
+        // The page stays open on the step that failed, with what is still good kept.
+        const step = stepAfterRefusal(refusal);
+        if (step < 2) {
+          this.codeController.clear();
+          this.set('verifyCode', '');
+        }
+        this.set('codeError', step === 1);
+        this.set('registerStep', step);
         return;
       }
       default:
@@ -606,7 +641,7 @@ export class LoginController extends Controller {
           ? await plainRequest('GET', `${PASSPORT}/user/forget/v2`, fields)
           : await this.post(`${PASSPORT}/user/verifycode/v2`, fields);
       if (replyCode(reply) === 0) return true;
-      this.deps.feedback.toast(sayWith(P.sendCodeFailed, replyText(reply, '')), { seconds: 3 });
+      this.deps.feedback.toast(sayWith(P.sendCodeFailed, replyText(reply, '')), { isError: true, seconds: 3 });
     } catch (error) {
       const text = error instanceof ApiFailure ? say(T.networkRequestFailed) : failureText(error);
       this.deps.feedback.toast(text, { isError: true, seconds: 3 });
@@ -626,8 +661,8 @@ export class LoginController extends Controller {
     return passed;
   }
 
-  /** Registers the account or sets its new password; true when the server accepted. */
-  async resetPwd(): Promise<boolean> {
+  /** Registers the account or sets its new password; none when the server accepted, else its refusal code. */
+  async resetPwd(): Promise<number | null> {
     const account = this.registerAccount();
     const fields = {
       code: this.verifyCode.trim(),
@@ -642,10 +677,11 @@ export class LoginController extends Controller {
       this.registerMode === 1
         ? await this.post(`${PASSPORT}/user/password`, fields)
         : await this.post(`${PASSPORT}/user/reg`, fields, this.defaultThemeQuery());
-    if (replyCode(reply) === 0) return true;
+    const code = replyCode(reply);
+    if (code === 0) return null;
     const failed = this.registerMode === 1 ? P.resetFailed : P.registrationFailed;
-    this.deps.feedback.toast(sayWith(failed, replyText(reply, '')), { seconds: 3 });
-    return false;
+    this.deps.feedback.toast(sayWith(failed, replyText(reply, '')), { isError: true, seconds: 3 });
+    return code;
   }
 }
 

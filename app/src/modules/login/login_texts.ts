@@ -11,6 +11,18 @@ export const T = {
     ja: 'メールアドレスまたは電話番号を入力してください',
     en: 'Please enter your email or phone number',
   },
+  invalidAccountFormat: {
+    zh: '请输入正确的邮箱或手机号',
+    tc: '請輸入正確的電郵或手機號碼',
+    ja: '正しいメールアドレスまたは電話番号を入力してください',
+    en: 'Please enter a valid email or phone number',
+  },
+  signInNotAvailable: {
+    zh: '此版本不支持该登录方式',
+    tc: '此版本不支援此登入方式',
+    ja: 'このバージョンではこのログイン方法を利用できません',
+    en: 'This sign-in method is not available in this version',
+  },
   enterPassword: {
     zh: '请输入密码',
     tc: '請輸入密碼',

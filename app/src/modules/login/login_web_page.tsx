@@ -1,11 +1,13 @@
 // The privacy policy and the terms of service, shown over whatever is open (the consent dialog stays
-// beneath and is still there when the page closes). Their addresses are build settings.
+// beneath and is still there when the page closes). Their addresses are build settings. Each has its own
+// history entry, so back closes it rather than leaving the app.
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppLocalizations } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import { holdHistoryEntry } from '../../platform/back_press';
 import { T } from './login_texts';
 import './login.css';
 
@@ -29,7 +31,14 @@ const LoginWebPage = observer(function LoginWebPage({
   const [loading, setLoading] = useState(url !== null);
   return (
     <div className="login-web-page" role="dialog" aria-label={pickText(l10n, title)}>
-      <NavBar onBack={onClose} backIcon={<span aria-label={pickText(l10n, T.close)}>✕</span>} back={null}>
+      <NavBar
+        back={null}
+        left={
+          <button type="button" className="login-web-close" aria-label={pickText(l10n, T.close)} onClick={onClose}>
+            ✕
+          </button>
+        }
+      >
         {pickText(l10n, title)}
       </NavBar>
       {loading && <div className="login-web-progress" />}
@@ -51,13 +60,21 @@ export function openLoginWebPage(kind: 'privacy' | 'terms'): Promise<void> {
     host.className = 'login-web-host';
     document.body.appendChild(host);
     const root = createRoot(host);
-    const close = () => {
+    let closed = false;
+    const remove = () => {
+      if (closed) return;
+      closed = true;
       resolve();
       // Unmounting from inside the root's own event handler is not allowed; leave the task first.
       setTimeout(() => {
         root.unmount();
         host.remove();
       }, 0);
+    };
+    const leaveEntry = holdHistoryEntry(remove);
+    const close = () => {
+      leaveEntry();
+      remove();
     };
     root.render(<LoginWebPage title={title} url={url} onClose={close} />);
   });

@@ -13,8 +13,14 @@ export const SignOutButton = observer(function SignOutButton() {
   const [busy, setBusy] = useState(false);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      {/* A rounded outline in the danger colour, the way a leaving action reads in either theme. */}
       <Button
         data-testid="sign-out-button"
+        color="danger"
+        fill="outline"
+        shape="rounded"
+        block
+        style={{ maxWidth: 320, minHeight: 44 }}
         loading={busy}
         disabled={busy}
         onClick={() => {

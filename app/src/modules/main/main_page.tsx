@@ -1,6 +1,6 @@
 // The home page: three tabs (Ledgers, Accounts, Mine), each with its own page stack that stays alive
 // while another tab is shown, the floating bottom row of the tab bar and the AI button, the ledger
-// list's batch-delete bar, and the double back press that leaves the app.
+// list's batch-delete bar, and the double back press that lets the browser go back past the app.
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -24,7 +24,7 @@ import { AIPulseButton } from './ai_pulse_button';
 import { BAR_HEIGHT, LiquidGlassBottomBar } from './bottom_bar';
 import { CssCurves } from './curves';
 import { HomeTab } from './home_controller';
-import { EXIT_BACK_PRESS_WINDOW_MS, MainPageModel } from './main_page_model';
+import { MainPageModel } from './main_page_model';
 import './main_page.css';
 
 export const BOTTOM_ROW_SIDE = 20;
@@ -36,12 +36,6 @@ export const MAIN_TEXTS = {
   cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
   deleteAndLeave: { zh: '删除并退出', tc: '刪除並退出', ja: '削除して退出', en: 'Delete and leave' },
   deleting: { zh: '删除中', tc: '刪除中', ja: '削除中', en: 'Deleting' },
-  pressAgainToExit: {
-    zh: '再按一次退出应用',
-    tc: '再按一次退出應用程式',
-    ja: 'もう一度押すと終了します',
-    en: 'Press again to exit',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
 /** "已选 3 个账本" and its translations. */
@@ -75,6 +69,9 @@ const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: Main
         right: 0,
         bottom: 0,
         zIndex: 3,
+        // Tall enough to cover the whole floating tab bar beneath, not just its lower part.
+        minHeight: `calc(${BOTTOM_ROW_BOTTOM + BAR_HEIGHT + 12}px + env(safe-area-inset-bottom, 0px))`,
+        boxSizing: 'border-box',
         padding: '10px 16px calc(16px + env(safe-area-inset-bottom, 0px)) 16px',
         background: cssColor(theme.surface),
         boxShadow: `0 -4px 16px ${cssColor(withAlpha(theme.surfaceWithShade(900), 0.08))}`,
@@ -137,39 +134,6 @@ const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: Main
 });
 
 /** The floating exit hint: centred text on translucent black for two seconds. */
-function ExitHint({ shownAt }: { shownAt: number | null }) {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    if (shownAt === null) return;
-    setVisible(true);
-    const timer = setTimeout(() => setVisible(false), EXIT_BACK_PRESS_WINDOW_MS);
-    return () => clearTimeout(timer);
-  }, [shownAt]);
-  if (!visible) return null;
-  return (
-    <div
-      role="status"
-      data-testid="exit-hint"
-      style={{
-        position: 'absolute',
-        left: 24,
-        right: 24,
-        bottom: BOTTOM_ROW_BOTTOM + BAR_HEIGHT + 24,
-        zIndex: 4,
-        padding: '10px 16px',
-        borderRadius: 8,
-        background: 'rgba(0, 0, 0, 0.75)',
-        color: '#ffffff',
-        fontSize: scaledFontSize(14),
-        textAlign: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      {kitText(MAIN_TEXTS.pressAgainToExit)}
-    </div>
-  );
-}
-
 const MainPageView = observer(function MainPage() {
   void kitThemeVersion();
   const [model] = useState(
@@ -178,7 +142,6 @@ const MainPageView = observer(function MainPage() {
         tabRoots: [() => <ProjectListViewLazy />, () => <AccountViewPlaceholder />, () => <MinePagePlaceholder />],
       }),
   );
-  const [hintAt, setHintAt] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     model.init();
@@ -190,9 +153,9 @@ const MainPageView = observer(function MainPage() {
       installRootBackGuard({
         onBackPress: () => {
           const now = Date.now();
-          if (model.backPress(now) === 'exit') return 'leave';
-          setHintAt(now);
-          return 'stay';
+          // A browser tab cannot be closed from inside, so nothing promises an exit: a lone back press
+          // stays silently, and a second one soon after lets the browser go back past the app.
+          return model.backPress(now) === 'exit' ? 'leave' : 'stay';
         },
         isAtRoot: () => !rootNavigator.canPop && !(activeTabNavigator()?.canPop ?? false),
         onLeave: () => AppLifecycle.closeApp(),
@@ -258,7 +221,6 @@ const MainPageView = observer(function MainPage() {
       </div>
       {hangingAd && <div data-testid="hanging-ad" style={{ position: 'absolute', right: 12, bottom: 100 }} />}
       <BatchDeleteBar model={model} />
-      <ExitHint shownAt={hintAt} />
     </div>
   );
 });
