@@ -76,6 +76,8 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
       clearTimeout(fallback);
       // Unmounting from inside the root's own callbacks is not allowed; leave the current task first.
       setTimeout(() => {
+        // A test environment may be torn down before a late close timer runs.
+        if (typeof window === 'undefined') return;
         root.unmount();
         host.remove();
       }, 0);
