@@ -284,6 +284,7 @@ describe('hidden members, co-admins and permission bits', () => {
     expect(await shadowList(owner.api)).toEqual([joinerMember]);
     expect(await shadowList(joiner.api)).toEqual([joinerMember]);
     expect((await joiner.api.post(`${M}/save`, { projectId: ledger, name: 'Kid' })).code).toBe(403);
+    expect((await invite({}, joiner)).code).toBe(403);
     expect((await hide('toNormal')).code).toBe(0);
     expect((await members()).find((m) => m.memberId === joinerMember)?.role).toBe('member');
   });

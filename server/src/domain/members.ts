@@ -20,7 +20,7 @@ export const MAX_AVATAR_URL_LENGTH = 1000;
 export const MAX_INVITE_SECONDS = 31 * 24 * 60 * 60;
 export const INVITE_PAGE = 'subpack1/pagesA/project/project-member-invite';
 /** Marks an invite's time stamp as its expiry; the invite key follows it. */
-export const INVITE_EXPIRY_MARK = 'E';
+const INVITE_EXPIRY_MARK = 'E';
 
 export const MemberTexts = {
   notFound: '成员不存在',
