@@ -128,7 +128,13 @@ test('an edited bill of a shared ledger keeps its unequal split', async ({ page,
   const partner = (await (await request.post('/api/dev/session', { form: { nickName: 'Lin' } })).json()) as {
     data: { token: string };
   };
-  await api(request, '/api/project/member/join', { projectId: ledgerId, inviterId: owner.userId }, partner.data.token);
+  const invite = await request.get('/api/user/wxshare/inviteqr', {
+    params: { projectId: ledgerId, inviterId: owner.userId, timeSec: Math.floor(Date.now() / 1000) + 3600 },
+    headers: { token },
+  });
+  const { inviteKey } = ((await invite.json()) as { data: { inviteKey: string } }).data;
+  const join = { projectId: ledgerId, inviterId: owner.userId, inviteKey };
+  await api(request, '/api/project/member/join', join, partner.data.token);
   const members = await membersOf(request, token, ledgerId);
   expect(members).toHaveLength(2);
   const other = members.find((member) => member.userId !== owner.userId);

@@ -37,8 +37,42 @@ async function members(api: Api = owner.api, projectId = ledger): Promise<Member
   return reply.data as Member[];
 }
 
-function join(api: Api, fields: FormFields = {}): Promise<Reply> {
-  return api.post(`${M}/joinv2`, { projectId: ledger, inviterId: owner.userId, timeStamp: FUTURE(), ...fields });
+interface Issued {
+  scene: string;
+  inviteKey: string;
+  timeSec: number;
+}
+
+/** The invite the server issues to a member (the owner by default), as the invite sheet asks for it. */
+async function invite(fields: FormFields = {}, by: { userId: number; api: Api } = owner): Promise<Reply> {
+  return by.api.get('/api/user/wxshare/inviteqr', {
+    page: 'subpack1/pagesA/project/project-member-invite',
+    projectId: ledger,
+    refresh: '1',
+    inviterId: by.userId,
+    apiVersion: '34.33434',
+    timeSec: FUTURE(),
+    ...fields,
+  });
+}
+
+async function issued(fields: FormFields = {}, by: { userId: number; api: Api } = owner): Promise<Issued> {
+  const reply = await invite(fields, by);
+  expect(reply.code, reply.message).toBe(0);
+  return reply.data as Issued;
+}
+
+/** Joins from a fresh owner's invite that names the member to take over when `fields` does. */
+async function join(api: Api, fields: FormFields = {}): Promise<Reply> {
+  const path = fields.memberId === undefined ? 'joinv2' : 'join';
+  const { inviteKey, timeSec } = await issued(fields.memberId === undefined ? {} : { memberId: fields.memberId });
+  return api.post(`${M}/${path}`, {
+    projectId: ledger,
+    inviterId: owner.userId,
+    timeStamp: timeSec,
+    inviteKey,
+    ...fields,
+  });
 }
 
 function pushes(userId: number): { type: string; agreed: string | null }[] {
@@ -96,23 +130,33 @@ describe('joining from an invite', () => {
     expect(await join(joiner.api)).toMatchObject({ code: 0, data: { status: 'review', memberId } });
   });
 
-  it.each<[string, () => FormFields, string]>([
-    ['an expired invite', () => ({ timeStamp: String(Math.floor(Date.now() / 1000) - 1) }), '邀请已过期'],
-    ['an inviter from another ledger', () => ({ inviterId: stranger.userId }), '邀请人不是该账本的成员'],
-    [
-      'the owner as the member to take over',
-      () => ({ memberId: memberIdOf(t.db, ledger, owner.userId) }),
-      '该成员已不能被认领',
-    ],
-  ])('refuses %s', async (_label, fields, text) => {
-    expect(await join(joiner.api, fields())).toMatchObject({ code: 400, message: text });
+  it('refuses an invite past its expiry, and one whose inviter has left since', async () => {
+    const { inviteKey } = await issued();
+    t.db.prepare('UPDATE project_invites SET expires_at = ?').run(Math.floor(Date.now() / 1000) - 1);
+    const fields = { projectId: ledger, inviterId: owner.userId, inviteKey };
+    expect(await joiner.api.post(`${M}/joinv2`, fields)).toMatchObject({ code: 400, message: '邀请已过期' });
+
+    await join(stranger.api);
+    const left = await issued({}, stranger);
+    await stranger.api.post(`${M}/quit`, { projectId: ledger, userId: stranger.userId });
+    const reply = await joiner.api.post(`${M}/joinv2`, { ...fields, inviterId: stranger.userId, ...left });
+    expect(reply).toMatchObject({ code: 400, message: '邀请人不是该账本的成员' });
     expect((await members()).some((m) => m.userId === joiner.userId)).toBe(false);
+  });
+
+  it('issues no invite to take over the owner, and none for another inviter or a past deadline', async () => {
+    const owners = memberIdOf(t.db, ledger, owner.userId);
+    expect(await invite({ memberId: owners })).toMatchObject({ code: 400, message: '该成员已不能被认领' });
+    expect((await invite({ inviterId: joiner.userId })).code).toBe(403);
+    expect((await invite({ timeSec: 1 })).code).toBe(400);
   });
 
   it('takes over a member without an account, keeping its bills and name', async () => {
     const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
     expect((await owner.api.post('/api/payment/payment/save', expenseForm(ledger, kid))).code).toBe(0);
-    const reply = await joiner.api.get('/api/passport/user/inviter', { projectId: ledger, userId: 0, memberId: kid });
+    const { inviteKey } = await issued({ memberId: kid });
+    const landing = { projectId: ledger, userId: 0, memberId: kid, inviteKey };
+    const reply = await joiner.api.get('/api/passport/user/inviter', landing);
     expect(reply.data).toMatchObject({ projectId: ledger, myStatus: '' });
 
     expect(await join(joiner.api, { memberId: kid })).toMatchObject({ data: { status: 'normal', memberId: kid } });
@@ -167,10 +211,14 @@ describe('leaving and removing', () => {
   });
 
   it('refuses member changes while the ledger is frozen', async () => {
+    const { inviteKey } = await issued();
     await owner.api.post('/api/setting/project/cache', { projectId: ledger, key: 'freeze', setting: 'yes' });
     const reply = await owner.api.post(`${M}/del`, { memberId: memberIdOf(t.db, ledger, joiner.userId) });
     expect(reply).toMatchObject({ code: 403, message: '账本已冻结，无法修改' });
-    expect((await stranger.api.post(`${M}/joinv2`, { projectId: ledger, inviterId: owner.userId })).code).toBe(403);
+    expect((await invite()).code).toBe(403);
+    expect(
+      await stranger.api.post(`${M}/joinv2`, { projectId: ledger, inviterId: owner.userId, inviteKey }),
+    ).toMatchObject({ code: 403, message: '账本已冻结，暂时无法加入' });
   });
 });
 
@@ -236,6 +284,7 @@ describe('hidden members, co-admins and permission bits', () => {
     expect(await shadowList(owner.api)).toEqual([joinerMember]);
     expect(await shadowList(joiner.api)).toEqual([joinerMember]);
     expect((await joiner.api.post(`${M}/save`, { projectId: ledger, name: 'Kid' })).code).toBe(403);
+    expect((await invite({}, joiner)).code).toBe(403);
     expect((await hide('toNormal')).code).toBe(0);
     expect((await members()).find((m) => m.memberId === joinerMember)?.role).toBe('member');
   });
@@ -275,32 +324,85 @@ describe('hidden members, co-admins and permission bits', () => {
 });
 
 describe('invites', () => {
-  it('answers the invite scene for the caller and refuses other inviters and past deadlines', async () => {
-    const timeSec = Number(FUTURE());
-    const qr = (fields: FormFields) =>
-      owner.api.get('/api/user/wxshare/inviteqr', {
-        page: 'subpack1/pagesA/project/project-member-invite',
-        projectId: ledger,
-        refresh: '1',
-        inviterId: owner.userId,
-        apiVersion: '34.33434',
-        timeSec,
-        ...fields,
-      });
-    expect((await qr({})).data).toMatchObject({ url: '', scene: `${ledger}&${owner.userId}&${timeSec}` });
-    expect((await qr({ inviterId: joiner.userId })).code).toBe(403);
-    expect((await qr({ timeSec: 1 })).code).toBe(400);
+  const landing = (api: Api, fields: FormFields) =>
+    api.get('/api/passport/user/inviter', { projectId: ledger, userId: 0, ...fields });
+
+  it('issues an unguessable key, carried in the scene after the expiry mark and stored only as a hash', async () => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    const plain = await issued();
+    expect(plain.inviteKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(plain.scene).toBe(`${ledger}&${owner.userId}&${plain.timeSec}&E&${plain.inviteKey}`);
+    const takeOver = await issued({ memberId: kid });
+    expect(takeOver.scene).toBe(`${ledger}&${owner.userId}&${takeOver.timeSec}&${kid}&E&${takeOver.inviteKey}`);
+    expect(takeOver.inviteKey).not.toBe(plain.inviteKey);
+    const stored = t.db.prepare('SELECT key_hash FROM project_invites').all() as { key_hash: string }[];
+    expect(stored.map((row) => row.key_hash)).not.toContain(plain.inviteKey);
   });
 
-  it('shows a stranger the landing data without permission bits, but not for another user id', async () => {
-    const landing = await stranger.api.get('/api/passport/user/inviter', {
-      projectId: ledger,
-      userId: stranger.userId,
+  it.each(['join', 'joinv2'])('%s admits a user only against a key issued for that ledger', async (path) => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    const ownKey = (await issued({ projectId: strangersLedger }, stranger)).inviteKey;
+    const ownersKey = (await issued()).inviteKey;
+    const attempts: FormFields[] = [
+      {},
+      { timeStamp: FUTURE() },
+      { memberId: kid, timeStamp: FUTURE() },
+      { inviteKey: 'AAAAAAAAAAAAAAAAAAAAAA' },
+      { inviteKey: ownKey },
+      { inviteKey: ownKey, memberId: kid },
+      // The owner's real key, but with another inviter or a member slot it does not name.
+      { inviteKey: ownersKey, inviterId: stranger.userId },
+      { inviteKey: ownersKey, memberId: kid },
+    ];
+    for (const fields of attempts) {
+      const reply = await stranger.api.post(`${M}/${path}`, { projectId: ledger, inviterId: owner.userId, ...fields });
+      expect(reply.code, JSON.stringify(fields)).not.toBe(0);
+    }
+    const list = await members();
+    expect(list.some((m) => m.userId === stranger.userId)).toBe(false);
+    expect(list.find((m) => m.memberId === kid)).toMatchObject({ userId: null, status: 'virtual' });
+    // The stranger's key does work where it belongs.
+    const mine = { projectId: strangersLedger, inviterId: stranger.userId, inviteKey: ownKey };
+    expect(await joiner.api.post(`${M}/${path}`, mine)).toMatchObject({ code: 0, data: { status: 'normal' } });
+  });
+
+  it('claims a member slot only with an invite that names it', async () => {
+    const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
+    const other = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Other' });
+    const forOther = await issued({ memberId: other });
+    const claim = (fields: FormFields) =>
+      joiner.api.post(`${M}/join`, { projectId: ledger, inviterId: owner.userId, ...fields });
+    expect((await claim({ inviteKey: forOther.inviteKey, memberId: kid })).code).toBe(403);
+    expect((await claim({ inviteKey: (await issued()).inviteKey, memberId: kid })).code).toBe(403);
+    expect((await claim({ inviteKey: (await issued({ memberId: kid })).inviteKey })).code).toBe(403);
+    expect((await members()).find((m) => m.memberId === kid)).toMatchObject({ userId: null });
+    expect(await claim({ inviteKey: forOther.inviteKey, memberId: other })).toMatchObject({
+      code: 0,
+      data: { memberId: other },
     });
-    expect(landing.data).toMatchObject({ title: 'Test ledger', myStatus: '', members: [{ userId: owner.userId }] });
-    expect(Object.keys((landing.data as { members: object[] }).members[0])).not.toContain('permission');
-    const other = await stranger.api.get('/api/passport/user/inviter', { projectId: ledger, userId: owner.userId });
-    expect(other.code).toBe(403);
+  });
+
+  it("shows the landing only for a live invite of the ledger, with no user ids but the inviter's", async () => {
+    await join(stranger.api);
+    const ownKey = (await issued({ projectId: strangersLedger }, stranger)).inviteKey;
+    for (const fields of [{} as FormFields, { inviteKey: 'AAAAAAAAAAAAAAAAAAAAAA' }, { inviteKey: ownKey }]) {
+      const refused = await landing(joiner.api, fields);
+      expect(refused.code, JSON.stringify(fields)).not.toBe(0);
+      expect(refused.data ?? null).toBeNull();
+    }
+
+    const { inviteKey } = await issued();
+    const shown = await landing(joiner.api, { userId: joiner.userId, inviteKey });
+    expect(shown).toMatchObject({ code: 0, data: { projectId: ledger, title: 'Test ledger', myStatus: '' } });
+    const data = shown.data as { members: Record<string, unknown>[]; memberCount: number };
+    expect(data.memberCount).toBe(2);
+    expect(data.members).toEqual([
+      { userId: owner.userId, nickName: 'Owner', name: 'Owner', avatar: '', status: 'normal' },
+      { nickName: 'Stranger', name: 'Stranger', avatar: '', status: 'normal' },
+    ]);
+    expect((await landing(joiner.api, { userId: owner.userId, inviteKey })).code).toBe(403);
+    t.db.prepare('UPDATE project_invites SET expires_at = 1').run();
+    expect(await landing(joiner.api, { inviteKey })).toMatchObject({ code: 400, message: '邀请已过期' });
   });
 });
 

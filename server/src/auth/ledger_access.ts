@@ -18,6 +18,17 @@ export interface LedgerMembership {
 /** Ledger bit: members may add bills. */
 export const LEDGER_BIT_ADD_BILL = 8;
 
+/** What a hidden member is told when trying to change bills: they keep view-only access. */
+export const HIDDEN_MEMBER_BILL_REFUSAL = '隐藏期间仅保留查看权限，不能新增、修改或删除账单';
+
+export interface LedgerAccessOptions {
+  /** The request writes bills (or what hangs on them): a hidden member is refused whatever their bits say. */
+  write?: boolean;
+}
+
+/** The option of every bill write. */
+export const BILL_WRITE: Readonly<LedgerAccessOptions> = Object.freeze({ write: true });
+
 const REFUSALS: Record<LedgerNeed, string> = {
   member: '无权访问该账本',
   editor: '无权在该账本记账',
@@ -50,9 +61,15 @@ function meets(need: LedgerNeed, m: LedgerMembership): boolean {
 
 /**
  * The user's membership of the ledger when it grants `need`; otherwise a BusinessError with the text to show.
- * Members who left, were removed or still await review have no access at all.
+ * Members who left, were removed or still await review have no access at all; a write refuses hidden members.
  */
-export function requireLedgerAccess(db: Db, userId: number, projectId: number, need: LedgerNeed): LedgerMembership {
+export function requireLedgerAccess(
+  db: Db,
+  userId: number,
+  projectId: number,
+  need: LedgerNeed,
+  options: Readonly<LedgerAccessOptions> = {},
+): LedgerMembership {
   if (!Number.isSafeInteger(projectId) || projectId <= 0) {
     throw new BusinessError(ErrorCode.notFound, '账本不存在');
   }
@@ -80,6 +97,9 @@ export function requireLedgerAccess(db: Db, userId: number, projectId: number, n
     ledgerPermission: row.ledger_permission,
     isOwner: row.owner_id === userId,
   };
+  if (options.write && membership.role === 'shadow') {
+    throw new BusinessError(ErrorCode.forbidden, HIDDEN_MEMBER_BILL_REFUSAL);
+  }
   if (!meets(need, membership)) throw new BusinessError(ErrorCode.forbidden, REFUSALS[need]);
   return membership;
 }

@@ -3,7 +3,7 @@
 // bills on every read, so it never disagrees with what the bills hold.
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { BillTexts, canEditBill, recordHistory, requireVisibleBill } from './bills';
 import { isLedgerFrozen } from './ledgers';
@@ -150,7 +150,7 @@ export function deleteImages(db: Db, userId: number, imageIds: readonly number[]
         .get(id) as { payment_id: number; url: string; creator_id: number } | undefined;
       // Another user's photo reads as missing, so its id gives nothing away.
       if (!row || row.creator_id !== userId) throw new BusinessError(ErrorCode.notFound, ImageTexts.notFound);
-      const { bill, membership } = requireVisibleBill(db, userId, row.payment_id);
+      const { bill, membership } = requireVisibleBill(db, userId, row.payment_id, BILL_WRITE);
       if (isLedgerFrozen(db, bill.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
       if (!canEditBill(membership, bill.creator_id))
         throw new BusinessError(ErrorCode.forbidden, BillTexts.noEditRight);

@@ -2,7 +2,7 @@
 // and the repayment plan rows of a credit bill ("repayment"). A link runs from `payment_id` to `ref_id`. Readers
 // only ever see links whose two bills are live and visible to them; links of a bill in the recycle bin stay
 // stored until the bill's links are removed, so a restored bill keeps them.
-import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
@@ -53,7 +53,7 @@ function linkedBill(db: Db, userId: number, projectId: number, paymentId: number
 }
 
 function writableLedger(db: Db, userId: number, projectId: number): LedgerMembership {
-  const membership = requireLedgerAccess(db, userId, projectId, 'member');
+  const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
   if (isLedgerFrozen(db, projectId)) throw forbidden(LinkTexts.frozen);
   return membership;
 }

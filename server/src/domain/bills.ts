@@ -1,7 +1,13 @@
 // Bills ("payments" on the wire): the save of the bill form, payers and shares in exact minor units, who may
 // see and change a bill, the flag changes, soft deletion and the change history. Routes check ledger
 // membership; everything about a single bill is decided here.
-import { LEDGER_BIT_ADD_BILL, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import {
+  BILL_WRITE,
+  LEDGER_BIT_ADD_BILL,
+  requireLedgerAccess,
+  type LedgerAccessOptions,
+  type LedgerMembership,
+} from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
@@ -720,9 +726,10 @@ export function requireVisibleBill(
   db: Db,
   userId: number,
   paymentId: number | null,
+  access: Readonly<LedgerAccessOptions> = {},
 ): { bill: PaymentRow; membership: LedgerMembership } {
   const bill = liveBill(db, paymentId);
-  const membership = requireLedgerAccess(db, userId, bill.project_id, 'member');
+  const membership = requireLedgerAccess(db, userId, bill.project_id, 'member', access);
   if (!isVisible(db, membership, bill.id)) throw notFound();
   return { bill, membership };
 }
@@ -918,7 +925,7 @@ export function saveBill(db: Db, userId: number, fields: Fields, options: SaveOp
   const sent = readBillDraft(fields);
   const now = options.now ?? Date.now();
   return transaction(db, () => {
-    const membership = requireLedgerAccess(db, userId, sent.projectId, 'member');
+    const membership = requireLedgerAccess(db, userId, sent.projectId, 'member', BILL_WRITE);
     const ledger = ledgerState(db, sent.projectId);
     requireWritable(ledger);
     const existing = sent.paymentId === null ? null : liveBill(db, sent.paymentId);
@@ -1136,7 +1143,7 @@ function softDelete(db: Db, bill: PaymentRow, userId: number, now: number): void
 }
 
 function deletableBill(db: Db, userId: number, paymentId: number | null): PaymentRow {
-  const { bill, membership } = requireVisibleBill(db, userId, paymentId);
+  const { bill, membership } = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
   const ledger = ledgerState(db, bill.project_id);
   requireWritable(ledger);
   if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
@@ -1160,7 +1167,7 @@ function idList(ids: readonly number[]): number[] {
 export function deleteBills(db: Db, userId: number, projectId: number, paymentIds: readonly number[]): void {
   const ids = idList(paymentIds);
   const now = Date.now();
-  requireLedgerAccess(db, userId, projectId, 'member');
+  requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
   transaction(db, () => {
     for (const id of ids) {
       const bill = deletableBill(db, userId, id);
@@ -1185,7 +1192,7 @@ export function cancelSettlement(
 ): void {
   const now = Date.now();
   transaction(db, () => {
-    const { bill, membership } = requireVisibleBill(db, userId, paymentId);
+    const { bill, membership } = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
     if (bill.type !== 'settlement') throw bad('该账单不是结算账单');
     const ledger = ledgerState(db, bill.project_id);
     requireWritable(ledger);
@@ -1203,7 +1210,7 @@ function editableBill(
   userId: number,
   paymentId: number | null,
 ): { bill: PaymentRow; membership: LedgerMembership } {
-  const found = requireVisibleBill(db, userId, paymentId);
+  const found = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
   requireWritable(ledgerState(db, found.bill.project_id));
   if (!canEditBill(found.membership, found.bill.creator_id)) throw forbidden(BillTexts.noEditRight);
   return found;
@@ -1213,7 +1220,7 @@ function editableBill(
 export function setBillPrivate(db: Db, userId: number, paymentId: number | null, privateFlag: boolean): void {
   const now = Date.now();
   transaction(db, () => {
-    const { bill } = requireVisibleBill(db, userId, paymentId);
+    const { bill } = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
     requireWritable(ledgerState(db, bill.project_id));
     if (bill.creator_id !== userId) throw forbidden(BillTexts.privateCreatorOnly);
     const trimmed = bill.content.trimStart();
@@ -1295,7 +1302,7 @@ export function reviewBills(db: Db, userId: number, paymentIds: readonly number[
   const now = Date.now();
   transaction(db, () => {
     for (const id of ids) {
-      const { bill, membership } = requireVisibleBill(db, userId, id);
+      const { bill, membership } = requireVisibleBill(db, userId, id, BILL_WRITE);
       if (!isManager(membership)) throw forbidden(BillTexts.reviewManagerOnly);
       requireWritable(ledgerState(db, bill.project_id));
       if (bill.review_status !== 'pending') throw bad('该账单不在待审核状态');
@@ -1360,15 +1367,17 @@ export function copyBills(
   const ids = idList(paymentIds);
   if (!isCopy && fromProjectId === toProjectId) throw bad('不能在同一账本内移动账单');
   const now = Date.now();
-  requireLedgerAccess(db, userId, fromProjectId, 'member');
+  // A move takes the bills out of their ledger, so it writes there too; a copy only reads them.
+  const sourceAccess = isCopy ? {} : BILL_WRITE;
+  requireLedgerAccess(db, userId, fromProjectId, 'member', sourceAccess);
   transaction(db, () => {
-    const target = requireLedgerAccess(db, userId, toProjectId, 'editor');
+    const target = requireLedgerAccess(db, userId, toProjectId, 'editor', BILL_WRITE);
     const targetLedger = ledgerState(db, toProjectId);
     requireWritable(targetLedger);
     const cache = new Map<number, number>();
     const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
     for (const id of ids) {
-      const { bill, membership } = requireVisibleBill(db, userId, id);
+      const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
       if (bill.project_id !== fromProjectId) throw notFound();
       if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
       if (!isCopy) {

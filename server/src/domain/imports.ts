@@ -2,7 +2,7 @@
 // through the ordinary bill save, and together one batch that a ledger admin can list and remove again. A row
 // is saved whole or not at all; a refused row is counted with its reason and the import goes on.
 import type { LedgerMembership } from '../auth/ledger_access';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
@@ -181,7 +181,7 @@ function resultMessage(success: number, fail: number): string {
  * to add bills there, and a default account must be one they may record with; then every row is tried.
  */
 export function importBills(db: Db, userId: number, request: ImportRequest, now = Date.now()): ImportProgress {
-  const membership = requireLedgerAccess(db, userId, request.projectId, 'member');
+  const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
   if (!canAddBill(membership)) throw new BusinessError(ErrorCode.forbidden, '无权在该账本记账');
   if (isLedgerFrozen(db, request.projectId)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
   if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);

@@ -6,6 +6,7 @@ import { requireLedgerAccess, type LedgerMembership, type LedgerNeed } from '../
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
+import { InviteTexts, recordInvite, requireLiveInvite, type Invite } from './invites';
 import { beijingDateTime, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
 
@@ -18,13 +19,14 @@ export const MAX_AVATAR_URL_LENGTH = 1000;
 /** Invites are valid for at most 30 days; a little more covers clock drift between devices. */
 export const MAX_INVITE_SECONDS = 31 * 24 * 60 * 60;
 export const INVITE_PAGE = 'subpack1/pagesA/project/project-member-invite';
+/** Marks an invite's time stamp as its expiry; the invite key follows it. */
+const INVITE_EXPIRY_MARK = 'E';
 
 export const MemberTexts = {
   notFound: '成员不存在',
   frozen: '账本已冻结，无法修改',
   frozenInvite: '账本已冻结，无法邀请',
   frozenJoin: '账本已冻结，暂时无法加入',
-  inviteExpired: '邀请已过期',
   inviterNotMember: '邀请人不是该账本的成员',
   notClaimable: '该成员已不能被认领',
   claimWithHistory: '你在该账本中已有账单记录，无法认领其他成员',
@@ -265,8 +267,8 @@ export interface JoinInput {
   inviterId: number;
   /** A member without an account (or one who left) whom the joining user takes over. */
   memberId: number | null;
-  /** The invite's expiry in seconds since the epoch, as the invite carried it; empty when it had none. */
-  timeStamp: string;
+  /** The key of the invite the server issued; its record, not the request, says what the invite allows. */
+  inviteKey: string;
 }
 
 export interface JoinResult {
@@ -275,12 +277,30 @@ export interface JoinResult {
   projectId: number;
 }
 
-/** The invite's end in seconds; null when the stamp is not a number. Stamps in milliseconds are accepted too. */
-export function inviteEndSeconds(timeStamp: string): number | null {
-  const text = timeStamp.trim();
-  if (!/^\d{1,16}$/.test(text)) return null;
-  const value = Number(text);
-  return value > 100_000_000_000 ? Math.floor(value / 1000) : value;
+/**
+ * The live invite behind a join or a landing: the request must name the invite's own inviter and the member it
+ * hands over (or none), and the inviter must still be an active member who may invite.
+ */
+function requireInviteFor(
+  db: Db,
+  key: string,
+  projectId: number,
+  inviterId: number | null,
+  memberId: number | null,
+  now: number,
+): Invite {
+  const invite = requireLiveInvite(db, key, projectId, now);
+  if ((inviterId !== null && invite.inviterId !== inviterId) || invite.memberId !== memberId) {
+    throw forbidden(InviteTexts.invalid);
+  }
+  const inviter = db
+    .prepare(
+      `SELECT id FROM project_members WHERE project_id = ? AND user_id = ? AND status = 'normal'
+          AND role IN ('owner', 'manager', 'member')`,
+    )
+    .get(projectId, invite.inviterId) as { id: number } | undefined;
+  if (!inviter) throw bad(MemberTexts.inviterNotMember);
+  return invite;
 }
 
 function claimable(target: MemberRow | undefined, projectId: number, ownRowId: number | null): target is MemberRow {
@@ -316,6 +336,7 @@ function takeOver(db: Db, userId: number, ownRowId: number | null, target: Membe
  */
 export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.now()): JoinResult {
   return transaction(db, () => {
+    requireInviteFor(db, input.inviteKey, input.projectId, input.inviterId, input.memberId, now);
     const ledger = db.prepare('SELECT status, freeze FROM projects WHERE id = ?').get(input.projectId) as
       { status: string; freeze: string } | undefined;
     if (!ledger || ledger.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
@@ -326,15 +347,6 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
       return { status: own.status as JoinResult['status'], memberId: own.id, projectId: input.projectId };
     }
     if (ledger.freeze === 'yes') throw forbidden(MemberTexts.frozenJoin);
-    const end = inviteEndSeconds(input.timeStamp);
-    if (end !== null && end < Math.floor(now / 1000)) throw bad(MemberTexts.inviteExpired);
-    const inviter = db
-      .prepare(
-        `SELECT id FROM project_members WHERE project_id = ? AND user_id = ? AND status = 'normal'
-            AND role IN ('owner', 'manager', 'member')`,
-      )
-      .get(input.projectId, input.inviterId) as { id: number } | undefined;
-    if (!inviter) throw bad(MemberTexts.inviterNotMember);
 
     const ownRowId = own?.id ?? null;
     let target: MemberRow | undefined;
@@ -679,12 +691,40 @@ export function memberNoticeMask(db: Db, membership: LedgerMembership, kind: Not
 
 // ---- invites ----
 
-/** The landing data of an invite: the ledger's title and its listed members, for a user who may not be in it. */
-export function inviteLanding(db: Db, userId: number, projectId: number, memberId: number | null) {
-  const ledger = db
-    .prepare('SELECT id, title, type, currency, status, freeze FROM projects WHERE id = ?')
-    .get(projectId) as
-    { id: number; title: string; type: string; currency: string; status: string; freeze: string } | undefined;
+/** A member as the invite landing shows it: no ids or bits, and no user id but the inviter's and the caller's own. */
+export interface LandingMember {
+  userId?: number;
+  nickName: string;
+  name: string;
+  avatar: string;
+  status: string;
+}
+
+export interface InviteLanding {
+  projectId: number;
+  title: string;
+  memberCount: number;
+  members: LandingMember[];
+  /** The caller's own member status in the ledger; empty when they have none. */
+  myStatus: string;
+}
+
+/**
+ * What the invite page shows of the ledger a live invite leads to, for a user who may not be in it. The user ids
+ * it names are the two the caller already holds (the inviter's from the invite, their own), so the page can name
+ * the inviter and tell the caller's own state.
+ */
+export function inviteLanding(
+  db: Db,
+  userId: number,
+  projectId: number,
+  memberId: number | null,
+  inviteKey: string,
+  now = Date.now(),
+): InviteLanding {
+  const invite = requireInviteFor(db, inviteKey, projectId, null, memberId, now);
+  const ledger = db.prepare('SELECT id, title, status FROM projects WHERE id = ?').get(projectId) as
+    { id: number; title: string; status: string } | undefined;
   if (!ledger || ledger.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
   const own = db
     .prepare('SELECT id, status FROM project_members WHERE project_id = ? AND user_id = ?')
@@ -692,26 +732,17 @@ export function inviteLanding(db: Db, userId: number, projectId: number, memberI
   if (memberId !== null && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
     throw bad(MemberTexts.notClaimable);
   }
-  // Only what the page shows: no permission bits, no contacts.
+  const known = new Set([invite.inviterId, userId]);
   const members = memberRows(db, projectId, "m.status NOT IN ('delete', 'review') AND m.role <> 'shadow'")
     .map(memberView)
-    .map(({ memberId: id, userId: uid, nickName, name, groupName, avatar, status, role }) => ({
-      memberId: id,
-      userId: uid,
-      nickName,
-      name,
-      groupName,
-      avatar,
-      status,
-      role,
-    }));
+    .map(({ userId: uid, nickName, name, avatar, status }): LandingMember => {
+      const shown: LandingMember = { nickName, name, avatar, status };
+      if (uid !== null && known.has(uid)) shown.userId = uid;
+      return shown;
+    });
   return {
     projectId: ledger.id,
-    id: ledger.id,
     title: ledger.title,
-    type: ledger.type,
-    currencyCode: ledger.currency,
-    freeze: ledger.freeze,
     memberCount: members.filter((m) => m.status === 'normal').length,
     members,
     myStatus: own?.status ?? '',
@@ -722,32 +753,51 @@ export interface InviteCode {
   /** Address of a drawn code image; empty: this server draws none, the app draws `scene` itself. */
   url: string;
   page: string;
+  /**
+   * The invite's fields as the app's invite code carries them after its type: ledger, inviter, expiry, the member
+   * to take over when there is one, the expiry mark "E", then the invite key.
+   */
   scene: string;
   projectId: number;
   inviterId: number;
   timeSec: number;
+  memberId: number | null;
+  /** The unguessable part of the invite; joining and the landing need it. */
+  inviteKey: string;
 }
 
-/** The invite a code stands for, made by the caller for a ledger they are in, valid until `timeSec`. */
+/**
+ * Issues an invite made by the caller for a ledger they are in, valid until `timeSec`; with `memberId` the invitee
+ * takes over that member without an account.
+ */
 export function inviteCode(
   db: Db,
   membership: LedgerMembership,
   inviterId: number,
   timeSec: number,
+  memberId: number | null,
   now = Date.now(),
 ): InviteCode {
   if (inviterId !== membership.userId) throw forbidden(MemberTexts.userMismatch);
+  refuseHiddenMember(membership);
   requireNotFrozen(db, membership.projectId, MemberTexts.frozenInvite);
   const nowSec = Math.floor(now / 1000);
   if (!Number.isSafeInteger(timeSec) || timeSec <= nowSec || timeSec > nowSec + MAX_INVITE_SECONDS) {
     throw bad('参数格式不正确：timeSec');
   }
+  if (memberId !== null && !claimable(memberRow(db, memberId), membership.projectId, null)) {
+    throw bad(MemberTexts.notClaimable);
+  }
+  const inviteKey = recordInvite(db, { projectId: membership.projectId, inviterId, memberId, expiresAt: timeSec }, now);
+  const fields = [membership.projectId, inviterId, timeSec, ...(memberId === null ? [] : [memberId])];
   return {
     url: '',
     page: INVITE_PAGE,
-    scene: `${membership.projectId}&${inviterId}&${timeSec}`,
+    scene: [...fields, INVITE_EXPIRY_MARK, inviteKey].join('&'),
     projectId: membership.projectId,
     inviterId,
     timeSec,
+    memberId,
+    inviteKey,
   };
 }

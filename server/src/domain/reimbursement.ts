@@ -4,7 +4,7 @@
 // account, out of the company expense account. Those entries survive edits of the bill and leave balances when
 // the bill is deleted or its reimbursement cancelled.
 import type { LedgerMembership } from '../auth/ledger_access';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
@@ -39,7 +39,7 @@ function bad(text: string): BusinessError {
 
 /** A bill the caller may change, in a ledger that is not frozen. */
 function changeableBill(db: Db, userId: number, paymentId: number) {
-  const found = requireVisibleBill(db, userId, paymentId);
+  const found = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
   if (isLedgerFrozen(db, found.bill.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
   if (!canEditBill(found.membership, found.bill.creator_id)) {
     throw new BusinessError(ErrorCode.forbidden, BillTexts.noEditRight);

@@ -3,7 +3,7 @@
 // offset plan settles the balances of one currency with the fewest transfers; the member-to-member plan nets the
 // debts of each pair of members and names the bills behind them. Plans are computed afresh on every read, so a
 // recorded payment changes the next plan and the balances of a view always sum to zero.
-import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
@@ -892,7 +892,7 @@ export interface SettlementPayment {
 }
 
 function writableOvraLedger(db: Db, userId: number, projectId: number): LedgerMembership {
-  const membership = requireLedgerAccess(db, userId, projectId, 'member');
+  const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
   requireOvraLedger(db, projectId);
   if (isLedgerFrozen(db, projectId)) throw new BusinessError(ErrorCode.forbidden, SettleTexts.frozen);
   return membership;

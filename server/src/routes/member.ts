@@ -68,10 +68,13 @@ function idList(value: unknown, name: string): number[] {
   });
 }
 
+const inviteKey = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
 const JOIN_SCHEMA = {
-  body: schemaOf({ projectId: id, inviterId: id, memberId: nullableText, timeStamp: nullableText }, [
+  body: schemaOf({ projectId: id, inviterId: id, memberId: nullableText, timeStamp: nullableText, inviteKey }, [
     'projectId',
     'inviterId',
+    'inviteKey',
   ]),
 };
 
@@ -117,7 +120,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
           projectId: body.projectId as number,
           inviterId: body.inviterId as number,
           memberId: optionalId(body, 'memberId'),
-          timeStamp: asText(body.timeStamp) ?? '',
+          inviteKey: asText(body.inviteKey) ?? '',
         }),
       );
     });
@@ -269,7 +272,12 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     '/api/passport/user/inviter',
     {
       config: user,
-      schema: { querystring: schemaOf({ projectId: id, userId: anyInt, memberId: nullableText }, ['projectId']) },
+      schema: {
+        querystring: schemaOf({ projectId: id, userId: anyInt, memberId: nullableText, inviteKey }, [
+          'projectId',
+          'inviteKey',
+        ]),
+      },
     },
     async function inviteLandingData(request) {
       const userId = requireUserId(request);
@@ -279,7 +287,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       if (named !== undefined && named !== 0 && named !== userId) {
         throw new BusinessError(ErrorCode.forbidden, '只能查看自己收到的邀请');
       }
-      return ok(inviteLanding(db, userId, q.projectId as number, optionalId(q, 'memberId')));
+      return ok(inviteLanding(db, userId, q.projectId as number, optionalId(q, 'memberId'), asText(q.inviteKey) ?? ''));
     },
   );
 
@@ -288,7 +296,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     {
       config: user,
       schema: {
-        querystring: schemaOf({ projectId: id, inviterId: id, timeSec: anyInt, page: text }, [
+        querystring: schemaOf({ projectId: id, inviterId: id, timeSec: anyInt, page: text, memberId: nullableText }, [
           'projectId',
           'inviterId',
           'timeSec',
@@ -299,7 +307,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
-      return ok(inviteCode(db, membership, q.inviterId as number, q.timeSec as number));
+      return ok(inviteCode(db, membership, q.inviterId as number, q.timeSec as number, optionalId(q, 'memberId')));
     },
   );
 

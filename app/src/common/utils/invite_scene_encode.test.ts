@@ -28,6 +28,13 @@ describe('writing an invite', () => {
     expect(buildInviteRawPayload(1024, 88, 1700000000, 512)).toBe('NIOVINV&1024&88&1700000000&512&E');
   });
 
+  it('carries the invite key after the expiry mark, unchanged by the escaping', () => {
+    const payload = buildInviteRawPayload(1024, 88, 1700000000, null, 'q-7_Zx');
+    expect(payload).toBe('NIOVINV&1024&88&1700000000&E&q-7_Zx');
+    expect(udecodeInviteScene(uencodeInviteScene(payload))).toBe(payload);
+    expect(_jsEncodeUri(payload)).toBe(payload);
+  });
+
   it.each([
     ['NIOVINV&12&34&900', 'NIOVINV&12&34&900'],
     [' ', '%20'],
@@ -71,6 +78,9 @@ describe('reading a scanned invite', () => {
     ['NIOVINV&12&34&900&E', { timeMode: 'expiry' }],
     ['NIOVINV&12&34&900&56&E', { timeMode: 'expiry', memberId: '56' }],
     ['NIOVINV&12&34&900&56', { memberId: '56' }],
+    ['NIOVINV&12&34&900&E&k_1-x', { timeMode: 'expiry', inviteKey: 'k_1-x' }],
+    ['NIOVINV&12&34&900&56&E&k_1-x', { timeMode: 'expiry', memberId: '56', inviteKey: 'k_1-x' }],
+    ['NIOVINV&12&34&900&56&E&', { timeMode: 'expiry', memberId: '56' }],
     ['KQOVINV&12&34&900', { type: 'KQOVINV' }],
   ])('%s', (text, extra) => {
     expect(parseInviteFromScanPayload(text)).toEqual({

@@ -1,5 +1,6 @@
-// The ledger invite QR payload: "NIOVINV&ledger&inviter&time[&member][&E]", URI-escaped and Base64-encoded.
-// "E" says the time stamp is the expiry; codes without it carry the creation time and live 48 hours.
+// The ledger invite QR payload: "NIOVINV&ledger&inviter&time[&member][&E[&key]]", URI-escaped and Base64-encoded.
+// "E" says the time stamp is the expiry; codes without it carry the creation time and live 48 hours. The key after
+// the mark is the invite's secret from the server, which joining needs: never log a payload that holds one.
 import { debugLog } from '../../platform/logger';
 
 export const INVITE_PREFIX = 'NIOVINV';
@@ -25,6 +26,8 @@ export interface ParsedInvite {
   readonly timeMode?: 'expiry';
   /** The virtual member the invitee takes over. */
   readonly memberId?: string;
+  /** The invite's key from the server; the join and the landing send it. */
+  readonly inviteKey?: string;
 }
 
 export interface ProjectInviteTimeValidation {
@@ -44,10 +47,17 @@ export function buildInviteScene(projectId: Id, inviterId: Id, expirySec: Id, me
 
 /**
  * The raw payload the invite sheet puts into its QR code. It always carries the expiry mark, so an invite
- * lives exactly as long as the validity the user chose.
+ * lives exactly as long as the validity the user chose, and after it the invite's key as the server issued it.
  */
-export function buildInviteRawPayload(projectId: Id, inviterId: Id, expirySec: Id, memberId?: Id | null): string {
-  return `${INVITE_PREFIX}&${buildInviteScene(projectId, inviterId, expirySec, memberId)}&${INVITE_EXPIRY_MARK}`;
+export function buildInviteRawPayload(
+  projectId: Id,
+  inviterId: Id,
+  expirySec: Id,
+  memberId?: Id | null,
+  inviteKey?: string | null,
+): string {
+  const payload = `${INVITE_PREFIX}&${buildInviteScene(projectId, inviterId, expirySec, memberId)}&${INVITE_EXPIRY_MARK}`;
+  return inviteKey ? `${payload}&${inviteKey}` : payload;
 }
 
 // Left as they are by ECMAScript's encodeURI.
@@ -146,6 +156,10 @@ export function parseInviteFromScanPayload(scanned: string): ParsedInvite | null
   const invite: { -readonly [K in keyof ParsedInvite]: ParsedInvite[K] } = { type, projectId, inviterId, timeStamp };
   if (pieces.includes(INVITE_EXPIRY_MARK)) invite.timeMode = 'expiry';
   if (pieces.length >= 5 && pieces[4] !== INVITE_EXPIRY_MARK) invite.memberId = pieces[4];
+  // The key follows the mark, which comes after the member id when there is one.
+  const mark = pieces.indexOf(INVITE_EXPIRY_MARK, 4);
+  const key = mark === -1 ? '' : (pieces[mark + 1] ?? '');
+  if (key !== '') invite.inviteKey = key;
   return invite;
 }
 

@@ -153,11 +153,18 @@ describe('against the local server', () => {
       await plainRequest('POST', '/api/project/project/save', { title: 'Trip', currency: 'CNY', type: 'split' })
     ).data as number;
     catM = (await plainRequest('POST', '/api/project/member/save', { projectId: ledger, name: 'Cat' })).data as number;
+    const timeSec = Math.floor(Date.now() / 1000) + 3600;
+    const invite = await plainRequest('GET', '/api/user/wxshare/inviteqr', {
+      projectId: ledger,
+      inviterId: ann.userId,
+      timeSec,
+    });
     await server.switchToken(bob.token);
     const joined = await plainRequest('POST', '/api/project/member/join', {
       projectId: ledger,
       inviterId: ann.userId,
-      timeStamp: Math.floor(Date.now() / 1000) + 3600,
+      timeStamp: timeSec,
+      inviteKey: (invite.data as Row).inviteKey as string,
     });
     bobM = (joined.data as Row).memberId as number;
     await server.switchToken(ann.token);

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
+import {
+  buildInviteRawPayload,
+  parseInviteFromScanPayload,
+  uencodeInviteScene,
+} from '../../common/utils/invite_scene_encode';
 import { recentDebugLines } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import { ProjectMemberRepository as Members } from './project_member_repository';
@@ -36,11 +41,20 @@ function lastCall(spy: ReturnType<typeof stubReply>): unknown[] {
 
 const memberOf = (list: Rec[], userId: number) => list.find((m) => m.userId === userId);
 
+/** An invite the owner issues, for taking over `memberId` when given. */
+async function ownersInvite(memberId?: number): Promise<{ timeSec: number; inviteKey: string }> {
+  await server.switchToken(owner.token);
+  const timeSec = Number(soon());
+  const issued = await Members.fetchInviteWxQr(owner.userId, ledger, timeSec, memberId);
+  return { timeSec, inviteKey: issued.inviteKey as string };
+}
+
 describe('joining, review and leaving against the server', () => {
   it('waits for review, shows up in the counts and list, and is approved', async () => {
     await ProjectSettingRepository.savePrjCustInfo('memberReview', ledger, 'yes');
+    const { timeSec, inviteKey } = await ownersInvite();
     await server.switchToken(joiner.token);
-    const joined = await Members.postMemberJoinv2(ledger, owner.userId, soon());
+    const joined = await Members.postMemberJoinv2(ledger, owner.userId, String(timeSec), inviteKey);
     expect(joined).toMatchObject({ code: 0, data: { status: 'review' } });
 
     await server.switchToken(owner.token);
@@ -100,16 +114,35 @@ describe('joining, review and leaving against the server', () => {
   });
 
   it('reads the invite landing data and the invite scene', async () => {
+    const { inviteKey } = await ownersInvite();
     await server.switchToken(joiner.token);
-    expect(await Members.fetchUserInviter(ledger, joiner.userId)).toMatchObject({
+    expect(await Members.fetchUserInviter(ledger, joiner.userId, inviteKey)).toMatchObject({
       code: 0,
       data: { title: 'Trip', myStatus: 'normal' },
     });
+    expect(await Members.fetchUserInviter(ledger, joiner.userId, 'not-a-key')).toMatchObject({ code: 403 });
     const timeSec = Number(soon());
-    expect(await Members.fetchInviteWxQr(joiner.userId, ledger, timeSec)).toMatchObject({
-      scene: `${ledger}&${joiner.userId}&${timeSec}`,
-    });
+    const issued = await Members.fetchInviteWxQr(joiner.userId, ledger, timeSec);
+    expect(issued.scene).toBe(`${ledger}&${joiner.userId}&${timeSec}&E&${issued.inviteKey as string}`);
     await expect(Members.fetchInviteWxQr(owner.userId, ledger, timeSec)).rejects.toThrow();
+  });
+
+  it('joins from the invite code made in the app, taking over the member it names', async () => {
+    expect(await Members.saveVirtualMember({ projectId: ledger, name: 'Cousin' })).toMatchObject({ code: 0 });
+    const cousin = (await Members.fetchMemberList(ledger)).find((m) => m.groupName === 'Cousin')?.memberId as number;
+    const { timeSec, inviteKey } = await ownersInvite(cousin);
+    const code = uencodeInviteScene(buildInviteRawPayload(ledger, owner.userId, timeSec, cousin, inviteKey));
+
+    const newcomer = await server.signUp('Newcomer');
+    const scanned = parseInviteFromScanPayload(code);
+    expect(scanned).toMatchObject({ timeMode: 'expiry', memberId: String(cousin), inviteKey });
+    const { projectId, inviterId, timeStamp, memberId } = scanned as Required<NonNullable<typeof scanned>>;
+    const landing = await Members.fetchUserInviter(Number(projectId), newcomer.userId, inviteKey, Number(memberId));
+    const shown = (landing.data as { members: Rec[] }).members;
+    expect(shown.find((m) => String(m.userId) === inviterId)).toMatchObject({ name: 'Owner' });
+    const joined = await Members.postMemberJoin(Number(projectId), Number(inviterId), timeStamp, inviteKey, cousin);
+    expect(joined).toMatchObject({ code: 0, data: { status: 'normal', memberId: cousin } });
+    expect(memberOf(await Members.fetchMemberList(ledger), newcomer.userId)).toMatchObject({ memberId: cousin });
   });
 
   it('leaves the ledger, after which the server refuses its member list', async () => {
@@ -145,12 +178,18 @@ describe('what is sent', () => {
     expect(lastCall(spy)[1]).toEqual(sent);
   });
 
-  it('sends memberId on a join only when given, before the time stamp', async () => {
+  it('sends memberId on a join only when given, before the time stamp and the invite key', async () => {
     const spy = stubReply('post', { code: 0 });
-    await Members.postMemberJoinv2(1, 2, '99');
-    expect(Object.keys(lastCall(spy)[1] as Rec)).toEqual(['projectId', 'inviterId', 'timeStamp']);
-    await Members.postMemberJoin(1, 2, '99', 7);
-    expect(Object.keys(lastCall(spy)[1] as Rec)).toEqual(['projectId', 'inviterId', 'memberId', 'timeStamp']);
+    await Members.postMemberJoinv2(1, 2, '99', 'k');
+    expect(lastCall(spy)[1]).toEqual({ projectId: 1, inviterId: 2, timeStamp: '99', inviteKey: 'k' });
+    await Members.postMemberJoin(1, 2, '99', 'k', 7);
+    expect(Object.keys(lastCall(spy)[1] as Rec)).toEqual([
+      'projectId',
+      'inviterId',
+      'memberId',
+      'timeStamp',
+      'inviteKey',
+    ]);
   });
 
   it('evicts nothing for a ledger id below 1', async () => {

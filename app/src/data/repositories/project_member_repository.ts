@@ -56,10 +56,17 @@ function parseIntText(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-function joinFields(projectId: number, inviterId: number, timeStamp: string, memberId?: number | null) {
+function joinFields(
+  projectId: number,
+  inviterId: number,
+  timeStamp: string,
+  inviteKey: string,
+  memberId?: number | null,
+) {
   const fields: Record<string, unknown> = { projectId, inviterId };
   if (memberId !== undefined && memberId !== null) fields.memberId = memberId;
   fields.timeStamp = timeStamp;
+  fields.inviteKey = inviteKey;
   return fields;
 }
 
@@ -114,23 +121,28 @@ export class ProjectMemberRepository {
     return plainRequest('POST', `${MEMBER}/review`, { memberId, agreed: agreed ? 'yes' : 'no' });
   }
 
-  /** Joins as the member the invite names (taking it over); `data.status` is "review" or "normal". */
+  /**
+   * Joins as the member the invite names (taking it over); `data.status` is "review" or "normal". `inviteKey` is
+   * the key the invite carries; the server admits no join without it.
+   */
   static postMemberJoin(
     projectId: number,
     inviterId: number,
     timeStamp: string,
+    inviteKey: string,
     memberId?: number | null,
   ): Promise<ReplyRecord> {
-    return plainRequest('POST', `${MEMBER}/join`, joinFields(projectId, inviterId, timeStamp, memberId));
+    return plainRequest('POST', `${MEMBER}/join`, joinFields(projectId, inviterId, timeStamp, inviteKey, memberId));
   }
 
   static postMemberJoinv2(
     projectId: number,
     inviterId: number,
     timeStamp: string,
+    inviteKey: string,
     memberId?: number | null,
   ): Promise<ReplyRecord> {
-    return plainRequest('POST', `${MEMBER}/joinv2`, joinFields(projectId, inviterId, timeStamp, memberId));
+    return plainRequest('POST', `${MEMBER}/joinv2`, joinFields(projectId, inviterId, timeStamp, inviteKey, memberId));
   }
 
   static quitProjectMember(projectId: number, userId: number): Promise<ReplyRecord> {
@@ -213,23 +225,42 @@ export class ProjectMemberRepository {
 
   // ---- invites ----
 
-  /** The ledger an invite leads to, with its `members`; `memberId` only when the invite names one. */
-  static fetchUserInviter(projectId: number, userId: number, memberId?: number | null): Promise<ReplyRecord> {
+  /**
+   * The ledger an invite leads to, with its `members`; `memberId` only when the invite names one. The server
+   * answers only for the invite's own `inviteKey`.
+   */
+  static fetchUserInviter(
+    projectId: number,
+    userId: number,
+    inviteKey: string,
+    memberId?: number | null,
+  ): Promise<ReplyRecord> {
     const fields: Record<string, unknown> = { projectId, userId };
     if (memberId !== undefined && memberId !== null) fields.memberId = memberId;
+    fields.inviteKey = inviteKey;
     return plainRequest('GET', '/api/passport/user/inviter', fields);
   }
 
-  /** The invite code's data: `url` of a drawn image when the server draws one, and the invite `scene`. */
-  static async fetchInviteWxQr(inviterId: number, projectId: number, timeSec: number): Promise<JsonRecord> {
-    const reply = await plainRequest('GET', '/api/user/wxshare/inviteqr', {
+  /**
+   * Issues an invite valid until `timeSec`, for taking over `memberId` when given. The data holds `url` of a drawn
+   * image when the server draws one, the invite `scene` and its `inviteKey`, which the app's invite code carries.
+   */
+  static async fetchInviteWxQr(
+    inviterId: number,
+    projectId: number,
+    timeSec: number,
+    memberId?: number | null,
+  ): Promise<JsonRecord> {
+    const fields: Record<string, unknown> = {
       page: INVITE_CODE_PAGE,
       projectId,
       refresh: '1',
       inviterId,
       apiVersion: MEMBER_API_VERSION,
       timeSec,
-    });
+    };
+    if (memberId !== undefined && memberId !== null) fields.memberId = memberId;
+    const reply = await plainRequest('GET', '/api/user/wxshare/inviteqr', fields);
     if (reply.code !== 0) throw new Error(textOf(reply.message) ?? 'fetchInviteWxQr failed');
     if (!isJsonRecord(reply.data)) throw new Error('fetchInviteWxQr: unexpected data');
     return { ...reply.data };
