@@ -3,6 +3,7 @@
 // membership; everything about a single bill is decided here.
 import { LEDGER_BIT_ADD_BILL, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { asFlag, asInt, asText } from '../http/readers';
@@ -1505,7 +1506,9 @@ function snapshotOf(db: Db, bill: PaymentRow): Snapshot {
   };
 }
 
+/** Every bill write ends here, in its transaction: the history row, and the day rollups brought up to date. */
 export function recordHistory(db: Db, paymentId: number, userId: number, status: HistoryStatus, now: number): void {
+  syncBillRollups(db, [paymentId]);
   const bill = loadPayment(db, paymentId);
   if (!bill) return;
   db.prepare(

@@ -53,11 +53,15 @@ export function tryToMinorUnits(value: string | number, scale: number): number |
 }
 
 /** Wire text of an amount in minor units, with exactly `scale` decimals: 1230 at 2 → "12.30". */
-export function fromMinorUnits(minor: number, scale: number): string {
-  if (!Number.isSafeInteger(minor)) throw new AmountError(`Not a whole number of minor units: ${minor}`);
+export function fromMinorUnits(minor: number | bigint, scale: number): string {
+  // Sums of large amounts pass 2^53: they come as bigints, and are written out digit for digit.
+  if (typeof minor === 'number' && !Number.isSafeInteger(minor)) {
+    throw new AmountError(`Not a whole number of minor units: ${minor}`);
+  }
   if (!Number.isInteger(scale) || scale < 0) throw new AmountError(`Bad scale: ${scale}`);
-  const digits = String(Math.abs(minor)).padStart(scale + 1, '0');
-  const sign = minor < 0 ? '-' : '';
+  const whole = BigInt(minor);
+  const digits = String(whole < 0n ? -whole : whole).padStart(scale + 1, '0');
+  const sign = whole < 0n ? '-' : '';
   if (scale === 0) return sign + digits;
   return `${sign}${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
 }
