@@ -8,7 +8,14 @@ import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { asFlag, asInt, asText } from '../http/readers';
 import { removeBillAccountEntries, replaceBillAccountEntries, type BillAccountEntry } from './account_journal';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import {
+  AmountError,
+  AmountTooLargeError,
+  currencyScale,
+  fromMinorUnits,
+  toBillMinorUnits,
+  toMinorUnits,
+} from './currency';
 import { beijingDateTime, checkCurrency, currencyView, type CurrencyView } from './ledgers';
 import { ledgerRates } from './rates';
 
@@ -59,6 +66,8 @@ export const BillTexts = {
   privateCreatorOnly: '只有记账人可以设置私密账单',
   reviewManagerOnly: '仅账本管理员可以审核账单',
   multiMemberStatic: '多人账单必须计入统计',
+  // The bill editor's own text for an amount past its limit.
+  amountTooLarge: '数值过大',
 } as const;
 
 function bad(text: string): BusinessError {
@@ -365,8 +374,9 @@ function readMinor(value: unknown, scale: number, field: string): number {
   const text = typeof value === 'number' ? value : typeof value === 'string' ? value : null;
   if (text === null || (typeof text === 'string' && text.trim() === '')) throw bad(`参数格式不正确：${field}`);
   try {
-    return toMinorUnits(text, scale);
+    return toBillMinorUnits(text, scale);
   } catch (error) {
+    if (error instanceof AmountTooLargeError) throw bad(BillTexts.amountTooLarge);
     if (error instanceof AmountError) throw bad(`参数格式不正确：${field}`);
     throw error;
   }
