@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
+import { migrate } from '../src/db/migrate';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
 import { reimburse, setReimbursable } from '../src/domain/reimbursement';
 import { makeTestApp, signUpTestUser } from './helpers';
@@ -170,4 +171,23 @@ describe('day rollups', () => {
       { numRuns: 30 },
     );
   }, 120_000);
+
+  it('are filled from the bills already stored when the migration that creates them runs', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { title: 'Old' });
+      const member = memberIdOf(t.db, ledger, ann.userId);
+      saveBill(t.db, ann.userId, expenseForm(ledger, member, { tags: 'trip' }));
+      saveBill(t.db, ann.userId, expenseForm(ledger, member, { type: 'income', payDate: '2026-05-02' }));
+      const kept = snapshot(t.db);
+      expect(kept.ledger_day_rollups).toHaveLength(2);
+      for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);
+      t.db.prepare("DELETE FROM schema_migrations WHERE name = '012_day_rollups.sql'").run();
+      expect(migrate(t.db)).toEqual(['012_day_rollups.sql']);
+      expect(snapshot(t.db)).toEqual(kept);
+    } finally {
+      await t.app.close();
+    }
+  });
 });
