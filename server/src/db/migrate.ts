@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './connection';
+import { rebuildDayRollups } from './day_rollups';
 import { transaction } from './tx';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+/** Work a migration needs beyond its SQL, run in the same transaction: filling new tables from the old ones. */
+const FOLLOW_UPS: Record<string, (db: Db) => void> = { '014_day_rollups.sql': rebuildDayRollups };
 
 const FILE_PATTERN = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
@@ -53,6 +57,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     const sql = fs.readFileSync(migration.file, 'utf8');
     transaction(db, () => {
       db.exec(sql);
+      FOLLOW_UPS[migration.name]?.(db);
       record.run(migration.version, migration.name, Date.now());
     });
     done.push(migration.name);

@@ -176,12 +176,13 @@ function counted(row: LightRow): boolean {
 }
 
 export function dayHeader(day: Day, scale: number): DayHeader {
-  let expense = 0;
-  let income = 0;
+  // Sums of large amounts pass 2^53: add them as bigints.
+  let expense = 0n;
+  let income = 0n;
   for (const bill of day.bills) {
     if (!counted(bill)) continue;
-    if (bill.type === 'expense') expense += bill.amount;
-    else if (bill.type === 'income') income += bill.amount;
+    if (bill.type === 'expense') expense += BigInt(bill.amount);
+    else if (bill.type === 'income') income += BigInt(bill.amount);
   }
   const [year, month, date] = day.payDate.split('-').map(Number);
   const weekday = new Date(Date.UTC(year, month - 1, date)).getUTCDay();

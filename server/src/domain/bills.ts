@@ -9,12 +9,20 @@ import {
   type LedgerMembership,
 } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { asFlag, asInt, asText } from '../http/readers';
 import { removeBillAccountEntries, replaceBillAccountEntries, type BillAccountEntry } from './account_journal';
 import { withKeptFields } from './bill_kept_fields';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import {
+  AmountError,
+  AmountTooLargeError,
+  currencyScale,
+  fromMinorUnits,
+  toBillMinorUnits,
+  toMinorUnits,
+} from './currency';
 import { beijingDateTime, checkCurrency, currencyView, type CurrencyView } from './ledgers';
 import { ledgerRates } from './rates';
 
@@ -66,6 +74,8 @@ export const BillTexts = {
   reviewManagerOnly: '仅账本管理员可以审核账单',
   multiMemberStatic: '多人账单必须计入统计',
   cycleStartOutOfRange: '周期账单的日期须在2018-01-01至2100-12-31之间',
+  // The bill editor's own text for an amount past its limit.
+  amountTooLarge: '数值过大',
 } as const;
 
 /** The days the bill editor offers; a cycle outside them would make years of copies at once. */
@@ -376,8 +386,9 @@ function readMinor(value: unknown, scale: number, field: string): number {
   const text = typeof value === 'number' ? value : typeof value === 'string' ? value : null;
   if (text === null || (typeof text === 'string' && text.trim() === '')) throw bad(`参数格式不正确：${field}`);
   try {
-    return toMinorUnits(text, scale);
+    return toBillMinorUnits(text, scale);
   } catch (error) {
+    if (error instanceof AmountTooLargeError) throw bad(BillTexts.amountTooLarge);
     if (error instanceof AmountError) throw bad(`参数格式不正确：${field}`);
     throw error;
   }
@@ -1522,7 +1533,9 @@ function snapshotOf(db: Db, bill: PaymentRow): Snapshot {
   };
 }
 
+/** Every bill write ends here, in its transaction: the history row, and the day rollups brought up to date. */
 export function recordHistory(db: Db, paymentId: number, userId: number, status: HistoryStatus, now: number): void {
+  syncBillRollups(db, [paymentId]);
   const bill = loadPayment(db, paymentId);
   if (!bill) return;
   db.prepare(

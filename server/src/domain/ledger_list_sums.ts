@@ -1,5 +1,6 @@
-// The all-time figures a ledger card of the ledger list shows: the whole ledger's expense, income and balance,
-// and the asking member's own. The list and by-id replies carry them so a card needs no request of its own.
+// The all-time figures a ledger card of the ledger list and the ledger page's summary slides show: the whole
+// ledger's expense, income, balance, prepayments and transfers, and the asking member's own figures and
+// settlement balance. The list, by-id and detail replies carry them so neither needs a report request.
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { reportSummary } from './reports';
@@ -11,6 +12,9 @@ export interface LedgerListSums {
   myExpenseSum: number;
   myIncomeSum: number;
   myBalanceSum: number;
+  myUnsettleSum: number;
+  prepaidSum: number;
+  transferSum: number;
 }
 
 const NO_SUMS: LedgerListSums = {
@@ -20,6 +24,9 @@ const NO_SUMS: LedgerListSums = {
   myExpenseSum: 0,
   myIncomeSum: 0,
   myBalanceSum: 0,
+  myUnsettleSum: 0,
+  prepaidSum: 0,
+  transferSum: 0,
 };
 
 function figure(value: unknown): number {
@@ -27,12 +34,13 @@ function figure(value: unknown): number {
 }
 
 /**
- * The sums of one ledger for the user, over all time, without prepayments and transfers (as the ledger record
- * counts them). The whole-ledger figures only count the bills the user may see.
+ * The sums of one ledger for the user, over all time. Income and expense never hold prepayments and transfers,
+ * so one summary that counts them gives both those and the figures the ledger record gives without them. The
+ * whole-ledger figures only count the bills the user may see.
  */
 export function ledgerListSums(db: Db, userId: number, projectId: number): LedgerListSums {
   const membership = requireLedgerAccess(db, userId, projectId, 'member');
-  const summary = reportSummary(db, membership, { scope: 'project', noPrepayAndTrans: true, reimbType: 0 });
+  const summary = reportSummary(db, membership, { scope: 'project', noPrepayAndTrans: false, reimbType: 0 });
   return {
     expenseSum: figure(summary.expenseSum),
     incomeSum: figure(summary.incomeSum),
@@ -40,6 +48,9 @@ export function ledgerListSums(db: Db, userId: number, projectId: number): Ledge
     myExpenseSum: figure(summary.myExpenseSum),
     myIncomeSum: figure(summary.myIncomeSum),
     myBalanceSum: figure(summary.myBalanceSum),
+    myUnsettleSum: figure(summary.myUnsettleSum),
+    prepaidSum: figure(summary.prepaidSum),
+    transferSum: figure(summary.transferSum),
   };
 }
 

@@ -12,7 +12,9 @@ import { memberAccounts, requireAccount } from './accounts';
 import { billViews, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
 import { currencyScale, fromMinorUnits } from './currency';
 import { currencyView, ledgerCurrency } from './ledgers';
-import { ledgerBalances, memberRecords } from './settlement';
+import { roundedShare } from '../db/day_rollups';
+import { rollupSums, type Dim, type RollupRow } from './report_rollups';
+import { memberRecords, SETTLED_TYPES } from './settlement';
 
 export type ReportScope = 'project' | 'personal';
 export const REPORT_PAGE_ROWS = 20;
@@ -232,15 +234,7 @@ export function reportBills(db: Db, m: LedgerMembership, selection: BillSelectio
 
 /** value × part ÷ whole, rounded half away from zero, exactly. */
 export function scaled(value: number, part: number, whole: number): number {
-  if (whole === 0) return 0;
-  const numerator = BigInt(value) * BigInt(part);
-  const denominator = BigInt(whole);
-  const negative = numerator < 0n !== denominator < 0n;
-  const n = numerator < 0n ? -numerator : numerator;
-  const d = denominator < 0n ? -denominator : denominator;
-  let q = n / d;
-  if ((n % d) * 2n >= d) q += 1n;
-  return Number(negative ? -q : q);
+  return Number(roundedShare(BigInt(value), BigInt(part), BigInt(whole)));
 }
 
 export interface FigureRule {
@@ -275,109 +269,191 @@ export function billFigure(bill: ReportBill, rule: FigureRule): number {
   return base - reimbursedPart(bill, base);
 }
 
-function isIncomeOrExpense(bill: ReportBill): boolean {
-  return (
-    (bill.type === 'expense' || bill.type === 'income') && bill.credit !== 'pending' && bill.credit !== 'accounted'
+// ---- figures of rollup rows ----
+
+/** The rows of a report's bills: the named member's rows when it is about a member, else the whole ledger's. */
+function reportRows(
+  db: Db,
+  m: LedgerMembership,
+  selection: ReportRange & { memberId?: number; types?: readonly string[]; credits?: readonly string[] },
+  dims: readonly Dim[],
+  source: 'ledger' | 'tag' = 'ledger',
+): RollupRow[] {
+  const range = clampToViewLimit(db, m, selection);
+  if (range.start !== undefined && range.end !== undefined && range.start > range.end) return [];
+  return rollupSums(
+    db,
+    m,
+    {
+      source: selection.memberId === undefined ? source : 'member',
+      memberId: selection.memberId,
+      start: range.start,
+      end: range.end,
+      countedOnly: true,
+      visibleTo: m.userId,
+      types: selection.types,
+      credits: selection.credits,
+    },
+    dims,
   );
+}
+
+/** Credit roles of income and expense: repayment rows only count in the credit figures. */
+const NOT_REPAYMENT = ['', 'purchase'];
+
+/** A row's figures: the member's own (`member`) or the whole bills'. */
+function splitOf(row: RollupRow, member: boolean): bigint {
+  return member ? row.v.split : row.v.amount;
+}
+
+function payOf(row: RollupRow, member: boolean): bigint {
+  return member ? row.v.paid : row.v.amount;
+}
+
+function reimbOf(row: RollupRow, member: boolean): bigint {
+  return member ? row.v.split_reimb : row.v.reimb;
+}
+
+function unreimbOf(row: RollupRow, member: boolean): bigint {
+  return member ? row.v.split_unreimb : row.v.unreimb;
+}
+
+/** The expense or income of the row's bills, net of reimbursement where the view says so. */
+function figureOf(row: RollupRow, member: boolean, net: boolean): bigint {
+  const base = splitOf(row, member);
+  if (!net || row.key.type !== 'expense') return base;
+  return base - reimbOf(row, member) - unreimbOf(row, member);
+}
+
+/** How many of the row's bills have a figure other than zero. */
+function nonZeroOf(row: RollupRow, member: boolean, net: boolean): number {
+  if (member) return Number(net ? row.v.split_nz_net : row.v.split_nz);
+  return Number(net ? row.v.nz_net : row.v.nz);
+}
+
+function money(minor: bigint, scale: number): number {
+  return Number(fromMinorUnits(minor, scale));
+}
+
+function byAmountThenCode(a: [string, { amount: bigint }], b: [string, { amount: bigint }]): number {
+  return a[1].amount === b[1].amount ? a[0].localeCompare(b[0]) : a[1].amount > b[1].amount ? -1 : 1;
 }
 
 // ---- summary ----
 
 interface Totals {
-  expense: number;
-  income: number;
+  expense: bigint;
+  income: bigint;
   expenseCount: number;
   incomeCount: number;
-  prepaid: number;
-  transfer: number;
-  settle: number;
-  payout: number;
-  accept: number;
-  reimbursed: number;
-  unreimbursed: number;
-  expensePending: number;
-  expenseAccounted: number;
-  incomePending: number;
-  incomeAccounted: number;
+  prepaid: bigint;
+  transfer: bigint;
+  settle: bigint;
+  payout: bigint;
+  accept: bigint;
+  reimbursed: bigint;
+  unreimbursed: bigint;
+  expensePending: bigint;
+  expenseAccounted: bigint;
+  incomePending: bigint;
+  incomeAccounted: bigint;
   expenseDates: { first: string | null; last: string | null };
   incomeDates: { first: string | null; last: string | null };
 }
 
-function widen(dates: { first: string | null; last: string | null }, day: string): void {
-  if (dates.first === null || day < dates.first) dates.first = day;
-  if (dates.last === null || day > dates.last) dates.last = day;
+function widen(dates: { first: string | null; last: string | null }, row: RollupRow): void {
+  if (dates.first === null || row.firstDate < dates.first) dates.first = row.firstDate;
+  if (dates.last === null || row.lastDate > dates.last) dates.last = row.lastDate;
 }
 
-function totalsOf(bills: readonly ReportBill[], rule: FigureRule, noPrepayAndTrans: boolean): Totals {
+/** Totals of rows grouped by type and credit role. */
+function totalsOf(rows: readonly RollupRow[], member: boolean, net: boolean, noPrepayAndTrans: boolean): Totals {
   const t: Totals = {
-    expense: 0,
-    income: 0,
+    expense: 0n,
+    income: 0n,
     expenseCount: 0,
     incomeCount: 0,
-    prepaid: 0,
-    transfer: 0,
-    settle: 0,
-    payout: 0,
-    accept: 0,
-    reimbursed: 0,
-    unreimbursed: 0,
-    expensePending: 0,
-    expenseAccounted: 0,
-    incomePending: 0,
-    incomeAccounted: 0,
+    prepaid: 0n,
+    transfer: 0n,
+    settle: 0n,
+    payout: 0n,
+    accept: 0n,
+    reimbursed: 0n,
+    unreimbursed: 0n,
+    expensePending: 0n,
+    expenseAccounted: 0n,
+    incomePending: 0n,
+    incomeAccounted: 0n,
     expenseDates: { first: null, last: null },
     incomeDates: { first: null, last: null },
   };
-  const focus = rule.focus;
-  for (const bill of bills) {
-    if (bill.credit === 'pending' || bill.credit === 'accounted') {
-      const part = share(bill, 'split', focus);
-      if (bill.type === 'expense') {
-        if (bill.credit === 'pending') t.expensePending += part;
+  for (const row of rows) {
+    const { type, credit } = row.key;
+    if (credit === 'pending' || credit === 'accounted') {
+      const part = splitOf(row, member);
+      if (type === 'expense') {
+        if (credit === 'pending') t.expensePending += part;
         else t.expenseAccounted += part;
-      } else if (bill.type === 'income') {
-        if (bill.credit === 'pending') t.incomePending += part;
+      } else if (type === 'income') {
+        if (credit === 'pending') t.incomePending += part;
         else t.incomeAccounted += part;
       }
       continue;
     }
-    switch (bill.type) {
-      case 'expense': {
-        t.expense += billFigure(bill, rule);
-        t.expenseCount += 1;
-        t.payout += share(bill, 'pay', focus);
-        widen(t.expenseDates, bill.payDate);
-        if (bill.reimbursable) {
-          const part = share(bill, 'split', focus);
-          if (bill.reimbStatus === 'unreimb') t.unreimbursed += part;
-          else t.reimbursed += reimbursedPart(bill, part);
-        }
+    switch (type) {
+      case 'expense':
+        t.expense += figureOf(row, member, net);
+        t.expenseCount += Number(row.v.bills);
+        t.payout += payOf(row, member);
+        widen(t.expenseDates, row);
+        t.reimbursed += reimbOf(row, member);
+        t.unreimbursed += unreimbOf(row, member);
         break;
-      }
       case 'income':
-        t.income += billFigure(bill, rule);
-        t.incomeCount += 1;
-        t.accept += share(bill, 'pay', focus);
-        widen(t.incomeDates, bill.payDate);
+        t.income += figureOf(row, member, net);
+        t.incomeCount += Number(row.v.bills);
+        t.accept += payOf(row, member);
+        widen(t.incomeDates, row);
         break;
       case 'prepay':
-        if (!noPrepayAndTrans) t.prepaid += share(bill, 'pay', focus);
+        if (!noPrepayAndTrans) t.prepaid += payOf(row, member);
         break;
       case 'transfer':
       case 'trans':
-        if (!noPrepayAndTrans) t.transfer += share(bill, 'pay', focus);
+        if (!noPrepayAndTrans) t.transfer += payOf(row, member);
         break;
       case 'settlement':
-        t.settle += focus === null ? bill.amount : share(bill, 'pay', focus) - share(bill, 'split', focus);
+        t.settle += member ? row.v.paid - row.v.split : row.v.amount;
         break;
     }
   }
   return t;
 }
 
-function selectedBills(bills: readonly ReportBill[], noPrepayAndTrans: boolean): ReportBill[] {
-  if (!noPrepayAndTrans) return [...bills];
-  return bills.filter((bill) => bill.type !== 'prepay' && bill.type !== 'transfer' && bill.type !== 'trans');
+/**
+ * Every member's balance over all time in the ledger currency, from every bill that moves money between members
+ * (also private ones and those left out of statistics): what they paid less their share, income the other way.
+ */
+function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
+  const rows = rollupSums(
+    db,
+    m,
+    { source: 'member', countedOnly: false, visibleTo: null, types: SETTLED_TYPES, credits: NOT_REPAYMENT },
+    ['member_id', 'type'],
+  );
+  const balances = new Map<number, bigint>();
+  for (const row of rows) {
+    const id = Number(row.key.member_id);
+    const net = row.v.paid - row.v.split;
+    balances.set(id, (balances.get(id) ?? 0n) + (row.key.type === 'income' ? -net : net));
+  }
+  return balances;
+}
+
+function outstandingOf(balances: Map<number, bigint>): bigint {
+  let sum = 0n;
+  for (const value of balances.values()) if (value > 0n) sum += value;
+  return sum;
 }
 
 interface LedgerFacts {
@@ -415,27 +491,36 @@ function partyFilter(query: ReportQuery, member: number): number | undefined {
  * transfers, settlements, reimbursements, credit figures, what was paid out and received, and the figures of the
  * report's own member ("my…", with their settlement balance over all time).
  */
+
+/**
+ * The summary of a range: income, expense and balance with their counts and first and last days, prepayments,
+ * transfers, settlements, reimbursements, credit figures, what was paid out and received, and the figures of the
+ * report's own member ("my…", with their settlement balance over all time).
+ */
 export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const member = focusMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
-  const all = selectedBills(
-    reportBills(db, m, { start: query.start, end: query.end, memberId: partyFilter(query, member) }),
+  const range = { start: query.start, end: query.end };
+  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
+  const t = totalsOf(
+    reportRows(db, m, { ...range, memberId: partyFilter(query, member) }, ['type', 'credit']),
+    personal,
+    net,
     query.noPrepayAndTrans,
   );
-  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
-  const t = totalsOf(all, { focus: personal ? member : null, netOfReimbursement: net }, query.noPrepayAndTrans);
   const mine = personal
     ? t
     : totalsOf(
-        all.filter((bill) => bill.pays.has(member) || bill.splits.has(member)),
-        { focus: member, netOfReimbursement: isNetOfReimbursement('personal', query.reimbType, facts.reimbType) },
+        reportRows(db, m, { ...range, memberId: member }, ['type', 'credit']),
+        true,
+        isNetOfReimbursement('personal', query.reimbType, facts.reimbType),
         query.noPrepayAndTrans,
       );
-  const balances = ledgerBalances(db, m.projectId);
-  const outstanding = [...balances.values()].filter((v) => v > 0).reduce((a, b) => a + b, 0);
-  const own = balances.get(member) ?? 0;
-  const n = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
+  const balances = rollupBalances(db, m);
+  const outstanding = outstandingOf(balances);
+  const own = balances.get(member) ?? 0n;
+  const n = (minor: bigint) => money(minor, facts.scale);
   const dates = [t.expenseDates, t.incomeDates];
   const firsts = dates.map((d) => d.first).filter((d): d is string => d !== null);
   const lasts = dates.map((d) => d.last).filter((d): d is string => d !== null);
@@ -504,9 +589,9 @@ export function ledgerRecordSums(db: Db, m: LedgerMembership): ReportRecord {
 function categoryRow(
   code: string,
   info: CategoryInfo | undefined,
-  amount: number,
+  amount: bigint,
   count: number,
-  total: number,
+  total: bigint,
   scale: number,
 ): ReportRecord {
   return {
@@ -515,13 +600,13 @@ function categoryRow(
     code,
     title: info?.title ?? code,
     icon: info?.icon ?? '',
-    amount: Number(fromMinorUnits(amount, scale)),
+    amount: money(amount, scale),
     count,
-    percent: total === 0 ? 0 : Math.round((amount / total) * 10000) / 100,
+    percent: total === 0n ? 0 : Math.round((Number(amount) / Number(total)) * 10000) / 100,
   };
 }
 
-function extremes(days: { date: string; amount: number }[], scale: number): ReportRecord {
+function extremes(days: { date: string; amount: bigint }[], scale: number): ReportRecord {
   if (days.length === 0) return {};
   let max = days[0];
   let min = days[0];
@@ -529,20 +614,16 @@ function extremes(days: { date: string; amount: number }[], scale: number): Repo
     if (day.amount > max.amount) max = day;
     if (day.amount < min.amount) min = day;
   }
-  return {
-    maxSum: Number(fromMinorUnits(max.amount, scale)),
-    maxDate: max.date,
-    minSum: Number(fromMinorUnits(min.amount, scale)),
-    minDate: min.date,
-  };
+  return { maxSum: money(max.amount, scale), maxDate: max.date, minSum: money(min.amount, scale), minDate: min.date };
 }
 
-function grouped<K>(items: Iterable<[K, number]>): Map<K, { amount: number; count: number }> {
-  const groups = new Map<K, { amount: number; count: number }>();
-  for (const [key, amount] of items) {
-    const group = groups.get(key) ?? { amount: 0, count: 0 };
+/** Amounts and counts summed by key, in the order keys first appear. */
+function grouped<K>(items: Iterable<[K, bigint, number]>): Map<K, { amount: bigint; count: number }> {
+  const groups = new Map<K, { amount: bigint; count: number }>();
+  for (const [key, amount, count] of items) {
+    const group = groups.get(key) ?? { amount: 0n, count: 0 };
     group.amount += amount;
-    group.count += 1;
+    group.count += count;
     groups.set(key, group);
   }
   return groups;
@@ -550,7 +631,8 @@ function grouped<K>(items: Iterable<[K, number]>): Map<K, { amount: number; coun
 
 /**
  * The expense or income of a range per day (`payDates`), per month (`payMonths`) and per category
- * (`payCategories`, largest first), with the largest and smallest day. Amounts are positive.
+ * (`payCategories`, largest first), with the largest and smallest day. Amounts are positive; bills whose figure
+ * is zero are not counted.
  */
 export function reportSeries(
   db: Db,
@@ -561,40 +643,37 @@ export function reportSeries(
   const facts = ledgerFacts(db, m.projectId);
   const member = focusMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
-  const rule = {
-    focus: personal ? member : null,
-    netOfReimbursement: isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType),
-  };
-  const figures = reportBills(db, m, {
-    start: query.start,
-    end: query.end,
-    memberId: partyFilter(query, member),
-    types: [type],
-  })
-    .filter(isIncomeOrExpense)
-    .map((bill) => ({ bill, amount: billFigure(bill, rule) }))
-    .filter((item) => item.amount !== 0);
+  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
+  const rows = reportRows(
+    db,
+    m,
+    { start: query.start, end: query.end, memberId: partyFilter(query, member), types: [type], credits: NOT_REPAYMENT },
+    ['pay_date', 'category'],
+  )
+    .map((row) => ({ row, amount: figureOf(row, personal, net), count: nonZeroOf(row, personal, net) }))
+    .filter((item) => item.count > 0)
+    .sort((a, b) => a.row.key.pay_date.localeCompare(b.row.key.pay_date));
   const scale = facts.scale;
-  const money = (minor: number) => Number(fromMinorUnits(minor, scale));
-  const total = figures.reduce((sum, item) => sum + item.amount, 0);
-  const days = [...grouped(figures.map((item) => [item.bill.payDate, item.amount]))].map(([date, g]) => ({
+  const total = rows.reduce((sum, item) => sum + item.amount, 0n);
+  const count = rows.reduce((sum, item) => sum + item.count, 0);
+  const days = [...grouped(rows.map((item) => [item.row.key.pay_date, item.amount, item.count]))].map(([date, g]) => ({
     date,
     amount: g.amount,
     count: g.count,
   }));
-  const months = [...grouped(figures.map((item) => [item.bill.payDate.slice(0, 7), item.amount]))].map(
-    ([month, g]) => ({ month, date: `${month}-01`, amount: money(g.amount), count: g.count }),
+  const months = [...grouped(rows.map((item) => [item.row.key.pay_date.slice(0, 7), item.amount, item.count]))].map(
+    ([month, g]) => ({ month, date: `${month}-01`, amount: money(g.amount, scale), count: g.count }),
   );
   const info = categoryInfo(db, m.projectId, type);
-  const categories = [...grouped(figures.map((item) => [item.bill.category ?? '', item.amount]))]
-    .sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+  const categories = [...grouped(rows.map((item) => [item.row.key.category, item.amount, item.count]))]
+    .sort(byAmountThenCode)
     .map(([code, g]) => categoryRow(code, info.get(code), g.amount, g.count, total, scale));
   return {
     type,
     currency: currencyView(facts.base),
-    sum: money(total),
-    count: figures.length,
-    payDates: days.map((day) => ({ date: day.date, amount: money(day.amount), count: day.count })),
+    sum: money(total, scale),
+    count,
+    payDates: days.map((day) => ({ date: day.date, amount: money(day.amount, scale), count: day.count })),
     payMonths: months,
     payCategories: categories,
     ...extremes(days, scale),
@@ -727,6 +806,7 @@ export function periodsOf(start: string, end: string, unit: 'year' | 'month'): {
 }
 
 /** Income and expense of every year or month of the range (periods without bills give 0). */
+/** Income and expense of every year or month of the range (periods without bills give 0). */
 export function reportPeriods(
   db: Db,
   m: LedgerMembership,
@@ -737,36 +817,37 @@ export function reportPeriods(
   const member = focusMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
   const periods = periodsOf(query.start, query.end, unit);
-  const rule = {
-    focus: personal ? member : null,
-    netOfReimbursement: isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType),
-  };
-  const bills = reportBills(db, m, {
-    start: query.start,
-    end: query.end,
-    memberId: partyFilter(query, member),
-    types: ['expense', 'income'],
-  }).filter(isIncomeOrExpense);
-  const sums = new Map<string, { expense: number; income: number }>();
-  for (const bill of bills) {
-    const key = unit === 'year' ? bill.payDate.slice(0, 4) : bill.payDate.slice(0, 7);
-    const sum = sums.get(key) ?? { expense: 0, income: 0 };
-    if (bill.type === 'expense') sum.expense += billFigure(bill, rule);
-    else sum.income += billFigure(bill, rule);
-    sums.set(key, sum);
+  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
+  const rows = reportRows(
+    db,
+    m,
+    {
+      start: query.start,
+      end: query.end,
+      memberId: partyFilter(query, member),
+      types: ['expense', 'income'],
+      credits: NOT_REPAYMENT,
+    },
+    [unit, 'type'],
+  );
+  const sums = new Map<string, { expense: bigint; income: bigint }>();
+  for (const row of rows) {
+    const sum = sums.get(row.key[unit]) ?? { expense: 0n, income: 0n };
+    if (row.key.type === 'expense') sum.expense += figureOf(row, personal, net);
+    else sum.income += figureOf(row, personal, net);
+    sums.set(row.key[unit], sum);
   }
-  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
   return periods.map((period) => {
     const sum = sums.get(unit === 'year' ? period.start.slice(0, 4) : period.start.slice(0, 7)) ?? {
-      expense: 0,
-      income: 0,
+      expense: 0n,
+      income: 0n,
     };
     return {
       start: period.start,
       end: period.end,
-      expenseSum: money(sum.expense),
-      incomeSum: money(sum.income),
-      balanceSum: money(sum.income - sum.expense),
+      expenseSum: money(sum.expense, facts.scale),
+      incomeSum: money(sum.income, facts.scale),
+      balanceSum: money(sum.income - sum.expense, facts.scale),
     };
   });
 }
@@ -780,40 +861,39 @@ export function reportPeriods(
  */
 export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRange): string[] {
   const facts = ledgerFacts(db, m.projectId);
-  const rule = { focus: null, netOfReimbursement: isNetOfReimbursement('project', 0, facts.reimbType) };
-  const bills = reportBills(db, m, { ...range, types: ['expense', 'income'] }).filter(isIncomeOrExpense);
+  const net = isNetOfReimbursement('project', 0, facts.reimbType);
+  const selection = { ...range, types: ['expense', 'income'], credits: NOT_REPAYMENT };
+  const categoryRows = reportRows(db, m, selection, ['type', 'category']);
+  const tagRows = reportRows(db, m, selection, ['type', 'category', 'tag'], 'tag');
   const lines: string[] = [];
   for (const type of ['expense', 'income'] as const) {
     const byCategory = new Map<
       string,
-      { amount: number; count: number; tags: Map<string, { amount: number; count: number }> }
+      { amount: bigint; count: number; tags: Map<string, { amount: bigint; count: number }> }
     >();
-    for (const bill of bills) {
-      if (bill.type !== type) continue;
-      const amount = billFigure(bill, rule);
-      const code = bill.category ?? '';
-      const group = byCategory.get(code) ?? { amount: 0, count: 0, tags: new Map() };
-      group.amount += amount;
-      group.count += 1;
-      for (const tag of bill.tags.length === 0 ? [''] : [...new Set(bill.tags)]) {
-        const sum = group.tags.get(tag) ?? { amount: 0, count: 0 };
-        sum.amount += amount;
-        sum.count += 1;
-        group.tags.set(tag, sum);
-      }
-      byCategory.set(code, group);
+    for (const row of categoryRows) {
+      if (row.key.type !== type) continue;
+      byCategory.set(row.key.category, {
+        amount: figureOf(row, false, net),
+        count: Number(row.v.bills),
+        tags: new Map(),
+      });
+    }
+    for (const row of tagRows) {
+      if (row.key.type !== type) continue;
+      byCategory.get(row.key.category)?.tags.set(row.key.tag, {
+        amount: figureOf(row, false, net),
+        count: Number(row.v.bills),
+      });
     }
     const info = categoryInfo(db, m.projectId, type);
-    const text = (count: number, code: string, tag: string, amount: number) =>
+    const text = (count: number, code: string, tag: string, amount: bigint) =>
       [type, String(count), code, info.get(code)?.title ?? code, tag, fromMinorUnits(amount, facts.scale)].join(
         TAG_SEPARATOR,
       );
-    const categories = [...byCategory].sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]));
-    for (const [code, group] of categories) {
+    for (const [code, group] of [...byCategory].sort(byAmountThenCode)) {
       lines.push(text(group.count, code, CATEGORY_ROOT, group.amount));
-      const tags = [...group.tags].sort(
-        (a, b) => Number(a[0] === '') - Number(b[0] === '') || b[1].amount - a[1].amount || a[0].localeCompare(b[0]),
-      );
+      const tags = [...group.tags].sort((a, b) => Number(a[0] === '') - Number(b[0] === '') || byAmountThenCode(a, b));
       for (const [tag, sum] of tags) lines.push(text(sum.count, code, tag, sum.amount));
     }
   }
@@ -823,17 +903,38 @@ export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRan
 // ---- ledger statistics ----
 
 interface MemberSums {
-  prepaid: number;
-  receipt: number;
-  payout: number;
-  accept: number;
-  expense: number;
-  income: number;
-  settle: number;
+  prepaid: bigint;
+  receipt: bigint;
+  payout: bigint;
+  accept: bigint;
+  expense: bigint;
+  income: bigint;
+  settle: bigint;
 }
 
 function emptySums(): MemberSums {
-  return { prepaid: 0, receipt: 0, payout: 0, accept: 0, expense: 0, income: 0, settle: 0 };
+  return { prepaid: 0n, receipt: 0n, payout: 0n, accept: 0n, expense: 0n, income: 0n, settle: 0n };
+}
+
+/** Adds rows grouped by type to a member's (`member`) or the whole ledger's sums. */
+function addStat(s: MemberSums, row: RollupRow, member: boolean, net: boolean): void {
+  switch (row.key.type) {
+    case 'expense':
+      s.payout += payOf(row, member);
+      s.expense += figureOf(row, member, net);
+      break;
+    case 'income':
+      s.accept += payOf(row, member);
+      s.income += figureOf(row, member, net);
+      break;
+    case 'prepay':
+      s.prepaid += payOf(row, member);
+      s.receipt += splitOf(row, member);
+      break;
+    case 'settlement':
+      s.settle += member ? row.v.paid - row.v.split : row.v.amount;
+      break;
+  }
 }
 
 /**
@@ -843,13 +944,8 @@ function emptySums(): MemberSums {
  */
 export function ledgerStat(db: Db, m: LedgerMembership): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const rule = (focus: number | null) => ({
-    focus,
-    netOfReimbursement: isNetOfReimbursement(focus === null ? 'project' : 'personal', 0, facts.reimbType),
-  });
-  const bills = reportBills(db, m, {});
   const members = memberRecords(db, m.projectId);
-  const balances = ledgerBalances(db, m.projectId);
+  const balances = rollupBalances(db, m);
   const perMember = new Map<number, MemberSums>();
   const total = emptySums();
   const sumsOf = (id: number) => {
@@ -860,65 +956,32 @@ export function ledgerStat(db: Db, m: LedgerMembership): ReportRecord {
     return created;
   };
   for (const [id, member] of members) if (member.status === 'normal' || balances.get(id)) sumsOf(id);
-  for (const bill of bills) {
-    if (bill.credit === 'pending' || bill.credit === 'accounted') continue;
-    const parties = new Set([...bill.pays.keys(), ...bill.splits.keys()]);
-    for (const id of parties) {
-      const s = sumsOf(id);
-      const paid = bill.pays.get(id) ?? 0;
-      const shared = bill.splits.get(id) ?? 0;
-      switch (bill.type) {
-        case 'expense':
-          s.payout += paid;
-          s.expense += billFigure(bill, rule(id));
-          break;
-        case 'income':
-          s.accept += paid;
-          s.income += billFigure(bill, rule(id));
-          break;
-        case 'prepay':
-          s.prepaid += paid;
-          s.receipt += shared;
-          break;
-        case 'settlement':
-          s.settle += paid - shared;
-          break;
-      }
-    }
-    switch (bill.type) {
-      case 'expense':
-        total.payout += bill.amount;
-        total.expense += billFigure(bill, rule(null));
-        break;
-      case 'income':
-        total.accept += bill.amount;
-        total.income += billFigure(bill, rule(null));
-        break;
-      case 'prepay':
-        total.prepaid += bill.amount;
-        total.receipt += bill.amount;
-        break;
-      case 'settlement':
-        total.settle += bill.amount;
-        break;
-    }
-  }
-  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
-  const record = (s: MemberSums, unsettled: number) => ({
-    prepaidSum: money(s.prepaid),
-    receiptSum: money(s.receipt),
-    payoutSum: money(s.payout),
-    acceptSum: money(s.accept),
-    expenseSum: money(s.expense),
-    incomeSum: money(s.income),
-    settleSum: money(s.settle),
-    unsettleSum: money(unsettled),
+  const memberNet = isNetOfReimbursement('personal', 0, facts.reimbType);
+  const selection = { credits: NOT_REPAYMENT };
+  for (const row of rollupSums(
+    db,
+    m,
+    { source: 'member', countedOnly: true, visibleTo: m.userId, ...selection, ...clampToViewLimit(db, m, {}) },
+    ['member_id', 'type'],
+  ))
+    addStat(sumsOf(Number(row.key.member_id)), row, true, memberNet);
+  for (const row of reportRows(db, m, selection, ['type']))
+    addStat(total, row, false, isNetOfReimbursement('project', 0, facts.reimbType));
+  const n = (minor: bigint) => money(minor, facts.scale);
+  const record = (s: MemberSums, unsettled: bigint) => ({
+    prepaidSum: n(s.prepaid),
+    receiptSum: n(s.receipt),
+    payoutSum: n(s.payout),
+    acceptSum: n(s.accept),
+    expenseSum: n(s.expense),
+    incomeSum: n(s.income),
+    settleSum: n(s.settle),
+    unsettleSum: n(unsettled),
   });
   const memberSum: Record<string, unknown> = {};
   for (const [id, s] of [...perMember].sort((a, b) => a[0] - b[0]))
-    memberSum[String(id)] = record(s, balances.get(id) ?? 0);
-  const outstanding = [...balances.values()].filter((v) => v > 0).reduce((a, b) => a + b, 0);
-  return { currency: currencyView(facts.base), memberSum, projectSum: record(total, outstanding) };
+    memberSum[String(id)] = record(s, balances.get(id) ?? 0n);
+  return { currency: currencyView(facts.base), memberSum, projectSum: record(total, outstandingOf(balances)) };
 }
 
 // ---- cash basis ----
@@ -926,43 +989,61 @@ export function ledgerStat(db: Db, m: LedgerMembership): ReportRecord {
 export type FlowType = 'pay' | 'receive';
 
 interface CashItem {
-  bill: ReportBill;
+  day: string;
+  type: string;
+  category: string;
   flow: FlowType;
-  amount: number;
+  amount: bigint;
+  count: number;
 }
 
 /**
- * What a member actually paid out and took in: their own payments of expenses, prepayments, transfers and
- * settlements, and what they received as income, prepayments, transfers and settlements. A credit purchase moves
- * no cash; its repayment rows do once they are accounted.
+ * What a member actually paid out and took in, by day and category: their own payments of expenses,
+ * prepayments, transfers and settlements, and what they received as income, prepayments, transfers and
+ * settlements. A credit purchase moves no cash; its repayment rows do once they are accounted.
  */
 function cashItems(db: Db, m: LedgerMembership, member: number, range: ReportRange): CashItem[] {
   const items: CashItem[] = [];
-  const bills = reportBills(db, m, {
-    ...range,
-    memberId: member,
-    types: ['expense', 'income', 'prepay', 'transfer', 'settlement'],
-  });
-  for (const bill of bills) {
-    if (bill.credit === 'purchase' || bill.credit === 'pending') continue;
-    const paid = bill.pays.get(member) ?? 0;
-    const received = bill.splits.get(member) ?? 0;
-    if (bill.type === 'income') {
-      if (paid !== 0) items.push({ bill, flow: 'receive', amount: paid });
+  const rows = reportRows(
+    db,
+    m,
+    {
+      ...range,
+      memberId: member,
+      types: ['expense', 'income', 'prepay', 'transfer', 'settlement'],
+      credits: ['', 'accounted'],
+    },
+    ['pay_date', 'type', 'category'],
+  ).sort((a, b) => a.key.pay_date.localeCompare(b.key.pay_date));
+  for (const row of rows) {
+    const { pay_date: day, type, category } = row.key;
+    const item = (flow: FlowType, amount: bigint, count: bigint) => {
+      if (count > 0n) items.push({ day, type, category, flow, amount, count: Number(count) });
+    };
+    if (type === 'income') {
+      item('receive', row.v.paid, row.v.paid_nz);
       continue;
     }
-    if (paid !== 0) items.push({ bill, flow: 'pay', amount: paid });
-    if (bill.type !== 'expense' && received !== 0) items.push({ bill, flow: 'receive', amount: received });
+    item('pay', row.v.paid, row.v.paid_nz);
+    if (type !== 'expense') item('receive', row.v.split, row.v.split_nz);
   }
   return items;
 }
 
-function cashCategory(bill: ReportBill): string {
-  return TYPE_CATEGORY[bill.type] ?? bill.category ?? '';
+function cashCategory(item: CashItem): string {
+  return TYPE_CATEGORY[item.type] ?? item.category;
 }
 
 export interface CashQuery extends ReportRange {
   memberId?: number;
+}
+
+function itemSum(items: readonly CashItem[]): bigint {
+  return items.reduce((sum, item) => sum + item.amount, 0n);
+}
+
+function itemCount(items: readonly CashItem[]): number {
+  return items.reduce((sum, item) => sum + item.count, 0);
 }
 
 /** Actual payments (negative) and receipts (positive) of a member over the range, with their counts. */
@@ -971,16 +1052,14 @@ export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): 
   const items = cashItems(db, m, focusMember(db, m, query.memberId), query);
   const paid = items.filter((item) => item.flow === 'pay');
   const received = items.filter((item) => item.flow === 'receive');
-  const money = (minor: number) => Number(fromMinorUnits(minor, facts.scale));
-  const days = items.map((item) => item.bill.payDate).sort();
   return {
-    actualPaymentSum: money(-paid.reduce((sum, item) => sum + item.amount, 0)),
-    actualReceiptSum: money(received.reduce((sum, item) => sum + item.amount, 0)),
-    actualPaymentCount: paid.length,
-    actualReceiptCount: received.length,
+    actualPaymentSum: money(-itemSum(paid), facts.scale),
+    actualReceiptSum: money(itemSum(received), facts.scale),
+    actualPaymentCount: itemCount(paid),
+    actualReceiptCount: itemCount(received),
     currency: currencyView(facts.base),
-    startDate: query.start ?? days[0] ?? '',
-    endDate: query.end ?? days.at(-1) ?? '',
+    startDate: query.start ?? items[0]?.day ?? '',
+    endDate: query.end ?? items.at(-1)?.day ?? '',
   };
 }
 
@@ -988,10 +1067,10 @@ export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): 
 export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
-  const sign = flow === 'pay' ? -1 : 1;
-  const list = [...grouped(items.map((item) => [item.bill.payDate, item.amount]))]
+  const sign = flow === 'pay' ? -1n : 1n;
+  const list = [...grouped(items.map((item) => [item.day, item.amount, item.count]))]
     .sort((a, b) => a[0].localeCompare(b[0]))
-    .map(([date, g]) => ({ date, amount: Number(fromMinorUnits(sign * g.amount, facts.scale)), count: g.count }));
+    .map(([date, g]) => ({ date, amount: money(sign * g.amount, facts.scale), count: g.count }));
   return { flowType: flow, list };
 }
 
@@ -999,12 +1078,12 @@ export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flo
 export function cashflowCategories(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
   const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
-  const total = items.reduce((sum, item) => sum + item.amount, 0);
+  const total = itemSum(items);
   const expense = categoryInfo(db, m.projectId, 'expense');
   const income = categoryInfo(db, m.projectId, 'income');
-  const kinds = new Map(items.map((item) => [cashCategory(item.bill), item.bill.type]));
-  const list = [...grouped(items.map((item) => [cashCategory(item.bill), item.amount]))]
-    .sort((a, b) => b[1].amount - a[1].amount || a[0].localeCompare(b[0]))
+  const kinds = new Map(items.map((item) => [cashCategory(item), item.type]));
+  const list = [...grouped(items.map((item) => [cashCategory(item), item.amount, item.count]))]
+    .sort(byAmountThenCode)
     .map(([code, g]) => {
       const info = (kinds.get(code) === 'income' ? income : expense).get(code);
       return categoryRow(code, info, g.amount, g.count, total, facts.scale);

@@ -235,7 +235,7 @@ export function pairDebts(flows: readonly Flow[]): PairDebt[] {
 // ---- the ledger's bills ----
 
 /** Bill types that move money between members; 'trans' stays within one member and nets to nothing. */
-const SETTLED_TYPES = ['expense', 'income', 'prepay', 'transfer', 'settlement'] as const;
+export const SETTLED_TYPES = ['expense', 'income', 'prepay', 'transfer', 'settlement'] as const;
 
 /**
  * The condition (alias `p`) for bills that count in balances: live, not waiting for review or denied, and not a

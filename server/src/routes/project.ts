@@ -25,7 +25,7 @@ import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '..
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
-import { withLedgerListSums } from '../domain/ledger_list_sums';
+import { ledgerListSums, withLedgerListSums } from '../domain/ledger_list_sums';
 
 const BASE = '/api/project/project';
 const MAX_LAST_PAYMENTS = 100;
@@ -124,7 +124,7 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.query).projectId as number;
       requireLedgerAccess(db, userId, projectId, 'member');
-      return ok(getLedger(db, userId, projectId));
+      return ok({ ...getLedger(db, userId, projectId), ...ledgerListSums(db, userId, projectId) });
     },
   );
 

@@ -1,0 +1,272 @@
+// Upkeep of the day rollups (see migration 012): what each bill adds to them, the one call every bill write makes
+// to bring them up to date, and the rebuild from the bills.
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './connection';
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement kept per connection: the write hook runs on every bill save. */
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+/** value × part ÷ whole, rounded half away from zero, exactly. */
+export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
+  if (whole === 0n) return 0n;
+  const numerator = value * part;
+  const negative = numerator < 0n !== whole < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = whole < 0n ? -whole : whole;
+  let q = n / d;
+  if ((n % d) * 2n >= d) q += 1n;
+  return negative ? -q : q;
+}
+
+export const ROLLUP_KEYS = [
+  'project_id',
+  'pay_date',
+  'type',
+  'category',
+  'credit',
+  'currency',
+  'counted',
+  'priv_user_id',
+] as const;
+export const WHOLE_VALUES = ['bills', 'amount', 'reimb', 'unreimb', 'nz', 'nz_net'] as const;
+export const MEMBER_VALUES = [
+  ...WHOLE_VALUES,
+  'paid',
+  'split',
+  'split_reimb',
+  'split_unreimb',
+  'paid_nz',
+  'split_nz',
+  'split_nz_net',
+] as const;
+export const TAG_VALUES = ['bills', 'amount', 'reimb', 'unreimb'] as const;
+
+export type RollupTable = 'ledger_day_rollups' | 'member_day_rollups' | 'tag_day_rollups';
+
+const TABLES: Record<RollupTable, { keys: readonly string[]; values: readonly string[] }> = {
+  ledger_day_rollups: { keys: ROLLUP_KEYS, values: WHOLE_VALUES },
+  member_day_rollups: { keys: [...ROLLUP_KEYS, 'member_id'], values: MEMBER_VALUES },
+  tag_day_rollups: { keys: [...ROLLUP_KEYS, 'tag'], values: TAG_VALUES },
+};
+
+/** One row a bill adds to a table: key values, then figure values, in the table's column order. */
+type Part = (string | number)[];
+
+export interface BillParts {
+  ledger_day_rollups: Part[];
+  member_day_rollups: Part[];
+  tag_day_rollups: Part[];
+}
+
+interface RollupBill {
+  id: number;
+  project_id: number;
+  type: string;
+  category: string | null;
+  tags: string;
+  pay_date: string;
+  ledger_currency: string;
+  amount: number;
+  pay_amount: number;
+  static_indicator: string;
+  acct_status: string | null;
+  is_priv: number;
+  creator_id: number;
+  is_reimb: string;
+  reimb_status: string;
+  reimb_amount: number | null;
+}
+
+interface RollupShare {
+  payment_id: number;
+  side: string;
+  member_id: number;
+  ledger_amount: number;
+}
+
+const BILL_COLUMNS = `id, project_id, type, category, tags, pay_date, ledger_currency, amount, pay_amount,
+  static_indicator, acct_status, is_priv, creator_id, is_reimb, reimb_status, reimb_amount`;
+/** Bills that reach figures at all; the rest add nothing. */
+const ROLLED_UP = "deleted_at IS NULL AND review_status IN ('none', 'pass')";
+const CHUNK = 500;
+
+function creditOf(acctStatus: string | null): string {
+  if (acctStatus === 'unclear' || acctStatus === 'clear') return 'purchase';
+  return acctStatus === 'pending' || acctStatus === 'accounted' ? acctStatus : '';
+}
+
+function distinctTags(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    const tags = Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+    return tags.length === 0 ? [''] : [...new Set(tags)];
+  } catch {
+    return [''];
+  }
+}
+
+/** A part of a bill split into what reimbursement took off it and what is still to be reimbursed. */
+function reimbursement(bill: RollupBill, part: number): { reimb: number; unreimb: number } {
+  if (bill.type !== 'expense' || bill.is_reimb !== 'yes') return { reimb: 0, unreimb: 0 };
+  if (bill.reimb_status === 'unreimb') return { reimb: 0, unreimb: part };
+  if (bill.reimb_status !== 'reimbursed' || bill.reimb_amount === null) return { reimb: 0, unreimb: 0 };
+  const reimb = Number(roundedShare(BigInt(part), BigInt(bill.reimb_amount), BigInt(bill.pay_amount)));
+  return { reimb, unreimb: 0 };
+}
+
+function figures(bill: RollupBill, part: number): number[] {
+  const { reimb, unreimb } = reimbursement(bill, part);
+  return [part, reimb, unreimb, part !== 0 ? 1 : 0, part - reimb - unreimb !== 0 ? 1 : 0];
+}
+
+function partsOf(bill: RollupBill, shares: readonly RollupShare[]): BillParts {
+  const key = [
+    bill.project_id,
+    bill.pay_date,
+    bill.type,
+    bill.category ?? '',
+    creditOf(bill.acct_status),
+    bill.ledger_currency,
+    bill.static_indicator === 'no' ? 0 : 1,
+    bill.is_priv ? bill.creator_id : 0,
+  ];
+  const whole = figures(bill, bill.amount);
+  const members = new Map<number, { paid: number; split: number }>();
+  for (const share of shares) {
+    const sums = members.get(share.member_id) ?? { paid: 0, split: 0 };
+    if (share.side === 'pay') sums.paid += share.ledger_amount;
+    else sums.split += share.ledger_amount;
+    members.set(share.member_id, sums);
+  }
+  const [amount, reimb, unreimb] = whole;
+  return {
+    ledger_day_rollups: [[...key, 1, ...whole]],
+    member_day_rollups: [...members].map(([memberId, { paid, split }]) => {
+      const [, splitReimb, splitUnreimb, splitNz, splitNzNet] = figures(bill, split);
+      return [
+        ...key,
+        memberId,
+        1,
+        ...whole,
+        paid,
+        split,
+        splitReimb,
+        splitUnreimb,
+        paid !== 0 ? 1 : 0,
+        splitNz,
+        splitNzNet,
+      ];
+    }),
+    tag_day_rollups: distinctTags(bill.tags).map((tag) => [...key, tag, 1, amount, reimb, unreimb]),
+  };
+}
+
+function marks(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** What the given bills add to the rollups now, by bill id; bills that add nothing are absent. */
+export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<number, BillParts> {
+  const result = new Map<number, BillParts>();
+  for (let i = 0; i < paymentIds.length; i += CHUNK) {
+    const chunk = paymentIds.slice(i, i + CHUNK);
+    const bills = db
+      .prepare(`SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${marks(chunk.length)}) AND ${ROLLED_UP}`)
+      .all(...chunk) as RollupBill[];
+    const shares = db
+      .prepare(
+        `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
+          WHERE payment_id IN (${marks(chunk.length)}) ORDER BY payment_id, side, position`,
+      )
+      .all(...chunk) as RollupShare[];
+    const byBill = new Map<number, RollupShare[]>();
+    for (const share of shares) byBill.set(share.payment_id, [...(byBill.get(share.payment_id) ?? []), share]);
+    for (const bill of bills) result.set(bill.id, partsOf(bill, byBill.get(bill.id) ?? []));
+  }
+  return result;
+}
+
+function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
+  for (const [table, { keys, values }] of Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]) {
+    const columns = [...keys, ...values];
+    const upsert = prepared(
+      db,
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
+       ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+    );
+    const drop = prepared(db, `DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`);
+    for (const part of parts[table]) {
+      const keyValues = part.slice(0, keys.length);
+      const figures = part.slice(keys.length).map((value) => BigInt(value) * BigInt(sign));
+      upsert.run(...keyValues, ...figures);
+      if (sign < 0) drop.run(...keyValues);
+    }
+  }
+}
+
+/**
+ * Brings the rollups in line with the bills as they are now: takes out what each bill added before and adds
+ * what it adds now. Every bill write calls it in its own transaction (through the bill's history record);
+ * calling it again changes nothing.
+ */
+export function syncBillRollups(db: Db, paymentIds: readonly number[]): void {
+  const now = billRollupParts(db, paymentIds);
+  const read = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?');
+  for (const id of paymentIds) {
+    const stored = read.get(id) as { parts: string } | undefined;
+    const next = now.get(id);
+    const nextText = next === undefined ? undefined : JSON.stringify(next);
+    if (stored?.parts === nextText) continue;
+    if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
+    if (next && nextText !== undefined) {
+      addParts(db, next, 1);
+      prepared(
+        db,
+        `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
+         ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
+      ).run(id, nextText);
+    } else {
+      prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
+    }
+  }
+}
+
+/** Refills every rollup from the bills (all ledgers). Run by the migration that creates the tables. */
+export function rebuildDayRollups(db: Db): void {
+  for (const table of [...Object.keys(TABLES), 'bill_rollup_parts']) prepared(db, `DELETE FROM ${table}`).run();
+  const sums = new Map<string, { table: RollupTable; keys: Part; values: bigint[] }>();
+  const store = prepared(db, 'INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)');
+  const ids = (prepared(db, `SELECT id FROM payments WHERE ${ROLLED_UP} ORDER BY id`).all() as { id: number }[]).map(
+    (row) => row.id,
+  );
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    for (const [id, parts] of billRollupParts(db, ids.slice(i, i + CHUNK))) {
+      store.run(id, JSON.stringify(parts));
+      for (const table of Object.keys(TABLES) as RollupTable[]) {
+        const width = TABLES[table].keys.length;
+        for (const part of parts[table]) {
+          const keys = part.slice(0, width);
+          const name = JSON.stringify([table, keys]);
+          const sum = sums.get(name) ?? { table, keys, values: TABLES[table].values.map(() => 0n) };
+          part.slice(width).forEach((value, index) => (sum.values[index] += BigInt(value)));
+          sums.set(name, sum);
+        }
+      }
+    }
+  }
+  for (const { table, keys, values } of sums.values()) {
+    const columns = [...TABLES[table].keys, ...TABLES[table].values];
+    prepared(db, `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})`).run(
+      ...keys,
+      ...values,
+    );
+  }
+}

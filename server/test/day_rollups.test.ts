@@ -1,0 +1,193 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/connection';
+import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
+import { migrate } from '../src/db/migrate';
+import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
+import { reimburse, setReimbursable } from '../src/domain/reimbursement';
+import { makeTestApp, signUpTestUser } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { expenseForm, memberIdOf } from './bill_fixtures';
+
+const TABLES = ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups', 'bill_rollup_parts'];
+
+function snapshot(db: Db): Record<string, unknown[]> {
+  return Object.fromEntries(
+    TABLES.map((table) => [
+      table,
+      db
+        .prepare(`SELECT * FROM ${table}`)
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ]),
+  );
+}
+
+/** What the rollups must hold, summed straight from the bills. */
+function freshGroupBy(db: Db): { ledger: unknown[]; members: unknown[] } {
+  const live = "p.deleted_at IS NULL AND p.review_status IN ('none', 'pass')";
+  const keys = `p.project_id, p.pay_date, p.type, COALESCE(p.category, ''), p.ledger_currency,
+                CASE WHEN p.static_indicator = 'no' THEN 0 ELSE 1 END, CASE WHEN p.is_priv = 1 THEN p.creator_id ELSE 0 END`;
+  return {
+    ledger: db
+      .prepare(
+        `SELECT ${keys}, COUNT(*) AS bills, SUM(p.amount) AS amount FROM payments p WHERE ${live}
+          GROUP BY ${keys} ORDER BY ${keys}`,
+      )
+      .raw()
+      .all(),
+    members: db
+      .prepare(
+        `SELECT ${keys}, f.member_id, COUNT(DISTINCT p.id),
+                SUM(CASE WHEN f.side = 'pay' THEN f.ledger_amount ELSE 0 END),
+                SUM(CASE WHEN f.side = 'split' THEN f.ledger_amount ELSE 0 END)
+           FROM payments p JOIN payment_members f ON f.payment_id = p.id WHERE ${live}
+          GROUP BY ${keys}, f.member_id ORDER BY ${keys}, f.member_id`,
+      )
+      .raw()
+      .all(),
+  };
+}
+
+function rolledUp(db: Db): { ledger: unknown[]; members: unknown[] } {
+  const keys = 'project_id, pay_date, type, category, currency, counted, priv_user_id';
+  return {
+    ledger: db
+      .prepare(`SELECT ${keys}, SUM(bills), SUM(amount) FROM ledger_day_rollups GROUP BY ${keys} ORDER BY ${keys}`)
+      .raw()
+      .all(),
+    members: db
+      .prepare(
+        `SELECT ${keys}, member_id, SUM(bills), SUM(paid), SUM(split) FROM member_day_rollups
+          GROUP BY ${keys}, member_id ORDER BY ${keys}, member_id`,
+      )
+      .raw()
+      .all(),
+  };
+}
+
+const billFields = fc.record({
+  ledger: fc.nat(1),
+  day: fc.constantFrom('2026-01-01', '2026-01-02', '2026-02-10'),
+  type: fc.constantFrom('expense', 'income', 'prepay'),
+  cents: fc.integer({ min: 1, max: 100_000 }),
+  payerIsCat: fc.boolean(),
+  shared: fc.boolean(),
+  category: fc.constantFrom('food', 'travel'),
+  tags: fc.constantFrom('', 'trip', 'trip,late', 'late,late'),
+});
+
+type BillInput = typeof billFields extends fc.Arbitrary<infer T> ? T : never;
+
+const operation = fc.oneof(
+  fc.record({ op: fc.constant('create' as const), bill: billFields }),
+  fc.record({ op: fc.constant('edit' as const), pick: fc.nat(), bill: billFields }),
+  fc.record({ op: fc.constantFrom('delete' as const, 'restore' as const, 'move' as const), pick: fc.nat() }),
+  fc.record({ op: fc.constantFrom('static' as const, 'private' as const, 'reimb' as const), pick: fc.nat() }),
+);
+
+describe('day rollups', () => {
+  it('always equal a fresh sum over the bills, and a rebuild from scratch, whatever was written', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
+        const t = makeTestApp();
+        try {
+          const ann = await signUpTestUser(t.app, 'Ann');
+          const ledgers = [
+            await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'A' }),
+            await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'B' }),
+          ];
+          const members = ledgers.map((ledger) => ({
+            ann: memberIdOf(t.db, ledger, ann.userId),
+            cat: addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' }),
+          }));
+          const ids: number[] = [];
+          const fieldsOf = (bill: BillInput, ledger: number) => {
+            const m = members[ledger];
+            const amount = (bill.cents / 100).toFixed(2);
+            const half = Math.ceil(bill.cents / 2);
+            return expenseForm(ledgers[ledger], m.ann, {
+              type: bill.type,
+              payDate: bill.day,
+              payAmount: amount,
+              payMembers: String(bill.payerIsCat ? m.cat : m.ann),
+              payAmounts: amount,
+              splitType: 'detailDivid',
+              splitMembers: bill.shared ? `${m.ann},${m.cat}` : String(m.ann),
+              splitAmounts: bill.shared ? `${half / 100},${(bill.cents - half) / 100}` : amount,
+              category: bill.category,
+              tags: bill.tags,
+            });
+          };
+          const projectOf = (id: number) =>
+            (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id;
+          for (const step of ops) {
+            const id = 'pick' in step && ids.length > 0 ? ids[step.pick % ids.length] : undefined;
+            try {
+              if (step.op === 'create') ids.push(saveBill(t.db, ann.userId, fieldsOf(step.bill, step.bill.ledger)));
+              else if (id === undefined) continue;
+              else if (step.op === 'edit') {
+                const ledger = ledgers.indexOf(projectOf(id));
+                saveBill(t.db, ann.userId, { ...fieldsOf(step.bill, ledger), paymentId: id });
+              } else if (step.op === 'delete') deleteBill(t.db, ann.userId, id);
+              else if (step.op === 'restore') {
+                t.db.prepare('UPDATE payments SET deleted_at = NULL, deleted_by = NULL WHERE id = ?').run(id);
+                syncBillRollups(t.db, [id]);
+              } else if (step.op === 'move') {
+                const from = projectOf(id);
+                copyBills(t.db, ann.userId, from, ledgers.find((l) => l !== from) ?? from, [id], false);
+              } else if (step.op === 'static') {
+                const row = t.db.prepare('SELECT static_indicator FROM payments WHERE id = ?').get(id) as {
+                  static_indicator: string;
+                };
+                setBillStatic(t.db, ann.userId, id, row.static_indicator === 'no');
+              } else if (step.op === 'private') {
+                const row = t.db.prepare('SELECT is_priv FROM payments WHERE id = ?').get(id) as { is_priv: number };
+                setBillPrivate(t.db, ann.userId, id, row.is_priv === 0);
+              } else {
+                setReimbursable(t.db, ann.userId, id, true);
+                reimburse(t.db, ann.userId, {
+                  paymentId: id,
+                  amount: '0.07',
+                  reimbDate: null,
+                  accountId: null,
+                  companyAccountId: null,
+                });
+              }
+            } catch (error) {
+              // A refused write changes nothing; the rollups must still match.
+              if (!(error instanceof Error) || error.name === 'AssertionError') throw error;
+            }
+          }
+          expect(rolledUp(t.db)).toEqual(freshGroupBy(t.db));
+          const kept = snapshot(t.db);
+          rebuildDayRollups(t.db);
+          expect(snapshot(t.db)).toEqual(kept);
+        } finally {
+          await t.app.close();
+        }
+      }),
+      { numRuns: 30 },
+    );
+  }, 120_000);
+
+  it('are filled from the bills already stored when the migration that creates them runs', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { title: 'Old' });
+      const member = memberIdOf(t.db, ledger, ann.userId);
+      saveBill(t.db, ann.userId, expenseForm(ledger, member, { tags: 'trip' }));
+      saveBill(t.db, ann.userId, expenseForm(ledger, member, { type: 'income', payDate: '2026-05-02' }));
+      const kept = snapshot(t.db);
+      expect(kept.ledger_day_rollups).toHaveLength(2);
+      for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);
+      t.db.prepare("DELETE FROM schema_migrations WHERE name = '014_day_rollups.sql'").run();
+      expect(migrate(t.db)).toEqual(['014_day_rollups.sql']);
+      expect(snapshot(t.db)).toEqual(kept);
+    } finally {
+      await t.app.close();
+    }
+  });
+});
