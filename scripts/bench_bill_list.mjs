@@ -1,7 +1,7 @@
 // Benchmark of the bills tab with a long list: renders 10,000 bills (10 a day) in the real bills tab and in
 // a bare windowed list of the same rows, in the system Chromium at a phone viewport, and reports the time
-// to the first painted frame and the frame times while the list scrolls. Not a test: numbers vary by
-// machine; the ratio between the two lists is what to watch.
+// to the first painted frame and the frame times while the list scrolls, alternating the two lists run by
+// run (medians). Not a test: numbers vary by machine; the ratio between the two lists is what to watch.
 //
 //   npm run bench:list               10,000 bills
 //   npm run bench:list -- 2000       another count
@@ -199,11 +199,12 @@ try {
   const results = {};
   // A warm-up load of each list (browser caches, font) is not counted.
   for (const mode of ['bare', 'tab']) await measure(mode);
-  for (const mode of ['bare', 'tab']) {
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measure(mode));
-    results[mode] = summary(runs);
+  // Interleaved (bare, tab, bare, tab, ...): a slow spell of a shared machine falls on both lists alike.
+  const runs = { bare: [], tab: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const mode of ['bare', 'tab']) runs[mode].push(await measure(mode));
   }
+  for (const mode of ['bare', 'tab']) results[mode] = summary(runs[mode]);
   const fmt = (value) => (typeof value === 'number' ? value.toFixed(1) : String(value));
   console.log(
     `\nBill list benchmark: ${count} bills, ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_FRAMES} scroll frames\n`,

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
@@ -52,6 +53,10 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   });
   if (onRoute) app.addHook('onRoute', onRoute);
 
+  // Before every route and the static files, so each gets the compressing hook; a built file with a .br or
+  // .gz beside it goes out as that file. Event streams are left alone (the default types skip them), so
+  // nothing streamed waits in a compressor's buffer.
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerFormParser(app);
   installErrorHandler(app);
   installAccessControl(app, db);
@@ -73,6 +78,7 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
       // (A catch-all route would run every request hook twice on a deep link.) Restart after a rebuild.
       wildcard: false,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: staticHeaders(settings.staticDir),
     });
   }

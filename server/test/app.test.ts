@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection';
 import { MIGRATIONS_DIR, migrate } from '../src/db/migrate';
@@ -49,6 +51,47 @@ describe('serving the app', () => {
     const reply = await app.inject('/');
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('npm run build');
+    await app.close();
+  });
+});
+
+describe('compression', () => {
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+
+  it.each(['br', 'gzip'])('sends a JSON reply in %s that decodes to the plain reply', async (encoding) => {
+    const { app } = makeTestApp();
+    const url = '/api/sys/dict/list?group=platform';
+    const plain = await app.inject(url);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const packed = await app.inject({ url, headers: { 'accept-encoding': `${encoding}, identity` } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(decoders[encoding](packed.rawPayload).toString('utf8')).toBe(plain.body);
+    await app.close();
+  });
+
+  it('sends a built file as its pre-compressed twin, and an event stream as it comes', async () => {
+    const dist = path.join(temp, 'dist-packed');
+    const script = 'console.log("hello");\n'.repeat(200);
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), script);
+    fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js.br'), zlib.brotliCompressSync(script));
+    const { app } = makeTestApp({ settings: { staticDir: dist } });
+    app.register(async (scope) => {
+      scope.get('/test/stream', (_request, reply) =>
+        reply.type('text/event-stream').send(Readable.from(Array(100).fill('data: {"answer":"hi"}\n\n'))),
+      );
+    });
+    const headers = { 'accept-encoding': 'br' };
+    const asset = await app.inject({ url: '/assets/main-abc123.js', headers });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    expect(zlib.brotliDecompressSync(asset.rawPayload).toString('utf8')).toBe(script);
+    const stream = await app.inject({ url: '/test/stream', headers });
+    expect(stream.headers['content-encoding']).toBeUndefined();
+    expect(stream.body).toBe('data: {"answer":"hi"}\n\n'.repeat(100));
     await app.close();
   });
 });

@@ -519,6 +519,63 @@ describe('day pages', () => {
     expect(String(second[0].payDate) < cursor).toBe(true);
   });
 
+  // The walk over every visible row that the page numbers were first defined by: rows of whole days until a
+  // page holds at least `count`, each row a day's date or a bill id.
+  function walkedPage(page: number, count: number, start = '', end = '9999'): (string | number)[] {
+    const rows = t.db
+      .prepare(
+        `SELECT id, pay_date FROM payments
+          WHERE project_id = ? AND deleted_at IS NULL AND (is_priv = 0 OR creator_id = ?) AND pay_date BETWEEN ? AND ?
+          ORDER BY pay_date DESC, pay_time DESC, id DESC`,
+      )
+      .all(ledger, annId, start, end) as { id: number; pay_date: string }[];
+    const pages: (string | number)[][] = [[]];
+    let day: (string | number)[] = [];
+    const close = () => {
+      if (day.length === 0) return;
+      if (pages[pages.length - 1].length >= count) pages.push([]);
+      pages[pages.length - 1].push(...day);
+      day = [];
+    };
+    for (const row of rows) {
+      if (day[0] !== row.pay_date) {
+        close();
+        day = [row.pay_date];
+      }
+      day.push(row.id);
+    }
+    close();
+    return pages[page - 1] ?? [];
+  }
+
+  it.each([
+    ['list', 1],
+    ['list', 7],
+    ['list', 30],
+    ['durationlist', 5],
+  ])('finds page N of the %s at %s rows a page as the walk over every earlier row did', async (path, count) => {
+    // Days of 1 to 6 bills, several at the same time of day, one left out by deletion and one private to Bob.
+    for (let day = 1; day <= 14; day++) {
+      const payDate = `2026-02-${String(day).padStart(2, '0')}`;
+      for (let i = 0; i < (day * 5) % 7; i++)
+        await saved(ann, expenseForm(ledger, annM, { payDate, payTime: '09:00' }));
+    }
+    await saved(bob, expenseForm(ledger, bobM, { payDate: '2026-02-03', isPriv: 'yes' }));
+    const gone = await saved(ann, expenseForm(ledger, annM, { payDate: '2026-02-10' }));
+    expect((await ann.post(`${BILL}/del`, { paymentId: gone })).code).toBe(0);
+    const range: Record<string, string> =
+      path === 'durationlist' ? { startDate: '2026-02-02', endDate: '2026-02-12' } : {};
+    for (let page = 1; ; page++) {
+      const rows = rowsOf(await ann.get(`${LIST}/${path}`, { projectId: ledger, page, count, ...range }));
+      const walked = walkedPage(page, count, range.startDate, range.endDate);
+      expect(
+        rows.map((row) => (row.type === 'paydate' ? row.payDate : row.paymentId)),
+        `page ${page}`,
+      ).toEqual(walked);
+      if (walked.length === 0) break;
+    }
+  });
+
   it('keeps the duration list to its range and member, and to the view limit of the member', async () => {
     const march = await saved(ann, expenseForm(ledger, annM, { payDate: '2026-03-10' }));
     const withBob = await saved(

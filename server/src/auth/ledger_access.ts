@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { BusinessError, ErrorCode } from '../http/envelope';
 
 export type LedgerNeed = 'member' | 'editor' | 'manager' | 'owner';
@@ -73,15 +74,14 @@ export function requireLedgerAccess(
   if (!Number.isSafeInteger(projectId) || projectId <= 0) {
     throw new BusinessError(ErrorCode.notFound, '账本不存在');
   }
-  const row = db
-    .prepare(
-      `SELECT p.owner_id, p.permission AS ledger_permission,
+  const row = statement(
+    db,
+    `SELECT p.owner_id, p.permission AS ledger_permission,
               m.id AS member_id, m.role, m.permission, m.status
          FROM projects p
          LEFT JOIN project_members m ON m.project_id = p.id AND m.user_id = ?
         WHERE p.id = ?`,
-    )
-    .get(userId, projectId) as MemberRow | undefined;
+  ).get(userId, projectId) as MemberRow | undefined;
   if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
   if (row.member_id === null || row.status === 'quit' || row.status === 'delete') {
     throw new BusinessError(ErrorCode.forbidden, REFUSALS.member);

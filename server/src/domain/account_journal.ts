@@ -2,6 +2,7 @@
 // effects here inside their own transaction; balance records and transfers are written by the account routes.
 // A balance is always the opening amount plus the live entries, so there is no stored balance to drift.
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { BusinessError, ErrorCode } from '../http/envelope';
 import { currencyScale, fromMinorUnits, toMinorUnits } from './currency';
 
@@ -143,7 +144,7 @@ export function insertEntry(db: Db, write: JournalWrite, now = Date.now()): numb
 }
 
 function storedBillDay(db: Db, paymentId: number): string | null {
-  const row = db.prepare('SELECT pay_date FROM payments WHERE id = ?').get(paymentId) as
+  const row = statement(db, 'SELECT pay_date FROM payments WHERE id = ?').get(paymentId) as
     { pay_date: string } | undefined;
   return row && isDayText(row.pay_date) ? row.pay_date : null;
 }
@@ -157,7 +158,7 @@ function storedBillDay(db: Db, paymentId: number): string | null {
  */
 export function replaceBillAccountEntries(db: Db, paymentId: number, entries: BillAccountEntry[]): void {
   requireTransaction(db, 'replaceBillAccountEntries');
-  db.prepare("DELETE FROM account_entries WHERE payment_id = ? AND kind = 'bill'").run(paymentId);
+  statement(db, "DELETE FROM account_entries WHERE payment_id = ? AND kind = 'bill'").run(paymentId);
   let billDay: string | null | undefined;
   for (const entry of entries) {
     if (entry.accountId === 0) continue;
@@ -185,7 +186,7 @@ export function replaceBillAccountEntries(db: Db, paymentId: number, entries: Bi
 /** Takes bill `paymentId` out of every account balance. Runs inside the caller's transaction. */
 export function removeBillAccountEntries(db: Db, paymentId: number): void {
   requireTransaction(db, 'removeBillAccountEntries');
-  db.prepare("DELETE FROM account_entries WHERE payment_id = ? AND kind = 'bill'").run(paymentId);
+  statement(db, "DELETE FROM account_entries WHERE payment_id = ? AND kind = 'bill'").run(paymentId);
 }
 
 // ---- figures ----

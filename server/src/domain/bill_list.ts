@@ -206,6 +206,35 @@ export interface DayPageRequest {
   cursor?: string;
 }
 
+interface DayCount {
+  pay_date: string;
+  n: number;
+}
+
+/** The days of the wanted page, newest first, from the count of visible bills per day; [] past the last page. */
+function pageDays(db: Db, where: Where, wanted: number, count: number): string[] {
+  // Counting bills per day in SQL, in index order, finds the page's edges without reading the rows before it.
+  const counts = db
+    .prepare(
+      `SELECT p.pay_date, COUNT(*) AS n FROM payments p WHERE ${where.sql.join(' AND ')}
+        GROUP BY p.pay_date ORDER BY p.pay_date DESC`,
+    )
+    .iterate(...where.params) as IterableIterator<DayCount>;
+  let pageNumber = 1;
+  let pageRows = 0;
+  let days: string[] = [];
+  for (const day of counts) {
+    days.push(day.pay_date);
+    pageRows += 1 + day.n;
+    if (pageRows < count) continue;
+    if (pageNumber === wanted) break;
+    pageNumber += 1;
+    pageRows = 0;
+    days = [];
+  }
+  return pageNumber === wanted ? days : [];
+}
+
 /**
  * One page of day rows. Pages hold whole days: days are added until the page has at least `count` rows, so no
  * day is cut at a page edge, its header total is the sum of the rows below it, and the page after the
@@ -218,37 +247,26 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
     where.sql.push('p.pay_date < ?');
     where.params.push(request.cursor);
   }
-  const statement = db.prepare(
-    `SELECT p.id, p.pay_date, p.type, p.amount, p.static_indicator, p.review_status FROM payments p
-      WHERE ${where.sql.join(' AND ')}
-      ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC`,
-  );
   const wanted = request.cursor ? 1 : Math.max(1, request.page);
-  let pageNumber = 1;
-  let pageRows = 0;
-  let days: Day[] = [];
-  let day: Day | null = null;
-  let complete = false;
-  for (const row of statement.iterate(...where.params) as IterableIterator<LightRow>) {
-    if (day !== null && day.payDate !== row.pay_date) {
-      days.push(day);
-      pageRows += 1 + day.bills.length;
-      day = null;
-      if (pageRows >= request.count) {
-        if (pageNumber === wanted) {
-          complete = true;
-          break;
-        }
-        pageNumber += 1;
-        pageRows = 0;
-        days = [];
-      }
+  // One read transaction: the day counts and the rows come from the same state of the ledger.
+  const days = db.transaction((): Day[] => {
+    const dates = pageDays(db, where, wanted, request.count);
+    if (dates.length === 0) return [];
+    const rows = db
+      .prepare(
+        `SELECT p.id, p.pay_date, p.type, p.amount, p.static_indicator, p.review_status FROM payments p
+          WHERE ${where.sql.join(' AND ')} AND p.pay_date BETWEEN ? AND ?
+          ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC`,
+      )
+      .all(...where.params, dates[dates.length - 1], dates[0]) as LightRow[];
+    const byDate = new Map<string, Day>();
+    for (const row of rows) {
+      let day = byDate.get(row.pay_date);
+      if (!day) byDate.set(row.pay_date, (day = { payDate: row.pay_date, bills: [] }));
+      day.bills.push(row);
     }
-    day ??= { payDate: row.pay_date, bills: [] };
-    day.bills.push(row);
-  }
-  if (!complete && day !== null) days.push(day);
-  if (pageNumber !== wanted) return [];
+    return [...byDate.values()];
+  })();
   const scale = ledgerScale(db, m.projectId);
   const views = new Map(
     billViews(
