@@ -13,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { buildApp } from '../server/src/app';
 import { openDatabase, type Db } from '../server/src/db/connection';
+import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
 import { saveBill } from '../server/src/domain/bills';
 import { readSettings } from '../server/src/settings';
@@ -318,20 +319,8 @@ function fill(ledger: { id: number; members: number[] }, count: number): void {
   db.transaction(() => {
     for (const b of billsOf(count, ledger.members)) insertBill(s, ledger, b);
   })();
-  // Whatever the server keeps beside the bills (day rollups) is rebuilt by its own routine, if it has one.
-  rebuildDerived?.(db, ledger.id);
-}
-
-type Rebuild = (db: Db, projectId: number) => unknown;
-let rebuildDerived: Rebuild | undefined;
-const rollupModule = path.resolve(import.meta.dirname, '../server/src/domain/report_rollups.ts');
-if (fs.existsSync(rollupModule)) {
-  const exports = (await import(rollupModule)) as Record<string, unknown>;
-  const name = Object.keys(exports).find((key) => /^rebuild/i.test(key) && typeof exports[key] === 'function');
-  if (name) {
-    rebuildDerived = exports[name] as Rebuild;
-    console.log(`after each fill: ${name}(db, projectId)`);
-  }
+  // The bills went in beside the server's write path, so its day rollups are rebuilt by its own routine.
+  rebuildDayRollups(db);
 }
 
 // ---- bare baselines ----

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireUserId } from '../src/auth/request_user';
 import { ok } from '../src/http/envelope';
@@ -25,6 +26,10 @@ beforeEach(() => {
       return ok({ call: calls, userId: requireUserId(request) });
     });
     app.post('/api/test/other', user, async () => ok());
+    app.post('/api/test/large', user, async () => {
+      calls += 1;
+      return ok({ call: calls, padding: 'x'.repeat(4096) });
+    });
   });
 });
 afterEach(() => t.app.close());
@@ -45,6 +50,20 @@ describe('idempotency keys', () => {
     expect(second.headers['idempotent-replay']).toBe('true');
     expect(first.headers['idempotent-replay']).toBeUndefined();
     expect(second.headers['content-type']).toMatch(/application\/json/);
+  });
+
+  it('replays the stored reply to a client that accepts compressed replies', async () => {
+    const { token } = await signUpTestUser(t.app);
+    const headers = { token, 'idempotency-key': 'k-br', 'accept-encoding': 'br' };
+    const first = await t.app.inject({ method: 'POST', url: '/api/test/large', headers });
+    const second = await t.app.inject({ method: 'POST', url: '/api/test/large', headers });
+    expect(calls).toBe(1);
+    expect(second.statusCode).toBe(first.statusCode);
+    expect(second.headers['idempotent-replay']).toBe('true');
+    expect(first.headers['content-encoding']).toBe('br');
+    const plain = (reply: typeof first) =>
+      reply.headers['content-encoding'] === 'br' ? brotliDecompressSync(reply.rawPayload).toString() : reply.body;
+    expect(JSON.parse(plain(second))).toEqual(JSON.parse(plain(first)));
   });
 
   it('runs again for a different key or no key', async () => {
