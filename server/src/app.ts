@@ -14,6 +14,7 @@ import type { Db } from './db/connection';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
 import { buildFormRecord, parseFormPairs, registerFormParser } from './http/form_body';
 import { installIdempotency } from './http/idempotency';
+import { installSecurityHeaders } from './http/security_headers';
 import { installRateLimit } from './http/rate_limit';
 import { devRoutes } from './routes/dev';
 import { registerRouteFamilies } from './routes/index';
@@ -57,6 +58,7 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   // .gz beside it goes out as that file. Event streams are left alone (the default types skip them), so
   // nothing streamed waits in a compressor's buffer.
   app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  installSecurityHeaders(app, settings.appOrigins);
   registerFormParser(app);
   installErrorHandler(app);
   installAccessControl(app, db);

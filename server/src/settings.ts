@@ -11,6 +11,8 @@ export interface Settings {
   staticDir: string;
   rateLimitSignInPerMin: number;
   tokenTtlDays: number;
+  /** Other origins the built app talks to (server lines, picture storage), allowed by the content policy. */
+  appOrigins: string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -31,6 +33,28 @@ function readText(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+const APP_ORIGIN_SETTINGS = [
+  'VITE_SERVER_LINE_1',
+  'VITE_SERVER_LINE_2',
+  'VITE_SERVER_LINE_3',
+  'VITE_SERVER_LINE_4',
+  'VITE_OSS_BASE_URL',
+];
+
+function readOrigins(env: Env, names: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const name of names) {
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    try {
+      origins.add(new URL(raw).origin);
+    } catch {
+      throw new Error(`Setting ${name} must be an absolute address, got "${raw}"`);
+    }
+  }
+  return [...origins];
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const nodeEnv = readText(env, 'NODE_ENV', 'development');
   return {
@@ -42,5 +66,6 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(readText(env, 'STATIC_DIR', './dist')),
     rateLimitSignInPerMin: readInt(env, 'RATE_LIMIT_SIGNIN_PER_MIN', 20, 1, 100_000),
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    appOrigins: readOrigins(env, APP_ORIGIN_SETTINGS),
   };
 }

@@ -150,3 +150,24 @@ describe('settings', () => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
 });
+
+describe('protective headers', () => {
+  it('lets only the app frame nothing and run only its own scripts, naming the configured origins', async () => {
+    const { app } = makeTestApp({
+      settings: { appOrigins: readSettings({ VITE_SERVER_LINE_1: 'https://line1.example.test/api/' }).appOrigins },
+    });
+    const reply = await app.inject('/api/sys/monitoring/check');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain('https://line1.example.test');
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    await app.close();
+  });
+
+  it('refuses a server line setting that is not an address', () => {
+    expect(() => readSettings({ VITE_OSS_BASE_URL: 'not a url' })).toThrow(/VITE_OSS_BASE_URL/);
+  });
+});
