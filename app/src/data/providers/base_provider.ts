@@ -9,7 +9,7 @@ import axios, {
   type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { ApiConstants } from '../../common/api/api_constants';
+import { ApiConstants } from './api_constants';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';

@@ -3,7 +3,7 @@
 // device), profile fields, binding a phone or e-mail address, merging accounts, the latest app version and
 // deleting the account. Unless said otherwise a method returns the reply record and leaves `code` to its caller.
 import { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
-import { LZUTF8, utf8FromBase64 } from '../../common/utils/lzutf8';
+import { LZUTF8, utf8FromBase64 } from '../values/lzutf8';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import type { FormFields } from '../providers/form_encoding';

@@ -4,7 +4,7 @@ import { API_VERSION } from '../../data/repositories/repository_call';
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../common/controllers/auth_controller';
 import { showSliderCaptchaDialog } from '../../common/controls/slider_captcha_dialog';
-import { ApiConstants } from '../../common/api/api_constants';
+import { ApiConstants } from '../../data/providers/api_constants';
 import { ThemeService } from '../../common/style/theme_service';
 import { ApiFailure } from '../../data/providers/base_provider';
 import type { FormFields } from '../../data/providers/form_encoding';
