@@ -27,6 +27,7 @@ import {
   CombineAccountPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
+import { isRecord } from './common/utils/value_readers';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -55,10 +56,6 @@ export function AccountBinding(): void {
 export function AiBookkeepingBinding(): void {
   Registry.delete(AiBookkeepingController, { force: true });
   Registry.put(new AiBookkeepingController());
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The ledger page is given a copy of a record argument (with text keys); any other argument means none. */

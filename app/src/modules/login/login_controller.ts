@@ -25,6 +25,7 @@ import { Controller } from '../../platform/state';
 import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { requestWechatAuthCode } from './wechat_auth';
+import { isRecord } from '../../common/utils/value_readers';
 
 export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
@@ -97,10 +98,6 @@ function defaultDeps(): LoginDeps {
     hasPageContext: currentPageContextAvailable,
     appleClientId: setting(import.meta.env.VITE_APPLE_SERVICE_ID),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

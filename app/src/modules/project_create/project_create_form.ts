@@ -13,13 +13,10 @@ import {
   type GroupStoreDeps,
 } from '../payment_list/ledger_list/ledger_group_store';
 import { CREATE_TEXTS } from '../payment_list/ledger_list/project_create_texts';
+import { isRecord } from '../../common/utils/value_readers';
 
 export const CURRENT_PROJECT_KEY = 'project';
 export const DEFAULT_CURRENCY = 'CNY';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The current ledger's currency code when it is stored as a record with a code; otherwise CNY. */
 export function loadDefaultCurrency(store: KvContainer): string {

@@ -18,6 +18,7 @@ import { PaymentCategoryCache } from '../../common/cache/payment_category_cache'
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { scenarioIconParam, type LedgerScenario, type ScenarioCategory } from './project_create_scenarios';
 import { CREATE_TEXTS, errorMessageOf, type BlankLedgerType } from '../payment_list/ledger_list/project_create_texts';
+import { isRecord } from '../../common/utils/value_readers';
 
 const TAG = 'LedgerCreate';
 
@@ -102,10 +103,6 @@ export type CreateOutcome =
   | { kind: 'invalidName'; title: string; message: string }
   | { kind: 'created'; projectId: number; title: string; message: string }
   | { kind: 'failed'; title: string; message: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function encodeScenarioCategories(list: readonly ScenarioCategory[]): ScenarioCategoryEntry[] {
   return list.map((category) => ({

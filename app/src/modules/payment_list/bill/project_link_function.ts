@@ -3,14 +3,11 @@
 import { ledgerCacheRequests } from '../../../common/utils/ledger_cache_requests';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
+import { isRecord } from '../../../common/utils/value_readers';
 
 export const PROJECT_LINK_FN_PREFIX = 'project_link_fn_';
 
 const TAG = 'ProjectLinkFunction';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class ProjectLinkFunction {
   static _key(projectId: number): string {

@@ -2,16 +2,13 @@
 // page that builds those maps keys them with `billMemberKey`, so its parse rule must not drift.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { isRecord } from '../../../common/utils/value_readers';
 
 type MemberRecord = Readonly<Record<string, unknown>>;
 
 export const MEMBER_FALLBACK_NAME: LocalizedTexts = { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member' };
 
 const AVATAR_KEYS = ['avatar', 'headimg', 'headUrl', 'avatarUrl', 'headimgurl'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -11,6 +11,7 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import type { ProjectRow } from './project_list_rows';
+import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'CardFigure';
 
@@ -149,10 +150,6 @@ const FIGURES: Record<CardFigureType, FigureRule> = {
     wholeLedger: true,
   },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFigureType(type: string): type is CardFigureType {
   return Object.prototype.hasOwnProperty.call(FIGURES, type);

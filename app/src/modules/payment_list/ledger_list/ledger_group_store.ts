@@ -7,6 +7,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_st
 import { debugLog } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
 import { ALL_TAB_TITLE, parseIntegerId, type ProjectRow } from './project_list_rows';
+import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'LedgerGroups';
 
@@ -29,10 +30,6 @@ export interface AccountGroup {
 
 export class GroupFormatError extends Error {
   override readonly name = 'GroupFormatError';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What the group store talks to; tests hand in their own. */

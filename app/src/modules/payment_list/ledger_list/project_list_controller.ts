@@ -35,6 +35,7 @@ import {
   type ProjectRow,
 } from './project_list_rows';
 import { BATCH_TEXTS, batchConfirmText, batchDoneText, listText } from './project_list_texts';
+import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'ProjectList';
 
@@ -129,10 +130,6 @@ export const defaultProjectListDeps: ProjectListDeps = {
 
 function hideValue(flag: string): 'yes' | 'no' {
   return flag === 'yes' ? 'yes' : 'no';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorText(error: unknown): string {

@@ -1,16 +1,13 @@
 // The ledger row as the list keeps it: its identity, the pinned rule, the two sort orders, the merge of a
 // server snapshot with the rows on the device, and the other rules the list applies to rows. No React.
 import { currencyMap } from '../../../data/repositories/currency_table';
+import { isRecord } from '../../../common/utils/value_readers';
 
 export type ProjectRow = Record<string, unknown>;
 export type ProjectListSort = 'heat' | 'create';
 
 /** The built-in group's title in memory and on the tab bar, in every language. */
 export const ALL_TAB_TITLE = '全部';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
