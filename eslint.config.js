@@ -2,6 +2,48 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Layers: platform ← data ← common ← modules ← the start-up files (main.tsx, app_pages.tsx, root_view.tsx, ...).
+// An import only goes down; a module reaches another only through the route table, what the home shell
+// hosts, or an opener that start-up installs. Tests may assemble the whole app and are not held to it.
+const STARTUP = ['**/main', '**/app_pages', '**/root_view', '**/push_messages', '**/quick_actions'];
+const ABOVE_DATA = ['**/common/**', '**/modules/**', ...STARTUP];
+const OTHER_PAYMENT_ROOMS = ['bill', 'controls', 'detail', 'editor', 'ledger_page', 'tabs'].map(
+  (room) => `**/payment_list/${room}/**`,
+);
+function layer(files, group, message) {
+  return {
+    files,
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  };
+}
+const layerZones = [
+  layer(['app/src/platform/**'], ['**/data/**', '**/l10n/**', ...ABOVE_DATA], 'platform imports nothing above it'),
+  layer(['app/src/l10n/**'], ['**/data/**', ...ABOVE_DATA], 'l10n stands on platform only'),
+  layer(['app/src/data/**'], ABOVE_DATA, 'data does not import common, modules or start-up files'),
+  layer(['app/src/common/**'], ['**/modules/**', ...STARTUP], 'common does not import modules or start-up files'),
+  layer(
+    ['app/src/modules/main/**'],
+    ['**/login/**', '**/project_create/**', ...OTHER_PAYMENT_ROOMS, ...STARTUP],
+    'the home shell hosts the ledger list only; other pages open by route',
+  ),
+  layer(
+    ['app/src/modules/payment_list/**'],
+    ['**/main/**', '**/login/**', '**/project_create/**', ...STARTUP],
+    'another module is reached through the route table, the home shell or an installed opener',
+  ),
+  layer(
+    ['app/src/modules/project_create/**'],
+    ['**/main/**', '**/login/**', ...OTHER_PAYMENT_ROOMS, ...STARTUP],
+    'ledger creation builds on the ledger list only',
+  ),
+  layer(
+    ['app/src/modules/login/**'],
+    ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'another module is reached through the route table',
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -37,4 +79,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerZones,
 );

@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD__: '"1"' },
   test: {
+    // A test's console lines are printed only when it fails, so a failing run reads clearly.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

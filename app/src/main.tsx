@@ -7,7 +7,7 @@ import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { AppPages, openLedgerPage } from './common/routes/app_pages';
+import { AppPages, openLedgerPage } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
@@ -18,9 +18,10 @@ import { ThemeController } from './common/style/theme_controller';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
-import { installBillEditorOpener } from './modules/payment_list/bill_edit_open';
-import { installPaymentDetailOpener } from './modules/payment_list/payment_detail_open';
-import { setLedgerPageOpener } from './modules/payment_list/project_list_open';
+import { installBillEditorOpener } from './modules/payment_list/editor/bill_edit_open';
+import { installPaymentDetailOpener } from './modules/payment_list/detail/payment_detail_open';
+import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
+import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
@@ -39,7 +40,7 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   '/dev/palette': () => import('./common/style/palette_preview_page').then((m) => m.palettePreviewRoute),
   '/dev/kit': () => import('./common/controls/kit_gallery_page').then((m) => m.kitGalleryRoute),
   // Opens the bill editor on the stored current ledger, for checking the editor on its own.
-  '/BillEditPage': () => import('./modules/payment_list/bill_edit_page').then((m) => m.billEditRoute),
+  '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
 };
 
 export interface StartupDeps {
@@ -91,6 +92,7 @@ export function wireStartup(): void {
   setLedgerPageOpener(openLedgerPage);
   installBillEditorOpener();
   installPaymentDetailOpener();
+  installProjectCreateOpeners();
 }
 
 export function defaultStartupDeps(): StartupDeps {

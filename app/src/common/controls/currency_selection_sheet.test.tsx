@@ -3,7 +3,7 @@ import type { BoundFunctions, queries } from '@testing-library/dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { localeState } from '../../l10n/app_locale_service';
-import { PaymentRateCache } from '../../modules/payment_list/payment_rate_cache';
+import { PaymentRateCache } from '../cache/payment_rate_cache';
 import { kvStore } from '../../platform/kv_store';
 import { closeAllSheets } from '../../platform/sheets';
 import { hideToast } from '../../platform/toast';

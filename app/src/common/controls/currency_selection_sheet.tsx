@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { commonCurrency } from '../../data/repositories/currency_table';
 import { customRateFailureText, ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { PaymentRateCache } from '../../modules/payment_list/payment_rate_cache';
+import { PaymentRateCache } from '../cache/payment_rate_cache';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';

@@ -1,7 +1,7 @@
 // What the selection sheets share: a bottom sheet with its own corner radius and fill, a way for a body to
 // tell whether its sheet is still shown, and the readers of the loose records the sheets are given.
 import type { ReactNode } from 'react';
-import { isJsonRecord, type JsonRecord } from '../utils/json_value';
+import { isJsonRecord, type JsonRecord } from '../../data/values/json_value';
 import { showKitSheet } from './kit_route';
 
 export type LooseRecord = JsonRecord;

@@ -8,7 +8,7 @@ import { AccountFlowHeader } from '../controls/account_flow_header';
 import { AccountFlowButton } from '../controls/account_flow_buttons';
 import { AuthController } from '../controllers/auth_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { SignOutButton } from '../../modules/login/sign_out_button';
+import { SignOutButton } from '../controls/sign_out_button';
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountController, AiBookkeepingController } from './placeholder_controllers';

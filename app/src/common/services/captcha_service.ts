@@ -1,6 +1,7 @@
 // The server side of the slider captcha: a new puzzle, and the check of a released position. The token
 // of a passed puzzle is what the flow that opened the captcha sends with its own request.
 import { plainRequest } from '../../data/repositories/repository_call';
+import { isRecord } from '../utils/value_readers';
 
 export const CAPTCHA_GENERATE_PATH = '/api/passport/user/captcha/generate';
 export const CAPTCHA_VERIFY_PATH = '/api/passport/user/captcha/verify';
@@ -13,10 +14,6 @@ export interface CaptchaPuzzle {
   puzzleY: unknown;
   token: unknown;
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function serverText(reply: Record<string, unknown>, fallback: string): string {

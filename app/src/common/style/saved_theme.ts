@@ -1,6 +1,7 @@
 // A theme: a named pair of colour lists (light and dark), built in or made by the user.
 import type { KvValue } from '../../platform/kv_store';
 import { type Color, parseOpaquePrefixed } from './color';
+import { isRecord } from '../utils/value_readers';
 
 export type ColorList = Readonly<Record<string, string>>;
 
@@ -18,10 +19,6 @@ export interface SavedThemeFields {
   createdAt?: Date | null;
   hue?: number | null;
   backgroundImageUrl?: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The text form of a stored value, as ids are compared: numbers in decimal, absent as "null". */

@@ -12,6 +12,7 @@ import { buildMaterialColor, createPaletteFromColors } from './swatch_builder';
 import { type SystemBrightnessSource, mediaQueryBrightness } from './system_brightness';
 import { buildThemeCssVariables, installThemeCss } from './theme_css';
 import { type AppTheme, ThemeFactory } from './theme_factory';
+import { isRecord } from '../utils/value_readers';
 
 export const AiQuenbyTheme = { lightBlue: 'lightBlue', darkBlue: 'darkBlue', memberCustom: 'memberCustom' } as const;
 export type AiQuenbyTheme = (typeof AiQuenbyTheme)[keyof typeof AiQuenbyTheme];
@@ -51,10 +52,6 @@ function defaultAfterFirstFrame(run: () => void): void {
 
 const defaultInstaller: ThemeInstaller = (theme, palette, isDark) =>
   installThemeCss(buildThemeCssVariables(palette, isDark, theme), isDark);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const localTime = () => new Date().toLocaleString();
 

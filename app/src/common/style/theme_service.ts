@@ -26,6 +26,7 @@ import {
 } from './swatch_builder';
 import { ThemeController, ThemeKeys } from './theme_controller';
 import { ThemeRepository } from './theme_repository';
+import { isRecord } from '../utils/value_readers';
 
 const TAG = 'Theme';
 const MANAGER_TAG = '主题管理';
@@ -80,10 +81,6 @@ export interface SystemUiOverlayStyle {
   statusBarBrightness: 'light' | 'dark';
   statusBarContrastEnforced: boolean;
   navigationBarContrastEnforced: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -3,14 +3,11 @@
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { ledgerCacheRequests } from './ledger_cache_requests';
+import { isRecord } from './value_readers';
 
 export const UNSELECTABLE_ACCOUNTS_KEY = 'bookkeepingUnselectableAccts';
 
 const TAG = 'AccountFilter';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A whole number from a number or its text; none otherwise. */
 function wholeNumber(value: unknown): number | null {

@@ -2,7 +2,7 @@
 // order of accounts, and server times (always Beijing time) shown in the device's zone.
 import { kvStore } from '../../platform/kv_store';
 
-export { deepMerge, parseJsonValue } from './json_value';
+export { deepMerge, parseJsonValue } from '../../data/values/json_value';
 
 type LooseRecord = Record<string, unknown>;
 

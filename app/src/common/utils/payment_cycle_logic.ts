@@ -13,6 +13,7 @@ import {
   weekday0Sun,
   type CivilDate,
 } from './civil_date';
+import { isRecord } from './value_readers';
 
 export type CycleCode =
   'NATRUEDAY' | 'WORKINGDAY' | 'WEEK' | 'BIWEEK' | 'MONTH' | 'BIMONTH' | 'QUAUTER' | 'HALFYEAR' | 'YEAR' | 'XDAYS';
@@ -87,10 +88,6 @@ function isCycleCode(code: string): code is CycleCode {
 /** The X-days count the next date and the cron use: the count when it is 1 or more, else 1. */
 function effectiveXDays(xDays: number): number {
   return Number.isFinite(xDays) && xDays >= 1 ? Math.trunc(xDays) : 1;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "y-M-d" or "y/M/d"; with fewer than three pieces today; unreadable pieces take defaults; overflow carries. */

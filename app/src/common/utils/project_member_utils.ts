@@ -2,13 +2,10 @@
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
 import { asInt } from './payment_amount_sign';
+import { isRecord } from './value_readers';
 
 const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
 const HIDDEN_ROLE = 'shadow';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 

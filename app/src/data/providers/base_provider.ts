@@ -9,13 +9,14 @@ import axios, {
   type GenericAbortSignal,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { ApiConstants } from '../../common/api/api_constants';
+import { ApiConstants } from './api_constants';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { secureStore } from '../../platform/secure_store';
 import { encodeForm, type FormFields } from './form_encoding';
+import { isRecord } from '../values/value_readers';
 
 export type FailureKind =
   | 'connectionTimeout'
@@ -183,10 +184,6 @@ function sayWithStatus(pieces: StatusPieces, status: number): string {
   const texts = {} as LocalizedTexts;
   for (const tag of Object.keys(pieces) as LanguageTag[]) texts[tag] = `${pieces[tag][0]}${status}${pieces[tag][1]}`;
   return say(texts);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's own text in a reply body: the first of message, msg, error that is present decides. */

@@ -1,7 +1,7 @@
 // The asset account endpoints (/api/account/*, the account export and monthly report, and the self-check):
 // account lists and flows, saving, deleting and moving accounts, balance records, transfers, shares and a
 // ledger's preset accounts. Accounts belong to the user; the server checks every id against the token.
-import { isJsonRecord, type JsonRecord } from '../../common/utils/json_value';
+import { isJsonRecord, type JsonRecord } from '../values/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
 import { _loc } from '../../l10n/loc';

@@ -1,6 +1,6 @@
 // Exchange rates: the server's common rates against CNY (kept under `common_ex_rate` and in Global.rateMap)
 // with the conversion factor pages use, and each ledger's member rates.
-import { isJsonRecord, type JsonRecord } from '../../common/utils/json_value';
+import { isJsonRecord, type JsonRecord } from '../values/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
 import { kvStore } from '../../platform/kv_store';

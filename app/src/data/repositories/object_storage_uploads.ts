@@ -1,7 +1,7 @@
 // Uploads one picture to object storage under a policy the server signs, and returns the object's public address.
 // The policy is kept in the store and reused until shortly before it runs out, so one policy serves many uploads.
 import axios from 'axios';
-import { ApiConstants } from '../../common/api/api_constants';
+import { ApiConstants } from '../providers/api_constants';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore, type KvValue } from '../../platform/kv_store';

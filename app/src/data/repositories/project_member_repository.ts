@@ -1,7 +1,7 @@
 // The member and invite endpoints of a shared ledger (/api/project/member/*, the invite landing and code, the
 // member permission bits and the member-cache eviction).
 import { API_VERSION as MEMBER_API_VERSION } from './repository_call';
-import { isJsonRecord, type JsonRecord } from '../../common/utils/json_value';
+import { isJsonRecord, type JsonRecord } from '../values/json_value';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import { plainRequest, type ReplyRecord } from './repository_call';

@@ -1,7 +1,7 @@
 // The ledger endpoints (/api/project/project/*), the normalisation every ledger record goes through, and the
 // local ledger database that one page reads by id.
 import { API_VERSION } from './repository_call';
-import { deepMerge, isJsonRecord, parseJsonValue, type JsonRecord } from '../../common/utils/json_value';
+import { deepMerge, isJsonRecord, parseJsonValue, type JsonRecord } from '../values/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
 import { openDatabase, type LocalDatabase } from '../../platform/sqlite';

@@ -1,5 +1,5 @@
 // Per-ledger settings stored on the server under a key, and the payment-platform list of the system dictionary.
-import { isJsonRecord, type JsonRecord } from '../../common/utils/json_value';
+import { isJsonRecord, type JsonRecord } from '../values/json_value';
 import type { AppLocale } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../platform/kv_store';

@@ -3,6 +3,7 @@
 // the reply record and leaves `code` to its caller, except the batch list, which checks it and gives a list.
 import type { FormFields } from '../providers/form_encoding';
 import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+import { isRecord } from '../values/value_readers';
 
 export const TIMER_TASK_PAGE_ROWS = 20;
 /** The page size with which the photo page counts all of the user's photos. */
@@ -14,10 +15,6 @@ export type TimerTaskStatus = (typeof TIMER_TASK_STATUSES)[number];
 
 /** One parsed import row as the import preview submits it. */
 export type ImportRow = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Both dates when both are given and not empty; otherwise neither. */
 function datePair(startDate: string | null | undefined, endDate: string | null | undefined): FormFields {

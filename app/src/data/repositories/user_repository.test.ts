@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
-import { LZUTF8 } from '../../common/utils/lzutf8';
+import { LZUTF8 } from '../values/lzutf8';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';

@@ -3,12 +3,13 @@
 // device), profile fields, binding a phone or e-mail address, merging accounts, the latest app version and
 // deleting the account. Unless said otherwise a method returns the reply record and leaves `code` to its caller.
 import { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
-import { LZUTF8, utf8FromBase64 } from '../../common/utils/lzutf8';
+import { LZUTF8, utf8FromBase64 } from '../values/lzutf8';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
 import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+import { isRecord } from '../values/value_readers';
 
 export { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
 /** The named container of the template mirror (shared with the per-ledger preferences). */
@@ -35,10 +36,6 @@ const TEMPLATE_LOG: Record<TemplateKey, { tag: string; load: string; save: strin
   paytemplate: { tag: 'Template', load: '加载模板失败: ', save: '保存模板失败: ' },
   custtemplate: { tag: 'PayTemplate', load: '加载快捷模板失败: ', save: '保存快捷模板失败: ' },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -4,7 +4,7 @@ import { API_VERSION } from '../../data/repositories/repository_call';
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../common/controllers/auth_controller';
 import { showSliderCaptchaDialog } from '../../common/controls/slider_captcha_dialog';
-import { ApiConstants } from '../../common/api/api_constants';
+import { ApiConstants } from '../../data/providers/api_constants';
 import { ThemeService } from '../../common/style/theme_service';
 import { ApiFailure } from '../../data/providers/base_provider';
 import type { FormFields } from '../../data/providers/form_encoding';
@@ -26,6 +26,7 @@ import { Controller } from '../../platform/state';
 import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { requestWechatAuthCode } from './wechat_auth';
+import { isRecord } from '../../common/utils/value_readers';
 
 export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
@@ -103,10 +104,6 @@ function defaultDeps(): LoginDeps {
     hasPageContext: currentPageContextAvailable,
     appleClientId: setting(import.meta.env.VITE_APPLE_SERVICE_ID),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../common/api/api_constants';
+import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../data/providers/api_constants';
 import { outsideSdks } from '../../common/services/outside_sdks';
 import { AppLocaleService } from '../../l10n/app_locale_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';

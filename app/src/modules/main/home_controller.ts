@@ -2,6 +2,7 @@
 // the common exchange rates (fetched, completed from the currency table, stored) and the accounts.
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { homeShell } from '../../common/services/home_shell';
 import { AccountController } from '../../common/routes/placeholder_controllers';
 import { currencyMap } from '../../data/repositories/currency_table';
 import {
@@ -72,8 +73,13 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    homeShell.setBookTabResetter(() => this.resetToBookTab());
     this.loadCommonRate().catch((error: unknown) => debugLog('Home', `loadCommonRate failed: ${String(error)}`));
     this.deps.afterNextFrame(() => this._prefetchAllAccountsAtHomeStartup());
+  }
+
+  override onClose(): void {
+    homeShell.setBookTabResetter(null);
   }
 
   setCurrentTab(tab: number): void {

@@ -2,7 +2,7 @@
 // once, as start-up registers it), and the home page returns to the Ledgers tab.
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountController, MineController } from '../../common/routes/placeholder_controllers';
-import { ProjectListController } from '../payment_list/project_list_controller';
+import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { Registry } from '../../platform/state';
 import { HomeController } from './home_controller';
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages, AppRoutes } from '../../common/routes/app_pages';
+import { AppPages, AppRoutes } from '../../app_pages';
 import { AccountController, MineController } from '../../common/routes/placeholder_controllers';
-import { ProjectListController } from '../payment_list/project_list_controller';
+import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ThemeController } from '../../common/style/theme_controller';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { defineRoutes, resetNavigationForTests, rootNavigator } from '../../platform/navigation';

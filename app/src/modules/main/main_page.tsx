@@ -1,17 +1,17 @@
 // The home page: three tabs (Ledgers, Accounts, Mine), each with its own page stack that stays alive
 // while another tab is shown, the floating bottom row of the tab bar and the AI button, the ledger
 // list's batch-delete bar, and the double back press that lets the browser go back past the app.
-import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
 import { AnimatedPress } from '../../common/controls/small_controls';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
-import { AppRoutes } from '../../common/routes/app_pages';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { homeShell } from '../../common/services/home_shell';
 import { AdService } from '../../common/routes/placeholder_controllers';
-import { ProjectListController } from '../payment_list/project_list_controller';
-import { ProjectListViewLazy } from '../payment_list/project_list_lazy';
+import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
+import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
 import { cssColor, withAlpha } from '../../common/style/color';
 import { ModulePageBackground } from '../../common/style/module_page_background';
@@ -49,7 +49,7 @@ export function selectedLedgersText(count: number): LocalizedTexts {
 }
 
 /** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
-const bottomNavVisible = observable.box(true);
+const bottomNavVisible = homeShell.bottomNavVisible;
 
 const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: MainPageModel }) {
   void kitThemeVersion();

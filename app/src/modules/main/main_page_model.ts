@@ -2,8 +2,9 @@
 // tab-focus hooks, reselect and the double back press that leaves the app.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
+import { homeShell } from '../../common/services/home_shell';
 import { AccountController, AdService, MineController } from '../../common/routes/placeholder_controllers';
-import { ProjectListController } from '../payment_list/project_list_controller';
+import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { createTabNavigator, type Navigator } from '../../platform/navigation';
 import { Registry, type ControllerRegistry } from '../../platform/state';
@@ -14,7 +15,7 @@ export const PROJECT_LIST_SORT_KEY = 'project_list_sort';
 export const EXIT_BACK_PRESS_WINDOW_MS = 2000;
 
 /** The Ledgers tab's navigator while a home page is shown; pages that push into that tab use it. */
-export const bookTabNavigatorKey: { current: Navigator | null } = { current: null };
+export const bookTabNavigatorKey = homeShell.bookTabNavigator;
 
 const TAB_ROOT_NAMES = ['tab-root:ledgers', 'tab-root:accounts', 'tab-root:mine'];
 

@@ -3,7 +3,7 @@ import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
-import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from '../payment_page_neighbours';
+import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { BillController } from './bill_controller';
 import { BillLineEntry } from './bill_list_entries';
 import { shownNotices } from './bill_notice';

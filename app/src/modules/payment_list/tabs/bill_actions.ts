@@ -8,7 +8,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
-import { paymentPageNeighbours } from '../payment_page_neighbours';
+import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import type { BillController } from './bill_controller';
 import type { BillLineEntry, LooseRecord } from './bill_list_entries';
 import { BILL_LIST_TEXTS, listText } from './bill_list_texts';

@@ -10,9 +10,9 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
-import { PaymentRateCache } from '../payment_rate_cache';
-import { ledgerIdOf, PaymentListController } from '../payment_list_tab_controller';
-import { paymentPageNeighbours } from '../payment_page_neighbours';
+import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
+import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
+import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import {
   deleteBillLine,
   isProjectFrozen,

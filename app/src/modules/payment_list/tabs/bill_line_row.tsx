@@ -1,7 +1,7 @@
 // One bill in a day card of the bills tab: the bill card in its swipe row, with the tab's currency.
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { BillLineSwipeRow } from '../bill_row_actions';
+import { BillLineSwipeRow } from '../controls/bill_row_actions';
 import type { BillController } from './bill_controller';
 import type { BillLineEntry } from './bill_list_entries';
 

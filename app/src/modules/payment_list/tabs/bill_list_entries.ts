@@ -14,7 +14,10 @@ import {
 } from '../../../common/utils/payment_amount_sign';
 import { roundHalfText } from '../../../common/utils/round_half';
 import type { LanguageTag } from '../../../l10n/app_localizations';
-import { accountBucketsLookupFromStorage, resolvedListSubtitleAccountName } from '../payment_detail_accounts_logic';
+import {
+  accountBucketsLookupFromStorage,
+  resolvedListSubtitleAccountName,
+} from '../bill/payment_detail_accounts_logic';
 import { BILL_LIST_TEXTS, pageLanguage } from './bill_list_texts';
 import { currentUserId, currentUserNickName } from './bill_viewer';
 

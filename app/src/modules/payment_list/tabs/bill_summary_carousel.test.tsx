@@ -5,9 +5,9 @@ import { StatController } from '../../../common/routes/placeholder_controllers';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
-import { PaymentListController } from '../payment_list_tab_controller';
-import { BillStatResolver, type BillStatPage } from '../summary_slide_resolver';
-import { SummarySlidelistStore } from '../summary_slide_store';
+import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
+import { BillStatResolver, type BillStatPage } from '../ledger_page/summary_slide_resolver';
+import { SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import { BillController } from './bill_controller';
 import {
   _billCarouselPageHeightForTextScale,

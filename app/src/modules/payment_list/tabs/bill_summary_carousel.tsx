@@ -18,17 +18,17 @@ import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { currentPageContextAvailable, rootNavigator, usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
-import { PaymentListController } from '../payment_list_tab_controller';
-import { paymentPageNeighbours } from '../payment_page_neighbours';
-import { BudgetBsumUtils, type BudgetSlot } from '../summary_budget_slots';
+import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
+import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
+import { BudgetBsumUtils, type BudgetSlot } from '../ledger_page/summary_budget_slots';
 import {
   BillStatResolver,
   completeLedgerRecordFigures,
   recordKeysOfSlots,
   type BillStatMetricTarget,
   type BillStatPage,
-} from '../summary_slide_resolver';
-import { BillCarouselSlot, SummarySlidelistStore } from '../summary_slide_store';
+} from '../ledger_page/summary_slide_resolver';
+import { BillCarouselSlot, SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import type { BillController } from './bill_controller';
 import { currentUserId } from './bill_viewer';
 

@@ -11,10 +11,10 @@ import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/ki
 import { ShimmerLoading } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { launchUrl } from '../../../platform/url_launcher';
-import { findOrPut } from '../payment_list_binding';
-import { PaymentTabBottomInset } from '../payment_list_tab_table';
-import { paymentPageNeighbours } from '../payment_page_neighbours';
-import { usePaymentTabScroll } from '../payment_tab_scroll';
+import { findOrPut } from '../ledger_page/payment_list_binding';
+import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
+import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
+import { usePaymentTabScroll } from '../ledger_page/payment_tab_scroll';
 import { BillController } from './bill_controller';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';

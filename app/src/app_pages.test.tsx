@@ -1,0 +1,119 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from './platform/navigation';
+import { Registry } from './platform/state';
+import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
+import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
+import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
+import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
+
+beforeEach(async () => {
+  Registry.reset();
+  await resetNavigationForTests();
+  defineRoutes(AppPages.routes);
+  void rootNavigator.resetTo(<p>home</p>, undefined, { transition: 'none' });
+});
+afterEach(async () => {
+  await resetNavigationForTests();
+  Registry.reset();
+});
+
+const closed = (type: Parameters<typeof Registry.isRegistered>[0]) =>
+  vi.waitFor(() => expect(Registry.isRegistered(type)).toBe(false));
+
+describe('the route table', () => {
+  it('holds the 19 named pages in their order, the AI page as a full-screen dialog from the bottom', () => {
+    expect(AppPages.routes.map((route) => route.name)).toEqual([
+      '/login',
+      '/project',
+      '/project/create-ledger-hub',
+      '/payment',
+      '/account',
+      '/account/add',
+      '/account/search',
+      '/account/list',
+      '/account/transfer',
+      '/account/download',
+      '/account/share',
+      '/account/share/select-members',
+      '/account/combine',
+      '/mine/dark-mode',
+      '/auto_record/guide',
+      '/auto_record/guide_old',
+      '/auto_record/guide_android',
+      '/ai/points',
+      '/ai/bookkeeping',
+    ]);
+    const ai = AppPages.routes.at(-1);
+    expect([ai?.transition, ai?.fullscreenDialog]).toEqual(['bottom', true]);
+    expect(AppPages.routes.filter((route) => route.fullscreenDialog)).toHaveLength(1);
+    expect(findRoute(AppRoutes.accountSearch)?.transition).toBeUndefined();
+    expect(findRoute(AppRoutes.accountAdd)?.transition).toBe('right');
+  });
+
+  it('shows the same page under both names of the auto-record guide', () => {
+    const page = (name: string) => (findRoute(name)?.build(undefined) as ReactElement).type;
+    expect(page(AppRoutes.autoRecordGuide)).toBe(page(AppRoutes.autoRecordGuideOld));
+  });
+
+  it('never opens a name that is not in the table', async () => {
+    await expect(rootNavigator.push('/BillEditPage')).rejects.toThrow(/no route/);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a record', { projectId: 12, title: 'Trip' }, { projectId: 12, title: 'Trip' }],
+    ['a list', [12], undefined],
+    ['nothing', undefined, undefined],
+  ])('gives the ledger page a copy of %s as its ledger record, or none', (_case, argument, project) => {
+    const page = buildPaymentPage(argument);
+    expect(isValidElement(page)).toBe(true);
+    const props = (page as ReactElement<{ project?: unknown }>).props;
+    expect(props.project).toEqual(project);
+    if (project !== undefined) expect(props.project).not.toBe(argument);
+  });
+});
+
+describe('bindings', () => {
+  it("keeps the ledger page's four controllers for the process and makes none when they are there", async () => {
+    void rootNavigator.push(AppRoutes.payment, { projectId: 12 });
+    for (const type of LEDGER_PAGE_CONTROLLERS) await vi.waitFor(() => expect(Registry.isRegistered(type)).toBe(true));
+    const first = LEDGER_PAGE_CONTROLLERS.map((type) => Registry.find(type));
+    rootNavigator.pop();
+    void rootNavigator.push(AppRoutes.payment, { projectId: 13 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(LEDGER_PAGE_CONTROLLERS.map((type) => Registry.find(type))).toEqual(first);
+    rootNavigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const type of LEDGER_PAGE_CONTROLLERS) expect(Registry.isRegistered(type)).toBe(true);
+  });
+
+  it("deletes the lazy list and accounts controllers when their route closes, but not the home page's own", async () => {
+    void rootNavigator.push(AppRoutes.project);
+    void rootNavigator.push(AppRoutes.account);
+    expect(Registry.find(ProjectListController)).toBeInstanceOf(ProjectListController);
+    rootNavigator.popUntil(() => false);
+    await closed(ProjectListController);
+    await closed(AccountController);
+
+    const homeList = Registry.put(new ProjectListController());
+    void rootNavigator.push(AppRoutes.project);
+    rootNavigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(Registry.find(ProjectListController)).toBe(homeList);
+  });
+
+  it('gives every opening of the AI page a new controller, even over a permanent one, and deletes it on close', async () => {
+    const kept = Registry.put(new AiBookkeepingController(), { permanent: true });
+    const closeKept = vi.spyOn(kept, 'onClose');
+    void rootNavigator.push(AppRoutes.aiBookkeeping);
+    const first = Registry.find(AiBookkeepingController);
+    expect(first).not.toBe(kept);
+    expect(closeKept).toHaveBeenCalledOnce();
+
+    rootNavigator.pop();
+    await closed(AiBookkeepingController);
+
+    void rootNavigator.push(AppRoutes.aiBookkeeping);
+    expect(Registry.find(AiBookkeepingController)).not.toBe(first);
+  });
+});

@@ -1,0 +1,138 @@
+// The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
+// (the controllers a page needs, registered just before it is built) and transitions. Pages not named
+// here are pushed as page objects. The table is built once and never changes.
+import { LoginPage } from './modules/login/login_page';
+import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
+import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
+import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
+import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
+import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
+import { AppRoutes } from './common/routes/app_routes';
+import type { RouteDefinition, Transition } from './platform/navigation';
+import { Registry } from './platform/state';
+import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
+import {
+  AccountAddPagePlaceholder,
+  AccountDetailPagePlaceholder,
+  AccountDownloadPagePlaceholder,
+  AccountSearchPagePlaceholder,
+  AccountShareMemberSelectPagePlaceholder,
+  AccountSharePagePlaceholder,
+  AccountTransferPagePlaceholder,
+  AccountViewPlaceholder,
+  AiBookkeepingPagePlaceholder,
+  AiPointsPagePlaceholder,
+  AutoRecordGuideAndroidPagePlaceholder,
+  AutoRecordGuidePagePlaceholder,
+  CombineAccountPagePlaceholder,
+  DarkModeSettingsPagePlaceholder,
+} from './common/routes/placeholder_pages';
+import { isRecord } from './common/utils/value_readers';
+
+/** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
+export interface AppRoute extends RouteDefinition {
+  fullscreenDialog: boolean;
+}
+
+/** The ledger list: its controller, built on first lookup. */
+export function ProjectBinding(): void {
+  Registry.lazyPut(ProjectListController, () => new ProjectListController());
+}
+
+/**
+ * The ledger page: four controllers that stay for the process once made; an existing one is kept. They load
+ * with the page's own chunk, and the page registers any that are still missing when it mounts.
+ */
+export function PaymentBinding(): void {
+  void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
+}
+
+/** The Accounts tab: its controller, built on first lookup. */
+export function AccountBinding(): void {
+  Registry.lazyPut(AccountController, () => new AccountController());
+}
+
+/** Every opening of the AI page starts with a new controller, even over a permanent one. */
+export function AiBookkeepingBinding(): void {
+  Registry.delete(AiBookkeepingController, { force: true });
+  Registry.put(new AiBookkeepingController());
+}
+
+/** The ledger page is given a copy of a record argument (with text keys); any other argument means none. */
+export function buildPaymentPage(argument: unknown) {
+  if (!isRecord(argument)) return <PaymentListViewLazy />;
+  const project: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(argument)) project[String(key)] = value;
+  return <PaymentListViewLazy project={project} />;
+}
+
+/** Opens the ledger page for a row, on a given tab when one is asked for (the named route carries the row alone). */
+export const openLedgerPage: LedgerPageOpener = (navigator, row, { initialTabIndex, transition }) => {
+  const project = { ...row };
+  const opening =
+    initialTabIndex === undefined
+      ? navigator.push(AppRoutes.payment, project, { transition })
+      : navigator.push(
+          {
+            name: AppRoutes.payment,
+            build: () => <PaymentListViewLazy project={project} initialTabIndex={initialTabIndex} />,
+            bindings: PaymentBinding,
+          },
+          undefined,
+          { transition },
+        );
+  opening.catch(() => undefined);
+};
+
+function route(
+  name: string,
+  build: RouteDefinition['build'],
+  options: { bindings?: () => void; transition?: Transition; fullscreenDialog?: boolean } = {},
+): AppRoute {
+  return {
+    name,
+    build,
+    bindings: options.bindings,
+    // No transition of its own: the navigator's default page transition.
+    transition: options.transition,
+    fullscreenDialog: options.fullscreenDialog ?? false,
+  };
+}
+
+const FROM_RIGHT: { transition: Transition } = { transition: 'right' };
+
+let built: readonly AppRoute[] | null = null;
+
+export const AppPages = {
+  /** The table's entries, in their order. */
+  get routes(): readonly AppRoute[] {
+    built ??= Object.freeze([
+      route(AppRoutes.login, () => <LoginPage />),
+      route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
+      route(AppRoutes.createLedgerHub, (argument) => <CreateLedgerHubPageLazy argument={argument} />, FROM_RIGHT),
+      route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
+      route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
+      route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
+      route(AppRoutes.accountList, () => <AccountDetailPagePlaceholder />),
+      route(AppRoutes.accountTransfer, () => <AccountTransferPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShareSelectMembers, () => <AccountShareMemberSelectPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountCombine, () => <CombineAccountPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
+        bindings: AiBookkeepingBinding,
+        transition: 'bottom',
+        fullscreenDialog: true,
+      }),
+    ]);
+    return built;
+  },
+};
+
+export { AppRoutes };

@@ -1,0 +1,67 @@
+// A ledger's exchange-rate rows, reloaded at most once a day per ledger currency. The currency selection
+// sheet reads and writes the same three keys.
+import { _ymdFromDt } from '../utils/bill_date_oper';
+import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
+import { kvStore, type KvValue } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+
+export const CURRENCY_LIST_PREFIX = 'currencyList_';
+export const CURRENCY_LIST_DATE_PREFIX = 'currencyListDate_';
+export const CURRENCY_LIST_BASE_PREFIX = 'currencyListBase_';
+
+const TAG = 'RateCache';
+
+export type RateRow = Record<string, unknown>;
+
+function isRecord(value: unknown): value is RateRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storedText(key: string): string {
+  const value = kvStore.default.get(key);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export class PaymentRateCache {
+  static listKey(projectId: number): string {
+    return CURRENCY_LIST_PREFIX + String(projectId);
+  }
+
+  static dateKey(projectId: number): string {
+    return CURRENCY_LIST_DATE_PREFIX + String(projectId);
+  }
+
+  static baseKey(projectId: number): string {
+    return CURRENCY_LIST_BASE_PREFIX + String(projectId);
+  }
+
+  /** The cached rows as copies; empty when nothing or no list is stored. */
+  static read(projectId: number): RateRow[] {
+    if (!(projectId > 0)) return [];
+    const stored = kvStore.default.get(PaymentRateCache.listKey(projectId));
+    if (!Array.isArray(stored)) return [];
+    return (stored as unknown[]).filter(isRecord).map((row) => structuredClone(row));
+  }
+
+  /** Rows loaded today for this ledger currency are kept; otherwise they are reloaded. Failures keep the old rows. */
+  static async refreshProjectRates(base: string, projectId: number): Promise<void> {
+    if (!(projectId > 0) || !base) return;
+    const today = _ymdFromDt(new Date());
+    const fresh =
+      PaymentRateCache.read(projectId).length > 0 &&
+      storedText(PaymentRateCache.dateKey(projectId)) === today &&
+      storedText(PaymentRateCache.baseKey(projectId)) === base;
+    if (fresh) return;
+    try {
+      const rows = await ExchangeRateRepository.fetchMemberExchangeRateFromServer(base, projectId);
+      if (rows.length === 0) return;
+      // Rows first: a reader that sees today's date and base must find the rows they belong to.
+      const store = kvStore.default;
+      await store.set(PaymentRateCache.listKey(projectId), rows as KvValue[]);
+      await store.set(PaymentRateCache.dateKey(projectId), today);
+      await store.set(PaymentRateCache.baseKey(projectId), base);
+    } catch (error) {
+      debugLog(TAG, `ledger ${projectId}: refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,23 @@
+// The names of the pages that can be opened by name; the table that builds them is a start-up file, so a
+// page can name another without importing it.
+export const AppRoutes = {
+  login: '/login',
+  project: '/project',
+  createLedgerHub: '/project/create-ledger-hub',
+  payment: '/payment',
+  account: '/account',
+  accountAdd: '/account/add',
+  accountSearch: '/account/search',
+  accountList: '/account/list',
+  accountTransfer: '/account/transfer',
+  accountDownload: '/account/download',
+  accountShare: '/account/share',
+  accountShareSelectMembers: '/account/share/select-members',
+  accountCombine: '/account/combine',
+  mineDarkMode: '/mine/dark-mode',
+  autoRecordGuide: '/auto_record/guide',
+  autoRecordGuideOld: '/auto_record/guide_old',
+  autoRecordGuideAndroid: '/auto_record/guide_android',
+  aiPoints: '/ai/points',
+  aiBookkeeping: '/ai/bookkeeping',
+} as const;

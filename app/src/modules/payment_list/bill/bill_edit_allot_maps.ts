@@ -1,0 +1,168 @@
+// Who paid a bill and among whom it is split, as maps from a member key to an AllotEntry in insertion
+// order, built from the bill record. The arithmetic of a split is the split service's.
+import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
+import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
+import { asDouble } from '../../../common/utils/payment_amount_sign';
+import { intOrNone, isRecord, textOf, type LooseRecord } from './bill_edit_readers';
+
+/** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
+export function billMemberKey(member: LooseRecord): number {
+  const memberId = intOrNone(member.memberId ?? member.member_id ?? member.id);
+  if (memberId !== null && memberId !== 0) return memberId;
+  return intOrNone(member.userId) ?? 0;
+}
+
+/** The ledger's members without hidden ones, as copies. */
+export function projectMembersOf(project: LooseRecord): LooseRecord[] {
+  const members = project.members;
+  if (!Array.isArray(members)) return [];
+  return members
+    .filter(isRecord)
+    .filter((member) => textOf(member.role) !== 'shadow')
+    .map((member) => ({ ...member }));
+}
+
+function memberKeyOfItem(item: unknown): number {
+  if (typeof item === 'number') return Number.isInteger(item) ? item : 0;
+  if (isRecord(item)) return billMemberKey(item);
+  return intOrNone(item) ?? 0;
+}
+
+function valueOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return asDouble(textOf(value)) ?? 0;
+}
+
+const signedLike = (value: number, total: number) => (total < 0 ? -Math.abs(value) : Math.abs(value));
+
+export interface AllotState {
+  _raw: LooseRecord;
+  _currencyScale: number;
+  _amountRaw: string;
+  _splitType: string;
+  _multiPayer: boolean;
+  _multiCustodian: boolean;
+  _payAllot: AllotMap;
+  _splitAllot: AllotMap;
+  _payAllotTotal: number | null;
+  _splitAllotTotal: number | null;
+  _payMember: LooseRecord | null;
+  _splitMembers: LooseRecord[];
+  readonly _projectMembers: LooseRecord[];
+}
+
+export function memberByKey(members: readonly LooseRecord[], key: number): LooseRecord | null {
+  return members.find((member) => billMemberKey(member) === key) ?? null;
+}
+
+/** The payer and split members follow the maps; an empty map leaves its field as it was. */
+export function syncDerivedMembersFromMaps(state: AllotState): void {
+  const members = state._projectMembers;
+  if (state._payAllot.size > 0) {
+    const [first] = state._payAllot.keys();
+    state._payMember = memberByKey(members, first);
+  }
+  if (state._splitAllot.size > 0) {
+    state._splitMembers = [...state._splitAllot.keys()]
+      .map((key) => memberByKey(members, key))
+      .filter((member): member is LooseRecord => member !== null);
+  }
+}
+
+function detailItems(raw: LooseRecord, first: string, second: string): unknown[] | null {
+  const list = raw[first] ?? raw[second];
+  return Array.isArray(list) ? list : null;
+}
+
+function splitEntry(splitType: string, value: number): AllotEntry {
+  if (splitType === 'rateDivid') return new AllotEntry({ input: true, percent: value * 100 });
+  if (splitType === 'weightDivid') return new AllotEntry({ input: true, weight: value });
+  return new AllotEntry({ input: true, amount: value });
+}
+
+/** Builds both maps from the form record. */
+export function initAllotMapsFromRaw(state: AllotState): void {
+  const raw = state._raw;
+  state._splitType = raw.splitType === undefined || raw.splitType === null ? 'averageDivid' : textOf(raw.splitType);
+  const pay: AllotMap = new Map();
+  const split: AllotMap = new Map();
+  const total = typeof raw.payAmount === 'number' ? raw.payAmount : 0;
+  const scale = state._currencyScale;
+
+  const payMembers = raw.payMembers;
+  const payAmounts = raw.payAmounts;
+  if (
+    Array.isArray(payMembers) &&
+    payMembers.length > 0 &&
+    Array.isArray(payAmounts) &&
+    payAmounts.length === payMembers.length
+  ) {
+    state._multiPayer = payMembers.length >= 2;
+    payMembers.forEach((item, index) => {
+      const key = memberKeyOfItem(item);
+      if (key !== 0) pay.set(key, new AllotEntry({ amount: valueOf(payAmounts[index]), input: true }));
+    });
+  } else {
+    const details = detailItems(raw, 'payDetails', 'details');
+    if (details && details.length > 0) {
+      state._multiPayer = details.length >= 2;
+      for (const item of details) {
+        if (!isRecord(item) || !isRecord(item.member)) continue;
+        const key = billMemberKey(item.member);
+        if (key === 0) continue;
+        const amount = valueOf(item.amount ?? item.payAmount);
+        pay.set(key, new AllotEntry({ amount: signedLike(amount, total), input: true }));
+      }
+    }
+    if (pay.size === 0 && state._payMember) {
+      state._multiPayer = false;
+      const key = billMemberKey(state._payMember);
+      if (key !== 0) pay.set(key, new AllotEntry({ amount: total, input: false }));
+    }
+  }
+
+  const splitMembers = raw.splitMembers;
+  const splitAmounts = raw.splitAmounts;
+  const divide = () => PaymentAllotService.smartDivide(split, [...split.keys()], state._splitType, scale, total);
+  if (
+    Array.isArray(splitMembers) &&
+    splitMembers.length > 0 &&
+    Array.isArray(splitAmounts) &&
+    splitAmounts.length === splitMembers.length
+  ) {
+    splitMembers.forEach((item, index) => {
+      const key = memberKeyOfItem(item);
+      if (key !== 0) split.set(key, splitEntry(state._splitType, valueOf(splitAmounts[index])));
+    });
+    divide();
+  } else {
+    const details = detailItems(raw, 'splitDetails', 'sdetails');
+    if (details && details.length > 0) {
+      for (const item of details) {
+        if (!isRecord(item) || !isRecord(item.member)) continue;
+        const key = billMemberKey(item.member);
+        if (key === 0) continue;
+        const type = state._splitType;
+        const value =
+          type === 'rateDivid' || type === 'weightDivid' ? valueOf(item.rate) : signedLike(valueOf(item.amount), total);
+        split.set(key, splitEntry(type, value));
+      }
+      if (split.size > 0) divide();
+    }
+    if (split.size === 0) {
+      for (const member of state._splitMembers) {
+        const key = billMemberKey(member);
+        if (key !== 0) split.set(key, new AllotEntry({ amount: 0, input: false }));
+      }
+      if (split.size > 0) divide();
+    }
+  }
+
+  state._payAllot = pay;
+  state._splitAllot = split;
+  state._multiCustodian = textOf(raw.type) === 'prepay' && split.size > 1;
+  syncDerivedMembersFromMaps(state);
+  const value = tryEvaluateAmountFormula(state._amountRaw);
+  state._payAllotTotal = value;
+  state._splitAllotTotal = value;
+}

@@ -1,0 +1,357 @@
+// The bill record a save sends, key by key in the order the server has always received it. The record
+// is a plain object whose lists stay lists: the repository joins them for a form and keeps them in a batch.
+import { formulaContainsOperator } from '../../../common/utils/amount_formula_calc';
+import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
+import type { BillRecord } from '../../../data/repositories/payment_repository';
+
+export type { BillRecord };
+import { billMemberKey, memberByKey } from './bill_edit_allot_maps';
+import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
+import {
+  accountIdOf,
+  billSaveText,
+  checkBillAccountsForSave,
+  isTransferBillType,
+  type FuturePayChoice,
+} from './bill_save_validation';
+
+export const LOCK_SIGN = '🔒';
+const SUM_TOLERANCE = 0.001;
+
+/** The payer and split side of the form, settled in place before they are sent. */
+export interface BillSaveAllot {
+  payAllot: AllotMap;
+  splitAllot: AllotMap;
+  payMember: LooseRecord | null;
+  splitMembers: readonly LooseRecord[];
+  multiPayer: boolean;
+  splitType: string;
+  /** The amount the split map was last filled for; a detailed split is kept only while it holds. */
+  splitAllotTotal: number | null;
+  currencyScale: number;
+  projectMembers: readonly LooseRecord[];
+}
+
+/** Read before settling: settling may collapse a map the user left with two entries. */
+export function isMultiPersonBill(allot: BillSaveAllot): boolean {
+  return allot.multiPayer || allot.payAllot.size >= 2 || allot.splitAllot.size >= 2 || allot.splitMembers.length >= 2;
+}
+
+/** The maps divided again for the amount, so the parts sum to it to the minor unit. */
+export function settleAllotMapsForSave(allot: BillSaveAllot, amount: number): void {
+  const { payAllot, splitAllot, currencyScale: scale } = allot;
+  if (payAllot.size === 0 && allot.payMember) {
+    payAllot.set(billMemberKey(allot.payMember), new AllotEntry({ amount }));
+  }
+  if (!allot.multiPayer && payAllot.size === 1) {
+    const [[key, entry]] = payAllot;
+    payAllot.set(key, entry.copy({ amount }));
+  }
+  if (allot.multiPayer && payAllot.size > 1) {
+    const sum = [...payAllot.values()].reduce((total, entry) => total + entry.amount, 0);
+    if (Math.abs(sum - amount) > SUM_TOLERANCE) {
+      PaymentAllotService.redistributeForTotal(payAllot, [...payAllot.keys()], 'averageDivid', scale, amount);
+    }
+  }
+  if (splitAllot.size === 0) {
+    for (const member of allot.splitMembers) {
+      const key = billMemberKey(member);
+      if (key !== 0) splitAllot.set(key, new AllotEntry({ amount: 0 }));
+    }
+  }
+  if (splitAllot.size > 0) {
+    const keys = [...splitAllot.keys()];
+    if (allot.splitType !== 'detailDivid') {
+      PaymentAllotService.redistributeForTotal(splitAllot, keys, allot.splitType, scale, amount);
+    } else if (allot.splitAllotTotal !== null && Math.abs(allot.splitAllotTotal - amount) > SUM_TOLERANCE) {
+      PaymentAllotService.redistributeForTotal(splitAllot, keys, 'averageDivid', scale, amount);
+    }
+  }
+}
+
+function sumsToAmount(map: AllotMap, amount: number, scale: number): boolean {
+  if (map.size === 0) return true;
+  const unit = 10 ** Math.max(0, scale);
+  let minor = 0;
+  for (const entry of map.values()) minor += Math.round(entry.amount * unit);
+  return minor === Math.round(amount * unit);
+}
+
+/** The remark with the privacy sign and, when the ledger keeps formulas, the typed formula. */
+export function buildRemarkForSave(
+  content: string,
+  isPrivate: boolean,
+  saveFormula: boolean,
+  amountRaw: string,
+): string {
+  let remark = content.trim();
+  if (isPrivate && !remark.startsWith(LOCK_SIGN)) remark = LOCK_SIGN + remark;
+  if (!isPrivate && remark.startsWith(LOCK_SIGN)) remark = remark.slice(LOCK_SIGN.length);
+  if (saveFormula && formulaContainsOperator(amountRaw)) {
+    remark = remark === '' ? `[${amountRaw}]` : `${remark},[${amountRaw}]`;
+  }
+  return remark;
+}
+
+/**
+ * The rate of a debt as it is stored. Anything but a decimal number is kept as "0": the content is
+ * split on "|", so a stray one typed into the rate would shift every field after it.
+ */
+export function debtRateText(typed: string): string {
+  const text = typed.replace(/,/g, '').trim();
+  return /^\d+(\.\d+)?$/.test(text) ? text : '0';
+}
+
+function dayNumber(text: string): number {
+  return Date.UTC(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10))) / 86_400_000;
+}
+
+/** Whole days from the bill day to the payback day; 0 without a payback day or when it is not later. */
+export function debtGapDays(billDay: string, payback: string): number {
+  const text = payback.trim();
+  if (text.length < 10) return 0;
+  const part = (from: number, to: number) => {
+    const value = Number(text.slice(from, to));
+    return Number.isInteger(value) ? String(value).padStart(to - from, '0') : billDay.slice(from, to);
+  };
+  const days = Math.trunc(dayNumber(`${part(0, 4)}-${part(5, 7)}-${part(8, 10)}`) - dayNumber(billDay));
+  return days > 0 ? days : 0;
+}
+
+export function debtInterestPreview(amount: number, rateText: string, billDay: string, payback: string): number {
+  const rate = Number(debtRateText(rateText));
+  return (((Math.abs(amount) * rate) / 100) * debtGapDays(billDay, payback)) / 365;
+}
+
+export interface DebtForm {
+  repaymentFlow: boolean;
+  paybackDate: string;
+  intRate: string;
+}
+
+export function buildDebtContent(remark: string, debt: DebtForm, amount: number, billDay: string, scale: number) {
+  if (debt.repaymentFlow) return `@DRCR|${remark}`;
+  const payback = debt.paybackDate.trim();
+  const day = payback.length >= 10 ? payback.slice(0, 10) : billDay;
+  const interest = PaymentAllotService.roundToScale(scale, debtInterestPreview(amount, debt.intRate, billDay, payback));
+  return `@DRCR|${day}|${debtRateText(debt.intRate)}|${interest.toFixed(Math.max(0, scale))}|${remark}`;
+}
+
+export interface BillSavePayloadInput {
+  projectId: number;
+  ledgerType: string;
+  ledgerCurrency: string;
+  /** The edited bill's id; 0 or below for a new bill. */
+  paymentId: number;
+  billType: string;
+  amount: number;
+  amountRaw: string;
+  content: string;
+  isPrivate: boolean;
+  saveFormula: boolean;
+  debt: DebtForm;
+  payDate: string;
+  payTime: string;
+  /** `location`, `address` and `city` as the place picker writes them. */
+  location: Record<string, string> | null;
+  reimb: boolean;
+  creditEnabled: boolean;
+  inStats: boolean;
+  currencyCode: string;
+  rate: number;
+  followPayerPref: boolean;
+  platformCode: string;
+  cycle: { enabled: boolean; cron: string | null; endMode: string; endDate: string };
+  futurePayChoice: FuturePayChoice | null;
+  isFutureDay: boolean;
+  images: readonly string[];
+  categoryCode: string;
+  tags: readonly string[];
+  allot: BillSaveAllot;
+  selfUserId: number;
+  expenseAccount: LooseRecord | null;
+  incomeAccount: LooseRecord | null;
+  accountCleared: boolean;
+  accountRule: string;
+}
+
+export type BillSavePayload =
+  { kind: 'record'; record: BillRecord; multiPerson: boolean } | { kind: 'refused'; message: string };
+
+const isSelf = (member: LooseRecord | null, selfUserId: number) =>
+  member !== null && intOrNone(member.userId) === selfUserId;
+
+function selfKeyIn(map: AllotMap, members: readonly LooseRecord[], selfUserId: number): number | null {
+  for (const key of map.keys()) if (isSelf(memberByKey(members, key), selfUserId)) return key;
+  return null;
+}
+
+function firstNonSelfKey(map: AllotMap, members: readonly LooseRecord[], selfUserId: number): number | null {
+  for (const key of map.keys()) if (!isSelf(memberByKey(members, key), selfUserId)) return key;
+  return null;
+}
+
+/** The rate as a bill stores it, to six decimals; sent only for a bill in another currency than the ledger's. */
+export function billRateText(rate: number): string {
+  return rate.toFixed(6);
+}
+
+export function showsCrossCurrencyRow(currencyCode: string, ledgerCurrency: string): boolean {
+  return currencyCode !== '' && currencyCode !== 'AAA' && currencyCode !== ledgerCurrency;
+}
+
+/** Builds the record; settles the form's maps on the way, and refuses on a rate or account check. */
+export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePayload {
+  const { allot, billType, amount } = input;
+  const members = allot.projectMembers;
+  const isEdit = input.paymentId > 0;
+  const isDebt = input.ledgerType === 'drcr';
+  const multiPerson = isMultiPersonBill(allot);
+  const payerKey = allot.payMember ? billMemberKey(allot.payMember) : null;
+  const sameMemberTransfer =
+    payerKey !== null && allot.splitMembers.some((member) => billMemberKey(member) === payerKey);
+  const transfer = isTransferBillType(billType);
+  const record: BillRecord = { projectId: input.projectId };
+  record.type = transfer ? (sameMemberTransfer ? 'trans' : 'transfer') : billType;
+  const remark = buildRemarkForSave(input.content, input.isPrivate, input.saveFormula, input.amountRaw);
+  record.content = isDebt ? buildDebtContent(remark, input.debt, amount, input.payDate, allot.currencyScale) : remark;
+  record.payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
+  record.payDate = input.payDate;
+  record.payTime = input.payTime;
+  if (input.location) Object.assign(record, input.location);
+  record.isReimb = billType === 'expense' && input.reimb && !input.creditEnabled ? 'yes' : 'no';
+  record.isPriv = input.isPrivate ? 'yes' : 'no';
+  if (!input.inStats && !multiPerson) record.staticIndicator = 'no';
+  if (input.creditEnabled) {
+    record.acctStatus = 'unclear';
+    record.acctDate = record.payDate;
+    record.acctCP = record.payAmount;
+  }
+  record.payCurrency = input.currencyCode;
+  const crossCurrency = showsCrossCurrencyRow(input.currencyCode, input.ledgerCurrency);
+  if (crossCurrency) {
+    const rateRefusal = checkBillAccountsForSave({
+      billType: 'expense',
+      accountRule: '',
+      payerSelf: false,
+      receiverSelf: false,
+      expenseAccount: null,
+      incomeAccount: null,
+      crossCurrency,
+      rate: input.rate,
+      creditRowCount: 0,
+      amount,
+    });
+    if (rateRefusal) return { kind: 'refused', message: rateRefusal };
+    record.rate = billRateText(input.rate);
+  }
+  record.splitType = allot.splitType;
+  if (!isEdit && input.ledgerType === 'split' && (billType === 'expense' || billType === 'income')) {
+    if (input.followPayerPref) record.followPayer = 'yes';
+  }
+  // An edit sends the platform even when cleared: the server keeps a field the form leaves out.
+  if (input.platformCode || isEdit) record.platform = input.platformCode;
+  if (input.cycle.enabled) {
+    record.recordNow = 'no';
+    if (input.cycle.cron) record.cron = input.cycle.cron;
+    if (input.cycle.endMode === 'CUSTOM' && input.cycle.endDate.length >= 10) {
+      record.endDate = input.cycle.endDate.slice(0, 10);
+    }
+  } else if (!isDebt && input.isFutureDay) {
+    record.recordNow = input.futurePayChoice === '1' ? 'yes' : 'no';
+  }
+  if (input.images.length > 0) record.images = [...input.images];
+  if (transfer) record.category = sameMemberTransfer ? 'Trans' : 'Transfer';
+  else if (input.categoryCode && billType !== 'prepay') {
+    record.category = input.categoryCode;
+    if (input.tags.length > 0) record.tags = input.tags.join(',');
+  }
+
+  settleAllotMapsForSave(allot, amount);
+  // A kept detailed split is sent as typed; one that misses the amount by a minor unit is refused here
+  // rather than by the server, so the user sees which part is wrong.
+  if (
+    !sumsToAmount(allot.payAllot, amount, allot.currencyScale) ||
+    !sumsToAmount(allot.splitAllot, amount, allot.currencyScale)
+  ) {
+    return { kind: 'refused', message: billSaveText('billEditSharesDoNotAddUp') };
+  }
+  const pay = PaymentAllotService.getSplitJson(allot.payAllot);
+  const split = PaymentAllotService.getSplitJson(allot.splitAllot, allot.splitType);
+  record.payMembers = pay.members;
+  record.payAmounts = pay.values;
+  record.splitMembers = split.members;
+  record.splitAmounts = split.values;
+
+  const payerSelf = selfKeyIn(allot.payAllot, members, input.selfUserId) !== null;
+  const receiverSelf = selfKeyIn(allot.splitAllot, members, input.selfUserId) !== null;
+  const refusal = checkBillAccountsForSave({
+    billType,
+    accountRule: input.accountRule,
+    payerSelf,
+    receiverSelf,
+    expenseAccount: input.expenseAccount,
+    incomeAccount: input.incomeAccount,
+    crossCurrency: false,
+    rate: input.rate,
+    creditRowCount: 0,
+    amount,
+  });
+  if (refusal) return { kind: 'refused', message: refusal };
+  const out = accountIdOf(input.expenseAccount);
+  const into = accountIdOf(input.incomeAccount);
+  const otherPayer = firstNonSelfKey(allot.payAllot, members, input.selfUserId);
+  const otherReceiver = firstNonSelfKey(allot.splitAllot, members, input.selfUserId);
+  if (transfer || billType === 'prepay') {
+    if (payerSelf && out >= 1) record.expenseAccountId = out;
+    if (receiverSelf && into >= 1) record.incomeAccountId = into;
+    const other = otherPayer ?? otherReceiver;
+    if (other !== null) {
+      record.referAccountMemberId = other;
+      if (!payerSelf && out >= 1) record.referExpenseAccountId = String(out);
+      if (!receiverSelf && into >= 1) record.referIncomeAccountId = String(into);
+    }
+  } else {
+    const income = billType === 'income';
+    const id = income ? into : out;
+    const involved = income ? receiverSelf : payerSelf;
+    const other = income ? otherReceiver : otherPayer;
+    const ownKey = income ? 'incomeAccountId' : 'expenseAccountId';
+    const referKey = income ? 'referIncomeAccountId' : 'referExpenseAccountId';
+    // A new bill without a chosen account says nothing, so the server keeps its own default.
+    const sendId = id >= 1 ? id : input.accountCleared || isEdit ? 0 : null;
+    if (sendId !== null) {
+      if (involved) record[ownKey] = sendId;
+      else if (other !== null) {
+        record.referAccountMemberId = other;
+        record[referKey] = String(sendId);
+      }
+    }
+  }
+  if (out >= 1) {
+    const key = payerSelf ? selfKeyIn(allot.payAllot, members, input.selfUserId) : firstKey(allot.payAllot);
+    if (key !== null) record[`payMemberAccounts[${key}]`] = String(out);
+  }
+  if (into >= 1) {
+    const key = receiverSelf ? selfKeyIn(allot.splitAllot, members, input.selfUserId) : firstKey(allot.splitAllot);
+    if (key !== null) record[`splitMemberAccounts[${key}]`] = String(into);
+  }
+
+  const details = (map: AllotMap) =>
+    [...map].map(([key, entry]) => ({
+      member: memberByKey(members, key) ?? {},
+      amount: entry.amount,
+      currency: input.currencyCode,
+    }));
+  record.details = details(allot.payAllot);
+  record.sdetails = details(allot.splitAllot);
+  if (isEdit) record.paymentId = input.paymentId;
+  return { kind: 'record', record, multiPerson };
+}
+
+function firstKey(map: AllotMap): number | null {
+  for (const key of map.keys()) return key;
+  return null;
+}
+
+export const platformCodeOf = (platform: LooseRecord | null) => textOf(platform?.code);

@@ -1,0 +1,177 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  BillItemCard,
+  billAmountCurrency,
+  billLineCategoryHeuristic,
+  creditStatusBadgeForBillLine,
+  isLockedBill,
+  pairBillCardRows,
+  reimbursedListAmountTriple,
+  type BillItemCardProps,
+} from './bill_item_card';
+import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
+
+afterEach(cleanup);
+
+const people = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `M${i}`, avatar: null, amountText: `${i}` }));
+
+function card(fields: Partial<BillLineFields>, props: Partial<BillItemCardProps> = {}) {
+  render(
+    <BillItemCard
+      entry={
+        new BillLineEntry({ type: 'expense', title: 'Food', content: 'Lunch', amount: 12.5, paymentId: 1, ...fields })
+      }
+      ledgerScale={2}
+      ledgerCurrencyCode="CNY"
+      ledgerCurrencySymbol="¥"
+      payListType="smart"
+      showImagesInList
+      projectType="split"
+      listSubtitleMode="all"
+      showPayTime={false}
+      single={false}
+      linked={false}
+      {...props}
+    />,
+  );
+}
+
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+
+describe('card helpers', () => {
+  it.each([
+    ['reimbursed with an amount', { reimbAmount: 40 }, [100, 40, 60]],
+    ['reimbursed beyond the amount', { reimbAmount: 120 }, [100, 120, 0]],
+    ['reimbursed without an amount', { reimbAmount: null }, null],
+  ])('reimbursed triple: %s', (_label, fields, triple) => {
+    const entry = { type: 'expense', reimbStatus: 'reimbursed' as const, amount: -100, ...fields };
+    expect(reimbursedListAmountTriple(entry)).toEqual(triple);
+  });
+
+  it.each([
+    ['unclear', 'income', '赊账未结清', '#FF8EC6'],
+    ['clear', 'expense', '赊账已结清', '#1EB100'],
+    ['pending', 'income', '赊账待收款', '#FF634D'],
+    ['pending', 'expense', '赊账待付款', '#FF634D'],
+    ['accounted', 'income', '赊账已还款', '#41B0F6'],
+    ['accounted', 'expense', '赊账已付款', '#41B0F6'],
+  ])('credit badge %s of %s', (status, type, badge, color) => {
+    expect(creditStatusBadgeForBillLine(type, status)).toEqual({ text: badge, color });
+  });
+
+  it('gives no badge for an empty or unknown status, and reads locks and word icons', () => {
+    expect([null, '', 'other'].map((s) => creditStatusBadgeForBillLine('expense', s))).toEqual([null, null, null]);
+    expect(['🔒x', '??x', '?', '🔓x'].map(isLockedBill)).toEqual([true, true, false, false]);
+    const icon = (title: string, type = 'expense') =>
+      billLineCategoryHeuristic({ title, categoryTitle: null, type }).icon;
+    expect([icon('地铁'), icon('早餐'), icon('礼物'), icon('退款'), icon('x', 'income'), icon('x')]).toEqual([
+      'directions_car',
+      'restaurant',
+      'shopping_bag',
+      'payments',
+      'payments',
+      'receipt_long',
+    ]);
+  });
+
+  it('uses the ledger symbol for the ledger currency in any letter case, else the bill currency', () => {
+    const entry = { payCurrencyCode: 'cny', payCurrencySymbol: 'X', payCurrencyScale: null };
+    expect(billAmountCurrency(entry, 'CNY', '¥', 2)).toEqual({ symbol: '¥', scale: 2 });
+    expect(billAmountCurrency({ ...entry, payCurrencyCode: 'JPY', payCurrencyScale: 0 }, 'CNY', '¥', 2)).toEqual({
+      symbol: 'X',
+      scale: 0,
+    });
+  });
+
+  it.each([
+    [
+      'no left lines',
+      0,
+      2,
+      [
+        [null, ['r0']],
+        [null, ['r1']],
+      ],
+    ],
+    [
+      'more left lines',
+      3,
+      1,
+      [
+        ['l0', ['r0']],
+        ['l1', []],
+        ['l2', []],
+      ],
+    ],
+    [
+      'fewer left lines: the last takes the rest',
+      2,
+      4,
+      [
+        ['l0', ['r0']],
+        ['l1', ['r1', 'r2', 'r3']],
+      ],
+    ],
+  ])('pairs rows with %s', (_label, left, right, rows) => {
+    const l = Array.from({ length: left }, (_, i) => `l${i}`);
+    const r = Array.from({ length: right }, (_, i) => `r${i}`);
+    expect(pairBillCardRows(l, r)).toEqual(rows);
+  });
+});
+
+describe('BillItemCard', () => {
+  it('masks a private bill but keeps its ledger and my amounts', () => {
+    card(
+      { content: '🔒secret', payCurrencyCode: 'USD', payCurrencySymbol: '$', ledgerAmount: 72, myAmount: -36 },
+      { payListType: 'classic' },
+    );
+    expect(text('bill-card-title')).toBe('**********');
+    expect(document.body.textContent).not.toContain('secret');
+    expect(text('bill-card-amount')).toBe('XX,XXX.XX');
+    expect(text('bill-card-ledger-amount')).toBe('¥72.00');
+    expect(text('bill-card-my-amount')).toBe('我的支出 -¥36.00');
+  });
+
+  it('shows the rest of a reimbursed expense with the reimbursed and full amounts', () => {
+    card({ amount: -100, reimbStatus: 'reimbursed', reimbAmount: 40 });
+    expect(text('bill-card-amount')).toBe('¥60.00');
+    expect(screen.getByText('原消费:¥100.00')).toBeTruthy();
+    expect(text('bill-card-tags')).toBe('已报销');
+  });
+
+  it.each([
+    [9, 9, null],
+    [10, 0, '分摊：10人'],
+  ])('with %i participants shows %i pills', (count, pills, crowd) => {
+    card({ splitParticipants: people(count), payerBrief: '' });
+    expect(screen.queryAllByTestId('bill-card-pill')).toHaveLength(pills);
+    if (crowd) expect(screen.getByText(crowd)).toBeTruthy();
+  });
+
+  it('puts the crowd after the payers and the time before them', () => {
+    card({ splitParticipants: people(12), payerBrief: 'Al', timeText: '08:00' }, { showPayTime: true });
+    expect(text('bill-card-payer-line')).toBe('08:00 付款：Al  分摊：12人');
+  });
+
+  it('shows no people rows for a transfer and the camera then link marks when thumbnails are off', () => {
+    card(
+      { type: 'transfer', payerBrief: 'A', splitBrief: 'B', imageUrls: ['https://x/a.png'] },
+      { showImagesInList: false, linked: true },
+    );
+    expect(screen.queryByTestId('bill-card-payer-line')).toBeNull();
+    expect(text('bill-card-title')).toBe('📷 🔗 Lunch');
+    expect(screen.queryAllByTestId('bill-card-thumb')).toHaveLength(0);
+  });
+
+  it('shows six of eight pictures, and a settlement by its title and avatars without an amount', () => {
+    card({ imageUrls: Array.from({ length: 8 }, (_, i) => `https://x/${i}.png`) });
+    expect(screen.getAllByTestId('bill-card-thumb')).toHaveLength(6);
+    cleanup();
+    card({ type: 'settlement', title: '', content: '', settleText: 'A paid B' });
+    expect(text('bill-card-title')).toBe('结算');
+    expect(screen.getByTestId('bill-card-settle-avatars')).toBeTruthy();
+    expect(screen.queryByTestId('bill-card-amount')).toBeNull();
+  });
+});

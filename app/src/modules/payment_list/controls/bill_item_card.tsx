@@ -1,0 +1,739 @@
+// One bill of a bill list: category icon, first line and amount, subtitle and people rows paired with
+// further amount lines, status tags above and up to six thumbnails below. It only displays; taps, swipes
+// and paddings belong to the row that holds it.
+import 'material-icons/iconfont/filled.css';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { UniversalAvatar } from '../../../common/controls/avatars';
+import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { downloadImageToCache, tryGetCachedPath } from '../../../common/cache/remote_image_store';
+import { FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
+import { billLineAmountTextStyle, type AmountTextStyle } from '../../../common/style/bill_amount_style';
+import type { PaletteReader } from '../../../common/style/palette_reader';
+import { cssColor } from '../../../common/style/color';
+import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { localeState } from '../../../l10n/app_locale_service';
+import { Registry } from '../../../platform/state';
+import { showBillImageGalleryPreview } from './bill_image_gallery';
+import { billPaymentDescPrimaryLine, buildBillListSubtitleModel } from './bill_row_texts';
+import { formatDrcrPaymentListDisplayContent } from '../bill/drcr_payment_codec';
+import { readMemberAvatarCache } from '../ledger_list/ledger_card';
+import { BillController } from '../tabs/bill_controller';
+import { BillLineEntry, type BillSplitParticipant, type LooseRecord } from '../tabs/bill_list_entries';
+
+// The card's own words are shown in simplified Chinese in every language.
+export const BILL_CARD_TEXTS = {
+  linkMark: '🔗 ',
+  cameraMark: '📷 ',
+  lockedTitle: '**********',
+  lockedAmount: 'XX,XXX.XX',
+  settlement: '结算',
+  originalExpense: '原消费:',
+  myIncome: '我的收入',
+  myExpense: '我的支出',
+  myAmount: '我的金额',
+  people: '人',
+  timed: '定时',
+  offline: '离线账',
+  excluded: '不参与统计',
+  reimbursed: '已报销',
+  unreimbursed: '未报销',
+} as const;
+
+const PEOPLE_LABELS: Record<string, { split: string; payer: string }> = {
+  income: { split: '分账：', payer: '收款：' },
+  prepay: { split: '保管：', payer: '交款：' },
+};
+const DEFAULT_PEOPLE_LABELS = { split: '分摊：', payer: '付款：' };
+
+export const MAX_PARTICIPANT_PILLS = 9;
+export const MAX_THUMBNAILS = 6;
+const SETTLEMENT_GREEN = '#009D6E';
+const GREY_SECOND = '#8E8886';
+const GREY_STRUCK = '#B2B2B2';
+
+export interface BillItemCardProps {
+  entry: BillLineEntry;
+  ledgerScale: number;
+  ledgerCurrencyCode: string;
+  ledgerCurrencySymbol: string;
+  payListType: string;
+  showImagesInList: boolean;
+  projectType: string;
+  listSubtitleMode: string;
+  showPayTime: boolean;
+  primaryLineOverride?: string | null;
+  subtitleLinesOverride?: readonly string[] | null;
+  single: boolean;
+  linked: boolean;
+}
+
+export interface BillCardMemberAvatarPresentation {
+  avatarUrl: string | null;
+  exited: boolean;
+}
+
+export interface CreditBadge {
+  text: string;
+  color: string;
+}
+
+type ReimbursedTriple = readonly [full: number, reimbursed: number, rest: number];
+
+// ---- pure helpers ----
+
+export function displayAmountForBillLine(entry: Pick<BillLineEntry, 'amount'>): number {
+  return entry.amount;
+}
+
+export function reimbursedListAmountTriple(
+  entry: Pick<BillLineEntry, 'type' | 'reimbStatus' | 'reimbAmount' | 'amount'>,
+): ReimbursedTriple | null {
+  if (entry.type !== 'expense' || entry.reimbStatus !== 'reimbursed') return null;
+  if (typeof entry.reimbAmount !== 'number' || !Number.isFinite(entry.reimbAmount)) return null;
+  const full = Math.abs(entry.amount);
+  const reimbursed = Math.abs(entry.reimbAmount);
+  return [full, reimbursed, Math.max(0, full - reimbursed)];
+}
+
+export function lineAmountStyleForEntry(
+  entry: Pick<BillLineEntry, 'type' | 'reimbStatus' | 'amount'>,
+  theme: PaletteReader,
+): AmountTextStyle {
+  return billLineAmountTextStyle(entry.type, entry.reimbStatus, theme, entry.amount);
+}
+
+export function lineAmountStyleForBillType(
+  type: string,
+  theme: PaletteReader,
+  reimbStatus: string,
+  amount: number,
+): AmountTextStyle {
+  return billLineAmountTextStyle(type === 'trans' ? 'transfer' : type, reimbStatus, theme, amount);
+}
+
+export function billLineEntryHasStatusBadges(entry: BillLineEntry): boolean {
+  if (entry.isOffline || entry.excludedFromStats || entry.isScheduled) return true;
+  if (entry.type === 'expense' && (entry.reimbStatus === 'unreimb' || entry.reimbStatus === 'reimbursed')) return true;
+  return (entry.type === 'expense' || entry.type === 'income') && (entry.acctStatus ?? '') !== '';
+}
+
+const CREDIT_BADGES: Record<string, { income: string; other: string; color: string }> = {
+  unclear: { income: '赊账未结清', other: '赊账未结清', color: '#FF8EC6' },
+  clear: { income: '赊账已结清', other: '赊账已结清', color: '#1EB100' },
+  pending: { income: '赊账待收款', other: '赊账待付款', color: '#FF634D' },
+  accounted: { income: '赊账已还款', other: '赊账已付款', color: '#41B0F6' },
+};
+
+export function creditStatusBadgeForBillLine(type: string, acctStatus: string | null | undefined): CreditBadge | null {
+  const badge = acctStatus ? CREDIT_BADGES[acctStatus] : undefined;
+  if (!badge) return null;
+  return { text: type === 'income' ? badge.income : badge.other, color: badge.color };
+}
+
+export function categoryIconTypeForBillLine(type: string): string {
+  if (type === 'trans' || type === 'transfer') return 'transfer';
+  return ['expense', 'income', 'prepay', 'settlement'].includes(type) ? type : 'expense';
+}
+
+/** A private bill's remark starts with the lock mark the editor writes (or its mangled form "??"). */
+export function isLockedBill(content: string): boolean {
+  return content.length >= 2 && (content.startsWith('🔒') || content.startsWith('??'));
+}
+
+/** Symbol and scale of the bill's own amounts. */
+export function billAmountCurrency(
+  entry: Pick<BillLineEntry, 'payCurrencyCode' | 'payCurrencySymbol' | 'payCurrencyScale'>,
+  ledgerCode: string,
+  ledgerSymbol: string,
+  ledgerScale: number,
+): { symbol: string; scale: number } {
+  const code = entry.payCurrencyCode ?? '';
+  const own = code === '' || code.toUpperCase() === ledgerCode.toUpperCase();
+  const symbol = own ? ledgerSymbol : entry.payCurrencySymbol || code;
+  return { symbol, scale: entry.payCurrencyScale ?? ledgerScale };
+}
+
+export type CategoryHeuristic = {
+  icon: string;
+  fill: 'secondary100' | 'error100' | 'tertiary200' | 'tertiary100' | 'chip';
+};
+
+export function billLineCategoryHeuristic(
+  entry: Pick<BillLineEntry, 'title' | 'categoryTitle' | 'type'>,
+): CategoryHeuristic {
+  const text = entry.title + (entry.categoryTitle ?? '');
+  const has = (...words: string[]) => words.some((word) => text.includes(word));
+  if (has('交通', '地铁')) return { icon: 'directions_car', fill: 'secondary100' };
+  if (has('餐', '食', '饮')) return { icon: 'restaurant', fill: 'error100' };
+  if (has('购物', '礼')) return { icon: 'shopping_bag', fill: 'tertiary200' };
+  if (has('退款') || entry.type === 'income') return { icon: 'payments', fill: 'tertiary100' };
+  return { icon: 'receipt_long', fill: 'chip' };
+}
+
+/** The display name the card matches members by: the first present of these keys, trimmed. */
+function memberDisplayNameFromMap(member: LooseRecord): string {
+  for (const key of ['groupName', 'nickName', 'name', 'nickname']) {
+    if (member[key] !== undefined && member[key] !== null) return String(member[key]).trim();
+  }
+  return '';
+}
+
+function rawAvatarUrlFromMemberMap(member: LooseRecord | null | undefined): string | null {
+  if (!member) return null;
+  const keys = ['avatar', 'headimg', 'headUrl', 'avatarUrl', 'headimgurl'];
+  const pick = (record: LooseRecord) => {
+    for (const key of keys) {
+      const value = record[key];
+      if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    }
+    return null;
+  };
+  const user = member.user;
+  return (
+    pick(member) ??
+    (typeof user === 'object' && user !== null && !Array.isArray(user) ? pick(user as LooseRecord) : null)
+  );
+}
+
+function memberIdOf(member: LooseRecord): number | null {
+  const text = String(member.memberId ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+export function billCardMemberAvatarPresentation(
+  ledgerId: number | null,
+  members: readonly unknown[] | null,
+  fallbackAvatar: string | null,
+  name: string,
+): BillCardMemberAvatarPresentation {
+  const wanted = name.trim();
+  let member: LooseRecord | null = null;
+  if (wanted !== '' && members) {
+    member =
+      (members.find(
+        (candidate) =>
+          typeof candidate === 'object' &&
+          candidate !== null &&
+          memberDisplayNameFromMap(candidate as LooseRecord) === wanted,
+      ) as LooseRecord | undefined) ?? null;
+  }
+  let cached: string | null = null;
+  if (member && ledgerId !== null) {
+    const id = memberIdOf(member);
+    if (ledgerId >= 1 && id !== null && id >= 1) cached = readMemberAvatarCache(ledgerId, id);
+  }
+  return {
+    avatarUrl: resolveMemberAvatarUrl(cached ?? rawAvatarUrlFromMemberMap(member) ?? fallbackAvatar),
+    exited: member !== null && String(member.status ?? '') === 'quit',
+  };
+}
+
+/** The ledger bound to the list's controller, when a ledger page is open. */
+function boundLedger(): { id: number | null; members: readonly unknown[] | null } {
+  if (!Registry.isRegistered(BillController)) return { id: null, members: null };
+  const controller = Registry.find(BillController);
+  const members = controller.boundProject.members;
+  return {
+    id: controller.projectId > 0 ? controller.projectId : null,
+    members: Array.isArray(members) ? members : null,
+  };
+}
+
+function avatarFromMember(member: LooseRecord | null): string | null {
+  if (!member) return null;
+  const ledger = boundLedger();
+  const id = memberIdOf(member);
+  const cached = ledger.id !== null && id !== null && id >= 1 ? readMemberAvatarCache(ledger.id, id) : null;
+  return resolveMemberAvatarUrl(cached ?? rawAvatarUrlFromMemberMap(member));
+}
+
+// ---- the view ----
+
+const STYLE_ID = 'bill-item-card-style';
+const CSS = `
+.bic { display: flex; gap: 12px; }
+.bic-main { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.bic-row { display: flex; gap: 12px; align-items: flex-start; }
+.bic-row + .bic-row { margin-top: 2px; }
+.bic-left { flex: 1; min-width: 0; }
+.bic-right { flex-shrink: 0; max-width: 55%; text-align: end; display: flex; flex-direction: column; gap: 2px; align-items: flex-end; }
+.bic-title { font-size: 15px; font-weight: 500; line-height: 1.35; overflow: hidden; display: -webkit-box;
+  -webkit-line-clamp: 2; -webkit-box-orient: vertical; word-break: break-word; }
+.bic-sub { font-size: 12px; line-height: 1.4; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2;
+  -webkit-box-orient: vertical; word-break: break-word; }
+.bic-amount { font-size: 15px; font-weight: 500; font-variant-numeric: tabular-nums; white-space: nowrap; }
+.bic-second { font-size: 12px; white-space: nowrap; font-variant-numeric: tabular-nums; }
+.bic-wrap { display: flex; flex-wrap: wrap; align-items: center; gap: 2px 4px; font-size: 12px; }
+.bic-pill { display: inline-flex; align-items: center; gap: 4px; border-radius: 10px; padding: 2px 6px 2px 2px;
+  font-size: 12px; font-weight: 500; }
+.bic-tags { display: flex; flex-wrap: wrap; gap: 6px 8px; margin-bottom: 4px; }
+.bic-tag { display: inline-flex; align-items: center; gap: 2px; font-size: 10px; line-height: 14px; padding: 1px 6px; border-radius: 4px; }
+.bic-thumbs { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 8px; }
+.bic-thumb { width: 44px; height: 44px; border-radius: 6px; overflow: hidden; border: none; padding: 0;
+  display: inline-flex; align-items: center; justify-content: center; cursor: zoom-in; }
+.bic-thumb img { width: 100%; height: 100%; object-fit: cover; display: block; }
+`;
+
+function ensureCardStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
+  switch (role) {
+    case 'secondary100':
+      return shade('secondary', 100);
+    case 'error100':
+      return shade('error', 100);
+    case 'tertiary200':
+      return shade('tertiary', 200);
+    case 'tertiary100':
+      return shade('tertiary', 100);
+    default:
+      return css(theme.accountFlowIconChipBackground);
+  }
+}
+
+export const BillLineCategoryIcon = observer(function BillLineCategoryIcon({ entry }: { entry: BillLineEntry }) {
+  const iconType = categoryIconTypeForBillLine(entry.type);
+  const category = entry.category ?? {};
+  if (iconType === 'transfer' || iconType === 'settlement' || Object.keys(category).length > 0) {
+    return <CategoryIconItem category={category} type={iconType} size={40} />;
+  }
+  const guess = billLineCategoryHeuristic(entry);
+  return (
+    <span
+      data-testid="bill-card-heuristic-icon"
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: fill(guess.fill, kitColors()),
+      }}
+    >
+      <span className="material-icons" style={{ fontSize: 24, color: shade('surface', 800) }}>
+        {guess.icon}
+      </span>
+    </span>
+  );
+});
+
+function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
+  const tag = (key: string, text: ReactNode, color: string, background: string, radius = 4) => (
+    <span key={key} className="bic-tag" style={{ color, background, borderRadius: radius }}>
+      {text}
+    </span>
+  );
+  const grey = shade('surface', 600);
+  const greyFill = shade('surface', 100);
+  const tags: ReactNode[] = [];
+  if (entry.isScheduled) {
+    tags.push(
+      tag(
+        'timed',
+        <>
+          <span className="material-icons" style={{ fontSize: 11 }}>
+            schedule
+          </span>
+          {BILL_CARD_TEXTS.timed}
+        </>,
+        grey,
+        greyFill,
+      ),
+    );
+  }
+  if (entry.isOffline) tags.push(tag('offline', BILL_CARD_TEXTS.offline, grey, greyFill));
+  if (entry.excludedFromStats) tags.push(tag('excluded', BILL_CARD_TEXTS.excluded, grey, greyFill));
+  if (entry.type === 'expense' && entry.reimbStatus === 'reimbursed') {
+    tags.push(tag('reimb', BILL_CARD_TEXTS.reimbursed, SETTLEMENT_GREEN, '#DAF5E7'));
+  } else if (entry.type === 'expense' && entry.reimbStatus === 'unreimb') {
+    tags.push(tag('reimb', BILL_CARD_TEXTS.unreimbursed, shade('error', 400), shade('error', 100)));
+  }
+  const credit = creditStatusBadgeForBillLine(entry.type, entry.acctStatus);
+  if (credit) tags.push(tag('credit', credit.text, credit.color, `${credit.color}1A`, 20));
+  return (
+    <div className="bic-tags" data-testid="bill-card-tags">
+      {tags}
+    </div>
+  );
+}
+
+function SmallAvatar({
+  url,
+  name,
+  size,
+  exited,
+}: {
+  url: string | null;
+  name: string;
+  size: number;
+  exited?: boolean;
+}) {
+  return <UniversalAvatar url={url} name={name || '?'} size={size} fontSize={size * 0.5} isLeft={exited} />;
+}
+
+function ParticipantPill({ participant }: { participant: BillSplitParticipant }) {
+  const ledger = boundLedger();
+  const avatar = billCardMemberAvatarPresentation(ledger.id, ledger.members, participant.avatar, participant.name);
+  return (
+    <span
+      className="bic-pill"
+      data-testid="bill-card-pill"
+      style={{ background: css(kitColors().accountFlowPageBackground), color: shade('surface', 600) }}
+    >
+      <SmallAvatar url={avatar.avatarUrl} name={participant.name} size={16} exited={avatar.exited} />
+      <span data-testid="bill-card-pill-amount">{participant.amountText}</span>
+    </span>
+  );
+}
+
+function PeopleRows({
+  entry,
+  hasModelLines,
+  showPayTime,
+}: {
+  entry: BillLineEntry;
+  hasModelLines: boolean;
+  showPayTime: boolean;
+}) {
+  const labels = PEOPLE_LABELS[entry.type] ?? DEFAULT_PEOPLE_LABELS;
+  const participants = entry.splitParticipants;
+  const crowd =
+    participants.length > MAX_PARTICIPANT_PILLS ? `${labels.split}${participants.length}${BILL_CARD_TEXTS.people}` : '';
+  let payerLine = '';
+  if (!hasModelLines && showPayTime && entry.timeText.trim() !== '') payerLine = `${entry.timeText} `;
+  if (entry.payerBrief !== '') payerLine += labels.payer + entry.payerBrief;
+  if (crowd !== '' && payerLine !== '') payerLine += `  ${crowd}`;
+  const rows: ReactNode[] = [];
+  if (payerLine !== '') {
+    rows.push(
+      <div key="payer" className="bic-sub" data-testid="bill-card-payer-line">
+        {payerLine}
+      </div>,
+    );
+  }
+  if (participants.length === 0 && entry.splitBrief !== '') {
+    const ledger = boundLedger();
+    const avatar = billCardMemberAvatarPresentation(
+      ledger.id,
+      ledger.members,
+      entry.splitAvatar,
+      entry.splitMemberName || entry.splitBrief,
+    );
+    rows.push(
+      <div key="split" className="bic-wrap" data-testid="bill-card-split-line">
+        <span>{labels.split}</span>
+        <SmallAvatar
+          url={avatar.avatarUrl}
+          name={entry.splitMemberName || entry.splitBrief}
+          size={18}
+          exited={avatar.exited}
+        />
+        <span>{entry.splitBrief}</span>
+      </div>,
+    );
+  } else if (participants.length > 0 && participants.length <= MAX_PARTICIPANT_PILLS) {
+    rows.push(
+      <div key="split" className="bic-wrap" data-testid="bill-card-split-line">
+        <span>{labels.split}</span>
+        {participants.map((participant, i) => (
+          <ParticipantPill key={`${participant.name}_${i}`} participant={participant} />
+        ))}
+      </div>,
+    );
+  } else if (crowd !== '' && payerLine === '') {
+    rows.push(
+      <div key="crowd" className="bic-sub">
+        {crowd}
+      </div>,
+    );
+  }
+  return rows;
+}
+
+/** Left lines against right items: pairs, then the rest of the longer side (the last left line takes all). */
+export function pairBillCardRows<L, R>(left: readonly L[], right: readonly R[]): Array<[L | null, R[]]> {
+  if (left.length === 0) return right.map((item) => [null, [item]]);
+  if (left.length >= right.length) return left.map((line, k) => [line, k < right.length ? [right[k]] : []]);
+  const rows: Array<[L | null, R[]]> = left.slice(0, -1).map((line, k) => [line, [right[k]]]);
+  rows.push([left[left.length - 1], right.slice(left.length - 1)]);
+  return rows;
+}
+
+function ThumbTile({ source, onOpen }: { source: string; onOpen: () => void }) {
+  const src = source.trim();
+  const remote = /^https?:\/\//.test(src);
+  const [cached, setCached] = useState<string | null>(() => (remote ? tryGetCachedPath(src) : null));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!remote) return;
+    let alive = true;
+    setCached(tryGetCachedPath(src));
+    setFailed(false);
+    downloadImageToCache(src, { headers: { ...FIXED_IMAGE_HEADERS } }).then(
+      (path) => alive && setCached(path),
+      // A failed download leaves the network image in place.
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [src, remote]);
+  const surface = shade('surface', 200);
+  let body: ReactNode;
+  if ((remote || src.startsWith('assets/')) && !failed) {
+    body = (
+      <img src={cached ?? src} alt="" loading="lazy" decoding="async" width={132} onError={() => setFailed(true)} />
+    );
+  } else {
+    const icon = remote ? 'broken_image' : src.startsWith('assets/') ? '' : 'image';
+    body = icon && (
+      <span className="material-icons" style={{ fontSize: 20, color: shade('surface', 600) }}>
+        {icon}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="bic-thumb"
+      data-testid="bill-card-thumb"
+      style={{ background: surface }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      {body}
+    </button>
+  );
+}
+
+function Thumbnails({ urls }: { urls: readonly string[] }) {
+  return (
+    <div className="bic-thumbs">
+      {urls.slice(0, MAX_THUMBNAILS).map((url, i) => (
+        <ThumbTile
+          key={`${url}_${i}`}
+          source={url}
+          onOpen={() => void showBillImageGalleryPreview(urls, { initialIndex: i })}
+        />
+      ))}
+    </div>
+  );
+}
+
+function SettlementAvatars({ entry }: { entry: BillLineEntry }) {
+  const avatar = (member: LooseRecord | null, left: number) => (
+    <span style={{ position: 'absolute', left, top: 0, borderRadius: '50%', boxShadow: '0 0 0 2px #fff' }}>
+      <SmallAvatar
+        url={avatarFromMember(member)}
+        name={member ? memberDisplayNameFromMap(member) : ''}
+        size={36}
+        exited={member !== null && String(member.status ?? '') === 'quit'}
+      />
+    </span>
+  );
+  return (
+    <span data-testid="bill-card-settle-avatars" style={{ position: 'relative', width: 64, height: 36, flexShrink: 0 }}>
+      {avatar(entry.settlePayer as LooseRecord | null, 0)}
+      {avatar(entry.settleReceiver as LooseRecord | null, 22)}
+    </span>
+  );
+}
+
+function primaryLineTitle(entry: BillLineEntry, payListType: string, projectType: string): string {
+  const title = entry.title;
+  let remark = entry.content;
+  if (projectType === 'drcr' && (entry.type === 'expense' || entry.type === 'income')) {
+    remark = formatDrcrPaymentListDisplayContent(
+      entry.type,
+      title,
+      entry.content,
+      entry.amount,
+      localeState.localizations,
+    );
+  }
+  return billPaymentDescPrimaryLine(title, remark, payListType, entry.tags);
+}
+
+export const BillItemCard = memo(
+  observer(function BillItemCard(props: BillItemCardProps) {
+    ensureCardStyles();
+    const { entry, ledgerScale, ledgerCurrencyCode, ledgerCurrencySymbol, showImagesInList, showPayTime } = props;
+    const theme = kitColors();
+    const language = kitLanguage();
+    const locked = isLockedBill(entry.content);
+    const settlement = entry.type === 'settlement';
+    const base = props.primaryLineOverride ?? primaryLineTitle(entry, props.payListType, props.projectType);
+    const firstLine = locked
+      ? BILL_CARD_TEXTS.lockedTitle
+      : (!showImagesInList && entry.imageUrls.length > 0 ? BILL_CARD_TEXTS.cameraMark : '') +
+        (props.linked ? BILL_CARD_TEXTS.linkMark : '') +
+        base;
+    const model = props.subtitleLinesOverride
+      ? { lines: [...props.subtitleLinesOverride], showPeople: false }
+      : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
+    const muted = shade('surface', 600);
+    const leftLines: ReactNode[] = model.lines.map((text, i) => (
+      <div key={`line_${i}`} className="bic-sub" style={{ color: muted }}>
+        {text}
+      </div>
+    ));
+    const transfer = entry.type === 'transfer' || entry.type === 'trans';
+    const hasPeople = entry.payerBrief !== '' || entry.splitBrief !== '' || entry.splitParticipants.length > 0;
+    if (model.showPeople && hasPeople && !transfer && !settlement) {
+      for (const row of PeopleRows({ entry, hasModelLines: model.lines.length > 0, showPayTime })) {
+        leftLines.push(
+          <div key={`people_${leftLines.length}`} style={{ color: muted }}>
+            {row}
+          </div>,
+        );
+      }
+    }
+    const thumbs = showImagesInList && entry.imageUrls.length > 0;
+    const tags = billLineEntryHasStatusBadges(entry);
+    const triple = reimbursedListAmountTriple(entry);
+    const centred =
+      props.single &&
+      !settlement &&
+      !tags &&
+      leftLines.length === 0 &&
+      entry.myAmount === null &&
+      entry.ledgerAmount === null &&
+      triple === null &&
+      !thumbs;
+
+    let body: ReactNode;
+    const titleNode = (
+      <div
+        className="bic-title"
+        data-testid="bill-card-title"
+        style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
+      >
+        {settlement ? firstLine || entry.title || BILL_CARD_TEXTS.settlement : firstLine}
+      </div>
+    );
+    if (settlement) {
+      body = (
+        <div className="bic-row" style={{ gap: 8, alignItems: 'center' }}>
+          <div className="bic-left">
+            {titleNode}
+            {model.lines.map((text, i) => (
+              <div key={i} className="bic-sub" style={{ color: muted, marginTop: 2 }}>
+                {text}
+              </div>
+            ))}
+          </div>
+          <SettlementAvatars entry={entry} />
+        </div>
+      );
+    } else {
+      const { symbol, scale } = billAmountCurrency(entry, ledgerCurrencyCode, ledgerCurrencySymbol, ledgerScale);
+      const format = (value: number, sym = symbol, places = scale) =>
+        formatAmtStr(value, places, { symbol: sym, thousandths: true });
+      const ledgerFormat = (value: number) => format(value, ledgerCurrencySymbol, ledgerScale);
+      const right: ReactNode[] = [];
+      let main: ReactNode;
+      if (triple === null) {
+        const style = lineAmountStyleForEntry(entry, theme);
+        const struck = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
+        main = (
+          <span
+            className="bic-amount"
+            data-testid="bill-card-amount"
+            style={{
+              color: cssColor(style.color),
+              fontWeight: style.fontWeight,
+              textDecoration: struck ? 'line-through' : undefined,
+            }}
+          >
+            {locked ? BILL_CARD_TEXTS.lockedAmount : format(displayAmountForBillLine(entry))}
+          </span>
+        );
+      } else {
+        const [full, reimbursed, rest] = triple;
+        const style = billLineAmountTextStyle('expense', 'none', theme, -rest);
+        main = (
+          <span
+            className="bic-amount"
+            data-testid="bill-card-amount"
+            style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
+          >
+            {format(rest)}
+          </span>
+        );
+        right.push(
+          <span key="reimb" className="bic-amount" style={{ color: GREY_STRUCK, textDecoration: 'line-through' }}>
+            {format(reimbursed)}
+          </span>,
+          <span key="full" className="bic-second" style={{ color: GREY_SECOND }}>
+            {BILL_CARD_TEXTS.originalExpense}
+            {format(full)}
+          </span>,
+        );
+      }
+      if (entry.ledgerAmount !== null) {
+        right.push(
+          <span
+            key="ledger"
+            className="bic-second"
+            data-testid="bill-card-ledger-amount"
+            style={{ color: GREY_SECOND }}
+          >
+            {ledgerFormat(entry.ledgerAmount)}
+          </span>,
+        );
+      }
+      if (entry.myAmount !== null) {
+        const label =
+          entry.type === 'income'
+            ? BILL_CARD_TEXTS.myIncome
+            : entry.type === 'expense'
+              ? BILL_CARD_TEXTS.myExpense
+              : BILL_CARD_TEXTS.myAmount;
+        right.push(
+          <span key="mine" className="bic-sub" data-testid="bill-card-my-amount" style={{ fontSize: 11, color: muted }}>
+            {label} {ledgerFormat(entry.myAmount)}
+          </span>,
+        );
+      }
+      body = (
+        <>
+          <div className="bic-row">
+            <div className="bic-left">{titleNode}</div>
+            <div className="bic-right">{main}</div>
+          </div>
+          {pairBillCardRows(leftLines, right).map(([left, items], k) => (
+            <div key={k} className="bic-row">
+              <div className="bic-left">{left}</div>
+              {items.length > 0 && <div className="bic-right">{items}</div>}
+            </div>
+          ))}
+        </>
+      );
+    }
+    return (
+      <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
+        <div style={{ marginTop: centred ? 0 : 4, flexShrink: 0 }}>
+          <BillLineCategoryIcon entry={entry} />
+        </div>
+        <div className="bic-main">
+          {tags && <StatusTagsRow entry={entry} />}
+          {body}
+          {thumbs && <Thumbnails urls={entry.imageUrls} />}
+        </div>
+      </div>
+    );
+  }),
+);

@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { Registry } from '../../../platform/state';
+import { billRowActionSpecs, BillLineSwipeRow } from './bill_row_actions';
+import { BillController } from '../tabs/bill_controller';
+import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
+import { shownNotices } from '../tabs/bill_notice';
+
+afterEach(async () => {
+  await AuthController.backgroundSettled();
+  cleanup();
+  Registry.reset();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('swipe actions', () => {
+  const both = { canEdit: true, canDelete: true };
+  it.each([
+    ['a reimbursed expense offers only the cancel', { type: 'expense', reimbStatus: 'reimbursed' }, both, ['取消报销']],
+    [
+      'a settlement offers only its cancel',
+      { type: 'settlement', reimbStatus: 'none' },
+      { canEdit: false, canDelete: false },
+      ['取消结算'],
+    ],
+    ['an expense awaiting reimbursement', { type: 'expense', reimbStatus: 'unreimb' }, both, ['报销', '删除', '编辑']],
+    ['an income without rights', { type: 'income', reimbStatus: 'none' }, { canEdit: false, canDelete: false }, []],
+    [
+      'an expense the user may only edit',
+      { type: 'expense', reimbStatus: 'none' },
+      { canEdit: true, canDelete: false },
+      ['编辑'],
+    ],
+  ] as const)('%s', (_label, entry, rights, texts) => {
+    expect(billRowActionSpecs(entry, rights).map((spec) => spec.text)).toEqual(texts);
+  });
+
+  it('gives the buttons their widths and colours', () => {
+    expect(billRowActionSpecs({ type: 'expense', reimbStatus: 'unreimb' }, { canEdit: true, canDelete: true })).toEqual(
+      [
+        { kind: 'reimburse', text: '报销', color: '#18BFA7', width: 76 },
+        { kind: 'delete', text: '删除', color: '#E53935', width: 76 },
+        { kind: 'edit', text: '编辑', color: '#8E8E93', width: 76 },
+      ],
+    );
+  });
+});
+
+// jsdom has no pointer events; the swipe reads their coordinates.
+if (typeof window.PointerEvent === 'undefined') {
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
+}
+
+function row(fields: Partial<BillLineFields>) {
+  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: 7 });
+  const controller = Registry.put(new BillController(), { permanent: true });
+  runInAction(() => {
+    controller.projectId = 3;
+    // The owner may do everything.
+    controller.boundProject = {
+      id: 3,
+      type: 'split',
+      ownerId: 7,
+      members: [{ userId: 7, memberId: 70, role: 'owner' }],
+    };
+  });
+  const entry = new BillLineEntry({
+    type: 'expense',
+    title: 'Food',
+    content: 'Lunch',
+    amount: -5,
+    paymentId: 9,
+    ...fields,
+  });
+  render(
+    <BillLineSwipeRow
+      entry={entry}
+      ledgerScale={2}
+      ledgerCurrencyCode="CNY"
+      ledgerCurrencySymbol="¥"
+      controller={controller}
+      single={false}
+      linked={false}
+    />,
+  );
+  return { controller, entry };
+}
+
+function swipe() {
+  const content = document.querySelector('.bill-swipe-content') as HTMLElement;
+  fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+  fireEvent.pointerMove(content, { pointerId: 1, clientX: 100, clientY: 12 });
+  fireEvent.pointerUp(content, { pointerId: 1, clientX: 100, clientY: 12 });
+}
+
+describe('BillLineSwipeRow', () => {
+  it('opens the detail on a tap and shows no row without a bill id', () => {
+    const { controller, entry } = row({});
+    const open = vi.spyOn(controller, 'openPaymentDetail').mockResolvedValue();
+    fireEvent.click(screen.getByTestId('bill-line-9'));
+    expect(open).toHaveBeenCalledWith(entry);
+    cleanup();
+    row({ paymentId: null });
+    expect(screen.queryByTestId('bill-line-new')).toBeNull();
+    expect(document.querySelector('.bill-swipe')).toBeNull();
+  });
+
+  it('deletes after the confirmation and reports a failure without "Exception: "', async () => {
+    const { controller } = row({});
+    const remove = vi.spyOn(controller, 'deleteBillLine').mockRejectedValue(new Error('Exception: 网络错误'));
+    swipe();
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    const dialog = await screen.findByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByText('删除')));
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(shownNotices().at(-1)).toBe('删除失败 / 提示错误：网络错误'));
+  });
+
+  it('keeps a settlement whose cancel is refused without a message', async () => {
+    const { controller } = row({ type: 'settlement', content: '' });
+    vi.spyOn(ProjectRepository, 'postSettleCancel').mockResolvedValue({ code: 500 });
+    const dropped = vi.spyOn(controller, 'applyLocalDelete');
+    swipe();
+    fireEvent.click(screen.getByRole('button', { name: '取消结算' }));
+    const dialog = await screen.findByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByText('确认取消')));
+    await waitFor(() => expect(shownNotices().at(-1)).toBe('取消失败 / 提示错误：取消失败'));
+    expect(dropped).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,293 @@
+// The two rows that hold a bill card in a list. `BillListRow` pads the card and makes it tappable;
+// `BillLineSwipeRow` is the bills tab's row: it reads the ledger's list preferences and the user's rights,
+// opens the detail on a tap and offers the trailing swipe actions (cancel a settlement, reimburse or cancel
+// a reimbursement, delete, edit).
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { kvStore } from '../../../platform/kv_store';
+import { confirmDialog } from '../../../platform/sheets';
+import { BillItemCard, type BillItemCardProps } from './bill_item_card';
+import { showBillReimburseCancelConfirm, showBillReimburseSubmitSheet } from './bill_reimb_sheets';
+import { isProjectFrozen } from '../tabs/bill_actions';
+import type { BillController } from '../tabs/bill_controller';
+import type { BillLineEntry } from '../tabs/bill_list_entries';
+import { LEDGER_PREFS_CONTAINER } from '../tabs/bill_list_prefs';
+import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
+import { showBillNotice } from '../tabs/bill_notice';
+import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
+import { currentUserId } from '../tabs/bill_viewer';
+
+// The row's actions, confirmations and notices are shown in simplified Chinese in every language.
+export const BILL_ROW_ACTION_TEXTS = {
+  cancelSettle: '取消结算',
+  reimburse: '报销',
+  cancelReimb: '取消报销',
+  delete: '删除',
+  edit: '编辑',
+  deleteTitle: '确认删除',
+  deleteText: '确定要删除这条账单记录吗？此操作不可撤销。',
+  cancel: '取消',
+  confirmCancel: '确认取消',
+  cancelSettleText: '确定要取消这笔结算吗？取消后相关账单将恢复为未结算状态。',
+  deleteFailed: '删除失败',
+  cancelFailed: '取消失败',
+  errorPrefix: '提示错误：',
+  success: '成功',
+  settleCancelled: '已取消结算',
+} as const;
+
+const RED = '#E53935';
+const TEAL = '#18BFA7';
+const GREY = '#8E8E93';
+
+export type BillRowActionKind = 'cancelSettle' | 'reimburse' | 'cancelReimb' | 'delete' | 'edit';
+
+export interface BillRowActionSpec {
+  kind: BillRowActionKind;
+  text: string;
+  color: string;
+  width: number;
+}
+
+/** The swipe actions of a bill, the first at the trailing edge. */
+export function billRowActionSpecs(
+  entry: Pick<BillLineEntry, 'type' | 'reimbStatus'>,
+  rights: { canEdit: boolean; canDelete: boolean },
+): BillRowActionSpec[] {
+  const T = BILL_ROW_ACTION_TEXTS;
+  const specs: BillRowActionSpec[] = [];
+  const settlement = entry.type === 'settlement';
+  const reimbursed = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
+  if (settlement) specs.push({ kind: 'cancelSettle', text: T.cancelSettle, color: RED, width: 88 });
+  if (entry.type === 'expense' && entry.reimbStatus === 'unreimb') {
+    specs.push({ kind: 'reimburse', text: T.reimburse, color: TEAL, width: 76 });
+  }
+  if (reimbursed) specs.push({ kind: 'cancelReimb', text: T.cancelReimb, color: GREY, width: 88 });
+  if (!settlement && !reimbursed) {
+    if (rights.canDelete) specs.push({ kind: 'delete', text: T.delete, color: RED, width: 76 });
+    if (rights.canEdit) specs.push({ kind: 'edit', text: T.edit, color: GREY, width: 76 });
+  }
+  return specs;
+}
+
+/** A failure's text without its first "Exception: ". */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace('Exception: ', '');
+}
+
+// ---- the ledger's list preferences (the per-ledger container and keys of the ledger preferences) ----
+
+export interface BillListRowPrefs {
+  payListType: string;
+  showImagesInList: boolean;
+  showPayTime: boolean;
+}
+
+function flagOn(value: unknown, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  return ['yes', '1', 'true'].includes(String(value));
+}
+
+export function billListRowPrefs(projectId: number): BillListRowPrefs {
+  const showPayTime = flagOn(kvStore.default.get('showBillTime') ?? 'yes', true);
+  if (projectId < 1) return { payListType: 'smart', showImagesInList: true, showPayTime };
+  const box = kvStore.named(LEDGER_PREFS_CONTAINER);
+  const style = box.get(`payListType_${projectId}`);
+  return {
+    payListType: style === undefined || style === null || String(style) === '' ? 'smart' : String(style),
+    showImagesInList: flagOn(box.get(`picInList_${projectId}`), true),
+    showPayTime,
+  };
+}
+
+// ---- rows ----
+
+export interface BillListRowProps extends Omit<BillItemCardProps, 'primaryLineOverride' | 'subtitleLinesOverride'> {
+  onTap?: (() => void) | null;
+}
+
+export const BillListRow = memo(
+  observer(function BillListRow({ onTap, ...card }: BillListRowProps) {
+    const body = (
+      <div
+        style={{
+          padding: '10px 16px',
+          minHeight: card.single ? 64 : undefined,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: card.single ? 'center' : undefined,
+        }}
+      >
+        <BillItemCard {...card} />
+      </div>
+    );
+    if (!onTap) return body;
+    return (
+      <div
+        role="button"
+        tabIndex={0}
+        className="kit-tap"
+        data-testid={`bill-line-${card.entry.paymentId ?? 'new'}`}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onTap();
+        }}
+      >
+        {body}
+      </div>
+    );
+  }),
+);
+
+export interface BillLineSwipeRowProps {
+  entry: BillLineEntry;
+  ledgerScale: number;
+  ledgerCurrencyCode: string;
+  ledgerCurrencySymbol: string;
+  controller: BillController;
+  onOpen?: ((entry: BillLineEntry) => void) | null;
+  onAfterChange?: (() => Promise<void> | void) | null;
+  single: boolean;
+  linked: boolean;
+}
+
+async function deleteAction(props: BillLineSwipeRowProps): Promise<void> {
+  const T = BILL_ROW_ACTION_TEXTS;
+  const confirmed = await confirmDialog({
+    title: T.deleteTitle,
+    content: T.deleteText,
+    confirmText: T.delete,
+    cancelText: T.cancel,
+    danger: true,
+  });
+  if (!confirmed) return;
+  try {
+    await props.controller.deleteBillLine(props.entry);
+    await props.onAfterChange?.();
+  } catch (error) {
+    showBillNotice(T.deleteFailed, T.errorPrefix + failureText(error));
+  }
+}
+
+async function cancelSettleAction(props: BillLineSwipeRowProps): Promise<void> {
+  const T = BILL_ROW_ACTION_TEXTS;
+  const { controller, entry } = props;
+  const confirmed = await confirmDialog({
+    title: T.cancelSettle,
+    content: T.cancelSettleText,
+    confirmText: T.confirmCancel,
+    cancelText: T.cancel,
+    danger: true,
+  });
+  if (!confirmed || entry.paymentId === null) return;
+  try {
+    const reply = await ProjectRepository.postSettleCancel(entry.paymentId);
+    if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? T.cancelFailed);
+    controller.applyLocalDelete(entry);
+    showBillNotice(T.success, T.settleCancelled);
+    void controller.refreshFromServer();
+  } catch (error) {
+    showBillNotice(T.cancelFailed, T.errorPrefix + failureText(error));
+  }
+}
+
+/**
+ * Reimbursing and cancelling change the bill like an edit does: refused in a frozen ledger and without the
+ * edit right, before anything is asked or sent (the server refuses them too).
+ */
+function refusedChange(controller: BillController, entry: BillLineEntry): boolean {
+  if (isProjectFrozen(controller)) {
+    showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(FROZEN_TEXT));
+    return true;
+  }
+  if (!OvraLedgerPermission.canEditBill(controller.boundProjectMap, currentUserId(), entry.creatorUserId ?? '')) {
+    showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(NO_EDIT_RIGHT_TEXT));
+    return true;
+  }
+  return false;
+}
+
+const NO_EDIT_RIGHT_TEXT = {
+  zh: '没有编辑权限',
+  tc: '沒有編輯權限',
+  ja: '編集権限がありません',
+  en: 'No permission to edit',
+};
+
+const FROZEN_TEXT = {
+  zh: '账本已冻结，无法修改',
+  tc: '帳本已凍結，無法修改',
+  ja: 'この帳簿は凍結されているため変更できません',
+  en: "This ledger is frozen and can't be modified",
+};
+
+export const BillLineSwipeRow = memo(
+  observer(function BillLineSwipeRow(props: BillLineSwipeRowProps) {
+    const { entry, controller, single, linked } = props;
+    const prefs = billListRowPrefs(controller.projectId);
+    const card = {
+      entry,
+      ledgerScale: props.ledgerScale,
+      ledgerCurrencyCode: props.ledgerCurrencyCode,
+      ledgerCurrencySymbol: props.ledgerCurrencySymbol,
+      payListType: prefs.payListType,
+      showImagesInList: prefs.showImagesInList,
+      projectType: controller.boundProjectType,
+      listSubtitleMode: controller.billListSubtitleResolved,
+      showPayTime: prefs.showPayTime,
+      single,
+      linked,
+    };
+    if (entry.paymentId === null) return <BillListRow {...card} />;
+    const userId = currentUserId();
+    const ledger = controller.boundProjectMap;
+    const creator = entry.creatorUserId ?? '';
+    const specs = billRowActionSpecs(entry, {
+      canEdit: OvraLedgerPermission.canEditBill(ledger, userId, creator),
+      canDelete: OvraLedgerPermission.canDeleteBill(ledger, userId, creator),
+    });
+    const run: Record<BillRowActionKind, () => Promise<void>> = {
+      delete: () => deleteAction(props),
+      edit: () => controller.openBillLineEditor(entry),
+      reimburse: async () => {
+        if (refusedChange(controller, entry)) return;
+        await showBillReimburseSubmitSheet({
+          controller,
+          currencyCode: props.ledgerCurrencyCode,
+          scale: props.ledgerScale,
+          entry,
+        });
+        await props.onAfterChange?.();
+      },
+      cancelReimb: async () => {
+        if (refusedChange(controller, entry)) return;
+        await showBillReimburseCancelConfirm(entry.paymentId ?? 0, { controller });
+        await props.onAfterChange?.();
+      },
+      cancelSettle: async () => {
+        if (refusedChange(controller, entry)) return;
+        await cancelSettleAction(props);
+      },
+    };
+    const actions: SwipeRowAction[] = specs.map((spec) => ({
+      key: spec.kind,
+      text: spec.text,
+      color: spec.color,
+      width: spec.width,
+      onPress: () => void run[spec.kind](),
+    }));
+    const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
+    return (
+      <div data-testid={`bill-row-${entry.paymentId}`}>
+        <SwipeRow actions={actions} rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}>
+          <BillListRow {...card} onTap={open} />
+        </SwipeRow>
+      </div>
+    );
+  }),
+);

@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import {
+  PaymentDetailActions,
+  type DetailActionDeps,
+  type DetailActionHost,
+  type MoveChoice,
+} from './payment_detail_actions';
+import type { LooseRecord } from '../bill/payment_detail_record';
+import { ProjectPaymentTransferFacade } from './project_payment_transfer_facade';
+
+const ME = '100';
+const OTHER = '200';
+// Ledger bits: members add bills (8) and act on their own bills (4); the member may edit and delete own (2|4).
+const memberLedger = (own: number) => ({
+  projectId: 7,
+  type: 'split',
+  ownerId: 1,
+  permission: 8 | 4,
+  members: [{ userId: 100, memberId: 11, role: 'member', permission: own }],
+});
+const ownerLedger = { projectId: 7, type: 'split', ownerId: 100, title: 'Home', members: [] };
+
+function harness(over: { project?: LooseRecord; raw?: LooseRecord; creator?: string; frozen?: boolean } = {}) {
+  const calls: string[] = [];
+  const closed: unknown[] = [];
+  let choice: MoveChoice | undefined = 'move';
+  let target: LooseRecord | undefined = { projectId: 8, title: 'Trip', ownerId: 100 };
+  const host: DetailActionHost = {
+    paymentId: 9,
+    projectId: 7,
+    project: over.project ?? ownerLedger,
+    raw: over.raw ?? { paymentId: 9, type: 'expense', payDate: '2025-03-10' },
+    isProjectFrozen: over.frozen ?? false,
+    currentUserId: ME,
+    creatorUserId: over.creator ?? ME,
+    isShown: true,
+    onReloadPayment: async () => void calls.push('reload'),
+  };
+  const reply = (name: string, value: LooseRecord = { code: 0 }) =>
+    vi.fn(async () => {
+      calls.push(name);
+      return value;
+    });
+  const deps = {
+    snack: vi.fn((text: string) => void calls.push(`snack:${text}`)),
+    confirm: vi.fn(async () => {
+      calls.push('confirm');
+      return true;
+    }),
+    chooseMove: vi.fn(async () => {
+      calls.push('choose');
+      return choice;
+    }),
+    pickTargetLedger: vi.fn(async () => {
+      calls.push('pick');
+      return target;
+    }),
+    fetchProject: vi.fn(async (id: number): Promise<LooseRecord> => ({
+      projectId: id,
+      title: 'Trip',
+      ownerId: 100,
+      members: [],
+    })),
+    openEditor: vi.fn(async (): Promise<Awaited<ReturnType<DetailActionDeps['openEditor']>>> => {
+      calls.push('editor');
+      return { type: 'edit', payment: {} };
+    }),
+    openSettleOne: vi.fn(async () => true),
+    openLedger: vi.fn(async () => void calls.push('ledger')),
+    postDelete: reply('delete'),
+    postDelAll: reply('delall'),
+    postCancelSettle: reply('cancelsettle'),
+    postAccounted: reply('accounted'),
+    postUnaccounted: reply('unaccounted'),
+    transfer: vi.fn(async (request: Parameters<DetailActionDeps['transfer']>[0]) => {
+      calls.push(`transfer:${request.isCopy ? 'copy' : 'move'}:${request.toProjectId}`);
+      return { code: 0 } as LooseRecord;
+    }),
+  } satisfies DetailActionDeps;
+  const actions = new PaymentDetailActions(host, (result) => closed.push(result), deps);
+  return {
+    actions,
+    deps,
+    calls,
+    closed,
+    setChoice: (next: MoveChoice | undefined) => (choice = next),
+    setTarget: (next: LooseRecord | undefined) => (target = next),
+  };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localeState.setLocale({ languageCode: 'en' });
+});
+afterEach(() => {
+  void kvStore.default.remove('lockBill_7');
+  localeState.setLocale({ languageCode: 'zh' });
+});
+
+const FROZEN = "snack:Notice: This ledger is frozen and can't be modified";
+
+describe('the guard order: frozen ledger, then the right, then the date lock, before any dialog', () => {
+  it.each<[string, Parameters<typeof harness>[0], (a: PaymentDetailActions) => Promise<void>, string]>([
+    ['delete in a frozen ledger', { frozen: true }, (a) => a.deleteBill(), FROZEN],
+    [
+      'delete without the right',
+      { project: memberLedger(2), creator: ME },
+      (a) => a.deleteBill(),
+      'snack:No permission to delete',
+    ],
+    [
+      'delete of another member’s bill',
+      { project: memberLedger(2 | 4), creator: OTHER },
+      (a) => a.deleteBill(),
+      'snack:No permission to delete',
+    ],
+    ['copy in a frozen ledger', { frozen: true }, (a) => a.copyBill(), FROZEN],
+    [
+      'copy without the add right',
+      { project: { ...memberLedger(6), permission: 4 } },
+      (a) => a.copyBill(),
+      'snack:No permission to add bills',
+    ],
+    ['edit without the right', { project: memberLedger(4) }, (a) => a.openEditPage(), 'snack:No permission to edit'],
+    ['move in a frozen ledger', { frozen: true }, (a) => a.moveOrCopyToLedger(), FROZEN],
+    ['cancel a settlement in a frozen ledger', { frozen: true }, (a) => a.cancelSettlement(), FROZEN],
+    [
+      'cancel someone else’s settlement',
+      {
+        project: memberLedger(6),
+        creator: OTHER,
+        raw: { type: 'settlement', payerDetail: { member: { userId: 300 } } },
+      },
+      (a) => a.cancelSettlement(),
+      'snack:No permission to cancel this settlement',
+    ],
+  ])('%s stops with its notice alone', async (_label, setup, run, notice) => {
+    const h = harness(setup);
+    await run(h.actions);
+    expect(h.calls).toEqual([notice]);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('refuses a delete outside the locked date range after the right check, and a bill without a date skips it', async () => {
+    void kvStore.default.set('billDate_7', JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }));
+    void kvStore.default.set('lockBill_7', 'yes');
+    const locked = harness();
+    await locked.actions.deleteBill();
+    const refusal = checkBillDateAllowed(7, '2025-03-10');
+    expect(refusal).not.toBeNull();
+    expect(locked.calls).toEqual([`snack:${refusal}`]);
+    const undated = harness({ raw: { paymentId: 9, type: 'expense' } });
+    await undated.actions.deleteBill();
+    expect(undated.calls).toEqual(['confirm', 'delete', 'delall']);
+  });
+
+  it('lets the party of a settlement cancel it, and closes with true', async () => {
+    const h = harness({
+      project: memberLedger(6),
+      creator: OTHER,
+      raw: { type: 'settlement', referDetail: { member: { userId: 100 } } },
+    });
+    await h.actions.cancelSettlement();
+    expect(h.calls).toEqual(['confirm', 'cancelsettle']);
+    expect(h.closed).toEqual([true]);
+  });
+});
+
+describe('delete', () => {
+  it('closes with the delete result even when dropping the links fails', async () => {
+    const h = harness();
+    h.deps.postDelAll.mockRejectedValueOnce(new Error('offline'));
+    await h.actions.deleteBill();
+    expect(h.closed).toEqual([{ type: 'delete', paymentId: 9 }]);
+  });
+
+  it.each([
+    [{ code: 1 }, 'snack:Error: Delete failed'],
+    [{ code: 1, msg: 'locked' }, 'snack:Error: locked'],
+  ])('keeps the page on a refusal %j', async (answer, notice) => {
+    const h = harness();
+    h.deps.postDelete.mockResolvedValueOnce(answer);
+    await h.actions.deleteBill();
+    expect(h.calls).toEqual(['confirm', notice]);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('sends nothing when the dialog is declined', async () => {
+    const h = harness();
+    h.deps.confirm.mockResolvedValueOnce(false);
+    await h.actions.deleteBill();
+    expect(h.deps.postDelete).not.toHaveBeenCalled();
+  });
+});
+
+describe('move or copy to another ledger', () => {
+  it('refuses a move into the same ledger without sending, but sends a copy into it', async () => {
+    const same = harness();
+    same.setTarget({ projectId: 7, title: 'Home' });
+    await same.actions.moveOrCopyToLedger();
+    expect(same.calls).toEqual(['pick', 'choose', "snack:You can't move a bill within the same ledger"]);
+    same.setChoice('copy');
+    same.calls.length = 0;
+    await same.actions.moveOrCopyToLedger();
+    expect(same.calls).toEqual(['pick', 'choose', 'transfer:copy:7', 'snack:Bill copied to “Home”']);
+    expect(same.closed).toEqual([true]);
+  });
+
+  it('closes with true after a move and says where the bill went', async () => {
+    const h = harness();
+    await h.actions.moveOrCopyToLedger();
+    expect(h.calls).toEqual(['pick', 'choose', 'transfer:move:8', 'snack:Bill moved to “Trip”']);
+    expect(h.closed).toEqual([true]);
+  });
+
+  it('needs the delete right here to move, and the add right in the target for either', async () => {
+    const noDelete = harness({ project: memberLedger(2) });
+    await noDelete.actions.moveOrCopyToLedger();
+    expect(noDelete.calls.at(-1)).toBe('snack:No permission to delete');
+    noDelete.setChoice('copy');
+    await noDelete.actions.moveOrCopyToLedger();
+    expect(noDelete.calls.at(-2)).toBe('transfer:copy:8');
+
+    const noAdd = harness();
+    noAdd.deps.fetchProject.mockResolvedValueOnce({ projectId: 8, ownerId: 1, permission: 0, members: [] });
+    await noAdd.actions.moveOrCopyToLedger();
+    expect(noAdd.calls).toEqual(['pick', 'snack:No permission to add bills']);
+  });
+
+  it.each([
+    [{ code: 3, msg: 'no room' }, 'snack:no room'],
+    [{ code: 3, message: 'busy' }, 'snack:busy'],
+    [{ code: 3 }, 'snack:Operation failed'],
+  ])('keeps the page on a refused transfer %j', async (answer, notice) => {
+    const h = harness();
+    h.deps.transfer.mockResolvedValueOnce(answer);
+    await h.actions.moveOrCopyToLedger();
+    expect(h.calls.at(-1)).toBe(notice);
+    expect(h.closed).toEqual([]);
+  });
+
+  it('stops when no ledger is picked or the dialog is cancelled', async () => {
+    const h = harness();
+    h.setTarget(undefined);
+    await h.actions.moveOrCopyToLedger();
+    h.setTarget({ id: 8, title: 'Trip' });
+    h.setChoice(undefined);
+    await h.actions.moveOrCopyToLedger();
+    expect(h.deps.transfer).not.toHaveBeenCalled();
+  });
+});
+
+describe('editor results and the other actions', () => {
+  it.each([
+    ['edit', { type: 'edit', payment: {} }, true],
+    ['edit', { type: 'create', payment: {} }, false],
+    ['copy', { type: 'create', payment: {} }, true],
+    ['copy', { type: 'edit', payment: {} }, false],
+    ['copy', undefined, false],
+  ] as const)('%s reloads after %j: %s', async (action, result, reloads) => {
+    const h = harness();
+    h.deps.openEditor.mockResolvedValueOnce(result);
+    await (action === 'edit' ? h.actions.openEditPage() : h.actions.copyBill());
+    expect(h.calls.includes('reload')).toBe(reloads);
+  });
+
+  it('reports a refused or failed credit mark and reloads after a success', async () => {
+    const h = harness({ raw: { type: 'income', acctStatus: 'pending' } });
+    await h.actions.markCredit(true);
+    expect(h.calls).toEqual(['accounted', 'reload']);
+    expect(h.deps.postAccounted).toHaveBeenCalledWith([9], 'income');
+    const toast = vi.spyOn(
+      await import('./payment_detail_quick_save').then((m) => m.PaymentDetailQuickSave),
+      'notifyErr',
+    );
+    h.deps.postUnaccounted.mockResolvedValueOnce({ code: 5, msg: 'not yours' });
+    await h.actions.markCredit(false);
+    h.deps.postAccounted.mockRejectedValueOnce(new Error('offline'));
+    await h.actions.markCredit(true);
+    expect(toast.mock.calls.map(([error]) => (error as Error).message)).toEqual(['not yours', 'offline']);
+    expect(h.calls.filter((c) => c === 'reload')).toHaveLength(1);
+    toast.mockRestore();
+  });
+
+  it('opens the ledger page, fetching a ledger record that has no type first', async () => {
+    const h = harness({ project: { projectId: 7, title: 'Home' } });
+    h.deps.fetchProject.mockResolvedValueOnce({ projectId: 7, title: 'Home', type: 'split' });
+    await h.actions.openOwnedLedger();
+    expect(h.deps.openLedger).toHaveBeenCalledWith({ projectId: 7, title: 'Home', type: 'split' }, 9);
+    const complete = harness();
+    await complete.actions.openOwnedLedger();
+    expect(complete.deps.fetchProject).not.toHaveBeenCalled();
+  });
+});
+
+describe('the transfer facade', () => {
+  it('refuses a move within one ledger and an empty selection, and sends the rest as the server expects', async () => {
+    const post = vi.fn(async () => ({ code: 0 }));
+    const request = { fromProjectId: 7, toProjectId: 7, scope: 'selectedBills', filterParams: {} } as const;
+    await expect(
+      ProjectPaymentTransferFacade.execute({ ...request, isCopy: false, paymentIds: [9] }, { postCopyByIds: post }),
+    ).rejects.toThrow('Cannot move bills within the same ledger');
+    await expect(
+      ProjectPaymentTransferFacade.execute({ ...request, isCopy: true, paymentIds: [] }, { postCopyByIds: post }),
+    ).rejects.toThrow('Select bills first');
+    await ProjectPaymentTransferFacade.execute({ ...request, isCopy: true, paymentIds: [9] }, { postCopyByIds: post });
+    expect(post).toHaveBeenCalledWith('yes', [9], 7, 7);
+  });
+});

@@ -1,0 +1,339 @@
+// The detail page's whole-bill actions: edit, delete, copy into the editor, move or copy to another
+// ledger, settle one, cancel a settlement, the credit marks and opening the bill's ledger. Each applies
+// its guards (frozen ledger, then the member's right, then the bill-date lock) before any dialog.
+import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { debugLog } from '../../../platform/logger';
+import { showToast } from '../../../platform/toast';
+import type { BillEditResult } from '../editor/bill_edit_args';
+import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
+import { PaymentDetailQuickSave } from './payment_detail_quick_save';
+import { asInt, billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import type { DetailCloseResult } from './payment_detail_state';
+import {
+  ProjectPaymentTransferFacade,
+  targetLedgerId,
+  type ProjectPaymentTransferRequest,
+} from './project_payment_transfer_facade';
+
+export type MoveChoice = 'move' | 'copy';
+export type DeleteResult = { type: 'delete'; paymentId: number };
+
+/** What the detail page shows and reads; the page's state gives it, tests give a plain object. */
+export interface DetailActionHost {
+  readonly paymentId: number;
+  readonly projectId: number;
+  readonly project: LooseRecord;
+  readonly raw: LooseRecord | null;
+  readonly isProjectFrozen: boolean;
+  readonly currentUserId: string;
+  readonly creatorUserId: string;
+  /** False once the page is gone. */
+  readonly isShown: boolean;
+  onReloadPayment(): Promise<void>;
+}
+
+/** What the actions reach outside the page; tests pass fakes. */
+export interface DetailActionDeps {
+  snack(text: string): void;
+  confirm(input: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>;
+  chooseMove(targetTitle: string): Promise<MoveChoice | undefined>;
+  pickTargetLedger(sourceProjectId: number): Promise<LooseRecord | undefined>;
+  fetchProject(projectId: number): Promise<LooseRecord>;
+  openEditor(args: {
+    project: LooseRecord;
+    paymentId?: number;
+    copyFrom?: LooseRecord;
+  }): Promise<BillEditResult | undefined>;
+  openSettleOne(input: {
+    projectId: number;
+    project: LooseRecord;
+    paymentId: number;
+    payment: LooseRecord;
+  }): Promise<unknown>;
+  openLedger(project: LooseRecord, paymentId: number): Promise<void>;
+  postDelete(paymentId: number): Promise<LooseRecord>;
+  postDelAll(paymentId: number): Promise<LooseRecord>;
+  postCancelSettle(paymentId: number): Promise<LooseRecord>;
+  postAccounted(paymentIds: number[], type: 'expense' | 'income'): Promise<LooseRecord>;
+  postUnaccounted(paymentIds: number[], type: 'expense' | 'income'): Promise<LooseRecord>;
+  transfer(request: ProjectPaymentTransferRequest): Promise<LooseRecord>;
+}
+
+export const defaultActionDeps: DetailActionDeps = {
+  snack: (text) => showToast(text, { durationMs: 3000 }),
+  confirm: async (input) => {
+    const { showDangerConfirm } = await import('./payment_detail_move_dialog');
+    return showDangerConfirm(input);
+  },
+  chooseMove: async (title) => {
+    const { showMoveChoiceDialog } = await import('./payment_detail_move_dialog');
+    return showMoveChoiceDialog(title);
+  },
+  pickTargetLedger: async (sourceProjectId) => {
+    const { showProjectTargetPickerSheet } = await import('./project_target_picker_sheet');
+    return showProjectTargetPickerSheet(sourceProjectId);
+  },
+  fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
+  openEditor: async (args) => {
+    const [{ openBillEditPage }, { rootNavigator }] = await Promise.all([
+      import('../editor/bill_edit_page'),
+      import('../../../platform/navigation'),
+    ]);
+    return openBillEditPage(rootNavigator, { ...args, timedMode: false, templateMode: false });
+  },
+  openSettleOne: async (input) => {
+    const { openProjectSingleSettlePage } = await import('./payment_detail_settle_one');
+    return openProjectSingleSettlePage(input);
+  },
+  openLedger: async (project) => {
+    const [{ pushBookPaymentList }, { rootNavigator }] = await Promise.all([
+      import('../ledger_list/project_list_open'),
+      import('../../../platform/navigation'),
+    ]);
+    await pushBookPaymentList(rootNavigator, project);
+  },
+  postDelete: (paymentId) => ProjectRepository.postPaymentDelete(paymentId),
+  postDelAll: (paymentId) => ProjectRepository.postPayLinkDelAll(paymentId),
+  postCancelSettle: (paymentId) => ProjectRepository.postSettleCancel(paymentId),
+  postAccounted: (ids, type) => ProjectRepository.postAccountedPayment(ids, type),
+  postUnaccounted: (ids, type) => ProjectRepository.postUnaccountedPayment(ids, type),
+  transfer: (request) => ProjectPaymentTransferFacade.execute(request),
+};
+
+function replyCode(reply: LooseRecord): number {
+  return asInt(reply.code) ?? -1;
+}
+
+function replyMessage(reply: LooseRecord): string {
+  return textOfValue(reply.message) || textOfValue(reply.msg);
+}
+
+/** The error prefix followed by the failure's text without its first "Exception: ". */
+export function actionErrorMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return kitText(ACTION_TEXTS.errorPrefix) + text.replace('Exception: ', '');
+}
+
+/** A member of either side of the bill (or of the settlement) is the signed-in user. */
+function userIsParty(raw: LooseRecord, userId: string): boolean {
+  if (userId === '') return false;
+  for (const key of ['payerDetail', 'referDetail']) {
+    const detail = raw[key];
+    if (isRecord(detail) && isRecord(detail.member) && textOfValue(detail.member.userId) === userId) return true;
+  }
+  for (const key of ['payDetails', 'splitDetails']) {
+    const list = raw[key];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list as unknown[]) {
+      if (isRecord(entry) && isRecord(entry.member) && textOfValue(entry.member.userId) === userId) return true;
+    }
+  }
+  return false;
+}
+
+export class PaymentDetailActions {
+  constructor(
+    private readonly host: DetailActionHost,
+    private readonly close: (result: DetailCloseResult | DeleteResult) => void,
+    private readonly deps: DetailActionDeps = defaultActionDeps,
+  ) {}
+
+  private frozenGuard(): boolean {
+    if (!this.host.isProjectFrozen) return true;
+    this.deps.snack(`${kitText(FROZEN.notice)}: ${kitText(FROZEN.text)}`);
+    return false;
+  }
+
+  private refuse(texts: (typeof ACTION_TEXTS)[keyof typeof ACTION_TEXTS]): void {
+    this.deps.snack(kitText(texts));
+  }
+
+  async openEditPage(): Promise<void> {
+    const { host } = this;
+    if (!OvraLedgerPermission.canEditBill(host.project, host.currentUserId, host.creatorUserId)) {
+      return this.refuse(ACTION_TEXTS.noEditRight);
+    }
+    const result = await this.deps.openEditor({ project: { ...host.project }, paymentId: host.paymentId });
+    if (isRecord(result) && result.type === 'edit') await host.onReloadPayment();
+  }
+
+  async deleteBill(): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard()) return;
+    if (!OvraLedgerPermission.canDeleteBill(host.project, host.currentUserId, host.creatorUserId)) {
+      return this.refuse(ACTION_TEXTS.noDeleteRight);
+    }
+    const payDate = textOfValue(host.raw?.payDate);
+    if (payDate !== '') {
+      const refusal = checkBillDateAllowed(host.projectId, payDate);
+      if (refusal !== null) return this.deps.snack(refusal);
+    }
+    const agreed = await this.deps.confirm({
+      title: kitText(ACTION_TEXTS.deleteTitle),
+      content: kitText(ACTION_TEXTS.deleteText),
+      confirmText: kitText(ACTION_TEXTS.delete),
+      cancelText: kitText(ACTION_TEXTS.cancel),
+    });
+    if (agreed !== true) return;
+    try {
+      const reply = await this.deps.postDelete(host.paymentId);
+      if (replyCode(reply) !== 0) throw new Error(replyMessage(reply) || kitText(ACTION_TEXTS.deleteFailed));
+    } catch (error) {
+      if (host.isShown) this.deps.snack(actionErrorMessage(error));
+      return;
+    }
+    // The links of a deleted bill are dropped on a best-effort basis; the delete stands either way.
+    await this.deps.postDelAll(host.paymentId).catch((error: unknown) => {
+      debugLog('PaymentDetail', `links of ${host.paymentId} not removed: ${String(error)}`);
+    });
+    if (host.isShown) this.close({ type: 'delete', paymentId: host.paymentId });
+  }
+
+  async copyBill(): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard() || !host.raw) return;
+    if (!OvraLedgerPermission.canAddBill(host.project, host.currentUserId)) return this.refuse(ACTION_TEXTS.noAddRight);
+    const result = await this.deps.openEditor({ project: { ...host.project }, copyFrom: structuredClone(host.raw) });
+    if (isRecord(result) && result.type === 'create') await host.onReloadPayment();
+  }
+
+  /** Moving deletes the bill here, so it needs the delete right; the target needs the add right either way. */
+  async moveOrCopyToLedger(): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard()) return;
+    const picked = await this.deps.pickTargetLedger(host.projectId);
+    if (!picked || !host.isShown) return;
+    const targetId = targetLedgerId(picked);
+    const title = textOfValue(picked.title);
+    const sameLedger = targetId === host.projectId;
+    let target = picked;
+    if (!sameLedger && !Array.isArray(picked.members)) {
+      try {
+        target = { ...picked, ...(await this.deps.fetchProject(targetId)) };
+      } catch {
+        // The server checks the right again; the list row decides here.
+      }
+    }
+    if (!host.isShown) return;
+    const addAllowed = sameLedger
+      ? OvraLedgerPermission.canAddBill(host.project, host.currentUserId)
+      : OvraLedgerPermission.canAddBill(target, host.currentUserId);
+    if (!addAllowed) return this.refuse(ACTION_TEXTS.noAddRight);
+    const choice = await this.deps.chooseMove(title);
+    if (choice === undefined || !host.isShown) return;
+    if (choice === 'move') {
+      if (sameLedger) return this.refuse(ACTION_TEXTS.sameLedger);
+      if (!OvraLedgerPermission.canDeleteBill(host.project, host.currentUserId, host.creatorUserId)) {
+        return this.refuse(ACTION_TEXTS.noDeleteRight);
+      }
+    }
+    const verb = kitText(choice === 'copy' ? ACTION_TEXTS.verbCopied : ACTION_TEXTS.verbMoved);
+    try {
+      const reply = await this.deps.transfer({
+        fromProjectId: host.projectId,
+        toProjectId: targetId,
+        scope: 'selectedBills',
+        isCopy: choice === 'copy',
+        paymentIds: [host.paymentId],
+        filterParams: {},
+      });
+      if (replyCode(reply) === 0) {
+        if (host.isShown) this.close(true);
+        this.deps.snack(transferDoneText(kitLanguage(), verb, title));
+        return;
+      }
+      const message = textOfValue(reply.msg) || textOfValue(reply.message) || kitText(ACTION_TEXTS.operationFailed);
+      if (host.isShown) this.deps.snack(message);
+    } catch (error) {
+      if (host.isShown) this.deps.snack(actionErrorMessage(error));
+    }
+  }
+
+  async settleOne(): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard() || !host.raw) return;
+    const result = await this.deps.openSettleOne({
+      projectId: host.projectId,
+      project: { ...host.project },
+      paymentId: host.paymentId,
+      payment: structuredClone(host.raw),
+    });
+    if (result === true) await host.onReloadPayment();
+  }
+
+  /** The ledger's managers, the settlement's recorder with the delete right and its two parties may cancel it. */
+  canCancelSettlement(): boolean {
+    const { host } = this;
+    if (OvraLedgerPermission.canDeleteBill(host.project, host.currentUserId, host.creatorUserId)) return true;
+    return host.raw !== null && userIsParty(host.raw, host.currentUserId);
+  }
+
+  async cancelSettlement(): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard()) return;
+    if (!this.canCancelSettlement()) return this.refuse(ACTION_TEXTS.noSettleRight);
+    const agreed = await this.deps.confirm({
+      title: kitText(ACTION_TEXTS.cancelSettleTitle),
+      content: kitText(ACTION_TEXTS.cancelSettleText),
+      confirmText: kitText(ACTION_TEXTS.cancelSettleConfirm),
+      cancelText: kitText(ACTION_TEXTS.cancel),
+    });
+    if (agreed !== true) return;
+    try {
+      const reply = await this.deps.postCancelSettle(host.paymentId);
+      if (replyCode(reply) !== 0) throw new Error(replyMessage(reply) || kitText(ACTION_TEXTS.cancelFailed));
+      if (host.isShown) this.close(true);
+    } catch (error) {
+      if (host.isShown) this.deps.snack(actionErrorMessage(error));
+    }
+  }
+
+  /** Marks a credit bill paid (or received), or takes the mark back; a refusal is reported. */
+  async markCredit(accounted: boolean): Promise<void> {
+    const { host } = this;
+    if (!this.frozenGuard() || !host.raw) return;
+    const side = billTypeOf(host.raw) === 'income' ? 'income' : 'expense';
+    try {
+      const reply = accounted
+        ? await this.deps.postAccounted([host.paymentId], side)
+        : await this.deps.postUnaccounted([host.paymentId], side);
+      if (replyCode(reply) !== 0) throw new Error(replyMessage(reply) || kitText(ACTION_TEXTS.operationFailed));
+      await host.onReloadPayment();
+    } catch (error) {
+      if (host.isShown) PaymentDetailQuickSave.notifyErr(error);
+    }
+  }
+
+  async openOwnedLedger(): Promise<void> {
+    const { host } = this;
+    if (host.projectId <= 0) return this.refuse(ACTION_TEXTS.noLedger);
+    let row: LooseRecord = { ...host.project };
+    if (row.projectId === undefined && row.id === undefined) row.projectId = host.projectId;
+    const fallback = kitText(ACTION_TEXTS.ledger);
+    const titled = ['title', 'projectTitle', 'projectName', 'qtitle'].some(
+      (key) => textOfValue(row[key]).trim() !== '',
+    );
+    if (!titled || textOfValue(row.type).trim() === '' || textOfValue(row.title).trim() === fallback) {
+      try {
+        const fetched = await this.deps.fetchProject(host.projectId);
+        if (Object.keys(fetched).length > 0) row = fetched;
+      } catch {
+        // The record at hand still opens the ledger.
+      }
+    }
+    if (host.isShown) await this.deps.openLedger(row, host.paymentId);
+  }
+}
+
+const FROZEN = {
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  text: {
+    zh: '账本已冻结，无法修改',
+    tc: '帳本已凍結，無法修改',
+    ja: '家計簿が凍結されているため変更できません',
+    en: "This ledger is frozen and can't be modified",
+  },
+};

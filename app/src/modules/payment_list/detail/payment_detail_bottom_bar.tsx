@@ -1,0 +1,316 @@
+// The detail page's action bar: which actions a bill offers in its state, and what each one runs. Every
+// action that changes the bill checks the frozen ledger and the edit right first.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { kitIcon } from '../../../common/controls/kit_icons';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { kitText, shade } from '../../../common/controls/kit_theme';
+import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow_header';
+import {
+  ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+  type AccountFlowOverlayMenuEntry,
+} from '../../../common/controls/account_flow_overlay_menu';
+import { PaymentDetailActions, type DetailActionDeps } from './payment_detail_actions';
+import { detailIcon } from './payment_detail_icons';
+import { buildTopMenuItems, payerDiffersFromParticipants, type TopMenuIcon } from './payment_detail_menu';
+
+export { payerDiffersFromParticipants };
+import { needReimbSwitchOn } from './payment_detail_lines';
+import { billTypeOf, currencyCodeFromRaw, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import type { PaymentDetailPageState } from './payment_detail_state';
+
+export type BarActionKey =
+  | 'payCredit'
+  | 'collectCredit'
+  | 'cancelPayment'
+  | 'cancelCollection'
+  | 'confirmReimb'
+  | 'reimburse'
+  | 'cancelReimb'
+  | 'settleOne'
+  | 'cancelSettle'
+  | 'edit'
+  | 'delete'
+  | 'moveTo'
+  | 'copy';
+
+export const BAR_TEXTS: Record<BarActionKey, LocalizedTexts> = {
+  collectCredit: { zh: '赊账收款', tc: '賒帳收款', ja: '掛けを回収', en: 'Collect credit' },
+  payCredit: { zh: '赊账付款', tc: '賒帳付款', ja: '掛けを支払う', en: 'Pay credit' },
+  cancelCollection: { zh: '取消收款', tc: '取消收款', ja: '回収を取り消す', en: 'Cancel collection' },
+  cancelPayment: { zh: '取消付款', tc: '取消付款', ja: '支払いを取り消す', en: 'Cancel payment' },
+  confirmReimb: { zh: '确认报销', tc: '確認報銷', ja: '精算を確認', en: 'Confirm reimbursement' },
+  reimburse: { zh: '报销', tc: '報銷', ja: '精算', en: 'Reimburse' },
+  cancelReimb: { zh: '取消报销', tc: '取消報銷', ja: '精算を取り消す', en: 'Cancel reimbursement' },
+  settleOne: { zh: '结算单笔', tc: '結算單筆', ja: '1件を精算', en: 'Settle one' },
+  cancelSettle: { zh: '取消结算', tc: '取消結算', ja: '精算をキャンセル', en: 'Cancel settlement' },
+  edit: { zh: '编辑', tc: '編輯', ja: '編集', en: 'Edit' },
+  delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
+  moveTo: { zh: '移动至', tc: '移動至', ja: '移動先', en: 'Move to' },
+  copy: { zh: '复制', tc: '複製', ja: 'コピー', en: 'Copy' },
+};
+
+export interface BarFlags {
+  isDrcr: boolean;
+  reimbStatus: string;
+  needReimbOn: boolean;
+  canSettleOne: boolean;
+  isSettlement: boolean;
+  acctStatus: string;
+  isIncome: boolean;
+  linkRefCount: number;
+}
+
+/** The actions in the order the bar shows them; `primary` ones carry the primary colour. */
+export function bottomBarActions(flags: BarFlags): { key: BarActionKey; primary: boolean }[] {
+  const actions: { key: BarActionKey; primary: boolean }[] = [];
+  const add = (key: BarActionKey, primary = false) => actions.push({ key, primary });
+  if (!flags.isSettlement && !flags.isDrcr) {
+    if (flags.acctStatus === 'pending') add(flags.isIncome ? 'collectCredit' : 'payCredit', true);
+    else if (flags.acctStatus === 'accounted') add(flags.isIncome ? 'cancelCollection' : 'cancelPayment', true);
+    else if (flags.acctStatus === '') {
+      if (flags.reimbStatus === 'unreimb') add(flags.needReimbOn ? 'confirmReimb' : 'reimburse', true);
+      else if (flags.reimbStatus === 'reimbursed') add('cancelReimb', true);
+      else if (flags.canSettleOne) add('settleOne');
+    }
+  }
+  if (flags.isSettlement) {
+    add('cancelSettle', true);
+    return actions;
+  }
+  add('edit');
+  add('delete');
+  add('moveTo');
+  if (flags.reimbStatus !== 'unreimb' && flags.reimbStatus !== 'reimbursed' && flags.linkRefCount === 0) add('copy');
+  return actions;
+}
+
+export function barFlagsOf(state: PaymentDetailPageState, raw: LooseRecord): BarFlags {
+  const type = billTypeOf(raw);
+  return {
+    isDrcr: state.ledgerKind === 'drcr',
+    reimbStatus: paymentReimbStatusFromMap(raw),
+    needReimbOn: needReimbSwitchOn(raw),
+    canSettleOne:
+      state.ledgerKind === 'split' &&
+      type === 'expense' &&
+      (state.linkRefCount > 0 || payerDiffersFromParticipants(raw)),
+    isSettlement: type === 'settlement',
+    acctStatus: textOfValue(raw.acctStatus).trim().toLowerCase(),
+    isIncome: type === 'income',
+    linkRefCount: state.linkRefCount,
+  };
+}
+
+export type DetailClose = (value?: unknown) => void;
+
+/** The page's actions bound to its state and its close. */
+export function detailActionsOf(state: PaymentDetailPageState, close: DetailClose, deps?: DetailActionDeps) {
+  return new PaymentDetailActions(state, (result) => close(result), deps);
+}
+
+export async function runBarAction(
+  key: BarActionKey,
+  state: PaymentDetailPageState,
+  close: DetailClose,
+  deps?: DetailActionDeps,
+): Promise<void> {
+  const raw = state.raw;
+  if (!raw) return;
+  const actions = detailActionsOf(state, close, deps);
+  switch (key) {
+    case 'payCredit':
+    case 'collectCredit':
+      return actions.markCredit(true);
+    case 'cancelPayment':
+    case 'cancelCollection':
+      return actions.markCredit(false);
+    case 'reimburse':
+    case 'confirmReimb': {
+      if (!state.guardChange()) return;
+      const { showBillReimburseSubmitSheet } = await import('../controls/bill_reimb_sheets');
+      const reimbType = textOfValue(state.params.project.reimbType).trim().toLowerCase();
+      return showBillReimburseSubmitSheet({
+        currencyCode: currencyCodeFromRaw(raw).toUpperCase(),
+        scale: state.scale,
+        paymentId: state.paymentId,
+        maxReimbAmount: Math.abs(signedPaymentAmountFromMap(raw)),
+        onRefreshAfterMutation: state.onReloadPayment,
+        projectId: state.projectId,
+        reimbType: reimbType === '' ? 'personal' : reimbType,
+      });
+    }
+    case 'cancelReimb': {
+      if (!state.guardChange()) return;
+      const { showBillReimburseCancelConfirm } = await import('../controls/bill_reimb_sheets');
+      return showBillReimburseCancelConfirm(state.paymentId, { onRefreshAfterMutation: state.onReloadPayment });
+    }
+    case 'cancelSettle':
+      return actions.cancelSettlement();
+    case 'edit':
+      return actions.openEditPage();
+    case 'delete':
+      return actions.deleteBill();
+    case 'copy':
+      return actions.copyBill();
+    case 'settleOne':
+      return actions.settleOne();
+    case 'moveTo':
+      return actions.moveOrCopyToLedger();
+  }
+}
+
+const MENU_ICONS: Record<TopMenuIcon, ReactNode> = {
+  settle: detailIcon('hub'),
+  edit: kitIcon('edit'),
+  move: detailIcon('moveFile'),
+  copy: detailIcon('copy'),
+  receipt: kitIcon('receipt'),
+  chart: detailIcon('barChart'),
+  delete: kitIcon('delete'),
+};
+
+// Menu entries that run the same action as a bar button, by the bar's key.
+const MENU_BAR_ACTIONS: ReadonlyMap<string, BarActionKey> = new Map([
+  ['edit', 'edit'],
+  ['delete', 'delete'],
+  ['move', 'moveTo'],
+  ['copy', 'copy'],
+  ['settle_one', 'settleOne'],
+]);
+
+/** What a chosen menu key runs; any other key does nothing. */
+export async function handleTopMenuAction(
+  key: string,
+  state: PaymentDetailPageState,
+  close: DetailClose,
+  deps?: DetailActionDeps,
+): Promise<void> {
+  const raw = state.raw;
+  if (!raw) return;
+  if (key === 'toggle_reimb') return state.applyReimbNeedToggle(!needReimbSwitchOn(raw));
+  if (key === 'toggle_stats') return state.applyExcludeStatsToggle(!state.excludedFromStats);
+  const barKey = MENU_BAR_ACTIONS.get(key);
+  if (barKey) return runBarAction(barKey, state, close, deps);
+}
+
+/** Opens the top menu under the title bar's right end; entries are fixed as the menu opens. */
+export async function showTopMenu(state: PaymentDetailPageState, close: DetailClose): Promise<void> {
+  const raw = state.raw;
+  if (!raw) return;
+  const entries = buildTopMenuItems({
+    raw,
+    readOnly: state.params.readOnly,
+    ledgerKind: state.ledgerKind,
+    linkRefCount: state.linkRefCount,
+    saving: state.saving,
+  }).map((entry): AccountFlowOverlayMenuEntry => {
+    if (entry.divider) return ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER;
+    const color = !entry.enabled ? shade('surface', 600) : entry.danger ? shade('error', 400) : shade('surface', 900);
+    return {
+      value: entry.key,
+      label: kitText(entry.label),
+      icon: MENU_ICONS[entry.icon],
+      color,
+      enabled: entry.enabled,
+    };
+  });
+  const chosen = await AccountFlowOverlayMenu.show(
+    entries,
+    { top: ACCOUNT_FLOW_HEADER_HEIGHT + 4, right: 10 },
+    { alignment: MenuAlignments.topRight },
+  );
+  if (chosen === undefined || !state.isShown) return;
+  await handleTopMenuAction(chosen, state, close);
+}
+
+const ICONS: Record<BarActionKey, ReactNode> = {
+  payCredit: kitIcon('wallet'),
+  collectCredit: kitIcon('wallet'),
+  cancelPayment: <KitIconII name="swapHoriz" />,
+  cancelCollection: <KitIconII name="swapHoriz" />,
+  confirmReimb: kitIcon('wallet'),
+  reimburse: kitIcon('wallet'),
+  cancelReimb: <KitIconII name="swapHoriz" />,
+  settleOne: <KitIconII name="link" />,
+  cancelSettle: <KitIconII name="swapHoriz" />,
+  edit: kitIcon('edit'),
+  delete: kitIcon('delete'),
+  moveTo: detailIcon('moveFile'),
+  copy: detailIcon('copy'),
+};
+
+export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
+  state,
+  raw,
+  close,
+}: {
+  state: PaymentDetailPageState;
+  raw: LooseRecord;
+  close: (value?: unknown) => void;
+}) {
+  const actions = bottomBarActions(barFlagsOf(state, raw));
+  return (
+    <div
+      data-testid="detail-bottom-bar"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxWidth: 430,
+        margin: '0 auto',
+        zIndex: 10,
+        padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+        background: `linear-gradient(to top, ${shade('surface', 100)} 70%, transparent)`,
+      }}
+    >
+      <div style={{ display: 'flex', gap: 8, overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+        {actions.map(({ key, primary }) => {
+          const color = primary ? shade('primary', 500) : undefined;
+          return (
+            <button
+              key={key}
+              type="button"
+              data-testid={`detail-action-${key}`}
+              className="kit-plain-button kit-tap"
+              onClick={() => void runBarAction(key, state, close)}
+              style={{
+                flex: '0 0 76px',
+                height: 64,
+                borderRadius: 20,
+                background: shade('surface', 0),
+                boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 4,
+              }}
+            >
+              <span style={{ fontSize: 18, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
+                {ICONS[key]}
+              </span>
+              <span
+                style={{
+                  fontSize: 12,
+                  color: color ?? shade('surface', 600),
+                  maxWidth: 68,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {kitText(BAR_TEXTS[key])}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

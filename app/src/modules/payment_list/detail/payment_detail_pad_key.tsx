@@ -1,0 +1,142 @@
+// One key of the detail page's amount pad: the action runs on release, and the pressed look stays at least
+// 110 ms so that a quick tap is still seen. A touch that slides off the key runs nothing.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { kitIcon } from '../../../common/controls/kit_icons';
+import { shade } from '../../../common/controls/kit_theme';
+import { Haptics } from '../../../platform/haptics';
+
+export const PAD_KEY_MIN_PRESS_MS = 110;
+
+/** The pressed state of one key and its own release timer. */
+export class PadKeyPress {
+  pressed = false;
+  private pressedAt: number | null = null;
+  private releaseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly onChange: (pressed: boolean) => void,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  down(): void {
+    this.clearTimer();
+    this.pressedAt = this.now();
+    Haptics.selectionClick();
+    this.set(true);
+  }
+
+  /** Release over the key: the action runs, then the look ends no sooner than the minimum. */
+  up(action: () => void): void {
+    action();
+    this.scheduleRelease();
+  }
+
+  /** The finger left the key: only the look ends. */
+  cancel(): void {
+    this.scheduleRelease();
+  }
+
+  dispose(): void {
+    this.clearTimer();
+  }
+
+  private scheduleRelease(): void {
+    if (!this.pressed) return;
+    const elapsed = this.pressedAt === null ? PAD_KEY_MIN_PRESS_MS : this.now() - this.pressedAt;
+    const remaining = PAD_KEY_MIN_PRESS_MS - elapsed;
+    if (remaining > 0) {
+      this.clearTimer();
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = null;
+        this.set(false);
+      }, remaining);
+    } else {
+      this.set(false);
+    }
+  }
+
+  private clearTimer(): void {
+    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
+    this.releaseTimer = null;
+  }
+
+  private set(pressed: boolean): void {
+    this.pressed = pressed;
+    this.onChange(pressed);
+  }
+}
+
+export interface DetailPadKeyButtonProps {
+  label: string;
+  /** Shown instead of the label text, e.g. the localised "Done". */
+  display?: ReactNode;
+  onPressed: () => void;
+  highlighted?: boolean;
+  isBackspace?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+  fontSize?: number;
+  lineHeight?: number;
+  fontWeight?: number;
+  testId?: string;
+}
+
+export const DetailPadKeyButton = observer(function DetailPadKeyButton({
+  label,
+  display,
+  onPressed,
+  highlighted = false,
+  isBackspace = false,
+  disabled = false,
+  busy = false,
+  fontSize = 20,
+  lineHeight = 1.4,
+  fontWeight = 600,
+  testId,
+}: DetailPadKeyButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const [press] = useState(() => new PadKeyPress(setPressed));
+  useEffect(() => () => press.dispose(), [press]);
+  const shownPressed = pressed && !disabled;
+  const fill = highlighted ? shade('primary', shownPressed ? 600 : 500) : shade('surface', shownPressed ? 200 : 100);
+  const color = highlighted ? '#fff' : shade('surface', disabled ? 400 : 900);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-pressed={shownPressed || undefined}
+      aria-label={isBackspace ? 'backspace' : undefined}
+      disabled={disabled}
+      onPointerDown={disabled ? undefined : () => press.down()}
+      onPointerUp={disabled ? undefined : () => press.up(onPressed)}
+      onPointerLeave={() => press.cancel()}
+      onPointerCancel={() => press.cancel()}
+      // Keyboard activation has no pointer: it runs the key as a release would.
+      onClick={(event) => {
+        if (!disabled && event.detail === 0) onPressed();
+      }}
+      className="kit-plain-button"
+      style={{
+        flex: 1,
+        height: 48,
+        borderRadius: 16,
+        border: 'none',
+        fontSize,
+        lineHeight,
+        fontWeight,
+        color,
+        background: fill,
+        transform: shownPressed ? 'scale(0.93)' : 'none',
+        transition: 'transform 80ms ease-out, background-color 80ms ease-out',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'manipulation',
+      }}
+    >
+      {busy ? <Spinner color="#ffffff" size={18} /> : isBackspace ? kitIcon('backArrow') : (display ?? label)}
+    </button>
+  );
+});

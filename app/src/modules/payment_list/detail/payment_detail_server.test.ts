@@ -1,0 +1,119 @@
+// The detail page's saves and links against the real local server: what the server keeps is what counts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../../../test/local_server';
+import { plainRequest } from '../../../data/repositories/repository_call';
+import type { LooseRecord } from '../bill/payment_detail_record';
+import { PaymentDetailQuickSave } from './payment_detail_quick_save';
+import { defaultDetailDeps, PaymentDetailPageState } from './payment_detail_state';
+
+let server: LocalServer;
+let userId = '';
+let ledger = 0;
+let project: LooseRecord = {};
+let me = 0;
+
+async function saveBill(content: string, payAmount: number, over: LooseRecord = {}): Promise<number> {
+  const reply = await plainRequest('POST', '/api/payment/payment/save', {
+    projectId: ledger,
+    type: 'expense',
+    content,
+    payAmount,
+    payDate: '2025-03-10',
+    payTime: '12:00',
+    isReimb: 'no',
+    isPriv: 'no',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    category: 'Food',
+    payMembers: [me],
+    payAmounts: [payAmount],
+    splitMembers: [me],
+    splitAmounts: [payAmount],
+    ...over,
+  });
+  if (reply.code !== 0) throw new Error(String(reply.msg));
+  return reply.data as number;
+}
+
+const fetchBill = async (id: number) =>
+  (await plainRequest('GET', '/api/payment/payment/get', { paymentId: id, showHistory: 'no' })).data as LooseRecord;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  userId = String((await server.signUp('Viewer')).userId);
+  ledger = (await plainRequest('POST', '/api/project/project/save', { title: 'Trip', currency: 'CNY', type: 'split' }))
+    .data as number;
+  project = (await plainRequest('GET', '/api/project/project/get', { projectId: ledger })).data as LooseRecord;
+  me = (project.members as LooseRecord[])[0].memberId as number;
+});
+afterAll(() => server.close());
+
+describe('in-place edits kept by the server', () => {
+  it('changes the amount and then brings an excluded bill back into the statistics', async () => {
+    const id = await saveBill('Lunch', 100, { staticIndicator: 'no' });
+    const halved = await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), { payAmountOverride: 50 });
+    expect(halved).toMatchObject({ payAmount: 50, staticIndicator: 'no', content: 'Lunch' });
+    const back = await PaymentDetailQuickSave.savePatch(id, ledger, halved, { includeInStats: true });
+    expect(back).toMatchObject({ payAmount: 50, staticIndicator: 'yes' });
+    expect(await fetchBill(id)).toMatchObject({ staticIndicator: 'yes', payAmount: 50, category: { code: 'Food' } });
+  });
+
+  it('changes category and tags without touching the amount or the date', async () => {
+    const id = await saveBill('Taxi', 30);
+    await PaymentDetailQuickSave.savePatch(id, ledger, await fetchBill(id), {
+      categoryCodeOverride: 'Traffic',
+      tagsOverride: ['work'],
+    });
+    expect(await fetchBill(id)).toMatchObject({
+      category: { code: 'Traffic' },
+      tags: ['work'],
+      payAmount: 30,
+      payDate: '2025-03-10',
+    });
+  });
+});
+
+describe('linked bills through the page state', () => {
+  it('loads a sub bill under its parent and unlinks it again', async () => {
+    const parent = await saveBill('Dinner', 80);
+    const sub = await saveBill('Tip', 8);
+    const linked = await plainRequest('POST', '/api/payment/ref/saveall', {
+      paymentId: sub,
+      refId: parent,
+      projectId: ledger,
+      type: 'addPay',
+    });
+    expect(linked.code).toBe(0);
+    const state = new PaymentDetailPageState(
+      { projectId: ledger, paymentId: parent, project, readOnly: false, showLinkedBills: true },
+      { ...defaultDetailDeps, userId: () => userId, confirm: async () => true, notify: () => {} },
+    );
+    await state.load({ forceRefresh: true });
+    expect(state.linkedRows.map((row) => [row.linkType, row.paymentId])).toEqual([
+      ['myself', parent],
+      ['sub', sub],
+    ]);
+    expect(state.linkRefCount).toBe(1);
+    await state.onUnlinkPayment(sub, 'sub');
+    expect(state.linkedRows).toEqual([]);
+    expect(state.buildCloseResult()).toBe(true);
+    state.dispose();
+  });
+});
+
+describe('an inline toggle re-saves the bill as it was', () => {
+  it.each([
+    ['reimbursable', { isReimbExpense: true }],
+    ['statistics', { includeInStats: false }],
+  ])('the %s toggle keeps a foreign bill’s rate and amount and its merchant platform', async (_name, patch) => {
+    const id = await saveBill('Shoes', 10, { payCurrency: 'USD', rate: '9.000000', platform: 'taobao' });
+    const before = await fetchBill(id);
+    const after = await PaymentDetailQuickSave.savePatch(id, ledger, before, patch);
+    const stored = await fetchBill(id);
+    for (const bill of [after, stored]) {
+      expect(bill).toMatchObject({ payAmount: 10, payCurrency: { code: 'USD' }, platform: 'taobao' });
+      expect(Number(bill.rate)).toBe(9);
+      expect(Number(bill.amount)).toBe(Number(before.amount));
+    }
+  });
+});

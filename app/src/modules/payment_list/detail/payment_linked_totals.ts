@@ -1,0 +1,118 @@
+// Totals of the bills linked to one bill, for the linked-bills card of the bill detail page.
+import { asDouble } from '../../../common/utils/payment_amount_sign';
+import type { AppLocalizations, LanguageTag } from '../../../l10n/app_localizations';
+import { localeState } from '../../../l10n/app_locale_service';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+
+type LooseRecord = Readonly<Record<string, unknown>>;
+
+export interface LinkedBillTotals {
+  /** Income that counts in statistics. */
+  readonly income: number;
+  /** Expense that counts in statistics. */
+  readonly expense: number;
+  /** income − expense. */
+  readonly balance: number;
+  /** Income-side amounts of bills kept out of statistics. */
+  readonly uncountedIncome: number;
+  /** Expense-side amounts of bills kept out of statistics. */
+  readonly uncountedExpense: number;
+}
+
+/** The card shows totals only from this many linked bills on. */
+export const LINKED_TOTALS_MIN_BILLS = 2;
+
+// Credit bills not yet settled into the books; their amount is not part of the totals.
+const SKIPPED_CREDIT_STATES: ReadonlySet<string> = new Set(['unclear', 'clear', 'pending']);
+
+function isRecord(value: unknown): value is LooseRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Which side a linked expense counts on; reimbursed spending turns into income unless the company pays. */
+function expenseSide(reimbStatus: string, reimbType: string): 'expense' | 'income' {
+  if (reimbStatus === '' || reimbStatus === 'none') return 'expense';
+  if (reimbStatus === 'reimbursed' && (reimbType === 'enterprise' || reimbType === 'partner')) return 'expense';
+  return 'income';
+}
+
+export function computeLinkedBillTotals(ledger: unknown, linkedBills: readonly unknown[]): LinkedBillTotals {
+  const reimbType = isRecord(ledger) ? text(ledger.reimbType) : '';
+  let income = 0;
+  let expense = 0;
+  let uncountedIncome = 0;
+  let uncountedExpense = 0;
+
+  for (const bill of linkedBills) {
+    if (!isRecord(bill)) continue;
+    const amount = asDouble(bill.amount) ?? 0;
+    const uncounted = bill.staticIndicator === 'no';
+    if (bill.type === 'income') {
+      if (uncounted) uncountedIncome += amount;
+      else income += amount;
+      continue;
+    }
+    if (bill.type !== 'expense') continue;
+    const reimbStatus = text(bill.reimbStatus);
+    if (reimbStatus === 'unreimb') continue;
+    const side = expenseSide(reimbStatus, reimbType);
+    if (uncounted) {
+      if (side === 'expense') uncountedExpense += amount;
+      else uncountedIncome += amount;
+      continue;
+    }
+    if (SKIPPED_CREDIT_STATES.has(text(bill.acctStatus))) continue;
+    if (side === 'expense') expense += amount;
+    else income += amount;
+  }
+
+  return { income, expense, balance: income - expense, uncountedIncome, uncountedExpense };
+}
+
+export type LinkedTotalsLineKey =
+  'outstanding' | 'income' | 'expense' | 'balance' | 'uncountedIncome' | 'uncountedExpense';
+
+export interface LinkedTotalsLine {
+  readonly key: LinkedTotalsLineKey;
+  /** The label, ending in a blank before the amount. */
+  readonly label: string;
+  readonly amount: number;
+}
+
+const LINE_LABELS: Record<LinkedTotalsLineKey, LocalizedTexts> = {
+  outstanding: { zh: '未清余额 ', tc: '未清餘額 ', ja: '未清算残高 ', en: 'Outstanding ' },
+  income: { zh: '收入 ', tc: '收入 ', ja: '収入 ', en: 'Income ' },
+  expense: { zh: '支出 ', tc: '支出 ', ja: '支出 ', en: 'Expense ' },
+  balance: { zh: '结余 ', tc: '結餘 ', ja: '差額 ', en: 'Balance ' },
+  uncountedIncome: { zh: '未计入收入 ', tc: '未計入收入 ', ja: '未計上収入 ', en: 'Uncounted income ' },
+  uncountedExpense: { zh: '未计入支出 ', tc: '未計入支出 ', ja: '未計上支出 ', en: 'Uncounted expense ' },
+};
+
+/**
+ * The lines of the linked-bills card, or none when the bill has fewer than two linked bills. A debt ledger
+ * shows only what is still owed (the negated balance); the uncounted lines appear when one is not zero.
+ */
+export function linkedBillTotalsLines(
+  ledger: unknown,
+  linkedBills: readonly unknown[],
+  l10n: AppLocalizations | LanguageTag = localeState.localizations,
+): LinkedTotalsLine[] | null {
+  if (linkedBills.length < LINKED_TOTALS_MIN_BILLS) return null;
+  const totals = computeLinkedBillTotals(ledger, linkedBills);
+  const line = (key: LinkedTotalsLineKey, amount: number): LinkedTotalsLine => ({
+    key,
+    label: pickText(l10n, LINE_LABELS[key]),
+    amount,
+  });
+  if (isRecord(ledger) && ledger.type === 'drcr')
+    return [line('outstanding', totals.balance === 0 ? 0 : -totals.balance)];
+  const lines = [line('income', totals.income), line('expense', totals.expense), line('balance', totals.balance)];
+  if (totals.uncountedIncome !== 0 || totals.uncountedExpense !== 0) {
+    lines.push(line('uncountedIncome', totals.uncountedIncome), line('uncountedExpense', totals.uncountedExpense));
+  }
+  return lines;
+}

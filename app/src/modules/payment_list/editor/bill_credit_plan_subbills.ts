@@ -1,0 +1,218 @@
+// What the credit settings sheet does to the plan rows, and how the rows reach the server. Saved instalments
+// are never left behind: credit switched off, a new bill type or reimbursement all send their deletions,
+// and the new instalments of an edited bill are linked to it like those of a new one.
+import { runInAction } from 'mobx';
+import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
+import { roundHalf } from '../../../common/utils/round_half';
+import type { BillRecord } from '../../../data/repositories/payment_repository';
+import {
+  buildCreditSubPaymentPayload,
+  creditRowsAfterCreditOff,
+  creditSums,
+  nextCreditRowSeq,
+  type BillCreditPlanRow,
+} from './bill_credit_plans';
+import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { ymd } from './bill_edit_dates';
+
+/** The form fields the credit rules read and write. */
+export interface CreditForm {
+  _creditEnabled: boolean;
+  _creditPlans: BillCreditPlanRow[];
+  _creditSumPlanned: number;
+  _creditSumUnsettled: number;
+  _creditSumSettled: number;
+  _creditSettled: boolean;
+  _reimb: boolean;
+  _raw: LooseRecord;
+  _amountRaw: string;
+  _payDateTime: Date;
+  readonly isEdit: boolean;
+}
+
+export function recalcCreditSums(form: CreditForm): void {
+  const sums = creditSums(form._creditPlans, form._amountRaw);
+  form._creditSumPlanned = sums.planned;
+  form._creditSumUnsettled = sums.unsettled;
+  form._creditSumSettled = sums.settled;
+  form._creditSettled = sums.isSettled;
+}
+
+export const creditBillAmount = (form: Pick<CreditForm, '_amountRaw'>): number =>
+  tryEvaluateAmountFormula(form._amountRaw) ?? 0;
+
+/** Credit may be switched unless the bill is reimbursable or is itself an instalment (or another status). */
+export function creditSwitchAllowEdit(form: CreditForm): boolean {
+  if (form._reimb) return false;
+  if (!form.isEdit) return true;
+  const status = textOf(form._raw.acctStatus).trim().toLowerCase();
+  return status === '' || status === 'unclear' || status === 'clear';
+}
+
+const newRow = (payDate: string, payAmount: number): BillCreditPlanRow => ({
+  seq: nextCreditRowSeq(),
+  payDate,
+  payAmount,
+  acctStatus: 'pending',
+  paymentId: 0,
+  statusBeforeDelete: null,
+});
+
+/** On: saved rows come back with their earlier status, or one row takes the whole amount. Off: see below. */
+export function setCreditEnabled(form: CreditForm, on: boolean, amount: number): void {
+  runInAction(() => {
+    if (on) {
+      if (!creditSwitchAllowEdit(form)) return;
+      form._creditEnabled = true;
+      form._reimb = false;
+      const rows: BillCreditPlanRow[] = [];
+      for (const row of form._creditPlans) {
+        if (row.acctStatus !== 'delete') rows.push(row);
+        else if (row.statusBeforeDelete)
+          rows.push({ ...row, acctStatus: row.statusBeforeDelete, statusBeforeDelete: null });
+      }
+      if (rows.length === 0) rows.push(newRow(ymd(form._payDateTime), amount));
+      form._creditPlans = rows;
+    } else {
+      form._creditEnabled = false;
+      form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
+    }
+    recalcCreditSums(form);
+  });
+}
+
+/**
+ * A change that ends credit for the bill (another bill type, reimbursement switched on): credit goes off and
+ * the saved instalments are marked for deletion, so the next save removes them.
+ */
+export function endCreditAfterFormChange(form: CreditForm): void {
+  if (!form._creditEnabled && !form._creditPlans.some((row) => row.acctStatus !== 'delete')) return;
+  runInAction(() => {
+    form._creditEnabled = false;
+    form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
+    recalcCreditSums(form);
+  });
+}
+
+/** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
+export function addCreditPlanRow(form: CreditForm, amount: number): void {
+  const pending = form._creditPlans.reduce((sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum), 0);
+  runInAction(() => {
+    form._creditPlans = [...form._creditPlans, newRow(ymd(form._payDateTime), Math.max(0, amount - pending))];
+    recalcCreditSums(form);
+  });
+}
+
+/** An unsaved row goes; a saved one stays as a deletion that remembers its status. */
+export function removeCreditPlanAt(form: CreditForm, index: number): void {
+  const row = form._creditPlans[index];
+  if (!row) return;
+  runInAction(() => {
+    form._creditPlans =
+      row.paymentId > 0
+        ? form._creditPlans.map((item, i) =>
+            i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
+          )
+        : form._creditPlans.filter((_, i) => i !== index);
+    recalcCreditSums(form);
+  });
+}
+
+export function updateCreditPlanRow(form: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
+  if (!form._creditPlans[index]) return;
+  runInAction(() => {
+    form._creditPlans = form._creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row));
+    recalcCreditSums(form);
+  });
+}
+
+/**
+ * A typed plan amount: commas removed, read as a decimal and rounded to the currency's decimals, so an
+ * instalment never carries fractions of the minor unit. None when the text is no number.
+ */
+export function committedPlanAmount(text: string, scale: number): number | null {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (cleaned === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? roundHalf(value, Math.max(0, scale)) : null;
+}
+
+/** A plan amount as field text, with the currency's decimals. */
+export function planAmountText(amount: number, scale: number): string {
+  const s = Math.max(0, scale);
+  return roundHalf(amount, s).toFixed(s);
+}
+
+/** The row date picker's start: "y-m-d" read part by part (bill year, month 1, day 1 where a part fails). */
+export function planRowPickerStart(payDate: string, billDate: Date): Date {
+  const parts = payDate.split('-');
+  if (parts.length !== 3) return billDate;
+  const read = (text: string, fallback: number) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : fallback);
+  return new Date(read(parts[0], billDate.getFullYear()), read(parts[1], 1) - 1, read(parts[2], 1));
+}
+
+/**
+ * The batch for a save: the main record first, then pending rows as "new" and saved deleted rows as
+ * "delete". With credit off only the deletions go, so instalments of a bill taken off credit are removed.
+ * None when nothing but the main bill is to be sent.
+ */
+export function creditPlanBatchFor(
+  main: BillRecord,
+  rows: readonly BillCreditPlanRow[],
+  creditEnabled: boolean,
+  splitType: string,
+  scale: number,
+): BillRecord[] | null {
+  const head: BillRecord = JSON.parse(JSON.stringify(main)) as BillRecord;
+  delete head.operAction;
+  const batch: BillRecord[] = [head];
+  for (const row of rows) {
+    const action =
+      row.acctStatus === 'delete' && row.paymentId >= 1
+        ? 'delete'
+        : creditEnabled && row.acctStatus === 'pending'
+          ? 'new'
+          : null;
+    if (action === null) continue;
+    batch.push({ ...buildCreditSubPaymentPayload(main, row, splitType, scale), operAction: action });
+  }
+  return batch.length > 1 ? batch : null;
+}
+
+function idFromReplyItem(item: unknown): number | null {
+  const raw = isRecord(item) ? (item.paymentId ?? item.id) : item;
+  const text = textOf(raw).trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+/**
+ * The ids of the instalments a batch created: the rows sent as "new" without an id of their own. They are
+ * linked to the main bill as "repayment", for an edited bill as for a new one.
+ */
+export function newInstalmentIds(batch: readonly BillRecord[], replyData: unknown): number[] {
+  if (!Array.isArray(replyData)) return [];
+  const ids: number[] = [];
+  batch.forEach((record, index) => {
+    if (index === 0 || record.operAction !== 'new') return;
+    const ownId = Number(textOf(record.paymentId));
+    if (Number.isFinite(ownId) && ownId > 0) return;
+    const id = idFromReplyItem(replyData[index]);
+    if (id !== null) ids.push(id);
+  });
+  return ids;
+}
+
+export interface CreditPlanRequests {
+  batch: BillRecord[] | null;
+  /** After the batch was saved: the ids to link to `mainId` with the type "repayment". */
+  linksAfterSave(replyData: unknown): number[];
+}
+
+/** What the save sends for the plan, given the built main record. */
+export function creditPlanRequestsFor(
+  form: { creditEnabled: boolean; creditPlans: readonly BillCreditPlanRow[]; splitType: string; scale: number },
+  main: BillRecord,
+): CreditPlanRequests {
+  const batch = creditPlanBatchFor(main, form.creditPlans, form.creditEnabled, form.splitType, form.scale);
+  return { batch, linksAfterSave: (data) => (batch ? newInstalmentIds(batch, data) : []) };
+}

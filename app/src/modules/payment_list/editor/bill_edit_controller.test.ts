@@ -1,0 +1,715 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
+import { Track, TrackAdapter } from '../../../common/services/track';
+import { kvStore } from '../../../platform/kv_store';
+import type { BillCreditPlanRow } from './bill_credit_plans';
+import { BillEditController } from './bill_edit_controller';
+import { uploadPickedBillImages } from './bill_image_uploads';
+import { AllotEntry } from '../../../common/utils/payment_allot_service';
+import type { BillRecord } from '../../../data/repositories/payment_repository';
+import type { BillEditPageArgs } from './bill_edit_args';
+import type { BillSaveApi } from './bill_save_requests';
+import { fakeSources, openBill, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
+
+afterEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const row = (paymentId: number, acctStatus: string, payAmount: number): BillCreditPlanRow => ({
+  seq: paymentId,
+  payDate: '2026-05-20',
+  payAmount,
+  acctStatus,
+  paymentId,
+  statusBeforeDelete: null,
+});
+
+const ovra = {
+  projectId: 8,
+  type: 'split',
+  members: [
+    { memberId: 71, userId: 7, nickName: 'Me' },
+    { memberId: 72, userId: 8, nickName: 'Lin' },
+    { memberId: 73, userId: 9, nickName: 'Hidden', role: 'shadow' },
+  ],
+};
+
+describe('changing the bill type', () => {
+  it('turns credit off for a transfer but keeps saved rows as deletions', async () => {
+    const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
+    c._creditPlans = [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)];
+    c._onTypeChanged('transfer');
+    expect(c._creditEnabled).toBe(false);
+    expect(c._creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
+      [55, 'delete', 'pending'],
+      [56, 'delete', 'accounted'],
+    ]);
+    expect(c._creditSumPlanned).toBe(0);
+  });
+
+  it.each([
+    ['expense', 'income', false, false],
+    ['income', 'expense', true, true],
+    ['income', 'expense', false, false],
+  ])('from %s to %s with reimbursable-by-default %s leaves reimbursement %s', async (from, to, byDefault, reimb) => {
+    if (byDefault) await kvStore.named('ovra_flutter_prefs').set('sAIreimbFlag_8', true);
+    const c = await openEditor({ project: ovra, copyFrom: { type: from, isReimb: from === 'expense' ? 'yes' : 'no' } });
+    c._onTypeChanged(to);
+    expect(c._reimb).toBe(reimb);
+  });
+
+  it('resets the category and tags even when the selected type is tapped again', async () => {
+    const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
+    expect(c._selectedCategory?.code).toBe('Home');
+    c._onTypeChanged('expense');
+    expect([c._selectedCategory?.code, c._selectedTags.size]).toEqual(['Dining', 0]);
+  });
+
+  it('leaves the multiple-custodian mode with prepay', async () => {
+    const c = await openEditor({
+      project: ovra,
+      copyFrom: { type: 'prepay', payAmount: 20, splitMembers: [71, 72], splitAmounts: [10, 10] },
+    });
+    expect(c._multiCustodian).toBe(true);
+    c._onTypeChanged('income');
+    expect(c._multiCustodian).toBe(false);
+  });
+
+  it('keeps the first of several payers of an edited bill, with the whole amount, for a transfer', async () => {
+    const c = await openBill({ payAmount: 30, payMembers: [71, 72, 73], payAmounts: [10, 10, 10] }, ovra);
+    c._onTypeChanged('transfer');
+    expect([...c._payAllot].map(([key, entry]) => [key, entry.amount, entry.input])).toEqual([[71, 30, false]]);
+    expect([c._multiPayer, c._payMember?.memberId]).toEqual([false, 71]);
+  });
+
+  it('resets the people of a new bill in an Ovra ledger to the signed-in member', async () => {
+    const c = await openEditor({ project: ovra, copyFrom: { payMembers: [72], payAmounts: [5], payAmount: 5 } });
+    expect(c._payMember?.memberId).toBe(72);
+    c._onTypeChanged('income');
+    expect([c._payMember?.memberId, c._splitMembers.map((m) => m.memberId), c._payAllot.size]).toEqual([71, [71], 0]);
+  });
+
+  it('leaves a member that is hidden out of the people but keeps its payer entry', async () => {
+    const c = await openBill({ payAmount: 12, payMembers: [73], payAmounts: [12] }, ovra);
+    expect([[...c._payAllot.keys()], c._payMember]).toEqual([[73], null]);
+  });
+});
+
+describe('the bill currency', () => {
+  it('refits the amount, forgets the hand-set rate and the first-key state, and remembers the choice', async () => {
+    await kvStore.default.set('currencyList_8', [
+      { currency_code: 'JPY', rate: 0.048, scale: 0 },
+      { currency_code: 'CNY', rate: 1 },
+    ]);
+    const c = await openBill({ payAmount: 12.5 }, ovra);
+    c._rate = 2;
+    c._changeRateFlag = true;
+    c._onPadCurrencyChanged({ currency_code: 'JPY', symbol: '¥', scale: 2 });
+    expect([c._amountRaw, c._currencyScale, c._rate, c._changeRateFlag, c._firstAmountKeyPending]).toEqual([
+      '13',
+      0,
+      0.048,
+      false,
+      false,
+    ]);
+    expect(kvStore.default.get('bill_last_ccy_8')).toBe('JPY');
+    expect(kvStore.default.get('bill_last_ccy_1')).toBeUndefined();
+  });
+
+  it('keeps a stored rate of an edited bill over the list until the currency changes away and back', async () => {
+    await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.1 }]);
+    const c = await openBill({ payAmount: 10, payCurrency: 'USD', rate: 6.9 }, ovra);
+    expect(c._rate).toBe(6.9);
+    c._changeCurrency({ currency_code: 'CNY' });
+    c._changeCurrency({ currency_code: 'USD' });
+    expect(c._rate).toBe(7.1);
+  });
+});
+
+describe('the category grid', () => {
+  it('keeps the tags of the selected category on a second tap and drops them when another is picked', async () => {
+    const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
+    const [dining, home] = [c._categories[0], c._categories[2]];
+    c._onCategorySelected(home);
+    expect(c._selectedTagCount('Home')).toBe(1);
+    c._onCategorySelected(dining);
+    expect([c._selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
+  });
+
+  it('scrolls a copied bill to the row of its category on the first frame', async () => {
+    const categories = Array.from({ length: 12 }, (_, i) => ({ code: `c${i}`, title: `C${i}` }));
+    const scrollTo = vi.fn();
+    const ui = recordingUi();
+    const c = new BillEditController(
+      { project: { projectId: 0, categories }, copyFrom: { category: 'c9' } },
+      { sources: fakeSources(), ui, now: () => TEST_NOW },
+    );
+    c._categoryScrollController.element = { scrollHeight: 900, clientHeight: 300, scrollTo } as unknown as HTMLElement;
+    c.initState();
+    // 360 wide: four columns, so the tenth category is on the third row.
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 204, behavior: 'smooth' }));
+    expect(c._scrollToCategoryPending).toBe(false);
+  });
+});
+
+describe('the date sheet', () => {
+  it('opens on the clamped date and applies only what Done hands back', async () => {
+    const ui = recordingUi();
+    const c = await openBill({ payDate: '2017-12-31', payTime: '18:00' });
+    c.ui = ui;
+    await c._pickDateTime();
+    expect(ui.dateSheets[0].value.toString()).toBe(new Date(2018, 0, 1).toString());
+    expect(c._payDateTime.toString()).toBe(new Date(2017, 11, 31, 18, 0).toString());
+    ui.nextDateResult = {
+      payDateTime: new Date(2026, 1, 2),
+      withTime: false,
+      cycleEnabled: true,
+      cycleCode: 'WEEK',
+      cycleEndMode: 'FOREVER',
+      cycleEndDate: null,
+      cycleInterval: 7,
+    };
+    await c._pickDateTime();
+    expect([c._payDateTime.toString(), c._payTimePicked, c._cycleCode]).toEqual([
+      new Date(2026, 1, 2).toString(),
+      false,
+      'WEEK',
+    ]);
+  });
+});
+
+describe('the ledger switch', () => {
+  const ledgers = [{ projectId: 3, title: 'Home' }, { projectId: 5, title: 'Trip', type: 'share' }, { title: 'No id' }];
+
+  it('refuses to switch while a bill is edited', async () => {
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 3 }, paymentId: 9 }, fakeSources(), { ui });
+    await c._openBillEditProjectSwitcher();
+    expect(ui.snackbars).toEqual(['提示: 当前页面暂不支持切换账本']);
+  });
+
+  it('says so when there is no ledger to switch to', async () => {
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
+    await c._openBillEditProjectSwitcher();
+    expect(ui.snackbars).toEqual(['提示: 暂无可切换的账本']);
+  });
+
+  it.each([
+    ['the current ledger', 0],
+    ['a ledger without an id', 2],
+  ])('does nothing for %s', async (_label, index) => {
+    const ui = recordingUi();
+    ui.nextLedger = ledgers[index];
+    const c = await openEditor({ project: { projectId: 3 } }, fakeSources({ ledgerList: async () => ledgers }), { ui });
+    await c._openBillEditProjectSwitcher();
+    expect(ui.replaced).toEqual([]);
+  });
+
+  it('reopens the editor for the other ledger with the amount, remark and date, and tells the server', async () => {
+    const ui = recordingUi();
+    ui.nextLedger = ledgers[1];
+    const sources = fakeSources({
+      ledgerList: async () => ledgers,
+      fetchProjectFromServer: async () => {
+        throw new Error('offline');
+      },
+    });
+    const c = await openEditor({ project: { projectId: 3 }, linkPaymentId: 4, copyFrom: { payAmount: 2 } }, sources, {
+      ui,
+    });
+    c._amountRaw = '12+3';
+    c._descController.text = '  Taxi  ';
+    await c._openBillEditProjectSwitcher();
+    expect(ui.replaced).toHaveLength(1);
+    const { args, routeName } = ui.replaced[0];
+    expect(routeName).toBe('/BillEditPage?project=5');
+    expect(args).toMatchObject({
+      project: ledgers[1],
+      linkPaymentId: 4,
+      copyFrom: { payAmount: 2 },
+      templateMode: false,
+      originProjectId: 3,
+      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c._payDateTime.toISOString() },
+    });
+    expect(args.paymentId).toBeUndefined();
+    await vi.waitFor(() => expect(sources.calls).toContain('postProjectChange'));
+  });
+
+  it('keeps the first ledger as the origin across a second switch', async () => {
+    const ui = recordingUi();
+    ui.nextLedger = ledgers[0];
+    const c = await openEditor(
+      { project: { projectId: 5 }, originProjectId: 1 },
+      fakeSources({ ledgerList: async () => ledgers }),
+      { ui },
+    );
+    await c._openBillEditProjectSwitcher();
+    expect(ui.replaced[0].args.originProjectId).toBe(1);
+  });
+});
+
+describe('the save key', () => {
+  it.each([
+    ['an empty formula', '-', '请输入正确金额'],
+    ['a huge amount', '100000000000000', '数值过大'],
+  ])('refuses %s with a notice', async (_label, amountRaw, message) => {
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
+    c._amountRaw = amountRaw;
+    await c._save();
+    expect(ui.snackbars).toEqual([`提示: ${message}`]);
+  });
+
+  it('refuses a frozen ledger before the amount', async () => {
+    await kvStore.default.set('freeze_3', 'yes');
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
+    c._amountRaw = '';
+    c._onPadTap('done');
+    await vi.waitFor(() => expect(ui.snackbars).toEqual(['提示: 账本已冻结，无法保存']));
+  });
+});
+
+/** A save server that records what it was asked, in order. */
+function recordingSaveApi(saveReply: Record<string, unknown> = { code: 0, data: 51 }) {
+  const calls: string[] = [];
+  const saved: BillRecord[] = [];
+  let release: (() => void) | null = null;
+  const api: BillSaveApi & { calls: string[]; saved: BillRecord[]; hold(): void; release(): void } = {
+    calls,
+    saved,
+    hold() {
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      api.postPaymentSave = async (bill) => {
+        calls.push('save');
+        saved.push(bill);
+        await gate;
+        return saveReply;
+      };
+    },
+    release: () => release?.(),
+    postPaymentSave: async (bill) => {
+      calls.push('save');
+      saved.push(bill);
+      return saveReply;
+    },
+    postPaymentSaveAll: async () => (calls.push('saveall'), { code: 0, data: [] }),
+    postPaymentSetStatic: async (id, flag) => (calls.push(`static ${id} ${flag}`), { code: 0 }),
+    postPayLinkSave: async () => (calls.push('link'), { code: 0 }),
+    postPayLinkSaveAll: async () => (calls.push('links'), { code: 0 }),
+    fetchPaymentById: async (id) => (calls.push(`get ${id}`), { code: 0, data: { paymentId: id, payAmount: 15 } }),
+  };
+  return api;
+}
+
+const single = { projectId: 3, type: 'single', ownerId: 7, members: [{ memberId: 71, userId: 7, nickName: 'Me' }] };
+
+async function editorWithApi(
+  api: BillSaveApi,
+  project: Record<string, unknown> = single,
+  extra: Partial<BillEditPageArgs> = {},
+  sources = fakeSources(),
+) {
+  const ui = recordingUi();
+  const c = new BillEditController(
+    { project, ...extra },
+    { sources, ui, now: () => TEST_NOW, selfUserId: () => '7', saveApi: api },
+  );
+  c.initState();
+  await vi.waitFor(() => {
+    if (c._loading) throw new Error('still loading');
+  });
+  return { c, ui, sources };
+}
+
+describe('saving a bill', () => {
+  it('sends a checked expense once, fetches it back and closes with it as created', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    for (const key of ['1', '2', '+', '3']) c._onPadTap(key);
+    const first = c._save();
+    expect(c._saving).toBe(true);
+    await c._save();
+    await first;
+    expect(api.calls).toEqual(['save', 'get 51']);
+    expect(api.saved[0]).toMatchObject({ projectId: 3, type: 'expense', payAmount: 15, payMembers: [71] });
+    expect(ui.closedWith).toEqual([{ type: 'create', payment: { paymentId: 51, payAmount: 15 } }]);
+    expect([c._saving, ui.toasts, ui.snackbars]).toEqual([false, [], []]);
+  });
+
+  it('keeps the save key off until a held save ends, so a second tap sends nothing', async () => {
+    const api = recordingSaveApi();
+    api.hold();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('8');
+    const first = c._save();
+    await vi.waitFor(() => expect(api.calls).toEqual(['save']));
+    await c._save();
+    c._onPadTap('done');
+    expect([api.calls, c._saving]).toEqual([['save'], true]);
+    api.release();
+    await first;
+    expect([api.calls, c._saving, ui.closedWith.length]).toEqual([['save', 'get 51'], false, 1]);
+  });
+
+  it.each([
+    ['a refusal with msg', { code: 1, msg: 'Ledger locked' }, '错误提示: Ledger locked'],
+    ['a refusal without text', { code: 2 }, '错误提示: 保存失败'],
+  ])('shows %s under the error title and stays open', async (_label, reply, snackbar) => {
+    const api = recordingSaveApi(reply);
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('5');
+    await c._save();
+    expect([ui.snackbars, ui.closedWith, c._saving, c._amountRaw]).toEqual([[snackbar], [], false, '5']);
+    expect(api.calls).toEqual(['save']);
+  });
+
+  it('refuses a negative split share before anything is sent', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, ovra);
+    c._onPadTap('9');
+    c._payMember = c._projectMembers[0];
+    c._splitMembers = c._projectMembers.slice(0, 2);
+    c._splitType = 'detailDivid';
+    c._splitAllot = new Map([
+      [71, new AllotEntry({ amount: 12 })],
+      [72, new AllotEntry({ amount: -3 })],
+    ]);
+    await c._save();
+    expect([ui.snackbars, api.calls]).toEqual([['提示: 分账金额不能与账单金额正负相反'], []]);
+  });
+
+  it('tells a member of a reviewing ledger that the bill waits, for two seconds', async () => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, { ...single, ownerId: 99 });
+    c._onPadTap('4');
+    await c._save();
+    expect(ui.toasts).toEqual(['已提交审核，管理员通过后会显示在流水中 (2s)']);
+    expect(ui.closedWith).toHaveLength(1);
+  });
+
+  it('stays open with a fresh form after "Add another"', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('4');
+    c._descController.text = 'Lunch';
+    await c._save({ popOnSuccess: false });
+    expect([ui.closedWith, ui.toasts, c._amountRaw, c._content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
+  });
+
+  it('sends a new credit bill with its plan in one batch and links the instalments to it', async () => {
+    const api = recordingSaveApi();
+    const batches: BillRecord[][] = [];
+    api.postPaymentSaveAll = async (bills) => {
+      api.calls.push('saveall');
+      batches.push([...bills]);
+      return { code: 0, data: [{ paymentId: 51 }, 52] };
+    };
+    const { c } = await editorWithApi(api);
+    for (const key of ['3', '0', '0']) c._onPadTap(key);
+    c._creditEnabled = true;
+    await c._save();
+    expect(api.calls).toEqual(['saveall', 'links', 'get 51']);
+    expect(batches[0].map((bill) => [bill.acctStatus, bill.operAction, bill.payAmount])).toEqual([
+      ['unclear', undefined, 300],
+      ['pending', 'new', 300],
+    ]);
+  });
+
+  it('deletes the saved instalments of an edited credit bill whose type changed, and links nothing', async () => {
+    const api = recordingSaveApi();
+    const batches: BillRecord[][] = [];
+    api.postPaymentSaveAll = async (bills) => {
+      api.calls.push('saveall');
+      batches.push([...bills]);
+      return { code: 0, data: [9, 55, 56] };
+    };
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: { paymentId: 9, payAmount: 300, type: 'expense', acctStatus: 'unclear', category: 'Dining' },
+      }),
+      fetchPayLinkPaymentsDetail: async () => ({
+        code: 0,
+        data: {
+          subPayments: [
+            { paymentId: 55, payAmount: 100, acctStatus: 'pending', payDate: '2026-06-01' },
+            { paymentId: 56, payAmount: 200, acctStatus: 'accounted', payDate: '2026-07-01' },
+          ],
+        },
+      }),
+    });
+    const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
+    await vi.waitFor(() => expect(c._creditPlans).toHaveLength(2));
+    expect(c._creditEnabled).toBe(true);
+    c._onTypeChanged('income');
+    await c._save();
+    expect(api.calls).toEqual(['saveall', 'get 9']);
+    expect(batches[0].map((bill) => [bill.operAction, bill.paymentId])).toEqual([
+      [undefined, 9],
+      ['delete', 55],
+      ['delete', 56],
+    ]);
+    expect(batches[0][0]).toMatchObject({ type: 'income' });
+    expect(batches[0][0].acctStatus).not.toBe('unclear');
+  });
+
+  it('waits for a picture still uploading and saves the bill with it, and with its place', async () => {
+    const api = recordingSaveApi();
+    const { c } = await editorWithApi(api);
+    c._onPadTap('9');
+    let finish: (url: string) => void = () => undefined;
+    const upload = uploadPickedBillImages(c, [new File(['x'], 'a.png', { type: 'image/png' })], {
+      compress: async (file) => file,
+      upload: () => new Promise<string>((resolve) => (finish = resolve)),
+    });
+    c._gps = { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' };
+    const saving = c._save();
+    const second = c._save();
+    await Promise.resolve();
+    expect(api.calls).toEqual([]);
+    finish('https://files.test/a.png');
+    await Promise.all([upload, saving, second]);
+    expect(api.calls).toEqual(['save', 'get 51']);
+    expect(api.saved[0]).toMatchObject({ images: ['https://files.test/a.png'], city: 'Cafe' });
+    expect(String(api.saved[0].address)).toContain('Main St 5');
+  });
+
+  it('switches the statistics flag of an edited bill off after its save', async () => {
+    const api = recordingSaveApi();
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, staticIndicator: 'yes', type: 'expense' } }),
+    });
+    const { c, ui } = await editorWithApi(api, single, { paymentId: 9 }, sources);
+    c._inStats = false;
+    await c._save();
+    expect(api.calls).toEqual(['save', 'static 9 no', 'get 9']);
+    expect(api.saved[0]).toMatchObject({ paymentId: 9, payAmount: 20, staticIndicator: 'no' });
+    expect(ui.closedWith[0]).toMatchObject({ type: 'edit' });
+  });
+});
+
+describe('the rating prompt after a save', () => {
+  const edited = fakeSources({
+    fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, type: 'expense' } }),
+  });
+  it.each([
+    ['a created bill counts and may prompt', single, {}, true, [[true, 'zh']]],
+    ['a created bill waiting for review counts, no prompt', { ...single, ownerId: 99 }, {}, true, [[false, 'zh']]],
+    ['"Add another" keeps the editor open and does not count', single, {}, false, []],
+    ['an edited bill does not count', single, { paymentId: 9 }, true, []],
+  ])('%s', async (_label, project, extra, popOnSuccess, calls) => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
+    const started = vi.spyOn(AppRatingPromptService.instance, 'onBillCreatedAfterReturningToBillList');
+    const sources = 'paymentId' in extra ? edited : fakeSources();
+    const { c } = await editorWithApi(recordingSaveApi(), project, extra, sources);
+    c._onPadTap('6');
+    await c._save({ popOnSuccess });
+    expect(started.mock.calls).toEqual(calls);
+    expect(kvStore.named('ovra_flutter_prefs').getInt('rating_prompt_bill_created_count')).toBe(calls.length || null);
+  });
+});
+
+describe('what a save reports', () => {
+  it('counts the first bill of a user once and reports a refused new bill with its reason', async () => {
+    const events: string[] = [];
+    Track.setAdapter(
+      new (class extends TrackAdapter {
+        logEvent(name: string, properties: Record<string, unknown>) {
+          events.push(`${name} ${String(properties.reason ?? properties.is_multi_person ?? properties.ledger_type)}`);
+        }
+      })(),
+    );
+    for (const reply of [
+      { code: 0, data: 51 },
+      { code: 0, data: 52 },
+      { code: 3, msg: 'Locked' },
+    ]) {
+      const { c } = await editorWithApi(recordingSaveApi(reply));
+      c._onPadTap('7');
+      await c._save();
+    }
+    Track.resetForTests();
+    expect(events).toEqual([
+      'bill_created false',
+      'first_bill_created single',
+      'bill_created false',
+      'bill_save_fail Locked',
+    ]);
+  });
+
+  it('keeps a hand-set rate of a foreign bill as the ledger rate after the save', async () => {
+    const rates: string[] = [];
+    const sources = fakeSources({
+      saveCustomRate: async (currency, projectId, rate) => (
+        rates.push(`${currency} ${projectId} ${rate}`),
+        { code: 0 }
+      ),
+    });
+    const api = recordingSaveApi();
+    const { c } = await editorWithApi(api, single, {}, sources);
+    c._onPadTap('1');
+    c._applyCurrencyByCode('USD');
+    c._rate = 7.25;
+    c._changeRateFlag = true;
+    await c._save();
+    expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.250000' });
+    expect([rates, c._changeRateFlag]).toEqual([['USD 3 7.25'], false]);
+  });
+});
+
+describe('a bill dated in the future', () => {
+  const tomorrow = new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate() + 1, 9, 0);
+  const laterToday = new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate(), 23, 30);
+
+  it('asks once, stores the plan mode, sends the setting and saves as a plan', async () => {
+    const api = recordingSaveApi();
+    const settings: string[] = [];
+    const sources = fakeSources({
+      saveUserSetting: async (key, value) => (settings.push(`${key}=${value}`), { code: 0 }),
+    });
+    const { c, ui } = await editorWithApi(api, single, {}, sources);
+    ui.nextFutureMode = 'plan';
+    c._onPadTap('6');
+    c._payDateTime = tomorrow;
+    await c._save();
+    expect([ui.futureAsks, settings]).toEqual([1, ['futurepay_3=0']]);
+    expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBe('0');
+    expect(api.saved[0]).toMatchObject({ recordNow: 'no' });
+    expect(ui.closedWith).toHaveLength(1);
+  });
+
+  it('changes nothing when the question is dismissed', async () => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api);
+    c._onPadTap('6');
+    c._payDateTime = tomorrow;
+    await c._save();
+    expect([ui.futureAsks, api.calls, c._saving, c._amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
+    expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBeNull();
+  });
+
+  it.each([
+    ['later today', single, laterToday],
+    ['in a debt ledger', { ...single, type: 'drcr' }, tomorrow],
+  ])('does not ask %s', async (_label, project, when) => {
+    const api = recordingSaveApi();
+    const { c, ui } = await editorWithApi(api, project);
+    c._onPadTap('6');
+    c._payDateTime = when;
+    await c._save();
+    expect([ui.futureAsks, api.calls[0]]).toEqual([0, 'save']);
+  });
+});
+
+describe('bill accounts in the editor', () => {
+  const groups = [
+    {
+      type: 'asset',
+      accounts: [
+        { accountId: 7, title: 'Cash' },
+        { accountId: 8, title: 'Card' },
+      ],
+    },
+  ];
+
+  it('fills the ledger default of a personal expense once the accounts are loaded', async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: '8' } }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), single, {}, sources);
+    await vi.waitFor(() => expect(c._expenseAccount?.accountId).toBe(7));
+    expect(c._incomeAccount).toBeNull();
+  });
+
+  it("keeps the other member's shared account of an edited bill paid by that member", async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchOtherAccountList: async () => [
+        { user: { userId: 8, nickName: 'Lin' }, accounts: [{ accountId: 3, title: 'Lin card' }] },
+      ],
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: {
+          type: 'expense',
+          payAmount: 50,
+          payMembers: [72],
+          payAmounts: [50],
+          splitMembers: [71, 72],
+          splitAmounts: [25, 25],
+          referAccountMemberId: 72,
+          referExpenseAccountId: '3',
+        },
+      }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), ovra, { paymentId: 9 }, sources);
+    expect([c._expenseAccount?.accountId, c._expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
+  });
+
+  it("never gives the user's own default to the other member's side of a shared transfer", async () => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: 8 } }),
+    });
+    const { c } = await editorWithApi(recordingSaveApi(), ovra, {}, sources);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    c._onTypeChanged('transfer');
+    c._payMember = c._projectMembers[1];
+    c._payAllot = new Map([[72, new AllotEntry({ amount: 0 })]]);
+    c._splitMembers = [c._projectMembers[0]];
+    c._splitAllot = new Map([[71, new AllotEntry({ amount: 0 })]]);
+    const slots = () => [c._expenseAccount, c._incomeAccount].map((account) => account?.accountId ?? null);
+    c._expenseAccount = null;
+    c._incomeAccount = null;
+    c._syncAccountByOwner();
+    expect(slots()).toEqual([null, 8]);
+  });
+});
+
+describe('the top bar', () => {
+  it.each([
+    [{ title: '  ', name: 'Named' }, '账本'],
+    [{ name: ' Named ' }, 'Named'],
+    [{ title: ' Home ' }, 'Home'],
+  ])('titles the ledger %j as %s', async (ledger, title) => {
+    expect((await openEditor({ project: { projectId: 0, ...ledger } })).billEditProjectTitle).toBe(title);
+  });
+
+  it.each([
+    [{}, 'done', true],
+    [{ paymentId: 9 }, 'save', false],
+    [{ templateMode: true }, 'save', false],
+  ])('with %j shows %s, and "Add another": %s', async (extra, action, addAnother) => {
+    const c = await openEditor({ project: { projectId: 3, ownerId: 7 }, ...extra });
+    expect([c.mainActionTextKey, c.showsAddAnother]).toEqual([action, addAnother]);
+  });
+
+  it('asks a member who does not own a reviewing ledger to submit for review', async () => {
+    await kvStore.named('ovra_flutter_prefs').set('reviewFlag_3', 'yes');
+    const c = await openEditor({ project: { projectId: 3, ownerId: 99 }, paymentId: 9 });
+    expect(c.mainActionTextKey).toBe('submitForReview');
+  });
+});
+
+describe('keys of an edited bill', () => {
+  it('replaces the loaded amount with the first digit and types on from there', async () => {
+    const c = await openBill({ payAmount: 12.5 });
+    for (const key of ['7', '+', '2']) c._onPadTap(key);
+    expect([c._amountRaw, c.amountValue]).toEqual(['7+2', 9]);
+  });
+
+  it('ignores hardware keys while the remark has the focus and maps them otherwise', async () => {
+    const c = await openEditor({ project: { projectId: 3 } });
+    expect(c.handleHardwareKey({ key: '5', code: 'Digit5' }, true)).toBe(true);
+    expect(c.handleHardwareKey({ key: '*', code: 'Digit8' }, true)).toBe(true);
+    c._descFocusNode.requestFocus();
+    expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, true)).toBe(false);
+    expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, false)).toBe(false);
+    expect(c._amountRaw).toBe('5×');
+  });
+});

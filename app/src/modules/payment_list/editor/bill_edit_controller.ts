@@ -1,0 +1,1440 @@
+// The state of one bill editor page and every operation on it: opening and load, the form built from a
+// bill record, amount keys, currency and rate, date and time, category and type, and the ledger switch.
+// The page is an observer of this object; sheets and navigation are reached through `BillEditUi`.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { TextEditingController } from '../../../common/controls/text_editing_controller';
+import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and_currencies';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
+import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
+import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
+import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
+import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
+import { kvStore } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { Registry } from '../../../platform/state';
+import { Haptics } from '../../../platform/haptics';
+import { applyAmountKey, billEditAmountKeyboardDoneSubmits, billEditKeyFromHardware } from './bill_amount_formula';
+import {
+  BILL_EDIT_SWITCH_ROUTE_PREFIX,
+  billEditIsEdit,
+  projectIdOf,
+  type BillEditPageArgs,
+  type BillEditResult,
+  type BillPreservedForm,
+} from './bill_edit_args';
+import { billMemberKey, memberByKey, projectMembersOf, syncDerivedMembersFromMaps } from '../bill/bill_edit_allot_maps';
+import { categoriesForType, type CategoryItem } from './bill_edit_categories';
+import {
+  sharedPoolForMember,
+  syncAccountByOwner,
+  type AccountDefaults,
+  type BillAccountForm,
+} from './bill_account_candidates';
+import {
+  loadBillAccounts,
+  OTHER_ACCOUNT_LIST_KEY,
+  PROJECT_ACCOUNT_PREFIX,
+  SHARE_ACCOUNT_LIST_PREFIX,
+  type BillAccountApi,
+  type BillAccountLoadTarget,
+} from './bill_account_loading';
+import { ensureAtLeastOneCreditPlanRow, nextCreditRowSeq, type BillCreditPlanRow } from './bill_credit_plans';
+import { endCreditAfterFormChange, recalcCreditSums } from './bill_credit_plan_subbills';
+import { commitDrcrIntRate } from './pickers/bill_debt_contract_rows';
+import { awaitPendingBillImageUploads, isBillImageUploadRunning } from './bill_image_uploads';
+import { applyInitialDataToForm } from './bill_initial_data';
+import { autoFetchLocationForNewBill, billLocationPayloadOf, initLocationFromRaw } from './pickers/bill_location';
+import { applyFollowPayer, loadPayerMemory, rememberPayers } from './bill_payer_memory';
+import {
+  defaultReturnToLedgerDeps,
+  openCurrentProjectPageAfterCreate,
+  resetFormForNewBillAfterSave,
+  shouldReturnToCurrentProjectPageAfterCreate,
+} from './bill_save_and_new';
+import { addPayRowsForSave, showTemplateTitleDialog } from './pickers/bill_template_add_pay_rows';
+import { saveBillAsTemplate } from './bill_template_save';
+import {
+  formatAmountFixedWithScale,
+  ledgerBaseCurrencyCode,
+  parsePositiveDouble,
+  persistFxRateToLocalCurrencyList,
+  pickerLedgerCurrencyCode,
+  rateFromList,
+  readLastBillCurrency,
+  reformatAmountForScale,
+  resolveCurrencyScale,
+  selectionCurrencies,
+  writeLastBillCurrency,
+} from './bill_edit_currency';
+import {
+  billDateRange,
+  clampDt,
+  defaultNewBillDateTime,
+  resolveBillPayTime,
+  ymd,
+  type BillDateTimeSheetInput,
+  type BillDateTimeSheetResult,
+} from './bill_edit_dates';
+import { initFormByRaw } from './bill_edit_form_init';
+import { BillEditProjectPrefs } from '../bill/bill_edit_project_prefs';
+import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
+import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
+import { billEditLanguage, billEditLoc } from './bill_edit_texts';
+import { platformCodeOf, type BillSavePayloadInput } from '../bill/bill_save_payload';
+import type { BillSaveApi } from './bill_save_requests';
+import {
+  billReviewSaveSuccessCopy,
+  billSaveText,
+  checkBillForSave,
+  ensureImplicitPeopleForSave,
+  FUTURE_PAY_KEY_PREFIX,
+  isFutureBillDay,
+  readBillSaveRules,
+  storeFuturePayChoice,
+  type BillSaveRules,
+  type FuturePayChoice,
+} from '../bill/bill_save_validation';
+
+const TAG = 'BillEdit';
+export const BILL_EDIT_EXPANDED_META_KEY = 'billEditExpandedMeta';
+export const PAD_MODE_KEY = 'padMode';
+export const REMEMBER_LAST_ACCOUNT_KEY = 'acctRecAuto';
+export const LAST_EXPENSE_ACCOUNT_PREFIX = 'lastExpAcct_';
+export const LAST_INCOME_ACCOUNT_PREFIX = 'lastIncAcct_';
+/** Seconds a success toast stays: longer when the bill waits for review. */
+const TOAST_SECONDS = 1;
+const REVIEW_TOAST_SECONDS = 2;
+const CATEGORY_ROW_PITCH = 102;
+const CATEGORY_CELL_STEP = 72;
+
+export interface FxNumericEditorInput {
+  title: string;
+  subtitle: string;
+  initialText: string;
+  scale: number;
+}
+
+/** What the editor needs of the screen around it: sheets, snackbars and its navigator. */
+export interface BillEditUi {
+  showSnackbar(title: string, message: string): void;
+  showDateTimeSheet(input: BillDateTimeSheetInput): Promise<BillDateTimeSheetResult | undefined>;
+  showCurrencySelection(
+    currencies: readonly LooseRecord[],
+    currentCode: string,
+    options: { projectId: number; projectCurrencyCode: string },
+  ): Promise<string | undefined>;
+  showLedgerSwitcher(currentProjectId: number, ledgers: readonly LooseRecord[]): Promise<LooseRecord | undefined>;
+  /** Resolves when the category management page has closed. */
+  openCategoryManage(input: { projectId: number; project: LooseRecord; title: string; type: string }): Promise<void>;
+  /** Puts a new editor in place of this one, without a transition. */
+  replaceEditor(args: BillEditPageArgs, routeName: string): void;
+  close(result?: BillEditResult): void;
+  /** How a bill dated in the future is recorded; none when the dialog was dismissed. */
+  askFuturePayMode(): Promise<'plan' | 'real' | undefined>;
+  showToast(text: string, seconds: number): void;
+  /** The remark in a large field; the edited text, or none when left without Done. */
+  showRemarkSheet(initial: string): Promise<string | undefined>;
+  /** A number typed on the rate keypad; never 0 or below. */
+  showFxNumericEditor(input: FxNumericEditorInput): Promise<number | undefined>;
+  /** Runs after the next drawn frame. */
+  afterFrame(run: () => void): void;
+  screenWidth(): number;
+}
+
+const headlessUi: BillEditUi = {
+  showSnackbar: (title, message) => debugLog(TAG, `${title}: ${message}`),
+  showDateTimeSheet: async () => undefined,
+  showCurrencySelection: async () => undefined,
+  showLedgerSwitcher: async () => undefined,
+  openCategoryManage: async () => undefined,
+  replaceEditor: () => undefined,
+  close: () => undefined,
+  askFuturePayMode: async () => undefined,
+  showToast: (text) => debugLog(TAG, text),
+  showRemarkSheet: async () => undefined,
+  showFxNumericEditor: async () => undefined,
+  afterFrame: (run) => void setTimeout(run, 0),
+  screenWidth: () => 390,
+};
+
+export interface BillEditDeps {
+  sources?: BillEditSources;
+  ui?: BillEditUi;
+  now?: () => Date;
+  /** The signed-in user's id as text; read from the sign-in controller when not given. */
+  selfUserId?: () => string;
+  /** The save requests; the repository's unless a test stands in. */
+  saveApi?: BillSaveApi;
+}
+
+/** One focusable part of the page; only one holds the focus at a time. */
+export class FocusNode {
+  constructor(
+    private readonly owner: BillEditController,
+    readonly label: string,
+  ) {}
+
+  get hasFocus(): boolean {
+    return this.owner._focusedLabel === this.label;
+  }
+
+  requestFocus(): void {
+    this.owner._setFocus(this.label);
+  }
+
+  unfocus(): void {
+    if (this.hasFocus) this.owner._setFocus(null);
+  }
+}
+
+/** Where the page's scroll views are; empty until the page has drawn them. */
+export interface ScrollHandle {
+  element: HTMLElement | null;
+}
+
+function signedInUserId(): string {
+  return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+}
+
+/** The editor's account fields as the loader writes them, each write an action. */
+function accountLoadTarget(c: BillEditController): BillAccountLoadTarget {
+  return {
+    projectId: c._projectId,
+    get accountGroups() {
+      return c._accountGroups;
+    },
+    set accountGroups(groups: LooseRecord[]) {
+      runInAction(() => (c._accountGroups = groups));
+    },
+    get accountsLoadedAt() {
+      return c._accountsLoadedAt?.getTime() ?? null;
+    },
+    set accountsLoadedAt(at: number | null) {
+      runInAction(() => (c._accountsLoadedAt = at === null ? null : new Date(at)));
+    },
+    get accountsLoading() {
+      return c._accountsLoading;
+    },
+    set accountsLoading(loading: boolean) {
+      runInAction(() => (c._accountsLoading = loading));
+    },
+    isShown: () => c._mounted,
+    refreshRates: () => c.sources.refreshProjectRates(c.ledgerBaseCurrencyCode, c._projectId),
+    afterLoad: () =>
+      runInAction(() => {
+        c._syncAccountByOwner();
+        c._refreshFxRateFromCacheAfterAccountsLoad();
+      }),
+  };
+}
+
+export class BillEditController {
+  readonly args: BillEditPageArgs;
+  readonly sources: BillEditSources;
+  ui: BillEditUi;
+  readonly now: () => Date;
+  private readonly readSelfUserId: () => string;
+  private readonly saveApi: BillSaveApi | undefined;
+  private waitingForImages = false;
+  _mounted = true;
+  _focusedLabel: string | null = null;
+
+  // ---- page status and loaded record
+  _loading = true;
+  _loadError: string | null = null;
+  _saving = false;
+  _raw: LooseRecord = {};
+  _projectId = 0;
+  _selfUserId = 0;
+
+  // ---- bill basics
+  _billType = 'expense';
+  _payDateTime: Date;
+  _payTimePicked = false;
+  _amountRaw = '0';
+  _firstAmountKeyPending = false;
+  _content = '';
+  readonly _descController = new TextEditingController();
+  _currencyCode = 'CNY';
+  _currencySymbol = '¥';
+  _currencyScale = 2;
+  _rate = 1.0;
+  _changeRateFlag = false;
+
+  // ---- recurring cycle
+  _cycleEnabled = false;
+  _cycleCode = 'MONTH';
+  _cycleEndMode = 'FOREVER';
+  _cycleEndDate: string | null = null;
+  _cycleInterval = 7;
+  _timedSheetAutoOpened = false;
+
+  // ---- accounts
+  _accountsLoading = false;
+  _accountGroups: LooseRecord[] = [];
+  _accountsLoadedAt: Date | null = null;
+  _expenseAccount: LooseRecord | null = null;
+  _incomeAccount: LooseRecord | null = null;
+  _accountCleared = false;
+  _accountFromDuplicate = false;
+
+  // ---- people and splits
+  _payMember: LooseRecord | null = null;
+  _splitMembers: LooseRecord[] = [];
+  _splitType = 'averageDivid';
+  _multiPayer = false;
+  _multiCustodian = false;
+  _payAllot: AllotMap = new Map();
+  _payAllotTotal: number | null = null;
+  _splitAllot: AllotMap = new Map();
+  _splitAllotTotal: number | null = null;
+
+  // ---- options of the bill
+  _gps: LooseRecord | null = null;
+  _images: string[] = [];
+  _imageUploading = false;
+  _reimb = false;
+  /** The loaded bill was already reimbursed: it stays reimbursable and cannot be switched off. */
+  _reimbReimbursed = false;
+  _creditEnabled = false;
+  _creditPlans: BillCreditPlanRow[] = [];
+  _creditSumSettled = 0;
+  _creditSumUnsettled = 0;
+  _creditSumPlanned = 0;
+  _creditSettled = false;
+  _platform: LooseRecord | null = null;
+  _platformList: LooseRecord[] = [];
+  _isPrivate = false;
+  _inStats = true;
+  _addPayRows: LooseRecord[] = [];
+  _addPayControllers: Map<number, TextEditingController> = new Map();
+
+  // ---- debt ledger
+  _drcrPaybackDate = '';
+  _drcrIntRate = '0';
+  readonly _drcrIntRateFocusNode: FocusNode;
+  readonly _drcrIntRateController = new TextEditingController();
+  _drcrIntRateEditing = false;
+  _drcrRepayment = false;
+
+  // ---- input handles and layout
+  readonly _amountFocusNode: FocusNode;
+  readonly _descFocusNode: FocusNode;
+  readonly _categoryScrollController: ScrollHandle = { element: null };
+  readonly _pageScrollController: ScrollHandle = { element: null };
+  _metaExpanded = false;
+
+  // ---- categories and tags
+  _categories: CategoryItem[] = [];
+  _selectedCategory: CategoryItem | null = null;
+  _selectedTags: Map<string, string[]> = new Map();
+  readonly _categoryLinks = new Map<string, { code: string }>();
+  _tagBubble: unknown = null;
+  _scrollToCategoryPending = false;
+
+  private readonly unsubscribeDesc: () => void;
+
+  constructor(args: BillEditPageArgs, deps: BillEditDeps = {}) {
+    this.args = args;
+    this.sources = deps.sources ?? repositoryBillEditSources;
+    this.ui = deps.ui ?? headlessUi;
+    this.now = deps.now ?? (() => new Date());
+    this.readSelfUserId = deps.selfUserId ?? signedInUserId;
+    this.saveApi = deps.saveApi;
+    this._payDateTime = this.now();
+    this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
+    this._descFocusNode = new FocusNode(this, 'billEditDesc');
+    this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
+    makeAutoObservable<BillEditController, 'readSelfUserId' | 'unsubscribeDesc' | 'saveApi' | 'waitingForImages'>(
+      this,
+      {
+        args: false,
+        sources: false,
+        ui: false,
+        now: false,
+        readSelfUserId: false,
+        saveApi: false,
+        waitingForImages: false,
+        unsubscribeDesc: false,
+        _descController: false,
+        _drcrIntRateController: false,
+        _amountFocusNode: false,
+        _descFocusNode: false,
+        _drcrIntRateFocusNode: false,
+        _categoryScrollController: false,
+        _pageScrollController: false,
+        _categoryLinks: false,
+        // These read the key-value store, which MobX does not observe: they are worked out at every read.
+        prefs: false,
+        padMode: false,
+        billDateFormat: false,
+        shouldShowBillReviewSubmitCopy: false,
+        mainActionTextKey: false,
+        _raw: observableRef,
+        _payDateTime: observableRef,
+        _accountGroups: observableRef,
+        _accountsLoadedAt: observableRef,
+        _expenseAccount: observableRef,
+        _incomeAccount: observableRef,
+        _payMember: observableRef,
+        _splitMembers: observableRef,
+        _payAllot: observableRef,
+        _splitAllot: observableRef,
+        _gps: observableRef,
+        _images: observableRef,
+        _creditPlans: observableRef,
+        _platform: observableRef,
+        _platformList: observableRef,
+        _addPayRows: observableRef,
+        _addPayControllers: observableRef,
+        _categories: observableRef,
+        _selectedCategory: observableRef,
+        _selectedTags: observableRef,
+        _tagBubble: observableRef,
+      },
+      { autoBind: true },
+    );
+    // The remark is sent as typed; the field owns the text, the form follows it.
+    this.unsubscribeDesc = this._descController.subscribe(() =>
+      runInAction(() => (this._content = this._descController.text)),
+    );
+  }
+
+  // ---- derived values
+
+  get project(): LooseRecord {
+    return this.args.project;
+  }
+
+  get isEdit(): boolean {
+    return billEditIsEdit(this.args);
+  }
+
+  get ledgerType(): string {
+    return textOf(this.project.type).trim();
+  }
+
+  get isDrcrLedger(): boolean {
+    return this.ledgerType === 'drcr';
+  }
+
+  get isOvraSplitLedger(): boolean {
+    return this.ledgerType === 'split';
+  }
+
+  get isTransferBillType(): boolean {
+    return this._billType === 'transfer' || this._billType === 'trans';
+  }
+
+  /** Prepay and transfer bills carry no category. */
+  get billEditNoCategoryBillType(): boolean {
+    return this._billType === 'prepay' || this.isTransferBillType;
+  }
+
+  get billEditEffectiveExpandedMeta(): boolean {
+    return this._metaExpanded || this.billEditNoCategoryBillType || this.isDrcrLedger;
+  }
+
+  get drcrPaybackNewFlow(): boolean {
+    return this.isDrcrLedger && !this.isEdit && (this.args.drcrFlow === 'dr' || this.args.drcrFlow === 'cr');
+  }
+
+  get prefs(): BillEditProjectPrefs {
+    return new BillEditProjectPrefs(this._projectId);
+  }
+
+  get _projectMembers(): LooseRecord[] {
+    return projectMembersOf(this.project);
+  }
+
+  get ledgerBaseCurrencyCode(): string {
+    return ledgerBaseCurrencyCode(this.project);
+  }
+
+  get pickerLedgerCurrencyCode(): string {
+    return pickerLedgerCurrencyCode(this.project);
+  }
+
+  get showCrossCurrencyFxRow(): boolean {
+    const code = this._currencyCode;
+    return code !== '' && code !== 'AAA' && code !== this.ledgerBaseCurrencyCode;
+  }
+
+  get ledgerCurrencySymbol(): string {
+    const currency = this.project.currency;
+    const symbol = isRecord(currency) ? textOf(currency.symbol).trim() : '';
+    return symbol === '' ? this.ledgerBaseCurrencyCode : symbol;
+  }
+
+  get ledgerBaseCurrencyScale(): number {
+    return resolveCurrencyScale(this.ledgerBaseCurrencyCode, 2);
+  }
+
+  get amountInLedgerCurrency(): number {
+    return (this.amountValue ?? 0) * this._rate;
+  }
+
+  get amountValue(): number | null {
+    return tryEvaluateAmountFormula(this._amountRaw);
+  }
+
+  get padMode(): string {
+    return textOf(kvStore.default.get(PAD_MODE_KEY)) || 'noCCY';
+  }
+
+  get billDateFormat(): string {
+    return resolveBillDateFormat(this._projectId);
+  }
+
+  // ---- lifecycle
+
+  _setFocus(label: string | null): void {
+    const previous = this._focusedLabel;
+    this._focusedLabel = label;
+    if (previous === this._drcrIntRateFocusNode.label && label !== previous && this._drcrIntRateEditing) {
+      this._syncDrcrIntRateFromControllerAndExitEdit();
+    }
+  }
+
+  _syncDrcrIntRateFromControllerAndExitEdit(): void {
+    commitDrcrIntRate(this);
+  }
+
+  /** Runs once when the page starts. */
+  initState(): void {
+    this._drcrIntRateController.text = this._drcrIntRate;
+    this._selfUserId = intOrNone(this.readSelfUserId()) ?? 0;
+    this._projectId = projectIdOf(this.project);
+    this._metaExpanded = isYes(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
+    this._payDateTime = defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now());
+    void this._load();
+    if (this._projectId > 0) {
+      const projectId = this._projectId;
+      void this.sources
+        .syncRecentAccounts(projectId)
+        .catch((error: unknown) => debugLog(TAG, `recent accounts: ${String(error)}`));
+    }
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this.unsubscribeDesc();
+    this._hideTagBubble();
+    this._drcrIntRateController.dispose();
+    this._descController.dispose();
+    for (const controller of this._addPayControllers.values()) controller.dispose();
+    this._addPayControllers = new Map();
+  }
+
+  // ---- load
+
+  async _load(): Promise<void> {
+    this._loading = true;
+    this._loadError = null;
+    try {
+      if (this.isEdit) await this._loadExisting();
+      else await this._loadNew();
+    } catch (error) {
+      if (!this._mounted) return;
+      const message = error instanceof Error ? error.message : String(error);
+      debugLog(TAG, `load failed: ${message}`);
+      runInAction(() => {
+        this._loadError = message === '' ? billEditLoc('loadFailed') : message;
+        this._loading = false;
+      });
+    }
+  }
+
+  private async _loadNew(): Promise<void> {
+    if (this._projectId > 0) await this.sources.ensureProjectCategoriesCached(this._projectId);
+    if (!this._mounted) return;
+    runInAction(() => {
+      this._tryApplyPreloadedAccountGroups();
+      const raw: LooseRecord = isRecord(this.args.copyFrom) ? { ...this.args.copyFrom } : {};
+      // A copy, template or recurring task starts on the default date of a new bill.
+      if (isRecord(this.args.copyFrom)) {
+        delete raw.payDate;
+        delete raw.payTime;
+      }
+      this._raw = raw;
+      this._applyInitialData();
+      initFormByRaw(this);
+      this._applyPreservedFormData();
+      if (this._raw.payCurrency === undefined) this._applyDefaultCurrency();
+      if (this.isOvraSplitLedger) {
+        this._loadPayerMemory();
+        this._applyFollowPayer();
+      }
+    });
+    await this._hydrateCreditRepaymentPlansIfNeeded();
+    if (!this._mounted) return;
+    runInAction(() => (this._loading = false));
+    this.ui.afterFrame(() => {
+      if (!this._mounted) return;
+      this._amountFocusNode.requestFocus();
+      if (this._scrollToCategoryPending) {
+        this._scrollToCategoryPending = false;
+        this._scrollToSelectedCategory();
+      }
+    });
+    this._maybeAutoOpenTimedDateSheet();
+    void this._loadAccounts();
+    this._autoFetchLocationForNewBill();
+    void this._initAddPayList();
+  }
+
+  private async _loadExisting(): Promise<void> {
+    if (this._projectId > 0) await this.sources.ensureProjectCategoriesCached(this._projectId);
+    if (!this._mounted) return;
+    await this._loadAccounts();
+    if (!this._mounted) return;
+    const reply = await this.sources.fetchPaymentById(this.args.paymentId ?? 0);
+    if (!this._mounted) return;
+    const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
+    if (code !== 0) {
+      throw new Error(textOf(reply.message) || textOf(reply.msg) || billEditLoc('loadFailed'));
+    }
+    if (!isRecord(reply.data)) throw new Error(billEditLoc('billDataInvalid'));
+    const data = reply.data;
+    runInAction(() => {
+      this._raw = { ...data };
+      initFormByRaw(this);
+      this._firstAmountKeyPending = true;
+    });
+    await this._hydrateCreditRepaymentPlansIfNeeded();
+    if (!this._mounted) return;
+    runInAction(() => (this._loading = false));
+    this.ui.afterFrame(() => {
+      if (this._mounted) this._amountFocusNode.requestFocus();
+    });
+  }
+
+  /** Recognised or quick-add data written into the record before the form is built from it. */
+  _applyInitialData(): void {
+    applyInitialDataToForm(this);
+  }
+
+  _applyPreservedFormData(): void {
+    const preserved = this.args.preservedForm;
+    if (!isRecord(preserved) || this.isEdit) return;
+    const amount = textOf(preserved.amountRaw);
+    if (amount !== '' && amount !== '0.00' && amount !== '0') this._amountRaw = amount;
+    const description = textOf(preserved.description);
+    if (description !== '') {
+      this._descController.text = description;
+      this._content = description;
+    }
+    const stamp = textOf(preserved.payDateTime);
+    const parsed = stamp === '' ? Number.NaN : Date.parse(stamp);
+    if (Number.isFinite(parsed)) {
+      this._payDateTime = new Date(parsed);
+      this._payTimePicked = true;
+    }
+  }
+
+  _tryApplyPreloadedAccountGroups(): boolean {
+    const userId = this.readSelfUserId().trim();
+    if (userId === '') return false;
+    const groups = this.sources.readPreloadedAccountGroups(userId);
+    if (!groups || groups.length === 0) return false;
+    this._accountGroups = groups;
+    return true;
+  }
+
+  /** The payers and split remembered for this bill type of the ledger; true when any member was taken. */
+  _loadPayerMemory(): boolean {
+    return loadPayerMemory(this);
+  }
+
+  _applyFollowPayer(): void {
+    applyFollowPayer(this, this.prefs.followPayer);
+  }
+
+  _initLocationFromRaw(): void {
+    initLocationFromRaw(this);
+  }
+
+  _autoFetchLocationForNewBill(): void {
+    autoFetchLocationForNewBill(this);
+  }
+
+  /** The form as the account rules read it. */
+  get _accountForm(): BillAccountForm {
+    const store = kvStore.default;
+    const auth = Registry.isRegistered(AuthController) ? AuthController.to : null;
+    const other = store.get(OTHER_ACCOUNT_LIST_KEY);
+    return {
+      ledgerType: this.project.type,
+      billType: this._billType,
+      selfUserId: this._selfUserId,
+      selfNickName: auth?.nickName ?? '',
+      selfAvatar: auth?.avatar ?? '',
+      projectMembers: this._projectMembers,
+      payAllot: this._payAllot,
+      payMember: this._payMember,
+      splitAllot: this._splitAllot,
+      splitMembers: this._splitMembers,
+      accountGroups: this._accountGroups,
+      otherAccountList: Array.isArray(other) ? other : [],
+      shareAccountListOf: (userId) => store.get(`${SHARE_ACCOUNT_LIST_PREFIX}${userId}`),
+    };
+  }
+
+  get _accountDefaults(): AccountDefaults {
+    const store = kvStore.default;
+    return {
+      rememberLast: textOf(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
+      lastExpenseAccount: store.get(`${LAST_EXPENSE_ACCOUNT_PREFIX}${this._projectId}`),
+      lastIncomeAccount: store.get(`${LAST_INCOME_ACCOUNT_PREFIX}${this._projectId}`),
+      projectDefaults: store.get(`${PROJECT_ACCOUNT_PREFIX}${this._projectId}`),
+    };
+  }
+
+  /** Drops accounts the bill may no longer use and fills the empty sides with the defaults. */
+  _syncAccountByOwner(): void {
+    const slots = {
+      expenseAccount: this._expenseAccount,
+      incomeAccount: this._incomeAccount,
+      accountCleared: this._accountCleared,
+      accountFromDuplicate: this._accountFromDuplicate,
+    };
+    syncAccountByOwner(this._accountForm, slots, this._accountDefaults);
+    this._expenseAccount = slots.expenseAccount;
+    this._incomeAccount = slots.incomeAccount;
+  }
+
+  async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
+    runInAction(() => {
+      this._creditPlans = [];
+      this._creditSumSettled = 0;
+      this._creditSumUnsettled = 0;
+      this._creditSumPlanned = 0;
+      this._creditSettled = false;
+    });
+    const status = textOf(this._raw.acctStatus).trim().toLowerCase();
+    if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
+    const rows: BillCreditPlanRow[] = [];
+    try {
+      const reply = await this.sources.fetchPayLinkPaymentsDetail(this.args.paymentId ?? 0, this._projectId);
+      const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
+      if (code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.subPayments)) return;
+      const billDay = ymd(this._payDateTime);
+      for (const sub of reply.data.subPayments) {
+        if (!isRecord(sub)) continue;
+        const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
+        const day = sub.payDate === undefined || sub.payDate === null ? billDay : textOf(sub.payDate);
+        const status = textOf(sub.acctStatus).trim();
+        rows.push({
+          seq: nextCreditRowSeq(),
+          payDate: day.length > 10 ? day.slice(0, 10) : day,
+          payAmount: amount,
+          acctStatus: status === '' ? 'pending' : status,
+          paymentId: idOf(sub.paymentId ?? sub.id),
+          statusBeforeDelete: null,
+        });
+      }
+    } catch (error) {
+      debugLog(TAG, `credit plan rows: ${String(error)}`);
+    } finally {
+      if (this._mounted && rows.length > 0) {
+        runInAction(() => {
+          this._creditPlans = rows;
+          this._recalcCreditSums();
+        });
+      }
+    }
+  }
+
+  _recalcCreditSums(): void {
+    recalcCreditSums(this);
+  }
+
+  _maybeAutoOpenTimedDateSheet(): void {
+    if (this._timedSheetAutoOpened || !this.args.timedMode || this.isEdit || !this._mounted) return;
+    this._timedSheetAutoOpened = true;
+    this._cycleEnabled = true;
+    this.ui.afterFrame(() => {
+      if (this._mounted) void this._pickDateTime();
+    });
+  }
+
+  /** The ledger's rates, then the user's own groups, the shared accounts and the ledger's defaults. */
+  async _loadAccounts(): Promise<void> {
+    const sources = this.sources;
+    const api: BillAccountApi = {
+      fetchAccountsFromServer: () => sources.fetchAccounts(),
+      fetchOtherAccountListFromServer: () => sources.fetchOtherAccountList(),
+      fetchShareListFromServer: (ids) => sources.fetchAccountShareList(ids),
+      fetchProjectAccountConfig: (projectId) => sources.fetchProjectAccountConfig(projectId),
+    };
+    await loadBillAccounts(accountLoadTarget(this), api, () => this.now().getTime());
+  }
+
+  _findAccountById(id: number | null): LooseRecord | null {
+    if (id === null || id <= 0) return null;
+    for (const group of this._accountGroups) {
+      for (const account of recordItems(group.accounts)) if (idOf(account.accountId) === id) return account;
+    }
+    return null;
+  }
+
+  /**
+   * An account of another member's side, from the accounts shared between that member and the user. The
+   * owner comes as a member key (or a user id where no member has that key).
+   */
+  _findSharedAccount(accountId: number, owner: number): LooseRecord | null {
+    if (accountId < 1 || owner < 1) return null;
+    const member = this._projectMembers.find((candidate) => billMemberKey(candidate) === owner);
+    const userId = member ? (intOrNone(member.userId) ?? 0) : owner;
+    if (userId < 1) return null;
+    const pool = sharedPoolForMember(this._accountForm, userId);
+    return pool.find((account) => intOrNone(account.accountId) === accountId) ?? null;
+  }
+
+  async _initAddPayList(): Promise<void> {
+    if (this.args.templateMode || this.isEdit || this._projectId <= 0) return;
+    let templates: LooseRecord[];
+    try {
+      templates = await this.sources.fetchTemplates(this._projectId);
+    } catch (error) {
+      debugLog(TAG, `templates: ${String(error)}`);
+      return;
+    }
+    if (!this._mounted) return;
+    const type = this._billType;
+    const flagFor = (template: LooseRecord): unknown =>
+      type === 'expense'
+        ? template.usedByExpense
+        : type === 'income'
+          ? template.usedByIncome
+          : type === 'transfer' || type === 'trans'
+            ? template.usedByTransfer
+            : undefined;
+    const rows: LooseRecord[] = [];
+    const fields = new Map<number, TextEditingController>();
+    for (const template of templates) {
+      const flag = flagFor(template);
+      if (flag !== true && flag !== 'yes') continue;
+      const row: LooseRecord = { ...template };
+      if (isYes(row.followCCY)) row.payCurrency = this._currencyCode;
+      row.origAmt = template.payAmount;
+      const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
+      const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
+      fields.set(rows.length, new TextEditingController(text));
+      rows.push(row);
+    }
+    runInAction(() => {
+      for (const controller of this._addPayControllers.values()) controller.dispose();
+      this._addPayRows = rows;
+      this._addPayControllers = fields;
+    });
+  }
+
+  _startPlatformLookup(code: string): void {
+    void this._loadPlatformList().then((list) => {
+      if (!this._mounted) return;
+      runInAction(() => {
+        this._platform = list.find((item) => textOf(item.code) === code) ?? { code, title: code, icon: '' };
+      });
+    });
+  }
+
+  async _loadPlatformList(): Promise<LooseRecord[]> {
+    if (this._platformList.length > 0) return this._platformList;
+    const stored = recordItems(kvStore.default.get(PLATFORM_SYS_KEY));
+    if (stored.length > 0) {
+      runInAction(() => (this._platformList = stored));
+      return stored;
+    }
+    const list = await this.sources.fetchPlatformList().catch(() => []);
+    runInAction(() => (this._platformList = list));
+    return list;
+  }
+
+  // ---- currency and rate
+
+  _applyDefaultCurrency(): void {
+    const last = readLastBillCurrency(this._projectId);
+    this._applyCurrencyByCode(last !== '' ? last : this.ledgerBaseCurrencyCode);
+  }
+
+  _applyCurrencyByCode(code: string): void {
+    const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
+    if (!record) return;
+    const newCode = textOf(record.currency_code) || textOf(record.code) || code;
+    this._currencyCode = newCode;
+    this._currencySymbol = textOf(record.symbol) || code;
+    this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
+  }
+
+  _applyFxFromRawOrCache(): void {
+    if (!this.showCrossCurrencyFxRow) {
+      this._rate = 1.0;
+      return;
+    }
+    const stored = this._raw.rate !== undefined ? this._raw.rate : this._raw.exchangeRate;
+    const rate = parsePositiveDouble(stored);
+    if (rate !== null) this._rate = rate;
+    else this._syncFxRateFromCache();
+  }
+
+  _syncFxRateFromCache(): void {
+    this._rate = this.showCrossCurrencyFxRow
+      ? rateFromList(selectionCurrencies(this._projectId), this._currencyCode)
+      : 1.0;
+  }
+
+  _refreshFxRateFromCacheAfterAccountsLoad(): void {
+    if (!this._changeRateFlag) this._applyFxFromRawOrCache();
+  }
+
+  /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
+  _changeCurrency(record: LooseRecord): void {
+    const code = textOf(record.currency_code) || textOf(record.code) || this._currencyCode;
+    const symbol = textOf(record.symbol);
+    this._currencyCode = code;
+    if (symbol !== '') this._currencySymbol = symbol;
+    this._currencyScale = resolveCurrencyScale(code, intOrNone(record.scale) ?? this._currencyScale);
+    this._amountRaw = reformatAmountForScale(this._amountRaw, this._currencyScale);
+    this._firstAmountKeyPending = false;
+    this._changeRateFlag = false;
+    this._syncFxRateFromCache();
+    writeLastBillCurrency(this._projectId, code);
+    saveRecentCurrency(this._projectId, record);
+  }
+
+  async _openRemarkFullEditorSheet(): Promise<void> {
+    this._hideTagBubble();
+    if (!this._mounted) return;
+    this._descFocusNode.unfocus();
+    const text = await this.ui.showRemarkSheet(this._descController.text);
+    if (text === undefined || !this._mounted) return;
+    this._descController.text = text;
+    this._content = text;
+  }
+
+  _onPadCurrencyChanged(record: LooseRecord): void {
+    this._hideTagBubble();
+    this._changeCurrency(record);
+  }
+
+  async _pickCurrency(): Promise<void> {
+    this._hideTagBubble();
+    const list = selectionCurrencies(this._projectId);
+    const code = await this.ui.showCurrencySelection(list, this._currencyCode, {
+      projectId: this._projectId,
+      projectCurrencyCode: this.pickerLedgerCurrencyCode,
+    });
+    if (code === undefined || !this._mounted) return;
+    const record = list.find((item) => item.currency_code === code);
+    if (record) this._changeCurrency(record);
+  }
+
+  // ---- amount keys
+
+  _onPadTap(key: string): void {
+    if (key === 'done') {
+      this._hideTagBubble();
+      void this._handleAmountKeyboardDone();
+      return;
+    }
+    if (this._mounted) this._amountFocusNode.requestFocus();
+    this._hideTagBubble();
+    const next = applyAmountKey(
+      { text: this._amountRaw, firstKeyPending: this._firstAmountKeyPending },
+      key,
+      this._currencyScale,
+    );
+    this._amountRaw = next.text;
+    this._firstAmountKeyPending = next.firstKeyPending;
+  }
+
+  async _handleAmountKeyboardDone(): Promise<void> {
+    if (billEditAmountKeyboardDoneSubmits(this._billType, this.billEditEffectiveExpandedMeta)) {
+      if (this._mounted) {
+        this._descFocusNode.unfocus();
+        this._amountFocusNode.requestFocus();
+      }
+      if (this.args.templateMode) await this._saveAsTemplate();
+      else await this._save();
+      return;
+    }
+    if (this._mounted) {
+      this._descFocusNode.unfocus();
+      this._amountFocusNode.unfocus();
+    }
+  }
+
+  /** A key of a hardware keyboard; true when the editor used it. */
+  handleHardwareKey(event: { key: string; code?: string }, isTopRoute: boolean): boolean {
+    if (!this._mounted || !isTopRoute || this._loading || this._loadError !== null || this._saving) return false;
+    if (this._descFocusNode.hasFocus) return false;
+    const key = billEditKeyFromHardware(event);
+    if (key === null) return false;
+    this._onPadTap(key);
+    return true;
+  }
+
+  // ---- date and time
+
+  async _pickDateTime(): Promise<void> {
+    this._hideTagBubble();
+    const range = billDateRange(this._projectId, this.isEdit);
+    const result = await this.ui.showDateTimeSheet({
+      projectId: this._projectId,
+      range,
+      value: clampDt(this._payDateTime, range),
+      cycle: {
+        cycleEnabled: this._cycleEnabled,
+        cycleCode: this._cycleCode,
+        cycleEndMode: this._cycleEndMode,
+        cycleEndDate: this._cycleEndDate,
+        cycleInterval: this._cycleInterval,
+      },
+    });
+    if (result === undefined || !this._mounted) return;
+    this._applyDateTimeResult(result);
+  }
+
+  _applyDateTimeResult(result: BillDateTimeSheetResult): void {
+    this._payDateTime = result.payDateTime;
+    this._payTimePicked = result.withTime;
+    this._cycleEnabled = result.cycleEnabled;
+    this._cycleCode = result.cycleCode;
+    this._cycleEndMode = result.cycleEndMode;
+    this._cycleEndDate = result.cycleEndDate;
+    this._cycleInterval = result.cycleInterval;
+  }
+
+  // ---- categories and tags
+
+  _hideTagBubble(): void {
+    this._tagBubble = null;
+  }
+
+  _linkForCategory(code: string): { code: string } {
+    let link = this._categoryLinks.get(code);
+    if (!link) {
+      link = { code };
+      this._categoryLinks.set(code, link);
+    }
+    return link;
+  }
+
+  _selectedTagCount(code: string): number {
+    return this._selectedTags.get(code)?.length ?? 0;
+  }
+
+  _onCategorySelected(item: CategoryItem): void {
+    if (this.billEditEffectiveExpandedMeta) this._amountFocusNode.unfocus();
+    if (this._selectedCategory?.code === item.code) return;
+    this._hideTagBubble();
+    this._selectedCategory = item;
+    this._selectedTags = new Map([...this._selectedTags].filter(([code]) => code === item.code));
+  }
+
+  /** Tags are picked in the selected category's tag row. */
+  _toggleCategoryTag(item: CategoryItem, tagCode: string): void {
+    Haptics.selectionClick();
+    const next = new Map(this._selectedTags);
+    const current = next.get(item.code) ?? [];
+    const updated = current.includes(tagCode) ? current.filter((code) => code !== tagCode) : [...current, tagCode];
+    if (updated.length > 0) next.set(item.code, updated);
+    else next.delete(item.code);
+    this._selectedTags = next;
+  }
+
+  get _billEditShowsCategoryAddCell(): boolean {
+    return this._billType === 'expense' || this._billType === 'income';
+  }
+
+  get _categoryAddCellCaption(): string {
+    if (!this.isDrcrLedger) return billEditLoc('manageCategories');
+    return billEditLoc(this._billType === 'expense' ? 'addLender' : 'addBorrower');
+  }
+
+  async _openCategoryManageFromBillEdit(): Promise<void> {
+    this._hideTagBubble();
+    this._amountFocusNode.unfocus();
+    if (this._projectId <= 0) return;
+    await this.ui.openCategoryManage({
+      projectId: this._projectId,
+      project: { ...this.project },
+      title: billEditLoc(this.isDrcrLedger ? 'manageProfitLoss' : 'manageCategories'),
+      type: this._billType === 'income' ? 'income' : 'expense',
+    });
+    if (this._mounted) await this._reloadCategoriesAfterManageClose();
+  }
+
+  async _reloadCategoriesAfterManageClose(): Promise<void> {
+    try {
+      if (this._projectId > 0) await this.sources.ensureProjectCategoriesCached(this._projectId, true);
+    } catch (error) {
+      debugLog(TAG, `category refresh: ${String(error)}`);
+    }
+    if (!this._mounted) return;
+    runInAction(() => {
+      const list = categoriesForType(this._projectId, this.project, this._billType, billEditLanguage());
+      const selectedCode = this._selectedCategory?.code;
+      this._categories = list;
+      this._selectedCategory =
+        selectedCode === undefined
+          ? (list[0] ?? null)
+          : (list.find((item) => item.code === selectedCode) ?? list[0] ?? null);
+    });
+  }
+
+  _scrollToSelectedCategory(): void {
+    const element = this._categoryScrollController.element;
+    const selected = this._selectedCategory;
+    if (!selected || !element) return;
+    const index = this._categories.indexOf(selected);
+    if (index < 0) return;
+    const columns = Math.min(10, Math.max(2, Math.floor((this.ui.screenWidth() - 32) / CATEGORY_CELL_STEP)));
+    const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
+    const offset = Math.min(maxExtent, Math.max(0, Math.floor(index / columns) * CATEGORY_ROW_PITCH));
+    if (typeof element.scrollTo === 'function') element.scrollTo({ top: offset, behavior: 'smooth' });
+    else element.scrollTop = offset;
+  }
+
+  // ---- bill type
+
+  _onTypeChanged(type: string): void {
+    this._hideTagBubble();
+    const changed = this._billType !== type;
+    const wasPrepay = this._billType === 'prepay';
+    // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
+    if (changed) endCreditAfterFormChange(this);
+    this._billType = type;
+    if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
+    if (type === 'expense') {
+      if (!this.isEdit && this.prefs.aiReimbFlag) this._reimb = true;
+    } else if (!this._reimbReimbursed) {
+      this._reimb = false;
+    }
+    this._categories = categoriesForType(this._projectId, this.project, type, billEditLanguage());
+    this._selectedTags = new Map();
+    this._selectedCategory = this._categories[0] ?? null;
+    this._syncAccountByOwner();
+    if (type === 'transfer' || type === 'trans') this._enforceSingleTransferPayer();
+    void this._initAddPayList();
+    if (this.isEdit || this.args.templateMode || !this.isOvraSplitLedger) return;
+    this._payAllot = new Map();
+    this._splitAllot = new Map();
+    this._splitMembers = [];
+    this._multiPayer = false;
+    const members = this._projectMembers;
+    this._payMember = members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null;
+    if (this._splitMembers.length === 0 && this._payMember) this._splitMembers = [this._payMember];
+    this._loadPayerMemory();
+    this._applyFollowPayer();
+  }
+
+  _enforceSingleTransferPayer(): void {
+    if (!this.isTransferBillType) return;
+    this._multiPayer = false;
+    if (this._payAllot.size >= 2) {
+      const [first] = this._payAllot.keys();
+      this._payAllot = new Map([[first, new AllotEntry({ amount: this.amountValue ?? 0, input: false })]]);
+    }
+    syncDerivedMembersFromMaps(this);
+  }
+
+  _memberByKey(key: number): LooseRecord | null {
+    return memberByKey(this._projectMembers, key);
+  }
+
+  // ---- layout
+
+  get billEditProjectTitle(): string {
+    const project = this.project;
+    const title = project.title !== undefined ? textOf(project.title).trim() : textOf(project.name).trim();
+    return title === '' ? billEditLoc('ledger') : title;
+  }
+
+  /** The ledger reviews bills and the signed-in user does not own it. */
+  get shouldShowBillReviewSubmitCopy(): boolean {
+    return this.prefs.reviewFlag === 'yes' && textOf(this.project.ownerId) !== String(this._selfUserId);
+  }
+
+  get showsAddAnother(): boolean {
+    return !this.isEdit && !this.args.templateMode;
+  }
+
+  get mainActionTextKey(): 'save' | 'submitForReview' | 'done' {
+    if (this.args.templateMode) return 'save';
+    if (this.shouldShowBillReviewSubmitCopy) return 'submitForReview';
+    return this.isEdit ? 'save' : 'done';
+  }
+
+  buildPreservedForm(): BillPreservedForm {
+    return {
+      amountRaw: this._amountRaw,
+      description: this._descController.text.trim(),
+      payDateTime: this._payDateTime.toISOString(),
+    };
+  }
+
+  async _openBillEditProjectSwitcher(): Promise<void> {
+    if (this.isEdit || this.args.templateMode) {
+      this.ui.showSnackbar(billEditLoc('notice'), billEditLoc('cannotSwitchLedger'));
+      return;
+    }
+    let ledgers: LooseRecord[];
+    try {
+      ledgers = (await this.sources.ledgerList()).map((ledger) => ({ ...ledger }));
+    } catch (error) {
+      debugLog(TAG, `ledger list: ${String(error)}`);
+      ledgers = [];
+    }
+    if (!this._mounted) return;
+    if (ledgers.length === 0) {
+      this.ui.showSnackbar(billEditLoc('notice'), billEditLoc('noLedgerToSwitch'));
+      return;
+    }
+    const picked = await this.ui.showLedgerSwitcher(this._projectId, ledgers);
+    if (!this._mounted || picked === undefined) return;
+    await this._replaceBillEditProject(picked);
+  }
+
+  async _replaceBillEditProject(picked: LooseRecord): Promise<void> {
+    const id = projectIdOf(picked);
+    if (id <= 0 || id === this._projectId) return;
+    let project: LooseRecord = { ...picked };
+    try {
+      project = await this.sources.fetchProjectFromServer(id);
+    } catch (error) {
+      debugLog(TAG, `ledger ${id} fetch failed, using the list record: ${String(error)}`);
+    }
+    if (!this._mounted) return;
+    const args = this.args;
+    const next: BillEditPageArgs = {
+      project,
+      linkPaymentId: args.linkPaymentId,
+      drcrFlow: args.drcrFlow,
+      initialCategory: args.initialCategory,
+      timedMode: args.timedMode,
+      initialData: args.initialData,
+      copyFrom: args.copyFrom,
+      templateMode: false,
+      originProjectId: args.originProjectId ?? this._projectId,
+      preservedForm: { ...this.buildPreservedForm() },
+    };
+    this.ui.replaceEditor(next, BILL_EDIT_SWITCH_ROUTE_PREFIX + String(id));
+    void this.sources
+      .postProjectChange(id)
+      .catch((error: unknown) => debugLog(TAG, `project change: ${String(error)}`));
+  }
+
+  // ---- saving
+
+  get _drcrRepaymentFlow(): boolean {
+    return textOf(this.args.drcrFlow) !== '' || this._drcrRepayment;
+  }
+
+  /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
+  saveForm(amount: number, rules: BillSaveRules): BillEditForm {
+    const payDate = ymd(this._payDateTime);
+    const timeForToday = textOf(kvStore.default.get(TIME_FOR_TODAY_KEY));
+    const category = this._selectedCategory;
+    const payload: BillSavePayloadInput = {
+      projectId: this._projectId,
+      ledgerType: this.ledgerType,
+      ledgerCurrency: this.ledgerBaseCurrencyCode,
+      paymentId: this.isEdit ? (this.args.paymentId ?? 0) : 0,
+      billType: this._billType,
+      amount,
+      amountRaw: this._amountRaw,
+      content: this._content,
+      isPrivate: this._isPrivate,
+      saveFormula: this.prefs.saveFormula,
+      debt: { repaymentFlow: this._drcrRepaymentFlow, paybackDate: this._drcrPaybackDate, intRate: this._drcrIntRate },
+      payDate,
+      payTime: resolveBillPayTime(
+        this.billDateFormat,
+        this._payDateTime,
+        timeForToday === '' || timeForToday === 'yes',
+        this._payTimePicked,
+        this.now(),
+      ),
+      location: billLocationPayloadOf(this),
+      reimb: this._reimb || this._reimbReimbursed,
+      creditEnabled: this._creditEnabled,
+      inStats: this._inStats,
+      currencyCode: this._currencyCode,
+      rate: this._rate,
+      followPayerPref: this.prefs.followPayer === 1,
+      platformCode: platformCodeOf(this._platform),
+      cycle: {
+        enabled: this._cycleEnabled,
+        cron: this._cycleEnabled
+          ? PaymentCycleLogic.buildCronJson(this._cycleCode, payDate, this._cycleInterval)
+          : null,
+        endMode: this._cycleEndMode,
+        endDate: this._cycleEndDate ?? '',
+      },
+      futurePayChoice: rules.futurePayChoice,
+      isFutureDay: isFutureBillDay(this._payDateTime, this.now()),
+      images: [...this._images],
+      categoryCode: category?.code ?? '',
+      tags: category ? (this._selectedTags.get(category.code) ?? []) : [],
+      allot: {
+        payAllot: this._payAllot,
+        splitAllot: this._splitAllot,
+        payMember: this._payMember,
+        splitMembers: this._splitMembers,
+        multiPayer: this._multiPayer,
+        splitType: this._splitType,
+        splitAllotTotal: this._splitAllotTotal,
+        currencyScale: this._currencyScale,
+        projectMembers: this._projectMembers,
+      },
+      selfUserId: this._selfUserId,
+      expenseAccount: this._expenseAccount,
+      incomeAccount: this._incomeAccount,
+      accountCleared: this._accountCleared,
+      accountRule: rules.accountRule,
+    };
+    return {
+      payload,
+      raw: this._raw,
+      addPayRows: addPayRowsForSave(this._addPayRows, this._addPayControllers),
+      linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
+      changeRateFlag: this._changeRateFlag,
+      inStats: this._inStats,
+      creditPlans: this._creditPlans,
+    };
+  }
+
+  _notice(message: string): void {
+    this.ui.showSnackbar(billSaveText('aiBookkeepingPromptTitle'), message);
+  }
+
+  /** The save key, the done key and "Add another" (with `popOnSuccess` off). */
+  async _save(options: { popOnSuccess?: boolean } = {}): Promise<void> {
+    const popOnSuccess = options.popOnSuccess ?? true;
+    if (this._saving) return;
+    if (isBillImageUploadRunning(this)) {
+      // A picture still uploading belongs to this bill: the checks and the payload wait for it, once.
+      if (this.waitingForImages) return;
+      this.waitingForImages = true;
+      try {
+        await awaitPendingBillImageUploads(this);
+      } finally {
+        this.waitingForImages = false;
+      }
+      if (!this._mounted || this._saving) return;
+    }
+    if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
+      this._syncDrcrIntRateFromControllerAndExitEdit();
+    }
+    ensureImplicitPeopleForSave(this, this.ledgerType, this._billType, this._selfUserId);
+    const rules = readBillSaveRules(this._projectId);
+    const check = checkBillForSave({
+      projectId: this._projectId,
+      project: this.project,
+      isEdit: this.isEdit,
+      amountRaw: this._amountRaw,
+      billType: this._billType,
+      payMember: this._payMember,
+      splitMembers: this._splitMembers,
+      multiPayer: this._multiPayer,
+      payAllot: this._payAllot,
+      splitAllot: this._splitAllot,
+      imageCount: this._images.length,
+      imageUploading: this._imageUploading,
+      creditEnabled: this._creditEnabled,
+      payDateTime: this._payDateTime,
+      now: this.now(),
+      rules,
+    });
+    if (check.kind === 'refused') {
+      this.ui.showSnackbar(billSaveText(check.title), check.message);
+      return;
+    }
+    if (this._creditEnabled) {
+      this._creditPlans = ensureAtLeastOneCreditPlanRow(this._creditPlans, true, check.amount, ymd(this._payDateTime));
+      this._recalcCreditSums();
+    }
+    if (check.kind === 'askFuturePay') {
+      if (!this._mounted) return;
+      const mode = await this.ui.askFuturePayMode();
+      if (mode === undefined || !this._mounted) return;
+      await this._storeFuturePayChoice(mode === 'plan' ? '0' : '1');
+      if (this._mounted) await this._save({ popOnSuccess });
+      return;
+    }
+    this._saving = true;
+    try {
+      const deps: BillSubmitDeps = {
+        api: this.saveApi,
+        saveCustomRate: (currency, projectId, rate) => this.sources.saveCustomRate(currency, projectId, rate),
+        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this._currencyCode, this._rate),
+      };
+      let outcome: BillSubmitOutcome;
+      try {
+        outcome = await submitBill(this.saveForm(check.amount, rules), deps);
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        outcome = { kind: 'refused', message: text.replace(/^Exception: /, '') || billSaveText('billEditSaveFailed') };
+      }
+      if (!this._mounted) return;
+      if (outcome.kind === 'refused') {
+        this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
+        return;
+      }
+      runInAction(() => (this._changeRateFlag = false));
+      // Written for edited bills too; it runs on after the editor has closed.
+      void rememberPayers(this);
+      this._afterSaved(outcome.result, popOnSuccess);
+    } finally {
+      if (this._mounted) runInAction(() => (this._saving = false));
+    }
+  }
+
+  async _storeFuturePayChoice(choice: FuturePayChoice): Promise<void> {
+    storeFuturePayChoice(this._projectId, choice);
+    try {
+      await this.sources.saveUserSetting(`${FUTURE_PAY_KEY_PREFIX}${this._projectId}`, choice);
+    } catch (error) {
+      // The device keeps the choice; the server copy catches up with the next change.
+      debugLog(TAG, `future-date choice not sent: ${String(error)}`);
+    }
+  }
+
+  _afterSaved(result: BillEditResult, popOnSuccess: boolean): void {
+    const review = this.shouldShowBillReviewSubmitCopy;
+    const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
+    if (!this.isEdit && !popOnSuccess) {
+      this._resetFormForNewBillAfterSave();
+      this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
+      return;
+    }
+    // Every created bill counts; one that waits for review never leads to a prompt. Not awaited.
+    if (!this.isEdit) {
+      AppRatingPromptService.instance.onBillCreatedAfterReturningToBillList(!review, billEditLanguage());
+    }
+    if (review) this.ui.showToast(text, REVIEW_TOAST_SECONDS);
+    if (shouldReturnToCurrentProjectPageAfterCreate(this)) {
+      // The bill went to the ledger switched to in the editor: its page replaces the opener's.
+      openCurrentProjectPageAfterCreate(this, { ...defaultReturnToLedgerDeps, closeEditor: () => this.ui.close() });
+      return;
+    }
+    this.ui.close(result);
+  }
+
+  /** A fresh form for the next bill of the same type, keeping the accounts. */
+  _resetFormForNewBillAfterSave(): void {
+    resetFormForNewBillAfterSave(this);
+  }
+
+  async _saveAsTemplate(): Promise<void> {
+    await saveBillAsTemplate(this, this.args.templateTitle ?? '', {
+      askTitle: showTemplateTitleDialog,
+      notice: (title, message) => this.ui.showSnackbar(title, message),
+      close: () => this.ui.close(true),
+    });
+  }
+}

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../../platform/kv_store';
+import { BillEditController } from './bill_edit_controller';
+import { fakeSources, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
+
+afterEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+});
+
+const project = { projectId: 3, type: 'single', currency: { code: 'CNY' } };
+
+describe('the load of a new bill', () => {
+  it('waits for the categories, then builds the form, then starts the account load and the templates', async () => {
+    const sources = fakeSources();
+    const c = await openEditor({ project }, sources);
+    await vi.waitFor(() => expect(sources.calls).toContain('fetchProjectAccountConfig'));
+    expect(sources.calls).toEqual([
+      'ensureProjectCategoriesCached',
+      'syncRecentAccounts',
+      'readPreloadedAccountGroups',
+      'refreshProjectRates',
+      'fetchTemplates',
+      'fetchAccounts',
+      'fetchOtherAccountList',
+      'fetchProjectAccountConfig',
+    ]);
+    expect([c._loadError, c._amountFocusNode.hasFocus, c._firstAmountKeyPending]).toEqual([null, true, false]);
+  });
+
+  it('starts a copy on the default date, keeping the rest of the copied bill', async () => {
+    const copyFrom = {
+      type: 'income',
+      payAmount: 8,
+      payDate: '2024-01-02',
+      payTime: '10:11',
+      cron: '{"period":"week","interval":2}',
+    };
+    const c = await openEditor({ project, copyFrom, initialDateTime: new Date(2026, 0, 9) });
+    expect(c._payDateTime.toString()).toBe(new Date(2026, 0, 9, 15, 20, 0).toString());
+    expect([c._payTimePicked, c._billType, c._amountRaw, c._cycleEnabled, c._cycleCode]).toEqual([
+      false,
+      'income',
+      '8.00',
+      true,
+      'BIWEEK',
+    ]);
+  });
+
+  it.each([
+    ['0.00', '8.00'],
+    ['0', '8.00'],
+    ['3+4', '3+4'],
+  ])('takes a carried amount of %s as %s', async (amountRaw, shown) => {
+    const preservedForm = { amountRaw, description: 'Lunch', payDateTime: '2026-02-03T04:05:00.000Z' };
+    const c = await openEditor({ project, copyFrom: { payAmount: 8 }, preservedForm });
+    expect([c._amountRaw, c._content, c._payTimePicked]).toEqual([shown, 'Lunch', true]);
+    expect(c._payDateTime.toISOString()).toBe('2026-02-03T04:05:00.000Z');
+  });
+
+  it('takes the last currency of this ledger only when the record names none', async () => {
+    await kvStore.default.set('bill_last_ccy_3', 'JPY');
+    expect((await openEditor({ project }))._currencyCode).toBe('JPY');
+    expect((await openEditor({ project, copyFrom: { payCurrency: 'USD' } }))._currencyCode).toBe('USD');
+    expect((await openEditor({ project: { ...project, projectId: 4 } }))._currencyCode).toBe('CNY');
+  });
+
+  it('opens the date sheet once by itself for a recurring bill, with the cycle on', async () => {
+    const ui = recordingUi();
+    const c = await openEditor({ project, timedMode: true }, fakeSources(), { ui });
+    expect([ui.dateSheets.length, c._cycleEnabled, c._timedSheetAutoOpened]).toEqual([1, true, true]);
+    c._maybeAutoOpenTimedDateSheet();
+    expect(ui.dateSheets).toHaveLength(1);
+  });
+});
+
+describe('the load of an existing bill', () => {
+  it('waits for the categories and the accounts before it fetches the bill, then its credit rows', async () => {
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: { payAmount: 90, acctStatus: ' Unclear ', payDate: '2026-03-01' },
+      }),
+      fetchPayLinkPaymentsDetail: async () => ({
+        code: 0,
+        data: {
+          subPayments: [{ payAmount: 30, acctStatus: 'accounted', paymentId: 41 }, { payAmount: 60, id: '42' }, 'x'],
+        },
+      }),
+    });
+    const c = await openEditor({ project, paymentId: 9, preservedForm: { amountRaw: '5' } }, sources);
+    expect(sources.calls).toEqual([
+      'ensureProjectCategoriesCached',
+      'syncRecentAccounts',
+      'refreshProjectRates',
+      'fetchAccounts',
+      'fetchOtherAccountList',
+      'fetchProjectAccountConfig',
+      'fetchPaymentById',
+      'fetchPayLinkPaymentsDetail',
+    ]);
+    expect([c._amountRaw, c._firstAmountKeyPending, c._creditEnabled]).toEqual(['90.00', true, false]);
+    expect(c._creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
+      [30, 'accounted', 41, '2026-03-01'],
+      [60, 'pending', 42, '2026-03-01'],
+    ]);
+    expect([c._creditSumSettled, c._creditSumUnsettled, c._creditSumPlanned, c._creditSettled]).toEqual([
+      30,
+      60,
+      90,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a refusal with only msg', { code: 403, msg: 'No access' }, 'No access'],
+    ['a refusal without text', { code: '5' }, '加载失败'],
+    ['a reply without code', { data: {} }, '加载失败'],
+    ['a list as data', { code: 0, data: [] }, '账单数据异常'],
+  ])('shows only the error text for %s', async (_label, reply, text) => {
+    const c = await openEditor({ project, paymentId: 9 }, fakeSources({ fetchPaymentById: async () => reply }));
+    expect([c._loading, c._loadError]).toEqual([false, text]);
+  });
+
+  it('changes nothing when the page closed during the load', async () => {
+    let release: (value: Record<string, unknown>) => void = () => undefined;
+    const sources = fakeSources({ fetchPaymentById: () => new Promise((resolve) => (release = resolve)) });
+    const c = new BillEditController({ project, paymentId: 9 }, { sources, ui: recordingUi(), now: () => TEST_NOW });
+    c.initState();
+    await vi.waitFor(() => expect(sources.calls).toContain('fetchPaymentById'));
+    c.dispose();
+    release({ code: 0, data: { payAmount: 12, type: 'income' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([c._loading, c._loadError, c._billType, c._amountRaw]).toEqual([true, null, 'expense', '0']);
+  });
+});

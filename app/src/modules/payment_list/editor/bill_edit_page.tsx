@@ -1,0 +1,450 @@
+// The bill editor page: top bar with the ledger switcher and the save actions, the bill type segment,
+// the category grid and amount card, and the amount keypad at the bottom. Opened by the name
+// "/BillEditPage"; it closes with the saved bill's result record.
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { KitIcon } from '../../../common/controls/kit_icons';
+import { kitColors } from '../../../common/controls/kit_theme';
+import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
+import { HeaderBackButton } from '../../../common/controls/small_controls';
+import { measureTextWidth } from '../../../common/controls/text_measure';
+import { cssColor } from '../../../common/style/color';
+import { kvStore } from '../../../platform/kv_store';
+import { useKeyboardInset } from '../../../platform/keyboard_inset';
+import { debugLog } from '../../../platform/logger';
+import {
+  useNavigator,
+  usePageResult,
+  type Navigator,
+  type PageSpec,
+  type RouteDefinition,
+} from '../../../platform/navigation';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { askFuturePayMode } from './pickers/bill_edit_future_dialog';
+import { showBillRemarkSheet } from './pickers/bill_edit_remark_sheet';
+import { fxEditorForPage } from './pickers/bill_rate_editors';
+import {
+  BILL_EDIT_ROUTE_NAME,
+  billEditArgsFromRouteArgument,
+  type BillEditPageArgs,
+  type BillEditResult,
+} from './bill_edit_args';
+import { BillEditAmountCard } from './pickers/bill_edit_amount_card';
+import { BillEditCategoryGrid } from './pickers/bill_edit_category_grid';
+import { BillCategoryTagRow } from './pickers/bill_category_tags';
+import { showBillDateTimeSheetWithCycle } from './pickers/bill_cycle_settings';
+import { BillEditOptionsSection } from './pickers/bill_edit_options_section';
+import { drcrContractRowsForExpandedMeta } from './pickers/bill_debt_contract_rows';
+import { AddPayTemplateRows } from './pickers/bill_template_add_pay_rows';
+import { BillEditController, type BillEditUi } from './bill_edit_controller';
+import { NumberPad } from './pickers/bill_edit_keypad';
+import { showBillEditLedgerSwitcher } from './pickers/bill_edit_ledger_switcher';
+import type { BillEditSources } from './bill_edit_sources';
+import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
+import { billEditText } from './bill_edit_texts';
+import { BillTypeSegment } from './pickers/bill_type_segment';
+
+const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
+const TOP_BAR_HEIGHT = 52;
+const TITLE_MIN_WIDTH = 48;
+
+export interface BillEditPageProps {
+  args: BillEditPageArgs;
+  /** The data layer; the real repositories unless a test hands in its own. */
+  sources?: BillEditSources;
+  now?: () => Date;
+}
+
+/** The widest the ledger title may be, between two action areas of equal width. */
+export function billEditTitleSwitcherMaxWidth(
+  mainActionLabel: string,
+  addAnotherLabel: string | null,
+  availableWidth: number,
+  textScale = 1,
+): number {
+  const measure = (text: string) =>
+    measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
+  let side = measure(mainActionLabel) + 8;
+  if (addAnotherLabel !== null) side += measure(addAnotherLabel) + 8 + 10;
+  return Math.max(TITLE_MIN_WIDTH, availableWidth - 2 * (side + 8) - 16);
+}
+
+function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => void): BillEditUi {
+  return {
+    showSnackbar: (title, message) => showBillEditSnackbar(title, message),
+    showDateTimeSheet: (input) => showBillDateTimeSheetWithCycle(input),
+    showCurrencySelection: (currencies, currentCode, { projectId, projectCurrencyCode }) =>
+      showCurrencySelection(currencies, currentCode, {
+        includeAllCurrencyOption: false,
+        projectCurrencyCode,
+        projectId,
+        rateFlag: true,
+      }),
+    showLedgerSwitcher: (currentId, ledgers) => showBillEditLedgerSwitcher(currentId, ledgers),
+    openCategoryManage: async ({ projectId }) => {
+      // The category management page is not in the app yet; the editor reloads the ledger's categories.
+      debugLog('BillEdit', `category management of ledger ${projectId} is not available yet`);
+    },
+    replaceEditor: (args, routeName) =>
+      void navigator.replace(billEditPageSpec(args, { name: routeName, transition: 'none' }), undefined, {
+        name: routeName,
+        transition: 'none',
+      }),
+    close: (result) => {
+      hideBillEditSnackbar();
+      closePage(result);
+    },
+    askFuturePayMode: () => askFuturePayMode(),
+    showToast: (text, seconds) => showAiQuenbyToast(text, { showTime: seconds }),
+    showRemarkSheet: (initial) => showBillRemarkSheet(initial),
+    showFxNumericEditor: fxEditorForPage(showBillEditSnackbar),
+    afterFrame: (run) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+      else setTimeout(run, 0);
+    },
+    screenWidth: () => (typeof window === 'undefined' ? 390 : window.innerWidth),
+  };
+}
+
+const iconButtonStyle: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: '6px 4px',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+  ...ACTION_FONT,
+};
+
+const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController; onClose: () => void }) {
+  const colors = kitColors();
+  const host = useRef<HTMLDivElement>(null);
+  const [barWidth, setBarWidth] = useState(390);
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const width = element.getBoundingClientRect().width;
+    if (width > 0) setBarWidth(width);
+  }, []);
+  const mainLabel = billEditText(c.mainActionTextKey);
+  const addAnother = c.showsAddAnother ? billEditText('addAnother') : null;
+  const accent = cssColor(colors.getColorWithShade('primary', 400));
+  const textColor = colors.getColorWithShade('surface', 900);
+  return (
+    <div
+      ref={host}
+      data-testid="bill-edit-top-bar"
+      style={{ position: 'relative', height: TOP_BAR_HEIGHT, flexShrink: 0 }}
+    >
+      <div style={{ position: 'absolute', left: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+        <HeaderBackButton icon={<KitIcon name="close" />} label={billEditText('close')} onTap={onClose} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', minWidth: 0 }}>
+          <ProjectTitleSwitcher
+            title={c.billEditProjectTitle}
+            onTap={() => void c._openBillEditProjectSwitcher()}
+            textColor={textColor}
+            maxWidth={billEditTitleSwitcherMaxWidth(mainLabel, addAnother, barWidth)}
+            minFontSize={10}
+          />
+        </div>
+      </div>
+      <div
+        style={{ position: 'absolute', right: 12, top: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 10 }}
+      >
+        {c._saving ? (
+          <SpinLoading data-testid="bill-edit-saving" style={{ '--size': '20px' }} />
+        ) : (
+          <>
+            {addAnother !== null && (
+              <button
+                type="button"
+                data-testid="bill-edit-add-another"
+                onClick={() => void c._save({ popOnSuccess: false })}
+                style={{ ...iconButtonStyle, color: cssColor(textColor) }}
+              >
+                {addAnother}
+              </button>
+            )}
+            <button
+              type="button"
+              data-testid="bill-edit-main-action"
+              onClick={() => void (c.args.templateMode ? c._saveAsTemplate() : c._save())}
+              style={{ ...iconButtonStyle, color: accent }}
+            >
+              {mainLabel}
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const TypeBlock = observer(function TypeBlock({ c }: { c: BillEditController }) {
+  const colors = kitColors();
+  if (c.drcrPaybackNewFlow) {
+    return (
+      <div
+        data-testid="bill-edit-repay-title"
+        style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, padding: '4px 0 8px' }}
+      >
+        {billEditText(c.args.drcrFlow === 'dr' ? 'receive' : 'repay')}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '2px 0 8px', flexShrink: 0 }}
+    >
+      <BillTypeSegment billType={c._billType} onChanged={c._onTypeChanged} isDrcrLedger={c.isDrcrLedger} />
+      {c.args.templateMode && (
+        <div
+          data-testid="bill-edit-template-caption"
+          style={{ marginTop: 6, fontSize: 13, color: cssColor(colors.getColorWithShade('surface', 600)) }}
+        >
+          {c.args.templateTitle || billEditText('newTemplate')}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const CategoryBlock = observer(function CategoryBlock({ c }: { c: BillEditController }) {
+  const showsAdd = c._billEditShowsCategoryAddCell;
+  return (
+    <BillEditCategoryGrid
+      categories={c._categories}
+      selected={c._selectedCategory}
+      onSelect={c._onCategorySelected}
+      billType={c._billType}
+      tagCountFor={c._selectedTagCount}
+      selectedTagsFor={(code) => c._selectedTags.get(code) ?? []}
+      onToggleTag={c._toggleCategoryTag}
+      lines={Math.min(6, Math.max(1, c.prefs.cateLines))}
+      onAddCell={showsAdd ? () => void c._openCategoryManageFromBillEdit() : undefined}
+      addCellCaption={showsAdd ? c._categoryAddCellCaption : undefined}
+      renderTagRow={(_item, width) => <BillCategoryTagRow c={c} width={width} />}
+    />
+  );
+});
+
+const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
+  const expanded = c.billEditEffectiveExpandedMeta;
+  const background = cssColor(kitColors().accountFlowEditorPageBackground);
+  if (expanded) {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="bill-edit-expanded-body"
+          ref={(element) => {
+            c._pageScrollController.element = element;
+          }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 16px' }}
+        >
+          {!c.billEditNoCategoryBillType && <CategoryBlock c={c} />}
+          <BillEditOptionsSection
+            c={c}
+            part="body"
+            debtContractRows={drcrContractRowsForExpandedMeta(c)}
+            addPayControl={<AddPayTemplateRows c={c} />}
+          />
+        </div>
+        <BillEditOptionsSection c={c} />
+        <BillEditAmountCard c={c} />
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div
+          data-testid="bill-edit-compact-body"
+          ref={(element) => {
+            c._categoryScrollController.element = element;
+          }}
+          style={{ height: '100%', overflowY: 'auto', padding: '4px 16px 52px', boxSizing: 'border-box' }}
+        >
+          <CategoryBlock c={c} />
+          {c._addPayRows.length > 0 && (
+            <div style={{ marginTop: 10 }}>
+              <AddPayTemplateRows c={c} />
+            </div>
+          )}
+        </div>
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 28,
+            pointerEvents: 'none',
+            background: `linear-gradient(to bottom, transparent, ${background})`,
+            opacity: 0.94,
+          }}
+        />
+      </div>
+      <BillEditOptionsSection c={c} />
+      <BillEditAmountCard c={c} />
+    </div>
+  );
+});
+
+const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
+  const inset = useKeyboardInset();
+  const shows =
+    !c._descFocusNode.hasFocus && inset === 0 && (!c.billEditEffectiveExpandedMeta || c._amountFocusNode.hasFocus);
+  if (!shows) return null;
+  return (
+    <NumberPad
+      onKey={c._onPadTap}
+      doneDisabled={c._saving}
+      doneBusy={c._saving}
+      allowDot={c._currencyScale >= 1}
+      padMode={c.padMode}
+      projectId={c._projectId}
+      currencyCode={c._currencyCode}
+      ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
+      onCurrencyChanged={c._onPadCurrencyChanged}
+      pickCurrency={(currencies, code) =>
+        c.ui.showCurrencySelection(currencies, code, {
+          projectId: c._projectId,
+          projectCurrencyCode: c.pickerLedgerCurrencyCode,
+        })
+      }
+    />
+  );
+});
+
+const isTextTarget = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable);
+
+export const BillEditPageView = observer(function BillEditPageView({
+  c,
+  onClose,
+}: {
+  c: BillEditController;
+  onClose: () => void;
+}) {
+  const colors = kitColors();
+  const background = cssColor(colors.accountFlowEditorPageBackground);
+  const frame: CSSProperties = {
+    height: '100%',
+    minHeight: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background,
+    color: cssColor(colors.getColorWithShade('surface', 900)),
+    paddingTop: 'env(safe-area-inset-top)',
+    boxSizing: 'border-box',
+  };
+  if (c._loading) {
+    return (
+      <div
+        data-testid="bill-edit-page"
+        data-state="loading"
+        style={{ ...frame, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <SpinLoading />
+      </div>
+    );
+  }
+  if (c._loadError !== null) {
+    return (
+      <div
+        data-testid="bill-edit-page"
+        data-state="error"
+        style={{ ...frame, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+      >
+        <div data-testid="bill-edit-load-error" style={{ textAlign: 'center', fontSize: 15 }}>
+          {c._loadError}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="bill-edit-page"
+      data-state="form"
+      data-layout={c.billEditEffectiveExpandedMeta ? 'expanded' : 'compact'}
+      style={frame}
+    >
+      <TopBar c={c} onClose={onClose} />
+      <TypeBlock c={c} />
+      <MainArea c={c} />
+      <Keypad c={c} />
+    </div>
+  );
+});
+
+/** The editor as a page of a navigator: owns its state object for as long as it is shown. */
+export const BillEditPage = observer(function BillEditPage(props: BillEditPageProps) {
+  const navigator = useNavigator();
+  const closePage = usePageResult<BillEditResult>();
+  const [controller] = useState(() => new BillEditController(props.args, { sources: props.sources, now: props.now }));
+  useEffect(() => {
+    controller.ui = pageUi(navigator, closePage);
+    const ownKey = navigator.current?.key ?? null;
+    controller.initState();
+    const onKey = (event: KeyboardEvent) => {
+      if (isTextTarget(event.target)) return;
+      const isTop = ownKey === null || navigator.current?.key === ownKey;
+      if (controller.handleHardwareKey({ key: event.key, code: event.code }, isTop)) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      controller.dispose();
+    };
+    // The controller lives exactly as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <BillEditPageView c={controller} onClose={() => closePage()} />;
+});
+
+export interface BillEditOpenOptions {
+  name?: string;
+  transition?: PageSpec['transition'];
+}
+
+/** The editor as a page object, under the name "/BillEditPage" and coming up from the bottom. */
+export function billEditPageSpec(args: BillEditPageArgs, options: BillEditOpenOptions = {}): PageSpec {
+  return {
+    name: options.name ?? BILL_EDIT_ROUTE_NAME,
+    build: () => <BillEditPage args={args} />,
+    transition: options.transition ?? 'bottom',
+  };
+}
+
+/** Opens the editor on a navigator; resolves with its result record, or none when it was left. */
+export function openBillEditPage(navigator: Navigator, args: BillEditPageArgs): Promise<BillEditResult | undefined> {
+  return navigator.push<BillEditResult>(billEditPageSpec(args), undefined, {
+    name: BILL_EDIT_ROUTE_NAME,
+    transition: 'bottom',
+  });
+}
+
+/**
+ * The editor as a named route: the argument is the editor's arguments, a bare ledger record, or nothing
+ * (the stored current ledger is used).
+ */
+export const billEditRoute: RouteDefinition = {
+  name: BILL_EDIT_ROUTE_NAME,
+  build: (argument) => <BillEditPage args={billEditArgsFromRouteArgument(argument, kvStore.default.get('project'))} />,
+  transition: 'bottom',
+};

@@ -1,0 +1,261 @@
+// The contract rows of a lending or borrowing bill in a debt ledger: the agreed date, the annual rate
+// (edited in place) and the simple interest it gives until the agreed date, worked out live.
+import 'material-icons/iconfont/filled.css';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { clampDate, showDatePickerSheet } from '../../../../common/controls/date_picker_sheet';
+import { shade } from '../../../../common/controls/kit_theme';
+import { useControllerText } from '../../../../common/controls/text_editing_controller';
+import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
+import { roundHalf } from '../../../../common/utils/round_half';
+import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import type { BillEditController } from '../bill_edit_controller';
+import { ymd } from '../bill_edit_dates';
+import { textOf } from '../../bill/bill_edit_readers';
+import { billEditLanguage } from '../bill_edit_texts';
+
+export const DEBT_ROW_TEXTS = {
+  collectDate: { zh: '约定收款日', tc: '約定收款日', ja: '回収予定日', en: 'Expected collection date' },
+  repayDate: { zh: '约定还款日', tc: '約定還款日', ja: '返済予定日', en: 'Expected repayment date' },
+  lendRate: { zh: '借出年利率（%）', tc: '借出年利率（%）', ja: '貸出年利率（%）', en: 'Lending APR (%)' },
+  borrowRate: { zh: '年利率（%）', tc: '年利率（%）', ja: '年利率（%）', en: 'APR (%)' },
+  receivable: { zh: '预估应收利息', tc: '預估應收利息', ja: '受取利息の見込み', en: 'Estimated interest receivable' },
+  payable: { zh: '预估应付利息', tc: '預估應付利息', ja: '支払利息の見込み', en: 'Estimated interest payable' },
+  rateHint: { zh: '0 表示不计息', tc: '0 表示不計息', ja: '0 は利息なし', en: '0 means no interest' },
+} satisfies Record<string, LocalizedTexts>;
+
+const t = (key: keyof typeof DEBT_ROW_TEXTS) => pickText(billEditLanguage(), DEBT_ROW_TEXTS[key]);
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PICKER_YEARS_BACK = 30;
+const PICKER_LAST_DAY = new Date(2100, 0, 1);
+
+/** A rate text as a number: commas removed; 0 when it is no decimal number. */
+export function drcrRateParsed(text: string): number {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The rate as stored in the bill. It travels inside "@DRCR|date|rate|interest|remark", so only a decimal
+ * number (commas removed) is kept: anything else, a "|" above all, would shift the fields on the next load.
+ */
+export function sanitizedDrcrRate(text: string): string {
+  const cleaned = text.replace(/,/g, '').trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned) ? cleaned : '0';
+}
+
+/** The agreed date read part by part; a part that is no number takes the bill date's part. */
+export function drcrAgreedDate(text: string, base: Date): Date | null {
+  const trimmed = text.trim();
+  if (trimmed.length < 10) return null;
+  const part = (from: number, to: number, fallback: number) => {
+    const piece = trimmed.slice(from, to);
+    return /^\d+$/.test(piece) ? Number(piece) : fallback;
+  };
+  return new Date(part(0, 4, base.getFullYear()), part(5, 7, base.getMonth() + 1) - 1, part(8, 10, base.getDate()));
+}
+
+/** Whole days from the bill date to the agreed date; 0 before it or without one. */
+export function drcrGapDays(paybackDate: string, payDateTime: Date): number {
+  const base = new Date(payDateTime.getFullYear(), payDateTime.getMonth(), payDateTime.getDate());
+  const agreed = drcrAgreedDate(paybackDate, base);
+  if (!agreed) return 0;
+  // Calendar days, not elapsed hours: a change of summer time must not lose a day.
+  const days = Math.trunc(
+    (Date.UTC(agreed.getFullYear(), agreed.getMonth(), agreed.getDate()) -
+      Date.UTC(base.getFullYear(), base.getMonth(), base.getDate())) /
+      DAY_MS,
+  );
+  return Math.max(0, days);
+}
+
+/** Simple interest on a 365-day year. */
+export function drcrInterestPreview(
+  amountRaw: string,
+  rateText: string,
+  paybackDate: string,
+  payDateTime: Date,
+): number {
+  const amount = Math.abs(tryEvaluateAmountFormula(amountRaw) ?? 0);
+  return (((amount * drcrRateParsed(rateText)) / 100) * drcrGapDays(paybackDate, payDateTime)) / 365;
+}
+
+export function formatDrcrInterest(value: number, scale: number): string {
+  return scale > 0 ? roundHalf(value, scale).toFixed(scale) : String(roundHalf(value, 0));
+}
+
+/** Leaves the rate edit mode, keeping only a valid rate ("0" for an empty or invalid text). */
+export function commitDrcrIntRate(c: BillEditController): void {
+  runInAction(() => {
+    c._drcrIntRate = sanitizedDrcrRate(c._drcrIntRateController.text);
+    c._drcrIntRateEditing = false;
+  });
+}
+
+export function beginDrcrIntRateEdit(c: BillEditController): void {
+  if (c._drcrIntRateEditing) return;
+  c._hideTagBubble();
+  c._amountFocusNode.unfocus();
+  runInAction(() => {
+    c._drcrIntRateEditing = true;
+    c._drcrIntRateController.text = c._drcrIntRate;
+  });
+}
+
+export async function pickDrcrPaybackDate(c: BillEditController, heading: string): Promise<void> {
+  c._hideTagBubble();
+  if (!c._mounted) return;
+  const base = new Date(c._payDateTime.getFullYear(), c._payDateTime.getMonth(), c._payDateTime.getDate());
+  const first = new Date(new Date().getFullYear() - PICKER_YEARS_BACK, 0, 1);
+  const initial = clampDate(drcrAgreedDate(c._drcrPaybackDate, base) ?? base, first, PICKER_LAST_DAY);
+  const picked = await showDatePickerSheet(first, initial, PICKER_LAST_DAY, { helpText: heading });
+  if (picked && c._mounted) runInAction(() => (c._drcrPaybackDate = ymd(picked)));
+}
+
+export function showsDrcrContractRows(c: BillEditController): boolean {
+  const repaymentFlow = textOf(c.args.drcrFlow) !== '' || c._drcrRepayment;
+  return c.isDrcrLedger && !repaymentFlow && (c._billType === 'expense' || c._billType === 'income');
+}
+
+const rowStyle = {
+  width: '100%',
+  height: 56,
+  padding: '0 14px',
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box' as const,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  fontFamily: 'inherit',
+  textAlign: 'left' as const,
+};
+const valueStyle = {
+  fontSize: 15,
+  fontWeight: 600,
+  marginLeft: 8,
+  whiteSpace: 'nowrap' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+function RowLabel({ icon, label }: { icon: string; label: string }) {
+  return (
+    <>
+      <span className="material-icons" style={{ fontSize: 20, color: shade('surface', 600) }}>
+        {icon}
+      </span>
+      <span
+        style={{ fontSize: 15, fontWeight: 500, marginLeft: 10, flex: 1, minWidth: 0, color: shade('surface', 600) }}
+      >
+        {label}
+      </span>
+    </>
+  );
+}
+
+const Chevron = () => (
+  <span className="material-icons" style={{ fontSize: 18, color: shade('surface', 400) }}>
+    chevron_right
+  </span>
+);
+
+const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: BillEditController }) {
+  const label = c._billType === 'income' ? t('repayDate') : t('collectDate');
+  const text = c._drcrPaybackDate.trim();
+  return (
+    <button
+      type="button"
+      data-testid="drcr-row-date"
+      style={rowStyle}
+      onClick={() => void pickDrcrPaybackDate(c, label)}
+    >
+      <RowLabel icon="calendar_today" label={label} />
+      <span style={valueStyle}>{text.length >= 10 ? text.slice(0, 10) : '—'}</span>
+      <Chevron />
+    </button>
+  );
+});
+
+const RateRow = observer(function RateRow({ c }: { c: BillEditController }) {
+  const label = c._billType === 'income' ? t('borrowRate') : t('lendRate');
+  const text = useControllerText(c._drcrIntRateController);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (c._drcrIntRateEditing) field.current?.focus();
+  }, [c, c._drcrIntRateEditing]);
+  if (!c._drcrIntRateEditing) {
+    return (
+      <button type="button" data-testid="drcr-row-rate" style={rowStyle} onClick={() => beginDrcrIntRateEdit(c)}>
+        <RowLabel icon="calculate" label={label} />
+        <span style={valueStyle}>{c._drcrIntRate}</span>
+        <Chevron />
+      </button>
+    );
+  }
+  return (
+    <div data-testid="drcr-row-rate" style={rowStyle}>
+      <RowLabel icon="calculate" label={label} />
+      <input
+        ref={field}
+        data-testid="drcr-rate-field"
+        inputMode="decimal"
+        enterKeyHint="done"
+        value={text}
+        placeholder={t('rateHint')}
+        onChange={(event) => (c._drcrIntRateController.text = event.target.value)}
+        onBlur={() => {
+          if (c._mounted && c._drcrIntRateEditing) commitDrcrIntRate(c);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') field.current?.blur();
+        }}
+        style={{
+          ...valueStyle,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          fontFamily: 'inherit',
+          padding: 0,
+        }}
+      />
+    </div>
+  );
+});
+
+const InterestRow = observer(function InterestRow({ c }: { c: BillEditController }) {
+  const typed = useControllerText(c._drcrIntRateController);
+  const rate = c._drcrIntRateEditing ? typed : c._drcrIntRate;
+  const value = drcrInterestPreview(c._amountRaw, rate, c._drcrPaybackDate, c._payDateTime);
+  return (
+    <div data-testid="drcr-row-interest" style={rowStyle}>
+      <RowLabel icon="functions" label={c._billType === 'income' ? t('payable') : t('receivable')} />
+      <span data-testid="drcr-interest-value" style={valueStyle}>
+        {formatDrcrInterest(value, c._currencyScale)}
+      </span>
+    </div>
+  );
+});
+
+const Divider = () => <div style={{ height: 1, background: shade('surface', 100) }} />;
+
+/** The three rows, each followed by a divider, for the expanded option block; none outside a debt bill. */
+export function drcrContractRowsForExpandedMeta(c: BillEditController): ReactNode[] {
+  if (!showsDrcrContractRows(c)) return [];
+  return [
+    <AgreedDateRow key="drcr-date" c={c} />,
+    <Divider key="drcr-date-divider" />,
+    <RateRow key="drcr-rate" c={c} />,
+    <Divider key="drcr-rate-divider" />,
+    <InterestRow key="drcr-interest" c={c} />,
+    <Divider key="drcr-interest-divider" />,
+  ];
+}

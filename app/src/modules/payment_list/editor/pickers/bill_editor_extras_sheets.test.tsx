@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LocalImageFile } from '../../../../data/repositories/object_storage_uploads';
+import { CreditSettingsSheet } from './bill_credit_settings_sheet';
+import { openEditor, recordingUi } from '../bill_edit_test_support';
+import { repositoryBillImageDeps } from '../bill_image_uploads';
+import { BillImagesSheet, appendImagesFromGallery, fileInputImagePicker, setBillImageSources } from './bill_images';
+
+afterEach(() => {
+  cleanup();
+  setBillImageSources({ picker: fileInputImagePicker, deps: repositoryBillImageDeps });
+});
+
+const project = { projectId: 4, type: 'single', title: 'Home' };
+
+describe('the images sheet', () => {
+  it('offers the add tiles while a slot is free and no upload runs', async () => {
+    const c = await openEditor({ project });
+    c._images = Array.from({ length: 9 }, (_, i) => `https://oss/${i}.jpg`);
+    render(<BillImagesSheet c={c} close={() => undefined} />);
+    expect(screen.queryByTestId('bill-images-gallery')).toBeNull();
+    fireEvent.click(screen.getAllByTestId('bill-image-remove')[0]);
+    expect(screen.getAllByTestId('bill-image-thumb')).toHaveLength(8);
+    expect(screen.getByTestId('bill-images-gallery')).toBeTruthy();
+    expect(screen.getByTestId('bill-images-camera')).toBeTruthy();
+  });
+
+  it('hides the add tiles and shows progress during an upload, and reports a failure', async () => {
+    const ui = recordingUi();
+    const c = await openEditor({ project }, undefined, { ui });
+    let fail: (error: Error) => void = () => undefined;
+    const asked: number[] = [];
+    setBillImageSources({
+      picker: {
+        gallery: async (max) => (asked.push(max), [new File(['x'], 'a.jpg') as LocalImageFile]),
+        camera: async () => null,
+      },
+      deps: { compress: async (file) => file, upload: () => new Promise((_, reject) => (fail = reject)) },
+    });
+    c._images = Array.from({ length: 8 }, (_, i) => `https://oss/${i}.jpg`);
+    render(<BillImagesSheet c={c} close={() => undefined} />);
+    const flow = appendImagesFromGallery(c);
+    await act(async () => undefined);
+    expect(asked).toEqual([1]);
+    expect(screen.getByTestId('bill-images-progress')).toBeTruthy();
+    expect(screen.queryByTestId('bill-images-gallery')).toBeNull();
+    await act(async () => {
+      fail(new Error('图片上传失败(500)'));
+      await flow;
+    });
+    expect(screen.queryByTestId('bill-images-progress')).toBeNull();
+    expect(ui.snackbars.at(-1)).toMatch(/图片上传失败\(500\)$/);
+  });
+});
+
+describe('the credit settings sheet', () => {
+  it('switches credit on with one row for the bill and rounds a typed amount to the currency', async () => {
+    const c = await openEditor({ project });
+    c._amountRaw = '300';
+    render(<CreditSettingsSheet c={c} close={() => undefined} />);
+    fireEvent.click(screen.getByRole('switch'));
+    expect(screen.getByTestId('credit-sums').textContent).toContain('300.00');
+    const field = screen.getByTestId('credit-plan-amount');
+    fireEvent.change(field, { target: { value: '12.345' } });
+    fireEvent.blur(field);
+    expect(c._creditPlans[0].payAmount).toBe(12.35);
+    fireEvent.click(screen.getByTestId('credit-plan-add'));
+    expect(c._creditPlans.map((row) => row.payAmount)).toEqual([12.35, 287.65]);
+    fireEvent.click(screen.getAllByTestId('credit-plan-remove')[0]);
+    expect(screen.getAllByTestId('credit-plan-row')).toHaveLength(1);
+  });
+
+  it('explains why a reimbursable bill cannot go on credit', async () => {
+    const c = await openEditor({ project });
+    c._reimb = true;
+    render(<CreditSettingsSheet c={c} close={() => undefined} />);
+    expect(screen.getByTestId('credit-settings-sheet').textContent).toContain('需要报销的账单不能设为赊账');
+  });
+});

@@ -1,0 +1,365 @@
+// Where a bill was paid: the location record, how it is read from a stored bill and written into the save,
+// the current position (browser geolocation, then reverse geocoding), and the sheet in which a place is
+// typed, taken from the position or set on the map picker.
+import 'material-icons/iconfont/filled.css';
+import { Button, Input, Switch, TextArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useRef, useState } from 'react';
+import { shade } from '../../../../common/controls/kit_theme';
+import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { Geolocation } from '../../../../platform/geolocation';
+import { kvStore } from '../../../../platform/kv_store';
+import { pushMapPicker, type MapPickerTexts, type MapType } from '../../../../platform/map_picker';
+import { placemarkFromCoordinates } from '../../../../platform/reverse_geocoding';
+import { showSheet } from '../../../../platform/sheets';
+import type { BillEditController } from '../bill_edit_controller';
+import { isPresent, isRecord, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { billEditLanguage } from '../bill_edit_texts';
+
+export const AUTO_FILL_LOCATION_KEY = 'billEditAutoFillLocation';
+export const MAP_MODE_KEY = 'mapMode';
+
+export const BILL_LOCATION_TEXTS = {
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  permission: {
+    zh: '需要定位权限才能获取当前位置',
+    tc: '需要定位權限才能取得目前位置',
+    ja: '現在地を取得するには位置情報の許可が必要です',
+    en: 'Location permission is required to get your current location',
+  },
+  noAddress: { zh: '无法解析地址', tc: '無法解析地址', ja: '住所を特定できません', en: "Couldn't resolve the address" },
+  failed: { zh: '定位失败：', tc: '定位失敗：', ja: '位置の取得に失敗しました：', en: 'Location failed: ' },
+  mapOff: {
+    zh: '请在「我的」→「通用管理」→「地图服务」中启用地图',
+    tc: '請在「我的」→「通用管理」→「地圖服務」中啟用地圖',
+    ja: '「マイページ」→「一般設定」→「地図サービス」で地図を有効にしてください',
+    en: 'Enable Map Service in Me → General Management → Map Service',
+  },
+  title: { zh: '位置', tc: '位置', ja: '位置', en: 'Location' },
+  placeName: { zh: '地点名称', tc: '地點名稱', ja: '場所の名前', en: 'Place name' },
+  address: { zh: '详细地址', tc: '詳細地址', ja: '住所', en: 'Address' },
+  autoFill: {
+    zh: '自动获取当前位置',
+    tc: '自動取得目前位置',
+    ja: '現在地を自動で取得',
+    en: 'Use current location automatically',
+  },
+  chooseOnMap: { zh: '地图定位', tc: '地圖定位', ja: '地図で選ぶ', en: 'Choose on map' },
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  clear: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
+  ok: { zh: '确定', tc: '確定', ja: 'OK', en: 'OK' },
+  mapTitle: { zh: '地图定位', tc: '地圖定位', ja: '地図で選ぶ', en: 'Choose on map' },
+  mapStandIn: {
+    zh: '地图服务当前不可用，请直接输入坐标、地点名称和地址。',
+    tc: '地圖服務目前無法使用，請直接輸入座標、地點名稱和地址。',
+    ja: '地図サービスは現在利用できません。座標、場所の名前、住所を直接入力してください。',
+    en: 'The map service is not available here. Enter the coordinates, place name and address directly.',
+  },
+  latitude: { zh: '纬度', tc: '緯度', ja: '緯度', en: 'Latitude' },
+  longitude: { zh: '经度', tc: '經度', ja: '経度', en: 'Longitude' },
+} satisfies Record<string, LocalizedTexts>;
+
+type LocationTextKey = keyof typeof BILL_LOCATION_TEXTS;
+const t = (key: LocationTextKey) => pickText(billEditLanguage(), BILL_LOCATION_TEXTS[key]);
+
+/** The location of the form. */
+export interface BillGps {
+  name: string;
+  poiName: string | null;
+  address: string;
+  /** "latitude,longitude" */
+  pos: string | null;
+}
+
+export function billGpsIsEmpty(gps: BillGps | null): boolean {
+  return !gps || (gps.name.trim() === '' && gps.address.trim() === '' && (gps.pos ?? '') === '');
+}
+
+/** The stored JSON object: `poiName` and `pos` only when not empty. */
+export function billGpsToJson(gps: BillGps): Record<string, string> {
+  const json: Record<string, string> = { name: gps.name };
+  if (gps.poiName) json.poiName = gps.poiName;
+  json.address = gps.address;
+  if (gps.pos) json.pos = gps.pos;
+  return json;
+}
+
+/** The form keeps the location as a plain record (the chips read `name` and `address`). */
+export function billGpsToRecord(gps: BillGps | null): LooseRecord | null {
+  return gps ? { ...billGpsToJson(gps) } : null;
+}
+
+export function billGpsFromRecord(record: unknown): BillGps | null {
+  if (!isRecord(record)) return null;
+  const text = (value: unknown) => (isPresent(value) ? textOf(value) : null);
+  return {
+    name: textOf(record.name),
+    poiName: text(record.poiName) || null,
+    address: textOf(record.address),
+    pos: text(record.pos) || null,
+  };
+}
+
+function decodeLocationJson(value: unknown): LooseRecord | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "Main St 5|(31.23,121.47)" → the plain address and the position; no position without "|(". */
+export function splitStoredAddress(text: string): { plain: string; pos: string | null } {
+  const start = text.indexOf('|(');
+  if (start < 0) return { plain: text, pos: null };
+  const rest = text.slice(start + 2);
+  const end = rest.indexOf(')');
+  const pos = end < 0 ? '' : rest.slice(0, end).trim();
+  return { plain: text.slice(0, start).trim(), pos: pos === '' ? null : pos };
+}
+
+/** The location of a stored bill: its `location` JSON, completed from `address` and `city`. */
+export function billGpsFromBill(raw: LooseRecord): BillGps | null {
+  let gps: BillGps | null = null;
+  const json = decodeLocationJson(raw.location);
+  if (json) {
+    const address = textOf(json.address);
+    const name = textOf(json.name) || textOf(json.poiName);
+    const poiName = textOf(json.poiName) || null;
+    const pos = textOf(json.pos) || null;
+    gps = { name, poiName, address: address === '' ? name : address, pos };
+  }
+  const stored = textOf(raw.address);
+  if (stored === '') return gps;
+  const { plain, pos } = splitStoredAddress(stored);
+  if (gps && gps.address !== '') {
+    return pos !== null && !gps.pos ? { ...gps, pos } : gps;
+  }
+  return {
+    name: isPresent(raw.city) ? textOf(raw.city) : (gps?.name ?? ''),
+    poiName: gps?.poiName ?? null,
+    address: plain !== '' ? plain : (gps?.address ?? ''),
+    pos: pos ?? gps?.pos ?? null,
+  };
+}
+
+/** The keys the save adds for a location: `location`, `address` (with "|(pos)") and `city`. */
+export function billLocationPayload(gps: BillGps | null): Record<string, string> | null {
+  if (!gps || billGpsIsEmpty(gps)) return null;
+  const payload: Record<string, string> = {
+    location: JSON.stringify(billGpsToJson(gps)),
+    address: gps.pos ? `${gps.address}|(${gps.pos})` : gps.address,
+  };
+  const city = gps.name !== '' ? gps.name : (gps.poiName ?? '');
+  if (city !== '') payload.city = city;
+  return payload;
+}
+
+/** The form's location for `saveForm`'s `location` field. */
+export function billLocationPayloadOf(c: { _gps: LooseRecord | null }): Record<string, string> | null {
+  return billLocationPayload(billGpsFromRecord(c._gps));
+}
+
+/** For the form's initialisation: `_gps` from `_raw`. */
+export function initLocationFromRaw(c: { _raw: LooseRecord; _gps: LooseRecord | null }): void {
+  const gps = billGpsFromBill(c._raw);
+  runInAction(() => (c._gps = billGpsToRecord(gps)));
+}
+
+/** A map start point from "lat,lng"; none when there is no comma or a part is not a number. */
+export function mapStartPoint(pos: string | null): { latitude: number; longitude: number } | null {
+  if (!pos || !pos.includes(',')) return null;
+  const [lat, lng] = pos.split(',').map((part) => part.trim());
+  const latitude = lat === '' ? Number.NaN : Number(lat);
+  const longitude = lng === undefined || lng === '' ? Number.NaN : Number(lng);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}
+
+/** "0" is no map; "2" Google; every other value (also "1", "3" and none) the TianDiTu map. */
+export function mapTypeForMode(mode: unknown): MapType | null {
+  const text = mode === undefined || mode === null ? '1' : textOf(mode);
+  if (text === '0') return null;
+  return text === '2' ? 'google' : 'tianditu';
+}
+
+export const autoFillLocationOn = (): boolean => kvStore.default.get(AUTO_FILL_LOCATION_KEY) === true;
+
+type Notice = (title: string, message: string) => void;
+
+/** The current position as a location; none (after a notice) when refused or failed. */
+export async function fetchCurrentLocation(notice: Notice): Promise<BillGps | null> {
+  try {
+    let permission = await Geolocation.checkPermission();
+    if (permission === 'denied') permission = await Geolocation.requestPermission();
+    if (permission !== 'granted') {
+      notice(t('notice'), t('permission'));
+      return null;
+    }
+    const position = await Geolocation.getCurrentPosition();
+    const pos = `${String(position.latitude)},${String(position.longitude)}`;
+    const marks = await placemarkFromCoordinates(position.latitude, position.longitude);
+    const mark = marks[0];
+    if (!mark) {
+      notice(t('notice'), t('noAddress'));
+      return null;
+    }
+    const parts = [mark.thoroughfare, mark.subLocality, mark.locality, mark.administrativeArea]
+      .map((part) => (part ?? '').trim())
+      .filter((part) => part !== '');
+    return { name: mark.name ?? '', poiName: null, address: parts.length > 0 ? parts.join(' ') : pos, pos };
+  } catch (error) {
+    notice(t('notice'), `${t('failed')}${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/** A new bill (or copy, template) takes the current position when the user asked for it. */
+export function autoFetchLocationForNewBill(c: BillEditController): void {
+  if (!autoFillLocationOn() || !billGpsIsEmpty(billGpsFromRecord(c._gps))) return;
+  void fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message)).then((gps) => {
+    if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
+  });
+}
+
+function mapTexts(): MapPickerTexts {
+  return {
+    title: t('mapTitle'),
+    standInNote: t('mapStandIn'),
+    latitude: t('latitude'),
+    longitude: t('longitude'),
+    placeName: t('placeName'),
+    address: t('address'),
+    ok: t('ok'),
+    cancel: t('cancel'),
+  };
+}
+
+type SheetResult = { kind: 'ok'; gps: BillGps | null } | { kind: 'clear' };
+
+const LocationSheet = observer(function LocationSheet({
+  c,
+  initial,
+  close,
+}: {
+  c: BillEditController;
+  initial: BillGps | null;
+  close: (result?: SheetResult) => void;
+}) {
+  const [name, setName] = useState(initial?.name ?? '');
+  const [address, setAddress] = useState(initial?.address ?? '');
+  const [pos, setPos] = useState<string | null>(initial?.pos ?? null);
+  const [autoFill, setAutoFill] = useState(autoFillLocationOn());
+  const notice: Notice = (title, message) => c.ui.showSnackbar(title, message);
+  // Results that arrive after the sheet closed change nothing.
+  const open = useRef(true);
+
+  const toggleAutoFill = (value: boolean) => {
+    setAutoFill(value);
+    void kvStore.default.set(AUTO_FILL_LOCATION_KEY, value);
+    if (!value) return;
+    void fetchCurrentLocation(notice).then((gps) => {
+      if (!gps || !open.current) return;
+      setName(gps.name);
+      setAddress(gps.address);
+      setPos(gps.pos);
+    });
+  };
+
+  const chooseOnMap = async () => {
+    const type = mapTypeForMode(kvStore.default.get(MAP_MODE_KEY));
+    if (type === null) {
+      notice(t('notice'), t('mapOff'));
+      return;
+    }
+    const start = mapStartPoint(pos ?? billGpsFromRecord(c._gps)?.pos ?? null);
+    const picked = await pushMapPicker({
+      latitude: start?.latitude ?? null,
+      longitude: start?.longitude ?? null,
+      mapType: type,
+      texts: mapTexts(),
+    });
+    if (!picked || !open.current) return;
+    setName((picked.name || picked.poiName).trim());
+    setAddress(picked.address.trim());
+    if (picked.pos !== '') setPos(picked.pos);
+  };
+
+  const finish = (result?: SheetResult) => {
+    open.current = false;
+    close(result);
+  };
+
+  const label = { fontSize: 13, color: shade('surface', 600), margin: '12px 0 4px' };
+  const box = { border: `1px solid ${shade('surface', 200)}`, borderRadius: 8, padding: '6px 10px' };
+  return (
+    <div data-testid="bill-location-sheet" style={{ padding: '16px 16px 20px' }}>
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{t('title')}</div>
+      <div style={label}>{t('placeName')}</div>
+      <div style={box}>
+        <Input data-testid="bill-location-name" value={name} onChange={setName} />
+      </div>
+      <div style={label}>{t('address')}</div>
+      <div style={box}>
+        <TextArea
+          data-testid="bill-location-address"
+          value={address}
+          onChange={setAddress}
+          rows={1}
+          autoSize={{ minRows: 1, maxRows: 3 }}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '14px 0' }}>
+        <span className="material-icons" style={{ fontSize: 20, color: shade('primary', 500) }}>
+          my_location
+        </span>
+        <span style={{ flex: 1, fontSize: 15 }}>{t('autoFill')}</span>
+        <Switch checked={autoFill} onChange={toggleAutoFill} />
+      </div>
+      <Button block fill="outline" color="primary" onClick={() => void chooseOnMap()}>
+        <span className="material-icons" style={{ fontSize: 18, verticalAlign: 'middle', marginRight: 6 }}>
+          map
+        </span>
+        {t('chooseOnMap')}
+      </Button>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 18 }}>
+        <Button fill="none" onClick={() => finish()}>
+          {t('cancel')}
+        </Button>
+        <Button fill="none" data-testid="bill-location-clear" onClick={() => finish({ kind: 'clear' })}>
+          {t('clear')}
+        </Button>
+        <span style={{ flex: 1 }} />
+        <Button
+          color="primary"
+          data-testid="bill-location-ok"
+          onClick={() => {
+            const placeName = name.trim();
+            const place = address.trim();
+            const gps =
+              placeName === '' && place === '' ? null : { name: placeName, poiName: null, address: place, pos };
+            finish({ kind: 'ok', gps });
+          }}
+        >
+          {t('ok')}
+        </Button>
+      </div>
+    </div>
+  );
+});
+
+/** The location chip and row. */
+export async function pickLocation(c: BillEditController): Promise<void> {
+  c._hideTagBubble();
+  if (autoFillLocationOn() && billGpsIsEmpty(billGpsFromRecord(c._gps))) {
+    const gps = await fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message));
+    if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
+  }
+  if (!c._mounted) return;
+  const initial = billGpsFromRecord(c._gps);
+  const result = await showSheet<SheetResult>((close) => <LocationSheet c={c} initial={initial} close={close} />);
+  if (!result || !c._mounted) return;
+  runInAction(() => (c._gps = result.kind === 'clear' ? null : billGpsToRecord(result.gps)));
+}

@@ -1,0 +1,475 @@
+// Who paid and among whom the bill is split: the full people sheets for shared-split ledgers and transfers,
+// quick member lists otherwise. Every sheet works on copies; the form changes in one step after a result,
+// and only while the editor is still shown.
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { kitColors } from '../../../../common/controls/kit_theme';
+import { screenHeight, showFramedSheet } from '../../../../common/controls/selection_sheet_support';
+import { AuthController } from '../../../../common/controllers/auth_controller';
+import { cssColor } from '../../../../common/style/color';
+import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../../common/utils/payment_allot_service';
+import { localeState } from '../../../../l10n/app_locale_service';
+import { _loc } from '../../../../l10n/loc';
+import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { kvStore } from '../../../../platform/kv_store';
+import { debugLog } from '../../../../platform/logger';
+import { Registry } from '../../../../platform/state';
+import { billMemberKey, syncDerivedMembersFromMaps } from '../../bill/bill_edit_allot_maps';
+import type { BillEditController } from '../bill_edit_controller';
+import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { memberName, shouldUseFullPeopleSheets } from './bill_meta_chips';
+import {
+  showBillPayerBottomSheet,
+  type BillPayerSheetArgs,
+  type BillPayerSheetResult,
+} from '../../controls/bill_payer_sheet';
+import {
+  showBillSplitBottomSheet,
+  type BillSplitSheetArgs,
+  type BillSplitSheetResult,
+} from '../../controls/bill_split_sheet';
+
+export const MEMBER_REVIEW_PREFIX = 'memberReview_';
+export const INVITE_AFTER_SHEET_MS = 250;
+
+const T = {
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  enterAmountFirst: {
+    zh: '请先输入有效金额',
+    tc: '請先輸入有效金額',
+    ja: '先に有効な金額を入力してください',
+    en: 'Enter a valid amount first',
+  },
+  transferFrom: { zh: '转出人', tc: '轉出人', ja: '振替元', en: 'Transfer from' },
+  transferTo: { zh: '转入人', tc: '轉入人', ja: '振替先', en: 'Transfer to' },
+  prepayer: { zh: '交款人', tc: '交款人', ja: '前払い者', en: 'Prepayer' },
+  receiver: { zh: '收款人', tc: '收款人', ja: '受取人', en: 'Receiver' },
+  payer: { zh: '付款人', tc: '付款人', ja: '支払者', en: 'Payer' },
+  custodian: { zh: '保管人', tc: '保管人', ja: '保管者', en: 'Custodian' },
+  splitParticipants: { zh: '参与分账', tc: '參與分帳', ja: '割り勘の参加者', en: 'Split participants' },
+  participant: { zh: '参与人', tc: '參與人', ja: '参加者', en: 'Participant' },
+  ok: { zh: '确定', tc: '確定', ja: 'OK', en: 'OK' },
+} satisfies Record<string, LocalizedTexts>;
+
+type TextKey = keyof typeof T;
+const loc = (key: TextKey) => _loc((l10n) => pickText(l10n, T[key]), T[key].zh);
+const text = (key: TextKey) => pickText(localeState.localizations.languageTag, T[key]);
+
+const isTransferType = (type: string) => type === 'transfer' || type === 'trans';
+
+export function payerMetaLeftLabel(billType: string): string {
+  if (isTransferType(billType)) return loc('transferFrom');
+  if (billType === 'prepay') return loc('prepayer');
+  return loc(billType === 'income' ? 'receiver' : 'payer');
+}
+
+export function splitBottomSheetTitle(billType: string): string {
+  if (isTransferType(billType)) return loc('transferTo');
+  return loc(billType === 'prepay' ? 'custodian' : 'splitParticipants');
+}
+
+export function quickSplitHeading(billType: string): string {
+  return loc(billType === 'prepay' ? 'custodian' : 'participant');
+}
+
+export interface InviteSheetInput {
+  frozen: boolean;
+  isOwner: boolean;
+  reviewOn: boolean;
+  onReviewChanged: (on: boolean) => void;
+  ownerName: string;
+  projectId: number;
+  projectTitle: string;
+}
+
+/** The sheets the pickers open; the real ones unless a test hands in its own. */
+export interface PeopleSheets {
+  payer(args: BillPayerSheetArgs): Promise<BillPayerSheetResult | null>;
+  split(args: BillSplitSheetArgs): Promise<BillSplitSheetResult | null>;
+  quickPayer(members: readonly LooseRecord[]): Promise<LooseRecord | undefined>;
+  quickSplit(
+    heading: string,
+    members: readonly LooseRecord[],
+    chosen: ReadonlySet<string>,
+  ): Promise<Set<string> | undefined>;
+  invite(input: InviteSheetInput): Promise<void>;
+  wait(ms: number): Promise<void>;
+}
+
+const copyMap = (map: ReadonlyMap<number, AllotEntry>): AllotMap =>
+  new Map([...map].map(([key, entry]) => [key, entry.copy()]));
+
+/**
+ * The copy a full sheet starts from: the stored amounts while the map is empty or was filled for this
+ * very amount, else re-divided for the amount by the given type.
+ */
+export function workingCopy(
+  map: ReadonlyMap<number, AllotEntry>,
+  filledFor: number | null,
+  amount: number,
+  splitType: string,
+  scale: number,
+  keepAnyway = false,
+): AllotMap {
+  const copy = copyMap(map);
+  const keep = keepAnyway || copy.size === 0 || (filledFor !== null && filledFor === amount);
+  if (!keep) PaymentAllotService.redistributeForTotal(copy, [...copy.keys()], splitType, scale, amount);
+  return copy;
+}
+
+const userIdText = (member: LooseRecord) => textOf(member.userId);
+
+function fullAmountOrRefuse(c: BillEditController): number | null {
+  const amount = c.amountValue;
+  if (amount === null) c.ui.showSnackbar(loc('notice'), loc('enterAmountFirst'));
+  return amount;
+}
+
+function usesFullSheets(c: BillEditController): boolean {
+  return shouldUseFullPeopleSheets(c) || isTransferType(c._billType);
+}
+
+function clearAccount(c: BillEditController, side: 'expense' | 'income'): void {
+  if (side === 'expense') c._expenseAccount = null;
+  else c._incomeAccount = null;
+  c._accountCleared = true;
+}
+
+export async function pickPayer(c: BillEditController, sheets: PeopleSheets = defaultPeopleSheets): Promise<void> {
+  c._hideTagBubble();
+  const members = c._projectMembers;
+  if (members.length === 0) return;
+  if (!usesFullSheets(c)) {
+    const record = await sheets.quickPayer(members);
+    if (record === undefined || !c._mounted) return;
+    const amount = c.amountValue;
+    runInAction(() => {
+      c._payMember = record;
+      c._multiPayer = false;
+      c._payAllotTotal = amount;
+      c._payAllot = new Map([[billMemberKey(record), new AllotEntry({ amount: amount ?? 0, input: false })]]);
+      if (c._splitMembers.length === 0) c._splitMembers = [record];
+      c._syncAccountByOwner();
+      c._applyFollowPayer();
+    });
+    return;
+  }
+  const amount = fullAmountOrRefuse(c);
+  if (amount === null) return;
+  const keep = !c._multiPayer || c._payAllot.size < 2;
+  const copy = workingCopy(c._payAllot, c._payAllotTotal, amount, 'averageDivid', c._currencyScale, keep);
+  const transfer = isTransferType(c._billType);
+  const result = await sheets.payer({
+    allowMulti: !transfer,
+    scale: c._currencyScale,
+    isIncome: c._billType === 'income',
+    initialMulti: c._multiPayer,
+    allotMap: copy,
+    total: amount,
+    members,
+    title: payerMetaLeftLabel(c._billType),
+    onInviteTap: () => void openInviteSheetFromPeoplePicker(c, sheets),
+  });
+  if (!result || !c._mounted) return;
+  runInAction(() => {
+    c._multiPayer = result.multi;
+    c._payAllotTotal = amount;
+    c._payAllot = copyMap(result.payMap);
+    syncDerivedMembersFromMaps(c);
+    if (transfer || c._billType === 'prepay') clearAccount(c, 'expense');
+    c._syncAccountByOwner();
+    c._applyFollowPayer();
+  });
+}
+
+export async function pickSplitMembers(
+  c: BillEditController,
+  sheets: PeopleSheets = defaultPeopleSheets,
+): Promise<void> {
+  c._hideTagBubble();
+  const members = c._projectMembers;
+  if (members.length === 0) return;
+  if (!usesFullSheets(c)) return pickSplitQuick(c, sheets);
+  const amount = fullAmountOrRefuse(c);
+  if (amount === null) return;
+  const invite = () => void openInviteSheetFromPeoplePicker(c, sheets);
+  const scale = c._currencyScale;
+  if (isTransferType(c._billType)) {
+    const firstKey = c._splitMembers.length > 0 ? billMemberKey(c._splitMembers[0]) : 0;
+    const defaultReceiver = c._splitAllot.size === 0 && firstKey !== 0 ? firstKey : null;
+    if (c._splitAllot.size === 1) {
+      // The one receiver always takes the whole amount, so it follows an amount changed since.
+      const [[key, entry]] = [...c._splitAllot];
+      runInAction(() => (c._splitAllot = new Map([[key, entry.copy({ amount })]])));
+    }
+    const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, 'averageDivid', scale);
+    if (copy.size === 0 && defaultReceiver !== null) {
+      copy.set(defaultReceiver, new AllotEntry({ amount, input: false }));
+    }
+    const result = await sheets.payer({
+      allowMulti: false,
+      scale,
+      isIncome: false,
+      initialMulti: false,
+      allotMap: copy,
+      total: amount,
+      members,
+      title: loc('transferTo'),
+      onInviteTap: invite,
+    });
+    if (!result || !c._mounted) return;
+    runInAction(() => {
+      c._splitAllot = copyMap(result.payMap);
+      c._splitType = 'averageDivid';
+      c._splitAllotTotal = amount;
+      syncDerivedMembersFromMaps(c);
+      clearAccount(c, 'income');
+      c._syncAccountByOwner();
+    });
+    return;
+  }
+  if (c._billType === 'prepay') {
+    const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, 'averageDivid', scale);
+    const result = await sheets.payer({
+      allowMulti: true,
+      scale,
+      isIncome: false,
+      initialMulti: c._multiCustodian,
+      allotMap: copy,
+      total: amount,
+      members,
+      title: loc('custodian'),
+      onInviteTap: invite,
+    });
+    if (!result || !c._mounted) return;
+    runInAction(() => {
+      c._multiCustodian = result.multi;
+      c._splitAllotTotal = amount;
+      c._splitAllot = copyMap(result.payMap);
+      c._splitType = result.multi ? 'detailDivid' : 'averageDivid';
+      syncDerivedMembersFromMaps(c);
+      clearAccount(c, 'income');
+      c._syncAccountByOwner();
+    });
+    return;
+  }
+  let preselected = [...c._splitAllot.keys()];
+  if (preselected.length === 0) preselected = c._splitMembers.map(billMemberKey).filter((key) => key !== 0);
+  if (preselected.length === 0) preselected = [billMemberKey(members[0])];
+  // Fixed amounts cannot follow a new total: they start again as equal shares.
+  const divideBy = c._splitType === 'detailDivid' ? 'averageDivid' : c._splitType;
+  const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, divideBy, scale);
+  const result = await sheets.split({
+    scale,
+    selectedKeys: preselected,
+    allotMap: copy,
+    splitType: c._splitType,
+    members,
+    total: amount,
+    title: splitBottomSheetTitle(c._billType),
+    onInviteTap: invite,
+    currencySymbol: c._currencySymbol,
+  });
+  if (!result || !c._mounted) return;
+  runInAction(() => {
+    c._splitType = result.splitType;
+    c._splitAllotTotal = amount;
+    c._splitAllot = copyMap(result.splitMap);
+    syncDerivedMembersFromMaps(c);
+  });
+}
+
+async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Promise<void> {
+  const members = c._projectMembers;
+  const chosen = new Set(c._splitMembers.map(userIdText));
+  const result = await sheets.quickSplit(quickSplitHeading(c._billType), members, chosen);
+  if (result === undefined || !c._mounted) return;
+  const picked = members.filter((member) => result.has(userIdText(member)));
+  const amount = c.amountValue ?? 0;
+  runInAction(() => {
+    c._splitMembers = picked;
+    c._splitType = 'averageDivid';
+    c._splitAllotTotal = null;
+    if (c._billType === 'prepay') c._multiCustodian = picked.length >= 2;
+    const map: AllotMap = new Map();
+    for (const member of picked) {
+      const key = billMemberKey(member);
+      if (key !== 0) map.set(key, new AllotEntry({ amount: 0, input: false }));
+    }
+    if (map.size > 0 && amount > 0) {
+      PaymentAllotService.smartDivide(map, [...map.keys()], c._splitType, c._currencyScale, amount);
+    }
+    c._splitAllot = map;
+  });
+}
+
+function projectFrozen(c: BillEditController): boolean {
+  return (
+    c._projectId >= 1 &&
+    (textOf(kvStore.default.get(`freeze_${c._projectId}`)) === 'yes' || textOf(c.project.freeze) === 'yes')
+  );
+}
+
+function currentUserOwnsProject(c: BillEditController): boolean {
+  const userId = Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  return userId !== '' && userId === textOf(c.project.ownerId);
+}
+
+export async function openInviteSheetFromPeoplePicker(
+  c: BillEditController,
+  sheets: PeopleSheets = defaultPeopleSheets,
+): Promise<void> {
+  if (c._projectId <= 0) return;
+  await sheets.wait(INVITE_AFTER_SHEET_MS);
+  if (!c._mounted) return;
+  const reviewKey = MEMBER_REVIEW_PREFIX + String(c._projectId);
+  const owner = c._projectMembers.find((member) => textOf(member.role) === 'owner');
+  const ownerName = owner ? textOf(owner.groupName) || textOf(owner.name) : '';
+  await sheets.invite({
+    frozen: projectFrozen(c),
+    isOwner: currentUserOwnsProject(c),
+    reviewOn: textOf(kvStore.default.get(reviewKey)) === 'yes',
+    onReviewChanged: (on) => void (on ? kvStore.default.set(reviewKey, 'yes') : kvStore.default.remove(reviewKey)),
+    ownerName,
+    projectId: c._projectId,
+    projectTitle: textOf(c.project.title) || textOf(c.project.name),
+  });
+}
+
+// ---- the quick lists
+
+const rowStyle = {
+  width: '100%',
+  minHeight: 48,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '0 16px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: 15,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'left' as const,
+};
+
+export const QuickPayerList = observer(function QuickPayerList(props: {
+  members: readonly LooseRecord[];
+  onPick: (member: LooseRecord) => void;
+}) {
+  const lang = localeState.localizations.languageTag;
+  return (
+    <div
+      data-testid="quick-payer-list"
+      style={{ padding: '8px 0', maxHeight: screenHeight() * 0.7, overflowY: 'auto' }}
+    >
+      {props.members.map((member, index) => (
+        <button
+          key={`${billMemberKey(member)}_${index}`}
+          type="button"
+          data-testid="quick-payer-row"
+          onClick={() => props.onPick(member)}
+          style={rowStyle}
+        >
+          {memberName(member, lang)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+export const QuickSplitList = observer(function QuickSplitList(props: {
+  heading: string;
+  members: readonly LooseRecord[];
+  initial: ReadonlySet<string>;
+  onDone: (chosen: Set<string>) => void;
+}) {
+  const theme = kitColors();
+  const lang = localeState.localizations.languageTag;
+  const [chosen, setChosen] = useState(() => new Set(props.initial));
+  const primary = cssColor(theme.getColorWithShade('primary', 400));
+  return (
+    <div data-testid="quick-split-list" style={{ padding: '12px 0', maxHeight: '92vh', overflowY: 'auto' }}>
+      <div style={{ padding: '0 16px 8px', fontSize: 16, fontWeight: 600 }}>{props.heading}</div>
+      {props.members.map((member, index) => {
+        const id = userIdText(member);
+        const on = chosen.has(id);
+        return (
+          <button
+            key={`${id}_${index}`}
+            type="button"
+            role="checkbox"
+            aria-checked={on}
+            data-testid="quick-split-row"
+            onClick={() => {
+              const next = new Set(chosen);
+              if (on) next.delete(id);
+              else next.add(id);
+              setChosen(next);
+            }}
+            style={rowStyle}
+          >
+            <span
+              style={{
+                width: 18,
+                height: 18,
+                borderRadius: 4,
+                border: `2px solid ${on ? primary : cssColor(theme.getColorWithShade('surface', 400))}`,
+                background: on ? primary : 'transparent',
+                color: '#fff',
+                fontSize: 12,
+                lineHeight: '14px',
+                textAlign: 'center',
+              }}
+            >
+              {on ? '✓' : ''}
+            </span>
+            {memberName(member, lang)}
+          </button>
+        );
+      })}
+      <div style={{ padding: '12px 16px 4px' }}>
+        <button
+          type="button"
+          data-testid="quick-split-ok"
+          onClick={() => props.onDone(chosen)}
+          style={{
+            width: '100%',
+            height: 44,
+            border: 'none',
+            borderRadius: 12,
+            background: primary,
+            color: '#fff',
+            fontSize: 16,
+            fontWeight: 600,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {text('ok')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const sheetFill = () => cssColor(kitColors().getColorWithShade('surface', 0));
+
+export const defaultPeopleSheets: PeopleSheets = {
+  payer: showBillPayerBottomSheet,
+  split: showBillSplitBottomSheet,
+  quickPayer: (members) =>
+    showFramedSheet<LooseRecord>((close) => <QuickPayerList members={members} onPick={(member) => close(member)} />, {
+      radius: 16,
+      background: sheetFill(),
+    }),
+  quickSplit: (heading, members, chosen) =>
+    showFramedSheet<Set<string>>(
+      (close) => <QuickSplitList heading={heading} members={members} initial={chosen} onDone={(set) => close(set)} />,
+      { radius: 16, background: sheetFill() },
+    ),
+  // The ledger's invite sheet is not in the app yet; this stand-in is replaced when it lands.
+  invite: async (input) => debugLog('BillEdit', `invite sheet of ledger ${input.projectId} is not available yet`),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};

@@ -1,0 +1,238 @@
+// Templates marked for the bill type, offered as additional bills of a new bill: one row per template with
+// an amount field. A row keeps a template's amount unless the user types 0 or clears the field; the save
+// leaves out every row at 0. Also the title dialog of "save as template".
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { shade } from '../../../../common/controls/kit_theme';
+import { useControllerText, type TextEditingController } from '../../../../common/controls/text_editing_controller';
+import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { findRoute, rootNavigator } from '../../../../platform/navigation';
+import { showDialog } from '../../../../platform/sheets';
+import type { BillEditController } from '../bill_edit_controller';
+import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { billEditLanguage } from '../bill_edit_texts';
+import { templateSaveText } from '../bill_template_save';
+
+export const ADD_PAY_TEXTS = {
+  income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
+  transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
+  additional: { zh: '附加记账', tc: '附加記帳', ja: '追加の記録', en: 'Additional bill' },
+  details: { zh: '查看模版详情', tc: '查看範本詳情', ja: 'テンプレートの詳細', en: 'View template details' },
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  detailsUnavailable: {
+    zh: '模板详情页暂不可用',
+    tc: '範本詳情頁暫不可用',
+    ja: 'テンプレートの詳細画面はまだ利用できません',
+    en: 'Template details are not available yet',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+const t = (key: keyof typeof ADD_PAY_TEXTS) => pickText(billEditLanguage(), ADD_PAY_TEXTS[key]);
+
+export const TEMPLATE_FORM_ROUTE = '/BillTemplateFormPage';
+
+export function addPayTypeLabel(type: unknown): string {
+  const text = type === undefined || type === null ? 'expense' : textOf(type);
+  if (text === 'income') return t('income');
+  return text === 'transfer' || text === 'trans' ? t('transfer') : t('expense');
+}
+
+/** A typed add-pay amount: a number as typed; an empty or unreadable field counts as 0 (the row is not saved). */
+export function addPayAmountOf(text: string): number {
+  const cleaned = text.replace(/,/g, '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The rows as the save reads them: each with the amount its field holds. */
+export function addPayRowsForSave(
+  rows: readonly LooseRecord[],
+  fields: ReadonlyMap<number, TextEditingController>,
+): LooseRecord[] {
+  return rows.map((row, index) => {
+    const field = fields.get(index);
+    return field ? { ...row, payAmount: addPayAmountOf(field.text) } : { ...row };
+  });
+}
+
+function openTemplateDetails(c: BillEditController, row: LooseRecord): void {
+  if (!findRoute(TEMPLATE_FORM_ROUTE)) {
+    c.ui.showSnackbar(t('notice'), t('detailsUnavailable'));
+    return;
+  }
+  void rootNavigator.push(TEMPLATE_FORM_ROUTE, { project: c.project, template: { ...row } });
+}
+
+const AmountField = observer(function AmountField({
+  c,
+  index,
+  field,
+}: {
+  c: BillEditController;
+  index: number;
+  field: TextEditingController;
+}) {
+  const text = useControllerText(field);
+  const [focused, setFocused] = useState(false);
+  return (
+    <input
+      data-testid="add-pay-amount"
+      inputMode="decimal"
+      value={text}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onChange={(event) => {
+        field.text = event.target.value;
+        const amount = addPayAmountOf(event.target.value);
+        runInAction(() => {
+          c._addPayRows = c._addPayRows.map((row, i) => (i === index ? { ...row, payAmount: amount } : row));
+        });
+      }}
+      style={{
+        width: 100,
+        boxSizing: 'border-box',
+        textAlign: 'right',
+        fontSize: 14,
+        fontWeight: 600,
+        padding: '6px 8px',
+        borderRadius: 8,
+        border: `1px solid ${focused ? shade('primary', 500) : shade('surface', 300)}`,
+        outline: 'none',
+        background: 'transparent',
+        color: 'inherit',
+        fontFamily: 'inherit',
+      }}
+    />
+  );
+});
+
+/** The add-pay rows of a new bill; nothing at all without rows. */
+export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: BillEditController }) {
+  const rows = c._addPayRows;
+  if (rows.length === 0) return null;
+  return (
+    <div
+      data-testid="add-pay-rows"
+      style={{
+        background: shade('surface', 50),
+        borderRadius: 12,
+        overflow: 'hidden',
+        border: `1px solid ${shade('surface', 100)}`,
+      }}
+    >
+      {rows.map((row, index) => {
+        const field = c._addPayControllers.get(index);
+        const title = textOf(row.title) || textOf(row.categoryTitle);
+        return (
+          <div key={index}>
+            {index > 0 && <div style={{ height: 1, marginLeft: 14, background: shade('surface', 100) }} />}
+            <div
+              data-testid="add-pay-row"
+              style={{ height: 58, padding: '0 14px', display: 'flex', alignItems: 'center' }}
+            >
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                  <span
+                    style={{
+                      fontSize: 14,
+                      fontWeight: 500,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {title}
+                  </span>
+                  <span
+                    style={{
+                      fontSize: 11,
+                      fontWeight: 500,
+                      color: shade('primary', 500),
+                      background: 'color-mix(in srgb, currentColor 10%, transparent)',
+                      borderRadius: 4,
+                      padding: '2px 6px',
+                    }}
+                  >
+                    {addPayTypeLabel(row.type)}
+                  </span>
+                </div>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, fontSize: 11 }}>
+                  <span style={{ color: shade('surface', 600) }}>{t('additional')}</span>
+                  <button
+                    type="button"
+                    onClick={() => openTemplateDetails(c, row)}
+                    style={{
+                      border: 'none',
+                      background: 'transparent',
+                      padding: 0,
+                      fontSize: 11,
+                      color: shade('primary', 500),
+                    }}
+                  >
+                    {t('details')} ›
+                  </button>
+                </div>
+              </div>
+              <span style={{ margin: '0 6px 0 8px', fontSize: 13, fontWeight: 500, color: shade('surface', 600) }}>
+                {textOf(row.payCurrency) || 'CNY'}
+              </span>
+              {field && <AmountField c={c} index={index} field={field} />}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+function TemplateTitleField({ initial, close }: { initial: string; close: (value?: string) => void }) {
+  const [text, setText] = useState(initial);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const button = { flex: 1, padding: '10px 0', border: 'none', background: 'transparent', fontSize: 16 };
+  return (
+    <div data-testid="template-title-dialog">
+      <input
+        ref={field}
+        data-testid="template-title-field"
+        value={text}
+        placeholder={templateSaveText('hint')}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') close(text);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: '10px 12px',
+          fontSize: 15,
+          borderRadius: 8,
+          border: `1px solid ${shade('surface', 300)}`,
+        }}
+      />
+      <div style={{ display: 'flex', marginTop: 12 }}>
+        <button type="button" style={button} onClick={() => close()}>
+          {templateSaveText('cancel')}
+        </button>
+        <button
+          type="button"
+          data-testid="template-title-confirm"
+          style={{ ...button, fontWeight: 600, color: shade('primary', 500) }}
+          onClick={() => close(text.trim())}
+        >
+          {templateSaveText('confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The title dialog of "save as template"; none when cancelled. */
+export function showTemplateTitleDialog(initial: string): Promise<string | undefined> {
+  return showDialog<string>((close) => <TemplateTitleField initial={initial} close={close} />, {
+    title: templateSaveText('dialogTitle'),
+  });
+}

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../../platform/kv_store';
+import { Navigator } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { ProjectListController, defaultProjectListDeps } from './project_list_controller';
+import {
+  CURRENT_PROJECT_KEY,
+  projectReviewCounts,
+  pushBookPaymentList,
+  resetProjectReviewCounts,
+  syncFreezeToStorage,
+  syncProjectReviewCounts,
+  tryAutoOpenLastLedger,
+  type ProjectOpenDeps,
+} from './project_list_open';
+
+type Fake = ProjectOpenDeps & {
+  verify: ReturnType<typeof vi.fn<(projectId: number, title: string) => Promise<boolean>>>;
+  openLedgerPage: ReturnType<typeof vi.fn<ProjectOpenDeps['openLedgerPage']>>;
+  postProjectChange: ReturnType<typeof vi.fn<ProjectOpenDeps['postProjectChange']>>;
+  fetchProjectFromServer: ReturnType<typeof vi.fn<ProjectOpenDeps['fetchProjectFromServer']>>;
+  fetchLastProjectWithPayments: ReturnType<typeof vi.fn<ProjectOpenDeps['fetchLastProjectWithPayments']>>;
+  fetchMemberReviewCounts: ReturnType<typeof vi.fn<ProjectOpenDeps['fetchMemberReviewCounts']>>;
+  clock: number;
+  signedIn: boolean;
+};
+
+let deps: Fake;
+const navigator = new Navigator('open-test');
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  Registry.reset();
+  resetProjectReviewCounts();
+  const verify = vi.fn<(projectId: number, title: string) => Promise<boolean>>().mockResolvedValue(true);
+  deps = {
+    verify,
+    clock: 1_000_000,
+    signedIn: true,
+    store: () => kvStore.default,
+    guard: () => ({ verifyOrPrompt: verify }),
+    openLedgerPage: vi.fn<ProjectOpenDeps['openLedgerPage']>(),
+    postProjectChange: vi.fn<ProjectOpenDeps['postProjectChange']>().mockResolvedValue({ code: 0 }),
+    fetchProjectFromServer: vi.fn<ProjectOpenDeps['fetchProjectFromServer']>().mockResolvedValue({ freeze: 'no' }),
+    fetchLastProjectWithPayments: vi.fn<ProjectOpenDeps['fetchLastProjectWithPayments']>().mockResolvedValue(null),
+    fetchMemberReviewCounts: vi.fn<ProjectOpenDeps['fetchMemberReviewCounts']>().mockResolvedValue(new Map()),
+    isSignedIn: () => deps.signedIn,
+    now: () => deps.clock,
+  };
+});
+afterEach(() => Registry.reset());
+
+function listSortedBy(sort: 'heat' | 'create'): ProjectListController {
+  const list = Registry.put(new ProjectListController({ ...defaultProjectListDeps, userId: () => '' }));
+  list.currentSort = sort;
+  list.allProjects = [{ projectId: 1 }, { projectId: 2 }, { projectId: 7, title: 'Locked' }];
+  return list;
+}
+
+describe('opening a ledger', () => {
+  it('keeps the previous current ledger and opens nothing when the access check refuses', async () => {
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 1, title: 'Open' });
+    deps.verify.mockResolvedValue(false);
+    expect(await pushBookPaymentList(navigator, { projectId: 7, title: 'Locked' }, {}, deps)).toBe(false);
+    expect(deps.verify).toHaveBeenCalledWith(7, 'Locked');
+    expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ projectId: 1, title: 'Open' });
+    expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    expect(deps.postProjectChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['heat', [7, 1, 2]],
+    ['create', [1, 2, 7]],
+  ] as const)(
+    'with the %s order stores the ledger, tells the server and moves it as the order says',
+    async (sort, order) => {
+      const list = listSortedBy(sort);
+      await pushBookPaymentList(navigator, { projectId: '7', title: 'Locked' }, { initialTabIndex: 2 }, deps);
+      expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ projectId: '7', title: 'Locked' });
+      expect(deps.postProjectChange).toHaveBeenCalledWith(7);
+      expect(list.allProjects.map((row) => row.projectId)).toEqual(order);
+      expect(deps.openLedgerPage).toHaveBeenCalledWith(
+        navigator,
+        { projectId: '7', title: 'Locked' },
+        {
+          initialTabIndex: 2,
+          transition: 'right',
+        },
+      );
+    },
+  );
+
+  it('opens a row without a usable id without the check, the notice or the freeze refresh', async () => {
+    await pushBookPaymentList(navigator, { title: 'Draft' }, {}, deps);
+    expect(deps.verify).not.toHaveBeenCalled();
+    expect(deps.postProjectChange).not.toHaveBeenCalled();
+    expect(deps.fetchProjectFromServer).not.toHaveBeenCalled();
+    expect(kvStore.default.get(CURRENT_PROJECT_KEY)).toEqual({ title: 'Draft' });
+    expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the frozen flag of the server, and leaves it on a failure', async () => {
+    deps.fetchProjectFromServer.mockResolvedValueOnce({ freeze: 'yes' });
+    await syncFreezeToStorage(4, deps);
+    expect(kvStore.default.get('freeze_4')).toBe('yes');
+    deps.fetchProjectFromServer.mockRejectedValueOnce(new Error('offline'));
+    await syncFreezeToStorage(4, deps);
+    expect(kvStore.default.get('freeze_4')).toBe('yes');
+    await syncFreezeToStorage(4, deps);
+    expect(kvStore.default.get('freeze_4')).toBe('');
+  });
+});
+
+describe('join-request counts', () => {
+  it('sends one request for two calls 10 seconds apart unless the second is forced, and replaces the map', async () => {
+    deps.fetchMemberReviewCounts.mockResolvedValueOnce(new Map([[3, 2]])).mockResolvedValue(new Map([[5, 1]]));
+    await syncProjectReviewCounts(false, deps);
+    deps.clock += 10_000;
+    await syncProjectReviewCounts(false, deps);
+    expect(deps.fetchMemberReviewCounts).toHaveBeenCalledTimes(1);
+    expect([...projectReviewCounts.entries()]).toEqual([[3, 2]]);
+    await syncProjectReviewCounts(true, deps);
+    expect([...projectReviewCounts.entries()]).toEqual([[5, 1]]);
+  });
+
+  it('takes the time before the request, signed in or not', async () => {
+    deps.signedIn = false;
+    await syncProjectReviewCounts(false, deps);
+    deps.signedIn = true;
+    deps.clock += 29_999;
+    await syncProjectReviewCounts(false, deps);
+    expect(deps.fetchMemberReviewCounts).not.toHaveBeenCalled();
+  });
+});
+
+describe('landing in the last ledger', () => {
+  function landing(canGoBack = false) {
+    let tried = false;
+    const context = { isMounted: () => true, canGoBack: () => canGoBack, navigator };
+    return {
+      run: () =>
+        tryAutoOpenLastLedger(
+          context,
+          () => tried,
+          () => (tried = true),
+          deps,
+        ),
+      tried: () => tried,
+    };
+  }
+
+  it('opens the stored current ledger at once, after its check, without asking for the last one', async () => {
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+    const scope = landing();
+    await scope.run();
+    expect(deps.verify).toHaveBeenCalledWith(7, 'Locked');
+    expect(deps.fetchLastProjectWithPayments).not.toHaveBeenCalled();
+    expect(deps.openLedgerPage).toHaveBeenCalledWith(
+      navigator,
+      { projectId: 7, title: 'Locked' },
+      { transition: 'none' },
+    );
+    await scope.run();
+    expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens the server's last ledger with the slide when nothing is stored", async () => {
+    deps.fetchLastProjectWithPayments.mockResolvedValue({ projectId: 9, title: 'Last', payments: [] });
+    await landing().run();
+    expect(deps.fetchLastProjectWithPayments).toHaveBeenCalledWith(30);
+    expect(deps.openLedgerPage.mock.calls[0][2]).toEqual({ initialTabIndex: undefined, transition: 'right' });
+  });
+
+  it('opens nothing for a reply without a ledger, and marks the scope as tried', async () => {
+    const scope = landing();
+    await scope.run();
+    expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    expect(scope.tried()).toBe(true);
+  });
+
+  it('leaves the scope untried when the request fails, and opens nothing', async () => {
+    deps.fetchLastProjectWithPayments.mockRejectedValue(new Error('offline'));
+    const scope = landing();
+    await scope.run();
+    expect(scope.tried()).toBe(false);
+    expect(deps.openLedgerPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out', () => (deps.signedIn = false), false],
+    ['another page above the list', () => undefined, true],
+  ])('opens nothing while %s', async (_case, arrange, canGoBack) => {
+    arrange();
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7 });
+    await landing(canGoBack).run();
+    expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    expect(deps.fetchLastProjectWithPayments).not.toHaveBeenCalled();
+  });
+
+  it('does not follow a ledger the user opened by hand while the request ran', async () => {
+    let opened = false;
+    deps.fetchLastProjectWithPayments.mockImplementation(async () => {
+      opened = true;
+      return { projectId: 9 };
+    });
+    let tried = false;
+    const context = { isMounted: () => true, canGoBack: () => opened, navigator };
+    await tryAutoOpenLastLedger(
+      context,
+      () => tried,
+      () => (tried = true),
+      deps,
+    );
+    expect(deps.openLedgerPage).not.toHaveBeenCalled();
+  });
+});

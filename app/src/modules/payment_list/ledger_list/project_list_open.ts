@@ -1,0 +1,260 @@
+// Opening a ledger from the list: the access check, the current ledger, the change notice, the frozen flag and
+// the heat bump, then the ledger page. Also the join-request counts the cards show, and the list's binding.
+import { observable, runInAction } from 'mobx';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import type { Navigator, Transition } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { ProjectListController } from './project_list_controller';
+import { parseIntegerId, type ProjectRow } from './project_list_rows';
+
+const TAG = 'ProjectOpen';
+
+/** The current ledger, read by the bill editor, quick actions and the landing scope. */
+export const CURRENT_PROJECT_KEY = 'project';
+export const FREEZE_KEY_PREFIX = 'freeze_';
+/** The ledger page's named route; its bindings register the ledger page's controllers. */
+export const LEDGER_PAGE_ROUTE = '/payment';
+export const REVIEW_COUNT_THROTTLE_MS = 30_000;
+export const LAST_PROJECT_PAYMENT_COUNT = 30;
+
+/** Whether a ledger may open: no access password, already verified, or the right one typed in its dialog. */
+export interface LedgerAccessGuard {
+  verifyOrPrompt(projectId: number, title: string): Promise<boolean>;
+}
+
+/**
+ * Stand-in until the ledger page brings its password guard: it lets every ledger open. The server still checks
+ * every request against the token.
+ */
+export const placeholderLedgerAccessGuard: LedgerAccessGuard = {
+  verifyOrPrompt: () => Promise.resolve(true),
+};
+
+export interface LedgerPageOpenOptions {
+  initialTabIndex?: number;
+  transition: Transition;
+}
+
+/** Pushes the ledger page for a row; the default pushes the named ledger route with a copy of the row. */
+export type LedgerPageOpener = (navigator: Navigator, row: ProjectRow, options: LedgerPageOpenOptions) => void;
+
+export const defaultLedgerPageOpener: LedgerPageOpener = (navigator, row, { transition }) => {
+  // The route is given the row alone; the initial tab reaches the ledger page once that page reads one.
+  navigator.push(LEDGER_PAGE_ROUTE, { ...row }, { transition }).catch((error: unknown) => {
+    debugLog(TAG, `opening the ledger page failed: ${String(error)}`);
+  });
+};
+
+export interface ProjectOpenDeps {
+  store: () => KvContainer;
+  guard: () => LedgerAccessGuard;
+  openLedgerPage: LedgerPageOpener;
+  postProjectChange: (projectId: number) => Promise<unknown>;
+  fetchProjectFromServer: (projectId: number) => Promise<Record<string, unknown>>;
+  fetchLastProjectWithPayments: (count: number) => Promise<Record<string, unknown> | null>;
+  fetchMemberReviewCounts: () => Promise<Map<number, number>>;
+  isSignedIn: () => boolean;
+  now: () => number;
+}
+
+let accessGuard: LedgerAccessGuard = placeholderLedgerAccessGuard;
+let ledgerPageOpener: LedgerPageOpener = defaultLedgerPageOpener;
+
+/** The ledger page installs its password guard here. */
+export function setLedgerAccessGuard(guard: LedgerAccessGuard): void {
+  accessGuard = guard;
+}
+
+/** The ledger page installs how it is opened (its binding, its initial tab) here. */
+export function setLedgerPageOpener(opener: LedgerPageOpener): void {
+  ledgerPageOpener = opener;
+}
+
+export const defaultProjectOpenDeps: ProjectOpenDeps = {
+  store: () => kvStore.default,
+  guard: () => accessGuard,
+  openLedgerPage: (navigator, row, options) => ledgerPageOpener(navigator, row, options),
+  postProjectChange: (projectId) => ProjectRepository.postProjectChange(projectId),
+  fetchProjectFromServer: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
+  fetchLastProjectWithPayments: (count) => ProjectRepository.fetchLastProjectWithPayments(count),
+  fetchMemberReviewCounts: () => ProjectRepository.fetchMemberReviewCounts(),
+  isSignedIn: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
+  now: () => Date.now(),
+};
+
+/** The id of a row as the opener reads it: `projectId`, else `id`, parsed from text; 0 when unusable. */
+export function openIdOfRow(row: ProjectRow): number {
+  const raw = row.projectId ?? row.id ?? 0;
+  return parseIntegerId(String(raw)) ?? 0;
+}
+
+function titleOf(row: ProjectRow): string {
+  return row.title === undefined || row.title === null ? '' : String(row.title);
+}
+
+function storedCopy(row: ProjectRow): KvValue {
+  return JSON.parse(JSON.stringify(row)) as KvValue;
+}
+
+function bumpInList(projectId: number): void {
+  try {
+    if (!Registry.isRegistered(ProjectListController)) return;
+    const list = Registry.find(ProjectListController);
+    if (list.currentSort === 'heat') list.bumpProjectToFront(projectId);
+  } catch (error) {
+    debugLog(TAG, `moving ledger ${projectId} up failed: ${String(error)}`);
+  }
+}
+
+function notifyOpened(deps: ProjectOpenDeps, projectId: number): void {
+  deps.postProjectChange(projectId).catch((error: unknown) => {
+    debugLog(TAG, `change notice for ${projectId} failed: ${String(error)}`);
+  });
+}
+
+/** Refreshes `freeze_<id>` from the server's record; a failure leaves the entry as it was. */
+export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
+  try {
+    const record = await deps.fetchProjectFromServer(projectId);
+    const frozen = String(record.freeze ?? '') === 'yes';
+    await deps.store().set(FREEZE_KEY_PREFIX + projectId, frozen ? 'yes' : '');
+  } catch (error) {
+    debugLog(TAG, `freeze refresh for ${projectId} failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Opens a ledger from the list. The ledger becomes the current one only once its access check passed: a
+ * refused check keeps the previous current ledger, so a protected ledger is never current without its
+ * password. Resolves with whether the page was opened.
+ */
+export async function pushBookPaymentList(
+  navigator: Navigator,
+  row: ProjectRow,
+  options: { initialTabIndex?: number } = {},
+  deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<boolean> {
+  const projectId = openIdOfRow(row);
+  if (projectId > 0) {
+    const allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
+    if (allowed !== true) return false;
+  }
+  await deps.store().set(CURRENT_PROJECT_KEY, storedCopy(row));
+  if (projectId > 0) {
+    notifyOpened(deps, projectId);
+    void syncFreezeToStorage(projectId, deps);
+    bumpInList(projectId);
+  }
+  deps.openLedgerPage(navigator, { ...row }, { initialTabIndex: options.initialTabIndex, transition: 'right' });
+  return true;
+}
+
+/** The landing scope's instant open: no transition and no frozen-flag refresh. */
+export async function pushInstant(
+  navigator: Navigator,
+  row: ProjectRow,
+  isMounted: () => boolean,
+  deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<boolean> {
+  const projectId = openIdOfRow(row);
+  if (projectId > 0) {
+    const allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
+    if (allowed !== true || !isMounted()) return false;
+  }
+  await deps.store().set(CURRENT_PROJECT_KEY, storedCopy(row));
+  if (projectId > 0) {
+    notifyOpened(deps, projectId);
+    bumpInList(projectId);
+  }
+  await nextFrame();
+  try {
+    deps.openLedgerPage(navigator, { ...row }, { transition: 'none' });
+  } catch (error) {
+    debugLog(TAG, `instant open failed: ${String(error)}`);
+  }
+  return true;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+// ---- join-request counts
+
+/** Ledger id → pending join requests (only counts above 0), for the cards' badges; replaced wholesale. */
+export const projectReviewCounts = observable.map<number, number>();
+let lastReviewCountSyncAt: number | null = null;
+
+/** Refreshes the counts, at most once per 30 seconds unless forced; the time is taken before the request. */
+export async function syncProjectReviewCounts(
+  force = false,
+  deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<void> {
+  const now = deps.now();
+  if (!force && lastReviewCountSyncAt !== null && now - lastReviewCountSyncAt < REVIEW_COUNT_THROTTLE_MS) return;
+  lastReviewCountSyncAt = now;
+  if (!deps.isSignedIn()) return;
+  const counts = await deps.fetchMemberReviewCounts();
+  runInAction(() => projectReviewCounts.replace(counts));
+}
+
+/** Forgets the counts and their time (tests, sign-out). */
+export function resetProjectReviewCounts(): void {
+  lastReviewCountSyncAt = null;
+  runInAction(() => projectReviewCounts.clear());
+}
+
+// ---- the landing scope's decision
+
+export interface LandingContext {
+  isMounted: () => boolean;
+  /** Another page already lies above the list. */
+  canGoBack: () => boolean;
+  navigator: Navigator;
+}
+
+/**
+ * Once per scope state: lands in the stored current ledger at once, or in the server's last ledger with the
+ * slide. Mounting, the tried flag and the navigator are checked again after the request, so a ledger the user
+ * opened by hand meanwhile is not followed by a second page. A failed request leaves the flag clear.
+ */
+export async function tryAutoOpenLastLedger(
+  context: LandingContext,
+  alreadyTried: () => boolean,
+  markTried: () => void,
+  deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<void> {
+  if (alreadyTried() || !context.isMounted() || !deps.isSignedIn() || context.canGoBack()) return;
+  const stored = deps.store().get(CURRENT_PROJECT_KEY);
+  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
+    const row = { ...(stored as ProjectRow) };
+    if (openIdOfRow(row) > 0) {
+      markTried();
+      await pushInstant(context.navigator, row, context.isMounted, deps);
+      return;
+    }
+  }
+  let last: Record<string, unknown> | null;
+  try {
+    last = await deps.fetchLastProjectWithPayments(LAST_PROJECT_PAYMENT_COUNT);
+  } catch (error) {
+    debugLog(TAG, `last ledger request failed: ${String(error)}`);
+    return;
+  }
+  if (!context.isMounted() || alreadyTried() || context.canGoBack()) return;
+  markTried();
+  if (last && openIdOfRow(last) > 0) await pushBookPaymentList(context.navigator, last, {}, deps);
+}
+
+// ---- the route binding
+
+/** Registers the list controller lazily: it is built on its first look-up. */
+export function ProjectBinding(): void {
+  Registry.lazyPut(ProjectListController, () => new ProjectListController());
+}

@@ -1,0 +1,297 @@
+// The ledger row as the list keeps it: its identity, the pinned rule, the two sort orders, the merge of a
+// server snapshot with the rows on the device, and the other rules the list applies to rows. No React.
+import { currencyMap } from '../../../data/repositories/currency_table';
+import { isRecord } from '../../../common/utils/value_readers';
+
+export type ProjectRow = Record<string, unknown>;
+export type ProjectListSort = 'heat' | 'create';
+
+/** The built-in group's title in memory and on the tab bar, in every language. */
+export const ALL_TAB_TITLE = '全部';
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** An integer from a number or its text; none for anything else. */
+export function parseIntegerId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!INTEGER_TEXT.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+/** A row's id: `projectId`, else `id`; none when it does not parse as an integer. */
+export function projectIdOfRow(row: ProjectRow): number | null {
+  const raw = row.projectId ?? row.id;
+  return raw === null || raw === undefined ? null : parseIntegerId(String(raw));
+}
+
+/** Pinned: `true`, a number other than 0, or text that lower-cased is "1", "true" or "yes". */
+export function isPinnedProjectRow(row: ProjectRow): boolean {
+  const top = row.top;
+  if (top === true) return true;
+  if (typeof top === 'number') return top !== 0 && !Number.isNaN(top);
+  if (top === null || top === undefined || top === false) return false;
+  const text = String(top).toLowerCase();
+  return text === '1' || text === 'true' || text === 'yes';
+}
+
+export function pinnedRank(row: ProjectRow): number {
+  return isPinnedProjectRow(row) ? 1 : 0;
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function heatOf(row: ProjectRow): number {
+  const text = textOf(row.heat).trim();
+  if (text === '') return 0;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Pinned rows first; then "heat": the later `lastDate` first (a row without one after rows with one), equal
+ * dates by the larger heat; "create": the later `createDate` (else `create`) first.
+ */
+export function compareProjectRows(sort: string): (a: ProjectRow, b: ProjectRow) => number {
+  return (a, b) => {
+    const rank = pinnedRank(b) - pinnedRank(a);
+    if (rank !== 0) return rank;
+    if (sort === 'heat') {
+      const byDate = compareText(textOf(b.lastDate), textOf(a.lastDate));
+      if (byDate !== 0) return byDate;
+      return heatOf(b) - heatOf(a);
+    }
+    return compareText(textOf(b.createDate ?? b.create), textOf(a.createDate ?? a.create));
+  };
+}
+
+export function sortProjectRows(rows: readonly ProjectRow[], sort: string): ProjectRow[] {
+  return [...rows].sort(compareProjectRows(sort));
+}
+
+/** Copies of the first row of each id, in order; rows whose id does not parse are dropped. */
+export function dedupeProjectsById(rows: readonly unknown[]): ProjectRow[] {
+  const seen = new Set<number>();
+  const result: ProjectRow[] = [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const id = projectIdOfRow(row);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    result.push({ ...row });
+  }
+  return result;
+}
+
+/** Rows appended after the list's own, skipping ids already listed; copies throughout. */
+export function appendProjectsDedup(list: readonly ProjectRow[], more: readonly unknown[]): ProjectRow[] {
+  const ids = new Set(list.map(projectIdOfRow).filter((id): id is number => id !== null));
+  const result = [...list];
+  for (const row of dedupeProjectsById(more)) {
+    const id = projectIdOfRow(row);
+    if (id === null || ids.has(id)) continue;
+    ids.add(id);
+    result.push(row);
+  }
+  return result;
+}
+
+const isNumericZero = (value: unknown) => typeof value === 'number' && value === 0;
+const isAbsent = (value: unknown) => value === null || value === undefined;
+
+/**
+ * A server snapshot merged with the rows already held. Forced, or with nothing held, the snapshot is the list.
+ * Otherwise rows only the device has stay (after the server's), and a local heat or pin survives where the
+ * server row has none yet: the server may not have counted an opening or a pin made moments ago.
+ */
+export function mergeRemoteSnapshotWithLocalPinned(
+  local: readonly ProjectRow[],
+  forceRemote: boolean,
+  remote: readonly unknown[],
+): ProjectRow[] {
+  const server = dedupeProjectsById(remote);
+  if (forceRemote || local.length === 0) return server;
+  const localById = new Map<number, ProjectRow>();
+  for (const row of local) {
+    const id = projectIdOfRow(row);
+    if (id !== null) localById.set(id, row);
+  }
+  const result = [...server];
+  const ids = new Set(server.map((row) => projectIdOfRow(row)));
+  for (const row of local) {
+    const id = projectIdOfRow(row);
+    if (id === null || ids.has(id)) continue;
+    ids.add(id);
+    result.push({ ...row });
+  }
+  return result.map((row) => {
+    const held = localById.get(projectIdOfRow(row) ?? NaN);
+    if (!held) return row;
+    let merged = row;
+    if ((isAbsent(row.heat) || isNumericZero(row.heat)) && !isAbsent(held.heat) && !isNumericZero(held.heat)) {
+      merged = { ...merged, heat: held.heat };
+    }
+    const serverTopOff = isAbsent(row.top) || isNumericZero(row.top) || row.top === false;
+    const localTopOn = !isAbsent(held.top) && !isNumericZero(held.top) && held.top !== false;
+    if (serverTopOff && localTopOn) merged = { ...merged, top: held.top };
+    return merged;
+  });
+}
+
+/** The list without the row of that id moved behind the pinned rows (pinned: behind the other pinned rows). */
+export function bumpRowToFront(rows: readonly ProjectRow[], id: number): ProjectRow[] | null {
+  const index = rows.findIndex((row) => projectIdOfRow(row) === id);
+  if (index <= 0) return null;
+  const rest = [...rows];
+  const [row] = rest.splice(index, 1);
+  const firstUnpinned = rest.findIndex((candidate) => !isPinnedProjectRow(candidate));
+  rest.splice(firstUnpinned === -1 ? rest.length : firstUnpinned, 0, row);
+  return rest;
+}
+
+/** Case-insensitive title search; an empty text keeps every row. */
+export function titleMatches(row: ProjectRow, loweredSearch: string): boolean {
+  return textOf(row.title).toLowerCase().includes(loweredSearch);
+}
+
+/** Group tabs filter by the hide flag themselves; the All tab already holds the server's rows of that flag. */
+export function passesHideFilter(row: ProjectRow, hideFlag: string): boolean {
+  const hidden = row.hide === 'yes';
+  return hideFlag === 'yes' ? hidden : hideFlag === 'no' && !hidden;
+}
+
+/** The id a batch selection holds: an integer `projectId` (else `id`), or its text parsed; none below 1. */
+export function batchDeleteIdOfRow(row: ProjectRow): number | null {
+  const raw = row.projectId ?? row.id;
+  const id = typeof raw === 'number' ? (Number.isSafeInteger(raw) ? raw : null) : parseIntegerId(textOf(raw));
+  return id !== null && id >= 1 ? id : null;
+}
+
+/** Only ledgers the user alone takes part in may be deleted in a batch. */
+export function isBatchDeleteEligible(row: ProjectRow): boolean {
+  return !Array.isArray(row.members) || row.members.length < 2;
+}
+
+/** The signature part of a group tab: "g:", the title, ":" and the group's ids as text, sorted as text. */
+export function groupTabKey(title: string, entries: readonly unknown[]): string {
+  const ids = entries
+    .filter(isRecord)
+    .filter((entry) => !isAbsent(entry.projectId))
+    .map((entry) => String(entry.projectId))
+    .sort(compareText);
+  return `g:${title}:${ids.join(',')}`;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" of the device's local time. */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
+    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+  );
+}
+
+export interface RowCurrency {
+  title: string;
+  code: string;
+  symbol: string;
+  scale: number;
+}
+
+function scaleOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 2;
+  const parsed = parseIntegerId(textOf(value));
+  return parsed ?? 2;
+}
+
+function firstText(...values: unknown[]): string | null {
+  for (const value of values) if (!isAbsent(value)) return textOf(value);
+  return null;
+}
+
+/** The currency record of a row made on the device, from the override or the built-in currency table. */
+export function currencyListShapeForProjectRow(code: string, override?: Record<string, unknown> | null): RowCurrency {
+  if (!override || Object.keys(override).length === 0) {
+    const entry = currencyMap.get(code);
+    if (!entry) return { title: code, code, symbol: '', scale: 2 };
+    return {
+      title: firstText(entry.name) ?? code,
+      code: firstText(entry.currency_code) ?? code,
+      symbol: firstText(entry.symbol) ?? '',
+      scale: scaleOf(entry.scale),
+    };
+  }
+  const resolvedCode = firstText(override.code, override.currency_code) ?? code;
+  return {
+    code: resolvedCode,
+    title: firstText(override.title, override.name) ?? resolvedCode,
+    symbol: firstText(override.symbol) ?? '',
+    scale: scaleOf(override.scale),
+  };
+}
+
+export interface LocalCreatedRowInput {
+  currencyCode: string;
+  projectId: number;
+  title: string;
+  type: string;
+  currencyOverride?: Record<string, unknown> | null;
+  now: Date;
+}
+
+/** The row shown for a ledger just created, before the server lists it. */
+export function buildLocalCreatedRow(input: LocalCreatedRowInput): ProjectRow {
+  const stamp = localDateTimeText(input.now);
+  return {
+    projectId: input.projectId,
+    title: input.title,
+    type: input.type,
+    reimbType: 'personal',
+    currency: { ...currencyListShapeForProjectRow(input.currencyCode, input.currencyOverride) },
+    group: 'default',
+    hide: 'no',
+    hidden: 'no',
+    top: 0,
+    expenseSum: 0.0,
+    incomeSum: 0.0,
+    myExpenseSum: 0.0,
+    myIncomeSum: 0.0,
+    members: [],
+    status: 'open',
+    permission: 65535,
+    heat: input.now.getTime(),
+    createDate: stamp,
+    lastDate: stamp,
+  };
+}
+
+/**
+ * The rows as shown: unchanged, except in the creation order with the ascending arrow, where the unpinned rows
+ * come oldest first under the pinned ones.
+ */
+export function projectListDisplayOrder(
+  rows: readonly ProjectRow[],
+  ascending: boolean,
+  creationOrder: boolean,
+): ProjectRow[] {
+  if (!ascending || !creationOrder) return [...rows];
+  const pinned = rows.filter(isPinnedProjectRow);
+  const others = rows.filter((row) => !isPinnedProjectRow(row));
+  return [...pinned, ...others.reverse()];
+}
+
+export type ProjectListEmptyState = 'allLedgers' | 'group' | 'hidden';
+
+export function projectListResolveEmptyState(hiddenMode: boolean, groupTab: boolean): ProjectListEmptyState {
+  if (hiddenMode) return 'hidden';
+  return groupTab ? 'group' : 'allLedgers';
+}

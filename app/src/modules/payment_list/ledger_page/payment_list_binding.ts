@@ -1,0 +1,30 @@
+// The binding of the ledger page: the four controllers every ledger page binds, registered once and kept
+// for the process, so the next ledger page (or a ledger switch) rebinds the same instances.
+import { SettleController, StatController } from '../../../common/routes/placeholder_controllers';
+import { Registry, type Controller } from '../../../platform/state';
+import { BillController } from '../tabs/bill_controller';
+import { PaymentListController } from './payment_list_tab_controller';
+
+type ControllerClass = new () => Controller;
+
+// The settlement and statistics controllers are placeholders until their tabs land; swap the classes here.
+export const PAYMENT_PAGE_CONTROLLERS: readonly ControllerClass[] = [
+  PaymentListController,
+  BillController,
+  SettleController,
+  StatController,
+];
+
+export const PaymentBinding = {
+  dependencies(): void {
+    for (const type of PAYMENT_PAGE_CONTROLLERS) {
+      if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
+    }
+  },
+};
+
+/** The registered controller of a type, registered now when none is. */
+export function findOrPut<T extends Controller>(type: new () => T): T {
+  if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
+  return Registry.find(type);
+}

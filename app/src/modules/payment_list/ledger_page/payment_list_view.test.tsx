@@ -1,0 +1,460 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../../platform/state';
+import { homeShell } from '../../../common/services/home_shell';
+import { runInAction } from 'mobx';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { kvStore } from '../../../platform/kv_store';
+import { rootNavigator } from '../../../platform/navigation';
+import { closeAllSheets } from '../../../platform/sheets';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { openBillEditPage } from '../editor/bill_edit_page';
+import { PaymentListController } from './payment_list_tab_controller';
+import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header';
+import {
+  avatarStackLayout,
+  classifyContact,
+  headerMembers,
+  isLedgerFrozen,
+  resolveOwnerName,
+  topBarOpacities,
+} from './payment_list_header_rules';
+import { PaymentListView } from './payment_list_view';
+import {
+  budgetMyMemberId,
+  budgetProjectAdmin,
+  collapseProgress,
+  nextCollapseOffset,
+  settleProjectAdmin,
+} from './payment_page_roles';
+import {
+  applyEditorResult,
+  handleModeAction,
+  setBillImagePicker,
+  setBillImageRecognizer,
+} from './payment_record_button';
+import { placeholderTabText } from './payment_tab_hosting';
+import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
+import { BillController } from '../tabs/bill_controller';
+import { BillListPrefs } from '../tabs/bill_list_prefs';
+
+vi.mock('../editor/bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
+
+afterEach(async () => {
+  await AuthController.backgroundSettled();
+  cleanup();
+  Registry.reset();
+  resetPaymentPageNeighbours();
+  vi.restoreAllMocks();
+});
+
+describe('frame rules', () => {
+  it.each([
+    ['', 'en', 'Coming soon'],
+    ['Stats', 'en', 'Stats is coming soon'],
+    ['结算', 'zh', '「结算」功能开发中'],
+    ['結算', 'tc', '「結算」功能開發中'],
+    ['', 'ja', '近日対応予定'],
+  ] as const)('the placeholder of %j in %s reads %s', (title, language, text) => {
+    expect(placeholderTabText(title, language)).toBe(text);
+  });
+
+  it('counts a manager as settlement admin but not as budget admin', () => {
+    const row = { ownerId: 1, members: [{ userId: 2, role: 'manager', memberId: '12' }] };
+    expect(settleProjectAdmin(row, '2')).toBe(true);
+    expect(budgetProjectAdmin(row, '2')).toBe(false);
+    expect(budgetProjectAdmin(row, '1')).toBe(true);
+    expect(budgetMyMemberId(row, '2')).toBe(12);
+    expect(settleProjectAdmin({ ownerId: 1, members: 'x' }, '2')).toBe(false);
+    expect(settleProjectAdmin(row, '')).toBe(false);
+  });
+
+  it.each([
+    [60, false, 0.5],
+    [-10, false, 0],
+    [300, false, 1],
+    [121, true, 1],
+    [120, true, 0],
+  ])('collapses by %d (two-step %s) to %d', (offset, binary, progress) => {
+    expect(collapseProgress(offset, binary)).toBe(progress);
+  });
+
+  it.each([
+    [10, 10.3, false, null],
+    [10, 11, false, 11],
+    [10, -4, false, 0],
+    [10, 100, true, null],
+    [10, 130, true, 130],
+  ])('stores offset %d → %d (two-step %s) as %s', (stored, offset, binary, next) => {
+    expect(nextCollapseOffset(stored, offset, binary)).toBe(next);
+  });
+});
+
+describe('ledger page', () => {
+  it('opens without a ledger on the bills tab with every tab and placeholders on ledger tabs', async () => {
+    render(<PaymentListView />);
+    await waitFor(() => expect(Registry.find(BillController).entries).toHaveLength(5));
+    const chips = screen.getAllByRole('tab').filter((chip) => chip.closest('[data-testid="payment-header"]'));
+    expect(chips.map((chip) => chip.dataset.testid).slice(0, 3)).toEqual([
+      'payment_tab_bill',
+      'payment_tab_settle',
+      'payment_tab_report',
+    ]);
+    expect(screen.getAllByTestId('payment_tab_bill')[0].getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('record-button')).toBeTruthy();
+
+    fireEvent.click(screen.getAllByTestId('payment_tab_settle')[0]);
+    expect(screen.getByTestId('settle_tab_empty').textContent).toBe('「结算」功能开发中');
+    expect(screen.queryByTestId('record-button')).toBeNull();
+  });
+
+  it('shows a hosted page for a bound ledger and closes the page the guard refuses', async () => {
+    // The bills tab's own loading is covered against the server elsewhere; here only the frame is watched.
+    const bind = vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    setPaymentPageNeighbours({
+      hostedTabPage: (key, context) => <div data-testid={`hosted-${key}`}>{context.projectId}</div>,
+    });
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share' }} initialTabIndex={8} />);
+    await waitFor(() => expect(screen.getByTestId('hosted-member').textContent).toBe('4'));
+
+    cleanup();
+    Registry.reset();
+    const guard = vi.fn(async () => false);
+    setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+    render(<PaymentListView project={{ projectId: 6, title: 'Locked' }} />);
+    await waitFor(() => expect(guard).toHaveBeenCalledWith(6, 'Locked'));
+    await act(async () => {});
+    expect(bind.mock.calls.map(([row]) => row?.projectId)).toEqual([4]);
+  });
+
+  it('tucks the record button and hides the home navigation while the bills scroll, back 600 ms later', async () => {
+    render(<PaymentListView />);
+    await waitFor(() => expect(Registry.find(BillController).entries).toHaveLength(5));
+    vi.useFakeTimers();
+    try {
+      fireEvent.scroll(screen.getByTestId('bill-tab'));
+      expect(screen.getByTestId('record-button').dataset.tucked).toBe('true');
+      expect(homeShell.bottomNavVisible.get()).toBe(false);
+      act(() => void vi.advanceTimersByTime(600));
+      expect(screen.getByTestId('record-button').dataset.tucked).toBeUndefined();
+      expect(homeShell.bottomNavVisible.get()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+const snackbarText = () => document.querySelector('[data-testid="payment-snackbar"]')?.textContent ?? '';
+
+describe('header rules', () => {
+  it.each([
+    [
+      'hidden and leaving members next to two normal ones',
+      {
+        members: [
+          { status: 'review' },
+          { status: 'quit' },
+          { status: 'delete' },
+          { role: 'shadow' },
+          { status: 'normal', role: 'member' },
+          { role: 'owner' },
+          'x',
+        ],
+      },
+      2,
+      2,
+    ],
+    ['a member count without members', { memberCount: 5 }, 5, 0],
+    ['a member count as text', { memberCount: '5' }, 0, 0],
+    ['nothing', {}, 0, 0],
+  ])('counts %s', (_label, row, count, avatars) => {
+    const header = headerMembers(row);
+    expect([header.count, header.members.length]).toEqual([count, avatars]);
+  });
+
+  it.each([
+    [0, { shown: 0, extra: 0, width: 0 }],
+    [1, { shown: 1, extra: 0, width: 18 }],
+    [10, { shown: 10, extra: 0, width: 117 }],
+    [11, { shown: 9, extra: 2, width: 117 }],
+  ])('stacks %i avatars as %o', (count, layout) => {
+    expect(avatarStackLayout(count)).toEqual(layout);
+  });
+
+  it.each([
+    ['', 'none'],
+    ['  ', 'none'],
+    ['13800138000', 'phone'],
+    ['23800138000', 'invalid'],
+    ['12345', 'invalid'],
+    ['a@b.c', 'email'],
+    [' kai@mail.example ', 'email'],
+    ['a@bc', 'invalid'],
+    ['@b.c', 'invalid'],
+    ['a@b@c.d', 'invalid'],
+  ])('reads the contact %j as %s', (contact, kind) => {
+    expect(classifyContact(contact)).toBe(kind);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [0.5, 0.2, 0.0909],
+    [1, 0, 1],
+  ])('at collapse %d the title shows at %d and the compact chips at %d', (p, title, chips) => {
+    const opacities = topBarOpacities(p);
+    expect(opacities.title).toBeCloseTo(title, 3);
+    expect(opacities.chips).toBeCloseTo(chips, 3);
+  });
+
+  it('tells a frozen ledger from the device flag or the row, and finds the owner name', async () => {
+    expect(isLedgerFrozen({ projectId: 3, freeze: 'yes' })).toBe(true);
+    expect(isLedgerFrozen({ projectId: 3 })).toBe(false);
+    await kvStore.default.set('freeze_3', 'yes');
+    expect(isLedgerFrozen({ projectId: 3 })).toBe(true);
+    await kvStore.default.remove('freeze_3');
+    expect(
+      resolveOwnerName({
+        members: [
+          { role: 'member', name: 'A' },
+          { role: 'owner', name: 'Bo' },
+        ],
+      }),
+    ).toBe('Bo');
+    expect(resolveOwnerName({ members: [{ role: 'owner', groupName: 'Boss', name: 'Bo' }] })).toBe('Boss');
+    expect(resolveOwnerName({ members: 'x' })).toBe('');
+  });
+});
+
+describe('header', () => {
+  it('shows the member pill, the Ovra tag and the AI shortcut until auto record was used', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const members = Array.from({ length: 11 }, (_, i) => ({ memberId: i + 1, name: `M${i}`, status: 'normal' }));
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share', members, ovraFlag: true }} />);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('11'));
+    expect(screen.getAllByTestId('member-avatar')).toHaveLength(9);
+    expect(screen.getByTestId('member-avatar-more').textContent).toBe('+2');
+    expect(screen.getByTestId('ovra-tag')).toBeTruthy();
+    expect(screen.getByTestId('ai-bookkeeping-shortcut')).toBeTruthy();
+    cleanup();
+    Registry.reset();
+    await kvStore.default.set('AUTO_RECORD_USED', '1');
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share' }} />);
+    await waitFor(() => expect(screen.getByTestId('invite-chip')).toBeTruthy());
+    expect(screen.queryByTestId('ai-bookkeeping-shortcut')).toBeNull();
+    expect(screen.queryByTestId('member-pill')).toBeNull();
+    await kvStore.default.remove('AUTO_RECORD_USED');
+  });
+});
+
+describe('record modes', () => {
+  function bound(row: Record<string, unknown> | null) {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject(row));
+    return page;
+  }
+
+  it.each(['normal', 'text', 'voice', 'template', 'camera', 'album'])('a frozen ledger refuses %s', async (key) => {
+    bound({ projectId: 5, freeze: 'yes' });
+    const run = vi.fn(async () => {});
+    setPaymentPageNeighbours({ runRecordMode: run });
+    await handleModeAction(key);
+    expect(run).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('This ledger is frozen'));
+  });
+
+  it('opens AI bookkeeping on a frozen ledger and hands other modes to their feature', async () => {
+    bound({ projectId: 5, freeze: 'yes' });
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    await handleModeAction('ai');
+    expect(push).toHaveBeenCalledWith('/ai/bookkeeping');
+    bound({ projectId: 6 });
+    const run = vi.fn(async () => {});
+    setPaymentPageNeighbours({ runRecordMode: run });
+    await handleModeAction('voice');
+    expect(run).toHaveBeenCalledWith('voice', expect.any(Function));
+  });
+
+  it('records classically through the bills tab controller', async () => {
+    bound({ projectId: 6 });
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const add = vi.spyOn(bills, 'openAddBillPage').mockResolvedValue();
+    await handleModeAction('normal');
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a create record', { type: 'create', payment: { paymentId: 3 } }, 'create'],
+    ['true', true, 'reload'],
+    ['nothing', undefined, null],
+    ['an edit record', { type: 'edit', payment: {} }, null],
+  ])('applies %s from the editor', (_label, result, expected) => {
+    const bills = new BillController();
+    const create = vi.spyOn(bills, 'applyLocalCreate').mockImplementation(() => {});
+    const reload = vi.spyOn(bills, 'refreshBillTabPullDown').mockResolvedValue();
+    applyEditorResult(bills, result);
+    expect(create.mock.calls.length > 0 ? 'create' : reload.mock.calls.length > 0 ? 'reload' : null).toBe(expected);
+  });
+});
+
+describe('template and photo modes', () => {
+  function bound(row: Record<string, unknown> | null) {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject(row));
+  }
+
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+    setBillImageRecognizer(async () => null);
+  });
+
+  it('opens the template manager when the ledger has no templates', async () => {
+    bound({ projectId: 6, title: 'Home' });
+    const fetch = vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([]);
+    void handleModeAction('template');
+    await waitFor(() => expect(document.querySelector('[data-testid="template-manager-stand-in"]')).not.toBeNull());
+    expect(fetch).toHaveBeenCalledWith(6, { preferCache: true });
+  });
+
+  it('fills a new bill from the template picked on the ring and puts the saved bill into the list', async () => {
+    bound({ projectId: 6, title: 'Home' });
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const create = vi.spyOn(bills, 'applyLocalCreate').mockImplementation(() => {});
+    vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([{ title: 'Coffee', payAmount: 18 }, {}]);
+    vi.mocked(openBillEditPage).mockResolvedValue({ type: 'create', payment: { paymentId: 9 } });
+    const done = handleModeAction('template');
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="template-circle-item"]')).toHaveLength(2));
+    await act(async () => fireEvent.click(screen.getByText('Coffee')));
+    await done;
+    expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
+      project: { projectId: 6 },
+      initialData: { title: 'Coffee', payAmount: 18 },
+    });
+    expect(create).toHaveBeenCalledWith({ paymentId: 9 });
+    expect(document.querySelector('[data-testid="template-circle-menu"]')).toBeNull();
+  });
+
+  it.each([
+    ['nothing recognised', async () => null, null, 'Image recognition failed. Please try again'],
+    ['a failed upload', null, new Error('storage down'), 'Recognition failed: storage down'],
+  ])('tells about %s', async (_label, recognizer, uploadError, message) => {
+    bound({ projectId: 6 });
+    const upload = vi.spyOn(ProjectRepository, 'uploadBillImageToOss');
+    if (uploadError) upload.mockRejectedValue(uploadError);
+    else upload.mockResolvedValue('https://files.example/a.png');
+    if (recognizer) setBillImageRecognizer(recognizer);
+    setBillImagePicker(async () => Object.assign(new Blob(['x']), { name: 'a.png' }));
+    const before = vi.mocked(openBillEditPage).mock.calls.length;
+    await handleModeAction('album');
+    await waitFor(() => expect(snackbarText()).toContain(message));
+    expect(vi.mocked(openBillEditPage).mock.calls.length).toBe(before);
+  });
+
+  it('opens the editor with the recognised bill, and stops silently when nothing is picked', async () => {
+    bound({ projectId: 6 });
+    vi.spyOn(ProjectRepository, 'uploadBillImageToOss').mockResolvedValue('https://files.example/a.png');
+    const recognizer = vi.fn(async () => ({ payAmount: 23 }));
+    setBillImageRecognizer(recognizer);
+    setBillImagePicker(async () => Object.assign(new Blob(['x']), { name: 'a.png' }));
+    await handleModeAction('camera');
+    expect(recognizer).toHaveBeenCalledWith('https://files.example/a.png', 6);
+    expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({ initialData: { payAmount: 23 } });
+    const picker = vi.fn(async () => null);
+    setBillImagePicker(picker);
+    await handleModeAction('camera');
+    expect(picker).toHaveBeenCalledWith('camera');
+    expect(recognizer).toHaveBeenCalledTimes(1);
+  });
+
+  it('needs a ledger with an id', async () => {
+    bound({ title: 'No id' });
+    await handleModeAction('camera');
+    await waitFor(() => expect(snackbarText()).toContain('Invalid ledger information'));
+  });
+});
+
+describe('switching the ledger', () => {
+  it('does nothing for the current ledger or a refused guard, and rebinds every controller otherwise', async () => {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => page.bindProject({ projectId: 1, title: 'Home' }));
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const bind = vi.spyOn(bills, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const fetch = vi
+      .spyOn(ProjectRepository, 'fetchProjectFromServer')
+      .mockResolvedValue({ projectId: 2, title: 'Trip!' });
+    const change = vi.spyOn(ProjectRepository, 'postProjectChange').mockResolvedValue({ code: 0 });
+    const guard = vi.fn(async () => false);
+    setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+
+    expect(await switchPaymentPageLedger({ projectId: 1 }, () => true)).toBe(false);
+    expect(await switchPaymentPageLedger({ projectId: 2, title: 'Trip' }, () => true)).toBe(false);
+    expect(guard).toHaveBeenCalledWith(2, 'Trip');
+    expect(fetch).not.toHaveBeenCalled();
+
+    guard.mockResolvedValue(true);
+    expect(await switchPaymentPageLedger({ projectId: 2, title: 'Trip', type: 'share' }, () => true)).toBe(true);
+    expect(page.currentProject).toMatchObject({ projectId: 2, title: 'Trip!', type: 'share' });
+    expect(bind).toHaveBeenCalledWith(expect.objectContaining({ projectId: 2, title: 'Trip!' }));
+    expect(kvStore.default.get('project')).toMatchObject({ projectId: 2 });
+    expect(change).toHaveBeenCalledWith(2);
+  });
+
+  it('goes on with the picked row when the ledger detail cannot be fetched', async () => {
+    const page = Registry.put(new PaymentListController(), { permanent: true });
+    Registry.put(new BillController(), { permanent: true });
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockRejectedValue(new Error('down'));
+    vi.spyOn(ProjectRepository, 'postProjectChange').mockRejectedValue(new Error('down'));
+    expect(await switchPaymentPageLedger({ projectId: 7, title: 'Kept' }, () => true)).toBe(true);
+    expect(page.currentProject).toMatchObject({ projectId: 7, title: 'Kept' });
+  });
+});
+
+describe('custom members', () => {
+  afterEach(async () => {
+    await act(async () => closeAllSheets());
+  });
+  const dialog = () => within([...document.querySelectorAll<HTMLElement>('.app-overlay-host')].at(-1) as HTMLElement);
+  const signIn = () =>
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '9', nickName: 'Owner' });
+
+  it('refuses on a frozen ledger without asking the server', async () => {
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');
+    await showVirtualMemberDialog(4, true, { projectId: 4 });
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('This ledger is frozen'));
+  });
+
+  it.each([
+    ['an empty contact', '', { projectId: 4, name: 'Kai', phone: null, email: null }],
+    ['a phone number', '13800138000', { projectId: 4, name: 'Kai', phone: '13800138000', email: null }],
+    ['an e-mail address', 'kai@mail.example', { projectId: 4, name: 'Kai', phone: null, email: 'kai@mail.example' }],
+  ])('sends %s', async (_label, contact, fields) => {
+    signIn();
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    const done = showVirtualMemberDialog(4, false, { projectId: 4, ownerId: 9 });
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: ' Kai ' } });
+    fireEvent.change(dialog().getByTestId('virtual-member-contact'), { target: { value: contact } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await done;
+    expect(save).toHaveBeenCalledWith(fields);
+  });
+
+  it('refuses a bad contact before sending', async () => {
+    signIn();
+    const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');
+    const done = showVirtualMemberDialog(4, false, { projectId: 4, ownerId: 9 });
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: 'Kai' } });
+    fireEvent.change(dialog().getByTestId('virtual-member-contact'), { target: { value: '12345' } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await done;
+    expect(save).not.toHaveBeenCalled();
+    await waitFor(() => expect(snackbarText()).toContain('Invalid phone or email format'));
+  });
+});

@@ -1,0 +1,315 @@
+// The page of one ledger: it asks the access guard first, binds the page's controllers to the ledger row,
+// and lays out a top bar, a header that collapses as the tab content scrolls, the tab chips, the content
+// of the selected tab (pages of other features hosted inside), and the record button over it.
+import { observable, reaction, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { persistDefaultAddBillAction, showBookkeepingModePicker } from '../../../common/controls/add_bill_mode_menu';
+import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
+import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
+import { StatController } from '../../../common/routes/placeholder_controllers';
+import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
+import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
+import { kvStore } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { rootNavigator, usePageResult, useRouteArgument } from '../../../platform/navigation';
+import { closeAllSheets } from '../../../platform/sheets';
+import { Registry } from '../../../platform/state';
+import { homeShell } from '../../../common/services/home_shell';
+import { findOrPut, PaymentBinding } from './payment_list_binding';
+import {
+  LedgerHeaderColumn,
+  openAiBookkeepingGuide,
+  openLedgerSwitcher,
+  openProjectShareInviteSheet,
+} from './payment_list_header';
+import { HEADER_TEXTS, pageText } from './payment_list_header_rules';
+import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { paymentTabLabel } from './payment_list_tab_table';
+import { paymentPageNeighbours } from './payment_page_neighbours';
+import {
+  budgetMyMemberId,
+  budgetProjectAdmin,
+  nextCollapseOffset,
+  settleProjectAdmin,
+  textOf,
+} from './payment_page_roles';
+import { hidePageSnackbar } from './payment_page_snackbar';
+import { handleModeAction, RecordButton } from './payment_record_button';
+import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
+import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
+import { BillController } from '../tabs/bill_controller';
+import { BillListPrefs } from '../tabs/bill_list_prefs';
+import { currentUserId } from '../tabs/bill_viewer';
+
+export const FAB_RETURN_MS = 600;
+export const CONTENT_SWITCH_MS = 500;
+
+export interface PaymentListViewProps {
+  project?: LedgerRow | null;
+  initialTabIndex?: number;
+  targetPaymentId?: number | null;
+}
+
+const SWITCH_STYLE_ID = 'payment-tab-switch-style';
+const SWITCH_CSS = `@keyframes payment-tab-in { from { opacity: 0; transform: scale(0.95); } to { opacity: 1; transform: none; } }
+@media (prefers-reduced-motion: reduce) { .payment-tab-content { animation: none !important; } }`;
+
+function ensureSwitchStyle(): void {
+  if (document.getElementById(SWITCH_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = SWITCH_STYLE_ID;
+  style.textContent = SWITCH_CSS;
+  document.head.appendChild(style);
+}
+
+// ---- the page ----
+
+export const PaymentListView = observer(function PaymentListView({
+  project,
+  initialTabIndex,
+  targetPaymentId = null,
+}: PaymentListViewProps) {
+  ensureKitStyles();
+  ensureSwitchStyle();
+  void kitThemeVersion();
+  const argument = useRouteArgument();
+  const close = usePageResult();
+  const [controller] = useState(() => findOrPut(PaymentListController));
+  const offset = useMemo(() => observable.box(0), []);
+  const [fabHidden, setFabHidden] = useState(false);
+  const [modeRevision, setModeRevision] = useState(0);
+  const mounted = useRef(true);
+  const fabTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const language = kitLanguage();
+
+  // Set-up after the first frame: guard, restore the default view, then bind.
+  useEffect(() => {
+    mounted.current = true;
+    const disposers: Array<() => void> = [];
+    FrameBenchmark.run();
+    const lifecycle: AppLifecycleObserver = {
+      didChangeAppLifecycleState: (state) => {
+        if (state === 'resumed' && mounted.current) void paymentPageNeighbours.reviewHints()?.syncHints(true);
+      },
+    };
+    AppLifecycle.addObserver(lifecycle);
+
+    const bind = (row: LedgerRow | null) => {
+      const page = findOrPut(PaymentListController);
+      page.bindProject(row, { initialTabIndex });
+      const hints = paymentPageNeighbours.reviewHints();
+      if (hints && row) {
+        hints.bindProject(row);
+        void hints.syncHints(true);
+      }
+      disposers.push(
+        reaction(
+          () => page.currentProject,
+          (next) => {
+            if (next && Object.keys(next).length > 0) paymentPageNeighbours.reviewHints()?.bindProject(next);
+          },
+        ),
+        reaction(
+          () => page.currentIndex,
+          (index) => {
+            if (!mounted.current) return;
+            runInAction(() => offset.set(0));
+            if (index === 0) void paymentPageNeighbours.reviewHints()?.syncHints(false);
+          },
+        ),
+      );
+      findOrPut(BillController).bindProjectContext(row);
+      const stat = findOrPut(StatController) as unknown as { bindProject?: (row: LedgerRow | null) => void };
+      stat.bindProject?.(row);
+    };
+
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      if (!Registry.isRegistered(PaymentListController)) PaymentBinding.dependencies();
+      const row =
+        project ??
+        (typeof argument === 'object' && argument !== null && !Array.isArray(argument)
+          ? { ...(argument as LedgerRow) }
+          : null);
+      const id = ledgerIdOf(row);
+      if (id < 1) {
+        bind(row);
+        return;
+      }
+      void (async () => {
+        const allowed = await paymentPageNeighbours.verifyLedgerAccess(id, textOf(row?.title));
+        if (!mounted.current) return;
+        if (allowed !== true) {
+          close();
+          return;
+        }
+        try {
+          await new BillListPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
+        } catch (error) {
+          debugLog('payments', `default view not restored: ${String(error)}`);
+        }
+        if (mounted.current) bind(row);
+      })();
+    });
+
+    return () => {
+      mounted.current = false;
+      AppLifecycle.removeObserver(lifecycle);
+      if (fabTimer.current) clearTimeout(fabTimer.current);
+      // The home's bottom navigation shows again even when the page closed while tucked.
+      runInAction(() => homeShell.bottomNavVisible.set(true));
+      for (const dispose of disposers) dispose();
+    };
+    // The page object's fields are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hideFab = () => {
+    if (!fabHidden) setFabHidden(true);
+    runInAction(() => homeShell.bottomNavVisible.set(false));
+    if (fabTimer.current) clearTimeout(fabTimer.current);
+    fabTimer.current = setTimeout(() => {
+      fabTimer.current = null;
+      if (!mounted.current) return;
+      setFabHidden(false);
+      runInAction(() => homeShell.bottomNavVisible.set(true));
+    }, FAB_RETURN_MS);
+  };
+
+  const onTabScroll: TabScrollListener = (value) => {
+    hideFab();
+    const next = nextCollapseOffset(offset.get(), value, FrameBenchmark.shouldUseBinaryCollapse);
+    if (next !== null) runInAction(() => offset.set(next));
+  };
+
+  const selectTab = (index: number) => {
+    runInAction(() => {
+      controller.setCurrentIndex(index);
+      const tabs = controller.tabController;
+      if (tabs && index < tabs.length) tabs.index = index;
+    });
+  };
+
+  const onQuit = async () => {
+    const id = ledgerIdOf(controller.currentProject);
+    paymentPageNeighbours.onLedgerLeft(id);
+    if (mounted.current) close('change');
+  };
+
+  const onMemberCount = (count: number) => {
+    const row = controller.currentProject;
+    debugLog('payments', `🔍 成员 Tab 回调: count=${count} 更新前 memberCount=${textOf(row?.memberCount)}`);
+    if (row) {
+      row.memberCount = count;
+      controller.notifyProjectChanged();
+    }
+    debugLog('payments', `🔍 成员 Tab 回调: 更新后 memberCount=${textOf(row?.memberCount)}`);
+    // The ledger list shows the member count on its card.
+    if (row && ledgerIdOf(row) > 0) paymentPageNeighbours.mergeLedgerRow(ledgerIdOf(row), { ...row });
+  };
+
+  const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;
+  const stillShown = () => mounted.current;
+  const onInvite = () => void openProjectShareInviteSheet();
+  const onAiBookkeeping = () => void openAiBookkeepingGuide();
+  const content = tabContent(controller.tabs, controller.currentIndex, controller.currentProject, language, {
+    onInvite,
+    onAiBookkeeping,
+    onQuit,
+    onMemberCount,
+    targetPaymentId,
+  });
+  // A ledger-bound tab starts afresh for another ledger.
+  const identity =
+    content.identity === 'bill_tab' || content.identity === 'stat_tab'
+      ? content.identity
+      : `${content.identity}@${ledgerIdOf(controller.currentProject)}`;
+
+  const onRecordTap = () => {
+    if (!bills) findOrPut(BillController);
+    void handleModeAction(BookkeepingModes.current().key, stillShown);
+  };
+  const onRecordLongPress = async () => {
+    const picked = await showBookkeepingModePicker(BookkeepingModes.current().key);
+    if (!picked || !mounted.current) return;
+    persistDefaultAddBillAction(kvStore.default, picked.key);
+    setModeRevision((value) => value + 1);
+    // The chosen mode runs at once.
+    await handleModeAction(picked.key, stillShown);
+  };
+  const onMore = () => {
+    const row = controller.currentProject;
+    const id = ledgerIdOf(row);
+    const title = paymentTabLabel('setup', pageText(HEADER_TEXTS.more), language);
+    void rootNavigator.push(
+      paymentTabDetailPage(title, () => {
+        if (id < 1 || !row) return <PlaceholderTab title={title} testId="setup_page_empty" />;
+        const hosted = paymentPageNeighbours.hostedTabPage('setup', {
+          projectId: id,
+          project: { ...row },
+          onQuit: async () => {
+            paymentPageNeighbours.onLedgerLeft(id);
+            closeAllSheets();
+            hidePageSnackbar();
+            if (rootNavigator.canPop) rootNavigator.pop();
+            if (mounted.current) close('change');
+          },
+          onMemberCount,
+          settleOwner: textOf(row.ownerId) === currentUserId(),
+          settleAdmin: settleProjectAdmin(row, currentUserId()),
+          budgetAdmin: budgetProjectAdmin(row, currentUserId()),
+          myMemberId: budgetMyMemberId(row, currentUserId()),
+        });
+        return hosted ?? <PlaceholderTab title={title} testId={`book_settings_page_${id}`} />;
+      }),
+    );
+  };
+
+  return (
+    <div
+      data-testid="payment-list-view"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(kitColors().accountFlowPageBackground),
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} />
+      <LedgerHeaderColumn
+        offset={offset}
+        controller={controller}
+        onSelect={selectTab}
+        onSwitchLedger={() => void openLedgerSwitcher(stillShown)}
+        onMore={onMore}
+        onInvite={onInvite}
+        onAiBookkeeping={onAiBookkeeping}
+      />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PaymentTabScrollContext.Provider value={onTabScroll}>
+          <div
+            key={identity}
+            className="payment-tab-content"
+            data-tab-identity={content.identity}
+            style={{
+              height: '100%',
+              animation: `payment-tab-in ${CONTENT_SWITCH_MS}ms ease-in-out both`,
+            }}
+          >
+            {content.node}
+          </div>
+        </PaymentTabScrollContext.Provider>
+      </div>
+      <RecordButton
+        controller={controller}
+        hidden={fabHidden}
+        onTap={onRecordTap}
+        onLongPress={() => void onRecordLongPress()}
+        modeRevision={modeRevision}
+      />
+    </div>
+  );
+});

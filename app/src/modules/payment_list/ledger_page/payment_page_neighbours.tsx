@@ -1,0 +1,180 @@
+// What the ledger page and its bills tab need from features built elsewhere: the bill editor and detail
+// page, the access guard, the pages hosted as tabs, the review hints, the invite sheet, the ledger list.
+// The ledger list is reached for real; every other entry starts as a clearly named stand-in that the
+// feature, once it lands, replaces with `setPaymentPageNeighbours` at start-up. No stand-in pretends
+// that the missing work was done: a missing page says so, a missing guard lets the ledger open.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { kitText, shade } from '../../../common/controls/kit_theme';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { debugLog } from '../../../platform/logger';
+import { rootNavigator, usePageResult } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { ProjectListController } from '../ledger_list/project_list_controller';
+
+export type LooseRecord = Record<string, unknown>;
+
+export interface BillEditorRequest {
+  project: LooseRecord;
+  paymentId?: number;
+  timedMode: boolean;
+  templateMode: boolean;
+}
+
+export interface PaymentDetailRequest {
+  projectId: number;
+  paymentId: number;
+  project: LooseRecord;
+  readOnly: boolean;
+  showLinkedBills: boolean;
+}
+
+export interface BudgetCenterRequest {
+  projectId: number;
+  project: LooseRecord;
+  isAdmin: boolean;
+  myMemberId: number | null;
+}
+
+/** What a page hosted as a tab is given. */
+export interface HostedTabContext {
+  projectId: number;
+  project: LooseRecord;
+  /** Runs after the user left or deleted the ledger on the hosted page. */
+  onQuit: () => Promise<void>;
+  /** The member page reports the member count it loaded. */
+  onMemberCount: (count: number) => void;
+  settleOwner: boolean;
+  settleAdmin: boolean;
+  budgetAdmin: boolean;
+  myMemberId: number | null;
+}
+
+export type HostedTabKey =
+  'settle' | 'report' | 'budget' | 'timer' | 'reimburse' | 'projectAccount' | 'credit' | 'member' | 'log' | 'setup';
+
+export interface ReviewHints {
+  bindProject(row: LooseRecord): void;
+  syncHints(force: boolean): void | Promise<void>;
+}
+
+/** The ids of a ledger's bills that take part in bill links, cached per ledger. */
+export interface LinkRefs {
+  forProject(projectId: number): ReadonlySet<number>;
+  fetchForProject(projectId: number): Promise<ReadonlySet<number>>;
+  invalidate(projectId: number): void;
+}
+
+export interface PaymentPageNeighbours {
+  /** The bill editor; resolves with its close result (true, a "create"/"edit" record, or nothing). */
+  openBillEditor(request: BillEditorRequest): Promise<unknown>;
+  /** The bill detail page; resolves with its close result (none after a back gesture). */
+  openPaymentDetail(request: PaymentDetailRequest): Promise<unknown>;
+  /** The close result the detail page stored for a bill, removed as it is read. */
+  takePaymentDetailResult(paymentId: number): unknown;
+  openBudgetCenter(request: BudgetCenterRequest): Promise<void>;
+  /** True lets the ledger open. */
+  verifyLedgerAccess(projectId: number, title: string): Promise<boolean>;
+  /** The page a tab key hosts; none shows the tab's "coming soon" placeholder. */
+  hostedTabPage(key: HostedTabKey, context: HostedTabContext): ReactNode | null;
+  openInviteSheet(project: LooseRecord): void;
+  openAiBookkeeping(): void;
+  /** The ledger page's review hints, when that feature is there. */
+  reviewHints(): ReviewHints | null;
+  /** The ledger list drops a ledger the user left and reloads. */
+  onLedgerLeft(projectId: number): void;
+  /** The ledger list takes a fresher copy of a ledger row. */
+  mergeLedgerRow(projectId: number, row: LooseRecord): void;
+  /** Warm-ups of other features when a ledger opens (accounts, categories, AI configuration). */
+  warmUpLedger(projectId: number, row: LooseRecord): void;
+  /** An open bill search re-runs its query; none when no search page is open. */
+  searchBridge(): (() => Promise<void>) | null;
+  /** Which bills show a link mark. */
+  linkRefs: LinkRefs;
+  /** The record button's action for a bookkeeping mode; `openAddBill` opens the classic editor. */
+  runRecordMode(modeKey: string, openAddBill: () => Promise<void>): Promise<void>;
+}
+
+const T = {
+  editor: { zh: '记账', tc: '記帳', ja: '記帳', en: 'New bill' },
+  detail: { zh: '账单详情', tc: '帳單詳情', ja: '明細の詳細', en: 'Bill details' },
+  budget: { zh: '预算', tc: '預算', ja: '予算', en: 'Budget' },
+  comingSoon: {
+    zh: '此功能即将推出',
+    tc: '此功能即將推出',
+    ja: 'この機能は近日公開予定です',
+    en: 'This feature is coming soon',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+/** A page that says which feature is still missing and closes with nothing. */
+const MissingFeaturePage = observer(function MissingFeaturePage({ title }: { title: LocalizedTexts }) {
+  const close = usePageResult();
+  return (
+    <div data-testid="missing-feature-page" style={{ minHeight: '100%', background: 'var(--app-page-background)' }}>
+      <AccountFlowHeader title={kitText(title)} leading="close" onLeadingTap={() => close()} />
+      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
+        {kitText(T.comingSoon)}
+      </p>
+    </div>
+  );
+});
+
+function missingPage(title: LocalizedTexts, transition: 'right' | 'bottom'): Promise<unknown> {
+  return rootNavigator.push(<MissingFeaturePage title={title} />, undefined, { transition });
+}
+
+const NO_LINKS: ReadonlySet<number> = new Set();
+
+// Until the link reference cache lands, no bill shows a link mark.
+const noLinkRefs: LinkRefs = {
+  forProject: () => NO_LINKS,
+  fetchForProject: async () => NO_LINKS,
+  invalidate: () => {},
+};
+
+const standIns: PaymentPageNeighbours = {
+  openBillEditor: () => missingPage(T.editor, 'bottom'),
+  openPaymentDetail: () => missingPage(T.detail, 'right'),
+  takePaymentDetailResult: () => undefined,
+  openBudgetCenter: async () => {
+    await missingPage(T.budget, 'right');
+  },
+  // No password guard yet: every ledger opens.
+  verifyLedgerAccess: async () => true,
+  hostedTabPage: () => null,
+  openInviteSheet: () => debugLog('payments', 'invite sheet is not available yet'),
+  openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
+  reviewHints: () => null,
+  onLedgerLeft: (projectId) => {
+    if (!Registry.isRegistered(ProjectListController)) return;
+    const list = Registry.find(ProjectListController);
+    list.removeRowsOfProject(projectId);
+    void list.loadAllProjects(true);
+  },
+  mergeLedgerRow: (projectId, row) => {
+    if (Registry.isRegistered(ProjectListController)) {
+      void Registry.find(ProjectListController).mergeProjectRowFromServerIfPresent(projectId, row);
+    }
+  },
+  warmUpLedger: () => {},
+  searchBridge: () => null,
+  linkRefs: noLinkRefs,
+  // Until the other modes land, every mode records with the classic editor.
+  runRecordMode: (_modeKey, openAddBill) => openAddBill(),
+};
+
+export const paymentPageNeighbours: PaymentPageNeighbours = { ...standIns };
+
+/** Installs the parts another feature provides; returns a function that puts the previous ones back. */
+export function setPaymentPageNeighbours(parts: Partial<PaymentPageNeighbours>): () => void {
+  const previous = { ...paymentPageNeighbours };
+  Object.assign(paymentPageNeighbours, parts);
+  return () => Object.assign(paymentPageNeighbours, previous);
+}
+
+/** Back to the stand-ins (tests). */
+export function resetPaymentPageNeighbours(): void {
+  Object.assign(paymentPageNeighbours, standIns);
+}

@@ -1,0 +1,451 @@
+// The record button and the bookkeeping modes it runs: the classic add, the template ring and the photo flow,
+// with the replaceable pieces other features install (template manager, image recognizer, image picker).
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/constants/bookkeeping_modes';
+import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
+import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { cssColor, withAlpha } from '../../../common/style/color';
+import type { CivilDate } from '../../../common/utils/civil_date';
+import type { LocalImageFile } from '../../../data/repositories/object_storage_uploads';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { debugLog } from '../../../platform/logger';
+import { rootNavigator } from '../../../platform/navigation';
+import { showSheet } from '../../../platform/sheets';
+import { Registry } from '../../../platform/state';
+import { findOrPut } from './payment_list_binding';
+import type { StillShown } from './payment_list_header';
+import {
+  AI_BOOKKEEPING_ROUTE,
+  HEADER_TEXTS,
+  isLedgerFrozen,
+  isRecordValue,
+  pageText,
+} from './payment_list_header_rules';
+import { ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { paymentPageNeighbours } from './payment_page_neighbours';
+import { textOf } from './payment_page_roles';
+import { hidePageSnackbar, showPageSnackbar } from './payment_page_snackbar';
+import { BillController } from '../tabs/bill_controller';
+import { currentUserId } from '../tabs/bill_viewer';
+
+const FAB_MOVE_MS = 280;
+
+// ---- record modes ----
+
+/** What the editor closed with, applied to the bill list without a reload where it can be. */
+export function applyEditorResult(controller: BillController | null, result: unknown): void {
+  if (!controller) return;
+  if (isRecordValue(result) && result.type === 'create' && isRecordValue(result.payment)) {
+    controller.applyLocalCreate(result.payment);
+  } else if (result === true) {
+    void controller.refreshBillTabPullDown();
+  }
+}
+
+async function openAddBillOnSelectedDate(controller: BillController, day: CivilDate): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) {
+    await controller.openAddBillPage();
+    return;
+  }
+  if (!OvraLedgerPermission.canAddBill(row, currentUserId())) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.noPermission), 'bottom');
+    return;
+  }
+  const { openBillEditPage } = await import('../editor/bill_edit_page');
+  const result = await openBillEditPage(rootNavigator, {
+    project: { ...row },
+    initialDateTime: new Date(day.year, day.month - 1, day.day, new Date().getHours(), new Date().getMinutes()),
+  });
+  applyEditorResult(controller, result);
+}
+
+/** The classic add: on the day picked in the calendar view when there is one. */
+function openAddBill(): Promise<void> {
+  if (!Registry.isRegistered(BillController)) return Promise.resolve();
+  const bills = Registry.find(BillController);
+  const day = bills.selectedCalendarDate;
+  if (bills.calendarMode && day) return openAddBillOnSelectedDate(bills, day);
+  return bills.openAddBillPage();
+}
+
+// ---- template ring ----
+
+export interface CircleMenuItem {
+  title: string;
+  template: Record<string, unknown>;
+}
+
+const RECORD_TEXTS = {
+  manage: { zh: '管理模版', tc: '管理範本', ja: 'テンプレート管理', en: 'Manage' },
+  close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
+  templatesTitle: { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Templates' },
+  templatesComing: {
+    zh: '模版管理即将推出，可在账单编辑页保存模版',
+    tc: '範本管理即將推出，可在帳單編輯頁儲存範本',
+    ja: 'テンプレート管理は近日公開予定です。明細の編集画面で保存できます',
+    en: 'Template management is coming soon; save templates from the bill editor',
+  },
+  ledgerNotFound: {
+    zh: '未找到当前账本',
+    tc: '未找到目前帳本',
+    ja: '現在の台帳が見つかりません',
+    en: 'Ledger not found',
+  },
+  invalidLedger: {
+    zh: '账本信息无效',
+    tc: '帳本資訊無效',
+    ja: '台帳の情報が無効です',
+    en: 'Invalid ledger information',
+  },
+  recognizing: {
+    zh: '上传识别中...',
+    tc: '上傳辨識中...',
+    ja: 'アップロードして認識中...',
+    en: 'Recognizing image...',
+  },
+  recognitionFailed: {
+    zh: '图片识别失败，请重试',
+    tc: '圖片辨識失敗，請重試',
+    ja: '画像の認識に失敗しました。もう一度お試しください',
+    en: 'Image recognition failed. Please try again',
+  },
+  recognitionError: { zh: '识别失败: ', tc: '辨識失敗: ', ja: '認識に失敗しました: ', en: 'Recognition failed: ' },
+} satisfies Record<string, LocalizedTexts>;
+
+/** Ring places of n items on the quarter circle left of and above the record button, in px from its centre. */
+export function circleMenuPlaces(count: number): { x: number; y: number }[] {
+  if (count <= 0) return [];
+  const radius = Math.max(140, count * 38);
+  return Array.from({ length: count }, (_, i) => {
+    const angle = count === 1 ? Math.PI * 1.25 : Math.PI + (Math.PI / 2) * (i / (count - 1));
+    return { x: Math.round(Math.cos(angle) * radius), y: Math.round(Math.sin(angle) * radius) };
+  });
+}
+
+type RingChoice = { kind: 'item'; item: CircleMenuItem } | { kind: 'manage' } | { kind: 'close' };
+
+const TemplateCircleMenu = observer(function TemplateCircleMenu({
+  items,
+  onChoose,
+}: {
+  items: readonly CircleMenuItem[];
+  onChoose: (choice: RingChoice) => void;
+}) {
+  // The ring opens around the record button: its close button sits where the record button was.
+  const centre = { right: 22 + 30, bottom: 115 + 30 };
+  const places = circleMenuPlaces(items.length + 1);
+  const bubble = (x: number, y: number) =>
+    ({
+      position: 'fixed',
+      right: centre.right - x,
+      bottom: centre.bottom - y,
+      transform: 'translate(50%, 50%)',
+      maxWidth: 96,
+      minWidth: 56,
+      height: 40,
+      padding: '0 12px',
+      borderRadius: 20,
+      background: shade('surface', 0),
+      color: shade('surface', 900),
+      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.16)',
+      fontSize: 13,
+    }) as const;
+  return (
+    <div
+      data-testid="template-circle-menu"
+      style={{ position: 'fixed', inset: 0, zIndex: 9000, background: 'rgba(0, 0, 0, 0.24)' }}
+    >
+      {items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid="template-circle-item"
+          className="kit-plain-button kit-tap kit-ellipsis"
+          onClick={() => onChoose({ kind: 'item', item })}
+          style={bubble(places[i].x, places[i].y)}
+        >
+          {item.title}
+        </button>
+      ))}
+      <button
+        type="button"
+        data-testid="template-circle-manage"
+        className="kit-plain-button kit-tap"
+        onClick={() => onChoose({ kind: 'manage' })}
+        style={{ ...bubble(places[items.length].x, places[items.length].y), color: shade('primary', 600) }}
+      >
+        {pageText(RECORD_TEXTS.manage)}
+      </button>
+      <button
+        type="button"
+        data-testid="template-circle-close"
+        aria-label={pageText(RECORD_TEXTS.close)}
+        className="kit-plain-button kit-tap"
+        onClick={() => onChoose({ kind: 'close' })}
+        style={{
+          position: 'fixed',
+          right: 22,
+          bottom: 115,
+          width: 60,
+          height: 60,
+          borderRadius: 30,
+          background: shade('primary', 300),
+          color: '#fff',
+          fontSize: 28,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <KitIconII name="close" />
+      </button>
+    </div>
+  );
+});
+
+function showCircleMenu(items: readonly CircleMenuItem[]): Promise<RingChoice> {
+  return new Promise((resolve) => {
+    const element = document.createElement('div');
+    element.className = 'template-circle-menu-host';
+    document.body.appendChild(element);
+    const root = createRoot(element);
+    // A tap outside does not dismiss the ring; only its own buttons close it.
+    root.render(
+      <TemplateCircleMenu
+        items={items}
+        onChoose={(choice) => {
+          root.unmount();
+          element.remove();
+          resolve(choice);
+        }}
+      />,
+    );
+  });
+}
+
+/** Stand-in for the template manager of the ledger settings: says where templates come from. */
+async function templateManagerStandIn(row: LedgerRow): Promise<void> {
+  await showSheet<void>(() => (
+    <div data-testid="template-manager-stand-in" style={{ padding: '16px 20px 24px' }}>
+      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
+        {pageText(RECORD_TEXTS.templatesTitle)} · {textOf(row.title)}
+      </div>
+      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(RECORD_TEXTS.templatesComing)}</p>
+    </div>
+  ));
+}
+
+let templateManager: (row: LedgerRow) => Promise<void> = templateManagerStandIn;
+
+/** The ledger settings install their template manager sheet here. */
+export function setTemplateManagementSheet(sheet: (row: LedgerRow) => Promise<void>): void {
+  templateManager = sheet;
+}
+
+export async function showTemplateCircleMenu(stillShown: StillShown): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) return;
+  const templates = await UserRepository.fetchPayTemplates(ledgerIdOf(row), { preferCache: true });
+  if (!stillShown()) return;
+  if (templates.length === 0) {
+    await templateManager(row);
+    return;
+  }
+  const items: CircleMenuItem[] = templates.map((template) => ({ title: textOf(template.title), template }));
+  const choice = await showCircleMenu(items);
+  if (choice.kind === 'manage') {
+    await templateManager(row);
+  } else if (choice.kind === 'item') {
+    const { openBillEditPage } = await import('../editor/bill_edit_page');
+    const result = await openBillEditPage(rootNavigator, {
+      project: { ...row },
+      initialData: { ...choice.item.template },
+    });
+    applyEditorResult(Registry.isRegistered(BillController) ? Registry.find(BillController) : null, result);
+  }
+}
+
+// ---- photo flow ----
+
+export type BillImageRecognizer = (imageUrl: string, projectId: number) => Promise<Record<string, unknown> | null>;
+
+// Until the AI recognition service lands, no picture is recognised: the flow ends with its failure message.
+let recognizeBillImage: BillImageRecognizer = async () => {
+  debugLog('AutoRecord', 'image recognition is not available yet');
+  return null;
+};
+
+export function setBillImageRecognizer(recognizer: BillImageRecognizer): void {
+  recognizeBillImage = recognizer;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** One picture from the camera or the photo library; none when the user picks nothing. */
+function pickOneImage(source: ImageSource): Promise<LocalImageFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+let imagePicker: (source: ImageSource) => Promise<LocalImageFile | null> = pickOneImage;
+
+/** Tests and the platform's image picker replace the file chooser here. */
+export function setBillImagePicker(picker: (source: ImageSource) => Promise<LocalImageFile | null>): void {
+  imagePicker = picker;
+}
+
+export async function pickAndRecognizeImage(source: ImageSource, stillShown: StillShown): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.ledgerNotFound), 'bottom', 1000);
+    return;
+  }
+  const id = ledgerIdOf(row);
+  if (id <= 0) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.invalidLedger), 'bottom', 1000);
+    return;
+  }
+  const file = await imagePicker(source);
+  if (!file || !stillShown()) return;
+  showPageSnackbar('', pageText(RECORD_TEXTS.recognizing), 'bottom', 10_000);
+  let recognized: Record<string, unknown> | null;
+  try {
+    const url = await ProjectRepository.uploadBillImageToOss(file, id);
+    recognized = await recognizeBillImage(url, id);
+  } catch (error) {
+    if (!stillShown()) return;
+    hidePageSnackbar();
+    const text = error instanceof Error ? error.message : String(error);
+    showPageSnackbar('', `${pageText(RECORD_TEXTS.recognitionError)}${text}`, 'bottom', 3000);
+    return;
+  }
+  if (!stillShown()) return;
+  hidePageSnackbar();
+  if (!recognized) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.recognitionFailed), 'bottom', 2000);
+    return;
+  }
+  debugLog('AutoRecord', `图片识别结果: ${JSON.stringify(recognized)}`);
+  const { openBillEditPage } = await import('../editor/bill_edit_page');
+  await openBillEditPage(rootNavigator, { project: { ...row }, initialData: recognized });
+}
+
+/** Runs a bookkeeping mode; a frozen ledger refuses every mode but AI bookkeeping. */
+export async function handleModeAction(key: string, stillShown: StillShown = () => true): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (key !== 'ai' && row && isLedgerFrozen(row)) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.frozen), 'bottom');
+    return;
+  }
+  switch (key) {
+    case 'ai':
+      await rootNavigator.push(AI_BOOKKEEPING_ROUTE);
+      return;
+    case 'template':
+      await showTemplateCircleMenu(stillShown);
+      return;
+    case 'camera':
+      await pickAndRecognizeImage('camera', stillShown);
+      return;
+    case 'album':
+      await pickAndRecognizeImage('gallery', stillShown);
+      return;
+    default:
+      // Classic entry, and the voice and text pages of the recording aids once they are installed there;
+      // until then those two record classically.
+      await paymentPageNeighbours.runRecordMode(key, openAddBill);
+  }
+}
+
+const MODE_ICONS: Record<BookkeepingModeIcon, KitIconIIName> = {
+  edit: 'edit',
+  autoAwesome: 'autoAwesome',
+  bookmarkOutlined: 'bookmark',
+  cameraOutlined: 'camera',
+  photoLibraryOutlined: 'photoLibrary',
+  micOutlined: 'mic',
+  textFields: 'textFields',
+};
+
+export const RecordButton = observer(function RecordButton({
+  controller,
+  hidden,
+  onTap,
+  onLongPress,
+  modeRevision,
+}: {
+  controller: PaymentListController;
+  hidden: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+  modeRevision: number;
+}) {
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  if (controller.currentIndex !== 0) return null;
+  void modeRevision;
+  const mode = BookkeepingModes.current();
+  const fill = shade('primary', 300);
+  const shadow = cssColor(withAlpha(kitColors().getColorWithShade('primary', 300), 0.3));
+  const ease = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+  return (
+    <button
+      type="button"
+      data-testid="record-button"
+      data-tucked={hidden || undefined}
+      aria-label={kitText({ zh: '记一笔', tc: '記一筆', ja: '記録する', en: 'Record a bill' })}
+      className="kit-plain-button kit-tap"
+      onPointerDown={() => {
+        longPressed.current = false;
+        pressTimer.current = setTimeout(() => {
+          longPressed.current = true;
+          onLongPress();
+        }, 500);
+      }}
+      onPointerUp={() => {
+        if (pressTimer.current) clearTimeout(pressTimer.current);
+      }}
+      onPointerLeave={() => {
+        if (pressTimer.current) clearTimeout(pressTimer.current);
+      }}
+      onClick={() => {
+        if (!longPressed.current) onTap();
+      }}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: 'absolute',
+        right: hidden ? -3 : 22,
+        bottom: hidden ? 97 : 115,
+        width: 60,
+        height: 60,
+        borderRadius: hidden ? '30px 0 0 30px' : 30,
+        background: fill,
+        color: '#fff',
+        fontSize: 32,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: `0 4px 14px ${shadow}`,
+        transform: `scale(${hidden ? 0.8 : 1})`,
+        transformOrigin: 'bottom right',
+        transition: `right ${FAB_MOVE_MS}ms ${ease}, bottom ${FAB_MOVE_MS}ms ${ease}, transform ${FAB_MOVE_MS}ms ${ease}, border-radius ${FAB_MOVE_MS}ms ${ease}`,
+        zIndex: 5,
+      }}
+    >
+      <KitIconII name={MODE_ICONS[mode.icon]} />
+    </button>
+  );
+});
