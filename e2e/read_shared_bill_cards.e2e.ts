@@ -2,9 +2,11 @@
 // shares shows its card texts in the bills tab; a row swiped to the side deletes its bill; a bill's
 // pictures (uploaded through the storage routes) open in the full-screen gallery.
 import { deflateSync } from 'node:zlib';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, beijingDay, openLedgerFromList, registerUser, signIn } from './helpers';
+import { registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
 
 /** A tiny one-colour PNG, built here so the journey needs no picture files. */
 function pngOf(rgb: [number, number, number]): Buffer {
@@ -61,117 +63,62 @@ async function uploadPicture(request: APIRequestContext, token: string, name: st
   return `${policy.host}/${key}`;
 }
 
-interface SharedLedger {
-  id: number;
-  title: string;
-}
-
-async function createSharedLedgerWithBills(request: APIRequestContext, token: string): Promise<SharedLedger> {
-  const title = `聚会账本 ${Date.now() % 10_000}`;
-  const id = await api<number>(request, '/api/project/project/save', { title, currency: 'CNY', type: 'split' }, token);
-  await api(request, '/api/project/member/save', { projectId: id, name: '小波' }, token);
-  const ledger = (await (
-    await request.get('/api/project/project/get', { params: { projectId: id }, headers: { token } })
-  ).json()) as { data: { members: { memberId: number; userId: number | null }[] } };
-  const [me, bo] = [
-    ledger.data.members.find((m) => m.userId !== null)?.memberId,
-    ledger.data.members.find((m) => m.userId === null)?.memberId,
-  ];
+test('a shared bill shows its payers and shares, a swipe deletes a bill, and its pictures open in the gallery', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `cards.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
   const pictures = [
     await uploadPicture(request, token, 'red', [220, 40, 40]),
     await uploadPicture(request, token, 'blue', [40, 80, 220]),
   ];
-  const bill = (fields: Record<string, unknown>) => ({
-    projectId: id,
-    type: 'expense',
-    payDate: beijingDay(0),
-    isReimb: 'no',
-    isPriv: 'no',
-    payCurrency: 'CNY',
-    category: 'food',
-    ...fields,
-  });
-  const reply = await request.post('/api/payment/payment/saveall', {
-    data: [
-      bill({
+  const ledger = await seedLedger(token, {
+    title: `聚会账本 ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['小波'],
+    bills: ({ me, others: [bo] }) => [
+      {
         content: '周末聚餐',
-        payAmount: 90,
-        payTime: '19:00',
-        payMembers: [me, bo],
-        payAmounts: [60, 30],
-        splitType: 'weightDivid',
-        splitMembers: [me, bo],
-        splitAmounts: [1, 2],
+        amount: 90,
+        time: '19:00',
+        payers: [
+          [me, 60],
+          [bo, 30],
+        ],
+        split: {
+          type: 'weightDivid',
+          shares: [
+            [me, 1],
+            [bo, 2],
+          ],
+        },
         images: pictures,
-      }),
-      bill({
-        content: '咖啡',
-        payAmount: 18,
-        payTime: '09:10',
-        payMembers: [me],
-        payAmounts: [18],
-        splitType: 'averageDivid',
-        splitMembers: [me],
-        splitAmounts: [18],
-      }),
+      },
+      { content: '咖啡', amount: 18, time: '09:10' },
     ],
-    headers: { token },
   });
-  const body = (await reply.json()) as { code: number; msg: string };
-  if (body.code !== 0) throw new Error(`saveall answered ${body.code}: ${body.msg}`);
-  return { id, title };
-}
-
-const bills = (page: Page) => ({
-  view: page.getByTestId('payment-list-view'),
-  row: (text: string) => page.locator('[data-testid^="bill-row-"]').filter({ hasText: text }),
-  gallery: page.getByTestId('bill-gallery'),
-});
-
-/** Swipes a row towards its leading side with a finger, as a phone user does. */
-async function swipeOpen(page: Page, text: string): Promise<void> {
-  const box = await bills(page).row(text).boundingBox();
-  if (!box) throw new Error(`the bill ${text} is not laid out`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-test('a shared bill shows its payers and shares, a swipe deletes a bill, and its pictures open in the gallery', async ({
-  page,
-  request,
-}, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const email = `cards.${Date.now()}@example.com`;
-  await page.goto('/');
-  const token = await registerUser(page, request, email);
-  const ledger = await createSharedLedgerWithBills(request, token);
   await signIn(page, email);
-  await openLedgerFromList(page, ledger.title);
+  await ledgerList(page).open(ledger.title);
 
-  const b = bills(page);
-  const dinner = b.row('周末聚餐');
-  await expect(dinner.getByTestId('bill-card-title')).toHaveText('周末聚餐');
-  await expect(dinner.getByTestId('bill-card-amount')).toHaveText(/90\.00/);
-  await expect(dinner.getByTestId('bill-card-payer-line')).toContainText('付款：');
-  await expect(dinner.getByTestId('bill-card-payer-line')).toContainText('小波');
-  await expect(dinner.getByTestId('bill-card-split-line')).toContainText('分摊：');
-  await expect(dinner.getByTestId('bill-card-pill-amount')).toHaveText(['30', '60']);
-  await expect(dinner.getByTestId('bill-card-thumb')).toHaveCount(2);
+  const b = ledgerPage(page);
+  const dinner = b.card('周末聚餐');
+  await expect(dinner.title).toHaveText('周末聚餐');
+  await expect(dinner.amount).toHaveText(/90\.00/);
+  await expect(dinner.payerLine).toContainText('付款：');
+  await expect(dinner.payerLine).toContainText('小波');
+  await expect(dinner.splitLine).toContainText('分摊：');
+  await expect(dinner.pillAmounts).toHaveText(['30', '60']);
+  await expect(dinner.thumbs).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('bill-cards.png') });
 
-  await swipeOpen(page, '咖啡');
-  await b.row('咖啡').getByRole('button', { name: '删除', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
-  await expect(b.row('咖啡')).toHaveCount(0);
+  await b.deleteBill('咖啡');
+  await expect(b.bill('咖啡')).toHaveCount(0);
 
-  await dinner.getByTestId('bill-card-thumb').nth(1).click();
+  await dinner.thumbs.nth(1).click();
   await expect(b.gallery).toBeVisible();
   await expect(b.gallery.getByTestId('gallery-counter')).toHaveText('2 / 2');
   await expect(b.gallery.locator('img').first()).toBeVisible();
@@ -180,6 +127,6 @@ test('a shared bill shows its payers and shares, a swipe deletes a bill, and its
   // A tap closes the gallery and leaves the list as it was.
   await b.gallery.click({ position: { x: 195, y: 200 } });
   await expect(b.gallery).toHaveCount(0);
-  await expect(dinner).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(dinner.row).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
