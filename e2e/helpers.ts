@@ -41,7 +41,8 @@ export async function apiGet<T = Data>(
 export function outboxCode(email: string): string | null {
   const file = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'codes.log');
   if (!existsSync(file)) return null;
-  const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
+  // Only whole lines: the server may be appending one while a parallel journey reads.
+  const lines = readFileSync(file, 'utf8').split('\n').slice(0, -1);
   const mine = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((l) => l.to === email);
   return mine.at(-1)?.code ?? null;
 }
