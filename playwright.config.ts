@@ -4,9 +4,10 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  // Each journey makes its own users and ledgers on the shared server, so files run side by side.
+  workers: 4,
   retries: 0,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.playwright-report.json' }]] : 'list',
   globalSetup: './e2e/global_setup.ts',

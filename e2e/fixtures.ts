@@ -1,10 +1,41 @@
 import { test as base, expect } from '@playwright/test';
+import { addBills, createLedger, type BillSeed, type Ledger } from './helpers';
 
-// The server's address is only known after global setup picked a free port.
-export const test = base.extend({
+export interface LedgerSeed {
+  title: string;
+  type: string;
+  currency?: string;
+  /** Members added by name, without a user of their own. */
+  members?: string[];
+  /** The bills, or a function of the new ledger for bills that name its members. */
+  bills?: BillSeed[] | ((ledger: Ledger) => BillSeed[]);
+}
+
+interface Fixtures {
+  /** Makes a ledger of the token's user through the routes and seeds its bills; the ledger and the bills' ids. */
+  seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
+  /** The page's uncaught errors, which a journey expects to stay empty. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  // The server's address is only known after global setup picked a free port.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
+  },
+  seedLedger: async ({ request }, use) => {
+    await use(async (token, { bills = [], ...spec }) => {
+      const ledger = await createLedger(request, token, spec);
+      const seeds = typeof bills === 'function' ? bills(ledger) : bills;
+      const billIds = seeds.length === 0 ? [] : await addBills(request, token, ledger, seeds);
+      return { ...ledger, billIds };
+    });
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
   },
 });
 

@@ -36,7 +36,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ovra-e2e-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      // Parallel journeys all sign in from one address; no journey is about the sign-in limit.
+      RATE_LIMIT_SIGNIN_PER_MIN: '100000',
+    },
     // Request logs would drown the test report; errors still show.
     stdio: ['ignore', 'ignore', 'inherit'],
   });

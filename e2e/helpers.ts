@@ -1,9 +1,11 @@
 // Domain helpers the journeys share: the API as a test client sees it, the code outbox, the slider captcha,
-// signing in through the login pages or straight into the browser's storage, and opening a ledger.
+// signing up and in through the login pages or straight into the browser's storage, ledgers and their bills
+// made through the routes, and what the ledger page shows of them. Selectors live in the page models.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { ledgerPage } from './pages/ledger_page';
+import { emailLoginPage, loginPage, registerPage, sliderCaptcha } from './pages/login';
 
 export const PASSWORD = 'Secret#2024';
 
@@ -22,11 +24,44 @@ export async function api<T = Data>(
   return (body.data ?? {}) as T;
 }
 
+/** A GET from the API that must succeed; its `data`. */
+export async function apiGet<T = Data>(
+  request: APIRequestContext,
+  path: string,
+  params: Record<string, unknown>,
+  token: string,
+): Promise<T> {
+  const reply = await request.get(path, { params: params as Record<string, string>, headers: { token } });
+  const body = (await reply.json()) as { code: number; data: T; msg: string };
+  if (body.code !== 0) throw new Error(`${path} answered ${body.code}: ${body.msg}`);
+  return body.data;
+}
+
+/** Joins a ledger the way an invite does: the inviter asks the server for an invite, the guest joins with it. */
+export async function joinByInvite(
+  request: APIRequestContext,
+  ledgerId: number,
+  inviter: { userId: number; token: string },
+  guestToken: string,
+): Promise<void> {
+  const timeSec = Math.floor(Date.now() / 1000) + 3600;
+  const params = { projectId: ledgerId, inviterId: inviter.userId, timeSec };
+  const { inviteKey } = await apiGet<{ inviteKey: string }>(
+    request,
+    '/api/user/wxshare/inviteqr',
+    params,
+    inviter.token,
+  );
+  const join = { projectId: ledgerId, inviterId: inviter.userId, inviteKey };
+  await api(request, '/api/project/member/join', join, guestToken);
+}
+
 /** The newest verification code sent to an address, from the server's outbox file. */
 export function outboxCode(email: string): string | null {
   const file = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'codes.log');
   if (!existsSync(file)) return null;
-  const lines = readFileSync(file, 'utf8').split('\n').filter(Boolean);
+  // Only whole lines: the server may be appending one while a parallel journey reads.
+  const lines = readFileSync(file, 'utf8').split('\n').slice(0, -1);
   const mine = lines.map((line) => JSON.parse(line) as { to: string; code: string }).filter((l) => l.to === email);
   return mine.at(-1)?.code ?? null;
 }
@@ -65,13 +100,13 @@ export function gapInPicture(page: Page, imageSrc: string): Promise<number> {
 
 /** Drags the slider thumb so the piece lands on the gap, in small steps like a finger. */
 export async function solveCaptcha(page: Page): Promise<void> {
-  const background = page.getByTestId('slider-captcha-background');
-  await expect(background).toBeVisible();
-  const src = await background.getAttribute('src');
+  const captcha = sliderCaptcha(page);
+  await expect(captcha.background).toBeVisible();
+  const src = await captcha.background.getAttribute('src');
   if (!src) throw new Error('the captcha has no picture');
   const gapX = await gapInPicture(page, src);
-  const area = await page.getByTestId('slider-captcha-area').boundingBox();
-  const thumb = await page.getByTestId('slider-captcha-thumb').boundingBox();
+  const area = await captcha.area.boundingBox();
+  const thumb = await captcha.thumb.boundingBox();
   if (!area || !thumb) throw new Error('the captcha is not laid out');
   const distance = (gapX * area.width) / 300;
   const startX = thumb.x + thumb.width / 2;
@@ -80,7 +115,7 @@ export async function solveCaptcha(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(startX + (distance * step) / 12, y);
   await page.mouse.up();
-  await expect(page.getByTestId('slider-captcha')).toBeHidden();
+  await expect(captcha.root).toBeHidden();
 }
 
 /** Registers an e-mail user through the server's sign-up path (captcha, code, password); returns a token. */
@@ -97,30 +132,39 @@ export async function registerUser(page: Page, request: APIRequestContext, email
   return String(session.token);
 }
 
+/** Registers through the app's own pages; registration leaves the user signed in on the home page. */
+export async function registerInApp(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  const login = loginPage(page);
+  await login.agreementBox.click();
+  await expect(login.agreementBox).toHaveClass(/adm-checkbox-checked/);
+  await login.signUpLink.click();
+  const register = registerPage(page);
+  await register.account.fill(email);
+  await register.next.click();
+  await solveCaptcha(page);
+  await register.code.fill(await codeFromOutbox(email));
+  await register.next.click();
+  await register.password.fill(PASSWORD);
+  await register.done.click();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
 /** Signs in with e-mail and password through the login pages. */
 export async function signIn(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByTestId('agreement-checkbox').click();
-  await page.getByTestId('email-login-button').click();
-  await page.getByTestId('account-input').locator('input').fill(email);
-  await page.getByTestId('password-input').locator('input').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
+  const login = loginPage(page);
+  await expect(login.root).toBeVisible();
+  await login.agreementBox.click();
+  await login.emailLogin.click();
+  const form = emailLoginPage(page);
+  await form.account.fill(email);
+  await form.password.fill(PASSWORD);
+  await form.submit.click();
 }
 
 /** A day of Beijing time as "YYYY-MM-DD", `back` days before today. */
 export function beijingDay(back = 0): string {
   return new Date(Date.now() + 8 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10);
-}
-
-/** Opens a ledger from the home list, unless the home page already opened it as the last one used. */
-export async function openLedgerFromList(page: Page, title: string): Promise<void> {
-  const view = page.getByTestId('payment-list-view');
-  const card = page.getByTestId('book-card-title').filter({ hasText: title });
-  // The home page may push the last-used ledger over the list a moment after the list shows.
-  await expect(async () => {
-    if (!(await view.isVisible())) await card.click({ timeout: 1_000 });
-    await expect(view).toBeVisible({ timeout: 1_000 });
-  }).toPass();
 }
 
 export interface Session {
@@ -134,24 +178,6 @@ export async function signUpByApi(request: APIRequestContext, nickName: string):
   const body = (await reply.json()) as { code: number; data: Session };
   expect(body.code).toBe(0);
   return body.data;
-}
-
-/** A ledger made through the routes, as the server then returns it. */
-export async function createLedgerRecord(
-  request: APIRequestContext,
-  session: Session,
-  fields: { title: string; currency: string; type: string },
-): Promise<Record<string, unknown>> {
-  const headers = { token: session.token };
-  const created = (await (await request.post('/api/project/project/save', { form: fields, headers })).json()) as {
-    code: number;
-    data: number;
-  };
-  expect(created.code).toBe(0);
-  const got = (await (
-    await request.get('/api/project/project/get', { params: { projectId: created.data }, headers })
-  ).json()) as { data: Record<string, unknown> };
-  return got.data;
 }
 
 /**
@@ -190,4 +216,103 @@ export async function signInBrowser(page: Page, session: Session, project: Recor
     },
     { token: session.token, user: session.user, ledger: project },
   );
+}
+
+export interface Member {
+  memberId: number;
+  userId: number | null;
+}
+
+export interface Ledger {
+  id: number;
+  title: string;
+  currency: string;
+  /** Member ids: the signed-in owner and the others in the ledger's order. */
+  me: number;
+  others: number[];
+  /** The ledger as the server returns it. */
+  record: Data;
+}
+
+/** The members of a ledger, as the server lists them. */
+export async function ledgerMembers(request: APIRequestContext, token: string, id: number): Promise<Member[]> {
+  const ledger = await apiGet(request, '/api/project/project/get', { projectId: id }, token);
+  return ledger.members as Member[];
+}
+
+/** A ledger made through the routes, with members added by name (members without a user). */
+export async function createLedger(
+  request: APIRequestContext,
+  token: string,
+  {
+    title,
+    type,
+    currency = 'CNY',
+    members = [],
+  }: { title: string; type: string; currency?: string; members?: string[] },
+): Promise<Ledger> {
+  const id = await api<number>(request, '/api/project/project/save', { title, currency, type }, token);
+  for (const name of members) await api(request, '/api/project/member/save', { projectId: id, name }, token);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: id }, token);
+  const all = record.members as Member[];
+  const me = all.find((m) => m.userId !== null);
+  if (!me) throw new Error(`the ledger ${title} has no owner`);
+  const others = all.filter((m) => m !== me).map((m) => m.memberId);
+  return { id, title, currency, me: me.memberId, others, record };
+}
+
+/** A bill to seed; by default an expense of today at noon that the owner paid alone and carries alone. */
+export interface BillSeed {
+  content: string;
+  amount: number;
+  type?: 'expense' | 'income';
+  /** Days before today, in Beijing time. */
+  back?: number;
+  time?: string;
+  category?: string;
+  /** [member id, amount] of each payer. */
+  payers?: [number, number][];
+  /** The split type and [member id, share] of each member. */
+  split?: { type: string; shares: [number, number][] };
+  images?: string[];
+}
+
+/** Saves bills in one batch through the routes; their ids in the same order. */
+export async function addBills(
+  request: APIRequestContext,
+  token: string,
+  ledger: Ledger,
+  seeds: BillSeed[],
+): Promise<number[]> {
+  const rows = seeds.map(({ content, amount, type = 'expense', back = 0, time = '12:00', ...seed }) => {
+    const payers = seed.payers ?? [[ledger.me, amount]];
+    const split = seed.split ?? { type: 'averageDivid', shares: [[ledger.me, amount]] };
+    return {
+      projectId: ledger.id,
+      type,
+      content,
+      payAmount: amount,
+      payDate: beijingDay(back),
+      payTime: time,
+      isReimb: 'no',
+      isPriv: 'no',
+      payCurrency: ledger.currency,
+      category: seed.category ?? (type === 'income' ? 'salary' : 'food'),
+      payMembers: payers.map(([id]) => id),
+      payAmounts: payers.map(([, value]) => value),
+      splitType: split.type,
+      splitMembers: split.shares.map(([id]) => id),
+      splitAmounts: split.shares.map(([, value]) => value),
+      images: seed.images,
+    };
+  });
+  const reply = await request.post('/api/payment/payment/saveall', { data: rows, headers: { token } });
+  const body = (await reply.json()) as { code: number; data: unknown[]; msg: string };
+  if (body.code !== 0) throw new Error(`saveall answered ${body.code}: ${body.msg}`);
+  return body.data.map(Number);
+}
+
+/** The day header `back` days before today shows this total. */
+export async function expectDayTotal(page: Page, back: number, text: string): Promise<void> {
+  await expect(ledgerPage(page).dayTotal(beijingDay(back))).toHaveText(text);
 }

@@ -1,37 +1,29 @@
 // A member of a shared-split ledger opens the bill editor, looks at the compact layout with its chip strip,
 // expands it to the option rows and grid, hides a chip in the order sheet, and finds both choices kept
 // when the editor opens again.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createLedgerRecord, signInBrowser, signUpByApi } from './helpers';
+import { signInBrowser, signUpByApi } from './helpers';
+import { billEditor } from './pages/bill_editor';
 
-const editor = (page: Page) => ({
-  root: page.getByTestId('bill-edit-page'),
-  strip: page.getByTestId('meta-chip-strip'),
-  chip: (key: string) => page.getByTestId(`meta-chip-${key}`),
-  expandCue: page.getByTestId('bill-meta-expand-cue'),
-  collapseCue: page.getByTestId('bill-meta-collapse-cue'),
-  rows: page.getByTestId('expanded-meta-rows'),
-  grid: page.getByTestId('meta-option-grid'),
-  orderSheet: page.getByTestId('chip-order-sheet'),
-});
-
-test('the editor in its chip layout and its expanded layout at phone size', async ({ page, request }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the editor in its chip layout and its expanded layout at phone size', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
   const session = await signUpByApi(request, '小林');
-  const trip = await createLedgerRecord(request, session, { title: '旅行', currency: 'CNY', type: 'split' });
-  await signInBrowser(page, session, trip);
+  const trip = await seedLedger(session.token, { title: '旅行', currency: 'CNY', type: 'split' });
+  await signInBrowser(page, session, trip.record);
 
   await page.goto('/BillEditPage');
-  const bill = editor(page);
+  const bill = billEditor(page);
   await expect(bill.root).toHaveAttribute('data-state', 'form');
   await expect(bill.root).toHaveAttribute('data-layout', 'compact');
   await expect(bill.chip('payer')).toContainText('付款');
   await expect(bill.chip('split')).toContainText('均分');
   await bill.chip('private').click();
   await expect(bill.chip('private')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('[data-pressed]')).toHaveCount(0);
+  await expect(bill.pressedKeys).toHaveCount(0);
   await bill.strip.evaluate((strip) => strip.scrollTo({ left: 0 }));
   await page.screenshot({ path: testInfo.outputPath('bill-editor-chip-layout.png') });
 
@@ -56,5 +48,5 @@ test('the editor in its chip layout and its expanded layout at phone size', asyn
   await expect(bill.root).toHaveAttribute('data-layout', 'compact');
   await expect(bill.chip('location')).toHaveCount(0);
 
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

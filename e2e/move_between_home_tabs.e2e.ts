@@ -3,39 +3,23 @@
 // opens the AI page, and the browser's back gesture pops pages without ever leaving the app.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
-
-const home = (page: Page) => ({
-  root: page.getByTestId('main-page'),
-  bar: page.getByTestId('home-bottom-bar'),
-  tab: (index: number) => page.getByTestId(`home-tab-${index}`),
-  ai: page.getByTestId('home-ai-press'),
-  // A browser tab cannot exit: no hint may promise it.
-  exitHint: page.getByText(/再按一次|退出应用/),
-  splash: page.getByTestId('cold-start-overlay'),
-});
-
-// The tabs' pages and the pages pushed inside them, by what each placeholder shows.
-const pages = (page: Page) => ({
-  ledgers: page.getByTestId('project-list-page'),
-  ledger: page.getByTestId('payment-list-view'),
-  accounts: page.getByTestId('placeholder-accounts'),
-  addAccount: page.getByTestId('placeholder-addAccount'),
-  mine: page.getByTestId('placeholder-mine'),
-  ai: page.getByTestId('placeholder-aiBookkeeping'),
-});
+import { registerUser, signIn } from './helpers';
+import { homePage } from './pages/home';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
 
 const back = (page: Page) => page.evaluate(() => window.history.back());
 
 test('the home shell keeps a page stack per tab and never lets back leave the app from a pushed page', async ({
   page,
   request,
+  pageErrors,
+  seedLedger,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const email = `shell.${Date.now()}@example.com`;
-  const h = home(page);
-  const p = pages(page);
+  const h = homePage(page);
+  const ledgers = ledgerList(page).root;
+  const ledger = ledgerPage(page).root;
 
   await page.goto('/');
   const token = await registerUser(page, request, email);
@@ -47,32 +31,32 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
 
   // A cold start of the signed-in user: under the splash, then the home page on the Ledgers tab, with the
   // ledger used last opened inside that tab.
-  await api(request, '/api/project/project/save', { title: '日常', currency: 'CNY', type: 'single' }, token);
+  await seedLedger(token, { title: '日常', type: 'single' });
   await page.reload();
   await expect(h.root).toBeVisible();
   await expect(h.splash).toHaveCount(0);
   await expect(h.root).toHaveAttribute('data-current-tab', '0');
-  await expect(p.ledger).toBeVisible();
+  await expect(ledger).toBeVisible();
   await expect(h.tab(0)).toHaveAttribute('aria-selected', 'true');
   for (const index of [0, 1, 2]) await expect(h.tab(index)).toBeVisible();
 
   // Each tab keeps the page pushed inside it while another tab is shown.
   await h.tab(1).click();
   await expect(h.root).toHaveAttribute('data-current-tab', '1');
-  await expect(p.accounts).toBeVisible();
-  await p.accounts.getByRole('button', { name: '添加账户' }).click();
-  await expect(p.addAccount).toBeVisible();
+  await expect(h.accounts).toBeVisible();
+  await h.accounts.getByRole('button', { name: '添加账户' }).click();
+  await expect(h.addAccount).toBeVisible();
   await h.tab(2).click();
-  await expect(p.mine).toBeVisible();
+  await expect(h.mine).toBeVisible();
   await h.tab(0).click();
-  await expect(p.ledger).toBeVisible();
+  await expect(ledger).toBeVisible();
   await h.tab(1).click();
-  await expect(p.addAccount).toBeVisible();
+  await expect(h.addAccount).toBeVisible();
 
   // Back pops the page of the tab shown; the other tab keeps its own.
   await back(page);
-  await expect(p.addAccount).toHaveCount(0);
-  await expect(p.accounts).toBeVisible();
+  await expect(h.addAccount).toHaveCount(0);
+  await expect(h.accounts).toBeVisible();
 
   // With nothing left to pop, a lone back keeps the app and promises no exit.
   await back(page);
@@ -83,18 +67,18 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
 
   // Reselecting the Ledgers tab returns it to the ledger list.
   await h.tab(0).click();
-  await expect(p.ledger).toBeVisible();
+  await expect(ledger).toBeVisible();
   await h.tab(0).click();
-  await expect(p.ledger).toHaveCount(0);
-  await expect(p.ledgers).toBeVisible();
+  await expect(ledger).toHaveCount(0);
+  await expect(ledgers).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home-ledgers.png') });
 
   // The AI button opens the AI page over the whole home page; back closes it.
   await h.ai.click();
-  await expect(p.ai).toBeVisible();
+  await expect(h.aiPage).toBeVisible();
   await back(page);
-  await expect(p.ai).toHaveCount(0);
+  await expect(h.aiPage).toHaveCount(0);
   await expect(h.root).toBeVisible();
-  await expect(p.ledgers).toBeVisible();
-  expect(errors).toEqual([]);
+  await expect(ledgers).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });

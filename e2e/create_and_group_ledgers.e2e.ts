@@ -4,32 +4,22 @@
 // files ledgers into a group of their own and reorders the groups and the ledgers inside one.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { apiGet, registerUser, signIn } from './helpers';
+import { ledgerPage } from './pages/ledger_page';
+import {
+  blankLedgerForm as form,
+  copyLedgerPages,
+  groupPages,
+  ledgerList as list,
+  plusMenu,
+} from './pages/ledger_list';
 
 type Categories = Record<'expense' | 'income', { title: string; icon: string; tags: string[] }[]>;
 
-const list = (page: Page) => ({
-  root: page.getByTestId('project-list-page'),
-  card: (title: string) =>
-    page
-      .getByTestId('project-list-page')
-      .locator('[data-testid^="project_card_"]')
-      .filter({ has: page.getByTestId('book-card-title').getByText(title, { exact: true }) }),
-  plus: page.getByTestId('project-list-page').getByRole('button', { name: '新建', exact: true }),
-});
-
-const form = (page: Page) => ({
-  root: page.getByTestId('create-blank-ledger-page'),
-  name: page.getByTestId('create-blank-name'),
-  type: (code: string) => page.getByTestId(`create-blank-type-${code}`),
-  scenario: page.getByTestId('create-blank-scenario'),
-  done: page.getByTestId('create-blank-done-top'),
-});
-
 async function openBlankForm(page: Page): Promise<void> {
   await list(page).plus.click();
-  await page.getByTestId('plus-create-ledger').click();
-  await page.getByTestId('choice-blank-ledger').click();
+  await plusMenu(page).createLedger.click();
+  await plusMenu(page).blank.click();
   await expect(form(page).root).toBeVisible();
 }
 
@@ -39,27 +29,27 @@ async function createBlank(page: Page, title: string, type: string): Promise<voi
   await form(page).type(type).click();
   await form(page).done.click();
   await expect(form(page).root).toBeHidden();
-  await expect(page.getByTestId('project-list-snackbar').filter({ hasText: '账本已创建' }).first()).toBeVisible();
+  await expect(list(page).snackbar.filter({ hasText: '账本已创建' }).first()).toBeVisible();
 }
 
 async function expectCard(page: Page, title: string, tag: string): Promise<void> {
-  const card = list(page).card(title);
-  await expect(card).toHaveCount(1);
-  await expect(card.getByTestId('project-type-tag')).toHaveText(tag);
+  await expect(list(page).card(title)).toHaveCount(1);
+  await expect(list(page).typeTag(title)).toHaveText(tag);
 }
 
 async function ledgerIds(request: APIRequestContext, token: string): Promise<Map<string, number>> {
-  const reply = await request.get('/api/project/project/list', {
-    params: { count: 100, page: 1, order: 'create', hide: 'no', all: 'no' },
-    headers: { token },
-  });
-  const body = (await reply.json()) as { data: { title: string; projectId: number }[] };
-  return new Map(body.data.map((row) => [row.title, row.projectId]));
+  const params = { count: 100, page: 1, order: 'create', hide: 'no', all: 'no' };
+  const rows = await apiGet<{ title: string; projectId: number }[]>(
+    request,
+    '/api/project/project/list',
+    params,
+    token,
+  );
+  return new Map(rows.map((row) => [row.title, row.projectId]));
 }
 
 async function categoriesOf(request: APIRequestContext, token: string, projectId: number): Promise<Categories> {
-  const reply = await request.get('/api/config/category/getall', { params: { projectId }, headers: { token } });
-  return ((await reply.json()) as { data: Categories }).data;
+  return apiGet<Categories>(request, '/api/config/category/getall', { projectId }, token);
 }
 
 const titles = (c: Categories) => [c.expense.map((x) => x.title), c.income.map((x) => x.title)];
@@ -67,9 +57,8 @@ const titles = (c: Categories) => [c.expense.map((x) => x.title), c.income.map((
 test('ledgers made from the blank form, a scenario and a copy show in the list with their kind and categories', async ({
   page,
   request,
+  pageErrors,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const email = `create.${Date.now()}@example.com`;
   await page.goto('/');
   const token = await registerUser(page, request, email);
@@ -89,13 +78,13 @@ test('ledgers made from the blank form, a scenario and a copy show in the list w
   await openBlankForm(page);
   await form(page).name.fill('家庭本');
   await form(page).scenario.click();
-  await page.getByTestId('scenario-card-family').click();
-  await page.getByTestId('scenario-preview-family').click();
-  const preview = page.getByTestId('scenario-card-family').getByTestId('scenario-preview-row');
+  await form(page).scenarioCard('family').click();
+  await form(page).scenarioPreview('family').click();
+  const preview = form(page).scenarioCard('family').getByTestId('scenario-preview-row');
   await expect(preview).toHaveCount(16);
   await expect(preview.nth(9)).toContainText('人情往来');
   await page.screenshot({ path: testInfo.outputPath('scenario-sheet.png') });
-  await page.getByRole('button', { name: '使用此场景' }).click();
+  await form(page).useScenario.click();
   await expect(form(page).scenario).toContainText('家庭生活');
   await form(page).type('share').click();
   await page.screenshot({ path: testInfo.outputPath('blank-form.png') });
@@ -104,16 +93,17 @@ test('ledgers made from the blank form, a scenario and a copy show in the list w
   await expectCard(page, '家庭本', '共享');
 
   // A copy of the scenario ledger, with its proposed title.
+  const copy = copyLedgerPages(page);
   await list(page).plus.click();
-  await page.getByTestId('plus-create-ledger').click();
-  await page.getByTestId('choice-copy-ledger').click();
-  await expect(page.getByTestId('copy-pick-page')).toBeVisible();
-  await page.getByTestId('copy-ledger-card').filter({ hasText: '家庭本' }).click();
-  await page.getByTestId('copy-bottom-button').click();
-  await expect(page.getByTestId('copy-name-input')).toHaveValue('家庭本（副本）');
-  await page.getByTestId('copy-name-page').getByTestId('copy-bottom-button').click();
-  await expect(page.getByTestId('copy-name-page')).toBeHidden();
-  await expect(page.getByTestId('copy-pick-page')).toBeHidden();
+  await plusMenu(page).createLedger.click();
+  await plusMenu(page).copy.click();
+  await expect(copy.pick).toBeVisible();
+  await copy.card('家庭本').click();
+  await copy.next.click();
+  await expect(copy.name).toHaveValue('家庭本（副本）');
+  await copy.namePage.getByTestId('copy-bottom-button').click();
+  await expect(copy.namePage).toBeHidden();
+  await expect(copy.pick).toBeHidden();
   await expectCard(page, '家庭本（副本）', '共享');
   await page.screenshot({ path: testInfo.outputPath('ledger-list.png') });
 
@@ -130,12 +120,12 @@ test('ledgers made from the blank form, a scenario and a copy show in the list w
   expect(family.expense).toHaveLength(12);
   expect(family.income.map((c) => c.title)).toEqual(['工资', '理财', '红包', '其他']);
   expect(await categoriesOf(request, token, ids.get('家庭本（副本）') ?? 0)).toEqual(family);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 /** Drags a reorder row by its handle by a number of rows (56 high each), pointer by pointer. */
 async function dragRow(page: Page, title: string, rows: number): Promise<void> {
-  const handle = page.getByTestId('reorder-row').filter({ hasText: title }).getByTestId('reorder-handle');
+  const handle = groupPages(page).reorderHandle(title);
   // Hovering waits until the page has finished sliding in.
   await handle.hover();
   const box = await handle.boundingBox();
@@ -151,67 +141,66 @@ async function dragRow(page: Page, title: string, rows: number): Promise<void> {
 test('a group made from the plus menu takes existing ledgers, and groups and ledgers can be reordered', async ({
   page,
   request,
+  pageErrors,
+  seedLedger,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   const email = `groups.${Date.now()}@example.com`;
   await page.goto('/');
   const token = await registerUser(page, request, email);
-  for (const title of ['东京', '巴黎', '工作']) {
-    await api(request, '/api/project/project/save', { title, currency: 'CNY', type: 'single' }, token);
-  }
+  for (const title of ['东京', '巴黎', '工作']) await seedLedger(token, { title, type: 'single' });
   await signIn(page, email);
   await expect(list(page).card('工作')).toHaveCount(1);
   // The home page may open the last-used ledger over the list a moment after the list shows.
   await expect(async () => {
-    if (await page.getByTestId('payment-list-view').isVisible()) await page.goBack();
+    if (await ledgerPage(page).root.isVisible()) await page.goBack();
     await list(page).plus.click({ timeout: 1_000 });
-    await expect(page.getByTestId('plus-create-group')).toBeVisible({ timeout: 1_000 });
+    await expect(plusMenu(page).createGroup).toBeVisible({ timeout: 1_000 });
   }).toPass();
-  await page.getByTestId('plus-create-group').click();
-  await page.getByTestId('group-name-input').fill('  旅行 ');
-  await page.getByRole('button', { name: '确认' }).click();
-  const tabs = page.getByTestId('project-list-page').getByTestId('custom-tab');
+  const g = groupPages(page);
+  await plusMenu(page).createGroup.click();
+  await g.nameInput.fill('  旅行 ');
+  await g.confirm.click();
+  const tabs = list(page).groupTabs;
   await expect(tabs).toHaveText(['全部', '旅行']);
-  await expect(page.getByTestId('project-empty-card')).toBeVisible();
+  await expect(list(page).emptyCard).toBeVisible();
 
-  await page.getByTestId('add-existing-pill').click();
-  await expect(page.getByTestId('select-book-page')).toBeVisible();
-  await page.getByTestId('select-book-row').filter({ hasText: '东京' }).click();
-  await page.getByTestId('select-book-row').filter({ hasText: '巴黎' }).click();
-  await page.getByTestId('select-book-done').click();
-  await expect(page.getByTestId('select-book-page')).toBeHidden();
-  await expect(page.getByTestId('project-list-page').getByTestId('book-card-title')).toHaveCount(2);
+  await list(page).addExisting.click();
+  await expect(g.selectBook).toBeVisible();
+  await g.selectRow('东京').click();
+  await g.selectRow('巴黎').click();
+  await g.selectDone.click();
+  await expect(g.selectBook).toBeHidden();
+  await expect(list(page).titles).toHaveCount(2);
   await expect(list(page).card('东京')).toHaveCount(1);
   await expect(list(page).card('巴黎')).toHaveCount(1);
 
   // The group page: the ledgers inside the group, then the groups themselves.
-  await page.getByTestId('project-list-page').getByTestId('custom-tabs-settings').click();
-  await expect(page.getByTestId('group-page')).toBeVisible();
-  const travel = page.getByTestId('group-section').filter({ hasText: '旅行' });
+  await list(page).groupSettings.click();
+  await expect(g.groupPage).toBeVisible();
+  const travel = g.section('旅行');
   await expect(travel.getByTestId('group-section-title')).toHaveText('旅行 (2)');
   await page.screenshot({ path: testInfo.outputPath('group-page.png') });
   await travel.getByTestId('group-section-more').click();
   await page.getByRole('button', { name: '组内账本排序' }).click();
-  await expect(page.getByTestId('book-sort-page')).toBeVisible();
-  const sortRows = page.getByTestId('book-sort-page').getByTestId('reorder-title');
+  await expect(g.bookSort).toBeVisible();
+  const sortRows = g.bookSort.getByTestId('reorder-title');
   await expect(sortRows).toHaveCount(2);
   const [first] = await sortRows.allTextContents();
   await dragRow(page, first, 1);
   await expect(sortRows.first()).not.toHaveText(first);
   const ledgerOrder = await sortRows.allTextContents();
-  await page.getByTestId('book-sort-page').getByTestId('group-edit-done').click();
-  await expect(page.getByTestId('book-sort-page')).toBeHidden();
+  await g.bookSort.getByTestId('group-edit-done').click();
+  await expect(g.bookSort).toBeHidden();
 
-  await page.getByTestId('group-page-sort').click();
-  await expect(page.getByTestId('group-sort-page')).toBeVisible();
+  await g.sortGroups.click();
+  await expect(g.groupSort).toBeVisible();
   await dragRow(page, '旅行', -1);
-  await expect(page.getByTestId('group-sort-page').getByTestId('reorder-title')).toHaveText(['旅行', '全部']);
+  await expect(g.groupSort.getByTestId('reorder-title')).toHaveText(['旅行', '全部']);
   await page.screenshot({ path: testInfo.outputPath('group-sort.png') });
-  await page.getByTestId('group-sort-page').getByTestId('group-edit-done').click();
-  await expect(page.getByTestId('group-sort-page')).toBeHidden();
-  await expect(page.getByTestId('group-section').first()).toContainText('旅行');
-  await page.getByTestId('group-page').getByRole('button', { name: '返回' }).click();
+  await g.groupSort.getByTestId('group-edit-done').click();
+  await expect(g.groupSort).toBeHidden();
+  await expect(g.sections.first()).toContainText('旅行');
+  await g.groupPage.getByRole('button', { name: '返回' }).click();
   await expect(tabs).toHaveText(['旅行', '全部']);
 
   // What the server keeps for the next device: the new group order and the new order inside the group.
@@ -224,5 +213,5 @@ test('a group made from the plus menu takes existing ledgers, and groups and led
   expect(groups.map((g) => g.name)).toEqual(['旅行', '#####INIT#####']);
   const ids = await ledgerIds(request, token);
   expect(groups[0].List.map((e) => e.projectId)).toEqual(ledgerOrder.map((title) => ids.get(title)));
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

@@ -1,14 +1,12 @@
 import { test, expect } from './fixtures';
 
-test('the app opens at phone size with Chinese text', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the app opens at phone size with Chinese text', async ({ page, pageErrors }) => {
   await page.goto('/');
   await expect(page.getByTestId('root-view')).toBeVisible();
   await expect(page.getByText('记账')).toBeVisible();
   const box = await page.getByTestId('root-view').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(430);
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a deep link falls back to the app page', async ({ page }) => {

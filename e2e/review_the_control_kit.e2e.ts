@@ -1,9 +1,7 @@
 import { test, expect } from './fixtures';
 
 // The kit gallery lays out every shared control; screenshots of both looks are kept with the report.
-test('the control kit gallery shows every control in light and dark mode', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the control kit gallery shows every control in light and dark mode', async ({ page, pageErrors }, testInfo) => {
   await page.goto('/dev/kit');
   const gallery = page.getByTestId('kit-gallery-page');
   await expect(gallery).toBeVisible();
@@ -40,7 +38,7 @@ test('the control kit gallery shows every control in light and dark mode', async
   await expect(gallery).toHaveAttribute('data-dark', 'true');
   await shoot('dark');
 
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a kit dialog returns the chosen value and a toast appears without blocking the page', async ({ page }) => {

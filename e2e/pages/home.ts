@@ -1,0 +1,18 @@
+// The home page: its tab bar and the pages its tabs show before a ledger opens.
+import type { Page } from '@playwright/test';
+
+export const homePage = (page: Page) => ({
+  root: page.getByTestId('main-page'),
+  bar: page.getByTestId('home-bottom-bar'),
+  tab: (index: number) => page.getByTestId(`home-tab-${index}`),
+  ai: page.getByTestId('home-ai-press'),
+  // A browser tab cannot exit: no hint may promise it.
+  exitHint: page.getByText(/再按一次|退出应用/),
+  splash: page.getByTestId('cold-start-overlay'),
+  signOut: page.getByTestId('sign-out-button'),
+  // The placeholder pages of the other tabs and of the pages pushed inside them.
+  accounts: page.getByTestId('placeholder-accounts'),
+  addAccount: page.getByTestId('placeholder-addAccount'),
+  mine: page.getByTestId('placeholder-mine'),
+  aiPage: page.getByTestId('placeholder-aiBookkeeping'),
+});

@@ -1,0 +1,87 @@
+// An open ledger: its header, summary slides, bill list by day, the record button and the bill gallery.
+import { expect, type Page } from '@playwright/test';
+
+export const ledgerPage = (page: Page) => {
+  const root = page.getByTestId('payment-list-view');
+  const bills = page.locator('[data-testid^="bill-row-"]');
+  const bill = (text: string) => bills.filter({ hasText: text });
+  const day = (date: string) => page.locator(`[data-testid="bill-day-header"][data-pay-date="${date}"]`);
+  const firstSlide = page.locator('[data-testid="summary-page"][data-page-index="0"]');
+
+  /** Swipes a bill row to the left with a finger, which shows its actions. */
+  async function swipe(text: string): Promise<void> {
+    const row = bill(text);
+    await expect(row).toBeVisible();
+    // The list may lay the day out again once its summaries arrive; take the row where it settled.
+    await expect.poll(async () => (await row.boundingBox()) !== null).toBe(true);
+    const box = await row.boundingBox();
+    if (!box) throw new Error(`the bill ${text} is not laid out`);
+    // The row's swipe answers touches only, which the test driver sends through the browser's protocol.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  return {
+    root,
+    header: root.getByTestId('payment-header'),
+    titleSwitcher: page.getByTestId('project-title-switcher'),
+    switcherSheet: page.getByTestId('ledger-switcher-sheet'),
+    switcherRow: (ledgerId: number) => page.getByTestId(`ledger-switch-row-${ledgerId}`),
+    recordButton: page.getByTestId('record-button'),
+    carousel: page.getByTestId('summary-carousel'),
+    firstSlide,
+    slideFigure: (place: 'left' | 'middle' | 'right') => firstSlide.getByTestId(`summary-${place}-amount`),
+    slideTitle: (place: 'left' | 'middle' | 'right') => firstSlide.getByTestId(`summary-${place}-title`),
+    budgetCard: page.getByTestId('summary-budget-card'),
+    dayHeaders: page.getByTestId('bill-day-header'),
+    day,
+    dayTotal: (date: string) => day(date).getByTestId('day-amount-summary'),
+    bills,
+    bill,
+    /** What a bill's card shows. */
+    card: (text: string) => {
+      const row = bill(text);
+      return {
+        row,
+        title: row.getByTestId('bill-card-title'),
+        amount: row.getByTestId('bill-card-amount'),
+        payerLine: row.getByTestId('bill-card-payer-line'),
+        splitLine: row.getByTestId('bill-card-split-line'),
+        pillAmounts: row.getByTestId('bill-card-pill-amount'),
+        thumbs: row.getByTestId('bill-card-thumb'),
+      };
+    },
+    gallery: page.getByTestId('bill-gallery'),
+    swipe,
+
+    /** Deletes a bill from the list: swipe, its delete action, and the confirmation. */
+    async deleteBill(text: string): Promise<void> {
+      await swipe(text);
+      await bill(text).getByRole('button', { name: '删除', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
+    },
+
+    /** Opens a bill in the editor from the list: swipe and its edit action. */
+    async editBill(text: string): Promise<void> {
+      await swipe(text);
+      await bill(text).getByRole('button', { name: '编辑', exact: true }).click();
+    },
+
+    /** Pages the summary carousel to its next slide. */
+    async nextSlide(): Promise<void> {
+      await page
+        .getByTestId('summary-carousel')
+        .locator(':scope > div')
+        .first()
+        .evaluate((pager) => {
+          pager.scrollLeft = pager.clientWidth;
+        });
+    },
+  };
+};

@@ -1,0 +1,52 @@
+// A user with a ledger whose bills lie on several days (made through the server's routes) opens the ledger
+// and sees the bills grouped by day with the day totals the server computed; deleting a bill from the list
+// changes its day's total at once, and a reload shows the same total.
+import { expect, test } from './fixtures';
+import { expectDayTotal, registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+test('a ledger shows its bills by day with the server totals, and a delete updates the day at once and after a reload', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `bills.${Date.now()}@example.com`;
+
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `流水本 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '午饭', amount: 32.5 },
+      { content: '咖啡', amount: 18, time: '09:10' },
+      { content: '工资', amount: 5200, type: 'income', back: 1 },
+      { content: '超市', amount: 88, back: 1, time: '19:00' },
+      { content: '地铁', amount: 12, back: 3 },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+
+  const l = ledgerPage(page);
+  await expect(l.dayHeaders).toHaveCount(3);
+  await expectDayTotal(page, 0, '支 ¥50.50');
+  await expectDayTotal(page, 1, '收 ¥5,200.00支 ¥88.00');
+  await expectDayTotal(page, 3, '支 ¥12.00');
+  // Within a day the later bill stands first.
+  await expect(l.bills.first()).toContainText('午饭');
+  await page.screenshot({ path: testInfo.outputPath('bill-list.png') });
+
+  await l.deleteBill('咖啡');
+  await expect(l.bill('咖啡')).toHaveCount(0);
+  await expectDayTotal(page, 0, '支 ¥32.50');
+
+  await page.reload();
+  await ledgerList(page).open(ledger.title);
+  await expectDayTotal(page, 0, '支 ¥32.50');
+  await expect(l.bill('咖啡')).toHaveCount(0);
+  await expect(l.dayHeaders).toHaveCount(3);
+  expect(pageErrors).toEqual([]);
+});

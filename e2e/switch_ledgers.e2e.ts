@@ -1,0 +1,86 @@
+// A user with two ledgers opens one, switches to the other from the ledger title in the header, and sees the
+// summary slides change to the other ledger's figures (and back again), without leaving the page.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { registerUser, signIn, type BillSeed, type Ledger } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+/** One bill a day, counting back from today. */
+const daily = (bills: { amount: number; type: 'expense' | 'income' }[]): BillSeed[] =>
+  bills.map(({ amount, type }, i) => ({ content: `${type} ${i}`, amount, type, back: i }));
+
+async function expectSlideFigures(page: Page, left: string, middle: string, right: string): Promise<void> {
+  const l = ledgerPage(page);
+  await expect(l.slideFigure('left')).toHaveText(left);
+  await expect(l.slideFigure('middle')).toHaveText(middle);
+  await expect(l.slideFigure('right')).toHaveText(right);
+}
+
+async function switchTo(page: Page, ledger: Ledger): Promise<void> {
+  const l = ledgerPage(page);
+  await l.titleSwitcher.click();
+  await l.switcherRow(ledger.id).click();
+  await expect(l.titleSwitcher).toContainText(ledger.title);
+}
+
+test('switching ledgers from the header shows the other ledger’s summary figures', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `switch.${Date.now()}@example.com`;
+  const stamp = Date.now() % 10_000;
+
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const home = await seedLedger(token, {
+    title: `家用 ${stamp}`,
+    type: 'single',
+    bills: daily([
+      { amount: 32.5, type: 'expense' },
+      { amount: 18, type: 'expense' },
+      { amount: 100, type: 'income' },
+    ]),
+  });
+  const trip = await seedLedger(token, {
+    title: `旅行 ${stamp}`,
+    type: 'single',
+    bills: daily([{ amount: 1200, type: 'expense' }]),
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(home.title);
+
+  const l = ledgerPage(page);
+  // The first slide of a personal ledger: my expense, income and balance over the dates the list shows.
+  const figures = new Map<Ledger, [string, string, string]>([
+    [home, ['50.50', '100.00', '49.50']],
+    [trip, ['1,200.00', '0.00', '-1,200.00']],
+  ]);
+  // The home page may have opened the last ledger used instead of the one tapped: start from the one shown.
+  await expect(l.titleSwitcher).toContainText(/家用|旅行/);
+  const first = (await l.titleSwitcher.textContent())?.includes(home.title) ? home : trip;
+  const other = first === home ? trip : home;
+  await expectSlideFigures(page, ...figures.get(first)!);
+  await expect(l.slideTitle('left')).toHaveText('我的支出');
+  await page.screenshot({ path: testInfo.outputPath('first-ledger.png') });
+  // Page to the budget slide; the ledger remembers it.
+  await l.nextSlide();
+  await expect(l.carousel).toHaveAttribute('data-index', '1');
+  await expect(l.budgetCard).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('budget-slide.png') });
+
+  await switchTo(page, other);
+  await expectSlideFigures(page, ...figures.get(other)!);
+  await expect(l.switcherSheet).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('other-ledger.png') });
+
+  await expect(l.carousel).toHaveAttribute('data-index', '0');
+
+  // Back on the first ledger, its figures return and so does the slide last viewed there.
+  await switchTo(page, first);
+  await expectSlideFigures(page, ...figures.get(first)!);
+  await expect(l.carousel).toHaveAttribute('data-index', '1');
+  expect(pageErrors).toEqual([]);
+});
