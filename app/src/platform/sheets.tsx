@@ -47,6 +47,12 @@ export function setSheetCloseLabel(label: () => string): void {
 }
 
 const openOverlays = new Set<() => void>();
+const mountedOverlays = new Set<() => void>();
+
+/** Unmounts every sheet and dialog at once, unanswered: a test's clean-up, so no render outlives its test. */
+export function unmountAllOverlays(): void {
+  for (const unmount of [...mountedOverlays]) unmount();
+}
 let escapeListening = false;
 
 // Escape is the keyboard's back press on a modal sheet or dialog.
@@ -70,10 +76,21 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let forgetBackPress = () => {};
 
+    const unmountNow = () => {
+      if (removed) return;
+      removed = true;
+      clearTimeout(fallback);
+      mountedOverlays.delete(unmountNow);
+      openOverlays.delete(dismiss);
+      forgetBackPress();
+      root.unmount();
+      host.remove();
+    };
     const remove = () => {
       if (removed) return;
       removed = true;
       clearTimeout(fallback);
+      mountedOverlays.delete(unmountNow);
       // Unmounting from inside the root's own callbacks is not allowed; leave the current task first.
       setTimeout(() => {
         // A test environment may be torn down before a late close timer runs.
@@ -94,6 +111,7 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
     const dismiss = () => close(undefined);
 
     openOverlays.add(dismiss);
+    mountedOverlays.add(unmountNow);
     forgetBackPress = closeOnBackPress(dismiss);
     listenForEscape();
     root.render(frame({ visible: true, close, afterClose: remove }));

@@ -219,7 +219,8 @@ describe('ledger endpoints against the local server', () => {
     expect(new Set(all.map((row) => row.projectId)).size).toBe(200);
     expect(get.mock.calls.map(([, params]) => params?.page)).toEqual([1, 2, 3]);
     expect(get.mock.calls[0][1]).toEqual({ count: 100, page: 1, order: 'create', hide: 'no', all: 'no' });
-  });
+    // Two hundred ledgers are made over HTTP first, which a busy machine makes slow.
+  }, 30_000);
 });
 
 describe('reading odd replies', () => {

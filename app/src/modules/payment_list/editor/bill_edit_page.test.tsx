@@ -138,6 +138,8 @@ describe('the amount card', () => {
     fireEvent.change(sheetField, { target: { value: 'Lunch with Lin' } });
     fireEvent.click(screen.getByTestId('bill-remark-done'));
     await waitFor(() => expect(field.value).toBe('Lunch with Lin'));
+    // The closed sheet leaves after its exit animation, which a busy machine can stretch.
+    await waitFor(() => expect(screen.queryByTestId('bill-remark-sheet-field')).toBeNull());
     fireEvent.click(screen.getByTestId('bill-remark-expand'));
     fireEvent.change(await screen.findByTestId('bill-remark-sheet-field'), { target: { value: 'other' } });
     fireEvent.click(screen.getByTestId('bill-remark-cancel'));
