@@ -16,6 +16,7 @@ interface Fixtures {
   seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger & { billIds: number[] }>;
   /** The page's uncaught errors, which a journey expects to stay empty. */
   pageErrors: string[];
+  contentPolicy: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -37,6 +38,20 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+  // Every journey runs under the server's content policy; anything the app loads against it fails the journey.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+          violations.push(message.text());
+        }
+      });
+      await use();
+      expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
