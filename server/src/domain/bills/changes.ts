@@ -1,5 +1,5 @@
 // Changes short of a save: deletion to the recycle bin, settlement cancelling, flags and review.
-import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../auth/ledger_access';
+import { BILL_WRITE, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../account_journal';
@@ -52,11 +52,11 @@ export function idList(ids: readonly number[]): number[] {
   return [...new Set(ids)];
 }
 
-/** Deletes several bills of one ledger, all or none. */
-export function deleteBills(db: Db, userId: number, projectId: number, paymentIds: readonly number[]): void {
+/** Deletes several bills of the member's ledger, all or none; the caller checked the ledger for a bill write. */
+export function deleteBills(db: Db, m: LedgerMembership, paymentIds: readonly number[]): void {
   const ids = idList(paymentIds);
   const now = Date.now();
-  requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
+  const { userId, projectId } = m;
   transaction(db, () => {
     for (const id of ids) {
       const bill = deletableBill(db, userId, id);
