@@ -3,6 +3,7 @@ import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { AmountError, AmountTooLargeError, fromMinorUnits, toBillMinorUnits, toMinorUnits } from '../currency';
 import { ledgerRates } from '../rates';
+import { BusinessError } from '../../http/envelope';
 import { BillTexts, FRACTION_SLACK_MICROS_PER_MEMBER, RATE_ONE, RATE_SCALE, bad, type SplitType } from './model';
 
 /**
@@ -58,6 +59,31 @@ export function sameSignAsTotal(total: number, amounts: readonly number[]): bool
 }
 
 /**
+ * The equal shares as the app sent them, when they add up to the total and each is the equal share rounded down
+ * or up: the app draws who carries an odd unit, and the bill keeps that draw. Otherwise null, and the server
+ * apportions the total itself.
+ */
+function sentEqualShares(total: number, values: readonly unknown[], count: number, scale: number): number[] | null {
+  if (values.length !== count) return null;
+  let amounts: number[];
+  try {
+    amounts = values.map((value) => readMinor(value, scale, 'splitAmounts'));
+  } catch (error) {
+    if (error instanceof BusinessError) return null;
+    throw error;
+  }
+  if (amounts.reduce((a, b) => a + b, 0) !== total) return null;
+  // |amount − total / count| < 1, in integers (and in bigints, as sums may pass 2^53 once multiplied).
+  const whole = BigInt(total);
+  const n = BigInt(count);
+  const near = amounts.every((amount) => {
+    const off = BigInt(amount) * n - whole;
+    return (off < 0n ? -off : off) < n;
+  });
+  return near ? amounts : null;
+}
+
+/**
  * The shares of `count` members from the split type and the values sent for it: equal parts, the amounts as
  * given (they must add up), or parts in proportion to fractions of 1 or to weights.
  */
@@ -71,13 +97,13 @@ export function computeSplit(
   if (count === 0) return { amounts: [], shares: [] };
   const none = Array.from({ length: count }, () => null);
   if (splitType === 'averageDivid') {
-    return {
-      amounts: apportion(
+    const amounts =
+      sentEqualShares(total, values, count, scale) ??
+      apportion(
         total,
         Array.from({ length: count }, () => 1n),
-      ),
-      shares: none,
-    };
+      );
+    return { amounts, shares: none };
   }
   if (values.length !== count) throw bad('分摊成员与分摊金额数量不一致');
   if (splitType === 'detailDivid') {
