@@ -47,6 +47,29 @@ describe('apportion', () => {
 describe('computeSplit', () => {
   it.each([
     ['equal parts ignore the sent values', 'averageDivid', 10000, ['1', '2', '3'], [3334, 3333, 3333]],
+    [
+      'equal parts as sent when the odd cent sits elsewhere',
+      'averageDivid',
+      1000,
+      ['3.33', '3.34', '3.33'],
+      [333, 334, 333],
+    ],
+    [
+      'equal parts as sent for a negative total',
+      'averageDivid',
+      -1000,
+      ['-3.33', '-3.33', '-3.34'],
+      [-333, -333, -334],
+    ],
+    ['equal parts recomputed when one is a cent off', 'averageDivid', 1000, ['3.30', '3.40', '3.30'], [334, 333, 333]],
+    [
+      'equal parts recomputed past the odd cent',
+      'averageDivid',
+      1000,
+      ['2.50', '2.49', '2.51', '2.50'],
+      [250, 250, 250, 250],
+    ],
+    ['equal parts recomputed from garbage', 'averageDivid', 1000, ['x', '3.34', '3.33'], [334, 333, 333]],
     ['amounts as sent', 'detailDivid', 10000, ['60.0', '40.0'], [6000, 4000]],
     ['fractions that miss 1 by rounding', 'rateDivid', 10000, ['0.3333', '0.3333', '0.3333'], [3334, 3333, 3333]],
     ['fractions as numbers', 'rateDivid', 999, [0.25, 0.75], [250, 749]],

@@ -383,6 +383,24 @@ describe('recycle bin and batches', () => {
     expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1, count: 30 }))).toEqual([]);
   });
 
+  it.each([
+    ['keeps equal shares as sent', ['3.33', '3.34', '3.33'], [3.33, 3.34, 3.33]],
+    ['recomputes equal shares a cent off the equal share', ['3.30', '3.40', '3.30'], [3.34, 3.33, 3.33]],
+    ['recomputes equal shares that do not add up', ['3.33', '3.33', '3.33'], [3.34, 3.33, 3.33]],
+  ])('%s', async (_label, sent, stored) => {
+    const id = await saved(
+      ann,
+      expenseForm(ledger, annM, {
+        payAmount: '10.00',
+        payAmounts: '10.00',
+        splitMembers: [annM, bobM, catM].join(','),
+        splitAmounts: sent.join(','),
+      }),
+    );
+    const record = (await bill(ann, id)).data as Row;
+    expect((record.splitDetails as Row[]).map((share) => share.amount)).toEqual(stored);
+  });
+
   it('saves a JSON batch in order, deletes rows marked so, and rolls the whole batch back on one bad record', async () => {
     const plan = await saved(ann, expenseForm(ledger, annM, { acctStatus: 'pending' }));
     const main = {

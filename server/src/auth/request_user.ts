@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
 import { unauthorizedError } from '../http/envelope';
+import { requireLedgerAccess } from './ledger_access';
+import { isLedgerRule, ruleTarget, type LedgerRule } from './ledger_rule';
 import { resolveToken } from './tokens';
 
-/** What a route needs before its handler runs. Ledger-level needs are checked in the handler (requireLedgerAccess). */
-export type RouteAccess = 'public' | 'user';
+/**
+ * What a route needs before its handler runs: nothing, a signed-in user, or a role in the ledger it names.
+ * A route whose ledger only the domain can find (a bill's own, a second ledger) is 'user' and checks there.
+ */
+export type RouteAccess = 'public' | 'user' | LedgerRule;
 
-export const ROUTE_ACCESS: readonly RouteAccess[] = ['public', 'user'];
+const NAMED_ACCESS: readonly string[] = ['public', 'user'];
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -19,7 +24,7 @@ declare module 'fastify' {
 }
 
 export function isRouteAccess(value: unknown): value is RouteAccess {
-  return typeof value === 'string' && (ROUTE_ACCESS as readonly string[]).includes(value);
+  return (typeof value === 'string' && NAMED_ACCESS.includes(value)) || isLedgerRule(value);
 }
 
 /** API routes must declare their access; other routes (the built app's files) are public. */
@@ -42,6 +47,7 @@ export function requireUserId(request: FastifyRequest): number {
 /** The one hook that enforces each route's declared access. */
 export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', null);
+  app.decorateRequest('membership', null);
   app.addHook('onRequest', async (request) => {
     if (request.is404) return;
     const declared = request.routeOptions.config.access;
@@ -54,6 +60,13 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     const token = readTokenHeader(request);
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
     request.userId = token === null ? null : resolveToken(db, token);
-    if (access === 'user' && request.userId === null) throw unauthorizedError();
+    if (access !== 'public' && request.userId === null) throw unauthorizedError();
+  });
+  // The ledger is checked once the body is parsed and validated, so a malformed request gets the field's text.
+  app.addHook('preHandler', async (request) => {
+    const rule: unknown = request.routeOptions.config?.access;
+    if (!isLedgerRule(rule) || request.userId === null) return;
+    const { projectId, need } = ruleTarget(rule, request);
+    request.membership = requireLedgerAccess(db, request.userId, projectId, need, { write: rule.write });
   });
 }

@@ -16,7 +16,7 @@ import {
   minorToNumber,
   reconvertEntries,
 } from './account_journal';
-import { currencyMap } from '../../../app/src/data/repositories/currency_table';
+import { currencyMap } from '../../../core/currency_table';
 import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
 import { currencyView } from './ledgers';
 

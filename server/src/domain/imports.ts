@@ -233,8 +233,9 @@ export function importProgress(db: Db, userId: number): ImportProgress {
 }
 
 /** The ledger's import batches, newest first, for its admins. */
-export function listBatches(db: Db, userId: number, projectId: number): Record<string, unknown>[] {
-  requireLedgerAccess(db, userId, projectId, 'manager');
+/** The ledger's import batches; for its managers. */
+export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown>[] {
+  const { projectId } = m;
   const rows = db
     .prepare(
       `SELECT b.*, u.nick_name,
@@ -261,9 +262,9 @@ export function listBatches(db: Db, userId: number, projectId: number): Record<s
 }
 
 /** Moves the batch's bills that are still there to the recycle bin and removes the batch; all or nothing. */
-export function deleteBatch(db: Db, userId: number, projectId: number, batchNo: number): void {
+export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
+  const { projectId } = m;
   transaction(db, () => {
-    requireLedgerAccess(db, userId, projectId, 'manager');
     const batch = db.prepare('SELECT id FROM import_batches WHERE id = ? AND project_id = ?').get(batchNo, projectId);
     if (!batch) throw new BusinessError(ErrorCode.notFound, ImportTexts.batchNotFound);
     const live = db
@@ -275,8 +276,7 @@ export function deleteBatch(db: Db, userId: number, projectId: number, batchNo: 
     if (live.length > 0)
       deleteBills(
         db,
-        userId,
-        projectId,
+        m,
         live.map((row) => row.payment_id),
       );
     db.prepare('DELETE FROM import_batches WHERE id = ?').run(batchNo);

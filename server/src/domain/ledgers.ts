@@ -1,6 +1,6 @@
 // Ledgers as the app reads them: the record, the per-member list view (pin, hide, heat, last opened) and the
 // changes the ledger endpoints make. Callers check access first; these functions trust their membership.
-import { currencyMap } from '../../../app/src/data/repositories/currency_table';
+import { currencyMap } from '../../../core/currency_table';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';

@@ -1,5 +1,5 @@
 // Exchange rates: the fixed default table (value of one unit in CNY) and each member's own rates per ledger.
-import { currencyMap } from '../../../app/src/data/repositories/currency_table';
+import { currencyMap } from '../../../core/currency_table';
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { isDayText } from '../domain/account_journal';
 import {
@@ -212,24 +212,23 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   // ---- a ledger's preset accounts ----
 
-  app.get(`${CONFIG}/get`, user, async function getProjectAccounts(request) {
-    const userId = requireUserId(request);
-    const membership = requireLedgerAccess(db, userId, requiredId(fieldsOf(request.query), 'projectId'), 'member');
-    return ok(projectBindings(db, membership));
+  const memberByQuery = { config: { access: ledger('member', { query: 'projectId' }, { read: requiredId }) } };
+  const memberByBody = { config: { access: ledger('member', { body: 'projectId' }, { read: requiredId }) } };
+
+  app.get(`${CONFIG}/get`, memberByQuery, async function getProjectAccounts(request) {
+    return ok(projectBindings(db, requestMembership(request)));
   });
 
-  app.post(`${CONFIG}/cancel`, user, async function clearProjectAccount(request) {
-    const userId = requireUserId(request);
+  app.post(`${CONFIG}/cancel`, memberByBody, async function clearProjectAccount(request) {
     const fields = fieldsOf(request.body);
-    const membership = requireLedgerAccess(db, userId, requiredId(fields, 'projectId'), 'member');
+    const membership = requestMembership(request);
     clearProjectBinding(db, membership, requiredText(fields, 'accountType'));
     return ok();
   });
 
-  app.post(`${CONFIG}/update`, user, async function setProjectAccount(request) {
-    const userId = requireUserId(request);
+  app.post(`${CONFIG}/update`, memberByBody, async function setProjectAccount(request) {
     const fields = fieldsOf(request.body);
-    const membership = requireLedgerAccess(db, userId, requiredId(fields, 'projectId'), 'member');
+    const membership = requestMembership(request);
     bindProjectAccount(db, membership, requiredText(fields, 'accountType'), requiredId(fields, 'accountId'));
     return ok();
   });

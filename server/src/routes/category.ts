@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireLedgerAccess, type LedgerMembership, type LedgerNeed } from '../auth/ledger_access';
-import { requireUserId } from '../auth/request_user';
+import type { LedgerMembership } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import type { Db } from '../db/connection';
 import { seedLanguageOf, type SeedLanguage } from '../db/seed/default_categories';
 import {
@@ -54,14 +54,8 @@ function requireNotFrozen(db: Db, projectId: number): void {
  * The caller's membership with `need`, the ledger's categories seeded; a change also needs an unfrozen ledger
  * and a member who is not hidden.
  */
-function categoryAccess(
-  db: Db,
-  request: FastifyRequest,
-  projectId: number,
-  need: LedgerNeed,
-  change: boolean,
-): LedgerMembership {
-  const membership = requireLedgerAccess(db, requireUserId(request), projectId, need);
+function categoryAccess(db: Db, request: FastifyRequest, projectId: number, change: boolean): LedgerMembership {
+  const membership = requestMembership(request);
   if (change) {
     refuseHiddenMember(membership);
     requireNotFrozen(db, projectId);
@@ -83,25 +77,29 @@ function codesOf(value: unknown): string[] {
 
 /** A ledger's categories: any member reads; recording members add and edit; admins delete, reorder and replace. */
 export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
-  const user = { access: 'user' as const };
-
   app.get(
     `${BASE}/getall`,
-    { config: user, schema: { querystring: schemaOf({ projectId: id }, ['projectId']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id }, ['projectId']) },
+    },
     async function allProjectCategories(request) {
       const projectId = fieldsOf(request.query).projectId as number;
-      categoryAccess(db, request, projectId, 'member', false);
+      categoryAccess(db, request, projectId, false);
       return ok(allCategories(db, projectId));
     },
   );
 
   app.get(
     `${BASE}/config`,
-    { config: user, schema: { querystring: schemaOf({ projectId: id, type: kind }, ['projectId', 'type']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id, type: kind }, ['projectId', 'type']) },
+    },
     async function projectCategoryConfig(request) {
       const q = fieldsOf(request.query);
       const projectId = q.projectId as number;
-      categoryAccess(db, request, projectId, 'member', false);
+      categoryAccess(db, request, projectId, false);
       return ok(categoryConfig(db, projectId, checkKind(asText(q.type)), languageOf(request)));
     },
   );
@@ -109,7 +107,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/save`,
     {
-      config: user,
+      config: { access: ledger('editor', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, type: kind, title: text, icon: text }, ['projectId', 'type', 'title']),
       },
@@ -117,7 +115,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
     async function saveCategory(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'editor', true);
+      categoryAccess(db, request, projectId, true);
       return ok(
         addCategory(db, projectId, checkKind(asText(body.type)), {
           title: asText(body.title) ?? '',
@@ -131,7 +129,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/update`,
     {
-      config: user,
+      config: { access: ledger('editor', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, type: kind, code: text, title: text, icon: text }, [
           'projectId',
@@ -144,7 +142,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
     async function updateProjectCategory(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'editor', true);
+      categoryAccess(db, request, projectId, true);
       return ok(
         updateCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? '', {
           title: asText(body.title) ?? '',
@@ -159,13 +157,13 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/del`,
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, type: kind, code: text }, ['projectId', 'type', 'code']) },
     },
     async function deleteProjectCategory(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'manager', true);
+      categoryAccess(db, request, projectId, true);
       deleteCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? '');
       return ok();
     },
@@ -174,13 +172,13 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/check`,
     {
-      config: user,
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, type: kind, code: text }, ['projectId', 'type', 'code']) },
     },
     async function checkProjectCategory(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'member', false);
+      categoryAccess(db, request, projectId, false);
       return ok(checkCategory(db, projectId, checkKind(asText(body.type)), asText(body.code) ?? ''));
     },
   );
@@ -188,13 +186,13 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/cache`,
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, type: kind, codes: text }, ['projectId', 'type', 'codes']) },
     },
     async function orderProjectCategories(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'manager', true);
+      categoryAccess(db, request, projectId, true);
       orderCategories(db, projectId, checkKind(asText(body.type)), codesOf(body.codes));
       return ok();
     },
@@ -203,13 +201,13 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/applyScenario`,
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, expense: text, income: text }, ['projectId']) },
     },
     async function applyScenarioCategories(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'manager', true);
+      categoryAccess(db, request, projectId, true);
       const lists: Partial<Record<CategoryKind, ReturnType<typeof parseScenarioList>>> = {
         expense: parseScenarioList(asText(body.expense)),
         income: parseScenarioList(asText(body.income)),
@@ -221,7 +219,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/drcrReplace`,
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, expenseTitle: text, incomeTitle: text, expenseIcon: text, incomeIcon: text }, [
           'projectId',
@@ -233,7 +231,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
     async function replaceDebtCategories(request) {
       const body = fieldsOf(request.body);
       const projectId = body.projectId as number;
-      categoryAccess(db, request, projectId, 'manager', true);
+      categoryAccess(db, request, projectId, true);
       return ok(
         replaceForDebtLedger(
           db,

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
-import { requireUserId } from '../auth/request_user';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { ledgerCurrency } from '../domain/ledgers';
 import { defaultRates, deleteCustomRate, ledgerRates, RATE_BASE, saveCustomRate } from '../domain/rates';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -35,13 +34,12 @@ export const configRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.get(
     `${RATE}/get`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: { querystring: schemaOf({ projectId: id, currencyCode: text }, ['projectId']) },
     },
     async function ledgerRateList(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       // The app names the ledger's currency; without it the ledger's own is used.
       const base = asText(q.currencyCode) || ledgerCurrency(db, membership.projectId);
       return ok(ledgerRates(db, membership, base));
@@ -51,7 +49,7 @@ export const configRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     `${RATE}/cache`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, currency: text, exchangeRate: text }, [
           'projectId',
@@ -61,9 +59,8 @@ export const configRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       },
     },
     async function saveMemberRate(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+      const membership = requestMembership(request);
       const rate = asDouble(body.exchangeRate);
       if (rate === null) throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：exchangeRate');
       saveCustomRate(db, membership, asText(body.currency) ?? '', rate);
@@ -74,13 +71,12 @@ export const configRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     `${RATE}/del`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, currency: text }, ['projectId', 'currency']) },
     },
     async function deleteMemberRate(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(deleteCustomRate(db, membership, asText(body.currency) ?? ''));
     },
   );

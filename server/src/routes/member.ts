@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import {
   deleteMember,
@@ -83,15 +83,21 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   const user = { access: 'user' as const };
   const byLedger = { querystring: schemaOf({ projectId: id }, ['projectId']) };
 
-  app.get(`${MEMBER}/list`, { config: user, schema: byLedger }, async function memberList(request) {
-    const projectId = fieldsOf(request.query).projectId as number;
-    return ok(listMembers(db, requireLedgerAccess(db, requireUserId(request), projectId, 'member')));
-  });
+  app.get(
+    `${MEMBER}/list`,
+    { config: { access: ledger('member', { query: 'projectId' }) }, schema: byLedger },
+    async function memberList(request) {
+      return ok(listMembers(db, requestMembership(request)));
+    },
+  );
 
-  app.get(`${MEMBER}/reviewlist`, { config: user, schema: byLedger }, async function memberReviewList(request) {
-    const projectId = fieldsOf(request.query).projectId as number;
-    return ok(listReviewMembers(db, requireLedgerAccess(db, requireUserId(request), projectId, 'member')));
-  });
+  app.get(
+    `${MEMBER}/reviewlist`,
+    { config: { access: ledger('member', { query: 'projectId' }) }, schema: byLedger },
+    async function memberReviewList(request) {
+      return ok(listReviewMembers(db, requestMembership(request)));
+    },
+  );
 
   app.get(`${MEMBER}/reviewcount`, { config: user }, async function memberReviewCounts(request) {
     return ok(reviewCounts(db, requireUserId(request)));
@@ -128,11 +134,13 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
 
   app.post(
     `${MEMBER}/quit`,
-    { config: user, schema: { body: schemaOf({ projectId: id, userId: id }, ['projectId', 'userId']) } },
+    {
+      config: { access: ledger('member', { body: 'projectId' }) },
+      schema: { body: schemaOf({ projectId: id, userId: id }, ['projectId', 'userId']) },
+    },
     async function quitProject(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      quitLedger(db, requireLedgerAccess(db, userId, body.projectId as number, 'member'), body.userId as number);
+      quitLedger(db, requestMembership(request), body.userId as number);
       return ok();
     },
   );
@@ -140,13 +148,12 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     `${MEMBER}/save`,
     {
-      config: user,
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, name: text, phone: text, email: text }, ['projectId', 'name']) },
     },
     async function saveCustomMember(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(
         saveVirtualMember(db, membership, {
           name: asText(body.name) ?? '',
@@ -160,29 +167,31 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     `${MEMBER}/setavatar`,
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, memberId: id, avatar: nullableText }, ['projectId', 'memberId', 'avatar']),
       },
     },
     async function setCustomMemberAvatar(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'manager');
+      const membership = requestMembership(request);
       setVirtualMemberAvatar(db, membership, body.memberId as number, asText(body.avatar) ?? '');
       return ok();
     },
   );
 
-  app.get(`${MEMBER}/shadowlist`, { config: user, schema: byLedger }, async function shadowMemberList(request) {
-    const projectId = fieldsOf(request.query).projectId as number;
-    return ok(listShadowMembers(db, requireLedgerAccess(db, requireUserId(request), projectId, 'member')));
-  });
+  app.get(
+    `${MEMBER}/shadowlist`,
+    { config: { access: ledger('member', { query: 'projectId' }) }, schema: byLedger },
+    async function shadowMemberList(request) {
+      return ok(listShadowMembers(db, requestMembership(request)));
+    },
+  );
 
   app.post(
     `${MEMBER}/setshadow`,
     {
-      config: user,
+      config: { access: ledger('owner', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, memberId: id, action: { enum: ['toShadow', 'toNormal'] } }, [
           'projectId',
@@ -192,9 +201,8 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       },
     },
     async function setHiddenMember(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      const membership = requestMembership(request);
       setShadowMember(db, membership, body.memberId as number, body.action === 'toShadow' ? 'toShadow' : 'toNormal');
       return ok();
     },
@@ -213,13 +221,12 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     `${MEMBER}/manager`,
     {
-      config: user,
+      config: { access: ledger('owner', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, role: { enum: ['manager', 'member'] } }, ['projectId', 'role']) },
     },
     async function setCoAdmins(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      const membership = requestMembership(request);
       const grant = body.role === 'manager';
       // One direction per request: granting names mgrIds, revoking delIds, never both.
       if ('mgrIds' in body && 'delIds' in body) throw badRequest('role');
@@ -241,11 +248,13 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   for (const kind of ['channel', 'notification'] as const satisfies readonly NoticeKind[]) {
     app.post(
       `${MEMBER}/${kind}`,
-      { config: user, schema: { body: schemaOf({ projectId: id, [kind]: anyInt }, ['projectId', kind]) } },
+      {
+        config: { access: ledger('member', { body: 'projectId' }) },
+        schema: { body: schemaOf({ projectId: id, [kind]: anyInt }, ['projectId', kind]) },
+      },
       async function memberNotice(request) {
-        const userId = requireUserId(request);
         const body = fieldsOf(request.body);
-        const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+        const membership = requestMembership(request);
         return ok(memberNoticeMask(db, membership, kind, body[kind] as number));
       },
     );
@@ -254,15 +263,14 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     '/api/setting/member/permission',
     {
-      config: user,
+      config: { access: ledger('manager', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, memberId: id, permission: anyInt }, ['projectId', 'memberId', 'permission']),
       },
     },
     async function setMemberPermission(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'manager');
+      const membership = requestMembership(request);
       saveMemberPermission(db, membership, body.memberId as number, body.permission as number);
       return ok();
     },
@@ -294,7 +302,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.get(
     '/api/user/wxshare/inviteqr',
     {
-      config: user,
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
         querystring: schemaOf({ projectId: id, inviterId: id, timeSec: anyInt, page: text, memberId: nullableText }, [
           'projectId',
@@ -304,9 +312,8 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       },
     },
     async function inviteQrCode(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(inviteCode(db, membership, q.inviterId as number, q.timeSec as number, optionalId(q, 'memberId')));
     },
   );
@@ -314,10 +321,12 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   // The app asks the server to drop cached copies before it reloads; this server caches nothing, so after the
   // usual checks there is nothing to do.
   for (const target of ['members', 'project'] as const) {
-    app.post(`${EVICT}/${target}`, { config: user, schema: byLedger }, async function evictLedgerCache(request) {
-      const projectId = fieldsOf(request.query).projectId as number;
-      requireLedgerAccess(db, requireUserId(request), projectId, 'member');
-      return ok();
-    });
+    app.post(
+      `${EVICT}/${target}`,
+      { config: { access: ledger('member', { query: 'projectId' }) }, schema: byLedger },
+      async function evictLedgerCache() {
+        return ok();
+      },
+    );
   }
 };

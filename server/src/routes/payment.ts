@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { BILL_WRITE } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import {
   billChangeLog,
@@ -202,12 +203,14 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.get(
     `${BILL}/multi`,
-    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) },
+    },
     async function getBills(request) {
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const projectId = q.projectId as number;
-      requireLedgerAccess(db, userId, projectId, 'member');
       // Ids of other ledgers, or bills the user may not see, are left out rather than refused one by one.
       const visible = readIds(q.paymentIds, 'paymentIds').filter((paymentId) => {
         try {
@@ -249,11 +252,13 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.post(
     `${BILL}/delids`,
-    { config: { access: 'user' }, schema: { body: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) } },
+    {
+      config: { access: ledger('member', { body: 'projectId' }, BILL_WRITE) },
+      schema: { body: schemaOf({ projectId: id }, ['projectId', 'paymentIds']) },
+    },
     async function deleteBillsForm(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      deleteBills(db, userId, body.projectId as number, requireIds(body.paymentIds, 'paymentIds'));
+      deleteBills(db, requestMembership(request), requireIds(body.paymentIds, 'paymentIds'));
       return ok();
     },
   );
@@ -336,7 +341,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.get(
     `${BILL}/paymentacctlist`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
         querystring: schemaOf({ projectId: id, acctStatus: text, type: text, page, count }, [
           'projectId',
@@ -346,9 +351,8 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       },
     },
     async function listCreditBills(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       const status = asText(q.acctStatus)?.trim() ?? '';
       if (!(ACCT_STATUSES as readonly string[]).includes(status)) throw bad('参数格式不正确：acctStatus');
       return ok(creditPage(db, membership, status as AcctStatus, billSide(q.type), pageOf(q, CREDIT_PAGE_ROWS)));
@@ -372,11 +376,13 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.get(
     `${BILL}/reviewlist`,
-    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) },
+    },
     async function listBillsForReview(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(reviewPage(db, membership, pageOf(q, DEFAULT_PAGE_ROWS)));
     },
   );
@@ -406,13 +412,12 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.get(
     `${LIST}/list`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: { querystring: schemaOf({ projectId: id, page, count, payDate: text }, ['projectId']) },
     },
     async function listLedgerBills(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       const range = viewPeriodRange(db, membership);
       return ok(
         dayPage(db, membership, range ?? {}, {
@@ -426,7 +431,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.get(
     `${LIST}/durationlist`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
         querystring: schemaOf({ projectId: id, page, count, startDate: text, endDate: text, memberId: id }, [
           'projectId',
@@ -436,9 +441,8 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       },
     },
     async function listLedgerBillsInRange(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       const filter: BillFilter = {
         ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
         memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
@@ -449,11 +453,13 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.get(
     `${LIST}/query`,
-    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id, page, count }, ['projectId']) },
+    },
     async function searchLedgerBills(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       const filter = searchFilter(q);
       Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
       return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
@@ -463,15 +469,14 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.get(
     `${LIST}/history`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
         querystring: schemaOf({ projectId: id, page, startDate: text, endDate: text, operatorId: id }, ['projectId']),
       },
     },
     async function listLedgerHistory(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(
         historyPage(db, membership, {
           page: (q.page as number | undefined) ?? 1,

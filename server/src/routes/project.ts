@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import type { Db } from '../db/connection';
 import {
@@ -47,6 +48,16 @@ function schemaOf(properties: Record<string, object>, required: string[]) {
 function optionalText(fields: Fields, name: string): string | undefined {
   if (!(name in fields)) return undefined;
   return asText(fields[name]) ?? '';
+}
+
+/** What an update changes; a field left out keeps its value. */
+function ledgerChanges(body: Fields): LedgerChanges {
+  return {
+    title: optionalText(body, 'title'),
+    type: optionalText(body, 'type'),
+    currency: optionalText(body, 'currency'),
+    reimbType: optionalText(body, 'reimbType'),
+  };
 }
 
 function readOrder(value: unknown): LedgerOrder {
@@ -119,11 +130,13 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
 
   app.get(
     `${BASE}/get`,
-    { config: { access: 'user' }, schema: { querystring: schemaOf({ projectId: id }, ['projectId']) } },
+    {
+      config: { access: ledger('member', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id }, ['projectId']) },
+    },
     async function getProject(request) {
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.query).projectId as number;
-      requireLedgerAccess(db, userId, projectId, 'member');
       return ok({ ...getLedger(db, userId, projectId), ...ledgerListSums(db, userId, projectId) });
     },
   );
@@ -166,14 +179,13 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/copy`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ title: text, projectId: id }, ['title', 'projectId']) },
     },
     async function copyProject(request) {
       const userId = requireUserId(request);
       const body = fieldsOf(request.body);
       const sourceId = body.projectId as number;
-      requireLedgerAccess(db, userId, sourceId, 'member');
       return ok(
         copyLedger(db, userId, sourceId, {
           title: asText(body.title) ?? '',
@@ -187,21 +199,14 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/update`,
     {
-      config: { access: 'user' },
+      config: { access: ledger((body) => updateNeed(ledgerChanges(body)), { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, title: text, type: text, currency: text, reimbType: text }, ['projectId']),
       },
     },
     async function updateProject(request) {
-      const userId = requireUserId(request);
-      const body = fieldsOf(request.body);
-      const changes: LedgerChanges = {
-        title: optionalText(body, 'title'),
-        type: optionalText(body, 'type'),
-        currency: optionalText(body, 'currency'),
-        reimbType: optionalText(body, 'reimbType'),
-      };
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, updateNeed(changes));
+      const changes = ledgerChanges(fieldsOf(request.body));
+      const membership = requestMembership(request);
       updateLedger(db, membership, changes, (projectId) => ledgerHasBills(db, projectId));
       return ok();
     },
@@ -210,13 +215,12 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/top`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, top: { type: 'integer', minimum: 0 } }, ['projectId', 'top']) },
     },
     async function pinProject(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      setLedgerTop(db, requireLedgerAccess(db, userId, body.projectId as number, 'member'), body.top as number);
+      setLedgerTop(db, requestMembership(request), body.top as number);
       return ok();
     },
   );
@@ -224,24 +228,26 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/hidden`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, hidden: text }, ['projectId', 'hidden']) },
     },
     async function hideProject(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      setLedgerHidden(db, requireLedgerAccess(db, userId, body.projectId as number, 'member'), asFlag(body.hidden));
+      setLedgerHidden(db, requestMembership(request), asFlag(body.hidden));
       return ok();
     },
   );
 
   app.post(
     `${BASE}/change`,
-    { config: { access: 'user' }, schema: { body: schemaOf({ projectId: id }, ['projectId']) } },
+    {
+      config: { access: ledger('member', { body: 'projectId' }) },
+      schema: { body: schemaOf({ projectId: id }, ['projectId']) },
+    },
     async function openProject(request) {
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.body).projectId as number;
-      markLedgerOpened(db, requireLedgerAccess(db, userId, projectId, 'member'));
+      markLedgerOpened(db, requestMembership(request));
       // The opened ledger comes back, so the page has its fresh record without another request.
       return ok(getLedger(db, userId, projectId));
     },
@@ -250,15 +256,14 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/permission`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('owner', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, editproject: { type: 'integer', minimum: 0 } }, ['projectId', 'editproject']),
       },
     },
     async function setProjectPermission(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      const membership = requestMembership(request);
       setLedgerPermission(db, membership, body.editproject as number);
       return ok();
     },
@@ -267,14 +272,13 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/owner`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('owner', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, userId: id }, ['projectId', 'userId']) },
     },
     async function transferProjectOwner(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
       // `userName` is sent empty and ignored: the target is checked against the member table.
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'owner');
+      const membership = requestMembership(request);
       transferLedgerOwner(db, membership, body.userId as number);
       return ok();
     },
@@ -283,13 +287,12 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(
     `${BASE}/checkpwd`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, password: text }, ['projectId', 'password']) },
     },
     async function checkProjectPassword(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, 'member');
+      const membership = requestMembership(request);
       await checkLedgerAccessPassword(db, membership, asText(body.password) ?? '');
       return ok(true);
     },

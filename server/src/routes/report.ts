@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { BILL_TYPES, readDay } from '../domain/bills';
 import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
@@ -111,27 +111,25 @@ function paymentTypes(fields: Fields): string[] {
 }
 
 const user = { config: { access: 'user' } } as const;
+const ledgerMember = { config: { access: ledger('member', { query: 'projectId' }, { read: requiredId }) } };
 
 export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   for (const scope of SCOPES) {
-    app.get(`${REPORT}/${scope}/report`, user, async function getReportSummary(request) {
-      const userId = requireUserId(request);
+    app.get(`${REPORT}/${scope}/report`, ledgerMember, async function getReportSummary(request) {
       const q = fieldsOf(request.query);
-      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      const m = requestMembership(request);
       return ok(reportSummary(db, m, reportQuery(q, scope)));
     });
 
-    app.get(`${REPORT}/${scope}/data`, user, async function getReportSeries(request) {
-      const userId = requireUserId(request);
+    app.get(`${REPORT}/${scope}/data`, ledgerMember, async function getReportSeries(request) {
       const q = fieldsOf(request.query);
-      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      const m = requestMembership(request);
       return ok(reportSeries(db, m, reportQuery({ ...q, type: null }, scope), billSide(q)));
     });
 
-    app.get(`${REPORT}/${scope}/payments`, user, async function getReportBills(request) {
-      const userId = requireUserId(request);
+    app.get(`${REPORT}/${scope}/payments`, ledgerMember, async function getReportBills(request) {
       const q = fieldsOf(request.query);
-      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      const m = requestMembership(request);
       return ok(
         reportPayments(db, m, {
           ...reportQuery({ ...q, type: null }, scope),
@@ -142,10 +140,9 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       );
     });
 
-    app.get(`${REPORT}/${scope}/periods`, user, async function getReportPeriods(request) {
-      const userId = requireUserId(request);
+    app.get(`${REPORT}/${scope}/periods`, ledgerMember, async function getReportPeriods(request) {
       const q = fieldsOf(request.query);
-      const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+      const m = requestMembership(request);
       const unit = textOf(q, 'unit') ?? 'month';
       if (unit !== 'year' && unit !== 'month') throw bad('参数格式不正确：unit');
       const start = requiredDay(q, 'start');
@@ -155,23 +152,20 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     });
   }
 
-  app.get(`${REPORT}/project/catetagssummarynew`, user, async function getCategoryTagSummary(request) {
-    const userId = requireUserId(request);
+  app.get(`${REPORT}/project/catetagssummarynew`, ledgerMember, async function getCategoryTagSummary(request) {
     const q = fieldsOf(request.query);
-    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const m = requestMembership(request);
     return ok(categoryTagSummary(db, m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
   });
 
-  app.get(`${REPORT}/project/stat`, user, async function getLedgerStat(request) {
-    const userId = requireUserId(request);
-    const m = requireLedgerAccess(db, userId, requiredId(fieldsOf(request.query), 'projectId'), 'member');
+  app.get(`${REPORT}/project/stat`, ledgerMember, async function getLedgerStat(request) {
+    const m = requestMembership(request);
     return ok(ledgerStat(db, m));
   });
 
-  app.get(`${REPORT}/personal/cashflow/summary`, user, async function getCashflowSummary(request) {
-    const userId = requireUserId(request);
+  app.get(`${REPORT}/personal/cashflow/summary`, ledgerMember, async function getCashflowSummary(request) {
     const q = fieldsOf(request.query);
-    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const m = requestMembership(request);
     return ok(
       cashflowSummary(db, m, {
         memberId: idOf(q, 'memberId') ?? undefined,
@@ -181,18 +175,16 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     );
   });
 
-  app.get(`${REPORT}/personal/cashflow/dailydata`, user, async function getCashflowDays(request) {
-    const userId = requireUserId(request);
+  app.get(`${REPORT}/personal/cashflow/dailydata`, ledgerMember, async function getCashflowDays(request) {
     const q = fieldsOf(request.query);
-    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const m = requestMembership(request);
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
     return ok(cashflowDaily(db, m, query, flowType(q)));
   });
 
-  app.get(`${REPORT}/personal/cashflow/categories`, user, async function getCashflowCategories(request) {
-    const userId = requireUserId(request);
+  app.get(`${REPORT}/personal/cashflow/categories`, ledgerMember, async function getCashflowCategories(request) {
     const q = fieldsOf(request.query);
-    const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
+    const m = requestMembership(request);
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
     return ok(cashflowCategories(db, m, query, flowType(q)));
   });

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
-import { requireUserId } from '../auth/request_user';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { readProjectSetting, saveProjectSetting, settingWriteNeed } from '../domain/project_settings';
 import { ok } from '../http/envelope';
 import { asText } from '../http/readers';
@@ -20,13 +19,12 @@ export const settingProjectRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
   app.get(
     `${BASE}/get`,
     {
-      config: { access: 'user' },
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: { querystring: { type: 'object', properties: { projectId: id, key }, required: ['projectId', 'key'] } },
     },
     async function getProjectSetting(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(readProjectSetting(db, membership, asText(q.key) ?? ''));
     },
   );
@@ -34,7 +32,8 @@ export const settingProjectRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
   app.post(
     `${BASE}/cache`,
     {
-      config: { access: 'user' },
+      // The key is checked before the ledger, so an unknown key is refused the same way for everyone.
+      config: { access: ledger((body) => settingWriteNeed(asText(body.key) ?? ''), { body: 'projectId' }) },
       schema: {
         body: {
           type: 'object',
@@ -44,12 +43,9 @@ export const settingProjectRoutes: FastifyPluginAsync<RouteDeps> = async (app, {
       },
     },
     async function saveProjectSettingValue(request) {
-      const userId = requireUserId(request);
       const body = fieldsOf(request.body);
       const settingKey = asText(body.key) ?? '';
-      // The key is checked before the ledger, so an unknown key is refused the same way for everyone.
-      const need = settingWriteNeed(settingKey);
-      const membership = requireLedgerAccess(db, userId, body.projectId as number, need);
+      const membership = requestMembership(request);
       await saveProjectSetting(db, membership, settingKey, asText(body.setting) ?? '');
       return ok();
     },

@@ -4,7 +4,7 @@
 import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { deleteImages, imageStat, listImages, DEFAULT_IMAGE_PAGE, MAX_IMAGE_PAGE } from '../domain/bill_images';
 import { readDay } from '../domain/bills';
@@ -109,7 +109,7 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
   app.get(
     `${SCHED}/list`,
     {
-      ...user,
+      config: { access: ledger('member', { query: 'projectId' }) },
       schema: {
         querystring: schemaOf({ projectId: id, status: text, page, count: { ...page, maximum: MAX_TASK_PAGE_ROWS } }, [
           'projectId',
@@ -117,9 +117,8 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
       },
     },
     async function listRecurringTasks(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
+      const membership = requestMembership(request);
       return ok(
         listTasks(db, membership, taskStatus(q.status), {
           page: (q.page as number | undefined) ?? 1,
@@ -215,23 +214,24 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
 
   app.get(
     '/api/project/batch/list',
-    { ...user, schema: { querystring: schemaOf({ projectId: id }, ['projectId']) } },
+    {
+      config: { access: ledger('manager', { query: 'projectId' }) },
+      schema: { querystring: schemaOf({ projectId: id }, ['projectId']) },
+    },
     async function listImportBatches(request) {
-      const userId = requireUserId(request);
-      return ok(listBatches(db, userId, fieldsOf(request.query).projectId as number));
+      return ok(listBatches(db, requestMembership(request)));
     },
   );
 
   app.post(
     '/api/project/batch/del',
     {
-      ...user,
+      config: { access: ledger('manager', { query: 'projectId' }) },
       schema: { querystring: schemaOf({ projectId: id, batchNo: { type: 'integer' } }, ['projectId', 'batchNo']) },
     },
     async function deleteImportBatch(request) {
-      const userId = requireUserId(request);
       const q = fieldsOf(request.query);
-      deleteBatch(db, userId, q.projectId as number, q.batchNo as number);
+      deleteBatch(db, requestMembership(request), q.batchNo as number);
       return ok();
     },
   );

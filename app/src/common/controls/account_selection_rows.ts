@@ -1,7 +1,7 @@
 // How the account sheets prepare what they show: the user's own account groups with the accounts other
 // users share, the rows of the list sheet, the categories of the wheel picker, and the row readers both
 // bodies use. No React here, so the rules can be tested alone.
-import { safeCurrencyScale } from '../../data/repositories/currency_table';
+import { safeCurrencyScale } from '../../../../core/currency_table';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';

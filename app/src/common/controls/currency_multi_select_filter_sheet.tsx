@@ -2,7 +2,7 @@
 // used across the app: "AAA" for all, else the chosen codes sorted and joined by ",".
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { currencyMap } from '../../data/repositories/currency_table';
+import { currencyMap } from '../../../../core/currency_table';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { withAlpha } from '../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';

@@ -5,7 +5,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { commonCurrency } from '../../data/repositories/currency_table';
+import { commonCurrency } from '../../../../core/currency_table';
 import { customRateFailureText, ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { PaymentRateCache } from '../cache/payment_rate_cache';

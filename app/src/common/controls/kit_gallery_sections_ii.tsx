@@ -2,7 +2,7 @@
 // grid, the segmented controls and the ledger pieces, each with sample data, for screenshot checks.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { currencyMap } from '../../data/repositories/currency_table';
+import { currencyMap } from '../../../../core/currency_table';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { AccountBillListItem } from './account_bill_list_item';
 import { AccountFlowButton } from './account_flow_buttons';

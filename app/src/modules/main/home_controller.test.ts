@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountController } from '../../common/routes/placeholder_controllers';
-import { getCCY } from '../../data/repositories/currency_table';
+import { getCCY } from '../../../../core/currency_table';
 import { COMMON_RATE_KEY, Global, type CommonRate } from '../../data/repositories/exchange_rate_repository';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';

@@ -17,7 +17,7 @@ import {
 } from '../../common/controls/kit_theme';
 import { screenHeight, showFramedSheet, type SheetLife } from '../../common/controls/selection_sheet_support';
 import { HeaderActionButton } from '../../common/controls/small_controls';
-import { currencyMap } from '../../data/repositories/currency_table';
+import { currencyMap } from '../../../../core/currency_table';
 import { pickText } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { useNavigator, usePageResult } from '../../platform/navigation';

@@ -11,7 +11,7 @@ import { showFramedSheet } from '../../../common/controls/selection_sheet_suppor
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { formatAmtStr, ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
 import { AccountRepository } from '../../../data/repositories/account_repository';
-import { currencyMap } from '../../../data/repositories/currency_table';
+import { currencyMap } from '../../../../../core/currency_table';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';

@@ -3,7 +3,7 @@
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { roundHalfText } from '../../../common/utils/round_half';
 import { ALL_CURRENCIES_CODE, getRecentCurrencies } from '../../../common/controls/recent_accounts_and_currencies';
-import { currencyMap } from '../../../data/repositories/currency_table';
+import { currencyMap } from '../../../../../core/currency_table';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { billEditActiveTailSegment } from './bill_amount_formula';
 import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';

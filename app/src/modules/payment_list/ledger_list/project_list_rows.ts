@@ -1,6 +1,6 @@
 // The ledger row as the list keeps it: its identity, the pinned rule, the two sort orders, the merge of a
 // server snapshot with the rows on the device, and the other rules the list applies to rows. No React.
-import { currencyMap } from '../../../data/repositories/currency_table';
+import { currencyMap } from '../../../../../core/currency_table';
 import { isRecord } from '../../../common/utils/value_readers';
 
 export type ProjectRow = Record<string, unknown>;

@@ -1,0 +1,181 @@
+// Copying and moving bills into another ledger.
+import { BILL_WRITE, requireLedgerAccess } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { transaction } from '../../db/tx';
+import { replaceBillAccountEntries } from '../account_journal';
+import { currencyScale } from '../currency';
+import { idList } from './changes';
+import { recordHistory } from './history';
+import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
+import {
+  BillTexts,
+  RATE_ONE,
+  bad,
+  forbidden,
+  loadShares,
+  notFound,
+  storedSide,
+  type ReviewStatus,
+  type ShareRow,
+} from './model';
+import { canDeleteBill, requireVisibleBill } from './rights';
+import { billAccountEntries, sideOf, writeShares } from './shares';
+import { convertByRate, rateMicrosFor } from './split';
+
+function mapMember(
+  db: Db,
+  sourceMemberId: number,
+  targetProjectId: number,
+  fallbackMemberId: number,
+  cache: Map<number, number>,
+): number {
+  const cached = cache.get(sourceMemberId);
+  if (cached !== undefined) return cached;
+  // The same person in the target ledger; a member without an account, or not in it, becomes the mover.
+  const row = db
+    .prepare(
+      `SELECT t.id FROM project_members s
+         JOIN project_members t ON t.user_id = s.user_id AND t.project_id = ? AND t.status = 'normal'
+        WHERE s.id = ?`,
+    )
+    .get(targetProjectId, sourceMemberId) as { id: number } | undefined;
+  const mapped = row?.id ?? fallbackMemberId;
+  cache.set(sourceMemberId, mapped);
+  return mapped;
+}
+
+/** Members mapped into the target, merged when two land on the same member. */
+function mappedSide(rows: ShareRow[], map: (memberId: number) => number): { members: number[]; amounts: number[] } {
+  const merged = new Map<number, number>();
+  for (const row of rows) {
+    const id = map(row.member_id);
+    merged.set(id, (merged.get(id) ?? 0) + row.amount);
+  }
+  return { members: [...merged.keys()], amounts: [...merged.values()] };
+}
+
+/**
+ * Copies bills into another ledger (new bills without account effects, since the money moved once) or moves
+ * them there (the same bills, accounts kept). Members are matched by their user; the rest become the caller.
+ */
+export function copyBills(
+  db: Db,
+  userId: number,
+  fromProjectId: number,
+  toProjectId: number,
+  paymentIds: readonly number[],
+  isCopy: boolean,
+): void {
+  const ids = idList(paymentIds);
+  if (!isCopy && fromProjectId === toProjectId) throw bad('不能在同一账本内移动账单');
+  const now = Date.now();
+  // A move takes the bills out of their ledger, so it writes there too; a copy only reads them.
+  const sourceAccess = isCopy ? {} : BILL_WRITE;
+  requireLedgerAccess(db, userId, fromProjectId, 'member', sourceAccess);
+  transaction(db, () => {
+    const target = requireLedgerAccess(db, userId, toProjectId, 'editor', BILL_WRITE);
+    const targetLedger = ledgerState(db, toProjectId);
+    requireWritable(targetLedger);
+    const cache = new Map<number, number>();
+    const map = (memberId: number) => mapMember(db, memberId, toProjectId, target.memberId, cache);
+    for (const id of ids) {
+      const { bill, membership } = requireVisibleBill(db, userId, id, sourceAccess);
+      if (bill.project_id !== fromProjectId) throw notFound();
+      if (bill.type === 'settlement') throw bad('结算账单不能复制或移动');
+      if (!isCopy) {
+        requireWritable(ledgerState(db, fromProjectId));
+        if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
+      }
+      checkBillDate(targetLedger, bill.pay_date);
+      const shares = loadShares(db, [bill.id]);
+      const pay = mappedSide(storedSide(shares, 'pay'), map);
+      const split = mappedSide(storedSide(shares, 'split'), map);
+      const payScale = currencyScale(bill.pay_currency);
+      const targetCurrency = targetLedger.currency;
+      let rateMicros = bill.rate_micros;
+      if (targetCurrency !== bill.ledger_currency) {
+        rateMicros =
+          bill.pay_currency === targetCurrency
+            ? RATE_ONE
+            : rateMicrosFor(db, target, null, bill.pay_currency, targetCurrency);
+      }
+      const ledgerTotal =
+        bill.pay_currency === targetCurrency
+          ? bill.pay_amount
+          : convertByRate(bill.pay_amount, rateMicros, payScale, currencyScale(targetCurrency));
+      // Merged members no longer match the sent fractions or weights, so the copy keeps the split amounts.
+      const keepsShares =
+        pay.members.length === storedSide(shares, 'pay').length &&
+        split.members.length === storedSide(shares, 'split').length;
+      const splitType = keepsShares ? bill.split_type : 'detailDivid';
+      const splitShares = keepsShares
+        ? storedSide(shares, 'split').map((row) => row.share)
+        : split.members.map(() => null);
+      const reviewStatus: ReviewStatus = reviewRequired(targetLedger, toProjectId, target) ? 'pending' : 'none';
+      const staticIndicator = new Set([...pay.members, ...split.members]).size > 1 ? 'yes' : bill.static_indicator;
+      let paymentId: number;
+      const common = {
+        project_id: toProjectId,
+        rate_micros: rateMicros,
+        ledger_currency: targetCurrency,
+        amount: ledgerTotal,
+        split_type: splitType,
+        static_indicator: staticIndicator,
+        review_status: reviewStatus,
+        last_user_id: userId,
+        updated_at: now,
+      };
+      if (isCopy) {
+        const row: Record<string, unknown> = { ...bill, ...common };
+        delete row.id;
+        Object.assign(row, {
+          creator_id: userId,
+          creator_member_id: target.memberId,
+          expense_account_id: null,
+          income_account_id: null,
+          refer_account_member_id: null,
+          refer_expense_account_id: null,
+          refer_income_account_id: null,
+          reimb_status: bill.is_reimb === 'yes' ? 'unreimb' : 'none',
+          created_at: now,
+        });
+        const names = Object.keys(row);
+        const result = db
+          .prepare(`INSERT INTO payments (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`)
+          .run(row);
+        paymentId = Number(result.lastInsertRowid);
+      } else {
+        recordHistory(db, bill.id, userId, 'delete', now);
+        const creatorMember = bill.creator_member_id === null ? target.memberId : map(bill.creator_member_id);
+        const names = Object.keys(common);
+        db.prepare(
+          `UPDATE payments SET ${names.map((c) => `${c} = @${c}`).join(', ')}, creator_member_id = @creator_member_id,
+                  refer_account_member_id = NULL WHERE id = @id`,
+        ).run({ ...common, creator_member_id: creatorMember, id: bill.id });
+        paymentId = bill.id;
+      }
+      const accountsOf = (rows: ShareRow[]) => {
+        const accounts = new Map<number, number | null>();
+        if (!isCopy)
+          for (const row of rows)
+            if (row.account_id !== null && !accounts.has(map(row.member_id)))
+              accounts.set(map(row.member_id), row.account_id);
+        return accounts;
+      };
+      writeShares(
+        db,
+        paymentId,
+        sideOf(
+          pay.members,
+          pay.amounts,
+          pay.members.map(() => null),
+          ledgerTotal,
+          accountsOf(storedSide(shares, 'pay')),
+        ),
+        sideOf(split.members, split.amounts, splitShares, ledgerTotal, accountsOf(storedSide(shares, 'split'))),
+      );
+      if (!isCopy) replaceBillAccountEntries(db, paymentId, billAccountEntries(db, paymentId));
+      recordHistory(db, paymentId, userId, 'create', now);
+    }
+  });
+}

@@ -1,0 +1,26 @@
+// The bill domain, by job; other modules take what they need from here.
+export { ACCT_STATUSES, BILL_TYPES, BillTexts, type AcctStatus, type BillType, type PaymentRow } from './model';
+export {
+  canAddBill,
+  canDeleteBill,
+  canEditBill,
+  canViewOthers,
+  requireVisibleBill,
+  visibleBillsClause,
+} from './rights';
+export { viewPeriodRange } from './ledger_state';
+export { apportion, computeSplit, convertByRate } from './split';
+export { readDay } from './form';
+export { saveBill, saveBillBatch } from './save';
+export {
+  cancelSettlement,
+  deleteBill,
+  deleteBills,
+  reviewBills,
+  setBillPrivate,
+  setBillStatic,
+  setBillsAccounted,
+} from './changes';
+export { copyBills } from './copy';
+export { compareSnapshots, parseSnapshot, recordHistory } from './history';
+export { billViews, ledgerHasBills, type BillView } from './views';

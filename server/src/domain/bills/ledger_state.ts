@@ -1,0 +1,119 @@
+// What the ledger itself says about its bills: frozen, locked date range, view limits, review.
+import type { LedgerMembership } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
+import { BusinessError, ErrorCode } from '../../http/envelope';
+import { asInt, asText } from '../../http/readers';
+import { BillTexts, forbidden, isRecord } from './model';
+import { isManager } from './rights';
+
+interface LedgerState {
+  currency: string;
+  freeze: string;
+  status: string;
+  type: string;
+  settings: Record<string, unknown>;
+}
+
+export function parseSettings(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function ledgerState(db: Db, projectId: number): LedgerState {
+  const row = statement(db, 'SELECT currency, freeze, status, type, other_setting FROM projects WHERE id = ?').get(
+    projectId,
+  ) as { currency: string; freeze: string; status: string; type: string; other_setting: string } | undefined;
+  if (!row || row.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  return { ...row, settings: parseSettings(row.other_setting) };
+}
+
+export function requireWritable(ledger: LedgerState): void {
+  if (ledger.freeze === 'yes') throw forbidden(BillTexts.frozen);
+}
+
+function settingText(ledger: LedgerState, key: string): string {
+  const value = ledger.settings[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The ledger's locked recording range ("lockBill" yes with "billDate" {start, end}); null when none applies. */
+function lockedRange(ledger: LedgerState): { start: string; end: string } | null {
+  if (settingText(ledger, 'lockBill') !== 'yes') return null;
+  let rule: unknown = ledger.settings.billDate;
+  if (typeof rule === 'string') {
+    try {
+      rule = JSON.parse(rule);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof rule !== 'object' || rule === null) return null;
+  const record = rule as Record<string, unknown>;
+  const start = typeof record.start === 'string' ? record.start.slice(0, 10) : '';
+  const end = typeof record.end === 'string' ? record.end.slice(0, 10) : '';
+  return start === '' && end === '' ? null : { start, end };
+}
+
+/** Refuses a bill date outside the ledger's locked range; the same rule the app checks before it asks. */
+export function checkBillDate(ledger: LedgerState, payDate: string): void {
+  const range = lockedRange(ledger);
+  if (!range) return;
+  if ((range.start !== '' && payDate < range.start) || (range.end !== '' && payDate > range.end)) {
+    throw forbidden(BillTexts.dateLocked);
+  }
+}
+
+const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * The days a member may see under the ledger's view limit ("vbp": a list of {userId, perm}): perm 1 today,
+ * 2 the current month, 3 the current year, in Beijing time; null when no limit applies.
+ */
+export function viewPeriodRange(
+  db: Db,
+  m: LedgerMembership,
+  now: number = Date.now(),
+): { startDate: string; endDate: string } | null {
+  let rules: unknown = ledgerState(db, m.projectId).settings.vbp;
+  if (typeof rules === 'string') {
+    try {
+      rules = JSON.parse(rules);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(rules)) return null;
+  const rule: unknown = rules.find((item) => isRecord(item) && asText(item.userId ?? null) === String(m.userId));
+  const perm = isRecord(rule) ? asInt(rule.perm ?? null) : null;
+  const today = new Date(now + BEIJING_OFFSET_MS);
+  const year = today.getUTCFullYear();
+  const month = today.getUTCMonth() + 1;
+  const day = `${year}-${pad2(month)}-${pad2(today.getUTCDate())}`;
+  switch (perm) {
+    case 1:
+      return { startDate: day, endDate: day };
+    case 2: {
+      const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+      return { startDate: `${year}-${pad2(month)}-01`, endDate: `${year}-${pad2(month)}-${pad2(last)}` };
+    }
+    case 3:
+      return { startDate: `${year}-01-01`, endDate: `${year}-12-31` };
+    default:
+      return null;
+  }
+}
+
+export function reviewRequired(ledger: LedgerState, projectId: number, m: LedgerMembership): boolean {
+  return !isManager(m) && settingText(ledger, `reviewFlag_${projectId}`) === 'yes';
+}

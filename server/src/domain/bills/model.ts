@@ -1,0 +1,150 @@
+// The bill's kinds, limits and refusal texts, and the stored rows every bill module reads.
+import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
+import { BusinessError, ErrorCode } from '../../http/envelope';
+
+export const BILL_TYPES = ['expense', 'income', 'prepay', 'transfer', 'trans', 'settlement'] as const;
+export type BillType = (typeof BILL_TYPES)[number];
+/** Types the bill form may save; settlements come from the settlement endpoints. */
+export const SAVED_TYPES: readonly BillType[] = ['expense', 'income', 'prepay', 'transfer', 'trans'];
+
+export const SPLIT_TYPES = ['averageDivid', 'detailDivid', 'rateDivid', 'weightDivid'] as const;
+export type SplitType = (typeof SPLIT_TYPES)[number];
+
+export const ACCT_STATUSES = ['unclear', 'clear', 'pending', 'accounted'] as const;
+export type AcctStatus = (typeof ACCT_STATUSES)[number];
+
+export type ReviewStatus = 'none' | 'pending' | 'pass' | 'deny';
+export type HistoryStatus = 'create' | 'modify' | 'delete' | 'pass' | 'deny';
+
+export const LOCK_MARKER = '🔒';
+export const MAX_CONTENT_LENGTH = 2000;
+export const MAX_IMAGES = 30;
+export const MAX_TAGS = 30;
+export const MAX_BILL_MEMBERS = 500;
+/** Rates travel with six decimals; they are kept as integers of millionths. */
+export const RATE_SCALE = 6;
+export const RATE_ONE = 1_000_000;
+// Fractions come rounded to 4 decimals each, so their sum may miss 1 by half a unit of the 4th decimal per member.
+export const FRACTION_SLACK_MICROS_PER_MEMBER = 50;
+export const ID_CHUNK = 500;
+
+export const BillTexts = {
+  notFound: '账单不存在',
+  frozen: '账本已冻结，无法修改',
+  dateLocked: '该账单日期超出账本限定的可记账范围，操作已拦截',
+  noEditRight: '无权修改该账单',
+  noDeleteRight: '无权删除该账单',
+  noSettleCancelRight: '无权取消该结算',
+  privateCreatorOnly: '只有记账人可以设置私密账单',
+  reviewManagerOnly: '仅账本管理员可以审核账单',
+  multiMemberStatic: '多人账单必须计入统计',
+  cycleStartOutOfRange: '周期账单的日期须在2018-01-01至2100-12-31之间',
+  // The bill editor's own text for an amount past its limit.
+  amountTooLarge: '数值过大',
+} as const;
+
+export function bad(text: string): BusinessError {
+  return new BusinessError(ErrorCode.badRequest, text);
+}
+
+export function notFound(): BusinessError {
+  return new BusinessError(ErrorCode.notFound, BillTexts.notFound);
+}
+
+export function forbidden(text: string): BusinessError {
+  return new BusinessError(ErrorCode.forbidden, text);
+}
+
+export interface PaymentRow {
+  id: number;
+  project_id: number;
+  creator_id: number;
+  creator_member_id: number | null;
+  last_user_id: number;
+  type: string;
+  content: string;
+  pay_currency: string;
+  pay_amount: number;
+  rate_micros: number;
+  ledger_currency: string;
+  amount: number;
+  pay_date: string;
+  pay_time: string;
+  category: string | null;
+  tags: string;
+  images: string;
+  location: string | null;
+  address: string | null;
+  city: string | null;
+  is_reimb: string;
+  reimb_status: string;
+  is_priv: number;
+  static_indicator: string;
+  acct_status: string | null;
+  acct_date: string | null;
+  acct_cp: number | null;
+  split_type: string;
+  follow_payer: string | null;
+  platform: string | null;
+  record_now: string | null;
+  cron: string | null;
+  end_date: string | null;
+  expense_account_id: number | null;
+  income_account_id: number | null;
+  refer_account_member_id: number | null;
+  refer_expense_account_id: number | null;
+  refer_income_account_id: number | null;
+  origin: string | null;
+  timezone: string | null;
+  timezone_offset: string | null;
+  timezone_is_summer: string | null;
+  review_status: string;
+  deleted_at: number | null;
+  deleted_by: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ShareRow {
+  payment_id: number;
+  side: 'pay' | 'split';
+  position: number;
+  member_id: number;
+  amount: number;
+  ledger_amount: number;
+  share: string | null;
+  account_id: number | null;
+}
+
+export function loadPayment(db: Db, paymentId: number): PaymentRow | undefined {
+  return statement(db, 'SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+}
+
+export function loadShares(db: Db, paymentIds: readonly number[]): ShareRow[] {
+  const rows: ShareRow[] = [];
+  for (let i = 0; i < paymentIds.length; i += ID_CHUNK) {
+    const chunk = paymentIds.slice(i, i + ID_CHUNK);
+    rows.push(
+      ...(statement(
+        db,
+        `SELECT * FROM payment_members WHERE payment_id IN (${chunk.map(() => '?').join(', ')})
+            ORDER BY payment_id, side, position`,
+      ).all(...chunk) as ShareRow[]),
+    );
+  }
+  return rows;
+}
+
+/** Stored shares of a bill; used by copies and moves, which keep the amounts as they were split. */
+export function storedSide(shares: ShareRow[], side: 'pay' | 'split'): ShareRow[] {
+  return shares.filter((share) => share.side === side).sort((a, b) => a.position - b.position);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface SaveOptions {
+  now?: number;
+}

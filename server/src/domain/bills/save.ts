@@ -1,0 +1,308 @@
+// The save of one bill from its form, and the batch save: payers, shares, accounts and history together.
+import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
+import { transaction } from '../../db/tx';
+import { BusinessError } from '../../http/envelope';
+import { asInt, asText } from '../../http/readers';
+import { replaceBillAccountEntries } from '../account_journal';
+import { withKeptFields } from '../bill_kept_fields';
+import { currencyScale } from '../currency';
+import { checkCurrency } from '../ledgers';
+import { deleteBill } from './changes';
+import { readBillDraft, type BillDraft, type Fields } from './form';
+import { recordHistory } from './history';
+import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
+import {
+  BillTexts,
+  LOCK_MARKER,
+  bad,
+  forbidden,
+  isRecord,
+  loadShares,
+  notFound,
+  type ReviewStatus,
+  type SaveOptions,
+} from './model';
+import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
+import { billAccountEntries, sideOf, writeShares } from './shares';
+import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
+
+interface LedgerMemberRow {
+  id: number;
+  user_id: number | null;
+}
+
+function ledgerMembers(db: Db, projectId: number): Map<number, LedgerMemberRow> {
+  // Members who left still own their old bills' shares; applicants and removed members take no part.
+  const rows = statement(
+    db,
+    "SELECT id, user_id FROM project_members WHERE project_id = ? AND status IN ('normal', 'quit')",
+  ).all(projectId) as LedgerMemberRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+function payerAmounts(draft: BillDraft, total: number, scale: number): number[] {
+  const { payMembers, payAmounts } = draft;
+  if (payMembers.length === 1 && payAmounts.length === 0) return [total];
+  if (payAmounts.length !== payMembers.length) throw bad('付款人与付款金额数量不一致');
+  const amounts = payAmounts.map((value) => readMinor(value, scale, 'payAmounts'));
+  if (amounts.reduce((a, b) => a + b, 0) !== total) throw bad('付款金额之和与账单金额不一致');
+  if (!sameSignAsTotal(total, amounts)) throw bad('付款金额必须与账单金额同号');
+  return amounts;
+}
+
+/** Which account each member uses on each side: per-member maps first, then the refer and top-level fields. */
+function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], split: number[]) {
+  const payAccounts = new Map<number, number | null>();
+  const splitAccounts = new Map<number, number | null>();
+  const assign = (target: Map<number, number | null>, side: number[], memberId: number, account: number | null) => {
+    if (!side.includes(memberId)) throw bad('账户对应的成员不在账单中');
+    target.set(memberId, account);
+  };
+  for (const [memberId, account] of draft.payMemberAccounts) assign(payAccounts, pay, memberId, account);
+  for (const [memberId, account] of draft.splitMemberAccounts) assign(splitAccounts, split, memberId, account);
+  if (draft.referAccountMemberId !== null) {
+    const refer = draft.referAccountMemberId;
+    if (draft.referExpenseAccountId !== undefined && pay.includes(refer)) {
+      payAccounts.set(refer, draft.referExpenseAccountId);
+    }
+    if (draft.referIncomeAccountId !== undefined && split.includes(refer)) {
+      splitAccounts.set(refer, draft.referIncomeAccountId);
+    }
+  }
+  // The top-level ids are the acting user's choice: their own member when on that side, else the side's first.
+  const owner = (side: number[]) => (side.includes(m.memberId) ? m.memberId : side[0]);
+  if (draft.expenseAccountId !== undefined && pay.length > 0) payAccounts.set(owner(pay), draft.expenseAccountId);
+  if (draft.incomeAccountId !== undefined && split.length > 0) splitAccounts.set(owner(split), draft.incomeAccountId);
+  return { payAccounts, splitAccounts };
+}
+
+/**
+ * An account may go on a bill when the acting user owns it, it is shared with them for recording, or the bill
+ * already carried it (a manager editing a member's bill keeps that member's account).
+ */
+function checkAccountUse(db: Db, userId: number, accountIds: Iterable<number>, already: ReadonlySet<number>): void {
+  for (const accountId of accountIds) {
+    if (already.has(accountId)) continue;
+    const row = statement(
+      db,
+      `SELECT 1 AS ok FROM accounts a
+          WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
+            SELECT 1 FROM account_shares s WHERE s.account_id = a.id AND s.user_id = ? AND s.status IN ('keep', 'usedonly')))`,
+    ).get(accountId, userId, userId);
+    if (!row) throw forbidden('无权使用该账户');
+  }
+}
+
+/**
+ * Saves one bill from its form (new, or the whole bill again when `paymentId` is given) with its payers,
+ * shares, account effects and a history row. Runs in one transaction, or as part of the caller's.
+ */
+export function saveBill(db: Db, userId: number, fields: Fields, options: SaveOptions = {}): number {
+  const sent = readBillDraft(fields);
+  const now = options.now ?? Date.now();
+  return transaction(db, () => {
+    const membership = requireLedgerAccess(db, userId, sent.projectId, 'member', BILL_WRITE);
+    const ledger = ledgerState(db, sent.projectId);
+    requireWritable(ledger);
+    const existing = sent.paymentId === null ? null : liveBill(db, sent.paymentId);
+    const draft = existing ? readBillDraft(withKeptFields(fields, existing)) : sent;
+    if (existing) {
+      if (existing.project_id !== draft.projectId) throw notFound();
+      if (!isVisible(db, membership, existing.id)) throw notFound();
+      if (existing.type === 'settlement') throw bad('结算账单不能在此修改');
+      if (!canEditBill(membership, existing.creator_id)) throw forbidden(BillTexts.noEditRight);
+      checkBillDate(ledger, existing.pay_date);
+    } else if (!canAddBill(membership)) {
+      throw forbidden('无权在该账本记账');
+    }
+    checkBillDate(ledger, draft.payDate);
+
+    const ledgerCur = ledger.currency;
+    const payCurrency = draft.payCurrency === '' ? ledgerCur : checkCurrency(draft.payCurrency);
+    const payScale = currencyScale(payCurrency);
+    const total = readMinor(draft.payAmountText, payScale, 'payAmount');
+    if (total === 0) throw bad('金额不能为0');
+    const rateMicros = rateMicrosFor(db, membership, draft.rateText, payCurrency, ledgerCur);
+    const ledgerTotal =
+      payCurrency === ledgerCur ? total : convertByRate(total, rateMicros, payScale, currencyScale(ledgerCur));
+
+    // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
+    const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
+    const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
+    const known = ledgerMembers(db, draft.projectId);
+    for (const id of [...payMembers, ...splitMembers]) {
+      if (!known.has(id)) throw bad('账单成员不属于该账本');
+    }
+    const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
+    const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
+
+    let type = draft.type;
+    // A transfer from one member to the same member is a move between that member's own accounts.
+    if (
+      type === 'transfer' &&
+      payMembers.length === 1 &&
+      splitMembers.length === 1 &&
+      payMembers[0] === splitMembers[0]
+    ) {
+      type = 'trans';
+    }
+    const category =
+      type === 'trans' ? 'Trans' : type === 'transfer' ? 'Transfer' : type === 'prepay' ? null : draft.category;
+    const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
+    // A bill of several members always counts; credit bills are not reimbursed.
+    const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
+    // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
+    const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
+    const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);
+    const acctCp =
+      draft.acctStatus === null ||
+      draft.acctCpText === undefined ||
+      draft.acctCpText === null ||
+      draft.acctCpText === ''
+        ? null
+        : readMinor(draft.acctCpText, payScale, 'acctCP');
+    // Readers of a bill take the lock marker as the private flag, so the two never disagree.
+    const content =
+      draft.isPriv && !draft.content.trimStart().startsWith(LOCK_MARKER) ? LOCK_MARKER + draft.content : draft.content;
+
+    const { payAccounts, splitAccounts } = resolveAccounts(draft, membership, payMembers, splitMembers);
+    const previous = new Set<number>();
+    if (existing) {
+      for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
+      for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+    }
+    const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter((id): id is number => id !== null);
+    checkAccountUse(db, userId, new Set(chosen), previous);
+
+    const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
+      ? 'pending'
+      : existing
+        ? (existing.review_status as ReviewStatus)
+        : 'none';
+    const topPay =
+      payAccounts.get(payMembers.includes(membership.memberId) ? membership.memberId : payMembers[0]) ?? null;
+    const topSplit =
+      splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
+    const referId = draft.referAccountMemberId;
+    const values = {
+      type,
+      content,
+      pay_currency: payCurrency,
+      pay_amount: total,
+      rate_micros: rateMicros,
+      ledger_currency: ledgerCur,
+      amount: ledgerTotal,
+      pay_date: draft.payDate,
+      pay_time: draft.payTime,
+      category,
+      tags: JSON.stringify(draft.tags),
+      images: JSON.stringify(draft.images),
+      location: draft.location,
+      address: draft.address,
+      city: draft.city,
+      is_reimb: isReimb ? 'yes' : 'no',
+      reimb_status: isReimb ? (existing?.reimb_status === 'reimbursed' ? 'reimbursed' : 'unreimb') : 'none',
+      is_priv: draft.isPriv ? 1 : 0,
+      static_indicator: staticIndicator,
+      acct_status: draft.acctStatus,
+      acct_date: draft.acctStatus === null ? null : (draft.acctDate ?? draft.payDate),
+      acct_cp: acctCp,
+      split_type: draft.splitType,
+      follow_payer: draft.followPayer,
+      platform: draft.platform,
+      record_now: draft.recordNow,
+      cron: draft.cron,
+      end_date: draft.endDate,
+      expense_account_id: topPay,
+      income_account_id: topSplit,
+      refer_account_member_id: referId,
+      refer_expense_account_id: referId === null ? null : (payAccounts.get(referId) ?? null),
+      refer_income_account_id: referId === null ? null : (splitAccounts.get(referId) ?? null),
+      origin: draft.origin ?? existing?.origin ?? null,
+      timezone: draft.timezone,
+      timezone_offset: draft.timezoneOffset,
+      timezone_is_summer: draft.timezoneIsSummer,
+      review_status: reviewStatus,
+      last_user_id: userId,
+      updated_at: now,
+    };
+    const columns = Object.keys(values);
+    let paymentId: number;
+    if (existing) {
+      statement(db, `UPDATE payments SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+        ...values,
+        id: existing.id,
+      });
+      paymentId = existing.id;
+    } else {
+      const all = {
+        ...values,
+        project_id: draft.projectId,
+        creator_id: userId,
+        creator_member_id: membership.memberId,
+        created_at: now,
+      };
+      const names = Object.keys(all);
+      const result = statement(
+        db,
+        `INSERT INTO payments (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`,
+      ).run(all);
+      paymentId = Number(result.lastInsertRowid);
+    }
+    writeShares(
+      db,
+      paymentId,
+      sideOf(
+        payMembers,
+        payAmounts,
+        payMembers.map(() => null),
+        ledgerTotal,
+        payAccounts,
+      ),
+      sideOf(splitMembers, split.amounts, split.shares, ledgerTotal, splitAccounts),
+    );
+    replaceBillAccountEntries(db, paymentId, billAccountEntries(db, paymentId));
+    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now);
+    return paymentId;
+  });
+}
+
+export interface BatchResult {
+  ids: number[];
+}
+
+/**
+ * The batch save: every record is saved (or, with `operAction` "delete", deleted) in order, all in one
+ * transaction, so one refused record leaves nothing of the batch behind. Returns the ids in send order.
+ */
+export function saveBillBatch(
+  db: Db,
+  userId: number,
+  records: readonly unknown[],
+  options: SaveOptions = {},
+): number[] {
+  if (records.length === 0) throw bad('没有要保存的账单');
+  return transaction(db, () =>
+    records.map((record, index) => {
+      try {
+        if (!isRecord(record)) throw bad('账单格式不正确');
+        const action = asText(record.operAction ?? null)?.trim() ?? '';
+        if (action === 'delete') {
+          const id = asInt(record.paymentId ?? null);
+          if (id === null || id <= 0) throw bad('缺少参数：paymentId');
+          deleteBill(db, userId, id, options);
+          return id;
+        }
+        if (action !== '' && action !== 'new') throw bad('参数格式不正确：operAction');
+        return saveBill(db, userId, record, options);
+      } catch (error) {
+        if (error instanceof BusinessError) {
+          throw new BusinessError(error.code, `第${index + 1}条账单：${error.message}`, error.httpStatus);
+        }
+        throw error;
+      }
+    }),
+  );
+}

@@ -1,0 +1,84 @@
+// A bill's payer and sharer rows as stored, and the account effects they make.
+import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
+import type { BillAccountEntry } from '../account_journal';
+import { loadPayment, loadShares } from './model';
+import { ledgerParts } from './split';
+
+export interface Side {
+  members: number[];
+  amounts: number[];
+  ledgerAmounts: number[];
+  shares: (string | null)[];
+  accounts: (number | null)[];
+}
+
+/** The balance effects of a stored bill: payers' accounts give, receivers' accounts take, by bill type. */
+export function billAccountEntries(db: Db, paymentId: number): BillAccountEntry[] {
+  const bill = loadPayment(db, paymentId);
+  if (!bill || bill.deleted_at !== null || bill.acct_status === 'pending') return [];
+  const paySide = bill.type !== 'income';
+  const splitSide = bill.type !== 'expense';
+  const entries: BillAccountEntry[] = [];
+  for (const share of loadShares(db, [paymentId])) {
+    if (share.account_id === null || share.amount === 0) continue;
+    if (share.side === 'pay' && paySide) {
+      entries.push({
+        accountId: share.account_id,
+        amountMinor: -share.amount,
+        currency: bill.pay_currency,
+        payDate: bill.pay_date,
+      });
+    } else if (share.side === 'split' && splitSide) {
+      entries.push({
+        accountId: share.account_id,
+        amountMinor: share.amount,
+        currency: bill.pay_currency,
+        payDate: bill.pay_date,
+      });
+    }
+  }
+  return entries;
+}
+
+export function sideOf(
+  members: number[],
+  amounts: number[],
+  shares: (string | null)[],
+  ledgerTotal: number,
+  accounts: Map<number, number | null>,
+): Side {
+  return {
+    members,
+    amounts,
+    ledgerAmounts: ledgerParts(ledgerTotal, amounts),
+    shares,
+    accounts: members.map((id) => accounts.get(id) ?? null),
+  };
+}
+
+export function writeShares(db: Db, paymentId: number, pay: Side, split: Side): void {
+  statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
+  const insert = statement(
+    db,
+    `INSERT INTO payment_members (payment_id, side, position, member_id, amount, ledger_amount, share, account_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [sideName, side] of [
+    ['pay', pay],
+    ['split', split],
+  ] as const) {
+    side.members.forEach((memberId, i) => {
+      insert.run(
+        paymentId,
+        sideName,
+        i,
+        memberId,
+        side.amounts[i],
+        side.ledgerAmounts[i],
+        side.shares[i],
+        side.accounts[i],
+      );
+    });
+  }
+}

@@ -1,0 +1,291 @@
+// Bill records on the wire.
+import type { Db } from '../../db/connection';
+import { currencyScale, fromMinorUnits } from '../currency';
+import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
+import { ID_CHUNK, RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
+
+interface MemberInfo {
+  memberId: number;
+  userId: number | null;
+  name: string;
+  nickName: string;
+  groupName: string;
+  avatar: string;
+  role: string;
+}
+
+interface MemberInfoRow {
+  id: number;
+  user_id: number | null;
+  role: string;
+  nick_name: string;
+  user_nick_name: string | null;
+  avatar: string | null;
+}
+
+function memberInfos(db: Db, memberIds: readonly number[]): Map<number, MemberInfo> {
+  const infos = new Map<number, MemberInfo>();
+  const unique = [...new Set(memberIds)];
+  for (let i = 0; i < unique.length; i += ID_CHUNK) {
+    const chunk = unique.slice(i, i + ID_CHUNK);
+    const rows = db
+      .prepare(
+        `SELECT m.id, m.user_id, m.role, m.nick_name, u.nick_name AS user_nick_name, u.avatar
+           FROM project_members m LEFT JOIN users u ON u.id = m.user_id
+          WHERE m.id IN (${chunk.map(() => '?').join(', ')})`,
+      )
+      .all(...chunk) as MemberInfoRow[];
+    for (const row of rows) {
+      const account = row.user_nick_name ?? '';
+      infos.set(row.id, {
+        memberId: row.id,
+        userId: row.user_id,
+        name: row.nick_name || account,
+        nickName: account || row.nick_name,
+        groupName: row.nick_name || account,
+        avatar: row.avatar ?? '',
+        role: row.role,
+      });
+    }
+  }
+  return infos;
+}
+
+function userInfo(db: Db, userId: number): { nickName: string; avatar: string } {
+  const row = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
+    { nick_name: string; avatar: string } | undefined;
+  return { nickName: row?.nick_name ?? '', avatar: row?.avatar ?? '' };
+}
+
+function jsonList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function amountNumber(minor: number, scale: number): number {
+  return Number(fromMinorUnits(minor, scale));
+}
+
+export type BillView = Record<string, unknown>;
+
+/** The bill records of the given ids, in the order given; ids that are not found are left out. */
+export function billViews(db: Db, paymentIds: readonly number[]): BillView[] {
+  if (paymentIds.length === 0) return [];
+  const bills = new Map<number, PaymentRow>();
+  for (let i = 0; i < paymentIds.length; i += ID_CHUNK) {
+    const chunk = paymentIds.slice(i, i + ID_CHUNK);
+    const rows = db
+      .prepare(`SELECT * FROM payments WHERE id IN (${chunk.map(() => '?').join(', ')})`)
+      .all(...chunk) as PaymentRow[];
+    for (const row of rows) bills.set(row.id, row);
+  }
+  const shares = loadShares(db, [...bills.keys()]);
+  const byBill = new Map<number, ShareRow[]>();
+  for (const share of shares) {
+    const list = byBill.get(share.payment_id) ?? [];
+    list.push(share);
+    byBill.set(share.payment_id, list);
+  }
+  const members = memberInfos(db, [
+    ...shares.map((s) => s.member_id),
+    ...[...bills.values()].map((b) => b.creator_member_id).filter((id): id is number => id !== null),
+  ]);
+  const users = new Map<number, { nickName: string; avatar: string }>();
+  const userOf = (id: number) => {
+    const known = users.get(id);
+    if (known) return known;
+    const info = userInfo(db, id);
+    users.set(id, info);
+    return info;
+  };
+  const categories = categoryRecords(db, [...bills.values()]);
+  return paymentIds
+    .map((id) => bills.get(id))
+    .filter((bill): bill is PaymentRow => bill !== undefined)
+    .map((bill) => billView(bill, byBill.get(bill.id) ?? [], members, userOf, categories));
+}
+
+interface CategoryRecord {
+  code: string;
+  title: string;
+  icon: string;
+}
+
+/**
+ * The categories the bills name, by ledger, kind and code: a bill stores only the code, and its views carry
+ * the title and icon as well. A deleted category still names its old bills; a live one of the code wins.
+ */
+function categoryRecords(db: Db, bills: readonly PaymentRow[]): Map<string, CategoryRecord> {
+  const projects = [...new Set(bills.filter((bill) => bill.category !== null).map((bill) => bill.project_id))];
+  const records = new Map<string, CategoryRecord>();
+  for (let i = 0; i < projects.length; i += ID_CHUNK) {
+    const chunk = projects.slice(i, i + ID_CHUNK);
+    const rows = db
+      .prepare(
+        `SELECT project_id, type, code, title, icon FROM categories
+         WHERE project_id IN (${chunk.map(() => '?').join(', ')})
+         ORDER BY deleted_at IS NULL, id`,
+      )
+      .all(...chunk) as { project_id: number; type: string; code: string; title: string; icon: string }[];
+    for (const row of rows) {
+      records.set(`${row.project_id}|${row.type}|${row.code}`, { code: row.code, title: row.title, icon: row.icon });
+    }
+  }
+  return records;
+}
+
+function categoryOf(bill: PaymentRow, categories: Map<string, CategoryRecord>): CategoryRecord | { code: string } {
+  const code = bill.category ?? '';
+  const own = bill.type === 'income' ? 'income' : 'expense';
+  const other = own === 'income' ? 'expense' : 'income';
+  return (
+    categories.get(`${bill.project_id}|${own}|${code}`) ??
+    categories.get(`${bill.project_id}|${other}|${code}`) ?? {
+      code,
+    }
+  );
+}
+
+function billView(
+  bill: PaymentRow,
+  shares: ShareRow[],
+  members: Map<number, MemberInfo>,
+  userOf: (id: number) => { nickName: string; avatar: string },
+  categories: Map<string, CategoryRecord>,
+): BillView {
+  const payCurrency: CurrencyView = currencyView(bill.pay_currency);
+  const payScale = payCurrency.scale;
+  const ledgerScale = currencyScale(bill.ledger_currency);
+  const pay = storedSide(shares, 'pay');
+  const split = storedSide(shares, 'split');
+  const memberRecord = (id: number) =>
+    members.get(id) ?? {
+      memberId: id,
+      userId: null,
+      name: '',
+      nickName: '',
+      groupName: '',
+      avatar: '',
+      role: 'member',
+    };
+  const detail = (row: ShareRow) => ({
+    member: memberRecord(row.member_id),
+    memberId: row.member_id,
+    amount: amountNumber(row.amount, payScale),
+    ledgerAmount: amountNumber(row.ledger_amount, ledgerScale),
+    currency: payCurrency,
+    ...(row.share === null ? {} : { rate: Number(row.share) }),
+    accountId: row.account_id ?? 0,
+  });
+  const payDetails = pay.map(detail);
+  const splitDetails = split.map(detail);
+  const usesShares = bill.split_type === 'rateDivid' || bill.split_type === 'weightDivid';
+  const sideAccounts = (rows: ShareRow[]) =>
+    Object.fromEntries(
+      rows.filter((row) => row.account_id !== null).map((row) => [String(row.member_id), row.account_id]),
+    );
+  const userAccountIds: Record<string, unknown> = {};
+  for (const row of [...pay, ...split]) {
+    if (row.account_id === null) continue;
+    const info = members.get(row.member_id);
+    const key = info?.userId !== null && info?.userId !== undefined ? String(info.userId) : `m${row.member_id}`;
+    const entry = (userAccountIds[key] as Record<string, unknown> | undefined) ?? {
+      userId: info?.userId ?? 0,
+      memberId: row.member_id,
+      expenseAccountId: 0,
+      incomeAccountId: 0,
+    };
+    entry[row.side === 'pay' ? 'expenseAccountId' : 'incomeAccountId'] = row.account_id;
+    userAccountIds[key] = entry;
+  }
+  const creatorUser = userOf(bill.creator_id);
+  const creatorMember = bill.creator_member_id === null ? null : (members.get(bill.creator_member_id) ?? null);
+  const creator = {
+    userId: bill.creator_id,
+    memberId: bill.creator_member_id ?? 0,
+    nickName: creatorUser.nickName,
+    name: creatorMember?.name || creatorUser.nickName,
+    groupName: creatorMember?.groupName || creatorUser.nickName,
+    avatar: creatorUser.avatar,
+  };
+  const tags = jsonList(bill.tags);
+  const images = jsonList(bill.images);
+  const isPriv = bill.is_priv === 1 ? 'yes' : 'no';
+  return {
+    paymentId: bill.id,
+    id: bill.id,
+    projectId: bill.project_id,
+    pid: bill.project_id,
+    type: bill.type,
+    content: bill.content,
+    payAmount: amountNumber(bill.pay_amount, payScale),
+    amount: amountNumber(bill.amount, ledgerScale),
+    payCurrency,
+    ledgerCurrency: bill.ledger_currency,
+    rate: bill.rate_micros / RATE_ONE,
+    exchangeRate: bill.rate_micros / RATE_ONE,
+    payDate: bill.pay_date,
+    payTime: bill.pay_time,
+    location: bill.location ?? '',
+    address: bill.address ?? '',
+    city: bill.city ?? '',
+    isReimb: bill.is_reimb,
+    reimbFlag: bill.is_reimb,
+    reimbStatus: bill.reimb_status,
+    isPriv,
+    privateFlag: isPriv,
+    staticIndicator: bill.static_indicator,
+    acctStatus: bill.acct_status ?? '',
+    acctDate: bill.acct_date ?? '',
+    acctCP: bill.acct_cp === null ? null : amountNumber(bill.acct_cp, payScale),
+    splitType: bill.split_type,
+    followPayer: bill.follow_payer ?? '',
+    platform: bill.platform ?? '',
+    recordNow: bill.record_now ?? '',
+    cron: bill.cron ?? '',
+    endDate: bill.end_date ?? '',
+    schedId: null,
+    images,
+    simages: images,
+    category: bill.category === null ? null : categoryOf(bill, categories),
+    tags,
+    tagsv2: tags.map((title) => ({ title })),
+    payMembers: pay.map((row) => row.member_id),
+    payAmounts: payDetails.map((d) => d.amount),
+    splitMembers: split.map((row) => row.member_id),
+    splitAmounts: usesShares ? split.map((row) => Number(row.share ?? 0)) : splitDetails.map((d) => d.amount),
+    payDetails,
+    details: payDetails,
+    splitDetails,
+    sdetails: splitDetails,
+    expenseAccountId: bill.expense_account_id ?? 0,
+    incomeAccountId: bill.income_account_id ?? 0,
+    referAccountMemberId: bill.refer_account_member_id ?? 0,
+    referExpenseAccountId: String(bill.refer_expense_account_id ?? 0),
+    referIncomeAccountId: String(bill.refer_income_account_id ?? 0),
+    payMemberAccounts: sideAccounts(pay),
+    splitMemberAccounts: sideAccounts(split),
+    accounts: { userAccountIds },
+    creator,
+    userId: bill.creator_id,
+    reviewStatus: bill.review_status,
+    origin: bill.origin ?? '',
+    timezone: bill.timezone ?? '',
+    timezoneOffset: bill.timezone_offset ?? '',
+    timezoneIsSummer: bill.timezone_is_summer ?? '',
+    createDate: beijingDateTime(bill.created_at),
+    updateDate: beijingDateTime(bill.updated_at),
+  };
+}
+
+/** Whether a ledger holds any bill that is not in the recycle bin (the ledger currency is then fixed). */
+export function ledgerHasBills(db: Db, projectId: number): boolean {
+  return (
+    db.prepare('SELECT 1 AS ok FROM payments WHERE project_id = ? AND deleted_at IS NULL LIMIT 1').get(projectId) !==
+    undefined
+  );
+}
