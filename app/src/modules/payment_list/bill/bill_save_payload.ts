@@ -173,6 +173,17 @@ export interface BillSavePayloadInput {
   incomeAccount: LooseRecord | null;
   accountCleared: boolean;
   accountRule: string;
+  /** Set when the detail page saves a stored bill again; the editor leaves it out. */
+  resave?: BillResave;
+}
+
+/**
+ * What a re-save of a stored bill sends back as stored rather than from a form: its maps are already
+ * settled for the amount, its content keeps any debt terms, its account ids stay as the bill names them,
+ * and the statistics flag is sent either way (a save without it would leave an excluded bill excluded).
+ */
+export interface BillResave {
+  accountFields: BillRecord;
 }
 
 export type BillSavePayload =
@@ -205,14 +216,18 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   const { allot, billType, amount } = input;
   const members = allot.projectMembers;
   const isEdit = input.paymentId > 0;
-  const isDebt = input.ledgerType === 'drcr';
+  const { resave } = input;
+  const isDebtLedger = input.ledgerType === 'drcr';
+  const isDebt = isDebtLedger && !resave;
   const multiPerson = isMultiPersonBill(allot);
   const payerKey = allot.payMember ? billMemberKey(allot.payMember) : null;
   const sameMemberTransfer =
     payerKey !== null && allot.splitMembers.some((member) => billMemberKey(member) === payerKey);
   const transfer = isTransferBillType(billType);
   const record: BillRecord = { projectId: input.projectId };
-  record.type = transfer ? (sameMemberTransfer ? 'trans' : 'transfer') : billType;
+  // A stored same-member transfer stays "trans": the server tells the two apart by it.
+  const keptTrans = resave !== undefined && billType === 'trans';
+  record.type = transfer ? (sameMemberTransfer || keptTrans ? 'trans' : 'transfer') : billType;
   const remark = buildRemarkForSave(input.content, input.isPrivate, input.saveFormula, input.amountRaw);
   record.content = isDebt ? buildDebtContent(remark, input.debt, amount, input.payDate, allot.currencyScale) : remark;
   record.payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
@@ -222,6 +237,7 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.isReimb = billType === 'expense' && input.reimb && !input.creditEnabled ? 'yes' : 'no';
   record.isPriv = input.isPrivate ? 'yes' : 'no';
   if (!input.inStats && !multiPerson) record.staticIndicator = 'no';
+  else if (resave) record.staticIndicator = input.inStats ? 'yes' : 'no';
   if (input.creditEnabled) {
     record.acctStatus = 'unclear';
     record.acctDate = record.payDate;
@@ -229,7 +245,8 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   }
   record.payCurrency = input.currencyCode;
   const crossCurrency = showsCrossCurrencyRow(input.currencyCode, input.ledgerCurrency);
-  if (crossCurrency) {
+  // A stored bill without a rate is sent without one, so the server keeps its own.
+  if (crossCurrency && (input.rate > 0 || !resave)) {
     const rateRefusal = checkBillAccountsForSave({
       billType: 'expense',
       accountRule: '',
@@ -257,17 +274,17 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     if (input.cycle.endMode === 'CUSTOM' && input.cycle.endDate.length >= 10) {
       record.endDate = input.cycle.endDate.slice(0, 10);
     }
-  } else if (!isDebt && input.isFutureDay) {
+  } else if (!isDebtLedger && input.isFutureDay) {
     record.recordNow = input.futurePayChoice === '1' ? 'yes' : 'no';
   }
   if (input.images.length > 0) record.images = [...input.images];
-  if (transfer) record.category = sameMemberTransfer ? 'Trans' : 'Transfer';
+  if (transfer) record.category = record.type === 'trans' ? 'Trans' : 'Transfer';
   else if (input.categoryCode && billType !== 'prepay') {
     record.category = input.categoryCode;
     if (input.tags.length > 0) record.tags = input.tags.join(',');
   }
 
-  settleAllotMapsForSave(allot, amount);
+  if (!resave) settleAllotMapsForSave(allot, amount);
   // A kept detailed split is sent as typed; one that misses the amount by a minor unit is refused here
   // rather than by the server, so the user sees which part is wrong.
   if (
@@ -283,6 +300,30 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.splitMembers = split.members;
   record.splitAmounts = split.values;
 
+  if (resave) Object.assign(record, resave.accountFields);
+  else {
+    const refusal = accountFieldsInto(record, input);
+    if (refusal) return { kind: 'refused', message: refusal };
+  }
+
+  const details = (map: AllotMap) =>
+    [...map].map(([key, entry]) => ({
+      member: memberByKey(members, key) ?? {},
+      amount: entry.amount,
+      currency: input.currencyCode,
+    }));
+  record.details = details(allot.payAllot);
+  record.sdetails = details(allot.splitAllot);
+  if (isEdit) record.paymentId = input.paymentId;
+  return { kind: 'record', record, multiPerson };
+}
+
+/** The account ids of the chosen accounts, for the user's own side or the other member's; or a refusal. */
+function accountFieldsInto(record: BillRecord, input: BillSavePayloadInput): string | null {
+  const { allot, billType, amount } = input;
+  const members = allot.projectMembers;
+  const isEdit = input.paymentId > 0;
+  const transfer = isTransferBillType(billType);
   const payerSelf = selfKeyIn(allot.payAllot, members, input.selfUserId) !== null;
   const receiverSelf = selfKeyIn(allot.splitAllot, members, input.selfUserId) !== null;
   const refusal = checkBillAccountsForSave({
@@ -297,7 +338,7 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     creditRowCount: 0,
     amount,
   });
-  if (refusal) return { kind: 'refused', message: refusal };
+  if (refusal) return refusal;
   const out = accountIdOf(input.expenseAccount);
   const into = accountIdOf(input.incomeAccount);
   const otherPayer = firstNonSelfKey(allot.payAllot, members, input.selfUserId);
@@ -336,17 +377,7 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
     const key = receiverSelf ? selfKeyIn(allot.splitAllot, members, input.selfUserId) : firstKey(allot.splitAllot);
     if (key !== null) record[`splitMemberAccounts[${key}]`] = String(into);
   }
-
-  const details = (map: AllotMap) =>
-    [...map].map(([key, entry]) => ({
-      member: memberByKey(members, key) ?? {},
-      amount: entry.amount,
-      currency: input.currencyCode,
-    }));
-  record.details = details(allot.payAllot);
-  record.sdetails = details(allot.splitAllot);
-  if (isEdit) record.paymentId = input.paymentId;
-  return { kind: 'record', record, multiPerson };
+  return null;
 }
 
 function firstKey(map: AllotMap): number | null {

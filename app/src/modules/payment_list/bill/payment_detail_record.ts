@@ -131,12 +131,6 @@ function imageAddresses(value: unknown): string[] {
   return out;
 }
 
-/** Both image keys, `simages` first, for the save. */
-export function imageUrlStrings(raw: LooseRecord): string[] {
-  const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];
-  return [...simages, ...imageAddresses(raw.images)];
-}
-
 /** `simages`, else `images`, for the page's strip. */
 export function previewImageUrls(raw: LooseRecord): string[] {
   const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];

@@ -13,7 +13,7 @@ import {
   contentForSave,
   currencyCodeFromRaw,
   currencyScaleFromRaw,
-  imageUrlStrings,
+  previewImageUrls,
   isPrivateFromRaw,
   parsePayDateTime,
   parseTags,
@@ -163,9 +163,10 @@ describe('record readers', () => {
     expect(parseTags(value)).toEqual(tags);
   });
 
-  it('collects images of both keys and ignores text that is not JSON', () => {
-    expect(imageUrlStrings({ simages: [' a '], images: '[{"url":"b"},{"imageUrl":"c"}]' })).toEqual(['a', 'b', 'c']);
-    expect(imageUrlStrings({ images: 'nope' })).toEqual([]);
+  it('reads the pictures of one key, records and JSON text included, and ignores text that is not JSON', () => {
+    expect(previewImageUrls({ simages: [' a '], images: '[{"url":"b"},{"imageUrl":"c"}]' })).toEqual(['a']);
+    expect(previewImageUrls({ images: '[{"url":"b"},{"imageUrl":"c"}]' })).toEqual(['b', 'c']);
+    expect(previewImageUrls({ images: 'nope' })).toEqual([]);
   });
 
   it.each([

@@ -111,11 +111,21 @@ describe('the whole-bill payload of an in-place edit', () => {
   });
 
   it.each<[string, LooseRecord, SavePatchOptions, LooseRecord]>([
-    ['empty tag override', {}, { tagsOverride: [] }, { tags: '' }],
+    // The server keeps no tags a save leaves out, so leaving them out clears them.
+    ['empty tag override', {}, { tagsOverride: [] }, { tags: undefined }],
     ['stored tags', {}, {}, { tags: 'work' }],
     ['no tags at all', { tagsv2: undefined }, {}, { tags: undefined }],
-    ['a transfer with a category', { type: 'transfer' }, {}, { category: undefined, type: 'transfer' }],
-    ['a same-member transfer', { type: 'trans' }, {}, { category: undefined, type: 'trans' }],
+    // A transfer is filed under the transfer category whatever it held, as the server does.
+    ['a transfer with a category', { type: 'transfer' }, {}, { category: 'Transfer', type: 'transfer' }],
+    ['a same-member transfer', { type: 'trans' }, {}, { category: 'Trans', type: 'trans' }],
+    ['pictures under both keys', { images: ['p/a.png'], simages: ['p/a.png'] }, {}, { images: ['p/a.png'] }],
+    [
+      'a foreign bill without a stored rate',
+      { payCurrency: { code: 'USD' }, ledgerCurrency: 'CNY' },
+      {},
+      { rate: undefined },
+    ],
+    ['a foreign bill', { payCurrency: { code: 'USD' }, ledgerCurrency: 'CNY', rate: '7.1' }, {}, { rate: '7.100000' }],
     ['re-including an excluded bill', { staticIndicator: 'no' }, { includeInStats: true }, { staticIndicator: 'yes' }],
     ['excluding a bill', {}, { includeInStats: false }, { staticIndicator: 'no' }],
     ['a currency record', { payCurrency: { code: 'USD', scale: 2 } }, {}, { payCurrency: 'USD' }],
