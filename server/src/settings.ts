@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Settings {
@@ -11,6 +12,8 @@ export interface Settings {
   staticDir: string;
   rateLimitSignInPerMin: number;
   tokenTtlDays: number;
+  /** Worker threads that run slow reads off the request thread; 0 runs them on it. */
+  readWorkers: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -25,6 +28,9 @@ function readInt(env: Env, name: string, fallback: number, min: number, max: num
   }
   return value;
 }
+
+/** Enough workers for the reads that arrive together (a first screen asks for several), not one per core. */
+const MAX_DEFAULT_READ_WORKERS = 4;
 
 function readText(env: Env, name: string, fallback: string): string {
   const raw = env[name]?.trim();
@@ -42,5 +48,6 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(readText(env, 'STATIC_DIR', './dist')),
     rateLimitSignInPerMin: readInt(env, 'RATE_LIMIT_SIGNIN_PER_MIN', 20, 1, 100_000),
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    readWorkers: readInt(env, 'READ_WORKERS', Math.min(os.availableParallelism(), MAX_DEFAULT_READ_WORKERS), 0, 64),
   };
 }

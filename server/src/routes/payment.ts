@@ -4,7 +4,6 @@ import { requireUserId } from '../auth/request_user';
 import {
   billChangeLog,
   creditPage,
-  dayPage,
   DEFAULT_PAGE_ROWS,
   historyPage,
   MAX_PAGE_ROWS,
@@ -162,7 +161,7 @@ function shortText(fields: Fields, key: string): string {
   return value;
 }
 
-export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
   // ---- saving ----
 
   app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
@@ -415,7 +414,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
       const range = viewPeriodRange(db, membership);
       return ok(
-        dayPage(db, membership, range ?? {}, {
+        await reads.run('dayPage', membership, range ?? {}, {
           ...pageOf(q, DEFAULT_PAGE_ROWS),
           cursor: optionalDay(q.payDate, 'payDate'),
         }),
@@ -443,7 +442,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
         ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
         memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
       };
-      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
     },
   );
 
@@ -456,7 +455,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       const membership = requireLedgerAccess(db, userId, q.projectId as number, 'member');
       const filter = searchFilter(q);
       Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
-      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
     },
   );
 

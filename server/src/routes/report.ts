@@ -3,21 +3,7 @@ import { requireLedgerAccess } from '../auth/ledger_access';
 import { requireUserId } from '../auth/request_user';
 import { BILL_TYPES, readDay } from '../domain/bills';
 import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
-import {
-  accountMonthly,
-  cashflowCategories,
-  cashflowDaily,
-  cashflowSummary,
-  categoryTagSummary,
-  ledgerStat,
-  reportPayments,
-  reportPeriods,
-  reportSeries,
-  reportSummary,
-  type FlowType,
-  type ReportQuery,
-  type ReportScope,
-} from '../domain/reports';
+import { type FlowType, type ReportQuery, type ReportScope } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asInt, asText } from '../http/readers';
@@ -112,20 +98,20 @@ function paymentTypes(fields: Fields): string[] {
 
 const user = { config: { access: 'user' } } as const;
 
-export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
   for (const scope of SCOPES) {
     app.get(`${REPORT}/${scope}/report`, user, async function getReportSummary(request) {
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
-      return ok(reportSummary(db, m, reportQuery(q, scope)));
+      return ok(await reads.run('reportSummary', m, reportQuery(q, scope)));
     });
 
     app.get(`${REPORT}/${scope}/data`, user, async function getReportSeries(request) {
       const userId = requireUserId(request);
       const q = fieldsOf(request.query);
       const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
-      return ok(reportSeries(db, m, reportQuery({ ...q, type: null }, scope), billSide(q)));
+      return ok(await reads.run('reportSeries', m, reportQuery({ ...q, type: null }, scope), billSide(q)));
     });
 
     app.get(`${REPORT}/${scope}/payments`, user, async function getReportBills(request) {
@@ -133,7 +119,7 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       const q = fieldsOf(request.query);
       const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
       return ok(
-        reportPayments(db, m, {
+        await reads.run('reportPayments', m, {
           ...reportQuery({ ...q, type: null }, scope),
           types: paymentTypes(q),
           category: textOf(q, 'category') ?? undefined,
@@ -151,7 +137,7 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       const start = requiredDay(q, 'start');
       const end = requiredDay(q, 'end');
       if (start > end) throw bad('开始日期不能晚于结束日期');
-      return ok(reportPeriods(db, m, { ...reportQuery({ ...q, type: null }, scope), start, end }, unit));
+      return ok(await reads.run('reportPeriods', m, { ...reportQuery({ ...q, type: null }, scope), start, end }, unit));
     });
   }
 
@@ -159,13 +145,13 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const userId = requireUserId(request);
     const q = fieldsOf(request.query);
     const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
-    return ok(categoryTagSummary(db, m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
+    return ok(await reads.run('categoryTagSummary', m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
   });
 
   app.get(`${REPORT}/project/stat`, user, async function getLedgerStat(request) {
     const userId = requireUserId(request);
     const m = requireLedgerAccess(db, userId, requiredId(fieldsOf(request.query), 'projectId'), 'member');
-    return ok(ledgerStat(db, m));
+    return ok(await reads.run('ledgerStat', m));
   });
 
   app.get(`${REPORT}/personal/cashflow/summary`, user, async function getCashflowSummary(request) {
@@ -173,7 +159,7 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
     return ok(
-      cashflowSummary(db, m, {
+      await reads.run('cashflowSummary', m, {
         memberId: idOf(q, 'memberId') ?? undefined,
         start: dayOf(q, 'start'),
         end: dayOf(q, 'end'),
@@ -186,7 +172,7 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
-    return ok(cashflowDaily(db, m, query, flowType(q)));
+    return ok(await reads.run('cashflowDaily', m, query, flowType(q)));
   });
 
   app.get(`${REPORT}/personal/cashflow/categories`, user, async function getCashflowCategories(request) {
@@ -194,7 +180,7 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const m = requireLedgerAccess(db, userId, requiredId(q, 'projectId'), 'member');
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
-    return ok(cashflowCategories(db, m, query, flowType(q)));
+    return ok(await reads.run('cashflowCategories', m, query, flowType(q)));
   });
 
   app.get(`${REPORT}/account/monthly`, user, async function getAccountMonths(request) {
@@ -202,10 +188,16 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const currency = textOf(q, 'currency', 10);
     return ok(
-      accountMonthly(db, userId, requiredId(q, 'accountId'), currency === null ? null : checkCurrency(currency), {
-        start: dayOf(q, 'start') ?? '0000-01-01',
-        end: dayOf(q, 'end') ?? '9999-12-31',
-      }),
+      await reads.run(
+        'accountMonthly',
+        userId,
+        requiredId(q, 'accountId'),
+        currency === null ? null : checkCurrency(currency),
+        {
+          start: dayOf(q, 'start') ?? '0000-01-01',
+          end: dayOf(q, 'end') ?? '9999-12-31',
+        },
+      ),
     );
   });
 
