@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
+import { createReadPool } from '../src/db/read_pool';
+import { reviveReadError } from '../src/domain/read_tasks';
 import { addLedgerMember } from './ledger_fixtures';
 import { apiAs, insertAccount, type FormFields } from './bill_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
@@ -76,6 +78,23 @@ describe('reads in worker threads', () => {
     }
     // Answers and the refusals the workers throw (403 of access, 400 of a stranger member) both came through.
     expect([...codes].sort()).toEqual([0, 400, 403]);
+  });
+
+  it('still answer, on the request thread, when no worker can start', async () => {
+    const tasks = {
+      billCount: (db: typeof f.t.db, projectId: number) =>
+        db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').pluck().get(projectId),
+    };
+    const pool = createReadPool(f.t.db, tasks, {
+      entry: new URL('./no_such_worker.ts', import.meta.url),
+      size: 2,
+      reviveError: reviveReadError,
+    });
+    try {
+      expect(await Promise.all([pool.run('billCount', f.ledger), pool.run('billCount', f.ledger)])).toEqual([4, 4]);
+    } finally {
+      await pool.close();
+    }
   });
 
   it('leave the request thread free: a health check answers while a slow report runs', async () => {

@@ -65,10 +65,22 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
   const queue: Job[] = [];
   const idle: Worker[] = [];
   const busy = new Map<Worker, Job>();
+  const hasServed = new WeakSet<Worker>();
+  let live = 0;
   let nextId = 1;
   let isClosed = false;
 
+  const runInline = (job: Job) => {
+    try {
+      job.resolve(tasks[job.name](db, ...job.args));
+    } catch (error) {
+      job.reject(error as Error);
+    }
+  };
+
   const dispatch = () => {
+    // With no worker left (none could start), the reads still get answered, on this thread.
+    if (live === 0) for (const job of queue.splice(0)) runInline(job);
     while (idle.length > 0 && queue.length > 0) {
       const worker = idle.pop() as Worker;
       const job = queue.shift() as Job;
@@ -79,7 +91,9 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
 
   const start = () => {
     const worker = new Worker(BOOT, { workerData: { entry: options.entry.href, file: db.name } });
+    live += 1;
     worker.on('message', (reply: Reply) => {
+      hasServed.add(worker);
       const job = busy.get(worker);
       busy.delete(worker);
       idle.push(worker);
@@ -89,14 +103,19 @@ export function createReadPool<T extends ReadTasks>(db: Db, tasks: T, options: R
       }
       dispatch();
     });
-    worker.on('error', (error) => busy.get(worker)?.reject(error));
+    // The exit that follows an error settles the worker's job; without a listener an error would end the process.
+    worker.on('error', () => {});
     worker.on('exit', () => {
       const job = busy.get(worker);
       busy.delete(worker);
       if (idle.includes(worker)) idle.splice(idle.indexOf(worker), 1);
-      job?.reject(new Error('read worker stopped'));
-      // A worker that died under load is replaced; the pool keeps its size.
-      if (!isClosed) start();
+      live -= 1;
+      // A job whose worker never started goes to another one (or inline); one that stopped a working worker fails.
+      if (job && !hasServed.has(worker) && !isClosed) queue.unshift(job);
+      else job?.reject(new Error('read worker stopped'));
+      // A worker that died after serving is replaced; one that never started is not retried in a loop.
+      if (!isClosed && hasServed.has(worker)) start();
+      else dispatch();
     });
     idle.push(worker);
     dispatch();
