@@ -11,6 +11,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
+import { createReadPool } from './db/read_pool';
+import { READ_TASKS, READ_WORKER_ENTRY, reviveReadError } from './domain/read_tasks';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
 import { buildFormRecord, parseFormPairs, registerFormParser } from './http/form_body';
 import { installIdempotency } from './http/idempotency';
@@ -66,7 +68,13 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   installRateLimit(app, settings.rateLimitSignInPerMin);
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
-  const deps = { db, settings };
+  const reads = createReadPool(db, READ_TASKS, {
+    entry: READ_WORKER_ENTRY,
+    size: settings.readWorkers,
+    reviveError: reviveReadError,
+  });
+  app.addHook('onClose', () => reads.close());
+  const deps = { db, settings, reads };
   app.register(sysRoutes);
   registerRouteFamilies(app, deps);
   if (!settings.isProduction) app.register(devRoutes, deps);

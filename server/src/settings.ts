@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Settings {
@@ -13,6 +14,8 @@ export interface Settings {
   tokenTtlDays: number;
   /** Other origins the built app talks to (server lines, picture storage), allowed by the content policy. */
   appOrigins: string[];
+  /** Worker threads that run slow reads off the request thread; 0 runs them on it. */
+  readWorkers: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -27,6 +30,9 @@ function readInt(env: Env, name: string, fallback: number, min: number, max: num
   }
   return value;
 }
+
+/** Enough workers for the reads that arrive together (a first screen asks for several), not one per core. */
+const MAX_DEFAULT_READ_WORKERS = 4;
 
 function readText(env: Env, name: string, fallback: string): string {
   const raw = env[name]?.trim();
@@ -67,5 +73,6 @@ export function readSettings(env: Env = process.env): Settings {
     rateLimitSignInPerMin: readInt(env, 'RATE_LIMIT_SIGNIN_PER_MIN', 20, 1, 100_000),
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appOrigins: readOrigins(env, APP_ORIGIN_SETTINGS),
+    readWorkers: readInt(env, 'READ_WORKERS', Math.min(os.availableParallelism(), MAX_DEFAULT_READ_WORKERS), 0, 64),
   };
 }

@@ -9,7 +9,13 @@ import { makeTestApp, signUpTestUser } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { expenseForm, memberIdOf } from './bill_fixtures';
 
-const TABLES = ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups', 'bill_rollup_parts'];
+const TABLES = [
+  'ledger_day_rollups',
+  'member_day_rollups',
+  'tag_day_rollups',
+  'member_total_rollups',
+  'bill_rollup_parts',
+];
 
 function snapshot(db: Db): Record<string, unknown[]> {
   return Object.fromEntries(
@@ -48,6 +54,16 @@ function freshGroupBy(db: Db): { ledger: unknown[]; members: unknown[] } {
       .raw()
       .all(),
   };
+}
+
+/** The member totals must be the member day rollups without the day. */
+function totalsAndDays(db: Db): [unknown[], unknown[]] {
+  const keys = 'project_id, member_id, type, credit, currency';
+  const read = (sql: string) => db.prepare(`${sql} ORDER BY ${keys}`).raw().all();
+  return [
+    read(`SELECT ${keys}, bills, paid, split FROM member_total_rollups`),
+    read(`SELECT ${keys}, SUM(bills), SUM(paid), SUM(split) FROM member_day_rollups GROUP BY ${keys}`),
+  ];
 }
 
 function rolledUp(db: Db): { ledger: unknown[]; members: unknown[] } {
@@ -161,6 +177,8 @@ describe('day rollups', () => {
             }
           }
           expect(rolledUp(t.db)).toEqual(freshGroupBy(t.db));
+          const [totals, days] = totalsAndDays(t.db);
+          expect(totals).toEqual(days);
           const kept = snapshot(t.db);
           rebuildDayRollups(t.db);
           expect(snapshot(t.db)).toEqual(kept);
@@ -172,7 +190,7 @@ describe('day rollups', () => {
     );
   }, 120_000);
 
-  it('are filled from the bills already stored when the migration that creates them runs', async () => {
+  it('are filled from the bills already stored when the migrations that create them run', async () => {
     const t = makeTestApp();
     try {
       const ann = await signUpTestUser(t.app, 'Ann');
@@ -183,8 +201,9 @@ describe('day rollups', () => {
       const kept = snapshot(t.db);
       expect(kept.ledger_day_rollups).toHaveLength(2);
       for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);
-      t.db.prepare("DELETE FROM schema_migrations WHERE name = '014_day_rollups.sql'").run();
-      expect(migrate(t.db)).toEqual(['014_day_rollups.sql']);
+      const names = ['014_day_rollups.sql', '015_member_totals.sql'];
+      t.db.prepare('DELETE FROM schema_migrations WHERE name IN (?, ?)').run(...names);
+      expect(migrate(t.db)).toEqual(names);
       expect(snapshot(t.db)).toEqual(kept);
     } finally {
       await t.app.close();

@@ -17,9 +17,11 @@ export interface TestApp {
 export interface TestAppOptions {
   settings?: Partial<Settings>;
   onRoute?: (route: RouteOptions) => void;
+  /** A database file instead of memory, for what needs a second connection (the read workers). */
+  databaseFile?: string;
 }
 
-/** A fresh app on a migrated in-memory database; closing the app closes the database. */
+/** A fresh app on a migrated database (in memory unless a file is given); closing the app closes the database. */
 export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const settings: Settings = {
     ...readSettings({ NODE_ENV: 'test' }),
@@ -28,7 +30,7 @@ export function makeTestApp(options: TestAppOptions = {}): TestApp {
     dataDir: path.join(os.tmpdir(), 'ovra-test-data'),
     ...options.settings,
   };
-  const db = openDatabase(':memory:');
+  const db = openDatabase(options.databaseFile ?? ':memory:');
   migrate(db);
   const app = buildApp({ db, settings, onRoute: options.onRoute });
   app.addHook('onClose', async () => db.close());

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { makeTestApp, signUpTestUser, type TestApp, type TestAppOptions } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { apiAs, expenseForm, memberIdOf, type FormFields } from './bill_fixtures';
 
@@ -38,8 +38,8 @@ export async function saved(api: Api, fields: FormFields): Promise<number> {
   return reply.data as number;
 }
 
-export async function reportLedger(): Promise<ReportLedger> {
-  const t = makeTestApp();
+export async function reportLedger(options: TestAppOptions = {}): Promise<ReportLedger> {
+  const t = makeTestApp(options);
   const a = await signUpTestUser(t.app, 'Ann');
   const b = await signUpTestUser(t.app, 'Bob');
   const e = await signUpTestUser(t.app, 'Eve');

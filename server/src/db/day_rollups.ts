@@ -1,5 +1,5 @@
-// Upkeep of the day rollups (see migration 012): what each bill adds to them, the one call every bill write makes
-// to bring them up to date, and the rebuild from the bills.
+// Upkeep of the day rollups (see migrations 014 and 015): what each bill adds to them, the one call every bill
+// write makes to bring them up to date, and the rebuild from the bills.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 
@@ -49,21 +49,36 @@ export const MEMBER_VALUES = [
 ] as const;
 export const TAG_VALUES = ['bills', 'amount', 'reimb', 'unreimb'] as const;
 
-export type RollupTable = 'ledger_day_rollups' | 'member_day_rollups' | 'tag_day_rollups';
+export const TOTAL_KEYS = ['project_id', 'member_id', 'type', 'credit', 'currency'] as const;
+export const TOTAL_VALUES = ['bills', 'paid', 'split'] as const;
+
+export type RollupTable = 'ledger_day_rollups' | 'member_day_rollups' | 'tag_day_rollups' | 'member_total_rollups';
+
+const MEMBER_COLUMNS: readonly string[] = [...ROLLUP_KEYS, 'member_id', ...MEMBER_VALUES];
 
 const TABLES: Record<RollupTable, { keys: readonly string[]; values: readonly string[] }> = {
   ledger_day_rollups: { keys: ROLLUP_KEYS, values: WHOLE_VALUES },
   member_day_rollups: { keys: [...ROLLUP_KEYS, 'member_id'], values: MEMBER_VALUES },
   tag_day_rollups: { keys: [...ROLLUP_KEYS, 'tag'], values: TAG_VALUES },
+  member_total_rollups: { keys: TOTAL_KEYS, values: TOTAL_VALUES },
 };
+
+/** Where each column of a member total comes from in a member day part. */
+const TOTAL_FROM_MEMBER = [...TOTAL_KEYS, ...TOTAL_VALUES].map((column) => MEMBER_COLUMNS.indexOf(column));
 
 /** One row a bill adds to a table: key values, then figure values, in the table's column order. */
 type Part = (string | number)[];
 
+/** What a bill adds to the day tables, as stored in bill_rollup_parts; the member totals follow from it. */
 export interface BillParts {
   ledger_day_rollups: Part[];
   member_day_rollups: Part[];
   tag_day_rollups: Part[];
+}
+
+function partsIn(parts: BillParts, table: RollupTable): Part[] {
+  if (table !== 'member_total_rollups') return parts[table];
+  return parts.member_day_rollups.map((part) => TOTAL_FROM_MEMBER.map((index) => part[index]));
 }
 
 interface RollupBill {
@@ -203,7 +218,7 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
        ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
     );
     const drop = prepared(db, `DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`);
-    for (const part of parts[table]) {
+    for (const part of partsIn(parts, table)) {
       const keyValues = part.slice(0, keys.length);
       const figures = part.slice(keys.length).map((value) => BigInt(value) * BigInt(sign));
       upsert.run(...keyValues, ...figures);
@@ -239,7 +254,7 @@ export function syncBillRollups(db: Db, paymentIds: readonly number[]): void {
   }
 }
 
-/** Refills every rollup from the bills (all ledgers). Run by the migration that creates the tables. */
+/** Refills every rollup from the bills (all ledgers). Run by the migration that creates the last of the tables. */
 export function rebuildDayRollups(db: Db): void {
   for (const table of [...Object.keys(TABLES), 'bill_rollup_parts']) prepared(db, `DELETE FROM ${table}`).run();
   const sums = new Map<string, { table: RollupTable; keys: Part; values: bigint[] }>();
@@ -252,7 +267,7 @@ export function rebuildDayRollups(db: Db): void {
       store.run(id, JSON.stringify(parts));
       for (const table of Object.keys(TABLES) as RollupTable[]) {
         const width = TABLES[table].keys.length;
-        for (const part of parts[table]) {
+        for (const part of partsIn(parts, table)) {
           const keys = part.slice(0, width);
           const name = JSON.stringify([table, keys]);
           const sum = sums.get(name) ?? { table, keys, values: TABLES[table].values.map(() => 0n) };

@@ -8,7 +8,8 @@ import { transaction } from './tx';
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 /** Work a migration needs beyond its SQL, run in the same transaction: filling new tables from the old ones. */
-const FOLLOW_UPS: Record<string, (db: Db) => void> = { '014_day_rollups.sql': rebuildDayRollups };
+// The rollups are rebuilt once the last of their tables exists.
+const FOLLOW_UPS: Record<string, (db: Db) => void> = { '015_member_totals.sql': rebuildDayRollups };
 
 const FILE_PATTERN = /^(\d{3})_[a-z0-9_]+\.sql$/;
 

@@ -3,13 +3,14 @@
 // not know who took part in what a member sees.
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { billRollupParts, MEMBER_VALUES, ROLLUP_KEYS, TAG_VALUES, WHOLE_VALUES } from '../db/day_rollups';
+import { billRollupParts, MEMBER_VALUES, ROLLUP_KEYS, TAG_VALUES, TOTAL_VALUES, WHOLE_VALUES } from '../db/day_rollups';
 import { convertMinor } from './account_journal';
 import { canViewOthers, visibleBillsClause } from './bills';
 import { ledgerCurrency } from './ledgers';
 
 export type Dim = 'pay_date' | 'month' | 'year' | 'type' | 'category' | 'credit' | 'member_id' | 'tag';
-export type RollupSource = 'ledger' | 'member' | 'tag';
+/** `total`: each member's all-time figures, without days; only for every bill (countedOnly false, visibleTo null). */
+export type RollupSource = 'ledger' | 'member' | 'tag' | 'total';
 
 export interface RollupQuery {
   source: RollupSource;
@@ -37,11 +38,13 @@ const TABLE: Record<RollupSource, string> = {
   ledger: 'ledger_day_rollups',
   member: 'member_day_rollups',
   tag: 'tag_day_rollups',
+  total: 'member_total_rollups',
 };
 const VALUES: Record<RollupSource, readonly string[]> = {
   ledger: WHOLE_VALUES,
   member: MEMBER_VALUES,
   tag: TAG_VALUES,
+  total: TOTAL_VALUES,
 };
 
 function dimSql(dim: Dim): string {
@@ -97,7 +100,12 @@ function fromRollups(db: Db, projectId: number, query: RollupQuery, dims: readon
     where.push(sql);
     params.push(...values);
   };
-  if (query.source === 'member' && query.memberId !== undefined) add('member_id = ?', query.memberId);
+  const isWhole =
+    query.start === undefined && query.end === undefined && !query.countedOnly && query.visibleTo === null;
+  if (query.source === 'total' && !isWhole) throw new Error('member totals have no days and count every bill');
+  if (query.source !== 'ledger' && query.source !== 'tag' && query.memberId !== undefined) {
+    add('member_id = ?', query.memberId);
+  }
   if (query.start !== undefined) add('pay_date >= ?', query.start);
   if (query.end !== undefined) add('pay_date <= ?', query.end);
   if (query.countedOnly) add('counted = 1');
@@ -106,10 +114,11 @@ function fromRollups(db: Db, projectId: number, query: RollupQuery, dims: readon
   if (query.credits)
     add(query.credits.length ? `credit IN (${marks(query.credits.length)})` : '1 = 0', ...query.credits);
   const groups = [...dims.map(dimSql), 'currency'];
+  const dated = query.source !== 'total';
   const values = VALUES[query.source];
   const statement = db.prepare(
     `SELECT ${dims.map((d) => `${dimSql(d)} AS ${d}`).join(', ')}${dims.length ? ', ' : ''}currency,
-            MIN(pay_date) AS first_date, MAX(pay_date) AS last_date, ${values.map((c) => `SUM(${c}) AS ${c}`).join(', ')}
+            ${dated ? 'MIN(pay_date)' : "''"} AS first_date, ${dated ? 'MAX(pay_date)' : "''"} AS last_date, ${values.map((c) => `SUM(${c}) AS ${c}`).join(', ')}
        FROM ${TABLE[query.source]} WHERE ${where.join(' AND ')} GROUP BY ${groups.join(', ')}`,
   );
   // Sums of large amounts pass 2^53: read every integer as a bigint.

@@ -438,7 +438,7 @@ function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
   const rows = rollupSums(
     db,
     m,
-    { source: 'member', countedOnly: false, visibleTo: null, types: SETTLED_TYPES, credits: NOT_REPAYMENT },
+    { source: 'total', countedOnly: false, visibleTo: null, types: SETTLED_TYPES, credits: NOT_REPAYMENT },
     ['member_id', 'type'],
   );
   const balances = new Map<number, bigint>();

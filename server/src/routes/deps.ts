@@ -1,8 +1,12 @@
 import type { Db } from '../db/connection';
+import type { ReadPool } from '../db/read_pool';
+import type { ReadTaskTable } from '../domain/read_tasks';
 import type { Settings } from '../settings';
 
 /** What every route family receives when it is registered. */
 export interface RouteDeps {
   db: Db;
   settings: Settings;
+  /** Runs the slow read-only tasks off the request thread. */
+  reads: ReadPool<ReadTaskTable>;
 }

@@ -5,7 +5,6 @@ import { requireUserId } from '../auth/request_user';
 import {
   billChangeLog,
   creditPage,
-  dayPage,
   DEFAULT_PAGE_ROWS,
   historyPage,
   MAX_PAGE_ROWS,
@@ -163,7 +162,7 @@ function shortText(fields: Fields, key: string): string {
   return value;
 }
 
-export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
   // ---- saving ----
 
   app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
@@ -420,7 +419,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       const membership = requestMembership(request);
       const range = viewPeriodRange(db, membership);
       return ok(
-        dayPage(db, membership, range ?? {}, {
+        await reads.run('dayPage', membership, range ?? {}, {
           ...pageOf(q, DEFAULT_PAGE_ROWS),
           cursor: optionalDay(q.payDate, 'payDate'),
         }),
@@ -447,7 +446,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
         ...clampedRange(db, membership, optionalDay(q.startDate, 'startDate'), optionalDay(q.endDate, 'endDate')),
         memberIds: q.memberId === undefined ? undefined : [q.memberId as number],
       };
-      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
     },
   );
 
@@ -462,7 +461,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
       const membership = requestMembership(request);
       const filter = searchFilter(q);
       Object.assign(filter, clampedRange(db, membership, filter.startDate, filter.endDate));
-      return ok(dayPage(db, membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
+      return ok(await reads.run('dayPage', membership, filter, pageOf(q, DEFAULT_PAGE_ROWS)));
     },
   );
 

@@ -26,7 +26,6 @@ import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '..
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../http/readers';
 import type { RouteDeps } from './deps';
-import { ledgerListSums, withLedgerListSums } from '../domain/ledger_list_sums';
 
 const BASE = '/api/project/project';
 const MAX_LAST_PAYMENTS = 100;
@@ -94,7 +93,7 @@ function latestBills(db: Db, membership: LedgerMembership, count: number): BillV
   );
 }
 
-export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
   app.get(
     `${BASE}/list`,
     {
@@ -118,14 +117,16 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
         qtitle: asText(q.qtitle) ?? '',
       });
       // The list cards show each ledger's own figures.
-      return ok(withLedgerListSums(db, userId, ledgers));
+      return ok(await reads.run('withLedgerListSums', userId, ledgers));
     },
   );
 
   app.get(`${BASE}/plist`, { config: { access: 'user' } }, async function listProjectsByIds(request) {
     const userId = requireUserId(request);
     const q = fieldsOf(request.query);
-    return ok(withLedgerListSums(db, userId, ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all))));
+    return ok(
+      await reads.run('withLedgerListSums', userId, ledgersByIds(db, userId, readIdList(q.projectIds), asFlag(q.all))),
+    );
   });
 
   app.get(
@@ -137,7 +138,7 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     async function getProject(request) {
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.query).projectId as number;
-      return ok({ ...getLedger(db, userId, projectId), ...ledgerListSums(db, userId, projectId) });
+      return ok({ ...getLedger(db, userId, projectId), ...(await reads.run('ledgerListSums', userId, projectId)) });
     },
   );
 

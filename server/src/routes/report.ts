@@ -3,21 +3,7 @@ import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { BILL_TYPES, readDay } from '../domain/bills';
 import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
-import {
-  accountMonthly,
-  cashflowCategories,
-  cashflowDaily,
-  cashflowSummary,
-  categoryTagSummary,
-  ledgerStat,
-  reportPayments,
-  reportPeriods,
-  reportSeries,
-  reportSummary,
-  type FlowType,
-  type ReportQuery,
-  type ReportScope,
-} from '../domain/reports';
+import { type FlowType, type ReportQuery, type ReportScope } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asInt, asText } from '../http/readers';
@@ -113,25 +99,25 @@ function paymentTypes(fields: Fields): string[] {
 const user = { config: { access: 'user' } } as const;
 const ledgerMember = { config: { access: ledger('member', { query: 'projectId' }, { read: requiredId }) } };
 
-export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
   for (const scope of SCOPES) {
     app.get(`${REPORT}/${scope}/report`, ledgerMember, async function getReportSummary(request) {
       const q = fieldsOf(request.query);
       const m = requestMembership(request);
-      return ok(reportSummary(db, m, reportQuery(q, scope)));
+      return ok(await reads.run('reportSummary', m, reportQuery(q, scope)));
     });
 
     app.get(`${REPORT}/${scope}/data`, ledgerMember, async function getReportSeries(request) {
       const q = fieldsOf(request.query);
       const m = requestMembership(request);
-      return ok(reportSeries(db, m, reportQuery({ ...q, type: null }, scope), billSide(q)));
+      return ok(await reads.run('reportSeries', m, reportQuery({ ...q, type: null }, scope), billSide(q)));
     });
 
     app.get(`${REPORT}/${scope}/payments`, ledgerMember, async function getReportBills(request) {
       const q = fieldsOf(request.query);
       const m = requestMembership(request);
       return ok(
-        reportPayments(db, m, {
+        await reads.run('reportPayments', m, {
           ...reportQuery({ ...q, type: null }, scope),
           types: paymentTypes(q),
           category: textOf(q, 'category') ?? undefined,
@@ -148,26 +134,26 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
       const start = requiredDay(q, 'start');
       const end = requiredDay(q, 'end');
       if (start > end) throw bad('开始日期不能晚于结束日期');
-      return ok(reportPeriods(db, m, { ...reportQuery({ ...q, type: null }, scope), start, end }, unit));
+      return ok(await reads.run('reportPeriods', m, { ...reportQuery({ ...q, type: null }, scope), start, end }, unit));
     });
   }
 
   app.get(`${REPORT}/project/catetagssummarynew`, ledgerMember, async function getCategoryTagSummary(request) {
     const q = fieldsOf(request.query);
     const m = requestMembership(request);
-    return ok(categoryTagSummary(db, m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
+    return ok(await reads.run('categoryTagSummary', m, { start: dayOf(q, 'start'), end: dayOf(q, 'end') }));
   });
 
   app.get(`${REPORT}/project/stat`, ledgerMember, async function getLedgerStat(request) {
     const m = requestMembership(request);
-    return ok(ledgerStat(db, m));
+    return ok(await reads.run('ledgerStat', m));
   });
 
   app.get(`${REPORT}/personal/cashflow/summary`, ledgerMember, async function getCashflowSummary(request) {
     const q = fieldsOf(request.query);
     const m = requestMembership(request);
     return ok(
-      cashflowSummary(db, m, {
+      await reads.run('cashflowSummary', m, {
         memberId: idOf(q, 'memberId') ?? undefined,
         start: dayOf(q, 'start'),
         end: dayOf(q, 'end'),
@@ -179,14 +165,14 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const m = requestMembership(request);
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
-    return ok(cashflowDaily(db, m, query, flowType(q)));
+    return ok(await reads.run('cashflowDaily', m, query, flowType(q)));
   });
 
   app.get(`${REPORT}/personal/cashflow/categories`, ledgerMember, async function getCashflowCategories(request) {
     const q = fieldsOf(request.query);
     const m = requestMembership(request);
     const query = { memberId: idOf(q, 'memberId') ?? undefined, start: dayOf(q, 'start'), end: dayOf(q, 'end') };
-    return ok(cashflowCategories(db, m, query, flowType(q)));
+    return ok(await reads.run('cashflowCategories', m, query, flowType(q)));
   });
 
   app.get(`${REPORT}/account/monthly`, user, async function getAccountMonths(request) {
@@ -194,10 +180,16 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     const q = fieldsOf(request.query);
     const currency = textOf(q, 'currency', 10);
     return ok(
-      accountMonthly(db, userId, requiredId(q, 'accountId'), currency === null ? null : checkCurrency(currency), {
-        start: dayOf(q, 'start') ?? '0000-01-01',
-        end: dayOf(q, 'end') ?? '9999-12-31',
-      }),
+      await reads.run(
+        'accountMonthly',
+        userId,
+        requiredId(q, 'accountId'),
+        currency === null ? null : checkCurrency(currency),
+        {
+          start: dayOf(q, 'start') ?? '0000-01-01',
+          end: dayOf(q, 'end') ?? '9999-12-31',
+        },
+      ),
     );
   });
 
