@@ -1,7 +1,7 @@
 // The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
-import { LoginPage } from './modules/login/login_page';
+import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
 import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
@@ -107,7 +107,7 @@ export const AppPages = {
   /** The table's entries, in their order. */
   get routes(): readonly AppRoute[] {
     built ??= Object.freeze([
-      route(AppRoutes.login, () => <LoginPage />),
+      route(AppRoutes.login, () => <LoginPageLazy />),
       route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
       route(AppRoutes.createLedgerHub, (argument) => <CreateLedgerHubPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),

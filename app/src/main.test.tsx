@@ -16,6 +16,7 @@ import {
   DATABASE_STEP_DELAY_MS,
   LAUNCH_STEP_DELAY_MS,
   defaultStartupDeps,
+  firstBillListShown,
   main,
   runDatabaseStep,
   type StartupDeps,
@@ -192,5 +193,33 @@ describe('the 500 ms step', () => {
     await runDatabaseStep(h.deps);
     expect(h.deps.openUserDatabase).not.toHaveBeenCalled();
     expect(h.deps.checkColdStartSharedImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wait for the first bill list', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    StartupFlags.resetForTests();
+  });
+
+  it('lets the database open once the first bill list has shown', async () => {
+    vi.useFakeTimers();
+    let open = false;
+    void firstBillListShown(10_000).then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(open).toBe(false);
+    StartupFlags.markFirstBillListShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toBe(true);
+  });
+
+  it('opens it anyway after the longest wait, for a user who opens no ledger', async () => {
+    vi.useFakeTimers();
+    let open = false;
+    void firstBillListShown(10_000).then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(open).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open).toBe(true);
   });
 });

@@ -34,6 +34,8 @@ import { MyApp } from './root_view';
 export const PREFS_CONTAINER = 'ovra_flutter_prefs';
 export const DATABASE_STEP_DELAY_MS = 500;
 export const LAUNCH_STEP_DELAY_MS = 100;
+/** How long the user's database waits for the first bill list before it opens anyway. */
+export const FIRST_LIST_WAIT_MAX_MS = 10_000;
 
 /** Development pages reachable by loading the app at their path, loaded only when asked for. */
 export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>> = {
@@ -79,6 +81,23 @@ function afterFirstFrame(run: () => void): void {
 // The database engine is loaded with the first database opened, not with the first screen.
 const localDatabase = () => import('./data/repositories/local_database');
 
+/** Resolves once the first bill list has shown, or after the longest wait (a user who opens no ledger). */
+export function firstBillListShown(maxWaitMs = FIRST_LIST_WAIT_MAX_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, maxWaitMs);
+    const stop = when(
+      () => StartupFlags.firstBillListShown,
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
 /** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
 export function wireStartup(): void {
   installOutsideSdkStart({ onPushEvent: _handlePushEvent });
@@ -117,7 +136,11 @@ export function defaultStartupDeps(): StartupDeps {
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
     initThirdPartySdks,
     ensureAutoRecordHandler: () => AutoRecordServicePlaceholder.ensureHandlerSetup(),
-    openUserDatabase: (userId) => localDatabase().then((m) => m.DatabaseCore.init(userId)),
+    // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
+    openUserDatabase: (userId) =>
+      firstBillListShown()
+        .then(localDatabase)
+        .then((m) => m.DatabaseCore.init(userId)),
     checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
     checkForUpdate: () => StartupVersionCheckPlaceholder.checkOnStartup(),
     runLaunchStep,

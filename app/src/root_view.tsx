@@ -20,8 +20,7 @@ import { ThemeController } from './common/style/theme_controller';
 import type { AppLocale, LanguageTag } from './l10n/app_localizations';
 import { localeState } from './l10n/app_locale_service';
 import { lookupAppLocalizations, type LocalizedTexts } from './l10n/lookup';
-import { LoginController } from './modules/login/login_controller';
-import { LoginPage } from './modules/login/login_page';
+import { LoginPageLazy } from './modules/login/login_lazy';
 import { LaunchIpSplash } from './modules/main/launch_splash';
 import { MainPage } from './modules/main/main_page';
 import { HomeIcon } from './modules/main/home_icons';
@@ -219,7 +218,7 @@ export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gat
     case 'lock':
       return <LockScreenPagePlaceholder onUnlocked={() => gate.unlock()} onLogout={() => gate.unlock()} />;
     case 'login':
-      return <LoginPage />;
+      return <LoginPageLazy />;
     case 'home':
       return <MainPage />;
     case 'ai':
@@ -364,11 +363,8 @@ export function showFirstScreenGate(gate: FirstScreenGateModel): void {
 }
 
 export const MyApp = observer(function MyApp() {
-  const [gate] = useState(() => {
-    // The login controller is made on its first lookup.
-    if (!Registry.isRegistered(LoginController)) Registry.lazyPut(LoginController, () => new LoginController());
-    return new FirstScreenGateModel();
-  });
+  // The login pages make their controller on their first lookup.
+  const [gate] = useState(() => new FirstScreenGateModel());
 
   useLayoutEffect(() => {
     gate.start();

@@ -1,5 +1,5 @@
-// How far start-up has come, for the first-screen gate and the cold-start overlay. Both flags only ever
-// go from false to true in a process.
+// How far start-up has come, for the first-screen gate, the cold-start overlay and the steps that wait for
+// the first screen. The flags only ever go from false to true in a process.
 import { action, makeObservable, observable } from 'mobx';
 
 class StartupFlagsState {
@@ -7,13 +7,17 @@ class StartupFlagsState {
   bootFirstFrameDone = false;
   /** The launch work is finished; the splash may go. */
   startupChecked = false;
+  /** A ledger's bill list has shown for the first time (its bills, its empty text or its error). */
+  firstBillListShown = false;
 
   constructor() {
     makeObservable(this, {
       bootFirstFrameDone: observable,
       startupChecked: observable,
+      firstBillListShown: observable,
       markFirstFrameDone: action,
       markStartupChecked: action,
+      markFirstBillListShown: action,
       resetForTests: action,
     });
   }
@@ -27,9 +31,14 @@ class StartupFlagsState {
     this.startupChecked = true;
   }
 
+  markFirstBillListShown(): void {
+    this.firstBillListShown = true;
+  }
+
   resetForTests(): void {
     this.bootFirstFrameDone = false;
     this.startupChecked = false;
+    this.firstBillListShown = false;
   }
 }
 

@@ -4,7 +4,7 @@ import { API_VERSION } from './repository_call';
 import { deepMerge, isJsonRecord, parseJsonValue, type JsonRecord } from '../values/json_value';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
-import { openDatabase, type LocalDatabase } from '../../platform/sqlite';
+import type { LocalDatabase } from '../../platform/sqlite';
 import { ApiFailure } from '../providers/base_provider';
 import { PROJECT_DATABASE_CREATE_STEPS, PROJECT_TABLE, ProjectModel } from '../models/project_model';
 import { plainRequest, type ReplyRecord } from './repository_call';
@@ -303,6 +303,8 @@ class ProjectLedgerRepository extends PaymentRepository {
   }
 
   static async _initDatabase(): Promise<LocalDatabase> {
+    // The engine (sql.js and its wasm) comes with the first database opened, not with the first screen.
+    const { openDatabase } = await import('../../platform/sqlite');
     const db = await openDatabase(PROJECT_DATABASE_FILE);
     const version = db.userVersion;
     if (version === 0) {

@@ -16,12 +16,17 @@ import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localeState } from '../../../l10n/app_locale_service';
 import { Registry } from '../../../platform/state';
-import { showBillImageGalleryPreview } from './bill_image_gallery';
 import { billPaymentDescPrimaryLine, buildBillListSubtitleModel } from './bill_row_texts';
 import { formatDrcrPaymentListDisplayContent } from '../bill/drcr_payment_codec';
 import { readMemberAvatarCache } from '../ledger_list/ledger_card';
 import { BillController } from '../tabs/bill_controller';
 import { BillLineEntry, type BillSplitParticipant, type LooseRecord } from '../tabs/bill_list_entries';
+
+/** The picture viewer loads on the first tap on a picture, not with the bill list. */
+async function openGallery(urls: readonly string[], initialIndex: number): Promise<void> {
+  const { showBillImageGalleryPreview } = await import('./bill_image_gallery');
+  await showBillImageGalleryPreview(urls, { initialIndex });
+}
 
 // The card's own words are shown in simplified Chinese in every language.
 export const BILL_CARD_TEXTS = {
@@ -523,11 +528,7 @@ function Thumbnails({ urls }: { urls: readonly string[] }) {
   return (
     <div className="bic-thumbs">
       {urls.slice(0, MAX_THUMBNAILS).map((url, i) => (
-        <ThumbTile
-          key={`${url}_${i}`}
-          source={url}
-          onOpen={() => void showBillImageGalleryPreview(urls, { initialIndex: i })}
-        />
+        <ThumbTile key={`${url}_${i}`} source={url} onOpen={() => void openGallery(urls, i)} />
       ))}
     </div>
   );

@@ -10,7 +10,8 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { kvStore } from '../../../platform/kv_store';
 import { confirmDialog } from '../../../platform/sheets';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
-import { showBillReimburseCancelConfirm, showBillReimburseSubmitSheet } from './bill_reimb_sheets';
+// The reimbursement sheets load when first asked for, not with the bill list.
+const reimbSheets = () => import('./bill_reimb_sheets');
 import { isProjectFrozen } from '../tabs/bill_actions';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
@@ -256,6 +257,7 @@ export const BillLineSwipeRow = memo(
       edit: () => controller.openBillLineEditor(entry),
       reimburse: async () => {
         if (refusedChange(controller, entry)) return;
+        const { showBillReimburseSubmitSheet } = await reimbSheets();
         await showBillReimburseSubmitSheet({
           controller,
           currencyCode: props.ledgerCurrencyCode,
@@ -266,6 +268,7 @@ export const BillLineSwipeRow = memo(
       },
       cancelReimb: async () => {
         if (refusedChange(controller, entry)) return;
+        const { showBillReimburseCancelConfirm } = await reimbSheets();
         await showBillReimburseCancelConfirm(entry.paymentId ?? 0, { controller });
         await props.onAfterChange?.();
       },

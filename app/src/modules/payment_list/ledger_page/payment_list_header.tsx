@@ -64,6 +64,8 @@ export async function switchPaymentPageLedger(picked: LedgerRow, stillShown: Sti
   if (id <= 0 || id === ledgerIdOf(page.currentProject)) return false;
   const allowed = await paymentPageNeighbours.verifyLedgerAccess(id, textOf(picked.title));
   if (allowed !== true || !stillShown()) return false;
+  // The settings go out beside the fresh record and the default view; the binding takes them.
+  findOrPut(BillController).prefetchProjectSettings(id);
   let row: LedgerRow = { ...picked };
   try {
     row = { ...row, ...(await ProjectRepository.fetchProjectFromServer(id)) };

@@ -38,6 +38,7 @@ import { hidePageSnackbar } from './payment_page_snackbar';
 import { handleModeAction, RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
+import { SummarySlidelistStore } from './summary_slide_store';
 import { BillController } from '../tabs/bill_controller';
 import { BillListPrefs } from '../tabs/bill_list_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
@@ -144,6 +145,9 @@ export const PaymentListView = observer(function PaymentListView({
           close();
           return;
         }
+        // The ledger's settings go out together; the list waits only for the default view and the view limit.
+        findOrPut(BillController).prefetchProjectSettings(id);
+        SummarySlidelistStore.prefetchFromServer(id);
         try {
           await new BillListPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
         } catch (error) {

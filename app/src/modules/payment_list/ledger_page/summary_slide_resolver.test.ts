@@ -13,6 +13,7 @@ import {
   completeLedgerRecordFigures,
   MASK_TEXT,
   monthStartDayFor,
+  recordKeysOfSlots,
   type LedgerRecord,
 } from './summary_slide_resolver';
 import { BillCarouselSlot, type StatSlideItem } from './summary_slide_store';
@@ -189,6 +190,77 @@ describe('report requests of the resolved build', () => {
   });
 });
 
+describe('all-time figures of the ledger record', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks no report for figures the record carries, even as text', async () => {
+    const spy = vi.spyOn(ProjectRepository, 'fetchProjectReportSummary');
+    const record = {
+      expenseSum: '230',
+      incomeSum: 320,
+      balanceSum: '90',
+      myExpenseSum: 145,
+      myIncomeSum: '300',
+      myBalanceSum: 155,
+      myUnsettleSum: '-35',
+      prepaidSum: 0,
+    };
+    const slots = [
+      BillCarouselSlot.stat(item({ lType: 'myExp' })),
+      BillCarouselSlot.stat(item({ lType: 'grpExp', rType: 'grpPre' })),
+      BillCarouselSlot.stat(item({ lType: 'settle' })),
+    ];
+    const completed = await completeLedgerRecordFigures(record, 9, recordKeysOfSlots(slots));
+    expect(spy).not.toHaveBeenCalled();
+    const types = ['myExp', 'myInc', 'myBal', 'grpExp', 'grpInc', 'grpBal', 'grpPre', 'settle'];
+    expect(types.map((type) => _amountForLrType('ALL', completed, type))).toEqual([145, 300, 155, 230, 320, 90, 0, 35]);
+  });
+
+  it('asks only the reports of the figures the record lacks, and fills only those', async () => {
+    const spy = vi
+      .spyOn(ProjectRepository, 'fetchProjectReportSummary')
+      .mockResolvedValue({ code: 0, data: { expenseSum: 999, unreimbSum: '10', prepaidSum: 7 } });
+    const record = { expenseSum: 230, prepaidSum: 3 };
+    const completed = await completeLedgerRecordFigures(
+      record,
+      9,
+      new Set(['expenseSum', 'unreimbSum', 'prepaidSum', 'entExpenseSum']),
+    );
+    // The whole-ledger report (for the unreimbursed sum) and the company view; not the one with prepayments.
+    expect(spy.mock.calls.map((call) => [call[1], call[3], call[7]])).toEqual([
+      ['yes', true, 0],
+      ['yes', true, 1],
+    ]);
+    expect([completed.expenseSum, completed.unreimbSum, completed.prepaidSum, completed.entExpenseSum]).toEqual([
+      230, 10, 3, 999,
+    ]);
+  });
+
+  it('asks a report that several columns read once per resolve', async () => {
+    const spy = vi
+      .spyOn(ProjectRepository, 'fetchProjectReportSummary')
+      .mockResolvedValue({ code: 0, data: { expenseSum: 5, incomeSum: 8, payoutSum: 3, acceptSum: 2 } });
+    const pages = await BillStatResolver.buildCarouselPagesResolved(
+      {},
+      null,
+      '2026-03-31',
+      '2026-03-01',
+      null,
+      9,
+      null,
+      [
+        BillCarouselSlot.stat(item({ lType: 'myExp', lDuration: 'LISTDATE', rType: 'myBal', rDuration: 'LISTDATE' })),
+        BillCarouselSlot.stat(item({ lType: 'myPay', lDuration: 'LISTDATE', rType: 'myRec', rDuration: 'LISTDATE' })),
+      ],
+    );
+    expect(pages.map((p) => [p.lAmount, p.mAmount, p.rAmount])).toEqual([
+      [5, 8, 3],
+      [-3, 0, 2],
+    ]);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('every metric option against the local server', () => {
   let server: LocalServer;
   let ledger: number;
@@ -291,6 +363,24 @@ describe('every metric option against the local server', () => {
 
   it('covers the whole table', () => {
     expect(SLIDE_METRIC_OPTIONS).toHaveLength(69);
+  });
+
+  it('reads the whole-ledger, own and settlement figures from the ledger record, asking no report', async () => {
+    const fetched = (await ProjectRepository.fetchProjectFromServer(ledger)) as LedgerRecord;
+    const options = SLIDE_METRIC_OPTIONS.filter(
+      (option) => option.duration === 'ALL' && /^(settle|(grp|my)(Exp|Inc|Bal|Pre))$/.test(option.type),
+    );
+    const spy = vi.spyOn(ProjectRepository, 'fetchProjectReportSummary');
+    try {
+      const slots = options.map((option) => BillCarouselSlot.stat(item({ lType: option.type })));
+      const completed = await completeLedgerRecordFigures(fetched, ledger, recordKeysOfSlots(slots));
+      expect(spy).not.toHaveBeenCalled();
+      expect(options.map((option) => [option.type, _amountForLrType('ALL', completed, option.type)])).toEqual(
+        options.map((option) => [option.type, allTimeOthers[option.type] ?? periods.ALL[option.type]]),
+      );
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it.each(SLIDE_METRIC_OPTIONS.map((option) => [option.id, option.type, option.duration, option] as const))(

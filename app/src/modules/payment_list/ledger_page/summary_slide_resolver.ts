@@ -1,7 +1,9 @@
 // Turns the carousel slots of a ledger into the pages the summary carousel shows: titles, amounts, masks and tap
 // targets of the three columns of each stat slide. The quick build reads all-time figures from the ledger record
-// and leaves periodic ones at 0; the resolved build asks the report endpoints for every periodic figure.
+// and leaves periodic ones at 0; the resolved build asks the report endpoints for every periodic figure, one
+// request per distinct report.
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { asDouble } from '../../../common/utils/payment_amount_sign';
 import { reportRangeForPaymentSwiperMetric, type DayReference } from '../../../common/utils/report_date_range';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -103,11 +105,7 @@ function textOf(value: unknown): string {
 
 /** A number or numeric text; anything else is 0. */
 export function figureOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textOf(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return asDouble(value) ?? 0;
 }
 
 function replyCode(value: unknown): number {
@@ -202,26 +200,36 @@ export function monthStartDayFor(projectId: number): number {
   return Math.min(MONTH_START_DAY_MAX, Math.max(1, new BillListPrefs(projectId).staticStartDay));
 }
 
+/** Report replies of one resolve by their request: the three columns of a slide often read the same report. */
+export type ReportReplies = Map<string, Promise<Record<string, unknown>>>;
+
 export async function _fetchReportPeriodAmount(
   end: string,
   scope: Scope,
   projectId: number,
   start: string,
   measure: Measure,
+  replies: ReportReplies | null = null,
 ): Promise<number> {
   try {
     const projectWide = scope === 'grp' || scope === 'ent';
     const reimbType = scope === 'emp' || scope === 'ent' ? 1 : 0;
-    const reply = await ProjectRepository.fetchProjectReportSummary(
-      end,
-      'yes',
-      projectId,
-      projectWide,
-      start,
-      null,
-      'expense',
-      reimbType,
-    );
+    const key = [projectId, projectWide, reimbType, start, end].join('|');
+    let pending = replies?.get(key);
+    if (pending === undefined) {
+      pending = ProjectRepository.fetchProjectReportSummary(
+        end,
+        'yes',
+        projectId,
+        projectWide,
+        start,
+        null,
+        'expense',
+        reimbType,
+      );
+      replies?.set(key, pending);
+    }
+    const reply = await pending;
     if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return 0;
     return _amountFromReportPayload(reply.data, measure);
   } catch (error) {
@@ -237,6 +245,8 @@ export interface ResolveContext {
   listStart: string | null;
   listEnd: string | null;
   referenceDate: DayReference | null;
+  /** Shared by the columns of one resolve, so a report is asked once. */
+  reports?: ReportReplies;
 }
 
 export async function _resolveColumnAmount(
@@ -265,7 +275,7 @@ export async function _resolveColumnAmount(
   const scope = scopeOf(type);
   const measure = measureOf(type);
   if (scope === null || measure === null) return 0;
-  return _fetchReportPeriodAmount(end, scope, context.projectId, start, measure);
+  return _fetchReportPeriodAmount(end, scope, context.projectId, start, measure, context.reports ?? null);
 }
 
 interface Column {
@@ -414,6 +424,7 @@ export class BillStatResolver {
       listStart,
       listEnd,
       referenceDate,
+      reports: new Map(),
     };
     const pages: BillStatPage[] = [];
     // Slides one after another, the three figures of a slide at once: at most three requests in flight.
@@ -512,10 +523,15 @@ export function recordKeysOfSlots(slots: readonly BillCarouselSlot[]): Set<strin
   return keys;
 }
 
+function hasFigure(record: LedgerRecord, key: string): boolean {
+  return asDouble(record[key]) !== null;
+}
+
 /**
- * A copy of the ledger record with its all-time figures read afresh from the all-time reports. The ledger row
- * the page holds comes from the ledger list and goes stale as bills are recorded, and the ledger detail reply
- * carries no figures. Only the reports whose keys the slots read are asked; a failed one keeps the row's values.
+ * A copy of the ledger record with the all-time figures it lacks read from the all-time reports. The ledger
+ * list and detail replies carry the whole-ledger, own and settlement figures (and the page refreshes the record
+ * after bills change), so only the company, employee and reimbursement views still need a report. Only the
+ * reports holding a key the slots read and the record lacks are asked; a failed one keeps the row's values.
  */
 export async function completeLedgerRecordFigures(
   record: LedgerRecord,
@@ -526,7 +542,8 @@ export async function completeLedgerRecordFigures(
   const completed: LedgerRecord = { ...record };
   await Promise.all(
     FIGURE_REPORTS.map(async (report) => {
-      if (wanted !== null && !report.keys.some(([key]) => wanted.has(key))) return;
+      const missing = report.keys.filter(([key]) => (wanted === null || wanted.has(key)) && !hasFigure(record, key));
+      if (missing.length === 0) return;
       try {
         const reply = await ProjectRepository.fetchProjectReportSummary(
           '',
@@ -540,7 +557,7 @@ export async function completeLedgerRecordFigures(
         );
         if (replyCode(reply.code) !== 0 || !isMap(reply.data)) return;
         const data = reply.data;
-        for (const [key, from] of report.keys) completed[key] = figureOf(data[from]);
+        for (const [key, from] of missing) completed[key] = figureOf(data[from]);
       } catch (error) {
         debugLog('payments', `ledger figures not read: ${String(error)}`);
       }

@@ -191,6 +191,18 @@ describe('saving and syncing', () => {
     await Store.syncFromServerIfNeeded(ID);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+  it('shares one request between callers at the same time, and the early one of the page with the next caller', async () => {
+    const fetch = vi.spyOn(UserRepository, 'fetchUserCustScalarGet').mockResolvedValue({ code: 0, data: '[]' });
+    await Promise.all([Store.syncFromServerIfNeeded(ID), Store.syncFromServerIfNeeded(ID)]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    Store.prefetchFromServer(ID);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Store.syncFromServerIfNeeded(ID);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // Taken once: a later refresh asks again, as none is stored here.
+    await Store.syncFromServerIfNeeded(ID);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('choices kept by the local server', () => {

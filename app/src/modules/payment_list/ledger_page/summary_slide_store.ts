@@ -110,6 +110,9 @@ function columnDays(option: SlideMetricOption, days: number): number {
   return days >= 1 ? days : option.days;
 }
 
+const slideListSyncs = new Map<number, Promise<void>>();
+const prefetchedSyncs = new Map<number, Promise<void>>();
+
 export class SummarySlidelistStore {
   static _key(projectId: number): string {
     return `${SLIDELIST_KEY_PREFIX}${projectId}`;
@@ -138,7 +141,27 @@ export class SummarySlidelistStore {
     throw new Error(message !== '' ? message : SAVE_FAILED_TEXT);
   }
 
-  static async syncFromServerIfNeeded(projectId: number): Promise<void> {
+  /** Starts the sync as the page opens; the carousel's first sync takes it instead of asking again. */
+  static prefetchFromServer(projectId: number): void {
+    prefetchedSyncs.set(projectId, SummarySlidelistStore.syncFromServerIfNeeded(projectId));
+  }
+
+  /** Fetches the ledger's slide list when none is stored here; callers at the same time share one request. */
+  static syncFromServerIfNeeded(projectId: number): Promise<void> {
+    const ahead = prefetchedSyncs.get(projectId);
+    if (ahead !== undefined) {
+      prefetchedSyncs.delete(projectId);
+      return ahead;
+    }
+    let pending = slideListSyncs.get(projectId);
+    if (pending === undefined) {
+      pending = SummarySlidelistStore._syncFromServer(projectId).finally(() => slideListSyncs.delete(projectId));
+      slideListSyncs.set(projectId, pending);
+    }
+    return pending;
+  }
+
+  static async _syncFromServer(projectId: number): Promise<void> {
     if (SummarySlidelistStore.loadRawList(projectId).length > 0) return;
     try {
       const key = SummarySlidelistStore._key(projectId);

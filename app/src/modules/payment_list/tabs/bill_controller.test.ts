@@ -101,6 +101,31 @@ describe('loading', () => {
     expect(controller.loadedProjectId).toBe(id);
   });
 
+  it('asks the ledger settings at once and the list after the view limit alone', async () => {
+    const ledger = await newLedger('Settings');
+    const id = ledger.projectId as number;
+    await saveAll([bill(id, '2026-05-18')]);
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    const read = ProjectRepository.getPrjCustInfo.bind(ProjectRepository);
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockImplementation((key, projectId) => {
+      asked.push(key);
+      if (key === 'vbp') return read(key, projectId);
+      return new Promise((resolve) => held.push(() => resolve('')));
+    });
+    const list = ProjectRepository.fetchProjectPaymentDurationPage.bind(ProjectRepository);
+    vi.spyOn(ProjectRepository, 'fetchProjectPaymentDurationPage').mockImplementation((...args) => {
+      asked.push('list');
+      return list(...args);
+    });
+    const controller = await bound(ledger);
+    // The list shows while the other two settings are still on their way.
+    expect(held).toHaveLength(2);
+    expect(asked).toEqual(['vbp', 'billDate', 'lockBill', 'list']);
+    expect(lineIds(controller.entries)).toHaveLength(1);
+    for (const release of held) release();
+  });
+
   it('pages the all-time list by the last day shown, without a bill twice, until a page comes back short', async () => {
     const ledger = await newLedger('Paging');
     const id = ledger.projectId as number;

@@ -11,6 +11,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import {
@@ -155,6 +156,8 @@ export class BillController extends Controller {
   // answer for the previous ledger or range never replaces the current list.
   private requestSeq = 0;
   private pendingEnrichment: Promise<void> | null = null;
+  /** Settings requests started before the ledger was bound (the page's open path), taken by its binding. */
+  private prefetchedSettings: { id: number; viewLimit: Promise<void> } | null = null;
 
   constructor() {
     super();
@@ -387,8 +390,10 @@ export class BillController extends Controller {
     const seeded = preloaded !== null && this.canViewOthers && this.viewPeriodLimit < 1;
     if (seeded && preloaded) this._seedFirstPageFromPreloaded(preloaded);
     const seq = this.requestSeq;
+    const viewLimit = this._takeProjectSettings(id);
     void (async () => {
-      await this._fetchProjectSettings();
+      // Only the view limit decides the list; the other settings arrive beside it.
+      await viewLimit;
       if (this.closed || seq !== this.requestSeq) return;
       const options = { sameLedgerKeepListVisible: sameLedger, skipEnrichment: hasMembers, skipVbpFetch: true };
       if (!seeded || this.viewPeriodLimit > 0) await this.refreshFromServer(options);
@@ -457,7 +462,7 @@ export class BillController extends Controller {
     try {
       await Promise.all([
         skipEnrichment ? null : (this.pendingEnrichment ?? this.startEnrichment()),
-        skipVbpFetch ? null : this._fetchProjectSettings(),
+        skipVbpFetch ? null : this._startProjectSettings(this.projectId),
       ]);
       if (!current()) return;
       if (!skipEnrichment) {
@@ -480,6 +485,7 @@ export class BillController extends Controller {
     }
     if (!current()) return;
     runInAction(() => (this.isLoading = false));
+    StartupFlags.markFirstBillListShown();
     void paymentPageNeighbours.reviewHints()?.syncHints(true);
   }
 
@@ -593,34 +599,55 @@ export class BillController extends Controller {
     return running;
   }
 
-  async _fetchProjectSettings(): Promise<void> {
-    const id = this.projectId;
-    if (id <= 0) return;
+  /** Starts a ledger's settings requests ahead of its binding, which then takes them instead of asking again. */
+  prefetchProjectSettings(id: number): void {
+    if (id > 0) this.prefetchedSettings = { id, viewLimit: this._startProjectSettings(id) };
+  }
+
+  private _takeProjectSettings(id: number): Promise<void> {
+    const prefetched = this.prefetchedSettings;
+    this.prefetchedSettings = null;
+    return prefetched !== null && prefetched.id === id ? prefetched.viewLimit : this._startProjectSettings(id);
+  }
+
+  /**
+   * The three settings requests of a ledger, at once; each stores its value and never fails. The view limit,
+   * which decides the list, is the one returned to wait for.
+   */
+  _startProjectSettings(id: number): Promise<void> {
+    if (id <= 0) return Promise.resolve();
     const store = kvStore.default;
-    try {
-      const value = await ProjectRepository.getPrjCustInfo('vbp', id);
-      const limit = vbpLimitFor(value, currentUserId());
-      if (limit !== null) {
-        await store.set(VBP_KEY_PREFIX + id, limit);
-        if (id === this.projectId) runInAction(() => (this.viewPeriodLimit = limit));
+    const viewLimit = (async () => {
+      try {
+        const value = await ProjectRepository.getPrjCustInfo('vbp', id);
+        const limit = vbpLimitFor(value, currentUserId());
+        if (limit !== null) {
+          await store.set(VBP_KEY_PREFIX + id, limit);
+          if (id === this.projectId) runInAction(() => (this.viewPeriodLimit = limit));
+        }
+      } catch (error) {
+        debugLog('payments', `vbp setting not read: ${String(error)}`);
       }
-    } catch (error) {
-      debugLog('payments', `vbp setting not read: ${String(error)}`);
-    }
-    try {
-      const value = await ProjectRepository.getPrjCustInfo('billDate', id);
-      const text =
-        typeof value === 'string' ? value : value === null || value === undefined ? '' : JSON.stringify(value);
-      if (text !== '') await store.set(BILL_DATE_KEY_PREFIX + id, text);
-    } catch (error) {
-      debugLog('payments', `billDate setting not read: ${String(error)}`);
-    }
-    try {
-      const value = textOf(await ProjectRepository.getPrjCustInfo('lockBill', id));
-      await store.set(LOCK_BILL_KEY_PREFIX + id, value === '' ? 'no' : value);
-    } catch (error) {
-      debugLog('payments', `lockBill setting not read: ${String(error)}`);
-    }
+    })();
+    void (async () => {
+      try {
+        const value = await ProjectRepository.getPrjCustInfo('billDate', id);
+        const text =
+          typeof value === 'string' ? value : value === null || value === undefined ? '' : JSON.stringify(value);
+        if (text !== '') await store.set(BILL_DATE_KEY_PREFIX + id, text);
+      } catch (error) {
+        debugLog('payments', `billDate setting not read: ${String(error)}`);
+      }
+    })();
+    void (async () => {
+      try {
+        const value = textOf(await ProjectRepository.getPrjCustInfo('lockBill', id));
+        await store.set(LOCK_BILL_KEY_PREFIX + id, value === '' ? 'no' : value);
+      } catch (error) {
+        debugLog('payments', `lockBill setting not read: ${String(error)}`);
+      }
+    })();
+    return viewLimit;
   }
 
   async _enrichProjectAndRefreshStats(): Promise<void> {

@@ -4,11 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import {
-  ReportTimeRangeSheetInitial,
-  showReportTimeRangeSheet,
-  type ReportTimeRangeResult,
-} from '../../../common/controls/report_time_range_sheet';
+import type { ReportTimeRangeResult } from '../../../common/controls/report_time_range_sheet';
 import {
   addMonthsKeepDay,
   civilOfLocalDate,
@@ -165,7 +161,10 @@ export async function applyTimeRangeResult(controller: BillController, result: R
   persistListRangeMemory(controller);
 }
 
-export function showTimeRangeSheet(controller: BillController): Promise<void> {
+export async function showTimeRangeSheet(controller: BillController): Promise<void> {
+  // The sheet loads when first asked for, not with the bill list.
+  const { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } =
+    await import('../../../common/controls/report_time_range_sheet');
   const initial = ReportTimeRangeSheetInitial.forBillLike(
     toDate(controller.calendarMonth),
     controller.customEnd ? toDate(controller.customEnd) : null,

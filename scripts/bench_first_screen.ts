@@ -1,0 +1,278 @@
+// Benchmark of the signed-in first screen: builds the app, starts the local server on a temporary data folder
+// with a signed-in user and a ledger of bills, and loads the app in the system Chromium (390 × 844, CPU slowed
+// down) until the first bill row shows; the same for a bare Vite + React page served by the same server,
+// alternating the two run by run (medians). Prints the ratio and the JavaScript loaded before the list shows.
+// Not a test: numbers vary by machine; the ratio is what to watch.
+//
+//   npm run bench:first-screen
+//   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=1 npm run bench:first-screen
+//   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, request as apiRequest, type APIRequestContext, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { beijingDay, createLedgerRecord, signInBrowser, signUpByApi, type Session } from '../e2e/helpers';
+
+interface Shown {
+  ms: number;
+  resources: string[];
+}
+
+declare global {
+  interface Window {
+    __shown?: Shown;
+  }
+}
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A mid-range phone runs scripts about four times slower than a desktop; BENCH_CPU_SLOWDOWN=1 turns it off.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const BILLS = 30;
+const LOAD_TIMEOUT_MS = 60_000;
+const JS_LINE_KB = 300;
+const RATIO_TARGET = 3;
+const MODES = ['bare', 'app'] as const;
+const BARE_PATH = '/__bench_bare/index.html';
+const APP_ROW = '[data-testid^="bill-row-"]';
+const BARE_ROW = '[data-testid="bare-row"]';
+
+const BARE_HTML = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"></head>
+<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>`;
+
+const BARE_MAIN = `
+import { createRoot } from 'react-dom/client';
+const rows = Array.from({ length: ${BILLS} }, (_, i) => i + 1);
+createRoot(document.getElementById('root')).render(
+  <ul>{rows.map((id) => <li key={id} data-testid="bare-row">Bill {id}</li>)}</ul>,
+);
+`;
+
+// Runs before the page's own scripts: notes when the first row appears and which scripts had been asked
+// for by then (the resource entries at that moment).
+const WATCH = (selector: string) => `(() => {
+  const check = () => {
+    if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return false;
+    window.__shown = {
+      ms: performance.now(),
+      resources: performance.getEntriesByType('resource').map((entry) => entry.name),
+    };
+    return true;
+  };
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const work = mkdtempSync(join(tmpdir(), 'bench-first-screen-'));
+const staticDir = join(work, 'dist');
+const dataDir = join(work, 'data');
+mkdirSync(dataDir);
+
+// The app as `npm start` builds it, and the bare page inside the same folder, so one server serves both
+// with the same compression and headers.
+await build({
+  configFile: join(repo, 'vite.config.ts'),
+  root: join(repo, 'app'),
+  logLevel: 'error',
+  build: { outDir: staticDir, emptyOutDir: true, manifest: true, reportCompressedSize: false },
+});
+const bareSrc = join(work, 'bare');
+mkdirSync(bareSrc);
+writeFileSync(join(bareSrc, 'index.html'), BARE_HTML);
+writeFileSync(join(bareSrc, 'main.jsx'), BARE_MAIN);
+symlinkSync(join(repo, 'node_modules'), join(bareSrc, 'node_modules'), 'dir');
+await build({
+  root: bareSrc,
+  base: '/__bench_bare/',
+  configFile: false,
+  logLevel: 'error',
+  plugins: [react()],
+  build: { outDir: join(staticDir, '__bench_bare'), emptyOutDir: true, reportCompressedSize: false },
+});
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: repo,
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    STATIC_DIR: staticDir,
+    NODE_ENV: 'test',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+async function waitUntilUp() {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(`${base}/api/sys/monitoring/check`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start');
+}
+
+/** A user through the development session route and a ledger with bills on several days, as the journeys make them. */
+async function seed(request: APIRequestContext): Promise<{ session: Session; ledger: Record<string, unknown> }> {
+  const session = await signUpByApi(request, 'Bench');
+  const ledger = await createLedgerRecord(request, session, { title: 'Home', currency: 'CNY', type: 'single' });
+  const me = (ledger.members as { memberId: number }[])[0].memberId;
+  const bills = Array.from({ length: BILLS }, (_, i) => ({
+    projectId: ledger.projectId,
+    type: 'expense',
+    content: `Bill ${i + 1}`,
+    payAmount: 10 + i,
+    payDate: beijingDay(Math.floor(i / 3)),
+    payTime: '12:00',
+    isReimb: 'no',
+    isPriv: 'no',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    category: 'food',
+    payMembers: [me],
+    payAmounts: [10 + i],
+    splitMembers: [me],
+    splitAmounts: [10 + i],
+  }));
+  const reply = await request.post('/api/payment/payment/saveall', { data: bills, headers: { token: session.token } });
+  const body = (await reply.json()) as { code: number; msg: string };
+  if (body.code !== 0) throw new Error(`saveall answered ${body.code}: ${body.msg}`);
+  return { session, ledger };
+}
+
+/** Raw and gzip bytes of the built files behind these addresses (the .gz the server sends, when there is one). */
+function bytesOf(urls: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const file = join(staticDir, decodeURIComponent(new URL(url).pathname));
+    if (!existsSync(file)) continue;
+    raw += statSync(file).size;
+    gzip += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const isScript = (url: string) => /\.m?js$/.test(new URL(url).pathname);
+const isWasm = (url: string) => new URL(url).pathname.endsWith('.wasm');
+
+let browser: Browser | undefined;
+const request = await apiRequest.newContext({ baseURL: base });
+try {
+  await waitUntilUp();
+  const fixture = await seed(request);
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+  /** One cold load (a fresh browser context) until the first row shows. */
+  async function measure(mode: 'app' | 'bare', log = false) {
+    const context = await browser!.newContext({
+      baseURL: base,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+    });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      if (mode === 'app') await signInBrowser(page, fixture.session, fixture.ledger);
+      await page.addInitScript(WATCH(mode === 'app' ? APP_ROW : BARE_ROW));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (log) {
+        const start = Date.now();
+        page.on('request', (request) =>
+          console.log(
+            `${String(Date.now() - start).padStart(6)} ms  ${request.method()} ${request.url().replace(base, '')}`,
+          ),
+        );
+      }
+      await page.goto(mode === 'app' ? `${base}/` : `${base}${BARE_PATH}`);
+      // Functions, not strings: the app's content policy refuses evaluated text.
+      await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
+      const shown = (await page.evaluate(() => window.__shown)) as Shown;
+      if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
+      if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
+      const scripts = shown.resources.filter(isScript);
+      return { ms: shown.ms, scripts, js: bytesOf(scripts), wasm: shown.resources.filter(isWasm).length };
+    } finally {
+      await context.close();
+    }
+  }
+
+  if (process.env.BENCH_DEBUG) await measure('app', true);
+  // A warm-up load of each page (server caches, the font) is not counted.
+  for (const mode of MODES) await measure(mode);
+  // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
+  const runs: Record<'bare' | 'app', Awaited<ReturnType<typeof measure>>[]> = { bare: [], app: [] };
+  for (let run = 0; run < RUNS; run++) {
+    for (const mode of MODES) runs[mode].push(await measure(mode));
+  }
+  const bare = median(runs.bare.map((r) => r.ms));
+  const app = median(runs.app.map((r) => r.ms));
+  const last = runs.app[runs.app.length - 1];
+  const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+  console.log(`\nFirst-screen benchmark: ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${BILLS} bills\n`);
+  console.log(
+    `bare Vite + React page  ${bare.toFixed(0)} ms  (runs ${runs.bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  console.log(
+    `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +
+      ` (line ${JS_LINE_KB} KB gzip); wasm files: ${last.wasm}`,
+  );
+  console.log(`bare page JS            ${kb(runs.bare[0].js.gzip)} kB gzip, ${kb(runs.bare[0].js.raw)} kB raw`);
+  if (process.env.BENCH_DEBUG) {
+    const sized = last.scripts.map((url) => [new URL(url).pathname, bytesOf([url]).gzip] as const);
+    for (const [name, size] of sized.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(7)} kB  ${name}`);
+  }
+} finally {
+  await browser?.close();
+  await request.dispose();
+  server.kill('SIGTERM');
+  await new Promise<void>((done) => (server.exitCode !== null ? done() : server.once('exit', () => done())));
+  rmSync(work, { recursive: true, force: true });
+}
