@@ -22,7 +22,7 @@ import {
   signedPaymentAmountFromMap,
 } from '../../../common/utils/payment_amount_sign';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator, usePageResult, type PageSpec } from '../../../platform/navigation';
+import { rootNavigator, useBackGuard, usePageResult, type PageSpec } from '../../../platform/navigation';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { PaymentAccountsSection } from './payment_detail_accounts_section';
 import { PaymentDetailAmountDrawer } from './payment_detail_amount_pad';
@@ -832,6 +832,12 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({ params }:
     void state.warmCategories();
     return () => state.dispose();
   }, [state]);
+  // While the amount pad is open, back only closes the pad.
+  useBackGuard(() => {
+    if (!state.amountEditing) return true;
+    state.cancelAmountEdit();
+    return false;
+  });
   const closeDetail = () => close(state.closeResultForPop());
   if (state.loading) {
     return (

@@ -6,6 +6,7 @@ import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { showToast } from '../../../platform/toast';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
 import { billRateText, showsCrossCurrencyRow } from '../bill/bill_save_payload';
@@ -502,7 +503,7 @@ export const PaymentDetailQuickSave = {
   },
 
   notifyErr(error: unknown): void {
-    showToast(`${detailText(DETAIL_TEXTS.failed)}: ${errorLine(error)}`);
+    showAiQuenbyToast(`${detailText(DETAIL_TEXTS.failed)}: ${errorLine(error)}`, { isError: true });
   },
 };
 
