@@ -38,6 +38,14 @@ test('a bill changed in place and linked on its detail page shows the change in 
   await expect(d.amount).toHaveText('¥32.50');
   await page.screenshot({ path: testInfo.outputPath('bill-detail-opened.png') });
 
+  // Back while the amount pad is open closes only the pad.
+  await d.amount.click();
+  await expect(d.drawer).toBeVisible();
+  await page.goBack();
+  await expect(d.drawer).toBeHidden();
+  await expect(d.root).toBeVisible();
+  await expect(d.amount).toHaveText('¥32.50');
+
   // Amount in place: 40 replaces the shown amount.
   await d.amount.click();
   await expect(d.drawer).toBeVisible();

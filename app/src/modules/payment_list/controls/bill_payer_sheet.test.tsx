@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAiQuenbyToasts } from '../../../common/controls/ui_util';
 import { AllotEntry, PaymentAllotService, seededRandom } from '../../../common/utils/payment_allot_service';
 import {
   BillPayerSheetBody,
@@ -39,6 +40,7 @@ function type(state: PayerSheetState, key: number, text: string) {
 beforeEach(() => PaymentAllotService.setRandomSource(seededRandom(7)));
 afterEach(() => {
   PaymentAllotService.setRandomSource(null);
+  clearAiQuenbyToasts();
   cleanup();
 });
 
@@ -165,6 +167,22 @@ describe('payer sheet body', () => {
     expect(screen.getAllByTestId('sheet-value-chip').map((chip) => chip.textContent)).toEqual(['60.00', '30.00']);
     fireEvent.click(screen.getByTestId('sheet-confirm'));
     expect(onClose.mock.calls[0][0].multi).toBe(true);
+  });
+
+  it('refuses amounts that miss the bill with the failure toast and stays open', () => {
+    const onClose = vi.fn();
+    render(<BillPayerSheetBody args={args()} onClose={onClose} onInvite={() => {}} />);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'B' }));
+    for (const index of [0, 1]) {
+      fireEvent.click(screen.getAllByTestId('sheet-value-chip')[index]);
+      const field = screen.getByTestId('sheet-value-field');
+      fireEvent.change(field, { target: { value: '60' } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    }
+    fireEvent.click(screen.getByTestId('sheet-confirm'));
+    expect(onClose).not.toHaveBeenCalled();
+    const toast = document.querySelector<HTMLElement>('.ai-quenby-toast');
+    expect([toast?.dataset.error, toast?.textContent]).toEqual(['true', expect.stringContaining('30.00')]);
   });
 
   it('offers the invite banner only to a one-member ledger with an invite action', () => {

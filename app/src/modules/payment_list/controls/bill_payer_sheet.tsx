@@ -9,7 +9,7 @@ import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { showToast } from '../../../platform/toast';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { billMemberAvatarUrl, billMemberDisplayName, billMemberHasQuit, billMemberKey } from './bill_member_identity';
 import {
   AmountChip,
@@ -275,7 +275,7 @@ export const BillPayerSheetBody = observer(function BillPayerSheetBody({
   const language = kitLanguage();
   const confirm = () => {
     const outcome = state.confirm(language);
-    if ('refusal' in outcome) showToast(outcome.refusal);
+    if ('refusal' in outcome) showAiQuenbyToast(outcome.refusal, { isError: true, showTime: 2 });
     else onClose(outcome.result);
   };
   const labels = args.isIncome

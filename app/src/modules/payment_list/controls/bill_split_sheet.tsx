@@ -17,7 +17,7 @@ import {
 } from '../../../common/utils/payment_allot_service';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { showToast } from '../../../platform/toast';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { billMemberAvatarUrl, billMemberDisplayName, billMemberHasQuit, billMemberKey } from './bill_member_identity';
 import {
   AmountChip,
@@ -417,7 +417,7 @@ export const BillSplitSheetBody = observer(function BillSplitSheetBody({
   const language = kitLanguage();
   const confirm = () => {
     const outcome = state.confirm(language);
-    if ('refusal' in outcome) showToast(outcome.refusal);
+    if ('refusal' in outcome) showAiQuenbyToast(outcome.refusal, { isError: true, showTime: 2 });
     else onClose(outcome.result);
   };
   return (

@@ -8,7 +8,7 @@ import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme'
 import { AuthController } from '../../../common/controllers/auth_controller';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { showToast } from '../../../platform/toast';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { saveRecentAccount } from '../../../common/controls/recent_accounts_and_currencies';
 import {
   accountPatchFor,
@@ -74,7 +74,7 @@ function pickerAccountsFor(state: PaymentDetailPageState): PickerAccounts {
   if (!accounts) {
     accounts = new PickerAccounts(
       () => state.isShown,
-      () => showToast(kitText(PICKER_TEXTS.failed), { durationMs: 3000 }),
+      () => showAiQuenbyToast(kitText(PICKER_TEXTS.failed), { isError: true, showTime: 3 }),
     );
     pickerAccountsOf.set(state, accounts);
   }

@@ -269,47 +269,53 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
         background: `linear-gradient(to top, ${shade('surface', 100)} 70%, transparent)`,
       }}
     >
-      <div style={{ display: 'flex', gap: 8, overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
-        {actions.map(({ key, primary }) => {
-          const color = primary ? shade('primary', 500) : undefined;
-          return (
-            <button
-              key={key}
-              type="button"
-              data-testid={`detail-action-${key}`}
-              className="kit-plain-button kit-tap"
-              onClick={() => void runBarAction(key, state, close)}
-              style={{
-                flex: '0 0 76px',
-                height: 64,
-                borderRadius: 20,
-                background: shade('surface', 0),
-                boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 4,
-              }}
-            >
-              <span style={{ fontSize: 18, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
-                {ICONS[key]}
-              </span>
-              <span
+      {/* The row is centred while it fits and scrolls from its first tile once it does not. */}
+      <div style={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+        <div
+          data-testid="detail-bottom-bar-row"
+          style={{ display: 'flex', gap: 8, width: 'max-content', margin: '0 auto' }}
+        >
+          {actions.map(({ key, primary }) => {
+            const color = primary ? shade('primary', 500) : undefined;
+            return (
+              <button
+                key={key}
+                type="button"
+                data-testid={`detail-action-${key}`}
+                className="kit-plain-button kit-tap"
+                onClick={() => void runBarAction(key, state, close)}
                 style={{
-                  fontSize: 12,
-                  color: color ?? shade('surface', 600),
-                  maxWidth: 68,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  flex: '0 0 76px',
+                  height: 64,
+                  borderRadius: 20,
+                  background: shade('surface', 0),
+                  boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
                 }}
               >
-                {kitText(BAR_TEXTS[key])}
-              </span>
-            </button>
-          );
-        })}
+                <span style={{ fontSize: 18, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
+                  {ICONS[key]}
+                </span>
+                <span
+                  style={{
+                    fontSize: 12,
+                    color: color ?? shade('surface', 600),
+                    maxWidth: 68,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {kitText(BAR_TEXTS[key])}
+                </span>
+              </button>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
-import { showToast } from '../../../platform/toast';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import type { BillEditPageArgs } from '../editor/bill_edit_args';
 import { resolveBillCategory } from './payment_detail_category_picker';
 import { detailIcon } from './payment_detail_icons';
@@ -467,7 +467,7 @@ export async function onLinkedBillEntry(state: PaymentDetailPageState): Promise<
 
 export async function openDrcrFollowUp(state: PaymentDetailPageState): Promise<void> {
   if (!canAddBill(state)) {
-    showToast(detailText(DETAIL_TEXTS.noAddRight), { durationMs: 3000 });
+    showAiQuenbyToast(detailText(DETAIL_TEXTS.noAddRight), { isError: true, showTime: 3 });
     return;
   }
   const raw = state.raw;
@@ -536,7 +536,8 @@ export async function openAddLinkedBillSheet(state: PaymentDetailPageState): Pro
         subtitle={detailText(DETAIL_TEXTS.createAndLinkHint)}
         onTap={() => {
           // The sheet stays open when the user may not add bills.
-          if (!canAddBill(state)) showToast(detailText(DETAIL_TEXTS.noAddRight), { durationMs: 3000 });
+          if (!canAddBill(state))
+            showAiQuenbyToast(detailText(DETAIL_TEXTS.noAddRight), { isError: true, showTime: 3 });
           else close('create');
         }}
       />
@@ -639,7 +640,10 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage({
       close(true);
     } catch (error) {
       setBusy(false);
-      showToast(error instanceof Error ? error.message : detailText(DETAIL_TEXTS.linkFailed), { durationMs: 3000 });
+      showAiQuenbyToast(error instanceof Error ? error.message : detailText(DETAIL_TEXTS.linkFailed), {
+        isError: true,
+        showTime: 3,
+      });
     }
   };
   return (

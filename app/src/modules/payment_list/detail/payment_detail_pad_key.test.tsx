@@ -69,9 +69,16 @@ describe('the pad key button', () => {
     act(() => vi.advanceTimersByTime(110));
     expect(run).toHaveBeenCalledTimes(1);
 
+    // A release that began elsewhere, or a second one after the tap, runs nothing.
+    fireEvent.pointerUp(key);
+    fireEvent.pointerDown(key);
+    fireEvent.pointerUp(key);
+    fireEvent.pointerUp(key);
+    expect(run).toHaveBeenCalledTimes(2);
+
     rerender(<DetailPadKeyButton label="7" testId="k" onPressed={run} disabled />);
     fireEvent.pointerDown(key);
     fireEvent.pointerUp(key);
-    expect([run.mock.calls.length, key.dataset.pressed]).toEqual([1, undefined]);
+    expect([run.mock.calls.length, key.dataset.pressed]).toEqual([2, undefined]);
   });
 });

@@ -14,6 +14,8 @@ export class PadKeyPress {
   pressed = false;
   private pressedAt: number | null = null;
   private releaseTimer: ReturnType<typeof setTimeout> | null = null;
+  // A release acts only after a press that began on this key.
+  private armed = false;
 
   constructor(
     private readonly onChange: (pressed: boolean) => void,
@@ -23,18 +25,22 @@ export class PadKeyPress {
   down(): void {
     this.clearTimer();
     this.pressedAt = this.now();
+    this.armed = true;
     Haptics.selectionClick();
     this.set(true);
   }
 
   /** Release over the key: the action runs, then the look ends no sooner than the minimum. */
   up(action: () => void): void {
+    if (!this.armed) return;
+    this.armed = false;
     action();
     this.scheduleRelease();
   }
 
   /** The finger left the key: only the look ends. */
   cancel(): void {
+    this.armed = false;
     this.scheduleRelease();
   }
 

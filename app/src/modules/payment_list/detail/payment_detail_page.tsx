@@ -22,7 +22,7 @@ import {
   signedPaymentAmountFromMap,
 } from '../../../common/utils/payment_amount_sign';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator, usePageResult, type PageSpec } from '../../../platform/navigation';
+import { rootNavigator, useBackGuard, usePageResult, type PageSpec } from '../../../platform/navigation';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { PaymentAccountsSection } from './payment_detail_accounts_section';
 import { PaymentDetailAmountDrawer } from './payment_detail_amount_pad';
@@ -50,6 +50,7 @@ import {
   creditLikePayment,
   dateDisplay,
   firstParticipantMember,
+  firstPayerMember,
   headerPillText,
   debtTerms,
   linesFromDetails,
@@ -79,6 +80,11 @@ import {
   textOfValue,
   type LooseRecord,
 } from '../bill/payment_detail_record';
+import {
+  boundProjectMembers,
+  paymentDetailMemberAvatarPresentation,
+  type PaymentDetailMemberAvatarPresentation,
+} from './payment_detail_member_avatar';
 import { PaymentDetailPageState, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -254,7 +260,32 @@ const HeaderCard = observer(function HeaderCard({ state, raw }: { state: Payment
   );
 });
 
-const Breakdown = ({ lines }: { lines: BreakdownLine[] }) =>
+/** The avatar of a member named on the bill, looked up among the ledger's members. */
+function memberAvatarOf(state: PaymentDetailPageState, member: unknown): PaymentDetailMemberAvatarPresentation {
+  return paymentDetailMemberAvatarPresentation(member, state.projectId, boundProjectMembers(state.params.project));
+}
+
+const MemberAvatar = ({
+  avatar,
+  name,
+  size,
+}: {
+  avatar: PaymentDetailMemberAvatarPresentation;
+  name: string;
+  size: number;
+}) => (
+  <UniversalAvatar
+    url={avatar.avatarUrl}
+    name={name}
+    size={size}
+    fontSize={14}
+    isLeft={avatar.isExited}
+    borderWidth={2}
+    borderColor={shade('surface', 0)}
+  />
+);
+
+const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: BreakdownLine[] }) =>
   lines.length === 0 ? null : (
     <div
       data-testid="detail-breakdown"
@@ -270,7 +301,7 @@ const Breakdown = ({ lines }: { lines: BreakdownLine[] }) =>
     >
       {lines.map((line, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <UniversalAvatar url={textOfValue(line.member?.avatar)} name={line.name} size={22} fontSize={14} />
+          <MemberAvatar avatar={memberAvatarOf(state, line.member)} name={line.name} size={22} />
           <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: shade('surface', 900) }}>{line.name}</span>
           <span
             style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: shade('surface', 900) }}
@@ -289,6 +320,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
   const splitBreakdown = showsBreakdown(raw, 'splitDetails');
   const badge = splitTypeBadge(raw, language);
   const participant = firstParticipantMember(raw);
+  const payer = firstPayerMember(raw);
   const expandIcon = (open: boolean) =>
     open ? (
       <span style={{ transform: 'rotate(90deg)', display: 'inline-flex' }}>{kitIcon('chevronRight')}</span>
@@ -300,12 +332,19 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
       <AccountFlowReceiptRow
         icon={detailIcon('person')}
         label={payerLabel(raw, language)}
-        value={<span style={{ fontSize: 15, ...oneLine }}>{payerName(raw)}</span>}
+        value={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+            {payer && <MemberAvatar avatar={memberAvatarOf(state, payer)} name={payerName(raw)} size={24} />}
+            <span data-testid="detail-payer-name" style={{ fontSize: 15, ...oneLine }}>
+              {payerName(raw)}
+            </span>
+          </span>
+        }
         trailingIcon={payerBreakdown ? expandIcon(state.payerExpanded) : undefined}
         onTap={payerBreakdown ? state.togglePayerExpanded : undefined}
       />
       {payerBreakdown && state.payerExpanded && (
-        <Breakdown lines={linesFromDetails(raw, 'payDetails', state.scale, symbol, language)} />
+        <Breakdown state={state} lines={linesFromDetails(raw, 'payDetails', state.scale, symbol, language)} />
       )}
       <AccountFlowReceiptRow
         icon={detailIcon('group')}
@@ -332,12 +371,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
         value={
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15 }}>
             {participant && (
-              <UniversalAvatar
-                url={textOfValue(participant.avatar)}
-                name={textOfValue(participant.name)}
-                size={24}
-                fontSize={12}
-              />
+              <MemberAvatar avatar={memberAvatarOf(state, participant)} name={memberLine(participant)} size={24} />
             )}
             {`${splitCount(raw)}${detailText(DETAIL_TEXTS.people)}`}
           </span>
@@ -346,7 +380,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
         onTap={splitBreakdown ? state.toggleSplitExpanded : undefined}
       />
       {splitBreakdown && state.splitExpanded && (
-        <Breakdown lines={linesFromDetails(raw, 'splitDetails', state.scale, symbol, language)} />
+        <Breakdown state={state} lines={linesFromDetails(raw, 'splitDetails', state.scale, symbol, language)} />
       )}
     </InfoCard>
   );
@@ -380,7 +414,9 @@ async function pickDate(state: PaymentDetailPageState, raw: LooseRecord): Promis
 async function editRemark(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
   const current = remarkForDisplay(raw, state.ledgerKind);
   const { showRemarkEditDialog } = await import('./payment_detail_remark_dialog');
-  await showRemarkEditDialog(current, state.params.readOnly ? undefined : (text) => void state.saveRemark(text));
+  // While another save runs the remark opens for reading only, and its save stays off until that one ends.
+  const editable = !state.params.readOnly && !state.saving;
+  await showRemarkEditDialog(current, editable ? (text) => void state.saveRemark(text) : undefined, () => state.saving);
 }
 
 const Row = AccountFlowReceiptRow;
@@ -391,12 +427,11 @@ const chevron = kitIcon('chevronRight');
 
 const PLATFORM_TABLE_KEY = 'platform_sys';
 
-const SettlePerson = ({ member }: { member: unknown }) => {
+const SettlePerson = ({ state, member }: { state: PaymentDetailPageState; member: unknown }) => {
   const name = memberLine(member);
-  const avatar = isRecord(member) ? textOfValue(member.avatar) : '';
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <UniversalAvatar url={avatar} name={name} size={44} fontSize={14} />
+      <MemberAvatar avatar={memberAvatarOf(state, member)} name={name} size={44} />
       <span style={{ marginTop: 6, fontSize: 13, textAlign: 'center', color: shade('surface', 900) }}>{name}</span>
     </div>
   );
@@ -409,14 +444,14 @@ const SettleFlow = observer(function SettleFlow({ state, raw }: { state: Payment
   return (
     <div data-testid="detail-settle-flow" style={{ padding: '20px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <SettlePerson member={payer} />
+        <SettlePerson state={state} member={payer} />
         <div
           style={{ marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#93ABBD' }}
         >
           <span style={{ fontSize: 22 }}>{kitIcon('chevronRight')}</span>
           <span style={{ marginTop: 4, fontSize: 12 }}>{detailText(DETAIL_TEXTS.settled)}</span>
         </div>
-        <SettlePerson member={receiver} />
+        <SettlePerson state={state} member={receiver} />
       </div>
       <div
         style={{
@@ -832,6 +867,12 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({ params }:
     void state.warmCategories();
     return () => state.dispose();
   }, [state]);
+  // While the amount pad is open, back only closes the pad.
+  useBackGuard(() => {
+    if (!state.amountEditing) return true;
+    state.cancelAmountEdit();
+    return false;
+  });
   const closeDetail = () => close(state.closeResultForPop());
   if (state.loading) {
     return (

@@ -1,6 +1,8 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentAllotService, seededRandom } from '../../../common/utils/payment_allot_service';
 import type { LooseRecord } from '../bill/payment_detail_record';
+import { clearAiQuenbyToasts } from '../../../common/controls/ui_util';
 import {
   buildSavePayload,
   PaymentDetailQuickSave,
@@ -240,5 +242,15 @@ describe('saving and refetching', () => {
   ])('fails with the server text of %j', async (reply, text) => {
     const save = PaymentDetailQuickSave.savePatch(9, 7, bill(), {}, deps({ postPaymentSave: async () => reply }));
     await expect(save).rejects.toThrow(text);
+  });
+});
+
+describe('the notice after an in-place save', () => {
+  afterEach(() => clearAiQuenbyToasts());
+
+  it('shows a failure in the kit failure form', () => {
+    act(() => PaymentDetailQuickSave.notifyErr(new Error('Exception: rate missing')));
+    const toast = document.querySelector<HTMLElement>('.ai-quenby-toast');
+    expect([toast?.dataset.error, toast?.textContent]).toEqual(['true', expect.stringContaining('rate missing')]);
   });
 });

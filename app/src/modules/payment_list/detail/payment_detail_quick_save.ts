@@ -4,6 +4,7 @@ import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
 import { asInt, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { showToast } from '../../../platform/toast';
 import { buildBillSavePayload } from '../bill/bill_save_payload';
 import { isFutureBillDay, readBillSaveRules } from '../bill/bill_save_validation';
@@ -300,7 +301,7 @@ export const PaymentDetailQuickSave = {
   },
 
   notifyErr(error: unknown): void {
-    showToast(`${detailText(DETAIL_TEXTS.failed)}: ${errorLine(error)}`);
+    showAiQuenbyToast(`${detailText(DETAIL_TEXTS.failed)}: ${errorLine(error)}`, { isError: true });
   },
 };
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { RemarkEditDialog } from './payment_detail_remark_dialog';
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,6 +30,22 @@ describe('the remark dialog', () => {
     fireEvent.click(screen.getByTestId('remark-save'));
     expect(onSave).toHaveBeenCalledWith(saved);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps save off while another save of the page runs, and on again when it ends', () => {
+    const page = observable({ saving: true });
+    const onSave = vi.fn();
+    const close = vi.fn();
+    render(<RemarkEditDialog remark="old" onSave={onSave} saveBlocked={() => page.saving} close={close} />);
+    fireEvent.click(screen.getByTestId('remark-edit'));
+    const save = screen.getByTestId('remark-save') as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    fireEvent.click(save);
+    expect([onSave.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
+    act(() => runInAction(() => (page.saving = false)));
+    expect(save.disabled).toBe(false);
+    fireEvent.click(save);
+    expect(onSave).toHaveBeenCalledWith('old');
   });
 
   it('copies the remark as opened on a long press, and offers no edit on a read-only page', async () => {

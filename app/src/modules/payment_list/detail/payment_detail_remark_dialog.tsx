@@ -1,6 +1,7 @@
 // The remark of a bill in full: shown read-only with a long press to copy it, and, when the page may
 // change the bill, an edit mode whose "Save" hands the trimmed text to the page and closes at once.
 import { TextArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -23,6 +24,8 @@ export interface RemarkEditDialogProps {
   remark: string;
   /** Absent on a read-only page: the dialog then offers no "Edit". */
   onSave?: (text: string) => void;
+  /** True while another save of the page runs; read on every render, so an observable may answer. */
+  saveBlocked?: () => boolean;
   close: () => void;
   copyText?: CopyText;
 }
@@ -36,7 +39,13 @@ const actionStyle = {
   cursor: 'pointer',
 } as const;
 
-export function RemarkEditDialog({ remark, onSave, close, copyText = browserCopy }: RemarkEditDialogProps) {
+export const RemarkEditDialog = observer(function RemarkEditDialog({
+  remark,
+  onSave,
+  saveBlocked,
+  close,
+  copyText = browserCopy,
+}: RemarkEditDialogProps) {
   const [editing, setEditing] = useState(false);
   const [value, setValue] = useState(remark);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -59,6 +68,7 @@ export function RemarkEditDialog({ remark, onSave, close, copyText = browserCopy
     pressTimer.current = null;
   };
   if (editing && onSave) {
+    const blocked = saveBlocked?.() ?? false;
     return (
       <div data-testid="remark-dialog" style={{ width: '100%' }}>
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
@@ -66,8 +76,10 @@ export function RemarkEditDialog({ remark, onSave, close, copyText = browserCopy
           <button
             type="button"
             data-testid="remark-save"
-            style={actionStyle}
+            disabled={blocked}
+            style={{ ...actionStyle, opacity: blocked ? 0.4 : 1, cursor: blocked ? 'default' : 'pointer' }}
             onClick={() => {
+              if (saveBlocked?.()) return;
               onSave(value.trim());
               close();
             }}
@@ -132,11 +144,16 @@ export function RemarkEditDialog({ remark, onSave, close, copyText = browserCopy
       </div>
     </div>
   );
-}
+});
 
 /** Shows the remark dialog; a dismissal saves nothing. */
-export async function showRemarkEditDialog(remark: string, onSave?: (text: string) => void): Promise<void> {
-  await showDialog<void>((close) => <RemarkEditDialog remark={remark} onSave={onSave} close={() => close()} />, {
-    closeOnMaskClick: true,
-  });
+export async function showRemarkEditDialog(
+  remark: string,
+  onSave?: (text: string) => void,
+  saveBlocked?: () => boolean,
+): Promise<void> {
+  await showDialog<void>(
+    (close) => <RemarkEditDialog remark={remark} onSave={onSave} saveBlocked={saveBlocked} close={() => close()} />,
+    { closeOnMaskClick: true },
+  );
 }

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { writeProjectRateCache } from '../../../common/controls/currency_selection_sheet';
 import { kvStore } from '../../../platform/kv_store';
+import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../platform/navigation';
 import { closeAllSheets } from '../../../platform/sheets';
 import type { BillEditPageArgs } from './bill_edit_args';
 import { askFuturePayMode } from './pickers/bill_edit_future_dialog';
@@ -145,6 +147,67 @@ describe('the amount card', () => {
     fireEvent.click(screen.getByTestId('bill-remark-cancel'));
     await waitFor(() => expect(screen.queryByTestId('bill-remark-sheet')).toBeNull());
     expect(field.value).toBe('Lunch with Lin');
+  });
+});
+
+describe('the remark expand icon', () => {
+  it('opens the full editor while the field has the focus, without the keypad sliding in mid-tap', async () => {
+    await shown({ project: { projectId: 3 } });
+    const field = screen.getByTestId('bill-remark-input') as HTMLInputElement;
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'Taxi' } });
+    const expand = screen.getByTestId('bill-remark-expand');
+    // The press must not take the focus away: that is what brings the keypad up under the finger.
+    expect(fireEvent.pointerDown(expand) && fireEvent.mouseDown(expand)).toBe(false);
+    expect(document.activeElement).toBe(field);
+    expect(screen.queryByTestId('number-pad')).toBeNull();
+    fireEvent.pointerUp(expand);
+    fireEvent.mouseUp(expand);
+    fireEvent.click(expand);
+    expect(((await screen.findByTestId('bill-remark-sheet-field')) as HTMLTextAreaElement).value).toBe('Taxi');
+  });
+});
+
+describe('a back press on the editor', () => {
+  afterEach(async () => {
+    closeAllSheets();
+    cleanup();
+    await resetNavigationForTests();
+  });
+
+  it('closes the currency sheet over it and keeps the typed amount, then closes the editor', async () => {
+    // Today's rates are at hand, so the sheet asks no server.
+    writeProjectRateCache('CNY', 3, [
+      { currency_code: 'CNY', rate: 1 },
+      { currency_code: 'USD', rate: 7.1 },
+    ]);
+    render(<NavigatorView navigator={rootNavigator} />);
+    let editor!: Promise<unknown>;
+    act(() => {
+      void rootNavigator.push(<p>ledger</p>, undefined, { name: '/ledger', transition: 'none' });
+      editor = rootNavigator.push(
+        <BillEditPage
+          args={{ project: { projectId: 3, currency: { code: 'CNY' } } }}
+          sources={fakeSources()}
+          now={() => TEST_NOW}
+        />,
+        undefined,
+        { name: '/editor', transition: 'none' },
+      );
+    });
+    await waitFor(() => expect(screen.getByTestId('bill-edit-page').dataset.state).not.toBe('loading'));
+    press('5');
+    fireEvent.click(screen.getByTestId('bill-currency-cell'));
+    await screen.findByTestId('currency-selection');
+
+    await act(async () => window.history.back());
+    await waitFor(() => expect(screen.queryByTestId('currency-selection')).toBeNull());
+    expect(rootNavigator.currentName).toBe('/editor');
+    expect(screen.getByTestId('bill-amount-primary').textContent).toBe('5');
+
+    await act(async () => window.history.back());
+    await expect(editor).resolves.toBeUndefined();
+    expect(rootNavigator.currentName).toBe('/ledger');
   });
 });
 

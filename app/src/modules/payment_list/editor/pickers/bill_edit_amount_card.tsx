@@ -153,6 +153,7 @@ function CalendarIcon() {
 export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { c: BillEditController }) {
   const colors = kitColors();
   const remark = useControllerText(c._descController);
+  const remarkField = useRef<HTMLInputElement>(null);
   const secondary = cssColor(colors.getColorWithShade('surface', 600));
   const primaryText = cssColor(colors.getColorWithShade('surface', 900));
   const formula = formulaContainsOperator(c._amountRaw);
@@ -264,6 +265,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
       <div style={{ height: 1, background: cssColor(colors.getColorWithShade('surface', 100)) }} />
       <div style={{ padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <input
+          ref={remarkField}
           data-testid="bill-remark-input"
           value={remark}
           placeholder={billEditText('note')}
@@ -290,7 +292,13 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           type="button"
           data-testid="bill-remark-expand"
           aria-label={billEditText('openNoteEditor')}
-          onClick={() => void c._openRemarkFullEditorSheet()}
+          // Keeping the focus in the field stops the keypad sliding in under the finger mid-tap.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => {
+            // The tap is over: the field gives up its focus to the sheet.
+            remarkField.current?.blur();
+            void c._openRemarkFullEditorSheet();
+          }}
           style={{
             border: 'none',
             background: 'transparent',

@@ -57,6 +57,32 @@ describe('the amount keypad', () => {
     expect(onKey.mock.calls.map(([key]) => key)).toEqual(['7', '+', '×', '-', '÷', '.', '⌫', 'AC', 'done']);
   });
 
+  it.each([
+    ['a release that began elsewhere', 0, (key: HTMLElement) => fireEvent.pointerUp(key)],
+    [
+      'a press that slid off and came back',
+      0,
+      (key: HTMLElement) => {
+        fireEvent.pointerDown(key);
+        fireEvent.pointerLeave(key);
+        fireEvent.pointerUp(key);
+      },
+    ],
+    [
+      'a second release after a tap',
+      2,
+      (key: HTMLElement) => {
+        fireEvent.pointerDown(key);
+        fireEvent.pointerUp(key);
+        fireEvent.pointerUp(key);
+      },
+    ],
+  ])('acts on done and digits only for a press that began on them: %s', (_, keysSent, gesture) => {
+    const onKey = pad();
+    for (const testId of ['pad-key-done', 'pad-key-5']) gesture(screen.getByTestId(testId));
+    expect(onKey.mock.calls.length).toBe(keysSent);
+  });
+
   it('sends nothing from a dimmed point key, and a busy done key ignores taps while the others work', () => {
     const onKey = pad({ allowDot: false, doneDisabled: true, doneBusy: true });
     tap('pad-key-.');

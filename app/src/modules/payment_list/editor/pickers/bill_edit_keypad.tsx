@@ -106,6 +106,9 @@ export function PadKeyButton(props: PadKeyButtonProps) {
   const pressedAt = useRef<number | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressedRef = useRef(false);
+  // Only a press that began on this key may act on release: a finger that lands elsewhere and lifts here
+  // (the pad slid in under it) does nothing.
+  const armed = useRef(false);
 
   useEffect(
     () => () => {
@@ -138,13 +141,20 @@ export function PadKeyButton(props: PadKeyButtonProps) {
     if (releaseTimer.current) clearTimeout(releaseTimer.current);
     releaseTimer.current = null;
     pressedAt.current = Date.now();
+    armed.current = true;
     Haptics.selectionClick();
     setPress(true);
   };
 
   const handleUp = () => {
-    if (props.disabled) return;
+    if (props.disabled || !armed.current) return;
+    armed.current = false;
     props.onTap();
+    scheduleRelease();
+  };
+
+  const handleLeave = () => {
+    armed.current = false;
     scheduleRelease();
   };
 
@@ -196,8 +206,8 @@ export function PadKeyButton(props: PadKeyButtonProps) {
       style={style}
       onPointerDown={handleDown}
       onPointerUp={handleUp}
-      onPointerCancel={scheduleRelease}
-      onPointerLeave={scheduleRelease}
+      onPointerCancel={handleLeave}
+      onPointerLeave={handleLeave}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
