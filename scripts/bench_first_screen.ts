@@ -26,7 +26,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { beijingDay, createLedgerRecord, signInBrowser, signUpByApi, type Session } from '../e2e/helpers';
+import { beijingDay, createLedger, signInBrowser, signUpByApi, type Session } from '../e2e/helpers';
 
 interface Shown {
   ms: number;
@@ -156,7 +156,11 @@ async function waitUntilUp() {
 /** A user through the development session route and a ledger with bills on several days, as the journeys make them. */
 async function seed(request: APIRequestContext): Promise<{ session: Session; ledger: Record<string, unknown> }> {
   const session = await signUpByApi(request, 'Bench');
-  const ledger = await createLedgerRecord(request, session, { title: 'Home', currency: 'CNY', type: 'single' });
+  const { record: ledger } = await createLedger(request, session.token, {
+    title: 'Home',
+    currency: 'CNY',
+    type: 'single',
+  });
   const me = (ledger.members as { memberId: number }[])[0].memberId;
   const bills = Array.from({ length: BILLS }, (_, i) => ({
     projectId: ledger.projectId,
