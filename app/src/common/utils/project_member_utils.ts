@@ -1,7 +1,7 @@
 // Member counts of a ledger for display. Members under review, gone or hidden are not shown.
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
-import { asInt } from './payment_amount_sign';
+import { truncatedIntOrNone } from './payment_amount_sign';
 import { isRecord } from './value_readers';
 
 const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
@@ -24,5 +24,5 @@ export function visibleMemberCountForProject(ledger: unknown): number {
       (member) => isRecord(member) && !HIDDEN_STATUSES.has(text(member.status)) && text(member.role) !== HIDDEN_ROLE,
     ).length;
   }
-  return asInt(ledger.memberCount) ?? 0;
+  return truncatedIntOrNone(ledger.memberCount) ?? 0;
 }

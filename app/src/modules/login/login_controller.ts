@@ -26,7 +26,7 @@ import { Controller } from '../../platform/state';
 import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { requestWechatAuthCode } from './wechat_auth';
-import { isRecord } from '../../common/utils/value_readers';
+import { isRecord, asText } from '../../common/utils/value_readers';
 
 export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
@@ -104,11 +104,6 @@ function defaultDeps(): LoginDeps {
     hasPageContext: currentPageContextAvailable,
     appleClientId: setting(import.meta.env.VITE_APPLE_SERVICE_ID),
   };
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** The reply's code as an integer; a missing or non-integer code counts as -1. */
@@ -261,12 +256,12 @@ export class LoginController extends Controller {
    */
   private async completeSignIn(data: Record<string, unknown>, channel: LoginChannel, clearPassword = false) {
     const auth = this.deps.auth();
-    const token = textOf(data.token);
+    const token = asText(data.token);
     if (token === '') throw new Error(say(T.loginDataInvalid));
     await auth.persistLoginCredentials(token, data);
     try {
       const user = isRecord(data.user) ? data.user : data;
-      await auth.openUserDatabase(textOf(user.userId));
+      await auth.openUserDatabase(asText(user.userId));
       await auth.loadUserSetting();
       await kvStore.default.set(LOGIN_CHANNEL_KEY, channel);
     } catch (error) {
@@ -380,7 +375,7 @@ export class LoginController extends Controller {
     }
     const user = _wxUserPayloadFromResponse(info);
     const pick = (...keys: string[]) => {
-      for (const key of keys) if (user[key] !== undefined && user[key] !== null) return textOf(user[key]);
+      for (const key of keys) if (user[key] !== undefined && user[key] !== null) return asText(user[key]);
       return '';
     };
     const openId = pick('openId', 'openid');
@@ -534,7 +529,7 @@ export class LoginController extends Controller {
     }
     const result = await xiaomi.xiaomiLogin();
     if (!result) return feedback.toast(say(T.miCanceled), { isError: true, seconds: 3 });
-    const identity = { openId: textOf(result.uid), type: 'mi', sessionId: textOf(result.sessionId) };
+    const identity = { openId: asText(result.uid), type: 'mi', sessionId: asText(result.sessionId) };
     const login = await this.post(`${PASSPORT}/third/login`, { ...identity, locale: SIGN_IN_LOCALE });
     const code = replyCode(login);
     if (code === 0 && isRecord(login.data)) return this.completeSignIn(login.data, 'xiaomi');
@@ -543,7 +538,7 @@ export class LoginController extends Controller {
     }
     const reg = await this.post(
       `${PASSPORT}/third/reg`,
-      { ...identity, avatar: textOf(result.headImg), nickName: textOf(result.nickName) },
+      { ...identity, avatar: asText(result.headImg), nickName: asText(result.nickName) },
       this.defaultThemeQuery(),
     );
     if (replyCode(reg) === 0 && isRecord(reg.data)) return this.completeSignIn(reg.data, 'xiaomi');
