@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
-import { SIGN_OUT_PATH } from '../../data/repositories/user_repository';
+import { SIGN_OUT_PATH, PUSH_CID_PATH } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
@@ -10,7 +10,6 @@ import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../s
 import {
   AuthController,
   KEPT_KEYS,
-  PUSH_CID_PATH,
   SIGN_OUT_STEPS,
   USER_SETTINGS_PATH,
   _userMapFromSessionData,

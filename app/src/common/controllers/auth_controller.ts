@@ -16,7 +16,6 @@ export const USER_KEY = 'user';
 export const LOGIN_CHANNEL_KEY = 'loginChannel';
 export const PRIVACY_AGREED_KEY = 'privacyAgreed';
 export const USER_SETTINGS_PATH = '/api/setting/user/getall';
-export const PUSH_CID_PATH = '/api/msg/sync/getui/save';
 
 /** The keys of the default container that outlive a sign-out (the look of the app and its language). */
 export const KEPT_KEYS: readonly string[] = [
@@ -372,7 +371,7 @@ export class AuthController extends Controller {
         const regId = reply.res === undefined || reply.res === null ? '' : textForm(reply.res);
         debugLog('Push', `attempt ${attempt}: regId=${regId}`);
         if (regId === '') continue;
-        await new ApiProvider().post(PUSH_CID_PATH, { cid: regId, platform: push.platformName });
+        await UserRepository.savePushCid(regId, push.platformName);
         debugLog('Push', `POST cid success: regId=${regId} uid=${userId}`);
         return;
       } catch (error) {
@@ -466,8 +465,7 @@ export class AuthController extends Controller {
         return;
       case 'pushUnregistration':
         AuthController.inBackground(
-          endingSession
-            .post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName })
+          UserRepository.savePushCid('', outsideSdks.push.platformName, endingSession)
             .then(
               () => undefined,
               () => undefined,

@@ -27,6 +27,7 @@ const SETTING_MEMBER = '/api/setting/member';
 const USER_INFO = '/api/user/info';
 const MERGE = '/api/user/merge';
 export const SIGN_OUT_PATH = '/api/passport/user/logout';
+export const PUSH_CID_PATH = '/api/msg/sync/getui/save';
 
 export type TemplateRecord = Record<string, unknown>;
 type TemplateKey = typeof PAY_TEMPLATE_KEY | typeof CUST_TEMPLATE_KEY;
@@ -151,6 +152,11 @@ export class UserRepository {
 
   // ---- template lists ----
 
+  /** A member setting of the ledger (a template list is one), the reply as it came. */
+  static fetchMemberSetting(projectId: number, key: string): Promise<ReplyRecord> {
+    return plainRequest('GET', `${SETTING_MEMBER}/get`, { projectId, key });
+  }
+
   static fetchTemplates(projectId: number, options: { preferCache?: boolean } = {}): Promise<TemplateRecord[]> {
     return UserRepository._fetchTemplateList(PAY_TEMPLATE_KEY, projectId, options.preferCache ?? false);
   }
@@ -190,7 +196,7 @@ export class UserRepository {
       if (mirrored.length > 0) return mirrored;
     }
     try {
-      const reply = await plainRequest('GET', `${SETTING_MEMBER}/get`, { projectId, key: settingKey });
+      const reply = await UserRepository.fetchMemberSetting(projectId, settingKey);
       if (!isSuccessCode(reply)) return UserRepository._readLocalTemplates(settingKey, projectId);
       const data = reply.data;
       const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
@@ -346,6 +352,11 @@ export class UserRepository {
   }
 
   /** Revokes the session's token on the server; `provider` may carry the token of a session that is ending. */
+  /** Registers the device's push id (empty: none) for the signed-in user; a sign-out passes its ending session. */
+  static savePushCid(cid: string, platform: string, provider: ApiProvider = new ApiProvider()): Promise<unknown> {
+    return provider.post(PUSH_CID_PATH, { cid, platform });
+  }
+
   static async postSignOut(provider: ApiProvider = new ApiProvider()): Promise<void> {
     await provider.post(SIGN_OUT_PATH);
   }
