@@ -1,19 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
-import { SIGN_OUT_PATH, PUSH_CID_PATH } from '../../data/repositories/user_repository';
+import { PUSH_CID_PATH, SIGN_OUT_PATH, USER_SETTINGS_PATH } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
 import { loginToken } from '../../platform/login_token';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
-import {
-  AuthController,
-  KEPT_KEYS,
-  SIGN_OUT_STEPS,
-  USER_SETTINGS_PATH,
-  _userMapFromSessionData,
-} from './auth_controller';
+import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
 let server: TestServer;
 let unmute: () => void;

@@ -3,7 +3,6 @@
 // steps, most of them registered by the features that own what they clear.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiProvider } from '../../data/providers/base_provider';
-import { checkingRequest } from '../../data/repositories/repository_call';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
@@ -15,7 +14,6 @@ import { isRecord } from '../utils/value_readers';
 export const USER_KEY = 'user';
 export const LOGIN_CHANNEL_KEY = 'loginChannel';
 export const PRIVACY_AGREED_KEY = 'privacyAgreed';
-export const USER_SETTINGS_PATH = '/api/setting/user/getall';
 
 /** The keys of the default container that outlive a sign-out (the look of the app and its language). */
 export const KEPT_KEYS: readonly string[] = [
@@ -383,16 +381,7 @@ export class AuthController extends Controller {
 
   /** Copies the user's server-side settings into the store; fails, writing nothing, when the fetch fails. */
   async loadUserSetting(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await checkingRequest('GET', USER_SETTINGS_PATH, undefined, {
-        prefer: 'message',
-        fallbackText: '未知错误',
-      });
-    } catch (error) {
-      debugLog('UserRepository', `GET ${USER_SETTINGS_PATH} failed: ${errorText(error)}`);
-      throw error;
-    }
+    const data = await UserRepository.fetchUserSettingCacheFromServer();
     const settings = isRecord(data) ? { ...data } : {};
     this.setUserSettings(settings);
     for (const [key, value] of Object.entries(settings)) {

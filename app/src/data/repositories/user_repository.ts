@@ -8,7 +8,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
-import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+import { checkingRequest, isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
 import { isRecord } from '../values/value_readers';
 
 export { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
@@ -26,6 +26,7 @@ const SETTING_USER = '/api/setting/user';
 const SETTING_MEMBER = '/api/setting/member';
 const USER_INFO = '/api/user/info';
 const MERGE = '/api/user/merge';
+export const USER_SETTINGS_PATH = `${SETTING_USER}/getall`;
 export const SIGN_OUT_PATH = '/api/passport/user/logout';
 export const PUSH_CID_PATH = '/api/msg/sync/getui/save';
 
@@ -128,14 +129,15 @@ export class UserRepository {
   }
 
   /** All of the user's settings (name to value); raises the server's text, or "未知错误", on any other code. */
+  /** The user's server-side settings; a refusal raises its message (else its msg), logged. */
   static async fetchUserSettingCacheFromServer(): Promise<unknown> {
-    const path = `${SETTING_USER}/getall`;
     try {
-      const reply = await plainRequest('GET', path);
-      if (isSuccessCode(reply)) return reply.data;
-      throw new Error(nonEmptyText(reply.message) ?? UNKNOWN_ERROR);
+      return await checkingRequest('GET', USER_SETTINGS_PATH, undefined, {
+        prefer: 'message',
+        fallbackText: UNKNOWN_ERROR,
+      });
     } catch (error) {
-      debugLog('UserRepository', `GET ${path} failed: ${errorText(error)}`);
+      debugLog('UserRepository', `GET ${USER_SETTINGS_PATH} failed: ${errorText(error)}`);
       throw error;
     }
   }
