@@ -24,6 +24,7 @@ import {
   type LooseRecord,
   asFlag,
   doubleOrNone,
+  intOrNone as idOf,
 } from '../../../common/utils/value_readers';
 
 export const BILL_LINE_TYPES: ReadonlySet<string> = new Set([
@@ -161,16 +162,6 @@ function withTextKeys(record: LooseRecord): LooseRecord {
   const copy: LooseRecord = {};
   for (const [key, value] of Object.entries(record)) copy[String(key)] = value;
   return copy;
-}
-
-/** An integer, or text that is one; none otherwise (a fraction is not an id). */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /** A scale given as an integer or numeric text. */
