@@ -11,6 +11,7 @@ import { BaseProvider } from './data/providers/base_provider';
 import { kvStore, type KvValue } from './platform/kv_store';
 import type { AppLifecycleObserver } from './platform/app_lifecycle';
 import { resetSecureStoreForTests, secureStore } from './platform/secure_store';
+import { loginToken } from './platform/login_token';
 import { Registry, type Controller } from './platform/state';
 import {
   DATABASE_STEP_DELAY_MS,
@@ -57,7 +58,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
 }
 
 async function storeSession(token: string, user: KvValue, privacy?: KvValue): Promise<void> {
-  if (token !== '') await secureStore.write('token', token);
+  if (token !== '') await loginToken.write(token);
   await kvStore.default.set('user', user);
   if (privacy !== undefined) await kvStore.default.set(PRIVACY_AGREED_KEY, privacy);
 }

@@ -13,6 +13,7 @@ import { kvStore, type KvValue } from './platform/kv_store';
 import type { ConnectivityResult } from './platform/connectivity';
 import { resetNavigationForTests, rootNavigator } from './platform/navigation';
 import { resetSecureStoreForTests, secureStore } from './platform/secure_store';
+import { loginToken } from './platform/login_token';
 import { Registry } from './platform/state';
 import { AppLifecycle } from './platform/app_lifecycle';
 import {
@@ -59,7 +60,7 @@ afterEach(async () => {
 
 async function startAuth(signedIn: boolean): Promise<AuthController> {
   if (signedIn) {
-    await secureStore.write('token', 'tok');
+    await loginToken.write('tok');
     await kvStore.default.set('user', { userId: 9 });
   }
   const auth = Registry.put(new AuthController(), { permanent: true });
@@ -109,7 +110,7 @@ describe('the first-screen gate', () => {
     const gate = await startGate();
     StartupFlags.markFirstFrameDone();
     expect(gate.screen()).toBe('login');
-    await secureStore.write('token', 'tok');
+    await loginToken.write('tok');
     auth.publishLoginUi();
     await vi.waitFor(() => expect(gate.tokenPresent).toBe(true));
     expect(gate.screen()).toBe('home');
@@ -119,7 +120,7 @@ describe('the first-screen gate', () => {
     const auth = await startAuth(true);
     const gate = await startGate();
     StartupFlags.markFirstFrameDone();
-    await secureStore.delete('token');
+    await loginToken.clear();
     auth.applyUserMap({ userId: 9, nickName: 'Li' });
     await vi.waitFor(() => expect(gate.screen()).toBe('login'));
   });

@@ -1,7 +1,7 @@
 // App tests against the real local server started by the app project's global setup.
 import { inject, vi } from 'vitest';
 import { kvStore } from '../src/platform/kv_store';
-import { secureStore } from '../src/platform/secure_store';
+import { loginToken } from '../src/platform/login_token';
 
 const TEST_LINE = 4;
 
@@ -19,7 +19,7 @@ export async function startLocalServer(): Promise<LocalServer> {
   vi.stubEnv(`VITE_SERVER_LINE_${TEST_LINE}`, url);
   await kvStore.default.set('network_env', TEST_LINE);
 
-  const switchToken = (token: string) => secureStore.write('token', token);
+  const switchToken = (token: string) => loginToken.write(token);
   return {
     url,
     switchToken,
@@ -35,7 +35,7 @@ export async function startLocalServer(): Promise<LocalServer> {
       return { token: body.data.token, userId: body.data.user.userId };
     },
     async close() {
-      await secureStore.delete('token');
+      await loginToken.clear();
       await kvStore.default.remove('network_env');
       vi.unstubAllEnvs();
     },

@@ -3,6 +3,7 @@
 import { ledgerCacheRequests } from '../utils/ledger_cache_requests';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
+import { isRecord } from '../utils/value_readers';
 
 export const CATEGORIES_EXPENSE_PREFIX = 'Categories_expense_';
 export const CATEGORIES_INCOME_PREFIX = 'Categories_income_';
@@ -10,10 +11,6 @@ export const CATEGORIES_INCOME_PREFIX = 'Categories_income_';
 const TAG = 'CategoryCache';
 
 export type CategoryRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is CategoryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function keyFor(projectId: number, type: string): string {
   return (type === 'income' ? CATEGORIES_INCOME_PREFIX : CATEGORIES_EXPENSE_PREFIX) + String(projectId);

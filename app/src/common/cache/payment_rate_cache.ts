@@ -4,6 +4,7 @@ import { _ymdFromDt } from '../utils/bill_date_oper';
 import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
+import { isRecord } from '../utils/value_readers';
 
 export const CURRENCY_LIST_PREFIX = 'currencyList_';
 export const CURRENCY_LIST_DATE_PREFIX = 'currencyListDate_';
@@ -12,10 +13,6 @@ export const CURRENCY_LIST_BASE_PREFIX = 'currencyListBase_';
 const TAG = 'RateCache';
 
 export type RateRow = Record<string, unknown>;
-
-function isRecord(value: unknown): value is RateRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function storedText(key: string): string {
   const value = kvStore.default.get(key);

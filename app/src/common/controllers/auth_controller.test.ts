@@ -1,19 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseProvider } from '../../data/providers/base_provider';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
-import { SIGN_OUT_PATH } from '../../data/repositories/user_repository';
+import { PUSH_CID_PATH, SIGN_OUT_PATH, USER_SETTINGS_PATH } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { loginToken } from '../../platform/login_token';
 import { installOutsideSdks, resetOutsideSdksForTests, standInCalls } from '../services/outside_sdks';
-import {
-  AuthController,
-  KEPT_KEYS,
-  PUSH_CID_PATH,
-  SIGN_OUT_STEPS,
-  USER_SETTINGS_PATH,
-  _userMapFromSessionData,
-} from './auth_controller';
+import { AuthController, KEPT_KEYS, SIGN_OUT_STEPS, _userMapFromSessionData } from './auth_controller';
 
 let server: TestServer;
 let unmute: () => void;
@@ -79,7 +73,7 @@ describe('the user record', () => {
 
 describe('restoring and signing in', () => {
   it('is signed out at start when the stored token is empty', async () => {
-    await secureStore.write('token', '');
+    await loginToken.write('');
     await kvStore.default.set('user', { userId: 5 });
     const auth = await started();
     expect(auth.isAuthenticated).toBe(false);
@@ -87,7 +81,7 @@ describe('restoring and signing in', () => {
   });
 
   it('restores a stored session, and never writes the token to the debug lines or the key-value store', async () => {
-    await secureStore.write('token', 'tok-secret-123');
+    await loginToken.write('tok-secret-123');
     await kvStore.default.set('user', { userId: 5, nickName: 'Li' });
     const auth = await started();
     expect(auth.isAuthenticated).toBe(true);
@@ -99,7 +93,7 @@ describe('restoring and signing in', () => {
   it('stores the session in phase 1 without showing it, and shows it only in phase 2', async () => {
     const auth = await started();
     await auth.persistLoginCredentials('tok-1', { token: 'tok-1', user: { userId: 9 } });
-    expect(await secureStore.read('token')).toBe('tok-1');
+    expect(await loginToken.read()).toBe('tok-1');
     expect(kvStore.default.get('user')).toEqual({ userId: 9 });
     expect(auth.isAuthenticated).toBe(false);
 
@@ -181,7 +175,7 @@ describe('logout', () => {
     await auth.logout();
     expect(kvStore.default.keys().sort()).toEqual([...KEPT_KEYS].sort());
     expect(kvStore.named('ovra_flutter_prefs').get('kept')).toBe(1);
-    expect(await secureStore.read('token')).toBeNull();
+    expect(await loginToken.read()).toBeNull();
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.userId).toBe('');
   });

@@ -1,23 +1,19 @@
 // Who is signed in, for the whole process. A sign-in is stored in two phases (persist, then publish to
 // the screens once the user's database and settings are ready); sign-out runs a fixed list of named
 // steps, most of them registered by the features that own what they clear.
-import type { AxiosAdapter } from 'axios';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiProvider } from '../../data/providers/base_provider';
-import { checkingRequest } from '../../data/repositories/repository_call';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { secureStore } from '../../platform/secure_store';
+import { LOGIN_TOKEN_KEY, loginToken } from '../../platform/login_token';
 import { Controller, Registry } from '../../platform/state';
 import { outsideSdks } from '../services/outside_sdks';
+import { isRecord } from '../utils/value_readers';
 
-export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
 export const LOGIN_CHANNEL_KEY = 'loginChannel';
 export const PRIVACY_AGREED_KEY = 'privacyAgreed';
-export const USER_SETTINGS_PATH = '/api/setting/user/getall';
-export const PUSH_CID_PATH = '/api/msg/sync/getui/save';
 
 /** The keys of the default container that outlive a sign-out (the look of the app and its language). */
 export const KEPT_KEYS: readonly string[] = [
@@ -41,7 +37,7 @@ export const KEPT_KEYS: readonly string[] = [
  */
 export const RESERVED_SETTING_KEYS: ReadonlySet<string> = new Set([
   ...KEPT_KEYS,
-  TOKEN_KEY,
+  LOGIN_TOKEN_KEY,
   USER_KEY,
   LOGIN_CHANNEL_KEY,
   PRIVACY_AGREED_KEY,
@@ -102,10 +98,6 @@ let pushLoggerAdded = false;
 
 type UserRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
@@ -144,22 +136,6 @@ export function _userMapFromSessionData(data: UserRecord): UserRecord | null {
   if (isRecord(data.user)) return data.user;
   if ('userId' in data) return data;
   return null;
-}
-
-/** A provider that sends the token of a session that is ending, although it is no longer stored. */
-class EndingSessionProvider extends ApiProvider {
-  constructor(private readonly endingToken: string) {
-    super();
-  }
-
-  override createAdapter(): AxiosAdapter {
-    const inner = super.createAdapter();
-    // The adapter runs after the request interceptor, which has already found no stored token.
-    return (config) => {
-      if (this.endingToken) config.headers.set('token', this.endingToken);
-      return inner(config);
-    };
-  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -255,7 +231,7 @@ export class AuthController extends Controller {
 
   async token(): Promise<string> {
     try {
-      return (await secureStore.read(TOKEN_KEY)) ?? '';
+      return (await loginToken.read()) ?? '';
     } catch {
       return '';
     }
@@ -291,7 +267,7 @@ export class AuthController extends Controller {
 
   async _loadCachedData(): Promise<void> {
     try {
-      const token = (await secureStore.read(TOKEN_KEY)) ?? '';
+      const token = (await loginToken.read()) ?? '';
       const stored = this.store.get(USER_KEY);
       const keys = this.store.keys();
       // Whether a token exists and how long it is; never its characters.
@@ -319,7 +295,7 @@ export class AuthController extends Controller {
 
   /** Phase 1: the token and the user record are stored; the screens do not switch yet. */
   async persistLoginCredentials(token: string, data: UserRecord): Promise<void> {
-    await secureStore.write(TOKEN_KEY, token);
+    await loginToken.write(token);
     const user = _userMapFromSessionData(data);
     if (user) {
       this.replaceUserMap(user);
@@ -332,7 +308,7 @@ export class AuthController extends Controller {
 
   /** Undoes phase 1 when the rest of a sign-in failed, so the next start does not enter half set up. */
   async discardPersistedLogin(): Promise<void> {
-    await secureStore.delete(TOKEN_KEY);
+    await loginToken.clear();
     await this.store.remove(USER_KEY);
     this.replaceUserMap({});
     this.setUserSettings({});
@@ -393,7 +369,7 @@ export class AuthController extends Controller {
         const regId = reply.res === undefined || reply.res === null ? '' : textForm(reply.res);
         debugLog('Push', `attempt ${attempt}: regId=${regId}`);
         if (regId === '') continue;
-        await new ApiProvider().post(PUSH_CID_PATH, { cid: regId, platform: push.platformName });
+        await UserRepository.savePushCid(regId, push.platformName);
         debugLog('Push', `POST cid success: regId=${regId} uid=${userId}`);
         return;
       } catch (error) {
@@ -405,16 +381,7 @@ export class AuthController extends Controller {
 
   /** Copies the user's server-side settings into the store; fails, writing nothing, when the fetch fails. */
   async loadUserSetting(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await checkingRequest('GET', USER_SETTINGS_PATH, undefined, {
-        prefer: 'message',
-        fallbackText: '未知错误',
-      });
-    } catch (error) {
-      debugLog('UserRepository', `GET ${USER_SETTINGS_PATH} failed: ${errorText(error)}`);
-      throw error;
-    }
+    const data = await UserRepository.fetchUserSettingCacheFromServer();
     const settings = isRecord(data) ? { ...data } : {};
     this.setUserSettings(settings);
     for (const [key, value] of Object.entries(settings)) {
@@ -447,7 +414,7 @@ export class AuthController extends Controller {
     const context: SignOutContext = { userId: this.userId.trim() };
     // Made before the credentials and the server line go, so the push unregistration still says whose
     // device it was, and reaches the line the session used.
-    const endingSession = new EndingSessionProvider(await this.token());
+    const endingSession = new ApiProvider({ endingSessionToken: await this.token() });
     for (const name of SIGN_OUT_STEPS) {
       try {
         await this.runSignOutStep(name, context, endingSession);
@@ -470,7 +437,7 @@ export class AuthController extends Controller {
         this.setUserSettings({});
         return;
       case 'credentials': {
-        await secureStore.delete(TOKEN_KEY);
+        await loginToken.clear();
         const kept = new Set(KEPT_KEYS);
         for (const key of [...this.store.keys()]) if (!kept.has(key)) await this.store.remove(key);
         return;
@@ -487,8 +454,7 @@ export class AuthController extends Controller {
         return;
       case 'pushUnregistration':
         AuthController.inBackground(
-          endingSession
-            .post(PUSH_CID_PATH, { cid: '', platform: outsideSdks.push.platformName })
+          UserRepository.savePushCid('', outsideSdks.push.platformName, endingSession)
             .then(
               () => undefined,
               () => undefined,

@@ -8,7 +8,7 @@ import { formatAmtStr } from '../utils/payment_amount_sign';
 import { CategoryIconItem } from './category_icon_item';
 import { KitIconII } from './kit_icons_ii';
 import { ensureKitStyles, kitLanguage, shade } from './kit_theme';
-import { type LooseRecord, isRecord, textOf } from './selection_sheet_support';
+import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const GREY = '#9e9e9e';
 const INCOME_GREEN = '#4caf50';
@@ -24,14 +24,14 @@ export function extractTagTitles(bill: LooseRecord): string[] {
   if (Array.isArray(bill.tagsv2)) {
     for (const item of bill.tagsv2) {
       if (!isRecord(item)) continue;
-      const title = textOf(item.title).trim();
+      const title = asText(item.title).trim();
       if (title !== '') titles.push(title);
     }
   }
   if (Array.isArray(bill.tags)) {
     for (const item of bill.tags) {
       const raw = isRecord(item) ? (item.title ?? item.tag) : item;
-      const title = textOf(raw).trim();
+      const title = asText(raw).trim();
       if (title !== '' && !titles.includes(title)) titles.push(title);
     }
   }
@@ -42,14 +42,14 @@ export function extractTagTitles(bill: LooseRecord): string[] {
 export function accountCurrencyCode(account: unknown): string {
   if (!isRecord(account)) return '';
   const currency = account.currency;
-  return isRecord(currency) ? textOf(currency.code) : textOf(currency);
+  return isRecord(currency) ? asText(currency.code) : asText(currency);
 }
 
 function currencyParts(value: unknown): { code: string; symbol: string; scale: number } {
   const record = isRecord(value) ? value : {};
-  const scaleText = textOf(record.scale).trim();
+  const scaleText = asText(record.scale).trim();
   const scale = /^\d+$/.test(scaleText) ? Number(scaleText) : 2;
-  return { code: textOf(record.code), symbol: textOf(record.symbol), scale };
+  return { code: asText(record.code), symbol: asText(record.symbol), scale };
 }
 
 /** An amount in a bill's currency record: its decimals and symbol, the code when the symbol is empty. */
@@ -74,9 +74,9 @@ export function accountBillAmounts(bill: LooseRecord): AccountBillAmounts {
 }
 
 export function accountBillTitle(bill: LooseRecord): string {
-  const category = isRecord(bill.category) ? textOf(bill.category.title) : '';
+  const category = isRecord(bill.category) ? asText(bill.category.title) : '';
   const tags = extractTagTitles(bill);
-  const content = textOf(bill.content);
+  const content = asText(bill.content);
   let title = category;
   if (tags.length > 0) title += ` [${tags.join('/')}]`;
   if (content !== '' && content !== category) title += ` - ${content}`;
@@ -85,12 +85,12 @@ export function accountBillTitle(bill: LooseRecord): string {
 
 export function isTransferLayout(bill: LooseRecord): boolean {
   const present = (value: unknown) => value !== undefined && value !== null;
-  return textOf(bill.paymentType) === 'transfer' && (present(bill.sourceAccount) || present(bill.sourceName));
+  return asText(bill.paymentType) === 'transfer' && (present(bill.sourceAccount) || present(bill.sourceName));
 }
 
 function accountName(account: unknown, fallback: unknown): string {
-  if (isRecord(account) && account.title !== undefined && account.title !== null) return textOf(account.title);
-  return textOf(fallback);
+  if (isRecord(account) && account.title !== undefined && account.title !== null) return asText(account.title);
+  return asText(fallback);
 }
 
 export interface AccountBillListItemProps {
@@ -123,9 +123,9 @@ export const AccountBillListItem = observer(function AccountBillListItem({
   ensureKitStyles();
   const category = isRecord(bill.category) ? bill.category : {};
   const amounts = accountBillAmounts(bill);
-  const projectTitle = textOf(bill.projectTitle);
+  const projectTitle = asText(bill.projectTitle);
   if (isTransferLayout(bill)) {
-    const content = textOf(bill.content);
+    const content = asText(bill.content);
     const language = kitLanguage();
     const title =
       content !== '' ? pickText(language, TEXTS.transferWith) + content : pickText(language, TEXTS.transfer);
@@ -175,10 +175,10 @@ export const AccountBillListItem = observer(function AccountBillListItem({
       />
     );
   }
-  const income = textOf(bill.paymentType) === 'income';
+  const income = asText(bill.paymentType) === 'income';
   return (
     <Row
-      icon={<CategoryIconItem category={category} type={textOf(bill.type)} size={40} />}
+      icon={<CategoryIconItem category={category} type={asText(bill.type)} size={40} />}
       middle={
         <>
           <div

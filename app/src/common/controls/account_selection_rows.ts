@@ -7,7 +7,8 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { BookkeepingAccountFilter } from '../utils/bookkeeping_account_filter';
 import { formatAmtStr } from '../utils/payment_amount_sign';
-import { type LooseRecord, intOf, isRecord, recordsOf, textOf } from './selection_sheet_support';
+import { recordsOf } from './selection_sheet_support';
+import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
 
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';
 export const ACCOUNT_SELECT_MODE_KEY = 'acctSelectMode';
@@ -73,7 +74,7 @@ export interface AccountGroup extends LooseRecord {
   accounts?: unknown;
 }
 
-export const groupTitleOf = (group: LooseRecord): string => textOf(group.text ?? group.title);
+export const groupTitleOf = (group: LooseRecord): string => asText(group.text ?? group.title);
 
 /** The no-account row of the list sheet. */
 export function noAccountRow(): AccountRow {
@@ -104,9 +105,9 @@ export function strictIntOf(value: unknown): number | null {
 /** Whether an account may be offered: it has an id, is no combined account and is not hidden from entry. */
 export function isSelectableAccount(account: LooseRecord): boolean {
   const raw = account.accountId;
-  if (intOf(raw) === 0) return false;
-  if (textOf(account.isAsset) === 'combine') return false;
-  return !BookkeepingAccountFilter.instance.isUnselectable(intOf(raw));
+  if (asInt(raw) === 0) return false;
+  if (asText(account.isAsset) === 'combine') return false;
+  return !BookkeepingAccountFilter.instance.isUnselectable(asInt(raw));
 }
 
 const selectableCopies = (group: LooseRecord): AccountRow[] => recordsOf(group.accounts).filter(isSelectableAccount);
@@ -125,9 +126,9 @@ function sharingUsers(): SharingUser[] {
   for (const item of stored) {
     if (!isRecord(item) || !isRecord(item.user)) continue;
     const user = item.user;
-    const userId = intOf(user.userId);
+    const userId = asInt(user.userId);
     if (userId < 1) continue;
-    const name = textOf(user.nickName ?? user.name).trim();
+    const name = asText(user.nickName ?? user.name).trim();
     let avatar: string | null = null;
     for (const key of AVATAR_KEYS) {
       const value = user[key];
@@ -136,7 +137,7 @@ function sharingUsers(): SharingUser[] {
         break;
       }
     }
-    const accounts = recordsOf(item.accounts).filter((account) => intOf(account.accountId) >= 1);
+    const accounts = recordsOf(item.accounts).filter((account) => asInt(account.accountId) >= 1);
     users.push({ userId, name, avatar, accounts });
   }
   return users;
@@ -177,8 +178,8 @@ export function mergeOwnAndSharedAccountGroupsForWheel(
     shared.push({ text: pickText(language, ACCOUNT_TEXTS.sharedBy) + owner, accounts });
   }
   shared.sort((a, b) => {
-    const x = textOf(a.text);
-    const y = textOf(b.text);
+    const x = asText(a.text);
+    const y = asText(b.text);
     return x < y ? -1 : x > y ? 1 : 0;
   });
   return [...groups.map((group) => ({ ...group })), ...shared];
@@ -248,8 +249,8 @@ export function wheelInitialPosition(
   for (let c = 0; c < categories.length; c++) {
     const index = categories[c].accounts.findIndex(
       (account) =>
-        intOf(account.accountId) === currentAccountId &&
-        (currentReferAccountMemberId === null || intOf(account.referAccountMemberId) === currentReferAccountMemberId),
+        asInt(account.accountId) === currentAccountId &&
+        (currentReferAccountMemberId === null || asInt(account.referAccountMemberId) === currentReferAccountMemberId),
     );
     if (index >= 0) return { left: c + offset, right: index };
   }
@@ -272,9 +273,9 @@ export function selectionBalanceAmount(row: LooseRecord): number | null {
 }
 
 export function selectionBalanceText(row: LooseRecord): string {
-  if (textOf(row.shareStatus) === 'usedonly') return MASKED_USEDONLY_BALANCE;
-  if (textOf(row.isHidden) === 'yes') return MASKED_HIDDEN_BALANCE;
-  const currency = textOf(row.currency);
+  if (asText(row.shareStatus) === 'usedonly') return MASKED_USEDONLY_BALANCE;
+  if (asText(row.isHidden) === 'yes') return MASKED_HIDDEN_BALANCE;
+  const currency = asText(row.currency);
   const scale = safeCurrencyScale(currency === '' ? DEFAULT_BALANCE_CURRENCY : currency);
   return formatAmtStr(selectionBalanceAmount(row) ?? 0, scale, { thousandths: true });
 }
@@ -283,7 +284,7 @@ export const isNoAccountRow = (row: LooseRecord) => row.accountPickerRow === PIC
 export const isSeparatorRow = (row: LooseRecord) => row.accountPickerRow === PICKER_ROW_SEPARATOR;
 export const isRecentRow = (row: LooseRecord) => row.accountPickerRow === PICKER_ROW_RECENT;
 /** View-only shared accounts can be seen, never picked. */
-export const isViewOnlyRow = (row: LooseRecord) => textOf(row.shareStatus) === 'read';
+export const isViewOnlyRow = (row: LooseRecord) => asText(row.shareStatus) === 'read';
 
 /** Whether a row is the current pick: the same account id and the same owner of a shared account. */
 export function isRowSelected(
@@ -301,7 +302,7 @@ export function isRowSelected(
 export function searchAccountRows(rows: readonly AccountRow[], query: string, language: LanguageTag): AccountRow[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...rows];
-  const holds = (value: unknown) => textOf(value).toLowerCase().includes(q);
+  const holds = (value: unknown) => asText(value).toLowerCase().includes(q);
   return rows.filter((row) => {
     if (isSeparatorRow(row)) return false;
     if (isNoAccountRow(row)) {
@@ -317,11 +318,11 @@ export function searchAccountRows(rows: readonly AccountRow[], query: string, la
 
 /** The text of a section title row. */
 export function sectionTitleText(row: LooseRecord, language: LanguageTag): string {
-  const title = textOf(row.title);
+  const title = asText(row.title);
   if (title === RECENT_SECTION_TITLE) return pickText(language, ACCOUNT_TEXTS.recent);
   if (title === SHARED_SECTION_TITLE) {
-    const name = textOf(row.ownerName);
-    const owner = name !== '' ? name : pickText(language, ACCOUNT_TEXTS.user) + String(intOf(row.ownerUserId));
+    const name = asText(row.ownerName);
+    const owner = name !== '' ? name : pickText(language, ACCOUNT_TEXTS.user) + String(asInt(row.ownerUserId));
     return pickText(language, ACCOUNT_TEXTS.sharedBy) + owner;
   }
   return title;

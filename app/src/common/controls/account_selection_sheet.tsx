@@ -44,8 +44,9 @@ import {
   syncRecentAccountsFromServer,
 } from './recent_accounts_and_currencies';
 import { SearchBarCustom } from './search_bar_custom';
-import { type LooseRecord, intOf, isRecord, screenHeight, showFramedSheet, textOf } from './selection_sheet_support';
+import { screenHeight, showFramedSheet } from './selection_sheet_support';
 import { showAiQuenbyToast } from './ui_util';
+import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
 
 /**
  * The list sheet waits for the server's recent accounts before it opens; a slow server must not hold the
@@ -95,7 +96,7 @@ export async function showAccountSelection(
   const currentReferAccountMemberId = options.currentReferAccountMemberId ?? null;
   const mergeShared = options.mergeSharedFromOthers ?? true;
   const projectId = options.projectId ?? null;
-  if (textOf(kvStore.default.get(ACCOUNT_SELECT_MODE_KEY)) === 'Wheel') {
+  if (asText(kvStore.default.get(ACCOUNT_SELECT_MODE_KEY)) === 'Wheel') {
     return showAccountSelectionV2(copied, {
       currentAccountId,
       currentReferAccountMemberId,
@@ -204,7 +205,7 @@ export const AccountSelectionContent = observer(function AccountSelectionContent
   const removeRecentItem = (index: number) => {
     const row = accounts[index];
     if (!row) return;
-    const id = intOf(row.accountId);
+    const id = asInt(row.accountId);
     if (id <= 0 || projectId === null) return;
     removeRecentAccount(projectId, id);
     setAccounts((rows) => withoutRecentRow(rows, index));
@@ -258,7 +259,7 @@ export const AccountSelectionContent = observer(function AccountSelectionContent
           }
           const view = <AccountRowView row={row} selected={selected} onTap={() => choose(row)} />;
           if (!isRecentRow(row)) return <div key={`acct-${index}`}>{view}</div>;
-          const key = `recent_${textOf(row.accountId)}`;
+          const key = `recent_${asText(row.accountId)}`;
           return (
             <div key={key} data-testid={key}>
               <SwipeAction
@@ -364,14 +365,14 @@ const AccountRowView = observer(function AccountRowView({
   onTap: () => void;
 }) {
   const colors = kitColors();
-  const title = textOf(row.title) !== '' ? textOf(row.title) : kitText(ACCOUNT_TEXTS.account);
-  const currency = textOf(row.currency);
-  const ownerName = textOf(row.ownerName);
-  const ownerAvatar = textOf(row.ownerAvatar);
+  const title = asText(row.title) !== '' ? asText(row.title) : kitText(ACCOUNT_TEXTS.account);
+  const currency = asText(row.currency);
+  const ownerName = asText(row.ownerName);
+  const ownerAvatar = asText(row.ownerAvatar);
   return (
     <div
       {...rowButtonProps(onTap)}
-      data-testid={`account-row-${textOf(row.accountId)}`}
+      data-testid={`account-row-${asText(row.accountId)}`}
       data-selected={selected || undefined}
       style={{
         display: 'flex',
@@ -387,7 +388,7 @@ const AccountRowView = observer(function AccountRowView({
         background: selected ? css(withAlpha(CHOSEN_VIOLET, 0.06)) : 'transparent',
       }}
     >
-      <AccountIcon icon={textOf(row.icon)} tintKey={textOf(row.type)} size={36} />
+      <AccountIcon icon={asText(row.icon)} tintKey={asText(row.type)} size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           className="kit-ellipsis"
@@ -626,10 +627,10 @@ export const AccountWheelPicker = observer(function AccountWheelPicker(props: Ac
             style={{ flex: 3, minWidth: 0 }}
             renderItem={(i, centred) => {
               const row = items[i];
-              const title = textOf(row.title) !== '' ? textOf(row.title) : kitText(ACCOUNT_TEXTS.account);
+              const title = asText(row.title) !== '' ? asText(row.title) : kitText(ACCOUNT_TEXTS.account);
               return (
                 <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-                  <AccountIcon icon={textOf(row.icon)} tintKey={textOf(row.type)} size={24} />
+                  <AccountIcon icon={asText(row.icon)} tintKey={asText(row.type)} size={24} />
                   <span
                     className="kit-ellipsis"
                     style={{

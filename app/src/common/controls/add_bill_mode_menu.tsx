@@ -7,7 +7,8 @@ import { Haptics } from '../../platform/haptics';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { type KitIconIIName, KitIconII } from './kit_icons_ii';
 import { ensureKitStyles, kitText, shade } from './kit_theme';
-import { type LooseRecord, isRecord, showFramedSheet, textOf } from './selection_sheet_support';
+import { showFramedSheet } from './selection_sheet_support';
+import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 export const ADD_BILL_MENU_KEY = 'menulist';
 /** Where the current bookkeeping mode is kept (read by the start-up's mode service). */
@@ -105,10 +106,10 @@ export function normalizeAddBillMenu(stored: unknown): AddBillMenuEntry[] {
   const list = storedList(stored);
   if (list === null || list.length === 0) return base;
   const lastItem = list[list.length - 1];
-  const lastAction = isRecord(lastItem) ? textOf(lastItem.action) : '';
+  const lastAction = isRecord(lastItem) ? asText(lastItem.action) : '';
   const byAction = new Map<string, LooseRecord>();
   for (const item of list) {
-    if (isRecord(item) && textOf(item.action) !== '') byAction.set(textOf(item.action), item);
+    if (isRecord(item) && asText(item.action) !== '') byAction.set(asText(item.action), item);
   }
   const result = base.map((entry) => {
     const next: AddBillMenuEntry = { title: entry.title, action: entry.action };
@@ -125,7 +126,7 @@ export function normalizeAddBillMenu(stored: unknown): AddBillMenuEntry[] {
 
 export function defaultAddBillActionFromMenu(stored: unknown): string {
   const menu = normalizeAddBillMenu(stored);
-  const action = textOf(menu[menu.length - 1]?.action);
+  const action = asText(menu[menu.length - 1]?.action);
   return action === '' || action === CANCEL_ACTION ? NORMAL_MODE : action;
 }
 

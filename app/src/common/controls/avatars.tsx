@@ -7,6 +7,7 @@ import { type Color, cssColor } from '../style/color';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from './app_remote_image';
 import { KIT_FONT, KIT_TEXTS, kitColors, kitText } from './kit_theme';
 import { measureTextWidth } from './text_measure';
+import { asText } from '../utils/value_readers';
 
 export const AVATAR_NAME_COLORS: readonly Color[] = [
   0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4, 0xff009688,
@@ -416,8 +417,6 @@ export interface SingleAvatarProps {
   fontSize?: number;
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The avatar fields of a member or user record. */
 export function singleAvatarFields(record: Readonly<Record<string, unknown>>): {
   url: string;
@@ -426,9 +425,9 @@ export function singleAvatarFields(record: Readonly<Record<string, unknown>>): {
 } {
   const nameKey = ['nickName', 'nick_name', 'name'].find((key) => record[key] !== undefined && record[key] !== null);
   return {
-    url: textOf(record.avatar),
-    name: nameKey === undefined ? '' : textOf(record[nameKey]),
-    isLeft: textOf(record.status) === 'quit',
+    url: asText(record.avatar),
+    name: nameKey === undefined ? '' : asText(record[nameKey]),
+    isLeft: asText(record.status) === 'quit',
   };
 }
 

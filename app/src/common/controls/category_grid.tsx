@@ -5,7 +5,7 @@ import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '../style/color';
 import { CategoryIconItem } from './category_icon_item';
 import { ensureKitStyles, kitColors, shade } from './kit_theme';
-import { type LooseRecord, isRecord, textOf } from './selection_sheet_support';
+import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const CELL_STEP = 72;
 const CELL_GAP = 8;
@@ -25,7 +25,7 @@ function tagSource(category: LooseRecord): unknown {
 const TAG_SPLIT = /[,/，、\s]+/;
 
 function recordTagCode(item: LooseRecord): string {
-  return textOf(item.code ?? item.tag ?? item.title).trim();
+  return asText(item.code ?? item.tag ?? item.title).trim();
 }
 
 export function parseTagCodes(category: LooseRecord): string[] {
@@ -56,7 +56,7 @@ export function parseTagTitleMap(category: LooseRecord): Map<string, string> {
         const code = recordTagCode(item);
         if (code === '') continue;
         // A title of blanks stays an empty label rather than falling back to the code.
-        map.set(code, textOf(item.title ?? item.name ?? code).trim());
+        map.set(code, asText(item.title ?? item.name ?? code).trim());
       }
     }
   } else if (typeof source === 'string' && source.trim() !== '') {
@@ -106,7 +106,7 @@ export const CategoryGrid = observer(function CategoryGrid(props: CategoryGridPr
     category.code !== undefined &&
     category.code !== null &&
     selectedCode != null &&
-    textOf(category.code) === selectedCode;
+    asText(category.code) === selectedCode;
   let selectedIndex = -1;
   categories.forEach((category, index) => {
     if (isSelected(category)) selectedIndex = index;
@@ -171,7 +171,7 @@ const CategoryCell = observer(function CategoryCell(props: {
     <button
       type="button"
       className="kit-plain-button kit-ink"
-      data-testid={`category-cell-${textOf(category.code)}`}
+      data-testid={`category-cell-${asText(category.code)}`}
       aria-pressed={selected}
       onClick={props.onTap}
       style={{
@@ -236,7 +236,7 @@ const CategoryCell = observer(function CategoryCell(props: {
           textAlign: 'center',
         }}
       >
-        {textOf(category.title)}
+        {asText(category.title)}
       </span>
     </button>
   );

@@ -26,14 +26,8 @@ import {
   saveRecentCurrency,
 } from './recent_accounts_and_currencies';
 import { SearchBarCustom } from './search_bar_custom';
-import {
-  type LooseRecord,
-  type SheetLife,
-  isRecord,
-  screenHeight,
-  showFramedSheet,
-  textOf,
-} from './selection_sheet_support';
+import { type SheetLife, screenHeight, showFramedSheet } from './selection_sheet_support';
+import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const TAG = 'CurrencySheet';
 
@@ -92,7 +86,7 @@ const SECTION_TITLES: Record<string, LocalizedTexts> = {
 
 /** A row's code: `currency_code`, else `code`, as text. */
 export function codeOf(row: LooseRecord): string {
-  return textOf(row.currency_code ?? row.code);
+  return asText(row.currency_code ?? row.code);
 }
 
 export const isSectionRow = (row: LooseRecord) => row.status === SEPARATOR_STATUS;
@@ -111,15 +105,15 @@ export function processCurrencyListForSelection(
   let allRow: CurrencyRow | null = null;
   for (const item of currencies) {
     if (!isRecord(item)) continue;
-    const code = textOf(item.currency_code);
+    const code = asText(item.currency_code);
     if (code === ALL_CURRENCIES_CODE) allRow ??= { ...item };
     if (code === '' || code === ALL_CURRENCIES_CODE || taken.has(code)) continue;
     taken.add(code);
     (COMMON_CODES.has(code) ? common : normal).push({ ...item });
   }
   normal.sort((a, b) => {
-    const x = textOf(a.currency_code);
-    const y = textOf(b.currency_code);
+    const x = asText(a.currency_code);
+    const y = asText(b.currency_code);
     return x < y ? -1 : x > y ? 1 : 0;
   });
   const rows: CurrencyRow[] = [];
@@ -143,7 +137,7 @@ export function filterCurrencyListBySearch(rows: readonly CurrencyRow[], query: 
   return rows.filter(
     (row) =>
       !isSectionRow(row) &&
-      [row.currency_code, row.name, row.en_name].some((value) => textOf(value).toLowerCase().includes(q)),
+      [row.currency_code, row.name, row.en_name].some((value) => asText(value).toLowerCase().includes(q)),
   );
 }
 
@@ -158,13 +152,13 @@ function parseDouble(text: string): number | null {
 export function rateOf(row: LooseRecord): number {
   const rate = row.rate;
   if (typeof rate === 'number' && Number.isFinite(rate)) return rate;
-  return parseDouble(textOf(rate)) ?? 1;
+  return parseDouble(asText(rate)) ?? 1;
 }
 
 export function isCustomRate(row: LooseRecord): boolean {
   const custom = row.custom;
   if (typeof custom === 'boolean') return custom;
-  const text = textOf(custom).toLowerCase();
+  const text = asText(custom).toLowerCase();
   return text === 'true' || text === 'yes' || text === '1';
 }
 
@@ -181,11 +175,11 @@ export function exportRateRowsFromCurrencies(rows: readonly CurrencyRow[]): Loos
   for (const row of rows) {
     const code = codeOf(row);
     if (code === '' || code === ALL_CURRENCIES_CODE || isSectionRow(row)) continue;
-    const name = textOf(row.name) !== '' ? row.name : textOf(row.currency) !== '' ? row.currency : code;
+    const name = asText(row.name) !== '' ? row.name : asText(row.currency) !== '' ? row.currency : code;
     out.push({
       code,
       currency: name,
-      symbol: textOf(row.symbol) !== '' ? row.symbol : code,
+      symbol: asText(row.symbol) !== '' ? row.symbol : code,
       rate: rateOf(row),
       custom: isCustomRate(row),
     });
@@ -201,14 +195,14 @@ export function applyRates(rows: readonly CurrencyRow[], rateRows: readonly unkn
   const next = rows.map((row) => ({ ...row }));
   for (const rate of rateRows) {
     if (!isRecord(rate)) continue;
-    const code = textOf(rate.code ?? rate.currency_code);
+    const code = asText(rate.code ?? rate.currency_code);
     if (code === '') continue;
     for (const row of next) {
       if (codeOf(row) !== code || isSectionRow(row)) continue;
       row.rate = rate.rate;
       row.custom = rate.custom ?? false;
-      if (textOf(row.name) === '') {
-        row.name = textOf(rate.title) !== '' ? rate.title : textOf(rate.currency) !== '' ? rate.currency : code;
+      if (asText(row.name) === '') {
+        row.name = asText(rate.title) !== '' ? rate.title : asText(rate.currency) !== '' ? rate.currency : code;
       }
     }
   }
@@ -224,7 +218,7 @@ export function readProjectRateCache(projectId: number): LooseRecord[] {
 }
 
 function storedText(key: string): string {
-  return textOf(kvStore.default.get(key));
+  return asText(kvStore.default.get(key));
 }
 
 /** The stored rows were loaded today against this ledger currency. */
@@ -410,7 +404,7 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
     try {
       const reply = await ExchangeRateRepository.saveCustomRate(code, projectId, value);
       if (reply.code !== 0) {
-        const message = textOf(reply.message);
+        const message = asText(reply.message);
         // The server's own text still reaches the user after the sheet has gone.
         if (message !== '') showToast(message);
         else if (life.isOpen()) showToast(customRateFailureText('save', language));
@@ -437,7 +431,7 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
     try {
       const reply = await ExchangeRateRepository.deleteCustomRate(code, projectId);
       if (reply.code !== 0) {
-        const message = textOf(reply.message);
+        const message = asText(reply.message);
         if (message !== '') showToast(message);
         else if (life.isOpen()) showToast(customRateFailureText('restore', language));
         return;
@@ -445,12 +439,12 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
       if (!life.isOpen()) return;
       let restored: number | null = null;
       if (Array.isArray(reply.data)) {
-        const match = reply.data.find((item) => isRecord(item) && textOf(item.code ?? item.currency_code) === code);
+        const match = reply.data.find((item) => isRecord(item) && asText(item.code ?? item.currency_code) === code);
         if (isRecord(match)) {
           restored =
             typeof match.rate === 'number' && Number.isFinite(match.rate)
               ? match.rate
-              : parseDouble(textOf(match.rate));
+              : parseDouble(asText(match.rate));
         }
       }
       const rows = updateRowsOf(code, (row) => {
@@ -698,7 +692,7 @@ const CurrencyRowView = observer(function CurrencyRowView(props: CurrencyRowView
   const colors = kitColors();
   const code = codeOf(row);
   const isAll = code === ALL_CURRENCIES_CODE;
-  const name = textOf(row.name);
+  const name = asText(row.name);
   const title = isAll ? kitText(TEXTS.all) : name === '' ? code : `${code} (${name})`;
   const rateLine = `1 ${code}=${rateTextTrim(String(rateOf(row)))} ${base}`;
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();

@@ -4,7 +4,8 @@
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { type LooseRecord, intOf, isRecord, recordsOf, textOf } from './selection_sheet_support';
+import { recordsOf } from './selection_sheet_support';
+import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
 
 export const RECENT_ACCOUNTS_PREFIX = 'recentAccounts_';
 export const RECENT_CURRENCIES_PREFIX = 'recentCurrencies_';
@@ -43,7 +44,7 @@ function readList(key: string): LooseRecord[] {
 
 /** The account id as the lists compare it. */
 export function recentAccountIdOf(record: LooseRecord): number {
-  return intOf(record.accountId);
+  return asInt(record.accountId);
 }
 
 function writeAccounts(projectId: number, list: readonly LooseRecord[]): void {
@@ -116,10 +117,10 @@ export async function syncRecentAccountsFromServer(projectId: number): Promise<v
     if (remote.length === 0) return;
     // Read after the await, so a pick made meanwhile stays in front.
     const list = getRecentAccountsForProject(projectId);
-    const known = new Set(list.map((item) => textOf(item.accountId)));
+    const known = new Set(list.map((item) => asText(item.accountId)));
     for (const item of remote) {
       if (!isRecord(item) || item.accountId === undefined || item.accountId === null) continue;
-      const id = textOf(item.accountId);
+      const id = asText(item.accountId);
       // The list holds one record per account, and never an id below 1.
       if (known.has(id) || recentAccountIdOf(item) <= 0) continue;
       known.add(id);
@@ -161,7 +162,7 @@ export function refreshRecentAccountsFromGroups(recent: LooseRecord[], groups: r
 
 /** The code of a currency record: `currency_code`, else `code`, as text. */
 export function currencyCodeOf(record: LooseRecord): string {
-  return textOf(record.currency_code ?? record.code);
+  return asText(record.currency_code ?? record.code);
 }
 
 export function getRecentCurrencies(projectId: number): LooseRecord[] {
@@ -185,6 +186,6 @@ export function saveRecentCurrency(projectId: number, currency: LooseRecord): vo
 
 export function removeRecentCurrency(projectId: number, code: string): void {
   if (!(projectId > 0)) return;
-  const list = getRecentCurrencies(projectId).filter((item) => textOf(item.currency_code) !== code);
+  const list = getRecentCurrencies(projectId).filter((item) => asText(item.currency_code) !== code);
   void kvStore.default.set(recentCurrenciesKey(projectId), toKv(list));
 }

@@ -1,25 +1,8 @@
 // What the selection sheets share: a bottom sheet with its own corner radius and fill, a way for a body to
 // tell whether its sheet is still shown, and the readers of the loose records the sheets are given.
 import type { ReactNode } from 'react';
-import { isJsonRecord, type JsonRecord } from '../../data/values/json_value';
 import { showKitSheet } from './kit_route';
-
-export type LooseRecord = JsonRecord;
-
-export const isRecord = isJsonRecord;
-
-/** The value as text; none counts as the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** A whole number read from the value's text; missing or unreadable gives 0. */
-export function intOf(value: unknown): number {
-  const text = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
-}
+import { isRecord, type LooseRecord } from '../utils/value_readers';
 
 /** Copies of the records of a list; anything that is not a list gives none, other items are skipped. */
 export function recordsOf(value: unknown): LooseRecord[] {

@@ -1,3 +1,4 @@
+import { asText, isRecord, type LooseRecord } from '../utils/value_readers';
 // What a page may offer in a shared ledger, from the ledger record the app holds and the signed-in user.
 // These are hints for the pages only: the server checks every right itself on each request.
 
@@ -20,18 +21,8 @@ export const MemberBit = {
   viewAll: 256,
 } as const;
 
-type LooseRecord = Readonly<Record<string, unknown>>;
-
 /** A user id as the app holds it; compared as text, and empty (or none) means nobody is signed in. */
 export type UserId = string | number | null | undefined;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return value == null ? '' : String(value);
-}
 
 function parseInteger(value: unknown): number | null {
   const text = asText(value).trim();

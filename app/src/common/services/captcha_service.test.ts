@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
 import { kvStore } from '../../platform/kv_store';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
-import { CAPTCHA_GENERATE_PATH, CAPTCHA_VERIFY_PATH, CaptchaService } from './captcha_service';
+import { CAPTCHA_GENERATE_PATH, CAPTCHA_VERIFY_PATH } from '../../data/repositories/passport_repository';
+import { CaptchaService } from './captcha_service';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 

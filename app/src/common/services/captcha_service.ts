@@ -1,10 +1,8 @@
 // The server side of the slider captcha: a new puzzle, and the check of a released position. The token
 // of a passed puzzle is what the flow that opened the captcha sends with its own request.
-import { plainRequest } from '../../data/repositories/repository_call';
+import { PassportRepository } from '../../data/repositories/passport_repository';
 import { isRecord } from '../utils/value_readers';
 
-export const CAPTCHA_GENERATE_PATH = '/api/passport/user/captcha/generate';
-export const CAPTCHA_VERIFY_PATH = '/api/passport/user/captcha/verify';
 export const CAPTCHA_LOAD_FAILED = '验证码获取失败';
 export const CAPTCHA_REFUSED = '验证未通过';
 
@@ -26,7 +24,7 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 export const CaptchaService = {
   /** A new puzzle record; the caller reads and checks its fields. */
   async generate(): Promise<CaptchaPuzzle> {
-    const reply = await plainRequest('POST', CAPTCHA_GENERATE_PATH);
+    const reply = await PassportRepository.generateCaptcha();
     if (reply.code !== 0) throw new Error(serverText(reply, CAPTCHA_LOAD_FAILED));
     if (!isRecord(reply.data)) throw new Error(CAPTCHA_LOAD_FAILED);
     return { ...reply.data } as CaptchaPuzzle;
@@ -34,7 +32,7 @@ export const CaptchaService = {
 
   /** Completes when the server accepts the position; fails otherwise. */
   async verify(token: string, x: number): Promise<void> {
-    const reply = await plainRequest('POST', CAPTCHA_VERIFY_PATH, { token, x: Math.round(x) });
+    const reply = await PassportRepository.verifyCaptcha(token, Math.round(x));
     if (reply.code !== 0) throw new Error(serverText(reply, CAPTCHA_REFUSED));
   },
 

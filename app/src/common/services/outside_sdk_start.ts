@@ -2,13 +2,12 @@
 // device brand, the event tracker switched to the SDK, the push SDK's privacy grant, receivers and
 // registration id, the app icon badge and the launch event. The steps plug into the once-per-process
 // start of outside_sdks; the platform stand-ins stand where the phone SDKs would.
-import { ApiProvider } from '../../data/providers/base_provider';
 import { analyticsSdkStandIn, type AnalyticsSdk } from '../../platform/analytics_sdk';
 import type { AppLifecycleObserver } from '../../platform/app_lifecycle';
 import { hostChannelStandIn, type HostChannel } from '../../platform/host_channel';
 import { debugLog } from '../../platform/logger';
 import { pushSdkStandIn, type PushMessagingSdk } from '../../platform/push_sdk';
-import { PUSH_CID_PATH } from '../controllers/auth_controller';
+import { UserRepository } from '../../data/repositories/user_repository';
 import { installOutsideSdks, registerThirdPartySdkStarter, thirdPartySdksStarted } from './outside_sdks';
 import { DEVICE_BRAND_PROPERTY, SdkTrackAdapter, Track } from './track';
 
@@ -40,7 +39,7 @@ const defaultPlatforms = (onPushEvent: (event: unknown) => void): OutsidePlatfor
   analytics: analyticsSdkStandIn,
   host: hostChannelStandIn,
   onPushEvent,
-  postPushCid: (cid, platform) => new ApiProvider().post(PUSH_CID_PATH, { cid, platform }),
+  postPushCid: (cid, platform) => UserRepository.savePushCid(cid, platform),
 });
 
 let platforms: OutsidePlatforms = defaultPlatforms(() => undefined);

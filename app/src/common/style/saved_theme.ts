@@ -1,9 +1,10 @@
 // A theme: a named pair of colour lists (light and dark), built in or made by the user.
+import type { ColorList } from '../../data/repositories/theme_repository';
 import type { KvValue } from '../../platform/kv_store';
 import { type Color, parseOpaquePrefixed } from './color';
 import { isRecord } from '../utils/value_readers';
 
-export type ColorList = Readonly<Record<string, string>>;
+export type { ColorList } from '../../data/repositories/theme_repository';
 
 export const UNNAMED_THEME = '未命名';
 export const UNKNOWN_AUTHOR = '未知作者';

@@ -25,7 +25,7 @@ import {
   previewCustomThemeColors,
 } from './swatch_builder';
 import { ThemeController, ThemeKeys } from './theme_controller';
-import { ThemeRepository } from './theme_repository';
+import { ThemeRepository } from '../../data/repositories/theme_repository';
 import { isRecord } from '../utils/value_readers';
 
 const TAG = 'Theme';

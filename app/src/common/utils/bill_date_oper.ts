@@ -17,6 +17,7 @@ import {
   weekday0Sun,
   type CivilDate,
 } from './civil_date';
+import { isRecord, type LooseRecord } from './value_readers';
 
 export const BILL_DATE_KEY_PREFIX = 'billDate_';
 export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
@@ -33,12 +34,6 @@ const REFUSAL_TEXTS = {
   ja: 'この明細の日付は台帳で許可された記録範囲外のため、操作をブロックしました。',
   en: 'This bill date is outside the ledger’s allowed recording range, so the action was blocked.',
 };
-
-type LooseRecord = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The day text of a date's own calendar fields: a JavaScript date's local fields, or a calendar date. */
 export function _ymdFromDt(date: Date | CivilDate): string {

@@ -1,14 +1,9 @@
 // Small helpers over the plain records the server sends: nested JSON settings, member avatars, the saved
 // order of accounts, and server times (always Beijing time) shown in the device's zone.
 import { kvStore } from '../../platform/kv_store';
+import { isRecord, type LooseRecord } from './value_readers';
 
 export { deepMerge, parseJsonValue } from '../../data/values/json_value';
-
-type LooseRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const AVATAR_ASSET_DIR = 'assets/images/avatar/';
 export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';

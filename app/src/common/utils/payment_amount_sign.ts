@@ -2,6 +2,7 @@
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
 import { clampScale, roundHalfText } from './round_half';
+import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type ReimbStatus = 'unreimb' | 'reimbursed' | 'none';
 
@@ -12,46 +13,20 @@ export const HIDDEN_AMOUNT_TEXT = '******';
 const FALLBACK_SYMBOL = '¥';
 const DEFAULT_SCALE = 2;
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
-type LooseRecord = Readonly<Record<string, unknown>>;
+// The bill folders still import the nullable number reader by this name until they move to the one readers.
+export { asFlag, doubleOrNone as asDouble };
 
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string {
-  return value == null ? '' : String(value);
+/** A number cut to its integer part, or text that reads as a whole number; else none. */
+export function truncatedIntOrNone(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  return intOrNone(value);
 }
 
 /** A number as it is; anything else none. */
 export function _numToDouble(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A finite number, or text that reads as a decimal number; else none. */
-export function asDouble(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL_TEXT.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}
-
-/** A whole number: a number cut to its integer part, or text that reads as a whole number; else none. */
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
-/** "yes", "true" and "1" (any case, with blanks around) are on; anything else is off. */
-export function asFlag(value: unknown): boolean {
-  const text = asText(value).trim().toLowerCase();
-  return text === 'yes' || text === 'true' || text === '1';
 }
 
 export interface FormatAmountOptions {
@@ -66,7 +41,7 @@ export interface FormatAmountOptions {
  */
 export function formatAmtStr(value: unknown, scale?: number | null, options: FormatAmountOptions = {}): string {
   if (value === HIDDEN_AMOUNT_TEXT) return HIDDEN_AMOUNT_TEXT;
-  const amount = asDouble(value) ?? 0;
+  const amount = doubleOrNone(value) ?? 0;
   const places = clampScale(scale == null ? DEFAULT_SCALE : scale);
   const rounded = roundHalfText(amount, places);
   const negative = rounded.startsWith('-');
@@ -84,7 +59,7 @@ export function formatAmtStr(value: unknown, scale?: number | null, options: For
 /** The bill's amount with its stored sign: `payAmount`, else `amount`, else 0. */
 export function signedPaymentAmountFromMap(bill: unknown): number {
   if (!isRecord(bill)) return 0;
-  return asDouble(bill.payAmount) ?? asDouble(bill.amount) ?? 0;
+  return doubleOrNone(bill.payAmount) ?? doubleOrNone(bill.amount) ?? 0;
 }
 
 export function paymentReimbStatusFromMap(bill: unknown): ReimbStatus {
@@ -106,7 +81,7 @@ export function _positiveRateFromPaymentMap(bill: unknown): number | null {
   if (!isRecord(bill)) return null;
   for (const value of [bill.rate, bill.exchangeRate]) {
     if (value == null) continue;
-    const rate = typeof value === 'number' ? _numToDouble(value) : asDouble(String(value));
+    const rate = typeof value === 'number' ? _numToDouble(value) : doubleOrNone(String(value));
     if (rate !== null && rate > 0) return rate;
   }
   return null;
@@ -125,7 +100,7 @@ export function ledgerSignedAmountForPaymentDisplay(
   amount: number,
 ): number | null {
   if (!isRecord(bill) || !paymentIsCrossCurrency(bill, ledgerCurrencyCode)) return null;
-  const ledgerAmount = asDouble(bill.amount);
+  const ledgerAmount = doubleOrNone(bill.amount);
   if (ledgerAmount !== null) return ledgerAmount;
   const rate = _positiveRateFromPaymentMap(bill);
   return rate === null ? null : amount * rate;
@@ -142,7 +117,7 @@ export function payCurrencyDisplayMetaFromMap(bill: unknown): CurrencyDisplayMet
   if (!isRecord(currency)) return { code: '', scale: DEFAULT_SCALE, symbol: '' };
   const code = asText(currency.code).trim();
   const symbol = asText(currency.symbol).trim();
-  return { code, scale: asInt(currency.scale) ?? DEFAULT_SCALE, symbol: symbol === '' ? code : symbol };
+  return { code, scale: truncatedIntOrNone(currency.scale) ?? DEFAULT_SCALE, symbol: symbol === '' ? code : symbol };
 }
 
 /** A ledger's currency given as a bare code; empty when it is a record or missing. */
@@ -181,15 +156,15 @@ export function ledgerCurrencyScaleFromProjectMap(ledger: unknown): number {
     const code = textCurrencyCode(ledger);
     return code === '' ? DEFAULT_SCALE : safeCurrencyScale(code.toUpperCase());
   }
-  return asInt(ledger.currency.scale) ?? DEFAULT_SCALE;
+  return truncatedIntOrNone(ledger.currency.scale) ?? DEFAULT_SCALE;
 }
 
 /** The reply's `code` (or the one inside `data`); numeric text counts, a fraction is cut; −1 when there is none. */
 export function ovraApiCode(reply: unknown): number {
   if (!isRecord(reply)) return -1;
-  const code = asInt(reply.code);
+  const code = truncatedIntOrNone(reply.code);
   if (code !== null) return code;
-  if (isRecord(reply.data)) return asInt(reply.data.code) ?? -1;
+  if (isRecord(reply.data)) return truncatedIntOrNone(reply.data.code) ?? -1;
   return -1;
 }
 

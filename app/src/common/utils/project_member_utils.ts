@@ -1,13 +1,11 @@
 // Member counts of a ledger for display. Members under review, gone or hidden are not shown.
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
-import { asInt } from './payment_amount_sign';
-import { isRecord } from './value_readers';
+import { truncatedIntOrNone } from './payment_amount_sign';
+import { isRecord, asText } from './value_readers';
 
 const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['review', 'quit', 'delete']);
 const HIDDEN_ROLE = 'shadow';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** "1 member", "n members", or "n 人" in the Chinese and Japanese texts. */
 export function memberCountLabel(n: number, l10n: AppLocalizations | LanguageTag = localeState.localizations): string {
@@ -21,8 +19,9 @@ export function visibleMemberCountForProject(ledger: unknown): number {
   if (!isRecord(ledger)) return 0;
   if (Array.isArray(ledger.members)) {
     return ledger.members.filter(
-      (member) => isRecord(member) && !HIDDEN_STATUSES.has(text(member.status)) && text(member.role) !== HIDDEN_ROLE,
+      (member) =>
+        isRecord(member) && !HIDDEN_STATUSES.has(asText(member.status)) && asText(member.role) !== HIDDEN_ROLE,
     ).length;
   }
-  return asInt(ledger.memberCount) ?? 0;
+  return truncatedIntOrNone(ledger.memberCount) ?? 0;
 }

@@ -1,14 +1,8 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
-import { asDouble } from './payment_amount_sign';
-
-type LooseRecord = Readonly<Record<string, unknown>>;
+import { isRecord, type LooseRecord, asDouble, doubleOrNone } from './value_readers';
 
 const TRANSFER_CATEGORY_CODE = 'Transfer';
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function _categoryCode(bill: LooseRecord): string | null {
   const category = bill.category;
@@ -33,19 +27,19 @@ function _detailMemberId(row: LooseRecord): number | null {
 }
 
 function _itemAmount(bill: LooseRecord): number {
-  return asDouble(bill.amount) ?? 0;
+  return asDouble(bill.amount);
 }
 
 function _itemRate(bill: LooseRecord): number {
-  return asDouble(bill.rate) ?? 1;
+  return asDouble(bill.rate, 1);
 }
 
 function _spAmount(row: LooseRecord): number {
-  return asDouble(row.amount) ?? 0;
+  return asDouble(row.amount);
 }
 
 function _reimbAmountRaw(bill: LooseRecord): number | null {
-  return asDouble(bill.reimbAmount);
+  return doubleOrNone(bill.reimbAmount);
 }
 
 function _reimbAmountDiffersFromItem(bill: LooseRecord): boolean {

@@ -1,15 +1,12 @@
 // Readers shared by the local caches: what is stored is whatever an older build or another page wrote, so
 // every read checks the kind and copies, and a wrong kind reads as absent instead of throwing.
 import type { KvValue } from '../../platform/kv_store';
+import { isRecord } from '../values/value_readers';
 
 export type CacheRecord = Record<string, unknown>;
 
 /** The refresh throttle: a request that succeeded with the same signature this recently is not sent again. */
 export const CACHE_THROTTLE_MS = 30_000;
-
-export function isCacheRecord(value: unknown): value is CacheRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function copyRecord(record: CacheRecord): CacheRecord {
   return { ...record };
@@ -19,7 +16,7 @@ export function copyRecord(record: CacheRecord): CacheRecord {
 export function copyAllRecords(list: readonly unknown[]): CacheRecord[] | null {
   const copies: CacheRecord[] = [];
   for (const entry of list) {
-    if (!isCacheRecord(entry)) return null;
+    if (!isRecord(entry)) return null;
     copies.push(copyRecord(entry));
   }
   return copies;
@@ -27,7 +24,7 @@ export function copyAllRecords(list: readonly unknown[]): CacheRecord[] | null {
 
 /** The record entries of a list, copied; other entries are dropped. Not a list: an empty list. */
 export function recordEntries(value: unknown): CacheRecord[] {
-  return Array.isArray(value) ? value.filter(isCacheRecord).map(copyRecord) : [];
+  return Array.isArray(value) ? value.filter(isRecord).map(copyRecord) : [];
 }
 
 /** JSON text decoded, or undefined when it does not decode. */
@@ -43,19 +40,13 @@ export function decodeJson(text: string): unknown {
 export function decodeStoredObject(stored: KvValue | undefined): CacheRecord | null {
   if (typeof stored !== 'string') return null;
   const decoded = decodeJson(stored);
-  return isCacheRecord(decoded) ? decoded : null;
+  return isRecord(decoded) ? decoded : null;
 }
 
 /** A value as the key-value store can keep it: the JSON form of what was given. */
 export function asStoredValue(value: unknown): KvValue {
   const text = JSON.stringify(value);
   return text === undefined ? null : (JSON.parse(text) as KvValue);
-}
-
-/** The text form used when comparing stored fields with asked ones. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 export function isIntegerValue(value: unknown): value is number {

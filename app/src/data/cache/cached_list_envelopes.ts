@@ -9,14 +9,13 @@ import {
   copyRecord,
   decodeStoredObject,
   isBlankUserId,
-  isCacheRecord,
   isIntegerValue,
   isWithinThrottle,
   nowMs,
   recordEntries,
-  textOf,
   type CacheRecord,
 } from './cache_values';
+import { asText, isRecord } from '../values/value_readers';
 
 const store = (): KvContainer => kvStore.default;
 
@@ -43,8 +42,8 @@ interface ThrottleRecord {
 function shouldSkip(key: string, signature: string, userId: string): boolean {
   if (isBlankUserId(userId)) return false;
   const stored = store().get(key);
-  if (!isCacheRecord(stored)) return false;
-  const sig = textOf(stored.sig);
+  if (!isRecord(stored)) return false;
+  const sig = asText(stored.sig);
   const at = stored.at;
   if (!isIntegerValue(at)) return false;
   if (sig !== signature) return false;
@@ -100,14 +99,14 @@ export class ProjectListLocalCache {
   static readFullCanonicalItems({ hide, order, userId }: ProjectListRead): CacheRecord[] | null {
     const payload = ProjectListLocalCache.readPayload(userId);
     if (!payload) return null;
-    if (textOf(payload.order) !== order || textOf(payload.hide) !== hide) return null;
+    if (asText(payload.order) !== order || asText(payload.hide) !== hide) return null;
     return Array.isArray(payload.items) ? copyAllRecords(payload.items) : null;
   }
 
   /** As the full list, but only for the search text it was stored with; that is always "", so only an empty search matches. */
   static readItemsForSignature(input: ProjectListRead & { qtitle: string }): CacheRecord[] | null {
     const payload = ProjectListLocalCache.readPayload(input.userId);
-    if (!payload || textOf(payload.qtitle) !== input.qtitle) return null;
+    if (!payload || asText(payload.qtitle) !== input.qtitle) return null;
     return ProjectListLocalCache.readFullCanonicalItems(input);
   }
 
@@ -175,7 +174,7 @@ export class AccountListLocalCache {
   static readPayloadIfMatches(signature: string, userId: string): AccountListPayload | null {
     if (isBlankUserId(userId)) return null;
     const payload = decodeStoredObject(store().get(AccountListLocalCache.keyFor(userId)));
-    if (!payload || textOf(payload.signature) !== signature) return null;
+    if (!payload || asText(payload.signature) !== signature) return null;
     if (!Array.isArray(payload.main) || !Array.isArray(payload.other)) return null;
     const main = copyAllRecords(payload.main);
     const other = copyAllRecords(payload.other);
@@ -278,7 +277,7 @@ export class PaymentDetailLocalCache {
 
   static read(ids: PaymentDetailKey): PaymentDetailCacheSnapshot | null {
     const envelope = PaymentDetailLocalCache.readEnvelope(ids);
-    if (!envelope || !isCacheRecord(envelope.raw)) return null;
+    if (!envelope || !isRecord(envelope.raw)) return null;
     const count = envelope.linkRefCount;
     return {
       raw: copyRecord(envelope.raw),
@@ -364,13 +363,13 @@ export class PaymentDetailLocalCache {
 
   static _currencyCodeFromProject(project: CacheRecord): string {
     const currency = project.currency;
-    if (isCacheRecord(currency)) {
-      const code = textOf(currency.code);
+    if (isRecord(currency)) {
+      const code = asText(currency.code);
       if (code !== '') return code;
     } else if (typeof currency === 'string' && currency !== '') {
       return currency;
     }
-    return textOf(project.currencyCode);
+    return asText(project.currencyCode);
   }
 }
 

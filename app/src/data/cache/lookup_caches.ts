@@ -3,16 +3,8 @@
 import dayjs from 'dayjs';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import {
-  copyRecord,
-  decodeJson,
-  isCacheRecord,
-  isIntegerValue,
-  isBlankUserId,
-  recordEntries,
-  textOf,
-  type CacheRecord,
-} from './cache_values';
+import { copyRecord, decodeJson, isIntegerValue, isBlankUserId, recordEntries, type CacheRecord } from './cache_values';
+import { asText, isRecord } from '../values/value_readers';
 
 export const ACCOUNT_LOOKUP_BUCKETS_KEY = 'ovra_account_lookup_buckets_v1';
 /** Hidden account groups, copied into the store from the user's settings at sign-in. */
@@ -36,21 +28,21 @@ export class AccountLookupCache {
     const buckets: CacheRecord[] = [];
 
     for (const group of Array.isArray(ownGroups) ? ownGroups : []) {
-      if (!isCacheRecord(group) || !Array.isArray(group.accounts)) continue;
+      if (!isRecord(group) || !Array.isArray(group.accounts)) continue;
       const accounts = recordEntries(group.accounts);
       if (accounts.length === 0) continue;
       buckets.push({ ...copyRecord(group), accounts });
     }
 
     for (const entry of Array.isArray(sharedEntries) ? sharedEntries : []) {
-      if (!isCacheRecord(entry)) continue;
+      if (!isRecord(entry)) continue;
       const accounts = recordEntries(entry.accounts ?? [])
         .map((account): CacheRecord => ({ ...account, shareCount: 1 }))
-        .filter((account) => SHARE_STATUSES_KEPT.has(textOf(account.shareStatus)));
+        .filter((account) => SHARE_STATUSES_KEPT.has(asText(account.shareStatus)));
       if (accounts.length === 0) continue;
-      const nickName = isCacheRecord(entry.user) ? textOf(entry.user.nickName) : '';
+      const nickName = isRecord(entry.user) ? asText(entry.user.nickName) : '';
       const currency =
-        entry.currency === null || entry.currency === undefined ? DEFAULT_BUCKET_CURRENCY : textOf(entry.currency);
+        entry.currency === null || entry.currency === undefined ? DEFAULT_BUCKET_CURRENCY : asText(entry.currency);
       buckets.push({ text: SHARED_BUCKET_PREFIX + nickName, type: 'shared', accounts, currency });
     }
 
@@ -84,7 +76,7 @@ export class AccountLookupCache {
       const list: unknown = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
       if (!Array.isArray(list)) return [];
       return list.map((entry: unknown) => {
-        if (!isCacheRecord(entry)) throw new TypeError('bucket entry is not a record');
+        if (!isRecord(entry)) throw new TypeError('bucket entry is not a record');
         return copyRecord(entry);
       });
     } catch (error) {
@@ -103,7 +95,7 @@ export class AccountLookupCache {
       for (const [key, item] of value) record[String(key)] = AccountLookupCache._toJsonable(item);
       return record;
     }
-    if (isCacheRecord(value) && isPlainObject(value)) {
+    if (isRecord(value) && isPlainObject(value)) {
       const record: CacheRecord = {};
       for (const [key, item] of Object.entries(value)) record[key] = AccountLookupCache._toJsonable(item);
       return record;

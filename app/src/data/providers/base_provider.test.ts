@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
-import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { resetSecureStoreForTests } from '../../platform/secure_store';
+import { loginToken } from '../../platform/login_token';
 import {
   ApiFailure,
   ApiProvider,
@@ -44,7 +45,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_SERVER_LINE_1', server.url);
   await kvStore.default.set('network_env', 1);
   await resetSecureStoreForTests();
-  await secureStore.delete('token');
+  await loginToken.clear();
   delays = [];
   BaseProvider.retryDelayMs = (counter) => {
     delays.push(counter);
@@ -230,16 +231,16 @@ describe('failure texts of replies', () => {
 
 describe('login header', () => {
   it.each([[''], [null]])('no "token" header when the stored token is %j', async (token) => {
-    if (token !== null) await secureStore.write('token', token);
+    if (token !== null) await loginToken.write(token);
     server.script('/api/me', { status: 200, json: { code: 0 } });
     await new ApiProvider().get('/api/me');
     expect(server.seen('/api/me')[0].headers).not.toHaveProperty('token');
   });
 
   it('is read again before every retry', async () => {
-    await secureStore.write('token', 'first-token');
+    await loginToken.write('first-token');
     BaseProvider.retryDelayMs = (counter) => {
-      if (counter === 1) void secureStore.write('token', 'second-token');
+      if (counter === 1) void loginToken.write('second-token');
       return 1;
     };
     server.script('/api/busy', { status: 503 });

@@ -14,7 +14,7 @@ import type { LanguageTag } from '../../l10n/app_localizations';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
-import { secureStore } from '../../platform/secure_store';
+import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
 import { isRecord } from '../values/value_readers';
 
@@ -329,8 +329,7 @@ function newIdempotencyKey(): string {
 
 async function readToken(): Promise<string | null> {
   try {
-    const token = await secureStore.read('token');
-    return token === null ? null : String(token);
+    return await loginToken.read();
   } catch {
     // Without a readable token the request goes out signed out; the server answers for that.
     debugLog('ApiProvider', 'token could not be read');
@@ -362,8 +361,11 @@ export class BaseProvider {
 
   readonly baseUrl: string;
   protected readonly client: AxiosInstance;
+  /** The token of a session that is ending: sent in place of the stored one, which is already cleared. */
+  private readonly endingSessionToken: string | null;
 
-  constructor() {
+  constructor(options: { endingSessionToken?: string } = {}) {
+    this.endingSessionToken = options.endingSessionToken ?? null;
     this.baseUrl = ApiConstants.baseUrl;
     this.client = axios.create({
       baseURL: this.baseUrl,
@@ -437,7 +439,7 @@ export class BaseProvider {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // Read before every attempt: a token stored or removed meanwhile applies to the next one.
-    const token = await readToken();
+    const token = this.endingSessionToken ?? (await readToken());
     if (token) config.headers.set('token', token);
     else config.headers.delete('token');
     const key = extraOf(config)[IDEMPOTENCY_KEY];

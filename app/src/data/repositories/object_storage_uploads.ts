@@ -6,6 +6,7 @@ import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { plainRequest } from './repository_call';
+import { isRecord } from '../values/value_readers';
 
 export const OSS_POLICY_KEY = 'aliyunOSSInfo';
 export const OSS_POLICY_PATH = '/api/config/aliyun/policy';
@@ -66,10 +67,6 @@ export type LocalImageFile = Blob & { readonly name: string };
 export type OssUploadFolder = 'project' | 'theme_bg' | 'avatar';
 
 type PolicyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is PolicyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -7,6 +7,7 @@ import { debugLog, redactSecrets } from '../../platform/logger';
 import { ApiFailure, ApiProvider } from '../providers/base_provider';
 import { real, type FormFields } from '../providers/form_encoding';
 import { plainRequest, type ReplyRecord } from './repository_call';
+import { isRecord } from '../values/value_readers';
 
 const REF = '/api/payment/ref';
 const REIMB = '/api/payment/reimb';
@@ -54,10 +55,6 @@ const UNREADABLE_REPLY: LocalizedTexts = {
   ja: 'サーバーの応答を読み取れませんでした',
   en: 'The server reply could not be read',
 };
-
-function isRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Sends one of the single-bill settlement requests with its debug lines (the request, then the reply or the

@@ -64,10 +64,15 @@ export class ProjectSettingRepository {
     return plainRequest('POST', `${SETTING}/cache`, { projectId, key, setting });
   }
 
+  /** The system dictionary's merchant platforms, the reply as it came. */
+  static fetchPlatformDict(): Promise<ReplyRecord> {
+    return plainRequest('GET', '/api/sys/dict/list', { group: 'platform' });
+  }
+
   /** The merchant platforms with titles in the UI language; also kept under `platform_sys`. Never throws. */
   static async fetchPlatformList(): Promise<PlatformRow[]> {
     try {
-      const reply = await plainRequest('GET', '/api/sys/dict/list', { group: 'platform' });
+      const reply = await ProjectSettingRepository.fetchPlatformDict();
       if (replyCode(reply) !== 0 || !Array.isArray(reply.data)) return [];
       const order = platformTitleOrder(localeState.locale);
       const rows: PlatformRow[] = [];

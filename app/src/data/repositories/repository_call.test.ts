@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { recentDebugLines } from '../../platform/logger';
-import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { resetSecureStoreForTests } from '../../platform/secure_store';
+import { loginToken } from '../../platform/login_token';
 import { ApiFailure, BaseProvider } from '../providers/base_provider';
 import {
   muteJsdomNetworkErrors,
@@ -30,7 +31,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_SERVER_LINE_1', server.url);
   await kvStore.default.set('network_env', 1);
   await resetSecureStoreForTests();
-  await secureStore.write('token', 'secret-token-value');
+  await loginToken.write('secret-token-value');
   BaseProvider.retryDelayMs = () => 1;
 });
 afterEach(() => {

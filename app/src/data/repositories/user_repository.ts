@@ -8,7 +8,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
-import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+import { checkingRequest, isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
 import { isRecord } from '../values/value_readers';
 
 export { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
@@ -26,7 +26,9 @@ const SETTING_USER = '/api/setting/user';
 const SETTING_MEMBER = '/api/setting/member';
 const USER_INFO = '/api/user/info';
 const MERGE = '/api/user/merge';
+export const USER_SETTINGS_PATH = `${SETTING_USER}/getall`;
 export const SIGN_OUT_PATH = '/api/passport/user/logout';
+export const PUSH_CID_PATH = '/api/msg/sync/getui/save';
 
 export type TemplateRecord = Record<string, unknown>;
 type TemplateKey = typeof PAY_TEMPLATE_KEY | typeof CUST_TEMPLATE_KEY;
@@ -127,14 +129,15 @@ export class UserRepository {
   }
 
   /** All of the user's settings (name to value); raises the server's text, or "未知错误", on any other code. */
+  /** The user's server-side settings; a refusal raises its message (else its msg), logged. */
   static async fetchUserSettingCacheFromServer(): Promise<unknown> {
-    const path = `${SETTING_USER}/getall`;
     try {
-      const reply = await plainRequest('GET', path);
-      if (isSuccessCode(reply)) return reply.data;
-      throw new Error(nonEmptyText(reply.message) ?? UNKNOWN_ERROR);
+      return await checkingRequest('GET', USER_SETTINGS_PATH, undefined, {
+        prefer: 'message',
+        fallbackText: UNKNOWN_ERROR,
+      });
     } catch (error) {
-      debugLog('UserRepository', `GET ${path} failed: ${errorText(error)}`);
+      debugLog('UserRepository', `GET ${USER_SETTINGS_PATH} failed: ${errorText(error)}`);
       throw error;
     }
   }
@@ -150,6 +153,11 @@ export class UserRepository {
   }
 
   // ---- template lists ----
+
+  /** A member setting of the ledger (a template list is one), the reply as it came. */
+  static fetchMemberSetting(projectId: number, key: string): Promise<ReplyRecord> {
+    return plainRequest('GET', `${SETTING_MEMBER}/get`, { projectId, key });
+  }
 
   static fetchTemplates(projectId: number, options: { preferCache?: boolean } = {}): Promise<TemplateRecord[]> {
     return UserRepository._fetchTemplateList(PAY_TEMPLATE_KEY, projectId, options.preferCache ?? false);
@@ -190,7 +198,7 @@ export class UserRepository {
       if (mirrored.length > 0) return mirrored;
     }
     try {
-      const reply = await plainRequest('GET', `${SETTING_MEMBER}/get`, { projectId, key: settingKey });
+      const reply = await UserRepository.fetchMemberSetting(projectId, settingKey);
       if (!isSuccessCode(reply)) return UserRepository._readLocalTemplates(settingKey, projectId);
       const data = reply.data;
       const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
@@ -346,6 +354,11 @@ export class UserRepository {
   }
 
   /** Revokes the session's token on the server; `provider` may carry the token of a session that is ending. */
+  /** Registers the device's push id (empty: none) for the signed-in user; a sign-out passes its ending session. */
+  static savePushCid(cid: string, platform: string, provider: ApiProvider = new ApiProvider()): Promise<unknown> {
+    return provider.post(PUSH_CID_PATH, { cid, platform });
+  }
+
   static async postSignOut(provider: ApiProvider = new ApiProvider()): Promise<void> {
     await provider.post(SIGN_OUT_PATH);
   }

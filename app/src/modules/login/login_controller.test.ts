@@ -7,6 +7,7 @@ import { kvStore } from '../../platform/kv_store';
 import type { Navigator } from '../../platform/navigation';
 import { OutsideSdkUnavailable, type GoogleAccount, type XiaomiLoginResult } from '../../platform/outside_sign_in';
 import { resetSecureStoreForTests, secureStore } from '../../platform/secure_store';
+import { loginToken } from '../../platform/login_token';
 import { LoginController, isValidNewPassword, type LoginDeps } from './login_controller';
 import type { LoginFeedback } from './login_feedback';
 import { agreeToPrivacy } from './privacy_dialog';
@@ -117,7 +118,7 @@ describe('password sign-in', () => {
   ])('sends %j trimmed as %j and records the channel %s', async (account, field, channel) => {
     server.script(LOGIN, signInReply());
     AuthController.registerUserDatabaseOpener(async (userId) => {
-      h.events.push(`database ${userId}: token=${await secureStore.read('token')} shown=${h.auth.isAuthenticated}`);
+      h.events.push(`database ${userId}: token=${await loginToken.read()} shown=${h.auth.isAuthenticated}`);
     });
     await typeAndSignIn(account, ' Secret#1 ');
     expect(sent(LOGIN)).toEqual([{ ...field, password: 'Secret#1', locale: 'zh' }]);
@@ -155,7 +156,7 @@ describe('password sign-in', () => {
     server.script(LOGIN, signInReply());
     server.script(SETTINGS, refused(500));
     await typeAndSignIn('li@example.com', 'Secret#1');
-    expect(await secureStore.read('token')).toBeNull();
+    expect(await loginToken.read()).toBeNull();
     expect(kvStore.default.has('user')).toBe(false);
     expect(kvStore.default.has('loginChannel')).toBe(false);
     expect(h.auth.isAuthenticated).toBe(false);

@@ -8,7 +8,7 @@ import { ApiConstants } from '../../data/providers/api_constants';
 import { ThemeService } from '../../common/style/theme_service';
 import { ApiFailure } from '../../data/providers/base_provider';
 import type { FormFields } from '../../data/providers/form_encoding';
-import { plainRequest, type ReplyRecord } from '../../data/repositories/repository_call';
+import type { ReplyRecord } from '../../data/repositories/repository_call';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { rootNavigator, currentPageContextAvailable, type Navigator } from '../../platform/navigation';
@@ -26,7 +26,8 @@ import { Controller } from '../../platform/state';
 import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
 import { requestWechatAuthCode } from './wechat_auth';
-import { isRecord } from '../../common/utils/value_readers';
+import { isRecord, asText } from '../../common/utils/value_readers';
+import { APPLE_CALLBACK_PATH, PassportRepository } from '../../data/repositories/passport_repository';
 
 export { API_VERSION } from '../../data/repositories/repository_call';
 export const SIGN_IN_LOCALE = 'zh';
@@ -34,7 +35,6 @@ export const DEFAULT_THEME_ID = 'family';
 export const UNKNOWN_ACCOUNT = 1212;
 export const WRONG_PASSWORD = 1244;
 
-const PASSPORT = '/api/passport';
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const PHONE_PATTERN = /^\+?\d{5,20}$/;
 // The server's refusal codes that decide which registration step a refusal goes back to.
@@ -104,11 +104,6 @@ function defaultDeps(): LoginDeps {
     hasPageContext: currentPageContextAvailable,
     appleClientId: setting(import.meta.env.VITE_APPLE_SERVICE_ID),
   };
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** The reply's code as an integer; a missing or non-integer code counts as -1. */
@@ -261,12 +256,12 @@ export class LoginController extends Controller {
    */
   private async completeSignIn(data: Record<string, unknown>, channel: LoginChannel, clearPassword = false) {
     const auth = this.deps.auth();
-    const token = textOf(data.token);
+    const token = asText(data.token);
     if (token === '') throw new Error(say(T.loginDataInvalid));
     await auth.persistLoginCredentials(token, data);
     try {
       const user = isRecord(data.user) ? data.user : data;
-      await auth.openUserDatabase(textOf(user.userId));
+      await auth.openUserDatabase(asText(user.userId));
       await auth.loadUserSetting();
       await kvStore.default.set(LOGIN_CHANNEL_KEY, channel);
     } catch (error) {
@@ -277,10 +272,6 @@ export class LoginController extends Controller {
     closeAllSheets();
     this.deps.navigator.popUntil(() => false);
     auth.publishLoginUi();
-  }
-
-  private post(path: string, fields: FormFields, query?: FormFields): Promise<ReplyRecord> {
-    return plainRequest('POST', path, fields, query ? { query } : undefined);
   }
 
   private defaultThemeQuery(): FormFields {
@@ -305,7 +296,7 @@ export class LoginController extends Controller {
     }
     const closeProgress = feedback.progress(say(T.signingInDialog));
     try {
-      const reply = await this.post(`${PASSPORT}/user/login`, {
+      const reply = await PassportRepository.login({
         ...accountField(account),
         password,
         locale: SIGN_IN_LOCALE,
@@ -368,19 +359,17 @@ export class LoginController extends Controller {
   private async wechatSteps(): Promise<void> {
     const { feedback } = this.deps;
     const authCode = await this.deps.requestWechatAuthCode();
-    const info = await plainRequest('GET', `${PASSPORT}/wxcallback/userinfo`, { code: authCode }).catch(
-      (error: unknown) => {
-        if (error instanceof ApiFailure) throw error;
-        return null;
-      },
-    );
+    const info = await PassportRepository.fetchWechatUserInfo(authCode).catch((error: unknown) => {
+      if (error instanceof ApiFailure) throw error;
+      return null;
+    });
     if (info === null) return feedback.toast(say(T.wechatInfoInvalid), { isError: true, seconds: 3 });
     if ('code' in info && replyCode(info) !== 0) {
       return feedback.toast(replyText(info, say(T.wechatInfoFailed)), { isError: true, seconds: 5 });
     }
     const user = _wxUserPayloadFromResponse(info);
     const pick = (...keys: string[]) => {
-      for (const key of keys) if (user[key] !== undefined && user[key] !== null) return textOf(user[key]);
+      for (const key of keys) if (user[key] !== undefined && user[key] !== null) return asText(user[key]);
       return '';
     };
     const openId = pick('openId', 'openid');
@@ -393,7 +382,7 @@ export class LoginController extends Controller {
       // The server's ticket from the code exchange: the open id alone signs nobody in.
       credential: pick('credential'),
     };
-    const login = await this.post(`${PASSPORT}/3rd/wx/login`, fields);
+    const login = await PassportRepository.wechatLogin(fields);
     const loginCode = replyCode(login);
     if (loginCode === 0) {
       if (!isRecord(login.data)) return feedback.toast(say(T.loginDataInvalid), { isError: true, seconds: 5 });
@@ -403,8 +392,7 @@ export class LoginController extends Controller {
     if (loginCode !== UNKNOWN_ACCOUNT) {
       return feedback.toast(replyText(login, say(T.signInFailed)), { isError: true, seconds: 5 });
     }
-    const reg = await this.post(
-      `${PASSPORT}/3rd/wx/reg`,
+    const reg = await PassportRepository.wechatRegister(
       {
         ...fields,
         avatar: pick('avatarUrl', 'avatar'),
@@ -439,7 +427,7 @@ export class LoginController extends Controller {
       return feedback.snackbar(say(T.googleSignIn), say(T.loginCanceled), { position: 'bottom', seconds: 2 });
     }
     const identity = { openId: account.id, type: 'google', idToken: account.idToken };
-    const login = await this.post(`${PASSPORT}/third/login`, {
+    const login = await PassportRepository.thirdLogin({
       ...identity,
       locale: SIGN_IN_LOCALE,
       apiVersion: API_VERSION,
@@ -450,8 +438,7 @@ export class LoginController extends Controller {
     if (code !== UNKNOWN_ACCOUNT) {
       return feedback.toast(replyText(login, say(T.googleSignInFailed)), { isError: true, seconds: 3 });
     }
-    const reg = await this.post(
-      `${PASSPORT}/third/reg`,
+    const reg = await PassportRepository.thirdRegister(
       {
         ...identity,
         ...(account.photoUrl ? { avatar: account.photoUrl } : {}),
@@ -484,7 +471,7 @@ export class LoginController extends Controller {
     const credential = await this.deps.apple.signIn(['email', 'fullName'], {
       clientId: this.deps.appleClientId,
       // Line 0, whichever line the app uses: the address registered with the provider.
-      redirectUri: `${ApiConstants.lineAddress(0)}${PASSPORT}/apple/callback`,
+      redirectUri: `${ApiConstants.lineAddress(0)}${APPLE_CALLBACK_PATH}`,
     });
     const base = {
       openId: credential.userIdentifier,
@@ -492,7 +479,7 @@ export class LoginController extends Controller {
       apiVersion: API_VERSION,
       identityToken: credential.identityToken,
     };
-    const login = await this.post(`${PASSPORT}/3rd/apple/login`, base);
+    const login = await PassportRepository.appleLogin(base);
     closeAllSheets();
     const code = replyCode(login);
     if (code === 0 && isRecord(login.data)) return this.completeSignIn(login.data, 'apple');
@@ -501,8 +488,7 @@ export class LoginController extends Controller {
     }
     const fullName = `${credential.givenName ?? ''} ${credential.familyName ?? ''}`.trim();
     const email = credential.email ?? '';
-    const reg = await this.post(
-      `${PASSPORT}/3rd/apple/reg`,
+    const reg = await PassportRepository.appleRegister(
       {
         ...base,
         authorizationCode: credential.authorizationCode,
@@ -534,16 +520,15 @@ export class LoginController extends Controller {
     }
     const result = await xiaomi.xiaomiLogin();
     if (!result) return feedback.toast(say(T.miCanceled), { isError: true, seconds: 3 });
-    const identity = { openId: textOf(result.uid), type: 'mi', sessionId: textOf(result.sessionId) };
-    const login = await this.post(`${PASSPORT}/third/login`, { ...identity, locale: SIGN_IN_LOCALE });
+    const identity = { openId: asText(result.uid), type: 'mi', sessionId: asText(result.sessionId) };
+    const login = await PassportRepository.thirdLogin({ ...identity, locale: SIGN_IN_LOCALE });
     const code = replyCode(login);
     if (code === 0 && isRecord(login.data)) return this.completeSignIn(login.data, 'xiaomi');
     if (code !== UNKNOWN_ACCOUNT) {
       return feedback.toast(replyText(login, say(T.miLoginFailed)), { isError: true, seconds: 3 });
     }
-    const reg = await this.post(
-      `${PASSPORT}/third/reg`,
-      { ...identity, avatar: textOf(result.headImg), nickName: textOf(result.nickName) },
+    const reg = await PassportRepository.thirdRegister(
+      { ...identity, avatar: asText(result.headImg), nickName: asText(result.nickName) },
       this.defaultThemeQuery(),
     );
     if (replyCode(reg) === 0 && isRecord(reg.data)) return this.completeSignIn(reg.data, 'xiaomi');
@@ -635,8 +620,8 @@ export class LoginController extends Controller {
     try {
       const reply =
         this.registerMode === 1
-          ? await plainRequest('GET', `${PASSPORT}/user/forget/v2`, fields)
-          : await this.post(`${PASSPORT}/user/verifycode/v2`, fields);
+          ? await PassportRepository.requestResetCode(fields)
+          : await PassportRepository.requestRegistrationCode(fields);
       if (replyCode(reply) === 0) return true;
       this.deps.feedback.toast(sayWith(P.sendCodeFailed, replyText(reply, '')), { isError: true, seconds: 3 });
     } catch (error) {
@@ -672,8 +657,8 @@ export class LoginController extends Controller {
     // A reset goes in a POST body: a password and a code never belong in a URL.
     const reply =
       this.registerMode === 1
-        ? await this.post(`${PASSPORT}/user/password`, fields)
-        : await this.post(`${PASSPORT}/user/reg`, fields, this.defaultThemeQuery());
+        ? await PassportRepository.resetPassword(fields)
+        : await PassportRepository.register(fields, this.defaultThemeQuery());
     const code = replyCode(reply);
     if (code === 0) return null;
     const failed = this.registerMode === 1 ? P.resetFailed : P.registrationFailed;

@@ -16,7 +16,7 @@ import { AppPicker } from './app_picker';
 import { ChatIcon, MailIcon, PhoneIcon } from './login_icons';
 import { loginFeedback } from './login_feedback';
 import { P, T, pickWith } from './login_texts';
-import { pingNetwork } from './network_check';
+import { NetworkCheckRepository } from '../../data/repositories/network_check_repository';
 import { AgreementRow, BackgroundDecorations, LoginLogo, findOrPutLoginController, isDarkMode } from './login_widgets';
 import { openRegisterPage } from './register_page';
 import './login.css';
@@ -57,7 +57,7 @@ export async function chooseServerLine(
 ): Promise<void> {
   const line = index >= 0 && index <= 4 ? index : 0;
   const label = _networkLabelFor(l10n, index);
-  if (await pingNetwork(ApiConstants.lineAddress(line))) {
+  if (await NetworkCheckRepository.ping(ApiConstants.lineAddress(line))) {
     await kvStore.default.set(NETWORK_ENV_KEY, index);
     await kvStore.default.set(SERVER_ADDRESS_KEY, { date: today(), server: SERVER_CODES[line] ?? 'auto' });
     if (!isShown()) return;

@@ -15,7 +15,7 @@ import { Registry } from '../../platform/state';
 import { LoginController } from './login_controller';
 import { LoginEmailPage } from './login_email_page';
 import { LoginPage, chooseServerLine } from './login_page';
-import { pingNetwork } from './network_check';
+import { NetworkCheckRepository } from '../../data/repositories/network_check_repository';
 import { RegisterPage } from './register_page';
 
 let server: TestServer;
@@ -102,7 +102,7 @@ describe('the server-line check', () => {
     ['a server error', { status: 500, text: '0' }, false],
   ])('passes on %s: %s', async (_case, reply, passes) => {
     server.script('/api/sys/monitoring/check', reply);
-    expect(await pingNetwork(server.url)).toBe(passes);
+    expect(await NetworkCheckRepository.ping(server.url)).toBe(passes);
     expect(server.requests[0].headers.token).toBeUndefined();
   });
 

@@ -21,8 +21,7 @@ import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { showBillEditSnackbar } from '../editor/bill_edit_snackbar';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
-
-type LooseRecord = Record<string, unknown>;
+import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 
 export const REIMB_TEXTS = {
   amount: { zh: '报销金额', tc: '報銷金額', ja: '精算金額', en: 'Reimbursement amount' },
@@ -117,10 +116,6 @@ const EPSILON = 1e-9;
 export const COMPANY_REIMB_ACCT_KEY = 'companyReimbAcct_';
 export const PROJECT_ACCOUNTS_KEY = 'prjAcct_';
 const FIRST_DATE = new Date(2010, 0, 1);
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** "1,234.5" reads as 1234.5; empty text and anything that is not one number give null. */
 export function parseReimbAmountText(text: string): number | null {

@@ -5,7 +5,8 @@ import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelop
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { plainRequest, type ReplyRecord } from '../../../data/repositories/repository_call';
+import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
+import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
@@ -53,7 +54,7 @@ function platformTitle(title: unknown): string {
 /** The merchant platforms of the system dictionary; an empty list on any failure. */
 export async function fetchPlatformList(): Promise<LooseRecord[]> {
   try {
-    const reply = await plainRequest('GET', '/api/sys/dict/list', { group: 'platform' });
+    const reply = await ProjectSettingRepository.fetchPlatformDict();
     if (reply.code !== 0 || !Array.isArray(reply.data)) return [];
     const list: LooseRecord[] = [];
     for (const item of reply.data) {

@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
-import { isSuccessCode, plainRequest } from '../../../data/repositories/repository_call';
+import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { CUST_TEMPLATE_KEY, UserRepository, withCustTemplate } from '../../../data/repositories/user_repository';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
@@ -154,7 +154,7 @@ export class TemplateListUnreadable extends Error {
 
 /** The ledger's quick templates as the server holds them; throws when they cannot be had from it. */
 export async function fetchTemplateListFromServer(projectId: number): Promise<TemplateRecord[]> {
-  const reply = await plainRequest('GET', '/api/setting/member/get', { projectId, key: CUST_TEMPLATE_KEY });
+  const reply = await UserRepository.fetchMemberSetting(projectId, CUST_TEMPLATE_KEY);
   if (!isSuccessCode(reply)) {
     throw new TemplateListUnreadable(textOf(reply.message) || textOf(reply.msg) || templateSaveText('listUnreadable'));
   }

@@ -48,17 +48,13 @@ import { ProjectListIcon } from './project_list_icons';
 import { FREEZE_KEY_PREFIX, projectReviewCounts, pushBookPaymentList } from './project_list_open';
 import { isPinnedProjectRow, parseIntegerId, projectIdOfRow, type ProjectRow } from './project_list_rows';
 import { CARD_TEXTS } from './project_list_texts';
-import { isRecord } from '../../../common/utils/value_readers';
+import { isRecord, asText as textOf } from '../../../common/utils/value_readers';
 
 const TAG = 'BookCard';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
 export const AVATAR_CACHE_KEY_STEM = 'mav_v1';
 const AVATAR_SIZE = 28;
 const AVATAR_STEP = 18;
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 // ---- avatars
 

@@ -14,14 +14,11 @@ import {
   type GroupStoreDeps,
 } from './ledger_group_store';
 import { ALL_TAB_TITLE } from './project_list_rows';
+import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'GroupOrder';
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Moves one element. `newIndex` counts positions before the removal (a drop below the element names the slot

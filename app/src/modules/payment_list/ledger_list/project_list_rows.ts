@@ -1,7 +1,7 @@
 // The ledger row as the list keeps it: its identity, the pinned rule, the two sort orders, the merge of a
 // server snapshot with the rows on the device, and the other rules the list applies to rows. No React.
 import { currencyMap } from '../../../../../core/currency_table';
-import { isRecord } from '../../../common/utils/value_readers';
+import { isRecord, asText as textOf, intOrNone } from '../../../common/utils/value_readers';
 
 export type ProjectRow = Record<string, unknown>;
 export type ProjectListSort = 'heat' | 'create';
@@ -9,21 +9,8 @@ export type ProjectListSort = 'heat' | 'create';
 /** The built-in group's title in memory and on the tab bar, in every language. */
 export const ALL_TAB_TITLE = '全部';
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
 /** An integer from a number or its text; none for anything else. */
-export function parseIntegerId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!INTEGER_TEXT.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : null;
-}
+export const parseIntegerId = intOrNone;
 
 /** A row's id: `projectId`, else `id`; none when it does not parse as an integer. */
 export function projectIdOfRow(row: ProjectRow): number | null {

@@ -14,20 +14,12 @@ import {
   type AccountGroup,
 } from './ledger_group_store';
 import { ProjectListController } from './project_list_controller';
+import { asInt, isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'SelectBook';
 export const SELECT_BOOK_COUNT = 2000;
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function intOf(value: unknown): number {
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
 
 export class Book {
   isSelected: boolean;
@@ -63,9 +55,9 @@ export class Book {
     if (typeof json.isSelected !== 'boolean') throw new TypeError('isSelected is required');
     return new Book(
       String(json.name ?? ''),
-      intOf(json.projectId),
+      asInt(json.projectId),
       json.type === undefined || json.type === null ? '' : String(json.type),
-      intOf(json.memberCount),
+      asInt(json.memberCount),
       typeof json.ovraFlag === 'boolean' ? json.ovraFlag : null,
       json.isSelected,
     );
@@ -85,7 +77,7 @@ export function projectListVisibleMemberCountForProject(row: Row): number {
       return !['review', 'quit', 'delete'].includes(status) && member.role !== 'shadow';
     }).length;
   }
-  return intOf(row.memberCount);
+  return asInt(row.memberCount);
 }
 
 export interface SelectBookDeps {
@@ -132,7 +124,7 @@ export class SelectBookController extends Controller {
 
   private listRow(projectId: number): Row | null {
     const rows = this.deps.listRows();
-    const found = rows?.find((row) => intOf(row.projectId ?? row.id) === projectId);
+    const found = rows?.find((row) => asInt(row.projectId ?? row.id) === projectId);
     return found ? { ...found } : null;
   }
 
@@ -141,7 +133,7 @@ export class SelectBookController extends Controller {
     try {
       const rows = await this.deps.fetchAll();
       const books = rows.map((row) => {
-        const projectId = intOf(row.projectId);
+        const projectId = asInt(row.projectId);
         const ovraFlag = row.type === 'split';
         const known = this.listRow(projectId);
         const knownType = known && known.type !== undefined && known.type !== null ? String(known.type) : '';

@@ -42,13 +42,14 @@ import {
 import { ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
-import { collapseProgress, textOf } from './payment_page_roles';
+import { collapseProgress } from './payment_page_roles';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { BillListPrefs } from '../tabs/bill_list_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 const TAB_BAR_HEIGHT = 38;
 

@@ -3,7 +3,7 @@ import { _loc } from '../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
-import { textOf } from './payment_page_roles';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },

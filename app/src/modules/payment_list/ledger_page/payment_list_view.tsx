@@ -27,13 +27,7 @@ import { HEADER_TEXTS, pageText } from './payment_list_header_rules';
 import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
-import {
-  budgetMyMemberId,
-  budgetProjectAdmin,
-  nextCollapseOffset,
-  settleProjectAdmin,
-  textOf,
-} from './payment_page_roles';
+import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
 import { handleModeAction, RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
@@ -42,6 +36,7 @@ import { SummarySlidelistStore } from './summary_slide_store';
 import { BillController } from '../tabs/bill_controller';
 import { BillListPrefs } from '../tabs/bill_list_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const FAB_RETURN_MS = 600;
 export const CONTENT_SWITCH_MS = 500;

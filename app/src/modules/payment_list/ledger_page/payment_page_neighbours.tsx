@@ -12,8 +12,7 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
-
-export type LooseRecord = Record<string, unknown>;
+import { type LooseRecord } from '../../../common/utils/value_readers';
 
 export interface BillEditorRequest {
   project: LooseRecord;

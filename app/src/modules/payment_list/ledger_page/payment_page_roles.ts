@@ -1,13 +1,10 @@
 // Pure rules of the ledger page: who administers what on the ledger row, and how far the header has collapsed.
 import type { LedgerRow } from './payment_list_tab_controller';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const COLLAPSE_DISTANCE = 120;
 
 // ---- role tests on the ledger row ----
-
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function memberOf(row: LedgerRow | null, userId: string): Record<string, unknown> | null {
   if (!row || !Array.isArray(row.members)) return null;

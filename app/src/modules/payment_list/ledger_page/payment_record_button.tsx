@@ -28,10 +28,10 @@ import {
 } from './payment_list_header_rules';
 import { ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentPageNeighbours } from './payment_page_neighbours';
-import { textOf } from './payment_page_roles';
 import { hidePageSnackbar, showPageSnackbar } from './payment_page_snackbar';
 import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 const FAB_MOVE_MS = 280;
 

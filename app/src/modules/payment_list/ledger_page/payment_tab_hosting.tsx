@@ -16,10 +16,11 @@ import {
   type PaymentTabMap,
 } from './payment_list_tab_table';
 import { paymentPageNeighbours, type HostedTabContext, type HostedTabKey } from './payment_page_neighbours';
-import { budgetMyMemberId, budgetProjectAdmin, settleProjectAdmin, textOf } from './payment_page_roles';
+import { budgetMyMemberId, budgetProjectAdmin, settleProjectAdmin } from './payment_page_roles';
 import { usePaymentTabScroll } from './payment_tab_scroll';
 import { BillTab } from '../tabs/bill_tab';
 import { currentUserId } from '../tabs/bill_viewer';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 // ---- placeholder tab and the tab-as-page frame ----
 

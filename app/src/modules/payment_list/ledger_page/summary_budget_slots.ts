@@ -4,6 +4,7 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { currentPageContextAvailable } from '../../../platform/navigation';
+import { asDouble as numberOf, asText as textOf } from '../../../common/utils/value_readers';
 
 export type BudgetSlot = Record<string, unknown>;
 
@@ -12,18 +13,6 @@ export const BUDGET_STYLE_KEY = 'budgetStyleSet';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textOf(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The language of the page on screen; simplified Chinese when none shows. */

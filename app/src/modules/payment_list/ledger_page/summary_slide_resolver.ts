@@ -19,6 +19,7 @@ import {
   summaryDisplayTitleForMetricLocalized,
   type SlideMetricOption,
 } from './summary_metric_options';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const MASK_TEXT = '******';
 const MONTH_START_DAY_MAX = 28;
@@ -97,10 +98,6 @@ const RECORD_KEYS: Record<Scope, Partial<Record<Measure, string>>> = {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A number or numeric text; anything else is 0. */

@@ -11,6 +11,7 @@ import {
   optionOrDefault,
   type SlideMetricOption,
 } from './summary_metric_options';
+import { asText as textOf } from '../../../common/utils/value_readers';
 
 export type SlideRow = Record<string, unknown>;
 
@@ -72,10 +73,6 @@ const MATCH_ORDER = ['single', 'split', 'share', 'drcr'] as const;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function optionalText(value: unknown): string | undefined {

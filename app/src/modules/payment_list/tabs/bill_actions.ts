@@ -10,10 +10,11 @@ import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import type { BillController } from './bill_controller';
-import type { BillLineEntry, LooseRecord } from './bill_list_entries';
+import type { BillLineEntry } from './bill_list_entries';
 import { BILL_LIST_TEXTS, listText } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
+import { isRecord } from '../../../common/utils/value_readers';
 
 export const FREEZE_KEY_PREFIX = 'freeze_';
 
@@ -60,10 +61,6 @@ export class BillActionRefused extends Error {
 
 function refuse(texts: LocalizedTexts): void {
   showBillNotice(listText(BILL_LIST_TEXTS.notice, 'en'), listText(texts, 'en'));
-}
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isProjectFrozen(controller: Pick<BillController, 'projectId' | 'boundProject'>): boolean {

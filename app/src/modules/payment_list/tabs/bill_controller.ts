@@ -29,7 +29,6 @@ import {
   mapServerRowsToEntries,
   _mockList,
   type BillListEntry,
-  type LooseRecord,
 } from './bill_list_entries';
 import {
   appendPage,
@@ -57,6 +56,7 @@ import {
 import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
+import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
@@ -68,14 +68,6 @@ export const STORED_PROJECT_KEY = 'project';
 /** A failed list load; its text keeps the "Exception: " form the tab looks for to offer a retry. */
 export class BillListLoadError extends Error {
   override readonly name = 'BillListLoadError';
-}
-
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function readStoredInt(key: string): number {

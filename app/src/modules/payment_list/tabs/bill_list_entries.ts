@@ -3,10 +3,8 @@
 // unknown type are dropped.
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import {
-  asDouble,
-  asFlag,
-  asInt,
   formatAmtStr,
+  truncatedIntOrNone,
   ledgerCurrencyCodeFromProjectMap,
   paymentReimbStatusFromMap,
   _positiveRateFromPaymentMap,
@@ -20,8 +18,14 @@ import {
 } from '../bill/payment_detail_accounts_logic';
 import { BILL_LIST_TEXTS, pageLanguage } from './bill_list_texts';
 import { currentUserId, currentUserNickName } from './bill_viewer';
-
-export type LooseRecord = Record<string, unknown>;
+import {
+  asText as textOf,
+  isRecord,
+  type LooseRecord,
+  asFlag,
+  doubleOrNone,
+  intOrNone as idOf,
+} from '../../../common/utils/value_readers';
 
 export const BILL_LINE_TYPES: ReadonlySet<string> = new Set([
   'expense',
@@ -150,14 +154,6 @@ export class BillLineEntry extends LineEntryBase {}
 
 // ---- small readers ----
 
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
@@ -168,19 +164,9 @@ function withTextKeys(record: LooseRecord): LooseRecord {
   return copy;
 }
 
-/** An integer, or text that is one; none otherwise (a fraction is not an id). */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
-
 /** A scale given as an integer or numeric text. */
 function scaleOf(value: unknown): number | null {
-  const scale = asInt(value);
+  const scale = truncatedIntOrNone(value);
   return scale !== null && scale >= 0 ? scale : null;
 }
 
@@ -292,7 +278,7 @@ export function _parsePayerBrief(row: LooseRecord): string {
 }
 
 function billSignAmount(row: LooseRecord): number {
-  return asDouble(row.amount) ?? asDouble(row.payAmount) ?? 0;
+  return doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0;
 }
 
 /** A share with the bill's sign: a refund's shares read negative like the refund itself. */
@@ -314,7 +300,7 @@ export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null 
   if (splits.length === 0) return '';
   if (splits.length > 1) return `${splits.length}${BILL_LIST_TEXTS.people[language ?? 'en']}`;
   const detail = isRecord(splits[0]) ? splits[0] : {};
-  const share = alignedShare(asDouble(detail.amount) ?? 0, billSignAmount(row));
+  const share = alignedShare(doubleOrNone(detail.amount) ?? 0, billSignAmount(row));
   // A detail without its own currency uses the bill's currency scale, so 12.35 does not read 12.4.
   return _fmtAmtShort(detailScale(detail) ?? payCurrencyScale(row) ?? DEFAULT_SCALE, share);
 }
@@ -330,7 +316,7 @@ export function _parseSplitParticipants(
   const participants: BillSplitParticipant[] = [];
   for (const detail of splits) {
     if (!isRecord(detail)) continue;
-    const share = alignedShare(asDouble(detail.amount) ?? asDouble(detail.payAmount) ?? 0, billAmount);
+    const share = alignedShare(doubleOrNone(detail.amount) ?? doubleOrNone(detail.payAmount) ?? 0, billAmount);
     participants.push({
       name: _memberNameFromDetail(detail),
       avatar: _memberAvatarFromDetail(detail, projectMembers),
@@ -472,7 +458,7 @@ function lineFromRow(
     else title = type;
   }
   // Amounts may come as numeric text as well as numbers.
-  const amount = asDouble(row.payAmount) ?? asDouble(row.amount) ?? 0;
+  const amount = doubleOrNone(row.payAmount) ?? doubleOrNone(row.amount) ?? 0;
   const members = Array.isArray(ledger.members) ? (ledger.members as unknown[]) : null;
 
   const fields: Partial<BillLineFields> = {
@@ -501,7 +487,7 @@ function lineFromRow(
     isScheduled: _schedIdPresent(row.schedId),
     reimbStatus: paymentReimbStatusFromMap(row),
     acctStatus: textOf(row.acctStatus).trim() || null,
-    reimbAmount: asDouble(row.reimbAmount),
+    reimbAmount: doubleOrNone(row.reimbAmount),
     accountName: listAccountName(row, ledger, language, viewer),
     recorderName: _parseListRecorderName(row),
     creatorUserId: isRecord(row.creator) ? optionalText(row.creator.userId) : optionalText(row.userId),
@@ -514,7 +500,7 @@ function lineFromRow(
   const payCode = textOf(payCurrency?.code).trim();
   if (payCode !== '' && ledgerCode !== '' && payCode.toUpperCase() !== ledgerCode.toUpperCase()) {
     const rate = _positiveRateFromPaymentMap(row);
-    fields.ledgerAmount = asDouble(row.amount) ?? (rate === null ? null : amount * rate);
+    fields.ledgerAmount = doubleOrNone(row.amount) ?? (rate === null ? null : amount * rate);
     fields.payCurrencyCode = payCode;
     fields.payCurrencySymbol = textOf(payCurrency?.symbol).trim() || payCode;
     fields.payCurrencyScale = scaleOf(payCurrency?.scale) ?? DEFAULT_SCALE;
@@ -563,8 +549,8 @@ export function mapServerRowsToEntries(
           textOf(row.payDateFormat ?? row.payDate),
           optionalText(row.payDate),
           optionalText(row.weekDayName),
-          asDouble(row.expenseSum) ?? 0,
-          asDouble(row.incomeSum) ?? 0,
+          doubleOrNone(row.expenseSum) ?? 0,
+          doubleOrNone(row.incomeSum) ?? 0,
         ),
       );
       continue;

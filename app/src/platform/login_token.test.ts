@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { deleteIdbDatabase } from './idb';
+import { loginToken } from './login_token';
+import { resetSecureStoreForTests, secureStore } from './secure_store';
+
+const TOKEN = 'tok-8d2e41b0c9';
+
+beforeEach(async () => {
+  localStorage.clear();
+  await resetSecureStoreForTests();
+  await deleteIdbDatabase('secure_store');
+});
+
+afterEach(() => resetSecureStoreForTests());
+
+describe('loginToken', () => {
+  it('keeps the token in the credential store, after a restart too, and never in local storage', async () => {
+    expect(await loginToken.read()).toBeNull();
+    await loginToken.write(TOKEN);
+    await resetSecureStoreForTests();
+    expect(await loginToken.read()).toBe(TOKEN);
+    expect(await secureStore.read('token')).toBe(TOKEN);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(TOKEN);
+  });
+
+  it('is gone after clear, also for a new run', async () => {
+    await loginToken.write(TOKEN);
+    await loginToken.clear();
+    expect(await loginToken.read()).toBeNull();
+    await resetSecureStoreForTests();
+    expect(await loginToken.read()).toBeNull();
+  });
+});
