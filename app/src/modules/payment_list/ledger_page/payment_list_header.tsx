@@ -20,6 +20,7 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
+import { refreshCurrentLedger } from './current_ledger_refresh';
 import { findOrPut } from './payment_list_binding';
 import {
   AUTO_RECORD_GUIDE_ROUTE,
@@ -273,6 +274,7 @@ export async function showVirtualMemberDialog(
       return;
     }
     showPageSnackbar(pageText(HEADER_TEXTS.added), pageText(HEADER_TEXTS.memberCreated));
+    await refreshCurrentLedger(projectId);
   } catch (error) {
     const text = String(error instanceof Error ? error.message : error).replace(/^Exception: /, '');
     showPageSnackbar(pageText(HEADER_TEXTS.failed), `${pageText(HEADER_TEXTS.errorPrefix)}${text}`);

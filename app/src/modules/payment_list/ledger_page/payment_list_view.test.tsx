@@ -445,6 +445,29 @@ describe('custom members', () => {
     expect(save).toHaveBeenCalledWith(fields);
   });
 
+  it('shows the added member in the header, the bills tab record and the stored ledger', async () => {
+    signIn();
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const member = (memberId: number, name: string) => ({ memberId, name, status: 'normal' });
+    const before = { projectId: 4, ownerId: 9, title: 'Trip', type: 'share', members: [member(1, 'Owner')] };
+    const after = { ...before, members: [member(1, 'Owner'), member(2, 'Kai'), member(3, 'Lu')] };
+    await kvStore.default.set('project', before);
+    render(<PaymentListView project={before} />);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('1'));
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue(after);
+    const done = showVirtualMemberDialog(4, false, before);
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: 'Lu' } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await act(async () => done);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('3'));
+    expect(Registry.find(BillController).boundProjectMap.members).toHaveLength(3);
+    expect((kvStore.default.get('project') as { members: unknown[] }).members).toHaveLength(3);
+    await kvStore.default.remove('project');
+  });
+
   it('refuses a bad contact before sending', async () => {
     signIn();
     const save = vi.spyOn(ProjectRepository, 'saveVirtualMember');

@@ -140,7 +140,10 @@ export async function applyDetailResult(
   if (!isRecord(result)) return;
   switch (result.type) {
     case 'patch':
-      if (isRecord(result.payment)) controller.applyLocalEdit(paymentId, result.payment);
+      // The patch is the bill as of the page's last in-place edit; an editor save after it (a new remark,
+      // say) is only in the server's copy, so that copy wins when it can be had.
+      if (isRecord(result.payment))
+        controller.applyLocalEdit(paymentId, (await freshBill(paymentId)) ?? result.payment);
       return;
     case 'edit':
       if (isRecord(result.payment)) {
@@ -157,6 +160,16 @@ export async function applyDetailResult(
     case 'delete':
       controller.applyLocalDelete(line);
       return;
+  }
+}
+
+async function freshBill(paymentId: number): Promise<LooseRecord | null> {
+  try {
+    const reply = await ProjectRepository.fetchPaymentById(paymentId);
+    return ovraApiCode(reply) === 0 && isRecord(reply.data) ? { ...reply.data } : null;
+  } catch (error) {
+    debugLog('payments', `bill ${paymentId} not re-read: ${String(error)}`);
+    return null;
   }
 }
 
