@@ -6,7 +6,7 @@ import { isRecord } from '../../../common/utils/value_readers';
 export type ProjectRow = Record<string, unknown>;
 export type ProjectListSort = 'heat' | 'create';
 
-/** The built-in group's title in memory and on the tab bar, in every language. */
+/** The built-in group's name in memory; the tab bar shows it in the user's language (`shownGroupTitle`). */
 export const ALL_TAB_TITLE = '全部';
 
 function textOf(value: unknown): string {

@@ -35,6 +35,7 @@ import {
   isRecordValue,
   isVisibleMember,
   MEMBER_REVIEW_KEY_PREFIX,
+  memberCountText,
   memberDisplayName,
   pageText,
   resolveOwnerName,
@@ -590,8 +591,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
               </>
             )}
             <span className="kit-ellipsis" style={{ fontSize: 11, color: shade('surface', 800) }}>
-              {count}
-              {pageText(HEADER_TEXTS.members)}
+              {memberCountText(count, kitLanguage())}
             </span>
           </button>
         )}

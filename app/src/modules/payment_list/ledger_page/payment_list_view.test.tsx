@@ -17,6 +17,7 @@ import {
   classifyContact,
   headerMembers,
   isLedgerFrozen,
+  memberCountText,
   resolveOwnerName,
   topBarOpacities,
 } from './payment_list_header_rules';
@@ -172,6 +173,17 @@ describe('header rules', () => {
   ])('counts %s', (_label, row, count, avatars) => {
     const header = headerMembers(row);
     expect([header.count, header.members.length]).toEqual([count, avatars]);
+  });
+
+  it.each([
+    [1, 'en', '1 member'],
+    [3, 'en', '3 members'],
+    [0, 'en', '0 members'],
+    [1, 'zh', '1 位成员'],
+    [2, 'tc', '2 位成員'],
+    [1, 'ja', '1 人のメンバー'],
+  ] as const)('counts %d members in %s as %j', (count, language, text) => {
+    expect(memberCountText(count, language)).toBe(text);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // it holds an operator), the date chip, the line of a foreign-currency bill and a one-line remark field.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
@@ -16,6 +17,7 @@ import { billEditText } from '../bill_edit_texts';
 const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
 const AMOUNT_MIN_FONT_SIZE = 12;
+const APPROX_FONT_SIZE = 14;
 
 /** The large amount: the formula's value while it holds an operator, else the text as typed. */
 export function amountPrimaryDisplay(amountRaw: string, scale: number): string {
@@ -84,6 +86,16 @@ function ExpandIcon() {
   );
 }
 
+/** The converted amount on one line, shrunk rather than broken inside the number. */
+function ApproxLine({ text }: { text: string }) {
+  const [ref, size] = useFitFontSize<HTMLDivElement>(text, APPROX_FONT_SIZE, AMOUNT_MIN_FONT_SIZE - 2);
+  return (
+    <div ref={ref} style={{ fontSize: size, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      {text}
+    </div>
+  );
+}
+
 const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: BillEditController; color: string }) {
   if (!c.showCrossCurrencyFxRow) return null;
   const texts = crossCurrencyTexts({
@@ -108,17 +120,9 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
           event.stopPropagation();
           void openFxLedgerBaseAmountEditor(c);
         }}
-        style={{
-          flex: 5,
-          fontSize: 14,
-          fontWeight: 600,
-          color,
-          cursor: 'pointer',
-          wordBreak: 'break-all',
-          ...clamp(2),
-        }}
+        style={{ flex: 5, minWidth: 0, fontWeight: 600, color, cursor: 'pointer' }}
       >
-        {texts.approx}
+        <ApproxLine text={texts.approx} />
       </div>
       <div
         data-testid="bill-cross-currency-rate"
