@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomTabs } from '../../../common/controls/custom_tabs';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, ensureKitStyles, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, ensureKitStyles, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { CircleBtn, IconBtn, ShimmerLoading } from '../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -658,7 +658,7 @@ const Header = observer(function Header() {
         </h1>
         <button
           type="button"
-          className="kit-plain-button kit-tap"
+          className={`kit-plain-button kit-tap ${kitHitArea()}`}
           data-testid="hidden-switch"
           aria-label={pageText('showHidden')}
           aria-pressed={hidden}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
-import { kitColors } from '../../../../common/controls/kit_theme';
+import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { localeState } from '../../../../l10n/app_locale_service';
@@ -180,6 +180,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <button
           type="button"
           data-testid="bill-currency-cell"
+          className={kitHitArea()}
           aria-label={billEditText('pickCurrency')}
           onClick={(event) => {
             event.stopPropagation();
@@ -266,7 +267,8 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
       </div>
       <CrossCurrencyRow c={c} color={secondary} />
       <div style={{ height: 1, background: cssColor(colors.getColorWithShade('surface', 100)) }} />
-      <div style={{ padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+      {/* The bottom padding leaves the expand icon's whole touch area inside the card, which clips. */}
+      <div style={{ padding: '8px 12px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <input
           data-testid="bill-remark-input"
           value={remark}
@@ -293,6 +295,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <button
           type="button"
           data-testid="bill-remark-expand"
+          className={kitHitArea()}
           aria-label={billEditText('openNoteEditor')}
           onClick={() => void c._openRemarkFullEditorSheet()}
           style={{
