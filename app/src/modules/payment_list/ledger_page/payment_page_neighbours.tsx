@@ -12,6 +12,8 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
+import { currentUserId } from '../tabs/bill_viewer';
+import { warmUpOpenedLedger } from './ledger_warm_up';
 
 export type LooseRecord = Record<string, unknown>;
 
@@ -158,7 +160,7 @@ const standIns: PaymentPageNeighbours = {
       void Registry.find(ProjectListController).mergeProjectRowFromServerIfPresent(projectId, row);
     }
   },
-  warmUpLedger: () => {},
+  warmUpLedger: (projectId, row) => void warmUpOpenedLedger(projectId, row, currentUserId()),
   searchBridge: () => null,
   linkRefs: noLinkRefs,
   // Until the other modes land, every mode records with the classic editor.
