@@ -1,6 +1,7 @@
 // The shown ledger re-read from the server after its members changed. The page's row (the header), the
-// bills tab's record (what the editor opens with) and the stored current ledger (what a reload starts from)
-// all take the fresh record, or the new members appear only after the ledger is opened again.
+// bills tab's record (what the editor opens with), the ledger list's row and the stored current ledger (what
+// a reload starts from) all take the fresh record, or the new members appear only after the ledger is opened
+// again.
 import { runInAction } from 'mobx';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
@@ -10,6 +11,7 @@ import { CURRENT_PROJECT_KEY } from '../ledger_list/project_list_open';
 import { BillController } from '../tabs/bill_controller';
 import { isRecordValue } from './payment_list_header_rules';
 import { ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { paymentPageNeighbours } from './payment_page_neighbours';
 
 /** Fetches the ledger and updates every copy of it that is bound to it; null when none is or the fetch failed. */
 export async function refreshCurrentLedger(projectId: number): Promise<LedgerRow | null> {
@@ -28,6 +30,7 @@ export async function refreshCurrentLedger(projectId: number): Promise<LedgerRow
   const row = page?.currentProject;
   if (page && row && ledgerIdOf(row) === projectId) runInAction(() => page.setCurrentProject({ ...row, ...fresh }));
   if (bills && bills.projectId === projectId) bills.mergeBoundProject(fresh);
+  paymentPageNeighbours.mergeLedgerRow(projectId, fresh);
   const stored = storedLedger(projectId);
   if (stored) {
     await kvStore.default.set(CURRENT_PROJECT_KEY, JSON.parse(JSON.stringify({ ...stored, ...fresh })) as KvValue);
