@@ -12,8 +12,10 @@ import {
   blobBytes,
   downloadImageToCache,
   readCachedImage,
+  clearMemoryImageCache,
   tryGetCachedPath,
 } from './remote_image_store';
+import { remoteImageThemeBackgroundCache as themeBackgroundCache } from './theme_background_image_cache';
 
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
@@ -220,5 +222,26 @@ describe('a picture uploaded through the app', () => {
     const blob = await readCachedImage(address);
     expect(blob?.type).toBe('image/png');
     expect(new Uint8Array(blob ? await blobBytes(blob) : new ArrayBuffer(0))).toEqual(PNG);
+  });
+});
+
+describe('the theme background through the image cache', () => {
+  it('downloads the picture once and draws the stored copy until the cache lets it go', async () => {
+    fetchMock.mockImplementation(async () => new Response(PNG.slice(), { headers: { 'content-type': 'image/png' } }));
+    const url = 'https://img.example/bg.png';
+    const path = await themeBackgroundCache.downloadImageToCache(url);
+    expect(path).toMatch(/^blob:test\//);
+    expect(await themeBackgroundCache.downloadImageToCache(url)).toBe(path);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(themeBackgroundCache.fileExists(path as string)).toBe(true);
+    expect(themeBackgroundCache.sourceOf(path as string)).toBe(path);
+    clearMemoryImageCache();
+    expect(themeBackgroundCache.fileExists(path as string)).toBe(false);
+  });
+
+  it('gives no path for an address that answers no picture', async () => {
+    fetchMock.mockImplementation(async () => new Response('<html></html>', { status: 404 }));
+    expect(await themeBackgroundCache.downloadImageToCache('https://img.example/missing.png')).toBeNull();
+    expect(themeBackgroundCache.fileExists('blob:test/unknown')).toBe(false);
   });
 });

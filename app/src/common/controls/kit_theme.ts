@@ -80,6 +80,9 @@ const KIT_CSS = `
 .kit-tap { -webkit-tap-highlight-color: transparent; cursor: pointer; }
 .kit-ellipsis { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; }
 .kit-clamp2 { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; }
+.kit-hit-44 { position: relative; z-index: 1; }
+.kit-hit-44::before { content: ''; position: absolute; left: 50%; top: 50%; width: max(100%, 44px);
+  height: max(100%, 44px); transform: translate(-50%, -50%); }
 .kit-plain-button { appearance: none; border: none; background: none; padding: 0; margin: 0; font: inherit; color: inherit; }
 .kit-field { appearance: none; border: none; outline: none; background: transparent; padding: 0; margin: 0; width: 100%;
   min-width: 0; font: inherit; color: inherit; }
@@ -89,6 +92,15 @@ const KIT_CSS = `
 @keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @media (prefers-reduced-motion: reduce) { .kit-motion { transition: none !important; animation: none !important; } }
 `;
+
+/**
+ * The class that widens a small control's touch area to at least 44 × 44 around its centre without
+ * changing how it is drawn (no ancestor of it may clip the overflow).
+ */
+export function kitHitArea(): string {
+  ensureKitStyles();
+  return 'kit-hit-44';
+}
 
 export function ensureKitStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;

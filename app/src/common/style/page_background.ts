@@ -65,13 +65,3 @@ export interface ThemeBackgroundCache {
   /** How a local path is drawn as an image source. */
   sourceOf(path: string): string;
 }
-
-/**
- * Stand-in until the remote image disk cache is plugged in with setThemeBackgroundCache: it downloads
- * nothing, so custom backgrounds keep loading from their address.
- */
-export const pendingRemoteImageCache: ThemeBackgroundCache = {
-  downloadImageToCache: () => Promise.resolve(null),
-  fileExists: () => false,
-  sourceOf: (path) => path,
-};

@@ -11,7 +11,6 @@ import {
   type LinearGradient,
   STAR_MIST_BACKGROUND_ASSET,
   type ThemeBackgroundCache,
-  pendingRemoteImageCache,
 } from './page_background';
 import { type AiQuenbyColor, type Palette, Swatch, resolveShade } from './palette';
 import { PaletteReader } from './palette_reader';
@@ -27,6 +26,7 @@ import {
 import { ThemeController, ThemeKeys } from './theme_controller';
 import { ThemeRepository } from '../../data/repositories/theme_repository';
 import { isRecord } from '../utils/value_readers';
+import { remoteImageThemeBackgroundCache } from '../cache/theme_background_image_cache';
 
 const TAG = 'Theme';
 const MANAGER_TAG = '主题管理';
@@ -107,7 +107,7 @@ export class ThemeService extends PaletteReader {
   _customBgUrl: string | null = null;
   /** Local copy of that picture once downloaded. */
   _customBgLocalPath: string | null = null;
-  private backgroundCache: ThemeBackgroundCache = pendingRemoteImageCache;
+  private backgroundCache: ThemeBackgroundCache = remoteImageThemeBackgroundCache;
 
   static get instance(): ThemeService {
     singleton ??= new ThemeService();

@@ -77,6 +77,7 @@ import {
   type BillDateTimeSheetResult,
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
+import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BillEditProjectPrefs } from '../bill/bill_edit_project_prefs';
 import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from '../bill/bill_edit_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
@@ -1408,6 +1409,8 @@ export class BillEditController {
     const review = this.shouldShowBillReviewSubmitCopy;
     const text = billReviewSaveSuccessCopy(this.isEdit, !review, review);
     if (!this.isEdit && !popOnSuccess) {
+      // The list takes this bill now: the editor's close result holds only the last save.
+      announceKeptEditorSave({ projectId: this._projectId, payment: result === true ? null : result.payment });
       this._resetFormForNewBillAfterSave();
       this.ui.showToast(text, review ? REVIEW_TOAST_SECONDS : TOAST_SECONDS);
       return;

@@ -71,6 +71,17 @@ describe('rates of the ledger', () => {
     expect(rateFromList(selectionCurrencies(5), 'USD')).toBe(expected);
   });
 
+  it('takes the symbol of a rate row without one from the currency table', async () => {
+    await kvStore.default.set('currencyList_5', [{ currency_code: 'CNY', rate: 1 }, { currency_code: 'ZZZ' }]);
+    const symbols = selectionCurrencies(5).map((record) => [record.currency_code, record.symbol]);
+    expect(symbols).toEqual(
+      expect.arrayContaining([
+        ['CNY', '¥'],
+        ['ZZZ', 'ZZZ'],
+      ]),
+    );
+  });
+
   it('offers the whole table behind an all-currencies entry when the ledger has no rates', () => {
     const list = selectionCurrencies(5);
     expect(list[0].currency_code).toBe('AAA');

@@ -131,7 +131,8 @@ function normaliseForSelection(record: LooseRecord, code: string): LooseRecord {
     currency_code: code,
     code,
     name: textOf(record.name) || textOf(record.title) || currencyMap.get(code)?.name || code,
-    symbol: textOf(record.symbol) || code,
+    // The ledger's rate rows carry no symbol: the currency table has it.
+    symbol: textOf(record.symbol) || currencyMap.get(code)?.symbol || code,
     scale: record.scale ?? 2,
     rate: record.rate ?? 1.0,
     custom: record.custom ?? false,

@@ -6,7 +6,7 @@ import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../
 import { closeAllSheets } from '../../../platform/sheets';
 import type { BillEditPageArgs } from './bill_edit_args';
 import { askFuturePayMode } from './pickers/bill_edit_future_dialog';
-import { BillEditPage, billEditTitleSwitcherMaxWidth } from './bill_edit_page';
+import { BillEditPage, billEditTitleSlot, billEditTitleSwitcherMaxWidth } from './bill_edit_page';
 import type { BillEditSources } from './bill_edit_sources';
 import { fakeSources, TEST_NOW } from './bill_edit_test_support';
 
@@ -109,6 +109,14 @@ describe('the editor page', () => {
     expect(screen.getByTestId('bill-edit-template-caption').textContent).toBe('新建模板');
     expect(screen.queryByTestId('bill-edit-add-another')).toBeNull();
     expect(screen.getByTestId('bill-edit-main-action').textContent).toBe('保存');
+  });
+
+  it('keeps the ledger title centred while it fits, and gives it the room beside the actions when not', () => {
+    expect(billEditTitleSlot('日常账本', '完成', '再记', 390)).toMatchObject({ padLeft: 0, padRight: 0 });
+    const centred = billEditTitleSwitcherMaxWidth('Done', 'Add another', 390);
+    const slot = billEditTitleSlot('Everyday ledger', 'Done', 'Add another', 390);
+    expect(slot.padLeft).toBeGreaterThan(0);
+    expect(slot.maxWidth).toBeGreaterThan(centred + 40);
   });
 
   it('never lets the ledger title get narrower than 48', () => {

@@ -49,12 +49,24 @@ import { BillTypeSegment } from './pickers/bill_type_segment';
 const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
 const TITLE_MIN_WIDTH = 48;
+/** The swap icon and padding beside the title text. */
+const TITLE_SWAP_ROOM = 32;
+/** The close button and its margins at the bar's left. */
+const CLOSE_AREA_WIDTH = 60;
 
 export interface BillEditPageProps {
   args: BillEditPageArgs;
   /** The data layer; the real repositories unless a test hands in its own. */
   sources?: BillEditSources;
   now?: () => Date;
+}
+
+function actionAreaWidth(mainActionLabel: string, addAnotherLabel: string | null, textScale: number): number {
+  const measure = (text: string) =>
+    measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
+  let side = measure(mainActionLabel) + 8;
+  if (addAnotherLabel !== null) side += measure(addAnotherLabel) + 8 + 10;
+  return side;
 }
 
 /** The widest the ledger title may be, between two action areas of equal width. */
@@ -64,11 +76,27 @@ export function billEditTitleSwitcherMaxWidth(
   availableWidth: number,
   textScale = 1,
 ): number {
-  const measure = (text: string) =>
-    measureTextWidth(text, { ...ACTION_FONT, fontSize: ACTION_FONT.fontSize * textScale });
-  let side = measure(mainActionLabel) + 8;
-  if (addAnotherLabel !== null) side += measure(addAnotherLabel) + 8 + 10;
+  const side = actionAreaWidth(mainActionLabel, addAnotherLabel, textScale);
   return Math.max(TITLE_MIN_WIDTH, availableWidth - 2 * (side + 8) - 16);
+}
+
+/**
+ * Where the ledger title goes: centred in the bar while it fits there; otherwise (long action labels, as in
+ * English) in the whole room between the close button and the actions, so it is not cut to one letter.
+ */
+export function billEditTitleSlot(
+  title: string,
+  mainActionLabel: string,
+  addAnotherLabel: string | null,
+  barWidth: number,
+  textScale = 1,
+): { maxWidth: number; padLeft: number; padRight: number } {
+  const centred = billEditTitleSwitcherMaxWidth(mainActionLabel, addAnotherLabel, barWidth, textScale);
+  const wanted = measureTextWidth(title, { fontSize: 16 * textScale, fontWeight: 600 }) + TITLE_SWAP_ROOM;
+  if (wanted <= centred) return { maxWidth: centred, padLeft: 0, padRight: 0 };
+  const padLeft = CLOSE_AREA_WIDTH;
+  const padRight = 12 + actionAreaWidth(mainActionLabel, addAnotherLabel, textScale) + 8;
+  return { maxWidth: Math.max(TITLE_MIN_WIDTH, barWidth - padLeft - padRight), padLeft, padRight };
 }
 
 function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => void): BillEditUi {
@@ -132,6 +160,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
   const addAnother = c.showsAddAnother ? billEditText('addAnother') : null;
   const accent = cssColor(colors.getColorWithShade('primary', 400));
   const textColor = colors.getColorWithShade('surface', 900);
+  const slot = billEditTitleSlot(c.billEditProjectTitle, mainLabel, addAnother, barWidth);
   return (
     <div
       ref={host}
@@ -149,6 +178,8 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
           alignItems: 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
+          paddingLeft: slot.padLeft,
+          paddingRight: slot.padRight,
         }}
       >
         <div style={{ pointerEvents: 'auto', minWidth: 0 }}>
@@ -156,7 +187,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
             title={c.billEditProjectTitle}
             onTap={() => void c._openBillEditProjectSwitcher()}
             textColor={textColor}
-            maxWidth={billEditTitleSwitcherMaxWidth(mainLabel, addAnother, barWidth)}
+            maxWidth={slot.maxWidth}
             minFontSize={10}
           />
         </div>

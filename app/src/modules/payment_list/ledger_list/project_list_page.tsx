@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomTabs } from '../../../common/controls/custom_tabs';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, ensureKitStyles, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, ensureKitStyles, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { CircleBtn, IconBtn, ShimmerLoading } from '../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -23,11 +23,13 @@ import {
 import { Registry } from '../../../platform/state';
 import { BookCard } from './ledger_card';
 import type { AccountGroup } from './ledger_group_store';
+import { CREATE_TEXTS } from './project_create_texts';
 import { ProjectListController } from './project_list_controller';
 import { ProjectListIcon } from './project_list_icons';
 import { ProjectListLandingScope } from './project_list_landing_scope';
 import { ProjectBinding, syncProjectReviewCounts } from './project_list_open';
 import {
+  ALL_TAB_TITLE,
   projectListDisplayOrder,
   projectListResolveEmptyState,
   type ProjectListSort,
@@ -158,9 +160,14 @@ const ProjectSkeletonCard = observer(function ProjectSkeletonCard({ index }: { i
   );
 });
 
+/** A group's title as shown: the built-in group's in the user's language, the others as named. */
+export function shownGroupTitle(name: string): string {
+  return name === ALL_TAB_TITLE ? kitText(CREATE_TEXTS.all) : name;
+}
+
 function currentGroupTitle(list: ProjectListController): string {
   const index = list.currentTabIndex;
-  return index >= 0 && index < list.tabs.length ? list.tabs[index] : pageText('currentGroup');
+  return index >= 0 && index < list.tabs.length ? shownGroupTitle(list.tabs[index]) : pageText('currentGroup');
 }
 
 async function openAddExistingBookToGroup(navigator: Navigator): Promise<void> {
@@ -651,7 +658,7 @@ const Header = observer(function Header() {
         </h1>
         <button
           type="button"
-          className="kit-plain-button kit-tap"
+          className={`kit-plain-button kit-tap ${kitHitArea()}`}
           data-testid="hidden-switch"
           aria-label={pageText('showHidden')}
           aria-pressed={hidden}
@@ -688,7 +695,7 @@ const TabBar = observer(function TabBar() {
   if (list.tabs.length === 0 || !list.showTab) return null;
   return (
     <CustomTabs
-      tabs={list.tabs}
+      tabs={list.tabs.map(shownGroupTitle)}
       selectedIndex={list.currentTabIndex}
       height={36}
       outerInset={{ left: 20, right: 20 }}

@@ -6,7 +6,7 @@ import { isRecord, asText as textOf, intOrNone } from '../../../common/utils/val
 export type ProjectRow = Record<string, unknown>;
 export type ProjectListSort = 'heat' | 'create';
 
-/** The built-in group's title in memory and on the tab bar, in every language. */
+/** The built-in group's name in memory; the tab bar shows it in the user's language (`shownGroupTitle`). */
 export const ALL_TAB_TITLE = '全部';
 
 /** An integer from a number or its text; none for anything else. */

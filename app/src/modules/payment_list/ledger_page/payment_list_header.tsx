@@ -6,7 +6,7 @@ import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
@@ -20,6 +20,7 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
+import { refreshCurrentLedger } from './current_ledger_refresh';
 import { findOrPut } from './payment_list_binding';
 import {
   AUTO_RECORD_GUIDE_ROUTE,
@@ -34,6 +35,7 @@ import {
   isRecordValue,
   isVisibleMember,
   MEMBER_REVIEW_KEY_PREFIX,
+  memberCountText,
   memberDisplayName,
   pageText,
   resolveOwnerName,
@@ -276,6 +278,7 @@ export async function showVirtualMemberDialog(
       return;
     }
     showPageSnackbar(pageText(HEADER_TEXTS.added), pageText(HEADER_TEXTS.memberCreated));
+    await refreshCurrentLedger(projectId);
   } catch (error) {
     const text = String(error instanceof Error ? error.message : error).replace(/^Exception: /, '');
     showPageSnackbar(pageText(HEADER_TEXTS.failed), `${pageText(HEADER_TEXTS.errorPrefix)}${text}`);
@@ -591,15 +594,14 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
               </>
             )}
             <span className="kit-ellipsis" style={{ fontSize: 11, color: shade('surface', 800) }}>
-              {count}
-              {pageText(HEADER_TEXTS.members)}
+              {memberCountText(count, kitLanguage())}
             </span>
           </button>
         )}
         <button
           type="button"
           data-testid="invite-chip"
-          className="kit-plain-button kit-tap"
+          className={`kit-plain-button kit-tap ${kitHitArea()}`}
           onClick={onInvite}
           style={{
             display: 'inline-flex',
@@ -686,6 +688,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   void controller.projectRevision;
   const title = textOf(row?.title) || pageText(HEADER_TEXTS.ledger);
   const ink = shade('surface', 900);
+  const moreShown = t >= 0.5;
   return (
     <div data-testid="payment-header" data-collapse={p.toFixed(2)}>
       <div data-testid="payment-top-bar" style={{ position: 'relative', height: 40, padding: '7px 16px' }}>
@@ -740,13 +743,22 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           />
           <div
             data-testid="payment-more-slot"
-            style={{ width: t * (TOP_BAR_BUTTON + 8), overflow: 'hidden', opacity: t, display: 'flex', flexShrink: 0 }}
+            data-shown={moreShown || undefined}
+            style={{
+              // Whole or gone, never a half-clipped button where a scroll stopped: only the fade follows it.
+              width: moreShown ? TOP_BAR_BUTTON + 8 : 0,
+              transition: 'width 160ms ease-out',
+              overflow: 'hidden',
+              opacity: t,
+              display: 'flex',
+              flexShrink: 0,
+            }}
           >
             <span style={{ width: 8, flexShrink: 0 }} />
             <HeaderActionButton
               icon={<MaterialGlyph name="more_horiz" size={22} color={ink} />}
               label={pageText(HEADER_TEXTS.more)}
-              onTap={t < 0.05 ? undefined : onMore}
+              onTap={moreShown ? onMore : undefined}
             />
           </div>
         </div>

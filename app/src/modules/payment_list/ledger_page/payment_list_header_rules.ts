@@ -1,5 +1,6 @@
 // Rules and texts of the ledger page's header: visible members, the avatar stack, contacts, frozen ledgers.
 import { _loc } from '../../../l10n/loc';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
@@ -7,6 +8,7 @@ import { asText as textOf } from '../../../common/utils/value_readers';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },
+  member: { zh: ' 位成员', tc: ' 位成員', ja: ' 人のメンバー', en: ' member' },
   members: { zh: ' 位成员', tc: ' 位成員', ja: ' 人のメンバー', en: ' members' },
   invite: { zh: '邀请', tc: '邀請', ja: '招待', en: 'Invite' },
   aiBookkeeping: { zh: 'AI 自动记账', tc: 'AI 自動記帳', ja: 'AI 自動記帳', en: 'AI bookkeeping' },
@@ -159,6 +161,14 @@ export function resolveOwnerName(row: LedgerRow | null): string {
 export function topBarOpacities(p: number): { title: number; chips: number } {
   const clamp = (value: number) => Math.min(1, Math.max(0, value));
   return { title: clamp(1 - 1.6 * p), chips: clamp((p - 0.45) / 0.55) };
+}
+
+const PLURAL_LOCALES: Record<LanguageTag, string> = { zh: 'zh-Hans', tc: 'zh-Hant', ja: 'ja', en: 'en' };
+
+/** "1 member", "3 members": the count's plural form in the language. */
+export function memberCountText(count: number, language: LanguageTag): string {
+  const form = new Intl.PluralRules(PLURAL_LOCALES[language]).select(count);
+  return `${count}${pickText(language, form === 'one' ? HEADER_TEXTS.member : HEADER_TEXTS.members)}`;
 }
 
 export function pageText(texts: LocalizedTexts): string {

@@ -17,6 +17,7 @@ import {
   classifyContact,
   headerMembers,
   isLedgerFrozen,
+  memberCountText,
   resolveOwnerName,
   topBarOpacities,
 } from './payment_list_header_rules';
@@ -172,6 +173,17 @@ describe('header rules', () => {
   ])('counts %s', (_label, row, count, avatars) => {
     const header = headerMembers(row);
     expect([header.count, header.members.length]).toEqual([count, avatars]);
+  });
+
+  it.each([
+    [1, 'en', '1 member'],
+    [3, 'en', '3 members'],
+    [0, 'en', '0 members'],
+    [1, 'zh', '1 位成员'],
+    [2, 'tc', '2 位成員'],
+    [1, 'ja', '1 人のメンバー'],
+  ] as const)('counts %d members in %s as %j', (count, language, text) => {
+    expect(memberCountText(count, language)).toBe(text);
   });
 
   it.each([
@@ -443,6 +455,29 @@ describe('custom members', () => {
     await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
     await done;
     expect(save).toHaveBeenCalledWith(fields);
+  });
+
+  it('shows the added member in the header, the bills tab record and the stored ledger', async () => {
+    signIn();
+    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const member = (memberId: number, name: string) => ({ memberId, name, status: 'normal' });
+    const before = { projectId: 4, ownerId: 9, title: 'Trip', type: 'share', members: [member(1, 'Owner')] };
+    const after = { ...before, members: [member(1, 'Owner'), member(2, 'Kai'), member(3, 'Lu')] };
+    await kvStore.default.set('project', before);
+    render(<PaymentListView project={before} />);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('1'));
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(ProjectRepository, 'saveVirtualMember').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue(after);
+    const done = showVirtualMemberDialog(4, false, before);
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    fireEvent.change(dialog().getByTestId('virtual-member-name'), { target: { value: 'Lu' } });
+    await act(async () => fireEvent.click(dialog().getByRole('button', { name: 'Confirm' })));
+    await act(async () => done);
+    await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('3'));
+    expect(Registry.find(BillController).boundProjectMap.members).toHaveLength(3);
+    expect((kvStore.default.get('project') as { members: unknown[] }).members).toHaveLength(3);
+    await kvStore.default.remove('project');
   });
 
   it('refuses a bad contact before sending', async () => {

@@ -78,6 +78,7 @@ describe('what the opened page returns', () => {
     ['nothing, after a back gesture stored a patch', undefined, { type: 'patch', payment: PAYMENT }, 'edit'],
   ])('the detail page closing with %s: %s', async (_label, result, stored, effect) => {
     const spies = boundController();
+    vi.spyOn(ProjectRepository, 'fetchPaymentById').mockRejectedValue(new Error('offline'));
     const take = vi.fn(() => stored);
     setPaymentPageNeighbours({ openPaymentDetail: async () => result, takePaymentDetailResult: take });
     await controller.openPaymentDetail(line);
@@ -85,6 +86,17 @@ describe('what the opened page returns', () => {
     expect(spies.remove).toHaveBeenCalledTimes(effect === 'delete' ? 1 : 0);
     expect(spies.refresh).toHaveBeenCalledTimes(effect === 'refresh' ? 1 : 0);
     expect(take).toHaveBeenCalledTimes(result === undefined ? 1 : 0);
+  });
+
+  it('patches with the server’s bill, which holds an editor save made after the in-place edit', async () => {
+    const spies = boundController();
+    const saved = { ...PAYMENT, payAmount: 40, content: 'new remark' };
+    vi.spyOn(ProjectRepository, 'fetchPaymentById').mockResolvedValue({ code: 0, data: saved });
+    const patch = { type: 'patch', payment: { ...PAYMENT, payAmount: 40, content: 'old remark' } };
+    setPaymentPageNeighbours({ openPaymentDetail: async () => patch });
+    await controller.openPaymentDetail(line);
+    expect(ProjectRepository.fetchPaymentById).toHaveBeenCalledWith(40);
+    expect(spies.edit.mock.calls).toEqual([[40, saved]]);
   });
 
   it('fetches the bill when the detail page reports an edit without it', async () => {

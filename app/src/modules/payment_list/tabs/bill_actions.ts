@@ -14,7 +14,7 @@ import type { BillLineEntry } from './bill_list_entries';
 import { BILL_LIST_TEXTS, listText } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
-import { isRecord } from '../../../common/utils/value_readers';
+import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 
 export const FREEZE_KEY_PREFIX = 'freeze_';
 
@@ -137,7 +137,10 @@ export async function applyDetailResult(
   if (!isRecord(result)) return;
   switch (result.type) {
     case 'patch':
-      if (isRecord(result.payment)) controller.applyLocalEdit(paymentId, result.payment);
+      // The patch is the bill as of the page's last in-place edit; an editor save after it (a new remark,
+      // say) is only in the server's copy, so that copy wins when it can be had.
+      if (isRecord(result.payment))
+        controller.applyLocalEdit(paymentId, (await freshBill(paymentId)) ?? result.payment);
       return;
     case 'edit':
       if (isRecord(result.payment)) {
@@ -154,6 +157,16 @@ export async function applyDetailResult(
     case 'delete':
       controller.applyLocalDelete(line);
       return;
+  }
+}
+
+async function freshBill(paymentId: number): Promise<LooseRecord | null> {
+  try {
+    const reply = await ProjectRepository.fetchPaymentById(paymentId);
+    return ovraApiCode(reply) === 0 && isRecord(reply.data) ? { ...reply.data } : null;
+  } catch (error) {
+    debugLog('payments', `bill ${paymentId} not re-read: ${String(error)}`);
+    return null;
   }
 }
 

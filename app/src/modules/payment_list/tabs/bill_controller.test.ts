@@ -9,6 +9,8 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { plainRequest } from '../../../data/repositories/repository_call';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
+import { openEditor } from '../editor/bill_edit_test_support';
+import { applyEditorResult } from '../ledger_page/payment_record_button';
 import { BillController } from './bill_controller';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
 
@@ -259,6 +261,43 @@ describe('local patching', () => {
     await kvStore.default.set('project', { projectId: ledger.projectId as number });
     await controller.refreshFromServer();
     expect((kvStore.default.get('project') as Row).payments).toHaveLength(5);
+  });
+});
+
+describe('bills saved with "add another"', () => {
+  it.each([
+    ['done', true],
+    ['✕', false],
+  ] as const)('all reach the list when the editor then closes by %s', async (_how, lastSavedByDone) => {
+    const ledger = await newLedger('Add another');
+    const id = ledger.projectId as number;
+    const controller = await bound(ledger);
+    const editor = await openEditor({ project: ledger });
+    const [first, second, last] = await saveAll([
+      bill(id, '2026-05-19', { payAmount: 1 }),
+      bill(id, '2026-05-19', { payAmount: 2, payTime: '13:00' }),
+      bill(id, '2026-05-19', { payAmount: 3, payTime: '14:00' }),
+    ]);
+    for (const paymentId of [first, second]) {
+      const payment = (await ProjectRepository.fetchPaymentById(paymentId)).data as Row;
+      editor._afterSaved({ type: 'create', payment }, false);
+    }
+    // The opener applies the close result: the last bill by done, nothing by ✕.
+    const result = lastSavedByDone
+      ? { type: 'create', payment: (await ProjectRepository.fetchPaymentById(last)).data }
+      : undefined;
+    applyEditorResult(controller, result);
+    expect(lineIds(controller.entries)).toEqual(lastSavedByDone ? [last, second, first] : [second, first]);
+  });
+
+  it('leaves another ledger’s list alone', async () => {
+    const [shown, other] = [await newLedger('Shown'), await newLedger('Other')];
+    const controller = await bound(shown);
+    const editor = await openEditor({ project: other });
+    const [paymentId] = await saveAll([bill(other.projectId as number, '2026-05-19')]);
+    const payment = (await ProjectRepository.fetchPaymentById(paymentId)).data as Row;
+    editor._afterSaved({ type: 'create', payment }, false);
+    expect(lineIds(controller.entries)).toEqual([]);
   });
 });
 

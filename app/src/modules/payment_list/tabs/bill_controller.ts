@@ -12,6 +12,7 @@ import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { StartupFlags } from '../../../common/services/startup_flags';
+import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import {
@@ -117,6 +118,7 @@ export class BillController extends Controller {
   /** Pages of the summary carousel; the carousel fills them. */
   statPages: unknown[] = [];
   boundProject: LooseRecord = {};
+  private stopKeptSaves: (() => void) | null = null;
   loadedProjectId = 0;
   carouselIndex = 0;
   entries: readonly BillListEntry[] = [];
@@ -176,6 +178,7 @@ export class BillController extends Controller {
       customStart: observableRef,
       customEnd: observableRef,
       bindProjectContext: action,
+      mergeBoundProject: action,
       applyLocalCreate: action,
       applyLocalEdit: action,
       applyLocalDelete: action,
@@ -188,10 +191,20 @@ export class BillController extends Controller {
   override onInit(): void {
     this.statPages = [];
     this.isLoading = true;
+    this.stopKeptSaves = onKeptEditorSave((save) => this.applyKeptEditorSave(save));
   }
 
   override onClose(): void {
     this.closed = true;
+    this.stopKeptSaves?.();
+    this.stopKeptSaves = null;
+  }
+
+  /** A bill the editor saved before going on to the next one. */
+  applyKeptEditorSave(save: KeptEditorSave): void {
+    if (this.closed || save.projectId <= 0 || save.projectId !== this.projectId) return;
+    if (save.payment) this.applyLocalCreate(save.payment);
+    else void this.refreshBillTabPullDown();
   }
 
   get isClosed(): boolean {
@@ -832,6 +845,11 @@ export class BillController extends Controller {
     return true;
   }
 
+  /** Takes a fresher record of the bound ledger (its members, say) without reloading the list. */
+  mergeBoundProject(fresh: LooseRecord): void {
+    this.boundProject = { ...this.boundProject, ...fresh };
+  }
+
   applyLocalCreate(payment: LooseRecord): void {
     const line = this.toLine(payment);
     if (!line) return;
@@ -880,7 +898,7 @@ export class BillController extends Controller {
       try {
         const fetched = await ProjectRepository.fetchProjectFromServer(id);
         if (this.closed) return;
-        if (id === this.projectId) runInAction(() => (this.boundProject = { ...this.boundProject, ...fetched }));
+        if (id === this.projectId) this.mergeBoundProject(fetched);
       } catch (error) {
         debugLog('payments', `silent ledger refresh failed: ${String(error)}`);
       }

@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import type { ReportTimeRangeResult } from '../../../common/controls/report_time_range_sheet';
 import {
   addMonthsKeepDay,
@@ -276,12 +276,13 @@ export const BillFilterBar = observer(function BillFilterBar({ controller }: { c
   return (
     <div
       data-testid="bill-filter-bar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 2px' }}
+      // The top padding keeps the calendar button's touch area inside the scrolling list, which clips.
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 2px 4px' }}
     >
       <BillTimeChip controller={controller} />
       <button
         type="button"
-        className="kit-plain-button kit-tap"
+        className={`kit-plain-button kit-tap ${kitHitArea()}`}
         data-testid="bill-calendar-button"
         title={pickText(language, T.date)}
         aria-label={pickText(language, T.date)}

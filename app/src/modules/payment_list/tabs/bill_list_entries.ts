@@ -2,6 +2,7 @@
 // server's rows to them. The mapping never fails on a row: values of the wrong kind fall back, rows of an
 // unknown type are dropped.
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import {
   formatAmtStr,
   truncatedIntOrNone,
@@ -450,7 +451,7 @@ function lineFromRow(
   viewer: ListViewer,
 ) {
   const category = isRecord(row.category) ? withTextKeys(row.category) : null;
-  const categoryTitleText = category ? textOf(category.title) : '';
+  const categoryTitleText = category ? shownCategoryTitle(textOf(category.code), textOf(category.title), language) : '';
   let title = categoryTitleText;
   if (title === '') {
     if (row.title !== undefined && row.title !== null) title = String(row.title);

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextSizeController } from '../../../common/controllers/text_size_controller';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { StatController } from '../../../common/routes/placeholder_controllers';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -34,6 +35,7 @@ import { currentUserId } from './bill_viewer';
 
 export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
 const ALL_TIME_LIST_START = '2000-01-01';
+const FIGURE_MIN_FONT_SIZE = 16;
 const ALL_TIME_LIST_END = '2100-12-31';
 
 const TEXTS = {
@@ -322,6 +324,28 @@ function EditChip({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** The card's large figure, shrunk to the width it has so that every digit stays readable. */
+function FittedFigure({ text, size, color }: { text: string; size: number; color: string }) {
+  const [ref, fitted] = useFitFontSize<HTMLSpanElement>(text, size, Math.min(size, FIGURE_MIN_FONT_SIZE));
+  return (
+    <span
+      ref={ref}
+      data-testid="summary-left-amount"
+      style={{
+        fontSize: fitted,
+        fontWeight: 500,
+        fontVariantNumeric: 'tabular-nums',
+        color,
+        minWidth: 0,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 function StatCard({
   page,
   height,
@@ -376,20 +400,18 @@ function StatCard({
             marginBottom: figureGap,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
+            // The figure stays clear of the customise button beside it.
+            paddingRight: onCustomize ? 42 : 0,
           }}
         >
-          <span
-            data-testid="summary-left-amount"
-            style={{ fontSize: figureSize, fontWeight: 500, fontVariantNumeric: 'tabular-nums', color: strongText }}
-          >
-            {figureText(page.lAmount, page.lMask, scale)}
-          </span>
+          <FittedFigure text={figureText(page.lAmount, page.lMask, scale)} size={figureSize} color={strongText} />
           {showMain && (
             <span
               style={{
                 marginLeft: Math.min(Math.max(figureSize * 0.22, 6), 8),
                 fontSize: 12,
                 color: mutedText,
+                flexShrink: 0,
               }}
             >
               {currencyCode.toUpperCase()}

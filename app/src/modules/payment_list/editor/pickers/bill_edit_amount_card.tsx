@@ -2,8 +2,9 @@
 // it holds an operator), the date chip, the line of a foreign-currency bill and a one-line remark field.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
-import { kitColors } from '../../../../common/controls/kit_theme';
+import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { localeState } from '../../../../l10n/app_locale_service';
@@ -16,6 +17,7 @@ import { billEditText } from '../bill_edit_texts';
 const DISPLAY_LIMIT = 99_999_999_999_999;
 const AMOUNT_FONT_SIZE = 23;
 const AMOUNT_MIN_FONT_SIZE = 12;
+const APPROX_FONT_SIZE = 14;
 
 /** The large amount: the formula's value while it holds an operator, else the text as typed. */
 export function amountPrimaryDisplay(amountRaw: string, scale: number): string {
@@ -84,6 +86,16 @@ function ExpandIcon() {
   );
 }
 
+/** The converted amount on one line, shrunk rather than broken inside the number. */
+function ApproxLine({ text }: { text: string }) {
+  const [ref, size] = useFitFontSize<HTMLDivElement>(text, APPROX_FONT_SIZE, AMOUNT_MIN_FONT_SIZE - 2);
+  return (
+    <div ref={ref} style={{ fontSize: size, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      {text}
+    </div>
+  );
+}
+
 const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: BillEditController; color: string }) {
   if (!c.showCrossCurrencyFxRow) return null;
   const texts = crossCurrencyTexts({
@@ -108,17 +120,9 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
           event.stopPropagation();
           void openFxLedgerBaseAmountEditor(c);
         }}
-        style={{
-          flex: 5,
-          fontSize: 14,
-          fontWeight: 600,
-          color,
-          cursor: 'pointer',
-          wordBreak: 'break-all',
-          ...clamp(2),
-        }}
+        style={{ flex: 5, minWidth: 0, fontWeight: 600, color, cursor: 'pointer' }}
       >
-        {texts.approx}
+        <ApproxLine text={texts.approx} />
       </div>
       <div
         data-testid="bill-cross-currency-rate"
@@ -177,6 +181,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <button
           type="button"
           data-testid="bill-currency-cell"
+          className={kitHitArea()}
           aria-label={billEditText('pickCurrency')}
           onClick={(event) => {
             event.stopPropagation();
@@ -263,7 +268,8 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
       </div>
       <CrossCurrencyRow c={c} color={secondary} />
       <div style={{ height: 1, background: cssColor(colors.getColorWithShade('surface', 100)) }} />
-      <div style={{ padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
+      {/* The bottom padding leaves the expand icon's whole touch area inside the card, which clips. */}
+      <div style={{ padding: '8px 12px 12px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <input
           ref={remarkField}
           data-testid="bill-remark-input"
@@ -291,6 +297,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <button
           type="button"
           data-testid="bill-remark-expand"
+          className={kitHitArea()}
           aria-label={billEditText('openNoteEditor')}
           // Keeping the focus in the field stops the keypad sliding in under the finger mid-tap.
           onMouseDown={(event) => event.preventDefault()}

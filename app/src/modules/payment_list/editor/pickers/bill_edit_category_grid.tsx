@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { categoryGridColumns, tagBadgeText } from '../../../../common/controls/category_grid';
 import { CategoryIconItem } from '../../../../common/controls/category_icon_item';
-import { kitColors, kitIsDark } from '../../../../common/controls/kit_theme';
+import { kitColors, kitIsDark, kitLanguage } from '../../../../common/controls/kit_theme';
+import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import { toCategoryMap, type CategoryItem } from '../bill_edit_categories';
 import { billEditText } from '../bill_edit_texts';
@@ -158,7 +159,7 @@ const CategoryCell = observer(function CategoryCell(props: {
           wordBreak: 'break-word',
         }}
       >
-        {props.item.title}
+        {shownCategoryTitle(props.item.code, props.item.title, kitLanguage())}
       </span>
     </button>
   );

@@ -1,0 +1,35 @@
+// A one-line text that shrinks its font until it fits the width it has, so a long figure is never cut or
+// broken in the middle of its digits.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+/** The font size at which text of `scrollWidth` at `max` fits `clientWidth`; never under `min`. */
+export function fittedFontSize(max: number, min: number, clientWidth: number, scrollWidth: number): number {
+  if (clientWidth <= 0 || scrollWidth <= clientWidth) return max;
+  return Math.max(min, Math.floor((max * clientWidth) / scrollWidth));
+}
+
+/** Measures the element at `max` whenever `text` changes or it is resized, and gives the size that fits. */
+export function useFitFontSize<T extends HTMLElement>(
+  text: string,
+  max: number,
+  min: number,
+): [RefObject<T | null>, number] {
+  const ref = useRef<T | null>(null);
+  const [size, setSize] = useState(max);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      element.style.fontSize = `${max}px`;
+      const next = fittedFontSize(max, min, element.clientWidth, element.scrollWidth);
+      element.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, max, min]);
+  return [ref, size];
+}

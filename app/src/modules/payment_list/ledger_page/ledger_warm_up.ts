@@ -1,0 +1,30 @@
+// What opening a ledger warms up for the pages that come next: the editor's accounts, and the ledger's rates,
+// categories and link flag, each through the source the app reads it with anyway. Nothing here is waited
+// for or reported: a failed warm-up only means the next page loads it itself.
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
+import {
+  PaymentDetailLocalCache,
+  setPaymentDetailWarmupSources,
+  type PaymentDetailWarmupSources,
+} from '../../../data/cache/cached_list_envelopes';
+import { AccountRepository } from '../../../data/repositories/account_repository';
+import { ProjectLinkFunction } from '../bill/project_link_function';
+type LooseRecord = Record<string, unknown>;
+
+export const LEDGER_WARM_UP_SOURCES: PaymentDetailWarmupSources = {
+  fetchAccountsFromServer: (hideFlag) => AccountRepository.fetchAccountsFromServer(hideFlag),
+  fetchOtherAccountListFromServer: () => AccountRepository.fetchOtherAccountListFromServer(),
+  refreshProjectRates: (base, projectId) => PaymentRateCache.refreshProjectRates(base, projectId),
+  ensureProjectCategoriesCached: (args) => PaymentCategoryCache.ensureProjectCategoriesCached(args),
+  refreshProjectLinkFlag: (projectId) => ProjectLinkFunction.refreshFromServer(projectId),
+};
+
+/** Starts both warm-ups of a ledger opened by the user; resolves when both have ended. */
+export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, userId: string): Promise<void> {
+  setPaymentDetailWarmupSources(LEDGER_WARM_UP_SOURCES);
+  await Promise.all([
+    PaymentDetailLocalCache.warmLedgerSharedData(projectId, row),
+    userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
+  ]);
+}
