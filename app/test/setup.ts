@@ -1,6 +1,13 @@
 import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { unmountAllOverlays } from '../src/platform/sheets';
+import { unmountToastHost } from '../src/platform/toast';
 
-// Sheets and dialogs render in roots of their own, which a test's render clean-up does not reach.
-afterEach(() => unmountAllOverlays());
+// Sheets, dialogs and the toast render in roots of their own with timers of their own; a render left
+// behind would run after the test's page environment is gone.
+afterEach(() => {
+  cleanup();
+  unmountAllOverlays();
+  unmountToastHost();
+});

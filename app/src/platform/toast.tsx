@@ -86,3 +86,13 @@ export function hideToast(): void {
   clearTimeout(removeTimer);
   if (host) render(null);
 }
+
+/** Drops the toast and its timers at once: a test's clean-up, so no late render outlives its test. */
+export function unmountToastHost(): void {
+  clearTimeout(hideTimer);
+  clearTimeout(removeTimer);
+  if (!host) return;
+  host.root.unmount();
+  host.element.remove();
+  host = null;
+}
