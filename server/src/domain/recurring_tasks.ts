@@ -6,7 +6,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
 import {
   BillTexts,
@@ -409,7 +409,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
     }
     db.prepare('UPDATE recurring_tasks SET last_error = NULL WHERE id = ?').run(task.id);
   } catch (error) {
-    if (!(error instanceof BusinessError)) throw error;
+    if (!(error instanceof DomainError)) throw error;
     db.prepare('UPDATE recurring_tasks SET last_error = ?, updated_at = ? WHERE id = ?').run(
       errorText(error),
       now,
@@ -577,9 +577,9 @@ export function listTasks(
 /** The task with the caller's membership of its ledger; a task the caller may not see reads as missing. */
 function requireTask(db: Db, userId: number, schedId: number): { task: TaskRow; membership: LedgerMembership } {
   const stored = loadTask(db, schedId);
-  if (!stored) throw new BusinessError(ErrorCode.notFound, TaskTexts.notFound);
+  if (!stored) throw new DomainError('notFound', TaskTexts.notFound);
   const membership = requireLedgerAccess(db, userId, stored.project_id, 'member');
-  if (!templateVisible(db, membership, stored)) throw new BusinessError(ErrorCode.notFound, TaskTexts.notFound);
+  if (!templateVisible(db, membership, stored)) throw new DomainError('notFound', TaskTexts.notFound);
   return { task: stored, membership };
 }
 
@@ -615,8 +615,8 @@ export function taskBills(db: Db, userId: number, schedId: number, { page, count
 export function deleteTask(db: Db, userId: number, schedId: number, now = Date.now()): void {
   transaction(db, () => {
     const { task, membership } = requireTask(db, userId, schedId);
-    if (isLedgerFrozen(db, task.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
-    if (!canEditBill(membership, task.creator_id)) throw new BusinessError(ErrorCode.forbidden, TaskTexts.noRight);
+    if (isLedgerFrozen(db, task.project_id)) throw new DomainError('forbidden', BillTexts.frozen);
+    if (!canEditBill(membership, task.creator_id)) throw new DomainError('forbidden', TaskTexts.noRight);
     if (task.status === 'delete') return;
     const status: TaskStatus = task.status === 'normal' ? 'close' : 'delete';
     db.prepare('UPDATE recurring_tasks SET status = ?, next_date = NULL, updated_at = ? WHERE id = ?').run(

@@ -35,7 +35,8 @@ import {
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asFlag, asInt, asText } from '../http/readers';
+import { asFlag, asInt, asText } from '../domain/readers';
+import { DomainError } from '../domain/errors';
 import type { RouteDeps } from './deps';
 
 const BILL = '/api/payment/payment';
@@ -216,7 +217,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
         try {
           return requireVisibleBill(db, userId, paymentId).bill.project_id === projectId;
         } catch (error) {
-          if (error instanceof BusinessError) return false;
+          if (error instanceof DomainError) return false;
           throw error;
         }
       });

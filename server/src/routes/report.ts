@@ -20,7 +20,7 @@ import {
 } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const REPORT = '/api/report';

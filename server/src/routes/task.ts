@@ -26,7 +26,7 @@ import { deleteBatch, importBills, importProgress, listBatches, readImportReques
 import { readPassportSettings } from '../domain/passport_settings';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import { createAccountMail } from '../outside/account_mail';
 import type { RouteDeps } from './deps';
 

@@ -1,5 +1,5 @@
 // The bill form (or a batch record) read into a typed draft.
-import { asFlag, asInt, asText } from '../../http/readers';
+import { asFlag, asInt, asText } from '../readers';
 import {
   ACCT_STATUSES,
   BillTexts,

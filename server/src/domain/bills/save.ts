@@ -3,8 +3,8 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../au
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
-import { BusinessError } from '../../http/envelope';
-import { asInt, asText } from '../../http/readers';
+import { DomainError } from '../errors';
+import { asInt, asText } from '../readers';
 import { replaceBillAccountEntries } from '../account_journal';
 import { withKeptFields } from '../bill_kept_fields';
 import { currencyScale } from '../currency';
@@ -298,8 +298,8 @@ export function saveBillBatch(
         if (action !== '' && action !== 'new') throw bad('参数格式不正确：operAction');
         return saveBill(db, userId, record, options);
       } catch (error) {
-        if (error instanceof BusinessError) {
-          throw new BusinessError(error.code, `第${index + 1}条账单：${error.message}`, error.httpStatus);
+        if (error instanceof DomainError) {
+          throw new DomainError(error.kind, `第${index + 1}条账单：${error.message}`, error.familyCode);
         }
         throw error;
       }
