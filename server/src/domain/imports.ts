@@ -5,6 +5,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
+import { readBillForm } from '../forms/bill_form';
 import { DomainError } from './errors';
 import { asFlag, asInt, asText } from './readers';
 import { requireAccountUse } from './accounts';
@@ -207,7 +208,9 @@ export function importBills(db: Db, userId: number, request: ImportRequest, now 
     try {
       if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
       transaction(db, () => {
-        const paymentId = saveBill(db, userId, rowFields(db, membership, row, request.accountId), { now });
+        const paymentId = saveBill(db, userId, readBillForm(rowFields(db, membership, row, request.accountId)), {
+          now,
+        });
         link.run(batchId, paymentId);
       });
       success += 1;

@@ -6,6 +6,7 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
+import { readBillForm } from '../forms/bill_form';
 import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
 import {
@@ -397,7 +398,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
   try {
     for (const day of days) {
       transaction(db, () => {
-        const paymentId = saveBill(db, task.creator_id, copyFields(db, template, day), { now });
+        const paymentId = saveBill(db, task.creator_id, readBillForm(copyFields(db, template, day)), { now });
         db.prepare('INSERT INTO recurring_task_bills (task_id, due_date, payment_id) VALUES (?, ?, ?)').run(
           task.id,
           day,
