@@ -4,7 +4,8 @@
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
 import { DomainError } from './errors';
-import { currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { fromMinorUnits, toMinorUnits } from '../../../core/money';
 
 /** One effect of a bill on an account: `amountMinor` adds to the balance (an expense is negative). */
 export interface BillAccountEntry {

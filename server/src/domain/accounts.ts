@@ -17,7 +17,8 @@ import {
   reconvertEntries,
 } from './account_journal';
 import { currencyMap } from '../../../core/currency_table';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;

@@ -1,6 +1,6 @@
 import type { BillDraft, BillInput } from './bills/draft';
 import { LOCK_MARKER } from './bills/model';
-import { fromMinorUnits } from './currency';
+import { fromMinorUnits } from '../../../core/money';
 import { asFlag } from './readers';
 
 /** The stored columns an update may leave out of its form. */

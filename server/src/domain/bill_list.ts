@@ -11,7 +11,8 @@ import {
   type AcctStatus,
   type BillView,
 } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { beijingDateTime } from './ledgers';
 
 export const DEFAULT_PAGE_ROWS = 30;

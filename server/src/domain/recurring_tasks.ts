@@ -18,7 +18,8 @@ import {
   type BillView,
   type PaymentRow,
 } from './bills';
-import { currencyScale, fromMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { fromMinorUnits } from '../../../core/money';
 import { beijingDateTime, isLedgerFrozen, ledgerCurrency } from './ledgers';
 
 export const TASK_STATUSES = ['normal', 'close', 'delete', 'expire'] as const;

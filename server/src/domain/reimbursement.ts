@@ -11,7 +11,8 @@ import { DomainError } from './errors';
 import { beijingToday, convertMinor, resolveBookingAccount } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canEditBill, readDay, recordHistory, requireVisibleBill, visibleBillsClause } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { scaled, withReportFields, type ReportRecord } from './reports';
 

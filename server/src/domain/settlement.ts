@@ -10,7 +10,8 @@ import { DomainError } from './errors';
 import { asInt, asText } from './readers';
 import { beijingToday, convertMinor } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { checkCurrency, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { ledgerRates } from './rates';
 

@@ -1,7 +1,13 @@
 // Payers and shares in exact minor units: equal, by amounts, by fractions or weights, and by rate.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { AmountError, AmountTooLargeError, fromMinorUnits, toBillMinorUnits, toMinorUnits } from '../currency';
+import {
+  AmountError,
+  AmountTooLargeError,
+  fromMinorUnits,
+  toBillMinorUnits,
+  toMinorUnits,
+} from '../../../../core/money';
 import { ledgerRates } from '../rates';
 import { DomainError } from '../errors';
 import { BillTexts, FRACTION_SLACK_MICROS_PER_MEMBER, RATE_ONE, RATE_SCALE, bad, type SplitType } from './model';
