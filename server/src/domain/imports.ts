@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { readBillForm } from '../forms/bill_form';
 import { DomainError } from './errors';
-import { asFlag, asInt, asText } from './readers';
+import { asFlag, asText } from './readers';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canAddBill, deleteBills, readDay, saveBill } from './bills';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
@@ -52,24 +52,6 @@ export interface ImportRequest {
   accountId: number;
   companyTitle: string;
   rows: unknown[];
-}
-
-/** Reads the JSON body of an import; a body of another shape is refused before anything is stored. */
-export function readImportRequest(body: unknown): ImportRequest {
-  if (!isRecord(body)) throw new DomainError('badRequest', ImportTexts.badBody);
-  const projectId = asInt(body.projectId ?? null);
-  if (projectId === null || projectId <= 0) throw new DomainError('badRequest', '缺少参数：projectId');
-  const accountId = body.accountId === undefined || body.accountId === null ? 0 : asInt(body.accountId);
-  if (accountId === null || accountId < 0) throw new DomainError('badRequest', '参数格式不正确：accountId');
-  if (!Array.isArray(body.list)) throw new DomainError('badRequest', '缺少参数：list');
-  if (body.list.length === 0) throw new DomainError('badRequest', ImportTexts.noRows);
-  if (body.list.length > MAX_IMPORT_ROWS) throw new DomainError('badRequest', ImportTexts.tooManyRows);
-  return {
-    projectId,
-    accountId,
-    companyTitle: [...text(body.companyTitle)].slice(0, MAX_COMPANY_TITLE).join(''),
-    rows: body.list,
-  };
 }
 
 /** The user's own live account with that exact title, if there is exactly one. */

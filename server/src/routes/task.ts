@@ -22,7 +22,8 @@ import {
   type ExportTable,
   type ExportTarget,
 } from '../domain/exports';
-import { deleteBatch, importBills, importProgress, listBatches, readImportRequest } from '../domain/imports';
+import { deleteBatch, importBills, importProgress, listBatches } from '../domain/imports';
+import { readImportRequest } from '../forms/import_form';
 import { readPassportSettings } from '../domain/passport_settings';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
