@@ -1,12 +1,9 @@
 // The JSON body of a bill import, read by its route; its rows stay as sent, as each is read (and may be
 // refused and counted) in its turn by the import.
 import { ImportTexts, MAX_COMPANY_TITLE, MAX_IMPORT_ROWS, type ImportRequest } from '../domain/imports';
+import { isRecord } from '../domain/bills/model';
 import { DomainError } from '../domain/errors';
 import { asInt, asText } from '../domain/readers';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return asText(value ?? null)?.trim() ?? '';
