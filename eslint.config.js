@@ -42,6 +42,13 @@ const layerZones = [
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',
   ),
+  // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
+  layer(
+    ['server/src/domain/**'],
+    ['**/http/**', '**/routes/**'],
+    'the domain takes typed inputs and throws DomainError; the HTTP layer and routes sit above it',
+  ),
+  layer(['core/**'], ['**/app/**', '**/server/**'], 'core imports neither the app nor the server'),
 ];
 
 export default tseslint.config(

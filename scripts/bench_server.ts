@@ -16,6 +16,7 @@ import { openDatabase, type Db } from '../server/src/db/connection';
 import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
 import { saveBill } from '../server/src/domain/bills';
+import { readBillForm } from '../server/src/forms/bill_form';
 import { readSettings } from '../server/src/settings';
 
 const QUICK = process.argv.includes('--quick');
@@ -479,7 +480,9 @@ for (let run = 0; run < RUNS; run++) {
   rates.domain.push(
     perSecond(
       SAVES,
-      await inPhase('server', () => timed(() => saveForms.forEach((fields) => saveBill(db, userId, fields)))),
+      await inPhase('server', () =>
+        timed(() => saveForms.forEach((fields) => saveBill(db, userId, readBillForm(fields)))),
+      ),
     ),
   );
   rates.bare.push(

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { apportion, computeSplit, convertByRate, readDay } from '../src/domain/bills';
-import { BusinessError } from '../src/http/envelope';
+import { DomainError } from '../src/domain/errors';
 
 function refusal(fn: () => unknown): string | null {
   try {
     fn();
     return null;
   } catch (error) {
-    if (error instanceof BusinessError) return error.message;
+    if (error instanceof DomainError) return error.message;
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
 import { migrate } from '../src/db/migrate';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
 import { reimburse, setReimbursable } from '../src/domain/reimbursement';
+import { readBillForm } from '../src/forms/bill_form';
 import { makeTestApp, signUpTestUser } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { expenseForm, memberIdOf } from './bill_fixtures';
@@ -141,11 +142,12 @@ describe('day rollups', () => {
           for (const step of ops) {
             const id = 'pick' in step && ids.length > 0 ? ids[step.pick % ids.length] : undefined;
             try {
-              if (step.op === 'create') ids.push(saveBill(t.db, ann.userId, fieldsOf(step.bill, step.bill.ledger)));
+              if (step.op === 'create')
+                ids.push(saveBill(t.db, ann.userId, readBillForm(fieldsOf(step.bill, step.bill.ledger))));
               else if (id === undefined) continue;
               else if (step.op === 'edit') {
                 const ledger = ledgers.indexOf(projectOf(id));
-                saveBill(t.db, ann.userId, { ...fieldsOf(step.bill, ledger), paymentId: id });
+                saveBill(t.db, ann.userId, readBillForm({ ...fieldsOf(step.bill, ledger), paymentId: id }));
               } else if (step.op === 'delete') deleteBill(t.db, ann.userId, id);
               else if (step.op === 'restore') {
                 t.db.prepare('UPDATE payments SET deleted_at = NULL, deleted_by = NULL WHERE id = ?').run(id);
@@ -196,8 +198,8 @@ describe('day rollups', () => {
       const ann = await signUpTestUser(t.app, 'Ann');
       const ledger = await createLedgerViaApi(t.app, ann.token, { title: 'Old' });
       const member = memberIdOf(t.db, ledger, ann.userId);
-      saveBill(t.db, ann.userId, expenseForm(ledger, member, { tags: 'trip' }));
-      saveBill(t.db, ann.userId, expenseForm(ledger, member, { type: 'income', payDate: '2026-05-02' }));
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, member, { tags: 'trip' })));
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, member, { type: 'income', payDate: '2026-05-02' })));
       const kept = snapshot(t.db);
       expect(kept.ledger_day_rollups).toHaveLength(2);
       for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);

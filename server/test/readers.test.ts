@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asFlag, asInt, asText } from '../src/http/readers';
+import { asDouble, asFlag, asInt, asText } from '../src/domain/readers';
 
 describe('request value readers', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { BusinessError, ErrorCode } from '../http/envelope';
-import { asInt } from '../http/readers';
+import { asInt } from '../domain/readers';
 import type { LedgerMembership, LedgerNeed } from './ledger_access';
 
 type Fields = Record<string, unknown>;

@@ -3,8 +3,9 @@
 // A balance is always the opening amount plus the live entries, so there is no stored balance to drift.
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
-import { BusinessError, ErrorCode } from '../http/envelope';
-import { currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { DomainError } from './errors';
+import { currencyScale } from './currency';
+import { fromMinorUnits, toMinorUnits } from '../../../core/money';
 
 /** One effect of a bill on an account: `amountMinor` adds to the balance (an expense is negative). */
 export interface BillAccountEntry {
@@ -166,7 +167,7 @@ export function replaceBillAccountEntries(db: Db, paymentId: number, entries: Bi
       throw new RangeError(`Bad account id: ${entry.accountId}`);
     }
     if (!Number.isSafeInteger(entry.amountMinor)) throw new RangeError(`Bad amount: ${entry.amountMinor}`);
-    if (!loadBooking(db, entry.accountId)) throw new BusinessError(ErrorCode.notFound, ACCOUNT_MISSING);
+    if (!loadBooking(db, entry.accountId)) throw new DomainError('notFound', ACCOUNT_MISSING);
     let day = entry.payDate !== undefined && isDayText(entry.payDate) ? entry.payDate : null;
     if (day === null) {
       if (billDay === undefined) billDay = storedBillDay(db, paymentId);

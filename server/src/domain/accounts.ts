@@ -3,7 +3,7 @@
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import {
   ACCOUNT_MISSING,
   beijingToday,
@@ -17,7 +17,8 @@ import {
   reconvertEntries,
 } from './account_journal';
 import { currencyMap } from '../../../core/currency_table';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView } from './ledgers';
 
 export const ACCOUNT_KINDS = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
@@ -82,8 +83,8 @@ export const ACCOUNT_TEXTS = {
   tooManyIds: '一次提交的数量过多',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 export interface AccountRow {
@@ -138,18 +139,17 @@ function shareStatusOf(db: Db, accountId: number, userId: number): ShareStatus |
   return (SHARE_STATUSES as readonly string[]).includes(row.status) ? (row.status as ShareStatus) : 'keep';
 }
 
-/** The caller's right on a live account, or a BusinessError that says why not. */
+/** The caller's right on a live account, or a DomainError that says why not. */
 export function requireAccount(db: Db, userId: number, accountId: number, need: AccountNeed): AccountAccess {
-  if (!Number.isSafeInteger(accountId) || accountId <= 0)
-    throw new BusinessError(ErrorCode.notFound, ACCOUNT_TEXTS.missing);
+  if (!Number.isSafeInteger(accountId) || accountId <= 0) throw new DomainError('notFound', ACCOUNT_TEXTS.missing);
   const account = loadAccount(db, accountId);
-  if (!account || account.status !== 'normal') throw new BusinessError(ErrorCode.notFound, ACCOUNT_TEXTS.missing);
+  if (!account || account.status !== 'normal') throw new DomainError('notFound', ACCOUNT_TEXTS.missing);
   if (account.user_id === userId) return { account, right: 'owner' };
   const status = shareStatusOf(db, accountId, userId);
-  if (status === null) throw new BusinessError(ErrorCode.forbidden, ACCOUNT_TEXTS.forbidden);
-  if (need === 'owner') throw new BusinessError(ErrorCode.forbidden, ACCOUNT_TEXTS.ownerOnly);
-  if (need === 'view' && status === 'usedonly') throw new BusinessError(ErrorCode.forbidden, ACCOUNT_TEXTS.usedOnly);
-  if (need === 'use' && status === 'read') throw new BusinessError(ErrorCode.forbidden, ACCOUNT_TEXTS.readOnly);
+  if (status === null) throw new DomainError('forbidden', ACCOUNT_TEXTS.forbidden);
+  if (need === 'owner') throw new DomainError('forbidden', ACCOUNT_TEXTS.ownerOnly);
+  if (need === 'view' && status === 'usedonly') throw new DomainError('forbidden', ACCOUNT_TEXTS.usedOnly);
+  if (need === 'use' && status === 'read') throw new DomainError('forbidden', ACCOUNT_TEXTS.readOnly);
   return { account, right: status };
 }
 
@@ -690,7 +690,7 @@ export function moveAccount(db: Db, userId: number, accountId: number, targetUse
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (targetUserId === userId) throw bad(ACCOUNT_TEXTS.moveSelf);
     const target = db.prepare('SELECT id FROM users WHERE id = ?').get(targetUserId);
-    if (!target) throw new BusinessError(ErrorCode.notFound, ACCOUNT_TEXTS.userMissing);
+    if (!target) throw new DomainError('notFound', ACCOUNT_TEXTS.userMissing);
     if (account.is_asset === 'combine') throw bad(ACCOUNT_TEXTS.moveCombine);
     if (parentsOf(db, account.id).some((parent) => parent.is_asset === 'multiccy'))
       throw bad(ACCOUNT_TEXTS.moveSubAccount);
@@ -750,7 +750,7 @@ export function deleteBalance(db: Db, userId: number, detailId: number): void {
   transaction(db, () => {
     const row = db.prepare("SELECT account_id FROM account_entries WHERE id = ? AND kind = 'balance'").get(detailId) as
       { account_id: number } | undefined;
-    if (!row) throw new BusinessError(ErrorCode.notFound, BALANCE_MISSING);
+    if (!row) throw new DomainError('notFound', BALANCE_MISSING);
     requireAccount(db, userId, row.account_id, 'owner');
     db.prepare('DELETE FROM account_entries WHERE id = ?').run(detailId);
   });
@@ -797,7 +797,7 @@ interface TransferRow {
 
 function loadTransfer(db: Db, transferId: number): TransferRow {
   const row = db.prepare('SELECT * FROM account_transfers WHERE id = ?').get(transferId) as TransferRow | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, TRANSFER_TEXTS.missing);
+  if (!row) throw new DomainError('notFound', TRANSFER_TEXTS.missing);
   return row;
 }
 
@@ -934,10 +934,10 @@ export function getTransfer(db: Db, userId: number, transferId: number): Record<
       requireAccount(db, userId, id, 'view');
       visible = true;
     } catch (error) {
-      if (!(error instanceof BusinessError)) throw error;
+      if (!(error instanceof DomainError)) throw error;
     }
   }
-  if (!visible) throw new BusinessError(ErrorCode.forbidden, ACCOUNT_TEXTS.forbidden);
+  if (!visible) throw new DomainError('forbidden', ACCOUNT_TEXTS.forbidden);
   return transferRecord(db, row);
 }
 
@@ -988,7 +988,7 @@ function checkShareUsers(db: Db, ownerId: number, userIds: readonly number[]): v
   const known = userBriefs(db, userIds);
   for (const id of userIds) {
     if (id === ownerId) throw bad(ACCOUNT_TEXTS.shareSelf);
-    if (!known.has(id)) throw new BusinessError(ErrorCode.notFound, ACCOUNT_TEXTS.userMissing);
+    if (!known.has(id)) throw new DomainError('notFound', ACCOUNT_TEXTS.userMissing);
   }
 }
 
@@ -1106,7 +1106,7 @@ export function projectBindings(db: Db, membership: LedgerMembership): Record<st
       requireAccount(db, membership.userId, row.account_id, 'use');
       data[key] = row.account_id;
     } catch (error) {
-      if (!(error instanceof BusinessError)) throw error;
+      if (!(error instanceof DomainError)) throw error;
     }
   }
   return data;

@@ -4,7 +4,7 @@
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { BillTexts, canEditBill, recordHistory, requireVisibleBill } from './bills';
 import { isLedgerFrozen } from './ledgers';
 
@@ -137,8 +137,8 @@ export function imageStat(db: Db, userId: number): ImageStat {
  */
 export function deleteImages(db: Db, userId: number, imageIds: readonly number[], now = Date.now()): void {
   const ids = [...new Set(imageIds)];
-  if (ids.length === 0) throw new BusinessError(ErrorCode.badRequest, ImageTexts.noIds);
-  if (ids.length > MAX_IMAGE_IDS) throw new BusinessError(ErrorCode.badRequest, ImageTexts.tooMany);
+  if (ids.length === 0) throw new DomainError('badRequest', ImageTexts.noIds);
+  if (ids.length > MAX_IMAGE_IDS) throw new DomainError('badRequest', ImageTexts.tooMany);
   syncImageIndex(db, userId, now);
   transaction(db, () => {
     const byBill = new Map<number, Set<string>>();
@@ -149,11 +149,10 @@ export function deleteImages(db: Db, userId: number, imageIds: readonly number[]
         )
         .get(id) as { payment_id: number; url: string; creator_id: number } | undefined;
       // Another user's photo reads as missing, so its id gives nothing away.
-      if (!row || row.creator_id !== userId) throw new BusinessError(ErrorCode.notFound, ImageTexts.notFound);
+      if (!row || row.creator_id !== userId) throw new DomainError('notFound', ImageTexts.notFound);
       const { bill, membership } = requireVisibleBill(db, userId, row.payment_id, BILL_WRITE);
-      if (isLedgerFrozen(db, bill.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
-      if (!canEditBill(membership, bill.creator_id))
-        throw new BusinessError(ErrorCode.forbidden, BillTexts.noEditRight);
+      if (isLedgerFrozen(db, bill.project_id)) throw new DomainError('forbidden', BillTexts.frozen);
+      if (!canEditBill(membership, bill.creator_id)) throw new DomainError('forbidden', BillTexts.noEditRight);
       const urls = byBill.get(bill.id) ?? new Set<string>();
       urls.add(row.url);
       byBill.set(bill.id, urls);

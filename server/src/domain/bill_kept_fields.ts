@@ -1,6 +1,7 @@
-import { fromMinorUnits } from './currency';
-
-type Fields = Record<string, unknown>;
+import type { BillDraft, BillInput } from './bills/draft';
+import { LOCK_MARKER } from './bills/model';
+import { fromMinorUnits } from '../../../core/money';
+import { asFlag } from './readers';
 
 /** The stored columns an update may leave out of its form. */
 export interface KeptBillColumns {
@@ -19,34 +20,40 @@ export interface KeptBillColumns {
 
 const RATE_SCALE = 6;
 
+/** A kept text as the form reader would take it: blank is no value. */
+function keptText(value: string | null): string | null {
+  return value === null || value.trim() === '' ? null : value;
+}
+
 /**
- * The form of an update with the bill's attributes it does not carry taken from the stored bill, so a client
- * that edits one thing never clears another. A field sent empty (or as a bare key) still clears it.
+ * The draft of an update with the bill's attributes its request did not carry taken from the stored bill, so a
+ * client that edits one thing never clears another. A field sent empty (or as a bare key) still clears it.
  * Not kept: what the editor turns off by leaving it out (stats flag, credit, location, pictures, category,
  * repeat settings; a form cannot send an empty list) and the bill's shape (payers, sharers, split, accounts),
  * which always comes whole; type, date and amount are required anyway.
  */
-export function withKeptFields(fields: Fields, stored: KeptBillColumns): Fields {
-  const samePayCurrency = fields.payCurrency === undefined || fields.payCurrency === stored.pay_currency;
-  const kept: Fields = {
-    content: stored.content,
-    payCurrency: stored.pay_currency,
-    // A rate belongs to its currency: a changed currency brings its own rate or the table's.
-    rate:
-      samePayCurrency && stored.pay_currency !== stored.ledger_currency
-        ? fromMinorUnits(stored.rate_micros, RATE_SCALE)
-        : undefined,
-    isReimb: stored.is_reimb,
-    isPriv: stored.is_priv === 1 ? 'yes' : 'no',
-    followPayer: stored.follow_payer ?? undefined,
-    platform: stored.platform ?? undefined,
-    timezone: stored.timezone ?? undefined,
-    timezoneOffset: stored.timezone_offset ?? undefined,
-    timezoneIsSummer: stored.timezone_is_summer ?? undefined,
+export function withKeptFields({ draft, carried }: BillInput, stored: KeptBillColumns): BillDraft {
+  const sent = (key: string) => carried.has(key);
+  const payCurrency = sent('payCurrency') ? draft.payCurrency : stored.pay_currency.trim();
+  // A rate belongs to its currency: a changed currency brings its own rate or the table's.
+  const samePayCurrency = !sent('payCurrency') || draft.payCurrency === stored.pay_currency;
+  const keptRate =
+    samePayCurrency && stored.pay_currency !== stored.ledger_currency
+      ? fromMinorUnits(stored.rate_micros, RATE_SCALE).trim() || null
+      : null;
+  const content = sent('content') ? draft.content : stored.content;
+  const privFlag = sent('isPriv') ? draft.isPriv : stored.is_priv === 1;
+  return {
+    ...draft,
+    content,
+    payCurrency,
+    rateText: sent('rate') ? draft.rateText : (keptRate ?? draft.rateText),
+    isReimb: sent('isReimb') ? draft.isReimb : asFlag(stored.is_reimb),
+    isPriv: privFlag || content.trimStart().startsWith(LOCK_MARKER),
+    followPayer: sent('followPayer') ? draft.followPayer : keptText(stored.follow_payer),
+    platform: sent('platform') ? draft.platform : keptText(stored.platform),
+    timezone: sent('timezone') ? draft.timezone : keptText(stored.timezone),
+    timezoneOffset: sent('timezoneOffset') ? draft.timezoneOffset : keptText(stored.timezone_offset),
+    timezoneIsSummer: sent('timezoneIsSummer') ? draft.timezoneIsSummer : keptText(stored.timezone_is_summer),
   };
-  const merged: Fields = { ...fields };
-  for (const [key, value] of Object.entries(kept)) {
-    if (merged[key] === undefined && value !== undefined) merged[key] = value;
-  }
-  return merged;
 }

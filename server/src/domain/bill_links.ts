@@ -5,7 +5,7 @@
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { canDeleteBill, canEditBill, requireVisibleBill, visibleBillsClause, type BillView } from './bills';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 import { withReportFields } from './reports';
@@ -24,12 +24,12 @@ export const LinkTexts = {
   notFound: '账单不存在',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
-function forbidden(text: string): BusinessError {
-  return new BusinessError(ErrorCode.forbidden, text);
+function forbidden(text: string): DomainError {
+  return new DomainError('forbidden', text);
 }
 
 export function readLinkType(value: string | null, fallback: LinkType): LinkType {
@@ -112,7 +112,7 @@ export function deleteLink(db: Db, userId: number, paymentId: number, refId: num
       try {
         editable = linkedBill(db, userId, bill.project_id, refId).editable;
       } catch (error) {
-        if (!(error instanceof BusinessError)) throw error;
+        if (!(error instanceof DomainError)) throw error;
       }
     }
     if (!editable) throw forbidden(LinkTexts.noRight);
@@ -137,13 +137,13 @@ export function deleteAllLinks(db: Db, userId: number, paymentId: number): numbe
     const bill = db
       .prepare('SELECT id, project_id, creator_id, deleted_at, deleted_by FROM payments WHERE id = ?')
       .get(paymentId) as StoredBill | undefined;
-    if (!bill) throw new BusinessError(ErrorCode.notFound, LinkTexts.notFound);
+    if (!bill) throw new DomainError('notFound', LinkTexts.notFound);
     const membership = writableLedger(db, userId, bill.project_id);
     if (bill.deleted_at === null) {
       const found = requireVisibleBill(db, userId, paymentId);
       if (!canEditBill(found.membership, bill.creator_id)) throw forbidden(LinkTexts.noRight);
     } else if (bill.deleted_by !== userId && !canDeleteBill(membership, bill.creator_id)) {
-      throw new BusinessError(ErrorCode.notFound, LinkTexts.notFound);
+      throw new DomainError('notFound', LinkTexts.notFound);
     }
     return db.prepare('DELETE FROM payment_refs WHERE payment_id = ? OR ref_id = ?').run(paymentId, paymentId).changes;
   });
@@ -229,7 +229,7 @@ export function linkedPayments(
   paymentId: number,
 ): { parentPayments: BillView[]; subPayments: BillView[] } {
   const { bill, membership } = requireVisibleBill(db, userId, paymentId);
-  if (bill.project_id !== projectId) throw new BusinessError(ErrorCode.notFound, LinkTexts.notFound);
+  if (bill.project_id !== projectId) throw new DomainError('notFound', LinkTexts.notFound);
   const rows = visibleLinks(db, membership, bill.id);
   const typed = (ids: { id: number; type: string }[]) => {
     const types = new Map(ids.map((item) => [item.id, item.type]));

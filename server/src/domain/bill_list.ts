@@ -2,7 +2,7 @@
 // by whole days; the search, review, credit and change-log lists read the same visibility rule.
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import {
   billViews,
   compareSnapshots,
@@ -11,7 +11,8 @@ import {
   type AcctStatus,
   type BillView,
 } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { beijingDateTime } from './ledgers';
 
 export const DEFAULT_PAGE_ROWS = 30;
@@ -22,8 +23,8 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 export type SearchType = 'FULL' | 'CATEGORY' | 'TAG' | 'REMARK';

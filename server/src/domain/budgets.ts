@@ -5,10 +5,11 @@
 import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { convertMinor } from './account_journal';
 import { readDay } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { beijingDateTime, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { billFigure, categoryInfo, focusMember, isNetOfReimbursement, reportBills, type ReportRecord } from './reports';
 import { ledgerSettingText } from './settlement';
@@ -31,8 +32,8 @@ export const BudgetTexts = {
   outsideBudgets: '该分类不能设置预算',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 // ---- periods ----
@@ -240,11 +241,11 @@ export function saveBudget(db: Db, userId: number, input: BudgetSave, now = Date
   const periodDay = readPeriodDay(period, input.periodDay);
   return transaction(db, () => {
     const m = requireLedgerAccess(db, userId, input.projectId, 'member');
-    if (isLedgerFrozen(db, input.projectId)) throw new BusinessError(ErrorCode.forbidden, BudgetTexts.frozen);
+    if (isLedgerFrozen(db, input.projectId)) throw new DomainError('forbidden', BudgetTexts.frozen);
     if (input.memberId === null) {
-      if (!isManager(m)) throw new BusinessError(ErrorCode.forbidden, BudgetTexts.managerOnly);
+      if (!isManager(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
     } else if (input.memberId !== m.memberId) {
-      throw new BusinessError(ErrorCode.forbidden, BudgetTexts.ownOnly);
+      throw new DomainError('forbidden', BudgetTexts.ownOnly);
     }
     const base = ledgerCurrency(db, input.projectId);
     let amount: number;
@@ -359,7 +360,7 @@ export function budgetDetail(db: Db, userId: number, query: BudgetQuery): Report
   if (currDate === null) throw bad(query.currDate === null ? BudgetTexts.currDate : '参数格式不正确：currDate');
   const m = requireLedgerAccess(db, userId, query.projectId, 'member');
   const memberId = query.memberId === null ? null : focusMember(db, m, query.memberId);
-  if (!mayRead(db, m, memberId)) throw new BusinessError(ErrorCode.forbidden, BudgetTexts.hidden);
+  if (!mayRead(db, m, memberId)) throw new DomainError('forbidden', BudgetTexts.hidden);
   const range = period === 'custom' ? readCustomRange(query.startDate, query.endDate) : null;
   const row = findBudget(db, { projectId: query.projectId, type, memberId, period, range });
   const base = ledgerCurrency(db, query.projectId);

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { hashToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
-import { BusinessError } from '../http/envelope';
+import { DomainError } from './errors';
 import { drawPuzzle, PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from './captcha_image';
 import { PassportCode } from './passport_codes';
 
@@ -62,7 +62,7 @@ export function verifyPuzzle(db: Db, token: string, x: number, now = Date.now())
     .prepare('SELECT answer_x, state, attempts, expires_at FROM captcha_puzzles WHERE token_hash = ?')
     .get(tokenHash) as PuzzleRow | undefined;
   if (!row || row.state !== 'open' || row.expires_at <= now) {
-    throw new BusinessError(PassportCode.captchaExpired, '验证已失效，请刷新后重试');
+    throw new DomainError('badRequest', '验证已失效，请刷新后重试', PassportCode.captchaExpired);
   }
   if (Math.abs(x - row.answer_x) <= CAPTCHA_TOLERANCE) {
     db.prepare(
@@ -76,7 +76,7 @@ export function verifyPuzzle(db: Db, token: string, x: number, now = Date.now())
     attempts >= CAPTCHA_MAX_ATTEMPTS ? 'dead' : 'open',
     tokenHash,
   );
-  throw new BusinessError(PassportCode.captchaRefused, '验证未通过');
+  throw new DomainError('forbidden', '验证未通过', PassportCode.captchaRefused);
 }
 
 /** Spends a passed puzzle's token: true once per token, false for any other token or a second use. */

@@ -4,7 +4,7 @@
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DEFAULT_CATEGORIES, type CategoryKind, type SeedLanguage } from '../db/seed/default_categories';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 export type { CategoryKind, SeedLanguage };
 export const CATEGORY_KINDS: readonly CategoryKind[] = ['expense', 'income'];
@@ -29,8 +29,8 @@ export const CategoryTexts = {
   badList: '分类列表格式不正确',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 export interface CategoryView {
@@ -225,7 +225,7 @@ function liveRow(db: Db, projectId: number, kind: CategoryKind, code: string): C
         WHERE project_id = ? AND type = ? AND code = ? AND deleted_at IS NULL`,
     )
     .get(projectId, kind, code) as CategoryRow | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, CategoryTexts.notFound);
+  if (!row) throw new DomainError('notFound', CategoryTexts.notFound);
   return row;
 }
 

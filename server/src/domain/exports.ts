@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { LIVE_ENTRY, minorToNumber } from './account_journal';
 import { memberAccounts, requireAccount } from './accounts';
 import { billViews, visibleBillsClause, type BillView } from './bills';
@@ -45,7 +45,7 @@ export const ExportTexts = {
 export function readExportFormat(value: string | null): ExportFormat {
   const code = value?.trim().toLowerCase() ?? '';
   if (!(EXPORT_FORMATS as readonly string[]).includes(code)) {
-    throw new BusinessError(ErrorCode.badRequest, ExportTexts.badFormat);
+    throw new DomainError('badRequest', ExportTexts.badFormat);
   }
   return code as ExportFormat;
 }
@@ -226,7 +226,7 @@ function categoryCode(view: BillView): string {
 function requireExportRight(m: LedgerMembership): void {
   const isManager = m.isOwner || m.role === 'owner' || m.role === 'manager';
   if (!isManager && (m.ledgerPermission & LEDGER_BIT_LEDGER_VIEW) === 0) {
-    throw new BusinessError(ErrorCode.forbidden, ExportTexts.noViewRight);
+    throw new DomainError('forbidden', ExportTexts.noViewRight);
   }
 }
 
@@ -263,7 +263,7 @@ export function ledgerTable(
         ORDER BY p.pay_date, p.pay_time, p.id LIMIT ?`,
     )
     .all(...params, MAX_EXPORT_ROWS + 1) as { id: number }[];
-  if (ids.length > MAX_EXPORT_ROWS) throw new BusinessError(ErrorCode.badRequest, ExportTexts.tooMany);
+  if (ids.length > MAX_EXPORT_ROWS) throw new DomainError('badRequest', ExportTexts.tooMany);
   const ledger = db.prepare('SELECT title, currency FROM projects WHERE id = ?').get(projectId) as {
     title: string;
     currency: string;
@@ -355,7 +355,7 @@ export function accountTable(
               ORDER BY e.entry_date, e.id LIMIT ?`,
           )
           .all(...params, MAX_EXPORT_ROWS + 1) as EntryRow[]);
-  if (rows.length > MAX_EXPORT_ROWS) throw new BusinessError(ErrorCode.badRequest, ExportTexts.tooMany);
+  if (rows.length > MAX_EXPORT_ROWS) throw new DomainError('badRequest', ExportTexts.tooMany);
   const kindText: Record<string, string> = { bill: words.bill, balance: words.balance, transfer: words.transfer };
   return {
     title: account.title,
@@ -517,7 +517,7 @@ const KEY_PATTERN = /^[A-Za-z0-9_-]{32}$/;
 
 /** The stored file behind a download key, or a not-found refusal for an unknown or expired key. */
 export function exportFileOf(db: Db, dataDir: string, key: string, now = Date.now()): ExportFile {
-  const gone = new BusinessError(ErrorCode.notFound, ExportTexts.fileGone, 404);
+  const gone = new DomainError('gone', ExportTexts.fileGone);
   if (!KEY_PATTERN.test(key)) throw gone;
   const row = db
     .prepare('SELECT file_name, content_type, expires_at FROM export_files WHERE key_hash = ?')
@@ -556,10 +556,10 @@ export function checkMailExport(db: Db, userId: number, mail: string, now = Date
   const user = db.prepare('SELECT email, contact_email FROM users WHERE id = ?').get(userId) as
     { email: string | null; contact_email: string | null } | undefined;
   const own = [user?.email, user?.contact_email].filter((e): e is string => !!e).map((e) => e.toLowerCase());
-  if (address === '' || !own.includes(address)) throw new BusinessError(ErrorCode.forbidden, ExportTexts.mailNotOwn);
+  if (address === '' || !own.includes(address)) throw new DomainError('forbidden', ExportTexts.mailNotOwn);
   const sent = db
     .prepare("SELECT COUNT(*) AS n FROM export_files WHERE user_id = ? AND delivery = 'mail' AND created_at > ?")
     .get(userId, now - DAY_MS) as { n: number };
-  if (sent.n >= MAIL_EXPORTS_PER_DAY) throw new BusinessError(ErrorCode.tooManyRequests, ExportTexts.mailLimit);
+  if (sent.n >= MAIL_EXPORTS_PER_DAY) throw new DomainError('tooMany', ExportTexts.mailLimit);
   return address;
 }

@@ -5,8 +5,9 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
-import { asFlag, asInt, asText } from '../http/readers';
+import { readBillForm } from '../forms/bill_form';
+import { DomainError } from './errors';
+import { asFlag, asText } from './readers';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canAddBill, deleteBills, readDay, saveBill } from './bills';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
@@ -53,24 +54,6 @@ export interface ImportRequest {
   rows: unknown[];
 }
 
-/** Reads the JSON body of an import; a body of another shape is refused before anything is stored. */
-export function readImportRequest(body: unknown): ImportRequest {
-  if (!isRecord(body)) throw new BusinessError(ErrorCode.badRequest, ImportTexts.badBody);
-  const projectId = asInt(body.projectId ?? null);
-  if (projectId === null || projectId <= 0) throw new BusinessError(ErrorCode.badRequest, '缺少参数：projectId');
-  const accountId = body.accountId === undefined || body.accountId === null ? 0 : asInt(body.accountId);
-  if (accountId === null || accountId < 0) throw new BusinessError(ErrorCode.badRequest, '参数格式不正确：accountId');
-  if (!Array.isArray(body.list)) throw new BusinessError(ErrorCode.badRequest, '缺少参数：list');
-  if (body.list.length === 0) throw new BusinessError(ErrorCode.badRequest, ImportTexts.noRows);
-  if (body.list.length > MAX_IMPORT_ROWS) throw new BusinessError(ErrorCode.badRequest, ImportTexts.tooManyRows);
-  return {
-    projectId,
-    accountId,
-    companyTitle: [...text(body.companyTitle)].slice(0, MAX_COMPANY_TITLE).join(''),
-    rows: body.list,
-  };
-}
-
 /** The user's own live account with that exact title, if there is exactly one. */
 function accountByTitle(db: Db, userId: number, title: string): number | null {
   if (title === '') return null;
@@ -88,9 +71,9 @@ function rowFields(
   defaultAccount: number,
 ): Record<string, unknown> {
   const type = TYPE_OF[text(row.type)];
-  if (type === undefined) throw new BusinessError(ErrorCode.badRequest, ImportTexts.badType);
+  if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
   const payDate = readDay(text(row.payDate));
-  if (payDate === null) throw new BusinessError(ErrorCode.badRequest, ImportTexts.badDate);
+  if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
   const amount = row.payAmount ?? row.amount;
   const currency = text(row.payCurrency) || text(row.currency);
   const source = accountByTitle(db, m.userId, text(row.expenseAccount));
@@ -182,8 +165,8 @@ function resultMessage(success: number, fail: number): string {
  */
 export function importBills(db: Db, userId: number, request: ImportRequest, now = Date.now()): ImportProgress {
   const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
-  if (!canAddBill(membership)) throw new BusinessError(ErrorCode.forbidden, '无权在该账本记账');
-  if (isLedgerFrozen(db, request.projectId)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
+  if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
+  if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
   if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
   const batchId = Number(
     db
@@ -205,14 +188,16 @@ export function importBills(db: Db, userId: number, request: ImportRequest, now 
   const messages: string[] = [];
   request.rows.forEach((row, index) => {
     try {
-      if (!isRecord(row)) throw new BusinessError(ErrorCode.badRequest, ImportTexts.badRow);
+      if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
       transaction(db, () => {
-        const paymentId = saveBill(db, userId, rowFields(db, membership, row, request.accountId), { now });
+        const paymentId = saveBill(db, userId, readBillForm(rowFields(db, membership, row, request.accountId)), {
+          now,
+        });
         link.run(batchId, paymentId);
       });
       success += 1;
     } catch (error) {
-      if (!(error instanceof BusinessError)) throw error;
+      if (!(error instanceof DomainError)) throw error;
       if (messages.length < MAX_MESSAGES) messages.push(`第${index + 1}条：${error.message}`);
     }
   });
@@ -266,7 +251,7 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
   const { projectId } = m;
   transaction(db, () => {
     const batch = db.prepare('SELECT id FROM import_batches WHERE id = ? AND project_id = ?').get(batchNo, projectId);
-    if (!batch) throw new BusinessError(ErrorCode.notFound, ImportTexts.batchNotFound);
+    if (!batch) throw new DomainError('notFound', ImportTexts.batchNotFound);
     const live = db
       .prepare(
         `SELECT l.payment_id FROM import_batch_bills l JOIN payments p ON p.id = l.payment_id

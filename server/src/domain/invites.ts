@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 const INVITE_KEY_BYTES = 16;
 // Issued keys are 22 characters; anything far longer is not ours and is not worth hashing.
@@ -56,7 +56,7 @@ export function requireLiveInvite(db: Db, key: string, projectId: number, now = 
       : (db
           .prepare('SELECT project_id, inviter_id, member_id, expires_at FROM project_invites WHERE key_hash = ?')
           .get(hashToken(text)) as InviteRow | undefined);
-  if (!row || row.project_id !== projectId) throw new BusinessError(ErrorCode.forbidden, InviteTexts.invalid);
-  if (row.expires_at < Math.floor(now / 1000)) throw new BusinessError(ErrorCode.badRequest, InviteTexts.expired);
+  if (!row || row.project_id !== projectId) throw new DomainError('forbidden', InviteTexts.invalid);
+  if (row.expires_at < Math.floor(now / 1000)) throw new DomainError('badRequest', InviteTexts.expired);
   return { projectId: row.project_id, inviterId: row.inviter_id, memberId: row.member_id, expiresAt: row.expires_at };
 }

@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 export const LEDGER_TYPES = ['single', 'share', 'multi', 'split', 'drcr'] as const;
 export type LedgerType = (typeof LEDGER_TYPES)[number];
@@ -29,8 +29,8 @@ export const MAX_PASSWORD_LENGTH = 64;
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 function pad(value: number): string {
@@ -312,7 +312,7 @@ export function ledgersByIds(db: Db, userId: number, ids: readonly number[], all
 export function getLedger(db: Db, userId: number, projectId: number): LedgerView {
   const row = db.prepare(`SELECT ${LEDGER_COLUMNS} ${MY_LEDGERS} AND p.id = ?`).get(userId, projectId) as
     LedgerRow | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new DomainError('notFound', '账本不存在');
   return views(db, [row])[0];
 }
 
@@ -331,7 +331,7 @@ export function lastLedgerId(db: Db, userId: number): number | null {
 export function ledgerCurrency(db: Db, projectId: number): string {
   const row = db.prepare('SELECT currency FROM projects WHERE id = ?').get(projectId) as
     { currency: string } | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new DomainError('notFound', '账本不存在');
   return row.currency;
 }
 
@@ -447,7 +447,7 @@ export function copyLedger(db: Db, userId: number, sourceId: number, input: Copy
       .prepare('SELECT type, currency, reimb_type, permission, other_setting FROM projects WHERE id = ?')
       .get(sourceId) as
       { type: string; currency: string; reimb_type: string; permission: number; other_setting: string } | undefined;
-    if (!source) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+    if (!source) throw new DomainError('notFound', '账本不存在');
     const projectId = insertLedger(
       db,
       userId,
@@ -531,8 +531,8 @@ export function updateLedger(
   transaction(db, () => {
     const current = db.prepare('SELECT type, currency, freeze FROM projects WHERE id = ?').get(projectId) as
       { type: string; currency: string; freeze: string } | undefined;
-    if (!current) throw new BusinessError(ErrorCode.notFound, '账本不存在');
-    if (current.freeze === 'yes') throw new BusinessError(ErrorCode.forbidden, '账本已冻结，无法修改');
+    if (!current) throw new DomainError('notFound', '账本不存在');
+    if (current.freeze === 'yes') throw new DomainError('forbidden', '账本已冻结，无法修改');
     if (type !== undefined) {
       if (current.type === 'drcr') throw bad('借贷账本不支持修改类型');
       if (type === 'single' && normalMemberCount(db, projectId) > 1) {
@@ -605,7 +605,7 @@ export function transferLedgerOwner(
 
 /** Sets the ledger's access password (the owner's call); an empty text removes it. */
 export async function setLedgerAccessPassword(db: Db, membership: LedgerMembership, password: string): Promise<void> {
-  if (!membership.isOwner) throw new BusinessError(ErrorCode.forbidden, '仅账本创建者可执行此操作');
+  if (!membership.isOwner) throw new DomainError('forbidden', '仅账本创建者可执行此操作');
   if ([...password].length > MAX_PASSWORD_LENGTH) throw bad('密码过长');
   const hash = password === '' ? null : await hashPassword(password);
   transaction(db, () => {
@@ -673,7 +673,7 @@ export async function checkLedgerAccessPassword(
     return { hash, lockedUntil: 0, failures };
   });
   if (stored === null) return;
-  if (stored.lockedUntil > now) throw new BusinessError(ErrorCode.tooManyRequests, lockedText(stored.lockedUntil, now));
+  if (stored.lockedUntil > now) throw new DomainError('tooMany', lockedText(stored.lockedUntil, now));
   const matches =
     password !== '' && [...password].length <= MAX_PASSWORD_LENGTH && (await verifyPassword(password, stored.hash));
   if (matches) {
@@ -681,6 +681,6 @@ export async function checkLedgerAccessPassword(
     return;
   }
   const left = PASSWORD_MAX_FAILURES - stored.failures;
-  if (left <= 0) throw new BusinessError(ErrorCode.tooManyRequests, lockedText(now + PASSWORD_LOCK_MS, now));
-  throw new BusinessError(ErrorCode.forbidden, `密码错误，还可尝试${left}次`);
+  if (left <= 0) throw new DomainError('tooMany', lockedText(now + PASSWORD_LOCK_MS, now));
+  throw new DomainError('forbidden', `密码错误，还可尝试${left}次`);
 }

@@ -5,7 +5,7 @@
 import { requireLedgerAccess, type LedgerMembership, type LedgerNeed } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { InviteTexts, recordInvite, requireLiveInvite, type Invite } from './invites';
 import { beijingDateTime, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
@@ -51,16 +51,16 @@ export const MemberTexts = {
   hiddenViewOnly: '隐藏期间仅保留查看权限，不能修改账本',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
-function forbidden(text: string): BusinessError {
-  return new BusinessError(ErrorCode.forbidden, text);
+function forbidden(text: string): DomainError {
+  return new DomainError('forbidden', text);
 }
 
-function notFound(): BusinessError {
-  return new BusinessError(ErrorCode.notFound, MemberTexts.notFound);
+function notFound(): DomainError {
+  return new DomainError('notFound', MemberTexts.notFound);
 }
 
 // ---- rows and views ----
@@ -339,7 +339,7 @@ export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.
     requireInviteFor(db, input.inviteKey, input.projectId, input.inviterId, input.memberId, now);
     const ledger = db.prepare('SELECT status, freeze FROM projects WHERE id = ?').get(input.projectId) as
       { status: string; freeze: string } | undefined;
-    if (!ledger || ledger.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
+    if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
     const own = db
       .prepare('SELECT id, status FROM project_members WHERE project_id = ? AND user_id = ?')
       .get(input.projectId, userId) as { id: number; status: string } | undefined;
@@ -725,7 +725,7 @@ export function inviteLanding(
   const invite = requireInviteFor(db, inviteKey, projectId, null, memberId, now);
   const ledger = db.prepare('SELECT id, title, status FROM projects WHERE id = ?').get(projectId) as
     { id: number; title: string; status: string } | undefined;
-  if (!ledger || ledger.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
   const own = db
     .prepare('SELECT id, status FROM project_members WHERE project_id = ? AND user_id = ?')
     .get(projectId, userId) as { id: number; status: string } | undefined;

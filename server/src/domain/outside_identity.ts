@@ -3,7 +3,7 @@
 // the verified token. Tokens are compact HS256 JSON web tokens under the provider's configured secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
-import { BusinessError } from '../http/envelope';
+import { DomainError } from './errors';
 import { PassportCode } from './passport_codes';
 import type { OutsideProvider, PassportSettings } from './passport_settings';
 
@@ -64,7 +64,7 @@ function optionalText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-const refused = () => new BusinessError(PassportCode.badCredential, '登录凭证无效或已过期，请重新登录');
+const refused = () => new DomainError('forbidden', '登录凭证无效或已过期，请重新登录', PassportCode.badCredential);
 
 /** The claims of a token signed with `secret` by `issuer`, still valid at `now`; refused otherwise. */
 export function verifyToken(
@@ -100,7 +100,7 @@ export function verifyProviderToken(
   now = Date.now(),
 ): VerifiedIdentity {
   const config = settings.providers[provider];
-  if (!config) throw new BusinessError(PassportCode.providerNotConfigured, '该登录方式暂未开放');
+  if (!config) throw new DomainError('badRequest', '该登录方式暂未开放', PassportCode.providerNotConfigured);
   const claims = verifyToken(config.secret, provider, config.audience, token, now);
   return {
     provider,
@@ -129,7 +129,8 @@ export function issueWechatTicket(settings: PassportSettings, identity: Verified
 }
 
 export function verifyWechatTicket(settings: PassportSettings, ticket: string, now = Date.now()): VerifiedIdentity {
-  if (!settings.providers.wechat) throw new BusinessError(PassportCode.providerNotConfigured, '该登录方式暂未开放');
+  if (!settings.providers.wechat)
+    throw new DomainError('badRequest', '该登录方式暂未开放', PassportCode.providerNotConfigured);
   const claims = verifyToken(settings.ticketSecret, TICKET_ISSUER, null, ticket, now);
   return {
     provider: 'wechat',

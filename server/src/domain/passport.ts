@@ -2,7 +2,7 @@
 // the password rule, the sign-in reply and the counter of wrong passwords.
 import type { Db } from '../db/connection';
 import { issueToken } from '../auth/tokens';
-import { BusinessError } from '../http/envelope';
+import { DomainError } from './errors';
 import type { CodeChannel } from '../outside/code_outbox';
 import { PassportCode } from './passport_codes';
 
@@ -45,13 +45,13 @@ export function readAccount(email: string | null, phone: string | null): Account
   const e = email?.trim() ?? '';
   const p = phone?.trim().replace(/[\s-]/g, '') ?? '';
   if ((e === '') === (p === '')) {
-    throw new BusinessError(PassportCode.badAccountFormat, '请输入邮箱或手机号');
+    throw new DomainError('badRequest', '请输入邮箱或手机号', PassportCode.badAccountFormat);
   }
   if (e !== '') {
-    if (!isEmailAddress(e)) throw new BusinessError(PassportCode.badAccountFormat, '邮箱格式不正确');
+    if (!isEmailAddress(e)) throw new DomainError('badRequest', '邮箱格式不正确', PassportCode.badAccountFormat);
     return { channel: 'email', value: e.toLowerCase() };
   }
-  if (!PHONE_PATTERN.test(p)) throw new BusinessError(PassportCode.badAccountFormat, '手机号格式不正确');
+  if (!PHONE_PATTERN.test(p)) throw new DomainError('badRequest', '手机号格式不正确', PassportCode.badAccountFormat);
   return { channel: 'phone', value: p };
 }
 
@@ -107,10 +107,10 @@ export interface NewUser {
 export function createUser(db: Db, user: NewUser, now = Date.now()): UserRow {
   const email = user.email?.toLowerCase() ?? null;
   if (email !== null && isEmailTaken(db, email)) {
-    throw new BusinessError(PassportCode.accountExists, '该账号已注册，请直接登录');
+    throw new DomainError('conflict', '该账号已注册，请直接登录', PassportCode.accountExists);
   }
   if (user.phone && db.prepare('SELECT 1 FROM users WHERE phone = ?').get(user.phone) !== undefined) {
-    throw new BusinessError(PassportCode.accountExists, '该账号已注册，请直接登录');
+    throw new DomainError('conflict', '该账号已注册，请直接登录', PassportCode.accountExists);
   }
   const inserted = db
     .prepare(
@@ -149,7 +149,7 @@ export function assertNotLocked(db: Db, account: Account, now = Date.now()): voi
     .get(accountKey(account)) as FailureRow | undefined;
   if (row?.locked_until != null && row.locked_until > now) {
     const minutes = Math.ceil((row.locked_until - now) / 60_000);
-    throw new BusinessError(PassportCode.passwordLocked, `密码错误次数过多，请 ${minutes} 分钟后再试`);
+    throw new DomainError('tooMany', `密码错误次数过多，请 ${minutes} 分钟后再试`, PassportCode.passwordLocked);
   }
 }
 

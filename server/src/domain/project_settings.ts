@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import type { LedgerMembership, LedgerNeed } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
-import { asInt } from '../http/readers';
+import { DomainError } from './errors';
+import { asInt } from './readers';
 import { hasLedgerAccessPassword, setLedgerAccessPassword } from './ledgers';
 
 export const MAX_SETTING_LENGTH = 8 * 1024;
@@ -28,8 +28,8 @@ interface KeyRule {
   normalise: Normalise;
 }
 
-function bad(text: string = SettingTexts.badValue): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string = SettingTexts.badValue): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 function oneOf(...allowed: string[]): Normalise {
@@ -115,7 +115,7 @@ export function isKnownSettingKey(key: string): boolean {
 function readOtherSetting(db: Db, projectId: number): Record<string, unknown> {
   const row = db.prepare('SELECT other_setting FROM projects WHERE id = ?').get(projectId) as
     { other_setting: string } | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new DomainError('notFound', '账本不存在');
   try {
     const parsed: unknown = JSON.parse(row.other_setting);
     return isRecord(parsed) ? parsed : {};

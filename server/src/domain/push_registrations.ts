@@ -2,7 +2,7 @@
 // moves to the user who registered it last, so a shared phone never gets the previous user's messages.
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 export const MAX_CID_LENGTH = 128;
 export const MAX_PLATFORM_LENGTH = 32;
@@ -20,8 +20,8 @@ export interface PushRegistration {
   updatedAt: number;
 }
 
-function invalid(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function invalid(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 /** Trims both fields; a platform is a short word, an id printable text without spaces. */

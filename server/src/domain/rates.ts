@@ -3,7 +3,7 @@ import { currencyMap } from '../../../core/currency_table';
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { ledgerCurrency } from './ledgers';
 
 export const RATE_BASE = 'CNY';
@@ -25,8 +25,8 @@ export interface LedgerRate {
   title: string;
 }
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 function rounded(rate: number): number {

@@ -6,7 +6,8 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { readBillForm } from '../forms/bill_form';
+import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
 import {
   BillTexts,
@@ -17,7 +18,8 @@ import {
   type BillView,
   type PaymentRow,
 } from './bills';
-import { currencyScale, fromMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { fromMinorUnits } from '../../../core/money';
 import { beijingDateTime, isLedgerFrozen, ledgerCurrency } from './ledgers';
 
 export const TASK_STATUSES = ['normal', 'close', 'delete', 'expire'] as const;
@@ -397,7 +399,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
   try {
     for (const day of days) {
       transaction(db, () => {
-        const paymentId = saveBill(db, task.creator_id, copyFields(db, template, day), { now });
+        const paymentId = saveBill(db, task.creator_id, readBillForm(copyFields(db, template, day)), { now });
         db.prepare('INSERT INTO recurring_task_bills (task_id, due_date, payment_id) VALUES (?, ?, ?)').run(
           task.id,
           day,
@@ -409,7 +411,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
     }
     db.prepare('UPDATE recurring_tasks SET last_error = NULL WHERE id = ?').run(task.id);
   } catch (error) {
-    if (!(error instanceof BusinessError)) throw error;
+    if (!(error instanceof DomainError)) throw error;
     db.prepare('UPDATE recurring_tasks SET last_error = ?, updated_at = ? WHERE id = ?').run(
       errorText(error),
       now,
@@ -577,9 +579,9 @@ export function listTasks(
 /** The task with the caller's membership of its ledger; a task the caller may not see reads as missing. */
 function requireTask(db: Db, userId: number, schedId: number): { task: TaskRow; membership: LedgerMembership } {
   const stored = loadTask(db, schedId);
-  if (!stored) throw new BusinessError(ErrorCode.notFound, TaskTexts.notFound);
+  if (!stored) throw new DomainError('notFound', TaskTexts.notFound);
   const membership = requireLedgerAccess(db, userId, stored.project_id, 'member');
-  if (!templateVisible(db, membership, stored)) throw new BusinessError(ErrorCode.notFound, TaskTexts.notFound);
+  if (!templateVisible(db, membership, stored)) throw new DomainError('notFound', TaskTexts.notFound);
   return { task: stored, membership };
 }
 
@@ -615,8 +617,8 @@ export function taskBills(db: Db, userId: number, schedId: number, { page, count
 export function deleteTask(db: Db, userId: number, schedId: number, now = Date.now()): void {
   transaction(db, () => {
     const { task, membership } = requireTask(db, userId, schedId);
-    if (isLedgerFrozen(db, task.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
-    if (!canEditBill(membership, task.creator_id)) throw new BusinessError(ErrorCode.forbidden, TaskTexts.noRight);
+    if (isLedgerFrozen(db, task.project_id)) throw new DomainError('forbidden', BillTexts.frozen);
+    if (!canEditBill(membership, task.creator_id)) throw new DomainError('forbidden', TaskTexts.noRight);
     if (task.status === 'delete') return;
     const status: TaskStatus = task.status === 'normal' ? 'close' : 'delete';
     db.prepare('UPDATE recurring_tasks SET status = ?, next_date = NULL, updated_at = ? WHERE id = ?').run(

@@ -7,11 +7,12 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { beijingToday, convertMinor, resolveBookingAccount } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canEditBill, readDay, recordHistory, requireVisibleBill, visibleBillsClause } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { scaled, withReportFields, type ReportRecord } from './reports';
 
@@ -33,16 +34,16 @@ export const ReimbTexts = {
   notPositive: '报销金额需大于0',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 /** A bill the caller may change, in a ledger that is not frozen. */
 function changeableBill(db: Db, userId: number, paymentId: number) {
   const found = requireVisibleBill(db, userId, paymentId, BILL_WRITE);
-  if (isLedgerFrozen(db, found.bill.project_id)) throw new BusinessError(ErrorCode.forbidden, BillTexts.frozen);
+  if (isLedgerFrozen(db, found.bill.project_id)) throw new DomainError('forbidden', BillTexts.frozen);
   if (!canEditBill(found.membership, found.bill.creator_id)) {
-    throw new BusinessError(ErrorCode.forbidden, BillTexts.noEditRight);
+    throw new DomainError('forbidden', BillTexts.noEditRight);
   }
   return found;
 }

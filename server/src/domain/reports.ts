@@ -6,11 +6,12 @@
 // of its reimbursement where the view says the reimbursed money is not the ledger's cost.
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import { convertMinor, LIVE_ENTRY } from './account_journal';
 import { memberAccounts, requireAccount } from './accounts';
 import { billViews, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
-import { currencyScale, fromMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { fromMinorUnits } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
 import { roundedShare } from '../db/day_rollups';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
@@ -25,8 +26,8 @@ const TYPE_CATEGORY: Record<string, string> = { prepay: 'Prepay', settlement: 'S
 const TAG_SEPARATOR = '|^^|';
 const CATEGORY_ROOT = 'CATE_ROOT';
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 export interface ReportRange {
@@ -465,7 +466,7 @@ interface LedgerFacts {
 function ledgerFacts(db: Db, projectId: number): LedgerFacts {
   const row = db.prepare('SELECT currency, reimb_type FROM projects WHERE id = ?').get(projectId) as
     { currency: string; reimb_type: string } | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new DomainError('notFound', '账本不存在');
   return { base: row.currency, scale: currencyScale(row.currency), reimbType: row.reimb_type };
 }
 

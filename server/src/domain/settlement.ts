@@ -6,11 +6,12 @@
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { DomainError } from './errors';
+import { asInt, asText } from './readers';
 import { beijingToday, convertMinor } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
-import { AmountError, currencyScale, fromMinorUnits, toMinorUnits } from './currency';
+import { currencyScale } from './currency';
+import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { checkCurrency, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
 import { ledgerRates } from './rates';
 
@@ -44,8 +45,8 @@ export const SettleTexts = {
   noRate: '缺少汇率',
 } as const;
 
-function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 // ---- balances and plans (pure) ----
@@ -413,13 +414,13 @@ interface LedgerRow {
 function ledgerRow(db: Db, projectId: number): LedgerRow {
   const row = db.prepare('SELECT type, currency, other_setting FROM projects WHERE id = ?').get(projectId) as
     LedgerRow | undefined;
-  if (!row) throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row) throw new DomainError('notFound', '账本不存在');
   return row;
 }
 
 function requireOvraLedger(db: Db, projectId: number): LedgerRow {
   const row = ledgerRow(db, projectId);
-  if (row.type !== 'split') throw new BusinessError(NOT_OVRA_LEDGER, SettleTexts.notOvra);
+  if (row.type !== 'split') throw new DomainError('badRequest', SettleTexts.notOvra, NOT_OVRA_LEDGER);
   return row;
 }
 
@@ -672,7 +673,7 @@ function billPlan(db: Db, projectId: number, paymentId: number, currency: string
 
 function settleableBill(db: Db, userId: number, projectId: number, paymentId: number | null) {
   const found = requireVisibleBill(db, userId, paymentId);
-  if (found.bill.project_id !== projectId) throw new BusinessError(ErrorCode.notFound, '账单不存在');
+  if (found.bill.project_id !== projectId) throw new DomainError('notFound', '账单不存在');
   requireOvraLedger(db, projectId);
   const countable = ['expense', 'income', 'prepay', 'transfer'];
   if (!countable.includes(found.bill.type) || found.bill.review_status === 'pending') {
@@ -894,7 +895,7 @@ export interface SettlementPayment {
 function writableOvraLedger(db: Db, userId: number, projectId: number): LedgerMembership {
   const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
   requireOvraLedger(db, projectId);
-  if (isLedgerFrozen(db, projectId)) throw new BusinessError(ErrorCode.forbidden, SettleTexts.frozen);
+  if (isLedgerFrozen(db, projectId)) throw new DomainError('forbidden', SettleTexts.frozen);
   return membership;
 }
 
@@ -942,7 +943,7 @@ export function recordSettlementPayment(
       lineAmount = plan.open.find((d) => d.from === ref.from && d.to === ref.to)?.amount;
       billIds = [bill.id];
     }
-    if (lineAmount === undefined) throw new BusinessError(ErrorCode.conflict, SettleTexts.lineGone);
+    if (lineAmount === undefined) throw new DomainError('conflict', SettleTexts.lineGone);
     const amount = readAmount(input.amount, lineCurrency);
     if (amount <= 0) throw bad(SettleTexts.notPositive);
     if (amount > lineAmount) throw bad(SettleTexts.tooMuch);
@@ -952,7 +953,7 @@ export function recordSettlementPayment(
       ref.method === 'bill'
         ? mayRecordBillLine(membership, payer, receiver)
         : mayRecordLine(confirmWay(db, input.projectId), membership, payer, receiver);
-    if (!allowed) throw new BusinessError(ErrorCode.forbidden, SettleTexts.noRight);
+    if (!allowed) throw new DomainError('forbidden', SettleTexts.noRight);
     return insertSettlementBill(
       db,
       membership,
@@ -999,7 +1000,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
       db
         .prepare('SELECT 1 AS ok FROM payment_members WHERE payment_id = ? AND member_id = ? LIMIT 1')
         .get(bill.id, membership.memberId) !== undefined;
-    if (!takesPart && !isManager(membership)) throw new BusinessError(ErrorCode.forbidden, SettleTexts.singleNoRight);
+    if (!takesPart && !isManager(membership)) throw new DomainError('forbidden', SettleTexts.singleNoRight);
     const plan = billPlan(db, input.projectId, bill.id, input.currency, bill.pay_currency);
     if (plan.open.length === 0) throw bad(SettleTexts.nothingToSettle);
     return plan.open.map((debt) =>

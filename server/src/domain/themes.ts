@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 /** The app offers at most five custom themes; the server holds the same line. */
 export const CUSTOM_THEME_LIMIT = 5;
@@ -51,8 +51,8 @@ function toRecord(row: ThemeRow): ThemeRecord {
   };
 }
 
-function invalid(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+function invalid(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
 /** Checks a theme's fields; the colour maps must be JSON objects. */
@@ -103,7 +103,7 @@ export function createTheme(db: Db, userId: number, input: ThemeInput, now = Dat
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM user_themes WHERE user_id = ?').get(userId) as {
       count: number;
     };
-    if (count >= CUSTOM_THEME_LIMIT) throw new BusinessError(ErrorCode.conflict, '自定义主题最多5个');
+    if (count >= CUSTOM_THEME_LIMIT) throw new DomainError('conflict', '自定义主题最多5个');
     const created = db
       .prepare(
         `INSERT INTO user_themes (user_id, name, hue, light_colors, dark_colors, background_image_url, created_at, updated_at)
@@ -122,7 +122,7 @@ export function createTheme(db: Db, userId: number, input: ThemeInput, now = Dat
   });
 }
 
-const themeNotFound = () => new BusinessError(ErrorCode.notFound, '主题不存在');
+const themeNotFound = () => new DomainError('notFound', '主题不存在');
 
 /** Only the owner's own themes can be changed; another user's id reads as not found. */
 export function updateTheme(db: Db, userId: number, id: number, input: ThemeInput, now = Date.now()): void {

@@ -7,7 +7,7 @@ import { requireLedgerAccess } from '../auth/ledger_access';
 import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { transferLedgerOwner } from './ledgers';
 import { cleanNickName, isEmailAddress, type Account } from './passport';
@@ -101,22 +101,21 @@ export interface ProfileChanges {
 export function updateProfile(db: Db, userId: number, changes: ProfileChanges, now = Date.now()): ProfileRecord {
   return transaction(db, () => {
     const user = liveUser(db, userId);
-    if (!user) throw new BusinessError(ErrorCode.notFound, AccountTexts.userNotFound);
+    if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
     if (changes.nickName !== undefined) {
-      if ((changes.nickName ?? '').trim() === '')
-        throw new BusinessError(ErrorCode.badRequest, AccountTexts.badNickName);
+      if ((changes.nickName ?? '').trim() === '') throw new DomainError('badRequest', AccountTexts.badNickName);
       user.nick_name = cleanNickName(changes.nickName, user.nick_name);
     }
     if (changes.avatar !== undefined) {
       const avatar = changes.avatar?.trim() ?? '';
       if (avatar.length > MAX_AVATAR_LENGTH || (avatar !== '' && !/^https?:\/\/\S+$/i.test(avatar))) {
-        throw new BusinessError(ErrorCode.badRequest, AccountTexts.badAvatar);
+        throw new DomainError('badRequest', AccountTexts.badAvatar);
       }
       user.avatar = avatar;
     }
     if (changes.email !== undefined) {
       const email = changes.email?.trim().toLowerCase() ?? '';
-      if (email !== '' && !isEmailAddress(email)) throw new BusinessError(ErrorCode.badRequest, AccountTexts.badEmail);
+      if (email !== '' && !isEmailAddress(email)) throw new DomainError('badRequest', AccountTexts.badEmail);
       user.contact_email = email === '' || email === user.email ? null : email;
     }
     db.prepare('UPDATE users SET nick_name = ?, avatar = ?, contact_email = ?, updated_at = ? WHERE id = ?').run(
@@ -165,10 +164,10 @@ export async function sendAccountCode(
       )
       .get(channel, value, now - DAY_MS) as { sent: number; last_at: number | null };
     if (recent.last_at !== null && now - recent.last_at < settings.codeResendMs) {
-      throw new BusinessError(AccountCode.codeTooOften, '验证码发送过于频繁，请稍后再试');
+      throw new DomainError('tooMany', '验证码发送过于频繁，请稍后再试', AccountCode.codeTooOften);
     }
     if (recent.sent >= settings.codesPerDay) {
-      throw new BusinessError(AccountCode.codeTooOften, '今日验证码发送次数已达上限，请明天再试');
+      throw new DomainError('tooMany', '今日验证码发送次数已达上限，请明天再试', AccountCode.codeTooOften);
     }
     db.prepare(
       'UPDATE account_codes SET expires_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
@@ -188,11 +187,11 @@ export async function sendAccountCode(
   } catch {
     // No code may exist that nobody received.
     db.prepare('DELETE FROM account_codes WHERE id = ?').run(id);
-    throw new BusinessError(AccountCode.codeNotDelivered, '验证码发送失败，请稍后重试');
+    throw new DomainError('badRequest', '验证码发送失败，请稍后重试', AccountCode.codeNotDelivered);
   }
 }
 
-export type CodeCheck = { ok: true; account: Account } | { ok: false; error: BusinessError };
+export type CodeCheck = { ok: true; account: Account } | { ok: false; error: DomainError };
 
 /**
  * Checks the typed code against the caller's live code of the purpose and uses it up when it matches. Run
@@ -221,7 +220,10 @@ export function consumeAccountCode(
         expires_at: number;
       }
     | undefined;
-  const refuse = (code: number, text: string): CodeCheck => ({ ok: false, error: new BusinessError(code, text) });
+  const refuse = (code: number, text: string): CodeCheck => ({
+    ok: false,
+    error: new DomainError('badRequest', text, code),
+  });
   if (!row) return refuse(AccountCode.noLiveCode, '验证码无效，请重新获取');
   if (row.expires_at <= now) return refuse(AccountCode.codeExpired, '验证码已过期，请重新获取');
   if (row.attempts >= CODE_MAX_ATTEMPTS) return refuse(AccountCode.codeAttemptsUsed, '验证码错误次数过多，请重新获取');
@@ -246,7 +248,7 @@ export function withAccountCode<T>(
   typed: string,
   write: (account: Account) => T,
 ): T {
-  const outcome = transaction(db, (): { ok: true; value: T } | { ok: false; error: BusinessError } => {
+  const outcome = transaction(db, (): { ok: true; value: T } | { ok: false; error: DomainError } => {
     const check = consumeAccountCode(db, userId, purpose, typed);
     if (!check.ok) return check;
     return { ok: true, value: write(check.account) };
@@ -267,9 +269,10 @@ function ownerOf(db: Db, account: Account): number | null {
 export function checkBindable(db: Db, userId: number, account: Account): void {
   const owner = ownerOf(db, account);
   if (owner !== null && owner !== userId) {
-    throw new BusinessError(
-      AccountCode.taken,
+    throw new DomainError(
+      'conflict',
       account.channel === 'email' ? AccountTexts.emailTaken : AccountTexts.phoneTaken,
+      AccountCode.taken,
     );
   }
 }
@@ -283,7 +286,7 @@ export function bindAccount(db: Db, userId: number, account: Account, now = Date
     db.prepare('UPDATE users SET contact_email = NULL WHERE id = ? AND contact_email = ?').run(userId, account.value);
   }
   const user = liveUser(db, userId);
-  if (!user) throw new BusinessError(ErrorCode.notFound, AccountTexts.userNotFound);
+  if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
   return profileOf(user);
 }
 
@@ -296,9 +299,9 @@ export interface MergeBrief {
 }
 
 function otherAccount(db: Db, userId: number, otherId: number): UserRow {
-  if (otherId === userId) throw new BusinessError(ErrorCode.badRequest, AccountTexts.mergeSelf);
+  if (otherId === userId) throw new DomainError('badRequest', AccountTexts.mergeSelf);
   const other = liveUser(db, otherId);
-  if (!other) throw new BusinessError(ErrorCode.notFound, AccountTexts.userNotFound);
+  if (!other) throw new DomainError('notFound', AccountTexts.userNotFound);
   return other;
 }
 
@@ -330,7 +333,7 @@ function openMerge(
 
 export function readDirection(value: number | null): 0 | 1 {
   if (value === 0 || value === 1) return value;
-  throw new BusinessError(ErrorCode.badRequest, AccountTexts.badDirection);
+  throw new DomainError('badRequest', AccountTexts.badDirection);
 }
 
 /** Starts a merge that the other account completes by confirming from its own session. */
@@ -360,9 +363,9 @@ export function mergeProgress(db: Db, userId: number, now = Date.now()): { statu
     return { status: 'done', keptUserId: merge.direction === 0 ? merge.applicant_id : merge.other_id };
   }
   if (merge?.status === 'pending' && merge.expires_at > now) {
-    throw new BusinessError(AccountCode.mergePending, AccountTexts.mergePending);
+    throw new DomainError('conflict', AccountTexts.mergePending, AccountCode.mergePending);
   }
-  throw new BusinessError(AccountCode.noMerge, AccountTexts.noMerge);
+  throw new DomainError('badRequest', AccountTexts.noMerge, AccountCode.noMerge);
 }
 
 /** The other account's side of a merge by identity code: it proves itself by confirming with its own token. */
@@ -375,7 +378,7 @@ export function confirmMerge(db: Db, userId: number, now = Date.now()): { keptUs
       )
       .get(userId, now) as MergeRow | undefined;
     if (!merge || !liveUser(db, merge.applicant_id)) {
-      throw new BusinessError(AccountCode.noMerge, AccountTexts.noMergeToConfirm);
+      throw new DomainError('badRequest', AccountTexts.noMergeToConfirm, AccountCode.noMerge);
     }
     const keep = merge.direction === 0 ? merge.applicant_id : merge.other_id;
     const gone = merge.direction === 0 ? merge.other_id : merge.applicant_id;
@@ -389,7 +392,7 @@ export function confirmMerge(db: Db, userId: number, now = Date.now()): { keptUs
 export function openCodeMerge(db: Db, userId: number, account: Account, now = Date.now()): MergeBrief {
   return transaction(db, () => {
     const ownerId = ownerOf(db, account);
-    if (ownerId === null) throw new BusinessError(ErrorCode.notFound, '账号不存在');
+    if (ownerId === null) throw new DomainError('notFound', '账号不存在');
     const other = otherAccount(db, userId, ownerId);
     openMerge(db, userId, other.id, 0, 'code', now);
     return { userId: other.id, nickName: other.nick_name, avatar: other.avatar };
@@ -407,7 +410,7 @@ export function mergeWithCode(db: Db, userId: number, typed: string, now = Date.
       .get(userId, now) as MergeRow | undefined;
     // The address must still belong to the account the merge names.
     if (!merge || ownerOf(db, account) !== merge.other_id || !liveUser(db, merge.other_id)) {
-      throw new BusinessError(AccountCode.noMerge, AccountTexts.noMerge);
+      throw new DomainError('badRequest', AccountTexts.noMerge, AccountCode.noMerge);
     }
     mergeUsers(db, userId, merge.other_id, now);
     db.prepare("UPDATE account_merges SET status = 'done', done_at = ? WHERE id = ?").run(now, merge.id);

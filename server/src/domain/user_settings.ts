@@ -3,7 +3,7 @@
 // a save replaces the whole value, so of two overlapping saves the later one stands.
 import type { Db } from '../db/connection';
 import { requireLedgerAccess } from '../auth/ledger_access';
-import { BusinessError, ErrorCode } from '../http/envelope';
+import { DomainError } from './errors';
 
 export const MAX_SETTING_KEY_LENGTH = 100;
 /** Enough for a long template list once packed; a value is one form field of the request. */
@@ -22,9 +22,9 @@ export const SettingTexts = {
 
 export function checkSettingKey(key: string | null): string {
   const trimmed = key?.trim() ?? '';
-  if (trimmed === '') throw new BusinessError(ErrorCode.badRequest, SettingTexts.missingKey);
+  if (trimmed === '') throw new DomainError('badRequest', SettingTexts.missingKey);
   if (trimmed.length > MAX_SETTING_KEY_LENGTH || !KEY_PATTERN.test(trimmed)) {
-    throw new BusinessError(ErrorCode.badRequest, SettingTexts.badKey);
+    throw new DomainError('badRequest', SettingTexts.badKey);
   }
   return trimmed;
 }
@@ -32,7 +32,7 @@ export function checkSettingKey(key: string | null): string {
 /** A bare key or a missing field saves the empty text, which is how the app clears a value. */
 export function checkSettingValue(value: string | null): string {
   const text = value ?? '';
-  if (text.length > MAX_SETTING_VALUE_LENGTH) throw new BusinessError(ErrorCode.payloadTooLarge, SettingTexts.tooLong);
+  if (text.length > MAX_SETTING_VALUE_LENGTH) throw new DomainError('tooLarge', SettingTexts.tooLong);
   return text;
 }
 
@@ -58,7 +58,7 @@ export function allUserSettings(db: Db, userId: number): Record<string, string> 
 }
 
 function refuseWhenFull(count: number, limit: number, isNew: boolean): void {
-  if (isNew && count >= limit) throw new BusinessError(ErrorCode.badRequest, SettingTexts.tooMany);
+  if (isNew && count >= limit) throw new DomainError('badRequest', SettingTexts.tooMany);
 }
 
 export function saveUserSetting(db: Db, userId: number, key: string, value: string, now = Date.now()): void {

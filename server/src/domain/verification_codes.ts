@@ -3,7 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { BusinessError } from '../http/envelope';
+import { DomainError } from './errors';
 import type { CodeChannel, CodeDelivery, CodePurpose } from '../outside/code_outbox';
 import { PassportCode } from './passport_codes';
 import type { PassportSettings } from './passport_settings';
@@ -60,10 +60,10 @@ export async function sendVerificationCode(
       )
       .get(to.purpose, to.channel, to.target, now - DAY_MS) as { sent: number; last_at: number | null };
     if (recent.last_at !== null && now - recent.last_at < settings.codeResendMs) {
-      throw new BusinessError(PassportCode.codeTooOften, '验证码发送过于频繁，请稍后再试');
+      throw new DomainError('tooMany', '验证码发送过于频繁，请稍后再试', PassportCode.codeTooOften);
     }
     if (recent.sent >= settings.codesPerDay) {
-      throw new BusinessError(PassportCode.codeTooOften, '今日验证码发送次数已达上限，请明天再试');
+      throw new DomainError('tooMany', '今日验证码发送次数已达上限，请明天再试', PassportCode.codeTooOften);
     }
     db.prepare(
       `UPDATE verification_codes SET expires_at = ?
@@ -82,11 +82,11 @@ export async function sendVerificationCode(
   } catch (error) {
     db.prepare('DELETE FROM verification_codes WHERE id = ?').run(id);
     onDeliveryError(error);
-    throw new BusinessError(PassportCode.codeNotDelivered, '验证码发送失败，请稍后重试');
+    throw new DomainError('badRequest', '验证码发送失败，请稍后重试', PassportCode.codeNotDelivered);
   }
 }
 
-export type CodeCheck = { ok: true } | { ok: false; error: BusinessError };
+export type CodeCheck = { ok: true } | { ok: false; error: DomainError };
 
 /**
  * Checks the typed code against the target's live code and uses it up when it matches. Meant to run
@@ -101,7 +101,10 @@ export function consumeVerificationCode(db: Db, to: CodeTarget, typed: string, n
         ORDER BY id DESC LIMIT 1`,
     )
     .get(to.purpose, to.channel, to.target) as CodeRow | undefined;
-  const refuse = (code: number, text: string): CodeCheck => ({ ok: false, error: new BusinessError(code, text) });
+  const refuse = (code: number, text: string): CodeCheck => ({
+    ok: false,
+    error: new DomainError('badRequest', text, code),
+  });
   if (!row) return refuse(PassportCode.noLiveCode, '验证码无效，请重新获取');
   if (row.expires_at <= now) return refuse(PassportCode.codeExpired, '验证码已过期，请重新获取');
   if (row.attempts >= CODE_MAX_ATTEMPTS) {

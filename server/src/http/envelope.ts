@@ -1,3 +1,5 @@
+import { DomainError, type DomainErrorKind } from '../domain/errors';
+
 /** Every JSON reply of the API: `code` 0 is success; a failure carries the same text in `message` and `msg`. */
 export interface Envelope<T = unknown> {
   code: number;
@@ -41,16 +43,26 @@ export function fail(code: number, text: string): Envelope<null> {
   return { code, data: null, message: text, msg: text };
 }
 
+const KIND_OF_CODE: Readonly<Record<number, DomainErrorKind>> = {
+  [ErrorCode.forbidden]: 'forbidden',
+  [ErrorCode.notFound]: 'notFound',
+  [ErrorCode.conflict]: 'conflict',
+  [ErrorCode.payloadTooLarge]: 'tooLarge',
+  [ErrorCode.tooManyRequests]: 'tooMany',
+};
+
 /**
- * A refusal the user should read. Sent as HTTP 200 with the non-zero `code`, so the app's checking form shows
- * the text; `httpStatus` is for the few cases the client must see as a transport failure (401, 404, 429).
+ * A refusal the user should read, raised by the HTTP and access layers. Sent as HTTP 200 with the non-zero
+ * `code`, so the app's checking form shows the text; `httpStatus` is for the few cases the client must see as a
+ * transport failure (401, 404, 429). It is a DomainError too, so domain code that calls an access check catches
+ * (and rewords) its refusal like its own.
  */
-export class BusinessError extends Error {
+export class BusinessError extends DomainError {
   readonly code: number;
   readonly httpStatus: number;
 
   constructor(code: number, text: string, httpStatus = 200) {
-    super(text);
+    super(httpStatus === 404 ? 'gone' : (KIND_OF_CODE[code] ?? 'badRequest'), text, code);
     this.name = 'BusinessError';
     this.code = code;
     this.httpStatus = httpStatus;

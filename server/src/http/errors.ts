@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DomainError, type DomainErrorKind } from '../domain/errors';
 import { BusinessError, ErrorCode, Texts, fail } from './envelope';
 
 interface ValidationIssue {
@@ -38,6 +39,17 @@ const CLIENT_ERROR_TEXTS: Record<number, { code: number; text: string }> = {
   415: { code: ErrorCode.unsupportedMedia, text: Texts.unsupportedMedia },
 };
 
+// A domain refusal is read by the app from the reply code (HTTP 200); only `gone` fails as transport.
+const DOMAIN_REPLIES: Record<DomainErrorKind, { code: number; status: number }> = {
+  badRequest: { code: ErrorCode.badRequest, status: 200 },
+  forbidden: { code: ErrorCode.forbidden, status: 200 },
+  notFound: { code: ErrorCode.notFound, status: 200 },
+  gone: { code: ErrorCode.notFound, status: 404 },
+  conflict: { code: ErrorCode.conflict, status: 200 },
+  tooLarge: { code: ErrorCode.payloadTooLarge, status: 200 },
+  tooMany: { code: ErrorCode.tooManyRequests, status: 200 },
+};
+
 export function sendApiNotFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send(fail(ErrorCode.notFound, Texts.notFound));
 }
@@ -47,6 +59,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof BusinessError) {
       return reply.code(error.httpStatus).send(fail(error.code, error.message));
+    }
+    if (error instanceof DomainError) {
+      const { code, status } = DOMAIN_REPLIES[error.kind];
+      return reply.code(status).send(fail(error.familyCode ?? code, error.message));
     }
     if (isRecord(error) && Array.isArray(error.validation)) {
       return reply.code(200).send(fail(ErrorCode.badRequest, validationText(error.validation as ValidationIssue[])));

@@ -32,7 +32,7 @@ import {
   type TransferInput,
 } from '../domain/accounts';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const ACCOUNT = '/api/account/account';

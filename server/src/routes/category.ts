@@ -21,7 +21,7 @@ import {
 } from '../domain/categories';
 import { refuseHiddenMember } from '../domain/members';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const BASE = '/api/config/category';

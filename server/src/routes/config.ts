@@ -3,7 +3,7 @@ import { ledger, requestMembership } from '../auth/ledger_rule';
 import { ledgerCurrency } from '../domain/ledgers';
 import { defaultRates, deleteCustomRate, ledgerRates, RATE_BASE, saveCustomRate } from '../domain/rates';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asDouble, asText } from '../http/readers';
+import { asDouble, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const RATE = '/api/config/rate';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { issueToken } from '../auth/tokens';
 import { transaction } from '../db/tx';
 import { ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const DEFAULT_NICK_NAME = '测试用户';

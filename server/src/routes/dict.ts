@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { dictionaryEntry, dictionaryGroup } from '../domain/dictionary';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const DICT = '/api/sys/dict';

@@ -2,7 +2,7 @@
 // APP_LATEST_BUILD (the build number, 1 when unset), APP_LATEST_TITLE and APP_LATEST_NOTES ("<br/>" breaks lines).
 import type { FastifyPluginAsync } from 'fastify';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 export const DEVICES = ['android', 'ios', 'web'] as const;

@@ -22,7 +22,7 @@ import {
   type NoticeKind,
 } from '../domain/members';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const MEMBER = '/api/project/member';

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUserId } from '../auth/request_user';
 import { savePushRegistration, validatePushRegistration } from '../domain/push_registrations';
 import { ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 function fieldsOf(value: unknown): Record<string, unknown> {

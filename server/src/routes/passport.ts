@@ -35,7 +35,7 @@ import { PassportCode } from '../domain/passport_codes';
 import { readPassportSettings, type OutsideProvider } from '../domain/passport_settings';
 import { consumeVerificationCode, sendVerificationCode } from '../domain/verification_codes';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asDouble, asText } from '../http/readers';
+import { asDouble, asText } from '../domain/readers';
 import { createCodeDelivery, type CodePurpose } from '../outside/code_outbox';
 import type { RouteDeps } from './deps';
 

@@ -34,7 +34,9 @@ import {
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asFlag, asInt, asText } from '../http/readers';
+import { asFlag, asInt, asText } from '../domain/readers';
+import { DomainError } from '../domain/errors';
+import { readBatchEntry, readBillForm } from '../forms/bill_form';
 import type { RouteDeps } from './deps';
 
 const BILL = '/api/payment/payment';
@@ -167,19 +169,26 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
 
   app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
     const userId = requireUserId(request);
-    return ok(saveBill(db, userId, fieldsOf(request.body)));
+    return ok(saveBill(db, userId, readBillForm(fieldsOf(request.body))));
   });
 
   app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request) {
     const userId = requireUserId(request);
-    const paymentId = saveBill(db, userId, fieldsOf(request.body));
+    const paymentId = saveBill(db, userId, readBillForm(fieldsOf(request.body)));
     return ok(billViews(db, [paymentId])[0]);
   });
 
   app.post(`${BILL}/saveall`, { config: { access: 'user' } }, async function saveBillBatchJson(request) {
     const userId = requireUserId(request);
     if (!Array.isArray(request.body)) throw bad('请提交账单列表');
-    return ok(saveBillBatch(db, userId, request.body));
+    const records: unknown[] = request.body;
+    return ok(
+      saveBillBatch(
+        db,
+        userId,
+        records.map((record) => () => readBatchEntry(record)),
+      ),
+    );
   });
 
   // ---- reading ----
@@ -215,7 +224,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
         try {
           return requireVisibleBill(db, userId, paymentId).bill.project_id === projectId;
         } catch (error) {
-          if (error instanceof BusinessError) return false;
+          if (error instanceof DomainError) return false;
           throw error;
         }
       });

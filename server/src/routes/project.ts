@@ -24,7 +24,7 @@ import {
 } from '../domain/ledgers';
 import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '../domain/bills';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asFlag, asText } from '../http/readers';
+import { asFlag, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const BASE = '/api/project/project';

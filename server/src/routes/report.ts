@@ -6,7 +6,7 @@ import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
 import { type FlowType, type ReportQuery, type ReportScope } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const REPORT = '/api/report';

@@ -12,7 +12,7 @@ import {
   userSetting,
 } from '../domain/user_settings';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 type Fields = Record<string, unknown>;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { readProjectSetting, saveProjectSetting, settingWriteNeed } from '../domain/project_settings';
 import { ok } from '../http/envelope';
-import { asText } from '../http/readers';
+import { asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const BASE = '/api/setting/project';

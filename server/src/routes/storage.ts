@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { BusinessError, ErrorCode, fail, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import {
   MAX_POLICY_SECONDS,
   STORAGE_PATH,

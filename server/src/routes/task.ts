@@ -22,11 +22,12 @@ import {
   type ExportTable,
   type ExportTarget,
 } from '../domain/exports';
-import { deleteBatch, importBills, importProgress, listBatches, readImportRequest } from '../domain/imports';
+import { deleteBatch, importBills, importProgress, listBatches } from '../domain/imports';
+import { readImportRequest } from '../forms/import_form';
 import { readPassportSettings } from '../domain/passport_settings';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../http/readers';
+import { asInt, asText } from '../domain/readers';
 import { createAccountMail } from '../outside/account_mail';
 import type { RouteDeps } from './deps';
 

@@ -22,7 +22,7 @@ import {
   type ProfileChanges,
 } from '../domain/user_accounts';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asDouble, asInt, asText } from '../http/readers';
+import { asDouble, asInt, asText } from '../domain/readers';
 import { createAccountMail } from '../outside/account_mail';
 import type { RouteDeps } from './deps';
 

@@ -9,7 +9,7 @@ import { type Color, TRANSPARENT, cssColor, withAlpha } from '../style/color';
 import type { PaletteReader } from '../style/palette_reader';
 import { HeatScale } from '../utils/heat_scale';
 import { formatAmtStr } from '../utils/payment_amount_sign';
-import { roundHalfText } from '../utils/round_half';
+import { roundHalfText } from '../../../../core/money';
 import { ensureKitStyles, kitColors, kitLanguage } from './kit_theme';
 
 export interface BillCalendarDayAmount {

@@ -14,7 +14,7 @@ import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';
 import { withAlpha } from '../style/color';
 import { _ymdFromDt } from '../utils/bill_date_oper';
-import { roundHalfText } from '../utils/round_half';
+import { roundHalfText } from '../../../../core/money';
 import { AccountFlowButton, Spinner } from './account_flow_buttons';
 import { AccountFlowHeader } from './account_flow_header';
 import { KitIconII } from './kit_icons_ii';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { toMinorUnits } from './round_half';
+import { roundToMinorUnits as toMinorUnits } from '../../../../core/money';
 import {
   AllotEntry,
   PaymentAllotService as S,

@@ -1,7 +1,13 @@
 // Divides a bill's amount among members. All money is handled as whole minor units of the currency, so
 // the parts of every split add up to the total exactly; which member takes an odd unit is drawn from an
 // injectable random source.
-import { clampScale, floorToMinorUnits, fromMinorUnits, roundHalf, toMinorUnits } from './round_half';
+import {
+  clampScale,
+  floorToMinorUnits,
+  minorUnitsToNumber,
+  roundHalf,
+  roundToMinorUnits,
+} from '../../../../core/money';
 
 /** Returns a number in [0, 1), as Math.random does. */
 export type RandomSource = () => number;
@@ -137,11 +143,11 @@ export const PaymentAllotService = {
     if (n < 1) return [];
     const places = splitScale(scale);
     if (n === 1) return [PaymentAllotService.roundToScale(places, total)];
-    const target = toMinorUnits(total, places);
+    const target = roundToMinorUnits(total, places);
     const low = Math.floor(target / n);
     const units = new Array<number>(n).fill(low);
     spreadRemainder(units, target - low * n);
-    return units.map((unit) => fromMinorUnits(unit, places));
+    return units.map((unit) => minorUnitsToNumber(unit, places));
   },
 
   /**
@@ -154,9 +160,9 @@ export const PaymentAllotService = {
     const places = splitScale(scale);
     if (n === 1) return [PaymentAllotService.roundToScale(places, total)];
     const units = raw.map((value) => floorToMinorUnits(value, places));
-    const diff = toMinorUnits(total, places) - units.reduce((sum, unit) => sum + unit, 0);
+    const diff = roundToMinorUnits(total, places) - units.reduce((sum, unit) => sum + unit, 0);
     spreadRemainder(units, diff);
-    return units.map((unit) => fromMinorUnits(unit, places));
+    return units.map((unit) => minorUnitsToNumber(unit, places));
   },
 
   /** Equal split: every member gets a new untyped entry with an equal share. */
@@ -180,14 +186,14 @@ export const PaymentAllotService = {
     for (const key of keys) {
       const entry = map.get(key);
       if (entry?.input) {
-        typedUnits += toMinorUnits(finiteOr0(entry.amount), places);
+        typedUnits += roundToMinorUnits(finiteOr0(entry.amount), places);
         typedCount++;
       }
     }
     const free = keys.length - typedCount;
     // With every member typed there is nothing to share; the save check reports a sum that is off.
     if (free <= 0) return;
-    const rest = fromMinorUnits(toMinorUnits(total, places) - typedUnits, places);
+    const rest = minorUnitsToNumber(roundToMinorUnits(total, places) - typedUnits, places);
     const shares = PaymentAllotService.getAvg(free, places, rest);
     let next = 0;
     replaceEntries(
@@ -210,11 +216,11 @@ export const PaymentAllotService = {
     for (const key of keys) {
       const entry = map.get(key);
       if (entry?.input) {
-        typedHundredths += toMinorUnits(finiteOr0(entry.percent), PERCENT_SCALE);
+        typedHundredths += roundToMinorUnits(finiteOr0(entry.percent), PERCENT_SCALE);
         typedCount++;
       }
     }
-    const restPercent = fromMinorUnits(10_000 - Math.max(0, typedHundredths), PERCENT_SCALE);
+    const restPercent = minorUnitsToNumber(10_000 - Math.max(0, typedHundredths), PERCENT_SCALE);
     const free = keys.length - typedCount;
     const shares = free > 0 ? PaymentAllotService.getAvg(free, PERCENT_SCALE, restPercent) : [];
     let next = 0;

@@ -1,7 +1,7 @@
 // Readers for the plain records the server sends (values may be numbers, numeric text, records or
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
-import { clampScale, roundHalfText } from './round_half';
+import { clampScale, roundHalfText } from '../../../../core/money';
 import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type ReimbStatus = 'unreimb' | 'reimbursed' | 'none';

@@ -3,7 +3,8 @@ import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { syncBillRollups } from '../../db/day_rollups';
 
-import { currencyScale, fromMinorUnits } from '../currency';
+import { currencyScale } from '../currency';
+import { fromMinorUnits } from '../../../../core/money';
 import { parseSettings } from './ledger_state';
 import { loadPayment, loadShares, storedSide, type HistoryStatus, type PaymentRow } from './model';
 

@@ -10,7 +10,8 @@ export {
 } from './rights';
 export { viewPeriodRange } from './ledger_state';
 export { apportion, computeSplit, convertByRate } from './split';
-export { readDay } from './form';
+export { readDay } from '../readers';
+export type { BatchEntry, BillDraft, BillInput } from './draft';
 export { saveBill, saveBillBatch } from './save';
 export {
   cancelSettlement,

@@ -2,8 +2,8 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
-import { BusinessError, ErrorCode } from '../../http/envelope';
-import { asInt, asText } from '../../http/readers';
+import { DomainError } from '../errors';
+import { asInt, asText } from '../readers';
 import { BillTexts, forbidden, isRecord } from './model';
 import { isManager } from './rights';
 
@@ -30,7 +30,7 @@ export function ledgerState(db: Db, projectId: number): LedgerState {
   const row = statement(db, 'SELECT currency, freeze, status, type, other_setting FROM projects WHERE id = ?').get(
     projectId,
   ) as { currency: string; freeze: string; status: string; type: string; other_setting: string } | undefined;
-  if (!row || row.status === 'delete') throw new BusinessError(ErrorCode.notFound, '账本不存在');
+  if (!row || row.status === 'delete') throw new DomainError('notFound', '账本不存在');
   return { ...row, settings: parseSettings(row.other_setting) };
 }
 

@@ -1,7 +1,7 @@
 // The bill's kinds, limits and refusal texts, and the stored rows every bill module reads.
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
-import { BusinessError, ErrorCode } from '../../http/envelope';
+import { DomainError } from '../errors';
 
 export const BILL_TYPES = ['expense', 'income', 'prepay', 'transfer', 'trans', 'settlement'] as const;
 export type BillType = (typeof BILL_TYPES)[number];
@@ -44,16 +44,16 @@ export const BillTexts = {
   amountTooLarge: '数值过大',
 } as const;
 
-export function bad(text: string): BusinessError {
-  return new BusinessError(ErrorCode.badRequest, text);
+export function bad(text: string): DomainError {
+  return new DomainError('badRequest', text);
 }
 
-export function notFound(): BusinessError {
-  return new BusinessError(ErrorCode.notFound, BillTexts.notFound);
+export function notFound(): DomainError {
+  return new DomainError('notFound', BillTexts.notFound);
 }
 
-export function forbidden(text: string): BusinessError {
-  return new BusinessError(ErrorCode.forbidden, text);
+export function forbidden(text: string): DomainError {
+  return new DomainError('forbidden', text);
 }
 
 export interface PaymentRow {

@@ -3,14 +3,13 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../au
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
-import { BusinessError } from '../../http/envelope';
-import { asInt, asText } from '../../http/readers';
+import { DomainError } from '../errors';
 import { replaceBillAccountEntries } from '../account_journal';
 import { withKeptFields } from '../bill_kept_fields';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
-import { readBillDraft, type BillDraft, type Fields } from './form';
+import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { recordHistory } from './history';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
 import {
@@ -18,7 +17,6 @@ import {
   LOCK_MARKER,
   bad,
   forbidden,
-  isRecord,
   loadShares,
   notFound,
   type ReviewStatus,
@@ -99,15 +97,15 @@ function checkAccountUse(db: Db, userId: number, accountIds: Iterable<number>, a
  * Saves one bill from its form (new, or the whole bill again when `paymentId` is given) with its payers,
  * shares, account effects and a history row. Runs in one transaction, or as part of the caller's.
  */
-export function saveBill(db: Db, userId: number, fields: Fields, options: SaveOptions = {}): number {
-  const sent = readBillDraft(fields);
+export function saveBill(db: Db, userId: number, input: BillInput, options: SaveOptions = {}): number {
+  const sent = input.draft;
   const now = options.now ?? Date.now();
   return transaction(db, () => {
     const membership = requireLedgerAccess(db, userId, sent.projectId, 'member', BILL_WRITE);
     const ledger = ledgerState(db, sent.projectId);
     requireWritable(ledger);
     const existing = sent.paymentId === null ? null : liveBill(db, sent.paymentId);
-    const draft = existing ? readBillDraft(withKeptFields(fields, existing)) : sent;
+    const draft = existing ? withKeptFields(input, existing) : sent;
     if (existing) {
       if (existing.project_id !== draft.projectId) throw notFound();
       if (!isVisible(db, membership, existing.id)) throw notFound();
@@ -274,32 +272,27 @@ export interface BatchResult {
 }
 
 /**
- * The batch save: every record is saved (or, with `operAction` "delete", deleted) in order, all in one
- * transaction, so one refused record leaves nothing of the batch behind. Returns the ids in send order.
+ * The batch save: every record is saved (or deleted) in order, all in one transaction, so one refused record
+ * leaves nothing of the batch behind. Each record is read when its turn comes, so the first refusal in send
+ * order is the one reported. Returns the ids in send order.
  */
 export function saveBillBatch(
   db: Db,
   userId: number,
-  records: readonly unknown[],
+  records: readonly (() => BatchEntry)[],
   options: SaveOptions = {},
 ): number[] {
   if (records.length === 0) throw bad('没有要保存的账单');
   return transaction(db, () =>
-    records.map((record, index) => {
+    records.map((read, index) => {
       try {
-        if (!isRecord(record)) throw bad('账单格式不正确');
-        const action = asText(record.operAction ?? null)?.trim() ?? '';
-        if (action === 'delete') {
-          const id = asInt(record.paymentId ?? null);
-          if (id === null || id <= 0) throw bad('缺少参数：paymentId');
-          deleteBill(db, userId, id, options);
-          return id;
-        }
-        if (action !== '' && action !== 'new') throw bad('参数格式不正确：operAction');
-        return saveBill(db, userId, record, options);
+        const entry = read();
+        if (entry.action === 'save') return saveBill(db, userId, entry.bill, options);
+        deleteBill(db, userId, entry.paymentId, options);
+        return entry.paymentId;
       } catch (error) {
-        if (error instanceof BusinessError) {
-          throw new BusinessError(error.code, `第${index + 1}条账单：${error.message}`, error.httpStatus);
+        if (error instanceof DomainError) {
+          throw new DomainError(error.kind, `第${index + 1}条账单：${error.message}`, error.familyCode);
         }
         throw error;
       }

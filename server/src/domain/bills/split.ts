@@ -1,9 +1,15 @@
 // Payers and shares in exact minor units: equal, by amounts, by fractions or weights, and by rate.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { AmountError, AmountTooLargeError, fromMinorUnits, toBillMinorUnits, toMinorUnits } from '../currency';
+import {
+  AmountError,
+  AmountTooLargeError,
+  fromMinorUnits,
+  toBillMinorUnits,
+  toMinorUnits,
+} from '../../../../core/money';
 import { ledgerRates } from '../rates';
-import { BusinessError } from '../../http/envelope';
+import { DomainError } from '../errors';
 import { BillTexts, FRACTION_SLACK_MICROS_PER_MEMBER, RATE_ONE, RATE_SCALE, bad, type SplitType } from './model';
 
 /**
@@ -69,7 +75,7 @@ function sentEqualShares(total: number, values: readonly unknown[], count: numbe
   try {
     amounts = values.map((value) => readMinor(value, scale, 'splitAmounts'));
   } catch (error) {
-    if (error instanceof BusinessError) return null;
+    if (error instanceof DomainError) return null;
     throw error;
   }
   if (amounts.reduce((a, b) => a + b, 0) !== total) return null;

@@ -1,6 +1,7 @@
 // Bill records on the wire.
 import type { Db } from '../../db/connection';
-import { currencyScale, fromMinorUnits } from '../currency';
+import { currencyScale } from '../currency';
+import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
 import { ID_CHUNK, RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
 

@@ -12,7 +12,7 @@ import {
   type AllotEntryInit,
   type AllotMap,
 } from '../../../common/utils/payment_allot_service';
-import { clampScale, roundHalfText, toMinorUnits } from '../../../common/utils/round_half';
+import { clampScale, roundHalfText, roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { nextDecimalFieldText } from './bill_member_identity';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllotEntry, PaymentAllotService, seededRandom } from '../../../common/utils/payment_allot_service';
-import { toMinorUnits } from '../../../common/utils/round_half';
+import { roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
 import { BillSplitSheetBody, SPLIT_TYPES, SplitSheetState, type BillSplitSheetArgs } from './bill_split_sheet';
 
 const members = [1, 2, 3, 4].map((memberId) => ({ memberId, name: `M${memberId}` }));

@@ -3,7 +3,7 @@
 // and the new instalments of an edited bill are linked to it like those of a new one.
 import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
-import { roundHalf } from '../../../common/utils/round_half';
+import { roundHalf } from '../../../../../core/money';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
   buildCreditSubPaymentPayload,

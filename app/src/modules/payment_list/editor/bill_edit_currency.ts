@@ -1,7 +1,7 @@
 // Bill currency and exchange rate: the ledger's base currency, symbols and decimals of a code, the amount
 // texts at a scale, the currency lists of the pickers and where a bill's rate comes from.
 import { formulaContainsOperator, tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
-import { roundHalfText } from '../../../common/utils/round_half';
+import { roundHalfText } from '../../../../../core/money';
 import { ALL_CURRENCIES_CODE, getRecentCurrencies } from '../../../common/controls/recent_accounts_and_currencies';
 import { currencyMap } from '../../../../../core/currency_table';
 import { kvStore, type KvValue } from '../../../platform/kv_store';

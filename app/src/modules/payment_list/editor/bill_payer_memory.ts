@@ -3,7 +3,7 @@
 // the next new bill. "Follow payer" makes the payers the split members with what they paid.
 import { runInAction } from 'mobx';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
-import { roundHalf } from '../../../common/utils/round_half';
+import { roundHalf } from '../../../../../core/money';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { billMemberKey, memberByKey } from '../bill/bill_edit_allot_maps';

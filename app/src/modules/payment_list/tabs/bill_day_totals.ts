@@ -2,7 +2,7 @@
 // income bills count, with their signs (a refund lowers its side), in the ledger currency; bills left out
 // of statistics and bills still waiting for review do not count. Transfers, prepayments and settlements
 // are no spending. Patched days must show what a reload would show, so this is the one place that sums.
-import { fromMinorUnits, toMinorUnits } from '../../../common/utils/round_half';
+import { minorUnitsToNumber as fromMinorUnits, roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
 import type { BillLineEntry } from './bill_list_entries';
 
 export interface DayTotals {

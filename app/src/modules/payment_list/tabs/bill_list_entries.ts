@@ -11,7 +11,7 @@ import {
   _positiveRateFromPaymentMap,
   type ReimbStatus,
 } from '../../../common/utils/payment_amount_sign';
-import { roundHalfText } from '../../../common/utils/round_half';
+import { roundHalfText } from '../../../../../core/money';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import {
   accountBucketsLookupFromStorage,

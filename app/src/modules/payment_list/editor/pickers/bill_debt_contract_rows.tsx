@@ -8,7 +8,7 @@ import { clampDate, showDatePickerSheet } from '../../../../common/controls/date
 import { shade } from '../../../../common/controls/kit_theme';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
-import { roundHalf } from '../../../../common/utils/round_half';
+import { roundHalf } from '../../../../../../core/money';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { BillEditController } from '../bill_edit_controller';
 import { ymd } from '../bill_edit_dates';

@@ -9,7 +9,7 @@ import { screenHeight, showFramedSheet } from '../../../../common/controls/selec
 import { cssColor } from '../../../../common/style/color';
 import type { PaletteReader } from '../../../../common/style/palette_reader';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
-import { roundHalfText } from '../../../../common/utils/round_half';
+import { roundHalfText } from '../../../../../../core/money';
 import { localeState } from '../../../../l10n/app_locale_service';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { _loc } from '../../../../l10n/loc';

@@ -1,5 +1,7 @@
-// The bill form (or a batch record) read into a typed draft.
-import { asFlag, asInt, asText } from '../../http/readers';
+// The bill form (or a batch record) read into the typed draft the save takes. The routes read it; an import
+// row and a recurring task's copy are built as a form and read the same way.
+import type { BatchEntry, BillDraft, BillInput } from '../domain/bills/draft';
+import { asFlag, asInt, asText, readDay } from '../domain/readers';
 import {
   ACCT_STATUSES,
   BillTexts,
@@ -12,12 +14,9 @@ import {
   SPLIT_TYPES,
   bad,
   isRecord,
-  type AcctStatus,
-  type BillType,
-  type SplitType,
-} from './model';
+} from '../domain/bills/model';
 
-export type Fields = Record<string, unknown>;
+type Fields = Record<string, unknown>;
 
 /** The days the bill editor offers; a cycle outside them would make years of copies at once. */
 const FIRST_CYCLE_DAY = '2018-01-01';
@@ -58,7 +57,7 @@ function memberIdOf(item: unknown): number | null {
   return asInt(item);
 }
 
-export function memberIds(value: unknown, field: string): number[] {
+function memberIds(value: unknown, field: string): number[] {
   const ids = listOf(value).map((item) => {
     const id = memberIdOf(item);
     if (id === null || id <= 0) throw bad(`参数格式不正确：${field}`);
@@ -69,19 +68,7 @@ export function memberIds(value: unknown, field: string): number[] {
   return ids;
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T].*)?$/;
 const TIME = /^(\d{2}):(\d{2})(?::\d{2})?$/;
-
-/** "yyyy-MM-dd" of a real calendar day (a longer text keeps its first ten characters), else null. */
-export function readDay(value: unknown): string | null {
-  const text = asText(value)?.trim();
-  const match = text ? DAY.exec(text) : null;
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return `${match[1]}-${match[2]}-${match[3]}`;
-}
 
 function readTime(value: unknown): string | null {
   const text = asText(value)?.trim();
@@ -124,53 +111,8 @@ function accountMap(value: unknown, field: string): Map<number, number | null> {
   return map;
 }
 
-export interface BillDraft {
-  projectId: number;
-  paymentId: number | null;
-  type: BillType;
-  content: string;
-  payCurrency: string;
-  payAmountText: unknown;
-  rateText: string | null;
-  payDate: string;
-  payTime: string;
-  location: string | null;
-  address: string | null;
-  city: string | null;
-  isReimb: boolean;
-  isPriv: boolean;
-  excludedFromStats: boolean;
-  acctStatus: AcctStatus | null;
-  acctDate: string | null;
-  acctCpText: unknown;
-  splitType: SplitType;
-  followPayer: string | null;
-  platform: string | null;
-  recordNow: string | null;
-  cron: string | null;
-  endDate: string | null;
-  images: string[];
-  category: string | null;
-  tags: string[];
-  payMembers: number[];
-  payAmounts: unknown[];
-  splitMembers: number[];
-  splitAmounts: unknown[];
-  expenseAccountId: number | null | undefined;
-  incomeAccountId: number | null | undefined;
-  referAccountMemberId: number | null;
-  referExpenseAccountId: number | null | undefined;
-  referIncomeAccountId: number | null | undefined;
-  payMemberAccounts: Map<number, number | null>;
-  splitMemberAccounts: Map<number, number | null>;
-  origin: string | null;
-  timezone: string | null;
-  timezoneOffset: string | null;
-  timezoneIsSummer: string | null;
-}
-
 /** Reads a bill as the form (text values, joined lists) or the batch JSON (numbers and arrays) carries it. */
-export function readBillDraft(fields: Fields): BillDraft {
+function readBillDraft(fields: Fields): BillDraft {
   const projectId = asInt(fields.projectId ?? null);
   if (projectId === null || projectId <= 0) throw bad('缺少参数：projectId');
   const paymentId = asInt(fields.paymentId ?? null);
@@ -252,4 +194,24 @@ export function readBillDraft(fields: Fields): BillDraft {
     timezoneOffset: optionalText(fields, 'timezoneOffset', 40),
     timezoneIsSummer: optionalText(fields, 'timezoneIsSummer', 10),
   };
+}
+
+/** The draft and the fields the request carried: an update keeps what the form left out. */
+export function readBillForm(fields: Fields): BillInput {
+  const draft = readBillDraft(fields);
+  const carried = new Set(Object.keys(fields).filter((key) => fields[key] !== undefined));
+  return { draft, carried };
+}
+
+/** One record of the batch save: a bill to save, or (`operAction` "delete") a bill to delete. */
+export function readBatchEntry(record: unknown): BatchEntry {
+  if (!isRecord(record)) throw bad('账单格式不正确');
+  const action = asText(record.operAction ?? null)?.trim() ?? '';
+  if (action === 'delete') {
+    const id = asInt(record.paymentId ?? null);
+    if (id === null || id <= 0) throw bad('缺少参数：paymentId');
+    return { action: 'delete', paymentId: id };
+  }
+  if (action !== '' && action !== 'new') throw bad('参数格式不正确：operAction');
+  return { action: 'save', bill: readBillForm(record) };
 }

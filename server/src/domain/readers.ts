@@ -37,3 +37,16 @@ export function asFlag(value: unknown): boolean {
   const text = value.trim().toLowerCase();
   return text === 'yes' || text === 'true' || text === '1';
 }
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T].*)?$/;
+
+/** "yyyy-MM-dd" of a real calendar day (a longer text keeps its first ten characters), else null. */
+export function readDay(value: unknown): string | null {
+  const text = asText(value)?.trim();
+  const match = text ? DAY.exec(text) : null;
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return `${match[1]}-${match[2]}-${match[3]}`;
+}

@@ -1,0 +1,177 @@
+// Money for the app and the server: amounts as whole minor units, the wire text of them, and the one rounding
+// rule: halves go away from zero, judged on the decimal digits the value was written with. Multiplying a binary double first (1.005 × 100 = 100.49999…) would round typed amounts
+// down, so we round the shortest decimal text that reads back as the same double instead.
+
+export const MAX_ROUND_SCALE = 20;
+
+/** A scale as a whole number of decimal places from 0 to 20. */
+export function clampScale(scale: number, max = MAX_ROUND_SCALE): number {
+  if (!Number.isFinite(scale) || scale < 1) return 0;
+  return Math.min(Math.trunc(scale), max);
+}
+
+/** |value| as digits and the number of them that stand before the decimal point (may be ≤ 0 or > length). */
+function decimalDigits(abs: number): { digits: string; pointAt: number } {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
+  if (!match) return { digits: '0', pointAt: 1 };
+  const whole = match[1];
+  const fraction = match[2] ?? '';
+  const exponent = match[3] ? Number(match[3]) : 0;
+  return { digits: whole + fraction, pointAt: whole.length + exponent };
+}
+
+/** Adds one to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  const chars = digits.split('');
+  let i = chars.length - 1;
+  while (i >= 0 && chars[i] === '9') {
+    chars[i] = '0';
+    i--;
+  }
+  if (i < 0) return '1' + chars.join('');
+  chars[i] = String(Number(chars[i]) + 1);
+  return chars.join('');
+}
+
+/** |value| × 10^scale rounded, as a text of digits without leading zeros. */
+function roundedUnitDigits(abs: number, scale: number): string {
+  const { digits, pointAt } = decimalDigits(abs);
+  const keep = pointAt + scale;
+  if (keep < 0) return '0';
+  if (keep >= digits.length) {
+    return (digits + '0'.repeat(keep - digits.length)).replace(/^0+(?=\d)/, '');
+  }
+  const head = digits.slice(0, keep) || '0';
+  const rounded = digits.charCodeAt(keep) >= 53 /* '5' */ ? incrementDigits(head) : head;
+  return rounded.replace(/^0+(?=\d)/, '');
+}
+
+/**
+ * The value rounded to `scale` decimals, written with exactly that many (no point at scale 0). The sign is
+ * written only when the rounded value is not zero. A value that is not finite counts as 0.
+ */
+export function roundHalfText(value: number, scale: number): string {
+  const places = clampScale(scale);
+  const finite = Number.isFinite(value) ? value : 0;
+  const units = roundedUnitDigits(Math.abs(finite), places);
+  const sign = finite < 0 && /[1-9]/.test(units) ? '-' : '';
+  if (places === 0) return sign + units;
+  const padded = units.padStart(places + 1, '0');
+  return `${sign}${padded.slice(0, -places)}.${padded.slice(-places)}`;
+}
+
+/** The value rounded to `scale` decimals, halves away from zero; a value that is not finite is returned as is. */
+export function roundHalf(value: number, scale: number): number {
+  if (!Number.isFinite(value)) return value;
+  const rounded = Number(roundHalfText(value, scale));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * A double as a whole number of minor units of `scale` (0.01 at scale 2), rounded halves away from zero; a value
+ * that is not finite counts as 0. For typed or sent amounts that must be refused when unreadable: `toMinorUnits`.
+ */
+export function roundToMinorUnits(value: number, scale: number): number {
+  const places = clampScale(scale);
+  const finite = Number.isFinite(value) ? value : 0;
+  const units = Number(roundedUnitDigits(Math.abs(finite), places));
+  return finite < 0 && units !== 0 ? -units : units;
+}
+
+/** The value as a whole number of minor units, rounded down (towards minus infinity) on its decimal digits. */
+export function floorToMinorUnits(value: number, scale: number): number {
+  const places = clampScale(scale);
+  if (!Number.isFinite(value)) return 0;
+  const { digits, pointAt } = decimalDigits(Math.abs(value));
+  const keep = Math.max(0, pointAt + places);
+  const head = keep >= digits.length ? digits + '0'.repeat(keep - digits.length) : digits.slice(0, keep);
+  const units = Number(head || '0');
+  if (value >= 0) return units;
+  const dropped = keep >= digits.length ? '' : digits.slice(keep);
+  const result = /[1-9]/.test(dropped) ? -units - 1 : -units;
+  return result === 0 ? 0 : result;
+}
+
+/** A whole number of minor units back as the nearest double of the decimal value (for sums on screen). */
+export function minorUnitsToNumber(units: number, scale: number): number {
+  const places = clampScale(scale);
+  // Past 1e21 a number prints in exponent form, which the decimal shift below cannot take.
+  const value = places === 0 ? units : Math.abs(units) >= 1e21 ? units / 10 ** places : Number(`${units}e-${places}`);
+  return value === 0 ? 0 : value;
+}
+
+// ---- the codec: text (or a number as typed) ↔ exact minor units ----
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** Thrown for text that is not a decimal number or an amount too large to keep exactly. */
+export class AmountError extends RangeError {}
+
+/** Thrown for an amount past what one bill may hold (the editor's limit, or what stays an exact integer). */
+export class AmountTooLargeError extends AmountError {}
+
+/** The largest amount of one bill, in whole units of its currency: the bill editor's limit. */
+export const AMOUNT_LIMIT = 99_999_999_999_999;
+
+/** An amount in minor units, refused past the editor's limit. */
+export function toBillMinorUnits(value: string | number, scale: number): number {
+  const minor = toMinorUnits(value, scale);
+  if (BigInt(Math.abs(minor)) > BigInt(AMOUNT_LIMIT) * 10n ** BigInt(scale)) {
+    throw new AmountTooLargeError(`Amount too large: "${value}"`);
+  }
+  return minor;
+}
+
+/**
+ * Amount in minor units (e.g. "12.345" at scale 2 → 1235). Works on the decimal digits, never on a
+ * binary double times 10^scale, so 1.005 becomes 101 and not 100. Halves round away from zero.
+ */
+export function toMinorUnits(value: string | number, scale: number): number {
+  if (!Number.isInteger(scale) || scale < 0) throw new AmountError(`Bad scale: ${scale}`);
+  if (typeof value === 'number' && !Number.isFinite(value)) throw new AmountError('Amount is not finite');
+  // String(number) gives the shortest text that reads back as the same double: the digits the user meant.
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  const match = DECIMAL.exec(text);
+  if (match === null) throw new AmountError(`Not a decimal amount: "${text}"`);
+  const [, sign, whole, fraction = '', exponent = '0'] = match;
+  if (whole === '' && fraction === '') throw new AmountError(`Not a decimal amount: "${text}"`);
+  // Bounds the power of ten below; no amount on the wire needs more.
+  if (text.length > 64 || Math.abs(Number(exponent)) > 64) throw new AmountError(`Amount out of range: "${text}"`);
+  const digits = BigInt((whole + fraction).replace(/^0+(?=\d)/, '') || '0');
+  const shift = Number(exponent) - fraction.length + scale;
+  let minor: bigint;
+  if (shift >= 0) {
+    minor = digits * 10n ** BigInt(shift);
+  } else {
+    const divisor = 10n ** BigInt(-shift);
+    minor = digits / divisor;
+    if ((digits % divisor) * 2n >= divisor) minor += 1n;
+  }
+  if (minor > BigInt(Number.MAX_SAFE_INTEGER)) throw new AmountTooLargeError(`Amount too large: "${text}"`);
+  const result = Number(minor);
+  return sign === '-' && result !== 0 ? -result : result;
+}
+
+/** Same as `toMinorUnits`, but null for unreadable input (for optional form fields). */
+export function tryToMinorUnits(value: string | number, scale: number): number | null {
+  try {
+    return toMinorUnits(value, scale);
+  } catch (error) {
+    if (error instanceof AmountError) return null;
+    throw error;
+  }
+}
+
+/** Wire text of an amount in minor units, with exactly `scale` decimals: 1230 at 2 → "12.30". */
+export function fromMinorUnits(minor: number | bigint, scale: number): string {
+  // Sums of large amounts pass 2^53: they come as bigints, and are written out digit for digit.
+  if (typeof minor === 'number' && !Number.isSafeInteger(minor)) {
+    throw new AmountError(`Not a whole number of minor units: ${minor}`);
+  }
+  if (!Number.isInteger(scale) || scale < 0) throw new AmountError(`Bad scale: ${scale}`);
+  const whole = BigInt(minor);
+  const digits = String(whole < 0n ? -whole : whole).padStart(scale + 1, '0');
+  const sign = whole < 0n ? '-' : '';
+  if (scale === 0) return sign + digits;
+  return `${sign}${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+}
