@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { createReadPool } from '../src/db/read_pool';
-import { reviveReadError } from '../src/domain/read_tasks';
+import { reviveReadError } from '../src/http/read_errors';
 import { addLedgerMember } from './ledger_fixtures';
 import { apiAs, insertAccount, type FormFields } from './bill_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';

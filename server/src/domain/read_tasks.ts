@@ -1,7 +1,5 @@
 // The read-only domain functions that may run in a read worker (db/read_pool.ts), by name. Each only reads, and
 // takes and returns plain data, since its arguments and result cross between threads.
-import { BusinessError } from '../http/envelope';
-import type { SentError } from '../db/read_pool';
 import { dayPage } from './bill_list';
 import { ledgerListSums, withLedgerListSums } from './ledger_list_sums';
 import {
@@ -36,14 +34,3 @@ export const READ_TASKS = {
 export type ReadTaskTable = typeof READ_TASKS;
 
 export const READ_WORKER_ENTRY = new URL('./read_worker.ts', import.meta.url);
-
-/** A business error keeps its code and text across the thread; anything else stays an error with its text. */
-export function reviveReadError(sent: SentError): Error {
-  if (sent.name === 'BusinessError' && typeof sent.code === 'number') {
-    return new BusinessError(sent.code, sent.message, typeof sent.httpStatus === 'number' ? sent.httpStatus : 200);
-  }
-  const error = new Error(sent.message);
-  error.name = sent.name;
-  if (sent.stack) error.stack = sent.stack;
-  return error;
-}
