@@ -80,6 +80,47 @@ export const BOOK_SETTINGS_TEXTS = {
   typeShared: { zh: '多人共享', tc: '多人共享', ja: '共有帳簿', en: 'Shared ledger' },
   typeDebt: { zh: '借贷账本', tc: '借貸帳本', ja: '貸借帳簿', en: 'Debt ledger' },
   ledgerMore: { zh: '账本更多', tc: '帳本更多', ja: '帳簿のその他', en: 'Ledger More' },
+  statusSection: {
+    zh: '账本状态与安全',
+    tc: '帳本狀態與安全',
+    ja: '帳簿の状態とセキュリティ',
+    en: 'Ledger Status & Security',
+  },
+  pinRow: { zh: '置顶账本', tc: '置頂帳本', ja: '帳簿をピン留め', en: 'Pin Ledger' },
+  pinHint: {
+    zh: '在账本列表中置顶此账本',
+    tc: '在帳本列表中置頂此帳本',
+    ja: '帳簿一覧の一番上に表示します',
+    en: 'Keep this ledger at the top of the ledger list',
+  },
+  freezeRow: { zh: '冻结账本', tc: '凍結帳本', ja: '帳簿を凍結', en: 'Freeze Ledger' },
+  freezeHint: {
+    zh: '账本变为只读，仅所有者可更改',
+    tc: '帳本變為唯讀，僅所有者可更改',
+    ja: '帳簿を読み取り専用にします。変更できるのは所有者のみです',
+    en: 'Make the ledger read-only; only the owner can change this',
+  },
+  hideRow: { zh: '隐藏账本', tc: '隱藏帳本', ja: '帳簿を非表示', en: 'Hide Ledger' },
+  hideHint: {
+    zh: '仅对自己隐藏，其他成员不受影响',
+    tc: '僅對自己隱藏，其他成員不受影響',
+    ja: '自分にだけ非表示になり、他のメンバーには影響しません',
+    en: 'Hidden only for you; other members are not affected',
+  },
+  passwordRow: { zh: '账本访问密码', tc: '帳本訪問密碼', ja: '帳簿のアクセスパスワード', en: 'Ledger Access Password' },
+  passwordRowHint: {
+    zh: '成员进入前需验证密码',
+    tc: '成員進入前需驗證密碼',
+    ja: 'メンバーは入る前にパスワードの確認が必要です',
+    en: 'Members must verify the password before entering',
+  },
+  platformRow: { zh: '商户平台', tc: '商戶平台', ja: '加盟店プラットフォーム', en: 'Merchant Platform' },
+  platformHint: {
+    zh: '记账时选择商户平台',
+    tc: '記帳時選擇商戶平台',
+    ja: '記帳時に加盟店プラットフォームを選びます',
+    en: 'Choose a merchant platform while recording a bill',
+  },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
