@@ -41,6 +41,52 @@ const SwitchRow = observer(function SwitchRow({ title, hint, checked, enabled, t
   );
 });
 
+/** The card's rows, in order; freeze and the password are offered to the owner only. */
+function statusRows(c: BookSettingsController): SwitchRowProps[] {
+  return [
+    {
+      title: 'pinRow',
+      hint: 'pinHint',
+      testId: 'book-settings-pin',
+      checked: c.listTopForMe,
+      enabled: true,
+      onChange: (on) => c.toggleTop(on),
+    },
+    {
+      title: 'freezeRow',
+      hint: 'freezeHint',
+      testId: 'book-settings-freeze',
+      checked: c.isFrozen,
+      enabled: c.isOwner,
+      onChange: (on) => c.toggleFreeze(on),
+    },
+    {
+      title: 'hideRow',
+      hint: 'hideHint',
+      testId: 'book-settings-hide',
+      checked: c.hideProjectForMe,
+      enabled: true,
+      onChange: (on) => c.toggleHide(on),
+    },
+    {
+      title: 'passwordRow',
+      hint: 'passwordRowHint',
+      testId: 'book-settings-password',
+      checked: c.passwordOn,
+      enabled: c.isOwner,
+      onChange: (on) => c.togglePasswordAccess(on),
+    },
+    {
+      title: 'platformRow',
+      hint: 'platformHint',
+      testId: 'book-settings-platform',
+      checked: c.platformOn,
+      enabled: true,
+      onChange: (on) => c.togglePlatform(on),
+    },
+  ];
+}
+
 const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsController }) {
   return (
     <section
@@ -50,46 +96,9 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
       <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
         {t('statusSection')}
       </h2>
-      <SwitchRow
-        title="pinRow"
-        hint="pinHint"
-        testId="book-settings-pin"
-        checked={c.listTopForMe}
-        enabled
-        onChange={(on) => c.toggleTop(on)}
-      />
-      <SwitchRow
-        title="freezeRow"
-        hint="freezeHint"
-        testId="book-settings-freeze"
-        checked={c.isFrozen}
-        enabled={c.isOwner}
-        onChange={(on) => c.toggleFreeze(on)}
-      />
-      <SwitchRow
-        title="hideRow"
-        hint="hideHint"
-        testId="book-settings-hide"
-        checked={c.hideProjectForMe}
-        enabled
-        onChange={(on) => c.toggleHide(on)}
-      />
-      <SwitchRow
-        title="passwordRow"
-        hint="passwordRowHint"
-        testId="book-settings-password"
-        checked={c.passwordOn}
-        enabled={c.isOwner}
-        onChange={(on) => c.togglePasswordAccess(on)}
-      />
-      <SwitchRow
-        title="platformRow"
-        hint="platformHint"
-        testId="book-settings-platform"
-        checked={c.platformOn}
-        enabled
-        onChange={(on) => c.togglePlatform(on)}
-      />
+      {statusRows(c).map((row) => (
+        <SwitchRow key={row.testId} {...row} />
+      ))}
     </section>
   );
 });
