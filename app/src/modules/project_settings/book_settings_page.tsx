@@ -3,6 +3,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
+import { ProjectSettingsChildFrame } from '../../common/controls/project_settings_scaffold';
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
@@ -130,7 +131,9 @@ export const BookSettingsPage = observer(function BookSettingsPage({
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, background: shade('primary', 400) }}
         />
       )}
-      <StatusCard c={controller} />
+      <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
+        <StatusCard c={controller} />
+      </ProjectSettingsChildFrame>
     </div>
   );
 });
