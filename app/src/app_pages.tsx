@@ -5,6 +5,11 @@ import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
 import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
+import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
+import {
+  paymentPageNeighbours,
+  setPaymentPageNeighbours,
+} from './modules/payment_list/ledger_page/payment_page_neighbours';
 import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
 import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppRoutes } from './common/routes/app_routes';
@@ -136,3 +141,20 @@ export const AppPages = {
 };
 
 export { AppRoutes };
+
+/** The ledger page's "More" tab hosts the ledger settings hub; other tabs keep what they had. */
+export function installBookSettingsHub(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'setup' ? (
+        <BookSettingsPageLazy
+          projectId={context.projectId}
+          project={context.project}
+          onAfterQuitSuccess={context.onQuit}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}

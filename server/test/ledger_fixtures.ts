@@ -39,7 +39,11 @@ export function addLedgerMember(
   db: Db,
   projectId: number,
   userId: number | null,
-  options: { role?: 'owner' | 'manager' | 'member' | 'shadow' | 'virtual'; nickName?: string; status?: string } = {},
+  options: {
+    role?: 'owner' | 'admin' | 'manager' | 'member' | 'shadow' | 'virtual';
+    nickName?: string;
+    status?: string;
+  } = {},
 ): number {
   const result = db
     .prepare(

@@ -12,18 +12,23 @@ let owner: Api;
 let manager: Api;
 let member: Api;
 let stranger: Api;
+let admin: Api;
 let ledger: number;
+let memberMemberId: number;
 let memberUserId: number;
 
 beforeEach(async () => {
   t = makeTestApp();
-  const users = await Promise.all(['Owner', 'Manager', 'Member', 'Stranger'].map((n) => signUpTestUser(t.app, n)));
-  [owner, manager, member, stranger] = users.map((u) => apiAs(t.app, u.token));
+  const users = await Promise.all(
+    ['Owner', 'Manager', 'Member', 'Stranger', 'Admin'].map((n) => signUpTestUser(t.app, n)),
+  );
+  [owner, manager, member, stranger, admin] = users.map((u) => apiAs(t.app, u.token));
   memberUserId = users[2].userId;
   ledger = await createLedgerViaApi(t.app, users[0].token, { type: 'share' });
   await createLedgerViaApi(t.app, users[3].token);
   addLedgerMember(t.db, ledger, users[1].userId, { role: 'manager' });
-  addLedgerMember(t.db, ledger, memberUserId);
+  memberMemberId = addLedgerMember(t.db, ledger, memberUserId);
+  addLedgerMember(t.db, ledger, users[4].userId, { role: 'admin' });
 });
 afterEach(() => t.app.close());
 
@@ -40,11 +45,10 @@ describe('reading and writing ledger settings', () => {
     [`reviewFlag_1`, 'yes', 'yes'],
     ['settleconfirmway', '3', '3'],
     ['photoinbill', '0001', '0001'],
-    ['budgetAccess_total', 'all', 'all'],
     ['bgp', 'NONE', 'NONE'],
     ['platform', '', ''],
   ])('stores %s = %j and reads it back', async (key, value, expected) => {
-    expect((await save(manager, key, value)).code).toBe(0);
+    expect((await save(owner, key, value)).code).toBe(0);
     expect(await read(member, key)).toEqual(expected);
   });
 
@@ -67,7 +71,7 @@ describe('reading and writing ledger settings', () => {
 
   it('lets the stored bill rules act on bills: review flag and frozen ledger', async () => {
     const memberId = memberIdOf(t.db, ledger, memberUserId);
-    await save(manager, `reviewFlag_${ledger}`, 'yes');
+    await save(owner, `reviewFlag_${ledger}`, 'yes');
     const saved = await member.post('/api/payment/payment/save', expenseForm(ledger, memberId));
     expect(saved.code).toBe(0);
     const status = t.db.prepare('SELECT review_status FROM payments WHERE id = ?').get(saved.data) as {
@@ -100,17 +104,49 @@ describe('the access password', () => {
 });
 
 describe('who may write', () => {
-  it.each<[string, string, 'owner' | 'manager']>([
-    ['pwd', '1', 'owner'],
-    ['freeze', 'yes', 'owner'],
-    ['memberReview', 'yes', 'owner'],
-    ['vbp', '', 'manager'],
-    ['lockBill', 'no', 'manager'],
-  ])('%s needs the %s', async (key, value, need) => {
-    expect((await save(stranger, key, value)).code).toBe(403);
-    expect((await save(member, key, value)).code).toBe(403);
-    expect((await save(manager, key, value)).code).toBe(need === 'owner' ? 403 : 0);
-    expect((await save(owner, key, value)).code).toBe(0);
+  // The co-admin (role "manager") is not an admin of these settings; a member of role "admin" is.
+  type Writer = 'owner' | 'admin' | 'manager';
+  const MAY: Record<Writer, readonly string[]> = {
+    owner: ['owner'],
+    admin: ['owner', 'admin'],
+    manager: ['owner', 'manager'],
+  };
+  it.each<[string, Writer, string]>([
+    ['pwd', 'owner', '1'],
+    ['freeze', 'admin', 'yes'],
+    ['settleconfirmway', 'admin', '3'],
+    ['memberReview', 'owner', 'yes'],
+    ['lockBill', 'owner', 'no'],
+    ['billDate', 'owner', ''],
+    ['reviewFlag_1', 'owner', 'yes'],
+    ['photoinbill', 'owner', '01'],
+    ['acctinbill', 'owner', '1'],
+    ['vbp', 'manager', ''],
+    ['platform', 'manager', 'yes'],
+  ])('%s is written by the %s', async (key, writer, value) => {
+    const settingKey = key === 'reviewFlag_1' ? `reviewFlag_${ledger}` : key;
+    expect((await save(stranger, settingKey, value)).code).toBe(403);
+    const roles: [string, Api][] = [
+      ['member', member],
+      ['manager', manager],
+      ['admin', admin],
+      ['owner', owner],
+    ];
+    for (const [role, api] of roles) {
+      const expected = MAY[writer].includes(role) ? 0 : 403;
+      expect([role, (await save(api, settingKey, value)).code]).toEqual([role, expected]);
+    }
+  });
+
+  it('lets each member set only their own budget access level', async () => {
+    expect((await save(member, `budgetAccess_${memberMemberId}`, '1')).code).toBe(0);
+    expect(await read(owner, `budgetAccess_${memberMemberId}`)).toBe('1');
+    for (const api of [owner, manager, admin]) {
+      expect((await save(api, `budgetAccess_${memberMemberId}`, '2')).code).toBe(403);
+    }
+    expect((await save(stranger, `budgetAccess_${memberMemberId}`, '2')).code).toBe(403);
+    expect(await read(owner, `budgetAccess_${memberMemberId}`)).toBe('1');
+    expect((await save(member, `budgetAccess_${memberMemberId}`, '9')).code).not.toBe(0);
   });
 
   it('refuses reads to users outside the ledger', async () => {

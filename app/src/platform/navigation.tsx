@@ -571,6 +571,11 @@ export function useBackGuard(mayClose: BackGuard): void {
   }, [context]);
 }
 
+/** How the calling page was opened; none outside any page. */
+export function usePageTransition(): Transition | null {
+  return useContext(PageContext)?.page.transition ?? null;
+}
+
 /** The argument the calling page was opened with. */
 export function useRouteArgument(): unknown {
   return useContext(PageContext)?.page.argument;

@@ -17,14 +17,22 @@ export const SettingTexts = {
   unknownKey: '不支持的设置项',
   badValue: '设置值格式不正确',
   tooLong: '设置值过长',
+  adminOnly: '仅账本管理员可执行此操作',
+  selfOnly: '只能修改自己的设置',
 } as const;
 
 type Normalise = (value: string) => string;
 
+/**
+ * Who writes a key: a ledger need the route checks, or "admin" (the owner, or a member whose role is owner or
+ * admin) and "self" (the member the key names) that only the handler can check.
+ */
+type Writer = LedgerNeed | 'admin' | 'self';
+
 interface KeyRule {
   /** Matches the whole key. */
   pattern: RegExp;
-  need: LedgerNeed;
+  writer: Writer;
   normalise: Normalise;
 }
 
@@ -82,18 +90,18 @@ const freeText: Normalise = (value) => value;
 // Only these keys are accepted: a stored key joins the ledger record on the device, so an open key space would
 // let a writer shadow fields such as ownerId or members.
 const RULES: readonly KeyRule[] = [
-  { pattern: /^pwd$/, need: 'owner', normalise: freeText },
-  { pattern: /^freeze$/, need: 'owner', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^memberReview$/, need: 'owner', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^platform$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^lockBill$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^billDate$/, need: 'manager', normalise: billDateRule },
-  { pattern: /^vbp$/, need: 'manager', normalise: viewPeriods },
-  { pattern: /^reviewFlag_[1-9]\d{0,17}$/, need: 'manager', normalise: oneOf('yes', 'no', '') },
-  { pattern: /^settleconfirmway$/, need: 'manager', normalise: oneOf('0', '1', '2', '3') },
-  { pattern: /^(photoinbill|acctinbill)$/, need: 'manager', normalise: billFieldFlags },
-  { pattern: /^budgetAccess_[A-Za-z0-9_]{1,64}$/, need: 'manager', normalise: freeText },
-  { pattern: /^bgp$/, need: 'manager', normalise: freeText },
+  { pattern: /^pwd$/, writer: 'owner', normalise: freeText },
+  { pattern: /^freeze$/, writer: 'admin', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^memberReview$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^platform$/, writer: 'manager', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^lockBill$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^billDate$/, writer: 'owner', normalise: billDateRule },
+  { pattern: /^vbp$/, writer: 'manager', normalise: viewPeriods },
+  { pattern: /^reviewFlag_[1-9]\d{0,17}$/, writer: 'owner', normalise: oneOf('yes', 'no', '') },
+  { pattern: /^settleconfirmway$/, writer: 'admin', normalise: oneOf('0', '1', '2', '3') },
+  { pattern: /^(photoinbill|acctinbill)$/, writer: 'owner', normalise: billFieldFlags },
+  { pattern: /^budgetAccess_[1-9]\d{0,17}$/, writer: 'self', normalise: oneOf('1', '2', '3', '') },
+  { pattern: /^bgp$/, writer: 'manager', normalise: freeText },
 ];
 
 function ruleOf(key: string): KeyRule {
@@ -102,9 +110,25 @@ function ruleOf(key: string): KeyRule {
   return rule;
 }
 
-/** What the caller must be to write the key; an unknown key is refused here already. */
+/** What the route checks before a write of the key; an unknown key is refused here already. */
 export function settingWriteNeed(key: string): LedgerNeed {
-  return ruleOf(key).need;
+  const { writer } = ruleOf(key);
+  return writer === 'admin' || writer === 'self' ? 'member' : writer;
+}
+
+/** The ledger's admins for these settings: a co-admin of role "manager" is not one. */
+function isSettingAdmin(m: LedgerMembership): boolean {
+  return m.isOwner || m.role === 'owner' || m.role === 'admin';
+}
+
+function requireWriter(rule: KeyRule, membership: LedgerMembership, key: string): void {
+  if (rule.writer === 'admin' && !isSettingAdmin(membership)) {
+    throw new DomainError('forbidden', SettingTexts.adminOnly);
+  }
+  // A member's own budget access level: the key names the member.
+  if (rule.writer === 'self' && key.slice(key.indexOf('_') + 1) !== String(membership.memberId)) {
+    throw new DomainError('forbidden', SettingTexts.selfOnly);
+  }
 }
 
 /** Reading any known key needs membership only; unknown keys read as unset rather than failing. */
@@ -150,6 +174,7 @@ export async function saveProjectSetting(
   now = Date.now(),
 ): Promise<void> {
   const rule = ruleOf(key);
+  requireWriter(rule, membership, key);
   if (rawValue.length > MAX_SETTING_LENGTH) throw bad(SettingTexts.tooLong);
   const { projectId } = membership;
   if (key === 'pwd') {

@@ -8,7 +8,7 @@ import { _loc } from '../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { billMemberKey, type AllotState } from './bill_edit_allot_maps';
-import { LEDGER_PREFS_CONTAINER } from './bill_edit_project_prefs';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
 
 export const BILL_SAVE_TEXTS = {

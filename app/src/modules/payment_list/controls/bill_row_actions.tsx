@@ -15,7 +15,7 @@ const reimbSheets = () => import('./bill_reimb_sheets');
 import { isProjectFrozen } from '../tabs/bill_actions';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
-import { LEDGER_PREFS_CONTAINER } from '../tabs/bill_list_prefs';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
 import { showBillNotice } from '../tabs/bill_notice';
 import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';

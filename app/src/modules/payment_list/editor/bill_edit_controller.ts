@@ -78,7 +78,7 @@ import {
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
-import { BillEditProjectPrefs } from '../bill/bill_edit_project_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from '../bill/bill_edit_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
@@ -442,8 +442,8 @@ export class BillEditController {
     return this.isDrcrLedger && !this.isEdit && (this.args.drcrFlow === 'dr' || this.args.drcrFlow === 'cr');
   }
 
-  get prefs(): BillEditProjectPrefs {
-    return new BillEditProjectPrefs(this._projectId);
+  get prefs(): BookProjectPrefs {
+    return new BookProjectPrefs(this._projectId);
   }
 
   get _projectMembers(): LooseRecord[] {

@@ -7,7 +7,7 @@ import { debugLog } from '../../../platform/logger';
 import { CreditMainAmountInvalid, type BillCreditPlanRow } from './bill_credit_plans';
 import { creditPlanRequestsFor, type CreditPlanRequests } from './bill_credit_plan_subbills';
 import type { BillEditResult } from './bill_edit_args';
-import { LEDGER_PREFS_CONTAINER } from '../bill/bill_edit_project_prefs';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import { buildBillSavePayload, showsCrossCurrencyRow, type BillSavePayloadInput } from '../bill/bill_save_payload';
 import { billSaveText } from '../bill/bill_save_validation';

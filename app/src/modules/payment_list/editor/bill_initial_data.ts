@@ -1,9 +1,8 @@
 // Loose fields from recognition or an account's quick add, written into the form record before the form is
 // built: only values of the accepted kind, never removing a key. Labels pick tags of the given category;
 // with the ledger's partial match on, the remark picks the category and one tag by the longest common piece.
-import { kvStore } from '../../../platform/kv_store';
 import { currencySymbolForCode } from './bill_edit_currency';
-import { LEDGER_PREFS_CONTAINER } from '../bill/bill_edit_project_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
 import { PaymentCategoryCache, type CategoryRecord } from '../../../common/cache/payment_category_cache';
 
@@ -28,10 +27,8 @@ export function findBestMatch(text: string, candidates: readonly string[]): stri
   return null;
 }
 
-export const CATEGORY_SEMI_MATCH_PREF = 'categorySemiMatch';
-
 export function categorySemiMatchOn(projectId: number): boolean {
-  return textOf(kvStore.named(LEDGER_PREFS_CONTAINER).get(`${CATEGORY_SEMI_MATCH_PREF}_${projectId}`)) === 'yes';
+  return new BookProjectPrefs(projectId).categorySemiMatch === 'yes';
 }
 
 const TEMPLATE_KEYS = [

@@ -49,7 +49,7 @@ import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
-import { BillListPrefs } from '../tabs/bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
@@ -76,7 +76,7 @@ export async function switchPaymentPageLedger(picked: LedgerRow, stillShown: Sti
     debugLog('PaymentList', `fetch project detail failed: ${String(error)}`);
   }
   try {
-    await new BillListPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
+    await new BookProjectPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
   } catch (error) {
     debugLog('payments', `default view not restored: ${String(error)}`);
   }

@@ -38,7 +38,7 @@ import {
 import { placeholderTabText } from './payment_tab_hosting';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { BillController } from '../tabs/bill_controller';
-import { BillListPrefs } from '../tabs/bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 
 vi.mock('../editor/bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
 
@@ -113,7 +113,7 @@ describe('ledger page', () => {
   it('shows a hosted page for a bound ledger and closes the page the guard refuses', async () => {
     // The bills tab's own loading is covered against the server elsewhere; here only the frame is watched.
     const bind = vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
-    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     setPaymentPageNeighbours({
       hostedTabPage: (key, context) => <div data-testid={`hosted-${key}`}>{context.projectId}</div>,
     });
@@ -242,7 +242,7 @@ describe('header rules', () => {
 describe('header', () => {
   it('shows the member pill, the Ovra tag and the AI shortcut until auto record was used', async () => {
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
-    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     const members = Array.from({ length: 11 }, (_, i) => ({ memberId: i + 1, name: `M${i}`, status: 'normal' }));
     render(<PaymentListView project={{ projectId: 4, title: 'Trip', type: 'share', members, ovraFlag: true }} />);
     await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('11'));
@@ -393,7 +393,7 @@ describe('switching the ledger', () => {
     runInAction(() => page.bindProject({ projectId: 1, title: 'Home' }));
     const bills = Registry.put(new BillController(), { permanent: true });
     const bind = vi.spyOn(bills, 'bindProjectContext').mockImplementation(() => {});
-    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     const fetch = vi
       .spyOn(ProjectRepository, 'fetchProjectFromServer')
       .mockResolvedValue({ projectId: 2, title: 'Trip!' });
@@ -418,7 +418,7 @@ describe('switching the ledger', () => {
     const page = Registry.put(new PaymentListController(), { permanent: true });
     Registry.put(new BillController(), { permanent: true });
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
-    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockRejectedValue(new Error('down'));
     vi.spyOn(ProjectRepository, 'postProjectChange').mockRejectedValue(new Error('down'));
     expect(await switchPaymentPageLedger({ projectId: 7, title: 'Kept' }, () => true)).toBe(true);
@@ -459,7 +459,7 @@ describe('custom members', () => {
 
   it('shows the added member in the header, the bills tab record and the stored ledger', async () => {
     signIn();
-    vi.spyOn(BillListPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     const member = (memberId: number, name: string) => ({ memberId, name, status: 'normal' });
     const before = { projectId: 4, ownerId: 9, title: 'Trip', type: 'share', members: [member(1, 'Owner')] };
     const after = { ...before, members: [member(1, 'Owner'), member(2, 'Kai'), member(3, 'Lu')] };

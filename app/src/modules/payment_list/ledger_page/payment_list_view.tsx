@@ -34,7 +34,7 @@ import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_s
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
 import { SummarySlidelistStore } from './summary_slide_store';
 import { BillController } from '../tabs/bill_controller';
-import { BillListPrefs } from '../tabs/bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
@@ -144,7 +144,7 @@ export const PaymentListView = observer(function PaymentListView({
         findOrPut(BillController).prefetchProjectSettings(id);
         SummarySlidelistStore.prefetchFromServer(id);
         try {
-          await new BillListPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
+          await new BookProjectPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
         } catch (error) {
           debugLog('payments', `default view not restored: ${String(error)}`);
         }

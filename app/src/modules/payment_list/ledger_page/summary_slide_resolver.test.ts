@@ -17,7 +17,7 @@ import {
   type LedgerRecord,
 } from './summary_slide_resolver';
 import { BillCarouselSlot, type StatSlideItem } from './summary_slide_store';
-import { LEDGER_PREFS_CONTAINER } from '../tabs/bill_list_prefs';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 
 type Row = Record<string, unknown>;
 

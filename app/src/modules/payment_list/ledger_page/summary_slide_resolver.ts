@@ -8,7 +8,7 @@ import { reportRangeForPaymentSwiperMetric, type DayReference } from '../../../c
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
-import { BillListPrefs } from '../tabs/bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import type { BudgetSlot } from './summary_budget_slots';
 import { BillCarouselSlot, type StatSlideItem } from './summary_slide_store';
 import {
@@ -194,7 +194,7 @@ export function _passDaysForRange(duration: string, columnDays: number, optionDa
 
 export function monthStartDayFor(projectId: number): number {
   if (projectId < 1) return 1;
-  return Math.min(MONTH_START_DAY_MAX, Math.max(1, new BillListPrefs(projectId).staticStartDay));
+  return Math.min(MONTH_START_DAY_MAX, Math.max(1, new BookProjectPrefs(projectId).staticStartDay));
 }
 
 /** Report replies of one resolve by their request: the three columns of a slide often read the same report. */

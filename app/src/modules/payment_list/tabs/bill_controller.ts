@@ -40,7 +40,7 @@ import {
   removeLine,
   removeLineByPaymentId,
 } from './bill_list_patching';
-import { BillListPrefs } from './bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import {
   ALL_TIME_END,
   ALL_TIME_START,
@@ -234,7 +234,7 @@ export class BillController extends Controller {
   }
 
   get billListSubtitleResolved(): string {
-    return new BillListPrefs(this.projectId).effectiveListSubtitleMode(this.boundProjectType);
+    return new BookProjectPrefs(this.projectId).effectiveListSubtitleMode(this.boundProjectType);
   }
 
   get ledgerSupportsBudget(): boolean {
@@ -346,7 +346,7 @@ export class BillController extends Controller {
       if (!hasMembers) this.startEnrichment();
     }
 
-    const listMode = this.projectId >= 1 ? new BillListPrefs(this.projectId).listMode : 0;
+    const listMode = this.projectId >= 1 ? new BookProjectPrefs(this.projectId).listMode : 0;
     this.rangeStart = null;
     this.rangeEnd = null;
     this.rangeMonth = null;
@@ -371,7 +371,7 @@ export class BillController extends Controller {
       this.calendarMode = false;
       const remembered =
         this.projectId >= 1 && this.viewPeriodLimit < 1
-          ? this._applyRememberedListRange(new BillListPrefs(this.projectId).billListRangeMemory ?? '')
+          ? this._applyRememberedListRange(new BookProjectPrefs(this.projectId).billListRangeMemory ?? '')
           : false;
       if (!remembered) {
         if (this.viewPeriodLimit < 1) {
@@ -708,7 +708,7 @@ export class BillController extends Controller {
   }
 
   private staticStartDay(): number {
-    return this.projectId > 0 ? new BillListPrefs(this.projectId).staticStartDay : 1;
+    return this.projectId > 0 ? new BookProjectPrefs(this.projectId).staticStartDay : 1;
   }
 
   async applyMonth(month: CivilDate): Promise<void> {
@@ -811,7 +811,7 @@ export class BillController extends Controller {
   setCalendarMode(on: boolean): void {
     if (this.calendarMode === on) return;
     this.calendarMode = on;
-    if (this.projectId > 0) new BillListPrefs(this.projectId).setListMode(on ? 1 : 0);
+    if (this.projectId > 0) new BookProjectPrefs(this.projectId).setListMode(on ? 1 : 0);
   }
 
   async pickCalendarMonth(month: CivilDate): Promise<void> {

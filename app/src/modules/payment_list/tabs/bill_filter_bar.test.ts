@@ -17,7 +17,7 @@ import {
   timeChipModel,
   type TimeChipFields,
 } from './bill_filter_bar';
-import { BillListPrefs } from './bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 
 const day = (year: number, month: number, d: number): CivilDate => ({ year, month, day: d });
 
@@ -87,7 +87,7 @@ describe('time chip', () => {
 
 describe('stepping and the range memory', () => {
   let controller: BillController;
-  const remembered = () => new BillListPrefs(5).billListRangeMemory;
+  const remembered = () => new BookProjectPrefs(5).billListRangeMemory;
 
   beforeEach(() => {
     setDayClock(fixedDayClock('2026-05-20T12:00:00+08:00', 'Asia/Shanghai'));
@@ -131,14 +131,14 @@ describe('stepping and the range memory', () => {
   });
 
   it('applies a remembered range at bind and falls back to the last 30 days for a malformed one', () => {
-    new BillListPrefs(9).setBillListRangeMemory('custom:2026-05-10_2026-05-01');
+    new BookProjectPrefs(9).setBillListRangeMemory('custom:2026-05-10_2026-05-01');
     controller.bindProjectContext({ projectId: 9, ownerId: 1, members: [{ userId: 1 }] });
     expect([controller.rangeType, controller.rangeStart, controller.rangeEnd]).toEqual([
       'custom',
       '2026-05-01',
       '2026-05-10',
     ]);
-    new BillListPrefs(9).setBillListRangeMemory('month:2026-13');
+    new BookProjectPrefs(9).setBillListRangeMemory('month:2026-13');
     controller.bindProjectContext({ projectId: 9, ownerId: 1, members: [{ userId: 1 }] });
     expect([controller.rangeType, controller.rangeStart, controller.rangeEnd]).toEqual([
       'recent30Days',

@@ -16,7 +16,7 @@ import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_ran
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import type { BillController } from './bill_controller';
-import { BillListPrefs } from './bill_list_prefs';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import {
   clampStartDay,
   encodeBillListRange,
@@ -100,7 +100,7 @@ export function persistListRangeMemory(controller: BillController): void {
     rangeCodeOf(controller.rangeType),
     controller.rangeMonth,
   );
-  new BillListPrefs(controller.projectId).setBillListRangeMemory(text);
+  new BookProjectPrefs(controller.projectId).setBillListRangeMemory(text);
 }
 
 // The apply operations set the range before their first wait, so the memory is written at once.
@@ -212,7 +212,7 @@ function MonthArrow({
 
 export const BillTimeChip = observer(function BillTimeChip({ controller }: { controller: BillController }) {
   const language = kitLanguage();
-  const startDay = controller.projectId > 0 ? new BillListPrefs(controller.projectId).staticStartDay : 1;
+  const startDay = controller.projectId > 0 ? new BookProjectPrefs(controller.projectId).staticStartDay : 1;
   const model = timeChipModel(controller, language, startDay);
   const openSheet = () => void showTimeRangeSheet(controller);
   const stepped = model.kind === 'fullYear' || model.kind === 'month';

@@ -8,6 +8,7 @@ import {
   parseStrictDayText,
   type CivilDate,
 } from '../../../common/utils/civil_date';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { reportRangeBillingMonthContaining } from '../../../common/utils/report_date_range';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 
@@ -143,10 +144,7 @@ export function encodeBillListRange(
   rangeCode: string,
   month: CivilDate | null,
 ): string {
-  if (month) return `month:${month.year}-${String(month.month).padStart(2, '0')}`;
-  if (!customStart || !customEnd) return rangeCode === 'recent30' || label === '最近30天' ? 'recent30' : 'all';
-  if (isFullYear(customStart, customEnd)) return `year:${customStart.year}`;
-  return `custom:${formatDayText(customStart)}_${formatDayText(customEnd)}`;
+  return BookProjectPrefs.encodeBillListRange(customStart, customEnd, label, rangeCode, month);
 }
 
 export function isFullMonth(start: CivilDate | null, end: CivilDate | null): boolean {

@@ -24,7 +24,7 @@ import {
 import { endCreditAfterFormChange } from '../bill_credit_plan_subbills';
 import { billMemberKey } from '../../bill/bill_edit_allot_maps';
 import type { BillEditController } from '../bill_edit_controller';
-import { LEDGER_PREFS_CONTAINER } from '../../bill/bill_edit_project_prefs';
+import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
 import { idOf, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
 
 export const META_TEXTS = {
@@ -99,8 +99,7 @@ export function shouldUseFullPeopleSheets(c: BillEditController): boolean {
 }
 
 export function shouldShowPlatformRow(c: BillEditController): boolean {
-  const pref = kvStore.named(LEDGER_PREFS_CONTAINER).get(`platform_${c._projectId}`);
-  if (textOf(pref ?? 'no') !== 'yes') return false;
+  if (new BookProjectPrefs(c._projectId).platform !== 'yes') return false;
   if (!prjHideRowVisible(kvStore.default.get(`prj_hide_${c._projectId}`), 'platform')) return false;
   return isExpenseOrIncome(c._billType);
 }

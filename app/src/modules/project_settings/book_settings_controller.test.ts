@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
+import { localeState } from '../../l10n/app_locale_service';
+import { kvStore } from '../../platform/kv_store';
+import { BookSettingsController, type BookSettingsUi } from './book_settings_controller';
+
+const ME = '7';
+type Rec = Record<string, unknown>;
+
+let notices: [string, string][];
+let typed: string | null;
+let server: Rec;
+
+function ui(): BookSettingsUi {
+  return {
+    notify: (title, message) => notices.push([title, message]),
+    askPassword: () => Promise.resolve(typed),
+  };
+}
+
+function controller(project: Rec, initial: Rec = project): BookSettingsController {
+  const c = new BookSettingsController(5, initial, undefined, ui());
+  c.project = project;
+  return c;
+}
+
+const me = (extra: Rec = {}) => ({ userId: 7, memberId: '0012', ...extra });
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
+  localeState.setLocale({ languageCode: 'en' });
+  notices = [];
+  typed = null;
+  server = { id: 5, ownerId: 7, type: 'share', members: [me()] };
+  vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue(ME);
+  vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockImplementation(() => Promise.resolve({ ...server }));
+  vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('role flags and labels', () => {
+  it.each<[string, Rec, boolean]>([
+    ['the owner', { ownerId: '7', members: [] }, true],
+    ['role admin', { ownerId: 1, members: [me({ role: 'admin' })] }, true],
+    ['role owner', { ownerId: 1, members: [me({ role: 'owner' })] }, true],
+    ['role manager', { ownerId: 1, members: [me({ role: 'manager' })] }, false],
+    ['no members list', { ownerId: 1, members: 'x' }, false],
+    ['first own record decides', { ownerId: 1, members: [me({ role: 'member' }), me({ role: 'admin' })] }, false],
+  ])('%s: admin %s', (_label, project, admin) => {
+    expect(controller(project).isProjectAdmin).toBe(admin);
+  });
+
+  it.each<[Rec, boolean, boolean]>([
+    [{ members: [me({ projectTop: 2 })] }, true, false],
+    [{ members: [me({ projectTop: '2', projectHidden: 'yes' })] }, true, true],
+    [{ members: [me({ projectTop: 'abc' })] }, false, false],
+    [{ members: [me({ projectTop: 0 })] }, false, false],
+    [{}, false, false],
+  ])('%j: pinned %s, hidden %s', (project, pinned, hidden) => {
+    const c = controller(project);
+    expect([c.listTopForMe, c.hideProjectForMe]).toEqual([pinned, hidden]);
+  });
+
+  it('reads the member id, the nickname and the frozen flag', () => {
+    const c = controller({ freeze: 'yes', members: [me({ nickName: 'Ann' }), me({ memberId: 'x' })] });
+    expect([c._myMemberId, c._currentMemberNick, c.isFrozen]).toEqual([12, 'Ann', true]);
+    expect(controller({ freeze: 'YES', members: [me({ memberId: 'x' })] })._myMemberId).toBeNull();
+    expect(controller({}, { members: [me()] })._myMemberId).toBe(12);
+  });
+
+  it.each<[Rec, string, string]>([
+    [{ type: 'multi', currency: 'USD' }, 'Shared ledger', 'USD'],
+    [{ type: 'share', currency: { name: 'x' } }, 'Shared ledger', '—'],
+    [{ type: 'abc', currency: '' }, 'abc', '—'],
+    [{ type: 'split', currency: { code: 'CNY' } }, 'Ovra ledger', 'CNY'],
+    [{}, '—', '—'],
+  ])('%j is labelled %s, %s', (project, type, currency) => {
+    const c = controller(project);
+    expect([c.typeLabel, c.currencyLabel]).toEqual([type, currency]);
+  });
+
+  it('takes the title from the given record when the loaded one has none', () => {
+    expect(controller({}, { title: 'Trip' }).titleText).toBe('Trip');
+    expect(controller({}, {}).titleText).toBe('Ledger More');
+  });
+});
+
+describe('refreshDetail', () => {
+  it.each<[unknown, unknown]>([
+    [3, 5],
+    [7, 7],
+    [undefined, 5],
+    ['3', '3'],
+  ])('keeps a local member count of 5 against %j', async (remote, kept) => {
+    server.memberCount = remote;
+    const c = controller({ memberCount: 5 });
+    await c.refreshDetail();
+    expect(c.project?.memberCount).toEqual(kept);
+  });
+
+  it('keeps the record and says so when the reload fails', async () => {
+    vi.mocked(ProjectRepository.fetchProjectFromServer).mockRejectedValue(new Error('down'));
+    const c = controller({ title: 'Old' });
+    await c.refreshDetail();
+    expect(c.project?.title).toBe('Old');
+    expect(c.loading).toBe(false);
+    expect(notices[0][0]).toBe('Failed to load');
+  });
+
+  it('records only that a password is set', async () => {
+    vi.mocked(ProjectSettingRepository.getPrjCustInfo).mockResolvedValue('marker');
+    const c = controller({});
+    await c.refreshDetail();
+    await vi.waitFor(() => expect(c.passwordOn).toBe(true));
+    expect(kvStore.default.get('pwd_status_5')).toBe('yes');
+  });
+});
+
+describe('toggles', () => {
+  const saved = () => vi.mocked(ProjectSettingRepository.savePrjCustInfo).mock.calls;
+  beforeEach(() => {
+    vi.spyOn(ProjectSettingRepository, 'savePrjCustInfo').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'postProjectTop').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'postProjectHidden').mockResolvedValue({ code: 0 });
+  });
+
+  it('refuses to pin a frozen ledger but hides it', async () => {
+    const c = controller({ ...server, freeze: 'yes' });
+    await c.toggleTop(true);
+    expect(ProjectRepository.postProjectTop).not.toHaveBeenCalled();
+    expect(notices).toEqual([['Notice', 'This ledger is frozen and cannot be edited']]);
+    await c.toggleHide(true);
+    expect(ProjectRepository.postProjectHidden).toHaveBeenCalledWith('yes', 5);
+  });
+
+  it('pins with the number 1 and shows the state of the reloaded record', async () => {
+    const c = controller({ ...server });
+    server.members = [me({ projectTop: 1 })];
+    await c.toggleTop(true);
+    expect(ProjectRepository.postProjectTop).toHaveBeenCalledWith(5, 1);
+    expect(c.listTopForMe).toBe(true);
+    expect(notices).toEqual([['Updated', 'Pinned']]);
+  });
+
+  it('lets an admin freeze, refuses a manager, and unfreezes a frozen ledger', async () => {
+    await controller({ ownerId: 1, members: [me({ role: 'manager' })] }).toggleFreeze(true);
+    expect(saved()).toEqual([]);
+    expect(notices.pop()?.[1]).toMatch(/^Only admins/);
+    await controller({ ownerId: 1, members: [me({ role: 'admin' })] }).toggleFreeze(true);
+    await controller({ ...server, freeze: 'yes' }).toggleFreeze(false);
+    expect(saved()).toEqual([
+      ['freeze', 5, 'yes'],
+      ['freeze', 5, ''],
+    ]);
+    expect(notices).toEqual([
+      ['Updated', 'Ledger frozen'],
+      ['Updated', 'Ledger unfrozen'],
+    ]);
+  });
+
+  // A refused save changes nothing on the device and never says it was saved.
+  it.each<[string, (c: BookSettingsController) => Promise<void>]>([
+    ['freeze', (c) => c.toggleFreeze(true)],
+    ['platform', (c) => c.togglePlatform(true)],
+    ['password on', (c) => c.togglePasswordAccess(true)],
+    ['password off', (c) => c.togglePasswordAccess(false)],
+  ])('%s refused by the server reports the failure', async (_label, toggle) => {
+    vi.mocked(ProjectSettingRepository.savePrjCustInfo).mockResolvedValue({ code: 403, message: 'No right' });
+    typed = 'secret';
+    const c = controller({ ...server });
+    c.passwordOn = true;
+    const fetches = vi.mocked(ProjectRepository.fetchProjectFromServer).mock.calls.length;
+    await toggle(c);
+    expect(notices).toEqual([['Failed', 'No right']]);
+    expect([c.passwordOn, c.platformOn]).toEqual([true, false]);
+    expect(kvStore.default.has('pwd_status_5')).toBe(false);
+    expect(kvStore.named(LEDGER_PREFS_CONTAINER).has('platform_5')).toBe(false);
+    expect(vi.mocked(ProjectRepository.fetchProjectFromServer).mock.calls.length).toBe(fetches);
+  });
+
+  it('reports a request that fails outright with its prefix', async () => {
+    vi.mocked(ProjectSettingRepository.savePrjCustInfo).mockRejectedValue(new Error('Exception: offline'));
+    typed = 'secret';
+    const c = controller({ ...server });
+    await c.togglePlatform(true);
+    await c.togglePasswordAccess(true);
+    expect(notices).toEqual([
+      ['Error', 'Operation failed: offline'],
+      ['Error', 'Setup failed: offline'],
+    ]);
+  });
+
+  it('turns the platform off with the empty text and stores "no"', async () => {
+    const c = controller({ ...server });
+    await c.togglePlatform(false);
+    expect(saved()).toEqual([['platform', 5, '']]);
+    expect(kvStore.named(LEDGER_PREFS_CONTAINER).get('platform_5')).toBe('no');
+    expect(notices).toEqual([['Updated', 'Merchant platform disabled']]);
+  });
+
+  it.each<[string | null, string | null]>([
+    ['  pass 1  ', 'pass 1'],
+    ['   ', null],
+    [null, null],
+  ])('a typed password %j sends %j', async (entry, sent) => {
+    typed = entry;
+    const c = controller({ ...server });
+    await c.togglePasswordAccess(true);
+    expect(saved()).toEqual(sent === null ? [] : [['pwd', 5, sent]]);
+    expect(c.passwordOn).toBe(sent !== null);
+    expect(notices).toEqual(sent === null ? [] : [['Set', 'Ledger access password is now active']]);
+    if (sent !== null) expect(kvStore.default.get('pwd_status_5')).toBe('yes');
+  });
+
+  it('lets only the owner set or clear the password', async () => {
+    const c = controller({ ownerId: 1, members: [me({ role: 'admin' })] });
+    await c.togglePasswordAccess(false);
+    expect(saved()).toEqual([]);
+    expect(notices).toEqual([['Notice', 'Only the ledger owner can set an access password']]);
+  });
+});

@@ -1,0 +1,300 @@
+// The controller of one ledger's settings hub: the ledger record as last loaded, the viewer's role flags, the
+// first card's labels and the ledger flag switches. No switch changes before the server has accepted.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { errorDisplayMessage } from '../../data/providers/base_provider';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
+import { kvStore } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+import { Controller, Registry } from '../../platform/state';
+import { askAccessPassword } from './book_settings_password_dialog';
+import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+
+type LedgerRecord = Record<string, unknown>;
+
+export interface BookSettingsUi {
+  /** The transient bar with a title line and a message line. */
+  notify(title: string, message: string): void;
+  /** The trimmed password typed into the dialog, or none when cancelled. */
+  askPassword(): Promise<string | null>;
+}
+
+const DEFAULT_UI: BookSettingsUi = {
+  notify: (title, message) => showAiQuenbyToast(`${title}\n${message}`),
+  askPassword: askAccessPassword,
+};
+
+export const PWD_STATUS_PREFIX = 'pwd_status_';
+
+function isRecord(value: unknown): value is LedgerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text of a value as compared by the flags: a number and its decimal text are the same. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : textOf(error);
+  return text.replace(/^Exception: /, '');
+}
+
+function replyMessage(reply: Record<string, unknown>): string {
+  return textOf(reply.message ?? reply.msg);
+}
+
+function isEmptySetting(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (isRecord(value)) return Object.keys(value).length === 0;
+  return textOf(value) === '';
+}
+
+export class BookSettingsController extends Controller {
+  project: LedgerRecord | null = null;
+  loading = false;
+  quitting = false;
+  passwordOn = false;
+  platformOn = false;
+  settingsListRevision = 0;
+  readonly initialProject: LedgerRecord;
+
+  constructor(
+    readonly projectId: number,
+    initialProject: LedgerRecord,
+    readonly onAfterQuitSuccess?: () => Promise<void>,
+    private readonly ui: BookSettingsUi = DEFAULT_UI,
+  ) {
+    super();
+    this.initialProject = { ...initialProject };
+    makeObservable(this, {
+      project: observableRef,
+      loading: observable,
+      quitting: observable,
+      passwordOn: observable,
+      platformOn: observable,
+      settingsListRevision: observable,
+      refreshDetail: action,
+    });
+  }
+
+  override onInit(): void {
+    this.project = this.initialProject;
+    void this.refreshDetail();
+  }
+
+  get _uid(): string {
+    return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  }
+
+  private membersOf(record: LedgerRecord | null): LedgerRecord[] | null {
+    const members = record?.members;
+    return Array.isArray(members) ? members.filter(isRecord) : null;
+  }
+
+  /** The viewer's own member record: the first one with their user id. */
+  private myMember(record: LedgerRecord | null = this.project): LedgerRecord | null {
+    const uid = this._uid;
+    if (uid === '') return null;
+    return this.membersOf(record)?.find((m) => textOf(m.userId) === uid) ?? null;
+  }
+
+  get isOwner(): boolean {
+    const owner = this.project?.ownerId;
+    return owner !== undefined && owner !== null && this._uid !== '' && textOf(owner) === this._uid;
+  }
+
+  /** The owner, or a member of role "owner" or "admin"; a "manager" is not an admin here. */
+  get isProjectAdmin(): boolean {
+    if (this.isOwner) return true;
+    const role = textOf(this.myMember()?.role);
+    return role === 'owner' || role === 'admin';
+  }
+
+  get isSplit(): boolean {
+    return textOf(this.project?.type) === 'split';
+  }
+
+  get isDrcr(): boolean {
+    return textOf(this.project?.type) === 'drcr';
+  }
+
+  get isFrozen(): boolean {
+    return textOf(this.project?.freeze) === 'yes';
+  }
+
+  get hideProjectForMe(): boolean {
+    return textOf(this.myMember()?.projectHidden) === 'yes';
+  }
+
+  get listTopForMe(): boolean {
+    const top = this.myMember()?.projectTop;
+    if (typeof top === 'number' && Number.isInteger(top)) return top >= 1;
+    const text = textOf(top ?? '0').trim();
+    return /^[+-]?\d+$/.test(text) && Number(text) >= 1;
+  }
+
+  get _myMemberId(): number | null {
+    const source = this.project && 'members' in this.project ? this.project : this.initialProject;
+    const text = textOf(this.myMember(source)?.memberId).trim();
+    return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  }
+
+  get _currentMemberNick(): string | null {
+    const me = this.myMember();
+    if (!me) return null;
+    if (me.groupName !== undefined && me.groupName !== null) return textOf(me.groupName);
+    if (me.nickName !== undefined && me.nickName !== null) return textOf(me.nickName);
+    return null;
+  }
+
+  get typeLabel(): string {
+    const type = textOf(this.project?.type);
+    const known: Record<string, BookSettingsTextKey> = {
+      split: 'typeSplit',
+      single: 'typeSingle',
+      share: 'typeShared',
+      multi: 'typeShared',
+      drcr: 'typeDebt',
+    };
+    if (type === '') return '—';
+    return type in known ? t(known[type]) : type;
+  }
+
+  get currencyLabel(): string {
+    const currency = this.project?.currency;
+    if (isRecord(currency)) {
+      const code = textOf(currency.code);
+      return code === '' ? '—' : code;
+    }
+    return typeof currency === 'string' && currency !== '' ? currency : '—';
+  }
+
+  get titleText(): string {
+    const own = textOf(this.project?.title);
+    if (own !== '') return own;
+    const given = textOf(this.initialProject.title);
+    return given !== '' ? given : t('ledgerMore');
+  }
+
+  /** Reloads the ledger record and the two switch states; never throws. */
+  async refreshDetail(): Promise<void> {
+    this.loading = true;
+    try {
+      const fetched = await ProjectRepository.fetchProjectFromServer(this.projectId);
+      const local = this.project?.memberCount;
+      const remote = fetched.memberCount;
+      // A member count the member page wrote locally outlives a smaller one from the server.
+      if (typeof local === 'number' && Number.isInteger(local) && local > 0) {
+        const smaller = typeof remote === 'number' && Number.isInteger(remote) && remote < local;
+        if (remote === undefined || remote === null || smaller) fetched.memberCount = local;
+      }
+      runInAction(() => {
+        this.project = fetched;
+        this.platformOn = new BookProjectPrefs(this.projectId).platform === 'yes';
+      });
+      void this.checkAccessPassword();
+    } catch (error) {
+      debugLog('BookSettingsController', `refreshDetail: ${String(error)}`);
+      this.ui.notify(t('failedToLoad'), t('errorPrefix') + errorDisplayMessage(error));
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  /** Only whether a password is set is kept: the server answers a marker, never the password. */
+  private async checkAccessPassword(): Promise<void> {
+    try {
+      const value = await ProjectSettingRepository.getPrjCustInfo('pwd', this.projectId);
+      if (value === null || value === undefined) return;
+      this.setPasswordState(!isEmptySetting(value));
+    } catch {
+      // The previous state stays.
+    }
+  }
+
+  private setPasswordState(on: boolean): void {
+    runInAction(() => (this.passwordOn = on));
+    void kvStore.default.set(`${PWD_STATUS_PREFIX}${this.projectId}`, on ? 'yes' : 'no');
+  }
+
+  _guardNotFrozen(): boolean {
+    if (!this.isFrozen) return true;
+    this.ui.notify(t('notice'), t('frozen'));
+    return false;
+  }
+
+  /** Sends one request; true when the server accepted, after telling the user what went wrong otherwise. */
+  private async accepted(send: () => Promise<Record<string, unknown>>, prefix: BookSettingsTextKey): Promise<boolean> {
+    try {
+      const reply = await send();
+      if (reply.code === 0) return true;
+      this.ui.notify(t('failed'), replyMessage(reply));
+    } catch (error) {
+      this.ui.notify(t('error'), t(prefix) + failureText(error));
+    }
+    return false;
+  }
+
+  async toggleTop(on: boolean): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    if (!(await this.accepted(() => ProjectRepository.postProjectTop(this.projectId, on ? 1 : 0), 'errorPrefix'))) {
+      return;
+    }
+    await this.refreshDetail();
+    this.ui.notify(t('updated'), t(on ? 'pinned' : 'unpinned'));
+  }
+
+  async toggleHide(on: boolean): Promise<void> {
+    const send = () => ProjectRepository.postProjectHidden(on ? 'yes' : 'no', this.projectId);
+    if (!(await this.accepted(send, 'errorPrefix'))) return;
+    await this.refreshDetail();
+    this.ui.notify(t('updated'), t(on ? 'hidden' : 'unhidden'));
+  }
+
+  async toggleFreeze(on: boolean): Promise<void> {
+    if (!this.isProjectAdmin) {
+      this.ui.notify(t('notice'), t('freezeAdminsOnly'));
+      return;
+    }
+    const send = () => ProjectSettingRepository.savePrjCustInfo('freeze', this.projectId, on ? 'yes' : '');
+    if (!(await this.accepted(send, 'errorPrefix'))) return;
+    await this.refreshDetail();
+    this.ui.notify(t('updated'), t(on ? 'ledgerFrozen' : 'ledgerUnfrozen'));
+  }
+
+  /** The server copy first; the local preference only once the server holds it. */
+  async togglePlatform(on: boolean): Promise<void> {
+    const send = () => ProjectSettingRepository.savePrjCustInfo('platform', this.projectId, on ? 'yes' : '');
+    if (!(await this.accepted(send, 'operationFailedPrefix'))) return;
+    new BookProjectPrefs(this.projectId).setPlatform(on ? 'yes' : 'no');
+    runInAction(() => (this.platformOn = on));
+    this.ui.notify(t('updated'), t(on ? 'platformOn' : 'platformOff'));
+  }
+
+  /** The password travels only to the server, which keeps a hash of it. */
+  async togglePasswordAccess(on: boolean): Promise<void> {
+    if (!this.isOwner) {
+      this.ui.notify(t('notice'), t('passwordOwnerOnly'));
+      return;
+    }
+    if (!on) {
+      const clear = () => ProjectSettingRepository.savePrjCustInfo('pwd', this.projectId, '');
+      if (!(await this.accepted(clear, 'operationFailedPrefix'))) return;
+      this.setPasswordState(false);
+      this.ui.notify(t('canceled'), t('passwordOff'));
+      return;
+    }
+    const password = ((await this.ui.askPassword()) ?? '').trim();
+    if (password === '') return;
+    const save = () => ProjectSettingRepository.savePrjCustInfo('pwd', this.projectId, password);
+    if (!(await this.accepted(save, 'setupFailedPrefix'))) return;
+    this.setPasswordState(true);
+    this.ui.notify(t('set'), t('passwordOn'));
+  }
+}

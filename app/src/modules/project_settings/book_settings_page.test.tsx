@@ -1,0 +1,64 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
+import { localeState } from '../../l10n/app_locale_service';
+import { kvStore } from '../../platform/kv_store';
+import { Registry } from '../../platform/state';
+import { BookSettingsController } from './book_settings_controller';
+import { BookSettingsPage } from './book_settings_page';
+
+let server: Record<string, unknown>;
+let answer: (reply: { code: number }) => void;
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
+  localeState.setLocale({ languageCode: 'en' });
+  server = { id: 5, ownerId: 7, type: 'share', members: [{ userId: 7 }] };
+  vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue('7');
+  vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockImplementation(() => Promise.resolve({ ...server }));
+  vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(null);
+  vi.spyOn(ProjectSettingRepository, 'savePrjCustInfo').mockImplementation(
+    () => new Promise((resolve) => (answer = resolve)),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const freezeSwitch = () => screen.getByRole('switch', { name: 'Freeze Ledger' });
+
+describe('BookSettingsPage', () => {
+  it('moves the freeze switch only after the server accepted and the ledger reloaded', async () => {
+    render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    expect(freezeSwitch().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(freezeSwitch());
+    await act(async () => {});
+    expect(freezeSwitch().getAttribute('aria-checked')).toBe('false');
+    server.freeze = 'yes';
+    await act(async () => answer({ code: 0 }));
+    expect(freezeSwitch().getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('offers freeze and the password to the owner only', async () => {
+    server = { ...server, ownerId: 1, members: [{ userId: 7, role: 'admin' }] };
+    render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    expect(freezeSwitch().getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('switch', { name: 'Ledger Access Password' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('switch', { name: 'Pin Ledger' }).getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('removes its controller when it closes', async () => {
+    const view = render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    expect(Registry.isRegistered(BookSettingsController)).toBe(true);
+    view.unmount();
+    expect(Registry.isRegistered(BookSettingsController)).toBe(false);
+  });
+});

@@ -1,0 +1,139 @@
+// The ledger settings hub hosted in the ledger page's "More" tab: for now its "Ledger Status & Security" card.
+import { Switch } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { shade } from '../../common/controls/kit_theme';
+import { ProjectSettingsChildFrame } from '../../common/controls/project_settings_scaffold';
+import { Registry } from '../../platform/state';
+import { BookSettingsController } from './book_settings_controller';
+import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+
+export interface BookSettingsPageProps {
+  projectId: number;
+  project: Record<string, unknown>;
+  onAfterQuitSuccess?: () => Promise<void>;
+}
+
+interface SwitchRowProps {
+  title: BookSettingsTextKey;
+  hint: BookSettingsTextKey;
+  checked: boolean;
+  enabled: boolean;
+  testId: string;
+  onChange: (on: boolean) => Promise<void>;
+}
+
+const SwitchRow = observer(function SwitchRow({ title, hint, checked, enabled, testId, onChange }: SwitchRowProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>{t(title)}</div>
+        <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</div>
+      </div>
+      {/* The switch shows the controller's state only: it moves once the server has accepted. */}
+      <Switch
+        data-testid={testId}
+        aria-label={t(title)}
+        checked={checked}
+        disabled={!enabled}
+        onChange={(on) => void onChange(on)}
+      />
+    </div>
+  );
+});
+
+/** The card's rows, in order; freeze and the password are offered to the owner only. */
+function statusRows(c: BookSettingsController): SwitchRowProps[] {
+  return [
+    {
+      title: 'pinRow',
+      hint: 'pinHint',
+      testId: 'book-settings-pin',
+      checked: c.listTopForMe,
+      enabled: true,
+      onChange: (on) => c.toggleTop(on),
+    },
+    {
+      title: 'freezeRow',
+      hint: 'freezeHint',
+      testId: 'book-settings-freeze',
+      checked: c.isFrozen,
+      enabled: c.isOwner,
+      onChange: (on) => c.toggleFreeze(on),
+    },
+    {
+      title: 'hideRow',
+      hint: 'hideHint',
+      testId: 'book-settings-hide',
+      checked: c.hideProjectForMe,
+      enabled: true,
+      onChange: (on) => c.toggleHide(on),
+    },
+    {
+      title: 'passwordRow',
+      hint: 'passwordRowHint',
+      testId: 'book-settings-password',
+      checked: c.passwordOn,
+      enabled: c.isOwner,
+      onChange: (on) => c.togglePasswordAccess(on),
+    },
+    {
+      title: 'platformRow',
+      hint: 'platformHint',
+      testId: 'book-settings-platform',
+      checked: c.platformOn,
+      enabled: true,
+      onChange: (on) => c.togglePlatform(on),
+    },
+  ];
+}
+
+const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsController }) {
+  return (
+    <section
+      aria-label={t('statusSection')}
+      style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}
+    >
+      <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
+        {t('statusSection')}
+      </h2>
+      {statusRows(c).map((row) => (
+        <SwitchRow key={row.testId} {...row} />
+      ))}
+    </section>
+  );
+});
+
+/** One hub at a time: opening it replaces any controller left registered. */
+export const BookSettingsPage = observer(function BookSettingsPage({
+  projectId,
+  project,
+  onAfterQuitSuccess,
+}: BookSettingsPageProps) {
+  const [controller, setController] = useState<BookSettingsController | null>(null);
+  useEffect(() => {
+    const c = Registry.put(new BookSettingsController(projectId, project, onAfterQuitSuccess));
+    setController(c);
+    return () => {
+      if (Registry.isRegistered(BookSettingsController) && Registry.find(BookSettingsController) === c) {
+        Registry.delete(BookSettingsController, { force: true });
+      }
+    };
+    // The hub is built for one ledger; a new ledger opens a new hub.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [projectId]);
+  if (!controller) return null;
+  return (
+    <div data-testid={`book_settings_page_${projectId}`} style={{ position: 'relative' }}>
+      {controller.loading && (
+        <div
+          role="progressbar"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, background: shade('primary', 400) }}
+        />
+      )}
+      <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
+        <StatusCard c={controller} />
+      </ProjectSettingsChildFrame>
+    </div>
+  );
+});
