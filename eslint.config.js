@@ -48,6 +48,11 @@ const layerZones = [
     ['**/http/**', '**/routes/**'],
     'the domain takes typed inputs and throws DomainError; the HTTP layer and routes sit above it',
   ),
+  layer(
+    ['server/src/forms/**'],
+    ['**/http/**', '**/routes/**'],
+    'form readers turn request fields into typed domain inputs; the HTTP layer and routes sit above them',
+  ),
   layer(['core/**'], ['**/app/**', '**/server/**'], 'core imports neither the app nor the server'),
 ];
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { asFlag } from './value_readers';
 import {
   _positiveRateFromPaymentMap,
-  asFlag,
   formatAmtStr,
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,

@@ -16,7 +16,6 @@ const DEFAULT_SCALE = 2;
 const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 // The bill folders still import the nullable number reader by this name until they move to the one readers.
-export { asFlag, doubleOrNone as asDouble };
 
 /** A number cut to its integer part, or text that reads as a whole number; else none. */
 export function truncatedIntOrNone(value: unknown): number | null {

@@ -2,7 +2,7 @@
 // order, built from the bill record. The arithmetic of a split is the split service's.
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
-import { asDouble } from '../../../common/utils/payment_amount_sign';
+import { doubleOrNone } from '../../../common/utils/value_readers';
 import { intOrNone, isRecord, textOf, type LooseRecord } from './bill_edit_readers';
 
 /** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
@@ -30,7 +30,7 @@ function memberKeyOfItem(item: unknown): number {
 
 function valueOf(value: unknown): number {
   if (typeof value === 'number') return value;
-  return asDouble(textOf(value)) ?? 0;
+  return doubleOrNone(textOf(value)) ?? 0;
 }
 
 const signedLike = (value: number, total: number) => (total < 0 ? -Math.abs(value) : Math.abs(value));

@@ -1,7 +1,7 @@
 // Defensive readers for the loose records the bill editor is given: a value may be missing, a number may
 // come as text, and yes/no values come in several spellings.
 import { isJsonRecord, type JsonRecord } from '../../../data/values/json_value';
-import { asDouble, asFlag } from '../../../common/utils/payment_amount_sign';
+import { doubleOrNone, asFlag } from '../../../common/utils/value_readers';
 
 export type LooseRecord = JsonRecord;
 
@@ -32,7 +32,7 @@ export const isYes = (value: unknown): boolean => asFlag(value);
 /** A number as it is, else its text read as a real number; 0 when not numeric. */
 export function realOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return asDouble(textOf(value)) ?? 0;
+  return doubleOrNone(textOf(value)) ?? 0;
 }
 
 /** Present means set to something other than none. */

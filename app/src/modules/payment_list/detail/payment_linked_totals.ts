@@ -1,5 +1,5 @@
 // Totals of the bills linked to one bill, for the linked-bills card of the bill detail page.
-import { asDouble } from '../../../common/utils/payment_amount_sign';
+import { doubleOrNone } from '../../../common/utils/value_readers';
 import type { AppLocalizations, LanguageTag } from '../../../l10n/app_localizations';
 import { localeState } from '../../../l10n/app_locale_service';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
@@ -49,7 +49,7 @@ export function computeLinkedBillTotals(ledger: unknown, linkedBills: readonly u
 
   for (const bill of linkedBills) {
     if (!isRecord(bill)) continue;
-    const amount = asDouble(bill.amount) ?? 0;
+    const amount = doubleOrNone(bill.amount) ?? 0;
     const uncounted = bill.staticIndicator === 'no';
     if (bill.type === 'income') {
       if (uncounted) uncountedIncome += amount;

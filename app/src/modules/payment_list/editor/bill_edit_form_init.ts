@@ -1,7 +1,8 @@
 // Fills the bill form from the form record: type, currency, amount, remark and privacy, debt terms,
 // flags, date and time, cycle, people, images, category and tags, accounts and rate. Values are read
 // defensively; only an amount of the wrong kind makes the form fail.
-import { asFlag, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
+import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
+import { asFlag } from '../../../common/utils/value_readers';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { initAllotMapsFromRaw } from '../bill/bill_edit_allot_maps';

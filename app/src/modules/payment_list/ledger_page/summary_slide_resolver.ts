@@ -3,7 +3,7 @@
 // and leaves periodic ones at 0; the resolved build asks the report endpoints for every periodic figure, one
 // request per distinct report.
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { asDouble } from '../../../common/utils/payment_amount_sign';
+import { doubleOrNone } from '../../../common/utils/value_readers';
 import { reportRangeForPaymentSwiperMetric, type DayReference } from '../../../common/utils/report_date_range';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -102,7 +102,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /** A number or numeric text; anything else is 0. */
 export function figureOf(value: unknown): number {
-  return asDouble(value) ?? 0;
+  return doubleOrNone(value) ?? 0;
 }
 
 function replyCode(value: unknown): number {
@@ -521,7 +521,7 @@ export function recordKeysOfSlots(slots: readonly BillCarouselSlot[]): Set<strin
 }
 
 function hasFigure(record: LedgerRecord, key: string): boolean {
-  return asDouble(record[key]) !== null;
+  return doubleOrNone(record[key]) !== null;
 }
 
 /**
