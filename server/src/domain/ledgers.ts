@@ -17,6 +17,8 @@ export type LedgerOrder = 'heat' | 'create';
 
 /** Every ledger-wide member permission on, the way a new ledger starts on the device too. */
 export const NEW_LEDGER_PERMISSION = 65535;
+/** Bits a member gets on joining: every bill and report right; the ledger-wide switches still come first. */
+export const DEFAULT_MEMBER_PERMISSION = 511;
 export const MAX_TITLE_LENGTH = 50;
 export const MAX_LIST_PAGE_SIZE = 2000;
 export const MAX_PERMISSION_BITS = 0x7fffffff;
@@ -591,7 +593,11 @@ export function transferLedgerOwner(
       )
       .get(membership.projectId, targetUserId) as { id: number } | undefined;
     if (!target) throw bad('该用户不是账本成员');
-    db.prepare("UPDATE project_members SET role = 'member' WHERE id = ?").run(membership.memberId);
+    // The owner's bits were never set (the owner needs none); as a member they start with every right.
+    db.prepare("UPDATE project_members SET role = 'member', permission = ? WHERE id = ?").run(
+      DEFAULT_MEMBER_PERMISSION,
+      membership.memberId,
+    );
     db.prepare("UPDATE project_members SET role = 'owner' WHERE id = ?").run(target.id);
     db.prepare('UPDATE projects SET owner_id = ?, updated_at = ? WHERE id = ?').run(
       targetUserId,

@@ -7,11 +7,10 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { InviteTexts, recordInvite, requireLiveInvite, type Invite } from './invites';
-import { beijingDateTime, MAX_PERMISSION_BITS } from './ledgers';
+import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
 
-/** Bits a member gets on joining: every bill and report right; the ledger-wide switches still come first. */
-export const DEFAULT_MEMBER_PERMISSION = 511;
+export { DEFAULT_MEMBER_PERMISSION };
 export const MAX_MEMBER_NAME_LENGTH = 50;
 export const MAX_CONTACT_LENGTH = 100;
 export const PRESET_AVATAR_COUNT = 22;
@@ -42,6 +41,8 @@ export const MemberTexts = {
   badAvatar: '头像不正确',
   avatarVirtualOnly: '只能修改自定义成员的头像',
   shadowOwnerOnly: '仅账本管理员可设置隐藏成员',
+  managerOwnerOnly: '仅账本拥有者可增加协管员',
+  permissionOwnerOnly: '仅账本拥有者可修改',
   cannotHide: '该成员不能隐藏',
   notHidden: '该成员未被隐藏',
   cannotManage: '该成员不能设为协管员',
@@ -587,6 +588,7 @@ export function updateGroupName(db: Db, userId: number, memberId: number, groupN
   transaction(db, () => {
     const { membership, target } = requireMemberAccess(db, userId, memberId, 'member');
     if (target.user_id !== userId) requireLedgerAccess(db, userId, membership.projectId, 'manager');
+    requireNotFrozen(db, membership.projectId);
     db.prepare('UPDATE project_members SET nick_name = ?, updated_at = ? WHERE id = ?').run(name, now, target.id);
   });
 }
@@ -625,7 +627,9 @@ export function setManagerRole(
   grant: boolean,
   now = Date.now(),
 ): void {
+  if (!membership.isOwner) throw forbidden(MemberTexts.managerOwnerOnly);
   transaction(db, () => {
+    requireNotFrozen(db, membership.projectId);
     const targets = [...new Set(memberIds)].map((id) => targetIn(db, membership, id));
     for (const target of targets) {
       if (grant && (target.role !== 'member' || target.status !== 'normal' || isVirtual(target))) {
@@ -647,7 +651,9 @@ export function saveMemberPermission(
   now = Date.now(),
 ): void {
   if (!Number.isSafeInteger(bits) || bits < 0 || bits > MAX_PERMISSION_BITS) throw bad('参数格式不正确：permission');
+  if (!membership.isOwner) throw forbidden(MemberTexts.permissionOwnerOnly);
   transaction(db, () => {
+    requireNotFrozen(db, membership.projectId);
     const target = targetIn(db, membership, memberId);
     const isTargetOwner = target.role === 'owner' || target.user_id === ownerOf(db, membership.projectId);
     if (

@@ -145,10 +145,11 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
     },
   );
 
+  // A custom member exists to take part in bills: adding one needs the right to record, as removing one does.
   app.post(
     `${MEMBER}/save`,
     {
-      config: { access: ledger('member', { body: 'projectId' }) },
+      config: { access: ledger('editor', { body: 'projectId' }, { write: true }) },
       schema: { body: schemaOf({ projectId: id, name: text, phone: text, email: text }, ['projectId', 'name']) },
     },
     async function saveCustomMember(request) {
@@ -263,7 +264,8 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
   app.post(
     '/api/setting/member/permission',
     {
-      config: { access: ledger('manager', { body: 'projectId' }) },
+      // The per-member grid is the owner's alone; co-admins see it read-only.
+      config: { access: ledger('owner', { body: 'projectId' }) },
       schema: {
         body: schemaOf({ projectId: id, memberId: id, permission: anyInt }, ['projectId', 'memberId', 'permission']),
       },
