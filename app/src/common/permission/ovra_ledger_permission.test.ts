@@ -153,3 +153,12 @@ describe('roles and member ids', () => {
     expect(P._memberPermission(null, 1)).toBe(0);
   });
 });
+
+describe('hidden members', () => {
+  it('may not add, edit or delete bills whatever their bits', () => {
+    const ledger = { ownerId: 1, permission: 63, members: [{ userId: 2, role: 'shadow', permission: 511 }] };
+    expect(P.canAddBill(ledger, 2)).toBe(false);
+    expect(P.canEditBill(ledger, 2, 2)).toBe(false);
+    expect(P.canDeleteBill(ledger, 2, 2)).toBe(false);
+  });
+});

@@ -48,8 +48,13 @@ function ledgerBits(ledger: unknown): number {
   return OvraLedgerPermission._perm(isRecord(ledger) ? ledger.permission : undefined);
 }
 
+/** A hidden member keeps view-only access, whatever the bits say. */
+function isHiddenMember(ledger: unknown, userId: UserId): boolean {
+  return asText(findMember(ledger, userId)?.role) === 'shadow';
+}
+
 function canActOnBill(ledger: unknown, userId: UserId, creatorId: UserId, ownBit: number, othersBit: number): boolean {
-  if (asText(userId) === '') return false;
+  if (asText(userId) === '' || isHiddenMember(ledger, userId)) return false;
   if (OvraLedgerPermission._isOwnerOrManager(ledger, userId)) return true;
   const bits = ledgerBits(ledger);
   const member = OvraLedgerPermission._memberPermission(ledger, userId);
@@ -92,7 +97,7 @@ export const OvraLedgerPermission = {
   },
 
   canAddBill(ledger: unknown, userId: UserId): boolean {
-    if (asText(userId) === '') return false;
+    if (asText(userId) === '' || isHiddenMember(ledger, userId)) return false;
     return OvraLedgerPermission._isOwnerOrManager(ledger, userId) || hasBit(ledgerBits(ledger), LedgerBit.addBill);
   },
 
