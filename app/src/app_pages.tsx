@@ -6,6 +6,9 @@ import { ProjectListController } from './modules/payment_list/ledger_list/projec
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
 import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
 import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
+import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
+import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
+import { rootNavigator } from './platform/navigation';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -89,6 +92,27 @@ export const openLedgerPage: LedgerPageOpener = (navigator, row, { initialTabInd
   opening.catch(() => undefined);
 };
 
+/** The member page pushed on its own; without an `onQuit` of the opener, leaving closes it and drops the ledger. */
+export function buildMemberPage(argument: unknown) {
+  const given = isRecord(argument) ? argument : {};
+  const projectId = typeof given.projectId === 'number' ? given.projectId : 0;
+  const project = isRecord(given.project) ? given.project : {};
+  const onQuit = typeof given.onQuit === 'function' ? (given.onQuit as () => Promise<void>) : null;
+  return (
+    <MemberManagementViewLazy
+      projectId={projectId}
+      project={project}
+      embeddedInTab={false}
+      onMemberCountChanged={() => undefined}
+      onQuitLedger={async () => {
+        rootNavigator.pop();
+        if (onQuit) await onQuit();
+        else paymentPageNeighbours.onLedgerLeft(projectId);
+      }}
+    />
+  );
+}
+
 function route(
   name: string,
   build: RouteDefinition['build'],
@@ -129,6 +153,7 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
@@ -152,6 +177,33 @@ export function installBookSettingsHub(): void {
           projectId={context.projectId}
           project={context.project}
           onAfterQuitSuccess={context.onQuit}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's member tab hosts the member page; after a member change the shown ledger is re-read. */
+export function installMemberPages(): void {
+  installMemberPageOpeners({
+    // Loaded on first use: it brings the bill list controller, which the first screen does without.
+    refreshCurrentLedger: async (projectId) => {
+      const { refreshCurrentLedger } = await import('./modules/payment_list/ledger_page/current_ledger_refresh');
+      await refreshCurrentLedger(projectId);
+    },
+  });
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'member' ? (
+        <MemberManagementViewLazy
+          key={`member_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          embeddedInTab
+          onMemberCountChanged={context.onMemberCount}
+          onQuitLedger={context.onQuit}
         />
       ) : (
         previous(key, context)

@@ -20,4 +20,6 @@ export const AppRoutes = {
   autoRecordGuideAndroid: '/auto_record/guide_android',
   aiPoints: '/ai/points',
   aiBookkeeping: '/ai/bookkeeping',
+  /** Argument: { projectId, project, onQuit? } of the ledger whose members are shown. */
+  projectMembers: '/project/members',
 } as const;

@@ -7,6 +7,7 @@ import { ProjectSettingsChildFrame } from '../../common/controls/project_setting
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+import { MemberManagementEntryRow } from './member/member_entry_row';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -132,6 +133,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
         />
       )}
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
+        <MemberManagementEntryRow projectId={projectId} project={project} onQuit={onAfterQuitSuccess} />
         <StatusCard c={controller} />
       </ProjectSettingsChildFrame>
     </div>

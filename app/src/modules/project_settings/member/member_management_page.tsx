@@ -1,0 +1,418 @@
+// The member page of a shared ledger: the invite banner with the join-approval switch, then the pending,
+// member, hidden and left sections, each row with the controls the viewer may use. Shown as the ledger page's
+// member tab or pushed from the ledger settings hub.
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
+import { UniversalAvatar } from '../../../common/controls/avatars';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import {
+  memberSections,
+  roleLabel,
+  rowControls,
+  showsHiddenSection,
+  type MemberRecord,
+} from '../../../common/permission/member_rules';
+import { asText, type LooseRecord } from '../../../common/utils/value_readers';
+import { Haptics } from '../../../platform/haptics';
+import { rootNavigator } from '../../../platform/navigation';
+import { showSheet } from '../../../platform/sheets';
+import { BookPermissionHubPage } from './book_permission_hub_page';
+import { memberPageUi } from './member_dialogs';
+import { MemberManagementController } from './member_management_controller';
+import { memberPageOpeners } from './member_page_openers';
+import { memberText as t } from './member_texts';
+
+export interface MemberManagementViewProps {
+  projectId: number;
+  project: LooseRecord;
+  onQuitLedger: () => Promise<void>;
+  onMemberCountChanged: (count: number) => void;
+  embeddedInTab: boolean;
+}
+
+type Section = 'pending' | 'members' | 'hidden' | 'exited';
+
+function openPermissionHub(projectId: number, project: LooseRecord): Promise<void> {
+  return rootNavigator
+    .push(<BookPermissionHubPage projectId={projectId} project={project} />, undefined, { transition: 'right' })
+    .then(() => undefined);
+}
+
+/** Until the invite sheet is installed: a sheet with its custom member entry only, saying what is missing. */
+async function inviteStandIn(c: MemberManagementController): Promise<void> {
+  const addCustom = await showSheet<boolean>((close) => (
+    <div data-testid="member-invite-stand-in" style={{ padding: '16px 20px 20px' }}>
+      <div style={{ fontSize: 16, fontWeight: 600 }}>
+        {t('inviteMembers')} · {c.projectTitle}
+      </div>
+      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{t('inviteComing')}</p>
+      <button
+        type="button"
+        data-testid="member-invite-custom"
+        className="kit-plain-button kit-tap"
+        onClick={() => close(true)}
+        style={{ width: '100%', height: 44, borderRadius: 12, background: shade('surface', 100), fontSize: 15 }}
+      >
+        {t('customMember')}
+      </button>
+    </div>
+  ));
+  if (addCustom === true) await c.addVirtualMember();
+}
+
+async function openInvite(c: MemberManagementController, replaceVirtualMemberId: number | null): Promise<void> {
+  if (c.isFrozen) return c.notifyFrozenInvite();
+  const sheet = memberPageOpeners.openInviteSheet;
+  if (sheet) await sheet(c.inviteRequest(replaceVirtualMemberId));
+  else await inviteStandIn(c);
+}
+
+function Pill({
+  label,
+  onTap,
+  filled,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  filled?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="kit-plain-button kit-tap"
+      onClick={onTap}
+      style={{
+        borderRadius: 12,
+        padding: '6px 12px',
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+        background: filled ? shade('primary', 400) : shade('surface', 100),
+        color: filled ? '#ffffff' : shade('surface', 900),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagementController }) {
+  const enabled = !c.isFrozen;
+  const switchable = enabled && c.isOwner;
+  const invite = () => enabled && void openInvite(c, null);
+  const toggle = () => {
+    if (!switchable) return;
+    Haptics.selectionClick();
+    void c.setMemberReview(!c.memberReviewEnabled);
+  };
+  return (
+    <div
+      data-testid="member-invite-banner"
+      style={{
+        position: 'relative',
+        height: c.isOwner ? 94 : 120,
+        borderRadius: 24,
+        padding: '16px 18px',
+        boxSizing: 'border-box',
+        background: `linear-gradient(120deg, ${shade('primary', 200)}, ${shade('primary', 100)})`,
+        overflow: 'hidden',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="member-invite"
+        className="kit-plain-button"
+        onClick={invite}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          fontSize: 17,
+          fontWeight: 600,
+          color: shade('surface', 900),
+        }}
+      >
+        <span className="material-icons" aria-hidden style={{ fontSize: 20 }}>
+          add
+        </span>
+        {t('inviteMembers')}
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+        <AccountFlowSwitch
+          value={c.memberReviewEnabled}
+          compact
+          enabled={switchable}
+          onChanged={toggle}
+          label={t('requireApproval')}
+        />
+        <span role="button" tabIndex={-1} onClick={toggle} style={{ fontSize: 13, color: shade('surface', 800) }}>
+          {t('requireApproval')}
+        </span>
+      </div>
+      {!c.isOwner && (
+        <div onClick={invite} style={{ fontSize: 12, color: shade('surface', 600), marginTop: 6 }}>
+          {t('approvalOwnerOnly')}
+        </div>
+      )}
+      <span
+        className="material-icons-outlined"
+        aria-hidden
+        onClick={invite}
+        style={{
+          position: 'absolute',
+          right: '10%',
+          top: '50%',
+          transform: 'translateY(-50%)',
+          fontSize: 56,
+          color: shade('primary', 300),
+        }}
+      >
+        group_add
+      </span>
+    </div>
+  );
+});
+
+function chipText(c: MemberManagementController, member: MemberRecord, section: Section): string | null {
+  if (section === 'hidden') return t('hiddenChip');
+  const label = roleLabel(asText(member.role));
+  if (label === null) return null;
+  return 'key' in label ? t(label.key) : label.text;
+}
+
+const MemberRow = observer(function MemberRow({
+  c,
+  member,
+  section,
+}: {
+  c: MemberManagementController;
+  member: MemberRecord;
+  section: Section;
+}) {
+  const controls = rowControls(member, { userId: c.userId, myRole: c.myRole }, section);
+  const name = c.displayName(member);
+  const chip = chipText(c, member, section);
+  const avatar = asText(member.avatar);
+  const hasAccount = member.userId !== undefined && member.userId !== null;
+  const rowKey = asText(member.memberId ?? member.userId);
+  const removal = controls.removal;
+  return (
+    <div
+      data-testid={`member-row-${section}-${rowKey}`}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 12 }}
+    >
+      <span
+        onClick={hasAccount ? undefined : () => void c.changeAvatar(member)}
+        style={{ flexShrink: 0, cursor: hasAccount ? undefined : 'pointer' }}
+      >
+        <UniversalAvatar
+          url={avatar === '' ? null : avatar}
+          name={name}
+          size={32}
+          fontSize={13}
+          isLeft={asText(member.status) === 'quit'}
+          borderWidth={1.4}
+          borderColor="#ffffff"
+        />
+      </span>
+      <div
+        onClick={c.mayRename(member) ? () => void c.editNickname(member) : undefined}
+        style={{ flex: 1, minWidth: 0 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <span
+            style={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: 15,
+              color: shade('surface', 900),
+            }}
+          >
+            {name}
+          </span>
+          {chip !== null && (
+            <span
+              style={{
+                flexShrink: 0,
+                fontSize: 10,
+                padding: '1px 6px',
+                borderRadius: 8,
+                background: css(kitColors().accountFlowPrimarySoft),
+                color: shade('primary', 400),
+              }}
+            >
+              {chip}
+            </span>
+          )}
+        </div>
+        {controls.waiting && <div style={{ fontSize: 12, color: shade('surface', 600) }}>{t('waitingToJoin')}</div>}
+      </div>
+      <div style={{ display: 'flex', gap: 6, flexShrink: 0 }}>
+        {controls.review && (
+          <>
+            <Pill label={t('reject')} testId="member-reject" onTap={() => void c.reviewMember(member, false)} />
+            <Pill label={t('approve')} testId="member-approve" filled onTap={() => void c.reviewMember(member, true)} />
+          </>
+        )}
+        {controls.waiting && <span style={{ fontSize: 13, color: shade('surface', 600) }}>{t('pendingReview')}</span>}
+        {controls.invite && (
+          <Pill
+            label={t('invite')}
+            testId="member-invite-in-place"
+            onTap={() => void openInvite(c, Number(member.memberId))}
+          />
+        )}
+        {controls.shadow !== null && (
+          <Pill
+            label={t(controls.shadow)}
+            testId={`member-${controls.shadow}`}
+            onTap={() => void c.toggleShadow(member)}
+          />
+        )}
+        {removal !== null && (
+          <Pill
+            label={t(removal)}
+            testId={`member-${removal}`}
+            onTap={() =>
+              void (section === 'exited'
+                ? c.confirmRemoveExitedMember(member)
+                : c.confirmRemove(member, controls.isSelf))
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+});
+
+function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 6px' }}>
+      <span style={{ fontSize: 13, fontWeight: 500, color: shade('surface', 600) }}>{children}</span>
+      {trailing}
+    </div>
+  );
+}
+
+function Card({ c, list, section }: { c: MemberManagementController; list: MemberRecord[]; section: Section }) {
+  return (
+    <div style={{ background: shade('surface', 0), borderRadius: 24, overflow: 'hidden' }}>
+      {list.map((member, index) => (
+        <div key={`${section}_${asText(member.memberId ?? member.userId, String(index))}`}>
+          {index > 0 && <div style={{ height: 1, background: shade('surface', 100), margin: '0 12px' }} />}
+          <MemberRow c={c} member={member} section={section} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const MemberContent = observer(function MemberContent({ c }: { c: MemberManagementController }) {
+  if (c.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (c.error !== null) {
+    return <div style={{ padding: 24, textAlign: 'center', color: shade('surface', 600) }}>{c.error}</div>;
+  }
+  const sections = memberSections(c.members);
+  const frozen = c.isFrozen;
+  return (
+    <PullToRefresh onRefresh={() => c.loadMembers()}>
+      <div data-testid="member-content" style={{ minHeight: '60vh' }}>
+        <InviteBanner c={c} />
+        <div style={{ height: 8 }} />
+        {sections.pending.length > 0 && (
+          <>
+            <Heading>{t('pendingReview')}</Heading>
+            <Card c={c} list={sections.pending} section="pending" />
+            <div style={{ height: 16 }} />
+          </>
+        )}
+        <Heading
+          trailing={
+            <button
+              type="button"
+              data-testid="member-permissions"
+              className="kit-plain-button"
+              disabled={frozen}
+              onClick={() => void openPermissionHub(c.projectId, c.project).then(() => c.loadMembers())}
+              style={{ fontSize: 13, color: frozen ? shade('surface', 600) : shade('primary', 400) }}
+            >
+              {t('memberPermissions')}
+            </button>
+          }
+        >
+          {`${t('countPrefix')}${sections.members.length}${t('countSuffix')}`}
+        </Heading>
+        <Card c={c} list={sections.members} section="members" />
+        {showsHiddenSection(sections.hidden, c.myRole, c.userId) && (
+          <>
+            <div style={{ height: 16 }} />
+            <Heading>{`${t('hiddenMembers')}${sections.hidden.length})`}</Heading>
+            <Card c={c} list={sections.hidden} section="hidden" />
+          </>
+        )}
+        {sections.exited.length > 0 && (
+          <>
+            <div style={{ height: 16 }} />
+            <Heading>{t('left')}</Heading>
+            <Card c={c} list={sections.exited} section="exited" />
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+export const MemberManagementView = observer(function MemberManagementView({
+  projectId,
+  project,
+  onQuitLedger,
+  onMemberCountChanged,
+  embeddedInTab,
+}: MemberManagementViewProps) {
+  const [controller, setController] = useState<MemberManagementController | null>(null);
+  useEffect(() => {
+    const c = new MemberManagementController({
+      projectId,
+      project,
+      onQuitLedger,
+      onMemberCountChanged,
+      ui: memberPageUi(() => openPermissionHub(projectId, project)),
+    });
+    setController(c);
+    void c.open();
+    // A page object for another ledger builds a new controller; the callbacks of the first opener stay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [projectId]);
+  if (!controller) return null;
+  if (embeddedInTab) {
+    return (
+      <div data-testid={`member_tab_${projectId}`} style={{ padding: '16px 16px 100px' }}>
+        <MemberContent c={controller} />
+      </div>
+    );
+  }
+  return (
+    <ProjectSettingsScaffold
+      title={t('pageTitle')}
+      leading="close"
+      bareBody={false}
+      body={
+        <div data-testid={`member_page_${projectId}`} style={{ padding: '6px 0 24px' }}>
+          <MemberContent c={controller} />
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,50 @@
+// What the member pages need from features built elsewhere: the shown ledger's refresh after a member change,
+// the invite sheet and the bill search. Start-up installs them; until then each is a stand-in that says
+// what is missing and never pretends the work was done.
+import type { LooseRecord } from '../../../common/utils/value_readers';
+import { debugLog } from '../../../platform/logger';
+
+export interface MemberInviteRequest {
+  projectId: number;
+  project: LooseRecord;
+  isFrozen: boolean;
+  isOwner: boolean;
+  reviewOn: boolean;
+  onReviewChanged: (on: boolean) => void;
+  ownerName: string;
+  projectTitle: string;
+  /** The custom or exited member the invitee takes over; none for a plain invite. */
+  replaceVirtualMemberId: number | null;
+  onRequestVirtualMember: () => Promise<void>;
+}
+
+export interface BillSearchRequest {
+  initialMemberId: number;
+  initialMemberName: string;
+  autoSearchInitialMember: boolean;
+}
+
+export interface MemberPageOpeners {
+  /** Re-reads the ledger wherever it is shown (ledger page header, bills tab, ledger list). */
+  refreshCurrentLedger(projectId: number): Promise<void>;
+  /** The invite sheet; resolves when it closes. None while no sheet is installed. */
+  openInviteSheet: ((request: MemberInviteRequest) => Promise<void>) | null;
+  /** The bill search preset to one member; false when no bill list is open to search in. */
+  openBillSearch(request: BillSearchRequest): Promise<boolean>;
+}
+
+const standIns: MemberPageOpeners = {
+  refreshCurrentLedger: async (projectId) => debugLog('Members', `no ledger page to refresh for ${projectId}`),
+  openInviteSheet: null,
+  openBillSearch: async () => false,
+};
+
+export const memberPageOpeners: MemberPageOpeners = { ...standIns };
+
+export function installMemberPageOpeners(parts: Partial<MemberPageOpeners>): void {
+  Object.assign(memberPageOpeners, parts);
+}
+
+export function resetMemberPageOpeners(): void {
+  Object.assign(memberPageOpeners, standIns);
+}
