@@ -1,0 +1,116 @@
+// The owner makes one member a co-admin, takes a bill right away from another in the per-member grid and
+// hides a third; the server then refuses each of them what the owner took away, and the hidden member's own
+// app shows them their own row among the hidden members.
+import { expect, test } from './fixtures';
+import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi, type Data, type Session } from './helpers';
+import { memberPages } from './pages/members';
+
+async function memberIdOf(request: Parameters<typeof apiGet>[0], owner: Session, ledgerId: number, userId: number) {
+  const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledgerId }, owner.token);
+  return members.find((m) => m.userId === userId)?.memberId as number;
+}
+
+test('an owner sets co-admins, bits and hidden members, and the server holds each member to them', async ({
+  page,
+  browser,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ann = await signUpByApi(request, 'Ann');
+  const bob = await signUpByApi(request, 'Bob');
+  const cid = await signUpByApi(request, 'Cid');
+  const ledger = await seedLedger(owner.token, { title: `Trip ${Date.now() % 10_000}`, type: 'split' });
+  for (const guest of [ann, bob, cid]) {
+    await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  }
+  const annM = await memberIdOf(request, owner, ledger.id, ann.user.userId);
+  const bobM = await memberIdOf(request, owner, ledger.id, bob.user.userId);
+  const cidM = await memberIdOf(request, owner, ledger.id, cid.user.userId);
+  // Bob's own bill, recorded while he may still edit it.
+  const bobBill = await api<number>(request, '/api/payment/payment/save', billForm(ledger.id, bobM, 'Taxi'), bob.token);
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  const m = memberPages(page);
+  await m.tab.click();
+  await expect(m.row('members', annM)).toBeVisible();
+
+  // Ann becomes a co-admin.
+  await m.permissions.click();
+  await expect(m.hub).toBeVisible();
+  await m.coAdmins.click();
+  await m.coAdminRow('all', annM).click();
+  await expect(m.coAdminRow('managers', annM)).toBeVisible();
+  await m.back.click();
+  await expect(m.hub.getByText('协管员')).toBeVisible();
+
+  // Bob may no longer edit his own bills.
+  await m.perMember.click();
+  await expect(m.cell(bobM, 2)).toHaveAttribute('data-on', 'true');
+  await m.cell(bobM, 2).click();
+  await expect(m.cell(bobM, 2)).toHaveAttribute('data-on', 'false');
+  await m.saveGrid.click();
+  await expect(m.hub).toBeVisible();
+  await m.back.click();
+
+  // Cid is hidden.
+  await m.hide(cidM).click();
+  await m.shadowConfirm.getByRole('button', { name: '确认隐藏' }).click();
+  await expect(m.row('hidden', cidM)).toBeVisible();
+  await expect(m.row('members', cidM)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('owner-members.png') });
+
+  const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledger.id }, owner.token);
+  expect(members.find((x) => x.memberId === annM)).toMatchObject({ role: 'manager' });
+  expect(members.find((x) => x.memberId === bobM)?.permission).toBe(511 & ~2);
+  const edit = await request.post('/api/payment/payment/save', {
+    form: { ...billForm(ledger.id, bobM, 'Taxi home'), paymentId: bobBill },
+    headers: { token: bob.token },
+  });
+  expect(((await edit.json()) as { code: number }).code).toBe(403);
+  const hiddenSave = await request.post('/api/payment/payment/save', {
+    form: billForm(ledger.id, cidM, 'Lunch'),
+    headers: { token: cid.token },
+  });
+  expect(await hiddenSave.json()).toMatchObject({ code: 403, msg: '隐藏期间仅保留查看权限，不能新增、修改或删除账单' });
+  // As a co-admin, Ann may now remove a member.
+  await api(request, '/api/project/member/del', { memberId: bobM }, ann.token);
+
+  // Cid's own app lists Cid among the hidden members.
+  const context = await browser.newContext({ baseURL: testInfo.project.use.baseURL ?? process.env.E2E_BASE_URL });
+  const cidPage = await context.newPage();
+  const cidRecord = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, cid.token);
+  await signInBrowser(cidPage, cid, cidRecord);
+  await cidPage.goto('/');
+  const c = memberPages(cidPage);
+  await c.tab.click();
+  await expect(c.hiddenHeading).toBeVisible();
+  await expect(c.row('hidden', cidM)).toBeVisible();
+  await expect(c.row('hidden', cidM).getByTestId('member-unhide')).toBeVisible();
+  await cidPage.screenshot({ path: testInfo.outputPath('hidden-member.png') });
+  await context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+function billForm(projectId: number, memberId: number, content: string): Record<string, string | number> {
+  return {
+    projectId,
+    type: 'expense',
+    content,
+    payAmount: '12.0',
+    payDate: beijingDay(),
+    payTime: '12:00',
+    isReimb: 'no',
+    isPriv: 'no',
+    payCurrency: 'CNY',
+    splitType: 'averageDivid',
+    category: 'food',
+    payMembers: memberId,
+    payAmounts: '12.0',
+    splitMembers: memberId,
+    splitAmounts: '12.0',
+  };
+}

@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+/** The member page as the ledger page's member tab shows it, and the permission pages it opens. */
+export function memberPages(page: Page) {
+  const row = (section: string, memberId: number) => page.getByTestId(`member-row-${section}-${memberId}`);
+  return {
+    tab: page.getByTestId('payment_tab_member'),
+    content: page.getByTestId('member-content'),
+    row,
+    hide: (memberId: number) => row('members', memberId).getByTestId('member-hide'),
+    shadowConfirm: page.getByTestId('shadow-confirm'),
+    hiddenHeading: page.getByText(/^隐藏成员 \(\d+\)$/),
+    permissions: page.getByTestId('member-permissions'),
+    hub: page.getByTestId('permission-hub'),
+    coAdmins: page.getByTestId('hub-co-admins'),
+    coAdminRow: (group: 'managers' | 'all', memberId: number) => page.getByTestId(`co-admin-${group}-${memberId}`),
+    perMember: page.getByTestId('hub-per-member'),
+    cell: (memberId: number, bit: number) => page.getByTestId(`grid-${memberId}-${bit}`),
+    saveGrid: page.getByTestId('grid-save'),
+    back: page.getByTestId('project-settings-scaffold').last().getByRole('button').first(),
+  };
+}
