@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import { MemberGridController } from './member_grid_controller';
+import { MemberManagementController, type MemberPageUi } from './member_management_controller';
+import { installMemberPageOpeners, resetMemberPageOpeners } from './member_page_openers';
+import { PermissionHubController } from './permission_hub_controller';
+
+type Rec = Record<string, unknown>;
+const ME = '10';
+
+let notices: [string, string][];
+let ui: MemberPageUi;
+let quit: ReturnType<typeof vi.fn>;
+
+const owner = { memberId: 1, userId: 10, role: 'owner', status: 'normal', avatar: 'http://a/1.png' };
+const ann = { memberId: 2, userId: 11, role: 'member', status: 'normal' };
+const hiddenBob = { memberId: 3, userId: 12, role: 'shadow', status: 'normal' };
+
+function stubList(list: Rec[], hidden: Rec[] | Error = []) {
+  vi.spyOn(ProjectRepository, 'fetchMemberList').mockImplementation(async () => list.map((m) => ({ ...m })));
+  vi.spyOn(ProjectRepository, 'fetchShadowMemberList').mockImplementation(async () => {
+    if (hidden instanceof Error) throw hidden;
+    return hidden.map((m) => ({ ...m }));
+  });
+}
+
+function page(project: Rec = { title: 'Trip', members: [] }): MemberManagementController {
+  return new MemberManagementController({
+    projectId: 5,
+    project,
+    onQuitLedger: quit as unknown as () => Promise<void>,
+    onMemberCountChanged: () => undefined,
+    ui,
+  });
+}
+
+function as(userId: string) {
+  vi.spyOn(MemberManagementController.prototype, 'userId', 'get').mockReturnValue(userId);
+  vi.spyOn(PermissionHubController.prototype, 'uid', 'get').mockReturnValue(userId);
+  vi.spyOn(MemberGridController.prototype, 'uid', 'get').mockReturnValue(userId);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  localeState.setLocale({ languageCode: 'en' });
+  notices = [];
+  quit = vi.fn(async () => undefined);
+  ui = {
+    notify: (title, message) => notices.push([title, message]),
+    askTransferFirst: vi.fn(async () => true),
+    confirmRemove: vi.fn(async () => true),
+    confirmShadow: vi.fn(async () => true),
+    askNickname: vi.fn(async () => null),
+    askVirtualMember: vi.fn(async () => null),
+    showExitedMember: vi.fn(async (_name, search) => search(() => undefined)),
+    pickAvatar: vi.fn(async () => '7'),
+    openPermissionHub: vi.fn(async () => undefined),
+  };
+  as(ME);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetMemberPageOpeners();
+});
+
+describe('loading the members', () => {
+  it('appends hidden members an admin lacks once, counts the visible ones and caches avatars', async () => {
+    stubList([owner, ann, hiddenBob], [hiddenBob, { ...hiddenBob, memberId: 4, userId: 13 }]);
+    const project: Rec = { members: [] };
+    const c = page(project);
+    await c.loadMembers();
+    expect(c.myRole).toBe('owner');
+    expect(c.members.map((m) => m.memberId)).toEqual([1, 2, 3, 4]);
+    expect(project.memberCount).toBe(2);
+    expect(kvStore.default.get('mav_v1_5_1')).toBe('http://a/1.png');
+  });
+
+  it('shows a plain hidden member their own row from the ledger record when the hidden list fails', async () => {
+    as('12');
+    stubList([owner, ann], new Error('down'));
+    const c = page({ members: [owner, hiddenBob] });
+    await c.loadMembers();
+    expect(c.members.map((m) => m.memberId)).toEqual([1, 2, 3]);
+    expect(c.error).toBeNull();
+  });
+
+  it('shows the failure text and keeps the list of the last good load', async () => {
+    stubList([owner, ann]);
+    const c = page();
+    await c.loadMembers();
+    vi.spyOn(ProjectRepository, 'fetchMemberList').mockRejectedValue(new Error('Exception: refused'));
+    await c.loadMembers();
+    expect([c.error, c.members.length, c.loading]).toEqual(['refused', 2, false]);
+  });
+});
+
+describe('leaving and removing', () => {
+  beforeEach(() => stubList([owner, ann]));
+
+  it.each([
+    [300, 'Handle member relationships on the permissions page first'],
+    [4023, 'Handle member relationships on the permissions page first'],
+    [1, 'not yours'],
+  ])('answers code %i with its notice and changes nothing', async (code, text) => {
+    const c = page();
+    await c.loadMembers();
+    vi.spyOn(ProjectRepository, 'deleteProjectMember').mockResolvedValue({ code, message: 'not yours' });
+    const reloads = vi.spyOn(c, 'loadMembers');
+    await c.confirmRemove(ann, false);
+    expect(notices.at(-1)?.[1]).toBe(text);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('sends the owner to transfer while another normal member remains, without a removal', async () => {
+    const c = page();
+    await c.loadMembers();
+    const del = vi.spyOn(ProjectRepository, 'deleteProjectMember');
+    await c.confirmRemove(owner, true);
+    expect(ui.openPermissionHub).toHaveBeenCalledOnce();
+    expect(del).not.toHaveBeenCalled();
+  });
+
+  it('hands a member who left to the opener and does not reload', async () => {
+    as('11');
+    const c = page();
+    await c.loadMembers();
+    vi.spyOn(ProjectRepository, 'deleteProjectMember').mockResolvedValue({ code: 0 });
+    vi.spyOn(ProjectRepository, 'evictProjectMembersCache').mockResolvedValue();
+    const reloads = vi.spyOn(c, 'loadMembers');
+    await c.confirmRemove(ann, true);
+    expect(quit).toHaveBeenCalledOnce();
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('never removes a member who left: their bills are searched instead', async () => {
+    const search = vi.fn(async () => true);
+    installMemberPageOpeners({ openBillSearch: search });
+    const del = vi.spyOn(ProjectRepository, 'deleteProjectMember');
+    await page().confirmRemoveExitedMember({ memberId: '9', status: 'quit', groupName: 'Zed' });
+    expect(del).not.toHaveBeenCalled();
+    expect(search).toHaveBeenCalledWith({
+      initialMemberId: 9,
+      initialMemberName: 'Zed',
+      autoSearchInitialMember: true,
+    });
+  });
+});
+
+describe('settings a refusal must not fake', () => {
+  beforeEach(() => stubList([owner, ann]));
+
+  it('keeps the approval flag when the server refuses it, and removes the local key when switched off', async () => {
+    const c = page();
+    await c.loadMembers();
+    const save = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 403, message: 'no' });
+    await c.setMemberReview(true);
+    expect([c.memberReviewEnabled, kvStore.default.get('memberReview_5')]).toEqual([false, undefined]);
+    save.mockResolvedValue({ code: 0 });
+    await c.setMemberReview(true);
+    expect(kvStore.default.get('memberReview_5')).toBe('yes');
+    await c.setMemberReview(false);
+    expect([c.memberReviewEnabled, kvStore.default.get('memberReview_5')]).toEqual([false, undefined]);
+  });
+
+  it('writes the avatar cache only for a saved avatar of a member with an integer id', async () => {
+    const c = page();
+    await c.loadMembers();
+    const set = vi.spyOn(ProjectRepository, 'setVirtualMemberAvatar').mockResolvedValue({ code: 500 });
+    await c.changeAvatar({ memberId: 8 });
+    expect(kvStore.default.get('mav_v1_5_8')).toBeUndefined();
+    await c.changeAvatar({ memberId: '8' });
+    expect(set).toHaveBeenCalledOnce();
+    set.mockResolvedValue({ code: 0 });
+    await c.changeAvatar({ memberId: 8 });
+    expect(kvStore.default.get('mav_v1_5_8')).toBe('7');
+  });
+});
+
+describe('the permission pages', () => {
+  it('saves one ledger bit and keeps every other bit, putting it back when refused', async () => {
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10, permission: 64 | 8 },
+      {
+        notify: (t, m) => notices.push([t, m]),
+        chooseNewOwner: async () => null,
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    const save = vi.spyOn(ProjectRepository, 'updateProjectLedgerPermission').mockResolvedValue({ code: 0 });
+    await hub.updateLedgerBit(8, false);
+    expect(save).toHaveBeenLastCalledWith(64, 5);
+    save.mockResolvedValue({ code: 403, message: 'no' });
+    await hub.updateLedgerBit(32, true);
+    expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
+  });
+
+  it('sends only changed members, never the owner, and stays open when the view periods are refused', async () => {
+    stubList([
+      owner,
+      { ...ann, permission: 511 },
+      { memberId: 5, userId: 14, role: 'member', status: 'normal', permission: 511 },
+    ]);
+    vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue('[{"userId":14,"perm":"2"}]');
+    const bits = vi.spyOn(ProjectRepository, 'saveMemberPermission').mockResolvedValue({ code: 0 });
+    const periods = vi.spyOn(ProjectRepository, 'savePrjCustInfo').mockResolvedValue({ code: 403, message: 'no' });
+    const grid = new MemberGridController(5, 10, (t, m) => notices.push([t, m]));
+    await grid.load();
+    expect(await grid.save()).toBe(false);
+    expect(grid.drafts.get(5)?.viewBillPermission).toBe(2);
+    grid.toggle(ann, 1);
+    expect(grid.drafts.get(2)?.permission).toBe(511 & ~9);
+    grid.toggle(ann, 64);
+    expect(notices.at(-1)?.[1]).toBe('This item cannot be turned off with the current permission combination');
+    expect(await grid.save()).toBeNull();
+    expect(bits.mock.calls).toEqual([[5, 2, 511 & ~9]]);
+    expect(periods).toHaveBeenCalledWith('vbp', 5, '[{"userId":14,"perm":2}]');
+  });
+});
