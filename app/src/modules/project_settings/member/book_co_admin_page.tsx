@@ -1,5 +1,4 @@
 // The co-admin page: notes, the co-admins, then every normal member with a box that grants or revokes at once.
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
@@ -7,7 +6,7 @@ import { ProjectSettingsScaffold } from '../../../common/controls/project_settin
 import type { MemberRecord } from '../../../common/permission/member_rules';
 import { asText } from '../../../common/utils/value_readers';
 import { CoAdminController } from './co_admin_controller';
-import { MemberLine, PermissionCard, PermissionSectionHeader } from './permission_controls';
+import { CenteredSpinner, MemberLine, PermissionCard, PermissionSectionHeader } from './permission_controls';
 import { toastNotify } from './permission_hub_controller';
 import { permissionText as t, type PermissionTextKey } from './permission_texts';
 
@@ -98,11 +97,7 @@ const GroupCard = observer(function GroupCard({
 
 const CoAdminBody = observer(function CoAdminBody({ c }: { c: CoAdminController }) {
   if (c.loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <SpinLoading color="primary" />
-      </div>
-    );
+    return <CenteredSpinner />;
   }
   return (
     <div data-testid="co-admin-page">

@@ -1,6 +1,5 @@
 // The per-member grid: for each member, the bill cells (add, edit, delete for self and others), the report
 // cells and the view period. Only the owner changes and saves; anyone else sees their own card.
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
@@ -9,7 +8,7 @@ import { clampViewPeriod, type MemberRecord } from '../../../common/permission/m
 import { asInt, asText } from '../../../common/utils/value_readers';
 import { usePageResult } from '../../../platform/navigation';
 import { MemberGridController } from './member_grid_controller';
-import { MemberLine, PermissionCard, PermissionDotCheck } from './permission_controls';
+import { CenteredSpinner, MemberLine, PermissionCard, PermissionDotCheck } from './permission_controls';
 import { toastNotify } from './permission_hub_controller';
 import { permissionText as t, viewBillPeriodLabels, type PermissionTextKey } from './permission_texts';
 
@@ -106,11 +105,7 @@ const NOTE_LINES: [PermissionTextKey, boolean][] = [
 
 const GridBody = observer(function GridBody({ c }: { c: MemberGridController }) {
   if (c.loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <SpinLoading color="primary" />
-      </div>
-    );
+    return <CenteredSpinner />;
   }
   return (
     <div data-testid="member-grid" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>

@@ -1,12 +1,12 @@
 // The member page of a shared ledger: the invite banner with the join-approval switch, then the pending,
 // member, hidden and left sections, each row with the controls the viewer may use. Shown as the ledger page's
 // member tab or pushed from the ledger settings hub.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import {
   memberSections,
@@ -24,6 +24,7 @@ import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
 import { memberText as t } from './member_texts';
+import { CenteredSpinner, RoleTag } from './permission_controls';
 
 export interface MemberManagementViewProps {
   projectId: number;
@@ -236,20 +237,7 @@ const MemberRow = observer(function MemberRow({
           >
             {name}
           </span>
-          {chip !== null && (
-            <span
-              style={{
-                flexShrink: 0,
-                fontSize: 10,
-                padding: '1px 6px',
-                borderRadius: 8,
-                background: css(kitColors().accountFlowPrimarySoft),
-                color: shade('primary', 400),
-              }}
-            >
-              {chip}
-            </span>
-          )}
+          {chip !== null && <RoleTag text={chip} />}
         </div>
         {controls.waiting && <div style={{ fontSize: 12, color: shade('surface', 600) }}>{t('waitingToJoin')}</div>}
       </div>
@@ -315,11 +303,7 @@ function Card({ c, list, section }: { c: MemberManagementController; list: Membe
 
 const MemberContent = observer(function MemberContent({ c }: { c: MemberManagementController }) {
   if (c.loading) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <SpinLoading color="primary" />
-      </div>
-    );
+    return <CenteredSpinner />;
   }
   if (c.error !== null) {
     return <div style={{ padding: 24, textAlign: 'center', color: shade('surface', 600) }}>{c.error}</div>;

@@ -22,27 +22,6 @@ function DialogCard({ title, children }: { title: string; children: ReactNode })
   );
 }
 
-function FilledButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className="kit-plain-button kit-tap"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: 36,
-        borderRadius: 20,
-        background: shade('primary', 400),
-        color: '#ffffff',
-        fontSize: 13,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
 const Selection = observer(function Selection({
   candidates,
   close,
@@ -74,10 +53,11 @@ const Selection = observer(function Selection({
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>
         <PermissionPillButton label={t('cancel')} onPressed={() => close()} />
-        <FilledButton
+        <PermissionPillButton
           label={t('next')}
           testId="transfer-next"
-          onTap={() => close(candidates.find((m) => asInt(m.userId) === selected))}
+          filled
+          onPressed={() => close(candidates.find((m) => asInt(m.userId) === selected))}
         />
       </div>
     </DialogCard>
@@ -104,7 +84,12 @@ export async function chooseNewOwner(candidates: MemberRecord[]): Promise<Member
           >
             {t('cancel')}
           </button>
-          <FilledButton label={t('confirmTransfer')} testId="transfer-confirm" onTap={() => close(true)} />
+          <PermissionPillButton
+            label={t('confirmTransfer')}
+            testId="transfer-confirm"
+            filled
+            onPressed={() => close(true)}
+          />
         </div>
       </DialogCard>
     ),

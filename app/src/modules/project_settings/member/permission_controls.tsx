@@ -1,5 +1,6 @@
 // The controls every permission page draws with: section headers, cards, pill buttons, switch rows, the round
 // check mark, a member's avatar line, and the member readers of these pages.
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
@@ -32,14 +33,17 @@ export function PermissionCard({ children, padding = 16 }: { children: ReactNode
   );
 }
 
+/** The outlined pill of the permission pages; `filled` gives the primary action of a dialog. */
 export function PermissionPillButton({
   label,
   onPressed,
   testId,
+  filled = false,
 }: {
   label: string;
   onPressed: () => void;
   testId?: string;
+  filled?: boolean;
 }) {
   return (
     <button
@@ -51,8 +55,9 @@ export function PermissionPillButton({
         flex: 1,
         height: 36,
         borderRadius: 20,
-        border: `1px solid ${shade('primary', 300)}`,
-        color: shade('primary', 400),
+        border: filled ? 'none' : `1px solid ${shade('primary', 300)}`,
+        background: filled ? shade('primary', 400) : undefined,
+        color: filled ? '#ffffff' : shade('primary', 400),
         fontSize: 13,
       }}
     >
@@ -131,6 +136,33 @@ export function PermissionDotCheck({ checked, grey = false }: { checked: boolean
   );
 }
 
+/** The small tag beside a member's name ("Admin", "Co-admin", "Hidden"). */
+export function RoleTag({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        flexShrink: 0,
+        fontSize: 10,
+        padding: '1px 6px',
+        borderRadius: 8,
+        background: css(kitColors().accountFlowPrimarySoft),
+        color: shade('primary', 400),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The centred spinner a page shows instead of its list while loading. */
+export function CenteredSpinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
 /** A round avatar of radius 16, or a person icon, then the name and an optional tag. */
 export function MemberLine({
   member,
@@ -177,20 +209,7 @@ export function MemberLine({
         {memberName(member)}
         {suffix}
       </span>
-      {tag && (
-        <span
-          style={{
-            flexShrink: 0,
-            fontSize: 10,
-            padding: '1px 6px',
-            borderRadius: 8,
-            background: css(kitColors().accountFlowPrimarySoft),
-            color: shade('primary', 400),
-          }}
-        >
-          {tag}
-        </span>
-      )}
+      {tag && <RoleTag text={tag} />}
     </div>
   );
 }
