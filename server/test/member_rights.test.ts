@@ -144,6 +144,23 @@ describe('ledger-wide bits bind plain members only', () => {
     expect((await add(actors.coAdmin)).code).toBe(0);
   });
 
+  it.each([
+    ['own bills, with "Edit or delete own bills" off', 60 & ~4, 'member', false],
+    ['others\' bills, with "Edit or delete others\' bills" off', 60 & ~2, 'owner', false],
+    ['own bills, with every switch on', 62, 'member', true],
+  ] as const)('a member edits and deletes %s: %s', async (_label, bits, author, allowed) => {
+    const by = actors[author];
+    const bill = await by.api.post(`${BILL}/save`, expenseForm(ledger, by.memberId));
+    expect(bill.code).toBe(0);
+    setLedgerBits(bits);
+    const edit = (a: Actor) =>
+      a.api.post(`${BILL}/save`, expenseForm(ledger, by.memberId, { paymentId: bill.data as number, content: 'x' }));
+    expect((await edit(actors.member)).code === 0).toBe(allowed);
+    expect((await edit(actors.coAdmin)).code).toBe(0);
+    const removed = await actors.member.api.post(`${BILL}/del`, { paymentId: bill.data as number });
+    expect(removed.code === 0).toBe(allowed);
+  });
+
   it('keeps what the owner saved of bits above the six switches', async () => {
     const reply = await actors.owner.api.post('/api/project/project/permission', {
       projectId: ledger,
