@@ -114,3 +114,30 @@ function billForm(projectId: number, memberId: number, content: string): Record<
     splitAmounts: '12.0',
   };
 }
+
+test('a member leaves a ledger from its settings, and the ledger page closes', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ann = await signUpByApi(request, 'Ann');
+  const ledger = await seedLedger(owner.token, { title: `Leave ${Date.now() % 10_000}`, type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, ann.token);
+  const annM = await memberIdOf(request, owner, ledger.id, ann.user.userId);
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, ann.token);
+  await signInBrowser(page, ann, record);
+  await page.goto('/');
+  const m = memberPages(page);
+  await m.settingsTab.click();
+  await m.settingsEntry.click();
+  await m.row('members', annM).getByTestId('member-leave').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('payment-list-view')).toHaveCount(0);
+  await expect(page.getByTestId('project-list-page')).toBeVisible();
+  await expect(page.getByText(ledger.title)).toHaveCount(0);
+  const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledger.id }, owner.token);
+  expect(members.find((x) => x.memberId === annM)?.status).not.toBe('normal');
+  expect(pageErrors).toEqual([]);
+});

@@ -8,7 +8,7 @@ import { CreateLedgerHubPageLazy } from './modules/project_create/project_create
 import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
-import { rootNavigator } from './platform/navigation';
+import { rootNavigator, TRANSITION_MS } from './platform/navigation';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -106,6 +106,8 @@ export function buildMemberPage(argument: unknown) {
       onMemberCountChanged={() => undefined}
       onQuitLedger={async () => {
         rootNavigator.pop();
+        // The opener closes its own pages next; two closes in one tick can close a page too many.
+        await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
         if (onQuit) await onQuit();
         else paymentPageNeighbours.onLedgerLeft(projectId);
       }}

@@ -5,6 +5,8 @@ export function memberPages(page: Page) {
   const row = (section: string, memberId: number) => page.getByTestId(`member-row-${section}-${memberId}`);
   return {
     tab: page.getByTestId('payment_tab_member'),
+    settingsTab: page.getByTestId('payment_tab_setup'),
+    settingsEntry: page.getByTestId('book-settings-members'),
     content: page.getByTestId('member-content'),
     row,
     hide: (memberId: number) => row('members', memberId).getByTestId('member-hide'),
