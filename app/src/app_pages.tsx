@@ -6,6 +6,7 @@ import { ProjectListController } from './modules/payment_list/ledger_list/projec
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
 import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
 import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
+import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -13,7 +14,7 @@ import {
 import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
 import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppRoutes } from './common/routes/app_routes';
-import type { RouteDefinition, Transition } from './platform/navigation';
+import { rootNavigator, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
 import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
@@ -116,6 +117,11 @@ export const AppPages = {
       route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
       route(AppRoutes.createLedgerHub, (argument) => <CreateLedgerHubPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
+      route(
+        AppRoutes.projectBudget,
+        (argument) => <ProjectBudgetPageLazy {...budgetCenterArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
       route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
@@ -152,6 +158,33 @@ export function installBookSettingsHub(): void {
           projectId={context.projectId}
           project={context.project}
           onAfterQuitSuccess={context.onQuit}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */
+export function installBudgetCenter(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    openBudgetCenter: async (request) => {
+      await rootNavigator.push(AppRoutes.projectBudget, {
+        projectId: request.projectId,
+        project: request.project,
+        isProjectAdmin: request.isAdmin,
+        myMemberId: request.myMemberId,
+      });
+    },
+    hostedTabPage: (key, context) =>
+      key === 'budget' ? (
+        <ProjectBudgetPageLazy
+          projectId={context.projectId}
+          project={context.project}
+          isProjectAdmin={context.budgetAdmin}
+          myMemberId={context.myMemberId}
+          presentation="embeddedInPaymentTab"
         />
       ) : (
         previous(key, context)

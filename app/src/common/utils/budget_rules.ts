@@ -35,9 +35,14 @@ export function isBudgetOpen(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
+/** A whole number from a value that may come as text. */
+export function wholeOf(value: unknown): number | null {
+  return intOrNone(asText(value).trim());
+}
+
 /** The start day of a budget record, when it reads as a whole number. */
 export function budgetPeriodDay(record: LooseRecord): number | null {
-  return intOrNone(asText(record.periodDay).trim());
+  return wholeOf(record.periodDay);
 }
 
 /** The record a page opens on: the asked period (for "custom" the asked start date too), else the first monthly, open, or any. */
@@ -255,7 +260,7 @@ export function cannotEditReason(scope: BudgetScope, myMemberId: number | null):
 }
 
 export function memberIdOf(member: LooseRecord): number | null {
-  return intOrNone(asText(member.memberId).trim());
+  return wholeOf(member.memberId);
 }
 
 /** The ledger's members that can be chosen: records whose member id is above 0, in the ledger's order. */
