@@ -117,6 +117,17 @@ describe('budget routes', () => {
       splitAmounts: '9',
     });
     expect(await spent()).toEqual([0.3, [expect.objectContaining({ categoryCode: 'food', budget: 0, amount: 0.3 })]]);
+    // Every live category of the ledger has a line to set a budget on, in the ledger's order.
+    const add = f.t.db.prepare(
+      'INSERT INTO categories (project_id, type, code, title, position, deleted_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, 0)',
+    );
+    add.run(f.ledger, 'expense', 'food', 'Food', 2, null);
+    add.run(f.ledger, 'expense', 'gift', 'Gift', 1, null);
+    add.run(f.ledger, 'expense', 'gone', 'Gone', 0, 1);
+    expect(((await spent())[1] as Row[]).map((row) => [row.categoryCode, row.amount])).toEqual([
+      ['gift', 0],
+      ['food', 0.3],
+    ]);
     expect((await f.ann.post('/api/payment/payment/del', { paymentId: tenth })).code).toBe(0);
     expect((await spent())[0]).toBe(0.2);
   });

@@ -339,6 +339,15 @@ export function budgetList(db: Db, m: LedgerMembership): ReportRecord[] {
   return rows.filter((row) => mayRead(db, m, row.member_id)).map((row) => budgetRecord(db, row, base));
 }
 
+function liveCategoryCodes(db: Db, projectId: number, type: BudgetType): string[] {
+  const rows = db
+    .prepare(
+      'SELECT code FROM categories WHERE project_id = ? AND type = ? AND deleted_at IS NULL ORDER BY position, id',
+    )
+    .all(projectId, type) as { code: string }[];
+  return rows.map((row) => row.code);
+}
+
 /** Credit roles that count as spending: a credit purchase does, its repayments (pending, accounted) do not. */
 const SPENDING_CREDITS = ['', 'purchase'];
 
@@ -430,7 +439,11 @@ export function budgetDetail(db: Db, m: LedgerMembership, query: BudgetQuery): R
   const money = (minor: number | bigint) => Number(fromMinorUnits(minor, scale));
   const stored = (minor: number) => money(row ? inLedger(db, minor, row.currency, base) : minor);
   const info = categoryInfo(db, query.projectId, type);
-  const codes = [...budgets.keys(), ...[...spent.byCategory.keys()].filter((code) => !budgets.has(code))];
+  // Every live category of the ledger gets a line, so a budget can be set before anything is spent in it; a
+  // deleted one only while it holds a budget or spending.
+  const codes = [
+    ...new Set([...liveCategoryCodes(db, query.projectId, type), ...budgets.keys(), ...spent.byCategory.keys()]),
+  ].filter((code) => !OUTSIDE_BUDGETS.has(code));
   // The ledger's own category order; codes it does not know follow in the order they came.
   const order = (code: string) => info.get(code)?.position ?? Number.MAX_SAFE_INTEGER;
   codes.sort((a, b) => order(a) - order(b));
