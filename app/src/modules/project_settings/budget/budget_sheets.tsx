@@ -45,7 +45,7 @@ export const OptionRow = observer(function OptionRow({
         gap: 12,
         padding: '12px 14px',
         borderRadius: 14,
-        background: isSelected ? shade('primary', 50) : shade('surface', 100),
+        background: isSelected ? shade('primary', 100) : shade('surface', 100),
         cursor: 'pointer',
       }}
     >
@@ -126,7 +126,7 @@ export function showStartDaySheet(
                 alignItems: 'center',
                 padding: '12px 14px',
                 borderRadius: 10,
-                background: isSelected ? shade('primary', 50) : 'transparent',
+                background: isSelected ? shade('primary', 100) : 'transparent',
                 color: shade('surface', 900),
                 fontSize: 15,
               }}
@@ -238,7 +238,7 @@ function MemberRow({
         gap: 12,
         padding: '10px 14px',
         borderRadius: 12,
-        background: selected ? shade('primary', 50) : 'transparent',
+        background: selected ? shade('primary', 100) : 'transparent',
       }}
     >
       {avatar}

@@ -123,7 +123,7 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             fontSize: 11,
             padding: '1px 6px',
             borderRadius: 6,
-            background: shade('primary', 50),
+            background: shade('primary', 100),
             color: shade('primary', 600),
           }}
         >

@@ -18,6 +18,7 @@ import {
   parseBudgetInput,
   paramMemberId,
   periodDayFromList,
+  periodDayHints,
   quickPickPeriodDay,
   shortDate,
   sumCategoryBudgets,
@@ -296,6 +297,19 @@ export class ProjectBudgetState {
     if (saved === null) this.writeSavedPeriod();
   }
 
+  /** The server's list after a save that may have made a budget; a failed read keeps the list as patched. */
+  private async refreshBudgetList(): Promise<void> {
+    try {
+      const reply = await ProjectRepository.fetchBudgetList({ projectId: this.props.projectId });
+      if (reply.code === 0 && Array.isArray(reply.data)) {
+        const data = reply.data;
+        this.set(() => (this.budgets = data.filter(isRecord).map((record) => ({ ...record }))));
+      }
+    } catch {
+      // The patched list stands until the next full load.
+    }
+  }
+
   /** Loads the detail of the shown type, member and period; throws on a refused reply. */
   async loadDetail(): Promise<void> {
     const reply = await ProjectRepository.fetchBudgetDetail({
@@ -524,6 +538,7 @@ export class ProjectBudgetState {
     this.set(() => (this.saving = true));
     try {
       checked(await this.saveFields(total, { currDate: this.todayText() }), '保存失败');
+      await this.refreshBudgetList();
       await this.loadDetail();
       if (!suppressSuccessSnack) this.notices.snack(budgetText('success'), budgetText('saved'), SNACK_SHORT_MS);
     } catch (error) {
@@ -636,10 +651,8 @@ export class ProjectBudgetState {
    * put the server's day back and drop the user's choice.
    */
   async applyPeriodPageResult(result: ProjectBudgetPeriodResult): Promise<void> {
-    const dayChanged =
-      result.period !== 'custom' &&
-      result.period !== 'daily' &&
-      result.periodDay !== this.periodDayFromList(result.period);
+    const listed = periodDayHints(this.budgets)[result.period] ?? 1;
+    const dayChanged = result.period !== 'custom' && result.period !== 'daily' && result.periodDay !== listed;
     this.set(() => {
       this.period = result.period;
       this.periodDay = result.periodDay;
@@ -719,6 +732,7 @@ export class ProjectBudgetState {
           );
         });
       }
+      await this.refreshBudgetList();
       await this.loadDetail();
       this.writeSavedPeriod();
     } catch (error) {
