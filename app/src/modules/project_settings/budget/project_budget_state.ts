@@ -33,6 +33,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
+import { budgetPeriodHandOver } from './budget_hand_over';
 import { budgetText, weekdayNames } from './budget_texts';
 
 export const ProjectBudgetPresentation = {
@@ -49,11 +50,7 @@ export interface ProjectBudgetPageProps {
   presentation: ProjectBudgetPresentation;
 }
 
-/** A period the opener asks the next budget centre to show; taken by one page start and emptied at once. */
-export const budgetPeriodHandOver: { pendingPeriod: string | null; pendingStartDate: string | null } = {
-  pendingPeriod: null,
-  pendingStartDate: null,
-};
+export { budgetPeriodHandOver };
 
 /** What the period page hands back. */
 export interface ProjectBudgetPeriodResult {
@@ -312,6 +309,11 @@ export class ProjectBudgetState {
 
   /** Loads the detail of the shown type, member and period; throws on a refused reply. */
   async loadDetail(): Promise<void> {
+    await this.loadDetailFor(this.periodChange);
+  }
+
+  /** Loads the detail, dropping the reply when a period change came after the one it was asked for. */
+  private async loadDetailFor(change: number): Promise<void> {
     const reply = await ProjectRepository.fetchBudgetDetail({
       projectId: this.props.projectId,
       period: this.period,
@@ -321,6 +323,7 @@ export class ProjectBudgetState {
       startDate: this.startDate,
       endDate: this.endDate,
     });
+    if (change !== this.periodChange) return;
     checked(reply, 'detail');
     this.applyDetail(reply.data);
   }
@@ -685,24 +688,6 @@ export class ProjectBudgetState {
     } finally {
       if (change === this.periodChange) this.set(() => (this.reloading = false));
     }
-  }
-
-  /** Loads the detail, dropping the reply when another period change came after it. */
-  private async loadDetailFor(change: number): Promise<void> {
-    const shown = this.shown;
-    if (!shown) return;
-    const reply = await ProjectRepository.fetchBudgetDetail({
-      projectId: this.props.projectId,
-      period: this.period,
-      type: this.type,
-      currDate: this.todayText(),
-      memberId: this.paramMemberId,
-      startDate: this.startDate,
-      endDate: this.endDate,
-    });
-    if (change !== this.periodChange) return;
-    checked(reply, 'detail');
-    this.applyDetail(reply.data);
   }
 
   /**
