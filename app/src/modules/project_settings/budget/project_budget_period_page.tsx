@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { clampNumber, LAST_START_DAY, WEEKDAY_DAYS, weekdayIndex } from '../../../common/utils/budget_rules';
+import { debugLog } from '../../../platform/logger';
 import { usePageResult } from '../../../platform/navigation';
 import { OptionRow, pickBudgetDateRange, rangeOf, showStartDaySheet } from './budget_sheets';
 import { budgetText, dayLabel, janDayLabel, weekdayNames, type BudgetTextKey } from './budget_texts';
@@ -30,12 +31,18 @@ const PICKERS: Record<DayPeriod, { title: BudgetTextKey; last: number; label: (n
 
 export const ProjectBudgetPeriodPage = observer(function ProjectBudgetPeriodPage(props: ProjectBudgetPeriodPageProps) {
   const close = usePageResult<ProjectBudgetPeriodResult>();
-  const [choice, setChoice] = useState<ProjectBudgetPeriodResult>(() => ({
-    period: props.initialPeriod,
-    periodDay: props.initialPeriodDay,
-    startDate: props.initialStartDate,
-    endDate: props.initialEndDate,
-  }));
+  const [choice, setChoice] = useState<ProjectBudgetPeriodResult>(() => {
+    debugLog(
+      'BudgetPeriod',
+      `initState: initialPeriod=${props.initialPeriod} initialPeriodDay=${props.initialPeriodDay} periodDayHints=${JSON.stringify(props.periodDayHints)}`,
+    );
+    return {
+      period: props.initialPeriod,
+      periodDay: props.initialPeriodDay,
+      startDate: props.initialStartDate,
+      endDate: props.initialEndDate,
+    };
+  });
   const hints = props.periodDayHints;
   const periodDayFor = (code: string) =>
     code === choice.period ? choice.periodDay : (hints[code] ?? choice.periodDay);

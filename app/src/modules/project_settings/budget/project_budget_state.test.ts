@@ -4,6 +4,7 @@ import { startLocalServer, type LocalServer } from '../../../../test/local_serve
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { plainRequest } from '../../../data/repositories/repository_call';
+import { kvStore } from '../../../platform/kv_store';
 import { budgetPeriodHandOver, ProjectBudgetState, type ProjectBudgetPageProps } from './project_budget_state';
 
 type Row = Record<string, unknown>;
@@ -122,6 +123,19 @@ describe('the budget centre state', () => {
     await own.changeBudgetAccess('1');
     expect(own.budgetAccess).toBe('1');
     expect(await ProjectRepository.getPrjCustInfo(`budgetAccess_${me}`, ledger)).toBe('1');
+  });
+
+  it('ends a refused load in the error text, and a ledger that is frozen on this device is read-only', async () => {
+    const stranger = open({ projectId: ledger + 100_000 });
+    await stranger.load();
+    expect([stranger.loading, stranger.error?.startsWith('Exception: ')]).toEqual([false, true]);
+    await kvStore.default.set(`freeze_${ledger}`, 'yes');
+    const frozen = open();
+    expect([frozen.canEdit, frozen.cannotEditBudgetMessage]).toEqual([
+      false,
+      "Only book admins can edit this book's budget",
+    ]);
+    await kvStore.default.remove(`freeze_${ledger}`);
   });
 
   it('leaves an open field open on text that is no amount', async () => {
