@@ -1,18 +1,12 @@
 // The budget centre's period sheet: quick picks of daily, weekly, monthly and custom periods, the start-day
 // sub-pickers of weekly and monthly budgets (stored on the server), and the way to the full period page.
 import { observer } from 'mobx-react-lite';
-import {
-  clampNumber,
-  LAST_START_DAY,
-  periodDayHints,
-  WEEKDAY_DAYS,
-  weekdayIndex,
-} from '../../../common/utils/budget_rules';
+import { LAST_START_DAY, periodDayHints, WEEKDAY_DAYS, weekdayIndex } from '../../../common/utils/budget_rules';
 import { debugLog } from '../../../platform/logger';
 import type { Navigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { OptionRow, pickBudgetDateRange, rangeOf, showStartDaySheet } from './budget_sheets';
-import { budgetText, dayLabel, weekdayNames } from './budget_texts';
+import { budgetText, dayLabel, startDaySubtitle, weekdayNames } from './budget_texts';
 import { ProjectBudgetPeriodPage } from './project_budget_period_page';
 import type { ProjectBudgetPeriodResult, ProjectBudgetState } from './project_budget_state';
 
@@ -55,7 +49,7 @@ const PeriodSheet = observer(function PeriodSheet({
       <OptionRow
         testId="budget-period-weekly"
         text={budgetText('weekly')}
-        subtitle={budgetText('weekStartsOnPrefix') + weekdayNames()[weekdayIndex(weekDay)]}
+        subtitle={startDaySubtitle('weekly', weekDay)}
         isSelected={state.period === 'weekly'}
         onTap={() => close('weekly')}
         onSubTap={() => void subPick(state, 'weekly')}
@@ -63,9 +57,7 @@ const PeriodSheet = observer(function PeriodSheet({
       <OptionRow
         testId="budget-period-monthly"
         text={budgetText('monthly')}
-        subtitle={
-          budgetText('monthStartsOnDayPrefix') + clampNumber(monthDay, 1, LAST_START_DAY) + budgetText('daySuffix')
-        }
+        subtitle={startDaySubtitle('monthly', monthDay)}
         isSelected={state.period === 'monthly'}
         onTap={() => close('monthly')}
         onSubTap={() => void subPick(state, 'monthly')}

@@ -1,6 +1,7 @@
 // Texts of the budget centre and the budget period page, in the four languages.
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { _loc } from '../../../l10n/loc';
+import { clampNumber, LAST_START_DAY, weekdayIndex } from '../../../common/utils/budget_rules';
 
 export const BUDGET_TEXTS = {
   budgetCenter: { zh: '预算中心', tc: '預算中心', ja: '予算センター', en: 'Budget center' },
@@ -193,4 +194,17 @@ export function dayLabel(day: number): string {
 /** "Jan 5" of a year. */
 export function janDayLabel(day: number): string {
   return `${budgetText('janPrefix')}${day}${budgetText('janSuffix')}`;
+}
+
+const SUBTITLE_PARTS = {
+  monthly: ['monthStartsOnDayPrefix', 'daySuffix'],
+  quarterly: ['quarterStartsOnDayPrefix', 'daySuffix'],
+  yearly: ['yearStartsOnPrefix', 'janSuffix'],
+} as const;
+
+/** "Week starts on Wed", "Month starts on day 5" and the like; days shown clamped to their range. */
+export function startDaySubtitle(period: 'weekly' | 'monthly' | 'quarterly' | 'yearly', day: number): string {
+  if (period === 'weekly') return budgetText('weekStartsOnPrefix') + weekdayNames()[weekdayIndex(day)];
+  const [prefix, suffix] = SUBTITLE_PARTS[period];
+  return budgetText(prefix) + clampNumber(day, 1, LAST_START_DAY) + budgetText(suffix);
 }

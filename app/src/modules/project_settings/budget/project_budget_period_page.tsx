@@ -5,11 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { clampNumber, LAST_START_DAY, WEEKDAY_DAYS, weekdayIndex } from '../../../common/utils/budget_rules';
+import { LAST_START_DAY, WEEKDAY_DAYS, weekdayIndex } from '../../../common/utils/budget_rules';
 import { debugLog } from '../../../platform/logger';
 import { usePageResult } from '../../../platform/navigation';
 import { OptionRow, pickBudgetDateRange, rangeOf, showStartDaySheet } from './budget_sheets';
-import { budgetText, dayLabel, janDayLabel, weekdayNames, type BudgetTextKey } from './budget_texts';
+import { budgetText, dayLabel, janDayLabel, startDaySubtitle, weekdayNames, type BudgetTextKey } from './budget_texts';
 import type { ProjectBudgetPeriodResult } from './project_budget_state';
 
 export interface ProjectBudgetPeriodPageProps {
@@ -20,7 +20,8 @@ export interface ProjectBudgetPeriodPageProps {
   periodDayHints: Record<string, number>;
 }
 
-type DayPeriod = 'weekly' | 'monthly' | 'quarterly' | 'yearly';
+const DAY_PERIODS = ['weekly', 'monthly', 'quarterly', 'yearly'] as const;
+type DayPeriod = (typeof DAY_PERIODS)[number];
 
 const PICKERS: Record<DayPeriod, { title: BudgetTextKey; last: number; label: (n: number) => string }> = {
   weekly: { title: 'weekStartsOn', last: WEEKDAY_DAYS, label: (n) => weekdayNames()[weekdayIndex(n)] },
@@ -58,7 +59,6 @@ export const ProjectBudgetPeriodPage = observer(function ProjectBudgetPeriodPage
     const range = await pickBudgetDateRange(choice.startDate, choice.endDate);
     if (range) setChoice((c) => ({ ...c, period: 'custom', startDate: range.start, endDate: range.end }));
   };
-  const monthDay = (code: string) => clampNumber(periodDayFor(code), 1, LAST_START_DAY);
   const rows: { code: string; title: BudgetTextKey; subtitle: string | null; onTap: () => void }[] = [
     {
       code: 'daily',
@@ -66,30 +66,12 @@ export const ProjectBudgetPeriodPage = observer(function ProjectBudgetPeriodPage
       subtitle: null,
       onTap: () => setChoice((c) => ({ ...c, period: 'daily', startDate: null, endDate: null })),
     },
-    {
-      code: 'weekly',
-      title: 'weekly',
-      subtitle: budgetText('weekStartsOnPrefix') + weekdayNames()[weekdayIndex(periodDayFor('weekly'))],
-      onTap: () => choose('weekly'),
-    },
-    {
-      code: 'monthly',
-      title: 'monthly',
-      subtitle: budgetText('monthStartsOnDayPrefix') + monthDay('monthly') + budgetText('daySuffix'),
-      onTap: () => choose('monthly'),
-    },
-    {
-      code: 'quarterly',
-      title: 'quarterly',
-      subtitle: budgetText('quarterStartsOnDayPrefix') + monthDay('quarterly') + budgetText('daySuffix'),
-      onTap: () => choose('quarterly'),
-    },
-    {
-      code: 'yearly',
-      title: 'yearly',
-      subtitle: budgetText('yearStartsOnPrefix') + monthDay('yearly') + budgetText('janSuffix'),
-      onTap: () => choose('yearly'),
-    },
+    ...DAY_PERIODS.map((code) => ({
+      code,
+      title: code,
+      subtitle: startDaySubtitle(code, periodDayFor(code)),
+      onTap: () => choose(code),
+    })),
     {
       code: 'custom',
       title: 'custom',
