@@ -47,6 +47,11 @@ const layerZones = [
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',
   ),
+  layer(
+    ['app/src/modules/project_settings/budget/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the budget centre is opened by route or by the openers start-up installs',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

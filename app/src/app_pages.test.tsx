@@ -22,12 +22,13 @@ const closed = (type: Parameters<typeof Registry.isRegistered>[0]) =>
   vi.waitFor(() => expect(Registry.isRegistered(type)).toBe(false));
 
 describe('the route table', () => {
-  it('holds the 20 named pages in their order, the AI page as a full-screen dialog from the bottom', () => {
+  it('holds the named pages in their order, the AI page as a full-screen dialog from the bottom', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/login',
       '/project',
       '/project/create-ledger-hub',
       '/payment',
+      '/project/budget',
       '/account',
       '/account/add',
       '/account/search',

@@ -8,7 +8,7 @@ import { CreateLedgerHubPageLazy } from './modules/project_create/project_create
 import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
-import { rootNavigator, TRANSITION_MS } from './platform/navigation';
+import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -16,7 +16,7 @@ import {
 import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
 import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppRoutes } from './common/routes/app_routes';
-import type { RouteDefinition, Transition } from './platform/navigation';
+import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
 import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
@@ -142,6 +142,11 @@ export const AppPages = {
       route(AppRoutes.project, () => <ProjectListViewLazy />, { bindings: ProjectBinding }),
       route(AppRoutes.createLedgerHub, (argument) => <CreateLedgerHubPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.payment, buildPaymentPage, { bindings: PaymentBinding }),
+      route(
+        AppRoutes.projectBudget,
+        (argument) => <ProjectBudgetPageLazy {...budgetCenterArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
       route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
@@ -206,6 +211,33 @@ export function installMemberPages(): void {
           embeddedInTab
           onMemberCountChanged={context.onMemberCount}
           onQuitLedger={context.onQuit}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */
+export function installBudgetCenter(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    openBudgetCenter: async (request) => {
+      await rootNavigator.push(AppRoutes.projectBudget, {
+        projectId: request.projectId,
+        project: request.project,
+        isProjectAdmin: request.isAdmin,
+        myMemberId: request.myMemberId,
+      });
+    },
+    hostedTabPage: (key, context) =>
+      key === 'budget' ? (
+        <ProjectBudgetPageLazy
+          projectId={context.projectId}
+          project={context.project}
+          isProjectAdmin={context.budgetAdmin}
+          myMemberId={context.myMemberId}
+          presentation="embeddedInPaymentTab"
         />
       ) : (
         previous(key, context)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { periodBounds, type BudgetPeriod } from '../src/domain/budgets';
 import { setLedgerSettings, type FormFields, type Reply } from './bill_fixtures';
-import { reportLedger, type ReportLedger } from './report_fixtures';
+import { reportLedger, saved, type ReportLedger } from './report_fixtures';
+import { expenseForm } from './bill_fixtures';
 
 const BUDGET = '/api/project/budget';
 type Row = Record<string, unknown>;
@@ -94,6 +95,55 @@ describe('budget routes', () => {
     expect(data(await f.ann.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
     const list = data(await f.ann.get(`${BUDGET}/list`, { projectId: f.ledger })) as unknown as Row[];
     expect(list.map((b) => [b.scope, b.memberId, b.period, b.amount])).toEqual([['personal', f.bobM, 'monthly', 200]]);
+  });
+
+  it("follows the ledger's bills as they are recorded, changed and deleted, in exact sums", async () => {
+    const query = { projectId: f.ledger, type: 'expense', period: 'monthly', currDate: '2026-05-15' };
+    const spent = async () => {
+      const detail = data(await f.ann.get(`${BUDGET}/get`, query));
+      return [detail.expenseAmount, detail.expenseCategoryBudgets];
+    };
+    expect(await spent()).toEqual([0, []]);
+    const bill = (fields: Record<string, string>) =>
+      saved(f.ann, expenseForm(f.ledger, f.annM, { payDate: '2026-05-02', category: 'food', ...fields }));
+    const tenth = await bill({ payAmount: '0.1', payAmounts: '0.1', splitMembers: `${f.annM}`, splitAmounts: '0.1' });
+    await bill({ payAmount: '0.2', payAmounts: '0.2', splitMembers: `${f.annM}`, splitAmounts: '0.2' });
+    // A bill of the next period counts in that period only.
+    await bill({
+      payDate: '2026-06-01',
+      payAmount: '9',
+      payAmounts: '9',
+      splitMembers: `${f.annM}`,
+      splitAmounts: '9',
+    });
+    expect(await spent()).toEqual([0.3, [expect.objectContaining({ categoryCode: 'food', budget: 0, amount: 0.3 })]]);
+    // Every live category of the ledger has a line to set a budget on, in the ledger's order.
+    const add = f.t.db.prepare(
+      'INSERT INTO categories (project_id, type, code, title, position, deleted_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, 0)',
+    );
+    add.run(f.ledger, 'expense', 'food', 'Food', 2, null);
+    add.run(f.ledger, 'expense', 'gift', 'Gift', 1, null);
+    add.run(f.ledger, 'expense', 'gone', 'Gone', 0, 1);
+    expect(((await spent())[1] as Row[]).map((row) => [row.categoryCode, row.amount])).toEqual([
+      ['gift', 0],
+      ['food', 0.3],
+    ]);
+    expect((await f.ann.post('/api/payment/payment/del', { paymentId: tenth })).code).toBe(0);
+    expect((await spent())[0]).toBe(0.2);
+  });
+
+  it('lets each member open their own budget to others through their own access setting only', async () => {
+    expect((await save(f.bob, { amount: '200.0', memberId: f.bobM })).code).toBe(0);
+    const query = { projectId: f.ledger, type: 'expense', ...march, memberId: f.bobM };
+    const setAccess = (api: ReportLedger['ann'], level: string) =>
+      api.post('/api/setting/project/cache', { projectId: f.ledger, key: `budgetAccess_${f.bobM}`, setting: level });
+    expect(await setAccess(f.ann, '1')).toMatchObject({ code: 403 });
+    expect(await setAccess(f.eve, '1')).toMatchObject({ code: 403 });
+    expect(await f.ann.get(`${BUDGET}/get`, query)).toMatchObject({ code: 403 });
+    expect((await setAccess(f.bob, '1')).code).toBe(0);
+    expect(data(await f.ann.get(`${BUDGET}/get`, query))).toMatchObject({ expenseBudget: 200 });
+    // Open to others for reading; still Bob's alone to change.
+    expect(await save(f.ann, { amount: '1.0', memberId: f.bobM })).toMatchObject({ code: 403 });
   });
 
   it('stores a start day with a total and answers for the period it starts', async () => {

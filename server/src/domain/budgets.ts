@@ -2,7 +2,7 @@
 // in minor units, with what was spent (or received) in the period that contains a given day, counted by the
 // report rules. The ledger's budgets are its managers' to set; a member's budget is that member's own, and others
 // read it only as far as its access level ("budgetAccess_" + member id) allows.
-import { requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
+import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
@@ -11,7 +11,8 @@ import { readDay } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
 import { beijingDateTime, currencyView, isLedgerFrozen, ledgerCurrency } from './ledgers';
-import { billFigure, categoryInfo, focusMember, isNetOfReimbursement, reportBills, type ReportRecord } from './reports';
+import { categoryInfo, clampToViewLimit, focusMember, isNetOfReimbursement, type ReportRecord } from './reports';
+import { rollupSums } from './report_rollups';
 import { ledgerSettingText } from './settlement';
 
 export const BUDGET_PERIODS = ['daily', 'weekly', 'monthly', 'quarterly', 'yearly', 'custom'] as const;
@@ -226,7 +227,7 @@ export interface BudgetSave {
  * Stores the total of a budget (with `currDate`) or one category's amount (with `category`), creating the budget
  * when it is new. A start day given with a total becomes the budget's start day. Returns the budget's id.
  */
-export function saveBudget(db: Db, userId: number, input: BudgetSave, now = Date.now()): number {
+export function saveBudget(db: Db, m: LedgerMembership, input: BudgetSave, now = Date.now()): number {
   const period = readPeriod(input.period);
   const type = readType(input.type);
   const category = input.category?.trim() || null;
@@ -240,7 +241,6 @@ export function saveBudget(db: Db, userId: number, input: BudgetSave, now = Date
   const range = period === 'custom' ? readCustomRange(input.startDate, input.endDate) : null;
   const periodDay = readPeriodDay(period, input.periodDay);
   return transaction(db, () => {
-    const m = requireLedgerAccess(db, userId, input.projectId, 'member');
     if (isLedgerFrozen(db, input.projectId)) throw new DomainError('forbidden', BudgetTexts.frozen);
     if (input.memberId === null) {
       if (!isManager(m)) throw new DomainError('forbidden', BudgetTexts.managerOnly);
@@ -273,7 +273,7 @@ export function saveBudget(db: Db, userId: number, input: BudgetSave, now = Date
         range?.start ?? '',
         range?.end ?? '',
         base,
-        userId,
+        m.userId,
         now,
         now,
       );
@@ -332,11 +332,70 @@ function budgetRecord(db: Db, row: BudgetRow, base: string): ReportRecord {
 }
 
 /** The ledger's budgets the caller may read: the ledger's own and the members' budgets open to the caller. */
-export function budgetList(db: Db, userId: number, projectId: number): ReportRecord[] {
-  const m = requireLedgerAccess(db, userId, projectId, 'member');
+export function budgetList(db: Db, m: LedgerMembership): ReportRecord[] {
+  const { projectId } = m;
   const base = ledgerCurrency(db, projectId);
   const rows = db.prepare('SELECT * FROM budgets WHERE project_id = ? ORDER BY id').all(projectId) as BudgetRow[];
   return rows.filter((row) => mayRead(db, m, row.member_id)).map((row) => budgetRecord(db, row, base));
+}
+
+function liveCategoryCodes(db: Db, projectId: number, type: BudgetType): string[] {
+  const rows = db
+    .prepare(
+      'SELECT code FROM categories WHERE project_id = ? AND type = ? AND deleted_at IS NULL ORDER BY position, id',
+    )
+    .all(projectId, type) as { code: string }[];
+  return rows.map((row) => row.code);
+}
+
+/** Credit roles that count as spending: a credit purchase does, its repayments (pending, accounted) do not. */
+const SPENDING_CREDITS = ['', 'purchase'];
+
+/**
+ * What was spent (or received) in a period, in all and per category, summed from the day rollups in exact minor
+ * units of the ledger currency: the whole bills for the ledger's budget, the member's own share for a member's,
+ * net of reimbursement where the ledger counts it so, and only the bills the caller may see.
+ */
+function spentInPeriod(
+  db: Db,
+  m: LedgerMembership,
+  query: {
+    type: BudgetType;
+    memberId: number | null;
+    bounds: { start: string; end: string };
+    netOfReimbursement: boolean;
+  },
+): { total: bigint; byCategory: Map<string, bigint> } {
+  const byCategory = new Map<string, bigint>();
+  let total = 0n;
+  const range = clampToViewLimit(db, m, query.bounds);
+  if (range.start !== undefined && range.end !== undefined && range.start > range.end) return { total, byCategory };
+  const member = query.memberId !== null;
+  const rows = rollupSums(
+    db,
+    m,
+    {
+      source: member ? 'member' : 'ledger',
+      memberId: query.memberId ?? undefined,
+      start: range.start,
+      end: range.end,
+      countedOnly: true,
+      visibleTo: m.userId,
+      types: [query.type],
+      credits: SPENDING_CREDITS,
+    },
+    ['category'],
+  );
+  for (const row of rows) {
+    let figure = member ? row.v.split : row.v.amount;
+    if (query.netOfReimbursement && query.type === 'expense') {
+      figure -= member ? row.v.split_reimb + row.v.split_unreimb : row.v.reimb + row.v.unreimb;
+    }
+    total += figure;
+    const code = row.key.category;
+    if (code !== '' && !OUTSIDE_BUDGETS.has(code)) byCategory.set(code, (byCategory.get(code) ?? 0n) + figure);
+  }
+  return { total, byCategory };
 }
 
 export interface BudgetQuery {
@@ -353,12 +412,11 @@ export interface BudgetQuery {
  * A budget for the period that contains `currDate`: its total and per-category amounts against what was spent
  * (expense) or received (income) in that period; zeros when nothing is set yet.
  */
-export function budgetDetail(db: Db, userId: number, query: BudgetQuery): ReportRecord {
+export function budgetDetail(db: Db, m: LedgerMembership, query: BudgetQuery): ReportRecord {
   const period = readPeriod(query.period);
   const type = readType(query.type);
   const currDate = query.currDate === null ? null : readDay(query.currDate);
   if (currDate === null) throw bad(query.currDate === null ? BudgetTexts.currDate : '参数格式不正确：currDate');
-  const m = requireLedgerAccess(db, userId, query.projectId, 'member');
   const memberId = query.memberId === null ? null : focusMember(db, m, query.memberId);
   if (!mayRead(db, m, memberId)) throw new DomainError('forbidden', BudgetTexts.hidden);
   const range = period === 'custom' ? readCustomRange(query.startDate, query.endDate) : null;
@@ -371,26 +429,21 @@ export function budgetDetail(db: Db, userId: number, query: BudgetQuery): Report
     reimb_type: string;
   };
   const scope = memberId === null ? 'project' : 'personal';
-  const rule = { focus: memberId, netOfReimbursement: isNetOfReimbursement(scope, 0, ledger.reimb_type) };
-  const spent = new Map<string, number>();
-  let spentTotal = 0;
-  for (const bill of reportBills(db, m, {
-    start: bounds.start,
-    end: bounds.end,
-    types: [type],
-    memberId: memberId ?? undefined,
-  })) {
-    if (bill.credit === 'pending' || bill.credit === 'accounted') continue;
-    const figure = billFigure(bill, rule);
-    spentTotal += figure;
-    const code = bill.category ?? '';
-    if (code !== '' && !OUTSIDE_BUDGETS.has(code)) spent.set(code, (spent.get(code) ?? 0) + figure);
-  }
+  const spent = spentInPeriod(db, m, {
+    type,
+    memberId,
+    bounds,
+    netOfReimbursement: isNetOfReimbursement(scope, 0, ledger.reimb_type),
+  });
   const budgets = row ? categoryAmounts(db, row.id) : new Map<string, number>();
-  const money = (minor: number) => Number(fromMinorUnits(minor, scale));
+  const money = (minor: number | bigint) => Number(fromMinorUnits(minor, scale));
   const stored = (minor: number) => money(row ? inLedger(db, minor, row.currency, base) : minor);
   const info = categoryInfo(db, query.projectId, type);
-  const codes = [...budgets.keys(), ...[...spent.keys()].filter((code) => !budgets.has(code))];
+  // Every live category of the ledger gets a line, so a budget can be set before anything is spent in it; a
+  // deleted one only while it holds a budget or spending.
+  const codes = [
+    ...new Set([...liveCategoryCodes(db, query.projectId, type), ...budgets.keys(), ...spent.byCategory.keys()]),
+  ].filter((code) => !OUTSIDE_BUDGETS.has(code));
   // The ledger's own category order; codes it does not know follow in the order they came.
   const order = (code: string) => info.get(code)?.position ?? Number.MAX_SAFE_INTEGER;
   codes.sort((a, b) => order(a) - order(b));
@@ -398,7 +451,7 @@ export function budgetDetail(db: Db, userId: number, query: BudgetQuery): Report
     category: { code, title: info.get(code)?.title ?? code, icon: info.get(code)?.icon ?? '' },
     categoryCode: code,
     budget: stored(budgets.get(code) ?? 0),
-    amount: money(spent.get(code) ?? 0),
+    amount: money(spent.byCategory.get(code) ?? 0n),
   }));
   const total = row ? stored(row.amount) : 0;
   return {
@@ -414,9 +467,9 @@ export function budgetDetail(db: Db, userId: number, query: BudgetQuery): Report
     currency: currencyView(base),
     isOpen: row?.is_open ?? 1,
     budget: total,
-    amount: money(spentTotal),
+    amount: money(spent.total),
     [`${type}Budget`]: total,
-    [`${type}Amount`]: money(spentTotal),
+    [`${type}Amount`]: money(spent.total),
     [`${type}CategoryBudgets`]: categoryRows,
   };
 }

@@ -12,6 +12,7 @@ import { passportAccountRoutes } from './passport_account';
 import { paymentRoutes } from './payment';
 import { paymentLinksRoutes } from './payment_links';
 import { projectRoutes } from './project';
+import { projectBudgetRoutes } from './project_budget';
 import { reportRoutes } from './report';
 import { settingRoutes } from './setting';
 import { settingProjectRoutes } from './setting_project';
@@ -32,6 +33,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(settingRoutes, deps);
   app.register(settingProjectRoutes, deps);
   app.register(reportRoutes, deps);
+  app.register(projectBudgetRoutes, deps);
   app.register(taskRoutes, deps);
   app.register(infoRoutes, deps);
   app.register(passportRoutes, deps);

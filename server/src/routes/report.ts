@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { BILL_TYPES, readDay } from '../domain/bills';
-import { budgetDetail, budgetList, saveBudget } from '../domain/budgets';
 import { type FlowType, type ReportQuery, type ReportScope } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -10,7 +9,6 @@ import { asInt, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
 
 const REPORT = '/api/report';
-const BUDGET = '/api/project/budget';
 const SCOPES: readonly ReportScope[] = ['project', 'personal'];
 
 type Fields = Record<string, unknown>;
@@ -99,7 +97,7 @@ function paymentTypes(fields: Fields): string[] {
 const user = { config: { access: 'user' } } as const;
 const ledgerMember = { config: { access: ledger('member', { query: 'projectId' }, { read: requiredId }) } };
 
-export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
+export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { reads }) => {
   for (const scope of SCOPES) {
     app.get(`${REPORT}/${scope}/report`, ledgerMember, async function getReportSummary(request) {
       const q = fieldsOf(request.query);
@@ -190,49 +188,6 @@ export const reportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, rea
           end: dayOf(q, 'end') ?? '9999-12-31',
         },
       ),
-    );
-  });
-
-  // ---- budgets ----
-
-  app.get(`${BUDGET}/get`, user, async function getBudgetDetail(request) {
-    const userId = requireUserId(request);
-    const q = fieldsOf(request.query);
-    return ok(
-      budgetDetail(db, userId, {
-        projectId: requiredId(q, 'projectId'),
-        period: textOf(q, 'period'),
-        type: textOf(q, 'type'),
-        currDate: textOf(q, 'currDate', 40),
-        memberId: idOf(q, 'memberId'),
-        startDate: textOf(q, 'startDate', 40),
-        endDate: textOf(q, 'endDate', 40),
-      }),
-    );
-  });
-
-  app.get(`${BUDGET}/list`, user, async function listBudgets(request) {
-    const userId = requireUserId(request);
-    return ok(budgetList(db, userId, requiredId(fieldsOf(request.query), 'projectId')));
-  });
-
-  app.post(`${BUDGET}/save`, user, async function saveLedgerBudget(request) {
-    const userId = requireUserId(request);
-    const body = fieldsOf(request.body);
-    if (textOf(body, 'amount', 40) === null) throw bad('缺少参数：amount');
-    return ok(
-      saveBudget(db, userId, {
-        projectId: requiredId(body, 'projectId'),
-        period: textOf(body, 'period'),
-        type: textOf(body, 'type'),
-        amount: textOf(body, 'amount', 40),
-        currDate: textOf(body, 'currDate', 40),
-        category: textOf(body, 'category'),
-        memberId: idOf(body, 'memberId'),
-        startDate: textOf(body, 'startDate', 40),
-        endDate: textOf(body, 'endDate', 40),
-        periodDay: idOf(body, 'periodDay'),
-      }),
     );
   });
 };

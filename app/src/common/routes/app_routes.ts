@@ -5,6 +5,7 @@ export const AppRoutes = {
   project: '/project',
   createLedgerHub: '/project/create-ledger-hub',
   payment: '/payment',
+  projectBudget: '/project/budget',
   account: '/account',
   accountAdd: '/account/add',
   accountSearch: '/account/search',

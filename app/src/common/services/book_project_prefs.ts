@@ -330,6 +330,15 @@ export class BookProjectPrefs {
     this.write('futurepay', String(value));
   }
 
+  /** The budget centre's saved period record (text to text), or none when absent or of another kind. */
+  get savedBudget(): Record<string, KvValue> | null {
+    const value = this.read('savedBudget');
+    return value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  }
+  setSavedBudget(record: { period: string; scope: string; startDate: string; endDate: string }): void {
+    this.write('savedBudget', record);
+  }
+
   get dbModeEnabled(): boolean {
     return BookProjectPrefs._box.get(DB_MODE_KEY) === 'yes';
   }

@@ -1,0 +1,295 @@
+// The budget centre of one ledger: the period and member filters, the expense budget / income target switch,
+// the summary card of the period and the category budgets, each amount editable in place.
+import { Button, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
+import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { offeredBudgetMembers, summaryFigures } from '../../../common/utils/budget_rules';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { asText } from '../../../common/utils/value_readers';
+import { useNavigator } from '../../../platform/navigation';
+import { BudgetCategorySection } from './budget_category_section';
+import { InlineAmountField } from './budget_inline_field';
+import { openPeriodPicker } from './budget_period_sheet';
+import {
+  budgetAccessLabel,
+  budgetMemberLabel,
+  MemberAvatar,
+  PeopleIcon,
+  showBudgetAccessSheet,
+  showBudgetMemberSheet,
+} from './budget_sheets';
+import { showBudgetSnack } from './budget_snackbar';
+import { budgetText } from './budget_texts';
+import { ProjectBudgetState, type ProjectBudgetPageProps } from './project_budget_state';
+
+export { ProjectBudgetPresentation, budgetPeriodHandOver } from './project_budget_state';
+export type { ProjectBudgetPageProps } from './project_budget_state';
+
+const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudgetState }) {
+  const navigator = useNavigator();
+  const project = state.scope === 'project';
+  const member = state.shownMember;
+  const label = project
+    ? budgetText('allMembers')
+    : state.paramMemberId === null
+      ? budgetText('myBudget')
+      : budgetMemberLabel(member, state.paramMemberId);
+  const exited = !project && member !== null && asText(member.status) === 'quit';
+  const openMembers = async () => {
+    if (state.saving || state.memberOptions.length === 0) return;
+    const offered = offeredBudgetMembers(state.memberOptions, state.props.isProjectAdmin, state.props.myMemberId);
+    const choice = await showBudgetMemberSheet(
+      offered,
+      project ? null : state.paramMemberId,
+      state.memberOptions.length,
+    );
+    if (choice && state.isShown) state.chooseMember(choice.memberId);
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <button
+        type="button"
+        data-testid="budget-period-filter"
+        className="kit-plain-button kit-tap"
+        disabled={state.saving}
+        onClick={() => void openPeriodPicker(state, navigator)}
+        style={{ fontSize: 13, color: shade('surface', 700), padding: '6px 0' }}
+      >
+        {state.periodDisplayText} ▾
+      </button>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-testid="budget-member-filter"
+        className="kit-plain-button kit-tap"
+        disabled={state.saving}
+        onClick={() => void openMembers()}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '4px 10px 4px 4px',
+          borderRadius: 16,
+          background: shade('surface', 100),
+          fontSize: 13,
+          color: shade('surface', 800),
+          maxWidth: '55%',
+        }}
+      >
+        {project || member === null ? <PeopleIcon size={24} /> : <MemberAvatar member={member} size={24} />}
+        <span className="kit-ellipsis">{label}</span>
+        {exited && <span style={{ fontSize: 11, color: shade('surface', 500) }}>{budgetText('exited')}</span>}
+        <span aria-hidden="true">▾</span>
+      </button>
+    </div>
+  );
+});
+
+const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBudgetState }) {
+  const expense = state.type === 'expense';
+  const budget = state.totalBudget;
+  const used = state.usedAmount;
+  const { remainder, over, progress } = summaryFigures(budget, used);
+  const money = (value: number) => formatAmtStr(value, state.ccyScale, { symbol: state.ccySym });
+  const ownPersonal =
+    state.scope === 'personal' && state.props.myMemberId !== null && state.paramMemberId === state.props.myMemberId;
+  const barColor = over ? 'var(--adm-color-danger, #ff3141)' : shade('primary', 500);
+  const changeAccess = async () => {
+    if (state.saving) return;
+    const level = await showBudgetAccessSheet(state.budgetAccess);
+    if (level !== undefined && state.isShown) await state.changeBudgetAccess(level);
+  };
+  return (
+    <div
+      data-testid="budget-summary-card"
+      style={{
+        padding: 16,
+        borderRadius: 16,
+        background: 'var(--adm-color-background, #fff)',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+        opacity: state.reloading ? 0.55 : 1,
+        transition: 'opacity 180ms',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ fontSize: 14, color: shade('surface', 700) }}>
+          {budgetText(expense ? 'totalExpenseBudget' : 'totalIncomeTarget')}
+        </span>
+        <span
+          style={{
+            fontSize: 11,
+            padding: '1px 6px',
+            borderRadius: 6,
+            background: shade('primary', 100),
+            color: shade('primary', 600),
+          }}
+        >
+          {budgetText('totalBadge')}
+        </span>
+        <span style={{ flex: 1 }} />
+        {ownPersonal && (
+          <button
+            type="button"
+            data-testid="budget-access-chip"
+            className="kit-plain-button kit-tap"
+            onClick={() => void changeAccess()}
+            style={{ fontSize: 12, color: shade('surface', 700), display: 'inline-flex', gap: 4, alignItems: 'center' }}
+          >
+            <span aria-hidden="true" style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 14 }}>
+              lock
+            </span>
+            {budgetAccessLabel(state.budgetAccess)} ▾
+          </button>
+        )}
+      </div>
+      <div style={{ margin: '10px 0 12px', minHeight: 44, display: 'flex', alignItems: 'center' }}>
+        {state.editingTotal ? (
+          <InlineAmountField
+            testId="budget-total-input"
+            value={state.totalInput}
+            hint={budgetText('enterTotal')}
+            onChange={(text) => state.setTotalInput(text)}
+            onSubmit={() => void state.submitTotalInlineEdit()}
+            fontSize={36}
+            width={220}
+          />
+        ) : (
+          <button
+            type="button"
+            data-testid="budget-total"
+            className="kit-plain-button kit-tap"
+            onClick={() => void state.onTotalBudgetTap()}
+            style={{ fontSize: 32, fontWeight: 700, color: shade('surface', 900), display: 'inline-flex', gap: 8 }}
+          >
+            {money(budget)}
+            <span
+              aria-hidden="true"
+              style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 18, color: shade('surface', 500) }}
+            >
+              edit
+            </span>
+          </button>
+        )}
+      </div>
+      <div style={{ height: 5, borderRadius: 3, background: shade('surface', 200), overflow: 'hidden' }}>
+        <div
+          data-testid="budget-summary-progress"
+          style={{ width: `${progress * 100}%`, height: '100%', borderRadius: 3, background: barColor }}
+        />
+      </div>
+      <div style={{ display: 'flex', marginTop: 10, fontSize: 13 }}>
+        <span data-testid="budget-summary-used" style={{ flex: 1, color: shade('surface', 700) }}>
+          {budgetText(expense ? 'used' : 'recorded')} {money(used)}
+        </span>
+        <span data-testid="budget-summary-left" style={{ color: over ? barColor : shade('surface', 700) }}>
+          {budgetText(over ? 'over' : 'available')} {money(remainder)}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const Body = observer(function Body({ state }: { state: ProjectBudgetState }) {
+  return (
+    <div
+      data-testid="budget-center-body"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 100 }}
+    >
+      <TopFilters state={state} />
+      <PillSegmentedControl
+        labels={[budgetText('expenseBudget'), budgetText('incomeTarget')]}
+        selectedIndex={state.type === 'expense' ? 0 : 1}
+        onChanged={(index) => state.setType(index === 1 ? 'income' : 'expense')}
+      />
+      <SummaryCard state={state} />
+      {!state.canEdit && (
+        <div data-testid="budget-no-edit-hint" style={{ fontSize: 12, color: shade('surface', 600) }}>
+          {budgetText(state.scope === 'project' ? 'adminsOnly' : 'ownOnlyHint')}
+        </div>
+      )}
+      {state.saving || state.reloading ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <SpinLoading style={{ '--size': '20px' }} />
+        </div>
+      ) : (
+        <BudgetCategorySection state={state} />
+      )}
+    </div>
+  );
+});
+
+const ErrorBody = observer(function ErrorBody({ state, text }: { state: ProjectBudgetState; text: string }) {
+  return (
+    <div data-testid="budget-error" style={{ textAlign: 'center', padding: '48px 24px', color: shade('surface', 700) }}>
+      <div
+        aria-hidden="true"
+        style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 48, color: shade('surface', 400) }}
+      >
+        error_outline
+      </div>
+      <div style={{ fontSize: 16, margin: '8px 0' }}>{budgetText('couldNotLoad')}</div>
+      <div style={{ fontSize: 12, color: shade('surface', 500), marginBottom: 16, wordBreak: 'break-word' }}>
+        {text}
+      </div>
+      <Button size="small" color="primary" disabled={state.saving} onClick={() => void state.load()}>
+        {budgetText('retry')}
+      </Button>
+    </div>
+  );
+});
+
+const Content = observer(function Content({ state }: { state: ProjectBudgetState }) {
+  void kitThemeVersion();
+  if (state.loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <SpinLoading />
+      </div>
+    );
+  }
+  if (state.error !== null) return <ErrorBody state={state} text={state.error} />;
+  return <Body state={state} />;
+});
+
+export const ProjectBudgetPage = observer(function ProjectBudgetPage(props: ProjectBudgetPageProps) {
+  const [state] = useState(() => new ProjectBudgetState(props, { snack: showBudgetSnack }));
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  if (state.embedded) {
+    return (
+      <div data-testid="budget-center" style={{ padding: '8px 16px' }}>
+        <Content state={state} />
+      </div>
+    );
+  }
+  return (
+    <ProjectSettingsScaffold
+      title={budgetText('budgetCenter')}
+      bareBody={false}
+      actions={[
+        <button
+          key="refresh"
+          type="button"
+          aria-label={budgetText('refresh')}
+          data-testid="budget-refresh"
+          className="kit-plain-button kit-tap"
+          disabled={state.loading || state.saving}
+          onClick={() => void state.load()}
+          style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 22, color: shade('surface', 800) }}
+        >
+          refresh
+        </button>,
+      ]}
+      body={
+        <div data-testid="budget-center">
+          <Content state={state} />
+        </div>
+      }
+    />
+  );
+});
