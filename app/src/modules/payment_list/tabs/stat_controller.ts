@@ -5,6 +5,7 @@
 // dropped, and only the newest reload clears `loading`.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { todayCivil } from '../../../common/utils/civil_date';
 import {
@@ -457,8 +458,10 @@ export class StatController extends Controller {
   }
 
   private _readBillingStartDays(): void {
-    this.fDayOfM = intOrNone(asText(kv().get(this.key(STAT_KEYS.startDay))).trim()) ?? 1;
-    this.fDayOfW = intOrNone(asText(kv().get(this.key(STAT_KEYS.startWeekDay))).trim()) ?? 1;
+    // Kept with the ledger preferences, where the statistics start-date page writes them too.
+    const prefs = new BookProjectPrefs(this.projectId);
+    this.fDayOfM = prefs.staticStartDay;
+    this.fDayOfW = prefs.staticWeekDay;
     void this._fetchBillingStartDays();
   }
 
@@ -474,7 +477,9 @@ export class StatController extends Controller {
           continue;
         const value = intOrNone(asText(reply.data).trim()) ?? 1;
         runInAction(() => (this[field] = value));
-        void kv().set(`${prefix}${projectId}`, value);
+        const prefs = new BookProjectPrefs(projectId);
+        if (field === 'fDayOfM') prefs.setStaticStartDay(value);
+        else prefs.setStaticWeekDay(value);
       } catch (error) {
         debugLog('StatController', `[_fetchBillingStartDays] ${prefix} fetch error: ${errorText(error)}`);
       }
