@@ -4,7 +4,7 @@
 import 'material-icons/iconfont/filled.css';
 import type { ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { showSheet } from '../../../platform/sheets';
@@ -30,7 +30,7 @@ function PeopleHolder({ size }: { size: number }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: shade('surface', 100),
+        background: css(kitColors().accountFlowFieldFill),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -70,7 +70,7 @@ function _memberCard(props: {
         padding: '10px 14px',
         marginBottom: 8,
         borderRadius: 14,
-        background: selected ? shade('primary', 50) : shade('surface', 0),
+        background: selected ? css(kitColors().accountFlowPrimarySoft) : shade('surface', 0),
         border: `1px solid ${selected ? shade('primary', 500) : shade('surface', 200)}`,
         textAlign: 'start',
       }}
@@ -196,6 +196,8 @@ export function buildMemberDropdownButton(
         padding: '4px 10px 4px 4px',
         fontSize: 13,
         color: shade('surface', 800),
+        maxWidth: '42vw',
+        minWidth: 0,
       }}
     >
       {isAll ? (
@@ -203,7 +205,7 @@ export function buildMemberDropdownButton(
       ) : (
         <UniversalAvatar url={avatar === '' ? null : avatar} name={label} size={24} fontSize={11} isLeft={isExited} />
       )}
-      <span className="kit-ellipsis" style={{ maxWidth: 120 }}>
+      <span className="kit-ellipsis" style={{ minWidth: 0 }}>
         {label}
       </span>
       <span className="material-icons" style={{ fontSize: 18 }}>

@@ -257,7 +257,9 @@ export const StatDateFilterRow = observer(function StatDateFilterRow({ controlle
     <div data-testid="stat-filter-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
       <TimeChip controller={controller} shown={() => mounted.current} />
       <span style={{ flex: 1 }} />
-      <MemberChip controller={controller} />
+      <span style={{ minWidth: 0, display: 'inline-flex', justifyContent: 'flex-end' }}>
+        <MemberChip controller={controller} />
+      </span>
     </div>
   );
 });
