@@ -26,6 +26,39 @@ const COLORS = {
   other: { line: '#FF79A7', area: '#FFB1D3' },
 };
 
+/** A small rounded choice of the statistics pages, filled with the primary colour when selected. */
+export function StatPill({
+  selected,
+  label,
+  onTap,
+  testId,
+}: {
+  selected: boolean;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        borderRadius: 14,
+        padding: '5px 14px',
+        fontSize: 13,
+        background: selected ? shade('primary', 500) : shade('surface', 0),
+        color: selected ? '#fff' : shade('surface', 700),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 export const StatChartModeSelector = observer(function StatChartModeSelector({
   mode,
   onMode,
@@ -38,30 +71,16 @@ export const StatChartModeSelector = observer(function StatChartModeSelector({
       data-testid="stat-chart-modes"
       style={{ display: 'flex', justifyContent: 'center', gap: 8, margin: '4px 0 10px' }}
     >
-      {CHART_MODES.map((key) => {
-        const selected = key === mode;
-        return (
-          <button
-            key={key}
-            type="button"
-            className="kit-tap"
-            aria-pressed={selected}
-            onClick={() => {
-              if (!selected) onMode(key);
-            }}
-            style={{
-              border: 'none',
-              borderRadius: 14,
-              padding: '5px 14px',
-              fontSize: 13,
-              background: selected ? shade('primary', 500) : shade('surface', 100),
-              color: selected ? '#fff' : shade('surface', 700),
-            }}
-          >
-            {statText(CHART_MODE_LABELS[key])}
-          </button>
-        );
-      })}
+      {CHART_MODES.map((key) => (
+        <StatPill
+          key={key}
+          selected={key === mode}
+          label={statText(CHART_MODE_LABELS[key])}
+          onTap={() => {
+            if (key !== mode) onMode(key);
+          }}
+        />
+      ))}
     </div>
   );
 });

@@ -13,6 +13,7 @@ import { kitLanguage } from '../../../common/controls/kit_theme';
 import { findOrPut } from '../ledger_page/payment_list_binding';
 import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
+import { StatPill } from './stat_bill_chart';
 import { StatController } from './stat_controller';
 import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { StatDateFilterRow } from './stat_time_chip';
@@ -47,38 +48,6 @@ function openCategory(controller: StatController, row: LooseRecord): void {
     reimbType: controller.reimbType,
     noPrepayAndTrans: controller.noPrepayAndTransParam,
   });
-}
-
-function Pill({
-  selected,
-  label,
-  onTap,
-  testId,
-}: {
-  selected: boolean;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="kit-tap"
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        border: 'none',
-        borderRadius: 14,
-        padding: '5px 14px',
-        fontSize: 13,
-        background: selected ? shade('primary', 500) : shade('surface', 0),
-        color: selected ? '#fff' : shade('surface', 700),
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 export const StatTabEntry = observer(function StatTabEntry() {
@@ -127,7 +96,7 @@ export const StatTabEntry = observer(function StatTabEntry() {
           </div>
           <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 8 }}>
             {(['expense', 'income'] as const).map((side) => (
-              <Pill
+              <StatPill
                 key={side}
                 testId={`stat-metric-${side}`}
                 selected={metric === side}
@@ -136,7 +105,7 @@ export const StatTabEntry = observer(function StatTabEntry() {
               />
             ))}
             <span style={{ flex: 1 }} />
-            <Pill
+            <StatPill
               testId="stat-open-summary"
               selected={false}
               label={statText(STAT_TEXTS.summaryTitle)}

@@ -96,16 +96,6 @@ export const CATEGORY_SORT_LABELS: readonly LocalizedTexts[] = [
   { zh: '名称 A→Z', tc: '名稱 A→Z', ja: '名前 A→Z', en: 'Name A–Z' },
 ];
 
-export const WEEKDAY_NAMES: readonly LocalizedTexts[] = [
-  { zh: '周一', tc: '週一', ja: '月', en: 'Mon' },
-  { zh: '周二', tc: '週二', ja: '火', en: 'Tue' },
-  { zh: '周三', tc: '週三', ja: '水', en: 'Wed' },
-  { zh: '周四', tc: '週四', ja: '木', en: 'Thu' },
-  { zh: '周五', tc: '週五', ja: '金', en: 'Fri' },
-  { zh: '周六', tc: '週六', ja: '土', en: 'Sat' },
-  { zh: '周日', tc: '週日', ja: '日', en: 'Sun' },
-];
-
 /** Texts with a number in them. */
 export const STAT_COUNT_TEXTS = {
   bills: {
