@@ -459,4 +459,15 @@ describe('access', () => {
     });
     expect(other).toMatchObject({ code: 400, msg: '成员不属于该账本' });
   });
+
+  it("refuses another member's figures to a member who may not see others' bills", async () => {
+    f.t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(2 | 4, f.bobM);
+    const q = { projectId: f.ledger, ...RANGE, noPrepayAndTrans: 'no', type: 'expense', flowType: 'pay', page: 1 };
+    for (const path of ['personal/report', 'project/data', 'personal/payments', 'personal/cashflow/summary']) {
+      const reply = await f.bob.get(`${REPORT}/${path}`, { ...q, memberId: f.annM });
+      expect([path, reply.code]).toEqual([path, 403]);
+      const own = await f.bob.get(`${REPORT}/${path}`, { ...q, memberId: f.bobM });
+      expect([path, own.code]).toEqual([path, 0]);
+    }
+  });
 });

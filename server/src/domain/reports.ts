@@ -9,7 +9,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { convertMinor, LIVE_ENTRY } from './account_journal';
 import { memberAccounts, requireAccount } from './accounts';
-import { billViews, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
+import { billViews, canViewOthers, viewPeriodRange, visibleBillsClause, type BillView } from './bills';
 import { currencyScale } from './currency';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
@@ -480,6 +480,17 @@ export function focusMember(db: Db, m: LedgerMembership, memberId: number | unde
   return memberId;
 }
 
+/**
+ * The member a report is about, for a caller who may look at them: another member's figures need the right to
+ * see others' bills, whatever scope the report has.
+ */
+function reportMember(db: Db, m: LedgerMembership, memberId: number | undefined): number {
+  if (memberId !== undefined && memberId !== m.memberId && !canViewOthers(m)) {
+    throw new DomainError('forbidden', '无权查看其他成员的账单');
+  }
+  return focusMember(db, m, memberId);
+}
+
 export type ReportRecord = Record<string, unknown>;
 
 /** A personal report is about the member's bills; a ledger report that names a member, about the bills they are in. */
@@ -500,7 +511,7 @@ function partyFilter(query: ReportQuery, member: number): number | undefined {
  */
 export function reportSummary(db: Db, m: LedgerMembership, query: ReportQuery): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const member = focusMember(db, m, query.memberId);
+  const member = reportMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
   const range = { start: query.start, end: query.end };
   const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
@@ -642,7 +653,7 @@ export function reportSeries(
   type: 'expense' | 'income',
 ): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const member = focusMember(db, m, query.memberId);
+  const member = reportMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
   const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
   const rows = reportRows(
@@ -695,7 +706,7 @@ export interface PaymentsQuery extends ReportQuery {
  */
 export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery): BillView[] {
   const facts = ledgerFacts(db, m.projectId);
-  const member = focusMember(db, m, query.memberId);
+  const member = reportMember(db, m, query.memberId);
   let types = query.types;
   if (query.noPrepayAndTrans)
     types = types.filter((type) => type !== 'prepay' && type !== 'transfer' && type !== 'trans');
@@ -815,7 +826,7 @@ export function reportPeriods(
   unit: 'year' | 'month',
 ): ReportRecord[] {
   const facts = ledgerFacts(db, m.projectId);
-  const member = focusMember(db, m, query.memberId);
+  const member = reportMember(db, m, query.memberId);
   const personal = query.scope === 'personal';
   const periods = periodsOf(query.start, query.end, unit);
   const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
@@ -1050,7 +1061,7 @@ function itemCount(items: readonly CashItem[]): number {
 /** Actual payments (negative) and receipts (positive) of a member over the range, with their counts. */
 export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const items = cashItems(db, m, focusMember(db, m, query.memberId), query);
+  const items = cashItems(db, m, reportMember(db, m, query.memberId), query);
   const paid = items.filter((item) => item.flow === 'pay');
   const received = items.filter((item) => item.flow === 'receive');
   return {
@@ -1067,7 +1078,7 @@ export function cashflowSummary(db: Db, m: LedgerMembership, query: CashQuery): 
 /** A member's actual payments or receipts per day; payments are negative. */
 export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
+  const items = cashItems(db, m, reportMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
   const sign = flow === 'pay' ? -1n : 1n;
   const list = [...grouped(items.map((item) => [item.day, item.amount, item.count]))]
     .sort((a, b) => a[0].localeCompare(b[0]))
@@ -1078,7 +1089,7 @@ export function cashflowDaily(db: Db, m: LedgerMembership, query: CashQuery, flo
 /** A member's actual payments or receipts per category, largest first, as positive amounts. */
 export function cashflowCategories(db: Db, m: LedgerMembership, query: CashQuery, flow: FlowType): ReportRecord {
   const facts = ledgerFacts(db, m.projectId);
-  const items = cashItems(db, m, focusMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
+  const items = cashItems(db, m, reportMember(db, m, query.memberId), query).filter((item) => item.flow === flow);
   const total = itemSum(items);
   const expense = categoryInfo(db, m.projectId, 'expense');
   const income = categoryInfo(db, m.projectId, 'income');

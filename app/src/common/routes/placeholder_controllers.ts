@@ -31,9 +31,8 @@ export class AccountController extends Controller {
 /** Placeholder of the Mine tab controller. */
 export class MineController extends Controller {}
 
-/** Placeholders of the settlement and statistics tabs' controllers, which a ledger page binds. */
+/** Placeholder of the settlement tab's controller, which a ledger page binds. */
 export class SettleController extends Controller {}
-export class StatController extends Controller {}
 
 class AiStartupMode {
   value = false;

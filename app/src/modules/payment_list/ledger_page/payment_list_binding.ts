@@ -1,13 +1,14 @@
 // The binding of the ledger page: the four controllers every ledger page binds, registered once and kept
 // for the process, so the next ledger page (or a ledger switch) rebinds the same instances.
-import { SettleController, StatController } from '../../../common/routes/placeholder_controllers';
+import { SettleController } from '../../../common/routes/placeholder_controllers';
 import { Registry, type Controller } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
+import { StatController } from '../tabs/stat_controller';
 import { PaymentListController } from './payment_list_tab_controller';
 
 type ControllerClass = new () => Controller;
 
-// The settlement and statistics controllers are placeholders until their tabs land; swap the classes here.
+// The settlement controller is a placeholder until its tab lands; swap the class here.
 export const PAYMENT_PAGE_CONTROLLERS: readonly ControllerClass[] = [
   PaymentListController,
   BillController,

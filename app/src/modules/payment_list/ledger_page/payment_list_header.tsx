@@ -10,7 +10,7 @@ import { css, kitColors, kitHitArea, kitLanguage, shade } from '../../../common/
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { StatController } from '../../../common/routes/placeholder_controllers';
+import { StatController } from '../tabs/stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';

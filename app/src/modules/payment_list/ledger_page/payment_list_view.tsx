@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { persistDefaultAddBillAction, showBookkeepingModePicker } from '../../../common/controls/add_bill_mode_menu';
 import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
-import { StatController } from '../../../common/routes/placeholder_controllers';
+import { StatController } from '../tabs/stat_controller';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { kvStore } from '../../../platform/kv_store';

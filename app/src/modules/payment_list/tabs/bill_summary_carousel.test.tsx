@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StatController } from '../../../common/routes/placeholder_controllers';
+import { StatController } from './stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';

@@ -8,7 +8,7 @@ import { TextSizeController } from '../../../common/controllers/text_size_contro
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { StatController } from '../../../common/routes/placeholder_controllers';
+import { StatController } from './stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';

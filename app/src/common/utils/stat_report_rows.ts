@@ -1,0 +1,117 @@
+// Rules over the bill rows of the report endpoints that the statistics bill pages share: tag titles, the
+// amount a row contributes to a chart bucket or day total, the tag summary and the amount order.
+import { computePersonalReportMyAmount } from './report_payment_my_amount';
+import { asText, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
+
+/** The tag page's marker for bills without any tag. */
+export const NO_TAG_MARKER = '##NA##';
+
+/** Tag titles: `tagsv2` record titles (repeats kept), then `tags` items not already listed. */
+export function reportPaymentTagTitlesFromMap(row: LooseRecord): string[] {
+  const titles: string[] = [];
+  if (Array.isArray(row.tagsv2)) {
+    for (const tag of row.tagsv2) {
+      if (!isRecord(tag)) continue;
+      const title = asText(tag.title).trim();
+      if (title !== '') titles.push(title);
+    }
+  }
+  if (Array.isArray(row.tags)) {
+    for (const tag of row.tags) {
+      const title = isRecord(tag) ? asText(tag.title ?? tag.tag).trim() : asText(tag).trim();
+      if (title !== '' && !titles.includes(title)) titles.push(title);
+    }
+  }
+  return titles;
+}
+
+/** What a bill page shows: its ledger's reimbursement mode, its scope, its member and its bill type. */
+export interface ReportRowView {
+  isProjectScope: boolean;
+  memberId: number | null;
+  /** "expense" or "income". */
+  type: string;
+  /** The ledger record's `reimbType` as text, empty when absent. */
+  ledgerReimbType: string;
+}
+
+function memberShare(row: LooseRecord, view: ReportRowView): number | null {
+  if (view.isProjectScope || view.memberId === null) return null;
+  return computePersonalReportMyAmount(row, view.memberId, view.type, view.ledgerReimbType);
+}
+
+/**
+ * The amount a row adds to a chart bucket and a day total. The tag page reads `amount` alone (`amountOnly`).
+ * Money waiting for reimbursement counts 0; a reimbursed bill of a personal-reimbursement ledger counts what
+ * was not reimbursed.
+ */
+export function extractChartAmount(row: LooseRecord, view: ReportRowView, amountOnly = false): number {
+  let amount = amountOnly
+    ? (doubleOrNone(row.amount) ?? 0)
+    : (doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0);
+  const share = memberShare(row, view);
+  if (share !== null) amount = Math.abs(share);
+  const status = asText(row.reimbStatus);
+  if (status === 'unreimb') return 0;
+  if (status === 'reimbursed' && view.ledgerReimbType === 'personal') {
+    return amount - (doubleOrNone(row.reimbAmount) ?? 0);
+  }
+  return amount;
+}
+
+/** The rows sorted for the amount order: by signed amount in project scope, else by the member's share. */
+export function amountSortedRows(rows: readonly LooseRecord[], view: ReportRowView, tagPage = false): LooseRecord[] {
+  const personal = !view.isProjectScope && view.memberId !== null;
+  const value = (row: LooseRecord) => {
+    if (!personal) {
+      const amount = doubleOrNone(row.amount) ?? 0;
+      return tagPage ? Math.abs(amount) : amount;
+    }
+    const share = memberShare(row, view) ?? doubleOrNone(row.myAmount);
+    return Math.abs(share ?? (tagPage ? 0 : (doubleOrNone(row.amount) ?? 0)));
+  };
+  return rows
+    .map((row) => ({ row, value: value(row) }))
+    .sort((a, b) => b.value - a.value)
+    .map((item) => item.row);
+}
+
+export interface TagStat {
+  name: string;
+  sum: number;
+  count: number;
+  /** True for the entry of bills without tags. */
+  untagged: boolean;
+}
+
+/** The tag summary of a category: a bill with two tags counts under both; largest absolute sum first. */
+export function buildTagStats(rows: readonly LooseRecord[], view: ReportRowView, noTagLabel: string): TagStat[] {
+  const byTag = new Map<string, TagStat>();
+  const none: TagStat = { name: noTagLabel, sum: 0, count: 0, untagged: true };
+  for (const row of rows) {
+    let amount = doubleOrNone(row.myAmount) ?? doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0;
+    const share = memberShare(row, view);
+    if (share !== null) amount = Math.abs(share);
+    const tags = reportPaymentTagTitlesFromMap(row);
+    if (tags.length === 0) {
+      none.sum += amount;
+      none.count += 1;
+      continue;
+    }
+    for (const tag of tags) {
+      const stat = byTag.get(tag) ?? { name: tag, sum: 0, count: 0, untagged: false };
+      stat.sum += amount;
+      stat.count += 1;
+      byTag.set(tag, stat);
+    }
+  }
+  const stats = [...byTag.values()];
+  if (none.count > 0) stats.push(none);
+  return stats.sort((a, b) => Math.abs(b.sum) - Math.abs(a.sum));
+}
+
+/** Whether a row carries the tag; the marker matches rows without any tag title. Letter case counts. */
+export function rowMatchesTag(row: LooseRecord, tag: string): boolean {
+  const titles = reportPaymentTagTitlesFromMap(row);
+  return tag === NO_TAG_MARKER ? titles.length === 0 : titles.includes(tag);
+}

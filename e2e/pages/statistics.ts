@@ -1,0 +1,29 @@
+// The ledger page's statistics tab and the pages it opens: category bills, tag bills and the category
+// and tag summary.
+import type { Page } from '@playwright/test';
+
+export const statistics = (page: Page) => ({
+  tab: page.getByTestId('payment_tab_report'),
+  root: page.getByTestId('stat-tab-entry'),
+  timeChip: page.getByTestId('stat-time-chip'),
+  total: (side: 'expense' | 'income') => page.getByTestId(`stat-total-${side}`),
+  category: (code: string) => page.getByTestId(`stat-category-${code}`),
+  openSummary: page.getByTestId('stat-open-summary'),
+  categoryPage: {
+    root: page.getByTestId('stat-category-page'),
+    chart: page.getByTestId('stat-bill-chart'),
+    dayTotal: (date: string) =>
+      page.locator(`[data-testid="stat-day-header"][data-pay-date="${date}"]`).getByTestId('stat-day-total'),
+    bills: page.getByTestId('stat-category-page').locator('[data-testid^="bill-row-"]'),
+    tab: (name: string) => page.getByTestId('stat-category-page').getByRole('button', { name, exact: true }),
+    tagRing: page.getByTestId('stat-tag-ring'),
+    sort: page.getByTestId('stat-sort-action'),
+  },
+  tagPage: page.getByTestId('stat-tag-page'),
+  summary: {
+    root: page.getByTestId('cate-tag-summary'),
+    expenseColumn: page.getByTestId('expense-column'),
+    incomeColumn: page.getByTestId('income-column'),
+    total: (which: 'expense' | 'income' | 'balance') => page.getByTestId(`total-${which}`),
+  },
+});
