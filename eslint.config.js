@@ -38,6 +38,11 @@ const layerZones = [
     'ledger creation builds on the ledger list only',
   ),
   layer(
+    ['app/src/modules/account_list/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the account pages reach the ledger pages through the openers start-up installs',
+  ),
+  layer(
     ['app/src/modules/login/**'],
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',
