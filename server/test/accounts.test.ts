@@ -459,6 +459,13 @@ describe('flow pages and months', () => {
     });
     // The newest month carries the balance the detail page shows.
     expect(months[0].outstandingBalance).toBe(await balanceOf(alice, id));
+    // A balance edit in the form is a change of today: earlier months keep their end balances.
+    await saveAccount(alice, { accountId: id, amount: '-40.00' });
+    const after = (await alice.get('/api/account/account/monthsummary', { accountId: id })).data as Rec[];
+    expect(after[0]).toMatchObject({ flowOutAmount: -40, outstandingBalance: 100 });
+    expect(after.find((m) => m.year === 2023 && m.month === 12)).toMatchObject({ outstandingBalance: 150 });
+    const flow = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
+    expect(flow.filter((row) => row.type === 'balance')[0]).toMatchObject({ amount: -40, balance: 100 });
     const fresh = await saveAccount(alice, { amount: '7.00' });
     expect((await alice.get('/api/account/account/monthsummary', { accountId: fresh })).data).toMatchObject([
       { outstandingBalance: 7 },

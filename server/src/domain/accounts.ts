@@ -608,7 +608,9 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
     if (isComposite(account) !== composite || (composite && account.is_asset !== isAsset))
       throw bad(ACCOUNT_TEXTS.kindChange);
     checkSubAccounts(db, userId, account.id, isAsset as IsAsset, currency, subIds);
-    let opening = account.opening_minor + amount;
+    // The change is booked as a balance record of today, so the months before keep their balances and
+    // this month's flows show it.
+    let opening = account.opening_minor;
     if (!composite && account.currency !== currency) {
       // The form's figure is the balance it showed plus the change, meant in the new currency: keep that
       // balance exactly while the entries are re-expressed in the new currency.
@@ -616,7 +618,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       const shown = toMinorUnits(fromMinorUnits(before, currencyScale(account.currency)), currencyScale(currency));
       reconvertEntries(db, account.id, currency);
       const entries = entryTotals(db, [account.id]).get(account.id)?.net ?? 0;
-      opening = shown + amount - entries;
+      opening = shown - entries;
     }
     db.prepare(
       `UPDATE accounts SET title = ?, type = ?, icon = ?, list_icon_tint_key = ?, currency = ?, is_asset = ?,
@@ -642,6 +644,13 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       account.id,
     );
     if (composite) writeSubAccounts(db, account.id, subIds);
+    if (amount !== 0) {
+      insertEntry(
+        db,
+        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: beijingToday(now), userId },
+        now,
+      );
+    }
     return account.id;
   });
 }
