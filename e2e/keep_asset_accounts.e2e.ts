@@ -27,6 +27,8 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
 
   // A cash account with an opening balance.
   await tab.openAddAccount();
+  await expect(form.picker.getByTestId('account-type-row')).toHaveCount(52);
+  await page.screenshot({ path: testInfo.outputPath('account-picker.png') });
   await form.pick('人民币');
   await expect(form.name).toHaveValue('人民币');
   await form.balance.fill('500');
@@ -40,7 +42,9 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await form.balance.fill('1200');
   await form.credit.fill('5000');
   await expect(form.preview).toHaveText('-¥1200.00');
+  await page.screenshot({ path: testInfo.outputPath('account-form.png') });
   await form.submit();
+  await expect(form.form).toHaveCount(0);
   await expect(tab.tile('信用卡')).toContainText('-1,200.00');
   await expect(tab.tile('信用卡')).toContainText('可用额度：3,800.00');
   await expect(tab.netAssets).toHaveText('-700.00');

@@ -40,6 +40,9 @@ export const accountDetail = (page: Page) => {
     month: (year: number, month: number) => root.getByTestId(`month_${year}_${month}`),
     billRows: root.getByTestId('account-bill-row'),
     balanceRows: root.getByTestId('account-balance-row'),
-    edit: () => root.getByRole('button', { name: '编辑账户' }).click(),
+    async edit(): Promise<void> {
+      await root.getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('account-detail-menu').getByRole('button', { name: '编辑账户' }).click();
+    },
   };
 };

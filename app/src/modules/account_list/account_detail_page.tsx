@@ -16,6 +16,7 @@ import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
+import type { LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
@@ -221,6 +222,92 @@ const YearSection = observer(function YearSection({
   );
 });
 
+type MenuAction = 'edit' | 'transfer' | 'share' | 'download' | 'check' | 'move' | 'delete' | 'combine';
+
+interface MenuEntry {
+  action: MenuAction;
+  text: LocalizedTexts;
+  danger?: boolean;
+}
+
+/** The account menu by the kind of account: own combined, shared with the user, or any other. */
+function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
+  const { shareStatus, isCombineAccount } = controller.rights;
+  const edit: MenuEntry = { action: 'edit', text: T.editAccount };
+  const download: MenuEntry = { action: 'download', text: T.exportBills };
+  const remove: MenuEntry = { action: 'delete', text: T.deleteAccount, danger: true };
+  if (shareStatus === '' && isCombineAccount) return [edit, download, remove];
+  if (shareStatus !== '') return [download];
+  return [
+    edit,
+    { action: 'transfer', text: T.menuTransfer },
+    { action: 'share', text: T.shareAccount },
+    download,
+    { action: 'check', text: T.dataCheck },
+    { action: 'move', text: T.moveAccount },
+    remove,
+  ];
+}
+
+/** The account menu; only editing acts here, the other actions come with the account actions. */
+function AccountDetailMenu({
+  entries,
+  onDismiss,
+  onEdit,
+}: {
+  entries: MenuEntry[];
+  onDismiss: () => void;
+  onEdit: () => void;
+}) {
+  const colors = kitColors();
+  return (
+    <div
+      data-testid="account-detail-menu"
+      onClick={onDismiss}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.35)' }}
+    >
+      <div
+        onClick={(event) => event.stopPropagation()}
+        style={{
+          position: 'absolute',
+          top: 56,
+          right: 12,
+          padding: 10,
+          borderRadius: 18,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          background: css(colors.accountFlowOverlayMenuBackground),
+        }}
+      >
+        {entries.map((entry) => {
+          const live = entry.action === 'edit';
+          return (
+            <button
+              key={entry.action}
+              type="button"
+              className="kit-plain-button kit-ink"
+              disabled={!live}
+              onClick={live ? onEdit : undefined}
+              style={{
+                padding: '10px 18px',
+                borderRadius: 999,
+                fontSize: 14,
+                textAlign: 'center',
+                background: css(colors.accountFlowOverlayMenuPillFill),
+                color: entry.danger ? css(colors.accountFlowDangerStrong) : shade('surface', 900),
+                opacity: live ? 1 : 0.4,
+              }}
+            >
+              {kitText(entry.text)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
 export const AccountDetailPage = observer(function AccountDetailPage({ argument }: { argument?: unknown }) {
   const args = isRecord(argument) ? argument : {};
   const navigator = useNavigator();
@@ -303,7 +390,9 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
   };
 
   const editAccount = async () => {
-    await navigator.push(AppRoutes.accountAdd, { account: { ...controller.account } });
+    // A combined account has a page of its own.
+    const route = controller.rights.isCombineAccount ? AppRoutes.accountCombine : AppRoutes.accountAdd;
+    await navigator.push(route, { account: { ...controller.account } });
     if (!shown.current) return;
     try {
       const [fresh] = await AccountRepository.fetchAccountsByIds([controller.accountId]);
@@ -317,13 +406,14 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     }
   };
 
+  const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;
   const canAddBill = ledger.id > 0 && ledger.project !== null && controller.rights.shareStatus !== 'read';
   const colors = kitColors();
   return (
     <div
       data-testid="account-detail-page"
-      style={{ minHeight: '100%', paddingBottom: 40, background: css(colors.accountFlowPageBackground) }}
+      style={{ minHeight: '100%', paddingBottom: 120, background: css(colors.accountFlowPageBackground) }}
     >
       <header
         style={{
@@ -346,15 +436,23 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
               onTap={() => void openQuickAddBill()}
             />
           )}
-          {controller.rights.canEditAccount && !controller.rights.isCombineAccount && (
-            <HeaderActionButton
-              icon={<KitIcon name="edit" />}
-              label={kitText(T.editAccount)}
-              onTap={() => void editAccount()}
-            />
-          )}
+          <HeaderActionButton
+            icon={<KitIcon name="moreHoriz" />}
+            label={kitText(T.menu)}
+            onTap={() => setMenuOpen((open) => !open)}
+          />
         </span>
       </header>
+      {menuOpen && (
+        <AccountDetailMenu
+          entries={menuEntriesOf(controller)}
+          onDismiss={() => setMenuOpen(false)}
+          onEdit={() => {
+            setMenuOpen(false);
+            void editAccount();
+          }}
+        />
+      )}
       <AccountCard controller={controller} />
       {[...controller.groupedMonthSummary.keys()].map((year) => (
         <YearSection key={year} year={year} controller={controller} onOpenBill={(row) => void openPaymentDetail(row)} />

@@ -372,7 +372,7 @@ export const AddAccountForm = observer(function AddAccountForm({
   return (
     <div
       data-testid="add-account-form"
-      style={{ minHeight: '100%', paddingBottom: 40, background: css(colors.accountFlowPageBackground) }}
+      style={{ minHeight: '100%', paddingBottom: 120, background: css(colors.accountFlowPageBackground) }}
     >
       <header style={{ display: 'grid', gridTemplateColumns: '72px 1fr 72px', alignItems: 'center', height: 56 }}>
         <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} onTap={onBack} />

@@ -86,7 +86,7 @@ const TypePickerBody = observer(function TypePickerBody({ onPick }: { onPick: (t
       return next;
     });
   return (
-    <div style={{ padding: '0 16px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div style={{ padding: '0 16px 120px', display: 'flex', flexDirection: 'column', gap: 16 }}>
       {ACCOUNT_PRESET_SECTIONS.map(({ label, key }, index) => {
         const open = !collapsed.has(label);
         const group = accountTypePresetGroups[index];
