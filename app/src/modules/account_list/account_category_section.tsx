@@ -5,7 +5,6 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { AccountController } from '../../common/controllers/account_controller';
 import { AccountIcon } from '../../common/controls/account_icon';
-import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { accountsOf, moveAccount } from '../../common/utils/account_groups';
@@ -15,6 +14,7 @@ import { asText, doubleOrNone, intOrNone, type LooseRecord } from '../../common/
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
+import { SectionHeaderLine } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 const EMOJI_BY_TYPE: Record<string, string> = {
@@ -219,36 +219,12 @@ export const AccountCategorySection = observer(function AccountCategorySection({
   const accounts = accountsOf(group);
   return (
     <section data-testid={`account-group-${type}`} style={{ margin: '12px 16px 0' }}>
-      <button
-        type="button"
-        className="kit-plain-button"
-        aria-expanded={expanded}
-        onClick={() => controller.toggleGroup(type)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          width: '100%',
-          padding: '6px 0',
-          fontSize: 14,
-          fontWeight: 600,
-          color: shade('surface', 800),
-        }}
-      >
-        <span
-          style={{
-            display: 'inline-flex',
-            transform: expanded ? 'rotate(90deg)' : 'none',
-            transition: 'transform 150ms',
-          }}
-        >
-          <KitIcon name="chevronRight" />
-        </span>
+      <SectionHeaderLine open={expanded} onTap={() => controller.toggleGroup(type)}>
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {`${EMOJI_BY_TYPE[type] ?? '💼'} ${asText(group.text)}`}
         </span>
         <span>{`(${accounts.length})`}</span>
-      </button>
+      </SectionHeaderLine>
       {expanded &&
         (controller.isSortMode ? (
           <SortableAccounts group={group} />

@@ -22,6 +22,7 @@ import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { AccountDetailController } from './account_detail_controller';
 import { accountPageOpeners } from './account_page_openers';
+import { OpenChevron, PillMenu } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { MonthDetailCard } from './month_detail_card';
 import { MASKED_BALANCE } from './account_category_section';
@@ -201,9 +202,7 @@ const YearSection = observer(function YearSection({
           }}
         >
           {`${year}${language === 'en' ? '' : kitText(T.yearSuffix)}`}
-          <span style={{ display: 'inline-flex', transform: open ? 'rotate(90deg)' : 'none' }}>
-            <KitIcon name="chevronRight" />
-          </span>
+          <OpenChevron open={open} />
         </span>
         <span style={{ flex: 1, textAlign: 'right' }}>
           {`${kitText(T.yearBalance)}${plain(figures?.yearBalance ?? 0)}  ${kitText(T.accountBalance)}${plain(figures?.outstandingBalance ?? 0)}`}
@@ -247,65 +246,6 @@ function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
     { action: 'move', text: T.moveAccount },
     remove,
   ];
-}
-
-/** The account menu; only editing acts here, the other actions come with the account actions. */
-function AccountDetailMenu({
-  entries,
-  onDismiss,
-  onEdit,
-}: {
-  entries: MenuEntry[];
-  onDismiss: () => void;
-  onEdit: () => void;
-}) {
-  const colors = kitColors();
-  return (
-    <div
-      data-testid="account-detail-menu"
-      onClick={onDismiss}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: 'rgba(0,0,0,0.35)' }}
-    >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          top: 56,
-          right: 12,
-          padding: 10,
-          borderRadius: 18,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          background: css(colors.accountFlowOverlayMenuBackground),
-        }}
-      >
-        {entries.map((entry) => {
-          const live = entry.action === 'edit';
-          return (
-            <button
-              key={entry.action}
-              type="button"
-              className="kit-plain-button kit-ink"
-              disabled={!live}
-              onClick={live ? onEdit : undefined}
-              style={{
-                padding: '10px 18px',
-                borderRadius: 999,
-                fontSize: 14,
-                textAlign: 'center',
-                background: css(colors.accountFlowOverlayMenuPillFill),
-                color: entry.danger ? css(colors.accountFlowDangerStrong) : shade('surface', 900),
-                opacity: live ? 1 : 0.4,
-              }}
-            >
-              {kitText(entry.text)}
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
 }
 
 export const AccountDetailPage = observer(function AccountDetailPage({ argument }: { argument?: unknown }) {
@@ -444,15 +384,26 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
         </span>
       </header>
       {menuOpen && (
-        <AccountDetailMenu
-          entries={menuEntriesOf(controller)}
+        <PillMenu
+          testId="account-detail-menu"
+          top={56}
           onDismiss={() => setMenuOpen(false)}
-          onEdit={() => {
-            setMenuOpen(false);
-            void editAccount();
-          }}
+          // Editing acts here; the other account actions come with their own pages.
+          entries={menuEntriesOf(controller).map((entry) => ({
+            key: entry.action,
+            text: kitText(entry.text),
+            danger: entry.danger,
+            onTap:
+              entry.action === 'edit'
+                ? () => {
+                    setMenuOpen(false);
+                    void editAccount();
+                  }
+                : undefined,
+          }))}
         />
       )}
+
       <AccountCard controller={controller} />
       {[...controller.groupedMonthSummary.keys()].map((year) => (
         <YearSection key={year} year={year} controller={controller} onOpenBill={(row) => void openPaymentDetail(row)} />

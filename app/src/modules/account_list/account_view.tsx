@@ -15,6 +15,7 @@ import { asText } from '../../common/utils/value_readers';
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountCategorySection } from './account_category_section';
+import { PillMenu } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => void }) {
@@ -89,63 +90,6 @@ const AccountSelectorsRow = observer(function AccountSelectorsRow() {
   );
 });
 
-const AccountAddMenu = observer(function AccountAddMenu({
-  onAddAccount,
-  onCombined,
-  onDismiss,
-}: {
-  onAddAccount: () => void;
-  onCombined: () => void;
-  onDismiss: () => void;
-}) {
-  const colors = kitColors();
-  const item = (text: string, onTap: () => void) => (
-    <button
-      type="button"
-      className="kit-plain-button kit-ink"
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      style={{
-        padding: '10px 18px',
-        borderRadius: 999,
-        background: css(colors.accountFlowOverlayMenuPillFill),
-        fontSize: 14,
-        color: shade('surface', 900),
-        textAlign: 'center',
-      }}
-    >
-      {text}
-    </button>
-  );
-  return (
-    <div
-      data-testid="account-add-menu"
-      onClick={onDismiss}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.35)', zIndex: 900 }}
-    >
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          top: 96,
-          right: 16,
-          padding: 10,
-          borderRadius: 18,
-          background: css(colors.accountFlowOverlayMenuBackground),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
-        {item(kitText(T.addAccount), onAddAccount)}
-        {item(kitText(T.createCombined), onCombined)}
-      </div>
-    </div>
-  );
-});
-
 export const AccountView = observer(function AccountView() {
   const [controller] = useState(() => Registry.put(new AccountController()));
   const navigator = useNavigator();
@@ -216,7 +160,15 @@ export const AccountView = observer(function AccountView() {
           </button>
         )}
         {menuOpen && (
-          <AccountAddMenu onAddAccount={addAccount} onCombined={combined} onDismiss={() => setMenuOpen(false)} />
+          <PillMenu
+            testId="account-add-menu"
+            top={96}
+            onDismiss={() => setMenuOpen(false)}
+            entries={[
+              { key: 'add', text: kitText(T.addAccount), onTap: addAccount },
+              { key: 'combine', text: kitText(T.createCombined), onTap: combined },
+            ]}
+          />
         )}
       </div>
     </ModulePageBackground>

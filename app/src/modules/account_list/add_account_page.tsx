@@ -21,6 +21,7 @@ import { isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { usePageResult } from '../../platform/navigation';
 import { AddAccountForm } from './add_account_form';
 import { fetchAccountLogos } from './account_logos';
+import { SectionHeaderLine } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 /** The account the page edits: the `account` argument, else an argument that is an account itself. */
@@ -92,27 +93,9 @@ const TypePickerBody = observer(function TypePickerBody({ onPick }: { onPick: (t
         const group = accountTypePresetGroups[index];
         return (
           <section key={key} data-testid={key}>
-            <button
-              type="button"
-              className="kit-plain-button"
-              aria-expanded={open}
-              onClick={() => toggle(label)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                width: '100%',
-                padding: '6px 0',
-                fontSize: 14,
-                fontWeight: 600,
-                color: shade('surface', 800),
-              }}
-            >
-              <span style={{ display: 'inline-flex', transform: open ? 'rotate(90deg)' : 'none' }}>
-                <KitIcon name="chevronRight" />
-              </span>
+            <SectionHeaderLine open={open} onTap={() => toggle(label)}>
               {accountCategoryDisplayName(language, label)}
-            </button>
+            </SectionHeaderLine>
             {open && (
               <div style={{ borderRadius: 14, background: css(colors.accountFlowCardBackground), overflow: 'hidden' }}>
                 {group.map((template, i) => (

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { AccountBillListItem } from '../../common/controls/account_bill_list_item';
-import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { debtLabel, monthKey, statementPeriod, type MonthSummary } from '../../common/utils/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import type { AccountDetailController } from './account_detail_controller';
+import { OpenChevron } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 
 function money(value: unknown, currency: string): string {
@@ -193,9 +193,7 @@ export const MonthDetailCard = observer(function MonthDetailCard({
         style={{ display: 'block', width: '100%', textAlign: 'left', color: shade('surface', 900) }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span style={{ display: 'inline-flex', transform: open ? 'rotate(90deg)' : 'none' }}>
-            <KitIcon name="chevronRight" />
-          </span>
+          <OpenChevron open={open} />
           <span style={{ fontSize: 15, fontWeight: 600 }}>{fillText(kitText(T.monthTitle), { m: month })}</span>
           <span style={{ flex: 1, textAlign: 'right', fontSize: 12 }}>
             {statementDay > 1 && (
