@@ -69,7 +69,7 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
         isReimb: 'no',
         isPriv: 'no',
         payCurrency: 'CNY',
-        category: 'food',
+        category: 'Food',
         payMembers: [ledger.me],
         payAmounts: [25],
         splitType: 'averageDivid',
@@ -89,6 +89,8 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   const [year, month] = beijingDay().split('-').map(Number);
   await expect(detail.month(year, month).getByTestId('month-flows')).toHaveText('流出:25.00 | 流入:0.00 | 结余:-25.00');
   await expect(detail.billRows.filter({ hasText: '午饭' })).toHaveCount(1);
+  await detail.root.getByRole('button', { name: '图表' }).click();
+  await expect(detail.root.getByTestId('net-asset-chart')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('account-detail.png') });
 
   // The form shows the balance and sends only the change; saving once records one balance change.

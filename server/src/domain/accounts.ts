@@ -1193,6 +1193,7 @@ interface BillRow {
   pay_currency: string;
   pay_amount: number;
   project_title: string;
+  category_title: string | null;
 }
 
 function marks(values: readonly unknown[]): string {
@@ -1250,7 +1251,11 @@ function billRows(db: Db, ids: readonly number[]): Map<number, BillRow> {
   const rows = db
     .prepare(
       `SELECT p.id, p.project_id, p.type, p.content, p.category, p.pay_date, p.pay_time, p.is_priv, p.creator_id,
-              p.pay_currency, p.pay_amount, pr.title AS project_title
+              p.pay_currency, p.pay_amount, pr.title AS project_title,
+              (SELECT c.title FROM categories c
+                WHERE c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
+                  AND c.deleted_at IS NULL
+                ORDER BY c.id LIMIT 1) AS category_title
          FROM payments p JOIN projects pr ON pr.id = p.project_id
         WHERE p.id IN (${marks(ids)})`,
     )
@@ -1350,7 +1355,11 @@ export function accountFlowPage(
         projectTitle: bill?.project_title ?? '',
         paymentType: bill?.type ?? '',
         content: masked ? '' : (bill?.content ?? ''),
-        category: { code: masked ? '' : (bill?.category ?? ''), title: masked ? '' : (bill?.category ?? '') },
+        // The ledger's own title of the category; its code where the ledger has no such category.
+        category: {
+          code: masked ? '' : (bill?.category ?? ''),
+          title: masked ? '' : (bill?.category_title ?? bill?.category ?? ''),
+        },
         amount,
         currency: viewCurrency,
         payAmount: bill ? minorToNumber(bill.pay_amount, bill.pay_currency) : amount,

@@ -5,6 +5,7 @@ import {
   debtLabel,
   groupedMonthSummary,
   MonthSummary,
+  monthChartPoints,
   statementPeriod,
   yearSummary,
 } from './account_detail_rules';
@@ -80,5 +81,17 @@ describe('bill rows', () => {
     ['read', { canEditAccount: false, canEditBill: false, canViewAmount: true }],
   ])('a share right of "%s"', (shareStatus, rights) => {
     expect(accountRights({ shareStatus })).toMatchObject(rights);
+  });
+});
+
+describe('the month chart', () => {
+  it('shows the twelve months to the newest, carrying the balance over months without flows', () => {
+    const points = monthChartPoints([month(2024, 1, 3, 80), month(2023, 3, 5, 50)]);
+    expect(points).toHaveLength(12);
+    expect(points[0]).toEqual({ year: 2023, month: 2, income: 0, expense: 0, eodBalance: 0 });
+    expect(points[1]).toMatchObject({ month: 3, income: 5, eodBalance: 50 });
+    expect(points[10]).toMatchObject({ year: 2023, month: 12, income: 0, eodBalance: 50 });
+    expect(points[11]).toMatchObject({ year: 2024, month: 1, eodBalance: 80 });
+    expect(monthChartPoints([])).toEqual([]);
   });
 });

@@ -181,3 +181,51 @@ export function extractProjectId(row: LooseRecord): number {
   }
   return 0;
 }
+
+/** One month of a balance chart. */
+export interface NetAssetChartPoint {
+  year: number;
+  month: number;
+  income: number;
+  expense: number;
+  eodBalance: number;
+}
+
+/** "2024-03": the chart's keys are padded. */
+export function chartMonthKey(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
+
+/**
+ * The twelve months up to the newest one: a month without flows carries the last balance before it, and a
+ * month before the account's first one shows zero.
+ */
+export function monthChartPoints(months: readonly MonthSummary[]): NetAssetChartPoint[] {
+  if (months.length === 0) return [];
+  const sorted = [...months].sort((a, b) => a.order - b.order);
+  const byKey = new Map(sorted.map((m) => [chartMonthKey(m.year, m.month), m]));
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  const points: NetAssetChartPoint[] = [];
+  let remembered = 0;
+  for (let back = 11; back >= 0; back--) {
+    const index = last.year * 12 + (last.month - 1) - back;
+    const year = Math.floor(index / 12);
+    const month = (index % 12) + 1;
+    const summary = byKey.get(chartMonthKey(year, month));
+    if (summary) {
+      remembered = summary.outstandingBalance;
+      points.push({
+        year,
+        month,
+        income: summary.flowInAmount,
+        expense: summary.flowOutAmount,
+        eodBalance: summary.outstandingBalance,
+      });
+    } else {
+      const beforeFirst = year * 100 + month < first.order;
+      points.push({ year, month, income: 0, expense: 0, eodBalance: beforeFirst ? 0 : remembered });
+    }
+  }
+  return points;
+}

@@ -7,11 +7,13 @@ import {
   accountRights,
   appendFlowPage,
   groupedMonthSummary,
+  monthChartPoints,
   monthKey,
   newestMonth,
   parseMonthKey,
   statementPeriod,
   yearSummary,
+  type NetAssetChartPoint,
 } from '../../common/utils/account_detail_rules';
 import { asInt, asText, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -28,6 +30,8 @@ export class AccountDetailController extends Controller {
   expandedYears = new Set<number>();
   monthLoading = new Map<string, boolean>();
   expandedMonths = new Set<string>();
+  showChart = false;
+  chartPoints: NetAssetChartPoint[] = [];
 
   constructor(account: LooseRecord) {
     super();
@@ -40,6 +44,9 @@ export class AccountDetailController extends Controller {
       expandedYears: observable,
       monthLoading: observable,
       expandedMonths: observable,
+      showChart: observable,
+      chartPoints: observableRef,
+      onChartClick: action,
       toggleYear: action,
       bumpVersion: action,
     });
@@ -72,6 +79,16 @@ export class AccountDetailController extends Controller {
 
   bumpVersion(): void {
     this.dataVersion++;
+  }
+
+  /** Shows or hides the month chart; its points are taken when it opens. */
+  onChartClick(): void {
+    if (this.showChart) {
+      this.showChart = false;
+      return;
+    }
+    this.showChart = true;
+    this.chartPoints = monthChartPoints(this.monthSummaries);
   }
 
   get groupedMonthSummary(): Map<number, MonthSummary[]> {

@@ -8,6 +8,7 @@ import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency
 import { AccountIcon } from '../../common/controls/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { NetAssetChart } from '../../common/controls/net_asset_chart';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/account_detail_rules';
@@ -154,9 +155,35 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
             )}
         </div>
       )}
+      {controller.showChart && <NetAssetChart points={controller.chartPoints} />}
     </section>
   );
 });
+
+/** Three bars; filled while the chart is shown. */
+function BarChartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      {[
+        [4, 12, 4, 8],
+        [10, 6, 4, 14],
+        [16, 9, 4, 11],
+      ].map(([x, y, w, h]) => (
+        <rect
+          key={x}
+          x={x}
+          y={y}
+          width={w}
+          height={h}
+          rx={1}
+          fill={filled ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          strokeWidth={1.6}
+        />
+      ))}
+    </svg>
+  );
+}
 
 const YearSection = observer(function YearSection({
   year,
@@ -376,6 +403,12 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
               onTap={() => void openQuickAddBill()}
             />
           )}
+          <HeaderActionButton
+            icon={<BarChartIcon filled={controller.showChart} />}
+            label={kitText(T.chart)}
+            iconColor={controller.showChart ? shade('primary', 400) : undefined}
+            onTap={() => controller.onChartClick()}
+          />
           <HeaderActionButton
             icon={<KitIcon name="moreHoriz" />}
             label={kitText(T.menu)}
