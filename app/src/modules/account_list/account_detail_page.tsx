@@ -2,9 +2,10 @@
 // its controller, reopens the months that were open on the last visit, records a new bill on the account
 // and opens a bill's detail.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { roundHalfText } from '../../../../core/money';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
+import { BillLinkRefs } from '../../common/cache/bill_link_refs';
 import { AccountIcon } from '../../common/controls/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
@@ -188,10 +189,12 @@ function BarChartIcon({ filled }: { filled: boolean }) {
 const YearSection = observer(function YearSection({
   year,
   controller,
+  linkRefIds,
   onOpenBill,
 }: {
   year: number;
   controller: AccountDetailController;
+  linkRefIds: ReadonlySet<number>;
   onOpenBill: (row: LooseRecord) => void;
 }) {
   const language = kitLanguage();
@@ -241,6 +244,7 @@ const YearSection = observer(function YearSection({
             key={`month_${summary.year}_${summary.month}`}
             summary={summary}
             controller={controller}
+            linkRefIds={linkRefIds}
             onOpenBill={onOpenBill}
           />
         ))}
@@ -286,7 +290,16 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
   const shown = useRef(true);
   const projectCache = useRef(new Map<number, LooseRecord>());
   const [openLedger, setOpenLedger] = useState<LooseRecord | null>(null);
+  const [linkRefIds, setLinkRefIds] = useState<ReadonlySet<number>>(new Set());
   const ledger = currentLedgerOf(args, openLedger);
+  const fetchLinkRefs = useCallback(async (projectId: number) => {
+    if (projectId <= 0) return;
+    const ids = await BillLinkRefs.fetchForProject(projectId);
+    if (shown.current) setLinkRefIds(ids);
+  }, []);
+  useEffect(() => {
+    void fetchLinkRefs(ledger.id);
+  }, [fetchLinkRefs, ledger.id]);
 
   useEffect(() => {
     shown.current = true;
@@ -353,7 +366,10 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
       readOnly: !controller.rights.canEditBill,
       showLinkedBills: true,
     });
-    if (result !== undefined && result !== null && result !== false && shown.current) await reloadAfterChange();
+    if (result === undefined || result === null || result === false || !shown.current) return;
+    BillLinkRefs.invalidate(projectId);
+    void fetchLinkRefs(ledger.id);
+    await reloadAfterChange();
   };
 
   const editAccount = async () => {
@@ -439,7 +455,13 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
 
       <AccountCard controller={controller} />
       {[...controller.groupedMonthSummary.keys()].map((year) => (
-        <YearSection key={year} year={year} controller={controller} onOpenBill={(row) => void openPaymentDetail(row)} />
+        <YearSection
+          key={year}
+          year={year}
+          controller={controller}
+          linkRefIds={linkRefIds}
+          onOpenBill={(row) => void openPaymentDetail(row)}
+        />
       ))}
     </div>
   );

@@ -52,10 +52,12 @@ function Capsule({ children }: { children: string }) {
 function FlowRow({
   row,
   currency,
+  linked,
   onOpen,
 }: {
   row: LooseRecord;
   currency: string;
+  linked: boolean;
   onOpen: (row: LooseRecord) => void;
 }) {
   switch (row.type) {
@@ -96,7 +98,7 @@ function FlowRow({
           onClick={() => onOpen(row)}
           style={{ display: 'block', width: '100%', textAlign: 'left' }}
         >
-          <AccountBillListItem bill={shown} />
+          <AccountBillListItem bill={shown} hasLinks={linked} />
         </button>
       );
     }
@@ -159,10 +161,12 @@ function FlowRow({
 export const MonthDetailCard = observer(function MonthDetailCard({
   summary,
   controller,
+  linkRefIds,
   onOpenBill,
 }: {
   summary: MonthSummary;
   controller: AccountDetailController;
+  linkRefIds: ReadonlySet<number>;
   onOpenBill: (row: LooseRecord) => void;
 }) {
   const colors = kitColors();
@@ -231,6 +235,7 @@ export const MonthDetailCard = observer(function MonthDetailCard({
           )}
           {rows.map((row, index) => (
             <FlowRow
+              linked={linkRefIds.has(asInt(row.id))}
               key={`${asText(row.type)}_${asText(row.id ?? row.payDate)}_${index}`}
               row={row}
               currency={currency}
