@@ -52,6 +52,14 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await expect(tab.totalLiabilities).toHaveText('1,200.00');
   await page.screenshot({ path: testInfo.outputPath('accounts-tab.png') });
 
+  // The swap beside the title shows the hidden accounts: none here.
+  await tab.root.getByRole('button', { name: '切换隐藏账户' }).click();
+  await expect(tab.root.getByRole('heading', { name: '隐藏账户' })).toBeVisible();
+  await expect(tab.root.getByTestId('account-tile')).toHaveCount(0);
+  await expect(tab.netAssets).toHaveText('0.00');
+  await tab.root.getByRole('button', { name: '切换隐藏账户' }).click();
+  await expect(tab.tile('信用卡')).toBeVisible();
+
   // A bill booked to the cash account, through the bill routes.
   const groups = await apiGet<Data[]>(request, '/api/account/account/getv2', { hideFlag: 'all' }, session.token);
   const cash = groups.flatMap((group) => group.accounts as Data[]).find((account) => account.title === '人民币');
