@@ -15,6 +15,25 @@ const TEXTS = {
 
 const MASK = '****';
 
+/** An eye, struck through while the figures are masked. */
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="16"
+      height="16"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+    >
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {!open && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
 export const NetAssetCard = observer(function NetAssetCard() {
   if (!Registry.isRegistered(AccountController)) return null;
   const controller = Registry.find(AccountController);
@@ -45,7 +64,7 @@ export const NetAssetCard = observer(function NetAssetCard() {
             onClick={() => controller.toggleBalanceVisible()}
             style={{ fontSize: 14, padding: 2, color: shade('surface', 600) }}
           >
-            {controller.balanceVisible ? '👁' : '🙈'}
+            <EyeIcon open={controller.balanceVisible} />
           </button>
         </div>
         <div
