@@ -43,6 +43,11 @@ const layerZones = [
     'the member pages reach other modules through the route table or the openers start-up installs',
   ),
   layer(
+    ['app/src/modules/account_list/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the account pages reach the ledger pages through the openers start-up installs',
+  ),
+  layer(
     ['app/src/modules/login/**'],
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
+import { accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
@@ -44,7 +45,7 @@ test('the home shell keeps a page stack per tab and never lets back leave the ap
   await h.tab(1).click();
   await expect(h.root).toHaveAttribute('data-current-tab', '1');
   await expect(h.accounts).toBeVisible();
-  await h.accounts.getByRole('button', { name: '添加账户' }).click();
+  await accountsTab(page).openAddAccount();
   await expect(h.addAccount).toBeVisible();
   await h.tab(2).click();
   await expect(h.mine).toBeVisible();

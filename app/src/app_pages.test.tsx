@@ -5,7 +5,8 @@ import { Registry } from './platform/state';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
 import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
-import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AccountController } from './common/controllers/account_controller';
+import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 
 beforeEach(async () => {
   Registry.reset();

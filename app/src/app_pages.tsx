@@ -18,16 +18,14 @@ import type { LedgerPageOpener } from './modules/payment_list/ledger_list/projec
 import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
-import { AccountController, AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AccountController } from './common/controllers/account_controller';
+import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
-  AccountAddPagePlaceholder,
-  AccountDetailPagePlaceholder,
   AccountDownloadPagePlaceholder,
   AccountSearchPagePlaceholder,
   AccountShareMemberSelectPagePlaceholder,
   AccountSharePagePlaceholder,
   AccountTransferPagePlaceholder,
-  AccountViewPlaceholder,
   AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
@@ -36,6 +34,9 @@ import {
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { isRecord } from './common/utils/value_readers';
+import { homeShell } from './common/services/home_shell';
+import { AccountDetailPageLazy, AccountViewLazy, AddAccountPageLazy } from './modules/account_list/account_list_lazy';
+import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -147,10 +148,10 @@ export const AppPages = {
         (argument) => <ProjectBudgetPageLazy {...budgetCenterArgument(argument)} presentation="standalonePage" />,
         FROM_RIGHT,
       ),
-      route(AppRoutes.account, () => <AccountViewPlaceholder />, { bindings: AccountBinding }),
-      route(AppRoutes.accountAdd, () => <AccountAddPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.account, () => <AccountViewLazy />, { bindings: AccountBinding }),
+      route(AppRoutes.accountAdd, (argument) => <AddAccountPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
-      route(AppRoutes.accountList, () => <AccountDetailPagePlaceholder />),
+      route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountTransfer, () => <AccountTransferPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
@@ -242,5 +243,27 @@ export function installBudgetCenter(): void {
       ) : (
         previous(key, context)
       ),
+  });
+}
+
+/** The Accounts tab, and what the account detail needs of the ledger pages. */
+export function installAccountPages(): void {
+  homeShell.accountTabRoot.build = () => <AccountViewLazy />;
+  setAccountPageOpeners({
+    currentLedger: async () => {
+      // The ledger page's own chunk; when no ledger page was ever shown there is no current ledger.
+      const { PaymentListController } = await import('./modules/payment_list/ledger_page/payment_list_tab_controller');
+      if (!Registry.isRegistered(PaymentListController)) return null;
+      const row = Registry.find(PaymentListController).currentProject;
+      return row ? { ...row } : null;
+    },
+    openBillEditor: async ({ project, initialData }) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, initialData, timedMode: false, templateMode: false });
+    },
+    openPaymentDetail: async (request) => {
+      const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
+      return openPaymentDetailPage(request);
+    },
   });
 }

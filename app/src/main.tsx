@@ -7,7 +7,14 @@ import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { AppPages, installBookSettingsHub, installBudgetCenter, installMemberPages, openLedgerPage } from './app_pages';
+import {
+  AppPages,
+  installAccountPages,
+  installBookSettingsHub,
+  installBudgetCenter,
+  installMemberPages,
+  openLedgerPage,
+} from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
@@ -117,6 +124,7 @@ export function wireStartup(): void {
   installMemberPages();
   installBudgetCenter();
   installStatTabEntry();
+  installAccountPages();
 }
 
 export function defaultStartupDeps(): StartupDeps {

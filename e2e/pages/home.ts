@@ -10,9 +10,9 @@ export const homePage = (page: Page) => ({
   exitHint: page.getByText(/再按一次|退出应用/),
   splash: page.getByTestId('cold-start-overlay'),
   signOut: page.getByTestId('sign-out-button'),
+  accounts: page.getByTestId('account-view'),
+  addAccount: page.getByTestId('add-account-page'),
   // The placeholder pages of the other tabs and of the pages pushed inside them.
-  accounts: page.getByTestId('placeholder-accounts'),
-  addAccount: page.getByTestId('placeholder-addAccount'),
   mine: page.getByTestId('placeholder-mine'),
   aiPage: page.getByTestId('placeholder-aiBookkeeping'),
 });

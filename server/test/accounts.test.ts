@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { transaction } from '../src/db/tx';
 import { removeBillAccountEntries, replaceBillAccountEntries } from '../src/domain/account_journal';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { expenseForm, memberIdOf } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
@@ -370,11 +371,12 @@ describe('the journal that bill saves write', () => {
 describe('bills saved through the bill routes', () => {
   it('move the balance, show in the flow and leave it again when deleted', async () => {
     const projectId = await createLedgerViaApi(t.app, alice.token);
+    ensureCategoriesSeeded(t.db, projectId, 'zh');
     const wallet = await saveAccount(alice, { amount: '100.00' });
     const memberId = memberIdOf(t.db, projectId, alice.userId);
     const saved = await alice.post(
       '/api/payment/payment/save',
-      expenseForm(projectId, memberId, { expenseAccountId: wallet }),
+      expenseForm(projectId, memberId, { expenseAccountId: wallet, category: 'Food' }),
     );
     expect(saved, saved.msg).toMatchObject({ code: 0 });
     expect(await accountOf(alice, wallet)).toMatchObject({ balance: 75, expense: -25 });
@@ -382,6 +384,9 @@ describe('bills saved through the bill routes', () => {
       { type: 'paydate', payDate: '2026-05-01', expenseSum: -25 },
       { type: 'payment', paymentId: saved.data, projectId, content: 'Lunch', amount: -25 },
     ]);
+    // The row names the category by the ledger's title for it, not by its code.
+    const [, row] = (await alice.get('/api/account/account/list', { accountId: wallet })).data as Rec[];
+    expect(row.category).toMatchObject({ code: 'Food', title: '餐饮' });
     expect(await alice.post('/api/payment/payment/del', { paymentId: saved.data as number })).toMatchObject({
       code: 0,
     });
@@ -459,6 +464,13 @@ describe('flow pages and months', () => {
     });
     // The newest month carries the balance the detail page shows.
     expect(months[0].outstandingBalance).toBe(await balanceOf(alice, id));
+    // A balance edit in the form is a change of today: earlier months keep their end balances.
+    await saveAccount(alice, { accountId: id, amount: '-40.00' });
+    const after = (await alice.get('/api/account/account/monthsummary', { accountId: id })).data as Rec[];
+    expect(after[0]).toMatchObject({ flowOutAmount: -40, outstandingBalance: 100 });
+    expect(after.find((m) => m.year === 2023 && m.month === 12)).toMatchObject({ outstandingBalance: 150 });
+    const flow = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
+    expect(flow.filter((row) => row.type === 'balance')[0]).toMatchObject({ amount: -40, balance: 100 });
     const fresh = await saveAccount(alice, { amount: '7.00' });
     expect((await alice.get('/api/account/account/monthsummary', { accountId: fresh })).data).toMatchObject([
       { outstandingBalance: 7 },

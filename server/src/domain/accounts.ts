@@ -608,7 +608,9 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
     if (isComposite(account) !== composite || (composite && account.is_asset !== isAsset))
       throw bad(ACCOUNT_TEXTS.kindChange);
     checkSubAccounts(db, userId, account.id, isAsset as IsAsset, currency, subIds);
-    let opening = account.opening_minor + amount;
+    // The change is booked as a balance record of today, so the months before keep their balances and
+    // this month's flows show it.
+    let opening = account.opening_minor;
     if (!composite && account.currency !== currency) {
       // The form's figure is the balance it showed plus the change, meant in the new currency: keep that
       // balance exactly while the entries are re-expressed in the new currency.
@@ -616,7 +618,7 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       const shown = toMinorUnits(fromMinorUnits(before, currencyScale(account.currency)), currencyScale(currency));
       reconvertEntries(db, account.id, currency);
       const entries = entryTotals(db, [account.id]).get(account.id)?.net ?? 0;
-      opening = shown + amount - entries;
+      opening = shown - entries;
     }
     db.prepare(
       `UPDATE accounts SET title = ?, type = ?, icon = ?, list_icon_tint_key = ?, currency = ?, is_asset = ?,
@@ -642,6 +644,13 @@ export function saveAccount(db: Db, userId: number, input: AccountInput, now = D
       account.id,
     );
     if (composite) writeSubAccounts(db, account.id, subIds);
+    if (amount !== 0) {
+      insertEntry(
+        db,
+        { accountId: account.id, kind: 'balance', amountMinor: amount, currency, entryDate: beijingToday(now), userId },
+        now,
+      );
+    }
     return account.id;
   });
 }
@@ -1184,6 +1193,7 @@ interface BillRow {
   pay_currency: string;
   pay_amount: number;
   project_title: string;
+  category_title: string | null;
 }
 
 function marks(values: readonly unknown[]): string {
@@ -1241,7 +1251,11 @@ function billRows(db: Db, ids: readonly number[]): Map<number, BillRow> {
   const rows = db
     .prepare(
       `SELECT p.id, p.project_id, p.type, p.content, p.category, p.pay_date, p.pay_time, p.is_priv, p.creator_id,
-              p.pay_currency, p.pay_amount, pr.title AS project_title
+              p.pay_currency, p.pay_amount, pr.title AS project_title,
+              (SELECT c.title FROM categories c
+                WHERE c.project_id = p.project_id AND c.type = p.type AND c.code = p.category
+                  AND c.deleted_at IS NULL
+                ORDER BY c.id LIMIT 1) AS category_title
          FROM payments p JOIN projects pr ON pr.id = p.project_id
         WHERE p.id IN (${marks(ids)})`,
     )
@@ -1341,7 +1355,11 @@ export function accountFlowPage(
         projectTitle: bill?.project_title ?? '',
         paymentType: bill?.type ?? '',
         content: masked ? '' : (bill?.content ?? ''),
-        category: { code: masked ? '' : (bill?.category ?? ''), title: masked ? '' : (bill?.category ?? '') },
+        // The ledger's own title of the category; its code where the ledger has no such category.
+        category: {
+          code: masked ? '' : (bill?.category ?? ''),
+          title: masked ? '' : (bill?.category_title ?? bill?.category ?? ''),
+        },
         amount,
         currency: viewCurrency,
         payAmount: bill ? minorToNumber(bill.pay_amount, bill.pay_currency) : amount,

@@ -1,32 +1,8 @@
-// Placeholders for the controllers of features that come later (ledger list, ledger page, accounts, the
-// Mine tab, AI bookkeeping, ads). Each holds exactly what the home shell, the route table and start-up
+// Placeholders for the controllers of features that come later (ledger list, ledger page, the Mine
+// tab, AI bookkeeping, ads). Each holds exactly what the home shell, the route table and start-up
 // read or call of it, does no work of its own, and is replaced when its feature lands.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/state';
-
-/** Placeholder of the Accounts tab controller. */
-export class AccountController extends Controller {
-  loads = 0;
-  focusCount = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { loads: observable, focusCount: observable, loadData: action, onAccountTabFocused: action });
-  }
-
-  override onInit(): void {
-    void this.loadData();
-  }
-
-  async loadData(_options: { forceRemote?: boolean } = {}): Promise<void> {
-    this.loads++;
-  }
-
-  onAccountTabFocused(): void {
-    this.focusCount++;
-    void this.loadData({ forceRemote: false });
-  }
-}
 
 /** Placeholder of the Mine tab controller. */
 export class MineController extends Controller {}

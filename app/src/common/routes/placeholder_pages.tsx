@@ -11,7 +11,8 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { SignOutButton } from '../controls/sign_out_button';
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
-import { AccountController, AiBookkeepingController } from './placeholder_controllers';
+import { AccountController } from '../controllers/account_controller';
+import { AiBookkeepingController } from './placeholder_controllers';
 
 export const PLACEHOLDER_TITLES = {
   ledgers: { zh: '账本', tc: '帳本', ja: '帳簿', en: 'Ledgers' },
@@ -20,7 +21,6 @@ export const PLACEHOLDER_TITLES = {
   accounts: { zh: '账户', tc: '帳戶', ja: '口座', en: 'Accounts' },
   addAccount: { zh: '添加账户', tc: '新增帳戶', ja: '口座を追加', en: 'Add account' },
   accountSearch: { zh: '搜索账户', tc: '搜尋帳戶', ja: '口座を検索', en: 'Search accounts' },
-  accountDetail: { zh: '账户详情', tc: '帳戶詳情', ja: '口座の詳細', en: 'Account details' },
   accountTransfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
   accountDownload: { zh: '导出账户', tc: '匯出帳戶', ja: '口座をエクスポート', en: 'Export account' },
   accountShare: { zh: '共享账户', tc: '共享帳戶', ja: '口座を共有', en: 'Share account' },
@@ -147,9 +147,7 @@ export const MinePagePlaceholder = observer(function MinePagePlaceholder() {
 
 // ---- route pages
 
-export const AccountAddPagePlaceholder = placeholder('addAccount');
 export const AccountSearchPagePlaceholder = placeholder('accountSearch');
-export const AccountDetailPagePlaceholder = placeholder('accountDetail');
 export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
 export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { AccountController } from '../../common/routes/placeholder_controllers';
+import { AccountController } from '../../common/controllers/account_controller';
 import { getCCY } from '../../../../core/currency_table';
 import { COMMON_RATE_KEY, Global, type CommonRate } from '../../data/repositories/exchange_rate_repository';
 import { kvStore } from '../../platform/kv_store';
@@ -76,16 +76,18 @@ describe('the account prefetch after the first frame', () => {
 
   it('registers a new accounts controller, whose start loads the accounts', async () => {
     await signIn({ userId: 3 });
+    const load = vi.spyOn(AccountController.prototype, 'loadData').mockResolvedValue();
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());
-    expect(Registry.find(AccountController).loads).toBe(1);
+    expect(Registry.isRegistered(AccountController)).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks a registered accounts controller to load, without forcing the server', async () => {
     await signIn({ userId: 3 });
-    const accounts = Registry.put(new AccountController());
-    const load = vi.spyOn(accounts, 'loadData');
+    const load = vi.spyOn(AccountController.prototype, 'loadData').mockResolvedValue();
+    Registry.put(new AccountController());
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { homeShell } from '../../common/services/home_shell';
-import { AccountController } from '../../common/routes/placeholder_controllers';
+import { AccountController } from '../../common/controllers/account_controller';
 import { currencyMap } from '../../../../core/currency_table';
 import {
   COMMON_RATE_KEY,

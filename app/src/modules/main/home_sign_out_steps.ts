@@ -1,7 +1,8 @@
 // The home shell's part of a sign-out: the tab pages' controllers go (the Mine tab's comes back empty at
 // once, as start-up registers it), and the home page returns to the Ledgers tab.
 import { AuthController } from '../../common/controllers/auth_controller';
-import { AccountController, MineController } from '../../common/routes/placeholder_controllers';
+import { AccountController } from '../../common/controllers/account_controller';
+import { MineController } from '../../common/routes/placeholder_controllers';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { Registry } from '../../platform/state';
 import { HomeController } from './home_controller';

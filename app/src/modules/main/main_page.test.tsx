@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages, AppRoutes } from '../../app_pages';
-import { AccountController, MineController } from '../../common/routes/placeholder_controllers';
+import { AccountController } from '../../common/controllers/account_controller';
+import { MineController } from '../../common/routes/placeholder_controllers';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ThemeController } from '../../common/style/theme_controller';
 import { kvStore, type KvValue } from '../../platform/kv_store';
@@ -62,11 +63,12 @@ describe('the home page model', () => {
     const model = startModel();
     const listFocused = vi.spyOn(Registry.find(ProjectListController), 'onBookTabFocused');
     const accounts = Registry.put(new AccountController());
+    const accountsFocused = vi.spyOn(accounts, 'onAccountTabFocused');
     model.selectTab(HomeTab.accounts);
     model.selectTab(HomeTab.mine);
     model.selectTab(HomeTab.ledgers);
     model.selectTab(HomeTab.ledgers);
-    expect([listFocused.mock.calls.length, accounts.focusCount]).toEqual([1, 1]);
+    expect([listFocused.mock.calls.length, accountsFocused.mock.calls.length]).toEqual([1, 1]);
     expect(Registry.isRegistered(MineController)).toBe(true);
   });
 

@@ -139,7 +139,11 @@ const MainPageView = observer(function MainPage() {
   const [model] = useState(
     () =>
       new MainPageModel({
-        tabRoots: [() => <ProjectListViewLazy />, () => <AccountViewPlaceholder />, () => <MinePagePlaceholder />],
+        tabRoots: [
+          () => <ProjectListViewLazy />,
+          () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholder />,
+          () => <MinePagePlaceholder />,
+        ],
       }),
   );
 

@@ -3,7 +3,8 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { homeShell } from '../../common/services/home_shell';
-import { AccountController, AdService, MineController } from '../../common/routes/placeholder_controllers';
+import { AccountController } from '../../common/controllers/account_controller';
+import { AdService, MineController } from '../../common/routes/placeholder_controllers';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { createTabNavigator, type Navigator } from '../../platform/navigation';

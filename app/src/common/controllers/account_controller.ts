@@ -1,0 +1,304 @@
+// The one controller behind the Accounts tab: loads the user's account list cache first, then from the
+// server, and keeps the groups a view shows, their order and the net-asset header. The net-asset card and
+// the home shell reach it through the registry, so it lives below the modules.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { currencyMap, safeCurrencyScale } from '../../../../core/currency_table';
+import { AccountLookupCache } from '../../data/cache/lookup_caches';
+import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { kvStore, type KvValue } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+import { Controller, Registry } from '../../platform/state';
+import { showCurrencySelection } from '../controls/currency_selection_sheet';
+import {
+  ALL_CURRENCIES,
+  OWN_ACCOUNT_TYPES,
+  accountsOf,
+  filterAccountGroups,
+  flatAccountsEligibleForCombine,
+  getSummaryByCcyMap,
+  headerFigures,
+  isOwnAccountType,
+  processCombineAccounts,
+  sortOrderOf,
+} from '../utils/account_groups';
+import { sortAcctList } from '../utils/common';
+import { formatAmtStr } from '../utils/payment_amount_sign';
+import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';
+import { AuthController } from './auth_controller';
+
+const TAG = 'AccountController';
+export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';
+const SHARE_STATUSES_SHOWN = new Set(['keep', 'usedonly']);
+
+function errorLine(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function storedText(key: string): string {
+  const value = kvStore.default.get(key);
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export class AccountController extends Controller {
+  balanceVisible = true;
+  isLoading = false;
+  hasSharedFromOthers = false;
+  selectedMember: LooseRecord | null = null;
+  accountGroups: LooseRecord[] = [];
+  rawAccountGroups: LooseRecord[] = [];
+  memberList: LooseRecord[] = [];
+  showCurrency = ALL_CURRENCIES;
+  sumCurrency = 'CNY';
+  statCurrency = 'CNY';
+  netAssets = 0;
+  totalLiabilities = 0;
+  totalAssets = 0;
+  netAssetsText = '0.00';
+  totalAssetsText = '0.00';
+  totalLiabilitiesText = '0.00';
+  expandedGroups: string[] = [...OWN_ACCOUNT_TYPES];
+  loadInProgress = false;
+  hiddenMode = 'no';
+  isSortMode = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      balanceVisible: observable,
+      isLoading: observable,
+      hasSharedFromOthers: observable,
+      selectedMember: observableRef,
+      accountGroups: observableRef,
+      memberList: observableRef,
+      showCurrency: observable,
+      sumCurrency: observable,
+      statCurrency: observable,
+      netAssets: observable,
+      totalLiabilities: observable,
+      totalAssets: observable,
+      netAssetsText: observable,
+      totalAssetsText: observable,
+      totalLiabilitiesText: observable,
+      expandedGroups: observableRef,
+      hiddenMode: observable,
+      isSortMode: observable,
+      toggleGroup: action,
+      enterSortMode: action,
+      toggleBalanceVisible: action,
+      setHiddenMode: action,
+      notifyGroups: action,
+    });
+  }
+
+  override onInit(): void {
+    const show = storedText('default_acct_ccy');
+    if (show !== '') this.showCurrency = show;
+    const sum = storedText('default_acct_ccy_sum');
+    if (sum !== '') this.sumCurrency = sum;
+    if (this.userId() !== '') this.isLoading = true;
+    void this.loadData()
+      .catch((error: unknown) => debugLog(TAG, `first load failed: ${errorLine(error)}`))
+      .finally(() => runInAction(() => (this.isLoading = false)));
+  }
+
+  private userId(): string {
+    return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  }
+
+  async loadData({ forceRemote = false }: { forceRemote?: boolean } = {}): Promise<void> {
+    const userId = this.userId();
+    if (userId === '' || this.loadInProgress) return;
+    this.loadInProgress = true;
+    let setLoading = false;
+    try {
+      const signature = AccountListLocalCache.buildSignature({
+        hideView: this.hiddenMode,
+        currencyFilter: this.showCurrency,
+        totalsCurrency: this.sumCurrency,
+        userId,
+      });
+      const cached = AccountListLocalCache.readPayloadIfMatches(signature, userId);
+      if (cached) {
+        AccountRepository._localizeAccountGroupTexts(cached.main);
+        await this._finishLoadData(cached.main, cached.other);
+        if (
+          !forceRemote &&
+          AccountListLocalCache.shouldSkipRemote(signature, userId) &&
+          this.accountGroups.length > 0
+        ) {
+          return;
+        }
+      }
+      if (this.accountGroups.length === 0) {
+        setLoading = true;
+        runInAction(() => (this.isLoading = true));
+      }
+      try {
+        const groups = (await AccountRepository.fetchAccountsFromServer('all')).filter(isRecord);
+        processCombineAccounts(groups);
+        const others = (await AccountRepository.fetchOtherAccountListFromServer()).filter(isRecord);
+        await AccountListLocalCache.writePayload({ main: groups, other: others, signature, userId });
+        AccountListLocalCache.markRemoteSuccess(signature, userId);
+        await this._finishLoadData(groups, others);
+      } catch (error) {
+        debugLog(TAG, `account list load failed: ${errorLine(error)}`);
+      }
+    } finally {
+      if (setLoading) runInAction(() => (this.isLoading = false));
+      this.loadInProgress = false;
+    }
+  }
+
+  onAccountTabFocused(): void {
+    void this.loadData({ forceRemote: false });
+  }
+
+  async _finishLoadData(ownGroups: LooseRecord[], others: LooseRecord[]): Promise<void> {
+    const auth = Registry.isRegistered(AuthController) ? AuthController.to : null;
+    const me: LooseRecord = auth ? { ...auth.userMap } : {};
+    const filtered = sortAcctList(filterAccountGroups(ownGroups, this.hiddenMode, this.showCurrency));
+    runInAction(() => {
+      this.selectedMember = me;
+      this.rawAccountGroups = ownGroups.map((group) => ({ ...group }));
+      this.accountGroups = filtered;
+    });
+    // A failing share-status request only costs the statuses; the rest of the run still completes.
+    await this.storeShareStatuses(filtered).catch((error: unknown) =>
+      debugLog(TAG, `share statuses failed: ${errorLine(error)}`),
+    );
+
+    const members: LooseRecord[] = [me];
+    const sharedGroups: LooseRecord[] = [];
+    for (const block of others) {
+      const user = isRecord(block.user) ? block.user : {};
+      members.push(user);
+      const accounts = accountsOf(block).map((account) => {
+        account.shareCount = 1;
+        account.ccy = currencyMap.get(asText(account.currency)) ?? null;
+        return account;
+      });
+      const kept = accounts.filter((account) => SHARE_STATUSES_SHOWN.has(asText(account.shareStatus)));
+      if (kept.length === 0) continue;
+      sharedGroups.push({
+        text: `(共享)${asText(user.nickName)}`,
+        type: 'shared',
+        accounts: kept,
+        currency: block.currency,
+      });
+    }
+    void kvStore.default.set('otherAcctList', JSON.parse(JSON.stringify(others)) as KvValue);
+    void kvStore.default.set('myAccountList', JSON.parse(JSON.stringify(sharedGroups)) as KvValue);
+
+    const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
+    const figures = headerFigures(getSummaryByCcyMap(filtered), this.showCurrency, this.sumCurrency, rate);
+    const scale = safeCurrencyScale(figures.statCurrency);
+    const text = (value: number) => formatAmtStr(value, scale, { thousandths: true });
+    runInAction(() => {
+      this.memberList = members;
+      this.hasSharedFromOthers = others.length > 0;
+      this.statCurrency = figures.statCurrency;
+      this.netAssets = figures.netAssets;
+      this.totalAssets = figures.totalAssets;
+      this.totalLiabilities = figures.totalLiabilities;
+      this.netAssetsText = text(figures.netAssets);
+      this.totalAssetsText = text(figures.totalAssets);
+      this.totalLiabilitiesText = text(figures.totalLiabilities);
+    });
+    AccountLookupCache.persist(
+      AccountLookupCache.buildBuckets(
+        others.map((block) => ({ ...block })),
+        ownGroups.map((group) => ({ ...group })),
+      ),
+    );
+  }
+
+  private async storeShareStatuses(groups: readonly LooseRecord[]): Promise<void> {
+    const ids = groups
+      .filter((group) => group.type !== 'shared')
+      .flatMap(accountsOf)
+      .filter((account) => asInt(account.shareCount) > 0)
+      .map((account) => asInt(account.accountId));
+    if (ids.length === 0) return;
+    const rows = await AccountRepository.fetchShareListFromServer(ids);
+    const byUser = new Map<string, Record<string, string>>();
+    for (const row of rows) {
+      const userId = isRecord(row.user) ? asText(row.user.userId) : '';
+      const status = asText(row.shareStatus) || asText(row.status) || 'keep';
+      byUser.set(userId, { ...byUser.get(userId), [asText(row.accountId)]: status });
+    }
+    for (const [userId, statuses] of byUser) void kvStore.default.set(`shareAcctList_${userId}`, statuses);
+  }
+
+  isGroupExpanded(type: string): boolean {
+    return this.expandedGroups.includes(type);
+  }
+
+  toggleGroup(type: string): void {
+    this.expandedGroups = this.isGroupExpanded(type)
+      ? this.expandedGroups.filter((t) => t !== type)
+      : [...this.expandedGroups, type];
+  }
+
+  enterSortMode(): void {
+    this.expandedGroups = [...OWN_ACCOUNT_TYPES];
+    this.isSortMode = true;
+  }
+
+  async exitSortMode(): Promise<void> {
+    runInAction(() => (this.isSortMode = false));
+    for (const group of this.accountGroups) {
+      if (!isOwnAccountType(group.type)) continue;
+      const ids = sortOrderOf(group);
+      if (ids.length === 0) continue;
+      const key = ACCOUNT_SORT_KEY_PREFIX + asText(group.type);
+      await kvStore.default.set(key, ids);
+      UserRepository.saveUserCustScalar(key, JSON.stringify(ids)).catch((error: unknown) =>
+        debugLog(TAG, `sort order not saved: ${errorLine(error)}`),
+      );
+    }
+    const resorted = sortAcctList(this.accountGroups.map((group) => ({ ...group })));
+    runInAction(() => (this.accountGroups = resorted));
+  }
+
+  /** Redraws the page after a group's accounts were reordered in place. */
+  notifyGroups(): void {
+    this.accountGroups = [...this.accountGroups];
+  }
+
+  toggleBalanceVisible(): boolean {
+    this.balanceVisible = !this.balanceVisible;
+    return this.balanceVisible;
+  }
+
+  setHiddenMode(mode: string): void {
+    this.hiddenMode = mode;
+  }
+
+  flatAccountsEligibleForCombine(currency: string, leaveOut?: number): LooseRecord[] {
+    return flatAccountsEligibleForCombine(this.rawAccountGroups, currency, leaveOut);
+  }
+
+  /** The currency of a new account, picked from the whole table; none when the picker is dismissed. */
+  pickCurrencyForNewAccount(current: string): Promise<string | undefined> {
+    const rows = [...currencyMap.values()].map((record) => ({ ...record }));
+    return showCurrencySelection(rows, current, { includeAllCurrencyOption: false });
+  }
+
+  /** The currency filter's label: the code, or the all-currencies text for "AAA". */
+  currencyFilterDisplayLabel(code: string, allText: string): string {
+    return code === ALL_CURRENCIES ? allText : code;
+  }
+
+  /** Picks the currency the tab shows; the choice is kept for the next start. */
+  async onTapCurrency(): Promise<void> {
+    const rows = [{ currency_code: ALL_CURRENCIES }, ...[...currencyMap.values()].map((record) => ({ ...record }))];
+    const picked = await showCurrencySelection(rows, this.showCurrency);
+    if (picked === undefined || picked === this.showCurrency) return;
+    runInAction(() => (this.showCurrency = picked));
+    await kvStore.default.set('default_acct_ccy', picked);
+    await this.loadData();
+  }
+}

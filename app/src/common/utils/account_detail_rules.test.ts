@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountRights,
+  appendFlowPage,
+  debtLabel,
+  groupedMonthSummary,
+  MonthSummary,
+  monthChartPoints,
+  statementPeriod,
+  yearSummary,
+} from './account_detail_rules';
+
+const month = (year: number, m: number, flowIn: number, outstanding: number) =>
+  MonthSummary.fromJson({ year, month: m, flowInAmount: flowIn, yearBalance: flowIn, outstandingBalance: outstanding });
+
+describe('statement periods', () => {
+  it.each([
+    [2024, 2, 1, '2024-02-01', '2024-02-29'],
+    [2024, 1, 15, '2024-01-15', '2024-02-14'],
+    [2024, 2, 31, '2024-02-29', '2024-03-30'],
+    [2024, 12, 10, '2024-12-10', '2025-01-09'],
+    [2024, 4, 31, '2024-04-30', '2024-05-30'],
+  ])('%i-%i from day %i', (y, m, day, start, end) => {
+    expect(statementPeriod(y, m, day)).toEqual({ start, end });
+  });
+});
+
+describe('months and years', () => {
+  const months = [month(2024, 3, 5, 105), month(2023, 12, 1, 100), month(2024, 5, 7, 112)];
+
+  it('keeps the years in the server order, each year newest month first', () => {
+    const grouped = groupedMonthSummary(months);
+    expect([...grouped.keys()]).toEqual([2024, 2023]);
+    expect(grouped.get(2024)?.map((m) => m.month)).toEqual([5, 3]);
+  });
+
+  it('sums a year over its months and takes the balances of its latest month', () => {
+    expect(yearSummary(months).get(2024)).toEqual({ income: 12, expense: 0, yearBalance: 7, outstandingBalance: 112 });
+  });
+
+  it('refuses a row without a whole year', () => {
+    expect(() => MonthSummary.fromJson({ year: 'x', month: 1 })).toThrow();
+  });
+});
+
+describe('flow pages', () => {
+  it('keeps a day header repeated at the start of the next page once', () => {
+    const stored = [
+      { type: 'paydate', payDate: '2024-03-02' },
+      { type: 'payment', id: 1 },
+    ];
+    const page = [
+      { type: 'paydate', payDate: '2024-03-02' },
+      { type: 'payment', id: 2 },
+    ];
+    expect(appendFlowPage(stored, page)).toHaveLength(3);
+    expect(appendFlowPage([{ type: 'paydate', payDate: '2024-03-02' }], page)).toHaveLength(2);
+  });
+});
+
+describe('bill rows', () => {
+  const texts = {
+    lent: (n: string, d: string) => `lent ${n} ${d}`,
+    collected: (n: string) => `collected ${n}`,
+    borrowed: (n: string, d: string) => `borrowed ${n} ${d}`,
+    repaid: (n: string) => `repaid ${n}`,
+  };
+  it.each([
+    [{ content: '@DRCR', paymentType: 'expense', amount: -1 }, null],
+    [{ content: '@DRCR|2024-06-30|a|b', paymentType: 'expense', amount: -100 }, 'lent Lee 2024-06-30'],
+    [{ content: '@DRCR|2024-06-30', paymentType: 'income', amount: -20 }, 'repaid Lee'],
+    [{ content: 'Lunch', paymentType: 'expense', amount: -20 }, null],
+  ])('%o', (row, label) => {
+    expect(debtLabel({ ...row, category: { title: 'Lee' } }, texts)).toBe(label);
+  });
+
+  it.each([
+    ['', { canEditAccount: true, canEditBill: true, canViewAmount: true }],
+    ['keep', { canEditAccount: false, canEditBill: true, canViewAmount: true }],
+    ['usedonly', { canEditAccount: false, canEditBill: false, canViewAmount: false }],
+    ['read', { canEditAccount: false, canEditBill: false, canViewAmount: true }],
+  ])('a share right of "%s"', (shareStatus, rights) => {
+    expect(accountRights({ shareStatus })).toMatchObject(rights);
+  });
+});
+
+describe('the month chart', () => {
+  it('shows the twelve months to the newest, carrying the balance over months without flows', () => {
+    const points = monthChartPoints([month(2024, 1, 3, 80), month(2023, 3, 5, 50)]);
+    expect(points).toHaveLength(12);
+    expect(points[0]).toEqual({ year: 2023, month: 2, income: 0, expense: 0, eodBalance: 0 });
+    expect(points[1]).toMatchObject({ month: 3, income: 5, eodBalance: 50 });
+    expect(points[10]).toMatchObject({ year: 2023, month: 12, income: 0, eodBalance: 50 });
+    expect(points[11]).toMatchObject({ year: 2024, month: 1, eodBalance: 80 });
+    expect(monthChartPoints([])).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { accountSaveRecord, balanceFieldText, balancePreview, type AccountFormValues } from './account_form_rules';
+
+const form = (values: Partial<AccountFormValues>): AccountFormValues => ({
+  type: 'bank',
+  isAsset: true,
+  isHidden: false,
+  currency: 'CNY',
+  name: ' Card ',
+  balanceText: '',
+  storedBalance: null,
+  accountId: 0,
+  icon: '',
+  logoUrl: '',
+  description: '',
+  creditText: '',
+  statementDay: 1,
+  dueDay: 1,
+  ...values,
+});
+
+describe('the save record', () => {
+  it.each([
+    ['a new bank account', { balanceText: '1234.5' }, '1234.50'],
+    ['a new debt', { type: 'debt', balanceText: '500' }, '-500.00'],
+    ['an empty field', {}, '0.00'],
+    ['an edit to 150 from 100', { accountId: 3, storedBalance: 100, balanceText: '150' }, '50.00'],
+    [
+      'a debt edit to 600 from -500',
+      { type: 'debt', accountId: 3, storedBalance: -500, balanceText: '600' },
+      '-100.00',
+    ],
+    ['an exact change', { accountId: 3, storedBalance: 0.1, balanceText: '0.3' }, '0.20'],
+  ])('%s', (_, values, amount) => {
+    expect(accountSaveRecord(form(values)).amount).toBe(amount);
+  });
+
+  it('saves an unchanged balance as no change, an overpaid debt too', () => {
+    for (const [type, stored] of [
+      ['bank', 100],
+      ['debt', -500],
+      ['debt', 50],
+    ] as const) {
+      const balanceText = balanceFieldText(stored, type);
+      expect(accountSaveRecord(form({ type, accountId: 3, storedBalance: stored, balanceText })).amount).toBe('0.00');
+    }
+    expect(balanceFieldText(-500, 'debt')).toBe('500.00');
+  });
+
+  it('sends only the keys that apply', () => {
+    const record = accountSaveRecord(
+      form({ type: 'debt', creditText: '1000', description: 'x'.repeat(250), icon: '💳', logoUrl: 'a.png' }),
+    );
+    expect(record).toMatchObject({ title: 'Card', creditAmount: '1000.00', statementDay: 1, dueDay: 1, icon: '💳' });
+    expect(String(record.description)).toHaveLength(200);
+    expect(Object.keys(accountSaveRecord(form({ creditText: '0' })))).not.toContain('creditAmount');
+    expect(Object.keys(accountSaveRecord(form({ type: 'debt', creditText: '0' })))).not.toContain('creditAmount');
+  });
+});
+
+describe('the balance preview', () => {
+  it.each([
+    ['1234.5', 'bank', '¥1234.50'],
+    ['-20', 'bank', '¥-20.00'],
+    ['500', 'debt', '-¥500.00'],
+    ['', 'debt', '¥0'],
+  ])('%s as %s', (text, type, preview) => {
+    expect(balancePreview(text, type, 'CNY')).toBe(preview);
+  });
+});

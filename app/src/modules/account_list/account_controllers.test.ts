@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../../test/local_server';
+import { AccountController } from '../../common/controllers/account_controller';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { Registry } from '../../platform/state';
+import { AccountDetailController } from './account_detail_controller';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+let userId = 0;
+beforeEach(async () => {
+  Registry.reset();
+  ({ userId } = await server.signUp('Saver'));
+  const auth = Registry.put(new AuthController(), { permanent: true });
+  await auth.restored;
+  auth.applyUserMap({ userId, nickName: 'Saver' });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await AccountListLocalCache.clearForUserId(String(userId));
+});
+
+async function newAccount(fields: Record<string, string>): Promise<number> {
+  const reply = await AccountRepository.saveAccountToServer({
+    type: 'cash',
+    accountType: 'cash',
+    isAsset: 'yes',
+    isHidden: 'no',
+    currency: 'CNY',
+    title: 'Wallet',
+    amount: '0.00',
+    ...fields,
+  });
+  return reply.data as number;
+}
+
+describe('the account list', () => {
+  it('shows the server list with its header, then serves a repeat from the cache within the throttle', async () => {
+    await newAccount({ amount: '100.10' });
+    await newAccount({ type: 'debt', accountType: 'debt', title: 'Card', amount: '-30.05' });
+    await newAccount({ title: 'Hidden', amount: '999', isHidden: 'yes' });
+    const controller = new AccountController();
+    await controller.loadData();
+    expect([controller.netAssetsText, controller.totalAssetsText, controller.totalLiabilitiesText]).toEqual([
+      '70.05',
+      '100.10',
+      '30.05',
+    ]);
+    expect(controller.accountGroups.flatMap((g) => (g.accounts as { title: string }[]).map((a) => a.title))).toEqual([
+      'Wallet',
+      'Card',
+    ]);
+
+    const fetch = vi.spyOn(AccountRepository, 'fetchAccountsFromServer');
+    await Promise.all([controller.loadData(), controller.loadData()]);
+    expect(fetch).not.toHaveBeenCalled();
+    await controller.loadData({ forceRemote: true });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the account detail', () => {
+  it('pages a month 30 rows at a time and keeps a day header cut by the page edge once', async () => {
+    const id = await newAccount({ amount: '0' });
+    for (let i = 1; i <= 31; i++) await AccountRepository.saveAccountBalance(id, i);
+    const controller = new AccountDetailController({ accountId: id, balance: 0 });
+    await controller.loadData();
+    expect(controller.account.balance).toBe(31);
+    const [month] = controller.monthSummaries;
+    await controller.toggleMonth(month.year, month.month);
+    expect(controller.hasMoreBills(month.year, month.month)).toBe(true);
+    await controller.loadMoreBills(month.year, month.month);
+    await controller.loadMoreBills(month.year, month.month);
+    expect(controller.hasMoreBills(month.year, month.month)).toBe(false);
+    const rows = controller.monthBills.get(`${month.year}-${month.month}`) ?? [];
+    expect(rows.filter((row) => row.type === 'paydate')).toHaveLength(1);
+    expect(rows.filter((row) => row.type === 'balance')).toHaveLength(31);
+  });
+
+  it('keeps the stored balance of an account the server lists no month for', async () => {
+    vi.spyOn(AccountRepository, 'fetchAccountListByAccountIdFromServer').mockResolvedValue([]);
+    const controller = new AccountDetailController({ accountId: 5, balance: 42 });
+    await controller.loadData();
+    expect([controller.account.balance, controller.dataVersion]).toEqual([42, 1]);
+  });
+});

@@ -1,0 +1,468 @@
+// The account detail: the account card with its balance, then the years and their month cards. It owns
+// its controller, reopens the months that were open on the last visit, records a new bill on the account
+// and opens a bill's detail.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { roundHalfText } from '../../../../core/money';
+import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
+import { BillLinkRefs } from '../../common/cache/bill_link_refs';
+import { AccountIcon } from '../../common/controls/account_icon';
+import { KitIcon } from '../../common/controls/kit_icons';
+import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { NetAssetChart } from '../../common/controls/net_asset_chart';
+import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/account_detail_rules';
+import { formatAmtStr } from '../../common/utils/payment_amount_sign';
+import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { debugLog } from '../../platform/logger';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { useNavigator } from '../../platform/navigation';
+import { Registry } from '../../platform/state';
+import { showToast } from '../../platform/toast';
+import { AccountDetailController } from './account_detail_controller';
+import { accountPageOpeners } from './account_page_openers';
+import { OpenChevron, PillMenu } from './account_list_pieces';
+import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
+import { MonthDetailCard } from './month_detail_card';
+import { MASKED_BALANCE } from './account_category_section';
+
+/** The months open when the user last left each account's detail, for this run of the app. */
+const expandedCache = new Map<number, Set<string>>();
+/** Each detail page registers its own controller, so a detail opened from another keeps both. */
+let detailPages = 0;
+
+function restoreOrAutoExpand(controller: AccountDetailController): void {
+  const cached = expandedCache.get(controller.accountId);
+  if (cached && cached.size > 0) {
+    for (const key of cached) {
+      const parsed = parseMonthKey(key);
+      if (!parsed) continue;
+      if (!controller.isYearOpen(parsed.year)) controller.toggleYear(parsed.year);
+      void controller.toggleMonth(parsed.year, parsed.month);
+    }
+    return;
+  }
+  const newest = newestMonth(controller.monthSummaries);
+  if (!newest) return;
+  if (!controller.isYearOpen(newest.year)) controller.toggleYear(newest.year);
+  void controller.toggleMonth(newest.year, newest.month);
+}
+
+interface CurrentLedger {
+  id: number;
+  project: LooseRecord | null;
+}
+
+/** The ledger new bills go to: the route's, else the one open on the ledger page. */
+function currentLedgerOf(argument: LooseRecord, ledger: LooseRecord | null): CurrentLedger {
+  const fromArgument = intOrNone(argument.projectId) ?? Number.parseInt(asText(argument.projectId), 10);
+  const id = fromArgument > 0 ? fromArgument : ledger ? asInt(ledger.projectId) : 0;
+  const project = isRecord(argument.project)
+    ? argument.project
+    : ledger && Object.keys(ledger).length > 0
+      ? ledger
+      : null;
+  return { id: id > 0 ? id : 0, project };
+}
+
+const AccountCard = observer(function AccountCard({ controller }: { controller: AccountDetailController }) {
+  const colors = kitColors();
+  const account = controller.account;
+  const currency = asText(account.currency);
+  const scale = safeCurrencyScale(currency);
+  const rights = controller.rights;
+  const shared = (intOrNone(account.shareCount) ?? (Number.parseInt(asText(account.shareCount), 10) || 0)) >= 1;
+  const debt = asText(account.type) === 'debt';
+  const description = asText(account.description).trim() || asText(account.memo).trim();
+  const day = (value: unknown) => Math.trunc(asDouble(value, 1)) || 1;
+  return (
+    <section
+      data-testid="account-card"
+      style={{
+        margin: '8px 16px',
+        padding: 16,
+        borderRadius: 16,
+        background: css(colors.accountFlowCardBackground),
+        color: shade('surface', 900),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <AccountIcon icon={asText(account.icon)} tintKey={asText(account.listIconTintKey)} size={40} />
+        <span
+          style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {asText(account.title)}
+        </span>
+        {shared && (
+          <span
+            style={{
+              fontSize: 10,
+              fontWeight: 500,
+              padding: '0 6px',
+              borderRadius: 6,
+              color: '#18BFA7',
+              background: '#18BFA733',
+            }}
+          >
+            {kitText(T.shared)}
+          </span>
+        )}
+        {debt && (
+          <span style={{ textAlign: 'right', fontSize: 12, color: shade('surface', 600) }}>
+            <span style={{ display: 'block' }}>
+              {fillText(kitText(T.statementDay), { n: day(account.statementDay) })}
+            </span>
+            <span style={{ display: 'block' }}>{fillText(kitText(T.dueDay), { n: day(account.dueDay) })}</span>
+          </span>
+        )}
+      </div>
+      {description !== '' && (
+        <p
+          style={{
+            margin: '8px 0 0',
+            fontSize: 13,
+            color: shade('surface', 700),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {description}
+        </p>
+      )}
+      <div style={{ marginTop: 12, fontSize: 13, color: shade('surface', 600) }}>
+        {fillText(kitText(T.balanceOf), { c: currency })}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span
+          data-testid="account-detail-balance"
+          style={{ fontSize: 30, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
+        </span>
+      </div>
+      {debt && (
+        <div style={{ fontSize: 13, color: shade('surface', 700), fontFamily: 'DIN, inherit' }}>
+          {kitText(T.availableCredit) +
+            formatAmtStr(
+              (typeof account.creditAmount === 'number' ? account.creditAmount : 0) +
+                (typeof account.balance === 'number' ? account.balance : 0),
+              scale,
+              { thousandths: true },
+            )}
+        </div>
+      )}
+      {controller.showChart && <NetAssetChart points={controller.chartPoints} />}
+    </section>
+  );
+});
+
+/** Three bars; filled while the chart is shown. */
+function BarChartIcon({ filled }: { filled: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      {[
+        [4, 12, 4, 8],
+        [10, 6, 4, 14],
+        [16, 9, 4, 11],
+      ].map(([x, y, w, h]) => (
+        <rect
+          key={x}
+          x={x}
+          y={y}
+          width={w}
+          height={h}
+          rx={1}
+          fill={filled ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          strokeWidth={1.6}
+        />
+      ))}
+    </svg>
+  );
+}
+
+const YearSection = observer(function YearSection({
+  year,
+  controller,
+  linkRefIds,
+  onOpenBill,
+}: {
+  year: number;
+  controller: AccountDetailController;
+  linkRefIds: ReadonlySet<number>;
+  onOpenBill: (row: LooseRecord) => void;
+}) {
+  const language = kitLanguage();
+  const open = controller.isYearOpen(year);
+  const figures = controller.yearSummary.get(year);
+  const symbol = safeCurrencySymbol(asText(controller.account.currency) || 'CNY');
+  const plain = (value: number) => symbol + roundHalfText(value, 2);
+  const months = controller.groupedMonthSummary.get(year) ?? [];
+  return (
+    <section data-testid={`account-year-${year}`} style={{ margin: '8px 16px' }}>
+      <button
+        type="button"
+        className="kit-plain-button"
+        aria-expanded={open}
+        onClick={() => controller.toggleYear(year)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          width: '100%',
+          padding: '6px 0',
+          fontSize: 13,
+          color: shade('surface', 800),
+        }}
+      >
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 2,
+            padding: '2px 10px',
+            borderRadius: 12,
+            background: css(kitColors().accountFlowIconChipBackground),
+            fontWeight: 600,
+          }}
+        >
+          {`${year}${language === 'en' ? '' : kitText(T.yearSuffix)}`}
+          <OpenChevron open={open} />
+        </span>
+        <span style={{ flex: 1, textAlign: 'right' }}>
+          {`${kitText(T.yearBalance)}${plain(figures?.yearBalance ?? 0)}  ${kitText(T.accountBalance)}${plain(figures?.outstandingBalance ?? 0)}`}
+        </span>
+      </button>
+      {open &&
+        months.map((summary) => (
+          <MonthDetailCard
+            key={`month_${summary.year}_${summary.month}`}
+            summary={summary}
+            controller={controller}
+            linkRefIds={linkRefIds}
+            onOpenBill={onOpenBill}
+          />
+        ))}
+    </section>
+  );
+});
+
+type MenuAction = 'edit' | 'transfer' | 'share' | 'download' | 'check' | 'move' | 'delete' | 'combine';
+
+interface MenuEntry {
+  action: MenuAction;
+  text: LocalizedTexts;
+  danger?: boolean;
+}
+
+/** The account menu by the kind of account: own combined, shared with the user, or any other. */
+function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
+  const { shareStatus, isCombineAccount } = controller.rights;
+  const edit: MenuEntry = { action: 'edit', text: T.editAccount };
+  const download: MenuEntry = { action: 'download', text: T.exportBills };
+  const remove: MenuEntry = { action: 'delete', text: T.deleteAccount, danger: true };
+  if (shareStatus === '' && isCombineAccount) return [edit, download, remove];
+  if (shareStatus !== '') return [download];
+  return [
+    edit,
+    { action: 'transfer', text: T.menuTransfer },
+    { action: 'share', text: T.shareAccount },
+    download,
+    { action: 'check', text: T.dataCheck },
+    { action: 'move', text: T.moveAccount },
+    remove,
+  ];
+}
+
+export const AccountDetailPage = observer(function AccountDetailPage({ argument }: { argument?: unknown }) {
+  const args = isRecord(argument) ? argument : {};
+  const navigator = useNavigator();
+  const [tag] = useState(() => `account-detail-${++detailPages}`);
+  const [controller] = useState(() =>
+    Registry.put(new AccountDetailController(isRecord(args.account) ? args.account : {}), { tag }),
+  );
+  const restored = useRef(false);
+  const shown = useRef(true);
+  const projectCache = useRef(new Map<number, LooseRecord>());
+  const [openLedger, setOpenLedger] = useState<LooseRecord | null>(null);
+  const [linkRefIds, setLinkRefIds] = useState<ReadonlySet<number>>(new Set());
+  const ledger = currentLedgerOf(args, openLedger);
+  const fetchLinkRefs = useCallback(async (projectId: number) => {
+    if (projectId <= 0) return;
+    const ids = await BillLinkRefs.fetchForProject(projectId);
+    if (shown.current) setLinkRefIds(ids);
+  }, []);
+  useEffect(() => {
+    void fetchLinkRefs(ledger.id);
+  }, [fetchLinkRefs, ledger.id]);
+
+  useEffect(() => {
+    shown.current = true;
+    void accountPageOpeners.currentLedger().then((row) => {
+      if (shown.current) setOpenLedger(row);
+    });
+    return () => {
+      shown.current = false;
+      expandedCache.set(controller.accountId, new Set(controller.expandedMonths));
+      Registry.delete(AccountDetailController, { tag, force: true });
+    };
+  }, [controller, tag]);
+
+  const months = controller.monthSummaries;
+  useEffect(() => {
+    if (restored.current || months.length === 0) return;
+    restored.current = true;
+    restoreOrAutoExpand(controller);
+  }, [controller, months]);
+
+  const reloadAfterChange = async () => {
+    try {
+      await controller.reloadAll();
+    } catch (error) {
+      debugLog('AccountDetailPage', `reload failed: ${String(error)}`);
+      showToast(kitText(T.loadFailed));
+    }
+  };
+
+  const openQuickAddBill = async () => {
+    if (ledger.id <= 0 || !ledger.project) return;
+    const result = await accountPageOpeners.openBillEditor({
+      project: ledger.project,
+      initialData: { accountId: controller.accountId, account: controller.account },
+    });
+    if (result !== undefined && result !== null && result !== false && shown.current) await reloadAfterChange();
+  };
+
+  const openPaymentDetail = async (row: LooseRecord) => {
+    const paymentId = Number.parseInt(asText(row.paymentId ?? row.id), 10) || 0;
+    if (paymentId <= 0) {
+      showToast(`${kitText(T.notice)}: ${kitText(T.billDataError)}`);
+      return;
+    }
+    const projectId = extractProjectId(row);
+    let project: LooseRecord = { projectId };
+    if (projectId > 0) {
+      const cached = projectCache.current.get(projectId);
+      if (cached) project = cached;
+      else {
+        try {
+          project = await ProjectRepository.fetchProjectFromServer(projectId);
+          projectCache.current.set(projectId, project);
+        } catch (error) {
+          debugLog('AccountDetailPage', `ledger ${projectId} failed: ${String(error)}`);
+        }
+      }
+    }
+    if (!shown.current) return;
+    const result = await accountPageOpeners.openPaymentDetail({
+      projectId,
+      paymentId,
+      project,
+      readOnly: !controller.rights.canEditBill,
+      showLinkedBills: true,
+    });
+    if (result === undefined || result === null || result === false || !shown.current) return;
+    BillLinkRefs.invalidate(projectId);
+    void fetchLinkRefs(ledger.id);
+    await reloadAfterChange();
+  };
+
+  const editAccount = async () => {
+    // A combined account has a page of its own.
+    const route = controller.rights.isCombineAccount ? AppRoutes.accountCombine : AppRoutes.accountAdd;
+    await navigator.push(route, { account: { ...controller.account } });
+    if (!shown.current) return;
+    try {
+      const [fresh] = await AccountRepository.fetchAccountsByIds([controller.accountId]);
+      if (fresh) {
+        controller.account = { ...controller.account, ...fresh };
+        controller.bumpVersion();
+      }
+      await controller.reloadAll();
+    } catch (error) {
+      debugLog('AccountDetailPage', `refresh failed: ${String(error)}`);
+    }
+  };
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  void controller.dataVersion;
+  const canAddBill = ledger.id > 0 && ledger.project !== null && controller.rights.shareStatus !== 'read';
+  const colors = kitColors();
+  return (
+    <div
+      data-testid="account-detail-page"
+      style={{ minHeight: '100%', paddingBottom: 120, background: css(colors.accountFlowPageBackground) }}
+    >
+      <header
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          height: 56,
+          padding: '0 8px',
+        }}
+      >
+        <HeaderBackButton alignment="centerLeft" />
+        <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
+          {kitText(T.accountDetails)}
+        </h1>
+        <span style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
+          {canAddBill && (
+            <HeaderActionButton
+              icon={<KitIcon name="add" />}
+              label={kitText(T.addBill)}
+              onTap={() => void openQuickAddBill()}
+            />
+          )}
+          <HeaderActionButton
+            icon={<BarChartIcon filled={controller.showChart} />}
+            label={kitText(T.chart)}
+            iconColor={controller.showChart ? shade('primary', 400) : undefined}
+            onTap={() => controller.onChartClick()}
+          />
+          <HeaderActionButton
+            icon={<KitIcon name="moreHoriz" />}
+            label={kitText(T.menu)}
+            onTap={() => setMenuOpen((open) => !open)}
+          />
+        </span>
+      </header>
+      {menuOpen && (
+        <PillMenu
+          testId="account-detail-menu"
+          top={56}
+          onDismiss={() => setMenuOpen(false)}
+          // Editing acts here; the other account actions come with their own pages.
+          entries={menuEntriesOf(controller).map((entry) => ({
+            key: entry.action,
+            text: kitText(entry.text),
+            danger: entry.danger,
+            onTap:
+              entry.action === 'edit'
+                ? () => {
+                    setMenuOpen(false);
+                    void editAccount();
+                  }
+                : undefined,
+          }))}
+        />
+      )}
+
+      <AccountCard controller={controller} />
+      {[...controller.groupedMonthSummary.keys()].map((year) => (
+        <YearSection
+          key={year}
+          year={year}
+          controller={controller}
+          linkRefIds={linkRefIds}
+          onOpenBill={(row) => void openPaymentDetail(row)}
+        />
+      ))}
+    </div>
+  );
+});

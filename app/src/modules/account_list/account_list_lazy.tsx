@@ -1,0 +1,6 @@
+// The account pages load as chunks of their own, so the first screen does not carry their script.
+import { lazyPage } from '../../common/controls/lazy_page';
+
+export const AccountViewLazy = lazyPage(() => import('./account_view').then((m) => m.AccountView));
+export const AddAccountPageLazy = lazyPage(() => import('./add_account_page').then((m) => m.AddAccountPage));
+export const AccountDetailPageLazy = lazyPage(() => import('./account_detail_page').then((m) => m.AccountDetailPage));

@@ -1,0 +1,119 @@
+// A user adds a cash account and a credit card on the Accounts tab and sees the net assets follow; a bill
+// booked to the cash account shows on its detail with the month's flows and the new balance, and a balance
+// edit in the account form is recorded once, as the difference.
+import { expect, test } from './fixtures';
+import { apiGet, beijingDay, signInBrowser, signUpByApi, type Data } from './helpers';
+import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
+import { homePage } from './pages/home';
+
+test('accounts add up to the net assets, a bill on an account shows on its detail, and a balance edit posts once', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Saver');
+  const ledger = await seedLedger(session.token, { title: '日常', type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const h = homePage(page);
+  await expect(h.root).toBeVisible();
+  await h.tab(1).click();
+
+  const tab = accountsTab(page);
+  const form = addAccountPage(page);
+  await expect(tab.root).toBeVisible();
+  await expect(tab.netAssets).toHaveText('0.00');
+
+  // A cash account with an opening balance.
+  await tab.openAddAccount();
+  await expect(form.picker.getByTestId('account-type-row')).toHaveCount(52);
+  await page.screenshot({ path: testInfo.outputPath('account-picker.png') });
+  await form.pick('人民币');
+  await expect(form.name).toHaveValue('人民币');
+  await form.balance.fill('500');
+  await expect(form.preview).toHaveText('¥500.00');
+  await form.submit();
+  await expect(tab.tile('人民币')).toContainText('500.00');
+
+  // A credit card owes what is typed.
+  await tab.openAddAccount();
+  await form.pick('信用卡');
+  await form.balance.fill('1200');
+  await form.credit.fill('5000');
+  await expect(form.preview).toHaveText('-¥1200.00');
+  await page.screenshot({ path: testInfo.outputPath('account-form.png') });
+  await form.submit();
+  await expect(form.form).toHaveCount(0);
+  await expect(tab.tile('信用卡')).toContainText('-1,200.00');
+  await expect(tab.tile('信用卡')).toContainText('可用额度：3,800.00');
+  await expect(tab.netAssets).toHaveText('-700.00');
+  await expect(tab.totalAssets).toHaveText('500.00');
+  await expect(tab.totalLiabilities).toHaveText('1,200.00');
+  await page.screenshot({ path: testInfo.outputPath('accounts-tab.png') });
+
+  // The swap beside the title shows the hidden accounts: none here.
+  await tab.root.getByRole('button', { name: '切换隐藏账户' }).click();
+  await expect(tab.root.getByRole('heading', { name: '隐藏账户' })).toBeVisible();
+  await expect(tab.root.getByTestId('account-tile')).toHaveCount(0);
+  await expect(tab.netAssets).toHaveText('0.00');
+  await tab.root.getByRole('button', { name: '切换隐藏账户' }).click();
+  await expect(tab.tile('信用卡')).toBeVisible();
+
+  // A bill booked to the cash account, through the bill routes.
+  const groups = await apiGet<Data[]>(request, '/api/account/account/getv2', { hideFlag: 'all' }, session.token);
+  const cash = groups.flatMap((group) => group.accounts as Data[]).find((account) => account.title === '人民币');
+  expect(cash).toBeDefined();
+  const saved = await request.post('/api/payment/payment/saveall', {
+    headers: { token: session.token },
+    data: [
+      {
+        projectId: ledger.id,
+        type: 'expense',
+        content: '午饭',
+        payAmount: 25,
+        payDate: beijingDay(),
+        payTime: '12:00',
+        isReimb: 'no',
+        isPriv: 'no',
+        payCurrency: 'CNY',
+        category: 'Food',
+        payMembers: [ledger.me],
+        payAmounts: [25],
+        splitType: 'averageDivid',
+        splitMembers: [ledger.me],
+        splitAmounts: [25],
+        expenseAccountId: Number(cash?.accountId),
+      },
+    ],
+  });
+  expect(((await saved.json()) as { code: number }).code).toBe(0);
+
+  // The detail reads the months fresh: the newest month's closing balance and the bill in it (the opening
+  // balance is the account's starting point, not a flow of the month).
+  await tab.tile('人民币').click();
+  const detail = accountDetail(page);
+  await expect(detail.balance).toHaveText('475.00');
+  const [year, month] = beijingDay().split('-').map(Number);
+  await expect(detail.month(year, month).getByTestId('month-flows')).toHaveText('流出:25.00 | 流入:0.00 | 结余:-25.00');
+  await expect(detail.billRows.filter({ hasText: '午饭' })).toHaveCount(1);
+  await detail.root.getByRole('button', { name: '图表' }).click();
+  await expect(detail.root.getByTestId('net-asset-chart')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('account-detail.png') });
+
+  // The form shows the balance and sends only the change; saving once records one balance change.
+  await detail.edit();
+  await expect(form.balance).toHaveValue('475.00');
+  await form.balance.fill('600');
+  await form.submit();
+  await expect(detail.balance).toHaveText('600.00');
+  await expect(detail.balanceRows).toHaveCount(1);
+  const rows = await apiGet<Data[]>(
+    request,
+    '/api/account/account/list',
+    { accountId: cash?.accountId, count: 30, page: 1 },
+    session.token,
+  );
+  expect(rows.filter((row) => row.type === 'balance').map((row) => row.amount)).toEqual([125]);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,48 @@
+// The Accounts tab, the add-account picker and form, and the account detail.
+import type { Page } from '@playwright/test';
+
+export const accountsTab = (page: Page) => {
+  const root = page.getByTestId('account-view');
+  return {
+    root,
+    netAssets: root.getByTestId('net-assets'),
+    totalAssets: root.getByTestId('total-assets'),
+    totalLiabilities: root.getByTestId('total-liabilities'),
+    tile: (title: string) => root.getByTestId('account-tile').filter({ hasText: title }),
+    /** Opens the add menu and picks its "Add Account" entry. */
+    async openAddAccount(): Promise<void> {
+      await root.getByRole('button', { name: '添加', exact: true }).click();
+      await page.getByTestId('account-add-menu').getByRole('button', { name: '添加账户' }).click();
+    },
+  };
+};
+
+export const addAccountPage = (page: Page) => {
+  const picker = page.getByTestId('add-account-page');
+  const form = page.getByTestId('add-account-form');
+  return {
+    picker,
+    form,
+    pick: (name: string) => picker.getByTestId('account-type-row').filter({ hasText: name }).click(),
+    balance: form.getByTestId('account-balance'),
+    credit: form.getByTestId('account-credit'),
+    name: form.getByTestId('account-name'),
+    preview: form.getByTestId('balance-preview'),
+    submit: () => form.getByTestId('account-form-submit').click(),
+  };
+};
+
+export const accountDetail = (page: Page) => {
+  const root = page.getByTestId('account-detail-page');
+  return {
+    root,
+    balance: root.getByTestId('account-detail-balance'),
+    month: (year: number, month: number) => root.getByTestId(`month_${year}_${month}`),
+    billRows: root.getByTestId('account-bill-row'),
+    balanceRows: root.getByTestId('account-balance-row'),
+    async edit(): Promise<void> {
+      await root.getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('account-detail-menu').getByRole('button', { name: '编辑账户' }).click();
+    },
+  };
+};
