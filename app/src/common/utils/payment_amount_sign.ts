@@ -2,6 +2,7 @@
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
 import { clampScale, roundHalfText } from '../../../../core/money';
+import { billReimbFlag } from '../../data/models/bill_reply_fields';
 import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type ReimbStatus = 'unreimb' | 'reimbursed' | 'none';
@@ -65,7 +66,7 @@ export function paymentReimbStatusFromMap(bill: unknown): ReimbStatus {
   if (!isRecord(bill)) return 'none';
   const status = asText(bill.reimbStatus).toLowerCase().trim();
   if (status === 'unreimb' || status === 'reimbursed') return status;
-  return asFlag(bill.isReimb === undefined ? bill.reimbFlag : bill.isReimb) ? 'unreimb' : 'none';
+  return asFlag(billReimbFlag(bill)) ? 'unreimb' : 'none';
 }
 
 /** The trimmed code of the bill's `payCurrency` record; none when there is no such code. */

@@ -3,6 +3,7 @@
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { doubleOrNone } from '../../../common/utils/value_readers';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { intOrNone, isRecord, textOf, type LooseRecord } from './bill_edit_readers';
 
 /** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
@@ -69,9 +70,8 @@ export function syncDerivedMembersFromMaps(state: AllotState): void {
   }
 }
 
-function detailItems(raw: LooseRecord, first: string, second: string): unknown[] | null {
-  const list = raw[first] ?? raw[second];
-  return Array.isArray(list) ? list : null;
+function detailItems(rows: unknown): unknown[] | null {
+  return Array.isArray(rows) ? rows : null;
 }
 
 function splitEntry(splitType: string, value: number): AllotEntry {
@@ -103,7 +103,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
       if (key !== 0) pay.set(key, new AllotEntry({ amount: valueOf(payAmounts[index]), input: true }));
     });
   } else {
-    const details = detailItems(raw, 'payDetails', 'details');
+    const details = detailItems(billPayRows(raw));
     if (details && details.length > 0) {
       state._multiPayer = details.length >= 2;
       for (const item of details) {
@@ -136,7 +136,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
     });
     divide();
   } else {
-    const details = detailItems(raw, 'splitDetails', 'sdetails');
+    const details = detailItems(billSplitRows(raw));
     if (details && details.length > 0) {
       for (const item of details) {
         if (!isRecord(item) || !isRecord(item.member)) continue;

@@ -1,6 +1,13 @@
 // Readers of the bill record the detail page holds. The record is the server's plain map: keys are read
 // defensively (aliases in order, numbers as numbers or numeric text), and nothing here changes its input
 // except `accountsSectionFromRaw`, which may add an empty section.
+import {
+  billCreditFlag,
+  billDetailRows,
+  billImageAddresses,
+  billPrivateFlag,
+  billTagsValue,
+} from '../../../data/models/bill_reply_fields';
 import { billMemberKey } from './bill_edit_allot_maps';
 import { isRecord, type LooseRecord } from './bill_edit_readers';
 
@@ -73,19 +80,14 @@ export function currencySymbolFromRaw(raw: LooseRecord): string {
   return code !== '' ? code : '¥';
 }
 
-function firstPresentKey(raw: LooseRecord, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(raw[key])) return raw[key];
-  return undefined;
-}
-
 export function isPrivateFromRaw(raw: LooseRecord): boolean {
-  const flag = firstPresentKey(raw, ['privateFlag', 'isPrivate', 'private', 'isPriv']);
+  const flag = billPrivateFlag(raw);
   if (present(flag) && isYes(flag)) return true;
   return plainText(raw.content).trim().startsWith(LOCK_MARKER);
 }
 
 export function creditLike(raw: LooseRecord): boolean {
-  const flag = firstPresentKey(raw, ['creditFlag', 'onCredit']);
+  const flag = billCreditFlag(raw);
   if (present(flag) && isYes(flag)) return true;
   return plainText(raw.acctStatus).trim().toLowerCase() === 'unclear';
 }
@@ -109,7 +111,7 @@ export function parseTags(value: unknown): string[] {
 }
 
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {
-  return parseTags(firstPresentKey(raw, ['tagsv2', 'tags', 'tagList']));
+  return parseTags(billTagsValue(raw));
 }
 
 function imageAddresses(value: unknown): string[] {
@@ -131,10 +133,9 @@ function imageAddresses(value: unknown): string[] {
   return out;
 }
 
-/** `simages`, else `images`, for the page's strip. */
+/** The bill's picture addresses, for the page's strip and a re-save. */
 export function previewImageUrls(raw: LooseRecord): string[] {
-  const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];
-  return simages.length > 0 ? simages : imageAddresses(raw.images);
+  return billImageAddresses(raw, imageAddresses);
 }
 
 export function contentForSave(raw: LooseRecord): string {
@@ -175,11 +176,7 @@ export function memberMapsById(raw: LooseRecord): Map<number, LooseRecord> {
     const key = billMemberKey(member);
     if (key !== 0) byKey.set(key, { ...member });
   };
-  for (const listKey of ['payDetails', 'details', 'splitDetails', 'sdetails']) {
-    const list = raw[listKey];
-    if (!Array.isArray(list)) continue;
-    for (const row of list as unknown[]) if (isRecord(row) && isRecord(row.member)) file(row.member);
-  }
+  for (const row of billDetailRows(raw)) if (isRecord(row) && isRecord(row.member)) file(row.member);
   for (const listKey of ['payMembers', 'splitMembers']) {
     const list = raw[listKey];
     if (!Array.isArray(list)) continue;

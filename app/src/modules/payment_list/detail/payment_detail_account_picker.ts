@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';
 import type { PaymentAccountDisplayRow } from '../bill/payment_detail_accounts_logic';
 import type { PaymentDetailAccountPatch } from './payment_detail_quick_save';
@@ -88,8 +89,8 @@ export function pickerOffersNoAccount(raw: LooseRecord, ledgerKind: string): boo
 export function currentReferMember(raw: LooseRecord, row: PaymentAccountDisplayRow): number | null {
   const memberId = textOfValue(row.member.memberId);
   if (memberId === '') return null;
-  const key = row.lang === 'expenseAcct' ? 'payDetails' : 'splitDetails';
-  const list = Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [];
+  const rows = row.lang === 'expenseAcct' ? billPayRows(raw) : billSplitRows(raw);
+  const list = Array.isArray(rows) ? (rows as unknown[]) : [];
   const entry = list.find(
     (item) => isRecord(item) && isRecord(item.member) && textOfValue(item.member.memberId) === memberId,
   );

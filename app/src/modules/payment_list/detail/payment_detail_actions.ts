@@ -5,6 +5,7 @@ import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { billDetailRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
@@ -124,14 +125,9 @@ function userIsParty(raw: LooseRecord, userId: string): boolean {
     const detail = raw[key];
     if (isRecord(detail) && isRecord(detail.member) && textOfValue(detail.member.userId) === userId) return true;
   }
-  for (const key of ['payDetails', 'splitDetails']) {
-    const list = raw[key];
-    if (!Array.isArray(list)) continue;
-    for (const entry of list as unknown[]) {
-      if (isRecord(entry) && isRecord(entry.member) && textOfValue(entry.member.userId) === userId) return true;
-    }
-  }
-  return false;
+  return billDetailRows(raw).some(
+    (entry) => isRecord(entry) && isRecord(entry.member) && textOfValue(entry.member.userId) === userId,
+  );
 }
 
 export class PaymentDetailActions {

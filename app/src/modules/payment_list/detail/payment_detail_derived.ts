@@ -1,6 +1,7 @@
 // What the detail page derives from the raw bill and ledger records: category with its defaults, ledger
 // titles, the owned-ledger row, the reimbursement section and the space kept under the list.
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { billSplitRows } from '../../../data/models/bill_reply_fields';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import {
@@ -50,7 +51,7 @@ export function detailCategory(raw: LooseRecord, language: LanguageTag): LooseRe
   return {};
 }
 
-/** The `title` of every `tagsv2` entry that has one. */
+/** The `title` of every `tagsv2` record that has one: the category picker's chosen tags, never loose text. */
 export function detailTagTitles(raw: LooseRecord): string[] {
   if (!Array.isArray(raw.tagsv2)) return [];
   return (raw.tagsv2 as unknown[]).flatMap((entry) =>
@@ -59,7 +60,7 @@ export function detailTagTitles(raw: LooseRecord): string[] {
 }
 
 export function firstMemberFromSplit(raw: LooseRecord): unknown {
-  const list = raw.splitDetails;
+  const list = billSplitRows(raw);
   if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return null;
   return list[0].member ?? null;
 }

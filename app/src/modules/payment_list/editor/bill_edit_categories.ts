@@ -3,6 +3,7 @@
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { billTagsValue } from '../../../data/models/bill_reply_fields';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 
 export interface CategoryItem {
@@ -61,7 +62,7 @@ function firstDefined(record: LooseRecord, keys: readonly string[]): unknown {
 
 /** The tag codes a bill record carries. */
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {
-  return parseTags(firstDefined(raw, ['tagsv2', 'tags', 'tagList'])).codes;
+  return parseTags(billTagsValue(raw)).codes;
 }
 
 export function categoryItemFromRecord(record: LooseRecord): CategoryItem {
@@ -148,28 +149,4 @@ export function categoriesForType(
 /** The first category whose code or title matches; blank keys match nothing. */
 export function findCategory(items: readonly CategoryItem[], code: string, title: string | null): CategoryItem | null {
   return items.find((item) => (code !== '' && item.code === code) || (title !== null && item.title === title)) ?? null;
-}
-
-/** The addresses of a bill's images: `simages` first, then `images` (a list or JSON text of one). */
-export function parseImageUrls(raw: LooseRecord): string[] {
-  const urls: string[] = [];
-  const addItems = (items: readonly unknown[]) => {
-    for (const item of items) {
-      const url =
-        typeof item === 'string' ? item.trim() : isRecord(item) ? textOf(item.url ?? item.imageUrl).trim() : '';
-      if (url !== '') urls.push(url);
-    }
-  };
-  if (Array.isArray(raw.simages)) addItems(raw.simages);
-  const images = raw.images;
-  if (Array.isArray(images)) addItems(images);
-  else if (typeof images === 'string' && images.trim() !== '') {
-    try {
-      const decoded: unknown = JSON.parse(images);
-      if (Array.isArray(decoded)) addItems(decoded);
-    } catch {
-      // Unreadable image text adds nothing.
-    }
-  }
-  return urls;
 }

@@ -10,6 +10,7 @@ import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_c
 import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
+import { billRateValue } from '../../../data/models/bill_reply_fields';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
@@ -875,7 +876,7 @@ export class BillEditController {
       this._rate = 1.0;
       return;
     }
-    const stored = this._raw.rate !== undefined ? this._raw.rate : this._raw.exchangeRate;
+    const stored = billRateValue(this._raw);
     const rate = parsePositiveDouble(stored);
     if (rate !== null) this._rate = rate;
     else this._syncFxRateFromCache();

@@ -4,13 +4,15 @@
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import { asFlag } from '../../../common/utils/value_readers';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
+import { billCreditFlag, billPayRows, billPrivateFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { initAllotMapsFromRaw } from '../bill/bill_edit_allot_maps';
-import { categoriesForType, findCategory, parseImageUrls, tagTitlesFromRaw } from './bill_edit_categories';
+import { previewImageUrls } from '../bill/payment_detail_record';
+import { categoriesForType, findCategory, tagTitlesFromRaw } from './bill_edit_categories';
 import type { BillEditController } from './bill_edit_controller';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
-import { firstPresent, intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
 import { billEditLanguage } from './bill_edit_texts';
 
 const BILL_TYPES_BY_INDEX = ['expense', 'income', 'transfer', 'prepay'] as const;
@@ -52,7 +54,7 @@ export function readPayDateTime(raw: LooseRecord, now: Date): Date | null {
 function initContentAndPrivateFromRaw(s: BillEditController): void {
   const raw = s._raw;
   let remark = textOf(raw.content);
-  s._isPrivate = asFlag(firstPresent(raw, ['privateFlag', 'isPrivate', 'private', 'isPriv']));
+  s._isPrivate = asFlag(billPrivateFlag(raw));
   if (remark.startsWith(PRIVATE_CONTENT_MARK)) {
     s._isPrivate = true;
     remark = remark.slice(PRIVATE_CONTENT_MARK.length);
@@ -100,14 +102,14 @@ function initAmount(s: BillEditController): void {
 
 function initPeople(s: BillEditController): void {
   const raw = s._raw;
-  const payDetails = raw.details ?? raw.payDetails;
-  if (Array.isArray(payDetails) && payDetails.length > 0) {
-    const first: unknown = payDetails[0];
+  const payRows = billPayRows(raw);
+  if (Array.isArray(payRows) && payRows.length > 0) {
+    const first: unknown = payRows[0];
     if (isRecord(first) && isRecord(first.member)) s._payMember = { ...first.member };
   }
-  const splitDetails = raw.sdetails ?? raw.splitDetails;
-  if (Array.isArray(splitDetails)) {
-    s._splitMembers = splitDetails
+  const splitRows = billSplitRows(raw);
+  if (Array.isArray(splitRows)) {
+    s._splitMembers = splitRows
       .filter(isRecord)
       .map((item) => item.member)
       .filter(isRecord)
@@ -214,7 +216,7 @@ export function initFormByRaw(s: BillEditController): void {
   s._reimb = reimbStatus === 'unreimb' || reimbStatus === 'reimbursed';
   s._reimbReimbursed = reimbStatus === 'reimbursed';
   if (!s.isEdit && type === 'expense' && s.prefs.aiReimbFlag) s._reimb = true;
-  s._creditEnabled = asFlag(firstPresent(raw, ['creditFlag', 'onCredit'])) || textOf(raw.acctStatus) === 'unclear';
+  s._creditEnabled = asFlag(billCreditFlag(raw)) || textOf(raw.acctStatus) === 'unclear';
   if (s._creditEnabled && s._reimb && !s._reimbReimbursed) s._reimb = false;
 
   const payDateTime = readPayDateTime(raw, s.now());
@@ -238,7 +240,8 @@ export function initFormByRaw(s: BillEditController): void {
   }
 
   initPeople(s);
-  s._images = parseImageUrls(raw);
+  // The reply carries the same pictures under two keys: they are read once, or a save would double them.
+  s._images = previewImageUrls(raw);
   initCategory(s);
   if (drcr && s._drcrPaybackDate.trim().length < 10) s._drcrPaybackDate = ymd(s._payDateTime);
   initAccountsFromRaw(s);
