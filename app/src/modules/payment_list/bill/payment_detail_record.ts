@@ -8,6 +8,7 @@ import {
   billPrivateFlag,
   billTagsValue,
 } from '../../../data/models/bill_reply_fields';
+import { asFlag, intOrNone } from '../../../common/utils/value_readers';
 import { billMemberKey } from './bill_edit_allot_maps';
 import { isRecord, type LooseRecord } from './bill_edit_readers';
 
@@ -25,31 +26,6 @@ function plainText(value: unknown): string {
   return '';
 }
 
-/** "yes", "true" or "1" in any letter case; the boolean true and the number 1 read the same. */
-export function isYes(value: unknown): boolean {
-  const text = plainText(value).toLowerCase();
-  return text === 'yes' || text === 'true' || text === '1';
-}
-
-/** The page's flag reader: the same rule, with surrounding blanks ignored. */
-export function isYesTrimmed(value: unknown): boolean {
-  return isYes(plainText(value).trim());
-}
-
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = plainText(value).trim();
-  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-export function toDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = plainText(value).trim();
-  if (text === '') return 0;
-  const parsed = Number(text);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
 export function currencyCodeFromRaw(raw: LooseRecord): string {
   const currency = raw.payCurrency;
   if (!isRecord(currency)) return 'CNY';
@@ -60,7 +36,7 @@ export function currencyCodeFromRaw(raw: LooseRecord): string {
 export function currencyScaleFromRaw(raw: LooseRecord): number {
   const currency = raw.payCurrency;
   if (!isRecord(currency)) return 2;
-  return asInt(currency.scale) ?? 2;
+  return intOrNone(currency.scale) ?? 2;
 }
 
 /** The page's scale: only an integer counts. */
@@ -82,13 +58,13 @@ export function currencySymbolFromRaw(raw: LooseRecord): string {
 
 export function isPrivateFromRaw(raw: LooseRecord): boolean {
   const flag = billPrivateFlag(raw);
-  if (present(flag) && isYes(flag)) return true;
+  if (present(flag) && asFlag(flag)) return true;
   return plainText(raw.content).trim().startsWith(LOCK_MARKER);
 }
 
 export function creditLike(raw: LooseRecord): boolean {
   const flag = billCreditFlag(raw);
-  if (present(flag) && isYes(flag)) return true;
+  if (present(flag) && asFlag(flag)) return true;
   return plainText(raw.acctStatus).trim().toLowerCase() === 'unclear';
 }
 

@@ -8,7 +8,8 @@ import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fiel
 import { debugLog } from '../../../platform/logger';
 import type { PaymentAccountDisplayRow } from '../bill/payment_detail_accounts_logic';
 import type { PaymentDetailAccountPatch } from './payment_detail_quick_save';
-import { asInt, billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 
 export const PICKER_ACCOUNTS_FRESH_MS = 30_000;
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';
@@ -94,7 +95,7 @@ export function currentReferMember(raw: LooseRecord, row: PaymentAccountDisplayR
   const entry = list.find(
     (item) => isRecord(item) && isRecord(item.member) && textOfValue(item.member.memberId) === memberId,
   );
-  return isRecord(entry) ? asInt(entry.referAccountMemberId) : null;
+  return isRecord(entry) ? intOrNone(entry.referAccountMemberId) : null;
 }
 
 /** The change of one row: another member's row names that member, the user's own row names nobody. */
@@ -103,7 +104,7 @@ export function accountPatchFor(
   picked: LooseRecord | null,
   currentUserId: string,
 ): PaymentDetailAccountPatch {
-  const accountId = picked ? (asInt(picked.accountId) ?? 0) : 0;
+  const accountId = picked ? (intOrNone(picked.accountId) ?? 0) : 0;
   const userId = textOfValue(row.member.userId);
   const memberId = textOfValue(row.member.memberId);
   return {
@@ -113,6 +114,6 @@ export function accountPatchFor(
     memberFields: { ...row.member },
     userId,
     memberId,
-    referAccountMemberId: userId === currentUserId ? 0 : (asInt(memberId) ?? 0),
+    referAccountMemberId: userId === currentUserId ? 0 : (intOrNone(memberId) ?? 0),
   };
 }

@@ -11,7 +11,8 @@ import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
-import { asInt, billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 import type { DetailCloseResult } from './payment_detail_state';
 import {
   ProjectPaymentTransferFacade,
@@ -105,7 +106,7 @@ export const defaultActionDeps: DetailActionDeps = {
 };
 
 function replyCode(reply: LooseRecord): number {
-  return asInt(reply.code) ?? -1;
+  return intOrNone(reply.code) ?? -1;
 }
 
 function replyMessage(reply: LooseRecord): string {

@@ -4,14 +4,8 @@ import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import {
-  billTypeOf,
-  isRecord,
-  isYesTrimmed,
-  pageAmountOf,
-  textOfValue,
-  type LooseRecord,
-} from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { asFlag } from '../../../common/utils/value_readers';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
 import { billCreditFlag, billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
@@ -292,11 +286,11 @@ export function needReimbSwitchOn(raw: LooseRecord): boolean {
   const status = paymentReimbStatusFromMap(raw);
   if (status === 'reimbursed') return false;
   if (status === 'unreimb') return true;
-  return isYesTrimmed(billReimbFlag(raw));
+  return asFlag(billReimbFlag(raw));
 }
 
 export function creditLikePayment(raw: LooseRecord): boolean {
-  return isYesTrimmed(billCreditFlag(raw)) || textOfValue(raw.acctStatus) === 'unclear';
+  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus) === 'unclear';
 }
 
 /** "prepaid" or "transfer" for the bills whose category stays as it is. */

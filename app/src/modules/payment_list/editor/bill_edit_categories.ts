@@ -2,7 +2,8 @@
 // ledger has none, and the readers of tags and category records.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
-import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { billTagsValue } from '../../../data/models/bill_reply_fields';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 
@@ -45,8 +46,8 @@ export function parseTags(value: unknown): { codes: string[]; titles: Map<string
     for (const item of value) {
       if (typeof item === 'string') add(item.trim(), item.trim());
       else if (isRecord(item)) {
-        const code = textOf(item.code ?? item.tag ?? item.title).trim();
-        add(code, textOf(item.title ?? item.name ?? code).trim());
+        const code = asText(item.code ?? item.tag ?? item.title).trim();
+        add(code, asText(item.title ?? item.name ?? code).trim());
       }
     }
   } else if (typeof value === 'string' && value.trim() !== '') {
@@ -66,9 +67,9 @@ export function tagTitlesFromRaw(raw: LooseRecord): string[] {
 }
 
 export function categoryItemFromRecord(record: LooseRecord): CategoryItem {
-  const title = textOf(record.title ?? record.name);
-  const code = record.code === undefined || record.code === null ? title : textOf(record.code);
-  const icon = record.icon === undefined || record.icon === null ? null : textOf(record.icon);
+  const title = asText(record.title ?? record.name);
+  const code = record.code === undefined || record.code === null ? title : asText(record.code);
+  const icon = record.icon === undefined || record.icon === null ? null : asText(record.icon);
   const { codes, titles } = parseTags(firstDefined(record, ['tags', 'tagList', 'tagsv2']));
   return { code, title, icon, tags: codes, tagTitles: titles };
 }
@@ -136,7 +137,7 @@ export function categoriesForType(
     const items = list
       .filter(isRecord)
       .filter((record) => {
-        const type = textOf(record.type);
+        const type = asText(record.type);
         return type === '' || type === billType;
       })
       .map(categoryItemFromRecord)

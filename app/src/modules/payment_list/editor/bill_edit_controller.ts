@@ -80,7 +80,8 @@ import {
 import { initFormByRaw } from './bill_edit_form_init';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
+import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
@@ -415,7 +416,7 @@ export class BillEditController {
   }
 
   get ledgerType(): string {
-    return textOf(this.project.type).trim();
+    return asText(this.project.type).trim();
   }
 
   get isDrcrLedger(): boolean {
@@ -466,7 +467,7 @@ export class BillEditController {
 
   get ledgerCurrencySymbol(): string {
     const currency = this.project.currency;
-    const symbol = isRecord(currency) ? textOf(currency.symbol).trim() : '';
+    const symbol = isRecord(currency) ? asText(currency.symbol).trim() : '';
     return symbol === '' ? this.ledgerBaseCurrencyCode : symbol;
   }
 
@@ -483,7 +484,7 @@ export class BillEditController {
   }
 
   get padMode(): string {
-    return textOf(kvStore.default.get(PAD_MODE_KEY)) || 'noCCY';
+    return asText(kvStore.default.get(PAD_MODE_KEY)) || 'noCCY';
   }
 
   get billDateFormat(): string {
@@ -509,7 +510,7 @@ export class BillEditController {
     this._drcrIntRateController.text = this._drcrIntRate;
     this._selfUserId = intOrNone(this.readSelfUserId()) ?? 0;
     this._projectId = projectIdOf(this.project);
-    this._metaExpanded = isYes(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
+    this._metaExpanded = asFlag(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
     this._payDateTime = defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now());
     void this._load();
     if (this._projectId > 0) {
@@ -596,7 +597,7 @@ export class BillEditController {
     if (!this._mounted) return;
     const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
     if (code !== 0) {
-      throw new Error(textOf(reply.message) || textOf(reply.msg) || billEditLoc('loadFailed'));
+      throw new Error(asText(reply.message) || asText(reply.msg) || billEditLoc('loadFailed'));
     }
     if (!isRecord(reply.data)) throw new Error(billEditLoc('billDataInvalid'));
     const data = reply.data;
@@ -621,14 +622,14 @@ export class BillEditController {
   _applyPreservedFormData(): void {
     const preserved = this.args.preservedForm;
     if (!isRecord(preserved) || this.isEdit) return;
-    const amount = textOf(preserved.amountRaw);
+    const amount = asText(preserved.amountRaw);
     if (amount !== '' && amount !== '0.00' && amount !== '0') this._amountRaw = amount;
-    const description = textOf(preserved.description);
+    const description = asText(preserved.description);
     if (description !== '') {
       this._descController.text = description;
       this._content = description;
     }
-    const stamp = textOf(preserved.payDateTime);
+    const stamp = asText(preserved.payDateTime);
     const parsed = stamp === '' ? Number.NaN : Date.parse(stamp);
     if (Number.isFinite(parsed)) {
       this._payDateTime = new Date(parsed);
@@ -687,7 +688,7 @@ export class BillEditController {
   get _accountDefaults(): AccountDefaults {
     const store = kvStore.default;
     return {
-      rememberLast: textOf(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
+      rememberLast: asText(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
       lastExpenseAccount: store.get(`${LAST_EXPENSE_ACCOUNT_PREFIX}${this._projectId}`),
       lastIncomeAccount: store.get(`${LAST_INCOME_ACCOUNT_PREFIX}${this._projectId}`),
       projectDefaults: store.get(`${PROJECT_ACCOUNT_PREFIX}${this._projectId}`),
@@ -715,7 +716,7 @@ export class BillEditController {
       this._creditSumPlanned = 0;
       this._creditSettled = false;
     });
-    const status = textOf(this._raw.acctStatus).trim().toLowerCase();
+    const status = asText(this._raw.acctStatus).trim().toLowerCase();
     if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
     const rows: BillCreditPlanRow[] = [];
     try {
@@ -726,8 +727,8 @@ export class BillEditController {
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
         const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
-        const day = sub.payDate === undefined || sub.payDate === null ? billDay : textOf(sub.payDate);
-        const status = textOf(sub.acctStatus).trim();
+        const day = sub.payDate === undefined || sub.payDate === null ? billDay : asText(sub.payDate);
+        const status = asText(sub.acctStatus).trim();
         rows.push({
           seq: nextCreditRowSeq(),
           payDate: day.length > 10 ? day.slice(0, 10) : day,
@@ -820,7 +821,7 @@ export class BillEditController {
       const flag = flagFor(template);
       if (flag !== true && flag !== 'yes') continue;
       const row: LooseRecord = { ...template };
-      if (isYes(row.followCCY)) row.payCurrency = this._currencyCode;
+      if (asFlag(row.followCCY)) row.payCurrency = this._currencyCode;
       row.origAmt = template.payAmount;
       const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
       const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
@@ -838,7 +839,7 @@ export class BillEditController {
     void this._loadPlatformList().then((list) => {
       if (!this._mounted) return;
       runInAction(() => {
-        this._platform = list.find((item) => textOf(item.code) === code) ?? { code, title: code, icon: '' };
+        this._platform = list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' };
       });
     });
   }
@@ -865,9 +866,9 @@ export class BillEditController {
   _applyCurrencyByCode(code: string): void {
     const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
     if (!record) return;
-    const newCode = textOf(record.currency_code) || textOf(record.code) || code;
+    const newCode = asText(record.currency_code) || asText(record.code) || code;
     this._currencyCode = newCode;
-    this._currencySymbol = textOf(record.symbol) || code;
+    this._currencySymbol = asText(record.symbol) || code;
     this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
   }
 
@@ -894,8 +895,8 @@ export class BillEditController {
 
   /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
   _changeCurrency(record: LooseRecord): void {
-    const code = textOf(record.currency_code) || textOf(record.code) || this._currencyCode;
-    const symbol = textOf(record.symbol);
+    const code = asText(record.currency_code) || asText(record.code) || this._currencyCode;
+    const symbol = asText(record.symbol);
     this._currencyCode = code;
     if (symbol !== '') this._currencySymbol = symbol;
     this._currencyScale = resolveCurrencyScale(code, intOrNone(record.scale) ?? this._currencyScale);
@@ -1152,13 +1153,13 @@ export class BillEditController {
 
   get billEditProjectTitle(): string {
     const project = this.project;
-    const title = project.title !== undefined ? textOf(project.title).trim() : textOf(project.name).trim();
+    const title = project.title !== undefined ? asText(project.title).trim() : asText(project.name).trim();
     return title === '' ? billEditLoc('ledger') : title;
   }
 
   /** The ledger reviews bills and the signed-in user does not own it. */
   get shouldShowBillReviewSubmitCopy(): boolean {
-    return this.prefs.reviewFlag === 'yes' && textOf(this.project.ownerId) !== String(this._selfUserId);
+    return this.prefs.reviewFlag === 'yes' && asText(this.project.ownerId) !== String(this._selfUserId);
   }
 
   get showsAddAnother(): boolean {
@@ -1233,13 +1234,13 @@ export class BillEditController {
   // ---- saving
 
   get _drcrRepaymentFlow(): boolean {
-    return textOf(this.args.drcrFlow) !== '' || this._drcrRepayment;
+    return asText(this.args.drcrFlow) !== '' || this._drcrRepayment;
   }
 
   /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
   saveForm(amount: number, rules: BillSaveRules): BillEditForm {
     const payDate = ymd(this._payDateTime);
-    const timeForToday = textOf(kvStore.default.get(TIME_FOR_TODAY_KEY));
+    const timeForToday = asText(kvStore.default.get(TIME_FOR_TODAY_KEY));
     const category = this._selectedCategory;
     const payload: BillSavePayloadInput = {
       projectId: this._projectId,

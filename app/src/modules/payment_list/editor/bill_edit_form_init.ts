@@ -2,7 +2,7 @@
 // flags, date and time, cycle, people, images, category and tags, accounts and rate. Values are read
 // defensively; only an amount of the wrong kind makes the form fail.
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
-import { asFlag } from '../../../common/utils/value_readers';
+import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { billCreditFlag, billPayRows, billPrivateFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
@@ -12,7 +12,7 @@ import { categoriesForType, findCategory, tagTitlesFromRaw } from './bill_edit_c
 import type { BillEditController } from './bill_edit_controller';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { billEditLanguage } from './bill_edit_texts';
 
 const BILL_TYPES_BY_INDEX = ['expense', 'income', 'transfer', 'prepay'] as const;
@@ -40,9 +40,9 @@ function datePart(text: string, from: number, to: number, fallback: number): num
 
 /** The record's local date and time, or none for a missing or short `payDate`. */
 export function readPayDateTime(raw: LooseRecord, now: Date): Date | null {
-  const day = textOf(raw.payDate);
+  const day = asText(raw.payDate);
   if (day.length < 10) return null;
-  const time = textOf(raw.payTime);
+  const time = asText(raw.payTime);
   const year = datePart(day, 0, 4, now.getFullYear());
   const month = datePart(day, 5, 7, now.getMonth() + 1);
   const date = datePart(day, 8, 10, now.getDate());
@@ -53,7 +53,7 @@ export function readPayDateTime(raw: LooseRecord, now: Date): Date | null {
 
 function initContentAndPrivateFromRaw(s: BillEditController): void {
   const raw = s._raw;
-  let remark = textOf(raw.content);
+  let remark = asText(raw.content);
   s._isPrivate = asFlag(billPrivateFlag(raw));
   if (remark.startsWith(PRIVATE_CONTENT_MARK)) {
     s._isPrivate = true;
@@ -71,15 +71,15 @@ function initContentAndPrivateFromRaw(s: BillEditController): void {
   }
   s._content = remark;
   s._descController.text = remark;
-  const platform = textOf(raw.platform);
+  const platform = asText(raw.platform);
   if (platform !== '' && platform !== '0') s._startPlatformLookup(platform);
 }
 
 function initCurrency(s: BillEditController): void {
   const currency = s._raw.payCurrency;
   if (isRecord(currency)) {
-    if (currency.code !== undefined && currency.code !== null) s._currencyCode = textOf(currency.code);
-    if (currency.symbol !== undefined && currency.symbol !== null) s._currencySymbol = textOf(currency.symbol);
+    if (currency.code !== undefined && currency.code !== null) s._currencyCode = asText(currency.code);
+    if (currency.symbol !== undefined && currency.symbol !== null) s._currencySymbol = asText(currency.symbol);
     const scale = intOrNone(currency.scale) ?? s._currencyScale;
     s._currencyScale = resolveCurrencyScale(s._currencyCode, scale);
   } else if (typeof currency === 'string' && currency !== '') {
@@ -130,16 +130,16 @@ function initCategory(s: BillEditController): void {
   let selected = null;
   if (isRecord(category)) {
     const hasTitle = category.title !== undefined && category.title !== null;
-    selected = findCategory(s._categories, textOf(category.code), hasTitle ? textOf(category.title) : null);
+    selected = findCategory(s._categories, asText(category.code), hasTitle ? asText(category.title) : null);
   } else if (typeof category === 'string' && category !== '') {
-    const title = textOf(raw.categoryTitle);
+    const title = asText(raw.categoryTitle);
     selected = findCategory(s._categories, category, title === '' ? null : title);
   }
   s._selectedCategory = selected ?? s._categories[0] ?? null;
   const initial = s.args.initialCategory;
   if (s.isDrcrLedger && isRecord(initial)) {
-    const title = textOf(initial.title);
-    const match = findCategory(s._categories, textOf(initial.code), title === '' ? null : title);
+    const title = asText(initial.title);
+    const match = findCategory(s._categories, asText(initial.code), title === '' ? null : title);
     if (match) s._selectedCategory = match;
   }
   const tags = tagTitlesFromRaw(raw);
@@ -197,9 +197,9 @@ export function initFormByRaw(s: BillEditController): void {
     }
   }
 
-  let type = textOf(raw.type);
+  let type = asText(raw.type);
   if (type === '')
-    type = s.isEdit ? 'expense' : defaultBillTypeByIndex(textOf(s.project.type), s.prefs.defaultPayTypeIndex);
+    type = s.isEdit ? 'expense' : defaultBillTypeByIndex(asText(s.project.type), s.prefs.defaultPayTypeIndex);
   if (s.args.drcrFlow === 'dr') type = 'expense';
   else if (s.args.drcrFlow === 'cr') type = 'income';
   if (drcr && type !== 'expense' && type !== 'income') type = 'expense';
@@ -209,14 +209,14 @@ export function initFormByRaw(s: BillEditController): void {
   initAmount(s);
   initContentAndPrivateFromRaw(s);
   s._initLocationFromRaw();
-  s._inStats = textOf(raw.staticIndicator ?? 'yes').toLowerCase() !== 'no';
+  s._inStats = asText(raw.staticIndicator ?? 'yes').toLowerCase() !== 'no';
 
   // A reimbursed bill stays reimbursable (and locked): the save must not downgrade it.
   const reimbStatus = paymentReimbStatusFromMap(raw);
   s._reimb = reimbStatus === 'unreimb' || reimbStatus === 'reimbursed';
   s._reimbReimbursed = reimbStatus === 'reimbursed';
   if (!s.isEdit && type === 'expense' && s.prefs.aiReimbFlag) s._reimb = true;
-  s._creditEnabled = asFlag(billCreditFlag(raw)) || textOf(raw.acctStatus) === 'unclear';
+  s._creditEnabled = asFlag(billCreditFlag(raw)) || asText(raw.acctStatus) === 'unclear';
   if (s._creditEnabled && s._reimb && !s._reimbReimbursed) s._reimb = false;
 
   const payDateTime = readPayDateTime(raw, s.now());
@@ -230,7 +230,7 @@ export function initFormByRaw(s: BillEditController): void {
   s._cycleEndMode = 'FOREVER';
   s._cycleEndDate = null;
   s._cycleInterval = 7;
-  const cycle = PaymentCycleLogic.tryInferCycleFromRaw(textOf(raw.cron), textOf(raw.endDate));
+  const cycle = PaymentCycleLogic.tryInferCycleFromRaw(asText(raw.cron), asText(raw.endDate));
   if (cycle) {
     s._cycleEnabled = true;
     s._cycleCode = cycle.code;

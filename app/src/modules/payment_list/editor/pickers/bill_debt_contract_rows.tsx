@@ -12,7 +12,7 @@ import { roundHalf } from '../../../../../../core/money';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { BillEditController } from '../bill_edit_controller';
 import { ymd } from '../bill_edit_dates';
-import { textOf } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 
 export const DEBT_ROW_TEXTS = {
@@ -117,7 +117,7 @@ export async function pickDrcrPaybackDate(c: BillEditController, heading: string
 }
 
 export function showsDrcrContractRows(c: BillEditController): boolean {
-  const repaymentFlow = textOf(c.args.drcrFlow) !== '' || c._drcrRepayment;
+  const repaymentFlow = asText(c.args.drcrFlow) !== '' || c._drcrRepayment;
   return c.isDrcrLedger && !repaymentFlow && (c._billType === 'expense' || c._billType === 'income');
 }
 

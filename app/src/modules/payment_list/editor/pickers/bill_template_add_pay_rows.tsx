@@ -10,7 +10,8 @@ import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { findRoute, rootNavigator } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/sheets';
 import type { BillEditController } from '../bill_edit_controller';
-import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 import { templateSaveText } from '../bill_template_save';
 
@@ -34,7 +35,7 @@ const t = (key: keyof typeof ADD_PAY_TEXTS) => pickText(billEditLanguage(), ADD_
 export const TEMPLATE_FORM_ROUTE = '/BillTemplateFormPage';
 
 export function addPayTypeLabel(type: unknown): string {
-  const text = type === undefined || type === null ? 'expense' : textOf(type);
+  const text = type === undefined || type === null ? 'expense' : asText(type);
   if (text === 'income') return t('income');
   return text === 'transfer' || text === 'trans' ? t('transfer') : t('expense');
 }
@@ -125,7 +126,7 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
     >
       {rows.map((row, index) => {
         const field = c._addPayControllers.get(index);
-        const title = textOf(row.title) || textOf(row.categoryTitle);
+        const title = asText(row.title) || asText(row.categoryTitle);
         return (
           <div key={index}>
             {index > 0 && <div style={{ height: 1, marginLeft: 14, background: shade('surface', 100) }} />}
@@ -177,7 +178,7 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
                 </div>
               </div>
               <span style={{ margin: '0 6px 0 8px', fontSize: 13, fontWeight: 500, color: shade('surface', 600) }}>
-                {textOf(row.payCurrency) || 'CNY'}
+                {asText(row.payCurrency) || 'CNY'}
               </span>
               {field && <AmountField c={c} index={index} field={field} />}
             </div>
