@@ -26,8 +26,13 @@ export function billDetailRows(bill: LooseRecord): unknown[] {
 /** The bill's id (`paymentId` or `id`), as the reply gives it. */
 export const billIdValue = (bill: LooseRecord): unknown => firstPresent(bill, ['paymentId', 'id']);
 
+const RATE_KEYS = ['rate', 'exchangeRate'];
+
 /** The pay currency's rate to the ledger currency (`rate` or `exchangeRate`), as the reply gives it. */
-export const billRateValue = (bill: LooseRecord): unknown => firstPresent(bill, ['rate', 'exchangeRate']);
+export const billRateValue = (bill: LooseRecord): unknown => firstPresent(bill, RATE_KEYS);
+
+/** Every spelling's rate value in order, for a reader that skips one that is not a usable rate. */
+export const billRateCandidates = (bill: LooseRecord): unknown[] => RATE_KEYS.map((key) => bill[key]);
 
 /** The tags (`tagsv2` records with a title, `tags` or `tagList`), as the reply gives them. */
 export const billTagsValue = (bill: LooseRecord): unknown => firstPresent(bill, ['tagsv2', 'tags', 'tagList']);

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../core/money';
+import { billIdValue } from '../../../data/models/bill_reply_fields';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
   buildCreditSubPaymentPayload,
@@ -181,7 +182,7 @@ export function creditPlanBatchFor(
 }
 
 function idFromReplyItem(item: unknown): number | null {
-  const raw = isRecord(item) ? (item.paymentId ?? item.id) : item;
+  const raw = isRecord(item) ? billIdValue(item) : item;
   const text = asText(raw).trim();
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }

@@ -2,7 +2,7 @@
 // once the bill exists on the server, a failed follow-up must not keep the editor open, or the user
 // saves the bill a second time.
 import { PaymentAllotService } from '../../../common/utils/payment_allot_service';
-import type { BillRecord } from '../../../data/repositories/payment_repository';
+import { paymentIdFromSaveData, type BillRecord } from '../../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { debugLog } from '../../../platform/logger';
@@ -38,18 +38,6 @@ export const repositoryBillSaveApi: BillSaveApi = {
   fetchPaymentById: (id) => ProjectRepository.fetchPaymentById(id),
 };
 
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = asText(value).trim();
-  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function idInRecord(record: LooseRecord): unknown {
-  for (const key of ['paymentId', 'id', 'data'])
-    if (record[key] !== undefined && record[key] !== null) return record[key];
-  return null;
-}
-
 /** The new bill's id from a save reply's `data`: an integer, a numeric text, a record or a list of them. */
 export function newPaymentIdFromSaveResponse(reply: Reply): number | null {
   let data = reply.data;
@@ -57,10 +45,10 @@ export function newPaymentIdFromSaveResponse(reply: Reply): number | null {
     if (data.length === 0) return null;
     data = data[0];
   }
-  return integerOf(isRecord(data) ? idInRecord(data) : data);
+  return paymentIdFromSaveData(data);
 }
 
-const replyCode = (reply: Reply) => integerOf(reply.code) ?? -1;
+const replyCode = (reply: Reply) => intOrNone(reply.code) ?? -1;
 
 /**
  * Amounts of a sub-bill in proportion to the main bill, at the currency scale with the remainder
@@ -192,7 +180,7 @@ export async function runBillSaveRequests(
         if (replyCode(saved) !== 0) return;
         const data = Array.isArray(saved.data) ? saved.data : [];
         const ids = data.map((item) => {
-          const subId = integerOf(item);
+          const subId = intOrNone(item);
           if (subId === null) throw new Error(`not an id: ${asText(item)}`);
           return subId;
         });
