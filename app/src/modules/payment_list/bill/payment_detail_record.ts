@@ -86,6 +86,15 @@ export function parseTags(value: unknown): string[] {
   return [];
 }
 
+/** The `title` of every tag record that has one; loose tag text is left out (the pages show records only). */
+export function tagRecordTitles(raw: LooseRecord): string[] {
+  const tags = billTagsValue(raw);
+  if (!Array.isArray(tags)) return [];
+  return (tags as unknown[]).flatMap((entry) =>
+    isRecord(entry) && present(entry.title) ? [plainText(entry.title)] : [],
+  );
+}
+
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {
   return parseTags(billTagsValue(raw));
 }

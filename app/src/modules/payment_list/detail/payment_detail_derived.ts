@@ -14,6 +14,7 @@ import {
   currencySymbolFromRaw,
   isRecord,
   pageScaleFromRaw,
+  tagRecordTitles,
   textOfValue,
   type LooseRecord,
 } from '../bill/payment_detail_record';
@@ -51,13 +52,8 @@ export function detailCategory(raw: LooseRecord, language: LanguageTag): LooseRe
   return {};
 }
 
-/** The `title` of every `tagsv2` record that has one: the category picker's chosen tags, never loose text. */
-export function detailTagTitles(raw: LooseRecord): string[] {
-  if (!Array.isArray(raw.tagsv2)) return [];
-  return (raw.tagsv2 as unknown[]).flatMap((entry) =>
-    isRecord(entry) && entry.title !== undefined && entry.title !== null ? [textOfValue(entry.title)] : [],
-  );
-}
+/** The category picker's chosen tags: tag records only, never loose text. */
+export const detailTagTitles = tagRecordTitles;
 
 export function firstMemberFromSplit(raw: LooseRecord): unknown {
   const list = billSplitRows(raw);

@@ -13,6 +13,7 @@ import {
 } from '../../../common/utils/payment_amount_sign';
 import { roundHalfText } from '../../../../../core/money';
 import { billIdValue, billImageAddresses, billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { tagRecordTitles } from '../bill/payment_detail_record';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import {
   accountBucketsLookupFromStorage,
@@ -459,9 +460,7 @@ function lineFromRow(
     category,
     categoryName: title,
     content: textOf(row.content),
-    tags: Array.isArray(row.tagsv2)
-      ? row.tagsv2.filter((tag) => isRecord(tag) && tag.title != null).map((tag) => String((tag as LooseRecord).title))
-      : [],
+    tags: tagRecordTitles(row),
     imageUrls: _parsePreviewImageUrls(row),
     payerBrief: _parsePayerBrief(row),
     splitBrief: _parseSplitBrief(row, language),
