@@ -6,14 +6,66 @@ import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { billCreditFlag, billPayRows, billPrivateFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
-import { initAllotMapsFromRaw } from '../bill/bill_edit_allot_maps';
+import { initAllotMapsFromRaw, type AllotState } from '../bill/bill_edit_allot_maps';
 import { previewImageUrls } from '../bill/payment_detail_record';
 import { categoriesForType, findCategory, tagTitlesFromRaw } from './bill_edit_categories';
-import type { BillEditController } from './bill_edit_controller';
+import type { TextEditingController } from '../../../common/controls/text_editing_controller';
+import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import type { BillEditPageArgs } from './bill_edit_args';
+import type { CategoryItem } from './bill_edit_categories';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { billEditLanguage } from './bill_edit_texts';
+
+/** The editor's fields the form is filled into, and what filling them reads of the editor. */
+export interface BillFormInitTarget extends AllotState {
+  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom'>;
+  readonly prefs: Pick<BookProjectPrefs, 'defaultPayTypeIndex' | 'aiReimbFlag'>;
+  readonly project: LooseRecord;
+  readonly isEdit: boolean;
+  readonly isDrcrLedger: boolean;
+  readonly now: () => Date;
+  _projectId: number;
+  readonly _selfUserId: number;
+  readonly _descController: TextEditingController;
+  readonly _drcrIntRateController: TextEditingController;
+  _billType: string;
+  _payDateTime: Date;
+  _payTimePicked: boolean;
+  _content: string;
+  _isPrivate: boolean;
+  _currencyCode: string;
+  _currencySymbol: string;
+  _changeRateFlag: boolean;
+  _cycleEnabled: boolean;
+  _cycleCode: string;
+  _cycleEndMode: string;
+  _cycleEndDate: string | null;
+  _cycleInterval: number;
+  _images: string[];
+  _reimb: boolean;
+  _reimbReimbursed: boolean;
+  _creditEnabled: boolean;
+  _inStats: boolean;
+  _categories: CategoryItem[];
+  _selectedCategory: CategoryItem | null;
+  _selectedTags: Map<string, string[]>;
+  _scrollToCategoryPending: boolean;
+  _expenseAccount: LooseRecord | null;
+  _incomeAccount: LooseRecord | null;
+  _accountFromDuplicate: boolean;
+  _drcrPaybackDate: string;
+  _drcrIntRate: string;
+  _drcrIntRateEditing: boolean;
+  _drcrRepayment: boolean;
+  _findAccountById(id: number | null): LooseRecord | null;
+  _findSharedAccount(accountId: number, owner: number): LooseRecord | null;
+  _startPlatformLookup(code: string): void;
+  _syncAccountByOwner(): void;
+  _initLocationFromRaw(): void;
+  _applyFxFromRawOrCache(): void;
+}
 
 const BILL_TYPES_BY_INDEX = ['expense', 'income', 'transfer', 'prepay'] as const;
 
@@ -51,7 +103,7 @@ export function readPayDateTime(raw: LooseRecord, now: Date): Date | null {
   return new Date(year, month - 1, date, hour, minute, 0);
 }
 
-function initContentAndPrivateFromRaw(s: BillEditController): void {
+function initContentAndPrivateFromRaw(s: BillFormInitTarget): void {
   const raw = s._raw;
   let remark = asText(raw.content);
   s._isPrivate = asFlag(billPrivateFlag(raw));
@@ -75,7 +127,7 @@ function initContentAndPrivateFromRaw(s: BillEditController): void {
   if (platform !== '' && platform !== '0') s._startPlatformLookup(platform);
 }
 
-function initCurrency(s: BillEditController): void {
+function initCurrency(s: BillFormInitTarget): void {
   const currency = s._raw.payCurrency;
   if (isRecord(currency)) {
     if (currency.code !== undefined && currency.code !== null) s._currencyCode = asText(currency.code);
@@ -89,7 +141,7 @@ function initCurrency(s: BillEditController): void {
   }
 }
 
-function initAmount(s: BillEditController): void {
+function initAmount(s: BillFormInitTarget): void {
   const amount = readPayAmount(s._raw);
   if (s.isDrcrLedger && s.isEdit) {
     s._drcrRepayment = amount < 0;
@@ -100,7 +152,7 @@ function initAmount(s: BillEditController): void {
   s._amountRaw = amount === 0 ? '0' : formatAmountFixedWithScale(s._currencyScale, amount);
 }
 
-function initPeople(s: BillEditController): void {
+function initPeople(s: BillFormInitTarget): void {
   const raw = s._raw;
   const payRows = billPayRows(raw);
   if (Array.isArray(payRows) && payRows.length > 0) {
@@ -123,7 +175,7 @@ function initPeople(s: BillEditController): void {
   initAllotMapsFromRaw(s);
 }
 
-function initCategory(s: BillEditController): void {
+function initCategory(s: BillFormInitTarget): void {
   const raw = s._raw;
   s._categories = categoriesForType(s._projectId, s.project, s._billType, billEditLanguage());
   const category = raw.category;
@@ -152,7 +204,7 @@ function accountIdFrom(record: unknown): unknown {
   return isRecord(record) ? record.accountId : undefined;
 }
 
-function initAccountsFromRaw(s: BillEditController): void {
+function initAccountsFromRaw(s: BillFormInitTarget): void {
   const raw = s._raw;
   const outId = intOrNone(
     [
@@ -185,7 +237,7 @@ function initAccountsFromRaw(s: BillEditController): void {
 }
 
 /** Builds every field of the form from `_raw`. */
-export function initFormByRaw(s: BillEditController): void {
+export function initFormByRaw(s: BillFormInitTarget): void {
   const raw = s._raw;
   const drcr = s.isDrcrLedger;
   s._drcrIntRateEditing = false;

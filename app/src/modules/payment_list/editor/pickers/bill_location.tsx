@@ -13,7 +13,6 @@ import { kvStore } from '../../../../platform/kv_store';
 import { pushMapPicker, type MapPickerTexts, type MapType } from '../../../../platform/map_picker';
 import { placemarkFromCoordinates } from '../../../../platform/reverse_geocoding';
 import { showSheet } from '../../../../platform/sheets';
-import type { BillEditController } from '../bill_edit_controller';
 import { isPresent, isRecord, type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
@@ -217,8 +216,17 @@ export async function fetchCurrentLocation(notice: Notice): Promise<BillGps | nu
   }
 }
 
+/** What the location row and sheet need of the editor. */
+export interface BillLocationHost {
+  _gps: LooseRecord | null;
+  readonly _raw: LooseRecord;
+  readonly _mounted: boolean;
+  readonly ui: { showSnackbar(title: string, message: string): void };
+  _hideTagBubble(): void;
+}
+
 /** A new bill (or copy, template) takes the current position when the user asked for it. */
-export function autoFetchLocationForNewBill(c: BillEditController): void {
+export function autoFetchLocationForNewBill(c: BillLocationHost): void {
   if (!autoFillLocationOn() || !billGpsIsEmpty(billGpsFromRecord(c._gps))) return;
   void fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message)).then((gps) => {
     if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
@@ -245,7 +253,7 @@ const LocationSheet = observer(function LocationSheet({
   initial,
   close,
 }: {
-  c: BillEditController;
+  c: BillLocationHost;
   initial: BillGps | null;
   close: (result?: SheetResult) => void;
 }) {
@@ -352,7 +360,7 @@ const LocationSheet = observer(function LocationSheet({
 });
 
 /** The location chip and row. */
-export async function pickLocation(c: BillEditController): Promise<void> {
+export async function pickLocation(c: BillLocationHost): Promise<void> {
   c._hideTagBubble();
   if (autoFillLocationOn() && billGpsIsEmpty(billGpsFromRecord(c._gps))) {
     const gps = await fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message));

@@ -9,7 +9,6 @@ import { useControllerText, type TextEditingController } from '../../../../commo
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { findRoute, rootNavigator } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/sheets';
-import type { BillEditController } from '../bill_edit_controller';
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
@@ -59,7 +58,15 @@ export function addPayRowsForSave(
   });
 }
 
-function openTemplateDetails(c: BillEditController, row: LooseRecord): void {
+/** What the add-pay rows need of the editor. */
+export interface AddPayRowsHost {
+  _addPayRows: LooseRecord[];
+  readonly _addPayControllers: ReadonlyMap<number, TextEditingController>;
+  readonly project: LooseRecord;
+  readonly ui: { showSnackbar(title: string, message: string): void };
+}
+
+function openTemplateDetails(c: AddPayRowsHost, row: LooseRecord): void {
   if (!findRoute(TEMPLATE_FORM_ROUTE)) {
     c.ui.showSnackbar(t('notice'), t('detailsUnavailable'));
     return;
@@ -72,7 +79,7 @@ const AmountField = observer(function AmountField({
   index,
   field,
 }: {
-  c: BillEditController;
+  c: AddPayRowsHost;
   index: number;
   field: TextEditingController;
 }) {
@@ -111,7 +118,7 @@ const AmountField = observer(function AmountField({
 });
 
 /** The add-pay rows of a new bill; nothing at all without rows. */
-export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: BillEditController }) {
+export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: AddPayRowsHost }) {
   const rows = c._addPayRows;
   if (rows.length === 0) return null;
   return (
