@@ -10,7 +10,7 @@ import { plainRequest } from '../../../data/repositories/repository_call';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { BillEditController } from './bill_edit_controller';
-import { defaultBillTypeByIndex } from './bill_edit_form_init';
+import { defaultBillTypeByIndex } from './bill_form_values';
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import { repositoryBillEditSources } from './bill_edit_sources';
 import { openBill, openEditor, fakeSources } from './bill_edit_test_support';
