@@ -78,6 +78,7 @@ import {
   type BillDateTimeSheetResult,
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
+import { emptyBillForm, type BillFormValues } from './bill_form_values';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
@@ -252,40 +253,25 @@ export class BillEditController {
   _projectId = 0;
   _selfUserId = 0;
 
+  /** The form's values that a record fills; the fields below it are read and written through it. */
+  form: BillFormValues = emptyBillForm(new Date(0));
+
   // ---- bill basics
-  _billType = 'expense';
-  _payDateTime: Date;
-  _payTimePicked = false;
-  _amountRaw = '0';
   _firstAmountKeyPending = false;
-  _content = '';
   readonly _descController = new TextEditingController();
-  _currencyCode = 'CNY';
-  _currencySymbol = '¥';
-  _currencyScale = 2;
   _rate = 1.0;
   _changeRateFlag = false;
 
   // ---- recurring cycle
-  _cycleEnabled = false;
-  _cycleCode = 'MONTH';
-  _cycleEndMode = 'FOREVER';
-  _cycleEndDate: string | null = null;
-  _cycleInterval = 7;
   _timedSheetAutoOpened = false;
 
   // ---- accounts
   _accountsLoading = false;
   _accountGroups: LooseRecord[] = [];
   _accountsLoadedAt: Date | null = null;
-  _expenseAccount: LooseRecord | null = null;
-  _incomeAccount: LooseRecord | null = null;
   _accountCleared = false;
-  _accountFromDuplicate = false;
 
   // ---- people and splits
-  _payMember: LooseRecord | null = null;
-  _splitMembers: LooseRecord[] = [];
   _splitType = 'averageDivid';
   _multiPayer = false;
   _multiCustodian = false;
@@ -296,12 +282,7 @@ export class BillEditController {
 
   // ---- options of the bill
   _gps: LooseRecord | null = null;
-  _images: string[] = [];
   _imageUploading = false;
-  _reimb = false;
-  /** The loaded bill was already reimbursed: it stays reimbursable and cannot be switched off. */
-  _reimbReimbursed = false;
-  _creditEnabled = false;
   _creditPlans: BillCreditPlanRow[] = [];
   _creditSumSettled = 0;
   _creditSumUnsettled = 0;
@@ -309,18 +290,13 @@ export class BillEditController {
   _creditSettled = false;
   _platform: LooseRecord | null = null;
   _platformList: LooseRecord[] = [];
-  _isPrivate = false;
-  _inStats = true;
   _addPayRows: LooseRecord[] = [];
   _addPayControllers: Map<number, TextEditingController> = new Map();
 
   // ---- debt ledger
-  _drcrPaybackDate = '';
-  _drcrIntRate = '0';
   readonly _drcrIntRateFocusNode: FocusNode;
   readonly _drcrIntRateController = new TextEditingController();
   _drcrIntRateEditing = false;
-  _drcrRepayment = false;
 
   // ---- input handles and layout
   readonly _amountFocusNode: FocusNode;
@@ -330,14 +306,198 @@ export class BillEditController {
   _metaExpanded = false;
 
   // ---- categories and tags
-  _categories: CategoryItem[] = [];
-  _selectedCategory: CategoryItem | null = null;
-  _selectedTags: Map<string, string[]> = new Map();
   readonly _categoryLinks = new Map<string, { code: string }>();
   _tagBubble: unknown = null;
-  _scrollToCategoryPending = false;
 
   private readonly unsubscribeDesc: () => void;
+
+  // ---- the form value's fields, each write a new value
+  get _billType(): BillFormValues['billType'] {
+    return this.form.billType;
+  }
+  set _billType(value: BillFormValues['billType']) {
+    this.form = { ...this.form, billType: value };
+  }
+  get _currencyCode(): BillFormValues['currencyCode'] {
+    return this.form.currencyCode;
+  }
+  set _currencyCode(value: BillFormValues['currencyCode']) {
+    this.form = { ...this.form, currencyCode: value };
+  }
+  get _currencySymbol(): BillFormValues['currencySymbol'] {
+    return this.form.currencySymbol;
+  }
+  set _currencySymbol(value: BillFormValues['currencySymbol']) {
+    this.form = { ...this.form, currencySymbol: value };
+  }
+  get _currencyScale(): BillFormValues['currencyScale'] {
+    return this.form.currencyScale;
+  }
+  set _currencyScale(value: BillFormValues['currencyScale']) {
+    this.form = { ...this.form, currencyScale: value };
+  }
+  get _amountRaw(): BillFormValues['amountRaw'] {
+    return this.form.amountRaw;
+  }
+  set _amountRaw(value: BillFormValues['amountRaw']) {
+    this.form = { ...this.form, amountRaw: value };
+  }
+  get _content(): BillFormValues['content'] {
+    return this.form.content;
+  }
+  set _content(value: BillFormValues['content']) {
+    this.form = { ...this.form, content: value };
+  }
+  get _isPrivate(): BillFormValues['isPrivate'] {
+    return this.form.isPrivate;
+  }
+  set _isPrivate(value: BillFormValues['isPrivate']) {
+    this.form = { ...this.form, isPrivate: value };
+  }
+  get _drcrRepayment(): BillFormValues['drcrRepayment'] {
+    return this.form.drcrRepayment;
+  }
+  set _drcrRepayment(value: BillFormValues['drcrRepayment']) {
+    this.form = { ...this.form, drcrRepayment: value };
+  }
+  get _drcrIntRate(): BillFormValues['drcrIntRate'] {
+    return this.form.drcrIntRate;
+  }
+  set _drcrIntRate(value: BillFormValues['drcrIntRate']) {
+    this.form = { ...this.form, drcrIntRate: value };
+  }
+  get _drcrPaybackDate(): BillFormValues['drcrPaybackDate'] {
+    return this.form.drcrPaybackDate;
+  }
+  set _drcrPaybackDate(value: BillFormValues['drcrPaybackDate']) {
+    this.form = { ...this.form, drcrPaybackDate: value };
+  }
+  get _inStats(): BillFormValues['inStats'] {
+    return this.form.inStats;
+  }
+  set _inStats(value: BillFormValues['inStats']) {
+    this.form = { ...this.form, inStats: value };
+  }
+  get _reimb(): BillFormValues['reimb'] {
+    return this.form.reimb;
+  }
+  set _reimb(value: BillFormValues['reimb']) {
+    this.form = { ...this.form, reimb: value };
+  }
+  get _reimbReimbursed(): BillFormValues['reimbReimbursed'] {
+    return this.form.reimbReimbursed;
+  }
+  set _reimbReimbursed(value: BillFormValues['reimbReimbursed']) {
+    this.form = { ...this.form, reimbReimbursed: value };
+  }
+  get _creditEnabled(): BillFormValues['creditEnabled'] {
+    return this.form.creditEnabled;
+  }
+  set _creditEnabled(value: BillFormValues['creditEnabled']) {
+    this.form = { ...this.form, creditEnabled: value };
+  }
+  get _payDateTime(): BillFormValues['payDateTime'] {
+    return this.form.payDateTime;
+  }
+  set _payDateTime(value: BillFormValues['payDateTime']) {
+    this.form = { ...this.form, payDateTime: value };
+  }
+  get _payTimePicked(): BillFormValues['payTimePicked'] {
+    return this.form.payTimePicked;
+  }
+  set _payTimePicked(value: BillFormValues['payTimePicked']) {
+    this.form = { ...this.form, payTimePicked: value };
+  }
+  get _cycleEnabled(): BillFormValues['cycleEnabled'] {
+    return this.form.cycleEnabled;
+  }
+  set _cycleEnabled(value: BillFormValues['cycleEnabled']) {
+    this.form = { ...this.form, cycleEnabled: value };
+  }
+  get _cycleCode(): BillFormValues['cycleCode'] {
+    return this.form.cycleCode;
+  }
+  set _cycleCode(value: BillFormValues['cycleCode']) {
+    this.form = { ...this.form, cycleCode: value };
+  }
+  get _cycleEndMode(): BillFormValues['cycleEndMode'] {
+    return this.form.cycleEndMode;
+  }
+  set _cycleEndMode(value: BillFormValues['cycleEndMode']) {
+    this.form = { ...this.form, cycleEndMode: value };
+  }
+  get _cycleEndDate(): BillFormValues['cycleEndDate'] {
+    return this.form.cycleEndDate;
+  }
+  set _cycleEndDate(value: BillFormValues['cycleEndDate']) {
+    this.form = { ...this.form, cycleEndDate: value };
+  }
+  get _cycleInterval(): BillFormValues['cycleInterval'] {
+    return this.form.cycleInterval;
+  }
+  set _cycleInterval(value: BillFormValues['cycleInterval']) {
+    this.form = { ...this.form, cycleInterval: value };
+  }
+  get _payMember(): BillFormValues['payMember'] {
+    return this.form.payMember;
+  }
+  set _payMember(value: BillFormValues['payMember']) {
+    this.form = { ...this.form, payMember: value };
+  }
+  get _splitMembers(): BillFormValues['splitMembers'] {
+    return this.form.splitMembers;
+  }
+  set _splitMembers(value: BillFormValues['splitMembers']) {
+    this.form = { ...this.form, splitMembers: value };
+  }
+  get _images(): BillFormValues['images'] {
+    return this.form.images;
+  }
+  set _images(value: BillFormValues['images']) {
+    this.form = { ...this.form, images: value };
+  }
+  get _categories(): BillFormValues['categories'] {
+    return this.form.categories;
+  }
+  set _categories(value: BillFormValues['categories']) {
+    this.form = { ...this.form, categories: value };
+  }
+  get _selectedCategory(): BillFormValues['selectedCategory'] {
+    return this.form.selectedCategory;
+  }
+  set _selectedCategory(value: BillFormValues['selectedCategory']) {
+    this.form = { ...this.form, selectedCategory: value };
+  }
+  get _selectedTags(): BillFormValues['selectedTags'] {
+    return this.form.selectedTags;
+  }
+  set _selectedTags(value: BillFormValues['selectedTags']) {
+    this.form = { ...this.form, selectedTags: value };
+  }
+  get _scrollToCategoryPending(): BillFormValues['scrollToCategoryPending'] {
+    return this.form.scrollToCategoryPending;
+  }
+  set _scrollToCategoryPending(value: BillFormValues['scrollToCategoryPending']) {
+    this.form = { ...this.form, scrollToCategoryPending: value };
+  }
+  get _expenseAccount(): BillFormValues['expenseAccount'] {
+    return this.form.expenseAccount;
+  }
+  set _expenseAccount(value: BillFormValues['expenseAccount']) {
+    this.form = { ...this.form, expenseAccount: value };
+  }
+  get _incomeAccount(): BillFormValues['incomeAccount'] {
+    return this.form.incomeAccount;
+  }
+  set _incomeAccount(value: BillFormValues['incomeAccount']) {
+    this.form = { ...this.form, incomeAccount: value };
+  }
+  get _accountFromDuplicate(): BillFormValues['accountFromDuplicate'] {
+    return this.form.accountFromDuplicate;
+  }
+  set _accountFromDuplicate(value: BillFormValues['accountFromDuplicate']) {
+    this.form = { ...this.form, accountFromDuplicate: value };
+  }
 
   constructor(args: BillEditPageArgs, deps: BillEditDeps = {}) {
     this.args = args;
@@ -346,7 +506,7 @@ export class BillEditController {
     this.now = deps.now ?? (() => new Date());
     this.readSelfUserId = deps.selfUserId ?? signedInUserId;
     this.saveApi = deps.saveApi;
-    this._payDateTime = this.now();
+    this.form = emptyBillForm(this.now());
     this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
     this._descFocusNode = new FocusNode(this, 'billEditDesc');
     this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
@@ -376,25 +536,17 @@ export class BillEditController {
         shouldShowBillReviewSubmitCopy: false,
         mainActionTextKey: false,
         _raw: observableRef,
-        _payDateTime: observableRef,
+        form: observableRef,
         _accountGroups: observableRef,
         _accountsLoadedAt: observableRef,
-        _expenseAccount: observableRef,
-        _incomeAccount: observableRef,
-        _payMember: observableRef,
-        _splitMembers: observableRef,
         _payAllot: observableRef,
         _splitAllot: observableRef,
         _gps: observableRef,
-        _images: observableRef,
         _creditPlans: observableRef,
         _platform: observableRef,
         _platformList: observableRef,
         _addPayRows: observableRef,
         _addPayControllers: observableRef,
-        _categories: observableRef,
-        _selectedCategory: observableRef,
-        _selectedTags: observableRef,
         _tagBubble: observableRef,
       },
       { autoBind: true },

@@ -27,6 +27,7 @@ export interface BillFormValues {
   drcrPaybackDate: string;
   inStats: boolean;
   reimb: boolean;
+  /** The loaded bill was already reimbursed: it stays reimbursable and cannot be switched off. */
   reimbReimbursed: boolean;
   creditEnabled: boolean;
   payDateTime: Date;
@@ -48,6 +49,44 @@ export interface BillFormValues {
   accountFromDuplicate: boolean;
   /** The platform code the record names; the editor looks its record up. */
   platformCode: string | null;
+}
+
+/** The form of a new bill before any record fills it. */
+export function emptyBillForm(now: Date): BillFormValues {
+  return {
+    billType: 'expense',
+    currencyCode: 'CNY',
+    currencySymbol: '¥',
+    currencyScale: 2,
+    amountRaw: '0',
+    content: '',
+    isPrivate: false,
+    drcrRepayment: false,
+    drcrIntRate: '0',
+    drcrPaybackDate: '',
+    inStats: true,
+    reimb: false,
+    reimbReimbursed: false,
+    creditEnabled: false,
+    payDateTime: now,
+    payTimePicked: false,
+    cycleEnabled: false,
+    cycleCode: 'MONTH',
+    cycleEndMode: 'FOREVER',
+    cycleEndDate: null,
+    cycleInterval: 7,
+    payMember: null,
+    splitMembers: [],
+    images: [],
+    categories: [],
+    selectedCategory: null,
+    selectedTags: new Map(),
+    scrollToCategoryPending: false,
+    expenseAccount: null,
+    incomeAccount: null,
+    accountFromDuplicate: false,
+    platformCode: null,
+  };
 }
 
 /** What the values are worked out from. */

@@ -24,6 +24,13 @@ export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm,
   readonly prefs: BillFormInitTarget['prefs'] & Pick<BookProjectPrefs, 'followPayer'>;
   readonly _amountFocusNode: { requestFocus(): void };
   _raw: LooseRecord;
+  _expenseAccount: LooseRecord | null;
+  _incomeAccount: LooseRecord | null;
+  _drcrPaybackDate: string;
+  _drcrIntRate: string;
+  _creditEnabled: boolean;
+  _payDateTime: Date;
+  _payTimePicked: boolean;
   _accountCleared: boolean;
   _creditPlans: BillCreditPlanRow[];
   _firstAmountKeyPending: boolean;
