@@ -79,6 +79,7 @@ import {
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { withBillType, withDateTimeResult } from './bill_form_updates';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
@@ -1154,13 +1155,7 @@ export class BillEditController {
   }
 
   _applyDateTimeResult(result: BillDateTimeSheetResult): void {
-    this._payDateTime = result.payDateTime;
-    this._payTimePicked = result.withTime;
-    this._cycleEnabled = result.cycleEnabled;
-    this._cycleCode = result.cycleCode;
-    this._cycleEndMode = result.cycleEndMode;
-    this._cycleEndDate = result.cycleEndDate;
-    this._cycleInterval = result.cycleInterval;
+    this.form = withDateTimeResult(this.form, result);
   }
 
   // ---- categories and tags
@@ -1262,16 +1257,13 @@ export class BillEditController {
     const wasPrepay = this._billType === 'prepay';
     // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
     if (changed) endCreditAfterFormChange(this);
-    this._billType = type;
     if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
-    if (type === 'expense') {
-      if (!this.isEdit && this.prefs.aiReimbFlag) this._reimb = true;
-    } else if (!this._reimbReimbursed) {
-      this._reimb = false;
-    }
-    this._categories = categoriesForType(this._projectId, this.project, type, billEditLanguage());
-    this._selectedTags = new Map();
-    this._selectedCategory = this._categories[0] ?? null;
+    this.form = withBillType(this.form, {
+      type,
+      isEdit: this.isEdit,
+      aiReimbFlag: this.prefs.aiReimbFlag,
+      categories: categoriesForType(this._projectId, this.project, type, billEditLanguage()),
+    });
     this._syncAccountByOwner();
     if (type === 'transfer' || type === 'trans') this._enforceSingleTransferPayer();
     void this._initAddPayList();

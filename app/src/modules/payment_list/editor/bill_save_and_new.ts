@@ -13,6 +13,7 @@ import type { BookProjectPrefs } from '../../../common/services/book_project_pre
 import type { BillEditPageArgs } from './bill_edit_args';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 import { initFormByRaw, type BillFormInitTarget } from './bill_edit_form_init';
+import { forNextBill } from './bill_form_updates';
 import { applyFollowPayer, loadPayerMemory, type PayerMemoryForm } from './bill_payer_memory';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { CURRENT_PROJECT_KEY, LEDGER_PAGE_ROUTE } from '../ledger_list/project_list_open';
@@ -28,9 +29,6 @@ export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm,
   _incomeAccount: LooseRecord | null;
   _drcrPaybackDate: string;
   _drcrIntRate: string;
-  _creditEnabled: boolean;
-  _payDateTime: Date;
-  _payTimePicked: boolean;
   _accountCleared: boolean;
   _creditPlans: BillCreditPlanRow[];
   _firstAmountKeyPending: boolean;
@@ -59,17 +57,13 @@ export function resetFormForNewBillAfterSave(c: BillSaveEndingHost, now: Date = 
     }
     c._accountCleared = false;
     initFormByRaw(c);
-    c._creditEnabled = false;
     c._creditPlans = [];
     c._recalcCreditSums();
     if (c.isOvraSplitLedger) {
       loadPayerMemory(c);
       applyFollowPayer(c, c.prefs.followPayer);
     }
-    c._expenseAccount = expense;
-    c._incomeAccount = income;
-    c._payDateTime = now;
-    c._payTimePicked = false;
+    c.form = forNextBill(c.form, { expenseAccount: expense, incomeAccount: income, now });
     c._firstAmountKeyPending = false;
   });
   // Typed add-pay amounts belonged to the saved bill.
