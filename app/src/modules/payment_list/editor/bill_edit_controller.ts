@@ -63,7 +63,6 @@ import {
   pickerLedgerCurrencyCode,
   rateFromList,
   readLastBillCurrency,
-  reformatAmountForScale,
   resolveCurrencyScale,
   selectionCurrencies,
   writeLastBillCurrency,
@@ -79,7 +78,7 @@ import {
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
-import { withBillType, withDateTimeResult } from './bill_form_updates';
+import { withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
@@ -775,19 +774,8 @@ export class BillEditController {
   _applyPreservedFormData(): void {
     const preserved = this.args.preservedForm;
     if (!isRecord(preserved) || this.isEdit) return;
-    const amount = asText(preserved.amountRaw);
-    if (amount !== '' && amount !== '0.00' && amount !== '0') this._amountRaw = amount;
-    const description = asText(preserved.description);
-    if (description !== '') {
-      this._descController.text = description;
-      this._content = description;
-    }
-    const stamp = asText(preserved.payDateTime);
-    const parsed = stamp === '' ? Number.NaN : Date.parse(stamp);
-    if (Number.isFinite(parsed)) {
-      this._payDateTime = new Date(parsed);
-      this._payTimePicked = true;
-    }
+    this.form = withPreservedForm(this.form, preserved);
+    if (asText(preserved.description) !== '') this._descController.text = this._content;
   }
 
   _tryApplyPreloadedAccountGroups(): boolean {
@@ -1048,16 +1036,11 @@ export class BillEditController {
 
   /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
   _changeCurrency(record: LooseRecord): void {
-    const code = asText(record.currency_code) || asText(record.code) || this._currencyCode;
-    const symbol = asText(record.symbol);
-    this._currencyCode = code;
-    if (symbol !== '') this._currencySymbol = symbol;
-    this._currencyScale = resolveCurrencyScale(code, intOrNone(record.scale) ?? this._currencyScale);
-    this._amountRaw = reformatAmountForScale(this._amountRaw, this._currencyScale);
+    this.form = withCurrency(this.form, record);
     this._firstAmountKeyPending = false;
     this._changeRateFlag = false;
     this._syncFxRateFromCache();
-    writeLastBillCurrency(this._projectId, code);
+    writeLastBillCurrency(this._projectId, this._currencyCode);
     saveRecentCurrency(this._projectId, record);
   }
 

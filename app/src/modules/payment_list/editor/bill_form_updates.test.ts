@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryItem } from './bill_edit_categories';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
-import { forNextBill, withBillType, withDateTimeResult } from './bill_form_updates';
+import { forNextBill, withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
 
 const category = (code: string): CategoryItem => ({ code, title: code, icon: null, tags: [], tagTitles: new Map() });
 const form = (values: Partial<BillFormValues> = {}): BillFormValues => ({
@@ -63,5 +63,38 @@ describe('bill form updates', () => {
     expect(next).toMatchObject({ creditEnabled: false, expenseAccount: wallet, incomeAccount: null, payDateTime: now });
     expect(next).toMatchObject({ payTimePicked: false, billType: 'income' });
     expect(saved.creditEnabled).toBe(true);
+  });
+
+  it.each<[string, Partial<BillFormValues>, Record<string, unknown>, Partial<BillFormValues>]>([
+    [
+      'a currency without decimals cuts the typed decimals',
+      { amountRaw: '12.5' },
+      { currency_code: 'JPY', symbol: '¥', scale: 0 },
+      { currencyCode: 'JPY', currencyScale: 0, amountRaw: '13' },
+    ],
+    [
+      'a record without a symbol keeps the one shown, its scale given as text',
+      { amountRaw: '7', currencySymbol: '$' },
+      { code: 'USD', scale: '2' },
+      { currencyCode: 'USD', currencySymbol: '$', currencyScale: 2, amountRaw: '7' },
+    ],
+  ])('another currency: %s', (_case, before, record, expected) => {
+    expect(withCurrency(form(before), record)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<BillFormValues>]>([
+    [
+      'an amount, a remark and a date-time carried over',
+      { amountRaw: '8+2', description: 'taxi', payDateTime: '2025-04-02T06:30:00.000Z' },
+      { amountRaw: '8+2', content: 'taxi', payDateTime: new Date('2025-04-02T06:30:00.000Z'), payTimePicked: true },
+    ],
+    [
+      'an untyped amount, an empty remark and a bad date change nothing',
+      { amountRaw: '0.00', description: '', payDateTime: 'soon' },
+      { amountRaw: '5', content: 'kept', payTimePicked: false },
+    ],
+  ])('carried over from a ledger switch: %s', (_case, preserved, expected) => {
+    const before = form({ amountRaw: '5', content: 'kept' });
+    expect(withPreservedForm(before, preserved)).toMatchObject(expected);
   });
 });
