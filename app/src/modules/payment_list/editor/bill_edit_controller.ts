@@ -311,7 +311,8 @@ export class BillEditController {
 
   private readonly unsubscribeDesc: () => void;
 
-  // ---- the form value's fields, each write a new value
+  // ---- the form value's fields under the names the helpers' interfaces and the pages read; a write
+  // replaces the whole value, so an observer of `form` sees every change
   get _billType(): BillFormValues['billType'] {
     return this.form.billType;
   }
