@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { roundToMinorUnits as toMinorUnits } from '../../../../core/money';
+import { roundToMinorUnits } from '../../../../core/money';
 import {
   AllotEntry,
   PaymentAllotService as S,
@@ -13,7 +13,7 @@ const SPLIT_TYPES: SplitType[] = ['averageDivid', 'detailDivid', 'rateDivid', 'w
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const amounts = (map: AllotMap) => [...map.values()].map((entry) => entry.amount);
-const unitsSum = (values: number[], scale: number) => values.reduce((sum, v) => sum + toMinorUnits(v, scale), 0);
+const unitsSum = (values: number[], scale: number) => values.reduce((sum, v) => sum + roundToMinorUnits(v, scale), 0);
 
 function mapOf(entries: Array<[number, ConstructorParameters<typeof AllotEntry>[0]]>): AllotMap {
   return new Map(entries.map(([key, init]) => [key, new AllotEntry(init)]));
@@ -67,7 +67,7 @@ describe('allocateAmountsWithRandomRemainder', () => {
     ['raw amounts above the total', [10, 10, 10], 3],
   ])('sums to the total with %s', (_label, raw, total) => {
     const result = S.allocateAmountsWithRandomRemainder(raw, 2, total);
-    expect(unitsSum(result, 2)).toBe(toMinorUnits(total, 2));
+    expect(unitsSum(result, 2)).toBe(roundToMinorUnits(total, 2));
   });
 });
 
@@ -147,7 +147,7 @@ describe('rate and weight splits', () => {
   ])('still sums to the total with every percentage typed %s', (_label, percents, total, scale) => {
     const map = mapOf(percents.map((percent, i) => [i + 1, { percent, input: true }]));
     S.averageRateDivid(map, [1, 2], scale, total);
-    expect(unitsSum(amounts(map), scale)).toBe(toMinorUnits(total, scale));
+    expect(unitsSum(amounts(map), scale)).toBe(roundToMinorUnits(total, scale));
   });
 
   it('counts a weight that is 0, negative or missing as one share', () => {
@@ -240,7 +240,7 @@ describe('every split', () => {
         );
         const freeCount = entries.filter((entry) => !entry.input).length;
         entries.forEach((entry, i) => {
-          const units = toMinorUnits(entry.amount, scale);
+          const units = roundToMinorUnits(entry.amount, scale);
           let ideal: number;
           if (type === 'weightDivid') ideal = (totalUnits * weights[i]) / weightSum;
           else if (type === 'rateDivid') ideal = (totalUnits * entry.percent!) / 100;

@@ -2,6 +2,7 @@
 // missing) and the one amount formatter of the app. None of them throws on a malformed record.
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
 import { clampScale, roundHalfText } from '../../../../core/money';
+import { billRateCandidates, billReimbFlag } from '../../data/models/bill_reply_fields';
 import { asFlag, asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 
 export type ReimbStatus = 'unreimb' | 'reimbursed' | 'none';
@@ -65,7 +66,7 @@ export function paymentReimbStatusFromMap(bill: unknown): ReimbStatus {
   if (!isRecord(bill)) return 'none';
   const status = asText(bill.reimbStatus).toLowerCase().trim();
   if (status === 'unreimb' || status === 'reimbursed') return status;
-  return asFlag(bill.isReimb === undefined ? bill.reimbFlag : bill.isReimb) ? 'unreimb' : 'none';
+  return asFlag(billReimbFlag(bill)) ? 'unreimb' : 'none';
 }
 
 /** The trimmed code of the bill's `payCurrency` record; none when there is no such code. */
@@ -78,7 +79,7 @@ export function payCurrencyCodeFromPaymentMap(bill: unknown): string | null {
 /** The first of `rate` and `exchangeRate` that reads as a number above 0. */
 export function _positiveRateFromPaymentMap(bill: unknown): number | null {
   if (!isRecord(bill)) return null;
-  for (const value of [bill.rate, bill.exchangeRate]) {
+  for (const value of billRateCandidates(bill)) {
     if (value == null) continue;
     const rate = typeof value === 'number' ? _numToDouble(value) : doubleOrNone(String(value));
     if (rate !== null && rate > 0) return rate;

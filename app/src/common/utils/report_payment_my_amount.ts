@@ -1,5 +1,6 @@
 // One member's own amount in a bill, for statistics seen from that member's side. The bill comes from
 // the server as a plain record; amounts may arrive as numbers or numeric text.
+import { billPayRows, billRateValue, billSplitRows } from '../../data/models/bill_reply_fields';
 import { isRecord, type LooseRecord, asDouble, doubleOrNone } from './value_readers';
 
 const TRANSFER_CATEGORY_CODE = 'Transfer';
@@ -12,10 +13,6 @@ function _categoryCode(bill: LooseRecord): string | null {
 /** The records of a list value; items that are not records are skipped, a value that is no list gives nothing. */
 function _detailRows(value: unknown): LooseRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function rowsUnder(bill: LooseRecord, key: string, fallbackKey: string): LooseRecord[] {
-  return _detailRows(bill[key] ?? bill[fallbackKey]);
 }
 
 /** A member id as the row carries it (a number or its text); none when it is no whole number. */
@@ -31,7 +28,7 @@ function _itemAmount(bill: LooseRecord): number {
 }
 
 function _itemRate(bill: LooseRecord): number {
-  return asDouble(bill.rate, 1);
+  return asDouble(billRateValue(bill), 1);
 }
 
 function _spAmount(row: LooseRecord): number {
@@ -76,9 +73,9 @@ export function computePersonalReportMyAmount(
   if (!isRecord(bill)) return null;
   const isTransfer = _categoryCode(bill) === TRANSFER_CATEGORY_CODE;
   let rows: LooseRecord[];
-  if (!isTransfer) rows = rowsUnder(bill, 'sdetails', 'splitDetails');
-  else if (listType === 'expense') rows = rowsUnder(bill, 'details', 'payDetails');
-  else if (listType === 'income') rows = rowsUnder(bill, 'sdetails', 'splitDetails');
+  if (!isTransfer) rows = _detailRows(billSplitRows(bill));
+  else if (listType === 'expense') rows = _detailRows(billPayRows(bill));
+  else if (listType === 'income') rows = _detailRows(billSplitRows(bill));
   else return null;
 
   const row = rows.find((candidate) => _detailMemberId(candidate) === memberId);

@@ -3,6 +3,7 @@
 // the reply record and leaves `code` to its caller, except the review list and the platform suggestion.
 import { API_VERSION as PAYMENT_API_VERSION } from './repository_call';
 import { debugLog } from '../../platform/logger';
+import { billIdValue } from '../models/bill_reply_fields';
 import { real, RealNumber, type FormFields } from '../providers/form_encoding';
 import { plainRequest, type ReplyRecord } from './repository_call';
 
@@ -84,10 +85,8 @@ function parseIdText(value: unknown): number | null {
 /** The id in a save reply's `data`: an integer, numeric text, or a record with `paymentId`, `id` or `data`. */
 export function paymentIdFromSaveData(data: unknown): number | null {
   if (isPlainRecord(data)) {
-    for (const key of ['paymentId', 'id', 'data']) {
-      if (data[key] !== undefined && data[key] !== null) return parseIdText(data[key]);
-    }
-    return null;
+    const value = billIdValue(data) ?? data.data;
+    return value === undefined || value === null ? null : parseIdText(value);
   }
   return parseIdText(data);
 }

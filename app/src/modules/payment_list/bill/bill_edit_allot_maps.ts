@@ -2,8 +2,9 @@
 // order, built from the bill record. The arithmetic of a split is the split service's.
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
-import { doubleOrNone } from '../../../common/utils/value_readers';
-import { intOrNone, isRecord, textOf, type LooseRecord } from './bill_edit_readers';
+import { asText, doubleOrNone, intOrNone } from '../../../common/utils/value_readers';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { isRecord, type LooseRecord } from './bill_edit_readers';
 
 /** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
 export function billMemberKey(member: LooseRecord): number {
@@ -18,7 +19,7 @@ export function projectMembersOf(project: LooseRecord): LooseRecord[] {
   if (!Array.isArray(members)) return [];
   return members
     .filter(isRecord)
-    .filter((member) => textOf(member.role) !== 'shadow')
+    .filter((member) => asText(member.role) !== 'shadow')
     .map((member) => ({ ...member }));
 }
 
@@ -30,7 +31,7 @@ function memberKeyOfItem(item: unknown): number {
 
 function valueOf(value: unknown): number {
   if (typeof value === 'number') return value;
-  return doubleOrNone(textOf(value)) ?? 0;
+  return doubleOrNone(asText(value)) ?? 0;
 }
 
 const signedLike = (value: number, total: number) => (total < 0 ? -Math.abs(value) : Math.abs(value));
@@ -69,9 +70,8 @@ export function syncDerivedMembersFromMaps(state: AllotState): void {
   }
 }
 
-function detailItems(raw: LooseRecord, first: string, second: string): unknown[] | null {
-  const list = raw[first] ?? raw[second];
-  return Array.isArray(list) ? list : null;
+function detailItems(rows: unknown): unknown[] | null {
+  return Array.isArray(rows) ? rows : null;
 }
 
 function splitEntry(splitType: string, value: number): AllotEntry {
@@ -83,7 +83,7 @@ function splitEntry(splitType: string, value: number): AllotEntry {
 /** Builds both maps from the form record. */
 export function initAllotMapsFromRaw(state: AllotState): void {
   const raw = state._raw;
-  state._splitType = raw.splitType === undefined || raw.splitType === null ? 'averageDivid' : textOf(raw.splitType);
+  state._splitType = raw.splitType === undefined || raw.splitType === null ? 'averageDivid' : asText(raw.splitType);
   const pay: AllotMap = new Map();
   const split: AllotMap = new Map();
   const total = typeof raw.payAmount === 'number' ? raw.payAmount : 0;
@@ -103,7 +103,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
       if (key !== 0) pay.set(key, new AllotEntry({ amount: valueOf(payAmounts[index]), input: true }));
     });
   } else {
-    const details = detailItems(raw, 'payDetails', 'details');
+    const details = detailItems(billPayRows(raw));
     if (details && details.length > 0) {
       state._multiPayer = details.length >= 2;
       for (const item of details) {
@@ -136,7 +136,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
     });
     divide();
   } else {
-    const details = detailItems(raw, 'splitDetails', 'sdetails');
+    const details = detailItems(billSplitRows(raw));
     if (details && details.length > 0) {
       for (const item of details) {
         if (!isRecord(item) || !isRecord(item.member)) continue;
@@ -160,7 +160,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
 
   state._payAllot = pay;
   state._splitAllot = split;
-  state._multiCustodian = textOf(raw.type) === 'prepay' && split.size > 1;
+  state._multiCustodian = asText(raw.type) === 'prepay' && split.size > 1;
   syncDerivedMembersFromMaps(state);
   const value = tryEvaluateAmountFormula(state._amountRaw);
   state._payAllotTotal = value;

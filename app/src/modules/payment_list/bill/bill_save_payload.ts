@@ -6,7 +6,8 @@ import type { BillRecord } from '../../../data/repositories/payment_repository';
 
 export type { BillRecord };
 import { billMemberKey, memberByKey } from './bill_edit_allot_maps';
-import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
+import { type LooseRecord } from './bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 import {
   accountIdOf,
   billSaveText,
@@ -385,4 +386,4 @@ function firstKey(map: AllotMap): number | null {
   return null;
 }
 
-export const platformCodeOf = (platform: LooseRecord | null) => textOf(platform?.code);
+export const platformCodeOf = (platform: LooseRecord | null) => asText(platform?.code);

@@ -9,7 +9,8 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { billMemberKey, type AllotState } from './bill_edit_allot_maps';
 import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
-import { intOrNone, textOf, type LooseRecord } from './bill_edit_readers';
+import { type LooseRecord } from './bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 
 export const BILL_SAVE_TEXTS = {
   aiBookkeepingPromptTitle: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
@@ -260,10 +261,10 @@ const notice = (key: BillSaveTextKey): BillSaveCheck => ({
   message: billSaveText(key),
 });
 
-export const ledgerTypeOf = (project: LooseRecord) => textOf(project.type).trim();
+export const ledgerTypeOf = (project: LooseRecord) => asText(project.type).trim();
 
 export function isProjectFrozen(projectId: number, project: LooseRecord, rules: BillSaveRules): boolean {
-  return projectId >= 1 && (rules.frozenInStore || textOf(project.freeze) === 'yes');
+  return projectId >= 1 && (rules.frozenInStore || asText(project.freeze) === 'yes');
 }
 
 /** A share of the opposite sign would turn a payer into a receiver without anyone asking for it. */
@@ -315,7 +316,7 @@ export function checkBillForSave(input: BillSaveCheckInput): BillSaveCheck {
 export const accountIdOf = (account: LooseRecord | null): number =>
   account ? (intOrNone(account.accountId ?? account.id) ?? 0) : 0;
 const ownerOf = (account: LooseRecord | null): number => (account ? (intOrNone(account.referAccountMemberId) ?? 0) : 0);
-const isReadOnly = (account: LooseRecord | null) => textOf(account?.shareStatus) === 'read';
+const isReadOnly = (account: LooseRecord | null) => asText(account?.shareStatus) === 'read';
 
 export interface BillAccountCheckInput {
   billType: string;
@@ -373,7 +374,7 @@ export function billReviewSaveSuccessCopy(isEdit: boolean, ownsProject: boolean,
 
 /** The text of a main save reply that was not accepted. */
 export function saveReplyRefusal(reply: LooseRecord): string {
-  return textOf(reply.message) || textOf(reply.msg) || billSaveText('billEditSaveFailed');
+  return asText(reply.message) || asText(reply.msg) || billSaveText('billEditSaveFailed');
 }
 
 /** Outside an Ovra ledger a bill other than a transfer is the signed-in member's alone. */

@@ -2,6 +2,7 @@
 // account rows of the bill detail page. Names come from the account buckets kept on the device; nothing here
 // calls the server, keeps state or throws on malformed data (a value of the wrong kind counts as absent).
 import { AccountLookupCache } from '../../../data/cache/lookup_caches';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
@@ -198,7 +199,8 @@ export function _userAccountIdsEntryForUid(userAccountIds: LooseRecord, uid: str
 }
 
 export function _detailMemberUserIdsOrdered(bill: LooseRecord): string[] {
-  const list = Array.isArray(bill.details) ? bill.details : Array.isArray(bill.payDetails) ? bill.payDetails : [];
+  const rows = billPayRows(bill);
+  const list = Array.isArray(rows) ? rows : [];
   const ids: string[] = [];
   for (const detail of list) {
     if (!isRecord(detail) || !isRecord(detail.member)) continue;
@@ -265,9 +267,9 @@ function takesPart(bill: LooseRecord, member: LooseRecord, lang: PaymentAccountD
   if (uid === '') return false;
   const type = text(bill.type) || 'expense';
   let list: unknown;
-  if (lang === 'expenseAcct') list = bill.payDetails;
-  else if (type === 'income') list = bill.payDetails;
-  else if (type === 'prepay' || type === 'trans' || type === 'transfer') list = bill.splitDetails;
+  if (lang === 'expenseAcct') list = billPayRows(bill);
+  else if (type === 'income') list = billPayRows(bill);
+  else if (type === 'prepay' || type === 'trans' || type === 'transfer') list = billSplitRows(bill);
   else return false;
   if (!Array.isArray(list)) return false;
   return list.some((detail) => isRecord(detail) && isRecord(detail.member) && text(detail.member.userId) === uid);

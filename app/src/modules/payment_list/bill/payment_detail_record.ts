@@ -1,6 +1,14 @@
 // Readers of the bill record the detail page holds. The record is the server's plain map: keys are read
 // defensively (aliases in order, numbers as numbers or numeric text), and nothing here changes its input
 // except `accountsSectionFromRaw`, which may add an empty section.
+import {
+  billCreditFlag,
+  billDetailRows,
+  billImageAddresses,
+  billPrivateFlag,
+  billTagsValue,
+} from '../../../data/models/bill_reply_fields';
+import { asFlag, intOrNone } from '../../../common/utils/value_readers';
 import { billMemberKey } from './bill_edit_allot_maps';
 import { isRecord, type LooseRecord } from './bill_edit_readers';
 
@@ -18,31 +26,6 @@ function plainText(value: unknown): string {
   return '';
 }
 
-/** "yes", "true" or "1" in any letter case; the boolean true and the number 1 read the same. */
-export function isYes(value: unknown): boolean {
-  const text = plainText(value).toLowerCase();
-  return text === 'yes' || text === 'true' || text === '1';
-}
-
-/** The page's flag reader: the same rule, with surrounding blanks ignored. */
-export function isYesTrimmed(value: unknown): boolean {
-  return isYes(plainText(value).trim());
-}
-
-export function asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = plainText(value).trim();
-  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-export function toDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const text = plainText(value).trim();
-  if (text === '') return 0;
-  const parsed = Number(text);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
-
 export function currencyCodeFromRaw(raw: LooseRecord): string {
   const currency = raw.payCurrency;
   if (!isRecord(currency)) return 'CNY';
@@ -53,7 +36,7 @@ export function currencyCodeFromRaw(raw: LooseRecord): string {
 export function currencyScaleFromRaw(raw: LooseRecord): number {
   const currency = raw.payCurrency;
   if (!isRecord(currency)) return 2;
-  return asInt(currency.scale) ?? 2;
+  return intOrNone(currency.scale) ?? 2;
 }
 
 /** The page's scale: only an integer counts. */
@@ -73,20 +56,15 @@ export function currencySymbolFromRaw(raw: LooseRecord): string {
   return code !== '' ? code : '¥';
 }
 
-function firstPresentKey(raw: LooseRecord, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(raw[key])) return raw[key];
-  return undefined;
-}
-
 export function isPrivateFromRaw(raw: LooseRecord): boolean {
-  const flag = firstPresentKey(raw, ['privateFlag', 'isPrivate', 'private', 'isPriv']);
-  if (present(flag) && isYes(flag)) return true;
+  const flag = billPrivateFlag(raw);
+  if (present(flag) && asFlag(flag)) return true;
   return plainText(raw.content).trim().startsWith(LOCK_MARKER);
 }
 
 export function creditLike(raw: LooseRecord): boolean {
-  const flag = firstPresentKey(raw, ['creditFlag', 'onCredit']);
-  if (present(flag) && isYes(flag)) return true;
+  const flag = billCreditFlag(raw);
+  if (present(flag) && asFlag(flag)) return true;
   return plainText(raw.acctStatus).trim().toLowerCase() === 'unclear';
 }
 
@@ -108,8 +86,17 @@ export function parseTags(value: unknown): string[] {
   return [];
 }
 
+/** The `title` of every tag record that has one; loose tag text is left out (the pages show records only). */
+export function tagRecordTitles(raw: LooseRecord): string[] {
+  const tags = billTagsValue(raw);
+  if (!Array.isArray(tags)) return [];
+  return (tags as unknown[]).flatMap((entry) =>
+    isRecord(entry) && present(entry.title) ? [plainText(entry.title)] : [],
+  );
+}
+
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {
-  return parseTags(firstPresentKey(raw, ['tagsv2', 'tags', 'tagList']));
+  return parseTags(billTagsValue(raw));
 }
 
 function imageAddresses(value: unknown): string[] {
@@ -131,10 +118,9 @@ function imageAddresses(value: unknown): string[] {
   return out;
 }
 
-/** `simages`, else `images`, for the page's strip. */
+/** The bill's picture addresses, for the page's strip and a re-save. */
 export function previewImageUrls(raw: LooseRecord): string[] {
-  const simages = Array.isArray(raw.simages) ? imageAddresses(raw.simages) : [];
-  return simages.length > 0 ? simages : imageAddresses(raw.images);
+  return billImageAddresses(raw, imageAddresses);
 }
 
 export function contentForSave(raw: LooseRecord): string {
@@ -175,11 +161,7 @@ export function memberMapsById(raw: LooseRecord): Map<number, LooseRecord> {
     const key = billMemberKey(member);
     if (key !== 0) byKey.set(key, { ...member });
   };
-  for (const listKey of ['payDetails', 'details', 'splitDetails', 'sdetails']) {
-    const list = raw[listKey];
-    if (!Array.isArray(list)) continue;
-    for (const row of list as unknown[]) if (isRecord(row) && isRecord(row.member)) file(row.member);
-  }
+  for (const row of billDetailRows(raw)) if (isRecord(row) && isRecord(row.member)) file(row.member);
   for (const listKey of ['payMembers', 'splitMembers']) {
     const list = raw[listKey];
     if (!Array.isArray(list)) continue;

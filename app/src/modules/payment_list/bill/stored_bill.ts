@@ -1,8 +1,15 @@
-// A bill as the server stored it, decoded once from its reply. Replies have spelled the same field in
-// several ways over time (`payDetails`/`details`, `rate`/`exchangeRate`, ...), and numbers may come as
-// text: this decoder is where those spellings are read, so the save and the pages read typed fields.
+// A bill as the server stored it, decoded once from its reply. Fields the replies have spelled in several
+// ways are read through data/models/bill_reply_fields.ts, and numbers may come as text: the save and the
+// pages read typed fields.
 import { asDouble, asInt, isRecord } from '../../../common/utils/value_readers';
 import { paymentReimbStatusFromMap, type ReimbStatus } from '../../../common/utils/payment_amount_sign';
+import {
+  billIdValue,
+  billLedgerIdValue,
+  billPayRows,
+  billRateValue,
+  billSplitRows,
+} from '../../../data/models/bill_reply_fields';
 import { billMemberKey } from './bill_edit_allot_maps';
 import {
   creditLike,
@@ -82,11 +89,6 @@ function intOrNull(value: unknown): number | null {
   return typeof value === 'number' && !Number.isInteger(value) ? null : Number.isNaN(read) ? null : read;
 }
 
-function firstPresent(raw: LooseRecord, keys: readonly string[]): unknown {
-  for (const key of keys) if (raw[key] !== undefined && raw[key] !== null) return raw[key];
-  return undefined;
-}
-
 function keyOfListElement(element: unknown): number {
   if (isRecord(element)) return billMemberKey(element);
   return intOrNull(element) ?? 0;
@@ -97,7 +99,7 @@ function rateOfRow(value: unknown): number | null {
   return text === '' || Number.isNaN(Number(text)) ? null : Number(text);
 }
 
-function sharesOf(raw: LooseRecord, lists: [string, string], rowKeys: readonly string[]): BillShares {
+function sharesOf(raw: LooseRecord, lists: [string, string], rows: unknown): BillShares {
   const members = raw[lists[0]];
   const values = raw[lists[1]];
   if (Array.isArray(members) && Array.isArray(values) && members.length > 0 && members.length === values.length) {
@@ -106,7 +108,6 @@ function sharesOf(raw: LooseRecord, lists: [string, string], rowKeys: readonly s
       .filter((share) => share.key !== 0);
     return { fromLists: true, shares };
   }
-  const rows = firstPresent(raw, rowKeys);
   const shares: BillShare[] = [];
   if (Array.isArray(rows)) {
     for (const row of rows as unknown[]) {
@@ -145,14 +146,14 @@ function placeOf(raw: LooseRecord): Record<string, string> {
 export function decodeStoredBill(raw: LooseRecord): StoredBill {
   const platform = textOfValue(raw.platform);
   return {
-    id: intOrNull(firstPresent(raw, ['paymentId', 'id'])) ?? 0,
-    projectId: intOrNull(firstPresent(raw, ['projectId', 'pid'])) ?? 0,
+    id: intOrNull(billIdValue(raw)) ?? 0,
+    projectId: intOrNull(billLedgerIdValue(raw)) ?? 0,
     type: textOfValue(raw.type),
     amount: asDouble(raw.payAmount ?? raw.amount),
     currencyCode: currencyCodeFromRaw(raw),
     currencyScale: currencyScaleFromRaw(raw),
     ledgerCurrency: textOfValue(raw.ledgerCurrency),
-    rate: asDouble(raw.rate ?? raw.exchangeRate),
+    rate: asDouble(billRateValue(raw)),
     payDate: typeof raw.payDate === 'string' ? raw.payDate : '',
     payTime: typeof raw.payTime === 'string' ? raw.payTime : '',
     content: textOfValue(raw.content),
@@ -162,8 +163,8 @@ export function decodeStoredBill(raw: LooseRecord): StoredBill {
     inStats: !excludedFromStats(raw),
     place: placeOf(raw),
     splitType: textOfValue(raw.splitType) || 'averageDivid',
-    pays: sharesOf(raw, ['payMembers', 'payAmounts'], ['details', 'payDetails']),
-    splits: sharesOf(raw, ['splitMembers', 'splitAmounts'], ['sdetails', 'splitDetails']),
+    pays: sharesOf(raw, ['payMembers', 'payAmounts'], billPayRows(raw)),
+    splits: sharesOf(raw, ['splitMembers', 'splitAmounts'], billSplitRows(raw)),
     members: memberMapsById(raw),
     // One list: the reply carries the same pictures under both keys.
     images: previewImageUrls(raw),

@@ -12,7 +12,7 @@ import {
   type AllotEntryInit,
   type AllotMap,
 } from '../../../common/utils/payment_allot_service';
-import { clampScale, roundHalfText, roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
+import { clampScale, roundHalfText, roundToMinorUnits } from '../../../../../core/money';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { nextDecimalFieldText } from './bill_member_identity';
@@ -475,10 +475,10 @@ export function divideDetailKeepingExactRest(
   let untyped = 0;
   for (const key of keys) {
     const entry = map.get(key);
-    if (entry?.input) typed += toMinorUnits(entry.amount, places);
+    if (entry?.input) typed += roundToMinorUnits(entry.amount, places);
     else untyped++;
   }
-  if (untyped === 0 || toMinorUnits(total, places) - typed === 0) return;
+  if (untyped === 0 || roundToMinorUnits(total, places) - typed === 0) return;
   PaymentAllotService.smartDivide(map, keys, 'detailDivid', scale, total);
 }
 

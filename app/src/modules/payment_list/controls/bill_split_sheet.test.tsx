@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllotEntry, PaymentAllotService, seededRandom } from '../../../common/utils/payment_allot_service';
-import { roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
+import { roundToMinorUnits } from '../../../../../core/money';
 import { BillSplitSheetBody, SPLIT_TYPES, SplitSheetState, type BillSplitSheetArgs } from './bill_split_sheet';
 
 const members = [1, 2, 3, 4].map((memberId) => ({ memberId, name: `M${memberId}` }));
@@ -26,7 +26,7 @@ const field = <K extends 'amount' | 'percent' | 'weight' | 'input'>(
 ) => [...state.splitMap.values()].map((entry) => entry[name]);
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const sumUnits = (state: SplitSheetState) =>
-  [...state.splitMap.values()].reduce((acc, entry) => acc + toMinorUnits(entry.amount, 2), 0);
+  [...state.splitMap.values()].reduce((acc, entry) => acc + roundToMinorUnits(entry.amount, 2), 0);
 
 function type(state: SplitSheetState, key: number, text: string) {
   state.startEditing(key);
@@ -113,7 +113,7 @@ describe('recalculation by split type', () => {
           const total = cents / 100;
           const state = new SplitSheetState(args({ splitType, total, selectedKeys: [1, 2, 3, 4].slice(0, count) }));
           state.toggleMember(count === 4 ? 1 : 4, count !== 4);
-          return sumUnits(state) === toMinorUnits(total, 2);
+          return sumUnits(state) === roundToMinorUnits(total, 2);
         },
       ),
     );

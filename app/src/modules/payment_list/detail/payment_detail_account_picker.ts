@@ -4,10 +4,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';
 import type { PaymentAccountDisplayRow } from '../bill/payment_detail_accounts_logic';
 import type { PaymentDetailAccountPatch } from './payment_detail_quick_save';
-import { asInt, billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 
 export const PICKER_ACCOUNTS_FRESH_MS = 30_000;
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';
@@ -88,12 +90,12 @@ export function pickerOffersNoAccount(raw: LooseRecord, ledgerKind: string): boo
 export function currentReferMember(raw: LooseRecord, row: PaymentAccountDisplayRow): number | null {
   const memberId = textOfValue(row.member.memberId);
   if (memberId === '') return null;
-  const key = row.lang === 'expenseAcct' ? 'payDetails' : 'splitDetails';
-  const list = Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [];
+  const rows = row.lang === 'expenseAcct' ? billPayRows(raw) : billSplitRows(raw);
+  const list = Array.isArray(rows) ? (rows as unknown[]) : [];
   const entry = list.find(
     (item) => isRecord(item) && isRecord(item.member) && textOfValue(item.member.memberId) === memberId,
   );
-  return isRecord(entry) ? asInt(entry.referAccountMemberId) : null;
+  return isRecord(entry) ? intOrNone(entry.referAccountMemberId) : null;
 }
 
 /** The change of one row: another member's row names that member, the user's own row names nobody. */
@@ -102,7 +104,7 @@ export function accountPatchFor(
   picked: LooseRecord | null,
   currentUserId: string,
 ): PaymentDetailAccountPatch {
-  const accountId = picked ? (asInt(picked.accountId) ?? 0) : 0;
+  const accountId = picked ? (intOrNone(picked.accountId) ?? 0) : 0;
   const userId = textOfValue(row.member.userId);
   const memberId = textOfValue(row.member.memberId);
   return {
@@ -112,6 +114,6 @@ export function accountPatchFor(
     memberFields: { ...row.member },
     userId,
     memberId,
-    referAccountMemberId: userId === currentUserId ? 0 : (asInt(memberId) ?? 0),
+    referAccountMemberId: userId === currentUserId ? 0 : (intOrNone(memberId) ?? 0),
   };
 }

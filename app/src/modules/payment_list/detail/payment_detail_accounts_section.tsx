@@ -23,7 +23,8 @@ import {
   trimAcctNameForBill,
   type PaymentAccountDisplayRow,
 } from '../bill/payment_detail_accounts_logic';
-import { asInt, billTypeOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 import type { PaymentDetailPageState } from './payment_detail_state';
 
 const SIDE_TEXTS = {
@@ -97,7 +98,7 @@ async function pickAccountForRow(state: PaymentDetailPageState, row: PaymentAcco
   });
   if (picked === undefined || !state.isShown) return;
   const record = picked as LooseRecord;
-  const id = asInt(record.accountId) ?? 0;
+  const id = intOrNone(record.accountId) ?? 0;
   if (id <= 0 && !allowNone) return;
   if (id > 0 && state.projectId > 0) saveRecentAccount(state.projectId, { ...record });
   await state.applyAccountPatch(accountPatchFor(row, id > 0 ? record : null, state.currentUserId));

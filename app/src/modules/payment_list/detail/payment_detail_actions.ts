@@ -5,12 +5,14 @@ import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { billDetailRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';
 import { showToast } from '../../../platform/toast';
 import type { BillEditResult } from '../editor/bill_edit_args';
 import { ACTION_TEXTS, transferDoneText } from './payment_detail_action_texts';
 import { PaymentDetailQuickSave } from './payment_detail_quick_save';
-import { asInt, billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 import type { DetailCloseResult } from './payment_detail_state';
 import {
   ProjectPaymentTransferFacade,
@@ -104,7 +106,7 @@ export const defaultActionDeps: DetailActionDeps = {
 };
 
 function replyCode(reply: LooseRecord): number {
-  return asInt(reply.code) ?? -1;
+  return intOrNone(reply.code) ?? -1;
 }
 
 function replyMessage(reply: LooseRecord): string {
@@ -124,14 +126,9 @@ function userIsParty(raw: LooseRecord, userId: string): boolean {
     const detail = raw[key];
     if (isRecord(detail) && isRecord(detail.member) && textOfValue(detail.member.userId) === userId) return true;
   }
-  for (const key of ['payDetails', 'splitDetails']) {
-    const list = raw[key];
-    if (!Array.isArray(list)) continue;
-    for (const entry of list as unknown[]) {
-      if (isRecord(entry) && isRecord(entry.member) && textOfValue(entry.member.userId) === userId) return true;
-    }
-  }
-  return false;
+  return billDetailRows(raw).some(
+    (entry) => isRecord(entry) && isRecord(entry.member) && textOfValue(entry.member.userId) === userId,
+  );
 }
 
 export class PaymentDetailActions {

@@ -1,6 +1,7 @@
 // What the detail page derives from the raw bill and ledger records: category with its defaults, ledger
 // titles, the owned-ledger row, the reimbursement section and the space kept under the list.
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { billSplitRows } from '../../../data/models/bill_reply_fields';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import {
@@ -13,6 +14,7 @@ import {
   currencySymbolFromRaw,
   isRecord,
   pageScaleFromRaw,
+  tagRecordTitles,
   textOfValue,
   type LooseRecord,
 } from '../bill/payment_detail_record';
@@ -50,16 +52,11 @@ export function detailCategory(raw: LooseRecord, language: LanguageTag): LooseRe
   return {};
 }
 
-/** The `title` of every `tagsv2` entry that has one. */
-export function detailTagTitles(raw: LooseRecord): string[] {
-  if (!Array.isArray(raw.tagsv2)) return [];
-  return (raw.tagsv2 as unknown[]).flatMap((entry) =>
-    isRecord(entry) && entry.title !== undefined && entry.title !== null ? [textOfValue(entry.title)] : [],
-  );
-}
+/** The category picker's chosen tags: tag records only, never loose text. */
+export const detailTagTitles = tagRecordTitles;
 
 export function firstMemberFromSplit(raw: LooseRecord): unknown {
-  const list = raw.splitDetails;
+  const list = billSplitRows(raw);
   if (!Array.isArray(list) || list.length === 0 || !isRecord(list[0])) return null;
   return list[0].member ?? null;
 }

@@ -4,16 +4,17 @@ import { buildRawContentWithRemark } from './payment_detail_derived';
 import { formatAmtStr, paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import {
-  billTypeOf,
-  isRecord,
-  isYesTrimmed,
-  pageAmountOf,
-  textOfValue,
-  type LooseRecord,
-} from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
+import { asFlag } from '../../../common/utils/value_readers';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
+import { billCreditFlag, billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
+
+/** The breakdown a page line shows: the payers' rows or the split rows. */
+export type DetailSide = 'payDetails' | 'splitDetails';
+
+const sideRows = (raw: LooseRecord, side: DetailSide): unknown =>
+  side === 'payDetails' ? billPayRows(raw) : billSplitRows(raw);
 
 const pick = (texts: LocalizedTexts, language: LanguageTag) => texts[language];
 
@@ -99,8 +100,8 @@ export function memberLine(member: unknown): string {
   return '—';
 }
 
-function firstDetailMember(raw: LooseRecord, key: string): LooseRecord | null {
-  const list = raw[key];
+function firstDetailMember(raw: LooseRecord, side: DetailSide): LooseRecord | null {
+  const list = sideRows(raw, side);
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
   return isRecord(first) && isRecord(first.member) ? first.member : null;
@@ -130,7 +131,8 @@ export function participantLabel(raw: LooseRecord, language: LanguageTag): strin
 }
 
 export function splitCount(raw: LooseRecord): number {
-  return Array.isArray(raw.splitDetails) ? raw.splitDetails.length : 0;
+  const rows = billSplitRows(raw);
+  return Array.isArray(rows) ? rows.length : 0;
 }
 
 export function splitTypeBadge(raw: LooseRecord, language: LanguageTag): CreditLabel & { fill: string } {
@@ -147,8 +149,8 @@ export function splitTypeBadge(raw: LooseRecord, language: LanguageTag): CreditL
     : { text: '', color: '', fill: '' };
 }
 
-export function showsBreakdown(raw: LooseRecord, key: 'payDetails' | 'splitDetails'): boolean {
-  const list = raw[key];
+export function showsBreakdown(raw: LooseRecord, side: DetailSide): boolean {
+  const list = sideRows(raw, side);
   return Array.isArray(list) && list.length >= 2;
 }
 
@@ -165,12 +167,12 @@ export interface BreakdownLine {
 /** One line per entry; every line carries the sign of the bill, and rate or weight splits show the share. */
 export function linesFromDetails(
   raw: LooseRecord,
-  key: 'payDetails' | 'splitDetails',
+  side: DetailSide,
   scale: number,
   symbol: string,
   language: LanguageTag,
 ): BreakdownLine[] {
-  const list = raw[key];
+  const list = sideRows(raw, side);
   if (!Array.isArray(list)) return [];
   const negativeBill = pageAmountOf(raw) < 0;
   const splitType = textOfValue(raw.splitType);
@@ -284,12 +286,11 @@ export function needReimbSwitchOn(raw: LooseRecord): boolean {
   const status = paymentReimbStatusFromMap(raw);
   if (status === 'reimbursed') return false;
   if (status === 'unreimb') return true;
-  return isYesTrimmed(raw.isReimb === undefined ? raw.reimbFlag : raw.isReimb);
+  return asFlag(billReimbFlag(raw));
 }
 
 export function creditLikePayment(raw: LooseRecord): boolean {
-  const flag = raw.creditFlag === undefined ? raw.onCredit : raw.creditFlag;
-  return isYesTrimmed(flag) || textOfValue(raw.acctStatus) === 'unclear';
+  return asFlag(billCreditFlag(raw)) || textOfValue(raw.acctStatus) === 'unclear';
 }
 
 /** "prepaid" or "transfer" for the bills whose category stays as it is. */

@@ -1,6 +1,7 @@
 // Linked bills of one bill: finding a row's bill id whatever key the server used, and merging the parents,
 // the bill itself and the subs into one ordered list.
 import { isRecord, type LooseRecord } from '../bill/payment_detail_record';
+import { billPayRows } from '../../../data/models/bill_reply_fields';
 
 export type LinkedRowType = 'parent' | 'myself' | 'sub';
 
@@ -47,7 +48,9 @@ function linkedCopies(list: unknown, linkType: LinkedRowType): LooseRecord[] {
   if (!Array.isArray(list)) return [];
   return (list as unknown[]).filter(isRecord).map((entry) => {
     const copy: LooseRecord = { ...entry, linkType };
-    if (!given(copy.payDetails) && given(copy.details)) copy.payDetails = copy.details;
+    // Every row carries its payer rows under the bill view's name, as the bill itself does.
+    const payRows = billPayRows(copy);
+    if (!given(copy.payDetails) && given(payRows)) copy.payDetails = payRows;
     return copy;
   });
 }

@@ -4,6 +4,7 @@ import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { ACTION_TEXTS } from './payment_detail_action_texts';
 import { creditLikePayment, needReimbSwitchOn } from './payment_detail_lines';
+import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { billTypeOf, excludedFromStats, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 
 export type TopMenuKey = 'settle_one' | 'edit' | 'move' | 'copy' | 'toggle_reimb' | 'toggle_stats' | 'delete';
@@ -43,11 +44,11 @@ export function payerDiffersFromParticipants(raw: LooseRecord): boolean {
     const memberId = textOfValue(member.memberId);
     return memberId !== '' && memberId !== '0' ? memberId : textOfValue(member.userId);
   };
-  const pays = raw.payDetails;
+  const pays = billPayRows(raw);
   const first: unknown = Array.isArray(pays) ? pays[0] : undefined;
   if (!isRecord(first) || !isRecord(first.member)) return false;
   const payer = identity(first.member);
-  const splits = raw.splitDetails;
+  const splits = billSplitRows(raw);
   if (payer === '' || !Array.isArray(splits) || splits.length === 0) return false;
   return (splits as unknown[]).some((entry) => {
     if (!isRecord(entry) || !isRecord(entry.member)) return false;

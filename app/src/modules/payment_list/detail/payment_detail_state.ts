@@ -28,7 +28,6 @@ import {
   type SavePatchOptions,
 } from './payment_detail_quick_save';
 import {
-  asInt,
   billTypeOf,
   excludedFromStats,
   isRecord,
@@ -37,6 +36,7 @@ import {
   textOfValue,
   type LooseRecord,
 } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 import { contentWithRemark, creditLikePayment } from './payment_detail_lines';
 import { PaymentDetailResult } from './payment_detail_result';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
@@ -103,7 +103,7 @@ export const defaultDetailDeps: PaymentDetailDeps = {
 };
 
 function replyCode(reply: LooseRecord): number {
-  return asInt(reply.code) ?? -1;
+  return intOrNone(reply.code) ?? -1;
 }
 
 function replyMessage(reply: LooseRecord, fallback: string): string {

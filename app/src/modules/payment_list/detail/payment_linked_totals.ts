@@ -1,10 +1,8 @@
 // Totals of the bills linked to one bill, for the linked-bills card of the bill detail page.
-import { doubleOrNone } from '../../../common/utils/value_readers';
+import { doubleOrNone, isRecord } from '../../../common/utils/value_readers';
 import type { AppLocalizations, LanguageTag } from '../../../l10n/app_localizations';
 import { localeState } from '../../../l10n/app_locale_service';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
-
-type LooseRecord = Readonly<Record<string, unknown>>;
 
 export interface LinkedBillTotals {
   /** Income that counts in statistics. */
@@ -25,10 +23,7 @@ export const LINKED_TOTALS_MIN_BILLS = 2;
 // Credit bills not yet settled into the books; their amount is not part of the totals.
 const SKIPPED_CREDIT_STATES: ReadonlySet<string> = new Set(['unclear', 'clear', 'pending']);
 
-function isRecord(value: unknown): value is LooseRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+// Only text counts: a status sent as a number names no status.
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

@@ -2,7 +2,8 @@
 import { kitText } from '../../../common/controls/kit_theme';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ACTION_TEXTS } from './payment_detail_action_texts';
-import { asInt, type LooseRecord } from '../bill/payment_detail_record';
+import { type LooseRecord } from '../bill/payment_detail_record';
+import { intOrNone } from '../../../common/utils/value_readers';
 
 export type ProjectPaymentTransferScope = 'selectedBills' | 'filteredBills';
 
@@ -47,5 +48,5 @@ export const ProjectPaymentTransferFacade = {
 
 /** A ledger row's id: `projectId`, else `id`, else 0. */
 export function targetLedgerId(row: LooseRecord): number {
-  return asInt(row.projectId) ?? asInt(row.id) ?? 0;
+  return intOrNone(row.projectId) ?? intOrNone(row.id) ?? 0;
 }

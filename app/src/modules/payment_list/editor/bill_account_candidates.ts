@@ -6,14 +6,15 @@ import { billMemberKey } from '../bill/bill_edit_allot_maps';
 import type { AllotMap } from '../../../common/utils/payment_allot_service';
 import { _loc } from '../../../l10n/loc';
 import { pickText } from '../../../l10n/lookup';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 
 export const SHARED_ACCOUNT_GROUP_TEXT = { zh: '共享账户', tc: '共享帳戶', ja: '共有口座', en: 'Shared account' };
 
 export type LedgerAccountKind = 'drcr' | 'shared' | 'personal';
 
 export function ledgerAccountKind(ledgerType: unknown): LedgerAccountKind {
-  const type = textOf(ledgerType).trim();
+  const type = asText(ledgerType).trim();
   if (type === 'drcr') return 'drcr';
   return type === 'split' || type === 'share' ? 'shared' : 'personal';
 }
@@ -92,8 +93,8 @@ export function sharedPoolForMember(form: BillAccountForm, userId: number): Loos
   for (const entry of form.otherAccountList) {
     if (!isRecord(entry) || !isRecord(entry.user) || idOf(entry.user.userId) !== userId) continue;
     const user = entry.user;
-    const ownerName = (textOf(user.nickName) || textOf(user.name)).trim();
-    const avatar = textOf(user.avatar);
+    const ownerName = (asText(user.nickName) || asText(user.name)).trim();
+    const avatar = asText(user.avatar);
     const accounts = Array.isArray(entry.accounts) ? entry.accounts.filter(isRecord) : [];
     for (const account of accounts) {
       if (idOf(account.accountId) < 1) continue;
@@ -106,7 +107,7 @@ export function sharedPoolForMember(form: BillAccountForm, userId: number): Loos
     for (const item of stored) if (idOf(item) > 0) states.set(idOf(item), 'keep');
   } else if (isRecord(stored)) {
     for (const [key, value] of Object.entries(stored)) {
-      if (idOf(key) > 0) states.set(idOf(key), value === null || value === undefined ? 'keep' : textOf(value));
+      if (idOf(key) > 0) states.set(idOf(key), value === null || value === undefined ? 'keep' : asText(value));
     }
   }
   for (const account of allAccounts(form.accountGroups)) {
@@ -162,7 +163,7 @@ export const candidatesOf = (form: BillAccountForm, inSide: boolean) =>
 export function prjHideRowVisible(setting: unknown, rowKey: string): boolean {
   if (!isRecord(setting) || !(rowKey in setting)) return true;
   const value = setting[rowKey];
-  return !(value === false || value === 0 || ['0', 'false', 'no', 'NO'].includes(textOf(value)));
+  return !(value === false || value === 0 || ['0', 'false', 'no', 'NO'].includes(asText(value)));
 }
 
 export function shouldShowExpenseAccountRow(form: BillAccountForm, hideRows: unknown): boolean {

@@ -5,7 +5,8 @@ import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';
 export const SHARE_ACCOUNT_LIST_PREFIX = 'shareAcctList_';
@@ -40,7 +41,7 @@ export function sharedOwnAccountIds(groups: readonly LooseRecord[]): number[] {
   for (const group of groups) {
     if (!Array.isArray(group.accounts)) continue;
     for (const account of group.accounts) {
-      if (!isRecord(account) || textOf(account.type) === 'shared') continue;
+      if (!isRecord(account) || asText(account.type) === 'shared') continue;
       const id = intOrNone(account.accountId) ?? 0;
       if ((intOrNone(account.shareCount) ?? 0) >= 1 && id > 0) ids.push(id);
     }
@@ -53,11 +54,11 @@ export function shareStatesByUser(rows: readonly LooseRecord[]): Map<string, Rec
   const byUser = new Map<string, Record<string, string>>();
   for (const row of rows) {
     if (!isRecord(row.user)) continue;
-    const userId = textOf(row.user.userId);
+    const userId = asText(row.user.userId);
     const accountId = intOrNone(row.accountId) ?? 0;
     if (userId === '' || accountId < 1) continue;
     const states = byUser.get(userId) ?? {};
-    states[String(accountId)] = textOf(row.shareStatus ?? row.status) || 'keep';
+    states[String(accountId)] = asText(row.shareStatus ?? row.status) || 'keep';
     byUser.set(userId, states);
   }
   return byUser;
@@ -75,7 +76,7 @@ export async function refreshShareAccountLists(
     const stored = store.get(SHARE_LIST_LAST_SYNC_KEY);
     if (stored !== undefined && stored !== null) {
       const last = intOrNone(stored);
-      if (last === null) throw new Error(`sync time ${textOf(stored)} is not an integer`);
+      if (last === null) throw new Error(`sync time ${asText(stored)} is not an integer`);
       if (now - last <= SHARE_LIST_SYNC_MS) return;
     }
     const ids = sharedOwnAccountIds(groups);

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../core/money';
+import { billIdValue } from '../../../data/models/bill_reply_fields';
 import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
   buildCreditSubPaymentPayload,
@@ -12,7 +13,8 @@ import {
   nextCreditRowSeq,
   type BillCreditPlanRow,
 } from './bill_credit_plans';
-import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { ymd } from './bill_edit_dates';
 
 /** The form fields the credit rules read and write. */
@@ -45,7 +47,7 @@ export const creditBillAmount = (form: Pick<CreditForm, '_amountRaw'>): number =
 export function creditSwitchAllowEdit(form: CreditForm): boolean {
   if (form._reimb) return false;
   if (!form.isEdit) return true;
-  const status = textOf(form._raw.acctStatus).trim().toLowerCase();
+  const status = asText(form._raw.acctStatus).trim().toLowerCase();
   return status === '' || status === 'unclear' || status === 'clear';
 }
 
@@ -180,8 +182,8 @@ export function creditPlanBatchFor(
 }
 
 function idFromReplyItem(item: unknown): number | null {
-  const raw = isRecord(item) ? (item.paymentId ?? item.id) : item;
-  const text = textOf(raw).trim();
+  const raw = isRecord(item) ? billIdValue(item) : item;
+  const text = asText(raw).trim();
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
@@ -194,7 +196,7 @@ export function newInstalmentIds(batch: readonly BillRecord[], replyData: unknow
   const ids: number[] = [];
   batch.forEach((record, index) => {
     if (index === 0 || record.operAction !== 'new') return;
-    const ownId = Number(textOf(record.paymentId));
+    const ownId = Number(asText(record.paymentId));
     if (Number.isFinite(ownId) && ownId > 0) return;
     const id = idFromReplyItem(replyData[index]);
     if (id !== null) ids.push(id);

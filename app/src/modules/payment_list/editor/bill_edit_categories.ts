@@ -2,7 +2,9 @@
 // ledger has none, and the readers of tags and category records.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
-import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
+import { billTagsValue } from '../../../data/models/bill_reply_fields';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 
 export interface CategoryItem {
@@ -44,8 +46,8 @@ export function parseTags(value: unknown): { codes: string[]; titles: Map<string
     for (const item of value) {
       if (typeof item === 'string') add(item.trim(), item.trim());
       else if (isRecord(item)) {
-        const code = textOf(item.code ?? item.tag ?? item.title).trim();
-        add(code, textOf(item.title ?? item.name ?? code).trim());
+        const code = asText(item.code ?? item.tag ?? item.title).trim();
+        add(code, asText(item.title ?? item.name ?? code).trim());
       }
     }
   } else if (typeof value === 'string' && value.trim() !== '') {
@@ -61,13 +63,13 @@ function firstDefined(record: LooseRecord, keys: readonly string[]): unknown {
 
 /** The tag codes a bill record carries. */
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {
-  return parseTags(firstDefined(raw, ['tagsv2', 'tags', 'tagList'])).codes;
+  return parseTags(billTagsValue(raw)).codes;
 }
 
 export function categoryItemFromRecord(record: LooseRecord): CategoryItem {
-  const title = textOf(record.title ?? record.name);
-  const code = record.code === undefined || record.code === null ? title : textOf(record.code);
-  const icon = record.icon === undefined || record.icon === null ? null : textOf(record.icon);
+  const title = asText(record.title ?? record.name);
+  const code = record.code === undefined || record.code === null ? title : asText(record.code);
+  const icon = record.icon === undefined || record.icon === null ? null : asText(record.icon);
   const { codes, titles } = parseTags(firstDefined(record, ['tags', 'tagList', 'tagsv2']));
   return { code, title, icon, tags: codes, tagTitles: titles };
 }
@@ -135,7 +137,7 @@ export function categoriesForType(
     const items = list
       .filter(isRecord)
       .filter((record) => {
-        const type = textOf(record.type);
+        const type = asText(record.type);
         return type === '' || type === billType;
       })
       .map(categoryItemFromRecord)
@@ -148,28 +150,4 @@ export function categoriesForType(
 /** The first category whose code or title matches; blank keys match nothing. */
 export function findCategory(items: readonly CategoryItem[], code: string, title: string | null): CategoryItem | null {
   return items.find((item) => (code !== '' && item.code === code) || (title !== null && item.title === title)) ?? null;
-}
-
-/** The addresses of a bill's images: `simages` first, then `images` (a list or JSON text of one). */
-export function parseImageUrls(raw: LooseRecord): string[] {
-  const urls: string[] = [];
-  const addItems = (items: readonly unknown[]) => {
-    for (const item of items) {
-      const url =
-        typeof item === 'string' ? item.trim() : isRecord(item) ? textOf(item.url ?? item.imageUrl).trim() : '';
-      if (url !== '') urls.push(url);
-    }
-  };
-  if (Array.isArray(raw.simages)) addItems(raw.simages);
-  const images = raw.images;
-  if (Array.isArray(images)) addItems(images);
-  else if (typeof images === 'string' && images.trim() !== '') {
-    try {
-      const decoded: unknown = JSON.parse(images);
-      if (Array.isArray(decoded)) addItems(decoded);
-    } catch {
-      // Unreadable image text adds nothing.
-    }
-  }
-  return urls;
 }

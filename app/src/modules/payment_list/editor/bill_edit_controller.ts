@@ -10,6 +10,7 @@ import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_c
 import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
+import { billRateValue } from '../../../data/models/bill_reply_fields';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
@@ -62,7 +63,6 @@ import {
   pickerLedgerCurrencyCode,
   rateFromList,
   readLastBillCurrency,
-  reformatAmountForScale,
   resolveCurrencyScale,
   selectionCurrencies,
   writeLastBillCurrency,
@@ -77,9 +77,12 @@ import {
   type BillDateTimeSheetResult,
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
+import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { idOf, intOrNone, isRecord, isYes, recordItems, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
+import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
@@ -250,40 +253,25 @@ export class BillEditController {
   _projectId = 0;
   _selfUserId = 0;
 
+  /** The form's values that a record fills; the fields below it are read and written through it. */
+  form: BillFormValues = emptyBillForm(new Date(0));
+
   // ---- bill basics
-  _billType = 'expense';
-  _payDateTime: Date;
-  _payTimePicked = false;
-  _amountRaw = '0';
   _firstAmountKeyPending = false;
-  _content = '';
   readonly _descController = new TextEditingController();
-  _currencyCode = 'CNY';
-  _currencySymbol = '¥';
-  _currencyScale = 2;
   _rate = 1.0;
   _changeRateFlag = false;
 
   // ---- recurring cycle
-  _cycleEnabled = false;
-  _cycleCode = 'MONTH';
-  _cycleEndMode = 'FOREVER';
-  _cycleEndDate: string | null = null;
-  _cycleInterval = 7;
   _timedSheetAutoOpened = false;
 
   // ---- accounts
   _accountsLoading = false;
   _accountGroups: LooseRecord[] = [];
   _accountsLoadedAt: Date | null = null;
-  _expenseAccount: LooseRecord | null = null;
-  _incomeAccount: LooseRecord | null = null;
   _accountCleared = false;
-  _accountFromDuplicate = false;
 
   // ---- people and splits
-  _payMember: LooseRecord | null = null;
-  _splitMembers: LooseRecord[] = [];
   _splitType = 'averageDivid';
   _multiPayer = false;
   _multiCustodian = false;
@@ -294,12 +282,7 @@ export class BillEditController {
 
   // ---- options of the bill
   _gps: LooseRecord | null = null;
-  _images: string[] = [];
   _imageUploading = false;
-  _reimb = false;
-  /** The loaded bill was already reimbursed: it stays reimbursable and cannot be switched off. */
-  _reimbReimbursed = false;
-  _creditEnabled = false;
   _creditPlans: BillCreditPlanRow[] = [];
   _creditSumSettled = 0;
   _creditSumUnsettled = 0;
@@ -307,18 +290,13 @@ export class BillEditController {
   _creditSettled = false;
   _platform: LooseRecord | null = null;
   _platformList: LooseRecord[] = [];
-  _isPrivate = false;
-  _inStats = true;
   _addPayRows: LooseRecord[] = [];
   _addPayControllers: Map<number, TextEditingController> = new Map();
 
   // ---- debt ledger
-  _drcrPaybackDate = '';
-  _drcrIntRate = '0';
   readonly _drcrIntRateFocusNode: FocusNode;
   readonly _drcrIntRateController = new TextEditingController();
   _drcrIntRateEditing = false;
-  _drcrRepayment = false;
 
   // ---- input handles and layout
   readonly _amountFocusNode: FocusNode;
@@ -328,14 +306,199 @@ export class BillEditController {
   _metaExpanded = false;
 
   // ---- categories and tags
-  _categories: CategoryItem[] = [];
-  _selectedCategory: CategoryItem | null = null;
-  _selectedTags: Map<string, string[]> = new Map();
   readonly _categoryLinks = new Map<string, { code: string }>();
   _tagBubble: unknown = null;
-  _scrollToCategoryPending = false;
 
   private readonly unsubscribeDesc: () => void;
+
+  // ---- the form value's fields under the names the helpers' interfaces and the pages read; a write
+  // replaces the whole value, so an observer of `form` sees every change
+  get _billType(): BillFormValues['billType'] {
+    return this.form.billType;
+  }
+  set _billType(value: BillFormValues['billType']) {
+    this.form = { ...this.form, billType: value };
+  }
+  get _currencyCode(): BillFormValues['currencyCode'] {
+    return this.form.currencyCode;
+  }
+  set _currencyCode(value: BillFormValues['currencyCode']) {
+    this.form = { ...this.form, currencyCode: value };
+  }
+  get _currencySymbol(): BillFormValues['currencySymbol'] {
+    return this.form.currencySymbol;
+  }
+  set _currencySymbol(value: BillFormValues['currencySymbol']) {
+    this.form = { ...this.form, currencySymbol: value };
+  }
+  get _currencyScale(): BillFormValues['currencyScale'] {
+    return this.form.currencyScale;
+  }
+  set _currencyScale(value: BillFormValues['currencyScale']) {
+    this.form = { ...this.form, currencyScale: value };
+  }
+  get _amountRaw(): BillFormValues['amountRaw'] {
+    return this.form.amountRaw;
+  }
+  set _amountRaw(value: BillFormValues['amountRaw']) {
+    this.form = { ...this.form, amountRaw: value };
+  }
+  get _content(): BillFormValues['content'] {
+    return this.form.content;
+  }
+  set _content(value: BillFormValues['content']) {
+    this.form = { ...this.form, content: value };
+  }
+  get _isPrivate(): BillFormValues['isPrivate'] {
+    return this.form.isPrivate;
+  }
+  set _isPrivate(value: BillFormValues['isPrivate']) {
+    this.form = { ...this.form, isPrivate: value };
+  }
+  get _drcrRepayment(): BillFormValues['drcrRepayment'] {
+    return this.form.drcrRepayment;
+  }
+  set _drcrRepayment(value: BillFormValues['drcrRepayment']) {
+    this.form = { ...this.form, drcrRepayment: value };
+  }
+  get _drcrIntRate(): BillFormValues['drcrIntRate'] {
+    return this.form.drcrIntRate;
+  }
+  set _drcrIntRate(value: BillFormValues['drcrIntRate']) {
+    this.form = { ...this.form, drcrIntRate: value };
+  }
+  get _drcrPaybackDate(): BillFormValues['drcrPaybackDate'] {
+    return this.form.drcrPaybackDate;
+  }
+  set _drcrPaybackDate(value: BillFormValues['drcrPaybackDate']) {
+    this.form = { ...this.form, drcrPaybackDate: value };
+  }
+  get _inStats(): BillFormValues['inStats'] {
+    return this.form.inStats;
+  }
+  set _inStats(value: BillFormValues['inStats']) {
+    this.form = { ...this.form, inStats: value };
+  }
+  get _reimb(): BillFormValues['reimb'] {
+    return this.form.reimb;
+  }
+  set _reimb(value: BillFormValues['reimb']) {
+    this.form = { ...this.form, reimb: value };
+  }
+  get _reimbReimbursed(): BillFormValues['reimbReimbursed'] {
+    return this.form.reimbReimbursed;
+  }
+  set _reimbReimbursed(value: BillFormValues['reimbReimbursed']) {
+    this.form = { ...this.form, reimbReimbursed: value };
+  }
+  get _creditEnabled(): BillFormValues['creditEnabled'] {
+    return this.form.creditEnabled;
+  }
+  set _creditEnabled(value: BillFormValues['creditEnabled']) {
+    this.form = { ...this.form, creditEnabled: value };
+  }
+  get _payDateTime(): BillFormValues['payDateTime'] {
+    return this.form.payDateTime;
+  }
+  set _payDateTime(value: BillFormValues['payDateTime']) {
+    this.form = { ...this.form, payDateTime: value };
+  }
+  get _payTimePicked(): BillFormValues['payTimePicked'] {
+    return this.form.payTimePicked;
+  }
+  set _payTimePicked(value: BillFormValues['payTimePicked']) {
+    this.form = { ...this.form, payTimePicked: value };
+  }
+  get _cycleEnabled(): BillFormValues['cycleEnabled'] {
+    return this.form.cycleEnabled;
+  }
+  set _cycleEnabled(value: BillFormValues['cycleEnabled']) {
+    this.form = { ...this.form, cycleEnabled: value };
+  }
+  get _cycleCode(): BillFormValues['cycleCode'] {
+    return this.form.cycleCode;
+  }
+  set _cycleCode(value: BillFormValues['cycleCode']) {
+    this.form = { ...this.form, cycleCode: value };
+  }
+  get _cycleEndMode(): BillFormValues['cycleEndMode'] {
+    return this.form.cycleEndMode;
+  }
+  set _cycleEndMode(value: BillFormValues['cycleEndMode']) {
+    this.form = { ...this.form, cycleEndMode: value };
+  }
+  get _cycleEndDate(): BillFormValues['cycleEndDate'] {
+    return this.form.cycleEndDate;
+  }
+  set _cycleEndDate(value: BillFormValues['cycleEndDate']) {
+    this.form = { ...this.form, cycleEndDate: value };
+  }
+  get _cycleInterval(): BillFormValues['cycleInterval'] {
+    return this.form.cycleInterval;
+  }
+  set _cycleInterval(value: BillFormValues['cycleInterval']) {
+    this.form = { ...this.form, cycleInterval: value };
+  }
+  get _payMember(): BillFormValues['payMember'] {
+    return this.form.payMember;
+  }
+  set _payMember(value: BillFormValues['payMember']) {
+    this.form = { ...this.form, payMember: value };
+  }
+  get _splitMembers(): BillFormValues['splitMembers'] {
+    return this.form.splitMembers;
+  }
+  set _splitMembers(value: BillFormValues['splitMembers']) {
+    this.form = { ...this.form, splitMembers: value };
+  }
+  get _images(): BillFormValues['images'] {
+    return this.form.images;
+  }
+  set _images(value: BillFormValues['images']) {
+    this.form = { ...this.form, images: value };
+  }
+  get _categories(): BillFormValues['categories'] {
+    return this.form.categories;
+  }
+  set _categories(value: BillFormValues['categories']) {
+    this.form = { ...this.form, categories: value };
+  }
+  get _selectedCategory(): BillFormValues['selectedCategory'] {
+    return this.form.selectedCategory;
+  }
+  set _selectedCategory(value: BillFormValues['selectedCategory']) {
+    this.form = { ...this.form, selectedCategory: value };
+  }
+  get _selectedTags(): BillFormValues['selectedTags'] {
+    return this.form.selectedTags;
+  }
+  set _selectedTags(value: BillFormValues['selectedTags']) {
+    this.form = { ...this.form, selectedTags: value };
+  }
+  get _scrollToCategoryPending(): BillFormValues['scrollToCategoryPending'] {
+    return this.form.scrollToCategoryPending;
+  }
+  set _scrollToCategoryPending(value: BillFormValues['scrollToCategoryPending']) {
+    this.form = { ...this.form, scrollToCategoryPending: value };
+  }
+  get _expenseAccount(): BillFormValues['expenseAccount'] {
+    return this.form.expenseAccount;
+  }
+  set _expenseAccount(value: BillFormValues['expenseAccount']) {
+    this.form = { ...this.form, expenseAccount: value };
+  }
+  get _incomeAccount(): BillFormValues['incomeAccount'] {
+    return this.form.incomeAccount;
+  }
+  set _incomeAccount(value: BillFormValues['incomeAccount']) {
+    this.form = { ...this.form, incomeAccount: value };
+  }
+  get _accountFromDuplicate(): BillFormValues['accountFromDuplicate'] {
+    return this.form.accountFromDuplicate;
+  }
+  set _accountFromDuplicate(value: BillFormValues['accountFromDuplicate']) {
+    this.form = { ...this.form, accountFromDuplicate: value };
+  }
 
   constructor(args: BillEditPageArgs, deps: BillEditDeps = {}) {
     this.args = args;
@@ -344,7 +507,7 @@ export class BillEditController {
     this.now = deps.now ?? (() => new Date());
     this.readSelfUserId = deps.selfUserId ?? signedInUserId;
     this.saveApi = deps.saveApi;
-    this._payDateTime = this.now();
+    this.form = emptyBillForm(this.now());
     this._amountFocusNode = new FocusNode(this, 'billEditAmountPad');
     this._descFocusNode = new FocusNode(this, 'billEditDesc');
     this._drcrIntRateFocusNode = new FocusNode(this, 'billEditDrcrIntRate');
@@ -374,25 +537,17 @@ export class BillEditController {
         shouldShowBillReviewSubmitCopy: false,
         mainActionTextKey: false,
         _raw: observableRef,
-        _payDateTime: observableRef,
+        form: observableRef,
         _accountGroups: observableRef,
         _accountsLoadedAt: observableRef,
-        _expenseAccount: observableRef,
-        _incomeAccount: observableRef,
-        _payMember: observableRef,
-        _splitMembers: observableRef,
         _payAllot: observableRef,
         _splitAllot: observableRef,
         _gps: observableRef,
-        _images: observableRef,
         _creditPlans: observableRef,
         _platform: observableRef,
         _platformList: observableRef,
         _addPayRows: observableRef,
         _addPayControllers: observableRef,
-        _categories: observableRef,
-        _selectedCategory: observableRef,
-        _selectedTags: observableRef,
         _tagBubble: observableRef,
       },
       { autoBind: true },
@@ -414,7 +569,7 @@ export class BillEditController {
   }
 
   get ledgerType(): string {
-    return textOf(this.project.type).trim();
+    return asText(this.project.type).trim();
   }
 
   get isDrcrLedger(): boolean {
@@ -465,7 +620,7 @@ export class BillEditController {
 
   get ledgerCurrencySymbol(): string {
     const currency = this.project.currency;
-    const symbol = isRecord(currency) ? textOf(currency.symbol).trim() : '';
+    const symbol = isRecord(currency) ? asText(currency.symbol).trim() : '';
     return symbol === '' ? this.ledgerBaseCurrencyCode : symbol;
   }
 
@@ -482,7 +637,7 @@ export class BillEditController {
   }
 
   get padMode(): string {
-    return textOf(kvStore.default.get(PAD_MODE_KEY)) || 'noCCY';
+    return asText(kvStore.default.get(PAD_MODE_KEY)) || 'noCCY';
   }
 
   get billDateFormat(): string {
@@ -508,7 +663,7 @@ export class BillEditController {
     this._drcrIntRateController.text = this._drcrIntRate;
     this._selfUserId = intOrNone(this.readSelfUserId()) ?? 0;
     this._projectId = projectIdOf(this.project);
-    this._metaExpanded = isYes(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
+    this._metaExpanded = asFlag(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
     this._payDateTime = defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now());
     void this._load();
     if (this._projectId > 0) {
@@ -595,7 +750,7 @@ export class BillEditController {
     if (!this._mounted) return;
     const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
     if (code !== 0) {
-      throw new Error(textOf(reply.message) || textOf(reply.msg) || billEditLoc('loadFailed'));
+      throw new Error(asText(reply.message) || asText(reply.msg) || billEditLoc('loadFailed'));
     }
     if (!isRecord(reply.data)) throw new Error(billEditLoc('billDataInvalid'));
     const data = reply.data;
@@ -620,19 +775,8 @@ export class BillEditController {
   _applyPreservedFormData(): void {
     const preserved = this.args.preservedForm;
     if (!isRecord(preserved) || this.isEdit) return;
-    const amount = textOf(preserved.amountRaw);
-    if (amount !== '' && amount !== '0.00' && amount !== '0') this._amountRaw = amount;
-    const description = textOf(preserved.description);
-    if (description !== '') {
-      this._descController.text = description;
-      this._content = description;
-    }
-    const stamp = textOf(preserved.payDateTime);
-    const parsed = stamp === '' ? Number.NaN : Date.parse(stamp);
-    if (Number.isFinite(parsed)) {
-      this._payDateTime = new Date(parsed);
-      this._payTimePicked = true;
-    }
+    this.form = withPreservedForm(this.form, preserved);
+    if (asText(preserved.description) !== '') this._descController.text = this._content;
   }
 
   _tryApplyPreloadedAccountGroups(): boolean {
@@ -686,7 +830,7 @@ export class BillEditController {
   get _accountDefaults(): AccountDefaults {
     const store = kvStore.default;
     return {
-      rememberLast: textOf(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
+      rememberLast: asText(store.get(REMEMBER_LAST_ACCOUNT_KEY)) === 'yes',
       lastExpenseAccount: store.get(`${LAST_EXPENSE_ACCOUNT_PREFIX}${this._projectId}`),
       lastIncomeAccount: store.get(`${LAST_INCOME_ACCOUNT_PREFIX}${this._projectId}`),
       projectDefaults: store.get(`${PROJECT_ACCOUNT_PREFIX}${this._projectId}`),
@@ -714,7 +858,7 @@ export class BillEditController {
       this._creditSumPlanned = 0;
       this._creditSettled = false;
     });
-    const status = textOf(this._raw.acctStatus).trim().toLowerCase();
+    const status = asText(this._raw.acctStatus).trim().toLowerCase();
     if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
     const rows: BillCreditPlanRow[] = [];
     try {
@@ -725,8 +869,8 @@ export class BillEditController {
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
         const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
-        const day = sub.payDate === undefined || sub.payDate === null ? billDay : textOf(sub.payDate);
-        const status = textOf(sub.acctStatus).trim();
+        const day = sub.payDate === undefined || sub.payDate === null ? billDay : asText(sub.payDate);
+        const status = asText(sub.acctStatus).trim();
         rows.push({
           seq: nextCreditRowSeq(),
           payDate: day.length > 10 ? day.slice(0, 10) : day,
@@ -819,7 +963,7 @@ export class BillEditController {
       const flag = flagFor(template);
       if (flag !== true && flag !== 'yes') continue;
       const row: LooseRecord = { ...template };
-      if (isYes(row.followCCY)) row.payCurrency = this._currencyCode;
+      if (asFlag(row.followCCY)) row.payCurrency = this._currencyCode;
       row.origAmt = template.payAmount;
       const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
       const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
@@ -837,7 +981,7 @@ export class BillEditController {
     void this._loadPlatformList().then((list) => {
       if (!this._mounted) return;
       runInAction(() => {
-        this._platform = list.find((item) => textOf(item.code) === code) ?? { code, title: code, icon: '' };
+        this._platform = list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' };
       });
     });
   }
@@ -864,9 +1008,9 @@ export class BillEditController {
   _applyCurrencyByCode(code: string): void {
     const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
     if (!record) return;
-    const newCode = textOf(record.currency_code) || textOf(record.code) || code;
+    const newCode = asText(record.currency_code) || asText(record.code) || code;
     this._currencyCode = newCode;
-    this._currencySymbol = textOf(record.symbol) || code;
+    this._currencySymbol = asText(record.symbol) || code;
     this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
   }
 
@@ -875,7 +1019,7 @@ export class BillEditController {
       this._rate = 1.0;
       return;
     }
-    const stored = this._raw.rate !== undefined ? this._raw.rate : this._raw.exchangeRate;
+    const stored = billRateValue(this._raw);
     const rate = parsePositiveDouble(stored);
     if (rate !== null) this._rate = rate;
     else this._syncFxRateFromCache();
@@ -893,16 +1037,11 @@ export class BillEditController {
 
   /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
   _changeCurrency(record: LooseRecord): void {
-    const code = textOf(record.currency_code) || textOf(record.code) || this._currencyCode;
-    const symbol = textOf(record.symbol);
-    this._currencyCode = code;
-    if (symbol !== '') this._currencySymbol = symbol;
-    this._currencyScale = resolveCurrencyScale(code, intOrNone(record.scale) ?? this._currencyScale);
-    this._amountRaw = reformatAmountForScale(this._amountRaw, this._currencyScale);
+    this.form = withCurrency(this.form, record);
     this._firstAmountKeyPending = false;
     this._changeRateFlag = false;
     this._syncFxRateFromCache();
-    writeLastBillCurrency(this._projectId, code);
+    writeLastBillCurrency(this._projectId, this._currencyCode);
     saveRecentCurrency(this._projectId, record);
   }
 
@@ -1000,13 +1139,7 @@ export class BillEditController {
   }
 
   _applyDateTimeResult(result: BillDateTimeSheetResult): void {
-    this._payDateTime = result.payDateTime;
-    this._payTimePicked = result.withTime;
-    this._cycleEnabled = result.cycleEnabled;
-    this._cycleCode = result.cycleCode;
-    this._cycleEndMode = result.cycleEndMode;
-    this._cycleEndDate = result.cycleEndDate;
-    this._cycleInterval = result.cycleInterval;
+    this.form = withDateTimeResult(this.form, result);
   }
 
   // ---- categories and tags
@@ -1108,16 +1241,13 @@ export class BillEditController {
     const wasPrepay = this._billType === 'prepay';
     // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
     if (changed) endCreditAfterFormChange(this);
-    this._billType = type;
     if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
-    if (type === 'expense') {
-      if (!this.isEdit && this.prefs.aiReimbFlag) this._reimb = true;
-    } else if (!this._reimbReimbursed) {
-      this._reimb = false;
-    }
-    this._categories = categoriesForType(this._projectId, this.project, type, billEditLanguage());
-    this._selectedTags = new Map();
-    this._selectedCategory = this._categories[0] ?? null;
+    this.form = withBillType(this.form, {
+      type,
+      isEdit: this.isEdit,
+      aiReimbFlag: this.prefs.aiReimbFlag,
+      categories: categoriesForType(this._projectId, this.project, type, billEditLanguage()),
+    });
     this._syncAccountByOwner();
     if (type === 'transfer' || type === 'trans') this._enforceSingleTransferPayer();
     void this._initAddPayList();
@@ -1151,13 +1281,13 @@ export class BillEditController {
 
   get billEditProjectTitle(): string {
     const project = this.project;
-    const title = project.title !== undefined ? textOf(project.title).trim() : textOf(project.name).trim();
+    const title = project.title !== undefined ? asText(project.title).trim() : asText(project.name).trim();
     return title === '' ? billEditLoc('ledger') : title;
   }
 
   /** The ledger reviews bills and the signed-in user does not own it. */
   get shouldShowBillReviewSubmitCopy(): boolean {
-    return this.prefs.reviewFlag === 'yes' && textOf(this.project.ownerId) !== String(this._selfUserId);
+    return this.prefs.reviewFlag === 'yes' && asText(this.project.ownerId) !== String(this._selfUserId);
   }
 
   get showsAddAnother(): boolean {
@@ -1232,13 +1362,13 @@ export class BillEditController {
   // ---- saving
 
   get _drcrRepaymentFlow(): boolean {
-    return textOf(this.args.drcrFlow) !== '' || this._drcrRepayment;
+    return asText(this.args.drcrFlow) !== '' || this._drcrRepayment;
   }
 
   /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
   saveForm(amount: number, rules: BillSaveRules): BillEditForm {
     const payDate = ymd(this._payDateTime);
-    const timeForToday = textOf(kvStore.default.get(TIME_FOR_TODAY_KEY));
+    const timeForToday = asText(kvStore.default.get(TIME_FOR_TODAY_KEY));
     const category = this._selectedCategory;
     const payload: BillSavePayloadInput = {
       projectId: this._projectId,

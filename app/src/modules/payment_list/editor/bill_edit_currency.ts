@@ -6,7 +6,8 @@ import { ALL_CURRENCIES_CODE, getRecentCurrencies } from '../../../common/contro
 import { currencyMap } from '../../../../../core/currency_table';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { billEditActiveTailSegment } from './bill_amount_formula';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLoc } from './bill_edit_texts';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 
@@ -42,7 +43,7 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 export function ledgerBaseCurrencyCode(project: LooseRecord): string {
   const currency = project.currency;
   if (isRecord(currency)) {
-    const code = textOf(currency.code).trim();
+    const code = asText(currency.code).trim();
     if (code !== '') return code;
   } else if (typeof currency === 'string' && currency.trim() !== '') {
     return currency.trim();
@@ -53,12 +54,12 @@ export function ledgerBaseCurrencyCode(project: LooseRecord): string {
 /** What the currency pickers are told the ledger currency is: the record's code as it is, else CNY. */
 export function pickerLedgerCurrencyCode(project: LooseRecord): string {
   const currency = project.currency;
-  if (isRecord(currency) && isRecordCode(currency.code)) return textOf(currency.code);
+  if (isRecord(currency) && isRecordCode(currency.code)) return asText(currency.code);
   return FALLBACK_CURRENCY;
 }
 
 function isRecordCode(value: unknown): boolean {
-  return value !== undefined && value !== null && textOf(value) !== '';
+  return value !== undefined && value !== null && asText(value) !== '';
 }
 
 export function currencySymbolForCode(code: string): string {
@@ -104,14 +105,14 @@ export function reformatAmountForScale(raw: string, scale: number): string {
 export function parsePositiveDouble(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
-  const text = textOf(value).trim();
+  const text = asText(value).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) && parsed > 0 ? parsed : null;
 }
 
 function codeOfRecord(record: LooseRecord): string {
-  return textOf(record.currency_code ?? record.code);
+  return asText(record.currency_code ?? record.code);
 }
 
 function allCurrenciesRecord(): LooseRecord {
@@ -130,9 +131,9 @@ function normaliseForSelection(record: LooseRecord, code: string): LooseRecord {
     ...record,
     currency_code: code,
     code,
-    name: textOf(record.name) || textOf(record.title) || currencyMap.get(code)?.name || code,
+    name: asText(record.name) || asText(record.title) || currencyMap.get(code)?.name || code,
     // The ledger's rate rows carry no symbol: the currency table has it.
-    symbol: textOf(record.symbol) || currencyMap.get(code)?.symbol || code,
+    symbol: asText(record.symbol) || currencyMap.get(code)?.symbol || code,
     scale: record.scale ?? 2,
     rate: record.rate ?? 1.0,
     custom: record.custom ?? false,
@@ -141,7 +142,7 @@ function normaliseForSelection(record: LooseRecord, code: string): LooseRecord {
 
 function sortedWithAll(records: LooseRecord[]): LooseRecord[] {
   records.sort((a, b) =>
-    textOf(a.currency_code) < textOf(b.currency_code) ? -1 : textOf(a.currency_code) > textOf(b.currency_code) ? 1 : 0,
+    asText(a.currency_code) < asText(b.currency_code) ? -1 : asText(a.currency_code) > asText(b.currency_code) ? 1 : 0,
   );
   if (!records.some((record) => record.currency_code === ALL_CURRENCIES_CODE)) records.unshift(allCurrenciesRecord());
   return records;
@@ -171,7 +172,7 @@ export function rateFromList(list: readonly LooseRecord[], code: string): number
 
 /** The last currency chosen in this ledger's editor, or none. */
 export function readLastBillCurrency(projectId: number): string {
-  return textOf(kvStore.default.get(BILL_LAST_CCY_PREFIX + String(projectId)));
+  return asText(kvStore.default.get(BILL_LAST_CCY_PREFIX + String(projectId)));
 }
 
 export function writeLastBillCurrency(projectId: number, code: string): void {
@@ -202,8 +203,8 @@ function normaliseForPad(record: LooseRecord, code: string): LooseRecord {
   return {
     currency_code: code,
     code,
-    name: textOf(record.name) || textOf(record.title) || code,
-    symbol: textOf(record.symbol) || code,
+    name: asText(record.name) || asText(record.title) || code,
+    symbol: asText(record.symbol) || code,
     scale: record.scale ?? 2,
     rate: record.rate ?? 1.0,
   };
@@ -213,7 +214,7 @@ function normaliseForPad(record: LooseRecord, code: string): LooseRecord {
 export function padSortedCurrencies(projectId: number, currencyCode: string): LooseRecord[] {
   let source: LooseRecord[] = PaymentRateCache.read(projectId);
   if (source.length === 0) source = [...currencyMap.values()].map((row) => ({ ...row }));
-  const recent = new Set(getRecentCurrencies(projectId).map((record) => textOf(record.currency_code)));
+  const recent = new Set(getRecentCurrencies(projectId).map((record) => asText(record.currency_code)));
   const seen = new Set<string>();
   const recentGroup: LooseRecord[] = [];
   const commonGroup: LooseRecord[] = [];
@@ -227,7 +228,7 @@ export function padSortedCurrencies(projectId: number, currencyCode: string): Lo
     else if (COMMON_PAD_CURRENCIES.has(code)) commonGroup.push(normal);
     else otherGroup.push(normal);
   }
-  otherGroup.sort((a, b) => (textOf(a.code) < textOf(b.code) ? -1 : textOf(a.code) > textOf(b.code) ? 1 : 0));
+  otherGroup.sort((a, b) => (asText(a.code) < asText(b.code) ? -1 : asText(a.code) > asText(b.code) ? 1 : 0));
   const sorted = [...recentGroup, ...commonGroup, ...otherGroup];
   if (currencyCode !== '') {
     const at = sorted.findIndex((record) => record.currency_code === currencyCode);

@@ -4,7 +4,8 @@ import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX, calBillDate } from '../../.
 import { parseStrictDayText } from '../../../common/utils/civil_date';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { kvStore } from '../../../platform/kv_store';
-import { isRecord, textOf } from '../bill/bill_edit_readers';
+import { isRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { billEditText } from './bill_edit_texts';
 
 export type BillDateFormat = 'time' | 'date';
@@ -36,9 +37,9 @@ export const timeText = (date: Date): string => `${twoDigits(date.getHours())}:$
  * locks existing bills; a rule that is missing or unreadable leaves the fallback.
  */
 export function billDateLimit(projectId: number, isEdit: boolean, kind: 'start' | 'end', fallback: Date): Date {
-  const stored = textOf(kvStore.default.get(BILL_DATE_KEY_PREFIX + String(projectId)));
+  const stored = asText(kvStore.default.get(BILL_DATE_KEY_PREFIX + String(projectId)));
   if (stored.trim() === '') return fallback;
-  if (isEdit && textOf(kvStore.default.get(LOCK_BILL_KEY_PREFIX + String(projectId))) !== 'yes') return fallback;
+  if (isEdit && asText(kvStore.default.get(LOCK_BILL_KEY_PREFIX + String(projectId))) !== 'yes') return fallback;
   try {
     const decoded: unknown = JSON.parse(stored);
     if (!isRecord(decoded)) return fallback;

@@ -10,7 +10,7 @@ import { plainRequest } from '../../../data/repositories/repository_call';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { BillEditController } from './bill_edit_controller';
-import { defaultBillTypeByIndex } from './bill_edit_form_init';
+import { defaultBillTypeByIndex } from './bill_form_values';
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import { repositoryBillEditSources } from './bill_edit_sources';
 import { openBill, openEditor, fakeSources } from './bill_edit_test_support';
@@ -250,12 +250,17 @@ describe('the form of a loose record', () => {
     expect(c._selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
-  it('reads images of simages, then of images given as JSON text', async () => {
-    const c = await openBill({
-      simages: ['s.jpg', ' '],
-      images: JSON.stringify([{ url: 'a.jpg' }, { imageUrl: 'b.jpg' }]),
-    });
-    expect(c._images).toEqual(['s.jpg', 'a.jpg', 'b.jpg']);
+  it.each([
+    ['the same pictures under both keys, once', { simages: ['p/a.png'], images: ['p/a.png'] }, ['p/a.png']],
+    ['simages before images', { simages: ['s.jpg', ' '], images: ['i.jpg'] }, ['s.jpg']],
+    [
+      'images given as JSON text when simages has none',
+      { simages: [' '], images: JSON.stringify([{ url: 'a.jpg' }, { imageUrl: 'b.jpg' }]) },
+      ['a.jpg', 'b.jpg'],
+    ],
+  ])('reads images: %s', async (_case, raw, images) => {
+    const c = await openBill(raw);
+    expect(c._images).toEqual(images);
   });
 
   it('looks an account up by id when the record of a source account has id 0', async () => {

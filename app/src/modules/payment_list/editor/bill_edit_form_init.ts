@@ -1,250 +1,71 @@
-// Fills the bill form from the form record: type, currency, amount, remark and privacy, debt terms,
-// flags, date and time, cycle, people, images, category and tags, accounts and rate. Values are read
-// defensively; only an amount of the wrong kind makes the form fail.
-import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
-import { asFlag } from '../../../common/utils/value_readers';
-import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
-import { PRIVATE_CONTENT_MARK, parseDrcrPipeContent } from '../bill/drcr_payment_codec';
-import { initAllotMapsFromRaw } from '../bill/bill_edit_allot_maps';
-import { categoriesForType, findCategory, parseImageUrls, tagTitlesFromRaw } from './bill_edit_categories';
-import type { BillEditController } from './bill_edit_controller';
-import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
-import { ymd } from './bill_edit_dates';
-import { firstPresent, intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+// Fills the editor's form from its record: the values are worked out by `billFormFromRecord` and set here,
+// then what follows from them starts (platform lookup, location, split maps, account owner, rate).
+import { initAllotMapsFromRaw, type AllotState } from '../bill/bill_edit_allot_maps';
+import type { TextEditingController } from '../../../common/controls/text_editing_controller';
+import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { asText } from '../../../common/utils/value_readers';
+import type { BillEditPageArgs } from './bill_edit_args';
+import { categoriesForType } from './bill_edit_categories';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { billEditLanguage } from './bill_edit_texts';
+import { billFormFromRecord, type BillFormSeed, type BillFormValues } from './bill_form_values';
 
-const BILL_TYPES_BY_INDEX = ['expense', 'income', 'transfer', 'prepay'] as const;
-
-/** The type of a new bill from the ledger's default index, clamped by ledger kind. */
-export function defaultBillTypeByIndex(ledgerType: string, index: number): string {
-  const kind = ledgerType.trim();
-  if (kind === 'drcr') return index >= 1 ? 'income' : 'expense';
-  const max = kind === 'split' ? 3 : 2;
-  return BILL_TYPES_BY_INDEX[Math.min(max, Math.max(0, index))];
+/** What filling the form needs of the editor: its form value, the fields beside it, its context. */
+export interface BillFormInitTarget extends AllotState {
+  readonly args: Pick<BillEditPageArgs, 'initialCategory' | 'drcrFlow' | 'copyFrom'>;
+  readonly prefs: Pick<BookProjectPrefs, 'defaultPayTypeIndex' | 'aiReimbFlag'>;
+  readonly project: LooseRecord;
+  readonly isEdit: boolean;
+  readonly isDrcrLedger: boolean;
+  readonly now: () => Date;
+  _projectId: number;
+  readonly _selfUserId: number;
+  readonly _descController: TextEditingController;
+  readonly _drcrIntRateController: TextEditingController;
+  form: BillFormValues;
+  _changeRateFlag: boolean;
+  _drcrIntRateEditing: boolean;
+  _findAccountById(id: number | null): LooseRecord | null;
+  _findSharedAccount(accountId: number, owner: number): LooseRecord | null;
+  _startPlatformLookup(code: string): void;
+  _syncAccountByOwner(): void;
+  _initLocationFromRaw(): void;
+  _applyFxFromRawOrCache(): void;
 }
 
-/** The amount of the record: a number, 0 when missing; anything else is not a bill we can show. */
-export function readPayAmount(raw: LooseRecord): number {
-  const value = raw.payAmount;
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new TypeError(`payAmount is not a number: ${JSON.stringify(value)}`);
-}
-
-function datePart(text: string, from: number, to: number, fallback: number): number {
-  const part = text.slice(from, to);
-  return /^\d+$/.test(part) ? Number(part) : fallback;
-}
-
-/** The record's local date and time, or none for a missing or short `payDate`. */
-export function readPayDateTime(raw: LooseRecord, now: Date): Date | null {
-  const day = textOf(raw.payDate);
-  if (day.length < 10) return null;
-  const time = textOf(raw.payTime);
-  const year = datePart(day, 0, 4, now.getFullYear());
-  const month = datePart(day, 5, 7, now.getMonth() + 1);
-  const date = datePart(day, 8, 10, now.getDate());
-  const hour = time.length >= 2 ? datePart(time, 0, 2, 0) : 0;
-  const minute = time.length >= 5 ? datePart(time, 3, 5, 0) : 0;
-  return new Date(year, month - 1, date, hour, minute, 0);
-}
-
-function initContentAndPrivateFromRaw(s: BillEditController): void {
-  const raw = s._raw;
-  let remark = textOf(raw.content);
-  s._isPrivate = asFlag(firstPresent(raw, ['privateFlag', 'isPrivate', 'private', 'isPriv']));
-  if (remark.startsWith(PRIVATE_CONTENT_MARK)) {
-    s._isPrivate = true;
-    remark = remark.slice(PRIVATE_CONTENT_MARK.length);
-  }
-  if (s.isDrcrLedger) {
-    const parsed = parseDrcrPipeContent(remark);
-    if (parsed.structured) {
-      const agreed = (parsed.agreedDate ?? '').trim();
-      if (agreed.length >= 10) s._drcrPaybackDate = agreed.slice(0, 10);
-      const rate = (parsed.annualRate ?? '').trim();
-      s._drcrIntRate = rate === '' ? '0' : rate;
-    }
-    remark = parsed.content;
-  }
-  s._content = remark;
-  s._descController.text = remark;
-  const platform = textOf(raw.platform);
-  if (platform !== '' && platform !== '0') s._startPlatformLookup(platform);
-}
-
-function initCurrency(s: BillEditController): void {
-  const currency = s._raw.payCurrency;
-  if (isRecord(currency)) {
-    if (currency.code !== undefined && currency.code !== null) s._currencyCode = textOf(currency.code);
-    if (currency.symbol !== undefined && currency.symbol !== null) s._currencySymbol = textOf(currency.symbol);
-    const scale = intOrNone(currency.scale) ?? s._currencyScale;
-    s._currencyScale = resolveCurrencyScale(s._currencyCode, scale);
-  } else if (typeof currency === 'string' && currency !== '') {
-    s._currencyCode = currency;
-    s._currencySymbol = currencySymbolForCode(currency);
-    s._currencyScale = resolveCurrencyScale(currency, s._currencyScale);
-  }
-}
-
-function initAmount(s: BillEditController): void {
-  const amount = readPayAmount(s._raw);
-  if (s.isDrcrLedger && s.isEdit) {
-    s._drcrRepayment = amount < 0;
-    s._amountRaw = amount === 0 ? '0' : formatAmountFixedWithScale(s._currencyScale, Math.abs(amount));
-    return;
-  }
-  // A negative amount is shown with its sign: saving an untouched form must not turn it into 0.
-  s._amountRaw = amount === 0 ? '0' : formatAmountFixedWithScale(s._currencyScale, amount);
-}
-
-function initPeople(s: BillEditController): void {
-  const raw = s._raw;
-  const payDetails = raw.details ?? raw.payDetails;
-  if (Array.isArray(payDetails) && payDetails.length > 0) {
-    const first: unknown = payDetails[0];
-    if (isRecord(first) && isRecord(first.member)) s._payMember = { ...first.member };
-  }
-  const splitDetails = raw.sdetails ?? raw.splitDetails;
-  if (Array.isArray(splitDetails)) {
-    s._splitMembers = splitDetails
-      .filter(isRecord)
-      .map((item) => item.member)
-      .filter(isRecord)
-      .map((member) => ({ ...member }));
-  }
-  const members = s._projectMembers;
-  if (s._payMember === null && members.length > 0) {
-    s._payMember = members.find((member) => intOrNone(member.userId) === s._selfUserId) ?? members[0];
-  }
-  if (s._splitMembers.length === 0 && members.length > 0) s._splitMembers = [s._payMember ?? members[0]];
-  initAllotMapsFromRaw(s);
-}
-
-function initCategory(s: BillEditController): void {
-  const raw = s._raw;
-  s._categories = categoriesForType(s._projectId, s.project, s._billType, billEditLanguage());
-  const category = raw.category;
-  let selected = null;
-  if (isRecord(category)) {
-    const hasTitle = category.title !== undefined && category.title !== null;
-    selected = findCategory(s._categories, textOf(category.code), hasTitle ? textOf(category.title) : null);
-  } else if (typeof category === 'string' && category !== '') {
-    const title = textOf(raw.categoryTitle);
-    selected = findCategory(s._categories, category, title === '' ? null : title);
-  }
-  s._selectedCategory = selected ?? s._categories[0] ?? null;
-  const initial = s.args.initialCategory;
-  if (s.isDrcrLedger && isRecord(initial)) {
-    const title = textOf(initial.title);
-    const match = findCategory(s._categories, textOf(initial.code), title === '' ? null : title);
-    if (match) s._selectedCategory = match;
-  }
-  const tags = tagTitlesFromRaw(raw);
-  s._selectedTags = new Map();
-  if (tags.length > 0 && s._selectedCategory) s._selectedTags = new Map([[s._selectedCategory.code, tags]]);
-  s._scrollToCategoryPending = s._selectedCategory !== null;
-}
-
-function accountIdFrom(record: unknown): unknown {
-  return isRecord(record) ? record.accountId : undefined;
-}
-
-function initAccountsFromRaw(s: BillEditController): void {
-  const raw = s._raw;
-  const outId = intOrNone(
-    [
-      raw.sourceAccountId,
-      raw.expenseAccountId,
-      accountIdFrom(raw.sourceAccount),
-      raw.accountId,
-      accountIdFrom(raw.account),
-    ].find((value) => value !== undefined && value !== null),
-  );
-  const inId = intOrNone(
-    [raw.targetAccountId, raw.incomeAccountId, accountIdFrom(raw.targetAccount), accountIdFrom(raw.account)].find(
-      (value) => value !== undefined && value !== null,
-    ),
-  );
-  const fromRecord = (record: unknown): LooseRecord | null => {
-    if (!isRecord(record)) return null;
-    const id = record.accountId;
-    return id !== undefined && id !== null && id !== 0 ? { ...record } : null;
+/** The seed of the form's values: the record, the editor's context and its values before. */
+function seedOf(s: BillFormInitTarget): BillFormSeed {
+  return {
+    raw: s._raw,
+    isEdit: s.isEdit,
+    isDrcrLedger: s.isDrcrLedger,
+    ledgerType: asText(s.project.type),
+    defaultPayTypeIndex: s.prefs.defaultPayTypeIndex,
+    aiReimbFlag: s.prefs.aiReimbFlag,
+    drcrFlow: s.args.drcrFlow,
+    initialCategory: s.args.initialCategory,
+    isCopy: isRecord(s.args.copyFrom),
+    selfUserId: s._selfUserId,
+    projectMembers: s._projectMembers,
+    now: s.now(),
+    before: s.form,
+    categoriesFor: (billType) => categoriesForType(s._projectId, s.project, billType, billEditLanguage()),
+    findAccountById: (id) => s._findAccountById(id),
+    findSharedAccount: (accountId, owner) => s._findSharedAccount(accountId, owner),
   };
-  s._expenseAccount = fromRecord(raw.sourceAccount) ?? s._findAccountById(outId);
-  s._incomeAccount = fromRecord(raw.targetAccount) ?? s._findAccountById(inId);
-  const owner = intOrNone(raw.referAccountMemberId) ?? 0;
-  if (owner > 0) {
-    const referOut = intOrNone(raw.referExpenseAccountId) ?? 0;
-    const referIn = intOrNone(raw.referIncomeAccountId) ?? 0;
-    if (referOut > 0) s._expenseAccount = s._findSharedAccount(referOut, owner);
-    if (referIn > 0) s._incomeAccount = s._findSharedAccount(referIn, owner);
-  }
 }
 
 /** Builds every field of the form from `_raw`. */
-export function initFormByRaw(s: BillEditController): void {
-  const raw = s._raw;
-  const drcr = s.isDrcrLedger;
+export function initFormByRaw(s: BillFormInitTarget): void {
   s._drcrIntRateEditing = false;
-  if (!s.isEdit) {
-    s._drcrRepayment = false;
-    if (drcr) {
-      s._drcrIntRate = '0';
-      s._drcrPaybackDate = '';
-    }
-  }
-
-  let type = textOf(raw.type);
-  if (type === '')
-    type = s.isEdit ? 'expense' : defaultBillTypeByIndex(textOf(s.project.type), s.prefs.defaultPayTypeIndex);
-  if (s.args.drcrFlow === 'dr') type = 'expense';
-  else if (s.args.drcrFlow === 'cr') type = 'income';
-  if (drcr && type !== 'expense' && type !== 'income') type = 'expense';
-  s._billType = type;
-
-  initCurrency(s);
-  initAmount(s);
-  initContentAndPrivateFromRaw(s);
+  const values = billFormFromRecord(seedOf(s));
+  s.form = values;
+  s._descController.text = values.content;
+  if (values.platformCode !== null) s._startPlatformLookup(values.platformCode);
   s._initLocationFromRaw();
-  s._inStats = textOf(raw.staticIndicator ?? 'yes').toLowerCase() !== 'no';
-
-  // A reimbursed bill stays reimbursable (and locked): the save must not downgrade it.
-  const reimbStatus = paymentReimbStatusFromMap(raw);
-  s._reimb = reimbStatus === 'unreimb' || reimbStatus === 'reimbursed';
-  s._reimbReimbursed = reimbStatus === 'reimbursed';
-  if (!s.isEdit && type === 'expense' && s.prefs.aiReimbFlag) s._reimb = true;
-  s._creditEnabled = asFlag(firstPresent(raw, ['creditFlag', 'onCredit'])) || textOf(raw.acctStatus) === 'unclear';
-  if (s._creditEnabled && s._reimb && !s._reimbReimbursed) s._reimb = false;
-
-  const payDateTime = readPayDateTime(raw, s.now());
-  if (payDateTime) {
-    s._payDateTime = payDateTime;
-    s._payTimePicked = true;
-  }
-
-  s._cycleEnabled = false;
-  s._cycleCode = 'MONTH';
-  s._cycleEndMode = 'FOREVER';
-  s._cycleEndDate = null;
-  s._cycleInterval = 7;
-  const cycle = PaymentCycleLogic.tryInferCycleFromRaw(textOf(raw.cron), textOf(raw.endDate));
-  if (cycle) {
-    s._cycleEnabled = true;
-    s._cycleCode = cycle.code;
-    s._cycleInterval = cycle.xDays;
-    s._cycleEndMode = cycle.endPeriod;
-    s._cycleEndDate = cycle.endDate;
-  }
-
-  initPeople(s);
-  s._images = parseImageUrls(raw);
-  initCategory(s);
-  if (drcr && s._drcrPaybackDate.trim().length < 10) s._drcrPaybackDate = ymd(s._payDateTime);
-  initAccountsFromRaw(s);
-  s._accountFromDuplicate = isRecord(s.args.copyFrom) && (s._expenseAccount !== null || s._incomeAccount !== null);
+  initAllotMapsFromRaw(s);
   s._syncAccountByOwner();
   s._changeRateFlag = false;
   s._applyFxFromRawOrCache();
-  if (drcr) s._drcrIntRateController.text = s._drcrIntRate;
+  if (s.isDrcrLedger) s._drcrIntRateController.text = s.form.drcrIntRate;
 }

@@ -11,7 +11,8 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
-import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 
@@ -40,12 +41,12 @@ export interface BillEditSources {
 }
 
 function platformTitle(title: unknown): string {
-  if (!isRecord(title)) return textOf(title);
+  if (!isRecord(title)) return asText(title);
   const language = localeState.localizations.languageTag;
   const order =
     language === 'zh' ? ['cn', 'tc', 'en'] : language === 'tc' ? ['tc', 'cn', 'en'] : [language, 'en', 'cn'];
   for (const key of order) {
-    const text = textOf(title[key]);
+    const text = asText(title[key]);
     if (text !== '') return text;
   }
   return '';
@@ -60,9 +61,9 @@ export async function fetchPlatformList(): Promise<LooseRecord[]> {
     for (const item of reply.data) {
       if (!isRecord(item)) continue;
       try {
-        const value: unknown = JSON.parse(textOf(item.val));
+        const value: unknown = JSON.parse(asText(item.val));
         if (!isRecord(value)) continue;
-        list.push({ code: textOf(item.code), title: platformTitle(value.title), icon: textOf(value.icon) });
+        list.push({ code: asText(item.code), title: platformTitle(value.title), icon: asText(value.icon) });
       } catch {
         // An unreadable entry is skipped.
       }

@@ -3,7 +3,8 @@
 // with the ledger's partial match on, the remark picks the category and one tag by the longest common piece.
 import { currencySymbolForCode } from './bill_edit_currency';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { PaymentCategoryCache, type CategoryRecord } from '../../../common/cache/payment_category_cache';
 
 /**
@@ -52,13 +53,13 @@ function amountOf(value: unknown): number | null {
 
 function positiveIdOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : null;
-  const text = textOf(value).trim();
+  const text = asText(value).trim();
   return /^\+?\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-const codeOfCategory = (category: CategoryRecord) => textOf(category.code ?? category.category ?? '');
+const codeOfCategory = (category: CategoryRecord) => asText(category.code ?? category.category ?? '');
 const tagListOf = (category: CategoryRecord): unknown => category.tagsv2 ?? category.tags ?? category.tagList;
-const tagTitleOf = (tag: unknown): string => (isRecord(tag) ? textOf(tag.title ?? tag.name ?? '') : textOf(tag)).trim();
+const tagTitleOf = (tag: unknown): string => (isRecord(tag) ? asText(tag.title ?? tag.name ?? '') : asText(tag)).trim();
 const tagCopy = (tag: unknown, title: string): LooseRecord => (isRecord(tag) ? { ...tag } : { title });
 
 export interface InitialDataContext {
@@ -89,13 +90,13 @@ export function applyInitialData(raw: LooseRecord, initialData: unknown, context
   }
   if (isRecord(data.tag) && Object.keys(data.tag).length > 0) out.tag = { ...data.tag };
 
-  const categoryType = textOf(out.type) === 'income' ? 'income' : 'expense';
-  const givenCode = () => (isRecord(out.category) ? textOf(out.category.code) : textOf(out.category));
+  const categoryType = asText(out.type) === 'income' ? 'income' : 'expense';
+  const givenCode = () => (isRecord(out.category) ? asText(out.category.code) : asText(out.category));
   const categoryByCode = (categories: CategoryRecord[], code: string) =>
     categories.find((category) => codeOfCategory(category) === code) ?? null;
 
   if (Array.isArray(data.label) && data.label.length > 0) {
-    const labels = new Set(data.label.map((item) => textOf(item).trim()).filter((item) => item !== ''));
+    const labels = new Set(data.label.map((item) => asText(item).trim()).filter((item) => item !== ''));
     if (labels.size > 0) {
       const category = categoryByCode(readCategories(context.projectId, categoryType), givenCode());
       const tags = category ? tagListOf(category) : null;
@@ -109,15 +110,15 @@ export function applyInitialData(raw: LooseRecord, initialData: unknown, context
     }
   }
 
-  const remark = textOf(data.content);
+  const remark = asText(data.content);
   const semiMatch = context.semiMatch ?? categorySemiMatchOn(context.projectId);
   if (remark !== '' && semiMatch) {
     const categories = readCategories(context.projectId, categoryType);
-    const titles = categories.map((category) => textOf(category.title)).filter((title) => title !== '');
+    const titles = categories.map((category) => asText(category.title)).filter((title) => title !== '');
     const bestTitle = findBestMatch(remark, titles);
     const chosen =
       bestTitle !== null
-        ? (categories.find((category) => textOf(category.title) === bestTitle) ?? null)
+        ? (categories.find((category) => asText(category.title) === bestTitle) ?? null)
         : categoryByCode(categories, givenCode());
     if (chosen) {
       if (bestTitle !== null) out.category = { code: codeOfCategory(chosen), title: bestTitle };

@@ -7,7 +7,8 @@ import { roundHalf } from '../../../../../core/money';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { billMemberKey, memberByKey } from '../bill/bill_edit_allot_maps';
-import { intOrNone, isRecord, realOf, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asDouble, asText, intOrNone } from '../../../common/utils/value_readers';
 
 export const PAYER_MEMORY_SEND_GAP_MS = 500;
 const RATE_SCALE = 4;
@@ -65,7 +66,7 @@ function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRe
   const taken: { member: LooseRecord; stored: LooseRecord }[] = [];
   for (const item of value) {
     if (!isRecord(item)) continue;
-    const key = intOrNone(item.memberId) ?? intOrNone(textOf(item.memberId).trim());
+    const key = intOrNone(item.memberId) ?? intOrNone(asText(item.memberId).trim());
     if (key === null) continue;
     const member = memberByKey(form._projectMembers, key);
     if (member) taken.push({ member, stored: item });
@@ -105,7 +106,7 @@ export function loadPayerMemory(form: PayerMemoryForm, store: KvContainer = kvSt
       for (const { member, stored } of split) {
         const key = billMemberKey(member);
         if (key === 0) continue;
-        const rate = realOf(stored.rate);
+        const rate = asDouble(stored.rate);
         if (form._splitType === 'rateDivid' && rate > 0) {
           map.set(key, new AllotEntry({ percent: PaymentAllotService.percentFromRateFraction(rate), input: true }));
         } else if (form._splitType === 'weightDivid' && rate > 0) {

@@ -8,13 +8,34 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator, type Navigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
-import { discardPendingBillImageUploads } from './bill_image_uploads';
-import type { BillEditController } from './bill_edit_controller';
-import { initFormByRaw } from './bill_edit_form_init';
-import { applyFollowPayer, loadPayerMemory } from './bill_payer_memory';
+import { discardPendingBillImageUploads, type BillImageTarget } from './bill_image_uploads';
+import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import type { BillEditPageArgs } from './bill_edit_args';
+import type { BillCreditPlanRow } from './bill_credit_plans';
+import { initFormByRaw, type BillFormInitTarget } from './bill_edit_form_init';
+import { forNextBill } from './bill_form_updates';
+import { applyFollowPayer, loadPayerMemory, type PayerMemoryForm } from './bill_payer_memory';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { CURRENT_PROJECT_KEY, LEDGER_PAGE_ROUTE } from '../ledger_list/project_list_open';
-import { idOf } from '../bill/bill_edit_readers';
+import { idOf, type LooseRecord } from '../bill/bill_edit_readers';
+
+/** What the endings of a save need of the editor: its form fields and the few actions around them. */
+export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm, BillImageTarget {
+  readonly args: BillFormInitTarget['args'] & Pick<BillEditPageArgs, 'templateMode' | 'originProjectId'>;
+  readonly prefs: BillFormInitTarget['prefs'] & Pick<BookProjectPrefs, 'followPayer'>;
+  readonly _amountFocusNode: { requestFocus(): void };
+  _raw: LooseRecord;
+  _expenseAccount: LooseRecord | null;
+  _incomeAccount: LooseRecord | null;
+  _drcrPaybackDate: string;
+  _drcrIntRate: string;
+  _accountCleared: boolean;
+  _creditPlans: BillCreditPlanRow[];
+  _firstAmountKeyPending: boolean;
+  _hideTagBubble(): void;
+  _recalcCreditSums(): void;
+  _initAddPayList(): Promise<void>;
+}
 
 export const RETURN_TO_LEDGER_ATTEMPTS = 14;
 
@@ -22,7 +43,7 @@ export const RETURN_TO_LEDGER_ATTEMPTS = 14;
  * A fresh form for the next bill after "Add another". The credit rows and sums go with the saved bill (they
  * would otherwise come back as the next bill's instalments), and a running upload belongs to the saved bill.
  */
-export function resetFormForNewBillAfterSave(c: BillEditController, now: Date = c.now()): void {
+export function resetFormForNewBillAfterSave(c: BillSaveEndingHost, now: Date = c.now()): void {
   c._hideTagBubble();
   const type = c._billType;
   const expense = c._expenseAccount;
@@ -36,17 +57,13 @@ export function resetFormForNewBillAfterSave(c: BillEditController, now: Date = 
     }
     c._accountCleared = false;
     initFormByRaw(c);
-    c._creditEnabled = false;
     c._creditPlans = [];
     c._recalcCreditSums();
     if (c.isOvraSplitLedger) {
       loadPayerMemory(c);
       applyFollowPayer(c, c.prefs.followPayer);
     }
-    c._expenseAccount = expense;
-    c._incomeAccount = income;
-    c._payDateTime = now;
-    c._payTimePicked = false;
+    c.form = forNextBill(c.form, { expenseAccount: expense, incomeAccount: income, now });
     c._firstAmountKeyPending = false;
   });
   // Typed add-pay amounts belonged to the saved bill.
@@ -55,7 +72,7 @@ export function resetFormForNewBillAfterSave(c: BillEditController, now: Date = 
 }
 
 /** A new bill saved in another ledger than the editor's origin. */
-export function shouldReturnToCurrentProjectPageAfterCreate(c: BillEditController): boolean {
+export function shouldReturnToCurrentProjectPageAfterCreate(c: BillSaveEndingHost): boolean {
   if (c.isEdit || c.args.templateMode) return false;
   const originArg = c.args.originProjectId;
   const origin = originArg === undefined || originArg === null ? c._projectId : idOf(originArg);
@@ -87,7 +104,7 @@ export const defaultReturnToLedgerDeps: ReturnToLedgerDeps = {
 
 /** Closes the editor and shows the ledger of the new bill in the Ledgers tab, retrying while the tab is not ready. */
 export function openCurrentProjectPageAfterCreate(
-  c: BillEditController,
+  c: BillSaveEndingHost,
   deps: ReturnToLedgerDeps = defaultReturnToLedgerDeps,
 ): void {
   const project: Record<string, unknown> = JSON.parse(JSON.stringify(c.project)) as Record<string, unknown>;

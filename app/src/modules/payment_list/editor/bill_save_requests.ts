@@ -2,12 +2,13 @@
 // once the bill exists on the server, a failed follow-up must not keep the editor open, or the user
 // saves the bill a second time.
 import { PaymentAllotService } from '../../../common/utils/payment_allot_service';
-import type { BillRecord } from '../../../data/repositories/payment_repository';
+import { paymentIdFromSaveData, type BillRecord } from '../../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { debugLog } from '../../../platform/logger';
 import type { BillEditResult } from './bill_edit_args';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { saveReplyRefusal } from '../bill/bill_save_validation';
 
 type Reply = Record<string, unknown>;
@@ -37,18 +38,6 @@ export const repositoryBillSaveApi: BillSaveApi = {
   fetchPaymentById: (id) => ProjectRepository.fetchPaymentById(id),
 };
 
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = textOf(value).trim();
-  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-function idInRecord(record: LooseRecord): unknown {
-  for (const key of ['paymentId', 'id', 'data'])
-    if (record[key] !== undefined && record[key] !== null) return record[key];
-  return null;
-}
-
 /** The new bill's id from a save reply's `data`: an integer, a numeric text, a record or a list of them. */
 export function newPaymentIdFromSaveResponse(reply: Reply): number | null {
   let data = reply.data;
@@ -56,10 +45,10 @@ export function newPaymentIdFromSaveResponse(reply: Reply): number | null {
     if (data.length === 0) return null;
     data = data[0];
   }
-  return integerOf(isRecord(data) ? idInRecord(data) : data);
+  return paymentIdFromSaveData(data);
 }
 
-const replyCode = (reply: Reply) => integerOf(reply.code) ?? -1;
+const replyCode = (reply: Reply) => intOrNone(reply.code) ?? -1;
 
 /**
  * Amounts of a sub-bill in proportion to the main bill, at the currency scale with the remainder
@@ -87,18 +76,18 @@ const SUB_BILL_DROPPED_KEYS = [
   'updatedAt',
 ];
 
-const isYesText = (value: unknown) => ['yes', 'true', '1'].includes(textOf(value).toLowerCase());
+const isYesText = (value: unknown) => ['yes', 'true', '1'].includes(asText(value).toLowerCase());
 const numbersOf = (value: unknown): number[] | null =>
-  Array.isArray(value) ? value.map((item) => (typeof item === 'number' ? item : Number(textOf(item)) || 0)) : null;
+  Array.isArray(value) ? value.map((item) => (typeof item === 'number' ? item : Number(asText(item)) || 0)) : null;
 
 /** A row of the add-pay list as a bill of its own under the main one. */
 export function addPaySubBill(row: LooseRecord, main: BillRecord, amount: number, scale: number): BillRecord | null {
-  const sub = typeof row.payAmount === 'number' ? row.payAmount : Number(textOf(row.payAmount)) || 0;
+  const sub = typeof row.payAmount === 'number' ? row.payAmount : Number(asText(row.payAmount)) || 0;
   if (sub === 0) return null;
   const bill: BillRecord = { ...row, projectId: main.projectId, payDate: main.payDate, payTime: main.payTime };
   bill.payAmount = sub;
   if (bill.type === 'transfer') bill.type = 'trans';
-  const code = textOf(row.categoryCode) || (typeof row.category === 'string' ? row.category : '');
+  const code = asText(row.categoryCode) || (typeof row.category === 'string' ? row.category : '');
   if (code) bill.category = code;
   else if (bill.type === 'expense' || bill.type === 'income') bill.category = 'Other';
   bill.payMembers = main.payMembers;
@@ -168,7 +157,7 @@ export async function runBillSaveRequests(
   if (input.afterMainSave) await quietly('after the save', async () => input.afterMainSave?.());
 
   const id = isEdit ? input.paymentId : newPaymentIdFromSaveResponse(reply);
-  const wasCounted = textOf(input.raw.staticIndicator || 'yes').toLowerCase() !== 'no';
+  const wasCounted = asText(input.raw.staticIndicator || 'yes').toLowerCase() !== 'no';
   if (id !== null && id > 0 && (isEdit ? input.counted !== wasCounted : !input.counted)) {
     await quietly('statistics flag', async () => {
       await api.postPaymentSetStatic(id, input.counted ? 'yes' : 'no');
@@ -191,8 +180,8 @@ export async function runBillSaveRequests(
         if (replyCode(saved) !== 0) return;
         const data = Array.isArray(saved.data) ? saved.data : [];
         const ids = data.map((item) => {
-          const subId = integerOf(item);
-          if (subId === null) throw new Error(`not an id: ${textOf(item)}`);
+          const subId = intOrNone(item);
+          if (subId === null) throw new Error(`not an id: ${asText(item)}`);
           return subId;
         });
         if (ids.length > 0) await api.postPayLinkSaveAll(ids, input.projectId, [id], 'addPay');
@@ -212,7 +201,7 @@ export async function runBillSaveRequests(
       if (isRecord(fetched.data)) savedBill = { ...fetched.data };
     });
   }
-  const anyAddPay = input.addPayRows.some((row) => (intOrNone(row.payAmount) ?? Number(textOf(row.payAmount))) > 0);
+  const anyAddPay = input.addPayRows.some((row) => (intOrNone(row.payAmount) ?? Number(asText(row.payAmount))) > 0);
   const result: BillEditResult = anyAddPay ? true : { type: isEdit ? 'edit' : 'create', payment: savedBill };
   return { kind: 'saved', paymentId: id, savedBill, result };
 }

@@ -9,7 +9,8 @@ import { CUST_TEMPLATE_KEY, UserRepository, withCustTemplate } from '../../../da
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
 import type { CategoryItem } from './bill_edit_categories';
-import { idOf, intOrNone, isRecord, textOf, type LooseRecord } from '../bill/bill_edit_readers';
+import { idOf, isRecord, type LooseRecord } from '../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLanguage } from './bill_edit_texts';
 
 export const TEMPLATE_SAVE_TEXTS = {
@@ -156,7 +157,7 @@ export class TemplateListUnreadable extends Error {
 export async function fetchTemplateListFromServer(projectId: number): Promise<TemplateRecord[]> {
   const reply = await UserRepository.fetchMemberSetting(projectId, CUST_TEMPLATE_KEY);
   if (!isSuccessCode(reply)) {
-    throw new TemplateListUnreadable(textOf(reply.message) || textOf(reply.msg) || templateSaveText('listUnreadable'));
+    throw new TemplateListUnreadable(asText(reply.message) || asText(reply.msg) || templateSaveText('listUnreadable'));
   }
   const data = reply.data;
   const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);

@@ -2,7 +2,7 @@
 // income bills count, with their signs (a refund lowers its side), in the ledger currency; bills left out
 // of statistics and bills still waiting for review do not count. Transfers, prepayments and settlements
 // are no spending. Patched days must show what a reload would show, so this is the one place that sums.
-import { minorUnitsToNumber as fromMinorUnits, roundToMinorUnits as toMinorUnits } from '../../../../../core/money';
+import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
 import type { BillLineEntry } from './bill_list_entries';
 
 export interface DayTotals {
@@ -28,8 +28,8 @@ export function dayTotalsOf(lines: Iterable<BillLineEntry>, scale: number): DayT
   let income = 0;
   for (const line of lines) {
     if (!lineCountsInDayTotals(line)) continue;
-    if (line.type === 'expense') expense += toMinorUnits(ledgerAmountOf(line), scale);
-    else if (line.type === 'income') income += toMinorUnits(ledgerAmountOf(line), scale);
+    if (line.type === 'expense') expense += roundToMinorUnits(ledgerAmountOf(line), scale);
+    else if (line.type === 'income') income += roundToMinorUnits(ledgerAmountOf(line), scale);
   }
-  return { expenseSum: fromMinorUnits(expense, scale), incomeSum: fromMinorUnits(income, scale) };
+  return { expenseSum: minorUnitsToNumber(expense, scale), incomeSum: minorUnitsToNumber(income, scale) };
 }

@@ -12,6 +12,8 @@ import {
   type ReimbStatus,
 } from '../../../common/utils/payment_amount_sign';
 import { roundHalfText } from '../../../../../core/money';
+import { billIdValue, billImageAddresses, billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { tagRecordTitles } from '../bill/payment_detail_record';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import {
   accountBucketsLookupFromStorage,
@@ -185,13 +187,8 @@ export function _listFromAny(value: unknown): unknown[] {
   return [];
 }
 
-function firstList(row: LooseRecord, ...keys: string[]): unknown[] {
-  for (const key of keys) {
-    const list = _listFromAny(row[key]);
-    if (list.length > 0) return list;
-  }
-  return [];
-}
+const payRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billPayRows(row));
+const splitRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billSplitRows(row));
 
 /** The value with exactly `scale` decimals, then trailing fraction zeros (and a bare point) dropped. */
 export function _fmtAmtShort(scale: number, value: number): string {
@@ -253,25 +250,16 @@ export function _settleMemberDisplayName(member: LooseRecord | null | undefined)
 // ---- the parse helpers other mappings call too ----
 
 export function _parsePreviewImageUrls(row: LooseRecord): string[] {
-  const collect = (list: unknown[]) => list.filter((item) => item !== null && item !== undefined).map(String);
-  if (Array.isArray(row.simages)) {
-    const urls = collect(row.simages).filter((url) => url !== '');
-    if (urls.length > 0) return urls;
-  }
-  if (Array.isArray(row.images)) return collect(row.images).filter((url) => url !== '');
-  if (typeof row.images === 'string' && row.images !== '') {
-    try {
-      const decoded: unknown = JSON.parse(row.images);
-      return Array.isArray(decoded) ? collect(decoded).filter((url) => url !== '') : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
+  const addresses = (value: unknown) =>
+    _listFromAny(value)
+      .filter((item) => item !== null && item !== undefined)
+      .map(String)
+      .filter((url) => url !== '');
+  return billImageAddresses(row, addresses);
 }
 
 export function _parsePayerBrief(row: LooseRecord): string {
-  const payers = firstList(row, 'details', 'payDetails');
+  const payers = payRowsOf(row);
   if (payers.length === 0) return '';
   if (payers.length === 1) return _memberNameFromDetail(payers[0]);
   // The enumeration comma reads the same in every language the app shows.
@@ -297,7 +285,7 @@ function detailScale(detail: LooseRecord): number | null {
 }
 
 export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null = pageLanguage()): string {
-  const splits = firstList(row, 'sdetails', 'splitDetails');
+  const splits = splitRowsOf(row);
   if (splits.length === 0) return '';
   if (splits.length > 1) return `${splits.length}${BILL_LIST_TEXTS.people[language ?? 'en']}`;
   const detail = isRecord(splits[0]) ? splits[0] : {};
@@ -310,7 +298,7 @@ export function _parseSplitParticipants(
   row: LooseRecord,
   { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
 ): BillSplitParticipant[] {
-  const splits = firstList(row, 'sdetails', 'splitDetails');
+  const splits = splitRowsOf(row);
   if (splits.length === 0) return [];
   const baseScale = payCurrencyScale(row) ?? DEFAULT_SCALE;
   const billAmount = billSignAmount(row);
@@ -331,7 +319,7 @@ export function _parseSplitAvatar(
   row: LooseRecord,
   { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
 ): string | null {
-  const splits = firstList(row, 'sdetails', 'splitDetails');
+  const splits = splitRowsOf(row);
   return splits.length === 0 ? null : _memberAvatarFromDetail(splits[0], projectMembers);
 }
 
@@ -339,12 +327,12 @@ export function _parsePayerAvatar(
   row: LooseRecord,
   { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
 ): string | null {
-  const payers = firstList(row, 'details', 'payDetails');
+  const payers = payRowsOf(row);
   return payers.length === 0 ? null : _memberAvatarFromDetail(payers[0], projectMembers);
 }
 
 export function _parseSplitMemberName(row: LooseRecord): string {
-  const splits = firstList(row, 'sdetails', 'splitDetails');
+  const splits = splitRowsOf(row);
   return splits.length === 0 ? '' : _memberNameFromDetail(splits[0]);
 }
 
@@ -414,12 +402,10 @@ function memberIdsOf(row: LooseRecord): number[] {
       if (id !== null) ids.add(id);
     }
   }
-  for (const key of ['details', 'payDetails', 'sdetails', 'splitDetails']) {
-    for (const detail of _listFromAny(row[key])) {
-      if (!isRecord(detail)) continue;
-      const id = idOf(isRecord(detail.member) ? (detail.member.memberId ?? detail.memberId) : detail.memberId);
-      if (id !== null) ids.add(id);
-    }
+  for (const detail of [...payRowsOf(row), ...splitRowsOf(row)]) {
+    if (!isRecord(detail)) continue;
+    const id = idOf(isRecord(detail.member) ? (detail.member.memberId ?? detail.memberId) : detail.memberId);
+    if (id !== null) ids.add(id);
   }
   return [...ids];
 }
@@ -470,13 +456,11 @@ function lineFromRow(
     payDate: optionalText(row.payDate),
     payTime: optionalText(row.payTime ?? row.payDate),
     categoryTitle: categoryTitleText === '' ? null : categoryTitleText,
-    paymentId: row.id !== undefined && row.id !== null ? idOf(row.id) : idOf(row.paymentId),
+    paymentId: idOf(billIdValue(row)),
     category,
     categoryName: title,
     content: textOf(row.content),
-    tags: Array.isArray(row.tagsv2)
-      ? row.tagsv2.filter((tag) => isRecord(tag) && tag.title != null).map((tag) => String((tag as LooseRecord).title))
-      : [],
+    tags: tagRecordTitles(row),
     imageUrls: _parsePreviewImageUrls(row),
     payerBrief: _parsePayerBrief(row),
     splitBrief: _parseSplitBrief(row, language),

@@ -25,7 +25,8 @@ import {
   LAST_INCOME_ACCOUNT_PREFIX,
   type BillEditController,
 } from '../bill_edit_controller';
-import { idOf, intOrNone, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { idOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../../common/utils/value_readers';
 
 export const PROJECT_HIDE_ROWS_PREFIX = 'prj_hide_';
 
@@ -102,7 +103,7 @@ export const shouldShowIncomeAccountMetaRow = (c: BillEditController) =>
 
 /** The editor was opened for a repayment, or the bill being edited is one. */
 export const inDrcrRepaymentFlow = (c: BillEditController) =>
-  (c.args.drcrFlow !== undefined && c.args.drcrFlow !== null && textOf(c.args.drcrFlow) !== '') || c._drcrRepayment;
+  (c.args.drcrFlow !== undefined && c.args.drcrFlow !== null && asText(c.args.drcrFlow) !== '') || c._drcrRepayment;
 
 /** Whether the sheet offers the row that clears the side. */
 export function accountPickerAllowsNone(c: BillEditController): boolean {
@@ -158,7 +159,7 @@ export async function pickAccount(
   if (chosenId > 0 && c._projectId > 0) {
     rememberRecent(c._projectId, { ...chosen });
     const key = (inSide ? LAST_INCOME_ACCOUNT_PREFIX : LAST_EXPENSE_ACCOUNT_PREFIX) + String(c._projectId);
-    void kvStore.default.set(key, { accountId: chosenId, title: textOf(chosen.title) });
+    void kvStore.default.set(key, { accountId: chosenId, title: asText(chosen.title) });
   }
   runInAction(() => {
     const account = chosenId > 0 ? { ...chosen } : null;

@@ -16,7 +16,7 @@ import { Haptics } from '../../../../platform/haptics';
 import { confirmDialog } from '../../../../platform/sheets';
 import { copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
-import { intOrNone, textOf } from '../../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 
 /** Longest tag in UTF-16 code units: an emoji counts twice. */
@@ -147,7 +147,7 @@ export async function saveCategoryTags(
       tags: cleaned.join(','),
     });
     const code = typeof reply.code === 'number' ? reply.code : intOrNone(reply.code);
-    if (code !== 0) throw new Error(textOf(reply.message) || textOf(reply.msg) || loc('tagSaveFailed'));
+    if (code !== 0) throw new Error(asText(reply.message) || asText(reply.msg) || loc('tagSaveFailed'));
     if (!c._mounted) return;
     applyUpdatedCategoryTags(c, item, cleaned, options.selectTag ?? null, options.removedTag ?? null);
     await server.refreshCategories(c._projectId);

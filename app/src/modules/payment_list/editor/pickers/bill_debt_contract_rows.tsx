@@ -6,13 +6,13 @@ import { runInAction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { clampDate, showDatePickerSheet } from '../../../../common/controls/date_picker_sheet';
 import { shade } from '../../../../common/controls/kit_theme';
-import { useControllerText } from '../../../../common/controls/text_editing_controller';
+import { useControllerText, type TextEditingController } from '../../../../common/controls/text_editing_controller';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../../core/money';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
-import type { BillEditController } from '../bill_edit_controller';
+import type { BillEditPageArgs } from '../bill_edit_args';
 import { ymd } from '../bill_edit_dates';
-import { textOf } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 
 export const DEBT_ROW_TEXTS = {
@@ -88,15 +88,33 @@ export function formatDrcrInterest(value: number, scale: number): string {
   return scale > 0 ? roundHalf(value, scale).toFixed(scale) : String(roundHalf(value, 0));
 }
 
+/** What the contract rows need of the editor. */
+export interface DebtContractHost {
+  readonly args: Pick<BillEditPageArgs, 'drcrFlow'>;
+  readonly isDrcrLedger: boolean;
+  readonly _billType: string;
+  readonly _amountRaw: string;
+  readonly _currencyScale: number;
+  readonly _payDateTime: Date;
+  readonly _drcrRepayment: boolean;
+  readonly _mounted: boolean;
+  readonly _amountFocusNode: { unfocus(): void };
+  readonly _drcrIntRateController: TextEditingController;
+  _drcrIntRate: string;
+  _drcrIntRateEditing: boolean;
+  _drcrPaybackDate: string;
+  _hideTagBubble(): void;
+}
+
 /** Leaves the rate edit mode, keeping only a valid rate ("0" for an empty or invalid text). */
-export function commitDrcrIntRate(c: BillEditController): void {
+export function commitDrcrIntRate(c: DebtContractHost): void {
   runInAction(() => {
     c._drcrIntRate = sanitizedDrcrRate(c._drcrIntRateController.text);
     c._drcrIntRateEditing = false;
   });
 }
 
-export function beginDrcrIntRateEdit(c: BillEditController): void {
+export function beginDrcrIntRateEdit(c: DebtContractHost): void {
   if (c._drcrIntRateEditing) return;
   c._hideTagBubble();
   c._amountFocusNode.unfocus();
@@ -106,7 +124,7 @@ export function beginDrcrIntRateEdit(c: BillEditController): void {
   });
 }
 
-export async function pickDrcrPaybackDate(c: BillEditController, heading: string): Promise<void> {
+export async function pickDrcrPaybackDate(c: DebtContractHost, heading: string): Promise<void> {
   c._hideTagBubble();
   if (!c._mounted) return;
   const base = new Date(c._payDateTime.getFullYear(), c._payDateTime.getMonth(), c._payDateTime.getDate());
@@ -116,8 +134,8 @@ export async function pickDrcrPaybackDate(c: BillEditController, heading: string
   if (picked && c._mounted) runInAction(() => (c._drcrPaybackDate = ymd(picked)));
 }
 
-export function showsDrcrContractRows(c: BillEditController): boolean {
-  const repaymentFlow = textOf(c.args.drcrFlow) !== '' || c._drcrRepayment;
+export function showsDrcrContractRows(c: DebtContractHost): boolean {
+  const repaymentFlow = asText(c.args.drcrFlow) !== '' || c._drcrRepayment;
   return c.isDrcrLedger && !repaymentFlow && (c._billType === 'expense' || c._billType === 'income');
 }
 
@@ -164,7 +182,7 @@ const Chevron = () => (
   </span>
 );
 
-const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: BillEditController }) {
+const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: DebtContractHost }) {
   const label = c._billType === 'income' ? t('repayDate') : t('collectDate');
   const text = c._drcrPaybackDate.trim();
   return (
@@ -181,7 +199,7 @@ const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: BillEditContro
   );
 });
 
-const RateRow = observer(function RateRow({ c }: { c: BillEditController }) {
+const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
   const label = c._billType === 'income' ? t('borrowRate') : t('lendRate');
   const text = useControllerText(c._drcrIntRateController);
   const field = useRef<HTMLInputElement>(null);
@@ -231,7 +249,7 @@ const RateRow = observer(function RateRow({ c }: { c: BillEditController }) {
   );
 });
 
-const InterestRow = observer(function InterestRow({ c }: { c: BillEditController }) {
+const InterestRow = observer(function InterestRow({ c }: { c: DebtContractHost }) {
   const typed = useControllerText(c._drcrIntRateController);
   const rate = c._drcrIntRateEditing ? typed : c._drcrIntRate;
   const value = drcrInterestPreview(c._amountRaw, rate, c._drcrPaybackDate, c._payDateTime);
@@ -248,7 +266,7 @@ const InterestRow = observer(function InterestRow({ c }: { c: BillEditController
 const Divider = () => <div style={{ height: 1, background: shade('surface', 100) }} />;
 
 /** The three rows, each followed by a divider, for the expanded option block; none outside a debt bill. */
-export function drcrContractRowsForExpandedMeta(c: BillEditController): ReactNode[] {
+export function drcrContractRowsForExpandedMeta(c: DebtContractHost): ReactNode[] {
   if (!showsDrcrContractRows(c)) return [];
   return [
     <AgreedDateRow key="drcr-date" c={c} />,

@@ -9,7 +9,8 @@ import type { PaletteReader } from '../../../../common/style/palette_reader';
 import { kvStore } from '../../../../platform/kv_store';
 import { Haptics } from '../../../../platform/haptics';
 import { billEditCurrencyRateLabel, padSortedCurrencies } from '../bill_edit_currency';
-import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditText } from '../bill_edit_texts';
 
 export const PAD_SEQ_KEY = 'padSeq';
@@ -256,7 +257,7 @@ export function padRows(padSeq: string): string[][] {
 export const NumberPad = observer(function NumberPad(props: NumberPadProps) {
   ensurePadStyles();
   const theme = props.theme ?? kitColors();
-  const padSeq = textOf(kvStore.default.get(PAD_SEQ_KEY));
+  const padSeq = asText(kvStore.default.get(PAD_SEQ_KEY));
   const rows = padRows(padSeq);
   const withCurrency = props.padMode === 'withCCY';
   // Read at every build so a new recent currency shows at once.
@@ -307,7 +308,7 @@ export const NumberPad = observer(function NumberPad(props: NumberPadProps) {
   const currencyCell = (index: number) => {
     const record = currencies[index];
     if (!record) return <div key={index} style={{ height: KEY_HEIGHT }} />;
-    const code = textOf(record.currency_code);
+    const code = asText(record.currency_code);
     const rate = record.rate;
     return (
       <PadKeyButton

@@ -8,13 +8,14 @@ import { showFramedSheet, screenHeight } from '../../../../common/controls/selec
 import { visibleMemberCountForProject } from '../../../../common/utils/project_member_utils';
 import { cssColor } from '../../../../common/style/color';
 import { projectIdOf } from '../bill_edit_args';
-import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditText } from '../bill_edit_texts';
 
 export function filterLedgersByTitle(ledgers: readonly LooseRecord[], query: string): LooseRecord[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [...ledgers];
-  return ledgers.filter((ledger) => textOf(ledger.title).toLowerCase().includes(needle));
+  return ledgers.filter((ledger) => asText(ledger.title).toLowerCase().includes(needle));
 }
 
 const LedgerSwitcherBody = observer(function LedgerSwitcherBody(props: {
@@ -63,8 +64,8 @@ const LedgerSwitcherBody = observer(function LedgerSwitcherBody(props: {
         ) : (
           shown.map((ledger) => (
             <ProjectListCard
-              key={projectIdOf(ledger) || textOf(ledger.title)}
-              title={textOf(ledger.title)}
+              key={projectIdOf(ledger) || asText(ledger.title)}
+              title={asText(ledger.title)}
               type={ledger.type}
               memberCount={visibleMemberCountForProject(ledger)}
               selected={projectIdOf(ledger) === props.currentProjectId}

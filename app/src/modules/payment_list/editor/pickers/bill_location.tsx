@@ -13,8 +13,8 @@ import { kvStore } from '../../../../platform/kv_store';
 import { pushMapPicker, type MapPickerTexts, type MapType } from '../../../../platform/map_picker';
 import { placemarkFromCoordinates } from '../../../../platform/reverse_geocoding';
 import { showSheet } from '../../../../platform/sheets';
-import type { BillEditController } from '../bill_edit_controller';
-import { isPresent, isRecord, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { isPresent, isRecord, type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 
 export const AUTO_FILL_LOCATION_KEY = 'billEditAutoFillLocation';
@@ -92,11 +92,11 @@ export function billGpsToRecord(gps: BillGps | null): LooseRecord | null {
 
 export function billGpsFromRecord(record: unknown): BillGps | null {
   if (!isRecord(record)) return null;
-  const text = (value: unknown) => (isPresent(value) ? textOf(value) : null);
+  const text = (value: unknown) => (isPresent(value) ? asText(value) : null);
   return {
-    name: textOf(record.name),
+    name: asText(record.name),
     poiName: text(record.poiName) || null,
-    address: textOf(record.address),
+    address: asText(record.address),
     pos: text(record.pos) || null,
   };
 }
@@ -126,20 +126,20 @@ export function billGpsFromBill(raw: LooseRecord): BillGps | null {
   let gps: BillGps | null = null;
   const json = decodeLocationJson(raw.location);
   if (json) {
-    const address = textOf(json.address);
-    const name = textOf(json.name) || textOf(json.poiName);
-    const poiName = textOf(json.poiName) || null;
-    const pos = textOf(json.pos) || null;
+    const address = asText(json.address);
+    const name = asText(json.name) || asText(json.poiName);
+    const poiName = asText(json.poiName) || null;
+    const pos = asText(json.pos) || null;
     gps = { name, poiName, address: address === '' ? name : address, pos };
   }
-  const stored = textOf(raw.address);
+  const stored = asText(raw.address);
   if (stored === '') return gps;
   const { plain, pos } = splitStoredAddress(stored);
   if (gps && gps.address !== '') {
     return pos !== null && !gps.pos ? { ...gps, pos } : gps;
   }
   return {
-    name: isPresent(raw.city) ? textOf(raw.city) : (gps?.name ?? ''),
+    name: isPresent(raw.city) ? asText(raw.city) : (gps?.name ?? ''),
     poiName: gps?.poiName ?? null,
     address: plain !== '' ? plain : (gps?.address ?? ''),
     pos: pos ?? gps?.pos ?? null,
@@ -180,7 +180,7 @@ export function mapStartPoint(pos: string | null): { latitude: number; longitude
 
 /** "0" is no map; "2" Google; every other value (also "1", "3" and none) the TianDiTu map. */
 export function mapTypeForMode(mode: unknown): MapType | null {
-  const text = mode === undefined || mode === null ? '1' : textOf(mode);
+  const text = mode === undefined || mode === null ? '1' : asText(mode);
   if (text === '0') return null;
   return text === '2' ? 'google' : 'tianditu';
 }
@@ -216,8 +216,17 @@ export async function fetchCurrentLocation(notice: Notice): Promise<BillGps | nu
   }
 }
 
+/** What the location row and sheet need of the editor. */
+export interface BillLocationHost {
+  _gps: LooseRecord | null;
+  readonly _raw: LooseRecord;
+  readonly _mounted: boolean;
+  readonly ui: { showSnackbar(title: string, message: string): void };
+  _hideTagBubble(): void;
+}
+
 /** A new bill (or copy, template) takes the current position when the user asked for it. */
-export function autoFetchLocationForNewBill(c: BillEditController): void {
+export function autoFetchLocationForNewBill(c: BillLocationHost): void {
   if (!autoFillLocationOn() || !billGpsIsEmpty(billGpsFromRecord(c._gps))) return;
   void fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message)).then((gps) => {
     if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
@@ -244,7 +253,7 @@ const LocationSheet = observer(function LocationSheet({
   initial,
   close,
 }: {
-  c: BillEditController;
+  c: BillLocationHost;
   initial: BillGps | null;
   close: (result?: SheetResult) => void;
 }) {
@@ -351,7 +360,7 @@ const LocationSheet = observer(function LocationSheet({
 });
 
 /** The location chip and row. */
-export async function pickLocation(c: BillEditController): Promise<void> {
+export async function pickLocation(c: BillLocationHost): Promise<void> {
   c._hideTagBubble();
   if (autoFillLocationOn() && billGpsIsEmpty(billGpsFromRecord(c._gps))) {
     const gps = await fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message));

@@ -17,7 +17,8 @@ import { debugLog } from '../../../../platform/logger';
 import { Registry } from '../../../../platform/state';
 import { billMemberKey, syncDerivedMembersFromMaps } from '../../bill/bill_edit_allot_maps';
 import type { BillEditController } from '../bill_edit_controller';
-import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { memberName, shouldUseFullPeopleSheets } from './bill_meta_chips';
 import {
   showBillPayerBottomSheet,
@@ -118,7 +119,7 @@ export function workingCopy(
   return copy;
 }
 
-const userIdText = (member: LooseRecord) => textOf(member.userId);
+const userIdText = (member: LooseRecord) => asText(member.userId);
 
 function fullAmountOrRefuse(c: BillEditController): number | null {
   const amount = c.amountValue;
@@ -307,13 +308,13 @@ async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Prom
 function projectFrozen(c: BillEditController): boolean {
   return (
     c._projectId >= 1 &&
-    (textOf(kvStore.default.get(`freeze_${c._projectId}`)) === 'yes' || textOf(c.project.freeze) === 'yes')
+    (asText(kvStore.default.get(`freeze_${c._projectId}`)) === 'yes' || asText(c.project.freeze) === 'yes')
   );
 }
 
 function currentUserOwnsProject(c: BillEditController): boolean {
   const userId = Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
-  return userId !== '' && userId === textOf(c.project.ownerId);
+  return userId !== '' && userId === asText(c.project.ownerId);
 }
 
 export async function openInviteSheetFromPeoplePicker(
@@ -324,16 +325,16 @@ export async function openInviteSheetFromPeoplePicker(
   await sheets.wait(INVITE_AFTER_SHEET_MS);
   if (!c._mounted) return;
   const reviewKey = MEMBER_REVIEW_PREFIX + String(c._projectId);
-  const owner = c._projectMembers.find((member) => textOf(member.role) === 'owner');
-  const ownerName = owner ? textOf(owner.groupName) || textOf(owner.name) : '';
+  const owner = c._projectMembers.find((member) => asText(member.role) === 'owner');
+  const ownerName = owner ? asText(owner.groupName) || asText(owner.name) : '';
   await sheets.invite({
     frozen: projectFrozen(c),
     isOwner: currentUserOwnsProject(c),
-    reviewOn: textOf(kvStore.default.get(reviewKey)) === 'yes',
+    reviewOn: asText(kvStore.default.get(reviewKey)) === 'yes',
     onReviewChanged: (on) => void (on ? kvStore.default.set(reviewKey, 'yes') : kvStore.default.remove(reviewKey)),
     ownerName,
     projectId: c._projectId,
-    projectTitle: textOf(c.project.title) || textOf(c.project.name),
+    projectTitle: asText(c.project.title) || asText(c.project.name),
   });
 }
 

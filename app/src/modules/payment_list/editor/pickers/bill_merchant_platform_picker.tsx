@@ -15,7 +15,8 @@ import { kvStore } from '../../../../platform/kv_store';
 import { showSheet } from '../../../../platform/sheets';
 import { Registry } from '../../../../platform/state';
 import type { BillEditController } from '../bill_edit_controller';
-import { intOrNone, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 import { fileInputImagePicker } from './bill_images';
 
@@ -69,7 +70,7 @@ export const PLATFORM_TEXTS = {
 
 const t = (key: keyof typeof PLATFORM_TEXTS) => pickText(billEditLanguage(), PLATFORM_TEXTS[key]);
 
-export const platformDisplayTitle = (record: LooseRecord): string => textOf(record.title) || textOf(record.code);
+export const platformDisplayTitle = (record: LooseRecord): string => asText(record.title) || asText(record.code);
 
 export function readPickedPlatformCodes(projectId: number): string[] {
   const stored = kvStore.default.get(`${PLATFORM_PICKED_PREFIX}${projectId}`);
@@ -86,8 +87,8 @@ export function sortedAndFilteredPlatforms(
   const picked = new Set(pickedCodes);
   const rows = platforms.filter((row) => q === '' || platformDisplayTitle(row).toLowerCase().includes(q));
   rows.sort((a, b) => {
-    const pa = picked.has(textOf(a.code)) ? 0 : 1;
-    const pb = picked.has(textOf(b.code)) ? 0 : 1;
+    const pa = picked.has(asText(a.code)) ? 0 : 1;
+    const pb = picked.has(asText(b.code)) ? 0 : 1;
     if (pa !== pb) return pa - pb;
     const ta = platformDisplayTitle(a);
     const tb = platformDisplayTitle(b);
@@ -196,10 +197,10 @@ function PlatformSheet({
   const iconPreview = useMemo(() => (icon ? URL.createObjectURL(icon) : ''), [icon]);
   useEffect(() => () => (iconPreview ? URL.revokeObjectURL(iconPreview) : undefined), [iconPreview]);
   const rows = sortedAndFilteredPlatforms(platforms, query, picked);
-  const currentCode = current ? textOf(current.code) : null;
+  const currentCode = current ? asText(current.code) : null;
 
   const choose = (row: LooseRecord) => {
-    rememberPickedPlatform(projectId, textOf(row.code));
+    rememberPickedPlatform(projectId, asText(row.code));
     close(row);
   };
   const pickIcon = async () => {
@@ -282,10 +283,10 @@ function PlatformSheet({
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rows.map((row, index) => {
-          const selected = currentCode !== null && textOf(row.code) === currentCode;
+          const selected = currentCode !== null && asText(row.code) === currentCode;
           return (
             <button
-              key={`${textOf(row.code)}#${index}`}
+              key={`${asText(row.code)}#${index}`}
               type="button"
               data-testid="platform-row"
               onClick={() => choose(row)}
@@ -302,7 +303,7 @@ function PlatformSheet({
                 color: selected ? shade('primary', 500) : 'inherit',
               }}
             >
-              <PlatformIcon url={textOf(row.icon)} />
+              <PlatformIcon url={asText(row.icon)} />
               <span style={{ flex: 1, fontSize: 15 }}>{platformDisplayTitle(row)}</span>
               {selected && <span className="material-icons">check</span>}
             </button>

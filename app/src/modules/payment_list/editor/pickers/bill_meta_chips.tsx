@@ -25,7 +25,8 @@ import { endCreditAfterFormChange } from '../bill_credit_plan_subbills';
 import { billMemberKey } from '../../bill/bill_edit_allot_maps';
 import type { BillEditController } from '../bill_edit_controller';
 import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
-import { idOf, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { idOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 
 export const META_TEXTS = {
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
@@ -143,7 +144,7 @@ export function compactMetaChipKeys(c: BillEditController): string[] {
 // ---- labels
 
 export function accountTitlePlain(account: LooseRecord, lang: LanguageTag = metaLanguage()): string {
-  const title = textOf(account.title).trim();
+  const title = asText(account.title).trim();
   return title === '' ? metaText('account', lang) : title;
 }
 
@@ -157,16 +158,16 @@ export function memberName(member: LooseRecord | null, lang: LanguageTag = metaL
   if (!member) return metaText('notSelected', lang);
   for (const key of ['name', 'nickname', 'userName', 'title']) {
     const value = member[key];
-    if (value !== undefined && value !== null) return textOf(value);
+    if (value !== undefined && value !== null) return asText(value);
   }
   return metaText('participant', lang);
 }
 
 /** The group name, else the name (or nick name), else "Member". */
 export function billMemberDisplayName(member: LooseRecord, lang: LanguageTag = 'en'): string {
-  const group = textOf(member.groupName).trim();
+  const group = asText(member.groupName).trim();
   if (group !== '') return group;
-  const name = textOf(member.name !== undefined && member.name !== null ? member.name : member.nickName).trim();
+  const name = asText(member.name !== undefined && member.name !== null ? member.name : member.nickName).trim();
   return name !== '' ? name : metaText('member', lang);
 }
 
@@ -209,14 +210,14 @@ export function splitChipLabel(c: BillEditController, lang = metaLanguage()): st
 
 export function gpsIsEmpty(gps: LooseRecord | null): boolean {
   if (!gps) return true;
-  const blank = (value: unknown) => textOf(value).trim() === '';
+  const blank = (value: unknown) => asText(value).trim() === '';
   const hasPosition = gps.latitude !== undefined && gps.latitude !== null && gps.longitude !== undefined;
   return blank(gps.name) && blank(gps.address) && !hasPosition;
 }
 
 export function locationChipLabel(gps: LooseRecord | null, lang = metaLanguage()): string {
   if (gpsIsEmpty(gps) || !gps) return metaText('location', lang);
-  const name = textOf(gps.name).trim();
+  const name = asText(gps.name).trim();
   if (name === '') return metaText('located', lang);
   const chars = [...name];
   return chars.length <= 10 ? name : `${chars.slice(0, 10).join('')}…`;
@@ -230,7 +231,7 @@ export function imageChipLabel(c: BillEditController, lang = metaLanguage()): st
 
 export function platformChipLabel(platform: LooseRecord | null, lang = metaLanguage()): string {
   if (!platform) return metaText('platform', lang);
-  return textOf(platform.title) || textOf(platform.code);
+  return asText(platform.title) || asText(platform.code);
 }
 
 /** The fixed label of a key in the order sheet. */
@@ -414,7 +415,7 @@ export interface BillMetaActions {
 }
 
 function PlatformLeading({ platform, fallback }: { platform: LooseRecord | null; fallback: ReactNode }) {
-  const icon = platform ? textOf(platform.icon).trim() : '';
+  const icon = platform ? asText(platform.icon).trim() : '';
   if (icon === '') return <>{fallback}</>;
   return (
     <img
@@ -441,7 +442,7 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
         <ActionChip
           {...common}
           label={compactAccountChipLabel(c, account, lang)}
-          leading={chosen ? <AccountIcon icon={textOf(account.icon)} size={16} borderRadius={4} /> : undefined}
+          leading={chosen ? <AccountIcon icon={asText(account.icon)} size={16} borderRadius={4} /> : undefined}
           onTap={run(() => actions.pickAccount(income))}
         />
       );

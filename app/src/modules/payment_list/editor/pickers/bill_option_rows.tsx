@@ -18,7 +18,8 @@ import {
 import { OTHER_ACCOUNT_LIST_KEY } from '../bill_account_loading';
 import { billMemberKey } from '../../bill/bill_edit_allot_maps';
 import type { BillEditController } from '../bill_edit_controller';
-import { intOrNone, isRecord, textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { isRecord, type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import {
   accountTitlePlain,
   billMemberDisplayName,
@@ -61,7 +62,7 @@ const isTransferType = (type: string) => type === 'transfer' || type === 'trans'
 export function editAccountRowLabel(c: BillEditController, outgoing: boolean, lang: LanguageTag): string {
   const type = c._billType;
   if (c.isDrcrLedger) {
-    const flow = textOf(c.args.drcrFlow);
+    const flow = asText(c.args.drcrFlow);
     const dr = flow === 'dr' || (flow !== 'cr' && c._drcrRepayment && type === 'expense');
     const cr = flow === 'cr' || (flow !== 'dr' && c._drcrRepayment && type === 'income');
     if (dr) return t(outgoing ? 'debitClearing' : 'credit', lang);
@@ -221,7 +222,7 @@ const AccountTrailing = observer(function AccountTrailing(props: {
   }
   const ownerId = intOrNone(account.referAccountMemberId) ?? 0;
   const owner = ownerId >= 1 && ownerId !== c._selfUserId ? memberMapForUserId(c, ownerId, lang) : null;
-  const currency = textOf(account.currency).trim();
+  const currency = asText(account.currency).trim();
   const card = cssColor(theme.getColorWithShade('surface', 0));
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0, maxWidth: '100%' }}>
@@ -230,7 +231,7 @@ const AccountTrailing = observer(function AccountTrailing(props: {
           data-testid="account-owner-line"
           style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 4, maxWidth: '100%' }}
         >
-          <span style={{ opacity: textOf(owner.status) === 'quit' ? 0.45 : 1, display: 'inline-flex' }}>
+          <span style={{ opacity: asText(owner.status) === 'quit' ? 0.45 : 1, display: 'inline-flex' }}>
             <UniversalAvatar
               url={billMemberAvatarUrl(owner)}
               name={billMemberDisplayName(owner)}
@@ -244,7 +245,7 @@ const AccountTrailing = observer(function AccountTrailing(props: {
         </span>
       )}
       <span style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
-        <AccountIcon icon={textOf(account.icon)} size={18} borderRadius={4} />
+        <AccountIcon icon={asText(account.icon)} size={18} borderRadius={4} />
         <span style={{ fontSize: 15, fontWeight: 600, ...ellipsis }}>{accountTitlePlain(account, lang)}</span>
         {currency !== '' && (
           <span style={{ fontSize: 13, color: cssColor(theme.getColorWithShade('surface', 600)), flexShrink: 0 }}>
@@ -268,7 +269,7 @@ export function AvatarStack({ members }: { members: readonly LooseRecord[] }) {
       {shown.map((member, index) => (
         <span
           key={`${billMemberKey(member)}_${index}`}
-          style={{ position: 'absolute', left: 14 * index, opacity: textOf(member.status) === 'quit' ? 0.45 : 1 }}
+          style={{ position: 'absolute', left: 14 * index, opacity: asText(member.status) === 'quit' ? 0.45 : 1 }}
         >
           <UniversalAvatar
             url={billMemberAvatarUrl(member)}

@@ -9,8 +9,8 @@ import { useControllerText, type TextEditingController } from '../../../../commo
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { findRoute, rootNavigator } from '../../../../platform/navigation';
 import { showDialog } from '../../../../platform/sheets';
-import type { BillEditController } from '../bill_edit_controller';
-import { textOf, type LooseRecord } from '../../bill/bill_edit_readers';
+import { type LooseRecord } from '../../bill/bill_edit_readers';
+import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 import { templateSaveText } from '../bill_template_save';
 
@@ -34,7 +34,7 @@ const t = (key: keyof typeof ADD_PAY_TEXTS) => pickText(billEditLanguage(), ADD_
 export const TEMPLATE_FORM_ROUTE = '/BillTemplateFormPage';
 
 export function addPayTypeLabel(type: unknown): string {
-  const text = type === undefined || type === null ? 'expense' : textOf(type);
+  const text = type === undefined || type === null ? 'expense' : asText(type);
   if (text === 'income') return t('income');
   return text === 'transfer' || text === 'trans' ? t('transfer') : t('expense');
 }
@@ -58,7 +58,15 @@ export function addPayRowsForSave(
   });
 }
 
-function openTemplateDetails(c: BillEditController, row: LooseRecord): void {
+/** What the add-pay rows need of the editor. */
+export interface AddPayRowsHost {
+  _addPayRows: LooseRecord[];
+  readonly _addPayControllers: ReadonlyMap<number, TextEditingController>;
+  readonly project: LooseRecord;
+  readonly ui: { showSnackbar(title: string, message: string): void };
+}
+
+function openTemplateDetails(c: AddPayRowsHost, row: LooseRecord): void {
   if (!findRoute(TEMPLATE_FORM_ROUTE)) {
     c.ui.showSnackbar(t('notice'), t('detailsUnavailable'));
     return;
@@ -71,7 +79,7 @@ const AmountField = observer(function AmountField({
   index,
   field,
 }: {
-  c: BillEditController;
+  c: AddPayRowsHost;
   index: number;
   field: TextEditingController;
 }) {
@@ -110,7 +118,7 @@ const AmountField = observer(function AmountField({
 });
 
 /** The add-pay rows of a new bill; nothing at all without rows. */
-export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: BillEditController }) {
+export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: AddPayRowsHost }) {
   const rows = c._addPayRows;
   if (rows.length === 0) return null;
   return (
@@ -125,7 +133,7 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
     >
       {rows.map((row, index) => {
         const field = c._addPayControllers.get(index);
-        const title = textOf(row.title) || textOf(row.categoryTitle);
+        const title = asText(row.title) || asText(row.categoryTitle);
         return (
           <div key={index}>
             {index > 0 && <div style={{ height: 1, marginLeft: 14, background: shade('surface', 100) }} />}
@@ -177,7 +185,7 @@ export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { 
                 </div>
               </div>
               <span style={{ margin: '0 6px 0 8px', fontSize: 13, fontWeight: 500, color: shade('surface', 600) }}>
-                {textOf(row.payCurrency) || 'CNY'}
+                {asText(row.payCurrency) || 'CNY'}
               </span>
               {field && <AmountField c={c} index={index} field={field} />}
             </div>

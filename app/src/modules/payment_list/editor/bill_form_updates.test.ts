@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import type { CategoryItem } from './bill_edit_categories';
+import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { forNextBill, withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
+
+const category = (code: string): CategoryItem => ({ code, title: code, icon: null, tags: [], tagTitles: new Map() });
+const form = (values: Partial<BillFormValues> = {}): BillFormValues => ({
+  ...emptyBillForm(new Date(2025, 0, 1, 8, 0)),
+  ...values,
+});
+
+describe('bill form updates', () => {
+  it.each<[string, Partial<BillFormValues>, { type: string; isEdit: boolean; aiReimbFlag: boolean }, boolean]>([
+    [
+      'a new expense in a ledger that marks it reimbursable',
+      {},
+      { type: 'expense', isEdit: false, aiReimbFlag: true },
+      true,
+    ],
+    ['an edited expense keeps its own choice', {}, { type: 'expense', isEdit: true, aiReimbFlag: true }, false],
+    ['an income is not reimbursable', { reimb: true }, { type: 'income', isEdit: false, aiReimbFlag: true }, false],
+    [
+      'a reimbursed bill stays reimbursable whatever its type',
+      { reimb: true, reimbReimbursed: true },
+      { type: 'income', isEdit: true, aiReimbFlag: false },
+      true,
+    ],
+  ])('another bill type: %s', (_case, before, choice, reimb) => {
+    const tagged = form({
+      ...before,
+      selectedTags: new Map([['Dining', ['late']]]),
+      selectedCategory: category('Dining'),
+    });
+    const next = withBillType(tagged, { ...choice, categories: [category('Salary'), category('Bonus')] });
+    expect(next).toMatchObject({ billType: choice.type, reimb, selectedCategory: category('Salary') });
+    expect(next.selectedTags.size).toBe(0);
+    expect(tagged.selectedTags.get('Dining')).toEqual(['late']);
+  });
+
+  it('a type without categories leaves none chosen', () => {
+    expect(
+      withBillType(form(), { type: 'prepay', isEdit: false, aiReimbFlag: false, categories: [] }).selectedCategory,
+    ).toBe(null);
+  });
+
+  it('the date sheet sets the day, whether a time was picked, and the cycle', () => {
+    const day = new Date(2025, 3, 2);
+    const cycle = { cycleEnabled: true, cycleCode: 'XDAY', cycleEndMode: 'DATE', cycleEndDate: '2025-12-31' };
+    const next = withDateTimeResult(form({ amountRaw: '12' }), {
+      payDateTime: day,
+      withTime: false,
+      ...cycle,
+      cycleInterval: 3,
+    });
+    expect(next).toMatchObject({ payDateTime: day, payTimePicked: false, ...cycle, cycleInterval: 3, amountRaw: '12' });
+  });
+
+  it('the next bill after "Add another" is off credit, keeps the accounts and starts now', () => {
+    const now = new Date(2025, 5, 1, 12, 0);
+    const wallet = { accountId: 5 };
+    const saved = form({ creditEnabled: true, payTimePicked: true, billType: 'income', amountRaw: '0' });
+    const next = forNextBill(saved, { expenseAccount: wallet, incomeAccount: null, now });
+    expect(next).toMatchObject({ creditEnabled: false, expenseAccount: wallet, incomeAccount: null, payDateTime: now });
+    expect(next).toMatchObject({ payTimePicked: false, billType: 'income' });
+    expect(saved.creditEnabled).toBe(true);
+  });
+
+  it.each<[string, Partial<BillFormValues>, Record<string, unknown>, Partial<BillFormValues>]>([
+    [
+      'a currency without decimals cuts the typed decimals',
+      { amountRaw: '12.5' },
+      { currency_code: 'JPY', symbol: '¥', scale: 0 },
+      { currencyCode: 'JPY', currencyScale: 0, amountRaw: '13' },
+    ],
+    [
+      'a record without a symbol keeps the one shown, its scale given as text',
+      { amountRaw: '7', currencySymbol: '$' },
+      { code: 'USD', scale: '2' },
+      { currencyCode: 'USD', currencySymbol: '$', currencyScale: 2, amountRaw: '7' },
+    ],
+  ])('another currency: %s', (_case, before, record, expected) => {
+    expect(withCurrency(form(before), record)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<BillFormValues>]>([
+    [
+      'an amount, a remark and a date-time carried over',
+      { amountRaw: '8+2', description: 'taxi', payDateTime: '2025-04-02T06:30:00.000Z' },
+      { amountRaw: '8+2', content: 'taxi', payDateTime: new Date('2025-04-02T06:30:00.000Z'), payTimePicked: true },
+    ],
+    [
+      'an untyped amount, an empty remark and a bad date change nothing',
+      { amountRaw: '0.00', description: '', payDateTime: 'soon' },
+      { amountRaw: '5', content: 'kept', payTimePicked: false },
+    ],
+  ])('carried over from a ledger switch: %s', (_case, preserved, expected) => {
+    const before = form({ amountRaw: '5', content: 'kept' });
+    expect(withPreservedForm(before, preserved)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { buildDrcrLoanContent } from '../bill/drcr_payment_codec';
+import type { LooseRecord } from '../bill/bill_edit_readers';
+import type { CategoryItem } from './bill_edit_categories';
+import { billFormFromRecord, type BillFormSeed, type BillFormValues } from './bill_form_values';
+
+const category = (code: string): CategoryItem => ({ code, title: code, icon: null, tags: [], tagTitles: new Map() });
+const wallet = { accountId: 5, title: 'Wallet' };
+const before = new Date(2025, 2, 14, 9, 30);
+
+function seed(raw: LooseRecord, extra: Partial<BillFormSeed> = {}): BillFormSeed {
+  return {
+    raw,
+    isEdit: true,
+    isDrcrLedger: false,
+    ledgerType: 'split',
+    defaultPayTypeIndex: 0,
+    aiReimbFlag: false,
+    drcrFlow: null,
+    initialCategory: null,
+    isCopy: false,
+    selfUserId: 7,
+    projectMembers: [
+      { memberId: 1, userId: 3 },
+      { memberId: 2, userId: 7 },
+    ],
+    now: new Date(2025, 5, 1, 12, 0),
+    before: {
+      currencyCode: 'CNY',
+      currencySymbol: '¥',
+      currencyScale: 2,
+      payDateTime: before,
+      payTimePicked: false,
+      drcrIntRate: '4.5',
+      drcrPaybackDate: '2025-01-31',
+      drcrRepayment: true,
+      payMember: null,
+      splitMembers: [],
+    },
+    categoriesFor: (billType) =>
+      billType === 'income' ? [category('Salary')] : [category('Dining'), category('Taxi')],
+    findAccountById: (id) => (id === 5 ? { ...wallet } : null),
+    findSharedAccount: (accountId, owner) => ({ accountId, owner }),
+    ...extra,
+  };
+}
+
+describe('billFormFromRecord', () => {
+  it.each<[string, LooseRecord, Partial<BillFormSeed>, Partial<BillFormValues>]>([
+    [
+      'a record without a date keeps the form’s date and time',
+      { type: 'expense', payAmount: 12.5 },
+      {},
+      { payDateTime: before, payTimePicked: false, amountRaw: '12.50' },
+    ],
+    [
+      'a new bill takes the ledger’s default type and the user as payer and participant',
+      {},
+      { isEdit: false, defaultPayTypeIndex: 1 },
+      { billType: 'income', payMember: { memberId: 2, userId: 7 }, splitMembers: [{ memberId: 2, userId: 7 }] },
+    ],
+    [
+      'a new bill in a debt ledger drops the last terms and is due on its own date',
+      { payDate: '2025-04-02', payTime: '08:15' },
+      { isEdit: false, isDrcrLedger: true, ledgerType: 'drcr' },
+      { drcrIntRate: '0', drcrPaybackDate: '2025-04-02', drcrRepayment: false, payTimePicked: true },
+    ],
+    [
+      'an edited debt bill with a negative amount is a repayment of its absolute amount',
+      { type: 'income', payAmount: -30, payCurrency: { code: 'JPY', symbol: '¥', scale: 0 } },
+      { isDrcrLedger: true },
+      { drcrRepayment: true, amountRaw: '30', currencyCode: 'JPY', currencyScale: 0, billType: 'income' },
+    ],
+    [
+      'loan terms come out of the remark, the lock mark makes it private',
+      {
+        content: `🔒${buildDrcrLoanContent({ agreedDate: '2025-09-30', annualRate: '3', interest: '1.00', remark: 'car' })}`,
+      },
+      { isDrcrLedger: true },
+      { content: 'car', isPrivate: true, drcrIntRate: '3', drcrPaybackDate: '2025-09-30' },
+    ],
+    [
+      'a copy that names an account says the account came with it',
+      { expenseAccountId: '5', category: { code: 'Taxi', title: 'Taxi' }, tagsv2: [{ title: 'late' }] },
+      { isCopy: true },
+      {
+        expenseAccount: wallet,
+        accountFromDuplicate: true,
+        selectedCategory: category('Taxi'),
+        selectedTags: new Map([['Taxi', ['late']]]),
+      },
+    ],
+    [
+      'an account of another member is looked up in that member’s accounts',
+      { referAccountMemberId: 9, referIncomeAccountId: '12', type: 'income' },
+      {},
+      { incomeAccount: { accountId: 12, owner: 9 }, selectedCategory: category('Salary') },
+    ],
+    [
+      'the same pictures under both keys are read once; a platform code is to be looked up',
+      { simages: ['p/a.png'], images: ['p/a.png'], platform: 'tb' },
+      {},
+      { images: ['p/a.png'], platformCode: 'tb' },
+    ],
+  ])('%s', (_case, raw, extra, expected) => {
+    expect(billFormFromRecord(seed(raw, extra))).toMatchObject(expected);
+  });
+
+  it('changes nothing it is given', () => {
+    const raw = { type: 'expense', payAmount: 5, sdetails: [{ member: { memberId: 1 } }], images: ['x'] };
+    const given = seed(structuredClone(raw));
+    const keptBefore = structuredClone(given.before);
+    billFormFromRecord(given);
+    expect(given.raw).toEqual(raw);
+    expect(given.before).toEqual(keptBefore);
+  });
+});
