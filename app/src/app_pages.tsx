@@ -6,6 +6,7 @@ import { ProjectListController } from './modules/payment_list/ledger_list/projec
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
 import { CreateLedgerHubPageLazy } from './modules/project_create/project_create_lazy';
 import { BookSettingsPageLazy } from './modules/project_settings/book_settings_lazy';
+import { ProjectCategoryManageRouteLazy } from './modules/project_settings/categories/project_category_manage_lazy';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -130,6 +131,11 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(
+        AppRoutes.projectCategoryManage,
+        (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

@@ -20,4 +20,6 @@ export const AppRoutes = {
   autoRecordGuideAndroid: '/auto_record/guide_android',
   aiPoints: '/ai/points',
   aiBookkeeping: '/ai/bookkeeping',
+  /** Argument: `projectId`, `project` (the ledger record), `title`, and `type`, the starting bill type. */
+  projectCategoryManage: '/project/category-manage',
 } as const;

@@ -2,6 +2,7 @@
 // first card's labels and the ledger flag switches. No switch changes before the server has accepted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { AppRoutes } from '../../common/routes/app_routes';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { errorDisplayMessage } from '../../data/providers/base_provider';
@@ -12,6 +13,7 @@ import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import { askAccessPassword } from './book_settings_password_dialog';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+import { categoryText } from './categories/category_texts';
 
 type LedgerRecord = Record<string, unknown>;
 
@@ -227,6 +229,16 @@ export class BookSettingsController extends Controller {
     if (!this.isFrozen) return true;
     this.ui.notify(t('notice'), t('frozen'));
     return false;
+  }
+
+  /** The category management page, by route name; a frozen ledger's categories stay as they are. */
+  async onCategories(open: (route: string, argument: unknown) => Promise<unknown>): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    const project = { ...(this.project ?? this.initialProject) };
+    const title = categoryText(this.isDrcr ? 'profitLossTitle' : 'categoriesTitle');
+    await open(AppRoutes.projectCategoryManage, { projectId: this.projectId, project, title });
+    runInAction(() => (this.settingsListRevision += 1));
+    await this.refreshDetail();
   }
 
   /** Sends one request; true when the server accepted, after telling the user what went wrong otherwise. */

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsChildFrame } from '../../common/controls/project_settings_scaffold';
+import { rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
@@ -104,6 +105,66 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
   );
 });
 
+const NavRow = observer(function NavRow({
+  title,
+  hint,
+  testId,
+  onTap,
+}: {
+  title: BookSettingsTextKey;
+  hint: BookSettingsTextKey;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 16px',
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>
+          {t(title)}
+        </span>
+        <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</span>
+      </span>
+      <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
+        ›
+      </span>
+    </button>
+  );
+});
+
+const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettingsController }) {
+  return (
+    <section
+      aria-label={t('bookkeepingSection')}
+      style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}
+    >
+      <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
+        {t('bookkeepingSection')}
+      </h2>
+      <NavRow
+        title={c.isDrcr ? 'profitLossRow' : 'categoriesRow'}
+        hint={c.isDrcr ? 'profitLossHint' : 'categoriesHint'}
+        testId="book-settings-categories"
+        onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
+      />
+    </section>
+  );
+});
+
 /** One hub at a time: opening it replaces any controller left registered. */
 export const BookSettingsPage = observer(function BookSettingsPage({
   projectId,
@@ -133,6 +194,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
       )}
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
         <StatusCard c={controller} />
+        <BookkeepingCard c={controller} />
       </ProjectSettingsChildFrame>
     </div>
   );

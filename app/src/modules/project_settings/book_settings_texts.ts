@@ -121,6 +121,21 @@ export const BOOK_SETTINGS_TEXTS = {
     ja: '記帳時に加盟店プラットフォームを選びます',
     en: 'Choose a merchant platform while recording a bill',
   },
+  bookkeepingSection: { zh: '记账设置', tc: '記帳設定', ja: '記帳の設定', en: 'Bookkeeping Settings' },
+  categoriesRow: { zh: '分类管理', tc: '分類管理', ja: 'カテゴリ管理', en: 'Category Management' },
+  categoriesHint: {
+    zh: '管理收入和支出分类',
+    tc: '管理收入和支出分類',
+    ja: '収入と支出のカテゴリを管理します',
+    en: 'Manage income and expense categories',
+  },
+  profitLossRow: { zh: '损益管理', tc: '損益管理', ja: '損益管理', en: 'Profit & Loss Management' },
+  profitLossHint: {
+    zh: '管理损益分类',
+    tc: '管理損益分類',
+    ja: '損益のカテゴリを管理します',
+    en: 'Manage profit and loss categories',
+  },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
