@@ -7,5 +7,6 @@ export function ledgerSettings(page: Page) {
     billsTab: page.getByTestId('payment_tab_bill'),
     freeze: page.getByRole('switch', { name: '冻结账本' }),
     pin: page.getByRole('switch', { name: '置顶账本' }),
+    categories: page.getByTestId('book-settings-categories'),
   };
 }

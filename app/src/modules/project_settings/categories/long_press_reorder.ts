@@ -42,13 +42,14 @@ export function useLongPressReorder(group: string, enabled: boolean, onDrop: (fr
     drag.current = null;
     if (!current) return;
     clearTimeout(current.timer);
+    // Where the item was let go, taken before it snaps back.
+    const box = current.element.getBoundingClientRect();
     current.element.style.transform = '';
     current.element.style.zIndex = '';
     if (!current.active) return;
     setDragging(null);
     suppressClick.current = true;
     if (event) {
-      const box = current.element.getBoundingClientRect();
       const to = indexAt(group, box.left + box.width / 2, box.top + box.height / 2, current.element);
       if (to !== null && Number.isInteger(to) && to !== current.index) onDrop(current.index, to);
     }
