@@ -223,3 +223,19 @@ describe('toggles', () => {
     expect(notices).toEqual([['Notice', 'Only the ledger owner can set an access password']]);
   });
 });
+
+describe('opening the category page', () => {
+  it.each<[Rec, string | null]>([
+    [{ id: 5, type: 'share' }, 'Categories'],
+    [{ id: 5, type: 'drcr' }, 'Profit & loss'],
+    [{ id: 5, type: 'share', freeze: 'yes' }, null],
+  ])('%j opens it titled %s', async (project, title) => {
+    const opened: unknown[] = [];
+    await controller(project).onCategories(async (route, argument) => opened.push([route, argument]));
+    if (title === null) {
+      expect([opened, notices]).toEqual([[], [['Notice', 'This ledger is frozen and cannot be edited']]]);
+    } else {
+      expect(opened).toEqual([['/project/category-manage', { projectId: 5, project, title }]]);
+    }
+  });
+});
