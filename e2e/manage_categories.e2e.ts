@@ -1,12 +1,11 @@
 // A member adds, renames, reorders and deletes a ledger's categories on the category page opened from the
 // settings hub; the bill editor's category grid then shows the new list in the new order.
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { categoryPages } from './pages/category_pages';
-import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
-import { ledgerSettings } from './pages/ledger_settings';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 
 type Category = { code: string; title: string };
 
@@ -16,17 +15,10 @@ test('categories changed on their page reach the bill editor', async ({
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const email = `categories.${Date.now()}@example.com`;
   const title = `分类 ${Date.now() % 10_000}`;
-
-  await page.goto('/');
-  const token = await registerUser(page, request, email);
-  const ledger = await seedLedger(token, { title, type: 'single' });
-  await signIn(page, email);
-  await ledgerList(page).open(title);
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'categories', title });
 
   const s = ledgerSettings(page);
-  await s.tab.click();
   await s.categories.click();
   const c = categoryPages(page);
   await expect(c.tiles.first()).toBeVisible();

@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { LedgerSeed } from '../fixtures';
+import { registerUser, signIn, type Ledger } from '../helpers';
+import { ledgerList } from './ledger_list';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
 export function ledgerSettings(page: Page) {
@@ -9,4 +12,21 @@ export function ledgerSettings(page: Page) {
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),
   };
+}
+
+/** A new user with one new ledger, signed in and on that ledger's settings hub. */
+export async function openNewLedgerSettings(
+  page: Page,
+  request: APIRequestContext,
+  seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger>,
+  { name, title }: { name: string; title: string },
+): Promise<{ token: string; ledger: Ledger }> {
+  const email = `${name}.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, { title, type: 'single' });
+  await signIn(page, email);
+  await ledgerList(page).open(title);
+  await ledgerSettings(page).tab.click();
+  return { token, ledger };
 }

@@ -1,7 +1,7 @@
 // The ledger settings hub hosted in the ledger page's "More" tab: for now its "Ledger Status & Security" card.
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsChildFrame } from '../../common/controls/project_settings_scaffold';
 import { rootNavigator } from '../../platform/navigation';
@@ -24,13 +24,35 @@ interface SwitchRowProps {
   onChange: (on: boolean) => Promise<void>;
 }
 
+/** A row's title over its value line. */
+function RowText({ title, hint }: { title: BookSettingsTextKey; hint: BookSettingsTextKey }) {
+  return (
+    <span style={{ flex: 1, minWidth: 0 }}>
+      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>{t(title)}</span>
+      <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</span>
+    </span>
+  );
+}
+
+/** A card of the hub with its caption. */
+function SettingsCard({ caption, children }: { caption: BookSettingsTextKey; children: ReactNode }) {
+  return (
+    <section
+      aria-label={t(caption)}
+      style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}
+    >
+      <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
+        {t(caption)}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
 const SwitchRow = observer(function SwitchRow({ title, hint, checked, enabled, testId, onChange }: SwitchRowProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>{t(title)}</div>
-        <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</div>
-      </div>
+      <RowText title={title} hint={hint} />
       {/* The switch shows the controller's state only: it moves once the server has accepted. */}
       <Switch
         data-testid={testId}
@@ -91,17 +113,11 @@ function statusRows(c: BookSettingsController): SwitchRowProps[] {
 
 const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsController }) {
   return (
-    <section
-      aria-label={t('statusSection')}
-      style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}
-    >
-      <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
-        {t('statusSection')}
-      </h2>
+    <SettingsCard caption="statusSection">
       {statusRows(c).map((row) => (
         <SwitchRow key={row.testId} {...row} />
       ))}
-    </section>
+    </SettingsCard>
   );
 });
 
@@ -133,12 +149,7 @@ const NavRow = observer(function NavRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>
-          {t(title)}
-        </span>
-        <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</span>
-      </span>
+      <RowText title={title} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
       </span>
@@ -148,20 +159,14 @@ const NavRow = observer(function NavRow({
 
 const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettingsController }) {
   return (
-    <section
-      aria-label={t('bookkeepingSection')}
-      style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}
-    >
-      <h2 style={{ margin: 0, padding: '12px 16px 0', fontSize: 13, fontWeight: 600, color: shade('surface', 600) }}>
-        {t('bookkeepingSection')}
-      </h2>
+    <SettingsCard caption="bookkeepingSection">
       <NavRow
         title={c.isDrcr ? 'profitLossRow' : 'categoriesRow'}
         hint={c.isDrcr ? 'profitLossHint' : 'categoriesHint'}
         testId="book-settings-categories"
         onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
       />
-    </section>
+    </SettingsCard>
   );
 });
 

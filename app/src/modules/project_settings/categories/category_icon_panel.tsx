@@ -1,7 +1,7 @@
 // The icon panel of the category edit page: the colour strip with its custom colour sheet, four tabs and the
 // picker of the selected tab (glyphs, emoji, text-icon backgrounds, art pictures).
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { CATEGORY_GLYPH_FONT, CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitColors, shade } from '../../../common/controls/kit_theme';
 import { type Color, cssColor, withAlpha } from '../../../common/style/color';
@@ -32,6 +32,46 @@ const MOTION = '160ms ease-out';
 function FiveColumnWrap({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 12, gridAutoRows: 44 }}>{children}</div>
+  );
+}
+
+/** A 44 × 44 tile of a picker, framed by a ring of `ring` on a tint of it while selected. */
+function PickerTile(props: {
+  label: string;
+  selected: boolean;
+  ring: Color;
+  tint: number;
+  idleBackground: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const { label, selected, ring, tint, idleBackground, onTap, style, children } = props;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        justifySelf: 'center',
+        width: 44,
+        height: 44,
+        borderRadius: 12,
+        border: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: selected ? cssColor(withAlpha(ring, tint)) : idleBackground,
+        boxShadow: selected ? `inset 0 0 0 2px ${cssColor(ring)}` : 'none',
+        transition: `background ${MOTION}, color ${MOTION}`,
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -183,30 +223,23 @@ const BuiltInIconGrid = observer(function BuiltInIconGrid({ s }: { s: ProjectCat
             {CATEGORY_BUILT_IN_ICONS.filter((entry) => entry.group === group).map((entry) => {
               const selected = entry.key === s.selection.builtInIcon.key;
               return (
-                <button
+                <PickerTile
                   key={entry.key}
-                  type="button"
-                  aria-label={entry.key}
-                  aria-pressed={selected}
-                  onClick={() => s.selectBuiltInIcon(entry)}
+                  label={entry.key}
+                  selected={selected}
+                  ring={color}
+                  tint={0.18}
+                  idleBackground="rgba(0, 0, 0, 0.04)"
+                  onTap={() => s.selectBuiltInIcon(entry)}
                   style={{
-                    justifySelf: 'center',
-                    width: 44,
-                    height: 44,
-                    borderRadius: 12,
-                    border: 'none',
-                    background: selected ? cssColor(withAlpha(color, 0.18)) : 'rgba(0, 0, 0, 0.04)',
-                    boxShadow: selected ? `inset 0 0 0 2px ${cssColor(color)}` : 'none',
                     color: selected ? cssColor(color) : shade('surface', 600),
                     fontFamily: CATEGORY_GLYPH_FONT,
                     fontSize: 24,
                     lineHeight: 1,
-                    transition: `background ${MOTION}, color ${MOTION}`,
-                    cursor: 'pointer',
                   }}
                 >
                   {String.fromCodePoint(entry.codePoint)}
-                </button>
+                </PickerTile>
               );
             })}
           </FiveColumnWrap>
@@ -367,29 +400,17 @@ const AssetIconGrid = observer(function AssetIconGrid({
         const personal = path.includes('diysort') && isText;
         const selected = personal ? current.includes('diysort') : current === path;
         return (
-          <button
+          <PickerTile
             key={path}
-            type="button"
-            aria-label={path}
-            aria-pressed={selected}
-            onClick={() => s.selectAssetPath(path, isText)}
-            style={{
-              justifySelf: 'center',
-              width: 44,
-              height: 44,
-              borderRadius: 12,
-              border: 'none',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: selected ? cssColor(withAlpha(ring, 0.14)) : 'transparent',
-              boxShadow: selected ? `inset 0 0 0 2px ${cssColor(ring)}` : 'none',
-              cursor: 'pointer',
-            }}
+            label={path}
+            selected={selected}
+            ring={ring}
+            tint={0.14}
+            idleBackground="transparent"
+            onTap={() => s.selectAssetPath(path, isText)}
           >
             <CategoryIconItem category={{ icon: path, title }} type={s.input.type} size={selected ? 34 : 40} />
-          </button>
+          </PickerTile>
         );
       })}
     </FiveColumnWrap>
