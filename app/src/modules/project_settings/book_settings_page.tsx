@@ -1,5 +1,5 @@
 // The ledger settings hub hosted in the ledger page's "More" tab: for now its "Ledger Status & Security" card.
-import { Switch } from 'antd-mobile';
+import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
@@ -25,10 +25,18 @@ interface SwitchRowProps {
 }
 
 /** A row's title over its value line. */
-function RowText({ title, hint }: { title: BookSettingsTextKey; hint: BookSettingsTextKey }) {
+function RowText({
+  title,
+  hint,
+  titleColor = shade('surface', 900),
+}: {
+  title: BookSettingsTextKey;
+  hint: BookSettingsTextKey;
+  titleColor?: string;
+}) {
   return (
     <span style={{ flex: 1, minWidth: 0 }}>
-      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>{t(title)}</span>
+      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{t(title)}</span>
       <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</span>
     </span>
   );
@@ -170,6 +178,34 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   );
 });
 
+/** The last card: leaving the ledger, in the error colour, still while a leave runs. */
+const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController }) {
+  return (
+    <section style={{ background: shade('surface', 0), borderRadius: 16, overflow: 'hidden', marginBottom: 12 }}>
+      <button
+        type="button"
+        data-testid="book-settings-leave"
+        disabled={c.quitting}
+        onClick={() => void c.confirmQuit()}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          padding: '12px 16px',
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'left',
+          cursor: c.quitting ? 'default' : 'pointer',
+        }}
+      >
+        <RowText title="leaveRow" hint={c.quitting ? 'processingWait' : 'leaveHint'} titleColor={shade('error', 500)} />
+        {c.quitting && <SpinLoading style={{ '--size': '18px' }} />}
+      </button>
+    </section>
+  );
+});
+
 /** One hub at a time: opening it replaces any controller left registered. */
 export const BookSettingsPage = observer(function BookSettingsPage({
   projectId,
@@ -200,6 +236,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
         <StatusCard c={controller} />
         <BookkeepingCard c={controller} />
+        <LeaveCard c={controller} />
       </ProjectSettingsChildFrame>
     </div>
   );

@@ -136,10 +136,71 @@ export const BOOK_SETTINGS_TEXTS = {
     ja: '損益のカテゴリを管理します',
     en: 'Manage profit and loss categories',
   },
+  leaveRow: { zh: '删除账本并退出', tc: '刪除帳本並退出', ja: '帳簿から退出', en: 'Remove and Leave Ledger' },
+  leaveHint: {
+    zh: '将当前账号移出该账本',
+    tc: '將目前帳號移出該帳本',
+    ja: '現在のアカウントをこの帳簿から外します',
+    en: 'Remove the current account from this ledger',
+  },
+  processingWait: {
+    zh: '正在处理，请稍候…',
+    tc: '正在處理，請稍候…',
+    ja: '処理中です。お待ちください…',
+    en: 'Processing, please wait…',
+  },
+  cantLeave: { zh: '无法退出', tc: '無法退出', ja: '退出できません', en: 'Can’t leave' },
+  cantLeaveText: {
+    zh: '账本中还有其他正常成员，退出前需先转让管理员权限。',
+    tc: '帳本中還有其他正常成員，退出前需先轉讓管理員權限。',
+    ja: 'この帳簿には他の有効なメンバーがいます。退出する前に管理者権限を譲渡してください。',
+    en: 'There are other active members in this ledger. Transfer admin rights before leaving.',
+  },
+  transfer: { zh: '去转让', tc: '去轉讓', ja: '譲渡する', en: 'Transfer' },
+  leaveTitle: { zh: '退出账本', tc: '退出帳本', ja: '帳簿から退出', en: 'Leave ledger' },
+  leaveAgain: {
+    zh: '退出后需被邀请才能再次加入。',
+    tc: '退出後需被邀請才能再次加入。',
+    ja: '再び参加するには招待が必要です。',
+    en: 'You’ll need an invitation to join again.',
+  },
+  leave: { zh: '退出', tc: '退出', ja: '退出', en: 'Leave' },
+  processing: { zh: '处理中', tc: '處理中', ja: '処理中', en: 'Processing' },
+  leaving: { zh: '正在退出账本…', tc: '正在退出帳本…', ja: '帳簿から退出しています…', en: 'Leaving ledger…' },
+  notSignedIn: {
+    zh: '未登录或用户 ID 无效',
+    tc: '未登入或使用者 ID 無效',
+    ja: 'ログインしていないか、ユーザー ID が無効です',
+    en: 'Not logged in or user ID is invalid',
+  },
+  success: { zh: '成功', tc: '成功', ja: '成功', en: 'Success' },
+  leftLedger: { zh: '已退出该账本', tc: '已退出該帳本', ja: 'この帳簿から退出しました', en: 'You left this ledger' },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
 
 export function bookSettingsText(key: BookSettingsTextKey): string {
   return _loc((l10n) => pickText(l10n, BOOK_SETTINGS_TEXTS[key]), BOOK_SETTINGS_TEXTS[key].en);
+}
+
+const pickForms = (forms: LocalizedTexts): string => _loc((l10n) => pickText(l10n, forms), forms.en);
+
+/** The leave dialog's question naming the ledger. */
+export function leaveQuestionText(title: string): string {
+  return pickForms({
+    zh: `确定退出账本「${title}」？`,
+    tc: `確定退出帳本「${title}」？`,
+    ja: `帳簿「${title}」から退出しますか？`,
+    en: `Leave “${title}”?`,
+  });
+}
+
+/** A refused leave without a message from the server. */
+export function leaveFailedText(code: number): string {
+  return pickForms({
+    zh: `退出失败（${code}）`,
+    tc: `退出失敗（${code}）`,
+    ja: `退出に失敗しました（${code}）`,
+    en: `Failed to leave (${code})`,
+  });
 }
