@@ -8,6 +8,7 @@ import { rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+import { showHiddenLedgerGuideSheet } from './hidden_ledger_guide_sheet';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -22,6 +23,8 @@ interface SwitchRowProps {
   enabled: boolean;
   testId: string;
   onChange: (on: boolean) => Promise<void>;
+  /** A link after the value line. */
+  link?: { text: BookSettingsTextKey; onTap: () => void };
 }
 
 /** A row's title over its value line. */
@@ -29,15 +32,36 @@ function RowText({
   title,
   hint,
   titleColor = shade('surface', 900),
+  link,
 }: {
   title: BookSettingsTextKey;
   hint: BookSettingsTextKey;
   titleColor?: string;
+  link?: SwitchRowProps['link'];
 }) {
   return (
     <span style={{ flex: 1, minWidth: 0 }}>
       <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{t(title)}</span>
-      <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{t(hint)}</span>
+      <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
+        {t(hint)}
+        {link && (
+          <button
+            type="button"
+            data-testid="book-settings-link"
+            onClick={link.onTap}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: '0 0 0 4px',
+              fontSize: 12,
+              color: shade('primary', 500),
+              cursor: 'pointer',
+            }}
+          >
+            {t(link.text)}
+          </button>
+        )}
+      </span>
     </span>
   );
 }
@@ -57,10 +81,18 @@ function SettingsCard({ caption, children }: { caption: BookSettingsTextKey; chi
   );
 }
 
-const SwitchRow = observer(function SwitchRow({ title, hint, checked, enabled, testId, onChange }: SwitchRowProps) {
+const SwitchRow = observer(function SwitchRow({
+  title,
+  hint,
+  checked,
+  enabled,
+  testId,
+  onChange,
+  link,
+}: SwitchRowProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <RowText title={title} hint={hint} />
+      <RowText title={title} hint={hint} link={link} />
       {/* The switch shows the controller's state only: it moves once the server has accepted. */}
       <Switch
         data-testid={testId}
@@ -99,6 +131,7 @@ function statusRows(c: BookSettingsController): SwitchRowProps[] {
       checked: c.hideProjectForMe,
       enabled: true,
       onChange: (on) => c.toggleHide(on),
+      link: { text: 'viewHidden', onTap: () => void showHiddenLedgerGuideSheet() },
     },
     {
       title: 'passwordRow',

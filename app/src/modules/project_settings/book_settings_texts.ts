@@ -102,11 +102,12 @@ export const BOOK_SETTINGS_TEXTS = {
   },
   hideRow: { zh: '隐藏账本', tc: '隱藏帳本', ja: '帳簿を非表示', en: 'Hide Ledger' },
   hideHint: {
-    zh: '仅对自己隐藏，其他成员不受影响',
-    tc: '僅對自己隱藏，其他成員不受影響',
-    ja: '自分にだけ非表示になり、他のメンバーには影響しません',
-    en: 'Hidden only for you; other members are not affected',
+    zh: '在你的账本列表中隐藏此账本。',
+    tc: '在你的帳本列表中隱藏此帳本。',
+    ja: '自分の帳簿一覧からこの帳簿を隠します。',
+    en: 'Hide this ledger from your ledger list.',
   },
+  viewHidden: { zh: '查看隐藏账本', tc: '查看隱藏帳本', ja: '非表示の帳簿を見る', en: 'View hidden ledgers' },
   passwordRow: { zh: '账本访问密码', tc: '帳本訪問密碼', ja: '帳簿のアクセスパスワード', en: 'Ledger Access Password' },
   passwordRowHint: {
     zh: '成员进入前需验证密码',
