@@ -9,6 +9,10 @@ import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
 import { showHiddenLedgerGuideSheet } from './hidden_ledger_guide_sheet';
+import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './book_settings_local_rows';
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { showSheet } from '../../platform/sheets';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -34,16 +38,16 @@ function RowText({
   titleColor = shade('surface', 900),
   link,
 }: {
-  title: BookSettingsTextKey;
-  hint: BookSettingsTextKey;
+  title: string;
+  hint: string;
   titleColor?: string;
   link?: SwitchRowProps['link'];
 }) {
   return (
     <span style={{ flex: 1, minWidth: 0 }}>
-      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{t(title)}</span>
+      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{title}</span>
       <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
-        {t(hint)}
+        {hint}
         {link && (
           <button
             type="button"
@@ -92,7 +96,7 @@ const SwitchRow = observer(function SwitchRow({
 }: SwitchRowProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <RowText title={title} hint={hint} link={link} />
+      <RowText title={t(title)} hint={t(hint)} link={link} />
       {/* The switch shows the controller's state only: it moves once the server has accepted. */}
       <Switch
         data-testid={testId}
@@ -152,9 +156,57 @@ function statusRows(c: BookSettingsController): SwitchRowProps[] {
   ];
 }
 
+async function chooseGroup(names: string[], selected: number): Promise<number | undefined> {
+  return showSheet<number>(
+    (close) => (
+      <div role="listbox" aria-label={t('groupRow')} style={{ padding: '0 0 12px' }}>
+        {names.map((name, index) => (
+          <button
+            key={`${name}:${index}`}
+            type="button"
+            role="option"
+            aria-selected={index === selected}
+            onClick={() => close(index)}
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              width: '100%',
+              padding: '14px 20px',
+              border: 'none',
+              background: 'transparent',
+              fontSize: 16,
+              color: shade('surface', 900),
+              cursor: 'pointer',
+            }}
+          >
+            <span>{name}</span>
+            {index === selected && <span style={{ color: shade('primary', 500) }}>✓</span>}
+          </button>
+        ))}
+      </div>
+    ),
+    { title: t('groupRow') },
+  );
+}
+
+/** Rows over what the device keeps; they redraw from a local tick, since no observable carries them. */
+function useLocalRedraw(): [number, () => void] {
+  const [tick, setTick] = useState(0);
+  return [tick, () => setTick((n) => n + 1)];
+}
+
 const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsController }) {
+  const [, redraw] = useLocalRedraw();
   return (
     <SettingsCard caption="statusSection">
+      <NavRow
+        title="groupRow"
+        hint={_projectGroupSubtitle(c.projectId, t('allGroups'))}
+        testId="book-settings-group"
+        onTap={() =>
+          void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup).then((picked) => picked && redraw())
+        }
+      />
       {statusRows(c).map((row) => (
         <SwitchRow key={row.testId} {...row} />
       ))}
@@ -169,7 +221,7 @@ const NavRow = observer(function NavRow({
   onTap,
 }: {
   title: BookSettingsTextKey;
-  hint: BookSettingsTextKey;
+  hint: string;
   testId: string;
   onTap: () => void;
 }) {
@@ -190,11 +242,31 @@ const NavRow = observer(function NavRow({
         cursor: 'pointer',
       }}
     >
-      <RowText title={title} hint={hint} />
+      <RowText title={t(title)} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
       </span>
     </button>
+  );
+});
+
+const PreferencesCard = observer(function PreferencesCard({ c }: { c: BookSettingsController }) {
+  const [, redraw] = useLocalRedraw();
+  return (
+    <SettingsCard caption="preferencesSection">
+      <SwitchRow
+        title="thumbRow"
+        hint="thumbHint"
+        testId="book-settings-thumb"
+        checked={new BookProjectPrefs(c.projectId).picInList}
+        enabled
+        onChange={(on) =>
+          _toggleListThumb(c.projectId, on, redraw, () =>
+            showAiQuenbyToast(`${t('syncFailed')}\n${t('errorPrefix')}${t('requestFailed')}`),
+          )
+        }
+      />
+    </SettingsCard>
   );
 });
 
@@ -203,7 +275,7 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
     <SettingsCard caption="bookkeepingSection">
       <NavRow
         title={c.isDrcr ? 'profitLossRow' : 'categoriesRow'}
-        hint={c.isDrcr ? 'profitLossHint' : 'categoriesHint'}
+        hint={t(c.isDrcr ? 'profitLossHint' : 'categoriesHint')}
         testId="book-settings-categories"
         onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
       />
@@ -232,7 +304,11 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
           cursor: c.quitting ? 'default' : 'pointer',
         }}
       >
-        <RowText title="leaveRow" hint={c.quitting ? 'processingWait' : 'leaveHint'} titleColor={shade('error', 500)} />
+        <RowText
+          title={t('leaveRow')}
+          hint={t(c.quitting ? 'processingWait' : 'leaveHint')}
+          titleColor={shade('error', 500)}
+        />
         {c.quitting && <SpinLoading style={{ '--size': '18px' }} />}
       </button>
     </section>
@@ -267,8 +343,9 @@ export const BookSettingsPage = observer(function BookSettingsPage({
         />
       )}
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
-        <StatusCard c={controller} />
         <BookkeepingCard c={controller} />
+        <PreferencesCard c={controller} />
+        <StatusCard c={controller} />
         <LeaveCard c={controller} />
       </ProjectSettingsChildFrame>
     </div>

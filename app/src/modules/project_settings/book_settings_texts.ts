@@ -137,6 +137,18 @@ export const BOOK_SETTINGS_TEXTS = {
     ja: '損益のカテゴリを管理します',
     en: 'Manage profit and loss categories',
   },
+  groupRow: { zh: '分组', tc: '分組', ja: 'グループ', en: 'Group' },
+  allGroups: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
+  preferencesSection: { zh: '偏好与显示', tc: '偏好與顯示', ja: '表示と設定', en: 'Preferences & Display' },
+  thumbRow: { zh: '显示账单图片', tc: '顯示帳單圖片', ja: '明細の画像を表示', en: 'Show Bill Images' },
+  thumbHint: {
+    zh: '在流水列表中显示账单图片缩略图',
+    tc: '在流水列表中顯示帳單圖片縮圖',
+    ja: '明細一覧に画像のサムネイルを表示します',
+    en: 'Show bill image thumbnails in the transaction list',
+  },
+  syncFailed: { zh: '同步失败', tc: '同步失敗', ja: '同期に失敗しました', en: 'Sync failed' },
+  requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
   leaveRow: { zh: '删除账本并退出', tc: '刪除帳本並退出', ja: '帳簿から退出', en: 'Remove and Leave Ledger' },
   leaveHint: {
     zh: '将当前账号移出该账本',
