@@ -1,7 +1,7 @@
 // The ledger settings hub hosted in the ledger page's "More" tab: for now its "Ledger Status & Security" card.
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsChildFrame } from '../../common/controls/project_settings_scaffold';
 import { rootNavigator } from '../../platform/navigation';
@@ -214,6 +214,21 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
   );
 });
 
+/** A whole row that is one button. */
+function rowButtonStyle(enabled: boolean): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    padding: '12px 16px',
+    border: 'none',
+    background: 'transparent',
+    textAlign: 'left',
+    cursor: enabled ? 'pointer' : 'default',
+  };
+}
+
 const NavRow = observer(function NavRow({
   title,
   hint,
@@ -226,22 +241,7 @@ const NavRow = observer(function NavRow({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '12px 16px',
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-testid={testId} onClick={onTap} style={rowButtonStyle(true)}>
       <RowText title={t(title)} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
@@ -292,17 +292,7 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
         data-testid="book-settings-leave"
         disabled={c.quitting}
         onClick={() => void c.confirmQuit()}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: '12px 16px',
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: c.quitting ? 'default' : 'pointer',
-        }}
+        style={rowButtonStyle(!c.quitting)}
       >
         <RowText
           title={t('leaveRow')}

@@ -193,14 +193,15 @@ export const BOOK_SETTINGS_TEXTS = {
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
 
 export function bookSettingsText(key: BookSettingsTextKey): string {
-  return _loc((l10n) => pickText(l10n, BOOK_SETTINGS_TEXTS[key]), BOOK_SETTINGS_TEXTS[key].en);
+  return localizedText(BOOK_SETTINGS_TEXTS[key]);
 }
 
-const pickForms = (forms: LocalizedTexts): string => _loc((l10n) => pickText(l10n, forms), forms.en);
+/** A text in the current language from its four forms. */
+export const localizedText = (forms: LocalizedTexts): string => _loc((l10n) => pickText(l10n, forms), forms.en);
 
 /** The leave dialog's question naming the ledger. */
 export function leaveQuestionText(title: string): string {
-  return pickForms({
+  return localizedText({
     zh: `确定退出账本「${title}」？`,
     tc: `確定退出帳本「${title}」？`,
     ja: `帳簿「${title}」から退出しますか？`,
@@ -210,7 +211,7 @@ export function leaveQuestionText(title: string): string {
 
 /** A refused leave without a message from the server. */
 export function leaveFailedText(code: number): string {
-  return pickForms({
+  return localizedText({
     zh: `退出失败（${code}）`,
     tc: `退出失敗（${code}）`,
     ja: `退出に失敗しました（${code}）`,

@@ -1,6 +1,6 @@
 // Texts of the hidden-ledger guide, in the four languages.
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { _loc } from '../../l10n/loc';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { localizedText } from './book_settings_texts';
 
 export const HIDDEN_LEDGER_GUIDE_TEXTS = {
   title: { zh: '查看隐藏账本', tc: '查看隱藏帳本', ja: '非表示の帳簿を見る', en: 'View hidden ledgers' },
@@ -24,5 +24,5 @@ export const HIDDEN_LEDGER_GUIDE_TEXTS = {
 } as const satisfies Record<string, LocalizedTexts>;
 
 export function hiddenLedgerGuideText(key: keyof typeof HIDDEN_LEDGER_GUIDE_TEXTS): string {
-  return _loc((l10n) => pickText(l10n, HIDDEN_LEDGER_GUIDE_TEXTS[key]), HIDDEN_LEDGER_GUIDE_TEXTS[key].en);
+  return localizedText(HIDDEN_LEDGER_GUIDE_TEXTS[key]);
 }

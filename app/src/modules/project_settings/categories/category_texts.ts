@@ -1,6 +1,6 @@
 // Texts of the category pages, in the four languages.
-import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
-import { _loc } from '../../../l10n/loc';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { localizedText } from '../book_settings_texts';
 
 export const CATEGORY_TEXTS = {
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
@@ -96,10 +96,8 @@ export const CATEGORY_TEXTS = {
 
 export type CategoryTextKey = keyof typeof CATEGORY_TEXTS;
 
-const pickForms = (forms: LocalizedTexts): string => _loc((l10n) => pickText(l10n, forms), forms.en);
-
 export function categoryText(key: CategoryTextKey): string {
-  return pickForms(CATEGORY_TEXTS[key]);
+  return localizedText(CATEGORY_TEXTS[key]);
 }
 
 /** "Add Expense type", "添加支出类型", and the editing forms. */
@@ -108,7 +106,7 @@ export function categoryEditTitle(isEdit: boolean, type: string): string {
   const forms: LocalizedTexts = isEdit
     ? { zh: `修改${kind.zh}类型`, tc: `修改${kind.tc}類型`, ja: `${kind.ja}の種類を編集`, en: `Edit ${kind.en} type` }
     : { zh: `添加${kind.zh}类型`, tc: `新增${kind.tc}類型`, ja: `${kind.ja}の種類を追加`, en: `Add ${kind.en} type` };
-  return pickForms(forms);
+  return localizedText(forms);
 }
 
 /** The delete dialog's question naming the category. */
@@ -119,13 +117,13 @@ export function categoryDeleteQuestion(name: string): string {
     ja: `「${name}」を削除します`,
     en: `Delete “${name}”`,
   };
-  return pickForms(forms);
+  return localizedText(forms);
 }
 
 /** The count badge: the bare number in English, with a counter word in the Chinese and Japanese texts. */
 export function categoryCountText(count: number): string {
   const forms: LocalizedTexts = { zh: `${count} 个`, tc: `${count} 個`, ja: `${count} 件`, en: String(count) };
-  return pickForms(forms);
+  return localizedText(forms);
 }
 
 /** "Error: " and the failure's text, with a leading "Exception: " dropped. */
