@@ -120,3 +120,17 @@ describe('tags and the self-check', () => {
     expect([refused.notices, refused.closed]).toEqual([['Self-check failed|Error: 分类不存在'], []]);
   });
 });
+
+describe('the icon selection', () => {
+  it('keeps each tab its own choice, and a colour changes only glyph and emoji icons', () => {
+    const { s } = setup({ ...editing, icon: 'Custom' });
+    s.selectAssetPath('/DIY/icon_sortc3.png', true);
+    s._selectColor(0xff2ea7ff);
+    expect(s._selectedIconPath).toBe('/DIY/icon_sortc3.png');
+    s._selectTab('icon');
+    expect(s._selectedIconPath).toBe('quenby_icon|e56c|2EA7FF');
+    s._selectTab('text');
+    s.selectAssetPath('/DIY/icon_diysortEX.png', true);
+    expect(s._selectedIconPath).toBe('/DIY/icon_diysortEX.png');
+  });
+});
