@@ -79,7 +79,7 @@ test('categories changed on their page reach the bill editor', async ({
   await ledgerPage(page).recordButton.click();
   const e = billEditor(page);
   await expect(e.root).toHaveAttribute('data-state', 'form');
-  await expect(e.category(codes[0])).toBeVisible();
+  await expect(e.category(codes[0])).toContainText('萌宠');
   const gridCodes = await page
     .locator('[data-testid^="bill-category-"]')
     .evaluateAll((elements) =>

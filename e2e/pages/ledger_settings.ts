@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
 import { registerUser, signIn, type Ledger } from '../helpers';
 import { ledgerList } from './ledger_list';
@@ -11,6 +11,13 @@ export function ledgerSettings(page: Page) {
     freeze: page.getByRole('switch', { name: '冻结账本' }),
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),
+    leave: page.getByTestId('book-settings-leave'),
+    /** Answers the leave question with "Leave". */
+    async confirmLeave(title: string): Promise<void> {
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(`确定退出账本「${title}」？`)).toBeVisible();
+      await dialog.getByText('退出', { exact: true }).click();
+    },
   };
 }
 

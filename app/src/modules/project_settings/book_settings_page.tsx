@@ -305,6 +305,8 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
   );
 });
 
+const HUB_BOTTOM_INSET = 88;
+
 /** One hub at a time: opening it replaces any controller left registered. */
 export const BookSettingsPage = observer(function BookSettingsPage({
   projectId,
@@ -337,6 +339,8 @@ export const BookSettingsPage = observer(function BookSettingsPage({
         <PreferencesCard c={controller} />
         <StatusCard c={controller} />
         <LeaveCard c={controller} />
+        {/* The last row clears the ledger page's bottom bar. */}
+        <div style={{ height: HUB_BOTTOM_INSET }} />
       </ProjectSettingsChildFrame>
     </div>
   );
