@@ -1,24 +1,16 @@
 // The owner freezes a ledger in its settings hub; the switch moves once the server holds it, and the bill
 // editor then refuses a new bill of that ledger.
 import { expect, test } from './fixtures';
-import { apiGet, registerUser, signIn } from './helpers';
+import { apiGet } from './helpers';
 import { billEditor } from './pages/bill_editor';
-import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
-import { ledgerSettings } from './pages/ledger_settings';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 
 test('a frozen ledger refuses a new bill', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
-  const email = `freeze.${Date.now()}@example.com`;
   const title = `冻结 ${Date.now() % 10_000}`;
-
-  await page.goto('/');
-  const token = await registerUser(page, request, email);
-  const ledger = await seedLedger(token, { title, type: 'single' });
-  await signIn(page, email);
-  await ledgerList(page).open(title);
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'freeze', title });
 
   const s = ledgerSettings(page);
-  await s.tab.click();
   await expect(s.freeze).toHaveAttribute('aria-checked', 'false');
   await s.freeze.click();
   await expect(s.freeze).toHaveAttribute('aria-checked', 'true');

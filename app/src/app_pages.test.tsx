@@ -45,6 +45,7 @@ describe('the route table', () => {
       '/auto_record/guide_android',
       '/project/members',
       '/ai/points',
+      '/project/category-manage',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -9,6 +9,7 @@ import { BookSettingsPageLazy } from './modules/project_settings/book_settings_l
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
+import { ProjectCategoryManageRouteLazy } from './modules/project_settings/categories/project_category_manage_lazy';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -163,6 +164,11 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(
+        AppRoutes.projectCategoryManage,
+        (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

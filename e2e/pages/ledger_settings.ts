@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { LedgerSeed } from '../fixtures';
+import { registerUser, signIn, type Ledger } from '../helpers';
+import { ledgerList } from './ledger_list';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
 export function ledgerSettings(page: Page) {
@@ -7,5 +10,30 @@ export function ledgerSettings(page: Page) {
     billsTab: page.getByTestId('payment_tab_bill'),
     freeze: page.getByRole('switch', { name: '冻结账本' }),
     pin: page.getByRole('switch', { name: '置顶账本' }),
+    categories: page.getByTestId('book-settings-categories'),
+    leave: page.getByTestId('book-settings-leave'),
+    /** Answers the leave question with "Leave". */
+    async confirmLeave(title: string): Promise<void> {
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(`确定退出账本「${title}」？`)).toBeVisible();
+      await dialog.getByText('退出', { exact: true }).click();
+    },
   };
+}
+
+/** A new user with one new ledger, signed in and on that ledger's settings hub. */
+export async function openNewLedgerSettings(
+  page: Page,
+  request: APIRequestContext,
+  seedLedger: (token: string, spec: LedgerSeed) => Promise<Ledger>,
+  { name, title }: { name: string; title: string },
+): Promise<{ token: string; ledger: Ledger }> {
+  const email = `${name}.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, { title, type: 'single' });
+  await signIn(page, email);
+  await ledgerList(page).open(title);
+  await ledgerSettings(page).tab.click();
+  return { token, ledger };
 }

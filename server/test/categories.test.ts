@@ -178,9 +178,44 @@ describe('rights', () => {
     expect((await stranger.post(`${C}/${path}`, { projectId: ledger, ...fields })).code).toBe(403);
   });
 
-  it.each(['del', 'cache', 'applyScenario'])('refuses %s to a plain member', async (path) => {
-    const fields: FormFields = { type: 'expense', code: 'Food', codes: '["Food"]', expense: '[{"title":"X"}]' };
-    expect((await member.post(`${C}/${path}`, { projectId: ledger, ...fields })).code).toBe(403);
+  const changes: Array<[string, FormFields]> = [
+    ['save', { type: 'expense', title: 'X' }],
+    ['update', { type: 'expense', code: 'Drink', title: 'Y' }],
+    ['cache', { type: 'expense', codes: '["Drink","Food"]' }],
+    ['del', { type: 'expense', code: 'Food' }],
+  ];
+
+  it('lets a member who may record bills add, edit, reorder and delete categories', async () => {
+    for (const [path, fields] of changes) {
+      expect((await member.post(`${C}/${path}`, { projectId: ledger, ...fields })).code, path).toBe(0);
+    }
+    const expense = (await all(member)).expense;
+    expect(expense.map((c) => c.code).slice(0, 1)).toEqual(['Drink']);
+    expect(titles(expense)).toContain('X');
+    expect(expense.map((c) => c.code)).not.toContain('Food');
+  });
+
+  it.each(changes)(
+    'refuses %s to a member without the right to record bills, and changes nothing',
+    async (path, fields) => {
+      t.db.prepare('UPDATE projects SET permission = permission & ~8 WHERE id = ?').run(ledger);
+      const before = await all();
+      const reply = await member.post(`${C}/${path}`, { projectId: ledger, ...fields });
+      expect([reply.code, reply.msg]).toEqual([403, '无权在该账本记账']);
+      expect(await all()).toEqual(before);
+    },
+  );
+
+  it('refuses a hidden member, and leaves whole-set replacement to admins', async () => {
+    t.db
+      .prepare("UPDATE project_members SET role = 'shadow' WHERE project_id = ? AND user_id != ?")
+      .run(ledger, ownerUser.userId);
+    expect((await member.post(`${C}/save`, { projectId: ledger, type: 'expense', title: 'X' })).code).toBe(403);
+    t.db
+      .prepare("UPDATE project_members SET role = 'member' WHERE project_id = ? AND user_id != ?")
+      .run(ledger, ownerUser.userId);
+    const scenario = await member.post(`${C}/applyScenario`, { projectId: ledger, expense: '[{"title":"X"}]' });
+    expect(scenario.code).toBe(403);
   });
 
   it('refuses changes while the ledger is frozen', async () => {

@@ -75,7 +75,10 @@ function codesOf(value: unknown): string[] {
   return list.map((code) => (typeof code === 'string' || typeof code === 'number' ? String(code) : ''));
 }
 
-/** A ledger's categories: any member reads; recording members add and edit; admins delete, reorder and replace. */
+/**
+ * A ledger's categories: any member reads; members who may record bills add, edit, reorder and delete them,
+ * since every member's bills use them; only admins replace whole sets.
+ */
 export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   app.get(
     `${BASE}/getall`,
@@ -157,7 +160,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/del`,
     {
-      config: { access: ledger('manager', { body: 'projectId' }) },
+      config: { access: ledger('editor', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, type: kind, code: text }, ['projectId', 'type', 'code']) },
     },
     async function deleteProjectCategory(request) {
@@ -186,7 +189,7 @@ export const categoryRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db })
   app.post(
     `${BASE}/cache`,
     {
-      config: { access: ledger('manager', { body: 'projectId' }) },
+      config: { access: ledger('editor', { body: 'projectId' }) },
       schema: { body: schemaOf({ projectId: id, type: kind, codes: text }, ['projectId', 'type', 'codes']) },
     },
     async function orderProjectCategories(request) {

@@ -4,17 +4,13 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
+import { isBundledIconPath, isLegacyPictureName, legacyPicturePath } from '../utils/category_icon_catalog';
+import { _colorFromHex, decodeEmojiPiece } from '../utils/category_icon_codec';
 import { KitIcon } from './kit_icons';
 import { kitColors, kitIsDark, shade } from './kit_theme';
 
 /** "#" optional, six digits get the alpha FF, then exactly eight hexadecimal digits; null otherwise. */
-export function decodeCategoryHexColor(text: string): Color | null {
-  let digits = text.trim();
-  if (digits.startsWith('#')) digits = digits.slice(1);
-  if (digits.length === 6) digits = 'FF' + digits;
-  if (!/^[0-9a-fA-F]{8}$/.test(digits)) return null;
-  return parseInt(digits, 16) >>> 0;
-}
+export const decodeCategoryHexColor = _colorFromHex;
 
 export type CategoryIconKind =
   | { kind: 'glyph'; codePoint: number; color: Color }
@@ -26,24 +22,15 @@ export type CategoryIconKind =
 export const CATEGORY_ASSET_ROOT = 'assets/icons/category';
 const TRANSFER_ASSET = `${CATEGORY_ASSET_ROOT}/consume/icon_pay.png`;
 const BALANCE_ASSET = `${CATEGORY_ASSET_ROOT}/consume/icon_change_balance.png`;
-// Asset names from the server: plain identifiers and path segments only, never "..".
-const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
-const SAFE_ASSET_PATH = /^\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 function badgeText(title: unknown): string {
   const text = typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title);
   return text.length > 2 ? text.slice(0, 2) : text;
 }
 
-function decodeEmoji(encoded: string): string {
-  try {
-    return decodeURIComponent(encoded);
-  } catch {
-    return '';
-  }
-}
-
-const safePath = (path: string) => SAFE_ASSET_PATH.test(path) && !path.split('/').some((s) => /^\.+$/.test(s));
+// Icon texts come from the server and are shared by every member: only pictures the app ships are drawn.
+const bundled = (path: string): CategoryIconKind =>
+  isBundledIconPath(path) ? { kind: 'asset', asset: CATEGORY_ASSET_ROOT + path } : { kind: 'receipt' };
 
 /** What the tile of a category shows for a bill or category type. */
 export function categoryIconKind(
@@ -68,25 +55,23 @@ export function categoryIconKind(
   }
   if (t.startsWith('quenby_emoji|')) {
     const parts = t.split('|');
-    const emoji = parts.length >= 2 ? decodeEmoji(parts[1]) : '';
+    const emoji = parts.length >= 2 ? decodeEmojiPiece(parts[1]) : '';
     if (emoji === '') return { kind: 'receipt' };
     const color = (parts.length >= 3 ? decodeCategoryHexColor(parts[2]) : null) ?? primary400;
     return { kind: 'emoji', emoji, color };
   }
   const text = badgeText(category.title);
   if (t.startsWith('/DIY/icon_sortc')) {
-    return safePath(t) ? { kind: 'textAsset', asset: CATEGORY_ASSET_ROOT + t, text } : { kind: 'receipt' };
+    return isBundledIconPath(t) ? { kind: 'textAsset', asset: CATEGORY_ASSET_ROOT + t, text } : { kind: 'receipt' };
   }
   if (t === 'Custom' || t.includes('icon_null')) {
     const asset = `${CATEGORY_ASSET_ROOT}/consume/icon_Custom_bg_on${type === 'expense' ? '' : '_in'}.png`;
     return { kind: 'textAsset', asset, text };
   }
   if (t.startsWith('/DIY') || t.startsWith('/consume')) {
-    return safePath(t) ? { kind: 'asset', asset: CATEGORY_ASSET_ROOT + t } : { kind: 'receipt' };
+    return bundled(t);
   }
-  return SAFE_NAME.test(t)
-    ? { kind: 'asset', asset: `${CATEGORY_ASSET_ROOT}/consume/icon_${t}_on.png` }
-    : { kind: 'receipt' };
+  return isLegacyPictureName(t) ? bundled(legacyPicturePath(t)) : { kind: 'receipt' };
 }
 
 function assetUrl(path: string): string {

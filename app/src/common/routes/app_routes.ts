@@ -23,4 +23,6 @@ export const AppRoutes = {
   aiBookkeeping: '/ai/bookkeeping',
   /** Argument: { projectId, project, onQuit? } of the ledger whose members are shown. */
   projectMembers: '/project/members',
+  /** Argument: `projectId`, `project` (the ledger record), `title`, and `type`, the starting bill type. */
+  projectCategoryManage: '/project/category-manage',
 } as const;

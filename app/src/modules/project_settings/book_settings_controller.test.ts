@@ -12,11 +12,23 @@ type Rec = Record<string, unknown>;
 let notices: [string, string][];
 let typed: string | null;
 let server: Rec;
+let asked: string[];
+let answers: boolean[];
+let handedOver: (() => void) | null;
 
 function ui(): BookSettingsUi {
   return {
     notify: (title, message) => notices.push([title, message]),
     askPassword: () => Promise.resolve(typed),
+    askLeave: async (kind) => {
+      asked.push(kind);
+      return answers.shift() ?? false;
+    },
+    openPermissionHub: async () => {
+      if (!handedOver) return false;
+      handedOver();
+      return true;
+    },
   };
 }
 
@@ -35,6 +47,9 @@ beforeEach(() => {
   localeState.setLocale({ languageCode: 'en' });
   notices = [];
   typed = null;
+  asked = [];
+  answers = [];
+  handedOver = null;
   server = { id: 5, ownerId: 7, type: 'share', members: [me()] };
   vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue(ME);
   vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockImplementation(() => Promise.resolve({ ...server }));
@@ -221,5 +236,77 @@ describe('toggles', () => {
     await c.togglePasswordAccess(false);
     expect(saved()).toEqual([]);
     expect(notices).toEqual([['Notice', 'Only the ledger owner can set an access password']]);
+  });
+});
+
+describe('opening the category page', () => {
+  it.each<[Rec, string | null]>([
+    [{ id: 5, type: 'share' }, 'Categories'],
+    [{ id: 5, type: 'drcr' }, 'Profit & loss'],
+    [{ id: 5, type: 'share', freeze: 'yes' }, null],
+  ])('%j opens it titled %s', async (project, title) => {
+    const opened: unknown[] = [];
+    await controller(project).onCategories(async (route, argument) => opened.push([route, argument]));
+    if (title === null) {
+      expect([opened, notices]).toEqual([[], [['Notice', 'This ledger is frozen and cannot be edited']]]);
+    } else {
+      expect(opened).toEqual([['/project/category-manage', { projectId: 5, project, title }]]);
+    }
+  });
+});
+
+describe('leaving the ledger', () => {
+  const other = (extra: Rec = {}) => ({ userId: 9, status: 'normal', ...extra });
+
+  function leaving(project: Rec, reply: Rec = { code: 0 }) {
+    const quit = vi.spyOn(ProjectRepository, 'quitProjectMember').mockResolvedValue(reply);
+    const left = vi.fn(async () => undefined);
+    const c = new BookSettingsController(5, project, left, ui());
+    c.project = project;
+    return { c, quit, left };
+  }
+
+  it.each<[string, Rec]>([
+    ['the owner alone', { ownerId: 7, members: [me({ status: 'normal' }), other({ status: 'quit' })] }],
+    ['a member among others', { ownerId: 1, members: [me({ status: 'normal' }), other()] }],
+  ])('%s is asked once and leaves', async (_, project) => {
+    const { c, quit, left } = leaving(project);
+    answers = [true];
+    await c.confirmQuit();
+    expect(asked).toEqual(['plain']);
+    expect(quit).toHaveBeenCalledWith(5, 7);
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(notices.at(-1)).toEqual(['Success', 'You left this ledger']);
+    expect(c.quitting).toBe(false);
+  });
+
+  it('sends an admin with an active member (even one without a user id) to hand over first', async () => {
+    const { c, quit } = leaving({ ownerId: 7, members: [me(), other({ userId: undefined })] });
+    answers = [true];
+    await c.confirmQuit();
+    expect([asked, quit.mock.calls]).toEqual([['blocked'], []]);
+  });
+
+  it('leaves without a second question once the admin has handed over', async () => {
+    server = { id: 5, ownerId: 7, members: [me(), other()] };
+    const { c, quit } = leaving({ ...server });
+    handedOver = () => (server = { id: 5, ownerId: 9, members: [me({ role: 'member' }), other()] });
+    answers = [true];
+    await c.confirmQuit();
+    expect(asked).toEqual(['blocked']);
+    expect(quit).toHaveBeenCalledWith(5, 7);
+  });
+
+  it.each<[string, string, Rec, [string, string]]>([
+    ['a bad user id', '0', { code: 0 }, ['Error', 'Not logged in or user ID is invalid']],
+    ['a refusal without a message', ME, { code: 7 }, ['Notice', 'Failed to leave (7)']],
+    ['a refusal with one', ME, { code: 403, message: '不可退出' }, ['Notice', '不可退出']],
+  ])('stays a member after %s', async (_, uid, reply, notice) => {
+    vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue(uid);
+    const { c, quit, left } = leaving({ ownerId: 1, members: [] }, reply);
+    answers = [true];
+    await c.confirmQuit();
+    expect(quit).toHaveBeenCalledTimes(uid === '0' ? 0 : 1);
+    expect([left.mock.calls.length, notices.at(-1), c.quitting]).toEqual([0, notice, false]);
   });
 });

@@ -2,32 +2,45 @@
 // first card's labels and the ledger flag switches. No switch changes before the server has accepted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
+import { AppRoutes } from '../../common/routes/app_routes';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { errorDisplayMessage } from '../../data/providers/base_provider';
+import { replyCode } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
+import { intOrNone } from '../../common/utils/value_readers';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
+import { askLeaveLedger } from './book_settings_leave_dialog';
 import { askAccessPassword } from './book_settings_password_dialog';
-import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
+import { bookSettingsText as t, type BookSettingsTextKey, leaveFailedText } from './book_settings_texts';
+import { categoryText } from './categories/category_texts';
 
 type LedgerRecord = Record<string, unknown>;
 
 export interface BookSettingsUi {
   /** The transient bar with a title line and a message line. */
-  notify(title: string, message: string): void;
+  notify(title: string, message: string, seconds?: number): void;
   /** The trimmed password typed into the dialog, or none when cancelled. */
   askPassword(): Promise<string | null>;
+  /** The leave question, or the refusal that sends an admin to hand over first; true for "Leave" or "Transfer". */
+  askLeave(kind: 'plain' | 'blocked', ledgerTitle: string): Promise<boolean>;
+  /** Opens the ledger's permission hub and waits for it; false when it cannot be opened. */
+  openPermissionHub(projectId: number, project: LedgerRecord): Promise<boolean>;
 }
 
 const DEFAULT_UI: BookSettingsUi = {
-  notify: (title, message) => showAiQuenbyToast(`${title}\n${message}`),
+  notify: (title, message, seconds?: number) => showAiQuenbyToast(`${title}\n${message}`, { showTime: seconds }),
   askPassword: askAccessPassword,
+  askLeave: askLeaveLedger,
+  // The permission hub is not in the app yet: an admin with active members cannot hand over from here.
+  openPermissionHub: async () => false,
 };
 
 export const PWD_STATUS_PREFIX = 'pwd_status_';
+const LEAVING_NOTICE_SECONDS = 1.2;
 
 function isRecord(value: unknown): value is LedgerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -227,6 +240,67 @@ export class BookSettingsController extends Controller {
     if (!this.isFrozen) return true;
     this.ui.notify(t('notice'), t('frozen'));
     return false;
+  }
+
+  /** The category management page, by route name; a frozen ledger's categories stay as they are. */
+  async onCategories(open: (route: string, argument: unknown) => Promise<unknown>): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    const project = { ...(this.project ?? this.initialProject) };
+    const title = categoryText(this.isDrcr ? 'profitLossTitle' : 'categoriesTitle');
+    await open(AppRoutes.projectCategoryManage, { projectId: this.projectId, project, title });
+    runInAction(() => (this.settingsListRevision += 1));
+    await this.refreshDetail();
+  }
+
+  /** An admin leaves only when no other member is active; anyone else after one confirmation. */
+  async confirmQuit(): Promise<void> {
+    if (this.quitting) return;
+    if (this.isProjectAdmin && this.hasOtherActiveMember()) {
+      if (!(await this.ui.askLeave('blocked', this.titleText))) return;
+      const record = { ...(this.project ?? this.initialProject) };
+      if (!(await this.ui.openPermissionHub(this.projectId, record))) return;
+      await this.refreshDetail();
+      if (this.isProjectAdmin) return;
+    } else if (!(await this.ui.askLeave('plain', this.titleText))) {
+      return;
+    }
+    runInAction(() => (this.quitting = true));
+    this.ui.notify(t('processing'), t('leaving'), LEAVING_NOTICE_SECONDS);
+    await this.quitProject();
+  }
+
+  private hasOtherActiveMember(): boolean {
+    const uid = this._uid;
+    return (this.membersOf(this.project) ?? []).some(
+      (member) => textOf(member.status) === 'normal' && textOf(member.userId) !== uid,
+    );
+  }
+
+  /** Removes the signed-in user from the ledger; the opener's callback closes what showed it. */
+  async quitProject(): Promise<void> {
+    try {
+      const userId = intOrNone(this._uid);
+      if (userId === null || userId === 0) {
+        this.ui.notify(t('error'), t('notSignedIn'));
+        return;
+      }
+      const reply = await ProjectRepository.quitProjectMember(this.projectId, userId);
+      const code = replyCode(reply);
+      if (code !== 0) {
+        this.ui.notify(t('notice'), textOf(reply.message) || leaveFailedText(code));
+        return;
+      }
+      try {
+        await this.onAfterQuitSuccess?.();
+      } catch (error) {
+        debugLog('BookSettingsController', `onAfterQuitSuccess: ${String(error)}`);
+      }
+      this.ui.notify(t('success'), t('leftLedger'));
+    } catch (error) {
+      this.ui.notify(t('error'), t('errorPrefix') + failureText(error));
+    } finally {
+      runInAction(() => (this.quitting = false));
+    }
   }
 
   /** Sends one request; true when the server accepted, after telling the user what went wrong otherwise. */

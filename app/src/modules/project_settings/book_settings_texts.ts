@@ -102,11 +102,12 @@ export const BOOK_SETTINGS_TEXTS = {
   },
   hideRow: { zh: '隐藏账本', tc: '隱藏帳本', ja: '帳簿を非表示', en: 'Hide Ledger' },
   hideHint: {
-    zh: '仅对自己隐藏，其他成员不受影响',
-    tc: '僅對自己隱藏，其他成員不受影響',
-    ja: '自分にだけ非表示になり、他のメンバーには影響しません',
-    en: 'Hidden only for you; other members are not affected',
+    zh: '在你的账本列表中隐藏此账本。',
+    tc: '在你的帳本列表中隱藏此帳本。',
+    ja: '自分の帳簿一覧からこの帳簿を隠します。',
+    en: 'Hide this ledger from your ledger list.',
   },
+  viewHidden: { zh: '查看隐藏账本', tc: '查看隱藏帳本', ja: '非表示の帳簿を見る', en: 'View hidden ledgers' },
   passwordRow: { zh: '账本访问密码', tc: '帳本訪問密碼', ja: '帳簿のアクセスパスワード', en: 'Ledger Access Password' },
   passwordRowHint: {
     zh: '成员进入前需验证密码',
@@ -121,10 +122,99 @@ export const BOOK_SETTINGS_TEXTS = {
     ja: '記帳時に加盟店プラットフォームを選びます',
     en: 'Choose a merchant platform while recording a bill',
   },
+  bookkeepingSection: { zh: '记账设置', tc: '記帳設定', ja: '記帳の設定', en: 'Bookkeeping Settings' },
+  categoriesRow: { zh: '分类管理', tc: '分類管理', ja: 'カテゴリ管理', en: 'Category Management' },
+  categoriesHint: {
+    zh: '管理收入和支出分类',
+    tc: '管理收入和支出分類',
+    ja: '収入と支出のカテゴリを管理します',
+    en: 'Manage income and expense categories',
+  },
+  profitLossRow: { zh: '损益管理', tc: '損益管理', ja: '損益管理', en: 'Profit & Loss Management' },
+  profitLossHint: {
+    zh: '管理损益分类',
+    tc: '管理損益分類',
+    ja: '損益のカテゴリを管理します',
+    en: 'Manage profit and loss categories',
+  },
+  groupRow: { zh: '分组', tc: '分組', ja: 'グループ', en: 'Group' },
+  allGroups: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
+  preferencesSection: { zh: '偏好与显示', tc: '偏好與顯示', ja: '表示と設定', en: 'Preferences & Display' },
+  thumbRow: { zh: '显示账单图片', tc: '顯示帳單圖片', ja: '明細の画像を表示', en: 'Show Bill Images' },
+  thumbHint: {
+    zh: '在流水列表中显示账单图片缩略图',
+    tc: '在流水列表中顯示帳單圖片縮圖',
+    ja: '明細一覧に画像のサムネイルを表示します',
+    en: 'Show bill image thumbnails in the transaction list',
+  },
+  syncFailed: { zh: '同步失败', tc: '同步失敗', ja: '同期に失敗しました', en: 'Sync failed' },
+  requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
+  leaveRow: { zh: '删除账本并退出', tc: '刪除帳本並退出', ja: '帳簿から退出', en: 'Remove and Leave Ledger' },
+  leaveHint: {
+    zh: '将当前账号移出该账本',
+    tc: '將目前帳號移出該帳本',
+    ja: '現在のアカウントをこの帳簿から外します',
+    en: 'Remove the current account from this ledger',
+  },
+  processingWait: {
+    zh: '正在处理，请稍候…',
+    tc: '正在處理，請稍候…',
+    ja: '処理中です。お待ちください…',
+    en: 'Processing, please wait…',
+  },
+  cantLeave: { zh: '无法退出', tc: '無法退出', ja: '退出できません', en: 'Can’t leave' },
+  cantLeaveText: {
+    zh: '账本中还有其他正常成员，退出前需先转让管理员权限。',
+    tc: '帳本中還有其他正常成員，退出前需先轉讓管理員權限。',
+    ja: 'この帳簿には他の有効なメンバーがいます。退出する前に管理者権限を譲渡してください。',
+    en: 'There are other active members in this ledger. Transfer admin rights before leaving.',
+  },
+  transfer: { zh: '去转让', tc: '去轉讓', ja: '譲渡する', en: 'Transfer' },
+  leaveTitle: { zh: '退出账本', tc: '退出帳本', ja: '帳簿から退出', en: 'Leave ledger' },
+  leaveAgain: {
+    zh: '退出后需被邀请才能再次加入。',
+    tc: '退出後需被邀請才能再次加入。',
+    ja: '再び参加するには招待が必要です。',
+    en: 'You’ll need an invitation to join again.',
+  },
+  leave: { zh: '退出', tc: '退出', ja: '退出', en: 'Leave' },
+  processing: { zh: '处理中', tc: '處理中', ja: '処理中', en: 'Processing' },
+  leaving: { zh: '正在退出账本…', tc: '正在退出帳本…', ja: '帳簿から退出しています…', en: 'Leaving ledger…' },
+  notSignedIn: {
+    zh: '未登录或用户 ID 无效',
+    tc: '未登入或使用者 ID 無效',
+    ja: 'ログインしていないか、ユーザー ID が無効です',
+    en: 'Not logged in or user ID is invalid',
+  },
+  success: { zh: '成功', tc: '成功', ja: '成功', en: 'Success' },
+  leftLedger: { zh: '已退出该账本', tc: '已退出該帳本', ja: 'この帳簿から退出しました', en: 'You left this ledger' },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
 
 export function bookSettingsText(key: BookSettingsTextKey): string {
-  return _loc((l10n) => pickText(l10n, BOOK_SETTINGS_TEXTS[key]), BOOK_SETTINGS_TEXTS[key].en);
+  return localizedText(BOOK_SETTINGS_TEXTS[key]);
+}
+
+/** A text in the current language from its four forms. */
+export const localizedText = (forms: LocalizedTexts): string => _loc((l10n) => pickText(l10n, forms), forms.en);
+
+/** The leave dialog's question naming the ledger. */
+export function leaveQuestionText(title: string): string {
+  return localizedText({
+    zh: `确定退出账本「${title}」？`,
+    tc: `確定退出帳本「${title}」？`,
+    ja: `帳簿「${title}」から退出しますか？`,
+    en: `Leave “${title}”?`,
+  });
+}
+
+/** A refused leave without a message from the server. */
+export function leaveFailedText(code: number): string {
+  return localizedText({
+    zh: `退出失败（${code}）`,
+    tc: `退出失敗（${code}）`,
+    ja: `退出に失敗しました（${code}）`,
+    en: `Failed to leave (${code})`,
+  });
 }

@@ -1,0 +1,64 @@
+// The hub rows that change what this device keeps about the ledger: its group in the user's ledger groups,
+// and whether bill lists show picture thumbnails. Both are mirrored to the user's settings on the server.
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { kvStore, type KvValue } from '../../platform/kv_store';
+import {
+  INIT_GROUP_NAME,
+  bookSettingsCurrentGroupIndex,
+  bookSettingsGroupsAfterProjectGroupSelection,
+  bookSettingsProjectGroupSubtitle,
+  bookSettingsProjectGroupsFromRaw,
+} from './book_settings_groups';
+
+export const MYGROUP_KEY = 'mygroup';
+
+export interface LocalRowsDeps {
+  saveUserCustInfo: (key: string, value: unknown) => Promise<number>;
+}
+
+const SERVER: LocalRowsDeps = { saveUserCustInfo: (key, value) => UserRepository.saveUserCustInfo(key, value) };
+
+export function _projectGroupSubtitle(projectId: number, allText: string): string {
+  return bookSettingsProjectGroupSubtitle(allText, projectId, kvStore.default.get(MYGROUP_KEY));
+}
+
+/**
+ * Offers the groups (the built-in one as `allText`) with the ledger's own preselected; a pick is stored on the
+ * device at once and sent to the server behind it. True when something was picked.
+ */
+export async function _pickProjectGroup(
+  projectId: number,
+  allText: string,
+  choose: (names: string[], selected: number) => Promise<number | undefined>,
+  deps: LocalRowsDeps = SERVER,
+): Promise<boolean> {
+  const raw = kvStore.default.get(MYGROUP_KEY);
+  const names = bookSettingsProjectGroupsFromRaw(raw).map((group) =>
+    group.name === INIT_GROUP_NAME ? allText : String(group.name ?? ''),
+  );
+  const picked = await choose(names, bookSettingsCurrentGroupIndex(projectId, raw));
+  if (picked === undefined) return false;
+  const groups = bookSettingsGroupsAfterProjectGroupSelection(projectId, raw, picked);
+  await kvStore.default.set(MYGROUP_KEY, groups as KvValue[]);
+  void deps.saveUserCustInfo(MYGROUP_KEY, groups);
+  return true;
+}
+
+/** Shown at once; put back, with the reason, when the server does not take it. */
+export async function _toggleListThumb(
+  projectId: number,
+  on: boolean,
+  redraw: () => void,
+  refused: () => void,
+  deps: LocalRowsDeps = SERVER,
+): Promise<void> {
+  const prefs = new BookProjectPrefs(projectId);
+  const before = prefs.picInList;
+  prefs.setPicInList(on ? 'yes' : 'no');
+  redraw();
+  if ((await deps.saveUserCustInfo(`picinlist_${projectId}`, on ? 'yes' : 'no')) === 0) return;
+  prefs.setPicInList(before ? 'yes' : 'no');
+  redraw();
+  refused();
+}

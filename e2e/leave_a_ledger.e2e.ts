@@ -1,0 +1,22 @@
+// A member leaves a ledger from its settings hub after one confirmation; the ledger page closes and the
+// ledger is gone from the list and the server no longer lets the user in.
+import { expect, test } from './fixtures';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+
+test('leaving a ledger takes it off the list', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
+  const title = `退出 ${Date.now() % 10_000}`;
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'leave', title });
+
+  const s = ledgerSettings(page);
+  await s.leave.click();
+  await s.confirmLeave(title);
+  await expect(page.getByText('已退出该账本')).toBeVisible();
+  await expect(ledgerList(page).card(title)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('left.png') });
+
+  // The server no longer lets the user into the ledger.
+  const reply = await request.get('/api/project/get', { params: { projectId: String(ledger.id) }, headers: { token } });
+  expect(((await reply.json()) as { code: number }).code).not.toBe(0);
+  expect(pageErrors).toEqual([]);
+});

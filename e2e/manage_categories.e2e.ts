@@ -1,0 +1,93 @@
+// A member adds, renames, reorders and deletes a ledger's categories on the category page opened from the
+// settings hub; the bill editor's category grid then shows the new list in the new order.
+import { expect, test } from './fixtures';
+import { apiGet } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { categoryPages } from './pages/category_pages';
+import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+
+type Category = { code: string; title: string };
+
+test('categories changed on their page reach the bill editor', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `分类 ${Date.now() % 10_000}`;
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'categories', title });
+
+  const s = ledgerSettings(page);
+  await s.categories.click();
+  const c = categoryPages(page);
+  await expect(c.tiles.first()).toBeVisible();
+  const seeded = await c.labels();
+
+  // Add
+  await c.add.click();
+  await expect(c.editPage).toBeVisible();
+  await c.name.fill('宠物');
+  await c.glyph('pets').click();
+  await page.screenshot({ path: testInfo.outputPath('category-add.png') });
+  await c.save.click();
+  await expect(c.tile('宠物')).toBeVisible();
+  expect(await c.labels()).toEqual([...seeded, '宠物']);
+
+  // Rename
+  await c.tile('宠物').click();
+  await expect(c.name).toHaveValue('宠物');
+  await c.name.fill('萌宠');
+  await c.save.click();
+  await expect(c.tile('萌宠')).toBeVisible();
+
+  // Reorder: nothing is sent before "Done"
+  await c.organize.click();
+  await c.drag('萌宠', seeded[0]);
+  await expect.poll(() => c.labels()).toEqual(['萌宠', ...seeded]);
+  const before = await apiGet<{ expense: Category[] }>(
+    request,
+    '/api/config/category/getall',
+    { projectId: ledger.id },
+    token,
+  );
+  expect(before.expense.map((x) => x.title)).toEqual([...seeded, '萌宠']);
+  await page.screenshot({ path: testInfo.outputPath('category-organize.png') });
+  await c.done.click();
+  await expect(c.organize).toBeVisible();
+  expect(await c.labels()).toEqual(['萌宠', ...seeded]);
+
+  // Delete
+  await c.organize.click();
+  await c.remove(seeded[1]);
+  await expect.poll(() => c.labels()).toEqual(['萌宠', seeded[0], ...seeded.slice(2)]);
+  await c.done.click();
+  await page.screenshot({ path: testInfo.outputPath('category-list.png') });
+
+  const after = await apiGet<{ expense: Category[] }>(
+    request,
+    '/api/config/category/getall',
+    { projectId: ledger.id },
+    token,
+  );
+  const codes = after.expense.map((x) => x.code);
+  expect(after.expense.map((x) => x.title)).toEqual(['萌宠', seeded[0], ...seeded.slice(2)]);
+
+  // The editor's grid follows
+  await page.goBack();
+  await s.billsTab.click();
+  await ledgerPage(page).recordButton.click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.category(codes[0])).toContainText('萌宠');
+  const gridCodes = await page
+    .locator('[data-testid^="bill-category-"]')
+    .evaluateAll((elements) =>
+      elements
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => /^bill-category-(?!grid|add|badge|tag)/.test(id)),
+    );
+  expect(gridCodes.map((id) => id.replace('bill-category-', ''))).toEqual(codes);
+  await page.screenshot({ path: testInfo.outputPath('editor-grid.png') });
+  expect(pageErrors).toEqual([]);
+});
