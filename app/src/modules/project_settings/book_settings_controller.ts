@@ -17,6 +17,7 @@ import { askLeaveLedger } from './book_settings_leave_dialog';
 import { askAccessPassword } from './book_settings_password_dialog';
 import { bookSettingsText as t, type BookSettingsTextKey, leaveFailedText } from './book_settings_texts';
 import { categoryText } from './categories/category_texts';
+import { openPermissionHub } from './member/open_permission_hub';
 
 type LedgerRecord = Record<string, unknown>;
 
@@ -35,8 +36,7 @@ const DEFAULT_UI: BookSettingsUi = {
   notify: (title, message, seconds?: number) => showAiQuenbyToast(`${title}\n${message}`, { showTime: seconds }),
   askPassword: askAccessPassword,
   askLeave: askLeaveLedger,
-  // The permission hub is not in the app yet: an admin with active members cannot hand over from here.
-  openPermissionHub: async () => false,
+  openPermissionHub: (projectId, project) => openPermissionHub(projectId, project).then(() => true),
 };
 
 export const PWD_STATUS_PREFIX = 'pwd_status_';

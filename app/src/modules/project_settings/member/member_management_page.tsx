@@ -17,9 +17,8 @@ import {
 } from '../../../common/permission/member_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
-import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
-import { BookPermissionHubPage } from './book_permission_hub_page';
+import { openPermissionHub } from './open_permission_hub';
 import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
@@ -35,12 +34,6 @@ export interface MemberManagementViewProps {
 }
 
 type Section = 'pending' | 'members' | 'hidden' | 'exited';
-
-function openPermissionHub(projectId: number, project: LooseRecord): Promise<void> {
-  return rootNavigator
-    .push(<BookPermissionHubPage projectId={projectId} project={project} />, undefined, { transition: 'right' })
-    .then(() => undefined);
-}
 
 /** Until the invite sheet is installed: a sheet with its custom member entry only, saying what is missing. */
 async function inviteStandIn(c: MemberManagementController): Promise<void> {
