@@ -38,6 +38,11 @@ const layerZones = [
     'ledger creation builds on the ledger list only',
   ),
   layer(
+    ['app/src/modules/project_settings/settlement/**', 'app/src/modules/project_settings/invites/**'],
+    ['**/main/**', '**/login/**', '**/project_create/**', '**/payment_list/**', ...STARTUP],
+    'settlement and invites reach the ledger page through openers installed at start-up',
+  ),
+  layer(
     ['app/src/modules/login/**'],
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',

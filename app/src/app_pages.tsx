@@ -33,6 +33,17 @@ import {
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { isRecord } from './common/utils/value_readers';
+import { ProjectSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
+import { setSettleHost } from './modules/project_settings/settlement/settle_host';
+import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
+import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
+import { setProjectShareInviteSheet } from './modules/payment_list/ledger_page/payment_list_header';
+import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
+import { defaultPeopleSheets } from './modules/payment_list/editor/pickers/bill_member_pickers';
+import { fileInputImagePicker } from './modules/payment_list/editor/pickers/bill_images';
+import { compressBillImage } from './modules/payment_list/editor/bill_image_uploads';
+import { BillController } from './modules/payment_list/tabs/bill_controller';
+import { PaymentListController } from './modules/payment_list/ledger_page/payment_list_tab_controller';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -130,6 +141,11 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(
+        AppRoutes.projectMemberInvite,
+        (argument) => <ProjectMemberInvitePageLazy invite={argument as MemberInvite} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
@@ -156,5 +172,74 @@ export function installBookSettingsHub(): void {
       ) : (
         previous(key, context)
       ),
+  });
+}
+
+/**
+ * The ledger page's settlement tab hosts the settlement page; the invite sheet replaces the stand-ins of the
+ * ledger page, the ledger cards and the bill editor's people pickers.
+ */
+export function installSettlementAndInvites(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'settle' ? (
+        <ProjectSettlePageLazy
+          projectId={context.projectId}
+          project={context.project}
+          isOwner={context.settleOwner}
+          isAdmin={context.settleAdmin}
+          embedded
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+  setProjectShareInviteSheet((request) =>
+    openShareInviteSheet({
+      isFrozen: request.frozen,
+      isOwner: request.isOwner,
+      reviewOn: request.memberReview,
+      onReviewChanged: request.onMemberReviewChange,
+      ownerName: request.ownerName,
+      projectId: request.projectId,
+      projectTitle: request.title,
+      onRequestVirtualMember: request.onRequestVirtualMember,
+    }),
+  );
+  setLedgerCardHooks({
+    openInviteSheet: (request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.ownsLedger,
+        reviewOn: request.approvalOn,
+        onReviewChanged: request.onApprovalChanged,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+      }),
+  });
+  defaultPeopleSheets.invite = (input) =>
+    openShareInviteSheet({
+      isFrozen: input.frozen,
+      isOwner: input.isOwner,
+      reviewOn: input.reviewOn,
+      onReviewChanged: input.onReviewChanged,
+      ownerName: input.ownerName,
+      projectId: input.projectId,
+      projectTitle: input.projectTitle,
+    });
+  setSettleHost({
+    refreshBillList: () => {
+      if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
+    },
+    ledgerTypeChanged: (projectId, type) => {
+      if (!Registry.isRegistered(PaymentListController)) return;
+      const page = Registry.find(PaymentListController);
+      const row = page.currentProject;
+      if (row && Number(row.projectId ?? row.id) === projectId) page.setCurrentProject({ ...row, type });
+    },
+    pickImages: (max) => fileInputImagePicker.gallery(max),
+    compressImage: compressBillImage,
   });
 }

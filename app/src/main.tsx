@@ -7,7 +7,7 @@ import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { AppPages, installBookSettingsHub, openLedgerPage } from './app_pages';
+import { AppPages, installBookSettingsHub, installSettlementAndInvites, openLedgerPage } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
@@ -42,6 +42,9 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   '/dev/palette': () => import('./common/style/palette_preview_page').then((m) => m.palettePreviewRoute),
   '/dev/kit': () => import('./common/controls/kit_gallery_page').then((m) => m.kitGalleryRoute),
   // Opens the bill editor on the stored current ledger, for checking the editor on its own.
+  // Stands in for the scanner: opens the join page for the text in `?payload=`.
+  '/dev/join-invite': () =>
+    import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
 };
 
@@ -113,6 +116,7 @@ export function wireStartup(): void {
   installPaymentDetailOpener();
   installProjectCreateOpeners();
   installBookSettingsHub();
+  installSettlementAndInvites();
 }
 
 export function defaultStartupDeps(): StartupDeps {

@@ -4,6 +4,7 @@ export const AppRoutes = {
   login: '/login',
   project: '/project',
   createLedgerHub: '/project/create-ledger-hub',
+  projectMemberInvite: '/project/member-invite',
   payment: '/payment',
   account: '/account',
   accountAdd: '/account/add',
