@@ -87,7 +87,10 @@ describe('reading a plan reply', () => {
     [{ code: 4105 }, { kind: 'notOvra' }],
     [{ code: 500 }, { kind: 'error', message: '(500)' }],
     [{}, { kind: 'error', message: '(-1)' }],
-    [{ code: 7, message: 'busy' }, { kind: 'error', message: 'busy' }],
+    [
+      { code: 7, message: 'busy' },
+      { kind: 'error', message: 'busy' },
+    ],
   ])('%j', (reply, expected) => {
     expect(normaliseSettleReply(reply, 1)).toEqual(expected);
   });

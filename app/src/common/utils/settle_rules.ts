@@ -72,9 +72,7 @@ export function currencyDisplay(currency: unknown): { symbol: string; scale: num
 }
 
 export type PlanLoad =
-  | { kind: 'notOvra' }
-  | { kind: 'error'; message: string }
-  | { kind: 'plan'; plan: LooseRecord; cards: LooseRecord[] };
+  { kind: 'notOvra' } | { kind: 'error'; message: string } | { kind: 'plan'; plan: LooseRecord; cards: LooseRecord[] };
 
 /**
  * Reads a plan reply. A member-to-member plan takes its cards' `detailsNew` as their lines and drops cards
@@ -223,7 +221,11 @@ export function settlePaymentRequest(
   const currency = asMap(line.currency);
   const code = currency.code === undefined || currency.code === null ? null : asText(currency.code);
   const sendCurrency =
-    method === SETTLE_METHOD_PAIRS ? code : code === null || code === '' || code === ALL_SETTLE_CURRENCIES ? null : code;
+    method === SETTLE_METHOD_PAIRS
+      ? code
+      : code === null || code === '' || code === ALL_SETTLE_CURRENCIES
+        ? null
+        : code;
   return {
     projectId,
     detailId,

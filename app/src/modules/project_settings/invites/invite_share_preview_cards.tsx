@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { type ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { inviteDeadlineText, inviteExpireEndUnixSec } from '../../../common/utils/invite_validity';
 import { buildInviteRawPayload, uencodeInviteScene } from '../../../common/utils/invite_scene_encode';
@@ -53,7 +53,13 @@ function QrModules({ payload }: { payload: string }) {
     }
   }
   return (
-    <svg data-testid="invite-qr" width={CODE_SIDE} height={CODE_SIDE} viewBox={`-2 -2 ${size + 4} ${size + 4}`}>
+    <svg
+      data-testid="invite-qr"
+      data-payload={payload}
+      width={CODE_SIDE}
+      height={CODE_SIDE}
+      viewBox={`-2 -2 ${size + 4} ${size + 4}`}
+    >
       <rect x={-2} y={-2} width={size + 4} height={size + 4} fill="#fff" />
       <g fill="#000">{cells}</g>
     </svg>
@@ -116,7 +122,7 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
           borderRadius: 30,
           border: '3px solid #fff',
           boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-          background: shade('primary', 100),
+          background: css(kitColors().accountFlowPrimarySoft),
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
@@ -212,7 +218,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   context.beginPath();
   context.arc(centre, 54, 33, 0, Math.PI * 2);
   context.fill();
-  context.fillStyle = shade('primary', 100);
+  context.fillStyle = css(kitColors().accountFlowPrimarySoft);
   context.beginPath();
   context.arc(centre, 54, 30, 0, Math.PI * 2);
   context.fill();
@@ -298,6 +304,22 @@ async function shareCard(card: InviteCardContent): Promise<void> {
   if (file) await shareFiles({ files: [file] });
 }
 
+const PREVIEW_STYLE_ID = 'invite-preview-style';
+// The stock dialog only hosts the preview; its frame takes the card's width.
+const PREVIEW_CSS = `
+.adm-center-popup-wrap:has(.invite-preview) { width: min(336px, calc(100vw - 40px)); min-width: 0; max-width: none; }
+.adm-dialog-body:has(.invite-preview) { padding: 14px 8px 6px; max-height: none; }
+.adm-dialog-content:has(.invite-preview) { padding: 0; max-height: none; overflow: visible; }
+`;
+
+function ensurePreviewStyles(): void {
+  if (document.getElementById(PREVIEW_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = PREVIEW_STYLE_ID;
+  style.textContent = PREVIEW_CSS;
+  document.head.appendChild(style);
+}
+
 function InviteSharePreviewShell({
   title,
   card,
@@ -319,8 +341,8 @@ function InviteSharePreviewShell({
     </button>
   );
   return (
-    <div data-testid="invite-preview" style={{ width: 'min(320px, calc(100vw - 40px))', maxHeight: '88vh' }}>
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+    <div className="invite-preview" data-testid="invite-preview" style={{ width: '100%', maxHeight: '88vh' }}>
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12, padding: '0 8px' }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{title}</span>
         <button type="button" aria-label={t('close')} className="kit-plain-button kit-tap" onClick={close}>
           <KitIcon name="close" />
@@ -338,6 +360,7 @@ function InviteSharePreviewShell({
 }
 
 function showPreview(title: InviteTextKey, card: InviteCardContent): Promise<void> {
+  ensurePreviewStyles();
   return showDialog<void>((close) => <InviteSharePreviewShell title={t(title)} card={card} close={close} />, {
     closeOnMaskClick: true,
   }).then(() => undefined);

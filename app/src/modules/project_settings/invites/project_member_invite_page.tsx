@@ -7,7 +7,7 @@ import { AccountFlowButton } from '../../../common/controls/account_flow_buttons
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { shade } from '../../../common/controls/kit_theme';
+import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppRoutes } from '../../../common/routes/app_routes';
@@ -280,7 +280,7 @@ export const ProjectMemberInvitePage = observer(function ProjectMemberInvitePage
   );
   return frame(
     <>
-      <div style={{ padding: '12px 20px 16px', background: shade('primary', 50) }}>
+      <div style={{ padding: '12px 20px 16px', background: css(kitColors().accountFlowPrimarySoft) }}>
         <div style={{ fontSize: 14, color: shade('surface', 700) }}>
           {inviterName}
           {t('invitedYou')}

@@ -225,13 +225,18 @@ const InviteShareSheet = observer(function InviteShareSheet({
           icon={<SettleIcon name="book" size={22} />}
           title={request.projectTitle !== '' ? request.projectTitle : t('myLedger')}
           subtitle={`${t('admin')}${request.ownerName}`}
+          showChevron={false}
         />
         <AccountFlowSettingsDivider />
         <AccountFlowSettingsTile
           icon={<SettleIcon name="clock" size={22} />}
           title={t('validity')}
-          trailing={<span data-testid="invite-validity">{inviteExpireLabel(expireIndex)}</span>}
-          showChevron
+          trailing={
+            <span style={{ display: 'flex', alignItems: 'center', gap: 2, color: shade('surface', 600) }}>
+              <span data-testid="invite-validity">{inviteExpireLabel(expireIndex)}</span>
+              <KitIcon name="chevronRight" />
+            </span>
+          }
           onTap={() => void pickValidity()}
         />
         <AccountFlowSettingsDivider />

@@ -7,7 +7,7 @@ import { AccountFlowButton } from '../../../common/controls/account_flow_buttons
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -44,7 +44,7 @@ import { showProjectShareInviteBottomSheet } from '../invites/project_share_invi
 import { SettleIcon, type SettleIconName } from '../settle_icons';
 import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { settleHost } from './settle_host';
-import { showSettleMethodSheet } from './settle_method_sheet';
+import { showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 export interface ProjectSettlePageProps {
@@ -111,7 +111,9 @@ export function wayLabel(mode: number): string {
 function Centred({ icon, children, color }: { icon: SettleIconName; children: ReactNode; color?: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '48px 24px' }}>
-      <SettleIcon name={icon} size={48} color={color ?? shade('surface', 400)} />
+      <span style={{ color: color ?? shade('surface', 400), display: 'flex' }}>
+        <SettleIcon name={icon} size={48} />
+      </span>
       {children}
     </div>
   );
@@ -348,7 +350,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         margin: '12px 16px 0',
         padding: 12,
         borderRadius: 12,
-        background: shade('primary', 50),
+        background: css(kitColors().accountFlowPrimarySoft),
         fontSize: 13,
         color: shade('surface', 800),
       }}
@@ -601,9 +603,19 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         <>
           {notice}
           {settingRows}
-          <Centred icon="help" color={shade('secondary', 400)}>
-            <div data-testid="settle-zero" style={{ fontWeight: 600 }}>
+          <Centred icon="checkCircle" color={shade('secondary', 400)}>
+            <div data-testid="settle-zero" style={{ fontWeight: 600, display: 'flex', alignItems: 'center', gap: 4 }}>
               {t('zeroTitle')}
+              <button
+                type="button"
+                aria-label={t('helpTitle')}
+                data-testid="settle-help"
+                className="kit-plain-button kit-tap"
+                onClick={() => void showSettleHelpDialog()}
+                style={{ display: 'flex', color: shade('surface', 500) }}
+              >
+                <SettleIcon name="help" size={18} />
+              </button>
             </div>
             <Muted>{t('zeroBody')}</Muted>
           </Centred>

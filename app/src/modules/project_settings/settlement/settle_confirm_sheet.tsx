@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import {
@@ -155,7 +155,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
           padding: '2px 8px',
           borderRadius: 10,
           fontSize: 11,
-          background: shade('primary', 50),
+          background: css(kitColors().accountFlowPrimarySoft),
           color: shade('primary', 500),
         }}
       >

@@ -10,7 +10,7 @@ import { SETTLE_METHOD_OFFSET, SETTLE_METHOD_PAIRS, clampConfirmWay } from '../.
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
-import { showSheet } from '../../../platform/sheets';
+import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
@@ -163,4 +163,24 @@ export async function showSettleMethodSheet({
     showAiQuenbyToast(`${t('failed')}\n${t('errorPrefix')}${failureText(error)}`, { isError: true });
   }
   return false;
+}
+
+/** "About settlement": what the plan is and when it changes. */
+export async function showSettleHelpDialog(): Promise<void> {
+  await showDialog<void>((close) => (
+    <div data-testid="settle-help-dialog">
+      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 10 }}>{t('helpTitle')}</div>
+      <div style={{ fontSize: 14, lineHeight: 1.5, color: shade('surface', 600), whiteSpace: 'pre-line' }}>
+        {t('helpBody')}
+      </div>
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        onClick={() => close()}
+        style={{ display: 'block', margin: '12px 0 0 auto', color: shade('primary', 500), fontSize: 15 }}
+      >
+        {t('confirm')}
+      </button>
+    </div>
+  ));
 }

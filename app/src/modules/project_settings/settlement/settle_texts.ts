@@ -175,6 +175,13 @@ export const SETTLE_TEXTS = {
     ja: 'この帳簿をOvra帳簿に切り替えますか？',
     en: 'Switch this book to an Ovra book?',
   },
+  helpTitle: { zh: '关于结算', tc: '關於結算', ja: '精算について', en: 'About settlement' },
+  helpBody: {
+    zh: '结算功能会根据账单中每个人的分摊情况，自动计算出最优的还款路径。\n\n当所有成员之间的应收应付都为零时，表示大家之间暂无互相欠款，无需结算。\n\n新增包含Ovra分摊的账单后，结算方案会自动更新。',
+    tc: '結算功能會根據帳單中每個人的分攤情況，自動計算出最優的還款路徑。\n\n當所有成員之間的應收應付都為零時，表示大家之間暫無互相欠款，無需結算。\n\n新增包含Ovra分攤的帳單後，結算方案會自動更新。',
+    ja: '精算は各明細の割り勘から最適な返済経路を計算します。\n\nすべての残高がゼロのとき、精算は不要です。\n\nOvraで割り勘した明細を追加すると、精算プランが更新されます。',
+    en: "Settlement finds the best repayment path from each bill's split.\n\nWhen all balances are zero, no settlement is needed.\n\nThe plan updates when you add a bill with an Ovra split.",
+  },
   confirm: { zh: '确定', tc: '確定', ja: 'OK', en: 'OK' },
 } satisfies Record<string, LocalizedTexts>;
 
