@@ -3,6 +3,7 @@
 // confirms the payment and the plan is empty.
 import { expect, test } from './fixtures';
 import { addBills, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 import { inviteSheet, joinPage, settlementTab } from './pages/settlement';
@@ -47,6 +48,7 @@ test('an invited member joins, both record bills, and a confirmed payment settle
   const join = joinPage(guestPage);
   await expect(join.title).toHaveText(`"${title}"`);
   await expect(join.members).toHaveCount(1);
+  await expect(homePage(guestPage).splash).toHaveCount(0);
   await guestPage.screenshot({ path: testInfo.outputPath('join-page.png') });
   await join.join.click();
   await expect(ledgerPage(guestPage).root).toBeVisible();

@@ -239,6 +239,7 @@ export function installSettlementAndInvites(): void {
       const row = page.currentProject;
       if (row && Number(row.projectId ?? row.id) === projectId) page.setCurrentProject({ ...row, type });
     },
+    openPaymentDetail: (request) => paymentPageNeighbours.openPaymentDetail(request),
     pickImages: (max) => fileInputImagePicker.gallery(max),
     compressImage: compressBillImage,
   });

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  billAccountName,
   canUseActions,
   checkSettleAmount,
   confirmActionSpec,
   editedSettleAmount,
   isUnsettled,
   normaliseSettleReply,
+  parsePaymentIds,
+  relatedBillRecords,
   serverConfirmWay,
   settleMemberAvatar,
   settleMemberName,
@@ -161,5 +164,30 @@ describe('a payment of a line', () => {
     const pairs = settlePaymentRequest(5, line('AAA', '3,5'), 9, ['u/1.jpg'], 2);
     expect(pairs).toMatchObject({ description: '3,5', currency: 'AAA', images: ['u/1.jpg'] });
     expect(settlePaymentRequest(5, { ...line('CNY'), detailId: '' }, 9, [], 1)).toBeNull();
+  });
+});
+
+describe('the bills behind a line', () => {
+  it.each([
+    [' 3, x,5 ,3,', [3, 5, 3]],
+    [
+      [1, '2', 'y', 4],
+      [1, 2, 4],
+    ],
+    [null, []],
+    ['', []],
+  ])('%j gives %j', (value, ids) => {
+    expect(parsePaymentIds(value)).toEqual(ids);
+  });
+
+  it('reads a list or a record with a list, and nothing else', () => {
+    expect(relatedBillRecords({ data: [{ a: 1 }, 2] })).toEqual([{ a: 1 }]);
+    expect(relatedBillRecords({ data: { list: [{ a: 1 }] } })).toEqual([{ a: 1 }]);
+    expect(relatedBillRecords({ code: 403, data: null })).toEqual([]);
+  });
+
+  it('takes the account record when the name is "无"', () => {
+    expect(billAccountName({ accountName: '无', account: { name: ' Cash ' } })).toBe('Cash');
+    expect(billAccountName({ accountName: '无' })).toBe('');
   });
 });

@@ -260,3 +260,25 @@ export function settleMemberAvatar(
   }
   return { image: '', exited };
 }
+
+/** The bill ids behind a line: a list or a text joined by ","; duplicates kept, unreadable entries dropped. */
+export function parsePaymentIds(value: unknown): number[] {
+  if (value === undefined || value === null) return [];
+  const pieces = Array.isArray(value) ? value.map((item) => asText(item)) : asText(value).split(',');
+  return pieces.map((piece) => intOrNone(piece.trim())).filter((id): id is number => id !== null);
+}
+
+/** The bill records of a related-bills reply: `data` as a list, or its `list`; anything else gives none. */
+export function relatedBillRecords(reply: unknown): LooseRecord[] {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.list) ? data.list : [];
+  return (list as unknown[]).filter(isRecord);
+}
+
+/** A bill's account name: `accountName`, else its account's `name`; "无" counts as none. */
+export function billAccountName(bill: LooseRecord): string {
+  const named = asText(bill.accountName).trim();
+  if (named !== '' && named !== '无') return named;
+  const fallback = isRecord(bill.account) ? asText(bill.account.name).trim() : '';
+  return fallback !== '' && fallback !== '无' ? fallback : '';
+}

@@ -43,8 +43,9 @@ import { Registry } from '../../../platform/state';
 import { showProjectShareInviteBottomSheet } from '../invites/project_share_invite_sheet';
 import { SettleIcon, type SettleIconName } from '../settle_icons';
 import { showSettleConfirmSheet } from './settle_confirm_sheet';
+import { openRelatedBills } from './settle_related_bills';
 import { settleHost } from './settle_host';
-import { showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
+import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 export interface ProjectSettlePageProps {
@@ -337,6 +338,14 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     if (changed) await reload();
   }
 
+  async function openCurrencyPicker(): Promise<void> {
+    const ledgerCode = currencyDisplay(project.currency).code || asText(project.currency) || 'CNY';
+    const picked = await pickSettleCurrency(prefs, projectId, ledgerCode);
+    if (!mounted.current || !picked) return;
+    setPrefsVersion((v) => v + 1);
+    void reload();
+  }
+
   // ---- views ----
 
   const bottomSpace = embedded ? 120 : 16;
@@ -399,7 +408,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
         settingRow(
           'settleCurrency',
           currencyCode === '' || currencyCode === ALL_SETTLE_CURRENCIES ? t('allCurrencies') : currencyCode,
-          () => void openMethodSheet(),
+          () => void openCurrencyPicker(),
           'settle-currency-row',
         )}
     </>
@@ -457,7 +466,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           {memberColumn(payer)}
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             {method === SETTLE_METHOD_PAIRS && line.paymentIds !== undefined && line.paymentIds !== null && (
-              <span style={{ fontSize: 11, color: shade('primary', 500) }}>{t('relatedBills')}</span>
+              <button
+                type="button"
+                data-testid="settle-related-bills"
+                className="kit-plain-button kit-tap"
+                onClick={() => void openRelatedBills(line, projectId, project, () => mounted.current)}
+                style={{ fontSize: 11, color: shade('primary', 500) }}
+              >
+                {t('relatedBills')}
+              </button>
             )}
             <SettleIcon name="arrowForward" size={20} color={shade('surface', 500)} />
             <span data-testid="settle-line-status" style={{ fontSize: 11, color: shade('surface', 500) }}>

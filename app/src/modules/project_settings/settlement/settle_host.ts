@@ -14,6 +14,14 @@ export interface SettleHost {
   pickImages(max: number): Promise<LocalImageFile[]>;
   compressImage(file: LocalImageFile): Promise<LocalImageFile>;
   uploadImage(file: LocalImageFile, projectId: number): Promise<string>;
+  /** The bill detail page. */
+  openPaymentDetail(request: {
+    projectId: number;
+    paymentId: number;
+    project: Record<string, unknown>;
+    readOnly: boolean;
+    showLinkedBills: boolean;
+  }): Promise<unknown>;
   /** The ledger type page; resolves with the type the owner saved, or none. */
   openProjectTypePage(projectId: number, type: string, memberCount: number, isOwner: boolean): Promise<string | null>;
 }
@@ -50,6 +58,7 @@ const standIn: SettleHost = {
   compressImage: async (file) => file,
   uploadImage: (file, projectId) => ProjectRepository.uploadBillImageToOss(file, projectId),
   openProjectTypePage: switchToOvraStandIn,
+  openPaymentDetail: async (request) => debugLog('Settle', `no bill detail page for bill ${request.paymentId}`),
 };
 
 export const settleHost: SettleHost = { ...standIn };

@@ -6,7 +6,14 @@ import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { SETTLE_METHOD_OFFSET, SETTLE_METHOD_PAIRS, clampConfirmWay } from '../../../common/utils/settle_rules';
+import {
+  ALL_SETTLE_CURRENCIES,
+  SETTLE_METHOD_OFFSET,
+  SETTLE_METHOD_PAIRS,
+  clampConfirmWay,
+} from '../../../common/utils/settle_rules';
+import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
@@ -183,4 +190,33 @@ export async function showSettleHelpDialog(): Promise<void> {
       </button>
     </div>
   ));
+}
+
+/**
+ * The currency of the member-to-member plan: every member may pick it, "AAA" meaning all currencies converted.
+ * Resolves true when a code was picked (the plan loads again, also for the same code).
+ */
+export async function pickSettleCurrency(prefs: BookProjectPrefs, projectId: number, ledgerCode: string) {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await ExchangeRateRepository.fetchMemberExchangeRateFromServer(ledgerCode, projectId);
+  } catch {
+    rows = [{ currency_code: ledgerCode, name: ledgerCode }];
+  }
+  const all = {
+    currency_code: ALL_SETTLE_CURRENCIES,
+    name: t('allCurrencyName'),
+    en_name: 'All Currency',
+    symbol: '',
+    scale: 2,
+    status: 'valid',
+  };
+  const named: Record<string, unknown>[] = rows.map((row) => ({ ...row, name: row.name ?? row.title }));
+  const list = [all, ...named].sort((a, b) => asText(a.currency_code).localeCompare(asText(b.currency_code)));
+  const stored = prefs.settleViewCurrencyCode;
+  const current = stored === '' || stored === '—' ? ALL_SETTLE_CURRENCIES : stored;
+  const code = await showCurrencySelection(list, current, { includeAllCurrencyOption: true });
+  if (code === undefined) return false;
+  prefs.setSettleViewCurrencyCode(code);
+  return true;
 }

@@ -175,6 +175,17 @@ export const SETTLE_TEXTS = {
     ja: 'この帳簿をOvra帳簿に切り替えますか？',
     en: 'Switch this book to an Ovra book?',
   },
+  noRelatedBills: { zh: '暂无关联账单', tc: '暫無關聯帳單', ja: '関連する明細はありません', en: 'No related bills' },
+  relatedFailed: {
+    zh: '加载相关账单失败',
+    tc: '載入相關帳單失敗',
+    ja: '関連明細を読み込めませんでした',
+    en: "Couldn't load related bills",
+  },
+  accountPrefix: { zh: '账户：', tc: '帳戶：', ja: '口座：', en: 'Account: ' },
+  paysMiddle: { zh: ' 向 ', tc: ' 向 ', ja: ' → ', en: ' pays ' },
+  paysAfter: { zh: ' 支付', tc: ' 支付', ja: ' に支払い', en: '' },
+  allCurrencyName: { zh: '全部币种', tc: '全部幣種', ja: 'すべての通貨', en: 'All currencies' },
   helpTitle: { zh: '关于结算', tc: '關於結算', ja: '精算について', en: 'About settlement' },
   helpBody: {
     zh: '结算功能会根据账单中每个人的分摊情况，自动计算出最优的还款路径。\n\n当所有成员之间的应收应付都为零时，表示大家之间暂无互相欠款，无需结算。\n\n新增包含Ovra分摊的账单后，结算方案会自动更新。',
