@@ -6,7 +6,7 @@ import { addBills, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
 import { homePage } from './pages/home';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
-import { inviteSheet, joinPage, settlementTab } from './pages/settlement';
+import { inviteSheet, joinPage, settlementTab, singleSettlePage } from './pages/settlement';
 
 test('an invited member joins, both record bills, and a confirmed payment settles the ledger', async ({
   page,
@@ -87,5 +87,73 @@ test('an invited member joins, both record bills, and a confirmed payment settle
   await settle.sheetConfirm.click();
   await expect(settle.zero).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settlement-done.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('one bill settled on its own leaves the rest of the plan, and the member-to-member method names the bills', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Dee${suffix}`);
+  const title = `聚餐 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'split',
+    members: ['Cy'],
+    bills: (l) => [
+      {
+        content: '火锅',
+        amount: 100,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 50],
+            [l.others[0], 50],
+          ],
+        },
+      },
+      {
+        content: '奶茶',
+        amount: 40,
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [l.me, 20],
+            [l.others[0], 20],
+          ],
+        },
+      },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await ledgerPage(page).bill('火锅').click();
+  await page.getByRole('button', { name: '结算单笔' }).click();
+  const single = singleSettlePage(page);
+  await expect(single.groups).toHaveCount(2);
+  await expect(single.groupAmounts.first()).toHaveText(/待(收|付)：¥50\.00/);
+  await page.screenshot({ path: testInfo.outputPath('single-settle.png') });
+  await single.settleAll.click();
+  await single.confirm.click();
+  await expect(single.root).toBeHidden();
+
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const settle = settlementTab(page);
+  await settle.tab.click();
+  await expect(settle.lineAmount).toHaveText('¥20.00');
+  await settle.methodRow.click();
+  await settle.method(2).click();
+  await expect(settle.relatedBills).toBeVisible();
+  await settle.relatedBills.click();
+  // The pair's bills: both meals and the settlement of the first.
+  await expect(settle.relatedRows).toHaveCount(3);
+  await expect(settle.relatedRows.filter({ hasText: '40.00' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('related-bills.png') });
   expect(pageErrors).toEqual([]);
 });

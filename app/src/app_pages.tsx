@@ -33,17 +33,13 @@ import {
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { isRecord } from './common/utils/value_readers';
-import { ProjectSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
+import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
-import { setProjectShareInviteSheet } from './modules/payment_list/ledger_page/payment_list_header';
+import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
+import { rootNavigator } from './platform/navigation';
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
-import { defaultPeopleSheets } from './modules/payment_list/editor/pickers/bill_member_pickers';
-import { fileInputImagePicker } from './modules/payment_list/editor/pickers/bill_images';
-import { compressBillImage } from './modules/payment_list/editor/bill_image_uploads';
-import { BillController } from './modules/payment_list/tabs/bill_controller';
-import { PaymentListController } from './modules/payment_list/ledger_page/payment_list_tab_controller';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -177,7 +173,9 @@ export function installBookSettingsHub(): void {
 
 /**
  * The ledger page's settlement tab hosts the settlement page; the invite sheet replaces the stand-ins of the
- * ledger page, the ledger cards and the bill editor's people pickers.
+ * ledger page, the ledger cards and the bill editor's people pickers, and the single-bill settlement page
+ * the bill detail page's placeholder. Pages that load as chunks of their own are reached by import when
+ * they are first needed, so none of them joins the first screen's script.
  */
 export function installSettlementAndInvites(): void {
   const previous = paymentPageNeighbours.hostedTabPage;
@@ -195,18 +193,6 @@ export function installSettlementAndInvites(): void {
         previous(key, context)
       ),
   });
-  setProjectShareInviteSheet((request) =>
-    openShareInviteSheet({
-      isFrozen: request.frozen,
-      isOwner: request.isOwner,
-      reviewOn: request.memberReview,
-      onReviewChanged: request.onMemberReviewChange,
-      ownerName: request.ownerName,
-      projectId: request.projectId,
-      projectTitle: request.title,
-      onRequestVirtualMember: request.onRequestVirtualMember,
-    }),
-  );
   setLedgerCardHooks({
     openInviteSheet: (request) =>
       openShareInviteSheet({
@@ -219,28 +205,62 @@ export function installSettlementAndInvites(): void {
         projectTitle: request.title,
       }),
   });
-  defaultPeopleSheets.invite = (input) =>
-    openShareInviteSheet({
-      isFrozen: input.frozen,
-      isOwner: input.isOwner,
-      reviewOn: input.reviewOn,
-      onReviewChanged: input.onReviewChanged,
-      ownerName: input.ownerName,
-      projectId: input.projectId,
-      projectTitle: input.projectTitle,
-    });
+  void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
+    m.setProjectShareInviteSheet((request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.isOwner,
+        reviewOn: request.memberReview,
+        onReviewChanged: request.onMemberReviewChange,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+        onRequestVirtualMember: request.onRequestVirtualMember,
+      }),
+    ),
+  );
+  void import('./modules/payment_list/editor/pickers/bill_member_pickers').then((m) => {
+    m.defaultPeopleSheets.invite = (input) =>
+      openShareInviteSheet({
+        isFrozen: input.frozen,
+        isOwner: input.isOwner,
+        reviewOn: input.reviewOn,
+        onReviewChanged: input.onReviewChanged,
+        ownerName: input.ownerName,
+        projectId: input.projectId,
+        projectTitle: input.projectTitle,
+      } satisfies ShareInviteRequest);
+  });
+  void import('./modules/payment_list/detail/payment_detail_actions').then((m) => {
+    m.defaultActionDeps.openSettleOne = (input) =>
+      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+        transition: 'right',
+        name: 'ProjectSingleSettlePage',
+      });
+  });
   setSettleHost({
-    refreshBillList: () => {
-      if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
-    },
-    ledgerTypeChanged: (projectId, type) => {
-      if (!Registry.isRegistered(PaymentListController)) return;
-      const page = Registry.find(PaymentListController);
-      const row = page.currentProject;
-      if (row && Number(row.projectId ?? row.id) === projectId) page.setCurrentProject({ ...row, type });
-    },
+    refreshBillList: () =>
+      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
+      }),
+    ledgerTypeChanged: (projectId, type) =>
+      void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(
+        ({ PaymentListController }) => {
+          if (!Registry.isRegistered(PaymentListController)) return;
+          const page = Registry.find(PaymentListController);
+          const row = page.currentProject;
+          if (row && Number(row.projectId ?? row.id) === projectId) page.setCurrentProject({ ...row, type });
+        },
+      ),
     openPaymentDetail: (request) => paymentPageNeighbours.openPaymentDetail(request),
-    pickImages: (max) => fileInputImagePicker.gallery(max),
-    compressImage: compressBillImage,
+    pickImages: async (max) =>
+      (await import('./modules/payment_list/editor/pickers/bill_images')).fileInputImagePicker.gallery(max),
+    compressImage: async (file) =>
+      (await import('./modules/payment_list/editor/bill_image_uploads')).compressBillImage(file),
+    pickDate: async (initial, projectId) =>
+      (await import('./modules/payment_list/detail/payment_detail_date_sheet')).showPaymentDetailDateOnlySheet(
+        initial,
+        projectId,
+      ),
   });
 }

@@ -12,6 +12,18 @@ export const settlementTab = (page: Page) => ({
   sheet: page.getByTestId('settle-confirm-sheet'),
   sheetConfirm: page.getByTestId('settle-confirm-sheet').getByRole('button', { name: '我已收款' }),
   zero: page.getByTestId('settle-zero'),
+  methodRow: page.getByTestId('settle-method-row'),
+  method: (value: 1 | 2) => page.getByTestId(`settle-method-${value}`),
+  relatedBills: page.getByTestId('settle-related-bills'),
+  relatedRows: page.getByTestId('related-bill-row'),
+});
+
+export const singleSettlePage = (page: Page) => ({
+  root: page.getByTestId('single-settle-page'),
+  groups: page.getByTestId('single-settle-group'),
+  groupAmounts: page.getByTestId('single-settle-group-amount'),
+  settleAll: page.getByRole('button', { name: '一键结算' }),
+  confirm: page.getByRole('dialog').getByRole('button', { name: '确定' }),
 });
 
 export const inviteSheet = (page: Page) => ({

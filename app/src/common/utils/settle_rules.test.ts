@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import {
   billAccountName,
+  canConfirmBillLine,
   canUseActions,
   checkSettleAmount,
   confirmActionSpec,
   editedSettleAmount,
+  isEmptySingleSettleData,
   isUnsettled,
   normaliseSettleReply,
+  normaliseSingleSettleData,
   parsePaymentIds,
+  paymentCurrencyCode,
   relatedBillRecords,
   serverConfirmWay,
   settleMemberAvatar,
   settleMemberName,
   settlePaymentRequest,
+  singleSettleContent,
   toNum,
   type SettleViewer,
 } from './settle_rules';
@@ -189,5 +194,56 @@ describe('the bills behind a line', () => {
   it('takes the account record when the name is "无"', () => {
     expect(billAccountName({ accountName: '无', account: { name: ' Cash ' } })).toBe('Cash');
     expect(billAccountName({ accountName: '无' })).toBe('');
+  });
+});
+
+describe('one bill settled on its own', () => {
+  const labels = { prefix: 'Settle bill', expense: 'Expense', income: 'Income', prepay: 'Prepayment' };
+
+  it.each([
+    [
+      { type: 'expense', payAmount: 88.5, category: { title: 'Food' }, payDate: '2024-05-01' },
+      'Settle bill:Expense,88.5,Food,2024-05-01',
+    ],
+    [
+      { type: 'prepay', amount: '20', categoryTitle: 'Food', payDate: '2024-05-01' },
+      'Settle bill:Prepayment,20,2024-05-01',
+    ],
+    [{ type: 'income', payAmount: 5 }, 'Settle bill:Income,5,2024-06-02'],
+  ])('remark of %j', (bill, remark) => {
+    expect(singleSettleContent(bill, '2024-06-02', labels)).toBe(remark);
+  });
+
+  it.each([
+    [{ payCurrency: { code: 'USD' }, currency: { code: 'CNY' } }, 'USD'],
+    [{ currency: { code: 'JPY' } }, 'JPY'],
+    [{ currency: '{"code":"EUR"}' }, null],
+    [{ currencyCode: 'HKD' }, 'HKD'],
+    [{}, null],
+  ])('currency code of %j', (bill, code) => {
+    expect(paymentCurrencyCode(bill)).toBe(code);
+  });
+
+  it('drops emptied groups of a member-to-member plan and sees an empty one', () => {
+    const data = {
+      type: 'm2m',
+      details: [
+        { details: [1], detailsNew: [] },
+        { details: [], detailsNew: [2] },
+      ],
+    };
+    expect(normaliseSingleSettleData(data).details).toEqual([{ details: [2], detailsNew: [2] }]);
+    expect(isEmptySingleSettleData({ details: [], settledDetails: [] })).toBe(true);
+    expect(isEmptySingleSettleData({ settledDetails: [{}] })).toBe(false);
+  });
+
+  it('lets the parties, the owner and, between members without accounts, anyone confirm', () => {
+    const a = { userId: 1 };
+    const b = { userId: 2 };
+    expect(canConfirmBillLine(1, 9, a, b)).toBe(true);
+    expect(canConfirmBillLine(9, 9, a, b)).toBe(true);
+    expect(canConfirmBillLine(5, 9, a, b)).toBe(false);
+    expect(canConfirmBillLine(0, 0, a, b)).toBe(false);
+    expect(canConfirmBillLine(5, 9, {}, { userId: null })).toBe(true);
   });
 });

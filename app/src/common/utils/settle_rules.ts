@@ -134,14 +134,9 @@ export interface SettleViewer {
  * ledger without an owner id.
  */
 export function canUseActions(viewer: SettleViewer, payer: LooseRecord, refer: LooseRecord): boolean {
-  const noAccount = (m: LooseRecord) => m.userId === undefined || m.userId === null;
-  if (noAccount(payer) && noAccount(refer)) return true;
-  const u = viewer.userId;
-  if (u !== 0 && (u === parseU(payer.userId) || u === parseU(refer.userId))) return true;
-  if (u !== 0 && u === viewer.ownerId) return true;
+  if (canConfirmBillLine(viewer.userId, viewer.ownerId, payer, refer)) return true;
   const mode = clampConfirmWay(viewer.mode);
-  if (mode === 2) return true;
-  return mode === 3 && viewer.isAdmin;
+  return mode === 2 || (mode === 3 && viewer.isAdmin);
 }
 
 export type ConfirmLabel = 'paid' | 'received' | 'way';
@@ -281,4 +276,69 @@ export function billAccountName(bill: LooseRecord): string {
   if (named !== '' && named !== '无') return named;
   const fallback = isRecord(bill.account) ? asText(bill.account.name).trim() : '';
   return fallback !== '' && fallback !== '无' ? fallback : '';
+}
+
+// ---- one bill settled on its own ----
+
+/** The bill's currency code: its pay currency's, its currency's, else a plain code text (never a JSON text). */
+export function paymentCurrencyCode(bill: LooseRecord): string | null {
+  for (const key of ['payCurrency', 'currency']) {
+    const value = bill[key];
+    if (isRecord(value) && asText(value.code) !== '') return asText(value.code);
+  }
+  for (const key of ['payCurrencyCode', 'currencyCode', 'currency']) {
+    const value = bill[key];
+    if (value === undefined || value === null || isRecord(value)) continue;
+    const text = asText(value);
+    if (text !== '' && !text.startsWith('{')) return text;
+  }
+  return null;
+}
+
+/** Whether the single-bill plan has nothing: no open groups and no settled lines. */
+export function isEmptySingleSettleData(data: unknown): boolean {
+  if (!isRecord(data)) return true;
+  const filled = (value: unknown) => Array.isArray(value) && value.length > 0;
+  return !filled(data.details) && !filled(data.settledDetails);
+}
+
+/** A member-to-member single-bill plan with `detailsNew` as the groups' lines and empty groups dropped. */
+export function normaliseSingleSettleData(data: LooseRecord): LooseRecord {
+  if (data.type !== 'm2m' || !Array.isArray(data.details)) return data;
+  const groups = (data.details as unknown[])
+    .filter(isRecord)
+    .map((group) => (Array.isArray(group.detailsNew) ? { ...group, details: group.detailsNew } : { ...group }))
+    .filter((group) => Array.isArray(group.details) && group.details.length > 0);
+  return { ...data, details: groups };
+}
+
+/** Labels of the remark of a whole-bill settlement, in the user's language. */
+export interface SingleSettleLabels {
+  prefix: string;
+  expense: string;
+  income: string;
+  prepay: string;
+}
+
+/** "Settle bill:Expense,88.5,Food,2024-05-01", with an ASCII colon and commas in every language. */
+export function singleSettleContent(bill: LooseRecord, settleDay: string, labels: SingleSettleLabels): string {
+  const type = asText(bill.type);
+  const typeLabel =
+    type === 'expense' ? labels.expense : type === 'income' ? labels.income : type === 'prepay' ? labels.prepay : type;
+  const amount = bill.payAmount !== undefined && bill.payAmount !== null ? bill.payAmount : bill.amount;
+  const category = isRecord(bill.category) ? asText(bill.category.title) : asText(bill.categoryTitle);
+  const day = asText(bill.payDate) || settleDay;
+  const parts = [typeLabel, asText(amount), type === 'prepay' ? '' : category, day].filter((part) => part !== '');
+  return `${labels.prefix}:${parts.join(',')}`;
+}
+
+/**
+ * Who may confirm a line of one bill: a party, the ledger owner, or anyone for two members without accounts.
+ * The ledger's confirmation mode applies on top (see confirmActionSpec).
+ */
+export function canConfirmBillLine(userId: number, ownerId: number, payer: LooseRecord, refer: LooseRecord): boolean {
+  const noAccount = (m: LooseRecord) => m.userId === undefined || m.userId === null;
+  if (noAccount(payer) && noAccount(refer)) return true;
+  if (userId !== 0 && (userId === parseU(payer.userId) || userId === parseU(refer.userId))) return true;
+  return userId !== 0 && userId === ownerId;
 }

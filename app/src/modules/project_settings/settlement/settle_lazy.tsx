@@ -2,3 +2,7 @@
 import { lazyPage } from '../../../common/controls/lazy_page';
 
 export const ProjectSettlePageLazy = lazyPage(() => import('./project_settle_page').then((m) => m.ProjectSettlePage));
+
+export const ProjectSingleSettlePageLazy = lazyPage(() =>
+  import('./project_single_settle_page').then((m) => m.ProjectSingleSettlePage),
+);

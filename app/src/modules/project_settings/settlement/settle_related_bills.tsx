@@ -58,7 +58,8 @@ function subLines(bill: LooseRecord, type: string): string[] {
 
 const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill: LooseRecord; onOpen: () => void }) {
   const type = bill.type === undefined || bill.type === null ? 'expense' : asText(bill.type);
-  const currency = currencyDisplay(bill.currency);
+  // Bill records name their currency under `currency`; older ones only under `payCurrency`.
+  const currency = currencyDisplay(isRecord(bill.currency) ? bill.currency : bill.payCurrency);
   const amount = signedPaymentAmountFromMap(bill);
   const amountText = formatAmtStr(amount, currency.scale, {
     symbol: currency.symbol,
