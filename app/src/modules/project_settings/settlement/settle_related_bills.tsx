@@ -28,7 +28,9 @@ import { settleText as t } from './settle_texts';
 
 function headline(bill: LooseRecord): string {
   const category = asText(asMap(bill.category).title).trim();
-  const base = category !== '' ? category : asText(bill.title).trim();
+  const title = category !== '' ? category : asText(bill.title).trim();
+  // A bill with neither is named by its remark, which then has no line of its own.
+  const base = title !== '' ? title : asText(bill.content).trim();
   const tags = Array.isArray(bill.tagsv2)
     ? (bill.tagsv2 as unknown[])
         .filter((tag) => isRecord(tag) && tag.title !== undefined && tag.title !== null)
@@ -41,7 +43,8 @@ function subLines(bill: LooseRecord, type: string): string[] {
   const lines: string[] = [];
   const content = asText(bill.content).trim();
   const category = asText(asMap(bill.category).title).trim();
-  if (content !== '' && content !== asText(bill.title).trim() && content !== category) lines.push(content);
+  const named = category !== '' || asText(bill.title).trim() !== '';
+  if (named && content !== '' && content !== asText(bill.title).trim() && content !== category) lines.push(content);
   const account = billAccountName(bill);
   if (account !== '') lines.push(`${t('accountPrefix')}${account}`);
   if (type === 'settlement') {
