@@ -376,6 +376,26 @@ function generateFailed(error: unknown): void {
   showAiQuenbyToast(`${t('generateFailed')}\n${t('errorPrefix')}${inviteFailureText(error)}`, { isError: true });
 }
 
+/** What both cards show: the signed-in inviter, the ledger ("My Ledger" when untitled) and the deadline. */
+function cardOf(
+  projectTitle: string,
+  expiry: number,
+  caption: InviteTextKey,
+  steps: readonly InviteTextKey[],
+  code: InviteCardContent['code'],
+): InviteCardContent {
+  const inviter = inviterIdentity();
+  return {
+    inviterName: inviter.name,
+    ledgerTitle: projectTitle !== '' ? projectTitle : t('myLedger'),
+    avatar: inviter.avatar,
+    deadline: inviteCardDeadlineLine(expiry),
+    caption: t(caption),
+    steps: steps.map(t),
+    code,
+  };
+}
+
 /** The app invite code: the server issues the invite, the card carries its payload as a QR code. */
 export async function showLocalQrDialog(
   expireIndex: number,
@@ -396,15 +416,7 @@ export async function showLocalQrDialog(
     return;
   }
   const payload = uencodeInviteScene(buildInviteRawPayload(projectId, inviter.id, expiry, memberId, inviteKey));
-  await showPreview('optionAppCode', {
-    inviterName: inviter.name,
-    ledgerTitle: projectTitle !== '' ? projectTitle : t('myLedger'),
-    avatar: inviter.avatar,
-    deadline: inviteCardDeadlineLine(expiry),
-    caption: t('captionApp'),
-    steps: APP_STEPS.map(t),
-    code: { kind: 'qr', payload },
-  });
+  await showPreview('optionAppCode', cardOf(projectTitle, expiry, 'captionApp', APP_STEPS, { kind: 'qr', payload }));
 }
 
 /** The mini-program code, which only the messaging platform's server can draw. */
@@ -435,15 +447,10 @@ export async function openWeChatFormatInviteCode(
     const { url } = await issueInvite(inviter.id, projectId, expiry, null);
     (closeLoading as (() => void) | null)?.();
     if (url === '') throw new Error(t('noCodeUrl'));
-    await showPreview('optionMiniProgram', {
-      inviterName: inviter.name,
-      ledgerTitle: projectTitle !== '' ? projectTitle : t('myLedger'),
-      avatar: inviter.avatar,
-      deadline: inviteCardDeadlineLine(expiry),
-      caption: t('captionWeChat'),
-      steps: WECHAT_STEPS.map(t),
-      code: { kind: 'image', url },
-    });
+    await showPreview(
+      'optionMiniProgram',
+      cardOf(projectTitle, expiry, 'captionWeChat', WECHAT_STEPS, { kind: 'image', url }),
+    );
   } catch (error) {
     (closeLoading as (() => void) | null)?.();
     generateFailed(error);

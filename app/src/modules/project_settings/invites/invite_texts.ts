@@ -1,6 +1,7 @@
 // Texts of the invite sheet, the invite cards and the join page, in the four languages.
 import { kitText } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { SETTLE_TEXTS } from '../settlement/settle_texts';
 
 export const INVITE_TEXTS = {
   sheetTitle: { zh: '分享/邀请成员', tc: '分享/邀請成員', ja: '共有・メンバー招待', en: 'Share / Invite Members' },
@@ -34,13 +35,8 @@ export const INVITE_TEXTS = {
   expire1: { zh: '3天', tc: '3天', ja: '3日', en: '3 days' },
   expire2: { zh: '7天', tc: '7天', ja: '7日', en: '7 days' },
   expire3: { zh: '30天', tc: '30天', ja: '30日', en: '30 days' },
-  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
-  frozen: {
-    zh: '账本已冻结，无法操作',
-    tc: '帳本已凍結，無法操作',
-    ja: 'この帳簿は凍結されているため操作できません',
-    en: 'This ledger is frozen and cannot be changed',
-  },
+  notice: SETTLE_TEXTS.notice,
+  frozen: SETTLE_TEXTS.frozen,
   ownerOnly: {
     zh: '仅账本拥有者可修改',
     tc: '僅帳本擁有者可修改',
