@@ -17,12 +17,13 @@ import { ExchangeRateRepository } from '../../../data/repositories/exchange_rate
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
+import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
-type MethodChoice = { kind: 'method'; method: number } | { kind: 'way' };
+type MethodChoice = { kind: 'method'; method: number } | { kind: 'way' } | { kind: 'guide' };
 
 interface MethodSheetProps {
   method: number;
@@ -89,6 +90,19 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
       </div>
       {scheme(SETTLE_METHOD_OFFSET, 'methodOffset', 'methodOffsetBody')}
       {scheme(SETTLE_METHOD_PAIRS, 'methodPairs', 'methodPairsBody')}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 36, marginBottom: 8 }}>
+        <span style={{ flex: 1, height: 1, background: shade('surface', 200) }} />
+        <button
+          type="button"
+          data-testid="settle-learn-more"
+          className="kit-plain-button kit-tap"
+          onClick={() => close({ kind: 'guide' })}
+          style={{ fontSize: 13, color: shade('primary', 400) }}
+        >
+          {t('learnMore')}
+        </button>
+        <span style={{ flex: 1, height: 1, background: shade('surface', 200) }} />
+      </div>
       <button
         type="button"
         data-testid="settle-confirm-way"
@@ -151,7 +165,13 @@ export async function showSettleMethodSheet({
   const choice = await showSheet<MethodChoice>((close) => (
     <MethodSheet method={prefs.settleMethod} mode={prefs.settleConfirmIndex} isAdmin={isAdmin} close={close} />
   ));
-  if (choice === undefined || blockIfFrozen()) return false;
+  if (choice === undefined) return false;
+  if (choice.kind === 'guide') {
+    const { SettleSchemeIntroPage } = await import('./settle_scheme_intro_page');
+    void rootNavigator.push(<SettleSchemeIntroPage />, undefined, { transition: 'dialog' });
+    return false;
+  }
+  if (blockIfFrozen()) return false;
   if (choice.kind === 'method') {
     Haptics.selectionClick();
     if (choice.method !== SETTLE_METHOD_OFFSET && choice.method !== SETTLE_METHOD_PAIRS) return false;

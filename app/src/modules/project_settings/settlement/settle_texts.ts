@@ -215,6 +215,33 @@ export const SETTLE_TEXTS = {
   settledSection: { zh: '已结算', tc: '已結算', ja: '精算済み', en: 'Settled' },
   toReceive: { zh: '待收：', tc: '待收：', ja: '受取予定：', en: 'To receive: ' },
   toPay: { zh: '待付：', tc: '待付：', ja: '支払予定：', en: 'To pay: ' },
+  learnMore: { zh: '了解更多', tc: '了解更多', ja: '詳しく見る', en: 'Learn more' },
+  schemeTitle: { zh: '两种结算方案', tc: '兩種結算方案', ja: '2つの精算方法', en: 'Two settlement methods' },
+  schemeExample: {
+    zh: '以一个三人债务为示例。假设A、B、C三人一起活动后，债务关系如下：\nA 欠 B 100元\nB 欠 C 100元',
+    tc: '以一個三人債務為示例。假設A、B、C三人一起活動後，債務關係如下：\nA 欠 B 100元\nB 欠 C 100元',
+    ja: '3人の貸し借りを例にします。A、B、Cが一緒に出かけた後、次のようになりました：\nA は B に 100 の借り\nB は C に 100 の借り',
+    en: 'Take a three-person debt as an example. After A, B, and C join an activity, the debts are:\nA owes B 100\nB owes C 100',
+  },
+  schemePairsTitle: {
+    zh: '成员一对一结算',
+    tc: '成員一對一結算',
+    ja: 'メンバー間精算',
+    en: 'Member-to-member settlement',
+  },
+  schemePairsBody: {
+    zh: '需要 2次 转账。\n3个人 全部需要参与结算。\n结算过程会像"击鼓传花"。B在其中充当了"中间人"的角色，虽然他没亏没赚，但增加了不必要的操作。',
+    tc: '需要 2次 轉帳。\n3個人 全部需要參與結算。\n結算過程會像"擊鼓傳花"。B在其中充當了"中間人"的角色，雖然他沒虧沒賺，但增加了不必要的操作。',
+    ja: '送金は2回必要です。\n3人全員が精算に関わります。\nB は損も得もしないのに、中継役として余計な手間がかかります。',
+    en: 'Requires 2 transfers.\nAll 3 people need to participate.\nThe settlement passes through B as an unnecessary middle step, even though B neither gains nor loses money.',
+  },
+  schemeOffsetTitle: { zh: '汇总抵扣结算', tc: '彙總抵扣結算', ja: '相殺精算', en: 'Offset settlement' },
+  schemeOffsetBody: {
+    zh: '需要 1次 转账。\n只需A和C参与操作，B不需要操作。\n开启"汇总抵扣结算"后，系统会像一位智能财务官，发现B应收A 100元，但应付C 100元，正好抵消。于是A 直接支付 100元 给 C 就可以了。',
+    tc: '需要 1次 轉帳。\n只需A和C參與操作，B不需要操作。\n開啟"彙總抵扣結算"後，系統會像一位智慧財務官，發現B應收A 100元，但應付C 100元，正好抵消。於是A 直接支付 100元 給 C 就可以了。',
+    ja: '送金は1回で済みます。\nA と C だけが操作し、B は何もしなくて構いません。\n相殺精算では、B が A から 100 受け取り C に 100 支払うことが相殺され、A が C に直接 100 支払います。',
+    en: 'Requires 1 transfer.\nOnly A and C need to act; B does not.\nAfter offset settlement is enabled, the system notices that B should receive 100 from A and pay 100 to C, so they cancel out. A can pay 100 directly to C.',
+  },
   helpTitle: { zh: '关于结算', tc: '關於結算', ja: '精算について', en: 'About settlement' },
   helpBody: {
     zh: '结算功能会根据账单中每个人的分摊情况，自动计算出最优的还款路径。\n\n当所有成员之间的应收应付都为零时，表示大家之间暂无互相欠款，无需结算。\n\n新增包含Ovra分摊的账单后，结算方案会自动更新。',
