@@ -148,6 +148,13 @@ test('one bill settled on its own leaves the rest of the plan, and the member-to
   await settle.tab.click();
   await expect(settle.lineAmount).toHaveText('¥20.00');
   await settle.methodRow.click();
+  await settle.learnMore.click();
+  await expect(settle.guide).toBeVisible();
+  await expect(page.getByTestId('settle-method-sheet')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('scheme-guide.png') });
+  await page.getByRole('button', { name: '关闭' }).first().click();
+  await expect(settle.guide).toBeHidden();
+  await settle.methodRow.click();
   await settle.method(2).click();
   await expect(settle.relatedBills).toBeVisible();
   await settle.relatedBills.click();

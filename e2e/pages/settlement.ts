@@ -13,6 +13,8 @@ export const settlementTab = (page: Page) => ({
   sheetConfirm: page.getByTestId('settle-confirm-sheet').getByRole('button', { name: '我已收款' }),
   zero: page.getByTestId('settle-zero'),
   methodRow: page.getByTestId('settle-method-row'),
+  learnMore: page.getByTestId('settle-learn-more'),
+  guide: page.getByTestId('settle-scheme-intro'),
   method: (value: 1 | 2) => page.getByTestId(`settle-method-${value}`),
   relatedBills: page.getByTestId('settle-related-bills'),
   relatedRows: page.getByTestId('related-bill-row'),
