@@ -22,7 +22,7 @@ const closed = (type: Parameters<typeof Registry.isRegistered>[0]) =>
   vi.waitFor(() => expect(Registry.isRegistered(type)).toBe(false));
 
 describe('the route table', () => {
-  it('holds the 20 named pages in their order, the AI page as a full-screen dialog from the bottom', () => {
+  it('holds the 21 named pages in their order, the AI page as a full-screen dialog from the bottom', () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual([
       '/login',
       '/project',
@@ -43,6 +43,7 @@ describe('the route table', () => {
       '/auto_record/guide_android',
       '/ai/points',
       '/project/member-invite',
+      '/project/settle',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -32,7 +32,7 @@ import {
   CombineAccountPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
-import { isRecord } from './common/utils/value_readers';
+import { asInt, isRecord } from './common/utils/value_readers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
@@ -96,6 +96,21 @@ export const openLedgerPage: LedgerPageOpener = (navigator, row, { initialTabInd
   opening.catch(() => undefined);
 };
 
+/** The settlement page opened on its own (from the settings hub); a record argument names the ledger. */
+export function buildSettlePage(argument: unknown) {
+  const given = isRecord(argument) ? argument : {};
+  const project = isRecord(given.project) ? { ...given.project } : {};
+  return (
+    <ProjectSettlePageLazy
+      projectId={asInt(given.projectId ?? project.projectId ?? project.id)}
+      project={project}
+      isOwner={given.isOwner === true}
+      isAdmin={given.isAdmin === true}
+      embedded={false}
+    />
+  );
+}
+
 function route(
   name: string,
   build: RouteDefinition['build'],
@@ -142,6 +157,7 @@ export const AppPages = {
         (argument) => <ProjectMemberInvitePageLazy invite={argument as MemberInvite} />,
         FROM_RIGHT,
       ),
+      route(AppRoutes.projectSettle, buildSettlePage, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

@@ -5,6 +5,8 @@ export const AppRoutes = {
   project: '/project',
   createLedgerHub: '/project/create-ledger-hub',
   projectMemberInvite: '/project/member-invite',
+  /** The settlement page on its own; argument: { projectId, project, isOwner, isAdmin }. */
+  projectSettle: '/project/settle',
   payment: '/payment',
   account: '/account',
   accountAdd: '/account/add',
