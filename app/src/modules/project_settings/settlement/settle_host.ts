@@ -2,7 +2,6 @@
 // this module imports neither: the bill list refresh, the ledger type change, the photo picker and compressor.
 import type { LocalImageFile } from '../../../data/repositories/object_storage_uploads';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
 import { debugLog } from '../../../platform/logger';
 import { confirmDialog } from '../../../platform/sheets';
 import { settleText as t } from './settle_texts';
@@ -61,7 +60,10 @@ const standIn: SettleHost = {
   compressImage: async (file) => file,
   uploadImage: (file, projectId) => ProjectRepository.uploadBillImageToOss(file, projectId),
   openProjectTypePage: switchToOvraStandIn,
-  pickDate: (initial) => showDatePickerSheet(new Date(2018, 0, 1), initial, new Date(2100, 11, 31, 23, 59, 59)),
+  pickDate: async (initial) => {
+    const { showDatePickerSheet } = await import('../../../common/controls/date_picker_sheet');
+    return showDatePickerSheet(new Date(2018, 0, 1), initial, new Date(2100, 11, 31, 23, 59, 59));
+  },
   openPaymentDetail: async (request) => debugLog('Settle', `no bill detail page for bill ${request.paymentId}`),
 };
 
