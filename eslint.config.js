@@ -48,6 +48,11 @@ const layerZones = [
     'the account pages reach the ledger pages through the openers start-up installs',
   ),
   layer(
+    ['app/src/modules/project_settings/settlement/**', 'app/src/modules/project_settings/invites/**'],
+    ['**/main/**', '**/login/**', '**/project_create/**', '**/payment_list/**', ...STARTUP],
+    'settlement and invites reach the ledger page through openers installed at start-up',
+  ),
+  layer(
     ['app/src/modules/login/**'],
     ['**/main/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'another module is reached through the route table',

@@ -46,6 +46,8 @@ describe('the route table', () => {
       '/project/members',
       '/ai/points',
       '/project/category-manage',
+      '/project/member-invite',
+      '/project/settle',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

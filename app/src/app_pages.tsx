@@ -34,10 +34,16 @@ import {
   CombineAccountPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
-import { isRecord } from './common/utils/value_readers';
+import { asInt, isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
 import { AccountDetailPageLazy, AccountViewLazy, AddAccountPageLazy } from './modules/account_list/account_list_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
+import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
+import { setSettleHost } from './modules/project_settings/settlement/settle_host';
+import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
+import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
+import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
+import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -117,6 +123,21 @@ export function buildMemberPage(argument: unknown) {
   );
 }
 
+/** The settlement page opened on its own (from the settings hub); a record argument names the ledger. */
+export function buildSettlePage(argument: unknown) {
+  const given = isRecord(argument) ? argument : {};
+  const project = isRecord(given.project) ? { ...given.project } : {};
+  return (
+    <ProjectSettlePageLazy
+      projectId={asInt(given.projectId ?? project.projectId ?? project.id)}
+      project={project}
+      isOwner={given.isOwner === true}
+      isAdmin={given.isAdmin === true}
+      embedded={false}
+    />
+  );
+}
+
 function route(
   name: string,
   build: RouteDefinition['build'],
@@ -169,6 +190,12 @@ export const AppPages = {
         (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
         FROM_RIGHT,
       ),
+      route(
+        AppRoutes.projectMemberInvite,
+        (argument) => <ProjectMemberInvitePageLazy invite={argument as MemberInvite} />,
+        FROM_RIGHT,
+      ),
+      route(AppRoutes.projectSettle, buildSettlePage, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
@@ -221,6 +248,100 @@ export function installMemberPages(): void {
         />
       ) : (
         previous(key, context)
+      ),
+  });
+}
+
+/**
+ * The ledger page's settlement tab hosts the settlement page; the invite sheet replaces the stand-ins of the
+ * ledger page, the ledger cards and the bill editor's people pickers, and the single-bill settlement page
+ * the bill detail page's placeholder. Pages that load as chunks of their own are reached by import when
+ * they are first needed, so none of them joins the first screen's script.
+ */
+export function installSettlementAndInvites(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'settle' ? (
+        <ProjectSettlePageLazy
+          projectId={context.projectId}
+          project={context.project}
+          isOwner={context.settleOwner}
+          isAdmin={context.settleAdmin}
+          embedded
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+  setLedgerCardHooks({
+    openInviteSheet: (request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.ownsLedger,
+        reviewOn: request.approvalOn,
+        onReviewChanged: request.onApprovalChanged,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+      }),
+  });
+  void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
+    m.setProjectShareInviteSheet((request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.isOwner,
+        reviewOn: request.memberReview,
+        onReviewChanged: request.onMemberReviewChange,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+        onRequestVirtualMember: request.onRequestVirtualMember,
+      }),
+    ),
+  );
+  void import('./modules/payment_list/editor/pickers/bill_member_pickers').then((m) => {
+    m.defaultPeopleSheets.invite = (input) =>
+      openShareInviteSheet({
+        isFrozen: input.frozen,
+        isOwner: input.isOwner,
+        reviewOn: input.reviewOn,
+        onReviewChanged: input.onReviewChanged,
+        ownerName: input.ownerName,
+        projectId: input.projectId,
+        projectTitle: input.projectTitle,
+      } satisfies ShareInviteRequest);
+  });
+  void import('./modules/payment_list/detail/payment_detail_actions').then((m) => {
+    m.defaultActionDeps.openSettleOne = (input) =>
+      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+        transition: 'right',
+        name: 'ProjectSingleSettlePage',
+      });
+  });
+  setSettleHost({
+    refreshBillList: () =>
+      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
+      }),
+    ledgerTypeChanged: (projectId, type) =>
+      void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(
+        ({ PaymentListController }) => {
+          if (!Registry.isRegistered(PaymentListController)) return;
+          const page = Registry.find(PaymentListController);
+          const row = page.currentProject;
+          if (row && Number(row.projectId ?? row.id) === projectId) page.setCurrentProject({ ...row, type });
+        },
+      ),
+    openPaymentDetail: (request) => paymentPageNeighbours.openPaymentDetail(request),
+    pickImages: async (max) =>
+      (await import('./modules/payment_list/editor/pickers/bill_images')).fileInputImagePicker.gallery(max),
+    compressImage: async (file) =>
+      (await import('./modules/payment_list/editor/bill_image_uploads')).compressBillImage(file),
+    pickDate: async (initial, projectId) =>
+      (await import('./modules/payment_list/detail/payment_detail_date_sheet')).showPaymentDetailDateOnlySheet(
+        initial,
+        projectId,
       ),
   });
 }

@@ -13,6 +13,7 @@ import {
   installBookSettingsHub,
   installBudgetCenter,
   installMemberPages,
+  installSettlementAndInvites,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
@@ -50,6 +51,9 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   '/dev/palette': () => import('./common/style/palette_preview_page').then((m) => m.palettePreviewRoute),
   '/dev/kit': () => import('./common/controls/kit_gallery_page').then((m) => m.kitGalleryRoute),
   // Opens the bill editor on the stored current ledger, for checking the editor on its own.
+  // Stands in for the scanner: opens the join page for the text in `?payload=`.
+  '/dev/join-invite': () =>
+    import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
 };
 
@@ -125,6 +129,7 @@ export function wireStartup(): void {
   installBudgetCenter();
   installStatTabEntry();
   installAccountPages();
+  installSettlementAndInvites();
 }
 
 export function defaultStartupDeps(): StartupDeps {

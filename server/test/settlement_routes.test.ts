@@ -269,6 +269,21 @@ describe('one bill', () => {
     ).toMatchObject({ code: 400, msg: '该账单无需结算' });
   });
 
+  it('follows the confirmation mode on a line of one bill too', async () => {
+    const { annM, bobM, bills } = f;
+    setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: '0' });
+    const line = {
+      projectId: f.ledger,
+      detailId: `b:${bills.b2}:CNY:${bobM}:${annM}`,
+      payerId: bobM,
+      referId: annM,
+      amount: 10,
+      currency: 'CNY',
+    };
+    expect(await f.bob.post(`${SETTLE}/savev2`, line)).toMatchObject({ msg: '当前结算确认方式下，您不能确认这笔结算' });
+    expect(await f.ann.post(`${SETTLE}/savev2`, line)).toMatchObject({ code: 0 });
+  });
+
   it('never asks a bill for more than the pair still owes across the ledger', async () => {
     const { annM, catM, bills } = f;
     const ofB1 = { projectId: f.ledger, paymentIds: String(bills.b1) };

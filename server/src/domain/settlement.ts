@@ -949,10 +949,11 @@ export function recordSettlementPayment(
     if (amount > lineAmount) throw bad(SettleTexts.tooMuch);
     const payer = memberOf(members, ref.from);
     const receiver = memberOf(members, ref.to);
+    // A line of one bill also follows the ledger's confirmation mode, on top of its own rule of who takes part.
+    const mode = confirmWay(db, input.projectId);
     const allowed =
-      ref.method === 'bill'
-        ? mayRecordBillLine(membership, payer, receiver)
-        : mayRecordLine(confirmWay(db, input.projectId), membership, payer, receiver);
+      mayRecordLine(mode, membership, payer, receiver) &&
+      (ref.method !== 'bill' || mayRecordBillLine(membership, payer, receiver));
     if (!allowed) throw new DomainError('forbidden', SettleTexts.noRight);
     return insertSettlementBill(
       db,

@@ -4,6 +4,9 @@ export const AppRoutes = {
   login: '/login',
   project: '/project',
   createLedgerHub: '/project/create-ledger-hub',
+  projectMemberInvite: '/project/member-invite',
+  /** The settlement page on its own; argument: { projectId, project, isOwner, isAdmin }. */
+  projectSettle: '/project/settle',
   payment: '/payment',
   projectBudget: '/project/budget',
   account: '/account',

@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
+import { ProjectSettlePage } from './project_settle_page';
+
+const ann = { memberId: 1, userId: 7, groupName: 'Ann' };
+const bo = { memberId: 2, userId: 8, groupName: 'Bo' };
+const cny = { code: 'CNY', symbol: '¥', scale: 2 };
+const line = {
+  detailId: 'o:CNY:2:1',
+  payerMember: bo,
+  referMember: ann,
+  amount: 35,
+  currency: cny,
+  status: 'unsettled',
+};
+const plan = {
+  code: 0,
+  data: {
+    type: 'offset',
+    details: [
+      { member: ann, amount: 35, currency: cny, details: [line] },
+      { member: bo, amount: -35, currency: cny, details: [line] },
+    ],
+  },
+};
+
+const ledger = (extra: Record<string, unknown> = {}) => ({ type: 'split', ownerId: 7, members: [ann, bo], ...extra });
+
+function show(project = ledger()) {
+  render(<ProjectSettlePage projectId={5} project={project} isOwner isAdmin embedded />);
+}
+
+beforeEach(() => {
+  localeState.setLocale({ languageCode: 'en' });
+  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
+  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
+  vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue('2');
+  vi.spyOn(ProjectRepository, 'fetchMemberList').mockResolvedValue([]);
+});
+afterEach(async () => {
+  cleanup();
+  await AuthController.backgroundSettled();
+  Registry.reset();
+  vi.restoreAllMocks();
+  await kvStore.default.clear();
+  await kvStore.named(LEDGER_PREFS_CONTAINER).clear();
+});
+
+describe('the settlement page', () => {
+  it('shows the plan with only the first card open, and records a payment of a line', async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    const save = vi.spyOn(ProjectRepository, 'postSettleSaveV1').mockResolvedValue({ code: 0 });
+    show();
+    await act(async () => {});
+    expect(screen.getAllByTestId('settle-card-amount').map((e) => e.textContent)).toEqual([
+      'Receivable: ¥35.00',
+      'Payable: ¥35.00',
+    ]);
+    expect(screen.getAllByTestId('settle-line')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('settle-line-confirm'));
+    await act(async () => {});
+    const sheet = screen.getByTestId('settle-confirm-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
+    await act(async () => {});
+    expect(save).toHaveBeenCalledWith(35, 'CNY', null, 'o:CNY:2:1', [], 2, 5, 1);
+  });
+
+  it.each([
+    ['a refusal without a message', { code: 500 }, ledger(), "Couldn't load", '(500)'],
+    ['no Ovra ledger on the server', { code: 4105 }, ledger(), 'No pending settlement', null],
+    ['a ledger of another type', plan, ledger({ type: 'share' }), 'Switch to an Ovra book', null],
+    ['a one-member ledger', { code: 0, data: { details: [] } }, ledger({ members: [ann] }), 'Invite members', null],
+  ])('%s', async (_case, reply, project, heading, detail) => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(reply);
+    show(project);
+    await act(async () => {});
+    expect(screen.getByText(heading)).toBeTruthy();
+    if (detail !== null) expect(screen.getByText(detail)).toBeTruthy();
+  });
+
+  it('refuses every change of a frozen ledger', async () => {
+    vi.spyOn(ProjectRepository, 'fetchSettleList').mockResolvedValue(plan);
+    show(ledger({ freeze: 'yes' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('settle-line-confirm'));
+    await act(async () => {});
+    expect(screen.queryByTestId('settle-confirm-sheet')).toBeNull();
+  });
+});

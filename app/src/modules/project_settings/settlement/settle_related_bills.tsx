@@ -1,0 +1,168 @@
+// The bills behind a member-to-member settlement line, fetched in one request and listed in a sheet; a row
+// opens the bill read-only.
+import { observer } from 'mobx-react-lite';
+import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { KitIcon } from '../../../common/controls/kit_icons';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
+import {
+  formatAmtStr,
+  paymentReimbStatusFromMap,
+  signedPaymentAmountFromMap,
+} from '../../../common/utils/payment_amount_sign';
+import {
+  asMap,
+  billAccountName,
+  currencyDisplay,
+  parsePaymentIds,
+  relatedBillRecords,
+  settleMemberName,
+} from '../../../common/utils/settle_rules';
+import { asInt, asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { debugLog } from '../../../platform/logger';
+import { showSheet } from '../../../platform/sheets';
+import { settleHost } from './settle_host';
+import { settleText as t } from './settle_texts';
+
+function headline(bill: LooseRecord): string {
+  const category = asText(asMap(bill.category).title).trim();
+  const title = category !== '' ? category : asText(bill.title).trim();
+  // A bill with neither is named by its remark, which then has no line of its own.
+  const base = title !== '' ? title : asText(bill.content).trim();
+  const tags = Array.isArray(bill.tagsv2)
+    ? (bill.tagsv2 as unknown[])
+        .filter((tag) => isRecord(tag) && tag.title !== undefined && tag.title !== null)
+        .map((tag) => asText((tag as LooseRecord).title))
+    : [];
+  return tags.length > 0 ? `${base} [${tags.join(', ')}]` : base;
+}
+
+function subLines(bill: LooseRecord, type: string): string[] {
+  const lines: string[] = [];
+  const content = asText(bill.content).trim();
+  const category = asText(asMap(bill.category).title).trim();
+  const named = category !== '' || asText(bill.title).trim() !== '';
+  if (named && content !== '' && content !== asText(bill.title).trim() && content !== category) lines.push(content);
+  const account = billAccountName(bill);
+  if (account !== '') lines.push(`${t('accountPrefix')}${account}`);
+  if (type === 'settlement') {
+    const payer = settleMemberName(asMap(bill.payerDetail).member);
+    const refer = settleMemberName(asMap(bill.referDetail).member);
+    if (payer !== '—' && refer !== '—') lines.push(`${payer}${t('paysMiddle')}${refer}${t('paysAfter')}`);
+  }
+  const date = asText(bill.payDate);
+  const time = asText(bill.payTime);
+  const when = time !== '' && time !== date ? `${date} ${time}` : date;
+  if (when !== '') lines.push(when);
+  return lines;
+}
+
+const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill: LooseRecord; onOpen: () => void }) {
+  const type = bill.type === undefined || bill.type === null ? 'expense' : asText(bill.type);
+  // Bill records name their currency under `currency`; older ones only under `payCurrency`.
+  const currency = currencyDisplay(isRecord(bill.currency) ? bill.currency : bill.payCurrency);
+  const amount = signedPaymentAmountFromMap(bill);
+  const amountText = formatAmtStr(amount, currency.scale, {
+    symbol: currency.symbol,
+    ccyCode: currency.code,
+    thousandths: true,
+  });
+  const style = billLineAmountTextStyle(type, paymentReimbStatusFromMap(bill), kitColors(), amount);
+  const title = headline(bill);
+  debugLog('[relatedBills]', `id=${asInt(bill.paymentId)} type=${type} title=${title} amount=${amountText}`);
+  return (
+    <button
+      type="button"
+      data-testid="related-bill-row"
+      className="kit-plain-button kit-tap"
+      onClick={onOpen}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 0', textAlign: 'left' }}
+    >
+      <CategoryIconItem category={asMap(bill.category)} type={type} size={40} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{title}</span>
+        {subLines(bill, type).map((line) => (
+          <span
+            key={line}
+            style={{
+              display: 'block',
+              fontSize: 12,
+              color: shade('surface', 600),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {line}
+          </span>
+        ))}
+      </span>
+      <span
+        style={{
+          fontSize: 15,
+          fontWeight: style.fontWeight,
+          color: css(style.color),
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {amountText}
+      </span>
+    </button>
+  );
+});
+
+/** Lists the bills behind a line; a notice instead when there are none or they cannot be loaded. */
+export async function openRelatedBills(
+  line: LooseRecord,
+  projectId: number,
+  project: LooseRecord,
+  mounted: () => boolean,
+): Promise<void> {
+  const ids = parsePaymentIds(line.paymentIds);
+  if (ids.length === 0) {
+    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    return;
+  }
+  let bills: LooseRecord[];
+  try {
+    bills = relatedBillRecords(await ProjectRepository.fetchPaymentsByIds(ids, projectId));
+  } catch {
+    if (mounted()) showAiQuenbyToast(`${t('notice')}\n${t('relatedFailed')}`, { isError: true });
+    return;
+  }
+  if (!mounted()) return;
+  if (bills.length === 0) {
+    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    return;
+  }
+  await showSheet<void>(
+    (close) => (
+      <div data-testid="related-bills-sheet" style={{ padding: '12px 16px 16px', maxHeight: '80vh' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 4 }}>
+          <span style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{t('relatedBills')}</span>
+          <button type="button" aria-label={t('close')} className="kit-plain-button kit-tap" onClick={() => close()}>
+            <KitIcon name="close" />
+          </button>
+        </div>
+        {bills.map((bill, index) => (
+          <RelatedBillRow
+            key={`${asInt(bill.paymentId)}:${index}`}
+            bill={bill}
+            onOpen={() =>
+              void settleHost.openPaymentDetail({
+                projectId,
+                paymentId: asInt(bill.paymentId),
+                project,
+                readOnly: true,
+                showLinkedBills: true,
+              })
+            }
+          />
+        ))}
+      </div>
+    ),
+    { height: undefined },
+  );
+}
