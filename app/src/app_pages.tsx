@@ -233,6 +233,7 @@ export function installMemberPages(): void {
       const { refreshCurrentLedger } = await import('./modules/payment_list/ledger_page/current_ledger_refresh');
       await refreshCurrentLedger(projectId);
     },
+    openInviteSheet: (request) => openShareInviteSheet(request),
   });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({
