@@ -109,8 +109,11 @@ interface RollupShare {
 
 const BILL_COLUMNS = `id, project_id, type, category, tags, pay_date, ledger_currency, amount, pay_amount,
   static_indicator, acct_status, is_priv, creator_id, is_reimb, reimb_status, reimb_amount`;
-/** Bills that reach figures at all; the rest add nothing. */
+/** Bills that reach figures at all; the rest add nothing. `isRolledUp` is the same rule over a read row. */
 const ROLLED_UP = "deleted_at IS NULL AND review_status IN ('none', 'pass')";
+function isRolledUp(bill: { deleted_at: number | null; review_status: string }): boolean {
+  return bill.deleted_at === null && (bill.review_status === 'none' || bill.review_status === 'pass');
+}
 const CHUNK = 500;
 
 function creditOf(acctStatus: string | null): string {
@@ -188,20 +191,28 @@ function marks(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
+/** The statement for a chunk of `count` ids: single ids and full chunks are the common sizes, so those are kept. */
+function chunkStatement(db: Db, count: number, sql: (marks: string) => string): Statement {
+  const text = sql(marks(count));
+  return count === 1 || count === CHUNK ? prepared(db, text) : db.prepare(text);
+}
+
 /** What the given bills add to the rollups now, by bill id; bills that add nothing are absent. */
 export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<number, BillParts> {
   const result = new Map<number, BillParts>();
   for (let i = 0; i < paymentIds.length; i += CHUNK) {
     const chunk = paymentIds.slice(i, i + CHUNK);
-    const bills = db
-      .prepare(`SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${marks(chunk.length)}) AND ${ROLLED_UP}`)
-      .all(...chunk) as RollupBill[];
-    const shares = db
-      .prepare(
-        `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
-          WHERE payment_id IN (${marks(chunk.length)}) ORDER BY payment_id, side, position`,
-      )
-      .all(...chunk) as RollupShare[];
+    const bills = chunkStatement(
+      db,
+      chunk.length,
+      (ids) => `SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${ids}) AND ${ROLLED_UP}`,
+    ).all(...chunk) as RollupBill[];
+    const shares = chunkStatement(
+      db,
+      chunk.length,
+      (ids) => `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
+          WHERE payment_id IN (${ids}) ORDER BY payment_id, side, position`,
+    ).all(...chunk) as RollupShare[];
     const byBill = new Map<number, RollupShare[]>();
     for (const share of shares) byBill.set(share.payment_id, [...(byBill.get(share.payment_id) ?? []), share]);
     for (const bill of bills) result.set(bill.id, partsOf(bill, byBill.get(bill.id) ?? []));
@@ -227,6 +238,25 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
   }
 }
 
+/** Takes out what bill `id` added before and adds `next` (nothing when undefined); unchanged parts cost a read. */
+function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
+  const stored = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
+    { parts: string } | undefined;
+  const nextText = next === undefined ? undefined : JSON.stringify(next);
+  if (stored?.parts === nextText) return;
+  if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
+  if (next && nextText !== undefined) {
+    addParts(db, next, 1);
+    prepared(
+      db,
+      `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
+       ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
+    ).run(id, nextText);
+  } else if (stored) {
+    prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
+  }
+}
+
 /**
  * Brings the rollups in line with the bills as they are now: takes out what each bill added before and adds
  * what it adds now. Every bill write calls it in its own transaction (through the bill's history record);
@@ -234,24 +264,18 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
  */
 export function syncBillRollups(db: Db, paymentIds: readonly number[]): void {
   const now = billRollupParts(db, paymentIds);
-  const read = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?');
-  for (const id of paymentIds) {
-    const stored = read.get(id) as { parts: string } | undefined;
-    const next = now.get(id);
-    const nextText = next === undefined ? undefined : JSON.stringify(next);
-    if (stored?.parts === nextText) continue;
-    if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
-    if (next && nextText !== undefined) {
-      addParts(db, next, 1);
-      prepared(
-        db,
-        `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
-         ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-      ).run(id, nextText);
-    } else {
-      prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
-    }
-  }
+  for (const id of paymentIds) replaceParts(db, id, now.get(id));
+}
+
+/** A stored bill row as read back by the caller, with the columns the rollups and their filter need. */
+export type StoredRollupBill = RollupBill & { deleted_at: number | null; review_status: string };
+
+/**
+ * `syncBillRollups` for one bill whose row and shares (in side, position order) the caller has just read back
+ * in this transaction, so they are not read a second time.
+ */
+export function syncReadBillRollups(db: Db, bill: StoredRollupBill, shares: readonly RollupShare[]): void {
+  replaceParts(db, bill.id, isRolledUp(bill) ? partsOf(bill, shares) : undefined);
 }
 
 /** Refills every rollup from the bills (all ledgers). Run by the migration that creates the last of the tables. */

@@ -79,6 +79,7 @@ export interface PaymentRow {
   city: string | null;
   is_reimb: string;
   reimb_status: string;
+  reimb_amount: number | null;
   is_priv: number;
   static_indicator: string;
   acct_status: string | null;
@@ -134,6 +135,18 @@ export function loadShares(db: Db, paymentIds: readonly number[]): ShareRow[] {
     );
   }
   return rows;
+}
+
+/** A bill's row and shares as read back after its writes, in this transaction. */
+export interface StoredBill {
+  bill: PaymentRow;
+  shares: ShareRow[];
+}
+
+/** The bill as stored now, with its shares; undefined when the row is gone. */
+export function readStoredBill(db: Db, paymentId: number): StoredBill | undefined {
+  const bill = loadPayment(db, paymentId);
+  return bill && { bill, shares: loadShares(db, [paymentId]) };
 }
 
 /** Stored shares of a bill; used by copies and moves, which keep the amounts as they were split. */

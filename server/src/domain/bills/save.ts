@@ -19,25 +19,22 @@ import {
   forbidden,
   loadShares,
   notFound,
+  readStoredBill,
   type ReviewStatus,
   type SaveOptions,
 } from './model';
 import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
-import { billAccountEntries, sideOf, writeShares } from './shares';
+import { accountEntriesOf, sideOf, writeShares } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
-interface LedgerMemberRow {
-  id: number;
-  user_id: number | null;
-}
-
-function ledgerMembers(db: Db, projectId: number): Map<number, LedgerMemberRow> {
-  // Members who left still own their old bills' shares; applicants and removed members take no part.
-  const rows = statement(
-    db,
-    "SELECT id, user_id FROM project_members WHERE project_id = ? AND status IN ('normal', 'quit')",
-  ).all(projectId) as LedgerMemberRow[];
-  return new Map(rows.map((row) => [row.id, row]));
+/** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
+function isBillMember(db: Db, projectId: number, memberId: number): boolean {
+  return (
+    statement(
+      db,
+      "SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ? AND status IN ('normal', 'quit')",
+    ).get(memberId, projectId) !== undefined
+  );
 }
 
 function payerAmounts(draft: BillDraft, total: number, scale: number): number[] {
@@ -129,9 +126,8 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
     const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
     const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
-    const known = ledgerMembers(db, draft.projectId);
-    for (const id of [...payMembers, ...splitMembers]) {
-      if (!known.has(id)) throw bad('账单成员不属于该账本');
+    for (const id of new Set([...payMembers, ...splitMembers])) {
+      if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
     }
     const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
     const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
@@ -260,9 +256,12 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
         payAccounts,
       ),
       sideOf(splitMembers, split.amounts, split.shares, ledgerTotal, splitAccounts),
+      existing === null,
     );
-    replaceBillAccountEntries(db, paymentId, billAccountEntries(db, paymentId));
-    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now);
+    // Read back once: the account effects, the rollups and the history all follow the bill as stored.
+    const stored = readStoredBill(db, paymentId);
+    replaceBillAccountEntries(db, paymentId, stored ? accountEntriesOf(stored) : []);
+    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored);
     return paymentId;
   });
 }
