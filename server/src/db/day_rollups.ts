@@ -2,17 +2,7 @@
 // write makes to bring them up to date, and the rebuild from the bills.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** A prepared statement kept per connection: the write hook runs on every bill save. */
-function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
-}
+import { statement as prepared } from './statements';
 
 /** value × part ÷ whole, rounded half away from zero, exactly. */
 export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
@@ -220,20 +210,45 @@ export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<numb
   return result;
 }
 
+interface TableWrites {
+  table: RollupTable;
+  width: number;
+  upsert: Statement;
+  drop: Statement;
+}
+
+const tableWrites = new WeakMap<Db, TableWrites[]>();
+
+/** Each table's upsert and empty-row drop, built once per connection: every save runs them. */
+function writesOf(db: Db): TableWrites[] {
+  let writes = tableWrites.get(db);
+  if (writes) return writes;
+  writes = (Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]).map(
+    ([table, { keys, values }]) => {
+      const columns = [...keys, ...values];
+      return {
+        table,
+        width: keys.length,
+        upsert: db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
+         ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+        ),
+        drop: db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`),
+      };
+    },
+  );
+  tableWrites.set(db, writes);
+  return writes;
+}
+
 function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
-  for (const [table, { keys, values }] of Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]) {
-    const columns = [...keys, ...values];
-    const upsert = prepared(
-      db,
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
-       ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-    );
-    const drop = prepared(db, `DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`);
+  const factor = BigInt(sign);
+  for (const { table, width, upsert, drop } of writesOf(db)) {
     for (const part of partsIn(parts, table)) {
-      const keyValues = part.slice(0, keys.length);
-      const figures = part.slice(keys.length).map((value) => BigInt(value) * BigInt(sign));
-      upsert.run(...keyValues, ...figures);
-      if (sign < 0) drop.run(...keyValues);
+      // Figures go in as integers whatever their size; the keys as they are.
+      const row = part.map((value, index) => (index < width ? value : BigInt(value) * factor));
+      upsert.run(...row);
+      if (sign < 0) drop.run(...part.slice(0, width));
     }
   }
 }

@@ -27,6 +27,55 @@ import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
 import { accountEntriesOf, sideOf, writeShares } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
+/** The columns a save writes, in one fixed order, so the statements are built once. */
+const SAVED_COLUMNS = [
+  'type',
+  'content',
+  'pay_currency',
+  'pay_amount',
+  'rate_micros',
+  'ledger_currency',
+  'amount',
+  'pay_date',
+  'pay_time',
+  'category',
+  'tags',
+  'images',
+  'location',
+  'address',
+  'city',
+  'is_reimb',
+  'reimb_status',
+  'is_priv',
+  'static_indicator',
+  'acct_status',
+  'acct_date',
+  'acct_cp',
+  'split_type',
+  'follow_payer',
+  'platform',
+  'record_now',
+  'cron',
+  'end_date',
+  'expense_account_id',
+  'income_account_id',
+  'refer_account_member_id',
+  'refer_expense_account_id',
+  'refer_income_account_id',
+  'origin',
+  'timezone',
+  'timezone_offset',
+  'timezone_is_summer',
+  'review_status',
+  'last_user_id',
+  'updated_at',
+] as const;
+type SavedBillValues = Record<(typeof SAVED_COLUMNS)[number], string | number | null>;
+const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at'];
+const UPDATE_BILL = `UPDATE payments SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].join(', ')})
+  VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
+
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
 function isBillMember(db: Db, projectId: number, memberId: number): boolean {
   return (
@@ -180,7 +229,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     const topSplit =
       splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
     const referId = draft.referAccountMemberId;
-    const values = {
+    const values: SavedBillValues = {
       type,
       content,
       pay_currency: payCurrency,
@@ -222,28 +271,14 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
       last_user_id: userId,
       updated_at: now,
     };
-    const columns = Object.keys(values);
+    const row = SAVED_COLUMNS.map((column) => values[column]);
     let paymentId: number;
     if (existing) {
-      statement(db, `UPDATE payments SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-        ...values,
-        id: existing.id,
-      });
+      statement(db, UPDATE_BILL).run(...row, existing.id);
       paymentId = existing.id;
     } else {
-      const all = {
-        ...values,
-        project_id: draft.projectId,
-        creator_id: userId,
-        creator_member_id: membership.memberId,
-        created_at: now,
-      };
-      const names = Object.keys(all);
-      const result = statement(
-        db,
-        `INSERT INTO payments (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`,
-      ).run(all);
-      paymentId = Number(result.lastInsertRowid);
+      const created = [draft.projectId, userId, membership.memberId, now];
+      paymentId = Number(statement(db, INSERT_BILL).run(...row, ...created).lastInsertRowid);
     }
     writeShares(
       db,
