@@ -2,7 +2,7 @@
 // write makes to bring them up to date, and the rebuild from the bills.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
-import { statement as prepared } from './statements';
+import { allByIds, statement as prepared } from './statements';
 
 /** value × part ÷ whole, rounded half away from zero, exactly. */
 export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
@@ -181,28 +181,22 @@ function marks(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
-/** The statement for a chunk of `count` ids: single ids and full chunks are the common sizes, so those are kept. */
-function chunkStatement(db: Db, count: number, sql: (marks: string) => string): Statement {
-  const text = sql(marks(count));
-  return count === 1 || count === CHUNK ? prepared(db, text) : db.prepare(text);
-}
-
 /** What the given bills add to the rollups now, by bill id; bills that add nothing are absent. */
 export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<number, BillParts> {
   const result = new Map<number, BillParts>();
   for (let i = 0; i < paymentIds.length; i += CHUNK) {
     const chunk = paymentIds.slice(i, i + CHUNK);
-    const bills = chunkStatement(
+    const bills = allByIds<RollupBill>(
       db,
-      chunk.length,
+      chunk,
       (ids) => `SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${ids}) AND ${ROLLED_UP}`,
-    ).all(...chunk) as RollupBill[];
-    const shares = chunkStatement(
+    );
+    const shares = allByIds<RollupShare>(
       db,
-      chunk.length,
+      chunk,
       (ids) => `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
           WHERE payment_id IN (${ids}) ORDER BY payment_id, side, position`,
-    ).all(...chunk) as RollupShare[];
+    );
     const byBill = new Map<number, RollupShare[]>();
     for (const share of shares) byBill.set(share.payment_id, [...(byBill.get(share.payment_id) ?? []), share]);
     for (const bill of bills) result.set(bill.id, partsOf(bill, byBill.get(bill.id) ?? []));

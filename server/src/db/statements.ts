@@ -15,3 +15,23 @@ export function statement(db: Db, sql: string): Statement {
   if (!prepared) statements.set(sql, (prepared = db.prepare(sql)));
   return prepared;
 }
+
+/** Most ids one `IN` list takes; longer lists go in several. */
+export const ID_LIST_MAX = 500;
+// A list is padded up to one of these lengths, so a query over any number of ids compiles at most a few times.
+const ID_LIST_LENGTHS = [1, 8, 32, 128, ID_LIST_MAX];
+
+/**
+ * The rows of `sql` for every id in `ids`, where `sql` puts the given placeholders in an `IN (...)` list (the
+ * query's only parameters). Lists are padded by repeating their last id, which adds no row.
+ */
+export function allByIds<T>(db: Db, ids: readonly number[], sql: (marks: string) => string): T[] {
+  const rows: T[] = [];
+  for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
+    const chunk = ids.slice(i, i + ID_LIST_MAX);
+    const length = ID_LIST_LENGTHS.find((n) => n >= chunk.length) ?? ID_LIST_MAX;
+    const padded = [...chunk, ...Array<number>(length - chunk.length).fill(chunk[chunk.length - 1])];
+    rows.push(...(statement(db, sql(Array(length).fill('?').join(', '))).all(...padded) as T[]));
+  }
+  return rows;
+}

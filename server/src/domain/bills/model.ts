@@ -1,6 +1,6 @@
 // The bill's kinds, limits and refusal texts, and the stored rows every bill module reads.
 import type { Db } from '../../db/connection';
-import { statement } from '../../db/statements';
+import { allByIds, statement } from '../../db/statements';
 import { DomainError } from '../errors';
 
 export const BILL_TYPES = ['expense', 'income', 'prepay', 'transfer', 'trans', 'settlement'] as const;
@@ -123,18 +123,12 @@ export function loadPayment(db: Db, paymentId: number): PaymentRow | undefined {
 }
 
 export function loadShares(db: Db, paymentIds: readonly number[]): ShareRow[] {
-  const rows: ShareRow[] = [];
-  for (let i = 0; i < paymentIds.length; i += ID_CHUNK) {
-    const chunk = paymentIds.slice(i, i + ID_CHUNK);
-    rows.push(
-      ...(statement(
-        db,
-        `SELECT * FROM payment_members WHERE payment_id IN (${chunk.map(() => '?').join(', ')})
-            ORDER BY payment_id, side, position`,
-      ).all(...chunk) as ShareRow[]),
-    );
-  }
-  return rows;
+  // One IN list at a time keeps each chunk's rows in bill, side and position order.
+  return allByIds<ShareRow>(
+    db,
+    paymentIds,
+    (ids) => `SELECT * FROM payment_members WHERE payment_id IN (${ids}) ORDER BY payment_id, side, position`,
+  );
 }
 
 /** A bill's row and shares as read back after its writes, in this transaction. */
