@@ -295,7 +295,9 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     );
     // Read back once: the account effects, the rollups and the history all follow the bill as stored.
     const stored = readStoredBill(db, paymentId);
-    replaceBillAccountEntries(db, paymentId, stored ? accountEntriesOf(stored) : []);
+    const entries = stored ? accountEntriesOf(stored) : [];
+    // A new bill has no earlier entries to replace.
+    if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
     recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored);
     return paymentId;
   });
