@@ -1,6 +1,6 @@
 // The bill's kinds, limits and refusal texts, and the stored rows every bill module reads.
 import type { Db } from '../../db/connection';
-import { allByIds, statement } from '../../db/statements';
+import { allByIds } from '../../db/statements';
 import { DomainError } from '../errors';
 
 export const BILL_TYPES = ['expense', 'income', 'prepay', 'transfer', 'trans', 'settlement'] as const;
@@ -119,7 +119,7 @@ export interface ShareRow {
 }
 
 export function loadPayment(db: Db, paymentId: number): PaymentRow | undefined {
-  return statement(db, 'SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+  return allByIds<PaymentRow>(db, [paymentId], (ids) => `SELECT * FROM payments WHERE id IN (${ids})`)[0];
 }
 
 export function loadShares(db: Db, paymentIds: readonly number[]): ShareRow[] {
