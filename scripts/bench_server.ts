@@ -5,6 +5,7 @@
 //
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
+//   npm run bench:server -- --saves   the save rows only (no fill)
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,7 +21,8 @@ import { readBillForm } from '../server/src/forms/bill_form';
 import { readSettings } from '../server/src/settings';
 
 const QUICK = process.argv.includes('--quick');
-const SIZES = QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
+const SAVES_ONLY = process.argv.includes('--saves');
+const SIZES = SAVES_ONLY ? [] : QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAVES = QUICK ? 300 : 1000;
 const CLIENTS = 16;
@@ -345,111 +347,114 @@ const barePage = db.prepare(
 
 // ---- the rows ----
 
-console.log(`\nServer benchmark${QUICK ? ' (quick)' : ''}: ledgers of ${SIZES.join(' and ')} bills, ${RUNS} runs each`);
-const ledgers: { size: number; id: number; members: number[] }[] = [];
-for (const size of SIZES) {
-  const ledger = await newLedger(`Bench ${size}`);
-  const fillMs = await timed(() => fill(ledger, size));
-  console.log(`filled ${size} bills in ${ms(fillMs)}`);
-  ledgers.push({ size, ...ledger });
-}
-const [small, large] = ledgers;
-const rssAfterFill = process.memoryUsage().rss;
-const latestMonth = ['2026-05-01', '2026-05-31'];
-const lastYear = ['2025-06-01', '2026-05-31'];
-const project = (id: number) => ({ projectId: id });
-
-for (const { size, id } of ledgers) {
-  await sideBySide(
-    `report summary, all time, ${size}`,
-    () => get('/api/report/project/report', project(id)),
-    () => bareSummary.all(id, '0000', '9999'),
-  );
-}
-const yearBills = (
-  db
-    .prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND pay_date BETWEEN ? AND ?')
-    .get(large.id, ...lastYear) as { n: number }
-).n;
-await sideBySide(
-  `summary of one year (${yearBills} bills), ${large.size}`,
-  () => get('/api/report/project/report', { ...project(large.id), start: lastYear[0], end: lastYear[1] }),
-  () => bareSummary.all(large.id, ...lastYear),
-);
+let rssAfterFill = process.memoryUsage().rss;
 let categoryBytes = 0;
-await sideBySide(
-  `category totals, ${large.size}`,
-  async () => {
-    categoryBytes = (await get('/api/report/project/catetagssummarynew', project(large.id))).results[0].bytes;
-  },
-  () => bareCategories.all(large.id),
-);
-await sideBySide(
-  `ledger list with sums, ${large.size} + ${small.size}`,
-  () => get('/api/project/project/list', { count: 20, page: 1 }),
-  () => ledgers.map((l) => bareSummary.all(l.id, '0000', '9999')),
-);
-for (const { size, id } of ledgers) {
-  await sideBySide(
-    `bills list, month page 1, ${size}`,
-    () =>
-      get('/api/project/payment/durationlist', {
-        ...project(id),
-        page: 1,
-        count: 30,
-        startDate: latestMonth[0],
-        endDate: latestMonth[1],
-      }),
-    () => barePage.all(id, ...latestMonth, 0),
-  );
-}
-await sideBySide(
-  `bills list, page 1, ${large.size}`,
-  () => get('/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
-  () => barePage.all(large.id, '0000', '9999', 0),
-);
-await sideBySide(
-  `bills list, page 100, ${large.size}`,
-  () => get('/api/project/payment/list', { ...project(large.id), page: 100, count: 30 }),
-  () => barePage.all(large.id, '0000', '9999', 99 * 30),
-);
+console.log(`\nServer benchmark${QUICK ? ' (quick)' : ''}: ledgers of ${SIZES.join(' and ')} bills, ${RUNS} runs each`);
+if (!SAVES_ONLY) {
+  const ledgers: { size: number; id: number; members: number[] }[] = [];
+  for (const size of SIZES) {
+    const ledger = await newLedger(`Bench ${size}`);
+    const fillMs = await timed(() => fill(ledger, size));
+    console.log(`filled ${size} bills in ${ms(fillMs)}`);
+    ledgers.push({ size, ...ledger });
+  }
+  const [small, large] = ledgers;
+  rssAfterFill = process.memoryUsage().rss;
+  const latestMonth = ['2026-05-01', '2026-05-31'];
+  const lastYear = ['2025-06-01', '2026-05-31'];
+  const project = (id: number) => ({ projectId: id });
 
-// Health checks from a second client while the large ledger's first screen loads, against an idle server.
-const firstScreen = () =>
-  main.run([
-    request('GET', '/api/project/project/list', { count: 20, page: 1 }),
-    request('GET', '/api/project/project/get', project(large.id)),
-    request('GET', '/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
-    request('GET', '/api/report/project/report', project(large.id)),
-    ...[1, 2, 3].map(() => request('GET', '/api/report/personal/report', project(large.id))),
-  ]);
-async function healthDuring(load: () => Promise<unknown>): Promise<{ latencies: number[]; loadMs: number }> {
-  const polled = second.poll(health);
-  const loadMs = await timed(load);
-  second.stop();
-  return { latencies: (await polled).latencies, loadMs };
+  for (const { size, id } of ledgers) {
+    await sideBySide(
+      `report summary, all time, ${size}`,
+      () => get('/api/report/project/report', project(id)),
+      () => bareSummary.all(id, '0000', '9999'),
+    );
+  }
+  const yearBills = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND pay_date BETWEEN ? AND ?')
+      .get(large.id, ...lastYear) as { n: number }
+  ).n;
+  await sideBySide(
+    `summary of one year (${yearBills} bills), ${large.size}`,
+    () => get('/api/report/project/report', { ...project(large.id), start: lastYear[0], end: lastYear[1] }),
+    () => bareSummary.all(large.id, ...lastYear),
+  );
+  await sideBySide(
+    `category totals, ${large.size}`,
+    async () => {
+      categoryBytes = (await get('/api/report/project/catetagssummarynew', project(large.id))).results[0].bytes;
+    },
+    () => bareCategories.all(large.id),
+  );
+  await sideBySide(
+    `ledger list with sums, ${large.size} + ${small.size}`,
+    () => get('/api/project/project/list', { count: 20, page: 1 }),
+    () => ledgers.map((l) => bareSummary.all(l.id, '0000', '9999')),
+  );
+  for (const { size, id } of ledgers) {
+    await sideBySide(
+      `bills list, month page 1, ${size}`,
+      () =>
+        get('/api/project/payment/durationlist', {
+          ...project(id),
+          page: 1,
+          count: 30,
+          startDate: latestMonth[0],
+          endDate: latestMonth[1],
+        }),
+      () => barePage.all(id, ...latestMonth, 0),
+    );
+  }
+  await sideBySide(
+    `bills list, page 1, ${large.size}`,
+    () => get('/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
+    () => barePage.all(large.id, '0000', '9999', 0),
+  );
+  await sideBySide(
+    `bills list, page 100, ${large.size}`,
+    () => get('/api/project/payment/list', { ...project(large.id), page: 100, count: 30 }),
+    () => barePage.all(large.id, '0000', '9999', 99 * 30),
+  );
+
+  // Health checks from a second client while the large ledger's first screen loads, against an idle server.
+  const firstScreen = () =>
+    main.run([
+      request('GET', '/api/project/project/list', { count: 20, page: 1 }),
+      request('GET', '/api/project/project/get', project(large.id)),
+      request('GET', '/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
+      request('GET', '/api/report/project/report', project(large.id)),
+      ...[1, 2, 3].map(() => request('GET', '/api/report/personal/report', project(large.id))),
+    ]);
+  async function healthDuring(load: () => Promise<unknown>): Promise<{ latencies: number[]; loadMs: number }> {
+    const polled = second.poll(health);
+    const loadMs = await timed(load);
+    second.stop();
+    return { latencies: (await polled).latencies, loadMs };
+  }
+  const busy: number[] = [];
+  const idle: number[] = [];
+  const screenMs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const loaded = await inPhase('server', () => healthDuring(firstScreen));
+    busy.push(...loaded.latencies);
+    screenMs.push(loaded.loadMs);
+    idle.push(...(await healthDuring(() => new Promise((resolve) => setTimeout(resolve, 300)))).latencies);
+  }
+  table.push({
+    what: `first screen of the ${large.size} ledger (7 requests at once)`,
+    server: ms(median(screenMs)),
+    bare: '',
+    ratio: '',
+  });
+  table.push({
+    what: 'health check p50 / p99 during it, vs idle',
+    server: `${ms(percentile(busy, 50))} / ${ms(percentile(busy, 99))}`,
+    bare: `${ms(percentile(idle, 50))} / ${ms(percentile(idle, 99))}`,
+    ratio: (percentile(busy, 99) / percentile(idle, 99)).toFixed(1),
+  });
 }
-const busy: number[] = [];
-const idle: number[] = [];
-const screenMs: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-  const loaded = await inPhase('server', () => healthDuring(firstScreen));
-  busy.push(...loaded.latencies);
-  screenMs.push(loaded.loadMs);
-  idle.push(...(await healthDuring(() => new Promise((resolve) => setTimeout(resolve, 300)))).latencies);
-}
-table.push({
-  what: `first screen of the ${large.size} ledger (7 requests at once)`,
-  server: ms(median(screenMs)),
-  bare: '',
-  ratio: '',
-});
-table.push({
-  what: 'health check p50 / p99 during it, vs idle',
-  server: `${ms(percentile(busy, 50))} / ${ms(percentile(busy, 99))}`,
-  bare: `${ms(percentile(idle, 50))} / ${ms(percentile(idle, 99))}`,
-  ratio: (percentile(busy, 99) / percentile(idle, 99)).toFixed(1),
-});
 
 // Saves per second: the domain save and 16 HTTP clients, against bare inserts of the same rows (one
 // transaction a bill) and 16 clients of a trivial route.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillTexts } from '../src/domain/bills';
 import { CATCH_UP_BATCH, dueDays, readCycle, runDueTasks } from '../src/domain/recurring_tasks';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
-import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 
 describe('due days of a cycle', () => {
@@ -83,6 +83,7 @@ describe('recurring task routes', () => {
   let bobLedger: number;
   let aliceMember: number;
   let bobId: number;
+  let aliceId: number;
 
   // 2026-03-10 12:00 in Beijing.
   const NOW = Date.UTC(2026, 2, 10, 4, 0, 0);
@@ -101,6 +102,7 @@ describe('recurring task routes', () => {
     bobLedger = await createLedgerViaApi(t.app, b.token);
     aliceMember = memberIdOf(t.db, aliceLedger, a.userId);
     bobId = b.userId;
+    aliceId = a.userId;
   });
 
   afterEach(async () => {
@@ -153,6 +155,49 @@ describe('recurring task routes', () => {
       createUser: 'Alice',
       payment: { paymentId: templateId },
     });
+  });
+
+  it('copies the template as stored: currency and rate, tags, place, private flag, weighted shares, accounts', async () => {
+    const other = addLedgerMember(t.db, aliceLedger, null, { role: 'virtual', nickName: 'Cy' });
+    const wallet = insertAccount(t.db, aliceId, 'USD', 'Wallet');
+    const templateId = await saveRecurring({
+      content: 'Rent',
+      payCurrency: 'USD',
+      rate: '7.123456',
+      payAmount: '100.01',
+      payAmounts: '100.01',
+      splitType: 'weightDivid',
+      splitMembers: `${aliceMember},${other}`,
+      splitAmounts: '1,2',
+      tags: 'home,fixed',
+      location: '1,2',
+      address: 'Main St',
+      city: 'Town',
+      platform: 'bank',
+      isPriv: 'yes',
+      isReimb: 'yes',
+      expenseAccountId: String(wallet),
+    });
+    expect(await onlyTask()).toHaveLength(1);
+    const rows = t.db.prepare('SELECT * FROM payments WHERE project_id = ? ORDER BY id').all(aliceLedger) as Record<
+      string,
+      unknown
+    >[];
+    expect(rows).toHaveLength(2);
+    // What a copy may differ in: its own id, day, times and the template's cycle and photos.
+    const own = ['id', 'pay_date', 'cron', 'record_now', 'end_date', 'created_at', 'updated_at', 'images'];
+    const kept = (row: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(row).filter(([k]) => !own.includes(k)));
+    expect(kept(rows[1])).toEqual(kept(rows[0]));
+    const shares = (id: unknown) =>
+      t.db
+        .prepare(
+          'SELECT side, position, member_id, amount, ledger_amount, share, account_id FROM payment_members WHERE payment_id = ? ORDER BY side, position',
+        )
+        .all(id);
+    expect(rows[0].id).toBe(templateId);
+    expect(shares(rows[1].id)).toEqual(shares(rows[0].id));
+    expect(accountEntries(t.db, wallet)).toEqual([-10001, -10001]);
   });
 
   it('expires a task once its end date has passed', async () => {

@@ -2,17 +2,7 @@
 // write makes to bring them up to date, and the rebuild from the bills.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** A prepared statement kept per connection: the write hook runs on every bill save. */
-function prepared(db: Db, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
-}
+import { allByIds, statement as prepared } from './statements';
 
 /** value × part ÷ whole, rounded half away from zero, exactly. */
 export function roundedShare(value: bigint, part: bigint, whole: bigint): bigint {
@@ -109,8 +99,11 @@ interface RollupShare {
 
 const BILL_COLUMNS = `id, project_id, type, category, tags, pay_date, ledger_currency, amount, pay_amount,
   static_indicator, acct_status, is_priv, creator_id, is_reimb, reimb_status, reimb_amount`;
-/** Bills that reach figures at all; the rest add nothing. */
+/** Bills that reach figures at all; the rest add nothing. `isRolledUp` is the same rule over a read row. */
 const ROLLED_UP = "deleted_at IS NULL AND review_status IN ('none', 'pass')";
+function isRolledUp(bill: { deleted_at: number | null; review_status: string }): boolean {
+  return bill.deleted_at === null && (bill.review_status === 'none' || bill.review_status === 'pass');
+}
 const CHUNK = 500;
 
 function creditOf(acctStatus: string | null): string {
@@ -193,15 +186,17 @@ export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<numb
   const result = new Map<number, BillParts>();
   for (let i = 0; i < paymentIds.length; i += CHUNK) {
     const chunk = paymentIds.slice(i, i + CHUNK);
-    const bills = db
-      .prepare(`SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${marks(chunk.length)}) AND ${ROLLED_UP}`)
-      .all(...chunk) as RollupBill[];
-    const shares = db
-      .prepare(
-        `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
-          WHERE payment_id IN (${marks(chunk.length)}) ORDER BY payment_id, side, position`,
-      )
-      .all(...chunk) as RollupShare[];
+    const bills = allByIds<RollupBill>(
+      db,
+      chunk,
+      (ids) => `SELECT ${BILL_COLUMNS} FROM payments WHERE id IN (${ids}) AND ${ROLLED_UP}`,
+    );
+    const shares = allByIds<RollupShare>(
+      db,
+      chunk,
+      (ids) => `SELECT payment_id, side, member_id, ledger_amount FROM payment_members
+          WHERE payment_id IN (${ids}) ORDER BY payment_id, side, position`,
+    );
     const byBill = new Map<number, RollupShare[]>();
     for (const share of shares) byBill.set(share.payment_id, [...(byBill.get(share.payment_id) ?? []), share]);
     for (const bill of bills) result.set(bill.id, partsOf(bill, byBill.get(bill.id) ?? []));
@@ -209,21 +204,65 @@ export function billRollupParts(db: Db, paymentIds: readonly number[]): Map<numb
   return result;
 }
 
+interface TableWrites {
+  table: RollupTable;
+  width: number;
+  upsert: Statement;
+  drop: Statement;
+}
+
+const tableWrites = new WeakMap<Db, TableWrites[]>();
+
+/** Each table's upsert and empty-row drop, built once per connection: every save runs them. */
+function writesOf(db: Db): TableWrites[] {
+  let writes = tableWrites.get(db);
+  if (writes) return writes;
+  writes = (Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]).map(
+    ([table, { keys, values }]) => {
+      const columns = [...keys, ...values];
+      return {
+        table,
+        width: keys.length,
+        upsert: db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
+         ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+        ),
+        drop: db.prepare(`DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`),
+      };
+    },
+  );
+  tableWrites.set(db, writes);
+  return writes;
+}
+
 function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
-  for (const [table, { keys, values }] of Object.entries(TABLES) as [RollupTable, (typeof TABLES)[RollupTable]][]) {
-    const columns = [...keys, ...values];
-    const upsert = prepared(
-      db,
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${marks(columns.length)})
-       ON CONFLICT (${keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-    );
-    const drop = prepared(db, `DELETE FROM ${table} WHERE ${keys.map((k) => `${k} = ?`).join(' AND ')} AND bills = 0`);
+  const factor = BigInt(sign);
+  for (const { table, width, upsert, drop } of writesOf(db)) {
     for (const part of partsIn(parts, table)) {
-      const keyValues = part.slice(0, keys.length);
-      const figures = part.slice(keys.length).map((value) => BigInt(value) * BigInt(sign));
-      upsert.run(...keyValues, ...figures);
-      if (sign < 0) drop.run(...keyValues);
+      // Figures go in as integers whatever their size; the keys as they are.
+      const row = part.map((value, index) => (index < width ? value : BigInt(value) * factor));
+      upsert.run(...row);
+      if (sign < 0) drop.run(...part.slice(0, width));
     }
+  }
+}
+
+/** Takes out what bill `id` added before and adds `next` (nothing when undefined); unchanged parts cost a read. */
+function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
+  const stored = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
+    { parts: string } | undefined;
+  const nextText = next === undefined ? undefined : JSON.stringify(next);
+  if (stored?.parts === nextText) return;
+  if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
+  if (next && nextText !== undefined) {
+    addParts(db, next, 1);
+    prepared(
+      db,
+      `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
+       ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
+    ).run(id, nextText);
+  } else if (stored) {
+    prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
   }
 }
 
@@ -234,24 +273,18 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
  */
 export function syncBillRollups(db: Db, paymentIds: readonly number[]): void {
   const now = billRollupParts(db, paymentIds);
-  const read = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?');
-  for (const id of paymentIds) {
-    const stored = read.get(id) as { parts: string } | undefined;
-    const next = now.get(id);
-    const nextText = next === undefined ? undefined : JSON.stringify(next);
-    if (stored?.parts === nextText) continue;
-    if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
-    if (next && nextText !== undefined) {
-      addParts(db, next, 1);
-      prepared(
-        db,
-        `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
-         ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-      ).run(id, nextText);
-    } else {
-      prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
-    }
-  }
+  for (const id of paymentIds) replaceParts(db, id, now.get(id));
+}
+
+/** A stored bill row as read back by the caller, with the columns the rollups and their filter need. */
+export type StoredRollupBill = RollupBill & { deleted_at: number | null; review_status: string };
+
+/**
+ * `syncBillRollups` for one bill whose row and shares (in side, position order) the caller has just read back
+ * in this transaction, so they are not read a second time.
+ */
+export function syncReadBillRollups(db: Db, bill: StoredRollupBill, shares: readonly RollupShare[]): void {
+  replaceParts(db, bill.id, isRolledUp(bill) ? partsOf(bill, shares) : undefined);
 }
 
 /** Refills every rollup from the bills (all ledgers). Run by the migration that creates the last of the tables. */

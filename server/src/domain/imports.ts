@@ -1,15 +1,14 @@
 // Bill imports: the rows the import preview parsed from another app's file become bills of one ledger, each
-// through the ordinary bill save, and together one batch that a ledger admin can list and remove again. A row
+// through the ordinary bill save of a typed draft, and together one batch that a ledger admin can list and remove again. A row
 // is saved whole or not at all; a refused row is counted with its reason and the import goes on.
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { readBillForm } from '../forms/bill_form';
 import { DomainError } from './errors';
-import { asFlag, asText } from './readers';
+import { asFlag, asText, readTime } from './readers';
 import { requireAccountUse } from './accounts';
-import { BillTexts, canAddBill, deleteBills, readDay, saveBill } from './bills';
+import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, saveBill, type BillInput } from './bills';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_IMPORT_ROWS = 5000;
@@ -63,46 +62,54 @@ function accountByTitle(db: Db, userId: number, title: string): number | null {
   return rows.length === 1 ? rows[0].id : null;
 }
 
-/** The bill form of one import row, booked to the importer alone. */
-function rowFields(
-  db: Db,
-  m: LedgerMembership,
-  row: Record<string, unknown>,
-  defaultAccount: number,
-): Record<string, unknown> {
+const MAX_CATEGORY = 100;
+
+/** The row's labels: text joined by ",". */
+function rowTags(row: Record<string, unknown>): string[] {
+  const tags = text(row.label)
+    .split(',')
+    .map((tag) => tag.trim())
+    .filter((tag) => tag !== '');
+  if (tags.length > MAX_TAGS) throw new DomainError('badRequest', '参数过多：tags');
+  return tags;
+}
+
+/** The bill of one import row, booked to the importer alone. */
+function rowBill(db: Db, m: LedgerMembership, row: Record<string, unknown>, defaultAccount: number): BillInput {
   const type = TYPE_OF[text(row.type)];
   if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
   const payDate = readDay(text(row.payDate));
   if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
+  const payTime = readTime(text(row.payTime));
+  if (payTime === null) throw new DomainError('badRequest', '参数格式不正确：payTime');
+  const category = type === 'transfer' ? null : text(row.category) || null;
+  if (category !== null && category.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
   const amount = row.payAmount ?? row.amount;
-  const currency = text(row.payCurrency) || text(row.currency);
   const source = accountByTitle(db, m.userId, text(row.expenseAccount));
   const target = accountByTitle(db, m.userId, text(row.incomeAccount));
   const fallback = defaultAccount > 0 ? defaultAccount : null;
   // Money leaves the source for an expense or a transfer and reaches the target for an income or a transfer.
   const payAccount = type === 'income' ? null : (source ?? fallback);
   const splitAccount = type === 'expense' ? null : type === 'income' ? (target ?? fallback) : target;
-  const me = String(m.memberId);
-  const fields: Record<string, unknown> = {
+  const me = m.memberId;
+  return newBillInput({
     projectId: m.projectId,
     type,
     content: [...text(row.description)].slice(0, MAX_DESCRIPTION).join(''),
-    payAmount: typeof amount === 'number' ? String(amount) : text(amount),
+    payCurrency: text(row.payCurrency) || text(row.currency),
+    payAmountText: typeof amount === 'number' ? String(amount) : text(amount),
     payDate,
-    payTime: text(row.payTime),
-    category: type === 'transfer' ? null : text(row.category) || null,
-    tags: text(row.label),
-    isReimb: type === 'expense' && asFlag(row.reimbFlag) ? 'yes' : 'no',
-    staticIndicator: text(row.staticFlag).toLowerCase() === 'no' ? 'no' : 'yes',
-    payMembers: [m.memberId],
-    splitMembers: [m.memberId],
-    splitType: 'averageDivid',
+    payTime,
+    category,
+    tags: rowTags(row),
+    isReimb: type === 'expense' && asFlag(row.reimbFlag),
+    excludedFromStats: text(row.staticFlag).toLowerCase() === 'no',
+    payMembers: [me],
+    splitMembers: [me],
     origin: 'import',
-  };
-  if (currency !== '') fields.payCurrency = currency;
-  if (payAccount !== null) fields.payMemberAccounts = { [me]: String(payAccount) };
-  if (splitAccount !== null) fields.splitMemberAccounts = { [me]: String(splitAccount) };
-  return fields;
+    payMemberAccounts: new Map(payAccount === null ? [] : [[me, payAccount]]),
+    splitMemberAccounts: new Map(splitAccount === null ? [] : [[me, splitAccount]]),
+  });
 }
 
 export interface ImportProgress {
@@ -190,9 +197,7 @@ export function importBills(db: Db, userId: number, request: ImportRequest, now 
     try {
       if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
       transaction(db, () => {
-        const paymentId = saveBill(db, userId, readBillForm(rowFields(db, membership, row, request.accountId)), {
-          now,
-        });
+        const paymentId = saveBill(db, userId, rowBill(db, membership, row, request.accountId), { now });
         link.run(batchId, paymentId);
       });
       success += 1;

@@ -50,3 +50,14 @@ export function readDay(value: unknown): string | null {
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
+
+const TIME = /^(\d{2}):(\d{2})(?::\d{2})?$/;
+
+/** "HH:mm" of a time of day (seconds dropped); "00:00" when none is given; null when it is no time. */
+export function readTime(value: unknown): string | null {
+  const text = asText(value)?.trim();
+  if (!text) return '00:00';
+  const match = TIME.exec(text);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
+  return `${match[1]}:${match[2]}`;
+}

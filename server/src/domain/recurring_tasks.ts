@@ -6,15 +6,18 @@ import type { LedgerMembership } from '../auth/ledger_access';
 import { requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { readBillForm } from '../forms/bill_form';
 import { DomainError } from './errors';
 import { beijingToday } from './account_journal';
 import {
   BillTexts,
   billViews,
   canEditBill,
+  newBillInput,
   saveBill,
+  SAVED_TYPES,
+  SPLIT_TYPES,
   visibleBillsClause,
+  type BillInput,
   type BillView,
   type PaymentRow,
 } from './bills';
@@ -317,12 +320,18 @@ function usableAccounts(db: Db, userId: number, accountIds: readonly number[]): 
   return usable;
 }
 
+/** A stored value that must be one of `allowed`: a template saved by an older version may hold another. */
+function storedChoice<T extends string>(value: string, allowed: readonly T[], field: string): T {
+  if ((allowed as readonly string[]).includes(value)) return value as T;
+  throw new DomainError('badRequest', `参数格式不正确：${field}`);
+}
+
 /**
- * The bill form of one copy: the template's amounts, members and split as stored (so the parts come out the
- * same), on the due day. Photos stay with the template, and an account the creator may no longer record with
- * is left out rather than failing the copy.
+ * The bill of one copy: the template's amounts, members and split as stored (so the parts come out the same),
+ * on the due day. Photos stay with the template, and an account the creator may no longer record with is left
+ * out rather than failing the copy.
  */
-function copyFields(db: Db, template: PaymentRow, dueDay: string): Record<string, unknown> {
+function copyBill(db: Db, template: PaymentRow, dueDay: string): BillInput {
   const shares = db
     .prepare(
       'SELECT side, member_id, amount, share, account_id FROM payment_members WHERE payment_id = ? ORDER BY side, position',
@@ -334,43 +343,41 @@ function copyFields(db: Db, template: PaymentRow, dueDay: string): Record<string
   const accountIds = shares.map((s) => s.account_id).filter((id): id is number => id !== null);
   const usable = usableAccounts(db, template.creator_id, accountIds);
   const accountsOf = (rows: ShareRow[]) =>
-    Object.fromEntries(
-      rows
-        .filter((row) => row.account_id !== null && usable.has(row.account_id))
-        .map((row) => [String(row.member_id), String(row.account_id)]),
+    new Map(
+      rows.flatMap((row): [number, number][] =>
+        row.account_id !== null && usable.has(row.account_id) ? [[row.member_id, row.account_id]] : [],
+      ),
     );
   const usesShares = template.split_type === 'rateDivid' || template.split_type === 'weightDivid';
-  const fields: Record<string, unknown> = {
+  // The template's rate holds only while the ledger keeps the currency it was saved under.
+  const keepsRate = template.ledger_currency === ledgerCurrency(db, template.project_id);
+  return newBillInput({
     projectId: template.project_id,
-    type: template.type,
+    type: storedChoice(template.type, SAVED_TYPES, 'type'),
     content: template.content,
     payCurrency: template.pay_currency,
-    payAmount: fromMinorUnits(template.pay_amount, scale),
+    payAmountText: fromMinorUnits(template.pay_amount, scale),
+    rateText: keepsRate ? fromMinorUnits(template.rate_micros, RATE_SCALE) : null,
     payDate: dueDay,
     payTime: template.pay_time,
-    category: template.category,
+    category: template.category || null,
     tags: jsonTexts(template.tags),
-    location: template.location,
-    address: template.address,
-    city: template.city,
-    isReimb: template.is_reimb,
-    isPriv: template.is_priv === 1 ? 'yes' : 'no',
-    staticIndicator: template.static_indicator,
-    splitType: template.split_type,
-    followPayer: template.follow_payer,
-    platform: template.platform,
+    location: template.location || null,
+    address: template.address || null,
+    city: template.city || null,
+    isReimb: template.is_reimb === 'yes',
+    isPriv: template.is_priv === 1,
+    excludedFromStats: template.static_indicator === 'no',
+    splitType: storedChoice(template.split_type, SPLIT_TYPES, 'splitType'),
+    followPayer: template.follow_payer || null,
+    platform: template.platform || null,
     payMembers: pay.map((s) => s.member_id),
     payAmounts: pay.map((s) => fromMinorUnits(s.amount, scale)),
     splitMembers: split.map((s) => s.member_id),
     splitAmounts: split.map((s) => (usesShares ? (s.share ?? '0') : fromMinorUnits(s.amount, scale))),
     payMemberAccounts: accountsOf(pay),
     splitMemberAccounts: accountsOf(split),
-  };
-  // The template's rate holds only while the ledger keeps the currency it was saved under.
-  if (template.ledger_currency === ledgerCurrency(db, template.project_id)) {
-    fields.rate = fromMinorUnits(template.rate_micros, RATE_SCALE);
-  }
-  return fields;
+  });
 }
 
 function errorText(error: unknown): string {
@@ -399,7 +406,7 @@ function generate(db: Db, task: TaskRow, today: string, now: number, limit: numb
   try {
     for (const day of days) {
       transaction(db, () => {
-        const paymentId = saveBill(db, task.creator_id, readBillForm(copyFields(db, template, day)), { now });
+        const paymentId = saveBill(db, task.creator_id, copyBill(db, template, day), { now });
         db.prepare('INSERT INTO recurring_task_bills (task_id, due_date, payment_id) VALUES (?, ?, ?)').run(
           task.id,
           day,

@@ -1,7 +1,7 @@
 // The bill form (or a batch record) read into the typed draft the save takes. The routes read it; an import
-// row and a recurring task's copy are built as a form and read the same way.
+// row and a recurring task's copy build their typed draft in the domain (domain/bills/draft.ts).
 import type { BatchEntry, BillDraft, BillInput } from '../domain/bills/draft';
-import { asFlag, asInt, asText, readDay } from '../domain/readers';
+import { asFlag, asInt, asText, readDay, readTime } from '../domain/readers';
 import {
   ACCT_STATUSES,
   BillTexts,
@@ -66,16 +66,6 @@ function memberIds(value: unknown, field: string): number[] {
   if (ids.length > MAX_BILL_MEMBERS) throw bad(`参数过多：${field}`);
   if (new Set(ids).size !== ids.length) throw bad(`成员重复：${field}`);
   return ids;
-}
-
-const TIME = /^(\d{2}):(\d{2})(?::\d{2})?$/;
-
-function readTime(value: unknown): string | null {
-  const text = asText(value)?.trim();
-  if (!text) return '00:00';
-  const match = TIME.exec(text);
-  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
-  return `${match[1]}:${match[2]}`;
 }
 
 function optionalText(fields: Fields, key: string, max = 1000): string | null {

@@ -1,12 +1,18 @@
 // The change history of a bill: snapshots and their comparison.
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
-import { syncBillRollups } from '../../db/day_rollups';
-
+import { syncBillRollups, syncReadBillRollups } from '../../db/day_rollups';
 import { currencyScale } from '../currency';
 import { fromMinorUnits } from '../../../../core/money';
 import { parseSettings } from './ledger_state';
-import { loadPayment, loadShares, storedSide, type HistoryStatus, type PaymentRow } from './model';
+import {
+  readStoredBill,
+  storedSide,
+  type HistoryStatus,
+  type PaymentRow,
+  type ShareRow,
+  type StoredBill,
+} from './model';
 
 interface Snapshot {
   type: string;
@@ -25,8 +31,7 @@ interface Snapshot {
   projectId: number;
 }
 
-function snapshotOf(db: Db, bill: PaymentRow): Snapshot {
-  const shares = loadShares(db, [bill.id]);
+function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
   const scale = currencyScale(bill.pay_currency);
   const sideText = (side: 'pay' | 'split') =>
     storedSide(shares, side)
@@ -50,15 +55,28 @@ function snapshotOf(db: Db, bill: PaymentRow): Snapshot {
   };
 }
 
-/** Every bill write ends here, in its transaction: the history row, and the day rollups brought up to date. */
-export function recordHistory(db: Db, paymentId: number, userId: number, status: HistoryStatus, now: number): void {
-  syncBillRollups(db, [paymentId]);
-  const bill = loadPayment(db, paymentId);
-  if (!bill) return;
+/**
+ * Every bill write ends here, in its transaction: the history row, and the day rollups brought up to date.
+ * `stored` is the bill as the caller read it back after its last write, so it is not read again.
+ */
+export function recordHistory(
+  db: Db,
+  paymentId: number,
+  userId: number,
+  status: HistoryStatus,
+  now: number,
+  stored: StoredBill | undefined = readStoredBill(db, paymentId),
+): void {
+  if (!stored) {
+    syncBillRollups(db, [paymentId]);
+    return;
+  }
+  const { bill, shares } = stored;
+  syncReadBillRollups(db, bill, shares);
   statement(
     db,
     'INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(paymentId, bill.project_id, userId, status, JSON.stringify(snapshotOf(db, bill)), now);
+  ).run(paymentId, bill.project_id, userId, status, JSON.stringify(snapshotOf(bill, shares)), now);
 }
 
 export function parseSnapshot(text: string): Partial<Snapshot> {

@@ -1,5 +1,16 @@
 // The bill domain, by job; other modules take what they need from here.
-export { ACCT_STATUSES, BILL_TYPES, BillTexts, type AcctStatus, type BillType, type PaymentRow } from './model';
+export {
+  ACCT_STATUSES,
+  BILL_TYPES,
+  MAX_TAGS,
+  SAVED_TYPES,
+  SPLIT_TYPES,
+  BillTexts,
+  type AcctStatus,
+  type BillType,
+  type PaymentRow,
+  type SplitType,
+} from './model';
 export {
   canAddBill,
   canDeleteBill,
@@ -11,7 +22,7 @@ export {
 export { viewPeriodRange } from './ledger_state';
 export { apportion, computeSplit, convertByRate } from './split';
 export { readDay } from '../readers';
-export type { BatchEntry, BillDraft, BillInput } from './draft';
+export { newBillInput, type BatchEntry, type BillDraft, type BillInput, type NewBillFields } from './draft';
 export { saveBill, saveBillBatch } from './save';
 export {
   cancelSettlement,

@@ -1,6 +1,6 @@
 // The bill's kinds, limits and refusal texts, and the stored rows every bill module reads.
 import type { Db } from '../../db/connection';
-import { statement } from '../../db/statements';
+import { allByIds } from '../../db/statements';
 import { DomainError } from '../errors';
 
 export const BILL_TYPES = ['expense', 'income', 'prepay', 'transfer', 'trans', 'settlement'] as const;
@@ -79,6 +79,7 @@ export interface PaymentRow {
   city: string | null;
   is_reimb: string;
   reimb_status: string;
+  reimb_amount: number | null;
   is_priv: number;
   static_indicator: string;
   acct_status: string | null;
@@ -118,22 +119,28 @@ export interface ShareRow {
 }
 
 export function loadPayment(db: Db, paymentId: number): PaymentRow | undefined {
-  return statement(db, 'SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+  return allByIds<PaymentRow>(db, [paymentId], (ids) => `SELECT * FROM payments WHERE id IN (${ids})`)[0];
 }
 
 export function loadShares(db: Db, paymentIds: readonly number[]): ShareRow[] {
-  const rows: ShareRow[] = [];
-  for (let i = 0; i < paymentIds.length; i += ID_CHUNK) {
-    const chunk = paymentIds.slice(i, i + ID_CHUNK);
-    rows.push(
-      ...(statement(
-        db,
-        `SELECT * FROM payment_members WHERE payment_id IN (${chunk.map(() => '?').join(', ')})
-            ORDER BY payment_id, side, position`,
-      ).all(...chunk) as ShareRow[]),
-    );
-  }
-  return rows;
+  // One IN list at a time keeps each chunk's rows in bill, side and position order.
+  return allByIds<ShareRow>(
+    db,
+    paymentIds,
+    (ids) => `SELECT * FROM payment_members WHERE payment_id IN (${ids}) ORDER BY payment_id, side, position`,
+  );
+}
+
+/** A bill's row and shares as read back after its writes, in this transaction. */
+export interface StoredBill {
+  bill: PaymentRow;
+  shares: ShareRow[];
+}
+
+/** The bill as stored now, with its shares; undefined when the row is gone. */
+export function readStoredBill(db: Db, paymentId: number): StoredBill | undefined {
+  const bill = loadPayment(db, paymentId);
+  return bill && { bill, shares: loadShares(db, [paymentId]) };
 }
 
 /** Stored shares of a bill; used by copies and moves, which keep the amounts as they were split. */

@@ -19,25 +19,71 @@ import {
   forbidden,
   loadShares,
   notFound,
+  readStoredBill,
   type ReviewStatus,
   type SaveOptions,
 } from './model';
 import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
-import { billAccountEntries, sideOf, writeShares } from './shares';
+import { accountEntriesOf, sideOf, writeShares } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
-interface LedgerMemberRow {
-  id: number;
-  user_id: number | null;
-}
+/** The columns a save writes, in one fixed order, so the statements are built once. */
+const SAVED_COLUMNS = [
+  'type',
+  'content',
+  'pay_currency',
+  'pay_amount',
+  'rate_micros',
+  'ledger_currency',
+  'amount',
+  'pay_date',
+  'pay_time',
+  'category',
+  'tags',
+  'images',
+  'location',
+  'address',
+  'city',
+  'is_reimb',
+  'reimb_status',
+  'is_priv',
+  'static_indicator',
+  'acct_status',
+  'acct_date',
+  'acct_cp',
+  'split_type',
+  'follow_payer',
+  'platform',
+  'record_now',
+  'cron',
+  'end_date',
+  'expense_account_id',
+  'income_account_id',
+  'refer_account_member_id',
+  'refer_expense_account_id',
+  'refer_income_account_id',
+  'origin',
+  'timezone',
+  'timezone_offset',
+  'timezone_is_summer',
+  'review_status',
+  'last_user_id',
+  'updated_at',
+] as const;
+type SavedBillValues = Record<(typeof SAVED_COLUMNS)[number], string | number | null>;
+const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at'];
+const UPDATE_BILL = `UPDATE payments SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].join(', ')})
+  VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
 
-function ledgerMembers(db: Db, projectId: number): Map<number, LedgerMemberRow> {
-  // Members who left still own their old bills' shares; applicants and removed members take no part.
-  const rows = statement(
-    db,
-    "SELECT id, user_id FROM project_members WHERE project_id = ? AND status IN ('normal', 'quit')",
-  ).all(projectId) as LedgerMemberRow[];
-  return new Map(rows.map((row) => [row.id, row]));
+/** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
+function isBillMember(db: Db, projectId: number, memberId: number): boolean {
+  return (
+    statement(
+      db,
+      "SELECT 1 AS ok FROM project_members WHERE id = ? AND project_id = ? AND status IN ('normal', 'quit')",
+    ).get(memberId, projectId) !== undefined
+  );
 }
 
 function payerAmounts(draft: BillDraft, total: number, scale: number): number[] {
@@ -129,9 +175,8 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
     const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
     const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
-    const known = ledgerMembers(db, draft.projectId);
-    for (const id of [...payMembers, ...splitMembers]) {
-      if (!known.has(id)) throw bad('账单成员不属于该账本');
+    for (const id of new Set([...payMembers, ...splitMembers])) {
+      if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
     }
     const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
     const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
@@ -184,7 +229,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     const topSplit =
       splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
     const referId = draft.referAccountMemberId;
-    const values = {
+    const values: SavedBillValues = {
       type,
       content,
       pay_currency: payCurrency,
@@ -226,28 +271,14 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
       last_user_id: userId,
       updated_at: now,
     };
-    const columns = Object.keys(values);
+    const row = SAVED_COLUMNS.map((column) => values[column]);
     let paymentId: number;
     if (existing) {
-      statement(db, `UPDATE payments SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-        ...values,
-        id: existing.id,
-      });
+      statement(db, UPDATE_BILL).run(...row, existing.id);
       paymentId = existing.id;
     } else {
-      const all = {
-        ...values,
-        project_id: draft.projectId,
-        creator_id: userId,
-        creator_member_id: membership.memberId,
-        created_at: now,
-      };
-      const names = Object.keys(all);
-      const result = statement(
-        db,
-        `INSERT INTO payments (${names.join(', ')}) VALUES (${names.map((c) => `@${c}`).join(', ')})`,
-      ).run(all);
-      paymentId = Number(result.lastInsertRowid);
+      const created = [draft.projectId, userId, membership.memberId, now];
+      paymentId = Number(statement(db, INSERT_BILL).run(...row, ...created).lastInsertRowid);
     }
     writeShares(
       db,
@@ -260,9 +291,14 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
         payAccounts,
       ),
       sideOf(splitMembers, split.amounts, split.shares, ledgerTotal, splitAccounts),
+      existing === null,
     );
-    replaceBillAccountEntries(db, paymentId, billAccountEntries(db, paymentId));
-    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now);
+    // Read back once: the account effects, the rollups and the history all follow the bill as stored.
+    const stored = readStoredBill(db, paymentId);
+    const entries = stored ? accountEntriesOf(stored) : [];
+    // A new bill has no earlier entries to replace.
+    if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
+    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored);
     return paymentId;
   });
 }

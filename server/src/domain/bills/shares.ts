@@ -2,7 +2,7 @@
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import type { BillAccountEntry } from '../account_journal';
-import { loadPayment, loadShares } from './model';
+import { readStoredBill, type StoredBill } from './model';
 import { ledgerParts } from './split';
 
 export interface Side {
@@ -15,12 +15,17 @@ export interface Side {
 
 /** The balance effects of a stored bill: payers' accounts give, receivers' accounts take, by bill type. */
 export function billAccountEntries(db: Db, paymentId: number): BillAccountEntry[] {
-  const bill = loadPayment(db, paymentId);
-  if (!bill || bill.deleted_at !== null || bill.acct_status === 'pending') return [];
+  const stored = readStoredBill(db, paymentId);
+  return stored ? accountEntriesOf(stored) : [];
+}
+
+/** `billAccountEntries` of a bill already read back. */
+export function accountEntriesOf({ bill, shares }: StoredBill): BillAccountEntry[] {
+  if (bill.deleted_at !== null || bill.acct_status === 'pending') return [];
   const paySide = bill.type !== 'income';
   const splitSide = bill.type !== 'expense';
   const entries: BillAccountEntry[] = [];
-  for (const share of loadShares(db, [paymentId])) {
+  for (const share of shares) {
     if (share.account_id === null || share.amount === 0) continue;
     if (share.side === 'pay' && paySide) {
       entries.push({
@@ -57,8 +62,9 @@ export function sideOf(
   };
 }
 
-export function writeShares(db: Db, paymentId: number, pay: Side, split: Side): void {
-  statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
+/** Stores the bill's two sides in place of any it had; a bill just inserted has none to remove. */
+export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, isNew = false): void {
+  if (!isNew) statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
   const insert = statement(
     db,
     `INSERT INTO payment_members (payment_id, side, position, member_id, amount, ledger_amount, share, account_id)

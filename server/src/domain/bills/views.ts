@@ -1,9 +1,10 @@
 // Bill records on the wire.
 import type { Db } from '../../db/connection';
+import { allByIds } from '../../db/statements';
 import { currencyScale } from '../currency';
 import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
-import { ID_CHUNK, RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
+import { RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
 
 interface MemberInfo {
   memberId: number;
@@ -26,37 +27,42 @@ interface MemberInfoRow {
 
 function memberInfos(db: Db, memberIds: readonly number[]): Map<number, MemberInfo> {
   const infos = new Map<number, MemberInfo>();
-  const unique = [...new Set(memberIds)];
-  for (let i = 0; i < unique.length; i += ID_CHUNK) {
-    const chunk = unique.slice(i, i + ID_CHUNK);
-    const rows = db
-      .prepare(
-        `SELECT m.id, m.user_id, m.role, m.nick_name, u.nick_name AS user_nick_name, u.avatar
-           FROM project_members m LEFT JOIN users u ON u.id = m.user_id
-          WHERE m.id IN (${chunk.map(() => '?').join(', ')})`,
-      )
-      .all(...chunk) as MemberInfoRow[];
-    for (const row of rows) {
-      const account = row.user_nick_name ?? '';
-      infos.set(row.id, {
-        memberId: row.id,
-        userId: row.user_id,
-        name: row.nick_name || account,
-        nickName: account || row.nick_name,
-        groupName: row.nick_name || account,
-        avatar: row.avatar ?? '',
-        role: row.role,
-      });
-    }
+  const rows = allByIds<MemberInfoRow>(
+    db,
+    [...new Set(memberIds)],
+    (ids) => `SELECT m.id, m.user_id, m.role, m.nick_name, u.nick_name AS user_nick_name, u.avatar
+           FROM project_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.id IN (${ids})`,
+  );
+  for (const row of rows) {
+    const account = row.user_nick_name ?? '';
+    infos.set(row.id, {
+      memberId: row.id,
+      userId: row.user_id,
+      name: row.nick_name || account,
+      nickName: account || row.nick_name,
+      groupName: row.nick_name || account,
+      avatar: row.avatar ?? '',
+      role: row.role,
+    });
   }
   return infos;
 }
 
-function userInfo(db: Db, userId: number): { nickName: string; avatar: string } {
-  const row = db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(userId) as
-    { nick_name: string; avatar: string } | undefined;
-  return { nickName: row?.nick_name ?? '', avatar: row?.avatar ?? '' };
+interface UserInfo {
+  nickName: string;
+  avatar: string;
 }
+
+function userInfos(db: Db, userIds: readonly number[]): Map<number, UserInfo> {
+  const rows = allByIds<{ id: number; nick_name: string; avatar: string }>(
+    db,
+    [...new Set(userIds)],
+    (ids) => `SELECT id, nick_name, avatar FROM users WHERE id IN (${ids})`,
+  );
+  return new Map(rows.map((row) => [row.id, { nickName: row.nick_name ?? '', avatar: row.avatar ?? '' }]));
+}
+
+const NO_USER: UserInfo = { nickName: '', avatar: '' };
 
 function jsonList(text: string): string[] {
   try {
@@ -77,12 +83,8 @@ export type BillView = Record<string, unknown>;
 export function billViews(db: Db, paymentIds: readonly number[]): BillView[] {
   if (paymentIds.length === 0) return [];
   const bills = new Map<number, PaymentRow>();
-  for (let i = 0; i < paymentIds.length; i += ID_CHUNK) {
-    const chunk = paymentIds.slice(i, i + ID_CHUNK);
-    const rows = db
-      .prepare(`SELECT * FROM payments WHERE id IN (${chunk.map(() => '?').join(', ')})`)
-      .all(...chunk) as PaymentRow[];
-    for (const row of rows) bills.set(row.id, row);
+  for (const row of allByIds<PaymentRow>(db, paymentIds, (ids) => `SELECT * FROM payments WHERE id IN (${ids})`)) {
+    bills.set(row.id, row);
   }
   const shares = loadShares(db, [...bills.keys()]);
   const byBill = new Map<number, ShareRow[]>();
@@ -95,14 +97,11 @@ export function billViews(db: Db, paymentIds: readonly number[]): BillView[] {
     ...shares.map((s) => s.member_id),
     ...[...bills.values()].map((b) => b.creator_member_id).filter((id): id is number => id !== null),
   ]);
-  const users = new Map<number, { nickName: string; avatar: string }>();
-  const userOf = (id: number) => {
-    const known = users.get(id);
-    if (known) return known;
-    const info = userInfo(db, id);
-    users.set(id, info);
-    return info;
-  };
+  const users = userInfos(
+    db,
+    [...bills.values()].map((b) => b.creator_id),
+  );
+  const userOf = (id: number) => users.get(id) ?? NO_USER;
   const categories = categoryRecords(db, [...bills.values()]);
   return paymentIds
     .map((id) => bills.get(id))
@@ -123,18 +122,14 @@ interface CategoryRecord {
 function categoryRecords(db: Db, bills: readonly PaymentRow[]): Map<string, CategoryRecord> {
   const projects = [...new Set(bills.filter((bill) => bill.category !== null).map((bill) => bill.project_id))];
   const records = new Map<string, CategoryRecord>();
-  for (let i = 0; i < projects.length; i += ID_CHUNK) {
-    const chunk = projects.slice(i, i + ID_CHUNK);
-    const rows = db
-      .prepare(
-        `SELECT project_id, type, code, title, icon FROM categories
-         WHERE project_id IN (${chunk.map(() => '?').join(', ')})
-         ORDER BY deleted_at IS NULL, id`,
-      )
-      .all(...chunk) as { project_id: number; type: string; code: string; title: string; icon: string }[];
-    for (const row of rows) {
-      records.set(`${row.project_id}|${row.type}|${row.code}`, { code: row.code, title: row.title, icon: row.icon });
-    }
+  const rows = allByIds<{ project_id: number; type: string; code: string; title: string; icon: string }>(
+    db,
+    projects,
+    (ids) => `SELECT project_id, type, code, title, icon FROM categories
+         WHERE project_id IN (${ids}) ORDER BY deleted_at IS NULL, id`,
+  );
+  for (const row of rows) {
+    records.set(`${row.project_id}|${row.type}|${row.code}`, { code: row.code, title: row.title, icon: row.icon });
   }
   return records;
 }
@@ -155,7 +150,7 @@ function billView(
   bill: PaymentRow,
   shares: ShareRow[],
   members: Map<number, MemberInfo>,
-  userOf: (id: number) => { nickName: string; avatar: string },
+  userOf: (id: number) => UserInfo,
   categories: Map<string, CategoryRecord>,
 ): BillView {
   const payCurrency: CurrencyView = currencyView(bill.pay_currency);
