@@ -43,13 +43,23 @@ export function addLedgerMember(
     role?: 'owner' | 'admin' | 'manager' | 'member' | 'shadow' | 'virtual';
     nickName?: string;
     status?: string;
+    /** Member bits; by default only "Add" (1), so tests grant every other right they need themselves. */
+    permission?: number;
   } = {},
 ): number {
   const result = db
     .prepare(
-      `INSERT INTO project_members (project_id, user_id, role, status, nick_name, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO project_members (project_id, user_id, role, permission, status, nick_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(projectId, userId, options.role ?? 'member', options.status ?? 'normal', options.nickName ?? '', Date.now());
+    .run(
+      projectId,
+      userId,
+      options.role ?? 'member',
+      options.permission ?? 1,
+      options.status ?? 'normal',
+      options.nickName ?? '',
+      Date.now(),
+    );
   return Number(result.lastInsertRowid);
 }

@@ -93,7 +93,7 @@ describe('bill links', () => {
       code: 403,
       msg: '无权修改这两笔账单的关联',
     });
-    f.t.db.prepare('UPDATE project_members SET permission = 128 | 2 | 4 WHERE id = ?').run(f.bobM);
+    f.t.db.prepare('UPDATE project_members SET permission = 128 | 1 | 2 | 4 WHERE id = ?').run(f.bobM);
     const own = await saved(f.bob, expenseForm(f.ledger, f.bobM, { payDate: '2026-03-21' }));
     expect((await f.bob.post(`${REF}/save`, { paymentId: own, refId: b1, projectId: f.ledger })).code).toBe(0);
     const secret = await saved(f.ann, expenseForm(f.ledger, f.annM, { content: '🔒gift' }));

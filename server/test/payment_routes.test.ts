@@ -33,7 +33,7 @@ let bobM: number;
 let catM: number;
 
 // Bob may see others' bills and edit or delete his own, the way a ledger usually grants members.
-const BOB_SEES_ALL = 128 | 2 | 4;
+const BOB_SEES_ALL = 128 | 1 | 2 | 4;
 
 beforeEach(async () => {
   t = makeTestApp();
@@ -331,7 +331,7 @@ describe('access', () => {
     ['own bills', 2 | 4, { editOwn: true, deleteOwn: true, editOthers: false }],
     ['edit of others', 2 | 16, { editOwn: true, deleteOwn: false, editOthers: true }],
   ])('lets a member with %s change what the bits allow', async (_label, bits, allowed) => {
-    setBobPermission(bits | 128);
+    setBobPermission(bits | 128 | 1);
     const own = await saved(bob, expenseForm(ledger, bobM));
     const annBill = await saved(ann, expenseForm(ledger, annM));
     const editOwn = await bob.post(`${BILL}/save`, expenseForm(ledger, bobM, { paymentId: own, content: 'x' }));
@@ -340,6 +340,15 @@ describe('access', () => {
     expect({ editOwn: editOwn.code === 0, deleteOwn: deleteOwn.code === 0, editOthers: editOthers.code === 0 }).toEqual(
       allowed,
     );
+  });
+
+  it('refuses a new bill to a member whose Add switch is off, who may still change their own', async () => {
+    const own = await saved(bob, expenseForm(ledger, bobM));
+    setBobPermission(BOB_SEES_ALL & ~1);
+    const before = t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get();
+    expect(await bob.post(`${BILL}/save`, expenseForm(ledger, bobM))).toMatchObject({ code: 403 });
+    expect(t.db.prepare('SELECT COUNT(*) FROM payments').pluck().get()).toBe(before);
+    expect((await bob.post(`${BILL}/save`, expenseForm(ledger, bobM, { paymentId: own, content: 'x' }))).code).toBe(0);
   });
 
   it('refuses writes to a frozen ledger and bill dates outside a locked range', async () => {

@@ -49,8 +49,8 @@ export async function reportLedger(options: TestAppOptions = {}): Promise<Report
   const annM = memberIdOf(t.db, ledger, a.userId);
   const bobM = addLedgerMember(t.db, ledger, b.userId, { role: 'member', nickName: 'Bob' });
   const catM = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
-  // Bob may see others' bills and change his own.
-  t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(128 | 2 | 4, bobM);
+  // Bob may see others' bills, record and change his own.
+  t.db.prepare('UPDATE project_members SET permission = ? WHERE id = ?').run(128 | 1 | 2 | 4, bobM);
   const bill = (fields: FormFields) => saved(ann, expenseForm(ledger, annM, fields));
   const b1 = await bill({
     payDate: '2026-03-05',

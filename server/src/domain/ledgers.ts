@@ -475,11 +475,12 @@ export function copyLedger(db: Db, userId: number, sourceId: number, input: Copy
       // Members with an account or without one; the copier is already the owner of the copy.
       db.prepare(
         `INSERT INTO project_members (project_id, user_id, role, permission, status, nick_name, created_at)
-         SELECT ?, user_id, CASE role WHEN 'owner' THEN 'member' ELSE role END, permission, 'normal', nick_name, ?
+         SELECT ?, user_id, CASE role WHEN 'owner' THEN 'member' ELSE role END,
+                CASE role WHEN 'owner' THEN ? ELSE permission END, 'normal', nick_name, ?
            FROM project_members
           WHERE project_id = ? AND status = 'normal' AND (user_id IS NULL OR user_id <> ?)
           ORDER BY id`,
-      ).run(projectId, now, sourceId, userId);
+      ).run(projectId, DEFAULT_MEMBER_PERMISSION, now, sourceId, userId);
     }
     return projectId;
   });

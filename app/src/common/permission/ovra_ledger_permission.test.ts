@@ -70,7 +70,17 @@ describe('adding, editing and deleting', () => {
 
   it('an admin is held to the bits like a member', () => {
     expect(P.canEditBill(ledger(0), 3, 4)).toBe(false);
-    expect(P.canAddBill(ledger(8), 3)).toBe(true);
+    expect(P.canAddBill(ledger(8), 3)).toBe(false);
+  });
+
+  it.each([
+    // ledger bits, member bits, can add
+    [8, 1, true],
+    [8, 0, false],
+    [0, 1, false],
+    ['8', '511', true],
+  ])('ledger %j, member %j: add %s', (ledgerBits, memberBits, add) => {
+    expect(P.canAddBill(ledger(ledgerBits, memberBits), '4')).toBe(add);
   });
 
   it.each([
@@ -89,9 +99,9 @@ describe('adding, editing and deleting', () => {
     expect(P.canDeleteBill(book, '4', creator)).toBe(del);
   });
 
-  it('a user missing from the members may only add, by ledger bit 8', () => {
+  it('a user missing from the members may not add, edit or delete', () => {
     const book = ledger(ALL_BITS, ALL_BITS);
-    expect(P.canAddBill(book, 99)).toBe(true);
+    expect(P.canAddBill(book, 99)).toBe(false);
     expect(P.canEditBill(book, 99, 99)).toBe(false);
     expect(P.canDeleteBill(book, 99, 4)).toBe(false);
   });

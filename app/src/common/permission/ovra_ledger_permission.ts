@@ -13,6 +13,7 @@ export const LedgerBit = {
 
 /** Bits of a member's `permission`. */
 export const MemberBit = {
+  add: 1,
   editOwn: 2,
   deleteOwn: 4,
   editOthers: 16,
@@ -98,7 +99,12 @@ export const OvraLedgerPermission = {
 
   canAddBill(ledger: unknown, userId: UserId): boolean {
     if (asText(userId) === '' || isHiddenMember(ledger, userId)) return false;
-    return OvraLedgerPermission._isOwnerOrManager(ledger, userId) || hasBit(ledgerBits(ledger), LedgerBit.addBill);
+    if (OvraLedgerPermission._isOwnerOrManager(ledger, userId)) return true;
+    // The ledger lets members record and the owner left this member's own "Add" switch on.
+    return (
+      hasBit(ledgerBits(ledger), LedgerBit.addBill) &&
+      hasBit(OvraLedgerPermission._memberPermission(ledger, userId), MemberBit.add)
+    );
   },
 
   canEditBill(ledger: unknown, userId: UserId, creatorId: UserId): boolean {

@@ -14,6 +14,7 @@ const LEDGER_BIT_OTHERS_BILLS = 2;
 const LEDGER_BIT_OWN_BILLS = 4;
 const LEDGER_BIT_OTHER_VIEW = 16;
 const LEDGER_BIT_LEDGER_VIEW = 32;
+const MEMBER_BIT_ADD = 1;
 const MEMBER_BIT_EDIT_OWN = 2;
 const MEMBER_BIT_DELETE_OWN = 4;
 const MEMBER_BIT_EDIT_OTHERS = 16;
@@ -38,8 +39,9 @@ export function canViewOthers(m: LedgerMembership): boolean {
   );
 }
 
+/** The ledger lets members record, and the owner left this member's own "Add" switch on. */
 export function canAddBill(m: LedgerMembership): boolean {
-  return isManager(m) || has(m.ledgerPermission, LEDGER_BIT_ADD_BILL);
+  return isManager(m) || (has(m.ledgerPermission, LEDGER_BIT_ADD_BILL) && has(m.permission, MEMBER_BIT_ADD));
 }
 
 export function canEditBill(m: LedgerMembership, creatorId: number): boolean {
