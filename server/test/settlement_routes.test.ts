@@ -269,7 +269,7 @@ describe('one bill', () => {
     ).toMatchObject({ code: 400, msg: '该账单无需结算' });
   });
 
-  it('follows the confirmation mode on a line of one bill too', async () => {
+  it('follows the confirmation mode on a line of one bill too, and settles it whole', async () => {
     const { annM, bobM, bills } = f;
     setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: '0' });
     const line = {
@@ -281,6 +281,9 @@ describe('one bill', () => {
       currency: 'CNY',
     };
     expect(await f.bob.post(`${SETTLE}/savev2`, line)).toMatchObject({ msg: '当前结算确认方式下，您不能确认这笔结算' });
+    expect(await f.ann.post(`${SETTLE}/savev2`, { ...line, amount: 9 })).toMatchObject({
+      msg: '成员一对一结算需按应付金额全额结算',
+    });
     expect(await f.ann.post(`${SETTLE}/savev2`, line)).toMatchObject({ code: 0 });
   });
 

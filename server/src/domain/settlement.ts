@@ -35,6 +35,7 @@ export const SettleTexts = {
   lineGone: '结算方案已变化，请刷新后重试',
   lineMismatch: '结算明细与付款人、收款人或币种不一致',
   tooMuch: '结算金额不能大于应付金额',
+  notWhole: '成员一对一结算需按应付金额全额结算',
   notPositive: '结算金额需大于0',
   noRight: '当前结算确认方式下，您不能确认这笔结算',
   badDetail: '结算明细不存在',
@@ -947,6 +948,8 @@ export function recordSettlementPayment(
     const amount = readAmount(input.amount, lineCurrency);
     if (amount <= 0) throw bad(SettleTexts.notPositive);
     if (amount > lineAmount) throw bad(SettleTexts.tooMuch);
+    // Only the offset plan takes part payments; a member-to-member line is settled whole.
+    if (ref.method !== 'offset' && amount !== lineAmount) throw bad(SettleTexts.notWhole);
     const payer = memberOf(members, ref.from);
     const receiver = memberOf(members, ref.to);
     // A line of one bill also follows the ledger's confirmation mode, on top of its own rule of who takes part.
