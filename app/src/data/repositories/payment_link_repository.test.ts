@@ -249,18 +249,22 @@ describe('against the local server', () => {
     const catLine = lineOf(pairs, catM);
     expect(catLine.paymentIds).toContain(dinner);
     const catOwes = catLine.amount as number;
-    ok(
-      await Repo.postSettleSaveV2(5, 'CNY', String(catLine.paymentIds), catLine.detailId as string, catM, ledger, annM),
-    );
-    expect(lineOf(ok(await Repo.fetchSettleListV2('', ledger)), catM).amount).toBeCloseTo(catOwes - 5, 2);
+    const payCat = (amount: number) =>
+      Repo.postSettleSaveV2(amount, 'CNY', String(catLine.paymentIds), catLine.detailId as string, catM, ledger, annM);
+    // A member-to-member line is settled whole.
+    expect((await payCat(5)).code).not.toBe(0);
+    ok(await payCat(catOwes));
+    expect(lineOf(ok(await Repo.fetchSettleListV2('', ledger)), catM)).toBeUndefined();
 
     const single = ok(await Repo.fetchSingleSettleInfoV2('CNY', dinner, ledger));
-    expect((single.details as Row[]).map((g) => g.memberId)).toEqual([annM, bobM, catM].sort((x, y) => x - y));
+    // Cat's share of the dinner is settled already; Ann and Bob still have theirs open.
+    expect((single.details as Row[]).map((g) => g.memberId)).toEqual([annM, bobM].sort((x, y) => x - y));
     ok(
       await Repo.postSingleSettleSaveV2('Settle bill:Expense,120,food,2026-01-05', '2026-01-06', dinner, ledger, 'CNY'),
     );
     const after = ok(await Repo.fetchSingleSettleInfoV2('CNY', dinner, ledger));
-    expect([after.details, (after.settledDetails as Row[]).length]).toEqual([[], 2]);
+    // The bill lists its own settlement; Cat's was recorded on the ledger's plan.
+    expect([after.details, (after.settledDetails as Row[]).length]).toEqual([[], 1]);
   });
 
   it('is refused for a ledger the user is not in', async () => {
