@@ -9,6 +9,8 @@ import { BookSettingsPageLazy } from './modules/project_settings/book_settings_l
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
+import { ReimburseListPageLazy } from './modules/project_settings/reimburse/reimburse_lazy';
+import { installReimburseOpeners } from './modules/project_settings/reimburse/reimburse_openers';
 import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
@@ -238,6 +240,33 @@ export function installBudgetCenter(): void {
           project={context.project}
           isProjectAdmin={context.budgetAdmin}
           myMemberId={context.myMemberId}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's reimbursement tab, with the bill detail and the bill list it reaches. */
+export function installReimbursePages(): void {
+  installReimburseOpeners({
+    openPaymentDetail: (request) =>
+      paymentPageNeighbours.openPaymentDetail({ ...request, readOnly: false, showLinkedBills: true }),
+    refreshBillList: () => {
+      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshBillTabPullDown();
+      });
+    },
+  });
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'reimburse' ? (
+        <ReimburseListPageLazy
+          key={`reimburse_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
           presentation="embeddedInPaymentTab"
         />
       ) : (

@@ -13,6 +13,7 @@ import {
   installBookSettingsHub,
   installBudgetCenter,
   installMemberPages,
+  installReimbursePages,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
@@ -123,6 +124,7 @@ export function wireStartup(): void {
   installBookSettingsHub();
   installMemberPages();
   installBudgetCenter();
+  installReimbursePages();
   installStatTabEntry();
   installAccountPages();
 }
