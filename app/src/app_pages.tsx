@@ -9,7 +9,7 @@ import { BookSettingsPageLazy } from './modules/project_settings/book_settings_l
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
-import { ReimburseListPageLazy } from './modules/project_settings/reimburse/reimburse_lazy';
+import { ReimburseListPageLazy, RepaymentManagePageLazy } from './modules/project_settings/reimburse/reimburse_lazy';
 import { installReimburseOpeners } from './modules/project_settings/reimburse/reimburse_openers';
 import {
   paymentPageNeighbours,
@@ -248,7 +248,7 @@ export function installBudgetCenter(): void {
   });
 }
 
-/** The ledger page's reimbursement tab, with the bill detail and the bill list it reaches. */
+/** The ledger page's reimbursement and credit tabs, with the bill detail and the bill list they reach. */
 export function installReimbursePages(): void {
   installReimburseOpeners({
     openPaymentDetail: (request) =>
@@ -265,6 +265,13 @@ export function installReimbursePages(): void {
       key === 'reimburse' ? (
         <ReimburseListPageLazy
           key={`reimburse_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : key === 'credit' ? (
+        <RepaymentManagePageLazy
+          key={`credit_tab_${context.projectId}`}
           projectId={context.projectId}
           project={context.project}
           presentation="embeddedInPaymentTab"

@@ -109,6 +109,6 @@ describe('batch reimbursement', () => {
     const hidden = await f.bob.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: [bobsOwn] });
     expect(hidden.code).toBe(403);
     expect(f.t.db.prepare('SELECT reimb_status FROM payments WHERE id = ?').pluck().get(bobsOwn)).toBe('unreimb');
-    expect(statuses().map((row) => row[1])).toEqual(['unreimb', 'unreimb']);
+    expect((statuses() as unknown[][]).map((row) => row[1])).toEqual(['unreimb', 'unreimb']);
   });
 });

@@ -14,8 +14,9 @@ describe('scopes', () => {
     [0, 0, 'exppending', 'pending', 'expense', 'expensePendingSum', 'accounted', 'accounted'],
     [0, 1, 'expaccounted', 'accounted', 'expense', 'expenseAccountedSum', 'unaccounted', 'unaccounted'],
     [0, 3, 'incaccounted', 'accounted', 'income', 'incomeAccountedSum', 'unaccounted', 'unaccounted'],
-    [1, 0, 'expenseunclear', 'unclear', 'expense', 'expensePendingSum', 'unaccounted', null],
-    [1, 2, 'incomeunclear', 'unclear', 'income', 'incomePendingSum', 'unaccounted', null],
+    [1, 0, 'expenseunclear', 'unclear', 'expense', 'expensePendingSum', 'accounted', null],
+    [1, 1, 'expenseclear', 'clear', 'expense', 'expenseAccountedSum', 'unaccounted', null],
+    [1, 2, 'incomeunclear', 'unclear', 'income', 'incomePendingSum', 'accounted', null],
   ])('view %i tab %i is %s', (view, tab, code, acctStatus, type, sum, mark, swipe) => {
     const s = creditScopeAt(view, tab);
     expect([s.code, s.acctStatus, s.type, s.sum, s.mark, creditSwipeMark(s)]).toEqual([

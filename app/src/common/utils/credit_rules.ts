@@ -14,7 +14,7 @@ export interface CreditScope {
   acctStatus: 'pending' | 'accounted' | 'unclear' | 'clear';
   type: 'expense' | 'income';
   sum: CreditSumKey;
-  /** What the primary button sends. */
+  /** What the primary button sends: uncleared original bills are cleared, cleared ones taken back. */
   mark: CreditMark;
 }
 
@@ -33,9 +33,9 @@ export const CREDIT_SCOPES: readonly CreditScope[] = [
   scope('expaccounted', 0, 1, 'accounted', 'expense', 'expenseAccountedSum', 'unaccounted'),
   scope('incpending', 0, 2, 'pending', 'income', 'incomePendingSum', 'accounted'),
   scope('incaccounted', 0, 3, 'accounted', 'income', 'incomeAccountedSum', 'unaccounted'),
-  scope('expenseunclear', 1, 0, 'unclear', 'expense', 'expensePendingSum', 'unaccounted'),
+  scope('expenseunclear', 1, 0, 'unclear', 'expense', 'expensePendingSum', 'accounted'),
   scope('expenseclear', 1, 1, 'clear', 'expense', 'expenseAccountedSum', 'unaccounted'),
-  scope('incomeunclear', 1, 2, 'unclear', 'income', 'incomePendingSum', 'unaccounted'),
+  scope('incomeunclear', 1, 2, 'unclear', 'income', 'incomePendingSum', 'accounted'),
   scope('incomeclear', 1, 3, 'clear', 'income', 'incomeAccountedSum', 'unaccounted'),
 ];
 
