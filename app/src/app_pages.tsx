@@ -9,7 +9,11 @@ import { BookSettingsPageLazy } from './modules/project_settings/book_settings_l
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
-import { ReimburseListPageLazy, RepaymentManagePageLazy } from './modules/project_settings/reimburse/reimburse_lazy';
+import {
+  ReimburseListPageLazy,
+  reimburseRouteArgument,
+  RepaymentManagePageLazy,
+} from './modules/project_settings/reimburse/reimburse_lazy';
 import { installReimburseOpeners } from './modules/project_settings/reimburse/reimburse_openers';
 import {
   paymentPageNeighbours,
@@ -164,6 +168,16 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
+      route(
+        AppRoutes.projectReimburse,
+        (argument) => <ReimburseListPageLazy {...reimburseRouteArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
+      route(
+        AppRoutes.projectCredit,
+        (argument) => <RepaymentManagePageLazy {...reimburseRouteArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,

@@ -23,4 +23,8 @@ export const AppRoutes = {
   aiBookkeeping: '/ai/bookkeeping',
   /** Argument: { projectId, project, onQuit? } of the ledger whose members are shown. */
   projectMembers: '/project/members',
+  /** Argument: { projectId, project, initialScope?, startDate?, endDate?, reimbTypeNotifier? }. */
+  projectReimburse: '/project/reimburse',
+  /** Argument: { projectId, project, initialScope? } (a credit scope code such as "exppending"). */
+  projectCredit: '/project/credit',
 } as const;
