@@ -12,7 +12,6 @@ import {
   type MonthGroup,
 } from '../../../common/utils/reimburse_list_rules';
 import { Haptics } from '../../../platform/haptics';
-import { confirmDialog } from '../../../platform/sheets';
 import { BillLine, TickBox } from './reimburse_bill_line';
 import { openBatchReimbSheet } from './reimburse_batch_sheet';
 import { ReimburseFilterBar } from './reimburse_filter_bar';
@@ -20,6 +19,7 @@ import { ReimburseListState, type ReimburseListProps } from './reimburse_list_st
 import { ReimbModeIcon, showReimburseModePickerSheet } from './reimburse_mode_sheet';
 import { ledgerMoney } from './reimburse_money';
 import { reimburseOpeners } from './reimburse_openers';
+import { CenterNote, confirmDelete, ErrorRetry, ScrollArea, SelectionRow } from './reimburse_parts';
 import { reimbMonthLabel } from '../../../common/utils/reimburse_list_rules';
 import { reimbText } from './reimburse_texts';
 
@@ -105,67 +105,27 @@ const ScopeTabs = observer(function ScopeTabs({ state }: { state: ReimburseListS
 });
 
 async function confirmBatch(state: ReimburseListState, action: 'primary' | 'delete'): Promise<void> {
-  Haptics.selectionClick();
   if (action === 'primary' && state.scope === 'unreimb') return openBatchReimbSheet(state);
   const ids = state.precheck(true);
   if (ids === null) return;
-  if (action === 'delete') {
-    const sure = await confirmDialog({
-      title: reimbText('confirmDeleteTitle'),
-      content: reimbText('confirmDeleteMany').replace('{n}', String(ids.length)),
-      confirmText: reimbText('delete'),
-      cancelText: reimbText('cancel'),
-      danger: true,
-    });
-    if (!sure) return;
-  }
+  if (action === 'delete' && !(await confirmDelete(ids.length))) return;
   await state.runBatch(action === 'delete' ? 'delete' : 'cancel', ids);
 }
 
 const SelectionBar = observer(function SelectionBar({ state }: { state: ReimburseListState }) {
   const money = ledgerMoney(state.projectLive);
-  const any = state.selectedIds.size > 0;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, margin: '8px 0' }}>
-      <span
-        className="kit-ellipsis"
-        data-testid="reimb-selection-text"
-        style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 700) }}
-      >
-        {reimbText('selected') + money.format(state.selectedSum) + reimbText('total') + money.format(state.scopeTotal)}
-      </span>
-      {any && (
-        <>
-          <button
-            type="button"
-            data-testid="reimb-batch-delete"
-            className="kit-plain-button kit-tap"
-            disabled={state.batchBusy}
-            onClick={() => void confirmBatch(state, 'delete')}
-            style={{ color: shade('error', 500), fontSize: 14, padding: '6px 8px' }}
-          >
-            {reimbText('delete')}
-          </button>
-          <button
-            type="button"
-            data-testid="reimb-batch-primary"
-            className="kit-plain-button kit-tap"
-            disabled={state.batchBusy}
-            onClick={() => void confirmBatch(state, 'primary')}
-            style={{
-              padding: '8px 14px',
-              borderRadius: 18,
-              color: '#fff',
-              fontSize: 14,
-              fontWeight: 600,
-              background: `linear-gradient(90deg, ${shade('primary', 400)}, ${shade('primary', 600)})`,
-            }}
-          >
-            {state.scope === 'unreimb' ? reimbText('reimburse') : reimbText('cancelReimbursement')}
-          </button>
-        </>
-      )}
-    </div>
+    <SelectionRow
+      testPrefix="reimb-selection"
+      text={
+        reimbText('selected') + money.format(state.selectedSum) + reimbText('total') + money.format(state.scopeTotal)
+      }
+      any={state.selectedIds.size > 0}
+      busy={state.batchBusy}
+      primaryLabel={state.scope === 'unreimb' ? reimbText('reimburse') : reimbText('cancelReimbursement')}
+      onDelete={() => void confirmBatch(state, 'delete')}
+      onPrimary={() => void confirmBatch(state, 'primary')}
+    />
   );
 });
 
@@ -189,7 +149,7 @@ async function openDetail(state: ReimburseListState, paymentId: number): Promise
 
 const MonthGroups = observer(function MonthGroups({ state }: { state: ReimburseListState }) {
   if (state.billRows.length === 0) {
-    return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>{reimbText('noData')}</p>;
+    return <CenterNote text={reimbText('noData')} />;
   }
   return (
     <>
@@ -244,22 +204,10 @@ const MonthGroups = observer(function MonthGroups({ state }: { state: ReimburseL
 
 const ListArea = observer(function ListArea({ state }: { state: ReimburseListState }) {
   if (state.loading && state.rows.length === 0) {
-    return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>…</p>;
+    return <CenterNote text="…" />;
   }
   if (state.error !== null) {
-    return (
-      <div data-testid="reimb-error" style={{ textAlign: 'center', marginTop: 48 }}>
-        <p style={{ color: shade('surface', 700), fontSize: 14 }}>{state.error}</p>
-        <button
-          type="button"
-          className="kit-plain-button kit-tap"
-          onClick={() => void state.refresh(false)}
-          style={{ padding: '8px 20px', borderRadius: 18, background: shade('primary', 500), color: '#fff' }}
-        >
-          {reimbText('retry')}
-        </button>
-      </div>
-    );
+    return <ErrorRetry testId="reimb-error" text={state.error} onRetry={() => void state.refresh(false)} />;
   }
   return <MonthGroups state={state} />;
 });
@@ -292,16 +240,9 @@ export const ReimburseListPage = observer(function ReimburseListPage(props: Reim
         <ScopeTabs state={state} />
         {state.filtersShown && <ReimburseFilterBar state={state} />}
         <SelectionBar state={state} />
-        <div
-          data-testid="reimb-list-scroll"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 40 }}
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-          }}
-        >
+        <ScrollArea onScroll={(offset, max) => state.onScroll(offset, max)}>
           <ListArea state={state} />
-        </div>
+        </ScrollArea>
       </div>
     </ProjectSettingsChildFrame>
   );

@@ -9,10 +9,10 @@ import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { reimbRowId } from '../../../common/utils/reimburse_list_rules';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
-import { confirmDialog } from '../../../platform/sheets';
 import { TickBox } from './reimburse_bill_line';
 import { ledgerMoney } from './reimburse_money';
 import { reimburseOpeners } from './reimburse_openers';
+import { CenterNote, confirmDelete, ErrorRetry, ScrollArea, SelectionRow } from './reimburse_parts';
 import { reimbText, type ReimbTextKey } from './reimburse_texts';
 import { RepaymentManageState, type RepaymentManageProps } from './repayment_manage_state';
 
@@ -23,17 +23,6 @@ const TAB_LABELS: readonly (readonly ReimbTextKey[])[] = [
   ['expenseUncleared', 'expenseCleared', 'incomeUncleared', 'incomeCleared'],
 ];
 const VIEW_NAMES: readonly ReimbTextKey[] = ['creditView', 'originalView'];
-
-async function confirmDelete(count: number): Promise<boolean> {
-  Haptics.lightImpact();
-  return confirmDialog({
-    title: reimbText('confirmDeleteTitle'),
-    content: count === 1 ? reimbText('cantUndo') : reimbText('confirmDeleteMany').replace('{n}', String(count)),
-    confirmText: reimbText('delete'),
-    cancelText: reimbText('cancel'),
-    danger: true,
-  });
-}
 
 const ViewSwitcher = observer(function ViewSwitcher({ state }: { state: RepaymentManageState }) {
   const [open, setOpen] = useState(false);
@@ -100,55 +89,20 @@ const ViewSwitcher = observer(function ViewSwitcher({ state }: { state: Repaymen
 const BatchRow = observer(function BatchRow({ state }: { state: RepaymentManageState }) {
   const money = ledgerMoney(state.props.project);
   const remove = async () => {
-    Haptics.selectionClick();
     const count = state.deleteIds.length;
     if (count > 0 && !(await confirmDelete(count))) return;
     await state.batchConfirm(true);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, margin: '8px 0' }}>
-      <span
-        className="kit-ellipsis"
-        data-testid="credit-batch-text"
-        style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 700) }}
-      >
-        {reimbText('selected') + money.format(state.batchSum) + reimbText('total') + money.format(state.headerSum)}
-      </span>
-      {state.selectedIds.size > 0 && (
-        <>
-          <button
-            type="button"
-            data-testid="credit-batch-delete"
-            className="kit-plain-button kit-tap"
-            disabled={state.batchBusy}
-            onClick={() => void remove()}
-            style={{ color: shade('error', 500), fontSize: 14, padding: '6px 8px' }}
-          >
-            {reimbText('delete')}
-          </button>
-          <button
-            type="button"
-            data-testid="credit-batch-primary"
-            className="kit-plain-button kit-tap"
-            disabled={state.batchBusy}
-            onClick={() => {
-              Haptics.selectionClick();
-              void state.batchConfirm(false);
-            }}
-            style={{
-              padding: '8px 14px',
-              borderRadius: 18,
-              color: '#fff',
-              fontSize: 14,
-              fontWeight: 600,
-              background: `linear-gradient(90deg, ${shade('primary', 400)}, ${shade('primary', 600)})`,
-            }}
-          >
-            {reimbText(state.primaryKey)}
-          </button>
-        </>
-      )}
-    </div>
+    <SelectionRow
+      testPrefix="credit-batch"
+      text={reimbText('selected') + money.format(state.batchSum) + reimbText('total') + money.format(state.headerSum)}
+      any={state.selectedIds.size > 0}
+      busy={state.batchBusy}
+      primaryLabel={reimbText(state.primaryKey)}
+      onDelete={() => void remove()}
+      onPrimary={() => void state.batchConfirm(false)}
+    />
   );
 });
 
@@ -308,25 +262,13 @@ const Tag = ({ text }: { text: string }) => (
 
 const CreditBody = observer(function CreditBody({ state }: { state: RepaymentManageState }) {
   if (state.error !== null && state.rows.length === 0) {
-    return (
-      <div data-testid="credit-error" style={{ textAlign: 'center', marginTop: 48 }}>
-        <p style={{ color: shade('surface', 700), fontSize: 14 }}>{state.error}</p>
-        <button
-          type="button"
-          className="kit-plain-button kit-tap"
-          onClick={() => void state.refresh()}
-          style={{ padding: '8px 20px', borderRadius: 18, background: shade('primary', 500), color: '#fff' }}
-        >
-          {reimbText('retry')}
-        </button>
-      </div>
-    );
+    return <ErrorRetry testId="credit-error" text={state.error} onRetry={() => void state.refresh()} />;
   }
   if (state.loading && state.rows.length === 0) {
-    return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>…</p>;
+    return <CenterNote text="…" />;
   }
   if (state.billRows.length === 0) {
-    return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>{reimbText('noData')}</p>;
+    return <CenterNote text={reimbText('noData')} />;
   }
   return (
     <div style={{ borderRadius: 12, overflow: 'hidden', background: shade('surface', 0) }}>
@@ -367,15 +309,9 @@ export const RepaymentManagePage = observer(function RepaymentManagePage(props: 
           />
         </div>
         <BatchRow state={state} />
-        <div
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 40 }}
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-          }}
-        >
+        <ScrollArea onScroll={(offset, max) => state.onScroll(offset, max)}>
           <CreditBody state={state} />
-        </div>
+        </ScrollArea>
       </div>
     </ProjectSettingsChildFrame>
   );
