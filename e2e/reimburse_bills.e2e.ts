@@ -1,7 +1,7 @@
 // Three expenses wait for reimbursement; two are reimbursed in one batch from the list, one of them is taken
 // back, and the list, the month sums and the totals follow each step.
 import { expect, test } from './fixtures';
-import { api, registerUser, signIn } from './helpers';
+import { api, apiGet, registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { reimburseList } from './pages/reimburse_list';
 
@@ -22,6 +22,21 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   for (const paymentId of ledger.billIds) {
     await api(request, '/api/payment/reimb/n2unreimb', { paymentId }, token);
   }
+  const card = await api<number>(
+    request,
+    '/api/account/account/save',
+    { title: '工资卡', currency: 'CNY', type: 'cash' },
+    token,
+  );
+  const balance = async () =>
+    (
+      await apiGet<{ balance: number }[]>(
+        request,
+        '/api/account/account/getByAccountIds',
+        { accountIds: String(card) },
+        token,
+      )
+    )[0].balance;
   await signIn(page, email);
   await ledgerList(page).open(title);
 
@@ -36,12 +51,16 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await expect(r.selection).toHaveText('已选 ¥52.80 / 合计 ¥352.80');
   await r.primary.click();
   await expect(r.sheetTotal).toHaveText('¥52.80');
+  await page.getByTestId('reimb-personal-account').click();
+  await page.getByRole('button', { name: /^工资卡 CNY/ }).click();
+  await expect(page.getByTestId('reimb-personal-account')).toContainText('工资卡');
   await page.screenshot({ path: testInfo.outputPath('reimb-sheet.png') });
   await r.confirm.click();
   await expect(r.sheet).toHaveCount(0);
   await expect(r.snack.first()).toContainText('已报销 2');
   await expect(r.bill('出租车')).toHaveCount(0);
   await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥300.00');
+  expect(await balance()).toBe(52.8);
   await page.screenshot({ path: testInfo.outputPath('reimb-after-batch.png') });
 
   await r.scope('已报销').click();
@@ -52,10 +71,21 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await r.primary.click();
   await expect(r.bill('出租车')).toHaveCount(0);
   await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥40.50');
+  expect(await balance()).toBe(40.5);
 
   await r.scope('未报销').click();
   await expect(r.bill('出租车')).toBeVisible();
   await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥312.30');
   await page.screenshot({ path: testInfo.outputPath('reimb-unreimbursed.png') });
+
+  // The ledger's mode: the pick is saved and the button shows it.
+  await r.modeButton.click();
+  await r.mode('enterprise').click();
+  await expect(r.snack.last()).toContainText('报销模式已保存');
+  await expect(r.modeButton.locator('[data-mode-icon]')).toHaveAttribute('data-mode-icon', 'enterprise');
+  expect(
+    (await apiGet<{ reimbType: string }>(request, '/api/project/project/get', { projectId: ledger.id }, token))
+      .reimbType,
+  ).toBe('enterprise');
   expect(pageErrors).toEqual([]);
 });
