@@ -79,7 +79,10 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await page.screenshot({ path: testInfo.outputPath('reimb-unreimbursed.png') });
 
   // The ledger's mode: the pick is saved and the button shows it.
+  await page.getByTestId('reimb-filter-button').click();
+  await expect(page.getByTestId('reimb-time-chip')).toHaveText('本月 ▾');
   await r.modeButton.click();
+  await page.screenshot({ path: testInfo.outputPath('reimb-mode-sheet.png') });
   await r.mode('enterprise').click();
   await expect(r.snack.last()).toContainText('报销模式已保存');
   await expect(r.modeButton.locator('[data-mode-icon]')).toHaveAttribute('data-mode-icon', 'enterprise');

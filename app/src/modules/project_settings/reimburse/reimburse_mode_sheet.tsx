@@ -101,7 +101,7 @@ const ModeSheet = observer(function ModeSheet({
               padding: 12,
               marginBottom: 8,
               borderRadius: 12,
-              background: selected ? shade('primary', 50) : shade('surface', 50),
+              background: selected ? shade('primary', 100) : shade('surface', 50),
             }}
           >
             <span
