@@ -45,16 +45,19 @@ describe('ticked bills', () => {
     { type: 'paydate', paymentId: 1 },
     { paymentId: '7', type: 'income', payAmount: '0.1' },
     { paymentId: 19, type: 'expense', amount: 0.2 },
+    { paymentId: 23, type: 'expense', payAmount: 10, rate: '7.1', payCurrency: { code: 'USD' } },
     { paymentId: 'abc', type: 'expense', payAmount: 9 },
     { type: 'expense' },
   ]);
 
   it('keeps bill rows only', () => {
-    expect(rows.map((r) => r.paymentId)).toEqual([42, '7', 19, 'abc']);
+    expect(rows.map((r) => r.paymentId)).toEqual([42, '7', 19, 23, 'abc']);
   });
 
-  it('sums the bill amount (not the reimbursed part) exactly', () => {
-    expect(creditTickedSum(rows, new Set([42, 7, 19, 1]), 2)).toBe(50.3);
+  it('sums the bill amount (not the reimbursed part) exactly, another currency at its ledger amount', () => {
+    const ledger = { currency: { code: 'CNY', scale: 2 } };
+    expect(creditTickedSum(rows, new Set([42, 7, 19, 1]), ledger)).toBe(50.3);
+    expect(creditTickedSum(rows, new Set([19, 23]), ledger)).toBe(71.2);
   });
 
   it('deletes ticked expenses in row order and marks shown ticks ascending', () => {

@@ -1,6 +1,11 @@
 // Rules of the credit page: the eight scopes (view × tab), what each asks the server for, which sum it shows,
 // how its bills are marked, and which ticked bills a batch takes.
 import { minorUnitsToNumber, roundToMinorUnits } from '../../../../core/money';
+import {
+  ledgerCurrencyCodeFromProjectMap,
+  ledgerCurrencyScaleFromProjectMap,
+  ledgerSignedAmountForPaymentDisplay,
+} from './payment_amount_sign';
 import { reimbRowId } from './reimburse_list_rules';
 import { asText, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
 
@@ -68,14 +73,20 @@ export function creditBillRows(rows: readonly unknown[]): LooseRecord[] {
   );
 }
 
-/** The ticked bills' `payAmount` (else `amount`), summed exactly in minor units of the ledger scale. */
-export function creditTickedSum(rows: readonly LooseRecord[], ticked: ReadonlySet<number>, scale: number): number {
+/**
+ * The ticked bills' `payAmount` (else `amount`), summed exactly in minor units of the ledger's scale; a bill in
+ * another currency counts its ledger amount.
+ */
+export function creditTickedSum(rows: readonly LooseRecord[], ticked: ReadonlySet<number>, project: unknown): number {
+  const code = ledgerCurrencyCodeFromProjectMap(project);
+  const scale = ledgerCurrencyScaleFromProjectMap(project);
   let units = 0;
   for (const row of rows) {
     const id = reimbRowId(row);
     if (id === null || !ticked.has(id)) continue;
     const value = row.payAmount !== undefined && row.payAmount !== null ? row.payAmount : row.amount;
-    units += roundToMinorUnits(doubleOrNone(value) ?? 0, scale);
+    const own = doubleOrNone(value) ?? 0;
+    units += roundToMinorUnits(ledgerSignedAmountForPaymentDisplay(row, code, own) ?? own, scale);
   }
   return minorUnitsToNumber(units, scale);
 }

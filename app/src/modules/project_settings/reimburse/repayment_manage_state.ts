@@ -16,7 +16,6 @@ import {
   type CreditMark,
   type CreditScope,
 } from '../../../common/utils/credit_rules';
-import { ledgerCurrencyScaleFromProjectMap } from '../../../common/utils/payment_amount_sign';
 import { ledgerFrozen, reimbRowId } from '../../../common/utils/reimburse_list_rules';
 import { asDouble, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
@@ -72,7 +71,7 @@ export class RepaymentManageState {
   }
 
   get batchSum(): number {
-    return creditTickedSum(this.billRows, this.selectedIds, ledgerCurrencyScaleFromProjectMap(this.props.project));
+    return creditTickedSum(this.billRows, this.selectedIds, this.props.project);
   }
 
   get isFrozen(): boolean {
