@@ -129,6 +129,14 @@ function reimbFilter(fields: Fields, categoryKey: string): ReimbFilter {
   };
 }
 
+/** The bills of a batch: at least one, at most MAX_IDS. */
+function batchIds(fields: Fields): number[] {
+  const ids = idList(fields, 'paymentIds');
+  if (ids.length === 0) throw bad('缺少参数：paymentIds');
+  if (ids.length > MAX_IDS) throw bad('参数过长：paymentIds');
+  return ids;
+}
+
 function settlementPayment(fields: Fields): SettlementPayment {
   const detailId = optionalText(fields, 'detailId', 100);
   if (detailId === null) throw bad('缺少参数：detailId');
@@ -235,9 +243,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
   app.post(`${REIMB}/reimbids`, batch, async function reimburseBillsForm(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
-    const paymentIds = idList(body, 'paymentIds');
-    if (paymentIds.length === 0) throw bad('缺少参数：paymentIds');
-    if (paymentIds.length > MAX_IDS) throw bad('参数过长：paymentIds');
+    const paymentIds = batchIds(body);
     reimburseBills(db, userId, {
       projectId: requiredId(body, 'projectId'),
       paymentIds,
@@ -252,9 +258,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
   app.post(`${REIMB}/unreimbids`, batch, async function cancelBillReimbursementsForm(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
-    const paymentIds = idList(body, 'paymentIds');
-    if (paymentIds.length === 0) throw bad('缺少参数：paymentIds');
-    if (paymentIds.length > MAX_IDS) throw bad('参数过长：paymentIds');
+    const paymentIds = batchIds(body);
     cancelReimbursements(db, userId, requiredId(body, 'projectId'), paymentIds);
     return ok();
   });
