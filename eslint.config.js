@@ -62,6 +62,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the budget centre is opened by route or by the openers start-up installs',
   ),
+  layer(
+    ['app/src/modules/project_settings/reimburse/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the reimbursement and credit pages reach other modules through the openers start-up installs',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

@@ -44,6 +44,8 @@ describe('the route table', () => {
       '/auto_record/guide_old',
       '/auto_record/guide_android',
       '/project/members',
+      '/project/reimburse',
+      '/project/credit',
       '/ai/points',
       '/project/category-manage',
       '/project/member-invite',

@@ -11,6 +11,12 @@ import { installMemberPageOpeners } from './modules/project_settings/member/memb
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
 import { ProjectCategoryManageRouteLazy } from './modules/project_settings/categories/project_category_manage_lazy';
 import {
+  ReimburseListPageLazy,
+  reimburseRouteArgument,
+  RepaymentManagePageLazy,
+} from './modules/project_settings/reimburse/reimburse_lazy';
+import { installReimburseOpeners } from './modules/project_settings/reimburse/reimburse_openers';
+import {
   paymentPageNeighbours,
   setPaymentPageNeighbours,
 } from './modules/payment_list/ledger_page/payment_page_neighbours';
@@ -184,6 +190,16 @@ export const AppPages = {
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
+      route(
+        AppRoutes.projectReimburse,
+        (argument) => <ReimburseListPageLazy {...reimburseRouteArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
+      route(
+        AppRoutes.projectCredit,
+        (argument) => <RepaymentManagePageLazy {...reimburseRouteArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
       route(
         AppRoutes.projectCategoryManage,
@@ -366,6 +382,40 @@ export function installBudgetCenter(): void {
           project={context.project}
           isProjectAdmin={context.budgetAdmin}
           myMemberId={context.myMemberId}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's reimbursement and credit tabs, with the bill detail and the bill list they reach. */
+export function installReimbursePages(): void {
+  installReimburseOpeners({
+    openPaymentDetail: (request) =>
+      paymentPageNeighbours.openPaymentDetail({ ...request, readOnly: false, showLinkedBills: true }),
+    refreshBillList: () => {
+      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshBillTabPullDown();
+      });
+    },
+  });
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'reimburse' ? (
+        <ReimburseListPageLazy
+          key={`reimburse_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : key === 'credit' ? (
+        <RepaymentManagePageLazy
+          key={`credit_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
           presentation="embeddedInPaymentTab"
         />
       ) : (

@@ -14,6 +14,7 @@ import {
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
+  installReimbursePages,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
@@ -127,6 +128,7 @@ export function wireStartup(): void {
   installBookSettingsHub();
   installMemberPages();
   installBudgetCenter();
+  installReimbursePages();
   installStatTabEntry();
   installAccountPages();
   installSettlementAndInvites();

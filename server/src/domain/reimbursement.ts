@@ -32,6 +32,9 @@ export const ReimbTexts = {
   cancelFirst: '请先取消该账单的报销',
   tooMuch: '报销金额不能大于账单金额',
   notPositive: '报销金额需大于0',
+  otherLedger: '账单不属于该账本',
+  amountForOne: '多笔账单按各自金额报销，不能指定金额',
+  billPrefix: '账单 ',
 } as const;
 
 function bad(text: string): DomainError {
@@ -88,53 +91,129 @@ export interface Reimbursement {
   companyAccountId: number | null;
 }
 
-/** Marks a reimbursable expense reimbursed with the amount and day (today in Beijing when not given). */
-export function reimburse(db: Db, userId: number, input: Reimbursement, now = Date.now()): void {
-  const day = input.reimbDate === null || input.reimbDate.trim() === '' ? beijingToday(now) : readDay(input.reimbDate);
+/** The reimbursement day: today in Beijing when not given. */
+function reimbDay(text: string | null, now: number): string {
+  const day = text === null || text.trim() === '' ? beijingToday(now) : readDay(text);
   if (day === null) throw bad('参数格式不正确：reimbDate');
-  transaction(db, () => {
-    const { bill } = changeableBill(db, userId, input.paymentId);
-    if (bill.type !== 'expense') throw bad(ReimbTexts.onlyExpense);
-    if (bill.is_reimb !== 'yes') throw bad(ReimbTexts.notReimbursable);
-    if (bill.reimb_status === 'reimbursed') throw bad(ReimbTexts.alreadyReimbursed);
-    let amount: number;
+  return day;
+}
+
+/** Inside a transaction: one bill reimbursed with `amount` (none: all of it). */
+function reimburseOne(
+  db: Db,
+  userId: number,
+  paymentId: number,
+  amountText: unknown,
+  accounts: Pick<Reimbursement, 'accountId' | 'companyAccountId'>,
+  day: string,
+  now: number,
+  projectId: number | null,
+): void {
+  const { bill } = changeableBill(db, userId, paymentId);
+  if (projectId !== null && bill.project_id !== projectId) throw bad(ReimbTexts.otherLedger);
+  if (bill.type !== 'expense') throw bad(ReimbTexts.onlyExpense);
+  if (bill.is_reimb !== 'yes') throw bad(ReimbTexts.notReimbursable);
+  if (bill.reimb_status === 'reimbursed') throw bad(ReimbTexts.alreadyReimbursed);
+  let amount: number;
+  if (amountText === undefined) {
+    amount = Math.abs(bill.pay_amount);
+  } else {
     try {
-      amount = toMinorUnits(String(input.amount ?? '').trim(), currencyScale(bill.pay_currency));
+      amount = toMinorUnits(String(amountText ?? '').trim(), currencyScale(bill.pay_currency));
     } catch (error) {
-      if (error instanceof AmountError)
-        throw bad(input.amount === undefined ? '缺少参数：amount' : '参数格式不正确：amount');
+      if (error instanceof AmountError) throw bad('参数格式不正确：amount');
       throw error;
     }
-    if (amount <= 0) throw bad(ReimbTexts.notPositive);
-    if (amount > Math.abs(bill.pay_amount)) throw bad(ReimbTexts.tooMuch);
-    for (const accountId of [input.accountId, input.companyAccountId]) {
-      if (accountId !== null) requireAccountUse(db, userId, accountId);
+  }
+  if (amount <= 0) throw bad(ReimbTexts.notPositive);
+  if (amount > Math.abs(bill.pay_amount)) throw bad(ReimbTexts.tooMuch);
+  for (const accountId of [accounts.accountId, accounts.companyAccountId]) {
+    if (accountId !== null) requireAccountUse(db, userId, accountId);
+  }
+  db.prepare(
+    `UPDATE payments SET reimb_status = 'reimbursed', reimb_amount = ?, reimb_date = ?, last_user_id = ?, updated_at = ?
+      WHERE id = ?`,
+  ).run(amount, day, userId, now, bill.id);
+  db.prepare('DELETE FROM account_entries WHERE payment_id = ? AND kind = ?').run(bill.id, REIMB_ENTRY);
+  if (accounts.accountId !== null)
+    writeEntry(db, accounts.accountId, bill.id, amount, bill.pay_currency, day, userId, now);
+  if (accounts.companyAccountId !== null) {
+    writeEntry(db, accounts.companyAccountId, bill.id, -amount, bill.pay_currency, day, userId, now);
+  }
+  recordHistory(db, bill.id, userId, 'modify', now);
+}
+
+/** Inside a transaction: one bill waits for reimbursement again and its account entries go. */
+function cancelOne(db: Db, userId: number, paymentId: number, now: number, projectId: number | null): void {
+  const { bill } = changeableBill(db, userId, paymentId);
+  if (projectId !== null && bill.project_id !== projectId) throw bad(ReimbTexts.otherLedger);
+  if (bill.reimb_status !== 'reimbursed') throw bad(ReimbTexts.notReimbursed);
+  db.prepare(
+    `UPDATE payments SET reimb_status = 'unreimb', reimb_amount = NULL, reimb_date = NULL, last_user_id = ?,
+            updated_at = ? WHERE id = ?`,
+  ).run(userId, now, bill.id);
+  db.prepare('DELETE FROM account_entries WHERE payment_id = ? AND kind = ?').run(bill.id, REIMB_ENTRY);
+  recordHistory(db, bill.id, userId, 'modify', now);
+}
+
+/**
+ * Runs `step` for every id, in ascending order, in one transaction: a refused bill undoes the bills before it,
+ * and the refusal names that bill so the user knows which one to look at.
+ */
+function eachBill(db: Db, paymentIds: readonly number[], step: (paymentId: number) => void): void {
+  const ids = [...new Set(paymentIds)].sort((a, b) => a - b);
+  transaction(db, () => {
+    for (const id of ids) {
+      try {
+        step(id);
+      } catch (error) {
+        if (error instanceof DomainError) {
+          throw new DomainError(error.kind, `${ReimbTexts.billPrefix}${id}：${error.message}`, error.familyCode);
+        }
+        throw error;
+      }
     }
-    db.prepare(
-      `UPDATE payments SET reimb_status = 'reimbursed', reimb_amount = ?, reimb_date = ?, last_user_id = ?, updated_at = ?
-        WHERE id = ?`,
-    ).run(amount, day, userId, now, bill.id);
-    db.prepare('DELETE FROM account_entries WHERE payment_id = ? AND kind = ?').run(bill.id, REIMB_ENTRY);
-    if (input.accountId !== null) writeEntry(db, input.accountId, bill.id, amount, bill.pay_currency, day, userId, now);
-    if (input.companyAccountId !== null) {
-      writeEntry(db, input.companyAccountId, bill.id, -amount, bill.pay_currency, day, userId, now);
-    }
-    recordHistory(db, bill.id, userId, 'modify', now);
   });
+}
+
+/** Marks a reimbursable expense reimbursed with the amount and day (today in Beijing when not given). */
+export function reimburse(db: Db, userId: number, input: Reimbursement, now = Date.now()): void {
+  const day = reimbDay(input.reimbDate, now);
+  if (input.amount === undefined) throw bad('缺少参数：amount');
+  transaction(db, () => reimburseOne(db, userId, input.paymentId, input.amount, input, day, now, null));
+}
+
+export interface BatchReimbursement {
+  projectId: number;
+  paymentIds: readonly number[];
+  /** Only for a single bill; several bills are each reimbursed in full. */
+  amount: unknown;
+  reimbDate: string | null;
+  accountId: number | null;
+  companyAccountId: number | null;
+}
+
+/** Reimburses the bills of one ledger, all of them or none. */
+export function reimburseBills(db: Db, userId: number, input: BatchReimbursement, now = Date.now()): void {
+  const day = reimbDay(input.reimbDate, now);
+  if (input.amount !== undefined && new Set(input.paymentIds).size > 1) throw bad(ReimbTexts.amountForOne);
+  eachBill(db, input.paymentIds, (id) => reimburseOne(db, userId, id, input.amount, input, day, now, input.projectId));
 }
 
 /** Takes a reimbursement back: the bill waits for reimbursement again and its account entries go. */
 export function cancelReimbursement(db: Db, userId: number, paymentId: number, now = Date.now()): void {
-  transaction(db, () => {
-    const { bill } = changeableBill(db, userId, paymentId);
-    if (bill.reimb_status !== 'reimbursed') throw bad(ReimbTexts.notReimbursed);
-    db.prepare(
-      `UPDATE payments SET reimb_status = 'unreimb', reimb_amount = NULL, reimb_date = NULL, last_user_id = ?,
-              updated_at = ? WHERE id = ?`,
-    ).run(userId, now, bill.id);
-    db.prepare('DELETE FROM account_entries WHERE payment_id = ? AND kind = ?').run(bill.id, REIMB_ENTRY);
-    recordHistory(db, bill.id, userId, 'modify', now);
-  });
+  transaction(db, () => cancelOne(db, userId, paymentId, now, null));
+}
+
+/** Takes back the reimbursements of bills of one ledger, all of them or none. */
+export function cancelReimbursements(
+  db: Db,
+  userId: number,
+  projectId: number,
+  paymentIds: readonly number[],
+  now = Date.now(),
+): void {
+  eachBill(db, paymentIds, (id) => cancelOne(db, userId, id, now, projectId));
 }
 
 /** Makes an expense reimbursable (waiting) or takes the mark off; a reimbursed bill must be cancelled first. */

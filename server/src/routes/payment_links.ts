@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { BILL_WRITE } from '../auth/ledger_access';
+import { ledger } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import {
   billRefs,
@@ -13,9 +15,11 @@ import {
 import { readDay } from '../domain/bills';
 import {
   cancelReimbursement,
+  cancelReimbursements,
   MAX_REIMB_PAGE_ROWS,
   REIMBURSED_PAGE_ROWS,
   reimburse,
+  reimburseBills,
   reimbursementPage,
   reimbursementSummary,
   setReimbursable,
@@ -125,6 +129,14 @@ function reimbFilter(fields: Fields, categoryKey: string): ReimbFilter {
   };
 }
 
+/** The bills of a batch: at least one, at most MAX_IDS. */
+function batchIds(fields: Fields): number[] {
+  const ids = idList(fields, 'paymentIds');
+  if (ids.length === 0) throw bad('缺少参数：paymentIds');
+  if (ids.length > MAX_IDS) throw bad('参数过长：paymentIds');
+  return ids;
+}
+
 function settlementPayment(fields: Fields): SettlementPayment {
   const detailId = optionalText(fields, 'detailId', 100);
   if (detailId === null) throw bad('缺少参数：detailId');
@@ -222,6 +234,32 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
   app.post(`${REIMB}/unreimb`, user, async function cancelBillReimbursement(request) {
     const userId = requireUserId(request);
     cancelReimbursement(db, userId, requiredId(fieldsOf(request.body), 'paymentId'));
+    return ok();
+  });
+
+  // Batches land whole or not at all; the refusal names the bill that stopped them.
+  const batch = { config: { access: ledger('member', { body: 'projectId' }, BILL_WRITE) } } as const;
+
+  app.post(`${REIMB}/reimbids`, batch, async function reimburseBillsForm(request) {
+    const userId = requireUserId(request);
+    const body = fieldsOf(request.body);
+    const paymentIds = batchIds(body);
+    reimburseBills(db, userId, {
+      projectId: requiredId(body, 'projectId'),
+      paymentIds,
+      amount: isMissing(body.amount) ? undefined : body.amount,
+      reimbDate: optionalText(body, 'reimbDate', 40),
+      accountId: optionalId(body, 'accountId'),
+      companyAccountId: optionalId(body, 'companyAccountId'),
+    });
+    return ok();
+  });
+
+  app.post(`${REIMB}/unreimbids`, batch, async function cancelBillReimbursementsForm(request) {
+    const userId = requireUserId(request);
+    const body = fieldsOf(request.body);
+    const paymentIds = batchIds(body);
+    cancelReimbursements(db, userId, requiredId(body, 'projectId'), paymentIds);
     return ok();
   });
 

@@ -26,6 +26,7 @@ import { billViews, ledgerHasBills, visibleBillsClause, type BillView } from '..
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asFlag, asText } from '../domain/readers';
 import type { RouteDeps } from './deps';
+import { ledgerRecordSums } from '../domain/reports';
 
 const BASE = '/api/project/project';
 const MAX_LAST_PAYMENTS = 100;
@@ -248,9 +249,10 @@ export const projectRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     async function openProject(request) {
       const userId = requireUserId(request);
       const projectId = fieldsOf(request.body).projectId as number;
-      markLedgerOpened(db, requestMembership(request));
-      // The opened ledger comes back, so the page has its fresh record without another request.
-      return ok(getLedger(db, userId, projectId));
+      const membership = requestMembership(request);
+      markLedgerOpened(db, membership);
+      // The opened ledger comes back, so the page has its fresh record (with its credit sums) without another request.
+      return ok({ ...getLedger(db, userId, projectId), ...ledgerRecordSums(db, membership) });
     },
   );
 

@@ -28,4 +28,8 @@ export const AppRoutes = {
   projectMembers: '/project/members',
   /** Argument: `projectId`, `project` (the ledger record), `title`, and `type`, the starting bill type. */
   projectCategoryManage: '/project/category-manage',
+  /** Argument: { projectId, project, initialScope?, startDate?, endDate?, reimbTypeNotifier? }. */
+  projectReimburse: '/project/reimburse',
+  /** Argument: { projectId, project, initialScope? } (a credit scope code such as "exppending"). */
+  projectCredit: '/project/credit',
 } as const;

@@ -228,6 +228,26 @@ describe('against the local server', () => {
     expect(ok(await Repo.fetchReimbSummary('office', '', null, ledger, ''))).toMatchObject({ unreimbSum: 0 });
   });
 
+  it('reimburses a batch in full or not at all, and cancels it as a batch', async () => {
+    const [a, b, plain] = [
+      await saved({ payDate: '2026-02-11' }),
+      await saved({ payDate: '2026-02-12' }),
+      await saved(),
+    ];
+    ok(await Repo.postReimbNormal2unreimb(a));
+    ok(await Repo.postReimbNormal2unreimb(b));
+    const refused = await Repo.postReimbPayments(ledger, [a, b, plain], '2026-02-20');
+    expect(refused.code).not.toBe(0);
+    expect(String(refused.msg)).toContain(String(plain));
+    expect(ok(await Repo.fetchReimbSummary('', '', null, ledger, ''))).toMatchObject({ reimbedSum: 0 });
+    ok(await Repo.postReimbPayments(ledger, [b, a], '2026-02-20'));
+    expect(ok(await Repo.fetchReimbSummary('', '', null, ledger, ''))).toMatchObject({ reimbedSum: 180 });
+    ok(await Repo.postReimbPaymentsRevByIds(ledger, [a, b]));
+    ok(await Repo.postReimbPayments(ledger, [a], '2026-02-20', '12.34'));
+    expect(ok(await Repo.fetchReimbSummary('', '', null, ledger, ''))).toMatchObject({ reimbedSum: 12.34 });
+    ok(await Repo.postReimbPaymentsRevByIds(ledger, [a]));
+  });
+
   it('reads both plans, records payments on them, and settles one bill at once', async () => {
     const dinner = await saved({
       payDate: '2026-01-05',

@@ -146,6 +146,30 @@ export class PaymentLinkRepository {
     return plainRequest('POST', `${REIMB}/reimb`, fields);
   }
 
+  /**
+   * Reimburses several bills of one ledger at once, all or none; a refusal names the bill that stopped it.
+   * `amount` (a decimal text in the bill's currency) only for a single bill: several are each paid in full.
+   */
+  static postReimbPayments(
+    projectId: number,
+    paymentIds: readonly number[],
+    reimbDate: string,
+    amount?: string | null,
+    accountId?: number | null,
+    companyAccountId?: number | null,
+  ): Promise<ReplyRecord> {
+    const fields: FormFields = { projectId, paymentIds: [...paymentIds], reimbDate };
+    if (filled(amount)) fields.amount = amount;
+    if (given(accountId)) fields.accountId = accountId;
+    if (given(companyAccountId)) fields.companyAccountId = companyAccountId;
+    return plainRequest('POST', `${REIMB}/reimbids`, fields);
+  }
+
+  /** Cancels the reimbursement of several bills of one ledger, all or none. */
+  static postReimbPaymentsRevByIds(projectId: number, paymentIds: readonly number[]): Promise<ReplyRecord> {
+    return plainRequest('POST', `${REIMB}/unreimbids`, { projectId, paymentIds: [...paymentIds] });
+  }
+
   /** Cancels the bill's reimbursement: it waits for reimbursement again. */
   static postReimbPaymentsRev(paymentId: number): Promise<ReplyRecord> {
     return plainRequest('POST', `${REIMB}/unreimb`, { paymentId });

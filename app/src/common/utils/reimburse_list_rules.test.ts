@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountIdOfPick,
+  ledgerFrozen,
+  reimbBatchOf,
+  reimbBillRows,
+  reimbCheckAmount,
+  reimbMonthGroups,
+  reimbMonthLabel,
+  reimbMonthSums,
+  reimbMonthTick,
+  reimbModeOf,
+  reimbSelectedSum,
+  reimbToggleMonth,
+  reimbVisibleSelection,
+} from './reimburse_list_rules';
+
+const cny = { currency: { code: 'CNY', symbol: '¥', scale: 2 } };
+
+describe('month groups', () => {
+  it('skips date rows, sorts newest first and groups runs of one month key', () => {
+    const rows = reimbBillRows([
+      { paymentId: 1, payDate: '2024-05-03' },
+      { type: 'paydate', payDate: '2024-05-03' },
+      { paymentId: 2, payDate: '2024-06-01' },
+      { paymentId: 3 },
+      { paymentId: 4, payDate: '2024-05-20' },
+      'junk',
+    ]);
+    expect(reimbMonthGroups(rows).map((g) => [g.key, g.rows.map((r) => r.paymentId)])).toEqual([
+      ['2024-06', [2]],
+      ['2024-05', [4, 1]],
+      ['0000-00', [3]],
+    ]);
+  });
+
+  it.each([
+    ['2024-05', 'en', '2024/5'],
+    ['2024-05', 'zh', '2024年5月'],
+    ['2024-12', 'ja', '2024年12月'],
+    ['0000-00', 'en', '0000-00'],
+    ['odd', 'en', 'odd'],
+  ])('labels %s in %s as %s', (key, language, label) => {
+    expect(reimbMonthLabel(key, language)).toBe(label);
+  });
+});
+
+describe('sums', () => {
+  const rows = [
+    { paymentId: 1, type: 'expense', payAmount: -0.1, reimbAmount: 0 },
+    { paymentId: 2, type: 'expense', payAmount: '-0.2', reimbAmount: '0.15' },
+    { paymentId: 3, type: 'income', payAmount: 5 },
+    { paymentId: 4, type: 'trans', payAmount: 1 },
+    // 10 USD at 7.1: the ledger amount counts, not 10 "CNY".
+    { paymentId: 5, type: 'expense', payAmount: 10, amount: 71, payCurrency: { code: 'USD' }, reimbAmount: 5 },
+  ];
+
+  it.each([
+    ['unreimb', { expense: 72.3, income: 5 }],
+    ['reimbursed', { expense: 36.75, income: 5 }],
+  ])('adds month figures exactly in the %s scope', (scope, sums) => {
+    expect(reimbMonthSums(rows, scope, cny)).toEqual(sums);
+  });
+
+  it('adds the selected loaded bills in the ledger currency', () => {
+    expect(reimbSelectedSum(rows, new Set([1, 2, 5, 99]), cny)).toBe(71.3);
+    expect(reimbSelectedSum(rows, new Set([5]), { currency: 'JPY' })).toBe(71);
+  });
+});
+
+describe('selection', () => {
+  it('ticks a month in three states and toggles it whole', () => {
+    const ids = [1, 2, 3];
+    expect([
+      reimbMonthTick(ids, new Set()),
+      reimbMonthTick(ids, new Set([2])),
+      reimbMonthTick(ids, new Set(ids)),
+      reimbMonthTick([], new Set([2])),
+    ]).toEqual(['none', 'some', 'all', 'none']);
+    expect([...reimbToggleMonth(ids, new Set([2, 9]))].sort()).toEqual([1, 2, 3, 9]);
+    expect([...reimbToggleMonth(ids, new Set([1, 2, 3, 9]))]).toEqual([9]);
+  });
+
+  it('acts only on selected bills that are loaded', () => {
+    const rows = [{ paymentId: '7' }, { paymentId: 3 }, { paymentId: 'x' }];
+    expect(reimbVisibleSelection(rows, new Set([3, 7, 42]))).toEqual([3, 7]);
+  });
+
+  it.each([
+    ['none eligible', [{ paymentId: 1, payAmount: 0 }], [1, 2], null],
+    [
+      'one of three with an amount: single mode',
+      [
+        { paymentId: 1, payAmount: 0 },
+        { paymentId: 2, payAmount: '-12.5' },
+        { paymentId: 3, payAmount: 'x' },
+      ],
+      [3, 2, 1],
+      { ids: [2], single: true, max: 12.5 },
+    ],
+    [
+      'several: each its own amount',
+      [
+        { paymentId: 9, payAmount: 1 },
+        { paymentId: 4, payAmount: 2 },
+      ],
+      [9, 4, 77],
+      { ids: [4, 9], single: false, max: 0 },
+    ],
+  ])('batch of %s', (_, rows, selected, batch) => {
+    expect(reimbBatchOf(rows, new Set(selected))).toEqual(batch);
+  });
+
+  it.each([
+    ['12.50', { ok: true, text: '12.50' }],
+    ['1,2.5', { ok: true, text: '12.5' }],
+    ['12.51', { ok: false, reason: 'tooMuch' }],
+    ['0', { ok: false, reason: 'invalid' }],
+    ['.', { ok: false, reason: 'invalid' }],
+    ['', { ok: false, reason: 'invalid' }],
+    ['-3', { ok: false, reason: 'invalid' }],
+  ])('reads the typed amount %j against 12.5', (typed, result) => {
+    expect(reimbCheckAmount(typed, 12.5, 2)).toEqual(result);
+  });
+});
+
+describe('small readers', () => {
+  it.each([
+    [undefined, null],
+    [{ accountPickerRow: 'none', accountId: 3 }, null],
+    [{ accountId: '4' }, 4],
+    [{ id: 5 }, 5],
+    [{ accountId: 0, id: 6 }, null],
+  ])('account id of the pick %j is %j', (pick, id) => {
+    expect(accountIdOfPick(pick)).toBe(id);
+  });
+
+  it.each([
+    [undefined, 'personal'],
+    [' Enterprise ', 'enterprise'],
+    ['PARTNER', 'partner'],
+    ['other', 'personal'],
+  ])('reads the mode %j as %s', (value, mode) => {
+    expect(reimbModeOf(value)).toBe(mode);
+  });
+
+  it.each([
+    [0, 'yes', { freeze: 'yes' }, false],
+    [3, 'yes', {}, true],
+    [3, '', { freeze: 'yes' }, true],
+    [3, null, { freeze: 'no' }, false],
+  ])('ledger %i with flag %j and record %j frozen: %j', (id, flag, project, frozen) => {
+    expect(ledgerFrozen(id, flag, project)).toBe(frozen);
+  });
+});

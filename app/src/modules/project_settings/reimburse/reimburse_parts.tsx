@@ -1,0 +1,116 @@
+// Pieces both list pages draw: the selection row with its two actions, the error view, the notes and the
+// scrolling area, and the confirmation before a deletion.
+import type { ReactNode } from 'react';
+import { shade } from '../../../common/controls/kit_theme';
+import { Haptics } from '../../../platform/haptics';
+import { confirmDialog } from '../../../platform/sheets';
+import { reimbText } from './reimburse_texts';
+
+export function confirmDelete(count: number): Promise<boolean> {
+  Haptics.lightImpact();
+  return confirmDialog({
+    title: reimbText('confirmDeleteTitle'),
+    content: count === 1 ? reimbText('cantUndo') : reimbText('confirmDeleteMany').replace('{n}', String(count)),
+    confirmText: reimbText('delete'),
+    cancelText: reimbText('cancel'),
+    danger: true,
+  });
+}
+
+export function SelectionRow(props: {
+  testPrefix: string;
+  text: string;
+  /** The two actions show only while something is selected. */
+  any: boolean;
+  busy: boolean;
+  primaryLabel: string;
+  onDelete: () => void;
+  onPrimary: () => void;
+}) {
+  const tap = (action: () => void) => () => {
+    Haptics.selectionClick();
+    action();
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, margin: '8px 0' }}>
+      <span
+        className="kit-ellipsis"
+        data-testid={`${props.testPrefix}-text`}
+        style={{ flex: 1, minWidth: 0, fontSize: 13, color: shade('surface', 700) }}
+      >
+        {props.text}
+      </span>
+      {props.any && (
+        <>
+          <button
+            type="button"
+            data-testid={`${props.testPrefix}-delete`}
+            className="kit-plain-button kit-tap"
+            disabled={props.busy}
+            onClick={tap(props.onDelete)}
+            style={{ color: shade('error', 500), fontSize: 14, padding: '6px 8px' }}
+          >
+            {reimbText('delete')}
+          </button>
+          <button
+            type="button"
+            data-testid={`${props.testPrefix}-primary`}
+            className="kit-plain-button kit-tap"
+            disabled={props.busy}
+            onClick={tap(props.onPrimary)}
+            style={{
+              padding: '8px 14px',
+              borderRadius: 18,
+              color: '#fff',
+              fontSize: 14,
+              fontWeight: 600,
+              background: `linear-gradient(90deg, ${shade('primary', 400)}, ${shade('primary', 600)})`,
+            }}
+          >
+            {props.primaryLabel}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function ErrorRetry({ text, onRetry, testId }: { text: string; onRetry: () => void; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ textAlign: 'center', marginTop: 48 }}>
+      <p style={{ color: shade('surface', 700), fontSize: 14 }}>{text}</p>
+      <button
+        type="button"
+        className="kit-plain-button kit-tap"
+        onClick={onRetry}
+        style={{ padding: '8px 20px', borderRadius: 18, background: shade('primary', 500), color: '#fff' }}
+      >
+        {reimbText('retry')}
+      </button>
+    </div>
+  );
+}
+
+export function CenterNote({ text }: { text: string }) {
+  return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>{text}</p>;
+}
+
+export function ScrollArea({
+  onScroll,
+  children,
+}: {
+  onScroll: (offset: number, maxExtent: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 40 }}
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// Three expenses wait for reimbursement; two are reimbursed in one batch from the list, one of them is taken
+// back, and the list, the month sums and the totals follow each step.
+import { expect, test } from './fixtures';
+import { api, apiGet, registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { reimburseList } from './pages/reimburse_list';
+
+test('reimburse bills in a batch and take one back', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
+  const email = `reimb.${Date.now()}@example.com`;
+  const title = `报销 ${Date.now() % 10_000}`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title,
+    type: 'single',
+    bills: [
+      { content: '出差午餐', amount: 40.5, time: '12:00' },
+      { content: '出租车', amount: 12.3, time: '13:00' },
+      { content: '酒店', amount: 300, time: '14:00' },
+    ],
+  });
+  for (const paymentId of ledger.billIds) {
+    await api(request, '/api/payment/reimb/n2unreimb', { paymentId }, token);
+  }
+  const card = await api<number>(
+    request,
+    '/api/account/account/save',
+    { title: '工资卡', currency: 'CNY', type: 'cash' },
+    token,
+  );
+  const balance = async () =>
+    (
+      await apiGet<{ balance: number }[]>(
+        request,
+        '/api/account/account/getByAccountIds',
+        { accountIds: String(card) },
+        token,
+      )
+    )[0].balance;
+  await signIn(page, email);
+  await ledgerList(page).open(title);
+
+  const r = reimburseList(page);
+  await r.tab.click();
+  await expect(r.bill('酒店')).toBeVisible();
+  await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥352.80');
+  await expect(r.monthSummary).toHaveText('支出 ¥352.80');
+
+  await r.tick('出差午餐').click();
+  await r.tick('出租车').click();
+  await expect(r.selection).toHaveText('已选 ¥52.80 / 合计 ¥352.80');
+  await r.primary.click();
+  await expect(r.sheetTotal).toHaveText('¥52.80');
+  await page.getByTestId('reimb-personal-account').click();
+  await page.getByRole('button', { name: /^工资卡 CNY/ }).click();
+  await expect(page.getByTestId('reimb-personal-account')).toContainText('工资卡');
+  await page.screenshot({ path: testInfo.outputPath('reimb-sheet.png') });
+  await r.confirm.click();
+  await expect(r.sheet).toHaveCount(0);
+  await expect(r.snack.first()).toContainText('已报销 2');
+  await expect(r.bill('出租车')).toHaveCount(0);
+  await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥300.00');
+  expect(await balance()).toBe(52.8);
+  await page.screenshot({ path: testInfo.outputPath('reimb-after-batch.png') });
+
+  await r.scope('已报销').click();
+  await expect(r.bill('出租车')).toBeVisible();
+  await expect(r.amount('出租车')).toHaveText('-¥12.30');
+  await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥52.80');
+  await r.tick('出租车').click();
+  await r.primary.click();
+  await expect(r.bill('出租车')).toHaveCount(0);
+  await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥40.50');
+  expect(await balance()).toBe(40.5);
+
+  await r.scope('未报销').click();
+  await expect(r.bill('出租车')).toBeVisible();
+  await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥312.30');
+  await page.screenshot({ path: testInfo.outputPath('reimb-unreimbursed.png') });
+
+  // The ledger's mode: the pick is saved and the button shows it.
+  await page.getByTestId('reimb-filter-button').click();
+  await expect(page.getByTestId('reimb-time-chip')).toHaveText('本月 ▾');
+  await r.modeButton.click();
+  await page.screenshot({ path: testInfo.outputPath('reimb-mode-sheet.png') });
+  await r.mode('enterprise').click();
+  await expect(r.snack.last()).toContainText('报销模式已保存');
+  await expect(r.modeButton.locator('[data-mode-icon]')).toHaveAttribute('data-mode-icon', 'enterprise');
+  expect(
+    (await apiGet<{ reimbType: string }>(request, '/api/project/project/get', { projectId: ledger.id }, token))
+      .reimbType,
+  ).toBe('enterprise');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expenseForm, insertAccount, type Reply } from './bill_fixtures';
+import { reportLedger, saved, type ReportLedger } from './report_fixtures';
+
+const REIMB = '/api/payment/reimb';
+type Row = Record<string, unknown>;
+
+let f: ReportLedger;
+let lunch: number;
+let taxi: number;
+beforeEach(async () => {
+  f = await reportLedger();
+  const reimbursable = (payAmount: string, payDate: string) =>
+    saved(f.ann, expenseForm(f.ledger, f.annM, { payAmount, payAmounts: payAmount, payDate, isReimb: 'yes' }));
+  lunch = await reimbursable('40.5', '2026-03-20');
+  taxi = await reimbursable('12.3', '2026-03-21');
+});
+afterEach(() => f.t.app.close());
+
+function data(reply: Reply): Row {
+  expect(reply, reply.msg).toMatchObject({ code: 0 });
+  return reply.data as Row;
+}
+
+const statuses = () =>
+  f.t.db
+    .prepare('SELECT id, reimb_status, reimb_amount FROM payments WHERE id IN (?, ?) ORDER BY id')
+    .raw()
+    .all(lunch, taxi);
+const summary = async () => {
+  const sums = data(await f.ann.get(`${REIMB}/summary`, { projectId: f.ledger }));
+  return [sums.unreimbSum, sums.reimbedSum];
+};
+const history = () =>
+  f.t.db.prepare('SELECT COUNT(*) FROM payment_history WHERE payment_id IN (?, ?)').pluck().get(lunch, taxi);
+
+describe('batch reimbursement', () => {
+  it('reimburses each bill in full with account entries, then cancels them together', async () => {
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const before = history();
+    const reply = await f.ann.post(`${REIMB}/reimbids`, {
+      projectId: f.ledger,
+      paymentIds: `${taxi},${lunch}`,
+      reimbDate: '2026-03-30',
+      accountId: wallet,
+    });
+    expect(reply.code, reply.msg).toBe(0);
+    expect(statuses()).toEqual([
+      [lunch, 'reimbursed', 4050],
+      [taxi, 'reimbursed', 1230],
+    ]);
+    expect(await summary()).toEqual([0, 52.8]);
+    expect(
+      f.t.db
+        .prepare("SELECT SUM(amount_minor) FROM account_entries WHERE account_id = ? AND kind = 'reimb'")
+        .pluck()
+        .get(wallet),
+    ).toBe(5280);
+    expect(history()).toBe((before as number) + 2);
+
+    expect((await f.ann.post(`${REIMB}/unreimbids`, { projectId: f.ledger, paymentIds: [lunch, taxi] })).code).toBe(0);
+    expect(statuses()).toEqual([
+      [lunch, 'unreimb', null],
+      [taxi, 'unreimb', null],
+    ]);
+    expect(await summary()).toEqual([52.8, 0]);
+  });
+
+  it('takes an amount for one bill only', async () => {
+    const one = { projectId: f.ledger, paymentIds: lunch, amount: '20.25' };
+    expect((await f.ann.post(`${REIMB}/reimbids`, one)).code).toBe(0);
+    expect(statuses()[0]).toEqual([lunch, 'reimbursed', 2025]);
+    expect(
+      await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: [taxi, f.bills.b1], amount: '1.0' }),
+    ).toMatchObject({ msg: '多笔账单按各自金额报销，不能指定金额' });
+  });
+
+  it.each([
+    ['an income among them', () => [lunch, taxi, f.bills.b4], () => f.bills.b4, '只有支出账单可以报销'],
+    ['a bill of another ledger', () => [lunch, taxi, f.bills.b1 + 1000], () => f.bills.b1 + 1000, ''],
+  ])('changes nothing when one bill is refused (%s) and names that bill', async (_, ids, refused, text) => {
+    const before = await summary();
+    const reply = await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: ids() });
+    expect(reply.code).not.toBe(0);
+    expect(reply.msg).toContain(`账单 ${refused()}：${text}`);
+    expect(statuses()).toEqual([
+      [lunch, 'unreimb', null],
+      [taxi, 'unreimb', null],
+    ]);
+    expect(await summary()).toEqual(before);
+  });
+
+  it('a cancel batch with a bill not reimbursed undoes the others', async () => {
+    expect((await f.ann.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: lunch })).code).toBe(0);
+    const reply = await f.ann.post(`${REIMB}/unreimbids`, { projectId: f.ledger, paymentIds: [lunch, taxi] });
+    expect(reply.msg).toBe(`账单 ${taxi}：该账单尚未报销`);
+    expect(statuses()[0]).toEqual([lunch, 'reimbursed', 4050]);
+  });
+
+  it('refuses members without the right, outsiders and hidden members', async () => {
+    // Bob may change only his own bills; Ann recorded these.
+    expect((await f.bob.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: [lunch] })).code).toBe(403);
+    expect((await f.eve.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: [lunch] })).code).not.toBe(0);
+    const bobsOwn = await saved(
+      f.bob,
+      expenseForm(f.ledger, f.bobM, { payAmount: '5.0', payAmounts: '5.0', isReimb: 'yes' }),
+    );
+    f.t.db.prepare("UPDATE project_members SET role = 'shadow' WHERE id = ?").run(f.bobM);
+    const hidden = await f.bob.post(`${REIMB}/reimbids`, { projectId: f.ledger, paymentIds: [bobsOwn] });
+    expect(hidden.code).toBe(403);
+    expect(f.t.db.prepare('SELECT reimb_status FROM payments WHERE id = ?').pluck().get(bobsOwn)).toBe('unreimb');
+    expect((statuses() as unknown[][]).map((row) => row[1])).toEqual(['unreimb', 'unreimb']);
+  });
+});
