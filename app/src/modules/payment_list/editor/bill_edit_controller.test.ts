@@ -627,6 +627,32 @@ describe('bill accounts in the editor', () => {
     expect(c._incomeAccount).toBeNull();
   });
 
+  it.each([
+    ['an expense', {}, 'expense'],
+    ['an income', { type: 'income' }, 'income'],
+  ])("keeps the account an account's page presets for %s once the accounts are loaded", async (_c, extra, side) => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: 7 } }),
+    });
+    const initialData = { accountId: 8, account: { accountId: 8, title: 'Card' }, ...extra };
+    const { c } = await editorWithApi(recordingSaveApi(), single, { initialData }, sources);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    const account = side === 'expense' ? c._expenseAccount : c._incomeAccount;
+    expect(account).toEqual({ accountId: 8, title: 'Card' });
+  });
+
+  it('leaves a preset account the user has changed before the accounts arrive', async () => {
+    let deliver: (value: typeof groups) => void = () => undefined;
+    const sources = fakeSources({ fetchAccounts: () => new Promise((resolve) => (deliver = resolve)) });
+    const { c } = await editorWithApi(recordingSaveApi(), single, { initialData: { accountId: 8 } }, sources);
+    await vi.waitFor(() => expect(sources.calls).toContain('fetchAccounts'));
+    c._expenseAccount = { accountId: 7, title: 'Cash' };
+    deliver(groups);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    expect(c._expenseAccount?.accountId).toBe(7);
+  });
+
   it("keeps the other member's shared account of an edited bill paid by that member", async () => {
     const sources = fakeSources({
       fetchAccounts: async () => groups,

@@ -78,7 +78,13 @@ import {
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
-import { withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
+import {
+  withBillType,
+  withCurrency,
+  withDateTimeResult,
+  withLoadedAccounts,
+  withPreservedForm,
+} from './bill_form_updates';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
@@ -228,6 +234,7 @@ function accountLoadTarget(c: BillEditController): BillAccountLoadTarget {
     refreshRates: () => c.sources.refreshProjectRates(c.ledgerBaseCurrencyCode, c._projectId),
     afterLoad: () =>
       runInAction(() => {
+        if (!c._accountCleared) c.form = withLoadedAccounts(c.form, (id) => c._findAccountById(id));
         c._syncAccountByOwner();
         c._refreshFxRateFromCacheAfterAccountsLoad();
       }),

@@ -47,9 +47,18 @@ export interface BillFormValues {
   expenseAccount: LooseRecord | null;
   incomeAccount: LooseRecord | null;
   accountFromDuplicate: boolean;
+  /** Accounts the record names by id that the account list did not hold yet; looked up once it arrives. */
+  pendingAccountIds: PendingAccountIds;
   /** The platform code the record names; the editor looks its record up. */
   platformCode: string | null;
 }
+
+export interface PendingAccountIds {
+  expense: number | null;
+  income: number | null;
+}
+
+export const NO_PENDING_ACCOUNTS: PendingAccountIds = { expense: null, income: null };
 
 /** The form of a new bill before any record fills it. */
 export function emptyBillForm(now: Date): BillFormValues {
@@ -85,6 +94,7 @@ export function emptyBillForm(now: Date): BillFormValues {
     expenseAccount: null,
     incomeAccount: null,
     accountFromDuplicate: false,
+    pendingAccountIds: NO_PENDING_ACCOUNTS,
     platformCode: null,
   };
 }
@@ -295,7 +305,9 @@ function accountIdFrom(record: unknown): unknown {
 
 const firstGiven = (values: unknown[]) => values.find((value) => value !== undefined && value !== null);
 
-function accountsOf(seed: BillFormSeed): Pick<BillFormValues, 'expenseAccount' | 'incomeAccount'> {
+function accountsOf(
+  seed: BillFormSeed,
+): Pick<BillFormValues, 'expenseAccount' | 'incomeAccount' | 'pendingAccountIds'> {
   const { raw } = seed;
   const outId = intOrNone(
     firstGiven([
@@ -327,8 +339,13 @@ function accountsOf(seed: BillFormSeed): Pick<BillFormValues, 'expenseAccount' |
     const referIn = intOrNone(raw.referIncomeAccountId) ?? 0;
     if (referOut > 0) expenseAccount = seed.findSharedAccount(referOut, owner);
     if (referIn > 0) incomeAccount = seed.findSharedAccount(referIn, owner);
+    return { expenseAccount, incomeAccount, pendingAccountIds: NO_PENDING_ACCOUNTS };
   }
-  return { expenseAccount, incomeAccount };
+  // A new bill is filled before its account list has loaded: an account named by id is looked up later.
+  const pending = (account: LooseRecord | null, id: number | null) =>
+    account === null && id !== null && id > 0 ? id : null;
+  const pendingAccountIds = { expense: pending(expenseAccount, outId), income: pending(incomeAccount, inId) };
+  return { expenseAccount, incomeAccount, pendingAccountIds };
 }
 
 /** Every value of the form for the record in the seed. */
