@@ -13,6 +13,8 @@ import {
   setCreditEnabled,
   type CreditForm,
 } from './bill_credit_plan_subbills';
+import type { BillFormValues } from './bill_form_values';
+import { formHolder } from './bill_edit_test_support';
 
 const row = (over: Partial<BillCreditPlanRow>): BillCreditPlanRow => ({
   seq: 1,
@@ -24,21 +26,19 @@ const row = (over: Partial<BillCreditPlanRow>): BillCreditPlanRow => ({
   ...over,
 });
 
-function form(over: Partial<CreditForm> = {}): CreditForm {
-  return {
-    _creditEnabled: true,
+function form(over: Partial<CreditForm> = {}, values: Partial<BillFormValues> = {}): CreditForm {
+  const held = formHolder({ creditEnabled: true, payDateTime: new Date(2026, 4, 20, 9, 30), ...values });
+  return Object.assign(held, {
     _creditPlans: [],
     _creditSumPlanned: 0,
     _creditSumUnsettled: 0,
     _creditSumSettled: 0,
     _creditSettled: false,
-    _reimb: false,
     _raw: {},
     _amountRaw: '300',
-    _payDateTime: new Date(2026, 4, 20, 9, 30),
     isEdit: false,
     ...over,
-  };
+  });
 }
 
 const main: BillRecord = {
@@ -88,7 +88,7 @@ describe('credit plan rows in the sheet', () => {
     setCreditEnabled(f, true, 300);
     expect(f._creditPlans.map((r) => [r.paymentId, r.acctStatus])).toEqual([[55, 'accounted']]);
 
-    const fresh = form({ _creditEnabled: false });
+    const fresh = form({}, { creditEnabled: false });
     setCreditEnabled(fresh, true, 300);
     expect(fresh._creditPlans).toEqual([
       expect.objectContaining({ payAmount: 300, payDate: '2026-05-20', acctStatus: 'pending' }),
@@ -97,18 +97,18 @@ describe('credit plan rows in the sheet', () => {
   });
 
   it.each([
-    ['a reimbursable bill', { _reimb: true }, false],
-    ['a new bill', {}, true],
-    ['an edited credit purchase', { isEdit: true, _raw: { acctStatus: ' Unclear ' } }, true],
-    ['an edited instalment', { isEdit: true, _raw: { acctStatus: 'pending' } }, false],
-  ])('may switch credit for %s: %s', (_name, over, allowed) => {
-    expect(creditSwitchAllowEdit(form(over))).toBe(allowed);
+    ['a reimbursable bill', {}, { reimb: true }, false],
+    ['a new bill', {}, {}, true],
+    ['an edited credit purchase', { isEdit: true, _raw: { acctStatus: ' Unclear ' } }, {}, true],
+    ['an edited instalment', { isEdit: true, _raw: { acctStatus: 'pending' } }, {}, false],
+  ])('may switch credit for %s: %s', (_name, over, values, allowed) => {
+    expect(creditSwitchAllowEdit(form(over, values))).toBe(allowed);
   });
 
   it('a new bill type or reimbursement ends credit and marks saved instalments for deletion', () => {
     const f = form({ _creditPlans: [row({ paymentId: 70 }), row({ seq: 2 })] });
     endCreditAfterFormChange(f);
-    expect(f._creditEnabled).toBe(false);
+    expect(f.form.creditEnabled).toBe(false);
     expect(f._creditPlans).toEqual([expect.objectContaining({ paymentId: 70, acctStatus: 'delete' })]);
   });
 

@@ -16,19 +16,19 @@ import {
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText } from '../../../common/utils/value_readers';
 import { ymd } from './bill_edit_dates';
+import type { BillFormValues } from './bill_form_values';
 
 /** The form fields the credit rules read and write. */
 export interface CreditForm {
-  _creditEnabled: boolean;
+  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime'>;
+  updateForm(patch: Partial<BillFormValues>): void;
   _creditPlans: BillCreditPlanRow[];
   _creditSumPlanned: number;
   _creditSumUnsettled: number;
   _creditSumSettled: number;
   _creditSettled: boolean;
-  _reimb: boolean;
   _raw: LooseRecord;
   _amountRaw: string;
-  _payDateTime: Date;
   readonly isEdit: boolean;
 }
 
@@ -45,7 +45,7 @@ export const creditBillAmount = (form: Pick<CreditForm, '_amountRaw'>): number =
 
 /** Credit may be switched unless the bill is reimbursable or is itself an instalment (or another status). */
 export function creditSwitchAllowEdit(form: CreditForm): boolean {
-  if (form._reimb) return false;
+  if (form.form.reimb) return false;
   if (!form.isEdit) return true;
   const status = asText(form._raw.acctStatus).trim().toLowerCase();
   return status === '' || status === 'unclear' || status === 'clear';
@@ -65,18 +65,17 @@ export function setCreditEnabled(form: CreditForm, on: boolean, amount: number):
   runInAction(() => {
     if (on) {
       if (!creditSwitchAllowEdit(form)) return;
-      form._creditEnabled = true;
-      form._reimb = false;
+      form.updateForm({ creditEnabled: true, reimb: false });
       const rows: BillCreditPlanRow[] = [];
       for (const row of form._creditPlans) {
         if (row.acctStatus !== 'delete') rows.push(row);
         else if (row.statusBeforeDelete)
           rows.push({ ...row, acctStatus: row.statusBeforeDelete, statusBeforeDelete: null });
       }
-      if (rows.length === 0) rows.push(newRow(ymd(form._payDateTime), amount));
+      if (rows.length === 0) rows.push(newRow(ymd(form.form.payDateTime), amount));
       form._creditPlans = rows;
     } else {
-      form._creditEnabled = false;
+      form.updateForm({ creditEnabled: false });
       form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
     }
     recalcCreditSums(form);
@@ -88,9 +87,9 @@ export function setCreditEnabled(form: CreditForm, on: boolean, amount: number):
  * the saved instalments are marked for deletion, so the next save removes them.
  */
 export function endCreditAfterFormChange(form: CreditForm): void {
-  if (!form._creditEnabled && !form._creditPlans.some((row) => row.acctStatus !== 'delete')) return;
+  if (!form.form.creditEnabled && !form._creditPlans.some((row) => row.acctStatus !== 'delete')) return;
   runInAction(() => {
-    form._creditEnabled = false;
+    form.updateForm({ creditEnabled: false });
     form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
     recalcCreditSums(form);
   });
@@ -100,7 +99,7 @@ export function endCreditAfterFormChange(form: CreditForm): void {
 export function addCreditPlanRow(form: CreditForm, amount: number): void {
   const pending = form._creditPlans.reduce((sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum), 0);
   runInAction(() => {
-    form._creditPlans = [...form._creditPlans, newRow(ymd(form._payDateTime), Math.max(0, amount - pending))];
+    form._creditPlans = [...form._creditPlans, newRow(ymd(form.form.payDateTime), Math.max(0, amount - pending))];
     recalcCreditSums(form);
   });
 }

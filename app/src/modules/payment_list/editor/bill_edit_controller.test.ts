@@ -41,7 +41,7 @@ describe('changing the bill type', () => {
     const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
     c._creditPlans = [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)];
     c._onTypeChanged('transfer');
-    expect(c._creditEnabled).toBe(false);
+    expect(c.form.creditEnabled).toBe(false);
     expect(c._creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
       [55, 'delete', 'pending'],
       [56, 'delete', 'accounted'],
@@ -57,14 +57,14 @@ describe('changing the bill type', () => {
     if (byDefault) await kvStore.named('ovra_flutter_prefs').set('sAIreimbFlag_8', true);
     const c = await openEditor({ project: ovra, copyFrom: { type: from, isReimb: from === 'expense' ? 'yes' : 'no' } });
     c._onTypeChanged(to);
-    expect(c._reimb).toBe(reimb);
+    expect(c.form.reimb).toBe(reimb);
   });
 
   it('resets the category and tags even when the selected type is tapped again', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
-    expect(c._selectedCategory?.code).toBe('Home');
+    expect(c.form.selectedCategory?.code).toBe('Home');
     c._onTypeChanged('expense');
-    expect([c._selectedCategory?.code, c._selectedTags.size]).toEqual(['Dining', 0]);
+    expect([c.form.selectedCategory?.code, c.form.selectedTags.size]).toEqual(['Dining', 0]);
   });
 
   it('leaves the multiple-custodian mode with prepay', async () => {
@@ -131,11 +131,11 @@ describe('the bill currency', () => {
 describe('the category grid', () => {
   it('keeps the tags of the selected category on a second tap and drops them when another is picked', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
-    const [dining, home] = [c._categories[0], c._categories[2]];
+    const [dining, home] = [c.form.categories[0], c.form.categories[2]];
     c._onCategorySelected(home);
     expect(c._selectedTagCount('Home')).toBe(1);
     c._onCategorySelected(dining);
-    expect([c._selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
+    expect([c.form.selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
   });
 
   it('scrolls a copied bill to the row of its category on the first frame', async () => {
@@ -150,7 +150,7 @@ describe('the category grid', () => {
     c.initState();
     // 360 wide: four columns, so the tenth category is on the third row.
     await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 204, behavior: 'smooth' }));
-    expect(c._scrollToCategoryPending).toBe(false);
+    expect(c.form.scrollToCategoryPending).toBe(false);
   });
 });
 
@@ -161,7 +161,7 @@ describe('the date sheet', () => {
     c.ui = ui;
     await c._pickDateTime();
     expect(ui.dateSheets[0].value.toString()).toBe(new Date(2018, 0, 1).toString());
-    expect(c._payDateTime.toString()).toBe(new Date(2017, 11, 31, 18, 0).toString());
+    expect(c.form.payDateTime.toString()).toBe(new Date(2017, 11, 31, 18, 0).toString());
     ui.nextDateResult = {
       payDateTime: new Date(2026, 1, 2),
       withTime: false,
@@ -172,7 +172,7 @@ describe('the date sheet', () => {
       cycleInterval: 7,
     };
     await c._pickDateTime();
-    expect([c._payDateTime.toString(), c._payTimePicked, c._cycleCode]).toEqual([
+    expect([c.form.payDateTime.toString(), c.form.payTimePicked, c.form.cycleCode]).toEqual([
       new Date(2026, 1, 2).toString(),
       false,
       'WEEK',
@@ -232,7 +232,7 @@ describe('the ledger switch', () => {
       copyFrom: { payAmount: 2 },
       templateMode: false,
       originProjectId: 3,
-      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c._payDateTime.toISOString() },
+      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c.form.payDateTime.toISOString() },
     });
     expect(args.paymentId).toBeUndefined();
     await vi.waitFor(() => expect(sources.calls).toContain('postProjectChange'));
@@ -398,7 +398,7 @@ describe('saving a bill', () => {
     c._onPadTap('4');
     c._descController.text = 'Lunch';
     await c._save({ popOnSuccess: false });
-    expect([ui.closedWith, ui.toasts, c._amountRaw, c._content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
+    expect([ui.closedWith, ui.toasts, c._amountRaw, c.form.content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
   });
 
   it('sends a new credit bill with its plan in one batch and links the instalments to it', async () => {
@@ -411,7 +411,7 @@ describe('saving a bill', () => {
     };
     const { c } = await editorWithApi(api);
     for (const key of ['3', '0', '0']) c._onPadTap(key);
-    c._creditEnabled = true;
+    c.updateForm({ creditEnabled: true });
     await c._save();
     expect(api.calls).toEqual(['saveall', 'links', 'get 51']);
     expect(batches[0].map((bill) => [bill.acctStatus, bill.operAction, bill.payAmount])).toEqual([
@@ -445,7 +445,7 @@ describe('saving a bill', () => {
     });
     const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
     await vi.waitFor(() => expect(c._creditPlans).toHaveLength(2));
-    expect(c._creditEnabled).toBe(true);
+    expect(c.form.creditEnabled).toBe(true);
     c._onTypeChanged('income');
     await c._save();
     expect(api.calls).toEqual(['saveall', 'get 9']);
@@ -485,7 +485,7 @@ describe('saving a bill', () => {
       fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, staticIndicator: 'yes', type: 'expense' } }),
     });
     const { c, ui } = await editorWithApi(api, single, { paymentId: 9 }, sources);
-    c._inStats = false;
+    c.updateForm({ inStats: false });
     await c._save();
     expect(api.calls).toEqual(['save', 'static 9 no', 'get 9']);
     expect(api.saved[0]).toMatchObject({ paymentId: 9, payAmount: 20, staticIndicator: 'no' });
@@ -575,7 +575,7 @@ describe('a bill dated in the future', () => {
     const { c, ui } = await editorWithApi(api, single, {}, sources);
     ui.nextFutureMode = 'plan';
     c._onPadTap('6');
-    c._payDateTime = tomorrow;
+    c.updateForm({ payDateTime: tomorrow });
     await c._save();
     expect([ui.futureAsks, settings]).toEqual([1, ['futurepay_3=0']]);
     expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBe('0');
@@ -587,7 +587,7 @@ describe('a bill dated in the future', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api);
     c._onPadTap('6');
-    c._payDateTime = tomorrow;
+    c.updateForm({ payDateTime: tomorrow });
     await c._save();
     expect([ui.futureAsks, api.calls, c._saving, c._amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
     expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBeNull();
@@ -600,7 +600,7 @@ describe('a bill dated in the future', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api, project);
     c._onPadTap('6');
-    c._payDateTime = when;
+    c.updateForm({ payDateTime: when });
     await c._save();
     expect([ui.futureAsks, api.calls[0]]).toEqual([0, 'save']);
   });
@@ -623,8 +623,8 @@ describe('bill accounts in the editor', () => {
       fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: '8' } }),
     });
     const { c } = await editorWithApi(recordingSaveApi(), single, {}, sources);
-    await vi.waitFor(() => expect(c._expenseAccount?.accountId).toBe(7));
-    expect(c._incomeAccount).toBeNull();
+    await vi.waitFor(() => expect(c.form.expenseAccount?.accountId).toBe(7));
+    expect(c.form.incomeAccount).toBeNull();
   });
 
   it.each([
@@ -638,7 +638,7 @@ describe('bill accounts in the editor', () => {
     const initialData = { accountId: 8, account: { accountId: 8, title: 'Card' }, ...extra };
     const { c } = await editorWithApi(recordingSaveApi(), single, { initialData }, sources);
     await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
-    const account = side === 'expense' ? c._expenseAccount : c._incomeAccount;
+    const account = side === 'expense' ? c.form.expenseAccount : c.form.incomeAccount;
     expect(account).toEqual({ accountId: 8, title: 'Card' });
   });
 
@@ -647,10 +647,10 @@ describe('bill accounts in the editor', () => {
     const sources = fakeSources({ fetchAccounts: () => new Promise((resolve) => (deliver = resolve)) });
     const { c } = await editorWithApi(recordingSaveApi(), single, { initialData: { accountId: 8 } }, sources);
     await vi.waitFor(() => expect(sources.calls).toContain('fetchAccounts'));
-    c._expenseAccount = { accountId: 7, title: 'Cash' };
+    c.updateForm({ expenseAccount: { accountId: 7, title: 'Cash' } });
     deliver(groups);
     await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
-    expect(c._expenseAccount?.accountId).toBe(7);
+    expect(c.form.expenseAccount?.accountId).toBe(7);
   });
 
   it("keeps the other member's shared account of an edited bill paid by that member", async () => {
@@ -674,7 +674,7 @@ describe('bill accounts in the editor', () => {
       }),
     });
     const { c } = await editorWithApi(recordingSaveApi(), ovra, { paymentId: 9 }, sources);
-    expect([c._expenseAccount?.accountId, c._expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
+    expect([c.form.expenseAccount?.accountId, c.form.expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
   });
 
   it("never gives the user's own default to the other member's side of a shared transfer", async () => {
@@ -689,9 +689,8 @@ describe('bill accounts in the editor', () => {
     c._payAllot = new Map([[72, new AllotEntry({ amount: 0 })]]);
     c._splitMembers = [c._projectMembers[0]];
     c._splitAllot = new Map([[71, new AllotEntry({ amount: 0 })]]);
-    const slots = () => [c._expenseAccount, c._incomeAccount].map((account) => account?.accountId ?? null);
-    c._expenseAccount = null;
-    c._incomeAccount = null;
+    const slots = () => [c.form.expenseAccount, c.form.incomeAccount].map((account) => account?.accountId ?? null);
+    c.updateForm({ expenseAccount: null, incomeAccount: null });
     c._syncAccountByOwner();
     expect(slots()).toEqual([null, 8]);
   });

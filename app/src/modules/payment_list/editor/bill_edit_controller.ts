@@ -318,26 +318,8 @@ export class BillEditController {
 
   private readonly unsubscribeDesc: () => void;
 
-  // ---- the form value's fields under the names the helpers' interfaces and the pages read; a write
-  // replaces the whole value, so an observer of `form` sees every change
-  get _billType(): BillFormValues['billType'] {
-    return this.form.billType;
-  }
-  set _billType(value: BillFormValues['billType']) {
-    this.form = { ...this.form, billType: value };
-  }
-  get _currencyCode(): BillFormValues['currencyCode'] {
-    return this.form.currencyCode;
-  }
-  set _currencyCode(value: BillFormValues['currencyCode']) {
-    this.form = { ...this.form, currencyCode: value };
-  }
-  get _currencySymbol(): BillFormValues['currencySymbol'] {
-    return this.form.currencySymbol;
-  }
-  set _currencySymbol(value: BillFormValues['currencySymbol']) {
-    this.form = { ...this.form, currencySymbol: value };
-  }
+  // ---- the form value's fields under the names the split-map helpers' interfaces read; a write replaces
+  // the whole value, so an observer of `form` sees every change
   get _currencyScale(): BillFormValues['currencyScale'] {
     return this.form.currencyScale;
   }
@@ -349,102 +331,6 @@ export class BillEditController {
   }
   set _amountRaw(value: BillFormValues['amountRaw']) {
     this.form = { ...this.form, amountRaw: value };
-  }
-  get _content(): BillFormValues['content'] {
-    return this.form.content;
-  }
-  set _content(value: BillFormValues['content']) {
-    this.form = { ...this.form, content: value };
-  }
-  get _isPrivate(): BillFormValues['isPrivate'] {
-    return this.form.isPrivate;
-  }
-  set _isPrivate(value: BillFormValues['isPrivate']) {
-    this.form = { ...this.form, isPrivate: value };
-  }
-  get _drcrRepayment(): BillFormValues['drcrRepayment'] {
-    return this.form.drcrRepayment;
-  }
-  set _drcrRepayment(value: BillFormValues['drcrRepayment']) {
-    this.form = { ...this.form, drcrRepayment: value };
-  }
-  get _drcrIntRate(): BillFormValues['drcrIntRate'] {
-    return this.form.drcrIntRate;
-  }
-  set _drcrIntRate(value: BillFormValues['drcrIntRate']) {
-    this.form = { ...this.form, drcrIntRate: value };
-  }
-  get _drcrPaybackDate(): BillFormValues['drcrPaybackDate'] {
-    return this.form.drcrPaybackDate;
-  }
-  set _drcrPaybackDate(value: BillFormValues['drcrPaybackDate']) {
-    this.form = { ...this.form, drcrPaybackDate: value };
-  }
-  get _inStats(): BillFormValues['inStats'] {
-    return this.form.inStats;
-  }
-  set _inStats(value: BillFormValues['inStats']) {
-    this.form = { ...this.form, inStats: value };
-  }
-  get _reimb(): BillFormValues['reimb'] {
-    return this.form.reimb;
-  }
-  set _reimb(value: BillFormValues['reimb']) {
-    this.form = { ...this.form, reimb: value };
-  }
-  get _reimbReimbursed(): BillFormValues['reimbReimbursed'] {
-    return this.form.reimbReimbursed;
-  }
-  set _reimbReimbursed(value: BillFormValues['reimbReimbursed']) {
-    this.form = { ...this.form, reimbReimbursed: value };
-  }
-  get _creditEnabled(): BillFormValues['creditEnabled'] {
-    return this.form.creditEnabled;
-  }
-  set _creditEnabled(value: BillFormValues['creditEnabled']) {
-    this.form = { ...this.form, creditEnabled: value };
-  }
-  get _payDateTime(): BillFormValues['payDateTime'] {
-    return this.form.payDateTime;
-  }
-  set _payDateTime(value: BillFormValues['payDateTime']) {
-    this.form = { ...this.form, payDateTime: value };
-  }
-  get _payTimePicked(): BillFormValues['payTimePicked'] {
-    return this.form.payTimePicked;
-  }
-  set _payTimePicked(value: BillFormValues['payTimePicked']) {
-    this.form = { ...this.form, payTimePicked: value };
-  }
-  get _cycleEnabled(): BillFormValues['cycleEnabled'] {
-    return this.form.cycleEnabled;
-  }
-  set _cycleEnabled(value: BillFormValues['cycleEnabled']) {
-    this.form = { ...this.form, cycleEnabled: value };
-  }
-  get _cycleCode(): BillFormValues['cycleCode'] {
-    return this.form.cycleCode;
-  }
-  set _cycleCode(value: BillFormValues['cycleCode']) {
-    this.form = { ...this.form, cycleCode: value };
-  }
-  get _cycleEndMode(): BillFormValues['cycleEndMode'] {
-    return this.form.cycleEndMode;
-  }
-  set _cycleEndMode(value: BillFormValues['cycleEndMode']) {
-    this.form = { ...this.form, cycleEndMode: value };
-  }
-  get _cycleEndDate(): BillFormValues['cycleEndDate'] {
-    return this.form.cycleEndDate;
-  }
-  set _cycleEndDate(value: BillFormValues['cycleEndDate']) {
-    this.form = { ...this.form, cycleEndDate: value };
-  }
-  get _cycleInterval(): BillFormValues['cycleInterval'] {
-    return this.form.cycleInterval;
-  }
-  set _cycleInterval(value: BillFormValues['cycleInterval']) {
-    this.form = { ...this.form, cycleInterval: value };
   }
   get _payMember(): BillFormValues['payMember'] {
     return this.form.payMember;
@@ -458,53 +344,10 @@ export class BillEditController {
   set _splitMembers(value: BillFormValues['splitMembers']) {
     this.form = { ...this.form, splitMembers: value };
   }
-  get _images(): BillFormValues['images'] {
-    return this.form.images;
-  }
-  set _images(value: BillFormValues['images']) {
-    this.form = { ...this.form, images: value };
-  }
-  get _categories(): BillFormValues['categories'] {
-    return this.form.categories;
-  }
-  set _categories(value: BillFormValues['categories']) {
-    this.form = { ...this.form, categories: value };
-  }
-  get _selectedCategory(): BillFormValues['selectedCategory'] {
-    return this.form.selectedCategory;
-  }
-  set _selectedCategory(value: BillFormValues['selectedCategory']) {
-    this.form = { ...this.form, selectedCategory: value };
-  }
-  get _selectedTags(): BillFormValues['selectedTags'] {
-    return this.form.selectedTags;
-  }
-  set _selectedTags(value: BillFormValues['selectedTags']) {
-    this.form = { ...this.form, selectedTags: value };
-  }
-  get _scrollToCategoryPending(): BillFormValues['scrollToCategoryPending'] {
-    return this.form.scrollToCategoryPending;
-  }
-  set _scrollToCategoryPending(value: BillFormValues['scrollToCategoryPending']) {
-    this.form = { ...this.form, scrollToCategoryPending: value };
-  }
-  get _expenseAccount(): BillFormValues['expenseAccount'] {
-    return this.form.expenseAccount;
-  }
-  set _expenseAccount(value: BillFormValues['expenseAccount']) {
-    this.form = { ...this.form, expenseAccount: value };
-  }
-  get _incomeAccount(): BillFormValues['incomeAccount'] {
-    return this.form.incomeAccount;
-  }
-  set _incomeAccount(value: BillFormValues['incomeAccount']) {
-    this.form = { ...this.form, incomeAccount: value };
-  }
-  get _accountFromDuplicate(): BillFormValues['accountFromDuplicate'] {
-    return this.form.accountFromDuplicate;
-  }
-  set _accountFromDuplicate(value: BillFormValues['accountFromDuplicate']) {
-    this.form = { ...this.form, accountFromDuplicate: value };
+
+  /** Some of the form's fields changed: the whole value is replaced, so an observer of `form` sees it. */
+  updateForm(patch: Partial<BillFormValues>): void {
+    this.form = { ...this.form, ...patch };
   }
 
   constructor(args: BillEditPageArgs, deps: BillEditDeps = {}) {
@@ -561,7 +404,7 @@ export class BillEditController {
     );
     // The remark is sent as typed; the field owns the text, the form follows it.
     this.unsubscribeDesc = this._descController.subscribe(() =>
-      runInAction(() => (this._content = this._descController.text)),
+      runInAction(() => this.updateForm({ content: this._descController.text })),
     );
   }
 
@@ -588,12 +431,12 @@ export class BillEditController {
   }
 
   get isTransferBillType(): boolean {
-    return this._billType === 'transfer' || this._billType === 'trans';
+    return this.form.billType === 'transfer' || this.form.billType === 'trans';
   }
 
   /** Prepay and transfer bills carry no category. */
   get billEditNoCategoryBillType(): boolean {
-    return this._billType === 'prepay' || this.isTransferBillType;
+    return this.form.billType === 'prepay' || this.isTransferBillType;
   }
 
   get billEditEffectiveExpandedMeta(): boolean {
@@ -621,7 +464,7 @@ export class BillEditController {
   }
 
   get showCrossCurrencyFxRow(): boolean {
-    const code = this._currencyCode;
+    const code = this.form.currencyCode;
     return code !== '' && code !== 'AAA' && code !== this.ledgerBaseCurrencyCode;
   }
 
@@ -667,11 +510,11 @@ export class BillEditController {
 
   /** Runs once when the page starts. */
   initState(): void {
-    this._drcrIntRateController.text = this._drcrIntRate;
+    this._drcrIntRateController.text = this.form.drcrIntRate;
     this._selfUserId = intOrNone(this.readSelfUserId()) ?? 0;
     this._projectId = projectIdOf(this.project);
     this._metaExpanded = asFlag(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
-    this._payDateTime = defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now());
+    this.updateForm({ payDateTime: defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now()) });
     void this._load();
     if (this._projectId > 0) {
       const projectId = this._projectId;
@@ -737,8 +580,8 @@ export class BillEditController {
     this.ui.afterFrame(() => {
       if (!this._mounted) return;
       this._amountFocusNode.requestFocus();
-      if (this._scrollToCategoryPending) {
-        this._scrollToCategoryPending = false;
+      if (this.form.scrollToCategoryPending) {
+        this.updateForm({ scrollToCategoryPending: false });
         this._scrollToSelectedCategory();
       }
     });
@@ -783,7 +626,7 @@ export class BillEditController {
     const preserved = this.args.preservedForm;
     if (!isRecord(preserved) || this.isEdit) return;
     this.form = withPreservedForm(this.form, preserved);
-    if (asText(preserved.description) !== '') this._descController.text = this._content;
+    if (asText(preserved.description) !== '') this._descController.text = this.form.content;
   }
 
   _tryApplyPreloadedAccountGroups(): boolean {
@@ -819,7 +662,7 @@ export class BillEditController {
     const other = store.get(OTHER_ACCOUNT_LIST_KEY);
     return {
       ledgerType: this.project.type,
-      billType: this._billType,
+      billType: this.form.billType,
       selfUserId: this._selfUserId,
       selfNickName: auth?.nickName ?? '',
       selfAvatar: auth?.avatar ?? '',
@@ -847,14 +690,13 @@ export class BillEditController {
   /** Drops accounts the bill may no longer use and fills the empty sides with the defaults. */
   _syncAccountByOwner(): void {
     const slots = {
-      expenseAccount: this._expenseAccount,
-      incomeAccount: this._incomeAccount,
+      expenseAccount: this.form.expenseAccount,
+      incomeAccount: this.form.incomeAccount,
       accountCleared: this._accountCleared,
-      accountFromDuplicate: this._accountFromDuplicate,
+      accountFromDuplicate: this.form.accountFromDuplicate,
     };
     syncAccountByOwner(this._accountForm, slots, this._accountDefaults);
-    this._expenseAccount = slots.expenseAccount;
-    this._incomeAccount = slots.incomeAccount;
+    this.updateForm({ expenseAccount: slots.expenseAccount, incomeAccount: slots.incomeAccount });
   }
 
   async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
@@ -872,7 +714,7 @@ export class BillEditController {
       const reply = await this.sources.fetchPayLinkPaymentsDetail(this.args.paymentId ?? 0, this._projectId);
       const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
       if (code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.subPayments)) return;
-      const billDay = ymd(this._payDateTime);
+      const billDay = ymd(this.form.payDateTime);
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
         const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
@@ -906,7 +748,7 @@ export class BillEditController {
   _maybeAutoOpenTimedDateSheet(): void {
     if (this._timedSheetAutoOpened || !this.args.timedMode || this.isEdit || !this._mounted) return;
     this._timedSheetAutoOpened = true;
-    this._cycleEnabled = true;
+    this.updateForm({ cycleEnabled: true });
     this.ui.afterFrame(() => {
       if (this._mounted) void this._pickDateTime();
     });
@@ -955,7 +797,7 @@ export class BillEditController {
       return;
     }
     if (!this._mounted) return;
-    const type = this._billType;
+    const type = this.form.billType;
     const flagFor = (template: LooseRecord): unknown =>
       type === 'expense'
         ? template.usedByExpense
@@ -970,7 +812,7 @@ export class BillEditController {
       const flag = flagFor(template);
       if (flag !== true && flag !== 'yes') continue;
       const row: LooseRecord = { ...template };
-      if (asFlag(row.followCCY)) row.payCurrency = this._currencyCode;
+      if (asFlag(row.followCCY)) row.payCurrency = this.form.currencyCode;
       row.origAmt = template.payAmount;
       const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
       const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
@@ -1016,8 +858,7 @@ export class BillEditController {
     const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
     if (!record) return;
     const newCode = asText(record.currency_code) || asText(record.code) || code;
-    this._currencyCode = newCode;
-    this._currencySymbol = asText(record.symbol) || code;
+    this.updateForm({ currencyCode: newCode, currencySymbol: asText(record.symbol) || code });
     this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
   }
 
@@ -1034,7 +875,7 @@ export class BillEditController {
 
   _syncFxRateFromCache(): void {
     this._rate = this.showCrossCurrencyFxRow
-      ? rateFromList(selectionCurrencies(this._projectId), this._currencyCode)
+      ? rateFromList(selectionCurrencies(this._projectId), this.form.currencyCode)
       : 1.0;
   }
 
@@ -1048,7 +889,7 @@ export class BillEditController {
     this._firstAmountKeyPending = false;
     this._changeRateFlag = false;
     this._syncFxRateFromCache();
-    writeLastBillCurrency(this._projectId, this._currencyCode);
+    writeLastBillCurrency(this._projectId, this.form.currencyCode);
     saveRecentCurrency(this._projectId, record);
   }
 
@@ -1059,7 +900,7 @@ export class BillEditController {
     const text = await this.ui.showRemarkSheet(this._descController.text);
     if (text === undefined || !this._mounted) return;
     this._descController.text = text;
-    this._content = text;
+    this.updateForm({ content: text });
   }
 
   _onPadCurrencyChanged(record: LooseRecord): void {
@@ -1070,7 +911,7 @@ export class BillEditController {
   async _pickCurrency(): Promise<void> {
     this._hideTagBubble();
     const list = selectionCurrencies(this._projectId);
-    const code = await this.ui.showCurrencySelection(list, this._currencyCode, {
+    const code = await this.ui.showCurrencySelection(list, this.form.currencyCode, {
       projectId: this._projectId,
       projectCurrencyCode: this.pickerLedgerCurrencyCode,
     });
@@ -1099,7 +940,7 @@ export class BillEditController {
   }
 
   async _handleAmountKeyboardDone(): Promise<void> {
-    if (billEditAmountKeyboardDoneSubmits(this._billType, this.billEditEffectiveExpandedMeta)) {
+    if (billEditAmountKeyboardDoneSubmits(this.form.billType, this.billEditEffectiveExpandedMeta)) {
       if (this._mounted) {
         this._descFocusNode.unfocus();
         this._amountFocusNode.requestFocus();
@@ -1132,13 +973,13 @@ export class BillEditController {
     const result = await this.ui.showDateTimeSheet({
       projectId: this._projectId,
       range,
-      value: clampDt(this._payDateTime, range),
+      value: clampDt(this.form.payDateTime, range),
       cycle: {
-        cycleEnabled: this._cycleEnabled,
-        cycleCode: this._cycleCode,
-        cycleEndMode: this._cycleEndMode,
-        cycleEndDate: this._cycleEndDate,
-        cycleInterval: this._cycleInterval,
+        cycleEnabled: this.form.cycleEnabled,
+        cycleCode: this.form.cycleCode,
+        cycleEndMode: this.form.cycleEndMode,
+        cycleEndDate: this.form.cycleEndDate,
+        cycleInterval: this.form.cycleInterval,
       },
     });
     if (result === undefined || !this._mounted) return;
@@ -1165,35 +1006,37 @@ export class BillEditController {
   }
 
   _selectedTagCount(code: string): number {
-    return this._selectedTags.get(code)?.length ?? 0;
+    return this.form.selectedTags.get(code)?.length ?? 0;
   }
 
   _onCategorySelected(item: CategoryItem): void {
     if (this.billEditEffectiveExpandedMeta) this._amountFocusNode.unfocus();
-    if (this._selectedCategory?.code === item.code) return;
+    if (this.form.selectedCategory?.code === item.code) return;
     this._hideTagBubble();
-    this._selectedCategory = item;
-    this._selectedTags = new Map([...this._selectedTags].filter(([code]) => code === item.code));
+    this.updateForm({
+      selectedCategory: item,
+      selectedTags: new Map([...this.form.selectedTags].filter(([code]) => code === item.code)),
+    });
   }
 
   /** Tags are picked in the selected category's tag row. */
   _toggleCategoryTag(item: CategoryItem, tagCode: string): void {
     Haptics.selectionClick();
-    const next = new Map(this._selectedTags);
+    const next = new Map(this.form.selectedTags);
     const current = next.get(item.code) ?? [];
     const updated = current.includes(tagCode) ? current.filter((code) => code !== tagCode) : [...current, tagCode];
     if (updated.length > 0) next.set(item.code, updated);
     else next.delete(item.code);
-    this._selectedTags = next;
+    this.updateForm({ selectedTags: next });
   }
 
   get _billEditShowsCategoryAddCell(): boolean {
-    return this._billType === 'expense' || this._billType === 'income';
+    return this.form.billType === 'expense' || this.form.billType === 'income';
   }
 
   get _categoryAddCellCaption(): string {
     if (!this.isDrcrLedger) return billEditLoc('manageCategories');
-    return billEditLoc(this._billType === 'expense' ? 'addLender' : 'addBorrower');
+    return billEditLoc(this.form.billType === 'expense' ? 'addLender' : 'addBorrower');
   }
 
   async _openCategoryManageFromBillEdit(): Promise<void> {
@@ -1204,7 +1047,7 @@ export class BillEditController {
       projectId: this._projectId,
       project: { ...this.project },
       title: billEditLoc(this.isDrcrLedger ? 'manageProfitLoss' : 'manageCategories'),
-      type: this._billType === 'income' ? 'income' : 'expense',
+      type: this.form.billType === 'income' ? 'income' : 'expense',
     });
     if (this._mounted) await this._reloadCategoriesAfterManageClose();
   }
@@ -1217,21 +1060,23 @@ export class BillEditController {
     }
     if (!this._mounted) return;
     runInAction(() => {
-      const list = categoriesForType(this._projectId, this.project, this._billType, billEditLanguage());
-      const selectedCode = this._selectedCategory?.code;
-      this._categories = list;
-      this._selectedCategory =
-        selectedCode === undefined
-          ? (list[0] ?? null)
-          : (list.find((item) => item.code === selectedCode) ?? list[0] ?? null);
+      const list = categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage());
+      const selectedCode = this.form.selectedCategory?.code;
+      this.updateForm({ categories: list });
+      this.updateForm({
+        selectedCategory:
+          selectedCode === undefined
+            ? (list[0] ?? null)
+            : (list.find((item) => item.code === selectedCode) ?? list[0] ?? null),
+      });
     });
   }
 
   _scrollToSelectedCategory(): void {
     const element = this._categoryScrollController.element;
-    const selected = this._selectedCategory;
+    const selected = this.form.selectedCategory;
     if (!selected || !element) return;
-    const index = this._categories.indexOf(selected);
+    const index = this.form.categories.indexOf(selected);
     if (index < 0) return;
     const columns = Math.min(10, Math.max(2, Math.floor((this.ui.screenWidth() - 32) / CATEGORY_CELL_STEP)));
     const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
@@ -1244,8 +1089,8 @@ export class BillEditController {
 
   _onTypeChanged(type: string): void {
     this._hideTagBubble();
-    const changed = this._billType !== type;
-    const wasPrepay = this._billType === 'prepay';
+    const changed = this.form.billType !== type;
+    const wasPrepay = this.form.billType === 'prepay';
     // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
     if (changed) endCreditAfterFormChange(this);
     if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
@@ -1311,7 +1156,7 @@ export class BillEditController {
     return {
       amountRaw: this._amountRaw,
       description: this._descController.text.trim(),
-      payDateTime: this._payDateTime.toISOString(),
+      payDateTime: this.form.payDateTime.toISOString(),
     };
   }
 
@@ -1369,55 +1214,59 @@ export class BillEditController {
   // ---- saving
 
   get _drcrRepaymentFlow(): boolean {
-    return asText(this.args.drcrFlow) !== '' || this._drcrRepayment;
+    return asText(this.args.drcrFlow) !== '' || this.form.drcrRepayment;
   }
 
   /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
   saveForm(amount: number, rules: BillSaveRules): BillEditForm {
-    const payDate = ymd(this._payDateTime);
+    const payDate = ymd(this.form.payDateTime);
     const timeForToday = asText(kvStore.default.get(TIME_FOR_TODAY_KEY));
-    const category = this._selectedCategory;
+    const category = this.form.selectedCategory;
     const payload: BillSavePayloadInput = {
       projectId: this._projectId,
       ledgerType: this.ledgerType,
       ledgerCurrency: this.ledgerBaseCurrencyCode,
       paymentId: this.isEdit ? (this.args.paymentId ?? 0) : 0,
-      billType: this._billType,
+      billType: this.form.billType,
       amount,
       amountRaw: this._amountRaw,
-      content: this._content,
-      isPrivate: this._isPrivate,
+      content: this.form.content,
+      isPrivate: this.form.isPrivate,
       saveFormula: this.prefs.saveFormula,
-      debt: { repaymentFlow: this._drcrRepaymentFlow, paybackDate: this._drcrPaybackDate, intRate: this._drcrIntRate },
+      debt: {
+        repaymentFlow: this._drcrRepaymentFlow,
+        paybackDate: this.form.drcrPaybackDate,
+        intRate: this.form.drcrIntRate,
+      },
       payDate,
       payTime: resolveBillPayTime(
         this.billDateFormat,
-        this._payDateTime,
+        this.form.payDateTime,
         timeForToday === '' || timeForToday === 'yes',
-        this._payTimePicked,
+        this.form.payTimePicked,
         this.now(),
       ),
       location: billLocationPayloadOf(this),
-      reimb: this._reimb || this._reimbReimbursed,
-      creditEnabled: this._creditEnabled,
-      inStats: this._inStats,
-      currencyCode: this._currencyCode,
+      reimb: this.form.reimb || this.form.reimbReimbursed,
+      creditEnabled: this.form.creditEnabled,
+      inStats: this.form.inStats,
+      currencyCode: this.form.currencyCode,
       rate: this._rate,
       followPayerPref: this.prefs.followPayer === 1,
       platformCode: platformCodeOf(this._platform),
       cycle: {
-        enabled: this._cycleEnabled,
-        cron: this._cycleEnabled
-          ? PaymentCycleLogic.buildCronJson(this._cycleCode, payDate, this._cycleInterval)
+        enabled: this.form.cycleEnabled,
+        cron: this.form.cycleEnabled
+          ? PaymentCycleLogic.buildCronJson(this.form.cycleCode, payDate, this.form.cycleInterval)
           : null,
-        endMode: this._cycleEndMode,
-        endDate: this._cycleEndDate ?? '',
+        endMode: this.form.cycleEndMode,
+        endDate: this.form.cycleEndDate ?? '',
       },
       futurePayChoice: rules.futurePayChoice,
-      isFutureDay: isFutureBillDay(this._payDateTime, this.now()),
-      images: [...this._images],
+      isFutureDay: isFutureBillDay(this.form.payDateTime, this.now()),
+      images: [...this.form.images],
       categoryCode: category?.code ?? '',
-      tags: category ? (this._selectedTags.get(category.code) ?? []) : [],
+      tags: category ? (this.form.selectedTags.get(category.code) ?? []) : [],
       allot: {
         payAllot: this._payAllot,
         splitAllot: this._splitAllot,
@@ -1430,8 +1279,8 @@ export class BillEditController {
         projectMembers: this._projectMembers,
       },
       selfUserId: this._selfUserId,
-      expenseAccount: this._expenseAccount,
-      incomeAccount: this._incomeAccount,
+      expenseAccount: this.form.expenseAccount,
+      incomeAccount: this.form.incomeAccount,
       accountCleared: this._accountCleared,
       accountRule: rules.accountRule,
     };
@@ -1441,7 +1290,7 @@ export class BillEditController {
       addPayRows: addPayRowsForSave(this._addPayRows, this._addPayControllers),
       linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
       changeRateFlag: this._changeRateFlag,
-      inStats: this._inStats,
+      inStats: this.form.inStats,
       creditPlans: this._creditPlans,
     };
   }
@@ -1468,23 +1317,23 @@ export class BillEditController {
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       this._syncDrcrIntRateFromControllerAndExitEdit();
     }
-    ensureImplicitPeopleForSave(this, this.ledgerType, this._billType, this._selfUserId);
+    ensureImplicitPeopleForSave(this, this.ledgerType, this.form.billType, this._selfUserId);
     const rules = readBillSaveRules(this._projectId);
     const check = checkBillForSave({
       projectId: this._projectId,
       project: this.project,
       isEdit: this.isEdit,
       amountRaw: this._amountRaw,
-      billType: this._billType,
+      billType: this.form.billType,
       payMember: this._payMember,
       splitMembers: this._splitMembers,
       multiPayer: this._multiPayer,
       payAllot: this._payAllot,
       splitAllot: this._splitAllot,
-      imageCount: this._images.length,
+      imageCount: this.form.images.length,
       imageUploading: this._imageUploading,
-      creditEnabled: this._creditEnabled,
-      payDateTime: this._payDateTime,
+      creditEnabled: this.form.creditEnabled,
+      payDateTime: this.form.payDateTime,
       now: this.now(),
       rules,
     });
@@ -1492,8 +1341,13 @@ export class BillEditController {
       this.ui.showSnackbar(billSaveText(check.title), check.message);
       return;
     }
-    if (this._creditEnabled) {
-      this._creditPlans = ensureAtLeastOneCreditPlanRow(this._creditPlans, true, check.amount, ymd(this._payDateTime));
+    if (this.form.creditEnabled) {
+      this._creditPlans = ensureAtLeastOneCreditPlanRow(
+        this._creditPlans,
+        true,
+        check.amount,
+        ymd(this.form.payDateTime),
+      );
       this._recalcCreditSums();
     }
     if (check.kind === 'askFuturePay') {
@@ -1509,7 +1363,7 @@ export class BillEditController {
       const deps: BillSubmitDeps = {
         api: this.saveApi,
         saveCustomRate: (currency, projectId, rate) => this.sources.saveCustomRate(currency, projectId, rate),
-        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this._currencyCode, this._rate),
+        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this.form.currencyCode, this._rate),
       };
       let outcome: BillSubmitOutcome;
       try {

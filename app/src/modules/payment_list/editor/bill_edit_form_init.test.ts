@@ -82,22 +82,22 @@ describe('the form of a real bill', () => {
     const id = await saved(single, { content: 'Taxi', category: 'Traffic', tags: 'work' }, owner);
     const c = await edit(single, id);
     expect(c._loadError).toBeNull();
-    expect([c._billType, c._amountRaw, c._content, c._selectedCategory?.code]).toEqual([
+    expect([c.form.billType, c._amountRaw, c.form.content, c.form.selectedCategory?.code]).toEqual([
       'expense',
       '25.00',
       'Taxi',
       'Traffic',
     ]);
-    expect(c._selectedTags.get('Traffic')).toEqual(['work']);
-    expect(c._payDateTime.toString()).toBe(new Date(2026, 4, 1, 8, 30).toString());
-    expect([c._payTimePicked, c._firstAmountKeyPending, c._rate, c._inStats]).toEqual([true, true, 1, true]);
+    expect(c.form.selectedTags.get('Traffic')).toEqual(['work']);
+    expect(c.form.payDateTime.toString()).toBe(new Date(2026, 4, 1, 8, 30).toString());
+    expect([c.form.payTimePicked, c._firstAmountKeyPending, c._rate, c.form.inStats]).toEqual([true, true, 1, true]);
   });
 
   it('builds an income with its own categories', async () => {
     const id = await saved(split, { type: 'income', payAmount: 3000, category: 'Salary' });
     const c = await edit(split, id);
-    expect([c._billType, c._amountRaw, c._reimb]).toEqual(['income', '3000.00', false]);
-    expect(c._categories.every((item) => item.code !== 'Traffic')).toBe(true);
+    expect([c.form.billType, c._amountRaw, c.form.reimb]).toEqual(['income', '3000.00', false]);
+    expect(c.form.categories.every((item) => item.code !== 'Traffic')).toBe(true);
   });
 
   it('builds a transfer with one payer and no category grid', async () => {
@@ -109,7 +109,7 @@ describe('the form of a real bill', () => {
       splitAmounts: [40],
     });
     const c = await edit(split, id);
-    expect([c._billType, c.billEditNoCategoryBillType, c._multiPayer]).toEqual(['transfer', true, false]);
+    expect([c.form.billType, c.billEditNoCategoryBillType, c._multiPayer]).toEqual(['transfer', true, false]);
     expect(allot(c, '_payAllot')).toEqual([[me, 40]]);
     expect(c._splitMembers.map((m) => m.memberId)).toEqual([friend]);
   });
@@ -117,7 +117,7 @@ describe('the form of a real bill', () => {
   it('keeps the rate of a foreign-currency bill', async () => {
     const id = await saved(split, { payAmount: 12.5, payCurrency: 'USD', rate: '7.100000' });
     const c = await edit(split, id);
-    expect([c._currencyCode, c._currencyScale, c._amountRaw, c._rate]).toEqual(['USD', 2, '12.50', 7.1]);
+    expect([c.form.currencyCode, c._currencyScale, c._amountRaw, c._rate]).toEqual(['USD', 2, '12.50', 7.1]);
     expect(c.showCrossCurrencyFxRow).toBe(true);
   });
 
@@ -161,7 +161,7 @@ describe('the form of a loose record', () => {
     ['a transfer in a debt ledger', { type: 'transfer' }, 'drcr', 'expense'],
     ['a "trans" bill', { type: 'trans' }, 'single', 'trans'],
   ])('reads %s', async (_label, record, ledgerType, type) => {
-    expect((await openBill(record, { projectId: 1, type: ledgerType }))._billType).toBe(type);
+    expect((await openBill(record, { projectId: 1, type: ledgerType })).form.billType).toBe(type);
   });
 
   it('lets the debt follow-up direction decide the type', async () => {
@@ -170,7 +170,7 @@ describe('the form of a loose record', () => {
       drcrFlow: 'cr',
       copyFrom: { type: 'expense' },
     });
-    expect(c._billType).toBe('income');
+    expect(c.form.billType).toBe('income');
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('the form of a loose record', () => {
   it('takes the ledger preference for a new bill', async () => {
     await kvStore.named('ovra_flutter_prefs').set('transtypedefault_4', '3');
     const c = await openEditor({ project: { projectId: 4, type: 'split' } });
-    expect(c._billType).toBe('prepay');
+    expect(c.form.billType).toBe('prepay');
   });
 
   it.each([
@@ -195,34 +195,38 @@ describe('the form of a loose record', () => {
     ['a record without a symbol', { payCurrency: { code: 'USD', scale: 4 }, payAmount: 1.5 }, ['USD', '¥', 2, '1.50']],
   ])('reads the currency from %s', async (_label, record, expected) => {
     const c = await openBill(record);
-    expect([c._currencyCode, c._currencySymbol, c._currencyScale, c._amountRaw]).toEqual(expected);
+    expect([c.form.currencyCode, c.form.currencySymbol, c._currencyScale, c._amountRaw]).toEqual(expected);
   });
 
   it('shows an edited repayment of a debt ledger by its absolute amount', async () => {
     const c = await openBill({ payAmount: -50 }, { projectId: 1, type: 'drcr' });
-    expect([c._amountRaw, c._drcrRepayment]).toEqual(['50.00', true]);
+    expect([c._amountRaw, c.form.drcrRepayment]).toEqual(['50.00', true]);
   });
 
   it('reads the remark: the lock sign makes a private bill, debt terms come out of the text', async () => {
-    expect((await openBill({ content: '🔒Gift', isPriv: 'no' }))._isPrivate).toBe(true);
+    expect((await openBill({ content: '🔒Gift', isPriv: 'no' })).form.isPrivate).toBe(true);
     const locked = await openBill({ content: '🔒Gift' });
     expect(locked._descController.text).toBe('Gift');
     const debt = await openBill({ content: '@DRCR|2026-09-01|3.5|12.00|for the car' }, { projectId: 1, type: 'drcr' });
-    expect([debt._content, debt._drcrPaybackDate, debt._drcrIntRate]).toEqual(['for the car', '2026-09-01', '3.5']);
+    expect([debt.form.content, debt.form.drcrPaybackDate, debt.form.drcrIntRate]).toEqual([
+      'for the car',
+      '2026-09-01',
+      '3.5',
+    ]);
   });
 
   it.each([
     [{ staticIndicator: 'NO' }, false],
     [{}, true],
   ])('counts %j in statistics: %s', async (record, inStats) => {
-    expect((await openBill(record))._inStats).toBe(inStats);
+    expect((await openBill(record)).form.inStats).toBe(inStats);
   });
 
   it('keeps a reimbursed bill reimbursable and a reimbursable bill on credit not reimbursable', async () => {
     const reimbursed = await openBill({ reimbStatus: 'reimbursed' });
-    expect([reimbursed._reimb, reimbursed._reimbReimbursed]).toEqual([true, true]);
+    expect([reimbursed.form.reimb, reimbursed.form.reimbReimbursed]).toEqual([true, true]);
     const credit = await openBill({ isReimb: 'yes', acctStatus: 'unclear' });
-    expect([credit._reimb, credit._creditEnabled]).toEqual([false, true]);
+    expect([credit.form.reimb, credit.form.creditEnabled]).toEqual([false, true]);
   });
 
   it.each([
@@ -231,8 +235,8 @@ describe('the form of a loose record', () => {
     ['a full time', { payDate: '2024-03-05', payTime: '21:07' }, new Date(2024, 2, 5, 21, 7)],
   ])('reads %s', async (_label, record, date) => {
     const c = await openBill(record);
-    expect(c._payTimePicked).toBe(date !== null);
-    if (date) expect(c._payDateTime.toString()).toBe(date.toString());
+    expect(c.form.payTimePicked).toBe(date !== null);
+    if (date) expect(c.form.payDateTime.toString()).toBe(date.toString());
   });
 
   it.each([
@@ -242,12 +246,12 @@ describe('the form of a loose record', () => {
     ['an unknown code', { category: 'Nope' }, 'Dining'],
   ])('selects the category of %s', async (_label, record, code) => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: record });
-    expect(c._selectedCategory?.code).toBe(code);
+    expect(c.form.selectedCategory?.code).toBe(code);
   });
 
   it('splits a tag text at commas, slashes, full-width and enumeration commas and blanks', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Dining', tags: 'a,b/c，d、e  f' } });
-    expect(c._selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(c.form.selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
   it.each([
@@ -260,7 +264,7 @@ describe('the form of a loose record', () => {
     ],
   ])('reads images: %s', async (_case, raw, images) => {
     const c = await openBill(raw);
-    expect(c._images).toEqual(images);
+    expect(c.form.images).toEqual(images);
   });
 
   it('looks an account up by id when the record of a source account has id 0', async () => {
@@ -272,7 +276,7 @@ describe('the form of a loose record', () => {
         fetchPaymentById: async () => ({ code: 0, data: { sourceAccount: { accountId: 0 }, sourceAccountId: 5 } }),
       }),
     );
-    expect(c._expenseAccount).toEqual({ accountId: 5, title: 'Wallet' });
+    expect(c.form.expenseAccount).toEqual({ accountId: 5, title: 'Wallet' });
   });
 
   it.each([

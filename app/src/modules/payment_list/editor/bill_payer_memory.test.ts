@@ -17,7 +17,7 @@ const C = { memberId: 3, userId: 103, nickName: 'C' };
 
 function form(over: Partial<PayerMemoryForm> = {}, members: LooseRecord[] = [A, B, C]): PayerMemoryForm {
   return {
-    _billType: 'expense',
+    form: { billType: 'expense' },
     _projectId: 8,
     _payMember: A,
     _multiPayer: false,
@@ -90,7 +90,7 @@ describe('payer memory', () => {
       [2, 30, true],
       [3, 20, true],
     ]);
-    const income = form({ _billType: 'income' });
+    const income = form({ form: { billType: 'income' } });
     expect(loadPayerMemory(income, box)).toBe(false);
   });
 
@@ -132,9 +132,9 @@ describe('payer memory', () => {
   });
 
   it('never touches the memory for transfers or outside Ovra ledgers', async () => {
-    expect(payerMemoryValues(form({ _billType: 'trans' }))).toBeNull();
+    expect(payerMemoryValues(form({ form: { billType: 'trans' } }))).toBeNull();
     expect(payerMemoryValues(form({ isOvraSplitLedger: false }))).toBeNull();
-    const { box, sent } = await remember(form({ _billType: 'transfer' }));
+    const { box, sent } = await remember(form({ form: { billType: 'transfer' } }));
     expect(sent).toEqual([]);
     box.set('pay_payers_expense8', [{ memberId: 2 }]);
     const personal = form({ isOvraSplitLedger: false });

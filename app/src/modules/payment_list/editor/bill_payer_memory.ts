@@ -9,6 +9,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_st
 import { billMemberKey, memberByKey } from '../bill/bill_edit_allot_maps';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asText, intOrNone } from '../../../common/utils/value_readers';
+import type { BillFormValues } from './bill_form_values';
 
 export const PAYER_MEMORY_SEND_GAP_MS = 500;
 const RATE_SCALE = 4;
@@ -44,7 +45,7 @@ export function payerMemoryKeys(billType: string, projectId: number): PayerMemor
 
 /** The form fields the memory reads and writes. */
 export interface PayerMemoryForm {
-  _billType: string;
+  readonly form: Pick<BillFormValues, 'billType'>;
   _projectId: number;
   _payMember: LooseRecord | null;
   _multiPayer: boolean;
@@ -58,7 +59,7 @@ export interface PayerMemoryForm {
 }
 
 const isTransfer = (type: string) => type === 'transfer' || type === 'trans';
-const applies = (form: PayerMemoryForm) => form.isOvraSplitLedger && !isTransfer(form._billType);
+const applies = (form: PayerMemoryForm) => form.isOvraSplitLedger && !isTransfer(form.form.billType);
 
 /** The current ledger members named by a stored list, in stored order; members who left are skipped. */
 function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRecord; stored: LooseRecord }[] {
@@ -77,7 +78,7 @@ function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRe
 /** Restores the remembered payers, split members and split type; true when any member was taken. */
 export function loadPayerMemory(form: PayerMemoryForm, store: KvContainer = kvStore.default): boolean {
   if (!applies(form)) return false;
-  const keys = payerMemoryKeys(form._billType, form._projectId);
+  const keys = payerMemoryKeys(form.form.billType, form._projectId);
   let took = false;
   runInAction(() => {
     if (keys.splitTypeKey) {
@@ -140,7 +141,7 @@ export function payerMemoryValues(form: PayerMemoryForm): PayerMemoryValues | nu
   const payerKeys = [...form._payAllot.keys()];
   const splitKeys = form._splitMembers.map(billMemberKey).filter((key) => key !== 0);
   if (payerKeys.length === 0 && splitKeys.length === 0) return null;
-  const type = form._billType === 'income' || form._billType === 'prepay' ? form._billType : 'expense';
+  const type = form.form.billType === 'income' || form.form.billType === 'prepay' ? form.form.billType : 'expense';
   const keys = payerMemoryKeys(type, form._projectId);
   const payers = payerKeys.map((key) => memberRecord(key, form._projectMembers));
   const split = splitKeys.map((key) => {
@@ -190,7 +191,7 @@ export async function rememberPayers(form: PayerMemoryForm, deps: PayerMemoryDep
 /** A new expense or income of a follow-payer ledger is split among its payers with what they paid. */
 export function applyFollowPayer(form: PayerMemoryForm, followPayer: number): void {
   if (form.isEdit || followPayer !== 1) return;
-  if (form._billType !== 'expense' && form._billType !== 'income') return;
+  if (form.form.billType !== 'expense' && form.form.billType !== 'income') return;
   runInAction(() => {
     form._splitType = 'detailDivid';
     const members: LooseRecord[] = [];

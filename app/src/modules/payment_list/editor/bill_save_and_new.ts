@@ -18,6 +18,7 @@ import { applyFollowPayer, loadPayerMemory, type PayerMemoryForm } from './bill_
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { CURRENT_PROJECT_KEY, LEDGER_PAGE_ROUTE } from '../ledger_list/project_list_open';
 import { idOf, type LooseRecord } from '../bill/bill_edit_readers';
+import type { BillFormValues } from './bill_form_values';
 
 /** What the endings of a save need of the editor: its form fields and the few actions around them. */
 export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm, BillImageTarget {
@@ -25,10 +26,8 @@ export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm,
   readonly prefs: BillFormInitTarget['prefs'] & Pick<BookProjectPrefs, 'followPayer'>;
   readonly _amountFocusNode: { requestFocus(): void };
   _raw: LooseRecord;
-  _expenseAccount: LooseRecord | null;
-  _incomeAccount: LooseRecord | null;
-  _drcrPaybackDate: string;
-  _drcrIntRate: string;
+  form: BillFormValues;
+  updateForm(patch: Partial<BillFormValues>): void;
   _accountCleared: boolean;
   _creditPlans: BillCreditPlanRow[];
   _firstAmountKeyPending: boolean;
@@ -45,15 +44,14 @@ export const RETURN_TO_LEDGER_ATTEMPTS = 14;
  */
 export function resetFormForNewBillAfterSave(c: BillSaveEndingHost, now: Date = c.now()): void {
   c._hideTagBubble();
-  const type = c._billType;
-  const expense = c._expenseAccount;
-  const income = c._incomeAccount;
+  const type = c.form.billType;
+  const expense = c.form.expenseAccount;
+  const income = c.form.incomeAccount;
   discardPendingBillImageUploads(c);
   runInAction(() => {
     c._raw = type === '' ? {} : { type };
     if (c.isDrcrLedger) {
-      c._drcrPaybackDate = '';
-      c._drcrIntRate = '0';
+      c.updateForm({ drcrPaybackDate: '', drcrIntRate: '0' });
     }
     c._accountCleared = false;
     initFormByRaw(c);

@@ -10,29 +10,30 @@ import {
   type TemplateForm,
   type TemplateSaveDeps,
 } from './bill_template_save';
+import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import { TEST_NOW } from './bill_edit_test_support';
 
 const me = { memberId: 1, userId: 1 };
 
-function form(over: Partial<TemplateForm> = {}): TemplateForm {
+function form(over: Partial<TemplateForm> = {}, values: Partial<BillFormValues> = {}): TemplateForm {
   return {
     _saving: false,
     _mounted: true,
     _raw: {},
-    _billType: 'expense',
+    form: {
+      ...emptyBillForm(TEST_NOW),
+      content: '🔒 lunch ',
+      selectedCategory: { code: 'food', title: 'Food' } as BillFormValues['selectedCategory'],
+      selectedTags: new Map([['food', ['noon', 'work']]]),
+      expenseAccount: { accountId: 5, title: 'Cash' },
+      ...values,
+    },
     _amountRaw: '12+3',
-    _currencyCode: 'CNY',
-    _content: '🔒 lunch ',
-    _reimb: false,
-    _creditEnabled: false,
-    _selectedCategory: { code: 'food', title: 'Food' } as TemplateForm['_selectedCategory'],
-    _selectedTags: new Map([['food', ['noon', 'work']]]),
     _payMember: me,
     _payAllot: new Map(),
     _splitMembers: [me],
     _splitAllot: new Map(),
     _splitType: 'averageDivid',
-    _expenseAccount: { accountId: 5, title: 'Cash' },
-    _incomeAccount: null,
     project: { projectId: 0 },
     ...over,
   };
@@ -54,7 +55,8 @@ function deps(title: string | undefined, over: Partial<TemplateSaveDeps> = {}) {
 describe('save as template', () => {
   let server: LocalServer;
   let ledger = 0;
-  const ledgerForm = (over: Partial<TemplateForm> = {}) => form({ project: { projectId: ledger }, ...over });
+  const ledgerForm = (over: Partial<TemplateForm> = {}, values: Partial<BillFormValues> = {}) =>
+    form({ project: { projectId: ledger }, ...over }, values);
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -108,7 +110,7 @@ describe('save as template', () => {
       fetchList: async () => [],
       saveList: async (_id: number, l: readonly Record<string, unknown>[]) => (saved.push([...l]), true),
     };
-    await saveBillAsTemplate(ledgerForm({ _billType: 'trans' }), '', deps('Move', capture).all);
+    await saveBillAsTemplate(ledgerForm({}, { billType: 'trans' }), '', deps('Move', capture).all);
     expect(saved[0][0]).not.toHaveProperty('category');
     expect(saved[0][0]).not.toHaveProperty('tags');
     const blank = ledgerForm();

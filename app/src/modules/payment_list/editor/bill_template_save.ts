@@ -8,10 +8,10 @@ import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { CUST_TEMPLATE_KEY, UserRepository, withCustTemplate } from '../../../data/repositories/user_repository';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
-import type { CategoryItem } from './bill_edit_categories';
 import { idOf, isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLanguage } from './bill_edit_texts';
+import type { BillFormValues } from './bill_form_values';
 
 export const TEMPLATE_SAVE_TEXTS = {
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
@@ -55,21 +55,24 @@ export interface TemplateForm {
   _saving: boolean;
   _mounted: boolean;
   _raw: LooseRecord;
-  _billType: string;
+  readonly form: Pick<
+    BillFormValues,
+    | 'billType'
+    | 'currencyCode'
+    | 'content'
+    | 'reimb'
+    | 'creditEnabled'
+    | 'selectedCategory'
+    | 'selectedTags'
+    | 'expenseAccount'
+    | 'incomeAccount'
+  >;
   _amountRaw: string;
-  _currencyCode: string;
-  _content: string;
-  _reimb: boolean;
-  _creditEnabled: boolean;
-  _selectedCategory: CategoryItem | null;
-  _selectedTags: Map<string, string[]>;
   _payMember: LooseRecord | null;
   _payAllot: AllotMap;
   _splitMembers: LooseRecord[];
   _splitAllot: AllotMap;
   _splitType: string;
-  _expenseAccount: LooseRecord | null;
-  _incomeAccount: LooseRecord | null;
   readonly project: LooseRecord;
 }
 
@@ -101,20 +104,20 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
     templateId: ownId ?? now.getTime(),
     title,
     projectId: idOf(project.projectId ?? project.id),
-    type: form._billType,
+    type: form.form.billType,
     payAmount: amount,
-    payCurrency: form._currencyCode,
+    payCurrency: form.form.currencyCode,
     rate: 1,
   };
-  const category = form._selectedCategory;
-  if (category && !isTransferType(form._billType)) {
+  const category = form.form.selectedCategory;
+  if (category && !isTransferType(form.form.billType)) {
     record.category = category.code;
     record.categoryTitle = category.title;
-    const tags = form._selectedTags.get(category.code) ?? [];
+    const tags = form.form.selectedTags.get(category.code) ?? [];
     if (tags.length > 0) record.tags = tags.join(',');
   }
-  if (form._content !== '') record.content = form._content;
-  record.isReimb = form._billType === 'expense' && form._reimb && !form._creditEnabled ? 'yes' : 'no';
+  if (form.form.content !== '') record.content = form.form.content;
+  record.isReimb = form.form.billType === 'expense' && form.form.reimb && !form.form.creditEnabled ? 'yes' : 'no';
   const pay = PaymentAllotService.getSplitJson(form._payAllot);
   const split = PaymentAllotService.getSplitJson(form._splitAllot, form._splitType);
   record.payMembers = pay.members;
@@ -122,7 +125,7 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
   record.splitMembers = split.members;
   record.splitAmounts = split.values;
   record.splitType = form._splitType;
-  const out = form._expenseAccount;
+  const out = form.form.expenseAccount;
   if (out) {
     const id = idOf(out.accountId);
     record.sourceAccountId = id;
@@ -130,7 +133,7 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
     record.sourceAccount = { ...out };
     record.account = { ...out };
   }
-  const into = form._incomeAccount;
+  const into = form.form.incomeAccount;
   if (into) {
     const id = idOf(into.accountId);
     record.targetAccountId = id;

@@ -104,7 +104,7 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
     ledgerScale: c.ledgerBaseCurrencyScale,
     ledgerCode: c.ledgerBaseCurrencyCode,
     amountInLedger: c.amountInLedgerCurrency,
-    billCode: c._currencyCode,
+    billCode: c.form.currencyCode,
     rate: c._rate,
   });
   const clamp = (lines: number) =>
@@ -201,7 +201,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             cursor: 'pointer',
           }}
         >
-          {c._currencyCode}
+          {c.form.currencyCode}
           <span style={{ fontSize: 10, color: secondary }}>▾</span>
         </button>
         <span
@@ -263,7 +263,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           <span style={{ color: secondary, display: 'inline-flex' }}>
             <CalendarIcon />
           </span>
-          {billEditDateDisplayText(c._payDateTime, c.billDateFormat, c._cycleEnabled, language, c.now())}
+          {billEditDateDisplayText(c.form.payDateTime, c.billDateFormat, c.form.cycleEnabled, language, c.now())}
         </button>
       </div>
       <CrossCurrencyRow c={c} color={secondary} />

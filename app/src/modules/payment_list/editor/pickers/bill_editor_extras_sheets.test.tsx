@@ -16,7 +16,7 @@ const project = { projectId: 4, type: 'single', title: 'Home' };
 describe('the images sheet', () => {
   it('offers the add tiles while a slot is free and no upload runs', async () => {
     const c = await openEditor({ project });
-    c._images = Array.from({ length: 9 }, (_, i) => `https://oss/${i}.jpg`);
+    c.updateForm({ images: Array.from({ length: 9 }, (_, i) => `https://oss/${i}.jpg`) });
     render(<BillImagesSheet c={c} close={() => undefined} />);
     expect(screen.queryByTestId('bill-images-gallery')).toBeNull();
     fireEvent.click(screen.getAllByTestId('bill-image-remove')[0]);
@@ -37,7 +37,7 @@ describe('the images sheet', () => {
       },
       deps: { compress: async (file) => file, upload: () => new Promise((_, reject) => (fail = reject)) },
     });
-    c._images = Array.from({ length: 8 }, (_, i) => `https://oss/${i}.jpg`);
+    c.updateForm({ images: Array.from({ length: 8 }, (_, i) => `https://oss/${i}.jpg`) });
     render(<BillImagesSheet c={c} close={() => undefined} />);
     const flow = appendImagesFromGallery(c);
     await act(async () => undefined);
@@ -72,7 +72,7 @@ describe('the credit settings sheet', () => {
 
   it('explains why a reimbursable bill cannot go on credit', async () => {
     const c = await openEditor({ project });
-    c._reimb = true;
+    c.updateForm({ reimb: true });
     render(<CreditSettingsSheet c={c} close={() => undefined} />);
     expect(screen.getByTestId('credit-settings-sheet').textContent).toContain('需要报销的账单不能设为赊账');
   });

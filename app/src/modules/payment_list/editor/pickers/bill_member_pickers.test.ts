@@ -107,7 +107,7 @@ describe('the payer picker', () => {
 
   it('takes the sheet result in one step and clears the out account of a prepay bill', async () => {
     const { c } = await editor(sharedSplit, '90', 'prepay');
-    setMaps(c, { _expenseAccount: { accountId: 3 } });
+    c.updateForm({ expenseAccount: { accountId: 3 } });
     const result = {
       multi: true,
       payMap: mapOf([
@@ -126,7 +126,7 @@ describe('the payer picker', () => {
       ],
       'Bo',
     ]);
-    expect([c._expenseAccount, c._accountCleared]).toEqual([null, true]);
+    expect([c.form.expenseAccount, c._accountCleared]).toEqual([null, true]);
     expect(c._payAllot.get(12)).not.toBe(result.payMap.get(12));
   });
 
@@ -155,14 +155,15 @@ describe('the payer picker', () => {
 describe('the split picker', () => {
   it('moves a transfer receiver to the new amount before the sheet opens', async () => {
     const { c } = await editor(sharedSplit, '75', 'transfer');
-    setMaps(c, { _splitAllot: mapOf([[12, 40]]), _splitAllotTotal: 40, _incomeAccount: { accountId: 4 } });
+    setMaps(c, { _splitAllot: mapOf([[12, 40]]), _splitAllotTotal: 40 });
+    c.updateForm({ incomeAccount: { accountId: 4 } });
     const { sheets, opened } = scriptedSheets({
       payer: async (args) => (opened.payer.push(args), { multi: false, payMap: mapOf([[13, 75]]) }),
     });
     await pickSplitMembers(c, sheets);
     expect(opened.payer[0]).toMatchObject({ allowMulti: false, initialMulti: false, title: '转入人' });
     expect(amounts(opened.payer[0].allotMap as AllotMap)).toEqual([[12, 75]]);
-    expect([amounts(c._splitAllot), c._splitType, c._incomeAccount, c._accountCleared]).toEqual([
+    expect([amounts(c._splitAllot), c._splitType, c.form.incomeAccount, c._accountCleared]).toEqual([
       [[13, 75]],
       'averageDivid',
       null,
@@ -278,14 +279,14 @@ describe('the account picker', () => {
     await pickAccount(c, false, select, (projectId, account) => recent.push([projectId, account.accountId]));
     expect(recent).toEqual([[5, 12]]);
     expect(kvStore.default.get('lastExpAcct_5')).toEqual({ accountId: 12, title: 'Wallet' });
-    expect([c._expenseAccount?.title, c._accountCleared]).toEqual(['Wallet', false]);
+    expect([c.form.expenseAccount?.title, c._accountCleared]).toEqual(['Wallet', false]);
     await pickAccount(
       c,
       false,
       async () => ({ accountId: 0 }),
       () => undefined,
     );
-    expect([c._expenseAccount, c._accountCleared]).toEqual([null, true]);
+    expect([c.form.expenseAccount, c._accountCleared]).toEqual([null, true]);
   });
 
   it('reloads accounts older than 30 seconds before it opens', async () => {

@@ -128,12 +128,12 @@ function fullAmountOrRefuse(c: BillEditController): number | null {
 }
 
 function usesFullSheets(c: BillEditController): boolean {
-  return shouldUseFullPeopleSheets(c) || isTransferType(c._billType);
+  return shouldUseFullPeopleSheets(c) || isTransferType(c.form.billType);
 }
 
 function clearAccount(c: BillEditController, side: 'expense' | 'income'): void {
-  if (side === 'expense') c._expenseAccount = null;
-  else c._incomeAccount = null;
+  if (side === 'expense') c.updateForm({ expenseAccount: null });
+  else c.updateForm({ incomeAccount: null });
   c._accountCleared = true;
 }
 
@@ -160,16 +160,16 @@ export async function pickPayer(c: BillEditController, sheets: PeopleSheets = de
   if (amount === null) return;
   const keep = !c._multiPayer || c._payAllot.size < 2;
   const copy = workingCopy(c._payAllot, c._payAllotTotal, amount, 'averageDivid', c._currencyScale, keep);
-  const transfer = isTransferType(c._billType);
+  const transfer = isTransferType(c.form.billType);
   const result = await sheets.payer({
     allowMulti: !transfer,
     scale: c._currencyScale,
-    isIncome: c._billType === 'income',
+    isIncome: c.form.billType === 'income',
     initialMulti: c._multiPayer,
     allotMap: copy,
     total: amount,
     members,
-    title: payerMetaLeftLabel(c._billType),
+    title: payerMetaLeftLabel(c.form.billType),
     onInviteTap: () => void openInviteSheetFromPeoplePicker(c, sheets),
   });
   if (!result || !c._mounted) return;
@@ -178,7 +178,7 @@ export async function pickPayer(c: BillEditController, sheets: PeopleSheets = de
     c._payAllotTotal = amount;
     c._payAllot = copyMap(result.payMap);
     syncDerivedMembersFromMaps(c);
-    if (transfer || c._billType === 'prepay') clearAccount(c, 'expense');
+    if (transfer || c.form.billType === 'prepay') clearAccount(c, 'expense');
     c._syncAccountByOwner();
     c._applyFollowPayer();
   });
@@ -196,7 +196,7 @@ export async function pickSplitMembers(
   if (amount === null) return;
   const invite = () => void openInviteSheetFromPeoplePicker(c, sheets);
   const scale = c._currencyScale;
-  if (isTransferType(c._billType)) {
+  if (isTransferType(c.form.billType)) {
     const firstKey = c._splitMembers.length > 0 ? billMemberKey(c._splitMembers[0]) : 0;
     const defaultReceiver = c._splitAllot.size === 0 && firstKey !== 0 ? firstKey : null;
     if (c._splitAllot.size === 1) {
@@ -230,7 +230,7 @@ export async function pickSplitMembers(
     });
     return;
   }
-  if (c._billType === 'prepay') {
+  if (c.form.billType === 'prepay') {
     const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, 'averageDivid', scale);
     const result = await sheets.payer({
       allowMulti: true,
@@ -268,9 +268,9 @@ export async function pickSplitMembers(
     splitType: c._splitType,
     members,
     total: amount,
-    title: splitBottomSheetTitle(c._billType),
+    title: splitBottomSheetTitle(c.form.billType),
     onInviteTap: invite,
-    currencySymbol: c._currencySymbol,
+    currencySymbol: c.form.currencySymbol,
   });
   if (!result || !c._mounted) return;
   runInAction(() => {
@@ -284,7 +284,7 @@ export async function pickSplitMembers(
 async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Promise<void> {
   const members = c._projectMembers;
   const chosen = new Set(c._splitMembers.map(userIdText));
-  const result = await sheets.quickSplit(quickSplitHeading(c._billType), members, chosen);
+  const result = await sheets.quickSplit(quickSplitHeading(c.form.billType), members, chosen);
   if (result === undefined || !c._mounted) return;
   const picked = members.filter((member) => result.has(userIdText(member)));
   const amount = c.amountValue ?? 0;
@@ -292,7 +292,7 @@ async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Prom
     c._splitMembers = picked;
     c._splitType = 'averageDivid';
     c._splitAllotTotal = null;
-    if (c._billType === 'prepay') c._multiCustodian = picked.length >= 2;
+    if (c.form.billType === 'prepay') c._multiCustodian = picked.length >= 2;
     const map: AllotMap = new Map();
     for (const member of picked) {
       const key = billMemberKey(member);

@@ -181,15 +181,16 @@ describe('the toggles', () => {
       paymentId,
       statusBeforeDelete: null,
     });
-    set(c, { _creditEnabled: true, _creditPlans: [row(0), row(31)] });
+    set(c, { _creditPlans: [row(0), row(31)] });
+    c.updateForm({ creditEnabled: true });
     toggleReimbursement(c);
-    expect([c._reimb, c._creditEnabled]).toEqual([true, false]);
+    expect([c.form.reimb, c.form.creditEnabled]).toEqual([true, false]);
     expect(c._creditPlans.map((plan) => [plan.paymentId, plan.acctStatus])).toEqual([[31, 'delete']]);
   });
 
   it('only explains on the credit action of a bill needing reimbursement', async () => {
     const { c, ui } = await editor({ projectId: 1, type: 'single' });
-    set(c, { _reimb: true });
+    c.updateForm({ reimb: true });
     const open = vi.fn(async () => undefined);
     await creditAction(c, open);
     expect([open.mock.calls.length, ui.snackbars]).toEqual([0, ['提示: 需要报销的账单不能设为赊账']]);
@@ -203,7 +204,7 @@ describe('the toggles', () => {
     fireEvent.click(screen.getByTestId('meta-chip-private'));
     fireEvent.click(screen.getByTestId('meta-chip-image'));
     fireEvent.click(screen.getByTestId('meta-chip-account'));
-    expect([c._isPrivate, actions.calls]).toEqual([true, ['account out']]);
+    expect([c.form.isPrivate, actions.calls]).toEqual([true, ['account out']]);
     expect(screen.getByTestId('meta-chip-image').textContent).toBe('上传中…');
   });
 });

@@ -60,11 +60,11 @@ const t = (key: Key, lang: LanguageTag) => pickText(lang, T[key]);
 const isTransferType = (type: string) => type === 'transfer' || type === 'trans';
 
 export function editAccountRowLabel(c: BillEditController, outgoing: boolean, lang: LanguageTag): string {
-  const type = c._billType;
+  const type = c.form.billType;
   if (c.isDrcrLedger) {
     const flow = asText(c.args.drcrFlow);
-    const dr = flow === 'dr' || (flow !== 'cr' && c._drcrRepayment && type === 'expense');
-    const cr = flow === 'cr' || (flow !== 'dr' && c._drcrRepayment && type === 'income');
+    const dr = flow === 'dr' || (flow !== 'cr' && c.form.drcrRepayment && type === 'expense');
+    const cr = flow === 'cr' || (flow !== 'dr' && c.form.drcrRepayment && type === 'income');
     if (dr) return t(outgoing ? 'debitClearing' : 'credit', lang);
     if (cr) return t(outgoing ? 'debit' : 'creditClearing', lang);
     return t(outgoing ? 'lending' : 'borrowing', lang);
@@ -107,7 +107,7 @@ export function splitMetaLeftLabel(billType: string, lang: LanguageTag): string 
 
 export function imageRowValue(c: BillEditController, lang: LanguageTag): string {
   if (c._imageUploading) return metaText('uploading', lang);
-  const n = c._images.length;
+  const n = c.form.images.length;
   if (n > 0)
     return pickText(lang, { zh: `已选 ${n} 张`, tc: `已選 ${n} 張`, ja: `${n} 枚選択済み`, en: `${n} selected` });
   return t('chooseImage', lang);
@@ -342,7 +342,7 @@ export interface ExpandedMetaRowsProps {
 export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(props: ExpandedMetaRowsProps) {
   const { c, actions } = props;
   const lang = localeState.localizations.languageTag;
-  const type = c._billType;
+  const type = c.form.billType;
   const transfer = isTransferType(type);
   const debt = c.isDrcrLedger;
   const cards: { id: string; rows: ReactNode[] }[] = [];
@@ -355,7 +355,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
     running.push(...(props.debtContractRows ?? []));
   }
   const accountRow = (outgoing: boolean) => {
-    const account = outgoing ? c._expenseAccount : c._incomeAccount;
+    const account = outgoing ? c.form.expenseAccount : c.form.incomeAccount;
     return (
       <RowFrame
         key={outgoing ? 'out' : 'in'}

@@ -289,7 +289,7 @@ export async function openFxRateEditor(c: BillEditController, open: FxEditorOpen
   c._hideTagBubble();
   const value = await open({
     title: fxLoc('rateTitle'),
-    subtitle: `1 ${c._currencyCode} → ${c.ledgerBaseCurrencyCode}`,
+    subtitle: `1 ${c.form.currencyCode} → ${c.ledgerBaseCurrencyCode}`,
     initialText: fxRateStartText(c._rate),
     scale: FX_RATE_EDIT_SCALE,
   });
@@ -318,7 +318,7 @@ export async function openFxLedgerBaseAmountEditor(
       ja: `${code}換算額`,
       en: `Amount in ${code}`,
     }),
-    subtitle: `${pickText(lang, { zh: '账单 ', tc: '帳單 ', ja: '明細 ', en: 'Bill ' })}${billText} ${c._currencyCode}`,
+    subtitle: `${pickText(lang, { zh: '账单 ', tc: '帳單 ', ja: '明細 ', en: 'Bill ' })}${billText} ${c.form.currencyCode}`,
     initialText: formatAmountFixedWithScale(scale, c.amountInLedgerCurrency),
     scale,
   });
