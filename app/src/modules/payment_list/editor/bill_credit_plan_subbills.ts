@@ -18,36 +18,35 @@ import { asText } from '../../../common/utils/value_readers';
 import { ymd } from './bill_edit_dates';
 import type { BillFormValues } from './bill_form_values';
 
+type CreditField = 'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | 'creditSumSettled' | 'creditSettled';
+
 /** The form fields the credit rules read and write. */
 export interface CreditForm {
-  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime'>;
+  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime' | CreditField>;
   updateForm(patch: Partial<BillFormValues>): void;
-  _creditPlans: BillCreditPlanRow[];
-  _creditSumPlanned: number;
-  _creditSumUnsettled: number;
-  _creditSumSettled: number;
-  _creditSettled: boolean;
   _raw: LooseRecord;
   _amountRaw: string;
   readonly isEdit: boolean;
 }
 
-export function recalcCreditSums(form: CreditForm): void {
-  const sums = creditSums(form._creditPlans, form._amountRaw);
-  form._creditSumPlanned = sums.planned;
-  form._creditSumUnsettled = sums.unsettled;
-  form._creditSumSettled = sums.settled;
-  form._creditSettled = sums.isSettled;
+export function recalcCreditSums(host: CreditForm): void {
+  const sums = creditSums(host.form.creditPlans, host._amountRaw);
+  host.updateForm({
+    creditSumPlanned: sums.planned,
+    creditSumUnsettled: sums.unsettled,
+    creditSumSettled: sums.settled,
+    creditSettled: sums.isSettled,
+  });
 }
 
-export const creditBillAmount = (form: Pick<CreditForm, '_amountRaw'>): number =>
-  tryEvaluateAmountFormula(form._amountRaw) ?? 0;
+export const creditBillAmount = (host: Pick<CreditForm, '_amountRaw'>): number =>
+  tryEvaluateAmountFormula(host._amountRaw) ?? 0;
 
 /** Credit may be switched unless the bill is reimbursable or is itself an instalment (or another status). */
-export function creditSwitchAllowEdit(form: CreditForm): boolean {
-  if (form.form.reimb) return false;
-  if (!form.isEdit) return true;
-  const status = asText(form._raw.acctStatus).trim().toLowerCase();
+export function creditSwitchAllowEdit(host: CreditForm): boolean {
+  if (host.form.reimb) return false;
+  if (!host.isEdit) return true;
+  const status = asText(host._raw.acctStatus).trim().toLowerCase();
   return status === '' || status === 'unclear' || status === 'clear';
 }
 
@@ -61,24 +60,23 @@ const newRow = (payDate: string, payAmount: number): BillCreditPlanRow => ({
 });
 
 /** On: saved rows come back with their earlier status, or one row takes the whole amount. Off: see below. */
-export function setCreditEnabled(form: CreditForm, on: boolean, amount: number): void {
+export function setCreditEnabled(host: CreditForm, on: boolean, amount: number): void {
   runInAction(() => {
     if (on) {
-      if (!creditSwitchAllowEdit(form)) return;
-      form.updateForm({ creditEnabled: true, reimb: false });
+      if (!creditSwitchAllowEdit(host)) return;
+      host.updateForm({ creditEnabled: true, reimb: false });
       const rows: BillCreditPlanRow[] = [];
-      for (const row of form._creditPlans) {
+      for (const row of host.form.creditPlans) {
         if (row.acctStatus !== 'delete') rows.push(row);
         else if (row.statusBeforeDelete)
           rows.push({ ...row, acctStatus: row.statusBeforeDelete, statusBeforeDelete: null });
       }
-      if (rows.length === 0) rows.push(newRow(ymd(form.form.payDateTime), amount));
-      form._creditPlans = rows;
+      if (rows.length === 0) rows.push(newRow(ymd(host.form.payDateTime), amount));
+      host.updateForm({ creditPlans: rows });
     } else {
-      form.updateForm({ creditEnabled: false });
-      form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
+      host.updateForm({ creditEnabled: false, creditPlans: creditRowsAfterCreditOff(host.form.creditPlans) });
     }
-    recalcCreditSums(form);
+    recalcCreditSums(host);
   });
 }
 
@@ -86,44 +84,52 @@ export function setCreditEnabled(form: CreditForm, on: boolean, amount: number):
  * A change that ends credit for the bill (another bill type, reimbursement switched on): credit goes off and
  * the saved instalments are marked for deletion, so the next save removes them.
  */
-export function endCreditAfterFormChange(form: CreditForm): void {
-  if (!form.form.creditEnabled && !form._creditPlans.some((row) => row.acctStatus !== 'delete')) return;
+export function endCreditAfterFormChange(host: CreditForm): void {
+  if (!host.form.creditEnabled && !host.form.creditPlans.some((row) => row.acctStatus !== 'delete')) return;
   runInAction(() => {
-    form.updateForm({ creditEnabled: false });
-    form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
-    recalcCreditSums(form);
+    host.updateForm({ creditEnabled: false, creditPlans: creditRowsAfterCreditOff(host.form.creditPlans) });
+    recalcCreditSums(host);
   });
 }
 
 /** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
-export function addCreditPlanRow(form: CreditForm, amount: number): void {
-  const pending = form._creditPlans.reduce((sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum), 0);
+export function addCreditPlanRow(host: CreditForm, amount: number): void {
+  const pending = host.form.creditPlans.reduce(
+    (sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum),
+    0,
+  );
   runInAction(() => {
-    form._creditPlans = [...form._creditPlans, newRow(ymd(form.form.payDateTime), Math.max(0, amount - pending))];
-    recalcCreditSums(form);
+    host.updateForm({
+      creditPlans: [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))],
+    });
+    recalcCreditSums(host);
   });
 }
 
 /** An unsaved row goes; a saved one stays as a deletion that remembers its status. */
-export function removeCreditPlanAt(form: CreditForm, index: number): void {
-  const row = form._creditPlans[index];
+export function removeCreditPlanAt(host: CreditForm, index: number): void {
+  const row = host.form.creditPlans[index];
   if (!row) return;
   runInAction(() => {
-    form._creditPlans =
-      row.paymentId > 0
-        ? form._creditPlans.map((item, i) =>
-            i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
-          )
-        : form._creditPlans.filter((_, i) => i !== index);
-    recalcCreditSums(form);
+    host.updateForm({
+      creditPlans:
+        row.paymentId > 0
+          ? host.form.creditPlans.map((item, i) =>
+              i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
+            )
+          : host.form.creditPlans.filter((_, i) => i !== index),
+    });
+    recalcCreditSums(host);
   });
 }
 
-export function updateCreditPlanRow(form: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
-  if (!form._creditPlans[index]) return;
+export function updateCreditPlanRow(host: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
+  if (!host.form.creditPlans[index]) return;
   runInAction(() => {
-    form._creditPlans = form._creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row));
-    recalcCreditSums(form);
+    host.updateForm({
+      creditPlans: host.form.creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row)),
+    });
+    recalcCreditSums(host);
   });
 }
 

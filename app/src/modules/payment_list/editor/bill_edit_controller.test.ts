@@ -39,14 +39,14 @@ const ovra = {
 describe('changing the bill type', () => {
   it('turns credit off for a transfer but keeps saved rows as deletions', async () => {
     const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
-    c._creditPlans = [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)];
+    c.updateForm({ creditPlans: [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)] });
     c._onTypeChanged('transfer');
     expect(c.form.creditEnabled).toBe(false);
-    expect(c._creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
       [55, 'delete', 'pending'],
       [56, 'delete', 'accounted'],
     ]);
-    expect(c._creditSumPlanned).toBe(0);
+    expect(c.form.creditSumPlanned).toBe(0);
   });
 
   it.each([
@@ -444,7 +444,7 @@ describe('saving a bill', () => {
       }),
     });
     const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
-    await vi.waitFor(() => expect(c._creditPlans).toHaveLength(2));
+    await vi.waitFor(() => expect(c.form.creditPlans).toHaveLength(2));
     expect(c.form.creditEnabled).toBe(true);
     c._onTypeChanged('income');
     await c._save();

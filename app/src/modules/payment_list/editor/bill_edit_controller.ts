@@ -290,11 +290,6 @@ export class BillEditController {
   // ---- options of the bill
   _gps: LooseRecord | null = null;
   _imageUploading = false;
-  _creditPlans: BillCreditPlanRow[] = [];
-  _creditSumSettled = 0;
-  _creditSumUnsettled = 0;
-  _creditSumPlanned = 0;
-  _creditSettled = false;
   _platform: LooseRecord | null = null;
   _platformList: LooseRecord[] = [];
   _addPayRows: LooseRecord[] = [];
@@ -393,7 +388,6 @@ export class BillEditController {
         _payAllot: observableRef,
         _splitAllot: observableRef,
         _gps: observableRef,
-        _creditPlans: observableRef,
         _platform: observableRef,
         _platformList: observableRef,
         _addPayRows: observableRef,
@@ -701,11 +695,13 @@ export class BillEditController {
 
   async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
     runInAction(() => {
-      this._creditPlans = [];
-      this._creditSumSettled = 0;
-      this._creditSumUnsettled = 0;
-      this._creditSumPlanned = 0;
-      this._creditSettled = false;
+      this.updateForm({
+        creditPlans: [],
+        creditSumSettled: 0,
+        creditSumUnsettled: 0,
+        creditSumPlanned: 0,
+        creditSettled: false,
+      });
     });
     const status = asText(this._raw.acctStatus).trim().toLowerCase();
     if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
@@ -734,7 +730,7 @@ export class BillEditController {
     } finally {
       if (this._mounted && rows.length > 0) {
         runInAction(() => {
-          this._creditPlans = rows;
+          this.updateForm({ creditPlans: rows });
           this._recalcCreditSums();
         });
       }
@@ -1291,7 +1287,7 @@ export class BillEditController {
       linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
       changeRateFlag: this._changeRateFlag,
       inStats: this.form.inStats,
-      creditPlans: this._creditPlans,
+      creditPlans: this.form.creditPlans,
     };
   }
 
@@ -1342,12 +1338,14 @@ export class BillEditController {
       return;
     }
     if (this.form.creditEnabled) {
-      this._creditPlans = ensureAtLeastOneCreditPlanRow(
-        this._creditPlans,
-        true,
-        check.amount,
-        ymd(this.form.payDateTime),
-      );
+      this.updateForm({
+        creditPlans: ensureAtLeastOneCreditPlanRow(
+          this.form.creditPlans,
+          true,
+          check.amount,
+          ymd(this.form.payDateTime),
+        ),
+      });
       this._recalcCreditSums();
     }
     if (check.kind === 'askFuturePay') {

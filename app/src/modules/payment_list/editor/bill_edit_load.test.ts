@@ -100,16 +100,13 @@ describe('the load of an existing bill', () => {
       'fetchPayLinkPaymentsDetail',
     ]);
     expect([c._amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, false]);
-    expect(c._creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
+    expect(c.form.creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
       [30, 'accounted', 41, '2026-03-01'],
       [60, 'pending', 42, '2026-03-01'],
     ]);
-    expect([c._creditSumSettled, c._creditSumUnsettled, c._creditSumPlanned, c._creditSettled]).toEqual([
-      30,
-      60,
-      90,
-      false,
-    ]);
+    expect([c.form.creditSumSettled, c.form.creditSumUnsettled, c.form.creditSumPlanned, c.form.creditSettled]).toEqual(
+      [30, 60, 90, false],
+    );
   });
 
   it.each([

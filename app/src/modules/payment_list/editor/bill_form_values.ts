@@ -12,8 +12,9 @@ import { previewImageUrls } from '../bill/payment_detail_record';
 import { findCategory, tagTitlesFromRaw, type CategoryItem } from './bill_edit_categories';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
+import type { BillCreditPlanRow } from './bill_credit_plans';
 
-/** The form's values that come from the record. */
+/** The form's values: those a record fills, and those the editor keeps beside them (credit plans). */
 export interface BillFormValues {
   billType: string;
   currencyCode: string;
@@ -51,6 +52,27 @@ export interface BillFormValues {
   pendingAccountIds: PendingAccountIds;
   /** The platform code the record names; the editor looks its record up. */
   platformCode: string | null;
+  /** The instalments of a credit bill, with their sums by state. */
+  creditPlans: BillCreditPlanRow[];
+  creditSumSettled: number;
+  creditSumUnsettled: number;
+  creditSumPlanned: number;
+  creditSettled: boolean;
+}
+
+/** The fields no record fills: filling the form from a record leaves them as they were. */
+const CARRIED_KEYS = [
+  'creditPlans',
+  'creditSumSettled',
+  'creditSumUnsettled',
+  'creditSumPlanned',
+  'creditSettled',
+] as const satisfies readonly (keyof BillFormValues)[];
+
+export type BillFormCarried = Pick<BillFormValues, (typeof CARRIED_KEYS)[number]>;
+
+function carriedFrom(before: BillFormCarried): BillFormCarried {
+  return Object.fromEntries(CARRIED_KEYS.map((key) => [key, before[key]])) as unknown as BillFormCarried;
 }
 
 export interface PendingAccountIds {
@@ -96,6 +118,11 @@ export function emptyBillForm(now: Date): BillFormValues {
     accountFromDuplicate: false,
     pendingAccountIds: NO_PENDING_ACCOUNTS,
     platformCode: null,
+    creditPlans: [],
+    creditSumSettled: 0,
+    creditSumUnsettled: 0,
+    creditSumPlanned: 0,
+    creditSettled: false,
   };
 }
 
@@ -119,7 +146,8 @@ export interface BillFormSeed {
     BillFormValues,
     'currencyCode' | 'currencySymbol' | 'currencyScale' | 'payDateTime' | 'payTimePicked' | 'drcrIntRate'
   > &
-    Pick<BillFormValues, 'drcrPaybackDate' | 'drcrRepayment' | 'payMember' | 'splitMembers'>;
+    Pick<BillFormValues, 'drcrPaybackDate' | 'drcrRepayment' | 'payMember' | 'splitMembers'> &
+    BillFormCarried;
   categoriesFor(billType: string): CategoryItem[];
   findAccountById(id: number | null): LooseRecord | null;
   findSharedAccount(accountId: number, owner: number): LooseRecord | null;
@@ -385,5 +413,6 @@ export function billFormFromRecord(seed: BillFormSeed): BillFormValues {
     ...accounts,
     accountFromDuplicate: seed.isCopy && (accounts.expenseAccount !== null || accounts.incomeAccount !== null),
     platformCode: ((code) => (code !== '' && code !== '0' ? code : null))(asText(raw.platform)),
+    ...carriedFrom(before),
   };
 }

@@ -27,9 +27,11 @@ describe('add another', () => {
     c._amountRaw = '50';
     c._descController.text = 'salary';
     c.updateForm({ images: ['https://oss/a.jpg'], incomeAccount: account, creditEnabled: true });
-    c._creditPlans = [
-      { seq: 1, payDate: '2026-05-01', payAmount: 50, acctStatus: 'pending', paymentId: 0, statusBeforeDelete: null },
-    ];
+    c.updateForm({
+      creditPlans: [
+        { seq: 1, payDate: '2026-05-01', payAmount: 50, acctStatus: 'pending', paymentId: 0, statusBeforeDelete: null },
+      ],
+    });
     c.updateForm({ payDateTime: new Date(2026, 0, 1), payTimePicked: true });
     const later = new Date(TEST_NOW.getTime() + 60_000);
 
@@ -45,7 +47,7 @@ describe('add another', () => {
     expect(c._imageUploading).toBe(false);
     expect(c.form.incomeAccount).toBe(account);
     expect([c.form.payDateTime, c.form.payTimePicked]).toEqual([later, false]);
-    expect([c.form.creditEnabled, c._creditPlans, c._creditSumPlanned]).toEqual([false, [], 0]);
+    expect([c.form.creditEnabled, c.form.creditPlans, c.form.creditSumPlanned]).toEqual([false, [], 0]);
   });
 });
 

@@ -11,7 +11,6 @@ import { homeShell } from '../../../common/services/home_shell';
 import { discardPendingBillImageUploads, type BillImageTarget } from './bill_image_uploads';
 import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import type { BillEditPageArgs } from './bill_edit_args';
-import type { BillCreditPlanRow } from './bill_credit_plans';
 import { initFormByRaw, type BillFormInitTarget } from './bill_edit_form_init';
 import { forNextBill } from './bill_form_updates';
 import { applyFollowPayer, loadPayerMemory, type PayerMemoryForm } from './bill_payer_memory';
@@ -29,7 +28,6 @@ export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm,
   form: BillFormValues;
   updateForm(patch: Partial<BillFormValues>): void;
   _accountCleared: boolean;
-  _creditPlans: BillCreditPlanRow[];
   _firstAmountKeyPending: boolean;
   _hideTagBubble(): void;
   _recalcCreditSums(): void;
@@ -55,7 +53,7 @@ export function resetFormForNewBillAfterSave(c: BillSaveEndingHost, now: Date = 
     }
     c._accountCleared = false;
     initFormByRaw(c);
-    c._creditPlans = [];
+    c.updateForm({ creditPlans: [] });
     c._recalcCreditSums();
     if (c.isOvraSplitLedger) {
       loadPayerMemory(c);

@@ -171,12 +171,12 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
             <div data-testid="credit-sums" style={{ ...secondary, marginTop: 8, display: 'grid', gap: 4 }}>
               <div>
                 {t('settlement')}
-                {c._creditSettled ? t('settled') : t('unsettled')}
+                {c.form.creditSettled ? t('settled') : t('unsettled')}
               </div>
               <div>{`${t('billAmount')}${fmt(amount)} ${c.form.currencyCode}`}</div>
               <div>
-                {`${t('planned')}${fmt(c._creditSumPlanned)}${t('plannedUnsettled')}${fmt(c._creditSumUnsettled)}` +
-                  `${t('plannedSettled')}${fmt(c._creditSumSettled)}`}
+                {`${t('planned')}${fmt(c.form.creditSumPlanned)}${t('plannedUnsettled')}${fmt(c.form.creditSumUnsettled)}` +
+                  `${t('plannedSettled')}${fmt(c.form.creditSumSettled)}`}
               </div>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 12, fontSize: 12 }}>
@@ -195,7 +195,7 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
               <div style={cell}>{t('amount')}</div>
               <div style={{ width: 72, textAlign: 'center' }}>{t('status')}</div>
             </div>
-            {c._creditPlans.map((row, index) => {
+            {c.form.creditPlans.map((row, index) => {
               if (row.acctStatus === 'delete') return null;
               const settled = row.acctStatus === 'accounted';
               return (

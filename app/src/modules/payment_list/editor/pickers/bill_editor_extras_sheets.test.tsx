@@ -63,9 +63,9 @@ describe('the credit settings sheet', () => {
     const field = screen.getByTestId('credit-plan-amount');
     fireEvent.change(field, { target: { value: '12.345' } });
     fireEvent.blur(field);
-    expect(c._creditPlans[0].payAmount).toBe(12.35);
+    expect(c.form.creditPlans[0].payAmount).toBe(12.35);
     fireEvent.click(screen.getByTestId('credit-plan-add'));
-    expect(c._creditPlans.map((row) => row.payAmount)).toEqual([12.35, 287.65]);
+    expect(c.form.creditPlans.map((row) => row.payAmount)).toEqual([12.35, 287.65]);
     fireEvent.click(screen.getAllByTestId('credit-plan-remove')[0]);
     expect(screen.getAllByTestId('credit-plan-row')).toHaveLength(1);
   });

@@ -181,11 +181,10 @@ describe('the toggles', () => {
       paymentId,
       statusBeforeDelete: null,
     });
-    set(c, { _creditPlans: [row(0), row(31)] });
-    c.updateForm({ creditEnabled: true });
+    c.updateForm({ creditPlans: [row(0), row(31)], creditEnabled: true });
     toggleReimbursement(c);
     expect([c.form.reimb, c.form.creditEnabled]).toEqual([true, false]);
-    expect(c._creditPlans.map((plan) => [plan.paymentId, plan.acctStatus])).toEqual([[31, 'delete']]);
+    expect(c.form.creditPlans.map((plan) => [plan.paymentId, plan.acctStatus])).toEqual([[31, 'delete']]);
   });
 
   it('only explains on the credit action of a bill needing reimbursement', async () => {
