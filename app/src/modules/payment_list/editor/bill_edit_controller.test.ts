@@ -104,10 +104,9 @@ describe('the bill currency', () => {
       { currency_code: 'CNY', rate: 1 },
     ]);
     const c = await openBill({ payAmount: 12.5 }, ovra);
-    c._rate = 2;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: 2, changeRateFlag: true });
     c._onPadCurrencyChanged({ currency_code: 'JPY', symbol: '¥', scale: 2 });
-    expect([c._amountRaw, c._currencyScale, c._rate, c._changeRateFlag, c._firstAmountKeyPending]).toEqual([
+    expect([c._amountRaw, c._currencyScale, c.form.rate, c.form.changeRateFlag, c._firstAmountKeyPending]).toEqual([
       '13',
       0,
       0.048,
@@ -121,10 +120,10 @@ describe('the bill currency', () => {
   it('keeps a stored rate of an edited bill over the list until the currency changes away and back', async () => {
     await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.1 }]);
     const c = await openBill({ payAmount: 10, payCurrency: 'USD', rate: 6.9 }, ovra);
-    expect(c._rate).toBe(6.9);
+    expect(c.form.rate).toBe(6.9);
     c._changeCurrency({ currency_code: 'CNY' });
     c._changeCurrency({ currency_code: 'USD' });
-    expect(c._rate).toBe(7.1);
+    expect(c.form.rate).toBe(7.1);
   });
 });
 
@@ -467,7 +466,7 @@ describe('saving a bill', () => {
       compress: async (file) => file,
       upload: () => new Promise<string>((resolve) => (finish = resolve)),
     });
-    c._gps = { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' };
+    c.updateForm({ gps: { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' } });
     const saving = c._save();
     const second = c._save();
     await Promise.resolve();
@@ -554,11 +553,10 @@ describe('what a save reports', () => {
     const { c } = await editorWithApi(api, single, {}, sources);
     c._onPadTap('1');
     c._applyCurrencyByCode('USD');
-    c._rate = 7.25;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: 7.25, changeRateFlag: true });
     await c._save();
     expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.250000' });
-    expect([rates, c._changeRateFlag]).toEqual([['USD 3 7.25'], false]);
+    expect([rates, c.form.changeRateFlag]).toEqual([['USD 3 7.25'], false]);
   });
 });
 

@@ -266,8 +266,6 @@ export class BillEditController {
   // ---- bill basics
   _firstAmountKeyPending = false;
   readonly _descController = new TextEditingController();
-  _rate = 1.0;
-  _changeRateFlag = false;
 
   // ---- recurring cycle
   _timedSheetAutoOpened = false;
@@ -288,11 +286,8 @@ export class BillEditController {
   _splitAllotTotal: number | null = null;
 
   // ---- options of the bill
-  _gps: LooseRecord | null = null;
   _imageUploading = false;
-  _platform: LooseRecord | null = null;
   _platformList: LooseRecord[] = [];
-  _addPayRows: LooseRecord[] = [];
   _addPayControllers: Map<number, TextEditingController> = new Map();
 
   // ---- debt ledger
@@ -387,10 +382,7 @@ export class BillEditController {
         _accountsLoadedAt: observableRef,
         _payAllot: observableRef,
         _splitAllot: observableRef,
-        _gps: observableRef,
-        _platform: observableRef,
         _platformList: observableRef,
-        _addPayRows: observableRef,
         _addPayControllers: observableRef,
         _tagBubble: observableRef,
       },
@@ -473,7 +465,7 @@ export class BillEditController {
   }
 
   get amountInLedgerCurrency(): number {
-    return (this.amountValue ?? 0) * this._rate;
+    return (this.amountValue ?? 0) * this.form.rate;
   }
 
   get amountValue(): number | null {
@@ -817,7 +809,7 @@ export class BillEditController {
     }
     runInAction(() => {
       for (const controller of this._addPayControllers.values()) controller.dispose();
-      this._addPayRows = rows;
+      this.updateForm({ addPayRows: rows });
       this._addPayControllers = fields;
     });
   }
@@ -826,7 +818,9 @@ export class BillEditController {
     void this._loadPlatformList().then((list) => {
       if (!this._mounted) return;
       runInAction(() => {
-        this._platform = list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' };
+        this.updateForm({
+          platform: list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' },
+        });
       });
     });
   }
@@ -860,30 +854,32 @@ export class BillEditController {
 
   _applyFxFromRawOrCache(): void {
     if (!this.showCrossCurrencyFxRow) {
-      this._rate = 1.0;
+      this.updateForm({ rate: 1.0 });
       return;
     }
     const stored = billRateValue(this._raw);
     const rate = parsePositiveDouble(stored);
-    if (rate !== null) this._rate = rate;
+    if (rate !== null) this.updateForm({ rate: rate });
     else this._syncFxRateFromCache();
   }
 
   _syncFxRateFromCache(): void {
-    this._rate = this.showCrossCurrencyFxRow
-      ? rateFromList(selectionCurrencies(this._projectId), this.form.currencyCode)
-      : 1.0;
+    this.updateForm({
+      rate: this.showCrossCurrencyFxRow
+        ? rateFromList(selectionCurrencies(this._projectId), this.form.currencyCode)
+        : 1.0,
+    });
   }
 
   _refreshFxRateFromCacheAfterAccountsLoad(): void {
-    if (!this._changeRateFlag) this._applyFxFromRawOrCache();
+    if (!this.form.changeRateFlag) this._applyFxFromRawOrCache();
   }
 
   /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
   _changeCurrency(record: LooseRecord): void {
     this.form = withCurrency(this.form, record);
     this._firstAmountKeyPending = false;
-    this._changeRateFlag = false;
+    this.updateForm({ changeRateFlag: false });
     this._syncFxRateFromCache();
     writeLastBillCurrency(this._projectId, this.form.currencyCode);
     saveRecentCurrency(this._projectId, record);
@@ -1247,9 +1243,9 @@ export class BillEditController {
       creditEnabled: this.form.creditEnabled,
       inStats: this.form.inStats,
       currencyCode: this.form.currencyCode,
-      rate: this._rate,
+      rate: this.form.rate,
       followPayerPref: this.prefs.followPayer === 1,
-      platformCode: platformCodeOf(this._platform),
+      platformCode: platformCodeOf(this.form.platform),
       cycle: {
         enabled: this.form.cycleEnabled,
         cron: this.form.cycleEnabled
@@ -1283,9 +1279,9 @@ export class BillEditController {
     return {
       payload,
       raw: this._raw,
-      addPayRows: addPayRowsForSave(this._addPayRows, this._addPayControllers),
+      addPayRows: addPayRowsForSave(this.form.addPayRows, this._addPayControllers),
       linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
-      changeRateFlag: this._changeRateFlag,
+      changeRateFlag: this.form.changeRateFlag,
       inStats: this.form.inStats,
       creditPlans: this.form.creditPlans,
     };
@@ -1361,7 +1357,7 @@ export class BillEditController {
       const deps: BillSubmitDeps = {
         api: this.saveApi,
         saveCustomRate: (currency, projectId, rate) => this.sources.saveCustomRate(currency, projectId, rate),
-        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this.form.currencyCode, this._rate),
+        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this.form.currencyCode, this.form.rate),
       };
       let outcome: BillSubmitOutcome;
       try {
@@ -1375,7 +1371,7 @@ export class BillEditController {
         this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
       }
-      runInAction(() => (this._changeRateFlag = false));
+      runInAction(() => this.updateForm({ changeRateFlag: false }));
       // Written for edited bills too; it runs on after the editor has closed.
       void rememberPayers(this);
       this._afterSaved(outcome.result, popOnSuccess);

@@ -90,7 +90,12 @@ describe('the form of a real bill', () => {
     ]);
     expect(c.form.selectedTags.get('Traffic')).toEqual(['work']);
     expect(c.form.payDateTime.toString()).toBe(new Date(2026, 4, 1, 8, 30).toString());
-    expect([c.form.payTimePicked, c._firstAmountKeyPending, c._rate, c.form.inStats]).toEqual([true, true, 1, true]);
+    expect([c.form.payTimePicked, c._firstAmountKeyPending, c.form.rate, c.form.inStats]).toEqual([
+      true,
+      true,
+      1,
+      true,
+    ]);
   });
 
   it('builds an income with its own categories', async () => {
@@ -117,7 +122,7 @@ describe('the form of a real bill', () => {
   it('keeps the rate of a foreign-currency bill', async () => {
     const id = await saved(split, { payAmount: 12.5, payCurrency: 'USD', rate: '7.100000' });
     const c = await edit(split, id);
-    expect([c.form.currencyCode, c._currencyScale, c._amountRaw, c._rate]).toEqual(['USD', 2, '12.50', 7.1]);
+    expect([c.form.currencyCode, c._currencyScale, c._amountRaw, c.form.rate]).toEqual(['USD', 2, '12.50', 7.1]);
     expect(c.showCrossCurrencyFxRow).toBe(true);
   });
 

@@ -309,7 +309,7 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           style={{ height: '100%', overflowY: 'auto', padding: '4px 16px 52px', boxSizing: 'border-box' }}
         >
           <CategoryBlock c={c} />
-          {c._addPayRows.length > 0 && (
+          {c.form.addPayRows.length > 0 && (
             <div style={{ marginTop: 10 }}>
               <AddPayTemplateRows c={c} />
             </div>

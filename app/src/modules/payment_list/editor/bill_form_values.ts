@@ -14,7 +14,7 @@ import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale
 import { ymd } from './bill_edit_dates';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 
-/** The form's values: those a record fills, and those the editor keeps beside them (credit plans). */
+/** The form's values: those a record fills, and those the editor keeps beside them (credit plans, rate, ...). */
 export interface BillFormValues {
   billType: string;
   currencyCode: string;
@@ -58,6 +58,14 @@ export interface BillFormValues {
   creditSumUnsettled: number;
   creditSumPlanned: number;
   creditSettled: boolean;
+  /** The rate to the ledger's currency, and whether the user set it. */
+  rate: number;
+  changeRateFlag: boolean;
+  /** Where the bill was made, and the merchant platform's record. */
+  gps: LooseRecord | null;
+  platform: LooseRecord | null;
+  /** The rows of the pay templates added beside the bill. */
+  addPayRows: LooseRecord[];
 }
 
 /** The fields no record fills: filling the form from a record leaves them as they were. */
@@ -67,6 +75,11 @@ const CARRIED_KEYS = [
   'creditSumUnsettled',
   'creditSumPlanned',
   'creditSettled',
+  'rate',
+  'changeRateFlag',
+  'gps',
+  'platform',
+  'addPayRows',
 ] as const satisfies readonly (keyof BillFormValues)[];
 
 export type BillFormCarried = Pick<BillFormValues, (typeof CARRIED_KEYS)[number]>;
@@ -123,6 +136,11 @@ export function emptyBillForm(now: Date): BillFormValues {
     creditSumUnsettled: 0,
     creditSumPlanned: 0,
     creditSettled: false,
+    rate: 1,
+    changeRateFlag: false,
+    gps: null,
+    platform: null,
+    addPayRows: [],
   };
 }
 

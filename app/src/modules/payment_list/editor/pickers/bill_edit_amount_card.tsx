@@ -105,7 +105,7 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
     ledgerCode: c.ledgerBaseCurrencyCode,
     amountInLedger: c.amountInLedgerCurrency,
     billCode: c.form.currencyCode,
-    rate: c._rate,
+    rate: c.form.rate,
   });
   const clamp = (lines: number) =>
     ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;

@@ -480,15 +480,15 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
         />
       );
     case 'location':
-      return <ActionChip {...common} label={locationChipLabel(c._gps, lang)} onTap={run(actions.pickLocation)} />;
+      return <ActionChip {...common} label={locationChipLabel(c.form.gps, lang)} onTap={run(actions.pickLocation)} />;
     case 'platform':
       return (
         <ActionChip
           {...common}
-          label={platformChipLabel(c._platform, lang)}
+          label={platformChipLabel(c.form.platform, lang)}
           leading={
             <PlatformLeading
-              platform={c._platform}
+              platform={c.form.platform}
               fallback={<MetaChipIcon name="platform" color={cssColor(accent)} />}
             />
           }

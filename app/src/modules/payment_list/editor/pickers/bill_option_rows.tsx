@@ -427,7 +427,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
   } else {
     flush('option-card-accounts');
   }
-  if (c._addPayRows.length > 0 && props.addPayControl)
+  if (c.form.addPayRows.length > 0 && props.addPayControl)
     cards.push({ id: 'option-card-add-pay', rows: [props.addPayControl] });
   running.push(
     <PlainRow
@@ -445,7 +445,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
       testId="option-row-location"
       icon="location"
       label={metaText('location', lang)}
-      value={gpsIsEmpty(c._gps) ? t('selectLocation', lang) : locationChipLabel(c._gps, lang)}
+      value={gpsIsEmpty(c.form.gps) ? t('selectLocation', lang) : locationChipLabel(c.form.gps, lang)}
       onTap={() => void actions.pickLocation()}
     />,
   );
@@ -456,7 +456,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
         testId="option-row-platform"
         icon="platform"
         label={metaText('platform', lang)}
-        value={c._platform ? platformChipLabel(c._platform, lang) : metaText('notSelected', lang)}
+        value={c.form.platform ? platformChipLabel(c.form.platform, lang) : metaText('notSelected', lang)}
         onTap={() => void actions.pickPlatform()}
       />,
     );

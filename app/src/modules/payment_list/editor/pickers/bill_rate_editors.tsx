@@ -280,8 +280,7 @@ const pageOpener =
 
 function applyHandSetRate(c: BillEditController, rate: number): void {
   runInAction(() => {
-    c._rate = rate;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: rate, changeRateFlag: true });
   });
 }
 
@@ -290,7 +289,7 @@ export async function openFxRateEditor(c: BillEditController, open: FxEditorOpen
   const value = await open({
     title: fxLoc('rateTitle'),
     subtitle: `1 ${c.form.currencyCode} → ${c.ledgerBaseCurrencyCode}`,
-    initialText: fxRateStartText(c._rate),
+    initialText: fxRateStartText(c.form.rate),
     scale: FX_RATE_EDIT_SCALE,
   });
   if (value === undefined || !c._mounted) return;
