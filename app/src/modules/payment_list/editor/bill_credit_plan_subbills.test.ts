@@ -27,10 +27,14 @@ const row = (over: Partial<BillCreditPlanRow>): BillCreditPlanRow => ({
 });
 
 function form(over: Partial<CreditForm> = {}, values: Partial<BillFormValues> = {}): CreditForm {
-  const held = formHolder({ creditEnabled: true, payDateTime: new Date(2026, 4, 20, 9, 30), ...values });
+  const held = formHolder({
+    creditEnabled: true,
+    amountRaw: '300',
+    payDateTime: new Date(2026, 4, 20, 9, 30),
+    ...values,
+  });
   return Object.assign(held, {
     _raw: {},
-    _amountRaw: '300',
     isEdit: false,
     ...over,
   });

@@ -22,15 +22,14 @@ type CreditField = 'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | '
 
 /** The form fields the credit rules read and write. */
 export interface CreditForm {
-  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime' | CreditField>;
+  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime' | CreditField | 'amountRaw'>;
   updateForm(patch: Partial<BillFormValues>): void;
   _raw: LooseRecord;
-  _amountRaw: string;
   readonly isEdit: boolean;
 }
 
 export function recalcCreditSums(host: CreditForm): void {
-  const sums = creditSums(host.form.creditPlans, host._amountRaw);
+  const sums = creditSums(host.form.creditPlans, host.form.amountRaw);
   host.updateForm({
     creditSumPlanned: sums.planned,
     creditSumUnsettled: sums.unsettled,
@@ -39,8 +38,8 @@ export function recalcCreditSums(host: CreditForm): void {
   });
 }
 
-export const creditBillAmount = (host: Pick<CreditForm, '_amountRaw'>): number =>
-  tryEvaluateAmountFormula(host._amountRaw) ?? 0;
+export const creditBillAmount = (host: { readonly form: Pick<BillFormValues, 'amountRaw'> }): number =>
+  tryEvaluateAmountFormula(host.form.amountRaw) ?? 0;
 
 /** Credit may be switched unless the bill is reimbursable or is itself an instalment (or another status). */
 export function creditSwitchAllowEdit(host: CreditForm): boolean {

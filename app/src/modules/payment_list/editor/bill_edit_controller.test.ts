@@ -72,28 +72,32 @@ describe('changing the bill type', () => {
       project: ovra,
       copyFrom: { type: 'prepay', payAmount: 20, splitMembers: [71, 72], splitAmounts: [10, 10] },
     });
-    expect(c._multiCustodian).toBe(true);
+    expect(c.form.multiCustodian).toBe(true);
     c._onTypeChanged('income');
-    expect(c._multiCustodian).toBe(false);
+    expect(c.form.multiCustodian).toBe(false);
   });
 
   it('keeps the first of several payers of an edited bill, with the whole amount, for a transfer', async () => {
     const c = await openBill({ payAmount: 30, payMembers: [71, 72, 73], payAmounts: [10, 10, 10] }, ovra);
     c._onTypeChanged('transfer');
-    expect([...c._payAllot].map(([key, entry]) => [key, entry.amount, entry.input])).toEqual([[71, 30, false]]);
-    expect([c._multiPayer, c._payMember?.memberId]).toEqual([false, 71]);
+    expect([...c.form.payAllot].map(([key, entry]) => [key, entry.amount, entry.input])).toEqual([[71, 30, false]]);
+    expect([c.form.multiPayer, c.form.payMember?.memberId]).toEqual([false, 71]);
   });
 
   it('resets the people of a new bill in an Ovra ledger to the signed-in member', async () => {
     const c = await openEditor({ project: ovra, copyFrom: { payMembers: [72], payAmounts: [5], payAmount: 5 } });
-    expect(c._payMember?.memberId).toBe(72);
+    expect(c.form.payMember?.memberId).toBe(72);
     c._onTypeChanged('income');
-    expect([c._payMember?.memberId, c._splitMembers.map((m) => m.memberId), c._payAllot.size]).toEqual([71, [71], 0]);
+    expect([c.form.payMember?.memberId, c.form.splitMembers.map((m) => m.memberId), c.form.payAllot.size]).toEqual([
+      71,
+      [71],
+      0,
+    ]);
   });
 
   it('leaves a member that is hidden out of the people but keeps its payer entry', async () => {
     const c = await openBill({ payAmount: 12, payMembers: [73], payAmounts: [12] }, ovra);
-    expect([[...c._payAllot.keys()], c._payMember]).toEqual([[73], null]);
+    expect([[...c.form.payAllot.keys()], c.form.payMember]).toEqual([[73], null]);
   });
 });
 
@@ -106,13 +110,13 @@ describe('the bill currency', () => {
     const c = await openBill({ payAmount: 12.5 }, ovra);
     c.updateForm({ rate: 2, changeRateFlag: true });
     c._onPadCurrencyChanged({ currency_code: 'JPY', symbol: '¥', scale: 2 });
-    expect([c._amountRaw, c._currencyScale, c.form.rate, c.form.changeRateFlag, c._firstAmountKeyPending]).toEqual([
-      '13',
-      0,
-      0.048,
-      false,
-      false,
-    ]);
+    expect([
+      c.form.amountRaw,
+      c.form.currencyScale,
+      c.form.rate,
+      c.form.changeRateFlag,
+      c._firstAmountKeyPending,
+    ]).toEqual(['13', 0, 0.048, false, false]);
     expect(kvStore.default.get('bill_last_ccy_8')).toBe('JPY');
     expect(kvStore.default.get('bill_last_ccy_1')).toBeUndefined();
   });
@@ -219,7 +223,7 @@ describe('the ledger switch', () => {
     const c = await openEditor({ project: { projectId: 3 }, linkPaymentId: 4, copyFrom: { payAmount: 2 } }, sources, {
       ui,
     });
-    c._amountRaw = '12+3';
+    c.updateForm({ amountRaw: '12+3' });
     c._descController.text = '  Taxi  ';
     await c._openBillEditProjectSwitcher();
     expect(ui.replaced).toHaveLength(1);
@@ -257,7 +261,7 @@ describe('the save key', () => {
   ])('refuses %s with a notice', async (_label, amountRaw, message) => {
     const ui = recordingUi();
     const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
-    c._amountRaw = amountRaw;
+    c.updateForm({ amountRaw: amountRaw });
     await c._save();
     expect(ui.snackbars).toEqual([`提示: ${message}`]);
   });
@@ -266,7 +270,7 @@ describe('the save key', () => {
     await kvStore.default.set('freeze_3', 'yes');
     const ui = recordingUi();
     const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
-    c._amountRaw = '';
+    c.updateForm({ amountRaw: '' });
     c._onPadTap('done');
     await vi.waitFor(() => expect(ui.snackbars).toEqual(['提示: 账本已冻结，无法保存']));
   });
@@ -362,7 +366,7 @@ describe('saving a bill', () => {
     const { c, ui } = await editorWithApi(api);
     c._onPadTap('5');
     await c._save();
-    expect([ui.snackbars, ui.closedWith, c._saving, c._amountRaw]).toEqual([[snackbar], [], false, '5']);
+    expect([ui.snackbars, ui.closedWith, c._saving, c.form.amountRaw]).toEqual([[snackbar], [], false, '5']);
     expect(api.calls).toEqual(['save']);
   });
 
@@ -370,13 +374,17 @@ describe('saving a bill', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api, ovra);
     c._onPadTap('9');
-    c._payMember = c._projectMembers[0];
-    c._splitMembers = c._projectMembers.slice(0, 2);
-    c._splitType = 'detailDivid';
-    c._splitAllot = new Map([
-      [71, new AllotEntry({ amount: 12 })],
-      [72, new AllotEntry({ amount: -3 })],
-    ]);
+    c.updateForm({
+      payMember: c._projectMembers[0],
+      splitMembers: c._projectMembers.slice(0, 2),
+      splitType: 'detailDivid',
+    });
+    c.updateForm({
+      splitAllot: new Map([
+        [71, new AllotEntry({ amount: 12 })],
+        [72, new AllotEntry({ amount: -3 })],
+      ]),
+    });
     await c._save();
     expect([ui.snackbars, api.calls]).toEqual([['提示: 分账金额不能与账单金额正负相反'], []]);
   });
@@ -397,7 +405,7 @@ describe('saving a bill', () => {
     c._onPadTap('4');
     c._descController.text = 'Lunch';
     await c._save({ popOnSuccess: false });
-    expect([ui.closedWith, ui.toasts, c._amountRaw, c.form.content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
+    expect([ui.closedWith, ui.toasts, c.form.amountRaw, c.form.content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
   });
 
   it('sends a new credit bill with its plan in one batch and links the instalments to it', async () => {
@@ -587,7 +595,7 @@ describe('a bill dated in the future', () => {
     c._onPadTap('6');
     c.updateForm({ payDateTime: tomorrow });
     await c._save();
-    expect([ui.futureAsks, api.calls, c._saving, c._amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
+    expect([ui.futureAsks, api.calls, c._saving, c.form.amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
     expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBeNull();
   });
 
@@ -683,10 +691,12 @@ describe('bill accounts in the editor', () => {
     const { c } = await editorWithApi(recordingSaveApi(), ovra, {}, sources);
     await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
     c._onTypeChanged('transfer');
-    c._payMember = c._projectMembers[1];
-    c._payAllot = new Map([[72, new AllotEntry({ amount: 0 })]]);
-    c._splitMembers = [c._projectMembers[0]];
-    c._splitAllot = new Map([[71, new AllotEntry({ amount: 0 })]]);
+    c.updateForm({
+      payMember: c._projectMembers[1],
+      payAllot: new Map([[72, new AllotEntry({ amount: 0 })]]),
+      splitMembers: [c._projectMembers[0]],
+      splitAllot: new Map([[71, new AllotEntry({ amount: 0 })]]),
+    });
     const slots = () => [c.form.expenseAccount, c.form.incomeAccount].map((account) => account?.accountId ?? null);
     c.updateForm({ expenseAccount: null, incomeAccount: null });
     c._syncAccountByOwner();
@@ -723,7 +733,7 @@ describe('keys of an edited bill', () => {
   it('replaces the loaded amount with the first digit and types on from there', async () => {
     const c = await openBill({ payAmount: 12.5 });
     for (const key of ['7', '+', '2']) c._onPadTap(key);
-    expect([c._amountRaw, c.amountValue]).toEqual(['7+2', 9]);
+    expect([c.form.amountRaw, c.amountValue]).toEqual(['7+2', 9]);
   });
 
   it('ignores hardware keys while the remark has the focus and maps them otherwise', async () => {
@@ -733,6 +743,6 @@ describe('keys of an edited bill', () => {
     c._descFocusNode.requestFocus();
     expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, true)).toBe(false);
     expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, false)).toBe(false);
-    expect(c._amountRaw).toBe('5×');
+    expect(c.form.amountRaw).toBe('5×');
   });
 });

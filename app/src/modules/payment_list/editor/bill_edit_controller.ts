@@ -7,7 +7,7 @@ import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
-import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
+import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
@@ -277,13 +277,6 @@ export class BillEditController {
   _accountCleared = false;
 
   // ---- people and splits
-  _splitType = 'averageDivid';
-  _multiPayer = false;
-  _multiCustodian = false;
-  _payAllot: AllotMap = new Map();
-  _payAllotTotal: number | null = null;
-  _splitAllot: AllotMap = new Map();
-  _splitAllotTotal: number | null = null;
 
   // ---- options of the bill
   _imageUploading = false;
@@ -307,33 +300,6 @@ export class BillEditController {
   _tagBubble: unknown = null;
 
   private readonly unsubscribeDesc: () => void;
-
-  // ---- the form value's fields under the names the split-map helpers' interfaces read; a write replaces
-  // the whole value, so an observer of `form` sees every change
-  get _currencyScale(): BillFormValues['currencyScale'] {
-    return this.form.currencyScale;
-  }
-  set _currencyScale(value: BillFormValues['currencyScale']) {
-    this.form = { ...this.form, currencyScale: value };
-  }
-  get _amountRaw(): BillFormValues['amountRaw'] {
-    return this.form.amountRaw;
-  }
-  set _amountRaw(value: BillFormValues['amountRaw']) {
-    this.form = { ...this.form, amountRaw: value };
-  }
-  get _payMember(): BillFormValues['payMember'] {
-    return this.form.payMember;
-  }
-  set _payMember(value: BillFormValues['payMember']) {
-    this.form = { ...this.form, payMember: value };
-  }
-  get _splitMembers(): BillFormValues['splitMembers'] {
-    return this.form.splitMembers;
-  }
-  set _splitMembers(value: BillFormValues['splitMembers']) {
-    this.form = { ...this.form, splitMembers: value };
-  }
 
   /** Some of the form's fields changed: the whole value is replaced, so an observer of `form` sees it. */
   updateForm(patch: Partial<BillFormValues>): void {
@@ -380,8 +346,6 @@ export class BillEditController {
         form: observableRef,
         _accountGroups: observableRef,
         _accountsLoadedAt: observableRef,
-        _payAllot: observableRef,
-        _splitAllot: observableRef,
         _platformList: observableRef,
         _addPayControllers: observableRef,
         _tagBubble: observableRef,
@@ -469,7 +433,7 @@ export class BillEditController {
   }
 
   get amountValue(): number | null {
-    return tryEvaluateAmountFormula(this._amountRaw);
+    return tryEvaluateAmountFormula(this.form.amountRaw);
   }
 
   get padMode(): string {
@@ -653,10 +617,10 @@ export class BillEditController {
       selfNickName: auth?.nickName ?? '',
       selfAvatar: auth?.avatar ?? '',
       projectMembers: this._projectMembers,
-      payAllot: this._payAllot,
-      payMember: this._payMember,
-      splitAllot: this._splitAllot,
-      splitMembers: this._splitMembers,
+      payAllot: this.form.payAllot,
+      payMember: this.form.payMember,
+      splitAllot: this.form.splitAllot,
+      splitMembers: this.form.splitMembers,
       accountGroups: this._accountGroups,
       otherAccountList: Array.isArray(other) ? other : [],
       shareAccountListOf: (userId) => store.get(`${SHARE_ACCOUNT_LIST_PREFIX}${userId}`),
@@ -803,7 +767,7 @@ export class BillEditController {
       if (asFlag(row.followCCY)) row.payCurrency = this.form.currencyCode;
       row.origAmt = template.payAmount;
       const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
-      const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
+      const text = amount === 0 ? '' : formatAmountFixedWithScale(this.form.currencyScale, amount);
       fields.set(rows.length, new TextEditingController(text));
       rows.push(row);
     }
@@ -848,8 +812,11 @@ export class BillEditController {
     const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
     if (!record) return;
     const newCode = asText(record.currency_code) || asText(record.code) || code;
-    this.updateForm({ currencyCode: newCode, currencySymbol: asText(record.symbol) || code });
-    this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
+    this.updateForm({
+      currencyCode: newCode,
+      currencySymbol: asText(record.symbol) || code,
+      currencyScale: resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2),
+    });
   }
 
   _applyFxFromRawOrCache(): void {
@@ -923,11 +890,11 @@ export class BillEditController {
     if (this._mounted) this._amountFocusNode.requestFocus();
     this._hideTagBubble();
     const next = applyAmountKey(
-      { text: this._amountRaw, firstKeyPending: this._firstAmountKeyPending },
+      { text: this.form.amountRaw, firstKeyPending: this._firstAmountKeyPending },
       key,
-      this._currencyScale,
+      this.form.currencyScale,
     );
-    this._amountRaw = next.text;
+    this.updateForm({ amountRaw: next.text });
     this._firstAmountKeyPending = next.firstKeyPending;
   }
 
@@ -1085,7 +1052,7 @@ export class BillEditController {
     const wasPrepay = this.form.billType === 'prepay';
     // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
     if (changed) endCreditAfterFormChange(this);
-    if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
+    if (wasPrepay && type !== 'prepay') this.updateForm({ multiCustodian: false });
     this.form = withBillType(this.form, {
       type,
       isEdit: this.isEdit,
@@ -1096,23 +1063,25 @@ export class BillEditController {
     if (type === 'transfer' || type === 'trans') this._enforceSingleTransferPayer();
     void this._initAddPayList();
     if (this.isEdit || this.args.templateMode || !this.isOvraSplitLedger) return;
-    this._payAllot = new Map();
-    this._splitAllot = new Map();
-    this._splitMembers = [];
-    this._multiPayer = false;
+    this.updateForm({ payAllot: new Map(), splitAllot: new Map(), splitMembers: [], multiPayer: false });
     const members = this._projectMembers;
-    this._payMember = members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null;
-    if (this._splitMembers.length === 0 && this._payMember) this._splitMembers = [this._payMember];
+    this.updateForm({
+      payMember: members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null,
+    });
+    if (this.form.splitMembers.length === 0 && this.form.payMember)
+      this.updateForm({ splitMembers: [this.form.payMember] });
     this._loadPayerMemory();
     this._applyFollowPayer();
   }
 
   _enforceSingleTransferPayer(): void {
     if (!this.isTransferBillType) return;
-    this._multiPayer = false;
-    if (this._payAllot.size >= 2) {
-      const [first] = this._payAllot.keys();
-      this._payAllot = new Map([[first, new AllotEntry({ amount: this.amountValue ?? 0, input: false })]]);
+    this.updateForm({ multiPayer: false });
+    if (this.form.payAllot.size >= 2) {
+      const [first] = this.form.payAllot.keys();
+      this.updateForm({
+        payAllot: new Map([[first, new AllotEntry({ amount: this.amountValue ?? 0, input: false })]]),
+      });
     }
     syncDerivedMembersFromMaps(this);
   }
@@ -1146,7 +1115,7 @@ export class BillEditController {
 
   buildPreservedForm(): BillPreservedForm {
     return {
-      amountRaw: this._amountRaw,
+      amountRaw: this.form.amountRaw,
       description: this._descController.text.trim(),
       payDateTime: this.form.payDateTime.toISOString(),
     };
@@ -1221,7 +1190,7 @@ export class BillEditController {
       paymentId: this.isEdit ? (this.args.paymentId ?? 0) : 0,
       billType: this.form.billType,
       amount,
-      amountRaw: this._amountRaw,
+      amountRaw: this.form.amountRaw,
       content: this.form.content,
       isPrivate: this.form.isPrivate,
       saveFormula: this.prefs.saveFormula,
@@ -1260,14 +1229,14 @@ export class BillEditController {
       categoryCode: category?.code ?? '',
       tags: category ? (this.form.selectedTags.get(category.code) ?? []) : [],
       allot: {
-        payAllot: this._payAllot,
-        splitAllot: this._splitAllot,
-        payMember: this._payMember,
-        splitMembers: this._splitMembers,
-        multiPayer: this._multiPayer,
-        splitType: this._splitType,
-        splitAllotTotal: this._splitAllotTotal,
-        currencyScale: this._currencyScale,
+        payAllot: this.form.payAllot,
+        splitAllot: this.form.splitAllot,
+        payMember: this.form.payMember,
+        splitMembers: this.form.splitMembers,
+        multiPayer: this.form.multiPayer,
+        splitType: this.form.splitType,
+        splitAllotTotal: this.form.splitAllotTotal,
+        currencyScale: this.form.currencyScale,
         projectMembers: this._projectMembers,
       },
       selfUserId: this._selfUserId,
@@ -1315,13 +1284,13 @@ export class BillEditController {
       projectId: this._projectId,
       project: this.project,
       isEdit: this.isEdit,
-      amountRaw: this._amountRaw,
+      amountRaw: this.form.amountRaw,
       billType: this.form.billType,
-      payMember: this._payMember,
-      splitMembers: this._splitMembers,
-      multiPayer: this._multiPayer,
-      payAllot: this._payAllot,
-      splitAllot: this._splitAllot,
+      payMember: this.form.payMember,
+      splitMembers: this.form.splitMembers,
+      multiPayer: this.form.multiPayer,
+      payAllot: this.form.payAllot,
+      splitAllot: this.form.splitAllot,
       imageCount: this.form.images.length,
       imageUploading: this._imageUploading,
       creditEnabled: this.form.creditEnabled,

@@ -19,8 +19,8 @@ afterEach(() => {
   Registry.reset();
 });
 
-const allot = (c: BillEditController, side: '_payAllot' | '_splitAllot') =>
-  [...c[side]].map(([key, entry]) => [key, entry.amount]);
+const allot = (c: BillEditController, side: 'payAllot' | 'splitAllot') =>
+  [...c.form[side]].map(([key, entry]) => [key, entry.amount]);
 
 describe('the form of a real bill', () => {
   let server: LocalServer;
@@ -82,7 +82,7 @@ describe('the form of a real bill', () => {
     const id = await saved(single, { content: 'Taxi', category: 'Traffic', tags: 'work' }, owner);
     const c = await edit(single, id);
     expect(c._loadError).toBeNull();
-    expect([c.form.billType, c._amountRaw, c.form.content, c.form.selectedCategory?.code]).toEqual([
+    expect([c.form.billType, c.form.amountRaw, c.form.content, c.form.selectedCategory?.code]).toEqual([
       'expense',
       '25.00',
       'Taxi',
@@ -101,7 +101,7 @@ describe('the form of a real bill', () => {
   it('builds an income with its own categories', async () => {
     const id = await saved(split, { type: 'income', payAmount: 3000, category: 'Salary' });
     const c = await edit(split, id);
-    expect([c.form.billType, c._amountRaw, c.form.reimb]).toEqual(['income', '3000.00', false]);
+    expect([c.form.billType, c.form.amountRaw, c.form.reimb]).toEqual(['income', '3000.00', false]);
     expect(c.form.categories.every((item) => item.code !== 'Traffic')).toBe(true);
   });
 
@@ -114,15 +114,20 @@ describe('the form of a real bill', () => {
       splitAmounts: [40],
     });
     const c = await edit(split, id);
-    expect([c.form.billType, c.billEditNoCategoryBillType, c._multiPayer]).toEqual(['transfer', true, false]);
-    expect(allot(c, '_payAllot')).toEqual([[me, 40]]);
-    expect(c._splitMembers.map((m) => m.memberId)).toEqual([friend]);
+    expect([c.form.billType, c.billEditNoCategoryBillType, c.form.multiPayer]).toEqual(['transfer', true, false]);
+    expect(allot(c, 'payAllot')).toEqual([[me, 40]]);
+    expect(c.form.splitMembers.map((m) => m.memberId)).toEqual([friend]);
   });
 
   it('keeps the rate of a foreign-currency bill', async () => {
     const id = await saved(split, { payAmount: 12.5, payCurrency: 'USD', rate: '7.100000' });
     const c = await edit(split, id);
-    expect([c.form.currencyCode, c._currencyScale, c._amountRaw, c.form.rate]).toEqual(['USD', 2, '12.50', 7.1]);
+    expect([c.form.currencyCode, c.form.currencyScale, c.form.amountRaw, c.form.rate]).toEqual([
+      'USD',
+      2,
+      '12.50',
+      7.1,
+    ]);
     expect(c.showCrossCurrencyFxRow).toBe(true);
   });
 
@@ -135,22 +140,22 @@ describe('the form of a real bill', () => {
       splitAmounts: [10, 20],
     });
     const c = await edit(split, id);
-    expect(c._multiPayer).toBe(true);
-    expect(allot(c, '_payAllot')).toEqual([
+    expect(c.form.multiPayer).toBe(true);
+    expect(allot(c, 'payAllot')).toEqual([
       [me, 10],
       [friend, 20],
     ]);
-    expect(allot(c, '_splitAllot')).toEqual([
+    expect(allot(c, 'splitAllot')).toEqual([
       [me, 15],
       [friend, 15],
     ]);
-    expect(c._payMember?.memberId).toBe(me);
+    expect(c.form.payMember?.memberId).toBe(me);
   });
 
   it('keeps a negative amount, so an untouched save cannot turn it into 0', async () => {
     const id = await saved(split, { payAmount: -30, payAmounts: [-30], splitAmounts: [-30] });
     const c = await edit(split, id);
-    expect(c._amountRaw).toBe('-30.00');
+    expect(c.form.amountRaw).toBe('-30.00');
     expect(c.amountValue).toBe(-30);
   });
 });
@@ -200,12 +205,12 @@ describe('the form of a loose record', () => {
     ['a record without a symbol', { payCurrency: { code: 'USD', scale: 4 }, payAmount: 1.5 }, ['USD', '¥', 2, '1.50']],
   ])('reads the currency from %s', async (_label, record, expected) => {
     const c = await openBill(record);
-    expect([c.form.currencyCode, c.form.currencySymbol, c._currencyScale, c._amountRaw]).toEqual(expected);
+    expect([c.form.currencyCode, c.form.currencySymbol, c.form.currencyScale, c.form.amountRaw]).toEqual(expected);
   });
 
   it('shows an edited repayment of a debt ledger by its absolute amount', async () => {
     const c = await openBill({ payAmount: -50 }, { projectId: 1, type: 'drcr' });
-    expect([c._amountRaw, c.form.drcrRepayment]).toEqual(['50.00', true]);
+    expect([c.form.amountRaw, c.form.drcrRepayment]).toEqual(['50.00', true]);
   });
 
   it('reads the remark: the lock sign makes a private bill, debt terms come out of the text', async () => {

@@ -38,7 +38,7 @@ describe('the load of a new bill', () => {
     };
     const c = await openEditor({ project, copyFrom, initialDateTime: new Date(2026, 0, 9) });
     expect(c.form.payDateTime.toString()).toBe(new Date(2026, 0, 9, 15, 20, 0).toString());
-    expect([c.form.payTimePicked, c.form.billType, c._amountRaw, c.form.cycleEnabled, c.form.cycleCode]).toEqual([
+    expect([c.form.payTimePicked, c.form.billType, c.form.amountRaw, c.form.cycleEnabled, c.form.cycleCode]).toEqual([
       false,
       'income',
       '8.00',
@@ -54,7 +54,7 @@ describe('the load of a new bill', () => {
   ])('takes a carried amount of %s as %s', async (amountRaw, shown) => {
     const preservedForm = { amountRaw, description: 'Lunch', payDateTime: '2026-02-03T04:05:00.000Z' };
     const c = await openEditor({ project, copyFrom: { payAmount: 8 }, preservedForm });
-    expect([c._amountRaw, c.form.content, c.form.payTimePicked]).toEqual([shown, 'Lunch', true]);
+    expect([c.form.amountRaw, c.form.content, c.form.payTimePicked]).toEqual([shown, 'Lunch', true]);
     expect(c.form.payDateTime.toISOString()).toBe('2026-02-03T04:05:00.000Z');
   });
 
@@ -99,7 +99,7 @@ describe('the load of an existing bill', () => {
       'fetchPaymentById',
       'fetchPayLinkPaymentsDetail',
     ]);
-    expect([c._amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, false]);
+    expect([c.form.amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, false]);
     expect(c.form.creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
       [30, 'accounted', 41, '2026-03-01'],
       [60, 'pending', 42, '2026-03-01'],
@@ -128,6 +128,6 @@ describe('the load of an existing bill', () => {
     c.dispose();
     release({ code: 0, data: { payAmount: 12, type: 'income' } });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([c._loading, c._loadError, c.form.billType, c._amountRaw]).toEqual([true, null, 'expense', '0']);
+    expect([c._loading, c._loadError, c.form.billType, c.form.amountRaw]).toEqual([true, null, 'expense', '0']);
   });
 });

@@ -345,7 +345,7 @@ const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
       onKey={c._onPadTap}
       doneDisabled={c._saving}
       doneBusy={c._saving}
-      allowDot={c._currencyScale >= 1}
+      allowDot={c.form.currencyScale >= 1}
       padMode={c.padMode}
       projectId={c._projectId}
       currencyCode={c.form.currencyCode}

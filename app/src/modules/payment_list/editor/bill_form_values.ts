@@ -2,6 +2,7 @@
 // and privacy, debt terms, flags, date and time, cycle, people, pictures, category and tags, accounts. A
 // function of its inputs: the lookups it needs (categories, accounts) come in with the seed, and the editor
 // applies the values and starts what follows from them (platform lookup, location, split maps, rate).
+import type { AllotMap } from '../../../common/utils/payment_allot_service';
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
@@ -14,7 +15,7 @@ import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale
 import { ymd } from './bill_edit_dates';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 
-/** The form's values: those a record fills, and those the editor keeps beside them (credit plans, rate, ...). */
+/** The form's values: those a record fills, and those the editor keeps beside them (credit plans, rate, split maps, ...). */
 export interface BillFormValues {
   billType: string;
   currencyCode: string;
@@ -66,6 +67,14 @@ export interface BillFormValues {
   platform: LooseRecord | null;
   /** The rows of the pay templates added beside the bill. */
   addPayRows: LooseRecord[];
+  /** Who paid and who shares, by member key, with how the amount is divided and the totals typed. */
+  splitType: string;
+  multiPayer: boolean;
+  multiCustodian: boolean;
+  payAllot: AllotMap;
+  payAllotTotal: number | null;
+  splitAllot: AllotMap;
+  splitAllotTotal: number | null;
 }
 
 /** The fields no record fills: filling the form from a record leaves them as they were. */
@@ -80,6 +89,13 @@ const CARRIED_KEYS = [
   'gps',
   'platform',
   'addPayRows',
+  'splitType',
+  'multiPayer',
+  'multiCustodian',
+  'payAllot',
+  'payAllotTotal',
+  'splitAllot',
+  'splitAllotTotal',
 ] as const satisfies readonly (keyof BillFormValues)[];
 
 export type BillFormCarried = Pick<BillFormValues, (typeof CARRIED_KEYS)[number]>;
@@ -141,6 +157,13 @@ export function emptyBillForm(now: Date): BillFormValues {
     gps: null,
     platform: null,
     addPayRows: [],
+    splitType: 'averageDivid',
+    multiPayer: false,
+    multiCustodian: false,
+    payAllot: new Map(),
+    payAllotTotal: null,
+    splitAllot: new Map(),
+    splitAllotTotal: null,
   };
 }
 

@@ -45,14 +45,12 @@ export function payerMemoryKeys(billType: string, projectId: number): PayerMemor
 
 /** The form fields the memory reads and writes. */
 export interface PayerMemoryForm {
-  readonly form: Pick<BillFormValues, 'billType'>;
+  readonly form: Pick<
+    BillFormValues,
+    'billType' | 'payMember' | 'multiPayer' | 'payAllot' | 'splitMembers' | 'splitAllot' | 'splitType'
+  >;
   _projectId: number;
-  _payMember: LooseRecord | null;
-  _multiPayer: boolean;
-  _payAllot: AllotMap;
-  _splitMembers: LooseRecord[];
-  _splitAllot: AllotMap;
-  _splitType: string;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly _projectMembers: LooseRecord[];
   readonly isOvraSplitLedger: boolean;
   readonly isEdit: boolean;
@@ -83,40 +81,41 @@ export function loadPayerMemory(form: PayerMemoryForm, store: KvContainer = kvSt
   runInAction(() => {
     if (keys.splitTypeKey) {
       const type = store.get(keys.splitTypeKey);
-      if (typeof type === 'string' && type !== '') form._splitType = type;
+      if (typeof type === 'string' && type !== '') form.updateForm({ splitType: type });
     }
     const payers = storedMembers(form, store.get(keys.payersKey));
     if (payers.length === 1) {
       const member = payers[0].member;
       const key = billMemberKey(member);
-      form._payMember = member;
-      form._multiPayer = false;
-      if (!form._payAllot.has(key)) {
-        const first = form._payAllot.values().next().value;
-        form._payAllot = new Map([[key, new AllotEntry({ amount: first?.amount ?? 0 })]]);
+      form.updateForm({ payMember: member, multiPayer: false });
+      if (!form.form.payAllot.has(key)) {
+        const first = form.form.payAllot.values().next().value;
+        form.updateForm({ payAllot: new Map([[key, new AllotEntry({ amount: first?.amount ?? 0 })]]) });
       }
     } else if (payers.length > 1) {
-      form._payMember = payers[0].member;
-      form._multiPayer = true;
-      form._payAllot = new Map(payers.map(({ member }) => [billMemberKey(member), new AllotEntry()]));
+      form.updateForm({
+        payMember: payers[0].member,
+        multiPayer: true,
+        payAllot: new Map(payers.map(({ member }) => [billMemberKey(member), new AllotEntry()])),
+      });
     }
     const split = storedMembers(form, store.get(keys.splitKey));
     if (split.length > 0) {
-      form._splitMembers = split.map(({ member }) => member);
+      form.updateForm({ splitMembers: split.map(({ member }) => member) });
       const map: AllotMap = new Map();
       for (const { member, stored } of split) {
         const key = billMemberKey(member);
         if (key === 0) continue;
         const rate = asDouble(stored.rate);
-        if (form._splitType === 'rateDivid' && rate > 0) {
+        if (form.form.splitType === 'rateDivid' && rate > 0) {
           map.set(key, new AllotEntry({ percent: PaymentAllotService.percentFromRateFraction(rate), input: true }));
-        } else if (form._splitType === 'weightDivid' && rate > 0) {
+        } else if (form.form.splitType === 'weightDivid' && rate > 0) {
           map.set(key, new AllotEntry({ weight: rate, input: true }));
         } else {
           map.set(key, new AllotEntry());
         }
       }
-      form._splitAllot = map;
+      form.updateForm({ splitAllot: map });
     }
     took = payers.length > 0 || split.length > 0;
   });
@@ -138,22 +137,22 @@ export interface PayerMemoryValues {
 /** What a save leaves in the memory; none outside Ovra ledgers, for transfers, or with nobody chosen. */
 export function payerMemoryValues(form: PayerMemoryForm): PayerMemoryValues | null {
   if (!applies(form)) return null;
-  const payerKeys = [...form._payAllot.keys()];
-  const splitKeys = form._splitMembers.map(billMemberKey).filter((key) => key !== 0);
+  const payerKeys = [...form.form.payAllot.keys()];
+  const splitKeys = form.form.splitMembers.map(billMemberKey).filter((key) => key !== 0);
   if (payerKeys.length === 0 && splitKeys.length === 0) return null;
   const type = form.form.billType === 'income' || form.form.billType === 'prepay' ? form.form.billType : 'expense';
   const keys = payerMemoryKeys(type, form._projectId);
   const payers = payerKeys.map((key) => memberRecord(key, form._projectMembers));
   const split = splitKeys.map((key) => {
-    const record = memberRecord(key, form._splitMembers);
-    const entry = form._splitAllot.get(key);
+    const record = memberRecord(key, form.form.splitMembers);
+    const entry = form.form.splitAllot.get(key);
     if (!entry) return record;
-    if (form._splitType === 'rateDivid') record.rate = roundHalf((entry.percent ?? 0) / 100, RATE_SCALE);
-    else if (form._splitType === 'weightDivid') record.rate = entry.weight ?? 0;
+    if (form.form.splitType === 'rateDivid') record.rate = roundHalf((entry.percent ?? 0) / 100, RATE_SCALE);
+    else if (form.form.splitType === 'weightDivid') record.rate = entry.weight ?? 0;
     else record.amount = entry.amount;
     return record;
   });
-  return { keys, payers, split, splitType: form._splitType };
+  return { keys, payers, split, splitType: form.form.splitType };
 }
 
 export interface PayerMemoryDeps {
@@ -193,15 +192,14 @@ export function applyFollowPayer(form: PayerMemoryForm, followPayer: number): vo
   if (form.isEdit || followPayer !== 1) return;
   if (form.form.billType !== 'expense' && form.form.billType !== 'income') return;
   runInAction(() => {
-    form._splitType = 'detailDivid';
+    form.updateForm({ splitType: 'detailDivid' });
     const members: LooseRecord[] = [];
     const map: AllotMap = new Map();
-    for (const [key, entry] of form._payAllot) {
+    for (const [key, entry] of form.form.payAllot) {
       const member = memberByKey(form._projectMembers, key);
       if (member) members.push(member);
       map.set(key, new AllotEntry({ amount: entry.amount, input: true }));
     }
-    form._splitMembers = members;
-    form._splitAllot = map;
+    form.updateForm({ splitMembers: members, splitAllot: map });
   });
 }

@@ -23,8 +23,7 @@ describe('add another', () => {
       compress: async (file) => file,
       upload: () => new Promise((resolve) => (finishUpload = resolve)),
     });
-    c.updateForm({ billType: 'income' });
-    c._amountRaw = '50';
+    c.updateForm({ billType: 'income', amountRaw: '50' });
     c._descController.text = 'salary';
     c.updateForm({ images: ['https://oss/a.jpg'], incomeAccount: account, creditEnabled: true });
     c.updateForm({
@@ -41,7 +40,7 @@ describe('add another', () => {
     await upload;
 
     expect(c.form.billType).toBe('income');
-    expect(c._amountRaw).toBe('0');
+    expect(c.form.amountRaw).toBe('0');
     expect(c.form.content).toBe('');
     expect(c.form.images).toEqual([]);
     expect(c._imageUploading).toBe(false);

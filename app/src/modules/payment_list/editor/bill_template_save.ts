@@ -66,13 +66,14 @@ export interface TemplateForm {
     | 'selectedTags'
     | 'expenseAccount'
     | 'incomeAccount'
+    | 'amountRaw'
+    | 'payMember'
+    | 'payAllot'
+    | 'splitMembers'
+    | 'splitAllot'
+    | 'splitType'
   >;
-  _amountRaw: string;
-  _payMember: LooseRecord | null;
-  _payAllot: AllotMap;
-  _splitMembers: LooseRecord[];
-  _splitAllot: AllotMap;
-  _splitType: string;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly project: LooseRecord;
 }
 
@@ -81,17 +82,17 @@ const isTransferType = (type: string) => type === 'transfer' || type === 'trans'
 /** The payer and split maps as the save completes them: nobody paid → the payer pays all; nobody shares → all split members at 0. */
 export function completeTemplateMaps(form: TemplateForm, amount: number): void {
   runInAction(() => {
-    if (form._payAllot.size === 0 && form._payMember) {
-      const key = billMemberKey(form._payMember);
-      if (key !== 0) form._payAllot = new Map([[key, new AllotEntry({ amount })]]);
+    if (form.form.payAllot.size === 0 && form.form.payMember) {
+      const key = billMemberKey(form.form.payMember);
+      if (key !== 0) form.updateForm({ payAllot: new Map([[key, new AllotEntry({ amount })]]) });
     }
-    if (form._splitAllot.size === 0) {
+    if (form.form.splitAllot.size === 0) {
       const map: AllotMap = new Map();
-      for (const member of form._splitMembers) {
+      for (const member of form.form.splitMembers) {
         const key = billMemberKey(member);
         if (key !== 0) map.set(key, new AllotEntry());
       }
-      form._splitAllot = map;
+      form.updateForm({ splitAllot: map });
     }
   });
 }
@@ -118,13 +119,13 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
   }
   if (form.form.content !== '') record.content = form.form.content;
   record.isReimb = form.form.billType === 'expense' && form.form.reimb && !form.form.creditEnabled ? 'yes' : 'no';
-  const pay = PaymentAllotService.getSplitJson(form._payAllot);
-  const split = PaymentAllotService.getSplitJson(form._splitAllot, form._splitType);
+  const pay = PaymentAllotService.getSplitJson(form.form.payAllot);
+  const split = PaymentAllotService.getSplitJson(form.form.splitAllot, form.form.splitType);
   record.payMembers = pay.members;
   record.payAmounts = pay.values;
   record.splitMembers = split.members;
   record.splitAmounts = split.values;
-  record.splitType = form._splitType;
+  record.splitType = form.form.splitType;
   const out = form.form.expenseAccount;
   if (out) {
     const id = idOf(out.accountId);
@@ -199,7 +200,7 @@ export async function saveBillAsTemplate(
   deps: TemplateSaveDeps,
 ): Promise<TemplateSaveOutcome> {
   if (form._saving) return 'busy';
-  const amount = tryEvaluateAmountFormula(form._amountRaw);
+  const amount = tryEvaluateAmountFormula(form.form.amountRaw);
   if (amount === null || !Number.isFinite(amount)) {
     deps.notice(templateSaveText('notice'), templateSaveText('invalidAmount'));
     return 'invalidAmount';

@@ -130,7 +130,7 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
   const inset = useKeyboardInset();
   const amount = creditBillAmount(c);
   const allow = creditSwitchAllowEdit(c);
-  const scale = c._currencyScale;
+  const scale = c.form.currencyScale;
   const fmt = (value: number) => planAmountText(value, scale);
   const pickRowDate = async (index: number, payDate: string) => {
     const start = clampDate(planRowPickerStart(payDate, c.form.payDateTime), FIRST_ROW_DAY, LAST_ROW_DAY);

@@ -93,10 +93,11 @@ export function formatDrcrInterest(value: number, scale: number): string {
 export interface DebtContractHost {
   readonly args: Pick<BillEditPageArgs, 'drcrFlow'>;
   readonly isDrcrLedger: boolean;
-  readonly form: Pick<BillFormValues, 'billType' | 'payDateTime' | 'drcrRepayment' | 'drcrIntRate' | 'drcrPaybackDate'>;
+  readonly form: Pick<
+    BillFormValues,
+    'billType' | 'payDateTime' | 'drcrRepayment' | 'drcrIntRate' | 'drcrPaybackDate' | 'amountRaw' | 'currencyScale'
+  >;
   updateForm(patch: Partial<BillFormValues>): void;
-  readonly _amountRaw: string;
-  readonly _currencyScale: number;
   readonly _mounted: boolean;
   readonly _amountFocusNode: { unfocus(): void };
   readonly _drcrIntRateController: TextEditingController;
@@ -250,12 +251,12 @@ const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
 const InterestRow = observer(function InterestRow({ c }: { c: DebtContractHost }) {
   const typed = useControllerText(c._drcrIntRateController);
   const rate = c._drcrIntRateEditing ? typed : c.form.drcrIntRate;
-  const value = drcrInterestPreview(c._amountRaw, rate, c.form.drcrPaybackDate, c.form.payDateTime);
+  const value = drcrInterestPreview(c.form.amountRaw, rate, c.form.drcrPaybackDate, c.form.payDateTime);
   return (
     <div data-testid="drcr-row-interest" style={rowStyle}>
       <RowLabel icon="functions" label={c.form.billType === 'income' ? t('payable') : t('receivable')} />
       <span data-testid="drcr-interest-value" style={valueStyle}>
-        {formatDrcrInterest(value, c._currencyScale)}
+        {formatDrcrInterest(value, c.form.currencyScale)}
       </span>
     </div>
   );

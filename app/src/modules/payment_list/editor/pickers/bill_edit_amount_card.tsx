@@ -160,7 +160,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
   const remarkField = useRef<HTMLInputElement>(null);
   const secondary = cssColor(colors.getColorWithShade('surface', 600));
   const primaryText = cssColor(colors.getColorWithShade('surface', 900));
-  const formula = formulaContainsOperator(c._amountRaw);
+  const formula = formulaContainsOperator(c.form.amountRaw);
   const language = localeState.localizations.languageTag;
   return (
     <div
@@ -215,7 +215,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <div style={{ flex: 1, minWidth: 0 }}>
           <FitLine
             testId="bill-amount-primary"
-            text={amountPrimaryDisplay(c._amountRaw, c._currencyScale)}
+            text={amountPrimaryDisplay(c.form.amountRaw, c.form.currencyScale)}
             color={primaryText}
           />
           {formula && (
@@ -232,7 +232,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
                 wordBreak: 'break-all',
               }}
             >
-              {c._amountRaw}
+              {c.form.amountRaw}
             </div>
           )}
         </div>

@@ -56,7 +56,7 @@ describe('the images sheet', () => {
 describe('the credit settings sheet', () => {
   it('switches credit on with one row for the bill and rounds a typed amount to the currency', async () => {
     const c = await openEditor({ project });
-    c._amountRaw = '300';
+    c.updateForm({ amountRaw: '300' });
     render(<CreditSettingsSheet c={c} close={() => undefined} />);
     fireEvent.click(screen.getByRole('switch'));
     expect(screen.getByTestId('credit-sums').textContent).toContain('300.00');

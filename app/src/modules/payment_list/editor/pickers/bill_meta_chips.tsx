@@ -82,12 +82,14 @@ const isTransferType = (type: string) => type === 'transfer' || type === 'trans'
 const isExpenseOrIncome = (type: string) => type === 'expense' || type === 'income';
 
 export function isMultiPersonBill(c: BillEditController): boolean {
-  return c._multiPayer || c._payAllot.size >= 2 || c._splitAllot.size >= 2 || c._splitMembers.length >= 2;
+  return (
+    c.form.multiPayer || c.form.payAllot.size >= 2 || c.form.splitAllot.size >= 2 || c.form.splitMembers.length >= 2
+  );
 }
 
 export function payerAndSplitAreDifferent(c: BillEditController): boolean {
-  if (c._splitMembers.length !== 1 || c._payMember === null) return false;
-  return billMemberKey(c._splitMembers[0]) !== billMemberKey(c._payMember);
+  if (c.form.splitMembers.length !== 1 || c.form.payMember === null) return false;
+  return billMemberKey(c.form.splitMembers[0]) !== billMemberKey(c.form.payMember);
 }
 
 export function shouldUseFullPeopleSheets(c: BillEditController): boolean {
@@ -172,8 +174,8 @@ export function billMemberDisplayName(member: LooseRecord, lang: LanguageTag = '
 }
 
 export function splitMembersSlashSummary(c: BillEditController, lang = metaLanguage()): string {
-  if (c._splitMembers.length === 0) return metaText('notSelected', lang);
-  return c._splitMembers.map((member) => billMemberDisplayName(member)).join('/');
+  if (c.form.splitMembers.length === 0) return metaText('notSelected', lang);
+  return c.form.splitMembers.map((member) => billMemberDisplayName(member)).join('/');
 }
 
 function roleWord(type: string, lang: LanguageTag): string {
@@ -182,13 +184,13 @@ function roleWord(type: string, lang: LanguageTag): string {
 
 export function payerChipLabel(c: BillEditController, lang = metaLanguage()): string {
   const type = c.form.billType;
-  if (isTransferType(type)) return metaText('fromPrefix', lang) + memberName(c._payMember, lang);
+  if (isTransferType(type)) return metaText('fromPrefix', lang) + memberName(c.form.payMember, lang);
   const role = roleWord(type, lang);
-  if (shouldUseFullPeopleSheets(c) && c._multiPayer) {
-    const count = c._payAllot.size;
+  if (shouldUseFullPeopleSheets(c) && c.form.multiPayer) {
+    const count = c.form.payAllot.size;
     return lang === 'en' ? `${count} people · ${role}` : `${count}人${role}`;
   }
-  return `${memberName(c._payMember, lang)}${lang === 'en' ? ' · ' : ' '}${role}`;
+  return `${memberName(c.form.payMember, lang)}${lang === 'en' ? ' · ' : ' '}${role}`;
 }
 
 export function splitTypeChipLabel(splitType: string, lang = metaLanguage()): string {
@@ -201,11 +203,11 @@ export function splitTypeChipLabel(splitType: string, lang = metaLanguage()): st
 export function splitChipLabel(c: BillEditController, lang = metaLanguage()): string {
   const type = c.form.billType;
   if (isTransferType(type)) return metaText('toPrefix', lang) + splitMembersSlashSummary(c, lang);
-  const count = memberCountText(c._splitMembers.length, lang);
+  const count = memberCountText(c.form.splitMembers.length, lang);
   if (type === 'prepay') {
-    return `${metaText(c._multiCustodian ? 'multiCustodian' : 'singleCustodian', lang)} · ${count}`;
+    return `${metaText(c.form.multiCustodian ? 'multiCustodian' : 'singleCustodian', lang)} · ${count}`;
   }
-  return `${splitTypeChipLabel(c._splitType, lang)} · ${count}`;
+  return `${splitTypeChipLabel(c.form.splitType, lang)} · ${count}`;
 }
 
 export function gpsIsEmpty(gps: LooseRecord | null): boolean {

@@ -89,15 +89,15 @@ export function memberMapForUserId(c: BillEditController, userId: number, lang: 
 }
 
 export function payerNamesSlashSummary(c: BillEditController, lang: LanguageTag): string {
-  if (c._multiPayer && c._payAllot.size > 0) {
-    const keys = new Set(c._payAllot.keys());
+  if (c.form.multiPayer && c.form.payAllot.size > 0) {
+    const keys = new Set(c.form.payAllot.keys());
     const named = c._projectMembers.filter((member) => keys.has(billMemberKey(member)));
     if (named.length > 0) return named.map((member) => billMemberDisplayName(member)).join('/');
-    return [...c._payAllot.keys()]
+    return [...c.form.payAllot.keys()]
       .map((key) => memberName(c._projectMembers.find((member) => billMemberKey(member) === key) ?? null, lang))
       .join('/');
   }
-  return memberName(c._payMember, lang);
+  return memberName(c.form.payMember, lang);
 }
 
 export function splitMetaLeftLabel(billType: string, lang: LanguageTag): string {
@@ -416,8 +416,8 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
             </span>
           ) : (
             <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-              <span style={{ ...labelStyle, ...ellipsis }}>{splitTypeChipLabel(c._splitType, lang)}</span>
-              <AvatarStack members={c._splitMembers} />
+              <span style={{ ...labelStyle, ...ellipsis }}>{splitTypeChipLabel(c.form.splitType, lang)}</span>
+              <AvatarStack members={c.form.splitMembers} />
             </span>
           )
         }

@@ -309,7 +309,7 @@ export async function openFxLedgerBaseAmountEditor(
   const amount = c.amountValue ?? 0;
   const code = c.ledgerBaseCurrencyCode;
   const lang = language();
-  const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c._currencyScale, amount);
+  const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c.form.currencyScale, amount);
   const value = await open({
     title: pickText(lang, {
       zh: `折合${code}金额`,
