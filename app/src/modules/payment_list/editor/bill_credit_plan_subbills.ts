@@ -9,7 +9,6 @@ import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
   buildCreditSubPaymentPayload,
   creditRowsAfterCreditOff,
-  creditSums,
   nextCreditRowSeq,
   type BillCreditPlanRow,
 } from './bill_credit_plans';
@@ -17,6 +16,7 @@ import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText } from '../../../common/utils/value_readers';
 import { ymd } from './bill_edit_dates';
 import type { BillFormValues } from './bill_form_values';
+import { creditPlansPatch } from './bill_form_updates';
 
 type CreditField = 'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | 'creditSumSettled' | 'creditSettled';
 
@@ -29,13 +29,12 @@ export interface CreditForm {
 }
 
 export function recalcCreditSums(host: CreditForm): void {
-  const sums = creditSums(host.form.creditPlans, host.form.amountRaw);
-  host.updateForm({
-    creditSumPlanned: sums.planned,
-    creditSumUnsettled: sums.unsettled,
-    creditSumSettled: sums.settled,
-    creditSettled: sums.isSettled,
-  });
+  host.updateForm(creditPlansPatch(host.form.creditPlans, host.form.amountRaw));
+}
+
+/** Other instalments, with their sums worked out again. */
+function setPlans(host: CreditForm, plans: BillCreditPlanRow[]): void {
+  host.updateForm(creditPlansPatch(plans, host.form.amountRaw));
 }
 
 export const creditBillAmount = (host: { readonly form: Pick<BillFormValues, 'amountRaw'> }): number =>
@@ -71,11 +70,11 @@ export function setCreditEnabled(host: CreditForm, on: boolean, amount: number):
           rows.push({ ...row, acctStatus: row.statusBeforeDelete, statusBeforeDelete: null });
       }
       if (rows.length === 0) rows.push(newRow(ymd(host.form.payDateTime), amount));
-      host.updateForm({ creditPlans: rows });
+      setPlans(host, rows);
     } else {
-      host.updateForm({ creditEnabled: false, creditPlans: creditRowsAfterCreditOff(host.form.creditPlans) });
+      host.updateForm({ creditEnabled: false });
+      setPlans(host, creditRowsAfterCreditOff(host.form.creditPlans));
     }
-    recalcCreditSums(host);
   });
 }
 
@@ -86,8 +85,8 @@ export function setCreditEnabled(host: CreditForm, on: boolean, amount: number):
 export function endCreditAfterFormChange(host: CreditForm): void {
   if (!host.form.creditEnabled && !host.form.creditPlans.some((row) => row.acctStatus !== 'delete')) return;
   runInAction(() => {
-    host.updateForm({ creditEnabled: false, creditPlans: creditRowsAfterCreditOff(host.form.creditPlans) });
-    recalcCreditSums(host);
+    host.updateForm({ creditEnabled: false });
+    setPlans(host, creditRowsAfterCreditOff(host.form.creditPlans));
   });
 }
 
@@ -97,39 +96,36 @@ export function addCreditPlanRow(host: CreditForm, amount: number): void {
     (sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum),
     0,
   );
-  runInAction(() => {
-    host.updateForm({
-      creditPlans: [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))],
-    });
-    recalcCreditSums(host);
-  });
+  runInAction(() =>
+    setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))]),
+  );
 }
 
 /** An unsaved row goes; a saved one stays as a deletion that remembers its status. */
 export function removeCreditPlanAt(host: CreditForm, index: number): void {
   const row = host.form.creditPlans[index];
   if (!row) return;
-  runInAction(() => {
-    host.updateForm({
-      creditPlans:
-        row.paymentId > 0
-          ? host.form.creditPlans.map((item, i) =>
-              i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
-            )
-          : host.form.creditPlans.filter((_, i) => i !== index),
-    });
-    recalcCreditSums(host);
-  });
+  const plans = host.form.creditPlans;
+  runInAction(() =>
+    setPlans(
+      host,
+      row.paymentId > 0
+        ? plans.map((item, i) =>
+            i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
+          )
+        : plans.filter((_, i) => i !== index),
+    ),
+  );
 }
 
 export function updateCreditPlanRow(host: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
   if (!host.form.creditPlans[index]) return;
-  runInAction(() => {
-    host.updateForm({
-      creditPlans: host.form.creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row)),
-    });
-    recalcCreditSums(host);
-  });
+  runInAction(() =>
+    setPlans(
+      host,
+      host.form.creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row)),
+    ),
+  );
 }
 
 /**

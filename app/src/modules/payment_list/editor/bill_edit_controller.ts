@@ -79,6 +79,7 @@ import {
 import { initFormByRaw } from './bill_edit_form_init';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
 import {
+  creditPlansPatch,
   withBillType,
   withCurrency,
   withDateTimeResult,
@@ -650,15 +651,7 @@ export class BillEditController {
   }
 
   async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
-    runInAction(() => {
-      this.updateForm({
-        creditPlans: [],
-        creditSumSettled: 0,
-        creditSumUnsettled: 0,
-        creditSumPlanned: 0,
-        creditSettled: false,
-      });
-    });
+    runInAction(() => this.updateForm(creditPlansPatch([], this.form.amountRaw)));
     const status = asText(this._raw.acctStatus).trim().toLowerCase();
     if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
     const rows: BillCreditPlanRow[] = [];
@@ -685,10 +678,7 @@ export class BillEditController {
       debugLog(TAG, `credit plan rows: ${String(error)}`);
     } finally {
       if (this._mounted && rows.length > 0) {
-        runInAction(() => {
-          this.updateForm({ creditPlans: rows });
-          this._recalcCreditSums();
-        });
+        runInAction(() => this.updateForm(creditPlansPatch(rows, this.form.amountRaw)));
       }
     }
   }
@@ -1303,15 +1293,13 @@ export class BillEditController {
       return;
     }
     if (this.form.creditEnabled) {
-      this.updateForm({
-        creditPlans: ensureAtLeastOneCreditPlanRow(
-          this.form.creditPlans,
-          true,
-          check.amount,
-          ymd(this.form.payDateTime),
-        ),
-      });
-      this._recalcCreditSums();
+      const plans = ensureAtLeastOneCreditPlanRow(
+        this.form.creditPlans,
+        true,
+        check.amount,
+        ymd(this.form.payDateTime),
+      );
+      this.updateForm(creditPlansPatch(plans, this.form.amountRaw));
     }
     if (check.kind === 'askFuturePay') {
       if (!this._mounted) return;

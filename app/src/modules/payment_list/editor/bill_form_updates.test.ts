@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryItem } from './bill_edit_categories';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
+import type { BillCreditPlanRow } from './bill_credit_plans';
 import {
+  creditPlansPatch,
   forNextBill,
   withBillType,
   withCurrency,
@@ -126,5 +128,39 @@ describe('bill form updates', () => {
     const next = withLoadedAccounts(form(before), (id) => list.find((account) => account.accountId === id) ?? null);
     expect([next.expenseAccount?.accountId ?? null, next.incomeAccount?.accountId ?? null]).toEqual(ids);
     expect(next.pendingAccountIds).toEqual({ expense: null, income: null });
+  });
+
+  const plan = (payAmount: number, acctStatus: string): BillCreditPlanRow => ({
+    seq: payAmount,
+    payDate: '2025-01-01',
+    payAmount,
+    acctStatus,
+    paymentId: 0,
+    statusBeforeDelete: null,
+  });
+
+  it.each<[string, BillCreditPlanRow[], string, [number, number, number, boolean]]>([
+    ['no instalments', [], '300', [0, 0, 0, false]],
+    [
+      'pending and accounted, deletions left out',
+      [plan(100, 'pending'), plan(50, 'accounted'), plan(70, 'delete')],
+      '300',
+      [150, 100, 50, false],
+    ],
+    [
+      'accounted rows covering the amount',
+      [plan(200, 'accounted'), plan(100, 'accounted')],
+      '150+150',
+      [300, 0, 300, true],
+    ],
+    ['an amount of 0 is never settled', [plan(10, 'accounted')], '0', [10, 0, 10, false]],
+  ])('the credit instalments: %s', (_case, plans, amountRaw, [planned, unsettled, settled, isSettled]) => {
+    expect(creditPlansPatch(plans, amountRaw)).toEqual({
+      creditPlans: plans,
+      creditSumPlanned: planned,
+      creditSumUnsettled: unsettled,
+      creditSumSettled: settled,
+      creditSettled: isSettled,
+    });
   });
 });

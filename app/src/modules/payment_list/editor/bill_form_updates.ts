@@ -5,6 +5,7 @@ import type { LooseRecord } from '../bill/bill_edit_readers';
 import type { CategoryItem } from './bill_edit_categories';
 import { reformatAmountForScale, resolveCurrencyScale } from './bill_edit_currency';
 import type { BillDateTimeSheetResult } from './bill_edit_dates';
+import { creditSums, type BillCreditPlanRow } from './bill_credit_plans';
 import { NO_PENDING_ACCOUNTS, type BillFormValues } from './bill_form_values';
 
 /** The date sheet's choice: the day and time, and the cycle set beside them. */
@@ -119,5 +120,22 @@ export function withLoadedAccounts(
     expenseAccount: form.expenseAccount ?? findAccountById(expense),
     incomeAccount: form.incomeAccount ?? findAccountById(income),
     pendingAccountIds: NO_PENDING_ACCOUNTS,
+  };
+}
+
+export type CreditPlanFields = Pick<
+  BillFormValues,
+  'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | 'creditSumSettled' | 'creditSettled'
+>;
+
+/** Instalments of a credit bill with their sums by state; settled once the accounted ones cover the amount. */
+export function creditPlansPatch(plans: BillCreditPlanRow[], amountRaw: string): CreditPlanFields {
+  const sums = creditSums(plans, amountRaw);
+  return {
+    creditPlans: plans,
+    creditSumPlanned: sums.planned,
+    creditSumUnsettled: sums.unsettled,
+    creditSumSettled: sums.settled,
+    creditSettled: sums.isSettled,
   };
 }
