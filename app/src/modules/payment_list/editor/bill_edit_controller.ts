@@ -261,7 +261,7 @@ export class BillEditController {
   _projectId = 0;
   _selfUserId = 0;
 
-  /** The form's values that a record fills; the fields below it are read and written through it. */
+  /** The bill as typed so far, one value replaced whole at every change (`updateForm`). */
   form: BillFormValues = emptyBillForm(new Date(0));
 
   // ---- bill basics

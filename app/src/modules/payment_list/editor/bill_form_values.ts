@@ -1,7 +1,8 @@
 // The bill form's values worked out from the record the editor opens with: type, currency, amount, remark
 // and privacy, debt terms, flags, date and time, cycle, people, pictures, category and tags, accounts. A
 // function of its inputs: the lookups it needs (categories, accounts) come in with the seed, and the editor
-// applies the values and starts what follows from them (platform lookup, location, split maps, rate).
+// applies the values and starts what follows from them (platform lookup, location, split maps, rate); the
+// fields those fill are carried over as they were.
 import type { AllotMap } from '../../../common/utils/payment_allot_service';
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
@@ -15,7 +16,7 @@ import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale
 import { ymd } from './bill_edit_dates';
 import type { BillCreditPlanRow } from './bill_credit_plans';
 
-/** The form's values: those a record fills, and those the editor keeps beside them (credit plans, rate, split maps, ...). */
+/** The form's values: those a record fills, and those kept beside them (instalments, rate, split maps, ...). */
 export interface BillFormValues {
   billType: string;
   currencyCode: string;
