@@ -1,8 +1,9 @@
 // A user adds a cash account and a credit card on the Accounts tab and sees the net assets follow; a bill
-// booked to the cash account shows on its detail with the month's flows and the new balance, and a balance
-// edit in the account form is recorded once, as the difference.
+// recorded from the cash account's detail goes to that account and shows there with the month's flows and
+// the new balance, and a balance edit in the account form is recorded once, as the difference.
 import { expect, test } from './fixtures';
 import { apiGet, beijingDay, signInBrowser, signUpByApi, type Data } from './helpers';
+import { billEditor } from './pages/bill_editor';
 import { accountDetail, accountsTab, addAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -60,39 +61,20 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await tab.root.getByRole('button', { name: '切换隐藏账户' }).click();
   await expect(tab.tile('信用卡')).toBeVisible();
 
-  // A bill booked to the cash account, through the bill routes.
-  const groups = await apiGet<Data[]>(request, '/api/account/account/getv2', { hideFlag: 'all' }, session.token);
-  const cash = groups.flatMap((group) => group.accounts as Data[]).find((account) => account.title === '人民币');
-  expect(cash).toBeDefined();
-  const saved = await request.post('/api/payment/payment/saveall', {
-    headers: { token: session.token },
-    data: [
-      {
-        projectId: ledger.id,
-        type: 'expense',
-        content: '午饭',
-        payAmount: 25,
-        payDate: beijingDay(),
-        payTime: '12:00',
-        isReimb: 'no',
-        isPriv: 'no',
-        payCurrency: 'CNY',
-        category: 'Food',
-        payMembers: [ledger.me],
-        payAmounts: [25],
-        splitType: 'averageDivid',
-        splitMembers: [ledger.me],
-        splitAmounts: [25],
-        expenseAccountId: Number(cash?.accountId),
-      },
-    ],
-  });
-  expect(((await saved.json()) as { code: number }).code).toBe(0);
+  // A bill recorded from the cash account's detail goes to that account.
+  await tab.tile('人民币').click();
+  const detail = accountDetail(page);
+  await expect(detail.balance).toHaveText('500.00');
+  await detail.root.getByRole('button', { name: '记一笔' }).click();
+  const bill = billEditor(page);
+  await expect(bill.chip('account')).toContainText('人民币');
+  await bill.typeKeys('2 5');
+  await bill.remarkByName.fill('午饭');
+  await bill.save.click();
+  await expect(bill.root).toBeHidden();
 
   // The detail reads the months fresh: the newest month's closing balance and the bill in it (the opening
   // balance is the account's starting point, not a flow of the month).
-  await tab.tile('人民币').click();
-  const detail = accountDetail(page);
   await expect(detail.balance).toHaveText('475.00');
   const [year, month] = beijingDay().split('-').map(Number);
   await expect(detail.month(year, month).getByTestId('month-flows')).toHaveText('流出:25.00 | 流入:0.00 | 结余:-25.00');
@@ -108,6 +90,9 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await form.submit();
   await expect(detail.balance).toHaveText('600.00');
   await expect(detail.balanceRows).toHaveCount(1);
+  const groups = await apiGet<Data[]>(request, '/api/account/account/getv2', { hideFlag: 'all' }, session.token);
+  const cash = groups.flatMap((group) => group.accounts as Data[]).find((account) => account.title === '人民币');
+  expect(cash).toBeDefined();
   const rows = await apiGet<Data[]>(
     request,
     '/api/account/account/list',

@@ -36,19 +36,25 @@ function valueOf(value: unknown): number {
 
 const signedLike = (value: number, total: number) => (total < 0 ? -Math.abs(value) : Math.abs(value));
 
+/** The editor form's split part: who paid and who shares, by member key, and how the amount divides. */
+export interface AllotFormValues {
+  currencyScale: number;
+  amountRaw: string;
+  splitType: string;
+  multiPayer: boolean;
+  multiCustodian: boolean;
+  payAllot: AllotMap;
+  splitAllot: AllotMap;
+  payAllotTotal: number | null;
+  splitAllotTotal: number | null;
+  payMember: LooseRecord | null;
+  splitMembers: LooseRecord[];
+}
+
 export interface AllotState {
   _raw: LooseRecord;
-  _currencyScale: number;
-  _amountRaw: string;
-  _splitType: string;
-  _multiPayer: boolean;
-  _multiCustodian: boolean;
-  _payAllot: AllotMap;
-  _splitAllot: AllotMap;
-  _payAllotTotal: number | null;
-  _splitAllotTotal: number | null;
-  _payMember: LooseRecord | null;
-  _splitMembers: LooseRecord[];
+  readonly form: AllotFormValues;
+  updateForm(patch: Partial<AllotFormValues>): void;
   readonly _projectMembers: LooseRecord[];
 }
 
@@ -59,14 +65,16 @@ export function memberByKey(members: readonly LooseRecord[], key: number): Loose
 /** The payer and split members follow the maps; an empty map leaves its field as it was. */
 export function syncDerivedMembersFromMaps(state: AllotState): void {
   const members = state._projectMembers;
-  if (state._payAllot.size > 0) {
-    const [first] = state._payAllot.keys();
-    state._payMember = memberByKey(members, first);
+  if (state.form.payAllot.size > 0) {
+    const [first] = state.form.payAllot.keys();
+    state.updateForm({ payMember: memberByKey(members, first) });
   }
-  if (state._splitAllot.size > 0) {
-    state._splitMembers = [...state._splitAllot.keys()]
-      .map((key) => memberByKey(members, key))
-      .filter((member): member is LooseRecord => member !== null);
+  if (state.form.splitAllot.size > 0) {
+    state.updateForm({
+      splitMembers: [...state.form.splitAllot.keys()]
+        .map((key) => memberByKey(members, key))
+        .filter((member): member is LooseRecord => member !== null),
+    });
   }
 }
 
@@ -83,11 +91,13 @@ function splitEntry(splitType: string, value: number): AllotEntry {
 /** Builds both maps from the form record. */
 export function initAllotMapsFromRaw(state: AllotState): void {
   const raw = state._raw;
-  state._splitType = raw.splitType === undefined || raw.splitType === null ? 'averageDivid' : asText(raw.splitType);
+  state.updateForm({
+    splitType: raw.splitType === undefined || raw.splitType === null ? 'averageDivid' : asText(raw.splitType),
+  });
   const pay: AllotMap = new Map();
   const split: AllotMap = new Map();
   const total = typeof raw.payAmount === 'number' ? raw.payAmount : 0;
-  const scale = state._currencyScale;
+  const scale = state.form.currencyScale;
 
   const payMembers = raw.payMembers;
   const payAmounts = raw.payAmounts;
@@ -97,7 +107,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
     Array.isArray(payAmounts) &&
     payAmounts.length === payMembers.length
   ) {
-    state._multiPayer = payMembers.length >= 2;
+    state.updateForm({ multiPayer: payMembers.length >= 2 });
     payMembers.forEach((item, index) => {
       const key = memberKeyOfItem(item);
       if (key !== 0) pay.set(key, new AllotEntry({ amount: valueOf(payAmounts[index]), input: true }));
@@ -105,7 +115,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
   } else {
     const details = detailItems(billPayRows(raw));
     if (details && details.length > 0) {
-      state._multiPayer = details.length >= 2;
+      state.updateForm({ multiPayer: details.length >= 2 });
       for (const item of details) {
         if (!isRecord(item) || !isRecord(item.member)) continue;
         const key = billMemberKey(item.member);
@@ -114,16 +124,16 @@ export function initAllotMapsFromRaw(state: AllotState): void {
         pay.set(key, new AllotEntry({ amount: signedLike(amount, total), input: true }));
       }
     }
-    if (pay.size === 0 && state._payMember) {
-      state._multiPayer = false;
-      const key = billMemberKey(state._payMember);
+    if (pay.size === 0 && state.form.payMember) {
+      state.updateForm({ multiPayer: false });
+      const key = billMemberKey(state.form.payMember);
       if (key !== 0) pay.set(key, new AllotEntry({ amount: total, input: false }));
     }
   }
 
   const splitMembers = raw.splitMembers;
   const splitAmounts = raw.splitAmounts;
-  const divide = () => PaymentAllotService.smartDivide(split, [...split.keys()], state._splitType, scale, total);
+  const divide = () => PaymentAllotService.smartDivide(split, [...split.keys()], state.form.splitType, scale, total);
   if (
     Array.isArray(splitMembers) &&
     splitMembers.length > 0 &&
@@ -132,7 +142,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
   ) {
     splitMembers.forEach((item, index) => {
       const key = memberKeyOfItem(item);
-      if (key !== 0) split.set(key, splitEntry(state._splitType, valueOf(splitAmounts[index])));
+      if (key !== 0) split.set(key, splitEntry(state.form.splitType, valueOf(splitAmounts[index])));
     });
     divide();
   } else {
@@ -142,7 +152,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
         if (!isRecord(item) || !isRecord(item.member)) continue;
         const key = billMemberKey(item.member);
         if (key === 0) continue;
-        const type = state._splitType;
+        const type = state.form.splitType;
         const value =
           type === 'rateDivid' || type === 'weightDivid' ? valueOf(item.rate) : signedLike(valueOf(item.amount), total);
         split.set(key, splitEntry(type, value));
@@ -150,7 +160,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
       if (split.size > 0) divide();
     }
     if (split.size === 0) {
-      for (const member of state._splitMembers) {
+      for (const member of state.form.splitMembers) {
         const key = billMemberKey(member);
         if (key !== 0) split.set(key, new AllotEntry({ amount: 0, input: false }));
       }
@@ -158,11 +168,12 @@ export function initAllotMapsFromRaw(state: AllotState): void {
     }
   }
 
-  state._payAllot = pay;
-  state._splitAllot = split;
-  state._multiCustodian = asText(raw.type) === 'prepay' && split.size > 1;
+  state.updateForm({
+    payAllot: pay,
+    splitAllot: split,
+    multiCustodian: asText(raw.type) === 'prepay' && split.size > 1,
+  });
   syncDerivedMembersFromMaps(state);
-  const value = tryEvaluateAmountFormula(state._amountRaw);
-  state._payAllotTotal = value;
-  state._splitAllotTotal = value;
+  const value = tryEvaluateAmountFormula(state.form.amountRaw);
+  state.updateForm({ payAllotTotal: value, splitAllotTotal: value });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
-import type { AllotState } from './bill_edit_allot_maps';
+import type { AllotFormValues, AllotState } from './bill_edit_allot_maps';
 import type { LooseRecord } from './bill_edit_readers';
 import {
   BILL_SAVE_TEXTS,
@@ -210,30 +210,36 @@ it.each([
 describe('ensureImplicitPeopleForSave', () => {
   const other: LooseRecord = { memberId: 2, userId: 200 };
   const self: LooseRecord = { memberId: 5, userId: '100' };
-  const state = (): AllotState => ({
-    _raw: {},
-    _currencyScale: 2,
-    _amountRaw: '30',
-    _splitType: 'rateDivid',
-    _multiPayer: true,
-    _multiCustodian: true,
-    _payAllot: mapOf(30),
-    _splitAllot: mapOf(10, 20),
-    _payAllotTotal: null,
-    _splitAllotTotal: null,
-    _payMember: other,
-    _splitMembers: [other],
-    _projectMembers: [other, self],
-  });
+  const state = (): AllotState => {
+    const s: AllotState = {
+      _raw: {},
+      form: {
+        currencyScale: 2,
+        amountRaw: '30',
+        splitType: 'rateDivid',
+        multiPayer: true,
+        multiCustodian: true,
+        payAllot: mapOf(30),
+        splitAllot: mapOf(10, 20),
+        payAllotTotal: null,
+        splitAllotTotal: null,
+        payMember: other,
+        splitMembers: [other],
+      },
+      updateForm: (patch: Partial<AllotFormValues>) => void Object.assign(s, { form: { ...s.form, ...patch } }),
+      _projectMembers: [other, self],
+    };
+    return s;
+  };
 
   it('replaces a chosen payer by the signed-in member', () => {
     const s = state();
     ensureImplicitPeopleForSave(s, 'single', 'expense', 100);
-    expect(s._payMember).toBe(self);
-    expect(s._splitMembers).toEqual([self]);
-    expect([s._multiPayer, s._multiCustodian, s._splitType]).toEqual([false, false, 'averageDivid']);
-    expect([...s._payAllot].map(([k, e]) => [k, e.amount])).toEqual([[5, 30]]);
-    expect([...s._splitAllot].map(([k, e]) => [k, e.amount])).toEqual([[5, 30]]);
+    expect(s.form.payMember).toBe(self);
+    expect(s.form.splitMembers).toEqual([self]);
+    expect([s.form.multiPayer, s.form.multiCustodian, s.form.splitType]).toEqual([false, false, 'averageDivid']);
+    expect([...s.form.payAllot].map(([k, e]) => [k, e.amount])).toEqual([[5, 30]]);
+    expect([...s.form.splitAllot].map(([k, e]) => [k, e.amount])).toEqual([[5, 30]]);
   });
 
   it.each([
@@ -242,6 +248,6 @@ describe('ensureImplicitPeopleForSave', () => {
   ])('leaves %s alone', (_label, ledgerType, billType) => {
     const s = state();
     ensureImplicitPeopleForSave(s, ledgerType, billType, 100);
-    expect(s._payMember).toBe(other);
+    expect(s.form.payMember).toBe(other);
   });
 });

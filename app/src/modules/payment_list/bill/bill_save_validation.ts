@@ -379,7 +379,7 @@ export function saveReplyRefusal(reply: LooseRecord): string {
 
 /** Outside an Ovra ledger a bill other than a transfer is the signed-in member's alone. */
 export function ensureImplicitPeopleForSave(
-  state: AllotState & { _multiCustodian: boolean },
+  state: AllotState,
   ledgerType: string,
   billType: string,
   selfUserId: number,
@@ -389,15 +389,17 @@ export function ensureImplicitPeopleForSave(
   const self = members.find((member) => intOrNone(member.userId) === selfUserId) ?? members[0];
   const key = billMemberKey(self);
   if (key === 0) return;
-  const amount = tryEvaluateAmountFormula(state._amountRaw) ?? 0;
-  state._payMember = self;
-  state._splitMembers = [self];
-  state._multiPayer = false;
-  state._multiCustodian = false;
-  state._splitType = 'averageDivid';
-  state._payAllot = new Map([[key, new AllotEntry({ amount })]]);
-  state._splitAllot = new Map([[key, new AllotEntry({ amount: 0 })]]);
+  const amount = tryEvaluateAmountFormula(state.form.amountRaw) ?? 0;
+  state.updateForm({
+    payMember: self,
+    splitMembers: [self],
+    multiPayer: false,
+    multiCustodian: false,
+    splitType: 'averageDivid',
+    payAllot: new Map([[key, new AllotEntry({ amount })]]),
+    splitAllot: new Map([[key, new AllotEntry({ amount: 0 })]]),
+  });
   if (amount > 0) {
-    PaymentAllotService.smartDivide(state._splitAllot, [key], 'averageDivid', state._currencyScale, amount);
+    PaymentAllotService.smartDivide(state.form.splitAllot, [key], 'averageDivid', state.form.currencyScale, amount);
   }
 }

@@ -13,6 +13,8 @@ import {
   setCreditEnabled,
   type CreditForm,
 } from './bill_credit_plan_subbills';
+import type { BillFormValues } from './bill_form_values';
+import { formHolder } from './bill_edit_test_support';
 
 const row = (over: Partial<BillCreditPlanRow>): BillCreditPlanRow => ({
   seq: 1,
@@ -24,21 +26,18 @@ const row = (over: Partial<BillCreditPlanRow>): BillCreditPlanRow => ({
   ...over,
 });
 
-function form(over: Partial<CreditForm> = {}): CreditForm {
-  return {
-    _creditEnabled: true,
-    _creditPlans: [],
-    _creditSumPlanned: 0,
-    _creditSumUnsettled: 0,
-    _creditSumSettled: 0,
-    _creditSettled: false,
-    _reimb: false,
+function form(over: Partial<CreditForm> = {}, values: Partial<BillFormValues> = {}): CreditForm {
+  const held = formHolder({
+    creditEnabled: true,
+    amountRaw: '300',
+    payDateTime: new Date(2026, 4, 20, 9, 30),
+    ...values,
+  });
+  return Object.assign(held, {
     _raw: {},
-    _amountRaw: '300',
-    _payDateTime: new Date(2026, 4, 20, 9, 30),
     isEdit: false,
     ...over,
-  };
+  });
 }
 
 const main: BillRecord = {
@@ -60,56 +59,54 @@ const plan = (rows: BillCreditPlanRow[], creditEnabled = true, record: BillRecor
 
 describe('credit plan rows in the sheet', () => {
   it('sums accounted and pending rows and counts the bill settled only when settled rows cover it', () => {
-    const f = form({ _creditPlans: [row({ seq: 1, acctStatus: 'accounted' }), row({ seq: 2, payAmount: 200 })] });
+    const f = form({}, { creditPlans: [row({ seq: 1, acctStatus: 'accounted' }), row({ seq: 2, payAmount: 200 })] });
     addCreditPlanRow(f, 300);
-    expect(f._creditPlans.at(-1)?.payAmount).toBe(100);
+    expect(f.form.creditPlans.at(-1)?.payAmount).toBe(100);
     removeCreditPlanAt(f, 2);
-    expect([f._creditSumPlanned, f._creditSumUnsettled, f._creditSumSettled, f._creditSettled]).toEqual([
-      300,
-      200,
-      100,
-      false,
-    ]);
-    const settled = form({ _creditPlans: [row({ acctStatus: 'accounted', payAmount: 300 })] });
+    expect([f.form.creditSumPlanned, f.form.creditSumUnsettled, f.form.creditSumSettled, f.form.creditSettled]).toEqual(
+      [300, 200, 100, false],
+    );
+    const settled = form({}, { creditPlans: [row({ acctStatus: 'accounted', payAmount: 300 })] });
     addCreditPlanRow(settled, 300);
     removeCreditPlanAt(settled, 1);
-    expect(settled._creditSettled).toBe(true);
+    expect(settled.form.creditSettled).toBe(true);
   });
 
   it('switching off keeps saved rows as deletions, and on again brings them back with their status', () => {
-    const f = form({
-      _creditPlans: [row({ seq: 1, paymentId: 55, acctStatus: 'accounted' }), row({ seq: 2, payAmount: 200 })],
-    });
+    const f = form(
+      {},
+      { creditPlans: [row({ seq: 1, paymentId: 55, acctStatus: 'accounted' }), row({ seq: 2, payAmount: 200 })] },
+    );
     setCreditEnabled(f, false, 300);
-    expect(f._creditPlans).toEqual([
+    expect(f.form.creditPlans).toEqual([
       expect.objectContaining({ paymentId: 55, acctStatus: 'delete', statusBeforeDelete: 'accounted' }),
     ]);
-    expect(f._creditSumPlanned).toBe(0);
+    expect(f.form.creditSumPlanned).toBe(0);
     setCreditEnabled(f, true, 300);
-    expect(f._creditPlans.map((r) => [r.paymentId, r.acctStatus])).toEqual([[55, 'accounted']]);
+    expect(f.form.creditPlans.map((r) => [r.paymentId, r.acctStatus])).toEqual([[55, 'accounted']]);
 
-    const fresh = form({ _creditEnabled: false });
+    const fresh = form({}, { creditEnabled: false });
     setCreditEnabled(fresh, true, 300);
-    expect(fresh._creditPlans).toEqual([
+    expect(fresh.form.creditPlans).toEqual([
       expect.objectContaining({ payAmount: 300, payDate: '2026-05-20', acctStatus: 'pending' }),
     ]);
-    expect(fresh._creditSumUnsettled).toBe(300);
+    expect(fresh.form.creditSumUnsettled).toBe(300);
   });
 
   it.each([
-    ['a reimbursable bill', { _reimb: true }, false],
-    ['a new bill', {}, true],
-    ['an edited credit purchase', { isEdit: true, _raw: { acctStatus: ' Unclear ' } }, true],
-    ['an edited instalment', { isEdit: true, _raw: { acctStatus: 'pending' } }, false],
-  ])('may switch credit for %s: %s', (_name, over, allowed) => {
-    expect(creditSwitchAllowEdit(form(over))).toBe(allowed);
+    ['a reimbursable bill', {}, { reimb: true }, false],
+    ['a new bill', {}, {}, true],
+    ['an edited credit purchase', { isEdit: true, _raw: { acctStatus: ' Unclear ' } }, {}, true],
+    ['an edited instalment', { isEdit: true, _raw: { acctStatus: 'pending' } }, {}, false],
+  ])('may switch credit for %s: %s', (_name, over, values, allowed) => {
+    expect(creditSwitchAllowEdit(form(over, values))).toBe(allowed);
   });
 
   it('a new bill type or reimbursement ends credit and marks saved instalments for deletion', () => {
-    const f = form({ _creditPlans: [row({ paymentId: 70 }), row({ seq: 2 })] });
+    const f = form({}, { creditPlans: [row({ paymentId: 70 }), row({ seq: 2 })] });
     endCreditAfterFormChange(f);
-    expect(f._creditEnabled).toBe(false);
-    expect(f._creditPlans).toEqual([expect.objectContaining({ paymentId: 70, acctStatus: 'delete' })]);
+    expect(f.form.creditEnabled).toBe(false);
+    expect(f.form.creditPlans).toEqual([expect.objectContaining({ paymentId: 70, acctStatus: 'delete' })]);
   });
 
   it.each([

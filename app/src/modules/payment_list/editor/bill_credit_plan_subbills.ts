@@ -9,45 +9,42 @@ import type { BillRecord } from '../../../data/repositories/payment_repository';
 import {
   buildCreditSubPaymentPayload,
   creditRowsAfterCreditOff,
-  creditSums,
   nextCreditRowSeq,
   type BillCreditPlanRow,
 } from './bill_credit_plans';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText } from '../../../common/utils/value_readers';
 import { ymd } from './bill_edit_dates';
+import type { BillFormValues } from './bill_form_values';
+import { creditPlansPatch } from './bill_form_updates';
+
+type CreditField = 'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | 'creditSumSettled' | 'creditSettled';
 
 /** The form fields the credit rules read and write. */
 export interface CreditForm {
-  _creditEnabled: boolean;
-  _creditPlans: BillCreditPlanRow[];
-  _creditSumPlanned: number;
-  _creditSumUnsettled: number;
-  _creditSumSettled: number;
-  _creditSettled: boolean;
-  _reimb: boolean;
+  readonly form: Pick<BillFormValues, 'creditEnabled' | 'reimb' | 'payDateTime' | CreditField | 'amountRaw'>;
+  updateForm(patch: Partial<BillFormValues>): void;
   _raw: LooseRecord;
-  _amountRaw: string;
-  _payDateTime: Date;
   readonly isEdit: boolean;
 }
 
-export function recalcCreditSums(form: CreditForm): void {
-  const sums = creditSums(form._creditPlans, form._amountRaw);
-  form._creditSumPlanned = sums.planned;
-  form._creditSumUnsettled = sums.unsettled;
-  form._creditSumSettled = sums.settled;
-  form._creditSettled = sums.isSettled;
+export function recalcCreditSums(host: CreditForm): void {
+  host.updateForm(creditPlansPatch(host.form.creditPlans, host.form.amountRaw));
 }
 
-export const creditBillAmount = (form: Pick<CreditForm, '_amountRaw'>): number =>
-  tryEvaluateAmountFormula(form._amountRaw) ?? 0;
+/** Other instalments, with their sums worked out again. */
+function setPlans(host: CreditForm, plans: BillCreditPlanRow[]): void {
+  host.updateForm(creditPlansPatch(plans, host.form.amountRaw));
+}
+
+export const creditBillAmount = (host: { readonly form: Pick<BillFormValues, 'amountRaw'> }): number =>
+  tryEvaluateAmountFormula(host.form.amountRaw) ?? 0;
 
 /** Credit may be switched unless the bill is reimbursable or is itself an instalment (or another status). */
-export function creditSwitchAllowEdit(form: CreditForm): boolean {
-  if (form._reimb) return false;
-  if (!form.isEdit) return true;
-  const status = asText(form._raw.acctStatus).trim().toLowerCase();
+export function creditSwitchAllowEdit(host: CreditForm): boolean {
+  if (host.form.reimb) return false;
+  if (!host.isEdit) return true;
+  const status = asText(host._raw.acctStatus).trim().toLowerCase();
   return status === '' || status === 'unclear' || status === 'clear';
 }
 
@@ -61,25 +58,23 @@ const newRow = (payDate: string, payAmount: number): BillCreditPlanRow => ({
 });
 
 /** On: saved rows come back with their earlier status, or one row takes the whole amount. Off: see below. */
-export function setCreditEnabled(form: CreditForm, on: boolean, amount: number): void {
+export function setCreditEnabled(host: CreditForm, on: boolean, amount: number): void {
   runInAction(() => {
     if (on) {
-      if (!creditSwitchAllowEdit(form)) return;
-      form._creditEnabled = true;
-      form._reimb = false;
+      if (!creditSwitchAllowEdit(host)) return;
+      host.updateForm({ creditEnabled: true, reimb: false });
       const rows: BillCreditPlanRow[] = [];
-      for (const row of form._creditPlans) {
+      for (const row of host.form.creditPlans) {
         if (row.acctStatus !== 'delete') rows.push(row);
         else if (row.statusBeforeDelete)
           rows.push({ ...row, acctStatus: row.statusBeforeDelete, statusBeforeDelete: null });
       }
-      if (rows.length === 0) rows.push(newRow(ymd(form._payDateTime), amount));
-      form._creditPlans = rows;
+      if (rows.length === 0) rows.push(newRow(ymd(host.form.payDateTime), amount));
+      setPlans(host, rows);
     } else {
-      form._creditEnabled = false;
-      form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
+      host.updateForm({ creditEnabled: false });
+      setPlans(host, creditRowsAfterCreditOff(host.form.creditPlans));
     }
-    recalcCreditSums(form);
   });
 }
 
@@ -87,45 +82,50 @@ export function setCreditEnabled(form: CreditForm, on: boolean, amount: number):
  * A change that ends credit for the bill (another bill type, reimbursement switched on): credit goes off and
  * the saved instalments are marked for deletion, so the next save removes them.
  */
-export function endCreditAfterFormChange(form: CreditForm): void {
-  if (!form._creditEnabled && !form._creditPlans.some((row) => row.acctStatus !== 'delete')) return;
+export function endCreditAfterFormChange(host: CreditForm): void {
+  if (!host.form.creditEnabled && !host.form.creditPlans.some((row) => row.acctStatus !== 'delete')) return;
   runInAction(() => {
-    form._creditEnabled = false;
-    form._creditPlans = creditRowsAfterCreditOff(form._creditPlans);
-    recalcCreditSums(form);
+    host.updateForm({ creditEnabled: false });
+    setPlans(host, creditRowsAfterCreditOff(host.form.creditPlans));
   });
 }
 
 /** A new row for what the pending rows do not cover yet (settled rows are not subtracted), not below 0. */
-export function addCreditPlanRow(form: CreditForm, amount: number): void {
-  const pending = form._creditPlans.reduce((sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum), 0);
-  runInAction(() => {
-    form._creditPlans = [...form._creditPlans, newRow(ymd(form._payDateTime), Math.max(0, amount - pending))];
-    recalcCreditSums(form);
-  });
+export function addCreditPlanRow(host: CreditForm, amount: number): void {
+  const pending = host.form.creditPlans.reduce(
+    (sum, row) => (row.acctStatus === 'pending' ? sum + row.payAmount : sum),
+    0,
+  );
+  runInAction(() =>
+    setPlans(host, [...host.form.creditPlans, newRow(ymd(host.form.payDateTime), Math.max(0, amount - pending))]),
+  );
 }
 
 /** An unsaved row goes; a saved one stays as a deletion that remembers its status. */
-export function removeCreditPlanAt(form: CreditForm, index: number): void {
-  const row = form._creditPlans[index];
+export function removeCreditPlanAt(host: CreditForm, index: number): void {
+  const row = host.form.creditPlans[index];
   if (!row) return;
-  runInAction(() => {
-    form._creditPlans =
+  const plans = host.form.creditPlans;
+  runInAction(() =>
+    setPlans(
+      host,
       row.paymentId > 0
-        ? form._creditPlans.map((item, i) =>
+        ? plans.map((item, i) =>
             i === index ? { ...item, statusBeforeDelete: item.acctStatus, acctStatus: 'delete' } : item,
           )
-        : form._creditPlans.filter((_, i) => i !== index);
-    recalcCreditSums(form);
-  });
+        : plans.filter((_, i) => i !== index),
+    ),
+  );
 }
 
-export function updateCreditPlanRow(form: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
-  if (!form._creditPlans[index]) return;
-  runInAction(() => {
-    form._creditPlans = form._creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row));
-    recalcCreditSums(form);
-  });
+export function updateCreditPlanRow(host: CreditForm, index: number, change: Partial<BillCreditPlanRow>): void {
+  if (!host.form.creditPlans[index]) return;
+  runInAction(() =>
+    setPlans(
+      host,
+      host.form.creditPlans.map((row, i) => (i === index ? { ...row, ...change } : row)),
+    ),
+  );
 }
 
 /**

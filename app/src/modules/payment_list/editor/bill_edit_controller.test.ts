@@ -39,14 +39,14 @@ const ovra = {
 describe('changing the bill type', () => {
   it('turns credit off for a transfer but keeps saved rows as deletions', async () => {
     const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
-    c._creditPlans = [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)];
+    c.updateForm({ creditPlans: [row(55, 'pending', 100), row(0, 'pending', 200), row(56, 'accounted', 50)] });
     c._onTypeChanged('transfer');
-    expect(c._creditEnabled).toBe(false);
-    expect(c._creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
+    expect(c.form.creditEnabled).toBe(false);
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.acctStatus, r.statusBeforeDelete])).toEqual([
       [55, 'delete', 'pending'],
       [56, 'delete', 'accounted'],
     ]);
-    expect(c._creditSumPlanned).toBe(0);
+    expect(c.form.creditSumPlanned).toBe(0);
   });
 
   it.each([
@@ -57,14 +57,14 @@ describe('changing the bill type', () => {
     if (byDefault) await kvStore.named('ovra_flutter_prefs').set('sAIreimbFlag_8', true);
     const c = await openEditor({ project: ovra, copyFrom: { type: from, isReimb: from === 'expense' ? 'yes' : 'no' } });
     c._onTypeChanged(to);
-    expect(c._reimb).toBe(reimb);
+    expect(c.form.reimb).toBe(reimb);
   });
 
   it('resets the category and tags even when the selected type is tapped again', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
-    expect(c._selectedCategory?.code).toBe('Home');
+    expect(c.form.selectedCategory?.code).toBe('Home');
     c._onTypeChanged('expense');
-    expect([c._selectedCategory?.code, c._selectedTags.size]).toEqual(['Dining', 0]);
+    expect([c.form.selectedCategory?.code, c.form.selectedTags.size]).toEqual(['Dining', 0]);
   });
 
   it('leaves the multiple-custodian mode with prepay', async () => {
@@ -72,28 +72,32 @@ describe('changing the bill type', () => {
       project: ovra,
       copyFrom: { type: 'prepay', payAmount: 20, splitMembers: [71, 72], splitAmounts: [10, 10] },
     });
-    expect(c._multiCustodian).toBe(true);
+    expect(c.form.multiCustodian).toBe(true);
     c._onTypeChanged('income');
-    expect(c._multiCustodian).toBe(false);
+    expect(c.form.multiCustodian).toBe(false);
   });
 
   it('keeps the first of several payers of an edited bill, with the whole amount, for a transfer', async () => {
     const c = await openBill({ payAmount: 30, payMembers: [71, 72, 73], payAmounts: [10, 10, 10] }, ovra);
     c._onTypeChanged('transfer');
-    expect([...c._payAllot].map(([key, entry]) => [key, entry.amount, entry.input])).toEqual([[71, 30, false]]);
-    expect([c._multiPayer, c._payMember?.memberId]).toEqual([false, 71]);
+    expect([...c.form.payAllot].map(([key, entry]) => [key, entry.amount, entry.input])).toEqual([[71, 30, false]]);
+    expect([c.form.multiPayer, c.form.payMember?.memberId]).toEqual([false, 71]);
   });
 
   it('resets the people of a new bill in an Ovra ledger to the signed-in member', async () => {
     const c = await openEditor({ project: ovra, copyFrom: { payMembers: [72], payAmounts: [5], payAmount: 5 } });
-    expect(c._payMember?.memberId).toBe(72);
+    expect(c.form.payMember?.memberId).toBe(72);
     c._onTypeChanged('income');
-    expect([c._payMember?.memberId, c._splitMembers.map((m) => m.memberId), c._payAllot.size]).toEqual([71, [71], 0]);
+    expect([c.form.payMember?.memberId, c.form.splitMembers.map((m) => m.memberId), c.form.payAllot.size]).toEqual([
+      71,
+      [71],
+      0,
+    ]);
   });
 
   it('leaves a member that is hidden out of the people but keeps its payer entry', async () => {
     const c = await openBill({ payAmount: 12, payMembers: [73], payAmounts: [12] }, ovra);
-    expect([[...c._payAllot.keys()], c._payMember]).toEqual([[73], null]);
+    expect([[...c.form.payAllot.keys()], c.form.payMember]).toEqual([[73], null]);
   });
 });
 
@@ -104,16 +108,15 @@ describe('the bill currency', () => {
       { currency_code: 'CNY', rate: 1 },
     ]);
     const c = await openBill({ payAmount: 12.5 }, ovra);
-    c._rate = 2;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: 2, changeRateFlag: true });
     c._onPadCurrencyChanged({ currency_code: 'JPY', symbol: '¥', scale: 2 });
-    expect([c._amountRaw, c._currencyScale, c._rate, c._changeRateFlag, c._firstAmountKeyPending]).toEqual([
-      '13',
-      0,
-      0.048,
-      false,
-      false,
-    ]);
+    expect([
+      c.form.amountRaw,
+      c.form.currencyScale,
+      c.form.rate,
+      c.form.changeRateFlag,
+      c._firstAmountKeyPending,
+    ]).toEqual(['13', 0, 0.048, false, false]);
     expect(kvStore.default.get('bill_last_ccy_8')).toBe('JPY');
     expect(kvStore.default.get('bill_last_ccy_1')).toBeUndefined();
   });
@@ -121,21 +124,21 @@ describe('the bill currency', () => {
   it('keeps a stored rate of an edited bill over the list until the currency changes away and back', async () => {
     await kvStore.default.set('currencyList_8', [{ currency_code: 'USD', rate: 7.1 }]);
     const c = await openBill({ payAmount: 10, payCurrency: 'USD', rate: 6.9 }, ovra);
-    expect(c._rate).toBe(6.9);
+    expect(c.form.rate).toBe(6.9);
     c._changeCurrency({ currency_code: 'CNY' });
     c._changeCurrency({ currency_code: 'USD' });
-    expect(c._rate).toBe(7.1);
+    expect(c.form.rate).toBe(7.1);
   });
 });
 
 describe('the category grid', () => {
   it('keeps the tags of the selected category on a second tap and drops them when another is picked', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Home', tags: 'rent' } });
-    const [dining, home] = [c._categories[0], c._categories[2]];
+    const [dining, home] = [c.form.categories[0], c.form.categories[2]];
     c._onCategorySelected(home);
     expect(c._selectedTagCount('Home')).toBe(1);
     c._onCategorySelected(dining);
-    expect([c._selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
+    expect([c.form.selectedCategory?.code, c._selectedTagCount('Home')]).toEqual(['Dining', 0]);
   });
 
   it('scrolls a copied bill to the row of its category on the first frame', async () => {
@@ -150,7 +153,7 @@ describe('the category grid', () => {
     c.initState();
     // 360 wide: four columns, so the tenth category is on the third row.
     await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 204, behavior: 'smooth' }));
-    expect(c._scrollToCategoryPending).toBe(false);
+    expect(c.form.scrollToCategoryPending).toBe(false);
   });
 });
 
@@ -161,7 +164,7 @@ describe('the date sheet', () => {
     c.ui = ui;
     await c._pickDateTime();
     expect(ui.dateSheets[0].value.toString()).toBe(new Date(2018, 0, 1).toString());
-    expect(c._payDateTime.toString()).toBe(new Date(2017, 11, 31, 18, 0).toString());
+    expect(c.form.payDateTime.toString()).toBe(new Date(2017, 11, 31, 18, 0).toString());
     ui.nextDateResult = {
       payDateTime: new Date(2026, 1, 2),
       withTime: false,
@@ -172,7 +175,7 @@ describe('the date sheet', () => {
       cycleInterval: 7,
     };
     await c._pickDateTime();
-    expect([c._payDateTime.toString(), c._payTimePicked, c._cycleCode]).toEqual([
+    expect([c.form.payDateTime.toString(), c.form.payTimePicked, c.form.cycleCode]).toEqual([
       new Date(2026, 1, 2).toString(),
       false,
       'WEEK',
@@ -220,7 +223,7 @@ describe('the ledger switch', () => {
     const c = await openEditor({ project: { projectId: 3 }, linkPaymentId: 4, copyFrom: { payAmount: 2 } }, sources, {
       ui,
     });
-    c._amountRaw = '12+3';
+    c.updateForm({ amountRaw: '12+3' });
     c._descController.text = '  Taxi  ';
     await c._openBillEditProjectSwitcher();
     expect(ui.replaced).toHaveLength(1);
@@ -232,7 +235,7 @@ describe('the ledger switch', () => {
       copyFrom: { payAmount: 2 },
       templateMode: false,
       originProjectId: 3,
-      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c._payDateTime.toISOString() },
+      preservedForm: { amountRaw: '12+3', description: 'Taxi', payDateTime: c.form.payDateTime.toISOString() },
     });
     expect(args.paymentId).toBeUndefined();
     await vi.waitFor(() => expect(sources.calls).toContain('postProjectChange'));
@@ -258,7 +261,7 @@ describe('the save key', () => {
   ])('refuses %s with a notice', async (_label, amountRaw, message) => {
     const ui = recordingUi();
     const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
-    c._amountRaw = amountRaw;
+    c.updateForm({ amountRaw: amountRaw });
     await c._save();
     expect(ui.snackbars).toEqual([`提示: ${message}`]);
   });
@@ -267,7 +270,7 @@ describe('the save key', () => {
     await kvStore.default.set('freeze_3', 'yes');
     const ui = recordingUi();
     const c = await openEditor({ project: { projectId: 3 } }, fakeSources(), { ui });
-    c._amountRaw = '';
+    c.updateForm({ amountRaw: '' });
     c._onPadTap('done');
     await vi.waitFor(() => expect(ui.snackbars).toEqual(['提示: 账本已冻结，无法保存']));
   });
@@ -363,7 +366,7 @@ describe('saving a bill', () => {
     const { c, ui } = await editorWithApi(api);
     c._onPadTap('5');
     await c._save();
-    expect([ui.snackbars, ui.closedWith, c._saving, c._amountRaw]).toEqual([[snackbar], [], false, '5']);
+    expect([ui.snackbars, ui.closedWith, c._saving, c.form.amountRaw]).toEqual([[snackbar], [], false, '5']);
     expect(api.calls).toEqual(['save']);
   });
 
@@ -371,13 +374,17 @@ describe('saving a bill', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api, ovra);
     c._onPadTap('9');
-    c._payMember = c._projectMembers[0];
-    c._splitMembers = c._projectMembers.slice(0, 2);
-    c._splitType = 'detailDivid';
-    c._splitAllot = new Map([
-      [71, new AllotEntry({ amount: 12 })],
-      [72, new AllotEntry({ amount: -3 })],
-    ]);
+    c.updateForm({
+      payMember: c._projectMembers[0],
+      splitMembers: c._projectMembers.slice(0, 2),
+      splitType: 'detailDivid',
+    });
+    c.updateForm({
+      splitAllot: new Map([
+        [71, new AllotEntry({ amount: 12 })],
+        [72, new AllotEntry({ amount: -3 })],
+      ]),
+    });
     await c._save();
     expect([ui.snackbars, api.calls]).toEqual([['提示: 分账金额不能与账单金额正负相反'], []]);
   });
@@ -398,7 +405,7 @@ describe('saving a bill', () => {
     c._onPadTap('4');
     c._descController.text = 'Lunch';
     await c._save({ popOnSuccess: false });
-    expect([ui.closedWith, ui.toasts, c._amountRaw, c._content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
+    expect([ui.closedWith, ui.toasts, c.form.amountRaw, c.form.content]).toEqual([[], ['已记一笔 (1s)'], '0', '']);
   });
 
   it('sends a new credit bill with its plan in one batch and links the instalments to it', async () => {
@@ -411,7 +418,7 @@ describe('saving a bill', () => {
     };
     const { c } = await editorWithApi(api);
     for (const key of ['3', '0', '0']) c._onPadTap(key);
-    c._creditEnabled = true;
+    c.updateForm({ creditEnabled: true });
     await c._save();
     expect(api.calls).toEqual(['saveall', 'links', 'get 51']);
     expect(batches[0].map((bill) => [bill.acctStatus, bill.operAction, bill.payAmount])).toEqual([
@@ -444,8 +451,8 @@ describe('saving a bill', () => {
       }),
     });
     const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
-    await vi.waitFor(() => expect(c._creditPlans).toHaveLength(2));
-    expect(c._creditEnabled).toBe(true);
+    await vi.waitFor(() => expect(c.form.creditPlans).toHaveLength(2));
+    expect(c.form.creditEnabled).toBe(true);
     c._onTypeChanged('income');
     await c._save();
     expect(api.calls).toEqual(['saveall', 'get 9']);
@@ -467,7 +474,7 @@ describe('saving a bill', () => {
       compress: async (file) => file,
       upload: () => new Promise<string>((resolve) => (finish = resolve)),
     });
-    c._gps = { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' };
+    c.updateForm({ gps: { name: 'Cafe', address: 'Main St 5', pos: '31.2,121.4' } });
     const saving = c._save();
     const second = c._save();
     await Promise.resolve();
@@ -485,7 +492,7 @@ describe('saving a bill', () => {
       fetchPaymentById: async () => ({ code: 0, data: { payAmount: 20, staticIndicator: 'yes', type: 'expense' } }),
     });
     const { c, ui } = await editorWithApi(api, single, { paymentId: 9 }, sources);
-    c._inStats = false;
+    c.updateForm({ inStats: false });
     await c._save();
     expect(api.calls).toEqual(['save', 'static 9 no', 'get 9']);
     expect(api.saved[0]).toMatchObject({ paymentId: 9, payAmount: 20, staticIndicator: 'no' });
@@ -554,11 +561,10 @@ describe('what a save reports', () => {
     const { c } = await editorWithApi(api, single, {}, sources);
     c._onPadTap('1');
     c._applyCurrencyByCode('USD');
-    c._rate = 7.25;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: 7.25, changeRateFlag: true });
     await c._save();
     expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.250000' });
-    expect([rates, c._changeRateFlag]).toEqual([['USD 3 7.25'], false]);
+    expect([rates, c.form.changeRateFlag]).toEqual([['USD 3 7.25'], false]);
   });
 });
 
@@ -575,7 +581,7 @@ describe('a bill dated in the future', () => {
     const { c, ui } = await editorWithApi(api, single, {}, sources);
     ui.nextFutureMode = 'plan';
     c._onPadTap('6');
-    c._payDateTime = tomorrow;
+    c.updateForm({ payDateTime: tomorrow });
     await c._save();
     expect([ui.futureAsks, settings]).toEqual([1, ['futurepay_3=0']]);
     expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBe('0');
@@ -587,9 +593,9 @@ describe('a bill dated in the future', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api);
     c._onPadTap('6');
-    c._payDateTime = tomorrow;
+    c.updateForm({ payDateTime: tomorrow });
     await c._save();
-    expect([ui.futureAsks, api.calls, c._saving, c._amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
+    expect([ui.futureAsks, api.calls, c._saving, c.form.amountRaw, ui.closedWith]).toEqual([1, [], false, '6', []]);
     expect(kvStore.named('ovra_flutter_prefs').getString('futurepay_3')).toBeNull();
   });
 
@@ -600,7 +606,7 @@ describe('a bill dated in the future', () => {
     const api = recordingSaveApi();
     const { c, ui } = await editorWithApi(api, project);
     c._onPadTap('6');
-    c._payDateTime = when;
+    c.updateForm({ payDateTime: when });
     await c._save();
     expect([ui.futureAsks, api.calls[0]]).toEqual([0, 'save']);
   });
@@ -623,8 +629,34 @@ describe('bill accounts in the editor', () => {
       fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: '8' } }),
     });
     const { c } = await editorWithApi(recordingSaveApi(), single, {}, sources);
-    await vi.waitFor(() => expect(c._expenseAccount?.accountId).toBe(7));
-    expect(c._incomeAccount).toBeNull();
+    await vi.waitFor(() => expect(c.form.expenseAccount?.accountId).toBe(7));
+    expect(c.form.incomeAccount).toBeNull();
+  });
+
+  it.each([
+    ['an expense', {}, 'expense'],
+    ['an income', { type: 'income' }, 'income'],
+  ])("keeps the account an account's page presets for %s once the accounts are loaded", async (_c, extra, side) => {
+    const sources = fakeSources({
+      fetchAccounts: async () => groups,
+      fetchProjectAccountConfig: async () => ({ code: 0, data: { expenseAccountId: 7, incomeAccountId: 7 } }),
+    });
+    const initialData = { accountId: 8, account: { accountId: 8, title: 'Card' }, ...extra };
+    const { c } = await editorWithApi(recordingSaveApi(), single, { initialData }, sources);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    const account = side === 'expense' ? c.form.expenseAccount : c.form.incomeAccount;
+    expect(account).toEqual({ accountId: 8, title: 'Card' });
+  });
+
+  it('leaves a preset account the user has changed before the accounts arrive', async () => {
+    let deliver: (value: typeof groups) => void = () => undefined;
+    const sources = fakeSources({ fetchAccounts: () => new Promise((resolve) => (deliver = resolve)) });
+    const { c } = await editorWithApi(recordingSaveApi(), single, { initialData: { accountId: 8 } }, sources);
+    await vi.waitFor(() => expect(sources.calls).toContain('fetchAccounts'));
+    c.updateForm({ expenseAccount: { accountId: 7, title: 'Cash' } });
+    deliver(groups);
+    await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
+    expect(c.form.expenseAccount?.accountId).toBe(7);
   });
 
   it("keeps the other member's shared account of an edited bill paid by that member", async () => {
@@ -648,7 +680,7 @@ describe('bill accounts in the editor', () => {
       }),
     });
     const { c } = await editorWithApi(recordingSaveApi(), ovra, { paymentId: 9 }, sources);
-    expect([c._expenseAccount?.accountId, c._expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
+    expect([c.form.expenseAccount?.accountId, c.form.expenseAccount?.referAccountMemberId]).toEqual([3, 8]);
   });
 
   it("never gives the user's own default to the other member's side of a shared transfer", async () => {
@@ -659,13 +691,14 @@ describe('bill accounts in the editor', () => {
     const { c } = await editorWithApi(recordingSaveApi(), ovra, {}, sources);
     await vi.waitFor(() => expect(c._accountGroups).toHaveLength(1));
     c._onTypeChanged('transfer');
-    c._payMember = c._projectMembers[1];
-    c._payAllot = new Map([[72, new AllotEntry({ amount: 0 })]]);
-    c._splitMembers = [c._projectMembers[0]];
-    c._splitAllot = new Map([[71, new AllotEntry({ amount: 0 })]]);
-    const slots = () => [c._expenseAccount, c._incomeAccount].map((account) => account?.accountId ?? null);
-    c._expenseAccount = null;
-    c._incomeAccount = null;
+    c.updateForm({
+      payMember: c._projectMembers[1],
+      payAllot: new Map([[72, new AllotEntry({ amount: 0 })]]),
+      splitMembers: [c._projectMembers[0]],
+      splitAllot: new Map([[71, new AllotEntry({ amount: 0 })]]),
+    });
+    const slots = () => [c.form.expenseAccount, c.form.incomeAccount].map((account) => account?.accountId ?? null);
+    c.updateForm({ expenseAccount: null, incomeAccount: null });
     c._syncAccountByOwner();
     expect(slots()).toEqual([null, 8]);
   });
@@ -700,7 +733,7 @@ describe('keys of an edited bill', () => {
   it('replaces the loaded amount with the first digit and types on from there', async () => {
     const c = await openBill({ payAmount: 12.5 });
     for (const key of ['7', '+', '2']) c._onPadTap(key);
-    expect([c._amountRaw, c.amountValue]).toEqual(['7+2', 9]);
+    expect([c.form.amountRaw, c.amountValue]).toEqual(['7+2', 9]);
   });
 
   it('ignores hardware keys while the remark has the focus and maps them otherwise', async () => {
@@ -710,6 +743,6 @@ describe('keys of an edited bill', () => {
     c._descFocusNode.requestFocus();
     expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, true)).toBe(false);
     expect(c.handleHardwareKey({ key: '6', code: 'Digit6' }, false)).toBe(false);
-    expect(c._amountRaw).toBe('5×');
+    expect(c.form.amountRaw).toBe('5×');
   });
 });

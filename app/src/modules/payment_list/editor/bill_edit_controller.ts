@@ -7,7 +7,7 @@ import { saveRecentCurrency } from '../../../common/controls/recent_accounts_and
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppRatingPromptService } from '../../../common/services/app_rating_prompt_service';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
-import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
+import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
@@ -78,7 +78,14 @@ import {
 } from './bill_edit_dates';
 import { initFormByRaw } from './bill_edit_form_init';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
-import { withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
+import {
+  creditPlansPatch,
+  withBillType,
+  withCurrency,
+  withDateTimeResult,
+  withLoadedAccounts,
+  withPreservedForm,
+} from './bill_form_updates';
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
@@ -228,6 +235,7 @@ function accountLoadTarget(c: BillEditController): BillAccountLoadTarget {
     refreshRates: () => c.sources.refreshProjectRates(c.ledgerBaseCurrencyCode, c._projectId),
     afterLoad: () =>
       runInAction(() => {
+        if (!c._accountCleared) c.form = withLoadedAccounts(c.form, (id) => c._findAccountById(id));
         c._syncAccountByOwner();
         c._refreshFxRateFromCacheAfterAccountsLoad();
       }),
@@ -253,14 +261,12 @@ export class BillEditController {
   _projectId = 0;
   _selfUserId = 0;
 
-  /** The form's values that a record fills; the fields below it are read and written through it. */
+  /** The bill as typed so far, one value replaced whole at every change (`updateForm`). */
   form: BillFormValues = emptyBillForm(new Date(0));
 
   // ---- bill basics
   _firstAmountKeyPending = false;
   readonly _descController = new TextEditingController();
-  _rate = 1.0;
-  _changeRateFlag = false;
 
   // ---- recurring cycle
   _timedSheetAutoOpened = false;
@@ -272,25 +278,10 @@ export class BillEditController {
   _accountCleared = false;
 
   // ---- people and splits
-  _splitType = 'averageDivid';
-  _multiPayer = false;
-  _multiCustodian = false;
-  _payAllot: AllotMap = new Map();
-  _payAllotTotal: number | null = null;
-  _splitAllot: AllotMap = new Map();
-  _splitAllotTotal: number | null = null;
 
   // ---- options of the bill
-  _gps: LooseRecord | null = null;
   _imageUploading = false;
-  _creditPlans: BillCreditPlanRow[] = [];
-  _creditSumSettled = 0;
-  _creditSumUnsettled = 0;
-  _creditSumPlanned = 0;
-  _creditSettled = false;
-  _platform: LooseRecord | null = null;
   _platformList: LooseRecord[] = [];
-  _addPayRows: LooseRecord[] = [];
   _addPayControllers: Map<number, TextEditingController> = new Map();
 
   // ---- debt ledger
@@ -311,193 +302,9 @@ export class BillEditController {
 
   private readonly unsubscribeDesc: () => void;
 
-  // ---- the form value's fields under the names the helpers' interfaces and the pages read; a write
-  // replaces the whole value, so an observer of `form` sees every change
-  get _billType(): BillFormValues['billType'] {
-    return this.form.billType;
-  }
-  set _billType(value: BillFormValues['billType']) {
-    this.form = { ...this.form, billType: value };
-  }
-  get _currencyCode(): BillFormValues['currencyCode'] {
-    return this.form.currencyCode;
-  }
-  set _currencyCode(value: BillFormValues['currencyCode']) {
-    this.form = { ...this.form, currencyCode: value };
-  }
-  get _currencySymbol(): BillFormValues['currencySymbol'] {
-    return this.form.currencySymbol;
-  }
-  set _currencySymbol(value: BillFormValues['currencySymbol']) {
-    this.form = { ...this.form, currencySymbol: value };
-  }
-  get _currencyScale(): BillFormValues['currencyScale'] {
-    return this.form.currencyScale;
-  }
-  set _currencyScale(value: BillFormValues['currencyScale']) {
-    this.form = { ...this.form, currencyScale: value };
-  }
-  get _amountRaw(): BillFormValues['amountRaw'] {
-    return this.form.amountRaw;
-  }
-  set _amountRaw(value: BillFormValues['amountRaw']) {
-    this.form = { ...this.form, amountRaw: value };
-  }
-  get _content(): BillFormValues['content'] {
-    return this.form.content;
-  }
-  set _content(value: BillFormValues['content']) {
-    this.form = { ...this.form, content: value };
-  }
-  get _isPrivate(): BillFormValues['isPrivate'] {
-    return this.form.isPrivate;
-  }
-  set _isPrivate(value: BillFormValues['isPrivate']) {
-    this.form = { ...this.form, isPrivate: value };
-  }
-  get _drcrRepayment(): BillFormValues['drcrRepayment'] {
-    return this.form.drcrRepayment;
-  }
-  set _drcrRepayment(value: BillFormValues['drcrRepayment']) {
-    this.form = { ...this.form, drcrRepayment: value };
-  }
-  get _drcrIntRate(): BillFormValues['drcrIntRate'] {
-    return this.form.drcrIntRate;
-  }
-  set _drcrIntRate(value: BillFormValues['drcrIntRate']) {
-    this.form = { ...this.form, drcrIntRate: value };
-  }
-  get _drcrPaybackDate(): BillFormValues['drcrPaybackDate'] {
-    return this.form.drcrPaybackDate;
-  }
-  set _drcrPaybackDate(value: BillFormValues['drcrPaybackDate']) {
-    this.form = { ...this.form, drcrPaybackDate: value };
-  }
-  get _inStats(): BillFormValues['inStats'] {
-    return this.form.inStats;
-  }
-  set _inStats(value: BillFormValues['inStats']) {
-    this.form = { ...this.form, inStats: value };
-  }
-  get _reimb(): BillFormValues['reimb'] {
-    return this.form.reimb;
-  }
-  set _reimb(value: BillFormValues['reimb']) {
-    this.form = { ...this.form, reimb: value };
-  }
-  get _reimbReimbursed(): BillFormValues['reimbReimbursed'] {
-    return this.form.reimbReimbursed;
-  }
-  set _reimbReimbursed(value: BillFormValues['reimbReimbursed']) {
-    this.form = { ...this.form, reimbReimbursed: value };
-  }
-  get _creditEnabled(): BillFormValues['creditEnabled'] {
-    return this.form.creditEnabled;
-  }
-  set _creditEnabled(value: BillFormValues['creditEnabled']) {
-    this.form = { ...this.form, creditEnabled: value };
-  }
-  get _payDateTime(): BillFormValues['payDateTime'] {
-    return this.form.payDateTime;
-  }
-  set _payDateTime(value: BillFormValues['payDateTime']) {
-    this.form = { ...this.form, payDateTime: value };
-  }
-  get _payTimePicked(): BillFormValues['payTimePicked'] {
-    return this.form.payTimePicked;
-  }
-  set _payTimePicked(value: BillFormValues['payTimePicked']) {
-    this.form = { ...this.form, payTimePicked: value };
-  }
-  get _cycleEnabled(): BillFormValues['cycleEnabled'] {
-    return this.form.cycleEnabled;
-  }
-  set _cycleEnabled(value: BillFormValues['cycleEnabled']) {
-    this.form = { ...this.form, cycleEnabled: value };
-  }
-  get _cycleCode(): BillFormValues['cycleCode'] {
-    return this.form.cycleCode;
-  }
-  set _cycleCode(value: BillFormValues['cycleCode']) {
-    this.form = { ...this.form, cycleCode: value };
-  }
-  get _cycleEndMode(): BillFormValues['cycleEndMode'] {
-    return this.form.cycleEndMode;
-  }
-  set _cycleEndMode(value: BillFormValues['cycleEndMode']) {
-    this.form = { ...this.form, cycleEndMode: value };
-  }
-  get _cycleEndDate(): BillFormValues['cycleEndDate'] {
-    return this.form.cycleEndDate;
-  }
-  set _cycleEndDate(value: BillFormValues['cycleEndDate']) {
-    this.form = { ...this.form, cycleEndDate: value };
-  }
-  get _cycleInterval(): BillFormValues['cycleInterval'] {
-    return this.form.cycleInterval;
-  }
-  set _cycleInterval(value: BillFormValues['cycleInterval']) {
-    this.form = { ...this.form, cycleInterval: value };
-  }
-  get _payMember(): BillFormValues['payMember'] {
-    return this.form.payMember;
-  }
-  set _payMember(value: BillFormValues['payMember']) {
-    this.form = { ...this.form, payMember: value };
-  }
-  get _splitMembers(): BillFormValues['splitMembers'] {
-    return this.form.splitMembers;
-  }
-  set _splitMembers(value: BillFormValues['splitMembers']) {
-    this.form = { ...this.form, splitMembers: value };
-  }
-  get _images(): BillFormValues['images'] {
-    return this.form.images;
-  }
-  set _images(value: BillFormValues['images']) {
-    this.form = { ...this.form, images: value };
-  }
-  get _categories(): BillFormValues['categories'] {
-    return this.form.categories;
-  }
-  set _categories(value: BillFormValues['categories']) {
-    this.form = { ...this.form, categories: value };
-  }
-  get _selectedCategory(): BillFormValues['selectedCategory'] {
-    return this.form.selectedCategory;
-  }
-  set _selectedCategory(value: BillFormValues['selectedCategory']) {
-    this.form = { ...this.form, selectedCategory: value };
-  }
-  get _selectedTags(): BillFormValues['selectedTags'] {
-    return this.form.selectedTags;
-  }
-  set _selectedTags(value: BillFormValues['selectedTags']) {
-    this.form = { ...this.form, selectedTags: value };
-  }
-  get _scrollToCategoryPending(): BillFormValues['scrollToCategoryPending'] {
-    return this.form.scrollToCategoryPending;
-  }
-  set _scrollToCategoryPending(value: BillFormValues['scrollToCategoryPending']) {
-    this.form = { ...this.form, scrollToCategoryPending: value };
-  }
-  get _expenseAccount(): BillFormValues['expenseAccount'] {
-    return this.form.expenseAccount;
-  }
-  set _expenseAccount(value: BillFormValues['expenseAccount']) {
-    this.form = { ...this.form, expenseAccount: value };
-  }
-  get _incomeAccount(): BillFormValues['incomeAccount'] {
-    return this.form.incomeAccount;
-  }
-  set _incomeAccount(value: BillFormValues['incomeAccount']) {
-    this.form = { ...this.form, incomeAccount: value };
-  }
-  get _accountFromDuplicate(): BillFormValues['accountFromDuplicate'] {
-    return this.form.accountFromDuplicate;
-  }
-  set _accountFromDuplicate(value: BillFormValues['accountFromDuplicate']) {
-    this.form = { ...this.form, accountFromDuplicate: value };
+  /** Some of the form's fields changed: the whole value is replaced, so an observer of `form` sees it. */
+  updateForm(patch: Partial<BillFormValues>): void {
+    this.form = { ...this.form, ...patch };
   }
 
   constructor(args: BillEditPageArgs, deps: BillEditDeps = {}) {
@@ -540,13 +347,7 @@ export class BillEditController {
         form: observableRef,
         _accountGroups: observableRef,
         _accountsLoadedAt: observableRef,
-        _payAllot: observableRef,
-        _splitAllot: observableRef,
-        _gps: observableRef,
-        _creditPlans: observableRef,
-        _platform: observableRef,
         _platformList: observableRef,
-        _addPayRows: observableRef,
         _addPayControllers: observableRef,
         _tagBubble: observableRef,
       },
@@ -554,7 +355,7 @@ export class BillEditController {
     );
     // The remark is sent as typed; the field owns the text, the form follows it.
     this.unsubscribeDesc = this._descController.subscribe(() =>
-      runInAction(() => (this._content = this._descController.text)),
+      runInAction(() => this.updateForm({ content: this._descController.text })),
     );
   }
 
@@ -581,12 +382,12 @@ export class BillEditController {
   }
 
   get isTransferBillType(): boolean {
-    return this._billType === 'transfer' || this._billType === 'trans';
+    return this.form.billType === 'transfer' || this.form.billType === 'trans';
   }
 
   /** Prepay and transfer bills carry no category. */
   get billEditNoCategoryBillType(): boolean {
-    return this._billType === 'prepay' || this.isTransferBillType;
+    return this.form.billType === 'prepay' || this.isTransferBillType;
   }
 
   get billEditEffectiveExpandedMeta(): boolean {
@@ -614,7 +415,7 @@ export class BillEditController {
   }
 
   get showCrossCurrencyFxRow(): boolean {
-    const code = this._currencyCode;
+    const code = this.form.currencyCode;
     return code !== '' && code !== 'AAA' && code !== this.ledgerBaseCurrencyCode;
   }
 
@@ -629,11 +430,11 @@ export class BillEditController {
   }
 
   get amountInLedgerCurrency(): number {
-    return (this.amountValue ?? 0) * this._rate;
+    return (this.amountValue ?? 0) * this.form.rate;
   }
 
   get amountValue(): number | null {
-    return tryEvaluateAmountFormula(this._amountRaw);
+    return tryEvaluateAmountFormula(this.form.amountRaw);
   }
 
   get padMode(): string {
@@ -660,11 +461,11 @@ export class BillEditController {
 
   /** Runs once when the page starts. */
   initState(): void {
-    this._drcrIntRateController.text = this._drcrIntRate;
+    this._drcrIntRateController.text = this.form.drcrIntRate;
     this._selfUserId = intOrNone(this.readSelfUserId()) ?? 0;
     this._projectId = projectIdOf(this.project);
     this._metaExpanded = asFlag(kvStore.default.get(BILL_EDIT_EXPANDED_META_KEY)) || this.isDrcrLedger;
-    this._payDateTime = defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now());
+    this.updateForm({ payDateTime: defaultNewBillDateTime(this.args.initialDateTime, this.isEdit, this.now()) });
     void this._load();
     if (this._projectId > 0) {
       const projectId = this._projectId;
@@ -730,8 +531,8 @@ export class BillEditController {
     this.ui.afterFrame(() => {
       if (!this._mounted) return;
       this._amountFocusNode.requestFocus();
-      if (this._scrollToCategoryPending) {
-        this._scrollToCategoryPending = false;
+      if (this.form.scrollToCategoryPending) {
+        this.updateForm({ scrollToCategoryPending: false });
         this._scrollToSelectedCategory();
       }
     });
@@ -776,7 +577,7 @@ export class BillEditController {
     const preserved = this.args.preservedForm;
     if (!isRecord(preserved) || this.isEdit) return;
     this.form = withPreservedForm(this.form, preserved);
-    if (asText(preserved.description) !== '') this._descController.text = this._content;
+    if (asText(preserved.description) !== '') this._descController.text = this.form.content;
   }
 
   _tryApplyPreloadedAccountGroups(): boolean {
@@ -812,15 +613,15 @@ export class BillEditController {
     const other = store.get(OTHER_ACCOUNT_LIST_KEY);
     return {
       ledgerType: this.project.type,
-      billType: this._billType,
+      billType: this.form.billType,
       selfUserId: this._selfUserId,
       selfNickName: auth?.nickName ?? '',
       selfAvatar: auth?.avatar ?? '',
       projectMembers: this._projectMembers,
-      payAllot: this._payAllot,
-      payMember: this._payMember,
-      splitAllot: this._splitAllot,
-      splitMembers: this._splitMembers,
+      payAllot: this.form.payAllot,
+      payMember: this.form.payMember,
+      splitAllot: this.form.splitAllot,
+      splitMembers: this.form.splitMembers,
       accountGroups: this._accountGroups,
       otherAccountList: Array.isArray(other) ? other : [],
       shareAccountListOf: (userId) => store.get(`${SHARE_ACCOUNT_LIST_PREFIX}${userId}`),
@@ -840,24 +641,17 @@ export class BillEditController {
   /** Drops accounts the bill may no longer use and fills the empty sides with the defaults. */
   _syncAccountByOwner(): void {
     const slots = {
-      expenseAccount: this._expenseAccount,
-      incomeAccount: this._incomeAccount,
+      expenseAccount: this.form.expenseAccount,
+      incomeAccount: this.form.incomeAccount,
       accountCleared: this._accountCleared,
-      accountFromDuplicate: this._accountFromDuplicate,
+      accountFromDuplicate: this.form.accountFromDuplicate,
     };
     syncAccountByOwner(this._accountForm, slots, this._accountDefaults);
-    this._expenseAccount = slots.expenseAccount;
-    this._incomeAccount = slots.incomeAccount;
+    this.updateForm({ expenseAccount: slots.expenseAccount, incomeAccount: slots.incomeAccount });
   }
 
   async _hydrateCreditRepaymentPlansIfNeeded(): Promise<void> {
-    runInAction(() => {
-      this._creditPlans = [];
-      this._creditSumSettled = 0;
-      this._creditSumUnsettled = 0;
-      this._creditSumPlanned = 0;
-      this._creditSettled = false;
-    });
+    runInAction(() => this.updateForm(creditPlansPatch([], this.form.amountRaw)));
     const status = asText(this._raw.acctStatus).trim().toLowerCase();
     if (!this.isEdit || (status !== 'unclear' && status !== 'clear')) return;
     const rows: BillCreditPlanRow[] = [];
@@ -865,7 +659,7 @@ export class BillEditController {
       const reply = await this.sources.fetchPayLinkPaymentsDetail(this.args.paymentId ?? 0, this._projectId);
       const code = typeof reply.code === 'number' ? reply.code : (intOrNone(reply.code) ?? -1);
       if (code !== 0 || !isRecord(reply.data) || !Array.isArray(reply.data.subPayments)) return;
-      const billDay = ymd(this._payDateTime);
+      const billDay = ymd(this.form.payDateTime);
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
         const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
@@ -884,10 +678,7 @@ export class BillEditController {
       debugLog(TAG, `credit plan rows: ${String(error)}`);
     } finally {
       if (this._mounted && rows.length > 0) {
-        runInAction(() => {
-          this._creditPlans = rows;
-          this._recalcCreditSums();
-        });
+        runInAction(() => this.updateForm(creditPlansPatch(rows, this.form.amountRaw)));
       }
     }
   }
@@ -899,7 +690,7 @@ export class BillEditController {
   _maybeAutoOpenTimedDateSheet(): void {
     if (this._timedSheetAutoOpened || !this.args.timedMode || this.isEdit || !this._mounted) return;
     this._timedSheetAutoOpened = true;
-    this._cycleEnabled = true;
+    this.updateForm({ cycleEnabled: true });
     this.ui.afterFrame(() => {
       if (this._mounted) void this._pickDateTime();
     });
@@ -948,7 +739,7 @@ export class BillEditController {
       return;
     }
     if (!this._mounted) return;
-    const type = this._billType;
+    const type = this.form.billType;
     const flagFor = (template: LooseRecord): unknown =>
       type === 'expense'
         ? template.usedByExpense
@@ -963,16 +754,16 @@ export class BillEditController {
       const flag = flagFor(template);
       if (flag !== true && flag !== 'yes') continue;
       const row: LooseRecord = { ...template };
-      if (asFlag(row.followCCY)) row.payCurrency = this._currencyCode;
+      if (asFlag(row.followCCY)) row.payCurrency = this.form.currencyCode;
       row.origAmt = template.payAmount;
       const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
-      const text = amount === 0 ? '' : formatAmountFixedWithScale(this._currencyScale, amount);
+      const text = amount === 0 ? '' : formatAmountFixedWithScale(this.form.currencyScale, amount);
       fields.set(rows.length, new TextEditingController(text));
       rows.push(row);
     }
     runInAction(() => {
       for (const controller of this._addPayControllers.values()) controller.dispose();
-      this._addPayRows = rows;
+      this.updateForm({ addPayRows: rows });
       this._addPayControllers = fields;
     });
   }
@@ -981,7 +772,9 @@ export class BillEditController {
     void this._loadPlatformList().then((list) => {
       if (!this._mounted) return;
       runInAction(() => {
-        this._platform = list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' };
+        this.updateForm({
+          platform: list.find((item) => asText(item.code) === code) ?? { code, title: code, icon: '' },
+        });
       });
     });
   }
@@ -1009,39 +802,43 @@ export class BillEditController {
     const record = selectionCurrencies(this._projectId).find((item) => item.currency_code === code);
     if (!record) return;
     const newCode = asText(record.currency_code) || asText(record.code) || code;
-    this._currencyCode = newCode;
-    this._currencySymbol = asText(record.symbol) || code;
-    this._currencyScale = resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2);
+    this.updateForm({
+      currencyCode: newCode,
+      currencySymbol: asText(record.symbol) || code,
+      currencyScale: resolveCurrencyScale(newCode, intOrNone(record.scale) ?? 2),
+    });
   }
 
   _applyFxFromRawOrCache(): void {
     if (!this.showCrossCurrencyFxRow) {
-      this._rate = 1.0;
+      this.updateForm({ rate: 1.0 });
       return;
     }
     const stored = billRateValue(this._raw);
     const rate = parsePositiveDouble(stored);
-    if (rate !== null) this._rate = rate;
+    if (rate !== null) this.updateForm({ rate: rate });
     else this._syncFxRateFromCache();
   }
 
   _syncFxRateFromCache(): void {
-    this._rate = this.showCrossCurrencyFxRow
-      ? rateFromList(selectionCurrencies(this._projectId), this._currencyCode)
-      : 1.0;
+    this.updateForm({
+      rate: this.showCrossCurrencyFxRow
+        ? rateFromList(selectionCurrencies(this._projectId), this.form.currencyCode)
+        : 1.0,
+    });
   }
 
   _refreshFxRateFromCacheAfterAccountsLoad(): void {
-    if (!this._changeRateFlag) this._applyFxFromRawOrCache();
+    if (!this.form.changeRateFlag) this._applyFxFromRawOrCache();
   }
 
   /** A new bill currency: the amount refitted to its decimals, the rate taken from the ledger's list. */
   _changeCurrency(record: LooseRecord): void {
     this.form = withCurrency(this.form, record);
     this._firstAmountKeyPending = false;
-    this._changeRateFlag = false;
+    this.updateForm({ changeRateFlag: false });
     this._syncFxRateFromCache();
-    writeLastBillCurrency(this._projectId, this._currencyCode);
+    writeLastBillCurrency(this._projectId, this.form.currencyCode);
     saveRecentCurrency(this._projectId, record);
   }
 
@@ -1052,7 +849,7 @@ export class BillEditController {
     const text = await this.ui.showRemarkSheet(this._descController.text);
     if (text === undefined || !this._mounted) return;
     this._descController.text = text;
-    this._content = text;
+    this.updateForm({ content: text });
   }
 
   _onPadCurrencyChanged(record: LooseRecord): void {
@@ -1063,7 +860,7 @@ export class BillEditController {
   async _pickCurrency(): Promise<void> {
     this._hideTagBubble();
     const list = selectionCurrencies(this._projectId);
-    const code = await this.ui.showCurrencySelection(list, this._currencyCode, {
+    const code = await this.ui.showCurrencySelection(list, this.form.currencyCode, {
       projectId: this._projectId,
       projectCurrencyCode: this.pickerLedgerCurrencyCode,
     });
@@ -1083,16 +880,16 @@ export class BillEditController {
     if (this._mounted) this._amountFocusNode.requestFocus();
     this._hideTagBubble();
     const next = applyAmountKey(
-      { text: this._amountRaw, firstKeyPending: this._firstAmountKeyPending },
+      { text: this.form.amountRaw, firstKeyPending: this._firstAmountKeyPending },
       key,
-      this._currencyScale,
+      this.form.currencyScale,
     );
-    this._amountRaw = next.text;
+    this.updateForm({ amountRaw: next.text });
     this._firstAmountKeyPending = next.firstKeyPending;
   }
 
   async _handleAmountKeyboardDone(): Promise<void> {
-    if (billEditAmountKeyboardDoneSubmits(this._billType, this.billEditEffectiveExpandedMeta)) {
+    if (billEditAmountKeyboardDoneSubmits(this.form.billType, this.billEditEffectiveExpandedMeta)) {
       if (this._mounted) {
         this._descFocusNode.unfocus();
         this._amountFocusNode.requestFocus();
@@ -1125,13 +922,13 @@ export class BillEditController {
     const result = await this.ui.showDateTimeSheet({
       projectId: this._projectId,
       range,
-      value: clampDt(this._payDateTime, range),
+      value: clampDt(this.form.payDateTime, range),
       cycle: {
-        cycleEnabled: this._cycleEnabled,
-        cycleCode: this._cycleCode,
-        cycleEndMode: this._cycleEndMode,
-        cycleEndDate: this._cycleEndDate,
-        cycleInterval: this._cycleInterval,
+        cycleEnabled: this.form.cycleEnabled,
+        cycleCode: this.form.cycleCode,
+        cycleEndMode: this.form.cycleEndMode,
+        cycleEndDate: this.form.cycleEndDate,
+        cycleInterval: this.form.cycleInterval,
       },
     });
     if (result === undefined || !this._mounted) return;
@@ -1158,35 +955,37 @@ export class BillEditController {
   }
 
   _selectedTagCount(code: string): number {
-    return this._selectedTags.get(code)?.length ?? 0;
+    return this.form.selectedTags.get(code)?.length ?? 0;
   }
 
   _onCategorySelected(item: CategoryItem): void {
     if (this.billEditEffectiveExpandedMeta) this._amountFocusNode.unfocus();
-    if (this._selectedCategory?.code === item.code) return;
+    if (this.form.selectedCategory?.code === item.code) return;
     this._hideTagBubble();
-    this._selectedCategory = item;
-    this._selectedTags = new Map([...this._selectedTags].filter(([code]) => code === item.code));
+    this.updateForm({
+      selectedCategory: item,
+      selectedTags: new Map([...this.form.selectedTags].filter(([code]) => code === item.code)),
+    });
   }
 
   /** Tags are picked in the selected category's tag row. */
   _toggleCategoryTag(item: CategoryItem, tagCode: string): void {
     Haptics.selectionClick();
-    const next = new Map(this._selectedTags);
+    const next = new Map(this.form.selectedTags);
     const current = next.get(item.code) ?? [];
     const updated = current.includes(tagCode) ? current.filter((code) => code !== tagCode) : [...current, tagCode];
     if (updated.length > 0) next.set(item.code, updated);
     else next.delete(item.code);
-    this._selectedTags = next;
+    this.updateForm({ selectedTags: next });
   }
 
   get _billEditShowsCategoryAddCell(): boolean {
-    return this._billType === 'expense' || this._billType === 'income';
+    return this.form.billType === 'expense' || this.form.billType === 'income';
   }
 
   get _categoryAddCellCaption(): string {
     if (!this.isDrcrLedger) return billEditLoc('manageCategories');
-    return billEditLoc(this._billType === 'expense' ? 'addLender' : 'addBorrower');
+    return billEditLoc(this.form.billType === 'expense' ? 'addLender' : 'addBorrower');
   }
 
   async _openCategoryManageFromBillEdit(): Promise<void> {
@@ -1197,7 +996,7 @@ export class BillEditController {
       projectId: this._projectId,
       project: { ...this.project },
       title: billEditLoc(this.isDrcrLedger ? 'manageProfitLoss' : 'manageCategories'),
-      type: this._billType === 'income' ? 'income' : 'expense',
+      type: this.form.billType === 'income' ? 'income' : 'expense',
     });
     if (this._mounted) await this._reloadCategoriesAfterManageClose();
   }
@@ -1210,21 +1009,23 @@ export class BillEditController {
     }
     if (!this._mounted) return;
     runInAction(() => {
-      const list = categoriesForType(this._projectId, this.project, this._billType, billEditLanguage());
-      const selectedCode = this._selectedCategory?.code;
-      this._categories = list;
-      this._selectedCategory =
-        selectedCode === undefined
-          ? (list[0] ?? null)
-          : (list.find((item) => item.code === selectedCode) ?? list[0] ?? null);
+      const list = categoriesForType(this._projectId, this.project, this.form.billType, billEditLanguage());
+      const selectedCode = this.form.selectedCategory?.code;
+      this.updateForm({ categories: list });
+      this.updateForm({
+        selectedCategory:
+          selectedCode === undefined
+            ? (list[0] ?? null)
+            : (list.find((item) => item.code === selectedCode) ?? list[0] ?? null),
+      });
     });
   }
 
   _scrollToSelectedCategory(): void {
     const element = this._categoryScrollController.element;
-    const selected = this._selectedCategory;
+    const selected = this.form.selectedCategory;
     if (!selected || !element) return;
-    const index = this._categories.indexOf(selected);
+    const index = this.form.categories.indexOf(selected);
     if (index < 0) return;
     const columns = Math.min(10, Math.max(2, Math.floor((this.ui.screenWidth() - 32) / CATEGORY_CELL_STEP)));
     const maxExtent = Math.max(0, element.scrollHeight - element.clientHeight);
@@ -1237,11 +1038,11 @@ export class BillEditController {
 
   _onTypeChanged(type: string): void {
     this._hideTagBubble();
-    const changed = this._billType !== type;
-    const wasPrepay = this._billType === 'prepay';
+    const changed = this.form.billType !== type;
+    const wasPrepay = this.form.billType === 'prepay';
     // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
     if (changed) endCreditAfterFormChange(this);
-    if (wasPrepay && type !== 'prepay') this._multiCustodian = false;
+    if (wasPrepay && type !== 'prepay') this.updateForm({ multiCustodian: false });
     this.form = withBillType(this.form, {
       type,
       isEdit: this.isEdit,
@@ -1252,23 +1053,25 @@ export class BillEditController {
     if (type === 'transfer' || type === 'trans') this._enforceSingleTransferPayer();
     void this._initAddPayList();
     if (this.isEdit || this.args.templateMode || !this.isOvraSplitLedger) return;
-    this._payAllot = new Map();
-    this._splitAllot = new Map();
-    this._splitMembers = [];
-    this._multiPayer = false;
+    this.updateForm({ payAllot: new Map(), splitAllot: new Map(), splitMembers: [], multiPayer: false });
     const members = this._projectMembers;
-    this._payMember = members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null;
-    if (this._splitMembers.length === 0 && this._payMember) this._splitMembers = [this._payMember];
+    this.updateForm({
+      payMember: members.find((member) => intOrNone(member.userId) === this._selfUserId) ?? members[0] ?? null,
+    });
+    if (this.form.splitMembers.length === 0 && this.form.payMember)
+      this.updateForm({ splitMembers: [this.form.payMember] });
     this._loadPayerMemory();
     this._applyFollowPayer();
   }
 
   _enforceSingleTransferPayer(): void {
     if (!this.isTransferBillType) return;
-    this._multiPayer = false;
-    if (this._payAllot.size >= 2) {
-      const [first] = this._payAllot.keys();
-      this._payAllot = new Map([[first, new AllotEntry({ amount: this.amountValue ?? 0, input: false })]]);
+    this.updateForm({ multiPayer: false });
+    if (this.form.payAllot.size >= 2) {
+      const [first] = this.form.payAllot.keys();
+      this.updateForm({
+        payAllot: new Map([[first, new AllotEntry({ amount: this.amountValue ?? 0, input: false })]]),
+      });
     }
     syncDerivedMembersFromMaps(this);
   }
@@ -1302,9 +1105,9 @@ export class BillEditController {
 
   buildPreservedForm(): BillPreservedForm {
     return {
-      amountRaw: this._amountRaw,
+      amountRaw: this.form.amountRaw,
       description: this._descController.text.trim(),
-      payDateTime: this._payDateTime.toISOString(),
+      payDateTime: this.form.payDateTime.toISOString(),
     };
   }
 
@@ -1362,80 +1165,84 @@ export class BillEditController {
   // ---- saving
 
   get _drcrRepaymentFlow(): boolean {
-    return asText(this.args.drcrFlow) !== '' || this._drcrRepayment;
+    return asText(this.args.drcrFlow) !== '' || this.form.drcrRepayment;
   }
 
   /** The checked form as the request phase reads it; `amount` is the checked value of the amount text. */
   saveForm(amount: number, rules: BillSaveRules): BillEditForm {
-    const payDate = ymd(this._payDateTime);
+    const payDate = ymd(this.form.payDateTime);
     const timeForToday = asText(kvStore.default.get(TIME_FOR_TODAY_KEY));
-    const category = this._selectedCategory;
+    const category = this.form.selectedCategory;
     const payload: BillSavePayloadInput = {
       projectId: this._projectId,
       ledgerType: this.ledgerType,
       ledgerCurrency: this.ledgerBaseCurrencyCode,
       paymentId: this.isEdit ? (this.args.paymentId ?? 0) : 0,
-      billType: this._billType,
+      billType: this.form.billType,
       amount,
-      amountRaw: this._amountRaw,
-      content: this._content,
-      isPrivate: this._isPrivate,
+      amountRaw: this.form.amountRaw,
+      content: this.form.content,
+      isPrivate: this.form.isPrivate,
       saveFormula: this.prefs.saveFormula,
-      debt: { repaymentFlow: this._drcrRepaymentFlow, paybackDate: this._drcrPaybackDate, intRate: this._drcrIntRate },
+      debt: {
+        repaymentFlow: this._drcrRepaymentFlow,
+        paybackDate: this.form.drcrPaybackDate,
+        intRate: this.form.drcrIntRate,
+      },
       payDate,
       payTime: resolveBillPayTime(
         this.billDateFormat,
-        this._payDateTime,
+        this.form.payDateTime,
         timeForToday === '' || timeForToday === 'yes',
-        this._payTimePicked,
+        this.form.payTimePicked,
         this.now(),
       ),
       location: billLocationPayloadOf(this),
-      reimb: this._reimb || this._reimbReimbursed,
-      creditEnabled: this._creditEnabled,
-      inStats: this._inStats,
-      currencyCode: this._currencyCode,
-      rate: this._rate,
+      reimb: this.form.reimb || this.form.reimbReimbursed,
+      creditEnabled: this.form.creditEnabled,
+      inStats: this.form.inStats,
+      currencyCode: this.form.currencyCode,
+      rate: this.form.rate,
       followPayerPref: this.prefs.followPayer === 1,
-      platformCode: platformCodeOf(this._platform),
+      platformCode: platformCodeOf(this.form.platform),
       cycle: {
-        enabled: this._cycleEnabled,
-        cron: this._cycleEnabled
-          ? PaymentCycleLogic.buildCronJson(this._cycleCode, payDate, this._cycleInterval)
+        enabled: this.form.cycleEnabled,
+        cron: this.form.cycleEnabled
+          ? PaymentCycleLogic.buildCronJson(this.form.cycleCode, payDate, this.form.cycleInterval)
           : null,
-        endMode: this._cycleEndMode,
-        endDate: this._cycleEndDate ?? '',
+        endMode: this.form.cycleEndMode,
+        endDate: this.form.cycleEndDate ?? '',
       },
       futurePayChoice: rules.futurePayChoice,
-      isFutureDay: isFutureBillDay(this._payDateTime, this.now()),
-      images: [...this._images],
+      isFutureDay: isFutureBillDay(this.form.payDateTime, this.now()),
+      images: [...this.form.images],
       categoryCode: category?.code ?? '',
-      tags: category ? (this._selectedTags.get(category.code) ?? []) : [],
+      tags: category ? (this.form.selectedTags.get(category.code) ?? []) : [],
       allot: {
-        payAllot: this._payAllot,
-        splitAllot: this._splitAllot,
-        payMember: this._payMember,
-        splitMembers: this._splitMembers,
-        multiPayer: this._multiPayer,
-        splitType: this._splitType,
-        splitAllotTotal: this._splitAllotTotal,
-        currencyScale: this._currencyScale,
+        payAllot: this.form.payAllot,
+        splitAllot: this.form.splitAllot,
+        payMember: this.form.payMember,
+        splitMembers: this.form.splitMembers,
+        multiPayer: this.form.multiPayer,
+        splitType: this.form.splitType,
+        splitAllotTotal: this.form.splitAllotTotal,
+        currencyScale: this.form.currencyScale,
         projectMembers: this._projectMembers,
       },
       selfUserId: this._selfUserId,
-      expenseAccount: this._expenseAccount,
-      incomeAccount: this._incomeAccount,
+      expenseAccount: this.form.expenseAccount,
+      incomeAccount: this.form.incomeAccount,
       accountCleared: this._accountCleared,
       accountRule: rules.accountRule,
     };
     return {
       payload,
       raw: this._raw,
-      addPayRows: addPayRowsForSave(this._addPayRows, this._addPayControllers),
+      addPayRows: addPayRowsForSave(this.form.addPayRows, this._addPayControllers),
       linkPaymentId: intOrNone(this.args.linkPaymentId) ?? 0,
-      changeRateFlag: this._changeRateFlag,
-      inStats: this._inStats,
-      creditPlans: this._creditPlans,
+      changeRateFlag: this.form.changeRateFlag,
+      inStats: this.form.inStats,
+      creditPlans: this.form.creditPlans,
     };
   }
 
@@ -1461,23 +1268,23 @@ export class BillEditController {
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       this._syncDrcrIntRateFromControllerAndExitEdit();
     }
-    ensureImplicitPeopleForSave(this, this.ledgerType, this._billType, this._selfUserId);
+    ensureImplicitPeopleForSave(this, this.ledgerType, this.form.billType, this._selfUserId);
     const rules = readBillSaveRules(this._projectId);
     const check = checkBillForSave({
       projectId: this._projectId,
       project: this.project,
       isEdit: this.isEdit,
-      amountRaw: this._amountRaw,
-      billType: this._billType,
-      payMember: this._payMember,
-      splitMembers: this._splitMembers,
-      multiPayer: this._multiPayer,
-      payAllot: this._payAllot,
-      splitAllot: this._splitAllot,
-      imageCount: this._images.length,
+      amountRaw: this.form.amountRaw,
+      billType: this.form.billType,
+      payMember: this.form.payMember,
+      splitMembers: this.form.splitMembers,
+      multiPayer: this.form.multiPayer,
+      payAllot: this.form.payAllot,
+      splitAllot: this.form.splitAllot,
+      imageCount: this.form.images.length,
       imageUploading: this._imageUploading,
-      creditEnabled: this._creditEnabled,
-      payDateTime: this._payDateTime,
+      creditEnabled: this.form.creditEnabled,
+      payDateTime: this.form.payDateTime,
       now: this.now(),
       rules,
     });
@@ -1485,9 +1292,14 @@ export class BillEditController {
       this.ui.showSnackbar(billSaveText(check.title), check.message);
       return;
     }
-    if (this._creditEnabled) {
-      this._creditPlans = ensureAtLeastOneCreditPlanRow(this._creditPlans, true, check.amount, ymd(this._payDateTime));
-      this._recalcCreditSums();
+    if (this.form.creditEnabled) {
+      const plans = ensureAtLeastOneCreditPlanRow(
+        this.form.creditPlans,
+        true,
+        check.amount,
+        ymd(this.form.payDateTime),
+      );
+      this.updateForm(creditPlansPatch(plans, this.form.amountRaw));
     }
     if (check.kind === 'askFuturePay') {
       if (!this._mounted) return;
@@ -1502,7 +1314,7 @@ export class BillEditController {
       const deps: BillSubmitDeps = {
         api: this.saveApi,
         saveCustomRate: (currency, projectId, rate) => this.sources.saveCustomRate(currency, projectId, rate),
-        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this._currencyCode, this._rate),
+        persistRate: () => persistFxRateToLocalCurrencyList(this._projectId, this.form.currencyCode, this.form.rate),
       };
       let outcome: BillSubmitOutcome;
       try {
@@ -1516,7 +1328,7 @@ export class BillEditController {
         this.ui.showSnackbar(billSaveText('billEditErrorTitle'), outcome.message);
         return;
       }
-      runInAction(() => (this._changeRateFlag = false));
+      runInAction(() => this.updateForm({ changeRateFlag: false }));
       // Written for edited bills too; it runs on after the editor has closed.
       void rememberPayers(this);
       this._afterSaved(outcome.result, popOnSuccess);

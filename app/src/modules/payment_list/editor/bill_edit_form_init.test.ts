@@ -19,8 +19,8 @@ afterEach(() => {
   Registry.reset();
 });
 
-const allot = (c: BillEditController, side: '_payAllot' | '_splitAllot') =>
-  [...c[side]].map(([key, entry]) => [key, entry.amount]);
+const allot = (c: BillEditController, side: 'payAllot' | 'splitAllot') =>
+  [...c.form[side]].map(([key, entry]) => [key, entry.amount]);
 
 describe('the form of a real bill', () => {
   let server: LocalServer;
@@ -82,22 +82,27 @@ describe('the form of a real bill', () => {
     const id = await saved(single, { content: 'Taxi', category: 'Traffic', tags: 'work' }, owner);
     const c = await edit(single, id);
     expect(c._loadError).toBeNull();
-    expect([c._billType, c._amountRaw, c._content, c._selectedCategory?.code]).toEqual([
+    expect([c.form.billType, c.form.amountRaw, c.form.content, c.form.selectedCategory?.code]).toEqual([
       'expense',
       '25.00',
       'Taxi',
       'Traffic',
     ]);
-    expect(c._selectedTags.get('Traffic')).toEqual(['work']);
-    expect(c._payDateTime.toString()).toBe(new Date(2026, 4, 1, 8, 30).toString());
-    expect([c._payTimePicked, c._firstAmountKeyPending, c._rate, c._inStats]).toEqual([true, true, 1, true]);
+    expect(c.form.selectedTags.get('Traffic')).toEqual(['work']);
+    expect(c.form.payDateTime.toString()).toBe(new Date(2026, 4, 1, 8, 30).toString());
+    expect([c.form.payTimePicked, c._firstAmountKeyPending, c.form.rate, c.form.inStats]).toEqual([
+      true,
+      true,
+      1,
+      true,
+    ]);
   });
 
   it('builds an income with its own categories', async () => {
     const id = await saved(split, { type: 'income', payAmount: 3000, category: 'Salary' });
     const c = await edit(split, id);
-    expect([c._billType, c._amountRaw, c._reimb]).toEqual(['income', '3000.00', false]);
-    expect(c._categories.every((item) => item.code !== 'Traffic')).toBe(true);
+    expect([c.form.billType, c.form.amountRaw, c.form.reimb]).toEqual(['income', '3000.00', false]);
+    expect(c.form.categories.every((item) => item.code !== 'Traffic')).toBe(true);
   });
 
   it('builds a transfer with one payer and no category grid', async () => {
@@ -109,15 +114,20 @@ describe('the form of a real bill', () => {
       splitAmounts: [40],
     });
     const c = await edit(split, id);
-    expect([c._billType, c.billEditNoCategoryBillType, c._multiPayer]).toEqual(['transfer', true, false]);
-    expect(allot(c, '_payAllot')).toEqual([[me, 40]]);
-    expect(c._splitMembers.map((m) => m.memberId)).toEqual([friend]);
+    expect([c.form.billType, c.billEditNoCategoryBillType, c.form.multiPayer]).toEqual(['transfer', true, false]);
+    expect(allot(c, 'payAllot')).toEqual([[me, 40]]);
+    expect(c.form.splitMembers.map((m) => m.memberId)).toEqual([friend]);
   });
 
   it('keeps the rate of a foreign-currency bill', async () => {
     const id = await saved(split, { payAmount: 12.5, payCurrency: 'USD', rate: '7.100000' });
     const c = await edit(split, id);
-    expect([c._currencyCode, c._currencyScale, c._amountRaw, c._rate]).toEqual(['USD', 2, '12.50', 7.1]);
+    expect([c.form.currencyCode, c.form.currencyScale, c.form.amountRaw, c.form.rate]).toEqual([
+      'USD',
+      2,
+      '12.50',
+      7.1,
+    ]);
     expect(c.showCrossCurrencyFxRow).toBe(true);
   });
 
@@ -130,22 +140,22 @@ describe('the form of a real bill', () => {
       splitAmounts: [10, 20],
     });
     const c = await edit(split, id);
-    expect(c._multiPayer).toBe(true);
-    expect(allot(c, '_payAllot')).toEqual([
+    expect(c.form.multiPayer).toBe(true);
+    expect(allot(c, 'payAllot')).toEqual([
       [me, 10],
       [friend, 20],
     ]);
-    expect(allot(c, '_splitAllot')).toEqual([
+    expect(allot(c, 'splitAllot')).toEqual([
       [me, 15],
       [friend, 15],
     ]);
-    expect(c._payMember?.memberId).toBe(me);
+    expect(c.form.payMember?.memberId).toBe(me);
   });
 
   it('keeps a negative amount, so an untouched save cannot turn it into 0', async () => {
     const id = await saved(split, { payAmount: -30, payAmounts: [-30], splitAmounts: [-30] });
     const c = await edit(split, id);
-    expect(c._amountRaw).toBe('-30.00');
+    expect(c.form.amountRaw).toBe('-30.00');
     expect(c.amountValue).toBe(-30);
   });
 });
@@ -161,7 +171,7 @@ describe('the form of a loose record', () => {
     ['a transfer in a debt ledger', { type: 'transfer' }, 'drcr', 'expense'],
     ['a "trans" bill', { type: 'trans' }, 'single', 'trans'],
   ])('reads %s', async (_label, record, ledgerType, type) => {
-    expect((await openBill(record, { projectId: 1, type: ledgerType }))._billType).toBe(type);
+    expect((await openBill(record, { projectId: 1, type: ledgerType })).form.billType).toBe(type);
   });
 
   it('lets the debt follow-up direction decide the type', async () => {
@@ -170,7 +180,7 @@ describe('the form of a loose record', () => {
       drcrFlow: 'cr',
       copyFrom: { type: 'expense' },
     });
-    expect(c._billType).toBe('income');
+    expect(c.form.billType).toBe('income');
   });
 
   it.each([
@@ -187,7 +197,7 @@ describe('the form of a loose record', () => {
   it('takes the ledger preference for a new bill', async () => {
     await kvStore.named('ovra_flutter_prefs').set('transtypedefault_4', '3');
     const c = await openEditor({ project: { projectId: 4, type: 'split' } });
-    expect(c._billType).toBe('prepay');
+    expect(c.form.billType).toBe('prepay');
   });
 
   it.each([
@@ -195,34 +205,38 @@ describe('the form of a loose record', () => {
     ['a record without a symbol', { payCurrency: { code: 'USD', scale: 4 }, payAmount: 1.5 }, ['USD', '¥', 2, '1.50']],
   ])('reads the currency from %s', async (_label, record, expected) => {
     const c = await openBill(record);
-    expect([c._currencyCode, c._currencySymbol, c._currencyScale, c._amountRaw]).toEqual(expected);
+    expect([c.form.currencyCode, c.form.currencySymbol, c.form.currencyScale, c.form.amountRaw]).toEqual(expected);
   });
 
   it('shows an edited repayment of a debt ledger by its absolute amount', async () => {
     const c = await openBill({ payAmount: -50 }, { projectId: 1, type: 'drcr' });
-    expect([c._amountRaw, c._drcrRepayment]).toEqual(['50.00', true]);
+    expect([c.form.amountRaw, c.form.drcrRepayment]).toEqual(['50.00', true]);
   });
 
   it('reads the remark: the lock sign makes a private bill, debt terms come out of the text', async () => {
-    expect((await openBill({ content: '🔒Gift', isPriv: 'no' }))._isPrivate).toBe(true);
+    expect((await openBill({ content: '🔒Gift', isPriv: 'no' })).form.isPrivate).toBe(true);
     const locked = await openBill({ content: '🔒Gift' });
     expect(locked._descController.text).toBe('Gift');
     const debt = await openBill({ content: '@DRCR|2026-09-01|3.5|12.00|for the car' }, { projectId: 1, type: 'drcr' });
-    expect([debt._content, debt._drcrPaybackDate, debt._drcrIntRate]).toEqual(['for the car', '2026-09-01', '3.5']);
+    expect([debt.form.content, debt.form.drcrPaybackDate, debt.form.drcrIntRate]).toEqual([
+      'for the car',
+      '2026-09-01',
+      '3.5',
+    ]);
   });
 
   it.each([
     [{ staticIndicator: 'NO' }, false],
     [{}, true],
   ])('counts %j in statistics: %s', async (record, inStats) => {
-    expect((await openBill(record))._inStats).toBe(inStats);
+    expect((await openBill(record)).form.inStats).toBe(inStats);
   });
 
   it('keeps a reimbursed bill reimbursable and a reimbursable bill on credit not reimbursable', async () => {
     const reimbursed = await openBill({ reimbStatus: 'reimbursed' });
-    expect([reimbursed._reimb, reimbursed._reimbReimbursed]).toEqual([true, true]);
+    expect([reimbursed.form.reimb, reimbursed.form.reimbReimbursed]).toEqual([true, true]);
     const credit = await openBill({ isReimb: 'yes', acctStatus: 'unclear' });
-    expect([credit._reimb, credit._creditEnabled]).toEqual([false, true]);
+    expect([credit.form.reimb, credit.form.creditEnabled]).toEqual([false, true]);
   });
 
   it.each([
@@ -231,8 +245,8 @@ describe('the form of a loose record', () => {
     ['a full time', { payDate: '2024-03-05', payTime: '21:07' }, new Date(2024, 2, 5, 21, 7)],
   ])('reads %s', async (_label, record, date) => {
     const c = await openBill(record);
-    expect(c._payTimePicked).toBe(date !== null);
-    if (date) expect(c._payDateTime.toString()).toBe(date.toString());
+    expect(c.form.payTimePicked).toBe(date !== null);
+    if (date) expect(c.form.payDateTime.toString()).toBe(date.toString());
   });
 
   it.each([
@@ -242,12 +256,12 @@ describe('the form of a loose record', () => {
     ['an unknown code', { category: 'Nope' }, 'Dining'],
   ])('selects the category of %s', async (_label, record, code) => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: record });
-    expect(c._selectedCategory?.code).toBe(code);
+    expect(c.form.selectedCategory?.code).toBe(code);
   });
 
   it('splits a tag text at commas, slashes, full-width and enumeration commas and blanks', async () => {
     const c = await openEditor({ project: { projectId: 0 }, copyFrom: { category: 'Dining', tags: 'a,b/c，d、e  f' } });
-    expect(c._selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(c.form.selectedTags.get('Dining')).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
   it.each([
@@ -260,7 +274,7 @@ describe('the form of a loose record', () => {
     ],
   ])('reads images: %s', async (_case, raw, images) => {
     const c = await openBill(raw);
-    expect(c._images).toEqual(images);
+    expect(c.form.images).toEqual(images);
   });
 
   it('looks an account up by id when the record of a source account has id 0', async () => {
@@ -272,7 +286,7 @@ describe('the form of a loose record', () => {
         fetchPaymentById: async () => ({ code: 0, data: { sourceAccount: { accountId: 0 }, sourceAccountId: 5 } }),
       }),
     );
-    expect(c._expenseAccount).toEqual({ accountId: 5, title: 'Wallet' });
+    expect(c.form.expenseAccount).toEqual({ accountId: 5, title: 'Wallet' });
   });
 
   it.each([

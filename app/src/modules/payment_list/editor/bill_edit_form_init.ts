@@ -23,7 +23,7 @@ export interface BillFormInitTarget extends AllotState {
   readonly _descController: TextEditingController;
   readonly _drcrIntRateController: TextEditingController;
   form: BillFormValues;
-  _changeRateFlag: boolean;
+  updateForm(patch: Partial<BillFormValues>): void;
   _drcrIntRateEditing: boolean;
   _findAccountById(id: number | null): LooseRecord | null;
   _findSharedAccount(accountId: number, owner: number): LooseRecord | null;
@@ -65,7 +65,7 @@ export function initFormByRaw(s: BillFormInitTarget): void {
   s._initLocationFromRaw();
   initAllotMapsFromRaw(s);
   s._syncAccountByOwner();
-  s._changeRateFlag = false;
+  s.updateForm({ changeRateFlag: false });
   s._applyFxFromRawOrCache();
   if (s.isDrcrLedger) s._drcrIntRateController.text = s.form.drcrIntRate;
 }

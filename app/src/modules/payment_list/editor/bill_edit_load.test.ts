@@ -37,8 +37,8 @@ describe('the load of a new bill', () => {
       cron: '{"period":"week","interval":2}',
     };
     const c = await openEditor({ project, copyFrom, initialDateTime: new Date(2026, 0, 9) });
-    expect(c._payDateTime.toString()).toBe(new Date(2026, 0, 9, 15, 20, 0).toString());
-    expect([c._payTimePicked, c._billType, c._amountRaw, c._cycleEnabled, c._cycleCode]).toEqual([
+    expect(c.form.payDateTime.toString()).toBe(new Date(2026, 0, 9, 15, 20, 0).toString());
+    expect([c.form.payTimePicked, c.form.billType, c.form.amountRaw, c.form.cycleEnabled, c.form.cycleCode]).toEqual([
       false,
       'income',
       '8.00',
@@ -54,21 +54,21 @@ describe('the load of a new bill', () => {
   ])('takes a carried amount of %s as %s', async (amountRaw, shown) => {
     const preservedForm = { amountRaw, description: 'Lunch', payDateTime: '2026-02-03T04:05:00.000Z' };
     const c = await openEditor({ project, copyFrom: { payAmount: 8 }, preservedForm });
-    expect([c._amountRaw, c._content, c._payTimePicked]).toEqual([shown, 'Lunch', true]);
-    expect(c._payDateTime.toISOString()).toBe('2026-02-03T04:05:00.000Z');
+    expect([c.form.amountRaw, c.form.content, c.form.payTimePicked]).toEqual([shown, 'Lunch', true]);
+    expect(c.form.payDateTime.toISOString()).toBe('2026-02-03T04:05:00.000Z');
   });
 
   it('takes the last currency of this ledger only when the record names none', async () => {
     await kvStore.default.set('bill_last_ccy_3', 'JPY');
-    expect((await openEditor({ project }))._currencyCode).toBe('JPY');
-    expect((await openEditor({ project, copyFrom: { payCurrency: 'USD' } }))._currencyCode).toBe('USD');
-    expect((await openEditor({ project: { ...project, projectId: 4 } }))._currencyCode).toBe('CNY');
+    expect((await openEditor({ project })).form.currencyCode).toBe('JPY');
+    expect((await openEditor({ project, copyFrom: { payCurrency: 'USD' } })).form.currencyCode).toBe('USD');
+    expect((await openEditor({ project: { ...project, projectId: 4 } })).form.currencyCode).toBe('CNY');
   });
 
   it('opens the date sheet once by itself for a recurring bill, with the cycle on', async () => {
     const ui = recordingUi();
     const c = await openEditor({ project, timedMode: true }, fakeSources(), { ui });
-    expect([ui.dateSheets.length, c._cycleEnabled, c._timedSheetAutoOpened]).toEqual([1, true, true]);
+    expect([ui.dateSheets.length, c.form.cycleEnabled, c._timedSheetAutoOpened]).toEqual([1, true, true]);
     c._maybeAutoOpenTimedDateSheet();
     expect(ui.dateSheets).toHaveLength(1);
   });
@@ -99,17 +99,14 @@ describe('the load of an existing bill', () => {
       'fetchPaymentById',
       'fetchPayLinkPaymentsDetail',
     ]);
-    expect([c._amountRaw, c._firstAmountKeyPending, c._creditEnabled]).toEqual(['90.00', true, false]);
-    expect(c._creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
+    expect([c.form.amountRaw, c._firstAmountKeyPending, c.form.creditEnabled]).toEqual(['90.00', true, false]);
+    expect(c.form.creditPlans.map((row) => [row.payAmount, row.acctStatus, row.paymentId, row.payDate])).toEqual([
       [30, 'accounted', 41, '2026-03-01'],
       [60, 'pending', 42, '2026-03-01'],
     ]);
-    expect([c._creditSumSettled, c._creditSumUnsettled, c._creditSumPlanned, c._creditSettled]).toEqual([
-      30,
-      60,
-      90,
-      false,
-    ]);
+    expect([c.form.creditSumSettled, c.form.creditSumUnsettled, c.form.creditSumPlanned, c.form.creditSettled]).toEqual(
+      [30, 60, 90, false],
+    );
   });
 
   it.each([
@@ -131,6 +128,6 @@ describe('the load of an existing bill', () => {
     c.dispose();
     release({ code: 0, data: { payAmount: 12, type: 'income' } });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([c._loading, c._loadError, c._billType, c._amountRaw]).toEqual([true, null, 'expense', '0']);
+    expect([c._loading, c._loadError, c.form.billType, c.form.amountRaw]).toEqual([true, null, 'expense', '0']);
   });
 });

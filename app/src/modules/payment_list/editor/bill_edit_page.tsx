@@ -240,7 +240,7 @@ const TypeBlock = observer(function TypeBlock({ c }: { c: BillEditController }) 
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '2px 0 8px', flexShrink: 0 }}
     >
-      <BillTypeSegment billType={c._billType} onChanged={c._onTypeChanged} isDrcrLedger={c.isDrcrLedger} />
+      <BillTypeSegment billType={c.form.billType} onChanged={c._onTypeChanged} isDrcrLedger={c.isDrcrLedger} />
       {c.args.templateMode && (
         <div
           data-testid="bill-edit-template-caption"
@@ -257,12 +257,12 @@ const CategoryBlock = observer(function CategoryBlock({ c }: { c: BillEditContro
   const showsAdd = c._billEditShowsCategoryAddCell;
   return (
     <BillEditCategoryGrid
-      categories={c._categories}
-      selected={c._selectedCategory}
+      categories={c.form.categories}
+      selected={c.form.selectedCategory}
       onSelect={c._onCategorySelected}
-      billType={c._billType}
+      billType={c.form.billType}
       tagCountFor={c._selectedTagCount}
-      selectedTagsFor={(code) => c._selectedTags.get(code) ?? []}
+      selectedTagsFor={(code) => c.form.selectedTags.get(code) ?? []}
       onToggleTag={c._toggleCategoryTag}
       lines={Math.min(6, Math.max(1, c.prefs.cateLines))}
       onAddCell={showsAdd ? () => void c._openCategoryManageFromBillEdit() : undefined}
@@ -309,7 +309,7 @@ const MainArea = observer(function MainArea({ c }: { c: BillEditController }) {
           style={{ height: '100%', overflowY: 'auto', padding: '4px 16px 52px', boxSizing: 'border-box' }}
         >
           <CategoryBlock c={c} />
-          {c._addPayRows.length > 0 && (
+          {c.form.addPayRows.length > 0 && (
             <div style={{ marginTop: 10 }}>
               <AddPayTemplateRows c={c} />
             </div>
@@ -345,10 +345,10 @@ const Keypad = observer(function Keypad({ c }: { c: BillEditController }) {
       onKey={c._onPadTap}
       doneDisabled={c._saving}
       doneBusy={c._saving}
-      allowDot={c._currencyScale >= 1}
+      allowDot={c.form.currencyScale >= 1}
       padMode={c.padMode}
       projectId={c._projectId}
-      currencyCode={c._currencyCode}
+      currencyCode={c.form.currencyCode}
       ledgerCurrencyCode={c.pickerLedgerCurrencyCode}
       onCurrencyChanged={c._onPadCurrencyChanged}
       pickCurrency={(currencies, code) =>

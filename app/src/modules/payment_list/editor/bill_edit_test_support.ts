@@ -7,6 +7,7 @@ import type { BillDateTimeSheetInput, BillDateTimeSheetResult } from './bill_edi
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import type { BillEditSources } from './bill_edit_sources';
 import type { BillSavePayloadInput } from '../bill/bill_save_payload';
+import { emptyBillForm, type BillFormValues } from './bill_form_values';
 
 export interface RecordingSources extends BillEditSources {
   calls: string[];
@@ -93,6 +94,17 @@ export function recordingUi(): RecordingUi {
 }
 
 export const TEST_NOW = new Date(2026, 4, 20, 15, 20, 0);
+
+/** A form value and its update, for a stand-in of the editor; the rest is assigned onto it. */
+export function formHolder(values: Partial<BillFormValues> = {}) {
+  const holder = {
+    form: { ...emptyBillForm(TEST_NOW), ...values },
+    updateForm(patch: Partial<BillFormValues>): void {
+      holder.form = { ...holder.form, ...patch };
+    },
+  };
+  return holder;
+}
 
 /** Opens an editor and waits until its load has ended. */
 export async function openEditor(

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { CategoryItem } from './bill_edit_categories';
 import { emptyBillForm, type BillFormValues } from './bill_form_values';
-import { forNextBill, withBillType, withCurrency, withDateTimeResult, withPreservedForm } from './bill_form_updates';
+import type { BillCreditPlanRow } from './bill_credit_plans';
+import {
+  creditPlansPatch,
+  forNextBill,
+  withBillType,
+  withCurrency,
+  withDateTimeResult,
+  withLoadedAccounts,
+  withPreservedForm,
+} from './bill_form_updates';
 
 const category = (code: string): CategoryItem => ({ code, title: code, icon: null, tags: [], tagTitles: new Map() });
 const form = (values: Partial<BillFormValues> = {}): BillFormValues => ({
@@ -96,5 +105,62 @@ describe('bill form updates', () => {
   ])('carried over from a ledger switch: %s', (_case, preserved, expected) => {
     const before = form({ amountRaw: '5', content: 'kept' });
     expect(withPreservedForm(before, preserved)).toMatchObject(expected);
+  });
+
+  it.each<[string, Partial<BillFormValues>, [number | null, number | null]]>([
+    [
+      'fills an empty side with the account named by id',
+      { pendingAccountIds: { expense: 8, income: null } },
+      [8, null],
+    ],
+    [
+      'keeps an account chosen while the list was loading',
+      { expenseAccount: { accountId: 7 }, pendingAccountIds: { expense: 8, income: 9 } },
+      [7, 9],
+    ],
+    [
+      'leaves a side empty when the list lacks the account',
+      { pendingAccountIds: { expense: 5, income: null } },
+      [null, null],
+    ],
+  ])('the loaded accounts: %s', (_case, before, ids) => {
+    const list = [{ accountId: 8 }, { accountId: 9 }];
+    const next = withLoadedAccounts(form(before), (id) => list.find((account) => account.accountId === id) ?? null);
+    expect([next.expenseAccount?.accountId ?? null, next.incomeAccount?.accountId ?? null]).toEqual(ids);
+    expect(next.pendingAccountIds).toEqual({ expense: null, income: null });
+  });
+
+  const plan = (payAmount: number, acctStatus: string): BillCreditPlanRow => ({
+    seq: payAmount,
+    payDate: '2025-01-01',
+    payAmount,
+    acctStatus,
+    paymentId: 0,
+    statusBeforeDelete: null,
+  });
+
+  it.each<[string, BillCreditPlanRow[], string, [number, number, number, boolean]]>([
+    ['no instalments', [], '300', [0, 0, 0, false]],
+    [
+      'pending and accounted, deletions left out',
+      [plan(100, 'pending'), plan(50, 'accounted'), plan(70, 'delete')],
+      '300',
+      [150, 100, 50, false],
+    ],
+    [
+      'accounted rows covering the amount',
+      [plan(200, 'accounted'), plan(100, 'accounted')],
+      '150+150',
+      [300, 0, 300, true],
+    ],
+    ['an amount of 0 is never settled', [plan(10, 'accounted')], '0', [10, 0, 10, false]],
+  ])('the credit instalments: %s', (_case, plans, amountRaw, [planned, unsettled, settled, isSettled]) => {
+    expect(creditPlansPatch(plans, amountRaw)).toEqual({
+      creditPlans: plans,
+      creditSumPlanned: planned,
+      creditSumUnsettled: unsettled,
+      creditSumSettled: settled,
+      creditSettled: isSettled,
+    });
   });
 });

@@ -5,7 +5,8 @@ import type { LooseRecord } from '../bill/bill_edit_readers';
 import type { CategoryItem } from './bill_edit_categories';
 import { reformatAmountForScale, resolveCurrencyScale } from './bill_edit_currency';
 import type { BillDateTimeSheetResult } from './bill_edit_dates';
-import type { BillFormValues } from './bill_form_values';
+import { creditSums, type BillCreditPlanRow } from './bill_credit_plans';
+import { NO_PENDING_ACCOUNTS, type BillFormValues } from './bill_form_values';
 
 /** The date sheet's choice: the day and time, and the cycle set beside them. */
 export function withDateTimeResult(form: BillFormValues, result: BillDateTimeSheetResult): BillFormValues {
@@ -102,4 +103,39 @@ export function withPreservedForm(form: BillFormValues, preserved: LooseRecord):
     next.payTimePicked = true;
   }
   return next;
+}
+
+/**
+ * The accounts the record named by id, once the account list has arrived: each fills only a side still
+ * empty, so a choice made in the meantime stays. Looked up once; a missing account leaves the side empty.
+ */
+export function withLoadedAccounts(
+  form: BillFormValues,
+  findAccountById: (id: number | null) => LooseRecord | null,
+): BillFormValues {
+  const { expense, income } = form.pendingAccountIds;
+  if (expense === null && income === null) return form;
+  return {
+    ...form,
+    expenseAccount: form.expenseAccount ?? findAccountById(expense),
+    incomeAccount: form.incomeAccount ?? findAccountById(income),
+    pendingAccountIds: NO_PENDING_ACCOUNTS,
+  };
+}
+
+export type CreditPlanFields = Pick<
+  BillFormValues,
+  'creditPlans' | 'creditSumPlanned' | 'creditSumUnsettled' | 'creditSumSettled' | 'creditSettled'
+>;
+
+/** Instalments of a credit bill with their sums by state; settled once the accounted ones cover the amount. */
+export function creditPlansPatch(plans: BillCreditPlanRow[], amountRaw: string): CreditPlanFields {
+  const sums = creditSums(plans, amountRaw);
+  return {
+    creditPlans: plans,
+    creditSumPlanned: sums.planned,
+    creditSumUnsettled: sums.unsettled,
+    creditSumSettled: sums.settled,
+    creditSettled: sums.isSettled,
+  };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildDrcrLoanContent } from '../bill/drcr_payment_codec';
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import type { CategoryItem } from './bill_edit_categories';
-import { billFormFromRecord, type BillFormSeed, type BillFormValues } from './bill_form_values';
+import { billFormFromRecord, emptyBillForm, type BillFormSeed, type BillFormValues } from './bill_form_values';
 
 const category = (code: string): CategoryItem => ({ code, title: code, icon: null, tags: [], tagTitles: new Map() });
 const wallet = { accountId: 5, title: 'Wallet' };
@@ -26,6 +26,7 @@ function seed(raw: LooseRecord, extra: Partial<BillFormSeed> = {}): BillFormSeed
     ],
     now: new Date(2025, 5, 1, 12, 0),
     before: {
+      ...emptyBillForm(before),
       currencyCode: 'CNY',
       currencySymbol: '¥',
       currencyScale: 2,
@@ -104,6 +105,16 @@ describe('billFormFromRecord', () => {
     ],
   ])('%s', (_case, raw, extra, expected) => {
     expect(billFormFromRecord(seed(raw, extra))).toMatchObject(expected);
+  });
+
+  it('leaves the instalments of a credit bill as they were', () => {
+    const plans = [
+      { seq: 1, payDate: '2025-06-01', payAmount: 5, acctStatus: 'pending', paymentId: 0, statusBeforeDelete: null },
+    ];
+    const carried = { creditPlans: plans, creditSumUnsettled: 5, creditSumPlanned: 5 };
+    const given = seed({ creditFlag: 'yes', payAmount: 5 });
+    const form = billFormFromRecord({ ...given, before: { ...given.before, ...carried } });
+    expect(form).toMatchObject({ creditEnabled: true, ...carried, creditSumSettled: 0, creditSettled: false });
   });
 
   it('changes nothing it is given', () => {

@@ -1,7 +1,9 @@
 // The bill form's values worked out from the record the editor opens with: type, currency, amount, remark
 // and privacy, debt terms, flags, date and time, cycle, people, pictures, category and tags, accounts. A
 // function of its inputs: the lookups it needs (categories, accounts) come in with the seed, and the editor
-// applies the values and starts what follows from them (platform lookup, location, split maps, rate).
+// applies the values and starts what follows from them (platform lookup, location, split maps, rate); the
+// fields those fill are carried over as they were.
+import type { AllotMap } from '../../../common/utils/payment_allot_service';
 import { paymentReimbStatusFromMap } from '../../../common/utils/payment_amount_sign';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
@@ -12,8 +14,9 @@ import { previewImageUrls } from '../bill/payment_detail_record';
 import { findCategory, tagTitlesFromRaw, type CategoryItem } from './bill_edit_categories';
 import { currencySymbolForCode, formatAmountFixedWithScale, resolveCurrencyScale } from './bill_edit_currency';
 import { ymd } from './bill_edit_dates';
+import type { BillCreditPlanRow } from './bill_credit_plans';
 
-/** The form's values that come from the record. */
+/** The form's values: those a record fills, and those kept beside them (instalments, rate, split maps, ...). */
 export interface BillFormValues {
   billType: string;
   currencyCode: string;
@@ -47,9 +50,67 @@ export interface BillFormValues {
   expenseAccount: LooseRecord | null;
   incomeAccount: LooseRecord | null;
   accountFromDuplicate: boolean;
+  /** Accounts the record names by id that the account list did not hold yet; looked up once it arrives. */
+  pendingAccountIds: PendingAccountIds;
   /** The platform code the record names; the editor looks its record up. */
   platformCode: string | null;
+  /** The instalments of a credit bill, with their sums by state. */
+  creditPlans: BillCreditPlanRow[];
+  creditSumSettled: number;
+  creditSumUnsettled: number;
+  creditSumPlanned: number;
+  creditSettled: boolean;
+  /** The rate to the ledger's currency, and whether the user set it. */
+  rate: number;
+  changeRateFlag: boolean;
+  /** Where the bill was made, and the merchant platform's record. */
+  gps: LooseRecord | null;
+  platform: LooseRecord | null;
+  /** The rows of the pay templates added beside the bill. */
+  addPayRows: LooseRecord[];
+  /** Who paid and who shares, by member key, with how the amount is divided and the totals typed. */
+  splitType: string;
+  multiPayer: boolean;
+  multiCustodian: boolean;
+  payAllot: AllotMap;
+  payAllotTotal: number | null;
+  splitAllot: AllotMap;
+  splitAllotTotal: number | null;
 }
+
+/** The fields no record fills: filling the form from a record leaves them as they were. */
+const CARRIED_KEYS = [
+  'creditPlans',
+  'creditSumSettled',
+  'creditSumUnsettled',
+  'creditSumPlanned',
+  'creditSettled',
+  'rate',
+  'changeRateFlag',
+  'gps',
+  'platform',
+  'addPayRows',
+  'splitType',
+  'multiPayer',
+  'multiCustodian',
+  'payAllot',
+  'payAllotTotal',
+  'splitAllot',
+  'splitAllotTotal',
+] as const satisfies readonly (keyof BillFormValues)[];
+
+export type BillFormCarried = Pick<BillFormValues, (typeof CARRIED_KEYS)[number]>;
+
+function carriedFrom(before: BillFormCarried): BillFormCarried {
+  return Object.fromEntries(CARRIED_KEYS.map((key) => [key, before[key]])) as unknown as BillFormCarried;
+}
+
+export interface PendingAccountIds {
+  expense: number | null;
+  income: number | null;
+}
+
+export const NO_PENDING_ACCOUNTS: PendingAccountIds = { expense: null, income: null };
 
 /** The form of a new bill before any record fills it. */
 export function emptyBillForm(now: Date): BillFormValues {
@@ -85,7 +146,25 @@ export function emptyBillForm(now: Date): BillFormValues {
     expenseAccount: null,
     incomeAccount: null,
     accountFromDuplicate: false,
+    pendingAccountIds: NO_PENDING_ACCOUNTS,
     platformCode: null,
+    creditPlans: [],
+    creditSumSettled: 0,
+    creditSumUnsettled: 0,
+    creditSumPlanned: 0,
+    creditSettled: false,
+    rate: 1,
+    changeRateFlag: false,
+    gps: null,
+    platform: null,
+    addPayRows: [],
+    splitType: 'averageDivid',
+    multiPayer: false,
+    multiCustodian: false,
+    payAllot: new Map(),
+    payAllotTotal: null,
+    splitAllot: new Map(),
+    splitAllotTotal: null,
   };
 }
 
@@ -109,7 +188,8 @@ export interface BillFormSeed {
     BillFormValues,
     'currencyCode' | 'currencySymbol' | 'currencyScale' | 'payDateTime' | 'payTimePicked' | 'drcrIntRate'
   > &
-    Pick<BillFormValues, 'drcrPaybackDate' | 'drcrRepayment' | 'payMember' | 'splitMembers'>;
+    Pick<BillFormValues, 'drcrPaybackDate' | 'drcrRepayment' | 'payMember' | 'splitMembers'> &
+    BillFormCarried;
   categoriesFor(billType: string): CategoryItem[];
   findAccountById(id: number | null): LooseRecord | null;
   findSharedAccount(accountId: number, owner: number): LooseRecord | null;
@@ -295,7 +375,9 @@ function accountIdFrom(record: unknown): unknown {
 
 const firstGiven = (values: unknown[]) => values.find((value) => value !== undefined && value !== null);
 
-function accountsOf(seed: BillFormSeed): Pick<BillFormValues, 'expenseAccount' | 'incomeAccount'> {
+function accountsOf(
+  seed: BillFormSeed,
+): Pick<BillFormValues, 'expenseAccount' | 'incomeAccount' | 'pendingAccountIds'> {
   const { raw } = seed;
   const outId = intOrNone(
     firstGiven([
@@ -327,8 +409,13 @@ function accountsOf(seed: BillFormSeed): Pick<BillFormValues, 'expenseAccount' |
     const referIn = intOrNone(raw.referIncomeAccountId) ?? 0;
     if (referOut > 0) expenseAccount = seed.findSharedAccount(referOut, owner);
     if (referIn > 0) incomeAccount = seed.findSharedAccount(referIn, owner);
+    return { expenseAccount, incomeAccount, pendingAccountIds: NO_PENDING_ACCOUNTS };
   }
-  return { expenseAccount, incomeAccount };
+  // A new bill is filled before its account list has loaded: an account named by id is looked up later.
+  const pending = (account: LooseRecord | null, id: number | null) =>
+    account === null && id !== null && id > 0 ? id : null;
+  const pendingAccountIds = { expense: pending(expenseAccount, outId), income: pending(incomeAccount, inId) };
+  return { expenseAccount, incomeAccount, pendingAccountIds };
 }
 
 /** Every value of the form for the record in the seed. */
@@ -368,5 +455,6 @@ export function billFormFromRecord(seed: BillFormSeed): BillFormValues {
     ...accounts,
     accountFromDuplicate: seed.isCopy && (accounts.expenseAccount !== null || accounts.incomeAccount !== null),
     platformCode: ((code) => (code !== '' && code !== '0' ? code : null))(asText(raw.platform)),
+    ...carriedFrom(before),
   };
 }

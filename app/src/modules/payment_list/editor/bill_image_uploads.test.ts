@@ -12,14 +12,11 @@ import {
   type BillImageTarget,
   type BillImageUploadDeps,
 } from './bill_image_uploads';
+import { formHolder } from './bill_edit_test_support';
 
 const file = (name: string) => new File(['x'], name, { type: 'image/jpeg' }) as LocalImageFile;
-const target = (images: string[] = []): BillImageTarget => ({
-  _images: images,
-  _imageUploading: false,
-  _projectId: 4,
-  _mounted: true,
-});
+const target = (images: string[] = []): BillImageTarget =>
+  Object.assign(formHolder({ images }), { _imageUploading: false, _projectId: 4, _mounted: true });
 
 /** Uploads that finish when the test lets them, in order. */
 function gatedDeps(failOn: string | null = null) {
@@ -90,7 +87,7 @@ describe('bill image uploads', () => {
     const flow = uploadPickedBillImages(form, [file('1.jpg'), file('2.jpg'), file('3.jpg')], deps);
     expect(form._imageUploading).toBe(true);
     await release();
-    expect(form._images).toEqual(['https://oss/1.jpg']);
+    expect(form.form.images).toEqual(['https://oss/1.jpg']);
     await release();
     expect(await flow).toEqual({ kind: 'failed', added: 1, message: '图片上传失败(500)' });
     expect(compressed).toEqual(['1.jpg', '2.jpg']);
@@ -104,7 +101,7 @@ describe('bill image uploads', () => {
     expect(await uploadPickedBillImages(form, [file('c.jpg')], deps)).toEqual({ kind: 'busy' });
     await release();
     expect(await flow).toEqual({ kind: 'done', added: 1 });
-    expect(remainingImagePickSlots(form._images)).toBe(0);
+    expect(remainingImagePickSlots(form.form.images)).toBe(0);
   });
 
   it('lets the save wait for a running upload', async () => {
@@ -117,7 +114,7 @@ describe('bill image uploads', () => {
     expect(waited).toBe(false);
     await release();
     await wait;
-    expect(form._images).toEqual(['https://oss/a.jpg']);
+    expect(form.form.images).toEqual(['https://oss/a.jpg']);
     await expect(awaitPendingBillImageUploads(target())).resolves.toBeUndefined();
   });
 
@@ -126,11 +123,11 @@ describe('bill image uploads', () => {
     const { deps, release } = gatedDeps();
     const flow = uploadPickedBillImages(form, [file('late.jpg')], deps);
     discardPendingBillImageUploads(form);
-    form._images = [];
+    form.updateForm({ images: [] });
     expect(form._imageUploading).toBe(false);
     await release();
     await flow;
-    expect(form._images).toEqual([]);
+    expect(form.form.images).toEqual([]);
     expect(form._imageUploading).toBe(false);
   });
 
@@ -141,6 +138,6 @@ describe('bill image uploads', () => {
     form._mounted = false;
     await release();
     await flow;
-    expect(form._images).toEqual([]);
+    expect(form.form.images).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import type { LocalImageFile } from '../../../data/repositories/object_storage_uploads';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
+import type { BillFormValues } from './bill_form_values';
 
 export const MAX_BILL_IMAGES = 9;
 export const BILL_IMAGE_THUMB_PROCESS = 'x-oss-process=image/resize,lfit,h_200,w_200/format,webp';
@@ -13,7 +14,8 @@ export const BILL_IMAGE_MIN_SIDE = 1920;
 
 /** The form fields an image flow reads and writes. */
 export interface BillImageTarget {
-  _images: string[];
+  readonly form: Pick<BillFormValues, 'images'>;
+  updateForm(patch: Partial<BillFormValues>): void;
   _imageUploading: boolean;
   _projectId: number;
   _mounted: boolean;
@@ -131,7 +133,7 @@ export function uploadPickedBillImages(
   deps: BillImageUploadDeps = repositoryBillImageDeps,
 ): Promise<BillImageFlowOutcome> {
   if (running.has(target) || target._imageUploading) return Promise.resolve({ kind: 'busy' });
-  const picked = files.slice(0, remainingImagePickSlots(target._images));
+  const picked = files.slice(0, remainingImagePickSlots(target.form.images));
   if (picked.length === 0) return Promise.resolve({ kind: 'done', added: 0 });
   const generation = generationOf(target);
   const current = () => target._mounted && generationOf(target) === generation;
@@ -145,7 +147,7 @@ export function uploadPickedBillImages(
         const ready = await deps.compress(file);
         const url = await deps.upload(ready, target._projectId);
         if (!current()) return { kind: 'done', added };
-        runInAction(() => (target._images = [...target._images, url]));
+        runInAction(() => target.updateForm({ images: [...target.form.images, url] }));
         added += 1;
         refresh();
       }

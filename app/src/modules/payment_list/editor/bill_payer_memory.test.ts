@@ -10,26 +10,19 @@ import {
   rememberPayers,
   type PayerMemoryForm,
 } from './bill_payer_memory';
+import type { BillFormValues } from './bill_form_values';
+import { formHolder } from './bill_edit_test_support';
 
 const A = { memberId: 1, userId: 101, nickName: 'A' };
 const B = { memberId: 2, userId: 102, nickName: 'B' };
 const C = { memberId: 3, userId: 103, nickName: 'C' };
 
-function form(over: Partial<PayerMemoryForm> = {}, members: LooseRecord[] = [A, B, C]): PayerMemoryForm {
-  return {
-    _billType: 'expense',
-    _projectId: 8,
-    _payMember: A,
-    _multiPayer: false,
-    _payAllot: new Map([[1, new AllotEntry({ amount: 100 })]]),
-    _splitMembers: [],
-    _splitAllot: new Map(),
-    _splitType: 'averageDivid',
-    _projectMembers: members,
-    isOvraSplitLedger: true,
-    isEdit: false,
-    ...over,
-  };
+type FormOver = Partial<Pick<PayerMemoryForm, '_projectId' | 'isOvraSplitLedger' | 'isEdit'>> & Partial<BillFormValues>;
+
+function form(over: FormOver = {}, members: LooseRecord[] = [A, B, C]): PayerMemoryForm {
+  const { _projectId = 8, isOvraSplitLedger = true, isEdit = false, ...values } = over;
+  const held = formHolder({ payMember: A, payAllot: new Map([[1, new AllotEntry({ amount: 100 })]]), ...values });
+  return Object.assign(held, { _projectId, _projectMembers: members, isOvraSplitLedger, isEdit });
 }
 
 const entries = (map: AllotMap) =>
@@ -63,9 +56,9 @@ describe('payer memory', () => {
 
   it('restores an expense rate split of 50/30/20 and sends the three settings 500 ms apart', async () => {
     const saved = form({
-      _splitMembers: [A, B, C],
-      _splitType: 'rateDivid',
-      _splitAllot: new Map([
+      splitMembers: [A, B, C],
+      splitType: 'rateDivid',
+      splitAllot: new Map([
         [1, new AllotEntry({ percent: 50 })],
         [2, new AllotEntry({ percent: 30 })],
         [3, new AllotEntry({ percent: 20 })],
@@ -80,29 +73,29 @@ describe('payer memory', () => {
     ]);
     expect(pauses).toEqual([500, 500]);
 
-    const next = form({ _payMember: B, _payAllot: new Map() });
+    const next = form({ payMember: B, payAllot: new Map() });
     expect(loadPayerMemory(next, box)).toBe(true);
-    expect(next._payMember).toBe(A);
-    expect(next._splitType).toBe('rateDivid');
-    expect(next._splitMembers).toEqual([A, B, C]);
-    expect(entries(next._splitAllot).map((e) => [e.key, e.percent, e.input])).toEqual([
+    expect(next.form.payMember).toBe(A);
+    expect(next.form.splitType).toBe('rateDivid');
+    expect(next.form.splitMembers).toEqual([A, B, C]);
+    expect(entries(next.form.splitAllot).map((e) => [e.key, e.percent, e.input])).toEqual([
       [1, 50, true],
       [2, 30, true],
       [3, 20, true],
     ]);
-    const income = form({ _billType: 'income' });
+    const income = form({ billType: 'income' });
     expect(loadPayerMemory(income, box)).toBe(false);
   });
 
   it('restores a detailed split with its members but not their amounts, and two payers as multi-payer', async () => {
     const saved = form({
-      _payAllot: new Map([
+      payAllot: new Map([
         [1, new AllotEntry({ amount: 60 })],
         [2, new AllotEntry({ amount: 40 })],
       ]),
-      _splitMembers: [A, B],
-      _splitType: 'detailDivid',
-      _splitAllot: new Map([
+      splitMembers: [A, B],
+      splitType: 'detailDivid',
+      splitAllot: new Map([
         [1, new AllotEntry({ amount: 70, input: true })],
         [2, new AllotEntry({ amount: 30, input: true })],
       ]),
@@ -110,12 +103,12 @@ describe('payer memory', () => {
     const { box } = await remember(saved);
     const next = form();
     loadPayerMemory(next, box);
-    expect(next._multiPayer).toBe(true);
-    expect(entries(next._payAllot).map((e) => [e.key, e.amount])).toEqual([
+    expect(next.form.multiPayer).toBe(true);
+    expect(entries(next.form.payAllot).map((e) => [e.key, e.amount])).toEqual([
       [1, 0],
       [2, 0],
     ]);
-    expect(entries(next._splitAllot).map((e) => [e.key, e.amount, e.input])).toEqual([
+    expect(entries(next.form.splitAllot).map((e) => [e.key, e.amount, e.input])).toEqual([
       [1, 0, false],
       [2, 0, false],
     ]);
@@ -123,23 +116,23 @@ describe('payer memory', () => {
 
   it('skips members who left, and keeps the current payer when every remembered payer left', async () => {
     const { box } = await remember(
-      form({ _payAllot: new Map([[3, new AllotEntry({ amount: 5 })]]), _payMember: C, _splitMembers: [B, C] }),
+      form({ payAllot: new Map([[3, new AllotEntry({ amount: 5 })]]), payMember: C, splitMembers: [B, C] }),
     );
     const next = form({}, [A, B]);
     expect(loadPayerMemory(next, box)).toBe(true);
-    expect(next._payMember).toBe(A);
-    expect(next._splitMembers).toEqual([B]);
+    expect(next.form.payMember).toBe(A);
+    expect(next.form.splitMembers).toEqual([B]);
   });
 
   it('never touches the memory for transfers or outside Ovra ledgers', async () => {
-    expect(payerMemoryValues(form({ _billType: 'trans' }))).toBeNull();
+    expect(payerMemoryValues(form({ billType: 'trans' }))).toBeNull();
     expect(payerMemoryValues(form({ isOvraSplitLedger: false }))).toBeNull();
-    const { box, sent } = await remember(form({ _billType: 'transfer' }));
+    const { box, sent } = await remember(form({ billType: 'transfer' }));
     expect(sent).toEqual([]);
     box.set('pay_payers_expense8', [{ memberId: 2 }]);
     const personal = form({ isOvraSplitLedger: false });
     expect(loadPayerMemory(personal, box)).toBe(false);
-    expect(personal._payMember).toBe(A);
+    expect(personal.form.payMember).toBe(A);
   });
 
   it('lets a new expense follow its payers 60/40 as a detailed split, and leaves an edited one alone', () => {
@@ -147,16 +140,16 @@ describe('payer memory', () => {
       [1, new AllotEntry({ amount: 60 })],
       [2, new AllotEntry({ amount: 40 })],
     ]);
-    const fresh = form({ _payAllot: pay });
+    const fresh = form({ payAllot: pay });
     applyFollowPayer(fresh, 1);
-    expect(fresh._splitType).toBe('detailDivid');
-    expect(fresh._splitMembers).toEqual([A, B]);
-    expect(entries(fresh._splitAllot).map((e) => [e.key, e.amount, e.input])).toEqual([
+    expect(fresh.form.splitType).toBe('detailDivid');
+    expect(fresh.form.splitMembers).toEqual([A, B]);
+    expect(entries(fresh.form.splitAllot).map((e) => [e.key, e.amount, e.input])).toEqual([
       [1, 60, true],
       [2, 40, true],
     ]);
-    const edited = form({ _payAllot: pay, isEdit: true });
+    const edited = form({ payAllot: pay, isEdit: true });
     applyFollowPayer(edited, 1);
-    expect(edited._splitType).toBe('averageDivid');
+    expect(edited.form.splitType).toBe('averageDivid');
   });
 });

@@ -9,6 +9,7 @@ import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_st
 import { billMemberKey, memberByKey } from '../bill/bill_edit_allot_maps';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asDouble, asText, intOrNone } from '../../../common/utils/value_readers';
+import type { BillFormValues } from './bill_form_values';
 
 export const PAYER_MEMORY_SEND_GAP_MS = 500;
 const RATE_SCALE = 4;
@@ -44,21 +45,19 @@ export function payerMemoryKeys(billType: string, projectId: number): PayerMemor
 
 /** The form fields the memory reads and writes. */
 export interface PayerMemoryForm {
-  _billType: string;
+  readonly form: Pick<
+    BillFormValues,
+    'billType' | 'payMember' | 'multiPayer' | 'payAllot' | 'splitMembers' | 'splitAllot' | 'splitType'
+  >;
   _projectId: number;
-  _payMember: LooseRecord | null;
-  _multiPayer: boolean;
-  _payAllot: AllotMap;
-  _splitMembers: LooseRecord[];
-  _splitAllot: AllotMap;
-  _splitType: string;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly _projectMembers: LooseRecord[];
   readonly isOvraSplitLedger: boolean;
   readonly isEdit: boolean;
 }
 
 const isTransfer = (type: string) => type === 'transfer' || type === 'trans';
-const applies = (form: PayerMemoryForm) => form.isOvraSplitLedger && !isTransfer(form._billType);
+const applies = (form: PayerMemoryForm) => form.isOvraSplitLedger && !isTransfer(form.form.billType);
 
 /** The current ledger members named by a stored list, in stored order; members who left are skipped. */
 function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRecord; stored: LooseRecord }[] {
@@ -77,45 +76,46 @@ function storedMembers(form: PayerMemoryForm, value: unknown): { member: LooseRe
 /** Restores the remembered payers, split members and split type; true when any member was taken. */
 export function loadPayerMemory(form: PayerMemoryForm, store: KvContainer = kvStore.default): boolean {
   if (!applies(form)) return false;
-  const keys = payerMemoryKeys(form._billType, form._projectId);
+  const keys = payerMemoryKeys(form.form.billType, form._projectId);
   let took = false;
   runInAction(() => {
     if (keys.splitTypeKey) {
       const type = store.get(keys.splitTypeKey);
-      if (typeof type === 'string' && type !== '') form._splitType = type;
+      if (typeof type === 'string' && type !== '') form.updateForm({ splitType: type });
     }
     const payers = storedMembers(form, store.get(keys.payersKey));
     if (payers.length === 1) {
       const member = payers[0].member;
       const key = billMemberKey(member);
-      form._payMember = member;
-      form._multiPayer = false;
-      if (!form._payAllot.has(key)) {
-        const first = form._payAllot.values().next().value;
-        form._payAllot = new Map([[key, new AllotEntry({ amount: first?.amount ?? 0 })]]);
+      form.updateForm({ payMember: member, multiPayer: false });
+      if (!form.form.payAllot.has(key)) {
+        const first = form.form.payAllot.values().next().value;
+        form.updateForm({ payAllot: new Map([[key, new AllotEntry({ amount: first?.amount ?? 0 })]]) });
       }
     } else if (payers.length > 1) {
-      form._payMember = payers[0].member;
-      form._multiPayer = true;
-      form._payAllot = new Map(payers.map(({ member }) => [billMemberKey(member), new AllotEntry()]));
+      form.updateForm({
+        payMember: payers[0].member,
+        multiPayer: true,
+        payAllot: new Map(payers.map(({ member }) => [billMemberKey(member), new AllotEntry()])),
+      });
     }
     const split = storedMembers(form, store.get(keys.splitKey));
     if (split.length > 0) {
-      form._splitMembers = split.map(({ member }) => member);
+      form.updateForm({ splitMembers: split.map(({ member }) => member) });
       const map: AllotMap = new Map();
       for (const { member, stored } of split) {
         const key = billMemberKey(member);
         if (key === 0) continue;
         const rate = asDouble(stored.rate);
-        if (form._splitType === 'rateDivid' && rate > 0) {
+        if (form.form.splitType === 'rateDivid' && rate > 0) {
           map.set(key, new AllotEntry({ percent: PaymentAllotService.percentFromRateFraction(rate), input: true }));
-        } else if (form._splitType === 'weightDivid' && rate > 0) {
+        } else if (form.form.splitType === 'weightDivid' && rate > 0) {
           map.set(key, new AllotEntry({ weight: rate, input: true }));
         } else {
           map.set(key, new AllotEntry());
         }
       }
-      form._splitAllot = map;
+      form.updateForm({ splitAllot: map });
     }
     took = payers.length > 0 || split.length > 0;
   });
@@ -137,22 +137,22 @@ export interface PayerMemoryValues {
 /** What a save leaves in the memory; none outside Ovra ledgers, for transfers, or with nobody chosen. */
 export function payerMemoryValues(form: PayerMemoryForm): PayerMemoryValues | null {
   if (!applies(form)) return null;
-  const payerKeys = [...form._payAllot.keys()];
-  const splitKeys = form._splitMembers.map(billMemberKey).filter((key) => key !== 0);
+  const payerKeys = [...form.form.payAllot.keys()];
+  const splitKeys = form.form.splitMembers.map(billMemberKey).filter((key) => key !== 0);
   if (payerKeys.length === 0 && splitKeys.length === 0) return null;
-  const type = form._billType === 'income' || form._billType === 'prepay' ? form._billType : 'expense';
+  const type = form.form.billType === 'income' || form.form.billType === 'prepay' ? form.form.billType : 'expense';
   const keys = payerMemoryKeys(type, form._projectId);
   const payers = payerKeys.map((key) => memberRecord(key, form._projectMembers));
   const split = splitKeys.map((key) => {
-    const record = memberRecord(key, form._splitMembers);
-    const entry = form._splitAllot.get(key);
+    const record = memberRecord(key, form.form.splitMembers);
+    const entry = form.form.splitAllot.get(key);
     if (!entry) return record;
-    if (form._splitType === 'rateDivid') record.rate = roundHalf((entry.percent ?? 0) / 100, RATE_SCALE);
-    else if (form._splitType === 'weightDivid') record.rate = entry.weight ?? 0;
+    if (form.form.splitType === 'rateDivid') record.rate = roundHalf((entry.percent ?? 0) / 100, RATE_SCALE);
+    else if (form.form.splitType === 'weightDivid') record.rate = entry.weight ?? 0;
     else record.amount = entry.amount;
     return record;
   });
-  return { keys, payers, split, splitType: form._splitType };
+  return { keys, payers, split, splitType: form.form.splitType };
 }
 
 export interface PayerMemoryDeps {
@@ -190,17 +190,16 @@ export async function rememberPayers(form: PayerMemoryForm, deps: PayerMemoryDep
 /** A new expense or income of a follow-payer ledger is split among its payers with what they paid. */
 export function applyFollowPayer(form: PayerMemoryForm, followPayer: number): void {
   if (form.isEdit || followPayer !== 1) return;
-  if (form._billType !== 'expense' && form._billType !== 'income') return;
+  if (form.form.billType !== 'expense' && form.form.billType !== 'income') return;
   runInAction(() => {
-    form._splitType = 'detailDivid';
+    form.updateForm({ splitType: 'detailDivid' });
     const members: LooseRecord[] = [];
     const map: AllotMap = new Map();
-    for (const [key, entry] of form._payAllot) {
+    for (const [key, entry] of form.form.payAllot) {
       const member = memberByKey(form._projectMembers, key);
       if (member) members.push(member);
       map.set(key, new AllotEntry({ amount: entry.amount, input: true }));
     }
-    form._splitMembers = members;
-    form._splitAllot = map;
+    form.updateForm({ splitMembers: members, splitAllot: map });
   });
 }

@@ -23,17 +23,15 @@ describe('add another', () => {
       compress: async (file) => file,
       upload: () => new Promise((resolve) => (finishUpload = resolve)),
     });
-    c._billType = 'income';
-    c._amountRaw = '50';
+    c.updateForm({ billType: 'income', amountRaw: '50' });
     c._descController.text = 'salary';
-    c._images = ['https://oss/a.jpg'];
-    c._incomeAccount = account;
-    c._creditEnabled = true;
-    c._creditPlans = [
-      { seq: 1, payDate: '2026-05-01', payAmount: 50, acctStatus: 'pending', paymentId: 0, statusBeforeDelete: null },
-    ];
-    c._payDateTime = new Date(2026, 0, 1);
-    c._payTimePicked = true;
+    c.updateForm({ images: ['https://oss/a.jpg'], incomeAccount: account, creditEnabled: true });
+    c.updateForm({
+      creditPlans: [
+        { seq: 1, payDate: '2026-05-01', payAmount: 50, acctStatus: 'pending', paymentId: 0, statusBeforeDelete: null },
+      ],
+    });
+    c.updateForm({ payDateTime: new Date(2026, 0, 1), payTimePicked: true });
     const later = new Date(TEST_NOW.getTime() + 60_000);
 
     resetFormForNewBillAfterSave(c, later);
@@ -41,14 +39,14 @@ describe('add another', () => {
     finishUpload('https://oss/late.jpg');
     await upload;
 
-    expect(c._billType).toBe('income');
-    expect(c._amountRaw).toBe('0');
-    expect(c._content).toBe('');
-    expect(c._images).toEqual([]);
+    expect(c.form.billType).toBe('income');
+    expect(c.form.amountRaw).toBe('0');
+    expect(c.form.content).toBe('');
+    expect(c.form.images).toEqual([]);
     expect(c._imageUploading).toBe(false);
-    expect(c._incomeAccount).toBe(account);
-    expect([c._payDateTime, c._payTimePicked]).toEqual([later, false]);
-    expect([c._creditEnabled, c._creditPlans, c._creditSumPlanned]).toEqual([false, [], 0]);
+    expect(c.form.incomeAccount).toBe(account);
+    expect([c.form.payDateTime, c.form.payTimePicked]).toEqual([later, false]);
+    expect([c.form.creditEnabled, c.form.creditPlans, c.form.creditSumPlanned]).toEqual([false, [], 0]);
   });
 });
 

@@ -11,13 +11,13 @@ import { homeShell } from '../../../common/services/home_shell';
 import { discardPendingBillImageUploads, type BillImageTarget } from './bill_image_uploads';
 import type { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import type { BillEditPageArgs } from './bill_edit_args';
-import type { BillCreditPlanRow } from './bill_credit_plans';
 import { initFormByRaw, type BillFormInitTarget } from './bill_edit_form_init';
 import { forNextBill } from './bill_form_updates';
 import { applyFollowPayer, loadPayerMemory, type PayerMemoryForm } from './bill_payer_memory';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { CURRENT_PROJECT_KEY, LEDGER_PAGE_ROUTE } from '../ledger_list/project_list_open';
 import { idOf, type LooseRecord } from '../bill/bill_edit_readers';
+import type { BillFormValues } from './bill_form_values';
 
 /** What the endings of a save need of the editor: its form fields and the few actions around them. */
 export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm, BillImageTarget {
@@ -25,12 +25,9 @@ export interface BillSaveEndingHost extends BillFormInitTarget, PayerMemoryForm,
   readonly prefs: BillFormInitTarget['prefs'] & Pick<BookProjectPrefs, 'followPayer'>;
   readonly _amountFocusNode: { requestFocus(): void };
   _raw: LooseRecord;
-  _expenseAccount: LooseRecord | null;
-  _incomeAccount: LooseRecord | null;
-  _drcrPaybackDate: string;
-  _drcrIntRate: string;
+  form: BillFormValues;
+  updateForm(patch: Partial<BillFormValues>): void;
   _accountCleared: boolean;
-  _creditPlans: BillCreditPlanRow[];
   _firstAmountKeyPending: boolean;
   _hideTagBubble(): void;
   _recalcCreditSums(): void;
@@ -45,19 +42,18 @@ export const RETURN_TO_LEDGER_ATTEMPTS = 14;
  */
 export function resetFormForNewBillAfterSave(c: BillSaveEndingHost, now: Date = c.now()): void {
   c._hideTagBubble();
-  const type = c._billType;
-  const expense = c._expenseAccount;
-  const income = c._incomeAccount;
+  const type = c.form.billType;
+  const expense = c.form.expenseAccount;
+  const income = c.form.incomeAccount;
   discardPendingBillImageUploads(c);
   runInAction(() => {
     c._raw = type === '' ? {} : { type };
     if (c.isDrcrLedger) {
-      c._drcrPaybackDate = '';
-      c._drcrIntRate = '0';
+      c.updateForm({ drcrPaybackDate: '', drcrIntRate: '0' });
     }
     c._accountCleared = false;
     initFormByRaw(c);
-    c._creditPlans = [];
+    c.updateForm({ creditPlans: [] });
     c._recalcCreditSums();
     if (c.isOvraSplitLedger) {
       loadPayerMemory(c);

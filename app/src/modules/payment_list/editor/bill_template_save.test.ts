@@ -10,32 +10,23 @@ import {
   type TemplateForm,
   type TemplateSaveDeps,
 } from './bill_template_save';
+import type { BillFormValues } from './bill_form_values';
+import { formHolder } from './bill_edit_test_support';
 
 const me = { memberId: 1, userId: 1 };
 
-function form(over: Partial<TemplateForm> = {}): TemplateForm {
-  return {
-    _saving: false,
-    _mounted: true,
-    _raw: {},
-    _billType: 'expense',
-    _amountRaw: '12+3',
-    _currencyCode: 'CNY',
-    _content: '🔒 lunch ',
-    _reimb: false,
-    _creditEnabled: false,
-    _selectedCategory: { code: 'food', title: 'Food' } as TemplateForm['_selectedCategory'],
-    _selectedTags: new Map([['food', ['noon', 'work']]]),
-    _payMember: me,
-    _payAllot: new Map(),
-    _splitMembers: [me],
-    _splitAllot: new Map(),
-    _splitType: 'averageDivid',
-    _expenseAccount: { accountId: 5, title: 'Cash' },
-    _incomeAccount: null,
-    project: { projectId: 0 },
-    ...over,
-  };
+function form(over: Partial<TemplateForm> = {}, values: Partial<BillFormValues> = {}): TemplateForm {
+  const held = formHolder({
+    content: '🔒 lunch ',
+    selectedCategory: { code: 'food', title: 'Food' } as BillFormValues['selectedCategory'],
+    selectedTags: new Map([['food', ['noon', 'work']]]),
+    expenseAccount: { accountId: 5, title: 'Cash' },
+    amountRaw: '12+3',
+    payMember: me,
+    splitMembers: [me],
+    ...values,
+  });
+  return Object.assign(held, { _saving: false, _mounted: true, _raw: {}, project: { projectId: 0 }, ...over });
 }
 
 function deps(title: string | undefined, over: Partial<TemplateSaveDeps> = {}) {
@@ -54,7 +45,8 @@ function deps(title: string | undefined, over: Partial<TemplateSaveDeps> = {}) {
 describe('save as template', () => {
   let server: LocalServer;
   let ledger = 0;
-  const ledgerForm = (over: Partial<TemplateForm> = {}) => form({ project: { projectId: ledger }, ...over });
+  const ledgerForm = (over: Partial<TemplateForm> = {}, values: Partial<BillFormValues> = {}) =>
+    form({ project: { projectId: ledger }, ...over }, values);
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -69,7 +61,7 @@ describe('save as template', () => {
     expect(await saveBillAsTemplate(ledgerForm(), '', first.all)).toBe('saved');
     expect(first.closed).toHaveBeenCalledOnce();
     await saveBillAsTemplate(
-      ledgerForm({ _amountRaw: '8' }),
+      ledgerForm({}, { amountRaw: '8' }),
       '',
       deps('Coffee', { now: () => new Date(2026, 0, 2) }).all,
     );
@@ -93,7 +85,7 @@ describe('save as template', () => {
       expenseAccountId: 5,
       updatedAt: '2026-05-20T15:20:00.007',
     });
-    const edited = ledgerForm({ _raw: { templateId: String(list[0].templateId) }, _amountRaw: '20' });
+    const edited = ledgerForm({ _raw: { templateId: String(list[0].templateId) } }, { amountRaw: '20' });
     await saveBillAsTemplate(edited, 'Lunch', deps('Lunch 2').all);
     list = await fetchTemplateListFromServer(ledger);
     expect(list.map((t) => [t.title, t.payAmount])).toEqual([
@@ -108,7 +100,7 @@ describe('save as template', () => {
       fetchList: async () => [],
       saveList: async (_id: number, l: readonly Record<string, unknown>[]) => (saved.push([...l]), true),
     };
-    await saveBillAsTemplate(ledgerForm({ _billType: 'trans' }), '', deps('Move', capture).all);
+    await saveBillAsTemplate(ledgerForm({}, { billType: 'trans' }), '', deps('Move', capture).all);
     expect(saved[0][0]).not.toHaveProperty('category');
     expect(saved[0][0]).not.toHaveProperty('tags');
     const blank = ledgerForm();
@@ -119,9 +111,9 @@ describe('save as template', () => {
 
   it('accepts 0 and refuses a lone minus sign', async () => {
     const zero = deps('Zero', { fetchList: async () => [], saveList: async () => true });
-    expect(await saveBillAsTemplate(ledgerForm({ _amountRaw: '0' }), '', zero.all)).toBe('saved');
+    expect(await saveBillAsTemplate(ledgerForm({}, { amountRaw: '0' }), '', zero.all)).toBe('saved');
     const minus = deps('Minus');
-    expect(await saveBillAsTemplate(ledgerForm({ _amountRaw: '-' }), '', minus.all)).toBe('invalidAmount');
+    expect(await saveBillAsTemplate(ledgerForm({}, { amountRaw: '-' }), '', minus.all)).toBe('invalidAmount');
     expect(minus.notices).toEqual([templateSaveText('invalidAmount')]);
   });
 
@@ -142,7 +134,7 @@ describe('save as template', () => {
     const f = ledgerForm();
     expect(await saveBillAsTemplate(f, '', notStored.all)).toBe('notStored');
     expect(notStored.notices).toEqual([templateSaveText('notStored')]);
-    expect(f._payAllot.get(1)).toEqual(new AllotEntry({ amount: 15 }));
+    expect(f.form.payAllot.get(1)).toEqual(new AllotEntry({ amount: 15 }));
     expect(f._saving).toBe(false);
   });
 });

@@ -8,10 +8,10 @@ import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { CUST_TEMPLATE_KEY, UserRepository, withCustTemplate } from '../../../data/repositories/user_repository';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
-import type { CategoryItem } from './bill_edit_categories';
 import { idOf, isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { billEditLanguage } from './bill_edit_texts';
+import type { BillFormValues } from './bill_form_values';
 
 export const TEMPLATE_SAVE_TEXTS = {
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
@@ -55,21 +55,25 @@ export interface TemplateForm {
   _saving: boolean;
   _mounted: boolean;
   _raw: LooseRecord;
-  _billType: string;
-  _amountRaw: string;
-  _currencyCode: string;
-  _content: string;
-  _reimb: boolean;
-  _creditEnabled: boolean;
-  _selectedCategory: CategoryItem | null;
-  _selectedTags: Map<string, string[]>;
-  _payMember: LooseRecord | null;
-  _payAllot: AllotMap;
-  _splitMembers: LooseRecord[];
-  _splitAllot: AllotMap;
-  _splitType: string;
-  _expenseAccount: LooseRecord | null;
-  _incomeAccount: LooseRecord | null;
+  readonly form: Pick<
+    BillFormValues,
+    | 'billType'
+    | 'currencyCode'
+    | 'content'
+    | 'reimb'
+    | 'creditEnabled'
+    | 'selectedCategory'
+    | 'selectedTags'
+    | 'expenseAccount'
+    | 'incomeAccount'
+    | 'amountRaw'
+    | 'payMember'
+    | 'payAllot'
+    | 'splitMembers'
+    | 'splitAllot'
+    | 'splitType'
+  >;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly project: LooseRecord;
 }
 
@@ -78,17 +82,17 @@ const isTransferType = (type: string) => type === 'transfer' || type === 'trans'
 /** The payer and split maps as the save completes them: nobody paid → the payer pays all; nobody shares → all split members at 0. */
 export function completeTemplateMaps(form: TemplateForm, amount: number): void {
   runInAction(() => {
-    if (form._payAllot.size === 0 && form._payMember) {
-      const key = billMemberKey(form._payMember);
-      if (key !== 0) form._payAllot = new Map([[key, new AllotEntry({ amount })]]);
+    if (form.form.payAllot.size === 0 && form.form.payMember) {
+      const key = billMemberKey(form.form.payMember);
+      if (key !== 0) form.updateForm({ payAllot: new Map([[key, new AllotEntry({ amount })]]) });
     }
-    if (form._splitAllot.size === 0) {
+    if (form.form.splitAllot.size === 0) {
       const map: AllotMap = new Map();
-      for (const member of form._splitMembers) {
+      for (const member of form.form.splitMembers) {
         const key = billMemberKey(member);
         if (key !== 0) map.set(key, new AllotEntry());
       }
-      form._splitAllot = map;
+      form.updateForm({ splitAllot: map });
     }
   });
 }
@@ -101,28 +105,28 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
     templateId: ownId ?? now.getTime(),
     title,
     projectId: idOf(project.projectId ?? project.id),
-    type: form._billType,
+    type: form.form.billType,
     payAmount: amount,
-    payCurrency: form._currencyCode,
+    payCurrency: form.form.currencyCode,
     rate: 1,
   };
-  const category = form._selectedCategory;
-  if (category && !isTransferType(form._billType)) {
+  const category = form.form.selectedCategory;
+  if (category && !isTransferType(form.form.billType)) {
     record.category = category.code;
     record.categoryTitle = category.title;
-    const tags = form._selectedTags.get(category.code) ?? [];
+    const tags = form.form.selectedTags.get(category.code) ?? [];
     if (tags.length > 0) record.tags = tags.join(',');
   }
-  if (form._content !== '') record.content = form._content;
-  record.isReimb = form._billType === 'expense' && form._reimb && !form._creditEnabled ? 'yes' : 'no';
-  const pay = PaymentAllotService.getSplitJson(form._payAllot);
-  const split = PaymentAllotService.getSplitJson(form._splitAllot, form._splitType);
+  if (form.form.content !== '') record.content = form.form.content;
+  record.isReimb = form.form.billType === 'expense' && form.form.reimb && !form.form.creditEnabled ? 'yes' : 'no';
+  const pay = PaymentAllotService.getSplitJson(form.form.payAllot);
+  const split = PaymentAllotService.getSplitJson(form.form.splitAllot, form.form.splitType);
   record.payMembers = pay.members;
   record.payAmounts = pay.values;
   record.splitMembers = split.members;
   record.splitAmounts = split.values;
-  record.splitType = form._splitType;
-  const out = form._expenseAccount;
+  record.splitType = form.form.splitType;
+  const out = form.form.expenseAccount;
   if (out) {
     const id = idOf(out.accountId);
     record.sourceAccountId = id;
@@ -130,7 +134,7 @@ export function buildTemplateRecord(form: TemplateForm, title: string, amount: n
     record.sourceAccount = { ...out };
     record.account = { ...out };
   }
-  const into = form._incomeAccount;
+  const into = form.form.incomeAccount;
   if (into) {
     const id = idOf(into.accountId);
     record.targetAccountId = id;
@@ -196,7 +200,7 @@ export async function saveBillAsTemplate(
   deps: TemplateSaveDeps,
 ): Promise<TemplateSaveOutcome> {
   if (form._saving) return 'busy';
-  const amount = tryEvaluateAmountFormula(form._amountRaw);
+  const amount = tryEvaluateAmountFormula(form.form.amountRaw);
   if (amount === null || !Number.isFinite(amount)) {
     deps.notice(templateSaveText('notice'), templateSaveText('invalidAmount'));
     return 'invalidAmount';

@@ -79,15 +79,15 @@ export function billAccountFormOf(c: BillEditController): BillAccountForm {
   const others = kvStore.default.get(OTHER_ACCOUNT_LIST_KEY);
   return {
     ledgerType: c.project.type,
-    billType: c._billType,
+    billType: c.form.billType,
     selfUserId: c._selfUserId,
     selfNickName: self.nickName,
     selfAvatar: self.avatar,
     projectMembers: c._projectMembers,
-    payAllot: c._payAllot,
-    payMember: c._payMember,
-    splitAllot: c._splitAllot,
-    splitMembers: c._splitMembers,
+    payAllot: c.form.payAllot,
+    payMember: c.form.payMember,
+    splitAllot: c.form.splitAllot,
+    splitMembers: c.form.splitMembers,
     accountGroups: c._accountGroups,
     otherAccountList: Array.isArray(others) ? others : [],
     shareAccountListOf: (userId) => kvStore.default.get(SHARE_ACCOUNT_LIST_PREFIX + String(userId)),
@@ -103,17 +103,17 @@ export const shouldShowIncomeAccountMetaRow = (c: BillEditController) =>
 
 /** The editor was opened for a repayment, or the bill being edited is one. */
 export const inDrcrRepaymentFlow = (c: BillEditController) =>
-  (c.args.drcrFlow !== undefined && c.args.drcrFlow !== null && asText(c.args.drcrFlow) !== '') || c._drcrRepayment;
+  (c.args.drcrFlow !== undefined && c.args.drcrFlow !== null && asText(c.args.drcrFlow) !== '') || c.form.drcrRepayment;
 
 /** Whether the sheet offers the row that clears the side. */
 export function accountPickerAllowsNone(c: BillEditController): boolean {
-  if (isTwoSided(c._billType)) return false;
+  if (isTwoSided(c.form.billType)) return false;
   if (c.isDrcrLedger) return inDrcrRepaymentFlow(c);
   return true;
 }
 
 export function accountPickerTitle(c: BillEditController, inSide: boolean): string {
-  const type = c._billType;
+  const type = c.form.billType;
   if (c.isDrcrLedger && !inDrcrRepaymentFlow(c) && !isTwoSided(type)) return loc(inSide ? 'borrowIn' : 'lendOut');
   if (type === 'prepay') return loc(inSide ? 'prepayIn' : 'prepayOut');
   if (type === 'transfer' || type === 'trans') return loc(inSide ? 'transferIn' : 'transferOut');
@@ -146,7 +146,7 @@ export async function pickAccount(
     c.ui.showSnackbar(loc('notice'), loc(shared ? 'noSharedAccounts' : 'noAccounts'));
     return;
   }
-  const current = inSide ? c._incomeAccount : c._expenseAccount;
+  const current = inSide ? c.form.incomeAccount : c.form.expenseAccount;
   const currentId = current ? idOf(current.accountId) : 0;
   const chosen = await select(config.groups, allowNone, accountPickerTitle(c, inSide), {
     currentAccountId: currentId > 0 ? currentId : null,
@@ -164,7 +164,7 @@ export async function pickAccount(
   runInAction(() => {
     const account = chosenId > 0 ? { ...chosen } : null;
     c._accountCleared = chosenId <= 0;
-    if (inSide) c._incomeAccount = account;
-    else c._expenseAccount = account;
+    if (inSide) c.updateForm({ incomeAccount: account });
+    else c.updateForm({ expenseAccount: account });
   });
 }

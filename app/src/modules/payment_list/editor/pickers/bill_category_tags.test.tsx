@@ -72,9 +72,11 @@ describe('tag rules', () => {
 
 function withCategory(c: BillEditController, item: CategoryItem, selected: string[] = []) {
   runInAction(() => {
-    c._categories = [item];
-    c._selectedCategory = item;
-    c._selectedTags = selected.length > 0 ? new Map([[item.code, selected]]) : new Map();
+    c.updateForm({
+      categories: [item],
+      selectedCategory: item,
+      selectedTags: selected.length > 0 ? new Map([[item.code, selected]]) : new Map(),
+    });
   });
 }
 
@@ -95,7 +97,7 @@ describe('saving tags', () => {
     const { c, ui } = await editor();
     withCategory(c, lunch, ['Lunch']);
     await addCategoryTag(c, lunch, async () => 'Tea', answering({ code: 5, msg: 'busy' }));
-    expect([c._selectedCategory?.tags, c._selectedTags.get('food'), ui.snackbars]).toEqual([
+    expect([c.form.selectedCategory?.tags, c.form.selectedTags.get('food'), ui.snackbars]).toEqual([
       ['Lunch'],
       ['Lunch'],
       ['保存失败: busy'],
@@ -115,7 +117,7 @@ describe('saving tags', () => {
     const item = { ...lunch, tags: ['Lunch', 'Tea'] };
     withCategory(c, item, ['Tea', 'Lunch']);
     await deleteCategoryTag(c, item, 'Lunch', async () => true, answering({ code: 0 }));
-    expect([c._selectedCategory?.tags, c._selectedTags.get('food')]).toEqual([['Tea'], ['Tea']]);
+    expect([c.form.selectedCategory?.tags, c.form.selectedTags.get('food')]).toEqual([['Tea'], ['Tea']]);
   });
 
   it('skips the save for a transfer', async () => {
@@ -149,11 +151,14 @@ describe('tags on the local server', () => {
 
   it('adds "lunch" beside "Lunch", selects it, and the server keeps both', async () => {
     const c = await openEditor({ project }, repositoryBillEditSources);
-    const category = c._categories[0];
+    const category = c.form.categories[0];
     const item: CategoryItem = { ...category, tags: ['Lunch'] };
     await saveCategoryTags(c, item, ['Lunch']);
-    await addCategoryTag(c, c._selectedCategory ?? item, async () => 'lunch');
-    expect([c._selectedCategory?.tags, c._selectedTags.get(item.code)]).toEqual([['Lunch', 'lunch'], ['lunch']]);
+    await addCategoryTag(c, c.form.selectedCategory ?? item, async () => 'lunch');
+    expect([c.form.selectedCategory?.tags, c.form.selectedTags.get(item.code)]).toEqual([
+      ['Lunch', 'lunch'],
+      ['lunch'],
+    ]);
     const all = await ProjectRepository.fetchAllCategories(c._projectId);
     const stored = ((all.data as LooseRecord).expense as LooseRecord[]).find((row) => row.code === item.code);
     expect(stored?.tags).toEqual(['Lunch', 'lunch']);

@@ -105,14 +105,15 @@ export function applyUpdatedCategoryTags(
   for (const tag of tags) if (!titles.has(tag)) titles.set(tag, tag);
   const updated: CategoryItem = copyCategoryWith(item, titles, tags);
   runInAction(() => {
-    const index = c._categories.findIndex((category) => category.code === item.code);
-    if (index >= 0) c._categories = c._categories.map((category, at) => (at === index ? updated : category));
-    if (c._selectedCategory?.code === item.code) c._selectedCategory = updated;
-    const selection = selectionAfterTagSave(c._selectedTags.get(item.code) ?? [], tags, selectTag, removedTag);
-    const next = new Map(c._selectedTags);
+    const index = c.form.categories.findIndex((category) => category.code === item.code);
+    if (index >= 0)
+      c.updateForm({ categories: c.form.categories.map((category, at) => (at === index ? updated : category)) });
+    if (c.form.selectedCategory?.code === item.code) c.updateForm({ selectedCategory: updated });
+    const selection = selectionAfterTagSave(c.form.selectedTags.get(item.code) ?? [], tags, selectTag, removedTag);
+    const next = new Map(c.form.selectedTags);
     if (selection.length > 0) next.set(item.code, selection);
     else next.delete(item.code);
-    c._selectedTags = next;
+    c.updateForm({ selectedTags: next });
   });
 }
 
@@ -133,7 +134,7 @@ export async function saveCategoryTags(
   options: { selectTag?: string; removedTag?: string } = {},
   server: TagServer = defaultServer,
 ): Promise<void> {
-  const type = c._billType;
+  const type = c.form.billType;
   if (c._projectId <= 0 || (type !== 'expense' && type !== 'income')) return;
   Haptics.selectionClick();
   const cleaned = cleanTagList(tags);
@@ -383,12 +384,12 @@ export const BillCategoryTagRow = observer(function BillCategoryTagRow({
   c: BillEditController;
   width?: number;
 }) {
-  const item = c._selectedCategory;
+  const item = c.form.selectedCategory;
   if (!item) return null;
   return (
     <CategoryTagSelector
       tags={item.tags}
-      selectedTags={c._selectedTags.get(item.code) ?? []}
+      selectedTags={c.form.selectedTags.get(item.code) ?? []}
       tagTitles={item.tagTitles}
       width={width}
       onToggle={(tag) => c._toggleCategoryTag(item, tag)}

@@ -130,10 +130,10 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
   const inset = useKeyboardInset();
   const amount = creditBillAmount(c);
   const allow = creditSwitchAllowEdit(c);
-  const scale = c._currencyScale;
+  const scale = c.form.currencyScale;
   const fmt = (value: number) => planAmountText(value, scale);
   const pickRowDate = async (index: number, payDate: string) => {
-    const start = clampDate(planRowPickerStart(payDate, c._payDateTime), FIRST_ROW_DAY, LAST_ROW_DAY);
+    const start = clampDate(planRowPickerStart(payDate, c.form.payDateTime), FIRST_ROW_DAY, LAST_ROW_DAY);
     const picked = await showDatePickerSheet(FIRST_ROW_DAY, start, LAST_ROW_DAY);
     if (picked && c._mounted) updateCreditPlanRow(c, index, { payDate: ymd(picked) });
   };
@@ -154,27 +154,29 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 16px ${16 + inset}px` }}>
-        {!allow && <div style={{ fontSize: 13, marginBottom: 8 }}>{c._reimb ? t('reimbNote') : t('statusNote')}</div>}
+        {!allow && (
+          <div style={{ fontSize: 13, marginBottom: 8 }}>{c.form.reimb ? t('reimbNote') : t('statusNote')}</div>
+        )}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
           <span style={{ fontSize: 15 }}>{t('enable')}</span>
           <AccountFlowSwitch
-            value={c._creditEnabled}
+            value={c.form.creditEnabled}
             enabled={allow}
             label={t('enable')}
             onChanged={(on) => setCreditEnabled(c, on, amount)}
           />
         </div>
-        {c._creditEnabled && (
+        {c.form.creditEnabled && (
           <>
             <div data-testid="credit-sums" style={{ ...secondary, marginTop: 8, display: 'grid', gap: 4 }}>
               <div>
                 {t('settlement')}
-                {c._creditSettled ? t('settled') : t('unsettled')}
+                {c.form.creditSettled ? t('settled') : t('unsettled')}
               </div>
-              <div>{`${t('billAmount')}${fmt(amount)} ${c._currencyCode}`}</div>
+              <div>{`${t('billAmount')}${fmt(amount)} ${c.form.currencyCode}`}</div>
               <div>
-                {`${t('planned')}${fmt(c._creditSumPlanned)}${t('plannedUnsettled')}${fmt(c._creditSumUnsettled)}` +
-                  `${t('plannedSettled')}${fmt(c._creditSumSettled)}`}
+                {`${t('planned')}${fmt(c.form.creditSumPlanned)}${t('plannedUnsettled')}${fmt(c.form.creditSumUnsettled)}` +
+                  `${t('plannedSettled')}${fmt(c.form.creditSumSettled)}`}
               </div>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 12, fontSize: 12 }}>
@@ -193,7 +195,7 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
               <div style={cell}>{t('amount')}</div>
               <div style={{ width: 72, textAlign: 'center' }}>{t('status')}</div>
             </div>
-            {c._creditPlans.map((row, index) => {
+            {c.form.creditPlans.map((row, index) => {
               if (row.acctStatus === 'delete') return null;
               const settled = row.acctStatus === 'accounted';
               return (
@@ -236,7 +238,7 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
                     )}
                   </div>
                   <div style={{ width: 72, textAlign: 'center', fontSize: 12 }}>
-                    {settled ? (c._billType === 'income' ? t('received') : t('paid')) : t('pending')}
+                    {settled ? (c.form.billType === 'income' ? t('received') : t('paid')) : t('pending')}
                   </div>
                 </div>
               );

@@ -136,7 +136,7 @@ describe('a recurring bill on the local server', () => {
     const c = await openEditor({ project }, repositoryBillEditSources, { ui, selfUserId: String(project.ownerId) });
     for (const key of ['8', '0', '0']) c._onPadTap(key);
     runInAction(() => {
-      c._payDateTime = new Date(2026, 4, 10, 9, 0);
+      c.updateForm({ payDateTime: new Date(2026, 4, 10, 9, 0) });
       c._applyDateTimeResult({
         payDateTime: new Date(2026, 4, 10, 9, 0),
         withTime: true,

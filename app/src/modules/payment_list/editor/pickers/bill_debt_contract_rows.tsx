@@ -14,6 +14,7 @@ import type { BillEditPageArgs } from '../bill_edit_args';
 import { ymd } from '../bill_edit_dates';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
+import type { BillFormValues } from '../bill_form_values';
 
 export const DEBT_ROW_TEXTS = {
   collectDate: { zh: '约定收款日', tc: '約定收款日', ja: '回収予定日', en: 'Expected collection date' },
@@ -92,24 +93,22 @@ export function formatDrcrInterest(value: number, scale: number): string {
 export interface DebtContractHost {
   readonly args: Pick<BillEditPageArgs, 'drcrFlow'>;
   readonly isDrcrLedger: boolean;
-  readonly _billType: string;
-  readonly _amountRaw: string;
-  readonly _currencyScale: number;
-  readonly _payDateTime: Date;
-  readonly _drcrRepayment: boolean;
+  readonly form: Pick<
+    BillFormValues,
+    'billType' | 'payDateTime' | 'drcrRepayment' | 'drcrIntRate' | 'drcrPaybackDate' | 'amountRaw' | 'currencyScale'
+  >;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly _mounted: boolean;
   readonly _amountFocusNode: { unfocus(): void };
   readonly _drcrIntRateController: TextEditingController;
-  _drcrIntRate: string;
   _drcrIntRateEditing: boolean;
-  _drcrPaybackDate: string;
   _hideTagBubble(): void;
 }
 
 /** Leaves the rate edit mode, keeping only a valid rate ("0" for an empty or invalid text). */
 export function commitDrcrIntRate(c: DebtContractHost): void {
   runInAction(() => {
-    c._drcrIntRate = sanitizedDrcrRate(c._drcrIntRateController.text);
+    c.updateForm({ drcrIntRate: sanitizedDrcrRate(c._drcrIntRateController.text) });
     c._drcrIntRateEditing = false;
   });
 }
@@ -120,23 +119,23 @@ export function beginDrcrIntRateEdit(c: DebtContractHost): void {
   c._amountFocusNode.unfocus();
   runInAction(() => {
     c._drcrIntRateEditing = true;
-    c._drcrIntRateController.text = c._drcrIntRate;
+    c._drcrIntRateController.text = c.form.drcrIntRate;
   });
 }
 
 export async function pickDrcrPaybackDate(c: DebtContractHost, heading: string): Promise<void> {
   c._hideTagBubble();
   if (!c._mounted) return;
-  const base = new Date(c._payDateTime.getFullYear(), c._payDateTime.getMonth(), c._payDateTime.getDate());
+  const base = new Date(c.form.payDateTime.getFullYear(), c.form.payDateTime.getMonth(), c.form.payDateTime.getDate());
   const first = new Date(new Date().getFullYear() - PICKER_YEARS_BACK, 0, 1);
-  const initial = clampDate(drcrAgreedDate(c._drcrPaybackDate, base) ?? base, first, PICKER_LAST_DAY);
+  const initial = clampDate(drcrAgreedDate(c.form.drcrPaybackDate, base) ?? base, first, PICKER_LAST_DAY);
   const picked = await showDatePickerSheet(first, initial, PICKER_LAST_DAY, { helpText: heading });
-  if (picked && c._mounted) runInAction(() => (c._drcrPaybackDate = ymd(picked)));
+  if (picked && c._mounted) runInAction(() => c.updateForm({ drcrPaybackDate: ymd(picked) }));
 }
 
 export function showsDrcrContractRows(c: DebtContractHost): boolean {
-  const repaymentFlow = asText(c.args.drcrFlow) !== '' || c._drcrRepayment;
-  return c.isDrcrLedger && !repaymentFlow && (c._billType === 'expense' || c._billType === 'income');
+  const repaymentFlow = asText(c.args.drcrFlow) !== '' || c.form.drcrRepayment;
+  return c.isDrcrLedger && !repaymentFlow && (c.form.billType === 'expense' || c.form.billType === 'income');
 }
 
 const rowStyle = {
@@ -183,8 +182,8 @@ const Chevron = () => (
 );
 
 const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: DebtContractHost }) {
-  const label = c._billType === 'income' ? t('repayDate') : t('collectDate');
-  const text = c._drcrPaybackDate.trim();
+  const label = c.form.billType === 'income' ? t('repayDate') : t('collectDate');
+  const text = c.form.drcrPaybackDate.trim();
   return (
     <button
       type="button"
@@ -200,7 +199,7 @@ const AgreedDateRow = observer(function AgreedDateRow({ c }: { c: DebtContractHo
 });
 
 const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
-  const label = c._billType === 'income' ? t('borrowRate') : t('lendRate');
+  const label = c.form.billType === 'income' ? t('borrowRate') : t('lendRate');
   const text = useControllerText(c._drcrIntRateController);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -210,7 +209,7 @@ const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
     return (
       <button type="button" data-testid="drcr-row-rate" style={rowStyle} onClick={() => beginDrcrIntRateEdit(c)}>
         <RowLabel icon="calculate" label={label} />
-        <span style={valueStyle}>{c._drcrIntRate}</span>
+        <span style={valueStyle}>{c.form.drcrIntRate}</span>
         <Chevron />
       </button>
     );
@@ -251,13 +250,13 @@ const RateRow = observer(function RateRow({ c }: { c: DebtContractHost }) {
 
 const InterestRow = observer(function InterestRow({ c }: { c: DebtContractHost }) {
   const typed = useControllerText(c._drcrIntRateController);
-  const rate = c._drcrIntRateEditing ? typed : c._drcrIntRate;
-  const value = drcrInterestPreview(c._amountRaw, rate, c._drcrPaybackDate, c._payDateTime);
+  const rate = c._drcrIntRateEditing ? typed : c.form.drcrIntRate;
+  const value = drcrInterestPreview(c.form.amountRaw, rate, c.form.drcrPaybackDate, c.form.payDateTime);
   return (
     <div data-testid="drcr-row-interest" style={rowStyle}>
-      <RowLabel icon="functions" label={c._billType === 'income' ? t('payable') : t('receivable')} />
+      <RowLabel icon="functions" label={c.form.billType === 'income' ? t('payable') : t('receivable')} />
       <span data-testid="drcr-interest-value" style={valueStyle}>
-        {formatDrcrInterest(value, c._currencyScale)}
+        {formatDrcrInterest(value, c.form.currencyScale)}
       </span>
     </div>
   );

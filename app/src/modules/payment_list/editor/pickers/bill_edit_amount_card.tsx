@@ -104,8 +104,8 @@ const CrossCurrencyRow = observer(function CrossCurrencyRow({ c, color }: { c: B
     ledgerScale: c.ledgerBaseCurrencyScale,
     ledgerCode: c.ledgerBaseCurrencyCode,
     amountInLedger: c.amountInLedgerCurrency,
-    billCode: c._currencyCode,
-    rate: c._rate,
+    billCode: c.form.currencyCode,
+    rate: c.form.rate,
   });
   const clamp = (lines: number) =>
     ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
@@ -160,7 +160,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
   const remarkField = useRef<HTMLInputElement>(null);
   const secondary = cssColor(colors.getColorWithShade('surface', 600));
   const primaryText = cssColor(colors.getColorWithShade('surface', 900));
-  const formula = formulaContainsOperator(c._amountRaw);
+  const formula = formulaContainsOperator(c.form.amountRaw);
   const language = localeState.localizations.languageTag;
   return (
     <div
@@ -201,7 +201,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
             cursor: 'pointer',
           }}
         >
-          {c._currencyCode}
+          {c.form.currencyCode}
           <span style={{ fontSize: 10, color: secondary }}>▾</span>
         </button>
         <span
@@ -215,7 +215,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
         <div style={{ flex: 1, minWidth: 0 }}>
           <FitLine
             testId="bill-amount-primary"
-            text={amountPrimaryDisplay(c._amountRaw, c._currencyScale)}
+            text={amountPrimaryDisplay(c.form.amountRaw, c.form.currencyScale)}
             color={primaryText}
           />
           {formula && (
@@ -232,7 +232,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
                 wordBreak: 'break-all',
               }}
             >
-              {c._amountRaw}
+              {c.form.amountRaw}
             </div>
           )}
         </div>
@@ -263,7 +263,7 @@ export const BillEditAmountCard = observer(function BillEditAmountCard({ c }: { 
           <span style={{ color: secondary, display: 'inline-flex' }}>
             <CalendarIcon />
           </span>
-          {billEditDateDisplayText(c._payDateTime, c.billDateFormat, c._cycleEnabled, language, c.now())}
+          {billEditDateDisplayText(c.form.payDateTime, c.billDateFormat, c.form.cycleEnabled, language, c.now())}
         </button>
       </div>
       <CrossCurrencyRow c={c} color={secondary} />

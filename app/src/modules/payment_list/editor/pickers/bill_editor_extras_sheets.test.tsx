@@ -16,7 +16,7 @@ const project = { projectId: 4, type: 'single', title: 'Home' };
 describe('the images sheet', () => {
   it('offers the add tiles while a slot is free and no upload runs', async () => {
     const c = await openEditor({ project });
-    c._images = Array.from({ length: 9 }, (_, i) => `https://oss/${i}.jpg`);
+    c.updateForm({ images: Array.from({ length: 9 }, (_, i) => `https://oss/${i}.jpg`) });
     render(<BillImagesSheet c={c} close={() => undefined} />);
     expect(screen.queryByTestId('bill-images-gallery')).toBeNull();
     fireEvent.click(screen.getAllByTestId('bill-image-remove')[0]);
@@ -37,7 +37,7 @@ describe('the images sheet', () => {
       },
       deps: { compress: async (file) => file, upload: () => new Promise((_, reject) => (fail = reject)) },
     });
-    c._images = Array.from({ length: 8 }, (_, i) => `https://oss/${i}.jpg`);
+    c.updateForm({ images: Array.from({ length: 8 }, (_, i) => `https://oss/${i}.jpg`) });
     render(<BillImagesSheet c={c} close={() => undefined} />);
     const flow = appendImagesFromGallery(c);
     await act(async () => undefined);
@@ -56,23 +56,23 @@ describe('the images sheet', () => {
 describe('the credit settings sheet', () => {
   it('switches credit on with one row for the bill and rounds a typed amount to the currency', async () => {
     const c = await openEditor({ project });
-    c._amountRaw = '300';
+    c.updateForm({ amountRaw: '300' });
     render(<CreditSettingsSheet c={c} close={() => undefined} />);
     fireEvent.click(screen.getByRole('switch'));
     expect(screen.getByTestId('credit-sums').textContent).toContain('300.00');
     const field = screen.getByTestId('credit-plan-amount');
     fireEvent.change(field, { target: { value: '12.345' } });
     fireEvent.blur(field);
-    expect(c._creditPlans[0].payAmount).toBe(12.35);
+    expect(c.form.creditPlans[0].payAmount).toBe(12.35);
     fireEvent.click(screen.getByTestId('credit-plan-add'));
-    expect(c._creditPlans.map((row) => row.payAmount)).toEqual([12.35, 287.65]);
+    expect(c.form.creditPlans.map((row) => row.payAmount)).toEqual([12.35, 287.65]);
     fireEvent.click(screen.getAllByTestId('credit-plan-remove')[0]);
     expect(screen.getAllByTestId('credit-plan-row')).toHaveLength(1);
   });
 
   it('explains why a reimbursable bill cannot go on credit', async () => {
     const c = await openEditor({ project });
-    c._reimb = true;
+    c.updateForm({ reimb: true });
     render(<CreditSettingsSheet c={c} close={() => undefined} />);
     expect(screen.getByTestId('credit-settings-sheet').textContent).toContain('需要报销的账单不能设为赊账');
   });

@@ -91,7 +91,7 @@ async function uploadFiles(c: BillEditController, files: LocalImageFile[]): Prom
 }
 
 export async function appendImagesFromGallery(c: BillEditController): Promise<void> {
-  const slots = remainingImagePickSlots(c._images);
+  const slots = remainingImagePickSlots(c.form.images);
   if (slots === 0) {
     c.ui.showSnackbar(t('notice'), t('limit'));
     return;
@@ -103,7 +103,7 @@ export async function appendImagesFromGallery(c: BillEditController): Promise<vo
 }
 
 export async function appendImageFromCamera(c: BillEditController): Promise<void> {
-  if (remainingImagePickSlots(c._images) === 0) {
+  if (remainingImagePickSlots(c.form.images) === 0) {
     c.ui.showSnackbar(t('notice'), t('limit'));
     return;
   }
@@ -120,7 +120,7 @@ export async function appendImageFromCamera(c: BillEditController): Promise<void
 }
 
 export function previewBillImage(c: BillEditController, url: string): Promise<void> {
-  const list = [...c._images];
+  const list = [...c.form.images];
   const index = Math.max(0, list.indexOf(url));
   return showBillImageGalleryPreview(list.length === 0 ? [url] : list, { initialIndex: index });
 }
@@ -219,7 +219,7 @@ export const BillImagesSheet = observer(function BillImagesSheet({
   c: BillEditController;
   close: () => void;
 }) {
-  const showsAdd = remainingImagePickSlots(c._images) >= 1 && !c._imageUploading;
+  const showsAdd = remainingImagePickSlots(c.form.images) >= 1 && !c._imageUploading;
   return (
     <div data-testid="bill-images-sheet" style={{ padding: '8px 16px 20px' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: shade('surface', 300), margin: '0 auto 8px' }} />
@@ -240,12 +240,12 @@ export const BillImagesSheet = observer(function BillImagesSheet({
         </div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-        {c._images.map((url, index) => (
+        {c.form.images.map((url, index) => (
           <ThumbTile
             key={`${url}#${index}`}
             url={url}
             onTap={() => void previewBillImage(c, url)}
-            onRemove={() => runInAction(() => (c._images = withoutFirstImage(c._images, url)))}
+            onRemove={() => runInAction(() => c.updateForm({ images: withoutFirstImage(c.form.images, url) }))}
           />
         ))}
         {showsAdd && (

@@ -16,6 +16,7 @@ import { showSheet } from '../../../../platform/sheets';
 import { isPresent, isRecord, type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
+import type { BillFormValues } from '../bill_form_values';
 
 export const AUTO_FILL_LOCATION_KEY = 'billEditAutoFillLocation';
 export const MAP_MODE_KEY = 'mapMode';
@@ -159,14 +160,16 @@ export function billLocationPayload(gps: BillGps | null): Record<string, string>
 }
 
 /** The form's location for `saveForm`'s `location` field. */
-export function billLocationPayloadOf(c: { _gps: LooseRecord | null }): Record<string, string> | null {
-  return billLocationPayload(billGpsFromRecord(c._gps));
+export function billLocationPayloadOf(c: {
+  readonly form: Pick<BillFormValues, 'gps'>;
+}): Record<string, string> | null {
+  return billLocationPayload(billGpsFromRecord(c.form.gps));
 }
 
-/** For the form's initialisation: `_gps` from `_raw`. */
-export function initLocationFromRaw(c: { _raw: LooseRecord; _gps: LooseRecord | null }): void {
+/** For the form's initialisation: the location from `_raw`. */
+export function initLocationFromRaw(c: { _raw: LooseRecord; updateForm(patch: Partial<BillFormValues>): void }): void {
   const gps = billGpsFromBill(c._raw);
-  runInAction(() => (c._gps = billGpsToRecord(gps)));
+  runInAction(() => c.updateForm({ gps: billGpsToRecord(gps) }));
 }
 
 /** A map start point from "lat,lng"; none when there is no comma or a part is not a number. */
@@ -218,7 +221,8 @@ export async function fetchCurrentLocation(notice: Notice): Promise<BillGps | nu
 
 /** What the location row and sheet need of the editor. */
 export interface BillLocationHost {
-  _gps: LooseRecord | null;
+  readonly form: Pick<BillFormValues, 'gps'>;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly _raw: LooseRecord;
   readonly _mounted: boolean;
   readonly ui: { showSnackbar(title: string, message: string): void };
@@ -227,9 +231,9 @@ export interface BillLocationHost {
 
 /** A new bill (or copy, template) takes the current position when the user asked for it. */
 export function autoFetchLocationForNewBill(c: BillLocationHost): void {
-  if (!autoFillLocationOn() || !billGpsIsEmpty(billGpsFromRecord(c._gps))) return;
+  if (!autoFillLocationOn() || !billGpsIsEmpty(billGpsFromRecord(c.form.gps))) return;
   void fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message)).then((gps) => {
-    if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
+    if (gps && c._mounted) runInAction(() => c.updateForm({ gps: billGpsToRecord(gps) }));
   });
 }
 
@@ -283,7 +287,7 @@ const LocationSheet = observer(function LocationSheet({
       notice(t('notice'), t('mapOff'));
       return;
     }
-    const start = mapStartPoint(pos ?? billGpsFromRecord(c._gps)?.pos ?? null);
+    const start = mapStartPoint(pos ?? billGpsFromRecord(c.form.gps)?.pos ?? null);
     const picked = await pushMapPicker({
       latitude: start?.latitude ?? null,
       longitude: start?.longitude ?? null,
@@ -362,13 +366,13 @@ const LocationSheet = observer(function LocationSheet({
 /** The location chip and row. */
 export async function pickLocation(c: BillLocationHost): Promise<void> {
   c._hideTagBubble();
-  if (autoFillLocationOn() && billGpsIsEmpty(billGpsFromRecord(c._gps))) {
+  if (autoFillLocationOn() && billGpsIsEmpty(billGpsFromRecord(c.form.gps))) {
     const gps = await fetchCurrentLocation((title, message) => c.ui.showSnackbar(title, message));
-    if (gps && c._mounted) runInAction(() => (c._gps = billGpsToRecord(gps)));
+    if (gps && c._mounted) runInAction(() => c.updateForm({ gps: billGpsToRecord(gps) }));
   }
   if (!c._mounted) return;
-  const initial = billGpsFromRecord(c._gps);
+  const initial = billGpsFromRecord(c.form.gps);
   const result = await showSheet<SheetResult>((close) => <LocationSheet c={c} initial={initial} close={close} />);
   if (!result || !c._mounted) return;
-  runInAction(() => (c._gps = result.kind === 'clear' ? null : billGpsToRecord(result.gps)));
+  runInAction(() => c.updateForm({ gps: result.kind === 'clear' ? null : billGpsToRecord(result.gps) }));
 }

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import type { BillFormValues } from '../bill_form_values';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AllotEntry, type AllotMap } from '../../../../common/utils/payment_allot_service';
 import { kvStore } from '../../../../platform/kv_store';
@@ -48,13 +49,13 @@ async function editor(project: LooseRecord, amount: string, type = 'expense') {
   const c = await openEditor({ project }, fakeSources(), { ui });
   runInAction(() => {
     c._onTypeChanged(type);
-    c._amountRaw = amount;
+    c.updateForm({ amountRaw: amount });
   });
   return { c, ui };
 }
 
-function setMaps(c: BillEditController, fields: Partial<BillEditController>) {
-  runInAction(() => Object.assign(c, fields));
+function setMaps(c: BillEditController, values: Partial<BillFormValues>) {
+  c.updateForm(values);
 }
 
 describe('the payer picker', () => {
@@ -89,17 +90,17 @@ describe('the payer picker', () => {
   ])('%s', async (_label, multi, filledFor, expected) => {
     const { c } = await editor(sharedSplit, '90');
     setMaps(c, {
-      _multiPayer: multi,
-      _payAllot: mapOf([
+      multiPayer: multi,
+      payAllot: mapOf([
         [11, 50],
         [12, 40],
       ]),
-      _payAllotTotal: filledFor,
+      payAllotTotal: filledFor,
     });
     const { sheets, opened } = scriptedSheets();
     await pickPayer(c, sheets);
     expect(amounts(opened.payer[0].allotMap as AllotMap)).toEqual(expected);
-    expect(amounts(c._payAllot)).toEqual([
+    expect(amounts(c.form.payAllot)).toEqual([
       [11, 50],
       [12, 40],
     ]);
@@ -107,7 +108,7 @@ describe('the payer picker', () => {
 
   it('takes the sheet result in one step and clears the out account of a prepay bill', async () => {
     const { c } = await editor(sharedSplit, '90', 'prepay');
-    setMaps(c, { _expenseAccount: { accountId: 3 } });
+    c.updateForm({ expenseAccount: { accountId: 3 } });
     const result = {
       multi: true,
       payMap: mapOf([
@@ -117,7 +118,7 @@ describe('the payer picker', () => {
     };
     const { sheets } = scriptedSheets({ payer: async () => result });
     await pickPayer(c, sheets);
-    expect([c._multiPayer, c._payAllotTotal, amounts(c._payAllot), c._payMember?.name]).toEqual([
+    expect([c.form.multiPayer, c.form.payAllotTotal, amounts(c.form.payAllot), c.form.payMember?.name]).toEqual([
       true,
       90,
       [
@@ -126,8 +127,8 @@ describe('the payer picker', () => {
       ],
       'Bo',
     ]);
-    expect([c._expenseAccount, c._accountCleared]).toEqual([null, true]);
-    expect(c._payAllot.get(12)).not.toBe(result.payMap.get(12));
+    expect([c.form.expenseAccount, c._accountCleared]).toEqual([null, true]);
+    expect(c.form.payAllot.get(12)).not.toBe(result.payMap.get(12));
   });
 
   it('asks for a valid amount before a full sheet and opens nothing', async () => {
@@ -139,30 +140,31 @@ describe('the payer picker', () => {
 
   it('makes the quick-list payer the only split member of a bill without one', async () => {
     const { c } = await editor(personal, '30');
-    setMaps(c, { _splitMembers: [], _multiPayer: true });
+    setMaps(c, { splitMembers: [], multiPayer: true });
     const { sheets } = scriptedSheets({ quickPayer: async (list) => list[1] });
     await pickPayer(c, sheets);
-    expect([c._payMember?.name, c._multiPayer, c._payAllotTotal, amounts(c._payAllot)]).toEqual([
+    expect([c.form.payMember?.name, c.form.multiPayer, c.form.payAllotTotal, amounts(c.form.payAllot)]).toEqual([
       'Bo',
       false,
       30,
       [[12, 30]],
     ]);
-    expect(c._splitMembers.map((member) => member.name)).toEqual(['Bo']);
+    expect(c.form.splitMembers.map((member) => member.name)).toEqual(['Bo']);
   });
 });
 
 describe('the split picker', () => {
   it('moves a transfer receiver to the new amount before the sheet opens', async () => {
     const { c } = await editor(sharedSplit, '75', 'transfer');
-    setMaps(c, { _splitAllot: mapOf([[12, 40]]), _splitAllotTotal: 40, _incomeAccount: { accountId: 4 } });
+    setMaps(c, { splitAllot: mapOf([[12, 40]]), splitAllotTotal: 40 });
+    c.updateForm({ incomeAccount: { accountId: 4 } });
     const { sheets, opened } = scriptedSheets({
       payer: async (args) => (opened.payer.push(args), { multi: false, payMap: mapOf([[13, 75]]) }),
     });
     await pickSplitMembers(c, sheets);
     expect(opened.payer[0]).toMatchObject({ allowMulti: false, initialMulti: false, title: '转入人' });
     expect(amounts(opened.payer[0].allotMap as AllotMap)).toEqual([[12, 75]]);
-    expect([amounts(c._splitAllot), c._splitType, c._incomeAccount, c._accountCleared]).toEqual([
+    expect([amounts(c.form.splitAllot), c.form.splitType, c.form.incomeAccount, c._accountCleared]).toEqual([
       [[13, 75]],
       'averageDivid',
       null,
@@ -172,7 +174,7 @@ describe('the split picker', () => {
 
   it('offers the first split member of a transfer without a receiver, with the whole amount', async () => {
     const { c } = await editor(sharedSplit, '20', 'transfer');
-    setMaps(c, { _splitAllot: new Map(), _splitMembers: [members[2]] });
+    setMaps(c, { splitAllot: new Map(), splitMembers: [members[2]] });
     const { sheets, opened } = scriptedSheets();
     await pickSplitMembers(c, sheets);
     expect(amounts(opened.payer[0].allotMap as AllotMap)).toEqual([[13, 20]]);
@@ -181,12 +183,12 @@ describe('the split picker', () => {
   it('splits fixed amounts again equally for a changed amount and takes the sheet type back', async () => {
     const { c } = await editor(sharedSplit, '90');
     setMaps(c, {
-      _splitType: 'detailDivid',
-      _splitAllot: mapOf([
+      splitType: 'detailDivid',
+      splitAllot: mapOf([
         [11, 10],
         [12, 50],
       ]),
-      _splitAllotTotal: 60,
+      splitAllotTotal: 60,
     });
     const { sheets, opened } = scriptedSheets({
       split: async (args) => (opened.split.push(args), { splitType: 'rateDivid', splitMap: mapOf([[12, 90]]) }),
@@ -197,7 +199,11 @@ describe('the split picker', () => {
       [11, 45],
       [12, 45],
     ]);
-    expect([c._splitType, c._splitAllotTotal, c._splitMembers.map((m) => m.name)]).toEqual(['rateDivid', 90, ['Bo']]);
+    expect([c.form.splitType, c.form.splitAllotTotal, c.form.splitMembers.map((m) => m.name)]).toEqual([
+      'rateDivid',
+      90,
+      ['Bo'],
+    ]);
   });
 
   it.each([
@@ -215,11 +221,15 @@ describe('the split picker', () => {
     ],
   ])('quick list: %s', async (_label, type, ticked, names, expected, multiCustodian) => {
     const { c } = await editor(personal, '100', type);
-    setMaps(c, { _splitMembers: [members[0]], _splitAllot: mapOf([[11, 100]]), _splitAllotTotal: 100 });
+    setMaps(c, { splitMembers: [members[0]], splitAllot: mapOf([[11, 100]]), splitAllotTotal: 100 });
     const { sheets } = scriptedSheets({ quickSplit: async () => new Set(ticked) });
     await pickSplitMembers(c, sheets);
-    expect(c._splitMembers.map((member) => member.name)).toEqual(names);
-    expect([amounts(c._splitAllot), c._splitAllotTotal, c._multiCustodian]).toEqual([expected, null, multiCustodian]);
+    expect(c.form.splitMembers.map((member) => member.name)).toEqual(names);
+    expect([amounts(c.form.splitAllot), c.form.splitAllotTotal, c.form.multiCustodian]).toEqual([
+      expected,
+      null,
+      multiCustodian,
+    ]);
   });
 
   it('drops a result that comes back after the page closed', async () => {
@@ -230,9 +240,9 @@ describe('the split picker', () => {
         return { splitType: 'averageDivid', splitMap: mapOf([[13, 90]]) };
       },
     });
-    const before = amounts(c._splitAllot);
+    const before = amounts(c.form.splitAllot);
     await pickSplitMembers(c, sheets);
-    expect(amounts(c._splitAllot)).toEqual(before);
+    expect(amounts(c.form.splitAllot)).toEqual(before);
   });
 });
 
@@ -278,14 +288,14 @@ describe('the account picker', () => {
     await pickAccount(c, false, select, (projectId, account) => recent.push([projectId, account.accountId]));
     expect(recent).toEqual([[5, 12]]);
     expect(kvStore.default.get('lastExpAcct_5')).toEqual({ accountId: 12, title: 'Wallet' });
-    expect([c._expenseAccount?.title, c._accountCleared]).toEqual(['Wallet', false]);
+    expect([c.form.expenseAccount?.title, c._accountCleared]).toEqual(['Wallet', false]);
     await pickAccount(
       c,
       false,
       async () => ({ accountId: 0 }),
       () => undefined,
     );
-    expect([c._expenseAccount, c._accountCleared]).toEqual([null, true]);
+    expect([c.form.expenseAccount, c._accountCleared]).toEqual([null, true]);
   });
 
   it('reloads accounts older than 30 seconds before it opens', async () => {

@@ -128,12 +128,12 @@ function fullAmountOrRefuse(c: BillEditController): number | null {
 }
 
 function usesFullSheets(c: BillEditController): boolean {
-  return shouldUseFullPeopleSheets(c) || isTransferType(c._billType);
+  return shouldUseFullPeopleSheets(c) || isTransferType(c.form.billType);
 }
 
 function clearAccount(c: BillEditController, side: 'expense' | 'income'): void {
-  if (side === 'expense') c._expenseAccount = null;
-  else c._incomeAccount = null;
+  if (side === 'expense') c.updateForm({ expenseAccount: null });
+  else c.updateForm({ incomeAccount: null });
   c._accountCleared = true;
 }
 
@@ -146,11 +146,11 @@ export async function pickPayer(c: BillEditController, sheets: PeopleSheets = de
     if (record === undefined || !c._mounted) return;
     const amount = c.amountValue;
     runInAction(() => {
-      c._payMember = record;
-      c._multiPayer = false;
-      c._payAllotTotal = amount;
-      c._payAllot = new Map([[billMemberKey(record), new AllotEntry({ amount: amount ?? 0, input: false })]]);
-      if (c._splitMembers.length === 0) c._splitMembers = [record];
+      c.updateForm({ payMember: record, multiPayer: false, payAllotTotal: amount });
+      c.updateForm({
+        payAllot: new Map([[billMemberKey(record), new AllotEntry({ amount: amount ?? 0, input: false })]]),
+      });
+      if (c.form.splitMembers.length === 0) c.updateForm({ splitMembers: [record] });
       c._syncAccountByOwner();
       c._applyFollowPayer();
     });
@@ -158,27 +158,25 @@ export async function pickPayer(c: BillEditController, sheets: PeopleSheets = de
   }
   const amount = fullAmountOrRefuse(c);
   if (amount === null) return;
-  const keep = !c._multiPayer || c._payAllot.size < 2;
-  const copy = workingCopy(c._payAllot, c._payAllotTotal, amount, 'averageDivid', c._currencyScale, keep);
-  const transfer = isTransferType(c._billType);
+  const keep = !c.form.multiPayer || c.form.payAllot.size < 2;
+  const copy = workingCopy(c.form.payAllot, c.form.payAllotTotal, amount, 'averageDivid', c.form.currencyScale, keep);
+  const transfer = isTransferType(c.form.billType);
   const result = await sheets.payer({
     allowMulti: !transfer,
-    scale: c._currencyScale,
-    isIncome: c._billType === 'income',
-    initialMulti: c._multiPayer,
+    scale: c.form.currencyScale,
+    isIncome: c.form.billType === 'income',
+    initialMulti: c.form.multiPayer,
     allotMap: copy,
     total: amount,
     members,
-    title: payerMetaLeftLabel(c._billType),
+    title: payerMetaLeftLabel(c.form.billType),
     onInviteTap: () => void openInviteSheetFromPeoplePicker(c, sheets),
   });
   if (!result || !c._mounted) return;
   runInAction(() => {
-    c._multiPayer = result.multi;
-    c._payAllotTotal = amount;
-    c._payAllot = copyMap(result.payMap);
+    c.updateForm({ multiPayer: result.multi, payAllotTotal: amount, payAllot: copyMap(result.payMap) });
     syncDerivedMembersFromMaps(c);
-    if (transfer || c._billType === 'prepay') clearAccount(c, 'expense');
+    if (transfer || c.form.billType === 'prepay') clearAccount(c, 'expense');
     c._syncAccountByOwner();
     c._applyFollowPayer();
   });
@@ -195,16 +193,16 @@ export async function pickSplitMembers(
   const amount = fullAmountOrRefuse(c);
   if (amount === null) return;
   const invite = () => void openInviteSheetFromPeoplePicker(c, sheets);
-  const scale = c._currencyScale;
-  if (isTransferType(c._billType)) {
-    const firstKey = c._splitMembers.length > 0 ? billMemberKey(c._splitMembers[0]) : 0;
-    const defaultReceiver = c._splitAllot.size === 0 && firstKey !== 0 ? firstKey : null;
-    if (c._splitAllot.size === 1) {
+  const scale = c.form.currencyScale;
+  if (isTransferType(c.form.billType)) {
+    const firstKey = c.form.splitMembers.length > 0 ? billMemberKey(c.form.splitMembers[0]) : 0;
+    const defaultReceiver = c.form.splitAllot.size === 0 && firstKey !== 0 ? firstKey : null;
+    if (c.form.splitAllot.size === 1) {
       // The one receiver always takes the whole amount, so it follows an amount changed since.
-      const [[key, entry]] = [...c._splitAllot];
-      runInAction(() => (c._splitAllot = new Map([[key, entry.copy({ amount })]])));
+      const [[key, entry]] = [...c.form.splitAllot];
+      runInAction(() => c.updateForm({ splitAllot: new Map([[key, entry.copy({ amount })]]) }));
     }
-    const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, 'averageDivid', scale);
+    const copy = workingCopy(c.form.splitAllot, c.form.splitAllotTotal, amount, 'averageDivid', scale);
     if (copy.size === 0 && defaultReceiver !== null) {
       copy.set(defaultReceiver, new AllotEntry({ amount, input: false }));
     }
@@ -221,22 +219,20 @@ export async function pickSplitMembers(
     });
     if (!result || !c._mounted) return;
     runInAction(() => {
-      c._splitAllot = copyMap(result.payMap);
-      c._splitType = 'averageDivid';
-      c._splitAllotTotal = amount;
+      c.updateForm({ splitAllot: copyMap(result.payMap), splitType: 'averageDivid', splitAllotTotal: amount });
       syncDerivedMembersFromMaps(c);
       clearAccount(c, 'income');
       c._syncAccountByOwner();
     });
     return;
   }
-  if (c._billType === 'prepay') {
-    const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, 'averageDivid', scale);
+  if (c.form.billType === 'prepay') {
+    const copy = workingCopy(c.form.splitAllot, c.form.splitAllotTotal, amount, 'averageDivid', scale);
     const result = await sheets.payer({
       allowMulti: true,
       scale,
       isIncome: false,
-      initialMulti: c._multiCustodian,
+      initialMulti: c.form.multiCustodian,
       allotMap: copy,
       total: amount,
       members,
@@ -245,63 +241,61 @@ export async function pickSplitMembers(
     });
     if (!result || !c._mounted) return;
     runInAction(() => {
-      c._multiCustodian = result.multi;
-      c._splitAllotTotal = amount;
-      c._splitAllot = copyMap(result.payMap);
-      c._splitType = result.multi ? 'detailDivid' : 'averageDivid';
+      c.updateForm({
+        multiCustodian: result.multi,
+        splitAllotTotal: amount,
+        splitAllot: copyMap(result.payMap),
+        splitType: result.multi ? 'detailDivid' : 'averageDivid',
+      });
       syncDerivedMembersFromMaps(c);
       clearAccount(c, 'income');
       c._syncAccountByOwner();
     });
     return;
   }
-  let preselected = [...c._splitAllot.keys()];
-  if (preselected.length === 0) preselected = c._splitMembers.map(billMemberKey).filter((key) => key !== 0);
+  let preselected = [...c.form.splitAllot.keys()];
+  if (preselected.length === 0) preselected = c.form.splitMembers.map(billMemberKey).filter((key) => key !== 0);
   if (preselected.length === 0) preselected = [billMemberKey(members[0])];
   // Fixed amounts cannot follow a new total: they start again as equal shares.
-  const divideBy = c._splitType === 'detailDivid' ? 'averageDivid' : c._splitType;
-  const copy = workingCopy(c._splitAllot, c._splitAllotTotal, amount, divideBy, scale);
+  const divideBy = c.form.splitType === 'detailDivid' ? 'averageDivid' : c.form.splitType;
+  const copy = workingCopy(c.form.splitAllot, c.form.splitAllotTotal, amount, divideBy, scale);
   const result = await sheets.split({
     scale,
     selectedKeys: preselected,
     allotMap: copy,
-    splitType: c._splitType,
+    splitType: c.form.splitType,
     members,
     total: amount,
-    title: splitBottomSheetTitle(c._billType),
+    title: splitBottomSheetTitle(c.form.billType),
     onInviteTap: invite,
-    currencySymbol: c._currencySymbol,
+    currencySymbol: c.form.currencySymbol,
   });
   if (!result || !c._mounted) return;
   runInAction(() => {
-    c._splitType = result.splitType;
-    c._splitAllotTotal = amount;
-    c._splitAllot = copyMap(result.splitMap);
+    c.updateForm({ splitType: result.splitType, splitAllotTotal: amount, splitAllot: copyMap(result.splitMap) });
     syncDerivedMembersFromMaps(c);
   });
 }
 
 async function pickSplitQuick(c: BillEditController, sheets: PeopleSheets): Promise<void> {
   const members = c._projectMembers;
-  const chosen = new Set(c._splitMembers.map(userIdText));
-  const result = await sheets.quickSplit(quickSplitHeading(c._billType), members, chosen);
+  const chosen = new Set(c.form.splitMembers.map(userIdText));
+  const result = await sheets.quickSplit(quickSplitHeading(c.form.billType), members, chosen);
   if (result === undefined || !c._mounted) return;
   const picked = members.filter((member) => result.has(userIdText(member)));
   const amount = c.amountValue ?? 0;
   runInAction(() => {
-    c._splitMembers = picked;
-    c._splitType = 'averageDivid';
-    c._splitAllotTotal = null;
-    if (c._billType === 'prepay') c._multiCustodian = picked.length >= 2;
+    c.updateForm({ splitMembers: picked, splitType: 'averageDivid', splitAllotTotal: null });
+    if (c.form.billType === 'prepay') c.updateForm({ multiCustodian: picked.length >= 2 });
     const map: AllotMap = new Map();
     for (const member of picked) {
       const key = billMemberKey(member);
       if (key !== 0) map.set(key, new AllotEntry({ amount: 0, input: false }));
     }
     if (map.size > 0 && amount > 0) {
-      PaymentAllotService.smartDivide(map, [...map.keys()], c._splitType, c._currencyScale, amount);
+      PaymentAllotService.smartDivide(map, [...map.keys()], c.form.splitType, c.form.currencyScale, amount);
     }
-    c._splitAllot = map;
+    c.updateForm({ splitAllot: map });
   });
 }
 

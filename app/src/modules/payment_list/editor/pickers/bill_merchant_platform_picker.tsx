@@ -386,11 +386,11 @@ export async function pickPlatform(c: BillEditController): Promise<void> {
   const chosen = await showSheet<LooseRecord>((close) => (
     <PlatformSheet
       platforms={list}
-      current={c._platform}
+      current={c.form.platform}
       projectId={c._projectId}
       notice={(title, message) => c.ui.showSnackbar(title, message)}
       close={close}
     />
   ));
-  if (chosen && c._mounted) runInAction(() => (c._platform = chosen));
+  if (chosen && c._mounted) runInAction(() => c.updateForm({ platform: chosen }));
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AllotEntry } from '../../../../common/utils/payment_allot_service';
 import { kvStore } from '../../../../platform/kv_store';
 import type { BillEditController } from '../bill_edit_controller';
+import type { BillFormValues } from '../bill_form_values';
 import type { LooseRecord } from '../../bill/bill_edit_readers';
 import { openEditor, recordingUi } from '../bill_edit_test_support';
 import {
@@ -38,7 +39,7 @@ async function editor(project: LooseRecord, type = 'expense') {
   return { c, ui };
 }
 
-const set = (c: BillEditController, fields: Partial<BillEditController>) => runInAction(() => Object.assign(c, fields));
+const set = (c: BillEditController, values: Partial<BillFormValues>) => c.updateForm(values);
 
 function noActions(): BillMetaActions & { calls: string[] } {
   const calls: string[] = [];
@@ -89,7 +90,7 @@ describe('which chips show', () => {
 
   it('drops the statistics chip and cell once a second split member is added', async () => {
     const { c } = await editor({ projectId: 1, type: 'single', members });
-    set(c, { _splitMembers: [members[0], members[1]] });
+    set(c, { splitMembers: [members[0], members[1]] });
     expect(compactMetaChipEntryKeys(c)).not.toContain('stats');
     expect(expandedMetaOptionCells(c, noActions()).map((cell) => cell.key)).toEqual([
       'reimburse',
@@ -115,7 +116,7 @@ describe('chip labels', () => {
 
   it('reads a transfer as from and to, the names joined by "/"', async () => {
     const { c } = await editor({ projectId: 1, type: 'single', members }, 'transfer');
-    set(c, { _payMember: members[0], _splitMembers: [members[1], members[2]] });
+    set(c, { payMember: members[0], splitMembers: [members[1], members[2]] });
     expect([payerChipLabel(c, 'en'), splitChipLabel(c, 'en')]).toEqual(['From: Me', 'To: Bo/Cy']);
   });
 
@@ -123,12 +124,12 @@ describe('chip labels', () => {
     const { c } = await editor({ projectId: 1, type: 'split', members });
     const entry = () => new AllotEntry({ amount: 1 });
     set(c, {
-      _multiPayer: true,
-      _payAllot: new Map([
+      multiPayer: true,
+      payAllot: new Map([
         [11, entry()],
         [12, entry()],
       ]),
-      _splitMembers: members,
+      splitMembers: members,
     });
     expect([payerChipLabel(c, 'en'), payerChipLabel(c, 'zh'), splitChipLabel(c, 'zh')]).toEqual([
       '2 people · Pay',
@@ -140,8 +141,8 @@ describe('chip labels', () => {
   it('lists "Not selected" once per payer key when no payer is a ledger member', async () => {
     const { c } = await editor({ projectId: 1, type: 'split', members });
     set(c, {
-      _multiPayer: true,
-      _payAllot: new Map([
+      multiPayer: true,
+      payAllot: new Map([
         [91, new AllotEntry()],
         [92, new AllotEntry()],
       ]),
@@ -181,15 +182,15 @@ describe('the toggles', () => {
       paymentId,
       statusBeforeDelete: null,
     });
-    set(c, { _creditEnabled: true, _creditPlans: [row(0), row(31)] });
+    c.updateForm({ creditPlans: [row(0), row(31)], creditEnabled: true });
     toggleReimbursement(c);
-    expect([c._reimb, c._creditEnabled]).toEqual([true, false]);
-    expect(c._creditPlans.map((plan) => [plan.paymentId, plan.acctStatus])).toEqual([[31, 'delete']]);
+    expect([c.form.reimb, c.form.creditEnabled]).toEqual([true, false]);
+    expect(c.form.creditPlans.map((plan) => [plan.paymentId, plan.acctStatus])).toEqual([[31, 'delete']]);
   });
 
   it('only explains on the credit action of a bill needing reimbursement', async () => {
     const { c, ui } = await editor({ projectId: 1, type: 'single' });
-    set(c, { _reimb: true });
+    c.updateForm({ reimb: true });
     const open = vi.fn(async () => undefined);
     await creditAction(c, open);
     expect([open.mock.calls.length, ui.snackbars]).toEqual([0, ['提示: 需要报销的账单不能设为赊账']]);
@@ -198,12 +199,12 @@ describe('the toggles', () => {
   it('flips privacy from its chip and ignores the image chip during an upload', async () => {
     const { c } = await editor({ projectId: 1, type: 'single' });
     const actions = noActions();
-    set(c, { _imageUploading: true });
+    runInAction(() => (c._imageUploading = true));
     render(<MetaChipStrip c={c} actions={actions} />);
     fireEvent.click(screen.getByTestId('meta-chip-private'));
     fireEvent.click(screen.getByTestId('meta-chip-image'));
     fireEvent.click(screen.getByTestId('meta-chip-account'));
-    expect([c._isPrivate, actions.calls]).toEqual([true, ['account out']]);
+    expect([c.form.isPrivate, actions.calls]).toEqual([true, ['account out']]);
     expect(screen.getByTestId('meta-chip-image').textContent).toBe('上传中…');
   });
 });
@@ -211,7 +212,7 @@ describe('the toggles', () => {
 describe('the expanded option rows', () => {
   it('puts a transfer into account, people and detail cards without a platform row', async () => {
     const { c } = await editor({ projectId: 1, type: 'single', members }, 'transfer');
-    set(c, { _splitMembers: [members[1]], _payMember: members[0] });
+    set(c, { splitMembers: [members[1]], payMember: members[0] });
     render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
     const cards = screen.getByTestId('expanded-meta-rows').children;
     expect([...cards].map((card) => card.getAttribute('data-testid'))).toEqual([
@@ -226,7 +227,7 @@ describe('the expanded option rows', () => {
   it('shows two avatars and a count circle for five participants', async () => {
     const five = [...members, { memberId: 14, userId: 10, name: 'Di' }, { memberId: 15, userId: 11, name: 'Ed' }];
     const { c } = await editor({ projectId: 1, type: 'split', members: five });
-    set(c, { _splitMembers: five });
+    set(c, { splitMembers: five });
     render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
     expect(screen.getByTestId('avatar-stack-count').textContent).toBe('5');
   });

@@ -82,16 +82,18 @@ const isTransferType = (type: string) => type === 'transfer' || type === 'trans'
 const isExpenseOrIncome = (type: string) => type === 'expense' || type === 'income';
 
 export function isMultiPersonBill(c: BillEditController): boolean {
-  return c._multiPayer || c._payAllot.size >= 2 || c._splitAllot.size >= 2 || c._splitMembers.length >= 2;
+  return (
+    c.form.multiPayer || c.form.payAllot.size >= 2 || c.form.splitAllot.size >= 2 || c.form.splitMembers.length >= 2
+  );
 }
 
 export function payerAndSplitAreDifferent(c: BillEditController): boolean {
-  if (c._splitMembers.length !== 1 || c._payMember === null) return false;
-  return billMemberKey(c._splitMembers[0]) !== billMemberKey(c._payMember);
+  if (c.form.splitMembers.length !== 1 || c.form.payMember === null) return false;
+  return billMemberKey(c.form.splitMembers[0]) !== billMemberKey(c.form.payMember);
 }
 
 export function shouldUseFullPeopleSheets(c: BillEditController): boolean {
-  const type = c._billType;
+  const type = c.form.billType;
   return (
     c.isOvraSplitLedger &&
     c._projectMembers.length > 0 &&
@@ -102,21 +104,21 @@ export function shouldUseFullPeopleSheets(c: BillEditController): boolean {
 export function shouldShowPlatformRow(c: BillEditController): boolean {
   if (new BookProjectPrefs(c._projectId).platform !== 'yes') return false;
   if (!prjHideRowVisible(kvStore.default.get(`prj_hide_${c._projectId}`), 'platform')) return false;
-  return isExpenseOrIncome(c._billType);
+  return isExpenseOrIncome(c.form.billType);
 }
 
 export function shouldShowCompactAccountChip(c: BillEditController): boolean {
-  if (isTransferType(c._billType)) return false;
-  return c._billType === 'income' ? shouldShowIncomeAccountMetaRow(c) : shouldShowExpenseAccountMetaRow(c);
+  if (isTransferType(c.form.billType)) return false;
+  return c.form.billType === 'income' ? shouldShowIncomeAccountMetaRow(c) : shouldShowExpenseAccountMetaRow(c);
 }
 
 /** Whether the statistics chip and cell show: a one-person expense or income paid and split by the same. */
 export const showsStatsOption = (c: BillEditController) =>
-  isExpenseOrIncome(c._billType) && !isMultiPersonBill(c) && !payerAndSplitAreDifferent(c);
+  isExpenseOrIncome(c.form.billType) && !isMultiPersonBill(c) && !payerAndSplitAreDifferent(c);
 
 /** The chips that show for the form, in entry order. */
 export function compactMetaChipEntryKeys(c: BillEditController): MetaChipKey[] {
-  const type = c._billType;
+  const type = c.form.billType;
   const people = c.isOvraSplitLedger || isTransferType(type);
   const keys: MetaChipKey[] = [];
   if (shouldShowCompactAccountChip(c)) keys.push('account');
@@ -172,8 +174,8 @@ export function billMemberDisplayName(member: LooseRecord, lang: LanguageTag = '
 }
 
 export function splitMembersSlashSummary(c: BillEditController, lang = metaLanguage()): string {
-  if (c._splitMembers.length === 0) return metaText('notSelected', lang);
-  return c._splitMembers.map((member) => billMemberDisplayName(member)).join('/');
+  if (c.form.splitMembers.length === 0) return metaText('notSelected', lang);
+  return c.form.splitMembers.map((member) => billMemberDisplayName(member)).join('/');
 }
 
 function roleWord(type: string, lang: LanguageTag): string {
@@ -181,14 +183,14 @@ function roleWord(type: string, lang: LanguageTag): string {
 }
 
 export function payerChipLabel(c: BillEditController, lang = metaLanguage()): string {
-  const type = c._billType;
-  if (isTransferType(type)) return metaText('fromPrefix', lang) + memberName(c._payMember, lang);
+  const type = c.form.billType;
+  if (isTransferType(type)) return metaText('fromPrefix', lang) + memberName(c.form.payMember, lang);
   const role = roleWord(type, lang);
-  if (shouldUseFullPeopleSheets(c) && c._multiPayer) {
-    const count = c._payAllot.size;
+  if (shouldUseFullPeopleSheets(c) && c.form.multiPayer) {
+    const count = c.form.payAllot.size;
     return lang === 'en' ? `${count} people · ${role}` : `${count}人${role}`;
   }
-  return `${memberName(c._payMember, lang)}${lang === 'en' ? ' · ' : ' '}${role}`;
+  return `${memberName(c.form.payMember, lang)}${lang === 'en' ? ' · ' : ' '}${role}`;
 }
 
 export function splitTypeChipLabel(splitType: string, lang = metaLanguage()): string {
@@ -199,13 +201,13 @@ export function splitTypeChipLabel(splitType: string, lang = metaLanguage()): st
 }
 
 export function splitChipLabel(c: BillEditController, lang = metaLanguage()): string {
-  const type = c._billType;
+  const type = c.form.billType;
   if (isTransferType(type)) return metaText('toPrefix', lang) + splitMembersSlashSummary(c, lang);
-  const count = memberCountText(c._splitMembers.length, lang);
+  const count = memberCountText(c.form.splitMembers.length, lang);
   if (type === 'prepay') {
-    return `${metaText(c._multiCustodian ? 'multiCustodian' : 'singleCustodian', lang)} · ${count}`;
+    return `${metaText(c.form.multiCustodian ? 'multiCustodian' : 'singleCustodian', lang)} · ${count}`;
   }
-  return `${splitTypeChipLabel(c._splitType, lang)} · ${count}`;
+  return `${splitTypeChipLabel(c.form.splitType, lang)} · ${count}`;
 }
 
 export function gpsIsEmpty(gps: LooseRecord | null): boolean {
@@ -225,7 +227,7 @@ export function locationChipLabel(gps: LooseRecord | null, lang = metaLanguage()
 
 export function imageChipLabel(c: BillEditController, lang = metaLanguage()): string {
   if (c._imageUploading) return metaText('uploading', lang);
-  if (c._images.length > 0) return metaText('imageCount', lang) + String(c._images.length);
+  if (c.form.images.length > 0) return metaText('imageCount', lang) + String(c.form.images.length);
   return metaText('image', lang);
 }
 
@@ -257,25 +259,25 @@ export function compactMetaChipLabelFor(key: string, lang = metaLanguage()): str
 
 export function toggleReimbursement(c: BillEditController): void {
   c._hideTagBubble();
-  const next = !c._reimb;
+  const next = !c.form.reimb;
   // Saved plan rows stay as deletions so their sub-bills go with the next save.
   if (next) endCreditAfterFormChange(c);
-  runInAction(() => (c._reimb = next));
+  runInAction(() => c.updateForm({ reimb: next }));
 }
 
 export function toggleStats(c: BillEditController): void {
   c._hideTagBubble();
-  runInAction(() => (c._inStats = !c._inStats));
+  runInAction(() => c.updateForm({ inStats: !c.form.inStats }));
 }
 
 export function togglePrivacy(c: BillEditController): void {
   c._hideTagBubble();
-  runInAction(() => (c._isPrivate = !c._isPrivate));
+  runInAction(() => c.updateForm({ isPrivate: !c.form.isPrivate }));
 }
 
 export async function creditAction(c: BillEditController, openCreditSettings: () => Promise<void>): Promise<void> {
   c._hideTagBubble();
-  if (c._reimb) {
+  if (c.form.reimb) {
     c.ui.showSnackbar(metaText('notice'), metaText('creditRefused'));
     return;
   }
@@ -435,8 +437,8 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
   const run = (task: () => Promise<void>) => () => void task();
   switch (key) {
     case 'account': {
-      const income = c._billType === 'income';
-      const account = income ? c._incomeAccount : c._expenseAccount;
+      const income = c.form.billType === 'income';
+      const account = income ? c.form.incomeAccount : c.form.expenseAccount;
       const chosen = account !== null && idOf(account.accountId) > 0;
       return (
         <ActionChip
@@ -466,7 +468,7 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
         <ActionChip
           {...common}
           label={metaText('reimbursement', lang)}
-          active={c._reimb}
+          active={c.form.reimb}
           onTap={() => toggleReimbursement(c)}
         />
       );
@@ -475,20 +477,20 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
         <ActionChip
           {...common}
           label={metaText('excludeStats', lang)}
-          active={!c._inStats}
+          active={!c.form.inStats}
           onTap={() => toggleStats(c)}
         />
       );
     case 'location':
-      return <ActionChip {...common} label={locationChipLabel(c._gps, lang)} onTap={run(actions.pickLocation)} />;
+      return <ActionChip {...common} label={locationChipLabel(c.form.gps, lang)} onTap={run(actions.pickLocation)} />;
     case 'platform':
       return (
         <ActionChip
           {...common}
-          label={platformChipLabel(c._platform, lang)}
+          label={platformChipLabel(c.form.platform, lang)}
           leading={
             <PlatformLeading
-              platform={c._platform}
+              platform={c.form.platform}
               fallback={<MetaChipIcon name="platform" color={cssColor(accent)} />}
             />
           }
@@ -500,20 +502,25 @@ function chipFor(c: BillEditController, key: string, actions: BillMetaActions, l
         <ActionChip
           {...common}
           label={metaText('credit', lang)}
-          active={c._creditEnabled}
+          active={c.form.creditEnabled}
           onTap={run(() => creditAction(c, actions.openCreditSettings))}
         />
       );
     case 'cycle':
       return (
-        <ActionChip {...common} label={metaText('cycle', lang)} active={c._cycleEnabled} onTap={run(c._pickDateTime)} />
+        <ActionChip
+          {...common}
+          label={metaText('cycle', lang)}
+          active={c.form.cycleEnabled}
+          onTap={run(c._pickDateTime)}
+        />
       );
     case 'private':
       return (
         <ActionChip
           {...common}
           label={metaText('private', lang)}
-          active={c._isPrivate}
+          active={c.form.isPrivate}
           onTap={() => togglePrivacy(c)}
         />
       );
@@ -575,33 +582,38 @@ export interface OptionGridCell {
 }
 
 export function expandedMetaOptionCells(c: BillEditController, actions: BillMetaActions, lang = metaLanguage()) {
-  const type = c._billType;
+  const type = c.form.billType;
   const cells: OptionGridCell[] = [];
   if (type === 'expense') {
     cells.push({
       key: 'reimburse',
       label: metaText('needsReimbursement', lang),
-      on: c._reimb,
+      on: c.form.reimb,
       onTap: () => toggleReimbursement(c),
     });
   }
-  cells.push({ key: 'private', label: metaText('private', lang), on: c._isPrivate, onTap: () => togglePrivacy(c) });
+  cells.push({ key: 'private', label: metaText('private', lang), on: c.form.isPrivate, onTap: () => togglePrivacy(c) });
   if (isExpenseOrIncome(type)) {
     cells.push({
       key: 'credit',
       label: metaText('credit', lang),
-      on: c._creditEnabled,
+      on: c.form.creditEnabled,
       onTap: () => void creditAction(c, actions.openCreditSettings),
     });
     cells.push({
       key: 'cycle',
       label: metaText('cycle', lang),
-      on: c._cycleEnabled,
+      on: c.form.cycleEnabled,
       onTap: () => void c._pickDateTime(),
     });
   }
   if (showsStatsOption(c)) {
-    cells.push({ key: 'stats', label: metaText('excludeStats', lang), on: !c._inStats, onTap: () => toggleStats(c) });
+    cells.push({
+      key: 'stats',
+      label: metaText('excludeStats', lang),
+      on: !c.form.inStats,
+      onTap: () => toggleStats(c),
+    });
   }
   return cells;
 }

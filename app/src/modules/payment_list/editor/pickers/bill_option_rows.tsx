@@ -60,11 +60,11 @@ const t = (key: Key, lang: LanguageTag) => pickText(lang, T[key]);
 const isTransferType = (type: string) => type === 'transfer' || type === 'trans';
 
 export function editAccountRowLabel(c: BillEditController, outgoing: boolean, lang: LanguageTag): string {
-  const type = c._billType;
+  const type = c.form.billType;
   if (c.isDrcrLedger) {
     const flow = asText(c.args.drcrFlow);
-    const dr = flow === 'dr' || (flow !== 'cr' && c._drcrRepayment && type === 'expense');
-    const cr = flow === 'cr' || (flow !== 'dr' && c._drcrRepayment && type === 'income');
+    const dr = flow === 'dr' || (flow !== 'cr' && c.form.drcrRepayment && type === 'expense');
+    const cr = flow === 'cr' || (flow !== 'dr' && c.form.drcrRepayment && type === 'income');
     if (dr) return t(outgoing ? 'debitClearing' : 'credit', lang);
     if (cr) return t(outgoing ? 'debit' : 'creditClearing', lang);
     return t(outgoing ? 'lending' : 'borrowing', lang);
@@ -89,15 +89,15 @@ export function memberMapForUserId(c: BillEditController, userId: number, lang: 
 }
 
 export function payerNamesSlashSummary(c: BillEditController, lang: LanguageTag): string {
-  if (c._multiPayer && c._payAllot.size > 0) {
-    const keys = new Set(c._payAllot.keys());
+  if (c.form.multiPayer && c.form.payAllot.size > 0) {
+    const keys = new Set(c.form.payAllot.keys());
     const named = c._projectMembers.filter((member) => keys.has(billMemberKey(member)));
     if (named.length > 0) return named.map((member) => billMemberDisplayName(member)).join('/');
-    return [...c._payAllot.keys()]
+    return [...c.form.payAllot.keys()]
       .map((key) => memberName(c._projectMembers.find((member) => billMemberKey(member) === key) ?? null, lang))
       .join('/');
   }
-  return memberName(c._payMember, lang);
+  return memberName(c.form.payMember, lang);
 }
 
 export function splitMetaLeftLabel(billType: string, lang: LanguageTag): string {
@@ -107,7 +107,7 @@ export function splitMetaLeftLabel(billType: string, lang: LanguageTag): string 
 
 export function imageRowValue(c: BillEditController, lang: LanguageTag): string {
   if (c._imageUploading) return metaText('uploading', lang);
-  const n = c._images.length;
+  const n = c.form.images.length;
   if (n > 0)
     return pickText(lang, { zh: `已选 ${n} 张`, tc: `已選 ${n} 張`, ja: `${n} 枚選択済み`, en: `${n} selected` });
   return t('chooseImage', lang);
@@ -342,7 +342,7 @@ export interface ExpandedMetaRowsProps {
 export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(props: ExpandedMetaRowsProps) {
   const { c, actions } = props;
   const lang = localeState.localizations.languageTag;
-  const type = c._billType;
+  const type = c.form.billType;
   const transfer = isTransferType(type);
   const debt = c.isDrcrLedger;
   const cards: { id: string; rows: ReactNode[] }[] = [];
@@ -355,7 +355,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
     running.push(...(props.debtContractRows ?? []));
   }
   const accountRow = (outgoing: boolean) => {
-    const account = outgoing ? c._expenseAccount : c._incomeAccount;
+    const account = outgoing ? c.form.expenseAccount : c.form.incomeAccount;
     return (
       <RowFrame
         key={outgoing ? 'out' : 'in'}
@@ -416,8 +416,8 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
             </span>
           ) : (
             <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-              <span style={{ ...labelStyle, ...ellipsis }}>{splitTypeChipLabel(c._splitType, lang)}</span>
-              <AvatarStack members={c._splitMembers} />
+              <span style={{ ...labelStyle, ...ellipsis }}>{splitTypeChipLabel(c.form.splitType, lang)}</span>
+              <AvatarStack members={c.form.splitMembers} />
             </span>
           )
         }
@@ -427,7 +427,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
   } else {
     flush('option-card-accounts');
   }
-  if (c._addPayRows.length > 0 && props.addPayControl)
+  if (c.form.addPayRows.length > 0 && props.addPayControl)
     cards.push({ id: 'option-card-add-pay', rows: [props.addPayControl] });
   running.push(
     <PlainRow
@@ -445,7 +445,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
       testId="option-row-location"
       icon="location"
       label={metaText('location', lang)}
-      value={gpsIsEmpty(c._gps) ? t('selectLocation', lang) : locationChipLabel(c._gps, lang)}
+      value={gpsIsEmpty(c.form.gps) ? t('selectLocation', lang) : locationChipLabel(c.form.gps, lang)}
       onTap={() => void actions.pickLocation()}
     />,
   );
@@ -456,7 +456,7 @@ export const ExpandedMetaRowsBlock = observer(function ExpandedMetaRowsBlock(pro
         testId="option-row-platform"
         icon="platform"
         label={metaText('platform', lang)}
-        value={c._platform ? platformChipLabel(c._platform, lang) : metaText('notSelected', lang)}
+        value={c.form.platform ? platformChipLabel(c.form.platform, lang) : metaText('notSelected', lang)}
         onTap={() => void actions.pickPlatform()}
       />,
     );

@@ -130,7 +130,7 @@ async function foreignEditor(amountKeys: readonly string[]) {
   await vi.waitFor(() => expect(c._loading).toBe(false));
   for (const key of amountKeys) c._onPadTap(key);
   c._applyCurrencyByCode('USD');
-  c._rate = 7.1;
+  c.updateForm({ rate: 7.1 });
   return { c, ui, api, rates };
 }
 
@@ -144,7 +144,7 @@ describe('the two editors on a foreign bill', () => {
       return typeof typed === 'number' ? typed : undefined;
     });
     expect(opened).toMatchObject({ initialText: '7.1', scale: 8, subtitle: '1 USD → CNY' });
-    expect([c._rate, c._changeRateFlag]).toEqual([7.12345678, true]);
+    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.12345678, true]);
     await c._save();
     expect(api.saved[0]).toMatchObject({ payCurrency: 'USD', rate: '7.123457' });
     expect(rates).toEqual(['USD 3 7.12345678']);
@@ -155,14 +155,14 @@ describe('the two editors on a foreign bill', () => {
     let opened: FxEditorArgs | null = null;
     await openFxLedgerBaseAmountEditor(c, async (args) => ((opened = args), 720));
     expect(opened).toMatchObject({ initialText: '710.00', scale: 2, subtitle: '账单 100.00 USD' });
-    expect([c._rate, c._changeRateFlag]).toEqual([7.2, true]);
+    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.2, true]);
   });
 
   it('never turns a negative bill into the hand-set rate 1, so no such ledger rate is saved', async () => {
     const { c, api, rates } = await foreignEditor(['-', '1', '0', '0']);
     expect(c.amountValue).toBe(-100);
     await openFxLedgerBaseAmountEditor(c, async () => 720);
-    expect([c._rate, c._changeRateFlag]).toEqual([7.2, true]);
+    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.2, true]);
     await c._save();
     expect(api.saved[0]?.rate).toBe('7.200000');
     expect(rates).toEqual(['USD 3 7.2']);
@@ -174,7 +174,7 @@ describe('the two editors on a foreign bill', () => {
   ])('refuses %s and keeps the rate', async (_label, keys, typed, snackbar) => {
     const { c, ui } = await foreignEditor(keys);
     await openFxLedgerBaseAmountEditor(c, async () => typed);
-    expect([c._rate, c._changeRateFlag, ui.snackbars]).toEqual([7.1, false, [snackbar]]);
+    expect([c.form.rate, c.form.changeRateFlag, ui.snackbars]).toEqual([7.1, false, [snackbar]]);
   });
 
   it('changes nothing when the sheet is dismissed or the page has gone', async () => {
@@ -182,6 +182,6 @@ describe('the two editors on a foreign bill', () => {
     await openFxRateEditor(c, async () => undefined);
     c._mounted = false;
     await openFxRateEditor(c, async () => 9);
-    expect([c._rate, c._changeRateFlag]).toEqual([7.1, false]);
+    expect([c.form.rate, c.form.changeRateFlag]).toEqual([7.1, false]);
   });
 });

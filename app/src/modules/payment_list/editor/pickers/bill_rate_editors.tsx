@@ -280,8 +280,7 @@ const pageOpener =
 
 function applyHandSetRate(c: BillEditController, rate: number): void {
   runInAction(() => {
-    c._rate = rate;
-    c._changeRateFlag = true;
+    c.updateForm({ rate: rate, changeRateFlag: true });
   });
 }
 
@@ -289,8 +288,8 @@ export async function openFxRateEditor(c: BillEditController, open: FxEditorOpen
   c._hideTagBubble();
   const value = await open({
     title: fxLoc('rateTitle'),
-    subtitle: `1 ${c._currencyCode} → ${c.ledgerBaseCurrencyCode}`,
-    initialText: fxRateStartText(c._rate),
+    subtitle: `1 ${c.form.currencyCode} → ${c.ledgerBaseCurrencyCode}`,
+    initialText: fxRateStartText(c.form.rate),
     scale: FX_RATE_EDIT_SCALE,
   });
   if (value === undefined || !c._mounted) return;
@@ -310,7 +309,7 @@ export async function openFxLedgerBaseAmountEditor(
   const amount = c.amountValue ?? 0;
   const code = c.ledgerBaseCurrencyCode;
   const lang = language();
-  const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c._currencyScale, amount);
+  const billText = Math.abs(amount) < ZERO_EPSILON ? '—' : formatAmountFixedWithScale(c.form.currencyScale, amount);
   const value = await open({
     title: pickText(lang, {
       zh: `折合${code}金额`,
@@ -318,7 +317,7 @@ export async function openFxLedgerBaseAmountEditor(
       ja: `${code}換算額`,
       en: `Amount in ${code}`,
     }),
-    subtitle: `${pickText(lang, { zh: '账单 ', tc: '帳單 ', ja: '明細 ', en: 'Bill ' })}${billText} ${c._currencyCode}`,
+    subtitle: `${pickText(lang, { zh: '账单 ', tc: '帳單 ', ja: '明細 ', en: 'Bill ' })}${billText} ${c.form.currencyCode}`,
     initialText: formatAmountFixedWithScale(scale, c.amountInLedgerCurrency),
     scale,
   });

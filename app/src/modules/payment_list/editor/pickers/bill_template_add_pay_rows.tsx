@@ -13,6 +13,7 @@ import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
 import { billEditLanguage } from '../bill_edit_texts';
 import { templateSaveText } from '../bill_template_save';
+import type { BillFormValues } from '../bill_form_values';
 
 export const ADD_PAY_TEXTS = {
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
@@ -60,7 +61,8 @@ export function addPayRowsForSave(
 
 /** What the add-pay rows need of the editor. */
 export interface AddPayRowsHost {
-  _addPayRows: LooseRecord[];
+  readonly form: Pick<BillFormValues, 'addPayRows'>;
+  updateForm(patch: Partial<BillFormValues>): void;
   readonly _addPayControllers: ReadonlyMap<number, TextEditingController>;
   readonly project: LooseRecord;
   readonly ui: { showSnackbar(title: string, message: string): void };
@@ -96,7 +98,9 @@ const AmountField = observer(function AmountField({
         field.text = event.target.value;
         const amount = addPayAmountOf(event.target.value);
         runInAction(() => {
-          c._addPayRows = c._addPayRows.map((row, i) => (i === index ? { ...row, payAmount: amount } : row));
+          c.updateForm({
+            addPayRows: c.form.addPayRows.map((row, i) => (i === index ? { ...row, payAmount: amount } : row)),
+          });
         });
       }}
       style={{
@@ -119,7 +123,7 @@ const AmountField = observer(function AmountField({
 
 /** The add-pay rows of a new bill; nothing at all without rows. */
 export const AddPayTemplateRows = observer(function AddPayTemplateRows({ c }: { c: AddPayRowsHost }) {
-  const rows = c._addPayRows;
+  const rows = c.form.addPayRows;
   if (rows.length === 0) return null;
   return (
     <div
