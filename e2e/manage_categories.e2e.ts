@@ -1,5 +1,5 @@
 // A member adds, renames, reorders and deletes a ledger's categories on the category page opened from the
-// settings hub; the bill editor's category grid then shows the new list in the new order.
+// settings hub; the bill editor's category grid then shows the new list in the new order and opens the page too.
 import { expect, test } from './fixtures';
 import { apiGet } from './helpers';
 import { billEditor } from './pages/bill_editor';
@@ -89,5 +89,11 @@ test('categories changed on their page reach the bill editor', async ({
     );
   expect(gridCodes.map((id) => id.replace('bill-category-', ''))).toEqual(codes);
   await page.screenshot({ path: testInfo.outputPath('editor-grid.png') });
+
+  // The grid's own "分类管理" cell opens the same page over the editor, which is still there after it
+  await page.getByTestId('bill-category-add').click();
+  await expect(c.tile('萌宠')).toBeVisible();
+  await page.goBack();
+  await expect(e.category(codes[0])).toContainText('萌宠');
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The bill editor page: top bar with the ledger switcher and the save actions, the bill type segment,
 // the category grid and amount card, and the amount keypad at the bottom. Opened by the name
 // "/BillEditPage"; it closes with the saved bill's result record.
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -13,7 +14,6 @@ import { measureTextWidth } from '../../../common/controls/text_measure';
 import { cssColor } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
-import { debugLog } from '../../../platform/logger';
 import {
   useNavigator,
   usePageResult,
@@ -111,10 +111,7 @@ function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => voi
         rateFlag: true,
       }),
     showLedgerSwitcher: (currentId, ledgers) => showBillEditLedgerSwitcher(currentId, ledgers),
-    openCategoryManage: async ({ projectId }) => {
-      // The category management page is not in the app yet; the editor reloads the ledger's categories.
-      debugLog('BillEdit', `category management of ledger ${projectId} is not available yet`);
-    },
+    openCategoryManage: (input) => navigator.push(AppRoutes.projectCategoryManage, input).then(() => undefined),
     replaceEditor: (args, routeName) =>
       void navigator.replace(billEditPageSpec(args, { name: routeName, transition: 'none' }), undefined, {
         name: routeName,
