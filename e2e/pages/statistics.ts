@@ -4,11 +4,23 @@ import type { Page } from '@playwright/test';
 
 export const statistics = (page: Page) => ({
   tab: page.getByTestId('payment_tab_report'),
-  root: page.getByTestId('stat-tab-entry'),
+  root: page.getByTestId('stat-tab'),
   timeChip: page.getByTestId('stat-time-chip'),
   total: (side: 'expense' | 'income') => page.getByTestId(`stat-total-${side}`),
   category: (code: string) => page.getByTestId(`stat-category-${code}`),
   openSummary: page.getByTestId('stat-open-summary'),
+  pieLabels: page.getByTestId('stat-pie-label'),
+  trend: page.getByTestId('stat-trend'),
+  trendBars: page.getByTestId('stat-trend-bar'),
+  share: page.getByTestId('stat-share'),
+  openMemberTable: page.getByTestId('stat-open-member-table'),
+  memberTable: {
+    root: page.getByTestId('member-table'),
+    rows: page.getByTestId('member-table-row'),
+    total: page.getByTestId('member-table-total'),
+    share: page.getByTestId('member-table-share'),
+    close: page.getByTestId('member-table-close'),
+  },
   categoryPage: {
     root: page.getByTestId('stat-category-page'),
     chart: page.getByTestId('stat-bill-chart'),

@@ -1,0 +1,447 @@
+// The statistics tab of a ledger: the filter row, the scope switch, the summary tiles, the icon row, the
+// trend and the category cards, driven by the one statistics controller. Opening the tab shows the balance
+// metric and copies the bill list's range, so both tabs start on the same days.
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { shade } from '../../../common/controls/kit_theme';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { formatDayText, lastDayOfMonth } from '../../../common/utils/civil_date';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { reportFigure } from '../../../common/utils/stat_report_merge';
+import { rangeDayCount } from '../../../common/utils/stat_trend_rows';
+import { elementToPng } from '../../../platform/element_image';
+import { shareFiles } from '../../../platform/share_sheet';
+import { Registry } from '../../../platform/state';
+import { findOrPut } from '../ledger_page/payment_list_binding';
+import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
+import { BillController } from './bill_controller';
+import { StatCategorySection } from './stat_category_section';
+import { StatController } from './stat_controller';
+import { openStatMemberExcelPage } from './stat_member_excel_page';
+import { TAB_TEXTS } from './stat_tab_texts';
+import { statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { STAT_TEXTS, statText } from './stat_texts';
+import { StatDateFilterRow, useStatLayoutScrollReset } from './stat_time_chip';
+import { StatTrendChart } from './stat_trend_chart';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function syncBillRangeToStat(controller: StatController): void {
+  if (!Registry.isRegistered(BillController)) return;
+  const bills = Registry.find(BillController);
+  switch (bills.rangeType) {
+    case 'allTime':
+      controller.setDuration('ALL');
+      break;
+    case 'recent30Days':
+      controller.setDuration('R30DAYS');
+      break;
+    case 'byMonth':
+      if (bills.rangeMonth) {
+        const first = { ...bills.rangeMonth, day: 1 };
+        controller.setCustomRange(formatDayText(first), formatDayText(lastDayOfMonth(first)));
+      }
+      break;
+    case 'custom':
+      if (bills.customStart && bills.customEnd)
+        controller.setCustomRange(formatDayText(bills.customStart), formatDayText(bills.customEnd));
+      break;
+  }
+}
+
+function Tile({
+  label,
+  value,
+  chevron,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  chevron?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className={onTap ? 'kit-tap' : undefined}
+      disabled={!onTap && !chevron}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        border: 'none',
+        borderRadius: 12,
+        padding: '10px 12px',
+        background: shade('surface', 50),
+        color: shade('surface', 900),
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>{label}</span>
+        <span
+          style={{
+            display: 'block',
+            fontSize: 17,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
+        </span>
+      </span>
+      {chevron && <span style={{ color: shade('surface', 400) }}>›</span>}
+    </button>
+  );
+}
+
+function TileRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8, marginBottom: 8 }}>{children}</div>;
+}
+
+const SummaryBlock = observer(function SummaryBlock({
+  controller,
+  expanded,
+  onExpand,
+}: {
+  controller: StatController;
+  expanded: boolean;
+  onExpand: () => void;
+}) {
+  const summary = controller.summary;
+  if (!summary) {
+    return (
+      <div data-testid="stat-no-summary" style={{ ...statCardStyle(), textAlign: 'center' }}>
+        {statText(TAB_TEXTS.noStats)}
+      </div>
+    );
+  }
+  const money = statCurrency(summary);
+  const text = (value: number | null) =>
+    value === null ? '—' : formatAmtStr(value, money.scale, { symbol: money.symbol, thousandths: true });
+  const expense = reportFigure(summary.expenseSum);
+  const income = reportFigure(summary.incomeSum);
+  const range = controller.displayDateRange();
+  const days = rangeDayCount(range.start, range.end);
+  const { debt, cashPersonal } = statViewFlags(controller);
+  const labels = debt
+    ? [TAB_TEXTS.debtLent, TAB_TEXTS.debtBorrowed, TAB_TEXTS.netBorrow, TAB_TEXTS.avgLent]
+    : cashPersonal
+      ? [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet, TAB_TEXTS.avgPay]
+      : [STAT_TEXTS.expense, STAT_TEXTS.income, TAB_TEXTS.balance, TAB_TEXTS.avgExpense];
+  const [l1, l2, l3, l4] = labels.map(statText);
+  const memberCount = Number.isInteger(controller._project.memberCount) ? Number(controller._project.memberCount) : 0;
+  const payout = summary.payoutSum == null ? null : -(reportFigure(summary.payoutSum) ?? 0);
+  return (
+    <div data-testid="stat-summary" style={statCardStyle()}>
+      <TileRow>
+        <Tile label={l1} value={text(expense)} testId="stat-total-expense" />
+        <Tile label={l2} value={text(income)} testId="stat-total-income" />
+      </TileRow>
+      <TileRow>
+        <Tile label={l3} value={text((income ?? 0) - (expense ?? 0))} testId="stat-total-balance" />
+        <Tile label={l4} value={text(expense === null ? null : expense / days)} />
+      </TileRow>
+      {!debt && !cashPersonal && (
+        <>
+          {expanded && (
+            <div data-testid="stat-summary-more">
+              {controller.scope === 'personal' && memberCount >= 2 && (
+                <TileRow>
+                  <Tile
+                    label={statText(TAB_TEXTS.receivedByMe)}
+                    value={text(reportFigure(summary.acceptSum))}
+                    chevron
+                  />
+                  <Tile label={statText(TAB_TEXTS.paidByMe)} value={text(payout)} chevron />
+                </TileRow>
+              )}
+              <TileRow>
+                <Tile
+                  label={statText(TAB_TEXTS.creditDue)}
+                  value={text(reportFigure(summary.expensePendingAcctSum))}
+                  chevron
+                />
+                <Tile
+                  label={statText(TAB_TEXTS.creditMade)}
+                  value={text(reportFigure(summary.expenseAccountedAcctSum))}
+                  chevron
+                />
+              </TileRow>
+              <TileRow>
+                <Tile
+                  label={statText(TAB_TEXTS.creditReceivable)}
+                  value={text(reportFigure(summary.incomePendingAcctSum))}
+                  chevron
+                />
+                <Tile
+                  label={statText(TAB_TEXTS.creditReceived)}
+                  value={text(reportFigure(summary.incomeAccountedAcctSum))}
+                  chevron
+                />
+              </TileRow>
+              <TileRow>
+                <Tile
+                  label={statText(TAB_TEXTS.unreimbursed)}
+                  value={text(reportFigure(summary.unreimbursed ?? summary.unreimbSum))}
+                  chevron
+                />
+                <Tile
+                  label={statText(TAB_TEXTS.reimbursed)}
+                  value={text(reportFigure(summary.reimbursed ?? summary.reimbSum))}
+                  chevron
+                />
+              </TileRow>
+              {controller.scope === 'project' && (
+                <TileRow>
+                  <Tile label={statText(TAB_TEXTS.transfer)} value={text(reportFigure(summary.transferSum))} chevron />
+                  <Tile label={statText(TAB_TEXTS.prepayment)} value={text(reportFigure(summary.prepaidSum))} chevron />
+                </TileRow>
+              )}
+            </div>
+          )}
+          <button
+            type="button"
+            className="kit-tap"
+            data-testid="stat-summary-expand"
+            onClick={onExpand}
+            style={{ display: 'block', margin: '0 auto', border: 'none', background: 'transparent' }}
+          >
+            <span className="material-icons" style={{ color: shade('surface', 500) }}>
+              {expanded ? 'expand_less' : 'expand_more'}
+            </span>
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const ScopeSwitch = observer(function ScopeSwitch({ controller }: { controller: StatController }) {
+  const half = (cash: boolean, label: string) => {
+    const selected = controller.reportCashBasis === cash;
+    return (
+      <button
+        type="button"
+        className={selected ? undefined : 'kit-tap'}
+        data-testid={cash ? 'stat-scope-cash' : 'stat-scope-booked'}
+        onClick={selected ? undefined : () => controller.setReportCashBasis(cash)}
+        style={{
+          flex: 1,
+          border: 'none',
+          borderRadius: 10,
+          padding: '7px 4px',
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          background: selected ? shade('surface', 0) : 'transparent',
+          boxShadow: selected ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
+          fontWeight: selected ? 600 : 400,
+          color: selected ? shade('primary', 500) : shade('surface', 500),
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div style={{ display: 'flex', background: shade('surface', 100), borderRadius: 12, padding: 3, marginBottom: 12 }}>
+      {half(false, statText(TAB_TEXTS.switchBooked))}
+      {half(true, statText(TAB_TEXTS.switchCash))}
+    </div>
+  );
+});
+
+function IconBtn({
+  icon,
+  caption,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  caption: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: 1, border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 11 }}
+    >
+      <span
+        className="material-icons"
+        style={{
+          display: 'inline-flex',
+          padding: 8,
+          borderRadius: 12,
+          background: shade('primary', 50),
+          color: shade('primary', 500),
+          fontSize: 22,
+        }}
+      >
+        {icon}
+      </span>
+      <span style={{ display: 'block', marginTop: 4 }}>{caption}</span>
+    </button>
+  );
+}
+
+const IconRow = observer(function IconRow({
+  controller,
+  onShare,
+}: {
+  controller: StatController;
+  onShare: () => void;
+}) {
+  const members = controller.scope === 'project' && controller.filterMemberRows.length > 1;
+  return (
+    <div data-testid="stat-icon-row" style={{ ...statCardStyle(), display: 'flex', padding: '10px 4px' }}>
+      {members && (
+        <IconBtn
+          icon="table_chart"
+          caption={statText(TAB_TEXTS.settlementTable)}
+          testId="stat-open-member-table"
+          onTap={() =>
+            void openStatMemberExcelPage({
+              projectId: controller.projectId,
+              project: controller._project,
+              memberRows: controller.filterMemberRows,
+            })
+          }
+        />
+      )}
+      <IconBtn icon="share" caption={statText(STAT_TEXTS.share)} testId="stat-share" onTap={onShare} />
+    </div>
+  );
+});
+
+export const StatTab = observer(function StatTab() {
+  const controller = findOrPut(StatController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const boundary = useRef<HTMLDivElement>(null);
+  const [summaryExpanded, setSummaryExpanded] = useState(false);
+  const [incomeRateMode, setIncomeRateMode] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [trendMetric, setTrendMetric] = useState(0);
+  const [distMetric, setDistMetric] = useState(0);
+  const [, setCategoriesReady] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted) return;
+      if (controller.chartType !== 'balance') controller.setChartType('balance');
+      syncBillRangeToStat(controller);
+      if (controller.projectId > 0) {
+        void PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: controller.projectId })
+          .then(() => mounted && setCategoriesReady((v) => v + 1))
+          .catch(() => undefined);
+      }
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  // The per-member cash-basis section is not here yet: the whole ledger's cash basis shows the plain tiles.
+  const memberCashView = false;
+  useStatLayoutScrollReset(
+    scroller,
+    `${controller.scope}:${controller.filterMemberId ?? 'null'}:${String(controller.reportCashBasis)}`,
+  );
+  void controller.dataVersion;
+  void controller.trendChartStyle;
+  void controller.categorySortMode;
+  void controller.chartType;
+
+  const share = async () => {
+    try {
+      if (scroller.current) scroller.current.scrollTop = 0;
+      await wait(100);
+      setSharing(true);
+      await wait(50);
+      const element = boundary.current;
+      const png = element ? await elementToPng(element, 3) : null;
+      if (png) await shareFiles({ files: [new File([png], `stat_share_${Date.now()}.png`, { type: 'image/png' })] });
+    } catch (error) {
+      showAiQuenbyToast(statText(STAT_TEXTS.shareFailed) + (error instanceof Error ? error.message : String(error)), {
+        isError: true,
+      });
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  const firstLoad = controller.loading && !controller.summary;
+  const showScopeSwitch = !controller.isDrcr && controller.filterMemberRows.length > 1;
+  return (
+    <div
+      ref={scroller}
+      data-testid="stat-tab"
+      style={{ height: '100%', overflowY: 'auto', background: shade('surface', 50) }}
+    >
+      <PullToRefresh onRefresh={() => controller.reload()}>
+        {firstLoad ? (
+          <div style={{ minHeight: '101%', display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          </div>
+        ) : (
+          <div style={{ minHeight: '101%' }}>
+            <div ref={boundary} style={{ padding: '0 16px', background: shade('surface', 50) }}>
+              <StatDateFilterRow controller={controller} />
+              {showScopeSwitch && <ScopeSwitch controller={controller} />}
+              {controller.error !== null ? (
+                <div data-testid="stat-error" style={{ ...statCardStyle(), textAlign: 'center' }}>
+                  <div style={{ color: shade('error', 500), marginBottom: 8 }}>{controller.error}</div>
+                  <button
+                    type="button"
+                    className="kit-tap"
+                    onClick={() => void controller.reload()}
+                    style={{ border: 'none', background: 'transparent', color: shade('primary', 500) }}
+                  >
+                    {statText(TAB_TEXTS.retry)}
+                  </button>
+                </div>
+              ) : (
+                <SummaryBlock
+                  controller={controller}
+                  expanded={summaryExpanded}
+                  onExpand={() => setSummaryExpanded((v) => !v)}
+                />
+              )}
+              {!sharing && !memberCashView && <IconRow controller={controller} onShare={() => void share()} />}
+              {!memberCashView && (
+                <>
+                  <StatTrendChart controller={controller} metricIndex={trendMetric} onMetricChosen={setTrendMetric} />
+                  <StatCategorySection
+                    controller={controller}
+                    distMetric={distMetric}
+                    incomeRateMode={incomeRateMode}
+                    onDistMetricChanged={setDistMetric}
+                    onModeChanged={setIncomeRateMode}
+                  />
+                </>
+              )}
+            </div>
+            <div style={{ height: `calc(${PaymentTabBottomInset.scrollBottomPaddingCss()} + 36px)` }} />
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+});
