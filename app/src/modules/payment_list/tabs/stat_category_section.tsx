@@ -27,6 +27,7 @@ import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
 import { StatController } from './stat_controller';
 import { STAT_TEXTS, statText } from './stat_texts';
+import { StatIcon } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 
@@ -243,10 +244,12 @@ function SortControl({ controller }: { controller: StatController }) {
         onClick={() => setOpen((v) => !v)}
         style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
       >
-        <span className="material-icons" style={{ fontSize: 16, verticalAlign: 'middle' }}>
-          sort
-        </span>{' '}
-        {StatController.categorySortLabel(controller.categorySortMode)} ▾
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <span style={{ fontSize: 16, display: 'inline-flex' }}>
+            <StatIcon name="sort" />
+          </span>
+          {StatController.categorySortLabel(controller.categorySortMode)} ▾
+        </span>
       </button>
       {open && (
         <div
@@ -297,6 +300,8 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
   incomeRateMode: boolean;
   onDistMetricChanged: (metric: number) => void;
   onModeChanged: (incomeShare: boolean) => void;
+  /** Changes when the ledger's cached categories arrive, so titles and icons are drawn again. */
+  cacheVersion: number;
 }) {
   const { controller, distMetric, incomeRateMode } = props;
   void controller.dataVersion;

@@ -10,6 +10,7 @@ import { ReportRepository } from '../../../data/repositories/report_repository';
 import { elementToPng } from '../../../platform/element_image';
 import { rootNavigator } from '../../../platform/navigation';
 import { shareFiles } from '../../../platform/share_sheet';
+import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { STAT_TEXTS, statText } from './stat_texts';
 
@@ -149,7 +150,7 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
       </div>
     );
   }
-  const button = (icon: string, onTap: () => void, testId: string) => (
+  const button = (icon: StatIconName, onTap: () => void, testId: string) => (
     <button
       type="button"
       data-testid={testId}
@@ -166,8 +167,8 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
         justifyContent: 'center',
       }}
     >
-      <span className="material-icons" style={{ fontSize: 18 }}>
-        {icon}
+      <span style={{ fontSize: 18, display: 'inline-flex' }}>
+        <StatIcon name={icon} />
       </span>
     </button>
   );

@@ -20,6 +20,7 @@ import { BillController } from './bill_controller';
 import { StatCategorySection } from './stat_category_section';
 import { StatController } from './stat_controller';
 import { openStatMemberExcelPage } from './stat_member_excel_page';
+import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 import { STAT_TEXTS, statText } from './stat_texts';
@@ -217,8 +218,8 @@ const SummaryBlock = observer(function SummaryBlock({
             onClick={onExpand}
             style={{ display: 'block', margin: '0 auto', border: 'none', background: 'transparent' }}
           >
-            <span className="material-icons" style={{ color: shade('surface', 500) }}>
-              {expanded ? 'expand_less' : 'expand_more'}
+            <span style={{ display: 'inline-flex', fontSize: 24, color: shade('surface', 500) }}>
+              <StatIcon name={expanded ? 'expandLess' : 'expandMore'} />
             </span>
           </button>
         </>
@@ -269,7 +270,7 @@ function IconBtn({
   onTap,
   testId,
 }: {
-  icon: string;
+  icon: StatIconName;
   caption: string;
   onTap: () => void;
   testId: string;
@@ -283,7 +284,6 @@ function IconBtn({
       style={{ flex: 1, border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 11 }}
     >
       <span
-        className="material-icons"
         style={{
           display: 'inline-flex',
           padding: 8,
@@ -293,7 +293,7 @@ function IconBtn({
           fontSize: 22,
         }}
       >
-        {icon}
+        <StatIcon name={icon} />
       </span>
       <span style={{ display: 'block', marginTop: 4 }}>{caption}</span>
     </button>
@@ -312,7 +312,7 @@ const IconRow = observer(function IconRow({
     <div data-testid="stat-icon-row" style={{ ...statCardStyle(), display: 'flex', padding: '10px 4px' }}>
       {members && (
         <IconBtn
-          icon="table_chart"
+          icon="table"
           caption={statText(TAB_TEXTS.settlementTable)}
           testId="stat-open-member-table"
           onTap={() =>
@@ -338,7 +338,7 @@ export const StatTab = observer(function StatTab() {
   const [sharing, setSharing] = useState(false);
   const [trendMetric, setTrendMetric] = useState(0);
   const [distMetric, setDistMetric] = useState(0);
-  const [, setCategoriesReady] = useState(0);
+  const [categoriesReady, setCategoriesReady] = useState(0);
 
   useEffect(() => {
     let mounted = true;
@@ -434,6 +434,7 @@ export const StatTab = observer(function StatTab() {
                     incomeRateMode={incomeRateMode}
                     onDistMetricChanged={setDistMetric}
                     onModeChanged={setIncomeRateMode}
+                    cacheVersion={categoriesReady}
                   />
                 </>
               )}

@@ -1,0 +1,83 @@
+// A member of a shared ledger with bills in several categories opens its statistics: the summary tiles, the
+// trend bars, the pie's labelled categories, and the settlement table with each member's figures, which
+// is shared as an image (downloaded where the browser has no share sheet).
+import { expect, test } from './fixtures';
+import { registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { statistics } from './pages/statistics';
+
+test('the statistics tab shows the pie, the trend and the settlement table', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `stattab.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `旅行本 ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['小波'],
+    bills: ({ me, others: [bo] }) => [
+      {
+        content: '晚饭',
+        amount: 90,
+        category: 'food',
+        payers: [[me, 90]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 45],
+            [bo, 45],
+          ],
+        },
+      },
+      {
+        content: '房租',
+        amount: 300,
+        category: 'rent',
+        back: 1,
+        payers: [[bo, 300]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 150],
+            [bo, 150],
+          ],
+        },
+      },
+      { content: '车票', amount: 60, category: 'traffic', back: 2 },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+
+  const s = statistics(page);
+  await s.tab.click();
+  await expect(s.root).toBeVisible();
+  await expect(s.total('expense')).toContainText('450.00');
+  await expect(s.trend).toBeVisible();
+  await expect(s.trendBars).toHaveCount(3);
+  await expect(s.pieLabels).toHaveCount(3);
+  await expect(s.pieLabels.first()).toContainText('%');
+  await expect(s.category('rent')).toContainText('¥300.00');
+  await page.screenshot({ path: testInfo.outputPath('statistics-tab.png') });
+  await s.category('traffic').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('statistics-pie.png') });
+
+  await s.openMemberTable.click();
+  const t = s.memberTable;
+  await expect(t.root).toBeVisible();
+  await expect(t.rows).toHaveCount(2);
+  await expect(t.root).toContainText('小波');
+  await expect(t.total).toContainText('合计');
+  await expect(t.total).toContainText('¥450.00');
+  await page.screenshot({ path: testInfo.outputPath('member-table.png') });
+  const download = page.waitForEvent('download');
+  await t.share.click();
+  expect((await download).suggestedFilename()).toMatch(/^member_excel_\d+\.png$/);
+  await t.close.click();
+  await expect(s.root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
