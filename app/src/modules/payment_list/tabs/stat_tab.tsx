@@ -19,7 +19,8 @@ import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { BillController } from './bill_controller';
 import { StatCategorySection } from './stat_category_section';
 import { StatController } from './stat_controller';
-import { openStatMemberExcelPage } from './stat_member_excel_page';
+import { openStatMemberExcelPage } from './stat_pages/stat_member_excel_page';
+import { openStatTypePaymentsPage } from './stat_pages/stat_type_payments_page';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
@@ -104,6 +105,21 @@ function Tile({
       {chevron && <span style={{ color: shade('surface', 400) }}>›</span>}
     </button>
   );
+}
+
+function toTypePayments(controller: StatController, types: string[], title: string): void {
+  const range = controller.currentApiRange();
+  void openStatTypePaymentsPage({
+    projectId: controller.projectId,
+    project: controller._project,
+    types,
+    title,
+    isProjectScope: controller.scope === 'project',
+    memberId: controller.reportDetailMemberId,
+    start: range.start ?? '',
+    end: range.end ?? '',
+    reimbType: controller.reimbType,
+  });
 }
 
 function TileRow({ children }: { children: ReactNode }) {
@@ -205,8 +221,19 @@ const SummaryBlock = observer(function SummaryBlock({
               </TileRow>
               {controller.scope === 'project' && (
                 <TileRow>
-                  <Tile label={statText(TAB_TEXTS.transfer)} value={text(reportFigure(summary.transferSum))} chevron />
-                  <Tile label={statText(TAB_TEXTS.prepayment)} value={text(reportFigure(summary.prepaidSum))} chevron />
+                  <Tile
+                    label={statText(TAB_TEXTS.transfer)}
+                    value={text(reportFigure(summary.transferSum))}
+                    chevron
+                    testId="stat-tile-transfer"
+                    onTap={() => toTypePayments(controller, ['transfer', 'trans'], statText(TAB_TEXTS.transfer))}
+                  />
+                  <Tile
+                    label={statText(TAB_TEXTS.prepayment)}
+                    value={text(reportFigure(summary.prepaidSum))}
+                    chevron
+                    onTap={() => toTypePayments(controller, ['prepay'], statText(TAB_TEXTS.prepayment))}
+                  />
                 </TileRow>
               )}
             </div>

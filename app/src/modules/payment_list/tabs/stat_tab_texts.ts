@@ -1,5 +1,8 @@
 // Texts of the statistics tab's sections (summary tiles, icon row, trend and category cards).
 export const TAB_TEXTS = {
+  noBills: { zh: '暂无账单', tc: '暫無帳單', ja: '明細がありません', en: 'No bills' },
+  loadMoreFailed: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Load failed' },
+  loadMoreErrorPrefix: { zh: '提示错误：', tc: '錯誤提示：', ja: 'エラー：', en: 'Error: ' },
   retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   balance: { zh: '结余', tc: '結餘', ja: '残高', en: 'Balance' },
   cashPay: { zh: '实付', tc: '實付', ja: '実支払額', en: 'Actual payment' },

@@ -2,17 +2,17 @@
 // that scrolls both ways, and shared as a PNG.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
-import { memberTableOf, type MemberTable, type MemberTableRow } from '../../../common/utils/stat_member_table';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { ReportRepository } from '../../../data/repositories/report_repository';
-import { elementToPng } from '../../../platform/element_image';
-import { rootNavigator } from '../../../platform/navigation';
-import { shareFiles } from '../../../platform/share_sheet';
-import { StatIcon, type StatIconName } from './stat_icons';
-import { TAB_TEXTS } from './stat_tab_texts';
-import { STAT_TEXTS, statText } from './stat_texts';
+import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+import { memberTableOf, type MemberTable, type MemberTableRow } from '../../../../common/utils/stat_member_table';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
+import { elementToPng } from '../../../../platform/element_image';
+import { rootNavigator } from '../../../../platform/navigation';
+import { shareFiles } from '../../../../platform/share_sheet';
+import { StatIcon, type StatIconName } from '../stat_icons';
+import { TAB_TEXTS } from '../stat_tab_texts';
+import { STAT_TEXTS, statText } from '../stat_texts';
 
 export interface MemberExcelArgs {
   projectId: number;
