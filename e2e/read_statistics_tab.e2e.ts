@@ -1,6 +1,6 @@
 // A member of a shared ledger with bills in several categories opens its statistics: the summary tiles, the
 // trend bars, the pie's labelled categories, and the settlement table with each member's figures, which
-// is shared as an image (downloaded where the browser has no share sheet).
+// is shared as an image (downloaded where the browser has no share sheet), and the summary by period.
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -79,5 +79,15 @@ test('the statistics tab shows the pie, the trend and the settlement table', asy
   expect((await download).suggestedFilename()).toMatch(/^member_excel_\d+\.png$/);
   await t.close.click();
   await expect(s.root).toBeVisible();
+
+  await s.openPeriods.click();
+  const p = s.periods;
+  await expect(p.chart).toBeVisible();
+  // The bills lie on the last three days, which may straddle a month or year end.
+  await expect(p.cards.first()).toContainText('结余');
+  await p.unit.click();
+  await expect(p.unit).toHaveText('按年');
+  await expect(p.cards.first()).toContainText('¥-');
+  await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   expect(pageErrors).toEqual([]);
 });

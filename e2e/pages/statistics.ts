@@ -14,6 +14,13 @@ export const statistics = (page: Page) => ({
   trendBars: page.getByTestId('stat-trend-bar'),
   share: page.getByTestId('stat-share'),
   openMemberTable: page.getByTestId('stat-open-member-table'),
+  openPeriods: page.getByTestId('stat-open-periods'),
+  periods: {
+    root: page.getByTestId('period-summary'),
+    chart: page.getByTestId('period-chart'),
+    cards: page.getByTestId('period-card'),
+    unit: page.getByTestId('period-unit'),
+  },
   memberTable: {
     root: page.getByTestId('member-table'),
     rows: page.getByTestId('member-table-row'),

@@ -20,6 +20,7 @@ import { BillController } from './bill_controller';
 import { StatCategorySection } from './stat_category_section';
 import { StatController } from './stat_controller';
 import { openStatMemberExcelPage } from './stat_pages/stat_member_excel_page';
+import { openStatPeriodSummaryPage } from './stat_pages/stat_period_summary_page';
 import { openStatTypePaymentsPage } from './stat_pages/stat_type_payments_page';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
@@ -351,6 +352,20 @@ const IconRow = observer(function IconRow({
           }
         />
       )}
+      <IconBtn
+        icon="calendar"
+        caption={statText(TAB_TEXTS.periodSummary)}
+        testId="stat-open-periods"
+        onTap={() => {
+          const projectScope = controller.scope === 'project';
+          void openStatPeriodSummaryPage({
+            projectId: controller.projectId,
+            project: controller._project,
+            projectScope,
+            memberId: projectScope ? null : controller.filterMemberId,
+          });
+        }}
+      />
       <IconBtn icon="share" caption={statText(STAT_TEXTS.share)} testId="stat-share" onTap={onShare} />
     </div>
   );

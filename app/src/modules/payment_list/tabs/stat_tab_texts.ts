@@ -3,6 +3,8 @@ export const TAB_TEXTS = {
   noBills: { zh: '暂无账单', tc: '暫無帳單', ja: '明細がありません', en: 'No bills' },
   loadMoreFailed: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Load failed' },
   loadMoreErrorPrefix: { zh: '提示错误：', tc: '錯誤提示：', ja: 'エラー：', en: 'Error: ' },
+  byYear: { zh: '按年', tc: '按年', ja: '年別', en: 'By year' },
+  byMonth: { zh: '按月', tc: '按月', ja: '月別', en: 'By month' },
   retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   balance: { zh: '结余', tc: '結餘', ja: '残高', en: 'Balance' },
   cashPay: { zh: '实付', tc: '實付', ja: '実支払額', en: 'Actual payment' },
