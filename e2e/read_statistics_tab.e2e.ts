@@ -89,5 +89,16 @@ test('the statistics tab shows the pie, the trend and the settlement table', asy
   await expect(p.unit).toHaveText('按年');
   await expect(p.cards.first()).toContainText('¥-');
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
+  await page.goBack();
+
+  // The same tab in dark mode, as a user who chose it would see it after the next start.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:is_dark_mode', 'true');
+    localStorage.setItem('kv:selected_theme_index', '1');
+  });
+  await page.reload();
+  await s.tab.click();
+  await expect(s.pieLabels).toHaveCount(3);
+  await page.screenshot({ path: testInfo.outputPath('statistics-tab-dark.png') });
   expect(pageErrors).toEqual([]);
 });

@@ -316,7 +316,7 @@ function IconBtn({
           display: 'inline-flex',
           padding: 8,
           borderRadius: 12,
-          background: shade('primary', 50),
+          background: shade('surface', 100),
           color: shade('primary', 500),
           fontSize: 22,
         }}
