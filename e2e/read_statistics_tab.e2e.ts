@@ -6,7 +6,7 @@ import { registerUser, signIn } from './helpers';
 import { ledgerList } from './pages/ledger_list';
 import { statistics } from './pages/statistics';
 
-test('the statistics tab shows the pie, the trend and the settlement table', async ({
+test('the statistics tab shows the pie, the trend, the members and the settlement table', async ({
   page,
   request,
   pageErrors,
@@ -90,6 +90,28 @@ test('the statistics tab shows the pie, the trend and the settlement table', asy
   await expect(p.cards.first()).toContainText('¥-');
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   await page.goBack();
+
+  const m = s.members;
+  await s.openMemberSummary.click();
+  await expect(m.summary).toBeVisible();
+  await expect(m.cards).toHaveCount(2);
+  await expect(m.rings.first()).toContainText('¥450.00');
+  // Sorted by expense, largest first: the owner's 255.00 before 小波's 195.00.
+  await expect(m.cards.first()).toContainText('¥255.00');
+  await expect(m.cards.nth(1)).toContainText('小波');
+  await expect(m.cards.nth(1)).toContainText('¥195.00');
+  await expect.poll(async () => (await m.summary.boundingBox())?.x).toBeLessThan(20);
+  await page.screenshot({ path: testInfo.outputPath('member-summary.png') });
+  await page.goBack();
+  await expect(m.summary).toHaveCount(0);
+
+  // Cash basis for the whole ledger shows each member's actual payments in the tab itself.
+  await s.cashBasis.click();
+  await expect(m.section).toBeVisible();
+  await expect(m.cards).toHaveCount(2);
+  await expect(m.section).toContainText('¥300.00');
+  await s.bookedBasis.click();
+  await expect(s.total('expense')).toBeVisible();
 
   // The same tab in dark mode, as a user who chose it would see it after the next start.
   await page.addInitScript(() => {

@@ -15,6 +15,15 @@ export const statistics = (page: Page) => ({
   share: page.getByTestId('stat-share'),
   openMemberTable: page.getByTestId('stat-open-member-table'),
   openPeriods: page.getByTestId('stat-open-periods'),
+  openMemberSummary: page.getByTestId('stat-open-member-summary'),
+  cashBasis: page.getByTestId('stat-scope-cash'),
+  bookedBasis: page.getByTestId('stat-scope-booked'),
+  members: {
+    summary: page.getByTestId('member-summary'),
+    section: page.getByTestId('member-section'),
+    cards: page.getByTestId('member-card'),
+    rings: page.getByTestId('member-ring'),
+  },
   periods: {
     root: page.getByTestId('period-summary'),
     chart: page.getByTestId('period-chart'),

@@ -20,6 +20,7 @@ import { BillController } from './bill_controller';
 import { StatCategorySection } from './stat_category_section';
 import { StatController } from './stat_controller';
 import { openStatMemberExcelPage } from './stat_pages/stat_member_excel_page';
+import { openStatMemberSummaryPage, StatMemberCashBasisSection } from './stat_pages/stat_member_summary_page';
 import { openStatPeriodSummaryPage } from './stat_pages/stat_period_summary_page';
 import { openStatTypePaymentsPage } from './stat_pages/stat_type_payments_page';
 import { StatIcon, type StatIconName } from './stat_icons';
@@ -328,6 +329,30 @@ function IconBtn({
   );
 }
 
+const MemberCashSection = observer(function MemberCashSection({ controller }: { controller: StatController }) {
+  const range = controller.displayDateRange();
+  const rows = controller.filterMemberRows;
+  return (
+    <StatMemberCashBasisSection
+      key={`project-cash-basis-${controller.projectId}-${range.start}-${range.end}-${rows.length}`}
+      args={{
+        projectId: controller.projectId,
+        project: controller._project,
+        memberRows: rows,
+        start: range.start ?? null,
+        end: range.end ?? null,
+        cashBasis: true,
+        reimbType: String(controller.reimbType),
+      }}
+      standalone={false}
+      onMemberTap={(memberId) => {
+        controller.setFilterMemberId(memberId);
+        controller.setReportCashBasis(true);
+      }}
+    />
+  );
+});
+
 const IconRow = observer(function IconRow({
   controller,
   onShare,
@@ -338,6 +363,27 @@ const IconRow = observer(function IconRow({
   const members = controller.scope === 'project' && controller.filterMemberRows.length > 1;
   return (
     <div data-testid="stat-icon-row" style={{ ...statCardStyle(), display: 'flex', padding: '10px 4px' }}>
+      {members &&
+        ([false, true] as const).map((cashBasis) => (
+          <IconBtn
+            key={String(cashBasis)}
+            icon={cashBasis ? 'swap' : 'people'}
+            caption={statText(cashBasis ? TAB_TEXTS.memberCash : TAB_TEXTS.memberSummary)}
+            testId={cashBasis ? 'stat-open-member-cash' : 'stat-open-member-summary'}
+            onTap={() => {
+              const range = controller.displayDateRange();
+              void openStatMemberSummaryPage({
+                projectId: controller.projectId,
+                project: controller._project,
+                memberRows: controller.filterMemberRows,
+                start: range.start ?? null,
+                end: range.end ?? null,
+                cashBasis,
+                reimbType: null,
+              });
+            }}
+          />
+        ))}
       {members && (
         <IconBtn
           icon="table"
@@ -400,8 +446,7 @@ export const StatTab = observer(function StatTab() {
     };
   }, [controller]);
 
-  // The per-member cash-basis section is not here yet: the whole ledger's cash basis shows the plain tiles.
-  const memberCashView = false;
+  const memberCashView = controller.reportCashBasis && controller.projectScopeEnabled;
   useStatLayoutScrollReset(
     scroller,
     `${controller.scope}:${controller.filterMemberId ?? 'null'}:${String(controller.reportCashBasis)}`,
@@ -459,6 +504,8 @@ export const StatTab = observer(function StatTab() {
                     {statText(TAB_TEXTS.retry)}
                   </button>
                 </div>
+              ) : memberCashView ? (
+                <MemberCashSection controller={controller} />
               ) : (
                 <SummaryBlock
                   controller={controller}

@@ -5,6 +5,12 @@ export const TAB_TEXTS = {
   loadMoreErrorPrefix: { zh: '提示错误：', tc: '錯誤提示：', ja: 'エラー：', en: 'Error: ' },
   byYear: { zh: '按年', tc: '按年', ja: '年別', en: 'By year' },
   byMonth: { zh: '按月', tc: '按月', ja: '月別', en: 'By month' },
+  membersMissing: {
+    zh: '部分成员加载失败，占比仅按已加载的成员计算',
+    tc: '部分成員載入失敗，佔比僅按已載入的成員計算',
+    ja: '一部のメンバーを読み込めませんでした。割合は読み込めたメンバーのみで計算しています',
+    en: 'Some members could not be loaded; shares count only the loaded members',
+  },
   retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   balance: { zh: '结余', tc: '結餘', ja: '残高', en: 'Balance' },
   cashPay: { zh: '实付', tc: '實付', ja: '実支払額', en: 'Actual payment' },
