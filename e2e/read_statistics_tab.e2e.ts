@@ -59,6 +59,8 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(s.total('expense')).toContainText('450.00');
   await expect(s.trend).toBeVisible();
   await expect(s.trendBars).toHaveCount(3);
+  await s.trendAsLine.click();
+  await expect(s.trendBars).toHaveCount(0);
   await expect(s.pieLabels).toHaveCount(3);
   await expect(s.pieLabels.first()).toContainText('%');
   await expect(s.category('rent')).toContainText('¥300.00');

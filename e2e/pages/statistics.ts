@@ -12,6 +12,7 @@ export const statistics = (page: Page) => ({
   pieLabels: page.getByTestId('stat-pie-label'),
   trend: page.getByTestId('stat-trend'),
   trendBars: page.getByTestId('stat-trend-bar'),
+  trendAsLine: page.getByTestId('stat-trend-style-1'),
   share: page.getByTestId('stat-share'),
   openMemberTable: page.getByTestId('stat-open-member-table'),
   openPeriods: page.getByTestId('stat-open-periods'),

@@ -211,3 +211,24 @@ export function rangeDayCount(start: string | null | undefined, end: string | nu
   const days = dayCountBetween(start, end);
   return Math.min(999999, Math.max(1, days));
 }
+
+/**
+ * An SVG path through the points as a smooth curve (`smoothness` 0 to 1); the control points stay within
+ * each step's y range, so the curve never overshoots a point.
+ */
+export function smoothCurvePath(points: readonly { x: number; y: number }[], smoothness: number): string {
+  if (points.length === 0) return '';
+  const k = smoothness / 2;
+  let d = `M ${points[0].x} ${points[0].y}`;
+  for (let i = 0; i < points.length - 1; i++) {
+    const p0 = points[Math.max(0, i - 1)];
+    const p1 = points[i];
+    const p2 = points[i + 1];
+    const p3 = points[Math.min(points.length - 1, i + 2)];
+    const clamp = (y: number) => Math.min(Math.max(p1.y, p2.y), Math.max(Math.min(p1.y, p2.y), y));
+    const c1 = { x: p1.x + (p2.x - p0.x) * k, y: clamp(p1.y + (p2.y - p0.y) * k) };
+    const c2 = { x: p2.x - (p3.x - p1.x) * k, y: clamp(p2.y - (p3.y - p1.y) * k) };
+    d += ` C ${c1.x} ${c1.y} ${c2.x} ${c2.y} ${p2.x} ${p2.y}`;
+  }
+  return d;
+}

@@ -14,6 +14,7 @@ import {
   trendAxisLabel,
   trendMetricOf,
   trendSeries,
+  smoothCurvePath,
 } from '../../../common/utils/stat_trend_rows';
 import { asText } from '../../../common/utils/value_readers';
 import { trendMetricLabels } from './stat_category_section';
@@ -81,23 +82,6 @@ function MinMaxTiles({ controller }: { controller: StatController }) {
 }
 
 const METRIC_COLORS = { expense: '#E84C6F', income: '#34C48B' } as const;
-
-/** A smooth path through the points (cardinal spline, its control points kept inside each step's y range). */
-function curvePath(points: readonly { x: number; y: number }[]): string {
-  if (points.length === 0) return '';
-  let d = `M ${points[0].x} ${points[0].y}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)];
-    const p1 = points[i];
-    const p2 = points[i + 1];
-    const p3 = points[Math.min(points.length - 1, i + 2)];
-    const clamp = (y: number) => Math.min(Math.max(p1.y, p2.y), Math.max(Math.min(p1.y, p2.y), y));
-    const c1 = { x: p1.x + ((p2.x - p0.x) * 0.35) / 2, y: clamp(p1.y + ((p2.y - p0.y) * 0.35) / 2) };
-    const c2 = { x: p2.x - ((p3.x - p1.x) * 0.35) / 2, y: clamp(p2.y - ((p3.y - p1.y) * 0.35) / 2) };
-    d += ` C ${c1.x} ${c1.y} ${c2.x} ${c2.y} ${p2.x} ${p2.y}`;
-  }
-  return d;
-}
 
 export const StatTrendChart = observer(function StatTrendChart(props: {
   controller: StatController;
@@ -198,10 +182,10 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
               {line ? (
                 <>
                   <path
-                    d={`${curvePath(points)} L ${points[points.length - 1].x} ${zeroY} L ${points[0].x} ${zeroY} Z`}
+                    d={`${smoothCurvePath(points, 0.35)} L ${points[points.length - 1].x} ${zeroY} L ${points[0].x} ${zeroY} Z`}
                     fill={tint}
                   />
-                  <path d={curvePath(points)} stroke={color} strokeWidth={2} fill="none" />
+                  <path d={smoothCurvePath(points, 0.35)} stroke={color} strokeWidth={2} fill="none" />
                   {points.map((p, i) => (
                     <circle
                       key={i}

@@ -9,6 +9,7 @@ import { todayCivil } from '../../../../common/utils/civil_date';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { buildPeriods, mergeSpan, periodAxis, periodLabel } from '../../../../common/utils/stat_period_rows';
 import { reportFigure } from '../../../../common/utils/stat_report_merge';
+import { smoothCurvePath } from '../../../../common/utils/stat_trend_rows';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { debugLog } from '../../../../platform/logger';
@@ -104,22 +105,6 @@ function money(project: LooseRecord): { symbol: string; scale: number } {
   };
 }
 
-function smooth(points: readonly { x: number; y: number }[]): string {
-  if (points.length === 0) return '';
-  let d = `M ${points[0].x} ${points[0].y}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)];
-    const p1 = points[i];
-    const p2 = points[i + 1];
-    const p3 = points[Math.min(points.length - 1, i + 2)];
-    const clamp = (y: number) => Math.min(Math.max(p1.y, p2.y), Math.max(Math.min(p1.y, p2.y), y));
-    const c1 = { x: p1.x + (p2.x - p0.x) * 0.15, y: clamp(p1.y + (p2.y - p0.y) * 0.15) };
-    const c2 = { x: p2.x - (p3.x - p1.x) * 0.15, y: clamp(p2.y - (p3.y - p1.y) * 0.15) };
-    d += ` C ${c1.x} ${c1.y} ${c2.x} ${c2.y} ${p2.x} ${p2.y}`;
-  }
-  return d;
-}
-
 function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boolean; project: LooseRecord }) {
   const box = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -186,7 +171,7 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
           ))}
           {LINES.map((l) => {
             const points = series[l.key].map((v, i) => ({ x: xOf(i), y: yOf(v) }));
-            const path = smooth(points);
+            const path = smoothCurvePath(points, 0.3);
             const last = points[points.length - 1];
             return (
               <g key={l.key}>
