@@ -61,6 +61,7 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(s.trendBars).toHaveCount(3);
   await s.trendAsLine.click();
   await expect(s.trendBars).toHaveCount(0);
+  await s.trend.screenshot({ path: testInfo.outputPath('trend-line.png') });
   await expect(s.pieLabels).toHaveCount(3);
   await expect(s.pieLabels.first()).toContainText('%');
   await expect(s.category('rent')).toContainText('¥300.00');

@@ -17,6 +17,7 @@ import {
   smoothCurvePath,
 } from '../../../common/utils/stat_trend_rows';
 import { asText } from '../../../common/utils/value_readers';
+import { Haptics } from '../../../platform/haptics';
 import { trendMetricLabels } from './stat_category_section';
 import type { StatController } from './stat_controller';
 import { TAB_TEXTS } from './stat_tab_texts';
@@ -160,7 +161,9 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
               onPointerDown={(e) => {
                 const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
                 const i = Math.floor((x - LEFT) / slot);
-                setTouched(i >= 0 && i < rows.length ? i : null);
+                const hit = i >= 0 && i < rows.length;
+                if (hit) Haptics.lightImpact();
+                setTouched(hit ? i : null);
               }}
             >
               {ticks.map((v) => (
