@@ -69,6 +69,13 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await s.category('traffic').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('statistics-pie.png') });
 
+  await s.expandSummary.click();
+  await expect(s.transferTile).toContainText('¥0.00');
+  await s.transferTile.click();
+  await expect(s.typePage).toContainText('暂无账单');
+  await page.goBack();
+  await expect(s.typePage).toHaveCount(0);
+
   await s.openMemberTable.click();
   const t = s.memberTable;
   await expect(t.root).toBeVisible();

@@ -10,6 +10,7 @@ import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { formatDayText, lastDayOfMonth } from '../../../common/utils/civil_date';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { reportFigure } from '../../../common/utils/stat_report_merge';
+import type { LooseRecord } from '../../../common/utils/value_readers';
 import { rangeDayCount } from '../../../common/utils/stat_trend_rows';
 import { elementToPng } from '../../../platform/element_image';
 import { shareFiles } from '../../../platform/share_sheet';
@@ -128,6 +129,24 @@ function TileRow({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', gap: 8, marginBottom: 8 }}>{children}</div>;
 }
 
+type SummaryRead = (summary: LooseRecord) => unknown;
+
+// The credit and reimbursement tiles: a label and the summary figure it shows.
+const PLAIN_ROWS: [keyof typeof TAB_TEXTS, SummaryRead][][] = [
+  [
+    ['creditDue', (s) => s.expensePendingAcctSum],
+    ['creditMade', (s) => s.expenseAccountedAcctSum],
+  ],
+  [
+    ['creditReceivable', (s) => s.incomePendingAcctSum],
+    ['creditReceived', (s) => s.incomeAccountedAcctSum],
+  ],
+  [
+    ['unreimbursed', (s) => s.unreimbursed ?? s.unreimbSum],
+    ['reimbursed', (s) => s.reimbursed ?? s.reimbSum],
+  ],
+];
+
 const SummaryBlock = observer(function SummaryBlock({
   controller,
   expanded,
@@ -185,42 +204,18 @@ const SummaryBlock = observer(function SummaryBlock({
                   <Tile label={statText(TAB_TEXTS.paidByMe)} value={text(payout)} chevron />
                 </TileRow>
               )}
-              <TileRow>
-                <Tile
-                  label={statText(TAB_TEXTS.creditDue)}
-                  value={text(reportFigure(summary.expensePendingAcctSum))}
-                  chevron
-                />
-                <Tile
-                  label={statText(TAB_TEXTS.creditMade)}
-                  value={text(reportFigure(summary.expenseAccountedAcctSum))}
-                  chevron
-                />
-              </TileRow>
-              <TileRow>
-                <Tile
-                  label={statText(TAB_TEXTS.creditReceivable)}
-                  value={text(reportFigure(summary.incomePendingAcctSum))}
-                  chevron
-                />
-                <Tile
-                  label={statText(TAB_TEXTS.creditReceived)}
-                  value={text(reportFigure(summary.incomeAccountedAcctSum))}
-                  chevron
-                />
-              </TileRow>
-              <TileRow>
-                <Tile
-                  label={statText(TAB_TEXTS.unreimbursed)}
-                  value={text(reportFigure(summary.unreimbursed ?? summary.unreimbSum))}
-                  chevron
-                />
-                <Tile
-                  label={statText(TAB_TEXTS.reimbursed)}
-                  value={text(reportFigure(summary.reimbursed ?? summary.reimbSum))}
-                  chevron
-                />
-              </TileRow>
+              {PLAIN_ROWS.map((row) => (
+                <TileRow key={row[0][0]}>
+                  {row.map(([label, read]) => (
+                    <Tile
+                      key={label}
+                      label={statText(TAB_TEXTS[label])}
+                      value={text(reportFigure(read(summary)))}
+                      chevron
+                    />
+                  ))}
+                </TileRow>
+              ))}
               {controller.scope === 'project' && (
                 <TileRow>
                   <Tile
