@@ -68,6 +68,12 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await page.screenshot({ path: testInfo.outputPath('statistics-tab.png') });
   await s.category('traffic').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('statistics-pie.png') });
+  await s.sortControl.click();
+  await expect(s.sortMenu).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
+  await s.sortMenu.getByText('名称 A→Z').click();
+  await expect(s.sortMenu).toHaveCount(0);
+  await expect(s.categoryLines.first()).toHaveAttribute('data-testid', 'stat-category-food');
 
   await s.expandSummary.click();
   await expect(s.transferTile).toContainText('¥0.00');

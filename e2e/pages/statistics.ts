@@ -17,6 +17,11 @@ export const statistics = (page: Page) => ({
   openMemberTable: page.getByTestId('stat-open-member-table'),
   openPeriods: page.getByTestId('stat-open-periods'),
   expandSummary: page.getByTestId('stat-summary-expand'),
+  sortControl: page.getByTestId('stat-category-sort'),
+  sortMenu: page.getByTestId('stat-sort-menu'),
+  categoryLines: page.locator(
+    '[data-testid^="stat-category-"][data-testid$="food"], [data-testid="stat-category-rent"], [data-testid="stat-category-traffic"]',
+  ),
   transferTile: page.getByTestId('stat-tile-transfer'),
   typePage: page.getByTestId('stat-type-page'),
   openMemberSummary: page.getByTestId('stat-open-member-summary'),

@@ -2,6 +2,7 @@
 // leader lines, the sort control and up to 40 category lines, each opening that category's bills.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
@@ -22,6 +23,7 @@ import {
 import { reportFigure } from '../../../common/utils/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { BillLineCategoryIcon } from '../controls/bill_item_card';
+import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { BillLineEntry } from './bill_list_entries';
 import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
@@ -233,15 +235,36 @@ function CategoryLine(props: {
 
 const SORT_MODES = [0, 1, 2, 3, 4];
 
+/** Where the sort menu's top goes: below the control when 260 fit above the bottom inset, else above it. */
+export function sortMenuTop(
+  controlTop: number,
+  controlBottom: number,
+  screenHeight: number,
+  bottomInset: number,
+): number {
+  if (screenHeight - bottomInset - (controlBottom + 8) >= 260) return controlBottom + 8;
+  return Math.max(0, controlTop - 268);
+}
+
 function SortControl({ controller }: { controller: StatController }) {
-  const [open, setOpen] = useState(false);
+  const [menu, setMenu] = useState<{ top: number; left: number } | null>(null);
+  const open = menu !== null;
+  const setOpen = (value: boolean) => {
+    if (!value) setMenu(null);
+  };
   return (
     <div style={{ position: 'relative' }}>
       <button
         type="button"
         className="kit-tap"
         data-testid="stat-category-sort"
-        onClick={() => setOpen((v) => !v)}
+        onClick={(e) => {
+          const box = e.currentTarget.getBoundingClientRect();
+          setMenu({
+            top: sortMenuTop(box.top, box.bottom, window.innerHeight, PaymentTabBottomInset.scrollBottomPadding()),
+            left: box.left,
+          });
+        }}
         style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
       >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
@@ -251,45 +274,55 @@ function SortControl({ controller }: { controller: StatController }) {
           {StatController.categorySortLabel(controller.categorySortMode)} ▾
         </span>
       </button>
-      {open && (
-        <div
-          style={{
-            position: 'absolute',
-            zIndex: 5,
-            top: '100%',
-            left: 0,
-            background: shade('surface', 0),
-            borderRadius: 10,
-            boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
-            padding: 4,
-            minWidth: 180,
-          }}
-        >
-          {SORT_MODES.map((mode) => (
-            <button
-              key={mode}
-              type="button"
-              className="kit-tap"
-              onClick={() => {
-                setOpen(false);
-                controller.setCategorySortMode(mode);
-              }}
+      {open &&
+        createPortal(
+          <>
+            <div
+              data-testid="stat-sort-barrier"
+              onClick={() => setOpen(false)}
+              style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.22)' }}
+            />
+            <div
+              data-testid="stat-sort-menu"
               style={{
-                display: 'block',
-                width: '100%',
-                border: 'none',
-                background: 'transparent',
-                textAlign: 'start',
-                padding: '8px 10px',
-                fontSize: 13,
-                color: mode === controller.categorySortMode ? shade('primary', 500) : shade('surface', 900),
+                position: 'fixed',
+                zIndex: 2001,
+                top: menu?.top,
+                left: menu?.left,
+                background: shade('surface', 0),
+                borderRadius: 10,
+                boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+                padding: 4,
+                minWidth: 180,
               }}
             >
-              {StatController.categorySortLabel(mode)}
-            </button>
-          ))}
-        </div>
-      )}
+              {SORT_MODES.map((mode) => (
+                <button
+                  key={mode}
+                  type="button"
+                  className="kit-tap"
+                  onClick={() => {
+                    setOpen(false);
+                    controller.setCategorySortMode(mode);
+                  }}
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    border: 'none',
+                    background: 'transparent',
+                    textAlign: 'start',
+                    padding: '8px 10px',
+                    fontSize: 13,
+                    color: mode === controller.categorySortMode ? shade('primary', 500) : shade('surface', 900),
+                  }}
+                >
+                  {StatController.categorySortLabel(mode)}
+                </button>
+              ))}
+            </div>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }
