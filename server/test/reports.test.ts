@@ -221,9 +221,9 @@ describe('series, bills and periods', () => {
       minSum: 90,
       minDate: '2026-03-05',
     });
-    expect((expense.payCategories as Row[]).map((c) => [c.category, c.amount, c.count])).toEqual([
-      ['food', 440, 2],
-      ['travel', 100, 1],
+    expect((expense.payCategories as Row[]).map((c) => [c.category, c.amount, c.count, c.rate])).toEqual([
+      ['food', 440, 2, 0.8148],
+      ['travel', 100, 1, 0.1852],
     ]);
     const bob = data(
       await f.bob.get(`${REPORT}/personal/data`, {

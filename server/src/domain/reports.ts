@@ -615,6 +615,8 @@ function categoryRow(
     amount: money(amount, scale),
     count,
     percent: total === 0n ? 0 : Math.round((Number(amount) / Number(total)) * 10000) / 100,
+    // The same share as a fraction, which the statistics lines sort and draw by.
+    rate: total === 0n ? 0 : Math.round((Number(amount) / Number(total)) * 10000) / 10000,
   };
 }
 

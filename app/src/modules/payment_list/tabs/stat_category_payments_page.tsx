@@ -15,23 +15,13 @@ import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { rowViewOf, type StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
 import { StatReportBillsState } from './stat_report_bills_state';
+import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../common/utils/stat_pie_layout';
 import { openStatTagPaymentsPage } from './stat_tag_payments_page';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
 
-/** The ten statistics colours; the ring uses the first eight and grey for the rest. */
-export const STAT_PALETTE = [
-  '#908AE6',
-  '#FF6F6F',
-  '#49C4DC',
-  '#FFB72A',
-  '#9ACF29',
-  '#FF8922',
-  '#00C07B',
-  '#3C8AFF',
-  '#EA5DBB',
-  '#B972DA',
-];
-const REST_COLOR = 'rgba(61, 61, 61, 0.35)';
+/** The ring uses the first eight statistics colours and grey for the rest. */
+const STAT_PALETTE: readonly string[] = CHART_PALETTE;
+const REST_COLOR = OTHER_SLICE_COLOR;
 
 export interface CategoryPageArgs extends StatBillsQuery {
   title: string;

@@ -66,7 +66,7 @@ interface ListProps {
   onChanged: () => void;
 }
 
-function BillRow({ query, line, single, onChanged }: ListProps & { line: BillLineEntry; single: boolean }) {
+export function BillRow({ query, line, single, onChanged }: ListProps & { line: BillLineEntry; single: boolean }) {
   const money = ledgerMoneyOf(query.project);
   const controller = swipeController(query.projectId);
   if (controller) {
@@ -104,7 +104,7 @@ function BillRow({ query, line, single, onChanged }: ListProps & { line: BillLin
   );
 }
 
-function StatCard({ children, testId }: { children: ReactNode; testId: string }) {
+export function StatCard({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <div
       data-testid={testId}

@@ -1,8 +1,8 @@
-// Installs the statistics stand-in as the ledger page's statistics tab; its code loads with the first visit.
+// Installs the statistics tab as the ledger page's statistics tab; its code loads with the first visit.
 import { lazy, Suspense } from 'react';
 import { paymentPageNeighbours, setPaymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 
-const StatTabEntryLazy = lazy(() => import('./stat_tab_entry').then((m) => ({ default: m.StatTabEntry })));
+const StatTabLazy = lazy(() => import('./stat_tab').then((m) => ({ default: m.StatTab })));
 
 /** The "report" tab shows the statistics; other tabs keep what they had. */
 export function installStatTabEntry(): void {
@@ -11,7 +11,7 @@ export function installStatTabEntry(): void {
     hostedTabPage: (key, context) =>
       key === 'report' ? (
         <Suspense fallback={null}>
-          <StatTabEntryLazy />
+          <StatTabLazy />
         </Suspense>
       ) : (
         previous(key, context)

@@ -1,0 +1,187 @@
+// The category pie of the statistics tab: which rows become slices (the eight largest and one folded
+// "Other"), the list order of the category lines, and where each slice's leader line and label go.
+import { reportFigure } from './stat_report_merge';
+import { asText, type LooseRecord } from './value_readers';
+
+export const CHART_PALETTE = [
+  '#908AE6',
+  '#FF6F6F',
+  '#49C4DC',
+  '#FFB72A',
+  '#9ACF29',
+  '#FF8922',
+  '#00C07B',
+  '#3C8AFF',
+  '#EA5DBB',
+  '#B972DA',
+] as const;
+export const OTHER_SLICE_COLOR = 'rgba(61, 61, 61, 0.35)';
+export const PIE_SLICE_LIMIT = 8;
+export const CATEGORY_LINE_LIMIT = 40;
+export const PIE_HOLE_RADIUS = 44;
+export const PIE_RING_WIDTH = 40;
+export const LABEL_STEP = 28;
+
+export function paletteColor(index: number): string {
+  return CHART_PALETTE[((index % 10) + 10) % 10];
+}
+
+/** A row's own share, 0 to 1; a value above 1 is a percentage. */
+export function rateRatio(row: LooseRecord): number {
+  let rate = reportFigure(row.rate) ?? 0;
+  if (rate > 1) rate /= 100;
+  return Math.min(1, Math.max(0, rate));
+}
+
+export function rowCount(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const parsed = Number.parseInt(asText(value), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+function nameKey(row: LooseRecord): string {
+  return asText(row.title ?? row.category ?? '');
+}
+
+/** The lines' order for sort mode 0 to 4 (share, count, name); a new list. */
+export function sortCategoryRows(rows: readonly LooseRecord[], mode: number): LooseRecord[] {
+  const m = Math.min(4, Math.max(0, Math.trunc(mode) || 0));
+  const copy = rows.map((row) => ({ ...row }));
+  const compare: Record<number, (a: LooseRecord, b: LooseRecord) => number> = {
+    0: (a, b) => rateRatio(b) - rateRatio(a),
+    1: (a, b) => rateRatio(a) - rateRatio(b),
+    2: (a, b) => rowCount(b.count) - rowCount(a.count),
+    3: (a, b) => rowCount(a.count) - rowCount(b.count),
+    4: (a, b) => (nameKey(a) < nameKey(b) ? -1 : nameKey(a) > nameKey(b) ? 1 : 0),
+  };
+  return copy.sort(compare[m]);
+}
+
+export interface PieSlice {
+  readonly value: number;
+  readonly color: string;
+  /** The row behind the slice; none for the folded "Other". */
+  readonly row: LooseRecord | null;
+  /** Percent of the base, not clamped. */
+  readonly percent: number;
+}
+
+export interface PieInput {
+  readonly slices: PieSlice[];
+  readonly total: number;
+}
+
+/**
+ * The eight largest positive rows as slices, the rest folded into one; percents are of `percentBase`
+ * when given (the income total in the income-share mode), else of the slices' total.
+ */
+export function pieSlicesOf(rows: readonly LooseRecord[], percentBase: number | null): PieInput {
+  const positive = rows
+    .map((row) => ({ row, amount: reportFigure(row.amount) ?? 0 }))
+    .filter((r) => r.amount > 0)
+    .sort((a, b) => b.amount - a.amount);
+  const total = positive.reduce((sum, r) => sum + r.amount, 0);
+  const base = percentBase ?? total;
+  const percentOf = (value: number) => (base > 0 ? (value / base) * 100 : 0);
+  const slices: PieSlice[] = positive.slice(0, PIE_SLICE_LIMIT).map((r, i) => ({
+    value: r.amount,
+    color: paletteColor(i),
+    row: r.row,
+    percent: percentOf(r.amount),
+  }));
+  const other = positive.slice(PIE_SLICE_LIMIT).reduce((sum, r) => sum + r.amount, 0);
+  if (other > 0) slices.push({ value: other, color: OTHER_SLICE_COLOR, row: null, percent: percentOf(other) });
+  return { slices, total };
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LeaderLine {
+  readonly anchor: Point;
+  readonly elbow: Point;
+  readonly end: Point;
+  readonly label: string;
+  readonly color: string;
+  readonly isRight: boolean;
+}
+
+export interface LegendItem {
+  readonly color: string;
+  readonly label: string;
+  readonly percent: number;
+}
+
+export function percentLabel(percent: number): string {
+  if (Number.isNaN(percent)) return 'NaN';
+  if (Math.abs(percent) >= 1e21) return String(percent);
+  return `${percent.toFixed(1)}%`;
+}
+
+/** Pushes one side's labels apart downwards, never up, in steps of at least 28. */
+export function spaceOut(lines: LeaderLine[]): void {
+  lines.sort((a, b) => a.end.y - b.end.y);
+  for (let k = 1; k < lines.length; k++) {
+    const floor = lines[k - 1].end.y + LABEL_STEP;
+    if (lines[k].end.y < floor) lines[k] = { ...lines[k], end: { x: lines[k].end.x, y: floor } };
+  }
+}
+
+/**
+ * Leader lines of the slices in a box of `width` × `height`: angles start at three o'clock and grow
+ * clockwise, like the ring that draws the slices; right side first, then left.
+ */
+export function leaderLines(
+  values: readonly number[],
+  legend: readonly LegendItem[],
+  total: number,
+  width: number,
+  height: number,
+): LeaderLine[] {
+  const cx = width / 2;
+  const cy = height / 2;
+  const r = Math.min(90, Math.max(50, (height / 2) * 0.72));
+  const right: LeaderLine[] = [];
+  const left: LeaderLine[] = [];
+  let angle = 0;
+  for (let i = 0; i < values.length && i < legend.length; i++) {
+    const sweep = total > 0 ? (values[i] / total) * 2 * Math.PI : 0;
+    const middle = angle + sweep / 2;
+    const c = Math.cos(middle);
+    const d = Math.sin(middle);
+    const isRight = c >= 0;
+    const elbow = { x: cx + c * (r + 12), y: cy + d * (r + 12) };
+    const line: LeaderLine = {
+      anchor: { x: cx + c * r, y: cy + d * r },
+      elbow,
+      end: { x: isRight ? cx + r + 12 + 16 : cx - (r + 12) - 16, y: elbow.y },
+      label: `${legend[i].label} ${percentLabel(legend[i].percent)}`,
+      color: legend[i].color,
+      isRight,
+    };
+    (isRight ? right : left).push(line);
+    angle += sweep;
+  }
+  spaceOut(right);
+  spaceOut(left);
+  return [...right, ...left];
+}
+
+/** SVG path of one ring slice from angle `from` to `to` (radians, clockwise from three o'clock). */
+export function ringSlicePath(cx: number, cy: number, inner: number, outer: number, from: number, to: number): string {
+  const sweep = to - from;
+  if (sweep >= 2 * Math.PI - 1e-9) {
+    // A full ring cannot be one arc; two halves draw it.
+    const half = from + Math.PI;
+    return `${ringSlicePath(cx, cy, inner, outer, from, half)} ${ringSlicePath(cx, cy, inner, outer, half, from + 2 * Math.PI - 1e-6)}`;
+  }
+  const large = sweep > Math.PI ? 1 : 0;
+  const at = (radius: number, a: number) =>
+    `${(cx + radius * Math.cos(a)).toFixed(3)} ${(cy + radius * Math.sin(a)).toFixed(3)}`;
+  return (
+    `M ${at(outer, from)} A ${outer} ${outer} 0 ${large} 1 ${at(outer, to)} ` +
+    `L ${at(inner, to)} A ${inner} ${inner} 0 ${large} 0 ${at(inner, from)} Z`
+  );
+}

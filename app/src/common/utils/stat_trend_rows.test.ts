@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import {
+  barWidth,
+  bucketLabel,
+  labelStep,
+  rangeDayCount,
+  showsBottomLabel,
+  toBucketKey,
+  trendAxis,
+  trendAxisLabel,
+  trendSeries,
+  unitForSpan,
+} from './stat_trend_rows';
+
+describe('trend series', () => {
+  it.each([
+    [31, 'D'],
+    [32, 'W'],
+    [90, 'W'],
+    [91, 'M'],
+    [366, 'M'],
+    [367, 'Q'],
+    [550, 'Q'],
+    [551, 'HY'],
+    [731, 'HY'],
+    [732, 'Y'],
+  ])('a span of %i days groups by %s', (span, unit) => expect(unitForSpan(span)).toBe(unit));
+
+  it('counts both end days and fills no gaps', () => {
+    const month = {
+      payDatesExpense: [
+        { date: '2024-01-01', amount: 5 },
+        { date: '2024-01-31', amount: '1,000' },
+      ],
+    };
+    expect(trendSeries(month, 'expense')).toEqual({
+      unit: 'D',
+      rows: [
+        { date: '2024-01-01', amount: 5 },
+        { date: '2024-01-31', amount: 1000 },
+      ],
+    });
+  });
+
+  it('sums neighbouring rows per month for a long range', () => {
+    const month = {
+      payDates: [
+        { date: '2024-01-02', amount: 1 },
+        { date: '2024-01-20', amount: 2 },
+        { date: '2024-04-01', amount: 4 },
+      ],
+    };
+    expect(trendSeries(month, 'income')).toEqual({
+      unit: 'M',
+      rows: [
+        { date: '2024-01', amount: 3 },
+        { date: '2024-04', amount: 4 },
+      ],
+    });
+  });
+
+  it('merges the daily balance from both lists', () => {
+    const month = {
+      payDatesExpense: [{ date: '2024-03-02 10:00', amount: -30 }, 'x', { date: 'bad', amount: 9 }],
+      payDatesIncome: [
+        { date: '2024-03-01', amount: 50 },
+        { date: '2024-03-02', amount: '10' },
+      ],
+    };
+    expect(trendSeries(month, 'balance').rows).toEqual([
+      { date: '2024-03-01', amount: 50 },
+      { date: '2024-03-02', amount: -20 },
+    ]);
+    expect(trendSeries(null, 'balance').rows).toEqual([]);
+  });
+});
+
+describe('bucket keys and labels', () => {
+  it.each([
+    ['2024-01-01', '2024-W01'],
+    ['2023-01-01', '2022-W52'],
+    ['2024-12-30', '2025-W01'],
+    ['2020-12-31', '2020-W53'],
+    ['2021-01-03', '2020-W53'],
+  ])('%s is in week %s', (date, key) => expect(toBucketKey(date, 'W')).toBe(key));
+
+  it('labels quarters, halves, months and years', () => {
+    expect(bucketLabel(toBucketKey('2024-05-10', 'Q'), 'Q', 'en')).toBe('24Q2');
+    expect(bucketLabel(toBucketKey('2024-07-01', 'HY'), 'HY', 'zh')).toBe('24H2');
+    expect(bucketLabel('2024-01', 'M', 'en')).toBe('Jan 2024');
+    expect(bucketLabel('2024-01', 'M', 'zh')).toBe('1月-2024');
+    expect(bucketLabel('2024-01', 'M', 'ja')).toBe('2024年1月');
+    expect(bucketLabel('2024-03', 'M', 'en')).toBe('3');
+    expect(bucketLabel('2024-03', 'M', 'tc')).toBe('3月');
+    expect(bucketLabel('2024-03-05', 'D', 'en')).toBe('03-05');
+    expect(bucketLabel('2024-W05', 'W', 'en')).toBe('W05');
+  });
+});
+
+describe('trend axis', () => {
+  it('gives expense a floor of 0 to 1', () => {
+    expect(trendAxis([0, 0], 'expense')).toEqual({ minY: 0, maxY: 1, interval: 1 });
+  });
+
+  it('leaves room below a positive balance', () => {
+    const axis = trendAxis([100, 50], 'balance');
+    expect(axis.maxY).toBeCloseTo(115);
+    expect(axis.minY).toBeCloseTo(-28.75);
+    expect(axis.interval).toBeCloseTo(35.9375);
+  });
+
+  it('runs an all-zero balance from -1 to 1', () => {
+    expect(trendAxis([0], 'balance')).toEqual({ minY: -1, maxY: 1, interval: 1 });
+  });
+
+  it('steps bottom labels and always shows the last', () => {
+    const shown = (n: number) =>
+      Array.from({ length: n }, (_, i) => i).filter((i) => showsBottomLabel(i, n, labelStep(n)));
+    expect(shown(13)).toEqual([0, 3, 6, 9, 12]);
+    expect(shown(14)).toEqual([0, 3, 6, 9, 12, 13]);
+  });
+
+  it.each([
+    [12345, 'w', '1.2w'],
+    [12345, '万', '1.2万'],
+    [-25000, 'w', '-2.5w'],
+    [800, 'w', '800'],
+  ])('writes %s as %s', (value, suffix, text) => expect(trendAxisLabel(value, suffix)).toBe(text));
+
+  it('narrows bars for many points', () => {
+    expect(barWidth(100)).toBeCloseTo(2.6);
+    expect(barWidth(10)).toBe(14);
+  });
+
+  it.each([
+    ['2024-03-01', '2024-03-31', 31],
+    ['2024-03-01', '2024-03-01', 1],
+    ['2024-03-05', '2024-03-01', 1],
+    ['2024-3', '2024-03-01', 1],
+  ])('range %s to %s counts %i days', (start, end, days) => expect(rangeDayCount(start, end)).toBe(days));
+});

@@ -1,0 +1,442 @@
+// The statistics tab's category card: the metric control, the ring of the eight largest categories with
+// leader lines, the sort control and up to 40 category lines, each opening that category's bills.
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import {
+  CATEGORY_LINE_LIMIT,
+  PIE_HOLE_RADIUS,
+  PIE_RING_WIDTH,
+  leaderLines,
+  paletteColor,
+  pieSlicesOf,
+  rateRatio,
+  ringSlicePath,
+  rowCount,
+  sortCategoryRows,
+  type PieInput,
+} from '../../../common/utils/stat_pie_layout';
+import { reportFigure } from '../../../common/utils/stat_report_merge';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { BillLineCategoryIcon } from '../controls/bill_item_card';
+import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
+import { BillLineEntry } from './bill_list_entries';
+import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
+import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
+import { StatController } from './stat_controller';
+import { STAT_TEXTS, statText } from './stat_texts';
+import { StatIcon } from './stat_icons';
+import { TAB_TEXTS } from './stat_tab_texts';
+import { StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+
+const PIE_HEIGHT = 260;
+
+export function trendMetricLabels(cashPersonal: boolean, debt: boolean): string[] {
+  if (cashPersonal) return [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet].map(statText);
+  if (debt) return [STAT_TEXTS.lent, STAT_TEXTS.borrowed, TAB_TEXTS.netBorrow].map(statText);
+  return [STAT_TEXTS.expense, STAT_TEXTS.income, TAB_TEXTS.balance].map(statText);
+}
+
+function rawCategoryRows(controller: StatController, queryType: 'expense' | 'income'): LooseRecord[] {
+  const month = controller.reportMonth;
+  if (!month) return [];
+  const key = queryType === 'income' ? 'payCategoriesIncome' : 'payCategoriesExpense';
+  const list = Array.isArray(month[key]) ? month[key] : month.payCategories;
+  return Array.isArray(list) ? list.filter(isRecord).map((row) => ({ ...row })) : [];
+}
+
+function cachedCategory(projectId: number, code: string): LooseRecord | null {
+  if (!(projectId > 0) || code === '') return null;
+  for (const type of ['expense', 'income'] as const) {
+    const hit = PaymentCategoryCache.read(projectId, type).find((c) => asText(c.code) === code);
+    if (hit) return { ...hit };
+  }
+  return null;
+}
+
+const ROW_TYPES = new Set(['income', 'expense', 'prepay', 'transfer', 'settlement']);
+
+/** A line entry that carries only the row's icon and title. */
+export function billEntryForReportCategoryRow(controller: StatController, row: LooseRecord): BillLineEntry {
+  const fallback = controller.chartType === 'balance' ? 'expense' : controller.chartType;
+  const rowType = asText(row.type);
+  const type = ROW_TYPES.has(rowType) ? rowType : rowType === 'trans' ? 'transfer' : fallback;
+  const icon = asText(row.icon);
+  let category: LooseRecord;
+  if (isRecord(row.category)) {
+    category = { ...row.category };
+  } else {
+    const cached = cachedCategory(controller.projectId, asText(row.category));
+    category = cached ?? { title: asText(row.title) };
+    if (icon !== '') category.icon = icon;
+  }
+  const categoryTitle = category.title == null ? null : asText(category.title);
+  return new BillLineEntry({
+    type,
+    title: asText(row.title) || categoryTitle || '',
+    categoryTitle,
+    category,
+  });
+}
+
+function lineName(controller: StatController, row: LooseRecord, entry: BillLineEntry): string {
+  const code = isRecord(row.category) ? asText(row.category.code) : asText(row.category);
+  const title = row.title != null ? asText(row.title) : entry.title;
+  const shown = title !== '' ? shownCategoryTitle(code, title, kitLanguage()) : '';
+  if (shown !== '' || row.title != null) return shown;
+  return row.category == null ? '—' : asText(row.category) || '—';
+}
+
+function categoryCode(row: LooseRecord, name: string): string {
+  const code = isRecord(row.category) ? asText(row.category.code) : asText(row.category);
+  return code || asText(row.code) || name;
+}
+
+function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: string[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(320);
+  useLayoutEffect(() => {
+    if (box.current) setWidth(box.current.clientWidth || 320);
+  }, []);
+  const cx = width / 2;
+  const cy = PIE_HEIGHT / 2;
+  const values = pie.slices.map((s) => s.value);
+  const legend = pie.slices.map((s, i) => ({ color: s.color, label: labels[i], percent: s.percent }));
+  const lines = leaderLines(values, legend, pie.total, width, PIE_HEIGHT);
+  const outer = PIE_HOLE_RADIUS + PIE_RING_WIDTH;
+  // A gap of 2 between slices, as an angle at the ring's middle radius.
+  const gap = pie.slices.length > 1 ? 2 / (PIE_HOLE_RADIUS + PIE_RING_WIDTH / 2) : 0;
+  let angle = 0;
+  const paths = pie.slices.map((slice, i) => {
+    const sweep = pie.total > 0 ? (slice.value / pie.total) * 2 * Math.PI : 0;
+    const from = angle + gap / 2;
+    const to = angle + sweep - gap / 2;
+    angle += sweep;
+    if (to <= from) return null;
+    return <path key={i} d={ringSlicePath(cx, cy, PIE_HOLE_RADIUS, outer, from, to)} fill={slice.color} />;
+  });
+  return (
+    <div ref={box} data-testid="stat-pie" style={{ height: PIE_HEIGHT, position: 'relative', overflow: 'visible' }}>
+      <svg width={width} height={PIE_HEIGHT} style={{ overflow: 'visible', display: 'block' }}>
+        {paths}
+        {lines.map((line, i) => (
+          <g key={`l${i}`}>
+            <path
+              d={`M ${line.anchor.x} ${line.anchor.y} L ${line.elbow.x} ${line.elbow.y} L ${line.end.x} ${line.end.y}`}
+              stroke={line.color}
+              strokeOpacity={0.5}
+              fill="none"
+              strokeWidth={1}
+            />
+            <circle cx={line.anchor.x} cy={line.anchor.y} r={2.5} fill={line.color} />
+          </g>
+        ))}
+      </svg>
+      {lines.map((line, i) => (
+        <div
+          key={`t${i}`}
+          data-testid="stat-pie-label"
+          style={{
+            position: 'absolute',
+            top: line.end.y,
+            left: line.isRight ? line.end.x + 2 : undefined,
+            right: line.isRight ? undefined : width - line.end.x + 2,
+            transform: 'translateY(-50%)',
+            maxWidth: 120,
+            fontSize: 10,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            textAlign: line.isRight ? 'left' : 'right',
+          }}
+        >
+          {line.label}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CategoryLine(props: {
+  controller: StatController;
+  row: LooseRecord;
+  index: number;
+  last: boolean;
+  queryType: 'expense' | 'income';
+  shareBase: number | null;
+}) {
+  const { controller, row, index, last, queryType, shareBase } = props;
+  const entry = billEntryForReportCategoryRow(controller, row);
+  const name = lineName(controller, row, entry);
+  const amount = reportFigure(row.amount);
+  const money = statCurrency(controller.summary);
+  const share =
+    shareBase !== null && shareBase > 0 && amount !== null
+      ? Math.min(1, Math.max(0, amount / shareBase))
+      : rateRatio(row);
+  const color = paletteColor(index);
+  const open = () => {
+    const range = controller.currentApiRange();
+    void openStatCategoryPaymentsPage({
+      projectId: controller.projectId,
+      project: controller._project,
+      category: categoryCode(row, name),
+      title: name,
+      type: queryType,
+      isProjectScope: controller.scope === 'project',
+      memberId: controller.reportDetailMemberId,
+      start: range.start ?? '',
+      end: range.end ?? '',
+      reimbType: controller.reimbType,
+      noPrepayAndTrans: controller.reportCashBasis ? 'no' : 'yes',
+    });
+  };
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      data-testid={`stat-category-${categoryCode(row, name)}`}
+      onClick={open}
+      style={{
+        display: 'flex',
+        gap: 10,
+        width: '100%',
+        border: 'none',
+        borderBottom: last ? 'none' : `1px solid ${shade('surface', 100)}`,
+        background: 'transparent',
+        padding: '10px 0',
+        textAlign: 'start',
+        color: shade('surface', 900),
+      }}
+    >
+      <BillLineCategoryIcon entry={entry} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
+          <span style={{ flex: 1, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
+          <span style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+            {amount === null
+              ? '—'
+              : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })}
+          </span>
+        </div>
+        <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
+          {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${rowCount(row.count)}${statText(TAB_TEXTS.lineAfterCount)}`}
+        </div>
+        <div style={{ height: 4, borderRadius: 2, background: shade('surface', 100) }}>
+          <div style={{ width: `${share * 100}%`, height: 4, borderRadius: 2, background: color }} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+const SORT_MODES = [0, 1, 2, 3, 4];
+
+/** Where the sort menu's top goes: below the control when 260 fit above the bottom inset, else above it. */
+export function sortMenuTop(
+  controlTop: number,
+  controlBottom: number,
+  screenHeight: number,
+  bottomInset: number,
+): number {
+  if (screenHeight - bottomInset - (controlBottom + 8) >= 260) return controlBottom + 8;
+  return Math.max(0, controlTop - 268);
+}
+
+function SortControl({ controller }: { controller: StatController }) {
+  const [menu, setMenu] = useState<{ top: number; left: number } | null>(null);
+  const open = menu !== null;
+  const setOpen = (value: boolean) => {
+    if (!value) setMenu(null);
+  };
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        className="kit-tap"
+        data-testid="stat-category-sort"
+        onClick={(e) => {
+          const box = e.currentTarget.getBoundingClientRect();
+          setMenu({
+            top: sortMenuTop(box.top, box.bottom, window.innerHeight, PaymentTabBottomInset.scrollBottomPadding()),
+            left: box.left,
+          });
+        }}
+        style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
+      >
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <span style={{ fontSize: 16, display: 'inline-flex' }}>
+            <StatIcon name="sort" />
+          </span>
+          {StatController.categorySortLabel(controller.categorySortMode)} ▾
+        </span>
+      </button>
+      {open &&
+        createPortal(
+          <>
+            <div
+              data-testid="stat-sort-barrier"
+              onClick={() => setOpen(false)}
+              style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.22)' }}
+            />
+            <div
+              data-testid="stat-sort-menu"
+              style={{
+                position: 'fixed',
+                zIndex: 2001,
+                top: menu?.top,
+                left: menu?.left,
+                background: shade('surface', 0),
+                borderRadius: 10,
+                boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+                padding: 4,
+                minWidth: 180,
+              }}
+            >
+              {SORT_MODES.map((mode) => (
+                <button
+                  key={mode}
+                  type="button"
+                  className="kit-tap"
+                  onClick={() => {
+                    setOpen(false);
+                    controller.setCategorySortMode(mode);
+                  }}
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    border: 'none',
+                    background: 'transparent',
+                    textAlign: 'start',
+                    padding: '8px 10px',
+                    fontSize: 13,
+                    color: mode === controller.categorySortMode ? shade('primary', 500) : shade('surface', 900),
+                  }}
+                >
+                  {StatController.categorySortLabel(mode)}
+                </button>
+              ))}
+            </div>
+          </>,
+          document.body,
+        )}
+    </div>
+  );
+}
+
+export const StatCategorySection = observer(function StatCategorySection(props: {
+  controller: StatController;
+  distMetric: number;
+  incomeRateMode: boolean;
+  onDistMetricChanged: (metric: number) => void;
+  onModeChanged: (incomeShare: boolean) => void;
+  /** Changes when the ledger's cached categories arrive, so titles and icons are drawn again. */
+  cacheVersion: number;
+}) {
+  const { controller, distMetric, incomeRateMode } = props;
+  void controller.dataVersion;
+  const { cashPersonal, debt } = statViewFlags(controller);
+  const queryType = incomeRateMode ? 'expense' : distMetric === 1 ? 'income' : 'expense';
+  const labels = trendMetricLabels(cashPersonal, debt);
+  const segments = [labels[0], labels[1], `${labels[1]}${statText(TAB_TEXTS.shareWord)}`];
+  const title = incomeRateMode
+    ? segments[2]
+    : `${labels[distMetric === 1 ? 1 : 0]}${statText(TAB_TEXTS.distributionWord)}`;
+  const choose = (index: number) => {
+    if (index === 2) {
+      if (distMetric !== 0) props.onDistMetricChanged(0);
+      props.onModeChanged(true);
+    } else {
+      props.onModeChanged(false);
+      props.onDistMetricChanged(index);
+    }
+  };
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
+      <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
+      <StatSegmented
+        labels={segments}
+        selected={incomeRateMode ? 2 : distMetric}
+        onSelect={choose}
+        testId="stat-dist"
+      />
+    </div>
+  );
+  const rows = rawCategoryRows(controller, queryType);
+  let body: ReactNode;
+  if (rows.length === 0) {
+    body = (
+      <div style={{ height: PIE_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: 2 * (PIE_HOLE_RADIUS + PIE_RING_WIDTH),
+            height: 2 * (PIE_HOLE_RADIUS + PIE_RING_WIDTH),
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            border: `${PIE_RING_WIDTH}px solid ${shade('surface', 100)}`,
+          }}
+        />
+      </div>
+    );
+  } else {
+    const sorted = sortCategoryRows(rows, controller.categorySortMode);
+    const incomeTotal = reportFigure(controller.summary?.incomeSum) ?? 0;
+    const pie = pieSlicesOf(rows, incomeRateMode ? incomeTotal : null);
+    const pieLabels = pie.slices.map((slice) => {
+      if (!slice.row) return statText(STAT_TEXTS.other);
+      return lineName(controller, slice.row, billEntryForReportCategoryRow(controller, slice.row));
+    });
+    const shown = sorted.slice(0, CATEGORY_LINE_LIMIT);
+    const summaryButton = controller.scope === 'project' || controller.filterMemberRows.length <= 1;
+    const openSummary = () => {
+      const range = controller.displayDateRange();
+      void openStatCateTagSummaryPage({
+        projectId: controller.projectId,
+        project: controller._project,
+        start: range.start ?? '',
+        end: range.end ?? '',
+        expenseSum: reportFigure(controller.summary?.expenseSum),
+        incomeSum: reportFigure(controller.summary?.incomeSum),
+      });
+    };
+    body = (
+      <>
+        {pie.slices.length > 0 && <PieWithLeaderLines pie={pie} labels={pieLabels} />}
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '4px 0' }}>
+          <SortControl controller={controller} />
+          {summaryButton && (
+            <button
+              type="button"
+              className="kit-tap"
+              data-testid="stat-open-summary"
+              onClick={openSummary}
+              style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 13 }}
+            >
+              {statText(TAB_TEXTS.cateTagSummary)} ›
+            </button>
+          )}
+        </div>
+        {shown.map((row, i) => (
+          <CategoryLine
+            key={i}
+            controller={controller}
+            row={row}
+            index={i}
+            last={i === shown.length - 1}
+            queryType={queryType}
+            shareBase={incomeRateMode ? incomeTotal : null}
+          />
+        ))}
+      </>
+    );
+  }
+  return (
+    <div data-testid="stat-category-section" style={statCardStyle()}>
+      {header}
+      {body}
+    </div>
+  );
+});

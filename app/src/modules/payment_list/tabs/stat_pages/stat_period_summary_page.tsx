@@ -1,0 +1,342 @@
+// Income, expense and balance of a ledger per month or per year over its life (ten years back at most):
+// a sideways-scrolling line chart that opens at its newest end, then one card per period, newest first.
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
+import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
+import { todayCivil } from '../../../../common/utils/civil_date';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+import { buildPeriods, mergeSpan, periodAxis, periodLabel } from '../../../../common/utils/stat_period_rows';
+import { reportFigure } from '../../../../common/utils/stat_report_merge';
+import { smoothCurvePath } from '../../../../common/utils/stat_trend_rows';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
+import { debugLog } from '../../../../platform/logger';
+import { rootNavigator } from '../../../../platform/navigation';
+import { STAT_TEXTS, statText } from '../stat_texts';
+import { TAB_TEXTS } from '../stat_tab_texts';
+
+export interface PeriodSummaryArgs {
+  projectId: number;
+  project: LooseRecord;
+  projectScope: boolean;
+  memberId: number | null;
+}
+
+interface PeriodRow {
+  start: string;
+  incomeSum: number;
+  expenseSum: number;
+}
+
+type Loaded = { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'rows'; rows: PeriodRow[] };
+
+const PER_PERIOD = 50;
+const AXIS_W = 48;
+const CHART_H = 220;
+const PLOT_BOTTOM = 44;
+const LINES = [
+  { key: 'expense', color: '#FF6D00' },
+  { key: 'income', color: '#4CAF50' },
+  { key: 'balance', color: '#6C5BD9' },
+] as const;
+
+function replyFailure(reply: LooseRecord): string | null {
+  if ((intOrNone(reply.code) ?? -1) === 0) return null;
+  return asText(reply.message) || statText(STAT_TEXTS.loadFailed);
+}
+
+async function loadPeriods(args: PeriodSummaryArgs, byYear: boolean): Promise<Loaded> {
+  const summary = await ReportRepository.fetchProjectReportSummary(
+    '2099-12-31',
+    'yes',
+    args.projectId,
+    args.projectScope,
+    '1990-01-01',
+    args.memberId,
+  );
+  const refused = replyFailure(summary);
+  if (refused !== null) return { kind: 'error', text: refused };
+  if (!isRecord(summary.data)) return { kind: 'error', text: statText(STAT_TEXTS.noData) };
+  let span: { first: string | null; last: string | null } = { first: null, last: null };
+  for (const key of ['expenseData', 'incomeData']) {
+    const side = summary.data[key];
+    if (!isRecord(side)) continue;
+    debugLog('PeriodSummary', `${key} firstDate=${asText(side.firstDate)} lastDate=${asText(side.lastDate)}`);
+    span = mergeSpan(span, asText(side.firstDate), asText(side.lastDate));
+  }
+  if (span.first === null || span.last === null) return { kind: 'error', text: statText(STAT_TEXTS.noData) };
+  const periods = buildPeriods(span.first, span.last, byYear, todayCivil());
+  if (periods.length === 0) return { kind: 'rows', rows: [] };
+  const reply = await ReportRepository.fetchPeriodReportBatch(
+    periods[0].end,
+    args.memberId,
+    args.projectId,
+    args.projectScope,
+    periods[periods.length - 1].start,
+    byYear ? 'year' : 'month',
+  );
+  // A failed period request would read as real zeros; it shows as a failure instead.
+  const periodRefusal = replyFailure(reply);
+  if (periodRefusal !== null) return { kind: 'error', text: periodRefusal };
+  if (!Array.isArray(reply.data)) return { kind: 'error', text: statText(STAT_TEXTS.loadFailed) };
+  const byStart = new Map<string, PeriodRow>();
+  for (const item of reply.data) {
+    if (!isRecord(item) || item.start == null) continue;
+    const start = asText(item.start);
+    byStart.set(start, {
+      start,
+      incomeSum: reportFigure(item.incomeSum) ?? 0,
+      expenseSum: reportFigure(item.expenseSum) ?? 0,
+    });
+  }
+  return {
+    kind: 'rows',
+    rows: periods.map((p) => byStart.get(p.start) ?? { start: p.start, incomeSum: 0, expenseSum: 0 }),
+  };
+}
+
+function money(project: LooseRecord): { symbol: string; scale: number } {
+  const currency = isRecord(project.currency) ? project.currency : null;
+  return {
+    symbol: currency && currency.symbol != null ? asText(currency.symbol) : '¥',
+    scale: (currency && intOrNone(currency.scale)) ?? 2,
+  };
+}
+
+function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boolean; project: LooseRecord }) {
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState(300);
+  const [touched, setTouched] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (box.current) setRoom(Math.max(1, box.current.clientWidth - AXIS_W));
+  }, []);
+  const oldestFirst = [...rows].reverse();
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollLeft = scroller.current.scrollWidth;
+  }, [rows, room]);
+  const english = kitLanguage() === 'en';
+  const { symbol, scale } = money(project);
+  const series = {
+    income: oldestFirst.map((r) => r.incomeSum),
+    expense: oldestFirst.map((r) => r.expenseSum),
+    balance: oldestFirst.map((r) => Math.abs(r.incomeSum - r.expenseSum)),
+  };
+  const max = Math.max(0, ...series.income, ...series.expense, ...series.balance);
+  const { step, top } = periodAxis(max);
+  const plotW = Math.max(room, PER_PERIOD * oldestFirst.length);
+  const plotH = CHART_H - PLOT_BOTTOM - 8;
+  const yOf = (v: number) => 8 + plotH - (v / top) * plotH;
+  const xOf = (i: number) => (oldestFirst.length <= 1 ? plotW / 2 : 16 + (i * (plotW - 32)) / (oldestFirst.length - 1));
+  const ticks: number[] = [];
+  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
+  const axisText = (v: number) =>
+    v >= 10000
+      ? `${(v / 10000).toFixed(1)}${statText(TAB_TEXTS.tenThousands)}`
+      : formatAmtStr(v, scale, { thousandths: true });
+  const labels = oldestFirst.map((r) => periodLabel(r.start, byYear, english));
+  return (
+    <div ref={box} data-testid="period-chart" style={{ display: 'flex', position: 'relative', height: CHART_H }}>
+      <svg width={AXIS_W} height={CHART_H} style={{ flexShrink: 0, borderRight: `1px solid ${shade('surface', 200)}` }}>
+        {ticks.map((v) => (
+          <text key={v} x={AXIS_W - 4} y={yOf(v) + 3} fontSize={9} textAnchor="end" fill={shade('surface', 500)}>
+            {Math.abs(v - top) < 1e-9 ? '' : axisText(v)}
+          </text>
+        ))}
+      </svg>
+      <div ref={scroller} style={{ overflowX: 'auto', flex: 1 }}>
+        <svg
+          width={plotW}
+          height={CHART_H}
+          style={{ display: 'block' }}
+          onPointerDown={(e) => {
+            const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
+            let best = 0;
+            oldestFirst.forEach((_, i) => (Math.abs(xOf(i) - x) < Math.abs(xOf(best) - x) ? (best = i) : 0));
+            setTouched(best);
+          }}
+        >
+          <defs>
+            {LINES.map((l) => (
+              <linearGradient key={l.key} id={`period-fill-${l.key}`} x1="0" y1="0" x2="0" y2="1">
+                <stop offset="0%" stopColor={l.color} stopOpacity={0.25} />
+                <stop offset="100%" stopColor={l.color} stopOpacity={0} />
+              </linearGradient>
+            ))}
+          </defs>
+          {ticks.map((v) => (
+            <line key={v} x1={0} x2={plotW} y1={yOf(v)} y2={yOf(v)} stroke={shade('surface', 100)} strokeWidth={0.6} />
+          ))}
+          {LINES.map((l) => {
+            const points = series[l.key].map((v, i) => ({ x: xOf(i), y: yOf(v) }));
+            const path = smoothCurvePath(points, 0.3);
+            const last = points[points.length - 1];
+            return (
+              <g key={l.key}>
+                <path
+                  d={`${path} L ${last.x} ${yOf(0)} L ${points[0].x} ${yOf(0)} Z`}
+                  fill={`url(#period-fill-${l.key})`}
+                />
+                <path d={path} stroke={l.color} strokeWidth={2} fill="none" />
+                {/* A lone period has no line to draw; its point shows where it stands. */}
+                {points.length === 1 && <circle cx={last.x} cy={last.y} r={3} fill={l.color} />}
+              </g>
+            );
+          })}
+          {labels.map((label, i) => (
+            <text
+              key={i}
+              x={xOf(i)}
+              y={CHART_H - PLOT_BOTTOM + 18}
+              fontSize={9}
+              textAnchor="end"
+              fill={shade('surface', 500)}
+              transform={`rotate(-45 ${xOf(i)} ${CHART_H - PLOT_BOTTOM + 18})`}
+            >
+              {label}
+            </text>
+          ))}
+          {touched !== null && (
+            <g>
+              <rect
+                x={Math.min(plotW - 110, Math.max(0, xOf(touched) - 55))}
+                y={4}
+                width={110}
+                height={64}
+                rx={6}
+                fill={shade('surface', 50)}
+              />
+              {LINES.map((l, k) => (
+                <text
+                  key={l.key}
+                  x={Math.min(plotW - 105, Math.max(5, xOf(touched) - 50))}
+                  y={20 + k * 17}
+                  fontSize={10}
+                  fill={l.color}
+                >
+                  {`${labels[touched]} ${symbol}${formatAmtStr(series[l.key][touched], scale, { thousandths: true })}`}
+                </text>
+              ))}
+            </g>
+          )}
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+function PeriodCard({ row, byYear, project }: { row: PeriodRow; byYear: boolean; project: LooseRecord }) {
+  const { symbol, scale } = money(project);
+  const debt = asText(project.type) === 'drcr';
+  const columns: [string, number][] = [
+    [statText(debt ? STAT_TEXTS.borrowed : STAT_TEXTS.income), row.incomeSum],
+    [statText(debt ? STAT_TEXTS.lent : STAT_TEXTS.expense), row.expenseSum],
+    [statText(debt ? TAB_TEXTS.netBorrow : TAB_TEXTS.balance), row.incomeSum - row.expenseSum],
+  ];
+  return (
+    <div
+      data-testid="period-card"
+      style={{
+        background: shade('surface', 0),
+        borderRadius: 14,
+        padding: 12,
+        marginBottom: 8,
+        color: shade('surface', 900),
+      }}
+    >
+      <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>
+        {periodLabel(row.start, byYear, kitLanguage() === 'en')}
+      </div>
+      <div style={{ display: 'flex' }}>
+        {columns.map(([label, amount]) => (
+          <div key={label} style={{ flex: 1, minWidth: 0 }}>
+            <div
+              style={{
+                fontSize: 14,
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {symbol + formatAmtStr(amount, scale, { thousandths: true })}
+            </div>
+            <div style={{ fontSize: 11, color: shade('surface', 500) }}>{label}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const StatPeriodSummaryPage = observer(function StatPeriodSummaryPage({ args }: { args: PeriodSummaryArgs }) {
+  const [byYear, setByYear] = useState(false);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  useEffect(() => {
+    // Each load owns its run; a toggle during a load leaves the older one unable to write.
+    let current = true;
+    setLoaded({ kind: 'loading' });
+    loadPeriods(args, byYear).then(
+      (result) => current && setLoaded(result),
+      (error: unknown) =>
+        current && setLoaded({ kind: 'error', text: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [args, byYear]);
+  let body;
+  if (loaded.kind === 'loading') {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+        <SpinLoading color="primary" />
+      </div>
+    );
+  } else if (loaded.kind === 'error' || loaded.rows.length === 0) {
+    body = (
+      <div data-testid="period-error" style={{ padding: 48, textAlign: 'center', color: shade('surface', 500) }}>
+        {loaded.kind === 'error' ? loaded.text : statText(STAT_TEXTS.noData)}
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ padding: 12, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+        <div style={{ background: shade('surface', 0), borderRadius: 14, padding: '8px 8px 0 0', marginBottom: 16 }}>
+          <PeriodChart rows={loaded.rows} byYear={byYear} project={args.project} />
+        </div>
+        {loaded.rows.map((row) => (
+          <PeriodCard key={row.start} row={row} byYear={byYear} project={args.project} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <ProjectSettingsScaffold
+      title={statText(TAB_TEXTS.periodSummary)}
+      bareBody
+      actions={[
+        <button
+          key="unit"
+          type="button"
+          className="kit-tap"
+          data-testid="period-unit"
+          onClick={() => setByYear((v) => !v)}
+          style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 14 }}
+        >
+          {statText(byYear ? TAB_TEXTS.byYear : TAB_TEXTS.byMonth)}
+        </button>,
+      ]}
+      body={
+        <div data-testid="period-summary" style={{ height: '100%', background: shade('surface', 50) }}>
+          {body}
+        </div>
+      }
+    />
+  );
+});
+
+export function openStatPeriodSummaryPage(args: PeriodSummaryArgs): Promise<unknown> {
+  return rootNavigator.push(<StatPeriodSummaryPage args={args} />, undefined, { transition: 'right' });
+}

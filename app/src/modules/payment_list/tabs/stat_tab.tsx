@@ -1,0 +1,532 @@
+// The statistics tab of a ledger: the filter row, the scope switch, the summary tiles, the icon row, the
+// trend and the category cards, driven by the one statistics controller. Opening the tab shows the balance
+// metric and copies the bill list's range, so both tabs start on the same days.
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { shade } from '../../../common/controls/kit_theme';
+import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { formatDayText, lastDayOfMonth } from '../../../common/utils/civil_date';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { reportFigure } from '../../../common/utils/stat_report_merge';
+import type { LooseRecord } from '../../../common/utils/value_readers';
+import { rangeDayCount } from '../../../common/utils/stat_trend_rows';
+import { elementToPng } from '../../../platform/element_image';
+import { shareFiles } from '../../../platform/share_sheet';
+import { Registry } from '../../../platform/state';
+import { findOrPut } from '../ledger_page/payment_list_binding';
+import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
+import { BillController } from './bill_controller';
+import { StatCategorySection } from './stat_category_section';
+import { StatController } from './stat_controller';
+import { openStatMemberExcelPage } from './stat_pages/stat_member_excel_page';
+import { openStatMemberSummaryPage, StatMemberCashBasisSection } from './stat_pages/stat_member_summary_page';
+import { openStatPeriodSummaryPage } from './stat_pages/stat_period_summary_page';
+import { openStatTypePaymentsPage } from './stat_pages/stat_type_payments_page';
+import { StatIcon, type StatIconName } from './stat_icons';
+import { TAB_TEXTS } from './stat_tab_texts';
+import { statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { STAT_TEXTS, statText } from './stat_texts';
+import { StatDateFilterRow, useStatLayoutScrollReset } from './stat_time_chip';
+import { StatTrendChart } from './stat_trend_chart';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function syncBillRangeToStat(controller: StatController): void {
+  if (!Registry.isRegistered(BillController)) return;
+  const bills = Registry.find(BillController);
+  switch (bills.rangeType) {
+    case 'allTime':
+      controller.setDuration('ALL');
+      break;
+    case 'recent30Days':
+      controller.setDuration('R30DAYS');
+      break;
+    case 'byMonth':
+      if (bills.rangeMonth) {
+        const first = { ...bills.rangeMonth, day: 1 };
+        controller.setCustomRange(formatDayText(first), formatDayText(lastDayOfMonth(first)));
+      }
+      break;
+    case 'custom':
+      if (bills.customStart && bills.customEnd)
+        controller.setCustomRange(formatDayText(bills.customStart), formatDayText(bills.customEnd));
+      break;
+  }
+}
+
+function Tile({
+  label,
+  value,
+  chevron,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  chevron?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className={onTap ? 'kit-tap' : undefined}
+      disabled={!onTap && !chevron}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        border: 'none',
+        borderRadius: 12,
+        padding: '10px 12px',
+        background: shade('surface', 50),
+        color: shade('surface', 900),
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>{label}</span>
+        <span
+          style={{
+            display: 'block',
+            fontSize: 17,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
+        </span>
+      </span>
+      {chevron && <span style={{ color: shade('surface', 400) }}>›</span>}
+    </button>
+  );
+}
+
+function toTypePayments(controller: StatController, types: string[], title: string): void {
+  const range = controller.currentApiRange();
+  void openStatTypePaymentsPage({
+    projectId: controller.projectId,
+    project: controller._project,
+    types,
+    title,
+    isProjectScope: controller.scope === 'project',
+    memberId: controller.reportDetailMemberId,
+    start: range.start ?? '',
+    end: range.end ?? '',
+    reimbType: controller.reimbType,
+  });
+}
+
+function TileRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8, marginBottom: 8 }}>{children}</div>;
+}
+
+type SummaryRead = (summary: LooseRecord) => unknown;
+
+// The credit and reimbursement tiles: a label and the summary figure it shows.
+const PLAIN_ROWS: [keyof typeof TAB_TEXTS, SummaryRead][][] = [
+  [
+    ['creditDue', (s) => s.expensePendingAcctSum],
+    ['creditMade', (s) => s.expenseAccountedAcctSum],
+  ],
+  [
+    ['creditReceivable', (s) => s.incomePendingAcctSum],
+    ['creditReceived', (s) => s.incomeAccountedAcctSum],
+  ],
+  [
+    ['unreimbursed', (s) => s.unreimbursed ?? s.unreimbSum],
+    ['reimbursed', (s) => s.reimbursed ?? s.reimbSum],
+  ],
+];
+
+const SummaryBlock = observer(function SummaryBlock({
+  controller,
+  expanded,
+  onExpand,
+}: {
+  controller: StatController;
+  expanded: boolean;
+  onExpand: () => void;
+}) {
+  const summary = controller.summary;
+  if (!summary) {
+    return (
+      <div data-testid="stat-no-summary" style={{ ...statCardStyle(), textAlign: 'center' }}>
+        {statText(TAB_TEXTS.noStats)}
+      </div>
+    );
+  }
+  const money = statCurrency(summary);
+  const text = (value: number | null) =>
+    value === null ? '—' : formatAmtStr(value, money.scale, { symbol: money.symbol, thousandths: true });
+  const expense = reportFigure(summary.expenseSum);
+  const income = reportFigure(summary.incomeSum);
+  const range = controller.displayDateRange();
+  const days = rangeDayCount(range.start, range.end);
+  const { debt, cashPersonal } = statViewFlags(controller);
+  const labels = debt
+    ? [TAB_TEXTS.debtLent, TAB_TEXTS.debtBorrowed, TAB_TEXTS.netBorrow, TAB_TEXTS.avgLent]
+    : cashPersonal
+      ? [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet, TAB_TEXTS.avgPay]
+      : [STAT_TEXTS.expense, STAT_TEXTS.income, TAB_TEXTS.balance, TAB_TEXTS.avgExpense];
+  const [l1, l2, l3, l4] = labels.map(statText);
+  const memberCount = Number.isInteger(controller._project.memberCount) ? Number(controller._project.memberCount) : 0;
+  const payout = summary.payoutSum == null ? null : -(reportFigure(summary.payoutSum) ?? 0);
+  return (
+    <div data-testid="stat-summary" style={statCardStyle()}>
+      <TileRow>
+        <Tile label={l1} value={text(expense)} testId="stat-total-expense" />
+        <Tile label={l2} value={text(income)} testId="stat-total-income" />
+      </TileRow>
+      <TileRow>
+        <Tile label={l3} value={text((income ?? 0) - (expense ?? 0))} testId="stat-total-balance" />
+        <Tile label={l4} value={text(expense === null ? null : expense / days)} />
+      </TileRow>
+      {!debt && !cashPersonal && (
+        <>
+          {expanded && (
+            <div data-testid="stat-summary-more">
+              {controller.scope === 'personal' && memberCount >= 2 && (
+                <TileRow>
+                  <Tile
+                    label={statText(TAB_TEXTS.receivedByMe)}
+                    value={text(reportFigure(summary.acceptSum))}
+                    chevron
+                  />
+                  <Tile label={statText(TAB_TEXTS.paidByMe)} value={text(payout)} chevron />
+                </TileRow>
+              )}
+              {PLAIN_ROWS.map((row) => (
+                <TileRow key={row[0][0]}>
+                  {row.map(([label, read]) => (
+                    <Tile
+                      key={label}
+                      label={statText(TAB_TEXTS[label])}
+                      value={text(reportFigure(read(summary)))}
+                      chevron
+                    />
+                  ))}
+                </TileRow>
+              ))}
+              {controller.scope === 'project' && (
+                <TileRow>
+                  <Tile
+                    label={statText(TAB_TEXTS.transfer)}
+                    value={text(reportFigure(summary.transferSum))}
+                    chevron
+                    testId="stat-tile-transfer"
+                    onTap={() => toTypePayments(controller, ['transfer', 'trans'], statText(TAB_TEXTS.transfer))}
+                  />
+                  <Tile
+                    label={statText(TAB_TEXTS.prepayment)}
+                    value={text(reportFigure(summary.prepaidSum))}
+                    chevron
+                    onTap={() => toTypePayments(controller, ['prepay'], statText(TAB_TEXTS.prepayment))}
+                  />
+                </TileRow>
+              )}
+            </div>
+          )}
+          <button
+            type="button"
+            className="kit-tap"
+            data-testid="stat-summary-expand"
+            onClick={onExpand}
+            style={{ display: 'block', margin: '0 auto', border: 'none', background: 'transparent' }}
+          >
+            <span style={{ display: 'inline-flex', fontSize: 24, color: shade('surface', 500) }}>
+              <StatIcon name={expanded ? 'expandLess' : 'expandMore'} />
+            </span>
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+const ScopeSwitch = observer(function ScopeSwitch({ controller }: { controller: StatController }) {
+  const half = (cash: boolean, label: string) => {
+    const selected = controller.reportCashBasis === cash;
+    return (
+      <button
+        type="button"
+        className={selected ? undefined : 'kit-tap'}
+        data-testid={cash ? 'stat-scope-cash' : 'stat-scope-booked'}
+        onClick={selected ? undefined : () => controller.setReportCashBasis(cash)}
+        style={{
+          flex: 1,
+          border: 'none',
+          borderRadius: 10,
+          padding: '7px 4px',
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          background: selected ? shade('surface', 0) : 'transparent',
+          boxShadow: selected ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
+          fontWeight: selected ? 600 : 400,
+          color: selected ? shade('primary', 500) : shade('surface', 500),
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div style={{ display: 'flex', background: shade('surface', 100), borderRadius: 12, padding: 3, marginBottom: 12 }}>
+      {half(false, statText(TAB_TEXTS.switchBooked))}
+      {half(true, statText(TAB_TEXTS.switchCash))}
+    </div>
+  );
+});
+
+function IconBtn({
+  icon,
+  caption,
+  onTap,
+  testId,
+}: {
+  icon: StatIconName;
+  caption: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kit-tap"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ flex: 1, border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 11 }}
+    >
+      <span
+        style={{
+          display: 'inline-flex',
+          padding: 8,
+          borderRadius: 12,
+          background: shade('surface', 100),
+          color: shade('primary', 500),
+          fontSize: 22,
+        }}
+      >
+        <StatIcon name={icon} />
+      </span>
+      <span style={{ display: 'block', marginTop: 4 }}>{caption}</span>
+    </button>
+  );
+}
+
+const MemberCashSection = observer(function MemberCashSection({ controller }: { controller: StatController }) {
+  const range = controller.displayDateRange();
+  const rows = controller.filterMemberRows;
+  return (
+    <StatMemberCashBasisSection
+      key={`project-cash-basis-${controller.projectId}-${range.start}-${range.end}-${rows.length}`}
+      args={{
+        projectId: controller.projectId,
+        project: controller._project,
+        memberRows: rows,
+        start: range.start ?? null,
+        end: range.end ?? null,
+        cashBasis: true,
+        reimbType: String(controller.reimbType),
+      }}
+      standalone={false}
+      onMemberTap={(memberId) => {
+        controller.setFilterMemberId(memberId);
+        controller.setReportCashBasis(true);
+      }}
+    />
+  );
+});
+
+const IconRow = observer(function IconRow({
+  controller,
+  onShare,
+}: {
+  controller: StatController;
+  onShare: () => void;
+}) {
+  const members = controller.scope === 'project' && controller.filterMemberRows.length > 1;
+  return (
+    <div data-testid="stat-icon-row" style={{ ...statCardStyle(), display: 'flex', padding: '10px 4px' }}>
+      {members &&
+        ([false, true] as const).map((cashBasis) => (
+          <IconBtn
+            key={String(cashBasis)}
+            icon={cashBasis ? 'swap' : 'people'}
+            caption={statText(cashBasis ? TAB_TEXTS.memberCash : TAB_TEXTS.memberSummary)}
+            testId={cashBasis ? 'stat-open-member-cash' : 'stat-open-member-summary'}
+            onTap={() => {
+              const range = controller.displayDateRange();
+              void openStatMemberSummaryPage({
+                projectId: controller.projectId,
+                project: controller._project,
+                memberRows: controller.filterMemberRows,
+                start: range.start ?? null,
+                end: range.end ?? null,
+                cashBasis,
+                reimbType: null,
+              });
+            }}
+          />
+        ))}
+      {members && (
+        <IconBtn
+          icon="table"
+          caption={statText(TAB_TEXTS.settlementTable)}
+          testId="stat-open-member-table"
+          onTap={() =>
+            void openStatMemberExcelPage({
+              projectId: controller.projectId,
+              project: controller._project,
+              memberRows: controller.filterMemberRows,
+            })
+          }
+        />
+      )}
+      <IconBtn
+        icon="calendar"
+        caption={statText(TAB_TEXTS.periodSummary)}
+        testId="stat-open-periods"
+        onTap={() => {
+          const projectScope = controller.scope === 'project';
+          void openStatPeriodSummaryPage({
+            projectId: controller.projectId,
+            project: controller._project,
+            projectScope,
+            memberId: projectScope ? null : controller.filterMemberId,
+          });
+        }}
+      />
+      <IconBtn icon="share" caption={statText(STAT_TEXTS.share)} testId="stat-share" onTap={onShare} />
+    </div>
+  );
+});
+
+export const StatTab = observer(function StatTab() {
+  const controller = findOrPut(StatController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const boundary = useRef<HTMLDivElement>(null);
+  const [summaryExpanded, setSummaryExpanded] = useState(false);
+  const [incomeRateMode, setIncomeRateMode] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [trendMetric, setTrendMetric] = useState(0);
+  const [distMetric, setDistMetric] = useState(0);
+  const [categoriesReady, setCategoriesReady] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted) return;
+      if (controller.chartType !== 'balance') controller.setChartType('balance');
+      syncBillRangeToStat(controller);
+      if (controller.projectId > 0) {
+        void PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: controller.projectId })
+          .then(() => mounted && setCategoriesReady((v) => v + 1))
+          .catch(() => undefined);
+      }
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  const memberCashView = controller.reportCashBasis && controller.projectScopeEnabled;
+  useStatLayoutScrollReset(
+    scroller,
+    `${controller.scope}:${controller.filterMemberId ?? 'null'}:${String(controller.reportCashBasis)}`,
+  );
+  void controller.dataVersion;
+  void controller.trendChartStyle;
+  void controller.categorySortMode;
+  void controller.chartType;
+
+  const share = async () => {
+    try {
+      if (scroller.current) scroller.current.scrollTop = 0;
+      await wait(100);
+      setSharing(true);
+      await wait(50);
+      const element = boundary.current;
+      const png = element ? await elementToPng(element, 3) : null;
+      if (png) await shareFiles({ files: [new File([png], `stat_share_${Date.now()}.png`, { type: 'image/png' })] });
+    } catch (error) {
+      showAiQuenbyToast(statText(STAT_TEXTS.shareFailed) + (error instanceof Error ? error.message : String(error)), {
+        isError: true,
+      });
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  const firstLoad = controller.loading && !controller.summary;
+  const showScopeSwitch = !controller.isDrcr && controller.filterMemberRows.length > 1;
+  return (
+    <div
+      ref={scroller}
+      data-testid="stat-tab"
+      style={{ height: '100%', overflowY: 'auto', background: shade('surface', 50) }}
+    >
+      <PullToRefresh onRefresh={() => controller.reload()}>
+        {firstLoad ? (
+          <div style={{ minHeight: '101%', display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          </div>
+        ) : (
+          <div style={{ minHeight: '101%' }}>
+            <div ref={boundary} style={{ padding: '0 16px', background: shade('surface', 50) }}>
+              <StatDateFilterRow controller={controller} />
+              {showScopeSwitch && <ScopeSwitch controller={controller} />}
+              {controller.error !== null ? (
+                <div data-testid="stat-error" style={{ ...statCardStyle(), textAlign: 'center' }}>
+                  <div style={{ color: shade('error', 500), marginBottom: 8 }}>{controller.error}</div>
+                  <button
+                    type="button"
+                    className="kit-tap"
+                    onClick={() => void controller.reload()}
+                    style={{ border: 'none', background: 'transparent', color: shade('primary', 500) }}
+                  >
+                    {statText(TAB_TEXTS.retry)}
+                  </button>
+                </div>
+              ) : memberCashView ? (
+                <MemberCashSection controller={controller} />
+              ) : (
+                <SummaryBlock
+                  controller={controller}
+                  expanded={summaryExpanded}
+                  onExpand={() => setSummaryExpanded((v) => !v)}
+                />
+              )}
+              {!sharing && !memberCashView && <IconRow controller={controller} onShare={() => void share()} />}
+              {!memberCashView && (
+                <>
+                  <StatTrendChart controller={controller} metricIndex={trendMetric} onMetricChosen={setTrendMetric} />
+                  <StatCategorySection
+                    controller={controller}
+                    distMetric={distMetric}
+                    incomeRateMode={incomeRateMode}
+                    onDistMetricChanged={setDistMetric}
+                    onModeChanged={setIncomeRateMode}
+                    cacheVersion={categoriesReady}
+                  />
+                </>
+              )}
+            </div>
+            <div style={{ height: `calc(${PaymentTabBottomInset.scrollBottomPaddingCss()} + 36px)` }} />
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+});

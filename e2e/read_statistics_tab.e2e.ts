@@ -1,0 +1,142 @@
+// A member of a shared ledger with bills in several categories opens its statistics: the summary tiles, the
+// trend bars, the pie's labelled categories, and the settlement table with each member's figures, which
+// is shared as an image (downloaded where the browser has no share sheet), and the summary by period.
+import { expect, test } from './fixtures';
+import { registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { statistics } from './pages/statistics';
+
+test('the statistics tab shows the pie, the trend, the members and the settlement table', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `stattab.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `旅行本 ${Date.now() % 10_000}`,
+    type: 'split',
+    members: ['小波'],
+    bills: ({ me, others: [bo] }) => [
+      {
+        content: '晚饭',
+        amount: 90,
+        category: 'food',
+        payers: [[me, 90]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 45],
+            [bo, 45],
+          ],
+        },
+      },
+      {
+        content: '房租',
+        amount: 300,
+        category: 'rent',
+        back: 1,
+        payers: [[bo, 300]],
+        split: {
+          type: 'averageDivid',
+          shares: [
+            [me, 150],
+            [bo, 150],
+          ],
+        },
+      },
+      { content: '车票', amount: 60, category: 'traffic', back: 2 },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+
+  const s = statistics(page);
+  await s.tab.click();
+  await expect(s.root).toBeVisible();
+  await expect(s.total('expense')).toContainText('450.00');
+  await expect(s.trend).toBeVisible();
+  await expect(s.trendBars).toHaveCount(3);
+  await s.trendAsLine.click();
+  await expect(s.trendBars).toHaveCount(0);
+  await s.trend.screenshot({ path: testInfo.outputPath('trend-line.png') });
+  await expect(s.pieLabels).toHaveCount(3);
+  await expect(s.pieLabels.first()).toContainText('%');
+  await expect(s.category('rent')).toContainText('¥300.00');
+  await page.screenshot({ path: testInfo.outputPath('statistics-tab.png') });
+  await s.category('traffic').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('statistics-pie.png') });
+  await s.sortControl.click();
+  await expect(s.sortMenu).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
+  await s.sortMenu.getByText('名称 A→Z').click();
+  await expect(s.sortMenu).toHaveCount(0);
+  await expect(s.categoryLines.first()).toHaveAttribute('data-testid', 'stat-category-food');
+
+  await s.expandSummary.click();
+  await expect(s.transferTile).toContainText('¥0.00');
+  await s.transferTile.click();
+  await expect(s.typePage).toContainText('暂无账单');
+  await page.goBack();
+  await expect(s.typePage).toHaveCount(0);
+
+  await s.openMemberTable.click();
+  const t = s.memberTable;
+  await expect(t.root).toBeVisible();
+  await expect(t.rows).toHaveCount(2);
+  await expect(t.root).toContainText('小波');
+  await expect(t.total).toContainText('合计');
+  await expect(t.total).toContainText('¥450.00');
+  await page.screenshot({ path: testInfo.outputPath('member-table.png') });
+  const download = page.waitForEvent('download');
+  await t.share.click();
+  expect((await download).suggestedFilename()).toMatch(/^member_excel_\d+\.png$/);
+  await t.close.click();
+  await expect(s.root).toBeVisible();
+
+  await s.openPeriods.click();
+  const p = s.periods;
+  await expect(p.chart).toBeVisible();
+  // The bills lie on the last three days, which may straddle a month or year end.
+  await expect(p.cards.first()).toContainText('结余');
+  await p.unit.click();
+  await expect(p.unit).toHaveText('按年');
+  await expect(p.cards.first()).toContainText('¥-');
+  await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
+  await page.goBack();
+
+  const m = s.members;
+  await s.openMemberSummary.click();
+  await expect(m.summary).toBeVisible();
+  await expect(m.cards).toHaveCount(2);
+  await expect(m.rings.first()).toContainText('¥450.00');
+  // Sorted by expense, largest first: the owner's 255.00 before 小波's 195.00.
+  await expect(m.cards.first()).toContainText('¥255.00');
+  await expect(m.cards.nth(1)).toContainText('小波');
+  await expect(m.cards.nth(1)).toContainText('¥195.00');
+  await expect.poll(async () => (await m.summary.boundingBox())?.x).toBeLessThan(20);
+  await page.screenshot({ path: testInfo.outputPath('member-summary.png') });
+  await page.goBack();
+  await expect(m.summary).toHaveCount(0);
+
+  // Cash basis for the whole ledger shows each member's actual payments in the tab itself.
+  await s.cashBasis.click();
+  await expect(m.section).toBeVisible();
+  await expect(m.cards).toHaveCount(2);
+  await expect(m.section).toContainText('¥300.00');
+  await s.bookedBasis.click();
+  await expect(s.total('expense')).toBeVisible();
+
+  // The same tab in dark mode, as a user who chose it would see it after the next start.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:is_dark_mode', 'true');
+    localStorage.setItem('kv:selected_theme_index', '1');
+  });
+  await page.reload();
+  await s.tab.click();
+  await expect(s.pieLabels).toHaveCount(3);
+  await page.screenshot({ path: testInfo.outputPath('statistics-tab-dark.png') });
+  expect(pageErrors).toEqual([]);
+});
