@@ -14,7 +14,9 @@ import type { LooseRecord } from '../../../common/utils/value_readers';
 import { rangeDayCount } from '../../../common/utils/stat_trend_rows';
 import { elementToPng } from '../../../platform/element_image';
 import { shareFiles } from '../../../platform/share_sheet';
+import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { findOrPut } from '../ledger_page/payment_list_binding';
 import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { BillController } from './bill_controller';
@@ -131,21 +133,40 @@ function TileRow({ children }: { children: ReactNode }) {
 
 type SummaryRead = (summary: LooseRecord) => unknown;
 
-// The credit and reimbursement tiles: a label and the summary figure it shows.
-const PLAIN_ROWS: [keyof typeof TAB_TEXTS, SummaryRead][][] = [
+/** Where a credit or reimbursement tile leads: the credit page on one of its tabs, or the reimbursement list. */
+type TileTarget = { credit: string } | { reimburse: 'unreimb' | 'reimbursed' };
+
+// The credit and reimbursement tiles: a label, the summary figure it shows and the page it opens.
+const PLAIN_ROWS: [keyof typeof TAB_TEXTS, SummaryRead, TileTarget][][] = [
   [
-    ['creditDue', (s) => s.expensePendingAcctSum],
-    ['creditMade', (s) => s.expenseAccountedAcctSum],
+    ['creditDue', (s) => s.expensePendingAcctSum, { credit: 'exppending' }],
+    ['creditMade', (s) => s.expenseAccountedAcctSum, { credit: 'expaccounted' }],
   ],
   [
-    ['creditReceivable', (s) => s.incomePendingAcctSum],
-    ['creditReceived', (s) => s.incomeAccountedAcctSum],
+    ['creditReceivable', (s) => s.incomePendingAcctSum, { credit: 'incpending' }],
+    ['creditReceived', (s) => s.incomeAccountedAcctSum, { credit: 'incaccounted' }],
   ],
   [
-    ['unreimbursed', (s) => s.unreimbursed ?? s.unreimbSum],
-    ['reimbursed', (s) => s.reimbursed ?? s.reimbSum],
+    ['unreimbursed', (s) => s.unreimbursed ?? s.unreimbSum, { reimburse: 'unreimb' }],
+    ['reimbursed', (s) => s.reimbursed ?? s.reimbSum, { reimburse: 'reimbursed' }],
   ],
 ];
+
+/** The reimbursement list limited to the shown range, or the credit page, opened on their own over the tab. */
+function openTileTarget(controller: StatController, target: TileTarget): void {
+  const ledger = { projectId: controller.projectId, project: { ...controller._project } };
+  if ('credit' in target) {
+    void rootNavigator.push(AppRoutes.projectCredit, { ...ledger, initialScope: target.credit });
+    return;
+  }
+  const range = controller.currentApiRange();
+  void rootNavigator.push(AppRoutes.projectReimburse, {
+    ...ledger,
+    initialScope: target.reimburse,
+    startDate: range.start ?? '',
+    endDate: range.end ?? '',
+  });
+}
 
 const SummaryBlock = observer(function SummaryBlock({
   controller,
@@ -206,12 +227,14 @@ const SummaryBlock = observer(function SummaryBlock({
               )}
               {PLAIN_ROWS.map((row) => (
                 <TileRow key={row[0][0]}>
-                  {row.map(([label, read]) => (
+                  {row.map(([label, read, target]) => (
                     <Tile
                       key={label}
                       label={statText(TAB_TEXTS[label])}
                       value={text(reportFigure(read(summary)))}
                       chevron
+                      testId={`stat-tile-${label}`}
+                      onTap={() => openTileTarget(controller, target)}
                     />
                   ))}
                 </TileRow>
