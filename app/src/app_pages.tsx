@@ -25,7 +25,6 @@ import {
   AccountSearchPagePlaceholder,
   AccountShareMemberSelectPagePlaceholder,
   AccountSharePagePlaceholder,
-  AccountTransferPagePlaceholder,
   AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
@@ -35,7 +34,12 @@ import {
 } from './common/routes/placeholder_pages';
 import { isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
-import { AccountDetailPageLazy, AccountViewLazy, AddAccountPageLazy } from './modules/account_list/account_list_lazy';
+import {
+  AccountDetailPageLazy,
+  AccountTransferPageLazy,
+  AccountViewLazy,
+  AddAccountPageLazy,
+} from './modules/account_list/account_list_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
@@ -152,7 +156,7 @@ export const AppPages = {
       route(AppRoutes.accountAdd, (argument) => <AddAccountPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountTransfer, () => <AccountTransferPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.accountShareSelectMembers, () => <AccountShareMemberSelectPagePlaceholder />, FROM_RIGHT),

@@ -389,6 +389,17 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     }
   };
 
+  /** A new transfer from this account, or an edit of a stored one; the months follow either way. */
+  const openTransfer = async (transfer?: LooseRecord) => {
+    const argument = transfer ? { source: { ...controller.account }, transfer } : { source: { ...controller.account } };
+    await navigator.push(AppRoutes.accountTransfer, argument);
+    if (shown.current) await reloadAfterChange();
+  };
+
+  const menuActions: Partial<Record<MenuAction, () => Promise<void>>> = {
+    edit: editAccount,
+    transfer: () => openTransfer(),
+  };
   const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;
   const canAddBill = ledger.id > 0 && ledger.project !== null && controller.rights.shareStatus !== 'read';
@@ -437,18 +448,17 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
           testId="account-detail-menu"
           top={56}
           onDismiss={() => setMenuOpen(false)}
-          // Editing acts here; the other account actions come with their own pages.
+          // The actions without a page of their own yet stay inert.
           entries={menuEntriesOf(controller).map((entry) => ({
             key: entry.action,
             text: kitText(entry.text),
             danger: entry.danger,
-            onTap:
-              entry.action === 'edit'
-                ? () => {
-                    setMenuOpen(false);
-                    void editAccount();
-                  }
-                : undefined,
+            onTap: menuActions[entry.action]
+              ? () => {
+                  setMenuOpen(false);
+                  void menuActions[entry.action]?.();
+                }
+              : undefined,
           }))}
         />
       )}
@@ -460,7 +470,12 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
           year={year}
           controller={controller}
           linkRefIds={linkRefIds}
-          onOpenBill={(row) => void openPaymentDetail(row)}
+          onOpenBill={(row) => {
+            // A transfer moves money on two of the owner's accounts: only the owner edits it.
+            if (row.type === 'transfer') {
+              if (controller.rights.shareStatus === '') void openTransfer(row);
+            } else void openPaymentDetail(row);
+          }}
         />
       ))}
     </div>

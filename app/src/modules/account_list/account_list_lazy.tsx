@@ -4,3 +4,6 @@ import { lazyPage } from '../../common/controls/lazy_page';
 export const AccountViewLazy = lazyPage(() => import('./account_view').then((m) => m.AccountView));
 export const AddAccountPageLazy = lazyPage(() => import('./add_account_page').then((m) => m.AddAccountPage));
 export const AccountDetailPageLazy = lazyPage(() => import('./account_detail_page').then((m) => m.AccountDetailPage));
+export const AccountTransferPageLazy = lazyPage(() =>
+  import('./account_transfer_page').then((m) => m.AccountTransferPage),
+);

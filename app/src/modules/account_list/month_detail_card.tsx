@@ -127,9 +127,20 @@ function FlowRow({
       const paid = currencyRecord(row.payCurrency).code;
       const received = currencyRecord(row.currency).code;
       return (
-        <div
+        <button
+          type="button"
+          className="kit-plain-button"
           data-testid="account-transfer-row"
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', fontSize: 14 }}
+          onClick={() => onOpen(row)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            width: '100%',
+            padding: '10px 0',
+            fontSize: 14,
+            textAlign: 'left',
+          }}
         >
           <span style={{ fontSize: 22 }}>🔁</span>
           <span style={{ flex: 1, minWidth: 0 }}>
@@ -150,7 +161,7 @@ function FlowRow({
               </span>
             )}
           </span>
-        </div>
+        </button>
       );
     }
     default:
