@@ -40,9 +40,33 @@ export const accountDetail = (page: Page) => {
     month: (year: number, month: number) => root.getByTestId(`month_${year}_${month}`),
     billRows: root.getByTestId('account-bill-row'),
     balanceRows: root.getByTestId('account-balance-row'),
+    transferRows: root.getByTestId('account-transfer-row'),
     async edit(): Promise<void> {
       await root.getByRole('button', { name: '更多' }).click();
       await page.getByTestId('account-detail-menu').getByRole('button', { name: '编辑账户' }).click();
+    },
+    async transfer(): Promise<void> {
+      await root.getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('account-detail-menu').getByRole('button', { name: '转账' }).click();
+    },
+  };
+};
+
+export const transferPage = (page: Page) => {
+  const root = page.getByTestId('account-transfer-page');
+  const row = (label: string) => root.getByTestId('account-flow-form-row').filter({ hasText: label });
+  return {
+    root,
+    row,
+    action: root.getByTestId('transfer-app-bar-action'),
+    /** Presses the keypad's keys one by one. */
+    async type(keys: string[]): Promise<void> {
+      for (const key of keys) await root.getByTestId(`transfer-key-${key}`).click();
+    },
+    /** Opens the account sheet of one side and picks an account by its id. */
+    async pickAccount(label: '转出账户' | '转入账户', accountId: number): Promise<void> {
+      await row(label).click();
+      await page.getByTestId('account-selection').getByTestId(`account-row-${accountId}`).click();
     },
   };
 };

@@ -19,7 +19,7 @@ import { AccountRepository } from '../../data/repositories/account_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { useNavigator } from '../../platform/navigation';
+import { rootNavigator, useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { AccountDetailController } from './account_detail_controller';
@@ -392,7 +392,8 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
   /** A new transfer from this account, or an edit of a stored one; the months follow either way. */
   const openTransfer = async (transfer?: LooseRecord) => {
     const argument = transfer ? { source: { ...controller.account }, transfer } : { source: { ...controller.account } };
-    await navigator.push(AppRoutes.accountTransfer, argument);
+    // Over the whole screen: its keypad sits where the tab bar would be.
+    await rootNavigator.push(AppRoutes.accountTransfer, argument);
     if (shown.current) await reloadAfterChange();
   };
 
