@@ -23,8 +23,6 @@ import { AiBookkeepingController } from './common/routes/placeholder_controllers
 import {
   AccountDownloadPagePlaceholder,
   AccountSearchPagePlaceholder,
-  AccountShareMemberSelectPagePlaceholder,
-  AccountSharePagePlaceholder,
   AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
@@ -36,6 +34,8 @@ import { isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
 import {
   AccountDetailPageLazy,
+  AccountShareMemberSelectPageLazy,
+  AccountSharePageLazy,
   AccountTransferPageLazy,
   AccountViewLazy,
   AddAccountPageLazy,
@@ -158,8 +158,12 @@ export const AppPages = {
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.accountShareSelectMembers, () => <AccountShareMemberSelectPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShare, (argument) => <AccountSharePageLazy argument={argument} />, FROM_RIGHT),
+      route(
+        AppRoutes.accountShareSelectMembers,
+        (argument) => <AccountShareMemberSelectPageLazy argument={argument} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.accountCombine, () => <CombineAccountPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),

@@ -376,17 +376,28 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     // A combined account has a page of its own.
     const route = controller.rights.isCombineAccount ? AppRoutes.accountCombine : AppRoutes.accountAdd;
     await navigator.push(route, { account: { ...controller.account } });
-    if (!shown.current) return;
+    if (shown.current) await refreshAccount(true);
+  };
+
+  /** The account record read again after a page that may have changed it; the months too when asked. */
+  const refreshAccount = async (withMonths: boolean) => {
     try {
       const [fresh] = await AccountRepository.fetchAccountsByIds([controller.accountId]);
       if (fresh) {
         controller.account = { ...controller.account, ...fresh };
         controller.bumpVersion();
       }
-      await controller.reloadAll();
+      if (withMonths) await controller.reloadAll();
     } catch (error) {
       debugLog('AccountDetailPage', `refresh failed: ${String(error)}`);
     }
+  };
+
+  /** Only own accounts reach the share page; the account is read again when it closes. */
+  const shareAccount = async () => {
+    if (controller.rights.shareStatus !== '') return;
+    await rootNavigator.push(AppRoutes.accountShare, { ...controller.account });
+    if (shown.current) await refreshAccount(false);
   };
 
   /** A new transfer from this account, or an edit of a stored one; the months follow either way. */
@@ -400,6 +411,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
   const menuActions: Partial<Record<MenuAction, () => Promise<void>>> = {
     edit: editAccount,
     transfer: () => openTransfer(),
+    share: shareAccount,
   };
   const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;

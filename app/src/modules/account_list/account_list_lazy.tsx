@@ -7,3 +7,7 @@ export const AccountDetailPageLazy = lazyPage(() => import('./account_detail_pag
 export const AccountTransferPageLazy = lazyPage(() =>
   import('./account_transfer_page').then((m) => m.AccountTransferPage),
 );
+export const AccountSharePageLazy = lazyPage(() => import('./account_share_page').then((m) => m.AccountSharePage));
+export const AccountShareMemberSelectPageLazy = lazyPage(() =>
+  import('./account_share_member_select_page').then((m) => m.AccountShareMemberSelectPage),
+);
