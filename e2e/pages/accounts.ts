@@ -45,6 +45,10 @@ export const accountDetail = (page: Page) => {
       await root.getByRole('button', { name: '更多' }).click();
       await page.getByTestId('account-detail-menu').getByRole('button', { name: '编辑账户' }).click();
     },
+    async share(): Promise<void> {
+      await root.getByRole('button', { name: '更多' }).click();
+      await page.getByTestId('account-detail-menu').getByRole('button', { name: '账户共享' }).click();
+    },
     async transfer(): Promise<void> {
       await root.getByRole('button', { name: '更多' }).click();
       await page.getByTestId('account-detail-menu').getByRole('button', { name: '转账' }).click();
@@ -68,5 +72,26 @@ export const transferPage = (page: Page) => {
       await row(label).click();
       await page.getByTestId('account-selection').getByTestId(`account-row-${accountId}`).click();
     },
+  };
+};
+
+export const sharePage = (page: Page) => {
+  const root = page.getByTestId('account-share-page');
+  const member = (name: string) => root.getByTestId('share-member-card').filter({ hasText: name });
+  return {
+    root,
+    member,
+    /** The level menu of one member. */
+    level: (name: string) => member(name).getByRole('combobox'),
+  };
+};
+
+export const shareMemberSelectPage = (page: Page) => {
+  const root = page.getByTestId('share-member-select-page');
+  return {
+    root,
+    ledger: (title: string) =>
+      root.getByTestId('share-ledger-card').filter({ hasText: title }).getByRole('button').first(),
+    memberRows: root.getByTestId('share-member-row'),
   };
 };
