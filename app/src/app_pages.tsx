@@ -22,7 +22,6 @@ import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
   AccountDownloadPagePlaceholder,
-  AccountSearchPagePlaceholder,
   AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
@@ -34,6 +33,7 @@ import { isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
 import {
   AccountDetailPageLazy,
+  AccountSearchPageLazy,
   AccountShareMemberSelectPageLazy,
   AccountSharePageLazy,
   AccountTransferPageLazy,
@@ -154,7 +154,7 @@ export const AppPages = {
       ),
       route(AppRoutes.account, () => <AccountViewLazy />, { bindings: AccountBinding }),
       route(AppRoutes.accountAdd, (argument) => <AddAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
+      route(AppRoutes.accountSearch, () => <AccountSearchPageLazy />),
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),

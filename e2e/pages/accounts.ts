@@ -95,3 +95,13 @@ export const shareMemberSelectPage = (page: Page) => {
     memberRows: root.getByTestId('share-member-row'),
   };
 };
+
+export const accountSearch = (page: Page) => {
+  const root = page.getByTestId('account-search-page');
+  return {
+    root,
+    input: root.getByRole('searchbox'),
+    tiles: root.getByTestId('account-tile'),
+    history: root.getByTestId('account-search-history'),
+  };
+};

@@ -24,6 +24,7 @@ import {
   processCombineAccounts,
   sortOrderOf,
 } from '../utils/account_groups';
+import { SEARCH_HISTORY_KEY, readSearchHistory, searchAccounts, withHistoryEntry } from '../utils/account_search_rules';
 import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';
@@ -63,6 +64,9 @@ export class AccountController extends Controller {
   loadInProgress = false;
   hiddenMode = 'no';
   isSortMode = false;
+  searchText = '';
+  searchResults: LooseRecord[] = [];
+  searchHistory: string[] = [];
 
   constructor() {
     super();
@@ -85,6 +89,13 @@ export class AccountController extends Controller {
       expandedGroups: observableRef,
       hiddenMode: observable,
       isSortMode: observable,
+      searchText: observable,
+      searchResults: observableRef,
+      searchHistory: observableRef,
+      onSearchTextChanged: action,
+      addToSearchHistory: action,
+      clearSearchHistory: action,
+      _loadSearchHistory: action,
       toggleGroup: action,
       enterSortMode: action,
       toggleBalanceVisible: action,
@@ -98,6 +109,7 @@ export class AccountController extends Controller {
     if (show !== '') this.showCurrency = show;
     const sum = storedText('default_acct_ccy_sum');
     if (sum !== '') this.sumCurrency = sum;
+    this._loadSearchHistory();
     if (this.userId() !== '') this.isLoading = true;
     void this.loadData()
       .catch((error: unknown) => debugLog(TAG, `first load failed: ${errorLine(error)}`))
@@ -300,5 +312,52 @@ export class AccountController extends Controller {
     runInAction(() => (this.showCurrency = picked));
     await kvStore.default.set('default_acct_ccy', picked);
     await this.loadData();
+  }
+
+  // ---- search over the loaded accounts ----
+
+  /** Every visit starts blank; with nothing loaded yet the page waits for one load. */
+  async onTapSearch(open: () => void): Promise<void> {
+    runInAction(() => {
+      this.searchText = '';
+      this.searchResults = [];
+    });
+    if (this.accountGroups.length === 0) await this.loadData();
+    open();
+  }
+
+  /** A keyboard submit that found something enters the history; typing never does. */
+  onSearchTextChanged(text: string, fromKeyboard: boolean): void {
+    this.searchText = text;
+    this.searchResults = searchAccounts(this.accountGroups, text);
+    if (fromKeyboard && text !== '' && this.searchResults.length > 0) this.addToSearchHistory(text);
+  }
+
+  onTapHistoryItem(text: string): void {
+    this.onSearchTextChanged(text, false);
+  }
+
+  addToSearchHistory(text: string): void {
+    this.searchHistory = withHistoryEntry(this.searchHistory, text);
+    this._saveSearchHistory();
+  }
+
+  clearSearchHistory(): void {
+    this.searchHistory = [];
+    this._saveSearchHistory();
+  }
+
+  _saveSearchHistory(): void {
+    kvStore.default
+      .set(SEARCH_HISTORY_KEY, [...this.searchHistory])
+      .catch((error: unknown) => debugLog(TAG, `search history not saved: ${errorLine(error)}`));
+  }
+
+  _loadSearchHistory(): void {
+    try {
+      this.searchHistory = readSearchHistory(kvStore.default.get(SEARCH_HISTORY_KEY));
+    } catch (error) {
+      debugLog(TAG, `search history not read: ${errorLine(error)}`);
+    }
   }
 }

@@ -11,3 +11,4 @@ export const AccountSharePageLazy = lazyPage(() => import('./account_share_page'
 export const AccountShareMemberSelectPageLazy = lazyPage(() =>
   import('./account_share_member_select_page').then((m) => m.AccountShareMemberSelectPage),
 );
+export const AccountSearchPageLazy = lazyPage(() => import('./account_search_page').then((m) => m.AccountSearchPage));

@@ -47,7 +47,9 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
       <IconBtn
         icon={<KitIcon name="search" />}
         label={kitText(T.search)}
-        onTap={() => navigator.push(AppRoutes.accountSearch).catch(() => undefined)}
+        onTap={() =>
+          void controller.onTapSearch(() => void navigator.push(AppRoutes.accountSearch).catch(() => undefined))
+        }
       />
       <IconBtn
         icon={<KitIcon name="tune" />}
