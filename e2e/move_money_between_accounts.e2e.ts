@@ -1,5 +1,6 @@
 // A user moves dollars into a yuan account on the transfer keypad, with the amount that arrived: both
 // balances follow, the transfer shows on the account's month, and reopening it shows what was saved.
+// Deleting the transfer, a data check and deleting the account follow from the account's detail.
 import { expect, test } from './fixtures';
 import { api, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, transferPage } from './pages/accounts';
@@ -63,5 +64,28 @@ test('a transfer across currencies moves both balances and reads back as saved',
   await page.goBack();
   await expect(tab.tile('Yuan')).toContainText('720.00');
   await expect(tab.tile('Dollars')).toContainText('400.00');
+
+  // The transfer is swiped away from the month; the data check leaves the balance as the records say.
+  await tab.tile('Dollars').click();
+  const row = detail.transferRows.first();
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('no transfer row');
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: '删除', exact: true }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(detail.transferRows).toHaveCount(0);
+  await expect(detail.balance).toContainText('500.00');
+  await detail.menu('数据自检');
+  await expect(page.getByText('数据自检已执行，统计已刷新')).toBeVisible();
+  await expect(detail.balance).toContainText('500.00');
+
+  // Deleting the account closes its detail and takes it off the tab.
+  await detail.menu('删除账户');
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(tab.tile('Dollars')).toHaveCount(0);
+  await expect(tab.tile('Yuan')).toContainText('0.00');
   expect(pageErrors).toEqual([]);
 });

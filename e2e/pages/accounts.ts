@@ -34,6 +34,11 @@ export const addAccountPage = (page: Page) => {
 
 export const accountDetail = (page: Page) => {
   const root = page.getByTestId('account-detail-page');
+  /** Picks an entry of the detail's menu. */
+  const menu = async (entry: string): Promise<void> => {
+    await root.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('account-detail-menu').getByRole('button', { name: entry }).click();
+  };
   return {
     root,
     balance: root.getByTestId('account-detail-balance'),
@@ -41,18 +46,10 @@ export const accountDetail = (page: Page) => {
     billRows: root.getByTestId('account-bill-row'),
     balanceRows: root.getByTestId('account-balance-row'),
     transferRows: root.getByTestId('account-transfer-row'),
-    async edit(): Promise<void> {
-      await root.getByRole('button', { name: '更多' }).click();
-      await page.getByTestId('account-detail-menu').getByRole('button', { name: '编辑账户' }).click();
-    },
-    async share(): Promise<void> {
-      await root.getByRole('button', { name: '更多' }).click();
-      await page.getByTestId('account-detail-menu').getByRole('button', { name: '账户共享' }).click();
-    },
-    async transfer(): Promise<void> {
-      await root.getByRole('button', { name: '更多' }).click();
-      await page.getByTestId('account-detail-menu').getByRole('button', { name: '转账' }).click();
-    },
+    menu,
+    edit: () => menu('编辑账户'),
+    share: () => menu('账户共享'),
+    transfer: () => menu('转账'),
   };
 };
 

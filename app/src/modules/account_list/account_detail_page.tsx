@@ -19,9 +19,10 @@ import { AccountRepository } from '../../data/repositories/account_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { rootNavigator, useNavigator } from '../../platform/navigation';
+import { rootNavigator, useNavigator, usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
+import { deleteAccount, runDataCheck } from './account_detail_actions';
 import { AccountDetailController } from './account_detail_controller';
 import { accountPageOpeners } from './account_page_openers';
 import { OpenChevron, PillMenu } from './account_list_pieces';
@@ -282,6 +283,7 @@ function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
 export const AccountDetailPage = observer(function AccountDetailPage({ argument }: { argument?: unknown }) {
   const args = isRecord(argument) ? argument : {};
   const navigator = useNavigator();
+  const closePage = usePageResult();
   const [tag] = useState(() => `account-detail-${++detailPages}`);
   const [controller] = useState(() =>
     Registry.put(new AccountDetailController(isRecord(args.account) ? args.account : {}), { tag }),
@@ -412,6 +414,8 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     edit: editAccount,
     transfer: () => openTransfer(),
     share: shareAccount,
+    check: () => runDataCheck(controller),
+    delete: () => deleteAccount(controller, () => closePage()),
   };
   const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;

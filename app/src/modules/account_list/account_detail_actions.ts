@@ -1,0 +1,113 @@
+// The account detail's actions that change the account or its records on the server: deleting the
+// account, the server's data check, and deleting a balance or transfer record of a month.
+import { AccountController } from '../../common/controllers/account_controller';
+import { kitText } from '../../common/controls/kit_theme';
+import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { debugLog } from '../../platform/logger';
+import { confirmDialog } from '../../platform/sheets';
+import { Registry } from '../../platform/state';
+import { showToast } from '../../platform/toast';
+import type { AccountDetailController } from './account_detail_controller';
+import { DETAIL_ACTION_TEXTS as T } from './detail_action_texts';
+
+const TAG = 'AccountDetailActions';
+
+function failureLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return `${kitText(T.failed)}: ${kitText(T.errorPrefix)}${text.replace('Exception: ', '')}`;
+}
+
+function idOf(value: unknown): number {
+  return intOrNone(asText(value)) ?? 0;
+}
+
+function reloadAccountList(): void {
+  if (Registry.isRegistered(AccountController)) {
+    void Registry.find(AccountController)
+      .loadData({ forceRemote: true })
+      .catch((error: unknown) => debugLog(TAG, `account list reload failed: ${String(error)}`));
+  }
+}
+
+/** Deletes an own account after the user confirms; the detail page closes. */
+export async function deleteAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
+  if (controller.rights.shareStatus !== '') {
+    showToast(`${kitText(T.notice)}: ${kitText(T.deleteRefused)}`);
+    return;
+  }
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  const sure = await confirmDialog({
+    title: kitText(T.deleteTitle),
+    content: kitText(T.deleteText),
+    cancelText: kitText(T.cancel),
+    confirmText: kitText(T.delete),
+    danger: true,
+  });
+  if (!sure) return;
+  try {
+    await AccountRepository.deleteAccountOnServer(accountId);
+    closePage();
+    if (Registry.isRegistered(AccountController))
+      await Registry.find(AccountController).loadData({ forceRemote: true });
+    showToast(`${kitText(T.success)}: ${kitText(T.deleted)}`);
+  } catch (error) {
+    showToast(failureLine(error));
+  }
+}
+
+/** Asks the server to recompute the account, then shows the months afresh. */
+export async function runDataCheck(controller: AccountDetailController): Promise<void> {
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  try {
+    await AccountRepository.rebuildAccountStat(accountId);
+    await controller.reloadAll();
+    showToast(`${kitText(T.done)}: ${kitText(T.checked)}`);
+  } catch (error) {
+    showToast(failureLine(error));
+  }
+}
+
+/**
+ * Deletes a balance or transfer record after the user confirms. A reload that fails after the deletion
+ * is reported as such, so the user does not delete twice.
+ */
+export async function deleteRecordRow(controller: AccountDetailController, row: LooseRecord): Promise<void> {
+  const transfer = row.type === 'transfer';
+  const id = transfer ? idOf(row.id ?? row.transferId) : idOf(row.detailId ?? row.id);
+  if (id < 1) {
+    showToast(`${kitText(T.deleteFailed)}: ${kitText(transfer ? T.badTransferRow : T.badBalanceRow)}`);
+    return;
+  }
+  const sure = await confirmDialog({
+    title: kitText(T.deleteRowTitle),
+    content: kitText(T.deleteRowText),
+    cancelText: kitText(T.cancel),
+    confirmText: kitText(T.delete),
+    danger: true,
+  });
+  if (!sure) return;
+  try {
+    if (transfer) await AccountRepository.deleteTransferById(id);
+    else await AccountRepository.deleteBalanceById(id);
+  } catch (error) {
+    showToast(`${kitText(T.deleteFailed)}: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  try {
+    await controller.reloadAll();
+    reloadAccountList();
+    showToast(`${kitText(T.success)}: ${kitText(transfer ? T.transferDeleted : T.balanceDeleted)}`);
+  } catch (error) {
+    debugLog(TAG, `reload after delete failed: ${String(error)}`);
+    showToast(kitText(T.reloadFailed));
+  }
+}
