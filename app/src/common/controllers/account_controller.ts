@@ -12,6 +12,7 @@ import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import { showCurrencySelection } from '../controls/currency_selection_sheet';
+import { kitText } from '../controls/kit_theme';
 import {
   ALL_CURRENCIES,
   OWN_ACCOUNT_TYPES,
@@ -24,6 +25,14 @@ import {
   processCombineAccounts,
   sortOrderOf,
 } from '../utils/account_groups';
+import {
+  ACCT_COMBINE_KEY,
+  EXTERNAL_USER_TEXT,
+  MEMBER_GROUP_TEXTS,
+  addCombineAccountsFromOthers,
+  memberViewCurrency,
+  memberViewGroups,
+} from '../utils/account_member_view';
 import { SEARCH_HISTORY_KEY, readSearchHistory, searchAccounts, withHistoryEntry } from '../utils/account_search_rules';
 import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
@@ -132,6 +141,7 @@ export class AccountController extends Controller {
         totalsCurrency: this.sumCurrency,
         userId,
       });
+      void this._syncAcctCombineFromServer();
       const cached = AccountListLocalCache.readPayloadIfMatches(signature, userId);
       if (cached) {
         AccountRepository._localizeAccountGroupTexts(cached.main);
@@ -172,6 +182,16 @@ export class AccountController extends Controller {
     const auth = Registry.isRegistered(AuthController) ? AuthController.to : null;
     const me: LooseRecord = auth ? { ...auth.userMap } : {};
     const filtered = sortAcctList(filterAccountGroups(ownGroups, this.hiddenMode, this.showCurrency));
+    // Shared accounts the user counts among his own; never in the hidden-accounts view.
+    if (this.hiddenMode !== 'yes') {
+      addCombineAccountsFromOthers(
+        filtered,
+        others,
+        kvStore.default.get(ACCT_COMBINE_KEY),
+        this.showCurrency,
+        kitText(EXTERNAL_USER_TEXT),
+      );
+    }
     runInAction(() => {
       this.selectedMember = me;
       this.rawAccountGroups = ownGroups.map((group) => ({ ...group }));
@@ -308,10 +328,71 @@ export class AccountController extends Controller {
   async onTapCurrency(): Promise<void> {
     const rows = [{ currency_code: ALL_CURRENCIES }, ...[...currencyMap.values()].map((record) => ({ ...record }))];
     const picked = await showCurrencySelection(rows, this.showCurrency);
-    if (picked === undefined || picked === this.showCurrency) return;
+    if (picked === undefined) return;
     runInAction(() => (this.showCurrency = picked));
     await kvStore.default.set('default_acct_ccy', picked);
-    await this.loadData();
+    UserRepository.saveUserCustScalar('default_acct_ccy', picked).catch((error: unknown) =>
+      debugLog(TAG, `currency setting not saved: ${errorLine(error)}`),
+    );
+    const member = this.selectedMember;
+    if (member === null) return;
+    if (asText(member.userId) === this.userId()) await this.loadData({ forceRemote: true });
+    else void this.buildOtherUserAcctList(member);
+  }
+
+  // ---- accounts other users share ----
+
+  /** Takes the server's `acctCombine` only while this device has none of its own. */
+  async _syncAcctCombineFromServer(): Promise<void> {
+    if (kvStore.default.get(ACCT_COMBINE_KEY) !== undefined) return;
+    try {
+      const reply = await UserRepository.fetchUserCustScalarGet(ACCT_COMBINE_KEY);
+      const data =
+        typeof reply.data === 'string' && reply.data !== '' ? (JSON.parse(reply.data) as unknown) : reply.data;
+      if (!Array.isArray(data)) return;
+      const ids = data.map((entry) => asText(entry).trim()).filter((id) => id !== '');
+      if (ids.length > 0) await kvStore.default.set(ACCT_COMBINE_KEY, ids.join(','));
+    } catch (error) {
+      debugLog(TAG, `acctCombine not synced: ${errorLine(error)}`);
+    }
+  }
+
+  /** Shows one other user's shared accounts instead of the own list, with figures of their own. */
+  async buildOtherUserAcctList(member: LooseRecord): Promise<void> {
+    const currency = memberViewCurrency(this.showCurrency, this.sumCurrency);
+    let returned: LooseRecord[];
+    try {
+      returned = (
+        await AccountRepository.fetchOtherAccountListByUserIdFromServer(currency, asInt(member.userId))
+      ).filter(isRecord);
+    } catch (error) {
+      debugLog(TAG, `member view failed: ${errorLine(error)}`);
+      return;
+    }
+    const groups = memberViewGroups(returned, this.showCurrency, (type) => kitText(MEMBER_GROUP_TEXTS[type]));
+    const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
+    const figures = headerFigures(getSummaryByCcyMap(groups), this.showCurrency, this.sumCurrency, rate);
+    const code = figures.statCurrency;
+    // One currency shows its symbol here, unlike the own view.
+    const symbol = this.showCurrency === ALL_CURRENCIES ? undefined : currencyMap.get(code)?.symbol || code;
+    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(code), { thousandths: true, symbol });
+    runInAction(() => {
+      this.accountGroups = groups;
+      this.statCurrency = code;
+      this.netAssets = figures.netAssets;
+      this.totalAssets = figures.totalAssets;
+      this.totalLiabilities = figures.totalLiabilities;
+      this.netAssetsText = text(figures.netAssets);
+      this.totalAssetsText = text(figures.totalAssets);
+      this.totalLiabilitiesText = text(figures.totalLiabilities);
+    });
+  }
+
+  /** The member pill's pick: the own list again, or another user's shared accounts. */
+  async onPickMember(member: LooseRecord): Promise<void> {
+    runInAction(() => (this.selectedMember = member));
+    if (asText(member.userId) === this.userId()) await this.loadData({ forceRemote: true });
+    else await this.buildOtherUserAcctList(member);
   }
 
   // ---- search over the loaded accounts ----

@@ -22,8 +22,9 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { rootNavigator, useNavigator, usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
-import { deleteAccount, runDataCheck } from './account_detail_actions';
+import { deleteAccount, isCombined, runDataCheck, toggleCombine } from './account_detail_actions';
 import { AccountDetailController } from './account_detail_controller';
+import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
 import { accountPageOpeners } from './account_page_openers';
 import { OpenChevron, PillMenu } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
@@ -268,6 +269,10 @@ function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
   const download: MenuEntry = { action: 'download', text: T.exportBills };
   const remove: MenuEntry = { action: 'delete', text: T.deleteAccount, danger: true };
   if (shareStatus === '' && isCombineAccount) return [edit, download, remove];
+  if (shareStatus === 'read') {
+    const text = isCombined(controller.account) ? DETAIL_ACTION_TEXTS.cancelCombine : DETAIL_ACTION_TEXTS.combineStats;
+    return [download, { action: 'combine', text }];
+  }
   if (shareStatus !== '') return [download];
   return [
     edit,
@@ -416,6 +421,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     share: shareAccount,
     check: () => runDataCheck(controller),
     delete: () => deleteAccount(controller, () => closePage()),
+    combine: () => toggleCombine(controller),
   };
   const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;

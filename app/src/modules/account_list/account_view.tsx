@@ -16,6 +16,7 @@ import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountCategorySection } from './account_category_section';
 import { PillMenu } from './account_list_pieces';
+import { AccountMemberPill } from './account_member_pill';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => void }) {
@@ -67,6 +68,7 @@ const AccountSelectorsRow = observer(function AccountSelectorsRow() {
   const colors = kitColors();
   return (
     <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 16px' }}>
+      <AccountMemberPill />
       <button
         type="button"
         className="kit-plain-button kit-ink"

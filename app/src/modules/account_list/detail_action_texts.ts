@@ -45,4 +45,19 @@ export const DETAIL_ACTION_TEXTS = {
     '削除しましたが、更新に失敗しました',
     'Deleted, but the refresh failed',
   ),
+  confirm: t('确认', '確認', '確認', 'Confirm'),
+  combineStats: t('合并统计', '合併統計', '合算する', 'Combine Stats'),
+  cancelCombine: t('取消合并', '取消合併', '合算を解除', 'Cancel Combine'),
+  combineText: t(
+    '该账户将被添加到您的资金账户中合并统计，合并后也可随时取消。',
+    '該帳戶將被新增到您的資金帳戶中合併統計，合併後也可隨時取消。',
+    'この口座をあなたの口座に加えて合算します。いつでも解除できます。',
+    'This account will be added to your combined accounts for combined stats. You can cancel anytime.',
+  ),
+  cancelCombineText: t(
+    '该账户将会从您的资金账户中移除，您可以随时添加。',
+    '該帳戶將會從您的資金帳戶中移除，您可以隨時新增。',
+    'この口座をあなたの口座から外します。いつでも再び加えられます。',
+    'This account will be removed from your combined accounts. You can add it back anytime.',
+  ),
 } satisfies Record<string, LocalizedTexts>;

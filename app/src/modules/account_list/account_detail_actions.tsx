@@ -2,10 +2,15 @@
 // account, the server's data check, and deleting a balance or transfer record of a month.
 import { AccountController } from '../../common/controllers/account_controller';
 import { kitText } from '../../common/controls/kit_theme';
+import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/account_member_view';
+import { idTexts } from '../../common/utils/account_groups';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { kvStore } from '../../platform/kv_store';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { debugLog } from '../../platform/logger';
 import { confirmDialog } from '../../platform/sheets';
+import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import type { AccountDetailController } from './account_detail_controller';
@@ -110,4 +115,38 @@ export async function deleteRecordRow(controller: AccountDetailController, row: 
     debugLog(TAG, `reload after delete failed: ${String(error)}`);
     showToast(kitText(T.reloadFailed));
   }
+}
+
+/** Whether a shared account is counted among the user's own. */
+export function isCombined(account: LooseRecord): boolean {
+  return idTexts(kvStore.default.get(ACCT_COMBINE_KEY)).includes(asText(account.accountId));
+}
+
+/**
+ * Counts a view-only shared account in the user's own totals, or stops counting it, after the user
+ * confirms. The device keeps the list even when the server setting cannot be saved.
+ */
+export async function toggleCombine(controller: AccountDetailController): Promise<void> {
+  const id = asText(controller.account.accountId);
+  if (id === '') return;
+  const combined = isCombined(controller.account);
+  const sure = await showAppCustomDialog<boolean>((close) => (
+    <AppCustomDialog
+      title={kitText(combined ? T.cancelCombine : T.combineStats)}
+      content={kitText(combined ? T.cancelCombineText : T.combineText)}
+      actionAxis="vertical"
+      actions={[
+        { text: kitText(T.confirm), type: 'primary', closeFirst: false, onTap: () => close(true) },
+        { text: kitText(T.cancel), type: 'secondary', closeFirst: false, onTap: () => close(false) },
+      ]}
+    />
+  ));
+  if (sure !== true) return;
+  const ids = toggledCombineIds(kvStore.default.get(ACCT_COMBINE_KEY), id, !combined);
+  await kvStore.default.set(ACCT_COMBINE_KEY, ids.join(','));
+  await UserRepository.saveUserCustInfo(ACCT_COMBINE_KEY, ids).catch((error: unknown) =>
+    debugLog(TAG, `acctCombine not saved: ${String(error)}`),
+  );
+  controller.bumpVersion();
+  reloadAccountList();
 }
