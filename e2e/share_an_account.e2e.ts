@@ -1,5 +1,6 @@
 // An owner shares an account with a fellow ledger member, picked from the ledger, and moves them through
-// the three levels: the server hands the balance only to a level that may see it; removing them ends it.
+// the three levels: the server hands the balance only to a level that may see it; the friend views the
+// account under the owner's name and counts it in his own totals; removing them ends it.
 import { expect, test } from './fixtures';
 import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, type Data } from './helpers';
 import { accountDetail, accountsTab, shareMemberSelectPage, sharePage } from './pages/accounts';
@@ -8,6 +9,7 @@ import { homePage } from './pages/home';
 test('an account shared at each level gives the other user what that level allows', async ({
   page,
   request,
+  browser,
   pageErrors,
   seedLedger,
 }, testInfo) => {
@@ -64,6 +66,28 @@ test('an account shared at each level gives the other user what that level allow
   await expect(share.member('Friend')).toContainText('仅查看');
   await expect.poll(friendSees).toMatchObject([{ shareStatus: 'read', balance: 88 }]);
   await page.screenshot({ path: testInfo.outputPath('share-page.png') });
+
+  // The friend sees the view-only account under the owner's name and counts it among his own.
+  const friendContext = await browser.newContext({ baseURL: testInfo.project.use.baseURL ?? process.env.E2E_BASE_URL });
+  const friendPage = await friendContext.newPage();
+  const friendLedger = await seedLedger(friend.token, { title: '自己', type: 'single' });
+  await signInBrowser(friendPage, friend, friendLedger.record);
+  await friendPage.goto('/');
+  await homePage(friendPage).tab(1).click();
+  const friendTab = accountsTab(friendPage);
+  await expect(friendTab.netAssets).toHaveText('0.00');
+  await friendTab.pickMember('Owner');
+  await expect(friendTab.tile('Kitty')).toContainText('88.00');
+  await expect(friendTab.netAssets).toHaveText('88.00');
+  await friendTab.tile('Kitty').click();
+  await accountDetail(friendPage).menu('合并统计');
+  await friendPage.getByRole('button', { name: '确认' }).click();
+  await friendPage.goBack();
+  await friendTab.pickMember('Friend');
+  await expect(friendTab.tile('Kitty')).toBeVisible();
+  await expect(friendTab.netAssets).toHaveText('88.00');
+  await friendPage.screenshot({ path: testInfo.outputPath('friend-accounts.png') });
+  await friendContext.close();
 
   // Removing the member ends the share.
   await share.root.getByRole('button', { name: '移除成员' }).click();

@@ -9,6 +9,11 @@ export const accountsTab = (page: Page) => {
     totalAssets: root.getByTestId('total-assets'),
     totalLiabilities: root.getByTestId('total-liabilities'),
     tile: (title: string) => root.getByTestId('account-tile').filter({ hasText: title }),
+    /** Shows whose accounts the tab lists: the user's own or another member's shared ones. */
+    async pickMember(name: string): Promise<void> {
+      await root.getByTestId('account-member-pill').click();
+      await page.getByTestId('account-member-sheet').getByRole('button', { name }).click();
+    },
     /** Opens the add menu and picks its "Add Account" entry. */
     async openAddAccount(): Promise<void> {
       await root.getByRole('button', { name: '添加', exact: true }).click();

@@ -57,7 +57,7 @@ export const AccountMemberPill = observer(function AccountMemberPill() {
     <button
       type="button"
       className="kit-plain-button kit-ink"
-      data-testid="member-pill"
+      data-testid="account-member-pill"
       onClick={() => void pickMember(controller)}
       style={{
         display: 'inline-flex',
