@@ -5,7 +5,7 @@ import { api, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, accountSearch } from './pages/accounts';
 import { homePage } from './pages/home';
 
-test('an account is found by part of its name or type and the search is remembered', async ({
+test('an account is found by part of its name or type and the search is remembered, beside the net-asset trend', async ({
   page,
   request,
   pageErrors,
@@ -29,6 +29,11 @@ test('an account is found by part of its name or type and the search is remember
   await homePage(page).tab(1).click();
   const tab = accountsTab(page);
   await expect(tab.tile('Salary Card')).toBeVisible();
+
+  // The net-asset card's trend draws ten years of months.
+  await tab.root.getByRole('button', { name: '净资产趋势' }).click();
+  await expect(tab.root.getByTestId('net-asset-chart')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('trend.png') });
 
   const search = accountSearch(page);
   await tab.root.getByRole('button', { name: '搜索', exact: true }).click();

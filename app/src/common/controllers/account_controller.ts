@@ -33,6 +33,8 @@ import {
   memberViewCurrency,
   memberViewGroups,
 } from '../utils/account_member_view';
+import { buildAccountTrendPoints, mergeTrendPoints, readTrendCache, trendRange } from '../utils/account_trend_rules';
+import type { NetAssetChartPoint } from '../utils/account_detail_rules';
 import { SEARCH_HISTORY_KEY, readSearchHistory, searchAccounts, withHistoryEntry } from '../utils/account_search_rules';
 import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
@@ -76,6 +78,9 @@ export class AccountController extends Controller {
   searchText = '';
   searchResults: LooseRecord[] = [];
   searchHistory: string[] = [];
+  showNetAssetChart = false;
+  netAssetChartLoading = false;
+  netAssetChartPoints: NetAssetChartPoint[] = [];
 
   constructor() {
     super();
@@ -99,6 +104,9 @@ export class AccountController extends Controller {
       hiddenMode: observable,
       isSortMode: observable,
       searchText: observable,
+      showNetAssetChart: observable,
+      netAssetChartLoading: observable,
+      netAssetChartPoints: observableRef,
       searchResults: observableRef,
       searchHistory: observableRef,
       onSearchTextChanged: action,
@@ -239,6 +247,12 @@ export class AccountController extends Controller {
       this.totalAssetsText = text(figures.totalAssets);
       this.totalLiabilitiesText = text(figures.totalLiabilities);
     });
+    if (this.showNetAssetChart && !this.netAssetChartLoading) {
+      this._clearNetAssetChartData();
+      void this._fetchNetAssetChartData(true).catch((error: unknown) =>
+        debugLog(TAG, `trend failed: ${errorLine(error)}`),
+      );
+    }
     AccountLookupCache.persist(
       AccountLookupCache.buildBuckets(
         others.map((block) => ({ ...block })),
@@ -330,6 +344,7 @@ export class AccountController extends Controller {
     const picked = await showCurrencySelection(rows, this.showCurrency);
     if (picked === undefined) return;
     runInAction(() => (this.showCurrency = picked));
+    this._clearNetAssetChartData();
     await kvStore.default.set('default_acct_ccy', picked);
     UserRepository.saveUserCustScalar('default_acct_ccy', picked).catch((error: unknown) =>
       debugLog(TAG, `currency setting not saved: ${errorLine(error)}`),
@@ -440,5 +455,95 @@ export class AccountController extends Controller {
     } catch (error) {
       debugLog(TAG, `search history not read: ${errorLine(error)}`);
     }
+  }
+
+  // ---- net-asset trend ----
+
+  async toggleNetAssetChart(): Promise<void> {
+    if (this.showNetAssetChart) {
+      runInAction(() => (this.showNetAssetChart = false));
+      return;
+    }
+    runInAction(() => (this.showNetAssetChart = true));
+    if (this.netAssetChartPoints.length === 0) await this._loadNetAssetChartData();
+  }
+
+  /** The stored chart at once when it is this view's; a stale one is refreshed quietly behind it. */
+  async _loadNetAssetChartData(): Promise<void> {
+    const cached = readTrendCache(
+      kvStore.default.get(this._netAssetChartCacheKey()),
+      this._netAssetChartCacheSignature(),
+      Date.now(),
+    );
+    if (cached && cached.points.length > 0) {
+      this._applyNetAssetChartData(cached.points);
+      if (!cached.fresh) void this._fetchNetAssetChartData(false).catch(() => undefined);
+      return;
+    }
+    await this._fetchNetAssetChartData(true);
+  }
+
+  _netAssetChartCacheKey(): string {
+    return `acct_net_asset_chart_v1_${this.userId()}`;
+  }
+
+  _netAssetChartCacheSignature(): string {
+    const member = this.selectedMember ?? {};
+    const memberId =
+      asText(member.userId) || (isRecord(member.user) ? asText(member.user.userId) : '') || this.userId();
+    return [this.userId(), memberId, this.hiddenMode, this.showCurrency, this.statCurrency].join('|');
+  }
+
+  /** One monthly request per counted account of the view, all at once, merged into one point a month. */
+  async _fetchNetAssetChartData(showLoading = true): Promise<void> {
+    if (showLoading) runInAction(() => (this.netAssetChartLoading = true));
+    try {
+      const hadPoints = this.netAssetChartPoints.length > 0;
+      const target = this.statCurrency || this.sumCurrency;
+      const range = trendRange(new Date());
+      const accounts = this.accountGroups
+        .flatMap(accountsOf)
+        .filter((account) => account.isAsset === 'yes' && asInt(account.accountId) >= 1);
+      const lists = await Promise.all(
+        accounts.map(async (account) => {
+          const currency = asText(account.currency) || target;
+          const raw = ExchangeRateRepository.getCommonRateFromMap(currency, target);
+          const rate = Number.isFinite(raw) ? raw : 1;
+          try {
+            const data = await AccountRepository.fetchAccountMonthlySummaryFromServer({
+              accountId: asInt(account.accountId),
+              currency,
+              start: range.start,
+              end: range.end,
+            });
+            const rows = Array.isArray(data.list) ? data.list.filter(isRecord).map((row) => ({ ...row })) : [];
+            const balance = typeof account.balance === 'number' ? account.balance : Number(account.balance) || 0;
+            return buildAccountTrendPoints(range.endMonth, rows, range.startMonth, balance, rate);
+          } catch (error) {
+            debugLog(TAG, `trend of ${asText(account.accountId)} failed: ${errorLine(error)}`);
+            return [];
+          }
+        }),
+      );
+      const points = mergeTrendPoints(lists);
+      if (points.length === 0 && hadPoints && !showLoading) return;
+      this._applyNetAssetChartData(points);
+      if (this.userId() !== '') {
+        await kvStore.default.set(
+          this._netAssetChartCacheKey(),
+          JSON.stringify({ signature: this._netAssetChartCacheSignature(), savedAt: Date.now(), data: points }),
+        );
+      }
+    } finally {
+      if (showLoading) runInAction(() => (this.netAssetChartLoading = false));
+    }
+  }
+
+  _applyNetAssetChartData(points: readonly NetAssetChartPoint[]): void {
+    runInAction(() => (this.netAssetChartPoints = mergeTrendPoints([points])));
+  }
+
+  _clearNetAssetChartData(): void {
+    runInAction(() => (this.netAssetChartPoints = []));
   }
 }

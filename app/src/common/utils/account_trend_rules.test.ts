@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { NetAssetChartPoint } from './account_detail_rules';
 import {
   buildAccountTrendPoints,
   mergeTrendPoints,
@@ -8,7 +9,7 @@ import {
 } from './account_trend_rules';
 
 const range = trendRange(new Date(2024, 5, 10));
-const at = (points: { year: number; month: number }[], year: number, month: number) =>
+const at = (points: NetAssetChartPoint[], year: number, month: number) =>
   points.find((p) => p.year === year && p.month === month);
 
 describe('the trend range', () => {
