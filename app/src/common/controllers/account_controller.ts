@@ -355,6 +355,36 @@ export class AccountController extends Controller {
     else void this.buildOtherUserAcctList(member);
   }
 
+  /** The currency chip of the net-asset card: the header figures in another currency for the moment. */
+  async onTapStatCurrency(): Promise<void> {
+    const rows = [...currencyMap.values()]
+      .filter((record) => record.currency_code !== ALL_CURRENCIES)
+      .sort((a, b) => a.currency_code.localeCompare(b.currency_code))
+      .map((record) => ({ ...record }));
+    const picked = await showCurrencySelection(rows, this.statCurrency, { includeAllCurrencyOption: false });
+    if (picked !== undefined && picked !== this.statCurrency) await this.convertStatisticsToCurrency(picked);
+  }
+
+  async convertStatisticsToCurrency(target: string): Promise<void> {
+    const source = this.statCurrency;
+    if (source === target) return;
+    const raw = ExchangeRateRepository.getCommonRateFromMap(source, target);
+    const rate = Number.isFinite(raw) ? raw : 1;
+    const symbol = currencyMap.get(target)?.symbol || target;
+    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(target), { thousandths: true, symbol });
+    runInAction(() => {
+      this.netAssets *= rate;
+      this.totalAssets *= rate;
+      this.totalLiabilities *= rate;
+      this.netAssetsText = text(this.netAssets);
+      this.totalAssetsText = text(this.totalAssets);
+      this.totalLiabilitiesText = text(this.totalLiabilities);
+      this.statCurrency = target;
+      this.netAssetChartPoints = [];
+    });
+    if (this.showNetAssetChart) await this._fetchNetAssetChartData(true);
+  }
+
   // ---- accounts other users share ----
 
   /** Takes the server's `acctCombine` only while this device has none of its own. */

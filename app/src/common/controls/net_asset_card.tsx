@@ -113,7 +113,11 @@ export const NetAssetCard = observer(function NetAssetCard() {
           </div>
         </div>
         <div style={{ textAlign: 'right', fontSize: 13, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span
+          <button
+            type="button"
+            className="kit-plain-button"
+            data-testid="stat-currency"
+            onClick={() => void controller.onTapStatCurrency()}
             style={{
               alignSelf: 'flex-end',
               padding: '2px 8px',
@@ -123,7 +127,7 @@ export const NetAssetCard = observer(function NetAssetCard() {
             }}
           >
             {controller.statCurrency}
-          </span>
+          </button>
           <span>
             <span style={{ color: shade('surface', 600) }}>{kitText(TEXTS.assets)} </span>
             <span data-testid="total-assets" style={{ fontVariantNumeric: 'tabular-nums' }}>
