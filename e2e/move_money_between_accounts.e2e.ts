@@ -82,6 +82,13 @@ test('a transfer across currencies moves both balances and reads back as saved',
   await expect(page.getByText('数据自检已执行，统计已刷新')).toBeVisible();
   await expect(detail.balance).toContainText('500.00');
 
+  // A new balance is posted as its difference, once.
+  await detail.root.getByRole('button', { name: '修改账户余额' }).click();
+  await page.getByRole('textbox', { name: '新余额' }).fill('520');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(detail.balance).toContainText('520.00');
+  await expect(detail.balanceRows).toHaveCount(1);
+
   // Deleting the account closes its detail and takes it off the tab.
   await detail.menu('删除账户');
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();

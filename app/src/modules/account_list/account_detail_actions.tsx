@@ -4,12 +4,16 @@ import { AccountController } from '../../common/controllers/account_controller';
 import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/account_member_view';
 import { idTexts } from '../../common/utils/account_groups';
-import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
+import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { debugLog } from '../../platform/logger';
 import { confirmDialog } from '../../platform/sheets';
+import { useState } from 'react';
+import { roundHalfText } from '../../../../core/money';
+import { safeCurrencyScale } from '../../../../core/currency_table';
+import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
@@ -149,4 +153,109 @@ export async function toggleCombine(controller: AccountDetailController): Promis
   );
   controller.bumpVersion();
   reloadAccountList();
+}
+
+function BalanceDialogBody({
+  currency,
+  balance,
+  onDone,
+}: {
+  currency: string;
+  balance: number;
+  onDone: (value: number | undefined) => void;
+}) {
+  const scale = safeCurrencyScale(currency);
+  const [text, setText] = useState(roundHalfText(balance, scale));
+  const confirm = () => {
+    const value = Number(text.trim());
+    if (text.trim() === '' || !Number.isFinite(value)) {
+      showToast(`${kitText(T.notice)}: ${kitText(T.badNumber)}`);
+      return;
+    }
+    onDone(value);
+  };
+  return (
+    <AppCustomDialog
+      title={kitText(T.editBalance)}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, textAlign: 'left', fontSize: 14 }}>
+          <span>{`${kitText(T.currentBalance)}${formatAmtStr(balance, scale, { thousandths: true })} ${currency}`}</span>
+          <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {kitText(T.newBalance)}
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <input
+                autoFocus
+                inputMode="decimal"
+                aria-label={kitText(T.newBalance)}
+                placeholder={kitText(T.balanceHint)}
+                value={text}
+                onChange={(event) => setText(event.target.value)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 16,
+                  padding: '8px 10px',
+                  borderRadius: 10,
+                  border: '1px solid #ddd',
+                }}
+              />
+              {currency}
+            </span>
+          </label>
+        </div>
+      }
+      actions={[
+        { text: kitText(T.cancel), type: 'secondary', closeFirst: false, onTap: () => onDone(undefined) },
+        { text: kitText(T.confirm), type: 'primary', closeFirst: false, onTap: confirm },
+      ]}
+    />
+  );
+}
+
+/**
+ * Sets a new balance. A refresh that fails after the save is not reported as a failed update, and the
+ * balance is read again, so the dialog never offers a stale figure.
+ */
+export async function editBalance(controller: AccountDetailController): Promise<void> {
+  if (controller.rights.isBookkeepOnlyShared) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.balanceRefused)}`);
+    return;
+  }
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  const currency = asText(controller.account.currency) || 'CNY';
+  const current = asDouble(controller.account.balance);
+  const wanted = await showAppCustomDialog<number | undefined>((close) => (
+    <BalanceDialogBody currency={currency} balance={current} onDone={(value) => close(value)} />
+  ));
+  if (wanted === undefined) return;
+  // The server is sent the wanted balance and records the difference itself, so a retry after a lost
+  // reply cannot change the balance twice.
+  try {
+    await AccountRepository.saveAccountBalance(accountId, Number(roundHalfText(wanted, safeCurrencyScale(currency))));
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    showToast(`${kitText(T.updateFailed)}: ${text.replace('Exception: ', '')}`);
+    return;
+  }
+  try {
+    await controller.reloadAll();
+    reloadAccountList();
+    showToast(`${kitText(T.success)}: ${kitText(T.balanceSaved)}`);
+  } catch (error) {
+    debugLog(TAG, `reload after balance edit failed: ${String(error)}`);
+    showToast(kitText(T.balanceSavedReloadFailed));
+    try {
+      const [fresh] = await AccountRepository.fetchAccountsByIds([accountId]);
+      if (fresh) {
+        controller.account = { ...controller.account, balance: fresh.balance };
+        controller.bumpVersion();
+      }
+    } catch (reread) {
+      debugLog(TAG, `balance re-read failed: ${String(reread)}`);
+    }
+  }
 }

@@ -22,7 +22,7 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { rootNavigator, useNavigator, usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
-import { deleteAccount, isCombined, runDataCheck, toggleCombine } from './account_detail_actions';
+import { deleteAccount, editBalance, isCombined, runDataCheck, toggleCombine } from './account_detail_actions';
 import { AccountDetailController } from './account_detail_controller';
 import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
 import { accountPageOpeners } from './account_page_openers';
@@ -146,6 +146,17 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
         >
           {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
         </span>
+        {!rights.isCombineAccount && (
+          <button
+            type="button"
+            className="kit-plain-button"
+            aria-label={kitText(DETAIL_ACTION_TEXTS.editBalance)}
+            onClick={() => void editBalance(controller)}
+            style={{ fontSize: 16, color: shade('surface', 600), display: 'inline-flex' }}
+          >
+            <KitIcon name="edit" />
+          </button>
+        )}
       </div>
       {debt && (
         <div style={{ fontSize: 13, color: shade('surface', 700), fontFamily: 'DIN, inherit' }}>
