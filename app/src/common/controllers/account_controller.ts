@@ -22,6 +22,7 @@ import {
   getSummaryByCcyMap,
   headerFigures,
   isOwnAccountType,
+  type HeaderFigures,
   processCombineAccounts,
   sortOrderOf,
 } from '../utils/account_groups';
@@ -234,18 +235,10 @@ export class AccountController extends Controller {
 
     const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
     const figures = headerFigures(getSummaryByCcyMap(filtered), this.showCurrency, this.sumCurrency, rate);
-    const scale = safeCurrencyScale(figures.statCurrency);
-    const text = (value: number) => formatAmtStr(value, scale, { thousandths: true });
     runInAction(() => {
       this.memberList = members;
       this.hasSharedFromOthers = others.length > 0;
-      this.statCurrency = figures.statCurrency;
-      this.netAssets = figures.netAssets;
-      this.totalAssets = figures.totalAssets;
-      this.totalLiabilities = figures.totalLiabilities;
-      this.netAssetsText = text(figures.netAssets);
-      this.totalAssetsText = text(figures.totalAssets);
-      this.totalLiabilitiesText = text(figures.totalLiabilities);
+      this.applyHeaderFigures(figures);
     });
     if (this.showNetAssetChart && !this.netAssetChartLoading) {
       this._clearNetAssetChartData();
@@ -370,16 +363,16 @@ export class AccountController extends Controller {
     if (source === target) return;
     const raw = ExchangeRateRepository.getCommonRateFromMap(source, target);
     const rate = Number.isFinite(raw) ? raw : 1;
-    const symbol = currencyMap.get(target)?.symbol || target;
-    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(target), { thousandths: true, symbol });
     runInAction(() => {
-      this.netAssets *= rate;
-      this.totalAssets *= rate;
-      this.totalLiabilities *= rate;
-      this.netAssetsText = text(this.netAssets);
-      this.totalAssetsText = text(this.totalAssets);
-      this.totalLiabilitiesText = text(this.totalLiabilities);
-      this.statCurrency = target;
+      this.applyHeaderFigures(
+        {
+          statCurrency: target,
+          netAssets: this.netAssets * rate,
+          totalAssets: this.totalAssets * rate,
+          totalLiabilities: this.totalLiabilities * rate,
+        },
+        true,
+      );
       this.netAssetChartPoints = [];
     });
     if (this.showNetAssetChart) await this._fetchNetAssetChartData(true);
@@ -417,20 +410,25 @@ export class AccountController extends Controller {
     const groups = memberViewGroups(returned, this.showCurrency, (type) => kitText(MEMBER_GROUP_TEXTS[type]));
     const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
     const figures = headerFigures(getSummaryByCcyMap(groups), this.showCurrency, this.sumCurrency, rate);
-    const code = figures.statCurrency;
-    // One currency shows its symbol here, unlike the own view.
-    const symbol = this.showCurrency === ALL_CURRENCIES ? undefined : currencyMap.get(code)?.symbol || code;
-    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(code), { thousandths: true, symbol });
     runInAction(() => {
       this.accountGroups = groups;
-      this.statCurrency = code;
-      this.netAssets = figures.netAssets;
-      this.totalAssets = figures.totalAssets;
-      this.totalLiabilities = figures.totalLiabilities;
-      this.netAssetsText = text(figures.netAssets);
-      this.totalAssetsText = text(figures.totalAssets);
-      this.totalLiabilitiesText = text(figures.totalLiabilities);
+      // One currency shows its symbol here, unlike the own view.
+      this.applyHeaderFigures(figures, this.showCurrency !== ALL_CURRENCIES);
     });
+  }
+
+  /** The three header figures and their texts, in the figures' currency. */
+  private applyHeaderFigures(figures: HeaderFigures, withSymbol = false): void {
+    const code = figures.statCurrency;
+    const symbol = withSymbol ? currencyMap.get(code)?.symbol || code : undefined;
+    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(code), { thousandths: true, symbol });
+    this.statCurrency = code;
+    this.netAssets = figures.netAssets;
+    this.totalAssets = figures.totalAssets;
+    this.totalLiabilities = figures.totalLiabilities;
+    this.netAssetsText = text(figures.netAssets);
+    this.totalAssetsText = text(figures.totalAssets);
+    this.totalLiabilitiesText = text(figures.totalLiabilities);
   }
 
   /** The member pill's pick: the own list again, or another user's shared accounts. */

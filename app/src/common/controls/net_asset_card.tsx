@@ -1,6 +1,7 @@
 // The net-asset card of the Accounts tab: net assets, assets and liabilities in the statistics currency,
 // with the eye that masks them. It reads the one account controller of the process.
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Registry } from '../../platform/state';
 import { AccountController } from '../controllers/account_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -17,8 +18,8 @@ const TEXTS = {
 
 const MASK = '****';
 
-/** A rising line, filled while the trend is shown. */
-function TrendIcon({ on }: { on: boolean }) {
+/** The card's small line icons, drawn in the text colour. */
+function LineIcon({ children }: { children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -29,28 +30,29 @@ function TrendIcon({ on }: { on: boolean }) {
       stroke="currentColor"
       strokeWidth={1.8}
     >
+      {children}
+    </svg>
+  );
+}
+
+/** A rising line, underlined while the trend is shown. */
+function TrendIcon({ on }: { on: boolean }) {
+  return (
+    <LineIcon>
       <path d="M3 17l6-6 4 4 8-8" />
       {on && <path d="M3 21h18" />}
-    </svg>
+    </LineIcon>
   );
 }
 
 /** An eye, struck through while the figures are masked. */
 function EyeIcon({ open }: { open: boolean }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="16"
-      height="16"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-    >
+    <LineIcon>
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
       {!open && <path d="M4 4l16 16" />}
-    </svg>
+    </LineIcon>
   );
 }
 

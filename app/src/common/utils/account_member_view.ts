@@ -2,10 +2,24 @@
 // and the shared accounts the user chose to count among his own.
 import { currencyMap } from '../../../../core/currency_table';
 import { ALL_CURRENCIES, OWN_ACCOUNT_TYPES, accountsOf, idTexts, type OwnAccountType } from './account_groups';
+import type { LocalizedTexts } from '../../l10n/lookup';
 import { asText, isRecord, type LooseRecord } from './value_readers';
 
 export const ACCT_COMBINE_KEY = 'acctCombine';
 const SHOWN_STATUSES = new Set(['keep', 'usedonly', 'read']);
+
+const t = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
+
+/** The member view's own group titles; they differ from those of the own list. */
+export const MEMBER_GROUP_TEXTS: Record<OwnAccountType, LocalizedTexts> = {
+  cash: t('现金', '現金', '現金', 'Cash'),
+  bank: t('银行卡', '銀行卡', '銀行カード', 'Bank Card'),
+  digiCash: t('电子钱包', '電子錢包', '電子ウォレット', 'Digital Wallet'),
+  invest: t('投资理财', '投資理財', '投資', 'Investments'),
+  debt: t('债权债务', '債權債務', '債権・債務', 'Debt / Credit'),
+};
+
+export const EXTERNAL_USER_TEXT = t('外部用户', '外部用戶', '外部ユーザー', 'External User');
 
 /** The currency the member view asks the server for: the filter's, else the totals currency, else CNY. */
 export function memberViewCurrency(showCurrency: string, sumCurrency: string): string {
@@ -17,11 +31,13 @@ export function memberViewCurrency(showCurrency: string, sumCurrency: string): s
  * The five groups of a member view, empty ones kept, from the groups the server returned: only accounts
  * shared at a known level, of the filter's currency, each in the group of its own type.
  */
+export type MemberViewGroup = { type: OwnAccountType; text: string; fold: boolean; accounts: LooseRecord[] };
+
 export function memberViewGroups(
   returned: readonly LooseRecord[],
   showCurrency: string,
   groupText: (type: OwnAccountType) => string,
-): LooseRecord[] {
+): MemberViewGroup[] {
   const groups = OWN_ACCOUNT_TYPES.map((type) => ({
     type,
     text: groupText(type),

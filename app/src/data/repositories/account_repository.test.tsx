@@ -29,7 +29,11 @@ function stubReply(method: 'get' | 'post', data: unknown) {
 
 /** Accounts are shared only between people who keep a ledger together: the guest joins the host's by invite. */
 async function keepLedgerTogether(host: { token: string; userId: number }, guest: { token: string }): Promise<void> {
-  const projectId = await ProjectRepository.createProjectOnServer({ title: 'Together', currency: 'CNY', type: 'share' });
+  const projectId = await ProjectRepository.createProjectOnServer({
+    title: 'Together',
+    currency: 'CNY',
+    type: 'share',
+  });
   const timeSec = Math.floor(Date.now() / 1000) + 3600;
   const invite = await fetch(
     `${server.url}/api/user/wxshare/inviteqr?projectId=${projectId}&inviterId=${host.userId}&timeSec=${timeSec}`,

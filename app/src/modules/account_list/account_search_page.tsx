@@ -5,12 +5,11 @@ import { useEffect, useRef } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
-import { textStyleToCss } from '../../common/style/text_style';
 import { asText } from '../../common/utils/value_readers';
 import { Registry } from '../../platform/state';
 import { AccountItemTile } from './account_category_section';
 import { fillText } from './account_texts';
+import { AccountSubPage } from './account_sub_page';
 import { SEARCH_TEXTS as T } from './search_texts';
 
 const SearchTextField = observer(function SearchTextField({ controller }: { controller: AccountController }) {
@@ -102,22 +101,7 @@ export const AccountSearchPage = observer(function AccountSearchPage() {
   const colors = kitColors();
   const { searchText, searchResults, searchHistory } = controller;
   return (
-    <div
-      data-testid="account-search-page"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(colors.accountFlowPageBackground),
-      }}
-    >
-      <header style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', height: 56 }}>
-        <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1 style={{ margin: 0, textAlign: 'center', ...textStyleToCss(colors.accountFlowAppBarTitleStyle) }}>
-          {kitText(T.title)}
-        </h1>
-        <span />
-      </header>
+    <AccountSubPage testId="account-search-page" title={kitText(T.title)}>
       <SearchTextField controller={controller} />
       {searchText === '' && searchHistory.length > 0 && (
         <section data-testid="account-search-history" style={{ padding: '0 16px 12px' }}>
@@ -175,6 +159,6 @@ export const AccountSearchPage = observer(function AccountSearchPage() {
           ))}
         </div>
       )}
-    </div>
+    </AccountSubPage>
   );
 });

@@ -7,7 +7,6 @@ import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/ac
 import { SingleAvatar } from '../../common/controls/avatars';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { shareMemberName, shareableMembers } from '../../common/utils/account_share_rules';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
@@ -17,6 +16,7 @@ import { usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { fillText } from './account_texts';
+import { AccountSubPage } from './account_sub_page';
 import { SHARE_TEXTS as T } from './share_texts';
 
 function myUserId(): number {
@@ -92,22 +92,7 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
 
   const colors = kitColors();
   return (
-    <div
-      data-testid="share-member-select-page"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(colors.accountFlowPageBackground),
-      }}
-    >
-      <header style={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center', height: 56 }}>
-        <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
-          {kitText(T.selectTitle)}
-        </h1>
-        <span />
-      </header>
+    <AccountSubPage testId="share-member-select-page" title={kitText(T.selectTitle)}>
       <div style={{ flex: 1, padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
@@ -198,6 +183,6 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
           onPressed={submitting ? undefined : confirm}
         />
       </div>
-    </div>
+    </AccountSubPage>
   );
 });

@@ -5,8 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow_buttons';
 import { SingleAvatar } from '../../common/controls/avatars';
-import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
+import { KIT_FONT, kitText, shade } from '../../common/controls/kit_theme';
 import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import {
@@ -23,6 +22,7 @@ import { AccountRepository } from '../../data/repositories/account_repository';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
+import { AccountSubPage } from './account_sub_page';
 import { SHARE_TEXTS as T } from './share_texts';
 
 const CAPTIONS: Record<ShareLevel, LocalizedTexts> = {
@@ -174,26 +174,13 @@ export const AccountSharePage = observer(function AccountSharePage({ argument }:
     setSelected((ids) => (ids.includes(userId) ? ids.filter((id) => id !== userId) : [...ids, userId]));
 
   const title = asText(account.title) || kitText(T.account);
-  const colors = kitColors();
   const card = { background: shade('surface', 0), borderRadius: 20, padding: '12px 16px' } as const;
   return (
-    <div
-      data-testid="account-share-page"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(colors.accountFlowPageBackground),
-      }}
-    >
-      <header style={{ display: 'grid', gridTemplateColumns: '96px 1fr 96px', alignItems: 'center', height: 56 }}>
-        <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1
-          className="kit-ellipsis"
-          style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}
-        >
-          {kitText(T.titlePrefix) + title}
-        </h1>
+    <AccountSubPage
+      testId="account-share-page"
+      title={kitText(T.titlePrefix) + title}
+      sideWidth={96}
+      action={
         <button
           type="button"
           className="kit-plain-button"
@@ -213,7 +200,8 @@ export const AccountSharePage = observer(function AccountSharePage({ argument }:
         >
           {kitText(selecting ? T.cancel : T.addMember)}
         </button>
-      </header>
+      }
+    >
       <div style={{ flex: 1, padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
@@ -291,6 +279,6 @@ export const AccountSharePage = observer(function AccountSharePage({ argument }:
           <AccountFlowButton label={kitText(T.removeMember)} variant="primary" onPressed={() => setSelecting(true)} />
         )}
       </div>
-    </div>
+    </AccountSubPage>
   );
 });

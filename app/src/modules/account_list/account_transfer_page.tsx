@@ -12,8 +12,7 @@ import {
 } from '../../common/controls/account_flow_form';
 import { showAccountSelection } from '../../common/controls/account_selection_sheet';
 import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
-import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
+import { KIT_FONT, kitText, shade } from '../../common/controls/kit_theme';
 import {
   accountCurrencyOf,
   accountIdOf,
@@ -25,6 +24,7 @@ import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_re
 import { usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
+import { AccountSubPage } from './account_sub_page';
 import { AccountTransferState } from './account_transfer_controller';
 import { TransferNumberPad } from './transfer_number_pad';
 import { TRANSFER_TEXTS as T } from './transfer_texts';
@@ -115,22 +115,12 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
   const source = accountCurrencyOf(state.sourceAccount) || 'CNY';
   const target = accountCurrencyOf(state.targetAccount) || source;
   const rateShown = state.crossCurrency ? `1 ${source} = ${figures.rateText || '0.000000'} ${target}` : '1.000000';
-  const colors = kitColors();
   return (
-    <div
-      data-testid="account-transfer-page"
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: css(colors.accountFlowPageBackground),
-      }}
-    >
-      <header style={{ display: 'grid', gridTemplateColumns: '72px 1fr 72px', alignItems: 'center', height: 56 }}>
-        <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
-          {kitText(state.isEdit ? T.editTransfer : T.transfer)}
-        </h1>
+    <AccountSubPage
+      testId="account-transfer-page"
+      title={kitText(state.isEdit ? T.editTransfer : T.transfer)}
+      sideWidth={72}
+      action={
         <button
           type="button"
           className="kit-plain-button"
@@ -150,7 +140,8 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
         >
           {state.saving ? <SpinLoading style={{ '--size': '18px' }} /> : state.editable ? saveLabel : kitText(T.edit)}
         </button>
-      </header>
+      }
+    >
       <div style={{ flex: 1, padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <AccountFlowFormCard>
           <AccountFlowFormTappableRow
@@ -215,6 +206,6 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
           <TransferNumberPad onKey={onKey} actionLabel={saveLabel} />
         </div>
       )}
-    </div>
+    </AccountSubPage>
   );
 });
