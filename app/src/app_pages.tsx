@@ -29,10 +29,6 @@ import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
   AccountDownloadPagePlaceholder,
-  AccountSearchPagePlaceholder,
-  AccountShareMemberSelectPagePlaceholder,
-  AccountSharePagePlaceholder,
-  AccountTransferPagePlaceholder,
   AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
@@ -42,7 +38,15 @@ import {
 } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
-import { AccountDetailPageLazy, AccountViewLazy, AddAccountPageLazy } from './modules/account_list/account_list_lazy';
+import {
+  AccountDetailPageLazy,
+  AccountSearchPageLazy,
+  AccountShareMemberSelectPageLazy,
+  AccountSharePageLazy,
+  AccountTransferPageLazy,
+  AccountViewLazy,
+  AddAccountPageLazy,
+} from './modules/account_list/account_list_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
@@ -178,12 +182,16 @@ export const AppPages = {
       ),
       route(AppRoutes.account, () => <AccountViewLazy />, { bindings: AccountBinding }),
       route(AppRoutes.accountAdd, (argument) => <AddAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountSearch, () => <AccountSearchPagePlaceholder />),
+      route(AppRoutes.accountSearch, () => <AccountSearchPageLazy />),
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountTransfer, () => <AccountTransferPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.accountShare, () => <AccountSharePagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.accountShareSelectMembers, () => <AccountShareMemberSelectPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountShare, (argument) => <AccountSharePageLazy argument={argument} />, FROM_RIGHT),
+      route(
+        AppRoutes.accountShareSelectMembers,
+        (argument) => <AccountShareMemberSelectPageLazy argument={argument} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.accountCombine, () => <CombineAccountPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),

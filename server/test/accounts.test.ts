@@ -5,7 +5,7 @@ import { removeBillAccountEntries, replaceBillAccountEntries } from '../src/doma
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { expenseForm, memberIdOf } from './bill_fixtures';
-import { createLedgerViaApi } from './ledger_fixtures';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 
 interface Reply {
   code: number;
@@ -88,11 +88,15 @@ function insertBill(db: Db, projectId: number, userId: number, payDate: string, 
 let t: TestApp;
 let alice: Client;
 let bob: Client;
+let together: number;
 
 beforeEach(async () => {
   t = makeTestApp();
   alice = await client(t, 'Alice');
   bob = await client(t, 'Bob');
+  // Accounts are shared only between people who keep a ledger together.
+  together = await createLedgerViaApi(t.app, alice.token, { type: 'share' });
+  addLedgerMember(t.db, together, bob.userId);
 });
 afterEach(() => t.app.close());
 
@@ -591,10 +595,13 @@ describe('shares', () => {
     expect((await alice.post('/api/account/share/listall', { accountIds })).data).toEqual([]);
   });
 
+  let stranger: Client;
   it.each([
     ['the owner', () => alice.userId, '不能共享给自己'],
     ['an unknown user', () => 9999, '用户不存在'],
+    ['a user who keeps no ledger with the owner', () => stranger.userId, '只能共享给共同账本的成员'],
   ])('refuses to share with %s', async (_who, target, text) => {
+    stranger = await client(t, 'Stranger');
     const id = await saveAccount(alice, {});
     expect((await alice.post('/api/account/share/save', { accountId: id, userIds: [target()] })).msg).toBe(text);
     expect(
@@ -623,6 +630,7 @@ describe('moving an account', () => {
   ])('refuses a move %s', async (what, text) => {
     const id = await saveAccount(alice, {});
     const carol = await client(t, 'Carol');
+    addLedgerMember(t.db, together, carol.userId);
     if (what === 'while it is shared')
       await alice.post('/api/account/share/save', { accountId: id, userIds: [carol.userId] });
     const target = what === 'to oneself' ? alice.userId : what === 'to nobody' ? 9999 : bob.userId;

@@ -74,6 +74,7 @@ export const ACCOUNT_TEXTS = {
   composite: '聚合账户没有自己的余额，请在子账户中记录',
   userMissing: '用户不存在',
   shareSelf: '不能共享给自己',
+  shareStranger: '只能共享给共同账本的成员',
   shareStatus: '共享权限不正确',
   moveSelf: '不能转移给自己',
   moveShared: '该账户已有共享成员，需先取消共享后再转移',
@@ -998,7 +999,22 @@ function checkShareUsers(db: Db, ownerId: number, userIds: readonly number[]): v
   for (const id of userIds) {
     if (id === ownerId) throw bad(ACCOUNT_TEXTS.shareSelf);
     if (!known.has(id)) throw new DomainError('notFound', ACCOUNT_TEXTS.userMissing);
+    if (!sharesLedgerWith(db, ownerId, id)) throw new DomainError('forbidden', ACCOUNT_TEXTS.shareStranger);
   }
+}
+
+/** An account goes only to people the owner keeps a ledger with, never to any user id that was guessed. */
+function sharesLedgerWith(db: Db, ownerId: number, userId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM project_members a
+           JOIN project_members b ON b.project_id = a.project_id
+          WHERE a.user_id = ? AND a.status = 'normal' AND b.user_id = ? AND b.status = 'normal'
+          LIMIT 1`,
+      )
+      .get(ownerId, userId) !== undefined
+  );
 }
 
 /** Shares each account with each user; a user who already has it keeps the right they had. */

@@ -12,6 +12,7 @@ import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import { showCurrencySelection } from '../controls/currency_selection_sheet';
+import { kitText } from '../controls/kit_theme';
 import {
   ALL_CURRENCIES,
   OWN_ACCOUNT_TYPES,
@@ -21,9 +22,21 @@ import {
   getSummaryByCcyMap,
   headerFigures,
   isOwnAccountType,
+  type HeaderFigures,
   processCombineAccounts,
   sortOrderOf,
 } from '../utils/account_groups';
+import {
+  ACCT_COMBINE_KEY,
+  EXTERNAL_USER_TEXT,
+  MEMBER_GROUP_TEXTS,
+  addCombineAccountsFromOthers,
+  memberViewCurrency,
+  memberViewGroups,
+} from '../utils/account_member_view';
+import { buildAccountTrendPoints, mergeTrendPoints, readTrendCache, trendRange } from '../utils/account_trend_rules';
+import type { NetAssetChartPoint } from '../utils/account_detail_rules';
+import { SEARCH_HISTORY_KEY, readSearchHistory, searchAccounts, withHistoryEntry } from '../utils/account_search_rules';
 import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';
@@ -63,6 +76,12 @@ export class AccountController extends Controller {
   loadInProgress = false;
   hiddenMode = 'no';
   isSortMode = false;
+  searchText = '';
+  searchResults: LooseRecord[] = [];
+  searchHistory: string[] = [];
+  showNetAssetChart = false;
+  netAssetChartLoading = false;
+  netAssetChartPoints: NetAssetChartPoint[] = [];
 
   constructor() {
     super();
@@ -85,6 +104,16 @@ export class AccountController extends Controller {
       expandedGroups: observableRef,
       hiddenMode: observable,
       isSortMode: observable,
+      searchText: observable,
+      showNetAssetChart: observable,
+      netAssetChartLoading: observable,
+      netAssetChartPoints: observableRef,
+      searchResults: observableRef,
+      searchHistory: observableRef,
+      onSearchTextChanged: action,
+      addToSearchHistory: action,
+      clearSearchHistory: action,
+      _loadSearchHistory: action,
       toggleGroup: action,
       enterSortMode: action,
       toggleBalanceVisible: action,
@@ -98,6 +127,7 @@ export class AccountController extends Controller {
     if (show !== '') this.showCurrency = show;
     const sum = storedText('default_acct_ccy_sum');
     if (sum !== '') this.sumCurrency = sum;
+    this._loadSearchHistory();
     if (this.userId() !== '') this.isLoading = true;
     void this.loadData()
       .catch((error: unknown) => debugLog(TAG, `first load failed: ${errorLine(error)}`))
@@ -120,6 +150,7 @@ export class AccountController extends Controller {
         totalsCurrency: this.sumCurrency,
         userId,
       });
+      void this._syncAcctCombineFromServer();
       const cached = AccountListLocalCache.readPayloadIfMatches(signature, userId);
       if (cached) {
         AccountRepository._localizeAccountGroupTexts(cached.main);
@@ -160,6 +191,16 @@ export class AccountController extends Controller {
     const auth = Registry.isRegistered(AuthController) ? AuthController.to : null;
     const me: LooseRecord = auth ? { ...auth.userMap } : {};
     const filtered = sortAcctList(filterAccountGroups(ownGroups, this.hiddenMode, this.showCurrency));
+    // Shared accounts the user counts among his own; never in the hidden-accounts view.
+    if (this.hiddenMode !== 'yes') {
+      addCombineAccountsFromOthers(
+        filtered,
+        others,
+        kvStore.default.get(ACCT_COMBINE_KEY),
+        this.showCurrency,
+        kitText(EXTERNAL_USER_TEXT),
+      );
+    }
     runInAction(() => {
       this.selectedMember = me;
       this.rawAccountGroups = ownGroups.map((group) => ({ ...group }));
@@ -194,19 +235,17 @@ export class AccountController extends Controller {
 
     const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
     const figures = headerFigures(getSummaryByCcyMap(filtered), this.showCurrency, this.sumCurrency, rate);
-    const scale = safeCurrencyScale(figures.statCurrency);
-    const text = (value: number) => formatAmtStr(value, scale, { thousandths: true });
     runInAction(() => {
       this.memberList = members;
       this.hasSharedFromOthers = others.length > 0;
-      this.statCurrency = figures.statCurrency;
-      this.netAssets = figures.netAssets;
-      this.totalAssets = figures.totalAssets;
-      this.totalLiabilities = figures.totalLiabilities;
-      this.netAssetsText = text(figures.netAssets);
-      this.totalAssetsText = text(figures.totalAssets);
-      this.totalLiabilitiesText = text(figures.totalLiabilities);
+      this.applyHeaderFigures(figures);
     });
+    if (this.showNetAssetChart && !this.netAssetChartLoading) {
+      this._clearNetAssetChartData();
+      void this._fetchNetAssetChartData(true).catch((error: unknown) =>
+        debugLog(TAG, `trend failed: ${errorLine(error)}`),
+      );
+    }
     AccountLookupCache.persist(
       AccountLookupCache.buildBuckets(
         others.map((block) => ({ ...block })),
@@ -296,9 +335,243 @@ export class AccountController extends Controller {
   async onTapCurrency(): Promise<void> {
     const rows = [{ currency_code: ALL_CURRENCIES }, ...[...currencyMap.values()].map((record) => ({ ...record }))];
     const picked = await showCurrencySelection(rows, this.showCurrency);
-    if (picked === undefined || picked === this.showCurrency) return;
+    if (picked === undefined) return;
     runInAction(() => (this.showCurrency = picked));
+    this._clearNetAssetChartData();
     await kvStore.default.set('default_acct_ccy', picked);
-    await this.loadData();
+    UserRepository.saveUserCustScalar('default_acct_ccy', picked).catch((error: unknown) =>
+      debugLog(TAG, `currency setting not saved: ${errorLine(error)}`),
+    );
+    const member = this.selectedMember;
+    if (member === null) return;
+    if (asText(member.userId) === this.userId()) await this.loadData({ forceRemote: true });
+    else void this.buildOtherUserAcctList(member);
+  }
+
+  /** The currency chip of the net-asset card: the header figures in another currency for the moment. */
+  async onTapStatCurrency(): Promise<void> {
+    const rows = [...currencyMap.values()]
+      .filter((record) => record.currency_code !== ALL_CURRENCIES)
+      .sort((a, b) => a.currency_code.localeCompare(b.currency_code))
+      .map((record) => ({ ...record }));
+    const picked = await showCurrencySelection(rows, this.statCurrency, { includeAllCurrencyOption: false });
+    if (picked !== undefined && picked !== this.statCurrency) await this.convertStatisticsToCurrency(picked);
+  }
+
+  async convertStatisticsToCurrency(target: string): Promise<void> {
+    const source = this.statCurrency;
+    if (source === target) return;
+    const raw = ExchangeRateRepository.getCommonRateFromMap(source, target);
+    const rate = Number.isFinite(raw) ? raw : 1;
+    runInAction(() => {
+      this.applyHeaderFigures(
+        {
+          statCurrency: target,
+          netAssets: this.netAssets * rate,
+          totalAssets: this.totalAssets * rate,
+          totalLiabilities: this.totalLiabilities * rate,
+        },
+        true,
+      );
+      this.netAssetChartPoints = [];
+    });
+    if (this.showNetAssetChart) await this._fetchNetAssetChartData(true);
+  }
+
+  // ---- accounts other users share ----
+
+  /** Takes the server's `acctCombine` only while this device has none of its own. */
+  async _syncAcctCombineFromServer(): Promise<void> {
+    if (kvStore.default.get(ACCT_COMBINE_KEY) !== undefined) return;
+    try {
+      const reply = await UserRepository.fetchUserCustScalarGet(ACCT_COMBINE_KEY);
+      const data =
+        typeof reply.data === 'string' && reply.data !== '' ? (JSON.parse(reply.data) as unknown) : reply.data;
+      if (!Array.isArray(data)) return;
+      const ids = data.map((entry) => asText(entry).trim()).filter((id) => id !== '');
+      if (ids.length > 0) await kvStore.default.set(ACCT_COMBINE_KEY, ids.join(','));
+    } catch (error) {
+      debugLog(TAG, `acctCombine not synced: ${errorLine(error)}`);
+    }
+  }
+
+  /** Shows one other user's shared accounts instead of the own list, with figures of their own. */
+  async buildOtherUserAcctList(member: LooseRecord): Promise<void> {
+    const currency = memberViewCurrency(this.showCurrency, this.sumCurrency);
+    let returned: LooseRecord[];
+    try {
+      returned = (
+        await AccountRepository.fetchOtherAccountListByUserIdFromServer(currency, asInt(member.userId))
+      ).filter(isRecord);
+    } catch (error) {
+      debugLog(TAG, `member view failed: ${errorLine(error)}`);
+      return;
+    }
+    const groups = memberViewGroups(returned, this.showCurrency, (type) => kitText(MEMBER_GROUP_TEXTS[type]));
+    const rate = (from: string, to: string) => ExchangeRateRepository.getCommonRateFromMap(from, to);
+    const figures = headerFigures(getSummaryByCcyMap(groups), this.showCurrency, this.sumCurrency, rate);
+    runInAction(() => {
+      this.accountGroups = groups;
+      // One currency shows its symbol here, unlike the own view.
+      this.applyHeaderFigures(figures, this.showCurrency !== ALL_CURRENCIES);
+    });
+  }
+
+  /** The three header figures and their texts, in the figures' currency. */
+  private applyHeaderFigures(figures: HeaderFigures, withSymbol = false): void {
+    const code = figures.statCurrency;
+    const symbol = withSymbol ? currencyMap.get(code)?.symbol || code : undefined;
+    const text = (value: number) => formatAmtStr(value, safeCurrencyScale(code), { thousandths: true, symbol });
+    this.statCurrency = code;
+    this.netAssets = figures.netAssets;
+    this.totalAssets = figures.totalAssets;
+    this.totalLiabilities = figures.totalLiabilities;
+    this.netAssetsText = text(figures.netAssets);
+    this.totalAssetsText = text(figures.totalAssets);
+    this.totalLiabilitiesText = text(figures.totalLiabilities);
+  }
+
+  /** The member pill's pick: the own list again, or another user's shared accounts. */
+  async onPickMember(member: LooseRecord): Promise<void> {
+    runInAction(() => (this.selectedMember = member));
+    if (asText(member.userId) === this.userId()) await this.loadData({ forceRemote: true });
+    else await this.buildOtherUserAcctList(member);
+  }
+
+  // ---- search over the loaded accounts ----
+
+  /** Every visit starts blank; with nothing loaded yet the page waits for one load. */
+  async onTapSearch(open: () => void): Promise<void> {
+    runInAction(() => {
+      this.searchText = '';
+      this.searchResults = [];
+    });
+    if (this.accountGroups.length === 0) await this.loadData();
+    open();
+  }
+
+  /** A keyboard submit that found something enters the history; typing never does. */
+  onSearchTextChanged(text: string, fromKeyboard: boolean): void {
+    this.searchText = text;
+    this.searchResults = searchAccounts(this.accountGroups, text);
+    if (fromKeyboard && text !== '' && this.searchResults.length > 0) this.addToSearchHistory(text);
+  }
+
+  onTapHistoryItem(text: string): void {
+    this.onSearchTextChanged(text, false);
+  }
+
+  addToSearchHistory(text: string): void {
+    this.searchHistory = withHistoryEntry(this.searchHistory, text);
+    this._saveSearchHistory();
+  }
+
+  clearSearchHistory(): void {
+    this.searchHistory = [];
+    this._saveSearchHistory();
+  }
+
+  _saveSearchHistory(): void {
+    kvStore.default
+      .set(SEARCH_HISTORY_KEY, [...this.searchHistory])
+      .catch((error: unknown) => debugLog(TAG, `search history not saved: ${errorLine(error)}`));
+  }
+
+  _loadSearchHistory(): void {
+    try {
+      this.searchHistory = readSearchHistory(kvStore.default.get(SEARCH_HISTORY_KEY));
+    } catch (error) {
+      debugLog(TAG, `search history not read: ${errorLine(error)}`);
+    }
+  }
+
+  // ---- net-asset trend ----
+
+  async toggleNetAssetChart(): Promise<void> {
+    if (this.showNetAssetChart) {
+      runInAction(() => (this.showNetAssetChart = false));
+      return;
+    }
+    runInAction(() => (this.showNetAssetChart = true));
+    if (this.netAssetChartPoints.length === 0) await this._loadNetAssetChartData();
+  }
+
+  /** The stored chart at once when it is this view's; a stale one is refreshed quietly behind it. */
+  async _loadNetAssetChartData(): Promise<void> {
+    const cached = readTrendCache(
+      kvStore.default.get(this._netAssetChartCacheKey()),
+      this._netAssetChartCacheSignature(),
+      Date.now(),
+    );
+    if (cached && cached.points.length > 0) {
+      this._applyNetAssetChartData(cached.points);
+      if (!cached.fresh) void this._fetchNetAssetChartData(false).catch(() => undefined);
+      return;
+    }
+    await this._fetchNetAssetChartData(true);
+  }
+
+  _netAssetChartCacheKey(): string {
+    return `acct_net_asset_chart_v1_${this.userId()}`;
+  }
+
+  _netAssetChartCacheSignature(): string {
+    const member = this.selectedMember ?? {};
+    const memberId =
+      asText(member.userId) || (isRecord(member.user) ? asText(member.user.userId) : '') || this.userId();
+    return [this.userId(), memberId, this.hiddenMode, this.showCurrency, this.statCurrency].join('|');
+  }
+
+  /** One monthly request per counted account of the view, all at once, merged into one point a month. */
+  async _fetchNetAssetChartData(showLoading = true): Promise<void> {
+    if (showLoading) runInAction(() => (this.netAssetChartLoading = true));
+    try {
+      const hadPoints = this.netAssetChartPoints.length > 0;
+      const target = this.statCurrency || this.sumCurrency;
+      const range = trendRange(new Date());
+      const accounts = this.accountGroups
+        .flatMap(accountsOf)
+        .filter((account) => account.isAsset === 'yes' && asInt(account.accountId) >= 1);
+      const lists = await Promise.all(
+        accounts.map(async (account) => {
+          const currency = asText(account.currency) || target;
+          const raw = ExchangeRateRepository.getCommonRateFromMap(currency, target);
+          const rate = Number.isFinite(raw) ? raw : 1;
+          try {
+            const data = await AccountRepository.fetchAccountMonthlySummaryFromServer({
+              accountId: asInt(account.accountId),
+              currency,
+              start: range.start,
+              end: range.end,
+            });
+            const rows = Array.isArray(data.list) ? data.list.filter(isRecord).map((row) => ({ ...row })) : [];
+            const balance = typeof account.balance === 'number' ? account.balance : Number(account.balance) || 0;
+            return buildAccountTrendPoints(range.endMonth, rows, range.startMonth, balance, rate);
+          } catch (error) {
+            debugLog(TAG, `trend of ${asText(account.accountId)} failed: ${errorLine(error)}`);
+            return [];
+          }
+        }),
+      );
+      const points = mergeTrendPoints(lists);
+      if (points.length === 0 && hadPoints && !showLoading) return;
+      this._applyNetAssetChartData(points);
+      if (this.userId() !== '') {
+        await kvStore.default.set(
+          this._netAssetChartCacheKey(),
+          JSON.stringify({ signature: this._netAssetChartCacheSignature(), savedAt: Date.now(), data: points }),
+        );
+      }
+    } finally {
+      if (showLoading) runInAction(() => (this.netAssetChartLoading = false));
+    }
+  }
+
+  _applyNetAssetChartData(points: readonly NetAssetChartPoint[]): void {
+    runInAction(() => (this.netAssetChartPoints = mergeTrendPoints([points])));
+  }
+
+  _clearNetAssetChartData(): void {
+    runInAction(() => (this.netAssetChartPoints = []));
   }
 }

@@ -12,10 +12,13 @@ export const NetAssetChart = observer(function NetAssetChart({
   points,
   loading = false,
   height = 160,
+  label = (point) => String(point.month),
 }: {
   points: readonly NetAssetChartPoint[];
   loading?: boolean;
   height?: number;
+  /** The text under a point, none for no text: a long range labels only some months. */
+  label?: (point: NetAssetChartPoint) => string | null;
 }) {
   if (loading) {
     return (
@@ -45,14 +48,19 @@ export const NetAssetChart = observer(function NetAssetChart({
     >
       <line x1={PAD} x2={WIDTH - PAD} y1={y(0)} y2={y(0)} stroke={shade('surface', 300)} strokeDasharray="3 3" />
       <path d={line.join(' ')} fill="none" stroke={color} strokeWidth={2} />
-      {points.map((point, i) => (
-        <g key={`${point.year}-${point.month}`}>
-          <circle cx={x(i)} cy={y(point.eodBalance)} r={2.5} fill={color} />
-          <text x={x(i)} y={height - 4} fontSize={9} textAnchor="middle" fill={shade('surface', 600)}>
-            {point.month}
-          </text>
-        </g>
-      ))}
+      {points.map((point, i) => {
+        const text = label(point);
+        return (
+          <g key={`${point.year}-${point.month}`}>
+            {points.length <= 24 && <circle cx={x(i)} cy={y(point.eodBalance)} r={2.5} fill={color} />}
+            {text !== null && (
+              <text x={x(i)} y={height - 4} fontSize={9} textAnchor="middle" fill={shade('surface', 600)}>
+                {text}
+              </text>
+            )}
+          </g>
+        );
+      })}
     </svg>
   );
 });

@@ -27,6 +27,27 @@ function stubReply(method: 'get' | 'post', data: unknown) {
   return vi.spyOn(ApiProvider.prototype, method).mockResolvedValueOnce({ status: 200, data });
 }
 
+/** Accounts are shared only between people who keep a ledger together: the guest joins the host's by invite. */
+async function keepLedgerTogether(host: { token: string; userId: number }, guest: { token: string }): Promise<void> {
+  const projectId = await ProjectRepository.createProjectOnServer({
+    title: 'Together',
+    currency: 'CNY',
+    type: 'share',
+  });
+  const timeSec = Math.floor(Date.now() / 1000) + 3600;
+  const invite = await fetch(
+    `${server.url}/api/user/wxshare/inviteqr?projectId=${projectId}&inviterId=${host.userId}&timeSec=${timeSec}`,
+    { headers: { token: host.token } },
+  );
+  const { inviteKey } = ((await invite.json()) as { data: { inviteKey: string } }).data;
+  const joined = await fetch(`${server.url}/api/project/member/join`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: guest.token },
+    body: new URLSearchParams({ projectId: String(projectId), inviterId: String(host.userId), inviteKey }).toString(),
+  });
+  expect(((await joined.json()) as { code: number }).code).toBe(0);
+}
+
 async function newAccount(fields: Rec = {}): Promise<number> {
   const reply = await AccountRepository.saveAccountToServer({
     type: 'cash',
@@ -225,6 +246,7 @@ describe('accounts against the local server', () => {
   it('shares accounts, batch and single, and the other user sees them with their right', async () => {
     const friend = await server.signUp('Friend');
     const owner = await server.signUp('Sharer');
+    await keepLedgerTogether(owner, friend);
     const usd = await newAccount({ currency: 'USD' });
     const jpy = await newAccount({ currency: 'JPY' });
     const multi = await newAccount({ isAsset: 'multiccy', title: 'Travel', amount: '0', subAccounts: `${usd},${jpy}` });

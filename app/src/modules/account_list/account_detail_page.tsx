@@ -19,10 +19,12 @@ import { AccountRepository } from '../../data/repositories/account_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import { useNavigator } from '../../platform/navigation';
+import { rootNavigator, useNavigator, usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
+import { deleteAccount, editBalance, isCombined, runDataCheck, toggleCombine } from './account_detail_actions';
 import { AccountDetailController } from './account_detail_controller';
+import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
 import { accountPageOpeners } from './account_page_openers';
 import { OpenChevron, PillMenu } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
@@ -144,6 +146,17 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
         >
           {rights.canViewAmount ? formatAmtStr(account.balance, scale, { thousandths: true }) : MASKED_BALANCE}
         </span>
+        {!rights.isCombineAccount && (
+          <button
+            type="button"
+            className="kit-plain-button"
+            aria-label={kitText(DETAIL_ACTION_TEXTS.editBalance)}
+            onClick={() => void editBalance(controller)}
+            style={{ fontSize: 16, color: shade('surface', 600), display: 'inline-flex' }}
+          >
+            <KitIcon name="edit" />
+          </button>
+        )}
       </div>
       {debt && (
         <div style={{ fontSize: 13, color: shade('surface', 700), fontFamily: 'DIN, inherit' }}>
@@ -267,6 +280,10 @@ function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
   const download: MenuEntry = { action: 'download', text: T.exportBills };
   const remove: MenuEntry = { action: 'delete', text: T.deleteAccount, danger: true };
   if (shareStatus === '' && isCombineAccount) return [edit, download, remove];
+  if (shareStatus === 'read') {
+    const text = isCombined(controller.account) ? DETAIL_ACTION_TEXTS.cancelCombine : DETAIL_ACTION_TEXTS.combineStats;
+    return [download, { action: 'combine', text }];
+  }
   if (shareStatus !== '') return [download];
   return [
     edit,
@@ -282,6 +299,7 @@ function menuEntriesOf(controller: AccountDetailController): MenuEntry[] {
 export const AccountDetailPage = observer(function AccountDetailPage({ argument }: { argument?: unknown }) {
   const args = isRecord(argument) ? argument : {};
   const navigator = useNavigator();
+  const closePage = usePageResult();
   const [tag] = useState(() => `account-detail-${++detailPages}`);
   const [controller] = useState(() =>
     Registry.put(new AccountDetailController(isRecord(args.account) ? args.account : {}), { tag }),
@@ -376,19 +394,46 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     // A combined account has a page of its own.
     const route = controller.rights.isCombineAccount ? AppRoutes.accountCombine : AppRoutes.accountAdd;
     await navigator.push(route, { account: { ...controller.account } });
-    if (!shown.current) return;
+    if (shown.current) await refreshAccount(true);
+  };
+
+  /** The account record read again after a page that may have changed it; the months too when asked. */
+  const refreshAccount = async (withMonths: boolean) => {
     try {
       const [fresh] = await AccountRepository.fetchAccountsByIds([controller.accountId]);
       if (fresh) {
         controller.account = { ...controller.account, ...fresh };
         controller.bumpVersion();
       }
-      await controller.reloadAll();
+      if (withMonths) await controller.reloadAll();
     } catch (error) {
       debugLog('AccountDetailPage', `refresh failed: ${String(error)}`);
     }
   };
 
+  /** Only own accounts reach the share page; the account is read again when it closes. */
+  const shareAccount = async () => {
+    if (controller.rights.shareStatus !== '') return;
+    await rootNavigator.push(AppRoutes.accountShare, { ...controller.account });
+    if (shown.current) await refreshAccount(false);
+  };
+
+  /** A new transfer from this account, or an edit of a stored one; the months follow either way. */
+  const openTransfer = async (transfer?: LooseRecord) => {
+    const argument = transfer ? { source: { ...controller.account }, transfer } : { source: { ...controller.account } };
+    // Over the whole screen: its keypad sits where the tab bar would be.
+    await rootNavigator.push(AppRoutes.accountTransfer, argument);
+    if (shown.current) await reloadAfterChange();
+  };
+
+  const menuActions: Partial<Record<MenuAction, () => Promise<void>>> = {
+    edit: editAccount,
+    transfer: () => openTransfer(),
+    share: shareAccount,
+    check: () => runDataCheck(controller),
+    delete: () => deleteAccount(controller, () => closePage()),
+    combine: () => toggleCombine(controller),
+  };
   const [menuOpen, setMenuOpen] = useState(false);
   void controller.dataVersion;
   const canAddBill = ledger.id > 0 && ledger.project !== null && controller.rights.shareStatus !== 'read';
@@ -437,18 +482,17 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
           testId="account-detail-menu"
           top={56}
           onDismiss={() => setMenuOpen(false)}
-          // Editing acts here; the other account actions come with their own pages.
+          // The actions without a page of their own yet stay inert.
           entries={menuEntriesOf(controller).map((entry) => ({
             key: entry.action,
             text: kitText(entry.text),
             danger: entry.danger,
-            onTap:
-              entry.action === 'edit'
-                ? () => {
-                    setMenuOpen(false);
-                    void editAccount();
-                  }
-                : undefined,
+            onTap: menuActions[entry.action]
+              ? () => {
+                  setMenuOpen(false);
+                  void menuActions[entry.action]?.();
+                }
+              : undefined,
           }))}
         />
       )}
@@ -460,7 +504,12 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
           year={year}
           controller={controller}
           linkRefIds={linkRefIds}
-          onOpenBill={(row) => void openPaymentDetail(row)}
+          onOpenBill={(row) => {
+            // A transfer moves money on two of the owner's accounts: only the owner edits it.
+            if (row.type === 'transfer') {
+              if (controller.rights.shareStatus === '') void openTransfer(row);
+            } else void openPaymentDetail(row);
+          }}
         />
       ))}
     </div>

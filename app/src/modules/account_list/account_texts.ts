@@ -30,6 +30,8 @@ export const ACCOUNT_TEXTS = {
   viewOnly: t('仅查看', '僅查看', '閲覧のみ', 'View only'),
   availableCredit: t('可用额度：', '可用額度：', '利用可能枠：', 'Available credit: '),
   notice: t('提示', '提示', 'お知らせ', 'Notice'),
+  member: t('成员', '成員', 'メンバー', 'Member'),
+  selectMember: t('选择成员', '選擇成員', 'メンバーを選択', 'Select Member'),
   recordOnlyNotice: t(
     '该共享账户为"仅记账"，无法查看详情',
     '該共享帳戶為"僅記帳"，無法查看詳情',

@@ -16,6 +16,7 @@ import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountCategorySection } from './account_category_section';
 import { PillMenu } from './account_list_pieces';
+import { AccountMemberPill } from './account_member_pill';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
 const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => void }) {
@@ -47,7 +48,9 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
       <IconBtn
         icon={<KitIcon name="search" />}
         label={kitText(T.search)}
-        onTap={() => navigator.push(AppRoutes.accountSearch).catch(() => undefined)}
+        onTap={() =>
+          void controller.onTapSearch(() => void navigator.push(AppRoutes.accountSearch).catch(() => undefined))
+        }
       />
       <IconBtn
         icon={<KitIcon name="tune" />}
@@ -65,6 +68,7 @@ const AccountSelectorsRow = observer(function AccountSelectorsRow() {
   const colors = kitColors();
   return (
     <div style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 16px' }}>
+      <AccountMemberPill />
       <button
         type="button"
         className="kit-plain-button kit-ink"

@@ -1,6 +1,8 @@
 // One month of the account detail: its header with the flows and the closing balance, and when open its
 // day headers and bill, balance and transfer rows, with the row that loads more.
+import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { AccountBillListItem } from '../../common/controls/account_bill_list_item';
@@ -8,9 +10,11 @@ import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme'
 import { debtLabel, monthKey, statementPeriod, type MonthSummary } from '../../common/utils/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
+import { deleteRecordRow } from './account_detail_actions';
 import type { AccountDetailController } from './account_detail_controller';
 import { OpenChevron } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
+import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
 
 function money(value: unknown, currency: string): string {
   return formatAmtStr(value, safeCurrencyScale(currency), { thousandths: true });
@@ -127,9 +131,20 @@ function FlowRow({
       const paid = currencyRecord(row.payCurrency).code;
       const received = currencyRecord(row.currency).code;
       return (
-        <div
+        <button
+          type="button"
+          className="kit-plain-button"
           data-testid="account-transfer-row"
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', fontSize: 14 }}
+          onClick={() => onOpen(row)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            width: '100%',
+            padding: '10px 0',
+            fontSize: 14,
+            textAlign: 'left',
+          }}
         >
           <span style={{ fontSize: 22 }}>🔁</span>
           <span style={{ flex: 1, minWidth: 0 }}>
@@ -150,12 +165,23 @@ function FlowRow({
               </span>
             )}
           </span>
-        </div>
+        </button>
       );
     }
     default:
       return null;
   }
+}
+
+function DeletableRow({ onDelete, children }: { onDelete?: () => void; children: ReactNode }) {
+  if (!onDelete) return <>{children}</>;
+  return (
+    <SwipeAction
+      rightActions={[{ key: 'delete', text: kitText(DETAIL_ACTION_TEXTS.delete), color: 'danger', onClick: onDelete }]}
+    >
+      {children}
+    </SwipeAction>
+  );
 }
 
 export const MonthDetailCard = observer(function MonthDetailCard({
@@ -179,6 +205,7 @@ export const MonthDetailCard = observer(function MonthDetailCard({
   const statementDay = Math.trunc(asDouble(controller.account.statementDay, 1)) || 1;
   const period = statementPeriod(year, month, statementDay, '/');
   const more = controller.hasMoreBills(year, month);
+  const canDeleteRecords = controller.rights.shareStatus === '';
   return (
     <div
       data-testid={`month_${year}_${month}`}
@@ -234,13 +261,17 @@ export const MonthDetailCard = observer(function MonthDetailCard({
             </div>
           )}
           {rows.map((row, index) => (
-            <FlowRow
-              linked={linkRefIds.has(asInt(row.id))}
+            <DeletableRow
               key={`${asText(row.type)}_${asText(row.id ?? row.payDate)}_${index}`}
-              row={row}
-              currency={currency}
-              onOpen={onOpenBill}
-            />
+              // Balance and transfer records of an own account can be swiped away.
+              onDelete={
+                canDeleteRecords && (row.type === 'balance' || row.type === 'transfer')
+                  ? () => void deleteRecordRow(controller, row)
+                  : undefined
+              }
+            >
+              <FlowRow linked={linkRefIds.has(asInt(row.id))} row={row} currency={currency} onOpen={onOpenBill} />
+            </DeletableRow>
           ))}
           {rows.length > 0 &&
             (loading ? (

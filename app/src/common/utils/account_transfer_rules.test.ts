@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EMPTY_FIGURES,
+  applyTransferPadKey,
+  buildTransferRequest,
+  fieldDisplay,
+  readStoredTransfer,
+  recomputeAfterAmountChange,
+  recomputeRate,
+  recomputeReceived,
+  transferPadRows,
+  type TransferDraft,
+  type TransferField,
+} from './account_transfer_rules';
+
+describe('transfer keypad', () => {
+  it.each<[string, string, TransferField, string, boolean]>([
+    ['', '.', 'amount', '0.', true],
+    ['1.5+2', '.', 'amount', '1.5+2', true],
+    ['', '-', 'amount', '-', true],
+    ['', '+', 'amount', '', true],
+    ['-', '+', 'amount', '-', false],
+    ['-', '5', 'amount', '-5', true],
+    ['12', '+', 'amount', '12+', true],
+    ['12+', '×', 'amount', '12+', false],
+    ['12.', '-', 'amount', '12.', false],
+    ['7', '+', 'rate', '7', false],
+    ['12+', '⌫', 'amount', '12', true],
+    ['', '⌫', 'amount', '', true],
+    ['12', 'AC', 'received', '', true],
+    ['12', 'x', 'amount', '12', false],
+  ])('%j then %j in the %s field gives %j', (text, label, field, expected, followUp) => {
+    expect(applyTransferPadKey(text, label, field)).toEqual({ text: expected, followUp });
+  });
+
+  it.each([
+    ['', ['7', '8', '9', '⌫'], ['1', '2', '3', '-', '÷']],
+    ['small', ['1', '2', '3', '⌫'], ['7', '8', '9', '-', '÷']],
+  ])('with the order %j starts with %j', (padSeq, top, third) => {
+    const rows = transferPadRows(padSeq);
+    expect([rows[0], rows[2]]).toEqual([top, third]);
+  });
+});
+
+describe('amount, rate and received', () => {
+  it('follows the table rate, then a typed received amount, then a typed rate', () => {
+    let figures = { ...EMPTY_FIGURES, exchangeRate: 7.2, amountText: '100' };
+    figures = recomputeAfterAmountChange(figures, 'CNY');
+    expect(figures.receivedText).toBe('720.00');
+
+    figures = recomputeRate({ ...figures, receivedText: '700' });
+    expect(figures).toMatchObject({ rateText: '7.000000', lastEdited: 'received' });
+    figures = recomputeAfterAmountChange({ ...figures, amountText: '200' }, 'CNY');
+    expect(figures).toMatchObject({ receivedText: '700', rateText: '3.500000' });
+
+    figures = recomputeReceived({ ...figures, amountText: '100', rateText: '7' }, 'CNY');
+    expect(figures).toMatchObject({ receivedText: '700.00', exchangeRate: 7, lastEdited: 'rate' });
+    figures = recomputeAfterAmountChange({ ...figures, lastEdited: 'amount', amountText: '10' }, 'CNY');
+    expect(figures.receivedText).toBe('70.00');
+  });
+
+  it('keeps the received amount in its currency\u2019s scale and clears it with the amount', () => {
+    const figures = { ...EMPTY_FIGURES, exchangeRate: 0.0000123, amountText: '100' };
+    expect(recomputeAfterAmountChange(figures, 'BTC').receivedText).toBe('0.00123000');
+    expect(recomputeAfterAmountChange({ ...figures, amountText: '' }, 'CNY').receivedText).toBe('0.00');
+  });
+
+  it.each([
+    ['', '0.00'],
+    ['50+50', '100.0'],
+    ['12+', '12.0'],
+    ['12.5', '12.5'],
+  ])('the row of %j shows %j', (text, shown) => {
+    expect(fieldDisplay(text)).toBe(shown);
+  });
+});
+
+const usd = { accountId: 12, title: 'Dollars', currency: 'USD' };
+const cny = { accountId: 34, title: 'Yuan', currency: 'CNY' };
+
+function draft(change: Partial<TransferDraft> & { amount?: string; received?: string }): TransferDraft {
+  const { amount = '100', received = '720', ...rest } = change;
+  return {
+    note: '  Trip ',
+    day: '2024-05-02',
+    figures: { ...EMPTY_FIGURES, amountText: amount, receivedText: received },
+    source: usd,
+    target: cny,
+    transferId: 0,
+    ...rest,
+  };
+}
+
+describe('the save request', () => {
+  it('carries the amount, the received amount and the rate', () => {
+    expect(buildTransferRequest(draft({}))).toEqual({
+      fields: {
+        content: 'Trip',
+        payDate: '2024-05-02',
+        amount: '100.0',
+        currency: 'USD',
+        sourceId: '12',
+        targetId: '34',
+        description: '12@USD@100.00@34@CNY@720.00@7.200000',
+      },
+    });
+  });
+
+  it.each<[string, Partial<TransferDraft> & { amount?: string; received?: string }, string]>([
+    [
+      'a formula amount on a same-currency transfer',
+      { amount: '50+50', target: { ...cny, currency: 'USD' } },
+      '12@USD@100.00@34@USD@100.00@1.000000',
+    ],
+    [
+      'a received amount in a currency of scale 8',
+      { target: { accountId: 34, currency: 'BTC' }, received: '0.00512345' },
+      '12@USD@100.00@34@BTC@0.00512345@0.000051',
+    ],
+  ])('writes %s', (_label, change, description) => {
+    const request = buildTransferRequest(draft(change));
+    expect(request).toMatchObject({ fields: { description } });
+  });
+
+  it('names the stored transfer on an edit', () => {
+    expect(buildTransferRequest(draft({ transferId: 9 }))).toMatchObject({ fields: { transferId: '9' } });
+  });
+
+  it.each<[string, Partial<TransferDraft> & { amount?: string; received?: string }, string]>([
+    ['no amount', { amount: '' }, 'amount'],
+    ['a negative amount', { amount: '-5' }, 'amount'],
+    ['a missing target', { target: null }, 'accounts'],
+    ['the same account twice', { target: usd }, 'same'],
+    ['a cross-currency transfer without its received amount', { received: '' }, 'received'],
+  ])('refuses %s', (_label, change, refusal) => {
+    expect(buildTransferRequest(draft(change))).toEqual({ refusal });
+  });
+});
+
+describe('a stored transfer read back', () => {
+  const row = {
+    id: '7',
+    content: 'Trip',
+    payDate: '2024-05-02 00:00',
+    sourceAccount: usd,
+    targetAccount: cny,
+    currency: { code: 'CNY' },
+    amount: 720,
+    payAmount: 100,
+    description: '12@USD@100.00@34@CNY@720.00@7.2',
+  };
+
+  it('takes the amounts by the transfer\u2019s currency and the stored rate as the working rate', () => {
+    expect(readStoredTransfer(row)).toMatchObject({
+      transferId: 7,
+      day: '2024-05-02',
+      sourceId: 12,
+      targetId: 34,
+      figures: { amountText: '100.0', receivedText: '720.00', rateText: '7.200000', exchangeRate: 7.2 },
+    });
+  });
+
+  it.each([
+    ['a short date and an id that is no number', { payDate: '2024-5', id: 'x' }, { day: null, transferId: 0 }],
+    [
+      'a description of fewer parts',
+      { description: '' },
+      { figures: { receivedText: '720.00', rateText: '7.200000' } },
+    ],
+  ])('falls back on %s', (_label, change, expected) => {
+    expect(readStoredTransfer({ ...row, ...change })).toMatchObject(expected);
+  });
+});

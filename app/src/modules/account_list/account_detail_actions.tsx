@@ -1,0 +1,261 @@
+// The account detail's actions that change the account or its records on the server: deleting the
+// account, the server's data check, and deleting a balance or transfer record of a month.
+import { AccountController } from '../../common/controllers/account_controller';
+import { kitText } from '../../common/controls/kit_theme';
+import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/account_member_view';
+import { idTexts } from '../../common/utils/account_groups';
+import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { kvStore } from '../../platform/kv_store';
+import { AccountRepository } from '../../data/repositories/account_repository';
+import { debugLog } from '../../platform/logger';
+import { confirmDialog } from '../../platform/sheets';
+import { useState } from 'react';
+import { roundHalfText } from '../../../../core/money';
+import { safeCurrencyScale } from '../../../../core/currency_table';
+import { formatAmtStr } from '../../common/utils/payment_amount_sign';
+import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
+import { Registry } from '../../platform/state';
+import { showToast } from '../../platform/toast';
+import type { AccountDetailController } from './account_detail_controller';
+import { DETAIL_ACTION_TEXTS as T } from './detail_action_texts';
+
+const TAG = 'AccountDetailActions';
+
+function failureLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return `${kitText(T.failed)}: ${kitText(T.errorPrefix)}${text.replace('Exception: ', '')}`;
+}
+
+function idOf(value: unknown): number {
+  return intOrNone(asText(value)) ?? 0;
+}
+
+function reloadAccountList(): void {
+  if (Registry.isRegistered(AccountController)) {
+    void Registry.find(AccountController)
+      .loadData({ forceRemote: true })
+      .catch((error: unknown) => debugLog(TAG, `account list reload failed: ${String(error)}`));
+  }
+}
+
+/** Deletes an own account after the user confirms; the detail page closes. */
+export async function deleteAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
+  if (controller.rights.shareStatus !== '') {
+    showToast(`${kitText(T.notice)}: ${kitText(T.deleteRefused)}`);
+    return;
+  }
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  const sure = await confirmDialog({
+    title: kitText(T.deleteTitle),
+    content: kitText(T.deleteText),
+    cancelText: kitText(T.cancel),
+    confirmText: kitText(T.delete),
+    danger: true,
+  });
+  if (!sure) return;
+  try {
+    await AccountRepository.deleteAccountOnServer(accountId);
+    closePage();
+    if (Registry.isRegistered(AccountController))
+      await Registry.find(AccountController).loadData({ forceRemote: true });
+    showToast(`${kitText(T.success)}: ${kitText(T.deleted)}`);
+  } catch (error) {
+    showToast(failureLine(error));
+  }
+}
+
+/** Asks the server to recompute the account, then shows the months afresh. */
+export async function runDataCheck(controller: AccountDetailController): Promise<void> {
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  try {
+    await AccountRepository.rebuildAccountStat(accountId);
+    await controller.reloadAll();
+    showToast(`${kitText(T.done)}: ${kitText(T.checked)}`);
+  } catch (error) {
+    showToast(failureLine(error));
+  }
+}
+
+/**
+ * Deletes a balance or transfer record after the user confirms. A reload that fails after the deletion
+ * is reported as such, so the user does not delete twice.
+ */
+export async function deleteRecordRow(controller: AccountDetailController, row: LooseRecord): Promise<void> {
+  const transfer = row.type === 'transfer';
+  const id = transfer ? idOf(row.id ?? row.transferId) : idOf(row.detailId ?? row.id);
+  if (id < 1) {
+    showToast(`${kitText(T.deleteFailed)}: ${kitText(transfer ? T.badTransferRow : T.badBalanceRow)}`);
+    return;
+  }
+  const sure = await confirmDialog({
+    title: kitText(T.deleteRowTitle),
+    content: kitText(T.deleteRowText),
+    cancelText: kitText(T.cancel),
+    confirmText: kitText(T.delete),
+    danger: true,
+  });
+  if (!sure) return;
+  try {
+    if (transfer) await AccountRepository.deleteTransferById(id);
+    else await AccountRepository.deleteBalanceById(id);
+  } catch (error) {
+    showToast(`${kitText(T.deleteFailed)}: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  try {
+    await controller.reloadAll();
+    reloadAccountList();
+    showToast(`${kitText(T.success)}: ${kitText(transfer ? T.transferDeleted : T.balanceDeleted)}`);
+  } catch (error) {
+    debugLog(TAG, `reload after delete failed: ${String(error)}`);
+    showToast(kitText(T.reloadFailed));
+  }
+}
+
+/** Whether a shared account is counted among the user's own. */
+export function isCombined(account: LooseRecord): boolean {
+  return idTexts(kvStore.default.get(ACCT_COMBINE_KEY)).includes(asText(account.accountId));
+}
+
+/**
+ * Counts a view-only shared account in the user's own totals, or stops counting it, after the user
+ * confirms. The device keeps the list even when the server setting cannot be saved.
+ */
+export async function toggleCombine(controller: AccountDetailController): Promise<void> {
+  const id = asText(controller.account.accountId);
+  if (id === '') return;
+  const combined = isCombined(controller.account);
+  const sure = await showAppCustomDialog<boolean>((close) => (
+    <AppCustomDialog
+      title={kitText(combined ? T.cancelCombine : T.combineStats)}
+      content={kitText(combined ? T.cancelCombineText : T.combineText)}
+      actionAxis="vertical"
+      actions={[
+        { text: kitText(T.confirm), type: 'primary', closeFirst: false, onTap: () => close(true) },
+        { text: kitText(T.cancel), type: 'secondary', closeFirst: false, onTap: () => close(false) },
+      ]}
+    />
+  ));
+  if (sure !== true) return;
+  const ids = toggledCombineIds(kvStore.default.get(ACCT_COMBINE_KEY), id, !combined);
+  await kvStore.default.set(ACCT_COMBINE_KEY, ids.join(','));
+  await UserRepository.saveUserCustInfo(ACCT_COMBINE_KEY, ids).catch((error: unknown) =>
+    debugLog(TAG, `acctCombine not saved: ${String(error)}`),
+  );
+  controller.bumpVersion();
+  reloadAccountList();
+}
+
+function BalanceDialogBody({
+  currency,
+  balance,
+  onDone,
+}: {
+  currency: string;
+  balance: number;
+  onDone: (value: number | undefined) => void;
+}) {
+  const scale = safeCurrencyScale(currency);
+  const [text, setText] = useState(roundHalfText(balance, scale));
+  const confirm = () => {
+    const value = Number(text.trim());
+    if (text.trim() === '' || !Number.isFinite(value)) {
+      showToast(`${kitText(T.notice)}: ${kitText(T.badNumber)}`);
+      return;
+    }
+    onDone(value);
+  };
+  return (
+    <AppCustomDialog
+      title={kitText(T.editBalance)}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, textAlign: 'left', fontSize: 14 }}>
+          <span>{`${kitText(T.currentBalance)}${formatAmtStr(balance, scale, { thousandths: true })} ${currency}`}</span>
+          <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {kitText(T.newBalance)}
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <input
+                autoFocus
+                inputMode="decimal"
+                aria-label={kitText(T.newBalance)}
+                placeholder={kitText(T.balanceHint)}
+                value={text}
+                onChange={(event) => setText(event.target.value)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 16,
+                  padding: '8px 10px',
+                  borderRadius: 10,
+                  border: '1px solid #ddd',
+                }}
+              />
+              {currency}
+            </span>
+          </label>
+        </div>
+      }
+      actions={[
+        { text: kitText(T.cancel), type: 'secondary', closeFirst: false, onTap: () => onDone(undefined) },
+        { text: kitText(T.confirm), type: 'primary', closeFirst: false, onTap: confirm },
+      ]}
+    />
+  );
+}
+
+/**
+ * Sets a new balance. A refresh that fails after the save is not reported as a failed update, and the
+ * balance is read again, so the dialog never offers a stale figure.
+ */
+export async function editBalance(controller: AccountDetailController): Promise<void> {
+  if (controller.rights.isBookkeepOnlyShared) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.balanceRefused)}`);
+    return;
+  }
+  const accountId = idOf(controller.account.accountId);
+  if (accountId <= 0) {
+    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
+    return;
+  }
+  const currency = asText(controller.account.currency) || 'CNY';
+  const current = asDouble(controller.account.balance);
+  const wanted = await showAppCustomDialog<number | undefined>((close) => (
+    <BalanceDialogBody currency={currency} balance={current} onDone={(value) => close(value)} />
+  ));
+  if (wanted === undefined) return;
+  // The server is sent the wanted balance and records the difference itself, so a retry after a lost
+  // reply cannot change the balance twice.
+  try {
+    await AccountRepository.saveAccountBalance(accountId, Number(roundHalfText(wanted, safeCurrencyScale(currency))));
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    showToast(`${kitText(T.updateFailed)}: ${text.replace('Exception: ', '')}`);
+    return;
+  }
+  try {
+    await controller.reloadAll();
+    reloadAccountList();
+    showToast(`${kitText(T.success)}: ${kitText(T.balanceSaved)}`);
+  } catch (error) {
+    debugLog(TAG, `reload after balance edit failed: ${String(error)}`);
+    showToast(kitText(T.balanceSavedReloadFailed));
+    try {
+      const [fresh] = await AccountRepository.fetchAccountsByIds([accountId]);
+      if (fresh) {
+        controller.account = { ...controller.account, balance: fresh.balance };
+        controller.bumpVersion();
+      }
+    } catch (reread) {
+      debugLog(TAG, `balance re-read failed: ${String(reread)}`);
+    }
+  }
+}

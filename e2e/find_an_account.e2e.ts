@@ -1,0 +1,60 @@
+// A user finds an account by a piece of its name or type from the Accounts tab, opens it from the result,
+// and finds the search kept in the history the next time.
+import { expect, test } from './fixtures';
+import { api, signInBrowser, signUpByApi } from './helpers';
+import { accountDetail, accountsTab, accountSearch } from './pages/accounts';
+import { homePage } from './pages/home';
+
+test('an account is found by part of its name or type and the search is remembered, beside the net-asset trend', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, 'Finder');
+  const ledger = await seedLedger(session.token, { title: '日常', type: 'single' });
+  for (const [title, type] of [
+    ['Travel Wallet', 'cash'],
+    ['Salary Card', 'bank'],
+  ]) {
+    await api(
+      request,
+      '/api/account/account/save',
+      { type, accountType: type, isAsset: 'yes', isHidden: 'no', currency: 'CNY', title, amount: '1.00' },
+      session.token,
+    );
+  }
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  await homePage(page).tab(1).click();
+  const tab = accountsTab(page);
+  await expect(tab.tile('Salary Card')).toBeVisible();
+
+  // The net-asset card's trend draws ten years of months.
+  await tab.root.getByRole('button', { name: '净资产趋势' }).click();
+  await expect(tab.root.getByTestId('net-asset-chart')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('trend.png') });
+
+  const search = accountSearch(page);
+  await tab.root.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(search.root.getByText('输入关键词搜索账户')).toBeVisible();
+  await search.input.fill('BAN');
+  await expect(search.tiles).toHaveText([/Salary Card/]);
+  await search.input.fill('nothing');
+  await expect(search.root.getByText('搜索词: "nothing"')).toBeVisible();
+  await search.input.fill('wallet');
+  await search.input.press('Enter');
+  await expect(search.tiles).toHaveText([/Travel Wallet/]);
+  await search.tiles.first().click();
+  await expect(accountDetail(page).root).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  // The next visit starts blank, with the submitted search as a chip.
+  await tab.root.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(search.input).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('search-history.png') });
+  await search.history.getByRole('button', { name: 'wallet' }).click();
+  await expect(search.tiles).toHaveText([/Travel Wallet/]);
+  expect(pageErrors).toEqual([]);
+});
