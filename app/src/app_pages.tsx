@@ -44,6 +44,8 @@ import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/pro
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
+import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
+import { setTimerPageOpeners } from './modules/project_settings/tasks/timer_page_openers';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -393,5 +395,38 @@ export function installAccountPages(): void {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
       return openPaymentDetailPage(request);
     },
+  });
+}
+
+/** The ledger page's recurring tab hosts the task list; the task pages reach the bill editor and detail here. */
+export function installTimerPages(): void {
+  setTimerPageOpeners({
+    openBillEditor: async ({ project, timedMode, copyFrom }) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, timedMode, templateMode: false, copyFrom });
+    },
+    openPaymentDetail: async (request) => {
+      const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
+      return openPaymentDetailPage({ ...request, readOnly: false, showLinkedBills: true });
+    },
+    accountBuckets: async () => {
+      const { accountBucketsLookupFromStorage } =
+        await import('./modules/payment_list/bill/payment_detail_accounts_logic');
+      return accountBucketsLookupFromStorage();
+    },
+  });
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'timer' ? (
+        <ProjectTimerListPageLazy
+          key={`timer_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : (
+        previous(key, context)
+      ),
   });
 }

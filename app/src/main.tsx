@@ -14,6 +14,7 @@ import {
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
+  installTimerPages,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
@@ -130,6 +131,7 @@ export function wireStartup(): void {
   installStatTabEntry();
   installAccountPages();
   installSettlementAndInvites();
+  installTimerPages();
 }
 
 export function defaultStartupDeps(): StartupDeps {

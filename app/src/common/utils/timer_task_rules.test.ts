@@ -8,6 +8,7 @@ import {
   taskAccountId,
   taskActions,
   templatePaymentId,
+  timerBillEntry,
 } from './timer_task_rules';
 
 describe('cycle label', () => {
@@ -88,5 +89,23 @@ describe('template bill of a task', () => {
       endDate: '2026-01-01',
     });
     expect(applyCycleForDuplicate({ cron: 'null' }, { cron: 'x' })).toEqual({ cron: 'null' });
+  });
+});
+
+describe('a bill the task made', () => {
+  it('titles a "null" remark by its category, else by its type, and reads "trans" as a transfer', () => {
+    expect(timerBillEntry({ title: 'null', category: { title: 'Rent' } }).title).toBe('Rent');
+    expect(timerBillEntry({ title: 'null', type: 'trans' })).toMatchObject({ title: 'transfer', type: 'transfer' });
+    expect(timerBillEntry('junk')).toMatchObject({
+      type: 'expense',
+      title: 'expense',
+      paymentId: null,
+      category: null,
+    });
+  });
+
+  it('previews the small images first, else the image records', () => {
+    expect(timerBillEntry({ simages: [' a ', ''], images: [{ url: 'b' }] }).previewImages).toEqual(['a']);
+    expect(timerBillEntry({ images: [{ url: 'b' }, { image: 'c' }, 'd'] }).previewImages).toEqual(['b', 'c', 'd']);
   });
 });

@@ -171,3 +171,48 @@ export function applyCycleForDuplicate(bill: LooseRecord, task: LooseRecord): Lo
   if ((out.endDate === undefined || out.endDate === null) && end !== null) out.endDate = end;
   return out;
 }
+
+/** One bill a task made, as its row shows it. */
+export interface TimerBillEntry {
+  type: string;
+  title: string;
+  timeText: string;
+  paymentId: number | null;
+  category: LooseRecord | null;
+  content: string;
+  tagTitles: string[];
+  previewImages: string[];
+}
+
+function imageAddresses(row: LooseRecord): string[] {
+  const small = (Array.isArray(row.simages) ? row.simages : []).map((s) => asText(s).trim()).filter((s) => s !== '');
+  if (small.length > 0) return small;
+  return (Array.isArray(row.images) ? row.images : [])
+    .map((item) => (isRecord(item) ? asText(item.url ?? item.image) : asText(item).trim()))
+    .filter((s) => s !== '');
+}
+
+/** A generated bill: titled by its remark, else its category, else its type; "trans" reads as a transfer. */
+export function timerBillEntry(value: unknown): TimerBillEntry {
+  const row = asMap(value);
+  const category = asMap(row.category);
+  const rawType = asText(row.type, 'expense') || 'expense';
+  const type = rawType === 'trans' ? 'transfer' : rawType;
+  const ownTitle = asText(row.title);
+  const categoryTitle = asText(category.title);
+  const title = ownTitle !== '' && ownTitle !== 'null' ? ownTitle : categoryTitle !== '' ? categoryTitle : type;
+  const payTime = asText(row.payTime);
+  return {
+    type,
+    title,
+    timeText: payTime !== '' ? payTime : asText(row.payDate),
+    paymentId: intOrNone(row.paymentId),
+    category: Object.keys(category).length > 0 ? category : null,
+    content: asText(row.content),
+    tagTitles: (Array.isArray(row.tagsv2) ? row.tagsv2 : [])
+      .filter(isRecord)
+      .map((tag) => asText(tag.title))
+      .filter((t) => t !== ''),
+    previewImages: imageAddresses(row),
+  };
+}
