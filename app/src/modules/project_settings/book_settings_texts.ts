@@ -139,6 +139,27 @@ export const BOOK_SETTINGS_TEXTS = {
   },
   groupRow: { zh: '分组', tc: '分組', ja: 'グループ', en: 'Group' },
   allGroups: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
+  toolsSection: { zh: '工具', tc: '工具', ja: 'ツール', en: 'Tools' },
+  timerRow: { zh: '周期账单', tc: '週期帳單', ja: '定期の記録', en: 'Recurring Bills' },
+  timerHint: {
+    zh: '房租、工资等自动记账',
+    tc: '房租、薪資等自動記帳',
+    ja: '家賃や給与などを自動で記録します',
+    en: 'Record rent, salaries, and more automatically',
+  },
+  advancedSection: { zh: '高级记账', tc: '進階記帳', ja: '高度な記帳', en: 'Advanced Bookkeeping' },
+  attachTemplateRow: {
+    zh: '附加账单模板',
+    tc: '附加帳單範本',
+    ja: '追加記録テンプレート',
+    en: 'Additional Bill Templates',
+  },
+  attachTemplateHint: {
+    zh: '记账时自动附加的内容',
+    tc: '記帳時自動附加的內容',
+    ja: '記録するときに自動で追加される内容',
+    en: 'Content added automatically when recording a bill',
+  },
   preferencesSection: { zh: '偏好与显示', tc: '偏好與顯示', ja: '表示と設定', en: 'Preferences & Display' },
   thumbRow: { zh: '显示账单图片', tc: '顯示帳單圖片', ja: '明細の画像を表示', en: 'Show Bill Images' },
   thumbHint: {
