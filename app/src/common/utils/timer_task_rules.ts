@@ -177,6 +177,7 @@ export interface TimerBillEntry {
   type: string;
   title: string;
   timeText: string;
+  payDate: string | null;
   paymentId: number | null;
   category: LooseRecord | null;
   content: string;
@@ -206,6 +207,7 @@ export function timerBillEntry(value: unknown): TimerBillEntry {
     type,
     title,
     timeText: payTime !== '' ? payTime : asText(row.payDate),
+    payDate: row.payDate === undefined || row.payDate === null ? null : asText(row.payDate),
     paymentId: intOrNone(row.paymentId),
     category: Object.keys(category).length > 0 ? category : null,
     content: asText(row.content),

@@ -142,7 +142,10 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
                     {entry.tagTitles.length > 0 && ` [${entry.tagTitles.join('/')}]`}
                   </div>
                   <div style={{ fontSize: 12, color: shade('surface', 600) }}>
-                    {entry.timeText}
+                    {/* Rows are not grouped by day here, so the day goes before the time. */}
+                    {entry.payDate !== null && entry.payDate !== entry.timeText
+                      ? `${entry.payDate} ${entry.timeText}`
+                      : entry.timeText}
                     {entry.content !== '' && ` · ${entry.content}`}
                   </div>
                 </div>
