@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -103,7 +104,7 @@ function TemplateCard({ record, onEdit, onDelete }: { record: LooseRecord; onEdi
           }}
           style={{ border: 'none', background: 'transparent', color: shade('error', 500), cursor: 'pointer' }}
         >
-          🗑
+          <KitIcon name="delete" />
         </button>
       </div>
     </div>
@@ -177,8 +178,8 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
   } else if (templates.length === 0) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '64px 16px', gap: 12 }}>
-        <span style={{ fontSize: 48 }} aria-hidden>
-          📝
+        <span style={{ fontSize: 48, color: shade('primary', 400), display: 'inline-flex' }} aria-hidden>
+          <KitIcon name="receipt" />
         </span>
         <div style={{ fontWeight: 600, color: shade('surface', 900) }}>{templateText('emptyTitle')}</div>
         <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 13, color: shade('surface', 600) }}>

@@ -7,6 +7,7 @@ import { AccountFlowButton, Spinner } from '../../../common/controls/account_flo
 import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
 import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -545,7 +546,8 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
         </div>
         {template && (
           <AccountFlowButton
-            label={`🗑 ${templateText('remove')}`}
+            label={templateText('remove')}
+            icon={<KitIcon name="delete" />}
             variant="danger"
             onPressed={() => void deleteTemplate()}
           />
