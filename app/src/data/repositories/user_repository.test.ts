@@ -134,6 +134,8 @@ describe('template lists', () => {
     expect(await UserRepository.fetchTemplatesForWrite(projectId)).toEqual(quick);
     stub('get', { code: 1, message: 'no' });
     expect(await UserRepository.fetchTemplatesForWrite(projectId)).toBeNull();
+    stub('get', { code: 0, data: '%%%' });
+    expect(await UserRepository.fetchPayTemplatesForWrite(projectId)).toBeNull();
   });
 
   it('takes a non-empty mirror without asking when preferCache is set, and asks when the mirror is empty', async () => {

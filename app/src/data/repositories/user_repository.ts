@@ -208,6 +208,11 @@ export class UserRepository {
     return list;
   }
 
+  /** The server's quick-template list for a change to be stored over it; null when it cannot be read. */
+  static fetchPayTemplatesForWrite(projectId: number): Promise<TemplateRecord[] | null> {
+    return UserRepository._fetchServerTemplateList(CUST_TEMPLATE_KEY, projectId);
+  }
+
   static savePayTemplates(projectId: number, list: readonly TemplateRecord[]): Promise<boolean> {
     return UserRepository._saveTemplateList(CUST_TEMPLATE_KEY, projectId, list);
   }

@@ -15,7 +15,7 @@ import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showSheet } from '../../platform/sheets';
 import { openProjectTimerList } from './tasks/timer_lazy';
-import { openBillTemplateList } from './templates/templates_lazy';
+import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -286,7 +286,7 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   );
 });
 
-/** The recurring bills and the additional-entry templates; the template list brings no reload when it closes. */
+/** The recurring bills and the two template lists; the templates bring no reload when they close. */
 const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: { c: BookSettingsController }) {
   return (
     <>
@@ -299,6 +299,14 @@ const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: {
         />
       </SettingsCard>
       <SettingsCard caption="advancedSection">
+        <NavRow
+          title="quickTemplateRow"
+          hint={t('quickTemplateHint')}
+          testId="book-settings-quick-templates"
+          onTap={() =>
+            void c.openGuarded((project) => openTemplateManagementSheet({ projectId: c.projectId, ...project }), false)
+          }
+        />
         <NavRow
           title="attachTemplateRow"
           hint={t('attachTemplateHint')}

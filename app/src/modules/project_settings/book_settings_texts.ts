@@ -148,6 +148,18 @@ export const BOOK_SETTINGS_TEXTS = {
     en: 'Record rent, salaries, and more automatically',
   },
   advancedSection: { zh: '高级记账', tc: '進階記帳', ja: '高度な記帳', en: 'Advanced Bookkeeping' },
+  quickTemplateRow: {
+    zh: '快捷模板管理',
+    tc: '快捷範本管理',
+    ja: 'クイックテンプレート管理',
+    en: 'Quick Template Management',
+  },
+  quickTemplateHint: {
+    zh: '管理一键记账的模板',
+    tc: '管理一鍵記帳的範本',
+    ja: 'ワンタップ記録のテンプレートを管理します',
+    en: 'Manage templates for one-tap bookkeeping',
+  },
   attachTemplateRow: {
     zh: '附加账单模板',
     tc: '附加帳單範本',

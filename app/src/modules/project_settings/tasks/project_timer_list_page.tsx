@@ -31,7 +31,7 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
-import { isCreateResult, timerPageOpeners } from './timer_page_openers';
+import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
@@ -88,7 +88,7 @@ async function templateBillOf(schedId: number): Promise<LooseRecord> {
 
 async function accountNames(): Promise<Map<number, string>> {
   const names = new Map<number, string>();
-  for (const bucket of await timerPageOpeners.accountBuckets()) {
+  for (const bucket of await settingsPageOpeners.accountBuckets()) {
     for (const account of Array.isArray(bucket.accounts) ? bucket.accounts.filter(isRecord) : []) {
       const id = intOrNone(account.accountId);
       const title = asText(account.title);
@@ -143,7 +143,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
   };
 
   const openEditor = async (copyFrom: LooseRecord | null, timedMode: boolean) =>
-    timerPageOpeners.openBillEditor({ project: { ...project }, timedMode, copyFrom });
+    settingsPageOpeners.openBillEditor({ project: { ...project }, timedMode, copyFrom });
 
   /** Ends a task; true when the server accepted. */
   const endTask = async (schedId: number): Promise<boolean> => {

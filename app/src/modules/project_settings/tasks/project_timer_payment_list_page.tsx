@@ -21,7 +21,7 @@ import { PaymentRepository } from '../../../data/repositories/payment_repository
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
-import { timerPageOpeners } from './timer_page_openers';
+import { settingsPageOpeners } from '../settings_page_openers';
 import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { timerErrorText, timerText } from './timer_texts';
 import { replyRows, usePagedList } from './use_paged_list';
@@ -80,7 +80,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
 
   const openDetail = async (paymentId: number | null) => {
     if (paymentId === null) return;
-    const result = await timerPageOpeners.openPaymentDetail({ projectId, paymentId, project });
+    const result = await settingsPageOpeners.openPaymentDetail({ projectId, paymentId, project });
     if (result === true) await reload();
   };
 

@@ -114,6 +114,13 @@ export const TEMPLATE_TEXTS = {
   deleted: { zh: '已删除', tc: '已刪除', ja: '削除しました', en: 'Deleted' },
   members: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Members' },
   done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
+  quickTitle: { zh: '快捷记账模板', tc: '快捷記帳範本', ja: 'クイック記録テンプレート', en: 'Quick Entry Templates' },
+  quickEmpty: {
+    zh: '暂无模板\n点击右上角添加创建',
+    tc: '暫無範本\n點擊右上角新增建立',
+    ja: 'テンプレートはありません\n右上の追加から作成できます',
+    en: 'No templates yet\nTap Add in the top right to create one',
+  },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type TemplateTextKey = keyof typeof TEMPLATE_TEXTS;

@@ -6,3 +6,9 @@ export async function openBillTemplateList(project: LooseRecord): Promise<unknow
   const { openBillTemplateEditPage } = await import('./bill_template_edit_page');
   return openBillTemplateEditPage(project);
 }
+
+/** The quick-entry template sheet of a ledger. */
+export async function openTemplateManagementSheet(project: LooseRecord): Promise<void> {
+  const { showTemplateManagementSheet } = await import('./template_management_sheet');
+  await showTemplateManagementSheet(project);
+}
