@@ -35,6 +35,10 @@ test('a weekly task lists the bills it made', async ({ page, request, pageErrors
   );
 
   const r = recurringBills(page);
+  await r.ledgerTab.click();
+  await expect(r.cards).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('task-tab.png') });
+  await ledgerSettings(page).tab.click();
   await r.hubRow.click();
   await expect(r.cards).toHaveCount(1);
   await expect(r.period).toHaveText('周期：每周 · 进行中');

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 export function recurringBills(page: Page) {
   return {
     hubRow: page.getByTestId('book-settings-timer'),
+    /** The ledger page's own recurring tab. */
+    ledgerTab: page.getByTestId('payment_tab_timer'),
     cards: page.getByTestId('timer-task-card'),
     period: page.getByTestId('timer-task-period'),
     tab: (label: string) => page.getByRole('tab', { name: label }),
