@@ -2,6 +2,7 @@
 // template is saved from the settings hub and listed, and stays on the server.
 import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay } from './helpers';
+import { billEditor } from './pages/bill_editor';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 import { billTemplates, recurringBills } from './pages/recurring_and_templates';
 
@@ -93,5 +94,41 @@ test('an additional-entry template is saved and listed', async ({
   );
   expect(stored).not.toBe('');
   await expect(ledgerSettings(page).tab).toBeAttached();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a recurring bill added from the task list becomes a task, and an edit replaces it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `新周期 ${Date.now() % 10_000}`;
+  await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
+  const r = recurringBills(page);
+  await r.hubRow.click();
+  await expect(page.getByText('暂无周期任务')).toBeVisible();
+  await page.getByTestId('timer-add').click();
+  const e = billEditor(page);
+  await expect(e.dateSheet).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('add-task-date.png') });
+  await e.dateDone.click();
+  await e.typeKeys('4 2');
+  await e.category('Traffic').click();
+  await e.save.click();
+  await expect(r.cards).toHaveCount(1);
+  await expect(r.period).toHaveText('周期：每月 · 进行中');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('added-task.png') });
+
+  // Editing saves a new task from the old one's bill and ends the old one.
+  await page.getByTestId('timer-task-edit').click();
+  await page.getByRole('dialog').getByText('继续编辑', { exact: true }).click();
+  await expect(e.root).toBeVisible();
+  await e.save.click();
+  await expect(r.cards).toHaveCount(1);
+  await r.tab('已结束').click();
+  await expect(r.cards).toHaveCount(1);
+  await expect(r.period).toHaveText('周期：每月 · 已结束');
   expect(pageErrors).toEqual([]);
 });
