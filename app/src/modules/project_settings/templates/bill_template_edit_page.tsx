@@ -20,6 +20,7 @@ import { asText, intOrNone, type LooseRecord } from '../../../common/utils/value
 import { UserRepository, withoutPayTemplate } from '../../../data/repositories/user_repository';
 import { rootNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { storeTemplateChange } from './template_store';
 import { deleteQuestionText, templateText, usedByChipText, type TemplateTextKey } from './template_texts';
 
 export function projectIdOfRecord(project: LooseRecord): number {
@@ -152,9 +153,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
     });
     if (!ok) return;
     setTemplates((list) => list.filter((item) => item !== template));
-    const fresh = await UserRepository.fetchTemplatesForWrite(projectId);
-    const stored =
-      fresh !== null && (await UserRepository.saveTemplates(projectId, withoutPayTemplate(fresh, template)));
+    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template));
     if (!mounted.current) return;
     if (!stored) {
       setTemplates((list) => {

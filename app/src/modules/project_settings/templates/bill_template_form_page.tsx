@@ -31,11 +31,12 @@ import {
 } from '../../../common/utils/pay_template_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
-import { UserRepository, withoutPayTemplate, withPayTemplate } from '../../../data/repositories/user_repository';
+import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { storeTemplateChange } from './template_store';
 import { projectIdOfRecord } from './bill_template_edit_page';
 import { deleteQuestionText, templateText, type TemplateTextKey } from './template_texts';
 
@@ -308,9 +309,7 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
       memberWord: templateText('members'),
       newId: newTemplateId(),
     });
-    const fresh = await UserRepository.fetchTemplatesForWrite(projectId);
-    const stored =
-      fresh !== null && (await UserRepository.saveTemplates(projectId, withPayTemplate(fresh, record, template)));
+    const stored = await storeTemplateChange('pay', projectId, (list) => withPayTemplate(list, record, template));
     if (!mounted.current) return;
     if (!stored) return say('saveFailed');
     say('saved');
@@ -329,9 +328,7 @@ export const BillTemplateFormPage = observer(function BillTemplateFormPage({
       axis: 'vertical',
     });
     if (!ok) return;
-    const fresh = await UserRepository.fetchTemplatesForWrite(projectId);
-    const stored =
-      fresh !== null && (await UserRepository.saveTemplates(projectId, withoutPayTemplate(fresh, template)));
+    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template));
     if (!mounted.current) return;
     if (!stored) return say('deleteFailed');
     say('deleted');

@@ -11,6 +11,7 @@ import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { UserRepository, withoutPayTemplate } from '../../../data/repositories/user_repository';
 import { showSheet } from '../../../platform/sheets';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { storeTemplateChange } from './template_store';
 import { settingsPageOpeners } from '../settings_page_openers';
 import { projectIdOfRecord } from './bill_template_edit_page';
 import { deleteQuestionText, templateText } from './template_texts';
@@ -62,9 +63,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
       confirmType: 'danger',
     });
     if (!ok) return;
-    const fresh = await UserRepository.fetchPayTemplatesForWrite(projectId);
-    const stored =
-      fresh !== null && (await UserRepository.savePayTemplates(projectId, withoutPayTemplate(fresh, template)));
+    const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template));
     if (!mounted.current) return;
     if (!stored) showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
     await load();
