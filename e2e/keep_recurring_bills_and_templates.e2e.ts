@@ -1,8 +1,10 @@
-// A weekly recurring bill shows in the ledger's task list with the bills it has made; an additional-entry
-// template is saved from the settings hub and listed, and stays on the server.
+// A weekly recurring bill shows in the ledger's task list with the bills it has made; a recurring bill added
+// from the list becomes a task that an edit replaces; an additional-entry template saved from the settings hub
+// is listed, stays on the server and comes with a new expense.
 import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 import { billTemplates, recurringBills } from './pages/recurring_and_templates';
 
@@ -57,7 +59,7 @@ test('a weekly task lists the bills it made', async ({ page, request, pageErrors
   expect(pageErrors).toEqual([]);
 });
 
-test('an additional-entry template is saved and listed', async ({
+test('an additional-entry template is saved, listed and offered with a new expense', async ({
   page,
   request,
   pageErrors,
@@ -93,7 +95,15 @@ test('an additional-entry template is saved and listed', async ({
     token,
   );
   expect(stored).not.toBe('');
-  await expect(ledgerSettings(page).tab).toBeAttached();
+
+  // A new expense now carries the additional entry.
+  await page.goBack();
+  await ledgerSettings(page).billsTab.click();
+  await ledgerPage(page).recordButton.click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.addPayRows).toContainText('小费');
+  await page.screenshot({ path: testInfo.outputPath('bill-with-entry.png') });
   expect(pageErrors).toEqual([]);
 });
 
