@@ -118,7 +118,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
   const fetchPage = useCallback(
     async (page: number) => {
       const reply = await ProjectTaskRepository.fetchTimerTaskList(page, projectId, scope);
-      debugLog(`${LOG}_${page === 1 ? '_reload' : '_loadMore'}`, JSON.stringify(reply));
+      debugLog(`${LOG}${page === 1 ? '_reload' : '_loadMore'}`, JSON.stringify(reply));
       return taskRows(reply);
     },
     [projectId, scope],
