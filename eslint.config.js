@@ -67,6 +67,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the reimbursement and credit pages reach other modules through the openers start-up installs',
   ),
+  layer(
+    ['app/src/modules/project_settings/tasks/**', 'app/src/modules/project_settings/templates/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the recurring bill and template pages reach the bill editor and detail through openers start-up installs',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

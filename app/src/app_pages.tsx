@@ -54,6 +54,9 @@ import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/pro
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
+import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
+import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
+import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -71,6 +74,10 @@ export function ProjectBinding(): void {
  */
 export function PaymentBinding(): void {
   void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
+  // The record button's template ring manages the quick templates in the settings' sheet.
+  void import('./modules/payment_list/ledger_page/payment_record_button').then((m) =>
+    m.setTemplateManagementSheet((row) => openTemplateManagementSheet({ ...row })),
+  );
 }
 
 /** The Accounts tab: its controller, built on first lookup. */
@@ -451,5 +458,41 @@ export function installAccountPages(): void {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
       return openPaymentDetailPage(request);
     },
+  });
+}
+
+/**
+ * The ledger page's recurring tab hosts the task list; the task and template pages reach the bill editor and
+ * detail here.
+ */
+export function installTimerPages(): void {
+  setSettingsPageOpeners({
+    openBillEditor: async ({ project, timedMode, copyFrom, templateMode = false, initialData = null }) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, timedMode, templateMode, copyFrom, initialData });
+    },
+    openPaymentDetail: async (request) => {
+      const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
+      return openPaymentDetailPage({ ...request, readOnly: false, showLinkedBills: true });
+    },
+    accountBuckets: async () => {
+      const { accountBucketsLookupFromStorage } =
+        await import('./modules/payment_list/bill/payment_detail_accounts_logic');
+      return accountBucketsLookupFromStorage();
+    },
+  });
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'timer' ? (
+        <ProjectTimerListPageLazy
+          key={`timer_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          presentation="embeddedInPaymentTab"
+        />
+      ) : (
+        previous(key, context)
+      ),
   });
 }

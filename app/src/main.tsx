@@ -15,6 +15,7 @@ import {
   installMemberPages,
   installSettlementAndInvites,
   installReimbursePages,
+  installTimerPages,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './common/routes/placeholder_controllers';
@@ -132,6 +133,7 @@ export function wireStartup(): void {
   installStatTabEntry();
   installAccountPages();
   installSettlementAndInvites();
+  installTimerPages();
 }
 
 export function defaultStartupDeps(): StartupDeps {

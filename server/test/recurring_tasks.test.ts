@@ -288,6 +288,32 @@ describe('recurring task routes', () => {
     expect((await bob.get('/api/payment/sched/list', { projectId: bobLedger, status: 'normal' })).data).toEqual([]);
   });
 
+  it('makes exactly the due copies of a weekly task as the clock runs over a month, each once', async () => {
+    // Tuesdays from 2026-03-10: the template bill, then a copy each week up to 2026-04-07, four weeks on.
+    await saveRecurring({ payDate: '2026-03-10', cron: JSON.stringify({ period: 'week', interval: 1 }) });
+    const [task] = await onlyTask();
+    const schedId = task.schedId as number;
+    for (let day = 0; day <= 28; day++) {
+      vi.setSystemTime(NOW + day * 86_400_000);
+      await onlyTask();
+    }
+    const bills = (await alice.get('/api/payment/sched/payments', { schedId, page: 1, count: 20 })).data as {
+      payDate: string;
+    }[];
+    expect(bills.map((bill) => bill.payDate)).toEqual(['2026-04-07', '2026-03-31', '2026-03-24', '2026-03-17']);
+    expect((await onlyTask())[0].nextDate).toBe('2026-04-14');
+  });
+
+  it('refuses a hidden member ending a task, who may still read it', async () => {
+    await saveRecurring();
+    const [task] = await onlyTask();
+    const schedId = task.schedId as number;
+    t.db.prepare("UPDATE project_members SET role = 'shadow' WHERE id = ?").run(aliceMember);
+    expect(await alice.get('/api/payment/sched/get', { schedId })).toMatchObject({ code: 0 });
+    expect(await alice.post('/api/payment/sched/del', { schedId })).toMatchObject({ code: 403 });
+    expect(await onlyTask()).toHaveLength(1);
+  });
+
   it('refuses an unknown status filter', async () => {
     expect(await alice.get('/api/payment/sched/list', { projectId: aliceLedger, status: 'paused' })).toMatchObject({
       code: 400,

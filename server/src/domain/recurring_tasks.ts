@@ -3,7 +3,7 @@
 // when the tasks of a ledger are asked for (and whenever `runDueTasks` is called): every due day up to today,
 // in Beijing time, at most once, each copy saved through the bill save with the template creator's rights.
 import type { LedgerMembership } from '../auth/ledger_access';
-import { requireLedgerAccess } from '../auth/ledger_access';
+import { requireLedgerAccess, type LedgerAccessOptions } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
@@ -584,10 +584,15 @@ export function listTasks(
 }
 
 /** The task with the caller's membership of its ledger; a task the caller may not see reads as missing. */
-function requireTask(db: Db, userId: number, schedId: number): { task: TaskRow; membership: LedgerMembership } {
+function requireTask(
+  db: Db,
+  userId: number,
+  schedId: number,
+  options: Readonly<LedgerAccessOptions> = {},
+): { task: TaskRow; membership: LedgerMembership } {
   const stored = loadTask(db, schedId);
   if (!stored) throw new DomainError('notFound', TaskTexts.notFound);
-  const membership = requireLedgerAccess(db, userId, stored.project_id, 'member');
+  const membership = requireLedgerAccess(db, userId, stored.project_id, 'member', options);
   if (!templateVisible(db, membership, stored)) throw new DomainError('notFound', TaskTexts.notFound);
   return { task: stored, membership };
 }
@@ -623,7 +628,8 @@ export function taskBills(db: Db, userId: number, schedId: number, { page, count
  */
 export function deleteTask(db: Db, userId: number, schedId: number, now = Date.now()): void {
   transaction(db, () => {
-    const { task, membership } = requireTask(db, userId, schedId);
+    // Ending a task changes which bills the ledger gets: a hidden member only looks.
+    const { task, membership } = requireTask(db, userId, schedId, { write: true });
     if (isLedgerFrozen(db, task.project_id)) throw new DomainError('forbidden', BillTexts.frozen);
     if (!canEditBill(membership, task.creator_id)) throw new DomainError('forbidden', TaskTexts.noRight);
     if (task.status === 'delete') return;

@@ -11,6 +11,7 @@ import {
   UserRepository,
   withCustTemplate,
   withPayTemplate,
+  withoutPayTemplate,
   type TemplateRecord,
 } from './user_repository';
 
@@ -128,6 +129,15 @@ describe('template lists', () => {
     expect(mirror('custtemplate')).toEqual(quick);
   });
 
+  it('gives a writer no list at all when the server list cannot be read, and the server list when it can', async () => {
+    await UserRepository.saveTemplates(projectId, quick);
+    expect(await UserRepository.fetchTemplatesForWrite(projectId)).toEqual(quick);
+    stub('get', { code: 1, message: 'no' });
+    expect(await UserRepository.fetchTemplatesForWrite(projectId)).toBeNull();
+    stub('get', { code: 0, data: '%%%' });
+    expect(await UserRepository.fetchPayTemplatesForWrite(projectId)).toBeNull();
+  });
+
   it('takes a non-empty mirror without asking when preferCache is set, and asks when the mirror is empty', async () => {
     await UserRepository.saveTemplates(projectId, quick);
     const get = vi.spyOn(ApiProvider.prototype, 'get');
@@ -157,6 +167,7 @@ describe('saving one template into a list', () => {
     { templateId: 7, title: 'A' },
     { templateId: '8', templateName: 'B' },
   ];
+  const named: TemplateRecord[] = [...list, { title: 'A' }, { title: 'B' }];
 
   it.each([
     ['the entry of the same id, compared as text', { templateId: '7', title: 'A2' }, ['A2', 'B']],
@@ -169,12 +180,19 @@ describe('saving one template into a list', () => {
   });
 
   it.each([
-    ['the entry named like the edited template', { title: 'B' }, ['A', 'B2']],
-    ['nothing when no entry has that name', { title: 'Z' }, ['A', 'B', 'B2']],
-    ['nothing for a new template', null, ['A', 'B', 'B2']],
+    ['the entry of the edited id', { templateId: '8', title: 'A' }, ['A', 'B2', 'A', 'B']],
+    ['the entry of its name that has no id', { title: 'B' }, ['A', 'B', 'A', 'B2']],
+    ['nothing when the edited entry is gone', { templateId: 99, title: 'Z' }, ['A', 'B', 'A', 'B', 'B2']],
+    ['nothing for a new template', null, ['A', 'B', 'A', 'B', 'B2']],
   ])('an additional-entry template replaces %s', (_label, edited, titles) => {
-    const saved = withPayTemplate(list, { title: 'B2' }, edited);
+    const saved = withPayTemplate(named, { title: 'B2' }, edited);
     expect(saved.map((t) => t.title ?? t.templateName)).toEqual(titles);
+  });
+
+  it('deletes only the one additional-entry template, of two with the same name', () => {
+    expect(withoutPayTemplate(named, { templateId: 7, title: 'A' })).toEqual(named.slice(1));
+    expect(withoutPayTemplate(named, { title: 'A' })).toEqual([named[0], named[1], named[3]]);
+    expect(withoutPayTemplate(named, { title: 'Q' })).toEqual(named);
   });
 });
 

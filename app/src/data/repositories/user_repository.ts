@@ -88,18 +88,38 @@ export function withCustTemplate(list: readonly TemplateRecord[], template: Temp
   return index === -1 ? [...list, template] : list.map((entry, i) => (i === index ? template : entry));
 }
 
+/** The key that names an additional-entry template within its ledger's list; older entries have none. */
+export const PAY_TEMPLATE_ID_KEY = 'templateId';
+
+/** The index of `template` in the list: by its id when it has one, else the first entry without id of its name. */
+function payTemplateIndex(list: readonly TemplateRecord[], template: TemplateRecord): number {
+  const id = idText(template[PAY_TEMPLATE_ID_KEY]);
+  if (id !== null) {
+    const byId = list.findIndex((entry) => idText(entry[PAY_TEMPLATE_ID_KEY]) === id);
+    if (byId !== -1) return byId;
+  }
+  const name = templateName(template);
+  if (name === null) return -1;
+  return list.findIndex((entry) => idText(entry[PAY_TEMPLATE_ID_KEY]) === null && templateName(entry) === name);
+}
+
 /**
- * The additional-entry list after the template form saved: an edit replaces the entry named like the edited
- * template (`title`, else `templateName`), or appends when none is; a new template is always appended.
+ * The additional-entry list after the template form saved: an edit replaces the edited entry (matched by id,
+ * by name for an entry stored without one), or appends when it is gone; a new template is always appended.
  */
 export function withPayTemplate(
   list: readonly TemplateRecord[],
   template: TemplateRecord,
   edited: TemplateRecord | null = null,
 ): TemplateRecord[] {
-  const name = edited === null ? null : templateName(edited);
-  const index = name === null ? -1 : list.findIndex((entry) => templateName(entry) === name);
+  const index = edited === null ? -1 : payTemplateIndex(list, edited);
   return index === -1 ? [...list, template] : list.map((entry, i) => (i === index ? template : entry));
+}
+
+/** The list without the one entry `template` names; two templates of one name are two entries. */
+export function withoutPayTemplate(list: readonly TemplateRecord[], template: TemplateRecord): TemplateRecord[] {
+  const index = payTemplateIndex(list, template);
+  return index === -1 ? [...list] : list.filter((_, i) => i !== index);
 }
 
 export class UserRepository {
@@ -163,6 +183,11 @@ export class UserRepository {
     return UserRepository._fetchTemplateList(PAY_TEMPLATE_KEY, projectId, options.preferCache ?? false);
   }
 
+  /** The server's list for a change to be stored over it; null when it cannot be read, so nothing is overwritten. */
+  static fetchTemplatesForWrite(projectId: number): Promise<TemplateRecord[] | null> {
+    return UserRepository._fetchServerTemplateList(PAY_TEMPLATE_KEY, projectId);
+  }
+
   static saveTemplates(projectId: number, list: readonly TemplateRecord[]): Promise<boolean> {
     return UserRepository._saveTemplateList(PAY_TEMPLATE_KEY, projectId, list);
   }
@@ -183,6 +208,11 @@ export class UserRepository {
     return list;
   }
 
+  /** The server's quick-template list for a change to be stored over it; null when it cannot be read. */
+  static fetchPayTemplatesForWrite(projectId: number): Promise<TemplateRecord[] | null> {
+    return UserRepository._fetchServerTemplateList(CUST_TEMPLATE_KEY, projectId);
+  }
+
   static savePayTemplates(projectId: number, list: readonly TemplateRecord[]): Promise<boolean> {
     return UserRepository._saveTemplateList(CUST_TEMPLATE_KEY, projectId, list);
   }
@@ -197,9 +227,20 @@ export class UserRepository {
       const mirrored = UserRepository._readLocalTemplates(settingKey, projectId);
       if (mirrored.length > 0) return mirrored;
     }
+    return (
+      (await UserRepository._fetchServerTemplateList(settingKey, projectId)) ??
+      UserRepository._readLocalTemplates(settingKey, projectId)
+    );
+  }
+
+  /** The server's list, mirrored on the device; null when the server gives no readable one. Never raises. */
+  private static async _fetchServerTemplateList(
+    settingKey: TemplateKey,
+    projectId: number,
+  ): Promise<TemplateRecord[] | null> {
     try {
       const reply = await UserRepository.fetchMemberSetting(projectId, settingKey);
-      if (!isSuccessCode(reply)) return UserRepository._readLocalTemplates(settingKey, projectId);
+      if (!isSuccessCode(reply)) return null;
       const data = reply.data;
       const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
       if (payload === '') {
@@ -207,7 +248,7 @@ export class UserRepository {
         return [];
       }
       const json = UserRepository._decodePayTemplatePayload(payload);
-      if (json === null || json === '') return UserRepository._readLocalTemplates(settingKey, projectId);
+      if (json === null || json === '') return null;
       const parsed: unknown = JSON.parse(json);
       if (!Array.isArray(parsed) || !parsed.every(isRecord))
         throw new TypeError('template payload is no list of records');
@@ -217,7 +258,7 @@ export class UserRepository {
     } catch (error) {
       const log = TEMPLATE_LOG[settingKey];
       debugLog(log.tag, log.load + errorText(error));
-      return UserRepository._readLocalTemplates(settingKey, projectId);
+      return null;
     }
   }
 

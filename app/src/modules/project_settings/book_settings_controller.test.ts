@@ -255,6 +255,28 @@ describe('opening the category page', () => {
   });
 });
 
+describe('opening a guarded sub-page', () => {
+  it('refuses a frozen ledger, and reloads after the page closes only when asked to', async () => {
+    const opened: Rec[] = [];
+    const open = async (project: Rec) => void opened.push(project);
+    const frozen = controller({ id: 5, freeze: 'yes' });
+    await frozen.openGuarded(open);
+    expect([opened, notices]).toEqual([[], [['Notice', 'This ledger is frozen and cannot be edited']]]);
+
+    const c = controller({ id: 5, title: 'Home' });
+    await c.openGuarded(open, false);
+    expect(c.settingsListRevision).toBe(0);
+    expect(ProjectRepository.fetchProjectFromServer).not.toHaveBeenCalled();
+    await c.openGuarded(open);
+    expect(opened).toEqual([
+      { id: 5, title: 'Home' },
+      { id: 5, title: 'Home' },
+    ]);
+    expect(c.settingsListRevision).toBe(1);
+    expect(ProjectRepository.fetchProjectFromServer).toHaveBeenCalledOnce();
+  });
+});
+
 describe('leaving the ledger', () => {
   const other = (extra: Rec = {}) => ({ userId: 9, status: 'normal', ...extra });
 

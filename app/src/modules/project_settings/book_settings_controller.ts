@@ -252,6 +252,15 @@ export class BookSettingsController extends Controller {
     await this.refreshDetail();
   }
 
+  /** A guarded sub-page given the current ledger record; unless `reload` is off the hub redraws and reloads after. */
+  async openGuarded(open: (project: LedgerRecord) => Promise<unknown>, reload = true): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    await open({ ...(this.project ?? this.initialProject) });
+    if (!reload) return;
+    runInAction(() => (this.settingsListRevision += 1));
+    await this.refreshDetail();
+  }
+
   /** An admin leaves only when no other member is active; anyone else after one confirmation. */
   async confirmQuit(): Promise<void> {
     if (this.quitting) return;

@@ -14,6 +14,8 @@ import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './bo
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showSheet } from '../../platform/sheets';
+import { openProjectTimerList } from './tasks/timer_lazy';
+import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -284,6 +286,40 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   );
 });
 
+/** The recurring bills and the two template lists; the templates bring no reload when they close. */
+const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: { c: BookSettingsController }) {
+  return (
+    <>
+      <SettingsCard caption="toolsSection">
+        <NavRow
+          title="timerRow"
+          hint={t('timerHint')}
+          testId="book-settings-timer"
+          onTap={() => void c.openGuarded((project) => openProjectTimerList(c.projectId, project))}
+        />
+      </SettingsCard>
+      <SettingsCard caption="advancedSection">
+        <NavRow
+          title="quickTemplateRow"
+          hint={t('quickTemplateHint')}
+          testId="book-settings-quick-templates"
+          onTap={() =>
+            void c.openGuarded((project) => openTemplateManagementSheet({ projectId: c.projectId, ...project }), false)
+          }
+        />
+        <NavRow
+          title="attachTemplateRow"
+          hint={t('attachTemplateHint')}
+          testId="book-settings-attach-templates"
+          onTap={() =>
+            void c.openGuarded((project) => openBillTemplateList({ projectId: c.projectId, ...project }), false)
+          }
+        />
+      </SettingsCard>
+    </>
+  );
+});
+
 /** The last card: leaving the ledger, in the error colour, still while a leave runs. */
 const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController }) {
   return (
@@ -338,6 +374,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
         <MemberManagementEntryRow projectId={projectId} project={project} onQuit={onAfterQuitSuccess} />
         <BookkeepingCard c={controller} />
+        <TemplatesAndTasksCards c={controller} />
         <PreferencesCard c={controller} />
         <StatusCard c={controller} />
         <LeaveCard c={controller} />

@@ -1,0 +1,144 @@
+// A weekly recurring bill shows in the ledger's task list with the bills it has made; a recurring bill added
+// from the list becomes a task that an edit replaces; an additional-entry template saved from the settings hub
+// is listed, stays on the server and comes with a new expense.
+import { expect, test } from './fixtures';
+import { api, apiGet, beijingDay } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+import { billTemplates, recurringBills } from './pages/recurring_and_templates';
+
+test('a weekly task lists the bills it made', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
+  const title = `周期 ${Date.now() % 10_000}`;
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'weekly', title });
+  // Three weeks back: the template bill and two more weekly copies are due by today.
+  await api(
+    request,
+    '/api/payment/payment/save',
+    {
+      projectId: ledger.id,
+      type: 'expense',
+      content: '房租',
+      payAmount: '30',
+      payDate: beijingDay(14),
+      payTime: '09:00',
+      isReimb: 'no',
+      isPriv: 'no',
+      payCurrency: ledger.currency,
+      splitType: 'averageDivid',
+      category: 'Food',
+      payMembers: String(ledger.me),
+      payAmounts: '30',
+      splitMembers: String(ledger.me),
+      splitAmounts: '30',
+      cron: JSON.stringify({ period: 'week', interval: 1 }),
+      recordNow: 'no',
+    },
+    token,
+  );
+
+  const r = recurringBills(page);
+  await r.ledgerTab.click();
+  await expect(r.cards).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('task-tab.png') });
+  await ledgerSettings(page).tab.click();
+  await r.hubRow.click();
+  await expect(r.cards).toHaveCount(1);
+  await expect(r.period).toHaveText('周期：每周 · 进行中');
+  await expect(r.cards.first()).toContainText('餐饮');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('task-list.png') });
+
+  await r.cards.first().click();
+  await r.historyBills.click();
+  await expect(r.billRows).toHaveCount(2);
+  await expect(r.billRows.first()).toContainText(beijingDay(0));
+  await expect(r.billRows.first()).toContainText('房租');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('task-bills.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('an additional-entry template is saved, listed and offered with a new expense', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `模板 ${Date.now() % 10_000}`;
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'template', title });
+  const s = billTemplates(page);
+  await s.hubRow.click();
+  await expect(page.getByText('暂无附加账单模板')).toBeVisible();
+  await s.add.click();
+  await s.name.fill('小费');
+  await s.trigger('usedByExpense').click();
+  await page.getByText('餐饮', { exact: true }).first().click();
+  await s.amount.click();
+  await s.key('1').click();
+  await s.key('2').click();
+  await s.key('+').click();
+  await s.key('3').click();
+  await expect(s.amount).toHaveText('15');
+  await page.screenshot({ path: testInfo.outputPath('template-form.png') });
+  await s.save.click();
+
+  await expect(s.cards).toHaveCount(1);
+  await expect(s.cards.first()).toContainText('小费');
+  await expect(s.cards.first()).toContainText('CNY 15.0');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('template-list.png') });
+  const stored = await apiGet<string>(
+    request,
+    '/api/setting/member/get',
+    { projectId: ledger.id, key: 'paytemplate' },
+    token,
+  );
+  expect(stored).not.toBe('');
+
+  // A new expense now carries the additional entry.
+  await page.goBack();
+  await ledgerSettings(page).billsTab.click();
+  await ledgerPage(page).recordButton.click();
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.addPayRows).toContainText('小费');
+  await page.screenshot({ path: testInfo.outputPath('bill-with-entry.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a recurring bill added from the task list becomes a task, and an edit replaces it', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `新周期 ${Date.now() % 10_000}`;
+  await openNewLedgerSettings(page, request, seedLedger, { name: 'addtask', title });
+  const r = recurringBills(page);
+  await r.hubRow.click();
+  await expect(page.getByText('暂无周期任务')).toBeVisible();
+  await page.getByTestId('timer-add').click();
+  const e = billEditor(page);
+  await expect(e.dateSheet).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('add-task-date.png') });
+  await e.dateDone.click();
+  await e.typeKeys('4 2');
+  await e.category('Traffic').click();
+  await e.save.click();
+  await expect(r.cards).toHaveCount(1);
+  await expect(r.period).toHaveText('周期：每月 · 进行中');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('added-task.png') });
+
+  // Editing saves a new task from the old one's bill and ends the old one.
+  await page.getByTestId('timer-task-edit').click();
+  await page.getByRole('dialog').getByText('继续编辑', { exact: true }).click();
+  await expect(e.root).toBeVisible();
+  await e.save.click();
+  await expect(r.cards).toHaveCount(1);
+  await r.tab('已结束').click();
+  await expect(r.cards).toHaveCount(1);
+  await expect(r.period).toHaveText('周期：每月 · 已结束');
+  expect(pageErrors).toEqual([]);
+});

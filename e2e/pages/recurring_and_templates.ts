@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+/** The recurring task list, a task's own page and its bills, as the settings hub opens them. */
+export function recurringBills(page: Page) {
+  return {
+    hubRow: page.getByTestId('book-settings-timer'),
+    /** The ledger page's own recurring tab. */
+    ledgerTab: page.getByTestId('payment_tab_timer'),
+    cards: page.getByTestId('timer-task-card'),
+    period: page.getByTestId('timer-task-period'),
+    tab: (label: string) => page.getByRole('tab', { name: label }),
+    historyBills: page.getByText('历史账单', { exact: true }),
+    billRows: page.getByTestId('timer-bill-row'),
+  };
+}
+
+/** The additional-entry template list and its form. */
+export function billTemplates(page: Page) {
+  return {
+    hubRow: page.getByTestId('book-settings-attach-templates'),
+    add: page.getByTestId('template-add'),
+    cards: page.getByTestId('template-card'),
+    name: page.getByTestId('template-name'),
+    trigger: (key: string) => page.getByTestId(`template-trigger-${key}`),
+    amount: page.getByTestId('template-amount'),
+    key: (text: string) => page.getByTestId('template-keypad').getByRole('button', { name: text, exact: true }),
+    save: page.getByRole('button', { name: '保存模板' }),
+  };
+}
