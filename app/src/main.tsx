@@ -29,6 +29,7 @@ import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
 import { installBillEditorOpener } from './modules/payment_list/editor/bill_edit_open';
 import { installPaymentDetailOpener } from './modules/payment_list/detail/payment_detail_open';
 import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
+import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
 import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -128,6 +129,7 @@ export function wireStartup(): void {
   installMemberPages();
   installBudgetCenter();
   installStatTabEntry();
+  installBillSearch();
   installAccountPages();
   installSettlementAndInvites();
 }

@@ -49,6 +49,7 @@ import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
+import { openBillSearchPage } from '../tabs/bill_search_page';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
@@ -739,7 +740,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           <HeaderActionButton
             icon={<MaterialGlyph name="search" size={22} color={ink} />}
             label={pageText(HEADER_TEXTS.search)}
-            onTap={() => debugLog('payments', 'bill search is not available yet')}
+            onTap={() => void openBillSearchPage()}
           />
           <div
             data-testid="payment-more-slot"

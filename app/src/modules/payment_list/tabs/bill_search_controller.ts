@@ -32,6 +32,7 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Controller } from '../../../platform/state';
 import { trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
 import { _coercePaymentRows } from './bill_controller';
+import { billSearchBridge } from './bill_search_bridge';
 import type { BillRangeType } from './bill_list_range';
 import { mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
 import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
@@ -79,7 +80,13 @@ type SearchBridge = () => Promise<void>;
 
 export class BillSearchController extends Controller {
   /** The open search page's re-run, called by the bills tab after it reloaded its list. */
-  static searchBridge: SearchBridge | null = null;
+  static get searchBridge(): SearchBridge | null {
+    return billSearchBridge.get();
+  }
+
+  static set searchBridge(bridge: SearchBridge | null) {
+    billSearchBridge.set(bridge);
+  }
 
   readonly project: LooseRecord;
   readonly registerSearchBridge: boolean;
