@@ -30,6 +30,7 @@ import { installBillEditorOpener } from './modules/payment_list/editor/bill_edit
 import { installPaymentDetailOpener } from './modules/payment_list/detail/payment_detail_open';
 import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
+import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
 import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -130,6 +131,7 @@ export function wireStartup(): void {
   installBudgetCenter();
   installStatTabEntry();
   installBillSearch();
+  installLedgerAccessGuard();
   installAccountPages();
   installSettlementAndInvites();
 }
