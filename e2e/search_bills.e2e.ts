@@ -1,4 +1,4 @@
-// A user searches the bills of a ledger: by a word of the note, then by an amount range, and opens a bill
+// A user hides a tab of the ledger page, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
 // found; a search that matches nothing says so.
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
@@ -6,7 +6,7 @@ import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
 
-test('bills are found by a word of their note and by an amount range, and a found bill opens', async ({
+test('a tab is hidden from the chip bar; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
   page,
   request,
   pageErrors,
@@ -27,6 +27,16 @@ test('bills are found by a word of their note and by an amount range, and a foun
   });
   await signIn(page, email);
   await ledgerList(page).open(ledger.title);
+
+  // The tab manager hides the log tab from this ledger's chip bar.
+  await page.getByTestId('payment_tab_more').click();
+  const manager = page.getByTestId('tab-manager-sheet');
+  await expect(manager).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tab-manager.png') });
+  await manager.getByTestId('tab_manager_log').getByTestId('account-flow-switch').click();
+  await expect(page.getByTestId('payment_tab_log')).toHaveCount(0);
+  await page.mouse.click(200, 40);
+  await expect(manager).toHaveCount(0);
 
   const s = billSearch(page);
   await s.openButton.click();

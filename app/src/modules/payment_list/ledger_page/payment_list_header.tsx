@@ -47,6 +47,7 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { collapseProgress } from './payment_page_roles';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
+import { showTabManagerSheet } from './payment_tab_manager';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { openBillSearchPage } from '../tabs/bill_search_page';
@@ -449,7 +450,7 @@ const TabChipBar = observer(function TabChipBar({
             data-testid={`payment_tab_${tab.tab}`}
             className="kit-plain-button kit-tap"
             onClick={() => {
-              if (tab.tab === 'more') debugLog('payments', 'the tab manager is not available yet');
+              if (tab.tab === 'more') void showTabManagerSheet(controller, onSelect);
               else onSelect(controller.indexForTabKey(tab.tab));
             }}
             style={{
