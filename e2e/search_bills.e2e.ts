@@ -1,12 +1,12 @@
-// A user hides a tab of the ledger page, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
+// A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
 // found; a search that matches nothing says so.
 import { expect, test } from './fixtures';
-import { registerUser, signIn } from './helpers';
+import { beijingDay, registerUser, signIn } from './helpers';
 import { billDetail } from './pages/bill_detail';
 import { billSearch } from './pages/bill_search';
 import { ledgerList } from './pages/ledger_list';
 
-test('a tab is hidden from the chip bar; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
+test('a tab is hidden from the chip bar, the calendar shows the day sums; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
   page,
   request,
   pageErrors,
@@ -37,6 +37,15 @@ test('a tab is hidden from the chip bar; bills are found by a word of their note
   await expect(page.getByTestId('payment_tab_log')).toHaveCount(0);
   await page.mouse.click(200, 40);
   await expect(manager).toHaveCount(0);
+
+  // The calendar shows today's expense on its day and today's bills under the grid.
+  await page.getByTestId('bill-calendar-button').click();
+  const calendar = page.getByTestId('bill-calendar');
+  await expect(calendar.getByTestId(`bill-calendar-day-${beijingDay(0)}`)).toContainText('6');
+  await expect(calendar.getByTestId('bill-calendar-day')).toContainText('早餐豆浆');
+  await page.screenshot({ path: testInfo.outputPath('calendar.png') });
+  await page.getByTestId('calendar-list-button').click();
+  await expect(calendar).toHaveCount(0);
 
   const s = billSearch(page);
   await s.openButton.click();
