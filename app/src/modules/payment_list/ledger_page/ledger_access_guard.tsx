@@ -2,11 +2,12 @@
 // device never holds the password: the server answers only whether one is set and checks a typed entry
 // itself, limiting wrong guesses. This is a screen lock on the device, not access control: the server's
 // ledger rights decide what a member may read.
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { asInt, asText } from '../../../common/utils/value_readers';
+import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
@@ -78,7 +79,7 @@ export const LedgerAccessGuard = {
   async _checkEntry(projectId: number, entry: string): Promise<EntryResult> {
     try {
       const reply = await ProjectRepository.checkProjectPassword(projectId, entry.trim());
-      const code = reply.code === undefined || reply.code === null ? -1 : asInt(reply.code, -1);
+      const code = replyCodeOf(reply);
       if (code === 0) return 'pass';
       return code === TOO_MANY_CODE ? 'locked' : 'wrong';
     } catch {

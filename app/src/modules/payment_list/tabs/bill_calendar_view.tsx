@@ -1,6 +1,7 @@
 // The bills tab's month calendar: the month's income and expense, a grid whose days carry the server's
 // day sums, and under it the bills of the selected day, paged until the day ends. A reply to a month or
 // day that is no longer shown is dropped.
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from '../../../common/controls/bill_calendar_bars';
@@ -17,7 +18,6 @@ import {
   shiftedMonth,
 } from '../../../common/utils/bill_calendar_rules';
 import { civilOfLocalDate, formatDayText, todayCivil, type CivilDate } from '../../../common/utils/civil_date';
-import { asInt } from '../../../common/utils/value_readers';
 import { readCalWeekStartMode } from '../../../common/utils/week_start';
 import { BILL_LIST_PAGE_ROWS, PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ReportRepository } from '../../../data/repositories/report_repository';
@@ -41,7 +41,7 @@ const PLAIN_MODE_KEY = 'calendarPlainMode';
 const MAX_DAY_PAGES = 24;
 
 function replyOk(reply: Record<string, unknown>): boolean {
-  return (reply.code === undefined || reply.code === null ? -1 : asInt(reply.code, -1)) === 0;
+  return replyCodeOf(reply) === 0;
 }
 
 function toDate(day: CivilDate): Date {

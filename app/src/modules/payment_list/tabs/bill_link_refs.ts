@@ -1,6 +1,7 @@
 // The ids of a ledger's bills that take part in a bill link (both ends), cached per ledger for the run so
 // that the lists can mark them without asking again; a failed fetch caches nothing and marks nothing.
-import { asInt, asText, isRecord } from '../../../common/utils/value_readers';
+import { replyCodeOf } from '../../../common/utils/reply_code';
+import { asText, isRecord } from '../../../common/utils/value_readers';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 
 const NONE: ReadonlySet<number> = new Set();
@@ -22,8 +23,7 @@ export const BillLinkRefs = {
     if (cached) return cached;
     try {
       const reply = await PaymentLinkRepository.fetchPayLinkListByProject(projectId);
-      const code = reply.code === undefined || reply.code === null ? -1 : asInt(reply.code, -1);
-      if (code !== 0 || !Array.isArray(reply.data)) return BillLinkRefs.forProject(projectId);
+      if (replyCodeOf(reply) !== 0 || !Array.isArray(reply.data)) return BillLinkRefs.forProject(projectId);
       const ids = new Set<number>();
       for (const item of reply.data) {
         if (!isRecord(item)) continue;

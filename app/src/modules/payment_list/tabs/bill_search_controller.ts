@@ -1,5 +1,6 @@
 // The filter model of a bill search in one ledger, its paged requests (200 rows a page) and the entries the
 // result list shows. A reply to a search or page that a newer search replaced is dropped.
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import {
@@ -25,7 +26,7 @@ import {
   type BillSearchTimeRange,
 } from '../../../common/utils/bill_search_query';
 import { todayCivil, type CivilDate } from '../../../common/utils/civil_date';
-import { asInt, asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
@@ -59,8 +60,7 @@ export const BILL_SEARCH_TEXTS = {
 class SearchFailure extends Error {}
 
 function replyFailure(reply: LooseRecord, fallback: LocalizedTexts): SearchFailure | null {
-  const code = reply.code === undefined || reply.code === null ? -1 : asInt(reply.code, -1);
-  if (code === 0) return null;
+  if (replyCodeOf(reply) === 0) return null;
   const text = asText(reply.message) || asText(reply.msg) || listText(fallback, 'en');
   return new SearchFailure(text);
 }

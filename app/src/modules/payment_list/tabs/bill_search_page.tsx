@@ -262,6 +262,19 @@ async function chooseMembers(search: BillSearchController, payers: boolean): Pro
   else search.setMembersSelection(picked.length === 0, picked);
 }
 
+function AmountBound(props: { label: LocalizedTexts; value: string; onChange: (text: string) => void }) {
+  return (
+    <input
+      aria-label={kitText(props.label)}
+      placeholder={kitText(props.label)}
+      inputMode="decimal"
+      style={S.input}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+}
+
 const FilterPanel = observer(function FilterPanel(props: {
   search: BillSearchController;
   amountMin: string;
@@ -295,22 +308,8 @@ const FilterPanel = observer(function FilterPanel(props: {
           <div style={S.row}>
             <span>{kitText(T.amount)}</span>
             <span style={{ display: 'flex', gap: 6 }}>
-              <input
-                aria-label={kitText(T.min)}
-                placeholder={kitText(T.min)}
-                inputMode="decimal"
-                style={S.input}
-                value={props.amountMin}
-                onChange={(e) => props.onAmountMin(e.target.value)}
-              />
-              <input
-                aria-label={kitText(T.max)}
-                placeholder={kitText(T.max)}
-                inputMode="decimal"
-                style={S.input}
-                value={props.amountMax}
-                onChange={(e) => props.onAmountMax(e.target.value)}
-              />
+              <AmountBound label={T.min} value={props.amountMin} onChange={props.onAmountMin} />
+              <AmountBound label={T.max} value={props.amountMax} onChange={props.onAmountMax} />
             </span>
           </div>
           <FilterRow
