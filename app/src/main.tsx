@@ -31,6 +31,7 @@ import { installPaymentDetailOpener } from './modules/payment_list/detail/paymen
 import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
+import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
 import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
 import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -132,6 +133,7 @@ export function wireStartup(): void {
   installStatTabEntry();
   installBillSearch();
   installLedgerAccessGuard();
+  installLedgerReviewHints();
   installAccountPages();
   installSettlementAndInvites();
 }
