@@ -1,6 +1,6 @@
 // The owner protects a ledger with an access password; opening it asks for the password, which the server
 // checks: a wrong one is refused and the ledger stays closed, the right one opens it, and reopening it in
-// the same run asks nothing more.
+// the same run asks nothing more. The ledger's bill review shows as a hint under the header.
 import { expect, test } from './fixtures';
 import { api, registerUser, signIn } from './helpers';
 import { ledgerAccess } from './pages/ledger_access';
@@ -22,6 +22,12 @@ test('a password-protected ledger opens only after the server accepts its passwo
     bills: [{ content: '秘密礼物', amount: 520 }],
   });
   await api(request, '/api/setting/project/cache', { projectId: ledger.id, key: 'pwd', setting: 'open-sesame' }, token);
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: `reviewFlag_${ledger.id}`, setting: 'yes' },
+    token,
+  );
   await signIn(page, email);
 
   const guard = ledgerAccess(page);
@@ -50,6 +56,9 @@ test('a password-protected ledger opens only after the server accepts its passwo
   await guard.confirm.click();
   await expect(guard.dialog).toHaveCount(0);
   await expect(l.bill('秘密礼物')).toBeVisible();
+  // The ledger's bills need approval: the owner is told under the header.
+  await expect(page.getByTestId('ledger-bill-review-hint')).toContainText('账单审核已开启');
+  await page.screenshot({ path: testInfo.outputPath('review-hint.png') });
 
   // Verified for this run: back to the list and in again without a dialog.
   await l.header.getByRole('button', { name: '返回' }).click();

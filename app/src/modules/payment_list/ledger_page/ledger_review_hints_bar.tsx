@@ -5,8 +5,7 @@ import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme'
 import { memberDisplayName, readMemberId } from '../../../common/permission/member_rules';
 import { billReviewHintPresentation } from '../../../common/utils/bill_review_ux';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { Registry } from '../../../platform/state';
-import { LedgerReviewHintsController } from './ledger_review_hints_controller';
+import { reviewHintsController } from './ledger_review_hints_controller';
 
 const T = {
   joinTitle: { zh: '加入申请', tc: '加入申請', ja: '参加申請', en: 'Join requests' },
@@ -31,18 +30,19 @@ const smallButton = {
 } as const;
 
 export const LedgerReviewHintsBar = observer(function LedgerReviewHintsBar() {
-  if (!Registry.isRegistered(LedgerReviewHintsController)) return null;
-  const hints = Registry.find(LedgerReviewHintsController);
-  void hints.bindTick;
+  const hints = reviewHintsController();
+  // Read every observable up front: the review flag itself lives in the key-value store.
+  const { bindTick, probeReady, hasReviewBill, waitReviewBill } = hints;
+  void bindTick;
   const reviewEnabled = hints.reviewEnabled;
   const isAdmin = hints.isLedgerOwner;
   const bill = billReviewHintPresentation(
     {
       reviewEnabled,
       isAdmin,
-      checking: reviewEnabled && isAdmin && !hints.probeReady,
-      hasAdminPending: hints.hasReviewBill,
-      hasOwnPending: hints.waitReviewBill,
+      checking: reviewEnabled && isAdmin && !probeReady,
+      hasAdminPending: hasReviewBill,
+      hasOwnPending: waitReviewBill,
     },
     kitLanguage(),
   );

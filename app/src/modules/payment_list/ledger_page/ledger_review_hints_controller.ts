@@ -193,15 +193,15 @@ export class LedgerReviewHintsController extends Controller {
   }
 }
 
+/** The run's review hints controller, registered on first use; a bind to another ledger starts it afresh. */
+export function reviewHintsController(): LedgerReviewHintsController {
+  if (!Registry.isRegistered(LedgerReviewHintsController)) {
+    Registry.put(new LedgerReviewHintsController(), { permanent: true });
+  }
+  return Registry.find(LedgerReviewHintsController);
+}
+
 /** The ledger page and its callers reach the review hints through the page's neighbours. */
 export function installLedgerReviewHints(): void {
-  setPaymentPageNeighbours({
-    reviewHints: () => {
-      // Kept for the run, like the page's other controllers: a bind to another ledger starts it afresh.
-      if (!Registry.isRegistered(LedgerReviewHintsController)) {
-        Registry.put(new LedgerReviewHintsController(), { permanent: true });
-      }
-      return Registry.find(LedgerReviewHintsController);
-    },
-  });
+  setPaymentPageNeighbours({ reviewHints: reviewHintsController });
 }
