@@ -265,6 +265,10 @@ export function installMemberPages(): void {
       await refreshCurrentLedger(projectId);
     },
     openInviteSheet: (request) => openShareInviteSheet(request),
+    openBillSearch: async (request) => {
+      const { openBillSearchPage } = await import('./modules/payment_list/tabs/bill_search_page');
+      return openBillSearchPage(request);
+    },
   });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({

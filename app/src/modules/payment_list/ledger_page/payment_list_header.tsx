@@ -47,8 +47,10 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { collapseProgress } from './payment_page_roles';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
+import { showTabManagerSheet } from './payment_tab_manager';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
+import { openBillSearchPage } from '../tabs/bill_search_page';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
@@ -448,7 +450,7 @@ const TabChipBar = observer(function TabChipBar({
             data-testid={`payment_tab_${tab.tab}`}
             className="kit-plain-button kit-tap"
             onClick={() => {
-              if (tab.tab === 'more') debugLog('payments', 'the tab manager is not available yet');
+              if (tab.tab === 'more') void showTabManagerSheet(controller, onSelect);
               else onSelect(controller.indexForTabKey(tab.tab));
             }}
             style={{
@@ -739,7 +741,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           <HeaderActionButton
             icon={<MaterialGlyph name="search" size={22} color={ink} />}
             label={pageText(HEADER_TEXTS.search)}
-            onTap={() => debugLog('payments', 'bill search is not available yet')}
+            onTap={() => void openBillSearchPage()}
           />
           <div
             data-testid="payment-more-slot"

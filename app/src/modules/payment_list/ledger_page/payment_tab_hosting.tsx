@@ -8,13 +8,8 @@ import { HeaderActionButton } from '../../../common/controls/small_controls';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { usePageResult } from '../../../platform/navigation';
-import { ledgerIdOf, type LedgerRow, type PaymentListController } from './payment_list_tab_controller';
-import {
-  defaultHiddenPaymentTabKeys,
-  isDebtLedgerRow,
-  paymentTabLabel,
-  type PaymentTabMap,
-} from './payment_list_tab_table';
+import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
+import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { paymentPageNeighbours, type HostedTabContext, type HostedTabKey } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, settleProjectAdmin } from './payment_page_roles';
 import { usePaymentTabScroll } from './payment_tab_scroll';
@@ -166,11 +161,8 @@ export function tabContent(
   return { identity, node: hosted ?? <PlaceholderTab title={label} testId={identity} /> };
 }
 
-/** The chips shown: the ledger's tabs without the ones hidden by default (the tab manager refines this). */
-export function visibleTabs(controller: PaymentListController): PaymentTabMap[] {
-  const hidden = defaultHiddenPaymentTabKeys(isDebtLedgerRow(controller.currentProject));
-  return controller.tabs.filter((tab) => !hidden.has(tab.tab));
-}
+/** The chips shown: the ledger's tabs in its own order without the ones it hides. */
+export { visibleTabs } from './payment_tab_manager';
 
 /** Opens a tab's content as a page of its own (tab manager, settings hub, ledger cards). */
 export function paymentTabDetailPage(title: string, builder: () => ReactNode): ReactNode {

@@ -16,6 +16,7 @@ import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { usePaymentTabScroll } from '../ledger_page/payment_tab_scroll';
 import { BillController } from './bill_controller';
+import { BillCalendarView } from './bill_calendar_view';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
@@ -84,12 +85,6 @@ export const BILL_TAB_TEXTS = {
   release: { en: 'Release to refresh', zh: '释放立即刷新', tc: '放開立即重新整理', ja: '離して更新' },
   refreshing: { en: 'Refreshing…', zh: '加载中…', tc: '載入中…', ja: '更新中…' },
   refreshed: { en: 'Refreshed', zh: '刷新成功', tc: '重新整理成功', ja: '更新しました' },
-  calendarSoon: {
-    en: 'The calendar view is coming soon',
-    zh: '日历视图即将推出',
-    tc: '日曆檢視即將推出',
-    ja: 'カレンダー表示は近日対応予定です',
-  },
   list: { en: 'List', zh: '列表', tc: '列表', ja: 'リスト' },
 } satisfies Record<string, LocalizedTexts>;
 
@@ -348,24 +343,6 @@ const EmptyGuide = observer(function EmptyGuide({
   );
 });
 
-const CalendarStandIn = observer(function CalendarStandIn({ controller }: { controller: BillController }) {
-  return (
-    <div data-testid="bill-calendar-placeholder" style={{ padding: '24px 8px', textAlign: 'center' }}>
-      <div style={{ fontSize: 14, color: shade('surface', 600), marginBottom: 12 }}>
-        {text(BILL_TAB_TEXTS.calendarSoon)}
-      </div>
-      <AccountFlowButton
-        label={text(BILL_TAB_TEXTS.list)}
-        variant="secondary"
-        onPressed={() => {
-          controller.setCalendarMode(false);
-          void controller.refreshBillTabPullDown();
-        }}
-      />
-    </div>
-  );
-});
-
 // ---- the windowed list ----
 
 interface WindowedListProps {
@@ -605,7 +582,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   let body: ReactNode;
   switch (section) {
     case 'calendar':
-      body = <CalendarStandIn controller={controller} />;
+      body = <BillCalendarView controller={controller} />;
       break;
     case 'skeleton':
       body = <LoadingSkeleton showSlowHint={showSlowHint} onRetry={retry} />;

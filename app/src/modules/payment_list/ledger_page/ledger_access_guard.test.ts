@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
+import { kvStore } from '../../../platform/kv_store';
+import { LedgerAccessGuard } from './ledger_access_guard';
+
+beforeEach(() => {
+  kvStore.resetForTests();
+  LedgerAccessGuard._verified.clear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LedgerAccessGuard without a dialog', () => {
+  it('asks the server once on a fresh device, caches "no" and opens; later opens ask nothing', async () => {
+    const fetch = vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(null);
+    expect(await LedgerAccessGuard.verifyOrPrompt(4, 'Trip')).toBe(true);
+    expect(kvStore.default.get('pwd_status_4')).toBe('no');
+    expect(await LedgerAccessGuard.verifyOrPrompt(4, 'Trip')).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith('pwd', 4);
+  });
+
+  it('opens a ledger cached "no" at once and refreshes the status behind it', async () => {
+    void kvStore.default.set('pwd_status_5', 'no');
+    let answer!: (value: unknown) => void;
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValue(new Promise((r) => (answer = r)));
+    expect(await LedgerAccessGuard.verifyOrPrompt(5, 'Home')).toBe(true);
+    answer('marker');
+    await vi.waitFor(() => expect(kvStore.default.get('pwd_status_5')).toBe('yes'));
+  });
+
+  it('refuses and caches nothing when the server cannot say whether a password is set', async () => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockRejectedValue(new Error('offline'));
+    expect(await LedgerAccessGuard.verifyOrPrompt(6, 'Work')).toBe(false);
+    expect(kvStore.default.has('pwd_status_6')).toBe(false);
+    expect(LedgerAccessGuard._verified.has(6)).toBe(false);
+  });
+});

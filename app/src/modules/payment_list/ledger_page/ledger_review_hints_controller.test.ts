@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
+import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
+import { kvStore } from '../../../platform/kv_store';
+import * as viewer from '../tabs/bill_viewer';
+import { LedgerReviewHintsController } from './ledger_review_hints_controller';
+
+const ledger = (id: number, role = 'owner') => ({ projectId: id, ownerId: 1, members: [{ userId: '7', role }] });
+
+beforeEach(() => {
+  kvStore.resetForTests();
+  vi.spyOn(viewer, 'currentUserId').mockReturnValue('7');
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('LedgerReviewHintsController', () => {
+  it('asks an admin for one pending bill and throttles unforced syncs to one per 30 seconds', async () => {
+    let now = 1_000_000;
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('yes');
+    const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
+    const c = new LedgerReviewHintsController(() => now);
+    c.bindProject(ledger(3, 'manager'));
+    await c.syncHints(false);
+    expect(list).toHaveBeenCalledWith(1, 3, 1);
+    expect([c.hasReviewBill, c.probeReady]).toEqual([true, true]);
+    now += 10_000;
+    await c.syncHints(false);
+    expect(list).toHaveBeenCalledTimes(1);
+    await c.syncHints(true);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts only the member’s own waiting bills among the first 30', async () => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('yes');
+    const list = vi
+      .spyOn(PaymentRepository, 'fetchPaymentReviewList')
+      .mockResolvedValue([{ creator: { userId: 8 } }, { creator: { userId: '7' } }]);
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3, 'member'));
+    await c.syncHints(true);
+    expect(list).toHaveBeenCalledWith(1, 3, 30);
+    expect([c.waitReviewBill, c.hasReviewBill]).toEqual([true, false]);
+  });
+
+  it('drops a sync of the previous ledger after a switch', async () => {
+    let answer!: (value: unknown) => void;
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([{ paymentId: 1 }]);
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3));
+    const old = c.syncHints(true);
+    c.bindProject(ledger(4));
+    answer('yes');
+    await old;
+    expect(list).not.toHaveBeenCalled();
+    expect([c.projectId, c.hasReviewBill, c.probeReady]).toEqual([4, false, false]);
+  });
+
+  it('removes an approved join request at once', async () => {
+    void kvStore.default.set('memberReview_3', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('no');
+    vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockResolvedValueOnce([
+      { memberId: 11 },
+      { memberId: '12' },
+    ]);
+    vi.spyOn(ProjectMemberRepository, 'postMemberReview').mockResolvedValue({ code: 0 });
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3));
+    await c.syncHints(true);
+    expect(c.memberReviews).toHaveLength(2);
+    vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockReturnValue(new Promise(() => {}));
+    await c.onMemberReviewTap(true, 12);
+    expect(c.memberReviews).toEqual([{ memberId: 11 }]);
+    expect(c.hasMemberReview).toBe(true);
+  });
+});

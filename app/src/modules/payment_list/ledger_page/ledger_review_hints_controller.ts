@@ -1,0 +1,207 @@
+// The review state of the ledger page's ledger: whether bills wait for approval (an admin's to handle, or
+// a member's own) and which people ask to join. A sync started before the latest bind drops its results.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_review_ux';
+import { replyCodeOf } from '../../../common/utils/reply_code';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
+import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { kvStore } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { Controller, Registry } from '../../../platform/state';
+import { listText } from '../tabs/bill_list_texts';
+import { currentUserId } from '../tabs/bill_viewer';
+import { ledgerIdOf } from './payment_list_tab_controller';
+import { setPaymentPageNeighbours } from './payment_page_neighbours';
+import { showPageSnackbar } from './payment_page_snackbar';
+
+export const REVIEW_SYNC_THROTTLE_MS = 30_000;
+
+const T = {
+  done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
+  approved: { zh: '已通过加入申请', tc: '已通過加入申請', ja: '参加申請を承認しました', en: 'Join request approved' },
+  rejected: { zh: '已拒绝加入申请', tc: '已拒絕加入申請', ja: '参加申請を却下しました', en: 'Join request rejected' },
+  failed: { zh: '失败', tc: '失敗', ja: '失敗', en: 'Failed' },
+  error: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  opFailed: { zh: '操作失败', tc: '操作失敗', ja: '操作に失敗しました', en: 'Operation failed' },
+} satisfies Record<string, LocalizedTexts>;
+
+function log(text: string): void {
+  debugLog('syncHints', text);
+}
+
+export class LedgerReviewHintsController extends Controller {
+  projectId = 0;
+  project: LooseRecord | null = null;
+  syncToken = 0;
+  lastSyncAt: number | null = null;
+  hasReviewBill = false;
+  waitReviewBill = false;
+  probeReady = false;
+  bindTick = 0;
+  hasMemberReview = false;
+  memberReviews: LooseRecord[] = [];
+  syncing = false;
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+    makeObservable(this, {
+      hasReviewBill: observable,
+      waitReviewBill: observable,
+      probeReady: observable,
+      bindTick: observable,
+      hasMemberReview: observable,
+      memberReviews: observableRef,
+      syncing: observable,
+      project: observableRef,
+      bindProject: action,
+    });
+  }
+
+  get isLedgerOwner(): boolean {
+    return ledgerReviewCanHandleAdminPending(this.project, currentUserId());
+  }
+
+  /** Whether the bound ledger's bills need approval, as last stored. */
+  get reviewEnabled(): boolean {
+    return this.projectId > 0 && new BookProjectPrefs(this.projectId).reviewFlag === 'yes';
+  }
+
+  bindProject(row: LooseRecord | null | undefined): void {
+    const id = ledgerIdOf(row ?? null);
+    if (id !== this.projectId) {
+      this.hasReviewBill = false;
+      this.waitReviewBill = false;
+      this.probeReady = false;
+      this.hasMemberReview = false;
+      this.memberReviews = [];
+      this.lastSyncAt = null;
+    }
+    this.project = row && Object.keys(row).length > 0 ? { ...row } : null;
+    this.projectId = id;
+    this.syncToken += 1;
+    this.bindTick += 1;
+  }
+
+  private async syncReviewFlagFromServer(prefs: BookProjectPrefs): Promise<void> {
+    try {
+      const raw = await ProjectSettingRepository.getPrjCustInfo(`reviewFlag_${prefs.projectId}`, prefs.projectId);
+      const resolved = asText(raw) === 'yes' ? 'yes' : 'no';
+      log(`_syncReviewFlagFromServer: raw=${asText(raw)} resolved=${resolved}`);
+      prefs.setReviewFlag(resolved);
+    } catch (error) {
+      log(`_syncReviewFlagFromServer ERROR: ${String(error)}`);
+    }
+  }
+
+  async syncHints(force: boolean): Promise<void> {
+    const id = this.projectId;
+    if (id <= 0) {
+      log(`skip: projectId=${id}`);
+      return;
+    }
+    if (!force && this.lastSyncAt !== null && this.now() - this.lastSyncAt < REVIEW_SYNC_THROTTLE_MS) {
+      log(`skip: throttled (last=${new Date(this.lastSyncAt).toISOString()})`);
+      return;
+    }
+    const token = this.syncToken;
+    const userId = currentUserId();
+    const admin = this.isLedgerOwner;
+    const stale = () => token !== this.syncToken;
+    log(`START token=${token} force=${force} projectId=${id} uid=${userId} isOwner=${admin}`);
+    runInAction(() => (this.syncing = true));
+    const prefs = new BookProjectPrefs(id);
+    if (userId !== '') await this.syncReviewFlagFromServer(prefs);
+    if (stale()) {
+      log('stale after _syncReviewFlagFromServer, discarding');
+      runInAction(() => (this.syncing = false));
+      return;
+    }
+    const reviewOn = prefs.reviewFlag === 'yes';
+    const memberReviewOn = asText(kvStore.default.get(`memberReview_${id}`)) === 'yes';
+    log(`reviewOn=${reviewOn} memberReviewOn=${memberReviewOn}`);
+    if (userId === '') {
+      log('skip: uid empty');
+      runInAction(() => {
+        if (reviewOn) this.probeReady = false;
+        this.syncing = false;
+      });
+      return;
+    }
+    try {
+      if (reviewOn) {
+        if (admin && !this.hasReviewBill) runInAction(() => (this.probeReady = false));
+        const count = admin ? 1 : 30;
+        const rows = await PaymentRepository.fetchPaymentReviewList(1, id, count);
+        if (stale()) return;
+        runInAction(() => {
+          if (admin) this.hasReviewBill = rows.length > 0;
+          else this.waitReviewBill = rows.some((r) => isRecord(r.creator) && asText(r.creator.userId) === userId);
+          this.probeReady = true;
+        });
+      } else {
+        runInAction(() => {
+          this.hasReviewBill = false;
+          this.waitReviewBill = false;
+          this.probeReady = true;
+        });
+      }
+      if (memberReviewOn && this.isLedgerOwner) {
+        const requests = await ProjectMemberRepository.fetchMemberReviewList(id);
+        if (stale()) return;
+        runInAction(() => {
+          this.memberReviews = requests.map((r) => ({ ...r }));
+          this.hasMemberReview = requests.length > 0;
+        });
+      } else {
+        runInAction(() => {
+          this.hasMemberReview = false;
+          this.memberReviews = [];
+        });
+      }
+    } catch (error) {
+      log(`ERROR: ${String(error)}`);
+      if (!stale()) runInAction(() => (this.probeReady = true));
+    } finally {
+      runInAction(() => (this.syncing = false));
+      this.lastSyncAt = this.now();
+      log(
+        `DONE token=${token}: hasReviewBill=${this.hasReviewBill} waitReviewBill=${this.waitReviewBill} hasMemberReview=${this.hasMemberReview}`,
+      );
+    }
+  }
+
+  async onMemberReviewTap(agreed: boolean, memberId: number): Promise<void> {
+    try {
+      const reply = await ProjectMemberRepository.postMemberReview(agreed, memberId);
+      if (replyCodeOf(reply) !== 0) {
+        throw new Error(asText(reply.message) || asText(reply.msg) || listText(T.opFailed, 'zh'));
+      }
+      runInAction(() => {
+        this.memberReviews = this.memberReviews.filter((m) => asText(m.memberId) !== String(memberId));
+        this.hasMemberReview = this.memberReviews.length > 0;
+      });
+      showPageSnackbar(listText(T.done, 'en'), listText(agreed ? T.approved : T.rejected, 'en'), 'top');
+      void this.syncHints(true);
+    } catch (error) {
+      const text = (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
+      showPageSnackbar(listText(T.failed, 'en'), `${listText(T.error, 'en')}${text}`, 'top');
+    }
+  }
+}
+
+/** The run's review hints controller, registered on first use; a bind to another ledger starts it afresh. */
+export function reviewHintsController(): LedgerReviewHintsController {
+  if (!Registry.isRegistered(LedgerReviewHintsController)) {
+    Registry.put(new LedgerReviewHintsController(), { permanent: true });
+  }
+  return Registry.find(LedgerReviewHintsController);
+}
+
+/** The ledger page and its callers reach the review hints through the page's neighbours. */
+export function installLedgerReviewHints(): void {
+  setPaymentPageNeighbours({ reviewHints: reviewHintsController });
+}

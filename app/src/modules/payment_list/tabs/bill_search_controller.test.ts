@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { Registry } from '../../../platform/state';
+import { BillSearchController } from './bill_search_controller';
+import { shownNotices } from './bill_notice';
+
+const day = (d: string) => ({ type: 'paydate', payDate: d, payDateFormat: d });
+const bill = (id: number, payer = 1) => ({
+  type: 'expense',
+  paymentId: id,
+  amount: '-1.00',
+  payDate: '2026-03-01',
+  details: [{ member: { memberId: payer }, amount: '-1.00' }],
+});
+
+function controller(): BillSearchController {
+  return Registry.put(new BillSearchController(5, { id: 5 }, 'allTime', null, null, 'All time'));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  if (Registry.isRegistered(BillSearchController)) Registry.delete(BillSearchController, { force: true });
+});
+
+describe('BillSearchController', () => {
+  it('refuses an empty search with a notice and no request; the bridge re-run stays silent', async () => {
+    const search = vi.spyOn(PaymentRepository, 'searchProjectPayments');
+    const c = controller();
+    const before = shownNotices().length;
+    await c.runSearch('   ');
+    expect(shownNotices().length).toBe(before + 1);
+    await BillSearchController.searchBridge?.();
+    expect(shownNotices().length).toBe(before + 1);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('pages while a page comes back full and stops on an empty page, keeping the results', async () => {
+    const full = Array.from({ length: 200 }, (_, i) => bill(i + 1));
+    const search = vi
+      .spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('2026-03-01'), ...full.slice(0, 199)] })
+      .mockResolvedValueOnce({ code: 0, data: [] });
+    const c = controller();
+    await c.runSearch('tea');
+    expect(c.hasMore).toBe(true);
+    expect(c.results).toHaveLength(200);
+    await c.loadMore();
+    expect(search.mock.calls[1][0]).toMatchObject({ page: 2, content: 'tea' });
+    expect(c.hasMore).toBe(false);
+    expect(c.results).toHaveLength(200);
+  });
+
+  it('drops the reply of a search that a newer one replaced', async () => {
+    const first = deferred<Record<string, unknown>>();
+    vi.spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ code: 0, data: [day('d'), bill(2)] });
+    const c = controller();
+    const older = c.runSearch('old');
+    await c.runSearch('new');
+    first.resolve({ code: 0, data: [day('d'), bill(1), bill(3)] });
+    await older;
+    expect(c.results).toHaveLength(2);
+    expect(c.lastKeyword).toBe('new');
+  });
+
+  it('shows no match when the payer filter keeps no bill, and a failure text from the reply', async () => {
+    vi.spyOn(PaymentRepository, 'searchProjectPayments')
+      .mockResolvedValueOnce({ code: 0, data: [day('d'), bill(1, 4)] })
+      .mockResolvedValueOnce({ code: 3, msg: 'boom' });
+    const c = controller();
+    c.setPayersSelection(false, [{ id: 9, name: 'P' }]);
+    await c.runSearch('');
+    expect(c.results).toEqual([]);
+    expect(c.resultMessage).toBe('未找到匹配的账单');
+    await c.runSearch('x');
+    expect(c.resultMessage).toBe('boom');
+    expect(c.hasMore).toBe(false);
+    expect(c.searching).toBe(false);
+  });
+
+  it('reset keeps the keyword and restores the range it was opened with', () => {
+    const c = Registry.put(
+      new BillSearchController(5, {}, 'byMonth', '2026-03-01', '2026-03-31', '2026/3', { registerSearchBridge: false }),
+    );
+    c.setTimeAll();
+    c.setPaymentType('income');
+    c.setCurrency('usd');
+    c.resetFilters();
+    expect([c.allTime, c.startDate, c.endDate, c.timeLabel]).toEqual([false, '2026-03-01', '2026-03-31', '2026/3']);
+    expect([c.paymentType, c.currency]).toEqual(['ALL', 'AAA']);
+    expect(BillSearchController.searchBridge).toBeNull();
+  });
+});

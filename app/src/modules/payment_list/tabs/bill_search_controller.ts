@@ -1,0 +1,415 @@
+// The filter model of a bill search in one ledger, its paged requests (200 rows a page) and the entries the
+// result list shows. A reply to a search or page that a newer search replaced is dropped.
+import { replyCodeOf } from '../../../common/utils/reply_code';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import {
+  accountsRowLabel,
+  applyPayerClientFilter,
+  BillSearchAccountSelection,
+  buildQueryForPage,
+  canRunSearch,
+  currencyRowLabel,
+  currencySelectableCodes,
+  customTimeRange,
+  membersRowLabel,
+  normaliseCurrencyFilter,
+  payersRowLabel,
+  paymentTypeRowLabel,
+  SEARCH_PAGE_ROWS,
+  staticIndRowLabel,
+  timePresetRange,
+  type BillSearchFilters,
+  type BillSearchIdName,
+  type BillSearchTextType,
+  type BillSearchTimePreset,
+  type BillSearchTimeRange,
+} from '../../../common/utils/bill_search_query';
+import { todayCivil, type CivilDate } from '../../../common/utils/civil_date';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { Controller } from '../../../platform/state';
+import { trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
+import { _coercePaymentRows } from './bill_controller';
+import { billSearchBridge } from './bill_search_bridge';
+import type { BillRangeType } from './bill_list_range';
+import { mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
+import { showBillNotice } from './bill_notice';
+import { currentUserId } from './bill_viewer';
+
+export const BILL_SEARCH_TEXTS = {
+  needFilter: {
+    zh: '请至少选择一项筛选条件，或输入关键词后再搜索。',
+    tc: '請至少選擇一項篩選條件，或輸入關鍵字後再搜尋。',
+    ja: '検索前に条件を1つ以上選択するか、キーワードを入力してください。',
+    en: 'Select at least one filter or enter a keyword before searching.',
+  },
+  searchFailed: { zh: '搜索失败', tc: '搜尋失敗', ja: '検索に失敗しました', en: 'Search failed' },
+  noMatch: {
+    zh: '未找到匹配的账单',
+    tc: '未找到符合的帳單',
+    ja: '一致する明細が見つかりません',
+    en: 'No matching bills found',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+/** A failure carrying the text the result area shows. */
+class SearchFailure extends Error {}
+
+function replyFailure(reply: LooseRecord, fallback: LocalizedTexts): SearchFailure | null {
+  if (replyCodeOf(reply) === 0) return null;
+  const text = asText(reply.message) || asText(reply.msg) || listText(fallback, 'en');
+  return new SearchFailure(text);
+}
+
+function failureText(error: unknown, fallback: LocalizedTexts): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return listText(fallback, 'en');
+}
+
+function mapRows(data: unknown): LooseRecord[] {
+  return _coercePaymentRows(data)
+    .filter(isRecord)
+    .map((row) => ({ ...row }));
+}
+
+type SearchBridge = () => Promise<void>;
+
+export class BillSearchController extends Controller {
+  /** The open search page's re-run, called by the bills tab after it reloaded its list. */
+  static get searchBridge(): SearchBridge | null {
+    return billSearchBridge.get();
+  }
+
+  static set searchBridge(bridge: SearchBridge | null) {
+    billSearchBridge.set(bridge);
+  }
+
+  readonly project: LooseRecord;
+  readonly registerSearchBridge: boolean;
+  readonly viewOtherMembers: boolean;
+  readonly restrictedMemberId: number | null;
+
+  results: BillListEntry[] = [];
+  loading = false;
+  loadingMore = false;
+  hasMore = true;
+  textType: BillSearchTextType = 'all';
+  searching = false;
+  resultMessage: string | null = null;
+  filtersExpanded = true;
+  allTime: boolean;
+  startDate: string | null;
+  endDate: string | null;
+  timeLabel: string;
+  paymentType = 'ALL';
+  currency = 'AAA';
+  staticInd: 'yes' | 'no' | null = null;
+  accountSelection = BillSearchAccountSelection.all;
+  membersAll = true;
+  members: BillSearchIdName[] = [];
+  payersAll = true;
+  payers: BillSearchIdName[] = [];
+  amountMin = '';
+  amountMax = '';
+  lastKeyword = '';
+  page = 0;
+  rawRows: LooseRecord[] = [];
+
+  private readonly initial: BillSearchTimeRange;
+  /** Bumped by every search; a reply carrying an older number is dropped. */
+  private searchSeq = 0;
+
+  constructor(
+    readonly projectId: number,
+    project: LooseRecord,
+    rangeType: BillRangeType,
+    startDate: string | null,
+    endDate: string | null,
+    timeLabel: string,
+    options: { registerSearchBridge?: boolean } = {},
+  ) {
+    super();
+    this.project = { ...project };
+    this.registerSearchBridge = options.registerSearchBridge ?? true;
+    this.initial = { allTime: rangeType === 'allTime', startDate, endDate, label: timeLabel };
+    this.allTime = this.initial.allTime;
+    this.startDate = startDate;
+    this.endDate = endDate;
+    this.timeLabel = timeLabel;
+    const userId = currentUserId();
+    this.viewOtherMembers = OvraLedgerPermission.paymentSearchViewOtherMembers(this.project, userId);
+    this.restrictedMemberId = OvraLedgerPermission.paymentSearchRestrictedMemberId(this.project, userId);
+    makeObservable<this, 'applyTime'>(this, {
+      results: observableRef,
+      loading: observable,
+      loadingMore: observable,
+      hasMore: observable,
+      textType: observable,
+      searching: observable,
+      resultMessage: observable,
+      filtersExpanded: observable,
+      allTime: observable,
+      startDate: observable,
+      endDate: observable,
+      timeLabel: observable,
+      paymentType: observable,
+      currency: observable,
+      staticInd: observable,
+      accountSelection: observableRef,
+      membersAll: observable,
+      members: observableRef,
+      payersAll: observable,
+      payers: observableRef,
+      amountMin: observable,
+      amountMax: observable,
+      setAmountFilter: action,
+      setPaymentType: action,
+      setCurrency: action,
+      setStaticIndForDisplay: action,
+      setAccountSelection: action,
+      setMembersSelection: action,
+      setPayersSelection: action,
+      setTextType: action,
+      setFiltersExpanded: action,
+      setTimePreset: action,
+      setTimeCustomRange: action,
+      resetFilters: action,
+      applyTime: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.registerSearchBridge) {
+      BillSearchController.searchBridge = () => this.runSearch(this.lastKeyword, { silentEmptyValidation: true });
+    }
+  }
+
+  override onClose(): void {
+    this.searchSeq++;
+    if (this.registerSearchBridge) BillSearchController.searchBridge = null;
+  }
+
+  private get filters(): BillSearchFilters {
+    return {
+      projectId: this.projectId,
+      allTime: this.allTime,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      paymentType: this.paymentType,
+      currency: this.currency,
+      staticInd: this.staticInd,
+      accountSelection: this.accountSelection,
+      membersAll: this.membersAll,
+      members: this.members,
+      payersAll: this.payersAll,
+      payers: this.payers,
+      amountMin: this.amountMin,
+      amountMax: this.amountMax,
+      textType: this.textType,
+      viewOtherMembers: this.viewOtherMembers,
+      restrictedMemberId: this.restrictedMemberId,
+    };
+  }
+
+  private language(): LanguageTag {
+    return pageLanguage() ?? 'zh';
+  }
+
+  /** The query of page 1 for a keyword (the last one when none is given), 30 rows a page. */
+  buildPaymentQueryPage(keyword?: string): Record<string, string | number> {
+    return buildQueryForPage(this.filters, 1, keyword ?? this.lastKeyword, 30);
+  }
+
+  async runSearch(keyword: string, options: { silentEmptyValidation?: boolean } = {}): Promise<void> {
+    if (this.projectId <= 0) return;
+    const text = keyword.trim();
+    if (!canRunSearch(text, this.filters)) {
+      if (!options.silentEmptyValidation) {
+        showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(BILL_SEARCH_TEXTS.needFilter));
+      }
+      return;
+    }
+    const seq = ++this.searchSeq;
+    runInAction(() => {
+      this.lastKeyword = text;
+      this.rawRows = [];
+      this.page = 0;
+      this.hasMore = true;
+      this.loading = true;
+      this.resultMessage = null;
+      this.searching = true;
+    });
+    try {
+      const reply = await PaymentRepository.searchProjectPayments(buildQueryForPage(this.filters, 1, text));
+      if (seq !== this.searchSeq) return;
+      const failure = replyFailure(reply, BILL_SEARCH_TEXTS.searchFailed);
+      if (failure) throw failure;
+      const rows = mapRows(reply.data);
+      runInAction(() => {
+        this.rawRows = applyPayerClientFilter(rows, this);
+        this.page = 1;
+        this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
+        this.results = mapServerRowsToEntries(this.rawRows, this.project);
+        if (this.results.length === 0) this.resultMessage = listText(BILL_SEARCH_TEXTS.noMatch);
+      });
+    } catch (error) {
+      if (seq !== this.searchSeq) return;
+      runInAction(() => {
+        this.resultMessage = failureText(error, BILL_SEARCH_TEXTS.searchFailed);
+        this.results = [];
+        this.hasMore = false;
+      });
+    } finally {
+      if (seq === this.searchSeq) {
+        runInAction(() => {
+          this.loading = false;
+          this.searching = false;
+        });
+      }
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.projectId <= 0 || !this.hasMore || this.loading || this.loadingMore || this.searching) return;
+    const seq = this.searchSeq;
+    runInAction(() => (this.loadingMore = true));
+    try {
+      const reply = await PaymentRepository.searchProjectPayments(
+        buildQueryForPage(this.filters, this.page + 1, this.lastKeyword),
+      );
+      if (seq !== this.searchSeq) return;
+      const failure = replyFailure(reply, BILL_LIST_TEXTS.loadFailed);
+      if (failure) throw failure;
+      const rows = mapRows(reply.data);
+      runInAction(() => {
+        if (rows.length === 0) {
+          this.hasMore = false;
+          return;
+        }
+        this.rawRows = [...this.rawRows, ...applyPayerClientFilter(rows, this)];
+        this.page += 1;
+        this.hasMore = rows.length >= SEARCH_PAGE_ROWS;
+        this.results = mapServerRowsToEntries(this.rawRows, this.project);
+        this.resultMessage = null;
+      });
+    } catch (error) {
+      if (seq !== this.searchSeq) return;
+      runInAction(() => (this.resultMessage = failureText(error, BILL_LIST_TEXTS.loadFailed)));
+    } finally {
+      runInAction(() => (this.loadingMore = false));
+    }
+  }
+
+  // ---- setters ----
+
+  setAmountFilter(min: string, max: string): void {
+    this.amountMin = min.trim();
+    this.amountMax = max.trim();
+  }
+
+  setPaymentType(type: string): void {
+    this.paymentType = type;
+  }
+
+  setCurrency(text: string): void {
+    this.currency = normaliseCurrencyFilter(text);
+  }
+
+  setStaticIndForDisplay(value: string): void {
+    this.staticInd = value === 'ALL' ? null : value === 'yes' ? 'yes' : 'no';
+  }
+
+  setAccountSelection(selection: BillSearchAccountSelection): void {
+    this.accountSelection = selection;
+  }
+
+  setMembersSelection(all: boolean, members: readonly BillSearchIdName[]): void {
+    this.membersAll = all;
+    this.members = [...members];
+  }
+
+  setPayersSelection(all: boolean, payers: readonly BillSearchIdName[]): void {
+    this.payersAll = all;
+    this.payers = [...payers];
+  }
+
+  setTextType(type: BillSearchTextType): void {
+    this.textType = type;
+  }
+
+  setFiltersExpanded(expanded: boolean): void {
+    this.filtersExpanded = expanded;
+  }
+
+  private applyTime(range: BillSearchTimeRange): void {
+    this.allTime = range.allTime;
+    this.startDate = range.startDate;
+    this.endDate = range.endDate;
+    this.timeLabel = range.label;
+  }
+
+  setTimePreset(preset: BillSearchTimePreset): void {
+    this.applyTime(timePresetRange(preset, todayCivil(), this.language()));
+  }
+
+  setTimeAll(): void {
+    this.setTimePreset('all');
+  }
+
+  setTimeCustomRange(a: CivilDate, b: CivilDate): void {
+    this.applyTime(customTimeRange(a, b));
+  }
+
+  resetFilters(): void {
+    this.applyTime(this.initial);
+    this.paymentType = 'ALL';
+    this.currency = 'AAA';
+    this.amountMin = '';
+    this.amountMax = '';
+    this.staticInd = null;
+    this.accountSelection = BillSearchAccountSelection.all;
+    this.membersAll = true;
+    this.members = [];
+    this.payersAll = true;
+    this.payers = [];
+  }
+
+  // ---- texts ----
+
+  get staticIndRowLabel(): string {
+    return staticIndRowLabel(this.staticInd, this.language());
+  }
+
+  get payersRowLabel(): string {
+    return payersRowLabel(this, this.language());
+  }
+
+  get membersRowLabel(): string {
+    return membersRowLabel(this, this.language());
+  }
+
+  get accountsRowLabel(): string {
+    return accountsRowLabel(this.accountSelection, this.language(), trimAcctNameForBill);
+  }
+
+  get currencyRowLabel(): string {
+    return currencyRowLabel(this.currency, this.language());
+  }
+
+  get paymentTypeRowLabel(): string {
+    return paymentTypeRowLabel(this.paymentType, this.language());
+  }
+
+  get projectCurrencyCode(): string {
+    const currency = this.project.currency;
+    return isRecord(currency) ? asText(currency.code) : '';
+  }
+
+  currencySelectableCodes(): string[] {
+    return currencySelectableCodes(this.projectCurrencyCode, this.currency);
+  }
+}

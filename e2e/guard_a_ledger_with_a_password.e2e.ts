@@ -1,0 +1,69 @@
+// The owner protects a ledger with an access password; opening it asks for the password, which the server
+// checks: a wrong one is refused and the ledger stays closed, the right one opens it, and reopening it in
+// the same run asks nothing more. The ledger's bill review shows as a hint under the header.
+import { expect, test } from './fixtures';
+import { api, registerUser, signIn } from './helpers';
+import { ledgerAccess } from './pages/ledger_access';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+test('a password-protected ledger opens only after the server accepts its password', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `guard.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `私房钱 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [{ content: '秘密礼物', amount: 520 }],
+  });
+  await api(request, '/api/setting/project/cache', { projectId: ledger.id, key: 'pwd', setting: 'open-sesame' }, token);
+  await api(
+    request,
+    '/api/setting/project/cache',
+    { projectId: ledger.id, key: `reviewFlag_${ledger.id}`, setting: 'yes' },
+    token,
+  );
+  await signIn(page, email);
+
+  const guard = ledgerAccess(page);
+  const l = ledgerPage(page);
+  const card = page.getByTestId('book-card-title').filter({ hasText: ledger.title });
+  // The home page may open the last-used ledger by itself; either way the dialog asks first.
+  await expect(async () => {
+    if (!(await guard.dialog.isVisible())) await card.click({ timeout: 1_000 });
+    await expect(guard.dialog).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await expect(guard.dialog).toContainText(`「${ledger.title}」已设置访问密码`);
+
+  await guard.field.fill('guess');
+  await guard.confirm.click();
+  await expect(guard.error).toHaveText('密码错误，请重试');
+  await expect(guard.field).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('wrong-password.png') });
+
+  await guard.cancel.click();
+  await expect(guard.dialog).toHaveCount(0);
+  await expect(l.bill('秘密礼物')).toHaveCount(0);
+
+  await card.click();
+  await expect(guard.dialog).toBeVisible();
+  await guard.field.fill('  open-sesame ');
+  await guard.confirm.click();
+  await expect(guard.dialog).toHaveCount(0);
+  await expect(l.bill('秘密礼物')).toBeVisible();
+  // The ledger's bills need approval: the owner is told under the header.
+  await expect(page.getByTestId('ledger-bill-review-hint')).toContainText('账单审核已开启');
+  await page.screenshot({ path: testInfo.outputPath('review-hint.png') });
+
+  // Verified for this run: back to the list and in again without a dialog.
+  await l.header.getByRole('button', { name: '返回' }).click();
+  await ledgerList(page).open(ledger.title);
+  await expect(l.bill('秘密礼物')).toBeVisible();
+  await expect(guard.dialog).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,83 @@
+// A user hides a tab of the ledger page, looks at the month calendar, then searches the bills of the ledger: by a word of the note, then by an amount range, and opens a bill
+// found; a search that matches nothing says so.
+import { expect, test } from './fixtures';
+import { beijingDay, registerUser, signIn } from './helpers';
+import { billDetail } from './pages/bill_detail';
+import { billSearch } from './pages/bill_search';
+import { ledgerList } from './pages/ledger_list';
+
+test('a tab is hidden from the chip bar, the calendar shows the day sums; bills are found by a word of their note and by an amount range, and a found bill opens', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `search.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `搜索本 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [
+      { content: '早餐豆浆', amount: 6 },
+      { content: '晚餐火锅', amount: 168, back: 2 },
+      { content: '地铁', amount: 4, back: 5 },
+      { content: '打车', amount: 45, back: 9 },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+
+  // The tab manager hides the log tab from this ledger's chip bar.
+  await page.getByTestId('payment_tab_more').click();
+  const manager = page.getByTestId('tab-manager-sheet');
+  await expect(manager).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tab-manager.png') });
+  await manager.getByTestId('tab_manager_log').getByTestId('account-flow-switch').click();
+  await expect(page.getByTestId('payment_tab_log')).toHaveCount(0);
+  await page.mouse.click(200, 40);
+  await expect(manager).toHaveCount(0);
+
+  // The calendar shows today's expense on its day and today's bills under the grid.
+  await page.getByTestId('bill-calendar-button').click();
+  const calendar = page.getByTestId('bill-calendar');
+  await expect(calendar.getByTestId(`bill-calendar-day-${beijingDay(0)}`)).toContainText('6');
+  await expect(calendar.getByTestId('bill-calendar-day')).toContainText('早餐豆浆');
+  await page.screenshot({ path: testInfo.outputPath('calendar.png') });
+  await page.getByTestId('calendar-list-button').click();
+  await expect(calendar).toHaveCount(0);
+
+  const s = billSearch(page);
+  await s.openButton.click();
+  await expect(s.root).toBeVisible();
+
+  // The search starts with the range the bills tab shows.
+  await expect(s.root.getByTestId('bill-search-filters')).toContainText('最近30天');
+
+  await s.keyword.fill('餐');
+  await s.submit.click();
+  await expect(s.result('早餐豆浆')).toBeVisible();
+  await expect(s.result('晚餐火锅')).toBeVisible();
+  await expect(s.result('地铁')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('search-keyword.png') });
+
+  // An amount range alone is a filter: 40 to 200 finds the hot pot and the taxi, not breakfast.
+  await s.keyword.fill('');
+  await s.filtersHeader.click();
+  await s.amountMin.fill('40');
+  await s.amountMax.fill('200');
+  await s.ok.click();
+  await expect(s.result('打车')).toBeVisible();
+  await expect(s.result('晚餐火锅')).toBeVisible();
+  await expect(s.result('早餐豆浆')).toHaveCount(0);
+
+  await s.keyword.fill('没有这个词');
+  await s.submit.click();
+  await expect(s.message).toHaveText('未找到匹配的账单');
+
+  await s.keyword.fill('打车');
+  await s.submit.click();
+  await s.result('打车').click();
+  await expect(billDetail(page).root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
