@@ -62,6 +62,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the budget centre is opened by route or by the openers start-up installs',
   ),
+  layer(
+    ['app/src/modules/project_settings/bill_rules/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the bill rule pages are opened from the settings hub and reach other modules by route',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

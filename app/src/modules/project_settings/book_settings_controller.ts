@@ -252,6 +252,14 @@ export class BookSettingsController extends Controller {
     await this.refreshDetail();
   }
 
+  /** A rule page of this ledger, given the ledger record; a frozen ledger's rules stay as they are. */
+  async onSettingsChild(open: (project: LedgerRecord) => Promise<unknown>): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    await open({ ...(this.project ?? this.initialProject) });
+    runInAction(() => (this.settingsListRevision += 1));
+    await this.refreshDetail();
+  }
+
   /** An admin leaves only when no other member is active; anyone else after one confirmation. */
   async confirmQuit(): Promise<void> {
     if (this.quitting) return;

@@ -14,6 +14,7 @@ import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './bo
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showSheet } from '../../platform/sheets';
+import { billRulesRows } from './bill_rules/bill_rules_rows';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -201,7 +202,7 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
   return (
     <SettingsCard caption="statusSection">
       <NavRow
-        title="groupRow"
+        title={t('groupRow')}
         hint={_projectGroupSubtitle(c.projectId, t('allGroups'))}
         testId="book-settings-group"
         onTap={() =>
@@ -230,20 +231,17 @@ function rowButtonStyle(enabled: boolean): CSSProperties {
   };
 }
 
-const NavRow = observer(function NavRow({
-  title,
-  hint,
-  testId,
-  onTap,
-}: {
-  title: BookSettingsTextKey;
+interface NavRowProps {
+  title: string;
   hint: string;
   testId: string;
   onTap: () => void;
-}) {
+}
+
+const NavRow = observer(function NavRow({ title, hint, testId, onTap }: NavRowProps) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={rowButtonStyle(true)}>
-      <RowText title={t(title)} hint={hint} />
+      <RowText title={title} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
       </span>
@@ -275,11 +273,14 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   return (
     <SettingsCard caption="bookkeepingSection">
       <NavRow
-        title={c.isDrcr ? 'profitLossRow' : 'categoriesRow'}
+        title={t(c.isDrcr ? 'profitLossRow' : 'categoriesRow')}
         hint={t(c.isDrcr ? 'profitLossHint' : 'categoriesHint')}
         testId="book-settings-categories"
         onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
       />
+      {billRulesRows(c).map((row) => (
+        <NavRow key={row.testId} {...row} />
+      ))}
     </SettingsCard>
   );
 });

@@ -1,0 +1,6 @@
+// The bill rule pages load as a chunk of their own when the hub opens one.
+import { lazyPage } from '../../../common/controls/lazy_page';
+
+export const BillDateManagePageLazy = lazyPage(() =>
+  import('./bill_date_manage_page').then((m) => m.BillDateManagePage),
+);

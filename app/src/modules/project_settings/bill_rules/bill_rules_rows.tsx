@@ -1,0 +1,28 @@
+// The hub's rows for the bill rule pages; each opens after the hub's frozen-ledger guard.
+import type { ReactNode } from 'react';
+import { rootNavigator } from '../../../platform/navigation';
+import type { BookSettingsController } from '../book_settings_controller';
+import { BillDateManagePageLazy } from './bill_rules_lazy';
+import { billRulesText as t } from './bill_rules_texts';
+
+export interface BillRulesRow {
+  title: string;
+  hint: string;
+  testId: string;
+  onTap: () => void;
+}
+
+function opener(c: BookSettingsController, page: (project: Record<string, unknown>) => ReactNode): () => void {
+  return () => void c.onSettingsChild((project) => rootNavigator.push(page(project)));
+}
+
+export function billRulesRows(c: BookSettingsController): BillRulesRow[] {
+  return [
+    {
+      title: t('billDateRow'),
+      hint: t('billDateRowHint'),
+      testId: 'book-settings-bill-date',
+      onTap: opener(c, (project) => <BillDateManagePageLazy projectId={c.projectId} project={project} />),
+    },
+  ];
+}
