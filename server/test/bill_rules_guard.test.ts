@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lockedRuleRange, ruleBound } from '../src/domain/bill_rules_guard';
+import { lockedRuleRange, ruleBound, zoneOffsetMs } from '../src/domain/bill_rules_guard';
 import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
@@ -34,6 +34,17 @@ describe('bounds of a bill-date rule segment', () => {
     expect(ruleBound(segment, side, day(today))).toBe(expected);
   });
 
+  it.each<[string | null, number | null]>([
+    ['+0800', 8 * 3_600_000],
+    ['-05:30', -5.5 * 3_600_000],
+    ['GMT+8', 8 * 3_600_000],
+    ['+1500', null],
+    ['Asia/Shanghai', null],
+    [null, null],
+  ])('reads the zone offset %j', (text, expected) => {
+    expect(zoneOffsetMs(text)).toBe(expected);
+  });
+
   it('widens a relative rule over every phone zone and needs the lock', () => {
     const noon = Date.UTC(2026, 2, 15, 12);
     const settings = {
@@ -42,6 +53,8 @@ describe('bounds of a bill-date rule segment', () => {
     };
     // At 12:00 UTC phones are on the 15th (UTC-12 at 00:00) up to the 16th (UTC+14 at 02:00).
     expect(lockedRuleRange(settings, noon)).toEqual({ start: '2026-03-15', end: '2026-03-16' });
+    expect(lockedRuleRange(settings, noon, zoneOffsetMs('+0800'))).toEqual({ start: '2026-03-15', end: '2026-03-15' });
+    expect(lockedRuleRange(settings, noon, zoneOffsetMs('GMT+13'))).toEqual({ start: '2026-03-16', end: '2026-03-16' });
     expect(lockedRuleRange({ ...settings, lockBill: 'no' }, noon)).toBeNull();
     expect(lockedRuleRange({ lockBill: 'yes', billDate: 'not json' }, noon)).toBeNull();
   });

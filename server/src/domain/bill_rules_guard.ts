@@ -103,17 +103,22 @@ function readRule(value: unknown): Record<string, unknown> | null {
 }
 
 /**
- * The widest range the locked rule allows at `now` on any phone's calendar day, or null when the lock is off or
- * no side is bounded. Rules whose sides are fixed day texts are the bill save's own check.
+ * The range the locked rule allows at `now` on the phone's calendar day when its zone is known, else the widest
+ * over every zone; null when the lock is off or no side is bounded. Rules whose sides are fixed day texts are
+ * the bill save's own check.
  */
 export function lockedRuleRange(
   settings: Record<string, unknown>,
   now: number,
+  zoneOffsetMs: number | null = null,
 ): { start: string | null; end: string | null } | null {
   if (asText(settings.lockBill ?? null) !== 'yes') return null;
   const rule = readRule(settings.billDate);
   if (!rule) return null;
-  const days = [utcDay(now + EARLIEST_ZONE_MS), utcDay(now + LATEST_ZONE_MS)];
+  const days =
+    zoneOffsetMs === null
+      ? [utcDay(now + EARLIEST_ZONE_MS), utcDay(now + LATEST_ZONE_MS)]
+      : [utcDay(now + zoneOffsetMs)];
   const starts = days.map((day) => ruleBound(rule.start, 'start', day));
   const ends = days.map((day) => ruleBound(rule.end, 'end', day));
   const start = starts.includes(null) ? null : (starts as string[]).sort()[0];
@@ -121,8 +126,22 @@ export function lockedRuleRange(
   return start === null && end === null ? null : { start, end };
 }
 
-function refuseOutsideLock(settings: Record<string, unknown>, payDate: string, now: number): void {
-  const range = lockedRuleRange(settings, now);
+/** A bill's zone offset such as "+0800", "+08:00" or "GMT+8", within the zones that exist; else null. */
+export function zoneOffsetMs(text: string | null): number | null {
+  const match = /^(?:GMT|UTC)?\s*([+-])(\d{1,2})(?::?(\d{2}))?$/i.exec((text ?? '').trim());
+  if (!match) return null;
+  const minutes = Number(match[2]) * 60 + Number(match[3] ?? '0');
+  const offset = (match[1] === '-' ? -minutes : minutes) * 60 * 1000;
+  return offset < EARLIEST_ZONE_MS || offset > LATEST_ZONE_MS ? null : offset;
+}
+
+function refuseOutsideLock(
+  settings: Record<string, unknown>,
+  payDate: string,
+  now: number,
+  zone: number | null = null,
+): void {
+  const range = lockedRuleRange(settings, now, zone);
   if (!range) return;
   const day = payDate.slice(0, 10);
   if ((range.start !== null && day < range.start) || (range.end !== null && day > range.end)) {
@@ -171,7 +190,7 @@ export function checkBillSaveRules(db: Db, userId: number, draft: BillDraft, now
       .get(draft.paymentId, draft.projectId) as { pay_date: string } | undefined;
     if (stored) refuseOutsideLock(settings, stored.pay_date, now);
   }
-  refuseOutsideLock(settings, draft.payDate, now);
+  refuseOutsideLock(settings, draft.payDate, now, zoneOffsetMs(draft.timezoneOffset));
   if (ruleRequires(settings.photoinbill, draft.type) && draft.images.length === 0) {
     throw forbidden(BillRuleTexts.photoRequired);
   }

@@ -1,0 +1,14 @@
+// The bill rule pages behind the settings hub: the bill-date rules page and its duration select page.
+import type { Page } from '@playwright/test';
+
+export const billRules = (page: Page) => ({
+  billDateRow: page.getByTestId('book-settings-bill-date'),
+  manage: page.getByTestId('bill-date-manage'),
+  start: page.getByTestId('bill-date-start'),
+  end: page.getByTestId('bill-date-end'),
+  lock: page.getByTestId('bill-date-lock').getByRole('switch'),
+  kind: (code: string) => page.getByTestId(`bill-date-kind-${code}`),
+  count: page.getByTestId('bill-date-count'),
+  confirm: page.getByTestId('bill-date-confirm').getByRole('button'),
+  back: page.getByRole('button', { name: '返回' }).last(),
+});
