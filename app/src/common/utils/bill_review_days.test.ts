@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reviewBillId, reviewDateKey, reviewDayBuckets, reviewDayDate } from './bill_review_days';
 
 describe('bill review day groups', () => {
-  it.each<[object, string]>([
+  it.each<[Record<string, unknown>, string]>([
     [{ payDate: '2024-05-06 18:30:00' }, '2024-05-06'],
     [{ payDate: ' 2024-05-06 ' }, '2024-05-06'],
     [{ payDate: '', payTime: '2024-05-07 10:00' }, '2024-05-07'],

@@ -252,9 +252,12 @@ export class BookSettingsController extends Controller {
     await this.refreshDetail();
   }
 
-  /** A rule page of this ledger, given the ledger record; a frozen ledger's rules stay as they are. */
-  async onSettingsChild(open: (project: LedgerRecord) => Promise<unknown>): Promise<void> {
-    if (!this._guardNotFrozen()) return;
+  /** A rule page of this ledger, given the ledger record; a frozen ledger's rules stay as they are unless asked. */
+  async onSettingsChild(
+    open: (project: LedgerRecord) => Promise<unknown>,
+    { whileFrozen = false }: { whileFrozen?: boolean } = {},
+  ): Promise<void> {
+    if (!whileFrozen && !this._guardNotFrozen()) return;
     await open({ ...(this.project ?? this.initialProject) });
     runInAction(() => (this.settingsListRevision += 1));
     await this.refreshDetail();

@@ -4,3 +4,5 @@ import { lazyPage } from '../../../common/controls/lazy_page';
 export const BillDateManagePageLazy = lazyPage(() =>
   import('./bill_date_manage_page').then((m) => m.BillDateManagePage),
 );
+
+export const BillReviewPageLazy = lazyPage(() => import('./bill_review_page').then((m) => m.BillReviewPage));

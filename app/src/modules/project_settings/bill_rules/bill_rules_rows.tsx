@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../../platform/navigation';
 import type { BookSettingsController } from '../book_settings_controller';
-import { BillDateManagePageLazy } from './bill_rules_lazy';
+import { BillDateManagePageLazy, BillReviewPageLazy } from './bill_rules_lazy';
+import { billReviewText } from './bill_review_texts';
 import { billRulesText as t } from './bill_rules_texts';
 
 export interface BillRulesRow {
@@ -18,6 +19,17 @@ function opener(c: BookSettingsController, page: (project: Record<string, unknow
 
 export function billRulesRows(c: BookSettingsController): BillRulesRow[] {
   return [
+    {
+      title: billReviewText('title'),
+      hint: billReviewText('rowHint'),
+      testId: 'book-settings-bill-review',
+      // Waiting bills can still be reviewed on a frozen ledger.
+      onTap: () =>
+        void c.onSettingsChild(
+          (project) => rootNavigator.push(<BillReviewPageLazy projectId={c.projectId} project={project} />),
+          { whileFrozen: true },
+        ),
+    },
     {
       title: t('billDateRow'),
       hint: t('billDateRowHint'),
