@@ -1,8 +1,13 @@
-// The bill rule pages behind the settings hub: the bill-date rules page and its duration select page.
+// The bill rule pages behind the settings hub: bill review, the bill-date rules page and its duration page.
 import type { Page } from '@playwright/test';
 
 export const billRules = (page: Page) => ({
   billDateRow: page.getByTestId('book-settings-bill-date'),
+  reviewRow: page.getByTestId('book-settings-bill-review'),
+  reviewSwitch: page.getByTestId('review-switch').getByRole('switch'),
+  reviewEmpty: page.getByText('暂无待审核账单'),
+  reviewRowOf: (paymentId: number) => page.getByTestId(`review-row-${paymentId}`),
+  approve: page.getByTestId('review-approve').getByRole('button'),
   manage: page.getByTestId('bill-date-manage'),
   start: page.getByTestId('bill-date-start'),
   end: page.getByTestId('bill-date-end'),
