@@ -6,3 +6,7 @@ export const BillDateManagePageLazy = lazyPage(() =>
 );
 
 export const BillReviewPageLazy = lazyPage(() => import('./bill_review_page').then((m) => m.BillReviewPage));
+
+export const BillFieldPrefsPageLazy = lazyPage(() =>
+  import('./bill_field_prefs_page').then((m) => m.BillFieldPrefsPage),
+);

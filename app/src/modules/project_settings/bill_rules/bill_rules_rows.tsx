@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../../platform/navigation';
 import type { BookSettingsController } from '../book_settings_controller';
-import { BillDateManagePageLazy, BillReviewPageLazy } from './bill_rules_lazy';
+import { BillDateManagePageLazy, BillFieldPrefsPageLazy, BillReviewPageLazy } from './bill_rules_lazy';
 import { billReviewText } from './bill_review_texts';
 import { billRulesText as t } from './bill_rules_texts';
 
@@ -35,6 +35,20 @@ export function billRulesRows(c: BookSettingsController): BillRulesRow[] {
       hint: t('billDateRowHint'),
       testId: 'book-settings-bill-date',
       onTap: opener(c, (project) => <BillDateManagePageLazy projectId={c.projectId} project={project} />),
+    },
+    {
+      title: t('photoRow'),
+      hint: t('photoRowHint'),
+      testId: 'book-settings-bill-photo',
+      onTap: opener(c, (project) => <BillFieldPrefsPageLazy projectId={c.projectId} project={project} photos />),
+    },
+    {
+      title: t('accountRow'),
+      hint: t('accountRowHint'),
+      testId: 'book-settings-bill-account',
+      onTap: opener(c, (project) => (
+        <BillFieldPrefsPageLazy projectId={c.projectId} project={project} photos={false} />
+      )),
     },
   ];
 }

@@ -125,6 +125,54 @@ export const BILL_RULES_TEXTS = {
   type_income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
   type_prepay: { zh: '预付款', tc: '預付款', ja: '前払い', en: 'Prepayment' },
   type_transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  photoRequire_expense: {
+    zh: '开启后，全员记录支出账单时必须上传图片',
+    tc: '開啟後，全員記錄支出帳單時必須上傳圖片',
+    ja: 'オンにすると、全員が支出の明細に画像を添付する必要があります',
+    en: 'Require photos when members record expense bills',
+  },
+  accountRequire_expense: {
+    zh: '开启后，全员记录支出账单时必须选择账户',
+    tc: '開啟後，全員記錄支出帳單時必須選擇帳戶',
+    ja: 'オンにすると、全員が支出の明細で口座を選ぶ必要があります',
+    en: 'Require an account when members record expense bills',
+  },
+  photoRequire_income: {
+    zh: '开启后，全员记录收入账单时必须上传图片',
+    tc: '開啟後，全員記錄收入帳單時必須上傳圖片',
+    ja: 'オンにすると、全員が収入の明細に画像を添付する必要があります',
+    en: 'Require photos when members record income bills',
+  },
+  accountRequire_income: {
+    zh: '开启后，全员记录收入账单时必须选择账户',
+    tc: '開啟後，全員記錄收入帳單時必須選擇帳戶',
+    ja: 'オンにすると、全員が収入の明細で口座を選ぶ必要があります',
+    en: 'Require an account when members record income bills',
+  },
+  photoRequire_prepay: {
+    zh: '开启后，全员记录预付款账单时必须上传图片',
+    tc: '開啟後，全員記錄預付款帳單時必須上傳圖片',
+    ja: 'オンにすると、全員が前払いの明細に画像を添付する必要があります',
+    en: 'Require photos when members record prepayment bills',
+  },
+  accountRequire_prepay: {
+    zh: '开启后，全员记录预付款账单时必须选择账户',
+    tc: '開啟後，全員記錄預付款帳單時必須選擇帳戶',
+    ja: 'オンにすると、全員が前払いの明細で口座を選ぶ必要があります',
+    en: 'Require an account when members record prepayment bills',
+  },
+  photoRequire_transfer: {
+    zh: '开启后，全员记录转账账单时必须上传图片',
+    tc: '開啟後，全員記錄轉帳帳單時必須上傳圖片',
+    ja: 'オンにすると、全員が振替の明細に画像を添付する必要があります',
+    en: 'Require photos when members record transfer bills',
+  },
+  accountRequire_transfer: {
+    zh: '开启后，全员记录转账账单时必须选择账户',
+    tc: '開啟後，全員記錄轉帳帳單時必須選擇帳戶',
+    ja: 'オンにすると、全員が振替の明細で口座を選ぶ必要があります',
+    en: 'Require an account when members record transfer bills',
+  },
 } satisfies Record<string, LocalizedTexts>;
 
 export type BillRulesTextKey = keyof typeof BILL_RULES_TEXTS;
