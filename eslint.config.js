@@ -63,9 +63,9 @@ const layerZones = [
     'the budget centre is opened by route or by the openers start-up installs',
   ),
   layer(
-    ['app/src/modules/project_settings/bill_rules/**'],
+    ['app/src/modules/project_settings/bill_rules/**', 'app/src/modules/project_settings/preferences/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
-    'the bill rule pages are opened from the settings hub and reach other modules by route',
+    'the bill rule and preference pages are opened from the settings hub and reach other modules by route',
   ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(

@@ -15,6 +15,7 @@ import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showSheet } from '../../platform/sheets';
 import { billRulesRows } from './bill_rules/bill_rules_rows';
+import { preferenceRows } from './preferences/preferences_rows';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -278,7 +279,7 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
         testId="book-settings-categories"
         onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
       />
-      {billRulesRows(c).map((row) => (
+      {[...billRulesRows(c), ...preferenceRows(c)].map((row) => (
         <NavRow key={row.testId} {...row} />
       ))}
     </SettingsCard>
