@@ -3,6 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { KitIcon } from '../../../common/controls/kit_icons';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
@@ -128,7 +130,7 @@ export const BillFieldPrefsPage = observer(function BillFieldPrefsPage({
             <div key={type}>
               {position > 0 && <AccountFlowSettingsDivider />}
               <AccountFlowSettingsSwitchTile
-                icon={photos ? '🖼' : '👛'}
+                icon={photos ? <KitIconII name="photoLibrary" /> : <KitIcon name="wallet" />}
                 title={t(`type_${type}`)}
                 subtitle={t(subtitleKey(photos, type))}
                 value={fieldFlag(bits, position)}

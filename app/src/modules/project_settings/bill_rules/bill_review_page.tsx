@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import { AccountFlowButton, AccountFlowCheckbox, Spinner } from '../../../common/controls/account_flow_buttons';
 import { AccountFlowSettingsCard, AccountFlowSettingsSwitchTile } from '../../../common/controls/account_flow_rows';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
@@ -352,7 +353,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
       <div data-testid="review-switch">
         <AccountFlowSettingsCard>
           <AccountFlowSettingsSwitchTile
-            icon="✓"
+            icon={<KitIcon name="checkCircle" />}
             title={t('switchTitle')}
             subtitle={t(owner ? 'switchOwnerHint' : 'switchMemberHint')}
             value={reviewOn}

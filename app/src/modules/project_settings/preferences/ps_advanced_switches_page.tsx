@@ -1,6 +1,7 @@
 // Three switches that change how bills are entered; each is stored at once and then sent as a user setting.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
@@ -12,7 +13,7 @@ import { preferenceText as t, type PreferenceTextKey } from './preference_texts'
 import { saveLedgerUserSetting, showPreferenceFailure } from './user_setting_save';
 
 interface SwitchSpec {
-  icon: string;
+  icon: ReactNode;
   title: PreferenceTextKey;
   hint: PreferenceTextKey;
   read: (p: BookProjectPrefs) => boolean;
@@ -23,7 +24,7 @@ interface SwitchSpec {
 
 const SWITCHES: readonly SwitchSpec[] = [
   {
-    icon: 'ƒ',
+    icon: <KitIconII name="textFields" />,
     title: 'formulaTitle',
     hint: 'formulaHint',
     read: (p) => p.saveFormula,
@@ -32,7 +33,7 @@ const SWITCHES: readonly SwitchSpec[] = [
     value: (on) => on,
   },
   {
-    icon: '✦',
+    icon: <KitIconII name="autoAwesome" />,
     title: 'reimbTitle',
     hint: 'reimbHint',
     read: (p) => p.aiReimbFlag,
@@ -41,7 +42,7 @@ const SWITCHES: readonly SwitchSpec[] = [
     value: (on) => on,
   },
   {
-    icon: '▦',
+    icon: <KitIconII name="formatListBulleted" />,
     title: 'semiTitle',
     hint: 'semiHint',
     read: (p) => p.categorySemiMatch === 'yes',
