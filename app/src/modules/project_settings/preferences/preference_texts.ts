@@ -104,6 +104,66 @@ export const PREFERENCE_TEXTS = {
     ja: '音声や文字で記帳するとき、分類名の一部でカスタム分類に一致させます。',
     en: 'Use part of a custom category name when recording by voice or text.',
   },
+  // Default accounts.
+  accountsTitle: { zh: '账本账户设定', tc: '帳本帳戶設定', ja: '帳簿の口座設定', en: 'Ledger account settings' },
+  accountsRowHint: {
+    zh: '支出、收入、结算与报销的默认账户',
+    tc: '支出、收入、結算與報銷的預設帳戶',
+    ja: '支出・収入・精算・立替の既定口座',
+    en: 'Default accounts for expenses, income, settlements and reimbursements',
+  },
+  accountsIntro: {
+    zh: '为支出/收入/结算/报销选择默认资金账户，也可关闭。',
+    tc: '為支出/收入/結算/報銷選擇預設資金帳戶，也可關閉。',
+    ja: '支出・収入・精算・立替の既定の資金口座を選ぶか、オフにします。',
+    en: 'Choose default funding accounts for expenses, income, settlements, and reimbursements, or turn them off.',
+  },
+  role_expense: { zh: '支出账户', tc: '支出帳戶', ja: '支出口座', en: 'Expense account' },
+  role_income: { zh: '收入账户', tc: '收入帳戶', ja: '収入口座', en: 'Income account' },
+  role_settle: { zh: '结算账户', tc: '結算帳戶', ja: '精算口座', en: 'Settlement account' },
+  role_reimb: { zh: '报销账户', tc: '報銷帳戶', ja: '立替口座', en: 'Reimbursement account' },
+  roleHint_expense: {
+    zh: '新建支出账单默认使用此账户。',
+    tc: '新建支出帳單預設使用此帳戶。',
+    ja: '新しい支出の明細で既定に使う口座です。',
+    en: 'New expense bills use this account by default.',
+  },
+  roleHint_income: {
+    zh: '新建收入账单的默认入账账户。',
+    tc: '新建收入帳單的預設入帳帳戶。',
+    ja: '新しい収入の明細の既定の入金先です。',
+    en: 'Default destination for new income bills.',
+  },
+  roleHint_settle: {
+    zh: '需要时用于分账结算的资金账户。',
+    tc: '需要時用於分帳結算的資金帳戶。',
+    ja: '必要なときに割り勘の精算に使う資金口座です。',
+    en: 'Funding account used for Ovra/settlements when needed.',
+  },
+  roleHint_reimb: {
+    zh: '需要时用于关联报销的默认资金账户。',
+    tc: '需要時用於關聯報銷的預設資金帳戶。',
+    ja: '必要なときに関連する立替に使う既定の資金口座です。',
+    en: 'Default funding account for linked reimbursements when needed.',
+  },
+  accountDisabled: { zh: '不启用', tc: '不啟用', ja: '使用しない', en: 'Disabled' },
+  accountFallback: { zh: '账户', tc: '帳戶', ja: '口座', en: 'Account' },
+  accountNumber: { zh: '账户 #', tc: '帳戶 #', ja: '口座 #', en: 'Account #' },
+  selectAccount: { zh: '选择账户', tc: '選擇帳戶', ja: '口座を選択', en: 'Select account' },
+  aiAccountTitle: {
+    zh: 'AI 识别账户优先',
+    tc: 'AI 識別帳戶優先',
+    ja: 'AIが認識した口座を優先',
+    en: 'Prefer AI-detected account',
+  },
+  aiAccountHint: {
+    zh: '开启后，记账优先使用 AI 从内容中识别的账户；未识别到时使用本账本的默认关联账户。关闭后，始终使用默认关联账户。',
+    tc: '開啟後，記帳優先使用 AI 從內容中識別的帳戶；未識別到時使用本帳本的預設關聯帳戶。關閉後，始終使用預設關聯帳戶。',
+    ja: 'オンにすると、AIが内容から認識した口座を優先します。認識できないときはこの帳簿の既定口座を使います。オフにすると常に既定口座を使います。',
+    en: 'When on, bookkeeping prefers the account AI detects from the content. If none is detected, it uses this ledger’s default linked account. When off, it always uses the default linked account.',
+  },
+  operationFailed: { zh: '操作失败', tc: '操作失敗', ja: '操作に失敗しました', en: 'Operation failed' },
+  retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
 } satisfies Record<string, LocalizedTexts>;
 
 export type PreferenceTextKey = keyof typeof PREFERENCE_TEXTS;

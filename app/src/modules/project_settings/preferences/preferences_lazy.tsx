@@ -8,3 +8,6 @@ export const PsSingleChoicePageLazy = lazyPage(() =>
 export const PsAdvancedSwitchesPageLazy = lazyPage(() =>
   import('./ps_advanced_switches_page').then((m) => m.PsAdvancedSwitchesPage),
 );
+export const ProjectSetAccountPageLazy = lazyPage(() =>
+  import('./project_set_account_page').then((m) => m.ProjectSetAccountPage),
+);

@@ -4,7 +4,12 @@ import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { rootNavigator } from '../../../platform/navigation';
 import type { BookSettingsController } from '../book_settings_controller';
 import type { BillRulesRow } from '../bill_rules/bill_rules_rows';
-import { PsAdvancedSwitchesPageLazy, PsSingleChoicePageLazy, PsStaticDatePageLazy } from './preferences_lazy';
+import {
+  ProjectSetAccountPageLazy,
+  PsAdvancedSwitchesPageLazy,
+  PsSingleChoicePageLazy,
+  PsStaticDatePageLazy,
+} from './preferences_lazy';
 import { preferenceText as t, type PreferenceTextKey } from './preference_texts';
 
 function opener(c: BookSettingsController, page: () => ReactNode): () => void {
@@ -17,6 +22,12 @@ export function preferenceRows(c: BookSettingsController): BillRulesRow[] {
   const id = c.projectId;
   const prefs = () => new BookProjectPrefs(id);
   const rows: BillRulesRow[] = [
+    {
+      title: t('accountsTitle'),
+      hint: t('accountsRowHint'),
+      testId: 'book-settings-default-accounts',
+      onTap: opener(c, () => <ProjectSetAccountPageLazy projectId={id} />),
+    },
     {
       title: t('staticTitle'),
       hint: t('staticRowHint'),
