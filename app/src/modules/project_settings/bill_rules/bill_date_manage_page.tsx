@@ -1,8 +1,8 @@
 // The ledger's bill-date limit: the earliest and latest allowed dates as rules relative to today, and the lock
 // that makes them binding. The owner changes a side on the duration page and switches the lock here.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
+import { useCallback, useState } from 'react';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -15,6 +15,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { BillDateDurationSelectPage } from './bill_date_duration_select_page';
 import { isLedgerFrozen, isLedgerOwner, loadBillDateSettings, notice, saveBillLock } from './bill_date_store';
 import { billRulesText as t, segmentLabelText } from './bill_rules_texts';
+import { SettingsLoadView, useSettingsPageLoad } from './settings_page_load';
 
 export interface BillDateManagePageProps {
   projectId: number;
@@ -91,37 +92,22 @@ export const BillDateManagePage = observer(function BillDateManagePage({
   project,
 }: BillDateManagePageProps) {
   void kitThemeVersion();
-  const shown = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
   const [rule, setRule] = useState<LooseRecord>({});
   const [locked, setLocked] = useState(false);
   const owner = isLedgerOwner(project);
   const frozen = isLedgerFrozen(projectId, project);
   const mayEdit = owner && !frozen;
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
-      const settings = await loadBillDateSettings(projectId);
-      if (!shown.current) return;
-      setRule(settings.rule);
-      setLocked(settings.locked);
-    } catch (error) {
-      if (shown.current) setFailure(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [projectId]);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const load = useSettingsPageLoad(
+    useCallback(
+      async (isShown: () => boolean) => {
+        const settings = await loadBillDateSettings(projectId);
+        if (!isShown()) return;
+        setRule(settings.rule);
+        setLocked(settings.locked);
+      },
+      [projectId],
+    ),
+  );
 
   const refused = (): boolean => {
     if (!owner) notice(t('notice'), t('ownerOnly'));
@@ -137,7 +123,7 @@ export const BillDateManagePage = observer(function BillDateManagePage({
       undefined,
       { name: 'billDateDurationSelect' },
     );
-    if (saved === true && shown.current) await load();
+    if (saved === true && load.isShown()) await load.reload();
   };
 
   const onLock = async (value: boolean) => {
@@ -148,31 +134,16 @@ export const BillDateManagePage = observer(function BillDateManagePage({
     try {
       await saveBillLock(projectId, value);
     } catch (error) {
-      if (!shown.current) return;
+      if (!load.isShown()) return;
       setLocked(before);
       notice(t('saveFailed'), t('errorPrefix') + errorDisplayMessage(error));
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-        <Spinner color={shade('primary', 500)} size={28} />
-      </div>
-    );
-  } else if (failure !== null) {
-    body = (
-      <div data-testid="bill-date-failure">
-        <div style={{ color: shade('error', 500), fontSize: 14 }}>{failure}</div>
-        <div style={{ height: 12 }} />
-        <AccountFlowButton label={t('retry')} onPressed={() => void load()} />
-      </div>
-    );
-  } else {
+  const page = () => {
     const start = sideLabel(rule, 'start');
     const end = sideLabel(rule, 'end');
-    body = (
+    return (
       <div data-testid="bill-date-manage">
         <p style={{ margin: '0 0 6px 4px', fontSize: 12, lineHeight: 1.35, color: shade('surface', 600) }}>
           {t('billDateNote')}
@@ -217,6 +188,11 @@ export const BillDateManagePage = observer(function BillDateManagePage({
         </AccountFlowSettingsCard>
       </div>
     );
-  }
+  };
+  const body = (
+    <SettingsLoadView load={load} retryLabel={t('retry')}>
+      {page}
+    </SettingsLoadView>
+  );
   return <ProjectSettingsScaffold title={t('billDateTitle')} body={body} bareBody={false} />;
 });

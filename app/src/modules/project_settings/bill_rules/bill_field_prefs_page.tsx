@@ -1,8 +1,7 @@
 // The owner requires, per bill type, a photo (or, in the account variant, an account) on every member's bill.
 // Four "0"/"1" flags in type order; the server copy is written first, the device copy the editor reads after.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { useCallback, useState } from 'react';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import {
@@ -19,6 +18,7 @@ import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
 import { isLedgerOwner, notice, requireAccepted } from './bill_date_store';
 import { billRulesText as t, type BillRulesTextKey } from './bill_rules_texts';
+import { SettingsLoadView, useSettingsPageLoad } from './settings_page_load';
 
 export interface BillFieldPrefsPageProps {
   projectId: number;
@@ -61,32 +61,17 @@ export const BillFieldPrefsPage = observer(function BillFieldPrefsPage({
 }: BillFieldPrefsPageProps) {
   void kitThemeVersion();
   const key = photos ? 'photoinbill' : 'acctinbill';
-  const shown = useRef(true);
   const [bits, setBits] = useState(NONE);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
   const owner = isLedgerOwner(project);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
-      const loaded = await loadFieldFlags(key, projectId);
-      if (shown.current) setBits(loaded);
-    } catch (error) {
-      if (shown.current) setFailure(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [key, projectId]);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const load = useSettingsPageLoad(
+    useCallback(
+      async (isShown: () => boolean) => {
+        const loaded = await loadFieldFlags(key, projectId);
+        if (isShown()) setBits(loaded);
+      },
+      [key, projectId],
+    ),
+  );
 
   const setFlag = async (position: number, on: boolean) => {
     if (!owner) return notice(t('notice'), t('fieldOwnerOnly'));
@@ -98,50 +83,39 @@ export const BillFieldPrefsPage = observer(function BillFieldPrefsPage({
       requireAccepted(await ProjectSettingRepository.savePrjCustInfo(key, projectId, next));
       await kvStore.default.set(`${key}_${projectId}`, next);
     } catch (error) {
-      await load();
+      await load.reload();
       notice(t('saveFailed'), t('errorPrefix') + errorDisplayMessage(error));
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-        <Spinner color={shade('primary', 400)} size={28} />
-      </div>
-    );
-  } else if (failure !== null) {
-    body = (
-      <div>
-        <div style={{ color: shade('error', 500), fontSize: 14, marginBottom: 12 }}>{failure}</div>
-        <AccountFlowButton label={t('retry')} onPressed={() => void load()} />
-      </div>
-    );
-  } else {
-    body = (
-      <div data-testid={`bill-field-prefs-${key}`}>
-        {!owner && <p style={{ margin: '0 0 8px', fontSize: 12, color: shade('error', 400) }}>{t('fieldReadOnly')}</p>}
-        <p style={{ margin: 0, fontSize: 12, lineHeight: 1.35, color: shade('surface', 600) }}>
-          {t(photos ? 'photoExplain' : 'accountExplain')}
-        </p>
-        <div style={{ height: 12 }} />
-        <AccountFlowSettingsCard>
-          {TYPES.map((type, position) => (
-            <div key={type}>
-              {position > 0 && <AccountFlowSettingsDivider />}
-              <AccountFlowSettingsSwitchTile
-                icon={photos ? <KitIconII name="photoLibrary" /> : <KitIcon name="wallet" />}
-                title={t(`type_${type}`)}
-                subtitle={t(subtitleKey(photos, type))}
-                value={fieldFlag(bits, position)}
-                enabled={owner}
-                onChanged={owner ? (on) => void setFlag(position, on) : undefined}
-              />
-            </div>
-          ))}
-        </AccountFlowSettingsCard>
-      </div>
-    );
-  }
+  const page = () => (
+    <div data-testid={`bill-field-prefs-${key}`}>
+      {!owner && <p style={{ margin: '0 0 8px', fontSize: 12, color: shade('error', 400) }}>{t('fieldReadOnly')}</p>}
+      <p style={{ margin: 0, fontSize: 12, lineHeight: 1.35, color: shade('surface', 600) }}>
+        {t(photos ? 'photoExplain' : 'accountExplain')}
+      </p>
+      <div style={{ height: 12 }} />
+      <AccountFlowSettingsCard>
+        {TYPES.map((type, position) => (
+          <div key={type}>
+            {position > 0 && <AccountFlowSettingsDivider />}
+            <AccountFlowSettingsSwitchTile
+              icon={photos ? <KitIconII name="photoLibrary" /> : <KitIcon name="wallet" />}
+              title={t(`type_${type}`)}
+              subtitle={t(subtitleKey(photos, type))}
+              value={fieldFlag(bits, position)}
+              enabled={owner}
+              onChanged={owner ? (on) => void setFlag(position, on) : undefined}
+            />
+          </div>
+        ))}
+      </AccountFlowSettingsCard>
+    </div>
+  );
+  const body = (
+    <SettingsLoadView load={load} retryLabel={t('retry')}>
+      {page}
+    </SettingsLoadView>
+  );
   return <ProjectSettingsScaffold title={t(photos ? 'photoTitle' : 'accountTitle')} body={body} bareBody={false} />;
 });

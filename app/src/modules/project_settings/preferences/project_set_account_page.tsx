@@ -1,7 +1,6 @@
 // The ledger's default funding account per role, and whether AI bookkeeping prefers the account it detects.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { useCallback, useRef, useState } from 'react';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
@@ -19,6 +18,7 @@ import { AccountRepository } from '../../../data/repositories/account_repository
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { Haptics } from '../../../platform/haptics';
 import { requireAccepted } from '../bill_rules/bill_date_store';
+import { SettingsLoadView, useSettingsPageLoad } from '../bill_rules/settings_page_load';
 import { ACCOUNT_ROLES, accountLabel, adoptBindings, type AccountRole, type RoleIds } from './project_account_bindings';
 import { preferenceText as t } from './preference_texts';
 import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save';
@@ -26,39 +26,24 @@ import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save
 const NO_IDS: RoleIds = { expense: null, income: null, settle: null, reimb: null };
 
 export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ projectId }: { projectId: number }) {
-  const shown = useRef(true);
   const prefs = useRef(new BookProjectPrefs(projectId)).current;
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
   const [groups, setGroups] = useState<unknown[]>([]);
   const [ids, setIds] = useState<RoleIds>(NO_IDS);
   const [aiFirst, setAiFirst] = useState(prefs.aiAutoAccount);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailure(null);
-    try {
-      const fetched = await AccountRepository.fetchAccountsFromServer('all');
-      const reply = await AccountRepository.fetchProjectAccountConfig(projectId);
-      requireAccepted(reply);
-      const bound = await adoptBindings(projectId, reply.data);
-      if (!shown.current) return;
-      if (bound) setIds(bound);
-      setGroups(fetched);
-    } catch (error) {
-      if (shown.current) setFailure(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [projectId]);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const load = useSettingsPageLoad(
+    useCallback(
+      async (isShown: () => boolean) => {
+        const fetched = await AccountRepository.fetchAccountsFromServer('all');
+        const reply = await AccountRepository.fetchProjectAccountConfig(projectId);
+        requireAccepted(reply);
+        const bound = await adoptBindings(projectId, reply.data);
+        if (!isShown()) return;
+        if (bound) setIds(bound);
+        setGroups(fetched);
+      },
+      [projectId],
+    ),
+  );
 
   const setRole = async (role: AccountRole, id: number | null) => {
     try {
@@ -68,8 +53,8 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
           : await AccountRepository.saveProjectAccountBinding({ accountId: id, accountType: role, projectId });
       requireAccepted(reply);
       Haptics.selectionClick();
-      await load();
-      if (shown.current) showPreferenceNotice(t('saved'), '');
+      await load.reload();
+      if (load.isShown()) showPreferenceNotice(t('saved'), '');
     } catch (error) {
       showPreferenceFailure('operationFailed', error);
     }
@@ -79,7 +64,7 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
     Haptics.selectionClick();
     const row = await showAccountSelection(groups, true, t('selectAccount'), { currentAccountId: ids[role] });
     // "No account" comes back with id 0 and is sent as a binding of 0.
-    if (row && shown.current) await setRole(role, intOrNone(row.accountId));
+    if (row && load.isShown()) await setRole(role, intOrNone(row.accountId));
   };
 
   const toggleAi = async (on: boolean) => {
@@ -90,67 +75,56 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
       requireAccepted(await UserRepository.saveUserCustScalar(`AIAutoAcct_${projectId}`, on ? 'yes' : 'no'));
     } catch (error) {
       prefs.setAiAutoAccount(!on);
-      if (shown.current) setAiFirst(!on);
+      if (load.isShown()) setAiFirst(!on);
       showPreferenceFailure('syncFailed', error);
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-        <Spinner color={shade('primary', 500)} size={28} />
-      </div>
-    );
-  } else if (failure !== null) {
-    body = (
-      <div>
-        <div style={{ color: shade('error', 500), fontSize: 14, marginBottom: 12 }}>{failure}</div>
-        <AccountFlowButton label={t('retry')} onPressed={() => void load()} />
-      </div>
-    );
-  } else {
-    body = (
-      <div data-testid="project-set-account">
-        <p style={{ margin: '0 0 12px', fontSize: 13, color: shade('surface', 600) }}>{t('accountsIntro')}</p>
-        <AccountFlowSettingsCard>
-          {ACCOUNT_ROLES.map((role, index) => (
-            <div key={role} data-testid={`account-role-${role}`}>
-              {index > 0 && <AccountFlowSettingsDivider />}
-              <AccountFlowSettingsTile
-                icon={<KitIcon name="wallet" />}
-                title={t(`role_${role}`)}
-                subtitle={t(`roleHint_${role}`)}
-                trailing={
-                  <span
-                    data-testid={`account-role-label-${role}`}
-                    style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: '45%' }}
-                  >
-                    <span style={{ fontSize: 13, color: shade('surface', 700), textAlign: 'right' }}>
-                      {accountLabel(groups, ids[role])}
-                    </span>
-                    <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
-                      <KitIcon name="chevronRight" />
-                    </span>
+  const page = () => (
+    <div data-testid="project-set-account">
+      <p style={{ margin: '0 0 12px', fontSize: 13, color: shade('surface', 600) }}>{t('accountsIntro')}</p>
+      <AccountFlowSettingsCard>
+        {ACCOUNT_ROLES.map((role, index) => (
+          <div key={role} data-testid={`account-role-${role}`}>
+            {index > 0 && <AccountFlowSettingsDivider />}
+            <AccountFlowSettingsTile
+              icon={<KitIcon name="wallet" />}
+              title={t(`role_${role}`)}
+              subtitle={t(`roleHint_${role}`)}
+              trailing={
+                <span
+                  data-testid={`account-role-label-${role}`}
+                  style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: '45%' }}
+                >
+                  <span style={{ fontSize: 13, color: shade('surface', 700), textAlign: 'right' }}>
+                    {accountLabel(groups, ids[role])}
                   </span>
-                }
-                onTap={() => void pick(role)}
-              />
-            </div>
-          ))}
-        </AccountFlowSettingsCard>
-        <div style={{ height: 12 }} />
-        <AccountFlowSettingsCard>
-          <AccountFlowSettingsSwitchTile
-            icon={<KitIconII name="autoAwesome" />}
-            title={t('aiAccountTitle')}
-            subtitle={t('aiAccountHint')}
-            value={aiFirst}
-            onChanged={(on) => void toggleAi(on)}
-          />
-        </AccountFlowSettingsCard>
-      </div>
-    );
-  }
+                  <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+                    <KitIcon name="chevronRight" />
+                  </span>
+                </span>
+              }
+              onTap={() => void pick(role)}
+            />
+          </div>
+        ))}
+      </AccountFlowSettingsCard>
+      <div style={{ height: 12 }} />
+      <AccountFlowSettingsCard>
+        <AccountFlowSettingsSwitchTile
+          icon={<KitIconII name="autoAwesome" />}
+          title={t('aiAccountTitle')}
+          subtitle={t('aiAccountHint')}
+          value={aiFirst}
+          onChanged={(on) => void toggleAi(on)}
+        />
+      </AccountFlowSettingsCard>
+    </div>
+  );
+  const body = (
+    <SettingsLoadView load={load} retryLabel={t('retry')}>
+      {page}
+    </SettingsLoadView>
+  );
   return <ProjectSettingsScaffold title={t('accountsTitle')} body={body} bareBody={false} />;
 });
