@@ -5,7 +5,6 @@ import { useCallback, useState } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { formatBillDateCalLine, type BillDateSide } from '../../../common/utils/bill_date_oper';
 import { segmentLabel } from '../../../common/utils/bill_date_rule_edit';
 import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
@@ -15,7 +14,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { BillDateDurationSelectPage } from './bill_date_duration_select_page';
 import { isLedgerFrozen, isLedgerOwner, loadBillDateSettings, notice, saveBillLock } from './bill_date_store';
 import { billRulesText as t, segmentLabelText } from './bill_rules_texts';
-import { SettingsLoadView, useSettingsPageLoad } from './settings_page_load';
+import { LoadedSettingsPage, useSettingsPageLoad } from './settings_page_load';
 
 export interface BillDateManagePageProps {
   projectId: number;
@@ -189,10 +188,9 @@ export const BillDateManagePage = observer(function BillDateManagePage({
       </div>
     );
   };
-  const body = (
-    <SettingsLoadView load={load} retryLabel={t('retry')}>
+  return (
+    <LoadedSettingsPage title={t('billDateTitle')} load={load} retryLabel={t('retry')}>
       {page}
-    </SettingsLoadView>
+    </LoadedSettingsPage>
   );
-  return <ProjectSettingsScaffold title={t('billDateTitle')} body={body} bareBody={false} />;
 });

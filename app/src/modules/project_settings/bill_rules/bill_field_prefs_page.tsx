@@ -10,7 +10,6 @@ import {
   AccountFlowSettingsSwitchTile,
 } from '../../../common/controls/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
@@ -18,7 +17,7 @@ import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
 import { isLedgerOwner, notice, requireAccepted } from './bill_date_store';
 import { billRulesText as t, type BillRulesTextKey } from './bill_rules_texts';
-import { SettingsLoadView, useSettingsPageLoad } from './settings_page_load';
+import { LoadedSettingsPage, useSettingsPageLoad } from './settings_page_load';
 
 export interface BillFieldPrefsPageProps {
   projectId: number;
@@ -112,10 +111,9 @@ export const BillFieldPrefsPage = observer(function BillFieldPrefsPage({
       </AccountFlowSettingsCard>
     </div>
   );
-  const body = (
-    <SettingsLoadView load={load} retryLabel={t('retry')}>
+  return (
+    <LoadedSettingsPage title={t(photos ? 'photoTitle' : 'accountTitle')} load={load} retryLabel={t('retry')}>
       {page}
-    </SettingsLoadView>
+    </LoadedSettingsPage>
   );
-  return <ProjectSettingsScaffold title={t(photos ? 'photoTitle' : 'accountTitle')} body={body} bareBody={false} />;
 });

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
+import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 
 export interface SettingsPageLoad {
   loading: boolean;
@@ -64,4 +65,24 @@ export function SettingsLoadView({
     );
   }
   return <>{children()}</>;
+}
+
+/** A settings page in the frame whose body waits for its load. */
+export function LoadedSettingsPage({
+  title,
+  load,
+  retryLabel,
+  children,
+}: {
+  title: string;
+  load: SettingsPageLoad;
+  retryLabel: string;
+  children: () => ReactNode;
+}) {
+  const body = (
+    <SettingsLoadView load={load} retryLabel={retryLabel}>
+      {children}
+    </SettingsLoadView>
+  );
+  return <ProjectSettingsScaffold title={title} body={body} bareBody={false} />;
 }

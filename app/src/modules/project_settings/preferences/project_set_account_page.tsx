@@ -11,14 +11,13 @@ import { showAccountSelection } from '../../../common/controls/account_selection
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { shade } from '../../../common/controls/kit_theme';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { intOrNone } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { Haptics } from '../../../platform/haptics';
 import { requireAccepted } from '../bill_rules/bill_date_store';
-import { SettingsLoadView, useSettingsPageLoad } from '../bill_rules/settings_page_load';
+import { LoadedSettingsPage, useSettingsPageLoad } from '../bill_rules/settings_page_load';
 import { ACCOUNT_ROLES, accountLabel, adoptBindings, type AccountRole, type RoleIds } from './project_account_bindings';
 import { preferenceText as t } from './preference_texts';
 import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save';
@@ -121,10 +120,9 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
       </AccountFlowSettingsCard>
     </div>
   );
-  const body = (
-    <SettingsLoadView load={load} retryLabel={t('retry')}>
+  return (
+    <LoadedSettingsPage title={t('accountsTitle')} load={load} retryLabel={t('retry')}>
       {page}
-    </SettingsLoadView>
+    </LoadedSettingsPage>
   );
-  return <ProjectSettingsScaffold title={t('accountsTitle')} body={body} bareBody={false} />;
 });
