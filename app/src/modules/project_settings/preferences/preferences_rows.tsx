@@ -11,6 +11,9 @@ import {
   PsStaticDatePageLazy,
 } from './preferences_lazy';
 import { preferenceText as t, type PreferenceTextKey } from './preference_texts';
+import { settleText, type SettleTextKey } from '../settlement/settle_texts';
+
+const CONFIRM_WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
 function opener(c: BookSettingsController, page: () => ReactNode): () => void {
   return () => void c.onSettingsChild(() => rootNavigator.push(page()));
@@ -35,6 +38,16 @@ export function preferenceRows(c: BookSettingsController): BillRulesRow[] {
       onTap: opener(c, () => <PsStaticDatePageLazy projectId={id} />),
     },
   ];
+  // Who confirms settlements: the settlement pages' own picker, which admins alone may change.
+  rows.push({
+    title: settleText('confirmWayTitle'),
+    hint: settleText(CONFIRM_WAYS[Math.min(Math.max(prefs().settleConfirmIndex, 0), 3)]),
+    testId: 'book-settings-settle-confirm',
+    onTap: () =>
+      void import('../settlement/settle_method_sheet').then(({ showSettleMethodSheet }) =>
+        showSettleMethodSheet({ prefs: prefs(), projectId: id, isAdmin: c.isProjectAdmin, blockIfFrozen: () => false }),
+      ),
+  });
   if (!c.isDrcr) {
     rows.push({
       title: t('defaultTypeTitle'),
