@@ -72,6 +72,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the recurring bill and template pages reach the bill editor and detail through openers start-up installs',
   ),
+  layer(
+    ['app/src/modules/project_settings/bill_rules/**', 'app/src/modules/project_settings/preferences/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the bill rule and preference pages are opened from the settings hub and reach other modules by route',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

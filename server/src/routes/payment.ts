@@ -31,6 +31,7 @@ import {
   viewPeriodRange,
   type AcctStatus,
 } from '../domain/bills';
+import { checkBillDeleteRules, checkBillSaveRules } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -169,12 +170,16 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
 
   app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
     const userId = requireUserId(request);
-    return ok(saveBill(db, userId, readBillForm(fieldsOf(request.body))));
+    const input = readBillForm(fieldsOf(request.body));
+    checkBillSaveRules(db, userId, input.draft);
+    return ok(saveBill(db, userId, input));
   });
 
   app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request) {
     const userId = requireUserId(request);
-    const paymentId = saveBill(db, userId, readBillForm(fieldsOf(request.body)));
+    const input = readBillForm(fieldsOf(request.body));
+    checkBillSaveRules(db, userId, input.draft);
+    const paymentId = saveBill(db, userId, input);
     return ok(billViews(db, [paymentId])[0]);
   });
 
@@ -186,7 +191,12 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       saveBillBatch(
         db,
         userId,
-        records.map((record) => () => readBatchEntry(record)),
+        records.map((record) => () => {
+          const entry = readBatchEntry(record);
+          if (entry.action === 'save') checkBillSaveRules(db, userId, entry.bill.draft);
+          else checkBillDeleteRules(db, userId, [entry.paymentId]);
+          return entry;
+        }),
       ),
     );
   });
@@ -253,7 +263,9 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     { config: { access: 'user' }, schema: { body: schemaOf({ paymentId: id }, ['paymentId']) } },
     async function deleteBillForm(request) {
       const userId = requireUserId(request);
-      deleteBill(db, userId, fieldsOf(request.body).paymentId as number);
+      const paymentId = fieldsOf(request.body).paymentId as number;
+      checkBillDeleteRules(db, userId, [paymentId]);
+      deleteBill(db, userId, paymentId);
       return ok();
     },
   );
@@ -266,7 +278,9 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
     },
     async function deleteBillsForm(request) {
       const body = fieldsOf(request.body);
-      deleteBills(db, requestMembership(request), requireIds(body.paymentIds, 'paymentIds'));
+      const ids = requireIds(body.paymentIds, 'paymentIds');
+      checkBillDeleteRules(db, requestMembership(request).userId, ids);
+      deleteBills(db, requestMembership(request), ids);
       return ok();
     },
   );

@@ -264,7 +264,7 @@ describe('opening a guarded sub-page', () => {
     expect([opened, notices]).toEqual([[], [['Notice', 'This ledger is frozen and cannot be edited']]]);
 
     const c = controller({ id: 5, title: 'Home' });
-    await c.openGuarded(open, false);
+    await c.openGuarded(open, { reload: false });
     expect(c.settingsListRevision).toBe(0);
     expect(ProjectRepository.fetchProjectFromServer).not.toHaveBeenCalled();
     await c.openGuarded(open);

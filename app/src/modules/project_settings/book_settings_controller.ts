@@ -252,9 +252,15 @@ export class BookSettingsController extends Controller {
     await this.refreshDetail();
   }
 
-  /** A guarded sub-page given the current ledger record; unless `reload` is off the hub redraws and reloads after. */
-  async openGuarded(open: (project: LedgerRecord) => Promise<unknown>, reload = true): Promise<void> {
-    if (!this._guardNotFrozen()) return;
+  /**
+   * A guarded sub-page given the current ledger record; a frozen ledger opens it only `whileFrozen`, and unless
+   * `reload` is off the hub redraws and reloads after.
+   */
+  async openGuarded(
+    open: (project: LedgerRecord) => Promise<unknown>,
+    { reload = true, whileFrozen = false }: { reload?: boolean; whileFrozen?: boolean } = {},
+  ): Promise<void> {
+    if (!whileFrozen && !this._guardNotFrozen()) return;
     await open({ ...(this.project ?? this.initialProject) });
     if (!reload) return;
     runInAction(() => (this.settingsListRevision += 1));

@@ -16,6 +16,8 @@ import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { showSheet } from '../../platform/sheets';
 import { openProjectTimerList } from './tasks/timer_lazy';
 import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
+import { billRulesRows } from './bill_rules/bill_rules_rows';
+import { preferenceRows } from './preferences/preferences_rows';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -203,7 +205,7 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
   return (
     <SettingsCard caption="statusSection">
       <NavRow
-        title="groupRow"
+        title={t('groupRow')}
         hint={_projectGroupSubtitle(c.projectId, t('allGroups'))}
         testId="book-settings-group"
         onTap={() =>
@@ -232,20 +234,17 @@ function rowButtonStyle(enabled: boolean): CSSProperties {
   };
 }
 
-const NavRow = observer(function NavRow({
-  title,
-  hint,
-  testId,
-  onTap,
-}: {
-  title: BookSettingsTextKey;
+interface NavRowProps {
+  title: string;
   hint: string;
   testId: string;
   onTap: () => void;
-}) {
+}
+
+const NavRow = observer(function NavRow({ title, hint, testId, onTap }: NavRowProps) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={rowButtonStyle(true)}>
-      <RowText title={t(title)} hint={hint} />
+      <RowText title={title} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
       </span>
@@ -277,11 +276,14 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   return (
     <SettingsCard caption="bookkeepingSection">
       <NavRow
-        title={c.isDrcr ? 'profitLossRow' : 'categoriesRow'}
+        title={t(c.isDrcr ? 'profitLossRow' : 'categoriesRow')}
         hint={t(c.isDrcr ? 'profitLossHint' : 'categoriesHint')}
         testId="book-settings-categories"
         onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
       />
+      {[...billRulesRows(c), ...preferenceRows(c)].map((row) => (
+        <NavRow key={row.testId} {...row} />
+      ))}
     </SettingsCard>
   );
 });
@@ -304,7 +306,9 @@ const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: {
           hint={t('quickTemplateHint')}
           testId="book-settings-quick-templates"
           onTap={() =>
-            void c.openGuarded((project) => openTemplateManagementSheet({ projectId: c.projectId, ...project }), false)
+            void c.openGuarded((project) => openTemplateManagementSheet({ projectId: c.projectId, ...project }), {
+              reload: false,
+            })
           }
         />
         <NavRow
@@ -312,7 +316,9 @@ const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: {
           hint={t('attachTemplateHint')}
           testId="book-settings-attach-templates"
           onTap={() =>
-            void c.openGuarded((project) => openBillTemplateList({ projectId: c.projectId, ...project }), false)
+            void c.openGuarded((project) => openBillTemplateList({ projectId: c.projectId, ...project }), {
+              reload: false,
+            })
           }
         />
       </SettingsCard>

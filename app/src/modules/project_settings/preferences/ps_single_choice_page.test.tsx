@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import { rootNavigator } from '../../../platform/navigation';
+import { PsSingleChoicePage } from './ps_single_choice_page';
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
+  localeState.setLocale({ languageCode: 'en' });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderHomeView() {
+  const prefs = new BookProjectPrefs(5);
+  render(
+    <PsSingleChoicePage
+      projectId={5}
+      title="Default bills home view"
+      options={['Follow last used', 'Default to list', 'Default to calendar']}
+      selectedIndex={prefs.billHomeDefaultViewMode + 1}
+      onChanged={(index) => prefs.setBillHomeDefaultViewMode(index - 1)}
+      userSettingKey="billHomeDefaultView"
+      valueFor={(index) => index - 1}
+    />,
+  );
+  return prefs;
+}
+
+describe('the single-choice page', () => {
+  it('stores the choice, sends the value the opener gives and closes', async () => {
+    const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
+    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
+    const prefs = renderHomeView();
+    expect(screen.getByRole('radio', { name: 'Follow last used' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(screen.getByText('Default to calendar')));
+    expect(save).toHaveBeenCalledWith('billHomeDefaultView_5', '1');
+    expect(prefs.billHomeDefaultViewMode).toBe(1);
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('stays open with the new choice when the server refuses', async () => {
+    vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 500, message: 'busy' });
+    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
+    const prefs = renderHomeView();
+    await act(async () => fireEvent.click(screen.getByText('Default to list')));
+    expect(pop).not.toHaveBeenCalled();
+    expect(prefs.billHomeDefaultViewMode).toBe(0);
+    expect(screen.getByRole('radio', { name: 'Default to list' }).getAttribute('aria-checked')).toBe('true');
+  });
+});

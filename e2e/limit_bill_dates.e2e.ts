@@ -1,0 +1,79 @@
+// The owner limits a ledger's bill dates to today onwards and locks them: the bill editor offers no earlier
+// day, and the server refuses an earlier bill sent around the app.
+import { expect, test } from './fixtures';
+import { apiGet, beijingDay } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { billRules } from './pages/bill_rules';
+import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+
+test('bills dated before a locked earliest date are refused', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `日期 ${Date.now() % 10_000}`;
+  const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'billdate', title });
+  const r = billRules(page);
+
+  await r.billDateRow.click();
+  await expect(r.manage).toBeVisible();
+  await expect(r.start).toContainText('无');
+  await r.start.click();
+  await r.kind('passday').click();
+  await r.count.fill('0');
+  await r.confirm.click();
+  await expect(page.getByText('请填写 1 以上的合理数量')).toBeVisible();
+  await r.kind('today').click();
+  await r.confirm.click();
+  await expect(r.start).toContainText('今天');
+  await expect(r.start).toContainText(beijingDay(0));
+
+  await expect(r.lock).toHaveAttribute('aria-checked', 'false');
+  await r.lock.click();
+  await expect(r.lock).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() => apiGet(request, '/api/setting/project/get', { projectId: ledger.id, key: 'lockBill' }, token))
+    .toBe('yes');
+  await page.screenshot({ path: testInfo.outputPath('bill-date-rules.png') });
+
+  await r.back.click();
+  await ledgerSettings(page).billsTab.click();
+  const e = billEditor(page);
+  await ledgerPage(page).recordButton.click();
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await e.dateChip.click();
+  await expect(e.dateSheet).toBeVisible();
+  await e.dateMode('date').click();
+  const yesterday = beijingDay(1);
+  if (yesterday.slice(0, 7) === beijingDay(0).slice(0, 7)) {
+    await expect(page.getByTestId(`bill-date-day-${yesterday}`)).toBeDisabled();
+  } else {
+    await expect(page.getByTestId('bill-date-prev-month')).toBeDisabled();
+  }
+  await page.screenshot({ path: testInfo.outputPath('editor-limited.png') });
+
+  const sent = await request.post('/api/payment/payment/save', {
+    headers: { token },
+    form: {
+      projectId: ledger.id,
+      type: 'expense',
+      content: 'Lunch',
+      payAmount: '12',
+      payDate: yesterday,
+      payTime: '12:00',
+      timezoneOffset: '+0800',
+      payCurrency: ledger.currency,
+      category: 'food',
+      splitType: 'averageDivid',
+      payMembers: String(ledger.me),
+      payAmounts: '12',
+      splitMembers: String(ledger.me),
+      splitAmounts: '12',
+    },
+  });
+  const reply = (await sent.json()) as { code: number; message: string };
+  expect([reply.code, reply.message]).toEqual([403, '该账单日期超出账本限定的可记账范围，操作已拦截']);
+  expect(pageErrors).toEqual([]);
+});

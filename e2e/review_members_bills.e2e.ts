@@ -1,0 +1,72 @@
+// The owner turns on bill review: a member's new bill waits, the owner approves it and it joins the bill list.
+import { expect, test } from './fixtures';
+import { api, apiGet, beijingDay, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import { billRules } from './pages/bill_rules';
+import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings } from './pages/ledger_settings';
+
+test("a member's bill waits for the owner's approval", async ({ page, request, pageErrors, seedLedger }, testInfo) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ann = await signUpByApi(request, 'Ann');
+  const ledger = await seedLedger(owner.token, { title: `审核 ${Date.now() % 10_000}`, type: 'share' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, ann.token);
+  const annMember = (await ledgerMembers(request, owner.token, ledger.id)).find((m) => m.userId === ann.user.userId);
+  if (!annMember) throw new Error('Ann did not join');
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  await ledgerSettings(page).tab.click();
+  const r = billRules(page);
+  await r.reviewRow.click();
+  await expect(r.reviewEmpty).toBeVisible();
+  await expect(r.reviewSwitch).toHaveAttribute('aria-checked', 'false');
+  await r.reviewSwitch.click();
+  await page.getByRole('dialog').getByText('确认开启').click();
+  await expect(r.reviewSwitch).toHaveAttribute('aria-checked', 'true');
+  expect(
+    await apiGet(
+      request,
+      '/api/setting/project/get',
+      { projectId: ledger.id, key: `reviewFlag_${ledger.id}` },
+      owner.token,
+    ),
+  ).toBe('yes');
+  await r.back.click();
+
+  const billId = await api<number>(
+    request,
+    '/api/payment/payment/save',
+    {
+      projectId: ledger.id,
+      type: 'expense',
+      content: 'Groceries',
+      payAmount: '42',
+      payDate: beijingDay(0),
+      payTime: '12:00',
+      payCurrency: ledger.currency,
+      category: 'food',
+      splitType: 'averageDivid',
+      payMembers: annMember.memberId,
+      payAmounts: '42',
+      splitMembers: annMember.memberId,
+      splitAmounts: '42',
+    },
+    ann.token,
+  );
+
+  await r.reviewRow.click();
+  const row = r.reviewRowOf(Number(billId));
+  await expect(row).toContainText('Groceries');
+  await page.screenshot({ path: testInfo.outputPath('review-waiting.png') });
+  await row.getByRole('checkbox').click();
+  await expect(page.getByText('已选 1 条')).toBeVisible();
+  await r.approve.click();
+  await expect(r.reviewEmpty).toBeVisible();
+  await r.back.click();
+
+  // The bill list keeps the page it loaded; a fresh start lists the approved bill.
+  await page.reload();
+  await expect(ledgerPage(page).bill('Groceries')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
