@@ -62,6 +62,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the budget centre is opened by route or by the openers start-up installs',
   ),
+  layer(
+    ['app/src/modules/user_info/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
+    'the Mine tab opens other pages through the route table or the home shell',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],
