@@ -136,13 +136,10 @@ export class LockScreenModel {
       this.wrongPin(waitText(Math.ceil(wait / 1000)), false);
       return;
     }
-    let matches = false;
-    let replacement: string | null = null;
-    try {
-      ({ matches, replacement } = await this.verify(pin, record.password));
-    } catch {
-      matches = false;
-    }
+    const { matches, replacement } = await this.verify(pin, record.password).catch(() => ({
+      matches: false,
+      replacement: null,
+    }));
     if (!this.shown) return;
     if (!matches) {
       this.wrongPin(T.wrongPin, true);
@@ -169,16 +166,11 @@ export class LockScreenModel {
   async tryBiometric(): Promise<void> {
     if (this.verifying || !this.biometricOn) return;
     this.startCheck();
-    let passed = false;
-    try {
-      passed = await this.authenticate({
-        localizedReason: this.text(T.unlockReason),
-        title: this.text(T.bioTitle),
-        cancelButton: this.text(T.bioCancel),
-      });
-    } catch {
-      passed = false;
-    }
+    const passed = await this.authenticate({
+      localizedReason: this.text(T.unlockReason),
+      title: this.text(T.bioTitle),
+      cancelButton: this.text(T.bioCancel),
+    }).catch(() => false);
     if (passed && this.shown) {
       this.onUnlocked();
       return;
