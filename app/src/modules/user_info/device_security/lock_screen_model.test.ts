@@ -15,7 +15,7 @@ beforeEach(() => {
 async function modelWith(password: string, authType = '00', deps = {}) {
   await kvStore.default.set(LOCK_RECORD_KEY, { password, authType, cpu_id: null, uid: null });
   const unlocked = vi.fn();
-  const upgrade = vi.fn(() => Promise.resolve());
+  const upgrade = vi.fn((_record: unknown, _password: string) => Promise.resolve());
   const model = new LockScreenModel(unlocked, { upgrade, ...deps });
   expect(model.loadConfig()).toBe(true);
   return { model, unlocked, upgrade };
