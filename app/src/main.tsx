@@ -10,13 +10,14 @@ import { TextSizeController } from './common/controllers/text_size_controller';
 import {
   AppPages,
   installAccountPages,
+  installMineTab,
   installBookSettingsHub,
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
   openLedgerPage,
 } from './app_pages';
-import { MineController } from './common/routes/placeholder_controllers';
+import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
@@ -130,6 +131,7 @@ export function wireStartup(): void {
   installStatTabEntry();
   installAccountPages();
   installSettlementAndInvites();
+  installMineTab();
 }
 
 export function defaultStartupDeps(): StartupDeps {
