@@ -28,7 +28,8 @@ import { persistLockRecord, removeLockRecord } from './lock_record_store';
 
 export const Step = { off: 0, newPin: 1, repeatPin: 2, settled: 3, currentPin: 4 } as const;
 export type Step = (typeof Step)[keyof typeof Step];
-export type SetupIntent = 'none' | 'firstEnable' | 'changePassword';
+/** `turnOff`: the current PIN is asked before the lock goes off, so an unlocked phone alone cannot drop it. */
+export type SetupIntent = 'none' | 'firstEnable' | 'changePassword' | 'turnOff';
 
 export const EMAIL_PATTERN = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z0-9]{2,6}$/;
 
@@ -178,6 +179,10 @@ export class DeviceSecurityModel {
       this.patch({ lockOn: true, step: Step.newPin, intent: 'firstEnable' });
       return;
     }
+    if (this.record) {
+      this.patch({ step: Step.currentPin, intent: 'turnOff' });
+      return;
+    }
     await this.turnSecurityOff();
   }
 
@@ -192,7 +197,7 @@ export class DeviceSecurityModel {
       this.succeed(T.lockOff);
     } catch (error) {
       this.fail(failureText(error));
-      this.patch({ lockOn: this.record !== null });
+      this.patch(this.record ? { lockOn: true, step: Step.settled, intent: 'none' } : { lockOn: false });
     } finally {
       this.patch({ busy: false });
     }
@@ -251,11 +256,15 @@ export class DeviceSecurityModel {
 
   private async checkCurrentPin(pin: string): Promise<void> {
     const record = this.record;
-    if (this.intent !== 'changePassword' || !record) return;
+    if ((this.intent !== 'changePassword' && this.intent !== 'turnOff') || !record) return;
     this.patch({ busy: true });
     const { matches } = await verifyPin(pin, record.password).catch(() => ({ matches: false }));
     this.patch({ busy: false });
     if (!this.shown) return;
+    if (matches && this.intent === 'turnOff') {
+      await this.turnSecurityOff();
+      return;
+    }
     if (matches) {
       this.firstPin = null;
       this.patch({ step: Step.newPin });
@@ -346,7 +355,7 @@ export class DeviceSecurityModel {
       this.patch({ lockOn: false, step: Step.off, intent: 'none' });
       return false;
     }
-    if (this.step === Step.currentPin && this.intent === 'changePassword') {
+    if (this.step === Step.currentPin && (this.intent === 'changePassword' || this.intent === 'turnOff')) {
       this.patch({ step: Step.settled, intent: 'none' });
       return false;
     }
