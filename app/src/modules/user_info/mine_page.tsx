@@ -34,6 +34,7 @@ import { MINE_LINKS, type SocialLinkKind } from './mine_links';
 import { MineController } from './mine_controller';
 import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, type MineRowTexts } from './mine_texts';
 import { MineStandInPage } from './mine_stand_in_page';
+import { MySettingsPage } from './my_settings_page';
 import { UserInfoIcon } from './user_info_icons';
 
 /** Opens an outside address when the launcher can; otherwise nothing happens. */
@@ -78,6 +79,7 @@ function mineActions(tab: Navigator) {
       ),
     openDeviceSecurity: () => void rootNavigator.push(<DeviceSecurityPage />, undefined, { name: 'device-security' }),
     openDarkMode: () => void rootNavigator.push(AppRoutes.mineDarkMode),
+    openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
     openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
     openFaq: () => pushBrowser(tab, MINE_TEXTS.faq, MINE_LINKS.faq),
@@ -176,7 +178,11 @@ const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineC
         borderColor="#ffffff"
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-testid="mine-display-name" style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
+        <span
+          data-testid="mine-display-name"
+          className="kit-ellipsis"
+          style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}
+        >
           {mine.displayName}
         </span>
         <span data-testid="mine-reg-days" style={{ fontSize: 12, color: shade('surface', 600) }}>
@@ -262,7 +268,12 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
     {
       caption: MINE_TEXTS.accountPrefs,
       rows: [
-        { key: 'general', icon: <UserInfoIcon name="settings" />, texts: MINE_ROWS.general, onTap: stand('general') },
+        {
+          key: 'general',
+          icon: <UserInfoIcon name="settings" />,
+          texts: MINE_ROWS.general,
+          onTap: actions.openGeneral,
+        },
         {
           key: 'darkMode',
           icon: <UserInfoIcon name="dot" />,
@@ -538,7 +549,7 @@ export const MinePage = observer(function MinePage() {
             <HeaderButton
               icon={<UserInfoIcon name="settings" />}
               label={kitText(MINE_ROWS.general.title)}
-              onTap={() => actions.standIn(MINE_ROWS.general, 'general')}
+              onTap={actions.openGeneral}
             />
           </span>
         </div>
