@@ -1,5 +1,6 @@
 // Icons of the Mine tab and the app lock, drawn at 1em in the current text colour.
 import type { ReactNode } from 'react';
+import { KitPathIcon } from '../../common/controls/kit_icons';
 
 const PATHS = {
   lock: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
@@ -19,19 +20,5 @@ const PATHS = {
 export type UserInfoIconName = keyof typeof PATHS;
 
 export function UserInfoIcon({ name, label }: { name: UserInfoIconName; label?: string }): ReactNode {
-  return (
-    <svg
-      width="1em"
-      height="1em"
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden={label === undefined ? true : undefined}
-      role={label === undefined ? undefined : 'img'}
-      aria-label={label}
-      focusable="false"
-      style={{ display: 'block', flexShrink: 0 }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <KitPathIcon path={PATHS[name]} label={label} />;
 }

@@ -29,6 +29,19 @@ const PROMPTS: Partial<Record<Step, LocalizedTexts>> = {
   [Step.currentPin]: T.currentPin,
 };
 
+// Face first, then fingerprint; each shown only where the device offers it.
+const BIOMETRIC_ROWS = [
+  { kind: 'face', icon: 'face', title: T.face, subtitle: T.faceSubtitle, available: 'faceAvailable', on: 'faceOn' },
+  {
+    kind: 'finger',
+    icon: 'fingerprint',
+    title: T.finger,
+    subtitle: T.fingerSubtitle,
+    available: 'fingerAvailable',
+    on: 'fingerOn',
+  },
+] as const;
+
 const PinPanel = observer(function PinPanel({ model }: { model: DeviceSecurityModel }) {
   const [typed, setTyped] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -123,29 +136,18 @@ const SecurityList = observer(function SecurityList({ model }: { model: DeviceSe
       title={kitText(T.changePin)}
       onTap={model.busy ? undefined : () => model.openChangePassword()}
     />,
-    model.faceAvailable && (
+    ...BIOMETRIC_ROWS.filter((row) => model[row.available]).map((row) => (
       <AccountFlowSettingsSwitchTile
-        key="face"
-        icon={<UserInfoIcon name="face" />}
-        title={kitText(T.face)}
-        subtitle={kitText(T.faceSubtitle)}
-        value={model.faceOn}
+        key={row.kind}
+        icon={<UserInfoIcon name={row.icon} />}
+        title={kitText(row.title)}
+        subtitle={kitText(row.subtitle)}
+        value={model[row.on]}
         enabled={!model.busy}
-        onChanged={(on) => void model.onBiometricChanged('face', on)}
+        onChanged={(on) => void model.onBiometricChanged(row.kind, on)}
       />
-    ),
-    model.fingerAvailable && (
-      <AccountFlowSettingsSwitchTile
-        key="finger"
-        icon={<UserInfoIcon name="fingerprint" />}
-        title={kitText(T.finger)}
-        subtitle={kitText(T.fingerSubtitle)}
-        value={model.fingerOn}
-        enabled={!model.busy}
-        onChanged={(on) => void model.onBiometricChanged('finger', on)}
-      />
-    ),
-  ].filter(Boolean);
+    )),
+  ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <AccountFlowSettingsCard>
