@@ -77,6 +77,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the bill rule and preference pages are opened from the settings hub and reach other modules by route',
   ),
+  layer(
+    ['app/src/modules/user_info/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
+    'the Mine tab opens other pages through the route table or the home shell',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

@@ -47,6 +47,7 @@ import {
   AccountViewLazy,
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
+import { MinePage } from './modules/user_info/mine_page';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
@@ -444,6 +445,11 @@ export function installReimbursePages(): void {
 }
 
 /** The Accounts tab, and what the account detail needs of the ledger pages. */
+/** The Mine tab's page in the home shell. */
+export function installMineTab(): void {
+  homeShell.mineTabRoot.build = () => <MinePage />;
+}
+
 export function installAccountPages(): void {
   homeShell.accountTabRoot.build = () => <AccountViewLazy />;
   setAccountPageOpeners({

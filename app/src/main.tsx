@@ -10,6 +10,7 @@ import { TextSizeController } from './common/controllers/text_size_controller';
 import {
   AppPages,
   installAccountPages,
+  installMineTab,
   installBookSettingsHub,
   installBudgetCenter,
   installMemberPages,
@@ -18,7 +19,7 @@ import {
   installTimerPages,
   openLedgerPage,
 } from './app_pages';
-import { MineController } from './common/routes/placeholder_controllers';
+import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
@@ -140,6 +141,7 @@ export function wireStartup(): void {
   installAccountPages();
   installSettlementAndInvites();
   installTimerPages();
+  installMineTab();
 }
 
 export function defaultStartupDeps(): StartupDeps {

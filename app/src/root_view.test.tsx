@@ -22,7 +22,6 @@ import {
   FirstScreenGateModel,
   OVERLAY_REMOVE_MS,
   OfflineBanner,
-  RELOCK_AFTER_BACKGROUND_MS,
   TextScale,
   _hasAppPassword,
   resolveAppLocale,
@@ -68,8 +67,8 @@ async function startAuth(signedIn: boolean): Promise<AuthController> {
   return auth;
 }
 
-async function startGate(now: () => number = Date.now): Promise<FirstScreenGateModel> {
-  const gate = new FirstScreenGateModel({ now });
+async function startGate(): Promise<FirstScreenGateModel> {
+  const gate = new FirstScreenGateModel();
   gate.start();
   // The token read that follows each change of the sign-in state.
   await vi.waitFor(() => expect(gate.tokenPresent).not.toBeNull());
@@ -133,21 +132,17 @@ describe('the first-screen gate', () => {
     expect(gate.screen()).toBe('ai');
   });
 
-  it('locks again on a return after at least 30 s away, not after a short switch', async () => {
+  it('locks only at the cold start: a return from the background, however long, does not lock again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await setLock('digest');
     await startAuth(true);
-    let now = 0;
-    const gate = await startGate(() => now);
+    const gate = await startGate();
     StartupFlags.markFirstFrameDone();
     gate.unlock();
     AppLifecycle.emit('paused');
-    now += RELOCK_AFTER_BACKGROUND_MS - 1;
+    vi.setSystemTime(Date.now() + 60 * 60_000);
     AppLifecycle.emit('resumed');
     expect(gate.screen()).toBe('home');
-    AppLifecycle.emit('paused');
-    now += RELOCK_AFTER_BACKGROUND_MS;
-    AppLifecycle.emit('resumed');
-    expect(gate.screen()).toBe('lock');
   });
 
   it.each<[string, KvValue | undefined, boolean]>([

@@ -11,8 +11,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
+import { LOCK_RECORD_KEY } from './common/utils/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
-import { AiBookkeepingPagePlaceholder, LockScreenPagePlaceholder } from './common/routes/placeholder_pages';
+import { AiBookkeepingPagePlaceholder } from './common/routes/placeholder_pages';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { StartupFlags } from './common/services/startup_flags';
@@ -23,9 +24,9 @@ import { lookupAppLocalizations, type LocalizedTexts } from './l10n/lookup';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { LaunchIpSplash } from './modules/main/launch_splash';
 import { MainPage } from './modules/main/main_page';
+import { LockScreenPage } from './modules/user_info/device_security/lock_screen_page';
 import { HomeIcon } from './modules/main/home_icons';
 import { CssCurves } from './modules/main/curves';
-import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { NavigatorView, rootNavigator } from './platform/navigation';
@@ -34,11 +35,9 @@ import { Registry, type ControllerRegistry } from './platform/state';
 
 /** The name the host shows for the app, the same in every language. */
 export const APP_TITLE = 'Nimbrel Ovra';
-export const APP_PASSWORD_KEY = 'myPassword';
+export const APP_PASSWORD_KEY = LOCK_RECORD_KEY;
 export const OVERLAY_FADE_MS = 280;
 export const OVERLAY_REMOVE_MS = 300;
-/** Back in the foreground after this long away, a set app lock asks again. */
-export const RELOCK_AFTER_BACKGROUND_MS = 30_000;
 
 const controlLocales: Record<LanguageTag, typeof zhCN> = { zh: zhCN, tc: zhTW, ja: jaJP, en: enUS };
 const htmlLang: Record<LanguageTag, string> = { zh: 'zh-CN', tc: 'zh-Hant', ja: 'ja', en: 'en' };
@@ -97,28 +96,24 @@ export function _hasAppPassword(store: KvContainer = kvStore.default): boolean {
 export interface FirstScreenGateDeps {
   registry?: ControllerRegistry;
   store?: () => KvContainer;
-  now?: () => number;
 }
 
 /**
  * Which screen the root shows. The lock is decided once, when the first frame is done (the stored
- * session has been read by then), and again only on a return from a long enough time in the background.
+ * session has been read by then): only a cold start meets the lock, a return from the background does not.
  */
-export class FirstScreenGateModel implements AppLifecycleObserver {
+export class FirstScreenGateModel {
   /** The lock screen must be shown; null until decided. */
   locked: boolean | null = null;
   /** Whether a token is stored: null while it is being read after a change of the sign-in state. */
   tokenPresent: boolean | null = null;
   private readonly registry: ControllerRegistry;
   private readonly store: () => KvContainer;
-  private readonly now: () => number;
-  private pausedAt: number | null = null;
   private readonly disposers: (() => void)[] = [];
 
   constructor(deps: FirstScreenGateDeps = {}) {
     this.registry = deps.registry ?? Registry;
     this.store = deps.store ?? (() => kvStore.default);
-    this.now = deps.now ?? Date.now;
     makeObservable(this, { locked: observable, tokenPresent: observable, unlock: action, decideLock: action });
   }
 
@@ -143,8 +138,6 @@ export class FirstScreenGateModel implements AppLifecycleObserver {
         ),
       );
     }
-    AppLifecycle.addObserver(this);
-    this.disposers.push(() => AppLifecycle.removeObserver(this));
   }
 
   stop(): void {
@@ -175,21 +168,6 @@ export class FirstScreenGateModel implements AppLifecycleObserver {
     this.locked = false;
   }
 
-  didChangeAppLifecycleState(state: 'resumed' | 'paused'): void {
-    if (state === 'paused') {
-      this.pausedAt = this.now();
-      return;
-    }
-    const away = this.pausedAt === null ? 0 : this.now() - this.pausedAt;
-    this.pausedAt = null;
-    if (this.locked === null || away < RELOCK_AFTER_BACKGROUND_MS) return;
-    if (_hasAppPassword(this.store()) && (this.auth?.isAuthenticated ?? false)) this.relock();
-  }
-
-  private relock = action(() => {
-    this.locked = true;
-  });
-
   /** First match wins: white before the first frame, lock, login, home, AI start-up mode. */
   screen(): FirstScreen {
     if (!StartupFlags.bootFirstFrameDone) return 'white';
@@ -216,7 +194,7 @@ export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gat
     case 'white':
       return <div data-testid="first-frame" style={{ width: '100%', height: '100%', background: '#ffffff' }} />;
     case 'lock':
-      return <LockScreenPagePlaceholder onUnlocked={() => gate.unlock()} onLogout={() => gate.unlock()} />;
+      return <LockScreenPage onUnlocked={() => gate.unlock()} onLogout={() => gate.unlock()} />;
     case 'login':
       return <LoginPageLazy />;
     case 'home':

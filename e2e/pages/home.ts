@@ -12,7 +12,7 @@ export const homePage = (page: Page) => ({
   signOut: page.getByTestId('sign-out-button'),
   accounts: page.getByTestId('account-view'),
   addAccount: page.getByTestId('add-account-page'),
-  // The placeholder pages of the other tabs and of the pages pushed inside them.
-  mine: page.getByTestId('placeholder-mine'),
+  // The Mine tab, and the placeholder pages of the pages pushed inside the tabs.
+  mine: page.getByTestId('mine-page'),
   aiPage: page.getByTestId('placeholder-aiBookkeeping'),
 });

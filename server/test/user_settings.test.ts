@@ -33,9 +33,9 @@ describe('user and member settings', () => {
   });
 
   it('saves a bare or empty setting as the empty text, which clears a value', async () => {
-    await alice.post('/api/setting/user/cache', { key: 'myPassword', setting: 'x' });
-    await alice.post('/api/setting/user/cache', { key: 'myPassword', setting: null });
-    expect((await alice.get('/api/setting/user/get', { key: 'myPassword' })).data).toBe('');
+    await alice.post('/api/setting/user/cache', { key: 'quickRecAuto', setting: 'yes' });
+    await alice.post('/api/setting/user/cache', { key: 'quickRecAuto', setting: null });
+    expect((await alice.get('/api/setting/user/get', { key: 'quickRecAuto' })).data).toBe('');
   });
 
   it.each([
@@ -50,6 +50,40 @@ describe('user and member settings', () => {
   ])('refuses %s', async (_label, fields, code, text) => {
     expect(await alice.post('/api/setting/user/cache', fields)).toMatchObject({ code, message: text });
     expect((await alice.get('/api/setting/user/getall')).data).toEqual({});
+  });
+
+  describe('the app lock record', () => {
+    const salted = `v1$pbkdf2-sha256$210000$${'A'.repeat(22)}$${'B'.repeat(43)}`;
+    const record = (fields: Record<string, unknown>) =>
+      JSON.stringify({ password: salted, authType: '00', cpu_id: null, uid: null, ...fields });
+
+    it('keeps a salted record for its own user only, and the empty text that turns the lock off', async () => {
+      const text = record({ authType: '10', uid: 'APP' });
+      expect(await alice.post('/api/setting/user/cache', { key: 'myPassword', setting: text })).toMatchObject({
+        code: 0,
+      });
+      expect((await alice.get('/api/setting/user/get', { key: 'myPassword' })).data).toBe(text);
+      expect((await bob.get('/api/setting/user/get', { key: 'myPassword' })).data).toBeNull();
+      await alice.post('/api/setting/user/cache', { key: 'myPassword', setting: '' });
+      expect((await alice.get('/api/setting/user/get', { key: 'myPassword' })).data).toBe('');
+    });
+
+    it.each([
+      ['an unsalted MD5 digest', record({ password: 'ISMvKXpXpadDiUoOSoAfww' })],
+      ['a bare PIN', record({ password: '123456' })],
+      ['a three-character authType', record({ authType: '110' })],
+      ['an unknown key', record({ pin: '123456' })],
+      ['text that is no JSON object', 'x'],
+      ['a list', '[]'],
+    ])('refuses %s and keeps the stored record', async (_case, setting) => {
+      const kept = record({});
+      await alice.post('/api/setting/user/cache', { key: 'myPassword', setting: kept });
+      expect(await alice.post('/api/setting/user/cache', { key: 'myPassword', setting })).toMatchObject({
+        code: 400,
+        message: '设备锁记录格式不正确',
+      });
+      expect((await alice.get('/api/setting/user/get', { key: 'myPassword' })).data).toBe(kept);
+    });
   });
 
   it('keeps member values per user and ledger, for members only', async () => {

@@ -18,7 +18,47 @@ export const SettingTexts = {
   missingKey: '缺少参数：key',
   tooLong: '设置内容过长',
   tooMany: '设置项过多',
+  badLockRecord: '设备锁记录格式不正确',
 } as const;
+
+/** The app lock's record; its PIN is only ever kept as a salted PBKDF2 record. */
+export const LOCK_RECORD_KEY = 'myPassword';
+const SALTED_PIN_RECORD = /^v1\$pbkdf2-sha256\$\d{6,8}\$[A-Za-z0-9+/]{22,}\$[A-Za-z0-9+/]{43}$/;
+const LOCK_RECORD_KEYS = ['password', 'authType', 'cpu_id', 'uid'];
+const MAX_LOCK_FIELD_LENGTH = 100;
+
+function isShortTextOrNull(value: unknown): boolean {
+  return value === null || (typeof value === 'string' && value.length <= MAX_LOCK_FIELD_LENGTH);
+}
+
+/**
+ * The lock record is the empty text (lock off) or its JSON object with a salted PIN record. An unsalted
+ * digest of six digits is refused: a million guesses reverse it, so it must never reach our store.
+ */
+export function checkLockRecordValue(value: string): string {
+  if (value === '') return value;
+  let record: unknown;
+  try {
+    record = JSON.parse(value);
+  } catch {
+    throw new DomainError('badRequest', SettingTexts.badLockRecord);
+  }
+  const fields = typeof record === 'object' && record !== null && !Array.isArray(record) ? record : null;
+  const valid =
+    fields !== null &&
+    Object.keys(fields).every((key) => LOCK_RECORD_KEYS.includes(key)) &&
+    SALTED_PIN_RECORD.test(String((fields as Record<string, unknown>).password)) &&
+    /^[01]{2}$/.test(String((fields as Record<string, unknown>).authType)) &&
+    isShortTextOrNull((fields as Record<string, unknown>).cpu_id ?? null) &&
+    isShortTextOrNull((fields as Record<string, unknown>).uid ?? null);
+  if (!valid) throw new DomainError('badRequest', SettingTexts.badLockRecord);
+  return value;
+}
+
+/** The value's own checks, for the few keys whose value has a shape. */
+export function checkUserSettingValue(key: string, value: string): string {
+  return key === LOCK_RECORD_KEY ? checkLockRecordValue(value) : value;
+}
 
 export function checkSettingKey(key: string | null): string {
   const trimmed = key?.trim() ?? '';

@@ -6,6 +6,7 @@ import {
   allUserSettings,
   checkSettingKey,
   checkSettingValue,
+  checkUserSettingValue,
   memberSetting,
   saveMemberSetting,
   saveUserSetting,
@@ -47,12 +48,8 @@ export const settingRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post('/api/setting/user/cache', user, async function saveUserSettingForm(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
-    saveUserSetting(
-      db,
-      userId,
-      checkSettingKey(asText(body.key ?? null)),
-      checkSettingValue(asText(body.setting ?? null)),
-    );
+    const key = checkSettingKey(asText(body.key ?? null));
+    saveUserSetting(db, userId, key, checkUserSettingValue(key, checkSettingValue(asText(body.setting ?? null))));
     return ok();
   });
 

@@ -58,3 +58,8 @@ export function KitIcon({ name, label }: { name: KitIconName; label?: string }) 
 }
 
 export const kitIcon = (name: KitIconName): ReactNode => <KitIcon name={name} />;
+
+/** A single-path 24 × 24 icon of a feature's own set, drawn the kit's way. */
+export function KitPathIcon({ path, label }: { path: string; label?: string }) {
+  return <>{svg(path, label)}</>;
+}

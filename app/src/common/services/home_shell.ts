@@ -13,6 +13,8 @@ export const homeShell = {
   bookTabNavigator: { current: null } as { current: Navigator | null },
   /** The Accounts tab's first page; start-up installs it, a placeholder shows until then. */
   accountTabRoot: { build: null } as { build: (() => ReactNode) | null },
+  /** The Mine tab's first page; start-up installs it, a placeholder shows until then. */
+  mineTabRoot: { build: null } as { build: (() => ReactNode) | null },
   /** The shell's controller installs this while it lives. */
   setBookTabResetter(reset: (() => void) | null): void {
     bookTabResetter = reset;

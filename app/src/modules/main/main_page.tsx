@@ -142,7 +142,7 @@ const MainPageView = observer(function MainPage() {
         tabRoots: [
           () => <ProjectListViewLazy />,
           () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholder />,
-          () => <MinePagePlaceholder />,
+          () => homeShell.mineTabRoot.build?.() ?? <MinePagePlaceholder />,
         ],
       }),
   );

@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../platform/kv_store';
+import { Registry } from '../../platform/state';
+import { MineController } from './mine_controller';
+
+beforeEach(() => {
+  Registry.reset();
+  localStorage.clear();
+  kvStore.resetForTests();
+});
+afterEach(() => Registry.reset());
+
+describe('the Mine controller', () => {
+  it('fetches the four keys in order with the language suffix and hides the year review outside zh and tc', async () => {
+    await kvStore.default.set('app_lang', 'en');
+    await kvStore.default.set('message', { msgIds: [1] });
+    const replies: Record<string, unknown> = {
+      app_ucenter_menu_en: { code: 0, data: { val: 'Earn' } },
+      app_user_info_ad_show: { code: 0, data: { val: 'yes' } },
+      app_user_info_ad_mini_show: { code: 1 },
+      app_ucenter_menu_mini_en: { code: 0, data: { val: 'no' } },
+    };
+    const fetchSysConfig = vi.fn(async (code: string) => replies[code]);
+    const mine = new MineController({ fetchSysConfig });
+    await mine.refreshAll();
+    expect(fetchSysConfig.mock.calls.map(([code]) => code)).toEqual(Object.keys(replies));
+    expect([mine.sysMenu, mine.adShow, mine.adMiniShow, mine.sysMenuMini]).toEqual(['Earn', true, false, 'no']);
+    expect(mine.showAnnualReport).toBe(false);
+    expect(mine.messageDot).toBe(true);
+    expect(mine.regDays).toBe(1);
+  });
+
+  it('ends the refresh silently at the first failure, keeping what was set', async () => {
+    const fetchSysConfig = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 0, data: { val: 'Earn' } })
+      .mockRejectedValueOnce(new Error('offline'));
+    const mine = new MineController({ fetchSysConfig });
+    await mine.refreshAll();
+    expect(fetchSysConfig).toHaveBeenCalledTimes(2);
+    expect([mine.sysMenu, mine.adShow, mine.showAnnualReport]).toEqual(['Earn', false, true]);
+  });
+});

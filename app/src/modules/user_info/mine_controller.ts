@@ -1,0 +1,145 @@
+// The Mine tab's state: the user card, the two server-configured promotion rows and the messages dot.
+// It lives for the process; a sign-out replaces it with a fresh one.
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { computeRegDays, sysMenuChange, sysMenuKeys, type SysMenus } from '../../common/utils/mine_rules';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { asText } from '../../data/values/value_readers';
+import { kitText } from '../../common/controls/kit_theme';
+import { kvStore, type KvContainer } from '../../platform/kv_store';
+import { Controller, Registry } from '../../platform/state';
+import { MINE_TEXTS } from './mine_texts';
+
+export const APP_LANG_KEY = 'app_lang';
+export const MESSAGE_KEY = 'message';
+
+export interface MineDeps {
+  store?: () => KvContainer;
+  fetchSysConfig?: (code: string) => Promise<unknown>;
+}
+
+export class MineController extends Controller {
+  displayName = '';
+  avatarUrl = '';
+  regDays = 1;
+  messageDot = false;
+  showAnnualReport = true;
+  adShow = false;
+  sysMenu = '';
+  adMiniShow = false;
+  sysMenuMini = '';
+  private readonly store: () => KvContainer;
+  private readonly fetchSysConfig: (code: string) => Promise<unknown>;
+  private disposeUserWatch: (() => void) | null = null;
+
+  constructor(deps: MineDeps = {}) {
+    super();
+    this.store = deps.store ?? (() => kvStore.default);
+    this.fetchSysConfig = deps.fetchSysConfig ?? ((code) => UserRepository.fetchSysConfig(code));
+    makeObservable(this, {
+      displayName: observable,
+      avatarUrl: observable,
+      regDays: observable,
+      messageDot: observable,
+      showAnnualReport: observable,
+      adShow: observable,
+      sysMenu: observable,
+      adMiniShow: observable,
+      sysMenuMini: observable,
+      _syncUserBasics: action,
+      _messageDotFromCache: action,
+      applyMenus: action,
+    });
+  }
+
+  static ensure(): MineController {
+    if (!Registry.isRegistered(MineController)) Registry.put(new MineController(), { permanent: true });
+    return Registry.find(MineController);
+  }
+
+  override onInit(): void {
+    if (!Registry.isRegistered(AuthController)) return;
+    const auth = Registry.find(AuthController);
+    this.disposeUserWatch = reaction(
+      () => auth.userSession,
+      () => {
+        if (Registry.isRegistered(AuthController)) this._syncUserBasics();
+      },
+    );
+    // After a sign-out every field starts again from its initial value.
+    const disposeSignOut = reaction(
+      () => auth.isAuthenticated,
+      (signedIn) => {
+        if (!signedIn && Registry.isRegistered(MineController) && Registry.find(MineController) === this) {
+          queueMicrotask(replaceMineController);
+        }
+      },
+    );
+    const disposeUser = this.disposeUserWatch;
+    this.disposeUserWatch = () => {
+      disposeUser();
+      disposeSignOut();
+    };
+  }
+
+  override onReady(): void {
+    requestAnimationFrame(() => void this.refreshAll());
+  }
+
+  override onClose(): void {
+    this.disposeUserWatch?.();
+    this.disposeUserWatch = null;
+  }
+
+  private language(): string {
+    return asText(this.store().get(APP_LANG_KEY)) || 'zh';
+  }
+
+  async refreshAll(): Promise<void> {
+    this._syncUserBasics();
+    await this._loadSysMenus();
+    this._messageDotFromCache();
+  }
+
+  _syncUserBasics(): void {
+    const auth = Registry.isRegistered(AuthController) ? Registry.find(AuthController) : null;
+    const nickName = auth?.nickName ?? '';
+    this.displayName = nickName !== '' ? nickName : kitText(MINE_TEXTS.tapToLogIn);
+    this.avatarUrl = auth?.avatar ?? '';
+    const createDate = auth?.userMap.createDate;
+    this.regDays = computeRegDays(createDate === undefined || createDate === null ? null : String(createDate));
+    const lang = this.language();
+    this.showAnnualReport = lang === 'zh' || lang === 'tc';
+  }
+
+  applyMenus(change: Partial<SysMenus>): void {
+    Object.assign(this, change);
+  }
+
+  /** Fetched one after another; any failure ends the sequence silently, with what was set kept. */
+  async _loadSysMenus(): Promise<void> {
+    try {
+      for (const { key, field } of sysMenuKeys(this.language())) {
+        this.applyMenus(sysMenuChange(field, await this.fetchSysConfig(key)));
+      }
+    } catch {
+      // No message: the rows keep their previous state.
+    }
+  }
+
+  _messageDotFromCache(): void {
+    try {
+      const value = this.store().get(MESSAGE_KEY);
+      const text = typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+      this.messageDot = text.includes('msgIds');
+    } catch {
+      this.messageDot = false;
+    }
+  }
+}
+
+/** A sign-out ends this controller; the next user starts from a fresh one. */
+export function replaceMineController(): void {
+  if (Registry.isRegistered(MineController)) Registry.delete(MineController, { force: true });
+  Registry.put(new MineController(), { permanent: true });
+}

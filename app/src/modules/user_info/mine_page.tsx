@@ -1,0 +1,574 @@
+// The Mine tab: the user card and the entries to settings, tools, data pages, help and legal pages.
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { TextSizeController } from '../../common/controllers/text_size_controller';
+import { VipAvatar } from '../../common/controls/avatars';
+import {
+  AccountFlowLinkRowCard,
+  AccountFlowSectionTitle,
+  AccountFlowSettingsCard,
+  AccountFlowSettingsTile,
+  accountFlowInterleaveDividers,
+} from '../../common/controls/account_flow_rows';
+import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
+import { KitIcon } from '../../common/controls/kit_icons';
+import { KitIconII } from '../../common/controls/kit_icons_ii';
+import { kitIsDark, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { SignOutButton } from '../../common/controls/sign_out_button';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
+import { ThemeController } from '../../common/style/theme_controller';
+import { ApiConstants } from '../../data/providers/api_constants';
+import type { LocalizedTexts } from '../../l10n/lookup';
+import { copyText } from '../../platform/clipboard';
+import { rootNavigator, useNavigator, type Navigator } from '../../platform/navigation';
+import { showSheet } from '../../platform/sheets';
+import { shareText } from '../../platform/share_sheet';
+import { Registry } from '../../platform/state';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import { DeviceSecurityPage } from './device_security/device_security_page';
+import { MINE_LINKS, type SocialLinkKind } from './mine_links';
+import { MineController } from './mine_controller';
+import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, type MineRowTexts } from './mine_texts';
+import { MineStandInPage } from './mine_stand_in_page';
+import { MySettingsPage } from './my_settings_page';
+import { UserInfoIcon } from './user_info_icons';
+
+/** Opens an outside address when the launcher can; otherwise nothing happens. */
+function openOutside(address: string): void {
+  if (address !== '' && canLaunchUrl(address)) launchUrl(address);
+}
+
+function pushStandIn(navigator: Navigator, title: LocalizedTexts, name: string): void {
+  void navigator.push(<MineStandInPage title={title} />, undefined, { name });
+}
+
+function pushBrowser(navigator: Navigator, title: LocalizedTexts, url: string): void {
+  void navigator.push(<InAppBrowserPage title={kitText(title)} url={url} showAppBar />, undefined, {
+    name: 'in-app-browser',
+  });
+}
+
+function website(): string {
+  return MINE_LINKS.website || ApiConstants.baseUrl;
+}
+
+/** The Mine tab's actions; the tab's own navigator for pages that keep the tab bar, the root one otherwise. */
+function mineActions(tab: Navigator) {
+  const auth = () => (Registry.isRegistered(AuthController) ? AuthController.to : null);
+  return {
+    async openProfile() {
+      if (!(await auth()?.hasToken())) {
+        showAiQuenbyToast(kitText(MINE_TEXTS.logInFirst), { isError: true });
+        return;
+      }
+      pushStandIn(rootNavigator, MINE_ROWS.personalInfo.title, 'user-profile');
+    },
+    openMessages: () =>
+      void tab.push(
+        <MineStandInPage
+          title={MINE_TEXTS.messageCenter}
+          lines={[MINE_TEXTS.messageLine1, MINE_TEXTS.messageLine2]}
+          testId="messages-placeholder-page"
+        />,
+        undefined,
+        { name: 'messages' },
+      ),
+    openDeviceSecurity: () => void rootNavigator.push(<DeviceSecurityPage />, undefined, { name: 'device-security' }),
+    openDarkMode: () => void rootNavigator.push(AppRoutes.mineDarkMode),
+    openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
+    openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
+    openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
+    openFaq: () => pushBrowser(tab, MINE_TEXTS.faq, MINE_LINKS.faq),
+    openGuide: () => pushBrowser(tab, MINE_TEXTS.guide, MINE_LINKS.guide),
+    openAnnualReport() {
+      const userId = auth()?.userId ?? '';
+      const query = userId === '' ? '' : `?userid=${encodeURIComponent(userId)}`;
+      pushBrowser(tab, MINE_TEXTS.annualReport, `${ApiConstants.baseUrl}/annualreport2025.html${query}`);
+    },
+    async copyFeedbackEmail() {
+      await copyText(MINE_LINKS.supportEmail);
+      showAiQuenbyToast(kitText(copiedEmailText(MINE_LINKS.supportEmail)));
+    },
+    shareToFriend: () => void shareText(`Nimbrel Ovra ${MINE_LINKS.storePage}`.trim()),
+    openRating: () => void AppRatingPromptService.instance.openManualRatingFromSettings(),
+    standIn: (row: MineRowTexts, name: string) => pushStandIn(rootNavigator, row.title, name),
+  };
+}
+
+type MineActions = ReturnType<typeof mineActions>;
+
+interface RowSpec {
+  key: string;
+  icon: ReactNode;
+  texts: MineRowTexts;
+  value?: ReactNode;
+  onTap: () => void;
+}
+
+function Section({ caption, rows }: { caption?: LocalizedTexts; rows: RowSpec[] }) {
+  return (
+    <div>
+      {caption && <AccountFlowSectionTitle text={kitText(caption)} />}
+      <AccountFlowSettingsCard>
+        {accountFlowInterleaveDividers(
+          rows.map((row) => (
+            <div key={row.key} data-testid={`mine-row-${row.key}`}>
+              <AccountFlowSettingsTile
+                icon={row.icon}
+                title={kitText(row.texts.title)}
+                subtitle={row.texts.subtitle ? kitText(row.texts.subtitle) : undefined}
+                trailing={row.value}
+                onTap={row.onTap}
+              />
+            </div>
+          )),
+        )}
+      </AccountFlowSettingsCard>
+    </div>
+  );
+}
+
+function ValuePart({ children }: { children: ReactNode }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 600) }}>
+      {children}
+      <span style={{ fontSize: 20, display: 'inline-flex' }}>
+        <KitIcon name="chevronRight" />
+      </span>
+    </span>
+  );
+}
+
+const DarkModeValue = observer(function DarkModeValue() {
+  const theme = Registry.isRegistered(ThemeController) ? Registry.find(ThemeController) : null;
+  const text = theme?.followSystemBrightness ? MINE_TEXTS.system : theme?.isDarkMode ? MINE_TEXTS.on : MINE_TEXTS.off;
+  return <ValuePart>{kitText(text)}</ValuePart>;
+});
+
+const FontSizeValue = observer(function FontSizeValue() {
+  const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+  return <ValuePart>{factor === 1 ? kitText(MINE_TEXTS.standard) : `${factor.toFixed(1)}x`}</ValuePart>;
+});
+
+const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineController; onTap: () => void }) {
+  return (
+    <div
+      data-testid="mine-profile-card"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        borderRadius: 24,
+        background: shade('surface', 0),
+        padding: '16px 12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <VipAvatar
+        url={mine.avatarUrl === '' ? null : mine.avatarUrl}
+        name={mine.displayName}
+        size={32}
+        borderWidth={1.4}
+        borderColor="#ffffff"
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span
+          data-testid="mine-display-name"
+          className="kit-ellipsis"
+          style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}
+        >
+          {mine.displayName}
+        </span>
+        <span data-testid="mine-reg-days" style={{ fontSize: 12, color: shade('surface', 600) }}>
+          {kitText(regDaysText(mine.regDays))}
+        </span>
+      </div>
+      <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
+        <KitIcon name="chevronRight" />
+      </span>
+    </div>
+  );
+});
+
+function HeaderButton({
+  icon,
+  label,
+  onTap,
+  dot,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  dot?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: 34,
+        height: 34,
+        borderRadius: 17,
+        border: 'none',
+        padding: 6,
+        fontSize: 22,
+        color: shade('surface', 900),
+        background: `color-mix(in srgb, ${shade('surface', 0)} ${kitIsDark() ? 72 : 70}%, transparent)`,
+        display: 'inline-flex',
+      }}
+    >
+      {icon}
+      {dot && (
+        <span
+          data-testid="mine-message-dot"
+          style={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            width: 8,
+            height: 8,
+            borderRadius: 4,
+            background: '#f44336',
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
+function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSpec[] }[] {
+  const icon = (node: ReactNode) => node;
+  const stand = (key: keyof typeof MINE_ROWS) => () => actions.standIn(MINE_ROWS[key], key);
+  return [
+    {
+      caption: MINE_TEXTS.productivity,
+      rows: [
+        {
+          key: 'autoRecord',
+          icon: icon(<KitIconII name="autoAwesome" />),
+          texts: MINE_ROWS.autoRecord,
+          onTap: stand('autoRecord'),
+        },
+        {
+          key: 'aiConnector',
+          icon: icon(<KitIconII name="link" />),
+          texts: MINE_ROWS.aiConnector,
+          onTap: stand('aiConnector'),
+        },
+      ],
+    },
+    {
+      caption: MINE_TEXTS.accountPrefs,
+      rows: [
+        {
+          key: 'general',
+          icon: <UserInfoIcon name="settings" />,
+          texts: MINE_ROWS.general,
+          onTap: actions.openGeneral,
+        },
+        {
+          key: 'darkMode',
+          icon: <UserInfoIcon name="dot" />,
+          texts: MINE_ROWS.darkMode,
+          value: <DarkModeValue />,
+          onTap: actions.openDarkMode,
+        },
+        {
+          key: 'themeColor',
+          icon: <KitIconII name="formatColorReset" />,
+          texts: MINE_ROWS.themeColor,
+          onTap: stand('themeColor'),
+        },
+        {
+          key: 'fontSize',
+          icon: <KitIconII name="textFields" />,
+          texts: MINE_ROWS.fontSize,
+          value: <FontSizeValue />,
+          onTap: stand('fontSize'),
+        },
+        { key: 'language', icon: <KitIconII name="globe" />, texts: MINE_ROWS.language, onTap: stand('language') },
+      ],
+    },
+    {
+      caption: MINE_TEXTS.dataManagement,
+      rows: [
+        {
+          key: 'billImport',
+          icon: <KitIconII name="swapHoriz" />,
+          texts: MINE_ROWS.billImport,
+          onTap: stand('billImport'),
+        },
+        {
+          key: 'ledgerBackup',
+          icon: <KitIconII name="bookmark" />,
+          texts: MINE_ROWS.ledgerBackup,
+          onTap: stand('ledgerBackup'),
+        },
+        { key: 'photos', icon: <KitIconII name="photoLibrary" />, texts: MINE_ROWS.photos, onTap: stand('photos') },
+      ],
+    },
+    {
+      caption: MINE_TEXTS.securityRecovery,
+      rows: [
+        { key: 'reminders', icon: <UserInfoIcon name="bell" />, texts: MINE_ROWS.reminders, onTap: stand('reminders') },
+        {
+          key: 'appLock',
+          icon: <UserInfoIcon name="lock" />,
+          texts: MINE_ROWS.appLock,
+          onTap: actions.openDeviceSecurity,
+        },
+        {
+          key: 'dataRecovery',
+          icon: <KitIcon name="delete" />,
+          texts: MINE_ROWS.dataRecovery,
+          onTap: stand('dataRecovery'),
+        },
+      ],
+    },
+    {
+      caption: MINE_TEXTS.referral,
+      rows: [{ key: 'share', icon: <KitIconII name="link" />, texts: MINE_ROWS.share, onTap: actions.shareToFriend }],
+    },
+  ];
+}
+
+function helpSections(actions: MineActions, contact: () => void): { caption?: LocalizedTexts; rows: RowSpec[] }[] {
+  return [
+    {
+      caption: MINE_TEXTS.helpAbout,
+      rows: [
+        { key: 'rate', icon: <KitIcon name="checkCircle" />, texts: MINE_ROWS.rate, onTap: actions.openRating },
+        {
+          key: 'officialAccount',
+          icon: <UserInfoIcon name="bell" />,
+          texts: MINE_ROWS.officialAccount,
+          onTap: () => openOutside(MINE_LINKS.supportChat),
+        },
+        {
+          key: 'wechatSupport',
+          icon: <KitIcon name="info" />,
+          texts: MINE_ROWS.wechatSupport,
+          onTap: () => openOutside(MINE_LINKS.helpChat),
+        },
+        { key: 'contact', icon: <KitIcon name="info" />, texts: MINE_ROWS.contact, onTap: contact },
+        { key: 'guide', icon: <KitIconII name="bookmark" />, texts: MINE_ROWS.guide, onTap: actions.openGuide },
+        { key: 'faq', icon: <KitIcon name="info" />, texts: MINE_ROWS.faq, onTap: actions.openFaq },
+      ],
+    },
+    {
+      rows: [
+        {
+          key: 'whatsNew',
+          icon: <KitIconII name="autoAwesome" />,
+          texts: MINE_ROWS.whatsNew,
+          onTap: () => actions.standIn(MINE_ROWS.whatsNew, 'whatsNew'),
+        },
+      ],
+    },
+    {
+      rows: [
+        {
+          key: 'personalInfo',
+          icon: <UserInfoIcon name="dot" />,
+          texts: MINE_ROWS.personalInfo,
+          onTap: () => void actions.openProfile(),
+        },
+      ],
+    },
+    {
+      rows: [
+        { key: 'privacy', icon: <KitIcon name="info" />, texts: MINE_ROWS.privacy, onTap: actions.openPrivacy },
+        { key: 'terms', icon: <KitIcon name="receipt" />, texts: MINE_ROWS.terms, onTap: actions.openTerms },
+      ],
+    },
+  ];
+}
+
+function showContactSheet(actions: MineActions): void {
+  void showSheet<() => void>((close) => (
+    <div style={{ padding: '16px 0', background: shade('surface', 0) }}>
+      <div style={{ padding: '0 16px 12px', fontSize: 16, fontWeight: 600 }}>{kitText(MINE_TEXTS.contactUs)}</div>
+      <AccountFlowSettingsTile
+        icon={<KitIcon name="info" />}
+        title={kitText(MINE_TEXTS.enterpriseSupport)}
+        onTap={() => close(() => openOutside(MINE_LINKS.supportChat))}
+      />
+      <AccountFlowSettingsTile
+        icon={<UserInfoIcon name="dot" />}
+        title={kitText(MINE_TEXTS.copySupportEmail)}
+        subtitle={MINE_LINKS.supportEmail}
+        onTap={() => close(() => void actions.copyFeedbackEmail())}
+      />
+    </div>
+  )).then((chosen) => chosen?.());
+}
+
+const SOCIAL_KINDS: readonly SocialLinkKind[] = ['douyin', 'xiaohongshu', 'weibo', 'zhihu'];
+
+function SocialLinks() {
+  return (
+    <div style={{ display: 'flex', padding: '0 12px' }}>
+      {SOCIAL_KINDS.map((kind) => {
+        const label = kitText(SOCIAL_LABELS[kind]);
+        return (
+          <div key={kind} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              aria-label={label}
+              onClick={() => openOutside(MINE_LINKS.social[kind])}
+              style={{
+                width: 66,
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 7,
+              }}
+            >
+              <span
+                style={{
+                  width: 58,
+                  height: 58,
+                  borderRadius: 29,
+                  background: `color-mix(in srgb, ${shade('surface', 0)} 86%, transparent)`,
+                  boxShadow: '0 0.5px 1px rgba(0,0,0,0.12)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 24,
+                  color: shade('surface', 800),
+                }}
+              >
+                <KitIconII name="link" />
+              </span>
+              <span
+                style={{
+                  fontSize: [...label].length <= 2 ? 11 : 10.5,
+                  fontWeight: 500,
+                  color: shade('surface', 700),
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {label}
+              </span>
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const PromotionCards = observer(function PromotionCards({
+  mine,
+  actions,
+}: {
+  mine: MineController;
+  actions: MineActions;
+}) {
+  const promo = (key: string, title: string, onTap: () => void) => (
+    <AccountFlowSettingsCard key={key}>
+      <AccountFlowSettingsTile
+        icon={<UserInfoIcon name="bell" />}
+        title={title}
+        titleColor={shade('error', 600)}
+        onTap={onTap}
+      />
+    </AccountFlowSettingsCard>
+  );
+  return (
+    <>
+      {mine.adShow &&
+        mine.sysMenu !== '' &&
+        promo('promotion', mine.sysMenu, () => pushStandIn(rootNavigator, MINE_TEXTS.noPromotion, 'promotion'))}
+      {mine.adMiniShow &&
+        mine.sysMenuMini !== '' &&
+        promo(
+          'mini',
+          mine.sysMenuMini,
+          () =>
+            void showSheet(() => (
+              <div style={{ padding: 20, background: shade('surface', 0), fontSize: 14 }}>
+                {kitText(MINE_TEXTS.miniProgram)}
+              </div>
+            )),
+        )}
+      {mine.showAnnualReport && (
+        <AccountFlowLinkRowCard
+          icon={<KitIconII name="autoAwesome" />}
+          iconColor={shade('error', 400)}
+          title={kitText(MINE_TEXTS.yearInReview)}
+          subtitle={kitText(MINE_TEXTS.yearInReviewSub)}
+          onTap={actions.openAnnualReport}
+        />
+      )}
+    </>
+  );
+});
+
+export const MinePage = observer(function MinePage() {
+  void kitThemeVersion();
+  const [mine] = useState(() => MineController.ensure());
+  const tab = useNavigator();
+  const actions = mineActions(tab);
+  const contact = () => showContactSheet(actions);
+  return (
+    <div data-testid="mine-page" style={{ width: '100%', height: '100%', overflow: 'auto', background: 'transparent' }}>
+      <PullToRefresh onRefresh={() => mine.refreshAll()}>
+        <div
+          style={{
+            padding: 'calc(env(safe-area-inset-top, 0px) + 20px) 20px 8px',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <span style={{ flex: 1, fontSize: 24, fontWeight: 600, color: shade('surface', 900) }}>
+            {kitText(MINE_TEXTS.title)}
+          </span>
+          <span style={{ display: 'inline-flex', gap: 12 }}>
+            <HeaderButton
+              icon={<UserInfoIcon name="scan" />}
+              label="scan"
+              onTap={() => actions.standIn({ title: MINE_TEXTS.title }, 'scan')}
+            />
+            <HeaderButton
+              icon={<UserInfoIcon name="bell" />}
+              label={kitText(MINE_TEXTS.messageCenter)}
+              onTap={actions.openMessages}
+              dot={mine.messageDot}
+            />
+            <HeaderButton
+              icon={<UserInfoIcon name="settings" />}
+              label={kitText(MINE_ROWS.general.title)}
+              onTap={actions.openGeneral}
+            />
+          </span>
+        </div>
+        <div style={{ padding: '8px 16px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <ProfileCard mine={mine} onTap={() => void actions.openProfile()} />
+          {sections(actions).map((section, i) => (
+            <Section key={i} caption={section.caption} rows={section.rows} />
+          ))}
+          <PromotionCards mine={mine} actions={actions} />
+          {helpSections(actions, contact).map((section, i) => (
+            <Section key={`help-${i}`} caption={section.caption} rows={section.rows} />
+          ))}
+          <div style={{ height: 4 }} />
+          <SocialLinks />
+          {/* Until the profile page lands with its own log out. */}
+          <SignOutButton />
+          <div style={{ height: 120 }} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+});

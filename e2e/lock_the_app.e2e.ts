@@ -1,0 +1,81 @@
+// A user turns the app lock on with a six-digit PIN; the next cold start meets the lock screen, which
+// refuses a wrong PIN and admits the right one; turning the lock off asks for the PIN, and the next
+// cold start goes straight home. The server keeps only a salted record of the PIN.
+import { expect, test } from './fixtures';
+import { apiGet, registerUser, signIn } from './helpers';
+import { appLockPage, lockScreen } from './pages/app_lock';
+import { homePage } from './pages/home';
+
+test('an app lock PIN guards the next cold start and the lock turns off again', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const email = `lock.${Date.now()}@example.com`;
+  const home = homePage(page);
+  const settings = appLockPage(page);
+  const lock = lockScreen(page);
+
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+
+  await home.tab(2).click();
+  await expect(home.mine).toBeVisible();
+  await settings.row.click();
+  await expect(settings.root).toBeVisible();
+  await expect(settings.mainSwitch).toHaveAttribute('aria-checked', 'false');
+  await settings.mainSwitch.click();
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '1');
+  await settings.typePin('135790');
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '2');
+  // A different second entry starts over.
+  await settings.typePin('135791');
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible();
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '1');
+  await settings.typePin('135790');
+  await settings.typePin('135790');
+  await expect(page.getByText('密码设定完成')).toBeVisible();
+  await expect(settings.changePassword).toBeVisible();
+
+  const stored = await apiGet<string>(request, '/api/setting/user/get', { key: 'myPassword' }, token);
+  const record = JSON.parse(stored) as Record<string, unknown>;
+  expect(Object.keys(record)).toEqual(['password', 'authType', 'cpu_id', 'uid']);
+  expect(String(record.password)).toMatch(/^v1\$pbkdf2-sha256\$\d+\$/);
+  expect(stored).not.toContain('135790');
+
+  await page.reload();
+  await expect(lock.root).toBeVisible();
+  await expect(home.root).toHaveCount(0);
+  await lock.typePin('000000');
+  await expect(lock.message).toHaveText('密码错误，请重试');
+  await expect(lock.root).toBeVisible();
+  await lock.typePin('135790');
+  await expect(lock.root).toHaveCount(0);
+  await expect(home.root).toBeVisible();
+
+  // Going to the background and back does not lock again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(home.root).toBeVisible();
+
+  await home.tab(2).click();
+  await settings.row.click();
+  await expect(settings.changePassword).toBeVisible();
+  await expect(settings.mainSwitch).toHaveAttribute('aria-checked', 'true');
+  await settings.mainSwitch.click();
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '4');
+  await settings.typePin('111111');
+  await expect(page.getByText('密码错误', { exact: true })).toBeVisible();
+  await expect(settings.changePassword).toBeVisible();
+  await settings.mainSwitch.click();
+  await settings.typePin('135790');
+  await expect(page.getByText('已关闭设备锁')).toBeVisible();
+  await expect(settings.mainSwitch).toHaveAttribute('aria-checked', 'false');
+  expect(await apiGet<string>(request, '/api/setting/user/get', { key: 'myPassword' }, token)).toBe('');
+
+  await page.reload();
+  await expect(home.root).toBeVisible();
+  await expect(lock.root).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
