@@ -54,6 +54,18 @@ describe('BookSettingsPage', () => {
     expect(screen.getByRole('switch', { name: 'Pin Ledger' }).getAttribute('aria-disabled')).not.toBe('true');
   });
 
+  it('lists the tools card in order with translated titles, and no settlement on a shared ledger', async () => {
+    render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    const tools = screen.getByRole('region', { name: 'Tools' });
+    const titles = [...tools.querySelectorAll('button')].map(
+      (b) => b.firstElementChild?.firstElementChild?.textContent,
+    );
+    expect(titles).toEqual(['Budget', 'Recurring Bills', 'Credit Management', 'Reimbursement Management']);
+    expect(screen.getByTestId('hub-row-permission')).toBeTruthy();
+    expect(screen.queryByTestId('hub-row-settle')).toBeNull();
+  });
+
   it('removes its controller when it closes', async () => {
     const view = render(<BookSettingsPage projectId={5} project={server} />);
     await act(async () => {});

@@ -18,6 +18,7 @@ import { openProjectTimerList } from './tasks/timer_lazy';
 import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
 import { billRulesRows } from './bill_rules/bill_rules_rows';
 import { preferenceRows } from './preferences/preferences_rows';
+import { memberHubRows, moneyToolRows } from './book_settings_hub_rows';
 
 export interface BookSettingsPageProps {
   projectId: number;
@@ -288,21 +289,38 @@ const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettin
   );
 });
 
+const MembersCard = observer(function MembersCard({ c }: { c: BookSettingsController }) {
+  return (
+    <SettingsCard caption="membersSection">
+      {memberHubRows(c).map((row) => (
+        <NavRow key={row.testId} {...row} />
+      ))}
+    </SettingsCard>
+  );
+});
+
 /** The recurring bills and the two template lists; the templates bring no reload when they close. */
 const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: { c: BookSettingsController }) {
+  const tools = moneyToolRows(c);
   return (
     <>
       <SettingsCard caption="toolsSection">
+        {tools.budget.map((row) => (
+          <NavRow key={row.testId} {...row} />
+        ))}
         <NavRow
-          title="timerRow"
+          title={t('timerRow')}
           hint={t('timerHint')}
           testId="book-settings-timer"
           onTap={() => void c.openGuarded((project) => openProjectTimerList(c.projectId, project))}
         />
+        {tools.afterTimer.map((row) => (
+          <NavRow key={row.testId} {...row} />
+        ))}
       </SettingsCard>
       <SettingsCard caption="advancedSection">
         <NavRow
-          title="quickTemplateRow"
+          title={t('quickTemplateRow')}
           hint={t('quickTemplateHint')}
           testId="book-settings-quick-templates"
           onTap={() =>
@@ -312,7 +330,7 @@ const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: {
           }
         />
         <NavRow
-          title="attachTemplateRow"
+          title={t('attachTemplateRow')}
           hint={t('attachTemplateHint')}
           testId="book-settings-attach-templates"
           onTap={() =>
@@ -379,6 +397,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
       )}
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
         <MemberManagementEntryRow projectId={projectId} project={project} onQuit={onAfterQuitSuccess} />
+        <MembersCard c={controller} />
         <BookkeepingCard c={controller} />
         <TemplatesAndTasksCards c={controller} />
         <PreferencesCard c={controller} />
