@@ -1,8 +1,9 @@
-// The owner freezes a ledger in its settings hub; the switch moves once the server holds it, and the bill
-// editor then refuses a new bill of that ledger.
+// The owner opens the budget centre from the settings hub, then freezes the ledger there; the switch moves once
+// the server holds it, and the bill editor then refuses a new bill of that ledger.
 import { expect, test } from './fixtures';
 import { apiGet } from './helpers';
 import { billEditor } from './pages/bill_editor';
+import { budgetCenter } from './pages/budget_center';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
 
@@ -11,6 +12,10 @@ test('a frozen ledger refuses a new bill', async ({ page, request, pageErrors, s
   const { token, ledger } = await openNewLedgerSettings(page, request, seedLedger, { name: 'freeze', title });
 
   const s = ledgerSettings(page);
+  // Before the freeze the hub's budget row opens the budget centre.
+  await page.getByTestId('hub-row-budget').click();
+  await expect(budgetCenter(page).root.last()).toBeVisible();
+  await page.goBack();
   await expect(s.freeze).toHaveAttribute('aria-checked', 'false');
   await s.freeze.click();
   await expect(s.freeze).toHaveAttribute('aria-checked', 'true');
