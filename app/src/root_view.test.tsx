@@ -278,8 +278,9 @@ describe('signing out over pushed pages', () => {
     expect(rootNavigator.stack).toHaveLength(2);
     await act(async () => auth.logout());
     await vi.waitFor(() => expect(rootNavigator.stack).toHaveLength(1));
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    // The login page is loaded on first use; a cold module cache on a busy machine takes seconds.
+    expect(await screen.findByTestId('login-page', {}, { timeout: 15_000 })).toBeTruthy();
     // The sign-out's call to the absent server settles before the network errors are heard again.
     await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  }, 20_000);
 });

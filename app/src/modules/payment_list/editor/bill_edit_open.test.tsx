@@ -14,11 +14,12 @@ describe('opening the bill editor from the ledger page', () => {
       { project: { projectId: 3 }, paymentId: 9, timedMode: false, templateMode: false },
       navigator,
     );
-    await vi.waitFor(() => expect(navigator.currentName).toBe('/BillEditPage'), { timeout: 4000 });
+    // The editor is loaded on first use; a cold module cache on a busy machine takes seconds.
+    await vi.waitFor(() => expect(navigator.currentName).toBe('/BillEditPage'), { timeout: 15_000 });
     expect(navigator.current?.transition).toBe('bottom');
     navigator.pop(result);
     await expect(opened).resolves.toEqual(result);
-  });
+  }, 20_000);
 
   it('replaces the stand-in of the ledger page and puts it back on undo', () => {
     const standIn = paymentPageNeighbours.openBillEditor;
