@@ -25,7 +25,7 @@ import {
   type HeaderFigures,
   processCombineAccounts,
   sortOrderOf,
-} from '../utils/account_groups';
+} from '../utils/accounts/account_groups';
 import {
   ACCT_COMBINE_KEY,
   EXTERNAL_USER_TEXT,
@@ -33,10 +33,20 @@ import {
   addCombineAccountsFromOthers,
   memberViewCurrency,
   memberViewGroups,
-} from '../utils/account_member_view';
-import { buildAccountTrendPoints, mergeTrendPoints, readTrendCache, trendRange } from '../utils/account_trend_rules';
-import type { NetAssetChartPoint } from '../utils/account_detail_rules';
-import { SEARCH_HISTORY_KEY, readSearchHistory, searchAccounts, withHistoryEntry } from '../utils/account_search_rules';
+} from '../utils/accounts/account_member_view';
+import {
+  buildAccountTrendPoints,
+  mergeTrendPoints,
+  readTrendCache,
+  trendRange,
+} from '../utils/accounts/account_trend_rules';
+import type { NetAssetChartPoint } from '../utils/accounts/account_detail_rules';
+import {
+  SEARCH_HISTORY_KEY,
+  readSearchHistory,
+  searchAccounts,
+  withHistoryEntry,
+} from '../utils/accounts/account_search_rules';
 import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';

@@ -1,7 +1,7 @@
 // A balance trend line over months: one point a month, the month labels under it. Drawn as SVG, so it
 // needs no chart library.
 import { observer } from 'mobx-react-lite';
-import type { NetAssetChartPoint } from '../utils/account_detail_rules';
+import type { NetAssetChartPoint } from '../utils/accounts/account_detail_rules';
 import { Spinner } from './account_flow_buttons';
 import { shade } from './kit_theme';
 

@@ -2,8 +2,8 @@
 // account, the server's data check, and deleting a balance or transfer record of a month.
 import { AccountController } from '../../common/controllers/account_controller';
 import { kitText } from '../../common/controls/kit_theme';
-import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/account_member_view';
-import { idTexts } from '../../common/utils/account_groups';
+import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
+import { idTexts } from '../../common/utils/accounts/account_groups';
 import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore } from '../../platform/kv_store';

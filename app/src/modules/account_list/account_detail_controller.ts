@@ -14,7 +14,7 @@ import {
   statementPeriod,
   yearSummary,
   type NetAssetChartPoint,
-} from '../../common/utils/account_detail_rules';
+} from '../../common/utils/accounts/account_detail_rules';
 import { asInt, asText, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { debugLog } from '../../platform/logger';

@@ -12,7 +12,7 @@ import { css, kitColors, kitLanguage, kitText, shade } from '../../common/contro
 import { NetAssetChart } from '../../common/controls/net_asset_chart';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
-import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/account_detail_rules';
+import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';

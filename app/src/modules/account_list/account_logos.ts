@@ -1,5 +1,5 @@
 // The server's account logo dictionary, fetched once by each page that shows preset logos.
-import { readAccountLogoEntries, type AccountLogoEntry } from '../../common/utils/account_types';
+import { readAccountLogoEntries, type AccountLogoEntry } from '../../common/utils/accounts/account_types';
 import { plainRequest } from '../../data/repositories/repository_call';
 import { debugLog } from '../../platform/logger';
 

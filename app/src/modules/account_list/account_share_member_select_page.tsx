@@ -8,7 +8,7 @@ import { SingleAvatar } from '../../common/controls/avatars';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { shareMemberName, shareableMembers } from '../../common/utils/account_share_rules';
+import { shareMemberName, shareableMembers } from '../../common/utils/accounts/account_share_rules';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { ProjectMemberRepository } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';

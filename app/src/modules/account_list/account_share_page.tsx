@@ -16,7 +16,7 @@ import {
   shareTargetAccountIds,
   usesShareBatch,
   type ShareLevel,
-} from '../../common/utils/account_share_rules';
+} from '../../common/utils/accounts/account_share_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import type { LocalizedTexts } from '../../l10n/lookup';

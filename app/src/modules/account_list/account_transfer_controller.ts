@@ -20,7 +20,7 @@ import {
   type TransferField,
   type TransferFigures,
   type TransferRefusal,
-} from '../../common/utils/account_transfer_rules';
+} from '../../common/utils/accounts/account_transfer_rules';
 import { asInt, asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';

@@ -19,7 +19,7 @@ import {
   fieldDisplay,
   type TransferField,
   type TransferRefusal,
-} from '../../common/utils/account_transfer_rules';
+} from '../../common/utils/accounts/account_transfer_rules';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';

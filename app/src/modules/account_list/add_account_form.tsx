@@ -15,7 +15,7 @@ import {
   balancePreview,
   categoryForTemplate,
   readDecimal,
-} from '../../common/utils/account_form_rules';
+} from '../../common/utils/accounts/account_form_rules';
 import {
   CUSTOM_PRESET_EMOJI,
   CUSTOM_PRESET_TITLE,
@@ -25,7 +25,7 @@ import {
   resolvePresetIconUrl,
   type AccountLogoEntry,
   type AccountTypeTemplate,
-} from '../../common/utils/account_types';
+} from '../../common/utils/accounts/account_types';
 import { BookkeepingAccountFilter } from '../../common/utils/bookkeeping_account_filter';
 import { asDouble, asInt, asText, type LooseRecord } from '../../common/utils/value_readers';
 import { ACCOUNT_GROUP_TITLES, AccountRepository } from '../../data/repositories/account_repository';

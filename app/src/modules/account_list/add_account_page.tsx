@@ -16,7 +16,7 @@ import {
   templateFromAccount,
   type AccountLogoEntry,
   type AccountTypeTemplate,
-} from '../../common/utils/account_types';
+} from '../../common/utils/accounts/account_types';
 import { isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { usePageResult } from '../../platform/navigation';
 import { AddAccountForm } from './add_account_form';

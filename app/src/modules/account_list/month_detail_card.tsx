@@ -7,7 +7,12 @@ import { safeCurrencyScale } from '../../../../core/currency_table';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { AccountBillListItem } from '../../common/controls/account_bill_list_item';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { debtLabel, monthKey, statementPeriod, type MonthSummary } from '../../common/utils/account_detail_rules';
+import {
+  debtLabel,
+  monthKey,
+  statementPeriod,
+  type MonthSummary,
+} from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { deleteRecordRow } from './account_detail_actions';

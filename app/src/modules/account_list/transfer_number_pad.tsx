@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { transferPadRows } from '../../common/utils/account_transfer_rules';
+import { transferPadRows } from '../../common/utils/accounts/account_transfer_rules';
 import { asText } from '../../common/utils/value_readers';
 import { Haptics } from '../../platform/haptics';
 import { kvStore } from '../../platform/kv_store';

@@ -13,7 +13,7 @@ import {
   type ChartMode,
   type ChartPoint,
   type ChartSeries,
-} from '../../../common/utils/stat_chart_series';
+} from '../../../common/utils/statistics/stat_chart_series';
 import { roundHalfText } from '../../../../../core/money';
 import { CHART_MODE_LABELS, STAT_TEXTS, statText } from './stat_texts';
 

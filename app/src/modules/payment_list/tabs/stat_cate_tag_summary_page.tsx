@@ -15,8 +15,8 @@ import {
   parseCateTagRows,
   type CateTagColumns,
   type CateTagRow,
-} from '../../../common/utils/stat_cate_tag_rows';
-import { reportFigure } from '../../../common/utils/stat_report_merge';
+} from '../../../common/utils/statistics/stat_cate_tag_rows';
+import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ReportRepository } from '../../../data/repositories/report_repository';
 import { elementToPng } from '../../../platform/element_image';

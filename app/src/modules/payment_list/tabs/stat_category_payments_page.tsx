@@ -8,14 +8,14 @@ import { useEffect, useState } from 'react';
 import { AccountFlowSettingsTile } from '../../../common/controls/account_flow_rows';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../common/controls/kit_theme';
-import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../common/utils/stat_report_rows';
+import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../common/utils/statistics/stat_report_rows';
 import { roundHalfText } from '../../../../../core/money';
 import { rootNavigator } from '../../../platform/navigation';
 import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { rowViewOf, type StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
 import { StatReportBillsState } from './stat_report_bills_state';
-import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../common/utils/stat_pie_layout';
+import { CHART_PALETTE, OTHER_SLICE_COLOR } from '../../../common/utils/statistics/stat_pie_layout';
 import { openStatTagPaymentsPage } from './stat_tag_payments_page';
 import { STAT_COUNT_TEXTS, STAT_TEXTS, statCountText, statText } from './stat_texts';
 

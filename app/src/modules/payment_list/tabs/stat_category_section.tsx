@@ -19,8 +19,8 @@ import {
   rowCount,
   sortCategoryRows,
   type PieInput,
-} from '../../../common/utils/stat_pie_layout';
-import { reportFigure } from '../../../common/utils/stat_report_merge';
+} from '../../../common/utils/statistics/stat_pie_layout';
+import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { BillLineCategoryIcon } from '../controls/bill_item_card';
 import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';

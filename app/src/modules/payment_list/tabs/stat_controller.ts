@@ -15,7 +15,7 @@ import {
   mergeDailyBalance,
   normalizeCateList,
   replyList,
-} from '../../../common/utils/stat_report_merge';
+} from '../../../common/utils/statistics/stat_report_merge';
 import {
   clampStatRange,
   customRangeFitsLimit,
@@ -23,7 +23,7 @@ import {
   statCodeWithinLimit,
   viewLimitAllowsCode,
   type StatRange,
-} from '../../../common/utils/stat_report_range';
+} from '../../../common/utils/statistics/stat_report_range';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { ReportRepository } from '../../../data/repositories/report_repository';

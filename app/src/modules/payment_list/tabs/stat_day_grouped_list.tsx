@@ -11,7 +11,7 @@ import {
   ledgerCurrencyScaleFromProjectMap,
   ledgerCurrencySymbolFromProjectMap,
 } from '../../../common/utils/payment_amount_sign';
-import { amountSortedRows } from '../../../common/utils/stat_report_rows';
+import { amountSortedRows } from '../../../common/utils/statistics/stat_report_rows';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { kitLanguage } from '../../../common/controls/kit_theme';
 import { Registry } from '../../../platform/state';

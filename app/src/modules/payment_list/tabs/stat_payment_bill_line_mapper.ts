@@ -13,7 +13,7 @@ import {
   signedPaymentAmountFromMap,
 } from '../../../common/utils/payment_amount_sign';
 import { computePersonalReportMyAmount } from '../../../common/utils/report_payment_my_amount';
-import { reportPaymentTagTitlesFromMap } from '../../../common/utils/stat_report_rows';
+import { reportPaymentTagTitlesFromMap } from '../../../common/utils/statistics/stat_report_rows';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { resolvedListSubtitleAccountName } from '../bill/payment_detail_accounts_logic';

@@ -2,8 +2,12 @@
 // report page, the day groups and chart series built once per load, and the view choices that survive a
 // reload. A load that a newer load or the page's closing overtook stops without touching anything.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { computeChartSeries, type ChartMode, type ChartSeries } from '../../../common/utils/stat_chart_series';
-import { extractChartAmount } from '../../../common/utils/stat_report_rows';
+import {
+  computeChartSeries,
+  type ChartMode,
+  type ChartSeries,
+} from '../../../common/utils/statistics/stat_chart_series';
+import { extractChartAmount } from '../../../common/utils/statistics/stat_report_rows';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import type { BillListEntry } from './bill_list_entries';
 import { pageLanguage } from './bill_list_texts';

@@ -20,7 +20,7 @@ import {
   canNavigateYear,
   isFullBillingMonth,
   isFullBillingYear,
-} from '../../../common/utils/stat_report_range';
+} from '../../../common/utils/statistics/stat_report_range';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { pageLanguage } from './bill_list_texts';
 import type { StatController } from './stat_controller';

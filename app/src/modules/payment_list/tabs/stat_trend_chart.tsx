@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
-import { reportFigure } from '../../../common/utils/stat_report_merge';
+import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
 import {
   barWidth,
   bucketLabel,
@@ -15,7 +15,7 @@ import {
   trendMetricOf,
   trendSeries,
   smoothCurvePath,
-} from '../../../common/utils/stat_trend_rows';
+} from '../../../common/utils/statistics/stat_trend_rows';
 import { asText } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import { trendMetricLabels } from './stat_category_section';

@@ -4,7 +4,11 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
-import { memberTableOf, type MemberTable, type MemberTableRow } from '../../../../common/utils/stat_member_table';
+import {
+  memberTableOf,
+  type MemberTable,
+  type MemberTableRow,
+} from '../../../../common/utils/statistics/stat_member_table';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { elementToPng } from '../../../../platform/element_image';

@@ -16,9 +16,9 @@ import {
   type MemberRow,
   type MemberSortField,
   type Ring,
-} from '../../../../common/utils/stat_member_rows';
-import { paletteColor } from '../../../../common/utils/stat_pie_layout';
-import { reportFigure } from '../../../../common/utils/stat_report_merge';
+} from '../../../../common/utils/statistics/stat_member_rows';
+import { paletteColor } from '../../../../common/utils/statistics/stat_pie_layout';
+import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { rootNavigator } from '../../../../platform/navigation';

@@ -7,9 +7,9 @@ import { ProjectSettingsScaffold } from '../../../../common/controls/project_set
 import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { todayCivil } from '../../../../common/utils/civil_date';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
-import { buildPeriods, mergeSpan, periodAxis, periodLabel } from '../../../../common/utils/stat_period_rows';
-import { reportFigure } from '../../../../common/utils/stat_report_merge';
-import { smoothCurvePath } from '../../../../common/utils/stat_trend_rows';
+import { buildPeriods, mergeSpan, periodAxis, periodLabel } from '../../../../common/utils/statistics/stat_period_rows';
+import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
+import { smoothCurvePath } from '../../../../common/utils/statistics/stat_trend_rows';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { debugLog } from '../../../../platform/logger';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../common/controls/kit_theme';
-import { mergeTypePages, TYPE_PAGE_FULL } from '../../../../common/utils/stat_type_page_rows';
+import { mergeTypePages, TYPE_PAGE_FULL } from '../../../../common/utils/statistics/stat_type_page_rows';
 import { intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { rootNavigator } from '../../../../platform/navigation';

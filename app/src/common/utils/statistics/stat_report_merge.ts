@@ -1,6 +1,6 @@
 // Reshaping of the cash-flow replies into the record shape of the accrual ones: absolute day amounts, a
 // day-by-day balance, day extremes, and category rows whose title the app looks up itself.
-import { asText, isRecord, type LooseRecord } from './value_readers';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
 
 /** A report figure: a number, or numeric text with its "," separators; none when it gives no value. */
 export function reportFigure(value: unknown): number | null {

@@ -1,11 +1,11 @@
 // The statistics tab's trend series: the metric's day rows (or the day-by-day balance), grouped into weeks,
 // months, quarters, half-years or years when the range is long, and the chart's axis range and labels.
 // Only neighbouring rows merge; buckets without rows are not filled in.
-import { roundHalfText } from '../../../../core/money';
-import { parseStrictDayText, toEpochDay } from './civil_date';
+import { roundHalfText } from '../../../../../core/money';
+import { parseStrictDayText, toEpochDay } from '../civil_date';
 import { toWeekKey } from './stat_chart_series';
 import { reportFigure } from './stat_report_merge';
-import { asText, isRecord, type LooseRecord } from './value_readers';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
 
 export type TrendMetric = 'expense' | 'income' | 'balance';
 export type TrendUnit = 'D' | 'W' | 'M' | 'Q' | 'HY' | 'Y';

@@ -1,8 +1,8 @@
 // The preset account types offered when adding an account, their names in the four languages, the logo
 // table and the rules that choose a logo for a preset or for an account without an icon of its own.
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { asText, isRecord } from './value_readers';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { asText, isRecord } from '../value_readers';
 
 /** title, type, category, emoji, iconTintKey, logoKey */
 type AccountTypeTemplateFields = readonly [string, string, string, string, string, string];

@@ -1,6 +1,6 @@
 // One page of the type bills list: the replies of each type merged, a bill sent for two types kept once
 // (the earlier type's copy), rows without a bill id left out, newest pay date first, then highest id.
-import { asText, intOrNone, type LooseRecord } from './value_readers';
+import { asText, intOrNone, type LooseRecord } from '../value_readers';
 
 export const TYPE_PAGE_FULL = 20;
 

@@ -1,6 +1,6 @@
 // The account detail's rules: month summaries and their year totals, a month's statement period, the
 // paging of a month's flow rows, the debt labels of bill rows and what a share right lets the user do.
-import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export const ACCOUNT_FLOW_PAGE_SIZE = 30;
 

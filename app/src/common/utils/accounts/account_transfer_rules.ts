@@ -1,9 +1,9 @@
 // Rules of the transfer page: its keypad, keeping amount, rate and received amount consistent, reading a
 // stored transfer back and building the save request. Amounts keep their currency's own scale.
-import { roundHalfText } from '../../../../core/money';
-import { safeCurrencyScale } from '../../../../core/currency_table';
-import { formulaContainsOperator, tryEvaluateAmountFormula } from './amount_formula_calc';
-import { asDouble, asInt, asText, isRecord, type LooseRecord } from './value_readers';
+import { roundHalfText } from '../../../../../core/money';
+import { safeCurrencyScale } from '../../../../../core/currency_table';
+import { formulaContainsOperator, tryEvaluateAmountFormula } from '../amount_formula_calc';
+import { asDouble, asInt, asText, isRecord, type LooseRecord } from '../value_readers';
 
 export type TransferField = 'amount' | 'rate' | 'received';
 

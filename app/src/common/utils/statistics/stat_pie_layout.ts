@@ -1,7 +1,7 @@
 // The category pie of the statistics tab: which rows become slices (the eight largest and one folded
 // "Other"), the list order of the category lines, and where each slice's leader line and label go.
 import { reportFigure } from './stat_report_merge';
-import { asText, type LooseRecord } from './value_readers';
+import { asText, type LooseRecord } from '../value_readers';
 
 export const CHART_PALETTE = [
   '#908AE6',

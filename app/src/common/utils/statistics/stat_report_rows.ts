@@ -1,7 +1,7 @@
 // Rules over the bill rows of the report endpoints that the statistics bill pages share: tag titles, the
 // amount a row contributes to a chart bucket or day total, the tag summary and the amount order.
-import { computePersonalReportMyAmount } from './report_payment_my_amount';
-import { asText, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
+import { computePersonalReportMyAmount } from '../report_payment_my_amount';
+import { asText, doubleOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 /** The tag page's marker for bills without any tag. */
 export const NO_TAG_MARKER = '##NA##';

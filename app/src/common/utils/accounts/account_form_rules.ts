@@ -1,8 +1,8 @@
 // The account form's rules: the record an add or edit saves, the balance the form shows for a stored one
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
-import { safeCurrencySymbol } from '../../../../core/currency_table';
-import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../core/money';
-import { asText } from './value_readers';
+import { safeCurrencySymbol } from '../../../../../core/currency_table';
+import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
+import { asText } from '../value_readers';
 
 export const MAX_ACCOUNT_DESCRIPTION = 200;
 

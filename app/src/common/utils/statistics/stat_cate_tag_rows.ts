@@ -1,7 +1,7 @@
 // The category and tag summary reply ("type|^^|n|^^|code|^^|title|^^|tag|^^|amount" texts) as the two columns
 // of the summary page: each category total right above its first tag row, categories without tags last.
 import { reportFigure } from './stat_report_merge';
-import { asText } from './value_readers';
+import { asText } from '../value_readers';
 
 export const CATE_TAG_SEPARATOR = '|^^|';
 export const CATEGORY_ROOT_TAG = 'CATE_ROOT';

@@ -1,6 +1,6 @@
 // Rules of sharing an account: which accounts a change names, what level a member holds and who may be
 // offered as a new share member.
-import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export const SHARE_LEVELS = ['read', 'keep', 'usedonly'] as const;
 export type ShareLevel = (typeof SHARE_LEVELS)[number];

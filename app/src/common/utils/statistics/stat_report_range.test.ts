@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CivilDate } from './civil_date';
+import type { CivilDate } from '../civil_date';
 import {
   billingMonthFrom,
   billingYearOf,

@@ -1,7 +1,7 @@
 // The bill chart's five bucket series (day, ISO week, month, quarter, year) of a page's rows, with the gaps
 // between buckets filled by zero buckets (capped per gap so far-apart bills stay cheap), and the axis rules.
-import { roundHalfText } from '../../../../core/money';
-import { civilDate, epochDayOf, type CivilDate } from './civil_date';
+import { roundHalfText } from '../../../../../core/money';
+import { civilDate, epochDayOf, type CivilDate } from '../civil_date';
 
 export type ChartMode = 'day' | 'week' | 'month' | 'quarter' | 'year';
 export const CHART_MODES: readonly ChartMode[] = ['day', 'week', 'month', 'quarter', 'year'];

@@ -1,8 +1,8 @@
 // The account list's own rules: which accounts a view shows, the sums of combined accounts and the
 // per-currency totals behind the net-asset header. Balances are summed in minor units, so a total is exact.
-import { safeCurrencyScale } from '../../../../core/currency_table';
-import { fromMinorUnits, tryToMinorUnits } from '../../../../core/money';
-import { asDouble, asText, isRecord, type LooseRecord } from './value_readers';
+import { safeCurrencyScale } from '../../../../../core/currency_table';
+import { fromMinorUnits, tryToMinorUnits } from '../../../../../core/money';
+import { asDouble, asText, isRecord, type LooseRecord } from '../value_readers';
 
 export const OWN_ACCOUNT_TYPES = ['cash', 'bank', 'digiCash', 'invest', 'debt'] as const;
 export type OwnAccountType = (typeof OWN_ACCOUNT_TYPES)[number];

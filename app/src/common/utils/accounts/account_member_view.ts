@@ -1,9 +1,9 @@
 // Rules of the accounts other users share with the user: the member view of one such user's accounts,
 // and the shared accounts the user chose to count among his own.
-import { currencyMap } from '../../../../core/currency_table';
+import { currencyMap } from '../../../../../core/currency_table';
 import { ALL_CURRENCIES, OWN_ACCOUNT_TYPES, accountsOf, idTexts, type OwnAccountType } from './account_groups';
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { asText, isRecord, type LooseRecord } from './value_readers';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
 
 export const ACCT_COMBINE_KEY = 'acctCombine';
 const SHOWN_STATUSES = new Set(['keep', 'usedonly', 'read']);

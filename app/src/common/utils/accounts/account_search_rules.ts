@@ -1,5 +1,5 @@
 // Rules of the account search: which loaded accounts match a text, and the short history of searches.
-import { asText, isRecord, type LooseRecord } from './value_readers';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
 
 export const SEARCH_HISTORY_KEY = 'account_search_history';
 export const SEARCH_HISTORY_LIMIT = 10;

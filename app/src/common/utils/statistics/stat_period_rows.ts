@@ -1,7 +1,7 @@
 // The period summary's periods: calendar months or years from the ledger's first to its last bill, no
 // earlier than 1 January ten years back and no later than today, newest first and at most 120; and the
 // axis step of its chart.
-import { compareCivil, formatDayText, lastDayOfMonth, parseStrictDayText, type CivilDate } from './civil_date';
+import { compareCivil, formatDayText, lastDayOfMonth, parseStrictDayText, type CivilDate } from '../civil_date';
 
 export const MAX_PERIODS = 120;
 

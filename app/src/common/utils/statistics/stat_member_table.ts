@@ -1,7 +1,7 @@
 // The settlement table's rows: one per member of the ledger statistics, then the ledger total. Three
 // columns show their sum without its sign; a missing sum counts as 0.
 import { reportFigure } from './stat_report_merge';
-import { asText, isRecord, type LooseRecord } from './value_readers';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
 
 export const MEMBER_TABLE_KEYS = [
   'prepaidSum',

@@ -1,7 +1,7 @@
 // Rules of the net-asset trend: ten years of months up to now, each account's end-of-month balances
 // walked back from its current balance, and the accounts merged into one point a month.
 import { chartMonthKey, type NetAssetChartPoint } from './account_detail_rules';
-import { asInt, asText, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
+import { asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export const TREND_CACHE_FRESH_MS = 300_000;
 
