@@ -14,6 +14,7 @@ import {
   paymentCurrencyCode,
   relatedBillRecords,
   serverConfirmWay,
+  settleCurrencyLabel,
   settleMemberAvatar,
   settleMemberName,
   settlePaymentRequest,
@@ -118,6 +119,13 @@ describe('line readers', () => {
     expect(toNum(undefined)).toBeNull();
     expect(settleMemberName({ groupName: '', nickName: 'Ann' })).toBe('Ann');
     expect(settleMemberName({})).toBe('—');
+  });
+
+  it('names the settlement currency from the currency table', () => {
+    expect(settleCurrencyLabel('USD', 'All')).toBe('美元 (USD)');
+    expect(settleCurrencyLabel('AAA', 'All')).toBe('All');
+    expect(settleCurrencyLabel('', 'All')).toBe('All');
+    expect(settleCurrencyLabel('ZZZ', 'All')).toBe('ZZZ');
   });
 
   it('finds an avatar missing from the plan by member id, then by name', () => {

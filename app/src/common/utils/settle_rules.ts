@@ -1,6 +1,7 @@
 // Rules of the settlement page that do not need a screen: reading the plan reply, line states, who may act
 // on a line under the ledger's confirmation mode, and the payment request of a line.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { currencyMap } from '../../../../core/currency_table';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -69,6 +70,13 @@ export function currencyDisplay(currency: unknown): { symbol: string; scale: num
   const symbol = typeof currency.symbol === 'string' && currency.symbol !== '' ? currency.symbol : code;
   const scale = typeof currency.scale === 'number' && Number.isInteger(currency.scale) ? currency.scale : 2;
   return { symbol, scale, code };
+}
+
+/** The settlement currency row's value: the table's name with the code, the code alone when unnamed. */
+export function settleCurrencyLabel(code: string, allLabel: string): string {
+  if (code === '' || code === ALL_SETTLE_CURRENCIES) return allLabel;
+  const name = currencyMap.get(code)?.name ?? '';
+  return name !== '' ? `${name} (${code})` : code;
 }
 
 export type PlanLoad =

@@ -22,6 +22,7 @@ import {
   clampConfirmWay,
   confirmActionSpec,
   currencyDisplay,
+  settleCurrencyLabel,
   isUnsettled,
   lineStatusKind,
   normaliseSettleReply,
@@ -339,8 +340,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   }
 
   async function openCurrencyPicker(): Promise<void> {
-    const ledgerCode = currencyDisplay(project.currency).code || asText(project.currency) || 'CNY';
-    const picked = await pickSettleCurrency(prefs, projectId, ledgerCode);
+    const picked = await pickSettleCurrency(prefs);
     if (!mounted.current || !picked) return;
     setPrefsVersion((v) => v + 1);
     void reload();
@@ -407,7 +407,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       {method === SETTLE_METHOD_PAIRS &&
         settingRow(
           'settleCurrency',
-          currencyCode === '' || currencyCode === ALL_SETTLE_CURRENCIES ? t('allCurrencies') : currencyCode,
+          settleCurrencyLabel(currencyCode, t('allCurrencies')),
           () => void openCurrencyPicker(),
           'settle-currency-row',
         )}

@@ -13,7 +13,7 @@ import {
   clampConfirmWay,
 } from '../../../common/utils/settle_rules';
 import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
-import { ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
+import { currencyMap } from '../../../../../core/currency_table';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
@@ -216,13 +216,7 @@ export async function showSettleHelpDialog(): Promise<void> {
  * The currency of the member-to-member plan: every member may pick it, "AAA" meaning all currencies converted.
  * Resolves true when a code was picked (the plan loads again, also for the same code).
  */
-export async function pickSettleCurrency(prefs: BookProjectPrefs, projectId: number, ledgerCode: string) {
-  let rows: Record<string, unknown>[];
-  try {
-    rows = await ExchangeRateRepository.fetchMemberExchangeRateFromServer(ledgerCode, projectId);
-  } catch {
-    rows = [{ currency_code: ledgerCode, name: ledgerCode }];
-  }
+export async function pickSettleCurrency(prefs: BookProjectPrefs) {
   const all = {
     currency_code: ALL_SETTLE_CURRENCIES,
     name: t('allCurrencyName'),
@@ -231,8 +225,10 @@ export async function pickSettleCurrency(prefs: BookProjectPrefs, projectId: num
     scale: 2,
     status: 'valid',
   };
-  const named: Record<string, unknown>[] = rows.map((row) => ({ ...row, name: row.name ?? row.title }));
-  const list = [all, ...named].sort((a, b) => asText(a.currency_code).localeCompare(asText(b.currency_code)));
+  // Every currency of the table, not just those the ledger has rates for: the plan converts on the server.
+  const list = [all, ...[...currencyMap.values()].map((record) => ({ ...record }))].sort((a, b) =>
+    asText(a.currency_code).localeCompare(asText(b.currency_code)),
+  );
   const stored = prefs.settleViewCurrencyCode;
   const current = stored === '' || stored === '—' ? ALL_SETTLE_CURRENCIES : stored;
   const code = await showCurrencySelection(list, current, { includeAllCurrencyOption: true });
