@@ -20,7 +20,8 @@ import { billPaymentDescPrimaryLine, buildBillListSubtitleModel } from './bill_r
 import { formatDrcrPaymentListDisplayContent } from '../bill/drcr_payment_codec';
 import { readMemberAvatarCache } from '../ledger_list/ledger_card';
 import { BillController } from '../tabs/bill_controller';
-import { BillLineEntry, type BillSplitParticipant } from '../tabs/bill_list_entries';
+import type { BillSplitParticipant } from '../../../common/utils/bill_people';
+import { BillLineEntry } from '../tabs/bill_list_entries';
 import { type LooseRecord } from '../../../common/utils/value_readers';
 
 /** The picture viewer loads on the first tap on a picture, not with the bill list. */

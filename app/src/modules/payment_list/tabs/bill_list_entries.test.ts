@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { _fmtAmtShort, _parsePayerBrief, _parseSplitParticipants } from '../../../common/utils/bill_people';
 import {
   BillDateHeaderEntry,
   BillLineEntry,
-  _fmtAmtShort,
   _mockList,
-  _parsePayerBrief,
   _parsePreviewImageUrls,
   _parseSplitBrief,
-  _parseSplitParticipants,
   _schedIdPresent,
   mapServerRowsToEntries,
   settleSentence,

@@ -1,18 +1,34 @@
 // The flat entries of a bill list (a day header, then that day's bills) and the one mapping from the
 // server's rows to them. The mapping never fails on a row: values of the wrong kind fall back, rows of an
 // unknown type are dropped.
-import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import {
+  _fmtAmtShort,
+  _listFromAny,
+  _memberAvatarFromDetail,
+  _memberNameFromDetail,
+  _parsePayerAvatar,
+  _parsePayerBrief,
+  _parseSplitAvatar,
+  _parseSplitMemberName,
+  _parseSplitParticipants,
+  alignedShare,
+  billSignAmount,
+  detailScale,
+  payCurrencyScale,
+  payRowsOf,
+  scaleOf,
+  splitRowsOf,
+  type BillSplitParticipant,
+} from '../../../common/utils/bill_people';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import {
   formatAmtStr,
-  truncatedIntOrNone,
   ledgerCurrencyCodeFromProjectMap,
   paymentReimbStatusFromMap,
   _positiveRateFromPaymentMap,
   type ReimbStatus,
 } from '../../../common/utils/payment_amount_sign';
-import { roundHalfText } from '../../../../../core/money';
-import { billIdValue, billImageAddresses, billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
+import { billIdValue, billImageAddresses } from '../../../data/models/bill_reply_fields';
 import { tagRecordTitles } from '../bill/payment_detail_record';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import {
@@ -54,12 +70,6 @@ export class BillDateHeaderEntry extends BillListEntry {
   ) {
     super();
   }
-}
-
-export interface BillSplitParticipant {
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly amountText: string;
 }
 
 export interface BillLineFields {
@@ -167,75 +177,11 @@ function withTextKeys(record: LooseRecord): LooseRecord {
   return copy;
 }
 
-/** A scale given as an integer or numeric text. */
-function scaleOf(value: unknown): number | null {
-  const scale = truncatedIntOrNone(value);
-  return scale !== null && scale >= 0 ? scale : null;
-}
-
-/** A list unchanged; non-empty text decoded as JSON and kept when it is a list; anything else empty. */
-export function _listFromAny(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      return Array.isArray(decoded) ? decoded : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
-const payRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billPayRows(row));
-const splitRowsOf = (row: LooseRecord): unknown[] => _listFromAny(billSplitRows(row));
-
-/** The value with exactly `scale` decimals, then trailing fraction zeros (and a bare point) dropped. */
-export function _fmtAmtShort(scale: number, value: number): string {
-  const text = roundHalfText(value, scale);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
-}
-
 export function _schedIdPresent(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'number' && Number.isInteger(value)) return value !== 0;
   const text = String(value).trim();
   return text !== '' && text !== '0' && text !== 'null';
-}
-
-export function _memberNameFromDetail(detail: unknown): string {
-  if (!isRecord(detail)) return '';
-  const firstPresent = (record: LooseRecord, keys: string[]) => {
-    for (const key of keys) if (record[key] !== undefined && record[key] !== null) return String(record[key]);
-    return '';
-  };
-  if (isRecord(detail.member)) {
-    const name = firstPresent(detail.member, ['name', 'nickname', 'userName', 'title']);
-    if (name !== '') return name;
-  }
-  return firstPresent(detail, ['name', 'nickname', 'userName']);
-}
-
-const AVATAR_KEYS = ['avatar', 'headimg', 'headUrl', 'avatarUrl'];
-
-export function _memberAvatarFromDetail(detail: unknown, projectMembers?: readonly unknown[] | null): string | null {
-  if (!isRecord(detail)) return null;
-  const member = isRecord(detail.member) ? detail.member : null;
-  for (const source of member ? [member, detail] : [detail]) {
-    for (const key of AVATAR_KEYS) {
-      const value = source[key];
-      if (typeof value === 'string' && value.trim() !== '') return resolveMemberAvatarUrl(value.trim());
-    }
-  }
-  if (!projectMembers) return null;
-  const memberId = textOf(member?.memberId ?? detail.memberId);
-  if (memberId === '') return null;
-  for (const entry of projectMembers) {
-    if (!isRecord(entry) || textOf(entry.memberId) !== memberId) continue;
-    const avatar = textOf(entry.avatar).trim();
-    return avatar === '' ? null : resolveMemberAvatarUrl(avatar);
-  }
-  return null;
 }
 
 export function _settleMemberDisplayName(member: LooseRecord | null | undefined): string {
@@ -258,32 +204,6 @@ export function _parsePreviewImageUrls(row: LooseRecord): string[] {
   return billImageAddresses(row, addresses);
 }
 
-export function _parsePayerBrief(row: LooseRecord): string {
-  const payers = payRowsOf(row);
-  if (payers.length === 0) return '';
-  if (payers.length === 1) return _memberNameFromDetail(payers[0]);
-  // The enumeration comma reads the same in every language the app shows.
-  return payers.map(_memberNameFromDetail).join('、');
-}
-
-function billSignAmount(row: LooseRecord): number {
-  return doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0;
-}
-
-/** A share with the bill's sign: a refund's shares read negative like the refund itself. */
-function alignedShare(share: number, billAmount: number): number {
-  if (share === 0 || billAmount === 0) return share;
-  return Math.sign(share) === Math.sign(billAmount) ? share : -share;
-}
-
-function payCurrencyScale(row: LooseRecord): number | null {
-  return isRecord(row.payCurrency) ? scaleOf(row.payCurrency.scale) : null;
-}
-
-function detailScale(detail: LooseRecord): number | null {
-  return isRecord(detail.currency) ? scaleOf(detail.currency.scale) : null;
-}
-
 export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null = pageLanguage()): string {
   const splits = splitRowsOf(row);
   if (splits.length === 0) return '';
@@ -292,48 +212,6 @@ export function _parseSplitBrief(row: LooseRecord, language: LanguageTag | null 
   const share = alignedShare(doubleOrNone(detail.amount) ?? 0, billSignAmount(row));
   // A detail without its own currency uses the bill's currency scale, so 12.35 does not read 12.4.
   return _fmtAmtShort(detailScale(detail) ?? payCurrencyScale(row) ?? DEFAULT_SCALE, share);
-}
-
-export function _parseSplitParticipants(
-  row: LooseRecord,
-  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
-): BillSplitParticipant[] {
-  const splits = splitRowsOf(row);
-  if (splits.length === 0) return [];
-  const baseScale = payCurrencyScale(row) ?? DEFAULT_SCALE;
-  const billAmount = billSignAmount(row);
-  const participants: BillSplitParticipant[] = [];
-  for (const detail of splits) {
-    if (!isRecord(detail)) continue;
-    const share = alignedShare(doubleOrNone(detail.amount) ?? doubleOrNone(detail.payAmount) ?? 0, billAmount);
-    participants.push({
-      name: _memberNameFromDetail(detail),
-      avatar: _memberAvatarFromDetail(detail, projectMembers),
-      amountText: _fmtAmtShort(detailScale(detail) ?? baseScale, share),
-    });
-  }
-  return participants;
-}
-
-export function _parseSplitAvatar(
-  row: LooseRecord,
-  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
-): string | null {
-  const splits = splitRowsOf(row);
-  return splits.length === 0 ? null : _memberAvatarFromDetail(splits[0], projectMembers);
-}
-
-export function _parsePayerAvatar(
-  row: LooseRecord,
-  { projectMembers }: { projectMembers?: readonly unknown[] | null } = {},
-): string | null {
-  const payers = payRowsOf(row);
-  return payers.length === 0 ? null : _memberAvatarFromDetail(payers[0], projectMembers);
-}
-
-export function _parseSplitMemberName(row: LooseRecord): string {
-  const splits = splitRowsOf(row);
-  return splits.length === 0 ? '' : _memberNameFromDetail(splits[0]);
 }
 
 export function _parseListRecorderName(row: LooseRecord): string | null {

@@ -1,6 +1,12 @@
 // One bill row of the report endpoints as a bill list line, so the statistics pages show report bills with
 // the bills tab's own rows. The row keys differ from the bill list's: a category record, four image keys, two
 // tag forms, settlement parties and the report member's share.
+import {
+  _parsePayerBrief,
+  _parseSplitAvatar,
+  _parseSplitMemberName,
+  _parseSplitParticipants,
+} from '../../../common/utils/bill_people';
 import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
 import {
   formatAmtStr,
@@ -20,11 +26,7 @@ import { resolvedListSubtitleAccountName } from '../bill/payment_detail_accounts
 import {
   _parseListAccountName,
   _parseListRecorderName,
-  _parsePayerBrief,
-  _parseSplitAvatar,
   _parseSplitBrief,
-  _parseSplitMemberName,
-  _parseSplitParticipants,
   _schedIdPresent,
   _settleMemberDisplayName,
   BillLineEntry,

@@ -1,11 +1,17 @@
 // The bills behind a member-to-member settlement line, fetched in one request and listed in a sheet; a row
 // opens the bill read-only.
 import { observer } from 'mobx-react-lite';
+import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
+import {
+  _parsePayerBrief,
+  _parseSplitParticipants,
+  type BillSplitParticipant,
+} from '../../../common/utils/bill_people';
 import {
   formatAmtStr,
   paymentReimbStatusFromMap,
@@ -39,24 +45,76 @@ function headline(bill: LooseRecord): string {
   return tags.length > 0 ? `${base} [${tags.join(', ')}]` : base;
 }
 
-function subLines(bill: LooseRecord, type: string): string[] {
-  const lines: string[] = [];
+interface RowLines {
+  before: string[];
+  participants: BillSplitParticipant[];
+  date: string;
+}
+
+function rowLines(bill: LooseRecord, type: string): RowLines {
+  const before: string[] = [];
   const content = asText(bill.content).trim();
   const category = asText(asMap(bill.category).title).trim();
   const named = category !== '' || asText(bill.title).trim() !== '';
-  if (named && content !== '' && content !== asText(bill.title).trim() && content !== category) lines.push(content);
+  if (named && content !== '' && content !== asText(bill.title).trim() && content !== category) before.push(content);
   const account = billAccountName(bill);
-  if (account !== '') lines.push(`${t('accountPrefix')}${account}`);
+  if (account !== '') before.push(`${t('accountPrefix')}${account}`);
+  let participants: BillSplitParticipant[] = [];
   if (type === 'settlement') {
     const payer = settleMemberName(asMap(bill.payerDetail).member);
     const refer = settleMemberName(asMap(bill.referDetail).member);
-    if (payer !== '—' && refer !== '—') lines.push(`${payer}${t('paysMiddle')}${refer}${t('paysAfter')}`);
+    if (payer !== '—' && refer !== '—') before.push(`${payer}${t('paysMiddle')}${refer}${t('paysAfter')}`);
+  } else {
+    const payerBrief = _parsePayerBrief(bill);
+    if (payerBrief !== '') before.push(`${t(type === 'income' ? 'recipientLabel' : 'payerLabel')}：${payerBrief}`);
+    participants = _parseSplitParticipants(bill);
   }
   const date = asText(bill.payDate);
   const time = asText(bill.payTime);
-  const when = time !== '' && time !== date ? `${date} ${time}` : date;
-  if (when !== '') lines.push(when);
-  return lines;
+  return { before, participants, date: time !== '' && time !== date ? `${date} ${time}` : date };
+}
+
+const subLineStyle = {
+  display: 'block',
+  fontSize: 12,
+  color: shade('surface', 600),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+function ParticipantChips({ type, participants }: { type: string; participants: BillSplitParticipant[] }) {
+  return (
+    <span
+      data-testid="related-bill-split"
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 4,
+        fontSize: 12,
+        color: shade('surface', 600),
+      }}
+    >
+      <span>{t(type === 'income' ? 'splitIncomeLabel' : 'splitLabel')}</span>
+      {participants.map((participant, index) => (
+        <span
+          key={`${participant.name}:${index}`}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 3,
+            padding: '1px 6px 1px 2px',
+            borderRadius: 10,
+            background: shade('surface', 100),
+          }}
+        >
+          <UniversalAvatar url={participant.avatar ?? ''} name={participant.name || '?'} size={16} fontSize={8} />
+          <span>{participant.amountText}</span>
+        </span>
+      ))}
+    </span>
+  );
 }
 
 const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill: LooseRecord; onOpen: () => void }) {
@@ -71,7 +129,12 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
   });
   const style = billLineAmountTextStyle(type, paymentReimbStatusFromMap(bill), kitColors(), amount);
   const title = headline(bill);
-  debugLog('[relatedBills]', `id=${asInt(bill.paymentId)} type=${type} title=${title} amount=${amountText}`);
+  const lines = rowLines(bill, type);
+  debugLog(
+    '[relatedBills]',
+    `id=${asInt(bill.paymentId)} type=${type} title=${title} account=${billAccountName(bill)} ` +
+      `split=${lines.participants.length} date=${lines.date} amount=${amountText}`,
+  );
   return (
     <button
       type="button"
@@ -83,21 +146,13 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
       <CategoryIconItem category={asMap(bill.category)} type={type} size={40} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{title}</span>
-        {subLines(bill, type).map((line) => (
-          <span
-            key={line}
-            style={{
-              display: 'block',
-              fontSize: 12,
-              color: shade('surface', 600),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        {lines.before.map((line) => (
+          <span key={line} style={subLineStyle}>
             {line}
           </span>
         ))}
+        {lines.participants.length > 0 && <ParticipantChips type={type} participants={lines.participants} />}
+        {lines.date !== '' && <span style={subLineStyle}>{lines.date}</span>}
       </span>
       <span
         style={{
