@@ -1,6 +1,7 @@
 // The owner turns on bill review: a member's new bill waits, the owner approves it and it joins the bill list.
 import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import { billDetail } from './pages/bill_detail';
 import { billRules } from './pages/bill_rules';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings } from './pages/ledger_settings';
@@ -59,14 +60,20 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
   const row = r.reviewRowOf(Number(billId));
   await expect(row).toContainText('Groceries');
   await page.screenshot({ path: testInfo.outputPath('review-waiting.png') });
+  // The row is the bills tab's card; tapping it opens the bill.
+  await row.getByText('Groceries').click();
+  const detail = billDetail(page);
+  await expect(detail.root).toBeVisible();
+  await detail.close.click();
+  await expect(detail.root).toHaveCount(0);
   await row.getByRole('checkbox').click();
   await expect(page.getByText('已选 1 条')).toBeVisible();
   await r.approve.click();
   await expect(r.reviewEmpty).toBeVisible();
   await r.back.click();
 
-  // The bill list keeps the page it loaded; a fresh start lists the approved bill.
-  await page.reload();
+  // The approval reloads the ledger's bill list.
+  await ledgerSettings(page).billsTab.click();
   await expect(ledgerPage(page).bill('Groceries')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -51,6 +51,8 @@ import { MinePage } from './modules/user_info/mine_page';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
+import { setBillReviewHost } from './modules/project_settings/bill_rules/bill_review_host';
+import { lazyPage } from './common/controls/lazy_page';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
@@ -357,10 +359,7 @@ export function installSettlementAndInvites(): void {
       });
   });
   setSettleHost({
-    refreshBillList: () =>
-      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
-        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
-      }),
+    refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
       void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(
         ({ PaymentListController }) => {
@@ -380,6 +379,26 @@ export function installSettlementAndInvites(): void {
         initial,
         projectId,
       ),
+  });
+}
+
+/** The open ledger page's bills reload; nothing when none is open. */
+function refreshOpenBillList(): void {
+  void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+    if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
+  });
+}
+
+const ReportBillCardLazy = lazyPage(() =>
+  import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
+);
+
+/** The bill review page draws waiting bills with the bills tab's card and opens them in the bill detail. */
+export function installBillReviewPage(): void {
+  setBillReviewHost({
+    billCard: (row, projectId, project) => <ReportBillCardLazy row={row} projectId={projectId} project={project} />,
+    openPaymentDetail: (request) => paymentPageNeighbours.openPaymentDetail(request),
+    refreshBillList: refreshOpenBillList,
   });
 }
 

@@ -15,6 +15,7 @@ import {
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
+  installBillReviewPage,
   installReimbursePages,
   installTimerPages,
   openLedgerPage,
@@ -140,6 +141,7 @@ export function wireStartup(): void {
   installLedgerReviewHints();
   installAccountPages();
   installSettlementAndInvites();
+  installBillReviewPage();
   installTimerPages();
   installMineTab();
 }

@@ -24,6 +24,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { confirmDialog } from '../../../platform/sheets';
+import { billReviewHost } from './bill_review_host';
 import { isLedgerOwner, notice, requireAccepted, signedInUserId } from './bill_date_store';
 import { billReviewText as t, daySumText, reviewFullDate, reviewWeekday, selectedCountText } from './bill_review_texts';
 
@@ -58,36 +59,13 @@ function DayHeader({ day, amount }: { day: BillReviewDay; amount: (value: number
   );
 }
 
-function ReviewRow({
-  row,
-  owner,
-  selected,
-  amount,
-  onToggle,
-}: {
-  row: LooseRecord;
-  owner: boolean;
-  selected: boolean;
-  amount: (value: number) => string;
-  onToggle: (on: boolean) => void;
-}) {
-  const id = reviewBillId(row);
+function PlainReviewLine({ row, amount }: { row: LooseRecord; amount: (value: number) => string }) {
   const category = isRecord(row.category) ? asText(row.category.title) : '';
   const title = asText(row.content).trim() || category || asText(row.type);
   const creator = isRecord(row.creator) ? asText(row.creator.name) || asText(row.creator.nickName) : '';
   const income = asText(row.type) === 'income';
   return (
-    <div
-      data-testid={`review-row-${asText(row.paymentId)}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 16px 10px 12px' }}
-    >
-      {owner && (
-        <AccountFlowCheckbox
-          value={selected}
-          label={title}
-          onTap={id === null ? undefined : () => onToggle(!selected)}
-        />
-      )}
+    <>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{title}</span>
         <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600) }}>
@@ -103,6 +81,67 @@ function ReviewRow({
       >
         {(income ? '+' : '-') + amount(Math.abs(Number(row.payAmount ?? row.amount ?? 0)))}
       </span>
+    </>
+  );
+}
+
+function ReviewRow({
+  row,
+  projectId,
+  project,
+  owner,
+  selected,
+  amount,
+  onToggle,
+}: {
+  row: LooseRecord;
+  projectId: number;
+  project: LooseRecord;
+  owner: boolean;
+  selected: boolean;
+  amount: (value: number) => string;
+  onToggle: (on: boolean) => void;
+}) {
+  const id = reviewBillId(row);
+  const category = isRecord(row.category) ? asText(row.category.title) : '';
+  const label = asText(row.content).trim() || category || asText(row.type);
+  const open =
+    id === null
+      ? undefined
+      : () =>
+          void billReviewHost.openPaymentDetail({
+            projectId,
+            paymentId: id,
+            project,
+            readOnly: false,
+            showLinkedBills: true,
+          });
+  const card = billReviewHost.billCard;
+  return (
+    <div
+      data-testid={`review-row-${asText(row.paymentId)}`}
+      className={open ? 'kit-tap' : undefined}
+      onClick={open}
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '10px 16px 10px 12px' }}
+    >
+      {owner && (
+        // The mark selects; the rest of the row opens the bill.
+        <span
+          style={{ display: 'flex', alignItems: 'center', height: 40, marginTop: 4 }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <AccountFlowCheckbox
+            value={selected}
+            label={label}
+            onTap={id === null ? undefined : () => onToggle(!selected)}
+          />
+        </span>
+      )}
+      {card ? (
+        <span style={{ flex: 1, minWidth: 0 }}>{card(row, projectId, project)}</span>
+      ) : (
+        <PlainReviewLine row={row} amount={amount} />
+      )}
     </div>
   );
 }
@@ -246,6 +285,8 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
     try {
       requireAccepted(await ProjectRepository.postPaymentReview(approve, [...selection]), t('reviewFailed'));
       notice(t('done'), t(approve ? 'approvedDone' : 'rejectedDone'));
+      // Passed bills join the ledger's list and totals; denied ones leave it.
+      billReviewHost.refreshBillList();
       setSelection(new Set());
       await reloadList(owner);
     } catch (error) {
@@ -316,6 +357,8 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
                   <ReviewRow
                     key={`${asText(row.paymentId)}:${index}`}
                     row={row}
+                    projectId={projectId}
+                    project={project ?? {}}
                     owner={owner}
                     selected={id !== null && selection.has(id)}
                     amount={amount}
