@@ -89,6 +89,11 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(t.root).toContainText('小波');
   await expect(t.total).toContainText('合计');
   await expect(t.total).toContainText('¥450.00');
+  // An upright phone that cannot lock its orientation gets the table turned sideways.
+  const sheet = page.getByTestId('stat-member-excel');
+  await expect(sheet).toHaveAttribute('data-sideways', 'rotated');
+  // Once the page has slid in, the turned table covers the whole upright screen.
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: testInfo.outputPath('member-table.png') });
   const download = page.waitForEvent('download');
   await t.share.click();

@@ -2,6 +2,13 @@
 // that scrolls both ways, and shared as a PNG.
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import {
+  isLandscapeNow,
+  setPreferredOrientations,
+  setSystemUiMode,
+  sidewaysByRotation,
+  type Orientation,
+} from '../../../../platform/screen_orientation';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
@@ -63,9 +70,39 @@ const cell = (width: number, align: 'left' | 'right') => ({
   boxSizing: 'border-box' as const,
 });
 
+const ALL_ORIENTATIONS: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+
+/**
+ * The table is read sideways: landscape only and no system bars while the page is open; on closing, an app
+ * opened upright goes back to portrait only. Returns whether the page must turn its own content.
+ */
+function useSideways(): boolean {
+  const [sideways, setSideways] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    let openedInLandscape = false;
+    const frame = requestAnimationFrame(() => {
+      if (shown) openedInLandscape = isLandscapeNow();
+    });
+    const follow = () => shown && setSideways(sidewaysByRotation());
+    void setPreferredOrientations(['landscapeLeft', 'landscapeRight']).then(follow);
+    void setSystemUiMode('immersiveSticky');
+    window.addEventListener('resize', follow);
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', follow);
+      void setPreferredOrientations(openedInLandscape ? ALL_ORIENTATIONS : ['portraitUp', 'portraitDown']);
+      void setSystemUiMode('edgeToEdge');
+    };
+  }, []);
+  return sideways;
+}
+
 export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
   const [state, setState] = useState<PageState>({ kind: 'loading' });
   const boundary = useRef<HTMLDivElement>(null);
+  const sideways = useSideways();
   useEffect(() => {
     let shown = true;
     void (async () => {
@@ -177,7 +214,26 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
     </button>
   );
   return (
-    <div data-testid="stat-member-excel" style={{ position: 'fixed', inset: 0, background: '#fff', color: '#222' }}>
+    <div
+      data-testid="stat-member-excel"
+      data-sideways={sideways ? 'rotated' : 'native'}
+      style={{
+        position: 'fixed',
+        background: '#fff',
+        color: '#222',
+        ...(sideways
+          ? // Turned a quarter clockwise about the top left corner, then moved back onto the screen.
+            {
+              top: 0,
+              left: 0,
+              width: '100vh',
+              height: '100vw',
+              transformOrigin: 'top left',
+              transform: 'rotate(90deg) translateY(-100%)',
+            }
+          : { inset: 0 }),
+      }}
+    >
       <div style={{ position: 'absolute', inset: 0, paddingTop: 'calc(env(safe-area-inset-top) + 52px)' }}>{body}</div>
       {state.kind === 'table' && (
         <div

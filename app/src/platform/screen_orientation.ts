@@ -1,0 +1,60 @@
+// Screen orientation and system bars for pages that want the whole screen sideways. A browser locks the
+// orientation only in full screen (and many not at all), so a page asks `sidewaysByRotation` whether it has
+// to turn its own content instead.
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
+}
+
+let locked: 'landscape' | 'portrait' | 'any' = 'any';
+let lockHeld = false;
+
+function orientationApi(): LockableOrientation | null {
+  return typeof screen !== 'undefined' && screen.orientation ? (screen.orientation as LockableOrientation) : null;
+}
+
+/** Limits the screen to the given orientations; a browser that cannot lock keeps what it has. */
+export async function setPreferredOrientations(allowed: readonly Orientation[]): Promise<void> {
+  const landscape = allowed.some((o) => o.startsWith('landscape'));
+  const portrait = allowed.some((o) => o.startsWith('portrait'));
+  locked = landscape && !portrait ? 'landscape' : portrait && !landscape ? 'portrait' : 'any';
+  const api = orientationApi();
+  lockHeld = false;
+  if (!api) return;
+  try {
+    if (locked === 'any') api.unlock?.();
+    else if (api.lock) {
+      await api.lock(locked);
+      lockHeld = true;
+    }
+  } catch {
+    // Not in full screen or not supported: the page turns its content itself.
+  }
+}
+
+/** Hides the system bars (full screen) or brings them back. Refused full screen leaves the page as it is. */
+export async function setSystemUiMode(mode: SystemUiMode): Promise<void> {
+  if (typeof document === 'undefined') return;
+  try {
+    if (mode === 'immersiveSticky') {
+      if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+    } else if (document.fullscreenElement) {
+      await document.exitFullscreen?.();
+    }
+  } catch {
+    // Full screen needs a user gesture in most browsers; without it the bars stay.
+  }
+}
+
+/** True when the screen is wider than high. */
+export function isLandscapeNow(): boolean {
+  return typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+}
+
+/** Whether a page limited to landscape must turn its content: no lock took hold and the screen is upright. */
+export function sidewaysByRotation(): boolean {
+  return locked === 'landscape' && !lockHeld && !isLandscapeNow();
+}
