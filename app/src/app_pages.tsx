@@ -33,7 +33,6 @@ import {
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
   AutoRecordGuidePagePlaceholder,
-  CombineAccountPagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
@@ -41,6 +40,7 @@ import { homeShell } from './common/services/home_shell';
 import {
   AccountDetailPageLazy,
   AccountSearchPageLazy,
+  CombineAccountPageLazy,
   AccountShareMemberSelectPageLazy,
   AccountSharePageLazy,
   AccountTransferPageLazy,
@@ -202,7 +202,7 @@ export const AppPages = {
         (argument) => <AccountShareMemberSelectPageLazy argument={argument} />,
         FROM_RIGHT,
       ),
-      route(AppRoutes.accountCombine, () => <CombineAccountPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),

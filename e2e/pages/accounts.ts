@@ -14,6 +14,11 @@ export const accountsTab = (page: Page) => {
       await root.getByTestId('account-member-pill').click();
       await page.getByTestId('account-member-sheet').getByRole('button', { name }).click();
     },
+    /** Opens the add menu and picks one of its entries. */
+    async openAddMenuEntry(entry: string): Promise<void> {
+      await root.getByRole('button', { name: '添加', exact: true }).click();
+      await page.getByTestId('account-add-menu').getByRole('button', { name: entry }).click();
+    },
     /** Opens the add menu and picks its "Add Account" entry. */
     async openAddAccount(): Promise<void> {
       await root.getByRole('button', { name: '添加', exact: true }).click();
@@ -105,5 +110,21 @@ export const accountSearch = (page: Page) => {
     input: root.getByRole('searchbox'),
     tiles: root.getByTestId('account-tile'),
     history: root.getByTestId('account-search-history'),
+  };
+};
+
+export const combineAccountPage = (page: Page) => {
+  const root = page.getByTestId('combine-account-page');
+  const pick = page.getByTestId('combine-pick-page');
+  return {
+    root,
+    name: root.getByTestId('combine-name'),
+    pickRow: root.getByTestId('combine-pick-row'),
+    subRows: root.getByTestId('combine-sub-row'),
+    submit: root.getByTestId('combine-submit'),
+    pick,
+    pickAccount: (id: number) => pick.getByTestId(`combine-pick-${id}`),
+    pickCaption: pick.getByTestId('combine-pick-caption'),
+    confirm: pick.getByTestId('form-primary-bottom-button'),
   };
 };

@@ -25,7 +25,6 @@ export const PLACEHOLDER_TITLES = {
   accountDownload: { zh: '导出账户', tc: '匯出帳戶', ja: '口座をエクスポート', en: 'Export account' },
   accountShare: { zh: '共享账户', tc: '共享帳戶', ja: '口座を共有', en: 'Share account' },
   accountShareMembers: { zh: '选择共享成员', tc: '選擇共享成員', ja: '共有するメンバーを選択', en: 'Choose members' },
-  combineAccount: { zh: '组合账户', tc: '組合帳戶', ja: '口座をまとめる', en: 'Combined account' },
   darkMode: { zh: '深色模式', tc: '深色模式', ja: 'ダークモード', en: 'Dark mode' },
   autoRecordGuide: { zh: '自动记账指引', tc: '自動記賬指引', ja: '自動記録ガイド', en: 'Auto record guide' },
   autoRecordGuideAndroid: {
@@ -152,7 +151,6 @@ export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
 export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
-export const CombineAccountPagePlaceholder = placeholder('combineAccount');
 export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
 export const AutoRecordGuidePagePlaceholder = placeholder('autoRecordGuide');
 export const AutoRecordGuideAndroidPagePlaceholder = placeholder('autoRecordGuideAndroid');

@@ -12,3 +12,6 @@ export const AccountShareMemberSelectPageLazy = lazyPage(() =>
   import('./account_share_member_select_page').then((m) => m.AccountShareMemberSelectPage),
 );
 export const AccountSearchPageLazy = lazyPage(() => import('./account_search_page').then((m) => m.AccountSearchPage));
+export const CombineAccountPageLazy = lazyPage(() =>
+  import('./combine_account_page').then((m) => m.CombineAccountPage),
+);

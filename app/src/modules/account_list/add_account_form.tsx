@@ -2,10 +2,10 @@
 // balance, currency and switches, and the save. The save record itself is a pure rule.
 import { observer } from 'mobx-react-lite';
 import { roundHalfText } from '../../../../core/money';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow_buttons';
-import { AccountIcon, isAccountIconEmoji } from '../../common/controls/account_icon';
+import { isAccountIconEmoji } from '../../common/controls/account_icon';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../common/controls/small_controls';
@@ -31,10 +31,18 @@ import { asDouble, asInt, asText, type LooseRecord } from '../../common/utils/va
 import { ACCOUNT_GROUP_TITLES, AccountRepository } from '../../data/repositories/account_repository';
 import { debugLog } from '../../platform/logger';
 import { usePageResult } from '../../platform/navigation';
-import { showSheet } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { fetchAccountLogos } from './account_logos';
+import {
+  AccountSummaryCard,
+  Card,
+  DescriptionField,
+  InputRow,
+  errorText,
+  pickAccountIcon,
+  pickFromSheet,
+} from './account_form_parts';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { HiddenAccountSettingsSwitchRow, showHiddenAccountGuideSheet } from './hidden_account_guide';
 
@@ -44,10 +52,6 @@ export const ACCOUNT_ICON_EMOJI_CHOICES = ['💰', '💳', '💬', '🏦', '📈
 function typeName(type: string): string {
   const texts = ACCOUNT_GROUP_TITLES[type];
   return texts ? kitText(texts) : '';
-}
-
-function errorText(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)).replace('Exception: ', '');
 }
 
 interface FormState {
@@ -103,97 +107,6 @@ function initialState(template: AccountTypeTemplate, account: LooseRecord | null
   const id = asInt(account.accountId);
   if (id > 0) state.selectable = !BookkeepingAccountFilter.instance.isUnselectable(id);
   return state;
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: '12px 16px 0',
-        borderRadius: 14,
-        background: css(kitColors().accountFlowCardBackground),
-        overflow: 'hidden',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  textAlign: 'right',
-  color: 'inherit',
-};
-
-function InputRow({
-  label,
-  value,
-  hint,
-  mode,
-  testId,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  hint: string;
-  mode: 'text' | 'decimal';
-  testId: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '14px 16px',
-        fontSize: 15,
-        color: shade('surface', 900),
-      }}
-    >
-      <span style={{ flexShrink: 0 }}>{label}</span>
-      <input
-        data-testid={testId}
-        aria-label={label}
-        value={value}
-        placeholder={hint}
-        inputMode={mode}
-        onChange={(event) => onChange(event.target.value)}
-        style={inputStyle}
-      />
-    </label>
-  );
-}
-
-function pickFromSheet<R>(rows: readonly { label: string; value: R }[]): Promise<R | undefined> {
-  return showSheet<R>((close) => (
-    <div style={{ maxHeight: '60vh', overflowY: 'auto', padding: '8px 0 16px' }}>
-      {rows.map((row) => (
-        <button
-          key={row.label}
-          type="button"
-          className="kit-plain-button kit-ink"
-          onClick={() => close(row.value)}
-          style={{
-            display: 'block',
-            width: '100%',
-            padding: '14px 20px',
-            textAlign: 'left',
-            fontSize: 15,
-            color: shade('surface', 900),
-          }}
-        >
-          {row.label}
-        </button>
-      ))}
-    </div>
-  ));
 }
 
 export const AddAccountForm = observer(function AddAccountForm({
@@ -262,55 +175,16 @@ export const AddAccountForm = observer(function AddAccountForm({
     if (code !== undefined && shown.current) set({ currency: code });
   };
   const pickIcon = async () => {
-    const picked = await showSheet<{ icon: string; logoUrl: string }>((done) => (
-      <div style={{ padding: 16 }}>
-        <h3 style={{ margin: '0 0 12px', fontSize: 15 }}>{kitText(T.emojiIcons)}</h3>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8 }}>
-          {ACCOUNT_ICON_EMOJI_CHOICES.map((emoji) => (
-            <button
-              key={emoji}
-              type="button"
-              className="kit-plain-button"
-              onClick={() => done({ icon: emoji, logoUrl: '' })}
-              style={{
-                fontSize: 24,
-                padding: 6,
-                borderRadius: 10,
-                background:
-                  emoji === form.icon && form.logoUrl === ''
-                    ? css(colors.accountFlowListIconBackground(template.iconTintKey))
-                    : 'transparent',
-              }}
-            >
-              {emoji}
-            </button>
-          ))}
-        </div>
-        {loadingLogos ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-            <Spinner color={shade('primary', 400)} />
-          </div>
-        ) : (
-          logos.length > 0 && (
-            <>
-              <h3 style={{ margin: '16px 0 12px', fontSize: 15 }}>{kitText(T.presetIcons)}</h3>
-              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8 }}>
-                {logos.map((entry) => (
-                  <button
-                    key={`${entry.code}-${entry.val}`}
-                    type="button"
-                    className="kit-plain-button"
-                    onClick={() => done({ icon: '', logoUrl: entry.val })}
-                  >
-                    <AccountIcon icon={entry.val} size={44} />
-                  </button>
-                ))}
-              </div>
-            </>
-          )
-        )}
-      </div>
-    ));
+    const picked = await pickAccountIcon({
+      emojis: ACCOUNT_ICON_EMOJI_CHOICES,
+      emojiColumns: 6,
+      logoColumns: 5,
+      icon: form.icon,
+      logoUrl: form.logoUrl,
+      tintKey: template.iconTintKey,
+      logos,
+      loadingLogos,
+    });
     if (picked) set(picked);
   };
 
@@ -396,41 +270,16 @@ export const AddAccountForm = observer(function AddAccountForm({
         </span>
       </header>
 
-      <Card>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
-          <button
-            type="button"
-            className="kit-plain-button"
-            onClick={() => void pickIcon()}
-            aria-label={kitText(T.icon)}
-          >
-            <AccountIcon icon={summaryIcon} tintKey={template.iconTintKey} size={48} borderRadius={24} />
-          </button>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                fontSize: 17,
-                fontWeight: 600,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                color: shade('surface', 900),
-              }}
-            >
-              {form.name !== '' ? form.name : template.title}
-            </div>
-            <div style={{ fontSize: 12, color: shade('surface', 600) }}>
-              {accountCategoryDisplayName(language, categoryForTemplate(form.type, template.category))}
-            </div>
-          </div>
-          <div style={{ textAlign: 'right' }}>
-            <div style={{ fontSize: 12, color: shade('surface', 600) }}>{kitText(T.balance)}</div>
-            <div data-testid="balance-preview" style={{ fontSize: 17, fontWeight: 700, color: shade('surface', 900) }}>
-              {balancePreview(form.balance, form.type, form.currency)}
-            </div>
-          </div>
-        </div>
-      </Card>
+      <AccountSummaryCard
+        icon={summaryIcon}
+        tintKey={template.iconTintKey}
+        name={form.name !== '' ? form.name : template.title}
+        caption={accountCategoryDisplayName(language, categoryForTemplate(form.type, template.category))}
+        balance={balancePreview(form.balance, form.type, form.currency)}
+        balanceTestId="balance-preview"
+        iconLabel={kitText(T.icon)}
+        onIconTap={() => void pickIcon()}
+      />
 
       <Card>
         <AccountFlowListRow
@@ -451,28 +300,12 @@ export const AddAccountForm = observer(function AddAccountForm({
           trailing={AccountFlowListRowTrailing.valueChevron(typeName(form.type))}
           onTap={() => void pickType()}
         />
-        <div style={{ padding: '8px 16px 14px' }}>
-          <div style={{ fontSize: 15, marginBottom: 8, color: shade('surface', 900) }}>{kitText(T.description)}</div>
-          <textarea
-            aria-label={kitText(T.description)}
-            value={form.description}
-            placeholder={kitText(T.descriptionHint)}
-            rows={1}
-            onChange={(event) => set({ description: event.target.value })}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              outline: 'none',
-              resize: 'vertical',
-              borderRadius: 10,
-              padding: 10,
-              fontSize: 14,
-              background: css(colors.accountFlowFieldFill),
-              color: 'inherit',
-            }}
-          />
-        </div>
+        <DescriptionField
+          label={kitText(T.description)}
+          hint={kitText(T.descriptionHint)}
+          value={form.description}
+          onChange={(description) => set({ description })}
+        />
       </Card>
 
       {form.type === 'debt' && (

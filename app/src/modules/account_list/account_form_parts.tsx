@@ -1,0 +1,271 @@
+// Pieces the account forms share: cards of rows, an input row, a pick-one sheet and the icon sheet of
+// emojis and the server's preset logos.
+import type { CSSProperties, ReactNode } from 'react';
+import { Spinner } from '../../common/controls/account_flow_buttons';
+import { AccountIcon } from '../../common/controls/account_icon';
+import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
+import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';
+import { showSheet } from '../../platform/sheets';
+import { ACCOUNT_TEXTS as T } from './account_texts';
+
+export function errorText(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).replace('Exception: ', '');
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: '12px 16px 0',
+        borderRadius: 14,
+        background: css(kitColors().accountFlowCardBackground),
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: 15,
+  textAlign: 'right',
+  color: 'inherit',
+};
+
+export function InputRow({
+  label,
+  value,
+  hint,
+  mode,
+  testId,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  mode: 'text' | 'decimal';
+  testId: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '14px 16px',
+        fontSize: 15,
+        color: shade('surface', 900),
+      }}
+    >
+      <span style={{ flexShrink: 0 }}>{label}</span>
+      <input
+        data-testid={testId}
+        aria-label={label}
+        value={value}
+        placeholder={hint}
+        inputMode={mode}
+        onChange={(event) => onChange(event.target.value)}
+        style={inputStyle}
+      />
+    </label>
+  );
+}
+
+export function pickFromSheet<R>(rows: readonly { label: string; value: R }[]): Promise<R | undefined> {
+  return showSheet<R>((close) => (
+    <div style={{ maxHeight: '60vh', overflowY: 'auto', padding: '8px 0 16px' }}>
+      {rows.map((row) => (
+        <button
+          key={row.label}
+          type="button"
+          className="kit-plain-button kit-ink"
+          onClick={() => close(row.value)}
+          style={{
+            display: 'block',
+            width: '100%',
+            padding: '14px 20px',
+            textAlign: 'left',
+            fontSize: 15,
+            color: shade('surface', 900),
+          }}
+        >
+          {row.label}
+        </button>
+      ))}
+    </div>
+  ));
+}
+
+export interface AccountIconSheetInput {
+  emojis: readonly string[];
+  emojiColumns: number;
+  logoColumns: number;
+  /** The chosen emoji and logo address; at most one is non-empty. */
+  icon: string;
+  logoUrl: string;
+  tintKey: string;
+  logos: readonly AccountLogoEntry[];
+  loadingLogos: boolean;
+}
+
+/** The icon sheet; resolves with the picked emoji or logo (the other emptied), or none. */
+export function pickAccountIcon(input: AccountIconSheetInput): Promise<{ icon: string; logoUrl: string } | undefined> {
+  const colors = kitColors();
+  return showSheet<{ icon: string; logoUrl: string }>((done) => (
+    <div data-testid="account-icon-sheet" style={{ padding: 16 }}>
+      <h3 style={{ margin: '0 0 12px', fontSize: 15 }}>{kitText(T.emojiIcons)}</h3>
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${input.emojiColumns}, 1fr)`, gap: 8 }}>
+        {input.emojis.map((emoji) => (
+          <button
+            key={emoji}
+            type="button"
+            className="kit-plain-button"
+            onClick={() => done({ icon: emoji, logoUrl: '' })}
+            style={{
+              fontSize: 24,
+              padding: 6,
+              borderRadius: 10,
+              background:
+                emoji === input.icon && input.logoUrl === ''
+                  ? css(colors.accountFlowListIconBackground(input.tintKey))
+                  : 'transparent',
+            }}
+          >
+            {emoji}
+          </button>
+        ))}
+      </div>
+      {input.loadingLogos ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <Spinner color={shade('primary', 400)} />
+        </div>
+      ) : (
+        input.logos.length > 0 && (
+          <>
+            <h3 style={{ margin: '16px 0 12px', fontSize: 15 }}>{kitText(T.presetIcons)}</h3>
+            <div style={{ display: 'grid', gridTemplateColumns: `repeat(${input.logoColumns}, 1fr)`, gap: 8 }}>
+              {input.logos.map((entry) => (
+                <button
+                  key={`${entry.code}-${entry.val}`}
+                  type="button"
+                  className="kit-plain-button"
+                  onClick={() => done({ icon: '', logoUrl: entry.val })}
+                  style={{
+                    borderRadius: 24,
+                    border:
+                      entry.val === input.logoUrl && input.icon === ''
+                        ? `2px solid ${shade('primary', 400)}`
+                        : '2px solid transparent',
+                  }}
+                >
+                  <AccountIcon icon={entry.val} size={44} />
+                </button>
+              ))}
+            </div>
+          </>
+        )
+      )}
+    </div>
+  ));
+}
+
+/** The form's live summary: the icon (tapped to change it), the name over its caption, and the balance. */
+export function AccountSummaryCard({
+  icon,
+  tintKey,
+  name,
+  caption,
+  balance,
+  balanceTestId,
+  iconLabel,
+  onIconTap,
+}: {
+  icon: string;
+  tintKey: string;
+  name: string;
+  caption: string;
+  balance: string;
+  balanceTestId?: string;
+  iconLabel: string;
+  onIconTap: () => void;
+}) {
+  return (
+    <Card>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
+        <button type="button" className="kit-plain-button" onClick={onIconTap} aria-label={iconLabel}>
+          <AccountIcon icon={icon} tintKey={tintKey} size={48} borderRadius={24} />
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            data-testid="account-summary-name"
+            style={{
+              fontSize: 17,
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              color: shade('surface', 900),
+            }}
+          >
+            {name}
+          </div>
+          <div style={{ fontSize: 12, color: shade('surface', 600) }}>{caption}</div>
+        </div>
+        <div style={{ textAlign: 'right' }}>
+          <div style={{ fontSize: 12, color: shade('surface', 600) }}>{kitText(T.balance)}</div>
+          <div data-testid={balanceTestId} style={{ fontSize: 17, fontWeight: 700, color: shade('surface', 900) }}>
+            {balance}
+          </div>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+/** The description under its label, in a soft field. */
+export function DescriptionField({
+  label,
+  hint,
+  value,
+  maxLength,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  maxLength?: number;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div style={{ padding: '8px 16px 14px' }}>
+      <div style={{ fontSize: 15, marginBottom: 8, color: shade('surface', 900) }}>{label}</div>
+      <textarea
+        aria-label={label}
+        value={value}
+        placeholder={hint}
+        maxLength={maxLength}
+        rows={1}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          resize: 'vertical',
+          borderRadius: 10,
+          padding: 10,
+          fontSize: 14,
+          background: css(kitColors().accountFlowFieldFill),
+          color: 'inherit',
+        }}
+      />
+    </div>
+  );
+}
