@@ -100,5 +100,20 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
     session.token,
   );
   expect(rows.filter((row) => row.type === 'balance').map((row) => row.amount)).toEqual([125]);
+
+  // A bill row swiped aside opens the editor on that bill, or deletes it after a question.
+  const lunch = detail.billRows.filter({ hasText: '午饭' });
+  await detail.swipe(lunch);
+  await detail.swipeAction(lunch, '编辑').click();
+  await expect(bill.root).toBeVisible();
+  await expect(bill.remarkByName).toHaveValue('午饭');
+  await page.goBack();
+  await expect(bill.root).toBeHidden();
+  await detail.swipe(lunch);
+  await detail.swipeAction(lunch, '删除').click();
+  await expect(page.getByText('确定要删除这条账单记录吗？此操作不可撤销。')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await expect(lunch).toHaveCount(0);
+  await expect(detail.balance).toHaveText('625.00');
   expect(pageErrors).toEqual([]);
 });

@@ -67,14 +67,8 @@ test('a transfer across currencies moves both balances and reads back as saved',
 
   // The transfer is swiped away from the month; the data check leaves the balance as the records say.
   await tab.tile('Dollars').click();
-  const row = detail.transferRows.first();
-  const box = await row.boundingBox();
-  if (box === null) throw new Error('no transfer row');
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: '删除', exact: true }).first().click();
+  await detail.swipe(detail.transferRows.first());
+  await detail.swipeAction(detail.transferRows.first(), '删除').click();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expect(detail.transferRows).toHaveCount(0);
   await expect(detail.balance).toContainText('500.00');

@@ -479,9 +479,15 @@ export function installAccountPages(): void {
       const row = Registry.find(PaymentListController).currentProject;
       return row ? { ...row } : null;
     },
-    openBillEditor: async ({ project, initialData }) => {
+    openBillEditor: async ({ project, initialData, paymentId }) => {
       const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
-      return openBillEditPage(rootNavigator, { project, initialData, timedMode: false, templateMode: false });
+      return openBillEditPage(rootNavigator, {
+        project,
+        initialData,
+        paymentId: paymentId ?? null,
+        timedMode: false,
+        templateMode: false,
+      });
     },
     openPaymentDetail: async (request) => {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');

@@ -1,5 +1,6 @@
 // The Accounts tab, the add-account picker and form, and the account detail.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { swipeLeft } from './gestures';
 
 export const accountsTab = (page: Page) => {
   const root = page.getByTestId('account-view');
@@ -51,6 +52,13 @@ export const accountDetail = (page: Page) => {
   };
   return {
     root,
+    /** Swipes a month row aside, which shows its actions. */
+    swipe: (row: Locator) => swipeLeft(page, row),
+    /** An action a swiped row shows, from that row's own cell. */
+    swipeAction: (row: Locator, name: '删除' | '编辑') =>
+      row
+        .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
+        .getByRole('button', { name, exact: true }),
     balance: root.getByTestId('account-detail-balance'),
     month: (year: number, month: number) => root.getByTestId(`month_${year}_${month}`),
     billRows: root.getByTestId('account-bill-row'),

@@ -1,5 +1,6 @@
 // An open ledger: its header, summary slides, bill list by day, the record button and the bill gallery.
 import { expect, type Page } from '@playwright/test';
+import { swipeLeft } from './gestures';
 
 export const ledgerPage = (page: Page) => {
   const root = page.getByTestId('payment-list-view');
@@ -14,17 +15,7 @@ export const ledgerPage = (page: Page) => {
     await expect(row).toBeVisible();
     // The list may lay the day out again once its summaries arrive; take the row where it settled.
     await expect.poll(async () => (await row.boundingBox()) !== null).toBe(true);
-    const box = await row.boundingBox();
-    if (!box) throw new Error(`the bill ${text} is not laid out`);
-    // The row's swipe answers touches only, which the test driver sends through the browser's protocol.
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeLeft(page, row);
   }
 
   return {

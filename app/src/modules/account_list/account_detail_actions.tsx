@@ -6,6 +6,8 @@ import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts
 import { idTexts } from '../../common/utils/accounts/account_groups';
 import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { UserRepository } from '../../data/repositories/user_repository';
+import { ProjectRepository } from '../../data/repositories/project_repository';
+import { ovraApiCode, ovraApiMessage } from '../../common/utils/api_map';
 import { kvStore } from '../../platform/kv_store';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { debugLog } from '../../platform/logger';
@@ -19,6 +21,7 @@ import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import type { AccountDetailController } from './account_detail_controller';
 import { DETAIL_ACTION_TEXTS as T } from './detail_action_texts';
+import type { LocalizedTexts } from '../../l10n/lookup';
 
 const TAG = 'AccountDetailActions';
 
@@ -29,6 +32,17 @@ function failureLine(error: unknown): string {
 
 function idOf(value: unknown): number {
   return intOrNone(asText(value)) ?? 0;
+}
+
+/** The delete question with "Cancel" and a red "Delete". */
+function confirmDelete(title: LocalizedTexts, content: LocalizedTexts): Promise<boolean> {
+  return confirmDialog({
+    title: kitText(title),
+    content: kitText(content),
+    cancelText: kitText(T.cancel),
+    confirmText: kitText(T.delete),
+    danger: true,
+  });
 }
 
 function reloadAccountList(): void {
@@ -50,14 +64,7 @@ export async function deleteAccount(controller: AccountDetailController, closePa
     showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
     return;
   }
-  const sure = await confirmDialog({
-    title: kitText(T.deleteTitle),
-    content: kitText(T.deleteText),
-    cancelText: kitText(T.cancel),
-    confirmText: kitText(T.delete),
-    danger: true,
-  });
-  if (!sure) return;
+  if (!(await confirmDelete(T.deleteTitle, T.deleteText))) return;
   try {
     await AccountRepository.deleteAccountOnServer(accountId);
     closePage();
@@ -96,14 +103,7 @@ export async function deleteRecordRow(controller: AccountDetailController, row: 
     showToast(`${kitText(T.deleteFailed)}: ${kitText(transfer ? T.badTransferRow : T.badBalanceRow)}`);
     return;
   }
-  const sure = await confirmDialog({
-    title: kitText(T.deleteRowTitle),
-    content: kitText(T.deleteRowText),
-    cancelText: kitText(T.cancel),
-    confirmText: kitText(T.delete),
-    danger: true,
-  });
-  if (!sure) return;
+  if (!(await confirmDelete(T.deleteRowTitle, T.deleteRowText))) return;
   try {
     if (transfer) await AccountRepository.deleteTransferById(id);
     else await AccountRepository.deleteBalanceById(id);
@@ -115,6 +115,40 @@ export async function deleteRecordRow(controller: AccountDetailController, row: 
     await controller.reloadAll();
     reloadAccountList();
     showToast(`${kitText(T.success)}: ${kitText(transfer ? T.transferDeleted : T.balanceDeleted)}`);
+  } catch (error) {
+    debugLog(TAG, `reload after delete failed: ${String(error)}`);
+    showToast(kitText(T.reloadFailed));
+  }
+}
+
+/**
+ * Deletes a bill of the account after the user confirms; the months and the account list follow. A
+ * refusal (rights, a locked date) is shown as the server words it.
+ */
+export async function deleteBillRow(controller: AccountDetailController, row: LooseRecord): Promise<void> {
+  if (!controller.rights.canEditBill) {
+    showToast(`${kitText(T.deleteFailed)}: ${kitText(T.viewOnlyDelete)}`);
+    return;
+  }
+  const id = idOf(row.paymentId ?? row.id);
+  if (id < 1) {
+    showToast(`${kitText(T.deleteFailed)}: ${kitText(T.billDataError)}`);
+    return;
+  }
+  if (!(await confirmDelete(T.deleteBillTitle, T.deleteBillText))) return;
+  try {
+    const reply = await ProjectRepository.postPaymentDelete(id);
+    if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? kitText(T.deleteFailed));
+  } catch (error) {
+    showToast(
+      `${kitText(T.deleteFailed)}: ${(error instanceof Error ? error.message : String(error)).replace('Exception: ', '')}`,
+    );
+    return;
+  }
+  try {
+    await controller.reloadAll();
+    reloadAccountList();
+    showToast(`${kitText(T.success)}: ${kitText(T.billDeleted)}`);
   } catch (error) {
     debugLog(TAG, `reload after delete failed: ${String(error)}`);
     showToast(kitText(T.reloadFailed));

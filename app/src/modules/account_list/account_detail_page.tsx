@@ -204,11 +204,13 @@ const YearSection = observer(function YearSection({
   controller,
   linkRefIds,
   onOpenBill,
+  onEditRow,
 }: {
   year: number;
   controller: AccountDetailController;
   linkRefIds: ReadonlySet<number>;
   onOpenBill: (row: LooseRecord) => void;
+  onEditRow: (row: LooseRecord) => void;
 }) {
   const language = kitLanguage();
   const open = controller.isYearOpen(year);
@@ -259,6 +261,7 @@ const YearSection = observer(function YearSection({
             controller={controller}
             linkRefIds={linkRefIds}
             onOpenBill={onOpenBill}
+            onEditRow={onEditRow}
           />
         ))}
     </section>
@@ -356,6 +359,35 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     if (result !== undefined && result !== null && result !== false && shown.current) await reloadAfterChange();
   };
 
+  /** The ledger of a bill, read once per page; only its id when it cannot be read. */
+  const ledgerOf = async (projectId: number): Promise<LooseRecord> => {
+    if (projectId <= 0) return { projectId };
+    const cached = projectCache.current.get(projectId);
+    if (cached) return cached;
+    try {
+      const project = await ProjectRepository.fetchProjectFromServer(projectId);
+      projectCache.current.set(projectId, project);
+      return project;
+    } catch (error) {
+      debugLog('AccountDetailPage', `ledger ${projectId} failed: ${String(error)}`);
+      return { projectId };
+    }
+  };
+
+  /** The bill editor on a bill of the account; the months follow a save. */
+  const editBill = async (row: LooseRecord) => {
+    if (!controller.rights.canEditBill) {
+      showToast(`${kitText(T.notice)}: ${kitText(DETAIL_ACTION_TEXTS.viewOnlyEdit)}`);
+      return;
+    }
+    const paymentId = Number.parseInt(asText(row.paymentId ?? row.id), 10) || 0;
+    if (paymentId <= 0) return;
+    const project = await ledgerOf(extractProjectId(row));
+    if (!shown.current) return;
+    const result = await accountPageOpeners.openBillEditor({ project, initialData: null, paymentId });
+    if (result !== undefined && result !== null && result !== false && shown.current) await reloadAfterChange();
+  };
+
   const openPaymentDetail = async (row: LooseRecord) => {
     const paymentId = Number.parseInt(asText(row.paymentId ?? row.id), 10) || 0;
     if (paymentId <= 0) {
@@ -363,19 +395,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
       return;
     }
     const projectId = extractProjectId(row);
-    let project: LooseRecord = { projectId };
-    if (projectId > 0) {
-      const cached = projectCache.current.get(projectId);
-      if (cached) project = cached;
-      else {
-        try {
-          project = await ProjectRepository.fetchProjectFromServer(projectId);
-          projectCache.current.set(projectId, project);
-        } catch (error) {
-          debugLog('AccountDetailPage', `ledger ${projectId} failed: ${String(error)}`);
-        }
-      }
-    }
+    const project = await ledgerOf(projectId);
     if (!shown.current) return;
     const result = await accountPageOpeners.openPaymentDetail({
       projectId,
@@ -505,11 +525,12 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
           controller={controller}
           linkRefIds={linkRefIds}
           onOpenBill={(row) => {
-            // A transfer moves money on two of the owner's accounts: only the owner edits it.
-            if (row.type === 'transfer') {
+            // A transfer between two accounts opens its editor (only the owner's); one of a ledger is a bill.
+            if (row.type === 'transfer' && extractProjectId(row) < 1) {
               if (controller.rights.shareStatus === '') void openTransfer(row);
             } else void openPaymentDetail(row);
           }}
+          onEditRow={(row) => void (row.type === 'transfer' ? openTransfer(row) : editBill(row))}
         />
       ))}
     </div>

@@ -4,7 +4,9 @@ import type { LooseRecord } from '../../common/utils/value_readers';
 
 export interface AccountBillEditorRequest {
   project: LooseRecord;
-  initialData: LooseRecord;
+  initialData: LooseRecord | null;
+  /** A stored bill to edit; none records a new one. */
+  paymentId?: number;
 }
 
 export interface AccountBillDetailRequest {

@@ -37,6 +37,28 @@ export const DETAIL_ACTION_TEXTS = {
   badTransferRow: t('转账数据异常', '轉帳資料異常', '振替データに誤りがあります', 'Transfer record data error'),
   transferDeleted: t('转账记录已删除', '轉帳記錄已刪除', '振替記録を削除しました', 'Transfer record deleted'),
   deleteFailed: t('删除失败', '刪除失敗', '削除に失敗しました', 'Delete failed'),
+  edit: t('编辑', '編輯', '編集', 'Edit'),
+  deleteBillTitle: t('确认删除', '確認刪除', '削除の確認', 'Confirm Deletion'),
+  deleteBillText: t(
+    '确定要删除这条账单记录吗？此操作不可撤销。',
+    '確定要刪除這條帳單記錄嗎？此操作不可撤銷。',
+    'この明細を削除しますか？元に戻せません。',
+    'Delete this bill record? This cannot be undone.',
+  ),
+  billDeleted: t('账单已删除', '帳單已刪除', '明細を削除しました', 'Bill deleted'),
+  billDataError: t('账单数据异常', '帳單資料異常', '明細データに誤りがあります', 'Bill data error'),
+  viewOnlyEdit: t(
+    '仅查看账户不可编辑账单',
+    '僅查看帳戶不可編輯帳單',
+    '閲覧のみの口座では明細を編集できません',
+    'View-only accounts cannot edit bills',
+  ),
+  viewOnlyDelete: t(
+    '仅查看账户不可删除账单',
+    '僅查看帳戶不可刪除帳單',
+    '閲覧のみの口座では明細を削除できません',
+    'View-only accounts cannot delete bills',
+  ),
   deleteRowTitle: t('删除记录', '刪除記錄', '記録を削除', 'Delete Record'),
   deleteRowText: t('确定删除这条记录吗？', '確定刪除這條記錄嗎？', 'この記録を削除しますか？', 'Delete this record?'),
   reloadFailed: t(

@@ -15,7 +15,7 @@ import {
 } from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, doubleOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
-import { deleteRecordRow } from './account_detail_actions';
+import { deleteBillRow, deleteRecordRow } from './account_detail_actions';
 import type { AccountDetailController } from './account_detail_controller';
 import { OpenChevron } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
@@ -178,15 +178,24 @@ function FlowRow({
   }
 }
 
-function DeletableRow({ onDelete, children }: { onDelete?: () => void; children: ReactNode }) {
-  if (!onDelete) return <>{children}</>;
-  return (
-    <SwipeAction
-      rightActions={[{ key: 'delete', text: kitText(DETAIL_ACTION_TEXTS.delete), color: 'danger', onClick: onDelete }]}
-    >
-      {children}
-    </SwipeAction>
-  );
+function SwipeRow({ onDelete, onEdit, children }: { onDelete?: () => void; onEdit?: () => void; children: ReactNode }) {
+  if (!onDelete && !onEdit) return <>{children}</>;
+  const actions = [
+    ...(onDelete
+      ? [{ key: 'delete', text: kitText(DETAIL_ACTION_TEXTS.delete), color: '#E53935', onClick: onDelete }]
+      : []),
+    ...(onEdit ? [{ key: 'edit', text: kitText(DETAIL_ACTION_TEXTS.edit), color: '#8E8E93', onClick: onEdit }] : []),
+  ];
+  return <SwipeAction rightActions={actions}>{children}</SwipeAction>;
+}
+
+/** What a row offers when swiped: by its kind and the account's sharing. */
+function rowActions(controller: AccountDetailController, row: LooseRecord): { remove: boolean; edit: boolean } {
+  const rights = controller.rights;
+  if (row.type === 'balance') return { remove: rights.canEditAccount && !rights.isCombineAccount, edit: false };
+  if (row.type === 'transfer') return { remove: rights.shareStatus === '', edit: rights.shareStatus === '' };
+  if (row.type === 'payment') return { remove: rights.canEditBill, edit: rights.canEditBill };
+  return { remove: false, edit: false };
 }
 
 export const MonthDetailCard = observer(function MonthDetailCard({
@@ -194,11 +203,14 @@ export const MonthDetailCard = observer(function MonthDetailCard({
   controller,
   linkRefIds,
   onOpenBill,
+  onEditRow,
 }: {
   summary: MonthSummary;
   controller: AccountDetailController;
   linkRefIds: ReadonlySet<number>;
   onOpenBill: (row: LooseRecord) => void;
+  /** Edits a bill or a transfer row. */
+  onEditRow: (row: LooseRecord) => void;
 }) {
   const colors = kitColors();
   const { year, month } = summary;
@@ -210,7 +222,6 @@ export const MonthDetailCard = observer(function MonthDetailCard({
   const statementDay = Math.trunc(asDouble(controller.account.statementDay, 1)) || 1;
   const period = statementPeriod(year, month, statementDay, '/');
   const more = controller.hasMoreBills(year, month);
-  const canDeleteRecords = controller.rights.shareStatus === '';
   return (
     <div
       data-testid={`month_${year}_${month}`}
@@ -265,19 +276,23 @@ export const MonthDetailCard = observer(function MonthDetailCard({
               {kitText(T.noRecords)}
             </div>
           )}
-          {rows.map((row, index) => (
-            <DeletableRow
-              key={`${asText(row.type)}_${asText(row.id ?? row.payDate)}_${index}`}
-              // Balance and transfer records of an own account can be swiped away.
-              onDelete={
-                canDeleteRecords && (row.type === 'balance' || row.type === 'transfer')
-                  ? () => void deleteRecordRow(controller, row)
-                  : undefined
-              }
-            >
-              <FlowRow linked={linkRefIds.has(asInt(row.id))} row={row} currency={currency} onOpen={onOpenBill} />
-            </DeletableRow>
-          ))}
+          {rows.map((row, index) => {
+            const actions = rowActions(controller, row);
+            const isRecordRow = row.type === 'balance' || row.type === 'transfer';
+            return (
+              <SwipeRow
+                key={`${asText(row.type)}_${asText(row.id ?? row.payDate)}_${index}`}
+                onDelete={
+                  actions.remove
+                    ? () => void (isRecordRow ? deleteRecordRow(controller, row) : deleteBillRow(controller, row))
+                    : undefined
+                }
+                onEdit={actions.edit ? () => onEditRow(row) : undefined}
+              >
+                <FlowRow linked={linkRefIds.has(asInt(row.id))} row={row} currency={currency} onOpen={onOpenBill} />
+              </SwipeRow>
+            );
+          })}
           {rows.length > 0 &&
             (loading ? (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
