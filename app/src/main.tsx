@@ -17,6 +17,7 @@ import {
   installSettlementAndInvites,
   installReimbursePages,
   installTimerPages,
+  installOperationLogTab,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
@@ -141,6 +142,7 @@ export function wireStartup(): void {
   installAccountPages();
   installSettlementAndInvites();
   installTimerPages();
+  installOperationLogTab();
   installMineTab();
 }
 
