@@ -104,11 +104,14 @@ function shown(value: unknown): string {
   return String(value);
 }
 
-/** The change records between two snapshots of a bill, in the server's wording. */
+type Describe = (key: keyof Snapshot, value: unknown) => string;
+
+/** The change records between two snapshots of a bill, in the server's wording; `describe` words one value. */
 export function compareSnapshots(
   before: Partial<Snapshot> | null,
   after: Partial<Snapshot>,
   status: string,
+  describe: Describe = (_key, value) => shown(value),
 ): { item: string; result: string }[] {
   if (status === 'create' || before === null) {
     const kind =
@@ -119,7 +122,10 @@ export function compareSnapshots(
   if (status === 'pass') return [{ item: 'Review', result: '审核通过' }];
   if (status === 'deny') return [{ item: 'Review', result: '审核驳回' }];
   return COMPARED.filter(({ key }) => JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null)).map(
-    ({ key, item, label }) => ({ item, result: `${label}：${shown(before[key])} → ${shown(after[key])}` }),
+    ({ key, item, label }) => ({
+      item,
+      result: `${label}：${describe(key, before[key])} → ${describe(key, after[key])}`,
+    }),
   );
 }
 
@@ -274,12 +280,39 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
   });
 }
 
+/** Payers and members by name with their amounts, categories by their title where the ledger has one. */
+function changeWording(db: Db, projectId: number): Describe {
+  const members = memberNames(db, projectId);
+  const categories = new Map(
+    (
+      db.prepare('SELECT code, title FROM categories WHERE project_id = ?').all(projectId) as {
+        code: string;
+        title: string;
+      }[]
+    ).map((row) => [row.code, row.title]),
+  );
+  return (key, value) => {
+    if ((key === 'payers' || key === 'members') && typeof value === 'string' && value !== '') {
+      return value
+        .split(',')
+        .map((part) => {
+          const [memberId, amount] = part.split(':');
+          return `${members.get(Number(memberId)) || memberId} ${amount ?? ''}`.trim();
+        })
+        .join('、');
+    }
+    if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value);
+    return shown(value);
+  };
+}
+
 /** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
 export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
   const rows = db
     .prepare('SELECT id, user_id, status, snapshot, created_at FROM payment_history WHERE payment_id = ? ORDER BY id')
     .all(paymentId) as Omit<HistoryRow, 'payment_id' | 'creator_id'>[];
   const names = new Map<number, PersonName>();
+  const describe = changeWording(db, projectId);
   let before: ReturnType<typeof parseSnapshot> | null = null;
   const entries: Record<string, unknown>[] = [];
   for (const row of rows) {
@@ -289,7 +322,7 @@ export function billChangeLog(db: Db, projectId: number, paymentId: number): Rec
       status: row.status,
       createUser: personIn(db, projectId, row.user_id, names),
       createDate: beijingDateTime(row.created_at),
-      compares: compareSnapshots(before, after, row.status),
+      compares: compareSnapshots(before, after, row.status, describe),
     });
     before = after;
   }

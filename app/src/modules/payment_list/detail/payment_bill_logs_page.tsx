@@ -88,7 +88,7 @@ function EntryCard({ entry, index }: { entry: LooseRecord; index: number }) {
         <Avatar url={billLogAvatarUrl(entry.createUser)} />
         <div style={{ width: 12, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 500, color: shade('surface', 900) }}>
+          <div style={{ fontSize: 14, fontWeight: 500, color: shade('surface', 900), overflowWrap: 'anywhere' }}>
             {billLogUserLine(entry.createUser)}
           </div>
           {billLogChangeLines(entry).map((line, lineIndex) => (
@@ -99,7 +99,7 @@ function EntryCard({ entry, index }: { entry: LooseRecord; index: number }) {
                 fontSize: 13,
                 lineHeight: 1.35,
                 color: shade('surface', 600),
-                wordBreak: 'break-word',
+                overflowWrap: 'anywhere',
               }}
             >
               {`• ${line}`}

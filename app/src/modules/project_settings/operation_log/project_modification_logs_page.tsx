@@ -128,7 +128,9 @@ const EntryCard = observer(function EntryCard({
         }}
         style={{ padding: '12px 16px', cursor: 'pointer', borderRadius: 12 }}
       >
-        <div style={{ fontSize: 14, lineHeight: 1.35, color: shade('surface', 900) }}>{sentence}</div>
+        <div style={{ fontSize: 14, lineHeight: 1.35, color: shade('surface', 900), overflowWrap: 'anywhere' }}>
+          {sentence}
+        </div>
         {time !== '' && <div style={{ marginTop: 4, fontSize: 11, color: shade('surface', 600) }}>{time}</div>}
       </div>
     </AccountFlowSettingsCard>
