@@ -14,6 +14,8 @@ let t: TestApp;
 let ann: Api;
 let bob: Api;
 let bobId: number;
+let annId: number;
+let annToken: string;
 let ledger: number;
 let annM: number;
 let bobM: number;
@@ -22,7 +24,7 @@ beforeEach(async () => {
   t = makeTestApp();
   const a = await signUpTestUser(t.app, 'Ann');
   const b = await signUpTestUser(t.app, 'Bob');
-  [ann, bob, bobId] = [apiAs(t.app, a.token), apiAs(t.app, b.token), b.userId];
+  [ann, bob, bobId, annId, annToken] = [apiAs(t.app, a.token), apiAs(t.app, b.token), b.userId, a.userId, a.token];
   ledger = await createLedgerViaApi(t.app, a.token, { type: 'share', title: 'Trip' });
   annM = memberIdOf(t.db, ledger, a.userId);
   // Bob adds bills and sees only his own and those he shares in.
@@ -107,6 +109,24 @@ describe('change log reads', () => {
 });
 
 describe('debt bills in the log', () => {
+  it('tells a loan in a debt ledger by who lent what to whom', async () => {
+    const debts = await createLedgerViaApi(t.app, annToken, { type: 'drcr', title: 'Loans' });
+    const me = memberIdOf(t.db, debts, annId);
+    const li = addLedgerMember(t.db, debts, null, { role: 'virtual', nickName: 'Li' });
+    await saved(
+      ann,
+      expenseForm(debts, me, {
+        content: '@DRCR|2026-06-01|5|0.10|dinner',
+        payAmount: '25.0',
+        splitType: 'detailDivid',
+        splitMembers: String(li),
+        splitAmounts: '25.0',
+      }),
+    );
+    const [loan] = rowsOf(await ann.get(HISTORY, { projectId: debts, page: 1 }));
+    expect(loan.content).toBe('@DRCR|Ann|Li|25.00 CNY');
+  });
+
   const names = new Map([
     [1, 'Ann'],
     [2, 'Li|Wei'],
