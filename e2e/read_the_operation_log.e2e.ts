@@ -105,3 +105,27 @@ test('a changed and a deleted bill read as log sentences, and the changes in the
   await page.screenshot({ path: testInfo.outputPath('operation-log-en.png') });
   expect(pageErrors).toEqual([]);
 });
+
+test('a long activity log loads its next page when scrolled to its end', async ({ page, request, seedLedger }) => {
+  const email = `oplog.long.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `长日志 ${Date.now() % 10_000}`,
+    type: 'split',
+    bills: Array.from({ length: 35 }, (_, index) => ({
+      content: `第${index + 1}笔`,
+      amount: index + 1,
+      category: 'Food',
+    })),
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+  await page.getByTestId('payment_tab_log').click();
+  const entries = page.locator('[data-testid^="project-log-entry-"]');
+  // The server sends 30 entries a page, newest first.
+  await expect(entries).toHaveCount(30);
+  await page.getByTestId('project-log-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(entries).toHaveCount(35);
+  await expect(entries.nth(34)).toContainText('（第1笔）');
+});
