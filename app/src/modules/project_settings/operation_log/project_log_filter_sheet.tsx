@@ -135,11 +135,11 @@ const FilterSheetBody = observer(function FilterSheetBody(props: {
             marginTop: 12,
             borderRadius: 18,
             background: shade('surface', 100),
-            padding: 12,
+            padding: 10,
             display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
+            gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
             alignItems: 'end',
-            gap: 8,
+            gap: 4,
           }}
         >
           <ReportTimeRangeDatePickBox
