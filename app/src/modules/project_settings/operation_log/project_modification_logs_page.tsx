@@ -117,23 +117,26 @@ const EntryCard = observer(function EntryCard({
   const sentence = projectLogLine(entry, state.isDebtLedger, projectLogMessages(operationLogWording()));
   const time = asText(entry.lastDateFormat) || asText(entry.lastDate);
   return (
-    <AccountFlowSettingsCard>
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid={`project-log-entry-${index}`}
-        onClick={() => void openEntryBill(state, entry)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void openEntryBill(state, entry);
-        }}
-        style={{ padding: '12px 16px', cursor: 'pointer', borderRadius: 12 }}
-      >
-        <div style={{ fontSize: 14, lineHeight: 1.35, color: shade('surface', 900), overflowWrap: 'anywhere' }}>
-          {sentence}
+    // Rows out of view are skipped by layout and paint until they scroll near.
+    <div style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' }}>
+      <AccountFlowSettingsCard>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid={`project-log-entry-${index}`}
+          onClick={() => void openEntryBill(state, entry)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void openEntryBill(state, entry);
+          }}
+          style={{ padding: '12px 16px', cursor: 'pointer', borderRadius: 12 }}
+        >
+          <div style={{ fontSize: 14, lineHeight: 1.35, color: shade('surface', 900), overflowWrap: 'anywhere' }}>
+            {sentence}
+          </div>
+          {time !== '' && <div style={{ marginTop: 4, fontSize: 11, color: shade('surface', 600) }}>{time}</div>}
         </div>
-        {time !== '' && <div style={{ marginTop: 4, fontSize: 11, color: shade('surface', 600) }}>{time}</div>}
-      </div>
-    </AccountFlowSettingsCard>
+      </AccountFlowSettingsCard>
+    </div>
   );
 });
 
