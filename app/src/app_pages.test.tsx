@@ -50,6 +50,8 @@ describe('the route table', () => {
       '/project/category-manage',
       '/project/member-invite',
       '/project/settle',
+      '/project/modification-logs',
+      '/project/notification-settings',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

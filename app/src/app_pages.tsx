@@ -60,6 +60,12 @@ import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_ca
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
+import {
+  modificationLogsRouteArgument,
+  ProjectModificationLogsPageLazy,
+} from './modules/project_settings/operation_log/operation_log_lazy';
+import { ProjectNotificationSettingsPageLazy } from './modules/project_settings/notifications/notifications_lazy';
+import { PaymentTabBottomInset } from './modules/payment_list/ledger_page/payment_list_tab_table';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -230,6 +236,18 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.projectSettle, buildSettlePage, FROM_RIGHT),
+      route(
+        AppRoutes.projectModificationLogs,
+        (argument) => (
+          <ProjectModificationLogsPageLazy {...modificationLogsRouteArgument(argument)} presentation="standalonePage" />
+        ),
+        FROM_RIGHT,
+      ),
+      route(
+        AppRoutes.projectNotificationSettings,
+        (argument) => <ProjectNotificationSettingsPageLazy {...modificationLogsRouteArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
@@ -252,6 +270,25 @@ export function installBookSettingsHub(): void {
           projectId={context.projectId}
           project={context.project}
           onAfterQuitSuccess={context.onQuit}
+        />
+      ) : (
+        previous(key, context)
+      ),
+  });
+}
+
+/** The ledger page's activity tab hosts the operation log, a fresh one per ledger. */
+export function installOperationLogTab(): void {
+  const previous = paymentPageNeighbours.hostedTabPage;
+  setPaymentPageNeighbours({
+    hostedTabPage: (key, context) =>
+      key === 'log' ? (
+        <ProjectModificationLogsPageLazy
+          key={`log_tab_${context.projectId}`}
+          projectId={context.projectId}
+          project={context.project}
+          presentation="embeddedInPaymentTab"
+          bottomInset={PaymentTabBottomInset.scrollBottomPaddingCss()}
         />
       ) : (
         previous(key, context)
@@ -508,7 +545,8 @@ export function installTimerPages(): void {
     },
     openPaymentDetail: async (request) => {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
-      return openPaymentDetailPage({ ...request, readOnly: false, showLinkedBills: true });
+      const { readOnly = false, showLinkedBills = true } = request;
+      return openPaymentDetailPage({ ...request, readOnly, showLinkedBills });
     },
     accountBuckets: async () => {
       const { accountBucketsLookupFromStorage } =

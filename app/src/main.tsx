@@ -18,6 +18,7 @@ import {
   installBillReviewPage,
   installReimbursePages,
   installTimerPages,
+  installOperationLogTab,
   openLedgerPage,
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
@@ -143,6 +144,7 @@ export function wireStartup(): void {
   installSettlementAndInvites();
   installBillReviewPage();
   installTimerPages();
+  installOperationLogTab();
   installMineTab();
 }
 

@@ -771,8 +771,8 @@ describe('flags, credit, review and moves', () => {
       [
         { item: 'Amount', result: '金额：25.00 → 30.00' },
         { item: 'Content', result: '备注：Lunch → Brunch' },
-        { item: 'Payer', result: `付款人：${annM}:25.00 → ${annM}:30.00` },
-        { item: 'Member', result: `分摊成员：${annM}:25.00 → ${annM}:30.00` },
+        { item: 'Payer', result: '付款人：Ann 25.00 → Ann 30.00' },
+        { item: 'Member', result: '分摊成员：Ann 25.00 → Ann 30.00' },
       ],
       [{ item: 'Create', result: '创建账单：25.00 CNY' }],
     ]);

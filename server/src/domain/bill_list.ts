@@ -1,27 +1,16 @@
 // The bill lists of a ledger: day header rows with the day's totals, each followed by that day's bills, paged
-// by whole days; the search, review, credit and change-log lists read the same visibility rule.
+// by whole days; the search, review and credit lists read the same visibility rule (the change log too).
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { DomainError } from './errors';
-import {
-  billViews,
-  compareSnapshots,
-  parseSnapshot,
-  visibleBillsClause,
-  type AcctStatus,
-  type BillView,
-} from './bills';
+import { billViews, visibleBillsClause, type AcctStatus, type BillView } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
-import { beijingDateTime } from './ledgers';
 
 export const DEFAULT_PAGE_ROWS = 30;
 export const MAX_PAGE_ROWS = 500;
-export const HISTORY_PAGE_ROWS = 30;
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function bad(text: string): DomainError {
   return new DomainError('badRequest', text);
@@ -324,123 +313,4 @@ export function creditPage(
 ): BillView[] {
   const where = whereOf(db, m, { acctStatus, types: [type] });
   return billViews(db, offsetIds(db, where, 'p.pay_date DESC, p.pay_time DESC, p.id DESC', request));
-}
-
-// ---- change logs ----
-
-interface HistoryRow {
-  id: number;
-  payment_id: number;
-  user_id: number;
-  status: string;
-  snapshot: string;
-  created_at: number;
-  creator_id: number;
-}
-
-interface PersonName {
-  groupName: string;
-  nickName: string;
-  avatar: string;
-}
-
-function personIn(db: Db, projectId: number, userId: number, cache: Map<number, PersonName>): PersonName {
-  const known = cache.get(userId);
-  if (known) return known;
-  const row = db
-    .prepare(
-      `SELECT u.nick_name, u.avatar, m.nick_name AS member_name FROM users u
-         LEFT JOIN project_members m ON m.user_id = u.id AND m.project_id = ?
-        WHERE u.id = ?`,
-    )
-    .get(projectId, userId) as { nick_name: string; avatar: string; member_name: string | null } | undefined;
-  const person = {
-    groupName: row?.member_name || row?.nick_name || '',
-    nickName: row?.nick_name ?? '',
-    avatar: row?.avatar ?? '',
-  };
-  cache.set(userId, person);
-  return person;
-}
-
-function beijingDayStart(day: string): number {
-  return Date.parse(`${day}T00:00:00Z`) - BEIJING_OFFSET_MS;
-}
-
-export interface HistoryQuery {
-  page: number;
-  startDate?: string;
-  endDate?: string;
-  operatorId?: number;
-}
-
-/**
- * The ledger's operation log, newest first, 30 entries a page: who did what to which bill. Deleted bills keep
- * their entries; the visibility rule is the list's, apart from the recycle bin.
- */
-export function historyPage(db: Db, m: LedgerMembership, query: HistoryQuery): Record<string, unknown>[] {
-  const visible = visibleBillsClause(m, { includeDeleted: true });
-  const sql = ['h.project_id = ?', visible.sql];
-  const params: (string | number)[] = [m.projectId, ...visible.params];
-  if (query.startDate) {
-    sql.push('h.created_at >= ?');
-    params.push(beijingDayStart(query.startDate));
-  }
-  if (query.endDate) {
-    sql.push('h.created_at < ?');
-    params.push(beijingDayStart(query.endDate) + DAY_MS);
-  }
-  if (query.operatorId !== undefined) {
-    sql.push('h.user_id = ?');
-    params.push(query.operatorId);
-  }
-  const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
-  const rows = db
-    .prepare(
-      `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
-         FROM payment_history h JOIN payments p ON p.id = h.payment_id
-        WHERE ${sql.join(' AND ')}
-        ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, HISTORY_PAGE_ROWS, offset) as HistoryRow[];
-  const names = new Map<number, PersonName>();
-  return rows.map((row) => {
-    const snapshot = parseSnapshot(row.snapshot);
-    return {
-      id: row.id,
-      paymentId: row.payment_id,
-      status: row.status,
-      type: snapshot.type ?? '',
-      content: snapshot.content ?? '',
-      payAmount: snapshot.payAmount ?? '',
-      payCurrency: snapshot.payCurrency ?? '',
-      payDate: snapshot.payDate ?? '',
-      lastUser: personIn(db, m.projectId, row.user_id, names).groupName,
-      createUser: personIn(db, m.projectId, row.creator_id, names).groupName,
-      operatorId: row.user_id,
-      createDate: beijingDateTime(row.created_at),
-    };
-  });
-}
-
-/** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
-export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare('SELECT id, user_id, status, snapshot, created_at FROM payment_history WHERE payment_id = ? ORDER BY id')
-    .all(paymentId) as Omit<HistoryRow, 'payment_id' | 'creator_id'>[];
-  const names = new Map<number, PersonName>();
-  let before: ReturnType<typeof parseSnapshot> | null = null;
-  const entries: Record<string, unknown>[] = [];
-  for (const row of rows) {
-    const after = parseSnapshot(row.snapshot);
-    entries.push({
-      id: row.id,
-      status: row.status,
-      createUser: personIn(db, projectId, row.user_id, names),
-      createDate: beijingDateTime(row.created_at),
-      compares: compareSnapshots(before, after, row.status),
-    });
-    before = after;
-  }
-  return entries.reverse();
 }

@@ -3,10 +3,8 @@ import { BILL_WRITE } from '../auth/ledger_access';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import {
-  billChangeLog,
   creditPage,
   DEFAULT_PAGE_ROWS,
-  historyPage,
   MAX_PAGE_ROWS,
   reviewPage,
   type BillFilter,
@@ -31,6 +29,7 @@ import {
   viewPeriodRange,
   type AcctStatus,
 } from '../domain/bills';
+import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
 import { checkBillDeleteRules, checkBillSaveRules } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
@@ -500,7 +499,7 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const q = fieldsOf(request.query);
       const membership = requestMembership(request);
       return ok(
-        historyPage(db, membership, {
+        ledgerChangeLog(db, membership, {
           page: (q.page as number | undefined) ?? 1,
           startDate: optionalDay(q.startDate, 'startDate'),
           endDate: optionalDay(q.endDate, 'endDate'),

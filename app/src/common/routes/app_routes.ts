@@ -32,4 +32,8 @@ export const AppRoutes = {
   projectReimburse: '/project/reimburse',
   /** Argument: { projectId, project, initialScope? } (a credit scope code such as "exppending"). */
   projectCredit: '/project/credit',
+  /** The ledger's operation log on its own; argument: { projectId, project }. */
+  projectModificationLogs: '/project/modification-logs',
+  /** The member's notification settings of a ledger; argument: { projectId }. */
+  projectNotificationSettings: '/project/notification-settings',
 } as const;

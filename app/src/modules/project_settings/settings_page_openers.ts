@@ -19,6 +19,10 @@ export interface SettingsBillDetailRequest {
   projectId: number;
   paymentId: number;
   project: LooseRecord;
+  /** Opens without edits (the operation log); editable when not given. */
+  readOnly?: boolean;
+  /** Lists the bill's linked bills; shown when not given. */
+  showLinkedBills?: boolean;
 }
 
 export interface SettingsPageOpeners {

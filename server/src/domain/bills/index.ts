@@ -34,5 +34,5 @@ export {
   setBillsAccounted,
 } from './changes';
 export { copyBills } from './copy';
-export { compareSnapshots, parseSnapshot, recordHistory } from './history';
+export { recordHistory } from './history';
 export { billViews, ledgerHasBills, type BillView } from './views';

@@ -712,7 +712,23 @@ const ToggleCard = observer(function ToggleCard({ state, raw }: { state: Payment
   );
 });
 
-const CreationCard = observer(function CreationCard({ raw }: { raw: LooseRecord }) {
+// The history page loads as a chunk of its own on the first tap.
+async function openBillLogs(state: PaymentDetailPageState, raw: LooseRecord): Promise<void> {
+  const { openPaymentBillLogsPage } = await import('./payment_bill_logs_page');
+  await openPaymentBillLogsPage({
+    paymentId: state.params.paymentId,
+    project: { ...state.params.project },
+    prepaidType: prepaidQueryParam(raw),
+  });
+}
+
+const CreationCard = observer(function CreationCard({
+  state,
+  raw,
+}: {
+  state: PaymentDetailPageState;
+  raw: LooseRecord;
+}) {
   const name = creatorName(raw);
   return (
     <InfoCard testId="detail-creation-card">
@@ -731,6 +747,7 @@ const CreationCard = observer(function CreationCard({ raw }: { raw: LooseRecord 
         label={detailText(DETAIL_TEXTS.changeLog)}
         value={<span style={{ fontSize: 15 }}>{creationSummary(raw, kitLanguage())}</span>}
         trailingIcon={chevron}
+        onTap={() => void openBillLogs(state, raw)}
       />
     </InfoCard>
   );
@@ -851,7 +868,7 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
         )}
         <LinkedArea state={state} raw={raw} />
         {!readOnly && type === 'expense' && kind !== 'drcr' && <ToggleCard state={state} raw={raw} />}
-        <CreationCard raw={raw} />
+        <CreationCard state={state} raw={raw} />
       </div>
       {!readOnly && <PaymentDetailBottomBar state={state} raw={raw} close={close} />}
       {!readOnly && state.amountEditing && <PaymentDetailAmountDrawer state={state} />}

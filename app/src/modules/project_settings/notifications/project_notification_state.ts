@@ -1,0 +1,199 @@
+// The member's notification choices for one ledger: which events notify them (kept on the device too) and
+// through which channels. A switch moves at once; the server is told after, and a refused save moves it back.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { asText, intOrNone, type LooseRecord } from '../../../common/utils/value_readers';
+import { errorDisplayMessage } from '../../../data/providers/base_provider';
+import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
+import { Haptics } from '../../../platform/haptics';
+import { kvStore, type KvContainer } from '../../../platform/kv_store';
+import { showTitledSnack } from '../../../common/controls/titled_snackbar';
+import { notificationText, projectNotificationErrorPrefix } from './notification_texts';
+
+export const EVENT_BITS = [1, 2, 4, 8, 16] as const;
+export const ALL_EVENTS = 31;
+const READ_MASK = -1;
+const SNACK_MS = 3000;
+
+export const noticeKey = (projectId: number) => `BillNoticeSet_${projectId}`;
+
+export interface NotificationDeps {
+  postNotification(value: number, projectId: number): Promise<LooseRecord>;
+  postChannel(value: number, projectId: number): Promise<LooseRecord>;
+  store: KvContainer;
+  showSaveFailed(message: string): void;
+}
+
+const defaultDeps = (): NotificationDeps => ({
+  postNotification: (value, projectId) => ProjectMemberRepository.postProjectMemberNotification(value, projectId),
+  postChannel: (value, projectId) => ProjectMemberRepository.postProjectMemberChannel(value, projectId),
+  store: kvStore.default,
+  showSaveFailed: (message) =>
+    showTitledSnack(notificationText('saveFailed'), message, SNACK_MS, 'notification-save-failed'),
+});
+
+class RefusedReply extends Error {}
+
+function replyText(reply: LooseRecord, fallback: string): string {
+  if (reply.message !== undefined && reply.message !== null) return asText(reply.message);
+  if (reply.msg !== undefined && reply.msg !== null) return asText(reply.msg);
+  return fallback;
+}
+
+/** A mask as the server or the key gives it: a whole number, or text that reads as one; 0 otherwise. */
+export function maskOf(value: unknown): number {
+  return intOrNone(typeof value === 'number' ? value : asText(value)) ?? 0;
+}
+
+const isAccepted = (reply: LooseRecord) => (reply.code ?? -1) === 0;
+
+/**
+ * Saves one mask. Saves run one at a time; a change made while one is on its way is sent when it ends, so the
+ * server gets the last choice. A failed save moves the screen back only when no later change is waiting.
+ */
+class MaskSaver {
+  confirmed = 0;
+  private flushing = false;
+
+  constructor(
+    private readonly shownMask: () => number,
+    private readonly show: (mask: number) => void,
+    private readonly send: (mask: number) => Promise<void>,
+    private readonly failed: (text: string) => void,
+  ) {}
+
+  async change(next: number): Promise<void> {
+    this.show(next);
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      while (this.shownMask() !== this.confirmed) {
+        const sending = this.shownMask();
+        try {
+          await this.send(sending);
+          this.confirmed = sending;
+        } catch (error) {
+          this.failed(error instanceof RefusedReply ? error.message : errorDisplayMessage(error));
+          if (this.shownMask() === sending) this.show(this.confirmed);
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+}
+
+export class ProjectNotificationState {
+  loading = true;
+  error: string | null = null;
+  eventMask = 0;
+  channelMask = 0;
+  shown = true;
+  private readonly events: MaskSaver;
+  private readonly channels: MaskSaver;
+
+  constructor(
+    readonly projectId: number,
+    private readonly deps: NotificationDeps = defaultDeps(),
+  ) {
+    const failed = (text: string) =>
+      deps.showSaveFailed(projectNotificationErrorPrefix(text.replace(/^Exception: /, '')));
+    this.events = new MaskSaver(
+      () => this.eventMask,
+      (mask) => this.setEventMask(mask),
+      async (mask) => {
+        await this.accepted(await deps.postNotification(mask, projectId));
+        await deps.store.set(noticeKey(projectId), mask);
+      },
+      failed,
+    );
+    this.channels = new MaskSaver(
+      () => this.channelMask,
+      (mask) => this.setChannelMask(mask),
+      async (mask) => this.accepted(await deps.postChannel(mask, projectId)),
+      failed,
+    );
+    makeAutoObservable<this, 'deps' | 'events' | 'channels'>(this, { deps: false, events: false, channels: false });
+  }
+
+  get allEventsOn(): boolean {
+    return (this.eventMask & ALL_EVENTS) === ALL_EVENTS;
+  }
+
+  // Set even after the page closed: the saver's loop reads the shown mask back to know when it is done.
+  setEventMask(mask: number): void {
+    this.eventMask = mask;
+  }
+
+  setChannelMask(mask: number): void {
+    this.channelMask = mask;
+  }
+
+  private async accepted(reply: LooseRecord): Promise<void> {
+    if (!isAccepted(reply)) throw new RefusedReply(replyText(reply, notificationText('requestFailed')));
+  }
+
+  async init(): Promise<void> {
+    runInAction(() => {
+      this.error = null;
+      this.loading = true;
+    });
+    const { store } = this.deps;
+    const key = noticeKey(this.projectId);
+    let events: number;
+    if (store.has(key) && store.get(key) !== null) {
+      events = maskOf(store.get(key));
+    } else {
+      try {
+        const reply = await this.deps.postNotification(READ_MASK, this.projectId);
+        if (!isAccepted(reply)) {
+          runInAction(() => {
+            this.error = `Exception: ${replyText(reply, notificationText('requestFailed'))}`;
+            this.loading = false;
+          });
+          return;
+        }
+        events = maskOf(reply.data);
+        await store.set(key, events);
+      } catch (error) {
+        runInAction(() => {
+          this.error = errorDisplayMessage(error);
+          this.loading = false;
+        });
+        return;
+      }
+    }
+    let channels: number | null = null;
+    try {
+      const reply = await this.deps.postChannel(READ_MASK, this.projectId);
+      if (isAccepted(reply)) channels = maskOf(reply.data);
+    } catch {
+      // Without the channel mask the event switches still work; the channel switches show what was last read.
+    }
+    runInAction(() => {
+      if (!this.shown) return;
+      this.eventMask = events;
+      this.events.confirmed = events;
+      if (channels !== null) this.channelMask = channels;
+      this.channels.confirmed = this.channelMask;
+      this.loading = false;
+      this.error = null;
+    });
+  }
+
+  toggle(bit: number, on: boolean): Promise<void> {
+    Haptics.selectionClick();
+    return this.events.change(on ? this.eventMask | bit : this.eventMask & ~bit);
+  }
+
+  /** All five event bits on or off; bits the server set beyond them stay as they are. */
+  toggleAll(on: boolean): Promise<void> {
+    Haptics.selectionClick();
+    return this.events.change(on ? this.eventMask | ALL_EVENTS : this.eventMask & ~ALL_EVENTS);
+  }
+
+  toggleChannel(index: number, on: boolean): Promise<void> {
+    Haptics.selectionClick();
+    const bit = 1 << index;
+    return this.channels.change(on ? this.channelMask | bit : this.channelMask & ~bit);
+  }
+}

@@ -1,0 +1,330 @@
+// The change log of a ledger's bills: one row per change, written in the transaction of the change, read as the
+// ledger's operation log and as one bill's edit history.
+import type { LedgerMembership } from '../auth/ledger_access';
+import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
+import { fromMinorUnits } from '../../../core/money';
+import { currencyScale } from './currency';
+import { beijingDateTime } from './ledgers';
+import { parseSettings, viewPeriodRange } from './bills/ledger_state';
+import {
+  LOCK_MARKER,
+  storedSide,
+  type HistoryStatus,
+  type PaymentRow,
+  type ShareRow,
+  type StoredBill,
+} from './bills/model';
+import { visibleBillsClause } from './bills/rights';
+
+export const HISTORY_PAGE_ROWS = 30;
+
+const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DEBT_MARKER = '@DRCR';
+
+interface Snapshot {
+  type: string;
+  content: string;
+  payAmount: string;
+  payCurrency: string;
+  payDate: string;
+  payTime: string;
+  category: string | null;
+  payers: string;
+  members: string;
+  isPriv: boolean;
+  staticIndicator: string;
+  acctStatus: string | null;
+  reviewStatus: string;
+  projectId: number;
+}
+
+function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
+  const scale = currencyScale(bill.pay_currency);
+  const sideText = (side: 'pay' | 'split') =>
+    storedSide(shares, side)
+      .map((row) => `${row.member_id}:${fromMinorUnits(row.amount, scale)}`)
+      .join(',');
+  return {
+    type: bill.type,
+    content: bill.content,
+    payAmount: fromMinorUnits(bill.pay_amount, scale),
+    payCurrency: bill.pay_currency,
+    payDate: bill.pay_date,
+    payTime: bill.pay_time,
+    category: bill.category,
+    payers: sideText('pay'),
+    members: sideText('split'),
+    isPriv: bill.is_priv === 1,
+    staticIndicator: bill.static_indicator,
+    acctStatus: bill.acct_status,
+    reviewStatus: bill.review_status,
+    projectId: bill.project_id,
+  };
+}
+
+/**
+ * Writes one change of a bill into the log. `stored` is the bill after the change (before it, for a delete); call
+ * it inside the transaction of the change, so a refused or failed write leaves no entry behind.
+ */
+export function recordChange(db: Db, userId: number, status: HistoryStatus, stored: StoredBill, now: number): void {
+  const { bill, shares } = stored;
+  statement(
+    db,
+    'INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(bill.id, bill.project_id, userId, status, JSON.stringify(snapshotOf(bill, shares)), now);
+}
+
+export function parseSnapshot(text: string): Partial<Snapshot> {
+  const value = parseSettings(text);
+  return value as Partial<Snapshot>;
+}
+
+const COMPARED: { key: keyof Snapshot; item: string; label: string }[] = [
+  { key: 'type', item: 'Type', label: '类型' },
+  { key: 'payAmount', item: 'Amount', label: '金额' },
+  { key: 'payCurrency', item: 'Currency', label: '币种' },
+  { key: 'payDate', item: 'PayDate', label: '日期' },
+  { key: 'payTime', item: 'PayTime', label: '时间' },
+  { key: 'category', item: 'Category', label: '分类' },
+  { key: 'content', item: 'Content', label: '备注' },
+  { key: 'payers', item: 'Payer', label: '付款人' },
+  { key: 'members', item: 'Member', label: '分摊成员' },
+  { key: 'isPriv', item: 'Private', label: '私密' },
+  { key: 'staticIndicator', item: 'Static', label: '计入统计' },
+  { key: 'acctStatus', item: 'Credit', label: '信用状态' },
+  { key: 'reviewStatus', item: 'Review', label: '审核状态' },
+  { key: 'projectId', item: 'Project', label: '账本' },
+];
+
+function shown(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '无';
+  if (typeof value === 'boolean') return value ? '是' : '否';
+  return String(value);
+}
+
+type Describe = (key: keyof Snapshot, value: unknown) => string;
+
+/** The change records between two snapshots of a bill, in the server's wording; `describe` words one value. */
+export function compareSnapshots(
+  before: Partial<Snapshot> | null,
+  after: Partial<Snapshot>,
+  status: string,
+  describe: Describe = (_key, value) => shown(value),
+): { item: string; result: string }[] {
+  if (status === 'create' || before === null) {
+    const kind =
+      after.type === 'prepay' || after.type === 'transfer' || after.type === 'trans' ? 'CreatePrepay' : 'Create';
+    return [{ item: kind, result: `创建账单：${shown(after.payAmount)} ${shown(after.payCurrency)}` }];
+  }
+  if (status === 'delete') return [{ item: 'Delete', result: '删除账单' }];
+  if (status === 'pass') return [{ item: 'Review', result: '审核通过' }];
+  if (status === 'deny') return [{ item: 'Review', result: '审核驳回' }];
+  return COMPARED.filter(({ key }) => JSON.stringify(before[key] ?? null) !== JSON.stringify(after[key] ?? null)).map(
+    ({ key, item, label }) => ({
+      item,
+      result: `${label}：${describe(key, before[key])} → ${describe(key, after[key])}`,
+    }),
+  );
+}
+
+// ---- reading ----
+
+interface HistoryRow {
+  id: number;
+  payment_id: number;
+  user_id: number;
+  status: string;
+  snapshot: string;
+  created_at: number;
+  creator_id: number;
+}
+
+interface PersonName {
+  groupName: string;
+  nickName: string;
+  avatar: string;
+}
+
+function personIn(db: Db, projectId: number, userId: number, cache: Map<number, PersonName>): PersonName {
+  const known = cache.get(userId);
+  if (known) return known;
+  const row = db
+    .prepare(
+      `SELECT u.nick_name, u.avatar, m.nick_name AS member_name FROM users u
+         LEFT JOIN project_members m ON m.user_id = u.id AND m.project_id = ?
+        WHERE u.id = ?`,
+    )
+    .get(projectId, userId) as { nick_name: string; avatar: string; member_name: string | null } | undefined;
+  const person = {
+    groupName: row?.member_name || row?.nick_name || '',
+    nickName: row?.nick_name ?? '',
+    avatar: row?.avatar ?? '',
+  };
+  cache.set(userId, person);
+  return person;
+}
+
+/** Every member's name in the ledger by member id, virtual members included. */
+function memberNames(db: Db, projectId: number): Map<number, string> {
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.nick_name AS member_name, u.nick_name FROM project_members m
+         LEFT JOIN users u ON u.id = m.user_id WHERE m.project_id = ?`,
+    )
+    .all(projectId) as { id: number; member_name: string; nick_name: string | null }[];
+  return new Map(rows.map((row) => [row.id, row.member_name || row.nick_name || '']));
+}
+
+function sideNames(side: string | undefined, names: Map<number, string>): string[] {
+  return (side ?? '')
+    .split(',')
+    .map((part) => Number(part.split(':')[0]))
+    .filter((memberId) => Number.isSafeInteger(memberId) && memberId > 0)
+    .map((memberId) => names.get(memberId) ?? '');
+}
+
+/**
+ * A debt bill as the log tells it: "@DRCR|payer|counterparts|amount" for a loan or a borrowing, so the app can say
+ * who lent or borrowed what from whom; a repayment or collection stays the marker alone. The stored loan terms
+ * (agreed date, rate, interest) are not what the log reads.
+ */
+export function debtLogContent(snapshot: Partial<Snapshot>, names: Map<number, string>): string {
+  const content = snapshot.content ?? '';
+  const unlocked = content.startsWith(LOCK_MARKER) ? content.slice(LOCK_MARKER.length) : content;
+  if (!unlocked.startsWith(`${DEBT_MARKER}|`)) return content;
+  const amount = Number(snapshot.payAmount);
+  const isLoan = unlocked.split('|').length >= 5 && Number.isFinite(amount) && amount > 0;
+  if (!isLoan) return DEBT_MARKER;
+  const payers = sideNames(snapshot.payers, names);
+  const payer = payers[0] ?? '';
+  const counterparts = sideNames(snapshot.members, names).filter((name) => name !== payer);
+  const clean = (text: string) => text.replaceAll('|', ' ');
+  return [
+    DEBT_MARKER,
+    clean(payer),
+    clean(counterparts.join('、')),
+    `${snapshot.payAmount ?? ''} ${snapshot.payCurrency ?? ''}`.trim(),
+  ].join('|');
+}
+
+function beijingDayStart(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) - BEIJING_OFFSET_MS;
+}
+
+export interface LedgerLogQuery {
+  page: number;
+  startDate?: string;
+  endDate?: string;
+  operatorId?: number;
+}
+
+/**
+ * The ledger's operation log, newest first, 30 entries a page: who did what to which bill. Deleted bills keep
+ * their entries; the member sees entries of the bills the list shows them (recycle bin included), within their
+ * view period when the ledger sets one.
+ */
+export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQuery): Record<string, unknown>[] {
+  const visible = visibleBillsClause(m, { includeDeleted: true });
+  const sql = ['h.project_id = ?', visible.sql];
+  const params: (string | number)[] = [m.projectId, ...visible.params];
+  const period = viewPeriodRange(db, m);
+  if (period) {
+    sql.push('p.pay_date >= ? AND p.pay_date <= ?');
+    params.push(period.startDate, period.endDate);
+  }
+  if (query.startDate) {
+    sql.push('h.created_at >= ?');
+    params.push(beijingDayStart(query.startDate));
+  }
+  if (query.endDate) {
+    sql.push('h.created_at < ?');
+    params.push(beijingDayStart(query.endDate) + DAY_MS);
+  }
+  if (query.operatorId !== undefined) {
+    sql.push('h.user_id = ?');
+    params.push(query.operatorId);
+  }
+  const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
+  const rows = db
+    .prepare(
+      `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
+         FROM payment_history h JOIN payments p ON p.id = h.payment_id
+        WHERE ${sql.join(' AND ')}
+        ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, HISTORY_PAGE_ROWS, offset) as HistoryRow[];
+  const ledgerType = (db.prepare('SELECT type FROM projects WHERE id = ?').get(m.projectId) as { type: string }).type;
+  const names = new Map<number, PersonName>();
+  const members = ledgerType === 'drcr' ? memberNames(db, m.projectId) : null;
+  return rows.map((row) => {
+    const snapshot = parseSnapshot(row.snapshot);
+    const at = beijingDateTime(row.created_at);
+    return {
+      id: row.id,
+      paymentId: row.payment_id,
+      status: row.status,
+      type: snapshot.type ?? '',
+      content: members ? debtLogContent(snapshot, members) : (snapshot.content ?? ''),
+      payAmount: snapshot.payAmount ?? '',
+      payCurrency: snapshot.payCurrency ?? '',
+      payDate: snapshot.payDate ?? '',
+      lastUser: personIn(db, m.projectId, row.user_id, names).groupName,
+      createUser: personIn(db, m.projectId, row.creator_id, names).groupName,
+      operatorId: row.user_id,
+      createDate: at,
+      lastDate: at,
+      lastDateFormat: at.slice(0, 16),
+    };
+  });
+}
+
+/** Payers and members by name with their amounts, categories by their title where the ledger has one. */
+function changeWording(db: Db, projectId: number): Describe {
+  const members = memberNames(db, projectId);
+  const categories = new Map(
+    (
+      db.prepare('SELECT code, title FROM categories WHERE project_id = ?').all(projectId) as {
+        code: string;
+        title: string;
+      }[]
+    ).map((row) => [row.code, row.title]),
+  );
+  return (key, value) => {
+    if ((key === 'payers' || key === 'members') && typeof value === 'string' && value !== '') {
+      return value
+        .split(',')
+        .map((part) => {
+          const [memberId, amount] = part.split(':');
+          return `${members.get(Number(memberId)) || memberId} ${amount ?? ''}`.trim();
+        })
+        .join('、');
+    }
+    if (key === 'category' && typeof value === 'string') return categories.get(value) ?? shown(value);
+    return shown(value);
+  };
+}
+
+/** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
+export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare('SELECT id, user_id, status, snapshot, created_at FROM payment_history WHERE payment_id = ? ORDER BY id')
+    .all(paymentId) as Omit<HistoryRow, 'payment_id' | 'creator_id'>[];
+  const names = new Map<number, PersonName>();
+  const describe = changeWording(db, projectId);
+  let before: ReturnType<typeof parseSnapshot> | null = null;
+  const entries: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const after = parseSnapshot(row.snapshot);
+    entries.push({
+      id: row.id,
+      status: row.status,
+      createUser: personIn(db, projectId, row.user_id, names),
+      createDate: beijingDateTime(row.created_at),
+      compares: compareSnapshots(before, after, row.status, describe),
+    });
+    before = after;
+  }
+  return entries.reverse();
+}
