@@ -90,5 +90,28 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
     (await apiGet<{ reimbType: string }>(request, '/api/project/project/get', { projectId: ledger.id }, token))
       .reimbType,
   ).toBe('enterprise');
+
+  // The member and category filters: the member sheet and the category grid.
+  await page.getByTestId('reimb-member-chip').click();
+  await expect(page.getByTestId('member-select-sheet')).toBeVisible();
+  await page.getByTestId('member-card-all').click();
+  await expect(page.getByTestId('member-select-sheet')).toHaveCount(0);
+  await page.getByTestId('reimb-category-chip').click();
+  const grid = page.getByTestId('reimb-category-sheet');
+  await expect(grid.getByTestId('reimb-category-cell').first()).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: testInfo.outputPath('reimb-category-grid.png') });
+  await grid.getByTestId('reimb-category-cell').first().click();
+  await expect(grid).toHaveCount(0);
+  await expect(r.bill('酒店')).toBeVisible();
+
+  // A long press selects a bill, like its box.
+  const hotel = r.bill('酒店').locator('button.kit-tap').first();
+  const box = await hotel.boundingBox();
+  if (!box) throw new Error('no bill row');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(r.tick('酒店')).toBeChecked();
   expect(pageErrors).toEqual([]);
 });

@@ -19,8 +19,6 @@ export const STAT_TEXTS = {
   loadFailed: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Failed to load' },
   members: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Members' },
   allMembersChip: { zh: '全部成员', tc: '全部成員', ja: '全メンバー', en: 'All members' },
-  allMembersCard: { zh: '全部成员', tc: '全部成員', ja: 'すべてのメンバー', en: 'All members' },
-  selectMember: { zh: '选择成员', tc: '選擇成員', ja: 'メンバーを選択', en: 'Select member' },
   requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
   loadingIncomplete: { zh: '加载未完成', tc: '載入未完成', ja: '読み込みが完了していません', en: 'Loading incomplete' },
@@ -115,12 +113,6 @@ export const STAT_COUNT_TEXTS = {
     tc: (n: number) => `第 ${n} 頁載入失敗，已顯示已載入資料`,
     ja: (n: number) => `${n}ページ目の読み込みに失敗しました。読み込み済みのデータを表示します。`,
     en: (n: number) => `Page ${n} failed to load. Showing loaded data.`,
-  },
-  allMembersCount: {
-    zh: (n: number) => ` | ${n}人`,
-    tc: (n: number) => ` | ${n}人`,
-    ja: (n: number) => ` | ${n}人`,
-    en: (n: number) => ` | ${n}`,
   },
 };
 

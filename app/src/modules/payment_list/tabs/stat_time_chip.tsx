@@ -24,7 +24,8 @@ import {
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { pageLanguage } from './bill_list_texts';
 import type { StatController } from './stat_controller';
-import { buildMemberDropdownButton, showStatMemberSelectSheet } from './stat_member_select_sheet';
+import { buildMemberDropdownButton } from '../../../common/controls/member_select_sheet';
+import { showStatMemberSelectSheet } from './stat_member_select_sheet';
 import { STAT_TEXTS, statText } from './stat_texts';
 
 function shownRange(controller: StatController): { start: string; end: string } {

@@ -1,5 +1,6 @@
 // One bill of the reimbursement list with its tick box, and the tri-state tick box of a month.
 import { observer } from 'mobx-react-lite';
+import { useLongPress } from '../../../common/controls/long_press';
 import { shade } from '../../../common/controls/kit_theme';
 import {
   formatAmtStr,
@@ -93,6 +94,7 @@ export const BillLine = observer(function BillLine({
     Haptics.selectionClick();
     state.toggle(id);
   };
+  const longPress = useLongPress(id === null ? null : toggle);
   return (
     <div
       data-testid="reimb-bill"
@@ -116,10 +118,7 @@ export const BillLine = observer(function BillLine({
         className="kit-plain-button kit-tap"
         disabled={id === null}
         onClick={() => id !== null && onOpen(id)}
-        onContextMenu={(event) => {
-          event.preventDefault();
-          toggle();
-        }}
+        {...longPress}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, textAlign: 'left' }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>

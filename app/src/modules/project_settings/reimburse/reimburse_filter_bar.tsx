@@ -1,6 +1,10 @@
 // The reimbursement list's filter bar: the time chip (with month or year arrows), the member and category chips.
 import { observer } from 'mobx-react-lite';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import 'material-icons/iconfont/filled.css';
+import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { buildMemberDropdownButton, showMemberSelectSheet } from '../../../common/controls/member_select_sheet';
+import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import {
   ReportTimeRangeSheetInitial,
   showReportTimeRangeSheet,
@@ -67,69 +71,133 @@ async function openDurationSheet(state: ReimburseListState): Promise<void> {
   });
 }
 
-async function pickFromList(
-  rows: readonly { key: string; label: string; selected: boolean }[],
-  testId: string,
-): Promise<string | undefined> {
-  return showSheet<string>(
-    (close) => (
-      <div data-testid={testId} style={{ padding: '8px 12px 16px', maxHeight: '70vh', overflowY: 'auto' }}>
-        {rows.map((row) => (
-          <button
-            key={row.key}
-            type="button"
-            className="kit-plain-button kit-tap"
-            onClick={() => close(row.key)}
-            style={{
-              display: 'block',
-              width: '100%',
-              textAlign: 'left',
-              padding: '12px 8px',
-              fontSize: 15,
-              fontWeight: row.selected ? 600 : 400,
-              color: row.selected ? shade('primary', 500) : shade('surface', 900),
-            }}
-          >
-            {row.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { closeOnMaskClick: true },
-  );
+/** A member's avatar address, resolved; none when the record has none. */
+function memberAvatar(member: LooseRecord): string | null {
+  const avatar = asText(member.avatar).trim();
+  return avatar === '' ? null : resolveMemberAvatarUrl(avatar);
+}
+
+const membersOf = (state: ReimburseListState) => state.members.filter((m) => (intOrNone(m.memberId) ?? 0) >= 1);
+
+/** The category grid: as many columns as 88-pixel cells fit, three to six. */
+function categoryColumns(): number {
+  const width = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 560) - 32;
+  return Math.min(6, Math.max(3, Math.floor(width / 88)));
 }
 
 async function pickCategory(state: ReimburseListState): Promise<void> {
   Haptics.selectionClick();
   if (state.categories.length === 0) await state.loadCategories();
-  const rows = state.categories.map((c) => ({
-    key: asText(c.code),
-    label: asText(c.title) || asText(c.code),
-    selected: asText(c.code) === (state.categoryCode ?? ''),
-  }));
-  const key = await pickFromList(rows, 'reimb-category-sheet');
-  if (key === undefined || !state.shown) return;
-  const row = state.categories.find((c) => asText(c.code) === key);
-  state.setCategory(key, asText(row?.title));
+  const current = state.categoryCode ?? '';
+  const row = await showSheet<LooseRecord>(
+    (close) => (
+      <div
+        data-testid="reimb-category-sheet"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${categoryColumns()}, 1fr)`,
+          gap: 10,
+          padding: '8px 16px 16px',
+          maxHeight: '70vh',
+          overflowY: 'auto',
+        }}
+      >
+        {state.categories.map((category, index) => {
+          const code = asText(category.code);
+          const selected = code === current;
+          return (
+            <button
+              key={`${code}:${index}`}
+              type="button"
+              data-testid="reimb-category-cell"
+              aria-pressed={selected}
+              className="kit-plain-button kit-tap"
+              onClick={() => close(category)}
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+                aspectRatio: '0.86',
+                borderRadius: 14,
+                border: `1px solid ${selected ? shade('primary', 500) : 'transparent'}`,
+                background: selected ? css(kitColors().accountFlowPrimarySoft) : 'transparent',
+                fontSize: 12,
+                fontWeight: selected ? 600 : 400,
+                color: shade('surface', 900),
+              }}
+            >
+              {code === '' ? (
+                <span
+                  className="material-icons"
+                  style={{
+                    width: 40,
+                    height: 40,
+                    borderRadius: 20,
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    background: css(kitColors().accountFlowFieldFill),
+                    color: shade('surface', 600),
+                  }}
+                >
+                  apps
+                </span>
+              ) : (
+                <CategoryIconItem category={category} type="expense" size={40} />
+              )}
+              <span className="kit-ellipsis" style={{ maxWidth: '100%' }}>
+                {asText(category.title) || code}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    ),
+    { closeOnMaskClick: true, height: '78vh' },
+  );
+  if (row === undefined || !state.shown) return;
+  state.setCategory(asText(row.code), asText(row.title) || reimbText('allCategories'));
 }
 
 async function pickMember(state: ReimburseListState): Promise<void> {
   Haptics.selectionClick();
-  const members = state.members.filter((m) => (intOrNone(m.memberId) ?? 0) >= 1);
-  const rows = [
-    { key: '', label: reimbText('allMembers'), selected: state.memberId <= 0 },
-    ...members.map((m) => ({
-      key: String(intOrNone(m.memberId)),
-      label: memberName(m),
-      selected: intOrNone(m.memberId) === state.memberId,
-    })),
-  ];
-  const key = await pickFromList(rows, 'reimb-member-sheet');
-  if (key === undefined || !state.shown) return;
-  const id = key === '' ? null : Number(key);
-  const member = members.find((m) => intOrNone(m.memberId) === id);
-  state.setMember(id, isRecord(member) ? memberName(member) : reimbText('allMembers'));
+  const members = membersOf(state);
+  let picked: number | null | undefined;
+  await showMemberSelectSheet(
+    memberAvatar,
+    state.memberId > 0 ? state.memberId : null,
+    (record) => intOrNone(record.memberId),
+    memberName,
+    (id) => {
+      picked = id;
+    },
+    members,
+    members.length,
+  );
+  if (picked === undefined || !state.shown) return;
+  const member = members.find((m) => intOrNone(m.memberId) === picked);
+  state.setMember(picked, isRecord(member) ? memberName(member) : reimbText('allMembers'));
 }
+
+/** The member chip: the chosen member's avatar and name, or the all-members look. */
+const MemberChip = observer(function MemberChip({ state }: { state: ReimburseListState }) {
+  const member = state.memberId > 0 ? membersOf(state).find((m) => intOrNone(m.memberId) === state.memberId) : null;
+  return (
+    <span data-testid="reimb-member-chip">
+      {buildMemberDropdownButton(
+        member ? memberAvatar(member) : null,
+        !member,
+        state.memberLabel,
+        () => void pickMember(state),
+        {
+          isExited: member ? asText(member.status) === 'quit' : false,
+        },
+      )}
+    </span>
+  );
+});
 
 export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }: { state: ReimburseListState }) {
   const controls = chipControls(state.range);
@@ -161,7 +229,7 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
         )}
       </div>
       <div style={{ display: 'flex', gap: 6, justifyContent: 'flex-end', flex: '5 1 0', flexWrap: 'wrap' }}>
-        <Chip testId="reimb-member-chip" label={state.memberLabel} onTap={() => void pickMember(state)} />
+        <MemberChip state={state} />
         <Chip testId="reimb-category-chip" label={state.categoryTitle} onTap={() => void pickCategory(state)} />
       </div>
     </div>
