@@ -3,6 +3,7 @@
 import { expect, test } from './fixtures';
 import { beijingDay, registerUser, signIn } from './helpers';
 import { creditManage } from './pages/credit_manage';
+import { swipeLeft } from './pages/gestures';
 import { ledgerList } from './pages/ledger_list';
 
 test('mark a credit bill paid and delete another', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
@@ -44,7 +45,10 @@ test('mark a credit bill paid and delete another', async ({ page, request, pageE
   await c.tick('分期手机').click();
   await expect(c.batchText).toHaveText('已选 ¥199.90 / 合计 ¥220.00');
   await page.screenshot({ path: testInfo.outputPath('credit-ticked.png') });
-  await c.primary.click();
+  await c.tick('分期手机').click();
+  // A bill swiped aside is marked paid from its own cell.
+  await swipeLeft(page, c.bill('分期手机'));
+  await c.bill('分期手机').getByTestId('credit-swipe-primary').click();
   await expect(c.bill('分期手机')).toHaveCount(0);
   await expect(c.batchText).toHaveText('已选 ¥0.00 / 合计 ¥20.10');
 

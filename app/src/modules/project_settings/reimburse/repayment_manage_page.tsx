@@ -1,5 +1,6 @@
 // The credit page of one ledger: two views of four tabs each, the ticked and scope sums, and the credit bills,
 // each marked or deleted by a swipe, many at once from the summary row.
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ensureKitStyles, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
@@ -128,8 +129,7 @@ function payerLine(kind: string, row: LooseRecord): string {
 
 const CreditRow = observer(function CreditRow({ state, row }: { state: RepaymentManageState; row: LooseRecord }) {
   const id = reimbRowId(row);
-  const [swiped, setSwiped] = useState(false);
-  const startX = useRef<number | null>(null);
+  const swipe = useRef<SwipeActionRef>(null);
   const currency = isRecord(row.payCurrency) ? row.payCurrency : {};
   const scale = typeof currency.scale === 'number' && Number.isInteger(currency.scale) ? currency.scale : 2;
   const sign = asText(currency.symbol) || asText(currency.code);
@@ -153,103 +153,85 @@ const CreditRow = observer(function CreditRow({ state, row }: { state: Repayment
     if (result === true && state.shown) await state.refresh();
   };
   const act = async (step: () => Promise<boolean>) => {
+    // The cell closes whatever happens; a bill that went is no longer listed after the reload.
+    swipe.current?.close();
     await step();
-    // The cell closes whatever happened; a bill that went is no longer listed after the reload.
-    setSwiped(false);
   };
   const strike = reimbursed ? { textDecoration: 'line-through', color: shade('surface', 400) } : {};
+  const actions = [
+    ...(swipeMark
+      ? [
+          {
+            key: 'mark',
+            text: <span data-testid="credit-swipe-primary">{reimbText(state.primaryKey)}</span>,
+            color: 'primary',
+            onClick: () => void act(() => state.singleMark(row)),
+          },
+        ]
+      : []),
+    {
+      key: 'delete',
+      text: <span data-testid="credit-swipe-delete">{reimbText('delete')}</span>,
+      color: 'danger',
+      onClick: () => void act(async () => (id !== null && (await confirmDelete(1)) ? state.deleteOne(id) : false)),
+    },
+  ];
   return (
     <div
       data-testid="credit-bill"
       data-payment-id={id ?? ''}
-      style={{ position: 'relative', overflow: 'hidden', borderTop: `1px solid ${shade('surface', 100)}` }}
-      onPointerDown={(event) => {
-        startX.current = event.clientX;
-      }}
-      onPointerUp={(event) => {
-        if (startX.current === null || !canSwipe) return;
-        const dx = event.clientX - startX.current;
-        startX.current = null;
-        if (dx < -40) setSwiped(true);
-        else if (dx > 40) setSwiped(false);
-      }}
+      style={{ borderTop: `1px solid ${shade('surface', 100)}` }}
     >
-      {swiped && canSwipe && (
-        <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
-          {swipeMark && (
-            <button
-              type="button"
-              data-testid="credit-swipe-primary"
-              className="kit-plain-button"
-              onClick={() => void act(() => state.singleMark(row))}
-              style={{ width: 84, background: shade('primary', 500), color: '#fff', fontSize: 13 }}
-            >
-              {reimbText(state.primaryKey)}
-            </button>
+      <SwipeAction ref={swipe} rightActions={canSwipe ? actions : []}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            padding: 12,
+            background: shade('surface', 0),
+          }}
+        >
+          {id !== null && (
+            <TickBox
+              value={state.selectedIds.has(id) ? 'all' : 'none'}
+              label={title}
+              onTap={() => {
+                Haptics.selectionClick();
+                state.tick(id, true);
+              }}
+            />
           )}
           <button
             type="button"
-            data-testid="credit-swipe-delete"
-            className="kit-plain-button"
-            onClick={() =>
-              void act(async () => (id !== null && (await confirmDelete(1)) ? state.deleteOne(id) : false))
-            }
-            style={{ width: 72, background: shade('error', 500), color: '#fff', fontSize: 13 }}
+            className="kit-plain-button kit-tap"
+            onClick={() => void open()}
+            style={{ flex: 1, minWidth: 0, textAlign: 'left' }}
           >
-            {reimbText('delete')}
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              {reimbursed && <Tag text={reimbText('reimbTag')} />}
+              {asText(row.reimbStatus) === 'unreimb' && <Tag text={reimbText('unreimbTag')} />}
+              <span className="kit-ellipsis" style={{ flex: 1, fontSize: 15, ...strike }}>
+                {title}
+              </span>
+              <span data-testid="credit-bill-amount" style={{ fontSize: 15, fontWeight: 700, ...strike }}>
+                {sign}
+                {formatAmtStr(amount, scale, { thousandths: true })}
+              </span>
+            </span>
+            {asText(row.content) !== '' && (
+              <span className="kit-ellipsis" style={{ display: 'block', fontSize: 13, color: shade('surface', 600) }}>
+                {asText(row.content)}
+              </span>
+            )}
+            <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>
+              {asText(row.payDate)}
+              {tagsLine(row)}
+              {payerLine(kind, row) !== '' ? ` · ${payerLine(kind, row)}` : ''}
+            </span>
           </button>
         </div>
-      )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: 12,
-          background: shade('surface', 0),
-          transform: swiped && canSwipe ? `translateX(-${swipeMark ? 156 : 72}px)` : 'none',
-          transition: 'transform 0.2s',
-        }}
-      >
-        {id !== null && (
-          <TickBox
-            value={state.selectedIds.has(id) ? 'all' : 'none'}
-            label={title}
-            onTap={() => {
-              Haptics.selectionClick();
-              state.tick(id, true);
-            }}
-          />
-        )}
-        <button
-          type="button"
-          className="kit-plain-button kit-tap"
-          onClick={() => void open()}
-          style={{ flex: 1, minWidth: 0, textAlign: 'left' }}
-        >
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            {reimbursed && <Tag text={reimbText('reimbTag')} />}
-            {asText(row.reimbStatus) === 'unreimb' && <Tag text={reimbText('unreimbTag')} />}
-            <span className="kit-ellipsis" style={{ flex: 1, fontSize: 15, ...strike }}>
-              {title}
-            </span>
-            <span data-testid="credit-bill-amount" style={{ fontSize: 15, fontWeight: 700, ...strike }}>
-              {sign}
-              {formatAmtStr(amount, scale, { thousandths: true })}
-            </span>
-          </span>
-          {asText(row.content) !== '' && (
-            <span className="kit-ellipsis" style={{ display: 'block', fontSize: 13, color: shade('surface', 600) }}>
-              {asText(row.content)}
-            </span>
-          )}
-          <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>
-            {asText(row.payDate)}
-            {tagsLine(row)}
-            {payerLine(kind, row) !== '' ? ` · ${payerLine(kind, row)}` : ''}
-          </span>
-        </button>
-      </div>
+      </SwipeAction>
     </div>
   );
 });
