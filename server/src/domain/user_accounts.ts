@@ -9,7 +9,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
-import { transferLedgerOwner } from './ledgers';
+import { beijingDateTime, transferLedgerOwner } from './ledgers';
 import { cleanNickName, isEmailAddress, type Account } from './passport';
 import type { PassportSettings } from './passport_settings';
 
@@ -87,6 +87,17 @@ function profileOf(row: UserRow): ProfileRecord {
 }
 
 // ---- profile ----
+
+/**
+ * The signed-in user's own record for the profile page: the profile, the day the account was made (Beijing time)
+ * and the user code shown as "ID", which is the public user id (the identity code carries it too).
+ */
+export function readProfile(db: Db, userId: number): ProfileRecord & { createDate: string; userCode: string } {
+  const user = liveUser(db, userId);
+  if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
+  const row = db.prepare('SELECT created_at FROM users WHERE id = ?').get(userId) as { created_at: number };
+  return { ...profileOf(user), createDate: beijingDateTime(row.created_at), userCode: String(user.id) };
+}
 
 export interface ProfileChanges {
   nickName?: string | null;
