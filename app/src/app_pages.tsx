@@ -48,6 +48,7 @@ import {
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
 import { MinePage } from './modules/user_info/mine_page';
+import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
@@ -448,6 +449,13 @@ export function installReimbursePages(): void {
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => <MinePage />;
+  setRecoveryHost({
+    refreshLedgerList: async () => {
+      if (!Registry.isRegistered(ProjectListController)) return;
+      const list = Registry.find(ProjectListController);
+      await list.loadProjectsByType(list.currentTabIndex);
+    },
+  });
 }
 
 export function installAccountPages(): void {

@@ -329,7 +329,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'dataRecovery',
           icon: <KitIcon name="delete" />,
           texts: MINE_ROWS.dataRecovery,
-          onTap: stand('dataRecovery'),
+          onTap: () => void import('./data_recovery/data_recovery_pages').then((m) => m.openDataRecovery()),
         },
       ],
     },
