@@ -220,7 +220,16 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
       )}
       footer={
         <>
-          <div style={{ flex: 1 }} data-testid="recovery-restore-all">
+          <div
+            style={{
+              flex: 1,
+              boxSizing: 'border-box',
+              border: `1px solid ${shade('primary', 500)}`,
+              borderRadius: 999,
+              overflow: 'hidden',
+            }}
+            data-testid="recovery-restore-all"
+          >
             <AccountFlowButton
               label={kitText(T.restoreAll)}
               onPressed={model.busy ? undefined : () => void model.restore(true)}
