@@ -39,6 +39,43 @@ function distinctIds(ids: readonly number[]): number[] {
 
 const offset = (q: PageQuery) => (q.page - 1) * q.count;
 
+// Ledgers and accounts are their owner's: the same checks and the same clearing for both.
+interface OwnedKind {
+  /** The FROM and WHERE of the owner's deleted rows, the owner's id first. */
+  deleted: string;
+  alias: string;
+  table: 'projects' | 'accounts';
+  missing: string;
+}
+
+function requireDeleted(db: Db, kind: OwnedKind, userId: number, ids: readonly number[]): void {
+  const found = db.prepare(`SELECT 1 AS ok ${kind.deleted} AND ${kind.alias}.id = ?`);
+  for (const id of ids) {
+    if (found.get(userId, id) === undefined) throw new DomainError('notFound', kind.missing);
+  }
+}
+
+/** Restores (or clears) the owner's deleted rows, all or none, after every id passed the check. */
+function changeDeleted(
+  db: Db,
+  kind: OwnedKind,
+  userId: number,
+  givenIds: readonly number[],
+  change: (id: number) => void,
+): void {
+  const ids = distinctIds(givenIds);
+  transaction(db, () => {
+    requireDeleted(db, kind, userId, ids);
+    for (const id of ids) change(id);
+  });
+}
+
+/** Cleared for good: never listed or restorable again. The row stays, since other records name it. */
+function purge(db: Db, kind: OwnedKind, userId: number, ids: readonly number[], now: number): void {
+  const mark = db.prepare(`UPDATE ${kind.table} SET purged_at = ?, updated_at = ? WHERE id = ?`);
+  changeDeleted(db, kind, userId, ids, (id) => mark.run(now, now, id));
+}
+
 // ---- ledgers ----
 
 export interface DeletedLedgerRow {
@@ -50,14 +87,19 @@ export interface DeletedLedgerRow {
   owner: string;
 }
 
-const DELETED_LEDGERS = `FROM projects p WHERE p.owner_id = ? AND p.status = 'delete' AND p.purged_at IS NULL`;
+const LEDGERS: OwnedKind = {
+  deleted: `FROM projects p WHERE p.owner_id = ? AND p.status = 'delete' AND p.purged_at IS NULL`,
+  alias: 'p',
+  table: 'projects',
+  missing: RecycleTexts.ledgerMissing,
+};
 
 export function listDeletedLedgers(db: Db, userId: number, q: PageQuery): DeletedLedgerRow[] {
   const rows = db
     .prepare(
-      `SELECT p.id, p.title, p.created_at, p.updated_at, u.nick_name
-         FROM projects p JOIN users u ON u.id = p.owner_id
-        WHERE p.owner_id = ? AND p.status = 'delete' AND p.purged_at IS NULL
+      `SELECT p.id, p.title, p.created_at, p.updated_at,
+              (SELECT u.nick_name FROM users u WHERE u.id = p.owner_id) AS nick_name
+         ${LEDGERS.deleted}
         ORDER BY p.updated_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, q.count, offset(q)) as {
@@ -77,40 +119,23 @@ export function listDeletedLedgers(db: Db, userId: number, q: PageQuery): Delete
   }));
 }
 
-function requireDeletedLedgers(db: Db, userId: number, ids: readonly number[]): void {
-  const found = db.prepare(`SELECT 1 AS ok ${DELETED_LEDGERS} AND p.id = ?`);
-  for (const id of ids) {
-    if (found.get(userId, id) === undefined) throw new DomainError('notFound', RecycleTexts.ledgerMissing);
-  }
-}
-
 /** Whether the id names one of the user's ledgers in the recycle bin. */
 export function isDeletedLedgerOf(db: Db, userId: number, projectId: number): boolean {
-  return db.prepare(`SELECT 1 AS ok ${DELETED_LEDGERS} AND p.id = ?`).get(userId, projectId) !== undefined;
+  return db.prepare(`SELECT 1 AS ok ${LEDGERS.deleted} AND p.id = ?`).get(userId, projectId) !== undefined;
 }
 
 /** The ledger comes back with its bills, and its owner becomes a member again (leaving last had ended that). */
 export function restoreLedgers(db: Db, userId: number, projectIds: readonly number[], now = Date.now()): void {
-  const ids = distinctIds(projectIds);
-  transaction(db, () => {
-    requireDeletedLedgers(db, userId, ids);
-    for (const id of ids) {
-      db.prepare("UPDATE projects SET status = 'open', updated_at = ? WHERE id = ?").run(now, id);
-      db.prepare(
-        "UPDATE project_members SET status = 'normal', role = 'owner', updated_at = ? WHERE project_id = ? AND user_id = ?",
-      ).run(now, id, userId);
-    }
+  changeDeleted(db, LEDGERS, userId, projectIds, (id) => {
+    db.prepare("UPDATE projects SET status = 'open', updated_at = ? WHERE id = ?").run(now, id);
+    db.prepare(
+      "UPDATE project_members SET status = 'normal', role = 'owner', updated_at = ? WHERE project_id = ? AND user_id = ?",
+    ).run(now, id, userId);
   });
 }
 
-/** Clears ledgers for good: never listed or restorable again. The row stays, since other records name it. */
 export function purgeLedgers(db: Db, userId: number, projectIds: readonly number[], now = Date.now()): void {
-  const ids = distinctIds(projectIds);
-  transaction(db, () => {
-    requireDeletedLedgers(db, userId, ids);
-    for (const id of ids)
-      db.prepare('UPDATE projects SET purged_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
-  });
+  purge(db, LEDGERS, userId, projectIds, now);
 }
 
 // ---- accounts ----
@@ -125,12 +150,17 @@ export interface DeletedAccountRow {
   lastDate: string;
 }
 
-const DELETED_ACCOUNTS = `FROM accounts a WHERE a.user_id = ? AND a.status = 'delete' AND a.purged_at IS NULL`;
+const ACCOUNTS: OwnedKind = {
+  deleted: `FROM accounts a WHERE a.user_id = ? AND a.status = 'delete' AND a.purged_at IS NULL`,
+  alias: 'a',
+  table: 'accounts',
+  missing: RecycleTexts.accountMissing,
+};
 
 export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): DeletedAccountRow[] {
   const rows = db
     .prepare(
-      `SELECT a.id, a.title, a.currency, a.type, a.icon, a.updated_at ${DELETED_ACCOUNTS}
+      `SELECT a.id, a.title, a.currency, a.type, a.icon, a.updated_at ${ACCOUNTS.deleted}
         ORDER BY a.updated_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, q.count, offset(q)) as {
@@ -152,30 +182,14 @@ export function listDeletedAccounts(db: Db, userId: number, q: PageQuery): Delet
   }));
 }
 
-function requireDeletedAccounts(db: Db, userId: number, ids: readonly number[]): void {
-  const found = db.prepare(`SELECT 1 AS ok ${DELETED_ACCOUNTS} AND a.id = ?`);
-  for (const id of ids) {
-    if (found.get(userId, id) === undefined) throw new DomainError('notFound', RecycleTexts.accountMissing);
-  }
-}
-
 /** The account comes back with its balance; the shares and presets it lost when deleted stay gone. */
 export function restoreAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  const ids = distinctIds(accountIds);
-  transaction(db, () => {
-    requireDeletedAccounts(db, userId, ids);
-    for (const id of ids) db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?").run(now, id);
-  });
+  const mark = db.prepare("UPDATE accounts SET status = 'normal', updated_at = ? WHERE id = ?");
+  changeDeleted(db, ACCOUNTS, userId, accountIds, (id) => mark.run(now, id));
 }
 
-/** Clears accounts for good; the row stays because old bills still name it. */
 export function purgeAccounts(db: Db, userId: number, accountIds: readonly number[], now = Date.now()): void {
-  const ids = distinctIds(accountIds);
-  transaction(db, () => {
-    requireDeletedAccounts(db, userId, ids);
-    for (const id of ids)
-      db.prepare('UPDATE accounts SET purged_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
-  });
+  purge(db, ACCOUNTS, userId, accountIds, now);
 }
 
 // ---- bills ----

@@ -18,6 +18,7 @@ import {
   type PageQuery,
 } from '../domain/recycle_bin';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import type { Db } from '../db/connection';
 import type { RouteDeps } from './deps';
 import { requireIds } from './payment';
 
@@ -81,28 +82,18 @@ export const recycleRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
     return ok({ restored: restoreAllBills(db, membership) });
   });
 
-  app.post('/api/project/project/drop', user, async function dropProjects(request) {
-    purgeLedgers(db, requireUserId(request), requireIds(fieldsOf(request.body).projectIds, 'projectIds'));
-    return ok();
-  });
-
-  app.post('/api/payment/payment/restore', user, async function restorePayments(request) {
-    restoreBills(db, requireUserId(request), requireIds(fieldsOf(request.body).paymentIds, 'paymentIds'));
-    return ok();
-  });
-
-  app.post('/api/payment/payment/drop', user, async function dropPayments(request) {
-    purgeBills(db, requireUserId(request), requireIds(fieldsOf(request.body).paymentIds, 'paymentIds'));
-    return ok();
-  });
-
-  app.post('/api/account/account/restore', user, async function restoreOwnAccounts(request) {
-    restoreAccounts(db, requireUserId(request), requireIds(fieldsOf(request.body).accountIds, 'accountIds'));
-    return ok();
-  });
-
-  app.post('/api/account/account/drop', user, async function dropOwnAccounts(request) {
-    purgeAccounts(db, requireUserId(request), requireIds(fieldsOf(request.body).accountIds, 'accountIds'));
-    return ok();
-  });
+  // The other changes take one id list and only the caller's token: the domain checks each id's rights.
+  const changes: [string, string, (db: Db, userId: number, ids: readonly number[]) => void][] = [
+    ['/api/project/project/drop', 'projectIds', purgeLedgers],
+    ['/api/payment/payment/restore', 'paymentIds', restoreBills],
+    ['/api/payment/payment/drop', 'paymentIds', purgeBills],
+    ['/api/account/account/restore', 'accountIds', restoreAccounts],
+    ['/api/account/account/drop', 'accountIds', purgeAccounts],
+  ];
+  for (const [path, field, change] of changes) {
+    app.post(path, user, async function changeRecycleBin(request) {
+      change(db, requireUserId(request), requireIds(fieldsOf(request.body)[field], field));
+      return ok();
+    });
+  }
 };

@@ -26,6 +26,7 @@ import {
 } from '../../../common/utils/recycle_bin_rows';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';
+import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { RECOVERY_TEXTS as T } from './data_recovery_texts';
 import type { DeletedItemsDeps } from './deleted_items_model';
@@ -323,6 +324,36 @@ function HubRow({
   );
 }
 
+const HUB_ROWS: {
+  testId: string;
+  icon: ReactNode;
+  title: LocalizedTexts;
+  subtitle: LocalizedTexts;
+  open: () => ReactNode;
+}[] = [
+  {
+    testId: 'recovery-hub-ledgers',
+    icon: <KitIconII name="bookmark" />,
+    title: T.ledgerRecovery,
+    subtitle: T.ledgerRecoverySub,
+    open: () => <RecoverDeletedLedgersPage />,
+  },
+  {
+    testId: 'recovery-hub-bills',
+    icon: <KitIcon name="receipt" />,
+    title: T.billRecovery,
+    subtitle: T.billRecoverySub,
+    open: () => <RecoverBillPickLedgerPage />,
+  },
+  {
+    testId: 'recovery-hub-accounts',
+    icon: <KitIcon name="wallet" />,
+    title: T.accountRecovery,
+    subtitle: T.accountRecoverySub,
+    open: () => <RecoverDeletedAccountsPage />,
+  },
+];
+
 export const DataRecoveryPage = observer(function DataRecoveryPage() {
   return (
     <div data-testid="data-recovery-page" style={{ width: '100%', height: '100%' }}>
@@ -333,32 +364,18 @@ export const DataRecoveryPage = observer(function DataRecoveryPage() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             <div style={{ ...secondaryText(14), lineHeight: 1.4 }}>{kitText(T.hubIntro)}</div>
             <AccountFlowSettingsCard>
-              {accountFlowInterleaveDividers([
-                <HubRow
-                  key="ledgers"
-                  testId="recovery-hub-ledgers"
-                  icon={<KitIconII name="bookmark" />}
-                  title={kitText(T.ledgerRecovery)}
-                  subtitle={kitText(T.ledgerRecoverySub)}
-                  open={() => <RecoverDeletedLedgersPage />}
-                />,
-                <HubRow
-                  key="bills"
-                  testId="recovery-hub-bills"
-                  icon={<KitIcon name="receipt" />}
-                  title={kitText(T.billRecovery)}
-                  subtitle={kitText(T.billRecoverySub)}
-                  open={() => <RecoverBillPickLedgerPage />}
-                />,
-                <HubRow
-                  key="accounts"
-                  testId="recovery-hub-accounts"
-                  icon={<KitIcon name="wallet" />}
-                  title={kitText(T.accountRecovery)}
-                  subtitle={kitText(T.accountRecoverySub)}
-                  open={() => <RecoverDeletedAccountsPage />}
-                />,
-              ])}
+              {accountFlowInterleaveDividers(
+                HUB_ROWS.map((row) => (
+                  <HubRow
+                    key={row.testId}
+                    testId={row.testId}
+                    icon={row.icon}
+                    title={kitText(row.title)}
+                    subtitle={kitText(row.subtitle)}
+                    open={row.open}
+                  />
+                )),
+              )}
             </AccountFlowSettingsCard>
             <div style={secondaryText(12)}>{kitText(T.hubWarning)}</div>
           </div>
