@@ -9,8 +9,8 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
-import { beijingDateTime, transferLedgerOwner } from './ledgers';
-import { cleanNickName, isEmailAddress, type Account } from './passport';
+import { transferLedgerOwner } from './ledgers';
+import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
 
 export const CODE_DIGITS = 6;
@@ -88,15 +88,12 @@ function profileOf(row: UserRow): ProfileRecord {
 
 // ---- profile ----
 
-/**
- * The signed-in user's own record for the profile page: the profile, the day the account was made (Beijing time)
- * and the user code shown as "ID", which is the public user id (the identity code carries it too).
- */
-export function readProfile(db: Db, userId: number): ProfileRecord & { createDate: string; userCode: string } {
+/** The signed-in user's own record for the profile page: the sign-in record with the contact address. */
+export function readProfile(db: Db, userId: number): ProfileRecord & UserRecord {
   const user = liveUser(db, userId);
-  if (!user) throw new DomainError('notFound', AccountTexts.userNotFound);
-  const row = db.prepare('SELECT created_at FROM users WHERE id = ?').get(userId) as { created_at: number };
-  return { ...profileOf(user), createDate: beijingDateTime(row.created_at), userCode: String(user.id) };
+  const row = user ? findUserById(db, userId) : null;
+  if (!user || !row) throw new DomainError('notFound', AccountTexts.userNotFound);
+  return { ...profileOf(user), ...userRecord(row) };
 }
 
 export interface ProfileChanges {

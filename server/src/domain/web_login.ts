@@ -3,11 +3,10 @@
 // the state after the user agreed; the browser's next poll with both gets a token of its own. A state is used
 // once and lives a few minutes; only digests are stored, so the database alone signs nobody in.
 import { createHash, randomBytes } from 'node:crypto';
-import { issueToken } from '../auth/tokens';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { findUserById, userRecord, type SignInReply } from './passport';
+import { findUserById, signInReply, type SignInReply } from './passport';
 
 export const WEB_LOGIN_TTL_MS = 3 * 60_000;
 const MAX_STATE_LENGTH = 128;
@@ -91,6 +90,6 @@ export function pollWebLogin(
     db.prepare('DELETE FROM web_logins WHERE state_hash = ?').run(row.state_hash);
     const user = findUserById(db, row.user_id);
     if (!user) throw new DomainError('notFound', WebLoginTexts.unknown);
-    return { token: issueToken(db, user.id, ttlDays, now).token, user: userRecord(user) };
+    return signInReply(db, user, ttlDays, now);
   });
 }
