@@ -1,5 +1,5 @@
 // A user sets a nickname on the profile page, shows the identity code and saves it as a picture, which a QR
-// reader decodes to the code the sheet shows; the scanner reads the user id back from that picture, shows a
+// reader decodes to the code the sheet shows, and picks a new avatar; the scanner reads the user id back from that picture, shows a
 // plain text code as it is, and signs a browser in from its web-login code once the user agrees.
 import { readFileSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
@@ -97,6 +97,16 @@ test('the identity code saved from the profile reads back as the user id, and a 
   const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
   expect(decoded?.data).toBe(payload);
   await page.keyboard.press('Escape');
+  await expect(profile.qrSheet).toHaveCount(0);
+
+  // A new avatar is uploaded first, then named in the profile.
+  await profile.header.click({ position: { x: 30, y: 30 } });
+  const picker = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await picker).setFiles(pngPath);
+  await expect(page.getByText('头像已更新')).toBeVisible();
+  const after = await apiGet<{ avatar: string }>(request, '/api/user/info/get', {}, token);
+  expect(after.avatar).toMatch(/\/upload\/avatar\/\d+_\d+_\d{4}\.png$/);
   await page.goBack();
 
   // The scanner reads the user id from the saved picture and closes.

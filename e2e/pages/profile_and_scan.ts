@@ -5,6 +5,7 @@ export const profilePage = (page: Page) => ({
   card: page.getByTestId('mine-profile-card'),
   root: page.getByTestId('user-profile-page'),
   refresh: page.getByTestId('profile-refresh'),
+  header: page.getByTestId('profile-header'),
   nick: page.getByTestId('profile-nick'),
   nickInput: page.getByTestId('profile-nick-input'),
   nickSave: page.getByTestId('profile-nick-save'),
