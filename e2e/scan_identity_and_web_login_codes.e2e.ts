@@ -1,6 +1,7 @@
 // A user sets a nickname on the profile page, shows the identity code and saves it as a picture, which a QR
-// reader decodes to the code the sheet shows, and picks a new avatar; the scanner reads the user id back from that picture, shows a
-// plain text code as it is, and signs a browser in from its web-login code once the user agrees.
+// reader decodes to the code the sheet shows, and picks a new avatar; the scanner reads the user id back from
+// that picture, shows a plain text code as it is, and signs a browser in from its web-login code once the user
+// agrees.
 import { readFileSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
