@@ -40,6 +40,7 @@ describe('the route table', () => {
       '/account/share/select-members',
       '/account/combine',
       '/mine/dark-mode',
+      '/mine/scan',
       '/auto_record/guide',
       '/auto_record/guide_old',
       '/auto_record/guide_android',

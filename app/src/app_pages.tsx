@@ -48,6 +48,8 @@ import {
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
 import { MinePage } from './modules/user_info/mine_page';
+import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
+import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
@@ -210,6 +212,7 @@ export const AppPages = {
       ),
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
@@ -504,6 +507,13 @@ export function installReimbursePages(): void {
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => <MinePage />;
+  setRecoveryHost({
+    refreshLedgerList: async () => {
+      if (!Registry.isRegistered(ProjectListController)) return;
+      const list = Registry.find(ProjectListController);
+      await list.loadProjectsByType(list.currentTabIndex);
+    },
+  });
 }
 
 export function installAccountPages(): void {

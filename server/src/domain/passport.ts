@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { issueToken } from '../auth/tokens';
 import { DomainError } from './errors';
 import type { CodeChannel } from '../outside/code_outbox';
+import { beijingDateTime } from './ledgers';
 import { PassportCode } from './passport_codes';
 
 export interface Account {
@@ -18,6 +19,10 @@ export interface UserRecord {
   avatar: string;
   phone: string | null;
   email: string | null;
+  /** When the account was made, Beijing time; the Mine tab counts the days since. */
+  createDate: string;
+  /** The code the profile shows as "ID": the public user id, which the identity code carries too. */
+  userCode: string;
 }
 
 export interface SignInReply {
@@ -67,9 +72,10 @@ interface UserRow {
   phone: string | null;
   email: string | null;
   password_hash: string | null;
+  created_at: number;
 }
 
-const USER_COLUMNS = 'id, nick_name, avatar, phone, email, password_hash';
+const USER_COLUMNS = 'id, nick_name, avatar, phone, email, password_hash, created_at';
 
 export function findUserByAccount(db: Db, account: Account): UserRow | null {
   const column = account.channel === 'email' ? 'email' : 'phone';
@@ -87,7 +93,15 @@ export function isEmailTaken(db: Db, email: string): boolean {
 }
 
 export function userRecord(row: UserRow): UserRecord {
-  return { userId: row.id, nickName: row.nick_name, avatar: row.avatar, phone: row.phone, email: row.email };
+  return {
+    userId: row.id,
+    nickName: row.nick_name,
+    avatar: row.avatar,
+    phone: row.phone,
+    email: row.email,
+    createDate: beijingDateTime(row.created_at),
+    userCode: String(row.id),
+  };
 }
 
 export function cleanNickName(text: string | null, fallback: string): string {

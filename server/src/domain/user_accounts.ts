@@ -10,7 +10,7 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
 import { transferLedgerOwner } from './ledgers';
-import { cleanNickName, isEmailAddress, type Account } from './passport';
+import { cleanNickName, findUserById, isEmailAddress, userRecord, type Account, type UserRecord } from './passport';
 import type { PassportSettings } from './passport_settings';
 
 export const CODE_DIGITS = 6;
@@ -87,6 +87,14 @@ function profileOf(row: UserRow): ProfileRecord {
 }
 
 // ---- profile ----
+
+/** The signed-in user's own record for the profile page: the sign-in record with the contact address. */
+export function readProfile(db: Db, userId: number): ProfileRecord & UserRecord {
+  const user = liveUser(db, userId);
+  const row = user ? findUserById(db, userId) : null;
+  if (!user || !row) throw new DomainError('notFound', AccountTexts.userNotFound);
+  return { ...profileOf(user), ...userRecord(row) };
+}
 
 export interface ProfileChanges {
   nickName?: string | null;

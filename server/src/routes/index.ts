@@ -13,12 +13,14 @@ import { paymentRoutes } from './payment';
 import { paymentLinksRoutes } from './payment_links';
 import { projectRoutes } from './project';
 import { projectBudgetRoutes } from './project_budget';
+import { recycleRoutes } from './recycle';
 import { reportRoutes } from './report';
 import { settingRoutes } from './setting';
 import { settingProjectRoutes } from './setting_project';
 import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { webLoginRoutes } from './web_login';
 
 /** The API's path families; each registers its own routes with their access rules. */
 export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): void {
@@ -41,4 +43,6 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
   app.register(msgSyncRoutes, deps);
+  app.register(recycleRoutes, deps);
+  app.register(webLoginRoutes, deps);
 }

@@ -79,7 +79,7 @@ function readIds(value: unknown, field: string): number[] {
   return ids;
 }
 
-function requireIds(value: unknown, field: string): number[] {
+export function requireIds(value: unknown, field: string): number[] {
   const ids = readIds(value, field);
   if (ids.length === 0) throw bad(`缺少参数：${field}`);
   return ids;

@@ -15,6 +15,7 @@ import {
   mergeProgress,
   mergeWithCode,
   openCodeMerge,
+  readProfile,
   readDirection,
   sendAccountCode,
   updateProfile,
@@ -100,6 +101,10 @@ export const userRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
   });
 
   // ---- profile and bound addresses ----
+
+  app.get(`${INFO}/get`, mine, async function getUserInfo(request) {
+    return ok(readProfile(db, requireUserId(request)));
+  });
 
   app.post(`${INFO}/update`, mine, async function updateUserInfo(request) {
     const userId = requireUserId(request);

@@ -19,6 +19,8 @@ export const AppRoutes = {
   accountShareSelectMembers: '/account/share/select-members',
   accountCombine: '/account/combine',
   mineDarkMode: '/mine/dark-mode',
+  /** The QR scanner; argument: its entry, "mine", "joinLedger" or "accountTransfer" (resolves with a user id). */
+  mineScan: '/mine/scan',
   autoRecordGuide: '/auto_record/guide',
   autoRecordGuideOld: '/auto_record/guide_old',
   autoRecordGuideAndroid: '/auto_record/guide_android',

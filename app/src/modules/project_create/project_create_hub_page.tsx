@@ -115,26 +115,3 @@ export const CreateLedgerHubPage = observer(function CreateLedgerHubPage({ argum
     </div>
   );
 });
-
-/** Stands in for the scan page until scanning is built: it says so instead of pretending to scan. */
-export const MineScanCodePagePlaceholderPage = observer(function MineScanCodePagePlaceholderPage() {
-  ensureKitStyles();
-  return (
-    <div
-      data-testid="mine-scan-code-placeholder"
-      style={{ height: '100%', background: css(kitColors().accountFlowPageBackground), fontFamily: KIT_FONT }}
-    >
-      <div style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-        <HeaderBackButton />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
-          {kitText(CREATE_TEXTS.scanTitle)}
-        </div>
-        <div style={{ width: 34 }} />
-      </div>
-      <div style={{ padding: 24, textAlign: 'center', fontSize: 14, color: shade('surface', 600) }}>
-        <MaterialIcon name="qr_code_scanner" size={48} color={shade('surface', 400)} />
-        <p>{kitText(CREATE_TEXTS.scanUnavailable)}</p>
-      </div>
-    </div>
-  );
-});

@@ -14,6 +14,3 @@ export const CreateLedgerCopyPickPageLazy = lazyPage(() =>
 export const CreateLedgerCopyNamePageLazy = lazyPage(() =>
   import('./project_create_copy_pages').then((m) => m.CreateLedgerCopyNamePage),
 );
-export const MineScanCodePagePlaceholder = lazyPage(() =>
-  import('./project_create_hub_page').then((m) => m.MineScanCodePagePlaceholderPage),
-);

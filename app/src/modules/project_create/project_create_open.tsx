@@ -2,11 +2,8 @@
 import { rootNavigator } from '../../platform/navigation';
 import { installLedgerCreateOpeners } from '../payment_list/ledger_list/ledger_create_openers';
 import { BLANK_PAGE_NAME, COPY_PICK_PAGE_NAME } from '../payment_list/ledger_list/project_create_plus_menu';
-import {
-  CreateBlankLedgerPageLazy,
-  CreateLedgerCopyPickPageLazy,
-  MineScanCodePagePlaceholder,
-} from './project_create_lazy';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { CreateBlankLedgerPageLazy, CreateLedgerCopyPickPageLazy } from './project_create_lazy';
 
 /** The blank form rises from the bottom as a full-screen dialog; resolves when it closes. */
 export function pushCreateBlankLedgerFromBottom(tabIndex: number | null): Promise<unknown> {
@@ -29,6 +26,6 @@ export function installProjectCreateOpeners(): void {
   installLedgerCreateOpeners({
     blank: pushCreateBlankLedgerFromBottom,
     copyPick: pushCopyPickPage,
-    scanCode: () => rootNavigator.push(<MineScanCodePagePlaceholder />, undefined, { transition: 'right' }),
+    scanCode: () => rootNavigator.push(AppRoutes.mineScan, 'joinLedger'),
   });
 }

@@ -65,7 +65,7 @@ function mineActions(tab: Navigator) {
         showAiQuenbyToast(kitText(MINE_TEXTS.logInFirst), { isError: true });
         return;
       }
-      pushStandIn(rootNavigator, MINE_ROWS.personalInfo.title, 'user-profile');
+      void import('./profile/user_profile_page').then((m) => m.openUserProfile());
     },
     openMessages: () =>
       void tab.push(
@@ -329,7 +329,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'dataRecovery',
           icon: <KitIcon name="delete" />,
           texts: MINE_ROWS.dataRecovery,
-          onTap: stand('dataRecovery'),
+          onTap: () => void import('./data_recovery/data_recovery_pages').then((m) => m.openDataRecovery()),
         },
       ],
     },
@@ -538,7 +538,7 @@ export const MinePage = observer(function MinePage() {
             <HeaderButton
               icon={<UserInfoIcon name="scan" />}
               label="scan"
-              onTap={() => actions.standIn({ title: MINE_TEXTS.title }, 'scan')}
+              onTap={() => void rootNavigator.push(AppRoutes.mineScan, 'mine')}
             />
             <HeaderButton
               icon={<UserInfoIcon name="bell" />}

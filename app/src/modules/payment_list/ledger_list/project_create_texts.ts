@@ -25,13 +25,6 @@ export const CREATE_TEXTS = {
     ja: 'コードを読み取って他の人の帳簿に参加',
     en: 'Scan a code to join someone else’s ledger',
   },
-  scanTitle: { zh: '加入账本', tc: '加入帳本', ja: '帳簿に参加', en: 'Join Ledger' },
-  scanUnavailable: {
-    zh: '扫码功能即将推出，可先让对方发送邀请链接。',
-    tc: '掃碼功能即將推出，可先請對方傳送邀請連結。',
-    ja: 'コード読み取りは準備中です。招待リンクを送ってもらってください。',
-    en: 'Scanning is coming soon; ask for an invite link meanwhile.',
-  },
   newBlankLedger: { zh: '新建空白账本', tc: '新建空白帳本', ja: '空の帳簿を作成', en: 'New blank ledger' },
   newBlankLedgerSub: {
     zh: '使用默认分类与设置，快速开始',

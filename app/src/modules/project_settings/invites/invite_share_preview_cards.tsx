@@ -3,7 +3,7 @@
 // payload carries the invite's key from the server, without which no one can join on it.
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
-import { type ReactNode } from 'react';
+import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
@@ -41,30 +41,6 @@ export function inviteCardDeadlineLine(expirySec: number): string {
 
 const APP_STEPS: readonly InviteTextKey[] = ['appStep1', 'appStep2', 'appStep3'];
 const WECHAT_STEPS: readonly InviteTextKey[] = ['weChatStep1', 'weChatStep2', 'weChatStep3'];
-
-function QrModules({ payload }: { payload: string }) {
-  const qr = QRCode.create(payload, { errorCorrectionLevel: 'L' });
-  const size = qr.modules.size;
-  const cells: ReactNode[] = [];
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
-      if (qr.modules.get(row, col))
-        cells.push(<rect key={`${row}:${col}`} x={col} y={row} width={1.02} height={1.02} />);
-    }
-  }
-  return (
-    <svg
-      data-testid="invite-qr"
-      data-payload={payload}
-      width={CODE_SIDE}
-      height={CODE_SIDE}
-      viewBox={`-2 -2 ${size + 4} ${size + 4}`}
-    >
-      <rect x={-2} y={-2} width={size + 4} height={size + 4} fill="#fff" />
-      <g fill="#000">{cells}</g>
-    </svg>
-  );
-}
 
 function UsageStepsBox({ steps, accent }: { steps: string[]; accent: string }) {
   return (
@@ -156,7 +132,13 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
       </div>
       <div style={{ padding: 10, borderRadius: 16, border: `1.2px solid ${accent}38`, background: '#fff' }}>
         {card.code.kind === 'qr' ? (
-          <QrModules payload={card.code.payload} />
+          <QrCodeSvg
+            payload={card.code.payload}
+            side={CODE_SIDE}
+            level="L"
+            margin={{ modules: 2 }}
+            testId="invite-qr"
+          />
         ) : (
           <img src={card.code.url} alt="" width={CODE_SIDE} height={CODE_SIDE} style={{ borderRadius: 2 }} />
         )}

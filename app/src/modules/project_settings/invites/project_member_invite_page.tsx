@@ -12,40 +12,17 @@ import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../.
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AppRoutes } from '../../../common/routes/app_routes';
 import { readInviterData } from '../../../common/utils/invite_validity';
-import { parseInviteFromScanPayload, validateProjectInviteTime } from '../../../common/utils/invite_scene_encode';
+import { validateProjectInviteTime } from '../../../common/utils/invite_scene_encode';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { inviteFailureText, inviteText as t } from './invite_texts';
 
-export interface MemberInvite {
-  projectId: number;
-  inviterId: number;
-  timeStamp: string;
-  memberId: number | null;
-  timeMode: 'expiry' | null;
-  inviteKey: string;
-}
+export { memberInviteFromScan, type MemberInvite } from '../../../common/utils/scan_dispatch';
+import type { MemberInvite } from '../../../common/utils/scan_dispatch';
 
 const ALREADY_MEMBER_DELAY_MS = 1000;
-
-/** The invite in a scanned text, when its ledger and inviter are non-zero ids; none otherwise. */
-export function memberInviteFromScan(scanned: string): MemberInvite | null {
-  const parsed = parseInviteFromScanPayload(scanned);
-  if (!parsed) return null;
-  const projectId = intOrNone(parsed.projectId);
-  const inviterId = intOrNone(parsed.inviterId);
-  if (!projectId || !inviterId) return null;
-  return {
-    projectId,
-    inviterId,
-    timeStamp: parsed.timeStamp,
-    memberId: parsed.memberId === undefined ? null : intOrNone(parsed.memberId),
-    timeMode: parsed.timeMode ?? null,
-    inviteKey: parsed.inviteKey ?? '',
-  };
-}
 
 function signedInUserId(): number {
   if (!Registry.isRegistered(AuthController)) return 0;

@@ -10,6 +10,7 @@ import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { LocalImageFile } from '../../../../data/repositories/object_storage_uploads';
 import { showSheet } from '../../../../platform/sheets';
 import type { BillEditController } from '../bill_edit_controller';
+import { chooseImageFiles } from '../../../../platform/image_picker';
 import { billEditLanguage } from '../bill_edit_texts';
 import { showBillImageGalleryPreview } from '../../controls/bill_image_gallery';
 import {
@@ -58,22 +59,9 @@ export interface BillImagePicker {
   camera(): Promise<LocalImageFile | null>;
 }
 
-function chooseFiles(multiple: boolean, capture: boolean): Promise<LocalImageFile[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(Array.from(input.files ?? [])), { once: true });
-    input.addEventListener('cancel', () => resolve([]), { once: true });
-    input.click();
-  });
-}
-
 export const fileInputImagePicker: BillImagePicker = {
-  gallery: async (max) => (await chooseFiles(max > 1, false)).slice(0, max),
-  camera: async () => (await chooseFiles(false, true))[0] ?? null,
+  gallery: async (max) => (await chooseImageFiles({ multiple: max > 1, camera: false })).slice(0, max),
+  camera: async () => (await chooseImageFiles({ multiple: false, camera: true }))[0] ?? null,
 };
 
 let picker: BillImagePicker = fileInputImagePicker;

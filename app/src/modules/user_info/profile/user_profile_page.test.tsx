@@ -1,0 +1,65 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../common/controllers/auth_controller';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
+import { UserProfilePage } from './user_profile_page';
+import { loginChannelLabel } from './user_profile_texts';
+
+afterEach(async () => {
+  await AuthController.backgroundSettled();
+  cleanup();
+  Registry.reset();
+  vi.restoreAllMocks();
+  await kvStore.default.remove('loginChannel');
+  document.body.innerHTML = '';
+});
+
+function showProfile(user: Record<string, unknown>) {
+  Registry.put(new AuthController(), { permanent: true }).applyUserMap(user);
+  render(<UserProfilePage />);
+}
+
+describe('the profile page', () => {
+  it('shows what the record lacks as such: no nickname, no code, nothing bound', () => {
+    showProfile({ userId: 5, nickName: '' });
+    expect(screen.getByTestId('profile-nick').textContent).toBe('点击设置昵称');
+    expect(screen.queryByTestId('profile-user-code')).toBeNull();
+    expect(screen.getByTestId('profile-row-phone').textContent).toContain('待绑定');
+    expect(screen.getByTestId('profile-row-email').textContent).toContain('待绑定');
+    expect(screen.getByTestId('profile-row-myId').textContent).toBe('我的 ID');
+    expect(screen.getByTestId('profile-row-loginMethod').textContent).toContain('未知 (Unknown)');
+  });
+
+  it('sends nothing for a blank nickname and stays in edit mode after a refusal', async () => {
+    const post = vi
+      .spyOn(UserRepository, 'postUserInfoUpdateFields')
+      .mockResolvedValue({ code: 1, msg: '昵称含有敏感词' });
+    showProfile({ userId: 5, nickName: 'Ann', userCode: '5' });
+    expect(screen.getByTestId('profile-user-code').textContent).toBe('ID:5');
+    fireEvent.click(screen.getByTestId('profile-nick'));
+    fireEvent.change(screen.getByTestId('profile-nick-input'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('profile-nick-save'));
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByTestId('profile-nick-input'), { target: { value: ' Bo ' } });
+    fireEvent.click(screen.getByTestId('profile-nick-save'));
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith({ nickName: 'Bo' }));
+    expect(screen.getByTestId('profile-nick-input')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('profile-nick-cancel'));
+    expect(screen.getByTestId('profile-nick').textContent).toBe('Ann');
+  });
+});
+
+describe('loginChannelLabel', () => {
+  it.each([
+    ['email', '邮箱登录 (Email)'],
+    ['wechat', '微信登录 (Wechat)'],
+    ['Email', 'Email'],
+    ['sms', 'sms'],
+    ['', '未知 (Unknown)'],
+  ])('labels %j', (channel, zh) => {
+    const label = loginChannelLabel(channel);
+    expect(typeof label === 'string' ? label : label.zh).toBe(zh);
+  });
+});

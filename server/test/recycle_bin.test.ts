@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/connection';
+import { rebuildDayRollups } from '../src/db/day_rollups';
+import { WEB_LOGIN_TTL_MS } from '../src/domain/web_login';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+
+const ROLLUPS = ['ledger_day_rollups', 'member_day_rollups', 'member_total_rollups', 'bill_rollup_parts'];
+
+function rollups(db: Db): string[] {
+  return ROLLUPS.flatMap((table) =>
+    db
+      .prepare(`SELECT * FROM ${table}`)
+      .all()
+      .map((row) => `${table} ${JSON.stringify(row)}`)
+      .sort(),
+  );
+}
+
+/** The rollups as kept by the writes must equal those rebuilt from the bills. */
+function expectRollupsInStep(db: Db): void {
+  const kept = rollups(db);
+  rebuildDayRollups(db);
+  expect(kept).toEqual(rollups(db));
+}
+
+let t: TestApp;
+beforeEach(() => {
+  t = makeTestApp();
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+async function ledgerWithBills(count: number) {
+  const owner = await signUpTestUser(t.app, 'owner');
+  const stranger = await signUpTestUser(t.app, 'stranger');
+  const projectId = await createLedgerViaApi(t.app, owner.token);
+  const memberId = memberIdOf(t.db, projectId, owner.userId);
+  const accountId = insertAccount(t.db, owner.userId);
+  const api = apiAs(t.app, owner.token);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const saved = await api.post(
+      '/api/payment/payment/save',
+      expenseForm(projectId, memberId, {
+        payAmount: `${10 + i}.0`,
+        payAmounts: `${10 + i}.0`,
+        splitAmounts: `${10 + i}.0`,
+        payMemberAccounts: `${memberId}:${accountId}`,
+      }),
+    );
+    expect(saved.code).toBe(0);
+    ids.push(Number(saved.data));
+  }
+  return { owner, stranger, projectId, accountId, api, them: apiAs(t.app, stranger.token), ids };
+}
+
+describe('deleted bills', () => {
+  it('lists a deleted bill, restores it into totals and balances, and purges another with its shares', async () => {
+    const f = await ledgerWithBills(2);
+    const [kept, purged] = f.ids;
+    const balance = accountEntries(t.db, f.accountId);
+    for (const id of f.ids) expect((await f.api.post('/api/payment/payment/del', { paymentId: id })).code).toBe(0);
+    expect(accountEntries(t.db, f.accountId)).toEqual([]);
+    expectRollupsInStep(t.db);
+
+    const listed = await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 1, count: 100 });
+    const rows = listed.data as Record<string, unknown>[];
+    expect(rows.map((row) => row.paymentId).sort()).toEqual([...f.ids].sort());
+    expect(rows[0]).toMatchObject({ delUser: 'owner', payCurrency: { code: 'CNY' } });
+    expect(rows[0].lastDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(
+      (await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 2, count: 100 })).data,
+    ).toEqual([]);
+
+    expect(await f.api.post('/api/payment/payment/restore', { paymentIds: [kept] })).toMatchObject({ code: 0 });
+    expect(accountEntries(t.db, f.accountId)).toEqual(balance.slice(0, 1));
+    expectRollupsInStep(t.db);
+
+    expect(await f.api.post('/api/payment/payment/drop', { paymentIds: [purged] })).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE id = ?').get(purged)).toEqual({ n: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payment_members WHERE payment_id = ?').get(purged)).toEqual({
+      n: 0,
+    });
+    expect(
+      (await f.api.get('/api/payment/payment/listdel', { projectId: f.projectId, page: 1, count: 100 })).data,
+    ).toEqual([]);
+    // A live bill is not in the bin and cannot be cleared through it.
+    expect((await f.api.post('/api/payment/payment/drop', { paymentIds: [kept] })).code).toBe(404);
+    expectRollupsInStep(t.db);
+  });
+
+  it('restores every deleted bill of a ledger in one call', async () => {
+    const f = await ledgerWithBills(3);
+    await f.api.post('/api/payment/payment/delids', { projectId: f.projectId, paymentIds: f.ids });
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).toMatchObject({
+      code: 0,
+      data: { restored: 3 },
+    });
+    expectRollupsInStep(t.db);
+  });
+
+  it('refuses a stranger and a member without the delete right, changing nothing', async () => {
+    const f = await ledgerWithBills(1);
+    await f.api.post('/api/payment/payment/del', { paymentId: f.ids[0] });
+    const member = await signUpTestUser(t.app, 'member');
+    // The member sees the owner's bills but may not delete them.
+    addLedgerMember(t.db, f.projectId, member.userId, { permission: 1 | 128 });
+    t.db.prepare('UPDATE projects SET permission = ? WHERE id = ?').run(16 | 32, f.projectId);
+    const asMember = apiAs(t.app, member.token);
+    const cases: [string, Record<string, unknown>][] = [
+      ['/api/payment/payment/restore', { paymentIds: f.ids }],
+      ['/api/payment/payment/drop', { paymentIds: f.ids }],
+      ['/api/payment/payment/prjrestore', { projectId: f.projectId }],
+    ];
+    for (const [url, fields] of cases) {
+      expect((await f.them.post(url, fields as never)).code, `stranger ${url}`).toBe(403);
+      const asMemberReply = await asMember.post(url, fields as never);
+      if (url.endsWith('prjrestore')) expect(asMemberReply).toMatchObject({ code: 0, data: { restored: 0 } });
+      else expect(asMemberReply.code, `member ${url}`).toBe(403);
+    }
+    expect((await f.them.get('/api/payment/payment/listdel', { projectId: f.projectId })).code).toBe(403);
+    expect(t.db.prepare('SELECT deleted_at IS NOT NULL AS gone FROM payments WHERE id = ?').get(f.ids[0])).toEqual({
+      gone: 1,
+    });
+  });
+});
+
+describe('deleted ledgers and accounts', () => {
+  it('restores a ledger its owner left last, and clears another for good; a stranger can do neither', async () => {
+    const f = await ledgerWithBills(1);
+    const other = await createLedgerViaApi(t.app, f.owner.token, { title: 'Other' });
+    for (const projectId of [f.projectId, other]) {
+      const quit = await f.api.post('/api/project/member/quit', { projectId, userId: f.owner.userId });
+      expect(quit.code).toBe(0);
+    }
+    const listed = (await f.api.get('/api/project/project/listdel', { page: 1, count: 20 })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(listed.map((row) => row.projectId).sort()).toEqual([f.projectId, other].sort());
+    expect(listed[0]).toMatchObject({ owner: 'owner' });
+    expect((await f.them.get('/api/project/project/listdel', { page: 1, count: 20 })).data).toEqual([]);
+
+    expect((await f.them.post('/api/payment/payment/prjrestore', { projectId: f.projectId })).code).toBe(403);
+    expect((await f.them.post('/api/project/project/drop', { projectIds: [other] })).code).toBe(404);
+
+    expect(await f.api.post('/api/payment/payment/prjrestore', { projectId: [f.projectId] })).toMatchObject({
+      code: 0,
+    });
+    const live = (await f.api.get('/api/project/project/list', { page: 1, count: 20 })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(live.map((row) => row.projectId)).toEqual([f.projectId]);
+    expect((await f.api.get('/api/project/payment/list', { projectId: f.projectId, page: 1, count: 20 })).code).toBe(0);
+
+    expect(await f.api.post('/api/project/project/drop', { projectIds: [other] })).toMatchObject({ code: 0 });
+    expect((await f.api.get('/api/project/project/listdel', { page: 1, count: 20 })).data).toEqual([]);
+    expect((await f.api.post('/api/payment/payment/prjrestore', { projectId: other })).code).not.toBe(0);
+  });
+
+  it('restores and clears deleted accounts of their owner only', async () => {
+    const f = await ledgerWithBills(0);
+    const first = insertAccount(t.db, f.owner.userId, 'CNY', 'Cash');
+    const second = insertAccount(t.db, f.owner.userId, 'USD', 'Card');
+    for (const accountId of [first, second]) await f.api.post('/api/account/account/del', { accountId });
+    const listed = (await f.api.get('/api/account/account/listdel', { page: 1, count: 20 })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(listed.map((row) => [row.accountId, row.currency, row.type])).toEqual([
+      [second, 'USD', 'cash'],
+      [first, 'CNY', 'cash'],
+    ]);
+    expect((await f.them.post('/api/account/account/restore', { accountIds: [first] })).code).toBe(404);
+    expect((await f.them.post('/api/account/account/drop', { accountIds: [first] })).code).toBe(404);
+    expect(await f.api.post('/api/account/account/restore', { accountIds: [first] })).toMatchObject({ code: 0 });
+    expect(await f.api.post('/api/account/account/drop', { accountIds: [second] })).toMatchObject({ code: 0 });
+    expect((await f.api.get('/api/account/account/listdel', { page: 1, count: 20 })).data).toEqual([]);
+    expect(t.db.prepare('SELECT status FROM accounts WHERE id = ?').get(first)).toEqual({ status: 'normal' });
+  });
+});
+
+describe('web login by scan', () => {
+  async function start() {
+    const reply = await t.app.inject({ method: 'POST', url: '/api/passport/weblogin/start' });
+    return (reply.json() as { data: { state: string; pollKey: string } }).data;
+  }
+
+  it('signs the browser in once after the phone confirms, and only with its poll key', async () => {
+    const phone = await signUpTestUser(t.app, 'phone');
+    const api = apiAs(t.app, phone.token);
+    const { state, pollKey } = await start();
+    const anon = apiAs(t.app, '');
+    expect((await anon.post('/api/passport/weblogin/poll', { state, pollKey })).code).toBe(1);
+    expect((await anon.post(`/api/user/weblogin/qrlogin?state=${state}`)).code).toBe(401);
+    expect((await api.post(`/api/user/weblogin/qrlogin?state=${state}`)).code).toBe(0);
+    expect((await api.post(`/api/user/weblogin/qrlogin?state=${state}`)).code).toBe(409);
+    expect((await anon.post('/api/passport/weblogin/poll', { state, pollKey: 'guess' })).code).toBe(404);
+    const signedIn = await anon.post('/api/passport/weblogin/poll', { state, pollKey });
+    expect(signedIn).toMatchObject({ code: 0, data: { user: { userId: phone.userId } } });
+    const token = (signedIn.data as { token: string }).token;
+    expect((await apiAs(t.app, token).get('/api/user/info/get')).data).toMatchObject({ userId: phone.userId });
+    expect((await anon.post('/api/passport/weblogin/poll', { state, pollKey })).code).toBe(404);
+  });
+
+  it('refuses an unknown or expired state', async () => {
+    const phone = apiAs(t.app, (await signUpTestUser(t.app)).token);
+    expect((await phone.post('/api/user/weblogin/qrlogin?state=abc')).code).toBe(404);
+    const { state } = await start();
+    t.db.prepare('UPDATE web_logins SET expires_at = ?').run(Date.now() - WEB_LOGIN_TTL_MS);
+    expect((await phone.post(`/api/user/weblogin/qrlogin?state=${state}`)).code).toBe(404);
+  });
+});
+
+describe('user info', () => {
+  it("answers the caller's own record with its code and creation day", async () => {
+    const user = await signUpTestUser(t.app, 'Ann');
+    const info = await apiAs(t.app, user.token).get('/api/user/info/get');
+    expect(info).toMatchObject({
+      code: 0,
+      data: { userId: user.userId, nickName: 'Ann', userCode: String(user.userId) },
+    });
+    expect((info.data as { createDate: string }).createDate).toMatch(/^\d{4}-\d{2}-\d{2} /);
+  });
+});
