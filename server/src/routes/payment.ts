@@ -65,7 +65,7 @@ function schemaOf(properties: Record<string, object>, required: string[]) {
 }
 
 /** Ids sent as repeated fields, as one field joined by ",", or both; anything but a positive id is refused. */
-function readIds(value: unknown, field: string): number[] {
+export function readIds(value: unknown, field: string): number[] {
   const items = Array.isArray(value) ? value : [value];
   const ids: number[] = [];
   for (const item of items) {
