@@ -50,6 +50,7 @@ describe('the route table', () => {
       '/project/category-manage',
       '/project/member-invite',
       '/project/settle',
+      '/project/batch',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

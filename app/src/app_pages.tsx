@@ -58,6 +58,7 @@ import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_ca
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
+import { batchEntryPageLazy, batchRouteArgument } from './modules/batch_ops/batch_ops_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -173,6 +174,11 @@ function route(
 
 const FROM_RIGHT: { transition: Transition } = { transition: 'right' };
 
+/** The batch pages, with the ledger pages' parts they use installed when they first load. */
+const ProjectBatchEntryPageLazy = batchEntryPageLazy(() =>
+  import('./batch_ops_bridge').then((m) => m.installBatchOpsBridge()),
+);
+
 let built: readonly AppRoute[] | null = null;
 
 export const AppPages = {
@@ -228,6 +234,11 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.projectSettle, buildSettlePage, FROM_RIGHT),
+      route(
+        AppRoutes.projectBatch,
+        (argument) => <ProjectBatchEntryPageLazy {...batchRouteArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
