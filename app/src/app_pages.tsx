@@ -25,6 +25,7 @@ import type { LedgerPageOpener } from './modules/payment_list/ledger_list/projec
 import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
+import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
@@ -180,6 +181,16 @@ const ProjectBatchEntryPageLazy = batchEntryPageLazy(() =>
 );
 
 let built: readonly AppRoute[] | null = null;
+
+/**
+ * Loading the app at /dev/batch opens the batch actions of the stored current ledger, for checking them on
+ * their own until the settings hub has its row.
+ */
+export function batchEntryDevRoute(): RouteDefinition {
+  const project = kvStore.default.get('project');
+  const argument = { project: isRecord(project) ? project : {} };
+  return { name: AppRoutes.projectBatch, build: () => <ProjectBatchEntryPageLazy {...batchRouteArgument(argument)} /> };
+}
 
 export const AppPages = {
   /** The table's entries, in their order. */

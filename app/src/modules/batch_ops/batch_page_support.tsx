@@ -1,7 +1,7 @@
 // What the batch pages share: the selected ids handed over, snackbars, the confirm button of the header,
 // the confirmation dialog, the one request of an action page with its report, and the page frame.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow_buttons';
 import { shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
@@ -11,7 +11,7 @@ import { failureText, handoffIds, handoffKey, refusalText } from '../../common/u
 import { asText, type LooseRecord } from '../../common/utils/value_readers';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { usePageResult } from '../../platform/navigation';
+import { TRANSITION_MS, usePageResult } from '../../platform/navigation';
 import { BATCH_SENTENCES, bt, type BatchTextKey } from './batch_texts';
 
 const SNACK_MS = 3000;
@@ -34,7 +34,16 @@ export function useShown(): () => boolean {
       shown.current = false;
     };
   }, []);
-  return () => shown.current;
+  return useCallback(() => shown.current, []);
+}
+
+/**
+ * Closes a page of the chain with true once the page above it has closed: two closes in one tick each step
+ * the history back, and the second could close the page beneath as well.
+ */
+export async function closeAfterChild(close: (value: boolean) => void, shown: () => boolean): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
+  if (shown()) close(true);
 }
 
 /** The reply when its `code` is 0; otherwise a failure with its refusal text. */

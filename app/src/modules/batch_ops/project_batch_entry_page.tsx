@@ -10,7 +10,7 @@ import type { LooseRecord } from '../../common/utils/value_readers';
 import { rootNavigator, usePageResult } from '../../platform/navigation';
 import { batchOpsHost } from './batch_ops_host';
 import { refuseFrozen } from './batch_frozen';
-import { useShown } from './batch_page_support';
+import { closeAfterChild, useShown } from './batch_page_support';
 import { BATCH_ACTIONS, bt } from './batch_texts';
 import { ProjectBatchFilterPage } from './project_batch_filter_page';
 
@@ -34,7 +34,7 @@ export const ProjectBatchEntryPage = observer(function ProjectBatchEntryPage(pro
     );
     if (done !== true || !shown()) return;
     batchOpsHost.refreshBillTab();
-    close(true);
+    await closeAfterChild(close, shown);
   };
 
   return (

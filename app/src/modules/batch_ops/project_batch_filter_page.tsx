@@ -8,7 +8,7 @@ import type { LooseRecord } from '../../common/utils/value_readers';
 import { rootNavigator, usePageResult } from '../../platform/navigation';
 import { batchOpsHost, type BatchBillFilter } from './batch_ops_host';
 import { refuseFrozen } from './batch_frozen';
-import { useShown } from './batch_page_support';
+import { closeAfterChild, useShown } from './batch_page_support';
 import { actionTitle, bt } from './batch_texts';
 import { ProjectBatchPaymentListPage } from './project_batch_payment_list_page';
 
@@ -44,7 +44,7 @@ export const ProjectBatchFilterPage = observer(function ProjectBatchFilterPage(p
       undefined,
       { transition: 'right', name: 'ProjectBatchPaymentListPage' },
     );
-    if (done === true && shown()) close(true);
+    if (done === true) await closeAfterChild(close, shown);
   };
 
   const reset = () => {

@@ -14,7 +14,7 @@ import { kvStore } from '../../platform/kv_store';
 import { rootNavigator, usePageResult } from '../../platform/navigation';
 import { batchOpsHost, type BatchBillRowStyle, type BatchListItem } from './batch_ops_host';
 import { BatchListState, defaultBatchListDeps } from './batch_list_state';
-import { batchSnack, useShown } from './batch_page_support';
+import { batchSnack, closeAfterChild, useShown } from './batch_page_support';
 import { BATCH_SENTENCES, bt } from './batch_texts';
 import { actionPageFor } from './batch_action_pages';
 
@@ -122,7 +122,7 @@ const BillRow = observer(function BillRow(props: {
           onTap={selectable ? () => state.toggle(item.id) : undefined}
         />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{batchOpsHost.renderBillRow(item.line, props.style)}</div>
+      <div style={{ flex: 1, minWidth: 0, paddingRight: 12 }}>{batchOpsHost.renderBillRow(item.line, props.style)}</div>
     </div>
   );
 });
@@ -269,7 +269,7 @@ export const ProjectBatchPaymentListPage = observer(function ProjectBatchPayment
       transition: 'right',
       name: 'ProjectBatchAction',
     });
-    if (done === true && shown()) close(true);
+    if (done === true) await closeAfterChild(close, shown);
   };
 
   let body: ReactNode;
