@@ -28,6 +28,7 @@ export interface BatchListDeps {
   pickTarget(projectId: number): Promise<LooseRecord | undefined>;
   /** Asks the copy-or-move question; "move", "copy" or none. */
   askTransfer(title: string, sameLedger: boolean): Promise<'move' | 'copy' | undefined>;
+  confirmDelete(count: number): Promise<boolean>;
 }
 
 export const defaultBatchListDeps: BatchListDeps = {
@@ -36,6 +37,10 @@ export const defaultBatchListDeps: BatchListDeps = {
   transfer: (request) => batchOpsHost.transfer(request),
   pickTarget: (projectId) => batchOpsHost.pickTargetLedger(projectId),
   askTransfer: async () => undefined,
+  confirmDelete: (count) =>
+    confirmDialog(bt('confirmDeletion'), BATCH_SENTENCES.deleteQuestion(count), bt('confirmDeletion'), {
+      danger: true,
+    }),
 };
 
 function pageQuery(query: LooseRecord, page: number): LooseRecord {
@@ -204,15 +209,7 @@ export class BatchListState {
       batchSnack('notice', refusal);
       return;
     }
-    const sure = await confirmDialog(
-      bt('confirmDeletion'),
-      BATCH_SENTENCES.deleteQuestion(ids.length),
-      bt('confirmDeletion'),
-      {
-        danger: true,
-      },
-    );
-    if (!sure) return;
+    if (!(await this.deps.confirmDelete(ids.length))) return;
     runInAction(() => (this.busy = true));
     batchSnack('processing', bt('deletingSelected'), PROCESSING_SNACK_MS);
     try {
