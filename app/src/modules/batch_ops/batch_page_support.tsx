@@ -3,7 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow_buttons';
-import { shade } from '../../common/controls/kit_theme';
+import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+import { kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';
 import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../common/controls/ui_util';
@@ -12,7 +13,7 @@ import { asText, type LooseRecord } from '../../common/utils/value_readers';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { TRANSITION_MS, usePageResult } from '../../platform/navigation';
-import { BATCH_SENTENCES, bt, type BatchTextKey } from './batch_texts';
+import { BATCH_SENTENCES, bt, CHANGE_LEAD, CHANGE_TAILS, type BatchTextKey } from './batch_texts';
 
 const SNACK_MS = 3000;
 
@@ -72,6 +73,33 @@ export async function confirmDialog(
 /** A highlighted number or name inside a dialog sentence. */
 export function Em({ children }: { children: ReactNode }) {
   return <strong style={{ color: 'var(--adm-color-danger)', fontWeight: 600 }}>{children}</strong>;
+}
+
+/** "Change {n} bills to …" of a confirmation, the number highlighted; `after` follows the sentence. */
+export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE_TAILS; after?: ReactNode }) {
+  return (
+    <p style={{ margin: 0, fontSize: 15 }}>
+      {kitText(CHANGE_LEAD)}
+      <Em>{props.count}</Em>
+      {kitText(CHANGE_TAILS[props.tail])}
+      {props.after}
+    </p>
+  );
+}
+
+/** A row whose value is picked in a sheet; the placeholder stands while nothing is picked. */
+export function PickRow(props: { title: string; value: string | null; placeholder: string; onTap: () => void }) {
+  return (
+    <AccountFlowListRow
+      title={props.title}
+      trailing={
+        props.value === null
+          ? AccountFlowListRowTrailing.valueChevron(props.placeholder, 'placeholder')
+          : AccountFlowListRowTrailing.valueChevron(props.value)
+      }
+      onTap={props.onTap}
+    />
+  );
 }
 
 export function ConfirmButton(props: { enabled: boolean; busy: boolean; onTap: () => void; label?: string }) {

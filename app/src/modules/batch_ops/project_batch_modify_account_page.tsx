@@ -1,25 +1,26 @@
 // Gives the selected bills a new expense account, a new income account, or both.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+
 import { showAccountSelection } from '../../common/controls/account_selection_sheet';
-import { kitText, kitThemeVersion } from '../../common/controls/kit_theme';
+import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
 import { debugLog } from '../../platform/logger';
 import {
   BatchActionFrame,
+  ChangeSentence,
   confirmDialog,
   CountLine,
-  Em,
   handedOverIds,
   Hint,
+  PickRow,
   UndoWarning,
   useBatchSubmit,
   useShown,
 } from './batch_page_support';
-import { BATCH_SENTENCES, bt, CHANGE_LEAD, CHANGE_TAILS } from './batch_texts';
+import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const TAG = 'batchModifyAccount';
 
@@ -75,11 +76,7 @@ export const ProjectBatchModifyAccountPage = observer(function ProjectBatchModif
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>
-        <p style={{ margin: 0, fontSize: 15 }}>
-          {kitText(CHANGE_LEAD)}
-          <Em>{ids.length}</Em>
-          {kitText(CHANGE_TAILS.account)}
-        </p>
+        <ChangeSentence count={ids.length} tail="account" />
         {slots.expense && (
           <p style={{ margin: '8px 0 0', fontSize: 14 }}>{bt('expenseAccountLabel') + accountName(slots.expense)}</p>
         )}
@@ -99,13 +96,10 @@ export const ProjectBatchModifyAccountPage = observer(function ProjectBatchModif
   };
 
   const row = (slot: Slot) => (
-    <AccountFlowListRow
+    <PickRow
       title={bt(slot === 'expense' ? 'expenseAccount' : 'incomeAccount')}
-      trailing={
-        slots[slot]
-          ? AccountFlowListRowTrailing.valueChevron(accountName(slots[slot]))
-          : AccountFlowListRowTrailing.valueChevron(bt('noChange'), 'placeholder')
-      }
+      value={slots[slot] ? accountName(slots[slot]) : null}
+      placeholder={bt('noChange')}
       onTap={() => void pick(slot)}
     />
   );

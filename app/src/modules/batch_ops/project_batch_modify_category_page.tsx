@@ -3,11 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache, type CategoryRecord } from '../../common/cache/payment_category_cache';
 import { CategoryIconItem } from '../../common/controls/category_icon_item';
-import { css, kitColors, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
-import { BatchActionFrame, confirmDialog, Em, handedOverIds, useBatchSubmit, useShown } from './batch_page_support';
-import { bt, CHANGE_LEAD, CHANGE_TAILS } from './batch_texts';
+import {
+  BatchActionFrame,
+  ChangeSentence,
+  confirmDialog,
+  Em,
+  handedOverIds,
+  useBatchSubmit,
+  useShown,
+} from './batch_page_support';
+import { bt } from './batch_texts';
 
 const PER_ROW = 5;
 const SELECTED_CIRCLE = '#FFECE8';
@@ -93,12 +101,7 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>
-        <p style={{ margin: 0 }}>
-          {kitText(CHANGE_LEAD)}
-          <Em>{ids.length}</Em>
-          {kitText(CHANGE_TAILS.category)}
-          <Em>「{asText(selected.title)}」</Em>
-        </p>
+        <ChangeSentence count={ids.length} tail="category" after={<Em>「{asText(selected.title)}」</Em>} />
         {tagLine !== '' && <p style={{ margin: '8px 0 0' }}>{bt('tagsLabel') + tagLine}</p>}
       </div>,
       bt('confirmChange'),

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { currencyMap } from '../../../../core/currency_table';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+
 import { showCurrencySelection } from '../../common/controls/currency_selection_sheet';
-import { css, kitColors, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { rateFieldText, validRate } from '../../common/utils/batch_rules';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { real } from '../../data/providers/form_encoding';
@@ -13,16 +13,17 @@ import { debugLog } from '../../platform/logger';
 import {
   BatchActionFrame,
   batchSnack,
+  ChangeSentence,
   confirmDialog,
   CountLine,
-  Em,
   handedOverIds,
   Hint,
+  PickRow,
   UndoWarning,
   useBatchSubmit,
   useShown,
 } from './batch_page_support';
-import { BATCH_SENTENCES, bt, CHANGE_LEAD, CHANGE_TAILS } from './batch_texts';
+import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const TAG = 'batchModifyExRate';
 
@@ -78,11 +79,7 @@ export const ProjectBatchModifyExRatePage = observer(function ProjectBatchModify
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>
-        <p style={{ margin: 0 }}>
-          {kitText(CHANGE_LEAD)}
-          <Em>{ids.length}</Em>
-          {kitText(CHANGE_TAILS.rate)}
-        </p>
+        <ChangeSentence count={ids.length} tail="rate" />
         <p style={{ margin: '8px 0 0', fontSize: 16, fontWeight: 600, color: 'var(--adm-color-primary)' }}>
           {`1 ${picked} = ${rateShown} ${base}`}
         </p>
@@ -109,13 +106,10 @@ export const ProjectBatchModifyExRatePage = observer(function ProjectBatchModify
       onConfirm={() => void confirm()}
     >
       <Hint text={bt('rateHint')} />
-      <AccountFlowListRow
+      <PickRow
         title={bt('originalCurrency')}
-        trailing={
-          picked === null
-            ? AccountFlowListRowTrailing.valueChevron(bt('select'), 'placeholder')
-            : AccountFlowListRowTrailing.valueChevron(picked)
-        }
+        value={picked}
+        placeholder={bt('select')}
         onTap={() => void pickCurrency()}
       />
       {picked !== null && picked !== base && (

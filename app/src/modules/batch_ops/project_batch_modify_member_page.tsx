@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow_buttons';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+
 import { kitLanguage, kitThemeVersion } from '../../common/controls/kit_theme';
 import { readMemberId } from '../../common/permission/member_rules';
 import { resolveMemberAvatarUrl } from '../../common/utils/common';
@@ -17,6 +17,7 @@ import {
   Em,
   handedOverIds,
   Hint,
+  PickRow,
   UndoWarning,
   useBatchSubmit,
   useShown,
@@ -128,13 +129,10 @@ export const ProjectBatchModifyMemberPage = observer(function ProjectBatchModify
   };
 
   const row = (side: Side) => (
-    <AccountFlowListRow
+    <PickRow
       title={bt(side === 'from' ? 'fromMember' : 'toMember')}
-      trailing={
-        chosen[side]
-          ? AccountFlowListRowTrailing.valueChevron(transferMemberName(chosen[side]))
-          : AccountFlowListRowTrailing.valueChevron(bt('select'), 'placeholder')
-      }
+      value={chosen[side] ? transferMemberName(chosen[side]) : null}
+      placeholder={bt('select')}
       onTap={() => void pick(side)}
     />
   );

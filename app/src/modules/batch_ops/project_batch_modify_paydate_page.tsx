@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
-import { kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';
 import { dateTexts } from '../../common/utils/batch_rules';
 import type { LooseRecord } from '../../common/utils/value_readers';
@@ -12,16 +12,16 @@ import { showSheet } from '../../platform/sheets';
 import {
   BatchActionFrame,
   batchSnack,
+  ChangeSentence,
   confirmDialog,
   CountLine,
-  Em,
   handedOverIds,
   Hint,
   UndoWarning,
   useBatchSubmit,
   useShown,
 } from './batch_page_support';
-import { BATCH_SENTENCES, bt, CHANGE_LEAD, CHANGE_TAILS } from './batch_texts';
+import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2099, 0, 1);
@@ -102,11 +102,7 @@ export const ProjectBatchModifyPaydatePage = observer(function ProjectBatchModif
     const sure = await confirmDialog(
       bt('confirmChange'),
       <div>
-        <p style={{ margin: 0 }}>
-          {kitText(CHANGE_LEAD)}
-          <Em>{ids.length}</Em>
-          {kitText(CHANGE_TAILS.date)}
-        </p>
+        <ChangeSentence count={ids.length} tail="date" />
         <p style={{ margin: '8px 0 0', fontSize: 16, fontWeight: 600, color: 'var(--adm-color-primary)' }}>
           {texts.full}
         </p>
