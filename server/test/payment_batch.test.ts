@@ -315,17 +315,38 @@ describe('batch modify', () => {
     expect(debt.message).toBe('借贷账本暂不支持该批量操作');
   });
 
-  it('changes 600 bills in one request, past any form parameter limit', async () => {
+  it('changes 1,100 bills in one request, past any form parameter limit', async () => {
     const ids: number[] = [];
-    for (let i = 0; i < 600; i++) ids.push(await addBill({ payTime: '10:00' }));
+    for (let i = 0; i < 1100; i++) ids.push(await addBill({ payTime: '10:00' }));
     const reply = await owner.post(`${BILL}/batchModify`, {
       modType: 'payDate',
       projectId: ledgerId,
       payDate: '2026-09-09',
       paymentIds: ids,
     });
-    expect(reply).toMatchObject({ code: 0, data: 600 });
-    expect(bill(ids[599]).pay_date).toBe('2026-09-09');
+    expect(reply).toMatchObject({ code: 0, data: 1100 });
+    expect(bill(ids[1099]).pay_date).toBe('2026-09-09');
+  });
+});
+
+describe('batch move', () => {
+  it('needs the right to write in both ledgers and honours the source date lock', async () => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const viewer = await signUpTestUser(t.app, 'Viewer');
+    const theirs = await createLedgerViaApi(t.app, viewer.token, { title: 'Theirs' });
+    addLedgerMember(t.db, theirs, ownerId, { permission: 0 });
+    const move = { projectId: ledgerId, toId: theirs, paymentIds: [id], iscopy: 'no' };
+    expect((await owner.post(`${BILL}/copyids`, move)).code).not.toBe(0);
+    const mine = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    setLedgerSettings(t.db, ledgerId, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
+    });
+    const locked = await owner.post(`${BILL}/copyids`, { ...move, toId: mine });
+    expect(locked.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(
+      (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id,
+    ).toBe(ledgerId);
   });
 });
 

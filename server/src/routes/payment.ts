@@ -297,7 +297,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const userId = requireUserId(request);
       const body = fieldsOf(request.body);
       const ids = requireIds(body.paymentIds, 'paymentIds');
-      copyBills(db, userId, body.projectId as number, body.toId as number, ids, yesNo(body.iscopy, 'iscopy'));
+      const isCopy = yesNo(body.iscopy, 'iscopy');
+      // A move takes the bills out of their ledger as a deletion does, so the same date lock holds.
+      if (!isCopy) checkBillDeleteRules(db, userId, ids);
+      copyBills(db, userId, body.projectId as number, body.toId as number, ids, isCopy);
       return ok();
     },
   );
