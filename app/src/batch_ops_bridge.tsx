@@ -16,7 +16,7 @@ import {
   mapServerRowsToEntries,
 } from './modules/payment_list/tabs/bill_list_entries';
 import { BillSearchController } from './modules/payment_list/tabs/bill_search_controller';
-import { BillSearchFilterPanel } from './modules/payment_list/tabs/bill_search_page';
+import { BillSearchFilterPanel, BillSearchScopeButton } from './modules/payment_list/tabs/bill_search_page';
 import { showMemberSelectSheet } from './modules/payment_list/tabs/stat_member_select_sheet';
 import { setBatchOpsHost, type BatchBillFilter, type BatchListItem } from './modules/batch_ops/batch_ops_host';
 import { kitLanguage } from './common/controls/kit_theme';
@@ -37,6 +37,7 @@ function createFilter(projectId: number, project: Record<string, unknown>, allTi
     dispose() {
       if (Registry.isRegistered(BillSearchController, tag)) Registry.delete(BillSearchController, { tag, force: true });
     },
+    renderScope: () => <BillSearchScopeButton search={search} />,
     renderPanel: (props) => <BillSearchFilterPanel search={search} fullSearch={false} {...props} />,
   };
 }

@@ -19,6 +19,8 @@ export interface BatchBillFilter {
   buildQuery(keyword: string, amountMin: string, amountMax: string): LooseRecord;
   reset(): void;
   dispose(): void;
+  /** The keyword's scope selector of the bill search. */
+  renderScope(): ReactNode;
   /** The filter card without its payer and statistics rows. */
   renderPanel(props: BatchFilterPanelProps): ReactNode;
 }
@@ -81,6 +83,7 @@ export const batchOpsHost: BatchOpsHost = {
     buildQuery: () => ({}),
     reset: () => undefined,
     dispose: () => undefined,
+    renderScope: () => null,
     renderPanel: () => null,
   }),
   listItems: () => [],

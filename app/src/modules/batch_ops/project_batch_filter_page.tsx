@@ -61,11 +61,13 @@ export const ProjectBatchFilterPage = observer(function ProjectBatchFilterPage(p
       body={
         <div data-testid="batch-filter-page">
           <form
+            style={{ display: 'flex', gap: 8, alignItems: 'center' }}
             onSubmit={(e) => {
               e.preventDefault();
               void submit();
             }}
           >
+            {filter.renderScope()}
             <input
               type="search"
               enterKeyHint="search"
@@ -75,7 +77,8 @@ export const ProjectBatchFilterPage = observer(function ProjectBatchFilterPage(p
               value={keyword}
               onChange={(e) => setKeyword(e.target.value)}
               style={{
-                width: '100%',
+                flex: 1,
+                minWidth: 0,
                 boxSizing: 'border-box',
                 minHeight: 40,
                 padding: '0 12px',

@@ -275,6 +275,30 @@ function AmountBound(props: { label: LocalizedTexts; value: string; onChange: (t
   );
 }
 
+/** The keyword's scope (all, category, tag, note), chosen in a sheet. */
+export const BillSearchScopeButton = observer(function BillSearchScopeButton({
+  search,
+}: {
+  search: BillSearchController;
+}) {
+  const chooseScope = async () => {
+    const scope = await pickOne(
+      kitText(T.search),
+      BILL_SEARCH_TEXT_TYPES.map((value) => ({ value, label: kitText(T.scope[value]) })),
+    );
+    if (scope !== undefined) search.setTextType(scope);
+  };
+  return (
+    <button
+      type="button"
+      style={{ ...S.secondary, flex: 'none', padding: '0 12px' }}
+      onClick={() => void chooseScope()}
+    >
+      {kitText(T.scope[search.textType])} ▾
+    </button>
+  );
+});
+
 /** The filter card; the batch filter page shows it always open, without the payer and statistics rows. */
 export const BillSearchFilterPanel = observer(function BillSearchFilterPanel(props: {
   search: BillSearchController;
@@ -470,14 +494,6 @@ export const BillSearchPage = observer(function BillSearchPage(props: BillSearch
     if (maxExtent > 0 && view.scrollTop >= maxExtent - 200) void search.loadMore();
   };
 
-  const chooseScope = async () => {
-    const scope = await pickOne(
-      kitText(T.search),
-      BILL_SEARCH_TEXT_TYPES.map((value) => ({ value, label: kitText(T.scope[value]) })),
-    );
-    if (scope !== undefined) search.setTextType(scope);
-  };
-
   return (
     <div
       data-testid="bill-search-page"
@@ -492,13 +508,7 @@ export const BillSearchPage = observer(function BillSearchPage(props: BillSearch
             if (!search.searching) void submit();
           }}
         >
-          <button
-            type="button"
-            style={{ ...S.secondary, flex: 'none', padding: '0 12px' }}
-            onClick={() => void chooseScope()}
-          >
-            {kitText(T.scope[search.textType])} ▾
-          </button>
+          <BillSearchScopeButton search={search} />
           <input
             type="search"
             enterKeyHint="search"
