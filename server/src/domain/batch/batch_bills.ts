@@ -48,6 +48,17 @@ export function readStoredBills(db: Db, ids: readonly number[]): StoredBill[] {
   return stored;
 }
 
+/** The selected bills of the member's ledger, once each is live and visible to the member. */
+export function visibleBatch(db: Db, m: LedgerMembership, paymentIds: readonly number[]): StoredBill[] {
+  const ids = batchIds(paymentIds);
+  const stored = readStoredBills(db, ids);
+  if (stored.length !== ids.length) throw notFound();
+  for (const { bill } of stored) {
+    if (bill.deleted_at !== null || bill.project_id !== m.projectId || !isVisible(db, m, bill.id)) throw notFound();
+  }
+  return stored;
+}
+
 /**
  * The selected bills of the member's ledger, once each is live, visible, editable by the member, not a
  * settlement and dated inside the ledger's lock. A debt ledger takes no batch change but deletion.
@@ -57,10 +68,8 @@ export function editableBatch(db: Db, m: LedgerMembership, paymentIds: readonly 
   const ledger = ledgerState(db, m.projectId);
   requireWritable(ledger);
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
-  const stored = readStoredBills(db, ids);
-  if (stored.length !== ids.length) throw notFound();
+  const stored = visibleBatch(db, m, ids);
   for (const { bill } of stored) {
-    if (bill.deleted_at !== null || bill.project_id !== m.projectId || !isVisible(db, m, bill.id)) throw notFound();
     if (bill.type === 'settlement') throw bad(BatchTexts.settlement);
     if (!canEditBill(m, bill.creator_id)) throw forbidden(BillTexts.noEditRight);
     checkBillDate(ledger, bill.pay_date);

@@ -9,7 +9,7 @@ import { currencyScale } from '../currency';
 import { newBillInput, saveBill } from '../bills';
 import { ledgerState } from '../bills/ledger_state';
 import { RATE_SCALE, bad, forbidden, storedSide } from '../bills/model';
-import { editableBatch } from './batch_bills';
+import { BatchTexts, visibleBatch } from './batch_bills';
 
 export const SplitMineTexts = {
   notYourMember: '未找到当前用户在项目中的成员信息',
@@ -41,11 +41,13 @@ export function splitMyShare(
   // A request naming someone else's member is refused: only one's own share can be split off.
   if (memberId !== m.memberId) throw forbidden(SplitMineTexts.notYourMember);
   if (toProjectId === m.projectId) throw bad(SplitMineTexts.sameLedger);
+  if (ledgerState(db, m.projectId).type === 'drcr') throw bad(BatchTexts.debtLedger);
   return transaction(db, () => {
     requireLedgerAccess(db, m.userId, toProjectId, 'editor', BILL_WRITE);
     const targetCurrency = ledgerState(db, toProjectId).currency;
     let saved = 0;
-    for (const { bill, shares } of editableBatch(db, m, paymentIds, now)) {
+    // The selected bills stay as they are, so seeing them is enough; the new bills meet the target's rules.
+    for (const { bill, shares } of visibleBatch(db, m, paymentIds)) {
       if (bill.type !== 'expense' && bill.type !== 'income') continue;
       const mine = storedSide(shares, 'split').filter((row) => row.member_id === m.memberId);
       const amount = mine.reduce((sum, row) => sum + row.amount, 0);
