@@ -83,6 +83,11 @@ const layerZones = [
     'the operation log and notification pages open the bill detail through the openers start-up installs',
   ),
   layer(
+    ['app/src/modules/batch_ops/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
+    'the batch pages reach the ledger pages through the host start-up installs',
+  ),
+  layer(
     ['app/src/modules/user_info/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the Mine tab opens other pages through the route table or the home shell',

@@ -53,6 +53,7 @@ describe('the route table', () => {
       '/project/settle',
       '/project/modification-logs',
       '/project/notification-settings',
+      '/project/batch',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

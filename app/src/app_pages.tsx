@@ -25,6 +25,7 @@ import type { LedgerPageOpener } from './modules/payment_list/ledger_list/projec
 import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
+import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './common/routes/placeholder_controllers';
 import {
@@ -68,6 +69,7 @@ import {
 } from './modules/project_settings/operation_log/operation_log_lazy';
 import { ProjectNotificationSettingsPageLazy } from './modules/project_settings/notifications/notifications_lazy';
 import { PaymentTabBottomInset } from './modules/payment_list/ledger_page/payment_list_tab_table';
+import { batchEntryPageLazy, batchRouteArgument } from './modules/batch_ops/batch_ops_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -183,7 +185,22 @@ function route(
 
 const FROM_RIGHT: { transition: Transition } = { transition: 'right' };
 
+/** The batch pages, with the ledger pages' parts they use installed when they first load. */
+const ProjectBatchEntryPageLazy = batchEntryPageLazy(() =>
+  import('./batch_ops_bridge').then((m) => m.installBatchOpsBridge()),
+);
+
 let built: readonly AppRoute[] | null = null;
+
+/**
+ * Loading the app at /dev/batch opens the batch actions of the stored current ledger, for checking them on
+ * their own until the settings hub has its row.
+ */
+export function batchEntryDevRoute(): RouteDefinition {
+  const project = kvStore.default.get('project');
+  const argument = { project: isRecord(project) ? project : {} };
+  return { name: AppRoutes.projectBatch, build: () => <ProjectBatchEntryPageLazy {...batchRouteArgument(argument)} /> };
+}
 
 export const AppPages = {
   /** The table's entries, in their order. */
@@ -249,6 +266,11 @@ export const AppPages = {
       route(
         AppRoutes.projectNotificationSettings,
         (argument) => <ProjectNotificationSettingsPageLazy {...modificationLogsRouteArgument(argument)} />,
+        FROM_RIGHT,
+      ),
+      route(
+        AppRoutes.projectBatch,
+        (argument) => <ProjectBatchEntryPageLazy {...batchRouteArgument(argument)} />,
         FROM_RIGHT,
       ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {

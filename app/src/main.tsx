@@ -62,6 +62,7 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   // Stands in for the scanner: opens the join page for the text in `?payload=`.
   '/dev/join-invite': () =>
     import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
+  '/dev/batch': () => import('./app_pages').then((m) => m.batchEntryDevRoute()),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
 };
 

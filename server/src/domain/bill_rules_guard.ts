@@ -149,6 +149,11 @@ function refuseOutsideLock(
   }
 }
 
+/** Refuses a day outside the ledger's locked rule range, for changes that check many bills against one ledger. */
+export function checkLockedDay(settings: Record<string, unknown>, payDate: string, now = Date.now()): void {
+  refuseOutsideLock(settings, payDate, now);
+}
+
 const RULE_POSITION: Record<string, number> = { expense: 0, income: 1, prepay: 2, transfer: 3, trans: 3 };
 
 /** A flag text shorter than four characters predates the transfer flag and requires nothing. */

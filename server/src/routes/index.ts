@@ -10,6 +10,7 @@ import { msgSyncRoutes } from './msg_sync';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
 import { paymentRoutes } from './payment';
+import { paymentBatchRoutes } from './payment_batch';
 import { paymentLinksRoutes } from './payment_links';
 import { projectRoutes } from './project';
 import { projectBudgetRoutes } from './project_budget';
@@ -27,6 +28,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(projectRoutes, deps);
   app.register(memberRoutes, deps);
   app.register(paymentRoutes, deps);
+  app.register(paymentBatchRoutes, deps);
   app.register(paymentLinksRoutes, deps);
   app.register(accountRoutes, deps);
   app.register(configRoutes, deps);

@@ -64,7 +64,7 @@ function schemaOf(properties: Record<string, object>, required: string[]) {
 }
 
 /** Ids sent as repeated fields, as one field joined by ",", or both; anything but a positive id is refused. */
-function readIds(value: unknown, field: string): number[] {
+export function readIds(value: unknown, field: string): number[] {
   const items = Array.isArray(value) ? value : [value];
   const ids: number[] = [];
   for (const item of items) {
@@ -296,7 +296,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
       const userId = requireUserId(request);
       const body = fieldsOf(request.body);
       const ids = requireIds(body.paymentIds, 'paymentIds');
-      copyBills(db, userId, body.projectId as number, body.toId as number, ids, yesNo(body.iscopy, 'iscopy'));
+      const isCopy = yesNo(body.iscopy, 'iscopy');
+      // A move takes the bills out of their ledger as a deletion does, so the same date lock holds.
+      if (!isCopy) checkBillDeleteRules(db, userId, ids);
+      copyBills(db, userId, body.projectId as number, body.toId as number, ids, isCopy);
       return ok();
     },
   );

@@ -38,4 +38,6 @@ export const AppRoutes = {
   projectModificationLogs: '/project/modification-logs',
   /** The member's notification settings of a ledger; argument: { projectId }. */
   projectNotificationSettings: '/project/notification-settings',
+  /** Argument: { projectId, project } of the ledger whose bills the batch actions change. */
+  projectBatch: '/project/batch',
 } as const;

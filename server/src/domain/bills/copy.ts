@@ -18,7 +18,7 @@ import {
   type ReviewStatus,
   type ShareRow,
 } from './model';
-import { canDeleteBill, requireVisibleBill } from './rights';
+import { canAddBill, canDeleteBill, requireVisibleBill } from './rights';
 import { billAccountEntries, sideOf, writeShares } from './shares';
 import { convertByRate, rateMicrosFor } from './split';
 
@@ -74,6 +74,8 @@ export function copyBills(
   requireLedgerAccess(db, userId, fromProjectId, 'member', sourceAccess);
   transaction(db, () => {
     const target = requireLedgerAccess(db, userId, toProjectId, 'editor', BILL_WRITE);
+    // The ledger letting members record is not enough: the member's own "Add" switch must be on too.
+    if (!canAddBill(target)) throw forbidden('无权在该账本记账');
     const targetLedger = ledgerState(db, toProjectId);
     requireWritable(targetLedger);
     const cache = new Map<number, number>();

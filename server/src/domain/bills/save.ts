@@ -77,7 +77,7 @@ const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUM
   VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
 
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
-function isBillMember(db: Db, projectId: number, memberId: number): boolean {
+export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
   return (
     statement(
       db,
@@ -126,7 +126,12 @@ function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], s
  * An account may go on a bill when the acting user owns it, it is shared with them for recording, or the bill
  * already carried it (a manager editing a member's bill keeps that member's account).
  */
-function checkAccountUse(db: Db, userId: number, accountIds: Iterable<number>, already: ReadonlySet<number>): void {
+export function checkAccountUse(
+  db: Db,
+  userId: number,
+  accountIds: Iterable<number>,
+  already: ReadonlySet<number>,
+): void {
   for (const accountId of accountIds) {
     if (already.has(accountId)) continue;
     const row = statement(

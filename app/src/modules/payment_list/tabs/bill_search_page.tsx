@@ -275,7 +275,32 @@ function AmountBound(props: { label: LocalizedTexts; value: string; onChange: (t
   );
 }
 
-const FilterPanel = observer(function FilterPanel(props: {
+/** The keyword's scope (all, category, tag, note), chosen in a sheet. */
+export const BillSearchScopeButton = observer(function BillSearchScopeButton({
+  search,
+}: {
+  search: BillSearchController;
+}) {
+  const chooseScope = async () => {
+    const scope = await pickOne(
+      kitText(T.search),
+      BILL_SEARCH_TEXT_TYPES.map((value) => ({ value, label: kitText(T.scope[value]) })),
+    );
+    if (scope !== undefined) search.setTextType(scope);
+  };
+  return (
+    <button
+      type="button"
+      style={{ ...S.secondary, flex: 'none', padding: '0 12px' }}
+      onClick={() => void chooseScope()}
+    >
+      {kitText(T.scope[search.textType])} ▾
+    </button>
+  );
+});
+
+/** The filter card; the batch filter page shows it always open, without the payer and statistics rows. */
+export const BillSearchFilterPanel = observer(function BillSearchFilterPanel(props: {
   search: BillSearchController;
   amountMin: string;
   amountMax: string;
@@ -283,20 +308,25 @@ const FilterPanel = observer(function FilterPanel(props: {
   onAmountMax: (text: string) => void;
   onReset: () => void;
   onSubmit: () => void;
+  /** Default true: a header that folds the rows away, and the payer and statistics rows. */
+  fullSearch?: boolean;
 }) {
   const { search } = props;
+  const full = props.fullSearch ?? true;
   return (
     <section data-testid="bill-search-filters" style={{ marginTop: 8 }}>
-      <button
-        type="button"
-        style={S.row}
-        onClick={() => search.setFiltersExpanded(!search.filtersExpanded)}
-        aria-expanded={search.filtersExpanded}
-      >
-        <strong>{kitText(T.filters)}</strong>
-        <span>{search.filtersExpanded ? '▴' : '▾'}</span>
-      </button>
-      {search.filtersExpanded && (
+      {full && (
+        <button
+          type="button"
+          style={S.row}
+          onClick={() => search.setFiltersExpanded(!search.filtersExpanded)}
+          aria-expanded={search.filtersExpanded}
+        >
+          <strong>{kitText(T.filters)}</strong>
+          <span>{search.filtersExpanded ? '▴' : '▾'}</span>
+        </button>
+      )}
+      {(search.filtersExpanded || !full) && (
         <>
           <FilterRow label={kitText(T.time)} value={search.timeLabel} onTap={() => void chooseTime(search)} />
           <FilterRow label={kitText(T.type)} value={search.paymentTypeRowLabel} onTap={() => void chooseType(search)} />
@@ -324,16 +354,20 @@ const FilterPanel = observer(function FilterPanel(props: {
               onTap={() => void chooseMembers(search, false)}
             />
           )}
-          <FilterRow
-            label={kitText(T.payer)}
-            value={search.payersRowLabel}
-            onTap={() => void chooseMembers(search, true)}
-          />
-          <FilterRow
-            label={kitText(T.statistics)}
-            value={search.staticIndRowLabel}
-            onTap={() => void chooseStatic(search)}
-          />
+          {full && (
+            <>
+              <FilterRow
+                label={kitText(T.payer)}
+                value={search.payersRowLabel}
+                onTap={() => void chooseMembers(search, true)}
+              />
+              <FilterRow
+                label={kitText(T.statistics)}
+                value={search.staticIndRowLabel}
+                onTap={() => void chooseStatic(search)}
+              />
+            </>
+          )}
           <div style={{ display: 'flex', gap: 12, padding: '12px 0' }}>
             <button type="button" style={S.secondary} onClick={props.onReset}>
               {kitText(T.reset)}
@@ -460,14 +494,6 @@ export const BillSearchPage = observer(function BillSearchPage(props: BillSearch
     if (maxExtent > 0 && view.scrollTop >= maxExtent - 200) void search.loadMore();
   };
 
-  const chooseScope = async () => {
-    const scope = await pickOne(
-      kitText(T.search),
-      BILL_SEARCH_TEXT_TYPES.map((value) => ({ value, label: kitText(T.scope[value]) })),
-    );
-    if (scope !== undefined) search.setTextType(scope);
-  };
-
   return (
     <div
       data-testid="bill-search-page"
@@ -482,13 +508,7 @@ export const BillSearchPage = observer(function BillSearchPage(props: BillSearch
             if (!search.searching) void submit();
           }}
         >
-          <button
-            type="button"
-            style={{ ...S.secondary, flex: 'none', padding: '0 12px' }}
-            onClick={() => void chooseScope()}
-          >
-            {kitText(T.scope[search.textType])} ▾
-          </button>
+          <BillSearchScopeButton search={search} />
           <input
             type="search"
             enterKeyHint="search"
@@ -502,7 +522,7 @@ export const BillSearchPage = observer(function BillSearchPage(props: BillSearch
             {search.searching ? '…' : kitText(T.search)}
           </button>
         </form>
-        <FilterPanel
+        <BillSearchFilterPanel
           search={search}
           amountMin={amountMin}
           amountMax={amountMax}

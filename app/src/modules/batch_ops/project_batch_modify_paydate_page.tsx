@@ -1,0 +1,145 @@
+// Gives the selected bills a new date and time, checked against the ledger's bill-date limits.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
+import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';
+import { dateTexts } from '../../common/utils/batch_rules';
+import type { LooseRecord } from '../../common/utils/value_readers';
+import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
+import { showSheet } from '../../platform/sheets';
+import {
+  BatchActionFrame,
+  batchSnack,
+  ChangeSentence,
+  confirmDialog,
+  CountLine,
+  handedOverIds,
+  Hint,
+  UndoWarning,
+  useBatchSubmit,
+  useShown,
+} from './batch_page_support';
+import { BATCH_SENTENCES, bt } from './batch_texts';
+
+const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2099, 0, 1);
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function TimeWheel(props: { at: Date; onDone: (value?: { hour: number; minute: number }) => void }) {
+  const [hour, setHour] = useState(props.at.getHours());
+  const [minute, setMinute] = useState(props.at.getMinutes());
+  const select = { fontSize: 20, padding: '8px 12px', borderRadius: 8, border: `1px solid ${shade('surface', 300)}` };
+  return (
+    <div data-testid="batch-time-sheet" style={{ height: 260, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}>
+        <button type="button" onClick={() => props.onDone()} style={{ border: 'none', background: 'transparent' }}>
+          {bt('cancel')}
+        </button>
+        <strong style={{ fontSize: 17 }}>{bt('chooseTime')}</strong>
+        <button
+          type="button"
+          data-testid="batch-time-confirm"
+          onClick={() => props.onDone({ hour, minute })}
+          style={{ border: 'none', background: 'transparent', color: 'var(--adm-color-primary)', fontWeight: 600 }}
+        >
+          {bt('confirm')}
+        </button>
+      </div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12 }}>
+        <select aria-label="hour" value={hour} onChange={(e) => setHour(Number(e.target.value))} style={select}>
+          {HOURS.map((h) => (
+            <option key={h} value={h}>
+              {pad(h)}
+            </option>
+          ))}
+        </select>
+        <span>:</span>
+        <select aria-label="minute" value={minute} onChange={(e) => setMinute(Number(e.target.value))} style={select}>
+          {MINUTES.map((m) => (
+            <option key={m} value={m}>
+              {pad(m)}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}
+
+export const ProjectBatchModifyPaydatePage = observer(function ProjectBatchModifyPaydatePage(props: {
+  projectId: number;
+  project: LooseRecord;
+}) {
+  void kitThemeVersion();
+  const [at, setAt] = useState(() => new Date());
+  const shown = useShown();
+  const { submitting, submit } = useBatchSubmit(null);
+  const ids = handedOverIds(props.projectId);
+  const texts = dateTexts(at);
+
+  const pickDate = async () => {
+    const picked = await showDatePickerSheet(FIRST_DAY, at, LAST_DAY, { helpText: bt('choosePayDate') });
+    if (!picked || !shown()) return;
+    // The picker hands back the day at midnight; the time set on this page stays.
+    setAt(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), at.getHours(), at.getMinutes()));
+  };
+
+  const pickTime = async () => {
+    const value = await showSheet<{ hour: number; minute: number }>((close) => (
+      <TimeWheel at={at} onDone={(v) => close(v)} />
+    ));
+    if (!value || !shown()) return;
+    setAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), value.hour, value.minute, 0));
+  };
+
+  const confirm = async () => {
+    const refusal = checkBillDateAllowed(props.projectId, texts.date);
+    if (refusal !== null) return batchSnack('notice', refusal);
+    const sure = await confirmDialog(
+      bt('confirmChange'),
+      <div>
+        <ChangeSentence count={ids.length} tail="date" />
+        <p style={{ margin: '8px 0 0', fontSize: 16, fontWeight: 600, color: 'var(--adm-color-primary)' }}>
+          {texts.full}
+        </p>
+      </div>,
+      bt('confirmChange'),
+    );
+    if (!sure) return;
+    await submit(() =>
+      PaymentBatchRepository.postBatchModify('payDate', {
+        projectId: props.projectId,
+        payDate: texts.full,
+        paymentIds: handedOverIds(props.projectId),
+      }),
+    );
+  };
+
+  return (
+    <BatchActionFrame
+      title={bt('dateTitle')}
+      testId="batch-date-page"
+      canConfirm
+      submitting={submitting}
+      onConfirm={() => void confirm()}
+    >
+      <Hint text={bt('dateHint')} />
+      <AccountFlowListRow
+        title={bt('date')}
+        trailing={AccountFlowListRowTrailing.valueChevron(texts.date)}
+        onTap={() => void pickDate()}
+      />
+      <AccountFlowListRow
+        title={bt('time')}
+        trailing={AccountFlowListRowTrailing.valueChevron(texts.time)}
+        onTap={() => void pickTime()}
+      />
+      <CountLine text={BATCH_SENTENCES.willProcess(ids.length)} />
+      <UndoWarning />
+    </BatchActionFrame>
+  );
+});

@@ -1,0 +1,136 @@
+// Benchmark of the batch bill changes: 5,000 bills of one ledger get a new category, then a new date, through
+// the domain's batch path (checks, one transaction, history rows, day rollups, account effects), timed
+// against one bare UPDATE of the same rows in one transaction, interleaved run by run (A B A B ...). Prints
+// medians side by side. Not a test: figures vary by machine; the ratio is what to watch.
+//
+//   npm run bench:batch                5,000 bills, 5 runs
+//   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { BILL_WRITE, requireLedgerAccess } from '../server/src/auth/ledger_access';
+import { buildApp } from '../server/src/app';
+import { openDatabase } from '../server/src/db/connection';
+import { ID_LIST_MAX } from '../server/src/db/statements';
+import { migrate } from '../server/src/db/migrate';
+import { transaction } from '../server/src/db/tx';
+import { batchModify, type BatchChange } from '../server/src/domain/batch';
+import { ensureCategoriesSeeded } from '../server/src/domain/categories';
+import { newBillInput, saveBillBatch } from '../server/src/domain/bills';
+import { readSettings } from '../server/src/settings';
+
+const BILLS = Number(process.env.BENCH_BILLS ?? 5000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-bench-batch-'));
+const db = openDatabase(path.join(dir, 'bench.db'));
+migrate(db);
+const app = buildApp({ db, settings: { ...readSettings({ NODE_ENV: 'test' }), dataDir: dir, staticDir: dir } });
+await app.ready();
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const session = (
+  await app.inject({ method: 'POST', url: '/api/dev/session', headers: form, payload: 'nickName=Bench' })
+).json() as {
+  data: { token: string; user: { userId: number } };
+};
+const userId = session.data.user.userId;
+const saved = await app.inject({
+  method: 'POST',
+  url: '/api/project/project/save',
+  headers: { ...form, token: session.data.token },
+  payload: 'title=Bench&currency=CNY&type=share',
+});
+const projectId = (saved.json() as { data: number }).data;
+ensureCategoriesSeeded(db, projectId, 'zh');
+const codes = (
+  db
+    .prepare("SELECT code FROM categories WHERE project_id = ? AND type = 'expense' ORDER BY position")
+    .all(projectId) as {
+    code: string;
+  }[]
+).map((row) => row.code);
+
+const fillStart = performance.now();
+const ids = saveBillBatch(
+  db,
+  userId,
+  Array.from({ length: BILLS }, (_, i) => () => ({
+    action: 'save' as const,
+    bill: newBillInput({
+      projectId,
+      type: 'expense',
+      payDate: `2026-0${1 + (i % 6)}-${String(1 + (i % 28)).padStart(2, '0')}`,
+      payTime: `${String(i % 24).padStart(2, '0')}:15`,
+      payAmountText: `${1 + (i % 300)}.${i % 100}`,
+      category: codes[0],
+      content: `Bill ${i}`,
+    }),
+  })),
+);
+console.log(`filled ${BILLS} bills in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
+
+const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
+
+function bareUpdate(assignments: string, values: (string | number)[]): void {
+  transaction(db, () => {
+    for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
+      const chunk = ids.slice(i, i + ID_LIST_MAX);
+      db.prepare(`UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
+        ...values,
+        ...chunk,
+      );
+    }
+  });
+}
+
+function timed(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+interface Case {
+  what: string;
+  change: (run: number) => BatchChange;
+  bare: (run: number) => [string, (string | number)[]];
+}
+
+const cases: Case[] = [
+  {
+    what: 'category',
+    change: (run) => ({ kind: 'category', category: codes[1 + (run % 2)], tags: '' }),
+    bare: (run) => ['category = ?, tags = ?', [codes[1 + (run % 2)], '[]']],
+  },
+  {
+    what: 'date (time kept)',
+    change: (run) => ({ kind: 'payDate', day: `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`, time: null }),
+    bare: (run) => ['pay_date = ?', [`2026-08-${String(10 + (run % 2)).padStart(2, '0')}`]],
+  },
+];
+
+console.log(`\n${BILLS} bills, medians of ${RUNS} runs\n`);
+console.log('change'.padEnd(20), 'batch'.padStart(10), 'bare UPDATE'.padStart(12), 'ratio'.padStart(7));
+for (const { what, change, bare } of cases) {
+  const batch: number[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    batch.push(timed(() => batchModify(db, membership, ids, change(run))));
+    const [assignments, values] = bare(run);
+    plain.push(timed(() => bareUpdate(assignments, values)));
+  }
+  const a = median(batch);
+  const b = median(plain);
+  console.log(
+    what.padEnd(20),
+    `${a.toFixed(1)} ms`.padStart(10),
+    `${b.toFixed(1)} ms`.padStart(12),
+    `${(a / b).toFixed(2)}×`.padStart(7),
+  );
+}
+
+await app.close();
+fs.rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,339 @@
+// Batch changes of many bills of one ledger: account, currency and rate, member, date, split, category. Each
+// runs in one transaction over the bills the member may edit, and ends like every bill write.
+import type { LedgerMembership } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { ID_LIST_MAX, statement } from '../../db/statements';
+import { transaction } from '../../db/tx';
+import { checkLockedDay } from '../bill_rules_guard';
+import { checkCategory, parseTags } from '../categories';
+import { currencyScale } from '../currency';
+import { checkCurrency } from '../ledgers';
+import { checkBillDate, ledgerState } from '../bills/ledger_state';
+import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBill } from '../bills/model';
+import { checkAccountUse, isBillMember } from '../bills/save';
+import { writeShares, type Side } from '../bills/shares';
+import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
+import { roundedShare } from '../../db/day_rollups';
+import { editableBatch, finishBatch } from './batch_bills';
+
+export type TransMethod = 'all' | 'pay' | 'split';
+export type BatchSplitType = Extract<SplitType, 'averageDivid' | 'rateDivid' | 'weightDivid'>;
+
+export type BatchChange =
+  | { kind: 'account'; expAccountId: number | null; incAccountId: number | null }
+  | { kind: 'exRate'; payCurrency: string; rateText: string }
+  | { kind: 'transMember'; method: TransMethod; outMember: number; inMember: number }
+  | { kind: 'payDate'; day: string; time: string | null }
+  | { kind: 'split'; splitType: BatchSplitType; members: number[]; values: string[] }
+  | { kind: 'category'; category: string; tags: string };
+
+export const BatchModifyTexts = {
+  noAccount: '请选择要修改的账户',
+  rateInvalid: '请输入有效汇率',
+  sameMember: '转出成员和转入成员不能相同',
+  notMember: '账单成员不属于该账本',
+  noSplitMember: '请选择参与分账的成员',
+  categoryMixed: '请一次性只批量修改「同为收入 或 同为支出」的账单。',
+  categoryType: '请仅选择收入/支出类账单。',
+  noCategory: '请选择分类',
+} as const;
+
+/** Changes the selected bills; returns how many bills changed. All or nothing. */
+export function batchModify(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  change: BatchChange,
+  now = Date.now(),
+): number {
+  return transaction(db, () => {
+    const stored = editableBatch(db, m, paymentIds, now);
+    const ids = stored.map(({ bill }) => bill.id);
+    let changed: number[];
+    let movesMoney = true;
+    switch (change.kind) {
+      case 'account':
+        changed = changeAccounts(db, m, stored, change.expAccountId, change.incAccountId);
+        break;
+      case 'exRate':
+        changed = changeRate(db, stored, change.payCurrency, rateMicrosOf(change.rateText));
+        break;
+      case 'transMember':
+        changed = transferMember(db, m, stored, change.method, change.outMember, change.inMember);
+        break;
+      case 'payDate':
+        changed = changeDate(db, m, ids, change.day, change.time, now);
+        break;
+      case 'split':
+        changed = resplit(db, m, stored, change.splitType, change.members, change.values);
+        break;
+      case 'category':
+        changed = changeCategory(db, m, stored, change.category, change.tags);
+        movesMoney = false;
+        break;
+    }
+    if (changed.length > 0) {
+      updateAll(db, changed, 'last_user_id = ?, updated_at = ?', [m.userId, now]);
+    }
+    finishBatch(db, m.userId, changed, now, { accounts: movesMoney });
+    return changed.length;
+  });
+}
+
+/** One UPDATE per chunk of ids: the same values for every selected bill. */
+function updateAll(db: Db, ids: readonly number[], assignments: string, values: readonly (string | number | null)[]) {
+  for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
+    const chunk = ids.slice(i, i + ID_LIST_MAX);
+    db.prepare(`UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
+      ...values,
+      ...chunk,
+    );
+  }
+}
+
+function sideFrom(rows: ShareRow[]): Side {
+  return {
+    members: rows.map((r) => r.member_id),
+    amounts: rows.map((r) => r.amount),
+    ledgerAmounts: rows.map((r) => r.ledger_amount),
+    shares: rows.map((r) => r.share),
+    accounts: rows.map((r) => r.account_id),
+  };
+}
+
+/** The member whose account a top-level choice names: the acting member when on that side, else the first. */
+function ownerOf(side: Side, m: LedgerMembership): number {
+  return side.members.includes(m.memberId) ? m.memberId : side.members[0];
+}
+
+function firstAccount(side: Side): number | null {
+  return side.accounts.find((id) => id !== null) ?? null;
+}
+
+function rewriteShares(db: Db, paymentId: number, pay: Side, split: Side): void {
+  writeShares(db, paymentId, pay, split);
+  statement(db, 'UPDATE payments SET expense_account_id = ?, income_account_id = ? WHERE id = ?').run(
+    firstAccount(pay),
+    firstAccount(split),
+    paymentId,
+  );
+}
+
+// ---- account ----
+
+function changeAccounts(
+  db: Db,
+  m: LedgerMembership,
+  stored: StoredBill[],
+  expAccountId: number | null,
+  incAccountId: number | null,
+): number[] {
+  if (expAccountId === null && incAccountId === null) throw bad(BatchModifyTexts.noAccount);
+  checkAccountUse(
+    db,
+    m.userId,
+    [expAccountId, incAccountId].filter((id): id is number => id !== null),
+    new Set(),
+  );
+  const changed: number[] = [];
+  for (const { bill, shares } of stored) {
+    const pay = sideFrom(storedSide(shares, 'pay'));
+    const split = sideFrom(storedSide(shares, 'split'));
+    // Expense bills move money on the payers' side, incomes on the receivers', transfers on both.
+    const setPay = expAccountId !== null && bill.type !== 'income' && pay.members.length > 0;
+    const setSplit = incAccountId !== null && bill.type !== 'expense' && split.members.length > 0;
+    if (setPay) pay.accounts[pay.members.indexOf(ownerOf(pay, m))] = expAccountId;
+    if (setSplit) split.accounts[split.members.indexOf(ownerOf(split, m))] = incAccountId;
+    if (!setPay && !setSplit) continue;
+    rewriteShares(db, bill.id, pay, split);
+    changed.push(bill.id);
+  }
+  return changed;
+}
+
+// ---- currency and rate ----
+
+function rateMicrosOf(text: string): number {
+  const trimmed = text.trim();
+  // The app writes tiny rates in exponent form (1e-7); they fall below a millionth and are refused below.
+  const micros = /e/i.test(trimmed) ? Math.round(Number(trimmed) * RATE_ONE) : Number(decimalMicros(trimmed, 'exRate'));
+  if (!Number.isSafeInteger(micros) || micros <= 0) throw bad(BatchModifyTexts.rateInvalid);
+  return micros;
+}
+
+/** A minor amount of one currency scale written in another, rounded half away from zero. */
+function rescaled(minor: number, from: number, to: number): number {
+  if (from === to) return minor;
+  if (to > from) return minor * 10 ** (to - from);
+  return Number(roundedShare(BigInt(minor), 1n, 10n ** BigInt(from - to)));
+}
+
+function changeRate(db: Db, stored: StoredBill[], currencyCode: string, rateMicros: number): number[] {
+  const payCurrency = checkCurrency(currencyCode.trim().toUpperCase());
+  const newScale = currencyScale(payCurrency);
+  const updateBill = statement(
+    db,
+    `UPDATE payments SET pay_currency = ?, pay_amount = ?, rate_micros = ?, amount = ?, acct_cp = ?, reimb_amount = ?
+      WHERE id = ?`,
+  );
+  for (const { bill, shares } of stored) {
+    const oldScale = currencyScale(bill.pay_currency);
+    const total = rescaled(bill.pay_amount, oldScale, newScale);
+    const rate = payCurrency === bill.ledger_currency ? RATE_ONE : rateMicros;
+    const ledgerTotal =
+      payCurrency === bill.ledger_currency
+        ? total
+        : convertByRate(total, rate, newScale, currencyScale(bill.ledger_currency));
+    const sideOf = (rows: ShareRow[]): Side => {
+      const side = sideFrom(rows);
+      side.amounts = total === 0 || rows.length === 0 ? side.amounts.map(() => 0) : ledgerParts(total, side.amounts);
+      side.ledgerAmounts = ledgerParts(ledgerTotal, side.amounts);
+      return side;
+    };
+    const rescale = (value: number | null) => (value === null ? null : rescaled(value, oldScale, newScale));
+    updateBill.run(payCurrency, total, rate, ledgerTotal, rescale(bill.acct_cp), rescale(bill.reimb_amount), bill.id);
+    writeShares(db, bill.id, sideOf(storedSide(shares, 'pay')), sideOf(storedSide(shares, 'split')));
+  }
+  return stored.map(({ bill }) => bill.id);
+}
+
+// ---- member transfer ----
+
+function requireBillMember(db: Db, projectId: number, memberId: number): void {
+  if (!isBillMember(db, projectId, memberId)) throw bad(BatchModifyTexts.notMember);
+}
+
+/** The side with `from` replaced by `to`; merged into `to`'s row when both were on it. */
+function movedSide(side: Side, from: number, to: number): { side: Side; moved: boolean; merged: boolean } {
+  const at = side.members.indexOf(from);
+  if (at === -1) return { side, moved: false, merged: false };
+  const target = side.members.indexOf(to);
+  const next: Side = {
+    members: [...side.members],
+    amounts: [...side.amounts],
+    ledgerAmounts: [...side.ledgerAmounts],
+    shares: [...side.shares],
+    accounts: [...side.accounts],
+  };
+  if (target === -1) {
+    next.members[at] = to;
+    // The account was the other member's own; the new member names theirs on the next edit.
+    next.accounts[at] = null;
+    return { side: next, moved: true, merged: false };
+  }
+  next.amounts[target] += next.amounts[at];
+  next.ledgerAmounts[target] += next.ledgerAmounts[at];
+  for (const list of [next.members, next.amounts, next.ledgerAmounts, next.shares, next.accounts]) list.splice(at, 1);
+  return { side: next, moved: true, merged: true };
+}
+
+function transferMember(
+  db: Db,
+  m: LedgerMembership,
+  stored: StoredBill[],
+  method: TransMethod,
+  outMember: number,
+  inMember: number,
+): number[] {
+  if (outMember === inMember) throw bad(BatchModifyTexts.sameMember);
+  requireBillMember(db, m.projectId, outMember);
+  requireBillMember(db, m.projectId, inMember);
+  const changed: number[] = [];
+  const setSplitType = statement(db, 'UPDATE payments SET split_type = ?, static_indicator = ? WHERE id = ?');
+  for (const { bill, shares } of stored) {
+    let pay = sideFrom(storedSide(shares, 'pay'));
+    let split = sideFrom(storedSide(shares, 'split'));
+    let moved = false;
+    let splitMerged = false;
+    if (method !== 'split') {
+      const result = movedSide(pay, outMember, inMember);
+      pay = result.side;
+      moved ||= result.moved;
+    }
+    if (method !== 'pay') {
+      const result = movedSide(split, outMember, inMember);
+      split = result.side;
+      moved ||= result.moved;
+      splitMerged = result.merged;
+    }
+    if (!moved) continue;
+    // Merged sharers no longer match the stored fractions or weights: the amounts stand as split.
+    if (splitMerged) split.shares = split.members.map(() => null);
+    rewriteShares(db, bill.id, pay, split);
+    const distinct = new Set([...pay.members, ...split.members]).size;
+    setSplitType.run(
+      splitMerged ? 'detailDivid' : bill.split_type,
+      distinct > 1 ? 'yes' : bill.static_indicator,
+      bill.id,
+    );
+    changed.push(bill.id);
+  }
+  return changed;
+}
+
+// ---- date ----
+
+function changeDate(
+  db: Db,
+  m: LedgerMembership,
+  ids: number[],
+  day: string,
+  time: string | null,
+  now: number,
+): number[] {
+  const ledger = ledgerState(db, m.projectId);
+  checkBillDate(ledger, day);
+  checkLockedDay(ledger.settings, day, now);
+  // Without a time each bill keeps its own time of day.
+  updateAll(db, ids, 'pay_date = ?, pay_time = COALESCE(?, pay_time)', [day, time]);
+  return ids;
+}
+
+// ---- split ----
+
+function resplit(
+  db: Db,
+  m: LedgerMembership,
+  stored: StoredBill[],
+  splitType: BatchSplitType,
+  members: number[],
+  values: string[],
+): number[] {
+  if (members.length === 0) throw bad(BatchModifyTexts.noSplitMember);
+  if (new Set(members).size !== members.length) throw bad('分摊成员重复');
+  for (const id of members) requireBillMember(db, m.projectId, id);
+  const setSplitType = statement(db, 'UPDATE payments SET split_type = ?, static_indicator = ? WHERE id = ?');
+  for (const { bill, shares } of stored) {
+    const pay = sideFrom(storedSide(shares, 'pay'));
+    const before = sideFrom(storedSide(shares, 'split'));
+    const split = computeSplit(bill.pay_amount, splitType, values, members.length, currencyScale(bill.pay_currency));
+    const ledgerAmounts = ledgerParts(bill.amount, split.amounts);
+    // A sharer who stays keeps the account they named; new sharers have none yet.
+    const accounts = members.map((id) => {
+      const at = before.members.indexOf(id);
+      return at === -1 ? null : before.accounts[at];
+    });
+    rewriteShares(db, bill.id, pay, { members, amounts: split.amounts, ledgerAmounts, shares: split.shares, accounts });
+    const distinct = new Set([...pay.members, ...members]).size;
+    setSplitType.run(splitType, distinct > 1 ? 'yes' : bill.static_indicator, bill.id);
+  }
+  return stored.map(({ bill }) => bill.id);
+}
+
+// ---- category ----
+
+function changeCategory(db: Db, m: LedgerMembership, stored: StoredBill[], code: string, tagsText: string): number[] {
+  const category = code.trim();
+  if (category === '') throw bad(BatchModifyTexts.noCategory);
+  let kind: 'expense' | 'income' | null = null;
+  for (const { bill } of stored) {
+    if (bill.type !== 'expense' && bill.type !== 'income') throw bad(BatchModifyTexts.categoryType);
+    if (kind !== null && bill.type !== kind) throw bad(BatchModifyTexts.categoryMixed);
+    kind = bill.type;
+  }
+  const checked = checkCategory(db, m.projectId, kind ?? 'expense', category);
+  const tags = parseTags(tagsText);
+  const ids = stored.map(({ bill }) => bill.id);
+  updateAll(db, ids, 'category = ?, tags = ?', [checked.code, JSON.stringify(tags)]);
+  return ids;
+}

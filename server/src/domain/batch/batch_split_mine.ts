@@ -1,0 +1,80 @@
+// The split of one's own share: for each selected bill, a bill of the member's own part in another ledger of
+// theirs, saved through the one bill save. The selected bills themselves stay as they are.
+import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { transaction } from '../../db/tx';
+import { fromMinorUnits } from '../../../../core/money';
+import { checkBillSaveRules } from '../bill_rules_guard';
+import { currencyScale } from '../currency';
+import { newBillInput, saveBill } from '../bills';
+import { ledgerState } from '../bills/ledger_state';
+import { RATE_SCALE, bad, forbidden, storedSide } from '../bills/model';
+import { BatchTexts, visibleBatch } from './batch_bills';
+
+export const SplitMineTexts = {
+  notYourMember: '未找到当前用户在项目中的成员信息',
+  sameLedger: '不能拆分到同一个账本',
+} as const;
+
+function tagsOf(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Saves the member's own share of each selected expense or income bill as a bill of the target ledger; with
+ * `includeAccounts` the new bill names the account the member used on that bill. Returns the new bills' count.
+ */
+export function splitMyShare(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  toProjectId: number,
+  memberId: number,
+  includeAccounts: boolean,
+  now = Date.now(),
+): number {
+  // A request naming someone else's member is refused: only one's own share can be split off.
+  if (memberId !== m.memberId) throw forbidden(SplitMineTexts.notYourMember);
+  if (toProjectId === m.projectId) throw bad(SplitMineTexts.sameLedger);
+  if (ledgerState(db, m.projectId).type === 'drcr') throw bad(BatchTexts.debtLedger);
+  return transaction(db, () => {
+    requireLedgerAccess(db, m.userId, toProjectId, 'editor', BILL_WRITE);
+    const targetCurrency = ledgerState(db, toProjectId).currency;
+    let saved = 0;
+    // The selected bills stay as they are, so seeing them is enough; the new bills meet the target's rules.
+    for (const { bill, shares } of visibleBatch(db, m, paymentIds)) {
+      if (bill.type !== 'expense' && bill.type !== 'income') continue;
+      const mine = storedSide(shares, 'split').filter((row) => row.member_id === m.memberId);
+      const amount = mine.reduce((sum, row) => sum + row.amount, 0);
+      if (amount === 0) continue;
+      const accountSide = bill.type === 'expense' ? storedSide(shares, 'pay') : mine;
+      const account = includeAccounts
+        ? (accountSide.find((row) => row.member_id === m.memberId && row.account_id !== null)?.account_id ?? null)
+        : null;
+      const input = newBillInput({
+        projectId: toProjectId,
+        type: bill.type,
+        payDate: bill.pay_date,
+        payTime: bill.pay_time,
+        payAmountText: fromMinorUnits(amount, currencyScale(bill.pay_currency)),
+        payCurrency: bill.pay_currency,
+        // The bill's rate is to its own ledger's currency; another target currency takes the member's rates.
+        rateText: targetCurrency === bill.ledger_currency ? fromMinorUnits(bill.rate_micros, RATE_SCALE) : null,
+        content: bill.content,
+        category: bill.category,
+        tags: tagsOf(bill.tags),
+        expenseAccountId: bill.type === 'expense' && account !== null ? account : undefined,
+        incomeAccountId: bill.type === 'income' && account !== null ? account : undefined,
+      });
+      checkBillSaveRules(db, m.userId, input.draft, now);
+      saveBill(db, m.userId, input, { now });
+      saved += 1;
+    }
+    return saved;
+  });
+}

@@ -1,0 +1,396 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rebuildDayRollups } from '../src/db/day_rollups';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+
+type Api = ReturnType<typeof apiAs>;
+
+const BILL = '/api/payment/payment';
+const ROLLUP_TABLES = ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups', 'member_total_rollups'];
+
+let t: TestApp;
+let owner: Api;
+let ownerId: number;
+let ownerToken: string;
+let ledgerId: number;
+let me: number;
+
+interface BillRow {
+  id: number;
+  category: string | null;
+  tags: string;
+  pay_date: string;
+  pay_time: string;
+  pay_currency: string;
+  pay_amount: number;
+  amount: number;
+  rate_micros: number;
+  split_type: string;
+}
+
+function bill(id: number): BillRow {
+  return t.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as BillRow;
+}
+
+function shares(id: number, side: 'pay' | 'split'): [number, number][] {
+  const rows = t.db
+    .prepare('SELECT member_id, amount FROM payment_members WHERE payment_id = ? AND side = ? ORDER BY position')
+    .all(id, side) as { member_id: number; amount: number }[];
+  return rows.map((row) => [row.member_id, row.amount]);
+}
+
+function rollups(): string[] {
+  return ROLLUP_TABLES.flatMap((table) =>
+    t.db
+      .prepare(`SELECT * FROM ${table}`)
+      .all()
+      .map((row) => `${table}:${JSON.stringify(row)}`),
+  ).sort();
+}
+
+/** The rollups the batch kept must equal a rebuild from the bills. */
+function expectRollupsInStep(): void {
+  const kept = rollups();
+  rebuildDayRollups(t.db);
+  expect(kept).toEqual(rollups());
+}
+
+function historyCount(id: number): number {
+  return (t.db.prepare('SELECT COUNT(*) AS n FROM payment_history WHERE payment_id = ?').get(id) as { n: number }).n;
+}
+
+async function addBill(fields: Record<string, string | number> = {}, api: Api = owner, member = me): Promise<number> {
+  const reply = await api.post(`${BILL}/save`, expenseForm(ledgerId, member, fields));
+  expect(reply.code, reply.message).toBe(0);
+  return reply.data as number;
+}
+
+function firstCategory(kind: 'expense' | 'income'): string {
+  ensureCategoriesSeeded(t.db, ledgerId, 'zh');
+  const row = t.db
+    .prepare('SELECT code FROM categories WHERE project_id = ? AND type = ? ORDER BY position LIMIT 1 OFFSET 1')
+    .get(ledgerId, kind) as { code: string };
+  return row.code;
+}
+
+beforeEach(async () => {
+  t = makeTestApp();
+  const user = await signUpTestUser(t.app, 'Owner');
+  owner = apiAs(t.app, user.token);
+  ownerId = user.userId;
+  ownerToken = user.token;
+  ledgerId = await createLedgerViaApi(t.app, user.token, { type: 'share' });
+  me = memberIdOf(t.db, ledgerId, ownerId);
+});
+
+afterEach(async () => {
+  await t.app.close();
+});
+
+describe('batch category change', () => {
+  it('changes every selected bill with its tags, writes history and keeps the rollups in step', async () => {
+    const ids = [await addBill(), await addBill({ payDate: '2026-05-02' }), await addBill({ payDate: '2026-05-03' })];
+    const code = firstCategory('expense');
+    const reply = await owner.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: code,
+      paymentIds: ids,
+      tags: 'trip,work',
+    });
+    expect(reply).toMatchObject({ code: 0, data: 3 });
+    for (const id of ids) {
+      expect(bill(id)).toMatchObject({ category: code, tags: '["trip","work"]' });
+      expect(historyCount(id)).toBe(2);
+    }
+    expectRollupsInStep();
+  });
+
+  it.each([
+    ['an income among expenses', { type: 'income' }, '请一次性只批量修改「同为收入 或 同为支出」的账单。'],
+    ['a prepayment', { type: 'prepay' }, '请仅选择收入/支出类账单。'],
+  ])('refuses %s and changes nothing', async (_name, odd, message) => {
+    const first = await addBill();
+    const second = await addBill(odd);
+    const before = [bill(first), bill(second)];
+    const reply = await owner.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: firstCategory('expense'),
+      paymentIds: [first, second],
+      tags: '',
+    });
+    expect(reply.code).not.toBe(0);
+    expect(reply.message).toBe(message);
+    expect([bill(first), bill(second)]).toEqual(before);
+  });
+
+  it('refuses a category the ledger does not have', async () => {
+    const id = await addBill();
+    const reply = await owner.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: 'no-such-category',
+      paymentIds: [id],
+      tags: '',
+    });
+    expect(reply.code).not.toBe(0);
+    expect(bill(id).category).toBe('food');
+  });
+});
+
+describe('batch modify', () => {
+  it('refuses the whole batch when one bill is dated inside a lock, and an empty selection', async () => {
+    const open = await addBill({ payDate: '2026-05-10' });
+    const locked = await addBill({ payDate: '2026-01-10' });
+    setLedgerSettings(t.db, ledgerId, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: '2026-05-01', end: '2026-12-31' }),
+    });
+    const before = rollups();
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-06-01 08:00',
+      paymentIds: [open, locked],
+    });
+    expect(reply.code).not.toBe(0);
+    expect(reply.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect([bill(open).pay_date, bill(locked).pay_date]).toEqual(['2026-05-10', '2026-01-10']);
+    expect(rollups()).toEqual(before);
+    const empty = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-06-01',
+    });
+    expect(empty).toMatchObject({ message: '请先勾选账单' });
+  });
+
+  it('moves the date and keeps each time of day unless a time is sent', async () => {
+    const morning = await addBill({ payTime: '08:15' });
+    const evening = await addBill({ payTime: '21:40', payDate: '2026-04-02' });
+    const dateOnly = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-07-04',
+      paymentIds: [morning, evening],
+    });
+    expect(dateOnly).toMatchObject({ code: 0, data: 2 });
+    expect([bill(morning), bill(evening)].map((b) => `${b.pay_date} ${b.pay_time}`)).toEqual([
+      '2026-07-04 08:15',
+      '2026-07-04 21:40',
+    ]);
+    await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-07-05 09:05',
+      paymentIds: [morning],
+    });
+    expect(`${bill(morning).pay_date} ${bill(morning).pay_time}`).toBe('2026-07-05 09:05');
+    expectRollupsInStep();
+  });
+
+  it('sets the expense account of the selected bills and books their amounts on it', async () => {
+    const wallet = insertAccount(t.db, ownerId);
+    const ids = [await addBill(), await addBill({ payAmount: '10.5', payAmounts: '10.5', splitAmounts: '10.5' })];
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'account',
+      projectId: ledgerId,
+      expAccountId: wallet,
+      paymentIds: ids,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 2 });
+    expect(accountEntries(t.db, wallet)).toEqual([-2500, -1050]);
+    const other = await signUpTestUser(t.app, 'Other');
+    const foreign = insertAccount(t.db, other.userId);
+    const refused = await owner.post(`${BILL}/batchModify`, {
+      modType: 'account',
+      projectId: ledgerId,
+      expAccountId: foreign,
+      paymentIds: ids,
+    });
+    expect(refused.message).toBe('无权使用该账户');
+  });
+
+  it('gives the bills a currency and rate, converting the ledger amounts exactly', async () => {
+    const id = await addBill({ payAmount: '12.34', payAmounts: '12.34', splitAmounts: '12.34' });
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'exRate',
+      projectId: ledgerId,
+      payCurrency: 'USD',
+      exRate: '7.0',
+      paymentIds: [id],
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1 });
+    expect(bill(id)).toMatchObject({ pay_currency: 'USD', pay_amount: 1234, rate_micros: 7_000_000, amount: 8638 });
+    const bad = await owner.post(`${BILL}/batchModify`, {
+      modType: 'exRate',
+      projectId: ledgerId,
+      payCurrency: 'USD',
+      exRate: '1e-7',
+      paymentIds: [id],
+    });
+    expect(bad.message).toBe('请输入有效汇率');
+    expectRollupsInStep();
+  });
+
+  it('moves one member’s part to another, merging where both take part', async () => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Bob' });
+    const cy = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Cy' });
+    const shared = await addBill({
+      payAmount: '30.0',
+      payAmounts: '30.0',
+      splitMembers: `${me},${bob},${cy}`,
+      splitAmounts: '10.0,10.0,10.0',
+      splitType: 'detailDivid',
+    });
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'transMember',
+      projectId: ledgerId,
+      transMethod: 'split',
+      transOutMember: bob,
+      transInMember: cy,
+      paymentIds: [shared],
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1 });
+    expect(shares(shared, 'pay')).toEqual([[me, 3000]]);
+    expect(shares(shared, 'split')).toEqual([
+      [me, 1000],
+      [cy, 2000],
+    ]);
+    await owner.post(`${BILL}/batchModify`, {
+      modType: 'transMember',
+      projectId: ledgerId,
+      transMethod: 'all',
+      transOutMember: me,
+      transInMember: bob,
+      paymentIds: [shared],
+    });
+    expect(shares(shared, 'pay')).toEqual([[bob, 3000]]);
+    expect(shares(shared, 'split')).toEqual([
+      [bob, 1000],
+      [cy, 2000],
+    ]);
+    expectRollupsInStep();
+  });
+
+  it.each([
+    ['averageDivid', ['0.0', '0.0', '0.0'], [334, 333, 333]],
+    ['rateDivid', ['0.5', '0.25', '0.25'], [500, 250, 250]],
+    ['weightDivid', ['2.0', '1.0', '1.0'], [500, 250, 250]],
+  ])('recalculates the split by %s so the parts sum to the total', async (method, values, amounts) => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
+    const cy = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
+    const id = await addBill({ payAmount: '10.0', payAmounts: '10.0', splitAmounts: '10.0' });
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'split',
+      projectId: ledgerId,
+      splitMethod: method,
+      splitMember: [me, bob, cy],
+      splitAmount: values,
+      paymentIds: [id],
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1 });
+    expect(shares(id, 'split')).toEqual([me, bob, cy].map((member, i) => [member, amounts[i]]));
+    expect(bill(id).split_type).toBe(method);
+    expectRollupsInStep();
+  });
+
+  it('refuses a member without the edit right, an outsider and a debt ledger', async () => {
+    const id = await addBill();
+    const viewer = await signUpTestUser(t.app, 'Viewer');
+    addLedgerMember(t.db, ledgerId, viewer.userId, { permission: 1 });
+    const stranger = await signUpTestUser(t.app, 'Stranger');
+    const change = { modType: 'payDate', projectId: ledgerId, payDate: '2026-08-01', paymentIds: [id] };
+    expect((await apiAs(t.app, viewer.token).post(`${BILL}/batchModify`, change)).code).not.toBe(0);
+    expect((await apiAs(t.app, stranger.token).post(`${BILL}/batchModify`, change)).code).not.toBe(0);
+    expect(bill(id).pay_date).toBe('2026-05-01');
+
+    const debtLedger = await createLedgerViaApi(t.app, ownerToken, { type: 'drcr' });
+    const lent = await owner.post(`${BILL}/save`, expenseForm(debtLedger, memberIdOf(t.db, debtLedger, ownerId)));
+    const debt = await owner.post(`${BILL}/batchModify`, {
+      ...change,
+      projectId: debtLedger,
+      paymentIds: [lent.data as number],
+    });
+    expect(debt.message).toBe('借贷账本暂不支持该批量操作');
+  });
+
+  it('changes 1,100 bills in one request, past any form parameter limit', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 1100; i++) ids.push(await addBill({ payTime: '10:00' }));
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-09-09',
+      paymentIds: ids,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1100 });
+    expect(bill(ids[1099]).pay_date).toBe('2026-09-09');
+  });
+});
+
+describe('batch move', () => {
+  it('needs the right to write in both ledgers and honours the source date lock', async () => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const viewer = await signUpTestUser(t.app, 'Viewer');
+    const theirs = await createLedgerViaApi(t.app, viewer.token, { title: 'Theirs' });
+    addLedgerMember(t.db, theirs, ownerId, { permission: 0 });
+    const move = { projectId: ledgerId, toId: theirs, paymentIds: [id], iscopy: 'no' };
+    expect((await owner.post(`${BILL}/copyids`, move)).code).not.toBe(0);
+    const mine = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    setLedgerSettings(t.db, ledgerId, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
+    });
+    const locked = await owner.post(`${BILL}/copyids`, { ...move, toId: mine });
+    expect(locked.message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    expect(
+      (t.db.prepare('SELECT project_id FROM payments WHERE id = ?').get(id) as { project_id: number }).project_id,
+    ).toBe(ledgerId);
+  });
+});
+
+describe('split of my share into another ledger', () => {
+  it('saves my part of each bill in my other ledger, with my account when asked', async () => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
+    const wallet = insertAccount(t.db, ownerId);
+    const id = await addBill({
+      payAmount: '30.0',
+      payAmounts: '30.0',
+      splitMembers: `${me},${bob}`,
+      splitAmounts: '10.0,20.0',
+      splitType: 'detailDivid',
+      expenseAccountId: wallet,
+    });
+    const personal = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    const before = [bill(id), shares(id, 'split')];
+    const reply = await owner.post(`${BILL}/splitids`, {
+      projectId: ledgerId,
+      toId: personal,
+      paymentIds: [id],
+      incacct: 'yes',
+      memberId: me,
+    });
+    expect(reply).toMatchObject({ code: 0, data: 1 });
+    const copy = t.db.prepare('SELECT * FROM payments WHERE project_id = ?').get(personal) as BillRow & {
+      expense_account_id: number | null;
+    };
+    expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'food' });
+    expect(copy.expense_account_id).toBe(wallet);
+    expect([bill(id), shares(id, 'split')]).toEqual(before);
+    expectRollupsInStep();
+  });
+
+  it('refuses another member’s share and a ledger the user is not in, saving nothing', async () => {
+    const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
+    const id = await addBill();
+    const personal = await createLedgerViaApi(t.app, ownerToken, { title: 'Mine' });
+    const other = await signUpTestUser(t.app, 'Other');
+    const theirs = await createLedgerViaApi(t.app, other.token, { title: 'Theirs' });
+    const asBob = { projectId: ledgerId, toId: personal, paymentIds: [id], incacct: 'no', memberId: bob };
+    expect((await owner.post(`${BILL}/splitids`, asBob)).message).toBe('未找到当前用户在项目中的成员信息');
+    expect((await owner.post(`${BILL}/splitids`, { ...asBob, memberId: me, toId: theirs })).code).not.toBe(0);
+    const count = t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id IN (?, ?)').get(personal, theirs);
+    expect(count).toEqual({ n: 0 });
+  });
+});
