@@ -78,6 +78,11 @@ const layerZones = [
     'the bill rule and preference pages are opened from the settings hub and reach other modules by route',
   ),
   layer(
+    ['app/src/modules/project_settings/ledger_edit/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the ledger edit pages patch the ledger pages through the hosts start-up installs',
+  ),
+  layer(
     ['app/src/modules/user_info/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the Mine tab opens other pages through the route table or the home shell',

@@ -1,6 +1,7 @@
 // The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
+import { runInAction } from 'mobx';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
@@ -57,6 +58,7 @@ import type { ShareInviteRequest } from './modules/project_settings/invites/proj
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
+import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
@@ -240,8 +242,57 @@ export const AppPages = {
 
 export { AppRoutes };
 
-/** The ledger page's "More" tab hosts the ledger settings hub; other tabs keep what they had. */
+/** The ledger page's controllers when the page's chunk is loaded and they are registered. */
+async function ledgerPageControllers() {
+  const { PaymentListController } = await import('./modules/payment_list/ledger_page/payment_list_tab_controller');
+  return Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
+}
+
+/**
+ * The ledger page's "More" tab hosts the ledger settings hub; other tabs keep what they had. Its kind and name
+ * pages patch the ledger page and the ledger list through the hosts set here.
+ */
 export function installBookSettingsHub(): void {
+  const ledgerList = () => (Registry.isRegistered(ProjectListController) ? Registry.find(ProjectListController) : null);
+  setLedgerCopyHosts({
+    currentLedger: async () => (await ledgerPageControllers())?.currentProject ?? null,
+    setCurrentLedger: async (row) => {
+      const page = await ledgerPageControllers();
+      if (page) runInAction(() => page.setCurrentProject(row));
+    },
+    mergeLedgerListRow: async (projectId, row) => {
+      await ledgerList()?.mergeProjectRowFromServerIfPresent(projectId, row);
+    },
+    updateLedgerListRows: async (update) => {
+      const list = ledgerList();
+      if (!list) return;
+      runInAction(() => {
+        list.allProjects = update(list.allProjects);
+        list.pList = update(list.pList);
+      });
+    },
+    rebindLedgerTabs: async (row) => {
+      const [{ BillController }, { StatController }, { LedgerReviewHintsController }] = await Promise.all([
+        import('./modules/payment_list/tabs/bill_controller'),
+        import('./modules/payment_list/tabs/stat_controller'),
+        import('./modules/payment_list/ledger_page/ledger_review_hints_controller'),
+      ]);
+      const each = [
+        () => Registry.isRegistered(BillController) && Registry.find(BillController).bindProjectContext(row),
+        () => Registry.isRegistered(StatController) && Registry.find(StatController).bindProject(row),
+        () =>
+          Registry.isRegistered(LedgerReviewHintsController) &&
+          Registry.find(LedgerReviewHintsController).bindProject(row),
+      ];
+      for (const bind of each) {
+        try {
+          bind();
+        } catch {
+          // One tab that cannot rebind leaves the others bound.
+        }
+      }
+    },
+  });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({
     hostedTabPage: (key, context) =>
@@ -489,6 +540,13 @@ export function installTimerPages(): void {
       const { accountBucketsLookupFromStorage } =
         await import('./modules/payment_list/bill/payment_detail_accounts_logic');
       return accountBucketsLookupFromStorage();
+    },
+    openLedgerStatistics: async (title) => {
+      const [{ paymentTabDetailPage }, { StatTab }] = await Promise.all([
+        import('./modules/payment_list/ledger_page/payment_tab_hosting'),
+        import('./modules/payment_list/tabs/stat_tab'),
+      ]);
+      return rootNavigator.push(paymentTabDetailPage(title, () => <StatTab />));
     },
   });
   const previous = paymentPageNeighbours.hostedTabPage;

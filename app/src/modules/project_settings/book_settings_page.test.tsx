@@ -61,9 +61,51 @@ describe('BookSettingsPage', () => {
     const titles = [...tools.querySelectorAll('button')].map(
       (b) => b.firstElementChild?.firstElementChild?.textContent,
     );
-    expect(titles).toEqual(['Budget', 'Recurring Bills', 'Credit Management', 'Reimbursement Management']);
+    expect(titles).toEqual([
+      'Statistics',
+      'Budget',
+      'Recurring Bills',
+      'Credit Management',
+      'Reimbursement Management',
+    ]);
     expect(screen.getByTestId('hub-row-permission')).toBeTruthy();
     expect(screen.queryByTestId('hub-row-settle')).toBeNull();
+  });
+
+  it.each([
+    ['single', 41, []],
+    ['split', 43, ['hub-row-settle', 'book-settings-follow-payer']],
+    ['drcr', 36, []],
+  ])('a %s ledger shows %d setting rows in nine cards', async (type, count, extra) => {
+    server = { ...server, type };
+    render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    const regions = screen.getAllByRole('region');
+    const rows = regions.flatMap((region) => [
+      ...region.querySelectorAll('button[data-testid]:not([data-testid="book-settings-link"]), [role="switch"]'),
+    ]);
+    expect([regions.length, rows.length]).toEqual([9, count]);
+    for (const id of extra) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryByTestId('hub-row-sync')).toBeNull();
+  });
+
+  it('shows the basic card values and the frozen notice', async () => {
+    server = {
+      ...server,
+      title: 'Trip',
+      freeze: 'yes',
+      currency: { code: 'JPY' },
+      members: [{ userId: 7, memberId: 3, groupName: 'Kid' }],
+    };
+    render(<BookSettingsPage projectId={5} project={server} />);
+    await act(async () => {});
+    const basic = screen.getByRole('region', { name: 'Basic Information' });
+    expect(basic.textContent).toBe(
+      'Basic InformationLedger NameTrip›Ledger TypeShared ledger›Default CurrencyJPY›My Nickname in This LedgerKid›',
+    );
+    expect(screen.getByTestId('book-settings-frozen').textContent).toBe(
+      'This ledger is frozen; some actions are unavailable',
+    );
   });
 
   it('removes its controller when it closes', async () => {
