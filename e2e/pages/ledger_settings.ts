@@ -12,6 +12,11 @@ export function ledgerSettings(page: Page) {
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),
     leave: page.getByTestId('book-settings-leave'),
+    /** A hub row by its key (name, type, currency, nickname, ...). */
+    row: (key: string) => page.getByTestId(`hub-row-${key}`),
+    /** The text field and Save of the name and nickname pages (`ledger-name`, `ledger-nick`). */
+    textInput: (page_: string) => page.getByTestId(`${page_}-input`),
+    textSave: (page_: string) => page.getByTestId(`${page_}-save`),
     /** Answers the leave question with "Leave". */
     async confirmLeave(title: string): Promise<void> {
       const dialog = page.getByRole('dialog');
