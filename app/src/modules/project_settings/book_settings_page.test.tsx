@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
+import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../data/repositories/project_setting_repository';
 import { localeState } from '../../l10n/app_locale_service';
@@ -21,6 +21,7 @@ beforeEach(() => {
   vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue('7');
   vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockImplementation(() => Promise.resolve({ ...server }));
   vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(null);
+  vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
   vi.spyOn(ProjectSettingRepository, 'savePrjCustInfo').mockImplementation(
     () => new Promise((resolve) => (answer = resolve)),
   );
@@ -58,9 +59,7 @@ describe('BookSettingsPage', () => {
     render(<BookSettingsPage projectId={5} project={server} />);
     await act(async () => {});
     const tools = screen.getByRole('region', { name: 'Tools' });
-    const titles = [...tools.querySelectorAll('button')].map(
-      (b) => b.firstElementChild?.firstElementChild?.textContent,
-    );
+    const titles = [...tools.querySelectorAll('[data-row-title]')].map((title) => title.textContent);
     expect(titles).toEqual([
       'Statistics',
       'Budget',
@@ -100,9 +99,15 @@ describe('BookSettingsPage', () => {
     render(<BookSettingsPage projectId={5} project={server} />);
     await act(async () => {});
     const basic = screen.getByRole('region', { name: 'Basic Information' });
-    expect(basic.textContent).toBe(
-      'Basic InformationLedger NameTrip›Ledger TypeShared ledger›Default CurrencyJPY›My Nickname in This LedgerKid›',
+    const lines = [...basic.querySelectorAll('button')].map((row) =>
+      ['[data-row-title]', '[data-row-hint]'].map((part) => row.querySelector(part)?.textContent),
     );
+    expect(lines).toEqual([
+      ['Ledger Name', 'Trip'],
+      ['Ledger Type', 'Shared ledger'],
+      ['Default Currency', 'JPY'],
+      ['My Nickname in This Ledger', 'Kid'],
+    ]);
     expect(screen.getByTestId('book-settings-frozen').textContent).toBe(
       'This ledger is frozen; some actions are unavailable',
     );

@@ -8,6 +8,7 @@ import { ProjectSettingsChildFrame } from '../../common/controls/project_setting
 import { rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
+import { HubRowIcon } from './book_settings_icons';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
 import { showHiddenLedgerGuideSheet } from './hidden_ledger_guide_sheet';
 import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './book_settings_local_rows';
@@ -68,8 +69,10 @@ function RowText({
 }) {
   return (
     <span style={{ flex: 1, minWidth: 0 }}>
-      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{title}</span>
-      <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
+      <span data-row-title style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>
+        {title}
+      </span>
+      <span data-row-hint style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
         {hint}
         {link && (
           <button
@@ -119,6 +122,7 @@ const SwitchRow = observer(function SwitchRow({
 }: SwitchRowProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <HubRowIcon rowId={testId} />
       <RowText title={t(title)} hint={t(hint)} link={link} />
       {/* The switch shows the controller's state only: it moves once the server has accepted. */}
       <Switch
@@ -263,6 +267,7 @@ interface NavRowProps {
 const NavRow = observer(function NavRow({ title, hint, testId, onTap }: NavRowProps) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={rowButtonStyle(true)}>
+      <HubRowIcon rowId={testId} />
       <RowText title={title} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
@@ -423,6 +428,7 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
         onClick={() => void c.confirmQuit()}
         style={rowButtonStyle(!c.quitting)}
       >
+        <HubRowIcon rowId="book-settings-leave" color={shade('error', 500)} />
         <RowText
           title={t('leaveRow')}
           hint={t(c.quitting ? 'processingWait' : 'leaveHint')}
