@@ -232,7 +232,9 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
         hint={_projectGroupSubtitle(c.projectId, t('allGroups'))}
         testId="book-settings-group"
         onTap={() =>
-          void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup).then((picked) => picked && redraw())
+          void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup, () =>
+            showAiQuenbyToast(`${t('syncFailed')}\n${t('errorPrefix')}${t('requestFailed')}`),
+          ).then((picked) => picked && redraw())
         }
       />
       {statusRows(c).map((row) => (
