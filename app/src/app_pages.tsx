@@ -528,9 +528,23 @@ export function installAccountPages(): void {
  */
 export function installTimerPages(): void {
   setSettingsPageOpeners({
-    openBillEditor: async ({ project, timedMode, copyFrom, templateMode = false, initialData = null }) => {
+    openBillEditor: async ({
+      project,
+      timedMode,
+      copyFrom,
+      templateMode = false,
+      templateTitle,
+      initialData = null,
+    }) => {
       const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
-      return openBillEditPage(rootNavigator, { project, timedMode, templateMode, copyFrom, initialData });
+      return openBillEditPage(rootNavigator, {
+        project,
+        timedMode,
+        templateMode,
+        templateTitle,
+        copyFrom,
+        initialData,
+      });
     },
     openPaymentDetail: async (request) => {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');

@@ -11,6 +11,8 @@ export interface SettingsBillEditorRequest {
   copyFrom: LooseRecord | null;
   /** Saves a quick template instead of a bill. */
   templateMode?: boolean;
+  /** The name a template edit starts with. */
+  templateTitle?: string | null;
   /** The fields a new bill starts with (a quick template). */
   initialData?: LooseRecord | null;
 }
