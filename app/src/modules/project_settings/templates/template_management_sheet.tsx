@@ -19,10 +19,18 @@ import { settingsPageOpeners } from '../settings_page_openers';
 import { projectIdOfRecord } from './bill_template_edit_page';
 import { deleteQuestionText, templateText } from './template_texts';
 
+/** What a sheet closes with: a template to edit in the editor, or none for a new one. */
+interface EditorRequest {
+  template: LooseRecord | null;
+}
+
 export const TemplateManagementSheet = observer(function TemplateManagementSheet({
   project,
+  onEdit,
 }: {
   project: LooseRecord;
+  /** Closes the sheet for the editor, which opens once the sheet is gone. */
+  onEdit: (request: EditorRequest) => void;
 }) {
   const projectId = projectIdOfRecord(project);
   const [templates, setTemplates] = useState<LooseRecord[]>([]);
@@ -46,17 +54,9 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     void load();
   }, [load]);
 
-  /** A new template (none) or the given one, in the editor's template mode; a save reloads the list. */
-  const openEditor = async (template: LooseRecord | null) => {
+  const openEditor = (template: LooseRecord | null) => {
     debugLog('[TPL-DEBUG]', `open template editor: ${template ? asText(template.title) : '(new)'}`);
-    const result = await settingsPageOpeners.openBillEditor({
-      project: { ...project },
-      timedMode: false,
-      templateMode: true,
-      templateTitle: template ? asText(template.title) : null,
-      copyFrom: template ? { ...template } : null,
-    });
-    if (result === true && mounted.current) await load();
+    onEdit({ template });
   };
 
   const remove = async (template: LooseRecord, index: number, shownTitle: string) => {
@@ -92,7 +92,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
         <button
           type="button"
           data-testid="quick-template-new"
-          onClick={() => void openEditor(null)}
+          onClick={() => openEditor(null)}
           style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 15 }}
         >
           + {templateText('newTemplate')}
@@ -127,7 +127,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
               >
                 <button
                   type="button"
-                  onClick={() => void openEditor(template)}
+                  onClick={() => openEditor(template)}
                   style={{
                     flex: 1,
                     minWidth: 0,
@@ -160,7 +160,25 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
   );
 });
 
-/** Opens the sheet for a ledger record (a record holding only `projectId` will do). */
+/**
+ * Opens the sheet for a ledger record (a record holding only `projectId` will do). The bill editor cannot open
+ * above a sheet, so the sheet closes for it and comes back, loading afresh, when the editor closes.
+ */
 export async function showTemplateManagementSheet(project: LooseRecord): Promise<void> {
-  await showSheet<void>(() => <TemplateManagementSheet project={project} />, { title: templateText('quickTitle') });
+  for (;;) {
+    const request = await showSheet<EditorRequest>(
+      (close) => <TemplateManagementSheet project={project} onEdit={close} />,
+      { title: templateText('quickTitle') },
+    );
+    if (!request) return;
+    const { template } = request;
+    // A template edit starts from the stored record and replaces the one of the same id.
+    await settingsPageOpeners.openBillEditor({
+      project: { ...project },
+      timedMode: false,
+      templateMode: true,
+      templateTitle: template ? asText(template.title) : null,
+      copyFrom: template ? { ...template } : null,
+    });
+  }
 }
