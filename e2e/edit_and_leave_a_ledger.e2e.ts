@@ -1,8 +1,8 @@
 // The owner renames a ledger, sets its currency and makes it shared from the hub's first card; a member then
 // leaves it, while the server refuses the owner leaving as long as that member is still in.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
-import { ledgerSettings } from './pages/ledger_settings';
+import { api, apiGet, joinByInvite, signUpByApi } from './helpers';
+import { openLedgerSettingsAs } from './pages/ledger_settings';
 
 test('an owner edits a ledger and a member leaves it', async ({
   page,
@@ -13,10 +13,7 @@ test('an owner edits a ledger and a member leaves it', async ({
 }, testInfo) => {
   const owner = await signUpByApi(request, 'Owner');
   const ledger = await seedLedger(owner.token, { title: `Home ${Date.now() % 10_000}`, type: 'single' });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  const s = ledgerSettings(page);
-  await s.tab.click();
+  const s = await openLedgerSettingsAs(page, owner, ledger.record);
 
   const newName = `Trip ${Date.now() % 10_000}`;
   await s.row('name').click();
@@ -65,10 +62,7 @@ test('an owner edits a ledger and a member leaves it', async ({
   const context = await browser.newContext();
   const memberPage = await context.newPage();
   const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, member.token);
-  await signInBrowser(memberPage, member, record);
-  await memberPage.goto('/');
-  const m = ledgerSettings(memberPage);
-  await m.tab.click();
+  const m = await openLedgerSettingsAs(memberPage, member, record);
   await expect(m.row('name')).toContainText(newName);
   await m.leave.click();
   await m.confirmLeave(newName);

@@ -1,9 +1,9 @@
 // From the settings hub the owner makes a quick-entry template in the bill editor, renames it, and deletes it;
 // the sheet describes each template in one line and the server keeps what the sheet shows.
 import { expect, test } from './fixtures';
-import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { apiGet, signUpByApi } from './helpers';
 import { billEditor } from './pages/bill_editor';
-import { ledgerSettings } from './pages/ledger_settings';
+import { openLedgerSettingsAs } from './pages/ledger_settings';
 
 test('quick templates are made, edited and deleted from the hub', async ({
   page,
@@ -13,10 +13,7 @@ test('quick templates are made, edited and deleted from the hub', async ({
 }, testInfo) => {
   const owner = await signUpByApi(request, 'Owner');
   const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
-  await signInBrowser(page, owner, ledger.record);
-  await page.goto('/');
-  const s = ledgerSettings(page);
-  await s.tab.click();
+  await openLedgerSettingsAs(page, owner, ledger.record);
   await page.getByTestId('book-settings-quick-templates').click();
   const sheet = page.getByTestId('template-management-sheet');
   await expect(sheet).toContainText('暂无模板');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
-import { registerUser, signIn, type Ledger } from '../helpers';
+import { registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
 import { ledgerList } from './ledger_list';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
@@ -41,4 +41,13 @@ export async function openNewLedgerSettings(
   await ledgerList(page).open(title);
   await ledgerSettings(page).tab.click();
   return { token, ledger };
+}
+
+/** The session's user signed in with the ledger as the current one, on its settings hub. */
+export async function openLedgerSettingsAs(page: Page, session: Session, record: Data) {
+  await signInBrowser(page, session, record);
+  await page.goto('/');
+  const settings = ledgerSettings(page);
+  await settings.tab.click();
+  return settings;
 }
