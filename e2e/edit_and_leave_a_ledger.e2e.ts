@@ -1,5 +1,5 @@
-// The owner renames a ledger, sets its currency and makes it shared from the hub's first card; a member then
-// leaves it, while the server refuses the owner leaving as long as that member is still in.
+// The owner renames a ledger, takes a nickname in it, sets its currency and makes it shared from the hub's first
+// card; a member then leaves it, while the server refuses the owner leaving as long as that member is still in.
 import { expect, test } from './fixtures';
 import { api, apiGet, joinByInvite, signUpByApi } from './helpers';
 import { openLedgerSettingsAs } from './pages/ledger_settings';
@@ -21,6 +21,12 @@ test('an owner edits a ledger and a member leaves it', async ({
   await page.screenshot({ path: testInfo.outputPath('name-page.png') });
   await s.textSave('ledger-name').click();
   await expect(s.row('name')).toContainText(newName);
+
+  await s.row('nickname').click();
+  await s.textInput('ledger-nick').fill('Captain');
+  await s.textSave('ledger-nick').click();
+  await expect(page.getByText('账本昵称已更新')).toBeVisible();
+  await expect(s.row('nickname')).toContainText('Captain');
 
   await s.row('currency').click();
   await page.getByPlaceholder('搜索币种名称或代码').fill('USD');
