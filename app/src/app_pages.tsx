@@ -253,6 +253,14 @@ async function ledgerPageControllers() {
  * pages patch the ledger page and the ledger list through the hosts set here.
  */
 export function installBookSettingsHub(): void {
+  // The settlement page switches the ledger's kind on the hub's own kind page.
+  setSettleHost({
+    openProjectTypePage: async (projectId, type, memberCount, isOwner) => {
+      const { openLedgerEditPage } = await import('./modules/project_settings/ledger_edit/ledger_edit_openers');
+      const result = await openLedgerEditPage({ page: 'type', projectId, type, memberCount, isOwner });
+      return isRecord(result) && typeof result.type === 'string' ? result.type : null;
+    },
+  });
   const ledgerList = () => (Registry.isRegistered(ProjectListController) ? Registry.find(ProjectListController) : null);
   setLedgerCopyHosts({
     currentLedger: async () => (await ledgerPageControllers())?.currentProject ?? null,
