@@ -131,7 +131,9 @@ export function buildMemberPage(argument: unknown) {
       projectId={projectId}
       project={project}
       embeddedInTab={false}
-      onMemberCountChanged={() => undefined}
+      onMemberCountChanged={
+        typeof given.onMemberCount === 'function' ? (given.onMemberCount as (count: number) => void) : () => undefined
+      }
       onQuitLedger={async () => {
         rootNavigator.pop();
         // The opener closes its own pages next; two closes in one tick can close a page too many.

@@ -60,6 +60,10 @@ export function memberManagementRow(c: BookSettingsController): HubRow {
             projectId: c.projectId,
             project,
             onQuit: c.onAfterQuitSuccess,
+            // The count the member page loaded stands in the hub's record until a reload brings a larger one.
+            onMemberCount: (count: number) => {
+              if (c.project) c.project.memberCount = count;
+            },
           }),
         { whileFrozen: true },
       ),
