@@ -88,6 +88,11 @@ const layerZones = [
     'the batch pages reach the ledger pages through the host start-up installs',
   ),
   layer(
+    ['app/src/modules/project_settings/ledger_edit/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the ledger edit pages patch the ledger pages through the hosts start-up installs',
+  ),
+  layer(
     ['app/src/modules/user_info/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the Mine tab opens other pages through the route table or the home shell',

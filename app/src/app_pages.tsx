@@ -1,6 +1,7 @@
 // The pages that can be opened by name anywhere in the app, on the root navigator, with their bindings
 // (the controllers a page needs, registered just before it is built) and transitions. Pages not named
 // here are pushed as page objects. The table is built once and never changes.
+import { runInAction } from 'mobx';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from './modules/payment_list/ledger_list/project_list_lazy';
@@ -62,6 +63,7 @@ import type { ShareInviteRequest } from './modules/project_settings/invites/proj
 import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
+import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
 import {
   modificationLogsRouteArgument,
@@ -141,7 +143,9 @@ export function buildMemberPage(argument: unknown) {
       projectId={projectId}
       project={project}
       embeddedInTab={false}
-      onMemberCountChanged={() => undefined}
+      onMemberCountChanged={
+        typeof given.onMemberCount === 'function' ? (given.onMemberCount as (count: number) => void) : () => undefined
+      }
       onQuitLedger={async () => {
         rootNavigator.pop();
         // The opener closes its own pages next; two closes in one tick can close a page too many.
@@ -285,8 +289,65 @@ export const AppPages = {
 
 export { AppRoutes };
 
-/** The ledger page's "More" tab hosts the ledger settings hub; other tabs keep what they had. */
+/** The ledger page's controllers when the page's chunk is loaded and they are registered. */
+async function ledgerPageControllers() {
+  const { PaymentListController } = await import('./modules/payment_list/ledger_page/payment_list_tab_controller');
+  return Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
+}
+
+/**
+ * The ledger page's "More" tab hosts the ledger settings hub; other tabs keep what they had. Its kind and name
+ * pages patch the ledger page and the ledger list through the hosts set here.
+ */
 export function installBookSettingsHub(): void {
+  // The settlement page switches the ledger's kind on the hub's own kind page.
+  setSettleHost({
+    openProjectTypePage: async (projectId, type, memberCount, isOwner) => {
+      const { openLedgerEditPage } = await import('./modules/project_settings/ledger_edit/ledger_edit_openers');
+      const result = await openLedgerEditPage({ page: 'type', projectId, type, memberCount, isOwner });
+      return isRecord(result) && typeof result.type === 'string' ? result.type : null;
+    },
+  });
+  const ledgerList = () => (Registry.isRegistered(ProjectListController) ? Registry.find(ProjectListController) : null);
+  setLedgerCopyHosts({
+    currentLedger: async () => (await ledgerPageControllers())?.currentProject ?? null,
+    setCurrentLedger: async (row) => {
+      const page = await ledgerPageControllers();
+      if (page) runInAction(() => page.setCurrentProject(row));
+    },
+    mergeLedgerListRow: async (projectId, row) => {
+      await ledgerList()?.mergeProjectRowFromServerIfPresent(projectId, row);
+    },
+    updateLedgerListRows: async (update) => {
+      const list = ledgerList();
+      if (!list) return;
+      runInAction(() => {
+        list.allProjects = update(list.allProjects);
+        list.pList = update(list.pList);
+      });
+    },
+    rebindLedgerTabs: async (row) => {
+      const [{ BillController }, { StatController }, { LedgerReviewHintsController }] = await Promise.all([
+        import('./modules/payment_list/tabs/bill_controller'),
+        import('./modules/payment_list/tabs/stat_controller'),
+        import('./modules/payment_list/ledger_page/ledger_review_hints_controller'),
+      ]);
+      const each = [
+        () => Registry.isRegistered(BillController) && Registry.find(BillController).bindProjectContext(row),
+        () => Registry.isRegistered(StatController) && Registry.find(StatController).bindProject(row),
+        () =>
+          Registry.isRegistered(LedgerReviewHintsController) &&
+          Registry.find(LedgerReviewHintsController).bindProject(row),
+      ];
+      for (const bind of each) {
+        try {
+          bind();
+        } catch {
+          // One tab that cannot rebind leaves the others bound.
+        }
+      }
+    },
+  });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({
     hostedTabPage: (key, context) =>
@@ -571,9 +632,23 @@ export function installAccountPages(): void {
  */
 export function installTimerPages(): void {
   setSettingsPageOpeners({
-    openBillEditor: async ({ project, timedMode, copyFrom, templateMode = false, initialData = null }) => {
+    openBillEditor: async ({
+      project,
+      timedMode,
+      copyFrom,
+      templateMode = false,
+      templateTitle,
+      initialData = null,
+    }) => {
       const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
-      return openBillEditPage(rootNavigator, { project, timedMode, templateMode, copyFrom, initialData });
+      return openBillEditPage(rootNavigator, {
+        project,
+        timedMode,
+        templateMode,
+        templateTitle,
+        copyFrom,
+        initialData,
+      });
     },
     openPaymentDetail: async (request) => {
       const { openPaymentDetailPage } = await import('./modules/payment_list/detail/payment_detail_page');
@@ -584,6 +659,13 @@ export function installTimerPages(): void {
       const { accountBucketsLookupFromStorage } =
         await import('./modules/payment_list/bill/payment_detail_accounts_logic');
       return accountBucketsLookupFromStorage();
+    },
+    openLedgerStatistics: async (title) => {
+      const [{ paymentTabDetailPage }, { StatTab }] = await Promise.all([
+        import('./modules/payment_list/ledger_page/payment_tab_hosting'),
+        import('./modules/payment_list/tabs/stat_tab'),
+      ]);
+      return rootNavigator.push(paymentTabDetailPage(title, () => <StatTab />));
     },
   });
   const previous = paymentPageNeighbours.hostedTabPage;

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { LedgerSeed } from '../fixtures';
-import { registerUser, signIn, type Ledger } from '../helpers';
+import { registerUser, signIn, signInBrowser, type Data, type Ledger, type Session } from '../helpers';
 import { ledgerList } from './ledger_list';
 
 /** The ledger settings hub as the ledger page's "More" tab shows it. */
@@ -12,6 +12,11 @@ export function ledgerSettings(page: Page) {
     pin: page.getByRole('switch', { name: '置顶账本' }),
     categories: page.getByTestId('book-settings-categories'),
     leave: page.getByTestId('book-settings-leave'),
+    /** A hub row by its key (name, type, currency, nickname, ...). */
+    row: (key: string) => page.getByTestId(`hub-row-${key}`),
+    /** The text field and Save of the name and nickname pages (`ledger-name`, `ledger-nick`). */
+    textInput: (page_: string) => page.getByTestId(`${page_}-input`),
+    textSave: (page_: string) => page.getByTestId(`${page_}-save`),
     /** Answers the leave question with "Leave". */
     async confirmLeave(title: string): Promise<void> {
       const dialog = page.getByRole('dialog');
@@ -36,4 +41,13 @@ export async function openNewLedgerSettings(
   await ledgerList(page).open(title);
   await ledgerSettings(page).tab.click();
   return { token, ledger };
+}
+
+/** The session's user signed in with the ledger as the current one, on its settings hub. */
+export async function openLedgerSettingsAs(page: Page, session: Session, record: Data) {
+  await signInBrowser(page, session, record);
+  await page.goto('/');
+  const settings = ledgerSettings(page);
+  await settings.tab.click();
+  return settings;
 }

@@ -142,3 +142,9 @@ describe('template card', () => {
     ]);
   });
 });
+
+it('a new additional-entry template starts as an expense of 0 in CNY, uncategorised, with every switch off', () => {
+  const form = emptyPayTemplateForm();
+  expect([form.type, form.amountText, form.currency, form.categoryCode]).toEqual(['expense', '0', 'CNY', null]);
+  expect([...Object.values(form.usedBy), ...Object.values(form.follow)].every((on) => !on)).toBe(true);
+});

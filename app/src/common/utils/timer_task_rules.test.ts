@@ -4,7 +4,12 @@ import {
   cronLabel,
   flatTags,
   lineTitleParts,
+  resolveTaskCategory,
   shortDate,
+  taskBillTypeKey,
+  taskCreatorName,
+  taskDateTime,
+  taskPlanRange,
   taskAccountId,
   taskActions,
   templatePaymentId,
@@ -107,5 +112,43 @@ describe('a bill the task made', () => {
   it('previews the small images first, else the image records', () => {
     expect(timerBillEntry({ simages: [' a ', ''], images: [{ url: 'b' }] }).previewImages).toEqual(['a']);
     expect(timerBillEntry({ images: [{ url: 'b' }, { image: 'c' }, 'd'] }).previewImages).toEqual(['b', 'c', 'd']);
+  });
+});
+
+describe("a task's own page", () => {
+  it.each([
+    [
+      { period: 'once', startDate: '2025-01-02 00:00:00' },
+      { start: '2025-01-02', end: '2025-01-02' },
+    ],
+    [
+      { period: 'month', startDate: '2025-01-02', endDate: '2025-12-31 00:00:00' },
+      { start: '2025-01-02', end: '2025-12-31' },
+    ],
+    [
+      { period: 'day', startDate: '2025-1-2' },
+      { start: '—', end: null },
+    ],
+  ])('plan range of %j', (cron, range) => {
+    expect(taskPlanRange(cron)).toEqual(range);
+  });
+
+  it.each([
+    ['2024-03-05 08:07:09', '2024/03/05 08:07'],
+    ['2024-3-5', '2024/03/05 00:00'],
+    ['yesterday', 'yesterday'],
+    ['not a date at all', 'not a date'],
+    ['', ''],
+  ])('created at %j reads %j', (value, text) => {
+    expect(taskDateTime(value)).toBe(text);
+  });
+
+  it('names the creator and finds the current category', () => {
+    expect(taskCreatorName({ creator: { nickname: 'Ann' } }, { creator: { name: 'Bob' } })).toBe('Ann');
+    expect(taskCreatorName({}, { createUser: 'Cid' })).toBe('Cid');
+    const cached = [{ code: 'food', title: 'Meals' }];
+    expect(resolveTaskCategory({ category: { code: 'food', title: 'Food' } }, cached).title).toBe('Meals');
+    expect(resolveTaskCategory({ category: { title: 'Own' } }, cached).title).toBe('Own');
+    expect([taskBillTypeKey('trans'), taskBillTypeKey('prepay')]).toEqual([null, 'prepayShort']);
   });
 });

@@ -218,3 +218,55 @@ export function timerBillEntry(value: unknown): TimerBillEntry {
     previewImages: imageAddresses(row),
   };
 }
+
+// ---- a task's own page ----
+
+/** The plan range's two ends; an end of null reads "Unlimited". A one-time task ends where it starts. */
+export function taskPlanRange(cron: LooseRecord): { start: string; end: string | null } {
+  const startText = asText(cron.startDate);
+  const start = startText.length < 10 ? '—' : startText.slice(0, 10);
+  if (asText(cron.period) === 'once') return { start, end: start };
+  const end = asText(cron.endDate);
+  if (end === '') return { start, end: null };
+  return { start, end: end.length > 10 ? end.slice(0, 10) : end };
+}
+
+export type TaskBillTypeKey = 'expense' | 'income' | 'prepayShort' | 'transfer';
+
+/** The Type row's text key; `trans` and anything unknown read "—". */
+export function taskBillTypeKey(type: unknown): TaskBillTypeKey | null {
+  const known: Record<string, TaskBillTypeKey> = {
+    expense: 'expense',
+    income: 'income',
+    prepay: 'prepayShort',
+    transfer: 'transfer',
+  };
+  return known[asText(type)] ?? null;
+}
+
+/** Who made the task: the template bill's creator, else the task's, by name or nickname, else `createUser`. */
+export function taskCreatorName(bill: LooseRecord, task: LooseRecord): string {
+  const creator = bill.creator ?? task.creator;
+  if (isRecord(creator)) return asText(creator.name ?? creator.nickname);
+  return asText(bill.createUser ?? task.createUser);
+}
+
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/;
+
+/** "2024/03/05 08:07"; a text that is no date-time shows as it is, cut to 10 characters. */
+export function taskDateTime(value: unknown): string {
+  const text = asText(value).trim();
+  if (text === '') return '';
+  const match = DATE_TIME.exec(text);
+  if (!match) return text.length < 10 ? text : text.slice(0, 10);
+  const pad = (part: string | undefined) => (part ?? '0').padStart(2, '0');
+  return `${match[1]}/${pad(match[2])}/${pad(match[3])} ${pad(match[4])}:${pad(match[5])}`;
+}
+
+/** The template bill's category as the ledger holds it now: its cached record by code, else the bill's own. */
+export function resolveTaskCategory(bill: LooseRecord, cached: readonly LooseRecord[]): LooseRecord {
+  const own = asMap(bill.category);
+  const code = asText(own.code ?? own.category);
+  if (code === '') return own;
+  return cached.find((category) => asText(category.code ?? category.category) === code) ?? own;
+}

@@ -15,6 +15,9 @@ let server: Rec;
 let asked: string[];
 let answers: boolean[];
 let handedOver: (() => void) | null;
+let edits: Rec[];
+let picked: string | undefined;
+let failures: string[];
 
 function ui(): BookSettingsUi {
   return {
@@ -29,6 +32,9 @@ function ui(): BookSettingsUi {
       handedOver();
       return true;
     },
+    openLedgerEdit: async (request) => void edits.push({ ...request }),
+    pickCurrency: async () => picked,
+    showCurrencyFailure: (reason) => void failures.push(reason),
   };
 }
 
@@ -50,6 +56,9 @@ beforeEach(() => {
   asked = [];
   answers = [];
   handedOver = null;
+  edits = [];
+  picked = undefined;
+  failures = [];
   server = { id: 5, ownerId: 7, type: 'share', members: [me()] };
   vi.spyOn(BookSettingsController.prototype, '_uid', 'get').mockReturnValue(ME);
   vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockImplementation(() => Promise.resolve({ ...server }));
@@ -330,5 +339,71 @@ describe('leaving the ledger', () => {
     await c.confirmQuit();
     expect(quit).toHaveBeenCalledTimes(uid === '0' ? 0 : 1);
     expect([left.mock.calls.length, notices.at(-1), c.quitting]).toEqual([0, notice, false]);
+  });
+});
+
+describe('ledger edits', () => {
+  it.each<[string, () => Promise<void>, Rec, string]>([
+    ['name, not an admin', () => controller({ ownerId: 1, members: [me()] }).onEditName(), {}, 'Only ledger admins'],
+    ['kind of a debt ledger', () => controller({ ownerId: 7, type: 'drcr' }).onEditType(), {}, 'Debt ledgers'],
+    [
+      'nickname without a member id',
+      () => controller({ members: [me({ memberId: '0' })] }).onNickName(),
+      {},
+      'not found',
+    ],
+    [
+      'currency, not an admin',
+      () => controller({ ownerId: 1, members: [me()] }).onEditCurrency(),
+      {},
+      'Only ledger admins',
+    ],
+    ['currency, frozen', () => controller({ ownerId: 7, freeze: 'yes' }).onEditCurrency(), {}, 'frozen'],
+  ])('refuses %s and opens nothing', async (_label, run, _x, notice) => {
+    await run();
+    expect(edits).toEqual([]);
+    expect(notices.at(-1)?.[1]).toContain(notice);
+  });
+
+  it('opens the pages with what they need and reloads after', async () => {
+    const fetch = vi.mocked(ProjectRepository.fetchProjectFromServer);
+    const c = controller({ ownerId: 7, memberCount: '3', members: [me({ groupName: 'Kid', nickName: 'N' })] });
+    server = { ...server, title: 'Trip' };
+    await c.onEditType();
+    await c.onEditName();
+    c.project = { ownerId: 7, members: [me({ groupName: 'Kid', nickName: 'N' })] };
+    await c.onNickName();
+    expect(edits).toEqual([
+      { page: 'type', projectId: 5, type: 'split', memberCount: 3, isOwner: true },
+      { page: 'name', projectId: 5, title: 'Trip' },
+      { page: 'nick', memberId: 12, nickName: 'Kid' },
+    ]);
+    expect([fetch.mock.calls.length, c.settingsListRevision]).toEqual([3, 3]);
+  });
+
+  it.each<[string, string | undefined, Rec | Error | null, string | null]>([
+    ['a dismissed sheet', undefined, null, null],
+    ['the current code (CNY when none is set)', 'CNY', null, null],
+    ['the all-currencies row', 'AAA', null, null],
+    ['a generic refusal', 'USD', { code: 500, message: '保存失败' }, 'This ledger already has bills'],
+    ['a specific refusal', 'USD', { code: 400, message: '  账本不存在 ' }, '账本不存在'],
+    ['a failed request', 'USD', new Error('Exception: offline'), 'offline'],
+  ])('a currency pick of %s', async (_label, code, reply, failure) => {
+    picked = code;
+    const update = vi.spyOn(ProjectRepository, 'updateProjectCurrency');
+    if (reply instanceof Error) update.mockRejectedValue(reply);
+    else if (reply) update.mockResolvedValue(reply);
+    await controller({ ownerId: 7 }).onEditCurrency();
+    expect(update).toHaveBeenCalledTimes(reply ? 1 : 0);
+    expect(failures).toEqual(failure === null ? [] : [expect.stringContaining(failure)]);
+  });
+
+  it('reloads after a saved currency and names it', async () => {
+    picked = 'EUR';
+    vi.spyOn(ProjectRepository, 'updateProjectCurrency').mockResolvedValue({ code: 0 });
+    server = { id: 5, ownerId: 7, currency: { code: 'EUR' } };
+    const c = controller({ ownerId: 7, currency: 'USD' });
+    await c.onEditCurrency();
+    expect([c.currencyLabel, notices.at(-1)]).toEqual(['EUR', ['Saved', 'Default currency set to EUR']]);
   });
 });

@@ -13,9 +13,27 @@ import { ProjectSettingRepository } from '../../data/repositories/project_settin
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
+import { currencyMap } from '../../../../core/currency_table';
+import {
+  memberCountForTypePage,
+  projectCurrencyFailureReason,
+  sortedCurrencyOffer,
+} from '../../common/utils/ledger_edit_rules';
+import { failureText, replyMessageText } from './book_settings_failures';
 import { askLeaveLedger } from './book_settings_leave_dialog';
 import { askAccessPassword } from './book_settings_password_dialog';
-import { bookSettingsText as t, type BookSettingsTextKey, leaveFailedText } from './book_settings_texts';
+import {
+  bookSettingsText as t,
+  type BookSettingsTextKey,
+  currencySetText,
+  leaveFailedText,
+} from './book_settings_texts';
+import {
+  openLedgerEditPage,
+  pickProjectCurrency,
+  showProjectCurrencyFailure,
+  type LedgerEditRequest,
+} from './ledger_edit/ledger_edit_openers';
 import { categoryText } from './categories/category_texts';
 import { openPermissionHub } from './member/open_permission_hub';
 
@@ -30,6 +48,11 @@ export interface BookSettingsUi {
   askLeave(kind: 'plain' | 'blocked', ledgerTitle: string): Promise<boolean>;
   /** Opens the ledger's permission hub and waits for it; false when it cannot be opened. */
   openPermissionHub(projectId: number, project: LedgerRecord): Promise<boolean>;
+  /** Opens the kind, name or nickname page and waits until it closes. */
+  openLedgerEdit(request: LedgerEditRequest): Promise<unknown>;
+  /** The chosen currency code, or none when the sheet was dismissed. */
+  pickCurrency(offer: LedgerRecord[], current: string): Promise<string | undefined>;
+  showCurrencyFailure(reason: string): void;
 }
 
 const DEFAULT_UI: BookSettingsUi = {
@@ -37,6 +60,9 @@ const DEFAULT_UI: BookSettingsUi = {
   askPassword: askAccessPassword,
   askLeave: askLeaveLedger,
   openPermissionHub: (projectId, project) => openPermissionHub(projectId, project).then(() => true),
+  openLedgerEdit: openLedgerEditPage,
+  pickCurrency: pickProjectCurrency,
+  showCurrencyFailure: showProjectCurrencyFailure,
 };
 
 export const PWD_STATUS_PREFIX = 'pwd_status_';
@@ -50,15 +76,6 @@ function isRecord(value: unknown): value is LedgerRecord {
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : textOf(error);
-  return text.replace(/^Exception: /, '');
-}
-
-function replyMessage(reply: Record<string, unknown>): string {
-  return textOf(reply.message ?? reply.msg);
 }
 
 function isEmptySetting(value: unknown): boolean {
@@ -267,6 +284,83 @@ export class BookSettingsController extends Controller {
     await this.refreshDetail();
   }
 
+  /** A page whose closing redraws the hub and reloads the ledger record. */
+  private async pushAndReload(request: LedgerEditRequest): Promise<void> {
+    await this.ui.openLedgerEdit(request);
+    runInAction(() => (this.settingsListRevision += 1));
+    await this.refreshDetail();
+  }
+
+  get _memberCountForTypePage(): number {
+    return memberCountForTypePage(this.project, this.initialProject);
+  }
+
+  async onEditName(): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    if (!this.isProjectAdmin) {
+      this.ui.notify(t('notice'), t('renameAdminsOnly'));
+      return;
+    }
+    await this.pushAndReload({ page: 'name', projectId: this.projectId, title: this.titleText });
+  }
+
+  async onEditType(): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    if (this.isDrcr) {
+      this.ui.notify(t('notice'), t('debtTypeFixed'));
+      return;
+    }
+    const type = textOf(this.project?.type) || textOf(this.initialProject.type) || 'split';
+    await this.pushAndReload({
+      page: 'type',
+      projectId: this.projectId,
+      type,
+      memberCount: this._memberCountForTypePage,
+      isOwner: this.isOwner,
+    });
+  }
+
+  async onNickName(): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    const memberId = this._myMemberId;
+    if (memberId === null || memberId === 0) {
+      this.ui.notify(t('notice'), t('memberNotFound'));
+      return;
+    }
+    await this.pushAndReload({ page: 'nick', memberId, nickName: this._currentMemberNick ?? '' });
+  }
+
+  async onEditCurrency(): Promise<void> {
+    if (!this._guardNotFrozen()) return;
+    if (!this.isProjectAdmin) {
+      this.ui.notify(t('notice'), t('currencyAdminsOnly'));
+      return;
+    }
+    await this._pickAndSaveProjectCurrency();
+  }
+
+  /** The server judges whether the currency may still change; nothing changes here before it has. */
+  async _pickAndSaveProjectCurrency(): Promise<void> {
+    const label = this.currencyLabel;
+    const current = label === '—' || label === '' ? 'CNY' : label;
+    const code = await this.ui.pickCurrency(sortedCurrencyOffer(currencyMap.values()), current);
+    // "AAA" stands for all currencies in the sheet and is never a ledger's currency.
+    if (!code || code === current || code === 'AAA') return;
+    let refusal: string;
+    try {
+      const reply = await ProjectRepository.updateProjectCurrency(code, this.projectId);
+      if (replyCode(reply) === 0) {
+        await this.refreshDetail();
+        this.ui.notify(t('saved'), currencySetText(code));
+        return;
+      }
+      refusal = textOf(reply.message);
+    } catch (error) {
+      refusal = failureText(error);
+    }
+    this.ui.showCurrencyFailure(projectCurrencyFailureReason(refusal, t('currencyHasBills')));
+  }
+
   /** An admin leaves only when no other member is active; anyone else after one confirmation. */
   async confirmQuit(): Promise<void> {
     if (this.quitting) return;
@@ -323,7 +417,7 @@ export class BookSettingsController extends Controller {
     try {
       const reply = await send();
       if (reply.code === 0) return true;
-      this.ui.notify(t('failed'), replyMessage(reply));
+      this.ui.notify(t('failed'), replyMessageText(reply));
     } catch (error) {
       this.ui.notify(t('error'), t(prefix) + failureText(error));
     }

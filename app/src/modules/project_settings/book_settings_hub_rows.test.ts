@@ -27,6 +27,9 @@ function controller(project: Rec): BookSettingsController {
     askPassword: () => Promise.resolve(null),
     askLeave: () => Promise.resolve(false),
     openPermissionHub: () => Promise.resolve(false),
+    openLedgerEdit: () => Promise.resolve(undefined),
+    pickCurrency: () => Promise.resolve(undefined),
+    showCurrencyFailure: () => undefined,
   });
   c.project = project;
   return c;

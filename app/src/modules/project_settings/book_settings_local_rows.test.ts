@@ -19,17 +19,28 @@ beforeEach(() => {
 });
 
 it('files the ledger into the picked group on the device and on the server', async () => {
+  let refused = 0;
   await kvStore.default.set(MYGROUP_KEY, JSON.stringify([{ name: '家', List: [] }]));
   let offered: [string[], number] | null = null;
   const picked = await _pickProjectGroup(
     5,
     'All',
     async (names, selected) => ((offered = [names, selected]), 1),
+    () => refused++,
     deps(0),
   );
   expect([picked, offered]).toEqual([true, [['All', '家'], 0]]);
   expect(_projectGroupSubtitle(5, 'All')).toBe('家');
-  expect(sent[0][0]).toBe('mygroup');
+  expect([sent[0][0], refused]).toEqual(['mygroup', 0]);
+  // A refused save keeps the device's choice and says so.
+  await _pickProjectGroup(
+    5,
+    'All',
+    async () => 0,
+    () => refused++,
+    deps(-1),
+  );
+  expect([_projectGroupSubtitle(5, 'All'), refused]).toEqual(['All', 1]);
 });
 
 it('shows the thumbnail choice at once and puts it back when the server refuses', async () => {

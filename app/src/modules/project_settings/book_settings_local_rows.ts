@@ -25,12 +25,14 @@ export function _projectGroupSubtitle(projectId: number, allText: string): strin
 
 /**
  * Offers the groups (the built-in one as `allText`) with the ledger's own preselected; a pick is stored on the
- * device at once and sent to the server behind it. True when something was picked.
+ * device at once and sent to the server behind it, `refused` telling the user when the server did not take it.
+ * True when something was picked.
  */
 export async function _pickProjectGroup(
   projectId: number,
   allText: string,
   choose: (names: string[], selected: number) => Promise<number | undefined>,
+  refused: () => void = () => undefined,
   deps: LocalRowsDeps = SERVER,
 ): Promise<boolean> {
   const raw = kvStore.default.get(MYGROUP_KEY);
@@ -39,9 +41,10 @@ export async function _pickProjectGroup(
   );
   const picked = await choose(names, bookSettingsCurrentGroupIndex(projectId, raw));
   if (picked === undefined) return false;
-  const groups = bookSettingsGroupsAfterProjectGroupSelection(projectId, raw, picked);
+  // The sheet may have made a new group meanwhile, whose index it returned.
+  const groups = bookSettingsGroupsAfterProjectGroupSelection(projectId, kvStore.default.get(MYGROUP_KEY), picked);
   await kvStore.default.set(MYGROUP_KEY, groups as KvValue[]);
-  void deps.saveUserCustInfo(MYGROUP_KEY, groups);
+  if ((await deps.saveUserCustInfo(MYGROUP_KEY, groups)) !== 0) refused();
   return true;
 }
 

@@ -1,4 +1,5 @@
-// The ledger settings hub hosted in the ledger page's "More" tab: for now its "Ledger Status & Security" card.
+// The ledger settings hub hosted in the ledger page's "More" tab: nine captioned cards of every setting and tool
+// of one ledger, and the card for leaving it.
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
@@ -7,8 +8,8 @@ import { ProjectSettingsChildFrame } from '../../common/controls/project_setting
 import { rootNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { BookSettingsController } from './book_settings_controller';
+import { HubRowIcon } from './book_settings_icons';
 import { bookSettingsText as t, type BookSettingsTextKey } from './book_settings_texts';
-import { MemberManagementEntryRow } from './member/member_entry_row';
 import { showHiddenLedgerGuideSheet } from './hidden_ledger_guide_sheet';
 import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './book_settings_local_rows';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
@@ -18,12 +19,29 @@ import { openProjectTimerList } from './tasks/timer_lazy';
 import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
 import { billRulesRows } from './bill_rules/bill_rules_rows';
 import { preferenceRows } from './preferences/preferences_rows';
-import { memberHubRows, moneyToolRows } from './book_settings_hub_rows';
+import { type HubRow, memberHubRows, moneyToolRows } from './book_settings_hub_rows';
+import {
+  _billHomeDefaultViewSubtitle,
+  _defaultPayTypeSubtitle,
+  _followPayerSubtitle,
+  _futurePaySubtitle,
+  _staticDateSubtitle,
+} from './book_settings_subtitles';
+import {
+  activityLogRow,
+  basicInfoRows,
+  displayRows,
+  importExportRows,
+  memberManagementRow,
+  statisticsRow,
+} from './book_settings_navigation';
 
 export interface BookSettingsPageProps {
   projectId: number;
   project: Record<string, unknown>;
   onAfterQuitSuccess?: () => Promise<void>;
+  /** The opener's own way to the statistics; the Statistics row calls it instead of opening a page. */
+  onOpenReport?: () => void;
 }
 
 interface SwitchRowProps {
@@ -51,8 +69,10 @@ function RowText({
 }) {
   return (
     <span style={{ flex: 1, minWidth: 0 }}>
-      <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>{title}</span>
-      <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
+      <span data-row-title style={{ display: 'block', fontSize: 15, fontWeight: 500, color: titleColor }}>
+        {title}
+      </span>
+      <span data-row-hint style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
         {hint}
         {link && (
           <button
@@ -102,6 +122,7 @@ const SwitchRow = observer(function SwitchRow({
 }: SwitchRowProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <HubRowIcon rowId={testId} />
       <RowText title={t(title)} hint={t(hint)} link={link} />
       {/* The switch shows the controller's state only: it moves once the server has accepted. */}
       <Switch
@@ -205,12 +226,15 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
   const [, redraw] = useLocalRedraw();
   return (
     <SettingsCard caption="statusSection">
+      <NavRows rows={[activityLogRow(c)]} />
       <NavRow
         title={t('groupRow')}
         hint={_projectGroupSubtitle(c.projectId, t('allGroups'))}
         testId="book-settings-group"
         onTap={() =>
-          void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup).then((picked) => picked && redraw())
+          void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup, () =>
+            showAiQuenbyToast(`${t('syncFailed')}\n${t('errorPrefix')}${t('requestFailed')}`),
+          ).then((picked) => picked && redraw())
         }
       />
       {statusRows(c).map((row) => (
@@ -245,6 +269,7 @@ interface NavRowProps {
 const NavRow = observer(function NavRow({ title, hint, testId, onTap }: NavRowProps) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={rowButtonStyle(true)}>
+      <HubRowIcon rowId={testId} />
       <RowText title={title} hint={hint} />
       <span aria-hidden style={{ color: shade('surface', 500), fontSize: 18 }}>
         ›
@@ -253,10 +278,53 @@ const NavRow = observer(function NavRow({ title, hint, testId, onTap }: NavRowPr
   );
 });
 
-const PreferencesCard = observer(function PreferencesCard({ c }: { c: BookSettingsController }) {
+type PrefRows = Record<string, HubRow>;
+
+/** The rule and preference pages' rows by test id, with the value lines the hub computes from the preferences. */
+function prefRowsOf(c: BookSettingsController): PrefRows {
+  const prefs = new BookProjectPrefs(c.projectId);
+  const byId: PrefRows = {};
+  for (const row of [...billRulesRows(c), ...preferenceRows(c)]) byId[row.testId] = row;
+  const withHint = (id: string, hint: string) => {
+    if (byId[id]) byId[id] = { ...byId[id], hint };
+  };
+  withHint('book-settings-static-date', _staticDateSubtitle(prefs));
+  withHint('book-settings-default-type', _defaultPayTypeSubtitle(prefs, c.isSplit));
+  withHint('book-settings-home-view', _billHomeDefaultViewSubtitle(prefs));
+  withHint('book-settings-follow-payer', _followPayerSubtitle(prefs));
+  withHint('book-settings-future-pay', _futurePaySubtitle(prefs));
+  return byId;
+}
+
+/** The rows of the given ids that this ledger has, in the given order. */
+function picked(rows: PrefRows, ...ids: string[]): HubRow[] {
+  return ids.flatMap((id) => (rows[`book-settings-${id}`] ? [rows[`book-settings-${id}`]] : []));
+}
+
+function NavRows({ rows }: { rows: HubRow[] }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <NavRow key={row.testId} {...row} />
+      ))}
+    </>
+  );
+}
+
+function NavCard({ caption, rows }: { caption: BookSettingsTextKey; rows: HubRow[] }) {
+  return (
+    <SettingsCard caption={caption}>
+      <NavRows rows={rows} />
+    </SettingsCard>
+  );
+}
+
+const PreferencesCard = observer(function PreferencesCard({ c, rows }: { c: BookSettingsController; rows: PrefRows }) {
   const [, redraw] = useLocalRedraw();
+  const display = displayRows(c);
   return (
     <SettingsCard caption="preferencesSection">
+      <NavRows rows={display.before} />
       <SwitchRow
         title="thumbRow"
         hint="thumbHint"
@@ -269,78 +337,85 @@ const PreferencesCard = observer(function PreferencesCard({ c }: { c: BookSettin
           )
         }
       />
+      <NavRows rows={[...picked(rows, 'home-view'), ...display.after]} />
     </SettingsCard>
   );
 });
 
-const BookkeepingCard = observer(function BookkeepingCard({ c }: { c: BookSettingsController }) {
+const BookkeepingCard = observer(function BookkeepingCard({ c, rows }: { c: BookSettingsController; rows: PrefRows }) {
+  const categories: HubRow = {
+    title: t(c.isDrcr ? 'profitLossRow' : 'categoriesRow'),
+    hint: t(c.isDrcr ? 'profitLossHint' : 'categoriesHint'),
+    testId: 'book-settings-categories',
+    onTap: () => void c.onCategories((route, argument) => rootNavigator.push(route, argument)),
+  };
   return (
-    <SettingsCard caption="bookkeepingSection">
-      <NavRow
-        title={t(c.isDrcr ? 'profitLossRow' : 'categoriesRow')}
-        hint={t(c.isDrcr ? 'profitLossHint' : 'categoriesHint')}
-        testId="book-settings-categories"
-        onTap={() => void c.onCategories((route, argument) => rootNavigator.push(route, argument))}
-      />
-      {[...billRulesRows(c), ...preferenceRows(c)].map((row) => (
-        <NavRow key={row.testId} {...row} />
-      ))}
-    </SettingsCard>
+    <NavCard caption="bookkeepingSection" rows={[categories, ...picked(rows, 'default-accounts', 'bill-review')]} />
   );
 });
 
-const MembersCard = observer(function MembersCard({ c }: { c: BookSettingsController }) {
+const MembersCard = observer(function MembersCard({ c, rows }: { c: BookSettingsController; rows: PrefRows }) {
   return (
-    <SettingsCard caption="membersSection">
-      {memberHubRows(c).map((row) => (
-        <NavRow key={row.testId} {...row} />
-      ))}
-    </SettingsCard>
+    <NavCard
+      caption="membersSection"
+      rows={[
+        { ...memberManagementRow(c), testId: 'book-settings-members' },
+        ...memberHubRows(c),
+        ...picked(rows, 'settle-confirm'),
+      ]}
+    />
   );
 });
 
-/** The recurring bills and the two template lists; the templates bring no reload when they close. */
-const TemplatesAndTasksCards = observer(function TemplatesAndTasksCards({ c }: { c: BookSettingsController }) {
+/** Statistics, budget, recurring bills and the money tools. */
+const ToolsCard = observer(function ToolsCard({
+  c,
+  onOpenReport,
+}: {
+  c: BookSettingsController;
+  onOpenReport?: () => void;
+}) {
   const tools = moneyToolRows(c);
+  const timer: HubRow = {
+    title: t('timerRow'),
+    hint: t('timerHint'),
+    testId: 'book-settings-timer',
+    onTap: () => void c.openGuarded((project) => openProjectTimerList(c.projectId, project)),
+  };
   return (
-    <>
-      <SettingsCard caption="toolsSection">
-        {tools.budget.map((row) => (
-          <NavRow key={row.testId} {...row} />
-        ))}
-        <NavRow
-          title={t('timerRow')}
-          hint={t('timerHint')}
-          testId="book-settings-timer"
-          onTap={() => void c.openGuarded((project) => openProjectTimerList(c.projectId, project))}
-        />
-        {tools.afterTimer.map((row) => (
-          <NavRow key={row.testId} {...row} />
-        ))}
-      </SettingsCard>
-      <SettingsCard caption="advancedSection">
-        <NavRow
-          title={t('quickTemplateRow')}
-          hint={t('quickTemplateHint')}
-          testId="book-settings-quick-templates"
-          onTap={() =>
-            void c.openGuarded((project) => openTemplateManagementSheet({ projectId: c.projectId, ...project }), {
-              reload: false,
-            })
-          }
-        />
-        <NavRow
-          title={t('attachTemplateRow')}
-          hint={t('attachTemplateHint')}
-          testId="book-settings-attach-templates"
-          onTap={() =>
-            void c.openGuarded((project) => openBillTemplateList({ projectId: c.projectId, ...project }), {
-              reload: false,
-            })
-          }
-        />
-      </SettingsCard>
-    </>
+    <NavCard
+      caption="toolsSection"
+      rows={[statisticsRow(c, onOpenReport), ...tools.budget, timer, ...tools.afterTimer]}
+    />
+  );
+});
+
+/** The two template lists bring no reload when they close. */
+const AdvancedCard = observer(function AdvancedCard({ c, rows }: { c: BookSettingsController; rows: PrefRows }) {
+  const record = () => ({ projectId: c.projectId, ...(c.project ?? {}) });
+  const templates: HubRow[] = [
+    {
+      title: t('quickTemplateRow'),
+      hint: t('quickTemplateHint'),
+      testId: 'book-settings-quick-templates',
+      onTap: () => void c.openGuarded(() => openTemplateManagementSheet(record()), { reload: false }),
+    },
+    {
+      title: t('attachTemplateRow'),
+      hint: t('attachTemplateHint'),
+      testId: 'book-settings-attach-templates',
+      onTap: () => void c.openGuarded(() => openBillTemplateList(record()), { reload: false }),
+    },
+  ];
+  return (
+    <NavCard
+      caption="advancedSection"
+      rows={[
+        ...picked(rows, 'default-type', 'bill-photo', 'bill-account', 'bill-date', 'switches'),
+        ...templates,
+        ...picked(rows, 'follow-payer', 'future-pay'),
+      ]}
+    />
   );
 });
 
@@ -355,6 +430,7 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
         onClick={() => void c.confirmQuit()}
         style={rowButtonStyle(!c.quitting)}
       >
+        <HubRowIcon rowId="book-settings-leave" color={shade('error', 500)} />
         <RowText
           title={t('leaveRow')}
           hint={t(c.quitting ? 'processingWait' : 'leaveHint')}
@@ -368,17 +444,61 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
 
 const HUB_BOTTOM_INSET = 88;
 
+/** The nine cards and the leave card, in order; every row redraws with the controller's state. */
+const HubCards = observer(function HubCards({
+  c,
+  onOpenReport,
+}: {
+  c: BookSettingsController;
+  onOpenReport?: () => void;
+}) {
+  void c.settingsListRevision;
+  const rows = prefRowsOf(c);
+  return (
+    <>
+      {c.isFrozen && (
+        <div
+          data-testid="book-settings-frozen"
+          style={{ margin: '0 4px 12px', fontSize: 13, color: shade('error', 500) }}
+        >
+          {t('frozenBanner')}
+        </div>
+      )}
+      <NavCard caption="basicSection" rows={basicInfoRows(c)} />
+      <MembersCard c={c} rows={rows} />
+      <BookkeepingCard c={c} rows={rows} />
+      <NavCard caption="statisticsSection" rows={picked(rows, 'static-date')} />
+      <ToolsCard c={c} onOpenReport={onOpenReport} />
+      <NavCard caption="importExportSection" rows={importExportRows(c)} />
+      <PreferencesCard c={c} rows={rows} />
+      <AdvancedCard c={c} rows={rows} />
+      <StatusCard c={c} />
+      <LeaveCard c={c} />
+    </>
+  );
+});
+
 /** One hub at a time: opening it replaces any controller left registered. */
 export const BookSettingsPage = observer(function BookSettingsPage({
   projectId,
   project,
   onAfterQuitSuccess,
+  onOpenReport,
 }: BookSettingsPageProps) {
   const [controller, setController] = useState<BookSettingsController | null>(null);
+  const [, redraw] = useLocalRedraw();
   useEffect(() => {
+    if (Registry.isRegistered(BookSettingsController)) Registry.delete(BookSettingsController, { force: true });
     const c = Registry.put(new BookSettingsController(projectId, project, onAfterQuitSuccess));
     setController(c);
+    let shown = true;
+    // A home view choice kept only on the server shows once it is back on the device.
+    void new BookProjectPrefs(projectId)
+      .restoreBillHomeDefaultViewModeIfMissing()
+      .then((restored) => restored && shown && redraw())
+      .catch(() => undefined);
     return () => {
+      shown = false;
       if (Registry.isRegistered(BookSettingsController) && Registry.find(BookSettingsController) === c) {
         Registry.delete(BookSettingsController, { force: true });
       }
@@ -396,13 +516,7 @@ export const BookSettingsPage = observer(function BookSettingsPage({
         />
       )}
       <ProjectSettingsChildFrame presentation="embeddedInPaymentTab" title={controller.titleText}>
-        <MemberManagementEntryRow projectId={projectId} project={project} onQuit={onAfterQuitSuccess} />
-        <MembersCard c={controller} />
-        <BookkeepingCard c={controller} />
-        <TemplatesAndTasksCards c={controller} />
-        <PreferencesCard c={controller} />
-        <StatusCard c={controller} />
-        <LeaveCard c={controller} />
+        <HubCards c={controller} onOpenReport={onOpenReport} />
         {/* The last row clears the ledger page's bottom bar. */}
         <div style={{ height: HUB_BOTTOM_INSET }} />
       </ProjectSettingsChildFrame>

@@ -254,6 +254,233 @@ export const BOOK_SETTINGS_TEXTS = {
   },
   success: { zh: '成功', tc: '成功', ja: '成功', en: 'Success' },
   leftLedger: { zh: '已退出该账本', tc: '已退出該帳本', ja: 'この帳簿から退出しました', en: 'You left this ledger' },
+  basicSection: { zh: '基础信息', tc: '基礎資訊', ja: '基本情報', en: 'Basic Information' },
+  nameRow: { zh: '账本名称', tc: '帳本名稱', ja: '帳簿名', en: 'Ledger Name' },
+  typeRow: { zh: '账本类型', tc: '帳本類型', ja: '帳簿の種類', en: 'Ledger Type' },
+  currencyRow: { zh: '账本默认币种', tc: '帳本預設幣種', ja: '帳簿の既定通貨', en: 'Default Currency' },
+  nickRow: {
+    zh: '我在账本的昵称',
+    tc: '我在帳本的暱稱',
+    ja: 'この帳簿でのニックネーム',
+    en: 'My Nickname in This Ledger',
+  },
+  notSet: { zh: '未设置', tc: '未設定', ja: '未設定', en: 'Not set' },
+  currencyAdminsOnly: {
+    zh: '仅账本管理员可修改默认币种。如需更换，请联系账本管理员在「账本更多-账本默认币种」中修改。',
+    tc: '僅帳本管理員可修改預設幣種。如需更換，請聯絡帳本管理員在「帳本更多-帳本預設幣種」中修改。',
+    ja: '既定通貨を変更できるのは帳簿の管理者のみです。管理者に「帳簿のその他 > 既定通貨」で変更を依頼してください。',
+    en: 'Only ledger admins can change the default currency. Ask an admin to change it in Ledger More > Default currency.',
+  },
+  debtTypeFixed: {
+    zh: '借贷账本不支持修改类型',
+    tc: '借貸帳本不支援修改類型',
+    ja: '貸借帳簿は種類を変更できません',
+    en: 'Debt ledgers do not support changing type',
+  },
+  renameAdminsOnly: {
+    zh: '仅账本管理员可修改账本名称。如需修改，请联系账本管理员操作。',
+    tc: '僅帳本管理員可修改帳本名稱。如需修改，請聯絡帳本管理員操作。',
+    ja: '帳簿名を変更できるのは管理者のみです。管理者に変更を依頼してください。',
+    en: 'Only ledger admins can rename this ledger. Please ask an admin to make the change.',
+  },
+  memberNotFound: {
+    zh: '未找到当前成员信息',
+    tc: '未找到目前成員資訊',
+    ja: '自分のメンバー情報が見つかりません',
+    en: 'Current member info not found',
+  },
+  saved: { zh: '已保存', tc: '已儲存', ja: '保存しました', en: 'Saved' },
+  currencyHasBills: {
+    zh: '账本内已有账单，不能再修改默认币种。',
+    tc: '帳本內已有帳單，不能再修改預設幣種。',
+    ja: 'この帳簿にはすでに明細があるため、既定通貨は変更できません。',
+    en: 'This ledger already has bills, so its default currency can’t be changed.',
+  },
+  updateFailed: { zh: '修改失败', tc: '修改失敗', ja: '変更できませんでした', en: 'Update failed' },
+  reasonPrefix: { zh: '失败原因：', tc: '失敗原因：', ja: '理由：', en: 'Reason: ' },
+  tryThis: { zh: '你可以这样处理：', tc: '你可以這樣處理：', ja: '次の方法があります：', en: 'You can try this:' },
+  currencyTip1: {
+    zh: '1. 如需更换账本默认币种，请新建一个目标币种的账本，再把后续账单记到新账本。',
+    tc: '1. 如需更換帳本預設幣種，請新建一個目標幣種的帳本，再把後續帳單記到新帳本。',
+    ja: '1. 別の既定通貨を使うには、その通貨で新しい帳簿を作り、今後の明細をそちらに記録してください。',
+    en: '1. To use a different default currency, create a new ledger with that currency and record future bills there.',
+  },
+  currencyTip2: {
+    zh: '2. 历史账单建议保留在当前账本；如确需整理，可通过复制/移动账单，或导出后重新整理。',
+    tc: '2. 歷史帳單建議保留在目前帳本；如確需整理，可透過複製/移動帳單，或匯出後重新整理。',
+    ja: '2. 過去の明細は今の帳簿に残してください。整理が必要なら、明細のコピー・移動、またはエクスポートして作り直せます。',
+    en: '2. Keep historical bills in the current ledger. If you need to reorganize them, copy or move bills, or export and rebuild them.',
+  },
+  currencyTip3: {
+    zh: '3. 单笔新增账单仍可在记账页选择不同支付币种。',
+    tc: '3. 單筆新增帳單仍可在記帳頁選擇不同支付幣種。',
+    ja: '3. 1件ずつの明細では、引き続き別の支払通貨を選べます。',
+    en: '3. You can still choose a different payment currency when adding a single bill.',
+  },
+  gotIt: { zh: '知道了', tc: '知道了', ja: 'わかりました', en: 'Got it' },
+  frozenBanner: {
+    zh: '账本已冻结，部分操作不可用',
+    tc: '帳本已凍結，部分操作不可用',
+    ja: 'この帳簿は凍結されているため、一部の操作は使えません',
+    en: 'This ledger is frozen; some actions are unavailable',
+  },
+  frozenDisplay: {
+    zh: '账本已冻结，无法修改',
+    tc: '帳本已凍結，無法修改',
+    ja: 'この帳簿は凍結されているため変更できません',
+    en: 'This ledger is frozen and cannot be changed',
+  },
+  comingSoon: {
+    zh: '此功能即将推出',
+    tc: '此功能即將推出',
+    ja: 'この機能は近日公開予定です',
+    en: 'This feature is coming soon',
+  },
+  membersRow: { zh: '成员管理', tc: '成員管理', ja: 'メンバー管理', en: 'Member Management' },
+  membersHint: {
+    zh: '邀请成员并分配角色',
+    tc: '邀請成員並分配角色',
+    ja: 'メンバーを招待して役割を割り当てる',
+    en: 'Invite members and assign roles',
+  },
+  statisticsSection: { zh: '统计设置', tc: '統計設定', ja: '統計の設定', en: 'Statistics Settings' },
+  statsRow: { zh: '统计', tc: '統計', ja: '統計', en: 'Statistics' },
+  statsHint: {
+    zh: '按成员或团队查看收支汇总',
+    tc: '按成員或團隊查看收支彙總',
+    ja: 'メンバーやチームごとの収支の集計を見る',
+    en: 'View income and expense summaries by member or team',
+  },
+  statsTitle: { zh: '统计', tc: '統計', ja: '統計', en: 'Stats' },
+  importExportSection: {
+    zh: '导入导出与批量操作',
+    tc: '匯入匯出與批次操作',
+    ja: 'インポート・エクスポートと一括操作',
+    en: 'Import, Export & Batch Actions',
+  },
+  batchRow: { zh: '批量处理账单', tc: '批次處理帳單', ja: '明細の一括操作', en: 'Batch Bill Actions' },
+  batchHint: {
+    zh: '批量编辑、删除或移动账单',
+    tc: '批次編輯、刪除或移動帳單',
+    ja: '明細をまとめて編集・削除・移動する',
+    en: 'Edit, delete, or move bills in bulk',
+  },
+  downloadRow: { zh: '下载账本', tc: '下載帳本', ja: '帳簿をダウンロード', en: 'Download Ledger' },
+  downloadHint: {
+    zh: '导出为 Excel 等格式',
+    tc: '匯出為 Excel 等格式',
+    ja: 'Excel などの形式でエクスポート',
+    en: 'Export to Excel and other formats',
+  },
+  importRow: { zh: '账单导入', tc: '帳單匯入', ja: '明細のインポート', en: 'Bill Import' },
+  importHint: {
+    zh: '从 Excel 或账单文件导入',
+    tc: '從 Excel 或帳單檔案匯入',
+    ja: 'Excel や明細ファイルから取り込む',
+    en: 'Import from Excel or bill files',
+  },
+  photosRow: { zh: '图片管理', tc: '圖片管理', ja: '画像の管理', en: 'Image Management' },
+  photosHint: {
+    zh: '查看并清理账本图片',
+    tc: '查看並清理帳本圖片',
+    ja: '帳簿の画像を見て整理する',
+    en: 'View and clean up ledger images',
+  },
+  backgroundRow: { zh: '账本卡片背景', tc: '帳本卡片背景', ja: '帳簿カードの背景', en: 'Ledger Card Background' },
+  backgroundHint: {
+    zh: '更换账本列表中本账本的卡片背景',
+    tc: '更換帳本列表中本帳本的卡片背景',
+    ja: '帳簿一覧でのこの帳簿のカード背景を変える',
+    en: "Change this ledger's card background in the ledger list",
+  },
+  topCardRow: { zh: '顶部指标轮播', tc: '頂部指標輪播', ja: '上部の指標カルーセル', en: 'Top Metrics Carousel' },
+  topCardHint: {
+    zh: '选择顶部轮播显示的数据',
+    tc: '選擇頂部輪播顯示的資料',
+    ja: '上部のカルーセルに表示するデータを選ぶ',
+    en: 'Choose the data shown in the top carousel',
+  },
+  cardStyleRow: { zh: '账单卡片样式', tc: '帳單卡片樣式', ja: '明細カードのスタイル', en: 'Bill Card Style' },
+  cardStylePrefix: {
+    zh: '列表与日历下账单的排版：当前',
+    tc: '列表與日曆下帳單的排版：目前',
+    ja: 'リストとカレンダーでの明細の表示：',
+    en: 'Bill layout in lists and calendars: ',
+  },
+  styleSmart: { zh: '智能', tc: '智慧', ja: 'スマート', en: 'Smart' },
+  styleClassic: { zh: '经典', tc: '經典', ja: 'クラシック', en: 'Classic' },
+  styleSimple: { zh: '简约', tc: '簡約', ja: 'シンプル', en: 'Simple' },
+  noticesRow: { zh: '通知设置', tc: '通知設定', ja: '通知', en: 'Notifications' },
+  noticesHint: {
+    zh: '配置账本消息通知',
+    tc: '設定帳本訊息通知',
+    ja: '帳簿のメッセージ通知を設定する',
+    en: 'Configure ledger message notifications',
+  },
+  syncRow: { zh: '同步数据', tc: '同步資料', ja: 'データを同期', en: 'Sync Data' },
+  syncHint: { zh: '数据模式', tc: '資料模式', ja: 'データモード', en: 'Data Mode' },
+  syncTitle: { zh: '数据同步', tc: '資料同步', ja: 'データ同期', en: 'Data Sync' },
+  syncText: {
+    zh: '数据同步功能入口。',
+    tc: '資料同步功能入口。',
+    ja: 'データ同期の入口です。',
+    en: 'Data sync entry point.',
+  },
+  logsRow: { zh: '账本操作日志', tc: '帳本操作日誌', ja: '帳簿の操作履歴', en: 'Ledger Activity Log' },
+  logsHint: {
+    zh: '查看谁在何时修改了账本',
+    tc: '查看誰在何時修改了帳本',
+    ja: '誰がいつ帳簿を変更したかを見る',
+    en: 'See who changed this ledger and when',
+  },
+  homeViewCalendar: {
+    zh: '每次进入当前账本默认显示日历模式',
+    tc: '每次進入目前帳本預設顯示日曆模式',
+    ja: 'この帳簿を開くと毎回カレンダー表示にする',
+    en: 'Open this ledger in calendar view by default',
+  },
+  homeViewList: {
+    zh: '每次进入当前账本默认显示列表模式',
+    tc: '每次進入目前帳本預設顯示列表模式',
+    ja: 'この帳簿を開くと毎回リスト表示にする',
+    en: 'Open this ledger in list view by default',
+  },
+  homeViewLastCalendar: {
+    zh: '跟随上次使用：当前记忆为日历模式',
+    tc: '跟隨上次使用：目前記憶為日曆模式',
+    ja: '前回の表示に合わせる：現在はカレンダー表示',
+    en: 'Use last view: currently calendar view',
+  },
+  homeViewLastList: {
+    zh: '跟随上次使用：当前记忆为列表模式',
+    tc: '跟隨上次使用：目前記憶為列表模式',
+    ja: '前回の表示に合わせる：現在はリスト表示',
+    en: 'Use last view: currently list view',
+  },
+  followPayerOn: {
+    zh: '开启：参与人自动跟随付款人',
+    tc: '開啟：參與人自動跟隨付款人',
+    ja: 'オン：参加者が支払者に自動で合わせる',
+    en: 'On: Participants automatically match the payer',
+  },
+  followPayerOff: {
+    zh: '关闭：每笔账单自选参与人',
+    tc: '關閉：每筆帳單自選參與人',
+    ja: 'オフ：明細ごとに参加者を選ぶ',
+    en: 'Off: choose participants for each bill',
+  },
+  futureRealtime: {
+    zh: '实时模式：立即入账',
+    tc: '即時模式：立即入帳',
+    ja: 'リアルタイム：すぐに計上する',
+    en: 'Real-time mode: post immediately',
+  },
+  futurePlanned: {
+    zh: '计划模式：到期日入账',
+    tc: '計劃模式：到期日入帳',
+    ja: '計画：期日に計上する',
+    en: 'Planned mode: post on the due date',
+  },
 } as const satisfies Record<string, LocalizedTexts>;
 
 export type BookSettingsTextKey = keyof typeof BOOK_SETTINGS_TEXTS;
@@ -282,5 +509,43 @@ export function leaveFailedText(code: number): string {
     tc: `退出失敗（${code}）`,
     ja: `退出に失敗しました（${code}）`,
     en: `Failed to leave (${code})`,
+  });
+}
+
+/** The notice after a currency change. */
+export function currencySetText(code: string): string {
+  return localizedText({
+    zh: `默认币种已设为 ${code}`,
+    tc: `預設幣種已設為 ${code}`,
+    ja: `既定通貨を ${code} にしました`,
+    en: `Default currency set to ${code}`,
+  });
+}
+
+/** The default bill type row's value. */
+export function defaultTypeSubtitleText(name: string): string {
+  return localizedText({
+    zh: `当前：${name} · 新建账单默认使用`,
+    tc: `目前：${name} · 新建帳單預設使用`,
+    ja: `現在：${name} · 新しい明細で使います`,
+    en: `Current: ${name} · used for new bills`,
+  });
+}
+
+const WEEK_DAY_NAMES = {
+  zh: ['日', '一', '二', '三', '四', '五', '六'],
+  tc: ['日', '一', '二', '三', '四', '五', '六'],
+  ja: ['日', '月', '火', '水', '木', '金', '土'],
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+} as const;
+
+/** The statistics start row's value; the week day is numbered as the statistics read it, 1 being Sunday. */
+export function staticDateSubtitleText(day: number, weekDay: number): string {
+  const name = (tag: keyof typeof WEEK_DAY_NAMES) => WEEK_DAY_NAMES[tag][weekDay - 1];
+  return localizedText({
+    zh: `每月 ${day} 日 · 周${name('zh')}`,
+    tc: `每月 ${day} 日 · 週${name('tc')}`,
+    ja: `毎月 ${day} 日 · ${name('ja')}曜日`,
+    en: `Day ${day} of each month · ${name('en')}`,
   });
 }

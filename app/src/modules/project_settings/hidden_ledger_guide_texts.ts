@@ -5,8 +5,8 @@ import { localizedText } from './book_settings_texts';
 export const HIDDEN_LEDGER_GUIDE_TEXTS = {
   title: { zh: '查看隐藏账本', tc: '查看隱藏帳本', ja: '非表示の帳簿を見る', en: 'View hidden ledgers' },
   explanation: {
-    zh: '在账本列表页，点击“账本”旁的切换按钮即可查看“隐藏账本”。共享账本仅对你隐藏，不影响其他成员。',
-    tc: '在帳本列表頁，點擊「帳本」旁的切換按鈕即可查看「隱藏帳本」。共享帳本僅對你隱藏，不影響其他成員。',
+    zh: '在账本列表页，点击标题「账本」右侧的切换按钮，可查看「隐藏账本」。多人账本仅对你隐藏，其他成员不受影响。',
+    tc: '在帳本列表頁，點擊標題「帳本」右側的切換按鈕，可查看「隱藏帳本」。多人帳本僅對你隱藏，其他成員不受影響。',
     ja: '帳簿一覧で「帳簿」の横の切り替えボタンをタップすると「非表示の帳簿」を表示できます。共有帳簿は自分にだけ非表示になり、他のメンバーには影響しません。',
     en: 'On the ledger list page, tap the switch button next to “Ledgers” to view “Hidden ledgers”. Shared ledgers are hidden only for you; other members are not affected.',
   },

@@ -1,6 +1,6 @@
-// What the recurring bill and template pages need of the ledger pages: the bill editor (a new recurring bill,
-// a bill copied from a task's template, a bill from a quick template, a new quick template) and the bill
-// detail. Start-up installs them; until then they open nothing.
+// What the hub, the recurring bill and template pages need of the ledger pages: the statistics page, the bill
+// editor (a new recurring bill, a bill copied from a task's template, a bill from a quick template, a new quick
+// template) and the bill detail. Start-up installs them; until then they open nothing.
 import type { LooseRecord } from '../../common/utils/value_readers';
 
 export interface SettingsBillEditorRequest {
@@ -11,6 +11,8 @@ export interface SettingsBillEditorRequest {
   copyFrom: LooseRecord | null;
   /** Saves a quick template instead of a bill. */
   templateMode?: boolean;
+  /** The name a template edit starts with. */
+  templateTitle?: string | null;
   /** The fields a new bill starts with (a quick template). */
   initialData?: LooseRecord | null;
 }
@@ -32,12 +34,15 @@ export interface SettingsPageOpeners {
   openPaymentDetail(request: SettingsBillDetailRequest): Promise<unknown>;
   /** The user's stored account groups, each with its `accounts`. */
   accountBuckets(): Promise<LooseRecord[]>;
+  /** The ledger page's statistics as a page of its own, titled as given. */
+  openLedgerStatistics(title: string): Promise<unknown>;
 }
 
 export const settingsPageOpeners: SettingsPageOpeners = {
   openBillEditor: async () => undefined,
   openPaymentDetail: async () => undefined,
   accountBuckets: async () => [],
+  openLedgerStatistics: async () => undefined,
 };
 
 export function setSettingsPageOpeners(openers: Partial<SettingsPageOpeners>): void {

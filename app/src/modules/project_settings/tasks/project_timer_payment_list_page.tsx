@@ -20,7 +20,10 @@ import { PaymentLinkRepository } from '../../../data/repositories/payment_link_r
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
+import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { Haptics } from '../../../platform/haptics';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { ledgerFrozen } from './project_timer_list_page';
 import { settingsPageOpeners } from '../settings_page_openers';
 import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { timerErrorText, timerText } from './timer_texts';
@@ -84,8 +87,19 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     if (result === true) await reload();
   };
 
-  const deleteOne = async (paymentId: number | null) => {
+  /** Refused on a frozen ledger and outside the ledger's bill dates; the bill gone counts as deleted. */
+  const deleteOne = async (entry: TimerBillEntry) => {
+    const paymentId = entry.paymentId;
     if (paymentId === null) return;
+    if (ledgerFrozen(projectId, project)) {
+      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      return;
+    }
+    const refusal = entry.payDate ? checkBillDateAllowed(projectId, entry.payDate) : null;
+    if (refusal !== null) {
+      showAiQuenbyToast(`${timerText('notice')}\n${refusal}`);
+      return;
+    }
     const ok = await askSettingsConfirm({
       title: timerText('deleteBill'),
       content: timerText('cannotUndo'),
@@ -94,15 +108,20 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
       confirmType: 'danger',
     });
     if (!ok) return;
+    Haptics.lightImpact();
     try {
       const reply = await PaymentRepository.postPaymentDelete(paymentId);
-      if (!isSuccessCode(reply)) throw new Error(String(reply.message ?? reply.msg ?? timerText('requestFailed')));
-      await PaymentLinkRepository.postPayLinkDelAll(paymentId).catch(() => undefined);
-      setItems((items) => items.filter((item) => item.entry.paymentId !== paymentId));
-      showAiQuenbyToast(`${timerText('success')}\n${timerText('deleted')}`);
+      if (!isSuccessCode(reply)) {
+        throw new Error(`Exception: ${String(reply.message ?? reply.msg ?? timerText('requestFailed'))}`);
+      }
     } catch (error) {
-      showAiQuenbyToast(`${timerText('operationFailed')}\n${timerErrorText(error)}`);
+      showAiQuenbyToast(`${timerText('deleteFailed')}\n${error instanceof Error ? error.message : String(error)}`);
+      return;
     }
+    // Links of a deleted bill are cleaned on a best effort: the bill itself is gone either way.
+    await PaymentLinkRepository.postPayLinkDelAll(paymentId).catch(() => undefined);
+    setItems((items) => items.filter((item) => item.entry.paymentId !== paymentId));
+    showAiQuenbyToast(`${timerText('success')}\n${timerText('deleted')}`);
   };
 
   let body;
@@ -156,7 +175,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
               <button
                 type="button"
                 aria-label={timerText('remove')}
-                onClick={() => void deleteOne(entry.paymentId)}
+                onClick={() => void deleteOne(entry)}
                 style={{ border: 'none', background: 'transparent', color: shade('error', 500), cursor: 'pointer' }}
               >
                 ✕

@@ -6,13 +6,25 @@ import { AccountFlowButton } from '../../../common/controls/account_flow_buttons
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { formatAmtStr, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
-import { asMap, cronLabel, shortDate } from '../../../common/utils/timer_task_rules';
+import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import {
+  asMap,
+  cronLabel,
+  resolveTaskCategory,
+  taskBillTypeKey,
+  taskCreatorName,
+  taskDateTime,
+  taskPlanRange,
+} from '../../../common/utils/timer_task_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { Haptics } from '../../../platform/haptics';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
 import { usePageResult, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { ledgerFrozen } from './project_timer_list_page';
 import { scopeLabel } from './timer_task_card';
 import { TimerError, TimerLoading } from './timer_states';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
@@ -39,7 +51,7 @@ function detailFailure(reply: LooseRecord): string {
 function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '10px 16px', fontSize: 14 }}>
-      <span style={{ color: shade('surface', 600) }}>{label}</span>
+      <span style={{ color: shade('surface', 600), flex: 'none', whiteSpace: 'nowrap' }}>{label}</span>
       <span style={{ color: shade('surface', 900), textAlign: 'right', minWidth: 0, wordBreak: 'break-word' }}>
         {value}
       </span>
@@ -61,6 +73,7 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
   project,
 }: ProjectTimerTaskDetailPageProps) {
   const navigator = useNavigator();
+  const projectId = intOrNone(project.projectId ?? project.id) ?? 0;
   const close = usePageResult<boolean>();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -98,20 +111,27 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
   }, [load]);
 
   const confirmAndDelete = async (active: boolean) => {
+    if (deleting) return;
+    // A frozen ledger keeps its tasks, as the task list does.
+    if (ledgerFrozen(projectId, project)) {
+      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      return;
+    }
     const ok = await askSettingsConfirm({
       title: timerText('confirm'),
-      content: timerText(active ? 'endText' : 'deleteText'),
+      content: timerText(active ? 'detailEndText' : 'detailDeleteText'),
       cancelText: timerText('cancel'),
-      confirmText: timerText('confirm'),
-      confirmType: active ? 'primary' : 'danger',
+      confirmText: timerText('ok'),
+      confirmType: 'primary',
     });
     if (!ok) return;
+    Haptics.lightImpact();
     setDeleting(true);
     try {
       const reply = await ProjectTaskRepository.postDelTimerTask(schedId);
       if (!isSuccessCode(reply)) throw new Error(detailFailure(reply));
       showAiQuenbyToast(`${timerText('success')}\n${timerText('processed')}`);
-      close(true);
+      if (mounted.current) close(true);
     } catch (e) {
       showAiQuenbyToast(`${timerText('operationFailed')}\n${timerErrorText(e)}`);
     } finally {
@@ -120,14 +140,10 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
   };
 
   const openBills = async () => {
+    Haptics.lightImpact();
     const { ProjectTimerPaymentListPage } = await import('./project_timer_payment_list_page');
     await navigator.push(
-      <ProjectTimerPaymentListPage
-        projectId={intOrNone(project.projectId ?? project.id) ?? 0}
-        project={project}
-        schedId={schedId}
-        type={type}
-      />,
+      <ProjectTimerPaymentListPage projectId={projectId} project={project} schedId={schedId} type={type} />,
       undefined,
       { name: 'ProjectTimerPaymentListPage', transition: 'right' },
     );
@@ -137,66 +153,141 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
   if (loading) body = <TimerLoading />;
   else if (error !== null) body = <TimerError text={error} onRetry={() => void load()} />;
   else if (task !== null) {
-    const bill = asMap(task.payment);
-    const cron = asMap(task.cron);
-    const label = cronLabel(cron);
-    const status = asText(task.status);
-    const active = status === 'normal';
-    const currency = asMap(task.currency);
-    const creator = asMap(task.creator);
-    const description = asText(task.title ?? bill.remark ?? bill.title);
     body = (
-      <>
-        <Card>
-          <Row
-            label={timerText('plan')}
-            value={label === null ? '—' : 'key' in label ? timerText(label.key) : label.text}
-          />
-          <Row
-            label={timerText('range')}
-            value={`${shortDate(cron.startDate ?? task.startDate)} ~ ${
-              asText(cron.endDate) === '' ? timerText('noEnd') : shortDate(cron.endDate)
-            }`}
-          />
-          {active && <Row label={timerText('nextRun')} value={shortDate(task.nextDate)} />}
-          <Row label={timerText('status')} value={scopeLabel(status)} />
-        </Card>
-        <Card>
-          <Row
-            label={timerText('templateBill')}
-            value={asText(asMap(task.category).title ?? asMap(bill.category).title) || '—'}
-          />
-          <Row
-            label={timerText('amount')}
-            value={formatAmtStr(task.amount ?? signedPaymentAmountFromMap(bill), intOrNone(currency.scale) ?? 2, {
-              symbol: asText(currency.symbol) || asText(currency.code),
-              thousandths: true,
-            })}
-          />
-          <Row
-            label={timerText('creator')}
-            value={asText(creator.name ?? creator.nickname ?? task.createUser) || '—'}
-          />
-          <Row label={timerText('createTime')} value={shortDate(task.createDate)} />
-        </Card>
-        {description !== '' && description !== 'null' && (
-          <Card>
-            <Row label={timerText('description')} value={description} />
-          </Card>
-        )}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <AccountFlowButton label={timerText('historyBills')} variant="secondary" onPressed={() => void openBills()} />
-          {status !== 'delete' && (
-            <AccountFlowButton
-              label={timerText(active ? 'endTask' : 'deleteTask')}
-              variant="danger"
-              isLoading={deleting}
-              onPressed={deleting ? undefined : () => void confirmAndDelete(active)}
-            />
-          )}
-        </div>
-      </>
+      <TaskContent
+        task={task}
+        projectId={projectId}
+        deleting={deleting}
+        onDelete={(active) => void confirmAndDelete(active)}
+        onBills={() => void openBills()}
+      />
     );
   }
   return <ProjectSettingsScaffold title={timerText(titleKey(type))} bareBody={false} body={body} />;
 });
+
+function statusText(status: string): string {
+  if (status === '') return '—';
+  if (status === 'expire') return timerText('expired');
+  return scopeLabel(status);
+}
+
+/** The plan, the template bill and its description, and the actions; a task without a template bill offers none. */
+function TaskContent({
+  task,
+  projectId,
+  deleting,
+  onDelete,
+  onBills,
+}: {
+  task: LooseRecord;
+  projectId: number;
+  deleting: boolean;
+  onDelete: (active: boolean) => void;
+  onBills: () => void;
+}) {
+  const bill = asMap(task.payment);
+  if (Object.keys(bill).length === 0) {
+    return (
+      <div style={{ padding: 32, textAlign: 'center', color: shade('surface', 500) }}>{timerText('noTemplate')}</div>
+    );
+  }
+  const cron = asMap(task.cron);
+  const label = cronLabel(cron);
+  const range = taskPlanRange(cron);
+  const status = asText(task.status);
+  const active = status === 'normal';
+  const payCurrency = asMap(bill.payCurrency);
+  const currency = Object.keys(payCurrency).length > 0 ? payCurrency : asMap(bill.currency);
+  const billType = asText(bill.type) || 'expense';
+  const category = resolveTaskCategory(
+    bill,
+    PaymentCategoryCache.read(projectId, billType === 'income' ? 'income' : 'expense'),
+  );
+  const headerTitle =
+    billType === 'prepay'
+      ? timerText('prepayShort')
+      : billType === 'transfer'
+        ? timerText('transfer')
+        : asText(category.title ?? bill.title);
+  const typeKey = taskBillTypeKey(bill.type);
+  const creator = taskCreatorName(bill, task);
+  const createdAt = taskDateTime(bill.createDate ?? task.createDate);
+  const content = asText(bill.content);
+  const nextDate = asText(task.nextDate);
+  return (
+    <div data-testid="timer-task-detail">
+      <SectionTitle text={timerText('plan')} />
+      <Card>
+        <Row
+          label={timerText('periodRow')}
+          value={label === null ? '—' : 'key' in label ? timerText(label.key) : label.text}
+        />
+        <Row label={timerText('range')} value={`${range.start} — ${range.end ?? timerText('noEnd')}`} />
+        <Row label={timerText('nextRun')} value={nextDate === '' ? '—' : nextDate.slice(0, 10)} />
+        <Row label={timerText('status')} value={statusText(status)} />
+      </Card>
+      <SectionTitle text={timerText('billSection')} />
+      <Card>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+          <CategoryIconItem category={category} type={billType} size={40} />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ fontSize: 15, color: shade('surface', 900) }}>{headerTitle}</div>
+            <div
+              data-testid="timer-task-amount"
+              style={{
+                fontSize: 20,
+                fontWeight: 600,
+                color: billType === 'expense' ? shade('error', 500) : shade('secondary', 500),
+              }}
+            >
+              {formatAmtStr(bill.payAmount, intOrNone(currency.scale) ?? 2, {
+                symbol: asText(currency.symbol) || asText(currency.code),
+              })}
+            </div>
+          </div>
+        </div>
+      </Card>
+      <Card>
+        <Row label={timerText('typeRow')} value={typeKey === null ? '—' : timerText(typeKey)} />
+        {creator !== '' && <Row label={timerText('creator')} value={creator} />}
+        {createdAt !== '' && <Row label={timerText('createdAt')} value={createdAt} />}
+      </Card>
+      {content !== '' && (
+        <>
+          <SectionTitle text={timerText('description')} />
+          <Card>
+            <div style={{ padding: '10px 16px', fontSize: 14, color: shade('surface', 900) }}>{content}</div>
+          </Card>
+        </>
+      )}
+      <div style={{ display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1 }}>
+          <AccountFlowButton
+            label={timerText(active ? 'terminate' : 'terminated')}
+            variant="secondary"
+            isLoading={active && deleting}
+            onPressed={active && !deleting ? () => onDelete(true) : undefined}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <AccountFlowButton label={timerText('historyBills')} variant="secondary" onPressed={onBills} />
+        </div>
+      </div>
+      {!active && (
+        <div style={{ marginTop: 10 }}>
+          <AccountFlowButton
+            label={timerText('deleteRecord')}
+            variant="danger"
+            isLoading={deleting}
+            onPressed={deleting ? undefined : () => onDelete(false)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <div style={{ fontSize: 13, color: shade('surface', 600), padding: '4px 16px 8px' }}>{text}</div>;
+}

@@ -1,14 +1,17 @@
-// The quick-entry templates of a ledger in a bottom sheet: start a bill from one, delete one, or make a new
-// one in the bill editor. A delete reads the server's list afresh and removes only that template.
+// The quick-entry templates of a ledger in a bottom sheet, each with a one-line description: edit one or make a
+// new one in the bill editor, or delete one. A delete leaves the list at once and reads the server's list
+// afresh to remove only that template; when that fails the row comes back in its place.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { templateAmountLabel, templateDisplayName, templateTypeKind } from '../../../common/utils/pay_template_rules';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { cachedCategoryName, describeQuickTemplate } from '../../../common/utils/quick_template_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { UserRepository, withoutPayTemplate } from '../../../data/repositories/user_repository';
+import { debugLog } from '../../../platform/logger';
 import { showSheet } from '../../../platform/sheets';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { storeTemplateChange } from './template_store';
@@ -16,10 +19,18 @@ import { settingsPageOpeners } from '../settings_page_openers';
 import { projectIdOfRecord } from './bill_template_edit_page';
 import { deleteQuestionText, templateText } from './template_texts';
 
+/** What a sheet closes with: a template to edit in the editor, or none for a new one. */
+interface EditorRequest {
+  template: LooseRecord | null;
+}
+
 export const TemplateManagementSheet = observer(function TemplateManagementSheet({
   project,
+  onEdit,
 }: {
   project: LooseRecord;
+  /** Closes the sheet for the editor, which opens once the sheet is gone. */
+  onEdit: (request: EditorRequest) => void;
 }) {
   const projectId = projectIdOfRecord(project);
   const [templates, setTemplates] = useState<LooseRecord[]>([]);
@@ -43,31 +54,34 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     void load();
   }, [load]);
 
-  const openEditor = async (request: { templateMode: boolean; initialData: LooseRecord | null }) => {
-    const result = await settingsPageOpeners.openBillEditor({
-      project: { ...project },
-      timedMode: false,
-      copyFrom: null,
-      ...request,
-    });
-    if (result === true && mounted.current) await load();
+  const openEditor = (template: LooseRecord | null) => {
+    debugLog('[TPL-DEBUG]', `open template editor: ${template ? asText(template.title) : '(new)'}`);
+    onEdit({ template });
   };
 
-  const remove = async (template: LooseRecord) => {
-    const name = asText(template.title ?? template.templateName);
+  const remove = async (template: LooseRecord, index: number, shownTitle: string) => {
     const ok = await askSettingsConfirm({
       title: templateText('deleteTitle'),
-      content: deleteQuestionText(name),
+      content: deleteQuestionText(shownTitle),
       cancelText: templateText('cancel'),
       confirmText: templateText('remove'),
       confirmType: 'danger',
     });
     if (!ok) return;
+    setTemplates((list) => list.filter((_, i) => i !== index));
     const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template));
-    if (!mounted.current) return;
-    if (!stored) showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
-    await load();
+    if (stored || !mounted.current) return;
+    setTemplates((list) => [...list.slice(0, index), template, ...list.slice(index)]);
+    showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
   };
+
+  const describe = (template: LooseRecord) =>
+    describeQuickTemplate(
+      template,
+      (key) => templateText(key),
+      (type, code) =>
+        cachedCategoryName(PaymentCategoryCache.read(projectId, type === 'income' ? 'income' : 'expense'), code),
+    );
 
   return (
     <div
@@ -77,7 +91,8 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 16px 8px' }}>
         <button
           type="button"
-          onClick={() => void openEditor({ templateMode: true, initialData: null })}
+          data-testid="quick-template-new"
+          onClick={() => openEditor(null)}
           style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 15 }}
         >
           + {templateText('newTemplate')}
@@ -93,55 +108,77 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
             {templateText('quickEmpty')}
           </div>
         ) : (
-          templates.map((template, index) => (
-            <div
-              key={`${asText(template.templateId)}:${index}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '12px 0',
-                borderBottom: `1px solid ${shade('surface', 100)}`,
-              }}
-            >
-              <button
-                type="button"
-                onClick={() => void openEditor({ templateMode: false, initialData: { ...template } })}
+          templates.map((template, index) => {
+            const title =
+              template.title === undefined || template.title === null
+                ? templateText('untitled')
+                : asText(template.title);
+            return (
+              <div
+                key={`paytpl_${template.templateId ?? index}`}
+                data-testid="quick-template-row"
                 style={{
-                  flex: 1,
                   display: 'flex',
+                  alignItems: 'center',
                   gap: 8,
-                  border: 'none',
-                  background: 'transparent',
-                  textAlign: 'left',
-                  cursor: 'pointer',
+                  padding: '12px 0',
+                  borderBottom: `1px solid ${shade('surface', 100)}`,
                 }}
               >
-                <span style={{ flex: 1, fontSize: 15, color: shade('surface', 900) }}>
-                  {templateDisplayName(template) ?? templateText('untitled')}
-                </span>
-                <span style={{ fontSize: 12, color: shade('surface', 600) }}>
-                  {templateText(templateTypeKind(template))}
-                </span>
-                <span style={{ fontSize: 14, color: shade('surface', 800) }}>{templateAmountLabel(template)}</span>
-              </button>
-              <button
-                type="button"
-                aria-label={templateText('remove')}
-                onClick={() => void remove(template)}
-                style={{ border: 'none', background: 'transparent', color: shade('error', 500), cursor: 'pointer' }}
-              >
-                <KitIcon name="delete" />
-              </button>
-            </div>
-          ))
+                <button
+                  type="button"
+                  onClick={() => openEditor(template)}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    textAlign: 'left',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{title}</span>
+                  <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
+                    {describe(template)}
+                  </span>
+                </button>
+                <button
+                  type="button"
+                  aria-label={templateText('remove')}
+                  title={templateText('remove')}
+                  onClick={() => void remove(template, index, title)}
+                  style={{ border: 'none', background: 'transparent', color: shade('error', 500), cursor: 'pointer' }}
+                >
+                  <KitIcon name="delete" />
+                </button>
+              </div>
+            );
+          })
         )}
       </div>
     </div>
   );
 });
 
-/** Opens the sheet for a ledger record (a record holding only `projectId` will do). */
+/**
+ * Opens the sheet for a ledger record (a record holding only `projectId` will do). The bill editor cannot open
+ * above a sheet, so the sheet closes for it and comes back, loading afresh, when the editor closes.
+ */
 export async function showTemplateManagementSheet(project: LooseRecord): Promise<void> {
-  await showSheet<void>(() => <TemplateManagementSheet project={project} />, { title: templateText('quickTitle') });
+  for (;;) {
+    const request = await showSheet<EditorRequest>(
+      (close) => <TemplateManagementSheet project={project} onEdit={close} />,
+      { title: templateText('quickTitle') },
+    );
+    if (!request) return;
+    const { template } = request;
+    // A template edit starts from the stored record and replaces the one of the same id.
+    await settingsPageOpeners.openBillEditor({
+      project: { ...project },
+      timedMode: false,
+      templateMode: true,
+      templateTitle: template ? asText(template.title) : null,
+      copyFrom: template ? { ...template } : null,
+    });
+  }
 }

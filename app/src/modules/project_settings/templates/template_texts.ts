@@ -22,6 +22,7 @@ export const TEMPLATE_TEXTS = {
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
   transfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  prepay: { zh: '预付款', tc: '預付款', ja: '前払い', en: 'Prepayment' },
   overReimb: { zh: '超额报销', tc: '超額報銷', ja: '超過精算', en: 'Excess Reimbursement' },
   followCCY: { zh: '跟随账单币种', tc: '跟隨帳單幣種', ja: '記録の通貨を使用', en: 'Use bill currency' },
   followAcct: { zh: '跟随账单账户', tc: '跟隨帳單帳戶', ja: '記録の口座を使用', en: 'Use bill account' },

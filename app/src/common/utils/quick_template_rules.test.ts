@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { cachedCategoryName, describeQuickTemplate, quickTemplateAmountText } from './quick_template_rules';
+
+const NAMES = { income: 'Income', expense: 'Expense', transfer: 'Transfer', prepay: 'Prepayment' };
+const CACHE = [
+  { code: 'food', title: 'Food' },
+  { code: 'bus', name: 'Bus' },
+];
+const describeIt = (record: Record<string, unknown>) =>
+  describeQuickTemplate(
+    record,
+    (key) => NAMES[key],
+    (type, code) => `${type}:${cachedCategoryName(CACHE, code)}`,
+  );
+
+describe('quick template lines', () => {
+  it.each([
+    [{ type: 'trans' }, 'Transfer'],
+    [{ type: 'odd' }, ''],
+    [{}, ''],
+    [{ type: 'expense', category: { title: '', code: 'food' } }, 'Expense · expense:Food'],
+    [{ type: 'prepay', category: 'bus' }, 'Prepayment · prepay:Bus'],
+    [{ type: 'income', category: { title: '' } }, 'Income'],
+    [{ category: 'gone' }, ':gone'],
+    [{ type: 'expense', payAmount: 12.5, payCurrency: 'CNY' }, 'Expense · CNY12.50'],
+    [{ payAmount: 12 }, '12'],
+    [{ payAmount: 3, payCurrency: { code: 'USD' } }, 'USD3'],
+    [{ payAmount: 0, payCurrency: 'CNY' }, ''],
+    [{ payAmount: '12', payCurrency: 'CNY' }, ''],
+  ])('%j reads %j', (record, line) => {
+    expect(describeIt(record)).toBe(line);
+  });
+
+  it.each([
+    [12, '12'],
+    [12.5, '12.50'],
+    [-3, '-3'],
+    [0.999, '1'],
+    [1.005, '1.01'],
+  ])('%d is written %s', (amount, text) => {
+    expect(quickTemplateAmountText(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,58 @@
+// A quick-entry template as its sheet describes it in one line, and the name of its category.
+import { roundHalfText } from '../../../../core/money';
+import { asText, isRecord, type LooseRecord } from './value_readers';
+
+export type QuickTemplateTypeKey = 'income' | 'expense' | 'transfer' | 'prepay';
+
+const QUICK_TYPE_KEYS: Record<string, QuickTemplateTypeKey> = {
+  income: 'income',
+  expense: 'expense',
+  transfer: 'transfer',
+  trans: 'transfer',
+  prepay: 'prepay',
+};
+
+/** Two decimals, ".00" dropped: 12 → "12", 12.5 → "12.50", 0.999 → "1". */
+export function quickTemplateAmountText(amount: number): string {
+  const text = roundHalfText(amount, 2);
+  return text.endsWith('.00') ? text.slice(0, -3) : text;
+}
+
+/**
+ * "Type · category · amount", each part only when the record has it: the category by its record's title or
+ * its code's cached name, the amount (a number other than 0) right after its currency code.
+ */
+export function describeQuickTemplate(
+  record: LooseRecord,
+  typeName: (key: QuickTemplateTypeKey) => string,
+  categoryName: (type: string, code: string) => string,
+): string {
+  const type = asText(record.type);
+  const parts: string[] = [];
+  const typeKey = QUICK_TYPE_KEYS[type];
+  if (typeKey) parts.push(typeName(typeKey));
+  const category = record.category;
+  let categoryText = '';
+  if (isRecord(category)) {
+    categoryText = asText(category.title);
+    if (categoryText === '' && category.code !== undefined && category.code !== null) {
+      categoryText = categoryName(type, asText(category.code));
+    }
+  } else if (typeof category === 'string' && category !== '') {
+    categoryText = categoryName(type, category);
+  }
+  if (categoryText !== '') parts.push(categoryText);
+  const amount = record.payAmount;
+  if (typeof amount === 'number' && Number.isFinite(amount) && amount !== 0) {
+    const currency = isRecord(record.payCurrency) ? asText(record.payCurrency.code) : asText(record.payCurrency);
+    parts.push(`${currency}${quickTemplateAmountText(amount)}`.trim());
+  }
+  return parts.join(' · ');
+}
+
+/** A category's shown name among the ledger's cached ones; the code itself when none matches. */
+export function cachedCategoryName(categories: readonly LooseRecord[], code: string): string {
+  const found = categories.find((category) => asText(category.code) === code);
+  if (!found) return code;
+  return asText(found.title ?? found.name, code);
+}

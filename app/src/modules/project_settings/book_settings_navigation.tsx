@@ -1,0 +1,142 @@
+// The hub rows that open pages and are not told by a page folder of their own: the first card's edits, the
+// member page, statistics, the import/export/batch tools, the display pages, the activity log and data sync.
+// Pages not in this build yet open through `openPendingFeature`, one row key each.
+import { AppRoutes } from '../../common/routes/app_routes';
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { Haptics } from '../../platform/haptics';
+import { rootNavigator } from '../../platform/navigation';
+import type { BookSettingsController } from './book_settings_controller';
+import type { HubRow } from './book_settings_hub_rows';
+import { _cardStyleSubtitle } from './book_settings_subtitles';
+import { bookSettingsText as t } from './book_settings_texts';
+import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
+import { settingsPageOpeners } from './settings_page_openers';
+
+/** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
+export type PendingHubRow =
+  'batch' | 'download' | 'import' | 'photos' | 'background' | 'topCard' | 'cardStyle' | 'notices' | 'logs';
+
+export function openPendingFeature(rowKey: PendingHubRow): void {
+  void rowKey;
+  showAiQuenbyToast(t('comingSoon'));
+}
+
+function notify(title: string, message: string): void {
+  showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
+}
+
+/** The page's own frozen guard, worded "cannot be changed". */
+export function _guardFrozenForDisplay(c: BookSettingsController): boolean {
+  if (!c.isFrozen) return true;
+  notify(t('notice'), t('frozenDisplay'));
+  return false;
+}
+
+function row(title: Parameters<typeof t>[0], hint: string, testId: string, onTap: () => void): HubRow {
+  return { title: t(title), hint, testId: `hub-row-${testId}`, onTap };
+}
+
+/** "Basic Information": name, kind, currency and the user's nickname, each with its current value. */
+export function basicInfoRows(c: BookSettingsController): HubRow[] {
+  return [
+    row('nameRow', c.titleText, 'name', () => void c.onEditName()),
+    row('typeRow', c.typeLabel, 'type', () => void c.onEditType()),
+    row('currencyRow', c.currencyLabel, 'currency', () => void c.onEditCurrency()),
+    row('nickRow', c._currentMemberNick ?? t('notSet'), 'nickname', () => void c.onNickName()),
+  ];
+}
+
+/** Opens on a frozen ledger too: members are managed whatever the bills' state. */
+export function memberManagementRow(c: BookSettingsController): HubRow {
+  return row(
+    'membersRow',
+    t('membersHint'),
+    'members',
+    () =>
+      void c.openGuarded(
+        (project) =>
+          rootNavigator.push(AppRoutes.projectMembers, {
+            projectId: c.projectId,
+            project,
+            onQuit: c.onAfterQuitSuccess,
+            // The count the member page loaded stands in the hub's record until a reload brings a larger one.
+            onMemberCount: (count: number) => {
+              if (c.project) c.project.memberCount = count;
+            },
+          }),
+        { whileFrozen: true },
+      ),
+  );
+}
+
+/** An opener's own statistics callback wins (it works on a frozen ledger); else the statistics page. */
+export function statisticsRow(c: BookSettingsController, onOpenReport?: () => void): HubRow {
+  return row('statsRow', t('statsHint'), 'statistics', () => {
+    if (onOpenReport) {
+      onOpenReport();
+      return;
+    }
+    void c.openGuarded(() => settingsPageOpeners.openLedgerStatistics(t('statsTitle')));
+  });
+}
+
+export function importExportRows(c: BookSettingsController): HubRow[] {
+  const pending = (key: PendingHubRow, whileFrozen: boolean) => () =>
+    void c.openGuarded(async () => openPendingFeature(key), { whileFrozen, reload: false });
+  return [
+    row('batchRow', t('batchHint'), 'batch', pending('batch', true)),
+    row('downloadRow', t('downloadHint'), 'download', pending('download', true)),
+    row('importRow', t('importHint'), 'import', pending('import', false)),
+    row('photosRow', t('photosHint'), 'photos', pending('photos', false)),
+  ];
+}
+
+/** "Preferences & Display" rows around the thumbnail switch and the home view row. */
+export function displayRows(c: BookSettingsController): { before: HubRow[]; after: HubRow[] } {
+  const prefs = new BookProjectPrefs(c.projectId);
+  const pageLevel = (key: PendingHubRow) => () => {
+    if (!_guardFrozenForDisplay(c)) return;
+    Haptics.selectionClick();
+    openPendingFeature(key);
+  };
+  const before = [
+    row(
+      'backgroundRow',
+      t('backgroundHint'),
+      'background',
+      () => void c.openGuarded(async () => openPendingFeature('background'), { reload: false }),
+    ),
+  ];
+  if (!c.isDrcr) before.push(row('topCardRow', t('topCardHint'), 'top-card', pageLevel('topCard')));
+  before.push(row('cardStyleRow', _cardStyleSubtitle(prefs), 'card-style', pageLevel('cardStyle')));
+  const after = [
+    row(
+      'noticesRow',
+      t('noticesHint'),
+      'notices',
+      () => void c.openGuarded(async () => openPendingFeature('notices'), { reload: false }),
+    ),
+  ];
+  if (prefs.dbModeEnabled) {
+    after.push(
+      row(
+        'syncRow',
+        t('syncHint'),
+        'sync',
+        () => void c.openGuarded(() => rootNavigator.push(<PsOfflineSyncPageLazy />)),
+      ),
+    );
+  }
+  return { before, after };
+}
+
+/** Anyone may read the log, frozen or not. */
+export function activityLogRow(c: BookSettingsController): HubRow {
+  return row(
+    'logsRow',
+    t('logsHint'),
+    'logs',
+    () => void c.openGuarded(async () => openPendingFeature('logs'), { whileFrozen: true, reload: false }),
+  );
+}
