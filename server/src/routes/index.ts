@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account';
+import { aiChatRoutes } from './ai_chat';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import type { RouteDeps } from './deps';
@@ -16,6 +17,7 @@ import { projectBudgetRoutes } from './project_budget';
 import { reportRoutes } from './report';
 import { settingRoutes } from './setting';
 import { settingProjectRoutes } from './setting_project';
+import { statRoutes } from './stat';
 import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
@@ -41,4 +43,6 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
   app.register(msgSyncRoutes, deps);
+  app.register(aiChatRoutes, deps);
+  app.register(statRoutes, deps);
 }
