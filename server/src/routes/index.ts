@@ -14,9 +14,11 @@ import { paymentRoutes } from './payment';
 import { paymentLinksRoutes } from './payment_links';
 import { projectRoutes } from './project';
 import { projectBudgetRoutes } from './project_budget';
+import { recognizeRoutes } from './recognize';
 import { reportRoutes } from './report';
 import { settingRoutes } from './setting';
 import { settingProjectRoutes } from './setting_project';
+import { speechRoutes } from './speech';
 import { statRoutes } from './stat';
 import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
@@ -45,4 +47,6 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(msgSyncRoutes, deps);
   app.register(aiChatRoutes, deps);
   app.register(statRoutes, deps);
+  app.register(recognizeRoutes, deps);
+  app.register(speechRoutes, deps);
 }
