@@ -1,3 +1,4 @@
+/* global AudioWorkletProcessor, registerProcessor */
 // Hands each block of microphone samples (first channel) to the page, which resamples it to 16 kHz PCM.
 class PcmCaptureProcessor extends AudioWorkletProcessor {
   process(inputs) {
