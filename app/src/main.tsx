@@ -21,7 +21,7 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
+import { AutoRecordServicePlaceholder } from './common/services/later_start_steps';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { StartupFlags } from './common/services/startup_flags';
@@ -174,7 +174,8 @@ export function defaultStartupDeps(): StartupDeps {
         .then(localDatabase)
         .then((m) => m.DatabaseCore.init(userId)),
     checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
-    checkForUpdate: () => StartupVersionCheckPlaceholder.checkOnStartup(),
+    checkForUpdate: () =>
+      import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,
   };
 }
