@@ -9,7 +9,8 @@ import { Spinner } from '../../common/controls/account_flow_buttons';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
-import { AdService } from '../../common/routes/placeholder_controllers';
+import { AdHangIcon } from '../../common/controls/ad_controls';
+import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
@@ -169,7 +170,8 @@ const MainPageView = observer(function MainPage() {
 
   const currentTab = model.home.currentTab;
   const visible = bottomNavVisible.get();
-  const hangingAd = Registry.isRegistered(AdService) ? Registry.find(AdService).hangingAd : null;
+  const ads = Registry.isRegistered(AdService) ? Registry.find(AdService) : null;
+  const hangingAd = ads?.hangingAd ?? null;
   return (
     <div
       data-testid="main-page"
@@ -223,7 +225,11 @@ const MainPageView = observer(function MainPage() {
           <AIPulseButton />
         </AnimatedPress>
       </div>
-      {hangingAd && <div data-testid="hanging-ad" style={{ position: 'absolute', right: 12, bottom: 100 }} />}
+      {ads && hangingAd && (
+        <div style={{ position: 'absolute', right: 12, bottom: 100, zIndex: 3 }}>
+          <AdHangIcon ad={hangingAd} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(hangingAd)} />
+        </div>
+      )}
       <BatchDeleteBar model={model} />
     </div>
   );
