@@ -95,7 +95,14 @@ export const AdBanner = observer(function AdBanner({ ad, onTap }: { ad: AdModel;
       className="kit-plain-button"
       onClick={onTap}
       aria-label={ad.title}
-      style={{ display: 'block', width: '100%', aspectRatio: '3.75 / 1', padding: 0, overflow: 'hidden' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        aspectRatio: '3.75 / 1',
+        padding: 0,
+        marginBottom: 10,
+        overflow: 'hidden',
+      }}
     >
       {!failed && ad.image !== '' && (
         <img

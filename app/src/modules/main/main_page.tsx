@@ -52,6 +52,21 @@ export function selectedLedgersText(count: number): LocalizedTexts {
 /** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
 const bottomNavVisible = homeShell.bottomNavVisible;
 
+/** The hanging ad over the lower right corner, once the home page registered the ad service. */
+const HangingAd = observer(function HangingAd({ model }: { model: MainPageModel }) {
+  void model.controllersRevision;
+  if (!Registry.isRegistered(AdService)) return null;
+  const ads = Registry.find(AdService);
+  const ad = ads.hangingAd;
+  if (!ad) return null;
+  return (
+    // Above the ledger page's record button, which holds the corner itself.
+    <div style={{ position: 'absolute', right: 12, bottom: 190, zIndex: 3 }}>
+      <AdHangIcon ad={ad} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(ad)} />
+    </div>
+  );
+});
+
 const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: MainPageModel }) {
   void kitThemeVersion();
   void model.controllersRevision;
@@ -170,8 +185,6 @@ const MainPageView = observer(function MainPage() {
 
   const currentTab = model.home.currentTab;
   const visible = bottomNavVisible.get();
-  const ads = Registry.isRegistered(AdService) ? Registry.find(AdService) : null;
-  const hangingAd = ads?.hangingAd ?? null;
   return (
     <div
       data-testid="main-page"
@@ -225,11 +238,7 @@ const MainPageView = observer(function MainPage() {
           <AIPulseButton />
         </AnimatedPress>
       </div>
-      {ads && hangingAd && (
-        <div style={{ position: 'absolute', right: 12, bottom: 100, zIndex: 3 }}>
-          <AdHangIcon ad={hangingAd} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(hangingAd)} />
-        </div>
-      )}
+      <HangingAd model={model} />
       <BatchDeleteBar model={model} />
     </div>
   );
