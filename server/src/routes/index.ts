@@ -7,6 +7,7 @@ import type { RouteDeps } from './deps';
 import { dictRoutes } from './dict';
 import { infoRoutes } from './info';
 import { memberRoutes } from './member';
+import { msgSchedRoutes } from './msg_sched';
 import { msgSyncRoutes } from './msg_sync';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
@@ -49,4 +50,5 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(statRoutes, deps);
   app.register(recognizeRoutes, deps);
   app.register(speechRoutes, deps);
+  app.register(msgSchedRoutes, deps);
 }
