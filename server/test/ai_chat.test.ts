@@ -2,7 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SseBlockDecoder } from '../../core/sse_blocks';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { beijingToday } from '../src/domain/ai/sentence_recognition';
+import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { createLedgerViaApi } from './ledger_fixtures';
 
 let t: TestApp;
 afterEach(() => t.app.close());
@@ -102,6 +106,38 @@ describe('the chat-messages stand-in', () => {
       user: '1',
     });
     expect(foreign.statusCode).toBe(400);
+  });
+
+  it("reports this month's figures of a ledger the asker belongs to, and nothing of another's", async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    ensureCategoriesSeeded(t.db, projectId, 'zh');
+    const memberId = memberIdOf(t.db, projectId, alice.userId);
+    const today = beijingToday(Date.now());
+    const form = expenseForm(projectId, memberId, {
+      payDate: today,
+      category: 'Food',
+      payAmount: '35.0',
+      payAmounts: '35.0',
+      splitAmounts: '35.0',
+    });
+    expect((await apiAs(t.app, alice.token).post('/api/payment/payment/save', form)).code).toBe(0);
+    const ask = async (token: string) => {
+      const reply = await chat(token, 'report', {
+        query: '本月花了多少',
+        inputs: { projectId: String(projectId), locale: 'zh' },
+        response_mode: 'streaming',
+        user: '1',
+      });
+      return events(reply.payload)
+        .filter((e) => e.event === 'message')
+        .map((e) => e.answer)
+        .join('');
+    };
+    expect(await ask(alice.token)).toContain('支出 35 CNY，共 1 笔');
+    const bob = await signUpTestUser(t.app, 'bob');
+    expect(await ask(bob.token)).toContain('没有找到要分析的账本');
   });
 
   it.each([

@@ -5,7 +5,12 @@ import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sseBlock } from '../../../core/sse_blocks';
+import { requireLedgerAccess } from '../auth/ledger_access';
 import { requireUserId } from '../auth/request_user';
+import type { Db } from '../db/connection';
+import { monthReportAnswer } from '../domain/ai/report_answer';
+import { DomainError } from '../domain/errors';
+import { asInt } from '../domain/readers';
 import { recordChatTokens } from '../domain/ai/ai_usage';
 import {
   answerOf,
@@ -112,6 +117,20 @@ async function upstream(
     .send(answer.body ?? '');
 }
 
+/** This month's figures of the ledger the inputs name, when the asker is a member of it; none otherwise. */
+function reportOf(db: Db, userId: number, inputs: Fields): string | null {
+  const projectId = asInt(inputs.projectId ?? null);
+  if (projectId === null || projectId < 1) return null;
+  try {
+    const membership = requireLedgerAccess(db, userId, projectId, 'member');
+    return monthReportAnswer(db, membership, typeof inputs.locale === 'string' ? inputs.locale : '');
+  } catch (error) {
+    // Not a member of that ledger: the answer says there is no ledger to report on.
+    if (error instanceof DomainError) return null;
+    throw error;
+  }
+}
+
 export const aiChatRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const conversations = new ConversationBook();
 
@@ -133,7 +152,8 @@ export const aiChatRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
       return refuse(reply, 400, 'invalid_param', 'Conversation Not Exists.');
     }
     const today = new Date(Date.now() + BEIJING_OFFSET_MS).toISOString().slice(0, 10);
-    const chat: ChatRequest = { query: body.query, inputs: body.inputs, today };
+    const report = agent === 'report' ? reportOf(db, userId, body.inputs) : null;
+    const chat: ChatRequest = { query: body.query, inputs: body.inputs, today, report };
     const answer = answerOf(agent, chat);
     const usage = usageOf(body.query, answer);
     const ids = {

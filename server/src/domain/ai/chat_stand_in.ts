@@ -10,6 +10,8 @@ export interface ChatRequest {
   inputs: Record<string, unknown>;
   /** The stand-in's own day when the inputs carry none. */
   today: string;
+  /** The figures of the ledger the report agent is asked about, when the asker may see them. */
+  report?: string | null;
 }
 
 export interface ChatUsage {
@@ -72,7 +74,7 @@ export function billAnswer(request: ChatRequest): string {
 const TALK_ANSWER =
   '你好！我是记账助手。告诉我一笔账，比如“午饭 35 元”或“昨天打车 28 元”，我会帮你记下来。\n\nHello! Tell me a bill, such as "lunch 35", and I will record it.';
 const REPORT_ANSWER =
-  "本地服务暂时不能生成账单分析，请在账本的“统计”页查看收支汇总。\n\nThe local service cannot write reports yet; the ledger's Statistics tab shows the totals.";
+  '没有找到要分析的账本，请在账本里提问，或在账本的“统计”页查看收支汇总。\n\nNo ledger to report on: ask from inside a ledger, or see its Statistics tab.';
 
 /** The whole answer an agent gives to a request. */
 export function answerOf(agent: ChatAgent, request: ChatRequest): string {
@@ -83,7 +85,7 @@ export function answerOf(agent: ChatAgent, request: ChatRequest): string {
     case 'bill_picture':
       return billAnswer(request);
     case 'report':
-      return REPORT_ANSWER;
+      return request.report ?? REPORT_ANSWER;
     case 'talk':
       return TALK_ANSWER;
   }
