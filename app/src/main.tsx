@@ -23,11 +23,12 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { AutoRecordServicePlaceholder, StartupVersionCheckPlaceholder } from './common/services/later_start_steps';
+import { AutoRecordServicePlaceholder } from './common/services/later_start_steps';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
+import { AiConfigLocalCache } from './data/ai/ai_config_repository';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
@@ -124,6 +125,7 @@ export function wireStartup(): void {
   installOutsideSdkStart({ onPushEvent: _handlePushEvent });
   AuthController.registerUserDatabaseOpener((userId) => localDatabase().then((m) => m.openUserDatabase(userId)));
   AuthController.registerSignOutStep('userCaches', ({ userId }) => clearCachedListEnvelopes(userId));
+  AuthController.registerSignOutStep('aiConfigCache', () => AiConfigLocalCache.clear());
   AuthController.registerSignOutStep('localDatabase', () => localDatabase().then((m) => m.releaseLocalDatabase()));
   AuthController.registerSignOutStep('diskImageCache', () => emptyDiskImageCache());
   AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());
@@ -177,7 +179,8 @@ export function defaultStartupDeps(): StartupDeps {
         .then(localDatabase)
         .then((m) => m.DatabaseCore.init(userId)),
     checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
-    checkForUpdate: () => StartupVersionCheckPlaceholder.checkOnStartup(),
+    checkForUpdate: () =>
+      import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,
   };
 }

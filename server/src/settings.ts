@@ -16,6 +16,28 @@ export interface Settings {
   appOrigins: string[];
   /** Worker threads that run slow reads off the request thread; 0 runs them on it. */
   readWorkers: number;
+  /** The LLM chat service the app's chat calls are proxied to; without a base address the server answers them. */
+  aiChat: AiChatSettings;
+  /** The speech-recognition service the app's recordings are proxied to; without one the server answers them. */
+  speech: SpeechSettings;
+}
+
+export interface AiChatSettings {
+  /** Base address of a compatible chat-messages service (AI_CHAT_BASE_URL); null answers from local rules. */
+  baseUrl: string | null;
+  /** Bearer key per agent name the app names (AI_CHAT_KEY_<AGENT>); never sent to the app. */
+  keys: Readonly<Record<string, string>>;
+  /** Points a user is granted a month (AI_MONTHLY_POINTS); 0 lets the app's own monthly quota apply. */
+  monthlyPoints: number;
+}
+
+export interface SpeechSettings {
+  /** Base address of the speech service (SPEECH_BASE_URL); null answers with the configured transcript. */
+  baseUrl: string | null;
+  clientId: string;
+  clientSecret: string;
+  /** What the local stand-in hears in any recording with sound in it (SPEECH_TRANSCRIPT). */
+  transcript: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -61,6 +83,41 @@ function readOrigins(env: Env, names: readonly string[]): string[] {
   return [...origins];
 }
 
+/** The agents the AI configuration names; each may have its own key at the outside service. */
+export const AI_AGENTS = ['bill', 'bill_picture', 'intent', 'report', 'talk'] as const;
+
+function readAddress(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  try {
+    return new URL(raw).toString().replace(/\/+$/, '');
+  } catch {
+    throw new Error(`Setting ${name} must be an absolute address, got "${raw}"`);
+  }
+}
+
+function readAiChat(env: Env): AiChatSettings {
+  const keys: Record<string, string> = {};
+  for (const agent of AI_AGENTS) {
+    const key = env[`AI_CHAT_KEY_${agent.toUpperCase()}`]?.trim();
+    if (key) keys[agent] = key;
+  }
+  return {
+    baseUrl: readAddress(env, 'AI_CHAT_BASE_URL'),
+    keys,
+    monthlyPoints: readInt(env, 'AI_MONTHLY_POINTS', 0, 0, 100_000_000),
+  };
+}
+
+function readSpeech(env: Env): SpeechSettings {
+  return {
+    baseUrl: readAddress(env, 'SPEECH_BASE_URL'),
+    clientId: env.SPEECH_CLIENT_ID?.trim() ?? '',
+    clientSecret: env.SPEECH_CLIENT_SECRET?.trim() ?? '',
+    transcript: readText(env, 'SPEECH_TRANSCRIPT', '午饭 35 元'),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const nodeEnv = readText(env, 'NODE_ENV', 'development');
   return {
@@ -74,5 +131,7 @@ export function readSettings(env: Env = process.env): Settings {
     tokenTtlDays: readInt(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appOrigins: readOrigins(env, APP_ORIGIN_SETTINGS),
     readWorkers: readInt(env, 'READ_WORKERS', Math.min(os.availableParallelism(), MAX_DEFAULT_READ_WORKERS), 0, 64),
+    aiChat: readAiChat(env),
+    speech: readSpeech(env),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AI_AGENTS } from '../src/settings';
 import { makeTestApp, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -25,8 +26,11 @@ describe('the system dictionary', () => {
 
   it('gives an empty list for an unknown or empty group, and no outside keys anywhere', async () => {
     expect((await get('/api/sys/dict/list?group=list_bg')).data).toEqual([]);
-    const ai = (await get('/api/sys/dict/list?group=ai_config')).data as { code: string }[];
-    expect(ai.map((e) => e.code)).not.toContain('dify_key');
+    const ai = (await get('/api/sys/dict/list?group=ai_config')).data as { code: string; val: string }[];
+    // The AI "keys" name agents of the server's chat proxy; the real keys never leave the server.
+    const keys = ai.filter((e) => /_key/.test(e.code));
+    expect(keys.map((e) => e.code)).toContain('dify_key');
+    for (const entry of keys) expect(AI_AGENTS).toContain(entry.val);
     expect((await get('/api/sys/dict/list')).code).toBe(400);
   });
 

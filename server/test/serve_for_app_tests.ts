@@ -33,7 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'content-type, token, idempotency-key')
+        .header('Access-Control-Allow-Headers', 'content-type, token, idempotency-key, authorization')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();

@@ -8,6 +8,18 @@ export interface MessagingAuthResponse {
   errCode: number;
   errStr: string;
   code: string;
+  /** The state the request was sent with, handed back unchanged. */
+  state?: string;
+}
+
+/** A mini-program card shared into a chat. */
+export interface MiniProgramCard {
+  title: string;
+  description: string;
+  path: string;
+  thumbnail: Uint8Array | null;
+  webPageUrl: string;
+  miniProgramId: string;
 }
 
 export interface MessagingPlatformSdk {
@@ -19,6 +31,8 @@ export interface MessagingPlatformSdk {
   sendAuth(scope: string, state: string): Promise<boolean>;
   /** Answers to authorisation requests, in arrival order; returns the unsubscribe. */
   onAuthResponse(listener: (response: MessagingAuthResponse) => void): () => void;
+  /** Shares the card into a chat (release version, no share ticket); true when the SDK took it. */
+  shareMiniProgram(card: MiniProgramCard): Promise<boolean>;
 }
 
 const calls: StandInCall[] = [];
@@ -44,5 +58,9 @@ export const messagingPlatformStandIn: MessagingPlatformSdk & { readonly calls: 
   onAuthResponse() {
     calls.push({ method: 'onAuthResponse', args: [] });
     return () => undefined;
+  },
+  shareMiniProgram(card) {
+    calls.push({ method: 'shareMiniProgram', args: [card.path] });
+    return Promise.resolve(false);
   },
 };

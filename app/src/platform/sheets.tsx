@@ -11,6 +11,8 @@ export interface SheetOptions {
   closeOnMaskClick?: boolean;
   /** CSS height of the sheet body, e.g. '60vh'; by default it fits its content. */
   height?: string;
+  /** The content draws its own background and corners. */
+  transparent?: boolean;
 }
 
 export interface DialogOptions {
@@ -160,6 +162,7 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
         height: opts.height,
+        ...(opts.transparent ? { background: 'transparent' } : {}),
         maxHeight: '92vh',
         overflowY: 'auto',
         paddingBottom: 'env(safe-area-inset-bottom)',

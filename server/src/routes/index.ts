@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account';
+import { aiChatRoutes } from './ai_chat';
 import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import type { RouteDeps } from './deps';
 import { dictRoutes } from './dict';
 import { infoRoutes } from './info';
 import { memberRoutes } from './member';
+import { msgSchedRoutes } from './msg_sched';
 import { msgSyncRoutes } from './msg_sync';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
@@ -15,9 +17,12 @@ import { paymentLinksRoutes } from './payment_links';
 import { projectRoutes } from './project';
 import { projectBudgetRoutes } from './project_budget';
 import { recycleRoutes } from './recycle';
+import { recognizeRoutes } from './recognize';
 import { reportRoutes } from './report';
 import { settingRoutes } from './setting';
 import { settingProjectRoutes } from './setting_project';
+import { speechRoutes } from './speech';
+import { statRoutes } from './stat';
 import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
@@ -47,4 +52,9 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(msgSyncRoutes, deps);
   app.register(recycleRoutes, deps);
   app.register(webLoginRoutes, deps);
+  app.register(aiChatRoutes, deps);
+  app.register(statRoutes, deps);
+  app.register(recognizeRoutes, deps);
+  app.register(speechRoutes, deps);
+  app.register(msgSchedRoutes, deps);
 }

@@ -1,7 +1,7 @@
 // Placeholders for the controllers of features that come later (ledger list, ledger page, the Mine
-// tab, AI bookkeeping, ads). Each holds exactly what the home shell, the route table and start-up
+// tab, AI bookkeeping). Each holds exactly what the home shell, the route table and start-up
 // read or call of it, does no work of its own, and is replaced when its feature lands.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/state';
 
 /** Placeholder of the Mine tab controller. */
@@ -35,24 +35,5 @@ export class AiBookkeepingController extends Controller {
 
   override onClose(): void {
     if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
-  }
-}
-
-/** Placeholder of the ad service: it never holds an ad. */
-export class AdService extends Controller {
-  hangingAd: Record<string, unknown> | null = null;
-  fetches = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { hangingAd: observableRef, fetches: observable, fetchAds: action, fetchDetailAds: action });
-  }
-
-  async fetchAds(): Promise<void> {
-    this.fetches++;
-  }
-
-  async fetchDetailAds(): Promise<void> {
-    this.fetches++;
   }
 }

@@ -64,7 +64,7 @@ function playStoreWebUrl(): string {
   return url.href;
 }
 
-function tencentStoreWebUrl(): string {
+export function tencentStoreWebUrl(): string {
   return new URL(`https://${TENCENT_STORE_HOST}/appdetail/${APP_PACKAGE_ID}`).href;
 }
 

@@ -95,8 +95,8 @@ const starters = new Map<ThirdPartySdkStep, () => Promise<void> | void>([
   [
     'messagingPlatform',
     async () => {
-      const messaging = outsideSdks.messaging;
-      if (messaging.isConfigured()) await messaging.register('', '');
+      const { WeChatAuthService } = await import('../wechat/wechat_auth_service');
+      await WeChatAuthService.instance.registerIfConfigured();
     },
   ],
   ['appLaunchEvent', () => outsideSdks.analytics.track('app_launch')],

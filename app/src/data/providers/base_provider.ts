@@ -291,7 +291,7 @@ function failureKindOf(error: unknown): FailureKind {
 }
 
 /** JSON bodies become values; any other body stays the text it arrived as. */
-function decodeBody(data: unknown, headers: unknown): unknown {
+export function decodeBody(data: unknown, headers: unknown): unknown {
   if (typeof data !== 'string') return data;
   const contentType = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
   if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return data;

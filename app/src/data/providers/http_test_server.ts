@@ -74,7 +74,7 @@ export interface TestServer {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-  'Access-Control-Allow-Headers': 'content-type, token, idempotency-key',
+  'Access-Control-Allow-Headers': 'content-type, token, idempotency-key, authorization',
 };
 
 function answer(res: NodeResponse, reply: Reply): void {

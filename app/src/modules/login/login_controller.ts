@@ -2,6 +2,7 @@
 // sign-ins with outside accounts, registration and reset, and the sign-in completion they all end in.
 import { API_VERSION } from '../../data/repositories/repository_call';
 import { action, makeObservable, observable } from 'mobx';
+import { WeChatAuthService } from '../../common/wechat/wechat_auth_service';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../common/controllers/auth_controller';
 import { showSliderCaptchaDialog } from '../../common/controls/slider_captcha_dialog';
 import { ApiConstants } from '../../data/providers/api_constants';
@@ -25,7 +26,6 @@ import { closeAllSheets } from '../../platform/sheets';
 import { Controller } from '../../platform/state';
 import { loginFeedback, type LoginFeedback } from './login_feedback';
 import { P, T, say, sayWith } from './login_texts';
-import { requestWechatAuthCode } from './wechat_auth';
 import { isRecord, asText } from '../../common/utils/value_readers';
 import { APPLE_CALLBACK_PATH, PassportRepository } from '../../data/repositories/passport_repository';
 
@@ -94,7 +94,7 @@ function defaultDeps(): LoginDeps {
     google: googleSignInStandIn,
     apple: appleSignInStandIn,
     xiaomi: xiaomiChannelStandIn,
-    requestWechatAuthCode: () => requestWechatAuthCode(),
+    requestWechatAuthCode: () => WeChatAuthService.instance.requestAuthCode(),
     captcha: () => showSliderCaptchaDialog(),
     showPrivacyDialog: (controller) => void import('./privacy_dialog').then((m) => m.showPrivacyDialog(controller)),
     openLoginEmailPage: () => void import('./login_email_page').then((m) => m.openLoginEmailPage()),

@@ -9,7 +9,8 @@ import { Spinner } from '../../common/controls/account_flow_buttons';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
-import { AdService } from '../../common/routes/placeholder_controllers';
+import { AdHangIcon } from '../../common/controls/ad_controls';
+import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
@@ -50,6 +51,21 @@ export function selectedLedgersText(count: number): LocalizedTexts {
 
 /** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
 const bottomNavVisible = homeShell.bottomNavVisible;
+
+/** The hanging ad over the lower right corner, once the home page registered the ad service. */
+const HangingAd = observer(function HangingAd({ model }: { model: MainPageModel }) {
+  void model.controllersRevision;
+  if (!Registry.isRegistered(AdService)) return null;
+  const ads = Registry.find(AdService);
+  const ad = ads.hangingAd;
+  if (!ad) return null;
+  return (
+    // Above the ledger page's record button, which holds the corner itself.
+    <div style={{ position: 'absolute', right: 12, bottom: 190, zIndex: 3 }}>
+      <AdHangIcon ad={ad} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(ad)} />
+    </div>
+  );
+});
 
 const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: MainPageModel }) {
   void kitThemeVersion();
@@ -169,7 +185,6 @@ const MainPageView = observer(function MainPage() {
 
   const currentTab = model.home.currentTab;
   const visible = bottomNavVisible.get();
-  const hangingAd = Registry.isRegistered(AdService) ? Registry.find(AdService).hangingAd : null;
   return (
     <div
       data-testid="main-page"
@@ -223,7 +238,7 @@ const MainPageView = observer(function MainPage() {
           <AIPulseButton />
         </AnimatedPress>
       </div>
-      {hangingAd && <div data-testid="hanging-ad" style={{ position: 'absolute', right: 12, bottom: 100 }} />}
+      <HangingAd model={model} />
       <BatchDeleteBar model={model} />
     </div>
   );

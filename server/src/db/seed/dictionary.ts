@@ -1,5 +1,5 @@
 // The system dictionary this server ships with. Bearer keys of outside services never go here: the
-// dictionary is readable without signing in.
+// dictionary is readable without signing in, so the AI configuration names agents, not keys.
 
 export interface DictionaryEntry {
   group: string;
@@ -21,6 +21,15 @@ export const DICTIONARY_SEED: readonly DictionaryEntry[] = [
   platform('restaurant', '餐厅', '餐廳', 'レストラン', 'Restaurant'),
   platform('mall', '商场', '商場', 'ショッピングモール', 'Shopping mall'),
   platform('other', '其他', '其他', 'その他', 'Other'),
+  // The "keys" of the AI configuration are agent names of this server's chat proxy, which holds the real
+  // keys (AI_CHAT_KEY_<AGENT>); the picture keys are left empty so they fall back to the text agent's.
+  { group: 'ai_config', code: 'dify_new_key', val: 'bill' },
+  { group: 'ai_config', code: 'dify_key', val: 'bill' },
+  { group: 'ai_config', code: 'dify_new_key_picture', val: 'bill_picture' },
+  { group: 'ai_config', code: 'dify_key_picture', val: 'bill_picture' },
+  { group: 'ai_config', code: 'ai_action_judge_key', val: 'intent' },
+  { group: 'ai_config', code: 'ai_report_agent_key', val: 'report' },
+  { group: 'ai_config', code: 'small_talk_key', val: 'talk' },
   // AI page texts and the token count of one usage point.
   { group: 'ai_config', code: 'tokens_of_point', val: '1000' },
   { group: 'ai_config', code: 'refuse_info', val: '抱歉，这个问题我暂时回答不了。我可以帮你记账、查账。' },

@@ -3,6 +3,7 @@
 import { Button, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
@@ -830,6 +831,7 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
           </button>,
         ]}
       />
+      <DetailAdSlot />
       <div style={{ padding: `0 16px calc(${bottomPad}px + env(safe-area-inset-bottom))` }}>
         {kind !== 'drcr' && paymentReimbStatusFromMap(raw) === 'reimbursed' && !state.reimbHintDismissed && (
           <div

@@ -1,5 +1,5 @@
-// What opening a ledger warms up for the pages that come next: the editor's accounts, and the ledger's rates,
-// categories and link flag, each through the source the app reads it with anyway. Nothing here is waited
+// What opening a ledger warms up for the pages that come next: the editor's accounts, the AI configuration, and
+// the ledger's rates, categories and link flag, each through the source the app reads it with anyway. Nothing here is waited
 // for or reported: a failed warm-up only means the next page loads it itself.
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
@@ -8,6 +8,7 @@ import {
   setPaymentDetailWarmupSources,
   type PaymentDetailWarmupSources,
 } from '../../../data/cache/cached_list_envelopes';
+import { AiConfigRepository } from '../../../data/ai/ai_config_repository';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectLinkFunction } from '../bill/project_link_function';
 type LooseRecord = Record<string, unknown>;
@@ -26,5 +27,7 @@ export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, us
   await Promise.all([
     PaymentDetailLocalCache.warmLedgerSharedData(projectId, row),
     userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
+    // The AI page opens on a fresh configuration.
+    AiConfigRepository.prefetchForLedgerOpen(),
   ]);
 }

@@ -277,7 +277,7 @@ describe('record modes', () => {
     await waitFor(() => expect(snackbarText()).toContain('This ledger is frozen'));
   });
 
-  it('opens AI bookkeeping on a frozen ledger and hands other modes to their feature', async () => {
+  it('opens AI bookkeeping on a frozen ledger, keeps text and voice to itself, and hands other modes on', async () => {
     bound({ projectId: 5, freeze: 'yes' });
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
     await handleModeAction('ai');
@@ -285,8 +285,11 @@ describe('record modes', () => {
     bound({ projectId: 6 });
     const run = vi.fn(async () => {});
     setPaymentPageNeighbours({ runRecordMode: run });
+    // Nobody is signed in here, so the voice page is refused for want of the right to add bills.
     await handleModeAction('voice');
-    expect(run).toHaveBeenCalledWith('voice', expect.any(Function));
+    await waitFor(() => expect(snackbarText()).toContain('No permission to add bills'));
+    await handleModeAction('normal');
+    expect(run.mock.calls).toEqual([['normal', expect.any(Function)]]);
   });
 
   it('records classically through the bills tab controller', async () => {

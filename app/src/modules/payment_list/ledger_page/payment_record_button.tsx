@@ -7,6 +7,7 @@ import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/cons
 import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
+import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import type { CivilDate } from '../../../common/utils/civil_date';
 import type { LocalImageFile } from '../../../data/repositories/object_storage_uploads';
@@ -275,11 +276,7 @@ export async function showTemplateCircleMenu(stillShown: StillShown): Promise<vo
 
 export type BillImageRecognizer = (imageUrl: string, projectId: number) => Promise<Record<string, unknown> | null>;
 
-// Until the AI recognition service lands, no picture is recognised: the flow ends with its failure message.
-let recognizeBillImage: BillImageRecognizer = async () => {
-  debugLog('AutoRecord', 'image recognition is not available yet');
-  return null;
-};
+let recognizeBillImage: BillImageRecognizer = (url, projectId) => AiRecognitionService.recognizeImage(url, projectId);
 
 export function setBillImageRecognizer(recognizer: BillImageRecognizer): void {
   recognizeBillImage = recognizer;
@@ -343,6 +340,26 @@ export async function pickAndRecognizeImage(source: ImageSource, stillShown: Sti
   await openBillEditPage(rootNavigator, { project: { ...row }, initialData: recognized });
 }
 
+/** The text sheet or the voice page, which end in the editor prefilled with the recognised bill. */
+async function openSentenceEntry(mode: 'text' | 'voice'): Promise<void> {
+  const row = findOrPut(PaymentListController).currentProject;
+  if (!row) {
+    showPageSnackbar('', pageText(RECORD_TEXTS.ledgerNotFound), 'bottom', 1000);
+    return;
+  }
+  if (!OvraLedgerPermission.canAddBill(row, currentUserId())) {
+    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.noPermission), 'bottom');
+    return;
+  }
+  if (mode === 'text') {
+    const { openTextRecordSheet } = await import('../record_input/text_record_sheet');
+    await openTextRecordSheet({ ...row });
+  } else {
+    const { openVoiceRecordPage } = await import('../record_input/voice_record_page');
+    await openVoiceRecordPage({ ...row });
+  }
+}
+
 /** Runs a bookkeeping mode; a frozen ledger refuses every mode but AI bookkeeping. */
 export async function handleModeAction(key: string, stillShown: StillShown = () => true): Promise<void> {
   const row = findOrPut(PaymentListController).currentProject;
@@ -363,9 +380,11 @@ export async function handleModeAction(key: string, stillShown: StillShown = () 
     case 'album':
       await pickAndRecognizeImage('gallery', stillShown);
       return;
+    case 'text':
+    case 'voice':
+      await openSentenceEntry(key);
+      return;
     default:
-      // Classic entry, and the voice and text pages of the recording aids once they are installed there;
-      // until then those two record classically.
       await paymentPageNeighbours.runRecordMode(key, openAddBill);
   }
 }

@@ -1,0 +1,131 @@
+// How the local stand-ins of the AI services read one sentence about a bill: the first number is the
+// amount, a few words decide type, currency, day and category. A real model does better; these rules give
+// the same shapes of answer, so every page that depends on them works without the outside service.
+
+export interface CategoryChoice {
+  code: string;
+  title: string;
+}
+
+export interface LedgerCategories {
+  expense: readonly CategoryChoice[];
+  income: readonly CategoryChoice[];
+}
+
+export interface SentenceContext {
+  /** "YYYY-MM-DD" of the sender's today. */
+  today: string;
+  /** The ledger's currency, used when the sentence names none. */
+  currency: string;
+  categories: LedgerCategories;
+}
+
+export interface SentenceBill {
+  type: 'expense' | 'income';
+  amount: number;
+  currency: string;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The sentence without its amount and day words; the whole sentence when nothing else is left. */
+  content: string;
+  category: CategoryChoice | null;
+}
+
+const AMOUNT = /(\d+(?:\.\d+)?)\s*(?:元|块钱|块|刀|￥|¥|\$|円|yuan|rmb|usd|dollars?|yen)?/i;
+const INCOME_WORDS = /工资|奖金|收入|到账|收到|工資|獎金|給料|収入|salary|income|bonus|received|earned/i;
+const DAY_WORDS: readonly [RegExp, number][] = [
+  [/前天|一昨日|day before yesterday/i, -2],
+  [/昨天|昨日|yesterday/i, -1],
+  [/今天|今日|today/i, 0],
+];
+
+const CURRENCY_WORDS: readonly [RegExp, string][] = [
+  [/USDT/i, 'USDT'],
+  [/美元|美金|USD|US\$|dollars?/i, 'USD'],
+  [/港币|港元|港幣|HKD/i, 'HKD'],
+  [/新台币|台币|TWD/i, 'TWD'],
+  [/日元|日圓|円|JPY|yen/i, 'JPY'],
+  [/欧元|歐元|EUR|€/i, 'EUR'],
+  [/英镑|英鎊|GBP|£/i, 'GBP'],
+  [/人民币|人民幣|CNY|RMB|元|块|¥|￥/i, 'CNY'],
+];
+
+// Words of a sentence, and what a fitting category of the ledger is called (its code or part of its title).
+const CATEGORY_HINTS: readonly { words: RegExp; names: RegExp }[] = [
+  { words: /饭|餐|吃|早点|夜宵|外卖|飯|食|lunch|dinner|breakfast|meal|food|ランチ/i, names: /^Food$|餐|食|food|meal/i },
+  { words: /咖啡|奶茶|饮料|茶|飲|coffee|tea|drink/i, names: /^Drink$|饮|飲|drink/i },
+  {
+    words: /打车|出租|地铁|公交|高铁|火车|机票|加油|停车|車|taxi|uber|bus|metro|subway|train|flight|fuel/i,
+    names: /^Traffic$|交通|出行|transport/i,
+  },
+  { words: /酒店|住宿|民宿|房费|hotel|hostel|lodging/i, names: /^Hotel$|住宿|宿泊|lodging|hotel/i },
+  { words: /门票|門票|电影票|ticket/i, names: /^Ticket$|门票|門票|ticket/i },
+  { words: /话费|流量|宽带|話費|phone|mobile/i, names: /^Phone$|通讯|通訊|通信|phone/i },
+  { words: /超市|买|购|淘宝|網購|shopping|bought|buy/i, names: /^Shopping$|购物|購物|買い物|shopping/i },
+  { words: /电影|游戏|唱歌|ktv|movie|game|concert/i, names: /^Happy$|娱乐|娛樂|娯楽|entertainment/i },
+  { words: /医院|药|看病|醫|doctor|hospital|medicine|pharmacy/i, names: /^Health$|医疗|醫療|医療|health/i },
+  { words: /礼物|红包|禮物|gift|present/i, names: /^Gift$|礼物|禮物|ギフト|gift/i },
+  { words: /学费|课程|书|學費|tuition|course|book/i, names: /^Education$|教育|education/i },
+  { words: /工资|工資|給料|salary|wage/i, names: /^SalaryEarn$|工资|工資|給料|salary/i },
+  { words: /奖金|獎金|bonus/i, names: /^BonusEarn$|奖金|獎金|ボーナス|bonus/i },
+  { words: /理财|利息|股票|基金|dividend|interest|invest/i, names: /^InvestEarn$|理财|理財|投資|invest/i },
+];
+
+function shiftDay(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const moved = new Date(Date.UTC(year, month - 1, date + days));
+  return moved.toISOString().slice(0, 10);
+}
+
+function dayOf(text: string, today: string): { date: string; word: RegExp | null } {
+  for (const [word, days] of DAY_WORDS) {
+    if (word.test(text)) return { date: shiftDay(today, days), word };
+  }
+  return { date: today, word: null };
+}
+
+function currencyOf(text: string, fallback: string): string {
+  return CURRENCY_WORDS.find(([word]) => word.test(text))?.[1] ?? fallback;
+}
+
+/** A category of the ledger whose title the sentence names, else one that fits a word of the sentence. */
+export function categoryOf(text: string, choices: readonly CategoryChoice[]): CategoryChoice | null {
+  const named = choices.find((choice) => choice.title !== '' && text.includes(choice.title));
+  if (named) return named;
+  for (const hint of CATEGORY_HINTS) {
+    if (!hint.words.test(text)) continue;
+    const fitting = choices.find((choice) => hint.names.test(choice.code) || hint.names.test(choice.title));
+    if (fitting) return fitting;
+  }
+  return null;
+}
+
+/** The bill one sentence describes; none when it holds no amount above 0. */
+export function readSentenceBill(sentence: string, context: SentenceContext): SentenceBill | null {
+  const text = sentence.trim();
+  const match = AMOUNT.exec(text);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  if (!Number.isFinite(amount) || amount <= 0) return null;
+  const type = INCOME_WORDS.test(text) ? 'income' : 'expense';
+  const { date, word } = dayOf(text, context.today);
+  let content = text.replace(match[0], ' ');
+  if (word) content = content.replace(word, ' ');
+  content = content.replace(/\s+/g, ' ').replace(/^[\s,，。:：]+|[\s,，。:：]+$/g, '');
+  return {
+    type,
+    amount,
+    currency: currencyOf(text, context.currency),
+    date,
+    content: content === '' ? text : content,
+    category: categoryOf(text, context.categories[type]),
+  };
+}
+
+/** Sentences of a message, one bill each: split on the separators people type between bills. */
+export function splitSentences(text: string): string[] {
+  return text
+    .split(/[，。；;、\n]+/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
