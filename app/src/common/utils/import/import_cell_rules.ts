@@ -1,0 +1,124 @@
+// How the cells of an import row are read: amounts, dates and times, type texts, and safe cell access.
+import { EXPENSE, INCOME, TRANSFER, type TypeMap } from './import_source_table';
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const QUOTES = /["']/g;
+const DOUBLE_QUOTES = /"/g;
+
+function readDecimal(text: string): number | null {
+  if (text === '' || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+function isAmountChar(code: number): boolean {
+  // digits, "+", "-", "."
+  return (code >= 48 && code <= 57) || code === 43 || code === 45 || code === 46;
+}
+
+/** An amount written with currency signs or codes before it and one unit character after it. */
+export function parseAmount(text: string): number | null {
+  if (text === '') return null;
+  let rest = text.replace(QUOTES, '').trim().replace(/,/g, '');
+  let start = 0;
+  while (start < rest.length && !isAmountChar(rest.charCodeAt(start))) start += 1;
+  rest = rest.slice(start);
+  if (rest.length > 0 && !isAmountChar(rest.charCodeAt(rest.length - 1))) rest = rest.slice(0, -1);
+  return readDecimal(rest);
+}
+
+/** Alipay amounts: every character that is no digit, point or sign is dropped wherever it stands. */
+export function parseAmountAlipay(text: string): number | null {
+  if (text === '') return null;
+  const rest = text
+    .replace(QUOTES, '')
+    .trim()
+    .replace(/,/g, '')
+    .replace(/[^0-9.+-]/g, '');
+  return readDecimal(rest);
+}
+
+const pad2 = (value: string | number) => String(value).padStart(2, '0');
+
+const SERIAL_MIN = 25000;
+const SERIAL_MAX = 60000;
+const DAY_SECONDS = 86400;
+/** 1899-12-30, the day a spreadsheet serial date counts from. */
+const SERIAL_EPOCH_MS = Date.UTC(1899, 11, 30);
+
+const DATE_TIME = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?/;
+const CHINESE_DATE = /(\d{4})年(\d{1,2})月(\d{1,2})日(?:\s*(\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
+const DATE_ONLY = /(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})/;
+const EIGHT_DIGITS = /^(\d{4})(\d{2})(\d{2})$/;
+const MONTH_DAY = /^(\d{1,2})[/.-](\d{1,2})$/;
+
+export type DateTime = [date: string | null, time: string | null];
+
+function roundHalfAway(value: number): number {
+  return value < 0 ? -Math.round(-value) : Math.round(value);
+}
+
+/** A serial day number as the calendar date and wall-clock time it stands for (no time zone involved). */
+export function serialDateTime(serial: number): { date: string; time: string } {
+  const days = Math.trunc(serial);
+  const seconds = roundHalfAway((serial - days) * DAY_SECONDS);
+  const at = new Date(SERIAL_EPOCH_MS + days * DAY_SECONDS * 1000 + seconds * 1000);
+  return {
+    date: `${String(at.getUTCFullYear()).padStart(4, '0')}-${pad2(at.getUTCMonth() + 1)}-${pad2(at.getUTCDate())}`,
+    time: `${pad2(at.getUTCHours())}:${pad2(at.getUTCMinutes())}:${pad2(at.getUTCSeconds())}`,
+  };
+}
+
+/** The date "yyyy-MM-dd" and time "HH:mm:ss" a cell holds; either may be missing. Values are not validated. */
+export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
+  if (cell === '') return [null, null];
+  const text = cell.replace(DOUBLE_QUOTES, '').trim();
+  const serial = readDecimal(text);
+  if (serial !== null && serial > SERIAL_MIN && serial < SERIAL_MAX) {
+    const { date, time } = serialDateTime(serial);
+    return [date, time];
+  }
+  let m = DATE_TIME.exec(text);
+  if (m) return [`${m[1]}-${pad2(m[2])}-${pad2(m[3])}`, `${pad2(m[4])}:${m[5]}:${m[6] ?? '00'}`];
+  m = CHINESE_DATE.exec(text);
+  if (m) {
+    const time = m[4] === undefined ? null : `${pad2(m[4])}:${m[5]}:${m[6] ?? '00'}`;
+    return [`${m[1]}-${pad2(m[2])}-${pad2(m[3])}`, time];
+  }
+  m = DATE_ONLY.exec(text);
+  if (m) return [`${m[1]}-${pad2(m[2])}-${pad2(m[3])}`, null];
+  m = EIGHT_DIGITS.exec(text);
+  if (m) return [`${m[1]}-${m[2]}-${m[3]}`, null];
+  m = MONTH_DAY.exec(text);
+  if (m) return [`${String(now.getFullYear()).padStart(4, '0')}-${pad2(m[1])}-${pad2(m[2])}`, null];
+  return [null, null];
+}
+
+/** The bill type of a type cell: exact key, then the first key it contains, then income/transfer words. */
+export function mapType(cell: string, typeMap: TypeMap): string {
+  if (cell === '') return EXPENSE;
+  const text = cell.trim();
+  const exact = typeMap.find(([key]) => key === text);
+  if (exact) return exact[1];
+  const contained = typeMap.find(([key]) => text.includes(key));
+  if (contained) return contained[1];
+  if (text.includes(INCOME) || text.includes('income')) return INCOME;
+  if (text.includes(TRANSFER) || text.includes('transfer')) return TRANSFER;
+  return EXPENSE;
+}
+
+/** The cell without double quotes, trimmed; empty beyond the row or for a negative index. */
+export function safeGet(row: readonly string[], index: number): string {
+  if (index < 0 || index >= row.length) return '';
+  const cell = row[index];
+  return cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
+}
+
+/** At most one non-empty cell. */
+export function isEmptyRow(row: readonly string[]): boolean {
+  let filled = 0;
+  for (const cell of row) {
+    if (cell !== '' && ++filled > 1) return false;
+  }
+  return true;
+}

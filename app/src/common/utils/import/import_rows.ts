@@ -1,0 +1,241 @@
+// Rows of cell texts to bill items: the header search, the skip rules, one item per remaining row, and the
+// header detection of the generic sources.
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { debugLog } from '../../../platform/logger';
+import { BillImportItem, failedParse, type ImportParseResult } from './bill_import_item';
+import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
+import { importParseText } from './import_parse_texts';
+import {
+  AmountMode,
+  EXPENSE,
+  INCOME,
+  TRANSFER,
+  type ColumnMapping,
+  type ImportSourceConfig,
+  type TypeMap,
+} from './import_source_table';
+
+export type Row = readonly string[];
+
+const TAG = 'BillImport';
+const HEADER_SEARCH_ROWS = 30;
+/** Skipped rows logged per parse; the count covers them all. */
+const LOGGED_SKIPS = 20;
+const NOT_COUNTED = '不计收支';
+
+export interface ParseContext {
+  language: LanguageTag;
+  now: Date;
+}
+
+function headerRowOf(rows: readonly Row[], source: ImportSourceConfig): number {
+  if (source.headerRowIndex !== undefined) return source.headerRowIndex;
+  const keyword = source.headerKeyword;
+  if (keyword === undefined) return 0;
+  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  for (let i = 0; i < limit; i++) {
+    if (rows[i].join(',').includes(keyword)) return i;
+  }
+  return 0;
+}
+
+function skipReason(row: Row, source: ImportSourceConfig): string | null {
+  for (const rule of source.filterRules) {
+    const cell = safeGet(row, rule.column);
+    if (rule.skipWhenEmpty && cell === '') return `column ${rule.column} empty`;
+    const hit = rule.values.find((value) => cell.includes(value));
+    if (hit !== undefined) return `column ${rule.column} contains ${hit}`;
+  }
+  return null;
+}
+
+/** The cleaned texts of the columns, empty ones (and the given placeholders) left out. */
+function joinedColumns(row: Row, columns: readonly number[], separator: string, dropped: readonly string[]): string {
+  const parts: string[] = [];
+  for (const column of columns) {
+    const text = safeGet(row, column);
+    if (text !== '' && !dropped.includes(text)) parts.push(text);
+  }
+  return parts.join(separator);
+}
+
+const NO_PLACEHOLDERS: readonly string[] = [];
+const DESCRIPTION_PLACEHOLDERS: readonly string[] = ['/', '-'];
+
+function optional(row: Row, column: number | undefined): string | null {
+  return column === undefined ? null : safeGet(row, column);
+}
+
+/** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
+function labelFrom(pattern: string, description: string): string | null {
+  let regex: RegExp;
+  try {
+    regex = new RegExp(pattern);
+  } catch {
+    return null;
+  }
+  const match = regex.exec(description);
+  return match && match.length > 1 && match[1] !== undefined ? match[1] : null;
+}
+
+function buildItem(
+  row: Row,
+  mapping: ColumnMapping,
+  source: ImportSourceConfig,
+  context: ParseContext,
+  defaultType: string | undefined,
+): BillImportItem {
+  const t = (key: Parameters<typeof importParseText>[1]) => importParseText(context.language, key);
+  const item = new BillImportItem();
+  [item.payDate, item.payTime] = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
+  if (mapping.typeColumn === -1) {
+    item.type = defaultType ?? EXPENSE;
+  } else {
+    const cell = safeGet(row, mapping.typeColumn);
+    item.type = mapType(cell, source.typeMap);
+    if (cell === NOT_COUNTED) item.setWarning(t('notCounted'));
+  }
+  item.category = joinedColumns(row, mapping.categoryColumns, '-', NO_PLACEHOLDERS);
+  const amountText = safeGet(row, mapping.amountColumn);
+  if (source.amountMode === AmountMode.splitIncomeExpense) {
+    const expense = parseAmount(amountText) ?? 0;
+    const income =
+      mapping.incomeAmountColumn === undefined ? 0 : (parseAmount(safeGet(row, mapping.incomeAmountColumn)) ?? 0);
+    if (income > 0 && expense === 0) {
+      item.type = INCOME;
+      item.amount = income;
+    } else {
+      item.type = EXPENSE;
+      item.amount = expense;
+    }
+  } else {
+    const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
+    if (amount === null && amountText !== '') item.setWarning(t('badAmount'));
+    item.amount = amount ?? 0;
+  }
+  if (item.amount < 0) {
+    item.amount = -item.amount;
+    if (item.type === EXPENSE) item.type = INCOME;
+  }
+  if (mapping.descriptionColumns.length > 0) {
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', DESCRIPTION_PLACEHOLDERS);
+  }
+  item.currency = optional(row, mapping.currencyColumn);
+  item.expenseAccount = optional(row, mapping.expenseAccountColumn);
+  item.incomeAccount = optional(row, mapping.incomeAccountColumn);
+  // A file with one account column names where an income went in that column.
+  if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
+    item.incomeAccount = item.expenseAccount;
+    item.expenseAccount = null;
+  }
+  item.label = optional(row, mapping.labelColumn);
+  if (source.labelPattern !== undefined && item.description !== null) {
+    const label = labelFrom(source.labelPattern, item.description);
+    if (label !== null) item.label = label;
+  }
+  item.staticFlag = optional(row, mapping.staticFlagColumn);
+  item.reimbFlag = optional(row, mapping.reimbFlagColumn);
+  item.createUser = optional(row, mapping.createUserColumn);
+  item.payInfo = optional(row, mapping.payInfoColumn);
+  item.splitInfo = optional(row, mapping.splitInfoColumn);
+  if (source.isOvra) item.isOvraPayment = true;
+  if (item.payDate === null || item.payDate === '') item.setError(t('badDate'));
+  return item;
+}
+
+/** The items of the rows after the header; rows that are empty or filtered are counted as skipped. */
+export function parseRows(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+  defaultType?: string,
+): ImportParseResult {
+  const header = headerRowOf(rows, source);
+  const first = header + 1;
+  if (first >= rows.length) return failedParse(importParseText(context.language, 'noDataRows'));
+  debugLog(TAG, `source ${source.id}: header row ${header}, first data row ${first}, ${rows.length} rows`);
+  const items: BillImportItem[] = [];
+  let skippedRows = 0;
+  for (let n = first; n < rows.length; n++) {
+    const row = rows[n];
+    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
+    if (reason !== null) {
+      if (skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
+      skippedRows += 1;
+      continue;
+    }
+    let item: BillImportItem;
+    try {
+      item = buildItem(row, source.mapping, source, context, defaultType);
+    } catch (error) {
+      item = new BillImportItem();
+      const t = (key: Parameters<typeof importParseText>[1]) => importParseText(context.language, key);
+      item.setError(
+        `${t('rowPrefix')}${n + 1}${t('rowFailed')}${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (item.amount === 0 && !item.hasError && !item.hasWarning) {
+      item.setWarning(importParseText(context.language, 'zeroAmount'));
+    }
+    items.push(item);
+  }
+  return { items, totalRows: rows.length - first, skippedRows, error: null };
+}
+
+const isDateHeader = (cell: string) => /日期|时间|Date|date/.test(cell);
+const isAmountHeader = (cell: string) => /金额|Amount|amount/.test(cell);
+const isTypeHeader = (cell: string) => /收支|类型|Type/.test(cell) || cell === '收/支';
+const isCategoryHeader = (cell: string) => /分类|类别|Category/.test(cell);
+const isDescHeader = (cell: string) => /备注|描述|说明|商品|交易对方|商户/.test(cell);
+
+const GENERIC_TYPE_MAP: TypeMap = [
+  [EXPENSE, EXPENSE],
+  [INCOME, INCOME],
+  [TRANSFER, TRANSFER],
+  [NOT_COUNTED, EXPENSE],
+];
+
+function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
+  const found: number[] = [];
+  row.forEach((cell, index) => {
+    if (test(cell)) found.push(index);
+  });
+  return found;
+}
+
+/** The generic sources: the header row and its columns come from the header texts of the first 30 rows. */
+export function parseAutoDetect(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+): ImportParseResult {
+  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  for (let header = 0; header < limit; header++) {
+    const row = rows[header];
+    const dateColumn = row.findIndex(isDateHeader);
+    const amountColumn = row.findIndex(isAmountHeader);
+    if (dateColumn < 0 || amountColumn < 0) continue;
+    const types = indicesWhere(row, isTypeHeader);
+    const detected: ImportSourceConfig = {
+      id: source.id,
+      name: source.name,
+      fileKind: source.fileKind,
+      encoding: source.encoding,
+      headerRowIndex: header,
+      mapping: {
+        dateColumn,
+        amountColumn,
+        typeColumn: types.length > 0 ? types[types.length - 1] : -1,
+        categoryColumns: indicesWhere(row, isCategoryHeader),
+        descriptionColumns: indicesWhere(row, isDescHeader),
+      },
+      typeMap: GENERIC_TYPE_MAP,
+      filterRules: [],
+      amountMode: AmountMode.standard,
+      autoDetect: false,
+      isOvra: false,
+    };
+    return parseRows(rows, detected, context);
+  }
+  return failedParse(importParseText(context.language, 'noHeader'));
+}
