@@ -50,6 +50,8 @@ describe('the route table', () => {
       '/project/category-manage',
       '/project/member-invite',
       '/project/settle',
+      '/bill-import',
+      '/project/import-batches',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -58,6 +58,11 @@ import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_ca
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
+import {
+  BillImportEntryPageLazy,
+  importBatchesArgument,
+  PsImportBatchListPageLazy,
+} from './modules/bill_import/bill_import_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -228,6 +233,12 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.projectSettle, buildSettlePage, FROM_RIGHT),
+      route(AppRoutes.billImport, () => <BillImportEntryPageLazy />, FROM_RIGHT),
+      route(
+        AppRoutes.importBatches,
+        (argument) => <PsImportBatchListPageLazy {...importBatchesArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

@@ -32,4 +32,8 @@ export const AppRoutes = {
   projectReimburse: '/project/reimburse',
   /** Argument: { projectId, project, initialScope? } (a credit scope code such as "exppending"). */
   projectCredit: '/project/credit',
+  /** The bill import entry page; no argument. */
+  billImport: '/bill-import',
+  /** Argument: { projectId, project } of the ledger whose import batches are listed. */
+  importBatches: '/project/import-batches',
 } as const;
