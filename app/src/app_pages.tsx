@@ -63,6 +63,7 @@ import {
   importBatchesArgument,
   PsImportBatchListPageLazy,
 } from './modules/bill_import/bill_import_lazy';
+import { setImportHost } from './modules/bill_import/import_host';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -368,10 +369,7 @@ export function installSettlementAndInvites(): void {
       });
   });
   setSettleHost({
-    refreshBillList: () =>
-      void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
-        if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
-      }),
+    refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
       void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(
         ({ PaymentListController }) => {
@@ -515,5 +513,19 @@ export function installTimerPages(): void {
       ) : (
         previous(key, context)
       ),
+  });
+}
+
+/** Reloads the bill list of an open ledger page, if there is one. */
+function refreshOpenBillList(): void {
+  void import('./modules/payment_list/tabs/bill_controller').then(({ BillController }) => {
+    if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
+  });
+}
+
+/** After an import the open bill list reloads, so the new bills show at once. */
+export function installBillImport(): void {
+  setImportHost({
+    refreshBillList: refreshOpenBillList,
   });
 }

@@ -12,6 +12,7 @@ import {
   installAccountPages,
   installMineTab,
   installBookSettingsHub,
+  installBillImport,
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
@@ -61,6 +62,9 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   '/dev/join-invite': () =>
     import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
+  '/dev/bill-import': () => import('./modules/bill_import/bill_import_dev_routes').then((m) => m.billImportDevRoute),
+  '/dev/import-batches': () =>
+    import('./modules/bill_import/bill_import_dev_routes').then((m) => m.importBatchesDevRoute),
 };
 
 export interface StartupDeps {
@@ -142,6 +146,7 @@ export function wireStartup(): void {
   installSettlementAndInvites();
   installTimerPages();
   installMineTab();
+  installBillImport();
 }
 
 export function defaultStartupDeps(): StartupDeps {

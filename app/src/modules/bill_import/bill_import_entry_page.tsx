@@ -213,7 +213,7 @@ export const BillImportEntryPage = observer(function BillImportEntryPage({
   const primary = shade('primary', 500);
   const tileStyle = (isSelected: boolean) => ({
     border: `${isSelected ? 1.5 : 1}px solid ${isSelected ? primary : shade('surface', 200)}`,
-    background: isSelected ? shade('primary', 50) : shade('surface', 0),
+    background: isSelected ? `color-mix(in srgb, ${primary} 10%, ${shade('surface', 0)})` : shade('surface', 0),
     color: isSelected ? primary : shade('surface', 800),
     fontWeight: isSelected ? 600 : 400,
   });

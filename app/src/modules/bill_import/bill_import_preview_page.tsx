@@ -15,6 +15,7 @@ import { ProjectTaskRepository } from '../../data/repositories/project_task_repo
 import { useNavigator } from '../../platform/navigation';
 import { importText } from './bill_import_texts';
 import { accountTitle, loadImportAccounts } from './import_accounts';
+import { importHost } from './import_host';
 import { ImportItemCard } from './import_item_card';
 import { applyItemEdit, showItemEditDialog } from './import_item_edit_dialog';
 import { ImportSelectorRow } from './import_selector_row';
@@ -102,7 +103,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
     }
     setImporting(true);
     try {
-      await runImportSubmission({
+      const end = await runImportSubmission({
         count: valid.length,
         save: () =>
           ProjectTaskRepository.importBillSave(
@@ -122,6 +123,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
         toast: (text) => showAiQuenbyToast(text, { showTime: TOAST_SECONDS }),
         closeToFirstPage: () => navigator.popUntil(() => false),
       });
+      if (end !== 'closed') importHost.refreshBillList();
     } catch (error) {
       if (!shown.current) return;
       setImporting(false);

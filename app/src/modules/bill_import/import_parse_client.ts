@@ -1,6 +1,5 @@
 // Runs the import parser in a worker where the browser has one, else on this thread (tests, old browsers).
 import { BillImportItem, type ImportParseResult } from '../../common/utils/import/bill_import_item';
-import { parseImportFile } from '../../common/utils/import/bill_import_parser';
 import type { ImportSourceConfig } from '../../common/utils/import/import_source_table';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
@@ -28,14 +27,18 @@ function inWorker(request: ImportParseRequest): Promise<ImportParseResult> {
   });
 }
 
+async function onThisThread(request: ImportParseRequest): Promise<ImportParseResult> {
+  // Loaded only here: the readers are large and the worker has its own copy.
+  const { parseImportFile } = await import('../../common/utils/import/bill_import_parser');
+  return parseImportFile(request.fileName, request.bytes, request.source, { language: request.language });
+}
+
 export async function parseImportFileOffThread(request: ImportParseRequest): Promise<ImportParseResult> {
-  if (typeof Worker === 'undefined') {
-    return parseImportFile(request.fileName, request.bytes, request.source, { language: request.language });
-  }
+  if (typeof Worker === 'undefined') return onThisThread(request);
   try {
     return await inWorker(request);
   } catch (error) {
     debugLog('BillImport', `parse worker unavailable, parsing here: ${String(error)}`);
-    return parseImportFile(request.fileName, request.bytes, request.source, { language: request.language });
+    return onThisThread(request);
   }
 }

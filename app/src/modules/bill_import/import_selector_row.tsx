@@ -41,8 +41,10 @@ export const ImportSelectorRow = observer(function ImportSelectorRow({
       }}
     >
       {icon && <span style={{ display: 'inline-flex', color: shade('primary', 500) }}>{icon}</span>}
-      <span style={{ fontSize: 15, color: shade('surface', 900), flexShrink: 0 }}>{label}</span>
-      {hint && <span style={{ fontSize: 11, color: shade('surface', 500), flexShrink: 1, minWidth: 0 }}>{hint}</span>}
+      <span style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+        <span style={{ fontSize: 15, color: shade('surface', 900) }}>{label}</span>
+        {hint && <span style={{ fontSize: 11, color: shade('surface', 500), marginTop: 2 }}>{hint}</span>}
+      </span>
       <span
         data-testid={`${testId}-value`}
         style={{
