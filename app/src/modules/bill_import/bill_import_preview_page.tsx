@@ -64,6 +64,14 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
   const [status, setStatus] = useState('');
   const [accounts, setAccounts] = useState<LooseRecord[]>([]);
   const [account, setAccount] = useState<LooseRecord | null>(defaultAccount);
+  // A key per item that survives removals above it, so a swiped-open row never moves to another item.
+  const keys = useRef({ of: new WeakMap<BillImportItem, number>(), next: 0 });
+  const keyOf = (item: BillImportItem): number => {
+    const known = keys.current.of.get(item);
+    if (known !== undefined) return known;
+    keys.current.of.set(item, keys.current.next);
+    return keys.current.next++;
+  };
   const projectId = intOrNone(project.projectId) ?? intOrNone(project.id) ?? 0;
 
   useEffect(() => {
@@ -177,12 +185,12 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           </div>
         </div>
       )}
-      {items.map((item, index) => (
+      {items.map((item) => (
         <ImportItemCard
-          key={index}
+          key={keyOf(item)}
           item={item}
           onEdit={() => void editItem(item)}
-          onRemove={() => setItems((list) => list.filter((_, at) => at !== index))}
+          onRemove={() => setItems((list) => list.filter((other) => other !== item))}
         />
       ))}
       <div
