@@ -5,26 +5,51 @@ import { TRANSFER, EXPENSE } from './import_source_table';
 export const MAX_SUBMIT_DESCRIPTION = 200;
 
 export class BillImportItem {
-  payDate: string | null = null;
-  payTime: string | null = null;
-  type: string = EXPENSE;
-  category = '';
-  amount = 0;
-  currency: string | null = null;
-  description: string | null = null;
-  expenseAccount: string | null = null;
-  incomeAccount: string | null = null;
-  label: string | null = null;
-  hasError = false;
-  errorMessage: string | null = null;
-  hasWarning = false;
-  warningMessage: string | null = null;
-  isOvraPayment = false;
-  payInfo: string | null = null;
-  splitInfo: string | null = null;
-  createUser: string | null = null;
-  staticFlag: string | null = null;
-  reimbFlag: string | null = null;
+  // Fields are assigned in the constructor rather than declared with initialisers: a file makes one item per
+  // row, and plain assignment builds them several times faster than defined class fields.
+  declare payDate: string | null;
+  declare payTime: string | null;
+  declare type: string;
+  declare category: string;
+  declare amount: number;
+  declare currency: string | null;
+  declare description: string | null;
+  declare expenseAccount: string | null;
+  declare incomeAccount: string | null;
+  declare label: string | null;
+  declare hasError: boolean;
+  declare errorMessage: string | null;
+  declare hasWarning: boolean;
+  declare warningMessage: string | null;
+  declare isOvraPayment: boolean;
+  declare payInfo: string | null;
+  declare splitInfo: string | null;
+  declare createUser: string | null;
+  declare staticFlag: string | null;
+  declare reimbFlag: string | null;
+
+  constructor() {
+    this.payDate = null;
+    this.payTime = null;
+    this.type = EXPENSE;
+    this.category = '';
+    this.amount = 0;
+    this.currency = null;
+    this.description = null;
+    this.expenseAccount = null;
+    this.incomeAccount = null;
+    this.label = null;
+    this.hasError = false;
+    this.errorMessage = null;
+    this.hasWarning = false;
+    this.warningMessage = null;
+    this.isOvraPayment = false;
+    this.payInfo = null;
+    this.splitInfo = null;
+    this.createUser = null;
+    this.staticFlag = null;
+    this.reimbFlag = null;
+  }
 
   setError(message: string): void {
     this.hasError = true;

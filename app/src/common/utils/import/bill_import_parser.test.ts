@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BillImportItem } from './bill_import_item';
-import { parseImportFile } from './bill_import_parser';
+import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
+import { parseAutoDetect, parseRows } from './import_rows';
 import { mapType, parseAmount, parseAmountAlipay, parseDateTime } from './import_cell_rules';
 import { findConfigById, getAutoConfig, type ImportSourceConfig } from './import_source_table';
 import { sourceConfigLabel } from './import_source_labels';
@@ -209,6 +210,32 @@ describe('fuzzed files', () => {
         (rows, id) => {
           const result = parse('t.csv', csvBytes({ rows }), id);
           if (result.error === null) expect(result.items.length + result.skippedRows).toBe(result.totalRows);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('reads a long CSV row by row exactly as it reads the whole table', () => {
+    const cell = fc.constantFrom('', '2024-01-02 03:04', '支出', '收入', '¥1.5', '交易时间', '日期', '金额', 'x');
+    const context = { language: 'en' as const, now: new Date(2025, 0, 1) };
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(cell, { maxLength: 8 }), { maxLength: 80 }),
+        fc.constantFrom(...sources),
+        (rows, id) => {
+          const text = new TextDecoder().decode(csvBytes({ rows }));
+          const whole = csvRows(text);
+          const config = source(id);
+          const expected =
+            whole.length === 0
+              ? null
+              : config.autoDetect
+                ? parseAutoDetect(whole, config, context)
+                : parseRows(whole, config, context);
+          const streamed = parseCsvText(text, config, context);
+          if (expected === null) expect(streamed.error).toBe('File is empty');
+          else expect(streamed).toEqual(expected);
         },
       ),
       { numRuns: 200 },

@@ -8,7 +8,17 @@ import { debugLog } from '../../../platform/logger';
 import { failedParse, type BillImportItem, type ImportParseResult } from './bill_import_item';
 import { serialDateTime } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
-import { parseAutoDetect, parseRows, type ParseContext, type Row } from './import_rows';
+import {
+  detectSource,
+  HEADER_SEARCH_ROWS,
+  headerRowOf,
+  noHeaderResult,
+  parseAutoDetect,
+  parseRows,
+  RowItems,
+  type ParseContext,
+  type Row,
+} from './import_rows';
 import { isWorkbookPath, type ImportSourceConfig, type SheetConfig } from './import_source_table';
 import { parseExcelRaw, WorkbookTooLarge } from './xlsx_fallback_reader';
 import { looksLikeZip, NotZip, readZipEntries, ZipRefused } from './zip_bounds';
@@ -38,15 +48,31 @@ function decodeText(bytes: Uint8Array, gbk: boolean): string {
   return new TextDecoder(gbk ? 'gbk' : 'utf-8').decode(bytes);
 }
 
-/** CSV rows with every cell trimmed; line ends CR LF and CR count as LF. */
-export function csvRows(text: string): string[][] {
+/**
+ * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
+ * count as LF); the empty row after a final line end is no row of the file.
+ */
+export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
   const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
-  const rows = Papa.parse<string[]>(normalised, { delimiter: ',', newline: '\n', quoteChar: '"' }).data;
-  const last = rows[rows.length - 1];
-  if (last && last.length === 1 && last[0] === '' && normalised.endsWith('\n')) rows.pop();
-  for (const row of rows) {
-    for (let i = 0; i < row.length; i++) row[i] = row[i].trim();
-  }
+  let held: string[] | null = null;
+  Papa.parse<string[]>(normalised, {
+    delimiter: ',',
+    newline: '\n',
+    quoteChar: '"',
+    step: (results) => {
+      const row = results.data;
+      for (let i = 0; i < row.length; i++) row[i] = row[i].trim();
+      if (held !== null) onRow(held);
+      held = row;
+    },
+  });
+  const last = held as string[] | null;
+  if (last !== null && !(last.length === 1 && last[0] === '' && normalised.endsWith('\n'))) onRow(last);
+}
+
+export function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  eachCsvRow(text, (row) => rows.push(row));
   return rows;
 }
 
@@ -54,15 +80,49 @@ function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: Parse
   return source.autoDetect ? parseAutoDetect(rows, source, context) : parseRows(rows, source, context);
 }
 
+/**
+ * Rows become items as the CSV parser reads them, so a long export never holds all its rows at once: only
+ * the first rows wait until the header (and for a generic source its columns) is known.
+ */
+export function parseCsvText(text: string, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
+  const window = Math.max(HEADER_SEARCH_ROWS, (source.headerRowIndex ?? 0) + 1);
+  const buffered: string[][] = [];
+  let collector: RowItems | null = null;
+  let detectionFailed = false;
+  let first = 0;
+  let n = 0;
+  const start = () => {
+    const effective = source.autoDetect ? detectSource(buffered, source) : source;
+    if (effective === null) {
+      detectionFailed = true;
+      return;
+    }
+    first = headerRowOf(buffered, effective) + 1;
+    debugLog(TAG, `source ${source.id}: header row ${first - 1}, first data row ${first}`);
+    collector = new RowItems(effective, context);
+    for (let i = first; i < buffered.length; i++) collector.add(buffered[i], i);
+    buffered.length = 0;
+  };
+  eachCsvRow(text, (row) => {
+    const at = n++;
+    if (collector !== null) collector.add(row, at);
+    else if (!detectionFailed) {
+      buffered.push(row);
+      if (buffered.length > window) start();
+    }
+  });
+  if (n === 0) return failedParse(importParseText(context.language, 'fileEmpty'));
+  if (detectionFailed) return noHeaderResult(context);
+  const open = collector as RowItems | null;
+  // A file no longer than the header window was held whole.
+  return open === null ? rowsOf(buffered, source, context) : open.result(n - first);
+}
+
 function parseCsv(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
-  const rows = csvRows(decodeText(bytes, isGbk(source.encoding)));
-  if (rows.length === 0) return failedParse(importParseText(context.language, 'fileEmpty'));
-  const first = rowsOf(rows, source, context);
+  const first = parseCsvText(decodeText(bytes, isGbk(source.encoding)), source, context);
   if (!source.autoDetect || first.error === null || source.encoding.toLowerCase() === 'gbk') return first;
   // A generic CSV may be a GBK export: try once more before giving up.
-  const again = csvRows(decodeText(bytes, true));
-  if (again.length === 0) return first;
-  const retried = parseAutoDetect(again, source, context);
+  const retried = parseCsvText(decodeText(bytes, true), source, context);
   return retried.error === null ? retried : first;
 }
 

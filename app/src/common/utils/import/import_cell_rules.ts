@@ -11,6 +11,16 @@ function readDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+const COMMAS = /,/g;
+const NOT_AMOUNT_CHARS = /[^0-9.+-]/g;
+
+/** Quotes gone, trimmed, thousands commas gone; most cells have none of them, so they cost no new text. */
+function withoutQuotesAndCommas(text: string): string {
+  const unquoted = text.includes('"') || text.includes("'") ? text.replace(QUOTES, '') : text;
+  const trimmed = unquoted.trim();
+  return trimmed.includes(',') ? trimmed.replace(COMMAS, '') : trimmed;
+}
+
 function isAmountChar(code: number): boolean {
   // digits, "+", "-", "."
   return (code >= 48 && code <= 57) || code === 43 || code === 45 || code === 46;
@@ -19,7 +29,7 @@ function isAmountChar(code: number): boolean {
 /** An amount written with currency signs or codes before it and one unit character after it. */
 export function parseAmount(text: string): number | null {
   if (text === '') return null;
-  let rest = text.replace(QUOTES, '').trim().replace(/,/g, '');
+  let rest = withoutQuotesAndCommas(text);
   let start = 0;
   while (start < rest.length && !isAmountChar(rest.charCodeAt(start))) start += 1;
   rest = rest.slice(start);
@@ -30,11 +40,7 @@ export function parseAmount(text: string): number | null {
 /** Alipay amounts: every character that is no digit, point or sign is dropped wherever it stands. */
 export function parseAmountAlipay(text: string): number | null {
   if (text === '') return null;
-  const rest = text
-    .replace(QUOTES, '')
-    .trim()
-    .replace(/,/g, '')
-    .replace(/[^0-9.+-]/g, '');
+  const rest = withoutQuotesAndCommas(text).replace(NOT_AMOUNT_CHARS, '');
   return readDecimal(rest);
 }
 
@@ -69,10 +75,26 @@ export function serialDateTime(serial: number): { date: string; time: string } {
   };
 }
 
+function isDigitAt(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" exactly, the form most exports write: read without a regular expression. */
+function isPlainDateTime(text: string): boolean {
+  if (text.length !== 19) return false;
+  for (let i = 0; i < 19; i++) {
+    const separator = i === 4 || i === 7 ? '-' : i === 10 ? ' ' : i === 13 || i === 16 ? ':' : null;
+    if (separator === null ? !isDigitAt(text, i) : text[i] !== separator) return false;
+  }
+  return true;
+}
+
 /** The date "yyyy-MM-dd" and time "HH:mm:ss" a cell holds; either may be missing. Values are not validated. */
 export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   if (cell === '') return [null, null];
-  const text = cell.replace(DOUBLE_QUOTES, '').trim();
+  const text = cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim();
+  if (isPlainDateTime(text)) return [text.slice(0, 10), text.slice(11)];
   const serial = readDecimal(text);
   if (serial !== null && serial > SERIAL_MIN && serial < SERIAL_MAX) {
     const { date, time } = serialDateTime(serial);
@@ -98,10 +120,8 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
 export function mapType(cell: string, typeMap: TypeMap): string {
   if (cell === '') return EXPENSE;
   const text = cell.trim();
-  const exact = typeMap.find(([key]) => key === text);
-  if (exact) return exact[1];
-  const contained = typeMap.find(([key]) => text.includes(key));
-  if (contained) return contained[1];
+  for (const [key, type] of typeMap) if (key === text) return type;
+  for (const [key, type] of typeMap) if (text.includes(key)) return type;
   if (text.includes(INCOME) || text.includes('income')) return INCOME;
   if (text.includes(TRANSFER) || text.includes('transfer')) return TRANSFER;
   return EXPENSE;

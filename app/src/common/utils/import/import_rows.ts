@@ -18,7 +18,7 @@ import {
 export type Row = readonly string[];
 
 const TAG = 'BillImport';
-const HEADER_SEARCH_ROWS = 30;
+export const HEADER_SEARCH_ROWS = 30;
 /** Skipped rows logged per parse; the count covers them all. */
 const LOGGED_SKIPS = 20;
 const NOT_COUNTED = '不计收支';
@@ -28,39 +28,27 @@ export interface ParseContext {
   now: Date;
 }
 
-function headerRowOf(rows: readonly Row[], source: ImportSourceConfig): number {
-  if (source.headerRowIndex !== undefined) return source.headerRowIndex;
-  const keyword = source.headerKeyword;
-  if (keyword === undefined) return 0;
-  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
-  for (let i = 0; i < limit; i++) {
-    if (rows[i].join(',').includes(keyword)) return i;
-  }
-  return 0;
-}
-
 function skipReason(row: Row, source: ImportSourceConfig): string | null {
   for (const rule of source.filterRules) {
     const cell = safeGet(row, rule.column);
     if (rule.skipWhenEmpty && cell === '') return `column ${rule.column} empty`;
-    const hit = rule.values.find((value) => cell.includes(value));
-    if (hit !== undefined) return `column ${rule.column} contains ${hit}`;
+    for (const value of rule.values) {
+      if (cell.includes(value)) return `column ${rule.column} contains ${value}`;
+    }
   }
   return null;
 }
 
-/** The cleaned texts of the columns, empty ones (and the given placeholders) left out. */
-function joinedColumns(row: Row, columns: readonly number[], separator: string, dropped: readonly string[]): string {
-  const parts: string[] = [];
+/** The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. */
+function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
+  let joined = '';
   for (const column of columns) {
     const text = safeGet(row, column);
-    if (text !== '' && !dropped.includes(text)) parts.push(text);
+    if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
+    joined = joined === '' ? text : joined + separator + text;
   }
-  return parts.join(separator);
+  return joined;
 }
-
-const NO_PLACEHOLDERS: readonly string[] = [];
-const DESCRIPTION_PLACEHOLDERS: readonly string[] = ['/', '-'];
 
 function optional(row: Row, column: number | undefined): string | null {
   return column === undefined ? null : safeGet(row, column);
@@ -85,7 +73,6 @@ function buildItem(
   context: ParseContext,
   defaultType: string | undefined,
 ): BillImportItem {
-  const t = (key: Parameters<typeof importParseText>[1]) => importParseText(context.language, key);
   const item = new BillImportItem();
   [item.payDate, item.payTime] = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
   if (mapping.typeColumn === -1) {
@@ -93,9 +80,9 @@ function buildItem(
   } else {
     const cell = safeGet(row, mapping.typeColumn);
     item.type = mapType(cell, source.typeMap);
-    if (cell === NOT_COUNTED) item.setWarning(t('notCounted'));
+    if (cell === NOT_COUNTED) item.setWarning(importParseText(context.language, 'notCounted'));
   }
-  item.category = joinedColumns(row, mapping.categoryColumns, '-', NO_PLACEHOLDERS);
+  item.category = joinedColumns(row, mapping.categoryColumns, '-', false);
   const amountText = safeGet(row, mapping.amountColumn);
   if (source.amountMode === AmountMode.splitIncomeExpense) {
     const expense = parseAmount(amountText) ?? 0;
@@ -110,7 +97,7 @@ function buildItem(
     }
   } else {
     const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
-    if (amount === null && amountText !== '') item.setWarning(t('badAmount'));
+    if (amount === null && amountText !== '') item.setWarning(importParseText(context.language, 'badAmount'));
     item.amount = amount ?? 0;
   }
   if (item.amount < 0) {
@@ -118,7 +105,7 @@ function buildItem(
     if (item.type === EXPENSE) item.type = INCOME;
   }
   if (mapping.descriptionColumns.length > 0) {
-    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', DESCRIPTION_PLACEHOLDERS);
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
   }
   item.currency = optional(row, mapping.currencyColumn);
   item.expenseAccount = optional(row, mapping.expenseAccountColumn);
@@ -139,8 +126,62 @@ function buildItem(
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
-  if (item.payDate === null || item.payDate === '') item.setError(t('badDate'));
+  if (item.payDate === null || item.payDate === '') item.setError(importParseText(context.language, 'badDate'));
   return item;
+}
+
+/** Builds the items of data rows one at a time, so a long file never holds all its rows at once. */
+export class RowItems {
+  readonly items: BillImportItem[] = [];
+  skippedRows = 0;
+
+  constructor(
+    private readonly source: ImportSourceConfig,
+    private readonly context: ParseContext,
+    private readonly defaultType?: string,
+  ) {}
+
+  /** One data row; `n` is its 0-based position among all rows of the file. */
+  add(row: Row, n: number): void {
+    const { source, context } = this;
+    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
+    if (reason !== null) {
+      if (this.skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
+      this.skippedRows += 1;
+      return;
+    }
+    let item: BillImportItem;
+    try {
+      item = buildItem(row, source.mapping, source, context, this.defaultType);
+    } catch (error) {
+      item = new BillImportItem();
+      const { language } = context;
+      const reason = error instanceof Error ? error.message : String(error);
+      item.setError(
+        `${importParseText(language, 'rowPrefix')}${n + 1}${importParseText(language, 'rowFailed')}${reason}`,
+      );
+    }
+    if (item.amount === 0 && !item.hasError && !item.hasWarning) {
+      item.setWarning(importParseText(context.language, 'zeroAmount'));
+    }
+    this.items.push(item);
+  }
+
+  result(totalRows: number): ImportParseResult {
+    return { items: this.items, totalRows, skippedRows: this.skippedRows, error: null };
+  }
+}
+
+/** The header row: the fixed one, else the first of 30 rows holding the keyword, else row 0. */
+export function headerRowOf(rows: readonly Row[], source: ImportSourceConfig): number {
+  if (source.headerRowIndex !== undefined) return source.headerRowIndex;
+  const keyword = source.headerKeyword;
+  if (keyword === undefined) return 0;
+  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  for (let i = 0; i < limit; i++) {
+    if (rows[i].join(',').includes(keyword)) return i;
+  }
+  return 0;
 }
 
 /** The items of the rows after the header; rows that are empty or filtered are counted as skipped. */
@@ -154,32 +195,9 @@ export function parseRows(
   const first = header + 1;
   if (first >= rows.length) return failedParse(importParseText(context.language, 'noDataRows'));
   debugLog(TAG, `source ${source.id}: header row ${header}, first data row ${first}, ${rows.length} rows`);
-  const items: BillImportItem[] = [];
-  let skippedRows = 0;
-  for (let n = first; n < rows.length; n++) {
-    const row = rows[n];
-    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
-    if (reason !== null) {
-      if (skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
-      skippedRows += 1;
-      continue;
-    }
-    let item: BillImportItem;
-    try {
-      item = buildItem(row, source.mapping, source, context, defaultType);
-    } catch (error) {
-      item = new BillImportItem();
-      const t = (key: Parameters<typeof importParseText>[1]) => importParseText(context.language, key);
-      item.setError(
-        `${t('rowPrefix')}${n + 1}${t('rowFailed')}${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    if (item.amount === 0 && !item.hasError && !item.hasWarning) {
-      item.setWarning(importParseText(context.language, 'zeroAmount'));
-    }
-    items.push(item);
-  }
-  return { items, totalRows: rows.length - first, skippedRows, error: null };
+  const collector = new RowItems(source, context, defaultType);
+  for (let n = first; n < rows.length; n++) collector.add(rows[n], n);
+  return collector.result(rows.length - first);
 }
 
 const isDateHeader = (cell: string) => /日期|时间|Date|date/.test(cell);
@@ -203,12 +221,8 @@ function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
   return found;
 }
 
-/** The generic sources: the header row and its columns come from the header texts of the first 30 rows. */
-export function parseAutoDetect(
-  rows: readonly Row[],
-  source: ImportSourceConfig,
-  context: ParseContext,
-): ImportParseResult {
+/** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
+export function detectSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig | null {
   const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
   for (let header = 0; header < limit; header++) {
     const row = rows[header];
@@ -216,7 +230,7 @@ export function parseAutoDetect(
     const amountColumn = row.findIndex(isAmountHeader);
     if (dateColumn < 0 || amountColumn < 0) continue;
     const types = indicesWhere(row, isTypeHeader);
-    const detected: ImportSourceConfig = {
+    return {
       id: source.id,
       name: source.name,
       fileKind: source.fileKind,
@@ -235,7 +249,20 @@ export function parseAutoDetect(
       autoDetect: false,
       isOvra: false,
     };
-    return parseRows(rows, detected, context);
   }
+  return null;
+}
+
+export function noHeaderResult(context: ParseContext): ImportParseResult {
   return failedParse(importParseText(context.language, 'noHeader'));
+}
+
+/** The generic sources: the header row and its columns come from the header texts of the first 30 rows. */
+export function parseAutoDetect(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+): ImportParseResult {
+  const detected = detectSource(rows, source);
+  return detected === null ? noHeaderResult(context) : parseRows(rows, detected, context);
 }
