@@ -150,29 +150,27 @@ const WACAI_TRANSFER = columns({
   incomeAccountColumn: 2,
 });
 
+/** An expense sheet and an income sheet of one layout: the account column names where money left or came in. */
+function expenseIncomeSheets(descriptionColumn: number, accountColumn: number): SheetConfig[] {
+  const sheet = (type: string, account: Partial<ColumnMapping>): SheetConfig => ({
+    sheetName: type,
+    defaultType: type,
+    mapping: columns({
+      dateColumn: 0,
+      categoryColumns: [1, 2],
+      amountColumn: 3,
+      descriptionColumns: [descriptionColumn],
+      ...account,
+    }),
+  });
+  return [
+    sheet(EXPENSE, { expenseAccountColumn: accountColumn }),
+    sheet(INCOME, { incomeAccountColumn: accountColumn }),
+  ];
+}
+
 const WACAI_SHEETS: readonly SheetConfig[] = [
-  {
-    sheetName: EXPENSE,
-    defaultType: EXPENSE,
-    mapping: columns({
-      dateColumn: 0,
-      categoryColumns: [1, 2],
-      amountColumn: 3,
-      descriptionColumns: [5],
-      expenseAccountColumn: 4,
-    }),
-  },
-  {
-    sheetName: INCOME,
-    defaultType: INCOME,
-    mapping: columns({
-      dateColumn: 0,
-      categoryColumns: [1, 2],
-      amountColumn: 3,
-      descriptionColumns: [5],
-      incomeAccountColumn: 4,
-    }),
-  },
+  ...expenseIncomeSheets(5, 4),
   { sheetName: TRANSFER, defaultType: TRANSFER, mapping: WACAI_TRANSFER },
 ];
 
@@ -216,28 +214,7 @@ const WACAI_MULTI_SHEETS: readonly SheetConfig[] = [
 ];
 
 const NETEASE_SHEETS: readonly SheetConfig[] = [
-  {
-    sheetName: EXPENSE,
-    defaultType: EXPENSE,
-    mapping: columns({
-      dateColumn: 0,
-      categoryColumns: [1, 2],
-      amountColumn: 3,
-      descriptionColumns: [4],
-      expenseAccountColumn: 5,
-    }),
-  },
-  {
-    sheetName: INCOME,
-    defaultType: INCOME,
-    mapping: columns({
-      dateColumn: 0,
-      categoryColumns: [1, 2],
-      amountColumn: 3,
-      descriptionColumns: [4],
-      incomeAccountColumn: 5,
-    }),
-  },
+  ...expenseIncomeSheets(4, 5),
   { sheetName: TRANSFER, defaultType: TRANSFER, mapping: WACAI_TRANSFER },
 ];
 
