@@ -5,8 +5,22 @@ const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const QUOTES = /["']/g;
 const DOUBLE_QUOTES = /"/g;
 
+/** A plain decimal such as "12.50": digits with at most one point, read without a regular expression. */
+function isPlainDecimal(text: string): boolean {
+  let digits = 0;
+  let points = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits += 1;
+    else if (code === 46 && points === 0) points += 1;
+    else return false;
+  }
+  return digits > 0;
+}
+
 function readDecimal(text: string): number | null {
-  if (text === '' || !DECIMAL.test(text)) return null;
+  if (text === '') return null;
+  if (!isPlainDecimal(text) && !DECIMAL.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
@@ -80,13 +94,21 @@ function isDigitAt(text: string, at: number): boolean {
   return code >= 48 && code <= 57;
 }
 
+const PLAIN_DATE_TIME_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
 /** "yyyy-MM-dd HH:mm:ss" exactly, the form most exports write: read without a regular expression. */
 function isPlainDateTime(text: string): boolean {
-  if (text.length !== 19) return false;
-  for (let i = 0; i < 19; i++) {
-    const separator = i === 4 || i === 7 ? '-' : i === 10 ? ' ' : i === 13 || i === 16 ? ':' : null;
-    if (separator === null ? !isDigitAt(text, i) : text[i] !== separator) return false;
+  if (
+    text.length !== 19 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 32 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  ) {
+    return false;
   }
+  for (const at of PLAIN_DATE_TIME_DIGITS) if (!isDigitAt(text, at)) return false;
   return true;
 }
 
