@@ -58,7 +58,7 @@ export const ImportItemCard = observer(function ImportItemCard({
           alignItems: 'center',
           gap: 10,
           padding: '10px 12px',
-          background: marked ? '#fff4e8' : shade('surface', 0),
+          background: marked ? `color-mix(in srgb, ${ORANGE} 10%, ${shade('surface', 0)})` : shade('surface', 0),
           border: `1px solid ${marked ? ORANGE : 'transparent'}`,
           borderRadius: 10,
         }}
