@@ -54,6 +54,8 @@ describe('the route table', () => {
       '/project/modification-logs',
       '/project/notification-settings',
       '/project/batch',
+      '/bill-import',
+      '/project/import-batches',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

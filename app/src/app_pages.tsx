@@ -72,6 +72,12 @@ import {
 import { ProjectNotificationSettingsPageLazy } from './modules/project_settings/notifications/notifications_lazy';
 import { PaymentTabBottomInset } from './modules/payment_list/ledger_page/payment_list_tab_table';
 import { batchEntryPageLazy, batchRouteArgument } from './modules/batch_ops/batch_ops_lazy';
+import {
+  BillImportEntryPageLazy,
+  importBatchesArgument,
+  PsImportBatchListPageLazy,
+} from './modules/bill_import/bill_import_lazy';
+import { setImportHost } from './modules/bill_import/import_host';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -275,6 +281,12 @@ export const AppPages = {
       route(
         AppRoutes.projectBatch,
         (argument) => <ProjectBatchEntryPageLazy {...batchRouteArgument(argument)} />,
+        FROM_RIGHT,
+      ),
+      route(AppRoutes.billImport, () => <BillImportEntryPageLazy />, FROM_RIGHT),
+      route(
+        AppRoutes.importBatches,
+        (argument) => <PsImportBatchListPageLazy {...importBatchesArgument(argument)} />,
         FROM_RIGHT,
       ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
@@ -681,5 +693,12 @@ export function installTimerPages(): void {
       ) : (
         previous(key, context)
       ),
+  });
+}
+
+/** After an import the open bill list reloads, so the new bills show at once. */
+export function installBillImport(): void {
+  setImportHost({
+    refreshBillList: refreshOpenBillList,
   });
 }

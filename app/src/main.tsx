@@ -12,6 +12,7 @@ import {
   installAccountPages,
   installMineTab,
   installBookSettingsHub,
+  installBillImport,
   installBudgetCenter,
   installMemberPages,
   installSettlementAndInvites,
@@ -65,6 +66,9 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
     import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
   '/dev/batch': () => import('./app_pages').then((m) => m.batchEntryDevRoute()),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
+  '/dev/bill-import': () => import('./modules/bill_import/bill_import_dev_routes').then((m) => m.billImportDevRoute),
+  '/dev/import-batches': () =>
+    import('./modules/bill_import/bill_import_dev_routes').then((m) => m.importBatchesDevRoute),
 };
 
 export interface StartupDeps {
@@ -149,6 +153,7 @@ export function wireStartup(): void {
   installTimerPages();
   installOperationLogTab();
   installMineTab();
+  installBillImport();
 }
 
 export function defaultStartupDeps(): StartupDeps {

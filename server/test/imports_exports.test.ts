@@ -103,6 +103,24 @@ describe('bill import', () => {
     expect(accountEntries(t.db, wallet)).toEqual([]);
   });
 
+  it("honours the ledger's date lock row by row and keeps the day totals with the bills", async () => {
+    const set = (key: string, setting: string) =>
+      alice.post('/api/setting/project/cache', { projectId: aliceLedger, key, setting });
+    await set('billDate', JSON.stringify({ start: { code: 'passday', count: 3, set: 1, selected: true } }));
+    await set('lockBill', 'yes');
+    const today = new Date().toISOString().slice(0, 10);
+    const reply = await alice.postJson('/user/project/import/save', {
+      projectId: aliceLedger,
+      list: [importRow({ payDate: '2020-01-05' }), importRow({ payDate: today, amount: 7, payAmount: 7 })],
+    });
+    expect(reply.data).toMatchObject({ success: 1, fail: 1 });
+    expect((reply.data as Row).messages).toEqual(['第1条：该账单日期超出账本限定的可记账范围，操作已拦截']);
+    const day = t.db
+      .prepare('SELECT SUM(bills) AS bills, SUM(amount) AS amount FROM ledger_day_rollups WHERE project_id = ?')
+      .get(aliceLedger);
+    expect(day).toEqual({ bills: 1, amount: 700 });
+  });
+
   it.each([
     ['an empty list', () => ({ projectId: aliceLedger, list: [] }), 400],
     [

@@ -1,6 +1,7 @@
 // Bill imports: the rows the import preview parsed from another app's file become bills of one ledger, each
-// through the ordinary bill save of a typed draft, and together one batch that a ledger admin can list and remove again. A row
-// is saved whole or not at all; a refused row is counted with its reason and the import goes on.
+// through the ordinary bill save of a typed draft with the save's own rule checks, and together one batch that a
+// ledger admin can list and remove again. The whole import is one transaction, each row a savepoint inside it: a
+// refused row is rolled back alone and counted with its reason, and the rest commit together.
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
@@ -9,6 +10,7 @@ import { DomainError } from './errors';
 import { asFlag, asText, readTime } from './readers';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, saveBill, type BillInput } from './bills';
+import { checkBillSaveRules } from './bill_rules_guard';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_IMPORT_ROWS = 5000;
@@ -171,47 +173,52 @@ function resultMessage(success: number, fail: number): string {
  * to add bills there, and a default account must be one they may record with; then every row is tried.
  */
 export function importBills(db: Db, userId: number, request: ImportRequest, now = Date.now()): ImportProgress {
-  const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
-  if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
-  if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
-  if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
-  const batchId = Number(
-    db
-      .prepare(
-        `INSERT INTO import_batches (project_id, user_id, company_title, account_id, status, row_count, created_at)
-         VALUES (?, ?, ?, ?, 'running', ?, ?)`,
-      )
-      .run(
-        request.projectId,
-        userId,
-        request.companyTitle,
-        request.accountId > 0 ? request.accountId : null,
-        request.rows.length,
-        now,
-      ).lastInsertRowid,
-  );
-  const link = db.prepare('INSERT INTO import_batch_bills (batch_id, payment_id) VALUES (?, ?)');
-  let success = 0;
-  const messages: string[] = [];
-  request.rows.forEach((row, index) => {
-    try {
-      if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
-      transaction(db, () => {
-        const paymentId = saveBill(db, userId, rowBill(db, membership, row, request.accountId), { now });
-        link.run(batchId, paymentId);
-      });
-      success += 1;
-    } catch (error) {
-      if (!(error instanceof DomainError)) throw error;
-      if (messages.length < MAX_MESSAGES) messages.push(`第${index + 1}条：${error.message}`);
-    }
+  return transaction(db, () => {
+    const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
+    if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
+    if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
+    if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
+    const batchId = Number(
+      db
+        .prepare(
+          `INSERT INTO import_batches (project_id, user_id, company_title, account_id, status, row_count, created_at)
+           VALUES (?, ?, ?, ?, 'running', ?, ?)`,
+        )
+        .run(
+          request.projectId,
+          userId,
+          request.companyTitle,
+          request.accountId > 0 ? request.accountId : null,
+          request.rows.length,
+          now,
+        ).lastInsertRowid,
+    );
+    const link = db.prepare('INSERT INTO import_batch_bills (batch_id, payment_id) VALUES (?, ?)');
+    let success = 0;
+    const messages: string[] = [];
+    request.rows.forEach((row, index) => {
+      try {
+        if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
+        // A savepoint per row: a refusal undoes that row only.
+        transaction(db, () => {
+          const input = rowBill(db, membership, row, request.accountId);
+          checkBillSaveRules(db, userId, input.draft, now);
+          const paymentId = saveBill(db, userId, input, { now });
+          link.run(batchId, paymentId);
+        });
+        success += 1;
+      } catch (error) {
+        if (!(error instanceof DomainError)) throw error;
+        if (messages.length < MAX_MESSAGES) messages.push(`第${index + 1}条：${error.message}`);
+      }
+    });
+    const fail = request.rows.length - success;
+    db.prepare(
+      `UPDATE import_batches SET status = 'done', success_count = ?, fail_count = ?, messages = ?, result_message = ?,
+              finished_at = ? WHERE id = ?`,
+    ).run(success, fail, JSON.stringify(messages), resultMessage(success, fail), Date.now(), batchId);
+    return progressOf(db.prepare('SELECT * FROM import_batches WHERE id = ?').get(batchId) as BatchRow);
   });
-  const fail = request.rows.length - success;
-  db.prepare(
-    `UPDATE import_batches SET status = 'done', success_count = ?, fail_count = ?, messages = ?, result_message = ?,
-            finished_at = ? WHERE id = ?`,
-  ).run(success, fail, JSON.stringify(messages), resultMessage(success, fail), Date.now(), batchId);
-  return progressOf(db.prepare('SELECT * FROM import_batches WHERE id = ?').get(batchId) as BatchRow);
 }
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
@@ -222,8 +229,7 @@ export function importProgress(db: Db, userId: number): ImportProgress {
   return { batchNo: 0, projectId: 0, status: 'yes', count: 0, success: 0, fail: 0, messages: [], resultMessage: '' };
 }
 
-/** The ledger's import batches, newest first, for its admins. */
-/** The ledger's import batches; for its managers. */
+/** The ledger's import batches, newest first; for its owner and managers. */
 export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown>[] {
   const { projectId } = m;
   const rows = db

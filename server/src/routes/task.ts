@@ -202,7 +202,10 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
 
   app.post(
     '/user/project/import/save',
-    { ...user, bodyLimit: IMPORT_BODY_LIMIT },
+    {
+      config: { access: ledger('member', { body: 'projectId' }, { write: true }) },
+      bodyLimit: IMPORT_BODY_LIMIT,
+    },
     async function importBillRows(request) {
       const userId = requireUserId(request);
       return ok(importBills(db, userId, readImportRequest(request.body)));

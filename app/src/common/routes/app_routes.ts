@@ -40,4 +40,8 @@ export const AppRoutes = {
   projectNotificationSettings: '/project/notification-settings',
   /** Argument: { projectId, project } of the ledger whose bills the batch actions change. */
   projectBatch: '/project/batch',
+  /** The bill import entry page; no argument. */
+  billImport: '/bill-import',
+  /** Argument: { projectId, project } of the ledger whose import batches are listed. */
+  importBatches: '/project/import-batches',
 } as const;

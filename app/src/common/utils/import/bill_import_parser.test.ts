@@ -1,0 +1,244 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { BillImportItem } from './bill_import_item';
+import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
+import { parseAutoDetect, parseRows } from './import_rows';
+import { mapType, parseAmount, parseAmountAlipay, parseDateTime } from './import_cell_rules';
+import { findConfigById, getAutoConfig, type ImportSourceConfig } from './import_source_table';
+import { sourceConfigLabel } from './import_source_labels';
+import { bareXlsx, csvBytes, workbookBytes } from './import_test_support';
+import { colLetterToIndex, parseExcelRaw, unescapeXml } from './xlsx_fallback_reader';
+import { readZipEntries, ZipRefused } from './zip_bounds';
+
+const source = (id: string) => findConfigById(id) as ImportSourceConfig;
+const parse = (name: string, bytes: Uint8Array, id: string) =>
+  parseImportFile(name, bytes, source(id), { language: 'en' });
+
+describe('cell rules', () => {
+  it.each([
+    ['¥1,234.56', 1234.56],
+    ['12元', 12],
+    ['(25.00)', 25],
+    ['-25', -25],
+    ['"8.5"', 8.5],
+    ['1x2', null],
+    ['', null],
+    ['abc', null],
+  ])('parseAmount(%j) is %j', (text, expected) => expect(parseAmount(text)).toBe(expected));
+
+  it('parseAmountAlipay drops every other character wherever it stands', () => {
+    expect(parseAmountAlipay('1x2.5元')).toBe(12.5);
+  });
+
+  const now = new Date(2025, 5, 1);
+  it.each([
+    ['2024/3/5 8:05', ['2024-03-05', '08:05:00']],
+    ['2024年3月5日', ['2024-03-05', null]],
+    ['2024年3月5日 14:00:09', ['2024-03-05', '14:00:09']],
+    ['20240305', ['2024-03-05', null]],
+    ['3-5', ['2025-03-05', null]],
+    ['45000.5', ['2023-03-15', '12:00:00']],
+    ['25000', [null, null]],
+    ['60000', [null, null]],
+    ['2024-03-05T10:00:00.000Z', ['2024-03-05', null]],
+    ['soon', [null, null]],
+  ])('parseDateTime(%j)', (text, expected) => expect(parseDateTime(text, now)).toEqual(expected));
+
+  it.each([
+    ['不计收支', '支出'],
+    ['退款收入', '收入'],
+    ['信用卡转账', '转账'],
+    ['随便', '支出'],
+    ['', '支出'],
+  ])('mapType(%j) with the bookkeeping map', (cell, expected) => {
+    expect(mapType(cell, source('quanzi').typeMap)).toBe(expected);
+  });
+});
+
+describe('source table', () => {
+  it.each([
+    ['a.XLSX', 'auto_excel'],
+    ['a.xls', 'auto_excel'],
+    ['a.csv', 'auto_csv'],
+    ['a', 'auto_csv'],
+  ])('getAutoConfig(%j) is %s', (path, id) => expect(getAutoConfig(path).id).toBe(id));
+
+  it('finds sources by exact id only and labels them by language', () => {
+    expect(findConfigById('WECHAT_CSV')).toBeNull();
+    expect(sourceConfigLabel(source('wechat_excel'), 'ja')).toBe('WeChat Pay');
+    expect(sourceConfigLabel(source('alipay_pc'), 'zh')).toBe('支付宝(电脑版)');
+    expect(source('alipay_pc').filterRules).toHaveLength(2);
+  });
+});
+
+describe('parser', () => {
+  const wechat = [
+    ['交易时间', '交易类型', '交易对方', '商品', '收/支', '金额(元)', '支付方式', '当前状态'],
+    ['2024-03-05 12:30:00', '商户消费', '店', '-', '不计收支', '¥0.00', '/', '支付成功'],
+    ['总计', ''],
+    ['2024-03-06', '商户消费', '店', 'x'.repeat(250), '支出', '12abc', '/', '支付成功'],
+    ['无日期', '商户消费', '店', '', '支出', '1', '/', '支付成功'],
+  ];
+
+  it('marks doubtful rows and counts summary lines as skipped', () => {
+    const result = parse('w.csv', csvBytes({ rows: wechat }), 'wechat_csv');
+    expect(result.skippedRows).toBe(1);
+    const [notCounted, badAmount, noDate] = result.items;
+    // The zero-amount warning is only for rows without another mark.
+    expect([notCounted.type, notCounted.warningMessage, notCounted.hasError]).toEqual([
+      '支出',
+      'Not counted in income/expense',
+      false,
+    ]);
+    expect(notCounted.hasWarning).toBe(true);
+    expect(badAmount.warningMessage).toBe('Invalid amount format');
+    expect([noDate.hasError, noDate.errorMessage]).toEqual([true, 'Date could not be parsed']);
+    // The submit record cuts the description; the item keeps it whole.
+    expect((badAmount.toJson().description as string).length).toBe(200);
+    expect(badAmount.description?.length).toBeGreaterThan(200);
+  });
+
+  it('builds the submit record with its 24 keys in order', () => {
+    const item = Object.assign(new BillImportItem(), { payDate: '2024-01-01', type: '转账', amount: 5 });
+    const record = item.toJson();
+    expect(Object.keys(record)).toHaveLength(24);
+    expect(Object.keys(record).slice(0, 4)).toEqual(['payDate', 'payTime', 'type', 'category']);
+    expect(record).toMatchObject({ payTime: '00:00:00', isRecordTransfer: true, payAmount: 5, rate: '' });
+  });
+
+  it.each([
+    ['an empty CSV', 'a.csv', new Uint8Array(0), 'wechat_csv', 'File is empty'],
+    ['a header without rows', 'a.csv', csvBytes({ rows: [wechat[0]] }), 'wechat_csv', 'No data rows'],
+    ['no header for the generic source', 'a.csv', csvBytes({ rows: [['x', 'y']] }), 'auto_csv', "Couldn't auto-detect"],
+    ['a CSV picked for an Excel source', 'a.csv', csvBytes({ rows: wechat }), 'wechat_excel', 'File parsing failed: '],
+    ['a package without a worksheet', 'a.xlsx', bareXlsx({ 'xl/other.xml': '<x/>' }), 'auto_excel', 'Sheet is empty'],
+  ])('ends %s with its error', (_, name, bytes, id, error) => {
+    const result = parse(name, bytes, id);
+    expect(result.error).toContain(error);
+    expect([result.items, result.totalRows, result.skippedRows]).toEqual([[], 0, 0]);
+  });
+
+  it('reads an XLSX path in capitals as a workbook even for a CSV source', () => {
+    const bytes = workbookBytes({
+      S: [
+        ['日期', '金额'],
+        ['2024-01-01', '5'],
+      ],
+    });
+    expect(parse('A.XLSX', bytes, 'auto_csv').items).toHaveLength(1);
+  });
+
+  it('reads a workbook whose sheets carry other names once', () => {
+    const bytes = workbookBytes({
+      Sheet1: [
+        ['日期', '大类', '小类', '金额', '账户', '备注'],
+        ['2024-06-01', '餐饮', '早餐', 6, '现金', ''],
+      ],
+      Sheet2: [
+        ['日期', '大类', '小类', '金额', '账户', '备注'],
+        ['2024-06-01', '餐饮', '午餐', 9, '现金', ''],
+      ],
+    });
+    const result = parse('w.xlsx', bytes, 'wacai');
+    expect(result.items.map((item) => [item.type, item.amount])).toEqual([['支出', 6]]);
+  });
+});
+
+describe('fallback XLSX reader', () => {
+  const sheet = (rows: string) => ({
+    'xl/worksheets/sheet1.xml': `<worksheet><sheetData>${rows}</sheetData></worksheet>`,
+  });
+
+  it('reads gaps, self-closing cells, rich runs and entities as stored', () => {
+    const bytes = bareXlsx({
+      'xl/sharedStrings.xml':
+        '<sst><si><r><t>ab</t></r><r><t xml:space="preserve">cd</t></r></si><si><t>&amp;lt;</t></si></sst>',
+      ...sheet(
+        '<row r="1"><c r="A1" s="2"/><c r="C1" t="s"><v>0</v></c></row>' +
+          '<row r="2"><c r="B2" t="inlineStr"><is><t>x&amp;y</t></is></c><c r="A2" t="s"><v>1</v></c></row>' +
+          '<row r="5">\n<c r="AA5"><v>45000.5</v></c>\n</row>',
+      ),
+    });
+    const rows = parseExcelRaw(bytes);
+    expect(rows.slice(0, 2)).toEqual([
+      ['', '', 'abcd'],
+      ['&lt;', 'x&y'],
+    ]);
+    expect(rows).toHaveLength(3);
+    expect(rows[2][26]).toBe('45000.5');
+    expect([colLetterToIndex('A'), colLetterToIndex('Z'), colLetterToIndex('AA')]).toEqual([0, 25, 26]);
+    expect(unescapeXml('&amp;amp; &quot;&apos;&gt;')).toBe('&amp; "\'>');
+  });
+
+  it('refuses bytes that are no ZIP archive', () => {
+    expect(() => parseExcelRaw(new TextEncoder().encode('a,b'))).toThrow();
+  });
+
+  it('refuses a crafted package cleanly: a zip bomb and a column reference far past the sheet', () => {
+    const bomb = bareXlsx({ 'xl/worksheets/sheet1.xml': `<worksheet>${' '.repeat(2 * 1024 * 1024)}</worksheet>` });
+    const small = { maxEntries: 10, maxEntryBytes: 1024 * 1024, maxTotalBytes: 4 * 1024 * 1024 };
+    expect(() => readZipEntries(bomb, () => true, small)).toThrow(ZipRefused);
+    expect(() => readZipEntries(bomb, () => true, { ...small, maxEntries: 0 })).toThrow(ZipRefused);
+    const wide = bareXlsx(sheet('<row><c r="ZZZZZZZZ1"><v>1</v></c><c r="A1"><v>2</v></c></row>'));
+    expect(parseExcelRaw(wide)).toEqual([['2']]);
+  });
+});
+
+describe('fuzzed files', () => {
+  const sources = ['wechat_csv', 'alipay_2023', 'auto_csv', 'auto_excel', 'wacai', 'nimbrel_ovra'];
+  it('never throw out of the parser, and counts add up', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 400 }), fc.constantFrom(...sources), fc.boolean(), (bytes, id, zip) => {
+        // Half the inputs start like a ZIP archive so the workbook readers see them.
+        const data = zip ? new Uint8Array([0x50, 0x4b, 3, 4, ...bytes]) : bytes;
+        const result = parse(zip ? 'f.xlsx' : 'f.csv', data, id);
+        if (result.error === null) expect(result.items.length + result.skippedRows).toBe(result.totalRows);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never throw on text shaped like an export', () => {
+    const cell = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc.constantFrom('2024-01-02 03:04', '支出', '¥1,2', '"', '交易时间'),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(cell, { maxLength: 10 }), { maxLength: 20 }),
+        fc.constantFrom(...sources),
+        (rows, id) => {
+          const result = parse('t.csv', csvBytes({ rows }), id);
+          if (result.error === null) expect(result.items.length + result.skippedRows).toBe(result.totalRows);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('reads a long CSV row by row exactly as it reads the whole table', () => {
+    const cell = fc.constantFrom('', '2024-01-02 03:04', '支出', '收入', '¥1.5', '交易时间', '日期', '金额', 'x');
+    const context = { language: 'en' as const, now: new Date(2025, 0, 1) };
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(cell, { maxLength: 8 }), { maxLength: 80 }),
+        fc.constantFrom(...sources),
+        (rows, id) => {
+          const text = new TextDecoder().decode(csvBytes({ rows }));
+          const whole = csvRows(text);
+          const config = source(id);
+          const expected =
+            whole.length === 0
+              ? null
+              : config.autoDetect
+                ? parseAutoDetect(whole, config, context)
+                : parseRows(whole, config, context);
+          const streamed = parseCsvText(text, config, context);
+          if (expected === null) expect(streamed.error).toBe('File is empty');
+          else expect(streamed).toEqual(expected);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});

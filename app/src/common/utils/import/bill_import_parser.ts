@@ -1,0 +1,277 @@
+// Turns one picked bill file (its name and bytes) into bill items with one import source. It never throws:
+// every failure becomes the result's error text. CSV goes through papaparse, workbooks through the
+// spreadsheet reader, and workbooks it refuses through the fallback XLSX reader.
+import Papa from 'papaparse';
+import * as XLSX from '@e965/xlsx';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { debugLog } from '../../../platform/logger';
+import { failedParse, type BillImportItem, type ImportParseResult } from './bill_import_item';
+import { serialDateTime } from './import_cell_rules';
+import { importParseText } from './import_parse_texts';
+import {
+  detectSource,
+  HEADER_SEARCH_ROWS,
+  headerRowOf,
+  noHeaderResult,
+  parseAutoDetect,
+  parseRows,
+  RowItems,
+  type ParseContext,
+  type Row,
+} from './import_rows';
+import { isWorkbookPath, type ImportSourceConfig, type SheetConfig } from './import_source_table';
+import { parseExcelRaw, WorkbookTooLarge } from './xlsx_fallback_reader';
+import { looksLikeZip, NotZip, readZipEntries, ZipRefused } from './zip_bounds';
+
+const TAG = 'BillImport';
+/** Larger files are refused before reading: a phone export of bills is far smaller. */
+export const MAX_IMPORT_FILE_BYTES = 64 * 1024 * 1024;
+/** Rows read from one worksheet; the rest of a larger sheet is left out. */
+const MAX_SHEET_ROWS = 1_048_576;
+/** Days between the 1900 and the 1904 date systems. */
+const DATE_1904_OFFSET = 1462;
+
+export interface ParseOptions {
+  language: LanguageTag;
+  now?: Date;
+}
+
+class RefusedWorkbook extends Error {}
+
+function isGbk(encoding: string): boolean {
+  const lower = encoding.toLowerCase();
+  return lower === 'gbk' || lower === 'gb18030';
+}
+
+function decodeText(bytes: Uint8Array, gbk: boolean): string {
+  // Both decoders replace malformed sequences; the UTF-8 one drops a byte order mark.
+  return new TextDecoder(gbk ? 'gbk' : 'utf-8').decode(bytes);
+}
+
+/**
+ * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
+ * count as LF); the empty row after a final line end is no row of the file.
+ */
+export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
+  const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  let held: string[] | null = null;
+  Papa.parse<string[]>(normalised, {
+    delimiter: ',',
+    newline: '\n',
+    quoteChar: '"',
+    step: (results) => {
+      const row = results.data;
+      for (let i = 0; i < row.length; i++) row[i] = row[i].trim();
+      if (held !== null) onRow(held);
+      held = row;
+    },
+  });
+  const last = held as string[] | null;
+  if (last !== null && !(last.length === 1 && last[0] === '' && normalised.endsWith('\n'))) onRow(last);
+}
+
+export function csvRows(text: string): string[][] {
+  const rows: string[][] = [];
+  eachCsvRow(text, (row) => rows.push(row));
+  return rows;
+}
+
+function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: ParseContext): ImportParseResult {
+  return source.autoDetect ? parseAutoDetect(rows, source, context) : parseRows(rows, source, context);
+}
+
+/**
+ * Rows become items as the CSV parser reads them, so a long export never holds all its rows at once: only
+ * the first rows wait until the header (and for a generic source its columns) is known.
+ */
+export function parseCsvText(text: string, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
+  const window = Math.max(HEADER_SEARCH_ROWS, (source.headerRowIndex ?? 0) + 1);
+  const buffered: string[][] = [];
+  let collector: RowItems | null = null;
+  let detectionFailed = false;
+  let first = 0;
+  let n = 0;
+  const start = () => {
+    const effective = source.autoDetect ? detectSource(buffered, source) : source;
+    if (effective === null) {
+      detectionFailed = true;
+      return;
+    }
+    first = headerRowOf(buffered, effective) + 1;
+    debugLog(TAG, `source ${source.id}: header row ${first - 1}, first data row ${first}`);
+    collector = new RowItems(effective, context);
+    for (let i = first; i < buffered.length; i++) collector.add(buffered[i], i);
+    buffered.length = 0;
+  };
+  eachCsvRow(text, (row) => {
+    const at = n++;
+    if (collector !== null) collector.add(row, at);
+    else if (!detectionFailed) {
+      buffered.push(row);
+      if (buffered.length > window) start();
+    }
+  });
+  if (n === 0) return failedParse(importParseText(context.language, 'fileEmpty'));
+  if (detectionFailed) return noHeaderResult(context);
+  const open = collector as RowItems | null;
+  // A file no longer than the header window was held whole.
+  return open === null ? rowsOf(buffered, source, context) : open.result(n - first);
+}
+
+function parseCsv(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
+  const first = parseCsvText(decodeText(bytes, isGbk(source.encoding)), source, context);
+  if (!source.autoDetect || first.error === null || source.encoding.toLowerCase() === 'gbk') return first;
+  // A generic CSV may be a GBK export: try once more before giving up.
+  const retried = parseCsvText(decodeText(bytes, true), source, context);
+  return retried.error === null ? retried : first;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+function dateCellText(serial: number): string {
+  if (serial >= 0 && serial < 1) {
+    const seconds = Math.round(serial * 86400) % 86400;
+    return `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor((seconds % 3600) / 60))}:${pad2(seconds % 60)}`;
+  }
+  const { date, time } = serialDateTime(serial);
+  // The wall-clock date and time as the sheet shows them; a whole day stays a date alone.
+  return time === '00:00:00' ? date : `${date} ${time}`;
+}
+
+function cellText(cell: XLSX.CellObject | undefined, date1904: boolean): string {
+  if (!cell || cell.v === undefined || cell.v === null) return '';
+  switch (cell.t) {
+    case 'b':
+      return cell.v ? 'true' : 'false';
+    case 'n': {
+      const value = cell.v as number;
+      if (typeof cell.z === 'string' && XLSX.SSF.is_date(cell.z)) {
+        return dateCellText(date1904 ? value + DATE_1904_OFFSET : value).trim();
+      }
+      return String(value);
+    }
+    case 'e':
+      return (cell.w ?? '').trim();
+    case 'z':
+      return '';
+    default:
+      return String(cell.v).trim();
+  }
+}
+
+function sheetRowTexts(sheet: XLSX.WorkSheet | undefined, date1904: boolean): string[][] {
+  const data = sheet?.['!data'] as (XLSX.CellObject[] | undefined)[] | undefined;
+  if (!data) return [];
+  const rows: string[][] = new Array(data.length);
+  for (let r = 0; r < data.length; r++) {
+    const cells = data[r];
+    if (!cells) {
+      rows[r] = [];
+      continue;
+    }
+    const row = new Array<string>(cells.length);
+    for (let c = 0; c < cells.length; c++) row[c] = cellText(cells[c], date1904);
+    rows[r] = row;
+  }
+  return rows;
+}
+
+const CFB_MAGIC = [0xd0, 0xcf, 0x11, 0xe0];
+
+/** The spreadsheet reader's workbook, or a refusal: only ZIP (XLSX) and compound (XLS) files are workbooks. */
+function readWorkbook(bytes: Uint8Array): XLSX.WorkBook {
+  const isZip = looksLikeZip(bytes);
+  const isCfb = CFB_MAGIC.every((byte, i) => bytes[i] === byte);
+  if (!isZip && !isCfb) throw new RefusedWorkbook('not a workbook');
+  // The reader inflates everything itself: the archive is measured first, with bounded output.
+  if (isZip) readZipEntries(bytes, () => false);
+  return XLSX.read(bytes, { type: 'array', dense: true, cellNF: true, cellText: false, sheetRows: MAX_SHEET_ROWS });
+}
+
+function sheetSource(source: ImportSourceConfig, sheet: SheetConfig): ImportSourceConfig {
+  return {
+    ...source,
+    mapping: sheet.mapping,
+    headerKeyword: sheet.headerKeyword ?? source.headerKeyword,
+    headerRowIndex: undefined,
+    labelPattern: undefined,
+    isOvra: false,
+    autoDetect: false,
+  };
+}
+
+/**
+ * Each configured sheet is read from the sheet of its name. A workbook whose sheets all carry other names is
+ * read once, its first sheet with the first configuration, so that no row is imported twice.
+ */
+function parseMultiSheet(
+  workbook: XLSX.WorkBook,
+  sheets: readonly SheetConfig[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+): ImportParseResult {
+  const names = workbook.SheetNames;
+  const date1904 = workbook.Workbook?.WBProps?.date1904 === true;
+  let plan = sheets
+    .filter((sheet) => names.includes(sheet.sheetName))
+    .map((sheet) => [sheet, sheet.sheetName] as const);
+  if (plan.length === 0 && names.length > 0) plan = [[sheets[0], names[0]]];
+  const items: BillImportItem[] = [];
+  let totalRows = 0;
+  let skippedRows = 0;
+  for (const [sheet, name] of plan) {
+    const rows = sheetRowTexts(workbook.Sheets[name], date1904);
+    const result = parseRows(rows, sheetSource(source, sheet), context, sheet.defaultType);
+    if (result.error !== null) continue;
+    items.push(...result.items);
+    totalRows += result.totalRows;
+    skippedRows += result.skippedRows;
+  }
+  return { items, totalRows, skippedRows, error: null };
+}
+
+function parseExcel(bytes: Uint8Array, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
+  const sheetEmpty = () => failedParse(importParseText(context.language, 'sheetEmpty'));
+  let workbook: XLSX.WorkBook;
+  try {
+    workbook = readWorkbook(bytes);
+  } catch (error) {
+    if (error instanceof ZipRefused) throw error;
+    debugLog(TAG, `spreadsheet reader refused the file: ${error instanceof Error ? error.message : String(error)}`);
+    const rows = parseExcelRaw(bytes).map((row) => row.map((cell) => cell.trim()));
+    return rows.length === 0 ? sheetEmpty() : rowsOf(rows, source, context);
+  }
+  if (source.sheets && source.sheets.length > 0) return parseMultiSheet(workbook, source.sheets, source, context);
+  const first = workbook.SheetNames[0];
+  const rows =
+    first === undefined ? [] : sheetRowTexts(workbook.Sheets[first], workbook.Workbook?.WBProps?.date1904 === true);
+  return rows.length === 0 ? sheetEmpty() : rowsOf(rows, source, context);
+}
+
+function messageOf(error: unknown, language: LanguageTag): string {
+  if (error instanceof ZipRefused || error instanceof WorkbookTooLarge || error instanceof RangeError) {
+    return importParseText(language, 'fileTooLarge');
+  }
+  if (error instanceof NotZip) return importParseText(language, 'notZip');
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Reads the file with the source; any failure becomes "File parsing failed: " and its text. */
+export function parseImportFile(
+  fileName: string,
+  bytes: Uint8Array,
+  source: ImportSourceConfig,
+  options: ParseOptions,
+): ImportParseResult {
+  const context: ParseContext = { language: options.language, now: options.now ?? new Date() };
+  try {
+    if (bytes.length > MAX_IMPORT_FILE_BYTES) throw new ZipRefused('file too large');
+    const asWorkbook = source.fileKind === 'excel' || isWorkbookPath(fileName);
+    const result = asWorkbook ? parseExcel(bytes, source, context) : parseCsv(bytes, source, context);
+    debugLog(TAG, `source ${source.id}: ${result.items.length} items, ${result.skippedRows} skipped`);
+    return result;
+  } catch (error) {
+    return failedParse(importParseText(options.language, 'parseFailed') + messageOf(error, options.language));
+  }
+}

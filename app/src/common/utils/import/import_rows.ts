@@ -1,0 +1,268 @@
+// Rows of cell texts to bill items: the header search, the skip rules, one item per remaining row, and the
+// header detection of the generic sources.
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { debugLog } from '../../../platform/logger';
+import { BillImportItem, failedParse, type ImportParseResult } from './bill_import_item';
+import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
+import { importParseText } from './import_parse_texts';
+import {
+  AmountMode,
+  EXPENSE,
+  INCOME,
+  TRANSFER,
+  type ColumnMapping,
+  type ImportSourceConfig,
+  type TypeMap,
+} from './import_source_table';
+
+export type Row = readonly string[];
+
+const TAG = 'BillImport';
+export const HEADER_SEARCH_ROWS = 30;
+/** Skipped rows logged per parse; the count covers them all. */
+const LOGGED_SKIPS = 20;
+const NOT_COUNTED = '不计收支';
+
+export interface ParseContext {
+  language: LanguageTag;
+  now: Date;
+}
+
+function skipReason(row: Row, source: ImportSourceConfig): string | null {
+  for (const rule of source.filterRules) {
+    const cell = safeGet(row, rule.column);
+    if (rule.skipWhenEmpty && cell === '') return `column ${rule.column} empty`;
+    for (const value of rule.values) {
+      if (cell.includes(value)) return `column ${rule.column} contains ${value}`;
+    }
+  }
+  return null;
+}
+
+/** The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. */
+function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
+  let joined = '';
+  for (const column of columns) {
+    const text = safeGet(row, column);
+    if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
+    joined = joined === '' ? text : joined + separator + text;
+  }
+  return joined;
+}
+
+function optional(row: Row, column: number | undefined): string | null {
+  return column === undefined ? null : safeGet(row, column);
+}
+
+/** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
+function labelFrom(pattern: string, description: string): string | null {
+  let regex: RegExp;
+  try {
+    regex = new RegExp(pattern);
+  } catch {
+    return null;
+  }
+  const match = regex.exec(description);
+  return match && match.length > 1 && match[1] !== undefined ? match[1] : null;
+}
+
+function buildItem(
+  row: Row,
+  mapping: ColumnMapping,
+  source: ImportSourceConfig,
+  context: ParseContext,
+  defaultType: string | undefined,
+): BillImportItem {
+  const item = new BillImportItem();
+  [item.payDate, item.payTime] = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
+  if (mapping.typeColumn === -1) {
+    item.type = defaultType ?? EXPENSE;
+  } else {
+    const cell = safeGet(row, mapping.typeColumn);
+    item.type = mapType(cell, source.typeMap);
+    if (cell === NOT_COUNTED) item.setWarning(importParseText(context.language, 'notCounted'));
+  }
+  item.category = joinedColumns(row, mapping.categoryColumns, '-', false);
+  const amountText = safeGet(row, mapping.amountColumn);
+  if (source.amountMode === AmountMode.splitIncomeExpense) {
+    const expense = parseAmount(amountText) ?? 0;
+    const income =
+      mapping.incomeAmountColumn === undefined ? 0 : (parseAmount(safeGet(row, mapping.incomeAmountColumn)) ?? 0);
+    if (income > 0 && expense === 0) {
+      item.type = INCOME;
+      item.amount = income;
+    } else {
+      item.type = EXPENSE;
+      item.amount = expense;
+    }
+  } else {
+    const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
+    if (amount === null && amountText !== '') item.setWarning(importParseText(context.language, 'badAmount'));
+    item.amount = amount ?? 0;
+  }
+  if (item.amount < 0) {
+    item.amount = -item.amount;
+    if (item.type === EXPENSE) item.type = INCOME;
+  }
+  if (mapping.descriptionColumns.length > 0) {
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
+  }
+  item.currency = optional(row, mapping.currencyColumn);
+  item.expenseAccount = optional(row, mapping.expenseAccountColumn);
+  item.incomeAccount = optional(row, mapping.incomeAccountColumn);
+  // A file with one account column names where an income went in that column.
+  if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
+    item.incomeAccount = item.expenseAccount;
+    item.expenseAccount = null;
+  }
+  item.label = optional(row, mapping.labelColumn);
+  if (source.labelPattern !== undefined && item.description !== null) {
+    const label = labelFrom(source.labelPattern, item.description);
+    if (label !== null) item.label = label;
+  }
+  item.staticFlag = optional(row, mapping.staticFlagColumn);
+  item.reimbFlag = optional(row, mapping.reimbFlagColumn);
+  item.createUser = optional(row, mapping.createUserColumn);
+  item.payInfo = optional(row, mapping.payInfoColumn);
+  item.splitInfo = optional(row, mapping.splitInfoColumn);
+  if (source.isOvra) item.isOvraPayment = true;
+  if (item.payDate === null || item.payDate === '') item.setError(importParseText(context.language, 'badDate'));
+  return item;
+}
+
+/** Builds the items of data rows one at a time, so a long file never holds all its rows at once. */
+export class RowItems {
+  readonly items: BillImportItem[] = [];
+  skippedRows = 0;
+
+  constructor(
+    private readonly source: ImportSourceConfig,
+    private readonly context: ParseContext,
+    private readonly defaultType?: string,
+  ) {}
+
+  /** One data row; `n` is its 0-based position among all rows of the file. */
+  add(row: Row, n: number): void {
+    const { source, context } = this;
+    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
+    if (reason !== null) {
+      if (this.skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
+      this.skippedRows += 1;
+      return;
+    }
+    let item: BillImportItem;
+    try {
+      item = buildItem(row, source.mapping, source, context, this.defaultType);
+    } catch (error) {
+      item = new BillImportItem();
+      const { language } = context;
+      const reason = error instanceof Error ? error.message : String(error);
+      item.setError(
+        `${importParseText(language, 'rowPrefix')}${n + 1}${importParseText(language, 'rowFailed')}${reason}`,
+      );
+    }
+    if (item.amount === 0 && !item.hasError && !item.hasWarning) {
+      item.setWarning(importParseText(context.language, 'zeroAmount'));
+    }
+    this.items.push(item);
+  }
+
+  result(totalRows: number): ImportParseResult {
+    return { items: this.items, totalRows, skippedRows: this.skippedRows, error: null };
+  }
+}
+
+/** The header row: the fixed one, else the first of 30 rows holding the keyword, else row 0. */
+export function headerRowOf(rows: readonly Row[], source: ImportSourceConfig): number {
+  if (source.headerRowIndex !== undefined) return source.headerRowIndex;
+  const keyword = source.headerKeyword;
+  if (keyword === undefined) return 0;
+  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  for (let i = 0; i < limit; i++) {
+    if (rows[i].join(',').includes(keyword)) return i;
+  }
+  return 0;
+}
+
+/** The items of the rows after the header; rows that are empty or filtered are counted as skipped. */
+export function parseRows(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+  defaultType?: string,
+): ImportParseResult {
+  const header = headerRowOf(rows, source);
+  const first = header + 1;
+  if (first >= rows.length) return failedParse(importParseText(context.language, 'noDataRows'));
+  debugLog(TAG, `source ${source.id}: header row ${header}, first data row ${first}, ${rows.length} rows`);
+  const collector = new RowItems(source, context, defaultType);
+  for (let n = first; n < rows.length; n++) collector.add(rows[n], n);
+  return collector.result(rows.length - first);
+}
+
+const isDateHeader = (cell: string) => /日期|时间|Date|date/.test(cell);
+const isAmountHeader = (cell: string) => /金额|Amount|amount/.test(cell);
+const isTypeHeader = (cell: string) => /收支|类型|Type/.test(cell) || cell === '收/支';
+const isCategoryHeader = (cell: string) => /分类|类别|Category/.test(cell);
+const isDescHeader = (cell: string) => /备注|描述|说明|商品|交易对方|商户/.test(cell);
+
+const GENERIC_TYPE_MAP: TypeMap = [
+  [EXPENSE, EXPENSE],
+  [INCOME, INCOME],
+  [TRANSFER, TRANSFER],
+  [NOT_COUNTED, EXPENSE],
+];
+
+function indicesWhere(row: Row, test: (cell: string) => boolean): number[] {
+  const found: number[] = [];
+  row.forEach((cell, index) => {
+    if (test(cell)) found.push(index);
+  });
+  return found;
+}
+
+/** The generic sources' reading of a file: its header row and columns found from the first 30 rows' texts. */
+export function detectSource(rows: readonly Row[], source: ImportSourceConfig): ImportSourceConfig | null {
+  const limit = Math.min(rows.length, HEADER_SEARCH_ROWS);
+  for (let header = 0; header < limit; header++) {
+    const row = rows[header];
+    const dateColumn = row.findIndex(isDateHeader);
+    const amountColumn = row.findIndex(isAmountHeader);
+    if (dateColumn < 0 || amountColumn < 0) continue;
+    const types = indicesWhere(row, isTypeHeader);
+    return {
+      id: source.id,
+      name: source.name,
+      fileKind: source.fileKind,
+      encoding: source.encoding,
+      headerRowIndex: header,
+      mapping: {
+        dateColumn,
+        amountColumn,
+        typeColumn: types.length > 0 ? types[types.length - 1] : -1,
+        categoryColumns: indicesWhere(row, isCategoryHeader),
+        descriptionColumns: indicesWhere(row, isDescHeader),
+      },
+      typeMap: GENERIC_TYPE_MAP,
+      filterRules: [],
+      amountMode: AmountMode.standard,
+      autoDetect: false,
+      isOvra: false,
+    };
+  }
+  return null;
+}
+
+export function noHeaderResult(context: ParseContext): ImportParseResult {
+  return failedParse(importParseText(context.language, 'noHeader'));
+}
+
+/** The generic sources: the header row and its columns come from the header texts of the first 30 rows. */
+export function parseAutoDetect(
+  rows: readonly Row[],
+  source: ImportSourceConfig,
+  context: ParseContext,
+): ImportParseResult {
+  const detected = detectSource(rows, source);
+  return detected === null ? noHeaderResult(context) : parseRows(rows, detected, context);
+}

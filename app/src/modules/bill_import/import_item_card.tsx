@@ -1,0 +1,98 @@
+// One parsed item of the import preview: date, type badge, what it is, its problem in orange, its amount.
+import { SwipeAction } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { roundHalfText } from '../../../../core/money';
+import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import type { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
+import { importText } from './bill_import_texts';
+
+const ORANGE = '#f08a24';
+const GREEN = '#2e9e5b';
+const BLUE = '#3a7bd5';
+
+/** The badge of a type word: its label and colour; an unknown word is shown as it is. */
+export function typeBadge(type: string): { label: string; color: string } {
+  if (type === INCOME) return { label: importText('typeIncome'), color: GREEN };
+  if (type === TRANSFER) return { label: importText('typeTransfer'), color: BLUE };
+  if (type === EXPENSE) return { label: importText('typeExpense'), color: ORANGE };
+  return { label: type, color: ORANGE };
+}
+
+function secondLine(item: BillImportItem): string | null {
+  if (item.hasError || item.hasWarning) return item.errorMessage ?? item.warningMessage;
+  if (item.type === TRANSFER && (item.expenseAccount ?? '') !== '') {
+    return `${item.expenseAccount} → ${item.incomeAccount || '?'}`;
+  }
+  return item.category !== '' && (item.description ?? '') !== '' ? item.description : null;
+}
+
+export const ImportItemCard = observer(function ImportItemCard({
+  item,
+  onEdit,
+  onRemove,
+}: {
+  item: BillImportItem;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  void kitThemeVersion();
+  const marked = item.hasError || item.hasWarning;
+  const badge = typeBadge(item.type);
+  const second = secondLine(item);
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return (
+    <SwipeAction
+      rightActions={[{ key: 'delete', text: importText('delete'), color: 'danger', onClick: onRemove }]}
+      style={{ borderRadius: 10, overflow: 'hidden' }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="import-item-card"
+        data-marked={marked ? 'true' : 'false'}
+        className="kit-tap"
+        onClick={onEdit}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '10px 12px',
+          background: marked ? `color-mix(in srgb, ${ORANGE} 10%, ${shade('surface', 0)})` : shade('surface', 0),
+          border: `1px solid ${marked ? ORANGE : 'transparent'}`,
+          borderRadius: 10,
+        }}
+      >
+        <span style={{ fontSize: 12, width: 76, flexShrink: 0, color: marked ? ORANGE : shade('surface', 600) }}>
+          {item.payDate ?? '??-??'}
+        </span>
+        <span
+          style={{
+            fontSize: 11,
+            padding: '2px 6px',
+            borderRadius: 6,
+            color: badge.color,
+            border: `1px solid ${badge.color}`,
+            flexShrink: 0,
+          }}
+        >
+          {badge.label}
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 14, color: shade('surface', 900), ...oneLine }}>
+            {item.category !== '' ? item.category : (item.description ?? '')}
+          </div>
+          {second !== null && (
+            <div style={{ fontSize: 12, marginTop: 2, color: marked ? ORANGE : shade('surface', 600), ...oneLine }}>
+              {second}
+            </div>
+          )}
+        </div>
+        <span style={{ fontSize: 14, fontWeight: 600, flexShrink: 0, color: marked ? ORANGE : shade('surface', 900) }}>
+          {roundHalfText(item.amount, 2)}
+          {(item.currency ?? '') !== '' ? ` ${item.currency}` : ''}
+        </span>
+      </div>
+    </SwipeAction>
+  );
+});

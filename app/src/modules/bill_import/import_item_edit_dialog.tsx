@@ -1,0 +1,147 @@
+// The edit dialog of one import item: date, type, category, amount and description.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import type { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
+import { doubleOrNone } from '../../data/values/value_readers';
+import { showDialog } from '../../platform/sheets';
+import { importText } from './bill_import_texts';
+import { typeBadge } from './import_item_card';
+
+export interface ItemEdit {
+  payDate: string;
+  type: string;
+  category: string;
+  amountText: string;
+  description: string;
+}
+
+/** Puts a confirmed edit on the item; the error mark is recomputed, a warning stays as it was. */
+export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
+  item.payDate = edit.payDate.trim();
+  item.type = edit.type;
+  item.category = edit.category.trim();
+  item.amount = doubleOrNone(edit.amountText.trim()) ?? 0;
+  item.description = edit.description.trim();
+  item.hasError = false;
+  item.errorMessage = null;
+  if (item.payDate === '') item.setError(importText('badDate'));
+}
+
+const inputStyle = {
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '8px 10px',
+  borderRadius: 8,
+  fontSize: 15,
+} as const;
+
+const ItemEditForm = observer(function ItemEditForm({
+  item,
+  close,
+}: {
+  item: BillImportItem;
+  close: (edit?: ItemEdit) => void;
+}) {
+  void kitThemeVersion();
+  const [edit, setEdit] = useState<ItemEdit>({
+    payDate: item.payDate ?? '',
+    type: item.type,
+    category: item.category,
+    amountText: String(item.amount).includes('.') ? String(item.amount) : `${item.amount}.0`,
+    description: item.description ?? '',
+  });
+  const field = (key: keyof ItemEdit) => ({
+    value: edit[key],
+    onChange: (event: { target: { value: string } }) => setEdit({ ...edit, [key]: event.target.value }),
+    style: { ...inputStyle, border: `1px solid ${shade('surface', 300)}` },
+  });
+  return (
+    <div data-testid="import-item-edit" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <input
+        data-testid="edit-date"
+        placeholder={importText('dateField')}
+        aria-label={importText('dateField')}
+        {...field('payDate')}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+        <span style={{ fontSize: 14 }}>{importText('typeLabel')}</span>
+        {[EXPENSE, INCOME, TRANSFER].map((type) => {
+          const badge = typeBadge(type);
+          const chosen = edit.type === type;
+          return (
+            <button
+              key={type}
+              type="button"
+              data-testid="edit-type-chip"
+              aria-pressed={chosen}
+              onClick={() => setEdit({ ...edit, type })}
+              style={{
+                padding: '4px 10px',
+                borderRadius: 14,
+                fontSize: 13,
+                border: `1px solid ${badge.color}`,
+                background: chosen ? badge.color : 'transparent',
+                color: chosen ? '#ffffff' : badge.color,
+              }}
+            >
+              {badge.label}
+            </button>
+          );
+        })}
+      </div>
+      <input
+        data-testid="edit-category"
+        placeholder={importText('category')}
+        aria-label={importText('category')}
+        {...field('category')}
+      />
+      <input
+        data-testid="edit-amount"
+        inputMode="decimal"
+        placeholder={importText('amount')}
+        aria-label={importText('amount')}
+        {...field('amountText')}
+      />
+      <textarea
+        data-testid="edit-description"
+        rows={2}
+        placeholder={importText('description')}
+        aria-label={importText('description')}
+        {...field('description')}
+      />
+      <div style={{ display: 'flex', gap: 10, marginTop: 4 }}>
+        <button
+          type="button"
+          className="kit-tap"
+          onClick={() => close()}
+          style={{ flex: 1, height: 40, borderRadius: 8 }}
+        >
+          {importText('cancel')}
+        </button>
+        <button
+          type="button"
+          data-testid="edit-confirm"
+          className="kit-tap"
+          onClick={() => close(edit)}
+          style={{
+            flex: 1,
+            height: 40,
+            borderRadius: 8,
+            border: 'none',
+            color: '#fff',
+            background: shade('primary', 500),
+          }}
+        >
+          {importText('confirm')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Opens the dialog; resolves with the confirmed edit, or undefined when cancelled. */
+export function showItemEditDialog(item: BillImportItem): Promise<ItemEdit | undefined> {
+  return showDialog<ItemEdit>((close) => <ItemEditForm item={item} close={close} />, { title: importText('editBill') });
+}

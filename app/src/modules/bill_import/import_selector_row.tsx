@@ -1,0 +1,68 @@
+// A row with a label on the left and the current choice (or a muted hint) on the right, opening a picker.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { KitIcon } from '../../common/controls/kit_icons';
+import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
+
+export const ImportSelectorRow = observer(function ImportSelectorRow({
+  testId,
+  icon,
+  label,
+  hint,
+  value,
+  placeholder,
+  onTap,
+}: {
+  testId: string;
+  icon?: ReactNode;
+  label: string;
+  hint?: string;
+  /** The choice, or null to show the placeholder in a muted colour. */
+  value: string | null;
+  placeholder: string;
+  onTap: () => void;
+}) {
+  void kitThemeVersion();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      className="kit-tap"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '14px 14px',
+        borderRadius: 12,
+        background: shade('surface', 0),
+        cursor: 'pointer',
+      }}
+    >
+      {icon && <span style={{ display: 'inline-flex', color: shade('primary', 500) }}>{icon}</span>}
+      <span style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+        <span style={{ fontSize: 15, color: shade('surface', 900) }}>{label}</span>
+        {hint && <span style={{ fontSize: 11, color: shade('surface', 500), marginTop: 2 }}>{hint}</span>}
+      </span>
+      <span
+        data-testid={`${testId}-value`}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: 14,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: value === null ? shade('surface', 500) : shade('surface', 800),
+        }}
+      >
+        {value ?? placeholder}
+      </span>
+      <span style={{ display: 'inline-flex', color: shade('surface', 500) }}>
+        <KitIcon name="chevronRight" />
+      </span>
+    </div>
+  );
+});

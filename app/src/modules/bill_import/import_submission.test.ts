@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { applyItemEdit } from './import_item_edit_dialog';
+import { MAX_POLLS, runImportSubmission, type ImportSubmission } from './import_submission';
+
+// Without a page on screen the texts are the Chinese ones.
+function run(save: Record<string, unknown>, polls: (Record<string, unknown> | Error)[]) {
+  const log: string[] = [];
+  const waits: number[] = [];
+  let closed = 0;
+  let at = 0;
+  const submission: ImportSubmission = {
+    count: 2,
+    save: async () => save,
+    poll: async () => {
+      const next = polls[Math.min(at++, polls.length - 1)];
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    sleep: async (ms) => void waits.push(ms),
+    isShown: () => true,
+    onProgress: (progress, status) => log.push(`${progress.toFixed(2)} ${status}`),
+    toast: (text) => log.push(`toast ${text}`),
+    closeToFirstPage: () => void closed++,
+  };
+  return { promise: runImportSubmission(submission), log, waits, closed: () => closed, polled: () => at };
+}
+
+describe('import submission', () => {
+  it('follows the progress to the end, then closes its pages after 2 seconds', async () => {
+    const r = run({ code: 0 }, [
+      new Error('offline'),
+      { code: 0, data: { status: 'no', count: 2, success: 1, fail: 0 } },
+      { code: 0, data: { status: 'yes', count: 2, success: 1, fail: 1, messages: ['第2条：日期格式不正确'] } },
+    ]);
+    expect(await r.promise).toBe('done');
+    expect(r.log).toEqual([
+      '0.00 正在提交 2 条...',
+      '0.30 服务端处理中...',
+      '0.65 处理中 1 / 2',
+      '1.00 处理中 2 / 2',
+      '1.00 成功导入 1 条',
+      'toast 成功导入 1 条（共 2 条）\n第2条：日期格式不正确',
+    ]);
+    expect(r.waits).toEqual([1000, 1000, 1000, 2000]);
+    expect(r.closed()).toBe(1);
+  });
+
+  it('reports a refused submission as a failure, without reading an older import', async () => {
+    const r = run({ code: 403, message: '无权在该账本记账' }, [{ data: { status: 'yes' } }]);
+    await expect(r.promise).rejects.toThrow('无权在该账本记账');
+    expect(r.polled()).toBe(0);
+  });
+
+  it('gives up after 120 polls and closes after 1 second', async () => {
+    const r = run({ code: 0 }, [{ data: { status: 'no', count: 0 } }]);
+    expect(await r.promise).toBe('timedOut');
+    expect(r.polled()).toBe(MAX_POLLS);
+    expect(r.log).toContain('0.50 处理中 0 / 0');
+    expect(r.log.slice(-2)).toEqual(['1.00 已提交，请稍后查看账本', 'toast 数据已提交，服务端仍在处理中']);
+    expect(r.waits.at(-1)).toBe(1000);
+  });
+});
+
+describe('editing an item', () => {
+  const edit = { payDate: ' 2024-01-02 ', type: '收入', category: ' food ', amountText: '12.5', description: '' };
+  it('clears an error for a date, keeps a warning, and reads a bad amount as 0', () => {
+    const item = new BillImportItem();
+    item.setError('日期无法解析');
+    item.setWarning('金额为 0');
+    applyItemEdit(item, edit);
+    expect([item.payDate, item.category, item.amount, item.hasError, item.hasWarning]).toEqual([
+      '2024-01-02',
+      'food',
+      12.5,
+      false,
+      true,
+    ]);
+    applyItemEdit(item, { ...edit, payDate: '', amountText: 'abc' });
+    expect([item.amount, item.errorMessage]).toEqual([0, '日期无法解析']);
+  });
+});

@@ -1,0 +1,73 @@
+// Sends the valid items of an import in one request, then follows the server's progress once a second, at
+// most 120 times. A refused submission is a failure the user sees, never a success read from an older import.
+import { importProgressFraction, readImportProgress } from '../../common/utils/import/import_ledger_rules';
+import type { ReplyRecord } from '../../data/repositories/repository_call';
+import { asText } from '../../data/values/value_readers';
+import { importText } from './bill_import_texts';
+
+export const POLL_INTERVAL_MS = 1000;
+export const MAX_POLLS = 120;
+export const DONE_CLOSE_MS = 2000;
+export const TIMEOUT_CLOSE_MS = 1000;
+
+export interface ImportSubmission {
+  count: number;
+  save: () => Promise<ReplyRecord>;
+  poll: () => Promise<ReplyRecord>;
+  sleep: (ms: number) => Promise<void>;
+  isShown: () => boolean;
+  onProgress: (progress: number, status: string) => void;
+  toast: (text: string) => void;
+  closeToFirstPage: () => void;
+}
+
+export type SubmissionEnd = 'done' | 'timedOut' | 'closed';
+
+function refusalText(reply: ReplyRecord): string {
+  for (const key of ['message', 'msg']) {
+    const text = asText(reply[key]);
+    if (text !== '') return text;
+  }
+  return importText('requestFailed');
+}
+
+/** Runs the submission; throws when the submission itself fails, so the page goes back to reviewing. */
+export async function runImportSubmission(run: ImportSubmission): Promise<SubmissionEnd> {
+  run.onProgress(0, importText('submitting', { n: run.count }));
+  const reply = await run.save();
+  if (reply.code !== 0) throw new Error(refusalText(reply));
+  if (!run.isShown()) return 'closed';
+  run.onProgress(0.3, importText('serverProcessing'));
+  for (let attempt = 0; attempt < MAX_POLLS; attempt++) {
+    if (!run.isShown()) return 'closed';
+    await run.sleep(POLL_INTERVAL_MS);
+    if (!run.isShown()) return 'closed';
+    let progress;
+    try {
+      progress = readImportProgress(await run.poll(), run.count);
+    } catch {
+      continue;
+    }
+    if (progress === null) continue;
+    const processed = progress.success + progress.fail;
+    run.onProgress(
+      importProgressFraction(processed, progress.count),
+      importText('processing', { processed, count: progress.count }),
+    );
+    if (progress.done) {
+      const status = progress.resultMessage || importText('importedN', { success: progress.success });
+      run.onProgress(1, status);
+      const summary = importText('importedOf', { success: progress.success, count: progress.count });
+      run.toast(progress.messages.length > 0 ? `${summary}\n${progress.messages.join('\n')}` : summary);
+      await run.sleep(DONE_CLOSE_MS);
+      if (run.isShown()) run.closeToFirstPage();
+      return 'done';
+    }
+  }
+  if (!run.isShown()) return 'closed';
+  run.onProgress(1, importText('submittedLater'));
+  run.toast(importText('stillProcessing'));
+  await run.sleep(TIMEOUT_CLOSE_MS);
+  if (run.isShown()) run.closeToFirstPage();
+  return 'timedOut';
+}

@@ -1,0 +1,88 @@
+// A user imports a payment app's CSV export into a ledger: picks the source and the file, checks the preview
+// (a refunded row skipped, a zero-amount row held back), starts the import and finds the bills in the ledger;
+// the ledger's import batch list then shows the import, and deleting the batch takes its bills away.
+import { expect, test } from './fixtures';
+import { apiGet, beijingDay, signInBrowser, signUpByApi } from './helpers';
+import { billImport } from './pages/bill_import';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+function wechatCsv(): Buffer {
+  const rows = [
+    ['微信支付账单明细', ''],
+    ['交易时间', '交易类型', '交易对方', '商品', '收/支', '金额(元)', '支付方式', '当前状态'],
+    [`${beijingDay(0)} 08:15:00`, '商户消费', '街角咖啡', '拿铁', '支出', '¥26.00', '零钱', '支付成功'],
+    [`${beijingDay(1)} 19:40:00`, '商户消费', '面馆', '牛肉面', '支出', '¥32.50', '零钱', '支付成功'],
+    [`${beijingDay(1)} 12:00:00`, '商户消费', '书店', '小说', '支出', '¥45.00', '零钱', '已全额退款'],
+    [`${beijingDay(2)} 10:00:00`, '转账', '朋友', '/', '收入', '¥0.00', '/', '已收钱'],
+  ];
+  // The export's own form: a byte order mark and CR LF line ends.
+  return Buffer.from('\ufeff' + rows.map((row) => row.join(',')).join('\r\n') + '\r\n', 'utf8');
+}
+
+test('a CSV export is previewed, imported into the ledger and listed as a batch', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, '导入者');
+  const title = `导入账本 ${Date.now() % 10_000}`;
+  const ledger = await seedLedger(session.token, { title, type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  await expect(i.entry).toBeVisible();
+  await expect(i.targetLedger).toHaveText(title);
+  await i.tile('微信支付').click();
+  await i.subSource('CSV').click();
+  await expect(i.tile('微信支付')).toHaveAttribute('data-selected', 'true');
+  await expect(i.autoDetect).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByTestId('sub-source-sheet')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('import-entry.png') });
+
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (await chooser).setFiles({ name: 'wechat.csv', mimeType: 'text/csv', buffer: wechatCsv() });
+
+  await expect(i.preview).toBeVisible();
+  await expect(i.summary).toContainText('共 3 条');
+  await expect(i.summary).toContainText('支出 2');
+  await expect(i.summary).toContainText('有问题 1');
+  await expect(i.summary).toContainText('跳过 1');
+  await expect(i.cards.nth(2)).toContainText('金额为 0');
+  await expect(i.start).toHaveText('开始导入 (2条)');
+  // The preview has slid in over the entry page.
+  await expect.poll(async () => (await i.preview.boundingBox())?.x).toBeLessThanOrEqual(16);
+  await page.screenshot({ path: testInfo.outputPath('import-preview.png') });
+
+  await i.start.click();
+  await expect(page.getByText('成功导入 2 条（共 2 条）')).toBeVisible();
+  // Done, the import closes its pages down to the first one.
+  await expect(i.preview).toBeHidden({ timeout: 10_000 });
+
+  // The ledger opened under the import reloads its bills.
+  await ledgerList(page).open(title);
+  const l = ledgerPage(page);
+  await expect(l.bills).toHaveCount(2);
+  await expect(l.bills.first()).toContainText('街角咖啡 拿铁');
+  await expect(l.bills.first()).toContainText('¥26.00');
+  await page.screenshot({ path: testInfo.outputPath('imported-bills.png') });
+
+  await page.goto('/dev/import-batches');
+  await expect(i.batchRows).toHaveCount(1);
+  await expect(i.batchRows.first()).toContainText('操作人: 导入者');
+  await page.screenshot({ path: testInfo.outputPath('import-batches.png') });
+  await i.batchRows.first().getByTestId('import-batch-delete').click();
+  await page.getByRole('button', { name: '删除' }).last().click();
+  await expect(i.batchEmpty).toBeVisible();
+  const left = await apiGet(
+    request,
+    '/api/project/payment/query',
+    { projectId: ledger.id, page: 1, count: 30 },
+    session.token,
+  );
+  expect(JSON.stringify(left)).not.toContain('商户消费');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,18 @@
+// The bill import pages: the entry page, the preview and the ledger's import batch list.
+import type { Page } from '@playwright/test';
+
+export const billImport = (page: Page) => ({
+  entry: page.getByTestId('bill-import-entry'),
+  tile: (label: string) => page.getByTestId('import-source-tile').filter({ hasText: label }),
+  subSource: (label: string) => page.getByTestId('sub-source-row').filter({ hasText: label }),
+  autoDetect: page.getByTestId('import-auto-detect'),
+  targetLedger: page.getByTestId('import-target-ledger-value'),
+  pickFile: page.getByTestId('import-pick-file').getByRole('button'),
+  preview: page.getByTestId('bill-import-preview'),
+  summary: page.getByTestId('import-summary'),
+  cards: page.getByTestId('import-item-card'),
+  start: page.getByTestId('import-start'),
+  status: page.getByTestId('import-status'),
+  batchRows: page.getByTestId('import-batch-row'),
+  batchEmpty: page.getByTestId('import-batch-empty'),
+});
