@@ -2,11 +2,11 @@
 // day (or a search over them), a tick on every line, and a confirm that sends only what changed.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
 import { Spinner } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { BillLinkRefs as AccountLinkRefs } from '../../../common/cache/bill_link_refs';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
@@ -49,8 +49,13 @@ const DateHeader = observer(function DateHeader(props: { entry: BillDateHeaderEn
   const { entry, state } = props;
   const week = entry.weekDayName ?? '';
   const label = entry.label !== '' ? (week !== '' ? `${entry.label}  ${week}` : entry.label) : (entry.payDate ?? '');
+  // The ledger's symbol, as the bill list's day sums show it; its code where it has none.
   const amount = (value: number) =>
-    formatAmtStr(value, state.currencyScale, { ccyCode: state.currencyCode, thousandths: true });
+    formatAmtStr(value, state.currencyScale, {
+      symbol: ledgerCurrencySymbolFromProjectMap(state.params.project),
+      ccyCode: state.currencyCode,
+      thousandths: true,
+    });
   return (
     <div
       data-testid="link-pick-day"
@@ -205,8 +210,9 @@ function TextAction(props: { label: string; enabled: boolean; onTap: () => void;
       style={{
         border: 'none',
         background: 'transparent',
-        padding: '0 6px',
+        padding: '0 4px',
         fontSize: 15,
+        whiteSpace: 'nowrap',
         fontWeight: 600,
         color: props.color ?? (props.enabled ? shade('primary', 500) : shade('surface', 600)),
       }}
@@ -277,30 +283,44 @@ export const PaymentLinkPickPage = observer(function PaymentLinkPickPage(props: 
         background: css(colors.accountFlowPageBackground),
       }}
     >
-      <AccountFlowHeader
-        title={kitText(T.title)}
-        leading="back"
-        onLeadingTap={() => {
-          if (!state.saving) close();
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          alignItems: 'center',
+          gap: 6,
+          height: 50,
+          padding: '0 12px',
         }}
-        actions={[
+      >
+        <HeaderBackButton
+          alignment="centerLeft"
+          onTap={() => {
+            if (!state.saving) close();
+          }}
+        />
+        <span
+          className="kit-ellipsis"
+          style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900), textAlign: 'center' }}
+        >
+          {kitText(T.title)}
+        </span>
+        <span style={{ display: 'flex', justifyContent: 'flex-end', gap: 4 }}>
           <TextAction
-            key="new"
             testId="link-pick-new-bill"
             label={kitText(T.newBill)}
             enabled={!state.saving}
             color={shade('surface', 800)}
             onTap={() => void state.openNewBill()}
-          />,
+          />
           <TextAction
-            key="confirm"
             testId="link-pick-confirm"
             label={confirmLabel}
             enabled={!state.saving && changed}
             onTap={() => void state.confirm()}
-          />,
-        ]}
-      />
+          />
+        </span>
+      </div>
       <div
         ref={scroller}
         onScroll={onScroll}
