@@ -393,6 +393,8 @@ export function installBudgetCenter(): void {
         project: request.project,
         isProjectAdmin: request.isAdmin,
         myMemberId: request.myMemberId,
+        pendingPeriod: request.pendingPeriod ?? null,
+        pendingStartDate: request.pendingStartDate ?? null,
       });
     },
     hostedTabPage: (key, context) =>
