@@ -32,4 +32,6 @@ export const AppRoutes = {
   projectReimburse: '/project/reimburse',
   /** Argument: { projectId, project, initialScope? } (a credit scope code such as "exppending"). */
   projectCredit: '/project/credit',
+  /** Argument: { projectId, project } of the ledger whose bill review is shown. */
+  projectBillReview: '/project/bill-review',
 } as const;
