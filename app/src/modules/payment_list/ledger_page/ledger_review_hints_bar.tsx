@@ -116,15 +116,18 @@ async function openReviewPage(hints: LedgerReviewHintsController): Promise<void>
 
 export const LedgerReviewHintsBar = observer(function LedgerReviewHintsBar() {
   const hints = reviewHintsController();
-  void hints.bindTick;
-  const joins = hints.hasMemberReview ? hints.memberReviews : [];
+  // Every observable is read up front: the review flag itself lives in the key-value store, so a sync that
+  // stored it is seen only through the flags it set along with it.
+  const { bindTick, probeReady, hasReviewBill, waitReviewBill, hasMemberReview, memberReviews } = hints;
+  void bindTick;
+  const joins = hasMemberReview ? memberReviews : [];
   const reviewOn = hints.reviewEnabled;
   const mayHandle = hints.isLedgerOwner;
   const bill = billReviewHintPresentation(
     {
-      checking: reviewOn && mayHandle && !hints.probeReady,
-      hasAdminPending: hints.hasReviewBill,
-      hasOwnPending: hints.waitReviewBill,
+      checking: reviewOn && mayHandle && !probeReady,
+      hasAdminPending: hasReviewBill,
+      hasOwnPending: waitReviewBill,
       isAdmin: mayHandle,
       reviewEnabled: reviewOn,
     },
@@ -132,7 +135,7 @@ export const LedgerReviewHintsBar = observer(function LedgerReviewHintsBar() {
   );
   debugLog(
     'HintsBar',
-    `[HintsBar] member=${joins.length > 0} reviewOn=${reviewOn} probing=${reviewOn && mayHandle && !hints.probeReady} bill=${bill.visible ? bill.action : 'none'}`,
+    `[HintsBar] member=${joins.length > 0} reviewOn=${reviewOn} probing=${reviewOn && mayHandle && !probeReady} bill=${bill.visible ? bill.action : 'none'}`,
   );
   if (joins.length === 0 && !bill.visible) {
     debugLog('HintsBar', '[HintsBar] → hidden (no member, no bill)');
