@@ -147,7 +147,10 @@ describe('the card state', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function card(bsum: unknown, fetchDetail = vi.fn(async () => detail)): BudgetCarouselState {
+  function card(
+    bsum: unknown,
+    fetchDetail: BudgetCarouselInputs['fetchDetail'] = async () => detail,
+  ): BudgetCarouselState {
     const inputs: BudgetCarouselInputs = {
       projectId: 42,
       bsum,
