@@ -2,8 +2,9 @@
 // only when the sheet returned one and the page is still shown; nothing is searched until the host says so.
 import { CalendarPickerView } from 'antd-mobile';
 import { useState } from 'react';
+import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
 import { showCurrencyMultiSelectFilterSheet } from '../../../common/controls/currency_multi_select_filter_sheet';
-import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import {
   accountPickEntries,
   accountPickResult,
@@ -80,23 +81,11 @@ function RangePicker(props: { onDone: (range: [Date, Date]) => void }) {
         onChange={setRange}
         style={{ height: '52vh' }}
       />
-      <button
-        type="button"
-        disabled={range === null}
-        onClick={() => range && props.onDone(range)}
-        style={{
-          width: '100%',
-          height: 44,
-          border: 'none',
-          borderRadius: 22,
-          background: shade('primary', 500),
-          color: '#fff',
-          fontSize: 16,
-          opacity: range === null ? 0.5 : 1,
-        }}
-      >
-        {kitText(SHEET_TEXTS.confirm)}
-      </button>
+      <AccountFlowButton
+        label={kitText(SHEET_TEXTS.confirm)}
+        onPressed={range === null ? undefined : () => props.onDone(range)}
+        height={44}
+      />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   AccountFlowListRowDivider,
   AccountFlowListRowTrailing,
 } from '../../../common/controls/account_flow_rows';
+import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -70,7 +71,6 @@ export const BillSearchFilterCardBody = observer(function BillSearchFilterCardBo
   props: Omit<BillSearchFilterPanelProps, 'collapsible' | 'horizontalInset'>,
 ) {
   const { search } = props;
-  const colors = kitColors();
   const rows: ReactNode[] = [
     valueRow('time', kitText(FILTER_TEXTS.time), search.timeLabel, props.onTimeTap),
     valueRow('type', kitText(FILTER_TEXTS.billType), search.paymentTypeRowLabel, props.onPaymentTypeTap),
@@ -87,7 +87,6 @@ export const BillSearchFilterCardBody = observer(function BillSearchFilterCardBo
   if (props.showStaticRow) {
     rows.push(valueRow('static', kitText(FILTER_TEXTS.inStats), search.staticIndRowLabel, props.onStaticTap));
   }
-  const button = { flex: 1, height: 40, border: 'none', borderRadius: 20, fontSize: 15, fontWeight: 600 } as const;
   return (
     <div
       data-testid="bill-search-filter-card"
@@ -100,22 +99,17 @@ export const BillSearchFilterCardBody = observer(function BillSearchFilterCardBo
         </div>
       ))}
       <div style={{ display: 'flex', gap: 12, padding: '14px 16px 0' }}>
-        <button
-          type="button"
-          className="kit-tap"
-          onClick={props.onReset}
-          style={{ ...button, background: css(colors.accountFlowPrimarySoft), color: shade('primary', 400) }}
-        >
-          {kitText(FILTER_TEXTS.reset)}
-        </button>
-        <button
-          type="button"
-          className="kit-tap"
-          onClick={props.onApply}
-          style={{ ...button, background: shade('primary', 500), color: '#fff' }}
-        >
-          {kitText(FILTER_TEXTS.ok)}
-        </button>
+        <span style={{ flex: 1 }}>
+          <AccountFlowButton
+            label={kitText(FILTER_TEXTS.reset)}
+            variant="secondary"
+            onPressed={props.onReset}
+            height={40}
+          />
+        </span>
+        <span style={{ flex: 1 }}>
+          <AccountFlowButton label={kitText(FILTER_TEXTS.ok)} onPressed={props.onApply} height={40} />
+        </span>
       </div>
     </div>
   );

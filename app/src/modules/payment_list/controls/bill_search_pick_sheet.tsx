@@ -2,7 +2,7 @@
 // "none", then the loaded items, one chosen at a time. Confirm works while the list still loads.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
@@ -178,23 +178,7 @@ const PickSheetBody = observer(function PickSheetBody<R>(props: {
         )}
       </div>
       <div style={{ padding: '10px 16px 14px' }}>
-        <button
-          type="button"
-          className="kit-tap"
-          onClick={confirm}
-          style={{
-            width: '100%',
-            height: 44,
-            border: 'none',
-            borderRadius: 22,
-            background: shade('primary', 500),
-            color: '#fff',
-            fontSize: 16,
-            fontWeight: 600,
-          }}
-        >
-          {kitText(SHEET_TEXTS.confirm)}
-        </button>
+        <AccountFlowButton label={kitText(SHEET_TEXTS.confirm)} onPressed={confirm} height={44} />
       </div>
     </div>
   );
