@@ -202,6 +202,24 @@ describe('the link picker with a stand-in server', () => {
     expect(other.hasSelectionChanges).toBe(true);
   });
 
+  it('reloads the list after the editor saved a new bill, and not when it was left without saving', async () => {
+    const results: unknown[] = [undefined, { type: 'create', payment: {} }];
+    const fetchPage = vi.fn(async () => ({ code: 0, data: [] }));
+    const d = deps({
+      fetchPayLinkRefs: async () => ({ code: 0, data: { parentRefs: [{ paymentId: 4 }] } }),
+      fetchPage,
+      openNewBillEditor: async () => results.shift(),
+    });
+    const state = picker(1, d);
+    await state.bootstrap();
+    await state.openNewBill();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await state.openNewBill();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    // The new bill is linked by the editor; the ticks stay as they were.
+    expect([...state.selectedIds]).toEqual([4]);
+  });
+
   it('shows the failure of the link info and a retry reads the links again', async () => {
     const fetchPayLinkRefs = vi
       .fn()
