@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setReverseGeocoder } from '../../../platform/reverse_geocoding';
-import { injectParamsJs, parseMapAnswer } from './map_picker_rules';
+import { mapParams, parseMapAnswer } from './map_picker_rules';
 import { OfflineMap, type MapBridge } from './offline_map';
 import { pressMapConfirm } from './map_picker_page';
 
@@ -12,12 +12,8 @@ afterEach(() => {
 
 describe('the map page contract', () => {
   it('starts a map without a point with every parameter null', () => {
-    expect(injectParamsJs(null, null)).toBe(
-      'window._mapParams = {lng: null, lat: null, initlng: null, initlat: null};',
-    );
-    expect(injectParamsJs(31.2, 121.5)).toBe(
-      'window._mapParams = {lng: 121.5, lat: 31.2, initlng: 121.5, initlat: 31.2};',
-    );
+    expect(mapParams(null, Number.NaN)).toEqual({ lng: null, lat: null, initlng: null, initlat: null });
+    expect(mapParams(31.2, 121.5)).toEqual({ lng: 121.5, lat: 31.2, initlng: 121.5, initlat: 31.2 });
   });
 
   it.each([

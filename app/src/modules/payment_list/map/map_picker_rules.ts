@@ -1,5 +1,5 @@
-// The map picker's contract with its map page: where the page is, the parameters it is started with, the
-// element of its own confirm control, and how its answer is read into the place the editor takes.
+// The map picker's contract with its map page: the parameters it is started with, the element of its own
+// confirm control, and how its answer is read into the place the editor takes.
 export type MapType = 'google' | 'tianditu';
 
 export interface MapPickerResult {
@@ -7,10 +7,6 @@ export interface MapPickerResult {
   poiName: string;
   address: string;
   pos: string;
-}
-
-export function mapAssetPath(type: MapType): string {
-  return type === 'google' ? 'assets/html/google_map_ff.html' : 'assets/html/map_ff.html';
 }
 
 /** The id of the map page's own confirm control, which fires its `onConfirm`. */
@@ -28,17 +24,11 @@ export interface MapParams {
 const finite = (value: number | null | undefined): number | null =>
   value !== null && value !== undefined && Number.isFinite(value) ? value : null;
 
+/** What a map page is started with: the point as numbers, or nulls when there is none. */
 export function mapParams(latitude: number | null, longitude: number | null): MapParams {
   const lat = finite(latitude);
   const lng = finite(longitude);
   return { lng, lat, initlng: lng, initlat: lat };
-}
-
-/** The parameter script a map page reads before its own scripts run. */
-export function injectParamsJs(latitude: number | null, longitude: number | null): string {
-  const p = mapParams(latitude, longitude);
-  const n = (value: number | null) => (value === null ? 'null' : String(value));
-  return `window._mapParams = {lng: ${n(p.lng)}, lat: ${n(p.lat)}, initlng: ${n(p.initlng)}, initlat: ${n(p.initlat)}};`;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
