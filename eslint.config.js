@@ -7,9 +7,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // hosts, or an opener that start-up installs. Tests may assemble the whole app and are not held to it.
 const STARTUP = ['**/main', '**/app_pages', '**/root_view', '**/push_messages', '**/quick_actions'];
 const ABOVE_DATA = ['**/common/**', '**/modules/**', ...STARTUP];
-const OTHER_PAYMENT_ROOMS = ['bill', 'controls', 'detail', 'editor', 'ledger_page', 'record_input', 'tabs'].map(
-  (room) => `**/payment_list/${room}/**`,
-);
+const OTHER_PAYMENT_ROOMS = [
+  'bill',
+  'controls',
+  'detail',
+  'editor',
+  'ledger_page',
+  'links',
+  'map',
+  'record_input',
+  'tabs',
+].map((room) => `**/payment_list/${room}/**`);
 function layer(files, group, message) {
   return {
     files,

@@ -115,6 +115,8 @@ test('a shared bill shows its payers and shares, a swipe deletes a bill, and its
   await expect(dinner.thumbs).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('bill-cards.png') });
 
+  // The welcome card pushes the last row under the record button, which would cover its actions.
+  await page.getByTestId('upgrade-welcome-close').click();
   await b.deleteBill('咖啡');
   await expect(b.bill('咖啡')).toHaveCount(0);
 

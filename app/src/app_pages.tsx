@@ -10,6 +10,7 @@ import { BookSettingsPageLazy } from './modules/project_settings/book_settings_l
 import { MemberManagementViewLazy } from './modules/project_settings/member/member_lazy';
 import { installMemberPageOpeners } from './modules/project_settings/member/member_page_openers';
 import { budgetCenterArgument, ProjectBudgetPageLazy } from './modules/project_settings/budget/budget_lazy';
+import { BillReviewPageLazy } from './modules/project_settings/bill_rules/bill_rules_lazy';
 import { ProjectCategoryManageRouteLazy } from './modules/project_settings/categories/project_category_manage_lazy';
 import {
   ReimburseListPageLazy,
@@ -252,6 +253,15 @@ export const AppPages = {
       route(
         AppRoutes.projectCredit,
         (argument) => <RepaymentManagePageLazy {...reimburseRouteArgument(argument)} presentation="standalonePage" />,
+        FROM_RIGHT,
+      ),
+      route(
+        AppRoutes.projectBillReview,
+        (argument) => {
+          const record = isRecord(argument) ? argument : {};
+          const project = isRecord(record.project) ? record.project : {};
+          return <BillReviewPageLazy projectId={asInt(record.projectId)} project={{ ...project }} />;
+        },
         FROM_RIGHT,
       ),
       route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
@@ -547,6 +557,8 @@ export function installBudgetCenter(): void {
         project: request.project,
         isProjectAdmin: request.isAdmin,
         myMemberId: request.myMemberId,
+        pendingPeriod: request.pendingPeriod ?? null,
+        pendingStartDate: request.pendingStartDate ?? null,
       });
     },
     hostedTabPage: (key, context) =>

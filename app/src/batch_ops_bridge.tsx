@@ -16,11 +16,40 @@ import {
   mapServerRowsToEntries,
 } from './modules/payment_list/tabs/bill_list_entries';
 import { BillSearchController } from './modules/payment_list/tabs/bill_search_controller';
-import { BillSearchFilterPanel, BillSearchScopeButton } from './modules/payment_list/tabs/bill_search_page';
+import { billSearchFilterCallbacks } from './modules/payment_list/controls/bill_search_filter_actions';
+import { BillSearchFilterPanel } from './modules/payment_list/controls/bill_search_filter_panel';
+import { BillSearchScopeButton } from './modules/payment_list/controls/bill_search_keyword_row';
+import { TextEditingController } from './common/controls/text_editing_controller';
+import { useEffect, useState } from 'react';
+import type { BatchFilterPanelProps } from './modules/batch_ops/batch_ops_host';
 import { showMemberSelectSheet } from './common/controls/member_select_sheet';
 import { setBatchOpsHost, type BatchBillFilter, type BatchListItem } from './modules/batch_ops/batch_ops_host';
 import { kitLanguage } from './common/controls/kit_theme';
 import { Registry } from './platform/state';
+
+/** The search's filter card, always open and without the payer and statistics rows. */
+function BatchFilterPanel({ search, ...props }: BatchFilterPanelProps & { search: BillSearchController }) {
+  const [min] = useState(() => new TextEditingController(props.amountMin));
+  const [max] = useState(() => new TextEditingController(props.amountMax));
+  const { onAmountMin, onAmountMax } = props;
+  useEffect(() => min.subscribe(() => onAmountMin(min.text)), [min, onAmountMin]);
+  useEffect(() => max.subscribe(() => onAmountMax(max.text)), [max, onAmountMax]);
+  // A reset from the page empties the fields too.
+  useEffect(() => void (min.text = props.amountMin), [min, props.amountMin]);
+  useEffect(() => void (max.text = props.amountMax), [max, props.amountMax]);
+  return (
+    <BillSearchFilterPanel
+      search={search}
+      amountMin={min}
+      amountMax={max}
+      collapsible={false}
+      showPayerRow={false}
+      showStaticRow={false}
+      horizontalInset={0}
+      {...billSearchFilterCallbacks(search, () => true, { onReset: props.onReset, onApply: props.onSubmit })}
+    />
+  );
+}
 
 function createFilter(projectId: number, project: Record<string, unknown>, allTimeLabel: string): BatchBillFilter {
   const tag = `batch_filter_${projectId}`;
@@ -38,7 +67,7 @@ function createFilter(projectId: number, project: Record<string, unknown>, allTi
       if (Registry.isRegistered(BillSearchController, tag)) Registry.delete(BillSearchController, { tag, force: true });
     },
     renderScope: () => <BillSearchScopeButton search={search} />,
-    renderPanel: (props) => <BillSearchFilterPanel search={search} fullSearch={false} {...props} />,
+    renderPanel: (props) => <BatchFilterPanel search={search} {...props} />,
   };
 }
 

@@ -44,12 +44,12 @@ export const billDetail = (page: Page) => {
   };
 };
 
-/** The page that picks an existing bill to link. */
+/** The page that picks the bills linked to a bill. */
 export const linkPickPage = (page: Page) => {
   const root = page.getByTestId('payment-link-pick-page');
   return {
     root,
     row: (text: string) => root.getByTestId('link-pick-row').filter({ hasText: text }),
-    confirm: root.getByRole('button', { name: '关联', exact: true }),
+    confirm: root.getByTestId('link-pick-confirm'),
   };
 };

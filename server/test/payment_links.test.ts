@@ -74,6 +74,21 @@ describe('bill links', () => {
     });
   });
 
+  it('answers a repeated save or removal with success and leaves one link or none', async () => {
+    const { b1, b2, b3 } = f.bills;
+    for (let i = 0; i < 2; i++) {
+      expect((await f.ann.post(`${REF}/saveall`, { paymentId: [b2, b3], refId: b1, projectId: f.ledger })).code).toBe(
+        0,
+      );
+    }
+    expect(await links()).toEqual([
+      [b2, b1, 'addPay'],
+      [b3, b1, 'addPay'],
+    ]);
+    for (let i = 0; i < 2; i++) expect((await f.ann.post(`${REF}/del`, { paymentId: b2, refId: b1 })).code).toBe(0);
+    expect(await links()).toEqual([[b3, b1, 'addPay']]);
+  });
+
   it('removes every link of a deleted bill and hides them from the list at once', async () => {
     const { b1, b2, b3 } = f.bills;
     await f.ann.post(`${REF}/saveall`, { paymentId: [b2, b3], refId: b1, projectId: f.ledger });

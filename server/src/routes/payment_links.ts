@@ -157,7 +157,12 @@ const user = { config: { access: 'user' } } as const;
 export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   // ---- bill links ----
 
-  app.post(`${REF}/save`, user, async function saveBillLink(request) {
+  // Saving a link that is there already, or removing one that is gone, succeeds: a retry after a lost reply
+  // must not fail the whole confirm of the link picker.
+  const linkWrite = { config: { access: ledger('member', { body: 'projectId' }, { write: true }) } } as const;
+  const ledgerRead = { config: { access: ledger('member', { query: 'projectId' }) } } as const;
+
+  app.post(`${REF}/save`, linkWrite, async function saveBillLink(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
     const type = readLinkType(optionalText(body, 'type'), 'ref');
@@ -172,7 +177,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
     return ok();
   });
 
-  app.post(`${REF}/saveall`, user, async function saveBillLinks(request) {
+  app.post(`${REF}/saveall`, linkWrite, async function saveBillLinks(request) {
     const userId = requireUserId(request);
     const body = fieldsOf(request.body);
     const type = readLinkType(optionalText(body, 'type'), 'addPay');
@@ -199,7 +204,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
     return ok();
   });
 
-  app.get(`${REF}/list`, user, async function listLedgerLinks(request) {
+  app.get(`${REF}/list`, ledgerRead, async function listLedgerLinks(request) {
     const userId = requireUserId(request);
     return ok(ledgerLinks(db, userId, requiredId(fieldsOf(request.query), 'projectId')));
   });
@@ -209,7 +214,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
     return ok(billRefs(db, userId, requiredId(fieldsOf(request.query), 'paymentId')));
   });
 
-  app.get(`${REF}/payments`, user, async function getLinkedBills(request) {
+  app.get(`${REF}/payments`, ledgerRead, async function getLinkedBills(request) {
     const userId = requireUserId(request);
     const q = fieldsOf(request.query);
     return ok(linkedPayments(db, userId, requiredId(q, 'projectId'), requiredId(q, 'paymentId')));

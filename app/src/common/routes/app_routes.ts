@@ -44,4 +44,6 @@ export const AppRoutes = {
   billImport: '/bill-import',
   /** Argument: { projectId, project } of the ledger whose import batches are listed. */
   importBatches: '/project/import-batches',
+  /** Argument: { projectId, project } of the ledger whose bill review is shown. */
+  projectBillReview: '/project/bill-review',
 } as const;

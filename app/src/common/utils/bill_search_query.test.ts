@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accountPickEntries,
+  memberPickEntries,
   applyPayerClientFilter,
   BillSearchAccountSelection,
   buildQueryForPage,
@@ -207,5 +209,40 @@ describe('row labels', () => {
   ] as const)('members %o in %s', (names, language, text) => {
     const members = names.map((name, id) => ({ id, name }));
     expect(membersRowLabel({ membersAll: false, members }, language)).toBe(text);
+  });
+});
+
+describe('pick sheet items', () => {
+  it('names members by group name, else nick name, else "Member " and the id, and takes the avatar of the user record', () => {
+    const members = [
+      { memberId: '4', groupName: '', nickName: 'Kit', avatar: '', user: { avatar: 'http://a/4.png' } },
+      { memberId: 5, groupName: '', nickName: '' },
+      { memberId: 'x', groupName: 'No id' },
+      { memberId: 6, groupName: 'Ann', avatar: 'http://a/6.png' },
+    ];
+    expect(memberPickEntries(members, 'en')).toEqual([
+      { id: 4, name: 'Kit', avatar: 'http://a/4.png' },
+      { id: 5, name: 'Member 5', avatar: null },
+      { id: 6, name: 'Ann', avatar: 'http://a/6.png' },
+    ]);
+  });
+
+  it('lists an account once across groups, never ids below 1, and an empty title stays empty', () => {
+    const groups = [
+      {
+        accounts: [
+          { accountId: 3, title: 'Card' },
+          { accountId: 0, title: 'Zero' },
+          { accountId: 7, title: '' },
+        ],
+      },
+      { accounts: [{ accountId: '3', title: 'Again' }, { accountId: 9 }, 'x'] },
+      { accounts: 'none' },
+    ];
+    expect(accountPickEntries(groups, 'en').map((e) => [e.id, e.name])).toEqual([
+      [3, 'Card'],
+      [7, ''],
+      [9, 'Account 9'],
+    ]);
   });
 });

@@ -435,3 +435,85 @@ export function paymentTypeRowLabel(type: string, language: LanguageTag): string
   };
   return known[type]?.[language] ?? type;
 }
+
+// ---- the pick sheets' items and results ----
+
+export interface BillSearchPickEntry {
+  id: number;
+  name: string;
+  avatar: string | null;
+}
+
+const MEMBER_PREFIX: LocalizedTexts = { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member ' };
+const ACCOUNT_PREFIX: LocalizedTexts = { zh: '账户', tc: '帳戶', ja: '口座', en: 'Account ' };
+
+export function fallbackMemberName(id: number, language: LanguageTag): string {
+  return `${MEMBER_PREFIX[language]}${id}`;
+}
+
+function idFromText(value: unknown): number | null {
+  const text = asText(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+/** The ledger's members as pick items: a valid `memberId`, the group name else the nick name, an avatar. */
+export function memberPickEntries(records: readonly unknown[], language: LanguageTag): BillSearchPickEntry[] {
+  const entries: BillSearchPickEntry[] = [];
+  for (const record of records) {
+    if (!isRecord(record)) continue;
+    const id = idFromText(record.memberId);
+    if (id === null) continue;
+    const groupName = asText(record.groupName);
+    const name = groupName !== '' ? groupName : asText(record.nickName);
+    let avatar = asText(record.avatar);
+    if (avatar === '' && isRecord(record.user)) avatar = asText(record.user.avatar);
+    entries.push({ id, name: name === '' ? fallbackMemberName(id, language) : name, avatar: avatar || null });
+  }
+  return entries;
+}
+
+/** The user's accounts from their groups, each id once (the first wins), ids below 1 left out. */
+export function accountPickEntries(groups: readonly unknown[], language: LanguageTag): BillSearchPickEntry[] {
+  const seen = new Set<number>();
+  const entries: BillSearchPickEntry[] = [];
+  for (const group of groups) {
+    if (!isRecord(group) || !Array.isArray(group.accounts)) continue;
+    for (const account of group.accounts) {
+      if (!isRecord(account)) continue;
+      const id = idFromText(account.accountId);
+      if (id === null || id < 1 || seen.has(id)) continue;
+      seen.add(id);
+      const name =
+        account.title === undefined || account.title === null
+          ? `${ACCOUNT_PREFIX[language]}${id}`
+          : asText(account.title);
+      entries.push({ id, name, avatar: null });
+    }
+  }
+  return entries;
+}
+
+/** The payer or member filter a pick confirms: every member, or the one chosen with its name. */
+export function memberPickResult(
+  all: boolean,
+  selectedIds: ReadonlySet<number>,
+  names: readonly string[],
+  language: LanguageTag,
+): { all: boolean; list: BillSearchIdName[] } {
+  const first = [...selectedIds][0];
+  if (all || first === undefined) return { all: true, list: [] };
+  const name = names.find((n) => n !== '') ?? fallbackMemberName(first, language);
+  return { all: false, list: [{ id: first, name }] };
+}
+
+/** The account filter a pick confirms. */
+export function accountPickResult(
+  all: boolean,
+  none: boolean,
+  selectedIds: ReadonlySet<number>,
+  names: readonly string[],
+): BillSearchAccountSelection {
+  if (all) return BillSearchAccountSelection.all;
+  if (none) return BillSearchAccountSelection.none;
+  return BillSearchAccountSelection.specific([...selectedIds], names);
+}

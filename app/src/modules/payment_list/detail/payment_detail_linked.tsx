@@ -1,12 +1,10 @@
 // The linked bills area of the detail page: the card with its rows, the card shown while a bill has no
-// links, the choice sheet for adding one, the debt follow-up and the page that picks existing bills.
+// links, the choice sheet for adding one and the debt follow-up.
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { useState, type ReactNode } from 'react';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow_rows';
 import { kitIcon } from '../../../common/controls/kit_icons';
-import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
@@ -26,32 +24,18 @@ import {
   linkedRowTitle,
 } from './payment_detail_linked_rows';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import {
-  formatAmtStr,
-  paymentReimbStatusFromMap,
-  signedPaymentAmountFromMap,
-} from '../../../common/utils/payment_amount_sign';
-import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { debugLog } from '../../../platform/logger';
-import { rootNavigator, usePageResult } from '../../../platform/navigation';
+import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
+import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import type { BillEditPageArgs } from '../editor/bill_edit_args';
 import { resolveBillCategory } from './payment_detail_category_picker';
 import { detailIcon } from './payment_detail_icons';
 import { parsePaymentIdFromPaymentMap } from './payment_detail_links';
-import {
-  billTypeOf,
-  currencySymbolFromRaw,
-  isRecord,
-  pageScaleFromRaw,
-  textOfValue,
-  type LooseRecord,
-} from '../bill/payment_detail_record';
+import { billTypeOf, isRecord, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import type { PaymentDetailPageState } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
-
-export const PAYMENT_LINK_PICK_ROUTE = '/PaymentLinkPickPage';
+import { PAYMENT_LINK_PICK_ROUTE, PaymentLinkPickPage } from '../links/payment_link_pick_page';
 
 export const InfoCard = observer(function InfoCard({
   children,
@@ -572,137 +556,3 @@ export async function openAddLinkedBillSheet(state: PaymentDetailPageState): Pro
     if (saved === true) state.onLinkAdded('linked');
   }
 }
-
-/** The ledger's bills that are not the bill itself and not yet linked to it. */
-export function linkCandidates(
-  rows: readonly unknown[],
-  paymentId: number,
-  linkedIds: ReadonlySet<number>,
-): LooseRecord[] {
-  return rows.filter(isRecord).filter((row) => {
-    if (row.type === 'paydate' || row.payAmount === undefined) return false;
-    const id = parsePaymentIdFromPaymentMap(row);
-    return id !== null && id !== paymentId && !linkedIds.has(id);
-  });
-}
-
-/** Picks existing bills of the ledger and links each under the given bill. */
-export const PaymentLinkPickPage = observer(function PaymentLinkPickPage({
-  projectId,
-  paymentId,
-  project,
-}: {
-  projectId: number;
-  paymentId: number;
-  project: LooseRecord;
-}) {
-  const close = usePageResult<boolean>();
-  const [rows, setRows] = useState<LooseRecord[] | null>(null);
-  const [picked, setPicked] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const [list, refs] = await Promise.all([
-          ProjectRepository.fetchProjectPaymentListPage(1, null, projectId),
-          ProjectRepository.fetchPayLinkPaymentsDetail(paymentId, projectId),
-        ]);
-        const linked = new Set<number>();
-        if (isRecord(refs.data)) {
-          for (const key of ['parentPayments', 'subPayments']) {
-            const entries = refs.data[key];
-            if (!Array.isArray(entries)) continue;
-            for (const entry of entries as unknown[]) {
-              const id = isRecord(entry) ? parsePaymentIdFromPaymentMap(entry) : null;
-              if (id !== null) linked.add(id);
-            }
-          }
-        }
-        const data: unknown = list.data;
-        if (live) setRows(linkCandidates(Array.isArray(data) ? data : [], paymentId, linked));
-      } catch (error) {
-        debugLog('PaymentDetail', `link candidates not loaded: ${String(error)}`);
-        if (live) setRows([]);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [projectId, paymentId]);
-  const save = async () => {
-    if (picked.length === 0 || busy) return;
-    setBusy(true);
-    try {
-      const reply = await ProjectRepository.postPayLinkSaveAll(picked, projectId, paymentId, 'addPay');
-      if (reply.code !== 0)
-        throw new Error(textOfValue(reply.message) || textOfValue(reply.msg) || detailText(DETAIL_TEXTS.linkFailed));
-      close(true);
-    } catch (error) {
-      setBusy(false);
-      showAiQuenbyToast(error instanceof Error ? error.message : detailText(DETAIL_TEXTS.linkFailed), {
-        isError: true,
-        showTime: 3,
-      });
-    }
-  };
-  return (
-    <div data-testid="payment-link-pick-page" style={{ minHeight: '100%', background: shade('surface', 100) }}>
-      <AccountFlowHeader
-        title={detailText(DETAIL_TEXTS.selectBill)}
-        leading="back"
-        onLeadingTap={() => close()}
-        actionText={detailText(DETAIL_TEXTS.pickSave)}
-        onAction={() => void save()}
-      />
-      <div style={{ padding: '8px 16px' }}>
-        {rows !== null && rows.length === 0 && (
-          <p style={{ textAlign: 'center', color: shade('surface', 600), fontSize: 14 }}>
-            {detailText(DETAIL_TEXTS.pickEmpty)}
-          </p>
-        )}
-        {rows?.map((row) => {
-          const id = parsePaymentIdFromPaymentMap(row) ?? 0;
-          const on = picked.includes(id);
-          const category = resolveBillCategory(row, project, projectId, kitLanguage());
-          return (
-            <div
-              key={id}
-              data-testid="link-pick-row"
-              className="kit-tap"
-              onClick={() => setPicked(on ? picked.filter((p) => p !== id) : [...picked, id])}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                padding: '12px 14px',
-                marginBottom: 8,
-                borderRadius: 12,
-                background: shade('surface', 0),
-                border: `1px solid ${on ? shade('primary', 400) : 'transparent'}`,
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ width: 20, color: shade('primary', 500) }}>
-                {on ? kitIcon('checkCircle') : <KitIconII name="radioOff" />}
-              </span>
-              <span style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 15, color: shade('surface', 900) }}>
-                  {textOfValue(category?.title) || textOfValue(row.content) || '—'}
-                </div>
-                <div style={{ fontSize: 12, color: shade('surface', 600) }}>
-                  {`${textOfValue(row.payDate)} ${textOfValue(row.content)}`.trim()}
-                </div>
-              </span>
-              <span style={{ fontSize: 15, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
-                {formatAmtStr(signedPaymentAmountFromMap(row), pageScaleFromRaw(row), {
-                  symbol: currencySymbolFromRaw(row),
-                })}
-              </span>
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-});

@@ -1,91 +1,209 @@
-// The review hints under the ledger page header: the people asking to join (with approve and reject) and
-// the bill review row. Hidden when there is nothing to say.
+// What waits for review in the bound ledger: join requests to approve or reject on the spot, and the bill
+// review line that opens the review page. Takes no space when there is nothing to say.
 import { observer } from 'mobx-react-lite';
-import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
-import { memberDisplayName, readMemberId } from '../../../common/permission/member_rules';
+import { AppRemoteImage } from '../../../common/controls/app_remote_image';
+import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { billReviewHintPresentation } from '../../../common/utils/bill_review_ux';
+import { asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { reviewHintsController } from './ledger_review_hints_controller';
+import { debugLog } from '../../../platform/logger';
+import { rootNavigator } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { reviewHintsController, type LedgerReviewHintsController } from './ledger_review_hints_controller';
+import { PaymentListController } from './payment_list_tab_controller';
 
 const T = {
-  joinTitle: { zh: '加入申请', tc: '加入申請', ja: '参加申請', en: 'Join requests' },
-  approve: { zh: '通过', tc: '通過', ja: '承認', en: 'Approve' },
-  reject: { zh: '拒绝', tc: '拒絕', ja: '却下', en: 'Reject' },
-  someone: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member' },
+  requested: { zh: '申请加入账本', tc: '申請加入帳本', ja: '台帳への参加申請', en: 'Requested to join this ledger' },
+  member: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member' },
+  reject: { zh: '拒绝', tc: '拒絕', ja: '拒否', en: 'Reject' },
+  approve: { zh: '同意', tc: '同意', ja: '承認', en: 'Approve' },
 } satisfies Record<string, LocalizedTexts>;
 
-const card = {
-  margin: '0 16px 8px',
-  padding: '10px 14px',
-  borderRadius: 16,
-  background: shade('surface', 0),
-} as const;
+const BELL_PATH =
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zM7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2a8.445 8.445 0 0 1 3.55-6.42zm12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43a8.495 8.495 0 0 1 3.54 6.42z';
 
-const smallButton = {
-  minHeight: 32,
-  padding: '0 12px',
-  borderRadius: 16,
-  border: 'none',
-  fontSize: 13,
-} as const;
+/** The name a join request shows: its name in this ledger, else the nick name (even empty), else the name. */
+export function joinRequestName(request: LooseRecord, fallback: string): string {
+  const group = asText(request.groupName);
+  if (group !== '') return group;
+  if (request.nickName !== undefined && request.nickName !== null) return asText(request.nickName);
+  if (request.name !== undefined && request.name !== null) return asText(request.name);
+  return fallback;
+}
+
+function LetterAvatar({ name }: { name: string }) {
+  return (
+    <span
+      data-testid="join-letter-avatar"
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: shade('primary', 100),
+        color: shade('primary', 600),
+        fontSize: 18,
+        fontWeight: 600,
+        flexShrink: 0,
+      }}
+    >
+      {name === '' ? '?' : [...name][0]}
+    </span>
+  );
+}
+
+function RequesterAvatar({ url, name }: { url: string; name: string }) {
+  if (!url.startsWith('http')) return <LetterAvatar name={name} />;
+  return (
+    <span
+      style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', flexShrink: 0, display: 'inline-flex' }}
+    >
+      <AppRemoteImage url={url} width={44} height={44} fit="cover" errorBuilder={() => <LetterAvatar name={name} />} />
+    </span>
+  );
+}
+
+const JoinRequestLine = observer(function JoinRequestLine(props: {
+  request: LooseRecord;
+  hints: LedgerReviewHintsController;
+}) {
+  const name = joinRequestName(props.request, kitText(T.member));
+  const memberId = intOrNone(asText(props.request.memberId));
+  const textButton = { border: 'none', background: 'transparent', fontSize: 14, fontWeight: 600, padding: '6px 8px' };
+  return (
+    <div data-testid="join-request" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
+      <RequesterAvatar url={asText(props.request.avatar)} name={name} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="kit-ellipsis" style={{ fontSize: 15, fontWeight: 700, color: shade('surface', 900) }}>
+          {name}
+        </div>
+        <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{kitText(T.requested)}</div>
+      </div>
+      {memberId !== null && (
+        <>
+          <button
+            type="button"
+            className="kit-plain-button"
+            style={{ ...textButton, color: shade('error', 500) }}
+            onClick={() => void props.hints.onMemberReviewTap(false, memberId)}
+          >
+            {kitText(T.reject)}
+          </button>
+          <button
+            type="button"
+            className="kit-plain-button"
+            style={{ ...textButton, color: shade('primary', 500) }}
+            onClick={() => void props.hints.onMemberReviewTap(true, memberId)}
+          >
+            {kitText(T.approve)}
+          </button>
+        </>
+      )}
+    </div>
+  );
+});
+
+async function openReviewPage(hints: LedgerReviewHintsController): Promise<void> {
+  const page = Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
+  const project = page?.currentProject ?? hints.project ?? {};
+  await rootNavigator.push(AppRoutes.projectBillReview, { projectId: hints.projectId, project: { ...project } });
+  // The reviews just done change the hints: refresh at once, whatever the throttle says.
+  await hints.syncHints(true);
+}
 
 export const LedgerReviewHintsBar = observer(function LedgerReviewHintsBar() {
   const hints = reviewHintsController();
-  // Read every observable up front: the review flag itself lives in the key-value store.
-  const { bindTick, probeReady, hasReviewBill, waitReviewBill } = hints;
+  // Every observable is read up front: the review flag itself lives in the key-value store, so a sync that
+  // stored it is seen only through the flags it set along with it.
+  const { bindTick, probeReady, hasReviewBill, waitReviewBill, hasMemberReview, memberReviews } = hints;
   void bindTick;
-  const reviewEnabled = hints.reviewEnabled;
-  const isAdmin = hints.isLedgerOwner;
+  const joins = hasMemberReview ? memberReviews : [];
+  const reviewOn = hints.reviewEnabled;
+  const mayHandle = hints.isLedgerOwner;
   const bill = billReviewHintPresentation(
     {
-      reviewEnabled,
-      isAdmin,
-      checking: reviewEnabled && isAdmin && !probeReady,
+      checking: reviewOn && mayHandle && !probeReady,
       hasAdminPending: hasReviewBill,
       hasOwnPending: waitReviewBill,
+      isAdmin: mayHandle,
+      reviewEnabled: reviewOn,
     },
     kitLanguage(),
   );
-  const joins = hints.hasMemberReview ? hints.memberReviews : [];
-  if (joins.length === 0 && !bill.visible) return null;
+  debugLog(
+    'HintsBar',
+    `[HintsBar] member=${joins.length > 0} reviewOn=${reviewOn} probing=${reviewOn && mayHandle && !probeReady} bill=${bill.visible ? bill.action : 'none'}`,
+  );
+  if (joins.length === 0 && !bill.visible) {
+    debugLog('HintsBar', '[HintsBar] → hidden (no member, no bill)');
+    return null;
+  }
+  const card = {
+    borderRadius: 16,
+    background: shade('surface', 0),
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+  };
+  const tappable = bill.action === 'openReviewPage';
   return (
-    <div data-testid="ledger-review-hints">
+    <div
+      data-testid="ledger-review-hints"
+      style={{ padding: '12px 0 8px', display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       {joins.length > 0 && (
-        <div style={card} data-testid="ledger-join-requests">
-          <div style={{ fontSize: 13, fontWeight: 600, color: shade('surface', 900), marginBottom: 6 }}>
-            {kitText(T.joinTitle)}
-          </div>
-          {joins.map((request) => {
-            const id = readMemberId(request);
-            if (id === null) return null;
-            return (
-              <div key={id} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
-                <span className="kit-ellipsis" style={{ flex: 1, fontSize: 14, color: shade('surface', 900) }}>
-                  {memberDisplayName(request, kitText(T.someone))}
-                </span>
-                <button
-                  type="button"
-                  style={{ ...smallButton, background: shade('surface', 100), color: shade('surface', 800) }}
-                  onClick={() => void hints.onMemberReviewTap(false, id)}
-                >
-                  {kitText(T.reject)}
-                </button>
-                <button
-                  type="button"
-                  style={{ ...smallButton, background: 'var(--adm-color-primary)', color: '#fff' }}
-                  onClick={() => void hints.onMemberReviewTap(true, id)}
-                >
-                  {kitText(T.approve)}
-                </button>
-              </div>
-            );
-          })}
+        <div data-testid="ledger-join-requests" style={card}>
+          {joins.map((request, i) => (
+            <div key={`${asText(request.memberId)}-${i}`}>
+              {i > 0 && <div style={{ height: 1, background: shade('surface', 100) }} />}
+              <JoinRequestLine request={request} hints={hints} />
+            </div>
+          ))}
         </div>
       )}
       {bill.visible && (
-        <div style={card} data-testid="ledger-bill-review-hint" data-action={bill.action}>
-          <div style={{ fontSize: 14, fontWeight: 600, color: shade('surface', 900) }}>{bill.title}</div>
-          <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{bill.body}</div>
+        <div
+          data-testid="ledger-bill-review-hint"
+          data-action={bill.action}
+          role={tappable ? 'button' : undefined}
+          tabIndex={tappable ? 0 : undefined}
+          className={tappable ? 'kit-tap' : undefined}
+          onClick={tappable ? () => void openReviewPage(hints) : undefined}
+          style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px' }}
+        >
+          <svg width={22} height={22} viewBox="0 0 24 24" fill={shade('error', 500)} aria-hidden>
+            <path d={BELL_PATH} />
+          </svg>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 14, fontWeight: 700, color: shade('surface', 900) }}>{bill.title}</div>
+            <div
+              style={{
+                fontSize: 12,
+                color: shade('surface', 600),
+                marginTop: 2,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {bill.body}
+            </div>
+          </div>
+          <span
+            style={{
+              flexShrink: 0,
+              padding: '4px 12px',
+              borderRadius: 14,
+              background: css(kitColors().accountFlowPrimarySoft),
+              color: shade('primary', 500),
+              fontSize: 13,
+              fontWeight: 600,
+            }}
+          >
+            {bill.actionLabel}
+          </span>
         </div>
       )}
     </div>

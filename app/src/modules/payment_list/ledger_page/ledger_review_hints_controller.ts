@@ -23,9 +23,9 @@ export const REVIEW_SYNC_THROTTLE_MS = 30_000;
 const T = {
   done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
   approved: { zh: '已通过加入申请', tc: '已通過加入申請', ja: '参加申請を承認しました', en: 'Join request approved' },
-  rejected: { zh: '已拒绝加入申请', tc: '已拒絕加入申請', ja: '参加申請を却下しました', en: 'Join request rejected' },
+  rejected: { zh: '已拒绝加入申请', tc: '已拒絕加入申請', ja: '参加申請を拒否しました', en: 'Join request rejected' },
   failed: { zh: '失败', tc: '失敗', ja: '失敗', en: 'Failed' },
-  error: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
+  error: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー: ', en: 'Error: ' },
   opFailed: { zh: '操作失败', tc: '操作失敗', ja: '操作に失敗しました', en: 'Operation failed' },
 } satisfies Record<string, LocalizedTexts>;
 

@@ -26,7 +26,6 @@ import {
 import { HEADER_TEXTS, pageText } from './payment_list_header_rules';
 import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel } from './payment_list_tab_table';
-import { LedgerReviewHintsBar } from './ledger_review_hints_bar';
 import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
@@ -288,7 +287,6 @@ export const PaymentListView = observer(function PaymentListView({
         onInvite={onInvite}
         onAiBookkeeping={onAiBookkeeping}
       />
-      <LedgerReviewHintsBar />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PaymentTabScrollContext.Provider value={onTabScroll}>
           <div

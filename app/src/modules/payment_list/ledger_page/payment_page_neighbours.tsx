@@ -36,6 +36,9 @@ export interface BudgetCenterRequest {
   project: LooseRecord;
   isAdmin: boolean;
   myMemberId: number | null;
+  /** The period the budget centre selects once its list has loaded (a custom period by its start day). */
+  pendingPeriod?: string | null;
+  pendingStartDate?: string | null;
 }
 
 /** What a page hosted as a tab is given. */

@@ -21,7 +21,9 @@ import { currentPageContextAvailable, rootNavigator, usePageResult } from '../..
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
-import { BudgetBsumUtils, type BudgetSlot } from '../ledger_page/summary_budget_slots';
+import { BillBudgetCarouselCard } from '../controls/bill_budget_carousel_card';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import type { BudgetSlot } from '../ledger_page/summary_budget_slots';
 import {
   BillStatResolver,
   completeLedgerRecordFigures,
@@ -51,8 +53,6 @@ const TEXTS = {
     ja: 'この機能は近日公開予定です',
     en: 'This feature is coming soon',
   },
-  noBudget: { zh: '未设置预算', tc: '未設定預算', ja: '予算が未設定です', en: 'No budget set' },
-  setBudget: { zh: '点击设置预算', tc: '點擊設定預算', ja: 'タップして予算を設定', en: 'Tap to set a budget' },
 } satisfies Record<string, LocalizedTexts>;
 
 // ---- rules ----
@@ -448,55 +448,36 @@ function StatCard({
   );
 }
 
-/** Stand-in for the shared budget carousel card: the slots' titles and the amounts the slots last showed. */
+/** The budget page: the shared budget card over the bound ledger's slots. */
 function BudgetSlideCard({ controller, bsum }: { controller: BillController; bsum: BudgetSlot[] | undefined }) {
-  const slots = BudgetBsumUtils.normalizeBsum(bsum);
-  const picked = slots.filter((slot) => BudgetBsumUtils.isSlotPicked(slot));
-  const symbol = budgetCurrencySymbol(controller);
-  const onTap = () => {
+  const openBudgetCenter = (pendingPeriod: string | null, pendingStartDate: string | null) => {
     const page = Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
     const i = page ? page.indexForTabKey('budget') : 0;
     if (page && i > 0 && i < page.tabs.length && page.tabs[i].tab === 'budget') {
       runInAction(() => page.selectTabByKey('budget'));
       return;
     }
-    void paymentPageNeighbours.openBudgetCenter({
-      projectId: controller.projectId,
-      project: { ...controller.boundProject },
-      isAdmin: false,
-      myMemberId: null,
-    });
+    if (!controller.ledgerSupportsBudget) return;
+    void paymentPageNeighbours
+      .openBudgetCenter({
+        projectId: controller.projectId,
+        project: controller.boundProjectMap,
+        isAdmin: controller._isProjectAdmin(),
+        myMemberId: controller._myMemberId(),
+        pendingPeriod,
+        pendingStartDate,
+      })
+      .then(() => refreshStatPages(controller, false));
   };
   return (
-    <div
-      data-testid="summary-budget-card"
-      role="button"
-      tabIndex={0}
-      className="kit-tap"
-      onClick={onTap}
-      style={{ height: '100%', padding: '12px 14px', boxSizing: 'border-box', display: 'flex', gap: 8 }}
-    >
-      {picked.length === 0 ? (
-        <div style={{ margin: 'auto', textAlign: 'center', color: shade('surface', 600), fontSize: 13 }}>
-          <div style={{ fontSize: 15, color: shade('surface', 900) }}>{kitText(TEXTS.noBudget)}</div>
-          <div>{kitText(TEXTS.setBudget)}</div>
-        </div>
-      ) : (
-        picked.map((slot, i) => (
-          <div key={i} style={{ flex: 1, minWidth: 0 }}>
-            <div className="kit-ellipsis" style={{ fontSize: 13, color: shade('surface', 600) }}>
-              {BudgetBsumUtils.slotTitleLine(slot)}
-            </div>
-            <div style={{ fontSize: 15, color: shade('surface', 900), whiteSpace: 'nowrap' }}>
-              {formatAmtStr(slot.amount, controller.ledgerCurrencyScale, { symbol, thousandths: true })}
-            </div>
-            <div style={{ fontSize: 12, color: shade('surface', 600), whiteSpace: 'nowrap' }}>
-              / {formatAmtStr(slot.budget, controller.ledgerCurrencyScale, { symbol, thousandths: true })}
-            </div>
-          </div>
-        ))
-      )}
-    </div>
+    <BillBudgetCarouselCard
+      projectId={controller.projectId}
+      bsum={bsum}
+      scale={controller.ledgerCurrencyScale}
+      symbol={budgetCurrencySymbol(controller)}
+      openBudgetCenter={openBudgetCenter}
+      fetchDetail={(request) => ProjectRepository.fetchBudgetDetail(request)}
+    />
   );
 }
 

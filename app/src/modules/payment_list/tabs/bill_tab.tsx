@@ -20,6 +20,8 @@ import { BillCalendarView } from './bill_calendar_view';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
+import { UpgradeWelcomeCard } from '../controls/upgrade_welcome_card';
+import { LedgerReviewHintsBar } from '../ledger_page/ledger_review_hints_bar';
 import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
@@ -648,9 +650,11 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
               <>
                 <BillFilterBar controller={controller} />
                 <div style={{ height: 7 }} />
+                <UpgradeWelcomeCard />
                 <BillStatsCarousel controller={controller} />
               </>
             )}
+            <LedgerReviewHintsBar />
           </div>
           {body}
           <BillListFooter controller={controller} />

@@ -10,7 +10,7 @@ import { shade } from '../../../../common/controls/kit_theme';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { Geolocation } from '../../../../platform/geolocation';
 import { kvStore } from '../../../../platform/kv_store';
-import { pushMapPicker, type MapPickerTexts, type MapType } from '../../../../platform/map_picker';
+import { pushMapPicker, type MapType } from '../../map/map_picker_page';
 import { placemarkFromCoordinates } from '../../../../platform/reverse_geocoding';
 import { showSheet } from '../../../../platform/sheets';
 import { isPresent, isRecord, type LooseRecord } from '../../bill/bill_edit_readers';
@@ -50,15 +50,6 @@ export const BILL_LOCATION_TEXTS = {
   cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
   clear: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
   ok: { zh: '确定', tc: '確定', ja: 'OK', en: 'OK' },
-  mapTitle: { zh: '地图定位', tc: '地圖定位', ja: '地図で選ぶ', en: 'Choose on map' },
-  mapStandIn: {
-    zh: '地图服务当前不可用，请直接输入坐标、地点名称和地址。',
-    tc: '地圖服務目前無法使用，請直接輸入座標、地點名稱和地址。',
-    ja: '地図サービスは現在利用できません。座標、場所の名前、住所を直接入力してください。',
-    en: 'The map service is not available here. Enter the coordinates, place name and address directly.',
-  },
-  latitude: { zh: '纬度', tc: '緯度', ja: '緯度', en: 'Latitude' },
-  longitude: { zh: '经度', tc: '經度', ja: '経度', en: 'Longitude' },
 } satisfies Record<string, LocalizedTexts>;
 
 type LocationTextKey = keyof typeof BILL_LOCATION_TEXTS;
@@ -237,20 +228,8 @@ export function autoFetchLocationForNewBill(c: BillLocationHost): void {
   });
 }
 
-function mapTexts(): MapPickerTexts {
-  return {
-    title: t('mapTitle'),
-    standInNote: t('mapStandIn'),
-    latitude: t('latitude'),
-    longitude: t('longitude'),
-    placeName: t('placeName'),
-    address: t('address'),
-    ok: t('ok'),
-    cancel: t('cancel'),
-  };
-}
-
-type SheetResult = { kind: 'ok'; gps: BillGps | null } | { kind: 'clear' };
+type SheetResult =
+  { kind: 'ok'; gps: BillGps | null } | { kind: 'clear' } | { kind: 'map'; type: MapType; draft: BillGps };
 
 const LocationSheet = observer(function LocationSheet({
   c,
@@ -281,23 +260,15 @@ const LocationSheet = observer(function LocationSheet({
     });
   };
 
-  const chooseOnMap = async () => {
+  // The map opens over the page, not over this sheet: the sheet closes with what is typed so far and
+  // opens again with the place picked on the map.
+  const chooseOnMap = () => {
     const type = mapTypeForMode(kvStore.default.get(MAP_MODE_KEY));
     if (type === null) {
       notice(t('notice'), t('mapOff'));
       return;
     }
-    const start = mapStartPoint(pos ?? billGpsFromRecord(c.form.gps)?.pos ?? null);
-    const picked = await pushMapPicker({
-      latitude: start?.latitude ?? null,
-      longitude: start?.longitude ?? null,
-      mapType: type,
-      texts: mapTexts(),
-    });
-    if (!picked || !open.current) return;
-    setName((picked.name || picked.poiName).trim());
-    setAddress(picked.address.trim());
-    if (picked.pos !== '') setPos(picked.pos);
+    finish({ kind: 'map', type, draft: { name, poiName: null, address, pos } });
   };
 
   const finish = (result?: SheetResult) => {
@@ -331,7 +302,7 @@ const LocationSheet = observer(function LocationSheet({
         <span style={{ flex: 1, fontSize: 15 }}>{t('autoFill')}</span>
         <Switch checked={autoFill} onChange={toggleAutoFill} />
       </div>
-      <Button block fill="outline" color="primary" onClick={() => void chooseOnMap()}>
+      <Button block fill="outline" color="primary" onClick={chooseOnMap}>
         <span className="material-icons" style={{ fontSize: 18, verticalAlign: 'middle', marginRight: 6 }}>
           map
         </span>
@@ -371,8 +342,33 @@ export async function pickLocation(c: BillLocationHost): Promise<void> {
     if (gps && c._mounted) runInAction(() => c.updateForm({ gps: billGpsToRecord(gps) }));
   }
   if (!c._mounted) return;
-  const initial = billGpsFromRecord(c.form.gps);
-  const result = await showSheet<SheetResult>((close) => <LocationSheet c={c} initial={initial} close={close} />);
-  if (!result || !c._mounted) return;
-  runInAction(() => c.updateForm({ gps: result.kind === 'clear' ? null : billGpsToRecord(result.gps) }));
+  let initial = billGpsFromRecord(c.form.gps);
+  for (;;) {
+    const draft = initial;
+    const result = await showSheet<SheetResult>((close) => <LocationSheet c={c} initial={draft} close={close} />);
+    if (!result || !c._mounted) return;
+    if (result.kind !== 'map') {
+      runInAction(() => c.updateForm({ gps: result.kind === 'clear' ? null : billGpsToRecord(result.gps) }));
+      return;
+    }
+    initial = await placeFromMap(result.type, result.draft, billGpsFromRecord(c.form.gps)?.pos ?? null);
+    if (!c._mounted) return;
+  }
+}
+
+/** The draft with the place picked on the map; unchanged when the map is left without one. */
+async function placeFromMap(type: MapType, draft: BillGps, formPos: string | null): Promise<BillGps> {
+  const start = mapStartPoint(draft.pos ?? formPos);
+  const picked = await pushMapPicker({
+    latitude: start?.latitude ?? null,
+    longitude: start?.longitude ?? null,
+    mapType: type,
+  });
+  if (!picked) return draft;
+  return {
+    name: (picked.name || picked.poiName).trim(),
+    poiName: null,
+    address: picked.address.trim(),
+    pos: picked.pos !== '' ? picked.pos : draft.pos,
+  };
 }

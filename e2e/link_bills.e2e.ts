@@ -1,0 +1,90 @@
+// A user links two bills of the ledger under a lunch bill from its detail page, then unlinks one of them;
+// both bills' detail pages and the link marks of the bill list follow each change.
+import { expect, test } from './fixtures';
+import { registerUser, signIn } from './helpers';
+import { billDetail, linkPickPage } from './pages/bill_detail';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+const LINK_MARK = '🔗';
+
+test('two bills linked under a bill and one unlinked again show on both sides and in the list marks', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `links.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `关联本 ${Date.now() % 10_000}`,
+    type: 'split',
+    bills: [
+      { content: '午饭', amount: 32.5, category: 'Food' },
+      { content: '咖啡', amount: 18, time: '09:10', category: 'Food' },
+      { content: '打车', amount: 24, back: 1, category: 'Traffic' },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).open(ledger.title);
+  const list = ledgerPage(page);
+  await expect(list.bill('午饭')).not.toContainText(LINK_MARK);
+
+  // Link the coffee and the taxi under the lunch.
+  await list.bill('午饭').click();
+  const d = billDetail(page);
+  await expect(d.root).toBeVisible();
+  await d.pickCard.click();
+  await d.linkExisting.click();
+  const pick = linkPickPage(page);
+  await expect(pick.root).toBeVisible();
+  await expect(pick.row('咖啡')).toBeVisible();
+  // The bill itself is never offered.
+  await expect(pick.row('午饭')).toHaveCount(0);
+  await expect(pick.confirm).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('link-picker-opened.png') });
+  await pick.row('咖啡').click();
+  await pick.row('打车').click();
+  await expect(pick.confirm).toHaveText('确认(2)');
+  await page.screenshot({ path: testInfo.outputPath('link-picker-ticked.png') });
+  await pick.confirm.click();
+  await expect(pick.root).toBeHidden();
+  await expect(d.linkedRow('sub')).toHaveCount(2);
+
+  await d.close.click();
+  await expect(d.root).toBeHidden();
+  for (const text of ['午饭', '咖啡', '打车']) await expect(list.bill(text)).toContainText(LINK_MARK);
+
+  // The coffee's own page shows the lunch it now belongs to.
+  await list.bill('咖啡').click();
+  await expect(d.linkedRows.filter({ hasText: '¥32.50' })).toHaveCount(1);
+  await d.close.click();
+  await expect(d.root).toBeHidden();
+
+  // Unlink the taxi: the picker opens with both ticked.
+  await list.bill('午饭').click();
+  await page.getByTestId('linked-bills-add').click();
+  await d.linkExisting.click();
+  await expect(pick.root).toBeVisible();
+  await expect(pick.row('咖啡')).toHaveAttribute('aria-checked', 'true');
+  await expect(pick.row('打车')).toHaveAttribute('aria-checked', 'true');
+  await expect(pick.confirm).toBeDisabled();
+  await pick.row('打车').click();
+  await expect(pick.confirm).toHaveText('确认(1)');
+  await pick.confirm.click();
+  await expect(pick.root).toBeHidden();
+  await expect(d.linkedRow('sub')).toHaveCount(1);
+  await expect(d.linkedRow('sub')).toContainText('¥18.00');
+
+  await d.close.click();
+  await expect(d.root).toBeHidden();
+  await expect(list.bill('打车')).not.toContainText(LINK_MARK);
+  await expect(list.bill('咖啡')).toContainText(LINK_MARK);
+  await page.screenshot({ path: testInfo.outputPath('link-marks-after-unlink.png') });
+
+  // The taxi's page offers linking again: it has no links left.
+  await list.bill('打车').click();
+  await expect(d.pickCard).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
