@@ -63,14 +63,17 @@ describe('a frozen ledger', () => {
     expect(await tap(testId)).toBe(`Notice\n${FROZEN_DISPLAY}`);
   });
 
-  it.each(['book-settings-members', 'book-settings-bill-review'])('still opens %s', async (testId) => {
-    await tap(testId);
-    expect(toasts).toEqual([]);
-    expect(rootNavigator.push).toHaveBeenCalledTimes(1);
-  });
+  it.each(['book-settings-members', 'book-settings-bill-review', 'hub-row-batch', 'hub-row-logs'])(
+    'still opens %s',
+    async (testId) => {
+      await tap(testId);
+      expect(toasts).toEqual([]);
+      expect(rootNavigator.push).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it.each(['hub-row-batch', 'hub-row-download', 'hub-row-logs'])('still opens %s where it leads', async (testId) => {
-    expect(await tap(testId)).toBe('This feature is coming soon');
+  it('still lets the ledger download through to where it leads', async () => {
+    expect(await tap('hub-row-download')).toBe('This feature is coming soon');
   });
 
   it("lets the opener's statistics callback through", async () => {

@@ -14,8 +14,7 @@ import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
 
 /** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow =
-  'batch' | 'download' | 'import' | 'photos' | 'background' | 'topCard' | 'cardStyle' | 'notices' | 'logs';
+export type PendingHubRow = 'download' | 'photos' | 'background' | 'topCard' | 'cardStyle';
 
 export function openPendingFeature(rowKey: PendingHubRow): void {
   void rowKey;
@@ -84,10 +83,15 @@ export function statisticsRow(c: BookSettingsController, onOpenReport?: () => vo
 export function importExportRows(c: BookSettingsController): HubRow[] {
   const pending = (key: PendingHubRow, whileFrozen: boolean) => () =>
     void c.openGuarded(async () => openPendingFeature(key), { whileFrozen, reload: false });
+  const push = (route: string, whileFrozen: boolean) => () =>
+    void c.openGuarded((project) => rootNavigator.push(route, { projectId: c.projectId, project }), {
+      whileFrozen,
+      reload: false,
+    });
   return [
-    row('batchRow', t('batchHint'), 'batch', pending('batch', true)),
+    row('batchRow', t('batchHint'), 'batch', push(AppRoutes.projectBatch, true)),
     row('downloadRow', t('downloadHint'), 'download', pending('download', true)),
-    row('importRow', t('importHint'), 'import', pending('import', false)),
+    row('importRow', t('importHint'), 'import', push(AppRoutes.importBatches, false)),
     row('photosRow', t('photosHint'), 'photos', pending('photos', false)),
   ];
 }
@@ -115,7 +119,13 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
       'noticesRow',
       t('noticesHint'),
       'notices',
-      () => void c.openGuarded(async () => openPendingFeature('notices'), { reload: false }),
+      () =>
+        void c.openGuarded(
+          () => rootNavigator.push(AppRoutes.projectNotificationSettings, { projectId: c.projectId }),
+          {
+            reload: false,
+          },
+        ),
     ),
   ];
   if (prefs.dbModeEnabled) {
@@ -137,6 +147,10 @@ export function activityLogRow(c: BookSettingsController): HubRow {
     'logsRow',
     t('logsHint'),
     'logs',
-    () => void c.openGuarded(async () => openPendingFeature('logs'), { whileFrozen: true, reload: false }),
+    () =>
+      void c.openGuarded(
+        (project) => rootNavigator.push(AppRoutes.projectModificationLogs, { projectId: c.projectId, project }),
+        { whileFrozen: true, reload: false },
+      ),
   );
 }

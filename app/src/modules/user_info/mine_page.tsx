@@ -304,7 +304,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'billImport',
           icon: <KitIconII name="swapHoriz" />,
           texts: MINE_ROWS.billImport,
-          onTap: stand('billImport'),
+          onTap: () => void rootNavigator.push(AppRoutes.billImport),
         },
         {
           key: 'ledgerBackup',
