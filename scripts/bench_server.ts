@@ -5,7 +5,7 @@
 //
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
-//   npm run bench:server -- --saves   the save rows only (no fill)
+//   npm run bench:server -- --saves   the save rows only (no fill; BENCH_SAVES_BESIDE=110000 fills that many first)
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +23,7 @@ import { readSettings } from '../server/src/settings';
 const QUICK = process.argv.includes('--quick');
 const SAVES_ONLY = process.argv.includes('--saves');
 const SIZES = SAVES_ONLY ? [] : QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
+const SAVES_BESIDE = SAVES_ONLY ? Number(process.env.BENCH_SAVES_BESIDE ?? 0) : 0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAVES = QUICK ? 300 : 1000;
 const CLIENTS = 16;
@@ -460,6 +461,12 @@ if (!SAVES_ONLY) {
 // transaction a bill) and 16 clients of a trivial route.
 const saveLedger = await newLedger('Bench saves');
 const bareLedger = await newLedger('Bench bare saves');
+// The fill holds the thread long enough for the server to drop idle connections: the ledgers come first.
+if (SAVES_BESIDE > 0) {
+  const beside = await newLedger(`Bench ${SAVES_BESIDE}`);
+  console.log(`filled ${SAVES_BESIDE} bills in ${ms(await timed(() => fill(beside, SAVES_BESIDE)))}`);
+  rssAfterFill = process.memoryUsage().rss;
+}
 const saveForms = [...billsOf(SAVES, saveLedger.members)].map((b) => ({
   projectId: saveLedger.id,
   type: b.type === 'prepay' ? 'expense' : b.type,
