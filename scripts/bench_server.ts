@@ -348,16 +348,22 @@ const barePage = db.prepare(
 
 // ---- the rows ----
 
+// Every ledger is made before any fill: a fill holds the thread long enough for the server to drop the idle
+// connections of this thread's client, and a request on a dropped one fails.
+const sizeLedgers = [];
+for (const size of SIZES) sizeLedgers.push({ size, ...(await newLedger(`Bench ${size}`)) });
+const saveLedger = await newLedger('Bench saves');
+const bareLedger = await newLedger('Bench bare saves');
+const besideLedger = SAVES_BESIDE > 0 ? await newLedger(`Bench ${SAVES_BESIDE}`) : null;
+
 let rssAfterFill = process.memoryUsage().rss;
 let categoryBytes = 0;
 console.log(`\nServer benchmark${QUICK ? ' (quick)' : ''}: ledgers of ${SIZES.join(' and ')} bills, ${RUNS} runs each`);
 if (!SAVES_ONLY) {
-  const ledgers: { size: number; id: number; members: number[] }[] = [];
-  for (const size of SIZES) {
-    const ledger = await newLedger(`Bench ${size}`);
-    const fillMs = await timed(() => fill(ledger, size));
-    console.log(`filled ${size} bills in ${ms(fillMs)}`);
-    ledgers.push({ size, ...ledger });
+  const ledgers = sizeLedgers;
+  for (const ledger of ledgers) {
+    const fillMs = await timed(() => fill(ledger, ledger.size));
+    console.log(`filled ${ledger.size} bills in ${ms(fillMs)}`);
   }
   const [small, large] = ledgers;
   rssAfterFill = process.memoryUsage().rss;
@@ -459,12 +465,8 @@ if (!SAVES_ONLY) {
 
 // Saves per second: the domain save and 16 HTTP clients, against bare inserts of the same rows (one
 // transaction a bill) and 16 clients of a trivial route.
-const saveLedger = await newLedger('Bench saves');
-const bareLedger = await newLedger('Bench bare saves');
-// The fill holds the thread long enough for the server to drop idle connections: the ledgers come first.
-if (SAVES_BESIDE > 0) {
-  const beside = await newLedger(`Bench ${SAVES_BESIDE}`);
-  console.log(`filled ${SAVES_BESIDE} bills in ${ms(await timed(() => fill(beside, SAVES_BESIDE)))}`);
+if (besideLedger) {
+  console.log(`filled ${SAVES_BESIDE} bills in ${ms(await timed(() => fill(besideLedger, SAVES_BESIDE)))}`);
   rssAfterFill = process.memoryUsage().rss;
 }
 const saveForms = [...billsOf(SAVES, saveLedger.members)].map((b) => ({
