@@ -3,14 +3,12 @@
 // for or reported: a failed warm-up only means the next page loads it itself.
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
-import { StartupFlags } from '../../../common/services/startup_flags';
 import {
   PaymentDetailLocalCache,
   setPaymentDetailWarmupSources,
   type PaymentDetailWarmupSources,
 } from '../../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../../data/repositories/account_repository';
-import { when } from 'mobx';
 import { ProjectLinkFunction } from '../bill/project_link_function';
 type LooseRecord = Record<string, unknown>;
 
@@ -29,30 +27,4 @@ export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, us
     PaymentDetailLocalCache.warmLedgerSharedData(projectId, row),
     userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
   ]);
-}
-
-/** The longest a cold start's warm-up waits for the first bill list (a ledger page that never shows one). */
-export const WARM_UP_WAIT_MAX_MS = 10_000;
-
-/**
- * The warm-ups of a ledger opened by the user, once the app's first bill list has been painted: on a cold start
- * their requests and replies would otherwise compete with the list's own; later they start at once.
- */
-export function warmUpWhenListShown(
-  projectId: number,
-  row: LooseRecord,
-  userId: string,
-  warmUp: typeof warmUpOpenedLedger = warmUpOpenedLedger,
-): void {
-  if (StartupFlags.firstBillListShown) {
-    void warmUp(projectId, row, userId);
-    return;
-  }
-  const start = () => {
-    clearTimeout(timer);
-    stop();
-    void warmUp(projectId, row, userId);
-  };
-  const timer = setTimeout(start, WARM_UP_WAIT_MAX_MS);
-  const stop = when(() => StartupFlags.firstBillListShown, start);
 }

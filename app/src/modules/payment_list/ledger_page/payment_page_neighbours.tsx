@@ -14,7 +14,7 @@ import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { type LooseRecord } from '../../../common/utils/value_readers';
 import { currentUserId } from '../tabs/bill_viewer';
-import { warmUpWhenListShown } from './ledger_warm_up';
+import { warmUpOpenedLedger } from './ledger_warm_up';
 
 export interface BillEditorRequest {
   project: LooseRecord;
@@ -159,7 +159,7 @@ const standIns: PaymentPageNeighbours = {
       void Registry.find(ProjectListController).mergeProjectRowFromServerIfPresent(projectId, row);
     }
   },
-  warmUpLedger: (projectId, row) => warmUpWhenListShown(projectId, row, currentUserId()),
+  warmUpLedger: (projectId, row) => void warmUpOpenedLedger(projectId, row, currentUserId()),
   searchBridge: () => null,
   linkRefs: noLinkRefs,
   // Until the other modes land, every mode records with the classic editor.
