@@ -5,7 +5,7 @@
 //
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
-//   npm run bench:server -- --saves   the save rows only (no fill)
+//   npm run bench:server -- --saves   the save rows only (no fill; BENCH_SAVES_BESIDE=110000 fills that many first)
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,6 +23,7 @@ import { readSettings } from '../server/src/settings';
 const QUICK = process.argv.includes('--quick');
 const SAVES_ONLY = process.argv.includes('--saves');
 const SIZES = SAVES_ONLY ? [] : QUICK ? [10_000, 100_000] : [100_000, 1_000_000];
+const SAVES_BESIDE = SAVES_ONLY ? Number(process.env.BENCH_SAVES_BESIDE ?? 0) : 0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAVES = QUICK ? 300 : 1000;
 const CLIENTS = 16;
@@ -347,16 +348,22 @@ const barePage = db.prepare(
 
 // ---- the rows ----
 
+// Every ledger is made before any fill: a fill holds the thread long enough for the server to drop the idle
+// connections of this thread's client, and a request on a dropped one fails.
+const sizeLedgers = [];
+for (const size of SIZES) sizeLedgers.push({ size, ...(await newLedger(`Bench ${size}`)) });
+const saveLedger = await newLedger('Bench saves');
+const bareLedger = await newLedger('Bench bare saves');
+const besideLedger = SAVES_BESIDE > 0 ? await newLedger(`Bench ${SAVES_BESIDE}`) : null;
+
 let rssAfterFill = process.memoryUsage().rss;
 let categoryBytes = 0;
 console.log(`\nServer benchmark${QUICK ? ' (quick)' : ''}: ledgers of ${SIZES.join(' and ')} bills, ${RUNS} runs each`);
 if (!SAVES_ONLY) {
-  const ledgers: { size: number; id: number; members: number[] }[] = [];
-  for (const size of SIZES) {
-    const ledger = await newLedger(`Bench ${size}`);
-    const fillMs = await timed(() => fill(ledger, size));
-    console.log(`filled ${size} bills in ${ms(fillMs)}`);
-    ledgers.push({ size, ...ledger });
+  const ledgers = sizeLedgers;
+  for (const ledger of ledgers) {
+    const fillMs = await timed(() => fill(ledger, ledger.size));
+    console.log(`filled ${ledger.size} bills in ${ms(fillMs)}`);
   }
   const [small, large] = ledgers;
   rssAfterFill = process.memoryUsage().rss;
@@ -458,8 +465,10 @@ if (!SAVES_ONLY) {
 
 // Saves per second: the domain save and 16 HTTP clients, against bare inserts of the same rows (one
 // transaction a bill) and 16 clients of a trivial route.
-const saveLedger = await newLedger('Bench saves');
-const bareLedger = await newLedger('Bench bare saves');
+if (besideLedger) {
+  console.log(`filled ${SAVES_BESIDE} bills in ${ms(await timed(() => fill(besideLedger, SAVES_BESIDE)))}`);
+  rssAfterFill = process.memoryUsage().rss;
+}
 const saveForms = [...billsOf(SAVES, saveLedger.members)].map((b) => ({
   projectId: saveLedger.id,
   type: b.type === 'prepay' ? 'expense' : b.type,

@@ -94,8 +94,11 @@ export function ProjectBinding(): void {
  * The ledger page: four controllers that stay for the process once made; an existing one is kept. They load
  * with the page's own chunk, and the page registers any that are still missing when it mounts.
  */
-export function PaymentBinding(): void {
-  void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
+export function PaymentBinding(argument?: unknown): void {
+  // Given the ledger row, the binding also sends the page's first requests while the page's code loads.
+  void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) =>
+    m.PaymentBinding.dependencies(argument ?? null),
+  );
   // The record button's template ring manages the quick templates in the settings' sheet.
   void import('./modules/payment_list/ledger_page/payment_record_button').then((m) =>
     m.setTemplateManagementSheet((row) => openTemplateManagementSheet({ ...row })),
@@ -131,7 +134,7 @@ export const openLedgerPage: LedgerPageOpener = (navigator, row, { initialTabInd
           {
             name: AppRoutes.payment,
             build: () => <PaymentListViewLazy project={project} initialTabIndex={initialTabIndex} />,
-            bindings: PaymentBinding,
+            bindings: () => PaymentBinding(project),
           },
           undefined,
           { transition },

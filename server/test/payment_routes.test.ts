@@ -133,7 +133,6 @@ describe('bill save', () => {
       city: 'Harbour',
       splitType: 'weightDivid',
       images: ['https://img/1.jpg', 'https://img/2.jpg'],
-      tags: ['team', 'late'],
       tagsv2: [{ title: 'team' }, { title: 'late' }],
       category: { code: 'food' },
       payMembers: [annM, catM],
@@ -148,6 +147,9 @@ describe('bill save', () => {
     });
     const shares = record.splitDetails as Row[];
     expect(shares.map((d) => d.amount)).toEqual([25, 25, 50]);
+    // Each field goes out once; the other spellings the app can still read stay out of the reply.
+    const aliases = ['id', 'pid', 'exchangeRate', 'reimbFlag', 'privateFlag', 'simages', 'tags', 'details', 'sdetails'];
+    expect(aliases.filter((key) => key in record)).toEqual([]);
     expect(shares.map((d) => (d.member as Row).name)).toEqual(['Ann', 'Bob', 'Cat']);
     // The ledger parts add up to the ledger amount exactly.
     const ledgerCents = shares.map((d) => Math.round((d.ledgerAmount as number) * 100));

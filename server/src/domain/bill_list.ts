@@ -262,7 +262,7 @@ export function dayPage(db: Db, m: LedgerMembership, filter: BillFilter, request
     billViews(
       db,
       days.flatMap((day) => day.bills.map((bill) => bill.id)),
-    ).map((v) => [v.id, v]),
+    ).map((v) => [v.paymentId, v]),
   );
   const rows: unknown[] = [];
   for (const day of days) {

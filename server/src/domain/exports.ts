@@ -11,7 +11,7 @@ import type { Db } from '../db/connection';
 import { DomainError } from './errors';
 import { LIVE_ENTRY, minorToNumber } from './account_journal';
 import { memberAccounts, requireAccount } from './accounts';
-import { billViews, visibleBillsClause, type BillView } from './bills';
+import { billViews, tagTitles, visibleBillsClause, type BillView } from './bills';
 
 export const EXPORT_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_EXPORT_ROWS = 50_000;
@@ -290,7 +290,7 @@ export function ledgerTable(
   ).map((view): ExportCell[] => {
     const type = textField(view, 'type');
     const currency = view.payCurrency as { code?: unknown } | undefined;
-    const tags = Array.isArray(view.tags) ? view.tags.filter((t): t is string => typeof t === 'string') : [];
+    const tags = tagTitles(view.tagsv2);
     const pictures = Array.isArray(view.images) ? view.images.filter((t): t is string => typeof t === 'string') : [];
     return [
       textField(view, 'payDate'),

@@ -16,6 +16,7 @@ import {
   saveBill,
   SAVED_TYPES,
   SPLIT_TYPES,
+  tagTitles,
   visibleBillsClause,
   type BillInput,
   type BillView,
@@ -508,7 +509,8 @@ function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record
     UserName | undefined;
   const nick = user?.nick_name ?? '';
   const payment = template ?? {};
-  const tags = Array.isArray(payment.tags) ? payment.tags : [];
+  const tagsv2 = Array.isArray(payment.tagsv2) ? payment.tagsv2 : [];
+  const tags = tagTitles(tagsv2);
   return {
     schedId: task.id,
     id: task.id,
@@ -518,7 +520,7 @@ function taskView(db: Db, task: TaskRow, template: BillView | undefined): Record
     title: payment.content ?? '',
     content: payment.content ?? '',
     category: payment.category ?? null,
-    tagsv2: payment.tagsv2 ?? [],
+    tagsv2,
     tags,
     flatTags: tags.join(','),
     payment,

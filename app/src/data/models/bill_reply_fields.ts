@@ -1,8 +1,10 @@
 // The bill fields that replies have spelled in more than one way over time. Each reader takes the first
 // spelling present, in one fixed order, so every page reads a field the same way and a reply that carries
-// only one of the spellings reads the same as one that carries all. Nothing else in the app names these
-// keys: read a bill's rows, id, ledger, rate, flags, pictures and tags through here (or through the bill
-// record decoded from them).
+// only one of the spellings reads the same as one that carries all. Our server now sends each field once
+// (`payDetails`, `splitDetails`, `paymentId`, `projectId`, `rate`, `tagsv2`, `images`, `isPriv`, `isReimb`),
+// but bills cached on the device and records the app builds itself may carry the other spellings, so the
+// readers keep them all. Nothing else in the app names these keys: read a bill's rows, id, ledger, rate,
+// flags, pictures and tags through here (or through the bill record decoded from them).
 import type { LooseRecord } from '../values/value_readers';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;

@@ -35,4 +35,4 @@ export {
 } from './changes';
 export { copyBills } from './copy';
 export { recordHistory } from './history';
-export { billViews, ledgerHasBills, type BillView } from './views';
+export { billViews, ledgerHasBills, tagTitles, type BillView } from './views';

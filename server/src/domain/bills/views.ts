@@ -1,4 +1,6 @@
-// Bill records on the wire.
+// Bill records on the wire. Each field goes out once, under the name the app reads first: `paymentId`,
+// `projectId`, `rate`, `isReimb`, `isPriv`, `images`, `tagsv2` (records with a title), `payDetails` and
+// `splitDetails`. The app still reads the other spellings, for replies cached on the device before.
 import type { Db } from '../../db/connection';
 import { allByIds } from '../../db/statements';
 import { currencyScale } from '../currency';
@@ -208,14 +210,9 @@ function billView(
     groupName: creatorMember?.groupName || creatorUser.nickName,
     avatar: creatorUser.avatar,
   };
-  const tags = jsonList(bill.tags);
-  const images = jsonList(bill.images);
-  const isPriv = bill.is_priv === 1 ? 'yes' : 'no';
   return {
     paymentId: bill.id,
-    id: bill.id,
     projectId: bill.project_id,
-    pid: bill.project_id,
     type: bill.type,
     content: bill.content,
     payAmount: amountNumber(bill.pay_amount, payScale),
@@ -223,17 +220,14 @@ function billView(
     payCurrency,
     ledgerCurrency: bill.ledger_currency,
     rate: bill.rate_micros / RATE_ONE,
-    exchangeRate: bill.rate_micros / RATE_ONE,
     payDate: bill.pay_date,
     payTime: bill.pay_time,
     location: bill.location ?? '',
     address: bill.address ?? '',
     city: bill.city ?? '',
     isReimb: bill.is_reimb,
-    reimbFlag: bill.is_reimb,
     reimbStatus: bill.reimb_status,
-    isPriv,
-    privateFlag: isPriv,
+    isPriv: bill.is_priv === 1 ? 'yes' : 'no',
     staticIndicator: bill.static_indicator,
     acctStatus: bill.acct_status ?? '',
     acctDate: bill.acct_date ?? '',
@@ -245,19 +239,15 @@ function billView(
     cron: bill.cron ?? '',
     endDate: bill.end_date ?? '',
     schedId: null,
-    images,
-    simages: images,
+    images: jsonList(bill.images),
     category: bill.category === null ? null : categoryOf(bill, categories),
-    tags,
-    tagsv2: tags.map((title) => ({ title })),
+    tagsv2: jsonList(bill.tags).map((title) => ({ title })),
     payMembers: pay.map((row) => row.member_id),
     payAmounts: payDetails.map((d) => d.amount),
     splitMembers: split.map((row) => row.member_id),
     splitAmounts: usesShares ? split.map((row) => Number(row.share ?? 0)) : splitDetails.map((d) => d.amount),
     payDetails,
-    details: payDetails,
     splitDetails,
-    sdetails: splitDetails,
     expenseAccountId: bill.expense_account_id ?? 0,
     incomeAccountId: bill.income_account_id ?? 0,
     referAccountMemberId: bill.refer_account_member_id ?? 0,
@@ -276,6 +266,14 @@ function billView(
     createDate: beijingDateTime(bill.created_at),
     updateDate: beijingDateTime(bill.updated_at),
   };
+}
+
+/** The titles of a view's `tagsv2` records, in order. */
+export function tagTitles(tagsv2: unknown): string[] {
+  if (!Array.isArray(tagsv2)) return [];
+  return tagsv2
+    .map((tag: unknown) => (typeof tag === 'object' && tag !== null ? (tag as { title?: unknown }).title : undefined))
+    .filter((title): title is string => typeof title === 'string');
 }
 
 /** Whether a ledger holds any bill that is not in the recycle bin (the ledger currency is then fixed). */

@@ -4,6 +4,7 @@ import { SettleController } from '../../../common/routes/placeholder_controllers
 import { Registry, type Controller } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
 import { StatController } from '../tabs/stat_controller';
+import { startLedgerPageRequests } from './ledger_page_start';
 import { PaymentListController } from './payment_list_tab_controller';
 
 type ControllerClass = new () => Controller;
@@ -17,10 +18,12 @@ export const PAYMENT_PAGE_CONTROLLERS: readonly ControllerClass[] = [
 ];
 
 export const PaymentBinding = {
-  dependencies(): void {
+  /** Registers the controllers; given the route's ledger row, also sends the page's first requests. */
+  dependencies(argument?: unknown): void {
     for (const type of PAYMENT_PAGE_CONTROLLERS) {
       if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
     }
+    if (argument !== undefined) startLedgerPageRequests(argument);
   },
 };
 

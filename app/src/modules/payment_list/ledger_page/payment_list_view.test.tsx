@@ -39,6 +39,7 @@ import { placeholderTabText } from './payment_tab_hosting';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { BillController } from '../tabs/bill_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { StartupFlags } from '../../../common/services/startup_flags';
 
 vi.mock('../editor/bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
 
@@ -128,6 +129,25 @@ describe('ledger page', () => {
     await waitFor(() => expect(guard).toHaveBeenCalledWith(6, 'Locked'));
     await act(async () => {});
     expect(bind.mock.calls.map(([row]) => row?.projectId)).toEqual([4]);
+  });
+
+  it('counts the first bill list as shown once the page shows it, not when the bills tab was bound', async () => {
+    StartupFlags.resetForTests();
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    let finish = () => {};
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController) {
+      runInAction(() => {
+        this.projectId = 4;
+        this.isLoading = true;
+      });
+      finish = () => runInAction(() => (this.isLoading = false));
+    });
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip' }} />);
+    await waitFor(() => expect(Registry.find(BillController).projectId).toBe(4));
+    await act(async () => {});
+    expect(StartupFlags.firstBillListShown).toBe(false);
+    act(() => finish());
+    await waitFor(() => expect(StartupFlags.firstBillListShown).toBe(true));
   });
 
   it('tucks the record button and hides the home navigation while the bills scroll, back 600 ms later', async () => {

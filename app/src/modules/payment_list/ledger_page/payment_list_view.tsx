@@ -1,7 +1,7 @@
 // The page of one ledger: it asks the access guard first, binds the page's controllers to the ledger row,
 // and lays out a top bar, a header that collapses as the tab content scrolls, the tab chips, the content
 // of the selected tab (pages of other features hosted inside), and the record button over it.
-import { observable, reaction, runInAction } from 'mobx';
+import { observable, reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { persistDefaultAddBillAction, showBookkeepingModePicker } from '../../../common/controls/add_bill_mode_menu';
@@ -29,12 +29,12 @@ import { paymentTabLabel } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
+import { takeLedgerPageStart } from './ledger_page_start';
 import { handleModeAction, RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
-import { SummarySlidelistStore } from './summary_slide_store';
 import { BillController } from '../tabs/bill_controller';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
@@ -91,7 +91,8 @@ export const PaymentListView = observer(function PaymentListView({
     };
     AppLifecycle.addObserver(lifecycle);
 
-    const bind = (row: LedgerRow | null) => {
+    // The bills tab is bound already when the page's start did it.
+    const bind = (row: LedgerRow | null, billsBound = false) => {
       const page = findOrPut(PaymentListController);
       page.bindProject(row, { initialTabIndex });
       const hints = paymentPageNeighbours.reviewHints();
@@ -115,7 +116,17 @@ export const PaymentListView = observer(function PaymentListView({
           },
         ),
       );
-      findOrPut(BillController).bindProjectContext(row);
+      const bills = findOrPut(BillController);
+      if (!billsBound) bills.bindProjectContext(row);
+      // The list counts as shown once its rows are painted on this page, not when its reply came: the reply
+      // may come before the page's code has loaded, and what waits for the list (the local database's engine)
+      // would otherwise compete with the page.
+      disposers.push(
+        when(
+          () => bills.projectId > 0 && !bills.isLoading,
+          () => afterNextFrame(() => StartupFlags.markFirstBillListShown()),
+        ),
+      );
       const stat = findOrPut(StatController) as unknown as { bindProject?: (row: LedgerRow | null) => void };
       stat.bindProject?.(row);
     };
@@ -134,21 +145,19 @@ export const PaymentListView = observer(function PaymentListView({
         return;
       }
       void (async () => {
-        const allowed = await paymentPageNeighbours.verifyLedgerAccess(id, textOf(row?.title));
+        let allowed: boolean;
+        try {
+          allowed = await takeLedgerPageStart(row ?? {});
+        } catch (error) {
+          debugLog('payments', `ledger page start failed: ${String(error)}`);
+          return;
+        }
         if (!mounted.current) return;
-        if (allowed !== true) {
+        if (!allowed) {
           close();
           return;
         }
-        // The ledger's settings go out together; the list waits only for the default view and the view limit.
-        findOrPut(BillController).prefetchProjectSettings(id);
-        SummarySlidelistStore.prefetchFromServer(id);
-        try {
-          await new BookProjectPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
-        } catch (error) {
-          debugLog('payments', `default view not restored: ${String(error)}`);
-        }
-        if (mounted.current) bind(row);
+        bind(row, true);
       })();
     });
 

@@ -11,7 +11,6 @@ import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
-import { StartupFlags } from '../../../common/services/startup_flags';
 import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
@@ -490,7 +489,6 @@ export class BillController extends Controller {
     }
     if (!current()) return;
     runInAction(() => (this.isLoading = false));
-    StartupFlags.markFirstBillListShown();
     void paymentPageNeighbours.reviewHints()?.syncHints(true);
   }
 

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { Registry } from '../../../platform/state';
+import { BillController } from '../tabs/bill_controller';
+import { LEDGER_PAGE_START_FRESH_MS, startLedgerPageRequests, takeLedgerPageStart } from './ledger_page_start';
+import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
+import { ledgerIdOf } from './payment_list_tab_controller';
+import { SummarySlidelistStore } from './summary_slide_store';
+
+let guard: ReturnType<typeof vi.fn<(projectId: number, title: string) => Promise<boolean>>>;
+let bound: number[];
+let settings: number[];
+
+beforeEach(() => {
+  bound = [];
+  settings = [];
+  guard = vi.fn(async () => true);
+  setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+  vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController, row) {
+    this.projectId = ledgerIdOf(row);
+    bound.push(this.projectId);
+  });
+  vi.spyOn(BillController.prototype, 'prefetchProjectSettings').mockImplementation((id) => void settings.push(id));
+  vi.spyOn(SummarySlidelistStore, 'prefetchFromServer').mockImplementation(() => {});
+  vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+});
+
+afterEach(async () => {
+  // Nothing a test started is left for the next one to take.
+  await takeLedgerPageStart({}).catch(() => false);
+  Registry.reset();
+  resetPaymentPageNeighbours();
+  vi.restoreAllMocks();
+});
+
+const trip = { projectId: 4, title: 'Trip' };
+
+describe('the ledger page start', () => {
+  it('is sent by the route and taken by the page: one access check, one settings round, one binding', async () => {
+    startLedgerPageRequests(trip, 1_000);
+    await vi.waitFor(() => expect(bound).toEqual([4]));
+    expect(await takeLedgerPageStart({ ...trip }, 1_500)).toBe(true);
+    expect(guard.mock.calls).toEqual([[4, 'Trip']]);
+    expect([settings, bound]).toEqual([[4], [4]]);
+  });
+
+  it('binds nothing for a ledger whose access is refused', async () => {
+    guard.mockResolvedValue(false);
+    startLedgerPageRequests(trip);
+    expect(await takeLedgerPageStart(trip)).toBe(false);
+    expect([settings, bound]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['another ledger', { projectId: 5, title: 'Home' }, 1_500, [4, 5]],
+    ['the same ledger much later', trip, 1_000 + LEDGER_PAGE_START_FRESH_MS, [4, 4]],
+  ])('runs afresh for %s', async (_, row, at, binds) => {
+    startLedgerPageRequests(trip, 1_000);
+    await vi.waitFor(() => expect(bound).toEqual([4]));
+    expect(await takeLedgerPageStart(row, at)).toBe(true);
+    expect(bound).toEqual(binds);
+  });
+
+  it('binds again when the bills tab was rebound to another ledger before the page took the run', async () => {
+    startLedgerPageRequests(trip, 1_000);
+    await vi.waitFor(() => expect(bound).toEqual([4]));
+    Registry.find(BillController).bindProjectContext({ projectId: 9 });
+    expect(await takeLedgerPageStart(trip, 1_200)).toBe(true);
+    expect(bound).toEqual([4, 9, 4]);
+  });
+
+  it.each([[null], [[]], [{ title: 'No id' }], ['4']])('starts nothing for the route argument %j', (argument) => {
+    startLedgerPageRequests(argument);
+    expect(guard).not.toHaveBeenCalled();
+  });
+});
