@@ -52,6 +52,7 @@ describe('the route table', () => {
       '/project/settle',
       '/project/modification-logs',
       '/project/notification-settings',
+      '/project/cross-summary',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

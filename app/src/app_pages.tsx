@@ -66,6 +66,7 @@ import {
 } from './modules/project_settings/operation_log/operation_log_lazy';
 import { ProjectNotificationSettingsPageLazy } from './modules/project_settings/notifications/notifications_lazy';
 import { PaymentTabBottomInset } from './modules/payment_list/ledger_page/payment_list_tab_table';
+import { CrossProjectSummaryPageLazy } from './modules/cross_summary/cross_summary_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -248,6 +249,7 @@ export const AppPages = {
         (argument) => <ProjectNotificationSettingsPageLazy {...modificationLogsRouteArgument(argument)} />,
         FROM_RIGHT,
       ),
+      route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

@@ -36,4 +36,6 @@ export const AppRoutes = {
   projectModificationLogs: '/project/modification-logs',
   /** The member's notification settings of a ledger; argument: { projectId }. */
   projectNotificationSettings: '/project/notification-settings',
+  /** The cross-ledger summary; no argument. */
+  crossProjectSummary: '/project/cross-summary',
 } as const;
