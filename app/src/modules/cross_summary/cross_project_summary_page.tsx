@@ -134,7 +134,7 @@ const LedgerCard = observer(function LedgerCard({ c, row }: { c: CrossProjectSum
   const plain = (value: number) => noYuanDollar(amountText(value, ccy));
   const personal = c.scope === 'personal';
   return (
-    <section data-testid={`cross-ledger-${row.projectId}`} style={cardStyle}>
+    <section data-testid={`cross-card-${row.projectId}`} style={cardStyle}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span className="kit-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600 }}>
           {row.title}
