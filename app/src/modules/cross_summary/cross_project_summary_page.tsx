@@ -3,7 +3,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { kitText, shade } from '../../common/controls/kit_theme';
+import { KIT_TEXTS, kitText, shade } from '../../common/controls/kit_theme';
+import { RoundArrowButton } from '../../common/controls/round_arrow_button';
 import { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } from '../../common/controls/report_time_range_sheet';
 import { showAppCustomDialog, AppCustomDialog } from '../../common/controls/ui_util';
 import {
@@ -176,29 +177,6 @@ const LedgerCard = observer(function LedgerCard({ c, row }: { c: CrossProjectSum
   );
 });
 
-function ArrowButton({ icon, onTap, testId }: { icon: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="kit-plain-button kit-tap"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        background: shade('surface', 0),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: shade('surface', 800),
-      }}
-    >
-      <MaterialIcon name={icon} />
-    </button>
-  );
-}
-
 const durationOf = (c: CrossProjectSummaryController): CrossDuration => ({
   duration: c.duration,
   customStart: c.customStart,
@@ -222,9 +200,18 @@ const TimeChip = observer(function TimeChip({ c, shown }: { c: CrossProjectSumma
     );
   const step = (n: number) => applyDuration(c, form === 'year' ? crossYearStep(d, n) : crossMonthStep(d, n));
   const arrows = form === 'year' || form === 'month';
+  const arrow = (delta: -1 | 1) => (
+    <RoundArrowButton
+      filled
+      icon={delta < 0 ? 'chevronLeft' : 'chevronRight'}
+      label={kitText(delta < 0 ? KIT_TEXTS.previous : KIT_TEXTS.next)}
+      testId={delta < 0 ? 'cross-time-prev' : 'cross-time-next'}
+      onTap={() => step(delta)}
+    />
+  );
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-      {arrows && <ArrowButton icon="chevron_left" testId="cross-time-prev" onTap={() => step(-1)} />}
+      {arrows && arrow(-1)}
       <button
         type="button"
         className="kit-plain-button kit-tap"
@@ -247,8 +234,16 @@ const TimeChip = observer(function TimeChip({ c, shown }: { c: CrossProjectSumma
         </span>
         {form !== 'clear' && <MaterialIcon name="arrow_drop_down" />}
       </button>
-      {arrows && <ArrowButton icon="chevron_right" testId="cross-time-next" onTap={() => step(1)} />}
-      {form === 'clear' && <ArrowButton icon="close" testId="cross-time-clear" onTap={() => c.setDuration('ALL')} />}
+      {arrows && arrow(1)}
+      {form === 'clear' && (
+        <RoundArrowButton
+          filled
+          icon="close"
+          label={kitText(KIT_TEXTS.clear)}
+          testId="cross-time-clear"
+          onTap={() => c.setDuration('ALL')}
+        />
+      )}
     </span>
   );
 });

@@ -1,11 +1,11 @@
-// The frame both cross-ledger pages share: the page background and a 50-high top bar with the back button,
-// an optional centred title and an action at the right.
+// The frame both cross-ledger pages share: the page background and the 50-high top bar with the back button,
+// an optional centred title and an action at the right; and the ledger type tag both pages show.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
-import { css, kitColors, kitLanguage, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
+import { css, kitColors, kitLanguage } from '../../common/controls/kit_theme';
+import { AccountFlowHeader } from '../../common/controls/account_flow_header';
 import { cssColor } from '../../common/style/color';
 import { crossTypeLabel } from './cross_summary_texts';
 
@@ -30,24 +30,11 @@ export const CrossPageFrame = observer(function CrossPageFrame({
         background: css(kitColors().accountFlowPageBackground),
       }}
     >
-      <header
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '96px 1fr 96px',
-          alignItems: 'center',
-          height: 50,
-          flexShrink: 0,
-        }}
-      >
-        <HeaderBackButton alignment="centerLeft" padding={{ left: 12 }} />
-        <h1
-          className="kit-ellipsis"
-          style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}
-        >
-          {title ?? ''}
-        </h1>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>{action}</div>
-      </header>
+      <AccountFlowHeader
+        title={title ?? ''}
+        leading="back"
+        actions={action ? [<span key="action">{action}</span>] : undefined}
+      />
       {children}
     </div>
   );

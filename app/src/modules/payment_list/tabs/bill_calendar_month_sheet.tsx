@@ -1,39 +1,13 @@
 // The calendar's month sheet: a year with its arrows over the twelve months; a tap picks the month.
-import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { KIT_TEXTS, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { canStepMonthSheetYear } from '../../../common/utils/bill_calendar_rules';
 import { civilDate, todayCivil, type CivilDate } from '../../../common/utils/civil_date';
 import { showSheet } from '../../../platform/sheets';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-
-function YearArrow({ icon, onTap, testId }: { icon: string; onTap: (() => void) | null; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="kit-plain-button kit-tap"
-      data-testid={testId}
-      disabled={!onTap}
-      onClick={onTap ?? undefined}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: shade('surface', 100),
-        color: onTap ? shade('surface', 800) : shade('surface', 300),
-      }}
-    >
-      <span className="material-icons" aria-hidden="true" style={{ fontSize: 18 }}>
-        {icon}
-      </span>
-    </button>
-  );
-}
 
 const MonthSheetBody = observer(function MonthSheetBody({
   shown,
@@ -48,15 +22,25 @@ const MonthSheetBody = observer(function MonthSheetBody({
   const today = todayCivil();
   const english = kitLanguage() === 'en';
   const arrow = (delta: number) =>
-    canStepMonthSheetYear(limit, year, delta, today) ? () => setYear(year + delta) : null;
+    canStepMonthSheetYear(limit, year, delta, today) ? () => setYear(year + delta) : undefined;
   return (
     <div data-testid="calendar-month-sheet" style={{ padding: '16px 16px 24px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16, marginBottom: 16 }}>
-        <YearArrow icon="chevron_left" testId="calendar-sheet-prev-year" onTap={arrow(-1)} />
+        <RoundArrowButton
+          icon="chevronLeft"
+          label={kitText(KIT_TEXTS.previous)}
+          testId="calendar-sheet-prev-year"
+          onTap={arrow(-1)}
+        />
         <span data-testid="calendar-sheet-year" style={{ fontSize: 16, fontWeight: 600 }}>
           {english ? String(year) : `${year}年`}
         </span>
-        <YearArrow icon="chevron_right" testId="calendar-sheet-next-year" onTap={arrow(1)} />
+        <RoundArrowButton
+          icon="chevronRight"
+          label={kitText(KIT_TEXTS.next)}
+          testId="calendar-sheet-next-year"
+          onTap={arrow(1)}
+        />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10 }}>
         {MONTHS.map((month) => {
