@@ -125,6 +125,21 @@ export class CrossProjectSummaryController extends Controller {
   get totalBalance(): number {
     return this.totals.totalBalance;
   }
+  get totalIncome(): number {
+    return this.totals.totalIncome;
+  }
+  get totalExpense(): number {
+    return this.totals.totalExpense;
+  }
+  get totalMyIncome(): number {
+    return this.totals.totalMyIncome;
+  }
+  get totalMyExpense(): number {
+    return this.totals.totalMyExpense;
+  }
+  get totalReceivable(): number {
+    return this.totals.totalReceivable;
+  }
 
   private readPrefs(): void {
     const store = kvStore.default;
