@@ -110,6 +110,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the import pages are opened by route from the Mine tab and the settings hub',
   ),
+  layer(
+    ['app/src/modules/cross_summary/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
+    'the cross-ledger summary is opened by route from the ledger list',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

@@ -47,6 +47,7 @@ describe('the route table', () => {
       '/project/members',
       '/project/reimburse',
       '/project/credit',
+      '/project/bill-review',
       '/ai/points',
       '/project/category-manage',
       '/project/member-invite',
@@ -56,6 +57,7 @@ describe('the route table', () => {
       '/project/batch',
       '/bill-import',
       '/project/import-batches',
+      '/project/cross-summary',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -79,6 +79,7 @@ import {
   PsImportBatchListPageLazy,
 } from './modules/bill_import/bill_import_lazy';
 import { setImportHost } from './modules/bill_import/import_host';
+import { CrossProjectSummaryPageLazy } from './modules/cross_summary/cross_summary_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -302,6 +303,7 @@ export const AppPages = {
         (argument) => <PsImportBatchListPageLazy {...importBatchesArgument(argument)} />,
         FROM_RIGHT,
       ),
+      route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

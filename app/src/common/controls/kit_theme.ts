@@ -63,6 +63,8 @@ export const KIT_TEXTS = {
   close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
   back: { zh: '返回', tc: '返回', ja: '戻る', en: 'Back' },
   clear: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
+  previous: { zh: '上一个', tc: '上一個', ja: '前へ', en: 'Previous' },
+  next: { zh: '下一个', tc: '下一個', ja: '次へ', en: 'Next' },
 } satisfies Record<string, LocalizedTexts>;
 
 const STYLE_ID = 'app-kit-style';

@@ -46,4 +46,6 @@ export const AppRoutes = {
   importBatches: '/project/import-batches',
   /** Argument: { projectId, project } of the ledger whose bill review is shown. */
   projectBillReview: '/project/bill-review',
+  /** The cross-ledger summary; no argument. */
+  crossProjectSummary: '/project/cross-summary',
 } as const;

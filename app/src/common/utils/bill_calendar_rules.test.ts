@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  calendarDisplayNameForMember,
   calendarFetchRange,
+  calendarMemberRows,
+  canStepMonthSheetYear,
+  offersCalendarMonthSheet,
   calendarScopeMemberId,
   canSelectCalendarDate,
   canShiftCalendarMonth,
@@ -99,4 +103,41 @@ describe('selected day', () => {
   ])('%s', (_name, keys, selected, day) => {
     expect(resolveCalendarSelectedDay(keys, march, selected, today)).toEqual(day);
   });
+});
+
+describe('the month sheet', () => {
+  it.each<[number, number, number, boolean]>([
+    [0, 2020, -1, true],
+    [3, 2026, -1, false],
+    [3, 2026, 1, false],
+    [3, 2027, -1, true],
+    [3, 2025, 1, true],
+    [3, 2025, -1, false],
+  ])('limit %d in %d: the %d arrow acts: %s', (limit, year, delta, acts) => {
+    expect(canStepMonthSheetYear(limit, year, delta, today)).toBe(acts);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, false],
+    [3, true],
+  ])('limit %d offers the sheet: %s', (limit, offered) => expect(offersCalendarMonthSheet(limit)).toBe(offered));
+});
+
+describe('calendar member rows', () => {
+  const members = [{ memberId: '3', nickName: 'Ann' }, { memberId: 'x' }, 'no record', { memberId: 4, name: 'Bo' }];
+
+  it('take the statistics rows first, else the ledger members with a whole member id', () => {
+    expect(calendarMemberRows([{ memberId: 9 }], members)).toEqual([{ memberId: 9 }]);
+    expect(calendarMemberRows([], members).map((m) => m.memberId)).toEqual(['3', 4]);
+    expect(calendarMemberRows([], undefined)).toEqual([]);
+  });
+
+  it.each([
+    [{ groupName: 'G', nickName: 'N' }, 'G'],
+    [{ groupName: '', nickName: 'N', name: 'M' }, 'N'],
+    [{ name: 'M' }, 'M'],
+    [{}, 'Members'],
+  ])('name %j as %s', (row, name) => expect(calendarDisplayNameForMember(row, 'Members')).toBe(name));
 });

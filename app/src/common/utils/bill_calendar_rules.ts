@@ -1,6 +1,6 @@
 // Rules of the bills tab's month calendar: which days the server's day sums cover, the view limit on days
 // and month steps, whose bills a viewer sees, the merge of the two day-sum replies and the selected day.
-import { isRecord, asText, doubleOrNone } from '../../data/values/value_readers';
+import { isRecord, asText, doubleOrNone, intOrNone } from '../../data/values/value_readers';
 import { civilDate, daysInMonth, formatDayText, parseStrictDayText, type CivilDate } from './civil_date';
 
 /** 0 none, 1 today only, 2 the current month only, 3 the current year only. */
@@ -133,4 +133,40 @@ export function resolveCalendarSelectedDay(
     if (day && inMonth(day) && (latest === null || formatDayText(day) > formatDayText(latest))) latest = day;
   }
   return latest ?? civilDate(month.year, month.month, 1);
+}
+
+/**
+ * Whether the month sheet's year arrow acts: always, but under the current-year limit (3) only towards the
+ * current year, so the sheet stays in it or returns to it.
+ */
+export function canStepMonthSheetYear(limit: ViewPeriodLimit, sheetYear: number, delta: number, today: CivilDate) {
+  if (limit !== 3) return true;
+  return delta < 0 ? sheetYear > today.year : sheetYear < today.year;
+}
+
+/** The month title opens the month sheet unless the viewer may only see today or the current month. */
+export function offersCalendarMonthSheet(limit: ViewPeriodLimit): boolean {
+  return limit !== 1 && limit !== 2;
+}
+
+/**
+ * The members the calendar filter offers: the statistics tab's rows when it has any, else the ledger record's
+ * member maps whose `memberId` reads as a whole number, with text keys.
+ */
+export function calendarMemberRows(statRows: readonly Record<string, unknown>[], members: unknown) {
+  if (statRows.length > 0) return [...statRows];
+  if (!Array.isArray(members)) return [];
+  return members
+    .filter(isRecord)
+    .filter((member) => intOrNone(asText(member.memberId).trim()) !== null)
+    .map((member) => ({ ...member }));
+}
+
+/** A member row's name: its group name, nick name or name, whichever comes first; else the fallback. */
+export function calendarDisplayNameForMember(row: Record<string, unknown>, fallback: string): string {
+  for (const key of ['groupName', 'nickName', 'name']) {
+    const value = row[key];
+    if (value !== undefined && value !== null && asText(value) !== '') return asText(value);
+  }
+  return fallback;
 }

@@ -10,7 +10,6 @@ import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, ensureKitStyles, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { CircleBtn, IconBtn, ShimmerLoading } from '../../../common/controls/small_controls';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { withAlpha } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -18,8 +17,10 @@ import {
   type Navigator,
   type RouteDefinition,
   currentPageContextAvailable,
+  rootNavigator,
   useNavigator,
 } from '../../../platform/navigation';
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { Registry } from '../../../platform/state';
 import { BookCard } from './ledger_card';
 import type { AccountGroup } from './ledger_group_store';
@@ -72,17 +73,13 @@ export interface ProjectListPageHooks {
   openCrossProjectSummary: (navigator: Navigator) => void;
 }
 
-function comingSoon(): void {
-  showAiQuenbyToast(kitText(PAGE_TEXTS.comingSoon));
-}
-
 function loadFailed(what: string) {
   return (error: unknown) => debugLog(TAG, `opening ${what} failed: ${String(error)}`);
 }
 
 /**
  * The creation menus and the group pages load as their own chunks on first use; the cross-ledger summary
- * says it is coming.
+ * opens by route, over the tabs.
  */
 export const standInProjectListPageHooks: ProjectListPageHooks = {
   openPlusMenu: (navigator, list) => {
@@ -104,7 +101,7 @@ export const standInProjectListPageHooks: ProjectListPageHooks = {
         loadFailed('the select-ledger page')(error);
         return undefined;
       }),
-  openCrossProjectSummary: () => comingSoon(),
+  openCrossProjectSummary: () => void rootNavigator.push(AppRoutes.crossProjectSummary),
 };
 
 let pageHooks: ProjectListPageHooks = standInProjectListPageHooks;

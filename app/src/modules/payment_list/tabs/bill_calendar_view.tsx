@@ -14,8 +14,8 @@ import {
   canSelectCalendarDate,
   canShiftCalendarMonth,
   mergeCalendarDaily,
+  offersCalendarMonthSheet,
   resolveCalendarSelectedDay,
-  shiftedMonth,
 } from '../../../common/utils/bill_calendar_rules';
 import { civilOfLocalDate, formatDayText, todayCivil, type CivilDate } from '../../../common/utils/civil_date';
 import { readCalWeekStartMode } from '../../../common/utils/week_start';
@@ -31,6 +31,8 @@ import { BillGroupedListFactory } from './bill_grouped_list';
 import { BillDateHeaderEntry, mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
 import { listText } from './bill_list_texts';
 import { currentUserId } from './bill_viewer';
+import { BillCalendarMemberArea } from './bill_calendar_member_area';
+import { showCalendarMonthSheet } from './bill_calendar_month_sheet';
 
 const T = {
   noBills: { zh: '这一天没有账单', tc: '這一天沒有帳單', ja: 'この日の明細はありません', en: 'No bills for this day' },
@@ -84,7 +86,8 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
     if (projectId <= 0) return;
     const seq = ++dailySeq.current;
     const { start, end } = calendarFetchRange(month, limit, todayCivil());
-    const personal = member !== null;
+    // The flag names the whole-ledger endpoint: everyone's sums, or one member's from the personal report.
+    const wholeLedger = member === null;
     void (async () => {
       try {
         const expense = await ReportRepository.fetchProjectReportMonthData(
@@ -92,7 +95,7 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
           member,
           'yes',
           projectId,
-          personal,
+          wholeLedger,
           start,
           'expense',
         );
@@ -101,7 +104,7 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
           member,
           'yes',
           projectId,
-          personal,
+          wholeLedger,
           start,
           'income',
         );
@@ -150,12 +153,12 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [projectId, selectedKey, member, controller.entries.length]);
 
-  const step = (delta: number) => {
-    if (!canShiftCalendarMonth(limit, month, delta, todayCivil())) return;
-    void controller.pickCalendarMonth(shiftedMonth(month, delta));
-  };
   const stepAction = (delta: number) =>
-    canShiftCalendarMonth(limit, month, delta, today) ? () => step(delta) : undefined;
+    canShiftCalendarMonth(limit, month, delta, today) ? () => void controller.shiftCalendarMonth(delta) : undefined;
+  const openMonthSheet = async () => {
+    const picked = await showCalendarMonthSheet(month, limit);
+    if (picked) await controller.pickCalendarMonth(picked);
+  };
 
   const linked = paymentPageNeighbours.linkRefs.forProject(projectId);
   const hasLines = dayEntries !== null && dayEntries.some((entry) => !isHeaderEntry(entry));
@@ -164,12 +167,14 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
     <div data-testid="bill-calendar" style={{ padding: '0 0 16px' }}>
       <BillCalendarTopBar
         month={toDate(month)}
+        onMonthTitleTap={offersCalendarMonthSheet(limit) ? () => void openMonthSheet() : undefined}
         onPrevMonth={stepAction(-1)}
         onNextMonth={stepAction(1)}
         onListTap={() => {
           controller.setCalendarMode(false);
           void controller.refreshBillTabPullDown();
         }}
+        accessory={<BillCalendarMemberArea controller={controller} />}
         plainMode={plainMode}
         onTogglePlainMode={() => {
           void kvStore.default.set(PLAIN_MODE_KEY, !plainMode);
@@ -194,7 +199,7 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
           const day = civilOfLocalDate(date);
           if (canSelectCalendarDate(limit, day, todayCivil())) setPicked(day);
         }}
-        onMonthSwipe={(delta) => step(delta)}
+        onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
       />
       <div data-testid="bill-calendar-day" data-day={selectedKey} style={{ marginTop: 8 }}>
         {dayEntries !== null && hasLines && BillGroupedListFactory.buildWidgets(controller, dayEntries, linked)}

@@ -317,3 +317,25 @@ describe('paging after a local create', () => {
     expect(lineIds(controller.entries).filter((paymentId) => paymentId === older)).toHaveLength(1);
   });
 });
+
+describe('the calendar month', () => {
+  it('loads every page of a month the calendar moves to, and remembers the direction of the move', async () => {
+    const ledger = await newLedger('Calendar');
+    const id = ledger.projectId as number;
+    const days = Array.from({ length: 45 }, (_, i) => `2026-04-${String((i % 28) + 1).padStart(2, '0')}`);
+    await saveAll(days.map((day) => bill(id, day)));
+    const controller = await bound(ledger);
+    controller.setCalendarMode(true);
+
+    await controller.shiftCalendarMonth(-1);
+    expect([controller.calendarMonth.month, controller.calendarShiftDirection]).toEqual([4, -1]);
+    expect(lineIds(controller.entries)).toHaveLength(45);
+    expect(controller.hasMore).toBe(false);
+
+    await controller.pickCalendarMonth({ year: 2026, month: 4, day: 9 });
+    expect(controller.calendarShiftDirection).toBe(0);
+    await controller.pickCalendarMonth({ year: 2026, month: 5, day: 1 });
+    expect([controller.calendarMonth.month, controller.calendarShiftDirection]).toEqual([5, 1]);
+    expect(lineIds(controller.entries)).toHaveLength(0);
+  });
+});

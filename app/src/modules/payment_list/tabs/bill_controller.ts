@@ -57,6 +57,7 @@ import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { shiftedMonth } from '../../../common/utils/bill_calendar_rules';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
@@ -64,6 +65,8 @@ export const VBP_KEY_PREFIX = 'vbp_';
 export const BILL_DATE_KEY_PREFIX = 'billDate_';
 export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
 export const STORED_PROJECT_KEY = 'project';
+/** Pages a calendar month is topped up with at most. */
+export const MONTH_FULL_LOAD_PAGES = 24;
 
 /** A failed list load; its text keeps the "Exception: " form the tab looks for to offer a retry. */
 export class BillListLoadError extends Error {
@@ -182,6 +185,7 @@ export class BillController extends Controller {
       applyLocalEdit: action,
       applyLocalDelete: action,
       setCalendarMode: action,
+      setCalendarMemberFilter: action,
       _applyPageSuccess: action,
       _applyRange: action,
     });
@@ -812,9 +816,38 @@ export class BillController extends Controller {
     if (this.projectId > 0) new BookProjectPrefs(this.projectId).setListMode(on ? 1 : 0);
   }
 
+  /** Moves the calendar `delta` months; applyMonth refuses a month outside the view limit and keeps the month. */
+  async shiftCalendarMonth(delta: number): Promise<void> {
+    runInAction(() => (this.calendarShiftDirection = delta < 0 ? -1 : 1));
+    await this.applyMonth(shiftedMonth(this.calendarMonth, delta));
+    await this.ensureMonthFullyLoaded();
+  }
+
   async pickCalendarMonth(month: CivilDate): Promise<void> {
-    runInAction(() => (this.calendarMonth = firstOfMonth(month)));
-    await this.applyMonth(month);
+    const first = firstOfMonth(month);
+    const order = compareCivil(first, firstOfMonth(this.calendarMonth));
+    runInAction(() => (this.calendarShiftDirection = order > 0 ? 1 : order < 0 ? -1 : 0));
+    await this.applyMonth(first);
+    await this.ensureMonthFullyLoaded();
+  }
+
+  /**
+   * In the calendar, pages the month's bills until they end, so its days are whole in `entries`; stops at a
+   * page load it did not start or a page that adds nothing.
+   */
+  async ensureMonthFullyLoaded(): Promise<void> {
+    if (!this.calendarMode) return;
+    for (let i = 0; i < MONTH_FULL_LOAD_PAGES && this.hasMore; i++) {
+      const before = this.entries.length;
+      await this.loadMoreBills();
+      if (this.isLoadingMore || this.entries.length <= before) return;
+    }
+  }
+
+  /** Narrows the calendar to one member (none: everyone) and reloads the list with it. */
+  setCalendarMemberFilter(memberId: number | null): void {
+    this.calendarMemberFilter = memberId;
+    void this.refreshFromServer();
   }
 
   // ---- local patching ----

@@ -3,6 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import type { ReportTimeRangeResult } from '../../../common/controls/report_time_range_sheet';
 import {
@@ -178,38 +179,6 @@ export async function showTimeRangeSheet(controller: BillController): Promise<vo
 
 // ---- views ----
 
-function MonthArrow({
-  icon,
-  onTap,
-  label,
-}: {
-  icon: 'chevronLeft' | 'chevronRight';
-  onTap?: () => void;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="kit-plain-button kit-tap"
-      aria-label={label}
-      disabled={!onTap}
-      onClick={onTap}
-      style={{
-        width: 24,
-        height: 24,
-        borderRadius: 12,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 16,
-        color: onTap ? shade('surface', 900) : shade('surface', 400),
-      }}
-    >
-      <KitIconII name={icon} />
-    </button>
-  );
-}
-
 export const BillTimeChip = observer(function BillTimeChip({ controller }: { controller: BillController }) {
   const language = kitLanguage();
   const startDay = controller.projectId > 0 ? new BookProjectPrefs(controller.projectId).staticStartDay : 1;
@@ -233,7 +202,7 @@ export const BillTimeChip = observer(function BillTimeChip({ controller }: { con
         maxWidth: '80%',
       }}
     >
-      {stepped && <MonthArrow icon="chevronLeft" label={pickText(language, T.previous)} onTap={step(-1)} />}
+      {stepped && <RoundArrowButton icon="chevronLeft" label={pickText(language, T.previous)} onTap={step(-1)} />}
       <button
         type="button"
         className="kit-plain-button kit-tap"
@@ -248,7 +217,7 @@ export const BillTimeChip = observer(function BillTimeChip({ controller }: { con
           </span>
         )}
       </button>
-      {stepped && <MonthArrow icon="chevronRight" label={pickText(language, T.next)} onTap={step(1)} />}
+      {stepped && <RoundArrowButton icon="chevronRight" label={pickText(language, T.next)} onTap={step(1)} />}
       {model.kind === 'otherCustom' && (
         <button
           type="button"

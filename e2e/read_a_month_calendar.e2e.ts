@@ -1,0 +1,73 @@
+// A user of a shared ledger looks at the bills tab as a month calendar, narrows it to one member's bills
+// and back to everyone, and picks another month from the month sheet.
+import { expect, test } from './fixtures';
+import { beijingDay, registerUser, signIn } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+
+test('the month calendar filters by member and changes month from its month sheet', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const email = `calendar.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, {
+    title: `日历本 ${Date.now() % 10_000}`,
+    type: 'share',
+    members: ['Bo'],
+    bills: (l) => [
+      { content: '我的午饭', amount: 20, split: { type: 'averageDivid', shares: [[l.me, 20]] } },
+      {
+        content: 'Bo的车票',
+        amount: 55,
+        payers: [[l.others[0], 55]],
+        split: { type: 'averageDivid', shares: [[l.others[0], 55]] },
+      },
+    ],
+  });
+  await signIn(page, email);
+  await ledgerList(page).openOnly(ledger.title);
+
+  await page.getByTestId('bill-calendar-button').click();
+  const calendar = page.getByTestId('bill-calendar');
+  const day = calendar.getByTestId('bill-calendar-day');
+  await expect(day).toHaveAttribute('data-day', beijingDay(0));
+  await expect(day).toContainText('我的午饭');
+  await expect(day).toContainText('Bo的车票');
+  const todayCell = calendar.getByTestId(`bill-calendar-day-${beijingDay(0)}`);
+  await expect(todayCell).toContainText('75');
+
+  // Only Bo's bills, then everyone's again.
+  const filter = calendar.getByTestId('calendar-member-filter');
+  await expect(filter).toContainText('全部');
+  await filter.click();
+  await page.getByTestId(`member-card-${ledger.others[0]}`).click();
+  await expect(filter).toContainText('Bo');
+  await expect(page.getByTestId('member-select-sheet')).toHaveCount(0);
+  await expect(day).toContainText('Bo的车票');
+  await expect(day).not.toContainText('我的午饭');
+  await page.screenshot({ path: testInfo.outputPath('member-filter.png') });
+  await filter.click();
+  await page.getByTestId('member-card-all').click();
+  await expect(day).toContainText('我的午饭');
+  await expect(todayCell).toContainText('75');
+
+  // The month sheet picks the month before; it has no bills.
+  const title = calendar.getByTestId('calendar-month-title');
+  const shownMonth = await title.textContent();
+  await calendar.getByTestId('calendar-month-button').click();
+  const sheet = page.getByTestId('calendar-month-sheet');
+  const [year, month] = beijingDay(0).split('-').map(Number);
+  await expect(sheet.getByTestId(`calendar-sheet-month-${month}`)).toHaveAttribute('data-current', 'true');
+  await page.screenshot({ path: testInfo.outputPath('month-sheet.png') });
+  if (month === 1) await sheet.getByTestId('calendar-sheet-prev-year').click();
+  await expect(sheet.getByTestId('calendar-sheet-year')).toHaveText(`${month === 1 ? year - 1 : year}年`);
+  await sheet.getByTestId(`calendar-sheet-month-${month === 1 ? 12 : month - 1}`).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(title).not.toHaveText(shownMonth ?? '');
+  await expect(day).toContainText('这一天没有账单');
+  await page.screenshot({ path: testInfo.outputPath('previous-month.png') });
+  expect(pageErrors).toEqual([]);
+});
