@@ -2,6 +2,7 @@
 // device, the currency filter's normal form, the time presets and the texts of the filter rows.
 import { commonCurrency, currencyMap } from '../../../../core/currency_table';
 import { isRecord, intOrNone, asText, type LooseRecord } from '../../data/values/value_readers';
+import { billPayRows } from '../../data/models/bill_reply_fields';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import {
@@ -171,8 +172,9 @@ function keptByPayers(row: LooseRecord, payers: ReadonlySet<number>): boolean {
     const id = memberIdOf(row.payerDetail);
     return id !== null && payers.has(id);
   }
-  if (!Array.isArray(row.details)) return false;
-  return row.details.some((detail) => {
+  const payRows = billPayRows(row);
+  if (!Array.isArray(payRows)) return false;
+  return payRows.some((detail) => {
     const id = memberIdOf(detail);
     return id !== null && payers.has(id);
   });

@@ -187,7 +187,7 @@ describe('against the local server', () => {
       payDate: '2026-05-01',
       payTime: '08:30',
       images: ['https://img/a.jpg', 'https://img/b.jpg'],
-      tags: ['work', 'late'],
+      tagsv2: [{ title: 'work' }, { title: 'late' }],
       category: { code: 'traffic' },
       payMembers: [me],
       payAmounts: [12.5],

@@ -66,7 +66,7 @@ describe('in-place edits kept by the server', () => {
     });
     expect(await fetchBill(id)).toMatchObject({
       category: { code: 'Traffic' },
-      tags: ['work'],
+      tagsv2: [{ title: 'work' }],
       payAmount: 30,
       payDate: '2025-03-10',
     });

@@ -1,6 +1,7 @@
 // The credit page of one ledger: two views of four tabs each, the ticked and scope sums, and the credit bills,
 // each marked or deleted by a swipe, many at once from the summary row.
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { _memberNameFromDetail, payRowsOf } from '../../../common/utils/bill_people';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ensureKitStyles, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
@@ -114,11 +115,14 @@ function tagsLine(row: LooseRecord): string {
 }
 
 function payerLine(kind: string, row: LooseRecord): string {
-  if (kind === 'split' && Array.isArray(row.details)) {
-    return row.details
-      .map((d) => (isRecord(d) ? asText(d.name) : asText(d)))
-      .filter((n) => n !== '')
-      .join(' / ');
+  if (kind === 'split') {
+    const payers = payRowsOf(row);
+    if (payers.length > 0) {
+      return payers
+        .map((d) => _memberNameFromDetail(d))
+        .filter((n) => n !== '')
+        .join(' / ');
+    }
   }
   if ((kind === 'share' || kind === 'multi') && isRecord(row.creator)) {
     return asText(row.creator.groupName) || asText(row.creator.name) || asText(row.creator.nickName);
