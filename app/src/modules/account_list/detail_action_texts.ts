@@ -48,14 +48,14 @@ export const DETAIL_ACTION_TEXTS = {
   billDeleted: t('账单已删除', '帳單已刪除', '明細を削除しました', 'Bill deleted'),
   billDataError: t('账单数据异常', '帳單資料異常', '明細データに誤りがあります', 'Bill data error'),
   viewOnlyEdit: t(
-    '仅查看账户不可编辑账单',
-    '僅查看帳戶不可編輯帳單',
+    '仅查看权限账户不支持编辑账单',
+    '僅查看權限帳戶不支援編輯帳單',
     '閲覧のみの口座では明細を編集できません',
     'View-only accounts cannot edit bills',
   ),
   viewOnlyDelete: t(
-    '仅查看账户不可删除账单',
-    '僅查看帳戶不可刪除帳單',
+    '仅查看权限账户不支持删除账单',
+    '僅查看權限帳戶不支援刪除帳單',
     '閲覧のみの口座では明細を削除できません',
     'View-only accounts cannot delete bills',
   ),
