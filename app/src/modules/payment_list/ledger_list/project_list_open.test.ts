@@ -135,6 +135,24 @@ describe('join-request counts', () => {
 });
 
 describe('landing in the last ledger', () => {
+  it('opens one ledger when a card is tapped while the last one is still opening', async () => {
+    await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Locked' });
+    let tried = false;
+    const context = { isMounted: () => true, canGoBack: () => false, navigator };
+    const landed = tryAutoOpenLastLedger(
+      context,
+      () => tried,
+      () => (tried = true),
+      deps,
+    );
+    const tapped = pushBookPaymentList(navigator, { projectId: 2, title: 'Home' }, {}, deps);
+    await Promise.all([landed, tapped]);
+    expect(await tapped).toBe(false);
+    expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
+    // Once the first has opened, the next tap opens again.
+    expect(await pushBookPaymentList(navigator, { projectId: 2, title: 'Home' }, {}, deps)).toBe(true);
+  });
+
   function landing(canGoBack = false) {
     let tried = false;
     const context = { isMounted: () => true, canGoBack: () => canGoBack, navigator };

@@ -126,16 +126,41 @@ export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDe
   }
 }
 
+let openInFlight = false;
+
+/**
+ * One ledger opens at a time: a tap on a card while the landing scope is still opening the last ledger (or a
+ * second tap while the first waits for its check) would otherwise push two ledger pages.
+ */
+async function singleOpen(open: () => Promise<boolean>): Promise<boolean> {
+  if (openInFlight) return false;
+  openInFlight = true;
+  try {
+    return await open();
+  } finally {
+    openInFlight = false;
+  }
+}
+
 /**
  * Opens a ledger from the list. The ledger becomes the current one only once its access check passed: a
  * refused check keeps the previous current ledger, so a protected ledger is never current without its
  * password. Resolves with whether the page was opened.
  */
-export async function pushBookPaymentList(
+export function pushBookPaymentList(
   navigator: Navigator,
   row: ProjectRow,
   options: { initialTabIndex?: number } = {},
   deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<boolean> {
+  return singleOpen(() => openFromList(navigator, row, options, deps));
+}
+
+async function openFromList(
+  navigator: Navigator,
+  row: ProjectRow,
+  options: { initialTabIndex?: number },
+  deps: ProjectOpenDeps,
 ): Promise<boolean> {
   const projectId = openIdOfRow(row);
   if (projectId > 0) {
@@ -153,11 +178,20 @@ export async function pushBookPaymentList(
 }
 
 /** The landing scope's instant open: no transition and no frozen-flag refresh. */
-export async function pushInstant(
+export function pushInstant(
   navigator: Navigator,
   row: ProjectRow,
   isMounted: () => boolean,
   deps: ProjectOpenDeps = defaultProjectOpenDeps,
+): Promise<boolean> {
+  return singleOpen(() => openInstantly(navigator, row, isMounted, deps));
+}
+
+async function openInstantly(
+  navigator: Navigator,
+  row: ProjectRow,
+  isMounted: () => boolean,
+  deps: ProjectOpenDeps,
 ): Promise<boolean> {
   const projectId = openIdOfRow(row);
   if (projectId > 0) {
