@@ -2,14 +2,16 @@
 import { observer } from 'mobx-react-lite';
 import { fromMinorUnits, tryToMinorUnits } from '../../../../core/money';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
-import { asText, type LooseRecord } from '../../data/values/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 
 const MASK = '****';
 
 export function billCardAmount(bill: LooseRecord): string {
-  const currency = asText(bill.payCurrency) || 'CNY';
+  // The saved bill carries its currency as a record of the table or as the bare code.
+  const raw = bill.payCurrency;
+  const currency = (isRecord(raw) ? asText(raw.code ?? raw.currency_code) : asText(raw)) || 'CNY';
   const scale = safeCurrencyScale(currency);
   const minor = tryToMinorUnits(asText(bill.payAmount).trim() || '0', scale) ?? 0;
   const sign = asText(bill.type) === 'income' ? '+' : '-';

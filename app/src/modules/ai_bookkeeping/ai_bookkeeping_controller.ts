@@ -303,7 +303,7 @@ export class AiBookkeepingController extends Controller {
     }).format(now);
     const notice = this.aiDailyNotice ?? t('dailyNotice');
     const welcome = [
-      this.msg(0, MsgType.text, { text: `${t('todayIs')}${date}. ${notice}` }),
+      this.msg(0, MsgType.text, { text: `${t('todayIs')}${date}${t('todayJoin')}${notice}` }),
       this.msg(0, this.aiEnhMode ? MsgType.aiOn : MsgType.aiOff, { text: '' }),
       this.msg(0, MsgType.prompt, { text: t('promptSpent') }),
       this.msg(0, MsgType.prompt, { text: t('promptAdvice') }),

@@ -6,6 +6,7 @@ export const AI_TEXTS = {
   ledgerFallback: { zh: '账本', tc: '帳本', ja: '帳簿', en: 'Ledger' },
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
   todayIs: { zh: '今天是 ', tc: '今天是 ', ja: '今日は ', en: 'Today is ' },
+  todayJoin: { zh: '，', tc: '，', ja: '。', en: '. ' },
   dailyNotice: {
     zh: '请问您要记什么？',
     tc: '請問您要記什麼？',
