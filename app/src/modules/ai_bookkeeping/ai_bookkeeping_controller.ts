@@ -31,7 +31,7 @@ import {
 import { kitLanguage, kitText } from '../../common/controls/kit_theme';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { Controller } from '../../platform/state';
+import { Controller, Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
 
@@ -182,7 +182,7 @@ export class AiBookkeepingController extends Controller {
   }
 
   private get userId(): string {
-    return AuthController.to?.userId ?? '';
+    return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
   }
 
   // ---- start and end
