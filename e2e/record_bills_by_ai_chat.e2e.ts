@@ -40,6 +40,12 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await expect(chat.cards.first().getByTestId('ai-bill-card-amount')).toHaveText('-¥35.00');
   await page.screenshot({ path: testInfo.outputPath('ai-card.png') });
 
+  // Small talk streams back as a growing reply and records nothing.
+  await chat.input.fill('你好');
+  await chat.send.click();
+  await expect(page.getByTestId('ai-markdown')).toContainText('记账助手');
+  await expect(chat.send).toBeVisible();
+
   // Hold the extraction call back, then stop while it is on its way.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
