@@ -115,6 +115,11 @@ const layerZones = [
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the cross-ledger summary is opened by route from the ledger list',
   ),
+  layer(
+    ['app/src/modules/ai_bookkeeping/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
+    'the AI page is opened by route; start-up installs what refreshes the bill list',
+  ),
   // Server: routes parse and check access, domain computes, db stores; core is shared by both apps.
   layer(
     ['server/src/domain/**'],

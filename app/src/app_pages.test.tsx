@@ -6,7 +6,7 @@ import { ProjectListController } from './modules/payment_list/ledger_list/projec
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
 import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
 import { AccountController } from './common/controllers/account_controller';
-import { AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 
 beforeEach(async () => {
   Registry.reset();

@@ -29,10 +29,10 @@ import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } f
 import { Registry } from './platform/state';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
-import { AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
 import {
   AccountDownloadPagePlaceholder,
-  AiBookkeepingPagePlaceholder,
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
   AutoRecordGuidePagePlaceholder,
@@ -304,7 +304,7 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
-      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPagePlaceholder />, {
+      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPage />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
         fullscreenDialog: true,
@@ -550,6 +550,11 @@ export function installBillReviewPage(): void {
     openPaymentDetail: (request) => paymentPageNeighbours.openPaymentDetail(request),
     refreshBillList: refreshOpenBillList,
   });
+}
+
+/** Bills the AI chat created show in the open ledger's list once the chat closes. */
+export function installAiBookkeeping(): void {
+  AiBookkeepingController.onBillsChanged = refreshOpenBillList;
 }
 
 /** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */

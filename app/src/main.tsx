@@ -17,6 +17,7 @@ import {
   installMemberPages,
   installSettlementAndInvites,
   installBillReviewPage,
+  installAiBookkeeping,
   installReimbursePages,
   installTimerPages,
   installOperationLogTab,
@@ -150,6 +151,7 @@ export function wireStartup(): void {
   installAccountPages();
   installSettlementAndInvites();
   installBillReviewPage();
+  installAiBookkeeping();
   installTimerPages();
   installOperationLogTab();
   installMineTab();

@@ -3,7 +3,7 @@
 // launch preference comes with the quick-actions feature; until then the placeholder below opens
 // nothing. However the step ends, it ends the cold-start splash.
 import { AuthController } from './common/controllers/auth_controller';
-import { AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { StartupFlags } from './common/services/startup_flags';
 import type { AppLifecycleObserver } from './platform/app_lifecycle';
 import { debugLog } from './platform/logger';

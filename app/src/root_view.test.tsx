@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { resetOutsideSdksForTests } from './common/services/outside_sdks';
 import { StartupFlags } from './common/services/startup_flags';

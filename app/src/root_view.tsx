@@ -13,8 +13,8 @@ import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
 import { LOCK_RECORD_KEY } from './common/utils/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
-import { AiBookkeepingPagePlaceholder } from './common/routes/placeholder_pages';
-import { AiBookkeepingController } from './common/routes/placeholder_controllers';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
@@ -184,7 +184,7 @@ function AiStartupScreen() {
     if (!Registry.isRegistered(AiBookkeepingController)) Registry.put(new AiBookkeepingController());
     return null;
   });
-  return <AiBookkeepingPagePlaceholder />;
+  return <AiBookkeepingPage />;
 }
 
 export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gate: FirstScreenGateModel }) {

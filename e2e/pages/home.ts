@@ -14,5 +14,5 @@ export const homePage = (page: Page) => ({
   addAccount: page.getByTestId('add-account-page'),
   // The Mine tab, and the placeholder pages of the pages pushed inside the tabs.
   mine: page.getByTestId('mine-page'),
-  aiPage: page.getByTestId('placeholder-aiBookkeeping'),
+  aiPage: page.getByTestId('ai-bookkeeping-page'),
 });

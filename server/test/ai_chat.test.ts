@@ -206,4 +206,21 @@ describe('AI usage points', () => {
     const bob = await signUpTestUser(t.app, 'bob');
     expect((await usage(bob.token))[0]).toMatchObject({ count: 0, freeCount: 0 });
   });
+
+  it('refuses chat once the points of the month are spent, for that user only', async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const bob = await signUpTestUser(t.app, 'bob');
+    const ask = (token: string) => chat(token, 'intent', { query: '午饭35', inputs: {}, response_mode: 'blocking' });
+    expect((await ask(alice.token)).statusCode).toBe(200);
+    await t.app.inject({
+      method: 'GET',
+      url: '/api/stat/user/ai/add?vender=zhipu&tokens=0&counts=1000&freeCount=0&currDate=2026-03-07',
+      headers: { token: alice.token },
+    });
+    const refused = await ask(alice.token);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toMatchObject({ code: 'quota_exceeded' });
+    expect((await ask(bob.token)).statusCode).toBe(200);
+  });
 });

@@ -11,7 +11,7 @@ import type { Db } from '../db/connection';
 import { monthReportAnswer } from '../domain/ai/report_answer';
 import { DomainError } from '../domain/errors';
 import { asInt } from '../domain/readers';
-import { recordChatTokens } from '../domain/ai/ai_usage';
+import { pointsLeft, recordChatTokens } from '../domain/ai/ai_usage';
 import {
   answerOf,
   answerPieces,
@@ -141,6 +141,10 @@ export const aiChatRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
     const body = readBody(request.body);
     if (typeof body === 'string') return refuse(reply, 400, 'invalid_param', body);
     const count = (tokens: number) => recordChatTokens(db, userId, tokens);
+    // The month's points are the server's to enforce; the app's own check only spares a request.
+    if (pointsLeft(db, userId, settings.aiChat.monthlyPoints) <= 0) {
+      return refuse(reply, 403, 'quota_exceeded', "This month's AI points are used up");
+    }
 
     if (settings.aiChat.baseUrl) {
       // The outside service learns the account behind the call, never what the app claimed.

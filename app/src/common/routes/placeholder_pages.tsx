@@ -12,7 +12,6 @@ import { SignOutButton } from '../controls/sign_out_button';
 import { useNavigator } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { AccountController } from '../controllers/account_controller';
-import { AiBookkeepingController } from './placeholder_controllers';
 
 export const PLACEHOLDER_TITLES = {
   ledgers: { zh: '账本', tc: '帳本', ja: '帳簿', en: 'Ledgers' },
@@ -155,26 +154,6 @@ export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
 export const AutoRecordGuidePagePlaceholder = placeholder('autoRecordGuide');
 export const AutoRecordGuideAndroidPagePlaceholder = placeholder('autoRecordGuideAndroid');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');
-
-/** Placeholder of the AI bookkeeping page. Its close button ends the start-up mode instead of closing. */
-export const AiBookkeepingPagePlaceholder = observer(function AiBookkeepingPagePlaceholder() {
-  const navigator = useNavigator();
-  const close = () => {
-    if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
-    else navigator.pop();
-  };
-  return (
-    <div
-      data-testid="placeholder-aiBookkeeping"
-      style={{ minHeight: '100%', background: 'var(--app-page-background)' }}
-    >
-      <AccountFlowHeader title={kitText(PLACEHOLDER_TITLES.aiBookkeeping)} leading="close" onLeadingTap={close} />
-      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(T.comingSoon)}
-      </p>
-    </div>
-  );
-});
 
 /**
  * Placeholder of the lock screen. It cannot unlock (there is no PIN pad yet), so it never lets anyone past

@@ -101,3 +101,22 @@ export function usageOfMonth(db: Db, userId: number, monthlyPoints: number, now 
     period,
   }));
 }
+
+/** The month's points when neither the settings nor the AI configuration grant a number. */
+export const DEFAULT_MONTHLY_POINTS = 1000;
+
+/** The points a user may still spend this month: granted (setting, else configuration) minus charged. */
+export function pointsLeft(db: Db, userId: number, monthlyPoints: number, now = Date.now()): number {
+  let granted = monthlyPoints;
+  if (!(granted > 0)) {
+    const row = db
+      .prepare("SELECT val FROM sys_dict WHERE dict_group = 'ai_config' AND code = 'zhipu_quota_for_vip_monthly'")
+      .get() as { val: string } | undefined;
+    const configured = row && /^\d+$/.test(row.val.trim()) ? Number(row.val.trim()) : 0;
+    granted = configured > 0 ? configured : DEFAULT_MONTHLY_POINTS;
+  }
+  const used = db
+    .prepare('SELECT points FROM ai_usage WHERE user_id = ? AND period = ? AND vender = ?')
+    .get(userId, usagePeriod(now), AI_VENDER) as { points: number } | undefined;
+  return granted - (used?.points ?? 0);
+}

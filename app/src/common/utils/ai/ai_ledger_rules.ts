@@ -1,0 +1,32 @@
+// What the AI chat asks of its ledger record before it records anything.
+import { asInt, asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+
+/** The ledger's id: `projectId`, else `id`; 0 when there is none or it is not a whole number. */
+export function ledgerIdOf(ledger: LooseRecord | null): number {
+  if (!ledger) return 0;
+  const text = asText(ledger.projectId ?? ledger.id).trim();
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** Frozen when `otherSetting` decodes to a record whose `freeze` is "yes"; anything unreadable is not. */
+export function isLedgerFrozen(ledger: LooseRecord | null): boolean {
+  const raw = ledger ? asText(ledger.otherSetting) : '';
+  if (raw === '' || raw === 'null') return false;
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    return isRecord(decoded) && asText(decoded.freeze) === 'yes';
+  } catch {
+    return false;
+  }
+}
+
+/** The owner and managers may add; another member needs the ledger's bit 8 and their own bit 1. */
+export function mayAddBills(ledger: LooseRecord | null, userId: string): boolean {
+  if (!ledger || userId === '') return false;
+  if (asText(ledger.ownerId) === userId) return true;
+  if (!Array.isArray(ledger.members)) return false;
+  const member = ledger.members.find((m) => isRecord(m) && asText(m.userId) === userId) as LooseRecord | undefined;
+  if (!member) return false;
+  if (asText(member.role) === 'manager') return true;
+  return (asInt(ledger.permission) & 8) !== 0 && (asInt(member.permission) & 1) !== 0;
+}

@@ -1,0 +1,107 @@
+// The chat keeps each run with the ledger it was asked in, and a stopped run saves nothing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore } from '../../platform/kv_store';
+import { Registry } from '../../platform/state';
+import { AuthController } from '../../common/controllers/auth_controller';
+
+const calls = vi.hoisted(() => ({
+  blocking: [] as { body: Record<string, unknown>; resolve: (reply: Record<string, unknown>) => void }[],
+  saved: [] as Record<string, unknown>[],
+}));
+
+vi.mock('../../data/ai/ai_dify_api', () => ({
+  ChatHttpError: class extends Error {},
+  AiDifyApi: {
+    postChatBlocking: (body: Record<string, unknown>) =>
+      new Promise((resolve) => calls.blocking.push({ body, resolve })),
+    postChatStreaming: () => Promise.resolve(),
+  },
+}));
+vi.mock('../../data/ai/ai_config_repository', () => ({
+  localDayText: () => '2026-03-07',
+  AiConfigLocalCache: { readMap: () => null },
+  AiConfigRepository: {
+    fetchAiConfigMap: () => Promise.resolve({ ai_action_judge_key: 'intent', dify_new_key: 'bill', dify_key: 'bill' }),
+    fetchAiStat: () =>
+      Promise.resolve({ code: 0, data: { aiStat: [{ vender: 'zhipu', totalTokens: 1000, count: 0 }] } }),
+    addAiStat: () => Promise.resolve({ code: 0 }),
+  },
+}));
+
+const { PaymentRepository } = await import('../../data/repositories/payment_repository');
+const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_controller');
+vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
+  calls.saved.push(bill);
+  return Promise.resolve({ code: 0, data: { ...bill, paymentId: calls.saved.length } });
+});
+
+const ledger = (id: number) => ({
+  projectId: id,
+  title: `L${id}`,
+  ownerId: 7,
+  members: [{ userId: 7, memberId: id * 10 }],
+});
+const rows = '```json\n[{"text":"午饭 35 元","amount":35,"category":"餐饮","date":"2026-03-07"}]\n```';
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function answerNext(reply: Record<string, unknown>) {
+  await vi.waitFor(() => expect(calls.blocking.length).toBeGreaterThan(0));
+  calls.blocking.shift()!.resolve(reply);
+  await settle();
+}
+
+const stored = (pid: number) => kvStore.default.get(`talkList_${pid}`) as { msgType: number }[] | undefined;
+
+describe('AiBookkeepingController runs', () => {
+  let controller: InstanceType<typeof AiBookkeepingController>;
+
+  beforeEach(async () => {
+    calls.blocking.length = 0;
+    calls.saved.length = 0;
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
+    for (const id of [1, 2]) {
+      await kvStore.default.set(`Categories_expense_${id}`, [{ code: 'food', title: '餐饮' }]);
+      await kvStore.default.set(`Categories_income_${id}`, [{ code: 'salary', title: '工资' }]);
+      await kvStore.default.remove(`talkList_${id}`);
+    }
+    await kvStore.default.set('project', ledger(1));
+    controller = new AiBookkeepingController();
+    await controller.bootstrap();
+  });
+
+  afterEach(() => {
+    Registry.delete(AuthController, { force: true });
+  });
+
+  it('saves a reply into the ledger it was asked in after a switch, leaving the new chat alone', async () => {
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill', metadata: { usage: { total_tokens: 10 } } });
+    await controller.applyProjectSelection(ledger(2));
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await sending;
+
+    expect(calls.saved).toHaveLength(1);
+    expect(calls.saved[0]).toMatchObject({ projectId: 1, payMembers: [10], payAmount: 35 });
+    expect(stored(1)!.some((m) => m.msgType === MsgType.bill)).toBe(true);
+    expect(controller.messages.some((m) => m.msgType === MsgType.bill || m.type === 1)).toBe(false);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('drops what a stopped run brings back: no bill, no card, no typing placeholder', async () => {
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill', metadata: { usage: { total_tokens: 10 } } });
+    controller.stop();
+    expect(controller.isBusy).toBe(false);
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await sending;
+
+    expect(calls.saved).toHaveLength(0);
+    expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.bill);
+    expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
+  });
+});

@@ -1,0 +1,701 @@
+// The AI bookkeeping chat: the ledger it records into, its messages and per-ledger history, and the runs
+// that turn a typed message into bills or a streamed reply. A run keeps the ledger it was asked in, so a
+// reply that arrives after a ledger switch lands in that ledger's history, never in the new one.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
+import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
+import { AccountLookupCache } from '../../data/cache/lookup_caches';
+import { PaymentRepository } from '../../data/repositories/payment_repository';
+import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
+import { PaymentCategoryCache } from '../../common/cache/payment_category_cache';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { clampBillDateToAllowed } from '../../common/utils/bill_date_oper';
+import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
+import {
+  ledgerRecordCurrency,
+  MAX_ROWS_PER_ANSWER,
+  normalizeAiRow,
+  parseAiBillJsonArray,
+} from '../../common/utils/ai/ai_bill_rows';
+import { isLedgerFrozen, ledgerIdOf, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
+import { AiPaymentPayload, type PayloadContext } from '../../common/utils/ai/ai_payment_payload';
+import {
+  DEFAULT_MONTHLY_QUOTA,
+  DEFAULT_TOKENS_OF_POINT,
+  nextMonthlyResetText,
+  pointsForTokens,
+  remainingPoints,
+  tokensOfPointFrom,
+} from '../../common/utils/ai/ai_points';
+import { kitLanguage, kitText } from '../../common/controls/kit_theme';
+import { kvStore, type KvValue } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
+import { Controller, Registry } from '../../platform/state';
+import { showToast } from '../../platform/toast';
+import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
+
+export const MsgType = {
+  text: 0,
+  image: 2,
+  bill: 3,
+  aiOn: 10,
+  aiOff: 11,
+  typing: 20,
+  markdown: 30,
+  prompt: 93,
+  report: 94,
+  aiOffNotice: 96,
+  service: 97,
+} as const;
+
+export interface ChatMessage {
+  id: number;
+  msgType: number;
+  content: LooseRecord;
+  /** 0 the assistant, 1 the user. */
+  type: 0 | 1;
+  date: string;
+  enhMode: boolean;
+}
+
+/** One send: the ledger it was asked in and the handle that stops it. */
+interface ChatRun {
+  pid: number;
+  ledger: LooseRecord;
+  abort: AbortController;
+}
+
+class StartupMode {
+  value = false;
+  constructor() {
+    makeObservable(this, { value: observable, set: action });
+  }
+  set(value: boolean): void {
+    this.value = value;
+  }
+}
+const startupMode = new StartupMode();
+
+const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
+const talkListKey = (pid: number) => `talkList_${pid}`;
+const aiModeKey = (pid: number) => `aiEnhMode_${pid}`;
+
+let lastId = 0;
+/** Microseconds since the epoch, made unique when two messages are made in the same one. */
+function nextMessageId(): number {
+  const now = Date.now() * 1000;
+  lastId = now > lastId ? now : lastId + 1;
+  return lastId;
+}
+
+function readStoredList(value: unknown): ChatMessage[] | null {
+  let list = value;
+  if (typeof value === 'string' && value !== '') {
+    try {
+      list = JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list)) return null;
+  return list
+    .filter(isRecord)
+    .map((m) => ({ ...(m as unknown as ChatMessage) }))
+    .filter((m) => m.msgType !== MsgType.typing);
+}
+
+function normalizeProject(value: unknown): LooseRecord | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isRecord(decoded) ? { ...decoded } : null;
+  } catch {
+    return null;
+  }
+}
+
+const storedText = (name: string): string | null => {
+  const value = kvStore.default.get(name);
+  return value === undefined || value === null ? null : asText(value);
+};
+
+export class AiBookkeepingController extends Controller {
+  /** While true the root view shows the AI page instead of the home page. */
+  static get startupMode(): boolean {
+    return startupMode.value;
+  }
+  static setStartupMode(value: boolean): void {
+    startupMode.set(value);
+  }
+  /** Start-up installs what refreshes the open bill list after the chat created bills. */
+  static onBillsChanged: (() => void) | null = null;
+
+  messages: ChatMessage[] = [];
+  currentProject: LooseRecord | null = null;
+  projectTitle = '';
+  aiEnhMode = true;
+  isBusy = false;
+  inputText = '';
+  promptsVisible = false;
+
+  /** A bill was created in this chat: the bill list refreshes when the page closes. */
+  hasChanges = false;
+  private run: ChatRun | null = null;
+  private aiConfig: Record<string, string> = {};
+  private refuseInfo = '请换一种说法试试|没有理解您的意思';
+  private kefuInfo = '';
+  private kefuUrl = '';
+  private aiDailyNotice: string | null = null;
+  private tokensOfPoint = DEFAULT_TOKENS_OF_POINT;
+  private monthlyQuota = DEFAULT_MONTHLY_QUOTA;
+  private aiRemainingPoints = DEFAULT_MONTHLY_QUOTA;
+  private conversationId: string | null = null;
+  private closed = false;
+
+  constructor(private readonly storage = kvStore.default) {
+    super();
+    makeObservable<AiBookkeepingController, 'replaceMessages'>(this, {
+      messages: observableRef,
+      currentProject: observableRef,
+      projectTitle: observable,
+      aiEnhMode: observable,
+      isBusy: observable,
+      inputText: observable,
+      promptsVisible: observable,
+      setInput: action,
+      replaceMessages: action,
+    });
+  }
+
+  get pid(): number {
+    return ledgerIdOf(this.currentProject);
+  }
+
+  get hasInputText(): boolean {
+    return this.inputText.trim() !== '';
+  }
+
+  setInput(text: string): void {
+    this.inputText = text;
+  }
+
+  private get userId(): string {
+    return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  }
+
+  // ---- start and end
+
+  async bootstrap(): Promise<void> {
+    this.applyAiConfigFromCache();
+    const ledger = normalizeProject(this.storage.get('AIproject')) ?? normalizeProject(this.storage.get('project'));
+    if (!ledger || ledgerIdOf(ledger) <= 0) {
+      showToast(t('noLedgerAtStart'));
+      return;
+    }
+    try {
+      await this.applyProjectSelection(ledger);
+    } catch (error) {
+      debugLog('AI', `ledger selection failed: ${String(error)}`);
+    }
+    await this.fetchFromNetwork();
+  }
+
+  private async fetchFromNetwork(): Promise<void> {
+    try {
+      const config = await AiConfigRepository.fetchAiConfigMap();
+      if (this.closed) return;
+      this.aiConfig = config;
+      this.applyConfigToFields(config);
+      await this.refreshQuotaFromServer();
+    } catch (error) {
+      debugLog('AI', `start-up fetch failed: ${String(error)}`);
+    }
+  }
+
+  private applyAiConfigFromCache(): void {
+    const cached = AiConfigLocalCache.readMap();
+    if (cached && Object.keys(cached).length > 0) {
+      this.aiConfig = cached;
+      this.applyConfigToFields(cached);
+    }
+  }
+
+  private applyConfigToFields(config: Record<string, string>): void {
+    if (config.refuse_info !== undefined) this.refuseInfo = config.refuse_info;
+    this.kefuInfo = config.kefu_info ?? '';
+    this.kefuUrl = config.kefu_url ?? '';
+    if (config.ai_daily_notice !== undefined) this.aiDailyNotice = config.ai_daily_notice;
+    this.tokensOfPoint = tokensOfPointFrom(config.tokens_of_point, this.tokensOfPoint);
+    const quota = config.zhipu_quota_for_vip_monthly;
+    if (quota !== undefined && /^\d+$/.test(quota.trim())) this.monthlyQuota = Number(quota.trim());
+  }
+
+  /** Makes the ledger current; its categories are loaded first so a failed load leaves the old chat whole. */
+  async applyProjectSelection(ledger: LooseRecord): Promise<void> {
+    const pid = ledgerIdOf(ledger);
+    if (pid <= 0) return;
+    await PaymentCategoryCache.ensureProjectCategoriesCached({ projectId: pid });
+    await this.storage.set('project', ledger as KvValue);
+    const stored = this.storage.get(aiModeKey(pid));
+    runInAction(() => {
+      this.currentProject = { ...ledger };
+      this.projectTitle = asText(ledger.title) || t('ledgerFallback');
+      this.aiEnhMode = stored === undefined || stored === null ? true : stored === true || stored === 'true';
+    });
+    this.applyAiConfigFromCache();
+    this.replaceMessages(readStoredList(this.storage.get(talkListKey(pid))) ?? []);
+    if (this.messages.length === 0) this.seedWelcome();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.hasChanges) setTimeout(() => AiBookkeepingController.onBillsChanged?.(), 0);
+    if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
+    this.run?.abort.abort();
+    this.run = null;
+  }
+
+  // ---- messages and history
+
+  private msg(type: 0 | 1, msgType: number, content: LooseRecord): ChatMessage {
+    return { id: nextMessageId(), msgType, content, type, date: new Date().toISOString(), enhMode: this.aiEnhMode };
+  }
+
+  private replaceMessages(list: ChatMessage[]): void {
+    this.messages = list;
+  }
+
+  private persist(): void {
+    if (this.pid > 0) void this.storage.set(talkListKey(this.pid), this.messages as unknown as KvValue);
+  }
+
+  /** Changes the history of the run's ledger: the shown list when it is current, else the stored one. */
+  private editFor(pid: number, change: (list: ChatMessage[]) => ChatMessage[]): void {
+    if (pid === this.pid) {
+      this.replaceMessages(change([...this.messages]));
+      return;
+    }
+    const stored = readStoredList(this.storage.get(talkListKey(pid))) ?? [];
+    void this.storage.set(talkListKey(pid), change(stored) as unknown as KvValue);
+  }
+
+  private append(pid: number, message: ChatMessage): void {
+    this.editFor(pid, (list) => [...list, message]);
+  }
+
+  private say(pid: number, text: string, extra: LooseRecord = {}): void {
+    this.append(pid, this.msg(0, MsgType.text, { text, ...extra }));
+  }
+
+  private removeTyping(pid: number): void {
+    this.editFor(pid, (list) => list.filter((m) => m.msgType !== MsgType.typing));
+  }
+
+  private seedWelcome(): void {
+    const now = new Date();
+    const date = new Intl.DateTimeFormat(kitLanguage() === 'tc' ? 'zh-Hant' : kitLanguage(), {
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+      weekday: 'long',
+    }).format(now);
+    const notice = this.aiDailyNotice ?? t('dailyNotice');
+    const welcome = [
+      this.msg(0, MsgType.text, { text: `${t('todayIs')}${date}${t('todayJoin')}${notice}` }),
+      this.msg(0, this.aiEnhMode ? MsgType.aiOn : MsgType.aiOff, { text: '' }),
+      this.msg(0, MsgType.prompt, { text: t('promptSpent') }),
+      this.msg(0, MsgType.prompt, { text: t('promptAdvice') }),
+      this.msg(0, MsgType.prompt, { text: t('promptMonth') }),
+    ];
+    this.replaceMessages([...this.messages, ...welcome]);
+    this.persist();
+  }
+
+  async clearHistory(confirm: () => Promise<boolean>): Promise<void> {
+    if (!(await confirm())) return;
+    this.replaceMessages([]);
+    if (this.pid > 0) await this.storage.remove(talkListKey(this.pid));
+    this.seedWelcome();
+  }
+
+  async toggleAiMode(): Promise<void> {
+    const pid = this.pid;
+    runInAction(() => (this.aiEnhMode = !this.aiEnhMode));
+    if (pid > 0) await this.storage.set(aiModeKey(pid), this.aiEnhMode);
+    this.append(pid, this.msg(0, this.aiEnhMode ? MsgType.aiOn : MsgType.aiOff, { text: '' }));
+    this.persist();
+  }
+
+  // ---- sending
+
+  selectPrompt(text: string): Promise<void> {
+    this.setInput(text);
+    return this.send();
+  }
+
+  async send(): Promise<void> {
+    const text = this.inputText.trim();
+    if (this.isBusy) {
+      showToast(t('waitPrevious'));
+      return;
+    }
+    if (text === '') return;
+    runInAction(() => (this.promptsVisible = false));
+    const ledger = this.currentProject;
+    const pid = this.pid;
+    if (!ledger || pid <= 0) return showToast(t('noLedger'));
+    if (!mayAddBills(ledger, this.userId)) return showToast(t('noPermission'));
+    if (isLedgerFrozen(ledger)) return showToast(t('frozen'));
+
+    this.setInput('');
+    this.append(pid, this.msg(1, MsgType.text, { text }));
+    this.persist();
+    const run: ChatRun = { pid, ledger, abort: new AbortController() };
+    this.run = run;
+    runInAction(() => (this.isBusy = true));
+    try {
+      if (!this.aiEnhMode) {
+        this.append(pid, this.msg(0, MsgType.aiOffNotice, { text: t('aiOffNotice') }));
+      } else if (await this.ensureAiQuotaAvailable(run)) {
+        await this.handleAiEnhanced(run, text);
+      }
+    } catch (error) {
+      if (!run.abort.signal.aborted) {
+        this.removeTyping(pid);
+        this.say(pid, t('requestFailed') + (error instanceof Error ? error.message : String(error)));
+      }
+    } finally {
+      if (this.run === run) {
+        this.run = null;
+        runInAction(() => (this.isBusy = false));
+      }
+      this.persist();
+    }
+  }
+
+  /** Stops the run in flight: its requests are cancelled and whatever they bring back is dropped. */
+  stop(): void {
+    const run = this.run;
+    if (!run) return;
+    run.abort.abort();
+    this.run = null;
+    this.removeTyping(run.pid);
+    runInAction(() => (this.isBusy = false));
+    this.persist();
+  }
+
+  private stopped(run: ChatRun): boolean {
+    return run.abort.signal.aborted || this.closed;
+  }
+
+  // ---- points
+
+  private async refreshQuotaFromServer(): Promise<void> {
+    try {
+      const reply = await AiConfigRepository.fetchAiStat();
+      if (reply.code !== 0 || !isRecord(reply.data)) return;
+      this.aiRemainingPoints = remainingPoints(reply.data.aiStat ?? [], this.monthlyQuota);
+    } catch {
+      // The last figure stays.
+    }
+  }
+
+  private async ensureAiQuotaAvailable(run: ChatRun): Promise<boolean> {
+    await this.refreshQuotaFromServer();
+    if (this.aiRemainingPoints > 0) return true;
+    if (this.stopped(run)) return false;
+    const reset = nextMonthlyResetText(new Date(), kitLanguage());
+    this.removeTyping(run.pid);
+    this.say(run.pid, t('quotaUsedUp1') + reset + t('quotaUsedUp2'));
+    return false;
+  }
+
+  private async postPoints(points: number): Promise<void> {
+    try {
+      await AiConfigRepository.addAiStat(points, localDayText(new Date()), 0);
+      await this.refreshQuotaFromServer();
+    } catch {
+      // Advisory: the server counts the tokens of every answer itself.
+    }
+  }
+
+  // ---- routing
+
+  private async handleAiEnhanced(run: ChatRun, text: string): Promise<void> {
+    const key = intentKey(this.aiConfig, storedText);
+    if (key === '') {
+      this.removeTyping(run.pid);
+      this.say(run.pid, t('noConfig'));
+      return;
+    }
+    this.append(run.pid, this.msg(0, MsgType.typing, { text: '' }));
+    const body = { query: text, inputs: {}, response_mode: 'blocking', conversation_id: '', user: this.userId };
+    const reply = await AiDifyApi.postChatBlocking(body, key, key);
+    if (this.stopped(run)) return;
+    const intent = asText(reply.answer).trim();
+    const tokens = tokensOf(reply);
+    switch (intent) {
+      case 'crm':
+        this.removeTyping(run.pid);
+        this.append(run.pid, this.msg(0, MsgType.service, { text: this.kefuInfo, url: this.kefuUrl }));
+        return;
+      case 'report':
+        return this.streamReportOrTalk(run, text, tokens, true);
+      case 'points':
+        this.removeTyping(run.pid);
+        if (run.pid === this.pid) void this.toggleAiMode();
+        return;
+      case 'bill':
+      case '':
+        return this.billDify(run, text, tokens);
+      default:
+        return this.streamReportOrTalk(run, text, tokens, false);
+    }
+  }
+
+  // ---- bill extraction
+
+  private async billDify(run: ChatRun, text: string, judgeTokens: number): Promise<void> {
+    const { pid, ledger } = run;
+    const keys = billExtractionKeys(this.aiConfig, storedText, false);
+    if (keys.first === '' && keys.second === '') {
+      this.removeTyping(pid);
+      this.say(pid, t('noBillKey'));
+      return;
+    }
+    if (!this.messages.some((m) => m.msgType === MsgType.typing) || pid !== this.pid) {
+      this.append(pid, this.msg(0, MsgType.typing, { text: '' }));
+    }
+    const body = {
+      query: text,
+      inputs: this.extractionInputs(pid, ledger),
+      response_mode: 'blocking',
+      conversation_id: '',
+      user: this.userId,
+    };
+    const reply = await AiDifyApi.postChatBlocking(body, keys.second, keys.first);
+    if (this.stopped(run)) return;
+    this.removeTyping(pid);
+    const answer = asText(reply.answer).trim();
+    const tokens = tokensOf(reply);
+    // A call that brought back nothing at all costs nothing.
+    const answered = 'answer' in reply || tokens > 0;
+    const points = answered ? pointsForTokens(judgeTokens + tokens, this.tokensOfPoint) : 0;
+    if (answered) await this.postPoints(points);
+    if (this.stopped(run)) return;
+    if (answer === '') {
+      this.say(pid, t('nothingFound'), { points });
+      return;
+    }
+    const rows = parseAiBillJsonArray(answer);
+    if (!rows || rows.length === 0) {
+      this.append(pid, this.msg(0, MsgType.markdown, { markdown: answer, points }));
+      return;
+    }
+    if (rows.length > MAX_ROWS_PER_ANSWER) this.say(pid, t('tooManyRows'));
+    const context = this.payloadContext(pid);
+    const today = localDayText(new Date());
+    const currency = ledgerRecordCurrency(ledger, false);
+    const kept = rows.slice(0, MAX_ROWS_PER_ANSWER);
+    for (const [index, row] of kept.entries()) {
+      if (this.stopped(run)) return;
+      normalizeAiRow(row, currency, today);
+      const built = AiPaymentPayload.buildOne(null, ledger, row, context);
+      if ('declined' in built) {
+        if (built.declined === 'invalidAmount' || built.declined === 'invalidDate') {
+          this.say(pid, t('rowInvalid') + asText(row.text));
+        }
+        continue;
+      }
+      let saved;
+      try {
+        saved = await PaymentRepository.postPaymentSaveAndReturn(built.bill);
+      } catch {
+        const rest = kept
+          .slice(index)
+          .map((r) => asText(r.text))
+          .filter((r) => r !== '');
+        this.say(pid, t('notSavedRest') + rest.join('、'));
+        return;
+      }
+      if (asInt(saved.code, -1) !== 0 || !isRecord(saved.data)) {
+        this.say(pid, asText(saved.msg ?? saved.message) || t('saveFailed'), { points });
+        continue;
+      }
+      this.hasChanges = true;
+      const trxTypeInfo = asText(saved.data.type) === 'income' ? t('income') : t('expense');
+      this.append(pid, this.msg(0, MsgType.bill, { ...saved.data, trxTypeInfo, points }));
+    }
+  }
+
+  private extractionInputs(pid: number, ledger: LooseRecord): LooseRecord {
+    const titles = (type: string) =>
+      '{' +
+      PaymentCategoryCache.read(pid, type)
+        .map((c) => asText(c.title))
+        .filter((title) => title !== '')
+        .join('、') +
+      '}';
+    const accounts = new BookProjectPrefs(pid).aiAutoAccount ? this.accountTitles().map((a) => a.title) : [];
+    return {
+      today: localDayText(new Date()),
+      currency: ledgerRecordCurrency(ledger, true),
+      expense_category: titles('expense'),
+      income_category: titles('income'),
+      account_list: accounts.length > 0 ? `{${[...new Set(accounts)].join('、')}}` : '{无账户}',
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    };
+  }
+
+  private accountTitles(): { accountId: number; title: string }[] {
+    const found: { accountId: number; title: string }[] = [];
+    for (const bucket of AccountLookupCache.read()) {
+      if (!Array.isArray(bucket.accounts)) continue;
+      for (const account of bucket.accounts) {
+        if (!isRecord(account)) continue;
+        const title = asText(account.title).trim();
+        if (title !== '') found.push({ accountId: asInt(account.accountId), title });
+      }
+    }
+    return found;
+  }
+
+  private payloadContext(pid: number): PayloadContext {
+    const prefs = new BookProjectPrefs(pid);
+    const store = this.storage;
+    const user = normalizeProject(store.get('user')) ?? {};
+    const idIn = (key: string, field: string) => {
+      const record = normalizeProject(store.get(key));
+      return record ? asInt(record[field]) : 0;
+    };
+    return {
+      userId: this.userId,
+      now: new Date(),
+      categories: (type) => PaymentCategoryCache.read(pid, type),
+      clampDate: (day) => clampBillDateToAllowed(pid, day),
+      timeForToday: storedText('timeForToday') !== 'no',
+      semiMatch: prefs.categorySemiMatch === 'yes',
+      aiReimbFlag: prefs.aiReimbFlag,
+      autoAccount: prefs.aiAutoAccount,
+      accounts: this.accountTitles(),
+      defaultAccounts: (type) => {
+        const fromLast = storedText('acctRecAuto') === 'yes';
+        const expense = fromLast && type === 'expense' ? idIn(`lastExpAcct_${pid}`, 'accountId') : 0;
+        const income = fromLast && type === 'income' ? idIn(`lastIncAcct_${pid}`, 'accountId') : 0;
+        return {
+          expenseAccountId: expense || idIn(`prjAcct_${pid}`, 'expenseAccountId'),
+          incomeAccountId: income || idIn(`prjAcct_${pid}`, 'incomeAccountId'),
+        };
+      },
+      rememberedMembers: (type) => {
+        const keys =
+          type === 'income'
+            ? [`income_payees_income${pid}`, `income_chargee_${pid}`]
+            : type === 'prepay'
+              ? [`pay_payers_prepay${pid}`, `pay_payers_prestore${pid}`]
+              : [`pay_payers_expense${pid}`, `pay_charge_${pid}`];
+        return { payers: store.get(keys[0]), split: store.get(keys[1]) };
+      },
+      user: {
+        timezone: asText(user.default_timezone),
+        timezoneOffset: asText(user.timezone_offset),
+        timezoneIsSummer: asText(user.timezone_is_summer),
+      },
+    };
+  }
+
+  // ---- streamed replies
+
+  private async streamReportOrTalk(run: ChatRun, text: string, judgeTokens: number, report: boolean): Promise<void> {
+    const { pid, ledger } = run;
+    const key = report ? reportAgentKey(this.aiConfig, storedText) : talkAgentKey(this.aiConfig, storedText);
+    if (key === '') {
+      this.removeTyping(pid);
+      this.say(pid, t('noChatKey'));
+      return;
+    }
+    const members = Array.isArray(ledger.members) ? ledger.members : [];
+    const me = members.find((m) => isRecord(m) && asText(m.userId) === this.userId);
+    const inputs = {
+      projectId: String(pid),
+      today: localDayText(new Date()),
+      members: JSON.stringify(members),
+      me: me ? JSON.stringify(me) : '{}',
+      categories: JSON.stringify({
+        expense: PaymentCategoryCache.read(pid, 'expense'),
+        income: PaymentCategoryCache.read(pid, 'income'),
+      }),
+      locale: kitLanguage(),
+    };
+    let replyId: number | null = null;
+    let answer = '';
+    const callbacks = {
+      onChunk: (piece: string) => {
+        if (this.stopped(run)) return;
+        answer += piece;
+        if (replyId === null) {
+          this.removeTyping(pid);
+          const message = this.msg(0, MsgType.markdown, { markdown: '' });
+          replyId = message.id;
+          this.append(pid, message);
+        }
+        const id = replyId;
+        this.editFor(pid, (list) =>
+          list.map((m) => (m.id === id ? { ...m, content: { ...m.content, markdown: answer } } : m)),
+        );
+      },
+      onEnd: (event: LooseRecord) => {
+        const metadata = isRecord(event.metadata) ? event.metadata : null;
+        if (!metadata || !isRecord(metadata.usage) || this.stopped(run)) return;
+        const points = pointsForTokens(asInt(metadata.usage.total_tokens) + judgeTokens, this.tokensOfPoint);
+        if (!report) this.conversationId = asText(event.conversation_id) || null;
+        void this.postPoints(points);
+        const id = replyId;
+        if (id !== null) {
+          this.editFor(pid, (list) => list.map((m) => (m.id === id ? { ...m, content: { ...m.content, points } } : m)));
+        }
+      },
+    };
+    const body = (withConversation: boolean): LooseRecord => {
+      const sent: LooseRecord = { query: text, inputs, response_mode: 'streaming', user: this.userId };
+      if (!report && withConversation && this.conversationId) sent.conversation_id = this.conversationId;
+      return sent;
+    };
+    try {
+      try {
+        await AiDifyApi.postChatStreaming(key, body(true), run.abort.signal, callbacks);
+      } catch (error) {
+        if (
+          this.stopped(run) ||
+          report ||
+          !(error instanceof ChatHttpError) ||
+          error.status !== 400 ||
+          !this.conversationId
+        ) {
+          throw error;
+        }
+        // The service forgot the conversation: start a new one, once.
+        this.conversationId = null;
+        await AiDifyApi.postChatStreaming(key, body(false), run.abort.signal, callbacks);
+      }
+      this.removeTyping(pid);
+    } catch (error) {
+      this.removeTyping(pid);
+      if (this.stopped(run)) return;
+      const failure =
+        error instanceof ChatHttpError && error.status === 400
+          ? t(report ? 'badParamReport' : 'badParamChat')
+          : t('requestFailed') + (error instanceof Error ? error.message : String(error));
+      this.say(pid, failure);
+    }
+  }
+}
+
+function tokensOf(reply: LooseRecord): number {
+  const metadata = isRecord(reply.metadata) ? reply.metadata : null;
+  const usage = metadata && isRecord(metadata.usage) ? metadata.usage : null;
+  const text = usage ? asText(usage.total_tokens).trim() : '';
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}

@@ -1,0 +1,80 @@
+// A user tells the AI chat a bill: the reply is a bill card, the bill is in the ledger's list; a reply the
+// user stops halfway records nothing.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { homePage } from './pages/home';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+
+function aiChat(page: Page) {
+  return {
+    root: page.getByTestId('ai-bookkeeping-page'),
+    input: page.getByTestId('ai-input'),
+    send: page.getByTestId('ai-send'),
+    stop: page.getByTestId('ai-stop'),
+    cards: page.getByTestId('ai-bill-card'),
+    typing: page.getByTestId('ai-typing'),
+    close: page.getByTestId('ai-bookkeeping-page').getByTestId('account-flow-header').getByRole('button').first(),
+  };
+}
+
+test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply saves nothing', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const title = `AI ${Date.now() % 10_000}`;
+  const session = await signUpByApi(request, 'chatter');
+  const ledger = await seedLedger(session.token, { title, type: 'single' });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+
+  const chat = aiChat(page);
+  await homePage(page).ai.click();
+  await expect(chat.root).toBeVisible();
+  await chat.input.fill('午饭 35 元');
+  await chat.send.click();
+  await expect(chat.cards).toHaveCount(1);
+  await expect(chat.cards.first().getByTestId('ai-bill-card-amount')).toHaveText('-¥35.00');
+  await page.screenshot({ path: testInfo.outputPath('ai-card.png') });
+
+  // Small talk streams back as a growing reply and records nothing.
+  await chat.input.fill('你好');
+  await chat.send.click();
+  await expect(page.getByTestId('ai-markdown')).toContainText('记账助手');
+  await expect(chat.send).toBeVisible();
+
+  // Hold the extraction call back, then stop while it is on its way.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/ai/v1/chat-messages', async (route) => {
+    if (route.request().headers().authorization === 'Bearer bill') await held;
+    await route.continue();
+  });
+  await chat.input.fill('晚饭 50 元');
+  await chat.send.click();
+  await expect(chat.stop).toBeVisible();
+  await page.waitForRequest((r) => r.url().includes('chat-messages') && r.headers().authorization === 'Bearer bill');
+  await chat.stop.click();
+  await expect(chat.typing).toHaveCount(0);
+  release();
+  await page.waitForTimeout(1500);
+  await expect(chat.cards).toHaveCount(1);
+
+  const rows = await apiGet<{ content?: string; paymentId?: number }[]>(
+    request,
+    '/api/project/payment/list',
+    { projectId: ledger.id, page: 1 },
+    session.token,
+  );
+  // Day header rows carry no bill id.
+  expect(rows.filter((row) => row.paymentId).map((row) => row.content)).toEqual(['午饭 35 元']);
+
+  await chat.close.click();
+  await expect(chat.root).toHaveCount(0);
+  await ledgerList(page).open(title);
+  await expect(ledgerPage(page).bill('午饭')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
