@@ -10,11 +10,12 @@ import type { BookSettingsController } from './book_settings_controller';
 import type { HubRow } from './book_settings_hub_rows';
 import { _cardStyleSubtitle } from './book_settings_subtitles';
 import { bookSettingsText as t } from './book_settings_texts';
+import { SetupPaylistFormatPage } from './appearance/setup_paylist_format_page';
 import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
 
 /** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow = 'download' | 'photos' | 'background' | 'topCard' | 'cardStyle';
+export type PendingHubRow = 'download' | 'photos' | 'background' | 'topCard';
 
 export function openPendingFeature(rowKey: PendingHubRow): void {
   void rowKey;
@@ -113,7 +114,13 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
     ),
   ];
   if (!c.isDrcr) before.push(row('topCardRow', t('topCardHint'), 'top-card', pageLevel('topCard')));
-  before.push(row('cardStyleRow', _cardStyleSubtitle(prefs), 'card-style', pageLevel('cardStyle')));
+  before.push(
+    row('cardStyleRow', _cardStyleSubtitle(prefs), 'card-style', () => {
+      if (!_guardFrozenForDisplay(c)) return;
+      Haptics.selectionClick();
+      void rootNavigator.push(<SetupPaylistFormatPage projectId={c.projectId} />);
+    }),
+  );
   const after = [
     row(
       'noticesRow',
