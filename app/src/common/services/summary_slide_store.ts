@@ -303,3 +303,19 @@ export class SummarySlidelistStore {
     return slots.length > 0 ? slots : SummarySlidelistStore.defaultSlots(type);
   }
 }
+
+let slidesChangedListener: ((projectId: number) => void) | null = null;
+
+/** The ledger page installs how an open carousel of a ledger rebuilds after its rows were saved elsewhere. */
+export function setSummarySlidesChangedListener(listener: ((projectId: number) => void) | null): void {
+  slidesChangedListener = listener;
+}
+
+/** Tells an open ledger page that the ledger's rows changed; a failure there is not the caller's. */
+export function notifySummarySlidesChanged(projectId: number): void {
+  try {
+    slidesChangedListener?.(projectId);
+  } catch {
+    // The carousel rebuilds on its next load anyway.
+  }
+}
