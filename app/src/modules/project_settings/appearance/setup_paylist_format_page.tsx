@@ -7,6 +7,7 @@ import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
 } from '../../../common/controls/account_flow_rows';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
@@ -100,9 +101,10 @@ function PreviewCard({ listType, subtitle }: { listType: string; subtitle: strin
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: 20,
+          color: shade('primary', 400),
         }}
       >
-        🍽
+        <KitIcon name="receipt" />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="format-preview-primary" style={{ fontSize: 15, color: shade('surface', 900), ...ellipsis }}>
