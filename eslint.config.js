@@ -86,6 +86,11 @@ const layerZones = [
     'the bill rule and preference pages are opened from the settings hub and reach other modules by route',
   ),
   layer(
+    ['app/src/modules/project_settings/appearance/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
+    'the ledger appearance pages are opened from the settings hub and the carousel, and reach others by route',
+  ),
+  layer(
     ['app/src/modules/project_settings/operation_log/**', 'app/src/modules/project_settings/notifications/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', ...STARTUP],
     'the operation log and notification pages open the bill detail through the openers start-up installs',

@@ -27,6 +27,7 @@ import type { LedgerPageOpener } from './modules/payment_list/ledger_list/projec
 import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
+import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
@@ -387,6 +388,25 @@ export function installBookSettingsHub(): void {
       ) : (
         previous(key, context)
       ),
+  });
+  installSummaryCardPage();
+}
+
+/** The carousel's customise entry opens the summary card page; a save there rebuilds the open carousel. */
+function installSummaryCardPage(): void {
+  void Promise.all([
+    import('./modules/payment_list/tabs/bill_summary_carousel'),
+    import('./modules/payment_list/tabs/bill_controller'),
+    import('./modules/project_settings/appearance/summary_card_customize_page'),
+  ]).then(([carousel, { BillController }, { SummaryCardCustomizePage }]) => {
+    carousel.setSummaryCardCustomizeOpener((request) =>
+      rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' }),
+    );
+    setSummarySlidesChangedListener((projectId) => {
+      if (!Registry.isRegistered(BillController)) return;
+      const bills = Registry.find(BillController);
+      if (bills.projectId === projectId) void carousel.refreshStatSlidesFromStore(bills);
+    });
   });
 }
 

@@ -1,6 +1,7 @@
 // The hub rows that open pages and are not told by a page folder of their own: the first card's edits, the
 // member page, statistics, the import/export/batch tools, the display pages, the activity log and data sync.
 // Pages not in this build yet open through `openPendingFeature`, one row key each.
+import type { ReactNode } from 'react';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
@@ -10,11 +11,13 @@ import type { BookSettingsController } from './book_settings_controller';
 import type { HubRow } from './book_settings_hub_rows';
 import { _cardStyleSubtitle } from './book_settings_subtitles';
 import { bookSettingsText as t } from './book_settings_texts';
+import { SetupPaylistFormatPage } from './appearance/setup_paylist_format_page';
+import { ProjectTopCardFormatPage } from './appearance/summary_card_customize_page';
 import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
 
 /** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow = 'download' | 'photos' | 'background' | 'topCard' | 'cardStyle';
+export type PendingHubRow = 'download' | 'photos' | 'background';
 
 export function openPendingFeature(rowKey: PendingHubRow): void {
   void rowKey;
@@ -99,11 +102,6 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
 /** "Preferences & Display" rows around the thumbnail switch and the home view row. */
 export function displayRows(c: BookSettingsController): { before: HubRow[]; after: HubRow[] } {
   const prefs = new BookProjectPrefs(c.projectId);
-  const pageLevel = (key: PendingHubRow) => () => {
-    if (!_guardFrozenForDisplay(c)) return;
-    Haptics.selectionClick();
-    openPendingFeature(key);
-  };
   const before = [
     row(
       'backgroundRow',
@@ -112,8 +110,31 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
       () => void c.openGuarded(async () => openPendingFeature('background'), { reload: false }),
     ),
   ];
-  if (!c.isDrcr) before.push(row('topCardRow', t('topCardHint'), 'top-card', pageLevel('topCard')));
-  before.push(row('cardStyleRow', _cardStyleSubtitle(prefs), 'card-style', pageLevel('cardStyle')));
+  const displayPage = (page: () => ReactNode) => () => {
+    if (!_guardFrozenForDisplay(c)) return;
+    Haptics.selectionClick();
+    void rootNavigator.push(page());
+  };
+  if (!c.isDrcr) {
+    const project = { ...(c.project ?? {}) };
+    const type = typeof project.type === 'string' && project.type !== '' ? project.type : 'split';
+    before.push(
+      row(
+        'topCardRow',
+        t('topCardHint'),
+        'top-card',
+        displayPage(() => <ProjectTopCardFormatPage projectId={c.projectId} projectType={type} project={project} />),
+      ),
+    );
+  }
+  before.push(
+    row(
+      'cardStyleRow',
+      _cardStyleSubtitle(prefs),
+      'card-style',
+      displayPage(() => <SetupPaylistFormatPage projectId={c.projectId} />),
+    ),
+  );
   const after = [
     row(
       'noticesRow',

@@ -6,7 +6,11 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { _listSubtitleAcctNameInvalid, trimAcctNameForBill } from '../bill/payment_detail_accounts_logic';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 
-export type BillPayListType = 'smart' | 'classic' | 'simple';
+export {
+  billPaymentDescPrimaryLine,
+  normalizeBillPayListType,
+  type BillPayListType,
+} from '../../../common/utils/bill_primary_line';
 
 export interface BillListSubtitleTextModel {
   lines: string[];
@@ -30,35 +34,6 @@ type SubtitleEntry = Pick<
   | 'recorderName'
   | 'settleText'
 >;
-
-export function normalizeBillPayListType(style: string | null | undefined): BillPayListType {
-  const trimmed = (style ?? '').trim();
-  return trimmed === 'classic' || trimmed === 'simple' ? trimmed : 'smart';
-}
-
-/** The first line of a bill card. */
-export function billPaymentDescPrimaryLine(
-  title: string,
-  remark: string,
-  listStyle: string,
-  tags: readonly string[],
-): string {
-  const style = normalizeBillPayListType(listStyle);
-  const t = title.trim();
-  const r = remark.trim();
-  const joined = tags
-    .map((tag) => tag.trim())
-    .filter((tag) => tag !== '')
-    .join(',');
-  const tagPart = joined === '' ? '' : ` [${joined}]`;
-  if (style === 'smart') return `${r !== '' ? r : t}${tagPart}`.trim();
-  if (style === 'simple') return `${t}${tagPart}`.trim();
-  let line = t + tagPart;
-  // A list of blank tags still separates title and remark with a space rather than "-".
-  if (tags.length > 0 && r !== '') line += ' ';
-  if (r !== '') line += (tags.length === 0 && t !== '' ? '-' : '') + r;
-  return line.trim();
-}
 
 export function _invalidDisplayText(text: string | null | undefined): boolean {
   const trimmed = (text ?? '').trim();

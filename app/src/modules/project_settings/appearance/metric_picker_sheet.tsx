@@ -1,0 +1,91 @@
+// The bottom sheet in which one slot of a statistic card gets its metric; a last-N-days option carries a day
+// count typed beside it.
+import { useRef } from 'react';
+import { shade } from '../../../common/controls/kit_theme';
+import { metricDisplayTitle, metricOptionsForSide, passDaysFromInput } from '../../../common/utils/summary_card_rows';
+import type { SlideMetricOption } from '../../../common/utils/summary_metric_options';
+import { Haptics } from '../../../platform/haptics';
+import { showSheet } from '../../../platform/sheets';
+import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
+
+export interface MetricPick {
+  option: SlideMetricOption;
+  days: number;
+}
+
+function MetricPicker({
+  selectedId,
+  days,
+  onPick,
+}: {
+  selectedId: number;
+  days: number;
+  onPick: (pick: MetricPick) => void;
+}) {
+  const inputs = useRef(new Map<number, HTMLInputElement>());
+  const initialDays = (option: SlideMetricOption) =>
+    option.id === selectedId && days > 0 ? days : option.days >= 1 ? option.days : 7;
+  const pick = (option: SlideMetricOption) => {
+    const typed = inputs.current.get(option.id)?.value ?? '';
+    onPick({ option, days: option.duration === 'PASSDAY' ? passDaysFromInput(option, typed) : 0 });
+  };
+  return (
+    <div data-testid="metric-picker" style={{ padding: '0 16px 20px' }}>
+      <div style={{ borderRadius: 16, background: shade('surface', 0), overflow: 'hidden' }}>
+        {metricOptionsForSide().map((option, index) => {
+          const selected = option.id === selectedId;
+          return (
+            <div
+              key={option.id}
+              role="button"
+              tabIndex={0}
+              data-testid={`metric-option-${option.id}`}
+              aria-selected={selected}
+              onClick={() => pick(option)}
+              style={{
+                minHeight: 52,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '0 16px',
+                cursor: 'pointer',
+                borderTop: index > 0 ? `0.5px solid ${shade('surface', 200)}` : 'none',
+                background: selected ? shade('primary', 50) : 'transparent',
+              }}
+            >
+              <span style={{ flex: 1, fontSize: 15, fontWeight: selected ? 500 : 400, color: shade('surface', 900) }}>
+                {metricDisplayTitle(option)}
+              </span>
+              {option.duration === 'PASSDAY' && (
+                <input
+                  ref={(el) => {
+                    if (el) inputs.current.set(option.id, el);
+                  }}
+                  data-testid={`metric-days-${option.id}`}
+                  inputMode="numeric"
+                  placeholder={T.days}
+                  defaultValue={String(initialDays(option))}
+                  onClick={(event) => event.stopPropagation()}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') pick(option);
+                  }}
+                  style={{ width: 88, height: 36, textAlign: 'center', borderRadius: 8, boxSizing: 'border-box' }}
+                />
+              )}
+              {selected && <span style={{ color: shade('primary', 400) }}>✓</span>}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The chosen option and days, or nothing when the sheet is closed without a pick. */
+export function showMetricPicker(selectedId: number, days: number): Promise<MetricPick | undefined> {
+  Haptics.selectionClick();
+  return showSheet<MetricPick>(
+    (close) => <MetricPicker selectedId={selectedId} days={days} onPick={(pick) => close(pick)} />,
+    { title: T.pickerTitle, height: 'calc(100vh - 52px)' },
+  );
+}

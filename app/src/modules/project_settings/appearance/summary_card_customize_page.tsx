@@ -1,0 +1,403 @@
+// Which cards the ledger page's summary carousel shows, in which order, and what each statistic slot shows.
+// Every change saves the whole row list at once and tells an open ledger page of this ledger to rebuild.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { shade } from '../../../common/controls/kit_theme';
+import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { showTitledSnack } from '../../../common/controls/titled_snackbar';
+import {
+  notifySummarySlidesChanged,
+  SummarySlidelistStore,
+  type SlideRow,
+} from '../../../common/services/summary_slide_store';
+import { failureText } from '../../../common/utils/batch_rules';
+import { BudgetBsumUtils } from '../../../common/utils/summary_budget_slots';
+import {
+  applyOptionToSide,
+  canAddBudgetCard,
+  canAddCard,
+  canRemoveRow,
+  defaultEditRows,
+  isBudgetBlock,
+  moveRow,
+  newBudgetRow,
+  nextUnaddedStatisticTemplate,
+  normalizeStatRow,
+  renumberBudgetRows,
+  slotDisplayTitle,
+  slotSelection,
+  type SlotSide,
+} from '../../../common/utils/summary_card_rows';
+import { isRecord } from '../../../common/utils/value_readers';
+import { Haptics } from '../../../platform/haptics';
+import { usePageResult } from '../../../platform/navigation';
+import { confirmDialog } from '../../../platform/sheets';
+import { showMetricPicker } from './metric_picker_sheet';
+import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
+
+const SNACK_MS = 3000;
+const CARD_HEIGHT = 122;
+const GREEN = '#34C759';
+const RED = '#FF3B30';
+
+export interface SummaryCardCustomizePageProps {
+  projectId: number;
+  projectType: string;
+  project: Record<string, unknown>;
+}
+
+function Slot({ row, side, big, onTap }: { row: SlideRow; side: SlotSide; big?: boolean; onTap?: () => void }) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      data-testid={onTap ? `slot-${side}` : undefined}
+      onClick={onTap}
+      style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : 'default' }}
+    >
+      <div style={{ fontSize: 12, color: shade('surface', 600), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        {slotDisplayTitle(row, side)}
+      </div>
+      <div style={{ fontSize: big ? 24 : 15, fontWeight: 600, color: shade('surface', 900) }}>0.00</div>
+    </div>
+  );
+}
+
+function StatPreview({ row, onSlot }: { row: SlideRow; onSlot?: (side: SlotSide) => void }) {
+  return (
+    <div
+      data-testid="stat-card"
+      style={{
+        height: CARD_HEIGHT,
+        boxSizing: 'border-box',
+        padding: 14,
+        borderRadius: 16,
+        background: shade('surface', 0),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Slot row={row} side="left" big onTap={onSlot && (() => onSlot('left'))} />
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Slot row={row} side="middle" onTap={onSlot && (() => onSlot('middle'))} />
+        <Slot row={row} side="right" onTap={onSlot && (() => onSlot('right'))} />
+      </div>
+    </div>
+  );
+}
+
+function BudgetPreview({ row }: { row: SlideRow | null }) {
+  const slots = row ? BudgetBsumUtils.normalizeBsum(row.bsum) : null;
+  const cell = (index: number) => {
+    if (!slots) return [T.sampleSlot, '10%', `${T.sampleBudget}\n${T.sampleAvailable}`];
+    const slot = slots[index];
+    const picked = BudgetBsumUtils.isSlotPicked(slot);
+    return [
+      picked ? BudgetBsumUtils.slotTitleLine(slot) : T.toBeSet,
+      picked ? '—' : '',
+      picked ? T.tapToConfigure : T.budgetSettings,
+    ];
+  };
+  return (
+    <div
+      data-testid="budget-card"
+      style={{ height: CARD_HEIGHT, boxSizing: 'border-box', display: 'flex', gap: 8, padding: 10, borderRadius: 16 }}
+    >
+      {[0, 1, 2].map((index) => {
+        const [title, value, hint] = cell(index);
+        return (
+          <div
+            key={index}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: 8,
+              borderRadius: 12,
+              background: shade('surface', 0),
+              fontSize: 11,
+              color: shade('surface', 600),
+              whiteSpace: 'pre-line',
+            }}
+          >
+            <div style={{ color: shade('surface', 900), fontSize: 12 }}>{title}</div>
+            <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900), minHeight: 22 }}>{value}</div>
+            <div>{hint}</div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function RoundButton({ label, color, onTap }: { label: string; color: string; onTap: (() => void) | null }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+      style={{
+        width: 22,
+        height: 22,
+        flex: 'none',
+        borderRadius: 11,
+        border: 'none',
+        padding: 0,
+        color: '#fff',
+        fontSize: 16,
+        lineHeight: '22px',
+        background: color,
+        opacity: onTap === null ? 0.35 : 1,
+        cursor: onTap === null ? 'default' : 'pointer',
+      }}
+    >
+      {color === RED ? '−' : '+'}
+    </button>
+  );
+}
+
+function Caption({ text, note }: { text: string; note?: string }) {
+  return (
+    <div style={{ margin: '16px 4px 8px', fontSize: 13, color: shade('surface', 600) }}>
+      <span style={{ fontWeight: 600, color: shade('surface', 800) }}>{text}</span>
+      {note !== undefined && <span style={{ marginLeft: 8 }}>{note}</span>}
+    </div>
+  );
+}
+
+/** A card that can be added: the add button, the preview and a handle that only mirrors the added rows'. */
+export function UnaddedCardTypeRow({
+  preview,
+  onAdd,
+  testId,
+}: {
+  preview: ReactNode;
+  onAdd: (() => void) | null;
+  testId: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <RoundButton label={T.add} color={GREEN} onTap={onAdd} />
+      <div style={{ flex: 1, minWidth: 0 }}>{preview}</div>
+      <span aria-hidden style={{ color: shade('surface', 400), fontSize: 18 }}>
+        ☰
+      </span>
+    </div>
+  );
+}
+
+export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePage({
+  projectId,
+  projectType,
+}: SummaryCardCustomizePageProps) {
+  const close = usePageResult();
+  const rows = useRef<unknown[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const saveRunning = useRef(false);
+  const saveAgain = useRef(false);
+
+  // A change made while a save runs is saved right after it, so no edit is left only in memory.
+  const persist = async (): Promise<void> => {
+    if (saveRunning.current) {
+      saveAgain.current = true;
+      return;
+    }
+    saveRunning.current = true;
+    setSaving(true);
+    try {
+      do {
+        saveAgain.current = false;
+        try {
+          await SummarySlidelistStore.saveRawList(projectId, [...rows.current]);
+          notifySummarySlidesChanged(projectId);
+        } catch (failure) {
+          if (mounted.current) showTitledSnack(T.syncFailed, T.errorPrefix + failureText(failure), SNACK_MS);
+        }
+      } while (saveAgain.current);
+    } finally {
+      saveRunning.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const change = (next: unknown[]) => {
+    rows.current = next;
+    rebuild();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        await SummarySlidelistStore.syncFromServerIfNeeded(projectId);
+        const wasEmpty = SummarySlidelistStore.loadRawList(projectId).length === 0;
+        const effective = SummarySlidelistStore.effectiveRawRowsForType(projectId, projectType);
+        if (!mounted.current) return;
+        if (wasEmpty) {
+          change(defaultEditRows(projectType));
+          setLoading(false);
+          await persist();
+          return;
+        }
+        change(
+          effective.map((row) =>
+            isRecord(row) && !isBudgetBlock(row) ? normalizeStatRow({ ...(row as SlideRow) }) : row,
+          ),
+        );
+        setLoading(false);
+      } catch (failure) {
+        if (!mounted.current) return;
+        setError(failureText(failure));
+        setLoading(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // The page's inputs are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const list = rows.current;
+
+  const pickMetric = async (row: SlideRow, side: SlotSide) => {
+    const { id, days } = slotSelection(row, side);
+    const pick = await showMetricPicker(id, days);
+    if (!pick || !mounted.current) return;
+    applyOptionToSide(row, pick.option, pick.days, side);
+    rebuild();
+    void persist();
+  };
+  const remove = (index: number) => {
+    Haptics.selectionClick();
+    change(renumberBudgetRows(list.filter((_, i) => i !== index)));
+    void persist();
+  };
+  const move = (from: number, to: number) => {
+    Haptics.selectionClick();
+    change(moveRow(list, from, to));
+    void persist();
+  };
+  const template = nextUnaddedStatisticTemplate(list, projectType);
+  const addStat =
+    template && canAddCard(list)
+      ? () => {
+          Haptics.selectionClick();
+          change([...list, { ...template }]);
+          void persist();
+        }
+      : null;
+  const addBudget = canAddBudgetCard(list)
+    ? () => {
+        Haptics.selectionClick();
+        change([...list, newBudgetRow(list.length)]);
+        void persist();
+      }
+    : null;
+  const reset = async () => {
+    const sure = await confirmDialog({
+      title: T.resetTitle,
+      content: T.resetText,
+      cancelText: T.cancel,
+      confirmText: T.resetAction,
+      danger: true,
+    });
+    if (!sure) return;
+    Haptics.selectionClick();
+    setError(null);
+    change(defaultEditRows(projectType));
+    await persist();
+    if (mounted.current) showTitledSnack(T.restored, T.restoredText, SNACK_MS);
+  };
+
+  const rowView = (row: unknown, index: number) => {
+    if (!isRecord(row)) return null;
+    const budget = isBudgetBlock(row);
+    const arrow = (label: string, glyph: string, to: number) => (
+      <button
+        type="button"
+        aria-label={label}
+        disabled={to < 0 || to >= list.length}
+        onClick={() => move(index, to)}
+        style={{ border: 'none', background: 'transparent', color: shade('surface', 500), fontSize: 14, padding: 2 }}
+      >
+        {glyph}
+      </button>
+    );
+    return (
+      <div
+        key={index}
+        data-testid={`summary-row-${index}`}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}
+      >
+        <RoundButton label={T.remove} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {budget ? (
+            <BudgetPreview row={row} />
+          ) : (
+            <StatPreview row={row} onSlot={(side) => void pickMetric(row, side)} />
+          )}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {arrow(T.moveUp, '▲', index - 1)}
+          {arrow(T.moveDown, '▼', index + 1)}
+        </div>
+      </div>
+    );
+  };
+
+  const body = loading ? (
+    <div style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>…</div>
+  ) : error !== null ? (
+    <div style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>{error}</div>
+  ) : (
+    <div data-testid="summary-card-page">
+      {saving && <div style={{ height: 2, background: shade('primary', 400) }} />}
+      <p style={{ margin: '0 4px', fontSize: 13, lineHeight: 1.5, color: shade('surface', 600) }}>{T.intro}</p>
+      <Caption text={T.inCarousel} />
+      {list.map(rowView)}
+      <Caption text={T.addable} />
+      {template && (
+        <>
+          <Caption text={T.statCard} note={T.statNote} />
+          <UnaddedCardTypeRow testId="add-stat-card" preview={<StatPreview row={template} />} onAdd={addStat} />
+        </>
+      )}
+      <Caption text={T.budgetCard} note={list.some(isBudgetBlock) ? T.budgetAdded : T.budgetNote} />
+      <UnaddedCardTypeRow testId="add-budget-card" preview={<BudgetPreview row={null} />} onAdd={addBudget} />
+    </div>
+  );
+  const actions = loading
+    ? []
+    : [
+        <button
+          key="reset"
+          type="button"
+          data-testid="summary-reset"
+          disabled={saving}
+          onClick={() => void reset()}
+          style={{ border: 'none', background: 'transparent', color: shade('primary', 400), fontSize: 15 }}
+        >
+          {T.restore}
+        </button>,
+      ];
+  return (
+    <ProjectSettingsScaffold
+      title={T.title}
+      body={body}
+      actions={actions}
+      onLeadingTap={() => close(true)}
+      bareBody={false}
+    />
+  );
+});
+
+/** The hub's entry: the same page, for the ledger the hub shows. */
+export function ProjectTopCardFormatPage(props: SummaryCardCustomizePageProps) {
+  return <SummaryCardCustomizePage {...props} />;
+}
