@@ -37,9 +37,9 @@ function LineIcon({ children }: { children: ReactNode }) {
 }
 
 /** Three bars; filled while the chart is open. */
-function BarChartIcon({ filled }: { filled: boolean }) {
+export function BarChartIcon({ filled }: { filled: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
       {[
         [4, 12, 8],
         [10, 6, 14],
@@ -165,6 +165,7 @@ export const NetAssetCard = observer(function NetAssetCard() {
             height: 28,
             borderRadius: 14,
             flex: 'none',
+            fontSize: 16,
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
