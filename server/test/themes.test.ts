@@ -46,6 +46,8 @@ describe('custom themes', () => {
 
   it.each([
     ['an empty name', { ...theme, name: ' ' }],
+    ['a name of 13 Chinese characters', { ...theme, name: '一'.repeat(13) }],
+    ['a name of 25 letters', { ...theme, name: 'a'.repeat(25) }],
     ['a hue outside the circle', { ...theme, hue: '400' }],
     ['colours that are not a JSON object', { ...theme, lightColors: '[1,2]' }],
     ['broken JSON', { ...theme, darkColors: '{' }],
@@ -55,6 +57,14 @@ describe('custom themes', () => {
     expect((await post(alice.token, '/api/user/theme/create', payload)).code).toBe(400);
     expect((await post(alice.token, '/api/user/theme/list')).data).toEqual([]);
   });
+
+  it.each([['a'.repeat(24)], ['一'.repeat(12)], ['一'.repeat(10) + 'abcd']])(
+    'takes the name %s that the app allows',
+    async (name) => {
+      const alice = await signUpTestUser(t.app, 'alice');
+      expect((await post(alice.token, '/api/user/theme/create', { ...theme, name })).code).toBe(0);
+    },
+  );
 
   it('holds the limit of five themes', async () => {
     const alice = await signUpTestUser(t.app, 'alice');

@@ -4,7 +4,8 @@ import { DomainError } from './errors';
 
 /** The app offers at most five custom themes; the server holds the same line. */
 export const CUSTOM_THEME_LIMIT = 5;
-const MAX_NAME_LENGTH = 20;
+/** The app's rule: a code point up to U+007F counts 1, any other 2; 12 Chinese or 24 Latin characters. */
+const MAX_NAME_UNITS = 24;
 const MAX_COLORS_TEXT = 64 * 1024;
 const MAX_URL_LENGTH = 2048;
 
@@ -55,10 +56,16 @@ function invalid(text: string): DomainError {
   return new DomainError('badRequest', text);
 }
 
+function nameUnits(text: string): number {
+  let units = 0;
+  for (const ch of text) units += (ch.codePointAt(0) ?? 0) > 0x7f ? 2 : 1;
+  return units;
+}
+
 /** Checks a theme's fields; the colour maps must be JSON objects. */
 export function validateTheme(input: Partial<ThemeInput>): ThemeInput {
   const name = input.name?.trim() ?? '';
-  if (!name || [...name].length > MAX_NAME_LENGTH) throw invalid('主题名称不能为空且不超过20个字');
+  if (!name || nameUnits(name) > MAX_NAME_UNITS) throw invalid('主题名称不能为空，最多12个中文或24个英文字符');
   if (input.hue === undefined || !Number.isFinite(input.hue) || input.hue < 0 || input.hue > 360) {
     throw invalid('主题色相不正确');
   }

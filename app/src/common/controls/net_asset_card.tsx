@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Registry } from '../../platform/state';
 import { AccountController } from '../controllers/account_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
+import { AccountTextStyles, textStyleToCss } from '../style/text_style';
 import { css, kitColors, kitText, shade } from './kit_theme';
 import { NetAssetChart } from './net_asset_chart';
 
@@ -35,23 +36,37 @@ function LineIcon({ children }: { children: ReactNode }) {
   );
 }
 
-/** A rising line, underlined while the trend is shown. */
-function TrendIcon({ on }: { on: boolean }) {
+/** Three bars; filled while the chart is open. */
+export function BarChartIcon({ filled }: { filled: boolean }) {
   return (
-    <LineIcon>
-      <path d="M3 17l6-6 4 4 8-8" />
-      {on && <path d="M3 21h18" />}
-    </LineIcon>
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      {[
+        [4, 12, 8],
+        [10, 6, 14],
+        [16, 9, 11],
+      ].map(([x, y, h]) => (
+        <rect
+          key={x}
+          x={x}
+          y={y}
+          width={4}
+          height={h}
+          rx={1}
+          fill={filled ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          strokeWidth={1.6}
+        />
+      ))}
+    </svg>
   );
 }
 
-/** An eye, struck through while the figures are masked. */
-function EyeIcon({ open }: { open: boolean }) {
+/** An eye; the same whether the amounts are shown or masked. */
+function EyeIcon() {
   return (
     <LineIcon>
       <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
-      {!open && <path d="M4 4l16 16" />}
     </LineIcon>
   );
 }
@@ -61,6 +76,17 @@ export const NetAssetCard = observer(function NetAssetCard() {
   const controller = Registry.find(AccountController);
   const colors = kitColors();
   const shown = (text: string) => (controller.balanceVisible ? text : MASK);
+  const chartOpen = controller.showNetAssetChart;
+  const amount = (testId: string, text: string) => (
+    <span data-testid={testId} style={{ ...textStyleToCss(AccountTextStyles.body13M), color: shade('surface', 800) }}>
+      {shown(text)}
+    </span>
+  );
+  const label = (texts: LocalizedTexts) => (
+    <span style={{ ...textStyleToCss(AccountTextStyles.body13R), color: shade('surface', 600) }}>
+      {kitText(texts)}{' '}
+    </span>
+  );
   return (
     <section
       data-testid="net-asset-card"
@@ -68,13 +94,13 @@ export const NetAssetCard = observer(function NetAssetCard() {
         margin: '8px 16px',
         padding: 16,
         borderRadius: 16,
-        background: css(colors.accountFlowCardBackground),
-        color: css(colors.accountFlowTextPrimary),
+        background: shade('surface', 0),
+        boxShadow: `0 4px 16px ${css(colors.accountFlowElevationShadow)}`,
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <div style={{ minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: shade('surface', 700) }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: shade('surface', 600) }}>
             {kitText(TEXTS.netAssets)}
             <button
               type="button"
@@ -84,74 +110,75 @@ export const NetAssetCard = observer(function NetAssetCard() {
               onClick={() => controller.toggleBalanceVisible()}
               style={{ fontSize: 14, padding: 2, color: shade('surface', 600) }}
             >
-              <EyeIcon open={controller.balanceVisible} />
+              <EyeIcon />
             </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
+            <span
+              data-testid="net-assets"
+              style={{
+                ...textStyleToCss(AccountTextStyles.figure32),
+                color: shade('surface', 900),
+                fontVariantNumeric: 'tabular-nums',
+                wordBreak: 'break-all',
+              }}
+            >
+              {shown(controller.netAssetsText)}
+            </span>
             <button
               type="button"
               className="kit-plain-button"
-              aria-label={kitText(TEXTS.trend)}
-              aria-pressed={controller.showNetAssetChart}
-              onClick={() => void controller.toggleNetAssetChart()}
+              data-testid="stat-currency"
+              onClick={() => void controller.onTapStatCurrency()}
               style={{
-                fontSize: 14,
-                padding: 2,
-                color: controller.showNetAssetChart ? shade('primary', 400) : shade('surface', 600),
+                padding: '2px 8px',
+                borderRadius: 10,
+                fontSize: 12,
+                color: shade('primary', 400),
+                background: shade('primary', 100),
+                border: `1px solid ${css(colors.accountFlowPrimaryChipBorder)}`,
               }}
             >
-              <TrendIcon on={controller.showNetAssetChart} />
+              {controller.statCurrency}
             </button>
           </div>
-          <div
-            data-testid="net-assets"
-            style={{
-              fontSize: 28,
-              fontWeight: 700,
-              fontVariantNumeric: 'tabular-nums',
-              marginTop: 6,
-              wordBreak: 'break-all',
-            }}
-          >
-            {shown(controller.netAssetsText)}
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 }}>
+            <span>
+              {label(TEXTS.assets)}
+              {amount('total-assets', controller.totalAssetsText)}
+            </span>
+            <span>
+              {label(TEXTS.liabilities)}
+              {amount('total-liabilities', controller.totalLiabilitiesText)}
+            </span>
           </div>
         </div>
-        <div style={{ textAlign: 'right', fontSize: 13, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <button
-            type="button"
-            className="kit-plain-button"
-            data-testid="stat-currency"
-            onClick={() => void controller.onTapStatCurrency()}
-            style={{
-              alignSelf: 'flex-end',
-              padding: '2px 8px',
-              borderRadius: 10,
-              background: css(colors.accountFlowIconChipBackground),
-              fontSize: 12,
-            }}
-          >
-            {controller.statCurrency}
-          </button>
-          <span>
-            <span style={{ color: shade('surface', 600) }}>{kitText(TEXTS.assets)} </span>
-            <span data-testid="total-assets" style={{ fontVariantNumeric: 'tabular-nums' }}>
-              {shown(controller.totalAssetsText)}
-            </span>
-          </span>
-          <span>
-            <span style={{ color: shade('surface', 600) }}>{kitText(TEXTS.liabilities)} </span>
-            <span data-testid="total-liabilities" style={{ fontVariantNumeric: 'tabular-nums' }}>
-              {shown(controller.totalLiabilitiesText)}
-            </span>
-          </span>
-        </div>
+        <button
+          type="button"
+          className="kit-plain-button"
+          data-testid="net-asset-chart-toggle"
+          aria-label={kitText(TEXTS.trend)}
+          aria-pressed={chartOpen}
+          onClick={() => void controller.toggleNetAssetChart()}
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            flex: 'none',
+            fontSize: 16,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: css(
+              chartOpen ? colors.accountFlowChartToggleSelectedFill : colors.accountFlowIconChipBackground,
+            ),
+            color: chartOpen ? shade('primary', 400) : shade('surface', 600),
+          }}
+        >
+          <BarChartIcon filled={chartOpen} />
+        </button>
       </div>
-      {controller.showNetAssetChart && (
-        <NetAssetChart
-          points={controller.netAssetChartPoints}
-          loading={controller.netAssetChartLoading}
-          // Ten years of months: only each January is named, by its year.
-          label={(point) => (point.month === 1 ? `'${String(point.year).slice(2)}` : null)}
-        />
-      )}
+      {chartOpen && <NetAssetChart points={controller.netAssetChartPoints} loading={controller.netAssetChartLoading} />}
     </section>
   );
 });

@@ -4,7 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { closeOnBackPress } from '../../platform/back_press';
 import { AccountFlowButton } from './account_flow_buttons';
-import { css, kitColors, shade } from './kit_theme';
+import { KitIcon } from './kit_icons';
+import updateLogo from './assets/update_logo.svg?no-inline';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
 
 /** The lines of the notes that are not blank, in order, as written. */
 export function releaseNoteLines(notes: string): string[] {
@@ -47,6 +49,7 @@ export const VersionUpdateView = observer(function VersionUpdateView(props: Vers
         data-testid="version-update-dialog"
         data-forced={props.isForced || undefined}
         style={{
+          position: 'relative',
           width: 360,
           maxWidth: '100%',
           boxSizing: 'border-box',
@@ -56,6 +59,13 @@ export const VersionUpdateView = observer(function VersionUpdateView(props: Vers
           boxShadow: `0 4px 12px ${css(palette.billListCardShadow)}`,
         }}
       >
+        <img
+          src={updateLogo}
+          alt=""
+          width={110}
+          height={110}
+          style={{ position: 'absolute', top: -48, right: 40, pointerEvents: 'none' }}
+        />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, fontSize: 22, fontWeight: 700, color: css(palette.accountFlowTextPrimary) }}>
             {props.title}
@@ -64,12 +74,12 @@ export const VersionUpdateView = observer(function VersionUpdateView(props: Vers
             <button
               type="button"
               data-testid="version-update-close"
-              aria-label="✕"
+              aria-label={kitText(KIT_TEXTS.close)}
               className="kit-plain-button"
               onClick={props.onClose}
-              style={{ fontSize: 30, lineHeight: 1, color: shade('surface', 700) }}
+              style={{ fontSize: 30, lineHeight: 1, color: shade('surface', 700), display: 'inline-flex' }}
             >
-              ×
+              <KitIcon name="close" />
             </button>
           )}
         </div>

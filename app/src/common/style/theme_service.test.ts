@@ -184,7 +184,7 @@ describe('themes from the server', () => {
     service().applyTheme(theme);
     server.plainRequest.mockResolvedValue({ code: 0, data: { id: 77 } });
 
-    expect(await service().pushCustomThemeToServer(theme, true)).toBe('77');
+    expect(await service().pushCustomThemeToServer(theme, true)).toEqual({ id: '77', synced: true });
     expect(
       service()
         .getSavedThemes()
@@ -198,13 +198,13 @@ describe('themes from the server', () => {
   });
 
   it.each([
-    ['a refused create', true, { code: 500, message: 'full' }],
-    ['an update', false, { code: 0, data: { id: 5 } }],
-  ])('keeps the local id after %s', async (_, isNew, reply) => {
+    ['a refused create', true, { code: 500, message: 'full' }, false],
+    ['an update', false, { code: 0, data: { id: 5 } }, true],
+  ])('keeps the local id after %s', async (_, isNew, reply, synced) => {
     const theme = customTheme('local');
     service().saveTheme(theme);
     server.plainRequest.mockResolvedValue(reply);
-    expect(await service().pushCustomThemeToServer(theme, isNew)).toBe('local');
+    expect(await service().pushCustomThemeToServer(theme, isNew)).toEqual({ id: 'local', synced });
     expect(
       service()
         .getSavedThemes()
@@ -214,7 +214,7 @@ describe('themes from the server', () => {
 
   it('keeps the local theme when the request fails', async () => {
     server.plainRequest.mockRejectedValue(new Error('offline'));
-    expect(await service().pushCustomThemeToServer(customTheme('local'), true)).toBe('local');
+    expect(await service().pushCustomThemeToServer(customTheme('local'), true)).toEqual({ id: 'local', synced: false });
   });
 });
 

@@ -72,6 +72,12 @@ export interface CustomThemeInput {
   backgroundImageUrl?: string | null;
 }
 
+export interface ThemePushResult {
+  id: string;
+  /** False when the server refused or could not be reached. */
+  synced: boolean;
+}
+
 export interface SystemUiOverlayStyle {
   navigationBarColor: Color;
   navigationBarIconBrightness: 'light' | 'dark';
@@ -357,9 +363,10 @@ export class ThemeService extends PaletteReader {
   /**
    * Sends a saved custom theme to the server. A created theme takes the id the server returns, in the
    * saved list and as the current theme, so later updates and deletes name the server's record.
-   * Failures are only logged; the local theme stands. Returns the theme's id after the call.
+   * On failure the local theme stands and `synced` is false, so the caller can say it is kept on this
+   * device only. Gives the theme's id after the call.
    */
-  async pushCustomThemeToServer(theme: SavedTheme, isNew: boolean): Promise<string> {
+  async pushCustomThemeToServer(theme: SavedTheme, isNew: boolean): Promise<ThemePushResult> {
     const upload = {
       name: theme.name,
       hue: theme.hue ?? 0,
@@ -373,16 +380,16 @@ export class ThemeService extends PaletteReader {
         : await ThemeRepository.updateTheme(theme.id, upload);
       if (replyCode(reply) !== 0) {
         debugLog(TAG, `主题同步失败: ${textForm(reply.message ?? reply.msg)}`);
-        return theme.id;
+        return { id: theme.id, synced: false };
       }
       debugLog(TAG, `主题已同步: ${theme.id}`);
       const serverId = isNew ? serverThemeIdOf(reply.data) : null;
-      if (serverId === null || serverId === theme.id) return theme.id;
+      if (serverId === null || serverId === theme.id) return { id: theme.id, synced: true };
       this.renameSavedTheme(theme.id, serverId);
-      return serverId;
+      return { id: serverId, synced: true };
     } catch (error) {
       debugLog(TAG, `主题同步失败: ${errorText(error)}`);
-      return theme.id;
+      return { id: theme.id, synced: false };
     }
   }
 

@@ -9,6 +9,7 @@ import { BillLinkRefs } from '../../common/cache/bill_link_refs';
 import { AccountIcon } from '../../common/controls/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
+import { BarChartIcon } from '../../common/controls/net_asset_card';
 import { NetAssetChart } from '../../common/controls/net_asset_chart';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
@@ -173,31 +174,6 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
     </section>
   );
 });
-
-/** Three bars; filled while the chart is shown. */
-function BarChartIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-      {[
-        [4, 12, 4, 8],
-        [10, 6, 4, 14],
-        [16, 9, 4, 11],
-      ].map(([x, y, w, h]) => (
-        <rect
-          key={x}
-          x={x}
-          y={y}
-          width={w}
-          height={h}
-          rx={1}
-          fill={filled ? 'currentColor' : 'none'}
-          stroke="currentColor"
-          strokeWidth={1.6}
-        />
-      ))}
-    </svg>
-  );
-}
 
 const YearSection = observer(function YearSection({
   year,

@@ -79,6 +79,10 @@ function mineActions(tab: Navigator) {
       ),
     openDeviceSecurity: () => void rootNavigator.push(<DeviceSecurityPage />, undefined, { name: 'device-security' }),
     openDarkMode: () => void rootNavigator.push(AppRoutes.mineDarkMode),
+    openThemeManager: () =>
+      void import('./themes/theme_manager_page').then((m) =>
+        rootNavigator.push(<m.ThemeManagerPage />, undefined, { name: 'theme-manager' }),
+      ),
     openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
     openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
@@ -285,7 +289,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'themeColor',
           icon: <KitIconII name="formatColorReset" />,
           texts: MINE_ROWS.themeColor,
-          onTap: stand('themeColor'),
+          onTap: actions.openThemeManager,
         },
         {
           key: 'fontSize',

@@ -119,12 +119,16 @@ export function mergeTrendPoints(lists: readonly (readonly NetAssetChartPoint[])
   return [...merged.entries()].sort((a, b) => a[0].localeCompare(b[0])).map(([, point]) => point);
 }
 
+// A number with a fraction is cut toward zero; text must be a whole number.
+const wholeOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : asInt(value);
+
 /** A stored point, also in the server's names; the expense is a magnitude. */
 export function readTrendPoint(value: unknown): NetAssetChartPoint | null {
   if (!isRecord(value)) return null;
   return {
-    year: asInt(value.year),
-    month: asInt(value.month),
+    year: wholeOf(value.year),
+    month: wholeOf(value.month),
     income: doubleOrNone(value.income ?? value.flowInAmount) ?? 0,
     expense: Math.abs(doubleOrNone(value.expense ?? value.flowOutAmount) ?? 0),
     eodBalance: doubleOrNone(value.eodBalance ?? value.outstandingBalance ?? value.EODBalance) ?? 0,

@@ -360,15 +360,15 @@ describe('template and photo modes', () => {
     vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([{ title: 'Coffee', payAmount: 18 }, {}]);
     vi.mocked(openBillEditPage).mockResolvedValue({ type: 'create', payment: { paymentId: 9 } });
     const done = handleModeAction('template');
-    await waitFor(() => expect(document.querySelectorAll('[data-testid="template-circle-item"]')).toHaveLength(2));
-    await act(async () => fireEvent.click(screen.getByText('Coffee')));
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="circle-menu-item"]')).toHaveLength(2));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Coffee' })));
     await done;
     expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
       project: { projectId: 6 },
       initialData: { title: 'Coffee', payAmount: 18 },
     });
     expect(create).toHaveBeenCalledWith({ paymentId: 9 });
-    expect(document.querySelector('[data-testid="template-circle-menu"]')).toBeNull();
+    expect(document.querySelector('[data-testid="circle-menu"]')).toBeNull();
   });
 
   it.each([

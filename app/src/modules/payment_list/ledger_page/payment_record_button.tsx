@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/constants/bookkeeping_modes';
+import { CircleMenu, type CircleMenuItem } from '../../../common/controls/circle_menu';
 import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
@@ -77,14 +78,10 @@ function openAddBill(): Promise<void> {
 
 // ---- template ring ----
 
-export interface CircleMenuItem {
-  title: string;
-  template: Record<string, unknown>;
-}
+type TemplateItem = CircleMenuItem<Record<string, unknown>>;
 
 const RECORD_TEXTS = {
   manage: { zh: '管理模版', tc: '管理範本', ja: 'テンプレート管理', en: 'Manage' },
-  close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
   templatesTitle: { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Templates' },
   templatesComing: {
     zh: '模版管理即将推出，可在账单编辑页保存模版',
@@ -119,112 +116,26 @@ const RECORD_TEXTS = {
   recognitionError: { zh: '识别失败: ', tc: '辨識失敗: ', ja: '認識に失敗しました: ', en: 'Recognition failed: ' },
 } satisfies Record<string, LocalizedTexts>;
 
-/** Ring places of n items on the quarter circle left of and above the record button, in px from its centre. */
-export function circleMenuPlaces(count: number): { x: number; y: number }[] {
-  if (count <= 0) return [];
-  const radius = Math.max(140, count * 38);
-  return Array.from({ length: count }, (_, i) => {
-    const angle = count === 1 ? Math.PI * 1.25 : Math.PI + (Math.PI / 2) * (i / (count - 1));
-    return { x: Math.round(Math.cos(angle) * radius), y: Math.round(Math.sin(angle) * radius) };
-  });
-}
+type RingChoice = { kind: 'item'; item: TemplateItem } | { kind: 'manage' } | { kind: 'close' };
 
-type RingChoice = { kind: 'item'; item: CircleMenuItem } | { kind: 'manage' } | { kind: 'close' };
-
-const TemplateCircleMenu = observer(function TemplateCircleMenu({
-  items,
-  onChoose,
-}: {
-  items: readonly CircleMenuItem[];
-  onChoose: (choice: RingChoice) => void;
-}) {
-  // The ring opens around the record button: its close button sits where the record button was.
-  const centre = { right: 22 + 30, bottom: 115 + 30 };
-  const places = circleMenuPlaces(items.length + 1);
-  const bubble = (x: number, y: number) =>
-    ({
-      position: 'fixed',
-      right: centre.right - x,
-      bottom: centre.bottom - y,
-      transform: 'translate(50%, 50%)',
-      maxWidth: 96,
-      minWidth: 56,
-      height: 40,
-      padding: '0 12px',
-      borderRadius: 20,
-      background: shade('surface', 0),
-      color: shade('surface', 900),
-      boxShadow: '0 4px 12px rgba(0, 0, 0, 0.16)',
-      fontSize: 13,
-    }) as const;
-  return (
-    <div
-      data-testid="template-circle-menu"
-      style={{ position: 'fixed', inset: 0, zIndex: 9000, background: 'rgba(0, 0, 0, 0.24)' }}
-    >
-      {items.map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          data-testid="template-circle-item"
-          className="kit-plain-button kit-tap kit-ellipsis"
-          onClick={() => onChoose({ kind: 'item', item })}
-          style={bubble(places[i].x, places[i].y)}
-        >
-          {item.title}
-        </button>
-      ))}
-      <button
-        type="button"
-        data-testid="template-circle-manage"
-        className="kit-plain-button kit-tap"
-        onClick={() => onChoose({ kind: 'manage' })}
-        style={{ ...bubble(places[items.length].x, places[items.length].y), color: shade('primary', 600) }}
-      >
-        {pageText(RECORD_TEXTS.manage)}
-      </button>
-      <button
-        type="button"
-        data-testid="template-circle-close"
-        aria-label={pageText(RECORD_TEXTS.close)}
-        className="kit-plain-button kit-tap"
-        onClick={() => onChoose({ kind: 'close' })}
-        style={{
-          position: 'fixed',
-          right: 22,
-          bottom: 115,
-          width: 60,
-          height: 60,
-          borderRadius: 30,
-          background: shade('primary', 300),
-          color: '#fff',
-          fontSize: 28,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <KitIconII name="close" />
-      </button>
-    </div>
-  );
-});
-
-function showCircleMenu(items: readonly CircleMenuItem[]): Promise<RingChoice> {
+function showCircleMenu(items: readonly TemplateItem[]): Promise<RingChoice> {
   return new Promise((resolve) => {
     const element = document.createElement('div');
     element.className = 'template-circle-menu-host';
     document.body.appendChild(element);
     const root = createRoot(element);
-    // A tap outside does not dismiss the ring; only its own buttons close it.
+    const choose = (choice: RingChoice) => {
+      root.unmount();
+      element.remove();
+      resolve(choice);
+    };
     root.render(
-      <TemplateCircleMenu
+      <CircleMenu
         items={items}
-        onChoose={(choice) => {
-          root.unmount();
-          element.remove();
-          resolve(choice);
-        }}
+        settingsLabel={pageText(RECORD_TEXTS.manage)}
+        onItemTap={(item) => choose({ kind: 'item', item })}
+        onSettingsTap={() => choose({ kind: 'manage' })}
+        onClose={() => choose({ kind: 'close' })}
       />,
     );
   });
@@ -258,7 +169,7 @@ export async function showTemplateCircleMenu(stillShown: StillShown): Promise<vo
     await templateManager(row);
     return;
   }
-  const items: CircleMenuItem[] = templates.map((template) => ({ title: textOf(template.title), template }));
+  const items: TemplateItem[] = templates.map((template) => ({ title: textOf(template.title), data: template }));
   const choice = await showCircleMenu(items);
   if (choice.kind === 'manage') {
     await templateManager(row);
@@ -266,7 +177,7 @@ export async function showTemplateCircleMenu(stillShown: StillShown): Promise<vo
     const { openBillEditPage } = await import('../editor/bill_edit_page');
     const result = await openBillEditPage(rootNavigator, {
       project: { ...row },
-      initialData: { ...choice.item.template },
+      initialData: { ...choice.item.data },
     });
     applyEditorResult(Registry.isRegistered(BillController) ? Registry.find(BillController) : null, result);
   }

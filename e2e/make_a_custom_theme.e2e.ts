@@ -1,0 +1,67 @@
+// A user makes a theme of their own from a hue in the Mine tab's theme manager: the app takes its colours at
+// once, keeps them after a reload, the server holds the theme under its own id, and deleting it brings the
+// default colours back on the device and on the server.
+import { expect, test } from './fixtures';
+import { api, registerUser, signIn } from './helpers';
+import { homePage } from './pages/home';
+import { themePages } from './pages/themes';
+
+test('a custom theme made from a hue colours the app, survives a reload and can be deleted', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  const email = `theme.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await signIn(page, email);
+
+  const home = homePage(page);
+  const themes = themePages(page);
+  await home.tab(2).click();
+  const before = await themes.primaryColor();
+  await themes.mineRow.click();
+  await expect(themes.manager).toBeVisible();
+  await expect(themes.currentName).toHaveText('星雾紫');
+  await expect(themes.restore).toBeDisabled();
+
+  await themes.createButton.click();
+  await expect(themes.counter).toHaveText('0/24');
+  await themes.name.fill('薄荷清晨');
+  await expect(themes.counter).toHaveText('8/24');
+  const startColor = await themes.lightPreview.getAttribute('data-color');
+  await themes.dragHueTo(0.4);
+  await expect(themes.lightPreview).not.toHaveAttribute('data-color', startColor ?? '');
+  await page.screenshot({ path: testInfo.outputPath('theme-editor.png') });
+  await themes.save.click();
+
+  await expect(themes.manager).toBeVisible();
+  await expect(page.getByText('自定义主题已保存并应用')).toBeVisible();
+  await expect(themes.currentName).toHaveText('薄荷清晨');
+  const card = themes.customCards.first();
+  await expect(card).toHaveAttribute('data-current', 'true');
+  const applied = await themes.primaryColor();
+  expect(applied).not.toBe(before);
+  await page.screenshot({ path: testInfo.outputPath('theme-manager.png') });
+
+  // The server took the theme and the device names it by the server's id.
+  const listed = await api<{ id: number; name: string }[]>(request, '/api/user/theme/list', {}, token);
+  expect(listed.map((t) => t.name)).toEqual(['薄荷清晨']);
+  await expect(card).toHaveAttribute('data-testid', `theme-card-${listed[0].id}`);
+
+  await page.reload();
+  await expect.poll(() => themes.primaryColor()).toBe(applied);
+  await home.tab(2).click();
+  await themes.mineRow.click();
+  await expect(themes.currentName).toHaveText('薄荷清晨');
+
+  await themes.deleteButton('薄荷清晨').click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByText('已删除“薄荷清晨”主题')).toBeVisible();
+  await expect(themes.customCards).toHaveCount(0);
+  await expect(themes.currentName).toHaveText('星雾紫');
+  await expect(themes.systemDefaultCard).toHaveAttribute('data-current', 'true');
+  expect(await themes.primaryColor()).toBe(before);
+  expect(await api<unknown[]>(request, '/api/user/theme/list', {}, token)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
