@@ -43,7 +43,6 @@ describe('nextReminderDate', () => {
       '2025-04-05 08:00:00',
     ],
     ['every 2 months on the 31st', { period: 'month', days: [31], ...time(8, 0), interval: 2 }, '2025-03-31 08:00:00'],
-    [{ period: 'month', days: [31], ...time(8, 0), interval: 1 }, '2025-03-31 08:00:00'],
     ['yearly on 1 June', { period: 'year', months: [6], days: [1], ...time(8, 0), interval: 1 }, '2025-06-01 08:00:00'],
     [
       'yearly on 1 February, passed this year',
@@ -69,10 +68,11 @@ describe('nextReminderDate', () => {
     expect(nextReminderDate(daily, { startDate: '2025-03-01 00:00:00', endDate: '2025-03-10 23:59:59' }, NOW)).toBe('');
   });
 
-  it('reads the month after April 30 for a 31st that April lacks', () => {
-    const monthly = cron({ period: 'month', days: [31], ...time(8, 0), interval: 1 });
+  it('puts a 31st that a month lacks on its last day, and steps by the interval from the start month', () => {
+    const monthly = (interval: number) => cron({ period: 'month', days: [31], ...time(8, 0), interval });
     const afterMarch = Date.UTC(2025, 3, 1, 4, 0, 0);
-    expect(nextReminderDate(monthly, RANGE, afterMarch)).toBe('2025-04-30 08:00:00');
+    expect(nextReminderDate(monthly(1), RANGE, afterMarch)).toBe('2025-04-30 08:00:00');
+    expect(nextReminderDate(monthly(2), RANGE, afterMarch)).toBe('2025-05-31 08:00:00');
   });
 
   it('gives nothing for text that is no schedule', () => {
