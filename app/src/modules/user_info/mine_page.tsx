@@ -255,7 +255,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'autoRecord',
           icon: icon(<KitIconII name="autoAwesome" />),
           texts: MINE_ROWS.autoRecord,
-          onTap: stand('autoRecord'),
+          onTap: () => void rootNavigator.push(AppRoutes.autoRecordGuideAndroid),
         },
         {
           key: 'aiConnector',
