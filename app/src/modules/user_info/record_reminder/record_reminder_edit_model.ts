@@ -12,6 +12,7 @@ import {
 import type { FormFields } from '../../../data/providers/form_encoding';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { isRecord } from '../../../data/values/value_readers';
+import { requestNotificationPermission } from '../../../platform/notifications';
 import { replyData } from './record_reminder_list_model';
 import { REMINDER_TEXTS as T } from './record_reminder_texts';
 
@@ -74,6 +75,8 @@ export class RecordReminderEditModel {
     this.saving = true;
     try {
       replyData(await this.repository.save(reminderSaveBody(this.form, this.schedId)), T.saveFailed);
+      // App push shows as a system notification, which the browser lets through only once allowed.
+      if (this.form.appPush) void requestNotificationPermission();
       if (!this.shown) return false;
       showAiQuenbyToast(kitText(T.saved));
       return true;

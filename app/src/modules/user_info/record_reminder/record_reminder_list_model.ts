@@ -2,6 +2,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { kitText } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { scheduleReminderNotifications } from '../../../common/services/reminder_notifier';
 import { shownReminders } from '../../../common/utils/reminder_form_rules';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { asInt, asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
@@ -44,6 +45,7 @@ export class RecordReminderListModel {
     this.error = null;
     try {
       const items = shownReminders(replyData(await this.repository.fetchList(), T.loadFailed));
+      scheduleReminderNotifications(items);
       if (!this.shown) return;
       runInAction(() => {
         this.items = items;
