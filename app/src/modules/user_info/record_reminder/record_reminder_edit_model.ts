@@ -28,6 +28,8 @@ export class RecordReminderEditModel {
   loading = false;
   saving = false;
   shown = false;
+  /** The failure of the stored reminder's load; while set, saving would overwrite it with defaults. */
+  loadError: string | null = null;
 
   constructor(
     private readonly repository: ReminderEditRepository,
@@ -59,13 +61,20 @@ export class RecordReminderEditModel {
       });
     } catch (error) {
       if (!this.shown) return;
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.loadError = messageOf(error);
+      });
       showAiQuenbyToast(messageOf(error), { isError: true });
     }
   }
 
   /** True when the reminder was saved and the page may close. */
   async save(): Promise<boolean> {
+    if (this.loadError !== null) {
+      showAiQuenbyToast(this.loadError, { isError: true });
+      return false;
+    }
     const fault = checkReminderForm(this.form);
     if (fault !== null) {
       showAiQuenbyToast(kitText(T[fault]), { isError: true });
