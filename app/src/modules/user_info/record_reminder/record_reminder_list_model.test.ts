@@ -47,7 +47,7 @@ it('leaves a refused toggle and a row without id unchanged', async () => {
 });
 
 it('shows a refused load by its message, and deletes only after a yes', async () => {
-  const fetchList = vi.fn(() => Promise.resolve({ code: 3, msg: '服务繁忙' }));
+  const fetchList = vi.fn((): Promise<Record<string, unknown>> => Promise.resolve({ code: 3, msg: '服务繁忙' }));
   const { model, repository } = listModel({ fetchList });
   await model.load();
   expect(model.error).toBe('服务繁忙');
