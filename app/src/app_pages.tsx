@@ -35,11 +35,13 @@ import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page'
 import {
   AccountDownloadPagePlaceholder,
   AiPointsPagePlaceholder,
-  AutoRecordGuideAndroidPagePlaceholder,
-  AutoRecordGuidePagePlaceholder,
   DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
+import {
+  AutoRecordGuideAndroidPage,
+  AutoRecordGuidePage,
+} from './modules/user_info/auto_record/auto_record_guide_page';
 import { homeShell } from './common/services/home_shell';
 import {
   AccountDetailPageLazy,
@@ -246,9 +248,9 @@ export const AppPages = {
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePage />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePage />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPage />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
       route(
         AppRoutes.projectReimburse,

@@ -5,6 +5,7 @@ import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { readDay } from './readers';
+import { nextReminderDate } from './reminder_next_date';
 
 export const MAX_SCHEDULE_LIST = 400;
 export const MAX_SCHEDULE_TITLE = 100;
@@ -47,6 +48,8 @@ export interface ScheduleView {
   notificationChannel: number;
   cron: string;
   status: string;
+  /** The next due time, "yyyy-MM-dd hh:mm:ss"; empty when none is left. */
+  nextDate: string;
 }
 
 interface ScheduleRow {
@@ -63,7 +66,7 @@ interface ScheduleRow {
 
 const bad = (text: string) => new DomainError('badRequest', text);
 
-function view(row: ScheduleRow): ScheduleView {
+function view(row: ScheduleRow, now = Date.now()): ScheduleView {
   return {
     schedId: row.id,
     type: row.type,
@@ -74,6 +77,7 @@ function view(row: ScheduleRow): ScheduleView {
     notificationChannel: row.notification_channel,
     cron: row.cron,
     status: row.status,
+    nextDate: nextReminderDate(row.cron, { startDate: row.start_date, endDate: row.end_date }, now),
   };
 }
 
@@ -128,7 +132,7 @@ export function listSchedules(db: Db, userId: number, count: number | null): Sch
   const rows = db
     .prepare(`SELECT ${COLUMNS} FROM msg_schedules WHERE user_id = ? ORDER BY id LIMIT ?`)
     .all(userId, limit) as ScheduleRow[];
-  return rows.map(view);
+  return rows.map((row) => view(row));
 }
 
 export function getSchedule(db: Db, userId: number, schedId: number | null): ScheduleView {

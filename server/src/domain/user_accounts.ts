@@ -528,7 +528,7 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
 /**
  * Deletes the caller's account. Its row stays, nameless, for the bills that name it; it signs nobody in.
  * A ledger it owns passes to another member with an account (a manager first), or is deleted when it has
- * none; it leaves every other ledger. Its accounts, shares, settings and sessions go.
+ * none; it leaves every other ledger. Its accounts, shares, settings, reminders and sessions go.
  */
 export function deleteUserAccount(db: Db, userId: number, now = Date.now()): void {
   transaction(db, () => {
@@ -557,7 +557,14 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       'DELETE FROM account_shares WHERE user_id = ? OR account_id IN (SELECT id FROM accounts WHERE user_id = ?)',
     ).run(userId, userId);
     db.prepare("UPDATE accounts SET status = 'delete', updated_at = ? WHERE user_id = ?").run(now, userId);
-    for (const table of ['user_settings', 'member_settings', 'user_themes', 'user_identities', 'account_codes']) {
+    for (const table of [
+      'user_settings',
+      'member_settings',
+      'user_themes',
+      'user_identities',
+      'account_codes',
+      'msg_schedules',
+    ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }
     db.prepare(

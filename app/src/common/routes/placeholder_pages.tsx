@@ -25,13 +25,6 @@ export const PLACEHOLDER_TITLES = {
   accountShare: { zh: '共享账户', tc: '共享帳戶', ja: '口座を共有', en: 'Share account' },
   accountShareMembers: { zh: '选择共享成员', tc: '選擇共享成員', ja: '共有するメンバーを選択', en: 'Choose members' },
   darkMode: { zh: '深色模式', tc: '深色模式', ja: 'ダークモード', en: 'Dark mode' },
-  autoRecordGuide: { zh: '自动记账指引', tc: '自動記賬指引', ja: '自動記録ガイド', en: 'Auto record guide' },
-  autoRecordGuideAndroid: {
-    zh: '截图记账指引',
-    tc: '截圖記賬指引',
-    ja: 'スクリーンショット記録ガイド',
-    en: 'Screenshot record guide',
-  },
   aiPoints: { zh: 'AI 额度', tc: 'AI 額度', ja: 'AI 利用枠', en: 'AI quota' },
   aiBookkeeping: { zh: 'AI 记账', tc: 'AI 記賬', ja: 'AI 記録', en: 'AI bookkeeping' },
   mine: { zh: '我的', tc: '我的', ja: 'マイページ', en: 'Profile' },
@@ -151,8 +144,6 @@ export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
 export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
-export const AutoRecordGuidePagePlaceholder = placeholder('autoRecordGuide');
-export const AutoRecordGuideAndroidPagePlaceholder = placeholder('autoRecordGuideAndroid');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');
 
 /**

@@ -259,7 +259,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'autoRecord',
           icon: icon(<KitIconII name="autoAwesome" />),
           texts: MINE_ROWS.autoRecord,
-          onTap: stand('autoRecord'),
+          onTap: () => void rootNavigator.push(AppRoutes.autoRecordGuideAndroid),
         },
         {
           key: 'aiConnector',
@@ -322,7 +322,15 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
     {
       caption: MINE_TEXTS.securityRecovery,
       rows: [
-        { key: 'reminders', icon: <UserInfoIcon name="bell" />, texts: MINE_ROWS.reminders, onTap: stand('reminders') },
+        {
+          key: 'reminders',
+          icon: <UserInfoIcon name="bell" />,
+          texts: MINE_ROWS.reminders,
+          onTap: () =>
+            void import('./record_reminder/record_reminder_list_page').then(({ RecordReminderListPage }) =>
+              rootNavigator.push(<RecordReminderListPage />, undefined, { name: 'record-reminders' }),
+            ),
+        },
         {
           key: 'appLock',
           icon: <UserInfoIcon name="lock" />,

@@ -30,6 +30,7 @@ import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { MineController } from '../mine_controller';
 import { MineStandInPage } from '../mine_stand_in_page';
+import { checkForUpdate, deleteAccount } from './profile_account_actions';
 import { _showMyQr } from './identity_qr_sheet';
 import { ProfileIcon } from './profile_icons';
 import { showProfileRootBottomSheet } from './profile_sheet';
@@ -258,10 +259,12 @@ export const UserProfilePage = observer(function UserProfilePage() {
     }
   };
 
-  const logOut = async () => {
-    if (!(await confirmLogOut())) return;
+  const signOut = async () => {
     await auth.logout();
     if (shown.current) navigator.popUntil(() => false);
+  };
+  const logOut = async () => {
+    if (await confirmLogOut()) await signOut();
   };
 
   const channel = asText(kvStore.default.get(LOGIN_CHANNEL_KEY));
@@ -392,8 +395,12 @@ export const UserProfilePage = observer(function UserProfilePage() {
               row('merge', <ProfileIcon name="merge" />, T.merge, kitText(T.mergeSubtitle), () =>
                 pushStandIn(T.merge, 'merge-account'),
               ),
-              row('delete', <ProfileIcon name="personOff" />, T.deleteAccount, kitText(T.deleteAccountSubtitle), () =>
-                pushStandIn(T.deleteAccount, 'delete-account'),
+              row(
+                'delete',
+                <ProfileIcon name="personOff" />,
+                T.deleteAccount,
+                kitText(T.deleteAccountSubtitle),
+                () => void deleteAccount(signOut),
               ),
               row(
                 'loginMethod',
@@ -408,7 +415,7 @@ export const UserProfilePage = observer(function UserProfilePage() {
                 <ProfileIcon name="update" />,
                 T.checkUpdate,
                 versionLabel === '' ? kitText(T.loading) : kitText(T.current) + versionLabel,
-                () => pushStandIn(T.checkUpdate, 'check-update'),
+                () => void checkForUpdate(() => shown.current),
               ),
             ])}
             <div data-testid="profile-log-out">
