@@ -36,7 +36,6 @@ import {
   AiPointsPagePlaceholder,
   AutoRecordGuideAndroidPagePlaceholder,
   AutoRecordGuidePagePlaceholder,
-  DarkModeSettingsPagePlaceholder,
 } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
 import { homeShell } from './common/services/home_shell';
@@ -51,6 +50,7 @@ import {
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
 import { MinePage } from './modules/user_info/mine_page';
+import { DarkModeSettingsPage } from './modules/user_info/general/dark_mode_settings_page';
 import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
@@ -243,7 +243,7 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPage />, FROM_RIGHT),
       route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePagePlaceholder />, FROM_RIGHT),

@@ -151,7 +151,6 @@ export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
 export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
-export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
 export const AutoRecordGuidePagePlaceholder = placeholder('autoRecordGuide');
 export const AutoRecordGuideAndroidPagePlaceholder = placeholder('autoRecordGuideAndroid');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');

@@ -15,12 +15,13 @@ import {
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
-import { kitIsDark, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { SignOutButton } from '../../common/controls/sign_out_button';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { ThemeController } from '../../common/style/theme_controller';
+import { AppLocaleService } from '../../l10n/app_locale_service';
 import { ApiConstants } from '../../data/providers/api_constants';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { copyText } from '../../platform/clipboard';
@@ -30,6 +31,9 @@ import { shareText } from '../../platform/share_sheet';
 import { Registry } from '../../platform/state';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { DeviceSecurityPage } from './device_security/device_security_page';
+import { mineLanguageDisplayName } from './general/appearance_texts';
+import { FontSizeSettingsPage } from './general/font_size_settings_page';
+import { LanguageSettingsPage } from './general/language_settings_page';
 import { MINE_LINKS, type SocialLinkKind } from './mine_links';
 import { MineController } from './mine_controller';
 import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, type MineRowTexts } from './mine_texts';
@@ -79,6 +83,8 @@ function mineActions(tab: Navigator) {
       ),
     openDeviceSecurity: () => void rootNavigator.push(<DeviceSecurityPage />, undefined, { name: 'device-security' }),
     openDarkMode: () => void rootNavigator.push(AppRoutes.mineDarkMode),
+    openLanguage: () => void tab.push(<LanguageSettingsPage />, undefined, { name: 'language-settings' }),
+    openFontSize: () => void rootNavigator.push(<FontSizeSettingsPage />, undefined, { name: 'font-size-settings' }),
     openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
     openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
@@ -152,6 +158,13 @@ const DarkModeValue = observer(function DarkModeValue() {
 const FontSizeValue = observer(function FontSizeValue() {
   const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
   return <ValuePart>{factor === 1 ? kitText(MINE_TEXTS.standard) : `${factor.toFixed(1)}x`}</ValuePart>;
+});
+
+const LanguageValue = observer(function LanguageValue() {
+  // Reads the locale so the row follows a switch made on the language page.
+  void kitLanguage();
+  const name = mineLanguageDisplayName(AppLocaleService.currentCode(), AppLocaleService.isSystemMode());
+  return <ValuePart>{kitText(name)}</ValuePart>;
 });
 
 const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineController; onTap: () => void }) {
@@ -292,9 +305,15 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           icon: <KitIconII name="textFields" />,
           texts: MINE_ROWS.fontSize,
           value: <FontSizeValue />,
-          onTap: stand('fontSize'),
+          onTap: actions.openFontSize,
         },
-        { key: 'language', icon: <KitIconII name="globe" />, texts: MINE_ROWS.language, onTap: stand('language') },
+        {
+          key: 'language',
+          icon: <KitIconII name="globe" />,
+          texts: MINE_ROWS.language,
+          value: <LanguageValue />,
+          onTap: actions.openLanguage,
+        },
       ],
     },
     {
