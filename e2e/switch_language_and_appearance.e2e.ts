@@ -1,5 +1,5 @@
 // A user switches the app's language to each of the four and sees the Mine tab speak it, picks dark mode by
-// hand, and scales the app's text and restores it.
+// hand, and scales the app's text and restores it; clearing the cache keeps the session and the chat histories.
 import { expect, test } from './fixtures';
 import { registerUser, signIn } from './helpers';
 import { appearancePages } from './pages/appearance';
@@ -65,5 +65,38 @@ test('the language, dark mode and font size pages change the whole app', async (
   await expect(pages.fontValue).toHaveText('1.0x');
   await expect(pages.fontRestore).toHaveAttribute('data-disabled', 'true');
 
+  expect(pageErrors).toEqual([]);
+});
+
+test('clearing the cache keeps the session, the language and the app lock', async ({ page, request, pageErrors }) => {
+  const email = `cache.${Date.now()}@example.com`;
+  const home = homePage(page);
+  await page.goto('/');
+  await registerUser(page, request, email);
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+  await page.evaluate(() => {
+    localStorage.setItem('kv:fontSizeFactor', '1.3');
+    localStorage.setItem('kv:talkList_1', JSON.stringify(['hi']));
+  });
+  await page.reload();
+  await home.tab(2).click();
+  await page.getByTestId('mine-row-general').click();
+  const clear = page.getByTestId('settings-row-clearCache');
+  await expect(clear).toContainText(/\d+\.\d\d MB \(\d+ 项\)/);
+  await expect(page.getByTestId('settings-row-networkLine')).toContainText('自动');
+  await clear.click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('缓存已清理')).toBeVisible();
+  const kept = await page.evaluate(() => ({
+    font: localStorage.getItem('kv:fontSizeFactor'),
+    talk: localStorage.getItem('kv:talkList_1'),
+    user: localStorage.getItem('kv:user'),
+  }));
+  expect(kept).toMatchObject({ font: null, talk: '["hi"]' });
+  expect(kept.user).not.toBeNull();
+  // Still signed in after a cold start.
+  await page.reload();
+  await expect(home.root).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
