@@ -166,6 +166,26 @@ describe('merging accounts', () => {
     expect(userRow(bob.id).deleted_at).not.toBeNull();
   });
 
+  it("finds both accounts' ledgers, and the other's private bills in the kept account's totals", async () => {
+    const bobs = await bobsLedgerWithBill();
+    const member = memberIdOf(t.db, bobs, bob.id);
+    const priv = await bob.api.post('/api/payment/payment/save', expenseForm(bobs, member, { isPriv: 'yes' }));
+    expect(priv.code).toBe(0);
+    const alices = await createLedgerViaApi(t.app, alice.token, { title: 'Alice books' });
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    await bob.api.post('/api/user/merge/confirm');
+
+    const list = await alice.api.get('/api/project/project/list', { count: 50, page: 1 });
+    const ids = (list.data as { id: number }[]).map((ledger) => Number(ledger.id));
+    expect(ids).toEqual(expect.arrayContaining([bobs, alices]));
+    const privateOwners = (table: string) =>
+      t.db
+        .prepare(`SELECT DISTINCT priv_user_id AS id FROM ${table} WHERE project_id = ? AND priv_user_id <> 0`)
+        .all(bobs)
+        .map((row) => (row as { id: number }).id);
+    for (const table of ['ledger_day_rollups', 'member_day_rollups']) expect(privateOwners(table)).toEqual([alice.id]);
+  });
+
   it('turns the merged-away member of a shared ledger into a member without an account', async () => {
     const ledger = await bobsLedgerWithBill();
     const bobMember = memberIdOf(t.db, ledger, bob.id);

@@ -6,6 +6,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { requireLedgerAccess } from '../auth/ledger_access';
 import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
+import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
@@ -484,6 +485,10 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     keep_status: string;
   }[];
   const gone = liveUser(db, goneId);
+  // Private bills are rolled up under their creator; once the creator moves, their rollups must follow.
+  const privateBills = (
+    db.prepare('SELECT id FROM payments WHERE creator_id = ? AND is_priv <> 0').all(goneId) as { id: number }[]
+  ).map((row) => row.id);
   for (const row of shared) {
     const role = (ROLE_RANK[row.gone_role] ?? 0) > (ROLE_RANK[row.keep_role] ?? 0) ? row.gone_role : row.keep_role;
     const status = row.keep_status === 'normal' || row.gone_status === 'normal' ? 'normal' : row.keep_status;
@@ -504,6 +509,7 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
   db.prepare(
     'DELETE FROM account_shares WHERE user_id = (SELECT a.user_id FROM accounts a WHERE a.id = account_shares.account_id)',
   ).run();
+  syncBillRollups(db, privateBills);
 
   // The kept account takes over a phone number or e-mail address it lacks.
   const keep = liveUser(db, keepId);
