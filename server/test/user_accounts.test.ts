@@ -153,6 +153,12 @@ describe('merging accounts', () => {
     expect(await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id })).toMatchObject({ code: 0 });
     expect(await alice.api.get('/api/user/merge/get')).toMatchObject({ code: 1601 });
     expect(await carol.api.post('/api/user/merge/confirm')).toMatchObject({ code: 1602 });
+    // The confirming side sees who asks and which account stays; nobody else sees the request.
+    expect((await bob.api.get('/api/user/merge/pending')).data).toMatchObject({
+      applicant: { userId: alice.id, nickName: 'Alice' },
+      keptUserId: alice.id,
+    });
+    expect((await carol.api.get('/api/user/merge/pending')).data).toBeNull();
     expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: bob.id });
 
     expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0, data: { keptUserId: alice.id } });

@@ -377,6 +377,31 @@ export function mergeProgress(db: Db, userId: number, now = Date.now()): { statu
   throw new DomainError('badRequest', AccountTexts.noMerge, AccountCode.noMerge);
 }
 
+/**
+ * The merge request waiting for the caller's confirmation: who asks and which account is kept, so the
+ * confirming side sees both before its data move. Null when none waits.
+ */
+export function pendingMerge(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+): { applicant: MergeBrief; keptUserId: number; direction: 0 | 1 } | null {
+  const merge = db
+    .prepare(
+      `SELECT * FROM account_merges WHERE other_id = ? AND method = 'confirm' AND status = 'pending' AND expires_at > ?
+        ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, now) as MergeRow | undefined;
+  const applicant = merge ? liveUser(db, merge.applicant_id) : null;
+  if (!merge || !applicant) return null;
+  const direction = merge.direction === 0 ? 0 : 1;
+  return {
+    applicant: { userId: applicant.id, nickName: applicant.nick_name, avatar: applicant.avatar },
+    keptUserId: direction === 0 ? merge.applicant_id : merge.other_id,
+    direction,
+  };
+}
+
 /** The other account's side of a merge by identity code: it proves itself by confirming with its own token. */
 export function confirmMerge(db: Db, userId: number, now = Date.now()): { keptUserId: number } {
   return transaction(db, () => {

@@ -29,6 +29,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { MineController } from '../mine_controller';
+import { MergeAccountEntryPage } from '../merge/merge_account_pages';
 import { MineStandInPage } from '../mine_stand_in_page';
 import { _showMyQr } from './identity_qr_sheet';
 import { ProfileIcon } from './profile_icons';
@@ -389,8 +390,12 @@ export const UserProfilePage = observer(function UserProfilePage() {
                 kitText(T.linkSubtitle),
                 () => void navigator.push(<BindAccountPage />, undefined, { name: 'bind-account' }),
               ),
-              row('merge', <ProfileIcon name="merge" />, T.merge, kitText(T.mergeSubtitle), () =>
-                pushStandIn(T.merge, 'merge-account'),
+              row(
+                'merge',
+                <ProfileIcon name="merge" />,
+                T.merge,
+                kitText(T.mergeSubtitle),
+                () => void rootNavigator.push(<MergeAccountEntryPage />, undefined, { name: 'merge-account' }),
               ),
               row('delete', <ProfileIcon name="personOff" />, T.deleteAccount, kitText(T.deleteAccountSubtitle), () =>
                 pushStandIn(T.deleteAccount, 'delete-account'),
