@@ -100,3 +100,35 @@ test('clearing the cache keeps the session, the language and the app lock', asyn
   await expect(home.root).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("what's new opens the carousel from the version card and marks it seen", async ({ page, request, pageErrors }) => {
+  const email = `intro.${Date.now()}@example.com`;
+  const home = homePage(page);
+  await page.goto('/');
+  await registerUser(page, request, email);
+  await signIn(page, email);
+  await expect(home.root).toBeVisible();
+  await home.tab(2).click();
+  await page.getByTestId('mine-row-whatsNew').click();
+  await page.getByTestId('update-footprint-card').click();
+  const intro = page.getByTestId('update-intro-page');
+  await expect(intro).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await page.getByRole('button', { name: '开始体验' }).click();
+  await expect(intro).toHaveAttribute('data-index', '1');
+  for (const at of ['2', '3', '4']) {
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect(intro).toHaveAttribute('data-index', at);
+  }
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  await page.getByRole('button', { name: '立即开始体验' }).click();
+  await expect(intro).toHaveCount(0);
+  await expect(page.getByTestId('update-footprint-page')).toBeVisible();
+  const seen = await page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (key) => key.includes('update_intro_seen_v1') && localStorage.getItem(key) === 'true',
+    ),
+  );
+  expect(seen.length).toBe(1);
+  expect(pageErrors).toEqual([]);
+});

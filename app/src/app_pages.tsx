@@ -50,6 +50,8 @@ import {
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
 import { MinePage } from './modules/user_info/mine_page';
+import { openUpdateIntroPage } from './modules/user_info/update_intro/update_intro_pages';
+import { setUpdateIntroOpener } from './modules/payment_list/controls/upgrade_welcome_card';
 import { DarkModeSettingsPage } from './modules/user_info/general/dark_mode_settings_page';
 import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
@@ -619,6 +621,7 @@ export function installReimbursePages(): void {
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => <MinePage />;
+  setUpdateIntroOpener(openUpdateIntroPage);
   setRecoveryHost({
     refreshLedgerList: async () => {
       if (!Registry.isRegistered(ProjectListController)) return;

@@ -39,6 +39,7 @@ import { MineController } from './mine_controller';
 import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, type MineRowTexts } from './mine_texts';
 import { MineStandInPage } from './mine_stand_in_page';
 import { MySettingsPage } from './my_settings_page';
+import { UpdateFootprintPage } from './update_intro/update_intro_pages';
 import { UserInfoIcon } from './user_info_icons';
 
 /** Opens an outside address when the launcher can; otherwise nothing happens. */
@@ -85,6 +86,7 @@ function mineActions(tab: Navigator) {
     openDarkMode: () => void rootNavigator.push(AppRoutes.mineDarkMode),
     openLanguage: () => void tab.push(<LanguageSettingsPage />, undefined, { name: 'language-settings' }),
     openFontSize: () => void rootNavigator.push(<FontSizeSettingsPage />, undefined, { name: 'font-size-settings' }),
+    openWhatsNew: () => void rootNavigator.push(<UpdateFootprintPage />, undefined, { name: 'update-footprint' }),
     openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
     openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
@@ -388,7 +390,7 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
           key: 'whatsNew',
           icon: <KitIconII name="autoAwesome" />,
           texts: MINE_ROWS.whatsNew,
-          onTap: () => actions.standIn(MINE_ROWS.whatsNew, 'whatsNew'),
+          onTap: actions.openWhatsNew,
         },
       ],
     },
