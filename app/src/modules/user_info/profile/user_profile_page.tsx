@@ -29,6 +29,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { MineController } from '../mine_controller';
+import { ContactBindingPage } from '../binding/contact_binding_page';
 import { MergeAccountEntryPage } from '../merge/merge_account_pages';
 import { MineStandInPage } from '../mine_stand_in_page';
 import { _showMyQr } from './identity_qr_sheet';
@@ -374,11 +375,25 @@ export const UserProfilePage = observer(function UserProfilePage() {
               </div>
             </div>
             {section(T.accountSecurity, [
-              row('phone', <ProfileIcon name="phone" />, T.phone, auth.phone || kitText(T.notLinked), () =>
-                pushStandIn(T.phone, 'user-update-phone'),
+              row(
+                'phone',
+                <ProfileIcon name="phone" />,
+                T.phone,
+                auth.phone || kitText(T.notLinked),
+                () =>
+                  void rootNavigator.push(<ContactBindingPage kind="phone" />, undefined, {
+                    name: 'user-update-phone',
+                  }),
               ),
-              row('email', <ProfileIcon name="email" />, T.email, auth.email || kitText(T.notLinked), () =>
-                pushStandIn(T.email, 'user-update-email'),
+              row(
+                'email',
+                <ProfileIcon name="email" />,
+                T.email,
+                auth.email || kitText(T.notLinked),
+                () =>
+                  void rootNavigator.push(<ContactBindingPage kind="email" />, undefined, {
+                    name: 'user-update-email',
+                  }),
               ),
               row('myId', <ProfileIcon name="qr" />, T.myId, userCode, () => void _showMyQr(auth)),
             ])}
