@@ -32,11 +32,7 @@ import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
-import {
-  AccountDownloadPagePlaceholder,
-  AiPointsPagePlaceholder,
-  DarkModeSettingsPagePlaceholder,
-} from './common/routes/placeholder_pages';
+import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPage,
@@ -54,6 +50,9 @@ import {
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
 import { MinePage } from './modules/user_info/mine_page';
+import { openUpdateIntroPage } from './modules/user_info/update_intro/update_intro_pages';
+import { setUpdateIntroOpener } from './modules/payment_list/controls/upgrade_welcome_card';
+import { DarkModeSettingsPage } from './modules/user_info/general/dark_mode_settings_page';
 import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
@@ -246,7 +245,7 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPage />, FROM_RIGHT),
       route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
       route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePage />, FROM_RIGHT),
       route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePage />, FROM_RIGHT),
@@ -646,6 +645,7 @@ export function installReimbursePages(): void {
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
   homeShell.mineTabRoot.build = () => <MinePage />;
+  setUpdateIntroOpener(openUpdateIntroPage);
   setRecoveryHost({
     refreshLedgerList: async () => {
       if (!Registry.isRegistered(ProjectListController)) return;

@@ -153,6 +153,12 @@ describe('merging accounts', () => {
     expect(await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id })).toMatchObject({ code: 0 });
     expect(await alice.api.get('/api/user/merge/get')).toMatchObject({ code: 1601 });
     expect(await carol.api.post('/api/user/merge/confirm')).toMatchObject({ code: 1602 });
+    // The confirming side sees who asks and which account stays; nobody else sees the request.
+    expect((await bob.api.get('/api/user/merge/pending')).data).toMatchObject({
+      applicant: { userId: alice.id, nickName: 'Alice' },
+      keptUserId: alice.id,
+    });
+    expect((await carol.api.get('/api/user/merge/pending')).data).toBeNull();
     expect(t.db.prepare('SELECT owner_id FROM projects WHERE id = ?').get(ledger)).toEqual({ owner_id: bob.id });
 
     expect(await bob.api.post('/api/user/merge/confirm')).toMatchObject({ code: 0, data: { keptUserId: alice.id } });
@@ -164,6 +170,26 @@ describe('merging accounts', () => {
     expect((await alice.api.get('/api/setting/user/get', { key: 'padMode' })).data).toBe('bob');
     expect(userRow(bob.id)).toMatchObject({ merged_into: alice.id });
     expect(userRow(bob.id).deleted_at).not.toBeNull();
+  });
+
+  it("finds both accounts' ledgers, and the other's private bills in the kept account's totals", async () => {
+    const bobs = await bobsLedgerWithBill();
+    const member = memberIdOf(t.db, bobs, bob.id);
+    const priv = await bob.api.post('/api/payment/payment/save', expenseForm(bobs, member, { isPriv: 'yes' }));
+    expect(priv.code).toBe(0);
+    const alices = await createLedgerViaApi(t.app, alice.token, { title: 'Alice books' });
+    await alice.api.post('/api/user/merge/apply', { direction: 0, userId: bob.id });
+    await bob.api.post('/api/user/merge/confirm');
+
+    const list = await alice.api.get('/api/project/project/list', { count: 50, page: 1 });
+    const ids = (list.data as { id: number }[]).map((ledger) => Number(ledger.id));
+    expect(ids).toEqual(expect.arrayContaining([bobs, alices]));
+    const privateOwners = (table: string) =>
+      t.db
+        .prepare(`SELECT DISTINCT priv_user_id AS id FROM ${table} WHERE project_id = ? AND priv_user_id <> 0`)
+        .all(bobs)
+        .map((row) => (row as { id: number }).id);
+    for (const table of ['ledger_day_rollups', 'member_day_rollups']) expect(privateOwners(table)).toEqual([alice.id]);
   });
 
   it('turns the merged-away member of a shared ledger into a member without an account', async () => {

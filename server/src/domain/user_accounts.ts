@@ -6,6 +6,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { requireLedgerAccess } from '../auth/ledger_access';
 import { revokeAllTokens } from '../auth/tokens';
 import type { Db } from '../db/connection';
+import { syncBillRollups } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import type { AccountCodePurpose, AccountMail } from '../outside/account_mail';
@@ -376,6 +377,31 @@ export function mergeProgress(db: Db, userId: number, now = Date.now()): { statu
   throw new DomainError('badRequest', AccountTexts.noMerge, AccountCode.noMerge);
 }
 
+/**
+ * The merge request waiting for the caller's confirmation: who asks and which account is kept, so the
+ * confirming side sees both before its data move. Null when none waits.
+ */
+export function pendingMerge(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+): { applicant: MergeBrief; keptUserId: number; direction: 0 | 1 } | null {
+  const merge = db
+    .prepare(
+      `SELECT * FROM account_merges WHERE other_id = ? AND method = 'confirm' AND status = 'pending' AND expires_at > ?
+        ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, now) as MergeRow | undefined;
+  const applicant = merge ? liveUser(db, merge.applicant_id) : null;
+  if (!merge || !applicant) return null;
+  const direction = merge.direction === 0 ? 0 : 1;
+  return {
+    applicant: { userId: applicant.id, nickName: applicant.nick_name, avatar: applicant.avatar },
+    keptUserId: direction === 0 ? merge.applicant_id : merge.other_id,
+    direction,
+  };
+}
+
 /** The other account's side of a merge by identity code: it proves itself by confirming with its own token. */
 export function confirmMerge(db: Db, userId: number, now = Date.now()): { keptUserId: number } {
   return transaction(db, () => {
@@ -484,6 +510,10 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     keep_status: string;
   }[];
   const gone = liveUser(db, goneId);
+  // Private bills are rolled up under their creator; once the creator moves, their rollups must follow.
+  const privateBills = (
+    db.prepare('SELECT id FROM payments WHERE creator_id = ? AND is_priv <> 0').all(goneId) as { id: number }[]
+  ).map((row) => row.id);
   for (const row of shared) {
     const role = (ROLE_RANK[row.gone_role] ?? 0) > (ROLE_RANK[row.keep_role] ?? 0) ? row.gone_role : row.keep_role;
     const status = row.keep_status === 'normal' || row.gone_status === 'normal' ? 'normal' : row.keep_status;
@@ -504,6 +534,7 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
   db.prepare(
     'DELETE FROM account_shares WHERE user_id = (SELECT a.user_id FROM accounts a WHERE a.id = account_shares.account_id)',
   ).run();
+  syncBillRollups(db, privateBills);
 
   // The kept account takes over a phone number or e-mail address it lacks.
   const keep = liveUser(db, keepId);

@@ -26,6 +26,7 @@ import { statRoutes } from './stat';
 import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userCacheRoutes } from './user_cache';
 import { webLoginRoutes } from './web_login';
 
 /** The API's path families; each registers its own routes with their access rules. */
@@ -49,6 +50,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(passportAccountRoutes, deps);
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
+  app.register(userCacheRoutes, deps);
   app.register(msgSyncRoutes, deps);
   app.register(recycleRoutes, deps);
   app.register(webLoginRoutes, deps);

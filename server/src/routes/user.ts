@@ -15,6 +15,7 @@ import {
   mergeProgress,
   mergeWithCode,
   openCodeMerge,
+  pendingMerge,
   readProfile,
   readDirection,
   sendAccountCode,
@@ -159,6 +160,10 @@ export const userRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
 
   app.get(`${MERGE}/get`, mine, async function accountMergeProgress(request) {
     return ok(mergeProgress(db, requireUserId(request)));
+  });
+
+  app.get(`${MERGE}/pending`, mine, async function pendingAccountMerge(request) {
+    return ok(pendingMerge(db, requireUserId(request)));
   });
 
   app.post(`${MERGE}/confirm`, mine, async function confirmAccountMerge(request) {

@@ -143,7 +143,6 @@ export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
 export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
-export const DarkModeSettingsPagePlaceholder = placeholder('darkMode');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');
 
 /**

@@ -380,6 +380,11 @@ export class UserRepository {
     return plainRequest('GET', `${MERGE}/get`);
   }
 
+  /** The request waiting for this account's confirmation: who asks and which account is kept; null when none. */
+  static fetchPendingMerge(): Promise<ReplyRecord> {
+    return plainRequest('GET', `${MERGE}/pending`);
+  }
+
   static postMergeConfirm(): Promise<ReplyRecord> {
     return plainRequest('POST', `${MERGE}/confirm`);
   }

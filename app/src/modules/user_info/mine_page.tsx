@@ -15,12 +15,13 @@ import {
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
-import { kitIsDark, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
+import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { SignOutButton } from '../../common/controls/sign_out_button';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { AppRatingPromptService } from '../../common/services/app_rating_prompt_service';
 import { ThemeController } from '../../common/style/theme_controller';
+import { AppLocaleService } from '../../l10n/app_locale_service';
 import { ApiConstants } from '../../data/providers/api_constants';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { copyText } from '../../platform/clipboard';
@@ -30,11 +31,15 @@ import { shareText } from '../../platform/share_sheet';
 import { Registry } from '../../platform/state';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { DeviceSecurityPage } from './device_security/device_security_page';
+import { mineLanguageDisplayName } from './general/appearance_texts';
+import { FontSizeSettingsPage } from './general/font_size_settings_page';
+import { LanguageSettingsPage } from './general/language_settings_page';
 import { MINE_LINKS, type SocialLinkKind } from './mine_links';
 import { MineController } from './mine_controller';
 import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, type MineRowTexts } from './mine_texts';
 import { MineStandInPage } from './mine_stand_in_page';
 import { MySettingsPage } from './my_settings_page';
+import { UpdateFootprintPage } from './update_intro/update_intro_pages';
 import { UserInfoIcon } from './user_info_icons';
 
 /** Opens an outside address when the launcher can; otherwise nothing happens. */
@@ -83,6 +88,9 @@ function mineActions(tab: Navigator) {
       void import('./themes/theme_manager_page').then((m) =>
         rootNavigator.push(<m.ThemeManagerPage />, undefined, { name: 'theme-manager' }),
       ),
+    openLanguage: () => void tab.push(<LanguageSettingsPage />, undefined, { name: 'language-settings' }),
+    openFontSize: () => void rootNavigator.push(<FontSizeSettingsPage />, undefined, { name: 'font-size-settings' }),
+    openWhatsNew: () => void rootNavigator.push(<UpdateFootprintPage />, undefined, { name: 'update-footprint' }),
     openGeneral: () => void rootNavigator.push(<MySettingsPage />, undefined, { name: 'general-settings' }),
     openTerms: () => pushBrowser(tab, MINE_TEXTS.terms, `${website()}/serviceInfo.html`),
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
@@ -156,6 +164,13 @@ const DarkModeValue = observer(function DarkModeValue() {
 const FontSizeValue = observer(function FontSizeValue() {
   const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
   return <ValuePart>{factor === 1 ? kitText(MINE_TEXTS.standard) : `${factor.toFixed(1)}x`}</ValuePart>;
+});
+
+const LanguageValue = observer(function LanguageValue() {
+  // Reads the locale so the row follows a switch made on the language page.
+  void kitLanguage();
+  const name = mineLanguageDisplayName(AppLocaleService.currentCode(), AppLocaleService.isSystemMode());
+  return <ValuePart>{kitText(name)}</ValuePart>;
 });
 
 const ProfileCard = observer(function ProfileCard({ mine, onTap }: { mine: MineController; onTap: () => void }) {
@@ -296,9 +311,15 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           icon: <KitIconII name="textFields" />,
           texts: MINE_ROWS.fontSize,
           value: <FontSizeValue />,
-          onTap: stand('fontSize'),
+          onTap: actions.openFontSize,
         },
-        { key: 'language', icon: <KitIconII name="globe" />, texts: MINE_ROWS.language, onTap: stand('language') },
+        {
+          key: 'language',
+          icon: <KitIconII name="globe" />,
+          texts: MINE_ROWS.language,
+          value: <LanguageValue />,
+          onTap: actions.openLanguage,
+        },
       ],
     },
     {
@@ -381,7 +402,7 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
           key: 'whatsNew',
           icon: <KitIconII name="autoAwesome" />,
           texts: MINE_ROWS.whatsNew,
-          onTap: () => actions.standIn(MINE_ROWS.whatsNew, 'whatsNew'),
+          onTap: actions.openWhatsNew,
         },
       ],
     },

@@ -21,6 +21,7 @@ import { notifyCalWeekStartModeChanged } from '../../common/utils/week_start';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { showSheet } from '../../platform/sheets';
+import { MaintenanceRows, type MaintenanceHost } from './general/maintenance_rows';
 import { GS, SWITCH_TEXTS, styleLabel, type SwitchTexts } from './general_settings_texts';
 import { MySettingsModel, type SettingValues, type YesNoKey } from './my_settings_model';
 
@@ -109,6 +110,16 @@ function valueTile(key: string, title: LocalizedTexts, value: string, onTap: () 
       <AccountFlowSettingsTile icon={null} title={kitText(title)} subtitle={value} onTap={onTap} />
     </div>
   );
+}
+
+function maintenanceHost(model: MySettingsModel): MaintenanceHost {
+  return {
+    withSaving: (run) => model.withSaving(run),
+    get shown() {
+      return model.shown;
+    },
+    pickOption,
+  };
 }
 
 const Body = observer(function Body({ model }: { model: MySettingsModel }) {
@@ -284,6 +295,7 @@ const Body = observer(function Body({ model }: { model: MySettingsModel }) {
           yesNoRow('vibrate'),
           yesNoRow('backendRun'),
           textRow('backstatus', v.backToList, 'backToList', ['list', 'quit'], false),
+          <MaintenanceRows key="maintenance" host={maintenanceHost(model)} />,
         ]}
       />
     </div>

@@ -29,7 +29,8 @@ import { kvStore } from '../../../platform/kv_store';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { MineController } from '../mine_controller';
-import { MineStandInPage } from '../mine_stand_in_page';
+import { ContactBindingPage } from '../binding/contact_binding_page';
+import { MergeAccountEntryPage } from '../merge/merge_account_pages';
 import { checkForUpdate, deleteAccount } from './profile_account_actions';
 import { _showMyQr } from './identity_qr_sheet';
 import { ProfileIcon } from './profile_icons';
@@ -63,10 +64,6 @@ async function refreshUser(isShown: () => boolean, quiet: boolean): Promise<void
 }
 
 type AvatarSource = 'camera' | 'gallery';
-
-function pushStandIn(title: LocalizedTexts, name: string): void {
-  void rootNavigator.push(<MineStandInPage title={title} lines={[T.comingLater]} />, undefined, { name });
-}
 
 async function confirmLogOut(): Promise<boolean> {
   const answer = await showAppCustomDialog<boolean>((close) => (
@@ -376,11 +373,25 @@ export const UserProfilePage = observer(function UserProfilePage() {
               </div>
             </div>
             {section(T.accountSecurity, [
-              row('phone', <ProfileIcon name="phone" />, T.phone, auth.phone || kitText(T.notLinked), () =>
-                pushStandIn(T.phone, 'user-update-phone'),
+              row(
+                'phone',
+                <ProfileIcon name="phone" />,
+                T.phone,
+                auth.phone || kitText(T.notLinked),
+                () =>
+                  void rootNavigator.push(<ContactBindingPage kind="phone" />, undefined, {
+                    name: 'user-update-phone',
+                  }),
               ),
-              row('email', <ProfileIcon name="email" />, T.email, auth.email || kitText(T.notLinked), () =>
-                pushStandIn(T.email, 'user-update-email'),
+              row(
+                'email',
+                <ProfileIcon name="email" />,
+                T.email,
+                auth.email || kitText(T.notLinked),
+                () =>
+                  void rootNavigator.push(<ContactBindingPage kind="email" />, undefined, {
+                    name: 'user-update-email',
+                  }),
               ),
               row('myId', <ProfileIcon name="qr" />, T.myId, userCode, () => void _showMyQr(auth)),
             ])}
@@ -392,8 +403,12 @@ export const UserProfilePage = observer(function UserProfilePage() {
                 kitText(T.linkSubtitle),
                 () => void navigator.push(<BindAccountPage />, undefined, { name: 'bind-account' }),
               ),
-              row('merge', <ProfileIcon name="merge" />, T.merge, kitText(T.mergeSubtitle), () =>
-                pushStandIn(T.merge, 'merge-account'),
+              row(
+                'merge',
+                <ProfileIcon name="merge" />,
+                T.merge,
+                kitText(T.mergeSubtitle),
+                () => void rootNavigator.push(<MergeAccountEntryPage />, undefined, { name: 'merge-account' }),
               ),
               row(
                 'delete',

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { briefNickName, replyCode, replyText } from './merge_replies';
+
+describe('merge replies', () => {
+  it.each([
+    [{ code: 0 }, 0],
+    [{ code: '0' }, 0],
+    [{ code: 1601 }, 1601],
+    // A missing code never reads as done.
+    [{}, -1],
+    [{ code: 'x' }, -1],
+  ])('%j has code %s', (reply, code) => {
+    expect(replyCode(reply)).toBe(code);
+  });
+
+  it('prefers msg, then message, then the fallback', () => {
+    expect(replyText({ msg: 'a', message: 'b' }, ['msg', 'message'], 'c')).toBe('a');
+    expect(replyText({ msg: ' ', message: 'b' }, ['msg', 'message'], 'c')).toBe('b');
+    expect(replyText({}, ['msg'], 'c')).toBe('c');
+  });
+
+  it.each([
+    [{ nickName: 'A', nick_name: 'B' }, 'A'],
+    [{ nick_name: 'B' }, 'B'],
+    [{}, '对方用户'],
+    [null, '对方用户'],
+  ])('brief %j names %s', (data, name) => {
+    expect(briefNickName(data, '对方用户')).toBe(name);
+  });
+});

@@ -1,0 +1,192 @@
+// The what's-new carousel and the version history page that opens it.
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { KitIcon } from '../../../common/controls/kit_icons';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { EASE_OUT_CUBIC, kitText, shade } from '../../../common/controls/kit_theme';
+import { UpdateIntroPrefs } from '../../../common/services/update_intro_prefs';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { rootNavigator, useNavigator } from '../../../platform/navigation';
+import { FOOTPRINT_CHECKS, INTRO_SLIDES, INTRO_TEXTS, introButtonLabel, type IntroSlide } from './update_intro_texts';
+
+const background = () =>
+  `linear-gradient(180deg, ${shade('primary', 200)} 0%, ${shade('primary', 100)} 10%, ${shade('surface', 100)} 42%)`;
+
+/** Marks the carousel seen (not awaited: the page shows at once), then shows it. */
+export function openUpdateIntroPage(): Promise<unknown> {
+  void UpdateIntroPrefs.markSeen();
+  return rootNavigator.push(<UpdateIntroPage />, undefined, { name: 'update-intro' });
+}
+
+function CheckRow({ text }: { text: LocalizedTexts }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, fontSize: 14, color: shade('surface', 800) }}>
+      <span style={{ color: shade('primary', 400), display: 'inline-flex', fontSize: 18 }}>
+        <KitIcon name="check" />
+      </span>
+      <span style={{ flex: 1, lineHeight: 1.5 }}>{kitText(text)}</span>
+    </div>
+  );
+}
+
+function Slide({ slide }: { slide: IntroSlide }) {
+  return (
+    <div
+      data-testid={`intro-slide-${slide.key}`}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: '0 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        textAlign: 'center',
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          width: 150,
+          height: 150,
+          margin: '20px 0',
+          borderRadius: '50%',
+          background: shade('primary', 100),
+          color: shade('primary', 400),
+          fontSize: 72,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <KitIconII name={slide.visual} />
+      </div>
+      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>{kitText(slide.title)}</div>
+      {slide.body.map((line, i) => (
+        <div key={i} style={{ fontSize: 14, lineHeight: 1.6, color: shade('surface', 600) }}>
+          {kitText(line)}
+        </div>
+      ))}
+      {slide.pill && (
+        <div
+          style={{
+            padding: '8px 14px',
+            borderRadius: 999,
+            fontSize: 13,
+            background: shade('primary', 100),
+            color: shade('primary', 500),
+          }}
+        >
+          {kitText(slide.pill)}
+        </div>
+      )}
+      {slide.checks && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch', textAlign: 'left' }}>
+          {slide.checks.map((check) => (
+            <CheckRow key={check.en} text={check} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const UpdateIntroPage = observer(function UpdateIntroPage() {
+  const navigator = useNavigator();
+  const swiper = useRef<SwiperRef>(null);
+  const [index, setIndex] = useState(0);
+  const last = INTRO_SLIDES.length - 1;
+  const finish = () => navigator.pop();
+  const next = () => (index < last ? swiper.current?.swipeTo(index + 1) : finish());
+  return (
+    <div
+      data-testid="update-intro-page"
+      data-index={index}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: background() }}
+    >
+      <div style={{ height: 44, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '0 12px' }}>
+        {index < last && (
+          <div style={{ width: 88 }}>
+            <AccountFlowButton label={kitText(INTRO_TEXTS.skip)} variant="ghost" onPressed={finish} height={36} />
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Swiper ref={swiper} indicator={false} onIndexChange={setIndex} style={{ height: '100%' }}>
+          {INTRO_SLIDES.map((slide) => (
+            <Swiper.Item key={slide.key} style={{ height: '100%' }}>
+              <Slide slide={slide} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '12px 0' }}>
+        {INTRO_SLIDES.map((slide, i) => (
+          <span
+            key={slide.key}
+            style={{
+              width: i === index ? 18 : 6,
+              height: 6,
+              borderRadius: 3,
+              background: i === index ? shade('primary', 400) : shade('surface', 300),
+              transition: `width 240ms ${EASE_OUT_CUBIC}`,
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ padding: '0 24px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+        <AccountFlowButton label={kitText(introButtonLabel(index))} onPressed={next} expand height={52} />
+      </div>
+    </div>
+  );
+});
+
+export const UpdateFootprintPage = observer(function UpdateFootprintPage() {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <div
+      data-testid="update-footprint-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: background() }}
+    >
+      <AccountFlowHeader title={kitText(INTRO_TEXTS.footprintTitle)} leading="back" />
+      <div style={{ padding: 16, overflowY: 'auto' }}>
+        <div
+          data-testid="update-footprint-card"
+          role="button"
+          tabIndex={0}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          onClick={() => void openUpdateIntroPage()}
+          style={{
+            background: shade('surface', 0),
+            borderRadius: 20,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+            transform: pressed ? 'scale(0.97)' : 'none',
+            transition: 'transform 200ms',
+            cursor: 'pointer',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 16, fontWeight: 600 }}>
+            <span aria-hidden>🎉</span>
+            <span style={{ flex: 1, color: shade('surface', 900) }}>{kitText(INTRO_TEXTS.versionHeading)}</span>
+            <span style={{ color: shade('surface', 600), display: 'inline-flex' }}>
+              <KitIcon name="chevronRight" />
+            </span>
+          </div>
+          {FOOTPRINT_CHECKS.map((check) => (
+            <CheckRow key={check.en} text={check} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
