@@ -42,7 +42,8 @@ describe('the text record sheet', () => {
     await waitFor(() => expect(screen.getByTestId('bill-amount-primary').textContent).toBe('35.00'), {
       timeout: 15_000,
     });
-    expect(screen.queryByTestId('text-record-sheet')).toBeNull();
+    // The sheet leaves with its own animation once the editor is up; a busy machine may still show it a moment.
+    await waitFor(() => expect(screen.queryByTestId('text-record-sheet')).toBeNull(), { timeout: 5_000 });
     act(() => void rootNavigator.pop());
     await done;
   }, 30_000);
