@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { LOCK_RECORD_KEY } from './common/utils/app_lock_record';
+import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';

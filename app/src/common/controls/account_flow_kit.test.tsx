@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
-import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow_buttons';
-import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow_form';
-import { AccountFlowHeader, accountFlowHeaderTitleMargin } from './account_flow_header';
-import { AccountFlowInlineInput } from './account_flow_inline_input';
+import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow/account_flow_buttons';
+import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow/account_flow_form';
+import { AccountFlowHeader, accountFlowHeaderTitleMargin } from './account_flow/account_flow_header';
+import { AccountFlowInlineInput } from './account_flow/account_flow_inline_input';
 import {
   ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
   AccountFlowOverlayMenu,
   MenuAlignments,
   overlayMenuScaleAlignment,
-} from './account_flow_overlay_menu';
+} from './account_flow/account_flow_overlay_menu';
 import {
   AccountFlowListRow,
   AccountFlowListRowTrailing,
@@ -20,7 +20,7 @@ import {
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
   accountFlowListRowInterleaveDividers,
-} from './account_flow_rows';
+} from './account_flow/account_flow_rows';
 import { stubPointerEvents } from './kit_test_support';
 import { AnimatedPress } from './small_controls';
 import { TextEditingController } from './text_editing_controller';

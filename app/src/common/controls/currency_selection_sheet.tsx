@@ -15,8 +15,8 @@ import { showToast } from '../../platform/toast';
 import { withAlpha } from '../style/color';
 import { _ymdFromDt } from '../utils/bill_date_oper';
 import { roundHalfText } from '../../../../core/money';
-import { AccountFlowButton, Spinner } from './account_flow_buttons';
-import { AccountFlowHeader } from './account_flow_header';
+import { AccountFlowButton, Spinner } from './account_flow/account_flow_buttons';
+import { AccountFlowHeader } from './account_flow/account_flow_header';
 import { KitIconII } from './kit_icons_ii';
 import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from './kit_theme';
 import {

@@ -9,7 +9,7 @@ import type { RouteDefinition } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { ThemeController } from '../style/theme_controller';
 import { ThemeService } from '../style/theme_service';
-import { AccountIcon } from './account_icon';
+import { AccountIcon } from './account_flow/account_icon';
 import {
   AccountFlowButton,
   AccountFlowCheckbox,
@@ -17,7 +17,7 @@ import {
   AccountFlowSegmentedTabs,
   AccountFlowSemanticIcon,
   AccountFlowSwitch,
-} from './account_flow_buttons';
+} from './account_flow/account_flow_buttons';
 import {
   AccountFlowFormAppBar,
   AccountFlowFormCard,
@@ -25,10 +25,14 @@ import {
   AccountFlowFormPrimaryBottomBar,
   AccountFlowFormTappableRow,
   AccountFlowFormTextAreaInCard,
-} from './account_flow_form';
-import { AccountFlowHeader } from './account_flow_header';
-import { AccountFlowInlineInput } from './account_flow_inline_input';
-import { ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER, AccountFlowOverlayMenu, MenuAlignments } from './account_flow_overlay_menu';
+} from './account_flow/account_flow_form';
+import { AccountFlowHeader } from './account_flow/account_flow_header';
+import { AccountFlowInlineInput } from './account_flow/account_flow_inline_input';
+import {
+  ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+} from './account_flow/account_flow_overlay_menu';
 import {
   AccountFlowLinkRowCard,
   AccountFlowListRow,
@@ -40,7 +44,7 @@ import {
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
   accountFlowListRowInterleaveDividers,
-} from './account_flow_rows';
+} from './account_flow/account_flow_rows';
 import { AppRemoteImage } from './app_remote_image';
 import samplePicture from './assets/kit_sample_picture.png?no-inline';
 import { SingleAvatar, UniversalAvatar, VipAvatar } from './avatars';

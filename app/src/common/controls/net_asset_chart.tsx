@@ -17,7 +17,7 @@ import {
   chartScrollSignature,
   formatChartFigure,
 } from '../utils/accounts/net_asset_chart_rules';
-import { Spinner } from './account_flow_buttons';
+import { Spinner } from './account_flow/account_flow_buttons';
 import { css, kitColors, kitLanguage, kitText, shade } from './kit_theme';
 import { withAlpha } from '../style/color';
 

@@ -8,7 +8,7 @@ import { Registry } from '../../platform/state';
 import { type BoxDecoration, decorationToCss, type LinearGradient } from '../style/page_background';
 import { ThemeController } from '../style/theme_controller';
 import { ThemeService } from '../style/theme_service';
-import { AccountFlowHeader, type AccountFlowHeaderLeading } from './account_flow_header';
+import { AccountFlowHeader, type AccountFlowHeaderLeading } from './account_flow/account_flow_header';
 import { kitColors, kitThemeVersion } from './kit_theme';
 
 export const ProjectSettingsChildPresentation = {

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { closeOnBackPress } from '../../platform/back_press';
-import { AccountFlowButton } from './account_flow_buttons';
+import { AccountFlowButton } from './account_flow/account_flow_buttons';
 import { KitIcon } from './kit_icons';
 import updateLogo from './assets/update_logo.svg?no-inline';
 import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';

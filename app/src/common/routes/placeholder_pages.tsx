@@ -4,8 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { kitText, shade } from '../controls/kit_theme';
-import { AccountFlowHeader } from '../controls/account_flow_header';
-import { AccountFlowButton } from '../controls/account_flow_buttons';
+import { AccountFlowHeader } from '../controls/account_flow/account_flow_header';
+import { AccountFlowButton } from '../controls/account_flow/account_flow_buttons';
 import { AuthController } from '../controllers/auth_controller';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { SignOutButton } from '../controls/sign_out_button';

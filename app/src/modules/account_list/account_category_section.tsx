@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { AccountController } from '../../common/controllers/account_controller';
-import { AccountIcon } from '../../common/controls/account_icon';
+import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { accountsOf, moveAccount } from '../../common/utils/accounts/account_groups';

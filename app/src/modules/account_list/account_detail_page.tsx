@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { roundHalfText } from '../../../../core/money';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
 import { BillLinkRefs } from '../../common/cache/bill_link_refs';
-import { AccountIcon } from '../../common/controls/account_icon';
+import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { BarChartIcon } from '../../common/controls/net_asset_card';

@@ -1,8 +1,8 @@
 // Pieces the account forms share: cards of rows, an input row, a pick-one sheet and the icon sheet of
 // emojis and the server's preset logos.
 import type { CSSProperties, ReactNode } from 'react';
-import { Spinner } from '../../common/controls/account_flow_buttons';
-import { AccountIcon } from '../../common/controls/account_icon';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';
 import { showSheet } from '../../platform/sheets';

@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow_buttons';
+import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
 import { SingleAvatar } from '../../common/controls/avatars';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';

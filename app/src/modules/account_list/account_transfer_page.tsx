@@ -9,8 +9,8 @@ import {
   AccountFlowFormDivider,
   AccountFlowFormTappableRow,
   AccountFlowFormTextAreaInCard,
-} from '../../common/controls/account_flow_form';
-import { showAccountSelection } from '../../common/controls/account_selection_sheet';
+} from '../../common/controls/account_flow/account_flow_form';
+import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
 import { KIT_FONT, kitText, shade } from '../../common/controls/kit_theme';
 import {

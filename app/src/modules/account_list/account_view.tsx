@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
-import { Spinner } from '../../common/controls/account_flow_buttons';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { roundHalfText } from '../../../../core/money';
 import { useEffect, useRef, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
-import { Spinner } from '../../common/controls/account_flow_buttons';
-import { isAccountIconEmoji } from '../../common/controls/account_icon';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { isAccountIconEmoji } from '../../common/controls/account_flow/account_icon';
+import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import {

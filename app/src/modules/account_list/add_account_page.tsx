@@ -2,7 +2,7 @@
 // Editing an account opens straight on the form with a template derived from the account.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountIcon } from '../../common/controls/account_icon';
+import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../common/controls/small_controls';

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
-import { AccountFlowCheckbox } from '../../common/controls/account_flow_buttons';
-import { AccountFlowFormPrimaryBottomBar } from '../../common/controls/account_flow_form';
+import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowFormPrimaryBottomBar } from '../../common/controls/account_flow/account_flow_form';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../common/controls/search_bar_custom';
 import { accountIdOf } from '../../common/utils/accounts/account_transfer_rules';

@@ -2,8 +2,8 @@
 // tab in which a cursor taps the swap beside the title and the list flips to the hidden accounts.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowSwitch } from '../../common/controls/account_flow_buttons';
-import { AccountFlowHeader } from '../../common/controls/account_flow_header';
+import { AccountFlowSwitch } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { showSheet } from '../../platform/sheets';
 import { ACCOUNT_TEXTS as T } from './account_texts';

@@ -4,8 +4,8 @@ import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
-import { Spinner } from '../../common/controls/account_flow_buttons';
-import { AccountBillListItem } from '../../common/controls/account_bill_list_item';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountBillListItem } from '../../common/controls/account_flow/account_bill_list_item';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import {
   debtLabel,

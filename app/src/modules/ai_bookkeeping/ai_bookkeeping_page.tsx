@@ -2,7 +2,7 @@
 // with its send and stop button.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccountFlowHeader } from '../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { useNavigator } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/sheets';

@@ -2,8 +2,8 @@
 // the confirmation dialog, the one request of an action page with its report, and the page frame.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Spinner } from '../../common/controls/account_flow_buttons';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';

@@ -2,7 +2,10 @@
 // completed action refreshes the bills tab and closes the menu with true.
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../common/controls/account_flow_rows';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';

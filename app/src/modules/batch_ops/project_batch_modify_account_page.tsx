@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { showAccountSelection } from '../../common/controls/account_selection_sheet';
+import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';

@@ -2,7 +2,7 @@
 // or both.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow_buttons';
+import { AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 
 import { kitLanguage, kitThemeVersion } from '../../common/controls/kit_theme';
 import { readMemberId } from '../../common/permission/member_rules';

@@ -1,7 +1,7 @@
 // Gives the selected bills a new date and time, checked against the ledger's bill-date limits.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow_rows';
+import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';

@@ -1,7 +1,7 @@
 // Recalculates the split of the selected bills: equally, by percent or by shares over the ticked members.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowCheckbox, AccountFlowSegmentedTabs } from '../../common/controls/account_flow_buttons';
+import { AccountFlowCheckbox, AccountFlowSegmentedTabs } from '../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import {

@@ -2,7 +2,11 @@
 // loaded or not. Delete, copy and move run here; the other actions open their page with the selection.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccountFlowButton, AccountFlowCheckbox, Spinner } from '../../common/controls/account_flow_buttons';
+import {
+  AccountFlowButton,
+  AccountFlowCheckbox,
+  Spinner,
+} from '../../common/controls/account_flow/account_flow_buttons';
 import { kitLanguage, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../common/controls/ui_util';

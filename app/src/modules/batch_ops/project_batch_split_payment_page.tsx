@@ -2,7 +2,7 @@
 // accounts; the server does the split.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton } from '../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { SearchBarCustom } from '../../common/controls/search_bar_custom';

@@ -3,8 +3,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { showAccountSelection } from '../../common/controls/account_selection_sheet';
-import { AccountFlowButton } from '../../common/controls/account_flow_buttons';
+import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
+import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitLanguage, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';

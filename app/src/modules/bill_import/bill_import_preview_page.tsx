@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { showAccountSelection } from '../../common/controls/account_selection_sheet';
+import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';

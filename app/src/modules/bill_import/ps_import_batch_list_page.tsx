@@ -3,7 +3,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../common/controls/account_flow_rows';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../common/controls/account_flow/account_flow_rows';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';

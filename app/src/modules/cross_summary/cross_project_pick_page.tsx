@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowCheckbox } from '../../common/controls/account_flow_buttons';
+import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../common/controls/search_bar_custom';
 import {

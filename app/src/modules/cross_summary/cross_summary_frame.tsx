@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { css, kitColors, kitLanguage } from '../../common/controls/kit_theme';
-import { AccountFlowHeader } from '../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
 import { cssColor } from '../../common/style/color';
 import { crossTypeLabel } from './cross_summary_texts';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
 import { AnimatedPress } from '../../common/controls/small_controls';
-import { Spinner } from '../../common/controls/account_flow_buttons';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';

@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton } from '../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
 import { showCurrencySelection } from '../../common/controls/currency_selection_sheet';
 import {

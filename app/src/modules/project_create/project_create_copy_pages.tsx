@@ -3,7 +3,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UniversalAvatar } from '../../common/controls/avatars';
-import { Spinner } from '../../common/controls/account_flow_buttons';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import {
   KIT_FONT,
   css,

@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowCheckbox } from '../../common/controls/account_flow_buttons';
+import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
 import { KIT_FONT, css, ensureKitStyles, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { kvStore } from '../../platform/kv_store';

@@ -2,7 +2,7 @@
 // hand taps the switch beside the title, flipping between the normal list and the hidden ledgers, in a loop.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowHeader } from '../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
 import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
 import { EASE_OUT_CUBIC, kitColors, shade } from '../../common/controls/kit_theme';
 import { showSheet } from '../../platform/sheets';

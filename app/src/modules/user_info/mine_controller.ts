@@ -2,7 +2,7 @@
 // It lives for the process; a sign-out replaces it with a fresh one.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { computeRegDays, sysMenuChange, sysMenuKeys, type SysMenus } from '../../common/utils/mine_rules';
+import { computeRegDays, sysMenuChange, sysMenuKeys, type SysMenus } from '../../common/utils/mine/mine_rules';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asText } from '../../data/values/value_readers';
 import { kitText } from '../../common/controls/kit_theme';

@@ -11,7 +11,7 @@ import {
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../common/controls/account_flow_rows';
+} from '../../common/controls/account_flow/account_flow_rows';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { KitIconII } from '../../common/controls/kit_icons_ii';

@@ -11,7 +11,7 @@ import {
   readWeekStart,
   readYesNo,
   yesNo,
-} from '../../common/utils/general_settings_rules';
+} from '../../common/utils/mine/general_settings_rules';
 import { notifyCalWeekStartModeChanged } from '../../common/utils/week_start';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asInt, asText } from '../../data/values/value_readers';

@@ -8,8 +8,8 @@ import {
   AccountFlowSettingsSwitchTile,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../common/controls/account_flow_rows';
-import { Spinner } from '../../common/controls/account_flow_buttons';
+} from '../../common/controls/account_flow/account_flow_rows';
+import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { localizedAddBillModeLabel, showBookkeepingModePicker } from '../../common/controls/add_bill_mode_menu';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';

@@ -1,6 +1,6 @@
 // The combined account form without a screen: its start values from an edited account, the save record, and
 // the sub-account pick page's search, sections and result.
-import { isAccountIconEmoji } from '../../controls/account_icon';
+import { isAccountIconEmoji } from '../../controls/account_flow/account_icon';
 import { asText, isRecord, type LooseRecord } from '../value_readers';
 import { accountIdOf } from './account_transfer_rules';
 

@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
+import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../common/controls/selection_sheet_support';

@@ -2,7 +2,7 @@
 // only when the sheet returned one and the page is still shown; nothing is searched until the host says so.
 import { CalendarPickerView } from 'antd-mobile';
 import { useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { showCurrencyMultiSelectFilterSheet } from '../../../common/controls/currency_multi_select_filter_sheet';
 import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import {

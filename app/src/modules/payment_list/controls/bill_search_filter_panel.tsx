@@ -6,8 +6,8 @@ import {
   AccountFlowListRow,
   AccountFlowListRowDivider,
   AccountFlowListRowTrailing,
-} from '../../../common/controls/account_flow_rows';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+} from '../../../common/controls/account_flow/account_flow_rows';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';

@@ -2,8 +2,11 @@
 // text belongs to the host; the row only reads the controller's scope and searching flag.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowOverlayMenu, MenuAlignments } from '../../../common/controls/account_flow_overlay_menu';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+} from '../../../common/controls/account_flow/account_flow_overlay_menu';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
 import { type TextEditingController, useControllerText } from '../../../common/controls/text_editing_controller';

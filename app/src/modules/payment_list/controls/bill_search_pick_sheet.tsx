@@ -2,7 +2,7 @@
 // "none", then the loaded items, one chosen at a time. Confirm works while the list still loads.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';

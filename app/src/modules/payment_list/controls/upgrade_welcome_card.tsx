@@ -2,7 +2,7 @@
 // pages or dismiss it (the close mark or a swipe); after that it never shows again on the device.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, KIT_FONT, kitColors, kitText, shade } from '../../../common/controls/kit_theme';

@@ -2,8 +2,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -1,7 +1,7 @@
 // The accounts of a bill on its detail page, one row per member and side, each changeable in place.
 import { observer } from 'mobx-react-lite';
-import { AccountFlowReceiptRow } from '../../../common/controls/account_flow_rows';
-import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
+import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
+import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';

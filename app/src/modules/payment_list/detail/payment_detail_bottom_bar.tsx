@@ -7,13 +7,13 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow_header';
+import { ACCOUNT_FLOW_HEADER_HEIGHT } from '../../../common/controls/account_flow/account_flow_header';
 import {
   ACCOUNT_FLOW_OVERLAY_MENU_DIVIDER,
   AccountFlowOverlayMenu,
   MenuAlignments,
   type AccountFlowOverlayMenuEntry,
-} from '../../../common/controls/account_flow_overlay_menu';
+} from '../../../common/controls/account_flow/account_flow_overlay_menu';
 import { PaymentDetailActions, type DetailActionDeps } from './payment_detail_actions';
 import { detailIcon } from './payment_detail_icons';
 import { buildTopMenuItems, payerDiffersFromParticipants, type TopMenuIcon } from './payment_detail_menu';

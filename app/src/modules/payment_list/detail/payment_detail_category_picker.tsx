@@ -2,7 +2,7 @@
 // one category and any of its tags chosen, returned when confirmed.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { BillTypeSegmentedControl } from '../../../common/controls/pill_segmented_controls';

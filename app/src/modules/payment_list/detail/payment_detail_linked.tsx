@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AccountFlowReceiptRow } from '../../../common/controls/account_flow_rows';
+import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';

@@ -2,7 +2,7 @@
 // 110 ms so that a quick tap is still seen. A touch that slides off the key runs nothing.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { Haptics } from '../../../platform/haptics';

@@ -3,7 +3,7 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { showDialog } from '../../../platform/sheets';

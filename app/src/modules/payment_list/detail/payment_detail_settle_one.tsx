@@ -1,7 +1,7 @@
 // Stand-in for the single-bill settlement page until the settlement pages offer it: it says so and closes
 // with false, so the detail page reloads nothing.
 import { observer } from 'mobx-react-lite';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { ACTION_TEXTS } from './payment_detail_action_texts';

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import {

@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { AccountFlowCheckbox } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KIT_FONT, ensureKitStyles, kitText, shade } from '../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../common/controls/selection_sheet_support';
 import { HeaderBackButton } from '../../../common/controls/small_controls';

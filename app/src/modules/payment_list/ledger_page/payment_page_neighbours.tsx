@@ -5,7 +5,7 @@
 // that the missing work was done: a missing page says so, a missing guard lets the ledger open.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { debugLog } from '../../../platform/logger';

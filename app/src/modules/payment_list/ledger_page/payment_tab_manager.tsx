@@ -3,7 +3,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { screenHeight } from '../../../common/controls/selection_sheet_support';
 import {

@@ -2,7 +2,7 @@
 // day (or a search over them), a tick on every line, and a confirm that sends only what changed.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';

@@ -2,7 +2,7 @@
 // then the bill editor prefilled with what it found. A sentence that gives nothing stays in the sheet.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import type { LooseRecord } from '../../../common/utils/value_readers';

@@ -2,7 +2,7 @@
 // the page gives way to the bill editor prefilled with what the server recognised.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { HeaderBackButton } from '../../../common/controls/small_controls';

@@ -2,7 +2,7 @@
 // filter panel and the day-grouped results, paged as the list nears its end.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import type { LocalizedTexts } from '../../../l10n/lookup';

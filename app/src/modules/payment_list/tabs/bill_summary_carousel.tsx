@@ -12,7 +12,7 @@ import { StatController } from './stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { localeState } from '../../../l10n/app_locale_service';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';

@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ShimmerLoading } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';

@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowSettingsTile } from '../../../common/controls/account_flow_rows';
+import { AccountFlowSettingsTile } from '../../../common/controls/account_flow/account_flow_rows';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../common/controls/kit_theme';
 import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../common/utils/statistics/stat_report_rows';

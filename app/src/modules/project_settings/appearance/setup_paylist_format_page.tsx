@@ -6,7 +6,7 @@ import {
   AccountFlowSectionTitle,
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -2,7 +2,7 @@
 // does not fall after the end, writes the whole rule and closes with true.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowButton, AccountFlowRadio } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { isBillDateRangeValid, type BillDateSide } from '../../../common/utils/bill_date_oper';

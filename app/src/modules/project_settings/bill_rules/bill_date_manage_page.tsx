@@ -2,8 +2,8 @@
 // that makes them binding. The owner changes a side on the duration page and switches the lock here.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { formatBillDateCalLine, type BillDateSide } from '../../../common/utils/bill_date_oper';
 import { segmentLabel } from '../../../common/utils/bill_date_rule_edit';

@@ -8,7 +8,7 @@ import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
   AccountFlowSettingsSwitchTile,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';

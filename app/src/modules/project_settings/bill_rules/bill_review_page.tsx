@@ -4,8 +4,15 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
-import { AccountFlowButton, AccountFlowCheckbox, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard, AccountFlowSettingsSwitchTile } from '../../../common/controls/account_flow_rows';
+import {
+  AccountFlowButton,
+  AccountFlowCheckbox,
+  Spinner,
+} from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsSwitchTile,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -1,7 +1,7 @@
 // The load of a settings page that reads the server first: a spinner while it runs, the failure with Retry,
 // else the page. Replies that come after the page closed change nothing.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 

@@ -1,6 +1,6 @@
 // Stands in for the scanner until it is built: loading the app at this path with `?payload=` opens the join
 // page for the scanned text, or shows the text when it is no invite, as the scanner would.
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { shade } from '../../../common/controls/kit_theme';
 import type { RouteDefinition } from '../../../platform/navigation';
 import { inviteText as t } from './invite_texts';

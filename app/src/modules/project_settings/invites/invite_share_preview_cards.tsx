@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

@@ -3,9 +3,9 @@
 // expiry and inviter again on every join; the page's own expiry check only spares a hopeless request.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
@@ -19,8 +19,8 @@ import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { inviteFailureText, inviteText as t } from './invite_texts';
 
-export { memberInviteFromScan, type MemberInvite } from '../../../common/utils/scan_dispatch';
-import type { MemberInvite } from '../../../common/utils/scan_dispatch';
+export { memberInviteFromScan, type MemberInvite } from '../../../common/utils/mine/scan_dispatch';
+import type { MemberInvite } from '../../../common/utils/mine/scan_dispatch';
 
 const ALREADY_MEMBER_DELAY_MS = 1000;
 

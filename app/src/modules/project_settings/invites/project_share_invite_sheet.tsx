@@ -8,7 +8,7 @@ import {
   AccountFlowSettingsDivider,
   AccountFlowSettingsSwitchTile,
   AccountFlowSettingsTile,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

@@ -2,7 +2,10 @@
 // user's nickname in the ledger. Both close after a successful save; the hub reloads when they do.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowSectionTitle, AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
+import {
+  AccountFlowSectionTitle,
+  AccountFlowSettingsCard,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

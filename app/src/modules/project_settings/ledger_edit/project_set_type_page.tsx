@@ -2,8 +2,8 @@
 // back when the server refuses; a saved kind reaches the open ledger pages and closes with { type }.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowRadio } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSectionTitle } from '../../../common/controls/account_flow_rows';
+import { AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowSectionTitle } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

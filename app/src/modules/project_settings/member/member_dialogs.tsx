@@ -2,7 +2,7 @@
 // bullets, the nickname and custom member inputs, the exited-member dialog and the avatar picker.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../../common/controls/ui_util';

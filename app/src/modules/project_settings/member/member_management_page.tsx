@@ -4,7 +4,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -3,7 +3,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { permissionMemberName, type MemberRecord } from '../../../common/permission/member_rules';
 import { asText } from '../../../common/utils/value_readers';

@@ -1,8 +1,11 @@
 // The notification settings of one ledger: the channels, a turn-all row and the five kinds of event.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../../common/controls/account_flow_rows';
+import { AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { notificationText as t, type NotificationTextKey } from './notification_texts';

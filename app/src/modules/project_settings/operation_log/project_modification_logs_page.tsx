@@ -3,8 +3,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type UIEvent } from 'react';
-import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

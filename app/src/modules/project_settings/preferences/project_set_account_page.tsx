@@ -6,8 +6,8 @@ import {
   AccountFlowSettingsDivider,
   AccountFlowSettingsSwitchTile,
   AccountFlowSettingsTile,
-} from '../../../common/controls/account_flow_rows';
-import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
+} from '../../../common/controls/account_flow/account_flow_rows';
+import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { shade } from '../../../common/controls/kit_theme';

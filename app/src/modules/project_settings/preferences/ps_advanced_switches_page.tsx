@@ -6,7 +6,7 @@ import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
   AccountFlowSettingsSwitchTile,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { preferenceText as t, type PreferenceTextKey } from './preference_texts';

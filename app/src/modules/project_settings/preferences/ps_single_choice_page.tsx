@@ -2,12 +2,12 @@
 // closes the page. The default bill type page is this page with the bill types as its options.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AccountFlowRadio } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
   AccountFlowSettingsTile,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { usePageResult } from '../../../platform/navigation';

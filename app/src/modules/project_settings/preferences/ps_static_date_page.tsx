@@ -2,7 +2,10 @@
 // settings, then in the default container that the statistics tab reads; values are written as held.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../../common/controls/account_flow_rows';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';

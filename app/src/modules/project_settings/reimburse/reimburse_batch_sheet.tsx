@@ -3,7 +3,7 @@
 // retry sends the same bills again; a sheet dismissed during the request still ends with the list reloaded.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
+import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
 import { shade } from '../../../common/controls/kit_theme';
 import {

@@ -3,8 +3,8 @@
 // page's settlement tab (embedded) or opened as a page of its own.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
-import { Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';

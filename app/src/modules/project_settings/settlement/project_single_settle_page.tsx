@@ -3,8 +3,12 @@
 // The page closes with true after "Settle all" so the bill detail page reloads the bill.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton, AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import {
+  AccountFlowButton,
+  AccountFlowSwitch,
+  Spinner,
+} from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';

@@ -3,7 +3,7 @@
 // with what to record; the page sends it.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

@@ -1,7 +1,7 @@
 // The settlement method sheet: offset or member-to-member (a preference of this device, changed by admins),
 // and the confirmation mode, which the server keeps for every member and checks on each payment.
 import { observer } from 'mobx-react-lite';
-import { AccountFlowRadio } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

@@ -2,7 +2,7 @@
 // has made. The page closes with true after it ended or deleted the task, so the list reloads.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

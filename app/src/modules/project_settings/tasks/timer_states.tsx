@@ -1,6 +1,6 @@
 // The loading, failed and empty states the recurring bill pages share.
 import type { ReactNode } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { timerText } from './timer_texts';
 

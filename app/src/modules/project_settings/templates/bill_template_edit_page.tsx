@@ -2,7 +2,7 @@
 // the server's list afresh and removes only that template, so a list from another device is never overwritten.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

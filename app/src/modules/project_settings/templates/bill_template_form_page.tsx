@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { currencyMap } from '../../../../../core/currency_table';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
-import { showAccountSelection } from '../../../common/controls/account_selection_sheet';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
 import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';

@@ -2,8 +2,8 @@
 // and the screenshot guide (the user shares a screenshot to the app). Both end with the settings card.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { outsideSdks } from '../../../common/services/outside_sdks';
@@ -12,7 +12,7 @@ import {
   installFlagKey,
   shortcutConfigCode,
   type AutoRecordVariant,
-} from '../../../common/utils/auto_record_rules';
+} from '../../../common/utils/mine/auto_record_rules';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { asText, isRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';

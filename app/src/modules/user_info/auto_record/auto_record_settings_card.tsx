@@ -4,8 +4,11 @@
 import { SearchBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../../common/controls/account_flow_rows';
+import { AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -15,7 +18,7 @@ import {
   selectionLedgerId,
   selectionWrites,
   type AiLedgerSelection,
-} from '../../../common/utils/auto_record_rules';
+} from '../../../common/utils/mine/auto_record_rules';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';

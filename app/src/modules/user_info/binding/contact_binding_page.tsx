@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showSliderCaptchaDialog } from '../../../common/controls/slider_captcha_dialog';

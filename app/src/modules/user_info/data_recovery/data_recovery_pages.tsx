@@ -1,12 +1,12 @@
 // The recycle bin: the hub, the deleted ledgers and accounts, the ledger picker and a ledger's deleted bills.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
@@ -23,7 +23,7 @@ import {
   billRowAmount,
   billTitle,
   rowId,
-} from '../../../common/utils/recycle_bin_rows';
+} from '../../../common/utils/mine/recycle_bin_rows';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';

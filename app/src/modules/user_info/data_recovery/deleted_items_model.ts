@@ -3,7 +3,7 @@
 // a list; a short one does not, since the server sends no total.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { rowId } from '../../../common/utils/recycle_bin_rows';
+import { rowId } from '../../../common/utils/mine/recycle_bin_rows';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { parseDataList } from '../../../data/repositories/data_recovery_repository';

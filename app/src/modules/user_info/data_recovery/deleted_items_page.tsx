@@ -4,8 +4,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
-import { AccountFlowCheckbox } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard } from '../../../common/controls/account_flow_rows';
+import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PIN_HASH_MIN_ITERATIONS, createPinRecord, pinToMd5Base64 } from '../../../common/utils/app_lock_pin_hash';
+import { PIN_HASH_MIN_ITERATIONS, createPinRecord, pinToMd5Base64 } from '../../../common/utils/mine/app_lock_pin_hash';
 import { kitText } from '../../../common/controls/kit_theme';
-import { LOCK_RECORD_KEY } from '../../../common/utils/app_lock_record';
+import { LOCK_RECORD_KEY } from '../../../common/utils/mine/app_lock_record';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { DeviceSecurityModel, Step } from './device_security_model';

@@ -2,7 +2,7 @@
 // recovery e-mail and the biometric switches. Every write goes to the server first.
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { createPinRecord, verifyPin } from '../../../common/utils/app_lock_pin_hash';
+import { createPinRecord, verifyPin } from '../../../common/utils/mine/app_lock_pin_hash';
 import {
   AUTH_TYPE_OFF,
   BIOMETRIC_UID,
@@ -16,7 +16,7 @@ import {
   withBiometric,
   type BiometricKind,
   type LockRecord,
-} from '../../../common/utils/app_lock_record';
+} from '../../../common/utils/mine/app_lock_record';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { asInt, asText } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';

@@ -2,13 +2,13 @@
 // Change Password and the biometric switches.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsSwitchTile,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';

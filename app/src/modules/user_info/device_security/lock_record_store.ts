@@ -7,7 +7,7 @@ import {
   encodeLockRecord,
   lockRecordMap,
   type LockRecord,
-} from '../../../common/utils/app_lock_record';
+} from '../../../common/utils/mine/app_lock_record';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PIN_HASH_MIN_ITERATIONS, createPinRecord, pinToMd5Base64 } from '../../../common/utils/app_lock_pin_hash';
-import { LOCK_RECORD_KEY } from '../../../common/utils/app_lock_record';
+import { PIN_HASH_MIN_ITERATIONS, createPinRecord, pinToMd5Base64 } from '../../../common/utils/mine/app_lock_pin_hash';
+import { LOCK_RECORD_KEY } from '../../../common/utils/mine/app_lock_record';
 import { kvStore } from '../../../platform/kv_store';
 import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';
 import { LockScreenModel, WAIT_UNTIL_KEY, WRONG_PINS_KEY } from './lock_screen_model';

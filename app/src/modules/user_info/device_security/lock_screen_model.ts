@@ -1,7 +1,7 @@
 // The state of the lock screen: the typed digits, the check of a PIN or a biometric, the count of failed
 // biometric checks and the wait that grows with wrong PINs in a row.
 import { action, makeObservable, observable } from 'mobx';
-import { verifyPin } from '../../../common/utils/app_lock_pin_hash';
+import { verifyPin } from '../../../common/utils/mine/app_lock_pin_hash';
 import {
   LOCK_RECORD_KEY,
   faceOn,
@@ -9,7 +9,7 @@ import {
   readLockRecord,
   wrongPinDelayMs,
   type LockRecord,
-} from '../../../common/utils/app_lock_record';
+} from '../../../common/utils/mine/app_lock_record';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Biometrics, type BiometricPrompt } from '../../../platform/biometrics';
 import { kvStore, type KvContainer } from '../../../platform/kv_store';

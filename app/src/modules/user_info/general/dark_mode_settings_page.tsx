@@ -1,7 +1,7 @@
 // Dark mode: follow the phone's brightness, or light or dark by hand. The state is the theme controller's;
 // this page shows its two flags and hands changes over.
 import { observer } from 'mobx-react-lite';
-import { AccountFlowSwitch } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -6,7 +6,7 @@ import {
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';

@@ -2,7 +2,10 @@
 // guard; a line is only taken after it answered the reachability check.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowSettingsDivider, AccountFlowSettingsTile } from '../../../common/controls/account_flow_rows';
+import {
+  AccountFlowSettingsDivider,
+  AccountFlowSettingsTile,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { kitText } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -14,7 +17,7 @@ import {
   localDayText,
   networkModeOfRecord,
   serverCodeOfLine,
-} from '../../../common/utils/cache_clearing';
+} from '../../../common/utils/mine/cache_clearing';
 import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../../data/providers/api_constants';
 import { NetworkCheckRepository } from '../../../data/repositories/network_check_repository';
 import { UserCacheRepository } from '../../../data/repositories/user_cache_repository';

@@ -3,17 +3,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { parseUidFromNiovScanPayload } from '../../../common/utils/identity_code';
+import { parseUidFromNiovScanPayload } from '../../../common/utils/mine/identity_code';
 import { intOrNone, isRecord } from '../../../common/utils/value_readers';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';

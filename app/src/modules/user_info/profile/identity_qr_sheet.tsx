@@ -4,7 +4,7 @@ import { css, kitColors, kitText, shade } from '../../../common/controls/kit_the
 import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import type { AuthController } from '../../../common/controllers/auth_controller';
-import { computeEncUserId, identityQrPayload } from '../../../common/utils/identity_code';
+import { computeEncUserId, identityQrPayload } from '../../../common/utils/mine/identity_code';
 import { asText } from '../../../common/utils/value_readers';
 import { saveImageToGallery } from '../../../platform/image_saver';
 import { debugLog } from '../../../platform/logger';

@@ -3,13 +3,13 @@
 // from the sign-in controller, so every change of the record shows at once.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSectionTitle,
   AccountFlowSettingsCard,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';

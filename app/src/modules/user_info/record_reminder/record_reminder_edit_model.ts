@@ -8,7 +8,7 @@ import {
   newReminderForm,
   reminderSaveBody,
   type ReminderForm,
-} from '../../../common/utils/reminder_form_rules';
+} from '../../../common/utils/mine/reminder_form_rules';
 import type { FormFields } from '../../../data/providers/form_encoding';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { isRecord } from '../../../data/values/value_readers';

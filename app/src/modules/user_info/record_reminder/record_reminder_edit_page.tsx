@@ -2,12 +2,16 @@
 import { Input, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccountFlowButton, AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
+import {
+  AccountFlowButton,
+  AccountFlowSwitch,
+  Spinner,
+} from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSettingsCard,
   AccountFlowSettingsDivider,
   accountFlowInterleaveDividers,
-} from '../../../common/controls/account_flow_rows';
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
@@ -19,7 +23,7 @@ import {
   formatTime,
   withPickedDate,
   type IntervalKind,
-} from '../../../common/utils/reminder_form_rules';
+} from '../../../common/utils/mine/reminder_form_rules';
 import { MsgScheduleRepository } from '../../../data/repositories/msg_schedule_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { usePageResult } from '../../../platform/navigation';

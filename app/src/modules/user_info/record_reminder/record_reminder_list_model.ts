@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { kitText } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { scheduleReminderNotifications } from '../../../common/services/reminder_notifier';
-import { shownReminders } from '../../../common/utils/reminder_form_rules';
+import { shownReminders } from '../../../common/utils/mine/reminder_form_rules';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { asInt, asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';

@@ -3,8 +3,15 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AccountFlowButton, AccountFlowSwitch, Spinner } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowSettingsCard, AccountFlowSettingsDivider } from '../../../common/controls/account_flow_rows';
+import {
+  AccountFlowButton,
+  AccountFlowSwitch,
+  Spinner,
+} from '../../../common/controls/account_flow/account_flow_buttons';
+import {
+  AccountFlowSettingsCard,
+  AccountFlowSettingsDivider,
+} from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon, KitPathIcon } from '../../../common/controls/kit_icons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -8,7 +8,7 @@ import { kitText, shade } from '../../../common/controls/kit_theme';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { AppRoutes } from '../../../common/routes/app_routes';
-import { decideScan, type MemberInvite } from '../../../common/utils/scan_dispatch';
+import { decideScan, type MemberInvite } from '../../../common/utils/mine/scan_dispatch';
 import { plainRequest } from '../../../data/repositories/repository_call';
 import { chooseImageFiles } from '../../../platform/image_picker';
 import { debugLog } from '../../../platform/logger';

@@ -2,7 +2,7 @@
 // cropped to the screen. Nothing is stored before a save; the background is uploaded only then.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../../common/controls/small_controls';

@@ -2,8 +2,8 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { AccountFlowButton } from '../../../common/controls/account_flow_buttons';
-import { AccountFlowHeader } from '../../../common/controls/account_flow_header';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { EASE_OUT_CUBIC, kitText, shade } from '../../../common/controls/kit_theme';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import {
   showAccountSelection,
   type ShowAccountSelectionOptions,
-} from '../../../../common/controls/account_selection_sheet';
+} from '../../../../common/controls/account_flow/account_selection_sheet';
 import { saveRecentAccount } from '../../../../common/controls/recent_accounts_and_currencies';
 import { AuthController } from '../../../../common/controllers/auth_controller';
 import { _loc } from '../../../../l10n/loc';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { AccountFlowSwitch } from '../../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
 import { kitColors, shade } from '../../../../common/controls/kit_theme';
 import { screenHeight, showFramedSheet } from '../../../../common/controls/selection_sheet_support';
 import { cssColor } from '../../../../common/style/color';

@@ -4,7 +4,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowSwitch } from '../../../../common/controls/account_flow_buttons';
+import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../../common/controls/selection_sheet_support';
 import { AppCustomDialog, showAppCustomDialog } from '../../../../common/controls/ui_util';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { AccountIcon } from '../../../../common/controls/account_icon';
+import { AccountIcon } from '../../../../common/controls/account_flow/account_icon';
 import { kitColors, kitIsDark } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import { localeState } from '../../../../l10n/app_locale_service';

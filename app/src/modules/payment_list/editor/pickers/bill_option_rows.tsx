@@ -2,7 +2,7 @@
 // images, location and merchant platform. Rows only show values and open pickers; they keep no state.
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
-import { AccountIcon } from '../../../../common/controls/account_icon';
+import { AccountIcon } from '../../../../common/controls/account_flow/account_icon';
 import { UniversalAvatar } from '../../../../common/controls/avatars';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor } from '../../../../common/style/color';

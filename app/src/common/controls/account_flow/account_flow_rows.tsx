@@ -2,13 +2,13 @@
 // card and tiles, dividers, the section caption, the link card and the receipt row.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, type ReactNode, cloneElement, isValidElement } from 'react';
-import { cssColor } from '../style/color';
-import type { PaletteReader } from '../style/palette_reader';
+import { cssColor } from '../../style/color';
+import type { PaletteReader } from '../../style/palette_reader';
 import { AccountFlowSemanticIcon, AccountFlowSwitch } from './account_flow_buttons';
 import { AccountFlowInlineInput, type KitTextAlign } from './account_flow_inline_input';
-import { KitIcon } from './kit_icons';
-import { KIT_TEXTS, ensureKitStyles, kitColors, kitText, kitThemeVersion, shade } from './kit_theme';
-import type { KeyboardType, TextEditingController } from './text_editing_controller';
+import { KitIcon } from '../kit_icons';
+import { KIT_TEXTS, ensureKitStyles, kitColors, kitText, kitThemeVersion, shade } from '../kit_theme';
+import type { KeyboardType, TextEditingController } from '../text_editing_controller';
 
 // ---- list row
 

@@ -1,8 +1,8 @@
 // The identity code: a QR payload through which another user's app learns this user's id. The id is
 // interleaved with filler so the code does not read as a bare number: ten pairs (filler read backwards, then an
 // id digit or more filler) followed by the id's length.
-import { debugLog } from '../../platform/logger';
-import { uencodeInviteScene } from './invite_scene_encode';
+import { debugLog } from '../../../platform/logger';
+import { uencodeInviteScene } from '../invite_scene_encode';
 
 export const IDENTITY_PREFIX = 'NIOVUID';
 export const IDENTITY_PREFIX_ALT = 'KQOVUID';

@@ -3,10 +3,19 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BLACK, withAlpha } from '../style/color';
-import { KitIcon } from './kit_icons';
-import { EASE_IN_CUBIC, EASE_OUT_CUBIC, KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
-import { type Insets } from './small_controls';
+import { BLACK, withAlpha } from '../../style/color';
+import { KitIcon } from '../kit_icons';
+import {
+  EASE_IN_CUBIC,
+  EASE_OUT_CUBIC,
+  KIT_TEXTS,
+  css,
+  ensureKitStyles,
+  kitColors,
+  kitText,
+  shade,
+} from '../kit_theme';
+import { type Insets } from '../small_controls';
 
 export interface AccountFlowOverlayMenuEntry {
   value: string;

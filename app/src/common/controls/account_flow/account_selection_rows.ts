@@ -1,14 +1,14 @@
 // How the account sheets prepare what they show: the user's own account groups with the accounts other
 // users share, the rows of the list sheet, the categories of the wheel picker, and the row readers both
 // bodies use. No React here, so the rules can be tested alone.
-import { safeCurrencyScale } from '../../../../core/currency_table';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { kvStore } from '../../platform/kv_store';
-import { BookkeepingAccountFilter } from '../utils/bookkeeping_account_filter';
-import { formatAmtStr } from '../utils/payment_amount_sign';
-import { recordsOf } from './selection_sheet_support';
-import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
+import { safeCurrencyScale } from '../../../../../core/currency_table';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { kvStore } from '../../../platform/kv_store';
+import { BookkeepingAccountFilter } from '../../utils/bookkeeping_account_filter';
+import { formatAmtStr } from '../../utils/payment_amount_sign';
+import { recordsOf } from '../selection_sheet_support';
+import { type LooseRecord, asInt, isRecord, asText } from '../../utils/value_readers';
 
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';
 export const ACCOUNT_SELECT_MODE_KEY = 'acctSelectMode';

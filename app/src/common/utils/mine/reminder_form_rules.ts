@@ -1,7 +1,7 @@
 // The record reminder editor's form: a new reminder's values, loading a stored reminder into it, the
 // schedule record it writes and the body it saves.
-import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
-import { cronAsMap, cronInterval, cronListValue } from './cron_format';
+import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
+import { cronAsMap, cronInterval, cronListValue } from '../cron_format';
 
 export const REMINDER_PERIODS = ['once', 'day', 'week', 'month', 'year'] as const;
 export type IntervalKind = 'day' | 'week' | 'month' | 'year';

@@ -11,9 +11,9 @@ import {
   applyFormatters,
   limitLength,
   useControllerText,
-} from './text_editing_controller';
-import { KIT_FONT, css, ensureKitStyles, kitColors, shade } from './kit_theme';
-import { type Insets, insetsToCss } from './small_controls';
+} from '../text_editing_controller';
+import { KIT_FONT, css, ensureKitStyles, kitColors, shade } from '../kit_theme';
+import { type Insets, insetsToCss } from '../small_controls';
 
 export type KitTextAlign = 'left' | 'right' | 'center' | 'start' | 'end';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { BoundFunctions, queries } from '@testing-library/dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
-import { localeState } from '../../l10n/app_locale_service';
-import { kvStore, type KvValue } from '../../platform/kv_store';
-import { closeAllSheets } from '../../platform/sheets';
-import { BookkeepingAccountFilter, UNSELECTABLE_ACCOUNTS_KEY } from '../utils/bookkeeping_account_filter';
+import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../../data/providers/http_test_server';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore, type KvValue } from '../../../platform/kv_store';
+import { closeAllSheets } from '../../../platform/sheets';
+import { BookkeepingAccountFilter, UNSELECTABLE_ACCOUNTS_KEY } from '../../utils/bookkeeping_account_filter';
 import {
   type AccountRow,
   buildWheelCategories,
@@ -19,8 +19,8 @@ import {
   withoutRecentRow,
 } from './account_selection_rows';
 import { showAccountSelection, type ShowAccountSelectionOptions } from './account_selection_sheet';
-import { getRecentAccountsForProject, saveRecentAccount } from './recent_accounts_and_currencies';
-import { clearAiQuenbyToasts } from './ui_util';
+import { getRecentAccountsForProject, saveRecentAccount } from '../recent_accounts_and_currencies';
+import { clearAiQuenbyToasts } from '../ui_util';
 
 type Sheet = BoundFunctions<typeof queries>;
 

@@ -1,8 +1,8 @@
 // What a scanned text is: a web-login code, a ledger invite, an identity code, or plain text. The order of the
 // tests is fixed, whatever the page that scanned it; only the handling of each kind differs.
 import { parseUidFromNiovScanPayload } from './identity_code';
-import { parseInviteFromScanPayload, udecodeInviteScene } from './invite_scene_encode';
-import { intOrNone } from './value_readers';
+import { parseInviteFromScanPayload, udecodeInviteScene } from '../invite_scene_encode';
+import { intOrNone } from '../value_readers';
 
 export const WEB_LOGIN_PREFIX = 'ovraweblogin://';
 const INVITE_PREFIXES = ['NIOVINV', 'KQOVINV'];

@@ -1,6 +1,6 @@
 // Rules of the Mine tab: the days since registration and the four system configuration keys that drive
 // the two promotion rows.
-import { asInt, asText, isRecord } from '../../data/values/value_readers';
+import { asInt, asText, isRecord } from '../../../data/values/value_readers';
 
 /** Days from the registration day to today, both counted, between local midnights; 1 when unreadable. */
 export function computeRegDays(createDate: string | null | undefined, today: Date = new Date()): number {

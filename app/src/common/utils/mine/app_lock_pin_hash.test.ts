@@ -9,7 +9,7 @@ import {
   pinToMd5Base64,
   verifyPin,
 } from './app_lock_pin_hash';
-import { md5 } from './md5_digest';
+import { md5 } from '../md5_digest';
 
 const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 

@@ -3,7 +3,7 @@
 //   v1$pbkdf2-sha256$<iterations>$<salt>$<hash>      (salt and hash in Base64 without padding)
 // Old installs hold the 22-character MD5 digest; it is still accepted and replaced after one good unlock.
 // Neither form is ever logged.
-import { md5 } from './md5_digest';
+import { md5 } from '../md5_digest';
 
 export const PIN_RECORD_VERSION = 'v1';
 export const PIN_RECORD_ALGORITHM = 'pbkdf2-sha256';

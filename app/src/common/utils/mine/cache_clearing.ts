@@ -1,6 +1,6 @@
 // What "clear cache" keeps, how big the default container is, and how a server line is recorded.
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { isRecord } from './value_readers';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { isRecord } from '../value_readers';
 
 /**
  * Keys that survive a clearing: the session, the language, the rating state, and the app-lock record

@@ -3,12 +3,12 @@
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { withAlpha } from '../style/color';
-import { textStyleToCss } from '../style/text_style';
-import { KitIcon } from './kit_icons';
-import { KIT_FONT, KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
-import { HeaderBackButton } from './small_controls';
-import { type TextEditingController, limitLength, useControllerText } from './text_editing_controller';
+import { withAlpha } from '../../style/color';
+import { textStyleToCss } from '../../style/text_style';
+import { KitIcon } from '../kit_icons';
+import { KIT_FONT, KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from '../kit_theme';
+import { HeaderBackButton } from '../small_controls';
+import { type TextEditingController, limitLength, useControllerText } from '../text_editing_controller';
 
 // Matches the inset of the kit's other row dividers.
 export const FORM_DIVIDER_INDENT = 16;

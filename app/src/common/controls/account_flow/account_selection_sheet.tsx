@@ -5,9 +5,9 @@
 import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { kvStore } from '../../platform/kv_store';
-import { withAlpha } from '../style/color';
-import { sortAcctList } from '../utils/common';
+import { kvStore } from '../../../platform/kv_store';
+import { withAlpha } from '../../style/color';
+import { sortAcctList } from '../../utils/common';
 import { AccountFlowHeader } from './account_flow_header';
 import { AccountIcon } from './account_icon';
 import {
@@ -32,9 +32,9 @@ import {
   wheelRightItems,
   withoutRecentRow,
 } from './account_selection_rows';
-import { UniversalAvatar } from './avatars';
-import { KitIconII } from './kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from './kit_theme';
+import { UniversalAvatar } from '../avatars';
+import { KitIconII } from '../kit_icons_ii';
+import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import {
   getRecentAccountsForProject,
   recentAccountIdOf,
@@ -42,11 +42,11 @@ import {
   removeRecentAccount,
   saveRecentAccount,
   syncRecentAccountsFromServer,
-} from './recent_accounts_and_currencies';
-import { SearchBarCustom } from './search_bar_custom';
-import { screenHeight, showFramedSheet } from './selection_sheet_support';
-import { showAiQuenbyToast } from './ui_util';
-import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
+} from '../recent_accounts_and_currencies';
+import { SearchBarCustom } from '../search_bar_custom';
+import { screenHeight, showFramedSheet } from '../selection_sheet_support';
+import { showAiQuenbyToast } from '../ui_util';
+import { type LooseRecord, asInt, isRecord, asText } from '../../utils/value_readers';
 
 /**
  * The list sheet waits for the server's recent accounts before it opens; a slow server must not hold the

@@ -1,9 +1,9 @@
 // An asset account's icon: a logo from the app's public image store, or one emoji the user picked.
 import { observer } from 'mobx-react-lite';
-import { cssColor, withAlpha } from '../style/color';
-import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from './app_remote_image';
-import { KitIcon } from './kit_icons';
-import { kitColors, shade } from './kit_theme';
+import { cssColor, withAlpha } from '../../style/color';
+import { AppRemoteImage, FIXED_IMAGE_HEADERS, isValidRemoteImageUrl } from '../app_remote_image';
+import { KitIcon } from '../kit_icons';
+import { kitColors, shade } from '../kit_theme';
 
 const EMOJI_RANGES: ReadonlyArray<readonly [number, number]> = [
   [0x1f600, 0x1f64f],

@@ -1,8 +1,8 @@
 // How the recycle bin reads and words its rows: ids, account group labels, and the parts of a deleted bill's row.
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { beijingToLocalOffset, formatAmtStr, toLocalTimeFromBeijing } from './common';
-import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { beijingToLocalOffset, formatAmtStr, toLocalTimeFromBeijing } from '../common';
+import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 /** The id under the first key present; 0 when it is absent or no whole number (such a row cannot be ticked). */
 export function rowId(row: LooseRecord, keys: readonly string[]): number {

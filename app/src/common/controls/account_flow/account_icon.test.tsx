@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetThemeState, startTheme } from '../style/theme_test_support';
+import { resetThemeState, startTheme } from '../../style/theme_test_support';
 import { AccountIcon, imageStoreAddress, isAccountIconEmoji, resolveAccountIconUrl } from './account_icon';
-import { categoryIconKind, decodeCategoryHexColor } from './category_icon_item';
+import { categoryIconKind, decodeCategoryHexColor } from '../category_icon_item';
 
-vi.mock('../cache/remote_image_store', async (original) => ({
-  ...(await original<typeof import('../cache/remote_image_store')>()),
+vi.mock('../../cache/remote_image_store', async (original) => ({
+  ...(await original<typeof import('../../cache/remote_image_store')>()),
   downloadImageToCache: vi.fn(() => new Promise(() => {})),
   tryGetCachedPath: vi.fn(() => null),
 }));

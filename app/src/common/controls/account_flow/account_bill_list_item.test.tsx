@@ -1,8 +1,8 @@
 import { cleanup, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import { cssColor } from '../style/color';
-import { resetThemeState, startTheme } from '../style/theme_test_support';
+import { localeState } from '../../../l10n/app_locale_service';
+import { cssColor } from '../../style/color';
+import { resetThemeState, startTheme } from '../../style/theme_test_support';
 import {
   AccountBillListItem,
   accountBillAmounts,

@@ -1,6 +1,6 @@
 // The general settings as stored: which keys the server keeps, which are fetched back when the device
 // lacks them, and how each stored value reads.
-import { asText } from '../../data/values/value_readers';
+import { asText } from '../../../data/values/value_readers';
 
 /** Fetched from the server, all at once, for the keys the device lacks; `calendar` is saved but not restored. */
 export const RESTORE_KEYS = [

@@ -1,6 +1,6 @@
 // The auto-record settings: which shortcut variant a system needs, and the default AI ledger as stored and
 // as shown. The selection is null (the recently used ledger), "ask" (ask every time) or a ledger record.
-import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../../data/values/value_readers';
 
 export type AutoRecordVariant = 'v0' | 'v3';
 export type AiLedgerSelection = null | 'ask' | LooseRecord;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeEncUserId, identityQrPayload } from './identity_code';
-import { uencodeInviteScene } from './invite_scene_encode';
+import { uencodeInviteScene } from '../invite_scene_encode';
 import { decideScan } from './scan_dispatch';
 
 const identity = identityQrPayload(computeEncUserId('abcdefghijklmnopqrst', '4711'));

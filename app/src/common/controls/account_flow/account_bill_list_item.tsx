@@ -3,12 +3,12 @@
 // get a layout of their own with both account names.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { formatAmtStr } from '../utils/payment_amount_sign';
-import { CategoryIconItem } from './category_icon_item';
-import { KitIconII } from './kit_icons_ii';
-import { ensureKitStyles, kitLanguage, shade } from './kit_theme';
-import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { formatAmtStr } from '../../utils/payment_amount_sign';
+import { CategoryIconItem } from '../category_icon_item';
+import { KitIconII } from '../kit_icons_ii';
+import { ensureKitStyles, kitLanguage, shade } from '../kit_theme';
+import { type LooseRecord, isRecord, asText } from '../../utils/value_readers';
 
 const GREY = '#9e9e9e';
 const INCOME_GREEN = '#4caf50';

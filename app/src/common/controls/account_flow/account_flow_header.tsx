@@ -1,9 +1,9 @@
 // The 50-high title bar of sheets and kit pages: a centred title, a leading control and optional actions.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { KitIcon } from './kit_icons';
-import { useRouteClose } from './kit_route';
-import { KIT_TEXTS, ensureKitStyles, kitText, shade } from './kit_theme';
+import { KitIcon } from '../kit_icons';
+import { useRouteClose } from '../kit_route';
+import { KIT_TEXTS, ensureKitStyles, kitText, shade } from '../kit_theme';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',

@@ -3,11 +3,11 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { Haptics } from '../../platform/haptics';
-import { withAlpha } from '../style/color';
-import { KitIcon } from './kit_icons';
-import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from './kit_theme';
-import { AnimatedPress } from './small_controls';
+import { Haptics } from '../../../platform/haptics';
+import { withAlpha } from '../../style/color';
+import { KitIcon } from '../kit_icons';
+import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
+import { AnimatedPress } from '../small_controls';
 
 // ---- button
 

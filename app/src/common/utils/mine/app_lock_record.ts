@@ -1,6 +1,6 @@
 // The app lock's record `myPassword`: the salted PIN record, the biometric switches and two fields other
 // readers of the server setting may use. The server copy is its JSON text, the device copy the map.
-import { isRecord } from '../../data/values/value_readers';
+import { isRecord } from '../../../data/values/value_readers';
 
 export const LOCK_RECORD_KEY = 'myPassword';
 export const AUTH_TYPE_OFF = '00';
