@@ -13,6 +13,8 @@ export interface SheetOptions {
   height?: string;
   /** The content draws its own background and corners. */
   transparent?: boolean;
+  /** Opacity of the black barrier behind the sheet; the kit's own mask when absent. */
+  barrierOpacity?: number;
 }
 
 export interface DialogOptions {
@@ -158,6 +160,9 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
       onClose={() => close()}
       afterClose={afterClose}
       getContainer={null}
+      maskStyle={
+        opts.barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opts.barrierOpacity})` }
+      }
       bodyStyle={{
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
