@@ -6,7 +6,7 @@ import { AuthController } from '../../../common/controllers/auth_controller';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowSettingsDivider } from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { kitText, shade } from '../../../common/controls/kit_theme';
+import { kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { keyStatusKind, maskKey } from '../../../common/utils/mine/ai_connector_rules';
@@ -28,6 +28,11 @@ export const DEFAULT_SKILL_LINK =
 const CARD_RADIUS = 20;
 const GAP = 12;
 const TABULAR = { fontVariantNumeric: 'tabular-nums' } as const;
+
+/** A light fill of a role's colour, for chips and the key box. */
+function soft(role: 'primary' | 'error' | 'surface'): string {
+  return `color-mix(in srgb, ${shade(role, 500)} ${kitIsDark() ? 24 : 12}%, transparent)`;
+}
 
 function confirmDialog(request: ConfirmRequest): Promise<boolean> {
   return showAppCustomDialog<boolean>(
@@ -73,7 +78,7 @@ const RevealBody = observer(function RevealBody({
           padding: 12,
           borderRadius: 12,
           fontSize: 14,
-          background: shade('primary', 50),
+          background: soft('primary'),
           color: shade('surface', 900),
         }}
       >
@@ -281,7 +286,7 @@ function StepRow({
             height: 28,
             borderRadius: 14,
             flexShrink: 0,
-            background: shade('primary', 50),
+            background: soft('primary'),
             color: shade('primary', 600),
             fontWeight: 600,
             display: 'inline-flex',
@@ -348,9 +353,9 @@ function StepsCard({ model }: { model: AiConnectorModel }) {
 }
 
 const STATUS_LOOK = {
-  expired: { text: T.expired, color: () => shade('error', 600), fill: () => shade('error', 50) },
-  disabled: { text: T.disabled, color: () => shade('surface', 600), fill: () => shade('surface', 100) },
-  active: { text: T.active, color: () => shade('primary', 600), fill: () => shade('primary', 50) },
+  expired: { text: T.expired, color: () => shade('error', 600), fill: () => soft('error') },
+  disabled: { text: T.disabled, color: () => shade('surface', 600), fill: () => soft('surface') },
+  active: { text: T.active, color: () => shade('primary', 600), fill: () => soft('primary') },
 } as const;
 
 function StatusPill({ status }: { status: string }) {
