@@ -523,9 +523,7 @@ const PromotionCards = observer(function PromotionCards({
   );
   return (
     <>
-      {mine.adShow &&
-        mine.sysMenu !== '' &&
-        promo('promotion', mine.sysMenu, () => pushStandIn(rootNavigator, MINE_TEXTS.noPromotion, 'promotion'))}
+      {mine.adShow && mine.sysMenu !== '' && promo('promotion', mine.sysMenu, () => void mine.openEarnMoneyLink())}
       {mine.adMiniShow &&
         mine.sysMenuMini !== '' &&
         promo(
