@@ -80,7 +80,9 @@ describe('connection keys', () => {
       creator_id: alice.userId,
     });
     expect((await keyCall(alice.token, 'get')).data).toMatchObject({ usedCount: 2 });
-    expect(t.db.prepare("SELECT points FROM ai_usage WHERE user_id = ? AND vender = 'mcp'").get(alice.userId)).toEqual({
+    expect(
+      t.db.prepare("SELECT points FROM ai_usage WHERE user_id = ? AND vender = 'zhipu'").get(alice.userId),
+    ).toEqual({
       points: 4,
     });
   });

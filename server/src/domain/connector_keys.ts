@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
-import { addPoints } from './ai/ai_usage';
+import { addPoints, AI_VENDER } from './ai/ai_usage';
 import { DomainError } from './errors';
 
 /** The only kind of key the app asks for. */
@@ -15,7 +15,6 @@ const TAIL_LENGTH = 4;
 const MAX_DESCRIPTION = 50;
 /** What one successful call of an assistant costs, as the connector page tells the user. */
 export const POINTS_PER_CALL = 2;
-export const CONNECTOR_VENDER = 'mcp';
 // A key we issue is 47 characters; a far longer header is not worth hashing.
 const MAX_KEY_LENGTH = 256;
 
@@ -116,13 +115,13 @@ export function resolveConnectorKey(db: Db, key: string): ConnectorCaller | null
   return row ? { keyId: row.id, userId: row.user_id } : null;
 }
 
-/** A call the server carried out: it is counted on the key and charged to the owner's AI points. */
+/** A call the server carried out: it is counted on the key and charged to the owner's monthly AI points. */
 export function recordConnectorCall(db: Db, caller: ConnectorCaller, now = Date.now()): void {
   transaction(db, () => {
     db.prepare('UPDATE connector_keys SET used_count = used_count + 1, last_used_at = ? WHERE id = ?').run(
       now,
       caller.keyId,
     );
-    addPoints(db, caller.userId, { vender: CONNECTOR_VENDER, counts: POINTS_PER_CALL, freeCount: 0 }, now);
+    addPoints(db, caller.userId, { vender: AI_VENDER, counts: POINTS_PER_CALL, freeCount: 0 }, now);
   });
 }

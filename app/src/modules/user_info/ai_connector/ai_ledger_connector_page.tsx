@@ -68,6 +68,9 @@ const RevealBody = observer(function RevealBody({
 }) {
   return (
     <div data-testid="connector-reveal-dialog" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <span style={{ fontSize: 28, color: shade('primary', 400), display: 'flex', justifyContent: 'center' }}>
+        <ConnectorIcon name="key" />
+      </span>
       <div style={{ fontSize: 14, lineHeight: 1.5, color: shade('surface', 700) }}>{kitText(T.revealBody)}</div>
       <div
         data-testid="connector-reveal-key"
