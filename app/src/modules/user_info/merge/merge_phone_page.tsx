@@ -1,7 +1,7 @@
 // Merging another account into this one by its phone number or e-mail address: a code is sent there behind
 // the slider captcha, the user types it and confirms whose account goes; the server checks the code and merges.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -14,14 +14,12 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
+import { showFailure as fail, useBusyStep } from '../binding/use_busy_step';
 import { mergeAccountKind, replyCode, replyText, sentNickName } from './merge_replies';
 import { codeSentToLine, MERGE_TEXTS as T, mergeQuestionLine, mergeWarningLine } from './merge_texts';
 
 export const MERGE_CODE_PATH = '/api/user/merge/merge';
 const CODE_LENGTH = 6;
-
-const fail = (text: string) => showAiQuenbyToast(text, { isError: true });
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function postMergeCode(code: string): Promise<Record<string, unknown>> {
   const reply = await new ApiProvider().post(MERGE_CODE_PATH, { code });
@@ -71,28 +69,9 @@ export const MergeAccountPhoneStubPage = observer(function MergeAccountPhoneStub
   const [step, setStep] = useState<0 | 1 | 2>(0);
   const [account, setAccount] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, shown, run: whileBusy } = useBusyStep();
   const [isPhone, setIsPhone] = useState(false);
   const [nickName, setNickName] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const whileBusy = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      fail(failureText(error));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-
   const onNextFromInput = async () => {
     const named = account.trim();
     if (named === '') return fail(kitText(T.emptyAccount));
