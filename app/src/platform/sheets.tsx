@@ -20,6 +20,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   title?: ReactNode;
   closeOnMaskClick?: boolean;
+  /** Asked on a back press or Escape; false keeps the dialog open (its own buttons still close it). */
+  mayDismissByBack?: () => boolean;
 }
 
 export interface ConfirmOptions {
@@ -69,7 +71,10 @@ function listenForEscape(): void {
   });
 }
 
-function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R | undefined> {
+function openOverlay<R>(
+  frame: (state: OverlayFrame<R>) => ReactNode,
+  mayDismissByBack: () => boolean = () => true,
+): Promise<R | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
@@ -113,10 +118,15 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);
+    // The back press was taken by this overlay either way; a refused one leaves it listening for the next.
+    const dismissByBack = () => {
+      if (mayDismissByBack()) dismiss();
+      else forgetBackPress = closeOnBackPress(dismissByBack);
+    };
 
     openOverlays.add(dismiss);
     mountedOverlays.add(unmountNow);
-    forgetBackPress = closeOnBackPress(dismiss);
+    forgetBackPress = closeOnBackPress(dismissByBack);
     listenForEscape();
     root.render(frame({ visible: true, close, afterClose: remove }));
   });
@@ -184,17 +194,20 @@ export function showDialog<R>(
   render: (close: Close<R>) => ReactNode,
   opts: DialogOptions = {},
 ): Promise<R | undefined> {
-  return openOverlay<R>(({ visible, close, afterClose }) => (
-    <Dialog
-      visible={visible}
-      title={opts.title}
-      content={render(close)}
-      closeOnMaskClick={opts.closeOnMaskClick ?? false}
-      onClose={() => close()}
-      afterClose={afterClose}
-      getContainer={null}
-    />
-  ));
+  return openOverlay<R>(
+    ({ visible, close, afterClose }) => (
+      <Dialog
+        visible={visible}
+        title={opts.title}
+        content={render(close)}
+        closeOnMaskClick={opts.closeOnMaskClick ?? false}
+        onClose={() => close()}
+        afterClose={afterClose}
+        getContainer={null}
+      />
+    ),
+    opts.mayDismissByBack,
+  );
 }
 
 /** A two-button question; true only when the confirm button is pressed. */

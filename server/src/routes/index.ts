@@ -27,6 +27,7 @@ import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userCacheRoutes } from './user_cache';
+import { userKeyRoutes } from './user_key';
 import { webLoginRoutes } from './web_login';
 
 /** The API's path families; each registers its own routes with their access rules. */
@@ -51,6 +52,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
   app.register(userCacheRoutes, deps);
+  app.register(userKeyRoutes, deps);
   app.register(msgSyncRoutes, deps);
   app.register(recycleRoutes, deps);
   app.register(webLoginRoutes, deps);

@@ -280,7 +280,10 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'aiConnector',
           icon: icon(<KitIconII name="link" />),
           texts: MINE_ROWS.aiConnector,
-          onTap: stand('aiConnector'),
+          onTap: () =>
+            void import('./ai_connector/ai_ledger_connector_page').then(({ AiLedgerConnectorPage }) =>
+              rootNavigator.push(<AiLedgerConnectorPage />, undefined, { name: 'ai-ledger-connector' }),
+            ),
         },
       ],
     },
@@ -520,9 +523,7 @@ const PromotionCards = observer(function PromotionCards({
   );
   return (
     <>
-      {mine.adShow &&
-        mine.sysMenu !== '' &&
-        promo('promotion', mine.sysMenu, () => pushStandIn(rootNavigator, MINE_TEXTS.noPromotion, 'promotion'))}
+      {mine.adShow && mine.sysMenu !== '' && promo('promotion', mine.sysMenu, () => void mine.openEarnMoneyLink())}
       {mine.adMiniShow &&
         mine.sysMenuMini !== '' &&
         promo(
