@@ -1,5 +1,6 @@
 // Snack messages with a title at the bottom of the screen: queued, so two notices raised together both show,
-// one after the other, in the order they were raised.
+// one after the other, in the order they were raised; or, for refusals where only the latest counts, shown at
+// once in place of the others.
 import { createRoot, type Root } from 'react-dom/client';
 
 interface Snack {
@@ -11,7 +12,8 @@ interface Snack {
 
 const queue: Snack[] = [];
 let host: { root: Root; element: HTMLElement } | null = null;
-let showing = false;
+let current: Snack | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
 
 function root(): Root {
   if (!host || !host.element.isConnected) {
@@ -25,12 +27,11 @@ function root(): Root {
 
 function showNext(): void {
   const next = queue.shift();
+  current = next ?? null;
   if (!next) {
-    showing = false;
     host?.root.render(null);
     return;
   }
-  showing = true;
   root().render(
     <div
       role="status"
@@ -54,13 +55,38 @@ function showNext(): void {
       }}
     >
       {next.title !== '' && <div style={{ fontWeight: 600, marginBottom: 2 }}>{next.title}</div>}
-      <div>{next.message}</div>
+      <div style={{ lineHeight: 1.4 }}>{next.message}</div>
     </div>,
   );
-  setTimeout(showNext, next.ms);
+  timer = setTimeout(showNext, next.ms);
 }
 
 export function showTitledSnack(title: string, message: string, ms: number, testId = 'titled-snackbar'): void {
   queue.push({ title, message, ms, testId });
-  if (!showing) showNext();
+  if (!current) showNext();
+}
+
+function dropWaiting(testId: string): void {
+  for (let i = queue.length - 1; i >= 0; i--) if (queue[i].testId === testId) queue.splice(i, 1);
+}
+
+/**
+ * Shows the snack in place of the shown and waiting ones of its test id: at once, unless another kind is
+ * showing, which it then follows.
+ */
+export function replaceTitledSnack(title: string, message: string, ms: number, testId = 'titled-snackbar'): void {
+  dropWaiting(testId);
+  queue.unshift({ title, message, ms, testId });
+  if (!current || current.testId === testId) {
+    clearTimeout(timer);
+    showNext();
+  }
+}
+
+/** Takes the shown and waiting snacks of a test id away; the others go on. */
+export function hideTitledSnacks(testId: string): void {
+  dropWaiting(testId);
+  if (current?.testId !== testId) return;
+  clearTimeout(timer);
+  showNext();
 }
