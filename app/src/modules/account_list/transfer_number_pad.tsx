@@ -3,13 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { transferPadRows } from '../../common/utils/accounts/account_transfer_rules';
+import { numberPadRows, PAD_SEQ_KEY } from '../../common/utils/number_pad_rows';
 import { asText } from '../../common/utils/value_readers';
 import { Haptics } from '../../platform/haptics';
 import { kvStore } from '../../platform/kv_store';
 import { TRANSFER_TEXTS as T } from './transfer_texts';
 
-const PAD_SEQ_KEY = 'padSeq';
 const MIN_PRESS_MS = 110;
 const KEY_HEIGHT = 46;
 
@@ -109,7 +108,7 @@ export interface TransferNumberPadProps {
 
 export const TransferNumberPad = observer(function TransferNumberPad({ onKey, actionLabel }: TransferNumberPadProps) {
   // Read at every build, so a changed setting applies the next time the pad shows.
-  const rows = transferPadRows(asText(kvStore.default.get(PAD_SEQ_KEY)));
+  const rows = numberPadRows(asText(kvStore.default.get(PAD_SEQ_KEY)), false);
   const cell = (label: string, half = false) => (
     <PadKey key={label} label={label} half={half} action={label === actionLabel} onTap={() => onKey(label)} />
   );

@@ -11,9 +11,9 @@ import { Haptics } from '../../../../platform/haptics';
 import { billEditCurrencyRateLabel, padSortedCurrencies } from '../bill_edit_currency';
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
+import { numberPadRows, PAD_SEQ_KEY } from '../../../../common/utils/number_pad_rows';
 import { billEditText } from '../bill_edit_texts';
 
-export const PAD_SEQ_KEY = 'padSeq';
 export const PAD_KEY_MIN_PRESS_MS = 110;
 const KEY_HEIGHT = 48;
 const KEY_RADIUS = 16;
@@ -242,23 +242,11 @@ function PadFlag({ code }: { code: string }) {
   );
 }
 
-/** The four rows, top to bottom; "small" puts 1 2 3 on top. */
-export function padRows(padSeq: string): string[][] {
-  const top = padSeq === 'small' ? ['1', '2', '3'] : ['7', '8', '9'];
-  const third = padSeq === 'small' ? ['7', '8', '9'] : ['1', '2', '3'];
-  return [
-    [...top, '⌫'],
-    ['4', '5', '6', '+', '×'],
-    [...third, '-', '÷'],
-    ['AC', '0', '.', 'done'],
-  ];
-}
-
 export const NumberPad = observer(function NumberPad(props: NumberPadProps) {
   ensurePadStyles();
   const theme = props.theme ?? kitColors();
   const padSeq = asText(kvStore.default.get(PAD_SEQ_KEY));
-  const rows = padRows(padSeq);
+  const rows = numberPadRows(padSeq, true);
   const withCurrency = props.padMode === 'withCCY';
   // Read at every build so a new recent currency shows at once.
   void getRecentCurrencies(props.projectId);
