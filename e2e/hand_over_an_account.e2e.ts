@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
-import { api, apiGet, signInBrowser, signUpByApi, type Data } from './helpers';
+import { apiGet, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
 import { accountDetail, accountsTab } from './pages/accounts';
 import { homePage } from './pages/home';
 import { scanPage } from './pages/profile_and_scan';
@@ -27,20 +27,7 @@ test('an account handed over by identity code leaves the owner and reaches the r
 }, testInfo) => {
   const owner = await signUpByApi(request, 'Owner');
   const receiver = await signUpByApi(request, 'Receiver');
-  await api(
-    request,
-    '/api/account/account/save',
-    {
-      type: 'cash',
-      accountType: 'cash',
-      isAsset: 'yes',
-      isHidden: 'no',
-      currency: 'CNY',
-      title: 'Piggy',
-      amount: '66.00',
-    },
-    owner.token,
-  );
+  await saveAccountByApi(request, owner.token, { title: 'Piggy', amount: '66.00' });
   const codePath = testInfo.outputPath('receiver-code.png');
   writeFileSync(codePath, await QRCode.toBuffer(identityCode(receiver.user.userId)));
 

@@ -58,6 +58,13 @@ function reloadAccountList(): void {
   }
 }
 
+/** After the account left the user's list: the detail closes, the list is read again, then the success. */
+async function leaveGoneAccount(closePage: () => void, done: LocalizedTexts): Promise<void> {
+  closePage();
+  if (Registry.isRegistered(AccountController)) await Registry.find(AccountController).loadData({ forceRemote: true });
+  showToast(`${kitText(T.success)}: ${kitText(done)}`);
+}
+
 /** Deletes an own account after the user confirms; the detail page closes. */
 export async function deleteAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
   if (controller.rights.shareStatus !== '') {
@@ -72,10 +79,7 @@ export async function deleteAccount(controller: AccountDetailController, closePa
   if (!(await confirmDelete(T.deleteTitle, T.deleteText))) return;
   try {
     await AccountRepository.deleteAccountOnServer(accountId);
-    closePage();
-    if (Registry.isRegistered(AccountController))
-      await Registry.find(AccountController).loadData({ forceRemote: true });
-    showToast(`${kitText(T.success)}: ${kitText(T.deleted)}`);
+    await leaveGoneAccount(closePage, T.deleted);
   } catch (error) {
     showToast(failureLine(error));
   }
@@ -147,10 +151,7 @@ export async function handOverAccount(controller: AccountDetailController, close
     if (userId <= 0) return;
     if ((await confirmHandOver(await receiverOf(userId))) !== true) return;
     await AccountRepository.moveAccountToUser(accountId, userId);
-    closePage();
-    if (Registry.isRegistered(AccountController))
-      await Registry.find(AccountController).loadData({ forceRemote: true });
-    showToast(`${kitText(T.success)}: ${kitText(T.moved)}`);
+    await leaveGoneAccount(closePage, T.moved);
   } catch (error) {
     showToast(failureLine(error));
   }
