@@ -41,19 +41,16 @@ describe('titled snacks', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('lets a replacing snack wait behind another kind, and hides only its own kind', async () => {
+  it('shows a page\u2019s own snack beside the queue, where it is placed, and hides only that one', async () => {
     await act(async () => {
       showTitledSnack('', 'notice', 1000, 'other');
-      replaceTitledSnack('T', 'refusal', 3000, 'edit');
+      replaceTitledSnack('T', 'refusal', 3000, 'edit', 'top');
     });
-    expect(shown()).toEqual(['other:notice']);
+    expect(shown()).toEqual(['other:notice', 'edit:refusal']);
+    expect(document.querySelector('[data-testid="edit"]')?.getAttribute('data-placement')).toBe('top');
     await act(async () => hideTitledSnacks('edit'));
     expect(shown()).toEqual(['other:notice']);
     await step(1000);
-    expect(shown()).toEqual([]);
-
-    await act(async () => replaceTitledSnack('T', 'refusal', 3000, 'edit'));
-    await act(async () => hideTitledSnacks('edit'));
     expect(shown()).toEqual([]);
   });
 });

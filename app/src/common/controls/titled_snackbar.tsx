@@ -1,46 +1,62 @@
-// Snack messages with a title at the bottom of the screen: queued, so two notices raised together both show,
-// one after the other, in the order they were raised; or, for refusals where only the latest counts, shown at
-// once in place of the others.
+// Snack messages with a title. Notices are queued, so two raised together both show, one after the other, in
+// the order they were raised. A page's own snack (a refusal, where only the latest counts) has a line of its
+// own beside the queue: a new one replaces the one shown.
 import { createRoot, type Root } from 'react-dom/client';
+
+export type SnackPlacement = 'top' | 'bottom';
 
 interface Snack {
   title: string;
   message: string;
   ms: number;
   testId: string;
+  placement: SnackPlacement;
 }
 
-const queue: Snack[] = [];
-let host: { root: Root; element: HTMLElement } | null = null;
-let current: Snack | null = null;
-let timer: ReturnType<typeof setTimeout> | undefined;
+interface Line {
+  queue: Snack[];
+  current: Snack | null;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  host: { root: Root; element: HTMLElement } | null;
+}
 
-function root(): Root {
-  if (!host || !host.element.isConnected) {
+const QUEUED = 'queued';
+const lines = new Map<string, Line>();
+
+function lineOf(name: string): Line {
+  let line = lines.get(name);
+  if (!line) {
+    line = { queue: [], current: null, timer: undefined, host: null };
+    lines.set(name, line);
+  }
+  return line;
+}
+
+function rootOf(line: Line): Root {
+  if (!line.host || !line.host.element.isConnected) {
     const element = document.createElement('div');
     element.className = 'titled-snackbar-host';
     document.body.appendChild(element);
-    host = { root: createRoot(element), element };
+    line.host = { root: createRoot(element), element };
   }
-  return host.root;
+  return line.host.root;
 }
 
-function showNext(): void {
-  const next = queue.shift();
-  current = next ?? null;
-  if (!next) {
-    host?.root.render(null);
-    return;
-  }
-  root().render(
+function SnackBox({ snack }: { snack: Snack }) {
+  const edge =
+    snack.placement === 'top'
+      ? { top: 'calc(12px + env(safe-area-inset-top, 0px))' }
+      : { bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))' };
+  return (
     <div
       role="status"
       aria-live="polite"
-      data-testid={next.testId}
+      data-testid={snack.testId}
+      data-placement={snack.placement}
       style={{
         position: 'fixed',
         left: '50%',
-        bottom: 'calc(24px + env(safe-area-inset-bottom))',
+        ...edge,
         transform: 'translateX(-50%)',
         width: 'min(400px, calc(100vw - 32px))',
         boxSizing: 'border-box',
@@ -54,39 +70,47 @@ function showNext(): void {
         fontSize: 14,
       }}
     >
-      {next.title !== '' && <div style={{ fontWeight: 600, marginBottom: 2 }}>{next.title}</div>}
-      <div style={{ lineHeight: 1.4 }}>{next.message}</div>
-    </div>,
+      {snack.title !== '' && <div style={{ fontWeight: 600, marginBottom: 2 }}>{snack.title}</div>}
+      <div style={{ lineHeight: 1.4 }}>{snack.message}</div>
+    </div>
   );
-  timer = setTimeout(showNext, next.ms);
 }
 
-export function showTitledSnack(title: string, message: string, ms: number, testId = 'titled-snackbar'): void {
-  queue.push({ title, message, ms, testId });
-  if (!current) showNext();
-}
-
-function dropWaiting(testId: string): void {
-  for (let i = queue.length - 1; i >= 0; i--) if (queue[i].testId === testId) queue.splice(i, 1);
-}
-
-/**
- * Shows the snack in place of the shown and waiting ones of its test id: at once, unless another kind is
- * showing, which it then follows.
- */
-export function replaceTitledSnack(title: string, message: string, ms: number, testId = 'titled-snackbar'): void {
-  dropWaiting(testId);
-  queue.unshift({ title, message, ms, testId });
-  if (!current || current.testId === testId) {
-    clearTimeout(timer);
-    showNext();
+function showNext(line: Line): void {
+  clearTimeout(line.timer);
+  const next = line.queue.shift();
+  line.current = next ?? null;
+  if (!next) {
+    line.host?.root.render(null);
+    return;
   }
+  rootOf(line).render(<SnackBox snack={next} />);
+  line.timer = setTimeout(() => showNext(line), next.ms);
 }
 
-/** Takes the shown and waiting snacks of a test id away; the others go on. */
+/** Queues a notice at the bottom of the screen. */
+export function showTitledSnack(title: string, message: string, ms: number, testId = 'titled-snackbar'): void {
+  const line = lineOf(QUEUED);
+  line.queue.push({ title, message, ms, testId, placement: 'bottom' });
+  if (!line.current) showNext(line);
+}
+
+/** Shows a page's own snack at once, in place of the one of that test id that is showing. */
+export function replaceTitledSnack(
+  title: string,
+  message: string,
+  ms: number,
+  testId: string,
+  placement: SnackPlacement = 'bottom',
+): void {
+  const line = lineOf(testId);
+  line.queue = [{ title, message, ms, testId, placement }];
+  showNext(line);
+}
+
+/** Takes a page's own snack of that test id away. */
 export function hideTitledSnacks(testId: string): void {
-  dropWaiting(testId);
-  if (current?.testId !== testId) return;
-  clearTimeout(timer);
-  showNext();
+  const line = lineOf(testId);
+  line.queue = [];
+  showNext(line);
 }
