@@ -58,6 +58,15 @@ function reloadAccountList(): void {
   }
 }
 
+/** The id of an own account, or none after the notice of why the action refuses it. */
+function ownAccountId(controller: AccountDetailController, sharedRefusal: LocalizedTexts): number | null {
+  const accountId = idOf(controller.account.accountId);
+  const refusal = controller.rights.shareStatus !== '' ? sharedRefusal : accountId <= 0 ? T.badAccountId : null;
+  if (refusal === null) return accountId;
+  showToast(`${kitText(T.notice)}: ${kitText(refusal)}`);
+  return null;
+}
+
 /** After the account left the user's list: the detail closes, the list is read again, then the success. */
 async function leaveGoneAccount(closePage: () => void, done: LocalizedTexts): Promise<void> {
   closePage();
@@ -67,15 +76,8 @@ async function leaveGoneAccount(closePage: () => void, done: LocalizedTexts): Pr
 
 /** Deletes an own account after the user confirms; the detail page closes. */
 export async function deleteAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
-  if (controller.rights.shareStatus !== '') {
-    showToast(`${kitText(T.notice)}: ${kitText(T.deleteRefused)}`);
-    return;
-  }
-  const accountId = idOf(controller.account.accountId);
-  if (accountId <= 0) {
-    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
-    return;
-  }
+  const accountId = ownAccountId(controller, T.deleteRefused);
+  if (accountId === null) return;
   if (!(await confirmDelete(T.deleteTitle, T.deleteText))) return;
   try {
     await AccountRepository.deleteAccountOnServer(accountId);
@@ -133,15 +135,8 @@ async function receiverOf(userId: number): Promise<HandOverReceiver> {
  * the detail page closes and the account list no longer holds it.
  */
 export async function handOverAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
-  if (controller.rights.shareStatus !== '') {
-    showToast(`${kitText(T.notice)}: ${kitText(T.moveRefused)}`);
-    return;
-  }
-  const accountId = idOf(controller.account.accountId);
-  if (accountId <= 0) {
-    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
-    return;
-  }
+  const accountId = ownAccountId(controller, T.moveRefused);
+  if (accountId === null) return;
   try {
     if ((await AccountRepository.fetchAccountShareMembers(accountId)).length > 0) {
       showToast(`${kitText(T.notice)}: ${kitText(T.moveSharedOut)}`);
