@@ -25,7 +25,7 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { AutoRecordServicePlaceholder } from './common/services/later_start_steps';
+import { AutoRecordService } from './common/services/auto_record_service';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { StartupFlags } from './common/services/startup_flags';
@@ -179,13 +179,13 @@ export function defaultStartupDeps(): StartupDeps {
     schedule: (ms, run) => void setTimeout(run, ms),
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
     initThirdPartySdks,
-    ensureAutoRecordHandler: () => AutoRecordServicePlaceholder.ensureHandlerSetup(),
+    ensureAutoRecordHandler: () => AutoRecordService.ensureHandlerSetup(),
     // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
     openUserDatabase: (userId) =>
       firstBillListShown()
         .then(localDatabase)
         .then((m) => m.DatabaseCore.init(userId)),
-    checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
+    checkColdStartSharedImage: () => new AutoRecordService().checkColdStartSharedImage(),
     checkForUpdate: () =>
       import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,
