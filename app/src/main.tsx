@@ -65,6 +65,8 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   // Stands in for the scanner: opens the join page for the text in `?payload=`.
   '/dev/join-invite': () =>
     import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
+  // Stands in for the phone handing a screenshot or a shared picture to the app.
+  '/dev/auto-record': () => import('./common/routes/auto_record_host_page').then((m) => m.autoRecordHostRoute),
   '/dev/batch': () => import('./app_pages').then((m) => m.batchEntryDevRoute()),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
   '/dev/bill-import': () => import('./modules/bill_import/bill_import_dev_routes').then((m) => m.billImportDevRoute),
