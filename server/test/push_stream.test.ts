@@ -101,6 +101,7 @@ describe('the push stream', () => {
     const stream = await openStream(owner.token, { 'Last-Event-ID': String(first.id) });
     const { text } = await stream.readUntil((seen) => seen.includes('data:'));
     expect(events(text).map((event) => (event.extras as { memberId: number }).memberId)).toEqual([8]);
+    expect(text.startsWith(`retry: 3000\nid: ${first.id}\n\n`)).toBe(true);
     expect(text).toContain(`id: ${first.id + 1}\n`);
   });
 

@@ -50,7 +50,8 @@ export function eventStreamParser(onMessage: (message: StreamMessage) => void): 
   let id: string | null = null;
   const line = (text: string) => {
     if (text === '') {
-      if (data.length > 0) onMessage({ id, data: data.join('\n') });
+      // An id alone still moves the point a reconnection resumes from.
+      if (data.length > 0 || id !== null) onMessage({ id, data: data.join('\n') });
       data = [];
       id = null;
       return;
@@ -92,6 +93,7 @@ function fail(error: unknown): void {
 
 function receive(message: StreamMessage): void {
   if (message.id !== null) lastEventId = message.id;
+  if (message.data === '') return;
   let push: Record<string, unknown>;
   try {
     const decoded: unknown = JSON.parse(message.data);

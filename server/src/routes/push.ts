@@ -52,7 +52,8 @@ export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
       'X-Content-Type-Options': 'nosniff',
       Connection: 'keep-alive',
     });
-    raw.write('retry: 3000\n\n');
+    // The starting point as the last seen id, so a stream that drops before its first push resumes from here.
+    raw.write(`retry: 3000\nid: ${after}\n\n`);
 
     const stream: OpenStream = { userId, end: () => undefined };
     const tick = () => {
