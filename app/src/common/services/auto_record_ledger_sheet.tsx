@@ -1,6 +1,6 @@
 // The sheet that asks which ledger a handed-over picture is recorded in: a title and one row per ledger.
 import { showSheet } from '../../platform/sheets';
-import { kitText } from '../controls/kit_theme';
+import { kitText, shade } from '../controls/kit_theme';
 import { asText, type LooseRecord } from '../utils/value_readers';
 import { AUTO_RECORD_TEXTS } from './auto_record_texts';
 
@@ -11,14 +11,22 @@ export async function showAutoRecordLedgerSheet(ledgers: readonly LooseRecord[])
       <div
         data-testid="auto-record-ledger-sheet"
         style={{
-          background: '#fff',
+          background: shade('surface', 0),
           borderRadius: '16px 16px 0 0',
           maxHeight: '60vh',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', padding: '14px 16px' }}>
+        <div
+          style={{
+            fontSize: 17,
+            fontWeight: 600,
+            textAlign: 'center',
+            padding: '14px 16px',
+            color: shade('surface', 900),
+          }}
+        >
           {kitText(AUTO_RECORD_TEXTS.pickLedger)}
         </div>
         <div style={{ overflowY: 'auto' }}>
@@ -35,8 +43,8 @@ export async function showAutoRecordLedgerSheet(ledgers: readonly LooseRecord[])
                 fontSize: 16,
                 background: 'none',
                 border: 'none',
-                borderTop: '1px solid #f0f0f0',
-                color: 'inherit',
+                borderTop: `1px solid ${shade('surface', 100)}`,
+                color: shade('surface', 900),
               }}
             >
               {asText(ledger.title)}
