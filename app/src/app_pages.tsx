@@ -39,6 +39,7 @@ import {
   AutoRecordGuidePage,
 } from './modules/user_info/auto_record/auto_record_guide_page';
 import { homeShell } from './common/services/home_shell';
+import { setQuickImageTarget } from './common/services/auto_record_service';
 import {
   AccountDetailPageLazy,
   AccountSearchPageLazy,
@@ -576,6 +577,18 @@ export function installBillReviewPage(): void {
 /** Bills the AI chat created show in the open ledger's list once the chat closes. */
 export function installAiBookkeeping(): void {
   AiBookkeepingController.onBillsChanged = refreshOpenBillList;
+  // A picture handed to the app goes to the open AI page, when that page can take one.
+  setQuickImageTarget({
+    triggerQuickImage: (imageUrl, projectId) => {
+      if (!Registry.isRegistered(AiBookkeepingController)) return false;
+      const page = Registry.find(AiBookkeepingController) as unknown as {
+        triggerQuickImage?: (imageUrl: string, projectId: number) => unknown;
+      };
+      if (typeof page.triggerQuickImage !== 'function') return false;
+      void page.triggerQuickImage(imageUrl, projectId);
+      return true;
+    },
+  });
 }
 
 /** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */

@@ -9,6 +9,7 @@ import { infoRoutes } from './info';
 import { memberRoutes } from './member';
 import { msgSchedRoutes } from './msg_sched';
 import { msgSyncRoutes } from './msg_sync';
+import { pushRoutes } from './push';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
 import { paymentRoutes } from './payment';
@@ -54,6 +55,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(userCacheRoutes, deps);
   app.register(userKeyRoutes, deps);
   app.register(msgSyncRoutes, deps);
+  app.register(pushRoutes, deps);
   app.register(recycleRoutes, deps);
   app.register(webLoginRoutes, deps);
   app.register(aiChatRoutes, deps);

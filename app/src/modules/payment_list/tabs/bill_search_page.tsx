@@ -210,7 +210,7 @@ export async function openBillSearchPage(request: BillSearchOpenRequest = {}): P
     showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(T.pickLedger));
     return false;
   }
-  if (bills.calendarMode) bills.setCalendarMode(false);
+  if (bills.calendarMode) void bills.setCalendarMode(false);
   await rootNavigator.push(<BillSearchPage {...request} />, undefined, { transition: 'right' });
   return true;
 }
