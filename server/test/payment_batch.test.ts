@@ -350,6 +350,21 @@ describe('batch move', () => {
   });
 });
 
+describe('batch copy and move', () => {
+  it.each([['yes'], ['no']])('honours the target ledger’s rule counted from today (iscopy %s)', async (iscopy) => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const target = await createLedgerViaApi(t.app, ownerToken, { title: 'Target' });
+    setLedgerSettings(t.db, target, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
+    });
+    const move = { projectId: ledgerId, toId: target, paymentIds: [id], iscopy };
+    expect((await owner.post(`${BILL}/copyids`, move)).message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    const count = t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(target) as { n: number };
+    expect(count.n).toBe(0);
+  });
+});
+
 describe('split of my share into another ledger', () => {
   it('saves my part of each bill in my other ledger, with my account when asked', async () => {
     const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
