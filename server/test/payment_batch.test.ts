@@ -392,6 +392,8 @@ describe('split of my share into another ledger', () => {
     };
     expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'food' });
     expect(copy.expense_account_id).toBe(wallet);
+    // The wallet paid the 30.0 once, on the shared bill; my share of it is not taken from it again.
+    expect(accountEntries(t.db, wallet)).toEqual([-3000]);
     expect([bill(id), shares(id, 'split')]).toEqual(before);
     expectRollupsInStep();
   });
