@@ -346,6 +346,16 @@ function applyDeltas(deltas: Deltas): void {
   }
 }
 
+/** Stores what each bill adds now (its id and parts text), in one write. */
+function storeParts(db: Db, parts: readonly [number, string][]): void {
+  if (parts.length === 0) return;
+  prepared(
+    db,
+    `INSERT INTO bill_rollup_parts (payment_id, parts) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
+     ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
+  ).run(JSON.stringify(parts));
+}
+
 /**
  * `syncReadBillRollups` for many bills read back together: what they added before is read in one go, the
  * changes are summed per rollup row, and each touched row is written once. The rows end as the one-by-one
@@ -387,13 +397,7 @@ export function syncReadBillsRollups(
   }
 
   applyDeltas(deltas);
-  if (kept.length > 0) {
-    prepared(
-      db,
-      `INSERT INTO bill_rollup_parts (payment_id, parts) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
-       ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-    ).run(JSON.stringify(kept));
-  }
+  storeParts(db, kept);
   if (dropped.length > 0) {
     prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))').run(
       JSON.stringify(dropped),
@@ -413,9 +417,9 @@ const KEY_POSITION = { payDate: ROLLUP_KEYS.indexOf('pay_date'), category: ROLLU
 
 /**
  * The rollups of bills whose day, category or tags all change to the same values, kept in step without reading
- * a bill: what the bills added before is summed per rollup row in SQL, moved to the row of its new key, and
- * each bill's stored parts are rewritten in place. Call it in the change's transaction, after the bills'
- * UPDATE; the rows end as a `syncBillRollups` of every bill would leave them.
+ * a bill: what the bills added before (their stored parts) is summed per rollup row and moved to the row of its
+ * new key, and the stored parts get the new key. Call it in the change's transaction, after the bills' UPDATE;
+ * the rows end as a `syncBillRollups` of every bill would leave them.
  */
 export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: RollupKeyChange): void {
   const rows = prepared(
@@ -430,18 +434,22 @@ export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: 
     if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
   };
   const tags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
-  // What the bills added before, summed per rollup row in plain numbers: exact for any sum of a few thousand
-  // bills' safe integers, and checked below.
-  const before = new Map<string, { write: TableWrites; keys: Part; values: number[] }>();
+  // What the bills added before, summed per rollup row in plain numbers while they stay exact, else as bigints.
+  const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
   const take = (write: TableWrites, prefix: string, part: Part) => {
     // The day tables' keys are the bill's common key and at most one more value.
     const name = write.width > ROLLUP_KEYS.length ? `${prefix}\u0000${part[ROLLUP_KEYS.length]}` : prefix;
     let sum = before.get(name);
     if (!sum) {
       const keys = part.slice(0, write.width);
-      before.set(name, (sum = { write, keys, values: Array<number>(part.length - write.width).fill(0) }));
+      before.set(name, (sum = { write, keys, values: Array<number | bigint>(part.length - write.width).fill(0) }));
     }
-    for (let i = write.width; i < part.length; i++) sum.values[i - write.width] += part[i] as number;
+    for (let i = write.width; i < part.length; i++) {
+      const held = sum.values[i - write.width];
+      const value = part[i] as number;
+      const plain = typeof held === 'number' ? held + value : Number.NaN;
+      sum.values[i - write.width] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+    }
   };
   const moved: [number, string][] = [];
   for (const [id, text] of rows) {
@@ -470,7 +478,6 @@ export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: 
   const deltas: Deltas = new Map();
   const tagWrite = writes.get('tag_day_rollups');
   for (const { write, keys, values } of before.values()) {
-    if (!values.every(Number.isSafeInteger)) throw new RangeError('Rollup sum out of range');
     addDelta(deltas, write, keys, values, -1n);
     const next = [...keys];
     rekey(next);
@@ -481,12 +488,5 @@ export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: 
     }
   }
   applyDeltas(deltas);
-  if (moved.length > 0) {
-    prepared(
-      db,
-      // Every bill here has its row already; the upsert finds each by its key.
-      `INSERT INTO bill_rollup_parts (payment_id, parts) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
-       ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-    ).run(JSON.stringify(moved));
-  }
+  storeParts(db, moved);
 }
