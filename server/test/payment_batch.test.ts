@@ -165,6 +165,25 @@ describe('batch modify', () => {
     expect(empty).toMatchObject({ message: '请先勾选账单' });
   });
 
+  it.each([
+    ['a settlement before a locked bill', ['settlement', 'locked'], '结算账单不支持批量修改'],
+    ['a locked bill before a settlement', ['locked', 'settlement'], '该账单日期超出账本限定的可记账范围，操作已拦截'],
+  ])('refuses %s with the first failing bill’s reason', async (_name, order, message) => {
+    const bills = {
+      settlement: await addBill({ payDate: '2026-05-10' }),
+      locked: await addBill({ payDate: '2026-01-10' }),
+    };
+    t.db.prepare("UPDATE payments SET type = 'settlement' WHERE id = ?").run(bills.settlement);
+    setLedgerSettings(t.db, ledgerId, { lockBill: 'yes', billDate: JSON.stringify({ start: '2026-05-01', end: '' }) });
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-06-01',
+      paymentIds: order.map((name) => bills[name as keyof typeof bills]),
+    });
+    expect(reply.message).toBe(message);
+  });
+
   it('moves the date and keeps each time of day unless a time is sent', async () => {
     const morning = await addBill({ payTime: '08:15' });
     const evening = await addBill({ payTime: '21:40', payDate: '2026-04-02' });
