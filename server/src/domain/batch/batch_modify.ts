@@ -55,8 +55,8 @@ export function batchModify(
 ): number {
   return transaction(db, () => {
     const stamp = { userId: m.userId, now };
-    // The category and date are one value for every bill: one UPDATE writes them and the history and rollups
-    // follow in SQL. The other changes write each bill, then read them back to finish.
+    // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
+    // follow without reading the bills. The other changes write each bill, then read them back to finish.
     if (change.kind === 'payDate' || change.kind === 'category') {
       const checked = checkEditableBatch(db, m, paymentIds, now);
       if (change.kind === 'payDate') {
