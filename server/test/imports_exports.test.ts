@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { exportLanguage, renderCsv, renderHtml } from '../src/domain/exports';
-import { MAX_IMPORT_ROWS } from '../src/domain/imports';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -121,13 +120,18 @@ describe('bill import', () => {
     expect(day).toEqual({ bills: 1, amount: 700 });
   });
 
+  it('takes thousands of rows in one request, all in one batch', async () => {
+    const list = Array.from({ length: 5001 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
+    const reply = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    expect(reply.data).toMatchObject({ count: 5001, success: 5001, fail: 0 });
+    const day = t.db
+      .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
+      .get(aliceLedger) as { bills: number };
+    expect(day.bills).toBe(5001);
+  });
+
   it.each([
     ['an empty list', () => ({ projectId: aliceLedger, list: [] }), 400],
-    [
-      'too many rows',
-      () => ({ projectId: aliceLedger, list: Array.from({ length: MAX_IMPORT_ROWS + 1 }, () => ({})) }),
-      400,
-    ],
     ['a ledger of someone else', () => ({ projectId: bobLedger, list: [importRow({})] }), 403],
     [
       'an account of someone else',

@@ -36,8 +36,8 @@ const IMAGE = '/api/payment/image';
 const DOWNLOAD = '/api/project/download';
 const TASK_PAGE_ROWS = 20;
 const MAX_TASK_PAGE_ROWS = 200;
-/** Import rows arrive as one JSON body; a few thousand rows need more than the default megabyte. */
-const IMPORT_BODY_LIMIT = 16 * 1024 * 1024;
+/** Import rows arrive as one JSON body: room for the rows of the largest file the app reads (about 100,000). */
+const IMPORT_BODY_LIMIT = 64 * 1024 * 1024;
 
 type Fields = Record<string, unknown>;
 
