@@ -1,62 +1,16 @@
-// Exports of a ledger's bills or an account's journal, as a file to download or sent by mail. The files are
-// plain HTML (also for the PDF formats: a page laid out for printing, since no PDF writer is installed) and
-// CSV with a byte-order mark for the Excel formats, which Excel opens with the right encoding. A file is kept
-// under DATA_DIR/exports behind a random key for a week; only the key's hash is stored.
-import { createHash, randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import type { LedgerMembership } from '../auth/ledger_access';
-import { requireLedgerAccess } from '../auth/ledger_access';
-import type { Db } from '../db/connection';
-import { DomainError } from './errors';
-import { LIVE_ENTRY, minorToNumber } from './account_journal';
-import { memberAccounts, requireAccount } from './accounts';
-import { billViews, tagTitles, visibleBillsClause, type BillView } from './bills';
+// The table of an export: a ledger's bills or an account's journal in a date range, with headers in the
+// language the app asked in. Writing it as a file of a format is the renderers' job.
+import type { LedgerMembership } from '../../auth/ledger_access';
+import type { Db } from '../../db/connection';
+import { DomainError } from '../errors';
+import { LIVE_ENTRY, minorToNumber } from '../account_journal';
+import { memberAccounts, requireAccount } from '../accounts';
+import { billViews, tagTitles, visibleBillsClause, type BillView } from '../bills';
+import { ExportTexts, withImages, type ExportFormat } from './export_formats';
 
-export const EXPORT_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+/** Kept in step with the refusal text `ExportTexts.tooMany`. */
 export const MAX_EXPORT_ROWS = 50_000;
-/** E-mail exports a user may send a day; the export page allows as many. */
-export const MAIL_EXPORTS_PER_DAY = 20;
-export const EXPORTS_DIR = 'exports';
 const LEDGER_BIT_LEDGER_VIEW = 32;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export const EXPORT_FORMATS = [
-  'html',
-  'pdf',
-  'pdfimage',
-  'pdfbigimage',
-  'excel',
-  'excelimage',
-  'excelbigimage',
-  'excelsmallimage',
-] as const;
-export type ExportFormat = (typeof EXPORT_FORMATS)[number];
-
-export const ExportTexts = {
-  badFormat: '不支持的导出格式',
-  noViewRight: '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
-  tooMany: `导出的记录超过${MAX_EXPORT_ROWS}条，请缩小日期范围`,
-  mailNotOwn: '只能发送到当前账号的邮箱',
-  mailLimit: '今日邮件导出次数已达上限',
-  fileGone: '文件不存在或已过期',
-} as const;
-
-export function readExportFormat(value: string | null): ExportFormat {
-  const code = value?.trim().toLowerCase() ?? '';
-  if (!(EXPORT_FORMATS as readonly string[]).includes(code)) {
-    throw new DomainError('badRequest', ExportTexts.badFormat);
-  }
-  return code as ExportFormat;
-}
-
-function isSpreadsheet(format: ExportFormat): boolean {
-  return format.startsWith('excel');
-}
-
-function withImages(format: ExportFormat): boolean {
-  return format.endsWith('image');
-}
 
 // ---- wording of the file, by the language the app asked in ----
 
@@ -246,14 +200,13 @@ function rangeSql(range: DateRange, column: string, params: (string | number)[])
 /** The ledger's bills the caller may see in the range, oldest first, as the export's table. */
 export function ledgerTable(
   db: Db,
-  userId: number,
-  projectId: number,
+  membership: LedgerMembership,
   range: DateRange,
   format: ExportFormat,
   language: ExportLanguage,
 ): ExportTable {
-  const membership = requireLedgerAccess(db, userId, projectId, 'member');
   requireExportRight(membership);
+  const projectId = membership.projectId;
   const clause = visibleBillsClause(membership);
   const params: (string | number)[] = [projectId, ...clause.params];
   const range_ = rangeSql(range, 'p.pay_date', params);
@@ -372,194 +325,4 @@ export function accountTable(
       row.content ?? row.transfer_content ?? '',
     ]),
   };
-}
-
-// ---- writing the file ----
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function isWebAddress(text: string): boolean {
-  return /^https?:\/\//i.test(text);
-}
-
-export function renderHtml(table: ExportTable): string {
-  const cell = (value: ExportCell): string => {
-    if (typeof value === 'number') return `<td class="n">${value}</td>`;
-    if (typeof value === 'string') return `<td>${escapeHtml(value)}</td>`;
-    // Only web addresses become images, so a stored text can never turn into a script or a local file.
-    const pictures = value.images
-      .filter(isWebAddress)
-      .map((url) => `<a href="${escapeHtml(url)}"><img src="${escapeHtml(url)}" alt=""></a>`);
-    return `<td>${pictures.join('')}</td>`;
-  };
-  return [
-    '<!DOCTYPE html>',
-    '<html><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(table.title)}</title>`,
-    '<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%;font-size:12px}',
-    'th,td{border:1px solid #ccc;padding:4px 6px;text-align:left;vertical-align:top}th{background:#f3f3f3}',
-    'td.n{text-align:right;white-space:nowrap}img{max-width:96px;max-height:96px;margin:2px}',
-    '@media print{body{margin:0}tr{page-break-inside:avoid}}</style></head><body>',
-    `<h1>${escapeHtml(table.title)}</h1>`,
-    `<p>${escapeHtml(table.subtitle)}</p>`,
-    '<table><thead><tr>',
-    ...table.headers.map((header) => `<th>${escapeHtml(header)}</th>`),
-    '</tr></thead><tbody>',
-    ...table.rows.map((row) => `<tr>${row.map(cell).join('')}</tr>`),
-    '</tbody></table></body></html>',
-    '',
-  ].join('\n');
-}
-
-function csvField(value: ExportCell): string {
-  let text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : value.images.join(' ');
-  // A text a spreadsheet would run as a formula is kept as text.
-  if (typeof value !== 'number' && /^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-export function renderCsv(table: ExportTable): string {
-  const lines = [table.headers, ...table.rows].map((row) => row.map(csvField).join(','));
-  // The byte-order mark makes Excel read the file as UTF-8.
-  return `\ufeff${lines.join('\r\n')}\r\n`;
-}
-
-// ---- stored files ----
-
-export interface StoredExport {
-  id: number;
-  /** The random part of the download address. */
-  key: string;
-  fileName: string;
-  /** Base name of the file for the app, without the extension. */
-  title: string;
-}
-
-function keyHash(key: string): string {
-  return createHash('sha256').update(key, 'utf8').digest('hex');
-}
-
-export function exportsDir(dataDir: string): string {
-  return path.join(dataDir, EXPORTS_DIR);
-}
-
-function safeBaseName(title: string): string {
-  // Characters file systems refuse, and control characters (code points below 32).
-  const cleaned = [...title]
-    .map((c) => (/[\\/:*?"<>|%]/.test(c) || c.charCodeAt(0) < 32 ? '_' : c))
-    .join('')
-    .trim();
-  return [...(cleaned === '' ? 'export' : cleaned)].slice(0, 60).join('');
-}
-
-export interface ExportTarget {
-  userId: number;
-  projectId?: number;
-  accountId?: number;
-  mailTo?: string;
-}
-
-/** Writes the table as a file of the format and records it; removes files that have expired first. */
-export async function storeExport(
-  db: Db,
-  dataDir: string,
-  target: ExportTarget,
-  table: ExportTable,
-  format: ExportFormat,
-  now = Date.now(),
-): Promise<StoredExport> {
-  await removeExpiredExports(db, dataDir, now);
-  const key = randomBytes(24).toString('base64url');
-  const spreadsheet = isSpreadsheet(format);
-  const title = safeBaseName(table.title);
-  const fileName = `${title}.${spreadsheet ? 'csv' : 'html'}`;
-  const dir = exportsDir(dataDir);
-  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-  await fs.writeFile(
-    path.join(dir, `${key}${spreadsheet ? '.csv' : '.html'}`),
-    spreadsheet ? renderCsv(table) : renderHtml(table),
-    {
-      encoding: 'utf8',
-      mode: 0o600,
-    },
-  );
-  const inserted = db
-    .prepare(
-      `INSERT INTO export_files (user_id, project_id, account_id, key_hash, file_name, content_type, delivery, mail_to,
-                               created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      target.userId,
-      target.projectId ?? null,
-      target.accountId ?? null,
-      keyHash(key),
-      fileName,
-      spreadsheet ? 'text/csv; charset=utf-8' : 'text/html; charset=utf-8',
-      target.mailTo ? 'mail' : 'download',
-      target.mailTo ?? null,
-      now,
-      now + EXPORT_TTL_MS,
-    );
-  return { id: Number(inserted.lastInsertRowid), key, fileName, title };
-}
-
-export interface ExportFile {
-  path: string;
-  fileName: string;
-  contentType: string;
-}
-
-const KEY_PATTERN = /^[A-Za-z0-9_-]{32}$/;
-
-/** The stored file behind a download key, or a not-found refusal for an unknown or expired key. */
-export function exportFileOf(db: Db, dataDir: string, key: string, now = Date.now()): ExportFile {
-  const gone = new DomainError('gone', ExportTexts.fileGone);
-  if (!KEY_PATTERN.test(key)) throw gone;
-  const row = db
-    .prepare('SELECT file_name, content_type, expires_at FROM export_files WHERE key_hash = ?')
-    .get(keyHash(key)) as { file_name: string; content_type: string; expires_at: number } | undefined;
-  if (!row || row.expires_at <= now) throw gone;
-  const extension = row.content_type.startsWith('text/csv') ? '.csv' : '.html';
-  return {
-    path: path.join(exportsDir(dataDir), `${key}${extension}`),
-    fileName: row.file_name,
-    contentType: row.content_type,
-  };
-}
-
-async function removeExpiredExports(db: Db, dataDir: string, now: number): Promise<void> {
-  const expired = db.prepare('SELECT id FROM export_files WHERE expires_at <= ?').all(now) as { id: number }[];
-  if (expired.length === 0) return;
-  // Only hashes are stored, so the files are found by age: anything older than the time to live goes.
-  const dir = exportsDir(dataDir);
-  const names = await fs.readdir(dir).catch(() => [] as string[]);
-  for (const name of names) {
-    const file = path.join(dir, name);
-    const stat = await fs.stat(file).catch(() => null);
-    if (stat && stat.mtimeMs + EXPORT_TTL_MS <= now) await fs.rm(file, { force: true });
-  }
-  db.prepare('DELETE FROM export_files WHERE expires_at <= ?').run(now);
-}
-
-/** Forgets an export whose mail could not be sent, so it does not count against the day's allowance. */
-export function forgetExport(db: Db, id: number): void {
-  db.prepare('DELETE FROM export_files WHERE id = ?').run(id);
-}
-
-/** Refuses an address that is not the user's own, and a mail export beyond the day's allowance. */
-export function checkMailExport(db: Db, userId: number, mail: string, now = Date.now()): string {
-  const address = mail.trim().toLowerCase();
-  const user = db.prepare('SELECT email, contact_email FROM users WHERE id = ?').get(userId) as
-    { email: string | null; contact_email: string | null } | undefined;
-  const own = [user?.email, user?.contact_email].filter((e): e is string => !!e).map((e) => e.toLowerCase());
-  if (address === '' || !own.includes(address)) throw new DomainError('forbidden', ExportTexts.mailNotOwn);
-  const sent = db
-    .prepare("SELECT COUNT(*) AS n FROM export_files WHERE user_id = ? AND delivery = 'mail' AND created_at > ?")
-    .get(userId, now - DAY_MS) as { n: number };
-  if (sent.n >= MAIL_EXPORTS_PER_DAY) throw new DomainError('tooMany', ExportTexts.mailLimit);
-  return address;
 }
