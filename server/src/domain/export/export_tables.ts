@@ -169,11 +169,13 @@ function textField(view: BillView, key: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function categoryCode(view: BillView): string {
+/** The category's title as the ledger names it, else its code. */
+function categoryName(view: BillView): string {
   const category = view.category;
-  return typeof category === 'object' && category !== null && typeof (category as { code?: unknown }).code === 'string'
-    ? (category as { code: string }).code
-    : '';
+  if (typeof category !== 'object' || category === null) return '';
+  const { title, code } = category as { title?: unknown; code?: unknown };
+  if (typeof title === 'string' && title !== '') return title;
+  return typeof code === 'string' ? code : '';
 }
 
 /** Refused unless the ledger lets members read its data, as the export page checks before it asks. */
@@ -249,7 +251,7 @@ export function ledgerTable(
       textField(view, 'payDate'),
       textField(view, 'payTime'),
       (words.types as Record<string, string>)[type] ?? type,
-      categoryCode(view),
+      categoryName(view),
       typeof view.payAmount === 'number' ? view.payAmount : 0,
       typeof currency?.code === 'string' ? currency.code : '',
       typeof view.amount === 'number' ? view.amount : 0,

@@ -27,11 +27,12 @@ export function renderHtml(table: ExportTable): string {
     '@media print{body{margin:0}tr{page-break-inside:avoid}}</style></head><body>',
     `<h1>${escapeHtml(table.title)}</h1>`,
     `<p>${escapeHtml(table.subtitle)}</p>`,
-    '<table><thead><tr>',
+    // A phone shows the page at its own width: the table scrolls sideways inside it.
+    '<div style="overflow-x:auto"><table><thead><tr>',
     ...table.headers.map((header) => `<th>${escapeHtml(header)}</th>`),
     '</tr></thead><tbody>',
     ...table.rows.map((row) => `<tr>${row.map(cell).join('')}</tr>`),
-    '</tbody></table></body></html>',
+    '</tbody></table></div></body></html>',
     '',
   ].join('\n');
 }

@@ -20,10 +20,11 @@ function columnWidths(table: ExportTable, pageWidth: number): number[] {
   const longest = table.headers.map((header, index) =>
     Math.max(
       [...header].length,
-      ...table.rows.slice(0, 500).map((row) => Math.min(40, [...cellText(row[index] ?? '')].length)),
+      ...table.rows.slice(0, 500).map((row) => Math.min(24, [...cellText(row[index] ?? '')].length)),
     ),
   );
-  const weights = longest.map((n) => Math.max(4, n));
+  // Short columns keep room for a few characters; long texts wrap instead of crowding the others out.
+  const weights = longest.map((n) => Math.max(6, n));
   const total = weights.reduce((a, b) => a + b, 0);
   return weights.map((w) => (w / total) * pageWidth);
 }
