@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordExport, writeExportFile } from '../src/domain/export/export_files';
+import { readObjectStorageSettings, saveObject } from '../src/outside/object_storage';
 import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
 import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
@@ -129,6 +130,25 @@ describe('ledger and account exports', () => {
     expect(pictures).not.toContain('javascript:');
   });
 
+  it('draws the pictures of this server’s store in the picture formats, and leaves other addresses as text', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const storage = readObjectStorageSettings({}, { dataDir, isProduction: false });
+    await saveObject(storage, 'upload/project/1/a.png', png);
+    await addBill({ images: 'http://localhost/oss/upload/project/1/a.png,https://elsewhere.test/b.png' });
+    const pdf = (await readyFile((await exportLedger({ exportFormat: 'pdfimage' })).url)).body;
+    const page = await (await getDocument({ data: new Uint8Array(pdf) }).promise).getPage(1);
+    expect((await page.getOperatorList()).fnArray.filter((fn) => fn === OPS.paintImageXObject)).toHaveLength(1);
+    expect(await pdfText(pdf)).toContain('https://elsewhere.test/b.png');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readyFile((await exportLedger({ exportFormat: 'excelimage' })).url)).body as never);
+    const sheet = workbook.worksheets[0];
+    expect(sheet.getImages()).toHaveLength(1);
+    expect(sheet.getRow(4).getCell(12).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
+  });
+
   it("exports an account's journal", async () => {
     const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     await addBill({ expenseAccountId: String(wallet) });
@@ -159,7 +179,8 @@ describe('ledger and account exports', () => {
     ['a mail of an account of someone else', '/api/project/download/getAccount', 'account'],
   ])('refuses %s', async (_label, route, target) => {
     t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bobId);
-    const named = target === 'ledger' ? { projectId: aliceLedger } : { accountId: insertAccount(t.db, aliceId) };
+    const named: Record<string, number> =
+      target === 'ledger' ? { projectId: aliceLedger } : { accountId: insertAccount(t.db, aliceId) };
     const reply = await bob.post(route, { ...named, mail: 'bob@example.com', exportFormat: 'html' });
     expect(reply.code).toBe(403);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM export_files').get()).toEqual({ n: 0 });

@@ -10,12 +10,21 @@ import { requireUserId } from '../auth/request_user';
 import { ExportBuilder } from '../domain/export/export_builder';
 import { EXPORT_TTL_MS, exportFileOf, recordExport, type ExportTarget } from '../domain/export/export_files';
 import { ExportTexts } from '../domain/export/export_formats';
+import { pictureKindOf, type Picture } from '../domain/export/export_pictures';
 import { checkMailExport } from '../domain/export/export_mail';
 import { accountTable, exportLanguage, ledgerTable, type ExportTable } from '../domain/export/export_tables';
 import { readAccountId, readExportRequest, readMail } from '../forms/export_form';
 import { readPassportSettings } from '../domain/passport_settings';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { createAccountMail } from '../outside/account_mail';
+import {
+  isAcceptableKey,
+  readObject,
+  readObjectStorageSettings,
+  STORAGE_PATH,
+  UPLOAD_ROOT_DIR,
+  type ObjectStorageSettings,
+} from '../outside/object_storage';
 import type { RouteDeps } from './deps';
 
 export const DOWNLOAD = '/api/project/download';
@@ -30,11 +39,31 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/** A picture of this server's object store, read from its file; any other address is not read. */
+async function readStoredPicture(storage: ObjectStorageSettings, url: string): Promise<Picture | null> {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith(`${STORAGE_PATH}/`)) return null;
+  const key = decodeURIComponent(pathname.slice(STORAGE_PATH.length + 1));
+  if (!isAcceptableKey(key, UPLOAD_ROOT_DIR)) return null;
+  const stored = await readObject(storage, key);
+  const kind = stored ? pictureKindOf(stored.contentType) : null;
+  return stored && kind ? { bytes: stored.bytes, kind } : null;
+}
+
 export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const mail = createAccountMail({ dataDir: settings.dataDir, smtp: readPassportSettings(process.env).smtp });
-  const builder = new ExportBuilder(db, settings.dataDir, (error, job) => {
-    app.log.error({ err: error, exportId: job.record.id }, 'export file could not be built');
-  });
+  const storage = readObjectStorageSettings(process.env, settings);
+  const builder = new ExportBuilder(
+    db,
+    settings.dataDir,
+    (error, job) => app.log.error({ err: error, exportId: job.record.id }, 'export file could not be built'),
+    (url) => readStoredPicture(storage, url),
+  );
   // A file still being written when the server stops is left unfinished, never written into a closed database.
   app.addHook('onClose', async () => builder.idle());
 

@@ -1,6 +1,7 @@
 // Writes export files one after another, after the request that asked for them has been answered, so a
 // large ledger's file never holds up a reply. A mail export is mailed once its file is ready.
 import type { Db } from '../../db/connection';
+import { loadPictures, pictureSizeOf, type PictureReader } from './export_pictures';
 import type { ExportTable } from './export_tables';
 import { forgetExport, removeExpiredExports, writeExportFile, type ExportRecord } from './export_files';
 
@@ -18,6 +19,7 @@ export class ExportBuilder {
     private readonly db: Db,
     private readonly dataDir: string,
     private readonly onFailure: (error: unknown, job: ExportJob) => void,
+    private readonly readPicture: PictureReader | null = null,
   ) {}
 
   submit(job: ExportJob): void {
@@ -32,7 +34,10 @@ export class ExportBuilder {
   private async run(job: ExportJob): Promise<void> {
     try {
       await removeExpiredExports(this.db, this.dataDir);
-      await writeExportFile(this.db, this.dataDir, job.record, job.table);
+      const size = pictureSizeOf(job.record.format);
+      const pictures =
+        size !== null && this.readPicture ? await loadPictures(job.table, size, this.readPicture) : undefined;
+      await writeExportFile(this.db, this.dataDir, job.record, job.table, pictures);
       await job.whenReady?.();
     } catch (error) {
       if (job.whenReady) await forgetExport(this.db, this.dataDir, job.record).catch(() => undefined);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { ExportTexts, FILE_KINDS, fileKindOf, type ExportFileKind, type ExportFormat } from './export_formats';
+import type { PictureSet } from './export_pictures';
 import type { ExportTable } from './export_tables';
 import { renderHtml } from './render_html';
 import { writePdf } from './render_pdf';
@@ -28,6 +29,7 @@ export interface ExportRecord {
   id: number;
   /** The random part of the download address. */
   key: string;
+  format: ExportFormat;
   kind: ExportFileKind;
   /** File name for the app and the download, with its extension. */
   fileName: string;
@@ -86,7 +88,7 @@ export function recordExport(
       now,
       now + EXPORT_TTL_MS,
     );
-  return { id: Number(inserted.lastInsertRowid), key, kind, fileName, title };
+  return { id: Number(inserted.lastInsertRowid), key, format, kind, fileName, title };
 }
 
 /** Writes the file beside its final name and moves it there, so a reader never sees half a file. */
@@ -95,6 +97,7 @@ export async function writeExportFile(
   dataDir: string,
   record: ExportRecord,
   table: ExportTable,
+  pictures?: PictureSet,
   now: () => number = Date.now,
 ): Promise<void> {
   const dir = exportsDir(dataDir);
@@ -102,8 +105,8 @@ export async function writeExportFile(
   const final = storedPath(dataDir, record.key, record.kind);
   const partial = `${final}.part`;
   try {
-    if (record.kind === 'pdf') await writePdf(table, partial);
-    else if (record.kind === 'xlsx') await writeXlsx(table, partial);
+    if (record.kind === 'pdf') await writePdf(table, partial, pictures);
+    else if (record.kind === 'xlsx') await writeXlsx(table, partial, pictures);
     else await fs.writeFile(partial, renderHtml(table), { encoding: 'utf8', mode: 0o600 });
     await fs.rename(partial, final);
     db.prepare('UPDATE export_files SET ready_at = ? WHERE id = ?').run(now(), record.id);

@@ -3,6 +3,7 @@
 import { createWriteStream } from 'node:fs';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
+import type { PictureSet } from './export_pictures';
 import type { ExportCell, ExportTable } from './export_tables';
 import { cellText } from './export_cells';
 
@@ -33,7 +34,7 @@ function alignOf(cell: ExportCell): 'left' | 'right' {
   return typeof cell === 'number' ? 'right' : 'left';
 }
 
-export async function writePdf(table: ExportTable, file: string): Promise<void> {
+export async function writePdf(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
   const doc = new PDFDocument({
     size: 'A4',
     layout: 'landscape',
@@ -59,22 +60,64 @@ export async function writePdf(table: ExportTable, file: string): Promise<void> 
   doc.fillColor('#000000').fontSize(FONT_SIZE);
   let y = doc.y + 8;
 
-  const rowHeight = (texts: string[]) =>
+  // The pictures PDF can draw (JPEG and PNG that open); a broken one stays its address.
+  // `openImage` is pdfkit's own (its types leave it out): it reads a picture once, so a broken one is found
+  // before the layout counts it, and the opened picture is what `image` draws.
+  const opener = doc as unknown as { openImage(src: Buffer): object };
+  const opened = new Map<string, object>();
+  for (const [url, picture] of pictures?.pictures ?? []) {
+    if (picture.kind !== 'jpeg' && picture.kind !== 'png') continue;
+    try {
+      opened.set(url, opener.openImage(picture.bytes));
+    } catch {
+      // Left as text.
+    }
+  }
+  const drawable = (cell: ExportCell) => (typeof cell === 'object' ? cell.images.filter((url) => opened.has(url)) : []);
+  const textOf = (cell: ExportCell) => {
+    if (typeof cell !== 'object') return cellText(cell);
+    const drawn = new Set(drawable(cell));
+    return cell.images.filter((url) => !drawn.has(url)).join('\n');
+  };
+  const pictureLayout = (cell: ExportCell, width: number) => {
+    const count = drawable(cell).length;
+    const side = pictures?.size ?? 0;
+    const perLine = Math.max(1, Math.floor((width - CELL_PADDING * 2 + 2) / (side + 2)));
+    return { count, side, perLine, height: count === 0 ? 0 : Math.ceil(count / perLine) * (side + 2) };
+  };
+
+  const rowHeight = (cells: ExportCell[]) =>
     Math.max(
-      ...texts.map((text, index) => doc.heightOfString(text || ' ', { width: widths[index] - CELL_PADDING * 2 })),
+      ...cells.map((cell, index) => {
+        const width = widths[index] - CELL_PADDING * 2;
+        const text = textOf(cell);
+        const textHeight = text === '' && drawable(cell).length > 0 ? 0 : doc.heightOfString(text || ' ', { width });
+        return textHeight + pictureLayout(cell, widths[index]).height;
+      }),
     ) +
     CELL_PADDING * 2;
 
   const drawRow = (cells: ExportCell[], header: boolean) => {
-    const texts = cells.map(cellText);
-    const height = rowHeight(texts);
+    const height = rowHeight(cells);
     let x = left;
     if (header) doc.rect(left, y, pageWidth, height).fill(HEADER_FILL).fillColor('#000000');
-    texts.forEach((text, index) => {
-      doc.text(text, x + CELL_PADDING, y + CELL_PADDING, {
-        width: widths[index] - CELL_PADDING * 2,
-        align: header ? 'left' : alignOf(cells[index]),
+    cells.forEach((cell, index) => {
+      const width = widths[index] - CELL_PADDING * 2;
+      const layout = pictureLayout(cell, widths[index]);
+      drawable(cell).forEach((url, n) => {
+        const image = opened.get(url);
+        if (!image) return;
+        const px = x + CELL_PADDING + (n % layout.perLine) * (layout.side + 2);
+        const py = y + CELL_PADDING + Math.floor(n / layout.perLine) * (layout.side + 2);
+        doc.image(image as never, px, py, { fit: [layout.side, layout.side], align: 'center', valign: 'center' });
       });
+      const text = textOf(cell);
+      if (text !== '') {
+        doc.text(text, x + CELL_PADDING, y + CELL_PADDING + layout.height, {
+          width,
+          align: header ? 'left' : alignOf(cell),
+        });
+      }
       x += widths[index];
     });
     doc
@@ -88,7 +131,7 @@ export async function writePdf(table: ExportTable, file: string): Promise<void> 
 
   drawRow(table.headers, true);
   for (const row of table.rows) {
-    if (y + rowHeight(row.map(cellText)) > bottom()) {
+    if (y + rowHeight(row) > bottom()) {
       doc.addPage();
       y = MARGIN;
       drawRow(table.headers, true);
