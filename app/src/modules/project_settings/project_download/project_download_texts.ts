@@ -1,7 +1,8 @@
 // Texts of the export pages (export page, range sheet, format page, e-mail page), in the four languages.
 import { kitText } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import type { DurationCode } from '../../../common/utils/export/project_download_rules';
+import { DURATION_CODES } from '../../../common/utils/export/project_download_rules';
+import { durationLabel } from '../../../common/utils/report_date_range';
 
 export const DOWNLOAD_TEXTS = {
   titleAccount: { zh: '账户下载', tc: '帳戶下載', ja: '口座ダウンロード', en: 'Account Download' },
@@ -200,23 +201,7 @@ export function downloadingPercentText(percent: number): string {
   });
 }
 
-const DURATION_LABELS: Record<DurationCode, LocalizedTexts> = {
-  ALL: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
-  TODAY: { zh: '今天', tc: '今天', ja: '今日', en: 'Today' },
-  YESTERDAY: { zh: '昨天', tc: '昨天', ja: '昨日', en: 'Yesterday' },
-  R7DAYS: { zh: '近7天', tc: '近7天', ja: '直近7日', en: 'Last 7 days' },
-  R30DAYS: { zh: '最近30天', tc: '最近30天', ja: '直近30日', en: 'Last 30 days' },
-  R1YEAR: { zh: '近1年', tc: '近1年', ja: '直近1年', en: 'Past year' },
-  THISWEEK: { zh: '本周', tc: '本週', ja: '今週', en: 'This week' },
-  LASTWEEK: { zh: '上周', tc: '上週', ja: '先週', en: 'Last week' },
-  THISMON: { zh: '本月', tc: '本月', ja: '今月', en: 'This month' },
-  LASTMON: { zh: '上月', tc: '上月', ja: '先月', en: 'Last month' },
-  THISYEAR: { zh: '今年', tc: '今年', ja: '今年', en: 'This year' },
-  LASTYEAR: { zh: '去年', tc: '去年', ja: '昨年', en: 'Last year' },
-  CUSTOM: { zh: '自定义', tc: '自訂', ja: 'カスタム', en: 'Custom' },
-};
-
 /** The label of a range code; any code not offered reads as the last 30 days. */
 export function projectDownloadDurationLabel(code: string): string {
-  return kitText(DURATION_LABELS[code as DurationCode] ?? DURATION_LABELS.R30DAYS);
+  return durationLabel((DURATION_CODES as readonly string[]).includes(code) ? code : 'R30DAYS');
 }
