@@ -11,6 +11,7 @@ import { Registry } from '../../../platform/state';
 import { ProjectSwitcherSheet } from '../controls/project_switcher_sheet';
 import { customPickerWindow, showProjectDownloadDurationSheet } from './project_download_duration_sheet';
 import { ProjectDownloadEmailPage } from './project_download_email_page';
+import { accountDownloadArgs } from './project_download_entry_page';
 import { ProjectDownloadFormatPage, type FormatResult } from './project_download_format_page';
 
 const toasts: string[] = [];
@@ -42,6 +43,18 @@ function push<R>(page: React.ReactNode): Promise<R | undefined> {
   });
   return result;
 }
+
+describe('the account route', () => {
+  it.each([
+    [{ accountId: '4', title: 'Cash' }, 4, 'Cash'],
+    [{ accountId: 4 }, 4, 'Accounts'],
+    [{ accountId: 0, title: 'Cash' }, null, 'Cash'],
+    [{ accountId: 'x' }, null, 'Accounts'],
+    ['not a record', null, 'Accounts'],
+  ])('reads %j as account %s named %s', (argument, accountId, accountTitle) => {
+    expect(accountDownloadArgs(argument)).toEqual({ accountId, accountTitle, fixedLedger: false });
+  });
+});
 
 describe('the format page', () => {
   it.each([
