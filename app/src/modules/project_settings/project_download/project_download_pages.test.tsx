@@ -11,7 +11,8 @@ import { Registry } from '../../../platform/state';
 import { ProjectSwitcherSheet } from '../controls/project_switcher_sheet';
 import { customPickerWindow, showProjectDownloadDurationSheet } from './project_download_duration_sheet';
 import { ProjectDownloadEmailPage } from './project_download_email_page';
-import { accountDownloadArgs } from './project_download_entry_page';
+import { accountDownloadArgs, ProjectDownloadEntryPage } from './project_download_entry_page';
+import { projectDownloadHost } from './project_download_host';
 import { ProjectDownloadFormatPage, type FormatResult } from './project_download_format_page';
 
 const toasts: string[] = [];
@@ -165,5 +166,22 @@ describe('the e-mail page', () => {
     expect(toasts).toEqual(['Send failed']);
     expect(kvStore.default.get('user_email_verify_count')).toBe(2);
     expect((screen.getByTestId('download-email-confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('the e-mail road of the export page', () => {
+  it('leads a user without a login address to the profile page', async () => {
+    vi.spyOn(Registry, 'isRegistered').mockImplementation((type) => type === AuthController);
+    vi.spyOn(AuthController, 'to', 'get').mockReturnValue({ email: '', userId: '7' } as AuthController);
+    const openProfile = vi.spyOn(projectDownloadHost, 'openUserProfile').mockImplementation(() => undefined);
+    await kvStore.default.set('downChannel', 'email');
+    void push(<ProjectDownloadEntryPage projectId={3} projectName="Trip" fixedLedger />);
+    expect(screen.getByTestId('download-row-channel').textContent).toContain('Send by email');
+    await act(async () =>
+      fireEvent.click(screen.getByTestId('download-next').querySelector('[data-testid="account-flow-button"]')!),
+    );
+    expect(await screen.findByText('Email export requires an account email. Go to Profile to add one?')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Add')));
+    await vi.waitFor(() => expect(openProfile).toHaveBeenCalledTimes(1));
   });
 });
