@@ -2,7 +2,7 @@
 // Excel workbook (read back, its formula-like note kept as text), then mails it as HTML to the sign-in
 // address and opens the mailed link. A member of a ledger that keeps its data from members picks it on the
 // export page the Mine tab opens and is refused; someone outside the ledger is refused by the server.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
@@ -128,8 +128,9 @@ test('a ledger is exported as PDF and Excel, mailed as HTML, and refused to who 
   await expect(d.root).toBeVisible();
   await expect(d.quota).toHaveText('今日下载 已用 3 / 20 次');
   const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox', 'exports.log');
+  // The mail leaves once the file is written, a moment after the page's notice.
   const mailed = () =>
-    readFileSync(outbox, 'utf8')
+    (existsSync(outbox) ? readFileSync(outbox, 'utf8') : '')
       .split('\n')
       .slice(0, -1)
       .map((line) => JSON.parse(line) as { to: string; url: string })

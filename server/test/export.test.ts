@@ -6,6 +6,7 @@ import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordExport, writeExportFile } from '../src/domain/export/export_files';
 import { readObjectStorageSettings, saveObject } from '../src/outside/object_storage';
+import { renderInWorker } from '../src/domain/export/export_render';
 import { exportLanguage } from '../src/domain/export/export_tables';
 import { renderHtml } from '../src/domain/export/render_html';
 import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
@@ -240,6 +241,26 @@ describe('ledger and account exports', () => {
     });
     expect(reply).toMatchObject({ code: 429, message: '今日邮件导出次数已达上限' });
   });
+
+  it('writes a large PDF in a worker thread while this one keeps answering', async () => {
+    const rows = Array.from({ length: 6000 }, (_, i) => ['2026-01-01', '支出', 12.5 + i, `午饭 第${i}次`]);
+    const table = { title: '大账本', subtitle: '', headers: ['日期', '类型', '金额', '备注'], rows };
+    const file = path.join(dataDir, 'big.pdf');
+    let longestGap = 0;
+    let last = Date.now();
+    const ticker = setInterval(() => {
+      longestGap = Math.max(longestGap, Date.now() - last);
+      last = Date.now();
+    }, 10);
+    try {
+      await renderInWorker({ kind: 'pdf', table, file });
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(fs.readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
+    // Writing it here takes seconds; the ticks never stopped for more than a moment.
+    expect(longestGap).toBeLessThan(500);
+  }, 60_000);
 
   it.each([
     ['zh-TW,zh;q=0.9', 'tc'],

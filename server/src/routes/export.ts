@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { ExportBuilder } from '../domain/export/export_builder';
+import { renderInline, renderInWorker } from '../domain/export/export_render';
 import { EXPORT_TTL_MS, exportFileOf, recordExport, type ExportTarget } from '../domain/export/export_files';
 import { ExportTexts } from '../domain/export/export_formats';
 import { pictureKindOf, type Picture } from '../domain/export/export_pictures';
@@ -63,6 +64,8 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
     settings.dataDir,
     (error, job) => app.log.error({ err: error, exportId: job.record.id }, 'export file could not be built'),
     (url) => readStoredPicture(storage, url),
+    // Like the reports: off the request thread unless the server is told to keep to one thread.
+    settings.readWorkers > 0 ? renderInWorker : renderInline,
   );
   // A file still being written when the server stops is left unfinished, never written into a closed database.
   app.addHook('onClose', async () => builder.idle());

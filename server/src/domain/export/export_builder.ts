@@ -2,6 +2,7 @@
 // large ledger's file never holds up a reply. A mail export is mailed once its file is ready.
 import type { Db } from '../../db/connection';
 import { loadPictures, pictureSizeOf, type PictureReader } from './export_pictures';
+import { renderInline, type ExportRenderer } from './export_render';
 import type { ExportTable } from './export_tables';
 import { forgetExport, removeExpiredExports, writeExportFile, type ExportRecord } from './export_files';
 
@@ -20,6 +21,7 @@ export class ExportBuilder {
     private readonly dataDir: string,
     private readonly onFailure: (error: unknown, job: ExportJob) => void,
     private readonly readPicture: PictureReader | null = null,
+    private readonly render: ExportRenderer = renderInline,
   ) {}
 
   submit(job: ExportJob): void {
@@ -37,7 +39,7 @@ export class ExportBuilder {
       const size = pictureSizeOf(job.record.format);
       const pictures =
         size !== null && this.readPicture ? await loadPictures(job.table, size, this.readPicture) : undefined;
-      await writeExportFile(this.db, this.dataDir, job.record, job.table, pictures);
+      await writeExportFile(this.db, this.dataDir, job.record, job.table, { pictures, render: this.render });
       await job.whenReady?.();
     } catch (error) {
       if (job.whenReady) await forgetExport(this.db, this.dataDir, job.record).catch(() => undefined);

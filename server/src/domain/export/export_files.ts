@@ -9,9 +9,7 @@ import { DomainError } from '../errors';
 import { ExportTexts, FILE_KINDS, fileKindOf, type ExportFileKind, type ExportFormat } from './export_formats';
 import type { PictureSet } from './export_pictures';
 import type { ExportTable } from './export_tables';
-import { renderHtml } from './render_html';
-import { writePdf } from './render_pdf';
-import { writeXlsx } from './render_xlsx';
+import { renderInline, type ExportRenderer } from './export_render';
 
 export const EXPORT_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 export const EXPORTS_DIR = 'exports';
@@ -91,23 +89,26 @@ export function recordExport(
   return { id: Number(inserted.lastInsertRowid), key, format, kind, fileName, title };
 }
 
+export interface WriteOptions {
+  pictures?: PictureSet;
+  render?: ExportRenderer;
+  now?: () => number;
+}
+
 /** Writes the file beside its final name and moves it there, so a reader never sees half a file. */
 export async function writeExportFile(
   db: Db,
   dataDir: string,
   record: ExportRecord,
   table: ExportTable,
-  pictures?: PictureSet,
-  now: () => number = Date.now,
+  { pictures, render = renderInline, now = Date.now }: WriteOptions = {},
 ): Promise<void> {
   const dir = exportsDir(dataDir);
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const final = storedPath(dataDir, record.key, record.kind);
   const partial = `${final}.part`;
   try {
-    if (record.kind === 'pdf') await writePdf(table, partial, pictures);
-    else if (record.kind === 'xlsx') await writeXlsx(table, partial, pictures);
-    else await fs.writeFile(partial, renderHtml(table), { encoding: 'utf8', mode: 0o600 });
+    await render({ kind: record.kind, table, file: partial, pictures });
     await fs.rename(partial, final);
     db.prepare('UPDATE export_files SET ready_at = ? WHERE id = ?').run(now(), record.id);
   } catch (error) {
