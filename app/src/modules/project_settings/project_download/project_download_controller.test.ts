@@ -68,6 +68,14 @@ describe('the local download', () => {
     expect(shared).toEqual(['tmp/Trip-FULL.pdf']);
   });
 
+  it('deletes the earlier file once a new link replaces it', async () => {
+    await kvStore.default.set('lastexport', 'tmp/Old-FULL.pdf');
+    const { deps, files } = fakeDeps();
+    files.set('tmp/Old-FULL.pdf', new File(['x'], 'Old-FULL.pdf'));
+    await open({ projectId: 3, projectName: 'Trip', fixedLedger: true }, deps)._runLocalDownload();
+    expect([...files.keys()]).toEqual(['tmp/Trip-FULL.pdf']);
+  });
+
   it('stops retrying once the page has closed, and leaves the link for the next visit', async () => {
     const { deps } = fakeDeps({ download: vi.fn(async () => Promise.reject(new HttpStatusError(404))) });
     const c = open({ projectId: 3, fixedLedger: true }, deps);

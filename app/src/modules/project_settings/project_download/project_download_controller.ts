@@ -297,10 +297,8 @@ export class ProjectDownloadEntryController {
       });
       await this._downloadWithRetry(path, url);
       await _bumpExportCount(this.deps.now());
-      const previous = this.lastFile;
       await store().set(DownloadKeys.lastFile, path);
       await store().remove(DownloadKeys.lastUrl);
-      if (previous && previous !== path) await this.deps.deleteFile(previous);
       this.apply(() => {
         this.downStage = 'downok';
         this.lastFile = path;
@@ -354,9 +352,12 @@ export class ProjectDownloadEntryController {
     };
     if (this.isAccountMode) cond.accountId = this.args.accountId ?? 0;
     else cond.projectId = this.selectedId ?? 0;
+    const previous = asText(store().get(DownloadKeys.lastFile));
     await store().set(DownloadKeys.lastCond, cond);
     await store().set(DownloadKeys.lastUrl, { url, name: fileName });
     await store().remove(DownloadKeys.lastFile);
+    // Nothing names the earlier file any more; a browser keeps it until it is deleted.
+    if (previous !== '' && previous !== tempPath(fileName)) await this.deps.deleteFile(previous);
   }
 
   async _shareLastFile(): Promise<void> {
