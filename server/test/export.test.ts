@@ -92,6 +92,12 @@ describe('ledger and account exports', () => {
   });
 
   it('writes Excel text cells that cannot run as formulas, in the language asked for', async () => {
+    t.db
+      .prepare(
+        `INSERT INTO categories (project_id, type, code, title, icon, tags, position, is_default, created_at, updated_at)
+         VALUES (?, 'expense', 'food', 'Food & drink', '', '', 0, 0, 0, 0)`,
+      )
+      .run(aliceLedger);
     await addBill({ content: '=HYPERLINK("http://evil","x")' });
     await addBill({ content: '@SUM(1)' });
     const reply = await t.app.inject({
@@ -111,6 +117,8 @@ describe('ledger and account exports', () => {
     expect(notes.map((cell) => cell.value)).toEqual(['\'=HYPERLINK("http://evil","x")', "'@SUM(1)"]);
     expect(notes.every((cell) => cell.type === ExcelJS.ValueType.String)).toBe(true);
     expect(sheet.getRow(4).getCell(5).value).toBe(25);
+    // The category as the ledger names it.
+    expect(sheet.getRow(4).getCell(4).value).toBe('Food & drink');
   });
 
   it('writes an HTML file with every stored text escaped', async () => {
