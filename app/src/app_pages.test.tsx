@@ -57,6 +57,7 @@ describe('the route table', () => {
       '/project/batch',
       '/bill-import',
       '/project/import-batches',
+      '/project/download',
       '/project/cross-summary',
       '/ai/bookkeeping',
     ]);

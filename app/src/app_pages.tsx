@@ -32,7 +32,13 @@ import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
-import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
+import { AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
+import {
+  AccountDownloadPageLazy,
+  ProjectDownloadEntryPageLazy,
+  projectDownloadArgument,
+} from './modules/project_settings/project_download/project_download_lazy';
+import { setProjectDownloadHost } from './modules/project_settings/project_download/project_download_host';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPage,
@@ -238,7 +244,7 @@ export const AppPages = {
       route(AppRoutes.accountSearch, () => <AccountSearchPageLazy />),
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountDownload, buildAccountDownloadPage, FROM_RIGHT),
       route(AppRoutes.accountShare, (argument) => <AccountSharePageLazy argument={argument} />, FROM_RIGHT),
       route(
         AppRoutes.accountShareSelectMembers,
@@ -306,6 +312,7 @@ export const AppPages = {
         (argument) => <PsImportBatchListPageLazy {...importBatchesArgument(argument)} />,
         FROM_RIGHT,
       ),
+      route(AppRoutes.projectDownload, buildProjectDownloadPage, FROM_RIGHT),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPage />, {
         bindings: AiBookkeepingBinding,
@@ -652,6 +659,28 @@ export function installReimbursePages(): void {
         previous(key, context)
       ),
   });
+}
+
+/** The export pages reach the ledger list's rows and the profile page through their host. */
+function installProjectDownloadHost(): void {
+  setProjectDownloadHost({
+    displayedLedgers: () =>
+      Registry.isRegistered(ProjectListController)
+        ? Registry.find(ProjectListController).pList.map((row) => ({ ...row }))
+        : [],
+    openUserProfile: () =>
+      void import('./modules/user_info/profile/user_profile_page').then((m) => m.openUserProfile()),
+  });
+}
+
+function buildProjectDownloadPage(argument: unknown) {
+  installProjectDownloadHost();
+  return <ProjectDownloadEntryPageLazy {...projectDownloadArgument(argument)} />;
+}
+
+function buildAccountDownloadPage(argument: unknown) {
+  installProjectDownloadHost();
+  return <AccountDownloadPageLazy argument={argument} />;
 }
 
 /** The Accounts tab, and what the account detail needs of the ledger pages. */

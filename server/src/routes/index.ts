@@ -5,6 +5,7 @@ import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import type { RouteDeps } from './deps';
 import { dictRoutes } from './dict';
+import { exportRoutes } from './export';
 import { infoRoutes } from './info';
 import { memberRoutes } from './member';
 import { msgSchedRoutes } from './msg_sched';
@@ -47,6 +48,7 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(reportRoutes, deps);
   app.register(projectBudgetRoutes, deps);
   app.register(taskRoutes, deps);
+  app.register(exportRoutes, deps);
   app.register(infoRoutes, deps);
   app.register(passportRoutes, deps);
   app.register(passportAccountRoutes, deps);

@@ -21,7 +21,6 @@ export const PLACEHOLDER_TITLES = {
   addAccount: { zh: '添加账户', tc: '新增帳戶', ja: '口座を追加', en: 'Add account' },
   accountSearch: { zh: '搜索账户', tc: '搜尋帳戶', ja: '口座を検索', en: 'Search accounts' },
   accountTransfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
-  accountDownload: { zh: '导出账户', tc: '匯出帳戶', ja: '口座をエクスポート', en: 'Export account' },
   accountShare: { zh: '共享账户', tc: '共享帳戶', ja: '口座を共有', en: 'Share account' },
   accountShareMembers: { zh: '选择共享成员', tc: '選擇共享成員', ja: '共有するメンバーを選択', en: 'Choose members' },
   darkMode: { zh: '深色模式', tc: '深色模式', ja: 'ダークモード', en: 'Dark mode' },
@@ -140,7 +139,6 @@ export const MinePagePlaceholder = observer(function MinePagePlaceholder() {
 
 export const AccountSearchPagePlaceholder = placeholder('accountSearch');
 export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
-export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
 export const AiPointsPagePlaceholder = placeholder('aiPoints');

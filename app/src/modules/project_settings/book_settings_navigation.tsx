@@ -3,6 +3,7 @@
 // Pages not in this build yet open through `openPendingFeature`, one row key each.
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../common/routes/app_routes';
+import { asText } from '../../common/utils/value_readers';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { Haptics } from '../../platform/haptics';
@@ -17,7 +18,7 @@ import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
 
 /** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow = 'download' | 'photos' | 'background';
+export type PendingHubRow = 'photos' | 'background';
 
 export function openPendingFeature(rowKey: PendingHubRow): void {
   void rowKey;
@@ -93,7 +94,21 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
     });
   return [
     row('batchRow', t('batchHint'), 'batch', push(AppRoutes.projectBatch, true)),
-    row('downloadRow', t('downloadHint'), 'download', pending('download', true)),
+    row(
+      'downloadRow',
+      t('downloadHint'),
+      'download',
+      () =>
+        void c.openGuarded(
+          (project) =>
+            rootNavigator.push(AppRoutes.projectDownload, {
+              projectId: c.projectId,
+              projectName: asText(project.projectName) || asText(project.title),
+              fixedLedger: true,
+            }),
+          { whileFrozen: true, reload: false },
+        ),
+    ),
     row('importRow', t('importHint'), 'import', push(AppRoutes.importBatches, false)),
     row('photosRow', t('photosHint'), 'photos', pending('photos', false)),
   ];

@@ -338,7 +338,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'ledgerBackup',
           icon: <KitIconII name="bookmark" />,
           texts: MINE_ROWS.ledgerBackup,
-          onTap: stand('ledgerBackup'),
+          onTap: () => void rootNavigator.push(AppRoutes.projectDownload),
         },
         { key: 'photos', icon: <KitIconII name="photoLibrary" />, texts: MINE_ROWS.photos, onTap: stand('photos') },
       ],
