@@ -433,6 +433,12 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     edit: editAccount,
     transfer: () => openTransfer(),
     share: shareAccount,
+    download: async () => {
+      await rootNavigator.push(AppRoutes.accountDownload, {
+        accountId: controller.accountId,
+        title: asText(controller.account.title),
+      });
+    },
     check: () => runDataCheck(controller),
     move: () => handOverAccount(controller, () => closePage()),
     delete: () => deleteAccount(controller, () => closePage()),
