@@ -58,6 +58,7 @@ describe('the route table', () => {
       '/bill-import',
       '/project/import-batches',
       '/project/cross-summary',
+      '/project/photo-manage',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -46,6 +46,8 @@ export const AppRoutes = {
   importBatches: '/project/import-batches',
   /** Argument: { projectId, project } of the ledger whose bill review is shown. */
   projectBillReview: '/project/bill-review',
+  /** The photos of the user's bills; argument: { projectId, title }, ledger id 0 for all ledgers. */
+  photoManage: '/project/photo-manage',
   /** The cross-ledger summary; no argument. */
   crossProjectSummary: '/project/cross-summary',
 } as const;

@@ -97,7 +97,18 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
     row('batchRow', t('batchHint'), 'batch', push(AppRoutes.projectBatch, true)),
     row('downloadRow', t('downloadHint'), 'download', pending('download', true)),
     row('importRow', t('importHint'), 'import', push(AppRoutes.importBatches, false)),
-    row('photosRow', t('photosHint'), 'photos', pending('photos', false)),
+    row(
+      'photosRow',
+      t('photosHint'),
+      'photos',
+      () =>
+        void c.openGuarded(
+          () => rootNavigator.push(AppRoutes.photoManage, { projectId: c.projectId, title: c.titleText }),
+          {
+            reload: false,
+          },
+        ),
+    ),
   ];
 }
 

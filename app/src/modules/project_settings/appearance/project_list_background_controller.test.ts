@@ -15,15 +15,15 @@ beforeEach(() => {
 function fakeDeps(over: Partial<ListBackgroundDeps> = {}) {
   const deps = {
     readSetting: vi.fn(async (): Promise<unknown> => null),
-    saveSetting: vi.fn(async (): Promise<unknown> => ({ code: 0 })),
+    saveSetting: vi.fn(async (_id: number, _value: string): Promise<unknown> => ({ code: 0 })),
     readCustom: vi.fn(async (): Promise<unknown> => ({ code: 0, data: null })),
-    saveCustom: vi.fn(async (): Promise<unknown> => ({ code: 0 })),
+    saveCustom: vi.fn(async (_json: string): Promise<unknown> => ({ code: 0 })),
     readDictionary: vi.fn(async (): Promise<unknown> => ({ code: 0, data: [] })),
     upload: vi.fn(async () => 'https://oss.example/p/new.jpg'),
     notify: vi.fn(),
-    ...over,
   };
-  return deps;
+  // The overrides are mocks too.
+  return { ...deps, ...over } as typeof deps;
 }
 
 const localKey = () => new BookProjectPrefs(ID).listBackgroundKey;
@@ -87,7 +87,7 @@ describe('own pictures', () => {
     await c.open();
     await c.upload(async () => new File(['x'], 'a.png'));
     expect(c.customBackgrounds).toEqual(['https://oss.example/p/new.jpg', 'https://oss.example/p/old.jpg']);
-    expect(JSON.parse(deps.saveCustom.mock.calls[0][0] as string)[0]).toEqual({
+    expect(JSON.parse(deps.saveCustom.mock.calls[0][0])[0]).toEqual({
       code: '自定义(custom)',
       url: 'https://oss.example/p/new.jpg',
     });
