@@ -2,6 +2,7 @@
 // setting, put back when the server refuses), the user's own pictures and the featured ones.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { noteLedgerCardBackground } from '../../../common/services/ledger_card_backgrounds';
 import { failureText, refusalText } from '../../../common/utils/batch_rules';
 import {
   customBackgroundsJson,
@@ -140,7 +141,11 @@ export class ProjectListBackgroundController {
     const reason = await saveOptimistically({
       previous: this.stored,
       next: value,
-      write: (v) => runInAction(() => this.writeLocal(v)),
+      write: (v) =>
+        runInAction(() => {
+          this.writeLocal(v);
+          noteLedgerCardBackground(this.projectId, v ?? NO_BACKGROUND);
+        }),
       send: () => this.deps.saveSetting(this.projectId, value ?? NO_BACKGROUND),
       fallback: t('requestFailed'),
     });

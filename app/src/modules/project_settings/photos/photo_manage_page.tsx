@@ -82,8 +82,8 @@ const PhotoGridCell = observer(function PhotoGridCell({
         <AppRemoteImage
           url={thumbUrl(photo.url)}
           fit="cover"
-          width={undefined}
-          height={undefined}
+          width={c.cellSize > 0 ? c.cellSize : undefined}
+          height={c.cellSize > 0 ? c.cellSize : undefined}
           cacheWidth={240}
           filterQuality="low"
           placeholder={() => <div style={centred}>{tiny}</div>}
