@@ -213,7 +213,7 @@ const PhotoGrid = observer(function PhotoGrid({ c }: { c: PhotoManageController 
             height: rect.bottom - rect.top,
             borderRadius: 8,
             boxSizing: 'border-box',
-            background: 'color-mix(in srgb, var(--adm-color-primary, #4f6df5) 12%, transparent)',
+            background: `color-mix(in srgb, ${shade('primary', 400)} 12%, transparent)`,
             border: `1.5px solid ${shade('primary', 400)}`,
             pointerEvents: 'none',
           }}
@@ -286,7 +286,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: PhotoManageController 
       data-testid="photo-bottom-bar"
       style={{
         padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
-        background: 'color-mix(in srgb, var(--app-surface, #ffffff) 82%, transparent)',
+        background: `color-mix(in srgb, ${shade('surface', 0)} 82%, transparent)`,
         backdropFilter: 'blur(4.15px)',
         borderTop: `0.5px solid ${shade('surface', 200)}`,
       }}
@@ -386,7 +386,7 @@ export const PhotoManagePage = observer(function PhotoManagePage({ projectId, ti
             fontSize: 13,
             lineHeight: 1.5,
             color: shade('surface', 700),
-            background: 'color-mix(in srgb, var(--app-surface, #ffffff) 86%, transparent)',
+            background: `color-mix(in srgb, ${shade('surface', 0)} 86%, transparent)`,
           }}
         >
           {t('info')}
