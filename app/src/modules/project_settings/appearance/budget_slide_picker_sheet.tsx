@@ -239,7 +239,8 @@ const BudgetRow = observer(function BudgetRow({
   const income = s.filters.kind === 'income';
   const label = line.total ? t(income ? 'totalIncome' : 'totalExpense') : asText(line.category.title) || t('category');
   const hint = t(income ? 'targetAmount' : 'budgetAmount');
-  const width = Math.min(240, Math.max(hint.length, line.text.length) * 9 + 16);
+  // As wide as its text or hint, up to 240.
+  const width = `min(240px, calc(${Math.max(hint.length, line.text.length * 0.6)}em + 8px))`;
   return (
     <div data-testid={`budget-line-${index}`} aria-disabled={disabled || undefined} style={{ padding: '10px 14px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
