@@ -21,6 +21,7 @@ import {
   type PickerFilters,
 } from '../../../common/utils/budget_slide_picker_rules';
 import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/summary_budget_slots';
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { localeState } from '../../../l10n/app_locale_service';
@@ -84,8 +85,6 @@ export const budgetPickerDeps: Omit<BudgetPickerDeps, 'userId' | 'notify'> = {
 function replyOf(value: unknown): LooseRecord {
   return isRecord(value) ? value : {};
 }
-
-const codeIsZero = (reply: LooseRecord) => asText(reply.code).trim() === '0';
 
 export class BudgetSlidePickerState {
   bsum: BudgetSlot[];
@@ -164,7 +163,7 @@ export class BudgetSlidePickerState {
     try {
       await this.deps.ensureCategories(this.projectId);
       const reply = replyOf(await this.deps.fetchBudgetList(this.projectId));
-      if (!codeIsZero(reply)) throw new Error(asText(reply.message) || t('listFailed'));
+      if (replyCodeOf(reply) !== 0) throw new Error(asText(reply.message) || t('listFailed'));
       const budgets = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
       runInAction(() => {
         this.budgets = budgets;
@@ -193,7 +192,7 @@ export class BudgetSlidePickerState {
       }),
     );
     if (this.closed) return;
-    const detail = codeIsZero(reply) && isRecord(reply.data) ? { ...reply.data } : null;
+    const detail = replyCodeOf(reply) === 0 && isRecord(reply.data) ? { ...reply.data } : null;
     const categories = this.deps.readCategories(this.projectId, f.kind);
     runInAction(() => (this.lines = buildBudgetLines(detail, categories, this.bsum, this.filters)));
   }
@@ -289,7 +288,7 @@ export class BudgetSlidePickerState {
           }),
         );
         // A refused save is a failure too: the card would show an amount the server never took.
-        if (!codeIsZero(reply)) throw new Error(refusalText(reply, t('saveFailed')));
+        if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('saveFailed')));
       }
     } catch (error) {
       runInAction(() => (this.saving = false));

@@ -14,6 +14,7 @@ import {
   serverSettingByFile,
 } from '../../../common/utils/list_background_rules';
 import { saveOptimistically } from '../../../common/utils/optimistic_setting';
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { UserRepository } from '../../../data/repositories/user_repository';
@@ -48,10 +49,6 @@ export const listBackgroundDeps: Omit<ListBackgroundDeps, 'notify'> = {
 
 function replyOf(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
-}
-
-function codeIsZero(reply: Record<string, unknown>): boolean {
-  return asText(reply.code).trim() === '0';
 }
 
 export class ProjectListBackgroundController {
@@ -103,7 +100,7 @@ export class ProjectListBackgroundController {
   private async loadCustomBackgrounds(): Promise<void> {
     try {
       const reply = replyOf(await this.deps.readCustom());
-      if (!codeIsZero(reply)) return;
+      if (replyCodeOf(reply) !== 0) return;
       const urls = parseCustomBackgrounds(reply.data);
       if (urls !== null) runInAction(() => (this.customBackgrounds = urls));
     } catch (error) {
@@ -122,7 +119,7 @@ export class ProjectListBackgroundController {
 
   private async saveCustomBackgrounds(urls: readonly string[]): Promise<void> {
     const reply = replyOf(await this.deps.saveCustom(customBackgroundsJson(urls)));
-    if (!codeIsZero(reply)) throw new Error(refusalText(reply, t('requestFailed')));
+    if (replyCodeOf(reply) !== 0) throw new Error(refusalText(reply, t('requestFailed')));
   }
 
   applySystemFile(file: string | null): Promise<void> {

@@ -11,6 +11,7 @@ import {
   type GridPhoto,
   type Point,
 } from '../../../common/utils/photo_grid_selection';
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
@@ -48,7 +49,7 @@ function replyOf(value: unknown): LooseRecord {
 
 /** Throws the reply's own text unless its code is 0; a missing code is a failure too. */
 function requireOk(reply: LooseRecord): void {
-  if (asText(reply.code).trim() !== '0') throw new Error(`Exception: ${refusalText(reply, REQUEST_FAILED)}`);
+  if (replyCodeOf(reply) !== 0) throw new Error(`Exception: ${refusalText(reply, REQUEST_FAILED)}`);
 }
 
 function describe(error: unknown): string {
