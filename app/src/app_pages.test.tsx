@@ -59,6 +59,7 @@ describe('the route table', () => {
       '/project/import-batches',
       '/project/download',
       '/project/cross-summary',
+      '/project/photo-manage',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

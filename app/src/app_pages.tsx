@@ -89,6 +89,7 @@ import {
 } from './modules/bill_import/bill_import_lazy';
 import { setImportHost } from './modules/bill_import/import_host';
 import { CrossProjectSummaryPageLazy } from './modules/cross_summary/cross_summary_lazy';
+import { PhotoManagePageLazy, photoManageArgument } from './modules/project_settings/photos/photo_manage_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -314,6 +315,11 @@ export const AppPages = {
       ),
       route(AppRoutes.projectDownload, buildProjectDownloadPage, FROM_RIGHT),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
+      route(
+        AppRoutes.photoManage,
+        (argument) => <PhotoManagePageLazy {...photoManageArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPage />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',

@@ -340,7 +340,12 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           texts: MINE_ROWS.ledgerBackup,
           onTap: () => void rootNavigator.push(AppRoutes.projectDownload),
         },
-        { key: 'photos', icon: <KitIconII name="photoLibrary" />, texts: MINE_ROWS.photos, onTap: stand('photos') },
+        {
+          key: 'photos',
+          icon: <KitIconII name="photoLibrary" />,
+          texts: MINE_ROWS.photos,
+          onTap: () => void rootNavigator.push(AppRoutes.photoManage, { projectId: 0, title: '' }),
+        },
       ],
     },
     {
