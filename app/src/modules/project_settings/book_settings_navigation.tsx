@@ -1,6 +1,5 @@
 // The hub rows that open pages and are not told by a page folder of their own: the first card's edits, the
 // member page, statistics, the import/export/batch tools, the display pages, the activity log and data sync.
-// Pages not in this build yet open through `openPendingFeature`, one row key each.
 import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../common/routes/app_routes';
@@ -18,14 +17,6 @@ import { SetupPaylistFormatPage } from './appearance/setup_paylist_format_page';
 import { ProjectTopCardFormatPage } from './appearance/summary_card_customize_page';
 import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
-
-/** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow = 'photos' | 'background';
-
-export function openPendingFeature(rowKey: PendingHubRow): void {
-  void rowKey;
-  showAiQuenbyToast(t('comingSoon'));
-}
 
 function notify(title: string, message: string): void {
   showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
@@ -87,8 +78,6 @@ export function statisticsRow(c: BookSettingsController, onOpenReport?: () => vo
 }
 
 export function importExportRows(c: BookSettingsController): HubRow[] {
-  const pending = (key: PendingHubRow, whileFrozen: boolean) => () =>
-    void c.openGuarded(async () => openPendingFeature(key), { whileFrozen, reload: false });
   const push = (route: string, whileFrozen: boolean) => () =>
     void c.openGuarded((project) => rootNavigator.push(route, { projectId: c.projectId, project }), {
       whileFrozen,

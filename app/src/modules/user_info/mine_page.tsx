@@ -47,10 +47,6 @@ function openOutside(address: string): void {
   if (address !== '' && canLaunchUrl(address)) launchUrl(address);
 }
 
-function pushStandIn(navigator: Navigator, title: LocalizedTexts, name: string): void {
-  void navigator.push(<MineStandInPage title={title} />, undefined, { name });
-}
-
 function pushBrowser(navigator: Navigator, title: LocalizedTexts, url: string): void {
   void navigator.push(<InAppBrowserPage title={kitText(title)} url={url} showAppBar />, undefined, {
     name: 'in-app-browser',
@@ -107,7 +103,6 @@ function mineActions(tab: Navigator) {
     },
     shareToFriend: () => void shareText(`Nimbrel Ovra ${MINE_LINKS.storePage}`.trim()),
     openRating: () => void AppRatingPromptService.instance.openManualRatingFromSettings(),
-    standIn: (row: MineRowTexts, name: string) => pushStandIn(rootNavigator, row.title, name),
   };
 }
 
@@ -265,7 +260,6 @@ function HeaderButton({
 
 function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSpec[] }[] {
   const icon = (node: ReactNode) => node;
-  const stand = (key: keyof typeof MINE_ROWS) => () => actions.standIn(MINE_ROWS[key], key);
   return [
     {
       caption: MINE_TEXTS.productivity,
