@@ -32,7 +32,9 @@ import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
-import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
+import { AccountDownloadPagePlaceholder } from './common/routes/placeholder_pages';
+import { AiPointsPage } from './modules/ai_bookkeeping/ai_points_page';
+import { setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPage,
@@ -270,7 +272,7 @@ export const AppPages = {
         },
         FROM_RIGHT,
       ),
-      route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPage />, FROM_RIGHT),
       route(
         AppRoutes.projectCategoryManage,
         (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
@@ -576,6 +578,21 @@ export function installBillReviewPage(): void {
 /** Bills the AI chat created show in the open ledger's list once the chat closes. */
 export function installAiBookkeeping(): void {
   AiBookkeepingController.onBillsChanged = refreshOpenBillList;
+  setAiPageOpeners({
+    openBillEditor: async (project, paymentId) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, paymentId, timedMode: false, templateMode: false });
+    },
+    saveAccountPatch: async (paymentId, projectId, bill, accountPatch) => {
+      const { PaymentDetailQuickSave } = await import('./modules/payment_list/detail/payment_detail_quick_save');
+      return PaymentDetailQuickSave.savePatch(paymentId, projectId, bill, { accountPatch });
+    },
+    openDefaultAccounts: async (projectId) => {
+      const { ProjectSetAccountPage } = await import('./modules/project_settings/preferences/project_set_account_page');
+      return rootNavigator.push(<ProjectSetAccountPage projectId={projectId} />, undefined, { transition: 'bottom' });
+    },
+    refreshBillList: refreshOpenBillList,
+  });
 }
 
 /** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */

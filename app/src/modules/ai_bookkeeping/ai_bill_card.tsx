@@ -4,7 +4,53 @@ import { fromMinorUnits, tryToMinorUnits } from '../../../../core/money';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
 import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
+import { contentLooksPrivate } from '../../common/utils/ai/ai_card_rules';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
+import { AI_CARD_TEXTS } from './ai_card_texts';
+import { Icon } from './ai_composer';
+
+/** What a card's buttons do; each gets the card's bill, the anchored ones their button too. */
+export interface BillCardActions {
+  onDelete: (bill: LooseRecord) => void;
+  onEdit: (bill: LooseRecord) => void;
+  onMore: (bill: LooseRecord, button: Element) => void;
+  onAccount: (bill: LooseRecord) => void;
+}
+
+function CardButton({
+  icon,
+  label,
+  testId,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  testId: string;
+  onTap: (button: Element) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      className="kit-tap"
+      onClick={(event) => onTap(event.currentTarget)}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        color: shade('surface', 600),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        fontSize: 12,
+        padding: '4px 6px',
+      }}
+    >
+      <Icon name={icon} size={18} outlined />
+    </button>
+  );
+}
 
 const MASK = '****';
 
@@ -18,9 +64,15 @@ export function billCardAmount(bill: LooseRecord): string {
   return `${sign}${safeCurrencySymbol(currency)}${fromMinorUnits(Math.abs(minor), scale)}`;
 }
 
-export const AiBillCard = observer(function AiBillCard({ bill }: { bill: LooseRecord }) {
+export const AiBillCard = observer(function AiBillCard({
+  bill,
+  actions,
+}: {
+  bill: LooseRecord;
+  actions?: BillCardActions;
+}) {
   // A private bill shows none of its words or figures, its remark included.
-  const isPrivate = asText(bill.isPriv) === 'yes';
+  const isPrivate = asText(bill.isPriv) === 'yes' || contentLooksPrivate(asText(bill.content));
   const income = asText(bill.type) === 'income';
   const title = isPrivate ? kitText(AI_TEXTS.privateBill) : asText(bill.content) || asText(bill.categoryTitle);
   const points = asText(bill.points);
@@ -65,6 +117,42 @@ export const AiBillCard = observer(function AiBillCard({ bill }: { bill: LooseRe
           </span>
         )}
       </div>
+      {actions && (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: 2,
+            borderTop: `1px solid ${shade('surface', 100)}`,
+            paddingTop: 4,
+          }}
+        >
+          <CardButton
+            icon="delete"
+            label={kitText(AI_CARD_TEXTS.delete)}
+            testId="ai-card-delete"
+            onTap={() => actions.onDelete(bill)}
+          />
+          <CardButton
+            icon="account_balance_wallet"
+            label={kitText(AI_CARD_TEXTS.changeAccount)}
+            testId="ai-card-account"
+            onTap={() => actions.onAccount(bill)}
+          />
+          <CardButton
+            icon="edit"
+            label={kitText(AI_CARD_TEXTS.edit)}
+            testId="ai-card-edit"
+            onTap={() => actions.onEdit(bill)}
+          />
+          <CardButton
+            icon="more_horiz"
+            label={kitText(AI_CARD_TEXTS.more)}
+            testId="ai-card-more"
+            onTap={(button) => actions.onMore(bill, button)}
+          />
+        </div>
+      )}
     </div>
   );
 });
