@@ -308,7 +308,7 @@ export const AiMoreMenu = observer(function AiMoreMenu(props: {
                 style={{
                   width: 18,
                   height: 18,
-                  borderRadius: 9,
+                  borderRadius: '50%',
                   boxSizing: 'border-box',
                   display: 'flex',
                   alignItems: 'center',
