@@ -5,6 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction, when } 
 import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
 import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
 import { AccountLookupCache } from '../../data/cache/lookup_caches';
+import { AccountRepository } from '../../data/repositories/account_repository';
 import { PaymentRepository } from '../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
@@ -19,7 +20,7 @@ import {
   normalizeAiRow,
   parseAiBillJsonArray,
 } from '../../common/utils/ai/ai_bill_rows';
-import { isLedgerFrozen, ledgerIdOf, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
+import { isLedgerFrozen, ledgerIdOf, mayAddBills, mergeDefaultAccounts } from '../../common/utils/ai/ai_ledger_rules';
 import { AiPaymentPayload, type PayloadContext, type PayloadDecline } from '../../common/utils/ai/ai_payment_payload';
 import { AiLocalRows } from '../../common/utils/ai/ai_local_extract';
 import { generatePrompts } from '../../common/utils/ai/ai_prompts';
@@ -231,6 +232,7 @@ export class AiBookkeepingController extends Controller {
   }
 
   async fetchFromNetwork(): Promise<void> {
+    if (this.pid > 0) void this.syncDefaultAccounts(this.pid);
     try {
       const config = await AiConfigRepository.fetchAiConfigMap();
       if (this.closed) return;
@@ -239,6 +241,18 @@ export class AiBookkeepingController extends Controller {
       await this.refreshQuotaFromServer();
     } catch (error) {
       debugLog('AI', `start-up fetch failed: ${String(error)}`);
+    }
+  }
+
+  /** Mirrors the ledger's default accounts into the store the payload builder reads. */
+  private async syncDefaultAccounts(pid: number): Promise<void> {
+    try {
+      const reply = await AccountRepository.fetchProjectAccountConfig(pid);
+      if (asInt(reply.code, -1) !== 0 || !isRecord(reply.data)) return;
+      const key = `prjAcct_${pid}`;
+      await this.storage.set(key, mergeDefaultAccounts(normalizeProject(this.storage.get(key)), reply.data) as KvValue);
+    } catch (error) {
+      debugLog('AI', `default accounts failed: ${String(error)}`);
     }
   }
 
@@ -387,6 +401,29 @@ export class AiBookkeepingController extends Controller {
 
   // ---- sending
 
+  /** Frozen by the ledger's own setting or by the flag stored for it. */
+  isFrozen(): boolean {
+    if (this.pid >= 1 && asText(this.storage.get(`freeze_${this.pid}`)) === 'yes') return true;
+    return isLedgerFrozen(this.currentProject);
+  }
+
+  /** Every way of recording or changing a bill asks this first; it says why not. */
+  mayRecord(): boolean {
+    if (!this.currentProject || this.pid <= 0) {
+      showToast(t('noLedger'));
+      return false;
+    }
+    if (!mayAddBills(this.currentProject, this.userId)) {
+      showToast(t('noPermission'));
+      return false;
+    }
+    if (this.isFrozen()) {
+      showToast(t('frozen'));
+      return false;
+    }
+    return true;
+  }
+
   // ---- prompt chips
 
   onComposerTextChanged(text: string, focused: boolean): void {
@@ -467,9 +504,7 @@ export class AiBookkeepingController extends Controller {
     runInAction(() => (this.promptsVisible = false));
     const ledger = this.currentProject;
     const pid = this.pid;
-    if (!ledger || pid <= 0) return showToast(t('noLedger'));
-    if (!mayAddBills(ledger, this.userId)) return showToast(t('noPermission'));
-    if (isLedgerFrozen(ledger)) return showToast(t('frozen'));
+    if (!ledger || !this.mayRecord()) return;
 
     this.setInput('');
     this.append(pid, this.msg(1, MsgType.text, { text }));

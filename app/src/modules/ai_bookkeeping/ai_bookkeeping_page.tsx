@@ -5,11 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
 import { HeaderActionButton } from '../../common/controls/small_controls';
-import { isLedgerFrozen } from '../../common/utils/ai/ai_ledger_rules';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { asText, type LooseRecord } from '../../data/values/value_readers';
 import { Haptics } from '../../platform/haptics';
-import { kvStore } from '../../platform/kv_store';
 import { useNavigator } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
@@ -46,11 +44,6 @@ function controllerHere(): AiBookkeepingController {
 }
 
 type OpenMenu = { kind: 'header'; anchor: Anchor } | { kind: 'more'; anchor: Anchor; bill: LooseRecord } | null;
-
-function frozenForAccounts(chat: AiBookkeepingController, pid: number): boolean {
-  if (pid > 0 && asText(kvStore.default.get(`freeze_${pid}`)) === 'yes') return true;
-  return isLedgerFrozen(chat.currentProject);
-}
 
 const PromptChips = observer(function PromptChips({ chat }: { chat: AiBookkeepingController }) {
   if (!chat.promptsVisible || chat.floatingPrompts.length === 0) return null;
@@ -158,7 +151,7 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
   const openDefaultAccount = () => {
     const pid = chat.pid;
     if (pid <= 0) return showAiQuenbyToast(kitText(AI_TEXTS.selectLedgerFirst), { isError: true });
-    if (frozenForAccounts(chat, pid)) return showAiQuenbyToast(kitText(AI_TEXTS.frozenNoChange), { isError: true });
+    if (chat.isFrozen()) return showAiQuenbyToast(kitText(AI_TEXTS.frozenNoChange), { isError: true });
     void aiPageOpeners.openDefaultAccounts(pid);
   };
 

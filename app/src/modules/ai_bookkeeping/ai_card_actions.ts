@@ -16,8 +16,6 @@ import {
   refreshSaysGone,
   reimbStepOf,
 } from '../../common/utils/ai/ai_card_rules';
-import { isLedgerFrozen, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
-import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { confirmDialog } from '../../platform/sheets';
 import { showToast } from '../../platform/toast';
@@ -37,20 +35,6 @@ export function latestCardBill(chat: AiBookkeepingController, id: number): Loose
   if (id <= 0) return null;
   const card = chat.messages.find(isCardOf(id));
   return card ? { ...card.content } : null;
-}
-
-/** The same checks as typed text: the right to add bills and a ledger that is not frozen. */
-function mayChange(chat: AiBookkeepingController): boolean {
-  const ledger = chat.currentProject;
-  if (!mayAddBills(ledger, chat.userId)) {
-    showToast(kitText(AI_TEXTS.noPermission));
-    return false;
-  }
-  if (isLedgerFrozen(ledger) || asText(kvStore.default.get(`freeze_${chat.pid}`)) === 'yes') {
-    showToast(kitText(AI_TEXTS.frozen));
-    return false;
-  }
-  return true;
 }
 
 /** Runs one change request; false (after a toast) when it failed. */
@@ -85,7 +69,7 @@ function removeCards(chat: AiBookkeepingController, id: number): void {
 }
 
 export async function deletePaymentBubble(chat: AiBookkeepingController, bill: LooseRecord): Promise<void> {
-  if (!mayChange(chat)) return;
+  if (!chat.mayRecord()) return;
   const id = billIdOf(bill);
   if (id <= 0) return;
   const sure = await confirmDialog({
@@ -105,7 +89,7 @@ export async function deletePaymentBubble(chat: AiBookkeepingController, bill: L
 }
 
 export async function togglePrivateOnBubble(chat: AiBookkeepingController, bill: LooseRecord): Promise<void> {
-  if (!mayChange(chat)) return;
+  if (!chat.mayRecord()) return;
   const id = billIdOf(bill);
   if (id <= 0) return;
   const next = privateToggle(asText(bill.content));
@@ -114,7 +98,7 @@ export async function togglePrivateOnBubble(chat: AiBookkeepingController, bill:
 }
 
 export async function toggleStaticOnBubble(chat: AiBookkeepingController, bill: LooseRecord): Promise<void> {
-  if (!mayChange(chat)) return;
+  if (!chat.mayRecord()) return;
   const id = billIdOf(bill);
   if (id <= 0) return;
   const flag = nextStaticFlag(bill);
@@ -123,7 +107,7 @@ export async function toggleStaticOnBubble(chat: AiBookkeepingController, bill: 
 }
 
 export async function toggleReimbPrimary(chat: AiBookkeepingController, bill: LooseRecord): Promise<void> {
-  if (!mayChange(chat)) return;
+  if (!chat.mayRecord()) return;
   const step = reimbStepOf(bill);
   if (step === 'notExpense') return showToast(t('expenseOnlyReimb'));
   const id = billIdOf(bill);
@@ -177,7 +161,7 @@ export async function refreshAllBillCardsOnReentry(chat: AiBookkeepingController
 }
 
 export async function openBillEdit(chat: AiBookkeepingController, id: number): Promise<void> {
-  if (!mayChange(chat)) return;
+  if (!chat.mayRecord()) return;
   const ledger = chat.currentProject;
   if (!ledger || id <= 0) return;
   await aiPageOpeners.openBillEditor({ ...ledger }, id);
@@ -193,7 +177,7 @@ export async function pickAccountForCard(
 ): Promise<void> {
   const id = billIdOf(bill);
   const pid = chat.pid;
-  if (id <= 0 || pid <= 0 || !mayChange(chat)) return;
+  if (id <= 0 || pid <= 0 || !chat.mayRecord()) return;
   let groups: LooseRecord[];
   try {
     groups = (await AccountRepository.fetchAccountsFromServer('all')).filter(isRecord);

@@ -6,7 +6,6 @@ import { asText, type LooseRecord } from '../../data/values/value_readers';
 import { addFileToImageCache } from '../../common/cache/remote_image_store';
 import { AiRecognitionService } from '../../common/services/ai_recognition_service';
 import { AiPaymentPayload } from '../../common/utils/ai/ai_payment_payload';
-import { isLedgerFrozen, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
 import { kitText } from '../../common/controls/kit_theme';
 import { chooseImageFiles } from '../../platform/image_picker';
 import { kvStore } from '../../platform/kv_store';
@@ -39,24 +38,6 @@ export function setAiImagePicker(picker: ImagePicker | null): void {
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');
-}
-
-/** Whether the chat may take a picture into the current ledger; says why not. */
-function mayRecord(chat: AiBookkeepingController): boolean {
-  const ledger = chat.currentProject;
-  if (!ledger || chat.pid <= 0) {
-    showToast(t('noLedger'));
-    return false;
-  }
-  if (!mayAddBills(ledger, chat.userId)) {
-    showToast(t('noPermission'));
-    return false;
-  }
-  if (isLedgerFrozen(ledger) || asText(kvStore.default.get(`freeze_${chat.pid}`)) === 'yes') {
-    showToast(t('frozen'));
-    return false;
-  }
-  return true;
 }
 
 function showImage(chat: AiBookkeepingController, run: ChatRun, url: string): void {
@@ -94,7 +75,7 @@ async function recognizeAndSave(chat: AiBookkeepingController, run: ChatRun, url
 
 /** The album's or the camera's pictures, one after another; a failure ends the loop with a toast. */
 export async function pickAndSendImage(chat: AiBookkeepingController, source: AiImageSource): Promise<void> {
-  if (!mayRecord(chat)) return;
+  if (!chat.mayRecord()) return;
   chat.blurInput?.();
   let files: LocalImageFile[];
   try {
@@ -162,7 +143,7 @@ export class QuickImageQueue {
 
 /** One handed-over screenshot: shown after a short pause, then read with the AI model when it is on. */
 export async function handleQuickImage(chat: AiBookkeepingController, url: string): Promise<void> {
-  if (url === '' || chat.isBusy || !mayRecord(chat)) return;
+  if (url === '' || chat.isBusy || !chat.mayRecord()) return;
   const ledger = chat.currentProject as LooseRecord;
   const run = chat.startRun(ledger);
   try {

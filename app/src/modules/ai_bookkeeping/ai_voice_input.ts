@@ -3,11 +3,9 @@
 // decide: a send word sends it, a stop word drops it, else it waits in the field.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaiduAsrHttpService } from '../../data/ai/baidu_asr_http_service';
-import { asText } from '../../data/values/value_readers';
-import { isLedgerFrozen, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
+import { mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
 import { kitText } from '../../common/controls/kit_theme';
 import { AudioRecorder } from '../../platform/audio_recorder';
-import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';
 import type { AiBookkeepingController } from './ai_bookkeeping_controller';
@@ -61,16 +59,10 @@ export class AiVoiceInput {
     this.isListening = value;
   }
 
-  private frozen(): boolean {
-    const pid = this.chat.pid;
-    if (pid >= 1 && asText(kvStore.default.get(`freeze_${pid}`)) === 'yes') return true;
-    return isLedgerFrozen(this.chat.currentProject);
-  }
-
   async toggle(): Promise<void> {
     runInAction(() => (this.chat.promptsVisible = false));
     if (this.isListening) return this.stop();
-    if (this.frozen()) return showToast(t('frozen'));
+    if (this.chat.isFrozen()) return showToast(t('frozen'));
     if (!mayAddBills(this.chat.currentProject, this.chat.userId)) return showToast(t('noPermission'));
     try {
       if (!(await this.recorder.hasPermission())) return showToast(t('micDenied'));
