@@ -90,6 +90,20 @@ test('a screenshot becomes a bill card, edited from the card and found in the li
   expect(bills.map((row) => row.content)).toEqual(['打车去机场']);
   expect(bills[0].staticIndicator).toBe('no');
 
+  // The header menu's quota row opens the points page, which shows what the server counted.
+  await page.getByTestId('ai-settings').getByRole('button').click();
+  await expect(page.getByTestId('ai-header-menu')).toBeVisible();
+  // Let the menu's and the page's animations end before each picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('ai-header-menu.png') });
+  await page.getByTestId('ai-menu-quota').click();
+  await expect(page.getByTestId('ai-points-amount')).toHaveText(/^剩余 \d+ \/ 1000 积分$/);
+  await expect(page.getByTestId('ai-points-record')).toHaveCount(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('ai-points.png') });
+  await page.getByTestId('ai-points-page').getByRole('button').first().click();
+  await expect(page.getByTestId('ai-points-page')).toHaveCount(0);
+
   await chat.getByTestId('ai-header').getByRole('button').first().click();
   await expect(chat).toHaveCount(0);
   await ledgerList(page).open(title);
