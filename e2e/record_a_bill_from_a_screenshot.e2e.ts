@@ -1,5 +1,6 @@
 // A user sends a screenshot of a payment to the AI chat: the picture shows in the chat, the bill read off it
-// becomes a card, the user edits the bill from the card and finds it in the ledger's list.
+// becomes a card, the user edits the bill from the card and finds it in the ledger's list; the record button's
+// album mode reads a picture into the bill editor.
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 import { apiGet, signInBrowser, signUpByApi } from './helpers';
@@ -108,5 +109,17 @@ test('a screenshot becomes a bill card, edited from the card and found in the li
   await expect(chat).toHaveCount(0);
   await ledgerList(page).open(title);
   await expect(ledgerPage(page).bill('打车去机场')).toBeVisible();
+
+  // The record button's album mode reads a picture the same way and opens the editor with its bill.
+  await page.getByTestId('record-button').hover();
+  await page.mouse.down();
+  await page.getByTestId('mode-picker').waitFor();
+  await page.mouse.up();
+  const albumChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('mode-album').click();
+  await (await albumChooser).setFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: screenshot('午饭 45 元') });
+  await expect(editor.root).toBeVisible();
+  await expect(editor.amount).toContainText('45');
+  await expect(editor.remark).toHaveValue('午饭');
   expect(pageErrors).toEqual([]);
 });
