@@ -12,6 +12,7 @@ import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/val
 import { PaymentCategoryCache } from '../../common/cache/payment_category_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
 import {
@@ -749,6 +750,7 @@ export class AiBookkeepingController extends Controller {
       return false;
     }
     this.hasChanges = true;
+    Track.event(TrackEvent.aiRecordSuccess);
     const trxTypeInfo = asText(saved.data.type) === 'income' ? t('income') : t('expense');
     this.append(run.pid, this.msg(0, MsgType.bill, { ...saved.data, trxTypeInfo, ...extra }));
     return true;
