@@ -7,7 +7,7 @@ import { kitText, shade } from '../../common/controls/kit_theme';
 import { contentLooksPrivate } from '../../common/utils/ai/ai_card_rules';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 import { AI_CARD_TEXTS } from './ai_card_texts';
-import { Icon } from './ai_composer';
+import { Icon, IconButton } from './ai_composer';
 
 /** What a card's buttons do; each gets the card's bill, the anchored ones their button too. */
 export interface BillCardActions {
@@ -15,41 +15,6 @@ export interface BillCardActions {
   onEdit: (bill: LooseRecord) => void;
   onMore: (bill: LooseRecord, button: Element) => void;
   onAccount: (bill: LooseRecord) => void;
-}
-
-function CardButton({
-  icon,
-  label,
-  testId,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  testId: string;
-  onTap: (button: Element) => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      data-testid={testId}
-      className="kit-tap"
-      onClick={(event) => onTap(event.currentTarget)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        color: shade('surface', 600),
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        fontSize: 12,
-        padding: '4px 6px',
-      }}
-    >
-      <Icon name={icon} size={18} outlined />
-    </button>
-  );
 }
 
 const MASK = '****';
@@ -127,30 +92,24 @@ export const AiBillCard = observer(function AiBillCard({
             paddingTop: 4,
           }}
         >
-          <CardButton
-            icon="delete"
-            label={kitText(AI_CARD_TEXTS.delete)}
-            testId="ai-card-delete"
-            onTap={() => actions.onDelete(bill)}
-          />
-          <CardButton
-            icon="account_balance_wallet"
-            label={kitText(AI_CARD_TEXTS.changeAccount)}
-            testId="ai-card-account"
-            onTap={() => actions.onAccount(bill)}
-          />
-          <CardButton
-            icon="edit"
-            label={kitText(AI_CARD_TEXTS.edit)}
-            testId="ai-card-edit"
-            onTap={() => actions.onEdit(bill)}
-          />
-          <CardButton
-            icon="more_horiz"
-            label={kitText(AI_CARD_TEXTS.more)}
-            testId="ai-card-more"
-            onTap={(button) => actions.onMore(bill, button)}
-          />
+          {(
+            [
+              ['delete', AI_CARD_TEXTS.delete, 'ai-card-delete', () => actions.onDelete(bill)],
+              ['account_balance_wallet', AI_CARD_TEXTS.changeAccount, 'ai-card-account', () => actions.onAccount(bill)],
+              ['edit', AI_CARD_TEXTS.edit, 'ai-card-edit', () => actions.onEdit(bill)],
+              ['more_horiz', AI_CARD_TEXTS.more, 'ai-card-more', (button: Element) => actions.onMore(bill, button)],
+            ] as const
+          ).map(([icon, label, testId, onTap]) => (
+            <IconButton
+              key={testId}
+              label={kitText(label)}
+              testId={testId}
+              onTap={onTap}
+              style={{ background: 'transparent', color: shade('surface', 600), padding: '4px 6px' }}
+            >
+              <Icon name={icon} size={18} outlined />
+            </IconButton>
+          ))}
         </div>
       )}
     </div>

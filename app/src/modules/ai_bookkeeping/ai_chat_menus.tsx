@@ -168,6 +168,9 @@ export const AiHeaderMenu = observer(function AiHeaderMenu(props: {
     }, revert);
   };
 
+  const changeAiMode = () =>
+    void chat.toggleAiMode().then(() => showAiQuenbyToast(t(chat.aiEnhMode ? 'aiEnabled' : 'aiDisabled')));
+
   const changeSaveImages = (value: boolean) => {
     const text = value ? 'yes' : 'no';
     setSaveImages(value);
@@ -194,32 +197,30 @@ export const AiHeaderMenu = observer(function AiHeaderMenu(props: {
           transformOrigin: 'top right',
         }}
       >
-        <SwitchRow
-          icon="auto_awesome"
-          title={t('smarter')}
-          subtitle={t('smarterSub')}
-          value={chat.aiEnhMode}
-          testId="ai-menu-ai-mode"
-          onChanged={() =>
-            void chat.toggleAiMode().then(() => showAiQuenbyToast(t(chat.aiEnhMode ? 'aiEnabled' : 'aiDisabled')))
-          }
-        />
-        <SwitchRow
-          icon="account_balance_wallet"
-          title={t('autoAccount')}
-          subtitle={t('autoAccountSub')}
-          value={autoAccount}
-          testId="ai-menu-auto-account"
-          onChanged={changeAutoAccount}
-        />
-        <SwitchRow
-          icon="photo"
-          title={t('saveImages')}
-          subtitle={t('saveImagesSub')}
-          value={saveImages}
-          testId="ai-menu-save-images"
-          onChanged={changeSaveImages}
-        />
+        {(
+          [
+            ['auto_awesome', 'smarter', 'smarterSub', chat.aiEnhMode, 'ai-menu-ai-mode', changeAiMode],
+            [
+              'account_balance_wallet',
+              'autoAccount',
+              'autoAccountSub',
+              autoAccount,
+              'ai-menu-auto-account',
+              changeAutoAccount,
+            ],
+            ['photo', 'saveImages', 'saveImagesSub', saveImages, 'ai-menu-save-images', changeSaveImages],
+          ] as const
+        ).map(([icon, title, subtitle, value, testId, onChanged]) => (
+          <SwitchRow
+            key={testId}
+            icon={icon}
+            title={t(title)}
+            subtitle={t(subtitle)}
+            value={value}
+            testId={testId}
+            onChanged={onChanged}
+          />
+        ))}
         <div style={{ height: 1, background: shade('surface', 200), margin: '4px 0' }} />
         <ActionRow icon="stars" title={t('viewQuota')} testId="ai-menu-quota" onTap={props.onOpenQuota} />
         <ActionRow icon="delete" title={t('clearMessages')} testId="ai-menu-clear" danger onTap={props.onClear} />

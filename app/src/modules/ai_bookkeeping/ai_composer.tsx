@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 
@@ -37,17 +37,18 @@ export function Icon({ name, size = 22, outlined = false }: { name: string; size
   );
 }
 
-function RoundButton({
+/** A labelled icon button; the element goes to the tap for menus anchored to it. */
+export function IconButton({
   label,
   testId,
   onTap,
-  filled = false,
+  style,
   children,
 }: {
   label: string;
   testId: string;
-  onTap: () => void;
-  filled?: boolean;
+  onTap: (button: Element) => void;
+  style: CSSProperties;
   children: ReactNode;
 }) {
   return (
@@ -57,23 +58,39 @@ function RoundButton({
       title={label}
       data-testid={testId}
       className="kit-tap"
-      onClick={onTap}
+      onClick={(event) => onTap(event.currentTarget)}
+      style={{ border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function RoundButton(props: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  filled?: boolean;
+  children: ReactNode;
+}) {
+  const filled = props.filled ?? false;
+  return (
+    <IconButton
+      label={props.label}
+      testId={props.testId}
+      onTap={props.onTap}
       style={{
         flex: 'none',
         width: 40,
         height: 40,
         borderRadius: 20,
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: filled ? shade('primary', 500) : 'transparent',
         color: filled ? '#fff' : shade('surface', 700),
         transition: 'background 180ms',
       }}
     >
-      {children}
-    </button>
+      {props.children}
+    </IconButton>
   );
 }
 
