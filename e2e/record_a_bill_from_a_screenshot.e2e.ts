@@ -78,6 +78,7 @@ test('a screenshot becomes a bill card, edited from the card and found in the li
   await cards.first().getByTestId('ai-card-more').click();
   await page.getByTestId('ai-more-static').click();
   await expect(page.getByTestId('ai-more-static')).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('ai-screenshot-more-menu.png') });
   await page.getByTestId('ai-menu-backdrop').click({ position: { x: 10, y: 10 } });
 

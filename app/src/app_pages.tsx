@@ -587,6 +587,14 @@ export function installAiBookkeeping(): void {
       const { PaymentDetailQuickSave } = await import('./modules/payment_list/detail/payment_detail_quick_save');
       return PaymentDetailQuickSave.savePatch(paymentId, projectId, bill, { accountPatch });
     },
+    openPaymentDetail: (project, paymentId) =>
+      paymentPageNeighbours.openPaymentDetail({
+        projectId: asInt(project.projectId ?? project.id),
+        paymentId,
+        project,
+        readOnly: false,
+        showLinkedBills: true,
+      }),
     openDefaultAccounts: async (projectId) => {
       const { ProjectSetAccountPage } = await import('./modules/project_settings/preferences/project_set_account_page');
       return rootNavigator.push(<ProjectSetAccountPage projectId={projectId} />, undefined, { transition: 'bottom' });

@@ -6,7 +6,8 @@ import { kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
-import { asText, type LooseRecord } from '../../data/values/value_readers';
+import { billIdOf } from '../../common/utils/ai/ai_card_rules';
+import type { LooseRecord } from '../../data/values/value_readers';
 import { Haptics } from '../../platform/haptics';
 import { useNavigator } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/sheets';
@@ -17,6 +18,7 @@ import { AiBookkeepingController } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 import {
   deletePaymentBubble,
+  openBillDetail,
   openBillEdit,
   pickAccountForCard,
   refreshAllBillCardsOnReentry,
@@ -227,7 +229,8 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
                 onEnableAi: () => void chat.toggleAiMode(),
                 card: {
                   onDelete: (bill) => void deletePaymentBubble(chat, bill),
-                  onEdit: (bill) => void openBillEdit(chat, asText(bill.paymentId) === '' ? 0 : Number(bill.paymentId)),
+                  onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
+                  onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
                   onAccount: (bill) =>
                     void pickAccountForCard(
                       chat,

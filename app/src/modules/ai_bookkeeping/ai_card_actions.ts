@@ -168,6 +168,14 @@ export async function openBillEdit(chat: AiBookkeepingController, id: number): P
   await refreshSingleBillCard(chat, id);
 }
 
+/** The bill's detail page from its card; the card is fetched again when the page closes. */
+export async function openBillDetail(chat: AiBookkeepingController, id: number): Promise<void> {
+  const ledger = chat.currentProject;
+  if (!ledger || id <= 0) return;
+  await aiPageOpeners.openPaymentDetail({ ...ledger }, id);
+  await refreshSingleBillCard(chat, id);
+}
+
 /** The account picker for a card's bill; the chosen account is saved at once and the card takes the result. */
 export async function pickAccountForCard(
   chat: AiBookkeepingController,

@@ -23,6 +23,8 @@ export interface AiPageOpeners {
     bill: LooseRecord,
     patch: AiAccountPatch,
   ): Promise<LooseRecord>;
+  /** The bill's detail page; resolves when it closes. */
+  openPaymentDetail(project: LooseRecord, paymentId: number): Promise<unknown>;
   /** The ledger's default accounts page. */
   openDefaultAccounts(projectId: number): Promise<unknown>;
   /** Asks the open bill list, if any, to reload. */
@@ -32,6 +34,7 @@ export interface AiPageOpeners {
 const none: AiPageOpeners = {
   openBillEditor: () => Promise.resolve(null),
   saveAccountPatch: () => Promise.reject(new Error('unavailable')),
+  openPaymentDetail: () => Promise.resolve(null),
   openDefaultAccounts: () => Promise.resolve(null),
   refreshBillList: () => {},
 };
