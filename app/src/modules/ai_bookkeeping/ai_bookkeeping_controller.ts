@@ -176,6 +176,7 @@ export class AiBookkeepingController extends Controller {
   constructor(private readonly storage = kvStore.default) {
     super();
     this.voice = new AiVoiceInput(this);
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
     makeObservable(this, {
       messages: observableRef,
       currentProject: observableRef,
@@ -210,11 +211,16 @@ export class AiBookkeepingController extends Controller {
   // ---- start and end
 
   /** Settles once the page's start-up has chosen the ledger; a handed-over screenshot waits for it. */
-  ready: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+  private markReady: () => void = () => {};
 
   bootstrap(): Promise<void> {
-    this.ready = this.startUp();
-    return this.ready;
+    const started = this.startUp();
+    started.then(
+      () => this.markReady(),
+      () => this.markReady(),
+    );
+    return started;
   }
 
   private async startUp(): Promise<void> {
