@@ -52,6 +52,7 @@ vi.mock('../../platform/sheets', () => ({ confirmDialog: () => Promise.resolve(t
 
 const { PaymentRepository } = await import('../../data/repositories/payment_repository');
 const { AccountRepository } = await import('../../data/repositories/account_repository');
+const { ProjectRepository } = await import('../../data/repositories/project_repository');
 const { PaymentCategoryCache } = await import('../../common/cache/payment_category_cache');
 vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValue({ code: 0, data: { expenseAccountId: 5 } });
 vi.spyOn(PaymentCategoryCache, 'ensureProjectCategoriesCached').mockResolvedValue(undefined as never);
@@ -184,6 +185,19 @@ describe('pictures', () => {
     await vi.waitFor(() => expect(chat.isBusy).toBe(false));
     const shown = chat.messages.filter((m) => m.msgType === MsgType.image).map((m) => m.content.url);
     expect(shown).toEqual(['https://oss.test/quick/3.png']);
+  });
+
+  it('switches to the ledger a screenshot came with before showing it', async () => {
+    const other = { ...ledger, projectId: 2, title: 'L2' };
+    vi.spyOn(ProjectRepository, 'fetchProjectListFromServer').mockResolvedValue([ledger, other]);
+    await kvStore.default.remove('talkList_2');
+    const handing = triggerQuickImage(chat, 'https://oss.test/quick/2.png', 2);
+    await vi.advanceTimersByTimeAsync(700);
+    await handing;
+    expect(chat.pid).toBe(2);
+    expect(chat.messages.filter((m) => m.msgType === MsgType.image).map((m) => m.content.url)).toEqual([
+      'https://oss.test/quick/2.png',
+    ]);
   });
 });
 
