@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { UserRepository } from '../../data/repositories/user_repository';
-import { asText, type LooseRecord } from '../../data/values/value_readers';
+import { asInt, asText, type LooseRecord } from '../../data/values/value_readers';
 import { AccountFlowSwitch } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
@@ -164,7 +164,7 @@ export const AiHeaderMenu = observer(function AiHeaderMenu(props: {
       showAiQuenbyToast(t('syncFailed'), { isError: true });
     };
     UserRepository.saveUserCustScalar(`AIAutoAcct_${pid}`, value ? 'yes' : 'no').then((reply) => {
-      if (reply.code !== 0) revert();
+      if (asInt(reply.code, -1) !== 0) revert();
     }, revert);
   };
 
