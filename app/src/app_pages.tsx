@@ -32,13 +32,15 @@ import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
-import { AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
 import {
   AccountDownloadPageLazy,
   ProjectDownloadEntryPageLazy,
   projectDownloadArgument,
 } from './modules/project_settings/project_download/project_download_lazy';
 import { setProjectDownloadHost } from './modules/project_settings/project_download/project_download_host';
+import { AiPointsPage } from './modules/ai_bookkeeping/ai_points_page';
+import { setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
+import { triggerQuickImage } from './modules/ai_bookkeeping/ai_image_input';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPage,
@@ -278,7 +280,7 @@ export const AppPages = {
         },
         FROM_RIGHT,
       ),
-      route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPage />, FROM_RIGHT),
       route(
         AppRoutes.projectCategoryManage,
         (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
@@ -590,17 +592,36 @@ export function installBillReviewPage(): void {
 /** Bills the AI chat created show in the open ledger's list once the chat closes. */
 export function installAiBookkeeping(): void {
   AiBookkeepingController.onBillsChanged = refreshOpenBillList;
-  // A picture handed to the app goes to the open AI page, when that page can take one.
+  // A picture handed to the app goes to the open AI page.
   setQuickImageTarget({
     triggerQuickImage: (imageUrl, projectId) => {
       if (!Registry.isRegistered(AiBookkeepingController)) return false;
-      const page = Registry.find(AiBookkeepingController) as unknown as {
-        triggerQuickImage?: (imageUrl: string, projectId: number) => unknown;
-      };
-      if (typeof page.triggerQuickImage !== 'function') return false;
-      void page.triggerQuickImage(imageUrl, projectId);
+      void triggerQuickImage(Registry.find(AiBookkeepingController), imageUrl, projectId);
       return true;
     },
+  });
+  setAiPageOpeners({
+    openBillEditor: async (project, paymentId) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, paymentId, timedMode: false, templateMode: false });
+    },
+    saveAccountPatch: async (paymentId, projectId, bill, accountPatch) => {
+      const { PaymentDetailQuickSave } = await import('./modules/payment_list/detail/payment_detail_quick_save');
+      return PaymentDetailQuickSave.savePatch(paymentId, projectId, bill, { accountPatch });
+    },
+    openPaymentDetail: (project, paymentId) =>
+      paymentPageNeighbours.openPaymentDetail({
+        projectId: asInt(project.projectId ?? project.id),
+        paymentId,
+        project,
+        readOnly: false,
+        showLinkedBills: true,
+      }),
+    openDefaultAccounts: async (projectId) => {
+      const { ProjectSetAccountPage } = await import('./modules/project_settings/preferences/project_set_account_page');
+      return rootNavigator.push(<ProjectSetAccountPage projectId={projectId} />, undefined, { transition: 'bottom' });
+    },
+    refreshBillList: refreshOpenBillList,
   });
 }
 
