@@ -58,9 +58,9 @@ test('the "AI bookkeeping" shortcut opens the AI page over the current ledger', 
   await signInBrowser(page, owner, record);
   await page.goto(shortcut.url);
   const ai = page.getByTestId('ai-bookkeeping-page');
-  await expect(ai.getByTestId('account-flow-header')).toContainText(title);
+  await expect(ai.getByTestId('ai-header')).toContainText(title);
   // Closing it shows the ledger's page in the Ledgers tab.
-  await ai.getByTestId('account-flow-header').getByRole('button').first().click();
+  await ai.getByTestId('ai-header').getByRole('button').first().click();
   await expect(ai).toHaveCount(0);
   await expect(page.getByTestId('bill-filter-bar')).toBeVisible();
   expect(pageErrors).toEqual([]);

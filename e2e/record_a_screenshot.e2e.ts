@@ -1,5 +1,5 @@
 // A picture handed to the app (shared to it, through the stand-in of the phone's side) opens the AI page of
-// the current ledger and is uploaded; a second hand-over of the same picture within a minute is skipped.
+// the current ledger, is uploaded and shows in the chat; a second hand-over of the same picture within a minute is skipped.
 import { expect, test } from './fixtures';
 import { signInBrowser, signUpByApi } from './helpers';
 
@@ -36,9 +36,11 @@ test('a shared screenshot opens the AI page and is uploaded once', async ({
   const ai = page.getByTestId('ai-bookkeeping-page');
   await expect(ai).toBeVisible();
   await expect.poll(() => uploads.length).toBe(1);
+  // The chat takes the uploaded picture as the user's message.
+  await expect(ai.getByTestId('ai-user-image')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('screenshot-ai-page.png') });
 
-  await ai.getByTestId('account-flow-header').getByRole('button').first().click();
+  await ai.getByTestId('ai-header').getByRole('button').first().click();
   await expect(ai).toHaveCount(0);
   await shareOnce();
   await page.waitForTimeout(500);
@@ -68,6 +70,6 @@ test('with "ask every time" the picture waits for a ledger picked from the sheet
   await sheet.getByText(trip.title).click();
   const ai = page.getByTestId('ai-bookkeeping-page');
   await expect(ai).toBeVisible();
-  await expect(ai.getByTestId('account-flow-header')).toContainText(trip.title);
+  await expect(ai.getByTestId('ai-header')).toContainText(trip.title);
   expect(pageErrors).toEqual([]);
 });

@@ -78,6 +78,19 @@ describe('the chat-messages stand-in', () => {
     expect((reply.json() as { answer: string }).answer).toBe(intent);
   });
 
+  it('reads no amount out of a picture address sent in place of its text', async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const reply = await chat(alice.token, 'bill', {
+      query: '请根据这张图片识别并记账：http://127.0.0.1:45021/oss/upload/project/1/1798369358566_6961.png',
+      inputs: { today: '2026-03-07', currency: 'CNY' },
+      response_mode: 'blocking',
+      conversation_id: '',
+      user: '999',
+    });
+    expect((reply.json() as { answer: string }).answer).not.toContain('```json');
+  });
+
   it('streams message pieces and a message_end with usage and the conversation, which can go on', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');

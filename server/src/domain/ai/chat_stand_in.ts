@@ -48,6 +48,7 @@ export function titlesOf(value: unknown): CategoryChoice[] {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const WEB_ADDRESS = /https?:\/\/\S+/g;
 
 /** The extraction answer: a fenced JSON array of rows, or a short text when the message holds no bill. */
 export function billAnswer(request: ChatRequest): string {
@@ -55,7 +56,8 @@ export function billAnswer(request: ChatRequest): string {
   const today = DAY.test(text(inputs.today)) ? text(inputs.today) : request.today;
   const currency = /^[A-Z]{3,4}$/.test(text(inputs.currency)) ? text(inputs.currency) : 'CNY';
   const categories = { expense: titlesOf(inputs.expense_category), income: titlesOf(inputs.income_category) };
-  const rows = splitSentences(request.query)
+  // A picture's address rides along when its text could not be read; its digits are never an amount.
+  const rows = splitSentences(request.query.replace(WEB_ADDRESS, ' '))
     .map((sentence) => ({ sentence, bill: readSentenceBill(sentence, { today, currency, categories }) }))
     .filter((row) => row.bill !== null)
     .map(({ sentence, bill }) => ({
