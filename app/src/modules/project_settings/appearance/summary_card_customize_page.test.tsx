@@ -1,22 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubPointerEvents } from '../../../common/controls/kit_test_support';
 import { SummarySlidelistStore } from '../../../common/services/summary_slide_store';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { SummaryCardCustomizePage } from './summary_card_customize_page';
 import { DRAG_ROW_ATTR } from './summary_row_drag';
 
-// The test DOM has no pointer events; mouse events carry the same positions.
-if (typeof window.PointerEvent === 'undefined') {
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerType = init.pointerType ?? 'mouse';
-    }
-  }
-  vi.stubGlobal('PointerEvent', TestPointerEvent);
-}
+stubPointerEvents();
 
 beforeEach(() => {
   localStorage.clear();
