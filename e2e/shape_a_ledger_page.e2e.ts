@@ -26,6 +26,19 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.getByTestId('metric-days-47').fill('30');
   await page.getByTestId('metric-option-47').click();
   await expect(cards.getByTestId('summary-row-0').getByTestId('slot-left')).toContainText('我的最近30天支出');
+  // Hold the last card's handle and drag it above the budget card, which moves to the end.
+  await expect(cards.getByTestId('summary-row-1').getByTestId('budget-card')).toBeVisible();
+  const handle = cards.getByTestId('summary-row-2').getByTestId('summary-drag-handle');
+  // Hovering waits until the closing metric sheet no longer covers the handle.
+  await handle.hover();
+  const from = await handle.boundingBox();
+  const target = await cards.getByTestId('summary-row-1').boundingBox();
+  if (!from || !target) throw new Error('summary rows not laid out');
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(from.x + from.width / 2, target.y + 10, { steps: 8 });
+  await page.mouse.up();
+  await expect(cards.getByTestId('summary-row-2').getByTestId('budget-card')).toBeVisible();
   // The budget card's slots: tick a category line, type its budget and take it with Done.
   await cards.locator('[data-testid^="summary-row-"] [data-testid="budget-card"]').first().click();
   const picker = page.getByTestId('budget-slide-picker');

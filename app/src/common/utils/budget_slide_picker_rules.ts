@@ -223,6 +223,26 @@ export function slotsWithTypedBudgets(
   });
 }
 
+/**
+ * A saved line that no slot shows yet (the total line of filters without a budget fills a slot that still
+ * reads as empty) takes the first free slot with its saved amount, so the card shows what the server holds.
+ */
+export function slotsForSavedLines(
+  bsum: readonly BudgetSlot[],
+  lines: readonly BudgetLine[],
+  saved: readonly { index: number; amount: number }[],
+  f: PickerFilters,
+  language: LanguageTag | null,
+): BudgetSlot[] {
+  let next = [...bsum];
+  for (const { index, amount } of saved) {
+    const line = lines[index];
+    if (line && !isSlotMatch(next, f, lineCode(line)))
+      next = fillFirstEmptySlot(next, f, { ...line, budget: amount }, language);
+  }
+  return next;
+}
+
 /** Filters taken from the first picked slot; the scope is the ledger's when it has fewer than two members. */
 export function filtersFromFirstPickedSlot(
   bsum: readonly BudgetSlot[],

@@ -6,6 +6,7 @@ import {
   canAddCard,
   canRemoveRow,
   defaultEditRows,
+  dragLandingIndex,
   metricOptionsForSide,
   moveRow,
   nextUnaddedStatisticTemplate,
@@ -61,6 +62,20 @@ describe('summary card rows', () => {
     const rows = defaultEditRows('share');
     expect((moveRow(rows, 1, 3)[3] as { bseq: number }).bseq).toBe(3);
     expect((renumberBudgetRows(rows.slice(1))[0] as { bseq: number }).bseq).toBe(0);
+  });
+
+  // Rows 132 apart, centres at 61, 193, 325, 457: how far the second row is dragged decides where it lands.
+  it.each([
+    [0, 1],
+    [-60, 1],
+    [-140, 0],
+    [-500, 0],
+    [70, 1],
+    [140, 2],
+    [270, 3],
+    [900, 3],
+  ])('lands the second of four rows dragged by %ipx at index %i', (dy, landing) => {
+    expect(dragLandingIndex([61, 193, 325, 457], 1, 193 + dy)).toBe(landing);
   });
 
   it('writes a last-N-days choice into one slot only', () => {

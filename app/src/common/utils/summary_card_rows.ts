@@ -168,6 +168,11 @@ export function moveRow(rows: readonly unknown[], from: number, to: number): unk
   return renumberBudgetRows(next);
 }
 
+/** Where a dragged row lands: after every other row whose centre lies above the dragged row's centre. */
+export function dragLandingIndex(centers: readonly number[], from: number, draggedCenter: number): number {
+  return centers.filter((center, index) => index !== from && center < draggedCenter).length;
+}
+
 export function newBudgetRow(rowCount: number): SlideRow {
   return { bseq: rowCount, bsum: [0, 1, 2].map(() => BudgetBsumUtils.emptyExpenseSlotTemplate()) };
 }

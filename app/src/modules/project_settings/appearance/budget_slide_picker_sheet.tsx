@@ -25,6 +25,7 @@ import {
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/summary_budget_slots';
 import { asText, intOrNone, type LooseRecord } from '../../../common/utils/value_readers';
+import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import type { ProjectBudgetPeriodResult } from '../budget/project_budget_state';
@@ -303,6 +304,7 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
   close: (slots?: BudgetSlot[]) => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     void s.bootstrap();
     return () => s.close();
@@ -341,7 +343,14 @@ const BudgetSlidePickerView = observer(function BudgetSlidePickerView({
     <div
       ref={root}
       data-testid="budget-slide-picker"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', color: shade('surface', 900) }}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingBottom: keyboard,
+        display: 'flex',
+        flexDirection: 'column',
+        color: shade('surface', 900),
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '6px 4px 0' }}>
         <button
@@ -413,6 +422,7 @@ export async function showBudgetSlidePickerSheet(
   });
   const result = await showSheet<BudgetSlot[]>((close) => <BudgetSlidePickerView s={state} close={close} />, {
     height: '92vh',
+    barrierOpacity: 0.35,
   });
   return result ?? null;
 }

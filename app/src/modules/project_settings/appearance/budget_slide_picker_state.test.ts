@@ -93,6 +93,23 @@ describe('ticking and Done', () => {
     expect(slots?.map((slot) => slot.budget)).toEqual([800, 0, 0]);
   });
 
+  it('shows a total saved for filters that had no budget, also after a later tick took its slot', async () => {
+    const { s } = picker([], { fetchBudgetDetail: vi.fn(async () => ({ code: 0, data: null })) });
+    await s.bootstrap();
+    s.toggleLine(0);
+    expect(s.pickedCount).toBe(0);
+    s.toggleLine(1);
+    s.setText(0, '800');
+    s.setText(1, '50');
+    const slots = await s.done();
+    expect(slots?.map((slot) => [BudgetBsumUtils.categoryCode(slot), slot.budget])).toEqual([
+      ['food', 50],
+      ['NONE', 800],
+      ['NONE', 0],
+    ]);
+    expect(slots?.filter((slot) => BudgetBsumUtils.isSlotPicked(slot))).toHaveLength(2);
+  });
+
   it('sends nothing and returns the slots unchanged without ticks', async () => {
     const { s, deps } = picker();
     await s.bootstrap();

@@ -14,6 +14,7 @@ import {
   pickedSlotCount,
   removeFromBsum,
   shortDate,
+  slotsForSavedLines,
   slotsWithTypedBudgets,
   startFilters,
   type BudgetKind,
@@ -269,8 +270,9 @@ export class BudgetSlidePickerState {
     this.saving = true;
     const f = this.filters;
     const custom = f.period === 'custom';
+    const saved = linesToSave(this.lines);
     try {
-      for (const { index, amount } of linesToSave(this.lines)) {
+      for (const { index, amount } of saved) {
         const line = this.lines[index];
         runInAction(() => (this.lines = this.lines.map((l, i) => (i === index ? { ...l, budget: amount } : l))));
         const reply = replyOf(
@@ -296,7 +298,13 @@ export class BudgetSlidePickerState {
       return null;
     }
     if (this.closed) return null;
-    const next = slotsWithTypedBudgets(this.bsum, this.lines, f);
+    const next = slotsForSavedLines(
+      slotsWithTypedBudgets(this.bsum, this.lines, f),
+      this.lines,
+      saved,
+      f,
+      this.language,
+    );
     runInAction(() => {
       this.bsum = next;
       this.saving = false;

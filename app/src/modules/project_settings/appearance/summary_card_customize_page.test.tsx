@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubPointerEvents } from '../../../common/controls/kit_test_support';
 import { SummarySlidelistStore } from '../../../common/services/summary_slide_store';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { SummaryCardCustomizePage } from './summary_card_customize_page';
+import { DRAG_ROW_ATTR } from './summary_row_drag';
+
+stubPointerEvents();
 
 beforeEach(() => {
   localStorage.clear();
@@ -12,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -53,5 +58,30 @@ describe('the summary card page', () => {
     await open('single');
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '移除' })[1]));
     expect(kinds()).toEqual(['S', 'S']);
+  });
+
+  it('moves a row held and dragged by its handle, and a short press moves nothing', async () => {
+    const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
+    // Rows 122 high with 10 between them.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = Number(this.getAttribute(DRAG_ROW_ATTR) ?? 0) * 132;
+      return { top, height: 122, bottom: top + 122, left: 0, right: 300, width: 300, x: 0, y: top } as DOMRect;
+    });
+    await open('single');
+    vi.useFakeTimers();
+    const handle = () => screen.getAllByTestId('summary-drag-handle')[2];
+    const drag = async (heldMs: number) => {
+      fireEvent.pointerDown(handle(), { clientX: 5, clientY: 320 });
+      act(() => void vi.advanceTimersByTime(heldMs));
+      fireEvent.pointerMove(window, { clientX: 5, clientY: 40 });
+      await act(async () => void fireEvent.pointerUp(window, { clientX: 5, clientY: 40 }));
+    };
+    await drag(200);
+    expect(kinds()).toEqual(['S', 'B', 'S']);
+    const saves = save.mock.calls.length;
+    await drag(600);
+    expect(kinds()).toEqual(['S', 'S', 'B']);
+    expect((SummarySlidelistStore.loadRawList(3)[2] as { bseq: number }).bseq).toBe(2);
+    expect(save).toHaveBeenCalledTimes(saves + 1);
   });
 });

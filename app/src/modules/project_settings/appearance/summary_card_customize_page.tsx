@@ -35,11 +35,13 @@ import { usePageResult } from '../../../platform/navigation';
 import { confirmDialog } from '../../../platform/sheets';
 import { showMetricPicker } from './metric_picker_sheet';
 import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
+import { DRAG_ROW_ATTR, useRowDrag } from './summary_row_drag';
 
 const SNACK_MS = 3000;
 const CARD_HEIGHT = 122;
 const GREEN = '#34C759';
 const RED = '#FF3B30';
+const ROW_GAP = 10;
 
 export interface SummaryCardCustomizePageProps {
   projectId: number;
@@ -213,6 +215,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
   const mounted = useRef(true);
   const saveRunning = useRef(false);
   const saveAgain = useRef(false);
+  const listRef = useRef<HTMLDivElement>(null);
 
   // A change made while a save runs is saved right after it, so no edit is left only in memory.
   const persist = async (): Promise<void> => {
@@ -293,9 +296,10 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
   };
   const move = (from: number, to: number) => {
     Haptics.selectionClick();
-    change(moveRow(list, from, to));
+    change(moveRow(rows.current, from, to));
     void persist();
   };
+  const drag = useRowDrag(listRef, ROW_GAP, move);
   const template = nextUnaddedStatisticTemplate(list, projectType);
   const addStat =
     template && canAddCard(list)
@@ -339,36 +343,37 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
   };
 
   const rowView = (row: unknown, index: number) => {
-    if (!isRecord(row)) return null;
+    const dragRow = { [DRAG_ROW_ATTR]: index, style: { ...drag.rowStyle(index), marginBottom: ROW_GAP } };
+    // Anything that is not a record is kept in the list and shown as nothing.
+    if (!isRecord(row)) return <div key={index} {...dragRow} style={drag.rowStyle(index)} />;
     const budget = isBudgetBlock(row);
-    const arrow = (label: string, glyph: string, to: number) => (
-      <button
-        type="button"
-        aria-label={label}
-        disabled={to < 0 || to >= list.length}
-        onClick={() => move(index, to)}
-        style={{ border: 'none', background: 'transparent', color: shade('surface', 500), fontSize: 14, padding: 2 }}
-      >
-        {glyph}
-      </button>
-    );
     return (
-      <div
-        key={index}
-        data-testid={`summary-row-${index}`}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}
-      >
-        <RoundButton label={T.remove} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {budget ? (
-            <BudgetPreview row={row} onTap={() => void openBudgetPicker(index)} />
-          ) : (
-            <StatPreview row={row} onSlot={(side) => void pickMetric(row, side)} />
-          )}
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          {arrow(T.moveUp, '▲', index - 1)}
-          {arrow(T.moveDown, '▼', index + 1)}
+      <div key={index} data-testid={`summary-row-${index}`} {...dragRow}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <RoundButton label={T.remove} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {budget ? (
+              <div {...drag.pressProps(index)}>
+                <BudgetPreview row={row} onTap={() => void openBudgetPicker(index)} />
+              </div>
+            ) : (
+              <StatPreview row={row} onSlot={(side) => void pickMetric(row, side)} />
+            )}
+          </div>
+          <span
+            aria-hidden
+            data-testid="summary-drag-handle"
+            {...(budget ? {} : drag.pressProps(index))}
+            style={{
+              padding: '8px 2px',
+              color: shade('surface', 400),
+              fontSize: 18,
+              touchAction: budget ? undefined : 'none',
+              cursor: budget ? 'default' : drag.dragging ? 'grabbing' : 'grab',
+            }}
+          >
+            ☰
+          </span>
         </div>
       </div>
     );
@@ -383,7 +388,9 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
       {saving && <div style={{ height: 2, background: shade('primary', 400) }} />}
       <p style={{ margin: '0 4px', fontSize: 13, lineHeight: 1.5, color: shade('surface', 600) }}>{T.intro}</p>
       <Caption text={T.inCarousel} />
-      {list.map(rowView)}
+      <div ref={listRef} {...drag.listProps}>
+        {list.map(rowView)}
+      </div>
       <Caption text={T.addable} />
       {template && (
         <>

@@ -29,6 +29,4 @@ export const SUMMARY_CARD_TEXTS = {
   days: '天数',
   remove: '移除',
   add: '添加',
-  moveUp: '上移',
-  moveDown: '下移',
 } as const;

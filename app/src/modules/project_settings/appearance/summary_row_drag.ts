@@ -1,0 +1,155 @@
+// Rows reordered by a long press and a drag: the lifted row follows the finger or mouse, the rows it passes
+// step aside, and the drop reports where it lands. A finger that moves before the press is long scrolls the
+// page as usual.
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { LONG_PRESS_MS } from '../../../common/controls/long_press';
+import { dragLandingIndex } from '../../../common/utils/summary_card_rows';
+import { Haptics } from '../../../platform/haptics';
+
+/** Movement before the long press ends that counts as a scroll, not a press. */
+const SLOP_PX = 10;
+/** Marks an element of the list as one draggable row; its value is the row's index. */
+export const DRAG_ROW_ATTR = 'data-drag-row';
+
+interface Lift {
+  index: number;
+  startY: number;
+  dy: number;
+  /** Row centres when the row was lifted. */
+  centers: number[];
+  /** How far a passed row steps aside: the lifted row's height and the gap below it. */
+  step: number;
+}
+
+export interface RowDrag {
+  /** On the element whose long press lifts the row. */
+  pressProps: (index: number) => {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+    onContextMenu: (event: MouseEvent) => void;
+  };
+  /** On the list around the rows: a drop does not also count as a tap. */
+  listProps: {
+    onPointerDownCapture: () => void;
+    onClickCapture: (event: MouseEvent) => void;
+  };
+  rowStyle: (index: number) => CSSProperties;
+  dragging: boolean;
+}
+
+export function useRowDrag(
+  list: { readonly current: HTMLElement | null },
+  gap: number,
+  onDrop: (from: number, to: number) => void,
+): RowDrag {
+  const [lift, setLiftState] = useState<Lift | null>(null);
+  const liftRef = useRef<Lift | null>(null);
+  const end = useRef<() => void>(() => {});
+  const dropped = useRef(false);
+  const latestDrop = useRef(onDrop);
+  latestDrop.current = onDrop;
+  const setLift = (next: Lift | null) => {
+    liftRef.current = next;
+    setLiftState(next);
+  };
+
+  useEffect(() => {
+    // A touch that lifted a row must not scroll the page; the listener has to exist before the touch starts.
+    const block = (event: TouchEvent) => {
+      if (liftRef.current) event.preventDefault();
+    };
+    document.addEventListener('touchmove', block, { passive: false });
+    return () => {
+      document.removeEventListener('touchmove', block);
+      end.current();
+    };
+  }, []);
+
+  const begin = (index: number, event: PointerEvent<HTMLElement>) => {
+    if (liftRef.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    end.current();
+    const { pointerId, clientX: x0, clientY: y0 } = event;
+    let lastY = y0;
+    const stop = () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      if (liftRef.current) setLift(null);
+      end.current = () => {};
+    };
+    const timer = setTimeout(() => {
+      const rows = Array.from(list.current?.querySelectorAll<HTMLElement>(`[${DRAG_ROW_ATTR}]`) ?? []);
+      const rects = rows.map((row) => row.getBoundingClientRect());
+      const own = rects[index];
+      if (!own) return stop();
+      Haptics.mediumImpact();
+      setLift({
+        index,
+        startY: y0,
+        dy: lastY - y0,
+        centers: rects.map((rect) => rect.top + rect.height / 2),
+        step: own.height + gap,
+      });
+    }, LONG_PRESS_MS);
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      lastY = e.clientY;
+      const lifted = liftRef.current;
+      if (lifted) setLift({ ...lifted, dy: e.clientY - lifted.startY });
+      else if (Math.hypot(e.clientX - x0, e.clientY - y0) > SLOP_PX) stop();
+    };
+    const up = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      const lifted = liftRef.current;
+      stop();
+      if (!lifted) return;
+      dropped.current = true;
+      const to = dragLandingIndex(lifted.centers, lifted.index, lifted.centers[lifted.index] + lifted.dy);
+      if (to !== lifted.index) latestDrop.current(lifted.index, to);
+    };
+    const cancel = (e: globalThis.PointerEvent) => {
+      if (e.pointerId === pointerId) stop();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    end.current = stop;
+  };
+
+  const landing = lift ? dragLandingIndex(lift.centers, lift.index, lift.centers[lift.index] + lift.dy) : -1;
+  return {
+    pressProps: (index) => ({
+      onPointerDown: (event) => begin(index, event),
+      // The browser's own long-press menu would end the press.
+      onContextMenu: (event) => event.preventDefault(),
+    }),
+    listProps: {
+      onPointerDownCapture: () => {
+        dropped.current = false;
+      },
+      onClickCapture: (event) => {
+        if (!dropped.current) return;
+        dropped.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      },
+    },
+    rowStyle: (index) => {
+      const base: CSSProperties = { userSelect: 'none', WebkitTouchCallout: 'none', position: 'relative' };
+      if (!lift) return base;
+      if (index === lift.index) {
+        return {
+          ...base,
+          zIndex: 2,
+          transform: `translateY(${lift.dy}px) scale(1.02)`,
+          filter: 'drop-shadow(0 6px 12px rgba(0, 0, 0, 0.18))',
+        };
+      }
+      let shift = 0;
+      if (lift.index < index && index <= landing) shift = -lift.step;
+      if (landing <= index && index < lift.index) shift = lift.step;
+      return { ...base, transform: shift ? `translateY(${shift}px)` : undefined, transition: 'transform 150ms ease' };
+    },
+    dragging: lift !== null,
+  };
+}
