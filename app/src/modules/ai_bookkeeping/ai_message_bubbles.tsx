@@ -6,6 +6,8 @@ import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { launchUrl } from '../../platform/url_launcher';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
+import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
+import { rootNavigator } from '../../platform/navigation';
 import { AiBillCard, type BillCardActions } from './ai_bill_card';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
@@ -57,6 +59,32 @@ function Points({ value }: { value: unknown }) {
 }
 
 const linkStyle = { color: shade('primary', 500), background: 'none', border: 'none', padding: 0, fontSize: 14 };
+
+function openAnnualReport(url: string): void {
+  void rootNavigator.push(
+    <InAppBrowserPage title={kitText(AI_TEXTS.annualReport)} url={url} showAppBar={false} />,
+    undefined,
+    { name: 'in-app-browser' },
+  );
+}
+
+/** The report card: its lines one under another, with the report's link when it has one. */
+function AnnualReportCard({ content }: { content: ChatMessage['content'] }) {
+  const lines = Array.isArray(content.texts) ? content.texts.map((line) => asText(line)) : [];
+  const url = asText(content.url).trim();
+  return (
+    <Bubble mine={false} testId="ai-annual-report">
+      {lines.join('\n').trim()}
+      {url !== '' && (
+        <div>
+          <button type="button" className="kit-tap" style={linkStyle} onClick={() => openAnnualReport(url)}>
+            {kitText(AI_TEXTS.viewDetails)}
+          </button>
+        </div>
+      )}
+    </Bubble>
+  );
+}
 
 export const MessageRow = observer(function MessageRow({
   message,
@@ -138,6 +166,8 @@ export const MessageRow = observer(function MessageRow({
           {asText(content.text)}
         </button>
       );
+    case MsgType.report:
+      return <AnnualReportCard content={content} />;
     case MsgType.aiOffNotice:
       return (
         <Bubble mine={false} testId="ai-off-notice">
