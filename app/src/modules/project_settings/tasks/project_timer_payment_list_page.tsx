@@ -115,7 +115,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
   else if (state.items.length === 0) body = <TimerCentre>{timerText('noBills')}</TimerCentre>;
   else {
     body = (
-      <div style={{ padding: '0 12px' }}>
+      <div>
         {state.items.map(({ entry, line }, index) => (
           <div key={`${entry.paymentId ?? 'x'}:${index}`} data-testid="timer-bill-row" style={{ marginBottom: 8 }}>
             {rowKit?.renderRow({
