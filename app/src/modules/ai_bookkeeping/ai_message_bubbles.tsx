@@ -58,7 +58,21 @@ function Points({ value }: { value: unknown }) {
   );
 }
 
-const linkStyle = { color: shade('primary', 500), background: 'none', border: 'none', padding: 0, fontSize: 14 };
+/** A link-like button on a line of its own under a bubble's text. */
+function BubbleLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <div>
+      <button
+        type="button"
+        className="kit-tap"
+        style={{ color: shade('primary', 500), background: 'none', border: 'none', padding: 0, fontSize: 14 }}
+        onClick={onPress}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
 
 function openAnnualReport(url: string): void {
   void rootNavigator.push(
@@ -75,13 +89,7 @@ function AnnualReportCard({ content }: { content: ChatMessage['content'] }) {
   return (
     <Bubble mine={false} testId="ai-annual-report">
       {lines.join('\n').trim()}
-      {url !== '' && (
-        <div>
-          <button type="button" className="kit-tap" style={linkStyle} onClick={() => openAnnualReport(url)}>
-            {kitText(AI_TEXTS.viewDetails)}
-          </button>
-        </div>
-      )}
+      {url !== '' && <BubbleLink text={kitText(AI_TEXTS.viewDetails)} onPress={() => openAnnualReport(url)} />}
     </Bubble>
   );
 }
@@ -172,11 +180,7 @@ export const MessageRow = observer(function MessageRow({
       return (
         <Bubble mine={false} testId="ai-off-notice">
           {asText(content.text)}
-          <div>
-            <button type="button" className="kit-tap" style={linkStyle} onClick={actions.onEnableAi}>
-              {kitText(AI_TEXTS.enableAi)}
-            </button>
-          </div>
+          <BubbleLink text={kitText(AI_TEXTS.enableAi)} onPress={actions.onEnableAi} />
         </Bubble>
       );
     case MsgType.service: {
@@ -185,11 +189,7 @@ export const MessageRow = observer(function MessageRow({
         <Bubble mine={false} testId="ai-service-card">
           {asText(content.text) || kitText(AI_TEXTS.customerService)}
           {/^https?:\/\//.test(url) && (
-            <div>
-              <button type="button" className="kit-tap" style={linkStyle} onClick={() => launchUrl(url)}>
-                {kitText(AI_TEXTS.customerService)}
-              </button>
-            </div>
+            <BubbleLink text={kitText(AI_TEXTS.customerService)} onPress={() => launchUrl(url)} />
           )}
         </Bubble>
       );

@@ -10,24 +10,13 @@ import { closeAllSheets } from '../../../platform/sheets';
 import { settingsBillRows, taskBillLine } from '../../../settings_bill_rows';
 import { setSettingsPageOpeners } from '../settings_page_openers';
 import { ProjectTimerPaymentListPage } from './project_timer_payment_list_page';
+import { slideOpen } from '../../../../test/pointer_gestures';
 
 const toasts: string[] = [];
 vi.mock('../../../common/controls/ui_util', async (original) => ({
   ...(await original<typeof import('../../../common/controls/ui_util')>()),
   showAiQuenbyToast: (text: string) => void toasts.push(text),
 }));
-
-// jsdom has no pointer events; the slide reads their coordinates.
-if (typeof window.PointerEvent === 'undefined') {
-  class TestPointerEvent extends MouseEvent {
-    readonly pointerId: number;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-    }
-  }
-  window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
-}
 
 const ledger = { projectId: 3, type: 'single', currency: { code: 'CNY', symbol: '¥', scale: 2 } };
 const rent = {
@@ -71,10 +60,7 @@ async function showPage() {
 }
 
 async function slideAndDelete(row: HTMLElement) {
-  const content = row.querySelector('.bill-swipe-content') as HTMLElement;
-  fireEvent.pointerDown(content, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
-  fireEvent.pointerMove(content, { pointerId: 1, clientX: 100, clientY: 12 });
-  fireEvent.pointerUp(content, { pointerId: 1, clientX: 100, clientY: 12 });
+  slideOpen(row.querySelector('.bill-swipe-content') as HTMLElement);
   await act(async () => fireEvent.click(within(row).getByRole('button', { name: 'Delete' })));
 }
 
