@@ -6,6 +6,7 @@ import { api, apiGet, beijingDay } from './helpers';
 import { billEditor } from './pages/bill_editor';
 import { ledgerPage } from './pages/ledger_page';
 import { ledgerSettings, openNewLedgerSettings } from './pages/ledger_settings';
+import { swipeLeft } from './pages/gestures';
 import { billTemplates, recurringBills } from './pages/recurring_and_templates';
 
 test('a weekly task lists the bills it made', async ({ page, request, pageErrors, seedLedger }, testInfo) => {
@@ -56,6 +57,14 @@ test('a weekly task lists the bills it made', async ({ page, request, pageErrors
   await expect(r.billRows.first()).toContainText('房租');
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('task-bills.png') });
+
+  // A bill slid aside is deleted after a question, and its row goes.
+  await swipeLeft(page, r.billRows.first());
+  await r.billDelete(r.billRows.first()).click();
+  await expect(page.getByText('删除后不可恢复。')).toBeVisible();
+  await r.confirm('删除').click();
+  await expect(r.billRows).toHaveCount(1);
+  await expect(r.billRows.first()).toContainText(beijingDay(7));
   expect(pageErrors).toEqual([]);
 });
 

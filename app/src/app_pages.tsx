@@ -792,6 +792,7 @@ export function installTimerPages(): void {
       ]);
       return rootNavigator.push(paymentTabDetailPage(title, () => <StatTab />));
     },
+    billRows: () => import('./settings_bill_rows').then((m) => m.settingsBillRows),
   });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({

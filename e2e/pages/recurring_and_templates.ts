@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The recurring task list, a task's own page and its bills, as the settings hub opens them. */
 export function recurringBills(page: Page) {
@@ -11,6 +11,10 @@ export function recurringBills(page: Page) {
     tab: (label: string) => page.getByRole('tab', { name: label }),
     historyBills: page.getByText('历史账单', { exact: true }),
     billRows: page.getByTestId('timer-bill-row'),
+    /** The delete a bill row shows once slid aside. */
+    billDelete: (row: Locator) => row.getByRole('button', { name: '删除', exact: true }),
+    /** The confirming button of the open question. */
+    confirm: (name: string) => page.locator('.app-overlay-host').last().getByText(name, { exact: true }),
   };
 }
 

@@ -21,7 +21,13 @@ vi.mock('../../data/ai/ai_config_repository', () => ({
   localDayText: () => '2026-03-07',
   AiConfigLocalCache: { readMap: () => null },
   AiConfigRepository: {
-    fetchAiConfigMap: () => Promise.resolve({ ai_action_judge_key: 'intent', dify_new_key: 'bill', dify_key: 'bill' }),
+    fetchAiConfigMap: () =>
+      Promise.resolve({
+        ai_action_judge_key: 'intent',
+        dify_new_key: 'bill',
+        dify_key: 'bill',
+        annual_report_router: '年度(报告|账单)',
+      }),
     fetchAiStat: () =>
       Promise.resolve({ code: 0, data: { aiStat: [{ vender: 'zhipu', totalTokens: 1000, count: 0 }] } }),
     addAiStat: () => Promise.resolve({ code: 0 }),
@@ -30,6 +36,8 @@ vi.mock('../../data/ai/ai_config_repository', () => ({
 
 const { PaymentRepository } = await import('../../data/repositories/payment_repository');
 const { AccountRepository } = await import('../../data/repositories/account_repository');
+const { ProjectRepository } = await import('../../data/repositories/project_repository');
+const lastLedger = vi.spyOn(ProjectRepository, 'fetchLastProjectWithPayments').mockRejectedValue(new Error('offline'));
 vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValue({ code: 0, data: {} });
 const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_controller');
 vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
@@ -105,5 +113,19 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.bill);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
+  });
+
+  it('answers a text the annual report rule matches with the report card, without the AI or points', async () => {
+    controller.setInput('看看我的年度账单');
+    await controller.send();
+
+    expect(calls.blocking).toHaveLength(0);
+    expect(lastLedger).toHaveBeenCalledWith(30);
+    const last = controller.messages[controller.messages.length - 1];
+    expect(last.msgType).toBe(MsgType.report);
+    expect(last.content.url).toMatch(/\/annualreport2025\.html\?userid=7$/);
+    expect(last.content.texts).toHaveLength(4);
+    expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
+    expect(kvStore.default.get('annualReportRouter')).toBe('年度(报告|账单)');
   });
 });

@@ -8,6 +8,7 @@ import { AccountLookupCache } from '../../data/cache/lookup_caches';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { PaymentRepository } from '../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
+import { ApiConstants } from '../../data/providers/api_constants';
 import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { PaymentCategoryCache } from '../../common/cache/payment_category_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
@@ -38,6 +39,7 @@ import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
+import { annualReportLink, annualReportMatches } from './ai_annual_report';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
 import { AiVoiceInput } from './ai_voice_input';
 
@@ -88,6 +90,8 @@ const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
 export const LEDGER_PICKER_COUNT = 50;
 const talkListKey = (pid: number) => `talkList_${pid}`;
 const aiModeKey = (pid: number) => `aiEnhMode_${pid}`;
+const ANNUAL_REPORT_ROUTER_KEY = 'annualReportRouter';
+const ANNUAL_REPORT_LEDGER_COUNT = 30;
 
 let lastId = 0;
 /** Microseconds since the epoch, made unique when two messages are made in the same one. */
@@ -164,6 +168,7 @@ export class AiBookkeepingController extends Controller {
   private kefuRouter = '';
   private kefuInfo = '';
   private kefuUrl = '';
+  private annualReportRouter = '';
   private aiDailyNotice: string | null = null;
   private tokensOfPoint = DEFAULT_TOKENS_OF_POINT;
   private monthlyQuota = DEFAULT_MONTHLY_QUOTA;
@@ -280,6 +285,14 @@ export class AiBookkeepingController extends Controller {
     this.tokensOfPoint = tokensOfPointFrom(config.tokens_of_point, this.tokensOfPoint);
     const quota = config.zhipu_quota_for_vip_monthly;
     if (quota !== undefined && /^\d+$/.test(quota.trim())) this.monthlyQuota = Number(quota.trim());
+    // An empty pattern from the server keeps the last one it sent.
+    const router = config.annual_report_router ?? '';
+    if (router !== '') {
+      this.annualReportRouter = router;
+      void this.storage.set(ANNUAL_REPORT_ROUTER_KEY, router);
+    } else {
+      this.annualReportRouter = asText(this.storage.get(ANNUAL_REPORT_ROUTER_KEY));
+    }
   }
 
   /** Makes the ledger current; its categories are loaded first so a failed load leaves the old chat whole. */
@@ -518,6 +531,8 @@ export class AiBookkeepingController extends Controller {
     this.persist();
     const run = this.startRun(ledger);
     try {
+      // The report rule comes first, with the AI on or off, and costs no points.
+      if (await this.answeredByAnnualReport(run, text)) return;
       if (!this.aiEnhMode) {
         await this.handleNonAi(run, text);
       } else if (await this.ensureAiQuotaAvailable(run)) {
@@ -563,6 +578,37 @@ export class AiBookkeepingController extends Controller {
 
   stopped(run: ChatRun): boolean {
     return run.abort.signal.aborted || this.closed;
+  }
+
+  // ---- the annual report
+
+  /** Runs the report answer when the rule matches; an error on the way leaves the text to the usual paths. */
+  private async answeredByAnnualReport(run: ChatRun, text: string): Promise<boolean> {
+    try {
+      if (!annualReportMatches(this.annualReportRouter, text)) return false;
+      await this.handleAnnualReport(run);
+      return true;
+    } catch (error) {
+      debugLog('AI', `annual report failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async handleAnnualReport(run: ChatRun): Promise<void> {
+    const { pid } = run;
+    this.append(pid, this.msg(0, MsgType.typing, { text: '' }));
+    this.persist();
+    try {
+      await ProjectRepository.fetchLastProjectWithPayments(ANNUAL_REPORT_LEDGER_COUNT);
+    } catch {
+      // Only asked so the report has the latest ledger to show; the card does not depend on it.
+    }
+    if (this.stopped(run)) return;
+    this.removeTyping(pid);
+    const texts = [t('annualDone'), '', t('annualTitle'), t('annualLine')];
+    const url = annualReportLink(ApiConstants.baseUrl, this.userId);
+    this.append(pid, this.msg(0, MsgType.report, { texts, url }));
+    this.persist();
   }
 
   // ---- the AI model off: local rules

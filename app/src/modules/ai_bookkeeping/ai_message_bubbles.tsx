@@ -6,6 +6,8 @@ import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { launchUrl } from '../../platform/url_launcher';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
+import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
+import { rootNavigator } from '../../platform/navigation';
 import { AiBillCard, type BillCardActions } from './ai_bill_card';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
@@ -56,7 +58,41 @@ function Points({ value }: { value: unknown }) {
   );
 }
 
-const linkStyle = { color: shade('primary', 500), background: 'none', border: 'none', padding: 0, fontSize: 14 };
+/** A link-like button on a line of its own under a bubble's text. */
+function BubbleLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <div>
+      <button
+        type="button"
+        className="kit-tap"
+        style={{ color: shade('primary', 500), background: 'none', border: 'none', padding: 0, fontSize: 14 }}
+        onClick={onPress}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
+
+function openAnnualReport(url: string): void {
+  void rootNavigator.push(
+    <InAppBrowserPage title={kitText(AI_TEXTS.annualReport)} url={url} showAppBar={false} />,
+    undefined,
+    { name: 'in-app-browser' },
+  );
+}
+
+/** The report card: its lines one under another, with the report's link when it has one. */
+function AnnualReportCard({ content }: { content: ChatMessage['content'] }) {
+  const lines = Array.isArray(content.texts) ? content.texts.map((line) => asText(line)) : [];
+  const url = asText(content.url).trim();
+  return (
+    <Bubble mine={false} testId="ai-annual-report">
+      {lines.join('\n').trim()}
+      {url !== '' && <BubbleLink text={kitText(AI_TEXTS.viewDetails)} onPress={() => openAnnualReport(url)} />}
+    </Bubble>
+  );
+}
 
 export const MessageRow = observer(function MessageRow({
   message,
@@ -138,15 +174,13 @@ export const MessageRow = observer(function MessageRow({
           {asText(content.text)}
         </button>
       );
+    case MsgType.report:
+      return <AnnualReportCard content={content} />;
     case MsgType.aiOffNotice:
       return (
         <Bubble mine={false} testId="ai-off-notice">
           {asText(content.text)}
-          <div>
-            <button type="button" className="kit-tap" style={linkStyle} onClick={actions.onEnableAi}>
-              {kitText(AI_TEXTS.enableAi)}
-            </button>
-          </div>
+          <BubbleLink text={kitText(AI_TEXTS.enableAi)} onPress={actions.onEnableAi} />
         </Bubble>
       );
     case MsgType.service: {
@@ -155,11 +189,7 @@ export const MessageRow = observer(function MessageRow({
         <Bubble mine={false} testId="ai-service-card">
           {asText(content.text) || kitText(AI_TEXTS.customerService)}
           {/^https?:\/\//.test(url) && (
-            <div>
-              <button type="button" className="kit-tap" style={linkStyle} onClick={() => launchUrl(url)}>
-                {kitText(AI_TEXTS.customerService)}
-              </button>
-            </div>
+            <BubbleLink text={kitText(AI_TEXTS.customerService)} onPress={() => launchUrl(url)} />
           )}
         </Bubble>
       );

@@ -1,6 +1,7 @@
 // What the hub, the recurring bill and template pages need of the ledger pages: the statistics page, the bill
 // editor (a new recurring bill, a bill copied from a task's template, a bill from a quick template, a new quick
-// template) and the bill detail. Start-up installs them; until then they open nothing.
+// template) and the bill detail, and the ledger's bill rows. Start-up installs them; until then they open nothing.
+import type { ReactNode } from 'react';
 import type { LooseRecord } from '../../common/utils/value_readers';
 
 export interface SettingsBillEditorRequest {
@@ -27,6 +28,25 @@ export interface SettingsBillDetailRequest {
   showLinkedBills?: boolean;
 }
 
+export interface SettingsBillRowProps {
+  /** What `lineOf` made of the bill record. */
+  line: unknown;
+  projectId: number;
+  project: LooseRecord;
+  /** The label of the action a slide to the side reveals. */
+  deleteText: string;
+  onOpen(): void;
+  onDelete(): void;
+}
+
+/** The bill rows of the ledger's lists, for a page that lists bills of its own. */
+export interface SettingsBillRows {
+  /** A bill record of the server as a row's line, read once when its page arrives. */
+  lineOf(row: unknown, project: LooseRecord): unknown;
+  /** The bill card with the ledger's currency, list style and subtitle preferences; slid, it offers a delete. */
+  renderRow(props: SettingsBillRowProps): ReactNode;
+}
+
 export interface SettingsPageOpeners {
   /** Resolves with the editor's result; `{ type: 'create' }` after a new bill was saved. */
   openBillEditor(request: SettingsBillEditorRequest): Promise<unknown>;
@@ -36,6 +56,8 @@ export interface SettingsPageOpeners {
   accountBuckets(): Promise<LooseRecord[]>;
   /** The ledger page's statistics as a page of its own, titled as given. */
   openLedgerStatistics(title: string): Promise<unknown>;
+  /** The ledger's bill rows, loaded with the ledger pages' code; none before start-up installs them. */
+  billRows(): Promise<SettingsBillRows | null>;
 }
 
 export const settingsPageOpeners: SettingsPageOpeners = {
@@ -43,6 +65,7 @@ export const settingsPageOpeners: SettingsPageOpeners = {
   openPaymentDetail: async () => undefined,
   accountBuckets: async () => [],
   openLedgerStatistics: async () => undefined,
+  billRows: async () => null,
 };
 
 export function setSettingsPageOpeners(openers: Partial<SettingsPageOpeners>): void {

@@ -1,30 +1,21 @@
-// The bills one recurring task has made, 20 a page, newest due day first. A bill opens in the bill detail and
-// can be deleted here.
+// The bills one recurring task has made, 20 a page, newest due day first, as the ledger's own bill rows: a
+// tap opens the bill's detail, a slide offers its delete, a pull reloads.
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
-import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { kitColors, shade } from '../../../common/controls/kit_theme';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
-import { cssColor } from '../../../common/style/color';
-import {
-  formatAmtStr,
-  ledgerCurrencyCodeFromProjectMap,
-  signedPaymentAmountFromMap,
-} from '../../../common/utils/payment_amount_sign';
-import { categoryIconType, timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
-import { asMap } from '../../../common/utils/timer_task_rules';
-import { intOrNone, type LooseRecord } from '../../../common/utils/value_readers';
+import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
+import type { LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
 import { Haptics } from '../../../platform/haptics';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
+import { settingsPageOpeners, type SettingsBillRows } from '../settings_page_openers';
 import { ledgerFrozen } from './project_timer_list_page';
-import { settingsPageOpeners } from '../settings_page_openers';
 import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { timerErrorText, timerText } from './timer_texts';
 import { replyRows, usePagedList } from './use_paged_list';
@@ -37,24 +28,10 @@ export interface ProjectTimerPaymentListPageProps {
 }
 
 interface BillRow {
+  /** What the page's own actions read. */
   entry: TimerBillEntry;
-  amount: number;
-  payCurrency: LooseRecord;
-}
-
-function billRow(value: unknown): BillRow {
-  const row = asMap(value);
-  return { entry: timerBillEntry(row), amount: signedPaymentAmountFromMap(row), payCurrency: asMap(row.payCurrency) };
-}
-
-function amountText(row: BillRow, ledgerCode: string, ledgerCurrency: LooseRecord): string {
-  const code = String(row.payCurrency.code ?? '');
-  const currency = code !== '' && code !== ledgerCode ? row.payCurrency : ledgerCurrency;
-  return formatAmtStr(row.amount, intOrNone(currency.scale) ?? 2, {
-    symbol: String(currency.symbol ?? ''),
-    ccyCode: String(currency.code ?? ''),
-    thousandths: true,
-  });
+  /** What the ledger's row draws. */
+  line: unknown;
 }
 
 export const ProjectTimerPaymentListPage = observer(function ProjectTimerPaymentListPage({
@@ -63,11 +40,22 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
   schedId,
   type,
 }: ProjectTimerPaymentListPageProps) {
+  const [rowKit, setRowKit] = useState<SettingsBillRows | null>(null);
+  // The ledger record is read when a page arrives; a new copy of it does not start a reload.
+  const ledger = useRef(project);
+  ledger.current = project;
   const fetchPage = useCallback(
-    async (page: number) =>
-      replyRows(await ProjectTaskRepository.fetchTimerPaymentList(page, schedId), timerText('requestFailed')).map(
-        billRow,
-      ),
+    async (page: number): Promise<BillRow[]> => {
+      const [reply, kit] = await Promise.all([
+        ProjectTaskRepository.fetchTimerPaymentList(page, schedId),
+        settingsPageOpeners.billRows(),
+      ]);
+      setRowKit(kit);
+      return replyRows(reply, timerText('requestFailed')).map((row) => ({
+        entry: timerBillEntry(row),
+        line: kit?.lineOf(row, ledger.current) ?? null,
+      }));
+    },
     [schedId],
   );
   const list = usePagedList(fetchPage, (error) =>
@@ -77,9 +65,6 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  const ledgerCode = ledgerCurrencyCodeFromProjectMap(project);
-  const ledgerCurrency = asMap(project.currency);
 
   const openDetail = async (paymentId: number | null) => {
     if (paymentId === null) return;
@@ -130,61 +115,21 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
   else if (state.items.length === 0) body = <TimerCentre>{timerText('noBills')}</TimerCentre>;
   else {
     body = (
-      <>
-        {state.items.map((row, index) => {
-          const { entry } = row;
-          const style = billLineAmountTextStyle(entry.type, 'none', kitColors(), row.amount);
-          return (
-            <div
-              key={`${entry.paymentId ?? 'x'}:${index}`}
-              data-testid="timer-bill-row"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                background: shade('surface', 0),
-                borderRadius: 14,
-                padding: '10px 12px',
-                marginBottom: 8,
-              }}
-            >
-              <div
-                role="button"
-                tabIndex={0}
-                onClick={() => void openDetail(entry.paymentId)}
-                style={{ display: 'flex', flex: 1, minWidth: 0, alignItems: 'center', gap: 12, cursor: 'pointer' }}
-              >
-                <CategoryIconItem category={entry.category ?? {}} type={categoryIconType(entry.type)} size={36} />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ fontSize: 15, color: shade('surface', 900), fontWeight: 500 }}>
-                    {entry.title}
-                    {entry.tagTitles.length > 0 && ` [${entry.tagTitles.join('/')}]`}
-                  </div>
-                  <div style={{ fontSize: 12, color: shade('surface', 600) }}>
-                    {/* Rows are not grouped by day here, so the day goes before the time. */}
-                    {entry.payDate !== null && entry.payDate !== entry.timeText
-                      ? `${entry.payDate} ${entry.timeText}`
-                      : entry.timeText}
-                    {entry.content !== '' && ` · ${entry.content}`}
-                  </div>
-                </div>
-                <div style={{ color: cssColor(style.color), fontWeight: style.fontWeight, whiteSpace: 'nowrap' }}>
-                  {amountText(row, ledgerCode, ledgerCurrency)}
-                </div>
-              </div>
-              <button
-                type="button"
-                aria-label={timerText('remove')}
-                onClick={() => void deleteOne(entry)}
-                style={{ border: 'none', background: 'transparent', color: shade('error', 500), cursor: 'pointer' }}
-              >
-                ✕
-              </button>
-            </div>
-          );
-        })}
+      <div>
+        {state.items.map(({ entry, line }, index) => (
+          <div key={`${entry.paymentId ?? 'x'}:${index}`} data-testid="timer-bill-row" style={{ marginBottom: 8 }}>
+            {rowKit?.renderRow({
+              line,
+              projectId,
+              project,
+              deleteText: timerText('remove'),
+              onOpen: () => void openDetail(entry.paymentId),
+              onDelete: () => void deleteOne(entry),
+            })}
+          </div>
+        ))}
         <TimerFooter loadingMore={state.loadingMore} hasMore={state.hasMore} endText={timerText('noMoreBills')} />
-      </>
+      </div>
     );
   }
   return (
@@ -193,7 +138,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
       bareBody={false}
       body={
         <div data-testid="timer-bill-list" onScroll={list.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
-          {body}
+          <PullToRefresh onRefresh={() => reload()}>{body}</PullToRefresh>
         </div>
       }
     />

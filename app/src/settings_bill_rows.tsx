@@ -1,0 +1,119 @@
+// The ledger's bill rows for the settings pages that list bills of their own (the bills a recurring task
+// made): each bill record read into a bill line, drawn as the bills tab draws it, tapped to open and slid to
+// delete. Loaded with the first such page, so none of it joins the first screen's script.
+import { shade } from './common/controls/kit_theme';
+import { BookProjectPrefs } from './common/services/book_project_prefs';
+import {
+  _parsePayerBrief,
+  _parseSplitAvatar,
+  _parseSplitMemberName,
+  _parseSplitParticipants,
+} from './common/utils/bill_people';
+import {
+  ledgerCurrencyCodeFromProjectMap,
+  ledgerCurrencyScaleFromProjectMap,
+  ledgerCurrencySymbolFromProjectMap,
+  ledgerSignedAmountForPaymentDisplay,
+  payCurrencyCodeFromPaymentMap,
+  payCurrencyDisplayMetaFromMap,
+  paymentIsCrossCurrency,
+  paymentReimbStatusFromMap,
+  signedPaymentAmountFromMap,
+} from './common/utils/payment_amount_sign';
+import { asMap, timerBillEntry } from './common/utils/timer_task_rules';
+import { asText, doubleOrNone, type LooseRecord } from './common/utils/value_readers';
+import { BillListRow, billListRowPrefs } from './modules/payment_list/controls/bill_row_actions';
+import {
+  _parseListAccountName,
+  _parseListRecorderName,
+  _parseSplitBrief,
+  BillLineEntry,
+} from './modules/payment_list/tabs/bill_list_entries';
+import { billListThemeVars, ensureBillListStyles } from './modules/payment_list/tabs/bill_list_styles';
+import { SwipeRow } from './modules/payment_list/tabs/bill_swipe_row';
+import type { SettingsBillRowProps, SettingsBillRows } from './modules/project_settings/settings_page_openers';
+
+/** A bill a task made as a bill line; values of the wrong kind fall back, a row that is no record reads as empty. */
+export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntry {
+  const row = asMap(value);
+  const bill = timerBillEntry(row);
+  const category = asMap(row.category);
+  const categoryTitle = category.title === undefined || category.title === null ? null : asText(category.title);
+  const ledgerCode = ledgerCurrencyCodeFromProjectMap(project);
+  const amount = signedPaymentAmountFromMap(row);
+  const cross = paymentIsCrossCurrency(row, ledgerCode);
+  const meta = payCurrencyDisplayMetaFromMap(row);
+  const payCode = cross ? meta.code || payCurrencyCodeFromPaymentMap(row) : null;
+  // These rows are not grouped under day headers, so the day goes before a time of day.
+  const dated = bill.payDate !== null && bill.payDate !== '' && !bill.timeText.startsWith(bill.payDate);
+  return new BillLineEntry({
+    type: bill.type,
+    title: bill.title,
+    timeText: dated ? `${bill.payDate} ${bill.timeText}`.trim() : bill.timeText,
+    amount,
+    payDate: bill.payDate,
+    categoryTitle,
+    paymentId: bill.paymentId,
+    category: bill.category,
+    categoryName: categoryTitle !== null && categoryTitle !== '' ? categoryTitle : bill.title,
+    content: bill.content,
+    tags: bill.tagTitles,
+    imageUrls: bill.previewImages,
+    payerBrief: _parsePayerBrief(row),
+    splitBrief: _parseSplitBrief(row),
+    splitAvatar: _parseSplitAvatar(row),
+    splitMemberName: _parseSplitMemberName(row),
+    splitParticipants: _parseSplitParticipants(row),
+    reimbStatus: paymentReimbStatusFromMap(row),
+    acctStatus: row.acctStatus === undefined || row.acctStatus === null ? null : asText(row.acctStatus),
+    reimbAmount: doubleOrNone(row.reimbAmount),
+    payCurrencyCode: payCode,
+    payCurrencySymbol: payCode === null ? null : meta.symbol || payCode,
+    payCurrencyScale: payCode === null ? null : meta.scale,
+    ledgerAmount: ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount),
+    accountName: _parseListAccountName(row, project),
+    recorderName: _parseListRecorderName(row),
+  });
+}
+
+function TaskBillRow({ line, projectId, project, deleteText, onOpen, onDelete }: SettingsBillRowProps) {
+  ensureBillListStyles();
+  if (!(line instanceof BillLineEntry)) return null;
+  const prefs = billListRowPrefs(projectId);
+  const ledgerType = asText(project.type).trim() === '' ? 'split' : asText(project.type);
+  const card = (
+    <BillListRow
+      entry={line}
+      ledgerScale={ledgerCurrencyScaleFromProjectMap(project)}
+      ledgerCurrencyCode={ledgerCurrencyCodeFromProjectMap(project) || 'CNY'}
+      ledgerCurrencySymbol={ledgerCurrencySymbolFromProjectMap(project)}
+      payListType={prefs.payListType}
+      showImagesInList={prefs.showImagesInList}
+      projectType={ledgerType}
+      listSubtitleMode={new BookProjectPrefs(projectId).effectiveListSubtitleMode(ledgerType)}
+      showPayTime={prefs.showPayTime}
+      onTap={line.paymentId === null ? null : onOpen}
+      single
+      linked={false}
+    />
+  );
+  return (
+    <div className="bill-card-part" data-position="only" style={billListThemeVars()}>
+      {line.paymentId === null ? (
+        card
+      ) : (
+        <SwipeRow
+          actions={[{ key: 'delete', text: deleteText, color: shade('error', 500), onPress: onDelete }]}
+          rowKey={`task_bill_${line.paymentId}`}
+        >
+          {card}
+        </SwipeRow>
+      )}
+    </div>
+  );
+}
+
+export const settingsBillRows: SettingsBillRows = {
+  lineOf: taskBillLine,
+  renderRow: (props) => <TaskBillRow {...props} />,
+};
