@@ -2,7 +2,14 @@
 // header detection of the generic sources.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
-import { BillImportItem, failedParse, type ImportParseResult } from './bill_import_item';
+import {
+  failedParse,
+  markItemError,
+  markItemWarning,
+  newBillImportItem,
+  type BillImportItem,
+  type ImportParseResult,
+} from './bill_import_item';
 import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
@@ -99,7 +106,7 @@ function buildItem(
   defaultType: string | undefined,
   pool: TextPool,
 ): BillImportItem {
-  const item = new BillImportItem();
+  const item = newBillImportItem();
   const dateTime = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
   item.payDate = dateTime[0] === null ? null : pool.of(dateTime[0]);
   item.payTime = dateTime[1];
@@ -108,7 +115,7 @@ function buildItem(
   } else {
     const cell = safeGet(row, mapping.typeColumn);
     item.type = mapType(cell, source.typeMap);
-    if (cell === NOT_COUNTED) item.setWarning(importParseText(context.language, 'notCounted'));
+    if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
   }
   item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn);
@@ -125,7 +132,7 @@ function buildItem(
     }
   } else {
     const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
-    if (amount === null && amountText !== '') item.setWarning(importParseText(context.language, 'badAmount'));
+    if (amount === null && amountText !== '') markItemWarning(item, importParseText(context.language, 'badAmount'));
     item.amount = amount ?? 0;
   }
   if (item.amount < 0) {
@@ -154,7 +161,7 @@ function buildItem(
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
-  if (item.payDate === null || item.payDate === '') item.setError(importParseText(context.language, 'badDate'));
+  if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
   return item;
 }
 
@@ -183,15 +190,16 @@ export class RowItems {
     try {
       item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool);
     } catch (error) {
-      item = new BillImportItem();
+      item = newBillImportItem();
       const { language } = context;
       const reason = error instanceof Error ? error.message : String(error);
-      item.setError(
+      markItemError(
+        item,
         `${importParseText(language, 'rowPrefix')}${n + 1}${importParseText(language, 'rowFailed')}${reason}`,
       );
     }
     if (item.amount === 0 && !item.hasError && !item.hasWarning) {
-      item.setWarning(importParseText(context.language, 'zeroAmount'));
+      markItemWarning(item, importParseText(context.language, 'zeroAmount'));
     }
     this.items.push(item);
   }
