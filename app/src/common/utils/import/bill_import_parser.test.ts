@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { newBillImportItem, submitRecord } from './bill_import_item';
+import { isValidItem, newBillImportItem, submitRecord } from './bill_import_item';
 import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
 import { parseAutoDetect, parseRows } from './import_rows';
 import { mapType, parseAmount, parseAmountAlipay, parseDateTime } from './import_cell_rules';
@@ -104,6 +104,14 @@ describe('parser', () => {
     expect(Object.keys(record)).toHaveLength(24);
     expect(Object.keys(record).slice(0, 4)).toEqual(['payDate', 'payTime', 'type', 'category']);
     expect(record).toMatchObject({ payTime: '00:00:00', isRecordTransfer: true, payAmount: 5, rate: '' });
+  });
+
+  it('gives items that arrive whole from a worker, with their marks and submit record', () => {
+    const { items } = parse('a.csv', csvBytes({ rows: wechat }), 'wechat_csv');
+    const copies = structuredClone(items);
+    expect(copies).toStrictEqual(items);
+    expect(copies.map(isValidItem)).toEqual(items.map(isValidItem));
+    expect(copies.map(submitRecord)).toEqual(items.map(submitRecord));
   });
 
   it.each([
