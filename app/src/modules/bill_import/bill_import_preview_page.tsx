@@ -8,7 +8,7 @@ import { KitIcon } from '../../common/controls/kit_icons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
-import type { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { isValidItem, submitRecord, type BillImportItem } from '../../common/utils/import/bill_import_item';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { intOrNone, type LooseRecord } from '../../data/values/value_readers';
 import { ProjectTaskRepository } from '../../data/repositories/project_task_repository';
@@ -34,7 +34,7 @@ export interface BillImportPreviewProps {
 }
 
 export function importCounts(items: readonly BillImportItem[]) {
-  const valid = items.filter((item) => item.isValid);
+  const valid = items.filter(isValidItem);
   const ofType = (type: string) => valid.filter((item) => item.type === type).length;
   return {
     total: items.length,
@@ -104,7 +104,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
   };
 
   const startImport = async () => {
-    const valid = items.filter((item) => item.isValid);
+    const valid = items.filter(isValidItem);
     if (valid.length === 0) {
       showAiQuenbyToast(importText('noValidImport'), { isError: true });
       return;
@@ -117,7 +117,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
           ProjectTaskRepository.importBillSave(
             account === null ? 0 : (intOrNone(account.accountId) ?? 0),
             sourceLabel,
-            valid.map((item) => item.toJson()),
+            valid.map(submitRecord),
             projectId,
           ),
         poll: () => ProjectTaskRepository.pollImportProgress(),

@@ -1,5 +1,5 @@
 // Runs the import parser in a worker where the browser has one, else on this thread (tests, old browsers).
-import { BillImportItem, type ImportParseResult } from '../../common/utils/import/bill_import_item';
+import type { ImportParseResult } from '../../common/utils/import/bill_import_item';
 import type { ImportSourceConfig } from '../../common/utils/import/import_source_table';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { debugLog } from '../../platform/logger';
@@ -16,8 +16,8 @@ function inWorker(request: ImportParseRequest): Promise<ImportParseResult> {
     const worker = new Worker(new URL('./import_parse_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<ImportParseResult>) => {
       worker.terminate();
-      // Items arrive as plain copies; the preview needs the class back.
-      resolve({ ...event.data, items: event.data.items.map((item) => BillImportItem.fromPlain(item)) });
+      // Items are plain records: the copy that arrives is the one the preview uses.
+      resolve(event.data);
     };
     worker.onerror = (event) => {
       worker.terminate();

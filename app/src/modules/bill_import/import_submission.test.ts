@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BillImportItem } from '../../common/utils/import/bill_import_item';
+import { markItemError, markItemWarning, newBillImportItem } from '../../common/utils/import/bill_import_item';
 import { applyItemEdit } from './import_item_edit_dialog';
 import { MAX_POLLS, runImportSubmission, type ImportSubmission } from './import_submission';
 
@@ -65,9 +65,9 @@ describe('import submission', () => {
 describe('editing an item', () => {
   const edit = { payDate: ' 2024-01-02 ', type: '收入', category: ' food ', amountText: '12.5', description: '' };
   it('clears an error for a date, keeps a warning, and reads a bad amount as 0', () => {
-    const item = new BillImportItem();
-    item.setError('日期无法解析');
-    item.setWarning('金额为 0');
+    const item = newBillImportItem();
+    markItemError(item, '日期无法解析');
+    markItemWarning(item, '金额为 0');
     applyItemEdit(item, edit);
     expect([item.payDate, item.category, item.amount, item.hasError, item.hasWarning]).toEqual([
       '2024-01-02',

@@ -1,11 +1,11 @@
 // Each import source reads a small file of its own columns and encoding into the expected bills.
 import { describe, expect, it } from 'vitest';
-import type { BillImportItem } from './bill_import_item';
+import { isValidItem, type BillImportItem } from './bill_import_item';
 import { parseImportFile } from './bill_import_parser';
 import { findConfigById } from './import_source_table';
 import { bareXlsxOfRows, csvBytes, workbookBytes, type CsvFixture, type SheetCell } from './import_test_support';
 
-type Expected = Partial<Pick<BillImportItem, keyof BillImportItem>>;
+type Expected = Partial<BillImportItem>;
 
 interface FormatCase {
   id: string;
@@ -513,6 +513,6 @@ describe('import formats', () => {
     test.items.forEach((expected, i) => expect(result.items[i]).toMatchObject(expected));
     expect(result.skippedRows).toBe(test.skipped ?? 0);
     expect(result.items.length + result.skippedRows).toBe(result.totalRows);
-    expect(result.items.every((item) => item.isValid)).toBe(true);
+    expect(result.items.every(isValidItem)).toBe(true);
   });
 });

@@ -4,103 +4,103 @@ import { TRANSFER, EXPENSE } from './import_source_table';
 /** Descriptions are cut to this many UTF-16 units in the submit record only. */
 export const MAX_SUBMIT_DESCRIPTION = 200;
 
-export class BillImportItem {
-  // Fields are assigned in the constructor rather than declared with initialisers: a file makes one item per
-  // row, and plain assignment builds them several times faster than defined class fields.
-  declare payDate: string | null;
-  declare payTime: string | null;
-  declare type: string;
-  declare category: string;
-  declare amount: number;
-  declare currency: string | null;
-  declare description: string | null;
-  declare expenseAccount: string | null;
-  declare incomeAccount: string | null;
-  declare label: string | null;
-  declare hasError: boolean;
-  declare errorMessage: string | null;
-  declare hasWarning: boolean;
-  declare warningMessage: string | null;
-  declare isOvraPayment: boolean;
-  declare payInfo: string | null;
-  declare splitInfo: string | null;
-  declare createUser: string | null;
-  declare staticFlag: string | null;
-  declare reimbFlag: string | null;
+/** A plain record, so that it crosses a worker boundary as it is. */
+export interface BillImportItem {
+  payDate: string | null;
+  payTime: string | null;
+  type: string;
+  category: string;
+  amount: number;
+  currency: string | null;
+  description: string | null;
+  expenseAccount: string | null;
+  incomeAccount: string | null;
+  label: string | null;
+  hasError: boolean;
+  errorMessage: string | null;
+  hasWarning: boolean;
+  warningMessage: string | null;
+  isOvraPayment: boolean;
+  payInfo: string | null;
+  splitInfo: string | null;
+  createUser: string | null;
+  staticFlag: string | null;
+  reimbFlag: string | null;
+}
 
-  constructor() {
-    this.payDate = null;
-    this.payTime = null;
-    this.type = EXPENSE;
-    this.category = '';
-    this.amount = 0;
-    this.currency = null;
-    this.description = null;
-    this.expenseAccount = null;
-    this.incomeAccount = null;
-    this.label = null;
-    this.hasError = false;
-    this.errorMessage = null;
-    this.hasWarning = false;
-    this.warningMessage = null;
-    this.isOvraPayment = false;
-    this.payInfo = null;
-    this.splitInfo = null;
-    this.createUser = null;
-    this.staticFlag = null;
-    this.reimbFlag = null;
-  }
+/**
+ * A blank item. One object literal for every item of a file: the engine then learns that these objects live
+ * long and makes them where long-lived objects go, instead of copying each one out of the young space.
+ */
+export function newBillImportItem(): BillImportItem {
+  return {
+    payDate: null,
+    payTime: null,
+    type: EXPENSE,
+    category: '',
+    amount: 0,
+    currency: null,
+    description: null,
+    expenseAccount: null,
+    incomeAccount: null,
+    label: null,
+    hasError: false,
+    errorMessage: null,
+    hasWarning: false,
+    warningMessage: null,
+    isOvraPayment: false,
+    payInfo: null,
+    splitInfo: null,
+    createUser: null,
+    staticFlag: null,
+    reimbFlag: null,
+  };
+}
 
-  setError(message: string): void {
-    this.hasError = true;
-    this.errorMessage = message;
-  }
+export function markItemError(item: BillImportItem, message: string): void {
+  item.hasError = true;
+  item.errorMessage = message;
+}
 
-  setWarning(message: string): void {
-    this.hasWarning = true;
-    this.warningMessage = message;
-  }
+export function markItemWarning(item: BillImportItem, message: string): void {
+  item.hasWarning = true;
+  item.warningMessage = message;
+}
 
-  /** Neither mark: only these are counted by type and submitted. */
-  get isValid(): boolean {
-    return !this.hasError && !this.hasWarning;
-  }
+/** Neither mark: only these are counted by type and submitted. */
+export function isValidItem(item: BillImportItem): boolean {
+  return !item.hasError && !item.hasWarning;
+}
 
-  /** The record the server receives, 24 keys in this order. */
-  toJson(): Record<string, unknown> {
-    const currency = this.currency ?? '';
-    return {
-      payDate: this.payDate ?? '',
-      payTime: this.payTime ?? '00:00:00',
-      type: this.type,
-      category: this.category,
-      amount: this.amount,
-      payAmount: this.amount,
-      currency,
-      payCurrency: currency,
-      rate: '',
-      description: (this.description ?? '').slice(0, MAX_SUBMIT_DESCRIPTION),
-      expenseAccount: this.expenseAccount ?? '',
-      incomeAccount: this.incomeAccount ?? '',
-      isRecordTransfer: this.type === TRANSFER,
-      label: this.label ?? '',
-      projectTitle: '',
-      projectId: '',
-      images: '',
-      address: '',
-      isOvraPayment: this.isOvraPayment,
-      payInfo: this.payInfo ?? '',
-      splitInfo: this.splitInfo ?? '',
-      createUser: this.createUser ?? '',
-      staticFlag: this.staticFlag ?? '',
-      reimbFlag: this.reimbFlag ?? '',
-    };
-  }
-
-  /** A plain copy that crosses a worker boundary; `fromPlain` makes the item again. */
-  static fromPlain(plain: Partial<BillImportItem>): BillImportItem {
-    return Object.assign(new BillImportItem(), plain);
-  }
+/** The record the server receives, 24 keys in this order. */
+export function submitRecord(item: BillImportItem): Record<string, unknown> {
+  const currency = item.currency ?? '';
+  return {
+    payDate: item.payDate ?? '',
+    payTime: item.payTime ?? '00:00:00',
+    type: item.type,
+    category: item.category,
+    amount: item.amount,
+    payAmount: item.amount,
+    currency,
+    payCurrency: currency,
+    rate: '',
+    description: (item.description ?? '').slice(0, MAX_SUBMIT_DESCRIPTION),
+    expenseAccount: item.expenseAccount ?? '',
+    incomeAccount: item.incomeAccount ?? '',
+    isRecordTransfer: item.type === TRANSFER,
+    label: item.label ?? '',
+    projectTitle: '',
+    projectId: '',
+    images: '',
+    address: '',
+    isOvraPayment: item.isOvraPayment,
+    payInfo: item.payInfo ?? '',
+    splitInfo: item.splitInfo ?? '',
+    createUser: item.createUser ?? '',
+    staticFlag: item.staticFlag ?? '',
+    reimbFlag: item.reimbFlag ?? '',
+  };
 }
 
 export interface ImportParseResult {

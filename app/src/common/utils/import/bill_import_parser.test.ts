@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BillImportItem } from './bill_import_item';
+import { isValidItem, newBillImportItem, submitRecord } from './bill_import_item';
 import { csvRows, parseCsvText, parseImportFile } from './bill_import_parser';
 import { parseAutoDetect, parseRows } from './import_rows';
 import { mapType, parseAmount, parseAmountAlipay, parseDateTime } from './import_cell_rules';
@@ -94,16 +94,24 @@ describe('parser', () => {
     expect(badAmount.warningMessage).toBe('Invalid amount format');
     expect([noDate.hasError, noDate.errorMessage]).toEqual([true, 'Date could not be parsed']);
     // The submit record cuts the description; the item keeps it whole.
-    expect((badAmount.toJson().description as string).length).toBe(200);
+    expect((submitRecord(badAmount).description as string).length).toBe(200);
     expect(badAmount.description?.length).toBeGreaterThan(200);
   });
 
   it('builds the submit record with its 24 keys in order', () => {
-    const item = Object.assign(new BillImportItem(), { payDate: '2024-01-01', type: '转账', amount: 5 });
-    const record = item.toJson();
+    const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
+    const record = submitRecord(item);
     expect(Object.keys(record)).toHaveLength(24);
     expect(Object.keys(record).slice(0, 4)).toEqual(['payDate', 'payTime', 'type', 'category']);
     expect(record).toMatchObject({ payTime: '00:00:00', isRecordTransfer: true, payAmount: 5, rate: '' });
+  });
+
+  it('gives items that arrive whole from a worker, with their marks and submit record', () => {
+    const { items } = parse('a.csv', csvBytes({ rows: wechat }), 'wechat_csv');
+    const copies = structuredClone(items);
+    expect(copies).toStrictEqual(items);
+    expect(copies.map(isValidItem)).toEqual(items.map(isValidItem));
+    expect(copies.map(submitRecord)).toEqual(items.map(submitRecord));
   });
 
   it.each([

@@ -2,7 +2,14 @@
 // header detection of the generic sources.
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
-import { BillImportItem, failedParse, type ImportParseResult } from './bill_import_item';
+import {
+  failedParse,
+  markItemError,
+  markItemWarning,
+  newBillImportItem,
+  type BillImportItem,
+  type ImportParseResult,
+} from './bill_import_item';
 import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
@@ -39,19 +46,44 @@ function skipReason(row: Row, source: ImportSourceConfig): string | null {
   return null;
 }
 
-/** The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. */
+/**
+ * The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. Several
+ * texts are joined into one flat text: a chain of concatenations would keep every part alive with the item.
+ */
 function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
-  let joined = '';
+  let first = '';
+  let parts: string[] | null = null;
   for (const column of columns) {
     const text = safeGet(row, column);
     if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
-    joined = joined === '' ? text : joined + separator + text;
+    if (first === '') first = text;
+    else if (parts === null) parts = [first, text];
+    else parts.push(text);
   }
-  return joined;
+  return parts === null ? first : parts.join(separator);
+}
+
+/**
+ * One copy of each repeated text (dates, categories, accounts, currencies) for all items of a file: the items
+ * of a long export then hold a few hundred texts instead of one fresh text per row.
+ */
+export class TextPool {
+  private readonly texts = new Map<string, string>();
+
+  of(text: string): string {
+    const held = this.texts.get(text);
+    if (held !== undefined) return held;
+    this.texts.set(text, text);
+    return text;
+  }
 }
 
 function optional(row: Row, column: number | undefined): string | null {
   return column === undefined ? null : safeGet(row, column);
+}
+
+function pooled(row: Row, column: number | undefined, pool: TextPool): string | null {
+  return column === undefined ? null : pool.of(safeGet(row, column));
 }
 
 /** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
@@ -72,19 +104,20 @@ function buildItem(
   source: ImportSourceConfig,
   context: ParseContext,
   defaultType: string | undefined,
+  pool: TextPool,
 ): BillImportItem {
-  const item = new BillImportItem();
+  const item = newBillImportItem();
   const dateTime = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
-  item.payDate = dateTime[0];
+  item.payDate = dateTime[0] === null ? null : pool.of(dateTime[0]);
   item.payTime = dateTime[1];
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
   } else {
     const cell = safeGet(row, mapping.typeColumn);
     item.type = mapType(cell, source.typeMap);
-    if (cell === NOT_COUNTED) item.setWarning(importParseText(context.language, 'notCounted'));
+    if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
   }
-  item.category = joinedColumns(row, mapping.categoryColumns, '-', false);
+  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn);
   if (source.amountMode === AmountMode.splitIncomeExpense) {
     const expense = parseAmount(amountText) ?? 0;
@@ -99,7 +132,7 @@ function buildItem(
     }
   } else {
     const amount = source.amountMode === AmountMode.alipay ? parseAmountAlipay(amountText) : parseAmount(amountText);
-    if (amount === null && amountText !== '') item.setWarning(importParseText(context.language, 'badAmount'));
+    if (amount === null && amountText !== '') markItemWarning(item, importParseText(context.language, 'badAmount'));
     item.amount = amount ?? 0;
   }
   if (item.amount < 0) {
@@ -109,26 +142,26 @@ function buildItem(
   if (mapping.descriptionColumns.length > 0) {
     item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
   }
-  item.currency = optional(row, mapping.currencyColumn);
-  item.expenseAccount = optional(row, mapping.expenseAccountColumn);
-  item.incomeAccount = optional(row, mapping.incomeAccountColumn);
+  item.currency = pooled(row, mapping.currencyColumn, pool);
+  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool);
+  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool);
   // A file with one account column names where an income went in that column.
   if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
     item.incomeAccount = item.expenseAccount;
     item.expenseAccount = null;
   }
-  item.label = optional(row, mapping.labelColumn);
+  item.label = pooled(row, mapping.labelColumn, pool);
   if (source.labelPattern !== undefined && item.description !== null) {
     const label = labelFrom(source.labelPattern, item.description);
     if (label !== null) item.label = label;
   }
-  item.staticFlag = optional(row, mapping.staticFlagColumn);
-  item.reimbFlag = optional(row, mapping.reimbFlagColumn);
-  item.createUser = optional(row, mapping.createUserColumn);
+  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool);
+  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool);
+  item.createUser = pooled(row, mapping.createUserColumn, pool);
   item.payInfo = optional(row, mapping.payInfoColumn);
   item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
-  if (item.payDate === null || item.payDate === '') item.setError(importParseText(context.language, 'badDate'));
+  if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
   return item;
 }
 
@@ -136,6 +169,7 @@ function buildItem(
 export class RowItems {
   readonly items: BillImportItem[] = [];
   skippedRows = 0;
+  private readonly pool = new TextPool();
 
   constructor(
     private readonly source: ImportSourceConfig,
@@ -154,17 +188,18 @@ export class RowItems {
     }
     let item: BillImportItem;
     try {
-      item = buildItem(row, source.mapping, source, context, this.defaultType);
+      item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool);
     } catch (error) {
-      item = new BillImportItem();
+      item = newBillImportItem();
       const { language } = context;
       const reason = error instanceof Error ? error.message : String(error);
-      item.setError(
+      markItemError(
+        item,
         `${importParseText(language, 'rowPrefix')}${n + 1}${importParseText(language, 'rowFailed')}${reason}`,
       );
     }
     if (item.amount === 0 && !item.hasError && !item.hasWarning) {
-      item.setWarning(importParseText(context.language, 'zeroAmount'));
+      markItemWarning(item, importParseText(context.language, 'zeroAmount'));
     }
     this.items.push(item);
   }
