@@ -28,6 +28,7 @@ import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
 import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
+import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
@@ -35,9 +36,12 @@ import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page'
 import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
-  AutoRecordGuideAndroidPage,
-  AutoRecordGuidePage,
-} from './modules/user_info/auto_record/auto_record_guide_page';
+  AutoRecordGuideAndroidPageLazy,
+  AutoRecordGuidePageLazy,
+  DarkModeSettingsPageLazy,
+  MinePageLazy,
+  openUpdateIntroPageLazily,
+} from './modules/user_info/user_info_lazy';
 import { homeShell } from './common/services/home_shell';
 import {
   AccountDetailPageLazy,
@@ -49,10 +53,7 @@ import {
   AccountViewLazy,
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
-import { MinePage } from './modules/user_info/mine_page';
-import { openUpdateIntroPage } from './modules/user_info/update_intro/update_intro_pages';
 import { setUpdateIntroOpener } from './modules/payment_list/controls/upgrade_welcome_card';
-import { DarkModeSettingsPage } from './modules/user_info/general/dark_mode_settings_page';
 import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
@@ -63,7 +64,6 @@ import { lazyPage } from './common/controls/lazy_page';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
-import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
@@ -245,11 +245,11 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPage />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPageLazy />, FROM_RIGHT),
       route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePage />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePage />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPage />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePageLazy />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePageLazy />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPageLazy />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
       route(
         AppRoutes.projectReimburse,
@@ -398,11 +398,12 @@ function installSummaryCardPage(): void {
   void Promise.all([
     import('./modules/payment_list/tabs/bill_summary_carousel'),
     import('./modules/payment_list/tabs/bill_controller'),
-    import('./modules/project_settings/appearance/summary_card_customize_page'),
-  ]).then(([carousel, { BillController }, { SummaryCardCustomizePage }]) => {
-    carousel.setSummaryCardCustomizeOpener((request) =>
-      rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' }),
-    );
+  ]).then(([carousel, { BillController }]) => {
+    carousel.setSummaryCardCustomizeOpener(async (request) => {
+      const { SummaryCardCustomizePage } =
+        await import('./modules/project_settings/appearance/summary_card_customize_page');
+      return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
+    });
     setSummarySlidesChangedListener((projectId) => {
       if (!Registry.isRegistered(BillController)) return;
       const bills = Registry.find(BillController);
@@ -484,18 +485,21 @@ export function installSettlementAndInvites(): void {
         previous(key, context)
       ),
   });
-  setLedgerCardHooks({
-    openInviteSheet: (request) =>
-      openShareInviteSheet({
-        isFrozen: request.frozen,
-        isOwner: request.ownsLedger,
-        reviewOn: request.approvalOn,
-        onReviewChanged: request.onApprovalChanged,
-        ownerName: request.ownerName,
-        projectId: request.projectId,
-        projectTitle: request.title,
-      }),
-  });
+  // The ledger cards load with the ledger list's own chunk.
+  void import('./modules/payment_list/ledger_list/ledger_card').then((m) =>
+    m.setLedgerCardHooks({
+      openInviteSheet: (request) =>
+        openShareInviteSheet({
+          isFrozen: request.frozen,
+          isOwner: request.ownsLedger,
+          reviewOn: request.approvalOn,
+          onReviewChanged: request.onApprovalChanged,
+          ownerName: request.ownerName,
+          projectId: request.projectId,
+          projectTitle: request.title,
+        }),
+    }),
+  );
   void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
     m.setProjectShareInviteSheet((request) =>
       openShareInviteSheet({
@@ -510,25 +514,30 @@ export function installSettlementAndInvites(): void {
       }),
     ),
   );
-  void import('./modules/payment_list/editor/pickers/bill_member_pickers').then((m) => {
-    m.defaultPeopleSheets.invite = (input) =>
-      openShareInviteSheet({
-        isFrozen: input.frozen,
-        isOwner: input.isOwner,
-        reviewOn: input.reviewOn,
-        onReviewChanged: input.onReviewChanged,
-        ownerName: input.ownerName,
-        projectId: input.projectId,
-        projectTitle: input.projectTitle,
-      } satisfies ShareInviteRequest);
-  });
-  void import('./modules/payment_list/detail/payment_detail_actions').then((m) => {
-    m.defaultActionDeps.openSettleOne = (input) =>
-      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
-        transition: 'right',
-        name: 'ProjectSingleSettlePage',
-      });
-  });
+  // The editor's and the bill detail's chunks are not on the first screen: their hooks wait for it.
+  void firstBillListShown()
+    .then(() => import('./modules/payment_list/editor/pickers/bill_member_pickers'))
+    .then((m) => {
+      m.defaultPeopleSheets.invite = (input) =>
+        openShareInviteSheet({
+          isFrozen: input.frozen,
+          isOwner: input.isOwner,
+          reviewOn: input.reviewOn,
+          onReviewChanged: input.onReviewChanged,
+          ownerName: input.ownerName,
+          projectId: input.projectId,
+          projectTitle: input.projectTitle,
+        } satisfies ShareInviteRequest);
+    });
+  void firstBillListShown()
+    .then(() => import('./modules/payment_list/detail/payment_detail_actions'))
+    .then((m) => {
+      m.defaultActionDeps.openSettleOne = (input) =>
+        rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+          transition: 'right',
+          name: 'ProjectSingleSettlePage',
+        });
+    });
   setSettleHost({
     refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
@@ -644,8 +653,8 @@ export function installReimbursePages(): void {
 /** The Accounts tab, and what the account detail needs of the ledger pages. */
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
-  homeShell.mineTabRoot.build = () => <MinePage />;
-  setUpdateIntroOpener(openUpdateIntroPage);
+  homeShell.mineTabRoot.build = () => <MinePageLazy />;
+  setUpdateIntroOpener(openUpdateIntroPageLazily);
   setRecoveryHost({
     refreshLedgerList: async () => {
       if (!Registry.isRegistered(ProjectListController)) return;

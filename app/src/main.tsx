@@ -28,7 +28,7 @@ import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordServicePlaceholder } from './common/services/later_start_steps';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
-import { StartupFlags } from './common/services/startup_flags';
+import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
 import { AiConfigLocalCache } from './data/ai/ai_config_repository';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
@@ -54,8 +54,6 @@ import { MyApp } from './root_view';
 export const PREFS_CONTAINER = 'ovra_flutter_prefs';
 export const DATABASE_STEP_DELAY_MS = 500;
 export const LAUNCH_STEP_DELAY_MS = 100;
-/** How long the user's database waits for the first bill list before it opens anyway. */
-export const FIRST_LIST_WAIT_MAX_MS = 10_000;
 
 /** Development pages reachable by loading the app at their path, loaded only when asked for. */
 export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>> = {
@@ -108,22 +106,7 @@ function afterFirstFrame(run: () => void): void {
 // The database engine is loaded with the first database opened, not with the first screen.
 const localDatabase = () => import('./data/repositories/local_database');
 
-/** Resolves once the first bill list has shown, or after the longest wait (a user who opens no ledger). */
-export function firstBillListShown(maxWaitMs = FIRST_LIST_WAIT_MAX_MS): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      stop();
-      resolve();
-    }, maxWaitMs);
-    const stop = when(
-      () => StartupFlags.firstBillListShown,
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
-}
+export { firstBillListShown, FIRST_LIST_WAIT_MAX_MS };
 
 /** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
 export function wireStartup(): void {
