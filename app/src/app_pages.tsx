@@ -61,6 +61,8 @@ import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/pr
 import { setSettleHost } from './modules/project_settings/settlement/settle_host';
 import { setBillReviewHost } from './modules/project_settings/bill_rules/bill_review_host';
 import { lazyPage } from './common/controls/lazy_page';
+import { AfterFirstScreen } from './common/controls/after_first_screen';
+import { HomeController, HomeTab } from './modules/main/home_controller';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
@@ -650,10 +652,19 @@ export function installReimbursePages(): void {
   });
 }
 
+/** Whether the home shell has the given tab open. */
+function homeTabShown(tab: number): boolean {
+  return Registry.isRegistered(HomeController) && Registry.find(HomeController).currentTab === tab;
+}
+
 /** The Accounts tab, and what the account detail needs of the ledger pages. */
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
-  homeShell.mineTabRoot.build = () => <MinePageLazy />;
+  homeShell.mineTabRoot.build = () => (
+    <AfterFirstScreen wanted={() => homeTabShown(HomeTab.mine)}>
+      <MinePageLazy />
+    </AfterFirstScreen>
+  );
   setUpdateIntroOpener(openUpdateIntroPageLazily);
   setRecoveryHost({
     refreshLedgerList: async () => {
@@ -665,7 +676,11 @@ export function installMineTab(): void {
 }
 
 export function installAccountPages(): void {
-  homeShell.accountTabRoot.build = () => <AccountViewLazy />;
+  homeShell.accountTabRoot.build = () => (
+    <AfterFirstScreen wanted={() => homeTabShown(HomeTab.accounts)}>
+      <AccountViewLazy />
+    </AfterFirstScreen>
+  );
   setAccountPageOpeners({
     currentLedger: async () => {
       // The ledger page's own chunk; when no ledger page was ever shown there is no current ledger.
