@@ -58,7 +58,7 @@ import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
-import { setSettleHost } from './modules/project_settings/settlement/settle_host';
+import type { SettleHost } from './modules/project_settings/settlement/settle_host';
 import { setBillReviewHost } from './modules/project_settings/bill_rules/bill_review_host';
 import { lazyPage } from './common/controls/lazy_page';
 import { AfterFirstScreen } from './common/controls/after_first_screen';
@@ -320,6 +320,13 @@ export const AppPages = {
 
 export { AppRoutes };
 
+/** The settlement pages' host, filled in once the first screen is up: its module brings the settlement texts. */
+function setSettleHostLater(parts: Partial<SettleHost>): void {
+  void firstBillListShown()
+    .then(() => import('./modules/project_settings/settlement/settle_host'))
+    .then((m) => m.setSettleHost(parts));
+}
+
 /** The ledger page's controllers when the page's chunk is loaded and they are registered. */
 async function ledgerPageControllers() {
   const { PaymentListController } = await import('./modules/payment_list/ledger_page/payment_list_tab_controller');
@@ -332,7 +339,7 @@ async function ledgerPageControllers() {
  */
 export function installBookSettingsHub(): void {
   // The settlement page switches the ledger's kind on the hub's own kind page.
-  setSettleHost({
+  setSettleHostLater({
     openProjectTypePage: async (projectId, type, memberCount, isOwner) => {
       const { openLedgerEditPage } = await import('./modules/project_settings/ledger_edit/ledger_edit_openers');
       const result = await openLedgerEditPage({ page: 'type', projectId, type, memberCount, isOwner });
@@ -540,7 +547,7 @@ export function installSettlementAndInvites(): void {
           name: 'ProjectSingleSettlePage',
         });
     });
-  setSettleHost({
+  setSettleHostLater({
     refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
       void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(

@@ -40,7 +40,6 @@ import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
-import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
 import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
@@ -122,7 +121,8 @@ export function wireStartup(): void {
   setLedgerPageOpener(openLedgerPage);
   installBillEditorOpener();
   installPaymentDetailOpener();
-  installProjectCreateOpeners();
+  // The create menu's pages come with the ledger list's chunks, not the entry script.
+  void import('./modules/project_create/project_create_open').then((m) => m.installProjectCreateOpeners());
   installBookSettingsHub();
   installMemberPages();
   installBudgetCenter();
