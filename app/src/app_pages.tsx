@@ -32,7 +32,6 @@ import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
-import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
 import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
@@ -308,7 +307,7 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
-      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPage />, {
+      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPageLazy />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
         fullscreenDialog: true,
@@ -577,6 +576,11 @@ function refreshOpenBillList(): void {
     if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
   });
 }
+
+/** The AI chat, from its route or as the start-up screen of the AI mode. */
+export const AiBookkeepingPageLazy = lazyPage(() =>
+  import('./modules/ai_bookkeeping/ai_bookkeeping_page').then((m) => m.AiBookkeepingPage),
+);
 
 const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
