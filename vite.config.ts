@@ -50,9 +50,13 @@ const FIRST_SCREEN_MODULES = [
 ];
 
 function firstScreenPreload(): Plugin {
+  let base = '/';
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -71,12 +75,15 @@ function firstScreenPreload(): Plugin {
           wanted.add(file);
           for (const next of byFile.get(file)?.imports ?? []) add(next);
         };
-        for (const chunk of chunks) {
-          if (chunk.moduleIds.some((id) => FIRST_SCREEN_MODULES.some((page) => id.endsWith(page)))) add(chunk.fileName);
+        for (const page of FIRST_SCREEN_MODULES) {
+          const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(page)));
+          // A renamed page would silently drop out of the preload.
+          if (holders.length === 0) throw new Error(`first-screen module not in the build: ${page}`);
+          for (const chunk of holders) add(chunk.fileName);
         }
         return [...wanted].map((file): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
       },
