@@ -116,6 +116,11 @@ const layerZones = [
     'the import pages are opened by route from the Mine tab and the settings hub',
   ),
   layer(
+    ['app/src/modules/project_settings/project_download/**', 'app/src/modules/project_settings/controls/**'],
+    ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/user_info/**', ...STARTUP],
+    'the export pages are opened by route; start-up hands them the ledger rows and the profile page',
+  ),
+  layer(
     ['app/src/modules/cross_summary/**'],
     ['**/main/**', '**/login/**', '**/payment_list/**', '**/project_create/**', '**/project_settings/**', ...STARTUP],
     'the cross-ledger summary is opened by route from the ledger list',

@@ -1,7 +1,7 @@
 // A user groups two bank accounts under a combined account, whose balance the list shows as their sum, and
 // later takes one of them out again.
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, combineAccountPage } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -19,13 +19,7 @@ test('a combined account sums its sub-accounts and can be edited', async ({
     ['Savings Card', '79.50', 'CNY'],
     ['Dollar Card', '5.00', 'USD'],
   ]) {
-    const reply = await api<number>(
-      request,
-      '/api/account/account/save',
-      { type: 'bank', accountType: 'bank', isAsset: 'yes', isHidden: 'no', currency, title, amount },
-      session.token,
-    );
-    ids.push(Number(reply));
+    ids.push(await saveAccountByApi(request, session.token, { title, amount, currency, type: 'bank' }));
   }
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');

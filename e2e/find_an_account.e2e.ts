@@ -1,7 +1,7 @@
 // A user finds an account by a piece of its name or type from the Accounts tab, opens it from the result,
 // and finds the search kept in the history the next time.
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, accountSearch } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -17,12 +17,7 @@ test('an account is found by part of its name or type and the search is remember
     ['Travel Wallet', 'cash'],
     ['Salary Card', 'bank'],
   ]) {
-    await api(
-      request,
-      '/api/account/account/save',
-      { type, accountType: type, isAsset: 'yes', isHidden: 'no', currency: 'CNY', title, amount: '1.00' },
-      session.token,
-    );
+    await saveAccountByApi(request, session.token, { title, amount: '1.00', type });
   }
   await signInBrowser(page, session, ledger.record);
   await page.goto('/');

@@ -316,3 +316,14 @@ export async function addBills(
 export async function expectDayTotal(page: Page, back: number, text: string): Promise<void> {
   await expect(ledgerPage(page).dayTotal(beijingDay(back))).toHaveText(text);
 }
+
+/** A visible asset account of the token's user, saved through the API; its id. */
+export async function saveAccountByApi(
+  request: APIRequestContext,
+  token: string,
+  account: { title: string; amount: string; currency?: string; type?: string },
+): Promise<number> {
+  const type = account.type ?? 'cash';
+  const form = { type, accountType: type, isAsset: 'yes', isHidden: 'no', currency: account.currency ?? 'CNY' };
+  return Number(await api(request, '/api/account/account/save', { ...form, ...account }, token));
+}

@@ -2,7 +2,7 @@
 // balances follow, the transfer shows on the account's month, and reopening it shows what was saved.
 // Deleting the transfer, a data check and deleting the account follow from the account's detail.
 import { expect, test } from './fixtures';
-import { api, signInBrowser, signUpByApi } from './helpers';
+import { saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
 import { accountDetail, accountsTab, transferPage } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -15,12 +15,7 @@ test('a transfer across currencies moves both balances and reads back as saved',
   const session = await signUpByApi(request, 'Traveller');
   const ledger = await seedLedger(session.token, { title: '日常', type: 'single' });
   const account = (title: string, currency: string, amount: string) =>
-    api<number>(
-      request,
-      '/api/account/account/save',
-      { type: 'cash', accountType: 'cash', isAsset: 'yes', isHidden: 'no', currency, title, amount },
-      session.token,
-    );
+    saveAccountByApi(request, session.token, { title, amount, currency });
   await account('Dollars', 'USD', '500.00');
   const yuan = await account('Yuan', 'CNY', '0.00');
   await signInBrowser(page, session, ledger.record);

@@ -15,7 +15,7 @@ function aiChat(page: Page) {
     stop: page.getByTestId('ai-stop'),
     cards: page.getByTestId('ai-bill-card'),
     typing: page.getByTestId('ai-typing'),
-    close: page.getByTestId('ai-bookkeeping-page').getByTestId('account-flow-header').getByRole('button').first(),
+    close: page.getByTestId('ai-bookkeeping-page').getByTestId('ai-header').getByRole('button').first(),
   };
 }
 
@@ -44,7 +44,7 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await chat.input.fill('你好');
   await chat.send.click();
   await expect(page.getByTestId('ai-markdown')).toContainText('记账助手');
-  await expect(chat.send).toBeVisible();
+  await expect(chat.stop).toHaveCount(0);
 
   // Hold the extraction call back, then stop while it is on its way.
   let release: () => void = () => {};

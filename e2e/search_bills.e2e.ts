@@ -46,6 +46,14 @@ test('a tab is hidden from the chip bar, the calendar shows the day sums; bills 
   await page.screenshot({ path: testInfo.outputPath('calendar.png') });
   await page.getByTestId('calendar-list-button').click();
   await expect(calendar).toHaveCount(0);
+  // The list keeps the calendar's month.
+  const [year, month] = beijingDay(0).split('-').map(Number);
+  const monthLabel = `${year}年${month}月`;
+  await expect(page.getByTestId('bill-time-chip-label')).toHaveText(monthLabel);
+  // Back to the last 30 days (applied on the tap), which hold every seeded bill whatever today's date.
+  await page.getByTestId('bill-time-chip-label').click();
+  await page.getByRole('radio', { name: '最近30天' }).click();
+  await expect(page.getByTestId('bill-time-chip-label')).toHaveText('最近30天');
 
   const s = billSearch(page);
   await s.openButton.click();

@@ -26,6 +26,16 @@ test('a ledger page follows its summary cards and bill card format', async ({
   await page.getByTestId('metric-days-47').fill('30');
   await page.getByTestId('metric-option-47').click();
   await expect(cards.getByTestId('summary-row-0').getByTestId('slot-left')).toContainText('我的最近30天支出');
+  // The budget card's slots: tick a category line, type its budget and take it with Done.
+  await cards.locator('[data-testid^="summary-row-"] [data-testid="budget-card"]').first().click();
+  const picker = page.getByTestId('budget-slide-picker');
+  await picker.getByTestId('budget-line-1').getByRole('checkbox').click();
+  await picker.getByTestId('budget-amount-1').fill('800');
+  await expect(picker.getByTestId('budget-slot-0')).not.toContainText('待设置');
+  await page.screenshot({ path: testInfo.outputPath('budget-picker.png') });
+  await picker.getByTestId('budget-picker-done').getByTestId('account-flow-button').click();
+  await expect(picker).toBeHidden();
+  await expect(cards.locator('[data-testid^="summary-row-"] [data-testid="budget-card"]').first()).toContainText('月·');
   await page.screenshot({ path: testInfo.outputPath('summary-cards.png') });
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(l.slideTitle('left')).toHaveText(/最近 ?30 ?天/);

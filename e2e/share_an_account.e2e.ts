@@ -2,7 +2,7 @@
 // the three levels: the server hands the balance only to a level that may see it; the friend views the
 // account under the owner's name and counts it in his own totals; removing them ends it.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signInBrowser, signUpByApi, type Data } from './helpers';
+import { apiGet, joinByInvite, saveAccountByApi, signInBrowser, signUpByApi, type Data } from './helpers';
 import { accountDetail, accountsTab, shareMemberSelectPage, sharePage } from './pages/accounts';
 import { homePage } from './pages/home';
 
@@ -17,20 +17,7 @@ test('an account shared at each level gives the other user what that level allow
   const friend = await signUpByApi(request, 'Friend');
   const ledger = await seedLedger(owner.token, { title: '旅行', type: 'share' });
   await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, friend.token);
-  const accountId = await api<number>(
-    request,
-    '/api/account/account/save',
-    {
-      type: 'cash',
-      accountType: 'cash',
-      isAsset: 'yes',
-      isHidden: 'no',
-      currency: 'CNY',
-      title: 'Kitty',
-      amount: '88.00',
-    },
-    owner.token,
-  );
+  const accountId = await saveAccountByApi(request, owner.token, { title: 'Kitty', amount: '88.00' });
   const friendSees = async (): Promise<Data[]> => {
     const blocks = await apiGet<Data[]>(request, '/api/account/account/share', { currency: 'CNY' }, friend.token);
     return blocks.flatMap((block) => block.accounts as Data[]).filter((account) => account.accountId === accountId);

@@ -68,11 +68,17 @@ test('the language, dark mode and font size pages change the whole app', async (
   expect(pageErrors).toEqual([]);
 });
 
-test('clearing the cache keeps the session, the language and the app lock', async ({ page, request, pageErrors }) => {
+test('clearing the cache keeps the session, the language and the app lock', async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}) => {
   const email = `cache.${Date.now()}@example.com`;
   const home = homePage(page);
   await page.goto('/');
-  await registerUser(page, request, email);
+  const token = await registerUser(page, request, email);
+  const ledger = await seedLedger(token, { title: 'Cached', type: 'single' });
   await signIn(page, email);
   await expect(home.root).toBeVisible();
   await page.evaluate(() => {
@@ -86,7 +92,10 @@ test('clearing the cache keeps the session, the language and the app lock', asyn
   await expect(clear).toContainText(/\d+\.\d\d MB \(\d+ 项\)/);
   await expect(page.getByTestId('settings-row-networkLine')).toContainText('自动');
   await clear.click();
+  // The server is asked to refresh the user's ledgers too, the last of each ledger's three refreshes included.
+  const ledgerRefreshed = page.waitForRequest(`**/admin/cache/proj/evict/summary?projectId=${ledger.id}`);
   await page.getByRole('button', { name: '确认' }).click();
+  await ledgerRefreshed;
   await expect(page.getByText('缓存已清理')).toBeVisible();
   const kept = await page.evaluate(() => ({
     font: localStorage.getItem('kv:fontSizeFactor'),

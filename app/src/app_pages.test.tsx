@@ -57,7 +57,9 @@ describe('the route table', () => {
       '/project/batch',
       '/bill-import',
       '/project/import-batches',
+      '/project/download',
       '/project/cross-summary',
+      '/project/photo-manage',
       '/ai/bookkeeping',
     ]);
     const ai = AppPages.routes.at(-1);

@@ -32,7 +32,15 @@ import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
-import { AccountDownloadPagePlaceholder, AiPointsPagePlaceholder } from './common/routes/placeholder_pages';
+import {
+  AccountDownloadPageLazy,
+  ProjectDownloadEntryPageLazy,
+  projectDownloadArgument,
+} from './modules/project_settings/project_download/project_download_lazy';
+import { setProjectDownloadHost } from './modules/project_settings/project_download/project_download_host';
+import { AiPointsPage } from './modules/ai_bookkeeping/ai_points_page';
+import { setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
+import { triggerQuickImage } from './modules/ai_bookkeeping/ai_image_input';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPageLazy,
@@ -42,6 +50,7 @@ import {
   openUpdateIntroPageLazily,
 } from './modules/user_info/user_info_lazy';
 import { homeShell } from './common/services/home_shell';
+import { setQuickImageTarget } from './common/services/auto_record_service';
 import {
   AccountDetailPageLazy,
   AccountSearchPageLazy,
@@ -83,6 +92,7 @@ import {
 } from './modules/bill_import/bill_import_lazy';
 import { setImportHost } from './modules/bill_import/import_host';
 import { CrossProjectSummaryPageLazy } from './modules/cross_summary/cross_summary_lazy';
+import { PhotoManagePageLazy, photoManageArgument } from './modules/project_settings/photos/photo_manage_lazy';
 
 /** A route of the table; a full-screen dialog comes up from the bottom and covers everything. */
 export interface AppRoute extends RouteDefinition {
@@ -238,7 +248,7 @@ export const AppPages = {
       route(AppRoutes.accountSearch, () => <AccountSearchPageLazy />),
       route(AppRoutes.accountList, (argument) => <AccountDetailPageLazy argument={argument} />, FROM_RIGHT),
       route(AppRoutes.accountTransfer, (argument) => <AccountTransferPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.accountDownload, () => <AccountDownloadPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.accountDownload, buildAccountDownloadPage, FROM_RIGHT),
       route(AppRoutes.accountShare, (argument) => <AccountSharePageLazy argument={argument} />, FROM_RIGHT),
       route(
         AppRoutes.accountShareSelectMembers,
@@ -271,7 +281,7 @@ export const AppPages = {
         },
         FROM_RIGHT,
       ),
-      route(AppRoutes.aiPoints, () => <AiPointsPagePlaceholder />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPage />, FROM_RIGHT),
       route(
         AppRoutes.projectCategoryManage,
         (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
@@ -306,7 +316,13 @@ export const AppPages = {
         (argument) => <PsImportBatchListPageLazy {...importBatchesArgument(argument)} />,
         FROM_RIGHT,
       ),
+      route(AppRoutes.projectDownload, buildProjectDownloadPage, FROM_RIGHT),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
+      route(
+        AppRoutes.photoManage,
+        (argument) => <PhotoManagePageLazy {...photoManageArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPageLazy />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
@@ -598,6 +614,37 @@ export function installBillReviewPage(): void {
 /** Bills the AI chat created show in the open ledger's list once the chat closes. */
 export function installAiBookkeeping(): void {
   AiBookkeepingController.onBillsChanged = refreshOpenBillList;
+  // A picture handed to the app goes to the open AI page.
+  setQuickImageTarget({
+    triggerQuickImage: (imageUrl, projectId) => {
+      if (!Registry.isRegistered(AiBookkeepingController)) return false;
+      void triggerQuickImage(Registry.find(AiBookkeepingController), imageUrl, projectId);
+      return true;
+    },
+  });
+  setAiPageOpeners({
+    openBillEditor: async (project, paymentId) => {
+      const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');
+      return openBillEditPage(rootNavigator, { project, paymentId, timedMode: false, templateMode: false });
+    },
+    saveAccountPatch: async (paymentId, projectId, bill, accountPatch) => {
+      const { PaymentDetailQuickSave } = await import('./modules/payment_list/detail/payment_detail_quick_save');
+      return PaymentDetailQuickSave.savePatch(paymentId, projectId, bill, { accountPatch });
+    },
+    openPaymentDetail: (project, paymentId) =>
+      paymentPageNeighbours.openPaymentDetail({
+        projectId: asInt(project.projectId ?? project.id),
+        paymentId,
+        project,
+        readOnly: false,
+        showLinkedBills: true,
+      }),
+    openDefaultAccounts: async (projectId) => {
+      const { ProjectSetAccountPage } = await import('./modules/project_settings/preferences/project_set_account_page');
+      return rootNavigator.push(<ProjectSetAccountPage projectId={projectId} />, undefined, { transition: 'bottom' });
+    },
+    refreshBillList: refreshOpenBillList,
+  });
 }
 
 /** The ledger page's budget tab and the bill list's budget centre action open the budget centre. */
@@ -666,6 +713,28 @@ export function installReimbursePages(): void {
 /** Whether the home shell has the given tab open. */
 function homeTabShown(tab: number): boolean {
   return Registry.isRegistered(HomeController) && Registry.find(HomeController).currentTab === tab;
+}
+
+/** The export pages reach the ledger list's rows and the profile page through their host. */
+function installProjectDownloadHost(): void {
+  setProjectDownloadHost({
+    displayedLedgers: () =>
+      Registry.isRegistered(ProjectListController)
+        ? Registry.find(ProjectListController).pList.map((row) => ({ ...row }))
+        : [],
+    openUserProfile: () =>
+      void import('./modules/user_info/profile/user_profile_page').then((m) => m.openUserProfile()),
+  });
+}
+
+function buildProjectDownloadPage(argument: unknown) {
+  installProjectDownloadHost();
+  return <ProjectDownloadEntryPageLazy {...projectDownloadArgument(argument)} />;
+}
+
+function buildAccountDownloadPage(argument: unknown) {
+  installProjectDownloadHost();
+  return <AccountDownloadPageLazy argument={argument} />;
 }
 
 /** The Accounts tab, and what the account detail needs of the ledger pages. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
-import { MineController } from './common/routes/placeholder_controllers';
+import { MineController } from './modules/user_info/mine_controller';
 import { badgeClearObserver } from './common/services/outside_sdk_start';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { resetOutsideSdksForTests } from './common/services/outside_sdks';

@@ -25,7 +25,7 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { AutoRecordServicePlaceholder } from './common/services/later_start_steps';
+import { AutoRecordService } from './common/services/auto_record_service';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
@@ -62,6 +62,8 @@ export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>>
   // Stands in for the scanner: opens the join page for the text in `?payload=`.
   '/dev/join-invite': () =>
     import('./modules/project_settings/invites/invite_scan_route').then((m) => m.inviteScanRoute),
+  // Stands in for the phone handing a screenshot or a shared picture to the app.
+  '/dev/auto-record': () => import('./common/routes/auto_record_host_page').then((m) => m.autoRecordHostRoute),
   '/dev/batch': () => import('./app_pages').then((m) => m.batchEntryDevRoute()),
   '/BillEditPage': () => import('./modules/payment_list/editor/bill_edit_page').then((m) => m.billEditRoute),
   '/dev/bill-import': () => import('./modules/bill_import/bill_import_dev_routes').then((m) => m.billImportDevRoute),
@@ -162,13 +164,13 @@ export function defaultStartupDeps(): StartupDeps {
     schedule: (ms, run) => void setTimeout(run, ms),
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
     initThirdPartySdks,
-    ensureAutoRecordHandler: () => AutoRecordServicePlaceholder.ensureHandlerSetup(),
+    ensureAutoRecordHandler: () => AutoRecordService.ensureHandlerSetup(),
     // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
     openUserDatabase: (userId) =>
       firstBillListShown()
         .then(localDatabase)
         .then((m) => m.DatabaseCore.init(userId)),
-    checkColdStartSharedImage: () => AutoRecordServicePlaceholder.checkColdStartSharedImage(),
+    checkColdStartSharedImage: () => new AutoRecordService().checkColdStartSharedImage(),
     checkForUpdate: () =>
       import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,

@@ -1,9 +1,138 @@
-// Push messages. Start-up hands every event of the push SDK here; what an event opens (a ledger, the
-// review hints) comes with the push-messages feature, which replaces this placeholder.
+// Push messages about join requests of shared ledgers. Every event of the push service comes to
+// `_handlePushEvent`: a join-request push refreshes the ledger list's pending counts and an open ledger
+// page's review hints, and a tapped one opens its ledger inside the Ledgers tab. `_pushInBookTab` is also
+// how the quick actions put a ledger page in that tab.
+import type { ReactNode } from 'react';
+import { buildPaymentPage, PaymentBinding } from './app_pages';
+import { AuthController } from './common/controllers/auth_controller';
+import { AppRoutes } from './common/routes/app_routes';
+import { homeShell } from './common/services/home_shell';
+import {
+  _isPushClickedEvent,
+  _pushEventAsMap,
+  _pushEventExtras,
+  pushLedgerToOpen,
+  pushTypeOf,
+} from './common/utils/push_event_rules';
+import type { LooseRecord } from './common/utils/value_readers';
+import { ProjectRepository } from './data/repositories/project_repository';
+import { LedgerReviewHintsController } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
+import { syncProjectReviewCounts } from './modules/payment_list/ledger_list/project_list_open';
 import { debugLog } from './platform/logger';
+import type { Navigator } from './platform/navigation';
+import { Registry } from './platform/state';
 
-/** Placeholder: the event is noted and otherwise left alone. */
-export function _handlePushEvent(event: unknown): void {
-  const kind = typeof event === 'object' && event !== null ? Object.keys(event).join(',') : typeof event;
-  debugLog('Push', `event received (${kind}); push messages are not handled yet`);
+const TAG = 'Push';
+/** Frames `_pushInBookTab` waits for the Ledgers tab, after its first try. */
+export const BOOK_TAB_RETRIES = 12;
+
+export interface PushDeps {
+  syncReviewCounts(): Promise<void>;
+  /** The open ledger page's hints, when one is open. */
+  reviewHints(): { syncHints(force: boolean): Promise<void> } | null;
+  isAuthenticated(): boolean;
+  fetchProject(projectId: number): Promise<LooseRecord>;
+  bookTabNavigator(): Navigator | null;
+  resetToBookTab(): void;
+  nextFrame(run: () => void): void;
+}
+
+export const defaultPushDeps: PushDeps = {
+  syncReviewCounts: () => syncProjectReviewCounts(true),
+  reviewHints: () =>
+    Registry.isRegistered(LedgerReviewHintsController) ? Registry.find(LedgerReviewHintsController) : null,
+  isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
+  fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
+  bookTabNavigator: () => homeShell.bookTabNavigator.current,
+  resetToBookTab: () => homeShell.resetToBookTab(),
+  nextFrame: (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+    else setTimeout(run, 16);
+  },
+};
+
+let pushOpenInFlight = false;
+
+/** True while a ledger is being opened from a tapped push. */
+export function isPushOpenInFlight(): boolean {
+  return pushOpenInFlight;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Pushes a page onto the Ledgers tab's navigator, trying again once per frame while the tab is not built;
+ * resolves with the page's result, or undefined when the tab never came.
+ */
+export function _pushInBookTab<R = unknown>(
+  build: () => ReactNode,
+  beforePush: () => void,
+  retriesLeft = BOOK_TAB_RETRIES,
+  deps: PushDeps = defaultPushDeps,
+): Promise<R | undefined> {
+  const navigator = deps.bookTabNavigator();
+  if (navigator === null) {
+    if (retriesLeft <= 0) {
+      debugLog('QuickAction', '账本 Tab 导航不可用，放弃 push');
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve, reject) =>
+      deps.nextFrame(() => _pushInBookTab<R>(build, beforePush, retriesLeft - 1, deps).then(resolve, reject)),
+    );
+  }
+  deps.resetToBookTab();
+  beforePush();
+  // No transition: the ledger page is there at once, under whatever opens over it next.
+  return navigator.push<R>({ name: AppRoutes.payment, build }, undefined, { transition: 'none' });
+}
+
+/** The ledger page of a record in the Ledgers tab, with the ledger page's controllers bound first. */
+export function pushLedgerPageInBookTab(project: LooseRecord, deps: PushDeps = defaultPushDeps): Promise<unknown> {
+  return _pushInBookTab(
+    () => buildPaymentPage(project),
+    () => PaymentBinding(project),
+    BOOK_TAB_RETRIES,
+    deps,
+  );
+}
+
+/** Opens the ledger of a tapped push; a second tap while the first is loading is dropped. */
+export function _openProjectFromPush(projectId: number, deps: PushDeps = defaultPushDeps): void {
+  if (pushOpenInFlight) return;
+  pushOpenInFlight = true;
+  void (async () => {
+    try {
+      const project = await deps.fetchProject(projectId);
+      const hasId =
+        (project.projectId !== undefined && project.projectId !== null) ||
+        (project.id !== undefined && project.id !== null);
+      if (hasId) pushLedgerPageInBookTab(project, deps).catch(() => undefined);
+    } catch (error) {
+      debugLog(TAG, `ledger ${projectId} of the push could not be fetched: ${errorText(error)}`);
+    } finally {
+      pushOpenInFlight = false;
+    }
+  })();
+}
+
+export function _handlePushEvent(event: unknown, deps: PushDeps = defaultPushDeps): void {
+  try {
+    const record = _pushEventAsMap(event);
+    if (record === null) return;
+    const extras = _pushEventExtras(record);
+    const type = pushTypeOf(extras);
+    if (type === null || extras === null) return;
+    deps.syncReviewCounts().catch((error: unknown) => debugLog(TAG, `review counts: ${errorText(error)}`));
+    deps
+      .reviewHints()
+      ?.syncHints(true)
+      .catch((error: unknown) => debugLog(TAG, `review hints: ${errorText(error)}`));
+    if (!_isPushClickedEvent(record) || !deps.isAuthenticated()) return;
+    const projectId = pushLedgerToOpen(type, extras);
+    if (projectId !== null) _openProjectFromPush(projectId, deps);
+  } catch (error) {
+    debugLog(TAG, `deep link of the push not read, taken as a plain opening: ${errorText(error)}`);
+  }
 }

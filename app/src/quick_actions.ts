@@ -1,36 +1,201 @@
-// The launch step, 100 ms after the first frame of a start with a stored token, and the return-to-
-// foreground observer of home-screen quick actions. Running a pending quick action or the record-at-
-// launch preference comes with the quick-actions feature; until then the placeholder below opens
-// nothing. However the step ends, it ends the cold-start splash.
+// Home-screen quick actions and the record-at-launch preference. The launch step runs 100 ms after the first
+// frame of a start with a stored token; the observer runs a quick action reported while the app was in the
+// background when it comes back. Both open the current ledger in the Ledgers tab and, over everything, the
+// bill editor or the AI page. However the launch step ends, it ends the cold-start splash.
 import { AuthController } from './common/controllers/auth_controller';
-import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { AppRoutes } from './common/routes/app_routes';
 import { StartupFlags } from './common/services/startup_flags';
+import { asText, isRecord, type LooseRecord } from './common/utils/value_readers';
+import { ProjectRepository } from './data/repositories/project_repository';
+import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { openBillEditorFor } from './modules/payment_list/editor/bill_edit_open';
+import { BillController } from './modules/payment_list/tabs/bill_controller';
 import type { AppLifecycleObserver } from './platform/app_lifecycle';
+import { hostChannelStandIn, PENDING_QUICK_ACTION_FLAG, type HostChannel } from './platform/host_channel';
+import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
+import { rootNavigator } from './platform/navigation';
 import { Registry } from './platform/state';
+import { pushLedgerPageInBookTab } from './push_messages';
 
 const TAG = 'QuickAction';
 
-/** Placeholder for the pending quick action and record at launch: nothing is opened yet. */
-async function runLaunchActionsPlaceholder(): Promise<void> {
-  debugLog(TAG, 'launch actions are not built yet; nothing opened');
+export const QUICK_ACTION_ADD_BILL = 'com.nimbrel.ovra.addBill';
+export const QUICK_ACTION_AI_BOOK = 'com.nimbrel.ovra.aiBook';
+export const QUICK_REC_AUTO_KEY = 'quickRecAuto';
+const PROJECT_KEY = 'project';
+/** The key of the default container the host channel's handler writes a reported quick action under. */
+export const PENDING_QUICK_ACTION_KEY = PENDING_QUICK_ACTION_FLAG;
+
+export interface QuickActionDeps {
+  host: Pick<HostChannel, 'readFlag' | 'writeFlag'>;
+  store: KvContainer;
+  isAuthenticated(): boolean;
+  aiStartupMode(): boolean;
+  fetchLastProject(): Promise<LooseRecord | null>;
+  pushLedgerPage(project: LooseRecord): Promise<unknown>;
+  openBillEditor(project: LooseRecord): Promise<unknown>;
+  openAiPage(): void;
+  applyLocalCreate(payment: LooseRecord): void;
+  nextFrame(run: () => void): void;
+  markStartupChecked(): void;
 }
 
-export async function runLaunchStep(): Promise<void> {
+export const defaultQuickActionDeps: QuickActionDeps = {
+  host: hostChannelStandIn,
+  store: kvStore.default,
+  isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
+  aiStartupMode: () => AiBookkeepingController.startupMode,
+  fetchLastProject: () => ProjectRepository.fetchLastProjectWithPayments(1),
+  pushLedgerPage: (project) => pushLedgerPageInBookTab(project),
+  openBillEditor: (project) =>
+    openBillEditorFor({ project: { ...project }, timedMode: false, templateMode: false }, rootNavigator),
+  openAiPage: () => void rootNavigator.push(AppRoutes.aiBookkeeping).catch(() => undefined),
+  applyLocalCreate: (payment) => {
+    if (Registry.isRegistered(BillController)) Registry.find(BillController).applyLocalCreate(payment);
+  },
+  nextFrame: (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+    else setTimeout(run, 16);
+  },
+  markStartupChecked: () => StartupFlags.markStartupChecked(),
+};
+
+let quickActionRunning = false;
+
+export function isQuickActionRunning(): boolean {
+  return quickActionRunning;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+/** A ledger record whose id (`projectId`, or `id` when that is null) is present and not a whole number below 1. */
+function usableLedger(value: unknown): LooseRecord | null {
+  if (!isRecord(value)) return null;
+  const copy: LooseRecord = {};
+  for (const [key, entry] of Object.entries(value)) copy[String(key)] = entry;
+  const id = copy.projectId ?? copy.id ?? null;
+  if (id === null) return null;
+  // Only a whole number is held to "above 0": text such as "12" is taken as it is.
+  if (typeof id === 'number' && Number.isInteger(id)) return id > 0 ? copy : null;
+  return copy;
+}
+
+/** The current ledger, else the server's last-used one; a failed request is passed on. */
+export async function _loadLastProject(deps: QuickActionDeps = defaultQuickActionDeps): Promise<LooseRecord | null> {
+  const stored = usableLedger(deps.store.get(PROJECT_KEY));
+  if (stored !== null) return stored;
+  return usableLedger(await deps.fetchLastProject());
+}
+
+/** Takes the host's pending quick action and clears it; none when there is none or the host fails. */
+export async function _consumePendingQuickAction(
+  deps: QuickActionDeps = defaultQuickActionDeps,
+): Promise<string | null> {
   try {
-    if (AiBookkeepingController.startupMode) return;
-    if (!Registry.isRegistered(AuthController) || !AuthController.to.isAuthenticated) return;
-    await runLaunchActionsPlaceholder();
+    const id = await deps.host.readFlag(PENDING_QUICK_ACTION_FLAG);
+    if (typeof id === 'string' && id !== '') {
+      await deps.host.writeFlag(PENDING_QUICK_ACTION_FLAG, '');
+      debugLog(TAG, `pending quick action ${id}`);
+      return id;
+    }
+    debugLog(TAG, `no pending quick action (${String(id)})`);
+    return null;
   } catch (error) {
-    debugLog(TAG, `launch step failed: ${String(error)}`);
-  } finally {
-    StartupFlags.markStartupChecked();
+    debugLog(TAG, `reading the pending quick action failed: ${String(error)}`);
+    return null;
   }
 }
 
-/** Placeholder of the observer that runs a quick action on return to the foreground. */
-export const quickActionObserver: AppLifecycleObserver = {
-  didChangeAppLifecycleState(state) {
-    if (state === 'resumed') debugLog(TAG, 'resumed; quick actions are not built yet');
-  },
-};
+/** The editor over everything; a bill it created goes into the open bill list without a reload. */
+export function _openBillEditOnRoot(project: LooseRecord, deps: QuickActionDeps = defaultQuickActionDeps): void {
+  deps
+    .openBillEditor(project)
+    .then((result) => {
+      if (!isRecord(result) || result.type !== 'create' || !isRecord(result.payment)) return;
+      deps.applyLocalCreate({ ...result.payment });
+    })
+    .catch((error: unknown) => debugLog(TAG, `bill editor failed: ${String(error)}`));
+}
+
+/** Runs a quick action; one that comes while another is loading its ledger is dropped. */
+export function _executeQuickAction(id: string, deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
+  if (quickActionRunning) {
+    debugLog(TAG, `已有快捷方式正在执行，跳过 ${id}`);
+    return Promise.resolve();
+  }
+  quickActionRunning = true;
+  debugLog(TAG, `running ${id}`);
+  if (id !== QUICK_ACTION_ADD_BILL && id !== QUICK_ACTION_AI_BOOK) {
+    quickActionRunning = false;
+    deps.markStartupChecked();
+    return Promise.resolve();
+  }
+  return (async () => {
+    try {
+      const project = await _loadLastProject(deps);
+      if (project === null) return deps.markStartupChecked();
+      if (id === QUICK_ACTION_AI_BOOK) await deps.store.set(PROJECT_KEY, project as KvValue);
+      deps.pushLedgerPage(project).catch(() => undefined);
+      deps.markStartupChecked();
+      if (id === QUICK_ACTION_ADD_BILL) _openBillEditOnRoot(project, deps);
+      else deps.nextFrame(() => deps.openAiPage());
+    } catch (error) {
+      debugLog(TAG, `${id} failed: ${errorText(error)}`);
+      deps.markStartupChecked();
+    } finally {
+      quickActionRunning = false;
+    }
+  })();
+}
+
+export async function runLaunchStep(deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
+  try {
+    if (deps.aiStartupMode() || !deps.isAuthenticated()) return;
+    const id = await _consumePendingQuickAction(deps);
+    if (id !== null) {
+      // The action ends the splash itself once its ledger is loaded.
+      void _executeQuickAction(id, deps);
+      return;
+    }
+    if (asText(deps.store.get(QUICK_REC_AUTO_KEY)) !== 'yes') return;
+    try {
+      const project = await _loadLastProject(deps);
+      if (project !== null) {
+        deps.pushLedgerPage(project).catch(() => undefined);
+        _openBillEditOnRoot(project, deps);
+      }
+    } catch (error) {
+      debugLog(TAG, `record at launch: no ledger: ${String(error)}`);
+    }
+  } catch (error) {
+    debugLog(TAG, `launch step failed: ${String(error)}`);
+  } finally {
+    if (!quickActionRunning) deps.markStartupChecked();
+  }
+}
+
+/** Runs a quick action the host reported (or left pending) when the app comes back to the foreground. */
+export function quickActionObserverWith(deps: QuickActionDeps): AppLifecycleObserver {
+  return {
+    didChangeAppLifecycleState(state) {
+      if (state !== 'resumed' || !deps.isAuthenticated()) return;
+      void (async () => {
+        try {
+          const fromHost = await _consumePendingQuickAction(deps);
+          const stored = deps.store.get(PENDING_QUICK_ACTION_KEY);
+          const id = fromHost ?? (stored === undefined || stored === null ? null : asText(stored));
+          if (id === null || id === '' || quickActionRunning) return;
+          await deps.store.remove(PENDING_QUICK_ACTION_KEY);
+          void _executeQuickAction(id, deps);
+        } catch (error) {
+          debugLog(TAG, `resume: ${String(error)}`);
+        }
+      })();
+    },
+  };
+}
+
+export const quickActionObserver: AppLifecycleObserver = quickActionObserverWith(defaultQuickActionDeps);

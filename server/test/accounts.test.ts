@@ -623,6 +623,46 @@ describe('moving an account', () => {
     expect(await alice.post('/api/account/account/del', { accountId: id })).toMatchObject({ code: 403 });
   });
 
+  it('moves a multi-currency account with its parts and their months; the old owner\u2019s combined account lets go', async () => {
+    const usd = await saveAccount(alice, { currency: 'USD', amount: '3.00' });
+    const multi = await saveAccount(alice, { isAsset: 'multiccy', amount: '0', subAccounts: String(usd) });
+    const kept = await saveAccount(alice, { currency: 'USD', amount: '1.00' });
+    const combined = await saveAccount(alice, {
+      isAsset: 'combine',
+      currency: 'USD',
+      amount: '0',
+      subAccounts: `${usd},${kept}`,
+    });
+    const monthsBefore = (await alice.get('/api/account/account/monthsummary', { accountId: usd })).data;
+    expect(monthsBefore).toHaveLength(1);
+    expect(await alice.post('/api/account/account/move', { accountId: multi, userId: bob.userId })).toMatchObject({
+      code: 0,
+    });
+    expect(await accountOf(bob, usd)).toMatchObject({ userId: bob.userId, balance: 3 });
+    expect((await bob.get('/api/account/account/monthsummary', { accountId: usd })).data).toEqual(monthsBefore);
+    expect(await accountOf(alice, combined)).toMatchObject({ balance: 1, subAccounts: String(kept) });
+    const own = (await alice.get('/api/account/account/getv2', { hideFlag: 'all' })).data as Rec[];
+    const ownIds = own.flatMap((group) => (group.accounts as Rec[]).map((account) => account.accountId));
+    expect(ownIds.sort()).toEqual([kept, combined].sort());
+  });
+
+  it.each([
+    ['a combined account', '聚合账户不支持转移'],
+    ['a part of a multi-currency account', '多币种账户的子账户不能单独转移'],
+  ])('refuses to move %s on its own', async (what, text) => {
+    const part = await saveAccount(alice, what === 'a combined account' ? {} : { currency: 'USD' });
+    const parent = await saveAccount(alice, {
+      isAsset: what === 'a combined account' ? 'combine' : 'multiccy',
+      amount: '0',
+      subAccounts: String(part),
+    });
+    const id = what === 'a combined account' ? parent : part;
+    expect(await alice.post('/api/account/account/move', { accountId: id, userId: bob.userId })).toMatchObject({
+      msg: text,
+    });
+    expect(await accountOf(alice, id)).toMatchObject({ userId: alice.userId });
+  });
+
   it.each([
     ['while it is shared', '该账户已有共享成员，需先取消共享后再转移'],
     ['to oneself', '不能转移给自己'],

@@ -61,6 +61,8 @@ describe('the chat-messages stand-in', () => {
     expect((await usage(alice.token))[0]).toMatchObject({
       vender: 'zhipu',
       usedTokens: body.metadata.usage.total_tokens,
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-01$/),
+      endDate: expect.stringMatching(/^\d{4}-\d{2}-(28|29|30|31)$/),
     });
   });
 

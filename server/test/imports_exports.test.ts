@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { exportLanguage, renderCsv, renderHtml } from '../src/domain/exports';
-import { MAX_IMPORT_ROWS } from '../src/domain/imports';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -121,13 +119,18 @@ describe('bill import', () => {
     expect(day).toEqual({ bills: 1, amount: 700 });
   });
 
+  it('takes thousands of rows in one request, all in one batch', async () => {
+    const list = Array.from({ length: 5001 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
+    const reply = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    expect(reply.data).toMatchObject({ count: 5001, success: 5001, fail: 0 });
+    const day = t.db
+      .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
+      .get(aliceLedger) as { bills: number };
+    expect(day.bills).toBe(5001);
+  });
+
   it.each([
     ['an empty list', () => ({ projectId: aliceLedger, list: [] }), 400],
-    [
-      'too many rows',
-      () => ({ projectId: aliceLedger, list: Array.from({ length: MAX_IMPORT_ROWS + 1 }, () => ({})) }),
-      400,
-    ],
     ['a ledger of someone else', () => ({ projectId: bobLedger, list: [importRow({})] }), 403],
     [
       'an account of someone else',
@@ -153,186 +156,6 @@ describe('bill import', () => {
     expect(await alice.get('/api/project/batch/list', { projectId: aliceLedger })).toMatchObject({
       data: [{ batchNo: 1 }],
     });
-  });
-});
-
-describe('ledger and account exports', () => {
-  async function addBill(fields: Row = {}) {
-    const member = memberIdOf(t.db, aliceLedger, aliceId);
-    const reply = await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, member, fields as never));
-    expect(reply.code).toBe(0);
-  }
-
-  async function download(url: string) {
-    const reply = await t.app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') });
-    return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.body };
-  }
-
-  it('builds an HTML file of the bills in the range, fetched without a token', async () => {
-    await addBill({ content: '<b>Dinner</b>', payDate: '2026-05-02' });
-    await addBill({ content: 'Outside', payDate: '2026-06-01' });
-    const reply = await alice.post('/api/project/download/download', {
-      projectId: aliceLedger,
-      exportFormat: 'pdf',
-      startDate: '2026-05-01',
-      endDate: '2026-05-31',
-    });
-    const data = reply.data as { url: string; title: string };
-    expect(data.title).toBe('Trip _2026_');
-    expect(data.url).toMatch(/\/api\/project\/download\/file\/[A-Za-z0-9_-]{32}\.html$/);
-    const file = await download(data.url);
-    expect(file.status).toBe(200);
-    expect(file.type).toContain('text/html');
-    expect(file.body).toContain('&#60;b&#62;Dinner&#60;/b&#62;');
-    expect(file.body).not.toContain('Outside');
-  });
-
-  it('builds a CSV file for the Excel formats, in the language asked for', async () => {
-    await addBill();
-    const reply = await t.app.inject({
-      method: 'POST',
-      url: '/api/project/download/download',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        'accept-language': 'en-US',
-        token: aliceToken,
-      },
-      payload: `projectId=${aliceLedger}&exportFormat=excel`,
-    });
-    const file = await download((reply.json() as { data: { url: string } }).data.url);
-    expect(file.type).toContain('text/csv');
-    expect(file.body.startsWith('\ufeffDate,Time,Type,Category,Amount')).toBe(true);
-    expect(file.body).toContain('2026-05-01,12:10,Expense,food,25,CNY,25,');
-  });
-
-  it('exports an account journal', async () => {
-    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
-    await addBill({ expenseAccountId: String(wallet) });
-    const reply = await alice.post('/api/project/download/downloadAccount', {
-      accountId: wallet,
-      exportFormat: 'excel',
-    });
-    const file = await download((reply.data as { url: string }).url);
-    expect(file.body).toContain('2026-05-01,账单,-25,CNY,Trip <2026>,Lunch');
-  });
-
-  it.each([
-    [
-      'a ledger of someone else',
-      () => bob.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'pdf' }),
-      403,
-    ],
-    [
-      'an account of someone else',
-      () =>
-        bob.post('/api/project/download/downloadAccount', {
-          accountId: insertAccount(t.db, aliceId),
-          exportFormat: 'excel',
-        }),
-      403,
-    ],
-    [
-      'an unknown format',
-      () => alice.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'doc' }),
-      400,
-    ],
-    [
-      'an end before the start',
-      () =>
-        alice.post('/api/project/download/download', {
-          projectId: aliceLedger,
-          exportFormat: 'pdf',
-          startDate: '2026-02-01',
-          endDate: '2026-01-01',
-        }),
-      400,
-    ],
-    [
-      'a mail of a ledger of someone else',
-      () =>
-        bob.post('/api/project/download/get', {
-          projectId: aliceLedger,
-          mail: 'bob@example.com',
-          exportFormat: 'html',
-        }),
-      403,
-    ],
-    [
-      'a mail of an account of someone else',
-      () =>
-        bob.post('/api/project/download/getAccount', {
-          accountId: insertAccount(t.db, aliceId),
-          mail: 'bob@example.com',
-          exportFormat: 'excel',
-        }),
-      403,
-    ],
-  ])('refuses %s', async (_label, send, code) => {
-    t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bobId);
-    const reply = await send();
-    expect(reply.code).toBe(code);
-    expect(reply.message).not.toBe('只能发送到当前账号的邮箱');
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM export_files').get()).toEqual({ n: 0 });
-  });
-
-  it('refuses a member when the ledger keeps its data from members', async () => {
-    addLedgerMember(t.db, aliceLedger, bobId);
-    t.db.prepare('UPDATE projects SET permission = ? WHERE id = ?').run(65535 & ~32, aliceLedger);
-    const reply = await bob.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'pdf' });
-    expect(reply).toMatchObject({
-      code: 403,
-      message: '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
-    });
-  });
-
-  it('answers 404 for an unknown or expired file', async () => {
-    await addBill();
-    const reply = await alice.post('/api/project/download/download', { projectId: aliceLedger, exportFormat: 'html' });
-    const url = (reply.data as { url: string }).url;
-    t.db.prepare('UPDATE export_files SET expires_at = 0').run();
-    expect((await download(url)).status).toBe(404);
-    expect((await download('/api/project/download/file/nothing.html')).status).toBe(404);
-  });
-
-  it('mails an export to the account’s own address only, through the outbox', async () => {
-    await addBill();
-    const send = (mail: string) =>
-      alice.post('/api/project/download/get', { projectId: aliceLedger, mail, exportFormat: 'html' });
-    expect(await send('alice@example.com')).toMatchObject({ code: 403, message: '只能发送到当前账号的邮箱' });
-    t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
-    expect(await send(' Alice@Example.com ')).toMatchObject({ code: 0 });
-    const lines = fs
-      .readFileSync(path.join(dataDir, 'outbox', 'exports.log'), 'utf8')
-      .trim()
-      .split('\n');
-    expect(JSON.parse(lines[0])).toMatchObject({ to: 'alice@example.com', title: 'Trip _2026_' });
-    expect(JSON.parse(lines[0]).url).toMatch(/\/api\/project\/download\/file\//);
-  });
-
-  it('writes files safe to open', () => {
-    const table = {
-      title: 'T',
-      subtitle: '',
-      headers: ['a', 'b'],
-      rows: [
-        ['=SUM(A1)', 'x,"y"'],
-        [-3, { images: ['javascript:alert(1)', 'https://img/1.jpg'] }],
-      ],
-    };
-    expect(renderCsv(table)).toBe('\ufeffa,b\r\n\'=SUM(A1),"x,""y"""\r\n-3,javascript:alert(1) https://img/1.jpg\r\n');
-    const html = renderHtml(table);
-    expect(html).toContain('<img src="https://img/1.jpg"');
-    expect(html).not.toContain('javascript:');
-  });
-
-  it.each([
-    ['zh-TW,zh;q=0.9', 'tc'],
-    ['zh-Hans-CN', 'zh'],
-    ['ja', 'ja'],
-    ['fr-FR,en;q=0.8', 'en'],
-    [undefined, 'zh'],
-  ])('reads the language of %s as %s', (header, language) => {
-    expect(exportLanguage(header)).toBe(language);
   });
 });
 

@@ -24,6 +24,9 @@ describe('the ads of a space', () => {
     const banner = await get('/api/info/ad/last?platform=app_new&device=detail_top_a');
     expect(banner.data).toEqual([expect.objectContaining({ space: 'detail_top_a', title: 'Banner', appId: null })]);
     expect((await get('/api/info/ad/last?platform=app_new&device=detail_top_b')).data).toEqual([]);
+    insert.run('app', 'ucenter_ad', '', 'Earn', 'https://example.com/earn', 1);
+    const mine = await get('/api/info/ad/last?platform=app&device=ucenter_ad');
+    expect(mine.data).toEqual([expect.objectContaining({ space: 'ucenter_ad', link: 'https://example.com/earn' })]);
     expect((await get('/api/info/ad/last?platform=app_new&device=fridge')).code).toBe(400);
   });
 });

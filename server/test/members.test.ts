@@ -423,6 +423,7 @@ describe('refusals across ledgers', () => {
     ['/api/setting/member/permission', () => ({ projectId: ledger, memberId: ownerMember(), permission: 1 })],
     ['/admin/cache/proj/evict/members', () => ({})],
     ['/admin/cache/proj/evict/project', () => ({})],
+    ['/admin/cache/proj/evict/summary', () => ({})],
   ];
 
   it.each(cases)('POST %s is refused to a user of another ledger', async (path, fields) => {

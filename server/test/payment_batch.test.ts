@@ -165,6 +165,25 @@ describe('batch modify', () => {
     expect(empty).toMatchObject({ message: '请先勾选账单' });
   });
 
+  it.each([
+    ['a settlement before a locked bill', ['settlement', 'locked'], '结算账单不支持批量修改'],
+    ['a locked bill before a settlement', ['locked', 'settlement'], '该账单日期超出账本限定的可记账范围，操作已拦截'],
+  ])('refuses %s with the first failing bill’s reason', async (_name, order, message) => {
+    const bills = {
+      settlement: await addBill({ payDate: '2026-05-10' }),
+      locked: await addBill({ payDate: '2026-01-10' }),
+    };
+    t.db.prepare("UPDATE payments SET type = 'settlement' WHERE id = ?").run(bills.settlement);
+    setLedgerSettings(t.db, ledgerId, { lockBill: 'yes', billDate: JSON.stringify({ start: '2026-05-01', end: '' }) });
+    const reply = await owner.post(`${BILL}/batchModify`, {
+      modType: 'payDate',
+      projectId: ledgerId,
+      payDate: '2026-06-01',
+      paymentIds: order.map((name) => bills[name as keyof typeof bills]),
+    });
+    expect(reply.message).toBe(message);
+  });
+
   it('moves the date and keeps each time of day unless a time is sent', async () => {
     const morning = await addBill({ payTime: '08:15' });
     const evening = await addBill({ payTime: '21:40', payDate: '2026-04-02' });
@@ -350,6 +369,21 @@ describe('batch move', () => {
   });
 });
 
+describe('batch copy and move', () => {
+  it.each([['yes'], ['no']])('honours the target ledger’s rule counted from today (iscopy %s)', async (iscopy) => {
+    const id = await addBill({ payDate: '2026-01-10' });
+    const target = await createLedgerViaApi(t.app, ownerToken, { title: 'Target' });
+    setLedgerSettings(t.db, target, {
+      lockBill: 'yes',
+      billDate: JSON.stringify({ start: { code: 'today' }, end: { code: 'today' } }),
+    });
+    const move = { projectId: ledgerId, toId: target, paymentIds: [id], iscopy };
+    expect((await owner.post(`${BILL}/copyids`, move)).message).toBe('该账单日期超出账本限定的可记账范围，操作已拦截');
+    const count = t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(target) as { n: number };
+    expect(count.n).toBe(0);
+  });
+});
+
 describe('split of my share into another ledger', () => {
   it('saves my part of each bill in my other ledger, with my account when asked', async () => {
     const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual' });
@@ -377,6 +411,8 @@ describe('split of my share into another ledger', () => {
     };
     expect(copy).toMatchObject({ pay_amount: 1000, pay_date: '2026-05-01', pay_time: '12:10', category: 'food' });
     expect(copy.expense_account_id).toBe(wallet);
+    // The wallet paid the 30.0 once, on the shared bill; my share of it is not taken from it again.
+    expect(accountEntries(t.db, wallet)).toEqual([-3000]);
     expect([bill(id), shares(id, 'split')]).toEqual(before);
     expectRollupsInStep();
   });

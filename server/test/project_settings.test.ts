@@ -45,7 +45,6 @@ describe('reading and writing ledger settings', () => {
     [`reviewFlag_1`, 'yes', 'yes'],
     ['settleconfirmway', '3', '3'],
     ['photoinbill', '0001', '0001'],
-    ['bgp', 'NONE', 'NONE'],
     ['platform', '', ''],
   ])('stores %s = %j and reads it back', async (key, value, expected) => {
     expect((await save(owner, key, value)).code).toBe(0);
@@ -65,6 +64,9 @@ describe('reading and writing ledger settings', () => {
     ['billDate', '[1]'],
     ['lockBill', 'maybe'],
     ['photoinbill', '01x1'],
+    ['bgp', 'javascript:alert(1)'],
+    ['bgp', '/static/images/listbgp/../../secret.jpg'],
+    ['bgp', 'bgp01.jpg'],
   ])('refuses %s = %j', async (key, value) => {
     expect((await save(owner, key, value)).code).toBe(400);
   });
@@ -156,5 +158,27 @@ describe('who may write', () => {
   it('needs the value field', async () => {
     const fields: FormFields = { projectId: ledger, key: 'lockBill' };
     expect((await owner.post(`${S}/cache`, fields)).message).toBe('缺少参数：setting');
+  });
+});
+
+describe('the card background', () => {
+  const listed = async (api: Api) => {
+    const reply = await api.get('/api/project/project/list', { page: 1, count: 100 });
+    const ledgers = reply.data as { projectId: number; bgp: unknown; otherSetting: string }[];
+    return ledgers.find((row) => row.projectId === ledger);
+  };
+
+  it("is each member's own: stored, read and listed per member, never seen by another", async () => {
+    expect((await save(member, 'bgp', '/static/images/listbgp/bgp24.jpg')).code).toBe(0);
+    expect((await save(owner, 'bgp', 'https://example.com/own.jpg')).code).toBe(0);
+    expect(await read(member, 'bgp')).toBe('/static/images/listbgp/bgp24.jpg');
+    expect(await read(owner, 'bgp')).toBe('https://example.com/own.jpg');
+    expect(await read(manager, 'bgp')).toBeNull();
+    expect((await listed(member))?.bgp).toBe('/static/images/listbgp/bgp24.jpg');
+    expect((await listed(manager))?.bgp).toBe('NONE');
+    expect((await listed(member))?.otherSetting).not.toContain('bgp');
+    expect((await save(member, 'bgp', 'NONE')).code).toBe(0);
+    expect((await listed(member))?.bgp).toBe('NONE');
+    expect((await save(stranger, 'bgp', 'NONE')).code).toBe(403);
   });
 });

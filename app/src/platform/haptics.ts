@@ -2,6 +2,8 @@
 // so controls can ask for feedback without checking first.
 const LIGHT_IMPACT_MS = 10;
 const SELECTION_CLICK_MS = 5;
+const MEDIUM_IMPACT_MS = 20;
+const HEAVY_IMPACT_MS = 35;
 
 const recorded: string[] = [];
 
@@ -21,6 +23,12 @@ export const Haptics = {
   },
   selectionClick(): void {
     pulse('selectionClick', SELECTION_CLICK_MS);
+  },
+  mediumImpact(): void {
+    pulse('mediumImpact', MEDIUM_IMPACT_MS);
+  },
+  heavyImpact(): void {
+    pulse('heavyImpact', HEAVY_IMPACT_MS);
   },
   /** What was asked for, oldest first (tests). */
   recorded(): readonly string[] {

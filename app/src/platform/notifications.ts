@@ -23,11 +23,16 @@ export async function requestNotificationPermission(): Promise<boolean> {
 }
 
 /** Shows a notification when allowed; false when it was not shown. */
-export function showSystemNotification(title: string, body: string, tag: string): boolean {
+export function showSystemNotification(title: string, body: string, tag: string, onClick?: () => void): boolean {
   const notification = api();
   if (notification === null || notification.permission !== 'granted') return false;
   try {
-    new notification(title, { body, tag });
+    const shown = new notification(title, { body, tag });
+    if (onClick)
+      shown.onclick = () => {
+        globalThis.focus?.();
+        onClick();
+      };
     return true;
   } catch {
     return false;

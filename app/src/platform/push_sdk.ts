@@ -1,6 +1,10 @@
-// Stand-in for the push-messaging SDK. A browser has no push vendor: the stand-in says so, hands out no
-// registration id (so nothing is uploaded), delivers no events and records every call so tests can
-// check what start-up and sign-in asked of it.
+// The push service. A browser has no push vendor, so the local server stands in for one: while a user is
+// bound to the device (the vendor's alias), the service holds the server's push stream open with the login
+// token in its header (never in the address), hands every push to the listeners as an arrival, shows it as
+// a system notification where the user allows them, and hands a tap on that notification over as an
+// opening. A dropped stream is opened again after a growing pause; a refused one (signed out) is not.
+import { loginToken } from './login_token';
+import { showSystemNotification } from './notifications';
 import type { StandInCall } from './outside_sign_in';
 
 export interface PushMessagingSdk {
@@ -19,15 +23,158 @@ export interface PushMessagingSdk {
   deleteAlias(): Promise<void>;
 }
 
+/** The `action` of a delivered event: the push arrived, or the user tapped its notification. */
+export const PUSH_ARRIVED = 1;
+export const PUSH_OPENED = 2;
+
+export const PUSH_STREAM_PATH = '/api/msg/push/stream';
+const RETRY_FIRST_MS = 3_000;
+const RETRY_MAX_MS = 60_000;
+
+export interface PushStreamSource {
+  /** The server line's address, read at each connection. */
+  baseUrl(): string;
+  token(): Promise<string | null>;
+}
+
+/** One server-sent event: its data lines joined, and its id when it had one. */
+export interface StreamMessage {
+  id: string | null;
+  data: string;
+}
+
+/** Reads the text of an event stream chunk by chunk; a message may be split anywhere. */
+export function eventStreamParser(onMessage: (message: StreamMessage) => void): (chunk: string) => void {
+  let pending = '';
+  let data: string[] = [];
+  let id: string | null = null;
+  const line = (text: string) => {
+    if (text === '') {
+      // An id alone still moves the point a reconnection resumes from.
+      if (data.length > 0 || id !== null) onMessage({ id, data: data.join('\n') });
+      data = [];
+      id = null;
+      return;
+    }
+    if (text.startsWith(':')) return;
+    const colon = text.indexOf(':');
+    const field = colon < 0 ? text : text.slice(0, colon);
+    const value = colon < 0 ? '' : text.slice(colon + 1).replace(/^ /, '');
+    if (field === 'data') data.push(value);
+    else if (field === 'id') id = value;
+  };
+  return (chunk) => {
+    pending += chunk;
+    const lines = pending.split(/\r\n|\r|\n/);
+    pending = lines.pop() ?? '';
+    for (const text of lines) line(text);
+  };
+}
+
 const calls: StandInCall[] = [];
 const record = (method: string, ...args: unknown[]) => void calls.push({ method, args });
+const listeners = new Set<{ onEvent: (event: unknown) => void; onError: (error: unknown) => void }>();
 
-export const pushSdkStandIn: PushMessagingSdk & { readonly calls: StandInCall[] } = {
+let source: PushStreamSource = {
+  baseUrl: () => globalThis.location?.origin ?? '',
+  token: () => loginToken.read(),
+};
+let alias = '';
+let running: AbortController | null = null;
+let lastEventId: string | null = null;
+
+function emit(event: unknown): void {
+  for (const listener of [...listeners]) listener.onEvent(event);
+}
+
+function fail(error: unknown): void {
+  for (const listener of [...listeners]) listener.onError(error);
+}
+
+function receive(message: StreamMessage): void {
+  if (message.id !== null) lastEventId = message.id;
+  if (message.data === '') return;
+  let push: Record<string, unknown>;
+  try {
+    const decoded: unknown = JSON.parse(message.data);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
+    push = decoded as Record<string, unknown>;
+  } catch (error) {
+    return fail(error);
+  }
+  const event = { title: push.title, content: push.content, msgId: push.id, extras: push.extras };
+  emit({ action: PUSH_ARRIVED, ...event });
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  showSystemNotification(text(push.title), text(push.content), `push-${String(push.id)}`, () =>
+    emit({ action: PUSH_OPENED, ...event }),
+  );
+}
+
+/** One connection: resolves when the stream ends; false when the server refused it (no retry then). */
+async function connectOnce(signal: AbortSignal): Promise<boolean> {
+  const token = await source.token();
+  if (token === null || token === '') return false;
+  const headers: Record<string, string> = { token, Accept: 'text/event-stream' };
+  if (lastEventId !== null) headers['Last-Event-ID'] = lastEventId;
+  const reply = await fetch(`${source.baseUrl()}${PUSH_STREAM_PATH}`, { headers, signal, cache: 'no-store' });
+  if (!(reply.headers.get('content-type') ?? '').startsWith('text/event-stream') || reply.body === null) {
+    // The server answers an envelope instead of a stream when the token is no longer valid.
+    await reply.body?.cancel().catch(() => undefined);
+    return false;
+  }
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  const feed = eventStreamParser(receive);
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return true;
+    feed(decoder.decode(value, { stream: true }));
+  }
+}
+
+async function runStream(control: AbortController): Promise<void> {
+  let pause = RETRY_FIRST_MS;
+  while (!control.signal.aborted) {
+    const started = Date.now();
+    let again = true;
+    try {
+      again = await connectOnce(control.signal);
+    } catch (error) {
+      if (control.signal.aborted) return;
+      fail(error);
+    }
+    if (!again || control.signal.aborted) break;
+    // A stream that stayed up a while was healthy: start the pauses over.
+    if (Date.now() - started > RETRY_MAX_MS) pause = RETRY_FIRST_MS;
+    await new Promise((resolve) => setTimeout(resolve, pause));
+    pause = Math.min(pause * 2, RETRY_MAX_MS);
+  }
+  if (running === control) running = null;
+}
+
+function stopStream(): void {
+  running?.abort();
+  running = null;
+  lastEventId = null;
+}
+
+export const localPushService: PushMessagingSdk & {
+  readonly calls: StandInCall[];
+  /** Where the stream is read from; start-up points it at the data layer's server line. */
+  setSource(next: PushStreamSource): void;
+  readonly isStreaming: boolean;
+} = {
   calls,
-  platformName: 'none',
+  platformName: 'local',
+  get isStreaming() {
+    return running !== null;
+  },
+  setSource(next) {
+    source = next;
+  },
   isAvailable() {
     record('isAvailable');
-    return false;
+    return typeof fetch === 'function';
   },
   async setPrivacyPolicyGranted(granted) {
     record('setPrivacyPolicyGranted', granted);
@@ -35,22 +182,33 @@ export const pushSdkStandIn: PushMessagingSdk & { readonly calls: StandInCall[] 
   async setPrivacyPermissionStatus(granted) {
     record('setPrivacyPermissionStatus', granted);
   },
-  listen() {
+  listen(onEvent, onError) {
     record('listen');
-    return () => undefined;
+    const listener = { onEvent, onError };
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
   async getRegistrationId() {
     record('getRegistrationId');
-    // No push service, no id: the reply carries no `res`.
+    // The local service reaches a device by its signed-in user; there is no device id to register.
     return {};
   },
   async setBadge(count) {
     record('setBadge', count);
   },
-  async setAlias(alias) {
-    record('setAlias', alias);
+  async setAlias(next) {
+    record('setAlias', next);
+    if (next === alias && running !== null) return;
+    stopStream();
+    alias = next;
+    if (next === '' || typeof fetch !== 'function') return;
+    const control = new AbortController();
+    running = control;
+    void runStream(control);
   },
   async deleteAlias() {
     record('deleteAlias');
+    alias = '';
+    stopStream();
   },
 };

@@ -13,11 +13,15 @@ export interface SheetOptions {
   height?: string;
   /** The content draws its own background and corners. */
   transparent?: boolean;
+  /** Opacity of the black barrier behind the sheet; the kit's own mask when absent. */
+  barrierOpacity?: number;
 }
 
 export interface DialogOptions {
   title?: ReactNode;
   closeOnMaskClick?: boolean;
+  /** Asked on a back press or Escape; false keeps the dialog open (its own buttons still close it). */
+  mayDismissByBack?: () => boolean;
 }
 
 export interface ConfirmOptions {
@@ -67,7 +71,10 @@ function listenForEscape(): void {
   });
 }
 
-function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R | undefined> {
+function openOverlay<R>(
+  frame: (state: OverlayFrame<R>) => ReactNode,
+  mayDismissByBack: () => boolean = () => true,
+): Promise<R | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'app-overlay-host';
@@ -111,10 +118,15 @@ function openOverlay<R>(frame: (state: OverlayFrame<R>) => ReactNode): Promise<R
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);
+    // The back press was taken by this overlay either way; a refused one leaves it listening for the next.
+    const dismissByBack = () => {
+      if (mayDismissByBack()) dismiss();
+      else forgetBackPress = closeOnBackPress(dismissByBack);
+    };
 
     openOverlays.add(dismiss);
     mountedOverlays.add(unmountNow);
-    forgetBackPress = closeOnBackPress(dismiss);
+    forgetBackPress = closeOnBackPress(dismissByBack);
     listenForEscape();
     root.render(frame({ visible: true, close, afterClose: remove }));
   });
@@ -158,6 +170,9 @@ export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: Sheet
       onClose={() => close()}
       afterClose={afterClose}
       getContainer={null}
+      maskStyle={
+        opts.barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opts.barrierOpacity})` }
+      }
       bodyStyle={{
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
@@ -179,17 +194,20 @@ export function showDialog<R>(
   render: (close: Close<R>) => ReactNode,
   opts: DialogOptions = {},
 ): Promise<R | undefined> {
-  return openOverlay<R>(({ visible, close, afterClose }) => (
-    <Dialog
-      visible={visible}
-      title={opts.title}
-      content={render(close)}
-      closeOnMaskClick={opts.closeOnMaskClick ?? false}
-      onClose={() => close()}
-      afterClose={afterClose}
-      getContainer={null}
-    />
-  ));
+  return openOverlay<R>(
+    ({ visible, close, afterClose }) => (
+      <Dialog
+        visible={visible}
+        title={opts.title}
+        content={render(close)}
+        closeOnMaskClick={opts.closeOnMaskClick ?? false}
+        onClose={() => close()}
+        afterClose={afterClose}
+        getContainer={null}
+      />
+    ),
+    opts.mayDismissByBack,
+  );
 }
 
 /** A two-button question; true only when the confirm button is pressed. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
 import { unauthorizedError } from '../http/envelope';
+import { connectorUserId, installConnectorCounting, readConnectorKey } from './connector_access';
 import { requireLedgerAccess } from './ledger_access';
 import { isLedgerRule, ruleTarget, type LedgerRule } from './ledger_rule';
 import { resolveToken } from './tokens';
@@ -48,6 +49,7 @@ export function requireUserId(request: FastifyRequest): number {
 export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('membership', null);
+  installConnectorCounting(app, db);
   app.addHook('onRequest', async (request) => {
     if (request.is404) return;
     const declared = request.routeOptions.config.access;
@@ -58,6 +60,11 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
       throw new Error(`Route ${request.method} ${url} declares no access`);
     }
     const token = readTokenHeader(request);
+    const connectorKey = token === null ? readConnectorKey(request) : null;
+    if (connectorKey !== null) {
+      request.userId = connectorUserId(db, request, connectorKey);
+      return;
+    }
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
     request.userId = token === null ? null : resolveToken(db, token);
     if (access !== 'public' && request.userId === null) throw unauthorizedError();

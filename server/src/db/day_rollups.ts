@@ -318,3 +318,175 @@ export function rebuildDayRollups(db: Db): void {
     );
   }
 }
+
+/** Summed changes of rollup rows, by table and key. */
+type Deltas = Map<string, { write: TableWrites; keys: Part; values: bigint[] }>;
+
+function addDelta(
+  deltas: Deltas,
+  write: TableWrites,
+  keys: Part,
+  values: readonly (string | number | bigint)[],
+  sign: bigint,
+): void {
+  const name = `${write.table}\u0000${keys.join('\u0000')}`;
+  let delta = deltas.get(name);
+  if (!delta) deltas.set(name, (delta = { write, keys, values: values.map(() => 0n) }));
+  for (let i = 0; i < values.length; i++) delta.values[i] += BigInt(values[i]) * sign;
+}
+
+/** Writes each touched rollup row once, and drops the rows that no bill adds to any more. */
+function applyDeltas(deltas: Deltas): void {
+  for (const { write, keys, values } of deltas.values()) {
+    // A row whose bills came and went in equal measure is as it was.
+    if (values.every((value) => value === 0n)) continue;
+    write.upsert.run(...keys, ...values);
+    // The bill count comes first among the figures: only a row that lost bills can have run out of them.
+    if (values[0] < 0n) write.drop.run(...keys);
+  }
+}
+
+/** Stores what each bill adds now (its id and parts text), in one write. */
+function storeParts(db: Db, parts: readonly [number, string][]): void {
+  if (parts.length === 0) return;
+  prepared(
+    db,
+    `INSERT INTO bill_rollup_parts (payment_id, parts) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
+     ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
+  ).run(JSON.stringify(parts));
+}
+
+/**
+ * `syncReadBillRollups` for many bills read back together: what they added before is read in one go, the
+ * changes are summed per rollup row, and each touched row is written once. The rows end as the one-by-one
+ * calls would leave them.
+ */
+export function syncReadBillsRollups(
+  db: Db,
+  stored: readonly { bill: StoredRollupBill; shares: readonly RollupShare[] }[],
+): void {
+  const before = new Map<number, string>();
+  const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
+  const rows = prepared(
+    db,
+    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
+  ).all(ids) as { payment_id: number; parts: string }[];
+  for (const row of rows) before.set(row.payment_id, row.parts);
+
+  const deltas: Deltas = new Map();
+  const add = (parts: BillParts, sign: bigint) => {
+    for (const write of writesOf(db)) {
+      for (const part of partsIn(parts, write.table))
+        addDelta(deltas, write, part.slice(0, write.width), part.slice(write.width), sign);
+    }
+  };
+  const kept: [number, string][] = [];
+  const dropped: number[] = [];
+  for (const { bill, shares } of stored) {
+    const next = isRolledUp(bill) ? partsOf(bill, shares) : undefined;
+    const nextText = next === undefined ? undefined : JSON.stringify(next);
+    const storedText = before.get(bill.id);
+    if (storedText === nextText) continue;
+    if (storedText !== undefined) add(JSON.parse(storedText) as BillParts, -1n);
+    if (next !== undefined && nextText !== undefined) {
+      add(next, 1n);
+      kept.push([bill.id, nextText]);
+    } else if (storedText !== undefined) {
+      dropped.push(bill.id);
+    }
+  }
+
+  applyDeltas(deltas);
+  storeParts(db, kept);
+  if (dropped.length > 0) {
+    prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))').run(
+      JSON.stringify(dropped),
+    );
+  }
+}
+
+/** New key values that every bill of a batch takes at once; the bills' figures stay as they were. */
+export interface RollupKeyChange {
+  payDate?: string;
+  category?: string;
+  /** The bills' new tags; their tag rows are made again from what each bill adds to its ledger. */
+  tags?: readonly string[];
+}
+
+const KEY_POSITION = { payDate: ROLLUP_KEYS.indexOf('pay_date'), category: ROLLUP_KEYS.indexOf('category') };
+
+/**
+ * The rollups of bills whose day, category or tags all change to the same values, kept in step without reading
+ * a bill: what the bills added before (their stored parts) is summed per rollup row and moved to the row of its
+ * new key, and the stored parts get the new key. Call it in the change's transaction, after the bills' UPDATE;
+ * the rows end as a `syncBillRollups` of every bill would leave them.
+ */
+export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: RollupKeyChange): void {
+  const rows = prepared(
+    db,
+    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
+  )
+    .raw(true)
+    .all(JSON.stringify(paymentIds)) as [number, string][];
+  const writes = new Map(writesOf(db).map((write) => [write.table, write]));
+  const rekey = (part: Part) => {
+    if (change.payDate !== undefined) part[KEY_POSITION.payDate] = change.payDate;
+    if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
+  };
+  const tags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
+  // What the bills added before, summed per rollup row in plain numbers while they stay exact, else as bigints.
+  const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
+  const take = (write: TableWrites, prefix: string, part: Part) => {
+    // The day tables' keys are the bill's common key and at most one more value.
+    const name = write.width > ROLLUP_KEYS.length ? `${prefix}\u0000${part[ROLLUP_KEYS.length]}` : prefix;
+    let sum = before.get(name);
+    if (!sum) {
+      const keys = part.slice(0, write.width);
+      before.set(name, (sum = { write, keys, values: Array<number | bigint>(part.length - write.width).fill(0) }));
+    }
+    for (let i = write.width; i < part.length; i++) {
+      const held = sum.values[i - write.width];
+      const value = part[i] as number;
+      const plain = typeof held === 'number' ? held + value : Number.NaN;
+      sum.values[i - write.width] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+    }
+  };
+  const moved: [number, string][] = [];
+  for (const [id, text] of rows) {
+    const parts = JSON.parse(text) as BillParts;
+    for (const table of ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups'] as const) {
+      const write = writes.get(table);
+      if (!write) continue;
+      for (const part of parts[table]) {
+        let prefix = table;
+        for (let i = 0; i < ROLLUP_KEYS.length; i++) prefix += `\u0000${part[i]}`;
+        take(write, prefix, part);
+        rekey(part);
+      }
+    }
+    if (tags !== undefined) {
+      // Each tag row adds the bill's count, amount and reimbursement figures of its ledger row.
+      parts.tag_day_rollups = parts.ledger_day_rollups.flatMap((part) => {
+        const keys = part.slice(0, ROLLUP_KEYS.length);
+        const figures = part.slice(ROLLUP_KEYS.length, ROLLUP_KEYS.length + TAG_VALUES.length);
+        return tags.map((tag) => [...keys, tag, ...figures]);
+      });
+    }
+    moved.push([id, JSON.stringify(parts)]);
+  }
+  // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.
+  const deltas: Deltas = new Map();
+  const tagWrite = writes.get('tag_day_rollups');
+  for (const { write, keys, values } of before.values()) {
+    addDelta(deltas, write, keys, values, -1n);
+    const next = [...keys];
+    rekey(next);
+    if (write.table === 'tag_day_rollups' && tags !== undefined) continue;
+    addDelta(deltas, write, next, values, 1n);
+    if (write.table === 'ledger_day_rollups' && tags !== undefined && tagWrite) {
+      for (const tag of tags) addDelta(deltas, tagWrite, [...next, tag], values.slice(0, TAG_VALUES.length), 1n);
+    }
+  }
+  applyDeltas(deltas);
+  storeParts(db, moved);
+}

@@ -9,6 +9,10 @@ export const HOME_AD_SPACES: Readonly<Record<string, readonly string[]>> = {
   web: ['ad_mini'],
 };
 export const BANNER_SPACES = ['detail_top_a', 'detail_top_b'] as const;
+/** The Mine tab's promotion row asks by its space too. */
+export const MINE_AD_SPACES = ['ucenter_ad'] as const;
+/** Spaces a caller names directly instead of by its device. */
+const NAMED_SPACES: readonly string[] = [...BANNER_SPACES, ...MINE_AD_SPACES];
 
 export interface AdView {
   id: number;
@@ -22,7 +26,7 @@ export interface AdView {
 
 /** The spaces a device name asks for; an unknown name is refused. */
 export function spacesOfDevice(device: string): readonly string[] {
-  if ((BANNER_SPACES as readonly string[]).includes(device)) return [device];
+  if (NAMED_SPACES.includes(device)) return [device];
   const spaces = HOME_AD_SPACES[device];
   if (!spaces) throw new DomainError('badRequest', '参数格式不正确：device');
   return spaces;

@@ -76,6 +76,72 @@ export function recordChange(db: Db, userId: number, status: HistoryStatus, stor
   ).run(bill.id, bill.project_id, userId, status, JSON.stringify(snapshotOf(bill, shares)), now);
 }
 
+/** `recordChange` for many bills in one write, rows in the order given. */
+export function recordChanges(
+  db: Db,
+  userId: number,
+  status: HistoryStatus,
+  stored: readonly StoredBill[],
+  now: number,
+): void {
+  if (stored.length === 0) return;
+  const rows = stored.map(({ bill, shares }) => [bill.id, bill.project_id, JSON.stringify(snapshotOf(bill, shares))]);
+  statement(
+    db,
+    `INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at)
+     SELECT value ->> 0, value ->> 1, ?, ?, value ->> 2, ? FROM json_each(?)`,
+  ).run(userId, status, now, JSON.stringify(rows));
+}
+
+/** `fromMinorUnits` in SQL, for an amount column and the `scale` and `unit` (10^scale) of its currency. */
+function minorText(amount: string): string {
+  return `CASE WHEN c.scale = 0 THEN CAST(${amount} AS TEXT)
+    ELSE (CASE WHEN ${amount} < 0 THEN '-' ELSE '' END) || (abs(${amount}) / c.unit) || '.'
+      || printf('%0*d', c.scale, abs(${amount}) % c.unit) END`;
+}
+
+function sideText(side: 'pay' | 'split'): string {
+  return `(SELECT ifnull(group_concat(s.member_id || ':' || ${minorText('s.amount')}, ',' ORDER BY s.position), '')
+     FROM payment_members s WHERE s.payment_id = p.id AND s.side = '${side}')`;
+}
+
+/**
+ * `recordChange` for many bills as they are stored now, written by one INSERT ... SELECT in the order of
+ * `paymentIds`: the same snapshots without reading a bill into the server.
+ */
+export function recordStoredChanges(
+  db: Db,
+  userId: number,
+  status: HistoryStatus,
+  paymentIds: readonly number[],
+  now: number,
+): void {
+  if (paymentIds.length === 0) return;
+  const ids = JSON.stringify(paymentIds);
+  const currencies = statement(
+    db,
+    'SELECT DISTINCT pay_currency AS code FROM payments WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(ids) as { code: string }[];
+  const scales = JSON.stringify(
+    Object.fromEntries(currencies.map(({ code }) => [code, [currencyScale(code), 10 ** currencyScale(code)]])),
+  );
+  statement(
+    db,
+    `WITH selected (position, id) AS (SELECT key, value FROM json_each(@ids)),
+          scales (code, scale, unit) AS (SELECT key, value ->> 0, value ->> 1 FROM json_each(@scales))
+     INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at)
+     SELECT p.id, p.project_id, @userId, @status, json_object(
+              'type', p.type, 'content', p.content, 'payAmount', ${minorText('p.pay_amount')},
+              'payCurrency', p.pay_currency, 'payDate', p.pay_date, 'payTime', p.pay_time, 'category', p.category,
+              'payers', ${sideText('pay')}, 'members', ${sideText('split')},
+              'isPriv', json(CASE WHEN p.is_priv = 1 THEN 'true' ELSE 'false' END),
+              'staticIndicator', p.static_indicator, 'acctStatus', p.acct_status, 'reviewStatus', p.review_status,
+              'projectId', p.project_id), @now
+       FROM selected JOIN payments p ON p.id = selected.id JOIN scales c ON c.code = p.pay_currency
+      ORDER BY selected.position`,
+  ).run({ ids, scales, userId, status, now });
+}
+
 export function parseSnapshot(text: string): Partial<Snapshot> {
   const value = parseSettings(text);
   return value as Partial<Snapshot>;

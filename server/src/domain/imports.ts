@@ -13,7 +13,6 @@ import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, sa
 import { checkBillSaveRules } from './bill_rules_guard';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
-export const MAX_IMPORT_ROWS = 5000;
 export const MAX_COMPANY_TITLE = 100;
 const MAX_DESCRIPTION = 200;
 /** Row messages kept for the progress reply; the counts cover every row. */
@@ -21,7 +20,6 @@ const MAX_MESSAGES = 100;
 
 export const ImportTexts = {
   noRows: '没有可导入的账单',
-  tooManyRows: `一次最多导入${MAX_IMPORT_ROWS}条账单`,
   badBody: '导入数据格式不正确',
   badRow: '账单格式不正确',
   badType: '不支持的账单类型',

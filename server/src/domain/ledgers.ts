@@ -94,6 +94,7 @@ interface LedgerRow {
   heat: number;
   last_date: number | null;
   my_member_id: number;
+  bgp: string | null;
 }
 
 interface MemberRow {
@@ -112,7 +113,9 @@ interface MemberRow {
 
 const LEDGER_COLUMNS = `p.id, p.owner_id, p.title, p.permission, p.created_at, p.type, p.currency, p.reimb_type,
   p.freeze, p.other_setting, p.status, p.created_by, p.access_password_hash,
-  m.project_top, m.project_hidden, m.heat, m.last_date, m.id AS my_member_id`;
+  m.project_top, m.project_hidden, m.heat, m.last_date, m.id AS my_member_id,
+  (SELECT s.setting_value FROM member_settings s
+    WHERE s.project_id = p.id AND s.user_id = m.user_id AND s.setting_key = 'bgp') AS bgp`;
 
 // The caller's live membership of a ledger that still exists.
 const MY_LEDGERS = `FROM projects p
@@ -174,6 +177,8 @@ export interface LedgerView {
   projectHidden: string;
   myMemberId: number;
   hasAccessPassword: boolean;
+  /** The caller's own card background for this ledger; "NONE" when none is chosen. */
+  bgp: string;
 }
 
 export function currencyView(code: string): CurrencyView {
@@ -243,6 +248,7 @@ function ledgerView(row: LedgerRow, members: LedgerMemberView[]): LedgerView {
     projectHidden: row.project_hidden,
     myMemberId: row.my_member_id,
     hasAccessPassword: row.access_password_hash !== null,
+    bgp: row.bgp ?? 'NONE',
   };
 }
 

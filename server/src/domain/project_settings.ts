@@ -1,6 +1,7 @@
 // Per-ledger settings stored under a key: most live in the ledger's `other_setting` JSON, which the app merges
 // into the ledger record and the bill rules read (lockBill, billDate, vbp, reviewFlag_<id>); `freeze` is the
-// ledger's own column and `pwd` its salted password hash. Callers check membership; writes check the key's need.
+// ledger's own column and `pwd` its salted password hash. The card background `bgp` is each member's own and
+// lives in the member's settings of the ledger. Callers check membership; writes check the key's need.
 import { randomBytes } from 'node:crypto';
 import type { LedgerMembership, LedgerNeed } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
@@ -8,6 +9,7 @@ import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asInt } from './readers';
 import { hasLedgerAccessPassword, setLedgerAccessPassword } from './ledgers';
+import { memberSetting, saveMemberSetting } from './user_settings';
 
 export const MAX_SETTING_LENGTH = 8 * 1024;
 const MAX_VBP_ENTRIES = 2000;
@@ -87,6 +89,27 @@ const billFieldFlags: Normalise = (value) => {
 
 const freeText: Normalise = (value) => value;
 
+export const BACKGROUND_NONE = 'NONE';
+const BUILT_IN_BACKGROUND = /^\/static\/images\/listbgp\/[A-Za-z0-9_-]{1,40}\.(jpg|png|webp)$/;
+const MAX_BACKGROUND_URL = 2000;
+
+/** "NONE", a built-in picture's server path, or the web address of an uploaded or featured picture. */
+const backgroundValue: Normalise = (value) => {
+  if (value === BACKGROUND_NONE || BUILT_IN_BACKGROUND.test(value)) return value;
+  if (value.length > MAX_BACKGROUND_URL || /\s/.test(value)) throw bad();
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw bad();
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw bad();
+  return value;
+};
+
+/** Keys each member keeps for themselves in a ledger; the ledger record lists the caller's own value. */
+const PER_MEMBER_KEYS: ReadonlySet<string> = new Set(['bgp']);
+
 // Only these keys are accepted: a stored key joins the ledger record on the device, so an open key space would
 // let a writer shadow fields such as ownerId or members.
 const RULES: readonly KeyRule[] = [
@@ -101,7 +124,7 @@ const RULES: readonly KeyRule[] = [
   { pattern: /^settleconfirmway$/, writer: 'admin', normalise: oneOf('0', '1', '2', '3') },
   { pattern: /^(photoinbill|acctinbill)$/, writer: 'owner', normalise: billFieldFlags },
   { pattern: /^budgetAccess_[1-9]\d{0,17}$/, writer: 'self', normalise: oneOf('1', '2', '3', '') },
-  { pattern: /^bgp$/, writer: 'manager', normalise: freeText },
+  { pattern: /^bgp$/, writer: 'member', normalise: backgroundValue },
 ];
 
 function ruleOf(key: string): KeyRule {
@@ -161,6 +184,7 @@ export function readProjectSetting(db: Db, membership: LedgerMembership, key: st
     return row.freeze === 'yes' ? 'yes' : '';
   }
   if (!isKnownSettingKey(key)) return null;
+  if (PER_MEMBER_KEYS.has(key)) return memberSetting(db, membership.userId, projectId, key);
   const value = readOtherSetting(db, projectId)[key];
   return value === undefined ? null : value;
 }
@@ -189,6 +213,10 @@ export async function saveProjectSetting(
       now,
       projectId,
     );
+    return;
+  }
+  if (PER_MEMBER_KEYS.has(key)) {
+    saveMemberSetting(db, membership.userId, projectId, key, value, now);
     return;
   }
   transaction(db, () => {

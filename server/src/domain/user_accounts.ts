@@ -452,9 +452,9 @@ export function mergeWithCode(db: Db, userId: number, typed: string, now = Date.
   });
 }
 
-// Tables whose user columns a merge leaves alone: sessions and replayed replies stay with their account,
-// and the merge and code records must keep saying who asked.
-const NOT_MOVED = new Set(['tokens', 'idempotency_keys', 'account_merges', 'account_codes', 'users']);
+// Tables whose user columns a merge leaves alone: sessions, connection keys and replayed replies stay with
+// their account, and the merge and code records must keep saying who asked.
+const NOT_MOVED = new Set(['tokens', 'connector_keys', 'idempotency_keys', 'account_merges', 'account_codes', 'users']);
 
 interface Reference {
   table: string;
@@ -549,6 +549,8 @@ function mergeUsers(db: Db, keepId: number, goneId: number, now: number): void {
     now + MERGED_SESSION_GRACE_MS,
     goneId,
   );
+  // An assistant holding the merged-away account's key must not reach the kept account's books.
+  db.prepare('DELETE FROM connector_keys WHERE user_id = ?').run(goneId);
   db.prepare(
     "UPDATE account_merges SET status = 'cancelled' WHERE status = 'pending' AND (applicant_id = ? OR other_id = ?)",
   ).run(goneId, goneId);
@@ -595,6 +597,7 @@ export function deleteUserAccount(db: Db, userId: number, now = Date.now()): voi
       'user_identities',
       'account_codes',
       'msg_schedules',
+      'connector_keys',
     ]) {
       db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
     }

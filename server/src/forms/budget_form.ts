@@ -2,29 +2,10 @@
 // domain checks them itself (period, type, dates, amount); ids are read here.
 import type { BudgetQuery, BudgetSave } from '../domain/budgets';
 import { DomainError } from '../domain/errors';
-import { asInt, asText } from '../domain/readers';
-
-type Fields = Record<string, unknown>;
+import { idOf, textOf, type Fields } from './form_fields';
 
 function bad(text: string): DomainError {
   return new DomainError('badRequest', text);
-}
-
-/** A trimmed text field; none when absent or empty. */
-function textOf(fields: Fields, name: string, max = 100): string | null {
-  const text = asText(fields[name] ?? null)?.trim() ?? '';
-  if (text === '') return null;
-  if (text.length > max) throw bad(`参数过长：${name}`);
-  return text;
-}
-
-/** An id field: none when absent, empty or 0. */
-function idOf(fields: Fields, name: string): number | null {
-  const text = textOf(fields, name, 20);
-  if (text === null) return null;
-  const id = asInt(text);
-  if (id === null || id < 0) throw bad(`参数格式不正确：${name}`);
-  return id === 0 ? null : id;
 }
 
 export function readBudgetQuery(fields: Fields, projectId: number): BudgetQuery {

@@ -1,6 +1,6 @@
 // The JSON body of a bill import, read by its route; its rows stay as sent, as each is read (and may be
 // refused and counted) in its turn by the import.
-import { ImportTexts, MAX_COMPANY_TITLE, MAX_IMPORT_ROWS, type ImportRequest } from '../domain/imports';
+import { ImportTexts, MAX_COMPANY_TITLE, type ImportRequest } from '../domain/imports';
 import { isRecord } from '../domain/bills/model';
 import { DomainError } from '../domain/errors';
 import { asInt, asText } from '../domain/readers';
@@ -9,7 +9,10 @@ function text(value: unknown): string {
   return asText(value ?? null)?.trim() ?? '';
 }
 
-/** Reads the JSON body of an import; a body of another shape is refused before anything is stored. */
+/**
+ * Reads the JSON body of an import; a body of another shape is refused before anything is stored. Any number of
+ * rows is taken: the route's bound on the body's size is what limits an import.
+ */
 export function readImportRequest(body: unknown): ImportRequest {
   if (!isRecord(body)) throw new DomainError('badRequest', ImportTexts.badBody);
   const projectId = asInt(body.projectId ?? null);
@@ -18,7 +21,6 @@ export function readImportRequest(body: unknown): ImportRequest {
   if (accountId === null || accountId < 0) throw new DomainError('badRequest', '参数格式不正确：accountId');
   if (!Array.isArray(body.list)) throw new DomainError('badRequest', '缺少参数：list');
   if (body.list.length === 0) throw new DomainError('badRequest', ImportTexts.noRows);
-  if (body.list.length > MAX_IMPORT_ROWS) throw new DomainError('badRequest', ImportTexts.tooManyRows);
   return {
     projectId,
     accountId,

@@ -5,10 +5,12 @@ import { categoryRoutes } from './category';
 import { configRoutes } from './config';
 import type { RouteDeps } from './deps';
 import { dictRoutes } from './dict';
+import { exportRoutes } from './export';
 import { infoRoutes } from './info';
 import { memberRoutes } from './member';
 import { msgSchedRoutes } from './msg_sched';
 import { msgSyncRoutes } from './msg_sync';
+import { pushRoutes } from './push';
 import { passportRoutes } from './passport';
 import { passportAccountRoutes } from './passport_account';
 import { paymentRoutes } from './payment';
@@ -27,6 +29,7 @@ import { storageRoutes } from './storage';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userCacheRoutes } from './user_cache';
+import { userKeyRoutes } from './user_key';
 import { webLoginRoutes } from './web_login';
 
 /** The API's path families; each registers its own routes with their access rules. */
@@ -45,13 +48,16 @@ export function registerRouteFamilies(app: FastifyInstance, deps: RouteDeps): vo
   app.register(reportRoutes, deps);
   app.register(projectBudgetRoutes, deps);
   app.register(taskRoutes, deps);
+  app.register(exportRoutes, deps);
   app.register(infoRoutes, deps);
   app.register(passportRoutes, deps);
   app.register(passportAccountRoutes, deps);
   app.register(storageRoutes, deps);
   app.register(userRoutes, deps);
   app.register(userCacheRoutes, deps);
+  app.register(userKeyRoutes, deps);
   app.register(msgSyncRoutes, deps);
+  app.register(pushRoutes, deps);
   app.register(recycleRoutes, deps);
   app.register(webLoginRoutes, deps);
   app.register(aiChatRoutes, deps);

@@ -322,7 +322,7 @@ export const memberRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) =
 
   // The app asks the server to drop cached copies before it reloads; this server caches nothing, so after the
   // usual checks there is nothing to do.
-  for (const target of ['members', 'project'] as const) {
+  for (const target of ['members', 'project', 'summary'] as const) {
     app.post(
       `${EVICT}/${target}`,
       { config: { access: ledger('member', { query: 'projectId' }) }, schema: byLedger },

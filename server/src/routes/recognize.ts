@@ -1,23 +1,27 @@
 // Reading bills out of what the user typed, said or photographed (/api/recognize/...), and the text of an
-// uploaded picture (/api/payment/payment/imageToString). Sentences are read by the server's own rules; no
-// picture reader is available here, so the picture calls refuse with a clear text.
+// uploaded picture (/api/payment/payment/imageToString). Sentences are read by the server's own rules; a
+// picture is read through the text it carries (domain/ai/image_text.ts), as no optical reader runs here.
 import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
-import { RecognitionTexts, recognizeSentence } from '../domain/ai/sentence_recognition';
+import { storedImageText } from '../domain/ai/image_text';
+import { recognizePictureText, recognizeSentence } from '../domain/ai/sentence_recognition';
 import { seedLanguageOf } from '../db/seed/default_categories';
 import { asText } from '../domain/readers';
-import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { readObjectStorageSettings } from '../outside/object_storage';
 import type { RouteDeps } from './deps';
 
 function fieldsOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-const noPictureReader = () => {
-  throw new BusinessError(ErrorCode.badRequest, RecognitionTexts.noPictures);
-};
+function languageOf(header: string | string[] | undefined) {
+  return seedLanguageOf(Array.isArray(header) ? header[0] : header);
+}
 
-export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+  const storage = readObjectStorageSettings(process.env, settings);
+
   // The fields travel in the query string of a POST with no body.
   app.post(
     '/api/recognize/voice/sentence',
@@ -25,8 +29,7 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }
     async function recognizeVoiceSentence(request) {
       const q = fieldsOf(request.query);
       const { projectId } = requestMembership(request);
-      const header = request.headers['accept-language'];
-      const language = seedLanguageOf(Array.isArray(header) ? header[0] : header);
+      const language = languageOf(request.headers['accept-language']);
       return ok(recognizeSentence(db, projectId, asText(q.content ?? null) ?? '', language));
     },
   );
@@ -34,12 +37,18 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }
   app.post(
     '/api/recognize/image/sentence',
     { config: { access: ledger('member', { body: 'projectId' }), idempotency: false } },
-    noPictureReader,
+    async function recognizeImageSentence(request) {
+      const { projectId } = requestMembership(request);
+      const text = await storedImageText(storage, asText(fieldsOf(request.body).url ?? null) ?? '');
+      return ok(recognizePictureText(db, projectId, text, languageOf(request.headers['accept-language'])));
+    },
   );
 
   app.get(
     '/api/payment/payment/imageToString',
     { config: { access: ledger('member', { query: 'projectId' }) } },
-    noPictureReader,
+    async function imageToString(request) {
+      return ok(await storedImageText(storage, asText(fieldsOf(request.query).url ?? null) ?? ''));
+    },
   );
 };

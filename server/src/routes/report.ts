@@ -5,13 +5,12 @@ import { BILL_TYPES, readDay } from '../domain/bills';
 import { type FlowType, type ReportQuery, type ReportScope } from '../domain/reports';
 import { checkCurrency } from '../domain/ledgers';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
-import { asInt, asText } from '../domain/readers';
+import { asInt } from '../domain/readers';
+import { idOf, requiredId, textOf, type Fields } from '../forms/form_fields';
 import type { RouteDeps } from './deps';
 
 const REPORT = '/api/report';
 const SCOPES: readonly ReportScope[] = ['project', 'personal'];
-
-type Fields = Record<string, unknown>;
 
 function fieldsOf(value: unknown): Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
@@ -19,27 +18,6 @@ function fieldsOf(value: unknown): Fields {
 
 function bad(text: string): BusinessError {
   return new BusinessError(ErrorCode.badRequest, text);
-}
-
-function textOf(fields: Fields, name: string, max = 100): string | null {
-  const text = asText(fields[name] ?? null)?.trim() ?? '';
-  if (text === '') return null;
-  if (text.length > max) throw bad(`参数过长：${name}`);
-  return text;
-}
-
-function idOf(fields: Fields, name: string): number | null {
-  const text = textOf(fields, name, 20);
-  if (text === null) return null;
-  const id = asInt(text);
-  if (id === null || id < 0) throw bad(`参数格式不正确：${name}`);
-  return id === 0 ? null : id;
-}
-
-function requiredId(fields: Fields, name: string): number {
-  const id = idOf(fields, name);
-  if (id === null) throw bad(`缺少参数：${name}`);
-  return id;
 }
 
 function dayOf(fields: Fields, name: string): string | undefined {

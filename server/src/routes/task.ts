@@ -1,43 +1,22 @@
-// Recurring tasks (/api/payment/sched), bill photos (/api/payment/image), bill imports (/user/project/import
-// and /api/project/batch) and exports (/api/project/download). Every path that names a ledger, task, photo
-// or account checks the caller's right to it; the download of a built file is reached by its random address.
-import { createReadStream } from 'node:fs';
-import fs from 'node:fs/promises';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+// Recurring tasks (/api/payment/sched), bill photos (/api/payment/image) and bill imports (/user/project/import
+// and /api/project/batch). Every path that names a ledger, task or photo checks the caller's right to it.
+import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { deleteImages, imageStat, listImages, DEFAULT_IMAGE_PAGE, MAX_IMAGE_PAGE } from '../domain/bill_images';
-import { readDay } from '../domain/bills';
-import {
-  accountTable,
-  checkMailExport,
-  EXPORT_TTL_MS,
-  exportFileOf,
-  exportLanguage,
-  forgetExport,
-  ledgerTable,
-  readExportFormat,
-  storeExport,
-  type DateRange,
-  type ExportTable,
-  type ExportTarget,
-} from '../domain/exports';
 import { deleteBatch, importBills, importProgress, listBatches } from '../domain/imports';
 import { readImportRequest } from '../forms/import_form';
-import { readPassportSettings } from '../domain/passport_settings';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { asInt, asText } from '../domain/readers';
-import { createAccountMail } from '../outside/account_mail';
 import type { RouteDeps } from './deps';
 
 const SCHED = '/api/payment/sched';
 const IMAGE = '/api/payment/image';
-const DOWNLOAD = '/api/project/download';
 const TASK_PAGE_ROWS = 20;
 const MAX_TASK_PAGE_ROWS = 200;
-/** Import rows arrive as one JSON body; a few thousand rows need more than the default megabyte. */
-const IMPORT_BODY_LIMIT = 16 * 1024 * 1024;
+/** Import rows arrive as one JSON body: room for the rows of the largest file the app reads (about 100,000). */
+const IMPORT_BODY_LIMIT = 64 * 1024 * 1024;
 
 type Fields = Record<string, unknown>;
 
@@ -83,27 +62,8 @@ function taskStatus(value: unknown): TaskStatus {
   return status as TaskStatus;
 }
 
-/** Either end of the range may be left out; an end that is given must be a day. */
-function dateRange(fields: Fields): DateRange {
-  const range: DateRange = {};
-  for (const key of ['startDate', 'endDate'] as const) {
-    const raw = asText(fields[key] ?? null)?.trim();
-    if (!raw) continue;
-    const day = readDay(raw);
-    if (day === null) throw bad(`参数格式不正确：${key}`);
-    range[key] = day;
-  }
-  if (range.startDate && range.endDate && range.startDate > range.endDate) throw bad('开始日期不能晚于结束日期');
-  return range;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
   const user = { config: { access: 'user' as const } };
-  const mail = createAccountMail({ dataDir: settings.dataDir, smtp: readPassportSettings(process.env).smtp });
 
   // ---- recurring tasks ----
 
@@ -237,111 +197,6 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, setti
       const q = fieldsOf(request.query);
       deleteBatch(db, requestMembership(request), q.batchNo as number);
       return ok();
-    },
-  );
-
-  // ---- exports ----
-
-  async function buildExport(request: FastifyRequest, target: ExportTarget, table: ExportTable, format: string) {
-    const stored = await storeExport(db, settings.dataDir, target, table, readExportFormat(format));
-    const extension = stored.fileName.slice(stored.fileName.lastIndexOf('.'));
-    return {
-      id: stored.id,
-      url: `${originOf(request)}${DOWNLOAD}/file/${stored.key}${extension}`,
-      title: stored.title,
-    };
-  }
-
-  function ledgerExport(request: FastifyRequest, userId: number, body: Fields) {
-    const format = readExportFormat(asText(body.exportFormat ?? null));
-    return ledgerTable(
-      db,
-      userId,
-      requireId(body.projectId, 'projectId'),
-      dateRange(body),
-      format,
-      exportLanguage(request.headers['accept-language']),
-    );
-  }
-
-  function accountExport(request: FastifyRequest, userId: number, body: Fields) {
-    readExportFormat(asText(body.exportFormat ?? null));
-    return accountTable(
-      db,
-      userId,
-      requireId(body.accountId, 'accountId'),
-      dateRange(body),
-      exportLanguage(request.headers['accept-language']),
-    );
-  }
-
-  async function mailExport(request: FastifyRequest, target: ExportTarget, table: ExportTable, format: string) {
-    const { id: exportId, url, title } = await buildExport(request, target, table, format);
-    try {
-      await mail.deliverExport({ to: target.mailTo ?? '', title, url, expiresAt: Date.now() + EXPORT_TTL_MS });
-    } catch (error) {
-      request.log.warn({ err: error }, 'export mail could not be delivered');
-      forgetExport(db, exportId);
-      throw new BusinessError(ErrorCode.serverError, '邮件发送失败，请稍后重试');
-    }
-  }
-
-  app.post(`${DOWNLOAD}/download`, user, async function downloadLedger(request) {
-    const userId = requireUserId(request);
-    const body = fieldsOf(request.body);
-    const table = ledgerExport(request, userId, body);
-    const target = { userId, projectId: requireId(body.projectId, 'projectId') };
-    const { url, title } = await buildExport(request, target, table, asText(body.exportFormat ?? null) ?? '');
-    return ok({ url, title });
-  });
-
-  app.post(`${DOWNLOAD}/downloadAccount`, user, async function downloadAccount(request) {
-    const userId = requireUserId(request);
-    const body = fieldsOf(request.body);
-    const table = accountExport(request, userId, body);
-    const target = { userId, accountId: requireId(body.accountId, 'accountId') };
-    const { url, title } = await buildExport(request, target, table, asText(body.exportFormat ?? null) ?? '');
-    return ok({ url, title });
-  });
-
-  app.post(`${DOWNLOAD}/get`, user, async function mailLedger(request) {
-    const userId = requireUserId(request);
-    const body = fieldsOf(request.body);
-    const mailTo = checkMailExport(db, userId, asText(body.mail ?? null) ?? '');
-    const table = ledgerExport(request, userId, body);
-    const target = { userId, projectId: requireId(body.projectId, 'projectId'), mailTo };
-    await mailExport(request, target, table, asText(body.exportFormat ?? null) ?? '');
-    return ok();
-  });
-
-  app.post(`${DOWNLOAD}/getAccount`, user, async function mailAccount(request) {
-    const userId = requireUserId(request);
-    const body = fieldsOf(request.body);
-    const mailTo = checkMailExport(db, userId, asText(body.mail ?? null) ?? '');
-    const table = accountExport(request, userId, body);
-    const target = { userId, accountId: requireId(body.accountId, 'accountId'), mailTo };
-    await mailExport(request, target, table, asText(body.exportFormat ?? null) ?? '');
-    return ok();
-  });
-
-  // The address is the credential: it is random, lives a week, and the app fetches it without its token.
-  app.get<{ Params: { name: string } }>(
-    `${DOWNLOAD}/file/:name`,
-    { config: { access: 'public' } },
-    async function serveExportFile(request, reply) {
-      const name = request.params.name;
-      const dot = name.lastIndexOf('.');
-      const file = exportFileOf(db, settings.dataDir, dot === -1 ? name : name.slice(0, dot));
-      const stat = await fs.stat(file.path).catch(() => null);
-      if (!stat) throw new BusinessError(ErrorCode.notFound, '文件不存在或已过期', 404);
-      return reply
-        .type(file.contentType)
-        .header('Cache-Control', 'private, no-store')
-        .header(
-          'Content-Disposition',
-          `attachment; filename="export${file.fileName.slice(file.fileName.lastIndexOf('.'))}"; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
-        )
-        .send(createReadStream(file.path));
     },
   );
 };

@@ -1,19 +1,27 @@
-// The ids of a ledger's bills that take part in bill links, cached per ledger until invalidated; the rows
-// of the account detail mark those bills.
+// The ids of a ledger's bills that take part in bill links (both ends), cached per ledger until invalidated,
+// so that the bill lists and the account detail's rows can mark them without asking again. A failed or
+// refused fetch caches nothing and gives what was cached, or nothing.
 import { PaymentLinkRepository } from '../../data/repositories/payment_link_repository';
 import { debugLog } from '../../platform/logger';
+import { replyCodeOf } from '../utils/reply_code';
 import { intOrNone, isRecord } from '../utils/value_readers';
 
-const cache = new Map<number, ReadonlySet<number>>();
+const NONE: ReadonlySet<number> = new Set();
 
 export const BillLinkRefs = {
-  /** The cached set, or an empty one, when the request fails or is refused. */
+  _cache: new Map<number, ReadonlySet<number>>(),
+
+  /** What is cached for the ledger now, without asking. */
+  forProject(projectId: number): ReadonlySet<number> {
+    return BillLinkRefs._cache.get(projectId) ?? NONE;
+  },
+
   async fetchForProject(projectId: number): Promise<ReadonlySet<number>> {
-    const cached = cache.get(projectId);
+    const cached = BillLinkRefs._cache.get(projectId);
     if (cached) return cached;
     try {
       const reply = await PaymentLinkRepository.fetchPayLinkListByProject(projectId);
-      if (reply.code !== 0 || !Array.isArray(reply.data)) return cache.get(projectId) ?? new Set();
+      if (replyCodeOf(reply) !== 0 || !Array.isArray(reply.data)) return BillLinkRefs.forProject(projectId);
       const ids = new Set<number>();
       for (const row of reply.data) {
         if (!isRecord(row)) continue;
@@ -22,15 +30,15 @@ export const BillLinkRefs = {
           if (id !== null) ids.add(id);
         }
       }
-      cache.set(projectId, ids);
+      BillLinkRefs._cache.set(projectId, ids);
       return ids;
     } catch (error) {
       debugLog('BillLinkRefs', `links of ledger ${projectId} failed: ${String(error)}`);
-      return cache.get(projectId) ?? new Set();
+      return BillLinkRefs.forProject(projectId);
     }
   },
 
   invalidate(projectId: number): void {
-    cache.delete(projectId);
+    BillLinkRefs._cache.delete(projectId);
   },
 };

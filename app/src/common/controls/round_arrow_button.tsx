@@ -1,4 +1,5 @@
-// The 24-point round button beside a month or year title that steps it; without an action it is greyed.
+// The 24-point round button beside a month or year title that steps it (or clears it); without an action it
+// is greyed.
 import { KitIconII, type KitIconIIName } from './kit_icons_ii';
 import { shade } from './kit_theme';
 

@@ -196,6 +196,8 @@ export const AppCustomDialog = observer(function AppCustomDialog({
 export interface AppCustomDialogOptions {
   /** A tap outside closes the dialog with no result; off unless the caller asks. */
   closeOnMaskClick?: boolean;
+  /** Asked on a back press; false keeps the dialog open. */
+  mayDismissByBack?: () => boolean;
 }
 
 /**
@@ -208,7 +210,7 @@ export function showAppCustomDialog<R = unknown>(
 ): Promise<R | undefined> {
   return showDialog<R>(
     (close) => <OverlayRouteProvider close={close as CloseDialog}>{build(close)}</OverlayRouteProvider>,
-    { closeOnMaskClick: opts.closeOnMaskClick ?? false },
+    { closeOnMaskClick: opts.closeOnMaskClick ?? false, mayDismissByBack: opts.mayDismissByBack },
   );
 }
 

@@ -46,6 +46,10 @@ export const AppRoutes = {
   importBatches: '/project/import-batches',
   /** Argument: { projectId, project } of the ledger whose bill review is shown. */
   projectBillReview: '/project/bill-review',
+  /** The ledger export; argument: { projectId, projectName, fixedLedger } for one ledger, none to pick one. */
+  projectDownload: '/project/download',
+  /** The photos of the user's bills; argument: { projectId, title }, ledger id 0 for all ledgers. */
+  photoManage: '/project/photo-manage',
   /** The cross-ledger summary; no argument. */
   crossProjectSummary: '/project/cross-summary',
 } as const;

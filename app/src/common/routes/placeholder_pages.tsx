@@ -21,11 +21,9 @@ export const PLACEHOLDER_TITLES = {
   addAccount: { zh: '添加账户', tc: '新增帳戶', ja: '口座を追加', en: 'Add account' },
   accountSearch: { zh: '搜索账户', tc: '搜尋帳戶', ja: '口座を検索', en: 'Search accounts' },
   accountTransfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
-  accountDownload: { zh: '导出账户', tc: '匯出帳戶', ja: '口座をエクスポート', en: 'Export account' },
   accountShare: { zh: '共享账户', tc: '共享帳戶', ja: '口座を共有', en: 'Share account' },
   accountShareMembers: { zh: '选择共享成员', tc: '選擇共享成員', ja: '共有するメンバーを選択', en: 'Choose members' },
   darkMode: { zh: '深色模式', tc: '深色模式', ja: 'ダークモード', en: 'Dark mode' },
-  aiPoints: { zh: 'AI 额度', tc: 'AI 額度', ja: 'AI 利用枠', en: 'AI quota' },
   aiBookkeeping: { zh: 'AI 记账', tc: 'AI 記賬', ja: 'AI 記録', en: 'AI bookkeeping' },
   mine: { zh: '我的', tc: '我的', ja: 'マイページ', en: 'Profile' },
   appLock: { zh: '应用锁', tc: '應用程式鎖', ja: 'アプリロック', en: 'App lock' },
@@ -140,10 +138,8 @@ export const MinePagePlaceholder = observer(function MinePagePlaceholder() {
 
 export const AccountSearchPagePlaceholder = placeholder('accountSearch');
 export const AccountTransferPagePlaceholder = placeholder('accountTransfer');
-export const AccountDownloadPagePlaceholder = placeholder('accountDownload');
 export const AccountSharePagePlaceholder = placeholder('accountShare');
 export const AccountShareMemberSelectPagePlaceholder = placeholder('accountShareMembers');
-export const AiPointsPagePlaceholder = placeholder('aiPoints');
 
 /**
  * Placeholder of the lock screen. It cannot unlock (there is no PIN pad yet), so it never lets anyone past

@@ -6,8 +6,10 @@ import { analyticsSdkStandIn, type AnalyticsSdk } from '../../platform/analytics
 import type { AppLifecycleObserver } from '../../platform/app_lifecycle';
 import { hostChannelStandIn, type HostChannel } from '../../platform/host_channel';
 import { debugLog } from '../../platform/logger';
-import { pushSdkStandIn, type PushMessagingSdk } from '../../platform/push_sdk';
+import { localPushService, type PushMessagingSdk } from '../../platform/push_sdk';
+import { ApiConstants } from '../../data/providers/api_constants';
 import { UserRepository } from '../../data/repositories/user_repository';
+import { loginToken } from '../../platform/login_token';
 import { installOutsideSdks, registerThirdPartySdkStarter, thirdPartySdksStarted } from './outside_sdks';
 import { DEVICE_BRAND_PROPERTY, SdkTrackAdapter, Track } from './track';
 
@@ -35,7 +37,7 @@ export interface OutsidePlatforms {
 }
 
 const defaultPlatforms = (onPushEvent: (event: unknown) => void): OutsidePlatforms => ({
-  push: pushSdkStandIn,
+  push: localPushService,
   analytics: analyticsSdkStandIn,
   host: hostChannelStandIn,
   onPushEvent,
@@ -113,6 +115,10 @@ function requestRegistrationId(p: OutsidePlatforms): void {
 export function installOutsideSdkStart(overrides: Partial<OutsidePlatforms> = {}): OutsidePlatforms {
   const p: OutsidePlatforms = { ...defaultPlatforms(() => undefined), ...overrides };
   platforms = p;
+  // The push stream comes from the server line the data layer talks to.
+  if (p.push === localPushService) {
+    localPushService.setSource({ baseUrl: () => ApiConstants.baseUrl, token: () => loginToken.read() });
+  }
   installOutsideSdks({
     push: p.push,
     host: p.host,

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../test/local_server';
 import { ApiProvider } from '../providers/base_provider';
@@ -141,9 +142,17 @@ describe('exports', () => {
     const reply = await ProjectTaskRepository.postProjectDownloadLocal('', 'excel', projectId, '2026-01-01');
     expect(lastCall(post)[1]).toEqual({ projectId, exportFormat: 'excel' });
     const url = (reply.data as { url: string }).url;
-    const file = await fetch(url);
+    // The server writes the file after it answers; until then the address answers 404.
+    let file = await fetch(url);
+    for (let attempt = 0; file.status === 404 && attempt < 100; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      file = await fetch(url);
+    }
     expect(file.status).toBe(200);
-    expect(await file.text()).toContain('Rent');
+    expect(file.headers.get('content-type')).toContain('spreadsheetml');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await file.arrayBuffer());
+    expect(workbook.worksheets[0].getSheetValues().flat()).toContain('Rent');
 
     await ProjectTaskRepository.postProjectDownloadLocal('2026-12-31', 'pdf', projectId, '2026-01-01');
     expect(lastCall(post)[1]).toEqual({

@@ -1,9 +1,14 @@
 // The account detail's actions that change the account or its records on the server: deleting the
-// account, the server's data check, and deleting a balance or transfer record of a month.
+// account or handing it to another user, the server's data check, and deleting a balance or transfer
+// record of a month.
 import { AccountController } from '../../common/controllers/account_controller';
 import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
 import { idTexts } from '../../common/utils/accounts/account_groups';
+import { handOverReceiver, type HandOverReceiver } from '../../common/utils/accounts/account_detail_rules';
+import { UniversalAvatar } from '../../common/controls/avatars';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { rootNavigator } from '../../platform/navigation';
 import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
@@ -53,24 +58,95 @@ function reloadAccountList(): void {
   }
 }
 
+/** The id of an own account, or none after the notice of why the action refuses it. */
+function ownAccountId(controller: AccountDetailController, sharedRefusal: LocalizedTexts): number | null {
+  const accountId = idOf(controller.account.accountId);
+  const refusal = controller.rights.shareStatus !== '' ? sharedRefusal : accountId <= 0 ? T.badAccountId : null;
+  if (refusal === null) return accountId;
+  showToast(`${kitText(T.notice)}: ${kitText(refusal)}`);
+  return null;
+}
+
+/** After the account left the user's list: the detail closes, the list is read again, then the success. */
+async function leaveGoneAccount(closePage: () => void, done: LocalizedTexts): Promise<void> {
+  closePage();
+  if (Registry.isRegistered(AccountController)) await Registry.find(AccountController).loadData({ forceRemote: true });
+  showToast(`${kitText(T.success)}: ${kitText(done)}`);
+}
+
 /** Deletes an own account after the user confirms; the detail page closes. */
 export async function deleteAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
-  if (controller.rights.shareStatus !== '') {
-    showToast(`${kitText(T.notice)}: ${kitText(T.deleteRefused)}`);
-    return;
-  }
-  const accountId = idOf(controller.account.accountId);
-  if (accountId <= 0) {
-    showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
-    return;
-  }
+  const accountId = ownAccountId(controller, T.deleteRefused);
+  if (accountId === null) return;
   if (!(await confirmDelete(T.deleteTitle, T.deleteText))) return;
   try {
     await AccountRepository.deleteAccountOnServer(accountId);
-    closePage();
-    if (Registry.isRegistered(AccountController))
-      await Registry.find(AccountController).loadData({ forceRemote: true });
-    showToast(`${kitText(T.success)}: ${kitText(T.deleted)}`);
+    await leaveGoneAccount(closePage, T.deleted);
+  } catch (error) {
+    showToast(failureLine(error));
+  }
+}
+
+/** The hand-over question, with the receiver's avatar and name when the server could name him. */
+function confirmHandOver(receiver: HandOverReceiver): Promise<boolean | undefined> {
+  return showAppCustomDialog<boolean>((close) => (
+    <AppCustomDialog
+      title={kitText(T.moveTitle)}
+      content={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'left' }}>
+          {receiver.name !== '' && (
+            <div data-testid="hand-over-receiver" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <UniversalAvatar url={receiver.avatar} name={receiver.name} size={44} fontSize={18} />
+              <span
+                style={{
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                  fontWeight: 500,
+                }}
+              >
+                {receiver.name}
+              </span>
+            </div>
+          )}
+          <span>{kitText(T.moveText)}</span>
+        </div>
+      }
+      actions={[
+        { text: kitText(T.cancel), type: 'secondary', closeFirst: false, onTap: () => close(false) },
+        { text: kitText(T.confirm), type: 'primary', closeFirst: false, onTap: () => close(true) },
+      ]}
+    />
+  ));
+}
+
+async function receiverOf(userId: number): Promise<HandOverReceiver> {
+  try {
+    return handOverReceiver(await UserRepository.fetchMergeUserBrief(userId));
+  } catch (error) {
+    debugLog(TAG, `receiver brief failed: ${String(error)}`);
+    return handOverReceiver(null);
+  }
+}
+
+/**
+ * Hands an own, unshared account to the user whose identity code is scanned, after the user confirms;
+ * the detail page closes and the account list no longer holds it.
+ */
+export async function handOverAccount(controller: AccountDetailController, closePage: () => void): Promise<void> {
+  const accountId = ownAccountId(controller, T.moveRefused);
+  if (accountId === null) return;
+  try {
+    if ((await AccountRepository.fetchAccountShareMembers(accountId)).length > 0) {
+      showToast(`${kitText(T.notice)}: ${kitText(T.moveSharedOut)}`);
+      return;
+    }
+    const userId = intOrNone(await rootNavigator.push<unknown>(AppRoutes.mineScan, 'accountTransfer')) ?? 0;
+    if (userId <= 0) return;
+    if ((await confirmHandOver(await receiverOf(userId))) !== true) return;
+    await AccountRepository.moveAccountToUser(accountId, userId);
+    await leaveGoneAccount(closePage, T.moved);
   } catch (error) {
     showToast(failureLine(error));
   }

@@ -23,7 +23,14 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { rootNavigator, useNavigator, usePageResult } from '../../platform/navigation';
 import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
-import { deleteAccount, editBalance, isCombined, runDataCheck, toggleCombine } from './account_detail_actions';
+import {
+  deleteAccount,
+  editBalance,
+  handOverAccount,
+  isCombined,
+  runDataCheck,
+  toggleCombine,
+} from './account_detail_actions';
 import { AccountDetailController } from './account_detail_controller';
 import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
 import { accountPageOpeners } from './account_page_openers';
@@ -426,7 +433,14 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     edit: editAccount,
     transfer: () => openTransfer(),
     share: shareAccount,
+    download: async () => {
+      await rootNavigator.push(AppRoutes.accountDownload, {
+        accountId: controller.accountId,
+        title: asText(controller.account.title),
+      });
+    },
     check: () => runDataCheck(controller),
+    move: () => handOverAccount(controller, () => closePage()),
     delete: () => deleteAccount(controller, () => closePage()),
     combine: () => toggleCombine(controller),
   };

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
 import { SingleAvatar } from '../../common/controls/avatars';
+import { KitIcon, KitPathIcon } from '../../common/controls/kit_icons';
 import { KIT_FONT, kitText, shade } from '../../common/controls/kit_theme';
 import { AppCustomDialog, showAppCustomDialog } from '../../common/controls/ui_util';
 import { AppRoutes } from '../../common/routes/app_routes';
@@ -24,6 +25,11 @@ import { useNavigator } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { AccountSubPage } from './account_sub_page';
 import { SHARE_TEXTS as T } from './share_texts';
+
+const PERSON_ADD_PATH =
+  'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
+const PERSON_REMOVE_PATH =
+  'M14 8c0-2.21-1.79-4-4-4S6 5.79 6 8s1.79 4 4 4 4-1.79 4-4zm3 2v2h6v-2h-6zM2 18v2h16v-2c0-2.66-5.33-4-8-4s-8 1.34-8 4z';
 
 const CAPTIONS: Record<ShareLevel, LocalizedTexts> = {
   keep: T.captionKeep,
@@ -271,12 +277,23 @@ export const AccountSharePage = observer(function AccountSharePage({ argument }:
           <AccountFlowButton
             label={kitText(T.removeSelected)}
             variant="danger"
+            icon={<KitIcon name="delete" />}
             onPressed={() => void deleteSelected()}
           />
         ) : members.length === 0 ? (
-          <AccountFlowButton label={kitText(T.addShared)} variant="primary" onPressed={() => void addMembers()} />
+          <AccountFlowButton
+            label={kitText(T.addShared)}
+            variant="primary"
+            icon={<KitPathIcon path={PERSON_ADD_PATH} />}
+            onPressed={() => void addMembers()}
+          />
         ) : (
-          <AccountFlowButton label={kitText(T.removeMember)} variant="primary" onPressed={() => setSelecting(true)} />
+          <AccountFlowButton
+            label={kitText(T.removeMember)}
+            variant="primary"
+            icon={<KitPathIcon path={PERSON_REMOVE_PATH} />}
+            onPressed={() => setSelecting(true)}
+          />
         )}
       </div>
     </AccountSubPage>

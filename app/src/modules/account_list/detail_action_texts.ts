@@ -101,4 +101,24 @@ export const DETAIL_ACTION_TEXTS = {
     'この口座をあなたの口座から外します。いつでも再び加えられます。',
     'This account will be removed from your combined accounts. You can add it back anytime.',
   ),
+  moveRefused: t(
+    '共享账户不支持转移',
+    '共享帳戶不支援轉移',
+    '共有口座は移管できません',
+    'Shared accounts cannot be transferred',
+  ),
+  moveSharedOut: t(
+    '该账户已有共享成员，需先取消共享后再转移',
+    '該帳戶已有共享成員，需先取消共享後再轉移',
+    'この口座には共有メンバーがいます。共有を解除してから移管してください',
+    'This account has shared members. Unshare it before transferring',
+  ),
+  moveTitle: t('账户转移', '帳戶轉移', '口座を移管', 'Transfer Account'),
+  moveText: t(
+    '确认转移该账户？转移后该账户将从你的账户列表中消失。',
+    '確認轉移該帳戶？轉移後該帳戶將從你的帳戶列表中消失。',
+    'この口座を移管しますか？移管後、この口座はあなたの口座一覧から消えます。',
+    'Confirm transferring this account? It will be removed from your account list after the transfer.',
+  ),
+  moved: t('账户转移完成', '帳戶轉移完成', '口座の移管が完了しました', 'Account transfer complete'),
 } satisfies Record<string, LocalizedTexts>;

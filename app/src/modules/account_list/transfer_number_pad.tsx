@@ -1,16 +1,13 @@
 // The transfer page's own keypad. A key acts when it is released and keeps its pressed look for at
 // least a moment, so a quick tap is still seen.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { transferPadRows } from '../../common/utils/accounts/account_transfer_rules';
+import { numberPadRows, PAD_SEQ_KEY } from '../../common/utils/number_pad_rows';
 import { asText } from '../../common/utils/value_readers';
-import { Haptics } from '../../platform/haptics';
+import { usePadKeyPress } from '../../common/controls/pad_key_press';
 import { kvStore } from '../../platform/kv_store';
 import { TRANSFER_TEXTS as T } from './transfer_texts';
 
-const PAD_SEQ_KEY = 'padSeq';
-const MIN_PRESS_MS = 110;
 const KEY_HEIGHT = 46;
 
 interface PadKeyProps {
@@ -30,23 +27,7 @@ function BackspaceIcon() {
 }
 
 const PadKey = observer(function PadKey({ label, onTap, action, half = false }: PadKeyProps) {
-  const [pressed, setPressed] = useState(false);
-  const pressedAt = useRef<number | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const scheduleRelease = () => {
-    if (!pressed) return;
-    const elapsed = pressedAt.current === null ? MIN_PRESS_MS : Date.now() - pressedAt.current;
-    const remaining = MIN_PRESS_MS - elapsed;
-    if (timer.current) clearTimeout(timer.current);
-    if (remaining > 0) timer.current = setTimeout(() => setPressed(false), remaining);
-    else setPressed(false);
-  };
+  const { pressed, press } = usePadKeyPress();
   const backspace = label === '⌫';
   const background = action
     ? shade('primary', pressed ? 400 : 300)
@@ -59,18 +40,10 @@ const PadKey = observer(function PadKey({ label, onTap, action, half = false }: 
       className="kit-plain-button"
       data-testid={`transfer-key-${label}`}
       aria-label={backspace ? kitText(T.backspace) : label}
-      onPointerDown={() => {
-        if (timer.current) clearTimeout(timer.current);
-        pressedAt.current = Date.now();
-        Haptics.selectionClick();
-        setPressed(true);
-      }}
-      onPointerUp={() => {
-        onTap();
-        scheduleRelease();
-      }}
-      onPointerLeave={scheduleRelease}
-      onPointerCancel={scheduleRelease}
+      onPointerDown={() => press.down()}
+      onPointerUp={() => press.up(onTap)}
+      onPointerLeave={() => press.cancel()}
+      onPointerCancel={() => press.cancel()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
@@ -109,7 +82,7 @@ export interface TransferNumberPadProps {
 
 export const TransferNumberPad = observer(function TransferNumberPad({ onKey, actionLabel }: TransferNumberPadProps) {
   // Read at every build, so a changed setting applies the next time the pad shows.
-  const rows = transferPadRows(asText(kvStore.default.get(PAD_SEQ_KEY)));
+  const rows = numberPadRows(asText(kvStore.default.get(PAD_SEQ_KEY)), false);
   const cell = (label: string, half = false) => (
     <PadKey key={label} label={label} half={half} action={label === actionLabel} onTap={() => onKey(label)} />
   );

@@ -29,6 +29,8 @@ vi.mock('../../data/ai/ai_config_repository', () => ({
 }));
 
 const { PaymentRepository } = await import('../../data/repositories/payment_repository');
+const { AccountRepository } = await import('../../data/repositories/account_repository');
+vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValue({ code: 0, data: {} });
 const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_controller');
 vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
   calls.saved.push(bill);

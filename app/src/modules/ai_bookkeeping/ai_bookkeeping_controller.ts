@@ -1,15 +1,18 @@
 // The AI bookkeeping chat: the ledger it records into, its messages and per-ledger history, and the runs
 // that turn a typed message into bills or a streamed reply. A run keeps the ledger it was asked in, so a
 // reply that arrives after a ledger switch lands in that ledger's history, never in the new one.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { AiDifyApi, ChatHttpError } from '../../data/ai/ai_dify_api';
 import { AiConfigLocalCache, AiConfigRepository, localDayText } from '../../data/ai/ai_config_repository';
 import { AccountLookupCache } from '../../data/cache/lookup_caches';
+import { AccountRepository } from '../../data/repositories/account_repository';
 import { PaymentRepository } from '../../data/repositories/payment_repository';
+import { ProjectRepository } from '../../data/repositories/project_repository';
 import { asInt, asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { PaymentCategoryCache } from '../../common/cache/payment_category_cache';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { Track, TrackEvent } from '../../common/services/track';
 import { clampBillDateToAllowed } from '../../common/utils/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
 import {
@@ -18,8 +21,10 @@ import {
   normalizeAiRow,
   parseAiBillJsonArray,
 } from '../../common/utils/ai/ai_bill_rows';
-import { isLedgerFrozen, ledgerIdOf, mayAddBills } from '../../common/utils/ai/ai_ledger_rules';
-import { AiPaymentPayload, type PayloadContext } from '../../common/utils/ai/ai_payment_payload';
+import { isLedgerFrozen, ledgerIdOf, mayAddBills, mergeDefaultAccounts } from '../../common/utils/ai/ai_ledger_rules';
+import { AiPaymentPayload, type PayloadContext, type PayloadDecline } from '../../common/utils/ai/ai_payment_payload';
+import { AiLocalRows } from '../../common/utils/ai/ai_local_extract';
+import { generatePrompts } from '../../common/utils/ai/ai_prompts';
 import {
   DEFAULT_MONTHLY_QUOTA,
   DEFAULT_TOKENS_OF_POINT,
@@ -34,6 +39,7 @@ import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
+import { AiVoiceInput } from './ai_voice_input';
 
 export const MsgType = {
   text: 0,
@@ -59,8 +65,8 @@ export interface ChatMessage {
   enhMode: boolean;
 }
 
-/** One send: the ledger it was asked in and the handle that stops it. */
-interface ChatRun {
+/** One send or picture run: the ledger it was asked in and the handle that stops it. */
+export interface ChatRun {
   pid: number;
   ledger: LooseRecord;
   abort: AbortController;
@@ -78,6 +84,8 @@ class StartupMode {
 const startupMode = new StartupMode();
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
+const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
+export const LEDGER_PICKER_COUNT = 50;
 const talkListKey = (pid: number) => `talkList_${pid}`;
 const aiModeKey = (pid: number) => `aiEnhMode_${pid}`;
 
@@ -139,12 +147,21 @@ export class AiBookkeepingController extends Controller {
   isBusy = false;
   inputText = '';
   promptsVisible = false;
+  floatingPrompts: string[] = [];
+  private selectingPrompt = false;
 
+  /** The page installs how it closes itself, for the exit words; it hands back whether bills changed. */
+  closePage: ((changed: boolean) => void) | null = null;
+  /** The page installs how its list goes to the end and how the composer gives up the focus. */
+  scrollToBottom: (() => void) | null = null;
+  blurInput: (() => void) | null = null;
   /** A bill was created in this chat: the bill list refreshes when the page closes. */
   hasChanges = false;
   private run: ChatRun | null = null;
+  private idleWatch: (() => void) | null = null;
   private aiConfig: Record<string, string> = {};
   private refuseInfo = '请换一种说法试试|没有理解您的意思';
+  private kefuRouter = '';
   private kefuInfo = '';
   private kefuUrl = '';
   private aiDailyNotice: string | null = null;
@@ -154,9 +171,13 @@ export class AiBookkeepingController extends Controller {
   private conversationId: string | null = null;
   private closed = false;
 
+  readonly voice: AiVoiceInput;
+
   constructor(private readonly storage = kvStore.default) {
     super();
-    makeObservable<AiBookkeepingController, 'replaceMessages'>(this, {
+    this.voice = new AiVoiceInput(this);
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
+    makeObservable(this, {
       messages: observableRef,
       currentProject: observableRef,
       projectTitle: observable,
@@ -164,7 +185,9 @@ export class AiBookkeepingController extends Controller {
       isBusy: observable,
       inputText: observable,
       promptsVisible: observable,
+      floatingPrompts: observableRef,
       setInput: action,
+      dismissPrompts: action,
       replaceMessages: action,
     });
   }
@@ -181,13 +204,26 @@ export class AiBookkeepingController extends Controller {
     this.inputText = text;
   }
 
-  private get userId(): string {
+  get userId(): string {
     return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
   }
 
   // ---- start and end
 
-  async bootstrap(): Promise<void> {
+  /** Settles once the page's start-up has chosen the ledger; a handed-over screenshot waits for it. */
+  readonly ready: Promise<void>;
+  private markReady: () => void = () => {};
+
+  bootstrap(): Promise<void> {
+    const started = this.startUp();
+    started.then(
+      () => this.markReady(),
+      () => this.markReady(),
+    );
+    return started;
+  }
+
+  private async startUp(): Promise<void> {
     this.applyAiConfigFromCache();
     const ledger = normalizeProject(this.storage.get('AIproject')) ?? normalizeProject(this.storage.get('project'));
     if (!ledger || ledgerIdOf(ledger) <= 0) {
@@ -202,7 +238,8 @@ export class AiBookkeepingController extends Controller {
     await this.fetchFromNetwork();
   }
 
-  private async fetchFromNetwork(): Promise<void> {
+  async fetchFromNetwork(): Promise<void> {
+    if (this.pid > 0) void this.syncDefaultAccounts(this.pid);
     try {
       const config = await AiConfigRepository.fetchAiConfigMap();
       if (this.closed) return;
@@ -211,6 +248,18 @@ export class AiBookkeepingController extends Controller {
       await this.refreshQuotaFromServer();
     } catch (error) {
       debugLog('AI', `start-up fetch failed: ${String(error)}`);
+    }
+  }
+
+  /** Mirrors the ledger's default accounts into the store the payload builder reads. */
+  private async syncDefaultAccounts(pid: number): Promise<void> {
+    try {
+      const reply = await AccountRepository.fetchProjectAccountConfig(pid);
+      if (asInt(reply.code, -1) !== 0 || !isRecord(reply.data)) return;
+      const key = `prjAcct_${pid}`;
+      await this.storage.set(key, mergeDefaultAccounts(normalizeProject(this.storage.get(key)), reply.data) as KvValue);
+    } catch (error) {
+      debugLog('AI', `default accounts failed: ${String(error)}`);
     }
   }
 
@@ -224,6 +273,7 @@ export class AiBookkeepingController extends Controller {
 
   private applyConfigToFields(config: Record<string, string>): void {
     if (config.refuse_info !== undefined) this.refuseInfo = config.refuse_info;
+    this.kefuRouter = config.kefu_router ?? '';
     this.kefuInfo = config.kefu_info ?? '';
     this.kefuUrl = config.kefu_url ?? '';
     if (config.ai_daily_notice !== undefined) this.aiDailyNotice = config.ai_daily_notice;
@@ -249,8 +299,36 @@ export class AiBookkeepingController extends Controller {
     if (this.messages.length === 0) this.seedWelcome();
   }
 
+  /** Makes the ledger of an id current: from the user's ledger list, else whatever ledger is stored. */
+  async selectLedgerById(projectId: number): Promise<void> {
+    let found: LooseRecord | null = null;
+    try {
+      const list = await ProjectRepository.fetchProjectListFromServer(LEDGER_PICKER_COUNT, 'heat', 1);
+      found = list.find((row) => ledgerIdOf(row) === projectId) ?? null;
+    } catch (error) {
+      debugLog('AI', `ledger list failed: ${String(error)}`);
+    }
+    found ??= normalizeProject(this.storage.get('AIproject')) ?? normalizeProject(this.storage.get('project'));
+    if (found) await this.applyProjectSelection(found);
+  }
+
+  /** Runs once the chat is next free; at once when it is free now. */
+  whenIdle(run: () => void): void {
+    this.idleWatch?.();
+    this.idleWatch = when(
+      () => !this.isBusy,
+      () => {
+        this.idleWatch = null;
+        run();
+      },
+    );
+  }
+
   override onClose(): void {
     this.closed = true;
+    this.idleWatch?.();
+    this.idleWatch = null;
+    this.voice.dispose();
     if (this.hasChanges) setTimeout(() => AiBookkeepingController.onBillsChanged?.(), 0);
     if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
     this.run?.abort.abort();
@@ -259,20 +337,20 @@ export class AiBookkeepingController extends Controller {
 
   // ---- messages and history
 
-  private msg(type: 0 | 1, msgType: number, content: LooseRecord): ChatMessage {
+  msg(type: 0 | 1, msgType: number, content: LooseRecord): ChatMessage {
     return { id: nextMessageId(), msgType, content, type, date: new Date().toISOString(), enhMode: this.aiEnhMode };
   }
 
-  private replaceMessages(list: ChatMessage[]): void {
+  replaceMessages(list: ChatMessage[]): void {
     this.messages = list;
   }
 
-  private persist(): void {
+  persist(): void {
     if (this.pid > 0) void this.storage.set(talkListKey(this.pid), this.messages as unknown as KvValue);
   }
 
   /** Changes the history of the run's ledger: the shown list when it is current, else the stored one. */
-  private editFor(pid: number, change: (list: ChatMessage[]) => ChatMessage[]): void {
+  editFor(pid: number, change: (list: ChatMessage[]) => ChatMessage[]): void {
     if (pid === this.pid) {
       this.replaceMessages(change([...this.messages]));
       return;
@@ -281,15 +359,15 @@ export class AiBookkeepingController extends Controller {
     void this.storage.set(talkListKey(pid), change(stored) as unknown as KvValue);
   }
 
-  private append(pid: number, message: ChatMessage): void {
+  append(pid: number, message: ChatMessage): void {
     this.editFor(pid, (list) => [...list, message]);
   }
 
-  private say(pid: number, text: string, extra: LooseRecord = {}): void {
+  say(pid: number, text: string, extra: LooseRecord = {}): void {
     this.append(pid, this.msg(0, MsgType.text, { text, ...extra }));
   }
 
-  private removeTyping(pid: number): void {
+  removeTyping(pid: number): void {
     this.editFor(pid, (list) => list.filter((m) => m.msgType !== MsgType.typing));
   }
 
@@ -330,12 +408,100 @@ export class AiBookkeepingController extends Controller {
 
   // ---- sending
 
-  selectPrompt(text: string): Promise<void> {
-    this.setInput(text);
-    return this.send();
+  /** Frozen by the ledger's own setting or by the flag stored for it. */
+  isFrozen(): boolean {
+    if (this.pid >= 1 && asText(this.storage.get(`freeze_${this.pid}`)) === 'yes') return true;
+    return isLedgerFrozen(this.currentProject);
+  }
+
+  /** Every way of recording or changing a bill asks this first; it says why not. */
+  mayRecord(): boolean {
+    if (!this.currentProject || this.pid <= 0) {
+      showToast(t('noLedger'));
+      return false;
+    }
+    if (!mayAddBills(this.currentProject, this.userId)) {
+      showToast(t('noPermission'));
+      return false;
+    }
+    if (this.isFrozen()) {
+      showToast(t('frozen'));
+      return false;
+    }
+    return true;
+  }
+
+  // ---- prompt chips
+
+  onComposerTextChanged(text: string, focused: boolean): void {
+    if (this.isBusy || this.selectingPrompt) return;
+    if (text.trim() !== '') {
+      if (this.promptsVisible) runInAction(() => (this.promptsVisible = false));
+    } else if (focused && !this.promptsVisible) {
+      this.openFloatingPrompts();
+    }
+  }
+
+  onComposerTapForPrompts(): void {
+    if (this.inputText.trim() === '') this.openFloatingPrompts();
+  }
+
+  openFloatingPrompts(): void {
+    if (this.isBusy || this.selectingPrompt) return;
+    const stored = this.storage.get(PROMPT_HISTORY_KEY);
+    const history = Array.isArray(stored) ? stored.map((item) => asText(item)) : [];
+    const { prompts, history: next } = generatePrompts(kitLanguage(), history);
+    if (next) void this.storage.set(PROMPT_HISTORY_KEY, next);
+    runInAction(() => {
+      this.floatingPrompts = prompts;
+      this.promptsVisible = true;
+    });
+  }
+
+  dismissPrompts(): void {
+    this.promptsVisible = false;
+  }
+
+  /** Sends a chosen prompt, turning the AI model on first when it is off. */
+  async selectPromptAndSend(text: string): Promise<void> {
+    if (this.selectingPrompt) return;
+    if (this.isBusy) {
+      showToast(t('waitPrevious'));
+      return;
+    }
+    this.selectingPrompt = true;
+    try {
+      if (!this.aiEnhMode) {
+        await this.toggleAiMode();
+        if (!this.aiEnhMode) return;
+      }
+      this.dismissPrompts();
+      this.setInput(text.trim());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await this.send();
+      this.dismissPrompts();
+      this.blurInput?.();
+    } catch (error) {
+      debugLog('AI', `prompt send failed: ${String(error)}`);
+    } finally {
+      this.selectingPrompt = false;
+    }
   }
 
   async send(): Promise<void> {
+    if (this.voice.isListening && !this.isBusy) {
+      // The final transcript goes into the field first; a send word in it has sent it already.
+      await this.voice.stop();
+      if (this.isBusy) return;
+    }
+    try {
+      await this.sendText();
+    } finally {
+      this.voice.afterSend();
+    }
+  }
+
+  private async sendText(): Promise<void> {
     const text = this.inputText.trim();
     if (this.isBusy) {
       showToast(t('waitPrevious'));
@@ -345,19 +511,15 @@ export class AiBookkeepingController extends Controller {
     runInAction(() => (this.promptsVisible = false));
     const ledger = this.currentProject;
     const pid = this.pid;
-    if (!ledger || pid <= 0) return showToast(t('noLedger'));
-    if (!mayAddBills(ledger, this.userId)) return showToast(t('noPermission'));
-    if (isLedgerFrozen(ledger)) return showToast(t('frozen'));
+    if (!ledger || !this.mayRecord()) return;
 
     this.setInput('');
     this.append(pid, this.msg(1, MsgType.text, { text }));
     this.persist();
-    const run: ChatRun = { pid, ledger, abort: new AbortController() };
-    this.run = run;
-    runInAction(() => (this.isBusy = true));
+    const run = this.startRun(ledger);
     try {
       if (!this.aiEnhMode) {
-        this.append(pid, this.msg(0, MsgType.aiOffNotice, { text: t('aiOffNotice') }));
+        await this.handleNonAi(run, text);
       } else if (await this.ensureAiQuotaAvailable(run)) {
         await this.handleAiEnhanced(run, text);
       }
@@ -367,12 +529,25 @@ export class AiBookkeepingController extends Controller {
         this.say(pid, t('requestFailed') + (error instanceof Error ? error.message : String(error)));
       }
     } finally {
-      if (this.run === run) {
-        this.run = null;
-        runInAction(() => (this.isBusy = false));
-      }
-      this.persist();
+      this.finishRun(run);
     }
+  }
+
+  /** Marks the chat busy with a run bound to the ledger it starts in. */
+  startRun(ledger: LooseRecord): ChatRun {
+    const run: ChatRun = { pid: ledgerIdOf(ledger), ledger, abort: new AbortController() };
+    this.run = run;
+    runInAction(() => (this.isBusy = true));
+    return run;
+  }
+
+  /** The end of a run, also after an error: the chat is free again and its history written. */
+  finishRun(run: ChatRun): void {
+    if (this.run === run) {
+      this.run = null;
+      runInAction(() => (this.isBusy = false));
+    }
+    this.persist();
   }
 
   /** Stops the run in flight: its requests are cancelled and whatever they bring back is dropped. */
@@ -386,8 +561,42 @@ export class AiBookkeepingController extends Controller {
     this.persist();
   }
 
-  private stopped(run: ChatRun): boolean {
+  stopped(run: ChatRun): boolean {
     return run.abort.signal.aborted || this.closed;
+  }
+
+  // ---- the AI model off: local rules
+
+  private async handleNonAi(run: ChatRun, text: string): Promise<void> {
+    const { pid } = run;
+    if (AiLocalRows.serviceWords(this.kefuRouter).includes(text)) {
+      this.append(pid, this.msg(0, MsgType.service, { text: this.kefuInfo, url: this.kefuUrl }));
+      return;
+    }
+    if (AiLocalRows.hasNumeral(text)) {
+      if (text.length > 2) {
+        this.append(pid, this.msg(0, MsgType.typing, { text: '' }));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const rows = AiLocalRows.extractMultiContent(text, new Date());
+        if (rows.length > 0) {
+          await this.saveRows(run, rows as unknown as LooseRecord[], null, null, () =>
+            this.say(pid, this.randRefuse()),
+          );
+          this.removeTyping(pid);
+          return;
+        }
+        this.removeTyping(pid);
+      }
+    } else if (AiLocalRows.isExitText(text)) {
+      showToast(t('exited'));
+      this.closePage?.(this.hasChanges);
+      return;
+    }
+    this.say(pid, this.randRefuse());
+  }
+
+  private randRefuse(): string {
+    return AiLocalRows.randomRefusal(this.refuseInfo);
   }
 
   // ---- points
@@ -402,7 +611,7 @@ export class AiBookkeepingController extends Controller {
     }
   }
 
-  private async ensureAiQuotaAvailable(run: ChatRun): Promise<boolean> {
+  async ensureAiQuotaAvailable(run: ChatRun): Promise<boolean> {
     await this.refreshQuotaFromServer();
     if (this.aiRemainingPoints > 0) return true;
     if (this.stopped(run)) return false;
@@ -457,9 +666,9 @@ export class AiBookkeepingController extends Controller {
 
   // ---- bill extraction
 
-  private async billDify(run: ChatRun, text: string, judgeTokens: number): Promise<void> {
+  async billDify(run: ChatRun, text: string, judgeTokens: number, imageUrl: string | null = null): Promise<void> {
     const { pid, ledger } = run;
-    const keys = billExtractionKeys(this.aiConfig, storedText, false);
+    const keys = billExtractionKeys(this.aiConfig, storedText, imageUrl !== null);
     if (keys.first === '' && keys.second === '') {
       this.removeTyping(pid);
       this.say(pid, t('noBillKey'));
@@ -495,39 +704,62 @@ export class AiBookkeepingController extends Controller {
       return;
     }
     if (rows.length > MAX_ROWS_PER_ANSWER) this.say(pid, t('tooManyRows'));
-    const context = this.payloadContext(pid);
     const today = localDayText(new Date());
     const currency = ledgerRecordCurrency(ledger, false);
     const kept = rows.slice(0, MAX_ROWS_PER_ANSWER);
-    for (const [index, row] of kept.entries()) {
+    for (const row of kept) normalizeAiRow(row, currency, today);
+    await this.saveRows(run, kept, points, imageUrl, (row, declined) => {
+      if (declined === 'invalidAmount' || declined === 'invalidDate') this.say(pid, t('rowInvalid') + asText(row.text));
+    });
+  }
+
+  /**
+   * Builds and saves rows one after another, a card or a message for each. A dropped connection ends the run
+   * with a message naming the rows that were not saved.
+   */
+  private async saveRows(
+    run: ChatRun,
+    rows: readonly LooseRecord[],
+    points: number | null,
+    imageUrl: string | null,
+    onDeclined: (row: LooseRecord, declined: PayloadDecline) => void,
+  ): Promise<void> {
+    const context = this.payloadContext(run.pid);
+    for (const [index, row] of rows.entries()) {
       if (this.stopped(run)) return;
-      normalizeAiRow(row, currency, today);
-      const built = AiPaymentPayload.buildOne(null, ledger, row, context);
+      const built = AiPaymentPayload.buildOne(imageUrl, run.ledger, row, context);
       if ('declined' in built) {
-        if (built.declined === 'invalidAmount' || built.declined === 'invalidDate') {
-          this.say(pid, t('rowInvalid') + asText(row.text));
-        }
+        onDeclined(row, built.declined);
         continue;
       }
-      let saved;
       try {
-        saved = await PaymentRepository.postPaymentSaveAndReturn(built.bill);
+        await this.saveBill(run, built.bill, points);
       } catch {
-        const rest = kept
+        const rest = rows
           .slice(index)
           .map((r) => asText(r.text))
           .filter((r) => r !== '');
-        this.say(pid, t('notSavedRest') + rest.join('、'));
+        this.removeTyping(run.pid);
+        this.say(run.pid, t('notSavedRest') + rest.join('、'));
         return;
       }
-      if (asInt(saved.code, -1) !== 0 || !isRecord(saved.data)) {
-        this.say(pid, asText(saved.msg ?? saved.message) || t('saveFailed'), { points });
-        continue;
-      }
-      this.hasChanges = true;
-      const trxTypeInfo = asText(saved.data.type) === 'income' ? t('income') : t('expense');
-      this.append(pid, this.msg(0, MsgType.bill, { ...saved.data, trxTypeInfo, points }));
     }
+  }
+
+  /** Saves one built bill: its card on success, the server's refusal otherwise. Throws when the request fails. */
+  async saveBill(run: ChatRun, bill: LooseRecord, points: number | null): Promise<boolean> {
+    const saved = await PaymentRepository.postPaymentSaveAndReturn(bill);
+    if (this.stopped(run)) return false;
+    const extra = points === null ? {} : { points };
+    if (asInt(saved.code, -1) !== 0 || !isRecord(saved.data)) {
+      this.say(run.pid, asText(saved.msg ?? saved.message) || t('saveFailed'), extra);
+      return false;
+    }
+    this.hasChanges = true;
+    Track.event(TrackEvent.aiRecordSuccess);
+    const trxTypeInfo = asText(saved.data.type) === 'income' ? t('income') : t('expense');
+    this.append(run.pid, this.msg(0, MsgType.bill, { ...saved.data, trxTypeInfo, ...extra }));
+    return true;
   }
 
   private extractionInputs(pid: number, ledger: LooseRecord): LooseRecord {
@@ -562,7 +794,7 @@ export class AiBookkeepingController extends Controller {
     return found;
   }
 
-  private payloadContext(pid: number): PayloadContext {
+  payloadContext(pid: number): PayloadContext {
     const prefs = new BookProjectPrefs(pid);
     const store = this.storage;
     const user = normalizeProject(store.get('user')) ?? {};

@@ -1,117 +1,142 @@
-// The AI bookkeeping chat page: header, the message list that follows new messages, and the composer
-// with its send and stop button.
+// The AI bookkeeping chat page: the header with the ledger switcher and the settings menu, the message list
+// that follows new messages (with a button back to the end), the prompt chips and the composer.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
-import { kitText, shade } from '../../common/controls/kit_theme';
+import { kitColors, kitText, shade } from '../../common/controls/kit_theme';
+import { ProjectTitleSwitcher } from '../../common/controls/project_card_pieces';
+import { HeaderActionButton } from '../../common/controls/small_controls';
+import { AppRoutes } from '../../common/routes/app_routes';
+import { billIdOf } from '../../common/utils/ai/ai_card_rules';
+import type { LooseRecord } from '../../data/values/value_readers';
+import { Haptics } from '../../platform/haptics';
 import { useNavigator } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
+import { showToast } from '../../platform/toast';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { AiBookkeepingController } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
+import {
+  deletePaymentBubble,
+  openBillDetail,
+  openBillEdit,
+  pickAccountForCard,
+  refreshAllBillCardsOnReentry,
+  toggleReimbPrimary,
+  togglePrivateOnBubble,
+  toggleStaticOnBubble,
+} from './ai_card_actions';
+import { AI_CARD_TEXTS } from './ai_card_texts';
+import { AiHeaderMenu, AiMoreMenu, anchorOf, type Anchor } from './ai_chat_menus';
+import { AiComposer, Icon } from './ai_composer';
+import { pickAndSendImage } from './ai_image_input';
 import { MessageRow } from './ai_message_bubbles';
+import { aiPageOpeners } from './ai_page_openers';
+import { openLedgerPicker } from './ai_ledger_picker';
 
 /** How close to the end the list must be for a new message to pull it down. */
 const FOLLOW_SLACK_PX = 120;
+const SCROLL_DOWN_SHOWN_PX = 240;
+/** The composer gives up the focus this long after a send. */
+const BLUR_AFTER_SEND_MS = 100;
 
 function controllerHere(): AiBookkeepingController {
   if (!Registry.isRegistered(AiBookkeepingController)) Registry.put(new AiBookkeepingController());
   return Registry.find(AiBookkeepingController);
 }
 
-const Composer = observer(function Composer({ controller }: { controller: AiBookkeepingController }) {
-  const busy = controller.isBusy;
+type OpenMenu = { kind: 'header'; anchor: Anchor } | { kind: 'more'; anchor: Anchor; bill: LooseRecord } | null;
+
+const PromptChips = observer(function PromptChips({ chat }: { chat: AiBookkeepingController }) {
+  if (!chat.promptsVisible || chat.floatingPrompts.length === 0) return null;
   return (
-    <form
-      onSubmit={(event) => {
-        event.preventDefault();
-        void controller.send();
+    <div
+      data-testid="ai-prompt-chips"
+      onPointerDown={(event) => {
+        if (event.target === event.currentTarget) chat.dismissPrompts();
       }}
       style={{
+        position: 'absolute',
+        inset: 0,
         display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-start',
         gap: 8,
-        padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
-        background: shade('surface', 0),
-        borderTop: `1px solid ${shade('surface', 100)}`,
+        padding: 14,
+        backdropFilter: 'blur(6px)',
+        background: 'rgba(255,255,255,0.35)',
       }}
     >
-      <input
-        data-testid="ai-input"
-        value={controller.inputText}
-        placeholder={kitText(AI_TEXTS.inputHint)}
-        enterKeyHint="send"
-        onChange={(event) => controller.setInput(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          padding: '10px 14px',
-          borderRadius: 20,
-          border: `1px solid ${shade('surface', 200)}`,
-          background: shade('surface', 100),
-          color: shade('surface', 900),
-          outline: 'none',
-        }}
-      />
-      {busy ? (
+      {chat.floatingPrompts.map((text, index) => (
         <button
+          key={`prompt_${index}_${text}`}
           type="button"
-          data-testid="ai-stop"
+          data-testid="ai-prompt-chip"
           className="kit-tap"
-          onClick={() => controller.stop()}
-          style={buttonStyle(shade('error', 500))}
+          onPointerDown={() => void chat.selectPromptAndSend(chat.floatingPrompts[index] ?? text)}
+          style={{
+            maxWidth: '82vw',
+            textAlign: 'left',
+            whiteSpace: 'normal',
+            border: `1px solid ${shade('primary', 200)}`,
+            background: shade('surface', 0),
+            color: shade('primary', 600),
+            borderRadius: 18,
+            padding: '8px 14px',
+            fontSize: 14,
+          }}
         >
-          {kitText(AI_TEXTS.stop)}
+          {text}
         </button>
-      ) : (
-        <button
-          type="submit"
-          data-testid="ai-send"
-          className="kit-tap"
-          disabled={!controller.hasInputText}
-          style={{ ...buttonStyle(shade('primary', 500)), opacity: controller.hasInputText ? 1 : 0.5 }}
-        >
-          {kitText(AI_TEXTS.send)}
-        </button>
-      )}
-    </form>
+      ))}
+    </div>
   );
 });
 
-function buttonStyle(background: string) {
-  return {
-    border: 'none',
-    borderRadius: 20,
-    padding: '0 16px',
-    fontSize: 15,
-    fontWeight: 600,
-    color: '#fff',
-    background,
-  } as const;
-}
-
 export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
-  const [controller] = useState(controllerHere);
+  const [chat] = useState(controllerHere);
   const navigator = useNavigator();
   const list = useRef<HTMLDivElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
   const following = useRef(true);
+  const shown = useRef(true);
+  const [scrollDown, setScrollDown] = useState(false);
+  const [menu, setMenu] = useState<OpenMenu>(null);
+
+  const close = () => {
+    if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
+    else navigator.pop(chat.hasChanges);
+  };
 
   useEffect(() => {
-    void controller.bootstrap();
-  }, [controller]);
+    shown.current = true;
+    chat.closePage = (changed) => {
+      if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
+      else navigator.pop(changed);
+    };
+    chat.scrollToBottom = () => {
+      following.current = true;
+      requestAnimationFrame(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }));
+    };
+    chat.blurInput = () => input.current?.blur();
+    void chat.bootstrap().then(() => refreshAllBillCardsOnReentry(chat));
+    return () => {
+      shown.current = false;
+      chat.closePage = null;
+      chat.scrollToBottom = null;
+      chat.blurInput = null;
+    };
+  }, [chat, navigator]);
 
-  const messages = controller.messages;
+  const messages = chat.messages;
   useLayoutEffect(() => {
     const element = list.current;
     if (element && following.current) element.scrollTop = element.scrollHeight;
   }, [messages]);
 
-  const close = () => {
-    if (AiBookkeepingController.startupMode) AiBookkeepingController.setStartupMode(false);
-    else navigator.pop(controller.hasChanges);
-  };
   const clear = () =>
-    void controller.clearHistory(() =>
+    void chat.clearHistory(() =>
       confirmDialog({
         title: kitText(AI_TEXTS.clearTitle),
         content: kitText(AI_TEXTS.clearBody),
@@ -119,6 +144,18 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
         confirmText: kitText(AI_TEXTS.confirm),
       }),
     );
+
+  const send = () => {
+    void chat.send();
+    setTimeout(() => input.current?.blur(), BLUR_AFTER_SEND_MS);
+  };
+
+  const openDefaultAccount = () => {
+    const pid = chat.pid;
+    if (pid <= 0) return showAiQuenbyToast(kitText(AI_TEXTS.selectLedgerFirst), { isError: true });
+    if (chat.isFrozen()) return showAiQuenbyToast(kitText(AI_TEXTS.frozenNoChange), { isError: true });
+    void aiPageOpeners.openDefaultAccounts(pid);
+  };
 
   return (
     <div
@@ -130,35 +167,173 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
         background: 'var(--app-page-background, #f6f6f8)',
       }}
     >
-      <AccountFlowHeader
-        title={controller.projectTitle || kitText(AI_TEXTS.title)}
-        leading="close"
-        onLeadingTap={close}
-        actionText={kitText(AI_TEXTS.clear)}
-        onAction={clear}
-      />
       <div
-        ref={list}
-        data-testid="ai-message-list"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          following.current = element.scrollHeight - element.scrollTop - element.clientHeight < FOLLOW_SLACK_PX;
+        data-testid="ai-header"
+        style={{
+          position: 'relative',
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: 'calc(6px + env(safe-area-inset-top)) 10px 6px',
         }}
-        style={{ flex: 1, overflowY: 'auto', padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}
       >
-        {messages.map((message) => (
-          <MessageRow
-            key={message.id}
-            message={message}
-            enhMode={controller.aiEnhMode}
-            actions={{
-              onPrompt: (text) => void controller.selectPrompt(text),
-              onEnableAi: () => void controller.toggleAiMode(),
+        <HeaderActionButton icon={<Icon name="close" />} label={kitText(AI_TEXTS.close)} onTap={close} />
+        <div style={{ position: 'absolute', left: 58, right: 58, display: 'flex', justifyContent: 'center' }}>
+          <ProjectTitleSwitcher
+            title={chat.projectTitle || kitText(AI_TEXTS.title)}
+            onTap={() => void openLedgerPicker(chat)}
+            textColor={kitColors().getColorWithShade('surface', 900)}
+            maxWidth={220}
+          />
+        </div>
+        <span data-testid="ai-settings" style={{ display: 'inline-flex' }}>
+          <HeaderActionButton
+            icon={<Icon name="tune" />}
+            label={kitText(AI_CARD_TEXTS.settings)}
+            onTap={() => {
+              input.current?.blur();
+              const button = document.querySelector('[data-testid="ai-settings"]');
+              if (button) setMenu({ kind: 'header', anchor: anchorOf(button) });
             }}
           />
-        ))}
+        </span>
       </div>
-      <Composer controller={controller} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          ref={list}
+          data-testid="ai-message-list"
+          onPointerDown={() => chat.dismissPrompts()}
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            const fromEnd = element.scrollHeight - element.scrollTop - element.clientHeight;
+            following.current = fromEnd < FOLLOW_SLACK_PX;
+            setScrollDown(fromEnd > SCROLL_DOWN_SHOWN_PX);
+          }}
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: '12px 14px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+          }}
+        >
+          {messages.map((message) => (
+            <MessageRow
+              key={message.id}
+              message={message}
+              enhMode={chat.aiEnhMode}
+              actions={{
+                onPrompt: (text) => void chat.selectPromptAndSend(text),
+                onEnableAi: () => void chat.toggleAiMode(),
+                card: {
+                  onDelete: (bill) => void deletePaymentBubble(chat, bill),
+                  onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
+                  onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
+                  onAccount: (bill) =>
+                    void pickAccountForCard(
+                      chat,
+                      bill,
+                      () => shown.current,
+                      (text) => showToast(text),
+                    ),
+                  onMore: (bill, button) => {
+                    input.current?.blur();
+                    setMenu({ kind: 'more', anchor: anchorOf(button), bill: { ...bill } });
+                  },
+                },
+              }}
+            />
+          ))}
+        </div>
+        {scrollDown && (
+          <button
+            type="button"
+            aria-label={kitText(AI_TEXTS.scrollDown)}
+            data-testid="ai-scroll-down"
+            className="kit-tap"
+            onClick={() => {
+              Haptics.selectionClick();
+              chat.scrollToBottom?.();
+            }}
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 12,
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              background: shade('surface', 0),
+              color: shade('surface', 700),
+              boxShadow: '0 2px 8px rgba(0,0,0,0.16)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name="keyboard_arrow_down" />
+          </button>
+        )}
+        <PromptChips chat={chat} />
+      </div>
+      <div
+        style={{
+          padding: '8px 12px calc(8px + env(safe-area-inset-bottom))',
+          background: shade('surface', 0),
+          borderTop: `1px solid ${shade('surface', 100)}`,
+        }}
+      >
+        <AiComposer
+          text={chat.inputText}
+          inputRef={input}
+          listening={chat.voice.isListening}
+          hasText={chat.hasInputText}
+          busy={chat.isBusy}
+          onOpenAccount={openDefaultAccount}
+          onVoice={() => void chat.voice.toggle()}
+          onSend={send}
+          onStop={() => chat.stop()}
+          onPickAlbum={() => void pickAndSendImage(chat, 'album')}
+          onTakePhoto={() => void pickAndSendImage(chat, 'camera')}
+          onImportBill={() => showAiQuenbyToast(kitText(AI_TEXTS.importSoon))}
+          onInputTap={() => chat.onComposerTapForPrompts()}
+          onDismissPrompts={() => chat.dismissPrompts()}
+          onChanged={(text) => {
+            chat.setInput(text);
+            chat.onComposerTextChanged(text, document.activeElement === input.current);
+          }}
+        />
+      </div>
+      {menu?.kind === 'header' && (
+        <AiHeaderMenu
+          chat={chat}
+          anchor={menu.anchor}
+          onClose={() => setMenu(null)}
+          onOpenQuota={() => {
+            setMenu(null);
+            void navigator.push(AppRoutes.aiPoints);
+          }}
+          onClear={() => {
+            setMenu(null);
+            clear();
+          }}
+        />
+      )}
+      {menu?.kind === 'more' && (
+        <AiMoreMenu
+          chat={chat}
+          bill={menu.bill}
+          anchor={menu.anchor}
+          onClose={() => setMenu(null)}
+          actions={{
+            reimb: (bill) => toggleReimbPrimary(chat, bill),
+            static: (bill) => toggleStaticOnBubble(chat, bill),
+            private: (bill) => togglePrivateOnBubble(chat, bill),
+          }}
+        />
+      )}
     </div>
   );
 });

@@ -5,13 +5,15 @@ import type { ReactNode } from 'react';
 import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { launchUrl } from '../../platform/url_launcher';
-import { AiBillCard } from './ai_bill_card';
+import { AppRemoteImage } from '../../common/controls/app_remote_image';
+import { AiBillCard, type BillCardActions } from './ai_bill_card';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 
 interface BubbleActions {
   onPrompt: (text: string) => void;
   onEnableAi: () => void;
+  card?: BillCardActions;
 }
 
 function Bubble({ mine, children, testId }: { mine: boolean; children: ReactNode; testId: string }) {
@@ -77,9 +79,26 @@ export const MessageRow = observer(function MessageRow({
     case MsgType.bill:
       return (
         <div style={{ alignSelf: 'flex-start' }}>
-          <AiBillCard bill={content} />
+          <AiBillCard bill={content} actions={actions.card} />
         </div>
       );
+    case MsgType.image: {
+      const url = asText(content.url);
+      return (
+        <div
+          data-testid="ai-user-image"
+          style={{
+            alignSelf: 'flex-end',
+            maxWidth: '60%',
+            borderRadius: 14,
+            overflow: 'hidden',
+            background: shade('surface', 100),
+          }}
+        >
+          <AppRemoteImage url={url} width={180} fit="cover" />
+        </div>
+      );
+    }
     case MsgType.aiOn:
       return <Notice text={kitText(AI_TEXTS.aiOn)} />;
     case MsgType.aiOff:

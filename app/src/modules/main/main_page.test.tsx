@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages, AppRoutes } from '../../app_pages';
 import { AccountController } from '../../common/controllers/account_controller';
-import { MineController } from '../../common/routes/placeholder_controllers';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ThemeController } from '../../common/style/theme_controller';
 import { kvStore, type KvValue } from '../../platform/kv_store';
@@ -69,7 +68,6 @@ describe('the home page model', () => {
     model.selectTab(HomeTab.ledgers);
     model.selectTab(HomeTab.ledgers);
     expect([listFocused.mock.calls.length, accountsFocused.mock.calls.length]).toEqual([1, 1]);
-    expect(Registry.isRegistered(MineController)).toBe(true);
   });
 
   it("registers only a factory for a tab's controller that is not there", () => {

@@ -4,7 +4,6 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { homeShell } from '../../common/services/home_shell';
 import { AccountController } from '../../common/controllers/account_controller';
-import { MineController } from '../../common/routes/placeholder_controllers';
 import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
@@ -134,7 +133,7 @@ export class MainPageModel {
         }
         return;
       case HomeTab.mine:
-        if (!registry.isRegistered(MineController)) registry.lazyPut(MineController, () => new MineController());
+        // Start-up registers the Mine tab's controller for the whole process; its page finds it there.
         return;
     }
   }

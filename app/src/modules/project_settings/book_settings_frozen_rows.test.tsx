@@ -72,8 +72,14 @@ describe('a frozen ledger', () => {
     },
   );
 
-  it('still lets the ledger download through to where it leads', async () => {
-    expect(await tap('hub-row-download')).toBe('This feature is coming soon');
+  it('still opens the export page, fixed on this ledger', async () => {
+    await tap('hub-row-download');
+    expect(toasts).toEqual([]);
+    expect(rootNavigator.push).toHaveBeenCalledWith('/project/download', {
+      projectId: 5,
+      projectName: '',
+      fixedLedger: true,
+    });
   });
 
   it("lets the opener's statistics callback through", async () => {

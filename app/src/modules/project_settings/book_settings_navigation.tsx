@@ -1,8 +1,9 @@
 // The hub rows that open pages and are not told by a page folder of their own: the first card's edits, the
 // member page, statistics, the import/export/batch tools, the display pages, the activity log and data sync.
-// Pages not in this build yet open through `openPendingFeature`, one row key each.
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '../../common/routes/app_routes';
+import { asText } from '../../common/utils/value_readers';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { Haptics } from '../../platform/haptics';
@@ -11,18 +12,11 @@ import type { BookSettingsController } from './book_settings_controller';
 import type { HubRow } from './book_settings_hub_rows';
 import { _cardStyleSubtitle } from './book_settings_subtitles';
 import { bookSettingsText as t } from './book_settings_texts';
+import { ProjectListBackgroundPage } from './appearance/project_list_background_page';
 import { SetupPaylistFormatPage } from './appearance/setup_paylist_format_page';
 import { ProjectTopCardFormatPage } from './appearance/summary_card_customize_page';
 import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
-
-/** The rows whose pages other parts of the app will bring; each gets wired where it opens. */
-export type PendingHubRow = 'download' | 'photos' | 'background';
-
-export function openPendingFeature(rowKey: PendingHubRow): void {
-  void rowKey;
-  showAiQuenbyToast(t('comingSoon'));
-}
 
 function notify(title: string, message: string): void {
   showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
@@ -84,8 +78,6 @@ export function statisticsRow(c: BookSettingsController, onOpenReport?: () => vo
 }
 
 export function importExportRows(c: BookSettingsController): HubRow[] {
-  const pending = (key: PendingHubRow, whileFrozen: boolean) => () =>
-    void c.openGuarded(async () => openPendingFeature(key), { whileFrozen, reload: false });
   const push = (route: string, whileFrozen: boolean) => () =>
     void c.openGuarded((project) => rootNavigator.push(route, { projectId: c.projectId, project }), {
       whileFrozen,
@@ -93,9 +85,34 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
     });
   return [
     row('batchRow', t('batchHint'), 'batch', push(AppRoutes.projectBatch, true)),
-    row('downloadRow', t('downloadHint'), 'download', pending('download', true)),
+    row(
+      'downloadRow',
+      t('downloadHint'),
+      'download',
+      () =>
+        void c.openGuarded(
+          (project) =>
+            rootNavigator.push(AppRoutes.projectDownload, {
+              projectId: c.projectId,
+              projectName: asText(project.projectName) || asText(project.title),
+              fixedLedger: true,
+            }),
+          { whileFrozen: true, reload: false },
+        ),
+    ),
     row('importRow', t('importHint'), 'import', push(AppRoutes.importBatches, false)),
-    row('photosRow', t('photosHint'), 'photos', pending('photos', false)),
+    row(
+      'photosRow',
+      t('photosHint'),
+      'photos',
+      () =>
+        void c.openGuarded(
+          () => rootNavigator.push(AppRoutes.photoManage, { projectId: c.projectId, title: c.titleText }),
+          {
+            reload: false,
+          },
+        ),
+    ),
   ];
 }
 
@@ -107,13 +124,18 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
       'backgroundRow',
       t('backgroundHint'),
       'background',
-      () => void c.openGuarded(async () => openPendingFeature('background'), { reload: false }),
+      () =>
+        void c.openGuarded(
+          (project) => rootNavigator.push(<ProjectListBackgroundPage projectId={c.projectId} project={project} />),
+          { reload: false },
+        ),
     ),
   ];
   const displayPage = (page: () => ReactNode) => () => {
     if (!_guardFrozenForDisplay(c)) return;
     Haptics.selectionClick();
-    void rootNavigator.push(page());
+    // The rows' subtitles read the device values the page may have changed.
+    void rootNavigator.push(page()).then(() => runInAction(() => (c.settingsListRevision += 1)));
   };
   if (!c.isDrcr) {
     const project = { ...(c.project ?? {}) };

@@ -277,6 +277,9 @@ export function HiddenLedgerGuideDemo() {
   );
 }
 
+// The guide dims the hub less than other sheets, so the row it explains stays readable behind it.
+const GUIDE_BARRIER_OPACITY = 0.29;
+
 const HiddenLedgerGuideSheet = observer(function HiddenLedgerGuideSheet({ close }: { close: () => void }) {
   return (
     <div data-testid="hidden-ledger-guide">
@@ -292,5 +295,7 @@ const HiddenLedgerGuideSheet = observer(function HiddenLedgerGuideSheet({ close 
 });
 
 export function showHiddenLedgerGuideSheet(): Promise<void> {
-  return showSheet<void>((close) => <HiddenLedgerGuideSheet close={() => close()} />).then(() => undefined);
+  return showSheet<void>((close) => <HiddenLedgerGuideSheet close={() => close()} />, {
+    barrierOpacity: GUIDE_BARRIER_OPACITY,
+  }).then(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearAiQuenbyToasts } from '../../common/controls/ui_util';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
 import { MineController } from './mine_controller';
@@ -39,5 +40,22 @@ describe('the Mine controller', () => {
     await mine.refreshAll();
     expect(fetchSysConfig).toHaveBeenCalledTimes(2);
     expect([mine.sysMenu, mine.adShow, mine.showAnnualReport]).toEqual(['Earn', false, true]);
+  });
+
+  it.each([
+    ['opens the promotion link outside the app', { code: 0, data: [{ link: 'https://example.com/earn' }] }, 1, null],
+    ['says there is none for an empty list', { code: 0, data: [] }, 0, '暂无推广活动'],
+    ['shows a failed request', new Error('offline'), 0, 'offline'],
+  ])('%s', async (_label, reply, opened, toast) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const fetchPromotion = vi.fn(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    await new MineController({ fetchPromotion }).openEarnMoneyLink();
+    expect(open).toHaveBeenCalledTimes(opened);
+    if (toast !== null) await vi.waitFor(() => expect(document.body.textContent).toContain(toast));
+    clearAiQuenbyToasts();
+    open.mockRestore();
   });
 });

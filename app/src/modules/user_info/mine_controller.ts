@@ -2,10 +2,19 @@
 // It lives for the process; a sign-out replaces it with a fresh one.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
-import { computeRegDays, sysMenuChange, sysMenuKeys, type SysMenus } from '../../common/utils/mine/mine_rules';
+import {
+  computeRegDays,
+  promotionLink,
+  sysMenuChange,
+  sysMenuKeys,
+  type SysMenus,
+} from '../../common/utils/mine/mine_rules';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asText } from '../../data/values/value_readers';
 import { kitText } from '../../common/controls/kit_theme';
+import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { ApiProvider } from '../../data/providers/base_provider';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { Controller, Registry } from '../../platform/state';
 import { MINE_TEXTS } from './mine_texts';
@@ -13,9 +22,17 @@ import { MINE_TEXTS } from './mine_texts';
 export const APP_LANG_KEY = 'app_lang';
 export const MESSAGE_KEY = 'message';
 
+export const PROMOTION_AD_PATH = '/api/info/ad/last';
+
 export interface MineDeps {
   store?: () => KvContainer;
   fetchSysConfig?: (code: string) => Promise<unknown>;
+  /** The reply body of the promotion request. */
+  fetchPromotion?: () => Promise<unknown>;
+}
+
+async function fetchPromotionAd(): Promise<unknown> {
+  return (await new ApiProvider().get(PROMOTION_AD_PATH, { platform: 'app', device: 'ucenter_ad' })).data;
 }
 
 export class MineController extends Controller {
@@ -30,12 +47,14 @@ export class MineController extends Controller {
   sysMenuMini = '';
   private readonly store: () => KvContainer;
   private readonly fetchSysConfig: (code: string) => Promise<unknown>;
+  private readonly fetchPromotion: () => Promise<unknown>;
   private disposeUserWatch: (() => void) | null = null;
 
   constructor(deps: MineDeps = {}) {
     super();
     this.store = deps.store ?? (() => kvStore.default);
     this.fetchSysConfig = deps.fetchSysConfig ?? ((code) => UserRepository.fetchSysConfig(code));
+    this.fetchPromotion = deps.fetchPromotion ?? fetchPromotionAd;
     makeObservable(this, {
       displayName: observable,
       avatarUrl: observable,
@@ -124,6 +143,20 @@ export class MineController extends Controller {
       }
     } catch {
       // No message: the rows keep their previous state.
+    }
+  }
+
+  /** Opens the current promotion outside the app, or says there is none. */
+  async openEarnMoneyLink(): Promise<void> {
+    try {
+      const link = promotionLink(await this.fetchPromotion());
+      if (link !== null && canLaunchUrl(link)) {
+        launchUrl(link);
+        return;
+      }
+      showAiQuenbyToast(kitText(MINE_TEXTS.noPromotion), { isError: true });
+    } catch (error) {
+      showAiQuenbyToast(error instanceof Error ? error.message : String(error), { isError: true });
     }
   }
 

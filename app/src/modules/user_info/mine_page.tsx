@@ -47,10 +47,6 @@ function openOutside(address: string): void {
   if (address !== '' && canLaunchUrl(address)) launchUrl(address);
 }
 
-function pushStandIn(navigator: Navigator, title: LocalizedTexts, name: string): void {
-  void navigator.push(<MineStandInPage title={title} />, undefined, { name });
-}
-
 function pushBrowser(navigator: Navigator, title: LocalizedTexts, url: string): void {
   void navigator.push(<InAppBrowserPage title={kitText(title)} url={url} showAppBar />, undefined, {
     name: 'in-app-browser',
@@ -107,7 +103,6 @@ function mineActions(tab: Navigator) {
     },
     shareToFriend: () => void shareText(`Nimbrel Ovra ${MINE_LINKS.storePage}`.trim()),
     openRating: () => void AppRatingPromptService.instance.openManualRatingFromSettings(),
-    standIn: (row: MineRowTexts, name: string) => pushStandIn(rootNavigator, row.title, name),
   };
 }
 
@@ -265,7 +260,6 @@ function HeaderButton({
 
 function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSpec[] }[] {
   const icon = (node: ReactNode) => node;
-  const stand = (key: keyof typeof MINE_ROWS) => () => actions.standIn(MINE_ROWS[key], key);
   return [
     {
       caption: MINE_TEXTS.productivity,
@@ -280,7 +274,10 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'aiConnector',
           icon: icon(<KitIconII name="link" />),
           texts: MINE_ROWS.aiConnector,
-          onTap: stand('aiConnector'),
+          onTap: () =>
+            void import('./ai_connector/ai_ledger_connector_page').then(({ AiLedgerConnectorPage }) =>
+              rootNavigator.push(<AiLedgerConnectorPage />, undefined, { name: 'ai-ledger-connector' }),
+            ),
         },
       ],
     },
@@ -335,9 +332,14 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'ledgerBackup',
           icon: <KitIconII name="bookmark" />,
           texts: MINE_ROWS.ledgerBackup,
-          onTap: stand('ledgerBackup'),
+          onTap: () => void rootNavigator.push(AppRoutes.projectDownload),
         },
-        { key: 'photos', icon: <KitIconII name="photoLibrary" />, texts: MINE_ROWS.photos, onTap: stand('photos') },
+        {
+          key: 'photos',
+          icon: <KitIconII name="photoLibrary" />,
+          texts: MINE_ROWS.photos,
+          onTap: () => void rootNavigator.push(AppRoutes.photoManage, { projectId: 0, title: '' }),
+        },
       ],
     },
     {
@@ -520,9 +522,7 @@ const PromotionCards = observer(function PromotionCards({
   );
   return (
     <>
-      {mine.adShow &&
-        mine.sysMenu !== '' &&
-        promo('promotion', mine.sysMenu, () => pushStandIn(rootNavigator, MINE_TEXTS.noPromotion, 'promotion'))}
+      {mine.adShow && mine.sysMenu !== '' && promo('promotion', mine.sysMenu, () => void mine.openEarnMoneyLink())}
       {mine.adMiniShow &&
         mine.sysMenuMini !== '' &&
         promo(

@@ -26,6 +26,16 @@ export interface UsageRecord {
   usedTokens: number;
   durationType: 'month';
   period: string;
+  /** The month's first and last day, "YYYY-MM-DD". */
+  startDate: string;
+  endDate: string;
+}
+
+/** First and last day of a "YYYY-MM" month. */
+export function periodDays(period: string): { startDate: string; endDate: string } {
+  const [year, month] = period.split('-').map(Number);
+  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return { startDate: `${period}-01`, endDate: `${period}-${String(last).padStart(2, '0')}` };
 }
 
 function addRow(
@@ -99,6 +109,7 @@ export function usageOfMonth(db: Db, userId: number, monthlyPoints: number, now 
     usedTokens: row.tokens,
     durationType: 'month',
     period,
+    ...periodDays(period),
   }));
 }
 

@@ -12,7 +12,7 @@ export const RecognitionTexts = {
   empty: '请输入要识别的内容',
   tooLong: `内容不超过 ${MAX_SENTENCE_LENGTH} 字`,
   noAmount: '没有识别到金额，请说明花了多少钱',
-  noPictures: '图片识别服务暂不可用',
+  noPictureText: '没有从图片中识别到账单',
 } as const;
 
 export function beijingToday(now: number): string {
@@ -44,5 +44,22 @@ export function recognizeSentence(
     // A bill of today keeps the editor's own date and time.
     ...(bill.date === today ? {} : { payDate: bill.date }),
     ...(bill.category ? { category: { code: bill.category.code, title: bill.category.title } } : {}),
+  };
+}
+
+/** A bill read off a picture's text: the sentence fields, plus the row fields the AI chat builds its bill from. */
+export function recognizePictureText(
+  db: Db,
+  projectId: number,
+  pictureText: string,
+  language: SeedLanguage,
+  now = Date.now(),
+) {
+  if (pictureText.trim() === '') throw new DomainError('badRequest', RecognitionTexts.noPictureText);
+  const bill = recognizeSentence(db, projectId, pictureText, language, now);
+  return {
+    ...bill,
+    text: pictureText.trim(),
+    date: bill.payDate ?? beijingToday(now),
   };
 }

@@ -2,14 +2,16 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { allByIds } from '../../db/statements';
+import { moveBillsRollups, type RollupKeyChange } from '../../db/day_rollups';
+import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
-import { recordHistory } from '../bills/history';
+import { recordHistories } from '../bills/history';
 import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
-import { canEditBill, isVisible } from '../bills/rights';
+import { canEditBill, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
+import { recordStoredChanges } from '../change_log';
 
 /** The most bills one batch request may name. */
 export const MAX_BATCH_BILLS = 5000;
@@ -48,49 +50,122 @@ export function readStoredBills(db: Db, ids: readonly number[]): StoredBill[] {
   return stored;
 }
 
+/** Refuses the selection unless each bill is live, of the member's ledger and visible to the member. */
+function requireVisibleBatch(db: Db, m: LedgerMembership, ids: readonly number[]): void {
+  // The list's own visibility rule, asked once for the whole selection.
+  const clause = visibleBillsClause(m);
+  const seen = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM payments p
+      WHERE p.id IN (SELECT value FROM json_each(?)) AND p.project_id = ? AND ${clause.sql}`,
+  ).get(JSON.stringify(ids), m.projectId, ...clause.params) as { n: number };
+  if (seen.n !== ids.length) throw notFound();
+}
+
 /** The selected bills of the member's ledger, once each is live and visible to the member. */
 export function visibleBatch(db: Db, m: LedgerMembership, paymentIds: readonly number[]): StoredBill[] {
   const ids = batchIds(paymentIds);
-  const stored = readStoredBills(db, ids);
-  if (stored.length !== ids.length) throw notFound();
-  for (const { bill } of stored) {
-    if (bill.deleted_at !== null || bill.project_id !== m.projectId || !isVisible(db, m, bill.id)) throw notFound();
-  }
-  return stored;
+  requireVisibleBatch(db, m, ids);
+  return readStoredBills(db, ids);
+}
+
+/** Selected bills alike in all that the checks look at, with the place of the first of them in the selection. */
+export interface BatchGroup {
+  first: number;
+  type: string;
+  creator_id: number;
+  pay_date: string;
 }
 
 /**
- * The selected bills of the member's ledger, once each is live, visible, editable by the member, not a
- * settlement and dated inside the ledger's lock. A debt ledger takes no batch change but deletion.
+ * Refuses the selection unless each bill is live, visible, editable by the member, not a settlement and dated
+ * inside both of the ledger's locks; a debt ledger takes no batch change but deletion. The bills are checked in
+ * groups of bills alike, first to last, so the refusal is the one the first failing bill would get. Returns the
+ * ids once each and the groups.
  */
-export function editableBatch(db: Db, m: LedgerMembership, paymentIds: readonly number[], now: number): StoredBill[] {
+export function checkEditableBatch(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  now: number,
+): { ids: number[]; groups: BatchGroup[] } {
   const ids = batchIds(paymentIds);
   const ledger = ledgerState(db, m.projectId);
   requireWritable(ledger);
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
-  const stored = visibleBatch(db, m, ids);
-  for (const { bill } of stored) {
-    if (bill.type === 'settlement') throw bad(BatchTexts.settlement);
-    if (!canEditBill(m, bill.creator_id)) throw forbidden(BillTexts.noEditRight);
-    checkBillDate(ledger, bill.pay_date);
-    checkLockedDay(ledger.settings, bill.pay_date, now);
+  requireVisibleBatch(db, m, ids);
+  const groups = statement(
+    db,
+    `SELECT MIN(s.key) AS first, p.type, p.creator_id, p.pay_date
+       FROM json_each(?) s JOIN payments p ON p.id = s.value
+      GROUP BY p.type, p.creator_id, p.pay_date ORDER BY first`,
+  ).all(JSON.stringify(ids)) as BatchGroup[];
+  // Both date locks depend on the day alone, so each day is checked once however many bills it has.
+  const checkedDays = new Set<string>();
+  for (const group of groups) {
+    if (group.type === 'settlement') throw bad(BatchTexts.settlement);
+    if (!canEditBill(m, group.creator_id)) throw forbidden(BillTexts.noEditRight);
+    if (checkedDays.has(group.pay_date)) continue;
+    checkBillDate(ledger, group.pay_date);
+    checkLockedDay(ledger.settings, group.pay_date, now);
+    checkedDays.add(group.pay_date);
   }
-  return stored;
+  return { ids, groups };
+}
+
+/** `checkEditableBatch`, then the selected bills as stored. */
+export function editableBatch(db: Db, m: LedgerMembership, paymentIds: readonly number[], now: number): StoredBill[] {
+  return readStoredBills(db, checkEditableBatch(db, m, paymentIds, now).ids);
 }
 
 /**
- * Ends every batch write, in its transaction: each bill read back once, its account effects rebuilt when the
- * change moved money, and its history row with the day rollups brought up to date.
+ * Ends every batch write that changed bills one by one, in its transaction: the bills as they now stand get their
+ * account effects rebuilt, and their history rows with the day rollups, all as one bill write each would.
  */
-export function finishBatch(
+export function finishBatch(db: Db, userId: number, changed: readonly StoredBill[], now: number): void {
+  if (changed.length === 0) return;
+  statement(
+    db,
+    "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
+  ).run(JSON.stringify(changed.map(({ bill }) => bill.id)));
+  // Only bills that name an account have effects to write back.
+  for (const stored of changed) {
+    const entries = accountEntriesOf(stored);
+    if (entries.length > 0) replaceBillAccountEntries(db, stored.bill.id, entries);
+  }
+  recordHistories(db, changed, userId, 'modify', now);
+}
+
+/**
+ * Ends a batch write that gave every bill the same day, category or tags, without reading the bills: account
+ * effects rebuilt (only bills naming an account have any) when asked, then the history rows and day rollups.
+ */
+export function finishKeyChange(
   db: Db,
   userId: number,
   ids: readonly number[],
   now: number,
+  change: RollupKeyChange,
   options: { accounts: boolean },
 ): void {
-  for (const stored of readStoredBills(db, ids)) {
-    if (options.accounts) replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
-    recordHistory(db, stored.bill.id, userId, 'modify', now, stored);
+  if (ids.length === 0) return;
+  if (options.accounts) {
+    const list = JSON.stringify(ids);
+    statement(
+      db,
+      "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
+    ).run(list);
+    const withAccounts = (
+      statement(
+        db,
+        `SELECT DISTINCT payment_id AS id FROM payment_members
+          WHERE payment_id IN (SELECT value FROM json_each(?)) AND account_id IS NOT NULL`,
+      ).all(list) as { id: number }[]
+    ).map((row) => row.id);
+    for (const stored of readStoredBills(db, withAccounts)) {
+      replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
+    }
   }
+  moveBillsRollups(db, ids, change);
+  recordStoredChanges(db, userId, 'modify', ids, now);
 }

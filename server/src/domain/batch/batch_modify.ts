@@ -2,7 +2,7 @@
 // runs in one transaction over the bills the member may edit, and ends like every bill write.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { ID_LIST_MAX, statement } from '../../db/statements';
+import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { checkLockedDay } from '../bill_rules_guard';
 import { checkCategory, parseTags } from '../categories';
@@ -13,8 +13,15 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { roundedShare } from '../../db/day_rollups';
-import { editableBatch, finishBatch } from './batch_bills';
+import { roundedShare, type RollupKeyChange } from '../../db/day_rollups';
+import {
+  checkEditableBatch,
+  editableBatch,
+  finishBatch,
+  finishKeyChange,
+  readStoredBills,
+  type BatchGroup,
+} from './batch_bills';
 
 export type TransMethod = 'all' | 'pay' | 'split';
 export type BatchSplitType = Extract<SplitType, 'averageDivid' | 'rateDivid' | 'weightDivid'>;
@@ -47,10 +54,22 @@ export function batchModify(
   now = Date.now(),
 ): number {
   return transaction(db, () => {
+    const stamp = { userId: m.userId, now };
+    // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
+    // follow without reading the bills. The other changes write each bill, then read them back to finish.
+    if (change.kind === 'payDate' || change.kind === 'category') {
+      const checked = checkEditableBatch(db, m, paymentIds, now);
+      if (change.kind === 'payDate') {
+        const key = changeDate(db, m, checked.ids, change.day, change.time, stamp);
+        finishKeyChange(db, m.userId, checked.ids, now, key, { accounts: true });
+      } else {
+        const key = changeCategory(db, m, checked, change.category, change.tags, stamp);
+        finishKeyChange(db, m.userId, checked.ids, now, key, { accounts: false });
+      }
+      return checked.ids.length;
+    }
     const stored = editableBatch(db, m, paymentIds, now);
-    const ids = stored.map(({ bill }) => bill.id);
     let changed: number[];
-    let movesMoney = true;
     switch (change.kind) {
       case 'account':
         changed = changeAccounts(db, m, stored, change.expAccountId, change.incAccountId);
@@ -61,34 +80,34 @@ export function batchModify(
       case 'transMember':
         changed = transferMember(db, m, stored, change.method, change.outMember, change.inMember);
         break;
-      case 'payDate':
-        changed = changeDate(db, m, ids, change.day, change.time, now);
-        break;
       case 'split':
         changed = resplit(db, m, stored, change.splitType, change.members, change.values);
         break;
-      case 'category':
-        changed = changeCategory(db, m, stored, change.category, change.tags);
-        movesMoney = false;
-        break;
     }
-    if (changed.length > 0) {
-      updateAll(db, changed, 'last_user_id = ?, updated_at = ?', [m.userId, now]);
-    }
-    finishBatch(db, m.userId, changed, now, { accounts: movesMoney });
-    return changed.length;
+    const after = stamped(db, changed, stamp);
+    finishBatch(db, m.userId, after, now);
+    return after.length;
   });
 }
 
-/** One UPDATE per chunk of ids: the same values for every selected bill. */
+interface Stamp {
+  userId: number;
+  now: number;
+}
+
+/** Marks the changed bills as last changed by the member now, and reads them back as they stand. */
+function stamped(db: Db, ids: readonly number[], { userId, now }: Stamp): StoredBill[] {
+  if (ids.length === 0) return [];
+  updateAll(db, ids, 'last_user_id = ?, updated_at = ?', [userId, now]);
+  return readStoredBills(db, ids);
+}
+
+/** One UPDATE of every selected bill with the same values. */
 function updateAll(db: Db, ids: readonly number[], assignments: string, values: readonly (string | number | null)[]) {
-  for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
-    const chunk = ids.slice(i, i + ID_LIST_MAX);
-    db.prepare(`UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
-      ...values,
-      ...chunk,
-    );
-  }
+  statement(db, `UPDATE payments SET ${assignments} WHERE id IN (SELECT value FROM json_each(?))`).run(
+    ...values,
+    JSON.stringify(ids),
+  );
 }
 
 function sideFrom(rows: ShareRow[]): Side {
@@ -276,17 +295,22 @@ function transferMember(
 function changeDate(
   db: Db,
   m: LedgerMembership,
-  ids: number[],
+  ids: readonly number[],
   day: string,
   time: string | null,
-  now: number,
-): number[] {
+  { userId, now }: Stamp,
+): RollupKeyChange {
   const ledger = ledgerState(db, m.projectId);
   checkBillDate(ledger, day);
   checkLockedDay(ledger.settings, day, now);
   // Without a time each bill keeps its own time of day.
-  updateAll(db, ids, 'pay_date = ?, pay_time = COALESCE(?, pay_time)', [day, time]);
-  return ids;
+  updateAll(db, ids, 'pay_date = ?, pay_time = COALESCE(?, pay_time), last_user_id = ?, updated_at = ?', [
+    day,
+    time,
+    userId,
+    now,
+  ]);
+  return { payDate: day };
 }
 
 // ---- split ----
@@ -322,18 +346,30 @@ function resplit(
 
 // ---- category ----
 
-function changeCategory(db: Db, m: LedgerMembership, stored: StoredBill[], code: string, tagsText: string): number[] {
+function changeCategory(
+  db: Db,
+  m: LedgerMembership,
+  { ids, groups }: { ids: readonly number[]; groups: readonly BatchGroup[] },
+  code: string,
+  tagsText: string,
+  { userId, now }: Stamp,
+): RollupKeyChange {
   const category = code.trim();
   if (category === '') throw bad(BatchModifyTexts.noCategory);
+  // Groups come in the order of their first bill, so the first group of another type holds the first such bill.
   let kind: 'expense' | 'income' | null = null;
-  for (const { bill } of stored) {
-    if (bill.type !== 'expense' && bill.type !== 'income') throw bad(BatchModifyTexts.categoryType);
-    if (kind !== null && bill.type !== kind) throw bad(BatchModifyTexts.categoryMixed);
-    kind = bill.type;
+  for (const { type } of groups) {
+    if (type !== 'expense' && type !== 'income') throw bad(BatchModifyTexts.categoryType);
+    if (kind !== null && type !== kind) throw bad(BatchModifyTexts.categoryMixed);
+    kind = type;
   }
   const checked = checkCategory(db, m.projectId, kind ?? 'expense', category);
   const tags = parseTags(tagsText);
-  const ids = stored.map(({ bill }) => bill.id);
-  updateAll(db, ids, 'category = ?, tags = ?', [checked.code, JSON.stringify(tags)]);
-  return ids;
+  updateAll(db, ids, 'category = ?, tags = ?, last_user_id = ?, updated_at = ?', [
+    checked.code,
+    JSON.stringify(tags),
+    userId,
+    now,
+  ]);
+  return { category: checked.code, tags };
 }

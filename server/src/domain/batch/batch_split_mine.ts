@@ -2,7 +2,9 @@
 // theirs, saved through the one bill save. The selected bills themselves stay as they are.
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
+import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
+import { removeBillAccountEntries } from '../account_journal';
 import { fromMinorUnits } from '../../../../core/money';
 import { checkBillSaveRules } from '../bill_rules_guard';
 import { currencyScale } from '../currency';
@@ -27,7 +29,8 @@ function tagsOf(text: string): string[] {
 
 /**
  * Saves the member's own share of each selected expense or income bill as a bill of the target ledger; with
- * `includeAccounts` the new bill names the account the member used on that bill. Returns the new bills' count.
+ * `includeAccounts` the new bill names the account the member used on that bill, as a label: that bill already
+ * booked the money on it. Returns the new bills' count.
  */
 export function splitMyShare(
   db: Db,
@@ -72,7 +75,13 @@ export function splitMyShare(
         incomeAccountId: bill.type === 'income' && account !== null ? account : undefined,
       });
       checkBillSaveRules(db, m.userId, input.draft, now);
-      saveBill(db, m.userId, input, { now });
+      const savedId = saveBill(db, m.userId, input, { now });
+      if (account !== null) {
+        // The selected bill already moved this money through the account: the new bill names the account
+        // without moving the money a second time (its history and rollups hold no account, so they stand).
+        statement(db, 'UPDATE payment_members SET account_id = NULL WHERE payment_id = ?').run(savedId);
+        removeBillAccountEntries(db, savedId);
+      }
       saved += 1;
     }
     return saved;

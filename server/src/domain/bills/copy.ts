@@ -3,6 +3,7 @@ import { BILL_WRITE, requireLedgerAccess } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { transaction } from '../../db/tx';
 import { replaceBillAccountEntries } from '../account_journal';
+import { checkLockedDay } from '../bill_rules_guard';
 import { currencyScale } from '../currency';
 import { idList } from './changes';
 import { recordHistory } from './history';
@@ -88,7 +89,9 @@ export function copyBills(
         requireWritable(ledgerState(db, fromProjectId));
         if (!canDeleteBill(membership, bill.creator_id)) throw forbidden(BillTexts.noDeleteRight);
       }
+      // The bill lands in the target as a new bill would: inside its fixed range and its rule counted from today.
       checkBillDate(targetLedger, bill.pay_date);
+      checkLockedDay(targetLedger.settings, bill.pay_date, now);
       const shares = loadShares(db, [bill.id]);
       const pay = mappedSide(storedSide(shares, 'pay'), map);
       const split = mappedSide(storedSide(shares, 'split'), map);

@@ -1,7 +1,7 @@
 // Where every bill write ends: its change-log entry and the day rollups, in the write's own transaction.
 import type { Db } from '../../db/connection';
-import { syncBillRollups, syncReadBillRollups } from '../../db/day_rollups';
-import { recordChange } from '../change_log';
+import { syncBillRollups, syncReadBillRollups, syncReadBillsRollups } from '../../db/day_rollups';
+import { recordChange, recordChanges } from '../change_log';
 import { readStoredBill, type HistoryStatus, type StoredBill } from './model';
 
 /**
@@ -22,4 +22,19 @@ export function recordHistory(
   }
   syncReadBillRollups(db, stored.bill, stored.shares);
   recordChange(db, userId, status, stored, now);
+}
+
+/**
+ * `recordHistory` for many bills changed together and read back (or known) by the caller: the same change-log
+ * rows and rollups, each written in one go rather than bill by bill.
+ */
+export function recordHistories(
+  db: Db,
+  stored: readonly StoredBill[],
+  userId: number,
+  status: HistoryStatus,
+  now: number,
+): void {
+  syncReadBillsRollups(db, stored);
+  recordChanges(db, userId, status, stored, now);
 }

@@ -4,6 +4,7 @@ import {
   appendFlowPage,
   debtLabel,
   groupedMonthSummary,
+  handOverReceiver,
   MonthSummary,
   monthChartPoints,
   statementPeriod,
@@ -93,5 +94,22 @@ describe('the month chart', () => {
     expect(points[10]).toMatchObject({ year: 2023, month: 12, income: 0, eodBalance: 50 });
     expect(points[11]).toMatchObject({ year: 2024, month: 1, eodBalance: 80 });
     expect(monthChartPoints([])).toEqual([]);
+  });
+});
+
+describe('the receiver of a handed-over account', () => {
+  it.each([
+    ['a full brief', { code: 0, data: { nickName: 'Bob', avatar: 'a.png' } }, { name: 'Bob', avatar: 'a.png' }],
+    [
+      'the other spellings',
+      { code: '0', data: { nick_name: 'Bo', avatarUrl: 'b.png' } },
+      { name: 'Bo', avatar: 'b.png' },
+    ],
+    ['a brief without a name', { code: 0, data: { avatar: 'a.png' } }, { name: '', avatar: 'a.png' }],
+    ['a refusal', { code: 1, msg: 'no', data: { nickName: 'Bob' } }, { name: '', avatar: null }],
+    ['a reply without a code', { data: { nickName: 'Bob' } }, { name: '', avatar: null }],
+    ['data that is not a record', { code: 0, data: 'Bob' }, { name: '', avatar: null }],
+  ])('reads %s', (_what, reply, expected) => {
+    expect(handOverReceiver(reply)).toEqual(expected);
   });
 });

@@ -229,3 +229,17 @@ export function monthChartPoints(months: readonly MonthSummary[]): NetAssetChart
   }
   return points;
 }
+
+/** The user an account is handed to, as the hand-over dialog shows him. */
+export interface HandOverReceiver {
+  name: string;
+  avatar: string | null;
+}
+
+/** The receiver from the server's brief of that user: no name and no avatar unless it answered code 0. */
+export function handOverReceiver(reply: unknown): HandOverReceiver {
+  if (!isRecord(reply) || intOrNone(reply.code) !== 0 || !isRecord(reply.data)) return { name: '', avatar: null };
+  const { data } = reply;
+  const avatar = asText(data.avatar) || asText(data.avatarUrl);
+  return { name: asText(data.nickName) || asText(data.nick_name), avatar: avatar === '' ? null : avatar };
+}

@@ -8,7 +8,6 @@ import {
   recomputeAfterAmountChange,
   recomputeRate,
   recomputeReceived,
-  transferPadRows,
   type TransferDraft,
   type TransferField,
 } from './account_transfer_rules';
@@ -31,14 +30,6 @@ describe('transfer keypad', () => {
     ['12', 'x', 'amount', '12', false],
   ])('%j then %j in the %s field gives %j', (text, label, field, expected, followUp) => {
     expect(applyTransferPadKey(text, label, field)).toEqual({ text: expected, followUp });
-  });
-
-  it.each([
-    ['', ['7', '8', '9', '⌫'], ['1', '2', '3', '-', '÷']],
-    ['small', ['1', '2', '3', '⌫'], ['7', '8', '9', '-', '÷']],
-  ])('with the order %j starts with %j', (padSeq, top, third) => {
-    const rows = transferPadRows(padSeq);
-    expect([rows[0], rows[2]]).toEqual([top, third]);
   });
 });
 

@@ -32,18 +32,6 @@ export function amountText(value: number, currency: string): string {
 
 // ---- keypad ----
 
-/** The keypad's four rows; the fourth column of rows 2 and 3 holds two operator keys. */
-export function transferPadRows(padSeq: string): string[][] {
-  const top = padSeq === 'small' ? ['1', '2', '3'] : ['7', '8', '9'];
-  const third = padSeq === 'small' ? ['7', '8', '9'] : ['1', '2', '3'];
-  return [
-    [...top, '⌫'],
-    ['4', '5', '6', '+', '×'],
-    [...third, '-', '÷'],
-    ['AC', '0', '.'],
-  ];
-}
-
 export interface PadKeyResult {
   text: string;
   /** Whether the page recomputes the other fields after this key. */

@@ -30,3 +30,17 @@ export function mayAddBills(ledger: LooseRecord | null, userId: string): boolean
   if (asText(member.role) === 'manager') return true;
   return (asInt(ledger.permission) & 8) !== 0 && (asInt(member.permission) & 1) !== 0;
 }
+
+const DEFAULT_ACCOUNT_KEYS = ['expenseAccountId', 'incomeAccountId', 'settleAccountId', 'reimbAccountId'] as const;
+
+/** The stored default accounts with the server's written over them; an id below 1 removes its key. */
+export function mergeDefaultAccounts(stored: unknown, data: LooseRecord): LooseRecord {
+  const merged: LooseRecord = isRecord(stored) ? { ...stored } : {};
+  for (const key of DEFAULT_ACCOUNT_KEYS) {
+    const text = asText(data[key]).trim();
+    const id = /^-?\d+$/.test(text) ? Number(text) : 0;
+    if (id < 1) delete merged[key];
+    else merged[key] = id;
+  }
+  return merged;
+}

@@ -103,6 +103,12 @@ describe('AiPaymentPayload.buildOne', () => {
     });
   });
 
+  it('takes the category of a recognised picture, which comes as a record', () => {
+    expect(build({ text: '打车 18', amount: 18, category: { code: 'traffic', title: '交通' } })).toMatchObject({
+      category: 'traffic',
+    });
+  });
+
   it('types an empty type by its words and picks the income account by a loose name', () => {
     expect(build({ text: '工资到账 5000', amount: 5000, type: '', account: '信用卡' })).toMatchObject({
       type: 'income',

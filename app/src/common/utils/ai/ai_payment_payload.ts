@@ -89,6 +89,13 @@ function matchOf(category: LooseRecord, type: CategoryType, tag: string | null):
   return match;
 }
 
+/** A row names its category by title; a picture's recognition gives the category record itself. */
+function categoryNameOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (isRecord(value)) return asText(value.title ?? value.code);
+  return value == null ? null : asText(value);
+}
+
 export const AiPaymentPayload = {
   /** Longest shared piece wins; among equals the right-most; for it the first candidate holding it. */
   findBestMatch(text: string, candidates: readonly string[]): string | null {
@@ -193,7 +200,7 @@ export const AiPaymentPayload = {
     if (!currencyMap.has(payCurrency)) payCurrency = ledgerCurrency;
 
     const category = AiPaymentPayload.matchCategory(
-      typeof row.category === 'string' ? row.category : row.category == null ? null : asText(row.category),
+      categoryNameOf(row.category),
       categoryType,
       text,
       context.categories(categoryType),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextMonthlyResetText, pointsForTokens, remainingPoints, tokensOfPointFrom } from './ai_points';
+import { nextMonthlyResetText, pointsForTokens, pointsSummary, remainingPoints, tokensOfPointFrom } from './ai_points';
 
 describe('AI points', () => {
   it.each([
@@ -23,7 +23,8 @@ describe('AI points', () => {
   });
 
   it.each([
-    ['no records', [], 0],
+    // Until the server grants a record, the whole monthly quota is there.
+    ['no records', [], 1000],
     ['the monthly quota for a record without a grant', [{ vender: 'zhipu', totalTokens: 0, count: 300 }], 700],
     [
       'each record clamped at zero',
@@ -33,9 +34,20 @@ describe('AI points', () => {
       ],
       400,
     ],
-    ['other vendors left out', [{ vender: 'other', totalTokens: 900, count: 0 }], 0],
+    ['other vendors left out', [{ vender: 'other', totalTokens: 900, count: 0 }], 1000],
+    ['whole numbers only', [{ vender: 'zhipu', totalTokens: '500.0', count: 12.5 }], 1000],
   ])('remaining points: %s', (_name, stat, left) => {
     expect(remainingPoints(stat, 1000)).toBe(left);
+  });
+
+  it('sums grants and use over the charged records for the points page', () => {
+    const stat = [
+      { vender: 'zhipu', totalTokens: 1000, count: 1200 },
+      { vender: 'zhipu', durationType: 'PACKAGE', totalTokens: 500, count: '25' },
+      { vender: 'other', totalTokens: 900, count: 0 },
+    ];
+    // The over-used record does not eat into the pack: available is per record.
+    expect(pointsSummary(stat, 1000)).toEqual({ total: 1500, used: 1225, available: 475 });
   });
 
   it('names the first day of the next month, December rolling over', () => {

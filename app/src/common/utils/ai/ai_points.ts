@@ -1,5 +1,5 @@
 // AI points: what an answer costs and what the server's usage records leave for this month.
-import { asInt, asText, isRecord } from '../../../data/values/value_readers';
+import { asText, isRecord } from '../../../data/values/value_readers';
 
 export const DEFAULT_TOKENS_OF_POINT = 5000;
 export const DEFAULT_MONTHLY_QUOTA = 1000;
@@ -19,18 +19,47 @@ export function tokensOfPointFrom(text: string | undefined, current: number): nu
   return value >= 1 ? value : current;
 }
 
-/** Points left: per "zhipu" record, granted (the monthly quota when none) minus used, never below zero. */
-export function remainingPoints(aiStat: unknown, monthlyQuota: number): number {
-  if (!Array.isArray(aiStat)) return 0;
-  let sum = 0;
-  for (const entry of aiStat) {
-    if (!isRecord(entry) || asText(entry.vender) !== POINTS_VENDER) continue;
-    let granted = asInt(entry.totalTokens);
-    if (granted < 1) granted = monthlyQuota;
-    const left = granted - asInt(entry.count);
-    if (left > 0) sum += left;
+/** A whole number as the server sends it, number or text; anything else (12.5, "12.0", none) is 0. */
+export function wholePoints(value: unknown): number {
+  const text = asText(value).trim();
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}
+
+export interface PointsSummary {
+  total: number;
+  used: number;
+  /** What may still be spent: per record, granted minus used, never below zero. */
+  available: number;
+}
+
+/**
+ * The month's points over the "zhipu" records, the only ones the server charges and refuses on; a record
+ * without a grant has the monthly quota. No such record at all: the whole monthly quota.
+ */
+export function pointsSummary(aiStat: unknown, monthlyQuota: number): PointsSummary {
+  const records = Array.isArray(aiStat) ? aiStat.filter((e) => isRecord(e) && asText(e.vender) === POINTS_VENDER) : [];
+  if (records.length === 0) return { total: monthlyQuota, used: 0, available: monthlyQuota };
+  let total = 0;
+  let used = 0;
+  let available = 0;
+  for (const entry of records) {
+    const granted = recordTotal(entry, monthlyQuota);
+    const spent = wholePoints(entry.count);
+    total += granted;
+    used += spent;
+    available += Math.max(0, granted - spent);
   }
-  return sum;
+  return { total, used, available };
+}
+
+/** A record's grant: its `totalTokens` when above 0, else the monthly quota. */
+export function recordTotal(entry: Record<string, unknown>, monthlyQuota: number): number {
+  const granted = wholePoints(entry.totalTokens);
+  return granted >= 1 ? granted : monthlyQuota;
+}
+
+export function remainingPoints(aiStat: unknown, monthlyQuota: number): number {
+  return pointsSummary(aiStat, monthlyQuota).available;
 }
 
 /** The first day of the next month: "M/D 00:00", or "M月D日 00:00" for Chinese and Japanese. */

@@ -43,12 +43,13 @@ function isAmountChar(code: number): boolean {
 /** An amount written with currency signs or codes before it and one unit character after it. */
 export function parseAmount(text: string): number | null {
   if (text === '') return null;
-  let rest = withoutQuotesAndCommas(text);
+  const rest = withoutQuotesAndCommas(text);
   let start = 0;
   while (start < rest.length && !isAmountChar(rest.charCodeAt(start))) start += 1;
-  rest = rest.slice(start);
-  if (rest.length > 0 && !isAmountChar(rest.charCodeAt(rest.length - 1))) rest = rest.slice(0, -1);
-  return readDecimal(rest);
+  let end = rest.length;
+  if (end > start && !isAmountChar(rest.charCodeAt(end - 1))) end -= 1;
+  // One cut at most, and none for a bare number.
+  return readDecimal(start === 0 && end === rest.length ? rest : rest.slice(start, end));
 }
 
 /** Alipay amounts: every character that is no digit, point or sign is dropped wherever it stands. */
@@ -115,6 +116,7 @@ function isPlainDateTime(text: string): boolean {
 /** The date "yyyy-MM-dd" and time "HH:mm:ss" a cell holds; either may be missing. Values are not validated. */
 export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   if (cell === '') return [null, null];
+  if (isPlainDateTime(cell)) return [cell.slice(0, 10), cell.slice(11)];
   const text = cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim();
   if (isPlainDateTime(text)) return [text.slice(0, 10), text.slice(11)];
   const serial = readDecimal(text);

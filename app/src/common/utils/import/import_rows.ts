@@ -74,7 +74,9 @@ function buildItem(
   defaultType: string | undefined,
 ): BillImportItem {
   const item = new BillImportItem();
-  [item.payDate, item.payTime] = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
+  const dateTime = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
+  item.payDate = dateTime[0];
+  item.payTime = dateTime[1];
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
   } else {

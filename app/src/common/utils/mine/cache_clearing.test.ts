@@ -3,6 +3,7 @@ import {
   cacheSize,
   cacheSizeLabelTexts,
   isKeptByClearing,
+  ledgerIdsOfList,
   localDayText,
   networkModeOfRecord,
   serverCodeOfLine,
@@ -55,4 +56,10 @@ describe('server line record', () => {
   it('pads the local date', () => {
     expect(localDayText(new Date(2026, 0, 5))).toBe('2026-01-05');
   });
+});
+
+it('takes each ledger of a list once, by projectId or else id', () => {
+  expect(
+    ledgerIdsOfList([{ projectId: '7', id: 1 }, { id: 8 }, { projectId: 7 }, { title: 'no id' }, 'x', { id: 0 }]),
+  ).toEqual([7, 8]);
 });

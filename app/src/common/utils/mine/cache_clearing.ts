@@ -1,6 +1,6 @@
 // What "clear cache" keeps, how big the default container is, and how a server line is recorded.
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { isRecord } from '../value_readers';
+import { intOrNone, isRecord } from '../value_readers';
 
 /**
  * Keys that survive a clearing: the session, the language, the rating state, and the app-lock record
@@ -63,4 +63,15 @@ export function networkModeOfRecord(record: unknown): number {
 export function localDayText(now: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The ids of a ledger list (`projectId`, else `id`), each once, in list order. */
+export function ledgerIdsOfList(rows: readonly unknown[]): number[] {
+  const ids: number[] = [];
+  for (const row of rows) {
+    if (!isRecord(row)) continue;
+    const id = intOrNone(row.projectId) ?? intOrNone(row.id);
+    if (id !== null && id > 0 && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeRegDays, sysMenuChange, sysMenuKeys } from './mine_rules';
+import { computeRegDays, promotionLink, sysMenuChange, sysMenuKeys } from './mine_rules';
 
 describe('days with us', () => {
   const today = new Date(2024, 2, 2, 15, 30);
@@ -47,5 +47,20 @@ describe('promotion rows', () => {
     ['data that is no record', 'adShow', { code: 0, data: 'yes' }],
   ] as const)('ends the refresh on %s', (_case, field, reply) => {
     expect(() => sysMenuChange(field, reply)).toThrow();
+  });
+
+  it.each([
+    [
+      { code: 0, data: [{ link: 'https://example.com/earn' }, { link: 'https://example.com/old' }] },
+      'https://example.com/earn',
+    ],
+    [{ code: '0', data: [{ link: 'http://example.com' }] }, 'http://example.com'],
+    [{ code: 0, data: [] }, null],
+    [{ code: 0, data: [{ link: '/account' }] }, null],
+    [{ code: 0, data: [{}] }, null],
+    [{ code: 1, data: [{ link: 'https://example.com' }] }, null],
+    [{ code: 0, data: { link: 'https://example.com' } }, null],
+  ])('takes the promotion reply %j to %s', (reply, link) => {
+    expect(promotionLink(reply)).toBe(link);
   });
 });

@@ -64,3 +64,12 @@ export function sysMenuChange(field: SysMenuField, reply: unknown): Partial<SysM
       return value !== '' ? { sysMenuMini: value } : {};
   }
 }
+
+/** The link of the current promotion: the first ad of a code-0 reply, when its link is an http(s) address. */
+export function promotionLink(reply: unknown): string | null {
+  if (!isRecord(reply) || asInt(reply.code, -1) !== 0 || !Array.isArray(reply.data)) return null;
+  const first: unknown = reply.data[0];
+  if (!isRecord(first)) return null;
+  const link = asText(first.link);
+  return link.startsWith('http') ? link : null;
+}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DetailPadKeyButton, PadKeyPress } from './payment_detail_pad_key';
+import { PadKeyPress } from '../../../common/controls/pad_key_press';
+import { DetailPadKeyButton } from './payment_detail_pad_key';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

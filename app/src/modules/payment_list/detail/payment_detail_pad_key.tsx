@@ -1,78 +1,11 @@
 // One key of the detail page's amount pad: the action runs on release, and the pressed look stays at least
 // 110 ms so that a quick tap is still seen. A touch that slides off the key runs nothing.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
-import { Haptics } from '../../../platform/haptics';
-
-export const PAD_KEY_MIN_PRESS_MS = 110;
-
-/** The pressed state of one key and its own release timer. */
-export class PadKeyPress {
-  pressed = false;
-  private pressedAt: number | null = null;
-  private releaseTimer: ReturnType<typeof setTimeout> | null = null;
-  // A release acts only after a press that began on this key.
-  private armed = false;
-
-  constructor(
-    private readonly onChange: (pressed: boolean) => void,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
-
-  down(): void {
-    this.clearTimer();
-    this.pressedAt = this.now();
-    this.armed = true;
-    Haptics.selectionClick();
-    this.set(true);
-  }
-
-  /** Release over the key: the action runs, then the look ends no sooner than the minimum. */
-  up(action: () => void): void {
-    if (!this.armed) return;
-    this.armed = false;
-    action();
-    this.scheduleRelease();
-  }
-
-  /** The finger left the key: only the look ends. */
-  cancel(): void {
-    this.armed = false;
-    this.scheduleRelease();
-  }
-
-  dispose(): void {
-    this.clearTimer();
-  }
-
-  private scheduleRelease(): void {
-    if (!this.pressed) return;
-    const elapsed = this.pressedAt === null ? PAD_KEY_MIN_PRESS_MS : this.now() - this.pressedAt;
-    const remaining = PAD_KEY_MIN_PRESS_MS - elapsed;
-    if (remaining > 0) {
-      this.clearTimer();
-      this.releaseTimer = setTimeout(() => {
-        this.releaseTimer = null;
-        this.set(false);
-      }, remaining);
-    } else {
-      this.set(false);
-    }
-  }
-
-  private clearTimer(): void {
-    if (this.releaseTimer !== null) clearTimeout(this.releaseTimer);
-    this.releaseTimer = null;
-  }
-
-  private set(pressed: boolean): void {
-    this.pressed = pressed;
-    this.onChange(pressed);
-  }
-}
+import { usePadKeyPress } from '../../../common/controls/pad_key_press';
 
 export interface DetailPadKeyButtonProps {
   label: string;
@@ -102,9 +35,7 @@ export const DetailPadKeyButton = observer(function DetailPadKeyButton({
   fontWeight = 600,
   testId,
 }: DetailPadKeyButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const [press] = useState(() => new PadKeyPress(setPressed));
-  useEffect(() => () => press.dispose(), [press]);
+  const { pressed, press } = usePadKeyPress();
   const shownPressed = pressed && !disabled;
   const fill = highlighted ? shade('primary', shownPressed ? 600 : 500) : shade('surface', shownPressed ? 200 : 100);
   const color = highlighted ? '#fff' : shade('surface', disabled ? 400 : 900);

@@ -2,14 +2,14 @@
 // change the bill, an edit mode whose "Save" hands the trimmed text to the page and closes at once.
 import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
+import { useLongPress } from '../../../common/controls/long_press';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { showDialog } from '../../../platform/sheets';
 import { ACTION_TEXTS } from './payment_detail_action_texts';
 
-const LONG_PRESS_MS = 500;
 const COPIED_TOAST_SECONDS = 2;
 
 /** The clipboard write; the browser's own, passed in by tests. */
@@ -48,25 +48,12 @@ export const RemarkEditDialog = observer(function RemarkEditDialog({
 }: RemarkEditDialogProps) {
   const [editing, setEditing] = useState(false);
   const [value, setValue] = useState(remark);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (pressTimer.current) clearTimeout(pressTimer.current);
-    },
-    [],
-  );
-  const startPress = () => {
-    pressTimer.current = setTimeout(() => {
-      pressTimer.current = null;
+  const press = useLongPress(
+    () =>
       void copyText(remark).then(() =>
         showAiQuenbyToast(kitText(ACTION_TEXTS.copied), { showTime: COPIED_TOAST_SECONDS }),
-      );
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
+      ),
+  );
   if (editing && onSave) {
     const blocked = saveBlocked?.() ?? false;
     return (
@@ -121,11 +108,7 @@ export const RemarkEditDialog = observer(function RemarkEditDialog({
       </div>
       <div
         data-testid="remark-text"
-        onPointerDown={startPress}
-        onPointerUp={endPress}
-        onPointerLeave={endPress}
-        onPointerCancel={endPress}
-        onContextMenu={(event) => event.preventDefault()}
+        {...press}
         style={{
           fontSize: 15,
           lineHeight: 1.5,

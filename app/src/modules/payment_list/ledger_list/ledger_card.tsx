@@ -14,6 +14,7 @@ import {
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
+import { ledgerCardBackground } from '../../../common/services/ledger_card_backgrounds';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import {
   css,
@@ -360,7 +361,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     scheduleAvatarFetchIfNeeded(project, () => mounted.current && rerender(), avatarDeps);
   });
 
-  const picture = pictureFailed ? null : cardBackgroundOf(project.bgp);
+  const picture = pictureFailed ? null : cardBackgroundOf(ledgerCardBackground(projectId, project.bgp));
   const onPicture = picture !== null;
   const dark = kitIsDark();
   const colors = kitColors();

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { kvStore } from '../../../platform/kv_store';
+import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import * as viewer from '../tabs/bill_viewer';
 import { LedgerReviewHintsBar } from './ledger_review_hints_bar';
@@ -47,6 +48,23 @@ describe('the review hints bar', () => {
     expect(line.textContent).toContain(title);
     expect(line.getAttribute('data-action')).toBe(action);
     expect(line.getAttribute('role')).toBe(action === 'none' ? null : 'button');
+  });
+
+  it("an admin's Review button opens the ledger's bill review page and syncs the hints when it closes", async () => {
+    new BookProjectPrefs(3).setReviewFlag('yes');
+    const hints = bound('manager');
+    runInAction(() => {
+      hints.probeReady = true;
+      hints.hasReviewBill = true;
+    });
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    const sync = vi.spyOn(hints, 'syncHints').mockResolvedValue();
+    render(<LedgerReviewHintsBar />);
+    const line = screen.getByTestId('ledger-bill-review-hint');
+    expect(line.textContent).toContain('有账单待审核');
+    await act(async () => fireEvent.click(within(line).getByText('去审核')));
+    expect(push).toHaveBeenCalledWith('/project/bill-review', expect.objectContaining({ projectId: 3 }));
+    expect(sync).toHaveBeenCalledWith(true);
   });
 
   it('lists join requests first, names them by their fallbacks, and sends a decision only for a usable id', async () => {

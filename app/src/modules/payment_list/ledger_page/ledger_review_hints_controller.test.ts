@@ -1,8 +1,11 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthController } from '../../../common/controllers/auth_controller';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
 import * as viewer from '../tabs/bill_viewer';
 import { LedgerReviewHintsController } from './ledger_review_hints_controller';
 
@@ -74,5 +77,25 @@ describe('LedgerReviewHintsController', () => {
     await c.onMemberReviewTap(true, 12);
     expect(c.memberReviews).toEqual([{ memberId: 11 }]);
     expect(c.hasMemberReview).toBe(true);
+  });
+
+  it('syncs again when the user signs in anew, until it is closed', async () => {
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue('yes');
+    const list = vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([]);
+    const auth = Registry.put(new AuthController());
+    const c = Registry.put(new LedgerReviewHintsController());
+    try {
+      runInAction(() => (auth.userSession += 1));
+      await vi.waitFor(() => expect(list).not.toHaveBeenCalled());
+      c.bindProject(ledger(3));
+      runInAction(() => (auth.userSession += 1));
+      await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+      Registry.delete(LedgerReviewHintsController, { force: true });
+      runInAction(() => (auth.userSession += 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(list).toHaveBeenCalledTimes(1);
+    } finally {
+      Registry.delete(AuthController, { force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The review state of the ledger page's ledger: whether bills wait for approval (an admin's to handle, or
 // a member's own) and which people ask to join. A sync started before the latest bind drops its results.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_review_ux';
 import { replyCodeOf } from '../../../common/utils/reply_code';
@@ -59,6 +60,25 @@ export class LedgerReviewHintsController extends Controller {
       project: observableRef,
       bindProject: action,
     });
+  }
+
+  private signInWorker: IReactionDisposer | null = null;
+
+  // A new sign-in (or a replaced user) changes who is asking: the hints of the open ledger are fetched again.
+  override onInit(): void {
+    if (!Registry.isRegistered(AuthController)) return;
+    const auth = Registry.find(AuthController);
+    this.signInWorker = reaction(
+      () => auth.userSession,
+      () => {
+        if (this.projectId > 0) void this.syncHints(true);
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.signInWorker?.();
+    this.signInWorker = null;
   }
 
   get isLedgerOwner(): boolean {

@@ -1,19 +1,15 @@
-// The page's snack bar: one at a time, drawn in a root of its own above the page.
-import { createRoot, type Root } from 'react-dom/client';
+// The page's snack bar: one at a time, at the top or bottom of the screen; a new one replaces the one showing.
+import { hideTitledSnacks, replaceTitledSnack, type SnackPlacement } from '../../../common/controls/titled_snackbar';
 import { debugLog } from '../../../platform/logger';
 
-export type SnackbarPlacement = 'top' | 'bottom';
+export type SnackbarPlacement = SnackPlacement;
 export const PAGE_SNACKBAR_MS = 3000;
-
-let snackbarHost: { root: Root; element: HTMLElement } | null = null;
-let snackbarTimer: ReturnType<typeof setTimeout> | undefined;
+const TEST_ID = 'payment-snackbar';
 
 export function hidePageSnackbar(): void {
-  clearTimeout(snackbarTimer);
-  snackbarHost?.root.render(null);
+  hideTitledSnacks(TEST_ID);
 }
 
-/** One snack bar at a time; a new one replaces the one showing. */
 export function showPageSnackbar(
   title: string,
   message: string,
@@ -21,40 +17,5 @@ export function showPageSnackbar(
   durationMs = PAGE_SNACKBAR_MS,
 ): void {
   debugLog('payments', `snackbar: ${title} / ${message}`);
-  if (!snackbarHost || !snackbarHost.element.isConnected) {
-    const element = document.createElement('div');
-    element.className = 'payment-page-snackbar-host';
-    document.body.appendChild(element);
-    snackbarHost = { root: createRoot(element), element };
-  }
-  clearTimeout(snackbarTimer);
-  const edge =
-    placement === 'top'
-      ? { top: 'calc(12px + env(safe-area-inset-top, 0px))' }
-      : { bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))' };
-  snackbarHost.root.render(
-    <div
-      role="status"
-      aria-live="polite"
-      data-testid="payment-snackbar"
-      data-placement={placement}
-      style={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        ...edge,
-        zIndex: 10000,
-        padding: '10px 14px',
-        borderRadius: 12,
-        background: 'rgba(33, 33, 33, 0.92)',
-        color: '#fff',
-        pointerEvents: 'none',
-        fontSize: 14,
-      }}
-    >
-      {title !== '' && <div style={{ fontWeight: 600, marginBottom: 2 }}>{title}</div>}
-      <div>{message}</div>
-    </div>,
-  );
-  snackbarTimer = setTimeout(hidePageSnackbar, durationMs);
+  replaceTitledSnack(title, message, durationMs, TEST_ID, placement);
 }

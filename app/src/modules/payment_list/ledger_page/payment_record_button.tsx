@@ -1,12 +1,12 @@
 // The record button and the bookkeeping modes it runs: the classic add, the template ring and the photo flow,
 // with the replaceable pieces other features install (template manager, image recognizer, image picker).
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/constants/bookkeeping_modes';
 import { CircleMenu, type CircleMenuItem } from '../../../common/controls/circle_menu';
 import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { useLongPress } from '../../../common/controls/long_press';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -323,8 +323,7 @@ export const RecordButton = observer(function RecordButton({
   onLongPress: () => void;
   modeRevision: number;
 }) {
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
+  const press = useLongPress(onLongPress);
   if (controller.currentIndex !== 0) return null;
   void modeRevision;
   const mode = BookkeepingModes.current();
@@ -338,23 +337,8 @@ export const RecordButton = observer(function RecordButton({
       data-tucked={hidden || undefined}
       aria-label={kitText({ zh: '记一笔', tc: '記一筆', ja: '記録する', en: 'Record a bill' })}
       className="kit-plain-button kit-tap"
-      onPointerDown={() => {
-        longPressed.current = false;
-        pressTimer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, 500);
-      }}
-      onPointerUp={() => {
-        if (pressTimer.current) clearTimeout(pressTimer.current);
-      }}
-      onPointerLeave={() => {
-        if (pressTimer.current) clearTimeout(pressTimer.current);
-      }}
-      onClick={() => {
-        if (!longPressed.current) onTap();
-      }}
-      onContextMenu={(event) => event.preventDefault()}
+      {...press}
+      onClick={onTap}
       style={{
         position: 'absolute',
         right: hidden ? -3 : 22,

@@ -8,7 +8,7 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
-import { BillLinkRefs as AccountLinkRefs } from '../../../common/cache/bill_link_refs';
+import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { BLACK, mixColors, withAlpha } from '../../../common/style/color';
 import { formatAmtStr, ledgerCurrencySymbolFromProjectMap } from '../../../common/utils/payment_amount_sign';
@@ -18,7 +18,6 @@ import { billSearchFilterCallbacks } from '../controls/bill_search_filter_action
 import { BillSearchFilterPanel } from '../controls/bill_search_filter_panel';
 import { BillSearchKeywordRow } from '../controls/bill_search_keyword_row';
 import { ProjectLinkFunction } from '../bill/project_link_function';
-import { BillLinkRefs } from '../tabs/bill_link_refs';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from '../tabs/bill_list_entries';
 import {
   PaymentLinkPickState,
@@ -37,7 +36,6 @@ async function afterLinksChanged(projectId: number): Promise<void> {
   await ProjectLinkFunction.setHasLinks(projectId);
   // The lists mark linked bills from a cache of the ledger's links: it is stale now.
   BillLinkRefs.invalidate(projectId);
-  AccountLinkRefs.invalidate(projectId);
 }
 
 async function openNewBillEditor(project: Record<string, unknown>, linkPaymentId: number): Promise<unknown> {

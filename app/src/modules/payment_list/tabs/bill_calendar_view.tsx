@@ -171,7 +171,7 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
         onPrevMonth={stepAction(-1)}
         onNextMonth={stepAction(1)}
         onListTap={() => {
-          controller.setCalendarMode(false);
+          void controller.setCalendarMode(false);
           void controller.refreshBillTabPullDown();
         }}
         accessory={<BillCalendarMemberArea controller={controller} />}

@@ -1,5 +1,6 @@
 // The bill list controller against the real local server: day pages with the server's totals, paging,
 // stale replies, and local patches that leave the list as a reload would show it.
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -325,7 +326,7 @@ describe('the calendar month', () => {
     const days = Array.from({ length: 45 }, (_, i) => `2026-04-${String((i % 28) + 1).padStart(2, '0')}`);
     await saveAll(days.map((day) => bill(id, day)));
     const controller = await bound(ledger);
-    controller.setCalendarMode(true);
+    await controller.setCalendarMode(true);
 
     await controller.shiftCalendarMonth(-1);
     expect([controller.calendarMonth.month, controller.calendarShiftDirection]).toEqual([4, -1]);
@@ -337,5 +338,25 @@ describe('the calendar month', () => {
     await controller.pickCalendarMonth({ year: 2026, month: 5, day: 1 });
     expect([controller.calendarMonth.month, controller.calendarShiftDirection]).toEqual([5, 1]);
     expect(lineIds(controller.entries)).toHaveLength(0);
+  });
+
+  it('switched on, shows the whole month the list showed, every page of it', async () => {
+    const ledger = await newLedger('Calendar on');
+    const id = ledger.projectId as number;
+    const days = Array.from({ length: 45 }, (_, i) => `2026-03-${String((i % 28) + 1).padStart(2, '0')}`);
+    await saveAll([...days.map((day) => bill(id, day)), bill(id, '2026-04-01')]);
+    const controller = await bound(ledger);
+    new BookProjectPrefs(id).setStaticStartDay(15);
+    await controller.applyMonth({ year: 2026, month: 3, day: 1 });
+    expect(controller.rangeStart).toBe('2026-03-15');
+
+    await controller.setCalendarMode(true);
+    expect([controller.rangeType, controller.rangeStart, controller.rangeEnd]).toEqual([
+      'byMonth',
+      '2026-03-01',
+      '2026-03-31',
+    ]);
+    expect(lineIds(controller.entries)).toHaveLength(45);
+    expect(controller.hasMore).toBe(false);
   });
 });

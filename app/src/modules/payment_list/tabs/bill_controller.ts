@@ -184,7 +184,6 @@ export class BillController extends Controller {
       applyLocalCreate: action,
       applyLocalEdit: action,
       applyLocalDelete: action,
-      setCalendarMode: action,
       setCalendarMemberFilter: action,
       _applyPageSuccess: action,
       _applyRange: action,
@@ -809,11 +808,19 @@ export class BillController extends Controller {
     return true;
   }
 
-  /** Turns the month calendar on or off; the calendar shows the month of `calendarMonth`. */
-  setCalendarMode(on: boolean): void {
+  /**
+   * Turns the month calendar on or off. On, the list's range becomes the whole calendar month (the month
+   * the list showed, else the calendar's; the current month under a view limit) and the month is loaded
+   * whole. Off changes nothing more: the caller reloads or applies a range.
+   */
+  async setCalendarMode(on: boolean): Promise<void> {
     if (this.calendarMode === on) return;
-    this.calendarMode = on;
+    runInAction(() => (this.calendarMode = on));
     if (this.projectId > 0) new BookProjectPrefs(this.projectId).setListMode(on ? 1 : 0);
+    if (!on) return;
+    const month = this.viewPeriodLimit < 1 ? (this.rangeMonth ?? this.calendarMonth) : firstOfMonth(todayCivil());
+    await this.applyMonth(month);
+    await this.ensureMonthFullyLoaded();
   }
 
   /** Moves the calendar `delta` months; applyMonth refuses a month outside the view limit and keeps the month. */

@@ -133,7 +133,7 @@ const toDate = (day: CivilDate) => new Date(day.year, day.month - 1, day.day);
 /** Applies one result of the time range sheet, then remembers the range. */
 export async function applyTimeRangeResult(controller: BillController, result: ReportTimeRangeResult): Promise<void> {
   const leaveCalendar = () => {
-    if (controller.calendarMode) controller.setCalendarMode(false);
+    if (controller.calendarMode) void controller.setCalendarMode(false);
   };
   switch (result.kind) {
     case 'custom':
@@ -255,7 +255,7 @@ export const BillFilterBar = observer(function BillFilterBar({ controller }: { c
         data-testid="bill-calendar-button"
         title={pickText(language, T.date)}
         aria-label={pickText(language, T.date)}
-        onClick={() => controller.setCalendarMode(true)}
+        onClick={() => void controller.setCalendarMode(true)}
         style={{
           width: 24,
           height: 24,

@@ -1,6 +1,6 @@
 // Hands the bills tab the open search's re-run and the bill link marks.
 import { setPaymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
-import { BillLinkRefs } from './bill_link_refs';
+import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
 import { billSearchBridge } from './bill_search_bridge';
 
 export function installBillSearch(): void {

@@ -13,7 +13,7 @@ import { BillSearchFilterPanel } from '../controls/bill_search_filter_panel';
 import { BillSearchKeywordRow } from '../controls/bill_search_keyword_row';
 import { BillController } from './bill_controller';
 import { BillGroupedListFactory } from './bill_grouped_list';
-import { BillLinkRefs } from './bill_link_refs';
+import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
 import { BILL_LIST_TEXTS, listText } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { BillSearchController } from './bill_search_controller';
@@ -210,7 +210,7 @@ export async function openBillSearchPage(request: BillSearchOpenRequest = {}): P
     showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(T.pickLedger));
     return false;
   }
-  if (bills.calendarMode) bills.setCalendarMode(false);
+  if (bills.calendarMode) void bills.setCalendarMode(false);
   await rootNavigator.push(<BillSearchPage {...request} />, undefined, { transition: 'right' });
   return true;
 }

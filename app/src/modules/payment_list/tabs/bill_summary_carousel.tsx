@@ -8,6 +8,7 @@ import { TextSizeController } from '../../../common/controllers/text_size_contro
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { useLongPress } from '../../../common/controls/long_press';
 import { StatController } from './stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -481,14 +482,11 @@ function BudgetSlideCard({ controller, bsum }: { controller: BillController; bsu
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 export const BillStatsCarousel = observer(function BillStatsCarousel({ controller }: { controller: BillController }) {
   const pager = useRef<HTMLDivElement | null>(null);
   const syncingFromPage = useRef(false);
   const pendingRestoreIndex = useRef<number | null>(null);
   const mounted = useRef(true);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [width, setWidth] = useState(0);
 
@@ -558,17 +556,19 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
       followIndex();
       restore();
       observer?.disconnect();
-      if (pressTimer.current) clearTimeout(pressTimer.current);
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
     };
   }, [controller]);
+
+  // A debt ledger offers no slide customising.
+  const debt = String(controller.boundProject.type ?? '') === 'drcr';
+  const customize = debt ? null : () => void openCustomize(controller, () => mounted.current);
+  const press = useLongPress(customize);
 
   const pages = statPagesOf(controller);
   if (pages.length === 0) return <div data-testid="summary-carousel-empty" />;
 
   const height = _billCarouselPageHeightForTextScale(textScale());
-  const debt = String(controller.boundProject.type ?? '') === 'drcr';
-  const customize = debt ? null : () => void openCustomize(controller, () => mounted.current);
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
   const primary = kitColors().getColorWithShade('primary', 500);
 
@@ -586,25 +586,16 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
     }, 80);
   };
 
-  const stopPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-
   return (
     <div
       data-testid="summary-carousel"
       data-index={index}
       data-pages={pages.length}
-      onPointerDown={() => {
-        if (!customize) return;
-        stopPress();
-        pressTimer.current = setTimeout(customize, LONG_PRESS_MS);
+      {...press}
+      onContextMenu={(event) => {
+        if (customize) press.onContextMenu(event);
+        else event.preventDefault();
       }}
-      onPointerUp={stopPress}
-      onPointerLeave={stopPress}
-      onPointerCancel={stopPress}
-      onContextMenu={(event) => event.preventDefault()}
       style={{
         position: 'relative',
         height,
@@ -618,7 +609,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
       <div
         ref={pager}
         onScroll={() => {
-          stopPress();
+          // A swipe between pages is no press.
+          press.onPointerCancel();
           onPageScroll();
         }}
         style={{

@@ -70,6 +70,53 @@ export const APPEARANCE_TEXTS = {
   saveFailed: { zh: '保存失败', tc: '儲存失敗', ja: '保存に失敗しました', en: 'Save failed' },
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
   requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
+  backgroundTitle: { zh: '账本卡片背景', tc: '帳本卡片背景', ja: '帳簿カードの背景', en: 'Ledger card background' },
+  uploadBackground: {
+    zh: '上传自己的卡片背景',
+    tc: '上傳自己的卡片背景',
+    ja: 'カード背景をアップロード',
+    en: 'Upload a card background',
+  },
+  uploadBackgroundText: {
+    zh: '把喜欢的照片设为这个账本在账本列表里的卡片背景，让常用账本更容易识别。',
+    tc: '把喜歡的照片設為這個帳本在帳本列表裡的卡片背景，讓常用帳本更容易識別。',
+    ja: 'お気に入りの写真をこの帳簿のカード背景にして、帳簿一覧で見つけやすくします。',
+    en: "Use a favorite photo as this ledger's card background so it is easier to recognize.",
+  },
+  addFromLibrary: {
+    zh: '从相册添加图片',
+    tc: '從相簿新增圖片',
+    ja: 'ライブラリから追加',
+    en: 'Add photo from library',
+  },
+  uploading: { zh: '上传中…', tc: '上傳中…', ja: 'アップロード中…', en: 'Uploading…' },
+  systemBackgrounds: { zh: '系统背景', tc: '系統背景', ja: 'システム背景', en: 'System backgrounds' },
+  clearBackground: { zh: '清除当前背景', tc: '清除目前背景', ja: '現在の背景を解除', en: 'Clear current background' },
+  featuredBackgrounds: { zh: '精选背景', tc: '精選背景', ja: 'おすすめの背景', en: 'Featured backgrounds' },
+  customBackgrounds: { zh: '自定义背景', tc: '自訂背景', ja: 'カスタム背景', en: 'Custom backgrounds' },
+  longPressToDelete: {
+    zh: '长按自定义图片删除',
+    tc: '長按自訂圖片刪除',
+    ja: 'カスタム画像を長押しすると削除できます',
+    en: 'Long-press a custom image to delete it',
+  },
+  deleteBackgroundTitle: {
+    zh: '删除自定义背景',
+    tc: '刪除自訂背景',
+    ja: 'カスタム背景を削除',
+    en: 'Delete custom background',
+  },
+  cannotBeUndone: {
+    zh: '删除后不可恢复。',
+    tc: '刪除後不可恢復。',
+    ja: '削除すると元に戻せません。',
+    en: 'This cannot be undone.',
+  },
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
+  syncFailed: { zh: '同步失败', tc: '同步失敗', ja: '同期に失敗しました', en: 'Sync failed' },
+  uploadFailed: { zh: '上传失败', tc: '上傳失敗', ja: 'アップロードに失敗しました', en: 'Upload failed' },
+  deleteFailed: { zh: '删除失败', tc: '刪除失敗', ja: '削除に失敗しました', en: 'Delete failed' },
 } satisfies Record<string, LocalizedTexts>;
 
 export type AppearanceTextKey = keyof typeof APPEARANCE_TEXTS;

@@ -12,6 +12,7 @@ import {
 } from '../../../common/services/summary_slide_store';
 import { failureText } from '../../../common/utils/batch_rules';
 import { BudgetBsumUtils } from '../../../common/utils/summary_budget_slots';
+import { showBudgetSlidePickerSheet } from './budget_slide_picker_sheet';
 import {
   applyOptionToSide,
   canAddBudgetCard,
@@ -87,7 +88,7 @@ function StatPreview({ row, onSlot }: { row: SlideRow; onSlot?: (side: SlotSide)
   );
 }
 
-function BudgetPreview({ row }: { row: SlideRow | null }) {
+function BudgetPreview({ row, onTap }: { row: SlideRow | null; onTap?: () => void }) {
   const slots = row ? BudgetBsumUtils.normalizeBsum(row.bsum) : null;
   const cell = (index: number) => {
     if (!slots) return [T.sampleSlot, '10%', `${T.sampleBudget}\n${T.sampleAvailable}`];
@@ -102,7 +103,18 @@ function BudgetPreview({ row }: { row: SlideRow | null }) {
   return (
     <div
       data-testid="budget-card"
-      style={{ height: CARD_HEIGHT, boxSizing: 'border-box', display: 'flex', gap: 8, padding: 10, borderRadius: 16 }}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      style={{
+        height: CARD_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        gap: 8,
+        padding: 10,
+        borderRadius: 16,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
       {[0, 1, 2].map((index) => {
         const [title, value, hint] = cell(index);
@@ -190,6 +202,7 @@ export function UnaddedCardTypeRow({
 export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePage({
   projectId,
   projectType,
+  project,
 }: SummaryCardCustomizePageProps) {
   const close = usePageResult();
   const rows = useRef<unknown[]>([]);
@@ -292,11 +305,21 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
           void persist();
         }
       : null;
+  const openBudgetPicker = async (index: number) => {
+    const row = rows.current[index];
+    if (!isRecord(row) || !isBudgetBlock(row)) return;
+    const slots = await showBudgetSlidePickerSheet(BudgetBsumUtils.normalizeBsum(row.bsum), project, projectId);
+    if (!slots || !mounted.current) return;
+    row.bsum = slots;
+    rebuild();
+    await persist();
+  };
   const addBudget = canAddBudgetCard(list)
-    ? () => {
+    ? async () => {
         Haptics.selectionClick();
         change([...list, newBudgetRow(list.length)]);
-        void persist();
+        await persist();
+        if (mounted.current) await openBudgetPicker(rows.current.length - 1);
       }
     : null;
   const reset = async () => {
@@ -338,7 +361,7 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
         <RoundButton label={T.remove} color={RED} onTap={canRemoveRow(list, index) ? () => remove(index) : null} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {budget ? (
-            <BudgetPreview row={row} />
+            <BudgetPreview row={row} onTap={() => void openBudgetPicker(index)} />
           ) : (
             <StatPreview row={row} onSlot={(side) => void pickMetric(row, side)} />
           )}

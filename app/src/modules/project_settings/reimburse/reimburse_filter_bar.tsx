@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import 'material-icons/iconfont/filled.css';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { css, KIT_TEXTS, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { buildMemberDropdownButton, showMemberSelectSheet } from '../../../common/controls/member_select_sheet';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import {
@@ -38,18 +39,6 @@ export function durationChipLabel(range: FilterRange): string {
 export function memberName(member: LooseRecord): string {
   return asText(member.groupName) || asText(member.name) || asText(member.nickName) || 'Unknown member';
 }
-
-const Arrow = ({ text, onTap, label }: { text: string; onTap: () => void; label: string }) => (
-  <button
-    type="button"
-    aria-label={label}
-    className="kit-plain-button kit-tap"
-    onClick={onTap}
-    style={{ width: 24, height: 24, borderRadius: 12, background: shade('surface', 0), fontSize: 14 }}
-  >
-    {text}
-  </button>
-);
 
 const Chip = ({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) => (
   <button
@@ -212,7 +201,9 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
       style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, flexWrap: 'wrap' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: '4 1 0', minWidth: 0 }}>
-        {arrows && <Arrow text="‹" label="previous" onTap={() => step(-1)} />}
+        {arrows && (
+          <RoundArrowButton filled icon="chevronLeft" label={kitText(KIT_TEXTS.previous)} onTap={() => step(-1)} />
+        )}
         <button
           type="button"
           data-testid="reimb-time-chip"
@@ -223,9 +214,16 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
           {durationChipLabel(state.range)}
           {controls !== 'clear' ? ' ▾' : ''}
         </button>
-        {arrows && <Arrow text="›" label="next" onTap={() => step(1)} />}
+        {arrows && (
+          <RoundArrowButton filled icon="chevronRight" label={kitText(KIT_TEXTS.next)} onTap={() => step(1)} />
+        )}
         {controls === 'clear' && (
-          <Arrow text="✕" label="clear" onTap={() => state.setRange({ code: 'ALL', start: null, end: null })} />
+          <RoundArrowButton
+            filled
+            icon="close"
+            label={kitText(KIT_TEXTS.clear)}
+            onTap={() => state.setRange({ code: 'ALL', start: null, end: null })}
+          />
         )}
       </div>
       <div style={{ display: 'flex', gap: 6, justifyContent: 'flex-end', flex: '5 1 0', flexWrap: 'wrap' }}>

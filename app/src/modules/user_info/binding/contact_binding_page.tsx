@@ -1,7 +1,7 @@
 // Changes the phone number or e-mail address bound to the account: a new value behind the slider captcha,
 // then the six-digit code sent there. The user record changes only after the server accepted the code.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -13,6 +13,7 @@ import { usePageResult } from '../../../platform/navigation';
 import { EMAIL_PATTERN } from '../device_security/device_security_model';
 import { replyCode, replyText } from '../merge/merge_replies';
 import { BINDING_COMMON as C, BINDING_TEXTS, type BindingKind } from './binding_texts';
+import { showFailure as fail, useBusyStep } from './use_busy_step';
 
 const CN_MOBILE = /^1\d{10}$/;
 export const CODE_LENGTH = 6;
@@ -26,9 +27,6 @@ const SERVER = {
   email: { send: UserRepository.postBindEmailV2, verify: UserRepository.postVerifyEmail },
 } as const;
 
-const fail = (text: string) => showAiQuenbyToast(text, { isError: true });
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export const ContactBindingPage = observer(function ContactBindingPage({ kind }: { kind: BindingKind }) {
   const texts = BINDING_TEXTS[kind];
   const close = usePageResult();
@@ -37,25 +35,7 @@ export const ContactBindingPage = observer(function ContactBindingPage({ kind }:
   const [value, setValue] = useState(bound);
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const run = async (step: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await step();
-    } catch (error) {
-      fail(failureText(error));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const { busy, shown, run } = useBusyStep();
 
   const sendCode = async () => {
     const next = value.trim();

@@ -14,12 +14,14 @@ import {
   cacheSize,
   cacheSizeLabelTexts,
   isKeptByClearing,
+  ledgerIdsOfList,
   localDayText,
   networkModeOfRecord,
   serverCodeOfLine,
 } from '../../../common/utils/mine/cache_clearing';
 import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../../data/providers/api_constants';
 import { NetworkCheckRepository } from '../../../data/repositories/network_check_repository';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { UserCacheRepository } from '../../../data/repositories/user_cache_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
@@ -85,6 +87,9 @@ export async function clearCache(): Promise<void> {
   if (userId !== '') {
     try {
       await UserCacheRepository.evictUserCaches(userId);
+      // Then every ledger of the user, so the server's ledger copies follow too.
+      const ledgers = await ProjectRepository.fetchAllProjectListPagesFromServer('heat');
+      await UserCacheRepository.evictLedgerCaches(ledgerIdsOfList(ledgers));
     } catch (error) {
       // The local clearing has happened; the server refresh is best effort.
       debugLog(TAG, `refresh failed: ${String(error)}`);

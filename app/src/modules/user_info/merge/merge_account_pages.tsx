@@ -19,8 +19,8 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
-import { MineStandInPage } from '../mine_stand_in_page';
 import { askedByLine, MERGE_TEXTS as T, otherAccountLine } from './merge_texts';
+import { MergeAccountPhoneStubPage } from './merge_phone_page';
 import { briefNickName, replyCode, replyText } from './merge_replies';
 import { SimpleQrScanPage } from './simple_qr_scan_page';
 
@@ -106,8 +106,7 @@ export const MergeAccountEntryPage = observer(function MergeAccountEntryPage() {
       icon: <KitIconII name="link" />,
       title: T.byPhone,
       sub: T.byPhoneSub,
-      tap: () =>
-        void rootNavigator.push(<MineStandInPage title={T.byPhone} />, undefined, { name: 'merge-account-phone' }),
+      tap: () => void rootNavigator.push(<MergeAccountPhoneStubPage />, undefined, { name: 'merge-account-phone' }),
     },
   ];
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { briefNickName, replyCode, replyText } from './merge_replies';
+import { briefNickName, mergeAccountKind, replyCode, replyText, sentNickName } from './merge_replies';
 
 describe('merge replies', () => {
   it.each([
@@ -26,5 +26,27 @@ describe('merge replies', () => {
     [null, '对方用户'],
   ])('brief %j names %s', (data, name) => {
     expect(briefNickName(data, '对方用户')).toBe(name);
+  });
+});
+
+describe('naming the account to merge', () => {
+  it.each([
+    ['1234567', 'phone'],
+    [' 13812345678 ', 'phone'],
+    ['123456', null],
+    ['123456a', null],
+    ['bob@example.com', 'email'],
+    ['bob@example', null],
+    ['', null],
+  ])('%j is %s', (text, kind) => {
+    expect(mergeAccountKind(text)).toBe(kind);
+  });
+
+  it.each([
+    [{ code: 0, data: { user: { nickName: 'Bob' } } }, 'Bob'],
+    [{ code: 0, data: { user: {} } }, ''],
+    [{ code: 0, data: null }, ''],
+  ])('the send reply %j names %j', (reply, name) => {
+    expect(sentNickName(reply)).toBe(name);
   });
 });

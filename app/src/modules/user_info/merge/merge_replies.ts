@@ -1,5 +1,8 @@
 // How the merge pages read the server's replies: codes that may come as text, and the server's own words.
 import { asText, intOrNone, isRecord } from '../../../common/utils/value_readers';
+import { EMAIL_PATTERN } from '../device_security/device_security_model';
+
+const PHONE_PATTERN = /^\d{7,}$/;
 
 /** The reply's code; a missing one counts as a failure (-1). */
 export function replyCode(reply: Record<string, unknown>): number {
@@ -19,4 +22,17 @@ export function replyText(reply: Record<string, unknown>, keys: readonly string[
 export function briefNickName(data: unknown, fallback: string): string {
   if (!isRecord(data)) return fallback;
   return replyText(data, ['nickName', 'nick_name'], fallback);
+}
+
+/** How the other account was named: seven or more digits are a phone number, else an e-mail address or nothing. */
+export function mergeAccountKind(text: string): 'phone' | 'email' | null {
+  const account = text.trim();
+  if (PHONE_PATTERN.test(account)) return 'phone';
+  return EMAIL_PATTERN.test(account) ? 'email' : null;
+}
+
+/** The nickname of the other account in a code-send reply: `nickName` of the `user` record in `data`. */
+export function sentNickName(reply: Record<string, unknown>): string {
+  const user = isRecord(reply.data) ? reply.data.user : null;
+  return isRecord(user) ? asText(user.nickName) : '';
 }

@@ -104,6 +104,51 @@ export const MERGE_TEXTS = {
     '保持するアカウント：相手のアカウント（このアカウントのデータは相手に移り、以後サインインできません）',
     "Kept account: the other account (this account's data move there and it can no longer sign in)",
   ),
+  // Merge by phone or e-mail.
+  byPhoneExplain: t(
+    '输入要合并的账号（手机号或邮箱），系统将向该账号发送验证码。',
+    '輸入要合併的帳戶（手機號或郵箱），系統將向該帳戶傳送驗證碼。',
+    '統合するアカウント（電話番号またはメールアドレス）を入力してください。そのアカウントに確認コードを送信します。',
+    'Enter the account to merge (phone number or email); a verification code will be sent to it.',
+  ),
+  accountHint: t(
+    '请输入手机号或邮箱',
+    '請輸入手機號或郵箱',
+    '電話番号またはメールアドレスを入力',
+    'Please enter a phone number or email',
+  ),
+  next: t('下一步', '下一步', '次へ', 'Next'),
+  wait: t('请稍候…', '請稍候…', 'お待ちください…', 'Please wait…'),
+  codeHint: t('6 位验证码', '6 位驗證碼', '6桁の認証コード', '6-digit code'),
+  verify: t('完成验证', '完成驗證', '認証を完了', 'Verify'),
+  confirmMerge: t('确认合并', '確認合併', '統合を確認', 'Confirm Merge'),
+  emptyAccount: t(
+    '请输入手机号或邮箱',
+    '請輸入手機號或郵箱',
+    '電話番号またはメールアドレスを入力してください',
+    'Please enter a phone number or email',
+  ),
+  badAccount: t(
+    '手机号或邮箱格式不正确',
+    '手機號或郵箱格式不正確',
+    '電話番号またはメールアドレスの形式が正しくありません',
+    'Invalid phone number or email format',
+  ),
+  sendFailed: t('发送失败', '發送失敗', '送信に失敗しました', 'Failed to send'),
+  codeSent: t('验证码已发送', '驗證碼已傳送', '確認コードを送信しました', 'Verification code sent'),
+  codeLength: t(
+    '请输入 6 位验证码',
+    '請輸入 6 位驗證碼',
+    '6桁の認証コードを入力してください',
+    'Please enter the 6-digit code',
+  ),
+  mergeFailed: t('合并失败', '合併失敗', '統合に失敗しました', 'Merge failed'),
+  merged: t(
+    '合并完成，请重新登录',
+    '合併完成，請重新登入',
+    '統合が完了しました。再度サインインしてください',
+    'Merge completed, please sign in again',
+  ),
   album: t('相册', '相簿', 'アルバム', 'Album'),
   imageFailed: t(
     '图片解析失败，请重试',
@@ -130,5 +175,41 @@ export function askedByLine(name: string, id: number): LocalizedTexts {
     `發起方：${name}（UID ${id}）`,
     `申請者：${name}（UID ${id}）`,
     `Asked by: ${name} (UID ${id})`,
+  );
+}
+
+/** Where the code went: an SMS for a phone number, an e-mail otherwise. */
+export function codeSentToLine(account: string, isPhone: boolean): LocalizedTexts {
+  return isPhone
+    ? t(
+        `请查收发送至 ${account} 的短信验证码`,
+        `請查收傳送至 ${account} 的簡訊驗證碼`,
+        `${account} に送信したSMSの認証コードをご確認ください`,
+        `Please check the SMS code sent to ${account}`,
+      )
+    : t(
+        `请查收发送至 ${account} 的邮件验证码`,
+        `請查收傳送至 ${account} 的郵件驗證碼`,
+        `${account} に送信したメールの認証コードをご確認ください`,
+        `Please check the email code sent to ${account}`,
+      );
+}
+
+/** The step-2 question, naming the account that will be merged away. */
+export function mergeQuestionLine(name: string): LocalizedTexts {
+  return t(
+    `确认要合并 "${name}" 的账号吗？`,
+    `確認要合併「${name}」的帳戶嗎？`,
+    `「${name}」のアカウントを統合しますか？`,
+    `Merge the account "${name}"?`,
+  );
+}
+
+export function mergeWarningLine(name: string): LocalizedTexts {
+  return t(
+    `合并后「${name}」的账单数据将合并到当前账号。此操作不可逆。`,
+    `合併後「${name}」的帳單資料將合併到目前帳戶。此操作不可逆。`,
+    `統合後、「${name}」の明細データは現在のアカウントに統合されます。この操作は元に戻せません。`,
+    `After merging, "${name}"'s bill data will be merged into the current account. This can't be undone.`,
   );
 }

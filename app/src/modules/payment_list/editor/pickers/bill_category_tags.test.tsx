@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../../test/local_server';
 import { plainRequest } from '../../../../data/repositories/repository_call';
 import { ProjectRepository } from '../../../../data/repositories/project_repository';
@@ -67,6 +67,31 @@ describe('tag rules', () => {
     fireEvent.click(screen.getByTestId('category-tag-delete-mode'));
     fireEvent.click(screen.getByTestId('category-tag-chip'));
     expect(calls).toEqual(['toggle Lunch', 'delete Lunch']);
+  });
+
+  it('deletes a tag on a long press, and the click that ends the press toggles nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      render(
+        <CategoryTagSelector
+          tags={['Lunch']}
+          selectedTags={[]}
+          tagTitles={new Map()}
+          onToggle={(tag) => calls.push(`toggle ${tag}`)}
+          onAdd={() => calls.push('add')}
+          onDelete={(tag) => calls.push(`delete ${tag}`)}
+        />,
+      );
+      const chip = screen.getByTestId('category-tag-chip');
+      fireEvent.pointerDown(chip);
+      act(() => vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(chip);
+      fireEvent.click(chip);
+      expect(calls).toEqual(['delete Lunch']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,8 +3,9 @@
 // server took the new list.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useState } from 'react';
+import { useState, type ButtonHTMLAttributes } from 'react';
 import { kitColors } from '../../../../common/controls/kit_theme';
+import { useLongPress } from '../../../../common/controls/long_press';
 import { measureTextWidth } from '../../../../common/controls/text_measure';
 import { AppCustomDialog, showAppCustomDialog } from '../../../../common/controls/ui_util';
 import { cssColor, withAlpha } from '../../../../common/style/color';
@@ -252,7 +253,11 @@ export interface CategoryTagSelectorProps {
   width?: number;
 }
 
-const LONG_PRESS_MS = 500;
+/** A tag chip: a tap runs its click, a long press deletes the tag. */
+function TagChip({ onLongPress, ...button }: ButtonHTMLAttributes<HTMLButtonElement> & { onLongPress: () => void }) {
+  const press = useLongPress(onLongPress);
+  return <button type="button" {...button} {...press} />;
+}
 
 export const CategoryTagSelector = observer(function CategoryTagSelector(props: CategoryTagSelectorProps) {
   const theme = kitColors();
@@ -262,8 +267,6 @@ export const CategoryTagSelector = observer(function CategoryTagSelector(props: 
   const height = s(26);
   const primary = theme.getColorWithShade('primary', 400);
   const neutralBorder = cssColor(theme.getColorWithShade('surface', 300));
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
-  let longPressed = false;
   const actionButton = {
     width: s(40),
     height,
@@ -300,22 +303,12 @@ export const CategoryTagSelector = observer(function CategoryTagSelector(props: 
           s(2);
         const width = billEditTagChipWidthForTest(available, measured, s(1));
         return (
-          <button
+          <TagChip
             key={tag}
-            type="button"
             data-testid="category-tag-chip"
             aria-pressed={selected}
-            onPointerDown={() => {
-              longPressed = false;
-              pressTimer = setTimeout(() => {
-                longPressed = true;
-                props.onDelete(tag);
-              }, LONG_PRESS_MS);
-            }}
-            onPointerUp={() => clearTimeout(pressTimer)}
-            onPointerLeave={() => clearTimeout(pressTimer)}
+            onLongPress={() => props.onDelete(tag)}
             onClick={() => {
-              if (longPressed) return;
               if (deleteMode) props.onDelete(tag);
               else props.onToggle(tag);
             }}
@@ -344,7 +337,7 @@ export const CategoryTagSelector = observer(function CategoryTagSelector(props: 
               {title}
             </span>
             {deleteMode && <span style={{ fontSize: s(12), lineHeight: 1 }}>×</span>}
-          </button>
+          </TagChip>
         );
       })}
       <button

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../../platform/kv_store';
-import { NumberPad, PAD_KEY_MIN_PRESS_MS, type NumberPadProps } from './bill_edit_keypad';
+import { PAD_KEY_MIN_PRESS_MS } from '../../../../common/controls/pad_key_press';
+import { NumberPad, type NumberPadProps } from './bill_edit_keypad';
 
 afterEach(() => {
   cleanup();

@@ -1,20 +1,19 @@
 // The amount keypad of the bill editor: four rows of keys and, when the user chose it, a column of
 // currency keys. It keeps no amount of its own; every key goes to the caller as its text.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { getRecentCurrencies } from '../../../../common/controls/recent_accounts_and_currencies';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import type { PaletteReader } from '../../../../common/style/palette_reader';
 import { kvStore } from '../../../../platform/kv_store';
-import { Haptics } from '../../../../platform/haptics';
 import { billEditCurrencyRateLabel, padSortedCurrencies } from '../bill_edit_currency';
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
+import { numberPadRows, PAD_SEQ_KEY } from '../../../../common/utils/number_pad_rows';
+import { usePadKeyPress } from '../../../../common/controls/pad_key_press';
 import { billEditText } from '../bill_edit_texts';
 
-export const PAD_SEQ_KEY = 'padSeq';
-export const PAD_KEY_MIN_PRESS_MS = 110;
 const KEY_HEIGHT = 48;
 const KEY_RADIUS = 16;
 const GAP = 8;
@@ -103,61 +102,16 @@ function ensurePadStyles(): void {
 
 /** One key: darkens and shrinks while pressed, and stays pressed for at least 110 ms. */
 export function PadKeyButton(props: PadKeyButtonProps) {
-  const [pressed, setPressed] = useState(false);
-  const pressedAt = useRef<number | null>(null);
-  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressedRef = useRef(false);
-  // Only a press that began on this key may act on release: a finger that lands elsewhere and lifts here
-  // (the pad slid in under it) does nothing.
-  const armed = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    },
-    [],
-  );
-
-  const setPress = (value: boolean) => {
-    pressedRef.current = value;
-    setPressed(value);
-  };
-
-  const scheduleRelease = () => {
-    if (!pressedRef.current) return;
-    const held = pressedAt.current === null ? PAD_KEY_MIN_PRESS_MS : Date.now() - pressedAt.current;
-    if (held < PAD_KEY_MIN_PRESS_MS) {
-      if (releaseTimer.current) clearTimeout(releaseTimer.current);
-      releaseTimer.current = setTimeout(() => {
-        releaseTimer.current = null;
-        setPress(false);
-      }, PAD_KEY_MIN_PRESS_MS - held);
-    } else {
-      setPress(false);
-    }
-  };
-
+  // Only a press that began on this key acts on release: a finger that lands elsewhere and lifts here (the
+  // pad slid in under it) does nothing.
+  const { pressed, press } = usePadKeyPress();
   const handleDown = () => {
-    if (props.disabled) return;
-    if (releaseTimer.current) clearTimeout(releaseTimer.current);
-    releaseTimer.current = null;
-    pressedAt.current = Date.now();
-    armed.current = true;
-    Haptics.selectionClick();
-    setPress(true);
+    if (!props.disabled) press.down();
   };
-
   const handleUp = () => {
-    if (props.disabled || !armed.current) return;
-    armed.current = false;
-    props.onTap();
-    scheduleRelease();
+    if (!props.disabled) press.up(props.onTap);
   };
-
-  const handleLeave = () => {
-    armed.current = false;
-    scheduleRelease();
-  };
+  const handleLeave = () => press.cancel();
 
   const { background, color } = keyColors(props, pressed);
   let inner: ReactNode;
@@ -242,23 +196,11 @@ function PadFlag({ code }: { code: string }) {
   );
 }
 
-/** The four rows, top to bottom; "small" puts 1 2 3 on top. */
-export function padRows(padSeq: string): string[][] {
-  const top = padSeq === 'small' ? ['1', '2', '3'] : ['7', '8', '9'];
-  const third = padSeq === 'small' ? ['7', '8', '9'] : ['1', '2', '3'];
-  return [
-    [...top, '⌫'],
-    ['4', '5', '6', '+', '×'],
-    [...third, '-', '÷'],
-    ['AC', '0', '.', 'done'],
-  ];
-}
-
 export const NumberPad = observer(function NumberPad(props: NumberPadProps) {
   ensurePadStyles();
   const theme = props.theme ?? kitColors();
   const padSeq = asText(kvStore.default.get(PAD_SEQ_KEY));
-  const rows = padRows(padSeq);
+  const rows = numberPadRows(padSeq, true);
   const withCurrency = props.padMode === 'withCCY';
   // Read at every build so a new recent currency shows at once.
   void getRecentCurrencies(props.projectId);

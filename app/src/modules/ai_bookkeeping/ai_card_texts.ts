@@ -1,0 +1,96 @@
+// Texts of the chat's bill cards, their more-menu and the account picker, in the four languages.
+import type { LocalizedTexts } from '../../l10n/lookup';
+
+export const AI_CARD_TEXTS = {
+  edit: { zh: '编辑', tc: '編輯', ja: '編集', en: 'Edit' },
+  delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
+  more: { zh: '更多', tc: '更多', ja: 'その他', en: 'More' },
+  changeAccount: { zh: '更换账户', tc: '更換帳戶', ja: '口座を変更', en: 'Change Account' },
+  deleteTitle: { zh: '删除账单', tc: '刪除帳單', ja: '明細を削除', en: 'Delete Bill' },
+  deleteBody: {
+    zh: '确定删除这笔账单吗？',
+    tc: '確定刪除這筆帳單嗎？',
+    ja: 'この明細を削除しますか？',
+    en: 'Delete this bill?',
+  },
+  cancel: { zh: '取消', tc: '取消', ja: 'キャンセル', en: 'Cancel' },
+  deleteFailed: { zh: '删除失败', tc: '刪除失敗', ja: '削除に失敗しました', en: 'Delete failed' },
+  operationFailed: { zh: '操作失败', tc: '操作失敗', ja: '操作に失敗しました', en: 'Operation failed' },
+  billDeleted: { zh: '账单已删除', tc: '帳單已刪除', ja: '明細を削除しました', en: 'Bill deleted' },
+  expenseOnlyReimb: {
+    zh: '只有支出账单可以标记报销',
+    tc: '只有支出帳單可以標記報銷',
+    ja: '立替精算にできるのは支出のみです',
+    en: 'Only expense entries can be marked for reimbursement',
+  },
+  alreadyReimbursed: {
+    zh: '该账单已报销，无法再次切换',
+    tc: '該帳單已報銷，無法再次切換',
+    ja: 'この明細は精算済みのため切り替えできません',
+    en: "This bill has already been reimbursed and can't be toggled again",
+  },
+  needsReimb: { zh: '需要报销', tc: '需要報銷', ja: '精算が必要', en: 'Needs Reimbursement' },
+  excludeStats: { zh: '不计入统计', tc: '不計入統計', ja: '統計から除外', en: 'Exclude from Stats' },
+  privateBill: { zh: '私密账单', tc: '私密帳單', ja: 'プライベート明細', en: 'Private Bill' },
+  selectAccount: { zh: '选择账户', tc: '選擇帳戶', ja: '口座を選択', en: 'Select Account' },
+  accountUpdateFailed: {
+    zh: '更新账户失败：',
+    tc: '更新帳戶失敗：',
+    ja: '口座の更新に失敗しました：',
+    en: 'Failed to update account: ',
+  },
+  noAccount: { zh: '不选择账户', tc: '不選擇帳戶', ja: '口座なし', en: 'No account' },
+  smarter: { zh: '更智能识别', tc: '更智慧識別', ja: 'スマート認識', en: 'Smarter Recognition' },
+  smarterSub: {
+    zh: '提升分类、描述和复杂语句的理解能力',
+    tc: '提升分類、描述和複雜語句的理解能力',
+    ja: 'カテゴリ・説明・複雑な文の理解を向上させます',
+    en: 'Improves category, description, and complex sentence understanding',
+  },
+  autoAccount: { zh: '自动识别账户', tc: '自動識別帳戶', ja: '口座を自動判定', en: 'Auto-detect Account' },
+  autoAccountSub: {
+    zh: '根据文字选择账户；未识别到时使用默认账户',
+    tc: '根據文字選擇帳戶；未識別到時使用預設帳戶',
+    ja: '文章から口座を選びます。判定できない場合はデフォルト口座を使います',
+    en: 'Chooses an account based on the text; uses the default account if none is detected',
+  },
+  saveImages: { zh: '保存识别图片', tc: '保存識別圖片', ja: '認識した画像を保存', en: 'Save Recognized Images' },
+  saveImagesSub: {
+    zh: '识别成功后自动将图片保存为账单附件',
+    tc: '識別成功後自動將圖片保存為帳單附件',
+    ja: '認識に成功すると画像を明細の添付として自動保存します',
+    en: 'Automatically saves the image as a bill attachment after successful recognition',
+  },
+  viewQuota: {
+    zh: '查看 AI 大模型额度',
+    tc: '查看 AI 大模型額度',
+    ja: 'AI モデルの利用枠を見る',
+    en: 'View AI Model Quota',
+  },
+  clearMessages: { zh: '清空消息', tc: '清空訊息', ja: 'メッセージを消去', en: 'Clear Messages' },
+  settings: { zh: '设置', tc: '設定', ja: '設定', en: 'Settings' },
+  close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
+  selectLedgerFirst: {
+    zh: '请先选择账本',
+    tc: '請先選擇帳本',
+    ja: '先に帳簿を選択してください',
+    en: 'Please select a ledger first',
+  },
+  syncFailed: {
+    zh: '同步失败，请重试',
+    tc: '同步失敗，請重試',
+    ja: '同期に失敗しました。もう一度お試しください',
+    en: 'Sync failed, please try again',
+  },
+  aiEnabled: { zh: 'AI 大模型已开启', tc: 'AI 大模型已開啟', ja: 'AI モデルを有効にしました', en: 'AI model enabled' },
+  aiDisabled: {
+    zh: 'AI 大模型已关闭',
+    tc: 'AI 大模型已關閉',
+    ja: 'AI モデルを無効にしました',
+    en: 'AI model disabled',
+  },
+  selectLedger: { zh: '选择账本', tc: '選擇帳本', ja: '帳簿を選択', en: 'Select a Ledger' },
+  noLedgers: { zh: '还没有账本', tc: '還沒有帳本', ja: '帳簿がまだありません', en: 'No ledgers yet' },
+} satisfies Record<string, LocalizedTexts>;
+
+export type AiCardTextKey = keyof typeof AI_CARD_TEXTS;

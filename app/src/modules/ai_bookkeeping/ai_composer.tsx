@@ -1,0 +1,271 @@
+// The chat's composer: the ledger-account button, the one-line field with its voice button, the trailing
+// Stop / Send / expand button and the fold-out strip of quick actions (album, camera, bill import).
+import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/outlined.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { kitText, shade } from '../../common/controls/kit_theme';
+import { AI_TEXTS } from './ai_bookkeeping_texts';
+
+export interface AiComposerProps {
+  text: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  listening: boolean;
+  hasText: boolean;
+  busy: boolean;
+  onOpenAccount: () => void;
+  onVoice: () => void;
+  onSend: () => void;
+  onStop: () => void;
+  onPickAlbum: () => void;
+  onTakePhoto: () => void;
+  onImportBill: () => void;
+  onInputTap: () => void;
+  onDismissPrompts: () => void;
+  onChanged: (text: string) => void;
+}
+
+export function Icon({ name, size = 22, outlined = false }: { name: string; size?: number; outlined?: boolean }) {
+  return (
+    <span
+      className={outlined ? 'material-icons-outlined' : 'material-icons'}
+      aria-hidden="true"
+      style={{ fontSize: size, lineHeight: 1 }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** A labelled icon button; the element goes to the tap for menus anchored to it. */
+export function IconButton({
+  label,
+  testId,
+  onTap,
+  style,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onTap: (button: Element) => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      className="kit-tap"
+      onClick={(event) => onTap(event.currentTarget)}
+      style={{ border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function RoundButton(props: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  filled?: boolean;
+  children: ReactNode;
+}) {
+  const filled = props.filled ?? false;
+  return (
+    <IconButton
+      label={props.label}
+      testId={props.testId}
+      onTap={props.onTap}
+      style={{
+        flex: 'none',
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: filled ? shade('primary', 500) : 'transparent',
+        color: filled ? '#fff' : shade('surface', 700),
+        transition: 'background 180ms',
+      }}
+    >
+      {props.children}
+    </IconButton>
+  );
+}
+
+function QuickAction({
+  icon,
+  label,
+  testId,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="kit-tap"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        border: 'none',
+        borderRadius: 14,
+        padding: '10px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        background: shade('surface', 100),
+        color: shade('surface', 800),
+        fontSize: 12,
+      }}
+    >
+      <Icon name={icon} />
+      {label}
+    </button>
+  );
+}
+
+export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
+  const { listening, hasText, busy } = props;
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const showsSend = !busy && (listening || hasText);
+  useEffect(() => {
+    if ((showsSend || busy) && actionsOpen) setActionsOpen(false);
+  }, [showsSend, busy, actionsOpen]);
+  const runAction = (callback: () => void) => {
+    setActionsOpen(false);
+    callback();
+  };
+
+  let trailing: ReactNode;
+  if (busy) {
+    trailing = (
+      <RoundButton label={kitText(AI_TEXTS.stop)} testId="ai-stop" onTap={props.onStop}>
+        <Icon name="stop_circle" size={28} />
+      </RoundButton>
+    );
+  } else if (showsSend) {
+    trailing = (
+      <RoundButton label={kitText(AI_TEXTS.send)} testId="ai-send" filled onTap={() => runAction(props.onSend)}>
+        <Icon name="arrow_upward" />
+      </RoundButton>
+    );
+  } else {
+    trailing = (
+      <RoundButton
+        label={kitText(actionsOpen ? AI_TEXTS.collapseActions : AI_TEXTS.expandActions)}
+        testId={actionsOpen ? 'ai-composer-close-action' : 'ai-composer-add-action'}
+        onTap={() => setActionsOpen(!actionsOpen)}
+      >
+        <Icon name={actionsOpen ? 'close' : 'add_circle_outline'} size={26} />
+      </RoundButton>
+    );
+  }
+
+  return (
+    <div data-testid="ai-composer" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          props.onSend();
+        }}
+        style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}
+      >
+        <RoundButton label={kitText(AI_TEXTS.ledgerAccount)} testId="ai-ledger-account" onTap={props.onOpenAccount}>
+          <Icon name="account_balance_wallet" outlined />
+        </RoundButton>
+        <div
+          data-testid="ai-composer-input-shell"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: 20,
+            border: `1px solid ${shade('surface', 200)}`,
+            background: shade('surface', 100),
+            paddingLeft: 14,
+          }}
+        >
+          <input
+            ref={props.inputRef}
+            data-testid="ai-input"
+            value={props.text}
+            placeholder={kitText(listening ? AI_TEXTS.listening : AI_TEXTS.composerHint)}
+            enterKeyHint="send"
+            onChange={(event) => props.onChanged(event.target.value)}
+            onClick={props.onInputTap}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 15,
+              padding: '10px 0',
+              border: 'none',
+              background: 'transparent',
+              color: shade('surface', 900),
+              outline: 'none',
+            }}
+          />
+          <button
+            type="button"
+            aria-label={kitText(AI_TEXTS.voice)}
+            data-testid={listening ? 'ai-composer-voice-active' : 'ai-composer-voice-idle'}
+            className="kit-tap"
+            onClick={() => {
+              if (actionsOpen) setActionsOpen(false);
+              props.onVoice();
+            }}
+            style={{
+              flex: 'none',
+              width: listening ? 32 : 28,
+              height: listening ? 32 : 28,
+              margin: 4,
+              borderRadius: 16,
+              border: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: listening ? shade('primary', 500) : 'transparent',
+              color: listening ? '#fff' : shade('surface', 600),
+              boxShadow: listening ? `0 0 0 3px ${shade('primary', 200)}` : 'none',
+              animation: listening ? 'ai-voice-halo 2.2s ease-in-out infinite' : 'none',
+              transition: 'all 180ms',
+            }}
+          >
+            <Icon name="mic" size={18} outlined={!listening} />
+          </button>
+        </div>
+        {trailing}
+      </form>
+      {actionsOpen && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <QuickAction
+            icon="image"
+            label={kitText(AI_TEXTS.album)}
+            testId="ai-action-album"
+            onTap={() => runAction(props.onPickAlbum)}
+          />
+          <QuickAction
+            icon="photo_camera"
+            label={kitText(AI_TEXTS.takePhoto)}
+            testId="ai-action-camera"
+            onTap={() => runAction(props.onTakePhoto)}
+          />
+          <QuickAction
+            icon="upload"
+            label={kitText(AI_TEXTS.importBill)}
+            testId="ai-action-import"
+            onTap={() => runAction(props.onImportBill)}
+          />
+        </div>
+      )}
+      <style>{`@keyframes ai-voice-halo { 0%, 100% { box-shadow: 0 0 0 1px rgba(0,0,0,0.08); } 50% { box-shadow: 0 0 0 4px rgba(0,0,0,0.12); } }`}</style>
+    </div>
+  );
+});

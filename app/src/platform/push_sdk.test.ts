@@ -1,0 +1,80 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../test/local_server';
+import { eventStreamParser, localPushService, PUSH_ARRIVED, type StreamMessage } from './push_sdk';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterEach(() => localPushService.deleteAlias());
+
+async function call(method: 'GET' | 'POST', path: string, token: string, fields: Record<string, string | number>) {
+  const query = new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString();
+  const reply = await fetch(method === 'GET' ? `${server.url}${path}?${query}` : `${server.url}${path}`, {
+    method,
+    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    body: method === 'POST' ? query : undefined,
+  });
+  const body = (await reply.json()) as { code: number; data: unknown };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+describe('the push service over the local server', () => {
+  it("hands the owner a join request as it is made, and stops when the user's binding goes", async () => {
+    const owner = await server.signUp('Owner');
+    const guest = await server.signUp('Guest');
+    const projectId = (await call('POST', '/api/project/project/save', owner.token, {
+      title: 'Trip',
+      currency: 'CNY',
+      type: 'share',
+    })) as number;
+    await call('POST', '/api/setting/project/cache', owner.token, { projectId, key: 'memberReview', setting: 'yes' });
+
+    const events: unknown[] = [];
+    const stop = localPushService.listen(
+      (event) => events.push(event),
+      () => undefined,
+    );
+    localPushService.setSource({ baseUrl: () => server.url, token: async () => owner.token });
+    await localPushService.setAlias(String(owner.userId));
+    expect(localPushService.isStreaming).toBe(true);
+    // A new stream starts after the pushes already there, so it is opened before the join.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const timeSec = Math.floor(Date.now() / 1000) + 3600;
+    const { inviteKey } = (await call('GET', '/api/user/wxshare/inviteqr', owner.token, {
+      projectId,
+      inviterId: owner.userId,
+      timeSec,
+    })) as { inviteKey: string };
+    await call('POST', '/api/project/member/joinv2', guest.token, { projectId, inviterId: owner.userId, inviteKey });
+
+    await expect.poll(() => events.length, { timeout: 5000 }).toBe(1);
+    expect(events[0]).toMatchObject({ action: PUSH_ARRIVED, extras: { type: 'memberReview', projectId } });
+    stop();
+    await localPushService.deleteAlias();
+    expect(localPushService.isStreaming).toBe(false);
+  });
+
+  it('gives up without retrying when the server refuses the token', async () => {
+    localPushService.setSource({ baseUrl: () => server.url, token: async () => 'not-a-token' });
+    await localPushService.setAlias('5');
+    await expect.poll(() => localPushService.isStreaming, { timeout: 3000 }).toBe(false);
+  });
+});
+
+describe('reading the push stream', () => {
+  it('joins messages split anywhere across chunks, keeps a bare id and skips comments and the retry field', () => {
+    const seen: StreamMessage[] = [];
+    const feed = eventStreamParser((message) => seen.push(message));
+    const text = 'retry: 3000\nid: 2\n\n: keep-alive\n\nid: 4\ndata: {"a":\ndata: 1}\n\ndata: x\r\n\r\nid: 9\n';
+    for (const chunk of text.match(/.{1,5}/gs) ?? []) feed(chunk);
+    expect(seen).toEqual([
+      { id: '2', data: '' },
+      { id: '4', data: '{"a":\n1}' },
+      { id: null, data: 'x' },
+    ]);
+  });
+});

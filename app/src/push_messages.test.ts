@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Navigator } from './platform/navigation';
+import { _handlePushEvent, _pushInBookTab, isPushOpenInFlight, type PushDeps } from './push_messages';
+
+function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number } = {}) {
+  const pushed: unknown[] = [];
+  const navigator = { push: vi.fn(async (page: unknown) => void pushed.push(page)) } as unknown as Navigator;
+  let frames = 0;
+  const frameQueue: (() => void)[] = [];
+  let release: (project: Record<string, unknown>) => void = () => undefined;
+  const deps: PushDeps = {
+    syncReviewCounts: vi.fn(async () => undefined),
+    reviewHints: () => (options.hints === false ? null : hintsController),
+    isAuthenticated: () => options.signedIn ?? true,
+    fetchProject: vi.fn((projectId: number) =>
+      new Promise((resolve) => (release = resolve)).then(() => ({ projectId })),
+    ),
+    bookTabNavigator: () => (frames >= (options.tabAfterFrames ?? 0) ? navigator : null),
+    resetToBookTab: vi.fn(),
+    nextFrame: (run) => void frameQueue.push(run),
+  };
+  const hintsController = { syncHints: vi.fn(async () => undefined) };
+  const drawFrames = async (count: number) => {
+    for (let i = 0; i < count; i++) {
+      frames++;
+      frameQueue.shift()?.();
+      await Promise.resolve();
+    }
+  };
+  const settle = async () => {
+    release({});
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { deps, hintsController, navigator, pushed, drawFrames, settle };
+}
+
+const opened = (extras: Record<string, unknown>) => JSON.stringify({ action: 2, result: { extras } });
+
+describe('handling a push event', () => {
+  it('refreshes the counts and hints and opens ledger 15 in the Ledgers tab when tapped', async () => {
+    const h = harness();
+    _handlePushEvent(opened({ type: 'memberReview', projectId: '15' }), h.deps);
+    expect(h.deps.syncReviewCounts).toHaveBeenCalledTimes(1);
+    expect(h.hintsController.syncHints).toHaveBeenCalledWith(true);
+    expect(h.deps.fetchProject).toHaveBeenCalledWith(15);
+    await h.settle();
+    expect(h.deps.resetToBookTab).toHaveBeenCalled();
+    expect(h.navigator.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/payment' }), undefined, {
+      transition: 'none',
+    });
+  });
+
+  it.each([
+    ['an arrival that was not tapped', { action: 1, extras: { type: 'memberReview', projectId: 15 } }, true, true],
+    [
+      'a declined request, tapped',
+      { action: 2, extras: { type: 'memberReviewResult', projectId: 15, agreed: 'no' } },
+      true,
+      true,
+    ],
+    ['a tap while signed out', { action: 2, extras: { type: 'memberReview', projectId: 15 } }, false, true],
+    ['another type', { action: 2, extras: { type: 'news', projectId: 15 } }, true, false],
+    ['text that is no JSON', '{oops', true, false],
+  ])('%s opens nothing', async (_name, event, signedIn, refreshes) => {
+    const h = harness({ signedIn });
+    _handlePushEvent(event, h.deps);
+    await h.settle();
+    expect(h.deps.fetchProject).not.toHaveBeenCalled();
+    expect(h.deps.syncReviewCounts).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('opens only the first of two taps made while the ledger loads, and a later one again', async () => {
+    const h = harness({ hints: false });
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 1 }), h.deps);
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 2 }), h.deps);
+    expect(isPushOpenInFlight()).toBe(true);
+    await h.settle();
+    expect(isPushOpenInFlight()).toBe(false);
+    _handlePushEvent(opened({ type: 'memberReview', projectId: 3 }), h.deps);
+    await h.settle();
+    expect(vi.mocked(h.deps.fetchProject).mock.calls).toEqual([[1], [3]]);
+    expect(h.pushed).toHaveLength(2);
+  });
+});
+
+describe('pushing into the Ledgers tab', () => {
+  it.each([
+    ['succeeds when the tab is built on the 12th frame', 12, true],
+    ['gives up after 12 frames', 13, false],
+  ])('%s', async (_name, tabAfterFrames, shown) => {
+    const h = harness({ tabAfterFrames });
+    const beforePush = vi.fn();
+    const result = _pushInBookTab(() => null, beforePush, undefined, h.deps);
+    await h.drawFrames(13);
+    await result;
+    expect(h.navigator.push).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(beforePush).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvContainer, type KvValue } from './platform/kv_store';
+import {
+  _executeQuickAction,
+  _loadLastProject,
+  PENDING_QUICK_ACTION_KEY,
+  QUICK_ACTION_ADD_BILL,
+  QUICK_ACTION_AI_BOOK,
+  quickActionObserverWith,
+  runLaunchStep,
+  type QuickActionDeps,
+} from './quick_actions';
+
+let store: KvContainer;
+
+function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Record<string, unknown> | null } = {}) {
+  const flags = new Map<string, string>(options.flag ? [['pendingQuickAction', options.flag]] : []);
+  const opened: string[] = [];
+  let editorClose: (result: unknown) => void = () => undefined;
+  let releaseLast: () => void = () => undefined;
+  const lastGate = new Promise<void>((resolve) => (releaseLast = resolve));
+  const deps: QuickActionDeps = {
+    host: {
+      readFlag: async (key) => flags.get(key) ?? '',
+      writeFlag: async (key, value) => void flags.set(key, value),
+    },
+    store,
+    isAuthenticated: () => options.signedIn ?? true,
+    aiStartupMode: () => false,
+    fetchLastProject: vi.fn(async () => {
+      await lastGate;
+      return options.lastProject ?? null;
+    }),
+    pushLedgerPage: vi.fn(async (project) => void opened.push(`ledger ${String(project.projectId ?? project.id)}`)),
+    openBillEditor: vi.fn((project) => {
+      opened.push(`editor ${String(project.projectId ?? project.id)}`);
+      return new Promise((resolve) => (editorClose = resolve));
+    }),
+    openAiPage: vi.fn(() => void opened.push('ai')),
+    applyLocalCreate: vi.fn(),
+    nextFrame: (run) => run(),
+    markStartupChecked: vi.fn(),
+  };
+  const settle = async () => {
+    releaseLast();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  return { deps, flags, opened, settle, closeEditor: (result: unknown) => editorClose(result) };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  store = new KvContainer('quick', 'quick-test:');
+});
+
+describe('the current ledger for a quick action', () => {
+  it.each([
+    ['a stored ledger', { projectId: 4 }, { projectId: 4 }, false],
+    ['projectId as the text 12', { projectId: '12' }, { projectId: '12' }, false],
+    ['projectId 0 with id 7 asks the server', { projectId: 0, id: 7 }, { projectId: 9 }, true],
+    ['only id', { id: 7 }, { id: 7 }, false],
+    ['nothing stored asks the server', null, { projectId: 9 }, true],
+  ])('%s', async (_name, stored, expected, asked) => {
+    if (stored !== null) await store.set('project', stored as KvValue);
+    const h = harness({ lastProject: { projectId: 9 } });
+    const loading = _loadLastProject(h.deps);
+    await h.settle();
+    expect(await loading).toEqual(expected);
+    expect(h.deps.fetchLastProject).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
+
+describe('the launch step', () => {
+  it('runs the pending "add bill" action: ledger page, then the editor, the flag cleared, a new bill listed', async () => {
+    await store.set('project', { projectId: 3 });
+    await store.set('quickRecAuto', 'yes');
+    const h = harness({ flag: QUICK_ACTION_ADD_BILL });
+    await runLaunchStep(h.deps);
+    await h.settle();
+    expect(h.opened).toEqual(['ledger 3', 'editor 3']);
+    expect(h.flags.get('pendingQuickAction')).toBe('');
+    expect(h.deps.markStartupChecked).toHaveBeenCalled();
+    h.closeEditor({ type: 'create', payment: { paymentId: 5 } });
+    await h.settle();
+    expect(h.deps.applyLocalCreate).toHaveBeenCalledWith({ paymentId: 5 });
+  });
+
+  it('runs "AI bookkeeping" on the server\'s last ledger, which becomes the current one', async () => {
+    const h = harness({ flag: QUICK_ACTION_AI_BOOK, lastProject: { projectId: 8, title: 'Last' } });
+    await runLaunchStep(h.deps);
+    await h.settle();
+    expect(h.opened).toEqual(['ledger 8', 'ai']);
+    expect(store.get('project')).toEqual({ projectId: 8, title: 'Last' });
+  });
+
+  it.each([
+    ['record at launch "yes"', 'yes', ['ledger 3', 'editor 3']],
+    ['record at launch "no"', 'no', []],
+    ['record at launch unset', null, []],
+  ])('with no pending action: %s', async (_name, quickRecAuto, opened) => {
+    await store.set('project', { projectId: 3 });
+    if (quickRecAuto !== null) await store.set('quickRecAuto', quickRecAuto);
+    const h = harness();
+    await runLaunchStep(h.deps);
+    await h.settle();
+    expect(h.opened).toEqual(opened);
+    expect(h.deps.markStartupChecked).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown action id', { flag: 'com.other' }],
+    ['a signed-out user', { flag: QUICK_ACTION_ADD_BILL, signedIn: false }],
+  ])('opens nothing for %s and still ends the splash', async (_name, options) => {
+    await store.set('project', { projectId: 3 });
+    const h = harness(options);
+    await runLaunchStep(h.deps);
+    await h.settle();
+    expect(h.opened).toEqual([]);
+    expect(h.deps.markStartupChecked).toHaveBeenCalled();
+  });
+});
+
+describe('quick actions on return to the foreground', () => {
+  it('runs a stored action and drops one that comes while another loads its ledger', async () => {
+    const h = harness({ lastProject: { projectId: 2 } });
+    const first = _executeQuickAction(QUICK_ACTION_ADD_BILL, h.deps);
+    await store.set(PENDING_QUICK_ACTION_KEY, QUICK_ACTION_AI_BOOK);
+    quickActionObserverWith(h.deps).didChangeAppLifecycleState('resumed');
+    await Promise.resolve();
+    // Still loading: the stored action waits for a later resume.
+    expect(store.get(PENDING_QUICK_ACTION_KEY)).toBe(QUICK_ACTION_AI_BOOK);
+    await h.settle();
+    await first;
+    expect(h.opened).toEqual(['ledger 2', 'editor 2']);
+
+    quickActionObserverWith(h.deps).didChangeAppLifecycleState('resumed');
+    await h.settle();
+    expect(store.get(PENDING_QUICK_ACTION_KEY)).toBeUndefined();
+    expect(h.opened).toEqual(['ledger 2', 'editor 2', 'ledger 2', 'ai']);
+  });
+});

@@ -1,0 +1,67 @@
+// The home-screen shortcuts (the web app manifest's): "add a bill" starts the app on the current ledger with
+// the bill editor open, and the saved bill shows in that ledger's list without a reload; "AI bookkeeping"
+// opens the AI page over the current ledger's page.
+import { expect, test } from './fixtures';
+import { apiGet, signInBrowser, signUpByApi } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { ledgerPage } from './pages/ledger_page';
+
+interface Manifest {
+  shortcuts: { name: string; url: string }[];
+}
+
+test('the "add bill" shortcut opens the editor on the current ledger', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const title = `日常 ${Date.now() % 10_000}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'single' });
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Manifest;
+  const shortcut = manifest.shortcuts.find((s) => s.url.includes('com.nimbrel.ovra.addBill'));
+  if (!shortcut) throw new Error('the manifest has no "add bill" shortcut');
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto(shortcut.url);
+  const e = billEditor(page);
+  await expect(e.root).toHaveAttribute('data-state', 'form');
+  await expect(e.title).toContainText(title);
+  // The action is taken from the address once: a reload would not run it again.
+  expect(new URL(page.url()).search).toBe('');
+  await page.screenshot({ path: testInfo.outputPath('shortcut-editor.png') });
+
+  await e.typeKeys('1 8');
+  await e.remark.fill('早餐');
+  await e.save.click();
+  await expect(e.root).toHaveCount(0);
+  await expect(ledgerPage(page).bill('早餐')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('the "AI bookkeeping" shortcut opens the AI page over the current ledger', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const title = `AI 本 ${Date.now() % 10_000}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'single' });
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Manifest;
+  const shortcut = manifest.shortcuts.find((s) => s.url.includes('com.nimbrel.ovra.aiBook'));
+  if (!shortcut) throw new Error('the manifest has no "AI bookkeeping" shortcut');
+
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto(shortcut.url);
+  const ai = page.getByTestId('ai-bookkeeping-page');
+  await expect(ai.getByTestId('account-flow-header')).toContainText(title);
+  // Closing it shows the ledger's page in the Ledgers tab.
+  await ai.getByTestId('account-flow-header').getByRole('button').first().click();
+  await expect(ai).toHaveCount(0);
+  await expect(page.getByTestId('bill-filter-bar')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,58 @@
+// A user makes a connection key for an outside AI assistant: it is shown whole once and must be copied before
+// the dialog closes, the page then lists it masked, the assistant reaches the user's books with it, and once
+// revoked the key is refused.
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { registerUser, signIn } from './helpers';
+import { homePage } from './pages/home';
+
+async function askAsAssistant(request: APIRequestContext, key: string): Promise<number> {
+  const reply = await request.get('/api/project/project/list', {
+    params: { page: 1, count: 20 },
+    headers: { authorization: `Bearer ${key}` },
+  });
+  return ((await reply.json()) as { code: number }).code;
+}
+
+test('a connection key is seen once, works for the assistant, and stops working when revoked', async ({
+  page,
+  request,
+  seedLedger,
+  pageErrors,
+}) => {
+  const email = `connector.${Date.now()}@example.com`;
+  await page.goto('/');
+  const token = await registerUser(page, request, email);
+  await seedLedger(token, { title: 'Family', type: 'single' });
+  await signIn(page, email);
+  const home = homePage(page);
+  await expect(home.root).toBeVisible();
+  await home.tab(2).click();
+  await page.getByTestId('mine-row-aiConnector').click();
+  await expect(page.getByTestId('ai-ledger-connector-page')).toBeVisible();
+  await expect(page.getByTestId('connector-no-key')).toBeVisible();
+
+  await page.getByTestId('connector-generate').click();
+  const reveal = page.getByTestId('connector-reveal-dialog');
+  await expect(reveal).toBeVisible();
+  const key = (await page.getByTestId('connector-reveal-key').textContent()) ?? '';
+  expect(key).toMatch(/^mcp_/);
+  await expect(reveal.getByRole('button', { name: '我已保存' })).toHaveAttribute('aria-disabled', 'true');
+  await page.keyboard.press('Escape');
+  await expect(reveal).toBeVisible();
+  await reveal.getByRole('button', { name: '复制 Key' }).click();
+  await expect(reveal.getByRole('button', { name: '已复制 ✓' })).toBeVisible();
+  await reveal.getByRole('button', { name: '我已保存' }).click();
+  await expect(reveal).toBeHidden();
+
+  await expect(page.getByTestId('connector-key-mask')).toHaveText(`${key.slice(0, 7)}***${key.slice(-4)}`);
+  await expect(page.getByTestId('connector-key-status')).toHaveText('有效');
+  expect(await askAsAssistant(request, key)).toBe(0);
+
+  await page.getByTestId('connector-key-revoke').click();
+  await page.getByTestId('dialog-actions').getByRole('button', { name: '使其失效' }).click();
+  await expect(page.getByText('已失效')).toBeVisible();
+  await expect(page.getByTestId('connector-no-key')).toBeVisible();
+  expect(await askAsAssistant(request, key)).toBe(401);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,75 @@
+// An AI assistant calls with its owner's connection key (`Authorization: Bearer mcp_…`) instead of a login
+// token. It acts with its owner's rights, checked by each route as for the owner, and only on the routes an
+// assistant needs to look up, record and split bills: never on the account, its keys or its sessions.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/connection';
+import {
+  CONNECTOR_KEY_PREFIX,
+  recordConnectorCall,
+  resolveConnectorKey,
+  type ConnectorCaller,
+} from '../domain/connector_keys';
+import { BusinessError, ErrorCode, unauthorizedError } from '../http/envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set when the caller came with a connection key rather than a login token. */
+    connectorCaller: ConnectorCaller | null;
+  }
+}
+
+const REPORT_SCOPES = ['project', 'personal'];
+const REPORT_VIEWS = ['report', 'data', 'payments', 'periods'];
+
+/** Method and route path of every route a connection key may call. */
+export const CONNECTOR_ROUTES: ReadonlySet<string> = new Set([
+  'GET /api/project/project/list',
+  'GET /api/project/project/get',
+  'GET /api/project/member/list',
+  'GET /api/config/category/getall',
+  'GET /api/project/payment/list',
+  'GET /api/project/payment/query',
+  'GET /api/payment/payment/get',
+  'POST /api/payment/payment/save',
+  'POST /api/payment/payment/saveAndReturn',
+  'POST /api/payment/settle/get',
+  'POST /api/payment/settle/getv2',
+  'GET /api/account/account/getv2',
+  'GET /api/report/project/catetagssummarynew',
+  'GET /api/report/project/stat',
+  ...REPORT_SCOPES.flatMap((scope) => REPORT_VIEWS.map((view) => `GET /api/report/${scope}/${view}`)),
+]);
+
+/** The connection key of the request's bearer header, or null when it carries none of ours. */
+export function readConnectorKey(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  const key = match?.[1] ?? '';
+  return key.startsWith(CONNECTOR_KEY_PREFIX) ? key : null;
+}
+
+/** The owner a connection key acts for on this route; refuses a dead key and a route keys may not call. */
+export function connectorUserId(db: Db, request: FastifyRequest, key: string): number {
+  const caller = resolveConnectorKey(db, key);
+  if (caller === null) throw unauthorizedError();
+  if (!CONNECTOR_ROUTES.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
+    throw new BusinessError(ErrorCode.forbidden, '连接 Key 不能用于此操作');
+  }
+  request.connectorCaller = caller;
+  return caller.userId;
+}
+
+function succeeded(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && (payload as { code?: unknown }).code === 0;
+}
+
+/** Counts each call of a key that the server carried out (a reply with code 0). */
+export function installConnectorCounting(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('connectorCaller', null);
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    if (request.connectorCaller !== null && reply.statusCode === 200 && succeeded(payload)) {
+      recordConnectorCall(db, request.connectorCaller);
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,143 @@
+// The export as a PDF: A4 across, the title and range, then the table with its header repeated on every
+// page. The text is set in an embedded CJK font so Chinese and Japanese names print on any reader.
+import { createWriteStream } from 'node:fs';
+import { createRequire } from 'node:module';
+import PDFDocument from 'pdfkit';
+import type { PictureSet } from './export_pictures';
+import type { ExportCell, ExportTable } from './export_tables';
+import { cellText } from './export_cells';
+
+const require = createRequire(import.meta.url);
+export const EXPORT_FONT_FILE = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
+
+const MARGIN = 32;
+const FONT_SIZE = 8;
+const CELL_PADDING = 3;
+const HEADER_FILL = '#f0f0f0';
+const RULE_COLOR = '#cccccc';
+
+/** Column widths in proportion to their longest text, each within a floor and a share of the page. */
+function columnWidths(table: ExportTable, pageWidth: number): number[] {
+  const longest = table.headers.map((header, index) =>
+    Math.max(
+      [...header].length,
+      ...table.rows.slice(0, 500).map((row) => Math.min(24, [...cellText(row[index] ?? '')].length)),
+    ),
+  );
+  // Short columns keep room for a few characters; long texts wrap instead of crowding the others out.
+  const weights = longest.map((n) => Math.max(6, n));
+  const total = weights.reduce((a, b) => a + b, 0);
+  return weights.map((w) => (w / total) * pageWidth);
+}
+
+function alignOf(cell: ExportCell): 'left' | 'right' {
+  return typeof cell === 'number' ? 'right' : 'left';
+}
+
+export async function writePdf(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
+  const doc = new PDFDocument({
+    size: 'A4',
+    layout: 'landscape',
+    margin: MARGIN,
+    info: { Title: table.title },
+    bufferPages: false,
+  });
+  const done = new Promise<void>((resolve, reject) => {
+    const out = createWriteStream(file, { mode: 0o600 });
+    out.on('finish', resolve);
+    out.on('error', reject);
+    doc.on('error', reject);
+    doc.pipe(out);
+  });
+  doc.font(EXPORT_FONT_FILE);
+  const left = MARGIN;
+  const pageWidth = doc.page.width - MARGIN * 2;
+  const bottom = () => doc.page.height - MARGIN;
+  const widths = columnWidths(table, pageWidth);
+
+  doc.fontSize(16).text(table.title, left, MARGIN, { width: pageWidth });
+  doc.fontSize(9).fillColor('#555555').text(table.subtitle, { width: pageWidth });
+  doc.fillColor('#000000').fontSize(FONT_SIZE);
+  let y = doc.y + 8;
+
+  // The pictures PDF can draw (JPEG and PNG that open); a broken one stays its address.
+  // `openImage` is pdfkit's own (its types leave it out): it reads a picture once, so a broken one is found
+  // before the layout counts it, and the opened picture is what `image` draws.
+  const opener = doc as unknown as { openImage(src: Buffer): object };
+  const opened = new Map<string, object>();
+  for (const [url, picture] of pictures?.pictures ?? []) {
+    if (picture.kind !== 'jpeg' && picture.kind !== 'png') continue;
+    try {
+      opened.set(url, opener.openImage(picture.bytes));
+    } catch {
+      // Left as text.
+    }
+  }
+  const drawable = (cell: ExportCell) => (typeof cell === 'object' ? cell.images.filter((url) => opened.has(url)) : []);
+  const textOf = (cell: ExportCell) => {
+    if (typeof cell !== 'object') return cellText(cell);
+    const drawn = new Set(drawable(cell));
+    return cell.images.filter((url) => !drawn.has(url)).join('\n');
+  };
+  const pictureLayout = (cell: ExportCell, width: number) => {
+    const count = drawable(cell).length;
+    const side = pictures?.size ?? 0;
+    const perLine = Math.max(1, Math.floor((width - CELL_PADDING * 2 + 2) / (side + 2)));
+    return { count, side, perLine, height: count === 0 ? 0 : Math.ceil(count / perLine) * (side + 2) };
+  };
+
+  const rowHeight = (cells: ExportCell[]) =>
+    Math.max(
+      ...cells.map((cell, index) => {
+        const width = widths[index] - CELL_PADDING * 2;
+        const text = textOf(cell);
+        const textHeight = text === '' && drawable(cell).length > 0 ? 0 : doc.heightOfString(text || ' ', { width });
+        return textHeight + pictureLayout(cell, widths[index]).height;
+      }),
+    ) +
+    CELL_PADDING * 2;
+
+  const drawRow = (cells: ExportCell[], header: boolean) => {
+    const height = rowHeight(cells);
+    let x = left;
+    if (header) doc.rect(left, y, pageWidth, height).fill(HEADER_FILL).fillColor('#000000');
+    cells.forEach((cell, index) => {
+      const width = widths[index] - CELL_PADDING * 2;
+      const layout = pictureLayout(cell, widths[index]);
+      drawable(cell).forEach((url, n) => {
+        const image = opened.get(url);
+        if (!image) return;
+        const px = x + CELL_PADDING + (n % layout.perLine) * (layout.side + 2);
+        const py = y + CELL_PADDING + Math.floor(n / layout.perLine) * (layout.side + 2);
+        doc.image(image as never, px, py, { fit: [layout.side, layout.side], align: 'center', valign: 'center' });
+      });
+      const text = textOf(cell);
+      if (text !== '') {
+        doc.text(text, x + CELL_PADDING, y + CELL_PADDING + layout.height, {
+          width,
+          align: header ? 'left' : alignOf(cell),
+        });
+      }
+      x += widths[index];
+    });
+    doc
+      .moveTo(left, y + height)
+      .lineTo(left + pageWidth, y + height)
+      .lineWidth(0.5)
+      .strokeColor(RULE_COLOR)
+      .stroke();
+    y += height;
+  };
+
+  drawRow(table.headers, true);
+  for (const row of table.rows) {
+    if (y + rowHeight(row) > bottom()) {
+      doc.addPage();
+      y = MARGIN;
+      drawRow(table.headers, true);
+    }
+    drawRow(row, false);
+  }
+  doc.end();
+  await done;
+}

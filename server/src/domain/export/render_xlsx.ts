@@ -1,0 +1,92 @@
+// The export as an Excel workbook: one sheet, the title and range above the table, numbers as numbers and
+// every text as a text cell, so that no stored text can run as a formula.
+import ExcelJS from 'exceljs';
+import type { PictureSet } from './export_pictures';
+import type { ExportCell, ExportTable } from './export_tables';
+import { isWebAddress, spreadsheetText } from './export_cells';
+
+const TEXT_FORMAT = '@';
+const MAX_COLUMN_WIDTH = 40;
+
+/** A cell's value; pictures drawn over the cell leave only the addresses that could not be read. */
+function cellValue(cell: ExportCell, drawn: ReadonlySet<string>): ExcelJS.CellValue {
+  if (typeof cell === 'number') return cell;
+  if (typeof cell === 'string') return spreadsheetText(cell);
+  const left = cell.images.filter((url) => !drawn.has(url));
+  const first = left.find(isWebAddress);
+  // A single address is a link; several follow as text, one a line.
+  if (first && left.length === 1) return { text: first, hyperlink: first };
+  return left.map(spreadsheetText).join('\n');
+}
+
+/** Column width units are about 7 pixels; row heights are points. */
+const PIXELS_PER_WIDTH = 7;
+const POINTS_PER_PIXEL = 0.75;
+const MAX_PICTURES_ACROSS = 3;
+
+function widthOf(cell: ExportCell): number {
+  const text = typeof cell === 'number' ? String(cell) : typeof cell === 'string' ? cell : (cell.images[0] ?? '');
+  // Wide (CJK) characters take about two columns.
+  return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
+}
+
+export async function writeXlsx(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.created = new Date();
+  const sheet = workbook.addWorksheet('Sheet1', { views: [{ state: 'frozen', ySplit: 3 }] });
+  sheet.addRow([spreadsheetText(table.title)]).font = { bold: true, size: 14 };
+  sheet.addRow([spreadsheetText(table.subtitle)]);
+  const header = sheet.addRow(table.headers.map(spreadsheetText));
+  header.font = { bold: true };
+  header.eachCell((cell) => {
+    cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFF3F3F3' } };
+  });
+  const widths = table.headers.map(widthOf);
+  const placed: { id: number; col: number; row: number; n: number }[] = [];
+  const ids = new Map<string, number>();
+  const side = pictures?.size ?? 0;
+  for (const row of table.rows) {
+    const drawnOf = (cell: ExportCell) =>
+      typeof cell === 'object' && pictures ? cell.images.filter((url) => pictures.pictures.has(url)) : [];
+    const added = sheet.addRow(row.map((cell) => cellValue(cell, new Set(drawnOf(cell)))));
+    row.forEach((cell, index) => {
+      if (typeof cell !== 'number') added.getCell(index + 1).numFmt = TEXT_FORMAT;
+      const drawn = drawnOf(cell);
+      if (drawn.length === 0) {
+        widths[index] = Math.max(widths[index] ?? 0, widthOf(cell));
+        return;
+      }
+      drawn.forEach((url, n) => {
+        const picture = pictures?.pictures.get(url);
+        if (!picture) return;
+        let id = ids.get(url);
+        if (id === undefined) {
+          id = workbook.addImage({ buffer: picture.bytes as never, extension: picture.kind });
+          ids.set(url, id);
+        }
+        placed.push({ id, col: index, row: added.number - 1, n });
+      });
+      const across = Math.min(drawn.length, MAX_PICTURES_ACROSS);
+      const lines = Math.ceil(drawn.length / MAX_PICTURES_ACROSS);
+      widths[index] = Math.max(widths[index] ?? 0, (across * (side + 4)) / PIXELS_PER_WIDTH);
+      added.height = Math.max(added.height ?? 15, lines * (side + 4) * POINTS_PER_PIXEL);
+    });
+  }
+  widths.forEach((width, index) => {
+    const cap = placed.some((p) => p.col === index) ? Number.POSITIVE_INFINITY : MAX_COLUMN_WIDTH;
+    sheet.getColumn(index + 1).width = Math.min(cap, Math.max(8, width + 2));
+  });
+  for (const { id, col, row, n } of placed) {
+    const width = (sheet.getColumn(col + 1).width ?? 8) * PIXELS_PER_WIDTH;
+    const across = n % MAX_PICTURES_ACROSS;
+    const line = Math.floor(n / MAX_PICTURES_ACROSS);
+    // Anchors are in cell units: a fraction of the column's width and of the row's height.
+    const rowHeight = (sheet.getRow(row + 1).height ?? 15) / POINTS_PER_PIXEL || 1;
+    sheet.addImage(id, {
+      tl: { col: col + (across * (side + 4) + 2) / width, row: row + (line * (side + 4) + 2) / rowHeight } as never,
+      ext: { width: side, height: side },
+      editAs: 'oneCell',
+    });
+  }
+  await workbook.xlsx.writeFile(file);
+}

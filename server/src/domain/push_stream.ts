@@ -1,0 +1,71 @@
+// What a signed-in device receives on its push stream: the rows the member domain writes to the push
+// outbox when a join request waits for review or has been decided, read in id order after a given id.
+import type { Db } from '../db/connection';
+
+export type PushType = 'memberReview' | 'memberReviewResult';
+
+/** One push as the app receives it; `extras` is what the app reads to act on it. */
+export interface PushMessage {
+  id: number;
+  title: string;
+  content: string;
+  extras: { type: PushType; projectId: number; memberId: number; agreed?: 'yes' | 'no' };
+}
+
+/** Rows sent in one read; a longer backlog follows on the next reads. */
+export const PUSH_READ_LIMIT = 50;
+
+interface OutboxRow {
+  id: number;
+  project_id: number;
+  type: string;
+  member_id: number;
+  agreed: string | null;
+  title: string | null;
+  nick_name: string | null;
+}
+
+/** The newest push id of the user, so a new stream starts after what was already there. */
+export function latestPushId(db: Db, userId: number): number {
+  const row = db.prepare('SELECT MAX(id) AS id FROM member_push_outbox WHERE user_id = ?').get(userId) as {
+    id: number | null;
+  };
+  return row.id ?? 0;
+}
+
+function textOf(row: OutboxRow): { title: string; content: string } {
+  const ledger = row.title ?? '';
+  if (row.type === 'memberReview') {
+    return { title: '加入申请', content: `${row.nick_name ?? ''} 申请加入账本「${ledger}」` };
+  }
+  return row.agreed === 'no'
+    ? { title: '加入申请未通过', content: `加入账本「${ledger}」的申请被拒绝` }
+    : { title: '加入申请已通过', content: `你已加入账本「${ledger}」` };
+}
+
+/** The user's pushes after `afterId`, oldest first. */
+export function pushesAfter(db: Db, userId: number, afterId: number, limit = PUSH_READ_LIMIT): PushMessage[] {
+  const rows = db
+    .prepare(
+      `SELECT o.id, o.project_id, o.type, o.member_id, o.agreed, p.title, m.nick_name
+         FROM member_push_outbox o
+         LEFT JOIN projects p ON p.id = o.project_id
+         LEFT JOIN project_members m ON m.id = o.member_id
+        WHERE o.user_id = ? AND o.id > ?
+        ORDER BY o.id
+        LIMIT ?`,
+    )
+    .all(userId, afterId, limit) as OutboxRow[];
+  return rows
+    .filter((row) => row.type === 'memberReview' || row.type === 'memberReviewResult')
+    .map((row) => ({
+      id: row.id,
+      ...textOf(row),
+      extras: {
+        type: row.type as PushType,
+        projectId: row.project_id,
+        memberId: row.member_id,
+        ...(row.agreed === 'yes' || row.agreed === 'no' ? { agreed: row.agreed } : {}),
+      },
+    }));
+}

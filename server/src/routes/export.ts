@@ -1,0 +1,159 @@
+// Exports of a ledger or an account (/api/project/download): a file to download or a mail with its address.
+// A request is answered as soon as the export is recorded; the file is written after it, and its address
+// answers 404 until the file is ready. The ledger paths check the caller's membership through their ledger
+// rule and the ledger's data-view right in the domain; the account paths check the account's view right.
+import { createReadStream } from 'node:fs';
+import fs from 'node:fs/promises';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ledger, requestMembership } from '../auth/ledger_rule';
+import { requireUserId } from '../auth/request_user';
+import { ExportBuilder } from '../domain/export/export_builder';
+import { renderInline, renderInWorker } from '../domain/export/export_render';
+import { EXPORT_TTL_MS, exportFileOf, recordExport, type ExportTarget } from '../domain/export/export_files';
+import { ExportTexts } from '../domain/export/export_formats';
+import { pictureKindOf, type Picture } from '../domain/export/export_pictures';
+import { checkMailExport } from '../domain/export/export_mail';
+import { accountTable, exportLanguage, ledgerTable, type ExportTable } from '../domain/export/export_tables';
+import { readAccountId, readExportRequest, readMail } from '../forms/export_form';
+import { readPassportSettings } from '../domain/passport_settings';
+import { BusinessError, ErrorCode, ok } from '../http/envelope';
+import { createAccountMail } from '../outside/account_mail';
+import {
+  isAcceptableKey,
+  readObject,
+  readObjectStorageSettings,
+  STORAGE_PATH,
+  UPLOAD_ROOT_DIR,
+  type ObjectStorageSettings,
+} from '../outside/object_storage';
+import type { RouteDeps } from './deps';
+
+export const DOWNLOAD = '/api/project/download';
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** A picture of this server's object store, read from its file; any other address is not read. */
+async function readStoredPicture(storage: ObjectStorageSettings, url: string): Promise<Picture | null> {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith(`${STORAGE_PATH}/`)) return null;
+  const key = decodeURIComponent(pathname.slice(STORAGE_PATH.length + 1));
+  if (!isAcceptableKey(key, UPLOAD_ROOT_DIR)) return null;
+  const stored = await readObject(storage, key);
+  const kind = stored ? pictureKindOf(stored.contentType) : null;
+  return stored && kind ? { bytes: stored.bytes, kind } : null;
+}
+
+export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
+  const mail = createAccountMail({ dataDir: settings.dataDir, smtp: readPassportSettings(process.env).smtp });
+  const storage = readObjectStorageSettings(process.env, settings);
+  const builder = new ExportBuilder(
+    db,
+    settings.dataDir,
+    (error, job) => app.log.error({ err: error, exportId: job.record.id }, 'export file could not be built'),
+    (url) => readStoredPicture(storage, url),
+    // Like the reports: off the request thread unless the server is told to keep to one thread.
+    settings.readWorkers > 0 ? renderInWorker : renderInline,
+  );
+  // A file still being written when the server stops is left unfinished, never written into a closed database.
+  app.addHook('onClose', async () => builder.idle());
+
+  const language = (request: FastifyRequest) => exportLanguage(request.headers['accept-language']);
+
+  /** Records the export and queues its file; the address is complete, as the app fetches it without a token. */
+  function queueExport(request: FastifyRequest, target: ExportTarget, table: ExportTable, fields: Fields) {
+    const { format } = readExportRequest(fields);
+    const record = recordExport(db, target, table.title, format);
+    const url = `${originOf(request)}${DOWNLOAD}/file/${record.key}${record.fileName.slice(record.title.length)}`;
+    const whenReady = target.mailTo
+      ? () =>
+          mail.deliverExport({
+            to: target.mailTo ?? '',
+            title: record.title,
+            url,
+            expiresAt: Date.now() + EXPORT_TTL_MS,
+          })
+      : undefined;
+    builder.submit({ record, table, whenReady });
+    return { url, title: record.title };
+  }
+
+  function ledgerExport(request: FastifyRequest) {
+    const body = fieldsOf(request.body);
+    const { format, range } = readExportRequest(body);
+    return { body, table: ledgerTable(db, requestMembership(request), range, format, language(request)) };
+  }
+
+  function accountExport(request: FastifyRequest, userId: number) {
+    const body = fieldsOf(request.body);
+    const { range } = readExportRequest(body);
+    const accountId = readAccountId(body);
+    return { body, accountId, table: accountTable(db, userId, accountId, range, language(request)) };
+  }
+
+  const ledgerRule = { config: { access: ledger('member', { body: 'projectId' }) } };
+  const user = { config: { access: 'user' as const } };
+
+  app.post(`${DOWNLOAD}/download`, ledgerRule, async function downloadLedger(request) {
+    const userId = requireUserId(request);
+    const { body, table } = ledgerExport(request);
+    return ok(queueExport(request, { userId, projectId: requestMembership(request).projectId }, table, body));
+  });
+
+  app.post(`${DOWNLOAD}/downloadAccount`, user, async function downloadAccount(request) {
+    const userId = requireUserId(request);
+    const { body, accountId, table } = accountExport(request, userId);
+    return ok(queueExport(request, { userId, accountId }, table, body));
+  });
+
+  app.post(`${DOWNLOAD}/get`, ledgerRule, async function mailLedger(request) {
+    const userId = requireUserId(request);
+    const { body, table } = ledgerExport(request);
+    const mailTo = checkMailExport(db, userId, readMail(body));
+    queueExport(request, { userId, projectId: requestMembership(request).projectId, mailTo }, table, body);
+    return ok();
+  });
+
+  app.post(`${DOWNLOAD}/getAccount`, user, async function mailAccount(request) {
+    const userId = requireUserId(request);
+    const { body, accountId, table } = accountExport(request, userId);
+    const mailTo = checkMailExport(db, userId, readMail(body));
+    queueExport(request, { userId, accountId, mailTo }, table, body);
+    return ok();
+  });
+
+  // The address is the credential: it is random, lives a week, and the app fetches it without its token.
+  app.get<{ Params: { name: string } }>(
+    `${DOWNLOAD}/file/:name`,
+    { config: { access: 'public' } },
+    async function serveExportFile(request, reply) {
+      const name = request.params.name;
+      const dot = name.indexOf('.');
+      const file = exportFileOf(db, settings.dataDir, dot === -1 ? name : name.slice(0, dot));
+      const stat = await fs.stat(file.path).catch(() => null);
+      if (!stat) throw new BusinessError(ErrorCode.notFound, ExportTexts.fileGone, 404);
+      const extension = file.fileName.slice(file.fileName.lastIndexOf('.'));
+      return reply
+        .type(file.contentType)
+        .header('Cache-Control', 'private, no-store')
+        .header('Content-Length', stat.size)
+        .header(
+          'Content-Disposition',
+          `attachment; filename="export${extension}"; filename*=UTF-8''${encodeURIComponent(file.fileName)}`,
+        )
+        .send(createReadStream(file.path));
+    },
+  );
+};

@@ -1,0 +1,85 @@
+// The push stream (/api/msg/push/stream): the local stand-in for a push vendor. A signed-in app holds one
+// server-sent-events reply open with its token in the header, and receives its user's pushes as they are
+// written. The reply ends when the token stops being valid, so a signed-out device hears nothing more.
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { readTokenHeader, requireUserId } from '../auth/request_user';
+import { resolveToken } from '../auth/tokens';
+import { latestPushId, pushesAfter } from '../domain/push_stream';
+import type { RouteDeps } from './deps';
+
+export const PUSH_STREAM_PATH = '/api/msg/push/stream';
+/** How often an open stream looks for new pushes (and checks its token). */
+export const PUSH_POLL_MS = 1_000;
+/** A comment line now and then keeps proxies from closing a quiet stream. */
+export const PUSH_HEARTBEAT_MS = 15_000;
+/** Open streams per user; a new one beyond this ends the oldest. */
+export const PUSH_STREAMS_PER_USER = 4;
+
+interface OpenStream {
+  userId: number;
+  end(): void;
+}
+
+/** The id the client says it saw last, when it is one of this user's; otherwise start after the newest. */
+function resumeAfter(header: unknown, latest: number): number {
+  const text = typeof header === 'string' ? header.trim() : '';
+  if (!/^\d{1,15}$/.test(text)) return latest;
+  const id = Number(text);
+  return id <= latest ? id : latest;
+}
+
+export const pushRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const open = new Set<OpenStream>();
+
+  app.addHook('preClose', async () => {
+    for (const stream of [...open]) stream.end();
+  });
+
+  app.get(PUSH_STREAM_PATH, { config: { access: 'user' } }, async function pushStream(request, reply) {
+    const userId = requireUserId(request);
+    const token = readTokenHeader(request) ?? '';
+    let after = resumeAfter(request.headers['last-event-id'], latestPushId(db, userId));
+
+    const mine = [...open].filter((stream) => stream.userId === userId);
+    for (const stream of mine.slice(0, Math.max(0, mine.length - PUSH_STREAMS_PER_USER + 1))) stream.end();
+
+    reply.hijack();
+    const raw: ServerResponse = reply.raw;
+    raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      'X-Content-Type-Options': 'nosniff',
+      Connection: 'keep-alive',
+    });
+    // The starting point as the last seen id, so a stream that drops before its first push resumes from here.
+    raw.write(`retry: 3000\nid: ${after}\n\n`);
+
+    const stream: OpenStream = { userId, end: () => undefined };
+    const tick = () => {
+      if (resolveToken(db, token) !== userId) return stream.end();
+      for (const message of pushesAfter(db, userId, after)) {
+        raw.write(`id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`);
+        after = message.id;
+      }
+    };
+    const poll = setInterval(() => {
+      try {
+        tick();
+      } catch (error) {
+        request.log.error({ err: error }, 'push stream read failed');
+        stream.end();
+      }
+    }, PUSH_POLL_MS);
+    const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), PUSH_HEARTBEAT_MS);
+    stream.end = () => {
+      if (!open.delete(stream)) return;
+      clearInterval(poll);
+      clearInterval(heartbeat);
+      raw.end();
+    };
+    open.add(stream);
+    // The response's close, not the request's: a GET's request closes as soon as it has been read.
+    raw.on('close', () => stream.end());
+  });
+};

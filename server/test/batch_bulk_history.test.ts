@@ -1,0 +1,162 @@
+// A batch change writes history, rollups and account effects for all its bills at once; they must end exactly as
+// the same change made bill by bill through the single write path leaves them.
+import { afterEach, describe, expect, it } from 'vitest';
+import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
+import { transaction } from '../src/db/tx';
+import { replaceBillAccountEntries } from '../src/domain/account_journal';
+import { batchModify, type BatchChange } from '../src/domain/batch';
+import { recordHistory } from '../src/domain/bills/history';
+import { billAccountEntries } from '../src/domain/bills/shares';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { apiAs, expenseForm, insertAccount, memberIdOf, type FormFields } from './bill_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+
+const NOW = Date.UTC(2026, 5, 1, 4);
+const apps: TestApp[] = [];
+
+afterEach(async () => {
+  for (const t of apps.splice(0)) await t.app.close();
+});
+
+interface Fixture {
+  t: TestApp;
+  ids: number[];
+  membership: ReturnType<typeof requireLedgerAccess>;
+  me: number;
+  bob: number;
+  wallet: number;
+  code: string;
+}
+
+/** The same ledger every time: bills of one and of two members, sharing days, with tags, reimbursement, accounts. */
+async function fixture(): Promise<Fixture> {
+  const t = makeTestApp();
+  apps.push(t);
+  const user = await signUpTestUser(t.app, 'Owner');
+  const api = apiAs(t.app, user.token);
+  const ledgerId = await createLedgerViaApi(t.app, user.token, { type: 'share' });
+  const me = memberIdOf(t.db, ledgerId, user.userId);
+  const bob = addLedgerMember(t.db, ledgerId, null, { role: 'virtual', nickName: 'Bob' });
+  const wallet = insertAccount(t.db, user.userId);
+  ensureCategoriesSeeded(t.db, ledgerId, 'zh');
+  const code = (
+    t.db
+      .prepare(
+        "SELECT code FROM categories WHERE project_id = ? AND type = 'expense' ORDER BY position LIMIT 1 OFFSET 2",
+      )
+      .get(ledgerId) as { code: string }
+  ).code;
+  const bills: FormFields[] = [
+    {},
+    { payDate: '2026-05-01', tags: 'trip', expenseAccountId: wallet },
+    {
+      payDate: '2026-05-03',
+      payAmount: '30.0',
+      payAmounts: '30.0',
+      splitMembers: `${me},${bob}`,
+      splitAmounts: '12.5,17.5',
+    },
+    { payDate: '2026-05-03', isReimb: 'yes', tags: 'work,trip', splitType: 'detailDivid' },
+    {
+      payDate: '2026-04-28',
+      isPriv: 'yes',
+      payMembers: String(bob),
+      splitMembers: `${me},${bob}`,
+      splitAmounts: '20.0,5.0',
+    },
+  ];
+  const ids: number[] = [];
+  for (const fields of bills) {
+    const reply = await api.post('/api/payment/payment/save', expenseForm(ledgerId, me, fields));
+    expect(reply.code, reply.message).toBe(0);
+    ids.push(reply.data as number);
+  }
+  const membership = requireLedgerAccess(t.db, user.userId, ledgerId, 'member', BILL_WRITE);
+  return { t, ids, membership, me, bob, wallet, code };
+}
+
+/** Everything a bill write keeps beside the bill: rollups, each bill's parts, new history rows, account effects. */
+function effects({ db }: TestApp, historyAfter: number): unknown {
+  const all = (sql: string) => db.prepare(sql).all();
+  return {
+    rollups: ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups', 'member_total_rollups'].map((table) =>
+      all(`SELECT * FROM ${table}`)
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ),
+    parts: (all('SELECT payment_id, parts FROM bill_rollup_parts ORDER BY payment_id') as { parts: string }[]).map(
+      (row) => ({ ...row, parts: JSON.parse(row.parts) as unknown }),
+    ),
+    history: (
+      db
+        .prepare(
+          'SELECT payment_id, user_id, status, snapshot, created_at FROM payment_history WHERE id > ? ORDER BY id',
+        )
+        .all(historyAfter) as { snapshot: string }[]
+    ).map((row) => ({ ...row, snapshot: JSON.parse(row.snapshot) as unknown })),
+    entries: all(
+      'SELECT account_id, payment_id, amount_minor, entry_date FROM account_entries ORDER BY payment_id, amount_minor',
+    ),
+  };
+}
+
+function lastHistoryId({ db }: TestApp): number {
+  return (db.prepare('SELECT MAX(id) AS id FROM payment_history').get() as { id: number }).id;
+}
+
+/** The change of one bill by the single write path: the row's new values, its account effects, its history. */
+function oneByOne(f: Fixture, assignments: string, values: (string | null)[], accounts: boolean): void {
+  const { db } = f.t;
+  transaction(db, () => {
+    for (const id of f.ids) {
+      db.prepare(`UPDATE payments SET ${assignments}, last_user_id = ?, updated_at = ? WHERE id = ?`).run(
+        ...values,
+        f.membership.userId,
+        NOW,
+        id,
+      );
+      if (accounts) replaceBillAccountEntries(db, id, billAccountEntries(db, id));
+      recordHistory(db, id, f.membership.userId, 'modify', NOW);
+    }
+  });
+}
+
+describe('batch changes keep history, rollups and accounts as single writes do', () => {
+  it.each([
+    ['category and tags', { tags: 'home,trip' }, 'category = ?, tags = \'["home","trip"]\''],
+    ['category without tags', { tags: '' }, "category = ?, tags = '[]'"],
+  ])('a change of %s', async (_name, { tags }, assignments) => {
+    const [bulk, single] = [await fixture(), await fixture()];
+    const after = lastHistoryId(bulk.t);
+    expect(
+      batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'category', category: bulk.code, tags }, NOW),
+    ).toBe(5);
+    oneByOne(single, assignments, [single.code], false);
+    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+  });
+
+  it.each([
+    ['a day, keeping each time', '2026-05-03', null],
+    ['a day and time', '2026-04-30', '08:00'],
+  ])('a change of %s', async (_name, day, time) => {
+    const [bulk, single] = [await fixture(), await fixture()];
+    const after = lastHistoryId(bulk.t);
+    batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'payDate', day, time }, NOW);
+    oneByOne(single, 'pay_date = ?, pay_time = COALESCE(?, pay_time)', [day, time], true);
+    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+  });
+
+  it.each<[string, (f: Fixture) => BatchChange]>([
+    ['account', (f) => ({ kind: 'account', expAccountId: f.wallet, incAccountId: null })],
+    ['currency and rate', () => ({ kind: 'exRate', payCurrency: 'USD', rateText: '7.1' })],
+    ['member transfer', (f) => ({ kind: 'transMember', method: 'all', outMember: f.me, inMember: f.bob })],
+    ['split', (f) => ({ kind: 'split', splitType: 'rateDivid', members: [f.me, f.bob], values: ['0.3', '0.7'] })],
+  ])('a change of the %s, against one request per bill', async (_name, change) => {
+    const [bulk, single] = [await fixture(), await fixture()];
+    const after = lastHistoryId(bulk.t);
+    batchModify(bulk.t.db, bulk.membership, bulk.ids, change(bulk), NOW);
+    for (const id of single.ids) batchModify(single.t.db, single.membership, [id], change(single), NOW);
+    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+  });
+});

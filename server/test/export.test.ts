@@ -1,0 +1,282 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import ExcelJS from 'exceljs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordExport, writeExportFile } from '../src/domain/export/export_files';
+import { readObjectStorageSettings, saveObject } from '../src/outside/object_storage';
+import { renderInWorker } from '../src/domain/export/export_render';
+import { exportLanguage } from '../src/domain/export/export_tables';
+import { renderHtml } from '../src/domain/export/render_html';
+import { apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+
+type Row = Record<string, unknown>;
+
+let t: TestApp;
+let dataDir: string;
+let alice: ReturnType<typeof apiAs>;
+let bob: ReturnType<typeof apiAs>;
+let aliceId: number;
+let bobId: number;
+let aliceToken: string;
+let aliceLedger: number;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-export-'));
+  t = makeTestApp({ settings: { dataDir } });
+  const a = await signUpTestUser(t.app, 'Alice');
+  const b = await signUpTestUser(t.app, 'Bob');
+  alice = apiAs(t.app, a.token);
+  bob = apiAs(t.app, b.token);
+  aliceId = a.userId;
+  bobId = b.userId;
+  aliceToken = a.token;
+  aliceLedger = await createLedgerViaApi(t.app, a.token, { title: '旅行 <2026>' });
+});
+
+afterEach(async () => {
+  await t.app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function addBill(fields: Row = {}) {
+  const member = memberIdOf(t.db, aliceLedger, aliceId);
+  const reply = await alice.post('/api/payment/payment/save', expenseForm(aliceLedger, member, fields as never));
+  expect(reply.code).toBe(0);
+}
+
+async function fetchFile(url: string) {
+  const reply = await t.app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') });
+  return { status: reply.statusCode, type: String(reply.headers['content-type']), body: reply.rawPayload };
+}
+
+/** The file once its builder is done, as the app's 5-second retries would find it. */
+async function readyFile(url: string) {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const file = await fetchFile(url);
+    if (file.status !== 404) return file;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`never ready: ${url}`);
+}
+
+async function exportLedger(fields: Row) {
+  const reply = await alice.post('/api/project/download/download', { projectId: aliceLedger, ...fields });
+  expect(reply.code).toBe(0);
+  return reply.data as { url: string; title: string };
+}
+
+async function pdfText(bytes: Buffer): Promise<string> {
+  const doc = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  const page = await doc.getPage(1);
+  const content = await page.getTextContent();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+}
+
+describe('ledger and account exports', () => {
+  it('writes a PDF of the bills in the range, with the Chinese texts in its embedded font', async () => {
+    await addBill({ content: '午饭 拉面', payDate: '2026-05-02' });
+    await addBill({ content: 'Outside', payDate: '2026-06-01' });
+    const data = await exportLedger({ exportFormat: 'pdf', startDate: '2026-05-01', endDate: '2026-05-31' });
+    expect(data.title).toBe('旅行 _2026_');
+    expect(data.url).toMatch(/\/api\/project\/download\/file\/[A-Za-z0-9_-]{43}\.pdf$/);
+    const file = await readyFile(data.url);
+    expect(file).toMatchObject({ status: 200, type: 'application/pdf' });
+    const text = await pdfText(file.body);
+    expect(text).toContain('旅行 <2026>');
+    expect(text).toContain('午饭 拉面');
+    expect(text).not.toContain('Outside');
+  });
+
+  it('writes Excel text cells that cannot run as formulas, in the language asked for', async () => {
+    t.db
+      .prepare(
+        `INSERT INTO categories (project_id, type, code, title, icon, tags, position, is_default, created_at, updated_at)
+         VALUES (?, 'expense', 'food', 'Food & drink', '', '', 0, 0, 0, 0)`,
+      )
+      .run(aliceLedger);
+    await addBill({ content: '=HYPERLINK("http://evil","x")' });
+    await addBill({ content: '@SUM(1)' });
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/project/download/download',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'en-US', token: aliceToken },
+      payload: `projectId=${aliceLedger}&exportFormat=excel`,
+    });
+    const url = (reply.json() as { data: { url: string } }).data.url;
+    expect(url).toMatch(/\.xlsx$/);
+    const file = await readyFile(url);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(file.body as never);
+    const sheet = workbook.worksheets[0];
+    expect(sheet.getRow(3).values).toEqual(expect.arrayContaining(['Date', 'Type', 'Amount', 'Note']));
+    const notes = [4, 5].map((n) => sheet.getRow(n).getCell(10));
+    expect(notes.map((cell) => cell.value)).toEqual(['\'=HYPERLINK("http://evil","x")', "'@SUM(1)"]);
+    expect(notes.every((cell) => cell.type === ExcelJS.ValueType.String)).toBe(true);
+    expect(sheet.getRow(4).getCell(5).value).toBe(25);
+    // The category as the ledger names it.
+    expect(sheet.getRow(4).getCell(4).value).toBe('Food & drink');
+  });
+
+  it('writes an HTML file with every stored text escaped', async () => {
+    await addBill({ content: '<img src=x onerror=alert(1)>' });
+    const file = await readyFile((await exportLedger({ exportFormat: 'html' })).url);
+    const html = file.body.toString('utf8');
+    expect(file.type).toContain('text/html');
+    expect(html).toContain('<title>旅行 &#60;2026&#62;</title>');
+    expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(html).not.toContain('<img src=x');
+    const pictures = renderHtml({
+      title: 'T',
+      subtitle: '',
+      headers: ['a'],
+      rows: [[{ images: ['javascript:alert(1)', 'https://img/1.jpg"><script>'] }]],
+    });
+    expect(pictures).toContain('<img src="https://img/1.jpg&#34;&#62;&#60;script&#62;"');
+    expect(pictures).not.toContain('javascript:');
+  });
+
+  it('draws the pictures of this server’s store in the picture formats, and leaves other addresses as text', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const storage = readObjectStorageSettings({}, { dataDir, isProduction: false });
+    await saveObject(storage, 'upload/project/1/a.png', png);
+    await addBill({ images: 'http://localhost/oss/upload/project/1/a.png,https://elsewhere.test/b.png' });
+    const pdf = (await readyFile((await exportLedger({ exportFormat: 'pdfimage' })).url)).body;
+    const page = await (await getDocument({ data: new Uint8Array(pdf) }).promise).getPage(1);
+    expect((await page.getOperatorList()).fnArray.filter((fn) => fn === OPS.paintImageXObject)).toHaveLength(1);
+    expect(await pdfText(pdf)).toContain('https://elsewhere.test/b.png');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await readyFile((await exportLedger({ exportFormat: 'excelimage' })).url)).body as never);
+    const sheet = workbook.worksheets[0];
+    expect(sheet.getImages()).toHaveLength(1);
+    expect(sheet.getRow(4).getCell(12).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
+  });
+
+  it("exports an account's journal", async () => {
+    const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    await addBill({ expenseAccountId: String(wallet) });
+    const reply = await alice.post('/api/project/download/downloadAccount', {
+      accountId: wallet,
+      exportFormat: 'html',
+    });
+    const html = (await readyFile((reply.data as { url: string }).url)).body.toString('utf8');
+    expect(html).toContain('<td>2026-05-01</td>');
+    expect(html).toContain('<td class="n">-25</td>');
+  });
+
+  it('answers 404 until the file is ready and once it has expired', async () => {
+    const record = recordExport(t.db, { userId: aliceId, projectId: aliceLedger }, 'T', 'html');
+    const url = `/api/project/download/file/${record.key}.html`;
+    expect((await fetchFile(url)).status).toBe(404);
+    await writeExportFile(t.db, dataDir, record, { title: 'T', subtitle: '', headers: ['a'], rows: [['b']] });
+    expect((await fetchFile(url)).status).toBe(200);
+    t.db.prepare('UPDATE export_files SET expires_at = 0').run();
+    expect((await fetchFile(url)).status).toBe(404);
+    expect((await fetchFile('/api/project/download/file/nothing.html')).status).toBe(404);
+  });
+
+  it.each([
+    ['a download of a ledger of someone else', '/api/project/download/download', 'ledger'],
+    ['a mail of a ledger of someone else', '/api/project/download/get', 'ledger'],
+    ['a download of an account of someone else', '/api/project/download/downloadAccount', 'account'],
+    ['a mail of an account of someone else', '/api/project/download/getAccount', 'account'],
+  ])('refuses %s', async (_label, route, target) => {
+    t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bobId);
+    const named: Record<string, number> =
+      target === 'ledger' ? { projectId: aliceLedger } : { accountId: insertAccount(t.db, aliceId) };
+    const reply = await bob.post(route, { ...named, mail: 'bob@example.com', exportFormat: 'html' });
+    expect(reply.code).toBe(403);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM export_files').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['an unknown format', { exportFormat: 'doc' }],
+    ['an end before the start', { exportFormat: 'pdf', startDate: '2026-02-01', endDate: '2026-01-01' }],
+  ])('refuses %s', async (_label, fields) => {
+    const reply = await alice.post('/api/project/download/download', { projectId: aliceLedger, ...fields });
+    expect(reply.code).toBe(400);
+  });
+
+  it.each(['/api/project/download/download', '/api/project/download/get'])(
+    'refuses %s to a member when the ledger keeps its data from members, and lets its owner',
+    async (route) => {
+      addLedgerMember(t.db, aliceLedger, bobId);
+      t.db.prepare('UPDATE projects SET permission = ? WHERE id = ?').run(65535 & ~32, aliceLedger);
+      t.db.prepare("UPDATE users SET email = 'bob@example.com' WHERE id = ?").run(bobId);
+      t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
+      const fields = { projectId: aliceLedger, exportFormat: 'html' };
+      expect(await bob.post(route, { ...fields, mail: 'bob@example.com' })).toMatchObject({
+        code: 403,
+        message: '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
+      });
+      expect(await alice.post(route, { ...fields, mail: 'alice@example.com' })).toMatchObject({ code: 0 });
+    },
+  );
+
+  it("mails an export only to the account's verified address, once its file is ready", async () => {
+    await addBill();
+    const send = (mail: string) =>
+      alice.post('/api/project/download/get', { projectId: aliceLedger, mail, exportFormat: 'html' });
+    // An address typed on the profile was never proved by a code.
+    t.db.prepare("UPDATE users SET contact_email = 'alice@example.com' WHERE id = ?").run(aliceId);
+    expect(await send('alice@example.com')).toMatchObject({ code: 403 });
+    t.db.prepare("UPDATE users SET email = 'alice@example.com', contact_email = NULL WHERE id = ?").run(aliceId);
+    expect(await send(' Alice@Example.com ')).toMatchObject({ code: 0 });
+    const outbox = path.join(dataDir, 'outbox', 'exports.log');
+    for (let attempt = 0; attempt < 200 && !fs.existsSync(outbox); attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    const line = JSON.parse(fs.readFileSync(outbox, 'utf8').trim().split('\n')[0]) as { to: string; url: string };
+    expect(line).toMatchObject({ to: 'alice@example.com' });
+    expect((await fetchFile(line.url)).status).toBe(200);
+  });
+
+  it('refuses the mail export past the day’s allowance', async () => {
+    t.db.prepare("UPDATE users SET email = 'alice@example.com' WHERE id = ?").run(aliceId);
+    for (let i = 0; i < 20; i++) {
+      recordExport(t.db, { userId: aliceId, projectId: aliceLedger, mailTo: 'alice@example.com' }, 'T', 'html');
+    }
+    const reply = await alice.post('/api/project/download/get', {
+      projectId: aliceLedger,
+      mail: 'alice@example.com',
+      exportFormat: 'html',
+    });
+    expect(reply).toMatchObject({ code: 429, message: '今日邮件导出次数已达上限' });
+  });
+
+  it('writes a large PDF in a worker thread while this one keeps answering', async () => {
+    const rows = Array.from({ length: 6000 }, (_, i) => ['2026-01-01', '支出', 12.5 + i, `午饭 第${i}次`]);
+    const table = { title: '大账本', subtitle: '', headers: ['日期', '类型', '金额', '备注'], rows };
+    const file = path.join(dataDir, 'big.pdf');
+    let longestGap = 0;
+    let last = Date.now();
+    const ticker = setInterval(() => {
+      longestGap = Math.max(longestGap, Date.now() - last);
+      last = Date.now();
+    }, 10);
+    try {
+      await renderInWorker({ kind: 'pdf', table, file });
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(fs.readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
+    // Writing it here takes seconds; the ticks never stopped for more than a moment.
+    expect(longestGap).toBeLessThan(500);
+  }, 60_000);
+
+  it.each([
+    ['zh-TW,zh;q=0.9', 'tc'],
+    ['zh-Hans-CN', 'zh'],
+    ['ja', 'ja'],
+    ['fr-FR,en;q=0.8', 'en'],
+    [undefined, 'zh'],
+  ])('reads the language of %s as %s', (header, language) => {
+    expect(exportLanguage(header)).toBe(language);
+  });
+});

@@ -1,0 +1,114 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { revokeToken } from '../src/auth/tokens';
+import { PUSH_STREAM_PATH } from '../src/routes/push';
+import { FORM_HEADERS, form, makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+
+let t: TestApp;
+let base: string;
+let owner: { token: string; userId: number };
+let joiner: { token: string; userId: number };
+let ledger: number;
+const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];
+
+beforeEach(async () => {
+  t = makeTestApp();
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  owner = await signUpTestUser(t.app, 'Owner');
+  joiner = await signUpTestUser(t.app, 'Joiner');
+  ledger = await createLedgerViaApi(t.app, owner.token, { type: 'share', title: 'Trip' });
+});
+afterEach(async () => {
+  for (const reader of readers.splice(0)) await reader.cancel().catch(() => undefined);
+  await t.app.close();
+});
+
+/** Opens the stream and reads it until `until` holds for the text so far, or the stream ends. */
+async function openStream(token: string, headers: Record<string, string> = {}) {
+  const reply = await fetch(`${base}${PUSH_STREAM_PATH}`, { headers: { token, ...headers } });
+  const reader = reply.body!.getReader();
+  readers.push(reader);
+  let text = '';
+  let ended = false;
+  const decoder = new TextDecoder();
+  return {
+    reply,
+    async readUntil(until: (text: string) => boolean): Promise<{ text: string; ended: boolean }> {
+      while (!until(text) && !ended) {
+        const { value, done } = await reader.read();
+        if (done) ended = true;
+        else text += decoder.decode(value, { stream: true });
+      }
+      return { text, ended };
+    },
+  };
+}
+
+function outbox(userId: number, type: string, memberId: number, agreed: string | null = null): void {
+  t.db
+    .prepare(
+      `INSERT INTO member_push_outbox (user_id, project_id, type, member_id, agreed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, ledger, type, memberId, agreed, Date.now());
+}
+
+const events = (text: string) =>
+  [...text.matchAll(/^data: (.*)$/gm)].map((match) => JSON.parse(match[1]) as Record<string, unknown>);
+
+describe('the push stream', () => {
+  it('refuses a request without a valid token', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: PUSH_STREAM_PATH });
+    expect(reply.json()).toMatchObject({ code: 401 });
+    const stale = await t.app.inject({ method: 'GET', url: PUSH_STREAM_PATH, headers: { token: 'nope' } });
+    expect(stale.json()).toMatchObject({ code: 401 });
+  });
+
+  it('delivers a review decision to the applicant only, without what was there before', async () => {
+    outbox(joiner.userId, 'memberReview', 1);
+    const memberId = addLedgerMember(t.db, ledger, joiner.userId, { status: 'review', nickName: 'Joiner' });
+    const joinerStream = await openStream(joiner.token);
+    const ownerStream = await openStream(owner.token);
+    expect(joinerStream.reply.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await joinerStream.readUntil((text) => text.includes('retry:'));
+
+    const review = await t.app.inject({
+      method: 'POST',
+      url: '/api/project/member/review',
+      headers: { ...FORM_HEADERS, token: owner.token },
+      payload: form({ memberId, agreed: 'no' }),
+    });
+    expect(review.json()).toMatchObject({ code: 0 });
+
+    const { text } = await joinerStream.readUntil((seen) => seen.includes('data:'));
+    expect(events(text)).toEqual([
+      expect.objectContaining({
+        title: '加入申请未通过',
+        extras: { type: 'memberReviewResult', projectId: ledger, memberId, agreed: 'no' },
+      }),
+    ]);
+    const ownerSeen = await ownerStream.readUntil((seen) => seen.includes('retry:'));
+    expect(events(ownerSeen.text)).toEqual([]);
+  });
+
+  it('resumes after the last id the client saw', async () => {
+    outbox(owner.userId, 'memberReview', 7);
+    const first = t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number };
+    outbox(owner.userId, 'memberReview', 8);
+    outbox(owner.userId, 'other', 9);
+    const stream = await openStream(owner.token, { 'Last-Event-ID': String(first.id) });
+    const { text } = await stream.readUntil((seen) => seen.includes('data:'));
+    expect(events(text).map((event) => (event.extras as { memberId: number }).memberId)).toEqual([8]);
+    expect(text.startsWith(`retry: 3000\nid: ${first.id}\n\n`)).toBe(true);
+    expect(text).toContain(`id: ${first.id + 1}\n`);
+  });
+
+  it('ends once the token is signed out', async () => {
+    const stream = await openStream(owner.token);
+    await stream.readUntil((text) => text.includes('retry:'));
+    revokeToken(t.db, owner.token);
+    expect((await stream.readUntil(() => false)).ended).toBe(true);
+  });
+});
