@@ -52,6 +52,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
     checkColdStartSharedImage: vi.fn(async () => undefined),
     checkForUpdate: vi.fn(async () => undefined),
     runLaunchStep: vi.fn(async () => undefined),
+    startStoredLedger: vi.fn(),
     ...overrides,
   };
   return h;

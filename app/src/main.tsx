@@ -40,7 +40,7 @@ import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
-import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
+import { CURRENT_PROJECT_KEY, setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
@@ -88,6 +88,8 @@ export interface StartupDeps {
   checkColdStartSharedImage(): Promise<void>;
   checkForUpdate(): Promise<void>;
   runLaunchStep(): Promise<void>;
+  /** Sends the stored current ledger's first requests (signed in only). */
+  startStoredLedger(): void;
 }
 
 function errorWithStack(error: unknown): string {
@@ -174,6 +176,12 @@ export function defaultStartupDeps(): StartupDeps {
     checkForUpdate: () =>
       import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,
+    startStoredLedger: () => {
+      const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
+      void import('./modules/payment_list/ledger_page/ledger_page_start').then((m) =>
+        m.startStoredLedgerRequests(stored),
+      );
+    },
   };
 }
 
@@ -233,6 +241,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const auth = findAuth(deps.registry);
 
   deps.render();
+  // The ledger the list will land in is known now: its requests need not wait for the list to load.
+  if (auth) void auth.restored.then(() => auth.isAuthenticated && deps.startStoredLedger());
 
   // The gate decides only once the stored session has been read, so a signed-in user never meets the
   // login page on the way in.
