@@ -5,6 +5,7 @@ import { BillController } from '../tabs/bill_controller';
 import {
   LEDGER_PAGE_START_FRESH_MS,
   startLedgerPageRequests,
+  forgetLedgerPageStart,
   startStoredLedgerRequests,
   takeLedgerPageStart,
 } from './ledger_page_start';
@@ -103,5 +104,15 @@ describe('the launch start of the stored ledger', () => {
     answer(true);
     expect(await takeLedgerPageStart({ projectId: 5, title: 'Home' }, 1_200)).toBe(true);
     expect([bound, settings]).toEqual([[5], [5]]);
+  });
+
+  it('is forgotten at sign-out: the page then asks and binds for itself', async () => {
+    let answer!: (value: boolean) => void;
+    quiet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startStoredLedgerRequests(trip, 1_000);
+    forgetLedgerPageStart();
+    answer(true);
+    expect(await takeLedgerPageStart({ ...trip }, 1_200)).toBe(true);
+    expect([guard.mock.calls, bound]).toEqual([[[4, 'Trip']], [4]]);
   });
 });

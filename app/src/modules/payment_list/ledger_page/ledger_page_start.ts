@@ -122,3 +122,9 @@ export function takeLedgerPageStart(row: LedgerRow, now = Date.now()): Promise<b
   dropLaunchRun();
   return run(projectId, row);
 }
+
+/** Forgets any run not yet taken (sign-out): the next user's page starts its own. */
+export function forgetLedgerPageStart(): void {
+  dropLaunchRun();
+  started = null;
+}
