@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,10 +37,64 @@ function preCompress(): Plugin {
   };
 }
 
+/**
+ * The pages a signed-in user meets first (the ledger list, then the last ledger's bill list) load as chunks of
+ * their own, found only once the entry script has run. Preloading them and what they import from the page
+ * lets them travel beside the entry script instead of after it.
+ */
+const FIRST_SCREEN_MODULES = [
+  'src/modules/payment_list/ledger_list/project_list_page.tsx',
+  'src/modules/payment_list/ledger_page/payment_list_view.tsx',
+  'src/modules/payment_list/ledger_page/payment_list_binding.ts',
+  'src/modules/payment_list/ledger_page/payment_record_button.tsx',
+];
+
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // The entry and its own imports are loaded by the page already.
+        const loaded = new Set<string>();
+        for (const chunk of chunks.filter((c) => c.isEntry)) {
+          loaded.add(chunk.fileName);
+          for (const file of chunk.imports) loaded.add(file);
+        }
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          if (loaded.has(file) || wanted.has(file)) return;
+          wanted.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) add(next);
+        };
+        for (const page of FIRST_SCREEN_MODULES) {
+          const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(page)));
+          // A renamed page would silently drop out of the preload.
+          if (holders.length === 0) throw new Error(`first-screen module not in the build: ${page}`);
+          for (const chunk of holders) add(chunk.fileName);
+        }
+        return [...wanted].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), preCompress()],
+  plugins: [react(), preCompress(), firstScreenPreload()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

@@ -7,6 +7,7 @@
 //   npm run bench:first-screen
 //   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=1 npm run bench:first-screen
 //   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load
+//   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -201,6 +202,31 @@ function bytesOf(urls: string[]): { raw: number; gzip: number } {
 const isScript = (url: string) => /\.m?js$/.test(new URL(url).pathname);
 const isWasm = (url: string) => new URL(url).pathname.endsWith('.wasm');
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Self time by function until the first row showed (sampled; the top 25). */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let elapsed = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    elapsed += (profile.timeDeltas?.[i] ?? 0) / 1000;
+    if (elapsed > untilMs) return;
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url === '' ? '' : new URL(frame.url, base).pathname.replace(/^\/assets\//, '');
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i + 1] ?? 0) / 1000);
+  });
+  console.log(`\nScript self time until the first row (${untilMs.toFixed(0)} ms):`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+  }
+}
+
 let browser: Browser | undefined;
 const request = await apiRequest.newContext({ baseURL: base });
 try {
@@ -209,7 +235,7 @@ try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
   /** One cold load (a fresh browser context) until the first row shows. */
-  async function measure(mode: 'app' | 'bare', log = false) {
+  async function measure(mode: 'app' | 'bare', log = false, profile = false) {
     const context = await browser!.newContext({
       baseURL: base,
       viewport: { width: 390, height: 844 },
@@ -223,6 +249,11 @@ try {
       await page.addInitScript(WATCH(mode === 'app' ? APP_ROW : BARE_ROW));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+        await cdp.send('Profiler.start');
+      }
       if (log) {
         const start = Date.now();
         page.on('request', (request) =>
@@ -237,6 +268,7 @@ try {
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
+      if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
       const scripts = shown.resources.filter(isScript);
       return { ms: shown.ms, scripts, js: bytesOf(scripts), wasm: shown.resources.filter(isWasm).length };
     } finally {
@@ -245,6 +277,7 @@ try {
   }
 
   if (process.env.BENCH_DEBUG) await measure('app', true);
+  if (process.env.BENCH_PROFILE) await measure('app', false, true);
   // A warm-up load of each page (server caches, the font) is not counted.
   for (const mode of MODES) await measure(mode);
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.

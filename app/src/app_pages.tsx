@@ -28,10 +28,10 @@ import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
 import { Registry } from './platform/state';
 import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
+import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
-import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
 import {
   AccountDownloadPageLazy,
   ProjectDownloadEntryPageLazy,
@@ -43,9 +43,12 @@ import { setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
 import { triggerQuickImage } from './modules/ai_bookkeeping/ai_image_input';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
-  AutoRecordGuideAndroidPage,
-  AutoRecordGuidePage,
-} from './modules/user_info/auto_record/auto_record_guide_page';
+  AutoRecordGuideAndroidPageLazy,
+  AutoRecordGuidePageLazy,
+  DarkModeSettingsPageLazy,
+  MinePageLazy,
+  openUpdateIntroPageLazily,
+} from './modules/user_info/user_info_lazy';
 import { homeShell } from './common/services/home_shell';
 import { setQuickImageTarget } from './common/services/auto_record_service';
 import {
@@ -58,21 +61,19 @@ import {
   AccountViewLazy,
   AddAccountPageLazy,
 } from './modules/account_list/account_list_lazy';
-import { MinePage } from './modules/user_info/mine_page';
-import { openUpdateIntroPage } from './modules/user_info/update_intro/update_intro_pages';
 import { setUpdateIntroOpener } from './modules/payment_list/controls/upgrade_welcome_card';
-import { DarkModeSettingsPage } from './modules/user_info/general/dark_mode_settings_page';
 import { setRecoveryHost } from './modules/user_info/data_recovery/recovery_host';
 import { buildMineScanPage } from './modules/user_info/scan/mine_scan_lazy';
 import { setAccountPageOpeners } from './modules/account_list/account_page_openers';
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
-import { setSettleHost } from './modules/project_settings/settlement/settle_host';
+import type { SettleHost } from './modules/project_settings/settlement/settle_host';
 import { setBillReviewHost } from './modules/project_settings/bill_rules/bill_review_host';
 import { lazyPage } from './common/controls/lazy_page';
+import { AfterFirstScreen } from './common/controls/after_first_screen';
+import { HomeController, HomeTab } from './modules/main/home_controller';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
-import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
@@ -255,11 +256,11 @@ export const AppPages = {
         FROM_RIGHT,
       ),
       route(AppRoutes.accountCombine, (argument) => <CombineAccountPageLazy argument={argument} />, FROM_RIGHT),
-      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPage />, FROM_RIGHT),
+      route(AppRoutes.mineDarkMode, () => <DarkModeSettingsPageLazy />, FROM_RIGHT),
       route(AppRoutes.mineScan, buildMineScanPage, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePage />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePage />, FROM_RIGHT),
-      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPage />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuide, () => <AutoRecordGuidePageLazy />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideOld, () => <AutoRecordGuidePageLazy />, FROM_RIGHT),
+      route(AppRoutes.autoRecordGuideAndroid, () => <AutoRecordGuideAndroidPageLazy />, FROM_RIGHT),
       route(AppRoutes.projectMembers, buildMemberPage, FROM_RIGHT),
       route(
         AppRoutes.projectReimburse,
@@ -322,7 +323,7 @@ export const AppPages = {
         (argument) => <PhotoManagePageLazy {...photoManageArgument(argument)} />,
         FROM_RIGHT,
       ),
-      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPage />, {
+      route(AppRoutes.aiBookkeeping, () => <AiBookkeepingPageLazy />, {
         bindings: AiBookkeepingBinding,
         transition: 'bottom',
         fullscreenDialog: true,
@@ -333,6 +334,13 @@ export const AppPages = {
 };
 
 export { AppRoutes };
+
+/** The settlement pages' host, filled in once the first screen is up: its module brings the settlement texts. */
+function setSettleHostLater(parts: Partial<SettleHost>): void {
+  void firstBillListShown()
+    .then(() => import('./modules/project_settings/settlement/settle_host'))
+    .then((m) => m.setSettleHost(parts));
+}
 
 /** The ledger page's controllers when the page's chunk is loaded and they are registered. */
 async function ledgerPageControllers() {
@@ -346,7 +354,7 @@ async function ledgerPageControllers() {
  */
 export function installBookSettingsHub(): void {
   // The settlement page switches the ledger's kind on the hub's own kind page.
-  setSettleHost({
+  setSettleHostLater({
     openProjectTypePage: async (projectId, type, memberCount, isOwner) => {
       const { openLedgerEditPage } = await import('./modules/project_settings/ledger_edit/ledger_edit_openers');
       const result = await openLedgerEditPage({ page: 'type', projectId, type, memberCount, isOwner });
@@ -414,11 +422,12 @@ function installSummaryCardPage(): void {
   void Promise.all([
     import('./modules/payment_list/tabs/bill_summary_carousel'),
     import('./modules/payment_list/tabs/bill_controller'),
-    import('./modules/project_settings/appearance/summary_card_customize_page'),
-  ]).then(([carousel, { BillController }, { SummaryCardCustomizePage }]) => {
-    carousel.setSummaryCardCustomizeOpener((request) =>
-      rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' }),
-    );
+  ]).then(([carousel, { BillController }]) => {
+    carousel.setSummaryCardCustomizeOpener(async (request) => {
+      const { SummaryCardCustomizePage } =
+        await import('./modules/project_settings/appearance/summary_card_customize_page');
+      return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
+    });
     setSummarySlidesChangedListener((projectId) => {
       if (!Registry.isRegistered(BillController)) return;
       const bills = Registry.find(BillController);
@@ -500,18 +509,21 @@ export function installSettlementAndInvites(): void {
         previous(key, context)
       ),
   });
-  setLedgerCardHooks({
-    openInviteSheet: (request) =>
-      openShareInviteSheet({
-        isFrozen: request.frozen,
-        isOwner: request.ownsLedger,
-        reviewOn: request.approvalOn,
-        onReviewChanged: request.onApprovalChanged,
-        ownerName: request.ownerName,
-        projectId: request.projectId,
-        projectTitle: request.title,
-      }),
-  });
+  // The ledger cards load with the ledger list's own chunk.
+  void import('./modules/payment_list/ledger_list/ledger_card').then((m) =>
+    m.setLedgerCardHooks({
+      openInviteSheet: (request) =>
+        openShareInviteSheet({
+          isFrozen: request.frozen,
+          isOwner: request.ownsLedger,
+          reviewOn: request.approvalOn,
+          onReviewChanged: request.onApprovalChanged,
+          ownerName: request.ownerName,
+          projectId: request.projectId,
+          projectTitle: request.title,
+        }),
+    }),
+  );
   void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
     m.setProjectShareInviteSheet((request) =>
       openShareInviteSheet({
@@ -526,26 +538,31 @@ export function installSettlementAndInvites(): void {
       }),
     ),
   );
-  void import('./modules/payment_list/editor/pickers/bill_member_pickers').then((m) => {
-    m.defaultPeopleSheets.invite = (input) =>
-      openShareInviteSheet({
-        isFrozen: input.frozen,
-        isOwner: input.isOwner,
-        reviewOn: input.reviewOn,
-        onReviewChanged: input.onReviewChanged,
-        ownerName: input.ownerName,
-        projectId: input.projectId,
-        projectTitle: input.projectTitle,
-      } satisfies ShareInviteRequest);
-  });
-  void import('./modules/payment_list/detail/payment_detail_actions').then((m) => {
-    m.defaultActionDeps.openSettleOne = (input) =>
-      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
-        transition: 'right',
-        name: 'ProjectSingleSettlePage',
-      });
-  });
-  setSettleHost({
+  // The editor's and the bill detail's chunks are not on the first screen: their hooks wait for it.
+  void firstBillListShown()
+    .then(() => import('./modules/payment_list/editor/pickers/bill_member_pickers'))
+    .then((m) => {
+      m.defaultPeopleSheets.invite = (input) =>
+        openShareInviteSheet({
+          isFrozen: input.frozen,
+          isOwner: input.isOwner,
+          reviewOn: input.reviewOn,
+          onReviewChanged: input.onReviewChanged,
+          ownerName: input.ownerName,
+          projectId: input.projectId,
+          projectTitle: input.projectTitle,
+        } satisfies ShareInviteRequest);
+    });
+  void firstBillListShown()
+    .then(() => import('./modules/payment_list/detail/payment_detail_actions'))
+    .then((m) => {
+      m.defaultActionDeps.openSettleOne = (input) =>
+        rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+          transition: 'right',
+          name: 'ProjectSingleSettlePage',
+        });
+    });
+  setSettleHostLater({
     refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
       void import('./modules/payment_list/ledger_page/payment_list_tab_controller').then(
@@ -575,6 +592,11 @@ function refreshOpenBillList(): void {
     if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshFromServer();
   });
 }
+
+/** The AI chat, from its route or as the start-up screen of the AI mode. */
+export const AiBookkeepingPageLazy = lazyPage(() =>
+  import('./modules/ai_bookkeeping/ai_bookkeeping_page').then((m) => m.AiBookkeepingPage),
+);
 
 const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
@@ -688,6 +710,11 @@ export function installReimbursePages(): void {
   });
 }
 
+/** Whether the home shell has the given tab open. */
+function homeTabShown(tab: number): boolean {
+  return Registry.isRegistered(HomeController) && Registry.find(HomeController).currentTab === tab;
+}
+
 /** The export pages reach the ledger list's rows and the profile page through their host. */
 function installProjectDownloadHost(): void {
   setProjectDownloadHost({
@@ -713,8 +740,12 @@ function buildAccountDownloadPage(argument: unknown) {
 /** The Accounts tab, and what the account detail needs of the ledger pages. */
 /** The Mine tab's page in the home shell. */
 export function installMineTab(): void {
-  homeShell.mineTabRoot.build = () => <MinePage />;
-  setUpdateIntroOpener(openUpdateIntroPage);
+  homeShell.mineTabRoot.build = () => (
+    <AfterFirstScreen wanted={() => homeTabShown(HomeTab.mine)}>
+      <MinePageLazy />
+    </AfterFirstScreen>
+  );
+  setUpdateIntroOpener(openUpdateIntroPageLazily);
   setRecoveryHost({
     refreshLedgerList: async () => {
       if (!Registry.isRegistered(ProjectListController)) return;
@@ -725,7 +756,11 @@ export function installMineTab(): void {
 }
 
 export function installAccountPages(): void {
-  homeShell.accountTabRoot.build = () => <AccountViewLazy />;
+  homeShell.accountTabRoot.build = () => (
+    <AfterFirstScreen wanted={() => homeTabShown(HomeTab.accounts)}>
+      <AccountViewLazy />
+    </AfterFirstScreen>
+  );
   setAccountPageOpeners({
     currentLedger: async () => {
       // The ledger page's own chunk; when no ledger page was ever shown there is no current ledger.

@@ -52,6 +52,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
     checkColdStartSharedImage: vi.fn(async () => undefined),
     checkForUpdate: vi.fn(async () => undefined),
     runLaunchStep: vi.fn(async () => undefined),
+    startStoredLedger: vi.fn(),
     ...overrides,
   };
   return h;
@@ -120,14 +121,16 @@ describe('start-up order', () => {
     expect(h.deps.ensureAutoRecordHandler).toHaveBeenCalledOnce();
   });
 
-  it('ends the launch work at once when no token is stored, with no launch step or quick-action observer', async () => {
+  it('ends the launch work at once when no token is stored, with no launch step, quick actions or ledger start', async () => {
     const h = harness();
     await main(h.deps);
     expect(StartupFlags.startupChecked).toBe(true);
     expect(h.observers).not.toContain(quickActionObserver);
+    await vi.waitFor(() => expect(StartupFlags.bootFirstFrameDone).toBe(true));
+    expect(h.deps.startStoredLedger).not.toHaveBeenCalled();
   });
 
-  it('with a stored token, schedules the launch step after the first frame and leaves the splash to it', async () => {
+  it('with a stored token, starts the stored ledger and schedules the launch step after the first frame', async () => {
     await storeSession('tok', { userId: 5 });
     const h = harness();
     await main(h.deps);
@@ -136,6 +139,7 @@ describe('start-up order', () => {
     expect(h.observers).toContain(quickActionObserver);
     h.scheduled[1].run();
     expect(h.deps.runLaunchStep).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(h.deps.startStoredLedger).toHaveBeenCalledOnce());
   });
 });
 

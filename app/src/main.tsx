@@ -28,7 +28,7 @@ import { ConnectivityService } from './common/services/connectivity_service';
 import { AutoRecordService } from './common/services/auto_record_service';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
-import { StartupFlags } from './common/services/startup_flags';
+import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
 import { AiConfigLocalCache } from './data/ai/ai_config_repository';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
@@ -40,8 +40,7 @@ import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
-import { installProjectCreateOpeners } from './modules/project_create/project_create_open';
-import { setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
+import { CURRENT_PROJECT_KEY, setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
@@ -54,8 +53,6 @@ import { MyApp } from './root_view';
 export const PREFS_CONTAINER = 'ovra_flutter_prefs';
 export const DATABASE_STEP_DELAY_MS = 500;
 export const LAUNCH_STEP_DELAY_MS = 100;
-/** How long the user's database waits for the first bill list before it opens anyway. */
-export const FIRST_LIST_WAIT_MAX_MS = 10_000;
 
 /** Development pages reachable by loading the app at their path, loaded only when asked for. */
 export const DEV_PAGES: Readonly<Record<string, () => Promise<RouteDefinition>>> = {
@@ -91,6 +88,8 @@ export interface StartupDeps {
   checkColdStartSharedImage(): Promise<void>;
   checkForUpdate(): Promise<void>;
   runLaunchStep(): Promise<void>;
+  /** Sends the stored current ledger's first requests (signed in only). */
+  startStoredLedger(): void;
 }
 
 function errorWithStack(error: unknown): string {
@@ -110,22 +109,7 @@ function afterFirstFrame(run: () => void): void {
 // The database engine is loaded with the first database opened, not with the first screen.
 const localDatabase = () => import('./data/repositories/local_database');
 
-/** Resolves once the first bill list has shown, or after the longest wait (a user who opens no ledger). */
-export function firstBillListShown(maxWaitMs = FIRST_LIST_WAIT_MAX_MS): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      stop();
-      resolve();
-    }, maxWaitMs);
-    const stop = when(
-      () => StartupFlags.firstBillListShown,
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
-}
+export { firstBillListShown, FIRST_LIST_WAIT_MAX_MS };
 
 /** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
 export function wireStartup(): void {
@@ -141,7 +125,8 @@ export function wireStartup(): void {
   setLedgerPageOpener(openLedgerPage);
   installBillEditorOpener();
   installPaymentDetailOpener();
-  installProjectCreateOpeners();
+  // The create menu's pages come with the ledger list's chunks, not the entry script.
+  void import('./modules/project_create/project_create_open').then((m) => m.installProjectCreateOpeners());
   installBookSettingsHub();
   installMemberPages();
   installBudgetCenter();
@@ -191,6 +176,12 @@ export function defaultStartupDeps(): StartupDeps {
     checkForUpdate: () =>
       import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,
+    startStoredLedger: () => {
+      const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
+      void import('./modules/payment_list/ledger_page/ledger_page_start').then((m) =>
+        m.startStoredLedgerRequests(stored),
+      );
+    },
   };
 }
 
@@ -250,6 +241,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const auth = findAuth(deps.registry);
 
   deps.render();
+  // The ledger the list will land in is known now: its requests need not wait for the list to load.
+  if (auth) void auth.restored.then(() => auth.isAuthenticated && deps.startStoredLedger());
 
   // The gate decides only once the stored session has been read, so a signed-in user never meets the
   // login page on the way in.

@@ -14,7 +14,6 @@ import { TextSizeController } from './common/controllers/text_size_controller';
 import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
-import { AiBookkeepingPage } from './modules/ai_bookkeeping/ai_bookkeeping_page';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
@@ -24,7 +23,8 @@ import { lookupAppLocalizations, type LocalizedTexts } from './l10n/lookup';
 import { LoginPageLazy } from './modules/login/login_lazy';
 import { LaunchIpSplash } from './modules/main/launch_splash';
 import { MainPage } from './modules/main/main_page';
-import { LockScreenPage } from './modules/user_info/device_security/lock_screen_page';
+import { lazyPage } from './common/controls/lazy_page';
+import { AiBookkeepingPageLazy } from './app_pages';
 import { HomeIcon } from './modules/main/home_icons';
 import { CssCurves } from './modules/main/curves';
 import { kvStore, type KvContainer } from './platform/kv_store';
@@ -179,12 +179,17 @@ export class FirstScreenGateModel {
   }
 }
 
+// Not on a usual first screen: it loads when the lock is the screen shown, and nothing shows meanwhile.
+const LockScreenPage = lazyPage(() =>
+  import('./modules/user_info/device_security/lock_screen_page').then((m) => m.LockScreenPage),
+);
+
 function AiStartupScreen() {
   useState(() => {
     if (!Registry.isRegistered(AiBookkeepingController)) Registry.put(new AiBookkeepingController());
     return null;
   });
-  return <AiBookkeepingPage />;
+  return <AiBookkeepingPageLazy />;
 }
 
 export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gate: FirstScreenGateModel }) {

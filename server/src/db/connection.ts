@@ -39,6 +39,9 @@ export function openDatabase(file: string): Db {
   // a crash of the process (NORMAL, the library's default under WAL, may lose the last commits then). It costs
   // a bill save about a third of a millisecond.
   db.pragma('synchronous = FULL');
+  // The log is copied into the database every 4000 pages (16 MB) rather than every 1000: a bill save rewrites the
+  // same few index and rollup pages, which a copy then writes once for many saves. Commits still reach the disk.
+  db.pragma('wal_autocheckpoint = 4000');
   db.pragma('foreign_keys = ON');
   return db;
 }

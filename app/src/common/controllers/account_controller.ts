@@ -11,7 +11,7 @@ import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
-import { showCurrencySelection } from '../controls/currency_selection_sheet';
+import type { showCurrencySelection } from '../controls/currency_selection_sheet';
 import { kitText } from '../controls/kit_theme';
 import {
   ALL_CURRENCIES,
@@ -51,6 +51,10 @@ import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';
 import { AuthController } from './auth_controller';
+
+// The sheet is only needed on a tap: it loads then, not with the entry script.
+const openCurrencySelection: typeof showCurrencySelection = async (...args) =>
+  (await import('../controls/currency_selection_sheet')).showCurrencySelection(...args);
 
 const TAG = 'AccountController';
 export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';
@@ -333,7 +337,7 @@ export class AccountController extends Controller {
   /** The currency of a new account, picked from the whole table; none when the picker is dismissed. */
   pickCurrencyForNewAccount(current: string): Promise<string | undefined> {
     const rows = [...currencyMap.values()].map((record) => ({ ...record }));
-    return showCurrencySelection(rows, current, { includeAllCurrencyOption: false });
+    return openCurrencySelection(rows, current, { includeAllCurrencyOption: false });
   }
 
   /** The currency filter's label: the code, or the all-currencies text for "AAA". */
@@ -344,7 +348,7 @@ export class AccountController extends Controller {
   /** Picks the currency the tab shows; the choice is kept for the next start. */
   async onTapCurrency(): Promise<void> {
     const rows = [{ currency_code: ALL_CURRENCIES }, ...[...currencyMap.values()].map((record) => ({ ...record }))];
-    const picked = await showCurrencySelection(rows, this.showCurrency);
+    const picked = await openCurrencySelection(rows, this.showCurrency);
     if (picked === undefined) return;
     runInAction(() => (this.showCurrency = picked));
     this._clearNetAssetChartData();
@@ -364,7 +368,7 @@ export class AccountController extends Controller {
       .filter((record) => record.currency_code !== ALL_CURRENCIES)
       .sort((a, b) => a.currency_code.localeCompare(b.currency_code))
       .map((record) => ({ ...record }));
-    const picked = await showCurrencySelection(rows, this.statCurrency, { includeAllCurrencyOption: false });
+    const picked = await openCurrencySelection(rows, this.statCurrency, { includeAllCurrencyOption: false });
     if (picked !== undefined && picked !== this.statCurrency) await this.convertStatisticsToCurrency(picked);
   }
 

@@ -1,6 +1,6 @@
 // How far start-up has come, for the first-screen gate, the cold-start overlay and the steps that wait for
 // the first screen. The flags only ever go from false to true in a process.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 
 class StartupFlagsState {
   /** The first frame of the root view has been drawn (and the stored session has been read). */
@@ -43,3 +43,23 @@ class StartupFlagsState {
 }
 
 export const StartupFlags = new StartupFlagsState();
+
+/** How long what waits for the first bill list waits before it goes ahead anyway (a user who opens no ledger). */
+export const FIRST_LIST_WAIT_MAX_MS = 10_000;
+
+/** Resolves once the first bill list has shown, or after the longest wait. */
+export function firstBillListShown(maxWaitMs = FIRST_LIST_WAIT_MAX_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, maxWaitMs);
+    const stop = when(
+      () => StartupFlags.firstBillListShown,
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}

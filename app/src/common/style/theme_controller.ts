@@ -53,8 +53,6 @@ function defaultAfterFirstFrame(run: () => void): void {
 const defaultInstaller: ThemeInstaller = (theme, palette, isDark) =>
   installThemeCss(buildThemeCssVariables(palette, isDark, theme), isDark);
 
-const localTime = () => new Date().toLocaleString();
-
 type PrivateFields =
   | '_isDarkMode'
   | '_followSystemBrightness'
@@ -133,7 +131,7 @@ export class ThemeController extends Controller {
 
   override onInit(): void {
     this.unsubscribeBrightness = this.brightness.subscribe(() => this.didChangePlatformBrightness());
-    debugLog(TAG, `ThemeController.onInit ${localTime()}`);
+    debugLog(TAG, 'ThemeController.onInit');
     this._loadAllThemesFromStorage();
     this._loadThemeFromStorage();
   }
@@ -286,7 +284,7 @@ export class ThemeController extends Controller {
     const store = this._storage;
     const index = store.getInt(ThemeKeys.selectedThemeIndex);
     const storedDark = store.getBool(ThemeKeys.isDarkMode);
-    debugLog(TAG, `读取主题: index=${index}, is_dark_mode=${storedDark}, ${localTime()}`);
+    debugLog(TAG, `读取主题: index=${index}, is_dark_mode=${storedDark}`);
 
     this._followSystemBrightness = store.getBool(ThemeKeys.followSystem) ?? false;
     if (this._followSystemBrightness) this._isDarkMode = this.brightness.isDark();

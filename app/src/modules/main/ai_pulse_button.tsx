@@ -1,9 +1,10 @@
 // The round AI button beside the tab bar: it bobs, breathes a glow and sends out three ripple rings on
-// an 1,800 ms pulse that runs back and forth for as long as it is shown. Frames are written straight to
+// an 1,800 ms pulse that runs back and forth for as long as it is shown, from the first bill list on. Frames are written straight to
 // the elements, so the pulse never re-renders the home page. Taps are the wrapper's (the home page's).
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { kitColors, kitThemeVersion } from '../../common/controls/kit_theme';
+import { firstBillListShown } from '../../common/services/startup_flags';
 import { cssColor, withAlpha, WHITE } from '../../common/style/color';
 import { Curves, clamp, pingPong, prefersReducedMotion } from './curves';
 import { HomeIcon } from './home_icons';
@@ -112,13 +113,20 @@ export const AIPulseButton = observer(function AIPulseButton() {
     if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') return;
     let frame = 0;
     let start: number | null = null;
+    let stopped = false;
     const tick = (now: number) => {
       start ??= now;
       paint(aiPulseValue(now - start));
       frame = requestAnimationFrame(tick);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    // Each frame repaints shadows and gradients: hold the pulse until the first bill list is on screen.
+    void firstBillListShown().then(() => {
+      if (!stopped) frame = requestAnimationFrame(tick);
+    });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   const ink = cssColor(withAlpha(colors.surface900, 0.68));

@@ -1,5 +1,6 @@
 // The home shell's part of a sign-out: the tab pages' controllers go (the Mine tab's replaces itself with an
-// empty one when the sign-in ends), and the home page returns to the Ledgers tab.
+// empty one when the sign-in ends), a ledger page start not yet taken is forgotten, and the home page returns
+// to the Ledgers tab.
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountController } from '../../common/controllers/account_controller';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
@@ -12,11 +13,19 @@ export function _clearTabControllers(): void {
   }
 }
 
+/** Loaded only when needed: the ledger page's start code is not part of the entry script. */
+function forgetLedgerPageStart(): Promise<void> {
+  return import('../payment_list/ledger_page/ledger_page_start').then((m) => m.forgetLedgerPageStart());
+}
+
 export function _resetHomeController(): void {
   if (Registry.isRegistered(HomeController)) Registry.find(HomeController).resetToBookTab();
 }
 
 export function registerHomeSignOutSteps(): void {
-  AuthController.registerSignOutStep('tabControllers', _clearTabControllers);
+  AuthController.registerSignOutStep('tabControllers', () => {
+    _clearTabControllers();
+    return forgetLedgerPageStart();
+  });
   AuthController.registerSignOutStep('homeController', _resetHomeController);
 }

@@ -36,3 +36,29 @@ describe('LedgerAccessGuard without a dialog', () => {
     expect(LedgerAccessGuard._verified.has(6)).toBe(false);
   });
 });
+
+describe('LedgerAccessGuard before the ledger is opened', () => {
+  it('shares one status request between checks made while it travels', async () => {
+    let answer!: (value: unknown) => void;
+    const fetch = vi
+      .spyOn(ProjectSettingRepository, 'getPrjCustInfo')
+      .mockReturnValue(new Promise((r) => (answer = r)));
+    const early = LedgerAccessGuard.passesWithoutDialog(7);
+    const opening = LedgerAccessGuard.verifyOrPrompt(7, 'Shop');
+    answer(null);
+    expect([await early, await opening]).toEqual([true, true]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a ledger cached as protected', 'yes', 'marker'],
+    ['a ledger the server says is protected', undefined, 'marker'],
+  ])('answers false for %s and shows no dialog', async (_, cached, reply) => {
+    if (cached !== undefined) void kvStore.default.set('pwd_status_8', cached);
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(reply);
+    const dialog = vi.spyOn(LedgerAccessGuard, '_showPasswordDialog');
+    expect(await LedgerAccessGuard.passesWithoutDialog(8)).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(LedgerAccessGuard._verified.has(8)).toBe(false);
+  });
+});

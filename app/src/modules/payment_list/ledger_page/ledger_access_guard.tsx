@@ -49,6 +49,8 @@ const TOO_MANY_CODE = 429;
 
 type EntryResult = 'pass' | 'wrong' | 'locked';
 
+type QuietCheck = { kind: 'pass' } | { kind: 'refused' } | { kind: 'ask'; pending: Promise<boolean> };
+
 function log(text: string): void {
   debugLog('LedgerAccess', text);
 }
@@ -87,12 +89,24 @@ export const LedgerAccessGuard = {
     }
   },
 
-  /** True lets the ledger open. */
-  async verifyOrPrompt(projectId: number, title: string): Promise<boolean> {
+  /** The server's answer for a ledger, shared by the checks that ask while one request is on its way. */
+  _asking: new Map<number, Promise<boolean>>(),
+
+  _askHasPwd(projectId: number): Promise<boolean> {
+    const guard = LedgerAccessGuard;
+    const asking = guard._asking.get(projectId);
+    if (asking !== undefined) return asking;
+    const request = guard._fetchHasPwd(projectId).finally(() => guard._asking.delete(projectId));
+    guard._asking.set(projectId, request);
+    return request;
+  },
+
+  /** Decides what it can without the dialog; `ask` carries the status request the dialog waits on. */
+  async _checkWithoutDialog(projectId: number): Promise<QuietCheck> {
     const guard = LedgerAccessGuard;
     if (guard._verified.has(projectId)) {
       log(`pid=${projectId} 会话内已验证，直接放行`);
-      return true;
+      return { kind: 'pass' };
     }
     const key = guard._key(projectId);
     const cached = asText(kvStore.default.get(key));
@@ -101,33 +115,42 @@ export const LedgerAccessGuard = {
       log(`pid=${projectId} cache=no → 乐观放行 + 后台刷新`);
       guard._verified.add(projectId);
       void guard._refreshPwdStatus(projectId);
-      return true;
+      return { kind: 'pass' };
     }
-    let pending: Promise<boolean>;
     if (cached === 'yes') {
       log(`pid=${projectId} cache=yes → 弹窗验证`);
-      pending = guard._fetchHasPwd(projectId);
+      const pending = guard._askHasPwd(projectId);
       // A failed fetch is handled by the dialog; keep it from surfacing as unhandled meanwhile.
       pending.catch(() => {});
-    } else {
-      log(`pid=${projectId} 无缓存 → 从服务器确认`);
-      let has: boolean;
-      try {
-        has = await guard._fetchHasPwd(projectId);
-      } catch {
-        return false;
-      }
-      void kvStore.default.set(key, has ? 'yes' : 'no');
-      log(`pid=${projectId} 服务器返回 hasPwd=${has}`);
-      if (!has) {
-        guard._verified.add(projectId);
-        return true;
-      }
-      pending = Promise.resolve(true);
+      return { kind: 'ask', pending };
     }
-    const passed = await guard._showPasswordDialog(title, pending, projectId);
+    log(`pid=${projectId} 无缓存 → 从服务器确认`);
+    let has: boolean;
+    try {
+      has = await guard._askHasPwd(projectId);
+    } catch {
+      return { kind: 'refused' };
+    }
+    void kvStore.default.set(key, has ? 'yes' : 'no');
+    log(`pid=${projectId} 服务器返回 hasPwd=${has}`);
+    if (has) return { kind: 'ask', pending: Promise.resolve(true) };
+    guard._verified.add(projectId);
+    return { kind: 'pass' };
+  },
+
+  /** True lets the ledger open. */
+  async verifyOrPrompt(projectId: number, title: string): Promise<boolean> {
+    const guard = LedgerAccessGuard;
+    const check = await guard._checkWithoutDialog(projectId);
+    if (check.kind !== 'ask') return check.kind === 'pass';
+    const passed = await guard._showPasswordDialog(title, check.pending, projectId);
     if (passed) guard._verified.add(projectId);
     return passed;
+  },
+
+  /** True when the ledger opens without its dialog; a ledger that needs the password answers false. */
+  async passesWithoutDialog(projectId: number): Promise<boolean> {
+    return (await LedgerAccessGuard._checkWithoutDialog(projectId)).kind === 'pass';
   },
 
   async _showPasswordDialog(title: string, pendingHasPwd: Promise<boolean>, projectId: number): Promise<boolean> {
@@ -235,5 +258,6 @@ export function installLedgerAccessGuard(): void {
   setLedgerAccessGuard({ verifyOrPrompt: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title) });
   setPaymentPageNeighbours({
     verifyLedgerAccess: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title),
+    passesLedgerAccessWithoutDialog: (projectId) => LedgerAccessGuard.passesWithoutDialog(projectId),
   });
 }

@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { Registry } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
-import { LEDGER_PAGE_START_FRESH_MS, startLedgerPageRequests, takeLedgerPageStart } from './ledger_page_start';
+import {
+  LEDGER_PAGE_START_FRESH_MS,
+  startLedgerPageRequests,
+  forgetLedgerPageStart,
+  startStoredLedgerRequests,
+  takeLedgerPageStart,
+} from './ledger_page_start';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { ledgerIdOf } from './payment_list_tab_controller';
 import { SummarySlidelistStore } from './summary_slide_store';
 
 let guard: ReturnType<typeof vi.fn<(projectId: number, title: string) => Promise<boolean>>>;
+let quiet: ReturnType<typeof vi.fn<(projectId: number) => Promise<boolean>>>;
 let bound: number[];
 let settings: number[];
 
@@ -15,7 +22,8 @@ beforeEach(() => {
   bound = [];
   settings = [];
   guard = vi.fn(async () => true);
-  setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+  quiet = vi.fn(async () => true);
+  setPaymentPageNeighbours({ verifyLedgerAccess: guard, passesLedgerAccessWithoutDialog: quiet });
   vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController, row) {
     this.projectId = ledgerIdOf(row);
     bound.push(this.projectId);
@@ -72,5 +80,39 @@ describe('the ledger page start', () => {
   it.each([[null], [[]], [{ title: 'No id' }], ['4']])('starts nothing for the route argument %j', (argument) => {
     startLedgerPageRequests(argument);
     expect(guard).not.toHaveBeenCalled();
+  });
+});
+
+describe('the launch start of the stored ledger', () => {
+  it.each([
+    ['opens without a dialog: the route and the page reuse it', true, [], [4]],
+    ['needs its password: the route asks, then binds', false, [[4, 'Trip']], [4]],
+  ])('%s', async (_, passes, asked, binds) => {
+    quiet.mockResolvedValue(passes);
+    startStoredLedgerRequests(trip, 1_000);
+    await vi.waitFor(() => expect(quiet).toHaveBeenCalledTimes(1));
+    startLedgerPageRequests({ ...trip }, 1_400);
+    expect(await takeLedgerPageStart({ ...trip }, 1_500)).toBe(true);
+    expect([guard.mock.calls, bound, settings]).toEqual([asked, binds, binds]);
+  });
+
+  it('binds nothing once another ledger is opened before its check answers', async () => {
+    let answer!: (value: boolean) => void;
+    quiet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startStoredLedgerRequests(trip, 1_000);
+    startLedgerPageRequests({ projectId: 5, title: 'Home' }, 1_100);
+    answer(true);
+    expect(await takeLedgerPageStart({ projectId: 5, title: 'Home' }, 1_200)).toBe(true);
+    expect([bound, settings]).toEqual([[5], [5]]);
+  });
+
+  it('is forgotten at sign-out: the page then asks and binds for itself', async () => {
+    let answer!: (value: boolean) => void;
+    quiet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    startStoredLedgerRequests(trip, 1_000);
+    forgetLedgerPageStart();
+    answer(true);
+    expect(await takeLedgerPageStart({ ...trip }, 1_200)).toBe(true);
+    expect([guard.mock.calls, bound]).toEqual([[[4, 'Trip']], [4]]);
   });
 });

@@ -1,7 +1,10 @@
 // The ledger page's first requests, started by the page's route binding as soon as the ledger id is known, so
 // that they travel while the page's own code still loads instead of after it: the access check, then together
 // the ledger's settings, its summary slide list and the default bills view, then the bills tab's binding, which
-// asks for the first page of bills. The page takes the run its route started rather than asking again.
+// asks for the first page of bills. The page takes the run its route started rather than asking again. At
+// start-up the stored current ledger's run starts before the ledger list has even loaded, but only as far as a
+// check that needs no dialog lets it: its replies are held in the controllers until the page that shows them
+// is pushed, which happens only once the list's own access check passed.
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { debugLog } from '../../../platform/logger';
@@ -18,6 +21,8 @@ interface StartedRun {
   projectId: number;
   startedAt: number;
   allowed: Promise<boolean>;
+  /** Started at launch with the dialog-free check: false there means "ask", not "refused". */
+  quiet: boolean;
 }
 
 let started: StartedRun | null = null;
@@ -27,10 +32,28 @@ function bills(): BillController {
   return Registry.find(BillController);
 }
 
+type AccessCheck = (projectId: number, title: string) => Promise<boolean>;
+
+const askingCheck: AccessCheck = (projectId, title) => paymentPageNeighbours.verifyLedgerAccess(projectId, title);
+const quietCheck: AccessCheck = (projectId) => paymentPageNeighbours.passesLedgerAccessWithoutDialog(projectId);
+
+/** The launch run, until a page takes it or a run of its own replaces it; a replaced one binds nothing. */
+let launchRun: { cancelled: boolean } | null = null;
+
+function dropLaunchRun(): void {
+  if (launchRun !== null) launchRun.cancelled = true;
+  launchRun = null;
+}
+
 /** Resolves with whether the ledger may open; when it may, the bills tab is bound to the row. */
-async function run(projectId: number, row: LedgerRow): Promise<boolean> {
-  const allowed = await paymentPageNeighbours.verifyLedgerAccess(projectId, textOf(row.title));
-  if (allowed !== true) return false;
+async function run(
+  projectId: number,
+  row: LedgerRow,
+  check: AccessCheck = askingCheck,
+  live: { cancelled: boolean } = { cancelled: false },
+): Promise<boolean> {
+  const allowed = await check(projectId, textOf(row.title));
+  if (allowed !== true || live.cancelled) return false;
   // The settings go out together; the list waits only for the default view and the view limit.
   bills().prefetchProjectSettings(projectId);
   SummarySlidelistStore.prefetchFromServer(projectId);
@@ -39,8 +62,37 @@ async function run(projectId: number, row: LedgerRow): Promise<boolean> {
   } catch (error) {
     debugLog('payments', `default view not restored: ${String(error)}`);
   }
+  if (live.cancelled) return false;
   bills().bindProjectContext(row);
   return true;
+}
+
+function isFresh(earlier: StartedRun | null, projectId: number, now: number): earlier is StartedRun {
+  return earlier !== null && earlier.projectId === projectId && now - earlier.startedAt < LEDGER_PAGE_START_FRESH_MS;
+}
+
+/** An earlier run's outcome, followed by a run of its own when that one bound nothing the page can use. */
+function follow(earlier: StartedRun, row: LedgerRow): Promise<boolean> {
+  const projectId = earlier.projectId;
+  return earlier.allowed.then((allowed) => {
+    if (allowed && bills().projectId === projectId) return true;
+    return allowed || earlier.quiet ? run(projectId, row) : false;
+  });
+}
+
+function keep(projectId: number, allowed: Promise<boolean>, now: number, quiet: boolean): void {
+  allowed.catch((error: unknown) => debugLog('payments', `ledger page start failed: ${String(error)}`));
+  started = { projectId, startedAt: now, allowed, quiet };
+}
+
+/** At launch: the stored current ledger's requests, when it opens without a dialog. Anything else waits. */
+export function startStoredLedgerRequests(stored: unknown, now = Date.now()): void {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored) || started !== null) return;
+  const row = { ...(stored as LedgerRow) };
+  const projectId = ledgerIdOf(row);
+  if (projectId < 1) return;
+  launchRun = { cancelled: false };
+  keep(projectId, run(projectId, row, quietCheck, launchRun), now, true);
 }
 
 /** Starts the page's requests for a route argument that names a ledger; any other argument starts nothing. */
@@ -49,9 +101,13 @@ export function startLedgerPageRequests(argument: unknown, now = Date.now()): vo
   const row = { ...(argument as LedgerRow) };
   const projectId = ledgerIdOf(row);
   if (projectId < 1) return;
-  const allowed = run(projectId, row);
-  allowed.catch((error: unknown) => debugLog('payments', `ledger page start failed: ${String(error)}`));
-  started = { projectId, startedAt: now, allowed };
+  const earlier = started;
+  if (isFresh(earlier, projectId, now) && earlier.quiet) {
+    keep(projectId, follow(earlier, row), earlier.startedAt, false);
+    return;
+  }
+  dropLaunchRun();
+  keep(projectId, run(projectId, row), now, false);
 }
 
 /**
@@ -62,10 +118,13 @@ export function takeLedgerPageStart(row: LedgerRow, now = Date.now()): Promise<b
   const projectId = ledgerIdOf(row);
   const earlier = started;
   started = null;
-  if (earlier === null || earlier.projectId !== projectId || now - earlier.startedAt >= LEDGER_PAGE_START_FRESH_MS) {
-    return run(projectId, row);
-  }
-  return earlier.allowed.then((allowed) =>
-    allowed && bills().projectId !== projectId ? run(projectId, row) : allowed,
-  );
+  if (isFresh(earlier, projectId, now)) return follow(earlier, row);
+  dropLaunchRun();
+  return run(projectId, row);
+}
+
+/** Forgets any run not yet taken (sign-out): the next user's page starts its own. */
+export function forgetLedgerPageStart(): void {
+  dropLaunchRun();
+  started = null;
 }

@@ -80,6 +80,8 @@ export interface PaymentPageNeighbours {
   openBudgetCenter(request: BudgetCenterRequest): Promise<void>;
   /** True lets the ledger open. */
   verifyLedgerAccess(projectId: number, title: string): Promise<boolean>;
+  /** True when the ledger opens without asking the user anything (no password, or already given). */
+  passesLedgerAccessWithoutDialog(projectId: number): Promise<boolean>;
   /** The page a tab key hosts; none shows the tab's "coming soon" placeholder. */
   hostedTabPage(key: HostedTabKey, context: HostedTabContext): ReactNode | null;
   openInviteSheet(project: LooseRecord): void;
@@ -147,6 +149,7 @@ const standIns: PaymentPageNeighbours = {
   },
   // No password guard yet: every ledger opens.
   verifyLedgerAccess: async () => true,
+  passesLedgerAccessWithoutDialog: async () => true,
   hostedTabPage: () => null,
   openInviteSheet: () => debugLog('payments', 'invite sheet is not available yet'),
   openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
