@@ -98,6 +98,19 @@ describe('parser', () => {
     expect(badAmount.description?.length).toBeGreaterThan(200);
   });
 
+  it.each([
+    ['LF', 'a,"x\ny"\nb,c\n'],
+    ['CR LF', 'a,"x\r\ny"\r\nb,c\r\n'],
+    ['CR', 'a,"x\ry"\rb,c\r'],
+    ['all three mixed', 'a,"x\r\ny"\rb,c\n'],
+    ['CR LF rows with a LF in a quoted cell', 'a,"x\ny"\r\nb,c'],
+  ])('splits CSV rows on %s line ends, each one a LF inside a cell', (_, text) => {
+    expect(csvRows(text)).toEqual([
+      ['a', 'x\ny'],
+      ['b', 'c'],
+    ]);
+  });
+
   it('builds the submit record with its 24 keys in order', () => {
     const item = { ...newBillImportItem(), payDate: '2024-01-01', type: '转账', amount: 5 };
     const record = submitRecord(item);

@@ -48,26 +48,54 @@ function decodeText(bytes: Uint8Array, gbk: boolean): string {
   return new TextDecoder(gbk ? 'gbk' : 'utf-8').decode(bytes);
 }
 
+function countOf(text: string, part: string): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + part.length)) count++;
+  return count;
+}
+
+/**
+ * The one line end the whole text uses, or null when it mixes them. A file with one kind of line end is
+ * split on it as it stands: copying a large export only to rewrite its line ends costs as much again.
+ */
+function singleLineEnd(text: string): '\n' | '\r\n' | '\r' | null {
+  const crs = countOf(text, '\r');
+  if (crs === 0) return '\n';
+  const lfs = countOf(text, '\n');
+  if (lfs === 0) return '\r';
+  const pairs = countOf(text, '\r\n');
+  return pairs === crs && pairs === lfs ? '\r\n' : null;
+}
+
+const LINE_END = /\r\n?/g;
+
 /**
  * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
- * count as LF); the empty row after a final line end is no row of the file.
+ * count as LF, also inside quoted cells); the empty row after a final line end is no row of the file.
  */
 export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
-  const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  const found = singleLineEnd(text);
+  const input = found === null ? text.replace(LINE_END, '\n') : text;
+  const newline = found ?? '\n';
+  // Only a text with CRs can hold one inside a quoted cell.
+  const cellsMayHoldCr = newline !== '\n';
   let held: string[] | null = null;
-  Papa.parse<string[]>(normalised, {
+  Papa.parse<string[]>(input, {
     delimiter: ',',
-    newline: '\n',
+    newline,
     quoteChar: '"',
     step: (results) => {
       const row = results.data;
-      for (let i = 0; i < row.length; i++) row[i] = row[i].trim();
+      for (let i = 0; i < row.length; i++) {
+        const cell = row[i].trim();
+        row[i] = cellsMayHoldCr && cell.includes('\r') ? cell.replace(LINE_END, '\n') : cell;
+      }
       if (held !== null) onRow(held);
       held = row;
     },
   });
   const last = held as string[] | null;
-  if (last !== null && !(last.length === 1 && last[0] === '' && normalised.endsWith('\n'))) onRow(last);
+  if (last !== null && !(last.length === 1 && last[0] === '' && input.endsWith(newline))) onRow(last);
 }
 
 export function csvRows(text: string): string[][] {
