@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from './platform/navigation';
 import { _handlePushEvent, _pushInBookTab, isPushOpenInFlight, type PushDeps } from './push_messages';
 
+// The page table pulls in the whole app, whose lazy parts could still be loading when this file ends.
+vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: () => undefined }));
+
 function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number } = {}) {
   const pushed: unknown[] = [];
   const navigator = { push: vi.fn(async (page: unknown) => void pushed.push(page)) } as unknown as Navigator;

@@ -11,6 +11,9 @@ import {
   type QuickActionDeps,
 } from './quick_actions';
 
+// The page table pulls in the whole app, whose lazy parts could still be loading when this file ends.
+vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: () => undefined }));
+
 let store: KvContainer;
 
 function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Record<string, unknown> | null } = {}) {
