@@ -4,13 +4,13 @@
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { BudgetBsumUtils, type BudgetSlot } from '../utils/summary_budget_slots';
+import { BudgetBsumUtils, type BudgetSlot } from '../utils/appearance/summary_budget_slots';
 import {
   deriveMiddleRightFromLeft,
   formatPassdayTitle,
   optionOrDefault,
   type SlideMetricOption,
-} from '../utils/summary_metric_options';
+} from '../utils/appearance/summary_metric_options';
 import { asText as textOf } from '../utils/value_readers';
 
 export type SlideRow = Record<string, unknown>;

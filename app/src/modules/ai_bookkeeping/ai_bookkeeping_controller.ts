@@ -14,7 +14,7 @@ import { PaymentCategoryCache } from '../../common/cache/payment_category_cache'
 import { AuthController } from '../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { Track, TrackEvent } from '../../common/services/track';
-import { clampBillDateToAllowed } from '../../common/utils/bill_date_oper';
+import { clampBillDateToAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { billExtractionKeys, intentKey, reportAgentKey, talkAgentKey } from '../../common/utils/ai/ai_agent_keys';
 import {
   ledgerRecordCurrency,

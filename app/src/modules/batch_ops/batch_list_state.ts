@@ -1,7 +1,7 @@
 // The batch list's state: the loaded pages of matching bills, the count of every matching id (a walk over
 // all pages, one at a time), the selection, and the deletion, copy and move it carries out itself.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import {
   bottomSelectState,
   failureText,

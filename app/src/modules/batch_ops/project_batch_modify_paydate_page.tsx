@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
-import { checkBillDateAllowed } from '../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { dateTexts } from '../../common/utils/batch_rules';
 import type { LooseRecord } from '../../common/utils/value_readers';
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';

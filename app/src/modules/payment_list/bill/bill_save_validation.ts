@@ -2,7 +2,7 @@
 // so a test of one refusal must not be masked by an earlier one. Pure functions over a snapshot of the
 // form; the ledger rules come from the key-value store through `readBillSaveRules`.
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { _loc } from '../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { localeState } from '../../../l10n/app_locale_service';
 import { kvStore } from '../../../platform/kv_store';
 import {

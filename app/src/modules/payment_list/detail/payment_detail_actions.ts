@@ -3,7 +3,7 @@
 // its guards (frozen ledger, then the member's right, then the bill-date lock) before any dialog.
 import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { billDetailRows } from '../../../data/models/bill_reply_fields';
 import { debugLog } from '../../../platform/logger';

@@ -1,6 +1,6 @@
 // One in-place change of a bill re-saves the whole bill: the record the page holds is decoded, changed and
 // sent through the editor's payload builder as a re-save; then the bill is fetched again.
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { asInt, isRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';

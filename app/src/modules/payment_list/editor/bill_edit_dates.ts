@@ -1,6 +1,10 @@
 // The bill's date and time: the range a bill date may take (fixed outer bounds narrowed by the ledger's
 // bill-date rule), the default of a new bill, the text forms, and the time the save sends.
-import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX, calBillDate } from '../../../common/utils/bill_date_oper';
+import {
+  BILL_DATE_KEY_PREFIX,
+  LOCK_BILL_KEY_PREFIX,
+  calBillDate,
+} from '../../../common/utils/bill_rules/bill_date_oper';
 import { parseStrictDayText } from '../../../common/utils/civil_date';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { kvStore } from '../../../platform/kv_store';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRemoteImage } from '../../../common/controls/app_remote_image';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { AppRoutes } from '../../../common/routes/app_routes';
-import { billReviewHintPresentation } from '../../../common/utils/bill_review_ux';
+import { billReviewHintPresentation } from '../../../common/utils/bill_rules/bill_review_ux';
 import { asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { debugLog } from '../../../platform/logger';

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_review_ux';
+import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_rules/bill_review_ux';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';

@@ -1,2 +1,2 @@
 // Moved to common so the appearance settings can share it.
-export * from '../../../common/utils/summary_budget_slots';
+export * from '../../../common/utils/appearance/summary_budget_slots';

@@ -1,2 +1,2 @@
 // Moved to common so the appearance settings can share it.
-export * from '../../../common/utils/summary_metric_options';
+export * from '../../../common/utils/appearance/summary_metric_options';

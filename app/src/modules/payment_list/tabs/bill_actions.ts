@@ -2,7 +2,7 @@
 // ledger state and the user's rights first and refuses with a notice; each applies what the opened page
 // returns through the local patches, or reloads when the page only reports that something changed.
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';

@@ -21,9 +21,9 @@ import {
   periodButtonLabel,
   periodDayHints,
   type BudgetLine,
-} from '../../../common/utils/budget_slide_picker_rules';
+} from '../../../common/utils/appearance/budget_slide_picker_rules';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
-import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/summary_budget_slots';
+import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/appearance/summary_budget_slots';
 import { asText, intOrNone, type LooseRecord } from '../../../common/utils/value_readers';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { rootNavigator } from '../../../platform/navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BudgetBsumUtils } from '../../../common/utils/summary_budget_slots';
+import { BudgetBsumUtils } from '../../../common/utils/appearance/summary_budget_slots';
 import { BudgetSlidePickerState, type BudgetPickerDeps } from './budget_slide_picker_state';
 
 const FOOD = { code: 'food', title: '餐饮' };

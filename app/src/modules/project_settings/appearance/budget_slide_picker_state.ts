@@ -20,8 +20,8 @@ import {
   type BudgetKind,
   type BudgetLine,
   type PickerFilters,
-} from '../../../common/utils/budget_slide_picker_rules';
-import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/summary_budget_slots';
+} from '../../../common/utils/appearance/budget_slide_picker_rules';
+import { BudgetBsumUtils, type BudgetSlot } from '../../../common/utils/appearance/summary_budget_slots';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';

@@ -2,8 +2,12 @@
 // count typed beside it.
 import { useRef } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
-import { metricDisplayTitle, metricOptionsForSide, passDaysFromInput } from '../../../common/utils/summary_card_rows';
-import type { SlideMetricOption } from '../../../common/utils/summary_metric_options';
+import {
+  metricDisplayTitle,
+  metricOptionsForSide,
+  passDaysFromInput,
+} from '../../../common/utils/appearance/summary_card_rows';
+import type { SlideMetricOption } from '../../../common/utils/appearance/summary_metric_options';
 import { Haptics } from '../../../platform/haptics';
 import { showSheet } from '../../../platform/sheets';
 import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';

@@ -12,7 +12,7 @@ import {
   normalizeFileName,
   parseCustomBackgrounds,
   serverSettingByFile,
-} from '../../../common/utils/list_background_rules';
+} from '../../../common/utils/appearance/list_background_rules';
 import { saveOptimistically } from '../../../common/utils/optimistic_setting';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, isRecord } from '../../../common/utils/value_readers';

@@ -11,7 +11,7 @@ import { useLongPress } from '../../../common/controls/long_press';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { assetPathByFile, BUILT_IN_BACKGROUNDS } from '../../../common/utils/list_background_rules';
+import { assetPathByFile, BUILT_IN_BACKGROUNDS } from '../../../common/utils/appearance/list_background_rules';
 import { chooseImageFiles } from '../../../platform/image_picker';
 import { appearanceText as t } from './appearance_texts';
 import { listBackgroundDeps, ProjectListBackgroundController } from './project_list_background_controller';

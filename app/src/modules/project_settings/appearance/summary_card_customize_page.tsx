@@ -11,7 +11,7 @@ import {
   type SlideRow,
 } from '../../../common/services/summary_slide_store';
 import { failureText } from '../../../common/utils/batch_rules';
-import { BudgetBsumUtils } from '../../../common/utils/summary_budget_slots';
+import { BudgetBsumUtils } from '../../../common/utils/appearance/summary_budget_slots';
 import { showBudgetSlidePickerSheet } from './budget_slide_picker_sheet';
 import {
   applyOptionToSide,
@@ -28,7 +28,7 @@ import {
   slotDisplayTitle,
   slotSelection,
   type SlotSide,
-} from '../../../common/utils/summary_card_rows';
+} from '../../../common/utils/appearance/summary_card_rows';
 import { isRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import { usePageResult } from '../../../platform/navigation';

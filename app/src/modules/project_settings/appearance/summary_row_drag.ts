@@ -3,7 +3,7 @@
 // page as usual.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { LONG_PRESS_MS } from '../../../common/controls/long_press';
-import { dragLandingIndex } from '../../../common/utils/summary_card_rows';
+import { dragLandingIndex } from '../../../common/utils/appearance/summary_card_rows';
 import { Haptics } from '../../../platform/haptics';
 
 /** Movement before the long press ends that counts as a scroll, not a press. */

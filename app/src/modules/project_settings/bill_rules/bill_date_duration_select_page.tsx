@@ -5,14 +5,14 @@ import { useState } from 'react';
 import { AccountFlowButton, AccountFlowRadio } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { isBillDateRangeValid, type BillDateSide } from '../../../common/utils/bill_date_oper';
+import { isBillDateRangeValid, type BillDateSide } from '../../../common/utils/bill_rules/bill_date_oper';
 import {
   BILL_DATE_TEMPLATES,
   durationCount,
   initialDurationChoice,
   ruleWithSide,
   segmentToSave,
-} from '../../../common/utils/bill_date_rule_edit';
+} from '../../../common/utils/bill_rules/bill_date_rule_edit';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { Haptics } from '../../../platform/haptics';

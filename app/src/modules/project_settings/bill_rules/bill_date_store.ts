@@ -2,8 +2,8 @@
 import { replyCode } from '../../../data/repositories/project_member_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import type { ReplyRecord } from '../../../data/repositories/repository_call';
-import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_date_oper';
-import { ruleOfSetting } from '../../../common/utils/bill_date_rule_edit';
+import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_oper';
+import { ruleOfSetting } from '../../../common/utils/bill_rules/bill_date_rule_edit';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { kvStore } from '../../../platform/kv_store';
 import { AuthController } from '../../../common/controllers/auth_controller';

@@ -23,7 +23,7 @@ import {
   reviewDayBuckets,
   reviewDayDate,
   type BillReviewDay,
-} from '../../../common/utils/bill_review_days';
+} from '../../../common/utils/bill_rules/bill_review_days';
 import { formatAmtStr, ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';

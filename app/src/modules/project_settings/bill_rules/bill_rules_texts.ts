@@ -1,7 +1,7 @@
 // Texts of the bill rule pages (bill dates, required bill fields), in the four languages.
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { _loc } from '../../../l10n/loc';
-import type { SegmentLabelKind } from '../../../common/utils/bill_date_rule_edit';
+import type { SegmentLabelKind } from '../../../common/utils/bill_rules/bill_date_rule_edit';
 
 export const BILL_RULES_TEXTS = {
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },

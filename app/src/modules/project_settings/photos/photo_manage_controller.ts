@@ -10,7 +10,7 @@ import {
   selectionRect,
   type GridPhoto,
   type Point,
-} from '../../../common/utils/photo_grid_selection';
+} from '../../../common/utils/appearance/photo_grid_selection';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';

@@ -25,7 +25,7 @@ import {
   selectionRect,
   thumbUrl,
   type GridPhoto,
-} from '../../../common/utils/photo_grid_selection';
+} from '../../../common/utils/appearance/photo_grid_selection';
 import { visibleMemberCountForProject } from '../../../common/utils/project_member_utils';
 import { asText } from '../../../common/utils/value_readers';
 import { showSheet } from '../../../platform/sheets';

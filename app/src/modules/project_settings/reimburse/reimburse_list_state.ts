@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction, type IObservableValue } from 'mobx';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import type { ProjectSettingsChildPresentation } from '../../../common/controls/project_settings_scaffold';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import {
   ledgerFrozen,
   reimbBillRows,

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { checkBillDateAllowed } from '../../../common/utils/bill_date_oper';
+import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';

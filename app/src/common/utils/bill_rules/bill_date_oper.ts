@@ -1,9 +1,9 @@
 // A ledger's bill-date limit: two relative rules (start and end bound) evaluated against today every
 // time they are used, and the bill lock that extends the limit to existing bills. Bounds are day texts
 // "yyyy-MM-dd" and compare as plain texts, which orders padded day texts by date.
-import { _loc } from '../../l10n/loc';
-import { pickText } from '../../l10n/lookup';
-import { kvStore } from '../../platform/kv_store';
+import { _loc } from '../../../l10n/loc';
+import { pickText } from '../../../l10n/lookup';
+import { kvStore } from '../../../platform/kv_store';
 import {
   addDays,
   addMonthsKeepDay,
@@ -16,8 +16,8 @@ import {
   todayCivil,
   weekday0Sun,
   type CivilDate,
-} from './civil_date';
-import { isRecord, type LooseRecord } from './value_readers';
+} from '../civil_date';
+import { isRecord, type LooseRecord } from '../value_readers';
 
 export const BILL_DATE_KEY_PREFIX = 'billDate_';
 export const LOCK_BILL_KEY_PREFIX = 'lockBill_';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import { kvStore } from '../../platform/kv_store';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
 import {
   _ymdFromDt,
   calBillDate,
@@ -10,10 +10,10 @@ import {
   formatBillDateCalLine,
   isBillDateRangeValid,
 } from './bill_date_oper';
-import { BEIJING_TIME_ZONE, fixedDayClock, setDayClock } from './civil_date';
+import { BEIJING_TIME_ZONE, fixedDayClock, setDayClock } from '../civil_date';
 
 const screen = vi.hoisted(() => ({ shown: false }));
-vi.mock('../../platform/navigation', () => ({ currentPageContextAvailable: () => screen.shown }));
+vi.mock('../../../platform/navigation', () => ({ currentPageContextAvailable: () => screen.shown }));
 
 /** Noon in Beijing on the given day, so the day is the same whatever zone the tests run in. */
 function setToday(day: string): void {

@@ -1,9 +1,9 @@
 // The rules of the budget slide picker: which budget lines the card's three slots show, how a tick fills or
 // frees a slot, the labels of periods, and what Done saves and writes back into the slots.
-import { roundHalfText } from '../../../../core/money';
-import type { LanguageTag } from '../../l10n/app_localizations';
+import { roundHalfText } from '../../../../../core/money';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import { BudgetBsumUtils, type BudgetSlot } from './summary_budget_slots';
-import { asText, intOrNone, isRecord } from './value_readers';
+import { asText, intOrNone, isRecord } from '../value_readers';
 
 export type BudgetKind = 'expense' | 'income';
 export type BudgetScope = 'project' | 'personal';

@@ -1,7 +1,7 @@
 // The metrics a summary slide column can show: one fixed table of 69 options (type × duration), its lookups,
 // the middle/right proposal for a chosen left metric and the display titles. Lookups scan from the top and take
 // the first match, so the order of the table is part of its meaning.
-import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
+import type { AppLocalizations, LanguageTag } from '../../../l10n/app_localizations';
 
 export interface SlideMetricOption {
   readonly id: number;

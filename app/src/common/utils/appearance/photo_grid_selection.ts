@@ -1,6 +1,6 @@
 // The photo grid's rules: reading the photo list, thumbnail addresses, the empty cells of the last row, and
 // the drag rectangle that ticks every cell it covers and gives back the old state to cells it leaves.
-import { intOrNone, isRecord, asText } from './value_readers';
+import { intOrNone, isRecord, asText } from '../value_readers';
 
 export const GRID_COLUMNS = 3;
 export const GRID_GAP = 10;

@@ -1,6 +1,6 @@
 // Editing a ledger's bill-date rule: the eleven rule kinds, the segment the duration page saves, the merged
 // rule record and the label of a side. The bounds a segment gives are bill_date_oper's.
-import { isRecord, type LooseRecord } from './value_readers';
+import { isRecord, type LooseRecord } from '../value_readers';
 import type { BillDateSide } from './bill_date_oper';
 
 export const MAX_RULE_COUNT = 3600;

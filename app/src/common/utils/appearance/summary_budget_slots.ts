@@ -1,10 +1,10 @@
 // The budget slots of a summary budget slide: plain maps in the budget row's `bsum` list. Stored values come
 // from older app versions and the server setting alike, so every reader takes numbers given as text too.
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { localeState } from '../../l10n/app_locale_service';
-import { kvStore, type KvValue } from '../../platform/kv_store';
-import { currentPageContextAvailable } from '../../platform/navigation';
-import { asDouble as numberOf, asText as textOf } from './value_readers';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore, type KvValue } from '../../../platform/kv_store';
+import { currentPageContextAvailable } from '../../../platform/navigation';
+import { asDouble as numberOf, asText as textOf } from '../value_readers';
 
 export type BudgetSlot = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The bills waiting for review, grouped by day in the order their days first occur, with each day's sums.
-import { asText, isRecord, type LooseRecord } from './value_readers';
-import { signedPaymentAmountFromMap } from './payment_amount_sign';
+import { asText, isRecord, type LooseRecord } from '../value_readers';
+import { signedPaymentAmountFromMap } from '../payment_amount_sign';
 
 export interface BillReviewDay {
   key: string;

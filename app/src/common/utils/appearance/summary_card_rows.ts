@@ -1,6 +1,6 @@
 // Editing rules of a ledger's summary carousel rows: normalising stored statistic rows, the statistic card
 // templates not yet in use, writing a metric choice into one slot, the picker's option list and the limits.
-import { SummarySlidelistStore, type SlideRow } from '../services/summary_slide_store';
+import { SummarySlidelistStore, type SlideRow } from '../../services/summary_slide_store';
 import { BudgetBsumUtils } from './summary_budget_slots';
 import {
   deriveMiddleRightFromLeft,
@@ -12,7 +12,7 @@ import {
   summaryDisplayTitleNormalize,
   type SlideMetricOption,
 } from './summary_metric_options';
-import { asText, isRecord } from './value_readers';
+import { asText, isRecord } from '../value_readers';
 
 export const MAX_SUMMARY_CARDS = 5;
 export type SlotSide = 'left' | 'middle' | 'right';

@@ -1,6 +1,6 @@
 // The ledger card background: the built-in pictures, how a choice is stored, which tile a stored value marks,
 // and the lenient readers of the user's own pictures (`custbgp`) and of the featured ones (`list_bg`).
-import { asText, isRecord } from './value_readers';
+import { asText, isRecord } from '../value_readers';
 
 export const BUILT_IN_BACKGROUNDS = [
   'bgp01.jpg',

@@ -1,8 +1,8 @@
 // What the review hints bar says about bill review, and the message after a bill is saved in a ledger
 // whose bills need approval.
-import type { LanguageTag } from '../../l10n/app_localizations';
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { asText, isRecord } from '../../data/values/value_readers';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { asText, isRecord } from '../../../data/values/value_readers';
 
 export type BillReviewHintAction = 'none' | 'openReviewPage';
 
