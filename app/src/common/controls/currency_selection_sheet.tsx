@@ -2,7 +2,6 @@
 // recent currencies, the common ones, then all others. With rates asked for it also shows each currency's
 // rate against the ledger currency, loaded at most once a day per ledger, and lets the user set or restore
 // a custom rate of the ledger.
-import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { commonCurrency } from '../../../../core/currency_table';
@@ -13,7 +12,7 @@ import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { showToast } from '../../platform/toast';
 import { withAlpha } from '../style/color';
-import { _ymdFromDt } from '../utils/bill_date_oper';
+import { _ymdFromDt } from '../utils/bill_rules/bill_date_oper';
 import { roundHalfText } from '../../../../core/money';
 import { AccountFlowButton, Spinner } from './account_flow/account_flow_buttons';
 import { AccountFlowHeader } from './account_flow/account_flow_header';
@@ -26,7 +25,7 @@ import {
   saveRecentCurrency,
 } from './recent_accounts_and_currencies';
 import { SearchBarCustom } from './search_bar_custom';
-import { type SheetLife, screenHeight, showFramedSheet } from './selection_sheet_support';
+import { type SheetLife, screenHeight, showFramedSheet, SwipeToRemoveRow } from './selection_sheet_support';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const TAG = 'CurrencySheet';
@@ -547,24 +546,9 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
                       transition: `max-height ${COLLAPSE_MS}ms ease-in`,
                     }}
                   >
-                    <SwipeAction
-                      rightActions={[
-                        {
-                          key: 'delete',
-                          color: css(colors.getColorWithShade('error', 500)),
-                          text: (
-                            <span style={{ fontSize: 22, color: '#ffffff', display: 'inline-flex' }}>
-                              <KitIconII name="delete" label={kitText(TEXTS.remove)} />
-                            </span>
-                          ),
-                          onClick: () => removeRecent(code),
-                        },
-                      ]}
-                      onActionsReveal={() => removeRecent(code)}
-                      style={{ '--background': 'transparent' }}
-                    >
+                    <SwipeToRemoveRow removeLabel={kitText(TEXTS.remove)} onRemove={() => removeRecent(code)}>
                       {line}
-                    </SwipeAction>
+                    </SwipeToRemoveRow>
                   </div>
                 );
               })}

@@ -2,7 +2,6 @@
 // a searchable list (the default) or two wheels, group then account, by the user's general setting. Both
 // offer the user's own accounts, those others share with the user, the ledger's recent picks and, when the
 // caller allows it, no account.
-import { SwipeAction } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { kvStore } from '../../../platform/kv_store';
@@ -44,7 +43,7 @@ import {
   syncRecentAccountsFromServer,
 } from '../recent_accounts_and_currencies';
 import { SearchBarCustom } from '../search_bar_custom';
-import { screenHeight, showFramedSheet } from '../selection_sheet_support';
+import { screenHeight, showFramedSheet, SwipeToRemoveRow } from '../selection_sheet_support';
 import { showAiQuenbyToast } from '../ui_util';
 import { type LooseRecord, asInt, isRecord, asText } from '../../utils/value_readers';
 
@@ -200,7 +199,6 @@ export const AccountSelectionContent = observer(function AccountSelectionContent
   const [accounts, setAccounts] = useState<AccountRow[]>(() => [...props.rows]);
   const [query, setQuery] = useState('');
   const language = kitLanguage();
-  const colors = kitColors();
 
   const removeRecentItem = (index: number) => {
     const row = accounts[index];
@@ -262,24 +260,9 @@ export const AccountSelectionContent = observer(function AccountSelectionContent
           const key = `recent_${asText(row.accountId)}`;
           return (
             <div key={key} data-testid={key}>
-              <SwipeAction
-                rightActions={[
-                  {
-                    key: 'delete',
-                    color: css(colors.getColorWithShade('error', 500)),
-                    text: (
-                      <span style={{ fontSize: 22, color: '#ffffff', display: 'inline-flex' }}>
-                        <KitIconII name="delete" label={kitText(ACCOUNT_TEXTS.remove)} />
-                      </span>
-                    ),
-                    onClick: () => removeRecentItem(index),
-                  },
-                ]}
-                onActionsReveal={() => removeRecentItem(index)}
-                style={{ '--background': 'transparent' }}
-              >
+              <SwipeToRemoveRow removeLabel={kitText(ACCOUNT_TEXTS.remove)} onRemove={() => removeRecentItem(index)}>
                 {view}
-              </SwipeAction>
+              </SwipeToRemoveRow>
             </div>
           );
         })}
