@@ -7,6 +7,7 @@ import { replaceBillAccountEntries } from '../src/domain/account_journal';
 import { batchModify, type BatchChange } from '../src/domain/batch';
 import { recordHistory } from '../src/domain/bills/history';
 import { billAccountEntries } from '../src/domain/bills/shares';
+import { billChangeLog, billTimeline, ledgerChangeLog } from '../src/domain/change_log';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { apiAs, expenseForm, insertAccount, memberIdOf, type FormFields } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -76,8 +77,11 @@ async function fixture(): Promise<Fixture> {
   return { t, ids, membership, me, bob, wallet, code };
 }
 
-/** Everything a bill write keeps beside the bill: rollups, each bill's parts, new history rows, account effects. */
-function effects({ db }: TestApp, historyAfter: number): unknown {
+/**
+ * Everything a bill write keeps beside the bill: rollups, each bill's parts, new history entries, account
+ * effects, and the logs as the app reads them.
+ */
+function effects({ t: { db }, ids, membership }: Fixture, historyAfter: number): unknown {
   const all = (sql: string) => db.prepare(sql).all();
   return {
     rollups: ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups', 'member_total_rollups'].map((table) =>
@@ -88,16 +92,18 @@ function effects({ db }: TestApp, historyAfter: number): unknown {
     parts: (all('SELECT payment_id, parts FROM bill_rollup_parts ORDER BY payment_id') as { parts: string }[]).map(
       (row) => ({ ...row, parts: JSON.parse(row.parts) as unknown }),
     ),
-    history: (
-      db
-        .prepare(
-          'SELECT payment_id, user_id, status, snapshot, created_at FROM payment_history WHERE id > ? ORDER BY id',
-        )
-        .all(historyAfter) as { snapshot: string }[]
-    ).map((row) => ({ ...row, snapshot: JSON.parse(row.snapshot) as unknown })),
+    history: (all('SELECT id FROM payments ORDER BY id') as { id: number }[])
+      .flatMap(({ id }) => billTimeline(db, id))
+      .filter((entry) => entry.id > historyAfter)
+      .sort((a, b) => a.id - b.id),
     entries: all(
       'SELECT account_id, payment_id, amount_minor, entry_date FROM account_entries ORDER BY payment_id, amount_minor',
     ),
+    // The bills were made at different moments in the two ledgers: the logs are held to the change itself.
+    logs: [
+      ...ids.flatMap((id) => billChangeLog(db, membership.projectId, id)),
+      ...ledgerChangeLog(db, membership, { page: 1 }),
+    ].filter((entry) => (entry.id as number) > historyAfter),
   };
 }
 
@@ -133,7 +139,7 @@ describe('batch changes keep history, rollups and accounts as single writes do',
       batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'category', category: bulk.code, tags }, NOW),
     ).toBe(5);
     oneByOne(single, assignments, [single.code], false);
-    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+    expect(effects(bulk, after)).toEqual(effects(single, after));
   });
 
   it.each([
@@ -144,7 +150,7 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     const after = lastHistoryId(bulk.t);
     batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'payDate', day, time }, NOW);
     oneByOne(single, 'pay_date = ?, pay_time = COALESCE(?, pay_time)', [day, time], true);
-    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+    expect(effects(bulk, after)).toEqual(effects(single, after));
   });
 
   it.each<[string, (f: Fixture) => BatchChange]>([
@@ -157,6 +163,6 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     const after = lastHistoryId(bulk.t);
     batchModify(bulk.t.db, bulk.membership, bulk.ids, change(bulk), NOW);
     for (const id of single.ids) batchModify(single.t.db, single.membership, [id], change(single), NOW);
-    expect(effects(bulk.t, after)).toEqual(effects(single.t, after));
+    expect(effects(bulk, after)).toEqual(effects(single, after));
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rebuildDayRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
+import { billTimeline } from '../src/domain/change_log';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
@@ -58,7 +59,7 @@ function expectRollupsInStep(): void {
 }
 
 function historyCount(id: number): number {
-  return (t.db.prepare('SELECT COUNT(*) AS n FROM payment_history WHERE payment_id = ?').get(id) as { n: number }).n;
+  return billTimeline(t.db, id).length;
 }
 
 async function addBill(fields: Record<string, string | number> = {}, api: Api = owner, member = me): Promise<number> {

@@ -93,53 +93,55 @@ export function recordChanges(
   ).run(userId, status, now, JSON.stringify(rows));
 }
 
-/** `fromMinorUnits` in SQL, for an amount column and the `scale` and `unit` (10^scale) of its currency. */
-function minorText(amount: string): string {
-  return `CASE WHEN c.scale = 0 THEN CAST(${amount} AS TEXT)
-    ELSE (CASE WHEN ${amount} < 0 THEN '-' ELSE '' END) || (abs(${amount}) / c.unit) || '.'
-      || printf('%0*d', c.scale, abs(${amount}) % c.unit) END`;
+/** The values every bill of a batch change takes: the day (and time, when given), or the category and tags. */
+export interface BatchValues {
+  payDate?: string;
+  payTime?: string;
+  category?: string;
+  tags?: readonly string[];
 }
 
-function sideText(side: 'pay' | 'split'): string {
-  return `(SELECT ifnull(group_concat(s.member_id || ':' || ${minorText('s.amount')}, ',' ORDER BY s.position), '')
-     FROM payment_members s WHERE s.payment_id = p.id AND s.side = '${side}')`;
+/** Fields of a bill's entry that a batch change sets; its tags are not among what the log shows. */
+const BATCH_FIELDS = ['payDate', 'payTime', 'category'] as const;
+
+function batchSnapshotValues(changes: string): Partial<Snapshot> {
+  const values = parseSettings(changes);
+  const set: Partial<Snapshot> = {};
+  for (const field of BATCH_FIELDS) {
+    const value = values[field];
+    if (typeof value === 'string') set[field] = value;
+  }
+  return set;
 }
 
 /**
- * `recordChange` for many bills as they are stored now, written by one INSERT ... SELECT in the order of
- * `paymentIds`: the same snapshots without reading a bill into the server.
+ * `recordChange` for many bills of one ledger that all took the same values, written once for the batch: each
+ * bill's entry is its entry before with these values set, so the log reads as one entry per bill would. The
+ * entries take the history ids that one row per bill, in the order of `paymentIds`, would have taken.
  */
-export function recordStoredChanges(
+export function recordBatchChange(
   db: Db,
-  userId: number,
-  status: HistoryStatus,
+  change: { projectId: number; userId: number; status: HistoryStatus; values: BatchValues; now: number },
   paymentIds: readonly number[],
-  now: number,
 ): void {
   if (paymentIds.length === 0) return;
+  const seq = statement(db, "SELECT seq FROM sqlite_sequence WHERE name = 'payment_history'").get() as
+    { seq: number } | undefined;
+  const first = (seq?.seq ?? 0) + 1;
+  const last = first + paymentIds.length - 1;
+  if (seq) statement(db, "UPDATE sqlite_sequence SET seq = ? WHERE name = 'payment_history'").run(last);
+  else statement(db, "INSERT INTO sqlite_sequence (name, seq) VALUES ('payment_history', ?)").run(last);
   const ids = JSON.stringify(paymentIds);
-  const currencies = statement(
-    db,
-    'SELECT DISTINCT pay_currency AS code FROM payments WHERE id IN (SELECT value FROM json_each(?))',
-  ).all(ids) as { code: string }[];
-  const scales = JSON.stringify(
-    Object.fromEntries(currencies.map(({ code }) => [code, [currencyScale(code), 10 ** currencyScale(code)]])),
-  );
   statement(
     db,
-    `WITH selected (position, id) AS (SELECT key, value FROM json_each(@ids)),
-          scales (code, scale, unit) AS (SELECT key, value ->> 0, value ->> 1 FROM json_each(@scales))
-     INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at)
-     SELECT p.id, p.project_id, @userId, @status, json_object(
-              'type', p.type, 'content', p.content, 'payAmount', ${minorText('p.pay_amount')},
-              'payCurrency', p.pay_currency, 'payDate', p.pay_date, 'payTime', p.pay_time, 'category', p.category,
-              'payers', ${sideText('pay')}, 'members', ${sideText('split')},
-              'isPriv', json(CASE WHEN p.is_priv = 1 THEN 'true' ELSE 'false' END),
-              'staticIndicator', p.static_indicator, 'acctStatus', p.acct_status, 'reviewStatus', p.review_status,
-              'projectId', p.project_id), @now
-       FROM selected JOIN payments p ON p.id = selected.id JOIN scales c ON c.code = p.pay_currency
-      ORDER BY selected.position`,
-  ).run({ ids, scales, userId, status, now });
+    `INSERT INTO payment_history_batches (id, project_id, user_id, status, changes, payment_ids, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(first, change.projectId, change.userId, change.status, JSON.stringify(change.values), ids, change.now);
+  statement(
+    db,
+    `INSERT INTO payment_history_links (payment_id, history_id, batch_id)
+     SELECT value, ? + key, ? FROM json_each(?)`,
+  ).run(first, first, ids);
 }
 
 export function parseSnapshot(text: string): Partial<Snapshot> {
@@ -203,9 +205,46 @@ interface HistoryRow {
   payment_id: number;
   user_id: number;
   status: string;
-  snapshot: string;
+  /** Null for an entry of a batch change, whose snapshot follows from the bill's entries before it. */
+  snapshot: string | null;
   created_at: number;
   creator_id: number;
+}
+
+export interface TimelineEntry {
+  id: number;
+  paymentId: number;
+  userId: number;
+  status: string;
+  snapshot: Partial<Snapshot>;
+  createdAt: number;
+}
+
+/** Every entry of one bill in order, the entries of batch changes made whole from the entry before each. */
+export function billTimeline(db: Db, paymentId: number): TimelineEntry[] {
+  const rows = statement(
+    db,
+    `SELECT id, user_id, status, snapshot, NULL AS changes, created_at FROM payment_history WHERE payment_id = ?
+     UNION ALL
+     SELECT l.history_id, b.user_id, b.status, NULL, b.changes, b.created_at
+       FROM payment_history_links l JOIN payment_history_batches b ON b.id = l.batch_id
+      WHERE l.payment_id = ?
+     ORDER BY 1`,
+  ).all(paymentId, paymentId) as (Omit<HistoryRow, 'payment_id' | 'creator_id'> & { changes: string | null })[];
+  let before: Partial<Snapshot> = {};
+  return rows.map((row) => {
+    const snapshot =
+      row.snapshot !== null ? parseSnapshot(row.snapshot) : { ...before, ...batchSnapshotValues(row.changes ?? '') };
+    before = snapshot;
+    return {
+      id: row.id,
+      paymentId,
+      userId: row.user_id,
+      status: row.status,
+      snapshot,
+      createdAt: row.created_at,
+    };
+  });
 }
 
 interface PersonName {
@@ -314,19 +353,31 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
     params.push(query.operatorId);
   }
   const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
+  // Entries of batch changes are one per bill of the batch, under the ids they took.
   const rows = db
     .prepare(
       `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
-         FROM payment_history h JOIN payments p ON p.id = h.payment_id
+         FROM (SELECT id, payment_id, project_id, user_id, status, snapshot, created_at FROM payment_history
+               UNION ALL
+               SELECT b.id + j.key, j.value, b.project_id, b.user_id, b.status, NULL, b.created_at
+                 FROM payment_history_batches b, json_each(b.payment_ids) j) h
+         JOIN payments p ON p.id = h.payment_id
         WHERE ${sql.join(' AND ')}
         ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params, HISTORY_PAGE_ROWS, offset) as HistoryRow[];
+  const timelines = new Map<number, TimelineEntry[]>();
+  const snapshotOfRow = (row: HistoryRow): Partial<Snapshot> => {
+    if (row.snapshot !== null) return parseSnapshot(row.snapshot);
+    let timeline = timelines.get(row.payment_id);
+    if (!timeline) timelines.set(row.payment_id, (timeline = billTimeline(db, row.payment_id)));
+    return timeline.find((entry) => entry.id === row.id)?.snapshot ?? {};
+  };
   const ledgerType = (db.prepare('SELECT type FROM projects WHERE id = ?').get(m.projectId) as { type: string }).type;
   const names = new Map<number, PersonName>();
   const members = ledgerType === 'drcr' ? memberNames(db, m.projectId) : null;
   return rows.map((row) => {
-    const snapshot = parseSnapshot(row.snapshot);
+    const snapshot = snapshotOfRow(row);
     const at = beijingDateTime(row.created_at);
     return {
       id: row.id,
@@ -375,23 +426,19 @@ function changeWording(db: Db, projectId: number): Describe {
 
 /** One bill's change log, newest first, each entry with the changes it made. The caller checked visibility. */
 export function billChangeLog(db: Db, projectId: number, paymentId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare('SELECT id, user_id, status, snapshot, created_at FROM payment_history WHERE payment_id = ? ORDER BY id')
-    .all(paymentId) as Omit<HistoryRow, 'payment_id' | 'creator_id'>[];
   const names = new Map<number, PersonName>();
   const describe = changeWording(db, projectId);
-  let before: ReturnType<typeof parseSnapshot> | null = null;
+  let before: Partial<Snapshot> | null = null;
   const entries: Record<string, unknown>[] = [];
-  for (const row of rows) {
-    const after = parseSnapshot(row.snapshot);
+  for (const entry of billTimeline(db, paymentId)) {
     entries.push({
-      id: row.id,
-      status: row.status,
-      createUser: personIn(db, projectId, row.user_id, names),
-      createDate: beijingDateTime(row.created_at),
-      compares: compareSnapshots(before, after, row.status, describe),
+      id: entry.id,
+      status: entry.status,
+      createUser: personIn(db, projectId, entry.userId, names),
+      createDate: beijingDateTime(entry.createdAt),
+      compares: compareSnapshots(before, entry.snapshot, entry.status, describe),
     });
-    before = after;
+    before = entry.snapshot;
   }
   return entries.reverse();
 }

@@ -2,7 +2,7 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { moveBillsRollups, type RollupKeyChange } from '../../db/day_rollups';
+import { moveBillsRollups } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -11,7 +11,7 @@ import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_sta
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
-import { recordStoredChanges } from '../change_log';
+import { recordBatchChange, type BatchValues } from '../change_log';
 
 /** The most bills one batch request may name. */
 export const MAX_BATCH_BILLS = 5000;
@@ -142,10 +142,10 @@ export function finishBatch(db: Db, userId: number, changed: readonly StoredBill
  */
 export function finishKeyChange(
   db: Db,
-  userId: number,
+  m: LedgerMembership,
   ids: readonly number[],
   now: number,
-  change: RollupKeyChange,
+  values: BatchValues,
   options: { accounts: boolean },
 ): void {
   if (ids.length === 0) return;
@@ -166,6 +166,6 @@ export function finishKeyChange(
       replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
     }
   }
-  moveBillsRollups(db, ids, change);
-  recordStoredChanges(db, userId, 'modify', ids, now);
+  moveBillsRollups(db, ids, values);
+  recordBatchChange(db, { projectId: m.projectId, userId: m.userId, status: 'modify', values, now }, ids);
 }

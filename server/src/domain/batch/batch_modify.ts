@@ -13,7 +13,8 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { roundedShare, type RollupKeyChange } from '../../db/day_rollups';
+import { roundedShare } from '../../db/day_rollups';
+import type { BatchValues } from '../change_log';
 import {
   checkEditableBatch,
   editableBatch,
@@ -61,10 +62,10 @@ export function batchModify(
       const checked = checkEditableBatch(db, m, paymentIds, now);
       if (change.kind === 'payDate') {
         const key = changeDate(db, m, checked.ids, change.day, change.time, stamp);
-        finishKeyChange(db, m.userId, checked.ids, now, key, { accounts: true });
+        finishKeyChange(db, m, checked.ids, now, key, { accounts: true });
       } else {
         const key = changeCategory(db, m, checked, change.category, change.tags, stamp);
-        finishKeyChange(db, m.userId, checked.ids, now, key, { accounts: false });
+        finishKeyChange(db, m, checked.ids, now, key, { accounts: false });
       }
       return checked.ids.length;
     }
@@ -299,7 +300,7 @@ function changeDate(
   day: string,
   time: string | null,
   { userId, now }: Stamp,
-): RollupKeyChange {
+): BatchValues {
   const ledger = ledgerState(db, m.projectId);
   checkBillDate(ledger, day);
   checkLockedDay(ledger.settings, day, now);
@@ -310,7 +311,7 @@ function changeDate(
     userId,
     now,
   ]);
-  return { payDate: day };
+  return time === null ? { payDate: day } : { payDate: day, payTime: time };
 }
 
 // ---- split ----
@@ -353,7 +354,7 @@ function changeCategory(
   code: string,
   tagsText: string,
   { userId, now }: Stamp,
-): RollupKeyChange {
+): BatchValues {
   const category = code.trim();
   if (category === '') throw bad(BatchModifyTexts.noCategory);
   // Groups come in the order of their first bill, so the first group of another type holds the first such bill.
