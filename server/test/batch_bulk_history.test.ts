@@ -2,6 +2,7 @@
 // the same change made bill by bill through the single write path leaves them.
 import { afterEach, describe, expect, it } from 'vitest';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
+import { storedBillParts } from '../src/db/day_rollups';
 import { transaction } from '../src/db/tx';
 import { replaceBillAccountEntries } from '../src/domain/account_journal';
 import { batchModify, type BatchChange } from '../src/domain/batch';
@@ -89,9 +90,8 @@ function effects({ t: { db }, ids, membership }: Fixture, historyAfter: number):
         .map((row) => JSON.stringify(row))
         .sort(),
     ),
-    parts: (all('SELECT payment_id, parts FROM bill_rollup_parts ORDER BY payment_id') as { parts: string }[]).map(
-      (row) => ({ ...row, parts: JSON.parse(row.parts) as unknown }),
-    ),
+    // What each bill's next write takes back out of the rollups.
+    parts: [...storedBillParts(db, ids)].map(([id, parts]) => ({ id, parts: JSON.parse(parts) as unknown })),
     history: (all('SELECT id FROM payments ORDER BY id') as { id: number }[])
       .flatMap(({ id }) => billTimeline(db, id))
       .filter((entry) => entry.id > historyAfter)

@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/connection';
-import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
+import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
+import { rebuildDayRollups, storedBillParts, syncBillRollups } from '../src/db/day_rollups';
 import { migrate } from '../src/db/migrate';
+import { batchModify, type BatchChange } from '../src/domain/batch';
+import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
 import { reimburse, setReimbursable } from '../src/domain/reimbursement';
 import { readBillForm } from '../src/forms/bill_form';
@@ -18,17 +21,29 @@ const TABLES = [
   'bill_rollup_parts',
 ];
 
+/** The rollup rows, and what each bill's next write takes back out of them. */
 function snapshot(db: Db): Record<string, unknown[]> {
-  return Object.fromEntries(
-    TABLES.map((table) => [
-      table,
-      db
-        .prepare(`SELECT * FROM ${table}`)
-        .all()
-        .map((row) => JSON.stringify(row))
-        .sort(),
-    ]),
-  );
+  const ids = (db.prepare('SELECT payment_id FROM bill_rollup_parts').pluck().all() as number[]).sort((a, b) => a - b);
+  return {
+    ...Object.fromEntries(
+      TABLES.map((table) => [
+        table,
+        db
+          .prepare(`SELECT * FROM ${table}`)
+          .all()
+          .map((row) => JSON.stringify(row))
+          .sort(),
+      ]),
+    ),
+    bill_rollup_parts: [...storedBillParts(db, ids)].sort(([a], [b]) => a - b),
+  };
+}
+
+function categoryCodes(db: Db, projectId: number, kind: string): string[] {
+  return db
+    .prepare('SELECT code FROM categories WHERE project_id = ? AND type = ? ORDER BY position LIMIT 2')
+    .pluck()
+    .all(projectId, kind) as string[];
 }
 
 /** What the rollups must hold, summed straight from the bills. */
@@ -102,6 +117,15 @@ const operation = fc.oneof(
   fc.record({ op: fc.constant('edit' as const), pick: fc.nat(), bill: billFields }),
   fc.record({ op: fc.constantFrom('delete' as const, 'restore' as const, 'move' as const), pick: fc.nat() }),
   fc.record({ op: fc.constantFrom('static' as const, 'private' as const, 'reimb' as const), pick: fc.nat() }),
+  fc.record({
+    op: fc.constant('batch' as const),
+    pick: fc.nat(),
+    count: fc.integer({ min: 1, max: 4 }),
+    change: fc.oneof(
+      fc.record({ day: fc.constantFrom('2026-01-01', '2026-01-03'), time: fc.constantFrom(null, '09:30') }),
+      fc.record({ which: fc.nat(1), tags: fc.constantFrom('', 'trip', 'late,trip') }),
+    ),
+  }),
 );
 
 describe('day rollups', () => {
@@ -115,6 +139,7 @@ describe('day rollups', () => {
             await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'A' }),
             await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'B' }),
           ];
+          for (const ledger of ledgers) ensureCategoriesSeeded(t.db, ledger, 'zh');
           const members = ledgers.map((ledger) => ({
             ann: memberIdOf(t.db, ledger, ann.userId),
             cat: addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' }),
@@ -163,6 +188,29 @@ describe('day rollups', () => {
               } else if (step.op === 'private') {
                 const row = t.db.prepare('SELECT is_priv FROM payments WHERE id = ?').get(id) as { is_priv: number };
                 setBillPrivate(t.db, ann.userId, id, row.is_priv === 0);
+              } else if (step.op === 'batch') {
+                // A run of bills of the picked one's ledger and type, changed together.
+                const picked = t.db.prepare('SELECT project_id, type FROM payments WHERE id = ?').get(id) as {
+                  project_id: number;
+                  type: 'expense' | 'income';
+                };
+                const alike = ids.filter((other) => {
+                  const row = t.db.prepare('SELECT project_id, type FROM payments WHERE id = ?').get(other) as
+                    typeof picked | undefined;
+                  return row?.project_id === picked.project_id && row.type === picked.type;
+                });
+                const start = alike.indexOf(id);
+                const selection = alike.slice(start, start + step.count);
+                const membership = requireLedgerAccess(t.db, ann.userId, picked.project_id, 'member', BILL_WRITE);
+                const change: BatchChange =
+                  'day' in step.change
+                    ? { kind: 'payDate', day: step.change.day, time: step.change.time }
+                    : {
+                        kind: 'category',
+                        category: categoryCodes(t.db, picked.project_id, picked.type)[step.change.which],
+                        tags: step.change.tags,
+                      };
+                batchModify(t.db, membership, selection, change);
               } else {
                 setReimbursable(t.db, ann.userId, id, true);
                 reimburse(t.db, ann.userId, {

@@ -247,23 +247,107 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
   }
 }
 
-/** Takes out what bill `id` added before and adds `next` (nothing when undefined); unchanged parts cost a read. */
+/**
+ * The batch changes a bill took part in since its last own write, as stored: the values they set are not in the
+ * parts that write stored, so they are set on the parts when read.
+ */
+const LATER_BATCHES = `SELECT l.payment_id, b.changes
+   FROM payment_history_links l JOIN payment_history_batches b ON b.id = l.batch_id
+  WHERE l.payment_id = @id
+    AND l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = @id)`;
+
+function keyChangeOf(text: string): RollupKeyChange {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null) return {};
+  const { payDate, category, tags } = value as Record<string, unknown>;
+  return {
+    ...(typeof payDate === 'string' ? { payDate } : {}),
+    ...(typeof category === 'string' ? { category } : {}),
+    ...(Array.isArray(tags) ? { tags: tags.filter((tag): tag is string => typeof tag === 'string') } : {}),
+  };
+}
+
+/** What a bill added to the rollups as stored, with the batch changes made since set on it. */
+function withLaterChanges(text: string, changes: readonly string[]): string {
+  if (changes.length === 0) return text;
+  const parts = JSON.parse(text) as BillParts;
+  for (const change of changes) rekeyParts(parts, keyChangeOf(change));
+  return JSON.stringify(parts);
+}
+
+/**
+ * Takes out what bill `id` added before and adds `next` (nothing when undefined); unchanged parts cost a read.
+ * Parts that batch changes made stale are written again even when unchanged: the bill's history entry that
+ * follows every sync ends what `LATER_BATCHES` sets on them.
+ */
 function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
-  const stored = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
+  const row = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
     { parts: string } | undefined;
+  const storedText =
+    row &&
+    withLaterChanges(
+      row.parts,
+      (prepared(db, `${LATER_BATCHES} ORDER BY l.history_id`).all({ id }) as { changes: string }[]).map(
+        (r) => r.changes,
+      ),
+    );
   const nextText = next === undefined ? undefined : JSON.stringify(next);
-  if (stored?.parts === nextText) return;
-  if (stored) addParts(db, JSON.parse(stored.parts) as BillParts, -1);
-  if (next && nextText !== undefined) {
-    addParts(db, next, 1);
+  if (storedText === nextText && row?.parts === storedText) return;
+  if (storedText !== nextText) {
+    if (storedText !== undefined) addParts(db, JSON.parse(storedText) as BillParts, -1);
+    if (next) addParts(db, next, 1);
+  }
+  if (nextText !== undefined) {
     prepared(
       db,
       `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
        ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
     ).run(id, nextText);
-  } else if (stored) {
+  } else if (row) {
     prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
   }
+}
+
+interface StoredParts {
+  /** What the bill added, as `withLaterChanges` reads it. */
+  parts: string;
+  /** Whether batch changes since the bill's last write are set on the stored text. */
+  stale: boolean;
+}
+
+function readStoredParts(db: Db, paymentIds: readonly number[]): Map<number, StoredParts> {
+  const ids = JSON.stringify(paymentIds);
+  const rows = prepared(
+    db,
+    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
+  ).all(ids) as { payment_id: number; parts: string }[];
+  const changes = new Map<number, string[]>();
+  const later = prepared(
+    db,
+    `SELECT s.value AS payment_id, b.changes FROM json_each(?) s
+       JOIN payment_history_links l ON l.payment_id = s.value
+       JOIN payment_history_batches b ON b.id = l.batch_id
+      WHERE l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = s.value)
+      ORDER BY l.payment_id, l.history_id`,
+  ).all(ids) as { payment_id: number; changes: string }[];
+  for (const { payment_id, changes: text } of later)
+    changes.set(payment_id, [...(changes.get(payment_id) ?? []), text]);
+  return new Map(
+    rows.map((row) => {
+      const parts = withLaterChanges(row.parts, changes.get(row.payment_id) ?? []);
+      return [row.payment_id, { parts, stale: parts !== row.parts }];
+    }),
+  );
+}
+
+/** What the given bills' next writes take back out of the rollups, by bill id; bills that add nothing are absent. */
+export function storedBillParts(db: Db, paymentIds: readonly number[]): Map<number, string> {
+  return new Map([...readStoredParts(db, paymentIds)].map(([id, { parts }]) => [id, parts]));
 }
 
 /**
@@ -365,13 +449,10 @@ export function syncReadBillsRollups(
   db: Db,
   stored: readonly { bill: StoredRollupBill; shares: readonly RollupShare[] }[],
 ): void {
-  const before = new Map<number, string>();
-  const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
-  const rows = prepared(
+  const before = readStoredParts(
     db,
-    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
-  ).all(ids) as { payment_id: number; parts: string }[];
-  for (const row of rows) before.set(row.payment_id, row.parts);
+    stored.map(({ bill }) => bill.id),
+  );
 
   const deltas: Deltas = new Map();
   const add = (parts: BillParts, sign: bigint) => {
@@ -385,15 +466,15 @@ export function syncReadBillsRollups(
   for (const { bill, shares } of stored) {
     const next = isRolledUp(bill) ? partsOf(bill, shares) : undefined;
     const nextText = next === undefined ? undefined : JSON.stringify(next);
-    const storedText = before.get(bill.id);
-    if (storedText === nextText) continue;
-    if (storedText !== undefined) add(JSON.parse(storedText) as BillParts, -1n);
-    if (next !== undefined && nextText !== undefined) {
-      add(next, 1n);
-      kept.push([bill.id, nextText]);
-    } else if (storedText !== undefined) {
-      dropped.push(bill.id);
+    const held = before.get(bill.id);
+    const storedText = held?.parts;
+    if (storedText === nextText && !held?.stale) continue;
+    if (storedText !== nextText) {
+      if (storedText !== undefined) add(JSON.parse(storedText) as BillParts, -1n);
+      if (next !== undefined) add(next, 1n);
     }
+    if (nextText !== undefined) kept.push([bill.id, nextText]);
+    else if (storedText !== undefined) dropped.push(bill.id);
   }
 
   applyDeltas(deltas);
@@ -415,30 +496,52 @@ export interface RollupKeyChange {
 
 const KEY_POSITION = { payDate: ROLLUP_KEYS.indexOf('pay_date'), category: ROLLUP_KEYS.indexOf('category') };
 
+function rekey(part: Part, change: RollupKeyChange): void {
+  if (change.payDate !== undefined) part[KEY_POSITION.payDate] = change.payDate;
+  if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
+}
+
+/** Each tag row adds the bill's count, amount and reimbursement figures of its ledger row. */
+function tagParts(ledgerParts: readonly Part[], tags: readonly string[]): Part[] {
+  return ledgerParts.flatMap((part) => {
+    const keys = part.slice(0, ROLLUP_KEYS.length);
+    const figures = part.slice(ROLLUP_KEYS.length, ROLLUP_KEYS.length + TAG_VALUES.length);
+    return tags.map((tag) => [...keys, tag, ...figures]);
+  });
+}
+
+/** Sets a key change on what a bill adds, in place. */
+function rekeyParts(parts: BillParts, change: RollupKeyChange): void {
+  for (const part of parts.ledger_day_rollups) rekey(part, change);
+  for (const part of parts.member_day_rollups) rekey(part, change);
+  if (change.tags !== undefined) {
+    parts.tag_day_rollups = tagParts(parts.ledger_day_rollups, distinctTags(JSON.stringify(change.tags)));
+  } else {
+    for (const part of parts.tag_day_rollups) rekey(part, change);
+  }
+}
+
 /**
- * The rollups of bills whose day, category or tags all change to the same values, kept in step without reading
- * a bill: what the bills added before (their stored parts) is summed per rollup row and moved to the row of its
- * new key, and the stored parts get the new key. Call it in the change's transaction, after the bills' UPDATE;
- * the rows end as a `syncBillRollups` of every bill would leave them.
+ * The rollups of bills whose day, category or tags all change to the same values, kept in step without writing
+ * a row per bill: what the bills add now is summed per rollup row and moved to the row of its new key. Call it in
+ * the change's transaction before the bills' UPDATE, with the change's history link written in the same
+ * transaction: the bills' stored parts stay as they are, and the link sets the new keys on them when read.
  */
 export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: RollupKeyChange): void {
+  // A bill's day, category and tags as stored are the keys its parts were last added under.
   const rows = prepared(
     db,
-    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
+    `SELECT p.pay_date, p.category, p.tags, r.parts
+       FROM json_each(?) s JOIN bill_rollup_parts r ON r.payment_id = s.value JOIN payments p ON p.id = s.value`,
   )
     .raw(true)
-    .all(JSON.stringify(paymentIds)) as [number, string][];
+    .all(JSON.stringify(paymentIds)) as [string, string | null, string, string][];
   const writes = new Map(writesOf(db).map((write) => [write.table, write]));
-  const rekey = (part: Part) => {
-    if (change.payDate !== undefined) part[KEY_POSITION.payDate] = change.payDate;
-    if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
-  };
-  const tags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
-  // What the bills added before, summed per rollup row in plain numbers while they stay exact, else as bigints.
+  // What the bills add now, summed per rollup row in plain numbers while they stay exact, else as bigints.
   const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
-  const take = (write: TableWrites, prefix: string, part: Part) => {
-    // The day tables' keys are the bill's common key and at most one more value.
-    const name = write.width > ROLLUP_KEYS.length ? `${prefix}\u0000${part[ROLLUP_KEYS.length]}` : prefix;
+  const take = (write: TableWrites, part: Part) => {
+    let name = write.table as string;
+    for (let i = 0; i < write.width; i++) name += `\u0000${part[i]}`;
     let sum = before.get(name);
     if (!sum) {
       const keys = part.slice(0, write.width);
@@ -451,36 +554,27 @@ export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: 
       sum.values[i - write.width] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
     }
   };
-  const moved: [number, string][] = [];
-  for (const [id, text] of rows) {
+  const tagWrite = writes.get('tag_day_rollups');
+  for (const [payDate, category, tagsText, text] of rows) {
     const parts = JSON.parse(text) as BillParts;
-    for (const table of ['ledger_day_rollups', 'member_day_rollups', 'tag_day_rollups'] as const) {
+    const now: RollupKeyChange = { payDate, category: category ?? '' };
+    for (const table of ['ledger_day_rollups', 'member_day_rollups'] as const) {
       const write = writes.get(table);
       if (!write) continue;
       for (const part of parts[table]) {
-        let prefix = table;
-        for (let i = 0; i < ROLLUP_KEYS.length; i++) prefix += `\u0000${part[i]}`;
-        take(write, prefix, part);
-        rekey(part);
+        rekey(part, now);
+        take(write, part);
       }
     }
-    if (tags !== undefined) {
-      // Each tag row adds the bill's count, amount and reimbursement figures of its ledger row.
-      parts.tag_day_rollups = parts.ledger_day_rollups.flatMap((part) => {
-        const keys = part.slice(0, ROLLUP_KEYS.length);
-        const figures = part.slice(ROLLUP_KEYS.length, ROLLUP_KEYS.length + TAG_VALUES.length);
-        return tags.map((tag) => [...keys, tag, ...figures]);
-      });
-    }
-    moved.push([id, JSON.stringify(parts)]);
+    if (tagWrite) for (const part of tagParts(parts.ledger_day_rollups, distinctTags(tagsText))) take(tagWrite, part);
   }
   // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.
   const deltas: Deltas = new Map();
-  const tagWrite = writes.get('tag_day_rollups');
+  const tags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
   for (const { write, keys, values } of before.values()) {
     addDelta(deltas, write, keys, values, -1n);
     const next = [...keys];
-    rekey(next);
+    rekey(next, change);
     if (write.table === 'tag_day_rollups' && tags !== undefined) continue;
     addDelta(deltas, write, next, values, 1n);
     if (write.table === 'ledger_day_rollups' && tags !== undefined && tagWrite) {
@@ -488,5 +582,4 @@ export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: 
     }
   }
   applyDeltas(deltas);
-  storeParts(db, moved);
 }

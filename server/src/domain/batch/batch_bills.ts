@@ -2,7 +2,6 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { moveBillsRollups } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -138,7 +137,8 @@ export function finishBatch(db: Db, userId: number, changed: readonly StoredBill
 
 /**
  * Ends a batch write that gave every bill the same day, category or tags, without reading the bills: account
- * effects rebuilt (only bills naming an account have any) when asked, then the history rows and day rollups.
+ * effects rebuilt (only bills naming an account have any) when asked, then the batch's history entry, which
+ * also carries the new keys of the bills' rollup parts (see `moveBillsRollups`).
  */
 export function finishKeyChange(
   db: Db,
@@ -166,6 +166,5 @@ export function finishKeyChange(
       replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
     }
   }
-  moveBillsRollups(db, ids, values);
   recordBatchChange(db, { projectId: m.projectId, userId: m.userId, status: 'modify', values, now }, ids);
 }

@@ -13,7 +13,7 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { roundedShare } from '../../db/day_rollups';
+import { moveBillsRollups, roundedShare } from '../../db/day_rollups';
 import type { BatchValues } from '../change_log';
 import {
   checkEditableBatch,
@@ -60,13 +60,11 @@ export function batchModify(
     // follow without reading the bills. The other changes write each bill, then read them back to finish.
     if (change.kind === 'payDate' || change.kind === 'category') {
       const checked = checkEditableBatch(db, m, paymentIds, now);
-      if (change.kind === 'payDate') {
-        const key = changeDate(db, m, checked.ids, change.day, change.time, stamp);
-        finishKeyChange(db, m, checked.ids, now, key, { accounts: true });
-      } else {
-        const key = changeCategory(db, m, checked, change.category, change.tags, stamp);
-        finishKeyChange(db, m, checked.ids, now, key, { accounts: false });
-      }
+      const write =
+        change.kind === 'payDate'
+          ? dateChange(db, m, change.day, change.time, now)
+          : categoryChange(db, m, checked.groups, change.category, change.tags);
+      keyChange(db, m, checked.ids, write, stamp);
       return checked.ids.length;
     }
     const stored = editableBatch(db, m, paymentIds, now);
@@ -291,27 +289,42 @@ function transferMember(
   return changed;
 }
 
-// ---- date ----
+// ---- date and category ----
 
-function changeDate(
-  db: Db,
-  m: LedgerMembership,
-  ids: readonly number[],
-  day: string,
-  time: string | null,
-  { userId, now }: Stamp,
-): BatchValues {
+/** A change every selected bill takes alike: the columns it sets, and the values the log and rollups record. */
+interface KeyWrite {
+  assignments: string;
+  params: (string | null)[];
+  values: BatchValues;
+  /** Whether the bills' account effects carry the changed value. */
+  accounts: boolean;
+}
+
+/**
+ * Writes a change of the day or the category to every selected bill: the rollups move while the bills still
+ * hold their old keys, then one UPDATE, then the account effects and the batch's history.
+ */
+function keyChange(db: Db, m: LedgerMembership, ids: readonly number[], write: KeyWrite, stamp: Stamp): void {
+  moveBillsRollups(db, ids, write.values);
+  updateAll(db, ids, `${write.assignments}, last_user_id = ?, updated_at = ?`, [
+    ...write.params,
+    stamp.userId,
+    stamp.now,
+  ]);
+  finishKeyChange(db, m, ids, stamp.now, write.values, { accounts: write.accounts });
+}
+
+function dateChange(db: Db, m: LedgerMembership, day: string, time: string | null, now: number): KeyWrite {
   const ledger = ledgerState(db, m.projectId);
   checkBillDate(ledger, day);
   checkLockedDay(ledger.settings, day, now);
   // Without a time each bill keeps its own time of day.
-  updateAll(db, ids, 'pay_date = ?, pay_time = COALESCE(?, pay_time), last_user_id = ?, updated_at = ?', [
-    day,
-    time,
-    userId,
-    now,
-  ]);
-  return time === null ? { payDate: day } : { payDate: day, payTime: time };
+  return {
+    assignments: 'pay_date = ?, pay_time = COALESCE(?, pay_time)',
+    params: [day, time],
+    values: time === null ? { payDate: day } : { payDate: day, payTime: time },
+    accounts: true,
+  };
 }
 
 // ---- split ----
@@ -347,14 +360,13 @@ function resplit(
 
 // ---- category ----
 
-function changeCategory(
+function categoryChange(
   db: Db,
   m: LedgerMembership,
-  { ids, groups }: { ids: readonly number[]; groups: readonly BatchGroup[] },
+  groups: readonly BatchGroup[],
   code: string,
   tagsText: string,
-  { userId, now }: Stamp,
-): BatchValues {
+): KeyWrite {
   const category = code.trim();
   if (category === '') throw bad(BatchModifyTexts.noCategory);
   // Groups come in the order of their first bill, so the first group of another type holds the first such bill.
@@ -366,11 +378,10 @@ function changeCategory(
   }
   const checked = checkCategory(db, m.projectId, kind ?? 'expense', category);
   const tags = parseTags(tagsText);
-  updateAll(db, ids, 'category = ?, tags = ?, last_user_id = ?, updated_at = ?', [
-    checked.code,
-    JSON.stringify(tags),
-    userId,
-    now,
-  ]);
-  return { category: checked.code, tags };
+  return {
+    assignments: 'category = ?, tags = ?',
+    params: [checked.code, JSON.stringify(tags)],
+    values: { category: checked.code, tags },
+    accounts: false,
+  };
 }
