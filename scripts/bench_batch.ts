@@ -1,7 +1,9 @@
 // Benchmark of the batch bill changes: 5,000 bills of one ledger get a new category, then a new date, through
 // the domain's batch path (checks, one transaction, history rows, day rollups, account effects), timed
 // against one bare UPDATE of the same rows in one transaction, interleaved run by run (A B A B ...). Prints
-// medians side by side. Not a test: figures vary by machine; the ratio is what to watch.
+// medians side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE writes
+// the values the batch has just written, so the rollups still match the bills for the next batch run. The
+// selection is every bill (whole days move as they stand) and every other bill (each bill's parts are read).
 //
 //   npm run bench:batch                5,000 bills, 5 runs
 //   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
@@ -73,10 +75,10 @@ console.log(`filled ${BILLS} bills in ${((performance.now() - fillStart) / 1000)
 
 const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
 
-function bareUpdate(assignments: string, values: (string | number)[]): void {
+function bareUpdate(selection: number[], assignments: string, values: (string | number)[]): void {
   transaction(db, () => {
-    for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
-      const chunk = ids.slice(i, i + ID_LIST_MAX);
+    for (let i = 0; i < selection.length; i += ID_LIST_MAX) {
+      const chunk = selection.slice(i, i + ID_LIST_MAX);
       db.prepare(`UPDATE payments SET ${assignments} WHERE id IN (${chunk.map(() => '?').join(', ')})`).run(
         ...values,
         ...chunk,
@@ -95,32 +97,42 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 interface Case {
   what: string;
+  ids: number[];
   change: (run: number) => BatchChange;
   bare: (run: number) => [string, (string | number)[]];
 }
 
+const everyOther = ids.filter((_, i) => i % 2 === 0);
+const day = (run: number) => `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`;
+const categoryCase = (what: string, selection: number[]): Case => ({
+  what,
+  ids: selection,
+  change: (run) => ({ kind: 'category', category: codes[1 + (run % 2)], tags: '' }),
+  bare: (run) => ['category = ?, tags = ?', [codes[1 + (run % 2)], '[]']],
+});
+const dateCase = (what: string, selection: number[]): Case => ({
+  what,
+  ids: selection,
+  change: (run) => ({ kind: 'payDate', day: day(run), time: null }),
+  bare: (run) => ['pay_date = ?', [day(run)]],
+});
+
 const cases: Case[] = [
-  {
-    what: 'category',
-    change: (run) => ({ kind: 'category', category: codes[1 + (run % 2)], tags: '' }),
-    bare: (run) => ['category = ?, tags = ?', [codes[1 + (run % 2)], '[]']],
-  },
-  {
-    what: 'date (time kept)',
-    change: (run) => ({ kind: 'payDate', day: `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`, time: null }),
-    bare: (run) => ['pay_date = ?', [`2026-08-${String(10 + (run % 2)).padStart(2, '0')}`]],
-  },
+  categoryCase('category', ids),
+  dateCase('date (time kept)', ids),
+  categoryCase('category, half', everyOther),
+  dateCase('date, half', everyOther),
 ];
 
 console.log(`\n${BILLS} bills, medians of ${RUNS} runs\n`);
 console.log('change'.padEnd(20), 'batch'.padStart(10), 'bare UPDATE'.padStart(12), 'ratio'.padStart(7));
-for (const { what, change, bare } of cases) {
+for (const { what, ids: selection, change, bare } of cases) {
   const batch: number[] = [];
   const plain: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    batch.push(timed(() => batchModify(db, membership, ids, change(run))));
+    batch.push(timed(() => batchModify(db, membership, selection, change(run))));
     const [assignments, values] = bare(run);
-    plain.push(timed(() => bareUpdate(assignments, values)));
+    plain.push(timed(() => bareUpdate(selection, assignments, values)));
   }
   const a = median(batch);
   const b = median(plain);

@@ -100,7 +100,8 @@ interface RollupShare {
 const BILL_COLUMNS = `id, project_id, type, category, tags, pay_date, ledger_currency, amount, pay_amount,
   static_indicator, acct_status, is_priv, creator_id, is_reimb, reimb_status, reimb_amount`;
 /** Bills that reach figures at all; the rest add nothing. `isRolledUp` is the same rule over a read row. */
-const ROLLED_UP = "deleted_at IS NULL AND review_status IN ('none', 'pass')";
+const rolledUpIn = (table: string) => `${table}deleted_at IS NULL AND ${table}review_status IN ('none', 'pass')`;
+const ROLLED_UP = rolledUpIn('');
 function isRolledUp(bill: { deleted_at: number | null; review_status: string }): boolean {
   return bill.deleted_at === null && (bill.review_status === 'none' || bill.review_status === 'pass');
 }
@@ -522,51 +523,117 @@ function rekeyParts(parts: BillParts, change: RollupKeyChange): void {
 }
 
 /**
- * The rollups of bills whose day, category or tags all change to the same values, kept in step without writing
- * a row per bill: what the bills add now is summed per rollup row and moved to the row of its new key. Call it in
- * the change's transaction before the bills' UPDATE, with the change's history link written in the same
- * transaction: the bills' stored parts stay as they are, and the link sets the new keys on them when read.
+ * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
+ * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its
+ * new key. Call it in the change's transaction before the bills' UPDATE, with the change's history link written
+ * in the same transaction: the bills' stored parts stay as they are, and the link sets the new keys on them
+ * when read.
  */
-export function moveBillsRollups(db: Db, paymentIds: readonly number[], change: RollupKeyChange): void {
-  // A bill's day, category and tags as stored are the keys its parts were last added under.
-  const rows = prepared(
+export function moveBillsRollups(
+  db: Db,
+  projectId: number,
+  paymentIds: readonly number[],
+  change: RollupKeyChange,
+): void {
+  const list = JSON.stringify(paymentIds);
+  // A bill's day, category and tags as stored are the keys its parts were last added under. Where the selection
+  // holds every bill of a day and category, the rows of that day and category are wholly its own and move as
+  // they stand; only the bills of the other days and categories are read one by one.
+  const selected = prepared(
     db,
-    `SELECT p.pay_date, p.category, p.tags, r.parts
-       FROM json_each(?) s JOIN bill_rollup_parts r ON r.payment_id = s.value JOIN payments p ON p.id = s.value`,
+    `SELECT p.pay_date, ifnull(p.category, ''), COUNT(*) FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE ${rolledUpIn('p.')} GROUP BY 1, 2`,
   )
     .raw(true)
-    .all(JSON.stringify(paymentIds)) as [string, string | null, string, string][];
+    .all(list) as [string, string, number][];
+  const held = new Map(
+    (
+      prepared(db, 'SELECT pay_date, category, SUM(bills) FROM ledger_day_rollups WHERE project_id = ? GROUP BY 1, 2')
+        .raw(true)
+        .all(projectId) as [string, string, number][]
+    ).map(([day, category, bills]) => [`${day}\u0000${category}`, bills]),
+  );
+  const whole: [string, string][] = [];
+  const partial: [string, string][] = [];
+  for (const [day, category, bills] of selected) {
+    (held.get(`${day}\u0000${category}`) === bills ? whole : partial).push([day, category]);
+  }
+  const IN_BLOCKS = '(pay_date, category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))';
+  const rows =
+    partial.length === 0
+      ? []
+      : (prepared(
+          db,
+          `SELECT p.pay_date, p.category, p.tags, r.parts FROM json_each(?) s
+             CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
+            WHERE (p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
+        )
+          .raw(true)
+          .all(list, JSON.stringify(partial)) as [string, string | null, string, string][]);
   const writes = new Map(writesOf(db).map((write) => [write.table, write]));
   // What the bills add now, summed per rollup row in plain numbers while they stay exact, else as bigints.
   const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
-  const take = (write: TableWrites, part: Part) => {
-    let name = write.table as string;
-    for (let i = 0; i < write.width; i++) name += `\u0000${part[i]}`;
+  const take = (write: TableWrites, name: string, keys: () => Part, part: Part, from: number, count: number) => {
     let sum = before.get(name);
-    if (!sum) {
-      const keys = part.slice(0, write.width);
-      before.set(name, (sum = { write, keys, values: Array<number | bigint>(part.length - write.width).fill(0) }));
-    }
-    for (let i = write.width; i < part.length; i++) {
-      const held = sum.values[i - write.width];
-      const value = part[i] as number;
+    if (!sum) before.set(name, (sum = { write, keys: keys(), values: Array<number | bigint>(count).fill(0) }));
+    for (let i = 0; i < count; i++) {
+      const held = sum.values[i];
+      const value = part[from + i] as number;
       const plain = typeof held === 'number' ? held + value : Number.NaN;
-      sum.values[i - write.width] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+      sum.values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
     }
   };
+  const ledgerWrite = writes.get('ledger_day_rollups');
+  const memberWrite = writes.get('member_day_rollups');
   const tagWrite = writes.get('tag_day_rollups');
+  const width = ROLLUP_KEYS.length;
+  const tagLists = new Map<string, string[]>();
   for (const [payDate, category, tagsText, text] of rows) {
     const parts = JSON.parse(text) as BillParts;
     const now: RollupKeyChange = { payDate, category: category ?? '' };
-    for (const table of ['ledger_day_rollups', 'member_day_rollups'] as const) {
-      const write = writes.get(table);
-      if (!write) continue;
-      for (const part of parts[table]) {
-        rekey(part, now);
-        take(write, part);
+    let tags = tagLists.get(tagsText);
+    if (!tags) tagLists.set(tagsText, (tags = distinctTags(tagsText)));
+    // Every part of a bill starts with the bill's key; each table's row adds at most one more value to it.
+    for (const part of parts.ledger_day_rollups) {
+      rekey(part, now);
+      const name = part.slice(0, width).join('\u0000');
+      if (ledgerWrite) take(ledgerWrite, `L${name}`, () => part.slice(0, width), part, width, WHOLE_VALUES.length);
+      if (tagWrite) {
+        for (const tag of tags) {
+          const keys = () => [...part.slice(0, width), tag];
+          take(tagWrite, `T${name}\u0000${tag}`, keys, part, width, TAG_VALUES.length);
+        }
       }
     }
-    if (tagWrite) for (const part of tagParts(parts.ledger_day_rollups, distinctTags(tagsText))) take(tagWrite, part);
+    if (!memberWrite) continue;
+    for (const part of parts.member_day_rollups) {
+      rekey(part, now);
+      const name = `M${part.slice(0, width + 1).join('\u0000')}`;
+      take(memberWrite, name, () => part.slice(0, width + 1), part, width + 1, MEMBER_VALUES.length);
+    }
+  }
+  if (whole.length > 0) {
+    const blocks = JSON.stringify(whole);
+    for (const write of writes.values()) {
+      if (write.table === 'member_total_rollups') continue;
+      const { keys, values } = TABLES[write.table];
+      // Read exactly: a row's sums may pass what a plain number holds.
+      const found = prepared(
+        db,
+        `SELECT ${[...keys, ...values].join(', ')} FROM ${write.table} WHERE project_id = ? AND ${IN_BLOCKS}`,
+      )
+        .raw(true)
+        .safeIntegers(true)
+        .all(projectId, blocks) as (string | bigint)[][];
+      for (const row of found) {
+        const name = `${write.table}\u0000${row.slice(0, write.width).join('\u0000')}`;
+        before.set(name, {
+          write,
+          keys: row.slice(0, write.width) as Part,
+          values: row.slice(write.width) as bigint[],
+        });
+      }
+    }
   }
   // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.
   const deltas: Deltas = new Map();

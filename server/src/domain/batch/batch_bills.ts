@@ -92,13 +92,17 @@ export function checkEditableBatch(
   const ledger = ledgerState(db, m.projectId);
   requireWritable(ledger);
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
-  requireVisibleBatch(db, m, ids);
+  // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
+  // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
+  const clause = visibleBillsClause(m);
   const groups = statement(
     db,
-    `SELECT MIN(s.key) AS first, p.type, p.creator_id, p.pay_date
-       FROM json_each(?) s JOIN payments p ON p.id = s.value
+    `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}
       GROUP BY p.type, p.creator_id, p.pay_date ORDER BY first`,
-  ).all(JSON.stringify(ids)) as BatchGroup[];
+  ).all(JSON.stringify(ids), m.projectId, ...clause.params) as (BatchGroup & { bills: number })[];
+  if (groups.reduce((sum, group) => sum + group.bills, 0) !== ids.length) throw notFound();
   // Both date locks depend on the day alone, so each day is checked once however many bills it has.
   const checkedDays = new Set<string>();
   for (const group of groups) {

@@ -305,7 +305,7 @@ interface KeyWrite {
  * hold their old keys, then one UPDATE, then the account effects and the batch's history.
  */
 function keyChange(db: Db, m: LedgerMembership, ids: readonly number[], write: KeyWrite, stamp: Stamp): void {
-  moveBillsRollups(db, ids, write.values);
+  moveBillsRollups(db, m.projectId, ids, write.values);
   updateAll(db, ids, `${write.assignments}, last_user_id = ?, updated_at = ?`, [
     ...write.params,
     stamp.userId,
