@@ -209,6 +209,18 @@ describe('batch modify', () => {
     expectRollupsInStep();
   });
 
+  it('drops the batch links of a bill purged alone or with its ledger', async () => {
+    const [kept, purged] = [await addBill(), await addBill()];
+    const body = { modType: 'payDate', projectId: ledgerId, payDate: '2026-07-04', paymentIds: [kept, purged] };
+    expect(await owner.post(`${BILL}/batchModify`, body)).toMatchObject({ code: 0, data: 2 });
+    const links = () =>
+      t.db.prepare('SELECT payment_id FROM payment_history_links ORDER BY payment_id').pluck().all() as number[];
+    t.db.prepare('DELETE FROM payments WHERE id = ?').run(purged);
+    expect(links()).toEqual([kept]);
+    t.db.prepare('DELETE FROM projects WHERE id = ?').run(ledgerId);
+    expect(links()).toEqual([]);
+  });
+
   it('sets the expense account of the selected bills and books their amounts on it', async () => {
     const wallet = insertAccount(t.db, ownerId);
     const ids = [await addBill(), await addBill({ payAmount: '10.5', payAmounts: '10.5', splitAmounts: '10.5' })];

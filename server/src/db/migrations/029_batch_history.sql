@@ -12,10 +12,17 @@ CREATE TABLE payment_history_batches (
 );
 CREATE INDEX payment_history_batches_project_id ON payment_history_batches (project_id, created_at);
 
--- Which batches a bill took part in, under the history id of its entry, so its own log finds them.
+-- Which batches a bill took part in, under the history id of its entry, so its own log finds them. The batch
+-- writes links only for bills it has just checked in the same transaction, so a foreign key would check each of
+-- thousands of rows again; the trigger below removes a bill's links with the bill, as ON DELETE CASCADE would.
 CREATE TABLE payment_history_links (
-  payment_id INTEGER NOT NULL REFERENCES payments (id) ON DELETE CASCADE,
+  payment_id INTEGER NOT NULL,
   history_id INTEGER NOT NULL,
   batch_id INTEGER NOT NULL,
   PRIMARY KEY (payment_id, history_id)
 ) WITHOUT ROWID;
+
+CREATE TRIGGER payment_history_links_of_gone_bill AFTER DELETE ON payments
+BEGIN
+  DELETE FROM payment_history_links WHERE payment_id = OLD.id;
+END;
