@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rebuildDayRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
-import { billTimeline } from '../src/domain/change_log';
+import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
+import { billTimeline, ledgerChangeLog } from '../src/domain/change_log';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
@@ -207,6 +208,26 @@ describe('batch modify', () => {
     });
     expect(`${bill(morning).pay_date} ${bill(morning).pay_time}`).toBe('2026-07-05 09:05');
     expectRollupsInStep();
+  });
+
+  it('lists batch entries in the ledger log page by page among single changes, newest first', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 40; i++) ids.push(await addBill());
+    const batch = (payDate: string, selection: number[]) =>
+      owner.post(`${BILL}/batchModify`, { modType: 'payDate', projectId: ledgerId, payDate, paymentIds: selection });
+    expect((await batch('2026-07-04', ids.slice(0, 35))).code).toBe(0);
+    await owner.post(`${BILL}/save`, { ...expenseForm(ledgerId, me, { payAmount: '3.0' }), paymentId: ids[3] });
+    expect((await batch('2026-07-05', ids.slice(20))).code).toBe(0);
+    const expected = ids
+      .flatMap((id) => billTimeline(t.db, id))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+      .map((entry) => [entry.id, entry.paymentId, entry.snapshot.payDate]);
+    const membership = requireLedgerAccess(t.db, ownerId, ledgerId, 'member', BILL_WRITE);
+    const pages = [1, 2, 3, 4].map((page) =>
+      ledgerChangeLog(t.db, membership, { page }).map((entry) => [entry.id, entry.paymentId, entry.payDate]),
+    );
+    expect(pages.flat()).toEqual(expected);
+    expect(pages[0][0]).toEqual([expected[0][0], ids[39], '2026-07-05']);
   });
 
   it('drops the batch links of a bill purged alone or with its ledger', async () => {

@@ -333,39 +333,93 @@ export interface LedgerLogQuery {
  */
 export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQuery): Record<string, unknown>[] {
   const visible = visibleBillsClause(m, { includeDeleted: true });
-  const sql = ['h.project_id = ?', visible.sql];
-  const params: (string | number)[] = [m.projectId, ...visible.params];
+  // What the entry must be (by whom, when) and what its bill must be (visible, inside the view period).
+  const entry = (alias: string) => {
+    const sql = [`${alias}.project_id = ?`];
+    const params: number[] = [m.projectId];
+    if (query.startDate) {
+      sql.push(`${alias}.created_at >= ?`);
+      params.push(beijingDayStart(query.startDate));
+    }
+    if (query.endDate) {
+      sql.push(`${alias}.created_at < ?`);
+      params.push(beijingDayStart(query.endDate) + DAY_MS);
+    }
+    if (query.operatorId !== undefined) {
+      sql.push(`${alias}.user_id = ?`);
+      params.push(query.operatorId);
+    }
+    return { sql: sql.join(' AND '), params };
+  };
+  const bill = { sql: [visible.sql], params: [...visible.params] };
   const period = viewPeriodRange(db, m);
   if (period) {
-    sql.push('p.pay_date >= ? AND p.pay_date <= ?');
-    params.push(period.startDate, period.endDate);
+    bill.sql.push('p.pay_date >= ? AND p.pay_date <= ?');
+    bill.params.push(period.startDate, period.endDate);
   }
-  if (query.startDate) {
-    sql.push('h.created_at >= ?');
-    params.push(beijingDayStart(query.startDate));
-  }
-  if (query.endDate) {
-    sql.push('h.created_at < ?');
-    params.push(beijingDayStart(query.endDate) + DAY_MS);
-  }
-  if (query.operatorId !== undefined) {
-    sql.push('h.user_id = ?');
-    params.push(query.operatorId);
-  }
+  const billSql = bill.sql.join(' AND ');
   const offset = (Math.max(1, query.page) - 1) * HISTORY_PAGE_ROWS;
-  // Entries of batch changes are one per bill of the batch, under the ids they took.
-  const rows = db
+  const wanted = offset + HISTORY_PAGE_ROWS;
+  // Entries of batch changes are one per bill of the batch, under the ids they took, newest batch first.
+  const batches = entry('b');
+  const batchRows = db
+    .prepare(
+      `SELECT b.id, b.user_id, b.status, b.created_at, json_array_length(b.payment_ids) AS bills
+         FROM payment_history_batches b WHERE ${batches.sql} ORDER BY b.created_at DESC, b.id DESC`,
+    )
+    .all(...batches.params) as { id: number; user_id: number; status: string; created_at: number; bills: number }[];
+  // Without batches the page is read as it stands; with them, each source up to the end of the page, then merged.
+  const single = entry('h');
+  const own = db
     .prepare(
       `SELECT h.id, h.payment_id, h.user_id, h.status, h.snapshot, h.created_at, p.creator_id
-         FROM (SELECT id, payment_id, project_id, user_id, status, snapshot, created_at FROM payment_history
-               UNION ALL
-               SELECT b.id + j.key, j.value, b.project_id, b.user_id, b.status, NULL, b.created_at
-                 FROM payment_history_batches b, json_each(b.payment_ids) j) h
-         JOIN payments p ON p.id = h.payment_id
-        WHERE ${sql.join(' AND ')}
+         FROM payment_history h JOIN payments p ON p.id = h.payment_id
+        WHERE ${single.sql} AND ${billSql}
         ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...params, HISTORY_PAGE_ROWS, offset) as HistoryRow[];
+    .all(
+      ...single.params,
+      ...bill.params,
+      batchRows.length === 0 ? HISTORY_PAGE_ROWS : wanted,
+      batchRows.length === 0 ? offset : 0,
+    ) as HistoryRow[];
+  if (batchRows.length === 0) return logEntries(db, m, own);
+  const entriesOf = db.prepare(
+    `SELECT j.key AS position, j.value AS payment_id, p.creator_id
+       FROM payment_history_batches b, json_each(b.payment_ids) j CROSS JOIN payments p ON p.id = j.value
+      WHERE b.id = ? AND j.key >= ? AND j.key < ? AND ${billSql} ORDER BY j.key DESC`,
+  );
+  const batched: HistoryRow[] = [];
+  for (const batch of batchRows) {
+    // A batch's last entries come first; its bills are looked up a window at a time, from the end.
+    for (let end = batch.bills; end > 0 && batched.length < wanted;) {
+      const start = Math.max(0, end - Math.max(2 * (wanted - batched.length), HISTORY_PAGE_ROWS));
+      const found = entriesOf.all(batch.id, start, end, ...bill.params) as {
+        position: number;
+        payment_id: number;
+        creator_id: number;
+      }[];
+      for (const row of found.slice(0, wanted - batched.length)) {
+        batched.push({
+          id: batch.id + row.position,
+          payment_id: row.payment_id,
+          user_id: batch.user_id,
+          status: batch.status,
+          snapshot: null,
+          created_at: batch.created_at,
+          creator_id: row.creator_id,
+        });
+      }
+      end = start;
+    }
+    if (batched.length >= wanted) break;
+  }
+  const rows = [...own, ...batched].sort((a, b) => b.created_at - a.created_at || b.id - a.id).slice(offset, wanted);
+  return logEntries(db, m, rows);
+}
+
+/** Log rows as the app reads them: what the bill was after each change, who made it and who made the bill. */
+function logEntries(db: Db, m: LedgerMembership, rows: readonly HistoryRow[]): Record<string, unknown>[] {
   const timelines = new Map<number, TimelineEntry[]>();
   const snapshotOfRow = (row: HistoryRow): Partial<Snapshot> => {
     if (row.snapshot !== null) return parseSnapshot(row.snapshot);
