@@ -218,7 +218,8 @@ export function categoryConfig(db: Db, projectId: number, kind: CategoryKind, la
   };
 }
 
-function liveRow(db: Db, projectId: number, kind: CategoryKind, code: string): CategoryRow {
+/** The live category of that kind and code; refused as not found when it is gone. */
+export function liveCategory(db: Db, projectId: number, kind: CategoryKind, code: string): CategoryRow {
   const row = db
     .prepare(
       `SELECT id, type, code, title, icon, tags, position FROM categories
@@ -231,7 +232,7 @@ function liveRow(db: Db, projectId: number, kind: CategoryKind, code: string): C
 
 /** How many bills (not in the recycle bin) of the category's kind are recorded under it. */
 export function checkCategory(db: Db, projectId: number, kind: CategoryKind, code: string) {
-  const row = liveRow(db, projectId, kind, code);
+  const row = liveCategory(db, projectId, kind, code);
   const { n } = db
     .prepare(
       'SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND type = ? AND category = ? AND deleted_at IS NULL',
@@ -283,7 +284,7 @@ export function updateCategory(
   const title = checkTitle(changes.title);
   const icon = changes.icon === undefined ? undefined : checkIcon(changes.icon);
   return transaction(db, () => {
-    const row = liveRow(db, projectId, kind, code);
+    const row = liveCategory(db, projectId, kind, code);
     requireUniqueTitle(liveRows(db, projectId, kind), title, row.id);
     const next: CategoryRow = {
       ...row,
@@ -305,7 +306,7 @@ export function updateCategory(
 /** Marks the category deleted; the last one of its kind stays. */
 export function deleteCategory(db: Db, projectId: number, kind: CategoryKind, code: string, now = Date.now()): void {
   transaction(db, () => {
-    const row = liveRow(db, projectId, kind, code);
+    const row = liveCategory(db, projectId, kind, code);
     if (liveRows(db, projectId, kind).length <= 1) throw bad(CategoryTexts.keepOne);
     db.prepare('UPDATE categories SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, row.id);
   });

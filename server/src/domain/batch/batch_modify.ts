@@ -5,7 +5,7 @@ import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { checkLockedDay } from '../bill_rules_guard';
-import { checkCategory, parseTags } from '../categories';
+import { liveCategory, parseTags } from '../categories';
 import { currencyScale } from '../currency';
 import { checkCurrency } from '../ledgers';
 import { checkBillDate, ledgerState } from '../bills/ledger_state';
@@ -376,7 +376,7 @@ function categoryChange(
     if (kind !== null && type !== kind) throw bad(BatchModifyTexts.categoryMixed);
     kind = type;
   }
-  const checked = checkCategory(db, m.projectId, kind ?? 'expense', category);
+  const checked = liveCategory(db, m.projectId, kind ?? 'expense', category);
   const tags = parseTags(tagsText);
   return {
     assignments: 'category = ?, tags = ?',
