@@ -2,6 +2,7 @@
 // the heat bump, then the ledger page. Also the join-request counts the cards show, and the list's binding.
 import { observable, runInAction } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { homeShell } from '../../../common/services/home_shell';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -284,6 +285,28 @@ export async function tryAutoOpenLastLedger(
   if (!context.isMounted() || alreadyTried() || context.canGoBack()) return;
   markTried();
   if (last && openIdOfRow(last) > 0) await pushBookPaymentList(context.navigator, last, {}, deps);
+}
+
+/** Frames the launch open waits for the Ledgers tab's navigator before leaving the landing to the list. */
+export const LAUNCH_OPEN_FRAMES = 120;
+
+function bookTabNavigatorSoon(framesLeft = LAUNCH_OPEN_FRAMES): Promise<Navigator | null> {
+  const navigator = homeShell.bookTabNavigator.current;
+  if (navigator !== null || framesLeft <= 0) return Promise.resolve(navigator);
+  return nextFrame().then(() => bookTabNavigatorSoon(framesLeft - 1));
+}
+
+/**
+ * At launch, once the stored current ledger passed its access check without a dialog: its page goes onto the
+ * Ledgers tab at once, over the list, instead of after the list has loaded and painted. Whatever opened a page
+ * there first (the list's own landing, a quick action) wins, and the list's landing then does nothing.
+ */
+export async function openStoredLedgerAtLaunch(row: ProjectRow, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
+  if (openIdOfRow(row) < 1) return;
+  const navigator = await bookTabNavigatorSoon();
+  if (navigator === null || navigator.canPop || !deps.isSignedIn()) return;
+  const stillThere = () => homeShell.bookTabNavigator.current === navigator && !navigator.canPop;
+  await pushInstant(navigator, { ...row }, stillThere, deps);
 }
 
 // ---- the route binding
