@@ -280,6 +280,7 @@ try {
       await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
       if (profile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -297,6 +298,9 @@ try {
       // Functions, not strings: the app's content policy refuses evaluated text.
       await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
+      // Taken just after the row showed: the layouts the load has run so far, and their time.
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
@@ -306,6 +310,8 @@ try {
         scripts,
         js: bytesOf(scripts, served.staticDir),
         wasm: shown.resources.filter(isWasm).length,
+        layouts: metric('LayoutCount'),
+        layoutMs: metric('LayoutDuration') * 1000,
       };
     } finally {
       await context.close();
@@ -321,6 +327,8 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const mode of MODES) runs[mode].push(await measure(mode));
   }
+  const layoutsOf = (loads: typeof runs.app) =>
+    `${median(loads.map((r) => r.layouts))} (median), ${median(loads.map((r) => r.layoutMs)).toFixed(0)} ms`;
   const bare = median(runs.bare.map((r) => r.ms));
   const app = median(runs.app.map((r) => r.ms));
   const last = runs.app[runs.app.length - 1];
@@ -333,6 +341,7 @@ try {
     `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  console.log(`layouts by the first row ${layoutsOf(runs.app)}`);
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;
@@ -340,6 +349,7 @@ try {
       `earlier build           ${earlier.toFixed(0)} ms  (runs ${runs.baseline.map((r) => r.ms.toFixed(0)).join(', ')})`,
     );
     console.log(`  its ratio             ${(earlier / bare).toFixed(2)} ×; JS before the list ${kb(js.gzip)} kB gzip`);
+    console.log(`  its layouts           ${layoutsOf(runs.baseline)}`);
   }
   console.log(
     `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +
