@@ -4,6 +4,7 @@ import { Navigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController, defaultProjectListDeps } from './project_list_controller';
 import { homeShell } from '../../../common/services/home_shell';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import {
   CURRENT_PROJECT_KEY,
   openStoredLedgerAtLaunch,
@@ -186,7 +187,12 @@ describe('landing in the last ledger', () => {
   });
 
   describe('at launch, after the quiet check passed', () => {
-    afterEach(() => (homeShell.bookTabNavigator.current = null));
+    // The launch step has ended (no quick action opened the ledger itself).
+    beforeEach(() => StartupFlags.markStartupChecked());
+    afterEach(() => {
+      homeShell.bookTabNavigator.current = null;
+      StartupFlags.resetForTests();
+    });
     const stored = { projectId: 7, title: 'Home' };
 
     it('puts the ledger page on the Ledgers tab over the list, without a transition', async () => {
