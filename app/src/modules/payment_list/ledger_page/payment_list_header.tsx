@@ -47,7 +47,6 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { collapseProgress } from './payment_page_roles';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
-import { showTabManagerSheet } from './payment_tab_manager';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
@@ -412,6 +411,11 @@ function TabIconGlyph({ tab, color }: { tab: PaymentTabMap; color: string }) {
   );
 }
 
+/** The tab manager sheet comes with its first opening. */
+function openTabManagerSheet(controller: PaymentListController, select: (index: number) => void): Promise<void> {
+  return import('./payment_tab_manager').then((m) => m.showTabManagerSheet(controller, select));
+}
+
 const TabChipBar = observer(function TabChipBar({
   controller,
   inset = 20,
@@ -450,7 +454,7 @@ const TabChipBar = observer(function TabChipBar({
             data-testid={`payment_tab_${tab.tab}`}
             className="kit-plain-button kit-tap"
             onClick={() => {
-              if (tab.tab === 'more') void showTabManagerSheet(controller, onSelect);
+              if (tab.tab === 'more') void openTabManagerSheet(controller, onSelect);
               else onSelect(controller.indexForTabKey(tab.tab));
             }}
             style={{
