@@ -8,6 +8,9 @@
 //   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=1 npm run bench:first-screen
 //   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load
 //   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time
+//   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
+//                                                 also loads an earlier build (a copy of its `dist`), served by a
+//                                                 second server of its own, in the same interleaved rounds
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -48,7 +51,9 @@ const BILLS = 30;
 const LOAD_TIMEOUT_MS = 60_000;
 const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
-const MODES = ['bare', 'app'] as const;
+const BASELINE_DIST = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : '';
+type Mode = 'bare' | 'baseline' | 'app';
+const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['bare', 'app'];
 const BARE_PATH = '/__bench_bare/index.html';
 const APP_ROW = '[data-testid^="bill-row-"]';
 const BARE_ROW = '[data-testid="bare-row"]';
@@ -125,22 +130,30 @@ await build({
   build: { outDir: join(staticDir, '__bench_bare'), emptyOutDir: true, reportCompressedSize: false },
 });
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: repo,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    STATIC_DIR: staticDir,
-    NODE_ENV: 'test',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+interface Served {
+  base: string;
+  staticDir: string;
+  server: ReturnType<typeof spawn>;
+}
 
-async function waitUntilUp() {
+async function serve(staticFiles: string, data: string): Promise<Served> {
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: data,
+      STATIC_DIR: staticFiles,
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { base: `http://127.0.0.1:${port}`, staticDir: staticFiles, server };
+}
+
+async function waitUntilUp({ base, server }: Served) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`server exited with ${server.exitCode}`);
@@ -153,6 +166,17 @@ async function waitUntilUp() {
   }
   throw new Error('server did not start');
 }
+
+const current = await serve(staticDir, dataDir);
+const servers = [current];
+let baseline: Served | undefined;
+if (BASELINE_DIST) {
+  const baselineData = join(work, 'baseline-data');
+  mkdirSync(baselineData);
+  baseline = await serve(BASELINE_DIST, baselineData);
+  servers.push(baseline);
+}
+const base = current.base;
 
 /** A user through the development session route and a ledger with bills on several days, as the journeys make them. */
 async function seed(request: APIRequestContext): Promise<{ session: Session; ledger: Record<string, unknown> }> {
@@ -187,11 +211,11 @@ async function seed(request: APIRequestContext): Promise<{ session: Session; led
 }
 
 /** Raw and gzip bytes of the built files behind these addresses (the .gz the server sends, when there is one). */
-function bytesOf(urls: string[]): { raw: number; gzip: number } {
+function bytesOf(urls: string[], files = staticDir): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   for (const url of urls) {
-    const file = join(staticDir, decodeURIComponent(new URL(url).pathname));
+    const file = join(files, decodeURIComponent(new URL(url).pathname));
     if (!existsSync(file)) continue;
     raw += statSync(file).size;
     gzip += existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : gzipSync(readFileSync(file), { level: 9 }).length;
@@ -228,16 +252,23 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
 }
 
 let browser: Browser | undefined;
-const request = await apiRequest.newContext({ baseURL: base });
+const requests: APIRequestContext[] = [];
 try {
-  await waitUntilUp();
-  const fixture = await seed(request);
+  const seeded = new Map<Served, Awaited<ReturnType<typeof seed>>>();
+  for (const served of servers) {
+    await waitUntilUp(served);
+    const request = await apiRequest.newContext({ baseURL: served.base });
+    requests.push(request);
+    seeded.set(served, await seed(request));
+  }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
   /** One cold load (a fresh browser context) until the first row shows. */
-  async function measure(mode: 'app' | 'bare', log = false, profile = false) {
+  async function measure(mode: Mode, log = false, profile = false) {
+    const served = mode === 'baseline' && baseline ? baseline : current;
+    const fixture = seeded.get(served)!;
     const context = await browser!.newContext({
-      baseURL: base,
+      baseURL: served.base,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
     });
@@ -245,10 +276,11 @@ try {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      if (mode === 'app') await signInBrowser(page, fixture.session, fixture.ledger);
-      await page.addInitScript(WATCH(mode === 'app' ? APP_ROW : BARE_ROW));
+      if (mode !== 'bare') await signInBrowser(page, fixture.session, fixture.ledger);
+      await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
       if (profile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -262,15 +294,25 @@ try {
           ),
         );
       }
-      await page.goto(mode === 'app' ? `${base}/` : `${base}${BARE_PATH}`);
+      await page.goto(mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`);
       // Functions, not strings: the app's content policy refuses evaluated text.
       await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
+      // Taken just after the row showed: the layouts the load has run so far, and their time.
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
       const scripts = shown.resources.filter(isScript);
-      return { ms: shown.ms, scripts, js: bytesOf(scripts), wasm: shown.resources.filter(isWasm).length };
+      return {
+        ms: shown.ms,
+        scripts,
+        js: bytesOf(scripts, served.staticDir),
+        wasm: shown.resources.filter(isWasm).length,
+        layouts: metric('LayoutCount'),
+        layoutMs: metric('LayoutDuration') * 1000,
+      };
     } finally {
       await context.close();
     }
@@ -281,10 +323,12 @@ try {
   // A warm-up load of each page (server caches, the font) is not counted.
   for (const mode of MODES) await measure(mode);
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
-  const runs: Record<'bare' | 'app', Awaited<ReturnType<typeof measure>>[]> = { bare: [], app: [] };
+  const runs: Record<Mode, Awaited<ReturnType<typeof measure>>[]> = { bare: [], baseline: [], app: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const mode of MODES) runs[mode].push(await measure(mode));
   }
+  const layoutsOf = (loads: typeof runs.app) =>
+    `${median(loads.map((r) => r.layouts))} (median), ${median(loads.map((r) => r.layoutMs)).toFixed(0)} ms`;
   const bare = median(runs.bare.map((r) => r.ms));
   const app = median(runs.app.map((r) => r.ms));
   const last = runs.app[runs.app.length - 1];
@@ -297,6 +341,16 @@ try {
     `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  console.log(`layouts by the first row ${layoutsOf(runs.app)}`);
+  if (baseline) {
+    const earlier = median(runs.baseline.map((r) => r.ms));
+    const js = runs.baseline[runs.baseline.length - 1].js;
+    console.log(
+      `earlier build           ${earlier.toFixed(0)} ms  (runs ${runs.baseline.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(`  its ratio             ${(earlier / bare).toFixed(2)} ×; JS before the list ${kb(js.gzip)} kB gzip`);
+    console.log(`  its layouts           ${layoutsOf(runs.baseline)}`);
+  }
   console.log(
     `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +
       ` (line ${JS_LINE_KB} KB gzip); wasm files: ${last.wasm}`,
@@ -308,8 +362,10 @@ try {
   }
 } finally {
   await browser?.close();
-  await request.dispose();
-  server.kill('SIGTERM');
-  await new Promise<void>((done) => (server.exitCode !== null ? done() : server.once('exit', () => done())));
+  for (const request of requests) await request.dispose();
+  for (const { server } of servers) {
+    server.kill('SIGTERM');
+    await new Promise<void>((done) => (server.exitCode !== null ? done() : server.once('exit', () => done())));
+  }
   rmSync(work, { recursive: true, force: true });
 }

@@ -7,6 +7,7 @@ import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
 import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { preloadAiBookkeeping } from './modules/ai_bookkeeping/ai_bookkeeping_binding';
 
 beforeEach(async () => {
   Registry.reset();
@@ -121,6 +122,8 @@ describe('bindings', () => {
   });
 
   it('gives every opening of the AI page a new controller, even over a permanent one, and deletes it on close', async () => {
+    // As after the first bill list, when the chat's code has been fetched.
+    await preloadAiBookkeeping();
     const kept = Registry.put(new AiBookkeepingController(), { permanent: true });
     const closeKept = vi.spyOn(kept, 'onClose');
     void rootNavigator.push(AppRoutes.aiBookkeeping);

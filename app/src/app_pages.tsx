@@ -31,16 +31,19 @@ import { setSummarySlidesChangedListener } from './common/services/summary_slide
 import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
 import { AccountController } from './common/controllers/account_controller';
-import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import {
   AccountDownloadPageLazy,
   ProjectDownloadEntryPageLazy,
   projectDownloadArgument,
 } from './modules/project_settings/project_download/project_download_lazy';
 import { setProjectDownloadHost } from './modules/project_settings/project_download/project_download_host';
-import { AiPointsPage } from './modules/ai_bookkeeping/ai_points_page';
 import { setAiPageOpeners } from './modules/ai_bookkeeping/ai_page_openers';
-import { triggerQuickImage } from './modules/ai_bookkeeping/ai_image_input';
+import {
+  bindFreshAiController,
+  loadAiBookkeepingPage,
+  sendQuickImageToOpenChat,
+  setAiBillsChangedListener,
+} from './modules/ai_bookkeeping/ai_bookkeeping_binding';
 import { asInt, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPageLazy,
@@ -126,8 +129,7 @@ export function AccountBinding(): void {
 
 /** Every opening of the AI page starts with a new controller, even over a permanent one. */
 export function AiBookkeepingBinding(): void {
-  Registry.delete(AiBookkeepingController, { force: true });
-  Registry.put(new AiBookkeepingController());
+  bindFreshAiController();
 }
 
 /** The ledger page is given a copy of a record argument (with text keys); any other argument means none. */
@@ -281,7 +283,7 @@ export const AppPages = {
         },
         FROM_RIGHT,
       ),
-      route(AppRoutes.aiPoints, () => <AiPointsPage />, FROM_RIGHT),
+      route(AppRoutes.aiPoints, () => <AiPointsPageLazy />, FROM_RIGHT),
       route(
         AppRoutes.projectCategoryManage,
         (argument) => <ProjectCategoryManageRouteLazy argument={argument} />,
@@ -594,9 +596,9 @@ function refreshOpenBillList(): void {
 }
 
 /** The AI chat, from its route or as the start-up screen of the AI mode. */
-export const AiBookkeepingPageLazy = lazyPage(() =>
-  import('./modules/ai_bookkeeping/ai_bookkeeping_page').then((m) => m.AiBookkeepingPage),
-);
+export const AiBookkeepingPageLazy = lazyPage(loadAiBookkeepingPage);
+
+const AiPointsPageLazy = lazyPage(() => import('./modules/ai_bookkeeping/ai_points_page').then((m) => m.AiPointsPage));
 
 const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
@@ -613,15 +615,9 @@ export function installBillReviewPage(): void {
 
 /** Bills the AI chat created show in the open ledger's list once the chat closes. */
 export function installAiBookkeeping(): void {
-  AiBookkeepingController.onBillsChanged = refreshOpenBillList;
+  setAiBillsChangedListener(refreshOpenBillList);
   // A picture handed to the app goes to the open AI page.
-  setQuickImageTarget({
-    triggerQuickImage: (imageUrl, projectId) => {
-      if (!Registry.isRegistered(AiBookkeepingController)) return false;
-      void triggerQuickImage(Registry.find(AiBookkeepingController), imageUrl, projectId);
-      return true;
-    },
-  });
+  setQuickImageTarget({ triggerQuickImage: sendQuickImageToOpenChat });
   setAiPageOpeners({
     openBillEditor: async (project, paymentId) => {
       const { openBillEditPage } = await import('./modules/payment_list/editor/bill_edit_page');

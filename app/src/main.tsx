@@ -40,7 +40,11 @@ import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
-import { CURRENT_PROJECT_KEY, setLedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
+import {
+  CURRENT_PROJECT_KEY,
+  openStoredLedgerAtLaunch,
+  setLedgerPageOpener,
+} from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
 import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
@@ -178,9 +182,10 @@ export function defaultStartupDeps(): StartupDeps {
     runLaunchStep,
     startStoredLedger: () => {
       const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
-      void import('./modules/payment_list/ledger_page/ledger_page_start').then((m) =>
-        m.startStoredLedgerRequests(stored),
-      );
+      void import('./modules/payment_list/ledger_page/ledger_page_start')
+        .then((m) => m.startStoredLedgerRequests(stored))
+        .then((opens) => (opens ? openStoredLedgerAtLaunch({ ...(stored as Record<string, unknown>) }) : undefined))
+        .catch((error: unknown) => debugLog('Startup', `stored ledger at launch: ${String(error)}`));
     },
   };
 }

@@ -7,7 +7,7 @@ import { AppRoutes } from './common/routes/app_routes';
 import { StartupFlags } from './common/services/startup_flags';
 import { asText, isRecord, type LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
-import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
 import { openBillEditorFor } from './modules/payment_list/editor/bill_edit_open';
 import { BillController } from './modules/payment_list/tabs/bill_controller';
 import type { AppLifecycleObserver } from './platform/app_lifecycle';
@@ -45,7 +45,7 @@ export const defaultQuickActionDeps: QuickActionDeps = {
   host: hostChannelStandIn,
   store: kvStore.default,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
-  aiStartupMode: () => AiBookkeepingController.startupMode,
+  aiStartupMode: () => aiStartupMode.value,
   fetchLastProject: () => ProjectRepository.fetchLastProjectWithPayments(1),
   pushLedgerPage: (project) => pushLedgerPageInBookTab(project),
   openBillEditor: (project) =>

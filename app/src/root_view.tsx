@@ -13,7 +13,7 @@ import { AuthController } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
 import { LOCK_RECORD_KEY } from './common/utils/mine/app_lock_record';
 import { KIT_TEXTS, kitText } from './common/controls/kit_theme';
-import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
+import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
@@ -174,7 +174,7 @@ export class FirstScreenGateModel {
     if (this.locked) return 'lock';
     const auth = this.auth;
     if (!auth || !auth.isAuthenticated || this.tokenPresent === false) return 'login';
-    if (!AiBookkeepingController.startupMode) return 'home';
+    if (!aiStartupMode.value) return 'home';
     return 'ai';
   }
 }
@@ -184,11 +184,8 @@ const LockScreenPage = lazyPage(() =>
   import('./modules/user_info/device_security/lock_screen_page').then((m) => m.LockScreenPage),
 );
 
+// The page registers the chat's controller when it finds none.
 function AiStartupScreen() {
-  useState(() => {
-    if (!Registry.isRegistered(AiBookkeepingController)) Registry.put(new AiBookkeepingController());
-    return null;
-  });
   return <AiBookkeepingPageLazy />;
 }
 

@@ -25,8 +25,12 @@ export function useFitFontSize<T extends HTMLElement>(
       element.style.fontSize = `${next}px`;
       setSize(next);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report comes right after the page's layout, before the paint: a read there finds the layout
+    // done instead of forcing one in the middle of the render.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();

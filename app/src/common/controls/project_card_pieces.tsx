@@ -3,6 +3,7 @@
 // ranges.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { type Color, cssColor, withAlpha } from '../style/color';
@@ -168,19 +169,27 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    const read = () => {
-      const width = element.getBoundingClientRect().width;
-      setOffered(width > 0 ? width - 2 * SWITCHER_PADDING : null);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
+    const take = (width: number) => setOffered(width > 0 ? width - 2 * SWITCHER_PADDING : null);
+    if (typeof ResizeObserver === 'undefined') {
+      take(element.getBoundingClientRect().width);
+      return;
+    }
+    // Its first report comes after the page's own layout, with no forced layout of ours in the middle of a
+    // render; flushed at once so the frame painted next already has the width.
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) flushSync(() => take(entry.contentRect.width));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
   const w = titleSwitcherWidth(maxWidth, offered);
-  const widthAt16 = measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 });
-  const fontSize = resolveTitleFontSize(w - SWAP_ICON_SIZE, widthAt16, props.minFontSize ?? null);
+  const minFontSize = props.minFontSize ?? null;
+  // A title that may not shrink needs no measuring.
+  const shrinks = minFontSize !== null && minFontSize < TITLE_SWITCHER_FONT_SIZE;
+  const widthAt16 = shrinks
+    ? measureTextWidth(title, { fontSize: TITLE_SWITCHER_FONT_SIZE * textScale, fontWeight: 600 })
+    : 0;
+  const fontSize = resolveTitleFontSize(w - SWAP_ICON_SIZE, widthAt16, minFontSize);
   const iconColor = props.iconColor ?? withAlpha(textColor, 0.85);
   ensureKitStyles();
   return (

@@ -41,6 +41,7 @@ import { Controller, Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { annualReportLink, annualReportMatches } from './ai_annual_report';
 import { AI_TEXTS, type AiTextKey } from './ai_bookkeeping_texts';
+import { aiStartupMode } from './ai_startup_mode';
 import { AiVoiceInput } from './ai_voice_input';
 
 export const MsgType = {
@@ -73,17 +74,6 @@ export interface ChatRun {
   ledger: LooseRecord;
   abort: AbortController;
 }
-
-class StartupMode {
-  value = false;
-  constructor() {
-    makeObservable(this, { value: observable, set: action });
-  }
-  set(value: boolean): void {
-    this.value = value;
-  }
-}
-const startupMode = new StartupMode();
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
 const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
@@ -136,10 +126,10 @@ const storedText = (name: string): string | null => {
 export class AiBookkeepingController extends Controller {
   /** While true the root view shows the AI page instead of the home page. */
   static get startupMode(): boolean {
-    return startupMode.value;
+    return aiStartupMode.value;
   }
   static setStartupMode(value: boolean): void {
-    startupMode.set(value);
+    aiStartupMode.set(value);
   }
   /** Start-up installs what refreshes the open bill list after the chat created bills. */
   static onBillsChanged: (() => void) | null = null;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Haptics } from '../../platform/haptics';
-import { BarGesture, LiquidGlassBottomBar, _tabFromDx, pillLeft } from './bottom_bar';
+import { BarGesture, LiquidGlassBottomBar, _tabFromDx } from './bottom_bar';
 
 const W = 300;
 
@@ -27,10 +27,6 @@ describe('hit-testing the bar', () => {
   it('answers the current tab on a bar with no width', () => {
     expect(_tabFromDx(120, 0, 2)).toBe(2);
     expect(_tabFromDx(120, -5, 1)).toBe(1);
-  });
-
-  it('places the pill one cell plus a divider further per tab', () => {
-    expect([0, 1, 2].map((i) => pillLeft(i, 301))).toEqual([0, 100.5, 201]);
   });
 });
 

@@ -2,7 +2,7 @@
 // follows the finger across the tabs and the tab under the finger when it lifts is chosen. The bar only
 // reports the choice (a change, or a reselect of the current tab); the home page decides what it does.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { alphaOf, cssColor, withAlpha, WHITE } from '../../common/style/color';
@@ -37,13 +37,13 @@ export function _tabFromDx(x: number, innerWidth: number, currentTab: number): n
   return clamp(Math.floor(x / (innerWidth / TAB_COUNT)), 0, TAB_COUNT - 1);
 }
 
-/** One cell: the inner width less the two half-pixel dividers, in thirds. */
-export function cellWidth(innerWidth: number): number {
-  return Math.max(0, (innerWidth - 1) / TAB_COUNT);
-}
+// The pill is sized and placed by CSS from the inner area's width, so the bar reads no layout to draw it:
+// one cell is the inner width less the two half-pixel dividers, in thirds, and each tab further along
+// moves it one cell plus a divider.
+const PILL_WIDTH = `calc((100% - 1px) / ${TAB_COUNT})`;
 
-export function pillLeft(index: number, innerWidth: number): number {
-  return index * ((innerWidth - 1) / TAB_COUNT + 0.5);
+function pillTransform(index: number): string {
+  return `translateX(calc(${index} * (100% + 0.5px)))`;
 }
 
 export interface BarGestureOutput {
@@ -124,8 +124,6 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
 }: LiquidGlassBottomBarProps) {
   void kitThemeVersion();
   const theme = kitColors();
-  const innerRef = useRef<HTMLDivElement | null>(null);
-  const [innerWidth, setInnerWidth] = useState(0);
   const [hovered, setHovered] = useState<number | null>(null);
   const [glassOn, setGlassOn] = useState(false);
   const [pressRun, setPressRun] = useState(0);
@@ -146,17 +144,6 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
   );
 
   useEffect(installStyle, []);
-
-  useLayoutEffect(() => {
-    const element = innerRef.current;
-    if (!element) return;
-    const measure = () => setInnerWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   // A new current tab, from the bar or from elsewhere, stretches the pill once.
   useEffect(() => {
@@ -198,7 +185,6 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
   const selectedColor = cssColor(theme.getColorWithShade('primary', 300));
   const idleColor = cssColor(withAlpha(theme.surfaceWithShade(900), 0.68));
   const surface0 = theme.surfaceWithShade(0);
-  const cell = cellWidth(innerWidth);
 
   return (
     <div
@@ -231,7 +217,6 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
         }}
       />
       <div
-        ref={innerRef}
         data-testid="home-bottom-bar-inner"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -256,8 +241,8 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
             top: PILL_MARGIN,
             bottom: PILL_MARGIN,
             left: 0,
-            width: cell,
-            transform: `translateX(${pillLeft(pillIndex, innerWidth)}px)`,
+            width: PILL_WIDTH,
+            transform: pillTransform(pillIndex),
             transition: `transform ${PILL_GLIDE_MS}ms ${CssCurves.easeOutBack}`,
           }}
         >

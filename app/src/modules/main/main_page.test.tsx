@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages, AppRoutes } from '../../app_pages';
+import { preloadAiBookkeeping } from '../ai_bookkeeping/ai_bookkeeping_binding';
 import { AccountController } from '../../common/controllers/account_controller';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ThemeController } from '../../common/style/theme_controller';
@@ -147,9 +148,11 @@ describe('the home page', () => {
     expect(screen.getByTestId('batch-delete-bar').style.pointerEvents).toBe('');
   });
 
-  it('opens the AI page on the root navigator from the AI button', () => {
+  it('opens the AI page on the root navigator from the AI button', async () => {
     render(<MainPage />);
     act(() => screen.getByTestId('home-ai-press').click());
     expect(rootNavigator.currentName).toBe(AppRoutes.aiBookkeeping);
+    // The chat's code, which the opening started to fetch, arrives before the test ends.
+    await preloadAiBookkeeping();
   });
 });

@@ -3,8 +3,11 @@ import { kvStore } from '../../../platform/kv_store';
 import { Navigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController, defaultProjectListDeps } from './project_list_controller';
+import { homeShell } from '../../../common/services/home_shell';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import {
   CURRENT_PROJECT_KEY,
+  openStoredLedgerAtLaunch,
   projectReviewCounts,
   pushBookPaymentList,
   resetProjectReviewCounts,
@@ -181,6 +184,33 @@ describe('landing in the last ledger', () => {
     );
     await scope.run();
     expect(deps.openLedgerPage).toHaveBeenCalledTimes(1);
+  });
+
+  describe('at launch, after the quiet check passed', () => {
+    // The launch step has ended (no quick action opened the ledger itself).
+    beforeEach(() => StartupFlags.markStartupChecked());
+    afterEach(() => {
+      homeShell.bookTabNavigator.current = null;
+      StartupFlags.resetForTests();
+    });
+    const stored = { projectId: 7, title: 'Home' };
+
+    it('puts the ledger page on the Ledgers tab over the list, without a transition', async () => {
+      homeShell.bookTabNavigator.current = navigator;
+      await openStoredLedgerAtLaunch(stored, deps);
+      expect(deps.openLedgerPage).toHaveBeenCalledWith(navigator, stored, { transition: 'none' });
+    });
+
+    it.each([
+      ['a page already lies over the list', { canPop: true } as Navigator, true],
+      ['the user signed out meanwhile', navigator, false],
+      ['the tab never came', null, true],
+    ])('opens nothing when %s', async (_case, tab, signedIn) => {
+      homeShell.bookTabNavigator.current = tab;
+      deps.signedIn = signedIn;
+      await openStoredLedgerAtLaunch(stored, deps);
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+    });
   });
 
   it("opens the server's last ledger with the slide when nothing is stored", async () => {

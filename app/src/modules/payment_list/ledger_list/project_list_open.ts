@@ -1,7 +1,9 @@
 // Opening a ledger from the list: the access check, the current ledger, the change notice, the frozen flag and
 // the heat bump, then the ledger page. Also the join-request counts the cards show, and the list's binding.
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { homeShell } from '../../../common/services/home_shell';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -284,6 +286,37 @@ export async function tryAutoOpenLastLedger(
   if (!context.isMounted() || alreadyTried() || context.canGoBack()) return;
   markTried();
   if (last && openIdOfRow(last) > 0) await pushBookPaymentList(context.navigator, last, {}, deps);
+}
+
+/** Frames the launch open waits for the Ledgers tab's navigator before leaving the landing to the list. */
+export const LAUNCH_OPEN_FRAMES = 120;
+
+function bookTabNavigatorSoon(framesLeft = LAUNCH_OPEN_FRAMES): Promise<Navigator | null> {
+  const navigator = homeShell.bookTabNavigator.current;
+  if (navigator !== null || framesLeft <= 0) return Promise.resolve(navigator);
+  return nextFrame().then(() => bookTabNavigatorSoon(framesLeft - 1));
+}
+
+/**
+ * At launch, once the stored current ledger passed its access check without a dialog: its page goes onto the
+ * Ledgers tab at once, over the list, instead of after the list has loaded and painted. It waits for the
+ * launch step, since a quick action or the record-at-launch preference opens the ledger page itself; whatever
+ * opened a page there first (that, the list's own landing) wins, and the list's landing then does nothing.
+ */
+export async function openStoredLedgerAtLaunch(row: ProjectRow, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
+  if (openIdOfRow(row) < 1) return;
+  await when(() => StartupFlags.startupChecked);
+  const navigator = await bookTabNavigatorSoon();
+  if (navigator === null || navigator.canPop || !deps.isSignedIn()) return;
+  const stillThere = () => homeShell.bookTabNavigator.current === navigator && !navigator.canPop;
+  // Checked again at the push itself: the open waits a frame after its checks.
+  const overListOnly: ProjectOpenDeps = {
+    ...deps,
+    openLedgerPage: (target, opened, options) => {
+      if (stillThere()) deps.openLedgerPage(target, opened, options);
+    },
+  };
+  await pushInstant(navigator, { ...row }, stillThere, overListOnly);
 }
 
 // ---- the route binding

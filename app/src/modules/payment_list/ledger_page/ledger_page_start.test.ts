@@ -89,7 +89,8 @@ describe('the launch start of the stored ledger', () => {
     ['needs its password: the route asks, then binds', false, [[4, 'Trip']], [4]],
   ])('%s', async (_, passes, asked, binds) => {
     quiet.mockResolvedValue(passes);
-    startStoredLedgerRequests(trip, 1_000);
+    // Whether the launch may put the page up at once: the quiet check's answer.
+    expect(await startStoredLedgerRequests(trip, 1_000)).toBe(passes);
     await vi.waitFor(() => expect(quiet).toHaveBeenCalledTimes(1));
     startLedgerPageRequests({ ...trip }, 1_400);
     expect(await takeLedgerPageStart({ ...trip }, 1_500)).toBe(true);
@@ -99,9 +100,10 @@ describe('the launch start of the stored ledger', () => {
   it('binds nothing once another ledger is opened before its check answers', async () => {
     let answer!: (value: boolean) => void;
     quiet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    startStoredLedgerRequests(trip, 1_000);
+    const opens = startStoredLedgerRequests(trip, 1_000);
     startLedgerPageRequests({ projectId: 5, title: 'Home' }, 1_100);
     answer(true);
+    expect(await opens).toBe(false);
     expect(await takeLedgerPageStart({ projectId: 5, title: 'Home' }, 1_200)).toBe(true);
     expect([bound, settings]).toEqual([[5], [5]]);
   });

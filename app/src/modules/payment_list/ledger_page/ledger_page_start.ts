@@ -85,14 +85,27 @@ function keep(projectId: number, allowed: Promise<boolean>, now: number, quiet: 
   started = { projectId, startedAt: now, allowed, quiet };
 }
 
-/** At launch: the stored current ledger's requests, when it opens without a dialog. Anything else waits. */
-export function startStoredLedgerRequests(stored: unknown, now = Date.now()): void {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored) || started !== null) return;
+/**
+ * At launch: the stored current ledger's requests, when it opens without a dialog. Anything else waits.
+ * Resolves with whether that check passed (false when nothing started), before the settings are back.
+ */
+export function startStoredLedgerRequests(stored: unknown, now = Date.now()): Promise<boolean> {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored) || started !== null) {
+    return Promise.resolve(false);
+  }
   const row = { ...(stored as LedgerRow) };
   const projectId = ledgerIdOf(row);
-  if (projectId < 1) return;
-  launchRun = { cancelled: false };
-  keep(projectId, run(projectId, row, quietCheck, launchRun), now, true);
+  if (projectId < 1) return Promise.resolve(false);
+  const live = { cancelled: false };
+  launchRun = live;
+  let checked: Promise<boolean> = Promise.resolve(false);
+  const check: AccessCheck = (id, title) => (checked = quietCheck(id, title));
+  keep(projectId, run(projectId, row, check, live), now, true);
+  // `run` asks the check before its first await, so `checked` is that check by now.
+  return checked.then(
+    (passed) => passed === true && !live.cancelled,
+    () => false,
+  );
 }
 
 /** Starts the page's requests for a route argument that names a ledger; any other argument starts nothing. */

@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { css, kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
@@ -47,11 +47,10 @@ import { paymentPageNeighbours } from './payment_page_neighbours';
 import { collapseProgress } from './payment_page_roles';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
-import { showTabManagerSheet } from './payment_tab_manager';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
-import { openBillSearchPage } from '../tabs/bill_search_page';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { firstBillListShown } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
@@ -412,6 +411,11 @@ function TabIconGlyph({ tab, color }: { tab: PaymentTabMap; color: string }) {
   );
 }
 
+/** The tab manager sheet comes with its first opening. */
+function openTabManagerSheet(controller: PaymentListController, select: (index: number) => void): Promise<void> {
+  return import('./payment_tab_manager').then((m) => m.showTabManagerSheet(controller, select));
+}
+
 const TabChipBar = observer(function TabChipBar({
   controller,
   inset = 20,
@@ -450,7 +454,7 @@ const TabChipBar = observer(function TabChipBar({
             data-testid={`payment_tab_${tab.tab}`}
             className="kit-plain-button kit-tap"
             onClick={() => {
-              if (tab.tab === 'more') void showTabManagerSheet(controller, onSelect);
+              if (tab.tab === 'more') void openTabManagerSheet(controller, onSelect);
               else onSelect(controller.indexForTabKey(tab.tab));
             }}
             style={{
@@ -667,6 +671,9 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
 
 const TOP_BAR_BUTTON = 36;
 
+// The search page comes with its first tap, or once the first bill list has shown.
+const loadBillSearch = () => import('../tabs/bill_search_page');
+
 export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   offset,
   controller,
@@ -691,6 +698,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   const title = textOf(row?.title) || pageText(HEADER_TEXTS.ledger);
   const ink = shade('surface', 900);
   const moreShown = t >= 0.5;
+  useEffect(() => void firstBillListShown().then(loadBillSearch), []);
   return (
     <div data-testid="payment-header" data-collapse={p.toFixed(2)}>
       <div data-testid="payment-top-bar" style={{ position: 'relative', height: 40, padding: '7px 16px' }}>
@@ -741,7 +749,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           <HeaderActionButton
             icon={<MaterialGlyph name="search" size={22} color={ink} />}
             label={pageText(HEADER_TEXTS.search)}
-            onTap={() => void openBillSearchPage()}
+            onTap={() => void loadBillSearch().then((m) => m.openBillSearchPage())}
           />
           <div
             data-testid="payment-more-slot"

@@ -162,7 +162,7 @@ export function tabContent(
 }
 
 /** The chips shown: the ledger's tabs in its own order without the ones it hides. */
-export { visibleTabs } from './payment_tab_manager';
+export { visibleTabs } from './payment_tab_visibility';
 
 /** Opens a tab's content as a page of its own (tab manager, settings hub, ledger cards). */
 export function paymentTabDetailPage(title: string, builder: () => ReactNode): ReactNode {

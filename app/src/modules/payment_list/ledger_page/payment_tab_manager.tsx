@@ -1,6 +1,5 @@
-// The per-ledger tab preference on the device and the sheet in which the user shows, hides and reorders
-// the ledger page's tabs. Every change is stored at once; the chip bar redraws from the stored value.
-import { observable, runInAction } from 'mobx';
+// The sheet in which the user shows, hides and reorders the ledger page's tabs. Every change is stored at
+// once; the chip bar redraws from the stored value.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -14,20 +13,14 @@ import {
   readTabPrefs,
   tabPrefsKey,
   tabPrefsToStore,
-  visiblePaymentTabs,
-  type TabPrefs,
 } from '../../../common/utils/payment_tab_prefs';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
 import { showSheet } from '../../../platform/sheets';
 import { ledgerIdOf, type PaymentListController } from './payment_list_tab_controller';
-import {
-  defaultHiddenPaymentTabKeys,
-  isDebtLedgerRow,
-  paymentTabLabel,
-  type PaymentTabMap,
-} from './payment_list_tab_table';
+import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
+import { bumped, defaultHidden, ensureSelectedTabVisible, storedPrefs } from './payment_tab_visibility';
 import { showPageSnackbar } from './payment_page_snackbar';
 import { listText, pageLanguage } from '../tabs/bill_list_texts';
 
@@ -52,35 +45,6 @@ const T = {
 
 const ROW_HEIGHT = 56;
 const ROW_GAP = 8;
-
-// The key-value store is not observable: a stored change bumps this so the chip bar redraws.
-const prefsVersion = observable.box(0);
-
-function storedPrefs(projectId: number): TabPrefs {
-  void prefsVersion.get();
-  return readTabPrefs(kvStore.default.get(tabPrefsKey(projectId)));
-}
-
-function bumped(): void {
-  runInAction(() => prefsVersion.set(prefsVersion.get() + 1));
-}
-
-function defaultHidden(controller: PaymentListController): Set<string> {
-  return defaultHiddenPaymentTabKeys(isDebtLedgerRow(controller.currentProject));
-}
-
-/** The chips of the ledger page, with the ledger's own order and hiding. */
-export function visibleTabs(controller: PaymentListController): PaymentTabMap[] {
-  const projectId = ledgerIdOf(controller.currentProject);
-  return visiblePaymentTabs(controller.tabs, storedPrefs(projectId), defaultHidden(controller));
-}
-
-/** Back to the bills tab when the selected tab is no longer shown. */
-export function ensureSelectedTabVisible(controller: PaymentListController, select: (index: number) => void): void {
-  const key = controller.tabs[controller.currentIndex]?.tab;
-  const shown = key !== undefined && key !== 'more' && visibleTabs(controller).some((tab) => tab.tab === key);
-  if (!shown) select(controller.indexForTabKey(BILL_TAB));
-}
 
 interface SheetState {
   rows: PaymentTabMap[];

@@ -8,6 +8,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { lazyPage } from '../../../common/controls/lazy_page';
+import { firstBillListShown } from '../../../common/services/startup_flags';
 import { ShimmerLoading } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -16,7 +18,6 @@ import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { usePaymentTabScroll } from '../ledger_page/payment_tab_scroll';
 import { BillController } from './bill_controller';
-import { BillCalendarView } from './bill_calendar_view';
 import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_day_grouping';
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
@@ -28,6 +29,11 @@ import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
 import { showBillNotice } from './bill_notice';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
+
+// The month calendar is a view the user switches to: it loads when first shown or once the first bill list
+// has shown, not with the bill list.
+const loadCalendarView = () => import('./bill_calendar_view');
+const BillCalendarViewLazy = lazyPage(() => loadCalendarView().then((m) => m.BillCalendarView));
 
 export const SLOW_HINT_MS = 8000;
 export const LOAD_MORE_THRESHOLD_PX = 240;
@@ -441,6 +447,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   const targetRow = useRef<HTMLElement | null>(null);
   const bringIntoRange = useRef<((index: number) => void) | null>(null);
   const locate = useRef({ resolved: false, loadingMore: false, noticeShown: false });
+  useEffect(() => void firstBillListShown().then(loadCalendarView), []);
 
   const entries = controller.entries;
   const rows = useMemo(() => buildWindowRows(buildDisplayItems(entries)), [entries]);
@@ -584,7 +591,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   let body: ReactNode;
   switch (section) {
     case 'calendar':
-      body = <BillCalendarView controller={controller} />;
+      body = <BillCalendarViewLazy controller={controller} />;
       break;
     case 'skeleton':
       body = <LoadingSkeleton showSlowHint={showSlowHint} onRetry={retry} />;
