@@ -69,6 +69,18 @@ function singleLineEnd(text: string): '\n' | '\r\n' | '\r' | null {
 
 const LINE_END = /\r\n?/g;
 
+/** True for every character `trim` removes, and for a few it keeps: a cheap test before trimming. */
+function maybeSpace(code: number): boolean {
+  return code <= 32 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x3000) || code === 0xfeff;
+}
+
+/** Most cells have nothing to trim: those are kept as they are, without a call. */
+function trimmed(cell: string): string {
+  const last = cell.length - 1;
+  if (last < 0 || (!maybeSpace(cell.charCodeAt(0)) && !maybeSpace(cell.charCodeAt(last)))) return cell;
+  return cell.trim();
+}
+
 /**
  * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
  * count as LF, also inside quoted cells); the empty row after a final line end is no row of the file.
@@ -77,8 +89,8 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
   const found = singleLineEnd(text);
   const input = found === null ? text.replace(LINE_END, '\n') : text;
   const newline = found ?? '\n';
-  // Only a text with CRs can hold one inside a quoted cell.
-  const cellsMayHoldCr = newline !== '\n';
+  // Only a quoted cell of a text with CRs can hold one.
+  const cellsMayHoldCr = newline !== '\n' && input.includes('"');
   let held: string[] | null = null;
   Papa.parse<string[]>(input, {
     delimiter: ',',
@@ -87,7 +99,7 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
     step: (results) => {
       const row = results.data;
       for (let i = 0; i < row.length; i++) {
-        const cell = row[i].trim();
+        const cell = trimmed(row[i]);
         row[i] = cellsMayHoldCr && cell.includes('\r') ? cell.replace(LINE_END, '\n') : cell;
       }
       if (held !== null) onRow(held);
