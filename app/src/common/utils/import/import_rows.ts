@@ -10,7 +10,17 @@ import {
   type BillImportItem,
   type ImportParseResult,
 } from './bill_import_item';
-import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
+import {
+  isEmptyRow,
+  mapType,
+  parseAmount,
+  parseAmountAlipay,
+  parseDateTime,
+  plainDateKey,
+  plainTimeKey,
+  safeGet,
+  type DateTime,
+} from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
   AmountMode,
@@ -69,12 +79,38 @@ function joinedColumns(row: Row, columns: readonly number[], separator: string, 
  */
 export class TextPool {
   private readonly texts = new Map<string, string>();
+  private readonly dates = new Map<number, string>();
+  private readonly times = new Map<number, string>();
 
   of(text: string): string {
     const held = this.texts.get(text);
     if (held !== undefined) return held;
     this.texts.set(text, text);
     return text;
+  }
+
+  /**
+   * The date and time of a date cell, as the date rules read them. The plain form is looked up by the
+   * numbers its digits write, so that a date or time seen before costs no new text and no text hashing.
+   */
+  dateTimeOf(cell: string, now: Date): DateTime {
+    const day = plainDateKey(cell);
+    if (day < 0) {
+      const [date, time] = parseDateTime(cell, now);
+      return [date === null ? null : this.of(date), time];
+    }
+    let date = this.dates.get(day);
+    if (date === undefined) {
+      date = this.of(cell.slice(0, 10));
+      this.dates.set(day, date);
+    }
+    const second = plainTimeKey(cell);
+    let time = this.times.get(second);
+    if (time === undefined) {
+      time = cell.slice(11);
+      this.times.set(second, time);
+    }
+    return [date, time];
   }
 }
 
@@ -107,8 +143,8 @@ function buildItem(
   pool: TextPool,
 ): BillImportItem {
   const item = newBillImportItem();
-  const dateTime = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
-  item.payDate = dateTime[0] === null ? null : pool.of(dateTime[0]);
+  const dateTime = pool.dateTimeOf(safeGet(row, mapping.dateColumn), context.now);
+  item.payDate = dateTime[0];
   item.payTime = dateTime[1];
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
