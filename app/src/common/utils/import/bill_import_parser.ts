@@ -59,11 +59,15 @@ function countOf(text: string, part: string): number {
  * split on it as it stands: copying a large export only to rewrite its line ends costs as much again.
  */
 function singleLineEnd(text: string): '\n' | '\r\n' | '\r' | null {
-  const crs = countOf(text, '\r');
+  let crs = 0;
+  let pairs = 0;
+  for (let at = text.indexOf('\r'); at !== -1; at = text.indexOf('\r', at + 1)) {
+    crs++;
+    if (text.charCodeAt(at + 1) === 10) pairs++;
+  }
   if (crs === 0) return '\n';
   const lfs = countOf(text, '\n');
   if (lfs === 0) return '\r';
-  const pairs = countOf(text, '\r\n');
   return pairs === crs && pairs === lfs ? '\r\n' : null;
 }
 

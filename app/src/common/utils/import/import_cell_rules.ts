@@ -175,7 +175,7 @@ function digitsAt(text: string, from: number, to: number): number {
 }
 
 /**
- * For a cell of exactly "yyyy-MM-dd HH:mm:ss", the form most exports write, its date as the number
+ * For a cell shaped exactly "yyyy-MM-dd HH:mm:ss", the form most exports write, its date as the number
  * yyyyMMdd; -1 for any other cell. Read from the digits, so that a repeated date needs no new text.
  */
 export function plainDateKey(cell: string): number {
@@ -185,8 +185,7 @@ export function plainDateKey(cell: string): number {
     cell.charCodeAt(7) !== 45 ||
     cell.charCodeAt(10) !== 32 ||
     cell.charCodeAt(13) !== 58 ||
-    cell.charCodeAt(16) !== 58 ||
-    plainTimeKey(cell) < 0
+    cell.charCodeAt(16) !== 58
   ) {
     return -1;
   }
@@ -204,12 +203,17 @@ export function plainTimeKey(cell: string): number {
   return hours < 0 || minutes < 0 || seconds < 0 ? -1 : (hours * 100 + minutes) * 100 + seconds;
 }
 
+/** "yyyy-MM-dd HH:mm:ss" exactly, digits and all. */
+function isPlainDateTime(cell: string): boolean {
+  return plainDateKey(cell) >= 0 && plainTimeKey(cell) >= 0;
+}
+
 /** The date "yyyy-MM-dd" and time "HH:mm:ss" a cell holds; either may be missing. Values are not validated. */
 export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
   if (cell === '') return [null, null];
-  if (plainDateKey(cell) >= 0) return [cell.slice(0, 10), cell.slice(11)];
+  if (isPlainDateTime(cell)) return [cell.slice(0, 10), cell.slice(11)];
   const text = cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell.trim();
-  if (plainDateKey(text) >= 0) return [text.slice(0, 10), text.slice(11)];
+  if (isPlainDateTime(text)) return [text.slice(0, 10), text.slice(11)];
   const serial = readDecimal(text);
   if (serial !== null && serial > SERIAL_MIN && serial < SERIAL_MAX) {
     const { date, time } = serialDateTime(serial);

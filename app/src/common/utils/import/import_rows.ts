@@ -62,15 +62,22 @@ function skipReason(row: Row, source: ImportSourceConfig): string | null {
  */
 function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
   let first = '';
-  let parts: string[] | null = null;
+  let second = '';
+  let third = '';
+  let more: string[] | null = null;
   for (const column of columns) {
     const text = safeGet(row, column);
     if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
     if (first === '') first = text;
-    else if (parts === null) parts = [first, text];
-    else parts.push(text);
+    else if (second === '') second = text;
+    else if (third === '') third = text;
+    else if (more === null) more = [first, second, third, text];
+    else more.push(text);
   }
-  return parts === null ? first : parts.join(separator);
+  if (more !== null) return more.join(separator);
+  // The usual two or three texts are joined from an array of their own size, which never grows.
+  if (third !== '') return [first, second, third].join(separator);
+  return second === '' ? first : [first, second].join(separator);
 }
 
 /**
@@ -95,7 +102,8 @@ export class TextPool {
    */
   dateTimeOf(cell: string, now: Date): DateTime {
     const day = plainDateKey(cell);
-    if (day < 0) {
+    const second = day < 0 ? -1 : plainTimeKey(cell);
+    if (second < 0) {
       const [date, time] = parseDateTime(cell, now);
       return [date === null ? null : this.of(date), time];
     }
@@ -104,7 +112,6 @@ export class TextPool {
       date = this.of(cell.slice(0, 10));
       this.dates.set(day, date);
     }
-    const second = plainTimeKey(cell);
     let time = this.times.get(second);
     if (time === undefined) {
       time = cell.slice(11);
