@@ -130,6 +130,7 @@ function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: Parse
  */
 export function parseCsvText(text: string, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
   const window = Math.max(HEADER_SEARCH_ROWS, (source.headerRowIndex ?? 0) + 1);
+  const quotes = text.includes('"');
   const buffered: string[][] = [];
   let collector: RowItems | null = null;
   let detectionFailed = false;
@@ -143,7 +144,7 @@ export function parseCsvText(text: string, source: ImportSourceConfig, context: 
     }
     first = headerRowOf(buffered, effective) + 1;
     debugLog(TAG, `source ${source.id}: header row ${first - 1}, first data row ${first}`);
-    collector = new RowItems(effective, context);
+    collector = new RowItems(effective, context, undefined, quotes);
     for (let i = first; i < buffered.length; i++) collector.add(buffered[i], i);
     buffered.length = 0;
   };

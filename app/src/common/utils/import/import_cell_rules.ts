@@ -246,11 +246,14 @@ export function mapType(cell: string, typeMap: TypeMap): string {
   return EXPENSE;
 }
 
-/** The cell without double quotes, trimmed; empty beyond the row or for a negative index. */
-export function safeGet(row: readonly string[], index: number): string {
+/**
+ * The cell without double quotes, trimmed; empty beyond the row or for a negative index. Rows of a file that
+ * holds no double quote at all (`quotes` false) have none to look for.
+ */
+export function safeGet(row: readonly string[], index: number, quotes = true): string {
   if (index < 0 || index >= row.length) return '';
   const cell = row[index];
-  return cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
+  return quotes && cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
 }
 
 /** At most one non-empty cell. */

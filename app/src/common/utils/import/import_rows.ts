@@ -45,9 +45,9 @@ export interface ParseContext {
   now: Date;
 }
 
-function skipReason(row: Row, source: ImportSourceConfig): string | null {
+function skipReason(row: Row, source: ImportSourceConfig, quotes: boolean): string | null {
   for (const rule of source.filterRules) {
-    const cell = safeGet(row, rule.column);
+    const cell = safeGet(row, rule.column, quotes);
     if (rule.skipWhenEmpty && cell === '') return `column ${rule.column} empty`;
     for (const value of rule.values) {
       if (cell.includes(value)) return `column ${rule.column} contains ${value}`;
@@ -60,13 +60,19 @@ function skipReason(row: Row, source: ImportSourceConfig): string | null {
  * The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. Several
  * texts are joined into one flat text: a chain of concatenations would keep every part alive with the item.
  */
-function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
+function joinedColumns(
+  row: Row,
+  columns: readonly number[],
+  separator: string,
+  dropPlaceholders: boolean,
+  quotes: boolean,
+): string {
   let first = '';
   let second = '';
   let third = '';
   let more: string[] | null = null;
   for (const column of columns) {
-    const text = safeGet(row, column);
+    const text = safeGet(row, column, quotes);
     if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
     if (first === '') first = text;
     else if (second === '') second = text;
@@ -121,12 +127,12 @@ export class TextPool {
   }
 }
 
-function optional(row: Row, column: number | undefined): string | null {
-  return column === undefined ? null : safeGet(row, column);
+function optional(row: Row, column: number | undefined, quotes: boolean): string | null {
+  return column === undefined ? null : safeGet(row, column, quotes);
 }
 
-function pooled(row: Row, column: number | undefined, pool: TextPool): string | null {
-  return column === undefined ? null : pool.of(safeGet(row, column));
+function pooled(row: Row, column: number | undefined, pool: TextPool, quotes: boolean): string | null {
+  return column === undefined ? null : pool.of(safeGet(row, column, quotes));
 }
 
 /** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
@@ -148,24 +154,27 @@ function buildItem(
   context: ParseContext,
   defaultType: string | undefined,
   pool: TextPool,
+  quotes: boolean,
 ): BillImportItem {
   const item = newBillImportItem();
-  const dateTime = pool.dateTimeOf(safeGet(row, mapping.dateColumn), context.now);
+  const dateTime = pool.dateTimeOf(safeGet(row, mapping.dateColumn, quotes), context.now);
   item.payDate = dateTime[0];
   item.payTime = dateTime[1];
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
   } else {
-    const cell = safeGet(row, mapping.typeColumn);
+    const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
     if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
   }
-  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
-  const amountText = safeGet(row, mapping.amountColumn);
+  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false, quotes));
+  const amountText = safeGet(row, mapping.amountColumn, quotes);
   if (source.amountMode === AmountMode.splitIncomeExpense) {
     const expense = parseAmount(amountText) ?? 0;
     const income =
-      mapping.incomeAmountColumn === undefined ? 0 : (parseAmount(safeGet(row, mapping.incomeAmountColumn)) ?? 0);
+      mapping.incomeAmountColumn === undefined
+        ? 0
+        : (parseAmount(safeGet(row, mapping.incomeAmountColumn, quotes)) ?? 0);
     if (income > 0 && expense === 0) {
       item.type = INCOME;
       item.amount = income;
@@ -183,26 +192,26 @@ function buildItem(
     if (item.type === EXPENSE) item.type = INCOME;
   }
   if (mapping.descriptionColumns.length > 0) {
-    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true, quotes);
   }
-  item.currency = pooled(row, mapping.currencyColumn, pool);
-  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool);
-  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool);
+  item.currency = pooled(row, mapping.currencyColumn, pool, quotes);
+  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool, quotes);
+  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool, quotes);
   // A file with one account column names where an income went in that column.
   if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
     item.incomeAccount = item.expenseAccount;
     item.expenseAccount = null;
   }
-  item.label = pooled(row, mapping.labelColumn, pool);
+  item.label = pooled(row, mapping.labelColumn, pool, quotes);
   if (source.labelPattern !== undefined && item.description !== null) {
     const label = labelFrom(source.labelPattern, item.description);
     if (label !== null) item.label = label;
   }
-  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool);
-  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool);
-  item.createUser = pooled(row, mapping.createUserColumn, pool);
-  item.payInfo = optional(row, mapping.payInfoColumn);
-  item.splitInfo = optional(row, mapping.splitInfoColumn);
+  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool, quotes);
+  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool, quotes);
+  item.createUser = pooled(row, mapping.createUserColumn, pool, quotes);
+  item.payInfo = optional(row, mapping.payInfoColumn, quotes);
+  item.splitInfo = optional(row, mapping.splitInfoColumn, quotes);
   if (source.isOvra) item.isOvraPayment = true;
   if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
   return item;
@@ -214,16 +223,20 @@ export class RowItems {
   skippedRows = 0;
   private readonly pool = new TextPool();
 
+  /**
+   * `quotes` false says no cell of the file holds a double quote, so none is looked for in each cell read.
+   */
   constructor(
     private readonly source: ImportSourceConfig,
     private readonly context: ParseContext,
     private readonly defaultType?: string,
+    private readonly quotes = true,
   ) {}
 
   /** One data row; `n` is its 0-based position among all rows of the file. */
   add(row: Row, n: number): void {
     const { source, context } = this;
-    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
+    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source, this.quotes);
     if (reason !== null) {
       if (this.skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
       this.skippedRows += 1;
@@ -231,7 +244,7 @@ export class RowItems {
     }
     let item: BillImportItem;
     try {
-      item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool);
+      item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool, this.quotes);
     } catch (error) {
       item = newBillImportItem();
       const { language } = context;
