@@ -103,8 +103,10 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
     step: (results) => {
       const row = results.data;
       for (let i = 0; i < row.length; i++) {
-        const cell = trimmed(row[i]);
-        row[i] = cellsMayHoldCr && cell.includes('\r') ? cell.replace(LINE_END, '\n') : cell;
+        const read = row[i];
+        const trim = trimmed(read);
+        const cell = cellsMayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
+        if (cell !== read) row[i] = cell;
       }
       if (held !== null) onRow(held);
       held = row;

@@ -239,8 +239,9 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
 export function mapType(cell: string, typeMap: TypeMap): string {
   if (cell === '') return EXPENSE;
   const text = cell.trim();
-  for (const [key, type] of typeMap) if (key === text) return type;
-  for (const [key, type] of typeMap) if (text.includes(key)) return type;
+  // Indexed loops: this runs for every row, and unpacking each pair would cost an iteration of its own.
+  for (let i = 0; i < typeMap.length; i++) if (typeMap[i][0] === text) return typeMap[i][1];
+  for (let i = 0; i < typeMap.length; i++) if (text.includes(typeMap[i][0])) return typeMap[i][1];
   if (text.includes(INCOME) || text.includes('income')) return INCOME;
   if (text.includes(TRANSFER) || text.includes('transfer')) return TRANSFER;
   return EXPENSE;
