@@ -6,7 +6,7 @@ import * as XLSX from '@e965/xlsx';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
 import { failedParse, type BillImportItem, type ImportParseResult } from './bill_import_item';
-import { serialDateTime } from './import_cell_rules';
+import { maybeSpace, serialDateTime } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
   detectSource,
@@ -72,11 +72,6 @@ function singleLineEnd(text: string): '\n' | '\r\n' | '\r' | null {
 }
 
 const LINE_END = /\r\n?/g;
-
-/** True for every character `trim` removes, and for a few it keeps: a cheap test before trimming. */
-function maybeSpace(code: number): boolean {
-  return code <= 32 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x3000) || code === 0xfeff;
-}
 
 /** Most cells have nothing to trim: those are kept as they are, without a call. */
 function trimmed(cell: string): string {

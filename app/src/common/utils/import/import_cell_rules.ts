@@ -40,18 +40,14 @@ function isAmountChar(code: number): boolean {
   return (code >= 48 && code <= 57) || code === 43 || code === 45 || code === 46;
 }
 
+/** True for every character `trim` removes, and for a few it keeps: a cheap test before trimming. */
+export function maybeSpace(code: number): boolean {
+  return code <= 32 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x3000) || code === 0xfeff;
+}
+
 /** Characters the amount rules remove or trim away: quotes, commas and (a superset of) white space. */
 function isCleanedChar(code: number): boolean {
-  return (
-    code === 34 ||
-    code === 39 ||
-    code === 44 ||
-    code <= 32 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x3000) ||
-    code === 0xfeff
-  );
+  return code === 34 || code === 39 || code === 44 || maybeSpace(code);
 }
 
 /** Digits a double holds exactly: a number of at most this many digits is read exactly by one division. */
@@ -63,7 +59,7 @@ const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11
  * for anything else, which the full rule reads. Digits over a power of ten, both exact, divide to the same
  * nearest double that reading the decimal text gives.
  */
-function plainAmount(text: string): number | null | undefined {
+function plainAmount(text: string): number | undefined {
   const length = text.length;
   let at = 0;
   while (at < length) {
