@@ -6,7 +6,7 @@ import * as XLSX from '@e965/xlsx';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { debugLog } from '../../../platform/logger';
 import { failedParse, type BillImportItem, type ImportParseResult } from './bill_import_item';
-import { serialDateTime } from './import_cell_rules';
+import { maybeSpace, serialDateTime } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
   detectSource,
@@ -59,15 +59,26 @@ function countOf(text: string, part: string): number {
  * split on it as it stands: copying a large export only to rewrite its line ends costs as much again.
  */
 function singleLineEnd(text: string): '\n' | '\r\n' | '\r' | null {
-  const crs = countOf(text, '\r');
+  let crs = 0;
+  let pairs = 0;
+  for (let at = text.indexOf('\r'); at !== -1; at = text.indexOf('\r', at + 1)) {
+    crs++;
+    if (text.charCodeAt(at + 1) === 10) pairs++;
+  }
   if (crs === 0) return '\n';
   const lfs = countOf(text, '\n');
   if (lfs === 0) return '\r';
-  const pairs = countOf(text, '\r\n');
   return pairs === crs && pairs === lfs ? '\r\n' : null;
 }
 
 const LINE_END = /\r\n?/g;
+
+/** Most cells have nothing to trim: those are kept as they are, without a call. */
+function trimmed(cell: string): string {
+  const last = cell.length - 1;
+  if (last < 0 || (!maybeSpace(cell.charCodeAt(0)) && !maybeSpace(cell.charCodeAt(last)))) return cell;
+  return cell.trim();
+}
 
 /**
  * The CSV text's rows, every cell trimmed, handed over one by one as they are read (line ends CR LF and CR
@@ -77,8 +88,8 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
   const found = singleLineEnd(text);
   const input = found === null ? text.replace(LINE_END, '\n') : text;
   const newline = found ?? '\n';
-  // Only a text with CRs can hold one inside a quoted cell.
-  const cellsMayHoldCr = newline !== '\n';
+  // Only a quoted cell of a text with CRs can hold one.
+  const cellsMayHoldCr = newline !== '\n' && input.includes('"');
   let held: string[] | null = null;
   Papa.parse<string[]>(input, {
     delimiter: ',',
@@ -87,8 +98,10 @@ export function eachCsvRow(text: string, onRow: (row: string[]) => void): void {
     step: (results) => {
       const row = results.data;
       for (let i = 0; i < row.length; i++) {
-        const cell = row[i].trim();
-        row[i] = cellsMayHoldCr && cell.includes('\r') ? cell.replace(LINE_END, '\n') : cell;
+        const read = row[i];
+        const trim = trimmed(read);
+        const cell = cellsMayHoldCr && trim.includes('\r') ? trim.replace(LINE_END, '\n') : trim;
+        if (cell !== read) row[i] = cell;
       }
       if (held !== null) onRow(held);
       held = row;
@@ -114,6 +127,7 @@ function rowsOf(rows: readonly Row[], source: ImportSourceConfig, context: Parse
  */
 export function parseCsvText(text: string, source: ImportSourceConfig, context: ParseContext): ImportParseResult {
   const window = Math.max(HEADER_SEARCH_ROWS, (source.headerRowIndex ?? 0) + 1);
+  const quotes = text.includes('"');
   const buffered: string[][] = [];
   let collector: RowItems | null = null;
   let detectionFailed = false;
@@ -127,7 +141,7 @@ export function parseCsvText(text: string, source: ImportSourceConfig, context: 
     }
     first = headerRowOf(buffered, effective) + 1;
     debugLog(TAG, `source ${source.id}: header row ${first - 1}, first data row ${first}`);
-    collector = new RowItems(effective, context);
+    collector = new RowItems(effective, context, undefined, quotes);
     for (let i = first; i < buffered.length; i++) collector.add(buffered[i], i);
     buffered.length = 0;
   };

@@ -40,8 +40,71 @@ function isAmountChar(code: number): boolean {
   return (code >= 48 && code <= 57) || code === 43 || code === 45 || code === 46;
 }
 
+/** True for every character `trim` removes, and for a few it keeps: a cheap test before trimming. */
+export function maybeSpace(code: number): boolean {
+  return code <= 32 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x3000) || code === 0xfeff;
+}
+
+/** Characters the amount rules remove or trim away: quotes, commas and (a superset of) white space. */
+function isCleanedChar(code: number): boolean {
+  return code === 34 || code === 39 || code === 44 || maybeSpace(code);
+}
+
+/** Digits a double holds exactly: a number of at most this many digits is read exactly by one division. */
+const EXACT_DIGITS = 15;
+const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/**
+ * The common amount shapes ("¥12.50", "12.50", "-3", "12.50元") read straight from their digits; undefined
+ * for anything else, which the full rule reads. Digits over a power of ten, both exact, divide to the same
+ * nearest double that reading the decimal text gives.
+ */
+function plainAmount(text: string): number | undefined {
+  const length = text.length;
+  let at = 0;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    if (isAmountChar(code)) break;
+    if (isCleanedChar(code)) return undefined;
+    at += 1;
+  }
+  let negative = false;
+  const sign = text.charCodeAt(at);
+  if (sign === 45 || sign === 43) {
+    negative = sign === 45;
+    at += 1;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 48 && code <= 57) {
+      mantissa = mantissa * 10 + (code - 48);
+      digits += 1;
+      if (decimals >= 0) decimals += 1;
+    } else if (code === 46 && decimals < 0 && digits > 0) {
+      decimals = 0;
+    } else break;
+  }
+  if (digits === 0 || digits > EXACT_DIGITS) return undefined;
+  // At most one unit character after the number, of the kind the full rule cuts off.
+  if (at < length && (at !== length - 1 || isAmountChar(text.charCodeAt(at)) || isCleanedChar(text.charCodeAt(at)))) {
+    return undefined;
+  }
+  const value = decimals > 0 ? mantissa / POWERS_OF_TEN[decimals] : mantissa;
+  return negative ? -value : value;
+}
+
 /** An amount written with currency signs or codes before it and one unit character after it. */
 export function parseAmount(text: string): number | null {
+  if (text === '') return null;
+  const plain = plainAmount(text);
+  return plain === undefined ? parseAmountByRule(text) : plain;
+}
+
+/** The full amount rule, for every shape. */
+export function parseAmountByRule(text: string): number | null {
   if (text === '') return null;
   const rest = withoutQuotesAndCommas(text);
   let start = 0;
@@ -90,27 +153,55 @@ export function serialDateTime(serial: number): { date: string; time: string } {
   };
 }
 
-function isDigitAt(text: string, at: number): boolean {
-  const code = text.charCodeAt(at);
-  return code >= 48 && code <= 57;
+/** The digit at `at` as a number; -1 for any other character. */
+function digitAt(text: string, at: number): number {
+  const code = text.charCodeAt(at) - 48;
+  return code >= 0 && code <= 9 ? code : -1;
 }
 
-const PLAIN_DATE_TIME_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
-
-/** "yyyy-MM-dd HH:mm:ss" exactly, the form most exports write: read without a regular expression. */
-function isPlainDateTime(text: string): boolean {
-  if (
-    text.length !== 19 ||
-    text.charCodeAt(4) !== 45 ||
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 32 ||
-    text.charCodeAt(13) !== 58 ||
-    text.charCodeAt(16) !== 58
-  ) {
-    return false;
+/** The number written by the digits from `from` to `to`; -1 when any of them is no digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const digit = digitAt(text, at);
+    if (digit < 0) return -1;
+    value = value * 10 + digit;
   }
-  for (const at of PLAIN_DATE_TIME_DIGITS) if (!isDigitAt(text, at)) return false;
-  return true;
+  return value;
+}
+
+/**
+ * For a cell shaped exactly "yyyy-MM-dd HH:mm:ss", the form most exports write, its date as the number
+ * yyyyMMdd; -1 for any other cell. Read from the digits, so that a repeated date needs no new text.
+ */
+export function plainDateKey(cell: string): number {
+  if (
+    cell.length !== 19 ||
+    cell.charCodeAt(4) !== 45 ||
+    cell.charCodeAt(7) !== 45 ||
+    cell.charCodeAt(10) !== 32 ||
+    cell.charCodeAt(13) !== 58 ||
+    cell.charCodeAt(16) !== 58
+  ) {
+    return -1;
+  }
+  const year = digitsAt(cell, 0, 4);
+  const month = digitsAt(cell, 5, 7);
+  const day = digitsAt(cell, 8, 10);
+  return year < 0 || month < 0 || day < 0 ? -1 : (year * 100 + month) * 100 + day;
+}
+
+/** The time of a cell that has a plain date key, as the number HHmmss; -1 when a digit is missing. */
+export function plainTimeKey(cell: string): number {
+  const hours = digitsAt(cell, 11, 13);
+  const minutes = digitsAt(cell, 14, 16);
+  const seconds = digitsAt(cell, 17, 19);
+  return hours < 0 || minutes < 0 || seconds < 0 ? -1 : (hours * 100 + minutes) * 100 + seconds;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" exactly, digits and all. */
+function isPlainDateTime(cell: string): boolean {
+  return plainDateKey(cell) >= 0 && plainTimeKey(cell) >= 0;
 }
 
 /** The date "yyyy-MM-dd" and time "HH:mm:ss" a cell holds; either may be missing. Values are not validated. */
@@ -144,18 +235,22 @@ export function parseDateTime(cell: string, now: Date = new Date()): DateTime {
 export function mapType(cell: string, typeMap: TypeMap): string {
   if (cell === '') return EXPENSE;
   const text = cell.trim();
-  for (const [key, type] of typeMap) if (key === text) return type;
-  for (const [key, type] of typeMap) if (text.includes(key)) return type;
+  // Indexed loops: this runs for every row, and unpacking each pair would cost an iteration of its own.
+  for (let i = 0; i < typeMap.length; i++) if (typeMap[i][0] === text) return typeMap[i][1];
+  for (let i = 0; i < typeMap.length; i++) if (text.includes(typeMap[i][0])) return typeMap[i][1];
   if (text.includes(INCOME) || text.includes('income')) return INCOME;
   if (text.includes(TRANSFER) || text.includes('transfer')) return TRANSFER;
   return EXPENSE;
 }
 
-/** The cell without double quotes, trimmed; empty beyond the row or for a negative index. */
-export function safeGet(row: readonly string[], index: number): string {
+/**
+ * The cell without double quotes, trimmed; empty beyond the row or for a negative index. Rows of a file that
+ * holds no double quote at all (`quotes` false) have none to look for.
+ */
+export function safeGet(row: readonly string[], index: number, quotes = true): string {
   if (index < 0 || index >= row.length) return '';
   const cell = row[index];
-  return cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
+  return quotes && cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
 }
 
 /** At most one non-empty cell. */

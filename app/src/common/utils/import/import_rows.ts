@@ -10,7 +10,17 @@ import {
   type BillImportItem,
   type ImportParseResult,
 } from './bill_import_item';
-import { isEmptyRow, mapType, parseAmount, parseAmountAlipay, parseDateTime, safeGet } from './import_cell_rules';
+import {
+  isEmptyRow,
+  mapType,
+  parseAmount,
+  parseAmountAlipay,
+  parseDateTime,
+  plainDateKey,
+  plainTimeKey,
+  safeGet,
+  type DateTime,
+} from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
 import {
   AmountMode,
@@ -35,9 +45,9 @@ export interface ParseContext {
   now: Date;
 }
 
-function skipReason(row: Row, source: ImportSourceConfig): string | null {
+function skipReason(row: Row, source: ImportSourceConfig, quotes: boolean): string | null {
   for (const rule of source.filterRules) {
-    const cell = safeGet(row, rule.column);
+    const cell = safeGet(row, rule.column, quotes);
     if (rule.skipWhenEmpty && cell === '') return `column ${rule.column} empty`;
     for (const value of rule.values) {
       if (cell.includes(value)) return `column ${rule.column} contains ${value}`;
@@ -50,17 +60,30 @@ function skipReason(row: Row, source: ImportSourceConfig): string | null {
  * The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. Several
  * texts are joined into one flat text: a chain of concatenations would keep every part alive with the item.
  */
-function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
+function joinedColumns(
+  row: Row,
+  columns: readonly number[],
+  separator: string,
+  dropPlaceholders: boolean,
+  quotes: boolean,
+): string {
   let first = '';
-  let parts: string[] | null = null;
+  let second = '';
+  let third = '';
+  let more: string[] | null = null;
   for (const column of columns) {
-    const text = safeGet(row, column);
+    const text = safeGet(row, column, quotes);
     if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
     if (first === '') first = text;
-    else if (parts === null) parts = [first, text];
-    else parts.push(text);
+    else if (second === '') second = text;
+    else if (third === '') third = text;
+    else if (more === null) more = [first, second, third, text];
+    else more.push(text);
   }
-  return parts === null ? first : parts.join(separator);
+  if (more !== null) return more.join(separator);
+  // The usual two or three texts are joined from an array of their own size, which never grows.
+  if (third !== '') return [first, second, third].join(separator);
+  return second === '' ? first : [first, second].join(separator);
 }
 
 /**
@@ -69,6 +92,8 @@ function joinedColumns(row: Row, columns: readonly number[], separator: string, 
  */
 export class TextPool {
   private readonly texts = new Map<string, string>();
+  private readonly dates = new Map<number, string>();
+  private readonly times = new Map<number, string>();
 
   of(text: string): string {
     const held = this.texts.get(text);
@@ -76,14 +101,38 @@ export class TextPool {
     this.texts.set(text, text);
     return text;
   }
+
+  /**
+   * The date and time of a date cell, as the date rules read them. The plain form is looked up by the
+   * numbers its digits write, so that a date or time seen before costs no new text and no text hashing.
+   */
+  dateTimeOf(cell: string, now: Date): DateTime {
+    const day = plainDateKey(cell);
+    const second = day < 0 ? -1 : plainTimeKey(cell);
+    if (second < 0) {
+      const [date, time] = parseDateTime(cell, now);
+      return [date === null ? null : this.of(date), time];
+    }
+    let date = this.dates.get(day);
+    if (date === undefined) {
+      date = this.of(cell.slice(0, 10));
+      this.dates.set(day, date);
+    }
+    let time = this.times.get(second);
+    if (time === undefined) {
+      time = cell.slice(11);
+      this.times.set(second, time);
+    }
+    return [date, time];
+  }
 }
 
-function optional(row: Row, column: number | undefined): string | null {
-  return column === undefined ? null : safeGet(row, column);
+function optional(row: Row, column: number | undefined, quotes: boolean): string | null {
+  return column === undefined ? null : safeGet(row, column, quotes);
 }
 
-function pooled(row: Row, column: number | undefined, pool: TextPool): string | null {
-  return column === undefined ? null : pool.of(safeGet(row, column));
+function pooled(row: Row, column: number | undefined, pool: TextPool, quotes: boolean): string | null {
+  return column === undefined ? null : pool.of(safeGet(row, column, quotes));
 }
 
 /** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
@@ -105,24 +154,27 @@ function buildItem(
   context: ParseContext,
   defaultType: string | undefined,
   pool: TextPool,
+  quotes: boolean,
 ): BillImportItem {
   const item = newBillImportItem();
-  const dateTime = parseDateTime(safeGet(row, mapping.dateColumn), context.now);
-  item.payDate = dateTime[0] === null ? null : pool.of(dateTime[0]);
+  const dateTime = pool.dateTimeOf(safeGet(row, mapping.dateColumn, quotes), context.now);
+  item.payDate = dateTime[0];
   item.payTime = dateTime[1];
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
   } else {
-    const cell = safeGet(row, mapping.typeColumn);
+    const cell = safeGet(row, mapping.typeColumn, quotes);
     item.type = mapType(cell, source.typeMap);
     if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
   }
-  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
-  const amountText = safeGet(row, mapping.amountColumn);
+  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false, quotes));
+  const amountText = safeGet(row, mapping.amountColumn, quotes);
   if (source.amountMode === AmountMode.splitIncomeExpense) {
     const expense = parseAmount(amountText) ?? 0;
     const income =
-      mapping.incomeAmountColumn === undefined ? 0 : (parseAmount(safeGet(row, mapping.incomeAmountColumn)) ?? 0);
+      mapping.incomeAmountColumn === undefined
+        ? 0
+        : (parseAmount(safeGet(row, mapping.incomeAmountColumn, quotes)) ?? 0);
     if (income > 0 && expense === 0) {
       item.type = INCOME;
       item.amount = income;
@@ -140,26 +192,26 @@ function buildItem(
     if (item.type === EXPENSE) item.type = INCOME;
   }
   if (mapping.descriptionColumns.length > 0) {
-    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true, quotes);
   }
-  item.currency = pooled(row, mapping.currencyColumn, pool);
-  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool);
-  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool);
+  item.currency = pooled(row, mapping.currencyColumn, pool, quotes);
+  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool, quotes);
+  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool, quotes);
   // A file with one account column names where an income went in that column.
   if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
     item.incomeAccount = item.expenseAccount;
     item.expenseAccount = null;
   }
-  item.label = pooled(row, mapping.labelColumn, pool);
+  item.label = pooled(row, mapping.labelColumn, pool, quotes);
   if (source.labelPattern !== undefined && item.description !== null) {
     const label = labelFrom(source.labelPattern, item.description);
     if (label !== null) item.label = label;
   }
-  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool);
-  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool);
-  item.createUser = pooled(row, mapping.createUserColumn, pool);
-  item.payInfo = optional(row, mapping.payInfoColumn);
-  item.splitInfo = optional(row, mapping.splitInfoColumn);
+  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool, quotes);
+  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool, quotes);
+  item.createUser = pooled(row, mapping.createUserColumn, pool, quotes);
+  item.payInfo = optional(row, mapping.payInfoColumn, quotes);
+  item.splitInfo = optional(row, mapping.splitInfoColumn, quotes);
   if (source.isOvra) item.isOvraPayment = true;
   if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
   return item;
@@ -171,16 +223,20 @@ export class RowItems {
   skippedRows = 0;
   private readonly pool = new TextPool();
 
+  /**
+   * `quotes` false says no cell of the file holds a double quote, so none is looked for in each cell read.
+   */
   constructor(
     private readonly source: ImportSourceConfig,
     private readonly context: ParseContext,
     private readonly defaultType?: string,
+    private readonly quotes = true,
   ) {}
 
   /** One data row; `n` is its 0-based position among all rows of the file. */
   add(row: Row, n: number): void {
     const { source, context } = this;
-    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source);
+    const reason = isEmptyRow(row) ? 'empty row' : skipReason(row, source, this.quotes);
     if (reason !== null) {
       if (this.skippedRows < LOGGED_SKIPS) debugLog(TAG, `skipped row ${n + 1}: ${reason}`);
       this.skippedRows += 1;
@@ -188,7 +244,7 @@ export class RowItems {
     }
     let item: BillImportItem;
     try {
-      item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool);
+      item = buildItem(row, source.mapping, source, context, this.defaultType, this.pool, this.quotes);
     } catch (error) {
       item = newBillImportItem();
       const { language } = context;
