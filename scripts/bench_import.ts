@@ -4,13 +4,14 @@
 // watch (target: at most 2x).
 //
 //   npm run bench:import
+//   BENCH_RUNS=21 npm run bench:import
 import Papa from 'papaparse';
 import { parseImportFile } from '../app/src/common/utils/import/bill_import_parser';
 import { findConfigById, type ImportSourceConfig } from '../app/src/common/utils/import/import_source_table';
 import { csvBytes } from '../app/src/common/utils/import/import_test_support';
 
 const ROWS = 100_000;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function exportRows(): string[][] {
   const rows: string[][] = [
