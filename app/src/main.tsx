@@ -50,6 +50,7 @@ import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { defineRoutes, rootNavigator, type RouteDefinition } from './platform/navigation';
 import { Registry, type Controller, type ControllerRegistry } from './platform/state';
+import { loadSheetFrames } from './platform/sheets';
 import { _handlePushEvent } from './push_messages';
 import { quickActionObserver, runLaunchStep } from './quick_actions';
 import { MyApp } from './root_view';
@@ -147,6 +148,10 @@ export function wireStartup(): void {
   installOperationLogTab();
   installMineTab();
   installBillImport();
+  // Sheets and dialogs are not on the first screen; their frames come once the first bill list is up.
+  void firstBillListShown()
+    .then(loadSheetFrames)
+    .catch(() => debugLog('Startup', 'sheet frames not preloaded; the first open loads them'));
 }
 
 export function defaultStartupDeps(): StartupDeps {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { closeAllSheets, confirmDialog, showDialog, showSheet } from './sheets';
 
 // Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.
@@ -59,5 +59,21 @@ describe('sheets', () => {
     const { result } = await open(() => showDialog<number>((close) => <button onClick={() => close(1)}>one</button>));
     await act(async () => closeAllSheets());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  // A fresh copy of the module has not loaded its frames yet, as in the app before its first open.
+  it('shows a sheet opened before its frames load once they do, and shows nothing of one dismissed meanwhile', async () => {
+    vi.resetModules();
+    const fresh = await import('./sheets');
+    const early = fresh.showSheet<string>(() => <p>early body</p>);
+    fresh.closeAllSheets();
+    const shown = fresh.showSheet<string>((close) => <button onClick={() => close('ok')}>ok</button>);
+    expect(screen.queryByText('ok')).toBeNull();
+    await expect(early).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByText('ok')).toBeTruthy());
+    expect(screen.queryByText('early body')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('ok')));
+    await expect(shown).resolves.toBe('ok');
+    await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
   });
 });

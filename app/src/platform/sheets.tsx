@@ -1,9 +1,9 @@
 // Bottom sheets and dialogs that return their choice as a promise. Each one renders into its own host
 // element under document.body, so controllers and services can open one from outside any React tree.
-import { Dialog, Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
+import type * as Frames from './sheet_frames';
 
 export interface SheetOptions {
   /** A titled sheet also gets a close button beside its title. */
@@ -34,16 +34,25 @@ export interface ConfirmOptions {
 }
 
 type Close<R> = (value?: R) => void;
+type OverlayFrame<R> = Frames.FrameState<R>;
 
-interface OverlayFrame<R> {
-  visible: boolean;
-  close: Close<R>;
-  afterClose: () => void;
-}
-
-const SHEET_RADIUS = 12;
 // The exit animation reports its end through afterClose; this bounds the wait if it never does.
 const UNMOUNT_FALLBACK_MS = 1000;
+
+let frames: typeof Frames | undefined;
+let framesLoading: Promise<typeof Frames> | undefined;
+
+/** Loads the sheet and dialog frames ahead of their first open; a failed load is tried again on the next call. */
+export function loadSheetFrames(): Promise<typeof Frames> {
+  framesLoading ??= import('./sheet_frames').then(
+    (loaded) => (frames = loaded),
+    (error: unknown) => {
+      framesLoading = undefined;
+      throw error;
+    },
+  );
+  return framesLoading;
+}
 
 let closeLabel: () => string = () => 'Close';
 
@@ -72,7 +81,7 @@ function listenForEscape(): void {
 }
 
 function openOverlay<R>(
-  frame: (state: OverlayFrame<R>) => ReactNode,
+  frame: (kit: typeof Frames, state: OverlayFrame<R>) => ReactNode,
   mayDismissByBack: () => boolean = () => true,
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
@@ -108,13 +117,30 @@ function openOverlay<R>(
         host.remove();
       }, 0);
     };
+    // Before the frames have loaded, the open waits for them; a close in that time shows nothing.
+    const draw = (state: OverlayFrame<R>) => {
+      if (frames) {
+        root.render(frame(frames, state));
+        return;
+      }
+      loadSheetFrames().then(
+        (kit) => {
+          if (!settled && !removed) root.render(frame(kit, state));
+        },
+        () => dismiss(),
+      );
+    };
     const close: Close<R> = (value) => {
       if (settled) return;
       settled = true;
       openOverlays.delete(dismiss);
       forgetBackPress();
       resolve(value);
-      root.render(frame({ visible: false, close, afterClose: remove }));
+      if (!frames) {
+        remove();
+        return;
+      }
+      root.render(frame(frames, { visible: false, close, afterClose: remove }));
       fallback = setTimeout(remove, UNMOUNT_FALLBACK_MS);
     };
     const dismiss = () => close(undefined);
@@ -128,65 +154,23 @@ function openOverlay<R>(
     mountedOverlays.add(unmountNow);
     forgetBackPress = closeOnBackPress(dismissByBack);
     listenForEscape();
-    root.render(frame({ visible: true, close, afterClose: remove }));
+    draw({ visible: true, close, afterClose: remove });
   });
-}
-
-// The button keeps a 44 px touch area; the title stays centred between it and an equal gap.
-function SheetTitle({ title, onClose }: { title: ReactNode; onClose: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: '6px 4px 0' }}>
-      <button
-        type="button"
-        className="app-sheet-close"
-        aria-label={closeLabel()}
-        onClick={onClose}
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          fontSize: 18,
-          cursor: 'pointer',
-        }}
-      >
-        <span aria-hidden="true">✕</span>
-      </button>
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>{title}</div>
-      <span style={{ width: 44, flexShrink: 0 }} />
-    </div>
-  );
 }
 
 /** A bottom sheet; resolves with the value its content closes it with, or undefined when dismissed. */
 export function showSheet<R>(render: (close: Close<R>) => ReactNode, opts: SheetOptions = {}): Promise<R | undefined> {
-  return openOverlay<R>(({ visible, close, afterClose }) => (
-    <Popup
-      visible={visible}
-      position="bottom"
-      closeOnMaskClick={opts.closeOnMaskClick ?? true}
-      onClose={() => close()}
-      afterClose={afterClose}
-      getContainer={null}
-      maskStyle={
-        opts.barrierOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${opts.barrierOpacity})` }
-      }
-      bodyStyle={{
-        borderTopLeftRadius: SHEET_RADIUS,
-        borderTopRightRadius: SHEET_RADIUS,
-        height: opts.height,
-        ...(opts.transparent ? { background: 'transparent' } : {}),
-        maxHeight: '92vh',
-        overflowY: 'auto',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      {opts.title !== undefined && <SheetTitle title={opts.title} onClose={() => close()} />}
-      {render(close)}
-    </Popup>
-  ));
+  return openOverlay<R>((kit, state) =>
+    kit.sheetFrame(state, {
+      title: opts.title,
+      closeLabel: closeLabel(),
+      closeOnMaskClick: opts.closeOnMaskClick ?? true,
+      height: opts.height,
+      transparent: opts.transparent,
+      barrierOpacity: opts.barrierOpacity,
+      children: render(state.close),
+    }),
+  );
 }
 
 /** A centred dialog with content of the caller's own; resolves like showSheet. */
@@ -195,40 +179,19 @@ export function showDialog<R>(
   opts: DialogOptions = {},
 ): Promise<R | undefined> {
   return openOverlay<R>(
-    ({ visible, close, afterClose }) => (
-      <Dialog
-        visible={visible}
-        title={opts.title}
-        content={render(close)}
-        closeOnMaskClick={opts.closeOnMaskClick ?? false}
-        onClose={() => close()}
-        afterClose={afterClose}
-        getContainer={null}
-      />
-    ),
+    (kit, state) =>
+      kit.dialogFrame(state, {
+        title: opts.title,
+        content: render(state.close),
+        closeOnMaskClick: opts.closeOnMaskClick ?? false,
+      }),
     opts.mayDismissByBack,
   );
 }
 
 /** A two-button question; true only when the confirm button is pressed. */
 export async function confirmDialog(opts: ConfirmOptions): Promise<boolean> {
-  const answer = await openOverlay<boolean>(({ visible, close, afterClose }) => (
-    <Dialog
-      visible={visible}
-      title={opts.title}
-      content={opts.content}
-      actions={[
-        [
-          { key: 'cancel', text: opts.cancelText },
-          { key: 'confirm', text: opts.confirmText, bold: true, danger: opts.danger },
-        ],
-      ]}
-      onAction={(action) => close(action.key === 'confirm')}
-      onClose={() => close(false)}
-      afterClose={afterClose}
-      getContainer={null}
-    />
-  ));
+  const answer = await openOverlay<boolean>((kit, state) => kit.confirmFrame(state, opts));
   return answer === true;
 }
 
