@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { css, kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
@@ -375,12 +375,14 @@ const CollapsibleSection = observer(function CollapsibleSection({
 }) {
   const inner = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = inner.current;
-    if (!element) return;
-    setHeight(element.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    // Until its first report the section keeps its natural height, which is what a full factor shows; the
+    // report comes after the page's own layout, so no layout is forced in the middle of a render.
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

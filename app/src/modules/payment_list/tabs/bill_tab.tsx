@@ -5,7 +5,7 @@ import 'material-icons/iconfont/filled.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
@@ -28,6 +28,7 @@ import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
 import { showBillNotice } from './bill_notice';
+import { measureRow, observeScrollRect, useListPlacement, windowRectGuess } from './bill_window_measures';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
 
 // The month calendar is a view the user switches to: it loads when first shown or once the first bill list
@@ -357,6 +358,8 @@ interface WindowedListProps {
   controller: BillController;
   rows: readonly BillWindowRow[];
   scrollElement: () => HTMLElement | null;
+  /** The scroll view's offset as its last scroll event left it. */
+  scrollOffset: () => number;
   linkedIds: ReadonlySet<number>;
   targetPaymentId: number | null;
   onTargetRow: (element: HTMLElement | null) => void;
@@ -365,28 +368,11 @@ interface WindowedListProps {
 }
 
 const WindowedBillList = observer(function WindowedBillList(props: WindowedListProps) {
-  const { controller, rows, scrollElement, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
+  const { controller, rows, scrollElement, scrollOffset, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
   ensureBillListStyles();
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const container = scrollElement();
-    if (!list || !container) return;
-    const measure = () => {
-      const offset = list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-      setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The top section above the list changes height (a carousel loads, a hint shows).
-    const observer = new ResizeObserver(measure);
-    const top = list.parentElement?.firstElementChild;
-    if (top && top !== list) observer.observe(top);
-    return () => observer.disconnect();
-  }, [scrollElement]);
+  const { scrollMargin, placedScrollElement } = useListPlacement(listRef, scrollElement);
 
   // Stable callbacks: the virtualizer recomputes every row's place when they change.
   const estimateSize = useCallback(
@@ -394,13 +380,19 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     [rows],
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const [initialRect] = useState(windowRectGuess);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: scrollElement,
+    getScrollElement: placedScrollElement,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN_ITEMS,
     scrollMargin,
+    initialRect,
+    // Known from the scroll events, where a read while the list mounts would force a layout.
+    initialOffset: scrollOffset,
+    observeElementRect: observeScrollRect,
+    measureElement: measureRow,
   });
 
   useEffect(() => {
@@ -573,10 +565,13 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
     setScrollHost(element);
   }, []);
   const scrollElement = useCallback(() => scrollHost, [scrollHost]);
+  const lastScrollTop = useRef(0);
+  const scrollOffset = useCallback(() => lastScrollTop.current, []);
 
   const onScroll = () => {
     const container = scrollRef.current;
     if (!container) return;
+    lastScrollTop.current = container.scrollTop;
     reportScroll(container.scrollTop, 'update');
     const maxExtent = container.scrollHeight - container.clientHeight;
     if (maxExtent > 0 && container.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreBills();
@@ -605,6 +600,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
           controller={controller}
           rows={rows}
           scrollElement={scrollElement}
+          scrollOffset={scrollOffset}
           linkedIds={linkedIds}
           targetPaymentId={targetPaymentId}
           onTargetRow={onTargetRow}
