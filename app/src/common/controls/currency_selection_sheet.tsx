@@ -25,7 +25,8 @@ import {
   saveRecentCurrency,
 } from './recent_accounts_and_currencies';
 import { SearchBarCustom } from './search_bar_custom';
-import { type SheetLife, screenHeight, showFramedSheet, SwipeToRemoveRow } from './selection_sheet_support';
+import { type SheetLife, screenHeight, showFramedSheet } from './selection_sheet_support';
+import { SwipeToRemoveRow } from './swipe_to_remove_row';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const TAG = 'CurrencySheet';

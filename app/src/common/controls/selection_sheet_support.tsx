@@ -1,10 +1,7 @@
 // What the selection sheets share: a bottom sheet with its own corner radius and fill, a way for a body to
 // tell whether its sheet is still shown, and the readers of the loose records the sheets are given.
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { KitIconII } from './kit_icons_ii';
 import { showKitSheet } from './kit_route';
-import { css, kitColors } from './kit_theme';
 import { isRecord, type LooseRecord } from '../utils/value_readers';
 
 /** Copies of the records of a list; anything that is not a list gives none, other items are skipped. */
@@ -79,36 +76,4 @@ export function showFramedSheet<R>(
   return shown.finally(() => {
     open = false;
   });
-}
-
-/** A recent-choice row that a swipe to the left removes, at once or by its revealed delete button. */
-export function SwipeToRemoveRow({
-  removeLabel,
-  onRemove,
-  children,
-}: {
-  removeLabel: string;
-  onRemove: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <SwipeAction
-      rightActions={[
-        {
-          key: 'delete',
-          color: css(kitColors().getColorWithShade('error', 500)),
-          text: (
-            <span style={{ fontSize: 22, color: '#ffffff', display: 'inline-flex' }}>
-              <KitIconII name="delete" label={removeLabel} />
-            </span>
-          ),
-          onClick: onRemove,
-        },
-      ]}
-      onActionsReveal={onRemove}
-      style={{ '--background': 'transparent' }}
-    >
-      {children}
-    </SwipeAction>
-  );
 }
