@@ -1,7 +1,8 @@
 // The slider captcha dialog: the user drags the piece into the gap; the released position, in the
 // server's 300-wide frame, is checked by the server, and the dialog closes with the puzzle's token once
 // it passes. A tap outside does not close it; "Cancel" closes it without a token.
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';

@@ -1,6 +1,6 @@
 // Picks the people to share an account with from the members of the user's ledgers. A ledger's members
 // are fetched when it is first opened; one person in several ledgers is one tick.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';

@@ -1,6 +1,6 @@
 // Who an own account is shared with, at which level: change a level, remove members, add members picked
 // from the user's ledgers. A multi-currency account changes together with its parts.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';

@@ -1,6 +1,6 @@
 // The transfer page: from one account to another on a date, with the received amount and rate when the
 // two keep different currencies. A stored transfer opens read-only until "Edit".
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';

@@ -1,6 +1,6 @@
 // The first step of a bill import: the source (or auto-detection), the ledger that receives the bills, an
 // optional default account, then a picked CSV or Excel file, parsed off the UI thread and previewed.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';

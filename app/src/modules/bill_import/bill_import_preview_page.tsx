@@ -1,6 +1,6 @@
 // The second step of a bill import: counts, issues and skipped rows, every parsed item to correct or remove,
 // a default account for bills without one, then the import with its progress.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';

@@ -1,6 +1,6 @@
 // The sheet in which the user chooses the ledger an operation goes to: the user's ledgers 30 a page, searched
 // by name on the server, never the ledger the operation starts from. It returns the normalised record.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';

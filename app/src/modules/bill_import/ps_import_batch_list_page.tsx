@@ -1,6 +1,6 @@
 // The import batches of one ledger, for its owner and managers: when each was imported and by whom, and
 // deleting a batch (its bills go with it).
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {

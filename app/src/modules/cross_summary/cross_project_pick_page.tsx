@@ -1,6 +1,6 @@
 // Picks the ledgers of the cross-ledger summary: the user's first 100 ledgers by heat, searchable by title,
 // ticked from the stored summary list. Confirm stores the ticks and closes with true; back stores nothing.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';

@@ -1,6 +1,7 @@
 // The cross-ledger summary page: the ledger count pill, the time and scope chips, the totals card with the
 // display currency, and one read-only card per ledger.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
+import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KIT_TEXTS, kitText, shade } from '../../common/controls/kit_theme';

@@ -1,6 +1,6 @@
 // What the sign-in flows show besides their pages: toasts (plain or error), snack bars at the top or
 // the bottom of the screen with a title, and the progress dialog that cannot be tapped away.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { createRoot, type Root } from 'react-dom/client';
 import { showDialog } from '../../platform/sheets';
 import { showToast } from '../../platform/toast';

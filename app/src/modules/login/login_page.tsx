@@ -1,6 +1,6 @@
 // The screen whenever nobody is signed in: the sign-in methods the device offers, the agreement box,
 // and the language and server-line switches. Every sign-in is an operation of the LoginController.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../data/providers/api_constants';

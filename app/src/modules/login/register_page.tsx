@@ -1,6 +1,7 @@
 // Registration and password reset in three steps: the account, the code sent to it, the password. The
 // page shows the step and writes what the user types into the controller, which does the rest.
-import { Input, SpinLoading } from 'antd-mobile';
+import { Input } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/loc';

@@ -1,6 +1,7 @@
 // The ledger settings hub hosted in the ledger page's "More" tab: nine captioned cards of every setting and tool
 // of one ledger, and the card for leaving it.
-import { SpinLoading, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
+import { SpinLoading } from '../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';

@@ -1,7 +1,7 @@
 // The Mine tab: the user card and the entries to settings, tools, data pages, help and legal pages.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { TextSizeController } from '../../common/controllers/text_size_controller';
 import { VipAvatar } from '../../common/controls/avatars';

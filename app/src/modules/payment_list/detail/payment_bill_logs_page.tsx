@@ -1,5 +1,5 @@
 // The edit history of one bill: who changed it and when, one card per change, in the server's order.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';

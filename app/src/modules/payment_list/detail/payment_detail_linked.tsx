@@ -1,6 +1,6 @@
 // The linked bills area of the detail page: the card with its rows, the card shown while a bill has no
 // links, the choice sheet for adding one and the debt follow-up.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';

@@ -1,5 +1,5 @@
 // The sheet that picks the ledger a bill is moved or copied to: the user's ledgers, the source one marked.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { kitText, shade } from '../../../common/controls/kit_theme';

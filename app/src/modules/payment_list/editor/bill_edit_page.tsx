@@ -2,7 +2,7 @@
 // the category grid and amount card, and the amount keypad at the bottom. Opened by the name
 // "/BillEditPage"; it closes with the saved bill's result record.
 import { AppRoutes } from '../../../common/routes/app_routes';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';

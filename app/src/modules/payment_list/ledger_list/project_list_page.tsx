@@ -1,7 +1,8 @@
 // The ledger list page, the first screen of the Ledgers tab: the header with the hidden switch and its five
 // buttons, the search bar, the group tab bar, and the collapsing sort bar over the pull-to-refresh list of
 // ledger cards (with skeletons while loading, an empty card, and the add-existing entry on a group tab).
-import { SpinLoading, PullToRefresh } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';

@@ -3,7 +3,7 @@
 // rows on screen are rendered, so a ledger with thousands of bills scrolls as lightly as one with ten.
 import 'material-icons/iconfont/filled.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';

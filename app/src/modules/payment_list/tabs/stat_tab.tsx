@@ -1,7 +1,8 @@
 // The statistics tab of a ledger: the filter row, the scope switch, the summary tiles, the icon row, the
 // trend and the category cards, driven by the one statistics controller. Opening the tab shows the balance
 // metric and copies the bill list's range, so both tabs start on the same days.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';

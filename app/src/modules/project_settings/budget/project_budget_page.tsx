@@ -1,6 +1,7 @@
 // The budget centre of one ledger: the period and member filters, the expense budget / income target switch,
 // the summary card of the period and the category budgets, each amount editable in place.
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';

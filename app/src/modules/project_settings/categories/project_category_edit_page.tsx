@@ -1,6 +1,6 @@
 // The page that adds a category to a ledger's expense or income list or edits one: name, icon, colour and
 // sub-tags, and for an existing category the self-check. It closes with true once the server accepted.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';

@@ -1,6 +1,6 @@
 // The page on which a member lists, orders, adds, edits and deletes a ledger's categories, one bill type at a
 // time. The order is saved when the user taps "Done"; a deletion is sent at once.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { categoryGridColumns } from '../../../common/controls/category_grid';

@@ -1,6 +1,6 @@
 // The permission hub: the admins with the transfer and co-admin buttons, the six switches that bind regular
 // members, and the entry to the per-member grid.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';

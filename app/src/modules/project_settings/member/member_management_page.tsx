@@ -1,7 +1,7 @@
 // The member page of a shared ledger: the invite banner with the join-approval switch, then the pending,
 // member, hidden and left sections, each row with the controls the viewer may use. Shown as the ledger page's
 // member tab or pushed from the ledger settings hub.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';

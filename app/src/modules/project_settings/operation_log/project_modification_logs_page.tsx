@@ -1,6 +1,6 @@
 // The ledger's operation log: one sentence per change with its time, narrowed by period and bookkeeper; an
 // entry opens its bill read-only. Shown on its own from the settings hub or as the ledger page's activity tab.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type UIEvent } from 'react';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';

@@ -1,7 +1,7 @@
 // The photos on the user's bills, of one ledger or (from the Mine tab) of all ledgers with a ledger filter.
 // A tap opens the photo's bill; select mode ticks cells by tap, "select all" or a dragged rectangle, and
 // deletes the ticked photos (never their bills).
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import {

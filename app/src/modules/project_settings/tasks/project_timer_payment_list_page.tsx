@@ -1,6 +1,6 @@
 // The bills one recurring task has made, 20 a page, newest due day first, as the ledger's own bill rows: a
 // tap opens the bill's detail, a slide offers its delete, a pull reloads.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

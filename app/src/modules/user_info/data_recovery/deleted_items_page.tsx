@@ -1,7 +1,7 @@
 // The frame every recycle bin list shares: an explanation card with "Clear Forever", the paged list in a
 // pull-to-refresh control (the next page is asked for within 120 px of the end), the closing row or the empty
 // state, and the page's buttons at the bottom.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';

@@ -1,6 +1,6 @@
 // The user's record reminders: how to receive them through WeChat, the list with each schedule sentence and
 // next time, pause and resume, delete, add and open.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {

@@ -2,7 +2,7 @@
 // and at its foot a proposal of a missing platform for the server's review (it is not selectable until the
 // server's list holds it). The proposer is the signed-in user; the server takes it from the token.
 import 'material-icons/iconfont/filled.css';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
 import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../../common/controllers/auth_controller';

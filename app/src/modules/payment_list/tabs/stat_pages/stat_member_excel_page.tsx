@@ -1,6 +1,6 @@
 // The settlement table: each member's eight all-time sums and the ledger total, laid out like a sheet
 // that scrolls both ways, and shared as a PNG.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
 import { useEffect, useRef, useState } from 'react';
 import {
   isLandscapeNow,

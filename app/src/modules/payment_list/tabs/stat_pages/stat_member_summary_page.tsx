@@ -1,7 +1,7 @@
 // Every member's expense and income (or actual payments and receipts) of the statistics range: two rings of
 // the members' shares, a legend, a sort bar and one card per member. One report per member, one after the
 // other; a load that a newer one overtook, or that ends after the section closed, writes nothing.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';

@@ -1,6 +1,6 @@
 // Income, expense and balance of a ledger per month or per year over its life (ten years back at most):
 // a sideways-scrolling line chart that opens at its newest end, then one card per period, newest first.
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';

@@ -1,7 +1,8 @@
 // The bills of one or more types (transfers, prepayments) in the statistics range, page by page and
 // newest first, each in its own card that opens the bill. A load that a newer one overtook, or that ends
 // after the page closed, changes nothing.
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
