@@ -1,0 +1,91 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { measureRow, observeScrollRect, useListPlacement } from './bill_window_measures';
+
+// A resize observer the test reports through, as the browser does once its layout is done.
+const observers: FakeObserver[] = [];
+class FakeObserver {
+  targets: Element[] = [];
+  constructor(readonly callback: ResizeObserverCallback) {
+    observers.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {
+    this.targets = [];
+  }
+  report(height: number) {
+    const entries = this.targets.map(
+      (target) => ({ target, contentRect: { width: 390, height } }) as unknown as ResizeObserverEntry,
+    );
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+// Any layout read fails the test: these are what force a layout while the page commits.
+function forbidLayoutReads() {
+  const fail = () => {
+    throw new Error('layout read');
+  };
+  for (const name of ['offsetHeight', 'clientHeight', 'scrollTop'] as const) {
+    vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(fail);
+  }
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(fail);
+}
+
+beforeEach(() => {
+  observers.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeObserver);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function Placed({ onPlaced }: { onPlaced: (margin: number, placed: boolean) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const { scrollMargin, placedScrollElement } = useListPlacement(list, () => scroller.current);
+  onPlaced(scrollMargin, placedScrollElement() !== null);
+  return (
+    <div ref={scroller}>
+      <div style={{ height: 120 }}>top</div>
+      <div ref={list}>rows</div>
+    </div>
+  );
+}
+
+it('places the list only at the first report, reading its offset there and not while mounting', () => {
+  const seen: [number, boolean][] = [];
+  forbidLayoutReads();
+  render(<Placed onPlaced={(margin, placed) => seen.push([margin, placed])} />);
+  expect(seen.at(-1)).toEqual([0, false]);
+  vi.restoreAllMocks();
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return { top: this.textContent === 'rows' ? 170 : 50 } as DOMRect;
+  });
+  act(() => observers[0].report(300));
+  expect(seen.at(-1)).toEqual([120, true]);
+});
+
+it('takes the scroll view size and a mounting row height without reading layout', () => {
+  forbidLayoutReads();
+  const element = document.createElement('div');
+  const reported: { width: number; height: number }[] = [];
+  const instance = {
+    scrollElement: element,
+    indexFromElement: () => 2,
+    itemSizeCache: new Map([['b', 80]]),
+    options: { getItemKey: (i: number) => ['x', 'y', 'b', 'z'][i], estimateSize: () => 64 },
+  };
+  observeScrollRect(instance as never, (rect) => reported.push(rect));
+  observers[0].report(640.4);
+  expect(reported).toEqual([{ width: 390, height: 640 }]);
+  expect(measureRow(element, undefined, instance as never)).toBe(80);
+  instance.itemSizeCache.clear();
+  expect(measureRow(element, undefined, instance as never)).toBe(64);
+});
