@@ -372,7 +372,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   ensureBillListStyles();
   const listRef = useRef<HTMLDivElement | null>(null);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
-  const { scrollMargin, placedScrollElement } = useListPlacement(listRef, scrollElement);
+  const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement);
 
   // Stable callbacks: the virtualizer recomputes every row's place when they change.
   const estimateSize = useCallback(
@@ -389,8 +389,9 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     overscan: OVERSCAN_ITEMS,
     scrollMargin,
     initialRect,
-    // Known from the scroll events, where a read while the list mounts would force a layout.
-    initialOffset: scrollOffset,
+    // Until it is placed, the offset the scroll events left (a read while the list mounts would force a
+    // layout); once placed, the virtualizer reads the view's own offset as it attaches.
+    ...(placed ? {} : { initialOffset: scrollOffset }),
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
   });

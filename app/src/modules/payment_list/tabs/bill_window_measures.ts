@@ -48,7 +48,7 @@ export function measureRow<T extends Element>(
 export function useListPlacement(
   list: RefObject<HTMLElement | null>,
   scrollElement: () => HTMLElement | null,
-): { scrollMargin: number; placedScrollElement: () => HTMLElement | null } {
+): { scrollMargin: number; placed: boolean; placedScrollElement: () => HTMLElement | null } {
   const [scrollMargin, setScrollMargin] = useState(0);
   const [placed, setPlaced] = useState(!hasResizeObserver());
   useLayoutEffect(() => {
@@ -73,5 +73,5 @@ export function useListPlacement(
     return () => observer.disconnect();
   }, [list, scrollElement]);
   const placedScrollElement = useCallback(() => (placed ? scrollElement() : null), [placed, scrollElement]);
-  return { scrollMargin, placedScrollElement };
+  return { scrollMargin, placed, placedScrollElement };
 }
