@@ -2,6 +2,7 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
+import { rolledUpIn, type SelectedKeys } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -68,12 +69,15 @@ export function visibleBatch(db: Db, m: LedgerMembership, paymentIds: readonly n
   return readStoredBills(db, ids);
 }
 
-/** Selected bills alike in all that the checks look at, with the place of the first of them in the selection. */
-export interface BatchGroup {
+/**
+ * Selected bills alike in all that the checks and the rollups look at, with the place of the first of them in the
+ * selection and how many of them someone else changed last.
+ */
+export interface BatchGroup extends SelectedKeys {
   first: number;
   type: string;
   creator_id: number;
-  pay_date: string;
+  others: number;
 }
 
 /**
@@ -94,14 +98,17 @@ export function checkEditableBatch(
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
   // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
+  // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp.
   const clause = visibleBillsClause(m);
   const groups = statement(
     db,
-    `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date
+    `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date,
+            ifnull(p.category, '') AS category, ${rolledUpIn('p.')} AS rolled_up,
+            SUM(p.last_user_id <> ?) AS others
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
       WHERE p.project_id = ? AND ${clause.sql}
-      GROUP BY p.type, p.creator_id, p.pay_date ORDER BY first`,
-  ).all(JSON.stringify(ids), m.projectId, ...clause.params) as (BatchGroup & { bills: number })[];
+      GROUP BY p.type, p.creator_id, p.pay_date, 6, 7 ORDER BY first`,
+  ).all(m.userId, JSON.stringify(ids), m.projectId, ...clause.params) as BatchGroup[];
   if (groups.reduce((sum, group) => sum + group.bills, 0) !== ids.length) throw notFound();
   // Both date locks depend on the day alone, so each day is checked once however many bills it has.
   const checkedDays = new Set<string>();
