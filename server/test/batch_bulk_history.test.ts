@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { storedBillParts } from '../src/db/day_rollups';
+import { migrate } from '../src/db/migrate';
 import { transaction } from '../src/db/tx';
 import { replaceBillAccountEntries } from '../src/domain/account_journal';
 import { batchModify, type BatchChange } from '../src/domain/batch';
@@ -164,5 +165,33 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     batchModify(bulk.t.db, bulk.membership, bulk.ids, change(bulk), NOW);
     for (const id of single.ids) batchModify(single.t.db, single.membership, [id], change(single), NOW);
     expect(effects(bulk, after)).toEqual(effects(single, after));
+  });
+
+  it('keep the batch entries written before they moved into the bills, when that migration runs', async () => {
+    const f = await fixture();
+    const after = lastHistoryId(f.t);
+    batchModify(f.t.db, f.membership, f.ids, { kind: 'payDate', day: '2026-05-03', time: null }, NOW);
+    batchModify(f.t.db, f.membership, f.ids.slice(1, 3), { kind: 'category', category: f.code, tags: 'trip' }, NOW);
+    const kept = effects(f, after);
+    // The links as they were stored before: one row per bill and batch, under the entry's history id.
+    f.t.db.exec(`
+      CREATE TABLE payment_history_links (
+        payment_id INTEGER NOT NULL, history_id INTEGER NOT NULL, batch_id INTEGER NOT NULL,
+        PRIMARY KEY (payment_id, history_id)
+      ) WITHOUT ROWID;
+      CREATE TRIGGER payment_history_links_of_gone_bill AFTER DELETE ON payments
+      BEGIN
+        DELETE FROM payment_history_links WHERE payment_id = OLD.id;
+      END;
+      INSERT INTO payment_history_links
+      SELECT p.id, b.id + j.key, b.id
+        FROM payments p, json_each('[' || rtrim(p.batch_ids, ',') || ']') l
+        JOIN payment_history_batches b ON b.id = l.value, json_each(b.payment_ids) j
+       WHERE j.value = p.id;
+      ALTER TABLE payments DROP COLUMN batch_ids;
+      DELETE FROM schema_migrations WHERE name = '030_bill_batch_ids.sql';
+    `);
+    expect(migrate(f.t.db)).toEqual(['030_bill_batch_ids.sql']);
+    expect(effects(f, after)).toEqual(kept);
   });
 });

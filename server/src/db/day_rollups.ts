@@ -248,14 +248,29 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
   }
 }
 
+/** What a batch change's UPDATE of its bills sets, to mark each as taking part in the batch. */
+export const BATCH_IDS_APPEND = 'batch_ids = batch_ids || ?';
+
+/** The value for `BATCH_IDS_APPEND` of the batch with the given id. */
+export function batchIdsEntry(batchId: number): string {
+  return `${batchId},`;
+}
+
+/** The `batch_ids` of the bill row `table` as a JSON list, for `json_each`. */
+export const batchIdList = (table: string) => `'[' || rtrim(${table}.batch_ids, ',') || ']'`;
+
 /**
- * The batch changes a bill took part in since its last own write, as stored: the values they set are not in the
- * parts that write stored, so they are set on the parts when read.
+ * The batch changes bills took part in since their last own write, as stored, oldest first within a bill, for the
+ * bills `selection` names `p` that pass `filter`: the values they set are not in the parts that write stored, so they are set on the
+ * parts when read. A bill's own entries and the batches share one run of ids. A copied bill keeps the batch ids of
+ * the bill it was copied from, all older than its own first entry.
  */
-const LATER_BATCHES = `SELECT l.payment_id, b.changes
-   FROM payment_history_links l JOIN payment_history_batches b ON b.id = l.batch_id
-  WHERE l.payment_id = @id
-    AND l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = @id)`;
+const laterBatches = (selection: string, filter = 'true') =>
+  `SELECT p.id AS payment_id, b.changes FROM ${selection}, json_each(${batchIdList('p')}) l
+     JOIN payment_history_batches b ON b.id = l.value
+    WHERE ${filter} AND p.batch_ids <> ''
+      AND l.value > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = p.id)
+    ORDER BY p.id, l.key`;
 
 function keyChangeOf(text: string): RollupKeyChange {
   let value: unknown;
@@ -293,9 +308,7 @@ function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
     row &&
     withLaterChanges(
       row.parts,
-      (prepared(db, `${LATER_BATCHES} ORDER BY l.history_id`).all({ id }) as { changes: string }[]).map(
-        (r) => r.changes,
-      ),
+      (prepared(db, laterBatches('payments p', 'p.id = ?')).all(id) as { changes: string }[]).map((r) => r.changes),
     );
   const nextText = next === undefined ? undefined : JSON.stringify(next);
   if (storedText === nextText && row?.parts === storedText) return;
@@ -328,14 +341,10 @@ function readStoredParts(db: Db, paymentIds: readonly number[]): Map<number, Sto
     'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
   ).all(ids) as { payment_id: number; parts: string }[];
   const changes = new Map<number, string[]>();
-  const later = prepared(
-    db,
-    `SELECT s.value AS payment_id, b.changes FROM json_each(?) s
-       JOIN payment_history_links l ON l.payment_id = s.value
-       JOIN payment_history_batches b ON b.id = l.batch_id
-      WHERE l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = s.value)
-      ORDER BY l.payment_id, l.history_id`,
-  ).all(ids) as { payment_id: number; changes: string }[];
+  const later = prepared(db, laterBatches('json_each(?) s CROSS JOIN payments p ON p.id = s.value')).all(ids) as {
+    payment_id: number;
+    changes: string;
+  }[];
   for (const { payment_id, changes: text } of later)
     changes.set(payment_id, [...(changes.get(payment_id) ?? []), text]);
   return new Map(

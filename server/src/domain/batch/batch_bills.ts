@@ -11,7 +11,6 @@ import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_sta
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
-import { recordBatchChange, type BatchValues } from '../change_log';
 
 /** The most bills one batch request may name. */
 export const MAX_BATCH_BILLS = 5000;
@@ -147,35 +146,24 @@ export function finishBatch(db: Db, userId: number, changed: readonly StoredBill
 }
 
 /**
- * Ends a batch write that gave every bill the same day, category or tags, without reading the bills: account
- * effects rebuilt (only bills naming an account have any) when asked, then the batch's history entry, which
- * also carries the new keys of the bills' rollup parts (see `moveBillsRollups`).
+ * Rebuilds the account effects of bills that a batch write changed without reading them (a new day): only bills
+ * that name an account have any.
  */
-export function finishKeyChange(
-  db: Db,
-  m: LedgerMembership,
-  ids: readonly number[],
-  now: number,
-  values: BatchValues,
-  options: { accounts: boolean },
-): void {
+export function rebuildAccountEffects(db: Db, ids: readonly number[]): void {
   if (ids.length === 0) return;
-  if (options.accounts) {
-    const list = JSON.stringify(ids);
+  const list = JSON.stringify(ids);
+  statement(
+    db,
+    "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
+  ).run(list);
+  const withAccounts = (
     statement(
       db,
-      "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
-    ).run(list);
-    const withAccounts = (
-      statement(
-        db,
-        `SELECT DISTINCT payment_id AS id FROM payment_members
-          WHERE payment_id IN (SELECT value FROM json_each(?)) AND account_id IS NOT NULL`,
-      ).all(list) as { id: number }[]
-    ).map((row) => row.id);
-    for (const stored of readStoredBills(db, withAccounts)) {
-      replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
-    }
+      `SELECT DISTINCT payment_id AS id FROM payment_members
+        WHERE payment_id IN (SELECT value FROM json_each(?)) AND account_id IS NOT NULL`,
+    ).all(list) as { id: number }[]
+  ).map((row) => row.id);
+  for (const stored of readStoredBills(db, withAccounts)) {
+    replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
   }
-  recordBatchChange(db, { projectId: m.projectId, userId: m.userId, status: 'modify', values, now }, ids);
 }

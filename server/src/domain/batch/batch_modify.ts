@@ -13,14 +13,14 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { moveBillsRollups, roundedShare } from '../../db/day_rollups';
-import type { BatchValues } from '../change_log';
+import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, roundedShare } from '../../db/day_rollups';
+import { recordBatchChange, type BatchValues } from '../change_log';
 import {
   checkEditableBatch,
   editableBatch,
   finishBatch,
-  finishKeyChange,
   readStoredBills,
+  rebuildAccountEffects,
   type BatchGroup,
 } from './batch_bills';
 
@@ -299,7 +299,8 @@ interface KeyWrite {
 
 /**
  * Writes a change of the day or the category to every selected bill: the rollups move while the bills still
- * hold their old keys, then one UPDATE, then the account effects and the batch's history.
+ * hold their old keys, then the batch's history entry, one UPDATE that also marks each bill as taking part in
+ * the batch, and the account effects.
  */
 function keyChange(
   db: Db,
@@ -310,14 +311,20 @@ function keyChange(
   stamp: Stamp,
 ): void {
   moveBillsRollups(db, m.projectId, ids, groups, write.values);
+  const batchId = recordBatchChange(
+    db,
+    { projectId: m.projectId, userId: m.userId, status: 'modify', values: write.values, now: stamp.now },
+    ids,
+  );
   // Setting last_user_id looks the user up once per bill (its foreign key): left out when every bill names them.
   const restamp = groups.some((group) => group.others > 0);
-  updateAll(db, ids, `${write.assignments}, ${restamp ? 'last_user_id = ?, ' : ''}updated_at = ?`, [
-    ...write.params,
-    ...(restamp ? [stamp.userId] : []),
-    stamp.now,
-  ]);
-  finishKeyChange(db, m, ids, stamp.now, write.values, { accounts: write.accounts });
+  updateAll(
+    db,
+    ids,
+    `${write.assignments}, ${restamp ? 'last_user_id = ?, ' : ''}updated_at = ?, ${BATCH_IDS_APPEND}`,
+    [...write.params, ...(restamp ? [stamp.userId] : []), stamp.now, batchIdsEntry(batchId)],
+  );
+  if (write.accounts) rebuildAccountEffects(db, ids);
 }
 
 function dateChange(db: Db, m: LedgerMembership, day: string, time: string | null, now: number): KeyWrite {
