@@ -113,10 +113,16 @@ function lastHistoryId({ db }: TestApp): number {
 }
 
 /** The change of one bill by the single write path: the row's new values, its account effects, its history. */
-function oneByOne(f: Fixture, assignments: string, values: (string | null)[], accounts: boolean): void {
+function oneByOne(
+  f: Fixture,
+  assignments: string,
+  values: (string | null)[],
+  accounts: boolean,
+  ids: readonly number[] = f.ids,
+): void {
   const { db } = f.t;
   transaction(db, () => {
-    for (const id of f.ids) {
+    for (const id of ids) {
       db.prepare(`UPDATE payments SET ${assignments}, last_user_id = ?, updated_at = ? WHERE id = ?`).run(
         ...values,
         f.membership.userId,
@@ -140,6 +146,23 @@ describe('batch changes keep history, rollups and accounts as single writes do',
       batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'category', category: bulk.code, tags }, NOW),
     ).toBe(5);
     oneByOne(single, assignments, [single.code], false);
+    expect(effects(bulk, after)).toEqual(effects(single, after));
+  });
+
+  it('a change of category and tags over bills of which some already had that category', async () => {
+    const [bulk, single] = [await fixture(), await fixture()];
+    const after = lastHistoryId(bulk.t);
+    // Bills 2 and 3 share a day: the first change takes one of them, the second all five.
+    batchModify(
+      bulk.t.db,
+      bulk.membership,
+      bulk.ids.slice(2, 3),
+      { kind: 'category', category: bulk.code, tags: '' },
+      NOW,
+    );
+    batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'category', category: bulk.code, tags: 'late' }, NOW);
+    oneByOne(single, "category = ?, tags = '[]'", [single.code], false, single.ids.slice(2, 3));
+    oneByOne(single, 'category = ?, tags = \'["late"]\'', [single.code], false);
     expect(effects(bulk, after)).toEqual(effects(single, after));
   });
 

@@ -159,8 +159,8 @@ export function rebuildAccountEffects(db: Db, ids: readonly number[]): void {
   const withAccounts = (
     statement(
       db,
-      `SELECT DISTINCT payment_id AS id FROM payment_members
-        WHERE payment_id IN (SELECT value FROM json_each(?)) AND account_id IS NOT NULL`,
+      `SELECT DISTINCT m.payment_id AS id FROM json_each(?) s CROSS JOIN payment_members m ON m.payment_id = s.value
+        WHERE m.account_id IS NOT NULL`,
     ).all(list) as { id: number }[]
   ).map((row) => row.id);
   for (const stored of readStoredBills(db, withAccounts)) {
