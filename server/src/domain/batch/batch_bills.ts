@@ -97,7 +97,8 @@ export function checkEditableBatch(
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
   // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
-  // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp.
+  // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp;
+  // the day comes first, as it tells bills apart soonest when the groups are sorted.
   const clause = visibleBillsClause(m);
   const groups = statement(
     db,
@@ -106,7 +107,7 @@ export function checkEditableBatch(
             SUM(p.last_user_id <> ?) AS others
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
       WHERE p.project_id = ? AND ${clause.sql}
-      GROUP BY p.type, p.creator_id, p.pay_date, 6, 7 ORDER BY first`,
+      GROUP BY p.pay_date, 6, p.creator_id, p.type, 7 ORDER BY first`,
   ).all(m.userId, JSON.stringify(ids), m.projectId, ...clause.params) as BatchGroup[];
   if (groups.reduce((sum, group) => sum + group.bills, 0) !== ids.length) throw notFound();
   // Both date locks depend on the day alone, so each day is checked once however many bills it has.
