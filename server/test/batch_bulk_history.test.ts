@@ -1,9 +1,11 @@
 // A batch change writes history, rollups and account effects for all its bills at once; they must end exactly as
 // the same change made bill by bill through the single write path leaves them.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { storedBillParts } from '../src/db/day_rollups';
-import { migrate } from '../src/db/migrate';
+import { MIGRATIONS_DIR, migrate } from '../src/db/migrate';
 import { transaction } from '../src/db/tx';
 import { replaceBillAccountEntries } from '../src/domain/account_journal';
 import { batchModify, type BatchChange } from '../src/domain/batch';
@@ -196,16 +198,11 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     batchModify(f.t.db, f.membership, f.ids, { kind: 'payDate', day: '2026-05-03', time: null }, NOW);
     batchModify(f.t.db, f.membership, f.ids.slice(1, 3), { kind: 'category', category: f.code, tags: 'trip' }, NOW);
     const kept = effects(f, after);
-    // The links as they were stored before: one row per bill and batch, under the entry's history id.
+    // The links as they were stored before, in the table and trigger of that time: one row per bill and batch,
+    // under the entry's history id.
+    const before = fs.readFileSync(path.join(MIGRATIONS_DIR, '029_batch_history.sql'), 'utf8');
+    f.t.db.exec(before.slice(before.indexOf('CREATE TABLE payment_history_links')));
     f.t.db.exec(`
-      CREATE TABLE payment_history_links (
-        payment_id INTEGER NOT NULL, history_id INTEGER NOT NULL, batch_id INTEGER NOT NULL,
-        PRIMARY KEY (payment_id, history_id)
-      ) WITHOUT ROWID;
-      CREATE TRIGGER payment_history_links_of_gone_bill AFTER DELETE ON payments
-      BEGIN
-        DELETE FROM payment_history_links WHERE payment_id = OLD.id;
-      END;
       INSERT INTO payment_history_links
       SELECT p.id, b.id + j.key, b.id
         FROM payments p, json_each('[' || rtrim(p.batch_ids, ',') || ']') l
