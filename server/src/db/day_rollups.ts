@@ -260,10 +260,10 @@ export function batchIdsEntry(batchId: number): string {
 export const batchIdList = (table: string) => `'[' || rtrim(${table}.batch_ids, ',') || ']'`;
 
 /**
- * The batch changes bills took part in since their last own write, as stored, oldest first within a bill, for the
- * bills `selection` names `p` that pass `filter`: the values they set are not in the parts that write stored, so they are set on the
- * parts when read. A bill's own entries and the batches share one run of ids. A copied bill keeps the batch ids of
- * the bill it was copied from, all older than its own first entry.
+ * The batch changes bills took part in since their last own write, as stored, oldest first within a bill, for
+ * the bills `selection` names `p` that pass `filter`: the values they set are not in the parts that write stored,
+ * so they are set on the parts when read. A bill's own entries and the batches share one run of ids. A copied
+ * bill keeps the batch ids of the bill it was copied from, all older than its own first entry.
  */
 const laterBatches = (selection: string, filter = 'true') =>
   `SELECT p.id AS payment_id, b.changes FROM ${selection}, json_each(${batchIdList('p')}) l
@@ -553,7 +553,8 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
     category: change.category ?? null,
   };
   const inBlocks = (table = '') =>
-    `${table}project_id = @project AND (${table}pay_date, ${table}category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@blocks))`;
+    `${table}project_id = @project
+     AND (${table}pay_date, ${table}category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@blocks))`;
   const changed = [
     ...(change.payDate !== undefined ? ['pay_date <> @day'] : []),
     ...(change.category !== undefined ? ['category <> @category'] : []),
@@ -564,16 +565,19 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
     if (column === 'category' && change.category !== undefined) return '@category';
     return `${table}${column}`;
   };
-  const addTo = (table: RollupTable, values: readonly string[]) =>
-    `ON CONFLICT (${TABLES[table].keys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`;
+  const addTo = (table: RollupTable, values: readonly string[]) => {
+    const sums = values.map((value) => `${value} = ${value} + excluded.${value}`);
+    return `ON CONFLICT (${TABLES[table].keys.join(', ')}) DO UPDATE SET ${sums.join(', ')}`;
+  };
   if (change.tags !== undefined) {
     // Tag rows are made from the ledger rows before those move.
     prepared(db, `DELETE FROM tag_day_rollups WHERE ${inBlocks()}`).run(params);
     const tagColumns = [...ROLLUP_KEYS, 'tag', ...TAG_VALUES];
+    const fromLedger = [...ROLLUP_KEYS.map((key) => newKey(key, 'l.')), 't.value', ...TAG_VALUES.map((v) => `l.${v}`)];
     prepared(
       db,
       `INSERT INTO tag_day_rollups (${tagColumns.join(', ')})
-       SELECT ${ROLLUP_KEYS.map((key) => newKey(key, 'l.')).join(', ')}, t.value, ${TAG_VALUES.map((v) => `l.${v}`).join(', ')}
+       SELECT ${fromLedger.join(', ')}
          FROM ledger_day_rollups l, json_each(@tags) t WHERE ${inBlocks('l.')}
        ${addTo('tag_day_rollups', TAG_VALUES)}`,
     ).run({ ...params, tags: JSON.stringify(distinctTags(JSON.stringify(change.tags))) });
@@ -598,9 +602,9 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
  * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
  * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its
  * new key. `selected` counts the bills by their stored day and category (the keys their parts were last added
- * under). Call it in the change's transaction before the bills' UPDATE, with the change's history link written
- * in the same transaction: the bills' stored parts stay as they are, and the link sets the new keys on them
- * when read.
+ * under). Call it in the change's transaction before the bills' UPDATE, which appends the batch's id to each
+ * bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the batch sets the new
+ * keys on them when read.
  */
 export function moveBillsRollups(
   db: Db,
