@@ -2,8 +2,10 @@
 // the domain's batch path (checks, one transaction, history rows, day rollups, account effects), timed
 // against one bare UPDATE of the same rows in one transaction, interleaved run by run (A B A B ...). Prints
 // medians side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE writes
-// the values the batch has just written, so the rollups still match the bills for the next batch run. The
-// selection is every bill (whole days move as they stand) and every other bill (each bill's parts are read).
+// the values the batch has just written, so the rollups still match the bills for the next batch run; SQLite
+// leaves a page alone when a row is rewritten as it stands, so the bare side's commit writes no page, while the
+// batch's writes every page of the bills it changes. The selection is every bill and every other bill; both take
+// whole days here, so the rollup rows move as they stand.
 //
 //   npm run bench:batch                5,000 bills, 5 runs
 //   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
