@@ -1,9 +1,11 @@
 // Benchmark of the batch bill changes: 5,000 bills of one ledger get a new category, then a new date, through
 // the domain's batch path (checks, one transaction, history rows, day rollups, account effects), timed
 // against one bare UPDATE of the same rows in one transaction, interleaved run by run (A B A B ...). Prints
-// medians side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE writes
-// the values the batch has just written, so the rollups still match the bills for the next batch run. The
-// selection is every bill (whole days move as they stand) and every other bill (each bill's parts are read).
+// medians side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE sets
+// values the bills do not hold (SQLite leaves a page alone when a row is rewritten as it stands, so rewriting
+// the batch's own values would cost the bare side almost no commit); untimed, the batch's values are then put
+// back, so the rollups still match the bills for the next batch run. The selection is every bill and every other
+// bill; both take whole days here, so the rollup rows move as they stand.
 //
 //   npm run bench:batch                5,000 bills, 5 runs
 //   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
@@ -99,22 +101,24 @@ interface Case {
   what: string;
   ids: number[];
   change: (run: number) => BatchChange;
-  bare: (run: number) => [string, (string | number)[]];
+  /** The timed bare UPDATE's assignments and values, and the values that put the batch's back. */
+  bare: (run: number) => [string, (string | number)[], (string | number)[]];
 }
 
 const everyOther = ids.filter((_, i) => i % 2 === 0);
 const day = (run: number) => `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`;
+const otherDay = (run: number) => `2026-08-${String(10 + (run % 2)).padStart(2, '0')}`;
 const categoryCase = (what: string, selection: number[]): Case => ({
   what,
   ids: selection,
   change: (run) => ({ kind: 'category', category: codes[1 + (run % 2)], tags: '' }),
-  bare: (run) => ['category = ?, tags = ?', [codes[1 + (run % 2)], '[]']],
+  bare: (run) => ['category = ?, tags = ?', [codes[3 + (run % 2)], '[]'], [codes[1 + (run % 2)], '[]']],
 });
 const dateCase = (what: string, selection: number[]): Case => ({
   what,
   ids: selection,
   change: (run) => ({ kind: 'payDate', day: day(run), time: null }),
-  bare: (run) => ['pay_date = ?', [day(run)]],
+  bare: (run) => ['pay_date = ?', [otherDay(run)], [day(run)]],
 });
 
 const cases: Case[] = [
@@ -131,8 +135,9 @@ for (const { what, ids: selection, change, bare } of cases) {
   const plain: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     batch.push(timed(() => batchModify(db, membership, selection, change(run))));
-    const [assignments, values] = bare(run);
+    const [assignments, values, batchValues] = bare(run);
     plain.push(timed(() => bareUpdate(selection, assignments, values)));
+    bareUpdate(selection, assignments, batchValues);
   }
   const a = median(batch);
   const b = median(plain);

@@ -6,8 +6,13 @@
 //
 //   npm run bench:first-screen
 //   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=1 npm run bench:first-screen
-//   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load
-//   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time
+//   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load, each with the app's
+//                                                 own function that started it (read from source maps)
+//   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time: by
+//                                                 function and by source file or package, and how busy the
+//                                                 main thread was in each quarter second
+//   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
+//                                                 (compile, layout, style, requests, ...)
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds
@@ -27,6 +32,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import react from '@vitejs/plugin-react';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser } from 'playwright-core';
 import { build } from 'vite';
@@ -51,6 +57,7 @@ const BILLS = 30;
 const LOAD_TIMEOUT_MS = 60_000;
 const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const BASELINE_DIST = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : '';
 type Mode = 'bare' | 'baseline' | 'app';
 const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['bare', 'app'];
@@ -114,7 +121,14 @@ await build({
   configFile: join(repo, 'vite.config.ts'),
   root: join(repo, 'app'),
   logLevel: 'error',
-  build: { outDir: staticDir, emptyOutDir: true, manifest: true, reportCompressedSize: false },
+  // Maps kept beside the files (not named in them) so a profile can name the app's own functions.
+  build: {
+    outDir: staticDir,
+    emptyOutDir: true,
+    manifest: true,
+    reportCompressedSize: false,
+    sourcemap: PROFILE || process.env.BENCH_DEBUG ? 'hidden' : false,
+  },
 });
 const bareSrc = join(work, 'bare');
 mkdirSync(bareSrc);
@@ -231,10 +245,122 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
+const sourceMaps = new Map<string, SourceMapConsumer | null>();
+
+/** Where a frame of a built file stands in the sources, by the map beside the file (when there is one). */
+function originalOf(file: string, line: number, column: number): { name: string; where: string } | null {
+  if (!file.endsWith('.js')) return null;
+  let map = sourceMaps.get(file);
+  if (map === undefined) {
+    const path = join(staticDir, 'assets', `${file}.map`);
+    map = existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8')) as RawSourceMap) : null;
+    sourceMaps.set(file, map);
+  }
+  if (!map) return null;
+  const found = map.originalPositionFor({ line: line + 1, column });
+  if (!found.source) return null;
+  // Libraries as ~package/path, the app's files from app/src.
+  const library = found.source.lastIndexOf('node_modules/');
+  const source =
+    library >= 0
+      ? `~${found.source.slice(library + 'node_modules/'.length)}`
+      : found.source.replace(/^.*?app\/src\//, '');
+  return { name: found.name ?? '', where: `${source}:${found.line}` };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink',
+  'loading',
+  'disabled-by-default-devtools.timeline',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { frame?: string } };
+}
+
+interface TraceFile {
+  traceEvents: TraceEvent[];
+}
+
+/** The renderer main thread's time until the first row, by what it did (self time of the timeline's events). */
+function printTrace(file: TraceFile, untilMs: number) {
+  const events = file.traceEvents;
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's main thread is the busiest of them.
+  const busiest = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask') continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (mains.some((m) => m.pid === e.pid && m.tid === e.tid)) busiest.set(key, (busiest.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...busiest].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!main) return;
+  const start = events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main)?.ts;
+  const own = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && (start === undefined || e.ts >= start))
+    .filter((e) => start === undefined || e.ts - start <= untilMs * 1000)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const take = (name: string, us: number) => self.set(name, (self.get(name) ?? 0) + us);
+  for (const e of own) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const dur = e.dur ?? 0;
+    if (stack.length > 0) take(stack[stack.length - 1].name, -dur);
+    take(e.name, dur);
+    stack.push({ end: e.ts + dur, name: e.name });
+  }
+  console.log(`\nMain thread by timeline event until the first row (${untilMs.toFixed(0)} ms; self time):`);
+  for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+  }
+}
+
+interface StackTrace {
+  callFrames: { url: string; lineNumber: number; columnNumber: number; functionName: string }[];
+  parent?: StackTrace;
+}
+
+// Frames of the HTTP plumbing, not the code that asked.
+const PLUMBING = /^(~|data\/|platform\/)/;
+
+/** The first frame of the app's own code, outside the data layer and libraries, that led to a request. */
+function starterOf(stack: StackTrace | undefined): string {
+  for (let trace = stack; trace; trace = trace.parent) {
+    for (const frame of trace.callFrames) {
+      const file = frame.url === '' ? '' : new URL(frame.url, base).pathname.replace(/^\/assets\//, '');
+      const original = originalOf(file, frame.lineNumber, frame.columnNumber);
+      if (original && !PLUMBING.test(original.where)) return `${original.name || frame.functionName} ${original.where}`;
+    }
+  }
+  return '';
+}
+
+/** The source file a sampled frame's code came from: the module, not the chunk it was bundled into. */
+function moduleOf(source: string): string {
+  const path = source.replace(/:\d+$/, '');
+  // Libraries by package, the app by file.
+  const pkg = /^~((?:@[^/]+\/)?[^/]+)/.exec(path);
+  return pkg ? `~${pkg[1]}` : path;
+}
+
 /** Self time by function until the first row showed (sampled; the top 25). */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
+  const modules = new Map<string, number>();
+  // Per step of the load: how much of it the main thread was busy, and with which script most.
+  const STEP_MS = 250;
+  const steps: { busy: number; files: Map<string, number> }[] = [];
   let elapsed = 0;
   (profile.samples ?? []).forEach((id, i) => {
     elapsed += (profile.timeDeltas?.[i] ?? 0) / 1000;
@@ -242,11 +368,35 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     const frame = byId.get(id)?.callFrame;
     if (!frame) return;
     const file = frame.url === '' ? '' : new URL(frame.url, base).pathname.replace(/^\/assets\//, '');
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i + 1] ?? 0) / 1000);
+    const original = originalOf(file, frame.lineNumber, frame.columnNumber);
+    const key = original
+      ? `${original.name || frame.functionName || '(anonymous)'} ${original.where}`
+      : `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    if (original) modules.set(moduleOf(original.where), (modules.get(moduleOf(original.where)) ?? 0) + ms);
+    const step = (steps[Math.floor(elapsed / STEP_MS)] ??= { busy: 0, files: new Map() });
+    if (frame.functionName === '(idle)') return;
+    step.busy += ms;
+    const where = original ? moduleOf(original.where) : file || frame.functionName;
+    step.files.set(where, (step.files.get(where) ?? 0) + ms);
+  });
+  console.log(`\nMain thread busy by ${STEP_MS} ms step (top files):`);
+  steps.forEach((step, i) => {
+    const top = [...(step?.files ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const busy = step ? Math.round((100 * step.busy) / STEP_MS) : 0;
+    console.log(
+      `  ${String(i * STEP_MS).padStart(5)} ms  ${String(busy).padStart(3)} %  ` +
+        top.map(([file, ms]) => `${file} ${ms.toFixed(0)}`).join(', '),
+    );
   });
   console.log(`\nScript self time until the first row (${untilMs.toFixed(0)} ms):`);
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+  }
+  if (modules.size === 0) return;
+  console.log('\nScript self time by source file or package (the top 40):');
+  for (const [key, ms] of [...modules].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
   }
 }
@@ -264,7 +414,7 @@ try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
   /** One cold load (a fresh browser context) until the first row shows. */
-  async function measure(mode: Mode, log = false, profile = false) {
+  async function measure(mode: Mode, log = false, profile = false, trace = false) {
     const served = mode === 'baseline' && baseline ? baseline : current;
     const fixture = seeded.get(served)!;
     const context = await browser!.newContext({
@@ -281,6 +431,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
+      if (trace) await browser!.startTracing(page, { categories: TRACE_CATEGORIES });
       if (profile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -288,12 +439,19 @@ try {
       }
       if (log) {
         const start = Date.now();
-        page.on('request', (request) =>
+        // Each request with the app's own frame that started it (through async steps), read from the maps.
+        await cdp.send('Network.enable');
+        await cdp.send('Debugger.enable');
+        await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 32 });
+        cdp.on('Network.requestWillBeSent', (event) => {
+          const url = event.request.url.replace(base, '');
           console.log(
-            `${String(Date.now() - start).padStart(6)} ms  ${request.method()} ${request.url().replace(base, '')}`,
-          ),
-        );
+            `${String(Date.now() - start).padStart(6)} ms  ${event.request.method} ${url}  ${starterOf(event.initiator.stack)}`,
+          );
+        });
       }
+      const threadTimeBefore =
+        (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ThreadTime')?.value ?? 0;
       await page.goto(mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`);
       // Functions, not strings: the app's content policy refuses evaluated text.
       await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
@@ -304,6 +462,7 @@ try {
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
+      if (trace) printTrace(JSON.parse((await browser!.stopTracing()).toString('utf8')) as TraceFile, shown.ms);
       const scripts = shown.resources.filter(isScript);
       return {
         ms: shown.ms,
@@ -312,6 +471,8 @@ try {
         wasm: shown.resources.filter(isWasm).length,
         layouts: metric('LayoutCount'),
         layoutMs: metric('LayoutDuration') * 1000,
+        // The main thread's CPU time: steadier than the wall clock on a machine others load too.
+        cpuMs: (metric('ThreadTime') - threadTimeBefore) * 1000,
       };
     } finally {
       await context.close();
@@ -320,6 +481,7 @@ try {
 
   if (process.env.BENCH_DEBUG) await measure('app', true);
   if (process.env.BENCH_PROFILE) await measure('app', false, true);
+  if (process.env.BENCH_TRACE) await measure('app', false, false, true);
   // A warm-up load of each page (server caches, the font) is not counted.
   for (const mode of MODES) await measure(mode);
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
@@ -342,6 +504,11 @@ try {
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
   console.log(`layouts by the first row ${layoutsOf(runs.app)}`);
+  const cpuOf = (loads: typeof runs.app) => median(loads.map((r) => r.cpuMs));
+  console.log(
+    `main-thread CPU time    app ${cpuOf(runs.app).toFixed(0)} ms, bare ${cpuOf(runs.bare).toFixed(0)} ms` +
+      `${baseline ? `, earlier build ${cpuOf(runs.baseline).toFixed(0)} ms` : ''}`,
+  );
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;

@@ -1,8 +1,11 @@
 // A batch change writes history, rollups and account effects for all its bills at once; they must end exactly as
 // the same change made bill by bill through the single write path leaves them.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { storedBillParts } from '../src/db/day_rollups';
+import { MIGRATIONS_DIR, migrate } from '../src/db/migrate';
 import { transaction } from '../src/db/tx';
 import { replaceBillAccountEntries } from '../src/domain/account_journal';
 import { batchModify, type BatchChange } from '../src/domain/batch';
@@ -112,10 +115,16 @@ function lastHistoryId({ db }: TestApp): number {
 }
 
 /** The change of one bill by the single write path: the row's new values, its account effects, its history. */
-function oneByOne(f: Fixture, assignments: string, values: (string | null)[], accounts: boolean): void {
+function oneByOne(
+  f: Fixture,
+  assignments: string,
+  values: (string | null)[],
+  accounts: boolean,
+  ids: readonly number[] = f.ids,
+): void {
   const { db } = f.t;
   transaction(db, () => {
-    for (const id of f.ids) {
+    for (const id of ids) {
       db.prepare(`UPDATE payments SET ${assignments}, last_user_id = ?, updated_at = ? WHERE id = ?`).run(
         ...values,
         f.membership.userId,
@@ -142,6 +151,23 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     expect(effects(bulk, after)).toEqual(effects(single, after));
   });
 
+  it('a change of category and tags over bills of which some already had that category', async () => {
+    const [bulk, single] = [await fixture(), await fixture()];
+    const after = lastHistoryId(bulk.t);
+    // Bills 2 and 3 share a day: the first change takes one of them, the second all five.
+    batchModify(
+      bulk.t.db,
+      bulk.membership,
+      bulk.ids.slice(2, 3),
+      { kind: 'category', category: bulk.code, tags: '' },
+      NOW,
+    );
+    batchModify(bulk.t.db, bulk.membership, bulk.ids, { kind: 'category', category: bulk.code, tags: 'late' }, NOW);
+    oneByOne(single, "category = ?, tags = '[]'", [single.code], false, single.ids.slice(2, 3));
+    oneByOne(single, 'category = ?, tags = \'["late"]\'', [single.code], false);
+    expect(effects(bulk, after)).toEqual(effects(single, after));
+  });
+
   it.each([
     ['a day, keeping each time', '2026-05-03', null],
     ['a day and time', '2026-04-30', '08:00'],
@@ -164,5 +190,28 @@ describe('batch changes keep history, rollups and accounts as single writes do',
     batchModify(bulk.t.db, bulk.membership, bulk.ids, change(bulk), NOW);
     for (const id of single.ids) batchModify(single.t.db, single.membership, [id], change(single), NOW);
     expect(effects(bulk, after)).toEqual(effects(single, after));
+  });
+
+  it('keep the batch entries written before they moved into the bills, when that migration runs', async () => {
+    const f = await fixture();
+    const after = lastHistoryId(f.t);
+    batchModify(f.t.db, f.membership, f.ids, { kind: 'payDate', day: '2026-05-03', time: null }, NOW);
+    batchModify(f.t.db, f.membership, f.ids.slice(1, 3), { kind: 'category', category: f.code, tags: 'trip' }, NOW);
+    const kept = effects(f, after);
+    // The links as they were stored before, in the table and trigger of that time: one row per bill and batch,
+    // under the entry's history id.
+    const before = fs.readFileSync(path.join(MIGRATIONS_DIR, '029_batch_history.sql'), 'utf8');
+    f.t.db.exec(before.slice(before.indexOf('CREATE TABLE payment_history_links')));
+    f.t.db.exec(`
+      INSERT INTO payment_history_links
+      SELECT p.id, b.id + j.key, b.id
+        FROM payments p, json_each('[' || rtrim(p.batch_ids, ',') || ']') l
+        JOIN payment_history_batches b ON b.id = l.value, json_each(b.payment_ids) j
+       WHERE j.value = p.id;
+      ALTER TABLE payments DROP COLUMN batch_ids;
+      DELETE FROM schema_migrations WHERE name = '030_bill_batch_ids.sql';
+    `);
+    expect(migrate(f.t.db)).toEqual(['030_bill_batch_ids.sql']);
+    expect(effects(f, after)).toEqual(kept);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rebuildDayRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
+import { copyBills } from '../src/domain/bills/copy';
 import { billTimeline, ledgerChangeLog } from '../src/domain/change_log';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
@@ -230,16 +231,23 @@ describe('batch modify', () => {
     expect(pages[0][0]).toEqual([expected[0][0], ids[39], '2026-07-05']);
   });
 
-  it('drops the batch links of a bill purged alone or with its ledger', async () => {
+  it('keeps a batch entry with its bill: not with a copy of it, nor after the bill is purged', async () => {
     const [kept, purged] = [await addBill(), await addBill()];
     const body = { modType: 'payDate', projectId: ledgerId, payDate: '2026-07-04', paymentIds: [kept, purged] };
     expect(await owner.post(`${BILL}/batchModify`, body)).toMatchObject({ code: 0, data: 2 });
-    const links = () =>
-      t.db.prepare('SELECT payment_id FROM payment_history_links ORDER BY payment_id').pluck().all() as number[];
+    copyBills(t.db, ownerId, ledgerId, ledgerId, [kept], true);
+    const copy = (t.db.prepare('SELECT MAX(id) AS id FROM payments').get() as { id: number }).id;
+    expect(billTimeline(t.db, copy).map((entry) => entry.status)).toEqual(['create']);
+    expect(billTimeline(t.db, kept).map((entry) => [entry.status, entry.snapshot.payDate])).toEqual([
+      ['create', expect.any(String)],
+      ['modify', '2026-07-04'],
+    ]);
+    // A copy's first own entry is newer than the batch it took over the ids of: its parts stay its own.
+    await owner.post(`${BILL}/save`, { ...expenseForm(ledgerId, me, { payDate: '2026-07-09' }), paymentId: copy });
+    expectRollupsInStep();
     t.db.prepare('DELETE FROM payments WHERE id = ?').run(purged);
-    expect(links()).toEqual([kept]);
-    t.db.prepare('DELETE FROM projects WHERE id = ?').run(ledgerId);
-    expect(links()).toEqual([]);
+    expect(billTimeline(t.db, purged)).toEqual([]);
+    expect(historyCount(kept)).toBe(2);
   });
 
   it('sets the expense account of the selected bills and books their amounts on it', async () => {

@@ -100,7 +100,7 @@ interface RollupShare {
 const BILL_COLUMNS = `id, project_id, type, category, tags, pay_date, ledger_currency, amount, pay_amount,
   static_indicator, acct_status, is_priv, creator_id, is_reimb, reimb_status, reimb_amount`;
 /** Bills that reach figures at all; the rest add nothing. `isRolledUp` is the same rule over a read row. */
-const rolledUpIn = (table: string) => `${table}deleted_at IS NULL AND ${table}review_status IN ('none', 'pass')`;
+export const rolledUpIn = (table: string) => `${table}deleted_at IS NULL AND ${table}review_status IN ('none', 'pass')`;
 const ROLLED_UP = rolledUpIn('');
 function isRolledUp(bill: { deleted_at: number | null; review_status: string }): boolean {
   return bill.deleted_at === null && (bill.review_status === 'none' || bill.review_status === 'pass');
@@ -248,14 +248,29 @@ function addParts(db: Db, parts: BillParts, sign: 1 | -1): void {
   }
 }
 
+/** What a batch change's UPDATE of its bills sets, to mark each as taking part in the batch. */
+export const BATCH_IDS_APPEND = 'batch_ids = batch_ids || ?';
+
+/** The value for `BATCH_IDS_APPEND` of the batch with the given id. */
+export function batchIdsEntry(batchId: number): string {
+  return `${batchId},`;
+}
+
+/** The `batch_ids` of the bill row `table` as a JSON list, for `json_each`. */
+export const batchIdList = (table: string) => `'[' || rtrim(${table}.batch_ids, ',') || ']'`;
+
 /**
- * The batch changes a bill took part in since its last own write, as stored: the values they set are not in the
- * parts that write stored, so they are set on the parts when read.
+ * The batch changes bills took part in since their last own write, as stored, oldest first within a bill, for
+ * the bills `selection` names `p` that pass `filter`: the values they set are not in the parts that write stored,
+ * so they are set on the parts when read. A bill's own entries and the batches share one run of ids. A copied
+ * bill keeps the batch ids of the bill it was copied from, all older than its own first entry.
  */
-const LATER_BATCHES = `SELECT l.payment_id, b.changes
-   FROM payment_history_links l JOIN payment_history_batches b ON b.id = l.batch_id
-  WHERE l.payment_id = @id
-    AND l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = @id)`;
+const laterBatches = (selection: string, filter = 'true') =>
+  `SELECT p.id AS payment_id, b.changes FROM ${selection}, json_each(${batchIdList('p')}) l
+     JOIN payment_history_batches b ON b.id = l.value
+    WHERE ${filter} AND p.batch_ids <> ''
+      AND l.value > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = p.id)
+    ORDER BY p.id, l.key`;
 
 function keyChangeOf(text: string): RollupKeyChange {
   let value: unknown;
@@ -293,9 +308,7 @@ function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
     row &&
     withLaterChanges(
       row.parts,
-      (prepared(db, `${LATER_BATCHES} ORDER BY l.history_id`).all({ id }) as { changes: string }[]).map(
-        (r) => r.changes,
-      ),
+      (prepared(db, laterBatches('payments p', 'p.id = ?')).all(id) as { changes: string }[]).map((r) => r.changes),
     );
   const nextText = next === undefined ? undefined : JSON.stringify(next);
   if (storedText === nextText && row?.parts === storedText) return;
@@ -328,14 +341,10 @@ function readStoredParts(db: Db, paymentIds: readonly number[]): Map<number, Sto
     'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
   ).all(ids) as { payment_id: number; parts: string }[];
   const changes = new Map<number, string[]>();
-  const later = prepared(
-    db,
-    `SELECT s.value AS payment_id, b.changes FROM json_each(?) s
-       JOIN payment_history_links l ON l.payment_id = s.value
-       JOIN payment_history_batches b ON b.id = l.batch_id
-      WHERE l.history_id > (SELECT ifnull(max(h.id), 0) FROM payment_history h WHERE h.payment_id = s.value)
-      ORDER BY l.payment_id, l.history_id`,
-  ).all(ids) as { payment_id: number; changes: string }[];
+  const later = prepared(db, laterBatches('json_each(?) s CROSS JOIN payments p ON p.id = s.value')).all(ids) as {
+    payment_id: number;
+    changes: string;
+  }[];
   for (const { payment_id, changes: text } of later)
     changes.set(payment_id, [...(changes.get(payment_id) ?? []), text]);
   return new Map(
@@ -522,54 +531,136 @@ function rekeyParts(parts: BillParts, change: RollupKeyChange): void {
   }
 }
 
+/** Selected bills of one day and category as stored, counted, and whether they add to the rollups. */
+export interface SelectedKeys {
+  pay_date: string;
+  category: string;
+  /** 1 when the bills add to the rollups (see `rolledUpIn`). */
+  rolled_up: number;
+  bills: number;
+}
+
+/**
+ * Moves the rows of days and categories the selection holds whole to their new key, in SQL: every bill of such a
+ * row moves with it, so the row moves as it stands. Rows whose key the change leaves as it is stay; when the
+ * tags change, the tag rows of these days and categories are made again from their ledger rows.
+ */
+function moveWholeRows(db: Db, projectId: number, whole: readonly [string, string][], change: RollupKeyChange): void {
+  const params = {
+    project: projectId,
+    blocks: JSON.stringify(whole),
+    day: change.payDate ?? null,
+    category: change.category ?? null,
+  };
+  const inBlocks = (table = '') =>
+    `${table}project_id = @project
+     AND (${table}pay_date, ${table}category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@blocks))`;
+  const changed = [
+    ...(change.payDate !== undefined ? ['pay_date <> @day'] : []),
+    ...(change.category !== undefined ? ['category <> @category'] : []),
+  ];
+  const moved = changed.length === 0 ? 'false' : `(${changed.join(' OR ')})`;
+  const newKey = (column: string, table = '') => {
+    if (column === 'pay_date' && change.payDate !== undefined) return '@day';
+    if (column === 'category' && change.category !== undefined) return '@category';
+    return `${table}${column}`;
+  };
+  const addTo = (table: RollupTable, values: readonly string[]) => {
+    const sums = values.map((value) => `${value} = ${value} + excluded.${value}`);
+    return `ON CONFLICT (${TABLES[table].keys.join(', ')}) DO UPDATE SET ${sums.join(', ')}`;
+  };
+  if (change.tags !== undefined) {
+    // Tag rows are made from the ledger rows before those move.
+    prepared(db, `DELETE FROM tag_day_rollups WHERE ${inBlocks()}`).run(params);
+    const tagColumns = [...ROLLUP_KEYS, 'tag', ...TAG_VALUES];
+    const fromLedger = [...ROLLUP_KEYS.map((key) => newKey(key, 'l.')), 't.value', ...TAG_VALUES.map((v) => `l.${v}`)];
+    prepared(
+      db,
+      `INSERT INTO tag_day_rollups (${tagColumns.join(', ')})
+       SELECT ${fromLedger.join(', ')}
+         FROM ledger_day_rollups l, json_each(@tags) t WHERE ${inBlocks('l.')}
+       ${addTo('tag_day_rollups', TAG_VALUES)}`,
+    ).run({ ...params, tags: JSON.stringify(distinctTags(JSON.stringify(change.tags))) });
+  }
+  const tables: RollupTable[] = ['ledger_day_rollups', 'member_day_rollups'];
+  if (change.tags === undefined) tables.push('tag_day_rollups');
+  for (const table of tables) {
+    const { keys, values } = TABLES[table];
+    // SQLite reads the rows to move in full before it writes any, as the source is the table written.
+    prepared(
+      db,
+      `INSERT INTO ${table} (${[...keys, ...values].join(', ')})
+       SELECT ${keys.map((key) => newKey(key)).join(', ')}, ${values.join(', ')} FROM ${table}
+        WHERE ${inBlocks()} AND ${moved}
+       ${addTo(table, values)}`,
+    ).run(params);
+    prepared(db, `DELETE FROM ${table} WHERE ${inBlocks()} AND ${moved}`).run(params);
+  }
+}
+
 /**
  * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
  * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its
- * new key. Call it in the change's transaction before the bills' UPDATE, with the change's history link written
- * in the same transaction: the bills' stored parts stay as they are, and the link sets the new keys on them
- * when read.
+ * new key. `selected` counts the bills by their stored day and category (the keys their parts were last added
+ * under). Call it in the change's transaction before the bills' UPDATE, which appends the batch's id to each
+ * bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the batch sets the new
+ * keys on them when read.
  */
 export function moveBillsRollups(
   db: Db,
   projectId: number,
   paymentIds: readonly number[],
+  selected: readonly SelectedKeys[],
   change: RollupKeyChange,
 ): void {
-  const list = JSON.stringify(paymentIds);
-  // A bill's day, category and tags as stored are the keys its parts were last added under. Where the selection
-  // holds every bill of a day and category, the rows of that day and category are wholly its own and move as
-  // they stand; only the bills of the other days and categories are read one by one.
-  const selected = prepared(
-    db,
-    `SELECT p.pay_date, ifnull(p.category, ''), COUNT(*) FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
-      WHERE ${rolledUpIn('p.')} GROUP BY 1, 2`,
-  )
-    .raw(true)
-    .all(list) as [string, string, number][];
+  const counts = new Map<string, [string, string, number]>();
+  for (const { pay_date, category, rolled_up, bills } of selected) {
+    if (!rolled_up) continue;
+    const name = `${pay_date}\u0000${category}`;
+    const block = counts.get(name);
+    if (block) block[2] += bills;
+    else counts.set(name, [pay_date, category, bills]);
+  }
+  if (counts.size === 0) return;
+  const blocks = [...counts.values()];
+  // Where the selection holds every bill of a day and category, the rows of that day and category are wholly its
+  // own and move as they stand; only the bills of the other days and categories are read one by one.
   const held = new Map(
     (
-      prepared(db, 'SELECT pay_date, category, SUM(bills) FROM ledger_day_rollups WHERE project_id = ? GROUP BY 1, 2')
+      prepared(
+        db,
+        `SELECT pay_date, category, SUM(bills) FROM ledger_day_rollups
+          WHERE project_id = ? AND (pay_date, category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))
+          GROUP BY 1, 2`,
+      )
         .raw(true)
-        .all(projectId) as [string, string, number][]
+        .all(projectId, JSON.stringify(blocks.map(([day, category]) => [day, category]))) as [string, string, number][]
     ).map(([day, category, bills]) => [`${day}\u0000${category}`, bills]),
   );
   const whole: [string, string][] = [];
   const partial: [string, string][] = [];
-  for (const [day, category, bills] of selected) {
+  for (const [day, category, bills] of blocks) {
     (held.get(`${day}\u0000${category}`) === bills ? whole : partial).push([day, category]);
   }
-  const IN_BLOCKS = '(pay_date, category) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))';
-  const rows =
-    partial.length === 0
-      ? []
-      : (prepared(
-          db,
-          `SELECT p.pay_date, p.category, p.tags, r.parts FROM json_each(?) s
-             CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-            WHERE (p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
-        )
-          .raw(true)
-          .all(list, JSON.stringify(partial)) as [string, string | null, string, string][]);
+  if (whole.length > 0) moveWholeRows(db, projectId, whole, change);
+  if (partial.length > 0) movePartRows(db, paymentIds, partial, change);
+}
+
+/** Moves what the selected bills of the given days and categories add, read from each bill's stored parts. */
+function movePartRows(
+  db: Db,
+  paymentIds: readonly number[],
+  partial: readonly [string, string][],
+  change: RollupKeyChange,
+): void {
+  const rows = prepared(
+    db,
+    `SELECT p.pay_date, p.category, p.tags, r.parts FROM json_each(?) s
+       CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
+      WHERE (p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
+  )
+    .raw(true)
+    .all(JSON.stringify(paymentIds), JSON.stringify(partial)) as [string, string | null, string, string][];
   const writes = new Map(writesOf(db).map((write) => [write.table, write]));
   // What the bills add now, summed per rollup row in plain numbers while they stay exact, else as bigints.
   const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
@@ -610,29 +701,6 @@ export function moveBillsRollups(
       rekey(part, now);
       const name = `M${part.slice(0, width + 1).join('\u0000')}`;
       take(memberWrite, name, () => part.slice(0, width + 1), part, width + 1, MEMBER_VALUES.length);
-    }
-  }
-  if (whole.length > 0) {
-    const blocks = JSON.stringify(whole);
-    for (const write of writes.values()) {
-      if (write.table === 'member_total_rollups') continue;
-      const { keys, values } = TABLES[write.table];
-      // Read exactly: a row's sums may pass what a plain number holds.
-      const found = prepared(
-        db,
-        `SELECT ${[...keys, ...values].join(', ')} FROM ${write.table} WHERE project_id = ? AND ${IN_BLOCKS}`,
-      )
-        .raw(true)
-        .safeIntegers(true)
-        .all(projectId, blocks) as (string | bigint)[][];
-      for (const row of found) {
-        const name = `${write.table}\u0000${row.slice(0, write.width).join('\u0000')}`;
-        before.set(name, {
-          write,
-          keys: row.slice(0, write.width) as Part,
-          values: row.slice(write.width) as bigint[],
-        });
-      }
     }
   }
   // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.

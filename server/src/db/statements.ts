@@ -41,6 +41,12 @@ function rawQuery(db: Db, sql: string): RawQuery {
   return query;
 }
 
+/** A list of ids padded up to the next of `ID_LIST_LENGTHS` by repeating its last id. */
+function paddedIds(chunk: readonly number[]): number[] {
+  const length = ID_LIST_LENGTHS.find((n) => n >= chunk.length) ?? ID_LIST_MAX;
+  return [...chunk, ...Array<number>(length - chunk.length).fill(chunk[chunk.length - 1])];
+}
+
 /**
  * The rows of `sql` for every id in `ids`, where `sql` puts the given placeholders in an `IN (...)` list (the
  * query's only parameters). Lists are padded by repeating their last id, which adds no row. The rows are read
@@ -49,10 +55,8 @@ function rawQuery(db: Db, sql: string): RawQuery {
 export function allByIds<T>(db: Db, ids: readonly number[], sql: (marks: string) => string): T[] {
   const rows: T[] = [];
   for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
-    const chunk = ids.slice(i, i + ID_LIST_MAX);
-    const length = ID_LIST_LENGTHS.find((n) => n >= chunk.length) ?? ID_LIST_MAX;
-    const padded = [...chunk, ...Array<number>(length - chunk.length).fill(chunk[chunk.length - 1])];
-    const { statement: query, columns } = rawQuery(db, sql(Array(length).fill('?').join(', ')));
+    const padded = paddedIds(ids.slice(i, i + ID_LIST_MAX));
+    const { statement: query, columns } = rawQuery(db, sql(Array(padded.length).fill('?').join(', ')));
     for (const values of query.all(...padded) as unknown[][]) {
       const row: Record<string, unknown> = {};
       for (let c = 0; c < columns.length; c++) row[columns[c]] = values[c];
@@ -60,4 +64,20 @@ export function allByIds<T>(db: Db, ids: readonly number[], sql: (marks: string)
     }
   }
   return rows;
+}
+
+/**
+ * Runs `sql` (a write) for every id in `ids`, where `sql` puts the given placeholders in an `IN (...)` list that
+ * follows `params`; lists are padded as for `allByIds`. Bound lists cost less than an id list parsed from JSON.
+ */
+export function runByIds(
+  db: Db,
+  ids: readonly number[],
+  sql: (marks: string) => string,
+  params: readonly unknown[] = [],
+): void {
+  for (let i = 0; i < ids.length; i += ID_LIST_MAX) {
+    const padded = paddedIds(ids.slice(i, i + ID_LIST_MAX));
+    statement(db, sql(Array(padded.length).fill('?').join(', '))).run(...params, ...padded);
+  }
 }

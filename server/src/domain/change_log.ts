@@ -2,6 +2,7 @@
 // ledger's operation log and as one bill's edit history.
 import type { LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
 import { fromMinorUnits } from '../../../core/money';
 import { currencyScale } from './currency';
@@ -117,31 +118,35 @@ function batchSnapshotValues(changes: string): Partial<Snapshot> {
 /**
  * `recordChange` for many bills of one ledger that all took the same values, written once for the batch: each
  * bill's entry is its entry before with these values set, so the log reads as one entry per bill would. The
- * entries take the history ids that one row per bill, in the order of `paymentIds`, would have taken.
+ * entries take the history ids that one row per bill, in the order of `paymentIds`, would have taken. Returns the
+ * batch's id: the caller's UPDATE of the bills, in the same transaction, marks each with
+ * `BATCH_IDS_APPEND` (`db/day_rollups.ts`).
  */
 export function recordBatchChange(
   db: Db,
   change: { projectId: number; userId: number; status: HistoryStatus; values: BatchValues; now: number },
   paymentIds: readonly number[],
-): void {
-  if (paymentIds.length === 0) return;
+): number {
   const seq = statement(db, "SELECT seq FROM sqlite_sequence WHERE name = 'payment_history'").get() as
     { seq: number } | undefined;
   const first = (seq?.seq ?? 0) + 1;
   const last = first + paymentIds.length - 1;
   if (seq) statement(db, "UPDATE sqlite_sequence SET seq = ? WHERE name = 'payment_history'").run(last);
   else statement(db, "INSERT INTO sqlite_sequence (name, seq) VALUES ('payment_history', ?)").run(last);
-  const ids = JSON.stringify(paymentIds);
   statement(
     db,
     `INSERT INTO payment_history_batches (id, project_id, user_id, status, changes, payment_ids, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(first, change.projectId, change.userId, change.status, JSON.stringify(change.values), ids, change.now);
-  statement(
-    db,
-    `INSERT INTO payment_history_links (payment_id, history_id, batch_id)
-     SELECT value, ? + key, ? FROM json_each(?)`,
-  ).run(first, first, ids);
+  ).run(
+    first,
+    change.projectId,
+    change.userId,
+    change.status,
+    JSON.stringify(change.values),
+    JSON.stringify(paymentIds),
+    change.now,
+  );
+  return first;
 }
 
 export function parseSnapshot(text: string): Partial<Snapshot> {
@@ -226,9 +231,10 @@ export function billTimeline(db: Db, paymentId: number): TimelineEntry[] {
     db,
     `SELECT id, user_id, status, snapshot, NULL AS changes, created_at FROM payment_history WHERE payment_id = ?
      UNION ALL
-     SELECT l.history_id, b.user_id, b.status, NULL, b.changes, b.created_at
-       FROM payment_history_links l JOIN payment_history_batches b ON b.id = l.batch_id
-      WHERE l.payment_id = ?
+     SELECT b.id + j.key, b.user_id, b.status, NULL, b.changes, b.created_at
+       FROM payments p, json_each(${batchIdList('p')}) l JOIN payment_history_batches b ON b.id = l.value,
+            json_each(b.payment_ids) j
+      WHERE p.id = ? AND j.value = p.id
      ORDER BY 1`,
   ).all(paymentId, paymentId) as (Omit<HistoryRow, 'payment_id' | 'creator_id'> & { changes: string | null })[];
   let before: Partial<Snapshot> = {};

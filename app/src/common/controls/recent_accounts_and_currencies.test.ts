@@ -93,7 +93,8 @@ describe('recent accounts on the device', () => {
     saveRecentAccount(LEDGER, account(3));
     removeRecentAccount(LEDGER, 3);
     saveRecentAccount(LEDGER, account(4));
-    await vi.waitFor(() => expect(server.seen('/api/setting/user/cache').length).toBeGreaterThanOrEqual(before + 3));
+    // Each save is tried four times over a cut connection; all of them end here, not in a later test.
+    await vi.waitFor(() => expect(server.seen('/api/setting/user/cache').length).toBe(before + 12));
     expect(ids(getRecentAccountsForProject(LEDGER))).toEqual([4]);
   });
 
@@ -110,7 +111,10 @@ describe('recent accounts on the device', () => {
   });
 
   it('appends the server accounts the device lacks behind its own, up to five, once each', async () => {
+    const prior = server.seen('/api/setting/user/cache').length;
     for (const id of [4, 3]) saveRecentAccount(LEDGER, account(id)); // device: [3, 4]
+    // The two saves of the device list are sent on their own time; they land before the count below.
+    await vi.waitFor(() => expect(server.seen('/api/setting/user/cache').length).toBe(prior + 2));
     const remote = [account(1), account(2), account(3), account(1), { accountId: 0 }, account(8), account(9)];
     server.script('/api/setting/user/get', { status: 200, json: { code: 0, data: remote } });
     const savesBefore = server.seen('/api/setting/user/cache').length;

@@ -63,7 +63,7 @@ async function postOnce(body: LooseRecord, key: string): Promise<LooseRecord> {
     headers: await headersFor(key),
     responseType: 'text',
   });
-  const record = _asMap(decodeBody(reply.data, reply.headers));
+  const record = _asMap(decodeBody(reply.data, reply.headers['content-type']));
   debugLog('AI', JSON.stringify(redactSecrets(record)));
   return record;
 }

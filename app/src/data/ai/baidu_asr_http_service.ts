@@ -51,7 +51,7 @@ export class BaiduAsrHttpService {
       baseURL: `${ApiConstants.baseUrl}${SPEECH_BASE_PATH}`,
       headers,
     });
-    const record = decodeBody(reply.data, reply.headers);
+    const record = decodeBody(reply.data, reply.headers['content-type']);
     if (!isRecord(record)) throw new Error('speech service reply is not a record');
     return record;
   }

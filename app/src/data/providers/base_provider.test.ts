@@ -1,3 +1,4 @@
+import { Blob as RunnerBlob } from 'node:buffer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { resetSecureStoreForTests } from '../../platform/secure_store';
@@ -279,8 +280,10 @@ describe('bodies', () => {
     const fields = { name: 'a b&c', ids: [1, 2], payMemberAccounts: { 12: 5 }, remark: null };
     await provider.post('/api/body', fields, { query: { tag: ['x', 'y'] } });
     await provider.post('/api/body', undefined, { json: { amount: 7 } });
-    const form = new FormData();
-    form.append('file', new Blob(['hi'], { type: 'text/plain' }), 'a.txt');
+    // The runner's fetch sends only its own FormData and Blob, not the page environment's; a browser has one kind.
+    const RunnerFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+    const form = new RunnerFormData();
+    form.append('file', new RunnerBlob(['hi'], { type: 'text/plain' }) as unknown as Blob, 'a.txt');
     await provider.post('/api/body', undefined, { multipart: form });
 
     const [formPost, jsonPost, multipartPost] = server.seen('/api/body');

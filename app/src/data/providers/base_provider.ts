@@ -1,14 +1,6 @@
 // The one HTTP client of the app's own server: server line, form bodies, time-out, login header,
-// retries and the texts users see when a request fails. A provider lives for one call.
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type GenericAbortSignal,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// retries and the texts users see when a request fails. A provider lives for one call. It sends through the
+// browser's fetch: the first screen's dozen requests cost a fraction of what a general client adds to each.
 import { ApiConstants } from './api_constants';
 import type { LanguageTag } from '../../l10n/app_localizations';
 import { _loc } from '../../l10n/loc';
@@ -92,7 +84,6 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 const RETRIED_STATUSES = new Set([500, 502, 503, 504]);
 const MAX_RETRIES = 3;
-const RETRY_COUNT_KEY = '_retryCount';
 const IDEMPOTENCY_KEY = 'idempotencyKey';
 
 // ---- failure texts ----
@@ -271,49 +262,15 @@ export function errorDisplayMessage(error: unknown): string {
 
 // ---- the client ----
 
-function failureKindOf(error: unknown): FailureKind {
-  if (axios.isCancel(error)) return 'cancelled';
-  if (!axios.isAxiosError(error)) return 'other';
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    // One deadline covers the whole attempt, so we cannot tell whether the connection was made.
-    // Receive time-out is the safe reading: it is never resent for a POST.
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
-      return 'receiveTimeout';
-    case 'ERR_NETWORK':
-      return 'connectionError';
-    case 'ERR_CANCELED':
-      return 'cancelled';
-    default:
-      return 'other';
-  }
-}
-
 /** JSON bodies become values; any other body stays the text it arrived as. */
-export function decodeBody(data: unknown, headers: unknown): unknown {
+export function decodeBody(data: unknown, contentType: unknown): unknown {
   if (typeof data !== 'string') return data;
-  const contentType = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
   if (typeof contentType !== 'string' || !JSON_CONTENT_TYPE.test(contentType)) return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {
     return data;
   }
-}
-
-function extraOf(config: AxiosRequestConfig): Record<string, unknown> {
-  const extra: unknown = (config as { extra?: unknown }).extra;
-  return isRecord(extra) ? extra : {};
-}
-
-function requestOf(config: AxiosRequestConfig): FailureRequest {
-  return {
-    method: (config.method ?? 'GET').toUpperCase(),
-    path: config.url ?? '',
-    params: isRecord(config.params) ? { ...config.params } : {},
-    extra: { ...extraOf(config) },
-  };
 }
 
 function newIdempotencyKey(): string {
@@ -338,7 +295,7 @@ async function readToken(): Promise<string | null> {
 }
 
 /** Resolves true after the delay, or false at once when the request is cancelled meanwhile. */
-function waitUnlessAborted(ms: number, signal: GenericAbortSignal | undefined): Promise<boolean> {
+function waitUnlessAborted(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
   return new Promise((resolve) => {
     if (signal?.aborted) return resolve(false);
     const onAbort = () => {
@@ -346,11 +303,39 @@ function waitUnlessAborted(ms: number, signal: GenericAbortSignal | undefined): 
       resolve(false);
     };
     const timer = setTimeout(() => {
-      signal?.removeEventListener?.('abort', onAbort);
+      signal?.removeEventListener('abort', onAbort);
       resolve(true);
     }, ms);
-    signal?.addEventListener?.('abort', onAbort);
+    signal?.addEventListener('abort', onAbort);
   });
+}
+
+/** One call as the caller made it: every attempt sends the same bytes. */
+interface Call {
+  method: HttpMethod;
+  path: string;
+  query?: FormFields;
+  signal?: AbortSignal;
+  extra: Record<string, unknown>;
+  body: { data?: BodyInit; contentType?: string };
+}
+
+type Attempt = { reply: ApiReply } | { failure: FailureFacts; stack?: string };
+
+/** The path always joins the server line, so a path can never send the token to another host. */
+function urlOf(baseUrl: string, path: string, query: FormFields | undefined): string {
+  const joined = baseUrl === '' ? path : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const encoded = query ? encodeForm(query) : '';
+  return encoded === '' ? joined : `${joined}${joined.includes('?') ? '&' : '?'}${encoded}`;
+}
+
+function failureRequestOf(call: Call): FailureRequest {
+  return {
+    method: call.method,
+    path: call.path,
+    params: isRecord(call.query) ? { ...call.query } : {},
+    extra: { ...call.extra },
+  };
 }
 
 export class BaseProvider {
@@ -360,45 +345,12 @@ export class BaseProvider {
   static retryDelayMs: (counter: number) => number = (counter) => 1000 * 2 ** counter;
 
   readonly baseUrl: string;
-  protected readonly client: AxiosInstance;
   /** The token of a session that is ending: sent in place of the stored one, which is already cleared. */
   private readonly endingSessionToken: string | null;
 
   constructor(options: { endingSessionToken?: string } = {}) {
     this.endingSessionToken = options.endingSessionToken ?? null;
     this.baseUrl = ApiConstants.baseUrl;
-    this.client = axios.create({
-      baseURL: this.baseUrl,
-      // A path can never send the token to another host.
-      allowAbsoluteUrls: false,
-      timeout: BaseProvider.timeoutMs,
-      headers: { 'Content-Type': FORM_CONTENT_TYPE },
-      responseType: 'text',
-      // Bodies are encoded before the call and decoded after it, so a retry resends the same bytes.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      paramsSerializer: { serialize: (params: FormFields) => encodeForm(params) },
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this._refreshAdapter();
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (reply) => reply,
-      (error: unknown) => this.onFailure(error),
-    );
-  }
-
-  /**
-   * The browser's own HTTP stack: certificates are verified and compressed replies unpacked by it.
-   * XHR first for upload progress; fetch where no XHR exists.
-   */
-  createAdapter(): AxiosAdapter {
-    const adapter = axios.getAdapter(['xhr', 'fetch']);
-    return (config) => adapter(config);
-  }
-
-  _refreshAdapter(): void {
-    this.client.defaults.adapter = this.createAdapter();
   }
 
   get(path: string, params?: FormFields, opts?: { signal?: AbortSignal }): Promise<ApiReply> {
@@ -414,82 +366,84 @@ export class BaseProvider {
     // One key per call, kept with the request, so every retry of a save carries it and the server
     // can answer a repeat with the stored reply instead of saving twice.
     if (method === 'POST') extra[IDEMPOTENCY_KEY] = newIdempotencyKey();
-    const config: AxiosRequestConfig & { extra: Record<string, unknown> } = {
-      method,
-      url: path,
-      params: opts.query,
-      signal: opts.signal,
-      extra,
-      ...bodyOf(opts),
-    };
-    try {
-      const reply = await this.client.request<unknown>(config);
-      return { status: reply.status, data: decodeBody(reply.data, reply.headers) };
-    } catch (error) {
-      if (error instanceof ApiFailure) throw error;
-      // Anything that slipped past the failure handler still reaches the caller as a failure record.
-      throw new ApiFailure({
-        kind: 'other',
-        request: requestOf(config),
-        message: userFriendlyMessage({ kind: 'other' }),
-        stack: error instanceof Error ? error.stack : undefined,
-      });
-    }
-  }
-
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // Read before every attempt: a token stored or removed meanwhile applies to the next one.
-    const token = this.endingSessionToken ?? (await readToken());
-    if (token) config.headers.set('token', token);
-    else config.headers.delete('token');
-    const key = extraOf(config)[IDEMPOTENCY_KEY];
-    if (typeof key === 'string') config.headers.set('Idempotency-Key', key);
-    return config;
-  }
-
-  private async onFailure(error: unknown): Promise<AxiosResponse> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
-    if (!config) throw error;
-    const facts: FailureFacts = { kind: failureKindOf(error) };
-    const reply = axios.isAxiosError(error) ? error.response : undefined;
-    if (reply) facts.response = { status: reply.status, data: decodeBody(reply.data, reply.headers) };
-
-    const method = (config.method ?? 'GET').toUpperCase();
-    const extra = extraOf(config);
-    const counter = typeof extra[RETRY_COUNT_KEY] === 'number' ? extra[RETRY_COUNT_KEY] : 0;
-    if ((method === 'GET' || method === 'POST') && counter < MAX_RETRIES && _isRetriable(facts, method === 'POST')) {
-      if (await waitUnlessAborted(BaseProvider.retryDelayMs(counter), config.signal)) {
-        const next: AxiosRequestConfig & { extra: Record<string, unknown> } = {
-          ...config,
-          extra: { ...extra, [RETRY_COUNT_KEY]: counter + 1 },
-        };
-        try {
-          return await this.client.request(next);
-        } catch {
-          // That attempt's failure went through this handler already; the caller hears of the first one.
-        }
+    const call: Call = { method, path, query: opts.query, signal: opts.signal, extra, body: bodyOf(opts) };
+    let first: { failure: FailureFacts; stack?: string } | null = null;
+    for (let counter = 0; ; counter++) {
+      const attempt = await this.attempt(call);
+      if ('reply' in attempt) return attempt.reply;
+      // The caller hears of the first failure, whatever the retries met.
+      first ??= attempt;
+      const retried =
+        (method === 'GET' || method === 'POST') &&
+        counter < MAX_RETRIES &&
+        _isRetriable(attempt.failure, method === 'POST') &&
+        (await waitUnlessAborted(BaseProvider.retryDelayMs(counter), call.signal));
+      if (!retried) {
+        const { failure, stack } = first;
+        throw new ApiFailure({
+          kind: failure.kind,
+          request: failureRequestOf(call),
+          response: failure.response
+            ? { status: failure.response.status ?? 0, data: failure.response.data }
+            : undefined,
+          message: userFriendlyMessage(failure),
+          stack,
+        });
       }
     }
+  }
 
-    throw new ApiFailure({
-      kind: facts.kind,
-      request: requestOf(config),
-      response: facts.response ? { status: facts.response.status ?? 0, data: facts.response.data } : undefined,
-      message: userFriendlyMessage(facts),
-      stack: error instanceof Error ? error.stack : undefined,
-    });
+  /** One attempt under one deadline, with the token read anew: a token stored or removed meanwhile applies. */
+  private async attempt(call: Call): Promise<Attempt> {
+    if (call.signal?.aborted) return { failure: { kind: 'cancelled' } };
+    const token = this.endingSessionToken ?? (await readToken());
+    const headers = new Headers();
+    if (token) headers.set('token', token);
+    const key = call.extra[IDEMPOTENCY_KEY];
+    if (typeof key === 'string') headers.set('Idempotency-Key', key);
+    if (call.body.contentType) headers.set('Content-Type', call.body.contentType);
+    const stop = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stop.abort();
+    }, BaseProvider.timeoutMs);
+    const cancel = () => stop.abort();
+    call.signal?.addEventListener('abort', cancel);
+    try {
+      // The browser's own HTTP stack: certificates are verified and compressed replies unpacked by it.
+      const response = await fetch(urlOf(this.baseUrl, call.path, call.query), {
+        method: call.method,
+        headers,
+        body: call.body.data,
+        signal: stop.signal,
+      });
+      const data = decodeBody(await response.text(), response.headers.get('content-type'));
+      if (response.status >= 200 && response.status < 300) return { reply: { status: response.status, data } };
+      return { failure: { kind: 'badResponse', response: { status: response.status, data } } };
+    } catch (error) {
+      // One deadline covers the whole attempt, so we cannot tell whether the connection was made.
+      // Receive time-out is the safe reading: it is never resent for a POST.
+      const kind: FailureKind = timedOut
+        ? 'receiveTimeout'
+        : call.signal?.aborted
+          ? 'cancelled'
+          : error instanceof TypeError
+            ? 'connectionError'
+            : 'other';
+      return { failure: { kind }, stack: error instanceof Error ? error.stack : undefined };
+    } finally {
+      clearTimeout(timer);
+      call.signal?.removeEventListener('abort', cancel);
+    }
   }
 }
 
-function bodyOf(opts: SendOptions): Pick<AxiosRequestConfig, 'data' | 'headers'> {
-  if (opts.multipart) {
-    // The browser writes the multipart type with its boundary.
-    return { data: opts.multipart, headers: { 'Content-Type': false } };
-  }
-  if (opts.json !== undefined) {
-    return { data: JSON.stringify(opts.json), headers: { 'Content-Type': 'application/json' } };
-  }
-  return opts.form ? { data: encodeForm(opts.form) } : {};
+function bodyOf(opts: SendOptions): Call['body'] {
+  // The browser writes the multipart type with its boundary.
+  if (opts.multipart) return { data: opts.multipart };
+  if (opts.json !== undefined) return { data: JSON.stringify(opts.json), contentType: 'application/json' };
+  return opts.form ? { data: encodeForm(opts.form), contentType: FORM_CONTENT_TYPE } : {};
 }
 
 /** The provider repositories create, one per call. */

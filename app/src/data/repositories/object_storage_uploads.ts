@@ -1,6 +1,5 @@
 // Uploads one picture to object storage under a policy the server signs, and returns the object's public address.
 // The policy is kept in the store and reused until shortly before it runs out, so one policy serves many uploads.
-import axios from 'axios';
 import { ApiConstants } from '../providers/api_constants';
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
@@ -191,7 +190,9 @@ async function upload(
   form.append('file', file, baseName(file.name));
 
   const base = storageBaseUrl();
-  // A client of its own: the storage gets no token, and nothing is retried or rewritten on the way.
+  // A client of its own: the storage gets no token, and nothing is retried or rewritten on the way. Loaded with
+  // the first upload: the first screen sends nothing to the storage.
+  const { default: axios } = await import('axios');
   const client = axios.create({ timeout: OSS_UPLOAD_TIMEOUT_MS, responseType: 'text', validateStatus: () => true });
   const reply = await client.post(base, form);
   if (reply.status !== 200) throw new Error(`${say(UPLOAD_FAILED[folder])}(${reply.status})`);

@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => Registry.reset());
 
 function controller(fetchCommonRates: () => Promise<CommonRate[]>, frames: (() => void)[] = []): HomeController {
-  return new HomeController({ fetchCommonRates, afterNextFrame: (run) => void frames.push(run) });
+  return new HomeController({ fetchCommonRates, afterFirstScreen: (run) => void frames.push(run) });
 }
 
 describe('the common rates', () => {
@@ -67,7 +67,7 @@ describe('the common rates', () => {
   });
 });
 
-describe('the account prefetch after the first frame', () => {
+describe('the account prefetch after the first screen', () => {
   async function signIn(user: Record<string, unknown>): Promise<void> {
     const auth = Registry.put(new AuthController(), { permanent: true });
     await auth.restored;

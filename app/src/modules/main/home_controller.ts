@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { homeShell } from '../../common/services/home_shell';
+import { firstBillListShown } from '../../common/services/startup_flags';
 import { AccountController } from '../../common/controllers/account_controller';
 import { currencyMap } from '../../../../core/currency_table';
 import {
@@ -23,17 +24,13 @@ export const UNKNOWN_CURRENCY_SCALE = 2;
 
 export interface HomeControllerDeps {
   fetchCommonRates(): Promise<CommonRate[]>;
-  afterNextFrame(run: () => void): void;
-}
-
-function defaultAfterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+  /** Runs what the first screen does not need once the first bill list has shown. */
+  afterFirstScreen(run: () => void): void;
 }
 
 const defaultDeps: HomeControllerDeps = {
   fetchCommonRates: () => ExchangeRateRepository.fetchCommonExchangeRateFromServer(),
-  afterNextFrame: defaultAfterNextFrame,
+  afterFirstScreen: (run) => void firstBillListShown().then(run),
 };
 
 function errorWithStack(error: unknown): string {
@@ -74,8 +71,11 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     homeShell.setBookTabResetter(() => this.resetToBookTab());
-    this.loadCommonRate().catch((error: unknown) => debugLog('Home', `loadCommonRate failed: ${String(error)}`));
-    this.deps.afterNextFrame(() => this._prefetchAllAccountsAtHomeStartup());
+    // Neither the common rates nor the accounts are on the first screen: their requests and renders wait for it.
+    this.deps.afterFirstScreen(() => {
+      this.loadCommonRate().catch((error: unknown) => debugLog('Home', `loadCommonRate failed: ${String(error)}`));
+      this._prefetchAllAccountsAtHomeStartup();
+    });
   }
 
   override onClose(): void {

@@ -13,7 +13,7 @@ import { HomeController, HomeTab } from './home_controller';
 import { MainPage } from './main_page';
 import { MainPageModel, PROJECT_LIST_SORT_KEY, bookTabNavigatorKey, decideBackPress } from './main_page_model';
 
-const noRates = { fetchCommonRates: async () => [], afterNextFrame: () => undefined };
+const noRates = { fetchCommonRates: async () => [], afterFirstScreen: () => undefined };
 
 beforeEach(async () => {
   Registry.reset();
@@ -30,7 +30,7 @@ afterEach(async () => {
 });
 
 function startModel(): MainPageModel {
-  const model = new MainPageModel({ afterFirstFrame: () => undefined });
+  const model = new MainPageModel({ afterFirstScreen: () => undefined });
   model.init();
   return model;
 }

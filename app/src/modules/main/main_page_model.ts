@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { homeShell } from '../../common/services/home_shell';
+import { firstBillListShown } from '../../common/services/startup_flags';
 import { AccountController } from '../../common/controllers/account_controller';
 import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
@@ -30,14 +31,14 @@ export function decideBackPress(lastHintAt: number | null, now: number): BackPre
 export interface MainPageModelDeps {
   registry?: ControllerRegistry;
   store?: () => KvContainer;
-  afterFirstFrame?: (run: () => void) => void;
+  /** Runs what the first screen does not need once the first bill list has shown. */
+  afterFirstScreen?: (run: () => void) => void;
   /** The first page of each tab, Ledgers, Accounts and Mine; each is built anew. */
   tabRoots?: readonly (() => ReactNode)[];
 }
 
-function defaultAfterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
+function defaultAfterFirstScreen(run: () => void): void {
+  void firstBillListShown().then(run);
 }
 
 export class MainPageModel {
@@ -50,13 +51,13 @@ export class MainPageModel {
   private stopWatching: (() => void) | null = null;
   private readonly registry: ControllerRegistry;
   private readonly store: () => KvContainer;
-  private readonly afterFirstFrame: (run: () => void) => void;
+  private readonly afterFirstScreen: (run: () => void) => void;
   private readonly tabRoots: readonly (() => ReactNode)[];
 
   constructor(deps: MainPageModelDeps = {}) {
     this.registry = deps.registry ?? Registry;
     this.store = deps.store ?? (() => kvStore.default);
-    this.afterFirstFrame = deps.afterFirstFrame ?? defaultAfterFirstFrame;
+    this.afterFirstScreen = deps.afterFirstScreen ?? defaultAfterFirstScreen;
     this.tabRoots = deps.tabRoots ?? [];
     // An instance kept from an earlier home page is the one used.
     this.home = this.registry.isRegistered(HomeController)
@@ -94,7 +95,8 @@ export class MainPageModel {
     this.tabRoots.forEach((build, index) => {
       void this.navigatorOf(index)?.resetTo({ name: TAB_ROOT_NAMES[index], build, transition: 'none' });
     });
-    this.afterFirstFrame(() => {
+    // The promotions are not on the first screen: their requests would only compete with it.
+    this.afterFirstScreen(() => {
       if (!registry.isRegistered(AdService)) return;
       const ads = registry.find(AdService);
       void ads.fetchAds();

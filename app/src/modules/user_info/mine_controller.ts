@@ -17,6 +17,7 @@ import { ApiProvider } from '../../data/providers/base_provider';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { Controller, Registry } from '../../platform/state';
+import { firstBillListShown } from '../../common/services/startup_flags';
 import { MINE_TEXTS } from './mine_texts';
 
 export const APP_LANG_KEY = 'app_lang';
@@ -102,10 +103,22 @@ export class MineController extends Controller {
   }
 
   override onReady(): void {
-    requestAnimationFrame(() => void this.refreshAll());
+    // The Mine tab is not on the first screen; its menus' requests wait for it unless the tab opens first.
+    void firstBillListShown().then(() => this.startOnce());
+  }
+
+  private started = false;
+
+  /** The first load of the tab's rows, once: after the first bill list, or when the Mine page opens before it. */
+  startOnce(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.refreshAll();
   }
 
   override onClose(): void {
+    // A closed controller starts nothing when the first bill list shows later.
+    this.started = true;
     this.disposeUserWatch?.();
     this.disposeUserWatch = null;
   }

@@ -1,6 +1,6 @@
 // The Mine tab: the user card and the entries to settings, tools, data pages, help and legal pages.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { TextSizeController } from '../../common/controllers/text_size_controller';
@@ -551,6 +551,7 @@ const PromotionCards = observer(function PromotionCards({
 export const MinePage = observer(function MinePage() {
   void kitThemeVersion();
   const [mine] = useState(() => MineController.ensure());
+  useEffect(() => mine.startOnce(), [mine]);
   const tab = useNavigator();
   const actions = mineActions(tab);
   const contact = () => showContactSheet(actions);

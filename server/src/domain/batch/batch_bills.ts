@@ -2,6 +2,7 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
+import { rolledUpIn, type SelectedKeys } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -10,7 +11,6 @@ import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_sta
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
-import { recordBatchChange, type BatchValues } from '../change_log';
 
 /** The most bills one batch request may name. */
 export const MAX_BATCH_BILLS = 5000;
@@ -68,12 +68,15 @@ export function visibleBatch(db: Db, m: LedgerMembership, paymentIds: readonly n
   return readStoredBills(db, ids);
 }
 
-/** Selected bills alike in all that the checks look at, with the place of the first of them in the selection. */
-export interface BatchGroup {
+/**
+ * Selected bills alike in all that the checks and the rollups look at, with the place of the first of them in the
+ * selection and how many of them someone else changed last.
+ */
+export interface BatchGroup extends SelectedKeys {
   first: number;
   type: string;
   creator_id: number;
-  pay_date: string;
+  others: number;
 }
 
 /**
@@ -94,14 +97,18 @@ export function checkEditableBatch(
   if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
   // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
+  // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp;
+  // the day comes first, as it tells bills apart soonest when the groups are sorted.
   const clause = visibleBillsClause(m);
   const groups = statement(
     db,
-    `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date
+    `SELECT MIN(s.key) AS first, COUNT(*) AS bills, p.type, p.creator_id, p.pay_date,
+            ifnull(p.category, '') AS category, ${rolledUpIn('p.')} AS rolled_up,
+            SUM(p.last_user_id <> ?) AS others
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
       WHERE p.project_id = ? AND ${clause.sql}
-      GROUP BY p.type, p.creator_id, p.pay_date ORDER BY first`,
-  ).all(JSON.stringify(ids), m.projectId, ...clause.params) as (BatchGroup & { bills: number })[];
+      GROUP BY p.pay_date, 6, p.creator_id, p.type, 7 ORDER BY first`,
+  ).all(m.userId, JSON.stringify(ids), m.projectId, ...clause.params) as BatchGroup[];
   if (groups.reduce((sum, group) => sum + group.bills, 0) !== ids.length) throw notFound();
   // Both date locks depend on the day alone, so each day is checked once however many bills it has.
   const checkedDays = new Set<string>();
@@ -140,35 +147,24 @@ export function finishBatch(db: Db, userId: number, changed: readonly StoredBill
 }
 
 /**
- * Ends a batch write that gave every bill the same day, category or tags, without reading the bills: account
- * effects rebuilt (only bills naming an account have any) when asked, then the batch's history entry, which
- * also carries the new keys of the bills' rollup parts (see `moveBillsRollups`).
+ * Rebuilds the account effects of bills that a batch write changed without reading them (a new day): only bills
+ * that name an account have any.
  */
-export function finishKeyChange(
-  db: Db,
-  m: LedgerMembership,
-  ids: readonly number[],
-  now: number,
-  values: BatchValues,
-  options: { accounts: boolean },
-): void {
+export function rebuildAccountEffects(db: Db, ids: readonly number[]): void {
   if (ids.length === 0) return;
-  if (options.accounts) {
-    const list = JSON.stringify(ids);
+  const list = JSON.stringify(ids);
+  statement(
+    db,
+    "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
+  ).run(list);
+  const withAccounts = (
     statement(
       db,
-      "DELETE FROM account_entries WHERE kind = 'bill' AND payment_id IN (SELECT value FROM json_each(?))",
-    ).run(list);
-    const withAccounts = (
-      statement(
-        db,
-        `SELECT DISTINCT payment_id AS id FROM payment_members
-          WHERE payment_id IN (SELECT value FROM json_each(?)) AND account_id IS NOT NULL`,
-      ).all(list) as { id: number }[]
-    ).map((row) => row.id);
-    for (const stored of readStoredBills(db, withAccounts)) {
-      replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
-    }
+      `SELECT DISTINCT m.payment_id AS id FROM json_each(?) s CROSS JOIN payment_members m ON m.payment_id = s.value
+        WHERE m.account_id IS NOT NULL`,
+    ).all(list) as { id: number }[]
+  ).map((row) => row.id);
+  for (const stored of readStoredBills(db, withAccounts)) {
+    replaceBillAccountEntries(db, stored.bill.id, accountEntriesOf(stored));
   }
-  recordBatchChange(db, { projectId: m.projectId, userId: m.userId, status: 'modify', values, now }, ids);
 }

@@ -2,7 +2,7 @@
 // runs in one transaction over the bills the member may edit, and ends like every bill write.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { statement } from '../../db/statements';
+import { runByIds, statement } from '../../db/statements';
 import { transaction } from '../../db/tx';
 import { checkLockedDay } from '../bill_rules_guard';
 import { liveCategory, parseTags } from '../categories';
@@ -13,14 +13,14 @@ import { RATE_ONE, bad, storedSide, type ShareRow, type SplitType, type StoredBi
 import { checkAccountUse, isBillMember } from '../bills/save';
 import { writeShares, type Side } from '../bills/shares';
 import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bills/split';
-import { moveBillsRollups, roundedShare } from '../../db/day_rollups';
-import type { BatchValues } from '../change_log';
+import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, roundedShare } from '../../db/day_rollups';
+import { recordBatchChange, type BatchValues } from '../change_log';
 import {
   checkEditableBatch,
   editableBatch,
   finishBatch,
-  finishKeyChange,
   readStoredBills,
+  rebuildAccountEffects,
   type BatchGroup,
 } from './batch_bills';
 
@@ -59,13 +59,13 @@ export function batchModify(
     // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
     // follow without reading the bills. The other changes write each bill, then read them back to finish.
     if (change.kind === 'payDate' || change.kind === 'category') {
-      const checked = checkEditableBatch(db, m, paymentIds, now);
+      const { ids, groups } = checkEditableBatch(db, m, paymentIds, now);
       const write =
         change.kind === 'payDate'
           ? dateChange(db, m, change.day, change.time, now)
-          : categoryChange(db, m, checked.groups, change.category, change.tags);
-      keyChange(db, m, checked.ids, write, stamp);
-      return checked.ids.length;
+          : categoryChange(db, m, groups, change.category, change.tags);
+      keyChange(db, m, ids, groups, write, stamp);
+      return ids.length;
     }
     const stored = editableBatch(db, m, paymentIds, now);
     let changed: number[];
@@ -103,10 +103,7 @@ function stamped(db: Db, ids: readonly number[], { userId, now }: Stamp): Stored
 
 /** One UPDATE of every selected bill with the same values. */
 function updateAll(db: Db, ids: readonly number[], assignments: string, values: readonly (string | number | null)[]) {
-  statement(db, `UPDATE payments SET ${assignments} WHERE id IN (SELECT value FROM json_each(?))`).run(
-    ...values,
-    JSON.stringify(ids),
-  );
+  runByIds(db, ids, (marks) => `UPDATE payments SET ${assignments} WHERE id IN (${marks})`, values);
 }
 
 function sideFrom(rows: ShareRow[]): Side {
@@ -302,16 +299,32 @@ interface KeyWrite {
 
 /**
  * Writes a change of the day or the category to every selected bill: the rollups move while the bills still
- * hold their old keys, then one UPDATE, then the account effects and the batch's history.
+ * hold their old keys, then the batch's history entry, one UPDATE that also marks each bill as taking part in
+ * the batch, and the account effects.
  */
-function keyChange(db: Db, m: LedgerMembership, ids: readonly number[], write: KeyWrite, stamp: Stamp): void {
-  moveBillsRollups(db, m.projectId, ids, write.values);
-  updateAll(db, ids, `${write.assignments}, last_user_id = ?, updated_at = ?`, [
-    ...write.params,
-    stamp.userId,
-    stamp.now,
-  ]);
-  finishKeyChange(db, m, ids, stamp.now, write.values, { accounts: write.accounts });
+function keyChange(
+  db: Db,
+  m: LedgerMembership,
+  ids: readonly number[],
+  groups: readonly BatchGroup[],
+  write: KeyWrite,
+  stamp: Stamp,
+): void {
+  moveBillsRollups(db, m.projectId, ids, groups, write.values);
+  const batchId = recordBatchChange(
+    db,
+    { projectId: m.projectId, userId: m.userId, status: 'modify', values: write.values, now: stamp.now },
+    ids,
+  );
+  // Setting last_user_id looks the user up once per bill (its foreign key): left out when every bill names them.
+  const restamp = groups.some((group) => group.others > 0);
+  updateAll(
+    db,
+    ids,
+    `${write.assignments}, ${restamp ? 'last_user_id = ?, ' : ''}updated_at = ?, ${BATCH_IDS_APPEND}`,
+    [...write.params, ...(restamp ? [stamp.userId] : []), stamp.now, batchIdsEntry(batchId)],
+  );
+  if (write.accounts) rebuildAccountEffects(db, ids);
 }
 
 function dateChange(db: Db, m: LedgerMembership, day: string, time: string | null, now: number): KeyWrite {

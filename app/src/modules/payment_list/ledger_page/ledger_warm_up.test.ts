@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { PaymentDetailLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { plainRequest } from '../../../data/repositories/repository_call';
 import { warmUpOpenedLedger } from './ledger_warm_up';
@@ -10,7 +11,10 @@ let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  StartupFlags.resetForTests();
+  return server.close();
+});
 
 describe('opening a ledger', () => {
   it('leaves the editor’s account groups and the ledger’s categories cached', async () => {
@@ -25,6 +29,8 @@ describe('opening a ledger', () => {
     expect(PaymentDetailLocalCache.readBillEditAccountGroups(String(userId))).toBeNull();
     expect(PaymentCategoryCache.read(projectId, 'expense')).toEqual([]);
 
+    // The accounts wait for the first bill list of the launch.
+    StartupFlags.markFirstBillListShown();
     await warmUpOpenedLedger(projectId, { projectId, currency: { code: 'CNY' } }, String(userId));
 
     expect(PaymentDetailLocalCache.readBillEditAccountGroups(String(userId))?.length).toBeGreaterThan(0);

@@ -10,6 +10,7 @@ import {
 } from '../../../data/cache/cached_list_envelopes';
 import { AiConfigRepository } from '../../../data/ai/ai_config_repository';
 import { AccountRepository } from '../../../data/repositories/account_repository';
+import { firstBillListShown } from '../../../common/services/startup_flags';
 import { ProjectLinkFunction } from '../bill/project_link_function';
 type LooseRecord = Record<string, unknown>;
 
@@ -24,10 +25,14 @@ export const LEDGER_WARM_UP_SOURCES: PaymentDetailWarmupSources = {
 /** Starts both warm-ups of a ledger opened by the user; resolves when both have ended. */
 export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, userId: string): Promise<void> {
   setPaymentDetailWarmupSources(LEDGER_WARM_UP_SOURCES);
-  await Promise.all([
-    PaymentDetailLocalCache.warmLedgerSharedData(projectId, row),
-    userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
-    // The AI page opens on a fresh configuration.
-    AiConfigRepository.prefetchForLedgerOpen(),
-  ]);
+  // The editor's accounts and the AI configuration serve later pages: at launch they wait for the first bill list.
+  const forLaterPages = async () => {
+    await firstBillListShown();
+    await Promise.all([
+      userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
+      // The AI page opens on a fresh configuration.
+      AiConfigRepository.prefetchForLedgerOpen(),
+    ]);
+  };
+  await Promise.all([PaymentDetailLocalCache.warmLedgerSharedData(projectId, row), forLaterPages()]);
 }
