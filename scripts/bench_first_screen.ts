@@ -450,11 +450,10 @@ try {
           );
         });
       }
-      const threadTimeBefore =
-        (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ThreadTime')?.value ?? 0;
       await page.goto(mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`);
       // Functions, not strings: the app's content policy refuses evaluated text.
-      await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
+      // The page notes the moment itself; polling every frame instead would load the main thread it measures.
+      await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 200 });
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
       // Taken just after the row showed: the layouts the load has run so far, and their time.
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -471,8 +470,6 @@ try {
         wasm: shown.resources.filter(isWasm).length,
         layouts: metric('LayoutCount'),
         layoutMs: metric('LayoutDuration') * 1000,
-        // The main thread's CPU time: steadier than the wall clock on a machine others load too.
-        cpuMs: (metric('ThreadTime') - threadTimeBefore) * 1000,
       };
     } finally {
       await context.close();
@@ -504,11 +501,6 @@ try {
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
   console.log(`layouts by the first row ${layoutsOf(runs.app)}`);
-  const cpuOf = (loads: typeof runs.app) => median(loads.map((r) => r.cpuMs));
-  console.log(
-    `main-thread CPU time    app ${cpuOf(runs.app).toFixed(0)} ms, bare ${cpuOf(runs.bare).toFixed(0)} ms` +
-      `${baseline ? `, earlier build ${cpuOf(runs.baseline).toFixed(0)} ms` : ''}`,
-  );
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;
