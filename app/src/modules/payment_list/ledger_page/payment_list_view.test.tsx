@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
 import { runInAction } from 'mobx';
@@ -42,6 +42,12 @@ import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { StartupFlags } from '../../../common/services/startup_flags';
 
 vi.mock('../editor/bill_edit_page', () => ({ openBillEditPage: vi.fn(async () => undefined) }));
+
+// The bills tab and its header load these once the first bill list has shown; their loads must end before the
+// test environment does, or a late import fails after teardown.
+afterAll(async () => {
+  await Promise.all([import('../tabs/bill_calendar_view'), import('../tabs/bill_search_page')]);
+});
 
 afterEach(async () => {
   await AuthController.backgroundSettled();
