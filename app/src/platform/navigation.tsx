@@ -18,6 +18,7 @@ import {
 import { backPressClosesOverlay } from './back_press';
 import { debugLog } from './logger';
 import { Registry, type Controller, type ControllerRegistry, type PutOptions, type Registration } from './state';
+import { installStyleOnce } from './document_style';
 
 export type Transition = 'right' | 'bottom' | 'dialog' | 'none';
 
@@ -598,11 +599,7 @@ const NAVIGATOR_CSS = `
 `;
 
 function installStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = NAVIGATOR_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, NAVIGATOR_CSS);
 }
 
 // Exceptions inside a page are caught at the page and logged; the rest of the app keeps working.

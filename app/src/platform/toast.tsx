@@ -2,6 +2,7 @@
 // the one showing instead of queueing behind it.
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installStyleOnce } from './document_style';
 
 export interface ToastOptions {
   durationMs?: number;
@@ -49,12 +50,7 @@ function ToastBox({ text, fading }: { text: string; fading: boolean }) {
 }
 
 function ensureHost(): { root: Root; element: HTMLElement } {
-  if (!document.getElementById(KEYFRAMES_ID)) {
-    const style = document.createElement('style');
-    style.id = KEYFRAMES_ID;
-    style.textContent = KEYFRAMES;
-    document.head.appendChild(style);
-  }
+  installStyleOnce(KEYFRAMES_ID, KEYFRAMES);
   if (!host || !host.element.isConnected) {
     const element = document.createElement('div');
     element.className = 'app-toast-host';

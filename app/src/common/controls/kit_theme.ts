@@ -11,6 +11,7 @@ import { APP_FONT_FAMILY, type TextStyle, fontStackFor } from '../style/text_sty
 import { ThemeController } from '../style/theme_controller';
 import { ThemeFactory } from '../style/theme_factory';
 import { ThemeService } from '../style/theme_service';
+import { installStyleOnce } from '../../platform/document_style';
 
 /** The theme in force, or the built-in light palette before the theme controller is registered. */
 export function kitColors(): PaletteReader {
@@ -105,9 +106,5 @@ export function kitHitArea(): string {
 }
 
 export function ensureKitStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = KIT_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, KIT_CSS);
 }

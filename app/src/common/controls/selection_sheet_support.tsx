@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { showKitSheet } from './kit_route';
 import { isRecord, type LooseRecord } from '../utils/value_readers';
+import { installStyleOnce } from '../../platform/document_style';
 
 /** Copies of the records of a list; anything that is not a list gives none, other items are skipped. */
 export function recordsOf(value: unknown): LooseRecord[] {
@@ -35,11 +36,7 @@ const FRAME_CSS = `
 `;
 
 function ensureFrameStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(FRAME_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = FRAME_STYLE_ID;
-  style.textContent = FRAME_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(FRAME_STYLE_ID, FRAME_CSS);
 }
 
 /**

@@ -11,6 +11,7 @@ import { pickText } from '../../l10n/lookup';
 import { showDialog } from '../../platform/sheets';
 import { CaptchaService } from '../services/captcha_service';
 import { SliderCaptchaPuzzleState, type CaptchaGateway } from './slider_captcha_puzzle_loading';
+import { installStyleOnce } from '../../platform/document_style';
 
 /** The server's picture frame. */
 export const REFERENCE_WIDTH = 300;
@@ -285,11 +286,7 @@ const CSS = `
 `;
 
 function installStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 /** Shows the captcha; resolves with the passed puzzle's token, or undefined when the user cancelled. */

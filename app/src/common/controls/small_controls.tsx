@@ -15,6 +15,7 @@ import { BLACK, WHITE, withAlpha } from '../style/color';
 import { KitIcon } from './kit_icons';
 import { useRouteClose } from './kit_route';
 import { EASE_OUT_BACK, KIT_TEXTS, css, ensureKitStyles, kitColors, kitIsDark, kitText, shade } from './kit_theme';
+import { installStyleOnce } from '../../platform/document_style';
 
 /** Insets as CSS padding: one number for every side, or per side. */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -322,14 +323,12 @@ export const HeaderActionButton = observer(function HeaderActionButton({
 export const SHIMMER_PERIOD_MS = 1500;
 const SHIMMER_STYLE_ID = 'app-kit-shimmer-style';
 
+// The band covers the box at t = 0 (highlight in the middle) and slides one box width to the right.
 function ensureShimmerKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(SHIMMER_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = SHIMMER_STYLE_ID;
-  // The band covers the box at t = 0 (highlight in the middle) and slides one box width to the right.
-  style.textContent =
-    '@keyframes kit-shimmer { from { transform: translateX(0); } to { transform: translateX(100%); } }';
-  document.head.appendChild(style);
+  installStyleOnce(
+    SHIMMER_STYLE_ID,
+    '@keyframes kit-shimmer { from { transform: translateX(0); } to { transform: translateX(100%); } }',
+  );
 }
 
 export interface ShimmerLoadingProps {

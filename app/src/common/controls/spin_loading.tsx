@@ -1,6 +1,7 @@
 // The round loading spinner: an arc that turns and breathes, drawn by CSS animations alone, so a page that
 // shows one loads no animation library with it.
 import type { CSSProperties } from 'react';
+import { installStyleOnce } from '../../platform/document_style';
 
 const STYLE_ID = 'kit-spin-loading-style';
 const CIRCUMFERENCE = 15 * Math.PI * 2;
@@ -18,11 +19,7 @@ const CSS = `
 `;
 
 function ensureStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 export interface SpinLoadingProps {

@@ -10,6 +10,7 @@ import { KitIcon } from './kit_icons';
 import { OverlayRouteProvider, type RouteClose, useOverlayClose } from './kit_route';
 import { KIT_FONT, css, ensureKitStyles, kitBodyMedium, kitColors, shade } from './kit_theme';
 import { AnimatedPress } from './small_controls';
+import { installStyleOnce } from '../../platform/document_style';
 
 // ---- dialog
 
@@ -52,11 +53,7 @@ const DIALOG_CSS = `
 `;
 
 function ensureDialogStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(DIALOG_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = DIALOG_STYLE_ID;
-  style.textContent = DIALOG_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(DIALOG_STYLE_ID, DIALOG_CSS);
 }
 
 function actionColors(type: DialogActionType): { background: string; label: string } {

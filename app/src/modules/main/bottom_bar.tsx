@@ -10,6 +10,7 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
 import { CssCurves, clamp } from './curves';
 import { HomeIcon, type HomeIconName } from './home_icons';
+import { installStyleOnce } from '../../platform/document_style';
 
 export const BAR_HEIGHT = 58;
 export const BAR_RADIUS = 32;
@@ -104,11 +105,7 @@ const CSS = `
 `;
 
 function installStyle(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 export interface LiquidGlassBottomBarProps {

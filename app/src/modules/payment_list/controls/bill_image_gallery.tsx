@@ -16,6 +16,7 @@ import { Haptics } from '../../../platform/haptics';
 import { saveImageToGallery } from '../../../platform/image_saver';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
+import { installStyleOnce } from '../../../platform/document_style';
 
 export const GALLERY_TEXTS = {
   save: { zh: '保存到相册', tc: '儲存到相簿', ja: '写真に保存', en: 'Save to Photos' },
@@ -210,11 +211,7 @@ const STYLE_ID = 'bill-gallery-style';
 const CSS = `.app-nav-page:has(> .bill-gallery) { background: transparent !important; overflow: hidden !important; }`;
 
 function ensureGalleryStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 /** Opens the gallery at `initialIndex`; resolves when it is closed. */

@@ -23,6 +23,7 @@ import { BillController } from '../tabs/bill_controller';
 import type { BillSplitParticipant } from '../../../common/utils/bill_people';
 import { BillLineEntry } from '../tabs/bill_list_entries';
 import { type LooseRecord } from '../../../common/utils/value_readers';
+import { installStyleOnce } from '../../../platform/document_style';
 
 /** The picture viewer loads on the first tap on a picture, not with the bill list. */
 async function openGallery(urls: readonly string[], initialIndex: number): Promise<void> {
@@ -285,11 +286,7 @@ const CSS = `
 `;
 
 function ensureCardStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {

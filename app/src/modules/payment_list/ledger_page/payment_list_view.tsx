@@ -37,6 +37,7 @@ import { BillController } from '../tabs/bill_controller';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
+import { installStyleOnce } from '../../../platform/document_style';
 
 export const FAB_RETURN_MS = 600;
 export const CONTENT_SWITCH_MS = 500;
@@ -52,11 +53,7 @@ const SWITCH_CSS = `@keyframes payment-tab-in { from { opacity: 0; transform: sc
 @media (prefers-reduced-motion: reduce) { .payment-tab-content { animation: none !important; } }`;
 
 function ensureSwitchStyle(): void {
-  if (document.getElementById(SWITCH_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = SWITCH_STYLE_ID;
-  style.textContent = SWITCH_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(SWITCH_STYLE_ID, SWITCH_CSS);
 }
 
 // ---- the page ----

@@ -15,6 +15,7 @@ import { showPageSnackbar } from '../ledger_page/payment_page_snackbar';
 import { openEditorWithRecognized, recordInputLedgerId } from './record_input_handoff';
 import { VOICE_RECORD_TEXTS as T } from './record_input_texts';
 import { VoiceRecordController, type VoiceRecordDeps } from './voice_record_controller';
+import { installStyleOnce } from '../../../platform/document_style';
 
 const PAGE_BACKGROUND = '#1C1C1E';
 /** How long a press must last before it counts as holding the button. */
@@ -22,13 +23,11 @@ export const LONG_PRESS_MS = 300;
 const PULSE_STYLE_ID = 'voice-record-pulse';
 
 function ensurePulseStyle(): void {
-  if (document.getElementById(PULSE_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = PULSE_STYLE_ID;
-  style.textContent =
+  installStyleOnce(
+    PULSE_STYLE_ID,
     '@keyframes voice-record-pulse { from { transform: scale(1); } to { transform: scale(1.15); } }' +
-    '.voice-record-mic[data-listening] { animation: voice-record-pulse 1200ms ease-in-out infinite alternate; }';
-  document.head.appendChild(style);
+      '.voice-record-mic[data-listening] { animation: voice-record-pulse 1200ms ease-in-out infinite alternate; }',
+  );
 }
 
 const NOTICES: Record<Parameters<VoiceRecordDeps['notify']>[0], { texts: typeof T.permission; ms: number }> = {

@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'react';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { cssColor } from '../../../common/style/color';
+import { installStyleOnce } from '../../../platform/document_style';
 
 const STYLE_ID = 'bill-list-style';
 
@@ -33,11 +34,7 @@ const CSS = `
 `;
 
 export function ensureBillListStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  installStyleOnce(STYLE_ID, CSS);
 }
 
 /** The theme's colours as the custom properties the rows read; set on the element that holds the rows. */

@@ -19,6 +19,7 @@ import { showDialog } from '../../../platform/sheets';
 import { SettleIcon } from '../settle_icons';
 import { inviterIdentity } from './invite_identity';
 import { inviteFailureText, inviteText as t, type InviteTextKey } from './invite_texts';
+import { installStyleOnce } from '../../../platform/document_style';
 
 const CARD_WIDTH = 286;
 const CODE_SIDE = 180;
@@ -295,11 +296,7 @@ const PREVIEW_CSS = `
 `;
 
 function ensurePreviewStyles(): void {
-  if (document.getElementById(PREVIEW_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = PREVIEW_STYLE_ID;
-  style.textContent = PREVIEW_CSS;
-  document.head.appendChild(style);
+  installStyleOnce(PREVIEW_STYLE_ID, PREVIEW_CSS);
 }
 
 function InviteSharePreviewShell({

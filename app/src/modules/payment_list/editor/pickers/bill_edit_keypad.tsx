@@ -13,6 +13,7 @@ import { asText } from '../../../../common/utils/value_readers';
 import { numberPadRows, PAD_SEQ_KEY } from '../../../../common/utils/number_pad_rows';
 import { usePadKeyPress } from '../../../../common/controls/pad_key_press';
 import { billEditText } from '../bill_edit_texts';
+import { installStyleOnce } from '../../../../platform/document_style';
 
 const KEY_HEIGHT = 48;
 const KEY_RADIUS = 16;
@@ -92,12 +93,10 @@ function ProgressRing() {
 const PAD_STYLE_ID = 'bill-pad-style';
 
 function ensurePadStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(PAD_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = PAD_STYLE_ID;
-  style.textContent =
-    '@keyframes bill-pad-spin { to { transform: rotate(360deg); } } .bill-pad-ring { animation: bill-pad-spin 0.8s linear infinite; }';
-  document.head.appendChild(style);
+  installStyleOnce(
+    PAD_STYLE_ID,
+    '@keyframes bill-pad-spin { to { transform: rotate(360deg); } } .bill-pad-ring { animation: bill-pad-spin 0.8s linear infinite; }',
+  );
 }
 
 /** One key: darkens and shrinks while pressed, and stays pressed for at least 110 ms. */
