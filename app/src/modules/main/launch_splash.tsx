@@ -3,7 +3,7 @@
 // breathes, waves and blinks until the overlay removes it. Every value is a function of the time since
 // the splash was placed, so one animation frame loop drives it all and stops when it is removed.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { kitText } from '../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import mascotArmLeft from './assets/launch_mascot_arm_l.svg';
@@ -101,24 +101,47 @@ export function splashFrame(elapsedMs: number): SplashFrame {
   };
 }
 
+/** The styles of each moving part for one frame, as the frame loop writes them. */
+function partStyles(frame: SplashFrame) {
+  const lid = (scale: number) => ({
+    display: scale <= 0.001 ? 'none' : '',
+    transform: `scaleY(${clamp(scale, 0, 1)})`,
+  });
+  return {
+    glow: { opacity: String(frame.glowOpacity), transform: `scale(${frame.glowScale})` },
+    still: { opacity: String(frame.stillOpacity), transform: `scale(${frame.stillScale})` },
+    mascot: {
+      opacity: String(frame.mascotOpacity),
+      transform: `translateY(${frame.mascotDy}px) rotate(${frame.mascotTurn}rad) scale(${frame.mascotScale})`,
+    },
+    armLeft: { transform: `rotate(${frame.waveL}rad)` },
+    armRight: { transform: `rotate(${frame.waveR}rad)` },
+    lidLeft: lid(frame.blink),
+    lidRight: lid(frame.blink),
+  };
+}
+
+type Part = keyof ReturnType<typeof partStyles>;
+
 function Eyelid({
-  scale,
+  part,
   left,
   top,
   width,
   height,
 }: {
-  scale: number;
+  part: (element: HTMLElement | null) => void;
   left: number;
   top: number;
   width: number;
   height: number;
 }) {
-  if (scale <= 0.001) return null;
   return (
     <div
+      ref={part}
       data-testid="splash-eyelid"
       style={{
+        display: 'none',
         position: 'absolute',
         left,
         top,
@@ -126,7 +149,6 @@ function Eyelid({
         height,
         borderRadius: `${width / 2}px / ${height / 2}px`,
         background: 'linear-gradient(#35304F, #221E3C)',
-        transform: `scaleY(${clamp(scale, 0, 1)})`,
         transformOrigin: 'top center',
       }}
     />
@@ -135,24 +157,26 @@ function Eyelid({
 
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
-function MascotLayers({ frame }: { frame: SplashFrame }) {
+function MascotLayers({ part }: { part: (name: Part) => (element: HTMLElement | null) => void }) {
   return (
     <div style={{ position: 'relative', width: 150, height: 156, overflow: 'visible' }}>
       <img
+        ref={part('armLeft')}
         src={mascotArmLeft}
         alt=""
         draggable={false}
-        style={{ ...layer, transform: `rotate(${frame.waveL}rad)`, transformOrigin: '28.5% 65.5%' }}
+        style={{ ...layer, transformOrigin: '28.5% 65.5%' }}
       />
       <img
+        ref={part('armRight')}
         src={mascotArmRight}
         alt=""
         draggable={false}
-        style={{ ...layer, transform: `rotate(${frame.waveR}rad)`, transformOrigin: '79.5% 68.5%' }}
+        style={{ ...layer, transformOrigin: '79.5% 68.5%' }}
       />
       <img src={mascotBody} alt="" draggable={false} style={layer} />
-      <Eyelid scale={frame.blink} left={37.8} top={52.1} width={12.3} height={25} />
-      <Eyelid scale={frame.blink} left={67.4} top={50.5} width={16.5} height={26.8} />
+      <Eyelid part={part('lidLeft')} left={37.8} top={52.1} width={12.3} height={25} />
+      <Eyelid part={part('lidRight')} left={67.4} top={50.5} width={16.5} height={26.8} />
     </div>
   );
 }
@@ -165,28 +189,52 @@ const centred = {
   justifyContent: 'center',
 } as const;
 
-/** The animated splash; removing it stops its frame loop, so nothing starts after it is gone. */
+/**
+ * The animated splash; removing it stops its frame loop, so nothing starts after it is gone. The loop writes the
+ * moving parts' styles itself: the splash runs while the app starts, and a render of it each frame would take
+ * the start's own time.
+ */
 export const LaunchIpSplash = observer(function LaunchIpSplash() {
-  const [elapsed, setElapsed] = useState(0);
+  const [parts] = useState(() => new Map<Part, HTMLElement>());
+  const [refs] = useState(() => {
+    const made = new Map<Part, (element: HTMLElement | null) => void>();
+    return (name: Part) => {
+      let ref = made.get(name);
+      if (!ref) {
+        ref = (element) => {
+          if (element) parts.set(name, element);
+          else parts.delete(name);
+        };
+        made.set(name, ref);
+      }
+      return ref;
+    };
+  });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const paint = (elapsed: number) => {
+      for (const [name, styles] of Object.entries(partStyles(splashFrame(elapsed)))) {
+        const element = parts.get(name as Part);
+        if (element) Object.assign(element.style, styles);
+      }
+    };
     for (const src of MASCOT_PICTURES) new Image().src = src;
     if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
-      setElapsed(ENTRANCE_MS);
+      paint(ENTRANCE_MS);
       return;
     }
+    paint(0);
     let frame = 0;
     let start: number | null = null;
     const tick = (now: number) => {
       start ??= now;
-      setElapsed(now - start);
+      paint(now - start);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [parts]);
 
-  const f = splashFrame(elapsed);
   return (
     <div
       data-testid="launch-splash"
@@ -194,35 +242,22 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
     >
       <div style={centred}>
         <div
+          ref={refs('glow')}
           style={{
             width: 260,
             height: 260,
             borderRadius: '50%',
-            opacity: f.glowOpacity,
-            transform: `scale(${f.glowScale})`,
             background:
               'radial-gradient(circle 130px at center, rgba(108, 91, 217, 0.102) 0%, rgba(108, 91, 217, 0) 68%)',
           }}
         />
       </div>
       <div style={centred}>
-        <img
-          src={mascotStill}
-          alt=""
-          width={150}
-          height={156}
-          draggable={false}
-          style={{ opacity: f.stillOpacity, transform: `scale(${f.stillScale})` }}
-        />
+        <img ref={refs('still')} src={mascotStill} alt="" width={150} height={156} draggable={false} />
       </div>
       <div style={centred}>
-        <div
-          style={{
-            opacity: f.mascotOpacity,
-            transform: `translateY(${f.mascotDy}px) rotate(${f.mascotTurn}rad) scale(${f.mascotScale})`,
-          }}
-        >
-          <MascotLayers frame={f} />
+        <div ref={refs('mascot')}>
+          <MascotLayers part={refs} />
         </div>
       </div>
       <div
