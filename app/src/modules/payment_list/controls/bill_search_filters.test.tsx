@@ -1,12 +1,13 @@
 // The filter panel and its sheets driven as a user does, each search answered by the real local server:
 // what the server finds under a filter is what counts.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import { formatDayText, todayCivil } from '../../../common/utils/civil_date';
 import { PaymentRepository, type BillRecord } from '../../../data/repositories/payment_repository';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { plainRequest } from '../../../data/repositories/repository_call';
 import type { LooseRecord } from '../../../data/values/value_readers';
 import { localeState } from '../../../l10n/app_locale_service';
@@ -199,12 +200,25 @@ describe('each filter against the server', () => {
 
 describe('the pick sheets', () => {
   it('confirm while the members still load keeps the preset payer with the fallback name', async () => {
-    const p = panel();
-    p.search.setPayersSelection(false, [{ id: cat, name: 'Cat' }]);
-    await p.row('payer');
-    const hosts = document.querySelectorAll<HTMLElement>('.app-overlay-host');
-    await act(async () => fireEvent.click(within(hosts[hosts.length - 1]).getByRole('button', { name: 'Confirm' })));
-    expect(p.search.payers).toEqual([{ id: cat, name: `Member ${cat}` }]);
+    // The member list is held back until after the tap, however fast the server answers.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchMembers = ProjectRepository.fetchMemberList.bind(ProjectRepository);
+    const spy = vi.spyOn(ProjectRepository, 'fetchMemberList').mockImplementation(async (id) => {
+      await held;
+      return fetchMembers(id);
+    });
+    try {
+      const p = panel();
+      p.search.setPayersSelection(false, [{ id: cat, name: 'Cat' }]);
+      await p.row('payer');
+      const hosts = document.querySelectorAll<HTMLElement>('.app-overlay-host');
+      await act(async () => fireEvent.click(within(hosts[hosts.length - 1]).getByRole('button', { name: 'Confirm' })));
+      expect(p.search.payers).toEqual([{ id: cat, name: `Member ${cat}` }]);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
   });
 
   it('a second tap replaces the first; the all line clears it', async () => {
