@@ -104,6 +104,9 @@ export default defineConfig({
     emptyOutDir: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 1200,
+    // A picture inlined as a data address is decoded on the main thread when it is first used (about 30 ms a
+    // picture under a phone's CPU at start); as a file of its own it is fetched and decoded off that thread.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
   server: {
     port: 5173,

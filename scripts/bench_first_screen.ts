@@ -12,7 +12,11 @@
 //                                                 function and by source file or package, and how busy the
 //                                                 main thread was in each quarter second
 //   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
-//                                                 (compile, layout, style, requests, ...)
+//                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
+//                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
+//   BENCH_RENDERS=1 npm run bench:first-screen    also lists, for one load of an unminified build, each React
+//                                                 commit with the components it rendered, and each timer of
+//                                                 100 to 999 ms with where it was set
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds
@@ -41,6 +45,7 @@ import { beijingDay, createLedger, signInBrowser, signUpByApi, type Session } fr
 interface Shown {
   ms: number;
   resources: string[];
+  elements: number;
 }
 
 declare global {
@@ -58,6 +63,7 @@ const LOAD_TIMEOUT_MS = 60_000;
 const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const BASELINE_DIST = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : '';
 type Mode = 'bare' | 'baseline' | 'app';
 const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['bare', 'app'];
@@ -79,17 +85,64 @@ createRoot(document.getElementById('root')).render(
 
 // Runs before the page's own scripts: notes when the first row appears and which scripts had been asked
 // for by then (the resource entries at that moment).
+const SHOWN_SIGNAL = '__bench_shown';
 const WATCH = (selector: string) => `(() => {
   const check = () => {
     if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return false;
     window.__shown = {
       ms: performance.now(),
       resources: performance.getEntriesByType('resource').map((entry) => entry.name),
+      elements: document.getElementsByTagName('*').length,
     };
+    console.debug(${JSON.stringify(SHOWN_SIGNAL)});
     return true;
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+// For BENCH_RENDERS: stands in for the React developer tools' hook to report each commit (the components it
+// rendered: fibers not in the tree the commit before, which a skipped subtree keeps), and reports every timer
+// of 100 to 999 ms with where it was set (the renderer holds back a suspense boundary's reveal that way).
+const RENDERS_LINE = 'renders|';
+const RENDERS = `(() => {
+  const say = (text) => console.log(${JSON.stringify(RENDERS_LINE)} + performance.now().toFixed(0).padStart(6) + ' ms  ' + text);
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (run, ms, ...rest) {
+    if (ms >= 100 && ms < 1000) say('timer ' + Math.round(ms) + ' ms set at ' + new Error().stack.split('\\n').slice(2, 5).map((line) => line.trim()).join(' < '));
+    return setTimer.call(this, run, ms, ...rest);
+  };
+  const nameOf = (type) => type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)) || (type.type && (type.type.displayName || type.type.name)) || '?';
+  let before = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onCommitFiberRoot(_id, root) {
+      const counts = new Map();
+      const now = new Set();
+      let rendered = 0;
+      const walk = (first) => {
+        for (let fiber = first; fiber; fiber = fiber.sibling) {
+          now.add(fiber);
+          const type = fiber.type;
+          if (type && (typeof type === 'function' || typeof type === 'object') && !before.has(fiber)) {
+            rendered++;
+            counts.set(nameOf(type), (counts.get(nameOf(type)) || 0) + 1);
+          }
+          if (fiber.child) walk(fiber.child);
+        }
+      };
+      walk(root.current.child);
+      before = now;
+      const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, n]) => name + ' ' + n).join(', ');
+      say('commit, ' + rendered + ' components rendered: ' + top);
+    },
+  };
 })();`;
 
 function freePort(): Promise<number> {
@@ -128,6 +181,8 @@ await build({
     manifest: true,
     reportCompressedSize: false,
     sourcemap: PROFILE || process.env.BENCH_DEBUG ? 'hidden' : false,
+    // Component names for BENCH_RENDERS.
+    minify: RENDERS_RUN ? false : undefined,
   },
 });
 const bareSrc = join(work, 'bare');
@@ -275,6 +330,8 @@ const TRACE_CATEGORIES = [
   'blink',
   'loading',
   'disabled-by-default-devtools.timeline',
+  // Parsing and compiling by function, at some cost to the load itself.
+  ...(process.env.BENCH_TRACE_V8 ? ['disabled-by-default-v8.compile'] : []),
 ];
 
 interface TraceEvent {
@@ -414,7 +471,14 @@ try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
   /** One cold load (a fresh browser context) until the first row shows. */
-  async function measure(mode: Mode, log = false, profile = false, trace = false) {
+  interface Looks {
+    log?: boolean;
+    profile?: boolean;
+    trace?: boolean;
+    renders?: boolean;
+  }
+
+  async function measure(mode: Mode, { log = false, profile = false, trace = false, renders = false }: Looks = {}) {
     const served = mode === 'baseline' && baseline ? baseline : current;
     const fixture = seeded.get(served)!;
     const context = await browser!.newContext({
@@ -428,6 +492,13 @@ try {
       page.on('pageerror', (error) => errors.push(error.message));
       if (mode !== 'bare') await signInBrowser(page, fixture.session, fixture.ledger);
       await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
+      if (renders) {
+        await page.addInitScript(RENDERS);
+        page.on(
+          'console',
+          (m) => m.text().startsWith(RENDERS_LINE) && console.log(m.text().slice(RENDERS_LINE.length)),
+        );
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
@@ -450,10 +521,15 @@ try {
           );
         });
       }
+      // The page notes the moment itself and says so on its console: waiting for a function instead would put
+      // the harness's own script into the page (about 75 ms under the slowdown) while the app is still starting.
+      const signalled = page.waitForEvent('console', {
+        predicate: (message) => message.text() === SHOWN_SIGNAL,
+        timeout: LOAD_TIMEOUT_MS,
+      });
       await page.goto(mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`);
+      await signalled;
       // Functions, not strings: the app's content policy refuses evaluated text.
-      // The page notes the moment itself; polling every frame instead would load the main thread it measures.
-      await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 200 });
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
       // Taken just after the row showed: the layouts the load has run so far, and their time.
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -461,13 +537,18 @@ try {
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
-      if (trace) printTrace(JSON.parse((await browser!.stopTracing()).toString('utf8')) as TraceFile, shown.ms);
+      if (trace) {
+        const text = (await browser!.stopTracing()).toString('utf8');
+        if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, text);
+        printTrace(JSON.parse(text) as TraceFile, shown.ms);
+      }
       const scripts = shown.resources.filter(isScript);
       return {
         ms: shown.ms,
         scripts,
         js: bytesOf(scripts, served.staticDir),
         wasm: shown.resources.filter(isWasm).length,
+        elements: shown.elements,
         layouts: metric('LayoutCount'),
         layoutMs: metric('LayoutDuration') * 1000,
       };
@@ -476,9 +557,10 @@ try {
     }
   }
 
-  if (process.env.BENCH_DEBUG) await measure('app', true);
-  if (process.env.BENCH_PROFILE) await measure('app', false, true);
-  if (process.env.BENCH_TRACE) await measure('app', false, false, true);
+  if (process.env.BENCH_DEBUG) await measure('app', { log: true });
+  if (RENDERS_RUN) await measure('app', { renders: true });
+  if (PROFILE) await measure('app', { profile: true });
+  if (process.env.BENCH_TRACE) await measure('app', { trace: true });
   // A warm-up load of each page (server caches, the font) is not counted.
   for (const mode of MODES) await measure(mode);
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
@@ -500,7 +582,7 @@ try {
     `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
-  console.log(`layouts by the first row ${layoutsOf(runs.app)}`);
+  console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last.elements} elements on the page`);
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;

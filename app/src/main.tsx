@@ -1,6 +1,8 @@
 // The entry point: opens the stores, fixes the language, registers the app-wide controllers in their
 // order, shows the root view, starts the outside SDKs only after consent, and schedules the delayed
 // start steps (the user's database at 500 ms, the launch step 100 ms after the first frame).
+// First, so the token read starts before the other modules evaluate.
+import './early_token_read';
 import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './app.css';

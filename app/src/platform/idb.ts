@@ -78,6 +78,11 @@ async function run<T>(
   return result;
 }
 
+/** Starts opening the database now, so the first request later finds the connection made or on its way. */
+export function preconnectIdbStore(dbName: string, storeName: string): void {
+  void connect(dbName, storeName).catch(() => undefined);
+}
+
 export function openIdbStore(dbName: string, storeName: string): IdbStore {
   return {
     get: (key) => run(dbName, storeName, 'readonly', (store) => store.get(key)),

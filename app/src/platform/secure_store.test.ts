@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteIdbDatabase, openIdbStore } from './idb';
 import { resetSecureStoreForTests, secureStore } from './secure_store';
 
@@ -30,6 +30,24 @@ describe('secureStore', () => {
     expect(new TextDecoder().decode(sealed.data)).not.toContain(TOKEN);
     const key = (await raw.get('key:master')) as CryptoKey;
     expect(key.extractable).toBe(false);
+  });
+
+  it('answers reads started together with one trip to the disk, a write meanwhile winning for every caller', async () => {
+    await secureStore.write('token', TOKEN);
+    await restart();
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'get');
+    try {
+      expect(await Promise.all([secureStore.read('token'), secureStore.read('token')])).toEqual([TOKEN, TOKEN]);
+      // The sealed value and the key beside it.
+      expect(gets).toHaveBeenCalledTimes(2);
+    } finally {
+      gets.mockRestore();
+    }
+
+    await restart();
+    const first = secureStore.read('token');
+    void secureStore.write('token', 'newer');
+    expect(await Promise.all([first, secureStore.read('token')])).toEqual(['newer', 'newer']);
   });
 
   it('seals every write under a new IV', async () => {

@@ -3,7 +3,7 @@
 // never in localStorage. A memory copy answers repeated reads. Without IndexedDB or Web Crypto the
 // values are kept for this run only rather than being stored in the clear.
 import { debugLog } from './logger';
-import { idbAvailable, isArrayBuffer, openIdbStore, storedBytes, type IdbStore } from './idb';
+import { idbAvailable, isArrayBuffer, openIdbStore, preconnectIdbStore, storedBytes, type IdbStore } from './idb';
 
 const DB_NAME = 'secure_store';
 const STORE_NAME = 'entries';
@@ -47,6 +47,9 @@ async function loadOrCreateKey(store: IdbStore): Promise<CryptoKey> {
 
 let keyPromise: Promise<CryptoKey> | null = null;
 const memory = new Map<string, string | null>();
+// Reads of one key already on their way: a caller that comes meanwhile waits for the same one instead of
+// queueing another round of IndexedDB steps behind it (at start several parts of the app ask for the token).
+const reading = new Map<string, { epoch: number; value: Promise<string | null> }>();
 // Every IndexedDB step runs in call order, so a slow early write cannot land after a later one.
 let queue: Promise<unknown> = Promise.resolve();
 let persistent: boolean | null = null;
@@ -69,6 +72,13 @@ function enqueue<T>(step: () => Promise<T>): Promise<T> {
   const next = queue.then(step);
   queue = next.catch(() => undefined);
   return next;
+}
+
+/** The stored key when there is one, read beside a value so opening it needs no second round trip. */
+async function storedKeyBeside(): Promise<void> {
+  if (keyPromise) return;
+  const existing = await store().get(KEY_RECORD);
+  if (!keyPromise && isCryptoKey(existing)) keyPromise = Promise.resolve(existing);
 }
 
 function sealingKey(): Promise<CryptoKey> {
@@ -113,15 +123,33 @@ async function unseal(key: string, record: unknown): Promise<string | null> {
 }
 
 export const secureStore = {
+  /** Opens the store's database ahead of a first read that is known to come (the token at start). */
+  preconnect(): void {
+    if (canPersist()) preconnectIdbStore(DB_NAME, STORE_NAME);
+  },
+
   async read(key: string): Promise<string | null> {
     if (memory.has(key)) return memory.get(key) ?? null;
     if (!canPersist()) return null;
     const startEpoch = epoch;
-    const value = await enqueue(async () => unseal(key, await store().get(VALUE_PREFIX + key)));
-    // A write, delete or clear that came in while we were reading wins.
-    if (memory.has(key)) return memory.get(key) ?? null;
-    if (epoch !== startEpoch) return null;
-    memory.set(key, value);
+    const earlier = reading.get(key);
+    if (earlier && earlier.epoch === startEpoch) return earlier.value;
+    const value = (async () => {
+      const record = await enqueue(async () => {
+        const [sealed] = await Promise.all([store().get(VALUE_PREFIX + key), storedKeyBeside().catch(() => undefined)]);
+        return unseal(key, sealed);
+      });
+      // A write, delete or clear that came in while we were reading wins.
+      if (memory.has(key)) return memory.get(key) ?? null;
+      if (epoch !== startEpoch) return null;
+      memory.set(key, record);
+      return record;
+    })();
+    reading.set(key, { epoch: startEpoch, value });
+    const done = () => {
+      if (reading.get(key)?.value === value) reading.delete(key);
+    };
+    value.then(done, done);
     return value;
   },
 
@@ -152,6 +180,7 @@ export const secureStore = {
 /** Forgets the memory copy and the loaded key, as a restart would (tests). */
 export function resetSecureStoreForTests(): Promise<void> {
   memory.clear();
+  reading.clear();
   keyPromise = null;
   persistent = null;
   return queue.then(() => undefined);

@@ -1,13 +1,38 @@
-// A page that loads as a chunk of its own: nothing is shown until its script has arrived.
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+// A page that loads as a chunk of its own: nothing is shown until its script has arrived. It waits in its
+// own state rather than in a suspense boundary: the renderer holds back the reveal of a boundary's content
+// until 300 ms after the last fallback it showed, and the first screen passes several such pages in a row.
+import { useEffect, useState, type ComponentType } from 'react';
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...(props as ComponentProps<typeof Page>)} />
-      </Suspense>
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed load is tried again by the next page that needs it.
+        loading = null;
+        throw error;
+      },
     );
+    return loading;
+  };
+  return function LazyPage(props: P) {
+    const [state, setState] = useState<{ page: ComponentType<P> | null; error?: unknown }>(() => ({ page: loaded }));
+    useEffect(() => {
+      if (state.page) return;
+      let live = true;
+      start().then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ page: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.page]);
+    // The page's error boundary shows a load that failed, as it shows a page that failed to render.
+    if (state.error !== undefined) throw state.error;
+    const Page = state.page;
+    return Page ? <Page {...props} /> : null;
   };
 }

@@ -1,13 +1,7 @@
 // The ledger page loads as its own chunk, so the first screen's script stays small.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '../../../common/controls/lazy_page';
 import type { PaymentListViewProps } from './payment_list_view';
 
-const PaymentListPage = lazy(() => import('./payment_list_view').then((m) => ({ default: m.PaymentListView })));
-
-export function PaymentListViewLazy(props: PaymentListViewProps) {
-  return (
-    <Suspense fallback={null}>
-      <PaymentListPage {...props} />
-    </Suspense>
-  );
-}
+export const PaymentListViewLazy = lazyPage<PaymentListViewProps>(() =>
+  import('./payment_list_view').then((m) => m.PaymentListView),
+);
