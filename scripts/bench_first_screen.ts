@@ -14,6 +14,8 @@
 //   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
+//   BENCH_COVERAGE=1 npm run bench:first-screen   also prints, by source file or package, how much of the code
+//                                                 loaded by the first row had not run by then
 //   BENCH_RENDERS=1 npm run bench:first-screen    also lists, for one load of an unminified build, each React
 //                                                 commit with the components it rendered, and each timer of
 //                                                 100 to 999 ms with where it was set
@@ -64,6 +66,7 @@ const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
+const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
 const BASELINE_DIST = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : '';
 type Mode = 'bare' | 'baseline' | 'app';
 const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['bare', 'app'];
@@ -180,7 +183,7 @@ await build({
     emptyOutDir: true,
     manifest: true,
     reportCompressedSize: false,
-    sourcemap: PROFILE || process.env.BENCH_DEBUG ? 'hidden' : false,
+    sourcemap: PROFILE || COVERAGE || process.env.BENCH_DEBUG ? 'hidden' : false,
     // Component names for BENCH_RENDERS.
     minify: RENDERS_RUN ? false : undefined,
   },
@@ -410,6 +413,64 @@ function moduleOf(source: string): string {
   return pkg ? `~${pkg[1]}` : path;
 }
 
+interface ScriptCoverage {
+  url: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+/**
+ * For each source file or package in the scripts loaded by the first row: its bytes in the built files and how
+ * many of them lay in code that had not run by then (functions never called, branches never taken), the
+ * largest unrun first. What the first screen loads but does not need shows here.
+ */
+function printCoverage(scripts: ScriptCoverage[]) {
+  const sizes = new Map<string, { bytes: number; unrun: number }>();
+  for (const script of scripts) {
+    if (!script.url.startsWith('http')) continue;
+    const file = new URL(script.url).pathname.split('/').pop() ?? '';
+    const path = join(staticDir, 'assets', file);
+    if (!file.endsWith('.js') || !existsSync(`${path}.map`)) continue;
+    const code = readFileSync(path, 'utf8');
+    // Outer ranges come first in V8's report, so an inner range's count overrides its function's.
+    const ran = new Uint8Array(code.length);
+    for (const fn of script.functions)
+      for (const r of fn.ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    const lineStarts = [0];
+    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8')) as RawSourceMap);
+    const marks: { at: number; source: string }[] = [];
+    map.eachMapping((m) =>
+      marks.push({ at: lineStarts[m.generatedLine - 1] + m.generatedColumn, source: m.source ?? '' }),
+    );
+    marks.sort((a, b) => a.at - b.at);
+    marks.forEach((mark, index) => {
+      const end = marks[index + 1]?.at ?? code.length;
+      const library = mark.source.lastIndexOf('node_modules/');
+      const source =
+        library >= 0
+          ? `~${mark.source.slice(library + 'node_modules/'.length).replace(/^((@[^/]+\/)?[^/]+).*$/, '$1')}`
+          : mark.source.replace(/^.*?app\/src\//, '');
+      const size = sizes.get(source) ?? { bytes: 0, unrun: 0 };
+      size.bytes += end - mark.at;
+      for (let i = mark.at; i < end; i++) size.unrun += 1 - ran[i];
+      sizes.set(source, size);
+    });
+  }
+  const all = [...sizes.values()].reduce(
+    (sum, size) => ({ bytes: sum.bytes + size.bytes, unrun: sum.unrun + size.unrun }),
+    {
+      bytes: 0,
+      unrun: 0,
+    },
+  );
+  const kb = (bytes: number) => (bytes / 1000).toFixed(1).padStart(7);
+  console.log(`\nCode loaded by the first row: ${kb(all.bytes)} kB raw, ${kb(all.unrun)} kB of it not run by then`);
+  console.log('   loaded    unrun  source (the top 50 by unrun bytes)');
+  for (const [source, size] of [...sizes].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, 50)) {
+    console.log(`  ${kb(size.bytes)}  ${kb(size.unrun)}  ${source}`);
+  }
+}
+
 /** Self time by function until the first row showed (sampled; the top 25). */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -476,9 +537,13 @@ try {
     profile?: boolean;
     trace?: boolean;
     renders?: boolean;
+    coverage?: boolean;
   }
 
-  async function measure(mode: Mode, { log = false, profile = false, trace = false, renders = false }: Looks = {}) {
+  async function measure(
+    mode: Mode,
+    { log = false, profile = false, trace = false, renders = false, coverage = false }: Looks = {},
+  ) {
     const served = mode === 'baseline' && baseline ? baseline : current;
     const fixture = seeded.get(served)!;
     const context = await browser!.newContext({
@@ -503,6 +568,10 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
       if (trace) await browser!.startTracing(page, { categories: TRACE_CATEGORIES });
+      if (coverage) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
+      }
       if (profile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -537,6 +606,7 @@ try {
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
+      if (coverage) printCoverage((await cdp.send('Profiler.takePreciseCoverage')).result);
       if (trace) {
         const text = (await browser!.stopTracing()).toString('utf8');
         if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, text);
@@ -559,6 +629,7 @@ try {
 
   if (process.env.BENCH_DEBUG) await measure('app', { log: true });
   if (RENDERS_RUN) await measure('app', { renders: true });
+  if (COVERAGE) await measure('app', { coverage: true });
   if (PROFILE) await measure('app', { profile: true });
   if (process.env.BENCH_TRACE) await measure('app', { trace: true });
   // A warm-up load of each page (server caches, the font) is not counted.
@@ -582,7 +653,7 @@ try {
     `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
-  console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last.elements} elements on the page`);
+  console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last?.elements} elements on the page`);
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;
