@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
-import { firstBillListShown } from '../../../common/services/startup_flags';
+import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { ShimmerLoading } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -40,8 +40,10 @@ export const SLOW_HINT_MS = 8000;
 export const LOAD_MORE_THRESHOLD_PX = 240;
 export const TARGET_SCROLL_MS = 320;
 export const TARGET_ALIGNMENT = 0.18;
-// About 400 pixels of rows are kept built beyond each edge of the visible area.
+// About 400 pixels of rows are kept built beyond each edge of the visible area; while the app's first bill
+// list is on its way only one, so the first screen builds little more than the rows it shows.
 const OVERSCAN_ITEMS = 6;
+const FIRST_SCREEN_OVERSCAN_ITEMS = 1;
 
 /** The address of the AI bookkeeping demo video; a setting, empty when none is configured. */
 export const AI_DEMO_VIDEO_URL: string = import.meta.env.VITE_AI_DEMO_VIDEO_URL ?? '';
@@ -386,7 +388,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     getScrollElement: placedScrollElement,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN_ITEMS,
+    overscan: StartupFlags.firstBillListShown ? OVERSCAN_ITEMS : FIRST_SCREEN_OVERSCAN_ITEMS,
     scrollMargin,
     initialRect,
     // Until it is placed, the offset the scroll events left (a read while the list mounts would force a
