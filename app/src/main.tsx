@@ -44,7 +44,9 @@ import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/led
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
 import {
   CURRENT_PROJECT_KEY,
+  holdListForLaunchLedger,
   openStoredLedgerAtLaunch,
+  releaseListFromLaunchLedger,
   setLedgerPageOpener,
 } from './modules/payment_list/ledger_list/project_list_open';
 import { AppLifecycle, type AppLifecycleObserver } from './platform/app_lifecycle';
@@ -189,10 +191,16 @@ export function defaultStartupDeps(): StartupDeps {
     runLaunchStep,
     startStoredLedger: () => {
       const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
+      holdListForLaunchLedger();
       void import('./modules/payment_list/ledger_page/ledger_page_start')
         .then((m) => m.startStoredLedgerRequests(stored))
-        .then((opens) => (opens ? openStoredLedgerAtLaunch({ ...(stored as Record<string, unknown>) }) : undefined))
-        .catch((error: unknown) => debugLog('Startup', `stored ledger at launch: ${String(error)}`));
+        .then((opens) =>
+          opens ? openStoredLedgerAtLaunch({ ...(stored as Record<string, unknown>) }) : releaseListFromLaunchLedger(),
+        )
+        .catch((error: unknown) => {
+          releaseListFromLaunchLedger();
+          debugLog('Startup', `stored ledger at launch: ${String(error)}`);
+        });
     },
   };
 }

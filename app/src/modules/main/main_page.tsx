@@ -13,6 +13,7 @@ import { AdHangIcon } from '../../common/controls/ad_controls';
 import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
+import { listWaitsForLaunchLedger } from '../payment_list/ledger_list/project_list_open';
 import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
 import { cssColor, withAlpha } from '../../common/style/color';
 import { ModulePageBackground } from '../../common/style/module_page_background';
@@ -149,6 +150,16 @@ const BatchDeleteBar = observer(function BatchDeleteBar({ model }: { model: Main
   );
 });
 
+/** The ledger list; not built while a ledger page opened at start-up covers it and brings its first bills. */
+const LedgerListTabRoot = observer(function LedgerListTabRoot() {
+  const [built, setBuilt] = useState(false);
+  const waits = !built && listWaitsForLaunchLedger();
+  useEffect(() => {
+    if (!waits) setBuilt(true);
+  }, [waits]);
+  return waits ? null : <ProjectListViewLazy />;
+});
+
 /** The floating exit hint: centred text on translucent black for two seconds. */
 const MainPageView = observer(function MainPage() {
   void kitThemeVersion();
@@ -156,7 +167,7 @@ const MainPageView = observer(function MainPage() {
     () =>
       new MainPageModel({
         tabRoots: [
-          () => <ProjectListViewLazy />,
+          () => <LedgerListTabRoot />,
           () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholder />,
           () => homeShell.mineTabRoot.build?.() ?? <MinePagePlaceholder />,
         ],

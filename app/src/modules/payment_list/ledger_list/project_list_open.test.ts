@@ -7,7 +7,11 @@ import { homeShell } from '../../../common/services/home_shell';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import {
   CURRENT_PROJECT_KEY,
+  holdListForLaunchLedger,
+  listWaitsForLaunchLedger,
   openStoredLedgerAtLaunch,
+  releaseListFromLaunchLedger,
+  resetLaunchLedgerCoverForTests,
   projectReviewCounts,
   pushBookPaymentList,
   resetProjectReviewCounts,
@@ -192,8 +196,38 @@ describe('landing in the last ledger', () => {
     afterEach(() => {
       homeShell.bookTabNavigator.current = null;
       StartupFlags.resetForTests();
+      resetLaunchLedgerCoverForTests();
     });
     const stored = { projectId: 7, title: 'Home' };
+
+    it('keeps the list unbuilt under the page until its first bills show, and its landing opens nothing more', async () => {
+      homeShell.bookTabNavigator.current = navigator;
+      holdListForLaunchLedger();
+      expect(listWaitsForLaunchLedger()).toBe(true);
+      await openStoredLedgerAtLaunch(stored, deps);
+      expect(listWaitsForLaunchLedger()).toBe(true);
+      StartupFlags.markFirstBillListShown();
+      expect(listWaitsForLaunchLedger()).toBe(false);
+
+      await kvStore.default.set(CURRENT_PROJECT_KEY, stored);
+      const scope = landing();
+      await scope.run();
+      expect(deps.openLedgerPage).toHaveBeenCalledOnce();
+      expect(scope.tried()).toBe(true);
+    });
+
+    it('builds the list at once when the launch opens nothing, or its page closes first', async () => {
+      holdListForLaunchLedger();
+      homeShell.bookTabNavigator.current = { canPop: true } as Navigator;
+      await openStoredLedgerAtLaunch(stored, deps);
+      expect(listWaitsForLaunchLedger()).toBe(false);
+
+      homeShell.bookTabNavigator.current = navigator;
+      holdListForLaunchLedger();
+      await openStoredLedgerAtLaunch(stored, deps);
+      releaseListFromLaunchLedger();
+      expect(listWaitsForLaunchLedger()).toBe(false);
+    });
 
     it('puts the ledger page on the Ledgers tab over the list, without a transition', async () => {
       homeShell.bookTabNavigator.current = navigator;

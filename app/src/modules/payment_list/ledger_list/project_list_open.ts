@@ -266,7 +266,13 @@ export async function tryAutoOpenLastLedger(
   markTried: () => void,
   deps: ProjectOpenDeps = defaultProjectOpenDeps,
 ): Promise<void> {
-  if (alreadyTried() || !context.isMounted() || !deps.isSignedIn() || context.canGoBack()) return;
+  if (alreadyTried() || !context.isMounted() || !deps.isSignedIn()) return;
+  if (landedAtLaunch) {
+    landedAtLaunch = false;
+    markTried();
+    return;
+  }
+  if (context.canGoBack()) return;
   const stored = deps.store().get(CURRENT_PROJECT_KEY);
   if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
     const row = { ...(stored as ProjectRow) };
@@ -288,6 +294,38 @@ export async function tryAutoOpenLastLedger(
   if (last && openIdOfRow(last) > 0) await pushBookPaymentList(context.navigator, last, {}, deps);
 }
 
+// ---- the list under the ledger opened at launch
+
+/**
+ * From the moment start-up sends the stored current ledger's first requests until that ledger's first bill
+ * list shows on its page, the ledger list under the page is not built: nobody can see it, and building it
+ * would compete with the page. The wait ends early when the ledger is not opened at launch after all, and
+ * when its page closes before its list showed.
+ */
+const launchCover = observable({ state: 'none' as 'none' | 'waiting' | 'open' });
+
+export function holdListForLaunchLedger(): void {
+  if (launchCover.state === 'none') runInAction(() => (launchCover.state = 'waiting'));
+}
+
+export function releaseListFromLaunchLedger(): void {
+  if (launchCover.state !== 'none') runInAction(() => (launchCover.state = 'none'));
+}
+
+/** Whether the ledger list waits under a ledger page that start-up opens or opened. */
+export function listWaitsForLaunchLedger(): boolean {
+  return launchCover.state !== 'none' && !StartupFlags.firstBillListShown;
+}
+
+// The launch open lands the user in the stored ledger; the list's own landing, built later, takes it as done.
+let landedAtLaunch = false;
+
+/** Forgets the launch open (tests). */
+export function resetLaunchLedgerCoverForTests(): void {
+  landedAtLaunch = false;
+  runInAction(() => (launchCover.state = 'none'));
+}
+
 /** Frames the launch open waits for the Ledgers tab's navigator before leaving the landing to the list. */
 export const LAUNCH_OPEN_FRAMES = 120;
 
@@ -304,19 +342,31 @@ function bookTabNavigatorSoon(framesLeft = LAUNCH_OPEN_FRAMES): Promise<Navigato
  * opened a page there first (that, the list's own landing) wins, and the list's landing then does nothing.
  */
 export async function openStoredLedgerAtLaunch(row: ProjectRow, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
-  if (openIdOfRow(row) < 1) return;
-  await when(() => StartupFlags.startupChecked);
-  const navigator = await bookTabNavigatorSoon();
-  if (navigator === null || navigator.canPop || !deps.isSignedIn()) return;
-  const stillThere = () => homeShell.bookTabNavigator.current === navigator && !navigator.canPop;
-  // Checked again at the push itself: the open waits a frame after its checks.
-  const overListOnly: ProjectOpenDeps = {
-    ...deps,
-    openLedgerPage: (target, opened, options) => {
-      if (stillThere()) deps.openLedgerPage(target, opened, options);
-    },
-  };
-  await pushInstant(navigator, { ...row }, stillThere, overListOnly);
+  let opened = false;
+  try {
+    if (openIdOfRow(row) < 1) return;
+    await when(() => StartupFlags.startupChecked);
+    const navigator = await bookTabNavigatorSoon();
+    if (navigator === null || navigator.canPop || !deps.isSignedIn()) return;
+    const stillThere = () => homeShell.bookTabNavigator.current === navigator && !navigator.canPop;
+    // Checked again at the push itself: the open waits a frame after its checks.
+    const overListOnly: ProjectOpenDeps = {
+      ...deps,
+      openLedgerPage: (target, openedRow, options) => {
+        if (!stillThere()) return;
+        deps.openLedgerPage(target, openedRow, options);
+        opened = true;
+      },
+    };
+    await pushInstant(navigator, { ...row }, stillThere, overListOnly);
+  } finally {
+    if (opened) {
+      landedAtLaunch = true;
+      if (launchCover.state === 'waiting') runInAction(() => (launchCover.state = 'open'));
+    } else {
+      releaseListFromLaunchLedger();
+    }
+  }
 }
 
 // ---- the route binding

@@ -16,6 +16,7 @@ import { rootNavigator, usePageResult, useRouteArgument } from '../../../platfor
 import { closeAllSheets } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
+import { releaseListFromLaunchLedger } from '../ledger_list/project_list_open';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
 import {
   LedgerHeaderColumn,
@@ -160,6 +161,8 @@ export const PaymentListView = observer(function PaymentListView({
 
     return () => {
       mounted.current = false;
+      // Closed before its first bills showed: the ledger list under it is built now.
+      releaseListFromLaunchLedger();
       AppLifecycle.removeObserver(lifecycle);
       if (fabTimer.current) clearTimeout(fabTimer.current);
       // The home's bottom navigation shows again even when the page closed while tucked.
