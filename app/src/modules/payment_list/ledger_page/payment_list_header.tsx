@@ -672,6 +672,8 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
 });
 
 const TOP_BAR_BUTTON = 36;
+// The title stays centred clear of the wider side: search and more, with their gap, at the bar's edge inset.
+const TOP_BAR_TITLE_INSET = 16 + TOP_BAR_BUTTON + 8 + TOP_BAR_BUTTON;
 
 // The search page comes with its first tap, or once the first bill list has shown.
 const loadBillSearch = () => import('../tabs/bill_search_page');
@@ -710,8 +712,8 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
             position: 'absolute',
             top: 7,
             bottom: 7,
-            left: 76,
-            right: 76,
+            left: TOP_BAR_TITLE_INSET,
+            right: TOP_BAR_TITLE_INSET,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
