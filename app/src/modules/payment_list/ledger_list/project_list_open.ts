@@ -302,19 +302,19 @@ export async function tryAutoOpenLastLedger(
  * would compete with the page. The wait ends early when the ledger is not opened at launch after all, and
  * when its page closes before its list showed.
  */
-const launchCover = observable({ state: 'none' as 'none' | 'waiting' | 'open' });
+const listHeld = observable.box(false);
 
 export function holdListForLaunchLedger(): void {
-  if (launchCover.state === 'none') runInAction(() => (launchCover.state = 'waiting'));
+  runInAction(() => listHeld.set(true));
 }
 
 export function releaseListFromLaunchLedger(): void {
-  if (launchCover.state !== 'none') runInAction(() => (launchCover.state = 'none'));
+  runInAction(() => listHeld.set(false));
 }
 
 /** Whether the ledger list waits under a ledger page that start-up opens or opened. */
 export function listWaitsForLaunchLedger(): boolean {
-  return launchCover.state !== 'none' && !StartupFlags.firstBillListShown;
+  return listHeld.get() && !StartupFlags.firstBillListShown;
 }
 
 // The launch open lands the user in the stored ledger; the list's own landing, built later, takes it as done.
@@ -323,7 +323,7 @@ let landedAtLaunch = false;
 /** Forgets the launch open (tests). */
 export function resetLaunchLedgerCoverForTests(): void {
   landedAtLaunch = false;
-  runInAction(() => (launchCover.state = 'none'));
+  releaseListFromLaunchLedger();
 }
 
 /** Frames the launch open waits for the Ledgers tab's navigator before leaving the landing to the list. */
@@ -360,12 +360,9 @@ export async function openStoredLedgerAtLaunch(row: ProjectRow, deps: ProjectOpe
     };
     await pushInstant(navigator, { ...row }, stillThere, overListOnly);
   } finally {
-    if (opened) {
-      landedAtLaunch = true;
-      if (launchCover.state === 'waiting') runInAction(() => (launchCover.state = 'open'));
-    } else {
-      releaseListFromLaunchLedger();
-    }
+    // An open page keeps the list held until its first bills show or it closes.
+    if (opened) landedAtLaunch = true;
+    else releaseListFromLaunchLedger();
   }
 }
 
