@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -42,6 +43,7 @@ function preCompress(): Plugin {
  * their own, found only once the entry script has run. Preloading them and what they import from the page
  * lets them travel beside the entry script instead of after it.
  */
+const ENTRY_MODULE = 'src/main.tsx';
 const FIRST_SCREEN_MODULES = [
   'src/modules/payment_list/ledger_list/project_list_page.tsx',
   'src/modules/payment_list/ledger_page/payment_list_view.tsx',
@@ -91,6 +93,38 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/**
+ * The app's own modules that the first-screen pages import and the entry does not, as one chunk: automatic
+ * splitting cut them into some forty files by which later pages share them, and each file costs the browser a
+ * request and a module record while the first screen is built. Libraries keep their own chunks.
+ */
+function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
+  const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+  const own = (id: string) => id.startsWith(appDir);
+  const reach = (roots: string[], ctx: Rolldown.ChunkingContext) => {
+    const seen = new Set<string>();
+    const queue = [...roots];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) if (own(next)) queue.push(next);
+    }
+    return seen;
+  };
+  let members: Set<string> | null = null;
+  return (id, ctx) => {
+    if (!members) {
+      const entry = reach([join(appDir, ENTRY_MODULE)], ctx);
+      const pages = reach(
+        FIRST_SCREEN_MODULES.map((path) => join(appDir, path)),
+        ctx,
+      );
+      members = new Set([...pages].filter((module) => !entry.has(module)));
+    }
+    return members.has(id) ? 'first_screen' : null;
+  };
+}
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
@@ -107,6 +141,23 @@ export default defineConfig({
     // A picture inlined as a data address is decoded on the main thread when it is first used (about 30 ms a
     // picture under a phone's CPU at start); as a file of its own it is fetched and decoded off that thread.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Neither group takes in its modules' imports: those would include what tree-shaking drops (the
+          // whole kit through its index), and the entry's own group keeps the entry whole beside the other.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            {
+              name: firstScreenChunkName(),
+              debugName: 'first_screen',
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -15,7 +15,8 @@
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
 //   BENCH_COVERAGE=1 npm run bench:first-screen   also prints, by source file or package, how much of the code
-//                                                 loaded by the first row had not run by then
+//                                                 loaded by the first row had not run by then;
+//                                                 BENCH_COVERAGE_OUT=file keeps every source's row
 //   BENCH_RENDERS=1 npm run bench:first-screen    also lists, for one load of an unminified build, each React
 //                                                 commit with the components it rendered, and each timer of
 //                                                 100 to 999 ms with where it was set
@@ -468,6 +469,13 @@ function printCoverage(scripts: ScriptCoverage[]) {
   console.log('   loaded    unrun  source (the top 50 by unrun bytes)');
   for (const [source, size] of [...sizes].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, 50)) {
     console.log(`  ${kb(size.bytes)}  ${kb(size.unrun)}  ${source}`);
+  }
+  if (process.env.BENCH_COVERAGE_OUT) {
+    const rows = [...sizes].sort((a, b) => b[1].bytes - a[1].bytes);
+    writeFileSync(
+      process.env.BENCH_COVERAGE_OUT,
+      rows.map(([source, size]) => `${size.bytes}\t${size.unrun}\t${source}`).join('\n') + '\n',
+    );
   }
 }
 
