@@ -6,7 +6,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog, redactSecrets } from '../../platform/logger';
 import { ApiFailure, ApiProvider } from '../providers/base_provider';
 import { real, type FormFields } from '../providers/form_encoding';
-import { plainRequest, type ReplyRecord } from './repository_call';
+import { plainRequest, sharedGet, type ReplyRecord } from './repository_call';
 import { isRecord } from '../values/value_readers';
 
 const REF = '/api/payment/ref';
@@ -116,7 +116,7 @@ export class PaymentLinkRepository {
 
   /** `data`: the ledger's links, each with `paymentId`, `refId` and `type`. */
   static fetchPayLinkListByProject(projectId: number): Promise<ReplyRecord> {
-    return plainRequest('GET', `${REF}/list`, { projectId });
+    return sharedGet(`${REF}/list`, { projectId });
   }
 
   /** `data.parentRefs`: links to the bills this bill refers to; `data.subRefs`: links from bills under it. */

@@ -4,7 +4,7 @@ import type { AppLocale } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { plainRequest, type ReplyRecord } from './repository_call';
+import { plainRequest, sharedGet, type ReplyRecord } from './repository_call';
 import { replyCode } from './project_member_repository';
 
 const TAG = 'Repo';
@@ -55,7 +55,7 @@ export function platformRowOf(entry: JsonRecord, order: readonly string[]): Plat
 export class ProjectSettingRepository {
   /** The stored value (text, number or none) on code 0; otherwise an error with the server's `message`. */
   static async getPrjCustInfo(key: string, projectId: number): Promise<unknown> {
-    const reply = await plainRequest('GET', `${SETTING}/get`, { projectId, key });
+    const reply = await sharedGet(`${SETTING}/get`, { projectId, key });
     if (reply.code === 0) return reply.data ?? null;
     throw new Error(typeof reply.message === 'string' ? reply.message : 'getPrjCustInfo failed');
   }

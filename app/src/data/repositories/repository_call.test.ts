@@ -10,7 +10,7 @@ import {
   type StatusReply,
   type TestServer,
 } from '../providers/http_test_server';
-import { checkingRequest, isSuccessCode, listRequest, plainRequest, quietRequest } from './repository_call';
+import { checkingRequest, isSuccessCode, listRequest, plainRequest, quietRequest, sharedGet } from './repository_call';
 
 let server: TestServer;
 let pathCount = 0;
@@ -152,5 +152,49 @@ describe('quietRequest', () => {
     };
     expect(await quietRequest('GET', ok({ code: 0, data: [1, 2] }), undefined, [], { read })).toEqual(['1', '2']);
     expect(await quietRequest('GET', ok({ code: 0, data: { a: 1 } }), undefined, [], { read })).toEqual([]);
+  });
+});
+
+describe('sharedGet', () => {
+  it('sends one request for the callers asking the same while it is on its way, each with its own record', async () => {
+    const path = ok({ code: 0, data: 'yes' });
+    const [first, second, other] = await Promise.all([
+      sharedGet(path, { projectId: 1, key: 'vbp' }),
+      sharedGet(path, { projectId: 1, key: 'vbp' }),
+      sharedGet(path, { projectId: 1, key: 'pwd' }),
+    ]);
+    expect([first, second, other]).toEqual([
+      { code: 0, data: 'yes' },
+      { code: 0, data: 'yes' },
+      { code: 0, data: 'yes' },
+    ]);
+    expect(first).not.toBe(second);
+    expect(server.seen(path).map((r) => r.query.get('key'))).toEqual(['vbp', 'pwd']);
+    // Once answered, the next read goes out again.
+    await sharedGet(path, { projectId: 1, key: 'vbp' });
+    expect(server.seen(path)).toHaveLength(3);
+  });
+
+  it('does not answer a read asked for after a write with one sent before it', async () => {
+    const path = ok({ code: 0, data: 1 });
+    const before = sharedGet(path, { projectId: 1 });
+    const write = plainRequest('POST', path, { projectId: 1 });
+    const after = sharedGet(path, { projectId: 1 });
+    await Promise.all([before, write, after]);
+    expect(
+      server
+        .seen(path)
+        .map((r) => r.method)
+        .sort(),
+    ).toEqual(['GET', 'GET', 'POST']);
+  });
+
+  it('gives every caller the failure, and asks again after it', async () => {
+    const path = answering({ status: 404 });
+    const calls = [sharedGet(path, {}), sharedGet(path, {})];
+    for (const call of calls) expect(await errorOf(call)).toBeInstanceOf(ApiFailure);
+    expect(server.seen(path)).toHaveLength(1);
+    await errorOf(sharedGet(path, {}));
+    expect(server.seen(path)).toHaveLength(2);
   });
 });

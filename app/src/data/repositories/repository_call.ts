@@ -35,6 +35,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Reads on their way that later callers asking the same may share. Any write drops them all, so a read asked
+// for after a write never gets an answer sent before it.
+const sharedReads = new Map<string, Promise<ReplyRecord>>();
+
 /** The reply record whatever its code; request failures arrive as the client's failure record. */
 export async function plainRequest(
   method: RepositoryMethod,
@@ -42,6 +46,7 @@ export async function plainRequest(
   params?: FormFields,
   opts?: RequestOptions,
 ): Promise<ReplyRecord> {
+  if (method !== 'GET') sharedReads.clear();
   const provider = new ApiProvider();
   const reply = method === 'GET' ? await provider.get(path, params, opts) : await provider.post(path, params, opts);
   if (!isJsonObject(reply.data)) {
@@ -59,6 +64,25 @@ export async function plainRequest(
     );
   }
   return { ...reply.data };
+}
+
+/**
+ * A GET as `plainRequest`, sent once for the callers that ask the same path and fields while it is on its way
+ * (a ledger's setting that several pages read as it opens); each caller gets its own reply record.
+ */
+export async function sharedGet(path: string, params: FormFields): Promise<ReplyRecord> {
+  const key = `${path}?${JSON.stringify(params)}`;
+  let read = sharedReads.get(key);
+  if (!read) {
+    const sent = plainRequest('GET', path, params);
+    const forget = () => {
+      if (sharedReads.get(key) === sent) sharedReads.delete(key);
+    };
+    sent.then(forget, forget);
+    sharedReads.set(key, sent);
+    read = sent;
+  }
+  return { ...(await read) };
 }
 
 /** `data` on code 0; otherwise an error with the server's text, the preferred key first. */
