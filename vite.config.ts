@@ -39,13 +39,13 @@ function preCompress(): Plugin {
 }
 
 /**
- * The pages a signed-in user meets first (the ledger list, then the last ledger's bill list) load as chunks of
- * their own, found only once the entry script has run. Preloading them and what they import from the page
- * lets them travel beside the entry script instead of after it.
+ * The page a signed-in user meets first, the last ledger's bill list, loads as a chunk of its own, found only
+ * once the entry script has run. Preloading it and what it imports from the page lets it travel beside the
+ * entry script instead of after it. The ledger list under it stays out: it is built once those first bills
+ * show, or as the home starts when no ledger opens at launch, and loads then.
  */
 const ENTRY_MODULE = 'src/main.tsx';
 const FIRST_SCREEN_MODULES = [
-  'src/modules/payment_list/ledger_list/project_list_page.tsx',
   'src/modules/payment_list/ledger_page/payment_list_view.tsx',
   'src/modules/payment_list/ledger_page/payment_list_binding.ts',
   'src/modules/payment_list/ledger_page/payment_record_button.tsx',

@@ -20,22 +20,29 @@ export const BillLinkRefs = {
     const cached = BillLinkRefs._cache.get(projectId);
     if (cached) return cached;
     try {
-      const reply = await PaymentLinkRepository.fetchPayLinkListByProject(projectId);
-      if (replyCodeOf(reply) !== 0 || !Array.isArray(reply.data)) return BillLinkRefs.forProject(projectId);
-      const ids = new Set<number>();
-      for (const row of reply.data) {
-        if (!isRecord(row)) continue;
-        for (const value of [row.paymentId, row.refId]) {
-          const id = intOrNone(value);
-          if (id !== null) ids.add(id);
-        }
-      }
-      BillLinkRefs._cache.set(projectId, ids);
-      return ids;
+      return BillLinkRefs.takeReply(projectId, await PaymentLinkRepository.fetchPayLinkListByProject(projectId));
     } catch (error) {
       debugLog('BillLinkRefs', `links of ledger ${projectId} failed: ${String(error)}`);
       return BillLinkRefs.forProject(projectId);
     }
+  },
+
+  /**
+   * Caches the ids of a link list reply that another reader of the ledger's links asked for, so opening a
+   * ledger asks for its links once. A refused or unreadable reply caches nothing.
+   */
+  takeReply(projectId: number, reply: Record<string, unknown>): ReadonlySet<number> {
+    if (replyCodeOf(reply) !== 0 || !Array.isArray(reply.data)) return BillLinkRefs.forProject(projectId);
+    const ids = new Set<number>();
+    for (const row of reply.data) {
+      if (!isRecord(row)) continue;
+      for (const value of [row.paymentId, row.refId]) {
+        const id = intOrNone(value);
+        if (id !== null) ids.add(id);
+      }
+    }
+    BillLinkRefs._cache.set(projectId, ids);
+    return ids;
   },
 
   invalidate(projectId: number): void {

@@ -5,6 +5,8 @@ import { kvStore } from '../../../platform/kv_store';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { ProjectLinkFunction } from './project_link_function';
+import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
+import { PaymentLinkRepository } from '../../../data/repositories/payment_link_repository';
 
 beforeEach(() => {
   localStorage.clear();
@@ -174,6 +176,18 @@ describe('ProjectLinkFunction', () => {
     expect(ProjectLinkFunction.readCached(7)).toBeNull();
     expect(await ProjectLinkFunction.refreshFromServer(0)).toBe(false);
     expect(request).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands the links it read to the bill lists, which then do not ask again', async () => {
+    vi.spyOn(ledgerCacheRequests, 'fetchPayLinkListByProject').mockResolvedValue({
+      code: 0,
+      data: [{ paymentId: 4, refId: 5 }],
+    });
+    const again = vi.spyOn(PaymentLinkRepository, 'fetchPayLinkListByProject');
+    await ProjectLinkFunction.refreshFromServer(9);
+    expect([...(await BillLinkRefs.fetchForProject(9))]).toEqual([4, 5]);
+    expect(again).not.toHaveBeenCalled();
+    BillLinkRefs.invalidate(9);
   });
 
   it('marks a ledger as using links', async () => {

@@ -1,5 +1,6 @@
 // Whether a ledger uses links between bills at all, so the bill detail page asks for a bill's linked bills
 // only in ledgers that have some.
+import { BillLinkRefs } from '../../../common/cache/bill_link_refs';
 import { ledgerCacheRequests } from '../../../common/utils/ledger_cache_requests';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -49,9 +50,10 @@ export class ProjectLinkFunction {
   static async refreshFromServer(projectId: number): Promise<boolean> {
     if (!(projectId > 0)) return false;
     try {
-      const hasLinks = ProjectLinkFunction._responseHasLinks(
-        await ledgerCacheRequests.fetchPayLinkListByProject(projectId),
-      );
+      const reply = await ledgerCacheRequests.fetchPayLinkListByProject(projectId);
+      // The bill lists mark linked bills from the same list.
+      BillLinkRefs.takeReply(projectId, reply);
+      const hasLinks = ProjectLinkFunction._responseHasLinks(reply);
       await ProjectLinkFunction.write(projectId, hasLinks);
       return hasLinks;
     } catch (error) {
