@@ -22,12 +22,12 @@ import { pickText } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { useNavigator, usePageResult } from '../../platform/navigation';
 import {
-  BLANK_PAGE_NAME,
   askGroupName,
   closePageAndOneBeneath,
   MaterialIcon,
   showReservedGroupNameNotice,
 } from '../payment_list/ledger_list/project_create_plus_menu';
+import { BLANK_PAGE_NAME } from '../payment_list/ledger_list/ledger_create_openers';
 import {
   createGroupAndPersist,
   groupDisplayName,

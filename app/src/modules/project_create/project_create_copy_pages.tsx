@@ -19,11 +19,8 @@ import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator, usePageResult } from '../../platform/navigation';
 import { CreateLedgerCopyNamePageLazy } from './project_create_lazy';
-import {
-  COPY_NAME_PAGE_NAME,
-  MaterialIcon,
-  closePageAndOneBeneath,
-} from '../payment_list/ledger_list/project_create_plus_menu';
+import { MaterialIcon, closePageAndOneBeneath } from '../payment_list/ledger_list/project_create_plus_menu';
+import { COPY_NAME_PAGE_NAME } from '../payment_list/ledger_list/ledger_create_openers';
 import {
   defaultCopyTitle,
   defaultCreateLedgerDeps,

@@ -1,7 +1,10 @@
 // Opening the creation pages on the root stack, over the home tabs, whichever navigator the opener is in.
 import { rootNavigator } from '../../platform/navigation';
-import { installLedgerCreateOpeners } from '../payment_list/ledger_list/ledger_create_openers';
-import { BLANK_PAGE_NAME, COPY_PICK_PAGE_NAME } from '../payment_list/ledger_list/project_create_plus_menu';
+import {
+  BLANK_PAGE_NAME,
+  COPY_PICK_PAGE_NAME,
+  installLedgerCreateOpeners,
+} from '../payment_list/ledger_list/ledger_create_openers';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { CreateBlankLedgerPageLazy, CreateLedgerCopyPickPageLazy } from './project_create_lazy';
 

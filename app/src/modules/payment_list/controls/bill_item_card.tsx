@@ -18,7 +18,7 @@ import { localeState } from '../../../l10n/app_locale_service';
 import { Registry } from '../../../platform/state';
 import { billPaymentDescPrimaryLine, buildBillListSubtitleModel } from './bill_row_texts';
 import { formatDrcrPaymentListDisplayContent } from '../bill/drcr_payment_codec';
-import { readMemberAvatarCache } from '../ledger_list/ledger_card';
+import { readMemberAvatarCache } from '../ledger_list/member_avatar_cache';
 import { BillController } from '../tabs/bill_controller';
 import type { BillSplitParticipant } from '../../../common/utils/bill_people';
 import { BillLineEntry } from '../tabs/bill_list_entries';

@@ -3,7 +3,7 @@
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { Registry } from '../../../platform/state';
 import { billMemberAvatarUrl } from '../controls/bill_member_identity';
-import { readMemberAvatarCache } from '../ledger_list/ledger_card';
+import { readMemberAvatarCache } from '../ledger_list/member_avatar_cache';
 import { BillController } from '../tabs/bill_controller';
 import { isRecord, type LooseRecord } from '../bill/payment_detail_record';
 

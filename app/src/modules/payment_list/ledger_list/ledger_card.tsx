@@ -49,38 +49,16 @@ import { ProjectListIcon } from './project_list_icons';
 import { FREEZE_KEY_PREFIX, projectReviewCounts, pushBookPaymentList } from './project_list_open';
 import { isPinnedProjectRow, parseIntegerId, projectIdOfRow, type ProjectRow } from './project_list_rows';
 import { CARD_TEXTS } from './project_list_texts';
+import { memberAvatarCacheKey, readMemberAvatarCache } from './member_avatar_cache';
+import { billMemberAvatarUrl } from '../controls/bill_member_identity';
 import { isRecord, asText as textOf } from '../../../common/utils/value_readers';
 
 const TAG = 'BookCard';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
-export const AVATAR_CACHE_KEY_STEM = 'mav_v1';
 const AVATAR_SIZE = 28;
 const AVATAR_STEP = 18;
 
 // ---- avatars
-
-const AVATAR_KEYS = ['avatar', 'headimg', 'headUrl', 'avatarUrl', 'headimgurl'] as const;
-
-/** A member's own avatar: the first non-empty of its avatar keys, then those of its `user` record. */
-export function billMemberAvatarUrl(member: Record<string, unknown>): string | null {
-  for (const source of [member, member.user]) {
-    if (!isRecord(source)) continue;
-    for (const key of AVATAR_KEYS) {
-      const value = source[key];
-      if (typeof value === 'string' && value.trim() !== '') return value.trim();
-    }
-  }
-  return null;
-}
-
-export function memberAvatarCacheKey(projectId: number, memberId: number): string {
-  return `${AVATAR_CACHE_KEY_STEM}_${projectId}_${memberId}`;
-}
-
-export function readMemberAvatarCache(projectId: number, memberId: number): string | null {
-  const value = kvStore.default.get(memberAvatarCacheKey(projectId, memberId));
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** The members shown in the strip: records that are not hidden members. */
 export function visibleStripMembers(row: ProjectRow): Record<string, unknown>[] {

@@ -11,6 +11,11 @@ export interface LedgerCreateOpeners {
   scanCode(): Promise<unknown>;
 }
 
+// The creation pages' names on the root stack, which the pages close back through.
+export const BLANK_PAGE_NAME = 'CreateBlankLedgerPage';
+export const COPY_PICK_PAGE_NAME = 'CreateLedgerCopyPickPage';
+export const COPY_NAME_PAGE_NAME = 'CreateLedgerCopyNamePage';
+
 let installed: LedgerCreateOpeners | null = null;
 
 export function installLedgerCreateOpeners(openers: LedgerCreateOpeners | null): void {

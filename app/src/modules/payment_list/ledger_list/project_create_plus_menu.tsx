@@ -18,9 +18,6 @@ import { ledgerCreateOpeners } from './ledger_create_openers';
 import { CREATE_TEXTS } from './project_create_texts';
 
 const TAG = 'PlusMenu';
-export const BLANK_PAGE_NAME = 'CreateBlankLedgerPage';
-export const COPY_PICK_PAGE_NAME = 'CreateLedgerCopyPickPage';
-export const COPY_NAME_PAGE_NAME = 'CreateLedgerCopyNamePage';
 
 /** The list page's menus read in English when no page is shown. */
 function menuText(texts: LocalizedTexts): string {

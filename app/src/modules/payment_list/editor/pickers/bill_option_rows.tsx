@@ -34,7 +34,7 @@ import {
   splitTypeChipLabel,
   type BillMetaActions,
 } from './bill_meta_chips';
-import { billMemberAvatarUrl } from '../../ledger_list/ledger_card';
+import { billMemberAvatarUrl } from '../../controls/bill_member_identity';
 import { payerMetaLeftLabel } from './bill_member_pickers';
 
 const T = {
