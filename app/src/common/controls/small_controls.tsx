@@ -384,3 +384,25 @@ export const ShimmerLoading = observer(function ShimmerLoading({
     </div>
   );
 });
+
+/** The turning ring of a control that waits. */
+export function Spinner({ color, size = 20, stroke = 2 }: { color: string; size?: number; stroke?: number }) {
+  ensureKitStyles();
+  return (
+    <span
+      role="progressbar"
+      aria-busy
+      className="kit-motion"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${stroke}px solid ${color}`,
+        borderRightColor: 'transparent',
+        animation: 'kit-spin 0.8s linear infinite',
+      }}
+    />
+  );
+}

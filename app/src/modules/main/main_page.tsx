@@ -4,8 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { scaledFontSize } from '../../common/controllers/text_size_controller';
-import { AnimatedPress } from '../../common/controls/small_controls';
-import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
+import { AnimatedPress, Spinner } from '../../common/controls/small_controls';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
@@ -14,7 +13,7 @@ import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { listWaitsForLaunchLedger } from '../payment_list/ledger_list/project_list_open';
-import { AccountViewPlaceholder, MinePagePlaceholder } from '../../common/routes/placeholder_pages';
+import { lazyPage } from '../../common/controls/lazy_page';
 import { cssColor, withAlpha } from '../../common/style/color';
 import { ModulePageBackground } from '../../common/style/module_page_background';
 import type { LocalizedTexts } from '../../l10n/lookup';
@@ -28,6 +27,14 @@ import { CssCurves } from './curves';
 import { HomeTab } from './home_controller';
 import { MainPageModel } from './main_page_model';
 import './main_page.css';
+
+// Stand-ins for tabs that start-up did not install; they come with their own chunk, never the first screen.
+const AccountViewPlaceholderLazy = lazyPage(() =>
+  import('../../common/routes/placeholder_pages').then((m) => m.AccountViewPlaceholder),
+);
+const MinePagePlaceholderLazy = lazyPage(() =>
+  import('../../common/routes/placeholder_pages').then((m) => m.MinePagePlaceholder),
+);
 
 export const BOTTOM_ROW_SIDE = 20;
 export const BOTTOM_ROW_BOTTOM = 25;
@@ -168,8 +175,8 @@ const MainPageView = observer(function MainPage() {
       new MainPageModel({
         tabRoots: [
           () => <LedgerListTabRoot />,
-          () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholder />,
-          () => homeShell.mineTabRoot.build?.() ?? <MinePagePlaceholder />,
+          () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholderLazy />,
+          () => homeShell.mineTabRoot.build?.() ?? <MinePagePlaceholderLazy />,
         ],
       }),
   );

@@ -7,7 +7,10 @@ import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
 import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
-import { AnimatedPress } from '../small_controls';
+import { AnimatedPress, Spinner } from '../small_controls';
+
+// The spinner lives with the small controls, which the first screen loads anyway.
+export { Spinner };
 
 // ---- button
 
@@ -47,27 +50,6 @@ function buttonColors(variant: AccountFlowButtonVariant): { fill: string; label:
     case 'gray':
       return { fill: shade('surface', 200), label: shade('surface', 900) };
   }
-}
-
-export function Spinner({ color, size = 20, stroke = 2 }: { color: string; size?: number; stroke?: number }) {
-  ensureKitStyles();
-  return (
-    <span
-      role="progressbar"
-      aria-busy
-      className="kit-motion"
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `${stroke}px solid ${color}`,
-        borderRightColor: 'transparent',
-        animation: 'kit-spin 0.8s linear infinite',
-      }}
-    />
-  );
 }
 
 export const AccountFlowButton = observer(function AccountFlowButton({
