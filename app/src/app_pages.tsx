@@ -53,7 +53,7 @@ import {
   openUpdateIntroPageLazily,
 } from './modules/user_info/user_info_lazy';
 import { homeShell } from './common/services/home_shell';
-import { setQuickImageTarget } from './common/services/auto_record_service';
+import { setQuickImageTarget } from './common/services/quick_image_target';
 import {
   AccountDetailPageLazy,
   AccountSearchPageLazy,

@@ -27,7 +27,6 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { AutoRecordService } from './common/services/auto_record_service';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
@@ -115,6 +114,9 @@ function afterFirstFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+// Pictures handed over by the host are not on the first screen.
+const autoRecordService = () => import('./common/services/auto_record_service');
+
 // The database engine is loaded with the first database opened, not with the first screen.
 const localDatabase = () => import('./data/repositories/local_database');
 
@@ -179,13 +181,18 @@ export function defaultStartupDeps(): StartupDeps {
     schedule: (ms, run) => void setTimeout(run, ms),
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
     initThirdPartySdks,
-    ensureAutoRecordHandler: () => AutoRecordService.ensureHandlerSetup(),
+    // A picture shared before the handler is there waits for the cold-start check below.
+    ensureAutoRecordHandler: () =>
+      void autoRecordService()
+        .then((m) => m.AutoRecordService.ensureHandlerSetup())
+        .catch((error: unknown) => debugLog('Startup', `picture handler not installed: ${String(error)}`)),
     // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
     openUserDatabase: (userId) =>
       firstBillListShown()
         .then(localDatabase)
         .then((m) => m.DatabaseCore.init(userId)),
-    checkColdStartSharedImage: () => new AutoRecordService().checkColdStartSharedImage(),
+    checkColdStartSharedImage: () =>
+      autoRecordService().then((m) => new m.AutoRecordService().checkColdStartSharedImage()),
     checkForUpdate: () =>
       import('./common/services/startup_version_check').then((m) => m.StartupVersionCheck.checkOnStartup()),
     runLaunchStep,

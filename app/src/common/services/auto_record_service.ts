@@ -14,16 +14,11 @@ import { AppRoutes } from '../routes/app_routes';
 import { md5Hex, RecentImageDigests } from '../utils/recent_image_digests';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../utils/value_readers';
 import { showAutoRecordLedgerSheet } from './auto_record_ledger_sheet';
+import { installedQuickImageTarget, type QuickImageTarget } from './quick_image_target';
 
 const TAG = 'AutoRecord';
 export const AUTO_RECORD_USED_KEY = 'AUTO_RECORD_USED';
 export const PICKER_LEDGER_COUNT = 50;
-
-/** What the AI page offers a handed-over picture; start-up installs it. */
-export interface QuickImageTarget {
-  /** False when no AI page is there to take the picture. */
-  triggerQuickImage(imageUrl: string, projectId: number): boolean;
-}
 
 export interface AutoRecordDeps {
   host: AutoRecordHostChannel;
@@ -38,13 +33,6 @@ export interface AutoRecordDeps {
   showError(text: string): void;
 }
 
-let quickImageTarget: QuickImageTarget | null = null;
-
-/** Start-up puts the AI page's quick-image entry here. */
-export function setQuickImageTarget(target: QuickImageTarget | null): void {
-  quickImageTarget = target;
-}
-
 export const defaultAutoRecordDeps: AutoRecordDeps = {
   host: hostChannelStandIn,
   store: kvStore.default,
@@ -55,7 +43,7 @@ export const defaultAutoRecordDeps: AutoRecordDeps = {
   saveUserFlag: (key) => UserRepository.saveUserCustScalar(key, '1'),
   openAiPage: (projectId) =>
     void rootNavigator.push(AppRoutes.aiBookkeeping, { quick: true, projectId }).catch(() => undefined),
-  quickImageTarget: () => quickImageTarget,
+  quickImageTarget: installedQuickImageTarget,
   showError: (text) => showToast(text),
 };
 
