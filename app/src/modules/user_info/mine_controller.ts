@@ -18,7 +18,18 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { Controller, Registry } from '../../platform/state';
 import { firstBillListShown } from '../../common/services/startup_flags';
-import { MINE_TEXTS } from './mine_texts';
+import type { LocalizedTexts } from '../../l10n/lookup';
+
+// The controller's own texts; the Mine page's table stays with the page, off the first screen.
+const CONTROLLER_TEXTS = {
+  tapToLogIn: { zh: '点击登录', tc: '點擊登入', ja: 'タップしてログイン', en: 'Tap to log in' },
+  noPromotion: {
+    zh: '暂无推广活动',
+    tc: '暫無推廣活動',
+    ja: '現在キャンペーンはありません',
+    en: 'No promotions available right now',
+  },
+} satisfies Record<string, LocalizedTexts>;
 
 export const APP_LANG_KEY = 'app_lang';
 export const MESSAGE_KEY = 'message';
@@ -136,7 +147,7 @@ export class MineController extends Controller {
   _syncUserBasics(): void {
     const auth = Registry.isRegistered(AuthController) ? Registry.find(AuthController) : null;
     const nickName = auth?.nickName ?? '';
-    this.displayName = nickName !== '' ? nickName : kitText(MINE_TEXTS.tapToLogIn);
+    this.displayName = nickName !== '' ? nickName : kitText(CONTROLLER_TEXTS.tapToLogIn);
     this.avatarUrl = auth?.avatar ?? '';
     const createDate = auth?.userMap.createDate;
     this.regDays = computeRegDays(createDate === undefined || createDate === null ? null : String(createDate));
@@ -167,7 +178,7 @@ export class MineController extends Controller {
         launchUrl(link);
         return;
       }
-      showAiQuenbyToast(kitText(MINE_TEXTS.noPromotion), { isError: true });
+      showAiQuenbyToast(kitText(CONTROLLER_TEXTS.noPromotion), { isError: true });
     } catch (error) {
       showAiQuenbyToast(error instanceof Error ? error.message : String(error), { isError: true });
     }

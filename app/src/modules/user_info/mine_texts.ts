@@ -5,7 +5,6 @@ type Texts = Record<string, LocalizedTexts>;
 
 export const MINE_TEXTS = {
   title: { zh: '我的', tc: '我的', ja: 'マイページ', en: 'Profile' },
-  tapToLogIn: { zh: '点击登录', tc: '點擊登入', ja: 'タップしてログイン', en: 'Tap to log in' },
   logInFirst: { zh: '请先登录', tc: '請先登入', ja: '先にログインしてください', en: 'Please log in first' },
   productivity: { zh: '效率工具', tc: '效率工具', ja: '効率化ツール', en: 'Productivity Tools' },
   accountPrefs: { zh: '账号与偏好', tc: '帳號與偏好', ja: 'アカウントと設定', en: 'Account & Preferences' },
@@ -71,12 +70,6 @@ export const MINE_TEXTS = {
     tc: '取得匯入連結失敗',
     ja: 'インポートリンクの取得に失敗しました',
     en: 'Failed to get import link',
-  },
-  noPromotion: {
-    zh: '暂无推广活动',
-    tc: '暫無推廣活動',
-    ja: '現在キャンペーンはありません',
-    en: 'No promotions available right now',
   },
   miniProgram: {
     zh: '小程序跳转需微信 SDK。请在微信内打开活动或更新 App。',
