@@ -34,7 +34,7 @@ import {
   type ProjectListSort,
   type ProjectRow,
 } from './project_list_rows';
-import { BATCH_TEXTS, batchConfirmText, batchDoneText, listText } from './project_list_texts';
+import { BATCH_TEXTS, batchConfirmText, batchDoneText, listText } from './project_list_batch_texts';
 import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'ProjectList';

@@ -1,6 +1,6 @@
 // The scanner loads as a chunk of its own (it brings the QR reader), opened by route name.
 import { lazyPage } from '../../../common/controls/lazy_page';
-import { MineScanEntry } from './mine_scan_texts';
+import { MineScanEntry } from './mine_scan_entry';
 
 const MineScanCodePageLazy = lazyPage(() => import('./mine_scan_page').then((m) => m.MineScanCodePage));
 

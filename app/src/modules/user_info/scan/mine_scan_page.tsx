@@ -15,7 +15,8 @@ import { debugLog } from '../../../platform/logger';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { readQrCodesFromImage, startQrCamera, type QrCameraSession } from '../../../platform/qr_scanner';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { ENTRY_TEXTS, MineScanEntry, SCAN_TEXTS as T } from './mine_scan_texts';
+import { ENTRY_TEXTS, SCAN_TEXTS as T } from './mine_scan_texts';
+import { MineScanEntry } from './mine_scan_entry';
 
 const TAG = '扫码';
 const SNACK_MS = 3000;

@@ -1,5 +1,6 @@
 // Texts of the QR scanner, in the four languages.
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import type { MineScanEntry } from './mine_scan_entry';
 
 export const SCAN_TEXTS = {
   photo: { zh: '图片', tc: '圖片', ja: '画像', en: 'Photo' },
@@ -57,9 +58,6 @@ export const SCAN_TEXTS = {
   resultTitle: { zh: '扫码结果', tc: '掃碼結果', ja: 'スキャン結果', en: 'Scan Result' },
   close: { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' },
 } satisfies Record<string, LocalizedTexts>;
-
-export const MineScanEntry = { mine: 'mine', joinLedger: 'joinLedger', accountTransfer: 'accountTransfer' } as const;
-export type MineScanEntry = (typeof MineScanEntry)[keyof typeof MineScanEntry];
 
 export const ENTRY_TEXTS: Record<MineScanEntry, { title: LocalizedTexts; hint: LocalizedTexts; sub: LocalizedTexts }> =
   {
