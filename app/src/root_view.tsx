@@ -2,10 +2,6 @@
 // first page is the first-screen gate, and around it the app's text scale, the offline banner and the
 // cold-start overlay with the launch splash.
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import jaJP from 'antd-mobile/es/locales/ja-JP';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import zhTW from 'antd-mobile/es/locales/zh-TW';
 import { action, makeObservable, observable, reaction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -24,6 +20,7 @@ import { LoginPageLazy } from './modules/login/login_lazy';
 import { LaunchIpSplash } from './modules/main/launch_splash';
 import { MainPage } from './modules/main/main_page';
 import { lazyPage } from './common/controls/lazy_page';
+import { useControlLocale } from './common/controls/control_locale';
 import { AiBookkeepingPageLazy } from './app_pages';
 import { HomeIcon } from './modules/main/home_icons';
 import { CssCurves } from './modules/main/curves';
@@ -39,7 +36,6 @@ export const APP_PASSWORD_KEY = LOCK_RECORD_KEY;
 export const OVERLAY_FADE_MS = 280;
 export const OVERLAY_REMOVE_MS = 300;
 
-const controlLocales: Record<LanguageTag, typeof zhCN> = { zh: zhCN, tc: zhTW, ja: jaJP, en: enUS };
 const htmlLang: Record<LanguageTag, string> = { zh: 'zh-CN', tc: 'zh-Hant', ja: 'ja', en: 'en' };
 
 // ---- locale
@@ -374,8 +370,9 @@ export const MyApp = observer(function MyApp() {
     void theme.palette.size;
   }
   const language = lookupAppLocalizations(resolveAppLocale(localeState.locale)).languageTag;
+  const controlLocale = useControlLocale(language);
   return (
-    <ConfigProvider locale={controlLocales[language]}>
+    <ConfigProvider {...(controlLocale ? { locale: controlLocale } : {})}>
       <div className="phone-frame" data-testid="root-view" lang={htmlLang[language]}>
         <ColdStartOverlay>
           <OfflineBanner>
