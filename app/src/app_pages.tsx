@@ -30,7 +30,7 @@ import { Registry } from './platform/state';
 import { setSummarySlidesChangedListener } from './common/services/summary_slide_store';
 import { firstBillListShown } from './common/services/startup_flags';
 import { kvStore } from './platform/kv_store';
-import { AccountController } from './common/controllers/account_controller';
+import { bindAccountController } from './common/controllers/account_controller_load';
 import {
   AccountDownloadPageLazy,
   ProjectDownloadEntryPageLazy,
@@ -124,7 +124,7 @@ export function PaymentBinding(argument?: unknown): void {
 
 /** The Accounts tab: its controller, built on first lookup. */
 export function AccountBinding(): void {
-  Registry.lazyPut(AccountController, () => new AccountController());
+  bindAccountController();
 }
 
 /** Every opening of the AI page starts with a new controller, even over a permanent one. */

@@ -51,6 +51,7 @@ import { sortAcctList } from '../utils/common';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { asInt, asText, isRecord, type LooseRecord } from '../utils/value_readers';
 import { AuthController } from './auth_controller';
+import { noteAccountControllerArrived } from './account_controller_load';
 
 // The sheet is only needed on a tap: it loads then, not with the entry script.
 const openCurrencySelection: typeof showCurrencySelection = async (...args) =>
@@ -589,3 +590,6 @@ export class AccountController extends Controller {
     runInAction(() => (this.netAssetChartPoints = []));
   }
 }
+
+// Sign-out and the tab hooks look for a registered controller only once this class exists.
+noteAccountControllerArrived(AccountController);

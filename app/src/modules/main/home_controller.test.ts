@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountController } from '../../common/controllers/account_controller';
+import { loadAccountController } from '../../common/controllers/account_controller_load';
 import { getCCY } from '../../../../core/currency_table';
 import { COMMON_RATE_KEY, Global, type CommonRate } from '../../data/repositories/exchange_rate_repository';
 import { kvStore } from '../../platform/kv_store';
@@ -80,6 +81,7 @@ describe('the account prefetch after the first screen', () => {
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());
+    await loadAccountController();
     expect(Registry.isRegistered(AccountController)).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -91,6 +93,7 @@ describe('the account prefetch after the first screen', () => {
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());
+    await loadAccountController();
     expect(load).toHaveBeenCalledWith({ forceRemote: false });
   });
 
@@ -99,6 +102,7 @@ describe('the account prefetch after the first screen', () => {
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());
+    await loadAccountController();
     expect(Registry.isRegistered(AccountController)).toBe(false);
   });
 });

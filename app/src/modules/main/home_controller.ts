@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { homeShell } from '../../common/services/home_shell';
 import { firstBillListShown } from '../../common/services/startup_flags';
-import { AccountController } from '../../common/controllers/account_controller';
+import { loadAccountController } from '../../common/controllers/account_controller_load';
 import { currencyMap } from '../../../../core/currency_table';
 import {
   COMMON_RATE_KEY,
@@ -100,15 +100,18 @@ export class HomeController extends Controller {
   }
 
   _prefetchAllAccountsAtHomeStartup(): void {
-    try {
-      if (!Registry.isRegistered(AuthController) || AuthController.to.userId === '') return;
-      if (Registry.isRegistered(AccountController)) {
-        void Registry.find(AccountController).loadData({ forceRemote: false });
-      } else {
-        Registry.put(new AccountController());
-      }
-    } catch (error) {
-      debugLog('Home', `account prefetch failed: ${errorWithStack(error)}`);
-    }
+    const signedIn = () => Registry.isRegistered(AuthController) && AuthController.to.userId !== '';
+    if (!signedIn()) return;
+    // Asked again once the controller's code is here: a sign-out meanwhile leaves nothing to prefetch.
+    loadAccountController()
+      .then((AccountController) => {
+        if (!signedIn()) return;
+        if (Registry.isRegistered(AccountController)) {
+          void Registry.find(AccountController).loadData({ forceRemote: false });
+        } else {
+          Registry.put(new AccountController());
+        }
+      })
+      .catch((error: unknown) => debugLog('Home', `account prefetch failed: ${errorWithStack(error)}`));
   }
 }

@@ -2,13 +2,15 @@
 // empty one when the sign-in ends), a ledger page start not yet taken is forgotten, and the home page returns
 // to the Ledgers tab.
 import { AuthController } from '../../common/controllers/auth_controller';
-import { AccountController } from '../../common/controllers/account_controller';
+import { loadedAccountController } from '../../common/controllers/account_controller_load';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { Registry } from '../../platform/state';
 import { HomeController } from './home_controller';
 
 export function _clearTabControllers(): void {
-  for (const type of [ProjectListController, AccountController]) {
+  // The accounts controller's code may never have loaded: then none can be registered.
+  const accounts = loadedAccountController();
+  for (const type of accounts ? [ProjectListController, accounts] : [ProjectListController]) {
     if (Registry.isRegistered(type)) Registry.delete(type, { force: true });
   }
 }

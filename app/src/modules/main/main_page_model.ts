@@ -4,7 +4,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ReactNode } from 'react';
 import { homeShell } from '../../common/services/home_shell';
 import { firstBillListShown } from '../../common/services/startup_flags';
-import { AccountController } from '../../common/controllers/account_controller';
+import { bindAccountController, loadedAccountController } from '../../common/controllers/account_controller_load';
 import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
@@ -109,8 +109,9 @@ export class MainPageModel {
     if (tab === HomeTab.ledgers && registry.isRegistered(ProjectListController)) {
       registry.find(ProjectListController).onBookTabFocused();
     }
-    if (tab === HomeTab.accounts && registry.isRegistered(AccountController)) {
-      registry.find(AccountController).onAccountTabFocused();
+    const accounts = loadedAccountController();
+    if (tab === HomeTab.accounts && accounts && registry.isRegistered(accounts)) {
+      registry.find(accounts).onAccountTabFocused();
     }
     this.registerControllerForCurrentTab();
     this.controllersChanged();
@@ -130,9 +131,7 @@ export class MainPageModel {
         }
         return;
       case HomeTab.accounts:
-        if (!registry.isRegistered(AccountController)) {
-          registry.lazyPut(AccountController, () => new AccountController());
-        }
+        bindAccountController(registry);
         return;
       case HomeTab.mine:
         // Start-up registers the Mine tab's controller for the whole process; its page finds it there.
