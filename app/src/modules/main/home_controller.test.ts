@@ -97,11 +97,15 @@ describe('the account prefetch after the first screen', () => {
     expect(load).toHaveBeenCalledWith({ forceRemote: false });
   });
 
-  it('prefetches nothing when the stored user has no id', async () => {
-    await signIn({ nickName: 'Li' });
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['the stored user has no id', { nickName: 'Li' }, null],
+    ["the user left before the controller's code arrived", { userId: 3 }, {}],
+  ])('prefetches nothing when %s', async (_case, user, userAtArrival) => {
+    await signIn(user);
     const frames: (() => void)[] = [];
     Registry.put(controller(async () => [], frames));
     frames.forEach((run) => run());
+    if (userAtArrival) AuthController.to.applyUserMap(userAtArrival);
     await loadAccountController();
     expect(Registry.isRegistered(AccountController)).toBe(false);
   });
