@@ -5,6 +5,12 @@ import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
 import { AccountCategorySection, accountTags, tileIconOf } from './account_category_section';
 
+// The tiles' logos are not what this file checks; their fetch fails here and would log after the file ends.
+vi.mock('../../common/controls/app_remote_image', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../common/controls/app_remote_image')>()),
+  AppRemoteImage: () => null,
+}));
+
 const texts = (account: Record<string, unknown>) => accountTags(account).map((tag) => tag.text);
 
 describe('account tile', () => {
