@@ -80,6 +80,7 @@ import type { ShareInviteRequest } from './modules/project_settings/invites/proj
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
+import { setLedgerCardHooks } from './modules/payment_list/ledger_list/ledger_card_hooks';
 import { openTemplateManagementSheet } from './modules/project_settings/templates/templates_lazy';
 import {
   modificationLogsRouteArgument,
@@ -511,21 +512,18 @@ export function installSettlementAndInvites(): void {
         previous(key, context)
       ),
   });
-  // The ledger cards load with the ledger list's own chunk.
-  void import('./modules/payment_list/ledger_list/ledger_card').then((m) =>
-    m.setLedgerCardHooks({
-      openInviteSheet: (request) =>
-        openShareInviteSheet({
-          isFrozen: request.frozen,
-          isOwner: request.ownsLedger,
-          reviewOn: request.approvalOn,
-          onReviewChanged: request.onApprovalChanged,
-          ownerName: request.ownerName,
-          projectId: request.projectId,
-          projectTitle: request.title,
-        }),
-    }),
-  );
+  setLedgerCardHooks({
+    openInviteSheet: (request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.ownsLedger,
+        reviewOn: request.approvalOn,
+        onReviewChanged: request.onApprovalChanged,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+      }),
+  });
   void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
     m.setProjectShareInviteSheet((request) =>
       openShareInviteSheet({

@@ -10,10 +10,10 @@ import {
   cardBackgroundOf,
   resetAvatarFetchesForTests,
   reviewBadgeText,
-  setLedgerCardHooks,
   visibleStripMembers,
   type AvatarFetchDeps,
 } from './ledger_card';
+import { setLedgerCardHooks } from './ledger_card_hooks';
 import { CARD_FIGURE_PREFS_KEY, type CardFigureDeps } from './ledger_card_summary_figures';
 import { ProjectListController, defaultProjectListDeps } from './project_list_controller';
 import { projectReviewCounts, resetProjectReviewCounts, setLedgerPageOpener } from './project_list_open';

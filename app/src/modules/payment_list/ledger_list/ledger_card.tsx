@@ -49,6 +49,7 @@ import { ProjectListIcon } from './project_list_icons';
 import { FREEZE_KEY_PREFIX, projectReviewCounts, pushBookPaymentList } from './project_list_open';
 import { isPinnedProjectRow, parseIntegerId, projectIdOfRow, type ProjectRow } from './project_list_rows';
 import { CARD_TEXTS } from './project_list_texts';
+import { installedLedgerCardHooks, type LedgerCardHooks } from './ledger_card_hooks';
 import { memberAvatarCacheKey, readMemberAvatarCache } from './member_avatar_cache';
 import { billMemberAvatarUrl } from '../controls/bill_member_identity';
 import { isRecord, asText as textOf } from '../../../common/utils/value_readers';
@@ -155,29 +156,6 @@ export function reviewBadgeText(count: number | undefined): string | null {
 
 // ---- what the card opens that other features build
 
-export interface MorePageCallbacks {
-  onAfterQuitSuccess: () => Promise<void>;
-  onOpenReport: () => Promise<void>;
-}
-
-export interface InviteSheetRequest {
-  frozen: boolean;
-  ownsLedger: boolean;
-  approvalOn: boolean;
-  onApprovalChanged: (on: boolean) => void;
-  ownerName: string;
-  projectId: number;
-  title: string;
-}
-
-export interface LedgerCardHooks {
-  /** The ledger's More page (its settings hub), as a full-screen page that slides up. */
-  openMorePage: (projectId: number, row: ProjectRow, callbacks: MorePageCallbacks) => Promise<void>;
-  openInviteSheet: (request: InviteSheetRequest) => Promise<void>;
-  /** The ledger page's tab index of its statistics tab for this kind of ledger. */
-  reportTabIndexForProject: (row: ProjectRow) => number;
-}
-
 const MorePageStandIn = observer(function MorePageStandIn({ title }: { title: string }) {
   return (
     <div data-testid="ledger-more-page" style={{ minHeight: '100%', background: 'var(--app-page-background)' }}>
@@ -208,11 +186,8 @@ export const standInLedgerCardHooks: LedgerCardHooks = {
   reportTabIndexForProject: (row) => (row.type === 'drcr' ? 1 : 2),
 };
 
-let cardHooks: LedgerCardHooks = standInLedgerCardHooks;
-
-/** The features behind the card's More page, invite sheet and statistics tab install themselves here. */
-export function setLedgerCardHooks(hooks: Partial<LedgerCardHooks>): void {
-  cardHooks = { ...cardHooks, ...hooks };
+function cardHooks(): LedgerCardHooks {
+  return { ...standInLedgerCardHooks, ...installedLedgerCardHooks() };
 }
 
 // ---- the card
@@ -355,7 +330,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     else if (!list.isBatchDeleting) list.toggleProjectSelectionForBatchDelete(project);
   };
 
-  const openStats = () => openLedger(cardHooks.reportTabIndexForProject({ ...project }));
+  const openStats = () => openLedger(cardHooks().reportTabIndexForProject({ ...project }));
 
   const openMore = () => {
     const id = parseIntegerId(textOf(project.projectId));
@@ -363,7 +338,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
       debugLog(TAG, 'no usable projectId; the More page stays closed');
       return;
     }
-    void cardHooks.openMorePage(
+    void cardHooks().openMorePage(
       id,
       { ...project },
       {
@@ -386,7 +361,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
   const openInvite = () => {
     if (projectId < 1) return;
     const store = kvStore.default;
-    void cardHooks.openInviteSheet({
+    void cardHooks().openInviteSheet({
       frozen: store.get(FREEZE_KEY_PREFIX + projectId) === 'yes' || project.freeze === 'yes',
       ownsLedger: userId !== '' && userId === textOf(project.ownerId),
       approvalOn: store.get(MEMBER_REVIEW_KEY_PREFIX + projectId) === 'yes',

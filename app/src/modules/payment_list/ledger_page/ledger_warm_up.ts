@@ -9,14 +9,16 @@ import {
   type PaymentDetailWarmupSources,
 } from '../../../data/cache/cached_list_envelopes';
 import { AiConfigRepository } from '../../../data/ai/ai_config_repository';
-import { AccountRepository } from '../../../data/repositories/account_repository';
 import { firstBillListShown } from '../../../common/services/startup_flags';
 import { ProjectLinkFunction } from '../bill/project_link_function';
 type LooseRecord = Record<string, unknown>;
 
+// The accounts serve only later pages: their repository is not loaded with the first screen.
+const accounts = () => import('../../../data/repositories/account_repository').then((m) => m.AccountRepository);
+
 export const LEDGER_WARM_UP_SOURCES: PaymentDetailWarmupSources = {
-  fetchAccountsFromServer: (hideFlag) => AccountRepository.fetchAccountsFromServer(hideFlag),
-  fetchOtherAccountListFromServer: () => AccountRepository.fetchOtherAccountListFromServer(),
+  fetchAccountsFromServer: (hideFlag) => accounts().then((repository) => repository.fetchAccountsFromServer(hideFlag)),
+  fetchOtherAccountListFromServer: () => accounts().then((repository) => repository.fetchOtherAccountListFromServer()),
   refreshProjectRates: (base, projectId) => PaymentRateCache.refreshProjectRates(base, projectId),
   ensureProjectCategoriesCached: (args) => PaymentCategoryCache.ensureProjectCategoriesCached(args),
   refreshProjectLinkFlag: (projectId) => ProjectLinkFunction.refreshFromServer(projectId),

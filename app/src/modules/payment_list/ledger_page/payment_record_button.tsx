@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/constants/bookkeeping_modes';
-import { CircleMenu, type CircleMenuItem } from '../../../common/controls/circle_menu';
+import type { CircleMenuItem } from '../../../common/controls/circle_menu';
 import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/long_press';
@@ -118,7 +118,9 @@ const RECORD_TEXTS = {
 
 type RingChoice = { kind: 'item'; item: TemplateItem } | { kind: 'manage' } | { kind: 'close' };
 
-function showCircleMenu(items: readonly TemplateItem[]): Promise<RingChoice> {
+// The ring comes with its first long press, not with the page.
+async function showCircleMenu(items: readonly TemplateItem[]): Promise<RingChoice> {
+  const { CircleMenu } = await import('../../../common/controls/circle_menu');
   return new Promise((resolve) => {
     const element = document.createElement('div');
     element.className = 'template-circle-menu-host';
