@@ -4,14 +4,9 @@ import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_c
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { asText, doubleOrNone, intOrNone } from '../../../common/utils/value_readers';
 import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
-import { isRecord, type LooseRecord } from './bill_edit_readers';
+import { billMemberKey, isRecord, type LooseRecord } from './bill_edit_readers';
 
-/** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
-export function billMemberKey(member: LooseRecord): number {
-  const memberId = intOrNone(member.memberId ?? member.member_id ?? member.id);
-  if (memberId !== null && memberId !== 0) return memberId;
-  return intOrNone(member.userId) ?? 0;
-}
+export { billMemberKey };
 
 /** The ledger's members without hidden ones, as copies. */
 export function projectMembersOf(project: LooseRecord): LooseRecord[] {

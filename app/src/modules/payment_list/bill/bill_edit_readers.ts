@@ -12,6 +12,13 @@ export function idOf(value: unknown): number {
   return intOrNone(value) ?? 0;
 }
 
+/** A member's key: its member id when that is a non-zero number, else its user id; 0 when neither. */
+export function billMemberKey(member: LooseRecord): number {
+  const memberId = intOrNone(member.memberId ?? member.member_id ?? member.id);
+  if (memberId !== null && memberId !== 0) return memberId;
+  return intOrNone(member.userId) ?? 0;
+}
+
 /** Present means set to something other than none. */
 export const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
 

@@ -9,8 +9,7 @@ import {
   billTagsValue,
 } from '../../../data/models/bill_reply_fields';
 import { asFlag, intOrNone } from '../../../common/utils/value_readers';
-import { billMemberKey } from './bill_edit_allot_maps';
-import { isRecord, type LooseRecord } from './bill_edit_readers';
+import { billMemberKey, isRecord, type LooseRecord } from './bill_edit_readers';
 
 export type { LooseRecord } from './bill_edit_readers';
 export { isRecord } from './bill_edit_readers';
