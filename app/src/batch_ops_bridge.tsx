@@ -22,7 +22,7 @@ import { BillSearchScopeButton } from './modules/payment_list/controls/bill_sear
 import { TextEditingController } from './common/controls/text_editing_controller';
 import { useEffect, useState } from 'react';
 import type { BatchFilterPanelProps } from './modules/batch_ops/batch_ops_host';
-import { showMemberSelectSheet } from './common/controls/member_select_sheet';
+import { showMemberSelectSheet } from './common/controls/sheets/member_select_sheet';
 import { setBatchOpsHost, type BatchBillFilter, type BatchListItem } from './modules/batch_ops/batch_ops_host';
 import { kitLanguage } from './common/controls/kit_theme';
 import { Registry } from './platform/state';

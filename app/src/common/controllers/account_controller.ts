@@ -11,7 +11,7 @@ import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
-import type { showCurrencySelection } from '../controls/currency_selection_sheet';
+import type { showCurrencySelection } from '../controls/sheets/currency_selection_sheet';
 import { kitText } from '../controls/kit_theme';
 import {
   ALL_CURRENCIES,
@@ -55,7 +55,7 @@ import { noteAccountControllerArrived } from './account_controller_load';
 
 // The sheet is only needed on a tap: it loads then, not with the entry script.
 const openCurrencySelection: typeof showCurrencySelection = async (...args) =>
-  (await import('../controls/currency_selection_sheet')).showCurrencySelection(...args);
+  (await import('../controls/sheets/currency_selection_sheet')).showCurrencySelection(...args);
 
 const TAG = 'AccountController';
 export const ACCOUNT_SORT_KEY_PREFIX = 'acctsort';

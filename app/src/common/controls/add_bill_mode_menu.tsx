@@ -7,7 +7,7 @@ import { Haptics } from '../../platform/haptics';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { type KitIconIIName, KitIconII } from './kit_icons_ii';
 import { ensureKitStyles, kitText, shade } from './kit_theme';
-import { showFramedSheet } from './selection_sheet_support';
+import { showFramedSheet } from './sheets/selection_sheet_support';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 export const ADD_BILL_MENU_KEY = 'menulist';

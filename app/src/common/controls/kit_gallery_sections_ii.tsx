@@ -11,8 +11,8 @@ import { showBookkeepingModePicker } from './add_bill_mode_menu';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from './bill_calendar_bars';
 import { type BillCalendarDayAmount, BillCalendarMonthGrid } from './bill_calendar_month_grid';
 import { CategoryGrid } from './category_grid';
-import { showCurrencyMultiSelectFilterSheet } from './currency_multi_select_filter_sheet';
-import { showCurrencySelection } from './currency_selection_sheet';
+import { showCurrencyMultiSelectFilterSheet } from './sheets/currency_multi_select_filter_sheet';
+import { showCurrencySelection } from './sheets/currency_selection_sheet';
 import { kitText, shade } from './kit_theme';
 import { BillTypeSegmentedControl, PillSegmentedControl } from './pill_segmented_controls';
 import {
@@ -21,7 +21,7 @@ import {
   ProjectTypeTag,
   ReportTimeRangeDatePickBox,
 } from './project_card_pieces';
-import { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } from './report_time_range_sheet';
+import { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } from './sheets/report_time_range_sheet';
 
 export interface KitGallerySectionII {
   id: string;

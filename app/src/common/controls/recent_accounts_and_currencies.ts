@@ -4,7 +4,7 @@
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { recordsOf } from './selection_sheet_support';
+import { recordsOf } from './sheets/selection_sheet_support';
 import { type LooseRecord, asInt, isRecord, asText } from '../utils/value_readers';
 
 export const RECENT_ACCOUNTS_PREFIX = 'recentAccounts_';

@@ -11,7 +11,7 @@ import {
   AccountFlowFormTextAreaInCard,
 } from '../../common/controls/account_flow/account_flow_form';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
-import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
 import { KIT_FONT, kitText, shade } from '../../common/controls/kit_theme';
 import {
   accountCurrencyOf,

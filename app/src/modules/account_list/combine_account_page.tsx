@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
-import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { accountIdOf } from '../../common/utils/accounts/account_transfer_rules';
 import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { currencyMap } from '../../../../core/currency_table';
 
-import { showCurrencySelection } from '../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../common/controls/sheets/currency_selection_sheet';
 import { css, kitColors, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { rateFieldText, validRate } from '../../common/utils/batch_rules';
 import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
-import { showDatePickerSheet } from '../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { checkBillDateAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { dateTexts } from '../../common/utils/batch_rules';

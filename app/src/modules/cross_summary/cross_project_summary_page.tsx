@@ -6,7 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KIT_TEXTS, kitText, shade } from '../../common/controls/kit_theme';
 import { RoundArrowButton } from '../../common/controls/round_arrow_button';
-import { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } from '../../common/controls/report_time_range_sheet';
+import {
+  ReportTimeRangeSheetInitial,
+  showReportTimeRangeSheet,
+} from '../../common/controls/sheets/report_time_range_sheet';
 import { showAppCustomDialog, AppCustomDialog } from '../../common/controls/ui_util';
 import {
   crossChipForm,

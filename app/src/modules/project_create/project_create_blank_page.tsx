@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
-import { showCurrencySelection } from '../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../common/controls/sheets/currency_selection_sheet';
 import {
   KIT_FONT,
   css,
@@ -15,7 +15,7 @@ import {
   kitText,
   shade,
 } from '../../common/controls/kit_theme';
-import { screenHeight, showFramedSheet, type SheetLife } from '../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet, type SheetLife } from '../../common/controls/sheets/selection_sheet_support';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { currencyMap } from '../../../../core/currency_table';
 import { pickText } from '../../l10n/lookup';

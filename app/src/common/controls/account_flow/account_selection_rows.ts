@@ -7,7 +7,7 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { BookkeepingAccountFilter } from '../../utils/bookkeeping_account_filter';
 import { formatAmtStr } from '../../utils/payment_amount_sign';
-import { recordsOf } from '../selection_sheet_support';
+import { recordsOf } from '../sheets/selection_sheet_support';
 import { type LooseRecord, asInt, isRecord, asText } from '../../utils/value_readers';
 
 export const OTHER_ACCOUNT_LIST_KEY = 'otherAcctList';

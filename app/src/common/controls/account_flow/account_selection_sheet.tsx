@@ -43,7 +43,7 @@ import {
   syncRecentAccountsFromServer,
 } from '../recent_accounts_and_currencies';
 import { SearchBarCustom } from '../search_bar_custom';
-import { screenHeight, showFramedSheet } from '../selection_sheet_support';
+import { screenHeight, showFramedSheet } from '../sheets/selection_sheet_support';
 import { SwipeToRemoveRow } from '../swipe_to_remove_row';
 import { showAiQuenbyToast } from '../ui_util';
 import { type LooseRecord, asInt, isRecord, asText } from '../../utils/value_readers';

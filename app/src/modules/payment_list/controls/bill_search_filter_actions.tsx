@@ -3,7 +3,7 @@
 import { CalendarPickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
-import { showCurrencyMultiSelectFilterSheet } from '../../../common/controls/currency_multi_select_filter_sheet';
+import { showCurrencyMultiSelectFilterSheet } from '../../../common/controls/sheets/currency_multi_select_filter_sheet';
 import { kitLanguage, kitText } from '../../../common/controls/kit_theme';
 import {
   accountPickEntries,

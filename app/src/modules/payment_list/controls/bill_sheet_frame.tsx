@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { css, EASE_OUT_CUBIC, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { screenHeight, showFramedSheet } from '../../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import {
   type AllotEntry,
   PaymentAllotService,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writeProjectRateCache } from '../../../common/controls/currency_selection_sheet';
+import { writeProjectRateCache } from '../../../common/controls/sheets/currency_selection_sheet';
 import { kvStore } from '../../../platform/kv_store';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../platform/navigation';
 import { closeAllSheets } from '../../../platform/sheets';

@@ -5,7 +5,7 @@ import { AppRoutes } from '../../../common/routes/app_routes';
 import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';

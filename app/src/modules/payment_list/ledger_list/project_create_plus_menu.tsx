@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KIT_FONT, ensureKitStyles, kitText, shade } from '../../../common/controls/kit_theme';
-import { showFramedSheet } from '../../../common/controls/selection_sheet_support';
+import { showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';

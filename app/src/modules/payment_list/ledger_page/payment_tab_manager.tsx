@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
-import { screenHeight } from '../../../common/controls/selection_sheet_support';
+import { screenHeight } from '../../../common/controls/sheets/selection_sheet_support';
 import {
   BILL_TAB,
   hiddenTabKeys,

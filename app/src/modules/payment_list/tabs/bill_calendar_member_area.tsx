@@ -15,7 +15,7 @@ import {
   _memberRowIsExited,
   buildMemberDropdownButton,
   showMemberSelectSheet,
-} from '../../../common/controls/member_select_sheet';
+} from '../../../common/controls/sheets/member_select_sheet';
 
 const T = {
   all: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },

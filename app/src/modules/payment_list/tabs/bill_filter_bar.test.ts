@@ -6,7 +6,7 @@ import {
   ReportTimeRangeResultCustom,
   ReportTimeRangeResultMonth,
   ReportTimeRangeResultRecent30,
-} from '../../../common/controls/report_time_range_sheet';
+} from '../../../common/controls/sheets/report_time_range_sheet';
 import { fixedDayClock, setDayClock, type CivilDate } from '../../../common/utils/civil_date';
 import { BillController } from './bill_controller';
 import {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import type { ReportTimeRangeResult } from '../../../common/controls/report_time_range_sheet';
+import type { ReportTimeRangeResult } from '../../../common/controls/sheets/report_time_range_sheet';
 import {
   addMonthsKeepDay,
   civilOfLocalDate,
@@ -165,7 +165,7 @@ export async function applyTimeRangeResult(controller: BillController, result: R
 export async function showTimeRangeSheet(controller: BillController): Promise<void> {
   // The sheet loads when first asked for, not with the bill list.
   const { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } =
-    await import('../../../common/controls/report_time_range_sheet');
+    await import('../../../common/controls/sheets/report_time_range_sheet');
   const initial = ReportTimeRangeSheetInitial.forBillLike(
     toDate(controller.calendarMonth),
     controller.customEnd ? toDate(controller.customEnd) : null,

@@ -1,5 +1,5 @@
 // The statistics tab's member sheet: the generic member sheet over the members the user may pick.
-import { showMemberSelectSheet } from '../../../common/controls/member_select_sheet';
+import { showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { asText } from '../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';

@@ -10,7 +10,7 @@ import {
   ReportTimeRangeSheetInitial,
   showReportTimeRangeSheet,
   type ReportTimeRangeResult,
-} from '../../../common/controls/report_time_range_sheet';
+} from '../../../common/controls/sheets/report_time_range_sheet';
 import { parseStrictDayText } from '../../../common/utils/civil_date';
 import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_range';
 import {
@@ -24,7 +24,7 @@ import {
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { pageLanguage } from './bill_list_texts';
 import type { StatController } from './stat_controller';
-import { buildMemberDropdownButton } from '../../../common/controls/member_select_sheet';
+import { buildMemberDropdownButton } from '../../../common/controls/sheets/member_select_sheet';
 import { showStatMemberSelectSheet } from './stat_member_select_sheet';
 import { STAT_TEXTS, statText } from './stat_texts';
 

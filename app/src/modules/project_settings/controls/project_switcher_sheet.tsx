@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { kitColors, kitText } from '../../../common/controls/kit_theme';
 import { ProjectListCard } from '../../../common/controls/project_card_pieces';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
-import { screenHeight, showFramedSheet } from '../../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import { cssColor } from '../../../common/style/color';
 import { filterProjectsByTitle, projectIdOfRecord } from '../../../common/utils/export/project_download_rules';
 import { visibleMemberCountForProject } from '../../../common/utils/project_member_utils';

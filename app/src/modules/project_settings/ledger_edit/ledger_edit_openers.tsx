@@ -1,6 +1,6 @@
 // What the hub's first card opens: the kind, name and nickname pages on the root navigator, the currency
 // sheet, and the dialog that explains a refused currency change.
-import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { rootNavigator } from '../../../platform/navigation';

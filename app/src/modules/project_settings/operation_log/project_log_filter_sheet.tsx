@@ -1,7 +1,7 @@
 // The operation log's filter sheet: a period and a bookkeeper, edited as a draft that only "Done" hands back.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitIsDark, shade } from '../../../common/controls/kit_theme';
 import { ReportTimeRangeDatePickBox } from '../../../common/controls/project_card_pieces';

@@ -2,7 +2,7 @@
 // date range picker and the sheet stays open when the picker is dismissed.
 import { observer } from 'mobx-react-lite';
 import { kitColors, shade } from '../../../common/controls/kit_theme';
-import { screenHeight, showFramedSheet, type SheetLife } from '../../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet, type SheetLife } from '../../../common/controls/sheets/selection_sheet_support';
 import { cssColor } from '../../../common/style/color';
 import { DURATION_CODES, ymdOf } from '../../../common/utils/export/project_download_rules';
 import { showDateRangePicker } from '../../../platform/date_range_picker';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
-import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../common/controls/kit_theme';
 import {
   accountIdOfPick,

@@ -4,12 +4,12 @@ import 'material-icons/iconfont/filled.css';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { css, KIT_TEXTS, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
-import { buildMemberDropdownButton, showMemberSelectSheet } from '../../../common/controls/member_select_sheet';
+import { buildMemberDropdownButton, showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import {
   ReportTimeRangeSheetInitial,
   showReportTimeRangeSheet,
-} from '../../../common/controls/report_time_range_sheet';
+} from '../../../common/controls/sheets/report_time_range_sheet';
 import { reimbMonthLabel } from '../../../common/utils/reimburse_list_rules';
 import {
   chipControls,

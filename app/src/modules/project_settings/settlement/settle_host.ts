@@ -61,7 +61,7 @@ const standIn: SettleHost = {
   uploadImage: (file, projectId) => ProjectRepository.uploadBillImageToOss(file, projectId),
   openProjectTypePage: switchToOvraStandIn,
   pickDate: async (initial) => {
-    const { showDatePickerSheet } = await import('../../../common/controls/date_picker_sheet');
+    const { showDatePickerSheet } = await import('../../../common/controls/sheets/date_picker_sheet');
     return showDatePickerSheet(new Date(2018, 0, 1), initial, new Date(2100, 11, 31, 23, 59, 59));
   },
   openPaymentDetail: async (request) => debugLog('Settle', `no bill detail page for bill ${request.paymentId}`),

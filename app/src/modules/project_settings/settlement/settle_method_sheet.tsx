@@ -12,7 +12,7 @@ import {
   SETTLE_METHOD_PAIRS,
   clampConfirmWay,
 } from '../../../common/utils/settle_rules';
-import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { currencyMap } from '../../../../../core/currency_table';
 import { asText } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';

@@ -6,7 +6,7 @@ import { currencyMap } from '../../../../../core/currency_table';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { CategoryGrid, parseTagTitleMap } from '../../../common/controls/category_grid';
-import { showCurrencySelection } from '../../../common/controls/currency_selection_sheet';
+import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

@@ -12,7 +12,7 @@ import {
   AccountFlowSettingsDivider,
   accountFlowInterleaveDividers,
 } from '../../../common/controls/account_flow/account_flow_rows';
-import { showDatePickerSheet } from '../../../common/controls/date_picker_sheet';
+import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';

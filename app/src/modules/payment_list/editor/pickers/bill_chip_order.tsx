@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
 import { kitColors, shade } from '../../../../common/controls/kit_theme';
-import { screenHeight, showFramedSheet } from '../../../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet } from '../../../../common/controls/sheets/selection_sheet_support';
 import { cssColor } from '../../../../common/style/color';
 import { localeState } from '../../../../l10n/app_locale_service';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';

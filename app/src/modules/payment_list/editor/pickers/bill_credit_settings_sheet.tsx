@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
-import { clampDate, showDatePickerSheet } from '../../../../common/controls/date_picker_sheet';
+import { clampDate, showDatePickerSheet } from '../../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../../common/controls/kit_theme';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { useKeyboardInset } from '../../../../platform/keyboard_inset';

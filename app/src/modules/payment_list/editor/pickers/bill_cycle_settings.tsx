@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
 import { kitColors } from '../../../../common/controls/kit_theme';
-import { showFramedSheet } from '../../../../common/controls/selection_sheet_support';
+import { showFramedSheet } from '../../../../common/controls/sheets/selection_sheet_support';
 import { AppCustomDialog, showAppCustomDialog } from '../../../../common/controls/ui_util';
 import { cssColor } from '../../../../common/style/color';
 import { civilOfLocalDate, todayCivil, type CivilDate } from '../../../../common/utils/civil_date';

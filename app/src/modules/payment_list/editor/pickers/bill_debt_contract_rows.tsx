@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { clampDate, showDatePickerSheet } from '../../../../common/controls/date_picker_sheet';
+import { clampDate, showDatePickerSheet } from '../../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../../common/controls/kit_theme';
 import { useControllerText, type TextEditingController } from '../../../../common/controls/text_editing_controller';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { ProjectListCard } from '../../../../common/controls/project_card_pieces';
-import { showFramedSheet, screenHeight } from '../../../../common/controls/selection_sheet_support';
+import { showFramedSheet, screenHeight } from '../../../../common/controls/sheets/selection_sheet_support';
 import { visibleMemberCountForProject } from '../../../../common/utils/project_member_utils';
 import { cssColor } from '../../../../common/style/color';
 import { projectIdOf } from '../bill_edit_args';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { kitColors } from '../../../../common/controls/kit_theme';
-import { screenHeight, showFramedSheet } from '../../../../common/controls/selection_sheet_support';
+import { screenHeight, showFramedSheet } from '../../../../common/controls/sheets/selection_sheet_support';
 import { cssColor } from '../../../../common/style/color';
 import type { PaletteReader } from '../../../../common/style/palette_reader';
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';

@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asText, intOrNone, type LooseRecord } from '../utils/value_readers';
-import { closeAllSheets } from '../../platform/sheets';
+import { asText, intOrNone, type LooseRecord } from '../../utils/value_readers';
+import { closeAllSheets } from '../../../platform/sheets';
 import { showMemberSelectSheet } from './member_select_sheet';
 
 const rows: LooseRecord[] = [

@@ -4,30 +4,30 @@
 // a custom rate of the ledger.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { commonCurrency } from '../../../../core/currency_table';
-import { customRateFailureText, ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { PaymentRateCache } from '../cache/payment_rate_cache';
-import { kvStore, type KvValue } from '../../platform/kv_store';
-import { debugLog } from '../../platform/logger';
-import { showToast } from '../../platform/toast';
-import { withAlpha } from '../style/color';
-import { _ymdFromDt } from '../utils/bill_rules/bill_date_oper';
-import { roundHalfText } from '../../../../core/money';
-import { AccountFlowButton, Spinner } from './account_flow/account_flow_buttons';
-import { AccountFlowHeader } from './account_flow/account_flow_header';
-import { KitIconII } from './kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from './kit_theme';
+import { commonCurrency } from '../../../../../core/currency_table';
+import { customRateFailureText, ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { PaymentRateCache } from '../../cache/payment_rate_cache';
+import { kvStore, type KvValue } from '../../../platform/kv_store';
+import { debugLog } from '../../../platform/logger';
+import { showToast } from '../../../platform/toast';
+import { withAlpha } from '../../style/color';
+import { _ymdFromDt } from '../../utils/bill_rules/bill_date_oper';
+import { roundHalfText } from '../../../../../core/money';
+import { AccountFlowButton, Spinner } from '../account_flow/account_flow_buttons';
+import { AccountFlowHeader } from '../account_flow/account_flow_header';
+import { KitIconII } from '../kit_icons_ii';
+import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import {
   ALL_CURRENCIES_CODE,
   getRecentCurrencies,
   removeRecentCurrency,
   saveRecentCurrency,
-} from './recent_accounts_and_currencies';
-import { SearchBarCustom } from './search_bar_custom';
+} from '../recent_accounts_and_currencies';
+import { SearchBarCustom } from '../search_bar_custom';
 import { type SheetLife, screenHeight, showFramedSheet } from './selection_sheet_support';
-import { SwipeToRemoveRow } from './swipe_to_remove_row';
-import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
+import { SwipeToRemoveRow } from '../swipe_to_remove_row';
+import { type LooseRecord, isRecord, asText } from '../../utils/value_readers';
 
 const TAG = 'CurrencySheet';
 

@@ -3,13 +3,13 @@
 // sheet by its close icon delivers nothing, any other dismissal delivers what the sheet showed.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { reportRangeForDuration } from '../utils/report_date_range';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { reportRangeForDuration } from '../../utils/report_date_range';
 import { showDatePickerSheet } from './date_picker_sheet';
-import { KitIconII } from './kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from './kit_theme';
-import { ReportTimeRangeDatePickBox } from './project_card_pieces';
+import { KitIconII } from '../kit_icons_ii';
+import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
+import { ReportTimeRangeDatePickBox } from '../project_card_pieces';
 import { screenHeight, showFramedSheet } from './selection_sheet_support';
 
 // The option keys are their simplified Chinese labels and never change with the language.

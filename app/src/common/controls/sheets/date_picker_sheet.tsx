@@ -2,17 +2,17 @@
 import { DatePickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { localeState } from '../../l10n/app_locale_service';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { showSheet } from '../../platform/sheets';
-import { Registry } from '../../platform/state';
-import { cssColor } from '../style/color';
-import { AppThemeColors } from '../style/palette';
-import { StaticPaletteReader, type PaletteReader } from '../style/palette_reader';
-import { ThemeController } from '../style/theme_controller';
-import { ThemeService } from '../style/theme_service';
-import { calWeekStartModeRx, prefersCalendarDatePicker } from '../utils/week_start';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { localeState } from '../../../l10n/app_locale_service';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
+import { showSheet } from '../../../platform/sheets';
+import { Registry } from '../../../platform/state';
+import { cssColor } from '../../style/color';
+import { AppThemeColors } from '../../style/palette';
+import { StaticPaletteReader, type PaletteReader } from '../../style/palette_reader';
+import { ThemeController } from '../../style/theme_controller';
+import { ThemeService } from '../../style/theme_service';
+import { calWeekStartModeRx, prefersCalendarDatePicker } from '../../utils/week_start';
 
 export interface DatePickerSheetOptions {
   /** Shown between the buttons when not empty. */

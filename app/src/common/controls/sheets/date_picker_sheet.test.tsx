@@ -1,9 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import { kvStore } from '../../platform/kv_store';
-import { closeAllSheets } from '../../platform/sheets';
-import { _resetCalWeekStartModeForTests, notifyCalWeekStartModeChanged } from '../utils/week_start';
+import { localeState } from '../../../l10n/app_locale_service';
+import { kvStore } from '../../../platform/kv_store';
+import { closeAllSheets } from '../../../platform/sheets';
+import { _resetCalWeekStartModeForTests, notifyCalWeekStartModeChanged } from '../../utils/week_start';
 import { showDatePickerSheet } from './date_picker_sheet';
 
 // Wrapped, since an async function returning the sheet's promise would wait for the sheet to close.

@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { BoundFunctions, queries } from '@testing-library/dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../data/providers/http_test_server';
-import { localeState } from '../../l10n/app_locale_service';
-import { PaymentRateCache } from '../cache/payment_rate_cache';
-import { kvStore } from '../../platform/kv_store';
-import { closeAllSheets } from '../../platform/sheets';
-import { hideToast } from '../../platform/toast';
+import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../../data/providers/http_test_server';
+import { localeState } from '../../../l10n/app_locale_service';
+import { PaymentRateCache } from '../../cache/payment_rate_cache';
+import { kvStore } from '../../../platform/kv_store';
+import { closeAllSheets } from '../../../platform/sheets';
+import { hideToast } from '../../../platform/toast';
 import {
   applyRates,
   codeOf,
@@ -17,7 +17,7 @@ import {
   todayYmd,
   type ShowCurrencySelectionOptions,
 } from './currency_selection_sheet';
-import { getRecentCurrencies, saveRecentCurrency } from './recent_accounts_and_currencies';
+import { getRecentCurrencies, saveRecentCurrency } from '../recent_accounts_and_currencies';
 
 type Sheet = BoundFunctions<typeof queries>;
 

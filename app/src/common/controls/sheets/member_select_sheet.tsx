@@ -3,11 +3,11 @@
 // read an id, a name, an avatar and the left-the-ledger state of each.
 import 'material-icons/iconfont/filled.css';
 import type { ReactNode } from 'react';
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { asText, type LooseRecord } from '../utils/value_readers';
-import { showSheet } from '../../platform/sheets';
-import { UniversalAvatar } from './avatars';
-import { css, kitColors, kitLanguage, kitText, shade } from './kit_theme';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { asText, type LooseRecord } from '../../utils/value_readers';
+import { showSheet } from '../../../platform/sheets';
+import { UniversalAvatar } from '../avatars';
+import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 
 const TEXTS = {
   allMembers: { zh: '全部成员', tc: '全部成員', ja: 'すべてのメンバー', en: 'All members' },

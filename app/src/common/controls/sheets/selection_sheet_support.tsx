@@ -1,9 +1,9 @@
 // What the selection sheets share: a bottom sheet with its own corner radius and fill, a way for a body to
 // tell whether its sheet is still shown, and the readers of the loose records the sheets are given.
 import type { ReactNode } from 'react';
-import { showKitSheet } from './kit_route';
-import { isRecord, type LooseRecord } from '../utils/value_readers';
-import { installStyleOnce } from '../../platform/document_style';
+import { showKitSheet } from '../kit_route';
+import { isRecord, type LooseRecord } from '../../utils/value_readers';
+import { installStyleOnce } from '../../../platform/document_style';
 
 /** Copies of the records of a list; anything that is not a list gives none, other items are skipped. */
 export function recordsOf(value: unknown): LooseRecord[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localeState } from '../../l10n/app_locale_service';
-import { closeAllSheets } from '../../platform/sheets';
+import { localeState } from '../../../l10n/app_locale_service';
+import { closeAllSheets } from '../../../platform/sheets';
 import {
   chooseAllCurrencies,
   currencyFilterLabel,

@@ -2,14 +2,14 @@
 // used across the app: "AAA" for all, else the chosen codes sorted and joined by ",".
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { currencyMap } from '../../../../core/currency_table';
-import type { LocalizedTexts } from '../../l10n/lookup';
-import { withAlpha } from '../style/color';
+import { currencyMap } from '../../../../../core/currency_table';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { withAlpha } from '../../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';
-import { KitIconII } from './kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
-import { ALL_CURRENCIES_CODE } from './recent_accounts_and_currencies';
-import { SearchBarCustom } from './search_bar_custom';
+import { KitIconII } from '../kit_icons_ii';
+import { css, ensureKitStyles, kitColors, kitText, shade } from '../kit_theme';
+import { ALL_CURRENCIES_CODE } from '../recent_accounts_and_currencies';
+import { SearchBarCustom } from '../search_bar_custom';
 import { screenHeight, showFramedSheet } from './selection_sheet_support';
 
 const TEXTS = {
