@@ -20,6 +20,9 @@
 //   BENCH_RENDERS=1 npm run bench:first-screen    also lists, for one load of an unminified build, each React
 //                                                 commit with the components it rendered, and each timer of
 //                                                 100 to 999 ms with where it was set
+//   BENCH_WARM=1 npm run bench:first-screen       a returning user's loads: each measured load is the third in
+//                                                 its browser profile, with the files and their compiled code
+//                                                 cached and what the app stored the time before
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds
@@ -65,6 +68,8 @@ const BILLS = 30;
 const LOAD_TIMEOUT_MS = 60_000;
 const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
+// BENCH_WARM=1: each measured load is the third in its browser profile (files cached, code cache filled).
+const WARM_LOADS = process.env.BENCH_WARM === '1' ? 2 : 0;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
@@ -565,6 +570,15 @@ try {
       page.on('pageerror', (error) => errors.push(error.message));
       if (mode !== 'bare') await signInBrowser(page, fixture.session, fixture.ledger);
       await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
+      const url = mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`;
+      const shownOnce = () =>
+        page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_SIGNAL, timeout: LOAD_TIMEOUT_MS });
+      // A returning user: the browser holds the files and, from the second load on, their compiled code.
+      for (let load = 0; load < WARM_LOADS; load++) {
+        const shown = shownOnce();
+        await page.goto(url);
+        await shown;
+      }
       if (renders) {
         await page.addInitScript(RENDERS);
         page.on(
@@ -600,11 +614,8 @@ try {
       }
       // The page notes the moment itself and says so on its console: waiting for a function instead would put
       // the harness's own script into the page (about 75 ms under the slowdown) while the app is still starting.
-      const signalled = page.waitForEvent('console', {
-        predicate: (message) => message.text() === SHOWN_SIGNAL,
-        timeout: LOAD_TIMEOUT_MS,
-      });
-      await page.goto(mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`);
+      const signalled = shownOnce();
+      await page.goto(url);
       await signalled;
       // Functions, not strings: the app's content policy refuses evaluated text.
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
