@@ -11,7 +11,7 @@ import { closeAllSheets } from '../../../platform/sheets';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
 import { PaymentListController } from './payment_list_tab_controller';
-import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header';
+import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header_steps';
 import {
   avatarStackLayout,
   classifyContact,

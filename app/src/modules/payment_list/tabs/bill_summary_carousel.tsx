@@ -9,7 +9,7 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/long_press';
-import { StatController } from './stat_controller';
+import { withStatController } from './stat_controller_load';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
@@ -204,18 +204,21 @@ export function openMetricTarget(target: BillStatMetricTarget | null): void {
   }
   const n = _statNavigationForTarget(target.type);
   if (!n) return;
-  if (!Registry.isRegistered(StatController)) Registry.put(new StatController());
-  const stat = Registry.find(StatController) as unknown as StatControllerSetters;
-  _switchPaymentTab('report');
-  stat.setScope?.(n.scope);
-  stat.setReportCashBasis?.(n.cashBasis);
-  stat.setChartType?.(n.chartType);
-  if (target.duration === 'PASSDAY') {
-    const range = reportRangePassDays(target.days > 0 ? target.days : 7);
-    stat.setCustomRange?.(range.start ?? '', range.end ?? '');
-  } else {
-    stat.setDuration?.(target.duration);
-  }
+  // The statistics code is usually here by the time a figure is tapped; the tab opens once it is.
+  withStatController((type) => {
+    if (!Registry.isRegistered(type)) Registry.put(new type());
+    const stat = Registry.find(type) as unknown as StatControllerSetters;
+    _switchPaymentTab('report');
+    stat.setScope?.(n.scope);
+    stat.setReportCashBasis?.(n.cashBasis);
+    stat.setChartType?.(n.chartType);
+    if (target.duration === 'PASSDAY') {
+      const range = reportRangePassDays(target.days > 0 ? target.days : 7);
+      stat.setCustomRange?.(range.start ?? '', range.end ?? '');
+    } else {
+      stat.setDuration?.(target.duration);
+    }
+  });
 }
 
 // ---- customise ----
