@@ -4,10 +4,13 @@ import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from 
 import { Registry } from './platform/state';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
-import { PAYMENT_PAGE_CONTROLLERS as LEDGER_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
+import { PAYMENT_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
+import { StatController } from './modules/payment_list/tabs/stat_controller';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { preloadAiBookkeeping } from './modules/ai_bookkeeping/ai_bookkeeping_binding';
+
+const LEDGER_PAGE_CONTROLLERS = [...PAYMENT_PAGE_CONTROLLERS, StatController];
 
 beforeEach(async () => {
   Registry.reset();

@@ -1,9 +1,10 @@
-// The binding of the ledger page: the four controllers every ledger page binds, registered once and kept
-// for the process, so the next ledger page (or a ledger switch) rebinds the same instances.
+// The binding of the ledger page: the controllers every ledger page binds, registered once and kept for the
+// process, so the next ledger page (or a ledger switch) rebinds the same instances. The statistics
+// controller, kept the same way, is registered once its own chunk is here (`stat_controller_load.ts`).
 import { SettleController } from '../../../common/routes/placeholder_controllers';
 import { Registry, type Controller } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
-import { StatController } from '../tabs/stat_controller';
+import { putStatControllerOnArrival } from '../tabs/stat_controller_load';
 import { startLedgerPageRequests } from './ledger_page_start';
 import { PaymentListController } from './payment_list_tab_controller';
 
@@ -14,7 +15,6 @@ export const PAYMENT_PAGE_CONTROLLERS: readonly ControllerClass[] = [
   PaymentListController,
   BillController,
   SettleController,
-  StatController,
 ];
 
 export const PaymentBinding = {
@@ -23,6 +23,7 @@ export const PaymentBinding = {
     for (const type of PAYMENT_PAGE_CONTROLLERS) {
       if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
     }
+    putStatControllerOnArrival();
     if (argument !== undefined) startLedgerPageRequests(argument);
   },
 };

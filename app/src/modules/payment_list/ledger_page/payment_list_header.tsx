@@ -1,290 +1,41 @@
-// The ledger page's header: top bar with the ledger title and its switcher, the member pill, the invite chip,
-// the tab chips, and the steps behind them (switching ledger, inviting, adding a custom member).
+// The ledger page's header: top bar with the ledger title and its switcher, the member pill, the invite chip
+// and the tab chips. The steps behind them (switching ledger, inviting, adding a custom member) are in
+// `payment_list_header_steps.tsx`, loaded with the first tap.
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { css, kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
-import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { StatController } from '../tabs/stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
-import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { kvStore, type KvValue } from '../../../platform/kv_store';
-import { debugLog } from '../../../platform/logger';
-import { rootNavigator } from '../../../platform/navigation';
-import { showSheet } from '../../../platform/sheets';
-import { Registry } from '../../../platform/state';
-import { refreshCurrentLedger } from './current_ledger_refresh';
-import { findOrPut } from './payment_list_binding';
+import { kvStore } from '../../../platform/kv_store';
 import {
-  AUTO_RECORD_GUIDE_ROUTE,
   AUTO_RECORD_USED_KEY,
   AVATAR_SIZE,
   AVATAR_STEP,
   avatarStackLayout,
-  classifyContact,
   HEADER_TEXTS,
   headerMembers,
-  isLedgerFrozen,
-  isRecordValue,
-  isVisibleMember,
-  MEMBER_REVIEW_KEY_PREFIX,
   memberCountText,
   memberDisplayName,
   pageText,
-  resolveOwnerName,
   topBarOpacities,
 } from './payment_list_header_rules';
-import { ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
-import { paymentPageNeighbours } from './payment_page_neighbours';
 import { collapseProgress } from './payment_page_roles';
-import { showPageSnackbar } from './payment_page_snackbar';
 import { visibleTabs } from './payment_tab_hosting';
-import { ProjectListController } from '../ledger_list/project_list_controller';
-import { BillController } from '../tabs/bill_controller';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { firstBillListShown } from '../../../common/services/startup_flags';
-import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
 const TAB_BAR_HEIGHT = 38;
 
-// ---- ledger switching, invites, custom members, AI bookkeeping ----
-
-/** Whether the page that started a step is still shown when the step comes back from a wait. */
-export type StillShown = () => boolean;
-
-/** Binds the page to another ledger: guard, fresh record, default view, current ledger, then the controllers. */
-export async function switchPaymentPageLedger(picked: LedgerRow, stillShown: StillShown): Promise<boolean> {
-  const page = findOrPut(PaymentListController);
-  const id = ledgerIdOf(picked);
-  if (id <= 0 || id === ledgerIdOf(page.currentProject)) return false;
-  const allowed = await paymentPageNeighbours.verifyLedgerAccess(id, textOf(picked.title));
-  if (allowed !== true || !stillShown()) return false;
-  // The settings go out beside the fresh record and the default view; the binding takes them.
-  findOrPut(BillController).prefetchProjectSettings(id);
-  let row: LedgerRow = { ...picked };
-  try {
-    row = { ...row, ...(await ProjectRepository.fetchProjectFromServer(id)) };
-  } catch (error) {
-    debugLog('PaymentList', `fetch project detail failed: ${String(error)}`);
-  }
-  try {
-    await new BookProjectPrefs(id).restoreBillHomeDefaultViewModeIfMissing();
-  } catch (error) {
-    debugLog('payments', `default view not restored: ${String(error)}`);
-  }
-  if (!stillShown()) return false;
-  await kvStore.default.set('project', JSON.parse(JSON.stringify(row)) as KvValue);
-  try {
-    if (Registry.isRegistered(ProjectListController)) {
-      const list = Registry.find(ProjectListController);
-      if (list.currentSort === 'heat') list.bumpProjectToFront(id);
-    }
-  } catch (error) {
-    debugLog('payments', `ledger not moved to the front: ${String(error)}`);
-  }
-  runInAction(() => page.bindProject(row));
-  const hints = paymentPageNeighbours.reviewHints();
-  if (hints) {
-    hints.bindProject({ ...row });
-    void hints.syncHints(true);
-  }
-  findOrPut(BillController).bindProjectContext(row);
-  const stat = findOrPut(StatController) as unknown as { bindProject?: (row: LedgerRow | null) => void };
-  stat.bindProject?.(row);
-  void ProjectRepository.postProjectChange(id).catch(() => undefined);
-  return true;
-}
-
-function ledgerSwitcherRows(): LedgerRow[] {
-  if (!Registry.isRegistered(ProjectListController)) Registry.put(new ProjectListController());
-  return Registry.find(ProjectListController).allProjects.map((row) => ({ ...(row as LedgerRow) }));
-}
-
-const LedgerSwitcherSheet = observer(function LedgerSwitcherSheet({
-  rows,
-  currentId,
-  onPick,
-}: {
-  rows: readonly LedgerRow[];
-  currentId: number;
-  onPick: (row: LedgerRow) => void;
-}) {
-  return (
-    <div data-testid="ledger-switcher-sheet" style={{ maxHeight: '60vh', overflowY: 'auto', padding: '4px 0 12px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, padding: '8px 20px 12px', color: shade('surface', 900) }}>
-        {pageText(HEADER_TEXTS.switchTitle)}
-      </div>
-      {rows.map((row) => {
-        const id = ledgerIdOf(row);
-        const current = id === currentId;
-        return (
-          <button
-            key={id}
-            type="button"
-            data-testid={`ledger-switch-row-${id}`}
-            aria-current={current || undefined}
-            className="kit-plain-button kit-tap"
-            onClick={() => onPick(row)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              width: '100%',
-              padding: '12px 20px',
-              fontSize: 15,
-              color: current ? shade('primary', 600) : shade('surface', 900),
-              textAlign: 'left',
-            }}
-          >
-            <span className="kit-ellipsis" style={{ flex: 1 }}>
-              {textOf(row.title) || pageText(HEADER_TEXTS.ledger)}
-            </span>
-            {current && <span style={{ fontSize: 12 }}>{pageText(HEADER_TEXTS.current)}</span>}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
-
-export async function openLedgerSwitcher(stillShown: StillShown): Promise<void> {
-  const page = findOrPut(PaymentListController);
-  const rows = ledgerSwitcherRows();
-  if (rows.length === 0) {
-    showPageSnackbar(pageText(HEADER_TEXTS.notice), pageText(HEADER_TEXTS.noLedgers), 'bottom');
-    return;
-  }
-  // The sheet is gone before the switch starts, so the guard's dialog never sits under it.
-  const picked = await showSheet<LedgerRow>((close) => (
-    <LedgerSwitcherSheet rows={rows} currentId={ledgerIdOf(page.currentProject)} onPick={(row) => close({ ...row })} />
-  ));
-  if (picked && stillShown()) await switchPaymentPageLedger(picked, stillShown);
-}
-
-/** Only a member of the ledger (not a hidden one) may add people to it; the server checks again. */
-function mayAddMembers(row: LedgerRow | null): boolean {
-  const userId = currentUserId();
-  if (!row || userId === '') return false;
-  if (textOf(row.ownerId) === userId) return true;
-  if (!Array.isArray(row.members)) return true;
-  const me = (row.members as unknown[]).find(
-    (member): member is LedgerRow => isRecordValue(member) && textOf(member.userId) === userId,
-  );
-  return me !== undefined && isVisibleMember(me);
-}
-
-const VirtualMemberFields = observer(function VirtualMemberFields({
-  nickname,
-  contact,
-}: {
-  nickname: { value: string };
-  contact: { value: string };
-}) {
-  const field = {
-    width: '100%',
-    boxSizing: 'border-box',
-    height: 44,
-    padding: '0 12px',
-    border: 'none',
-    borderRadius: 12,
-    fontSize: 15,
-    background: css(kitColors().accountFlowPageBackground),
-    color: shade('surface', 900),
-  } as const;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'left' }}>
-      <input
-        data-testid="virtual-member-name"
-        placeholder={pageText(HEADER_TEXTS.nickname)}
-        onChange={(event) => (nickname.value = event.currentTarget.value)}
-        style={field}
-      />
-      <input
-        data-testid="virtual-member-contact"
-        placeholder={pageText(HEADER_TEXTS.contact)}
-        onChange={(event) => (contact.value = event.currentTarget.value)}
-        style={field}
-      />
-    </div>
-  );
-});
-
-export async function showVirtualMemberDialog(
-  projectId: number,
-  frozen: boolean,
-  row: LedgerRow | null,
-): Promise<void> {
-  const notice = pageText(HEADER_TEXTS.notice);
-  if (frozen) {
-    showPageSnackbar(notice, pageText(HEADER_TEXTS.frozen));
-    return;
-  }
-  if (!mayAddMembers(row)) {
-    showPageSnackbar(notice, pageText(HEADER_TEXTS.notMember));
-    return;
-  }
-  const nickname = { value: '' };
-  const contact = { value: '' };
-  const confirmed = await showAppCustomDialog<boolean>((close) => (
-    <AppCustomDialog
-      title={pageText(HEADER_TEXTS.addMemberTitle)}
-      content={<VirtualMemberFields nickname={nickname} contact={contact} />}
-      actions={[
-        {
-          text: pageText(HEADER_TEXTS.cancel),
-          type: DialogActionType.secondary,
-          closeFirst: false,
-          onTap: () => close(false),
-        },
-        {
-          text: pageText(HEADER_TEXTS.confirm),
-          type: DialogActionType.primary,
-          closeFirst: false,
-          onTap: () => close(true),
-        },
-      ]}
-    />
-  ));
-  if (confirmed !== true) return;
-  const name = nickname.value.trim();
-  if (name === '') {
-    showPageSnackbar(notice, pageText(HEADER_TEXTS.enterNickname));
-    return;
-  }
-  const kind = classifyContact(contact.value);
-  if (kind === 'invalid') {
-    showPageSnackbar(notice, pageText(HEADER_TEXTS.badContact));
-    return;
-  }
-  const given = contact.value.trim();
-  try {
-    const reply = await ProjectRepository.saveVirtualMember({
-      projectId,
-      name,
-      phone: kind === 'phone' ? given : null,
-      email: kind === 'email' ? given : null,
-    });
-    if (reply.code !== 0) {
-      const message = textOf(reply.message) || textOf(reply.msg) || pageText(HEADER_TEXTS.saveFailed);
-      showPageSnackbar(pageText(HEADER_TEXTS.failed), message);
-      return;
-    }
-    showPageSnackbar(pageText(HEADER_TEXTS.added), pageText(HEADER_TEXTS.memberCreated));
-    await refreshCurrentLedger(projectId);
-  } catch (error) {
-    const text = String(error instanceof Error ? error.message : error).replace(/^Exception: /, '');
-    showPageSnackbar(pageText(HEADER_TEXTS.failed), `${pageText(HEADER_TEXTS.errorPrefix)}${text}`);
-  }
-}
+// ---- the share-invite sheet; the steps behind the header's taps load with the first of them ----
 
 export interface ProjectShareInviteRequest {
   frozen: boolean;
@@ -297,73 +48,18 @@ export interface ProjectShareInviteRequest {
   onRequestVirtualMember: () => Promise<void>;
 }
 
-/** Stand-in for the share-invite sheet of the members feature: only its custom member entry works. */
-async function inviteSheetStandIn(request: ProjectShareInviteRequest): Promise<void> {
-  const addMember = await showSheet<boolean>((close) => (
-    <div data-testid="invite-sheet-stand-in" style={{ padding: '16px 20px 20px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
-        {pageText(HEADER_TEXTS.inviteTitle)} · {request.title}
-      </div>
-      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(HEADER_TEXTS.inviteComing)}</p>
-      <button
-        type="button"
-        data-testid="invite-add-custom-member"
-        className="kit-plain-button kit-tap"
-        onClick={() => close(true)}
-        style={{
-          width: '100%',
-          height: 44,
-          borderRadius: 12,
-          background: shade('primary', 400),
-          color: shade('surface', 0),
-          fontSize: 15,
-        }}
-      >
-        {pageText(HEADER_TEXTS.addMemberTitle)}
-      </button>
-    </div>
-  ));
-  if (addMember === true) await request.onRequestVirtualMember();
-}
+type ProjectShareInviteSheet = (request: ProjectShareInviteRequest) => Promise<void>;
 
-let projectShareInviteSheet: (request: ProjectShareInviteRequest) => Promise<void> = inviteSheetStandIn;
+let projectShareInviteSheet: ProjectShareInviteSheet | null = null;
 
 /** The members feature installs its share-invite sheet here. */
-export function setProjectShareInviteSheet(sheet: (request: ProjectShareInviteRequest) => Promise<void>): void {
+export function setProjectShareInviteSheet(sheet: ProjectShareInviteSheet): void {
   projectShareInviteSheet = sheet;
 }
 
-export async function openProjectShareInviteSheet(): Promise<void> {
-  const row = findOrPut(PaymentListController).currentProject;
-  const id = ledgerIdOf(row);
-  if (!row || id <= 0) return;
-  const userId = currentUserId();
-  const frozen = isLedgerFrozen(row);
-  await projectShareInviteSheet({
-    frozen,
-    isOwner: userId !== '' && textOf(row.ownerId) === userId,
-    memberReview: textOf(kvStore.default.get(MEMBER_REVIEW_KEY_PREFIX + id)) === 'yes',
-    onMemberReviewChange: (on) => {
-      if (on) void kvStore.default.set(MEMBER_REVIEW_KEY_PREFIX + id, 'yes');
-      else void kvStore.default.remove(MEMBER_REVIEW_KEY_PREFIX + id);
-    },
-    ownerName: resolveOwnerName(row),
-    projectId: id,
-    title: textOf(row.title) || pageText(HEADER_TEXTS.ledger),
-    onRequestVirtualMember: () => showVirtualMemberDialog(id, frozen, row),
-  });
-}
-
-export async function openAiBookkeepingGuide(): Promise<void> {
-  const result = await rootNavigator.push(AUTO_RECORD_GUIDE_ROUTE);
-  debugLog('RouteRefresh', `auto-record guide closed with ${String(result)} (${typeof result})`);
-  const registered = Registry.isRegistered(BillController);
-  if (result === true && registered) {
-    debugLog('RouteRefresh', 'refreshing the bills tab');
-    await Registry.find(BillController).refreshBillTabPullDown();
-  } else {
-    debugLog('RouteRefresh', `refresh skipped: result=${String(result)} billController=${registered}`);
-  }
+/** The installed share-invite sheet, or null while the page's stand-in serves. */
+export function installedProjectShareInviteSheet(): ProjectShareInviteSheet | null {
+  return projectShareInviteSheet;
 }
 
 const CollapsibleSection = observer(function CollapsibleSection({

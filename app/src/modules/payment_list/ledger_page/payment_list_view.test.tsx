@@ -11,7 +11,7 @@ import { closeAllSheets } from '../../../platform/sheets';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
 import { PaymentListController } from './payment_list_tab_controller';
-import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header';
+import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header_steps';
 import {
   avatarStackLayout,
   classifyContact,
@@ -507,6 +507,18 @@ describe('custom members', () => {
     expect(Registry.find(BillController).boundProjectMap.members).toHaveLength(3);
     expect((kvStore.default.get('project') as { members: unknown[] }).members).toHaveLength(3);
     await kvStore.default.remove('project');
+  });
+
+  it("reaches the dialog from the header's invite chip, whose steps load with the tap", async () => {
+    signIn();
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    render(<PaymentListView project={{ projectId: 4, ownerId: 9, title: 'Trip', type: 'share' }} />);
+    await waitFor(() => expect(Registry.find(PaymentListController).currentProject).toMatchObject({ projectId: 4 }));
+    fireEvent.click(screen.getByTestId('invite-chip'));
+    await waitFor(() => dialog().getByTestId('invite-sheet-stand-in'), { timeout: 5000 });
+    await act(async () => fireEvent.click(dialog().getByTestId('invite-add-custom-member')));
+    await waitFor(() => dialog().getByTestId('virtual-member-name'));
   });
 
   it('refuses a bad contact before sending', async () => {

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { persistDefaultAddBillAction, showBookkeepingModePicker } from '../../../common/controls/add_bill_mode_menu';
 import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
-import { StatController } from '../tabs/stat_controller';
+import { bindStatController } from '../tabs/stat_controller_load';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { kvStore } from '../../../platform/kv_store';
@@ -18,12 +18,7 @@ import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
 import { releaseListFromLaunchLedger } from '../ledger_list/project_list_open';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
-import {
-  LedgerHeaderColumn,
-  openAiBookkeepingGuide,
-  openLedgerSwitcher,
-  openProjectShareInviteSheet,
-} from './payment_list_header';
+import { LedgerHeaderColumn } from './payment_list_header';
 import { HEADER_TEXTS, pageText } from './payment_list_header_rules';
 import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel } from './payment_list_tab_table';
@@ -39,6 +34,9 @@ import { StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { installStyleOnce } from '../../../platform/document_style';
+
+// The steps behind the header's taps come with the first of them.
+const loadHeaderSteps = () => import('./payment_list_header_steps');
 
 export const FAB_RETURN_MS = 600;
 export const CONTENT_SWITCH_MS = 500;
@@ -125,8 +123,7 @@ export const PaymentListView = observer(function PaymentListView({
           () => afterNextFrame(() => StartupFlags.markFirstBillListShown()),
         ),
       );
-      const stat = findOrPut(StatController) as unknown as { bindProject?: (row: LedgerRow | null) => void };
-      stat.bindProject?.(row);
+      bindStatController(row);
     };
 
     afterNextFrame(() => {
@@ -219,8 +216,8 @@ export const PaymentListView = observer(function PaymentListView({
 
   const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;
   const stillShown = () => mounted.current;
-  const onInvite = () => void openProjectShareInviteSheet();
-  const onAiBookkeeping = () => void openAiBookkeepingGuide();
+  const onInvite = () => void loadHeaderSteps().then((m) => m.openProjectShareInviteSheet());
+  const onAiBookkeeping = () => void loadHeaderSteps().then((m) => m.openAiBookkeepingGuide());
   const content = tabContent(controller.tabs, controller.currentIndex, controller.currentProject, language, {
     onInvite,
     onAiBookkeeping,
@@ -291,7 +288,7 @@ export const PaymentListView = observer(function PaymentListView({
         offset={offset}
         controller={controller}
         onSelect={selectTab}
-        onSwitchLedger={() => void openLedgerSwitcher(stillShown)}
+        onSwitchLedger={() => void loadHeaderSteps().then((m) => m.openLedgerSwitcher(stillShown))}
         onMore={onMore}
         onInvite={onInvite}
         onAiBookkeeping={onAiBookkeeping}

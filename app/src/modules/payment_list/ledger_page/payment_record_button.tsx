@@ -20,7 +20,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import { findOrPut } from './payment_list_binding';
-import type { StillShown } from './payment_list_header';
+import type { StillShown } from './payment_list_header_steps';
 import {
   AI_BOOKKEEPING_ROUTE,
   HEADER_TEXTS,

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StatController } from './stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { kvStore } from '../../../platform/kv_store';
+import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { BillStatResolver, type BillStatPage } from '../ledger_page/summary_slide_resolver';
@@ -12,13 +13,12 @@ import { BillController } from './bill_controller';
 import {
   _billCarouselPageHeightForTextScale,
   _budgetToday,
-  _statNavigationForTarget,
   BillStatsCarousel,
   budgetCurrencySymbol,
-  openMetricTarget,
   refreshStatPages,
   storedCarouselIndex,
 } from './bill_summary_carousel';
+import { _statNavigationForTarget, openMetricTarget } from './bill_summary_carousel_steps';
 
 afterEach(() => {
   cleanup();
@@ -196,6 +196,20 @@ describe('the carousel', () => {
     expect(screen.queryByTestId('summary-dots')).toBeNull();
     expect(screen.getByTestId('summary-left-amount').textContent).toBe('1,234.50');
     expect(screen.getByTestId('summary-edit-chip')).toBeTruthy();
+  });
+
+  it("opens a figure's tab and the customise stand-in with their first tap", async () => {
+    const tabs = Registry.put(new PaymentListController(), { permanent: true });
+    runInAction(() => {
+      tabs.tabs = ['bill', 'report'].map((tab) => ({ ...tabs.tabs[0], tab }));
+    });
+    const open = vi.spyOn(rootNavigator, 'push').mockResolvedValue(false);
+    mount([page('only')]);
+    await screen.findByTestId('summary-carousel');
+    await act(async () => screen.getByTestId('summary-left').click());
+    await vi.waitFor(() => expect(tabs.currentIndex).toBe(1), { timeout: 5000 });
+    await act(async () => screen.getByTestId('summary-edit-chip').click());
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
 
   it('shows masks, dots for several pages, and no edit chip on a debt ledger', async () => {

@@ -9,16 +9,13 @@ import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/long_press';
-import { StatController } from './stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
-import { reportRangePassDays } from '../../../common/utils/report_date_range';
-import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { localeState } from '../../../l10n/app_locale_service';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
-import { currentPageContextAvailable, rootNavigator, usePageResult } from '../../../platform/navigation';
+import { currentPageContextAvailable } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
@@ -41,20 +38,17 @@ const ALL_TIME_LIST_START = '2000-01-01';
 const FIGURE_MIN_FONT_SIZE = 16;
 const ALL_TIME_LIST_END = '2100-12-31';
 
-const TEXTS = {
+export const SUMMARY_CAROUSEL_TEXTS = {
   customize: {
     zh: '定制汇总卡片',
     tc: '自訂彙總卡片',
     ja: 'サマリーカードをカスタマイズ',
     en: 'Customize summary cards',
   },
-  comingSoon: {
-    zh: '此功能即将推出',
-    tc: '此功能即將推出',
-    ja: 'この機能は近日公開予定です',
-    en: 'This feature is coming soon',
-  },
 } satisfies Record<string, LocalizedTexts>;
+
+// A figure's target and the customise stand-in come with the first tap.
+const loadCarouselSteps = () => import('./bill_summary_carousel_steps');
 
 // ---- rules ----
 
@@ -63,27 +57,6 @@ export function _billCarouselPageHeightForTextScale(textScale: number): number {
   const s = Math.min(2, Math.max(0.5, textScale));
   const height = s * 100 + 34 + Math.min(Math.max(s - 1, 0), 1) * 24;
   return Math.min(266, Math.max(114, height));
-}
-
-export interface StatNavigationTarget {
-  scope: 'personal' | 'project';
-  chartType: 'expense' | 'income' | 'balance';
-  cashBasis: boolean;
-}
-
-const STAT_NAVIGATION: Record<string, StatNavigationTarget> = {
-  myExp: { scope: 'personal', chartType: 'expense', cashBasis: false },
-  myInc: { scope: 'personal', chartType: 'income', cashBasis: false },
-  myBal: { scope: 'personal', chartType: 'balance', cashBasis: false },
-  myPay: { scope: 'personal', chartType: 'expense', cashBasis: true },
-  myRec: { scope: 'personal', chartType: 'income', cashBasis: true },
-  grpExp: { scope: 'project', chartType: 'expense', cashBasis: false },
-  grpInc: { scope: 'project', chartType: 'income', cashBasis: false },
-  grpBal: { scope: 'project', chartType: 'balance', cashBasis: false },
-};
-
-export function _statNavigationForTarget(type: string): StatNavigationTarget | null {
-  return Object.prototype.hasOwnProperty.call(STAT_NAVIGATION, type) ? STAT_NAVIGATION[type] : null;
 }
 
 /** Today's local date, "yyyy-MM-dd". */
@@ -181,66 +154,14 @@ export function statPagesOf(controller: BillController): BillStatPage[] {
   );
 }
 
-// ---- navigation from a figure ----
-
-interface StatControllerSetters {
-  setScope?: (scope: string) => void;
-  setReportCashBasis?: (cash: boolean) => void;
-  setChartType?: (type: string) => void;
-  setCustomRange?: (start: string, end: string) => void;
-  setDuration?: (duration: string) => void;
-}
-
-function _switchPaymentTab(key: string): void {
-  if (!Registry.isRegistered(PaymentListController)) return;
-  runInAction(() => Registry.find(PaymentListController).selectTabByKey(key));
-}
-
-export function openMetricTarget(target: BillStatMetricTarget | null): void {
-  if (!target) return;
-  if (target.type === 'settle') {
-    _switchPaymentTab('settle');
-    return;
-  }
-  const n = _statNavigationForTarget(target.type);
-  if (!n) return;
-  if (!Registry.isRegistered(StatController)) Registry.put(new StatController());
-  const stat = Registry.find(StatController) as unknown as StatControllerSetters;
-  _switchPaymentTab('report');
-  stat.setScope?.(n.scope);
-  stat.setReportCashBasis?.(n.cashBasis);
-  stat.setChartType?.(n.chartType);
-  if (target.duration === 'PASSDAY') {
-    const range = reportRangePassDays(target.days > 0 ? target.days : 7);
-    stat.setCustomRange?.(range.start ?? '', range.end ?? '');
-  } else {
-    stat.setDuration?.(target.duration);
-  }
-}
-
-// ---- customise ----
-
-/** Stand-in for the summary card customise page of the ledger appearance settings; closes with false. */
-const SummaryCardCustomizePlaceholder = observer(function SummaryCardCustomizePlaceholder() {
-  const close = usePageResult();
-  return (
-    <div data-testid="summary-customize-placeholder" style={{ minHeight: '100%' }}>
-      <AccountFlowHeader title={kitText(TEXTS.customize)} leading="close" onLeadingTap={() => close(false)} />
-      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(TEXTS.comingSoon)}
-      </p>
-    </div>
-  );
-});
-
 export interface SummaryCardCustomizeRequest {
   projectId: number;
   projectType: string;
   project: Record<string, unknown>;
 }
 
-let customizeOpener: (request: SummaryCardCustomizeRequest) => Promise<unknown> = () =>
-  rootNavigator.push(<SummaryCardCustomizePlaceholder />, undefined, { transition: 'right' });
+// The appearance settings' page, once they installed it; the stand-in page until then.
+let customizeOpener: ((request: SummaryCardCustomizeRequest) => Promise<unknown>) | null = null;
 
 /** The appearance settings install their customise page here. */
 export function setSummaryCardCustomizeOpener(
@@ -250,7 +171,8 @@ export function setSummaryCardCustomizeOpener(
 }
 
 async function openCustomize(controller: BillController, stillShown: () => boolean): Promise<void> {
-  const result = await customizeOpener({
+  const open = customizeOpener ?? (await loadCarouselSteps()).openCustomizePlaceholder;
+  const result = await open({
     projectId: controller.projectId,
     projectType: String(controller.boundProject.type ?? 'split'),
     project: { ...controller.boundProject },
@@ -284,7 +206,7 @@ function MetricTapRegion({
       role="button"
       tabIndex={0}
       className="kit-tap"
-      onClick={() => openMetricTarget(target)}
+      onClick={() => void loadCarouselSteps().then((m) => m.openMetricTarget(target))}
       style={{ cursor: 'pointer', minWidth: 0 }}
     >
       {children}
@@ -293,7 +215,7 @@ function MetricTapRegion({
 }
 
 function EditChip({ onTap }: { onTap: () => void }) {
-  const label = kitText(TEXTS.customize);
+  const label = kitText(SUMMARY_CAROUSEL_TEXTS.customize);
   return (
     <button
       type="button"

@@ -34,6 +34,7 @@ import { debugLog } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
+import { noteStatControllerArrived } from './stat_controller_load';
 import { CATEGORY_SORT_LABELS, STAT_TEXTS, statText } from './stat_texts';
 
 export type StatScope = 'project' | 'personal';
@@ -690,3 +691,6 @@ export class StatController extends Controller {
     return { payDates, payCategories: await categories(flow, true), ...computeMinMax(payDates) };
   }
 }
+
+// The ledger page binds a controller only once this class exists.
+noteStatControllerArrived(StatController);

@@ -1,0 +1,103 @@
+// The steps behind the summary carousel's taps: a figure opens the matching statistics or settlement tab, and
+// the customise chip opens a stand-in page until the appearance settings install theirs.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
+import { kitText, shade } from '../../../common/controls/kit_theme';
+import { reportRangePassDays } from '../../../common/utils/report_date_range';
+import type { LocalizedTexts } from '../../../l10n/lookup';
+import { rootNavigator, usePageResult } from '../../../platform/navigation';
+import { Registry } from '../../../platform/state';
+import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
+import type { BillStatMetricTarget } from '../ledger_page/summary_slide_resolver';
+import { SUMMARY_CAROUSEL_TEXTS } from './bill_summary_carousel';
+import { withStatController } from './stat_controller_load';
+
+const TEXTS = {
+  comingSoon: {
+    zh: '此功能即将推出',
+    tc: '此功能即將推出',
+    ja: 'この機能は近日公開予定です',
+    en: 'This feature is coming soon',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+export interface StatNavigationTarget {
+  scope: 'personal' | 'project';
+  chartType: 'expense' | 'income' | 'balance';
+  cashBasis: boolean;
+}
+
+const STAT_NAVIGATION: Record<string, StatNavigationTarget> = {
+  myExp: { scope: 'personal', chartType: 'expense', cashBasis: false },
+  myInc: { scope: 'personal', chartType: 'income', cashBasis: false },
+  myBal: { scope: 'personal', chartType: 'balance', cashBasis: false },
+  myPay: { scope: 'personal', chartType: 'expense', cashBasis: true },
+  myRec: { scope: 'personal', chartType: 'income', cashBasis: true },
+  grpExp: { scope: 'project', chartType: 'expense', cashBasis: false },
+  grpInc: { scope: 'project', chartType: 'income', cashBasis: false },
+  grpBal: { scope: 'project', chartType: 'balance', cashBasis: false },
+};
+
+export function _statNavigationForTarget(type: string): StatNavigationTarget | null {
+  return Object.prototype.hasOwnProperty.call(STAT_NAVIGATION, type) ? STAT_NAVIGATION[type] : null;
+}
+
+interface StatControllerSetters {
+  setScope?: (scope: string) => void;
+  setReportCashBasis?: (cash: boolean) => void;
+  setChartType?: (type: string) => void;
+  setCustomRange?: (start: string, end: string) => void;
+  setDuration?: (duration: string) => void;
+}
+
+function _switchPaymentTab(key: string): void {
+  if (!Registry.isRegistered(PaymentListController)) return;
+  runInAction(() => Registry.find(PaymentListController).selectTabByKey(key));
+}
+
+export function openMetricTarget(target: BillStatMetricTarget | null): void {
+  if (!target) return;
+  if (target.type === 'settle') {
+    _switchPaymentTab('settle');
+    return;
+  }
+  const n = _statNavigationForTarget(target.type);
+  if (!n) return;
+  // The statistics code is usually here by the time a figure is tapped; the tab opens once it is.
+  withStatController((type) => {
+    if (!Registry.isRegistered(type)) Registry.put(new type());
+    const stat = Registry.find(type) as unknown as StatControllerSetters;
+    _switchPaymentTab('report');
+    stat.setScope?.(n.scope);
+    stat.setReportCashBasis?.(n.cashBasis);
+    stat.setChartType?.(n.chartType);
+    if (target.duration === 'PASSDAY') {
+      const range = reportRangePassDays(target.days > 0 ? target.days : 7);
+      stat.setCustomRange?.(range.start ?? '', range.end ?? '');
+    } else {
+      stat.setDuration?.(target.duration);
+    }
+  });
+}
+
+/** Stand-in for the summary card customise page of the ledger appearance settings; closes with false. */
+const SummaryCardCustomizePlaceholder = observer(function SummaryCardCustomizePlaceholder() {
+  const close = usePageResult();
+  return (
+    <div data-testid="summary-customize-placeholder" style={{ minHeight: '100%' }}>
+      <AccountFlowHeader
+        title={kitText(SUMMARY_CAROUSEL_TEXTS.customize)}
+        leading="close"
+        onLeadingTap={() => close(false)}
+      />
+      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
+        {kitText(TEXTS.comingSoon)}
+      </p>
+    </div>
+  );
+});
+
+export function openCustomizePlaceholder(): Promise<unknown> {
+  return rootNavigator.push(<SummaryCardCustomizePlaceholder />, undefined, { transition: 'right' });
+}
