@@ -12,7 +12,7 @@ import { confirmDialog } from '../../../platform/sheets';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
 // The reimbursement sheets load when first asked for, not with the bill list.
 const reimbSheets = () => import('./bill_reimb_sheets');
-import { isProjectFrozen } from '../tabs/bill_actions';
+import { isProjectFrozen } from '../tabs/bill_ledger_freeze';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';

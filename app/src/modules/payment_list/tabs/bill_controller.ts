@@ -14,15 +14,7 @@ import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
-import {
-  deleteBillLine,
-  isProjectFrozen,
-  openAddBillPage,
-  openBillLineEditor,
-  openBudgetCenter,
-  openPaymentDetail,
-  refreshBillTabPullDown,
-} from './bill_actions';
+import { isProjectFrozen } from './bill_ledger_freeze';
 import {
   BillDateHeaderEntry,
   BillLineEntry,
@@ -113,6 +105,8 @@ function normalisedAvatar(member: LooseRecord): LooseRecord {
   if (avatar === '' || avatar.startsWith('http') || avatar.startsWith('assets/')) return member;
   return { ...member, avatar: `assets/images/avatar/${avatar}.jpg` };
 }
+
+const loadBillActions = () => import('./bill_actions');
 
 export class BillController extends Controller {
   ledgerCurrencyCode = 'CNY';
@@ -965,28 +959,37 @@ export class BillController extends Controller {
   }
 
   // ---- bill actions ----
+  // The actions load with their first use: none of them runs before the list shows.
 
-  openAddBillPage(): Promise<void> {
+  async openAddBillPage(): Promise<void> {
+    const { openAddBillPage } = await loadBillActions();
     return openAddBillPage(this);
   }
 
-  openBillLineEditor(line: BillLineEntry): Promise<void> {
+  async openBillLineEditor(line: BillLineEntry): Promise<void> {
+    const { openBillLineEditor } = await loadBillActions();
     return openBillLineEditor(this, line);
   }
 
-  openPaymentDetail(line: BillLineEntry): Promise<void> {
+  async openPaymentDetail(line: BillLineEntry): Promise<void> {
+    const { openPaymentDetail } = await loadBillActions();
     return openPaymentDetail(this, line);
   }
 
-  deleteBillLine(line: BillLineEntry): Promise<void> {
+  async deleteBillLine(line: BillLineEntry): Promise<void> {
+    const { deleteBillLine } = await loadBillActions();
     return deleteBillLine(this, line);
   }
 
-  refreshBillTabPullDown(): Promise<void> {
-    return refreshBillTabPullDown(this);
+  /** Reloads the list and lets an open bill search run its query again. */
+  async refreshBillTabPullDown(): Promise<void> {
+    await this.refreshFromServer();
+    const bridge = paymentPageNeighbours.searchBridge();
+    if (bridge) await bridge();
   }
 
-  openBudgetCenter(): Promise<void> {
+  async openBudgetCenter(): Promise<void> {
+    const { openBudgetCenter } = await loadBillActions();
     return openBudgetCenter(this);
   }
 }
