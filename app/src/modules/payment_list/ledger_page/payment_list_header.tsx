@@ -12,7 +12,7 @@ import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/s
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { StatController } from '../tabs/stat_controller';
 import { cssColor, withAlpha } from '../../../common/style/color';
-import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
