@@ -7,6 +7,7 @@ import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
 import { EASE_OUT_CUBIC, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
+import { clampSegmentIndex } from '../segment_index';
 import { Spinner } from '../small_controls';
 
 // The spinner lives with the small controls, which the first screen loads anyway; the button has a module
@@ -180,11 +181,6 @@ export interface AccountFlowSegmentedTabsProps {
 
 const SEGMENT_MS = 260;
 const TRACK_INSET = 4;
-
-export function clampSegmentIndex(index: number, count: number): number {
-  if (count <= 0) return 0;
-  return Math.min(Math.max(Math.trunc(index), 0), count - 1);
-}
 
 export const AccountFlowSegmentedTabs = observer(function AccountFlowSegmentedTabs({
   labels,

@@ -49,7 +49,6 @@ import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { shiftedMonth } from '../../../common/utils/bill_calendar_rules';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
@@ -820,6 +819,8 @@ export class BillController extends Controller {
   /** Moves the calendar `delta` months; applyMonth refuses a month outside the view limit and keeps the month. */
   async shiftCalendarMonth(delta: number): Promise<void> {
     runInAction(() => (this.calendarShiftDirection = delta < 0 ? -1 : 1));
+    // The calendar's rules load with the calendar view, not with the list.
+    const { shiftedMonth } = await import('../../../common/utils/bill_calendar_rules');
     await this.applyMonth(shiftedMonth(this.calendarMonth, delta));
     await this.ensureMonthFullyLoaded();
   }
