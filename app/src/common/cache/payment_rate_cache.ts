@@ -1,6 +1,6 @@
 // A ledger's exchange-rate rows, reloaded at most once a day per ledger currency. The currency selection
 // sheet reads and writes the same three keys.
-import { _ymdFromDt } from '../utils/bill_rules/bill_date_oper';
+import { _ymdFromDt } from '../utils/bill_rules/bill_day_text';
 import { ExchangeRateRepository } from '../../data/repositories/exchange_rate_repository';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';

@@ -1,7 +1,7 @@
 // The ways of adding a bill, in the order the mode picker lists them, and the one the user chose as the
 // default of the add button.
 import type { LanguageTag } from '../../l10n/app_localizations';
-import { localizedAddBillModeLabel } from '../controls/add_bill_mode_menu';
+import { localizedAddBillModeLabel } from '../controls/add_bill_mode_rules';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 
 export const DEFAULT_BOOKKEEPING_MODE_KEY = 'defaultBookkeepingMode';

@@ -2,7 +2,7 @@
 // segment to its label, the pill control shares the width equally. The host owns the index; a tap only
 // reports it, and the thumb moves when the host passes the new one.
 import { observer } from 'mobx-react-lite';
-import { clampSegmentIndex } from './account_flow/account_flow_buttons';
+import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
 import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';

@@ -2,7 +2,7 @@
 // their shares. The bill list and the settlement page's related bills read them the same way.
 import { roundHalfText } from '../../../../core/money';
 import { billPayRows, billSplitRows } from '../../data/models/bill_reply_fields';
-import { resolveMemberAvatarUrl } from './common';
+import { resolveMemberAvatarUrl } from './member_avatar_url';
 import { truncatedIntOrNone } from './payment_amount_sign';
 import { asText as textOf, doubleOrNone, isRecord, type LooseRecord } from './value_readers';
 

@@ -2,7 +2,7 @@
 // sent, the billing week, month and year that begin on a ledger's chosen day, and the labels of the codes.
 import { _loc } from '../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { _ymdFromDt } from './bill_rules/bill_date_oper';
+import { _ymdFromDt } from './bill_rules/bill_day_text';
 import {
   addDays,
   addMonthsKeepDay,

@@ -6,114 +6,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
-import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
-import { AnimatedPress, Spinner } from '../small_controls';
+import { EASE_OUT_CUBIC, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
+import { clampSegmentIndex } from '../segment_index';
+import { Spinner } from '../small_controls';
 
-// The spinner lives with the small controls, which the first screen loads anyway.
+// The spinner lives with the small controls, which the first screen loads anyway; the button has a module
+// of its own for the bill list.
 export { Spinner };
-
-// ---- button
-
-export const AccountFlowButtonVariant = {
-  primary: 'primary',
-  secondary: 'secondary',
-  ghost: 'ghost',
-  danger: 'danger',
-  gray: 'gray',
-} as const;
-export type AccountFlowButtonVariant = (typeof AccountFlowButtonVariant)[keyof typeof AccountFlowButtonVariant];
-
-export interface AccountFlowButtonProps {
-  label: string;
-  /** Absent: the button is disabled. */
-  onPressed?: () => void;
-  variant?: AccountFlowButtonVariant;
-  icon?: ReactNode;
-  expand?: boolean;
-  isLoading?: boolean;
-  height?: number;
-  fontSize?: number;
-  fontWeight?: number;
-}
-
-function buttonColors(variant: AccountFlowButtonVariant): { fill: string; label: string } {
-  const colors = kitColors();
-  switch (variant) {
-    case 'primary':
-      return { fill: css(colors.accountFlowButtonPrimaryFill), label: '#ffffff' };
-    case 'secondary':
-      return { fill: css(colors.accountFlowPrimarySoft), label: shade('primary', 400) };
-    case 'ghost':
-      return { fill: 'transparent', label: shade('primary', 400) };
-    case 'danger':
-      return { fill: css(colors.accountFlowErrorSoft), label: css(colors.accountFlowDangerStrong) };
-    case 'gray':
-      return { fill: shade('surface', 200), label: shade('surface', 900) };
-  }
-}
-
-export const AccountFlowButton = observer(function AccountFlowButton({
-  label,
-  onPressed,
-  variant = 'primary',
-  icon,
-  expand = true,
-  isLoading = false,
-  height = 52,
-  fontSize = 16,
-  fontWeight = 500,
-}: AccountFlowButtonProps) {
-  const live = onPressed !== undefined && !isLoading;
-  const own = buttonColors(variant);
-  // A loading button keeps its variant's colours; only a button without an action greys out.
-  const disabled = onPressed === undefined && !isLoading;
-  const fill = disabled ? (variant === 'ghost' ? 'transparent' : shade('surface', 200)) : own.fill;
-  const ink = disabled ? shade('surface', 600) : own.label;
-  const box = (
-    <div
-      role={live ? undefined : 'button'}
-      aria-disabled={live ? undefined : true}
-      aria-busy={isLoading || undefined}
-      data-testid="account-flow-button"
-      data-variant={variant}
-      style={{
-        boxSizing: 'border-box',
-        height,
-        width: expand ? '100%' : undefined,
-        display: expand ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${variant === 'ghost' ? 12 : 24}px`,
-        borderRadius: height / 2,
-        background: fill,
-        color: ink,
-      }}
-    >
-      {isLoading ? (
-        <Spinner color={ink} />
-      ) : (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          {icon !== undefined && <span style={{ fontSize: 20, display: 'inline-flex' }}>{icon}</span>}
-          <span className="kit-ellipsis" style={{ fontFamily: KIT_FONT, fontSize, fontWeight }}>
-            {label}
-          </span>
-        </span>
-      )}
-    </div>
-  );
-  if (!live) return box;
-  return (
-    <AnimatedPress
-      onTap={onPressed}
-      scale={0.97}
-      duration={200}
-      haptic
-      style={{ display: expand ? 'block' : 'inline-block', width: expand ? '100%' : undefined }}
-    >
-      {box}
-    </AnimatedPress>
-  );
-});
+export { AccountFlowButton, AccountFlowButtonVariant, type AccountFlowButtonProps } from './account_flow_button';
 
 // ---- switch
 
@@ -281,11 +181,6 @@ export interface AccountFlowSegmentedTabsProps {
 
 const SEGMENT_MS = 260;
 const TRACK_INSET = 4;
-
-export function clampSegmentIndex(index: number, count: number): number {
-  if (count <= 0) return 0;
-  return Math.min(Math.max(Math.trunc(index), 0), count - 1);
-}
 
 export const AccountFlowSegmentedTabs = observer(function AccountFlowSegmentedTabs({
   labels,

@@ -8,7 +8,6 @@ import {
   addDays,
   addMonthsKeepDay,
   civilDate,
-  civilOfLocalDate,
   formatDayText,
   lastDayOfMonth,
   parseStrictDayText,
@@ -18,6 +17,9 @@ import {
   type CivilDate,
 } from '../civil_date';
 import { isRecord, type LooseRecord } from '../value_readers';
+import { _ymdFromDt } from './bill_day_text';
+
+export { _ymdFromDt };
 
 export const BILL_DATE_KEY_PREFIX = 'billDate_';
 export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
@@ -34,11 +36,6 @@ const REFUSAL_TEXTS = {
   ja: 'この明細の日付は台帳で許可された記録範囲外のため、操作をブロックしました。',
   en: 'This bill date is outside the ledger’s allowed recording range, so the action was blocked.',
 };
-
-/** The day text of a date's own calendar fields: a JavaScript date's local fields, or a calendar date. */
-export function _ymdFromDt(date: Date | CivilDate): string {
-  return formatDayText(date instanceof Date ? civilOfLocalDate(date) : date);
-}
 
 function _billDateTodayYmd(): string {
   return formatDayText(todayCivil());

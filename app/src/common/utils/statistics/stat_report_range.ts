@@ -1,7 +1,7 @@
 // The statistics range: a range code or custom pair moved onto the user's billing month, year and week,
 // then clipped into the member's view-period window (1 today, 2 this month, 3 this year). Also the billing
 // month and year steps of the time chip. Dates are "yyyy-MM-dd" texts, compared as text.
-import { _ymdFromDt } from '../bill_rules/bill_date_oper';
+import { _ymdFromDt } from '../bill_rules/bill_day_text';
 import { addDays, addMonthsKeepDay, civilDate, parseStrictDayText, todayCivil, type CivilDate } from '../civil_date';
 import {
   reportRangeBillingMonthContaining,

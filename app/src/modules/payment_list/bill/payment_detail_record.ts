@@ -10,20 +10,15 @@ import {
 } from '../../../data/models/bill_reply_fields';
 import { asFlag, intOrNone } from '../../../common/utils/value_readers';
 import { billMemberKey, isRecord, type LooseRecord } from './bill_edit_readers';
+import { plainText, tagRecordTitles } from './bill_tag_titles';
 
 export type { LooseRecord } from './bill_edit_readers';
 export { isRecord } from './bill_edit_readers';
+export { tagRecordTitles };
 
 export const LOCK_MARKER = '🔒';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-function plainText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 export function currencyCodeFromRaw(raw: LooseRecord): string {
   const currency = raw.payCurrency;
@@ -83,15 +78,6 @@ export function parseTags(value: unknown): string[] {
       .filter((piece) => piece !== '');
   }
   return [];
-}
-
-/** The `title` of every tag record that has one; loose tag text is left out (the pages show records only). */
-export function tagRecordTitles(raw: LooseRecord): string[] {
-  const tags = billTagsValue(raw);
-  if (!Array.isArray(tags)) return [];
-  return (tags as unknown[]).flatMap((entry) =>
-    isRecord(entry) && present(entry.title) ? [plainText(entry.title)] : [],
-  );
 }
 
 export function tagTitlesFromRaw(raw: LooseRecord): string[] {

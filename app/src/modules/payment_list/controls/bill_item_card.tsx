@@ -12,7 +12,7 @@ import { FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { billLineAmountTextStyle, type AmountTextStyle } from '../../../common/style/bill_amount_style';
 import type { PaletteReader } from '../../../common/style/palette_reader';
 import { cssColor } from '../../../common/style/color';
-import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localeState } from '../../../l10n/app_locale_service';
 import { Registry } from '../../../platform/state';

@@ -5,19 +5,11 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
-import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
-import { confirmDialog } from '../../../platform/sheets';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
-// The reimbursement sheets load when first asked for, not with the bill list.
-const reimbSheets = () => import('./bill_reimb_sheets');
-import { isProjectFrozen } from '../tabs/bill_actions';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
-import { BILL_LIST_TEXTS, listText } from '../tabs/bill_list_texts';
-import { showBillNotice } from '../tabs/bill_notice';
 import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 
@@ -157,75 +149,8 @@ export interface BillLineSwipeRowProps {
   linked: boolean;
 }
 
-async function deleteAction(props: BillLineSwipeRowProps): Promise<void> {
-  const T = BILL_ROW_ACTION_TEXTS;
-  const confirmed = await confirmDialog({
-    title: T.deleteTitle,
-    content: T.deleteText,
-    confirmText: T.delete,
-    cancelText: T.cancel,
-    danger: true,
-  });
-  if (!confirmed) return;
-  try {
-    await props.controller.deleteBillLine(props.entry);
-    await props.onAfterChange?.();
-  } catch (error) {
-    showBillNotice(T.deleteFailed, T.errorPrefix + failureText(error));
-  }
-}
-
-async function cancelSettleAction(props: BillLineSwipeRowProps): Promise<void> {
-  const T = BILL_ROW_ACTION_TEXTS;
-  const { controller, entry } = props;
-  const confirmed = await confirmDialog({
-    title: T.cancelSettle,
-    content: T.cancelSettleText,
-    confirmText: T.confirmCancel,
-    cancelText: T.cancel,
-    danger: true,
-  });
-  if (!confirmed || entry.paymentId === null) return;
-  try {
-    const reply = await ProjectRepository.postSettleCancel(entry.paymentId);
-    if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? T.cancelFailed);
-    controller.applyLocalDelete(entry);
-    showBillNotice(T.success, T.settleCancelled);
-    void controller.refreshFromServer();
-  } catch (error) {
-    showBillNotice(T.cancelFailed, T.errorPrefix + failureText(error));
-  }
-}
-
-/**
- * Reimbursing and cancelling change the bill like an edit does: refused in a frozen ledger and without the
- * edit right, before anything is asked or sent (the server refuses them too).
- */
-function refusedChange(controller: BillController, entry: BillLineEntry): boolean {
-  if (isProjectFrozen(controller)) {
-    showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(FROZEN_TEXT));
-    return true;
-  }
-  if (!OvraLedgerPermission.canEditBill(controller.boundProjectMap, currentUserId(), entry.creatorUserId ?? '')) {
-    showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(NO_EDIT_RIGHT_TEXT));
-    return true;
-  }
-  return false;
-}
-
-const NO_EDIT_RIGHT_TEXT = {
-  zh: '没有编辑权限',
-  tc: '沒有編輯權限',
-  ja: '編集権限がありません',
-  en: 'No permission to edit',
-};
-
-const FROZEN_TEXT = {
-  zh: '账本已冻结，无法修改',
-  tc: '帳本已凍結，無法修改',
-  ja: 'この帳簿は凍結されているため変更できません',
-  en: "This ledger is frozen and can't be modified",
-};
+// What a swipe action does loads with the first one pressed, not with the list.
+const swipeActions = () => import('./bill_row_swipe_actions');
 
 export const BillLineSwipeRow = memo(
   observer(function BillLineSwipeRow(props: BillLineSwipeRowProps) {
@@ -252,37 +177,12 @@ export const BillLineSwipeRow = memo(
       canEdit: OvraLedgerPermission.canEditBill(ledger, userId, creator),
       canDelete: OvraLedgerPermission.canDeleteBill(ledger, userId, creator),
     });
-    const run: Record<BillRowActionKind, () => Promise<void>> = {
-      delete: () => deleteAction(props),
-      edit: () => controller.openBillLineEditor(entry),
-      reimburse: async () => {
-        if (refusedChange(controller, entry)) return;
-        const { showBillReimburseSubmitSheet } = await reimbSheets();
-        await showBillReimburseSubmitSheet({
-          controller,
-          currencyCode: props.ledgerCurrencyCode,
-          scale: props.ledgerScale,
-          entry,
-        });
-        await props.onAfterChange?.();
-      },
-      cancelReimb: async () => {
-        if (refusedChange(controller, entry)) return;
-        const { showBillReimburseCancelConfirm } = await reimbSheets();
-        await showBillReimburseCancelConfirm(entry.paymentId ?? 0, { controller });
-        await props.onAfterChange?.();
-      },
-      cancelSettle: async () => {
-        if (refusedChange(controller, entry)) return;
-        await cancelSettleAction(props);
-      },
-    };
     const actions: SwipeRowAction[] = specs.map((spec) => ({
       key: spec.kind,
       text: spec.text,
       color: spec.color,
       width: spec.width,
-      onPress: () => void run[spec.kind](),
+      onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
     }));
     const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
     return (

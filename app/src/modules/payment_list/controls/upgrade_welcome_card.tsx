@@ -2,14 +2,12 @@
 // pages or dismiss it (the close mark or a swipe); after that it never shows again on the device.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, KIT_FONT, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { AnimatedPress } from '../../../common/controls/small_controls';
 import { UpdateIntroPrefs } from '../../../common/services/update_intro_prefs';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { rootNavigator } from '../../../platform/navigation';
 
 export const WELCOME_TEXTS = {
   title: {
@@ -33,21 +31,9 @@ const COLLAPSE_MS = 300;
 /** A swipe past this share of the card's width dismisses it. */
 const SWIPE_SHARE = 0.35;
 
-/** Stand-in for the what's-new pages until they are built: the version's news on a page of its own. */
-const UpdateIntroPlaceholderPage = observer(function UpdateIntroPlaceholderPage() {
-  return (
-    <div data-testid="update-intro-placeholder" style={{ minHeight: '100%', background: shade('surface', 50) }}>
-      <AccountFlowHeader title={kitText(WELCOME_TEXTS.link)} leading="back" />
-      <div style={{ padding: '24px 24px', fontSize: 16, lineHeight: 1.6, color: shade('surface', 900) }}>
-        <p style={{ margin: '0 0 12px', fontWeight: 700 }}>{kitText(WELCOME_TEXTS.title)}</p>
-        <p style={{ margin: 0, color: shade('surface', 700) }}>{kitText(WELCOME_TEXTS.body)}</p>
-      </div>
-    </div>
-  );
-});
-
-let openIntroPages: () => Promise<unknown> = () =>
-  rootNavigator.push(<UpdateIntroPlaceholderPage />, undefined, { transition: 'right' });
+// Until the what's-new pages install their opener, a stand-in page shows the news; it loads on first use.
+let openIntroPages: () => Promise<unknown> = async () =>
+  (await import('./update_intro_placeholder_page')).openUpdateIntroPlaceholder();
 
 /** The what's-new pages install their opener here. */
 export function setUpdateIntroOpener(open: () => Promise<unknown>): void {

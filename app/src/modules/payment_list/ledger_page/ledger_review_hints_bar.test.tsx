@@ -79,7 +79,7 @@ describe('the review hints bar', () => {
       ];
     });
     render(<LedgerReviewHintsBar />);
-    const lines = screen.getAllByTestId('join-request');
+    const lines = await screen.findAllByTestId('join-request');
     expect(lines.map((line) => within(line).getByTestId('join-letter-avatar').textContent)).toEqual(['K', '?', 'N']);
     expect(within(lines[2]).queryByRole('button')).toBeNull();
     await act(async () => fireEvent.click(within(lines[0]).getByRole('button', { name: '同意' })));

@@ -1,110 +1,21 @@
 // What waits for review in the bound ledger: join requests to approve or reject on the spot, and the bill
 // review line that opens the review page. Takes no space when there is nothing to say.
 import { observer } from 'mobx-react-lite';
-import { AppRemoteImage } from '../../../common/controls/app_remote_image';
-import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { lazyPage } from '../../../common/controls/lazy_page';
 import { AppRoutes } from '../../../common/routes/app_routes';
 import { billReviewHintPresentation } from '../../../common/utils/bill_rules/bill_review_ux';
-import { asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
-import type { LocalizedTexts } from '../../../l10n/lookup';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { reviewHintsController, type LedgerReviewHintsController } from './ledger_review_hints_controller';
 import { PaymentListController } from './payment_list_tab_controller';
 
-const T = {
-  requested: { zh: '申请加入账本', tc: '申請加入帳本', ja: '台帳への参加申請', en: 'Requested to join this ledger' },
-  member: { zh: '成员', tc: '成員', ja: 'メンバー', en: 'Member' },
-  reject: { zh: '拒绝', tc: '拒絕', ja: '拒否', en: 'Reject' },
-  approve: { zh: '同意', tc: '同意', ja: '承認', en: 'Approve' },
-} satisfies Record<string, LocalizedTexts>;
+// Join requests come from the server after the ledger opens; their card loads with the first of them.
+const JoinRequestsCardLazy = lazyPage(() => import('./ledger_join_requests').then((m) => m.JoinRequestsCard));
 
 const BELL_PATH =
   'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zM7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2a8.445 8.445 0 0 1 3.55-6.42zm12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43a8.495 8.495 0 0 1 3.54 6.42z';
-
-/** The name a join request shows: its name in this ledger, else the nick name (even empty), else the name. */
-export function joinRequestName(request: LooseRecord, fallback: string): string {
-  const group = asText(request.groupName);
-  if (group !== '') return group;
-  if (request.nickName !== undefined && request.nickName !== null) return asText(request.nickName);
-  if (request.name !== undefined && request.name !== null) return asText(request.name);
-  return fallback;
-}
-
-function LetterAvatar({ name }: { name: string }) {
-  return (
-    <span
-      data-testid="join-letter-avatar"
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: shade('primary', 100),
-        color: shade('primary', 600),
-        fontSize: 18,
-        fontWeight: 600,
-        flexShrink: 0,
-      }}
-    >
-      {name === '' ? '?' : [...name][0]}
-    </span>
-  );
-}
-
-function RequesterAvatar({ url, name }: { url: string; name: string }) {
-  if (!url.startsWith('http')) return <LetterAvatar name={name} />;
-  return (
-    <span
-      style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', flexShrink: 0, display: 'inline-flex' }}
-    >
-      <AppRemoteImage url={url} width={44} height={44} fit="cover" errorBuilder={() => <LetterAvatar name={name} />} />
-    </span>
-  );
-}
-
-const JoinRequestLine = observer(function JoinRequestLine(props: {
-  request: LooseRecord;
-  hints: LedgerReviewHintsController;
-}) {
-  const name = joinRequestName(props.request, kitText(T.member));
-  const memberId = intOrNone(asText(props.request.memberId));
-  const textButton = { border: 'none', background: 'transparent', fontSize: 14, fontWeight: 600, padding: '6px 8px' };
-  return (
-    <div data-testid="join-request" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
-      <RequesterAvatar url={asText(props.request.avatar)} name={name} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="kit-ellipsis" style={{ fontSize: 15, fontWeight: 700, color: shade('surface', 900) }}>
-          {name}
-        </div>
-        <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>{kitText(T.requested)}</div>
-      </div>
-      {memberId !== null && (
-        <>
-          <button
-            type="button"
-            className="kit-plain-button"
-            style={{ ...textButton, color: shade('error', 500) }}
-            onClick={() => void props.hints.onMemberReviewTap(false, memberId)}
-          >
-            {kitText(T.reject)}
-          </button>
-          <button
-            type="button"
-            className="kit-plain-button"
-            style={{ ...textButton, color: shade('primary', 500) }}
-            onClick={() => void props.hints.onMemberReviewTap(true, memberId)}
-          >
-            {kitText(T.approve)}
-          </button>
-        </>
-      )}
-    </div>
-  );
-});
 
 async function openReviewPage(hints: LedgerReviewHintsController): Promise<void> {
   const page = Registry.isRegistered(PaymentListController) ? Registry.find(PaymentListController) : null;
@@ -152,16 +63,7 @@ export const LedgerReviewHintsBar = observer(function LedgerReviewHintsBar() {
       data-testid="ledger-review-hints"
       style={{ padding: '12px 0 8px', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
-      {joins.length > 0 && (
-        <div data-testid="ledger-join-requests" style={card}>
-          {joins.map((request, i) => (
-            <div key={`${asText(request.memberId)}-${i}`}>
-              {i > 0 && <div style={{ height: 1, background: shade('surface', 100) }} />}
-              <JoinRequestLine request={request} hints={hints} />
-            </div>
-          ))}
-        </div>
-      )}
+      {joins.length > 0 && <JoinRequestsCardLazy requests={joins} hints={hints} style={card} />}
       {bill.visible && (
         <div
           data-testid="ledger-bill-review-hint"

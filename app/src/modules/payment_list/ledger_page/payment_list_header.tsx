@@ -11,7 +11,7 @@ import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/contr
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
 import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/small_controls';
 import { cssColor, withAlpha } from '../../../common/style/color';
-import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { kvStore } from '../../../platform/kv_store';
 import {

@@ -4,7 +4,10 @@
 import { observable, reaction, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { persistDefaultAddBillAction, showBookkeepingModePicker } from '../../../common/controls/add_bill_mode_menu';
+import {
+  openBookkeepingModePicker as showBookkeepingModePicker,
+  persistDefaultAddBillAction,
+} from '../../../common/controls/add_bill_mode_rules';
 import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import { bindStatController } from '../tabs/stat_controller_load';

@@ -3,13 +3,9 @@
 // The ledger list is reached for real; every other entry starts as a clearly named stand-in that the
 // feature, once it lands, replaces with `setPaymentPageNeighbours` at start-up. No stand-in pretends
 // that the missing work was done: a missing page says so, a missing guard lets the ledger open.
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
-import { kitText, shade } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { debugLog } from '../../../platform/logger';
-import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { type LooseRecord } from '../../../common/utils/value_readers';
@@ -106,29 +102,12 @@ const T = {
   editor: { zh: '记账', tc: '記帳', ja: '記帳', en: 'New bill' },
   detail: { zh: '账单详情', tc: '帳單詳情', ja: '明細の詳細', en: 'Bill details' },
   budget: { zh: '预算', tc: '預算', ja: '予算', en: 'Budget' },
-  comingSoon: {
-    zh: '此功能即将推出',
-    tc: '此功能即將推出',
-    ja: 'この機能は近日公開予定です',
-    en: 'This feature is coming soon',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
-/** A page that says which feature is still missing and closes with nothing. */
-const MissingFeaturePage = observer(function MissingFeaturePage({ title }: { title: LocalizedTexts }) {
-  const close = usePageResult();
-  return (
-    <div data-testid="missing-feature-page" style={{ minHeight: '100%', background: 'var(--app-page-background)' }}>
-      <AccountFlowHeader title={kitText(title)} leading="close" onLeadingTap={() => close()} />
-      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(T.comingSoon)}
-      </p>
-    </div>
-  );
-});
-
-function missingPage(title: LocalizedTexts, transition: 'right' | 'bottom'): Promise<unknown> {
-  return rootNavigator.push(<MissingFeaturePage title={title} />, undefined, { transition });
+/** A page that says which feature is still missing; it loads on first use. */
+async function missingPage(title: LocalizedTexts, transition: 'right' | 'bottom'): Promise<unknown> {
+  const { openMissingFeaturePage } = await import('./missing_feature_page');
+  return openMissingFeaturePage(title, transition);
 }
 
 const NO_LINKS: ReadonlySet<number> = new Set();

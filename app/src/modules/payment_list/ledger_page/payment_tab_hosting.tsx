@@ -2,12 +2,10 @@
 // and the frame that opens a tab's content as a page of its own.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { ensureKitStyles, kitLanguage, kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
-import { HeaderActionButton } from '../../../common/controls/small_controls';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { lazyPage } from '../../../common/controls/lazy_page';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { usePageResult } from '../../../platform/navigation';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { paymentPageNeighbours, type HostedTabContext, type HostedTabKey } from './payment_page_neighbours';
@@ -17,7 +15,7 @@ import { BillTab } from '../tabs/bill_tab';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 
-// ---- placeholder tab and the tab-as-page frame ----
+// ---- placeholder tab ----
 
 export const PLACEHOLDER_TEXTS = {
   comingSoon: { zh: '敬请期待', tc: '敬請期待', ja: '近日対応予定', en: 'Coming soon' },
@@ -54,36 +52,6 @@ export const PlaceholderTab = observer(function PlaceholderTab({ title, testId }
     </div>
   );
 });
-
-export const PaymentTabDetailPage = observer(function PaymentTabDetailPage({
-  title,
-  builder,
-}: {
-  title: string;
-  builder: () => ReactNode;
-}) {
-  ensureKitStyles();
-  void kitThemeVersion();
-  const close = usePageResult();
-  const gradient = `linear-gradient(180deg, ${shade('primary', 100)} 0%, ${shade('primary', 100)} 14%, ${shade('surface', 100)} 72%)`;
-  return (
-    <div
-      data-testid="payment-tab-detail-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: gradient }}
-    >
-      <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 20, paddingRight: 20 }}>
-        <HeaderActionButton icon={<KitIconII name="close" />} onTap={() => close()} label={kitText(CLOSE_TEXT)} />
-        <span className="kit-ellipsis" style={{ fontSize: 18, fontWeight: 600, color: shade('surface', 900), flex: 1 }}>
-          {title}
-        </span>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>{builder()}</div>
-    </div>
-  );
-});
-
-const CLOSE_TEXT: LocalizedTexts = { zh: '关闭', tc: '關閉', ja: '閉じる', en: 'Close' };
 
 // ---- hosted tab content ----
 
@@ -164,7 +132,12 @@ export function tabContent(
 /** The chips shown: the ledger's tabs in its own order without the ones it hides. */
 export { visibleTabs } from './payment_tab_visibility';
 
+// The frame loads with the first tab opened as a page, not with the ledger page.
+const PaymentTabDetailPageLazy = lazyPage(() =>
+  import('./payment_tab_detail_page').then((m) => m.PaymentTabDetailPage),
+);
+
 /** Opens a tab's content as a page of its own (tab manager, settings hub, ledger cards). */
 export function paymentTabDetailPage(title: string, builder: () => ReactNode): ReactNode {
-  return <PaymentTabDetailPage title={title} builder={builder} />;
+  return <PaymentTabDetailPageLazy title={title} builder={builder} />;
 }

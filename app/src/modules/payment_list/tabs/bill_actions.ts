@@ -6,17 +6,15 @@ import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date
 import { ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import type { BillController } from './bill_controller';
+import { isProjectFrozen } from './bill_ledger_freeze';
 import type { BillLineEntry } from './bill_list_entries';
 import { BILL_LIST_TEXTS, listText } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
 import { isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-
-export const FREEZE_KEY_PREFIX = 'freeze_';
 
 export const BILL_ACTION_TEXTS = {
   noLedger: {
@@ -63,14 +61,6 @@ function refuse(texts: LocalizedTexts): void {
   showBillNotice(listText(BILL_LIST_TEXTS.notice, 'en'), listText(texts, 'en'));
 }
 
-export function isProjectFrozen(controller: Pick<BillController, 'projectId' | 'boundProject'>): boolean {
-  if (controller.projectId < 1) return false;
-  const stored = kvStore.default.get(FREEZE_KEY_PREFIX + controller.projectId);
-  if (stored !== undefined && stored !== null && String(stored) === 'yes') return true;
-  const freeze = controller.boundProject.freeze;
-  return freeze !== undefined && freeze !== null && String(freeze) === 'yes';
-}
-
 export async function openAddBillPage(controller: BillController): Promise<void> {
   if (controller.projectId <= 0) return refuse(BILL_ACTION_TEXTS.noLedger);
   if (isProjectFrozen(controller)) return refuse(BILL_ACTION_TEXTS.addFrozen);
@@ -85,7 +75,7 @@ export async function openAddBillPage(controller: BillController): Promise<void>
   if (isRecord(result) && result.type === 'create' && isRecord(result.payment)) {
     controller.applyLocalCreate(result.payment);
   } else if (result === true) {
-    await refreshBillTabPullDown(controller);
+    await controller.refreshBillTabPullDown();
   }
 }
 
@@ -104,7 +94,7 @@ export async function openBillLineEditor(controller: BillController, line: BillL
   if (isRecord(result) && result.type === 'edit' && isRecord(result.payment)) {
     controller.applyLocalEdit(line.paymentId, result.payment);
   } else if (result === true) {
-    await refreshBillTabPullDown(controller);
+    await controller.refreshBillTabPullDown();
   }
 }
 
@@ -131,7 +121,7 @@ export async function applyDetailResult(
   result: unknown,
 ): Promise<void> {
   if (result === true) {
-    await refreshBillTabPullDown(controller);
+    await controller.refreshBillTabPullDown();
     return;
   }
   if (!isRecord(result)) return;
@@ -193,13 +183,6 @@ export async function deleteBillLine(controller: BillController, line: BillLineE
     debugLog('payments', `link removal after delete failed: ${String(error)}`);
   }
   controller.applyLocalDelete(line);
-}
-
-/** Reloads the list and lets an open bill search run its query again. */
-export async function refreshBillTabPullDown(controller: BillController): Promise<void> {
-  await controller.refreshFromServer();
-  const bridge = paymentPageNeighbours.searchBridge();
-  if (bridge) await bridge();
 }
 
 export async function openBudgetCenter(controller: BillController): Promise<void> {

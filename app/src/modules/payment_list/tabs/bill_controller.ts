@@ -14,15 +14,7 @@ import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
-import {
-  deleteBillLine,
-  isProjectFrozen,
-  openAddBillPage,
-  openBillLineEditor,
-  openBudgetCenter,
-  openPaymentDetail,
-  refreshBillTabPullDown,
-} from './bill_actions';
+import { isProjectFrozen } from './bill_ledger_freeze';
 import {
   BillDateHeaderEntry,
   BillLineEntry,
@@ -57,7 +49,6 @@ import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { shiftedMonth } from '../../../common/utils/bill_calendar_rules';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
@@ -113,6 +104,8 @@ function normalisedAvatar(member: LooseRecord): LooseRecord {
   if (avatar === '' || avatar.startsWith('http') || avatar.startsWith('assets/')) return member;
   return { ...member, avatar: `assets/images/avatar/${avatar}.jpg` };
 }
+
+const loadBillActions = () => import('./bill_actions');
 
 export class BillController extends Controller {
   ledgerCurrencyCode = 'CNY';
@@ -826,6 +819,8 @@ export class BillController extends Controller {
   /** Moves the calendar `delta` months; applyMonth refuses a month outside the view limit and keeps the month. */
   async shiftCalendarMonth(delta: number): Promise<void> {
     runInAction(() => (this.calendarShiftDirection = delta < 0 ? -1 : 1));
+    // The calendar's rules load with the calendar view, not with the list.
+    const { shiftedMonth } = await import('../../../common/utils/bill_calendar_rules');
     await this.applyMonth(shiftedMonth(this.calendarMonth, delta));
     await this.ensureMonthFullyLoaded();
   }
@@ -965,28 +960,37 @@ export class BillController extends Controller {
   }
 
   // ---- bill actions ----
+  // The actions load with their first use: none of them runs before the list shows.
 
-  openAddBillPage(): Promise<void> {
+  async openAddBillPage(): Promise<void> {
+    const { openAddBillPage } = await loadBillActions();
     return openAddBillPage(this);
   }
 
-  openBillLineEditor(line: BillLineEntry): Promise<void> {
+  async openBillLineEditor(line: BillLineEntry): Promise<void> {
+    const { openBillLineEditor } = await loadBillActions();
     return openBillLineEditor(this, line);
   }
 
-  openPaymentDetail(line: BillLineEntry): Promise<void> {
+  async openPaymentDetail(line: BillLineEntry): Promise<void> {
+    const { openPaymentDetail } = await loadBillActions();
     return openPaymentDetail(this, line);
   }
 
-  deleteBillLine(line: BillLineEntry): Promise<void> {
+  async deleteBillLine(line: BillLineEntry): Promise<void> {
+    const { deleteBillLine } = await loadBillActions();
     return deleteBillLine(this, line);
   }
 
-  refreshBillTabPullDown(): Promise<void> {
-    return refreshBillTabPullDown(this);
+  /** Reloads the list and lets an open bill search run its query again. */
+  async refreshBillTabPullDown(): Promise<void> {
+    await this.refreshFromServer();
+    const bridge = paymentPageNeighbours.searchBridge();
+    if (bridge) await bridge();
   }
 
-  openBudgetCenter(): Promise<void> {
+  async openBudgetCenter(): Promise<void> {
+    const { openBudgetCenter } = await loadBillActions();
     return openBudgetCenter(this);
   }
 }

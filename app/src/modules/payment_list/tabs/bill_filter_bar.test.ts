@@ -1,3 +1,5 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
@@ -9,14 +11,8 @@ import {
 } from '../../../common/controls/sheets/report_time_range_sheet';
 import { fixedDayClock, setDayClock, type CivilDate } from '../../../common/utils/civil_date';
 import { BillController } from './bill_controller';
-import {
-  applyTimeRangeResult,
-  navigateMonth,
-  navigateYear,
-  startDaySuffix,
-  timeChipModel,
-  type TimeChipFields,
-} from './bill_filter_bar';
+import { BillTimeChip, startDaySuffix, timeChipModel, type TimeChipFields } from './bill_filter_bar';
+import { applyTimeRangeResult, navigateMonth, navigateYear } from './bill_range_steps';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 
 const day = (year: number, month: number, d: number): CivilDate => ({ year, month, day: d });
@@ -111,6 +107,22 @@ describe('stepping and the range memory', () => {
     await navigateYear(1, controller);
     expect([controller.rangeStart, controller.rangeEnd]).toEqual(['2026-01-01', '2026-12-31']);
     expect(remembered()).toBe('year:2026');
+  });
+
+  it('the chip steps and clears on tap once its actions have loaded', async () => {
+    await controller.applyMonth(day(2025, 1, 1));
+    render(createElement(BillTimeChip, { controller }));
+    const [, , next] = screen.getAllByRole('button');
+    fireEvent.click(next);
+    await waitFor(() => expect(controller.rangeMonth).toEqual(day(2025, 2, 1)));
+    expect(remembered()).toBe('month:2025-02');
+    cleanup();
+    await controller.applyCustom(day(2025, 2, 3), day(2025, 2, 9));
+    render(createElement(BillTimeChip, { controller }));
+    fireEvent.click(screen.getByTestId('bill-time-chip-clear'));
+    await waitFor(() => expect(controller.rangeType).toBe('allTime'));
+    expect(remembered()).toBe('all');
+    cleanup();
   });
 
   it.each([

@@ -5,28 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import type { ReportTimeRangeResult } from '../../../common/controls/sheets/report_time_range_sheet';
-import {
-  addMonthsKeepDay,
-  civilOfLocalDate,
-  formatDayText,
-  lastDayOfMonth,
-  type CivilDate,
-} from '../../../common/utils/civil_date';
+import { formatDayText, type CivilDate } from '../../../common/utils/civil_date';
 import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_range';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import type { BillController } from './bill_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import {
-  clampStartDay,
-  encodeBillListRange,
-  isFullMonth,
-  isFullYear,
-  monthLabel,
-  rangeCodeOf,
-  type BillRangeType,
-} from './bill_list_range';
+import { clampStartDay, isFullMonth, isFullYear, monthLabel, type BillRangeType } from './bill_list_range';
 
 const T = {
   date: { zh: '日期', tc: '日期', ja: '日付', en: 'Date' },
@@ -91,91 +76,8 @@ export function timeChipModel(fields: TimeChipFields, language: LanguageTag, sta
 
 // ---- stepping and memory ----
 
-/** Writes the shown range to the ledger's memory; nothing in the calendar or without a ledger. */
-export function persistListRangeMemory(controller: BillController): void {
-  if (controller.projectId <= 0 || controller.calendarMode) return;
-  const text = encodeBillListRange(
-    controller.customEnd,
-    controller.customStart,
-    controller.rangeLabel,
-    rangeCodeOf(controller.rangeType),
-    controller.rangeMonth,
-  );
-  new BookProjectPrefs(controller.projectId).setBillListRangeMemory(text);
-}
-
-// The apply operations set the range before their first wait, so the memory is written at once.
-function thenPersist(controller: BillController, run: Promise<void>): Promise<void> {
-  persistListRangeMemory(controller);
-  return run;
-}
-
-export function navigateMonth(delta: number, controller: BillController): Promise<void> {
-  if (controller.rangeMonth) {
-    return thenPersist(controller, controller.applyMonth(addMonthsKeepDay(controller.rangeMonth, delta)));
-  }
-  if (controller.customStart) {
-    const first = addMonthsKeepDay({ ...controller.customStart, day: 1 }, delta);
-    return thenPersist(controller, controller.applyCustom(first, lastDayOfMonth(first)));
-  }
-  return Promise.resolve();
-}
-
-export function navigateYear(delta: number, controller: BillController): Promise<void> {
-  const base = controller.customStart ?? controller.rangeMonth;
-  if (!base) return Promise.resolve();
-  const year = base.year + delta;
-  return thenPersist(controller, controller.applyCustom({ year, month: 1, day: 1 }, { year, month: 12, day: 31 }));
-}
-
-const toDate = (day: CivilDate) => new Date(day.year, day.month - 1, day.day);
-
-/** Applies one result of the time range sheet, then remembers the range. */
-export async function applyTimeRangeResult(controller: BillController, result: ReportTimeRangeResult): Promise<void> {
-  const leaveCalendar = () => {
-    if (controller.calendarMode) void controller.setCalendarMode(false);
-  };
-  switch (result.kind) {
-    case 'custom':
-      leaveCalendar();
-      await controller.applyCustom(civilOfLocalDate(result.start), civilOfLocalDate(result.end));
-      break;
-    case 'year': {
-      leaveCalendar();
-      const year = result.start.getFullYear();
-      await controller.applyCustom({ year, month: 1, day: 1 }, { year, month: 12, day: 31 });
-      break;
-    }
-    case 'month':
-      if (controller.calendarMode) await controller.pickCalendarMonth(civilOfLocalDate(result.start));
-      else await controller.applyMonth(civilOfLocalDate(result.start));
-      break;
-    case 'recent30':
-      leaveCalendar();
-      await controller.applyRecent30Days();
-      break;
-    case 'all':
-      leaveCalendar();
-      await controller.applyAllTime();
-      break;
-  }
-  persistListRangeMemory(controller);
-}
-
-export async function showTimeRangeSheet(controller: BillController): Promise<void> {
-  // The sheet loads when first asked for, not with the bill list.
-  const { ReportTimeRangeSheetInitial, showReportTimeRangeSheet } =
-    await import('../../../common/controls/sheets/report_time_range_sheet');
-  const initial = ReportTimeRangeSheetInitial.forBillLike(
-    toDate(controller.calendarMonth),
-    controller.customEnd ? toDate(controller.customEnd) : null,
-    controller.customStart ? toDate(controller.customStart) : null,
-    controller.rangeLabel,
-    controller.rangeMonth ? toDate(controller.rangeMonth) : null,
-    { rangeTypeCode: rangeCodeOf(controller.rangeType) },
-  );
-  return showReportTimeRangeSheet(initial, (result) => applyTimeRangeResult(controller, result));
-}
+// Stepping the range, the time range sheet and the range memory load with the first tap on the chip.
+const rangeSteps = () => import('./bill_range_steps');
 
 // ---- views ----
 
@@ -183,10 +85,12 @@ export const BillTimeChip = observer(function BillTimeChip({ controller }: { con
   const language = kitLanguage();
   const startDay = controller.projectId > 0 ? new BookProjectPrefs(controller.projectId).staticStartDay : 1;
   const model = timeChipModel(controller, language, startDay);
-  const openSheet = () => void showTimeRangeSheet(controller);
+  const openSheet = () => void rangeSteps().then((m) => m.showTimeRangeSheet(controller));
   const stepped = model.kind === 'fullYear' || model.kind === 'month';
   const step = (delta: number) => () =>
-    void (model.kind === 'fullYear' ? navigateYear(delta, controller) : navigateMonth(delta, controller));
+    void rangeSteps().then((m) =>
+      model.kind === 'fullYear' ? m.navigateYear(delta, controller) : m.navigateMonth(delta, controller),
+    );
   return (
     <div
       data-testid="bill-time-chip"
@@ -224,7 +128,7 @@ export const BillTimeChip = observer(function BillTimeChip({ controller }: { con
           className="kit-plain-button kit-tap"
           data-testid="bill-time-chip-clear"
           aria-label={pickText(language, T.clear)}
-          onClick={() => void clearCustomRange(controller)}
+          onClick={() => void rangeSteps().then((m) => m.clearCustomRange(controller))}
           style={{ display: 'inline-flex', fontSize: 16, color: shade('surface', 600), marginLeft: 4 }}
         >
           <KitIconII name="close" />
@@ -233,12 +137,6 @@ export const BillTimeChip = observer(function BillTimeChip({ controller }: { con
     </div>
   );
 });
-
-async function clearCustomRange(controller: BillController): Promise<void> {
-  const run = controller.applyAllTime();
-  persistListRangeMemory(controller);
-  await run;
-}
 
 export const BillFilterBar = observer(function BillFilterBar({ controller }: { controller: BillController }) {
   const language = kitLanguage();

@@ -29,7 +29,7 @@ import {
   type ReimbStatus,
 } from '../../../common/utils/payment_amount_sign';
 import { billIdValue, billImageAddresses } from '../../../data/models/bill_reply_fields';
-import { tagRecordTitles } from '../bill/payment_detail_record';
+import { tagRecordTitles } from '../bill/bill_tag_titles';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import {
   accountBucketsLookupFromStorage,

@@ -6,11 +6,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
 import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
-import { ShimmerLoading } from '../../../common/controls/small_controls';
+import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { launchUrl } from '../../../platform/url_launcher';
 import { findOrPut } from '../ledger_page/payment_list_binding';
@@ -27,7 +27,7 @@ import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
-import { showBillNotice } from './bill_notice';
+import { preloadBillNotice, showBillNotice } from './bill_notice';
 import { measureRow, observeScrollRect, useListPlacement, windowRectGuess } from './bill_window_measures';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
 
@@ -442,7 +442,14 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   const targetRow = useRef<HTMLElement | null>(null);
   const bringIntoRange = useRef<((index: number) => void) | null>(null);
   const locate = useRef({ resolved: false, loadingMore: false, noticeShown: false });
-  useEffect(() => void firstBillListShown().then(loadCalendarView), []);
+  useEffect(
+    () =>
+      void firstBillListShown().then(() => {
+        preloadBillNotice();
+        return loadCalendarView();
+      }),
+    [],
+  );
 
   const entries = controller.entries;
   const rows = useMemo(() => buildWindowRows(buildDisplayItems(entries)), [entries]);

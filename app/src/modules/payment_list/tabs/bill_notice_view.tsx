@@ -1,9 +1,7 @@
-// A notice at the bottom of the screen with a title and one line, for refused actions of the bill list.
-// A new notice replaces the one showing; it never takes a tap.
+// The view of the bill list's notice: a line at the bottom of the screen in a root of its own. `bill_notice.ts`
+// records each notice at once and loads this view.
 import { createRoot, type Root } from 'react-dom/client';
-import { recentDebugLines, debugLog } from '../../../platform/logger';
-
-export const NOTICE_SHOW_MS = 3000;
+import { NOTICE_SHOW_MS } from './bill_notice';
 
 let host: { root: Root; element: HTMLElement } | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -18,8 +16,7 @@ function ensureHost(): { root: Root; element: HTMLElement } {
   return host;
 }
 
-export function showBillNotice(title: string, text: string): void {
-  debugLog('payments', `notice: ${title} / ${text}`);
+export function renderBillNotice(title: string, text: string): void {
   const { root } = ensureHost();
   clearTimeout(timer);
   root.render(
@@ -46,11 +43,4 @@ export function showBillNotice(title: string, text: string): void {
     </div>,
   );
   timer = setTimeout(() => root.render(null), NOTICE_SHOW_MS);
-}
-
-/** The notices shown so far in this run, newest last (tests read them from the debug lines). */
-export function shownNotices(): string[] {
-  return recentDebugLines()
-    .filter((line) => line.startsWith('[payments] notice: '))
-    .map((line) => line.slice('[payments] notice: '.length));
 }

@@ -1,0 +1,8 @@
+// The day text of a date, apart from the bill-date rules: the rate cache and the report ranges read today's
+// day text on the first screen and need none of the rules.
+import { civilOfLocalDate, formatDayText, type CivilDate } from '../civil_date';
+
+/** The day text of a date's own calendar fields: a JavaScript date's local fields, or a calendar date. */
+export function _ymdFromDt(date: Date | CivilDate): string {
+  return formatDayText(date instanceof Date ? civilOfLocalDate(date) : date);
+}

@@ -1,0 +1,25 @@
+// A notice at the bottom of the screen with a title and one line, for refused actions of the bill list.
+// A new notice replaces the one showing; it never takes a tap.
+import { recentDebugLines, debugLog } from '../../../platform/logger';
+
+export const NOTICE_SHOW_MS = 3000;
+
+// Nothing the list does before its first row shows a notice: the view loads once the first list has shown
+// (so a notice shows without a wait, even offline), or with the first notice before that.
+const loadView = () => import('./bill_notice_view');
+
+export function preloadBillNotice(): void {
+  void loadView();
+}
+
+export function showBillNotice(title: string, text: string): void {
+  debugLog('payments', `notice: ${title} / ${text}`);
+  void loadView().then((view) => view.renderBillNotice(title, text));
+}
+
+/** The notices shown so far in this run, newest last (tests read them from the debug lines). */
+export function shownNotices(): string[] {
+  return recentDebugLines()
+    .filter((line) => line.startsWith('[payments] notice: '))
+    .map((line) => line.slice('[payments] notice: '.length));
+}
