@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { Spinner } from '../../../common/controls/small_controls';
 import { css, kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { isRecord, type LooseRecord } from '../../../data/values/value_readers';
