@@ -17,7 +17,7 @@ import {
   groupEntriesFromGroups,
   ProjectGroup,
   type GroupStoreDeps,
-} from './ledger_group_store';
+} from './ledger_group_entries';
 import {
   ALL_TAB_TITLE,
   batchDeleteIdOfRow,
