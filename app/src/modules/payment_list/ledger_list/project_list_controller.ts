@@ -14,7 +14,6 @@ import {
   MYGROUP_KEY,
   defaultGroupStoreDeps,
   ensureInitGroup,
-  groupEntriesFromGroups,
   ProjectGroup,
   type GroupStoreDeps,
 } from './ledger_group_entries';
@@ -534,13 +533,8 @@ export class ProjectListController extends Controller {
 
   /** Writes the groups in their current order to `mygroup` and sends them to the server. */
   async saveGroupsOrder(): Promise<void> {
-    try {
-      const entries = groupEntriesFromGroups(this.groups);
-      await this.store.set(MYGROUP_KEY, JSON.parse(JSON.stringify(entries)) as KvValue);
-      void this.deps.saveUserCustInfo(MYGROUP_KEY, entries);
-    } catch (error) {
-      debugLog(TAG, `saving the group order failed: ${errorText(error)}`);
-    }
+    const { saveGroupsOrder } = await handlers();
+    await saveGroupsOrder(this.host());
   }
 
   /**
@@ -549,12 +543,8 @@ export class ProjectListController extends Controller {
    */
   async applyAddedExistingLedgers(result: unknown, index: number): Promise<void> {
     if (!Array.isArray(result)) return;
-    if (result.length > 0) void this.deps.saveUserCustInfo(MYGROUP_KEY, result);
-    await this.loadGroupsFromCache(false);
-    if (index < this.tabs.length) {
-      this.set(() => (this.currentTabIndex = index));
-      await this.loadProjectsByType(index, true);
-    }
+    const { applyAddedExistingLedgers } = await handlers();
+    await applyAddedExistingLedgers(this.host(), result, index);
   }
 
   onTabChanged(index: number): void {
@@ -611,30 +601,9 @@ export class ProjectListController extends Controller {
     if (!forceRemote && filled && userId !== '' && ProjectListLocalCache.shouldSkipGroupRemote(signature, userId)) {
       return;
     }
-    const ids = [
-      ...new Set(group.list.map((entry) => entry.projectId).filter((id) => id !== undefined && id !== null)),
-    ];
     const seq = ++this._groupRequestSeq;
-    const rows = ids.length === 0 ? [] : await this.deps.fetchProjectListByIds(ids.map(String).join(','));
-    // A reply for a tab, order or hide flag the user has left since is dropped, never shown.
-    if (
-      seq !== this._groupRequestSeq ||
-      this.groups[index] !== group ||
-      this.currentTabIndex !== index ||
-      this.currentSort !== sort ||
-      this.hideFlag !== hide
-    ) {
-      debugLog(TAG, `dropped the reply of group tab ${index}`);
-      return;
-    }
-    const kept = rows.filter((row) => passesHideFilter(row, hide));
-    const ordered: ProjectRow[] = [];
-    for (const entry of group.list) {
-      const row = kept.find((candidate) => String(candidate.projectId) === String(entry.projectId));
-      if (row && !ordered.includes(row)) ordered.push(row);
-    }
-    this.set(() => (this.pList = kept.length === 0 ? [] : sortProjectRows(ordered, sort)));
-    if (userId !== '') ProjectListLocalCache.markGroupRemoteSuccess(signature, userId);
+    const { loadGroupTabRows } = await handlers();
+    await loadGroupTabRows(this.host(), { index, group, seq, userId, sort, hide, signature });
   }
 
   /** Fills a group tab from `allProjects` when every ledger of the group is there. */
@@ -858,6 +827,7 @@ export class ProjectListController extends Controller {
         this._requestSeq++;
       },
       persistFullCanonical: (userId) => this._persistFullCanonical(userId),
+      groupRequestSeq: () => this._groupRequestSeq,
     };
   }
 

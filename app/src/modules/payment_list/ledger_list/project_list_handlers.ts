@@ -1,11 +1,22 @@
 // What the ledger list does on later taps and visits, loaded with its first use rather than at launch: the
-// batch delete, the next page of a group tab, and the row of a ledger just created.
+// batch delete, the group tabs' requests and order, the next page, and the row of a ledger just created.
+import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
+import type { KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
+import { MYGROUP_KEY, groupEntriesFromGroups, type ProjectGroup } from './ledger_group_entries';
 import { BATCH_TEXTS, batchConfirmText, batchDoneText, listText } from './project_list_batch_texts';
 import type { ProjectListController, ProjectListDeps } from './project_list_controller';
 import { buildLocalCreatedRow } from './project_list_created_row';
 import type { ProjectListFeedback } from './project_list_feedback';
-import { appendProjectsDedup, parseIntegerId, projectIdOfRow, sortProjectRows } from './project_list_rows';
+import {
+  appendProjectsDedup,
+  parseIntegerId,
+  passesHideFilter,
+  projectIdOfRow,
+  sortProjectRows,
+  type ProjectListSort,
+  type ProjectRow,
+} from './project_list_rows';
 
 const TAG = 'ProjectList';
 
@@ -20,6 +31,8 @@ export interface ProjectListHost {
   /** Makes a full-list reply still on its way count as outdated. */
   dropRunningFullReply(): void;
   persistFullCanonical(userId: string): Promise<void>;
+  /** The number of the latest group tab request. */
+  groupRequestSeq(): number;
 }
 
 function errorText(error: unknown): string {
@@ -151,4 +164,68 @@ export async function prependLocalProjectAfterCreate(host: ProjectListHost, crea
   });
   const userId = list._uid;
   if (userId !== '') await host.persistFullCanonical(userId);
+}
+
+/** Writes the groups in their current order to `mygroup` and sends them to the server. */
+export async function saveGroupsOrder(host: ProjectListHost): Promise<void> {
+  try {
+    const entries = groupEntriesFromGroups(host.list.groups);
+    await host.deps.store().set(MYGROUP_KEY, JSON.parse(JSON.stringify(entries)) as KvValue);
+    void host.deps.saveUserCustInfo(MYGROUP_KEY, entries);
+  } catch (error) {
+    debugLog(TAG, `saving the group order failed: ${errorText(error)}`);
+  }
+}
+
+/** The select-ledger page's stored group list: sent to the server, then the groups and the tab read again. */
+export async function applyAddedExistingLedgers(
+  host: ProjectListHost,
+  result: readonly unknown[],
+  index: number,
+): Promise<void> {
+  const { list, deps } = host;
+  if (result.length > 0) void deps.saveUserCustInfo(MYGROUP_KEY, result);
+  await list.loadGroupsFromCache(false);
+  if (index < list.tabs.length) {
+    host.set(() => (list.currentTabIndex = index));
+    await list.loadProjectsByType(index, true);
+  }
+}
+
+export interface GroupTabRequest {
+  index: number;
+  group: ProjectGroup;
+  /** The request's number; a later request makes this one's reply outdated. */
+  seq: number;
+  userId: string;
+  sort: ProjectListSort;
+  hide: 'yes' | 'no';
+  signature: string;
+}
+
+/** Asks the server for a group tab's ledgers and shows them in the group's order, sorted. */
+export async function loadGroupTabRows(host: ProjectListHost, request: GroupTabRequest): Promise<void> {
+  const { list, deps } = host;
+  const { index, group, seq, userId, sort, hide, signature } = request;
+  const ids = [...new Set(group.list.map((entry) => entry.projectId).filter((id) => id !== undefined && id !== null))];
+  const rows = ids.length === 0 ? [] : await deps.fetchProjectListByIds(ids.map(String).join(','));
+  // A reply for a tab, order or hide flag the user has left since is dropped, never shown.
+  if (
+    seq !== host.groupRequestSeq() ||
+    list.groups[index] !== group ||
+    list.currentTabIndex !== index ||
+    list.currentSort !== sort ||
+    list.hideFlag !== hide
+  ) {
+    debugLog(TAG, `dropped the reply of group tab ${index}`);
+    return;
+  }
+  const kept = rows.filter((row) => passesHideFilter(row, hide));
+  const ordered: ProjectRow[] = [];
+  for (const entry of group.list) {
+    const row = kept.find((candidate) => String(candidate.projectId) === String(entry.projectId));
+    if (row && !ordered.includes(row)) ordered.push(row);
+  }
+  host.set(() => (list.pList = kept.length === 0 ? [] : sortProjectRows(ordered, sort)));
+  if (userId !== '') ProjectListLocalCache.markGroupRemoteSuccess(signature, userId);
 }
