@@ -114,7 +114,10 @@ const handlers = () => import('./project_list_handlers');
 const feedback = () => import('./project_list_feedback').then((m) => m.defaultProjectListFeedback);
 
 const lazyFeedback: ProjectListFeedback = {
-  snackbar: (title, message, durationMs) => void feedback().then((shown) => shown.snackbar(title, message, durationMs)),
+  snackbar: (title, message, durationMs) =>
+    void feedback()
+      .then((shown) => shown.snackbar(title, message, durationMs))
+      .catch((error: unknown) => debugLog(TAG, `snack bar not shown: ${errorText(error)}`)),
   confirmDanger: (request) => feedback().then((shown) => shown.confirmDanger(request)),
 };
 
@@ -802,7 +805,9 @@ export class ProjectListController extends Controller {
     if (id === null) return;
     if (!isBatchDeleteEligible(row)) {
       const feedback = this.deps.feedback;
-      void handlers().then((loaded) => loaded.refuseBatchSelection(feedback));
+      void handlers()
+        .then((loaded) => loaded.refuseBatchSelection(feedback))
+        .catch((error: unknown) => debugLog(TAG, `batch notice not shown: ${errorText(error)}`));
       return;
     }
     const next = new Set(this.batchDeleteSelectedIds);
