@@ -31,7 +31,6 @@ import { badgeClearObserver, installOutsideSdkStart } from './common/services/ou
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
 import { ThemeController } from './common/style/theme_controller';
-import { AiConfigLocalCache } from './data/ai/ai_config_repository';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
@@ -127,7 +126,9 @@ export function wireStartup(): void {
   installOutsideSdkStart({ onPushEvent: _handlePushEvent });
   AuthController.registerUserDatabaseOpener((userId) => localDatabase().then((m) => m.openUserDatabase(userId)));
   AuthController.registerSignOutStep('userCaches', ({ userId }) => clearCachedListEnvelopes(userId));
-  AuthController.registerSignOutStep('aiConfigCache', () => AiConfigLocalCache.clear());
+  AuthController.registerSignOutStep('aiConfigCache', () =>
+    import('./data/ai/ai_config_repository').then((m) => m.AiConfigLocalCache.clear()),
+  );
   AuthController.registerSignOutStep('localDatabase', () => localDatabase().then((m) => m.releaseLocalDatabase()));
   AuthController.registerSignOutStep('diskImageCache', () => emptyDiskImageCache());
   AuthController.registerSignOutStep('memoryImageCache', () => emptyMemoryImageCache());

@@ -86,12 +86,6 @@ export interface SignOutContext {
 export type SignOutStep = (context: SignOutContext) => Promise<void> | void;
 export type UserDatabaseOpener = (userId: string) => Promise<void>;
 
-// The Part's own failure lines for the steps whose failure the user's data depends on.
-const FAILURE_PREFIX: Partial<Record<SignOutStepName, string>> = {
-  localDatabase: 'DatabaseCore.releaseSession: ',
-  diskImageCache: 'AppDiskImageCache.emptyCache: ',
-};
-
 const registeredSteps = new Map<RegisteredSignOutStep, SignOutStep>();
 let userDatabaseOpener: UserDatabaseOpener | null = null;
 let pushLoggerAdded = false;
@@ -415,62 +409,16 @@ export class AuthController extends Controller {
     // Made before the credentials and the server line go, so the push unregistration still says whose
     // device it was, and reaches the line the session used.
     const endingSession = new ApiProvider({ endingSessionToken: await this.token() });
-    for (const name of SIGN_OUT_STEPS) {
-      try {
-        await this.runSignOutStep(name, context, endingSession);
-      } catch (error) {
-        debugLog('Auth', `${FAILURE_PREFIX[name] ?? `${name}: `}${errorText(error)}`);
-      }
-    }
-  }
-
-  private async runSignOutStep(
-    name: SignOutStepName,
-    context: SignOutContext,
-    endingSession: ApiProvider,
-  ): Promise<void> {
-    switch (name) {
-      case 'userCaches':
-        if (context.userId !== '') await registeredSteps.get(name)?.(context);
-        return;
-      case 'userSettings':
-        this.setUserSettings({});
-        return;
-      case 'credentials': {
-        await loginToken.clear();
-        const kept = new Set(KEPT_KEYS);
-        for (const key of [...this.store.keys()]) if (!kept.has(key)) await this.store.remove(key);
-        return;
-      }
-      case 'userMap':
-        this.replaceUserMap({});
-        return;
-      case 'authenticatedFlag':
-        this.setAuthenticated(false);
-        return;
-      case 'outsideSdks':
-        await outsideSdks.analytics.profileSignOff().catch(() => undefined);
-        await outsideSdks.push.deleteAlias().catch(() => undefined);
-        return;
-      case 'pushUnregistration':
-        AuthController.inBackground(
-          UserRepository.savePushCid('', outsideSdks.push.platformName, endingSession)
-            .then(
-              () => undefined,
-              () => undefined,
-            )
-            // After the push call, which still needs the token; offline it fails and the sign-out stands.
-            .then(() => UserRepository.postSignOut(endingSession)),
-        );
-        return;
-      case 'userSession':
-        this.bumpUserSession();
-        return;
-      case 'notify':
-        debugLog('Auth', '👋 用户已登出（会话、本地存储、磁盘/内存图片缓存与 DB 会话已清理）');
-        return;
-      default:
-        await registeredSteps.get(name)?.(context);
-    }
+    // The steps' own code loads with the first sign-out.
+    const { runSignOutSteps } = await import('./auth_sign_out');
+    await runSignOutSteps(context, endingSession, {
+      store: this.store,
+      registeredStep: (name) => registeredSteps.get(name),
+      clearUserSettings: () => this.setUserSettings({}),
+      clearUserMap: () => this.replaceUserMap({}),
+      markSignedOut: () => this.setAuthenticated(false),
+      bumpUserSession: () => this.bumpUserSession(),
+      inBackground: (work) => AuthController.inBackground(work),
+    });
   }
 }

@@ -6,14 +6,15 @@ import { recentDebugLines } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import { ProjectRepository } from './project_repository';
 import { plainRequest } from './repository_call';
+import { UserRepository } from './user_repository';
 import {
   templateMirrorKey,
-  UserRepository,
+  TemplateListRepository,
   withCustTemplate,
   withPayTemplate,
   withoutPayTemplate,
   type TemplateRecord,
-} from './user_repository';
+} from './template_list_repository';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -85,7 +86,8 @@ describe('template lists', () => {
     { templateId: 1714000000000, title: '午餐 🍜', type: 'expense', payAmount: 25.5, payCurrency: 'CNY', rate: 1 },
     { templateId: 2, title: 'Taxi', type: 'expense', payAmount: 40, tags: '出行,工作' },
   ];
-  const mirror = (key: string) => UserRepository._tplBox().get(templateMirrorKey(key, projectId, String(userId)));
+  const mirror = (key: string) =>
+    TemplateListRepository._tplBox().get(templateMirrorKey(key, projectId, String(userId)));
   const storedPayload = async (key: string) =>
     (await plainRequest('GET', '/api/setting/member/get', { projectId, key })).data;
 

@@ -92,7 +92,7 @@ export const defaultActionDeps: DetailActionDeps = {
   },
   openLedger: async (project) => {
     const [{ pushBookPaymentList }, { rootNavigator }] = await Promise.all([
-      import('../ledger_list/project_list_open'),
+      import('../ledger_list/project_list_tap_open'),
       import('../../../platform/navigation'),
     ]);
     await pushBookPaymentList(rootNavigator, project);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { plainRequest } from '../../../data/repositories/repository_call';
-import { UserRepository } from '../../../data/repositories/user_repository';
+import { TemplateListRepository } from '../../../data/repositories/template_list_repository';
 import {
   fetchTemplateListFromServer,
   saveBillAsTemplate,
@@ -118,7 +118,7 @@ describe('save as template', () => {
   });
 
   it('writes nothing when the list cannot be read from the server, whatever the local copy holds', async () => {
-    UserRepository._writeLocalTemplates('custtemplate', 999_999, [{ templateId: 1, title: 'stale' }]);
+    TemplateListRepository._writeLocalTemplates('custtemplate', 999_999, [{ templateId: 1, title: 'stale' }]);
     const saveList = vi.fn(async () => true);
     const refused = deps('New', { saveList });
     const f = form({ project: { projectId: 999_999 } });

@@ -5,7 +5,12 @@ import { runInAction } from 'mobx';
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { isSuccessCode } from '../../../data/repositories/repository_call';
-import { CUST_TEMPLATE_KEY, UserRepository, withCustTemplate } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import {
+  CUST_TEMPLATE_KEY,
+  TemplateListRepository,
+  withCustTemplate,
+} from '../../../data/repositories/template_list_repository';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
 import { idOf, isRecord, type LooseRecord } from '../bill/bill_edit_readers';
@@ -166,7 +171,7 @@ export async function fetchTemplateListFromServer(projectId: number): Promise<Te
   const data = reply.data;
   const payload = typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
   if (payload === '') return [];
-  const json = UserRepository._decodePayTemplatePayload(payload);
+  const json = TemplateListRepository._decodePayTemplatePayload(payload);
   let parsed: unknown;
   try {
     parsed = json ? JSON.parse(json) : null;

@@ -1,51 +1,39 @@
-// The user's ledger groups: one stored list `mygroup` (the device copy, mirrored whole to the server), its two
-// in-memory records, the controller of the group pages, and filing a new ledger into a group.
+// The user's ledger groups: one stored list `mygroup` (the device copy, mirrored whole to the server; its stored
+// form and in-memory records are in `ledger_group_entries.ts`), the controller of the group pages, and filing a
+// new ledger into a group.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
+import type { KvContainer, KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
-import { ALL_TAB_TITLE, parseIntegerId, type ProjectRow } from './project_list_rows';
+import { ALL_TAB_TITLE } from './project_list_rows';
 import { isRecord } from '../../../common/utils/value_readers';
+import {
+  AccountGroup,
+  INIT_GROUP_STORED_NAME,
+  MYGROUP_KEY,
+  defaultGroupStoreDeps,
+  ensureInitGroup,
+  type GroupStoreDeps,
+} from './ledger_group_entries';
+
+export {
+  AccountGroup,
+  INIT_GROUP_STORED_NAME,
+  MYGROUP_KEY,
+  ProjectGroup,
+  defaultGroupStoreDeps,
+  ensureInitGroup,
+  groupEntriesFromGroups,
+  storedLedgerEntries,
+  type GroupEntry,
+  type GroupStoreDeps,
+} from './ledger_group_entries';
 
 const TAG = 'LedgerGroups';
-
-export const MYGROUP_KEY = 'mygroup';
-/** The built-in all-ledgers group as stored; in memory it is named "全部". */
-export const INIT_GROUP_STORED_NAME = '#####INIT#####';
-
-export type GroupEntry = Record<string, unknown>;
-
-export interface ProjectGroup {
-  name: string;
-  list: Record<string, unknown>[];
-}
-
-export interface AccountGroup {
-  name: string;
-  isExpanded: boolean;
-  list: Record<string, unknown>[];
-}
 
 export class GroupFormatError extends Error {
   override readonly name = 'GroupFormatError';
 }
-
-/** What the group store talks to; tests hand in their own. */
-export interface GroupStoreDeps {
-  store: () => KvContainer;
-  saveUserCustInfo: (key: string, value: unknown) => Promise<number>;
-  fetchUserCustScalarGet: (key: string) => Promise<Record<string, unknown>>;
-  fetchProjectListByIds: (ids: string) => Promise<ProjectRow[]>;
-}
-
-export const defaultGroupStoreDeps: GroupStoreDeps = {
-  store: () => kvStore.default,
-  saveUserCustInfo: (key, value) => UserRepository.saveUserCustInfo(key, value),
-  fetchUserCustScalarGet: (key) => UserRepository.fetchUserCustScalarGet(key),
-  fetchProjectListByIds: (ids) => ProjectRepository.fetchProjectListByIdsFromServer(ids),
-};
 
 /**
  * The stored list as a new list: null when nothing is stored; a text must decode to a list. Anything else, or a
@@ -68,62 +56,6 @@ function decodeGroupList(value: unknown): unknown[] {
   }
   if (!Array.isArray(decoded)) throw new GroupFormatError('mygroup text is not a list');
   return decoded;
-}
-
-/** Inserts the built-in entry at the front when no record entry carries its name; true when it did. */
-export function ensureInitGroup(list: unknown[]): boolean {
-  if (list.some((entry) => isRecord(entry) && entry.name === INIT_GROUP_STORED_NAME)) return false;
-  list.unshift({ name: INIT_GROUP_STORED_NAME, List: [] });
-  return true;
-}
-
-function entryList(entry: Record<string, unknown>): Record<string, unknown>[] {
-  return Array.isArray(entry.List) ? entry.List.filter(isRecord).map((item) => ({ ...item })) : [];
-}
-
-function memoryName(entry: Record<string, unknown>): string {
-  const name = entry.name === undefined || entry.name === null ? '' : String(entry.name);
-  return name === INIT_GROUP_STORED_NAME ? ALL_TAB_TITLE : name;
-}
-
-export const ProjectGroup = {
-  fromJson(entry: Record<string, unknown>): ProjectGroup {
-    return { name: memoryName(entry), list: entryList(entry) };
-  },
-};
-
-export const AccountGroup = {
-  fromJson(entry: Record<string, unknown>): AccountGroup {
-    return { name: memoryName(entry), isExpanded: false, list: entryList(entry) };
-  },
-};
-
-/**
- * A group's stored ledger records from what the group holds in memory: its entries, or ledger rows after a
- * load. Each id is kept once; a record without a readable id is left out.
- */
-export function storedLedgerEntries(list: readonly Record<string, unknown>[]): GroupEntry[] {
-  const seen = new Set<string>();
-  const result: GroupEntry[] = [];
-  for (const item of list) {
-    const id = item.projectId ?? item.id;
-    if (id === undefined || id === null) continue;
-    const key = String(id);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    result.push({ projectId: parseIntegerId(key) ?? id });
-  }
-  return result;
-}
-
-/** In-memory groups back into stored entries, the built-in group under its stored name. */
-export function groupEntriesFromGroups(
-  groups: readonly { name: string; list: Record<string, unknown>[] }[],
-): GroupEntry[] {
-  return groups.map((group) => ({
-    name: group.name === ALL_TAB_TITLE ? INIT_GROUP_STORED_NAME : group.name,
-    List: storedLedgerEntries(group.list),
-  }));
 }
 
 /**

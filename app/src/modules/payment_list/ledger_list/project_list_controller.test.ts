@@ -383,9 +383,12 @@ describe('batch delete', () => {
   it('refuses a ledger of two members with a notice and leaves the selection as it was', async () => {
     const controller = await selecting([ledger(3, { members: [{ userId: 12 }, { userId: 13 }] })]);
     expect(controller.batchDeleteSelectedIds.size).toBe(0);
-    expect(deps.snackbars).toEqual([
-      ['Notice', 'Batch delete is only available for ledgers where you are the only participant'],
-    ]);
+    // The notice's texts load with the first refusal.
+    await vi.waitFor(() =>
+      expect(deps.snackbars).toEqual([
+        ['Notice', 'Batch delete is only available for ledgers where you are the only participant'],
+      ]),
+    );
   });
 
   it('asks for a selection first and stays in the mode', async () => {

@@ -8,21 +8,19 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import type { KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
-import { defaultProjectListFeedback, type ProjectListFeedback } from './project_list_feedback';
+import type { ProjectListFeedback } from './project_list_feedback';
+import type { ProjectListHost } from './project_list_handlers';
 import {
   MYGROUP_KEY,
   defaultGroupStoreDeps,
   ensureInitGroup,
-  groupEntriesFromGroups,
   ProjectGroup,
   type GroupStoreDeps,
-} from './ledger_group_store';
+} from './ledger_group_entries';
 import {
   ALL_TAB_TITLE,
-  appendProjectsDedup,
   batchDeleteIdOfRow,
   bumpRowToFront,
-  buildLocalCreatedRow,
   groupTabKey,
   isBatchDeleteEligible,
   mergeRemoteSnapshotWithLocalPinned,
@@ -34,7 +32,6 @@ import {
   type ProjectListSort,
   type ProjectRow,
 } from './project_list_rows';
-import { BATCH_TEXTS, batchConfirmText, batchDoneText, listText } from './project_list_batch_texts';
 import { isRecord } from '../../../common/utils/value_readers';
 
 const TAG = 'ProjectList';
@@ -44,7 +41,6 @@ export const PROJECT_LIST_SORT_KEY = 'project_list_sort';
 export const PROJECT_LIST_PAGE_SIZE = 100;
 /** Paging starts this close to the end of the list. */
 export const LOAD_MORE_THRESHOLD_PX = 100;
-export const PROCESSING_SNACKBAR_MS = 1200;
 const ALL_TAB_KEY = 'all';
 
 /** The scroll position of the list, as the paging reads it; the page attaches its scrolling element. */
@@ -113,6 +109,18 @@ export interface ProjectListDeps extends GroupStoreDeps {
   now: () => Date;
 }
 
+// The later taps' handlers, and the snack bars and dialog they raise, load with their first use.
+const handlers = () => import('./project_list_handlers');
+const feedback = () => import('./project_list_feedback').then((m) => m.defaultProjectListFeedback);
+
+const lazyFeedback: ProjectListFeedback = {
+  snackbar: (title, message, durationMs) =>
+    void feedback()
+      .then((shown) => shown.snackbar(title, message, durationMs))
+      .catch((error: unknown) => debugLog(TAG, `snack bar not shown: ${errorText(error)}`)),
+  confirmDanger: (request) => feedback().then((shown) => shown.confirmDanger(request)),
+};
+
 function signedInUserId(): string {
   return Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
 }
@@ -124,13 +132,9 @@ export const defaultProjectListDeps: ProjectListDeps = {
   fetchProjectListPage: (count, order, page, { hide, qtitle }) =>
     ProjectRepository.fetchProjectListFromServer(count, order, page, { hide, qtitle }),
   quitProjectMember: (projectId, userId) => ProjectRepository.quitProjectMember(projectId, userId),
-  feedback: defaultProjectListFeedback,
+  feedback: lazyFeedback,
   now: () => new Date(),
 };
-
-function hideValue(flag: string): 'yes' | 'no' {
-  return flag === 'yes' ? 'yes' : 'no';
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -471,32 +475,8 @@ export class ProjectListController extends Controller {
     type: string,
     currencyOverride?: Record<string, unknown> | null,
   ): Promise<void> {
-    const rememberedIndex = this.currentTabIndex;
-    await this.loadGroupsFromCache(false);
-    if (rememberedIndex < this.tabs.length) this.set(() => (this.currentTabIndex = rememberedIndex));
-    if (this.allProjects.some((row) => projectIdOfRow(row) === projectId)) return;
-    // A full-list reply still on its way predates this ledger and is dropped.
-    this._requestSeq++;
-    const row = buildLocalCreatedRow({
-      currencyCode,
-      projectId,
-      title,
-      type,
-      currencyOverride,
-      now: this.deps.now(),
-    });
-    this.set(() => {
-      this.allProjects = sortProjectRows([{ ...row }, ...this.allProjects], this.currentSort);
-      const index = this.currentTabIndex;
-      if (this._isAllTab(index)) {
-        this._applyDisplayListForCurrentTab();
-      } else if (this._isGroupTab(index)) {
-        const inGroup = this.groups[index].list.some((entry) => String(entry.projectId) === String(projectId));
-        if (inGroup) this.pList = sortProjectRows([{ ...row }, ...this.pList], this.currentSort);
-      }
-    });
-    const userId = this._uid;
-    if (userId !== '') await this._persistFullCanonical(userId);
+    const { prependLocalProjectAfterCreate } = await handlers();
+    await prependLocalProjectAfterCreate(this.host(), { currencyCode, projectId, title, type, currencyOverride });
   }
 
   // ---- tabs and groups
@@ -556,13 +536,8 @@ export class ProjectListController extends Controller {
 
   /** Writes the groups in their current order to `mygroup` and sends them to the server. */
   async saveGroupsOrder(): Promise<void> {
-    try {
-      const entries = groupEntriesFromGroups(this.groups);
-      await this.store.set(MYGROUP_KEY, JSON.parse(JSON.stringify(entries)) as KvValue);
-      void this.deps.saveUserCustInfo(MYGROUP_KEY, entries);
-    } catch (error) {
-      debugLog(TAG, `saving the group order failed: ${errorText(error)}`);
-    }
+    const { saveGroupsOrder } = await handlers();
+    await saveGroupsOrder(this.host());
   }
 
   /**
@@ -571,12 +546,8 @@ export class ProjectListController extends Controller {
    */
   async applyAddedExistingLedgers(result: unknown, index: number): Promise<void> {
     if (!Array.isArray(result)) return;
-    if (result.length > 0) void this.deps.saveUserCustInfo(MYGROUP_KEY, result);
-    await this.loadGroupsFromCache(false);
-    if (index < this.tabs.length) {
-      this.set(() => (this.currentTabIndex = index));
-      await this.loadProjectsByType(index, true);
-    }
+    const { applyAddedExistingLedgers } = await handlers();
+    await applyAddedExistingLedgers(this.host(), result, index);
   }
 
   onTabChanged(index: number): void {
@@ -633,30 +604,9 @@ export class ProjectListController extends Controller {
     if (!forceRemote && filled && userId !== '' && ProjectListLocalCache.shouldSkipGroupRemote(signature, userId)) {
       return;
     }
-    const ids = [
-      ...new Set(group.list.map((entry) => entry.projectId).filter((id) => id !== undefined && id !== null)),
-    ];
     const seq = ++this._groupRequestSeq;
-    const rows = ids.length === 0 ? [] : await this.deps.fetchProjectListByIds(ids.map(String).join(','));
-    // A reply for a tab, order or hide flag the user has left since is dropped, never shown.
-    if (
-      seq !== this._groupRequestSeq ||
-      this.groups[index] !== group ||
-      this.currentTabIndex !== index ||
-      this.currentSort !== sort ||
-      this.hideFlag !== hide
-    ) {
-      debugLog(TAG, `dropped the reply of group tab ${index}`);
-      return;
-    }
-    const kept = rows.filter((row) => passesHideFilter(row, hide));
-    const ordered: ProjectRow[] = [];
-    for (const entry of group.list) {
-      const row = kept.find((candidate) => String(candidate.projectId) === String(entry.projectId));
-      if (row && !ordered.includes(row)) ordered.push(row);
-    }
-    this.set(() => (this.pList = kept.length === 0 ? [] : sortProjectRows(ordered, sort)));
-    if (userId !== '') ProjectListLocalCache.markGroupRemoteSuccess(signature, userId);
+    const { loadGroupTabRows } = await handlers();
+    await loadGroupTabRows(this.host(), { index, group, seq, userId, sort, hide, signature });
   }
 
   /** Fills a group tab from `allProjects` when every ledger of the group is there. */
@@ -734,25 +684,11 @@ export class ProjectListController extends Controller {
       this.currentPage += 1;
     });
     try {
-      const rows = await this.deps.fetchProjectListPage(PROJECT_LIST_PAGE_SIZE, this.currentSort, this.currentPage, {
-        hide: hideValue(this.hideFlag),
-        qtitle: this.searchKeyword,
-      });
-      if (rows.length === 0) {
-        this.set(() => (this.hasMore = false));
-        return;
-      }
-      this.set(() => (this.allProjects = appendProjectsDedup(this.allProjects, rows)));
-      if (this._isGroupTab(this.currentTabIndex)) {
-        void this.loadProjectsByType(this.currentTabIndex).catch((error: unknown) =>
-          debugLog(TAG, `reloading the group after a page failed: ${errorText(error)}`),
-        );
-      } else {
-        this.set(() => (this.pList = appendProjectsDedup(this.pList, rows)));
-      }
+      const { loadNextPage } = await handlers();
+      await loadNextPage(this.host(), this.currentPage, PROJECT_LIST_PAGE_SIZE);
     } catch (error) {
+      // Only a failed module load comes here: the page load ends its own failures.
       debugLog(TAG, `page ${this.currentPage} failed: ${errorText(error)}`);
-    } finally {
       this.set(() => (this.isLoading = false));
     }
   }
@@ -868,7 +804,10 @@ export class ProjectListController extends Controller {
     const id = batchDeleteIdOfRow(row);
     if (id === null) return;
     if (!isBatchDeleteEligible(row)) {
-      this.deps.feedback.snackbar(listText(BATCH_TEXTS.notice), listText(BATCH_TEXTS.onlySoleLedgers));
+      const feedback = this.deps.feedback;
+      void handlers()
+        .then((loaded) => loaded.refuseBatchSelection(feedback))
+        .catch((error: unknown) => debugLog(TAG, `batch notice not shown: ${errorText(error)}`));
       return;
     }
     const next = new Set(this.batchDeleteSelectedIds);
@@ -879,67 +818,22 @@ export class ProjectListController extends Controller {
 
   /** Leaves every selected ledger, one request after the other in ascending id order, then reports. */
   async submitBatchDelete(): Promise<void> {
-    if (this.isBatchDeleting) return;
-    const ids = [...this.batchDeleteSelectedIds].sort((a, b) => a - b);
-    const feedback = this.deps.feedback;
-    if (ids.length === 0) {
-      feedback.snackbar(listText(BATCH_TEXTS.notice), listText(BATCH_TEXTS.selectFirst));
-      return;
-    }
-    const userId = parseIntegerId(this._uid);
-    if (userId === null || userId < 1) {
-      feedback.snackbar(listText(BATCH_TEXTS.error), listText(BATCH_TEXTS.notSignedIn));
-      return;
-    }
-    const confirmed = await feedback.confirmDanger({
-      title: listText(BATCH_TEXTS.confirmTitle),
-      message: listText(batchConfirmText(ids.length)),
-      cancelText: listText(BATCH_TEXTS.cancel),
-      confirmText: listText(BATCH_TEXTS.confirm),
-    });
-    if (!confirmed || this.isBatchDeleting) return;
-    this.set(() => {
-      this.isBatchDeleting = true;
-      this.isLoading = true;
-    });
-    feedback.snackbar(listText(BATCH_TEXTS.processing), listText(BATCH_TEXTS.working), PROCESSING_SNACKBAR_MS);
-    try {
-      const titles = new Map<number, string>();
-      for (const row of this.pList) {
-        const id = projectIdOfRow(row);
-        if (id !== null && !titles.has(id)) titles.set(id, row.title === undefined ? '' : String(row.title));
-      }
-      let done = 0;
-      const failed: string[] = [];
-      for (const id of ids) {
-        try {
-          const reply = await this.deps.quitProjectMember(id, userId);
-          const code = reply.code === undefined ? -1 : reply.code;
-          if (code === 0) done++;
-          else failed.push(titles.get(id) ?? String(id));
-        } catch (error) {
-          debugLog(TAG, `leaving ledger ${id} failed: ${errorText(error)}`);
-          failed.push(titles.get(id) ?? String(id));
-        }
-      }
-      await this.loadAllProjects(true);
-      this.set(() => {
-        this.batchDeleteSelectedIds = new Set();
-        this.isBatchDeleteMode = false;
-      });
-      if (done > 0) feedback.snackbar(listText(BATCH_TEXTS.done), listText(batchDoneText(done)));
-      if (failed.length > 0) {
-        feedback.snackbar(
-          listText(BATCH_TEXTS.partiallyFailed),
-          listText(BATCH_TEXTS.failedPrefix) + failed.join(', '),
-        );
-      }
-    } finally {
-      this.set(() => {
-        this.isLoading = false;
-        this.isBatchDeleting = false;
-      });
-    }
+    const { submitBatchDelete } = await handlers();
+    await submitBatchDelete(this.host());
+  }
+
+  // The parts of the controller the handlers loaded on use work with.
+  private host(): ProjectListHost {
+    return {
+      list: this,
+      deps: this.deps,
+      set: (change) => this.set(change),
+      dropRunningFullReply: () => {
+        this._requestSeq++;
+      },
+      persistFullCanonical: (userId) => this._persistFullCanonical(userId),
+      groupRequestSeq: () => this._groupRequestSeq,
+    };
   }
 
   // ---- the names the home shell reads today

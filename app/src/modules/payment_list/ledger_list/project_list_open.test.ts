@@ -13,13 +13,12 @@ import {
   releaseListFromLaunchLedger,
   resetLaunchLedgerCoverForTests,
   projectReviewCounts,
-  pushBookPaymentList,
   resetProjectReviewCounts,
-  syncFreezeToStorage,
   syncProjectReviewCounts,
   tryAutoOpenLastLedger,
   type ProjectOpenDeps,
 } from './project_list_open';
+import { pushBookPaymentList, syncFreezeToStorage } from './project_list_tap_open';
 
 type Fake = ProjectOpenDeps & {
   verify: ReturnType<typeof vi.fn<(projectId: number, title: string) => Promise<boolean>>>;

@@ -1,5 +1,6 @@
-// Opening a ledger from the list: the access check, the current ledger, the change notice, the frozen flag and
-// the heat bump, then the ledger page. Also the join-request counts the cards show, and the list's binding.
+// Opening a ledger: the access check, the current ledger, the change notice and the heat bump, then the ledger
+// page (a tap on a card, with the frozen flag, is in `project_list_tap_open.ts`). Also the join-request counts
+// the cards show, the launch open, and the list's binding.
 import { observable, runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { homeShell } from '../../../common/services/home_shell';
@@ -93,7 +94,7 @@ export function openIdOfRow(row: ProjectRow): number {
   return parseIntegerId(String(raw)) ?? 0;
 }
 
-function titleOf(row: ProjectRow): string {
+export function titleOf(row: ProjectRow): string {
   return row.title === undefined || row.title === null ? '' : String(row.title);
 }
 
@@ -117,24 +118,13 @@ function notifyOpened(deps: ProjectOpenDeps, projectId: number): void {
   });
 }
 
-/** Refreshes `freeze_<id>` from the server's record; a failure leaves the entry as it was. */
-export async function syncFreezeToStorage(projectId: number, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
-  try {
-    const record = await deps.fetchProjectFromServer(projectId);
-    const frozen = String(record.freeze ?? '') === 'yes';
-    await deps.store().set(FREEZE_KEY_PREFIX + projectId, frozen ? 'yes' : '');
-  } catch (error) {
-    debugLog(TAG, `freeze refresh for ${projectId} failed: ${String(error)}`);
-  }
-}
-
 let openInFlight = false;
 
 /**
  * One ledger opens at a time: a tap on a card while the landing scope is still opening the last ledger (or a
  * second tap while the first waits for its check) would otherwise push two ledger pages.
  */
-async function singleOpen(open: () => Promise<boolean>): Promise<boolean> {
+export async function singleOpen(open: () => Promise<boolean>): Promise<boolean> {
   if (openInFlight) return false;
   openInFlight = true;
   try {
@@ -144,39 +134,13 @@ async function singleOpen(open: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/**
- * Opens a ledger from the list. The ledger becomes the current one only once its access check passed: a
- * refused check keeps the previous current ledger, so a protected ledger is never current without its
- * password. Resolves with whether the page was opened.
- */
-export function pushBookPaymentList(
-  navigator: Navigator,
-  row: ProjectRow,
-  options: { initialTabIndex?: number } = {},
-  deps: ProjectOpenDeps = defaultProjectOpenDeps,
-): Promise<boolean> {
-  return singleOpen(() => openFromList(navigator, row, options, deps));
-}
-
-async function openFromList(
-  navigator: Navigator,
-  row: ProjectRow,
-  options: { initialTabIndex?: number },
-  deps: ProjectOpenDeps,
-): Promise<boolean> {
-  const projectId = openIdOfRow(row);
-  if (projectId > 0) {
-    const allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
-    if (allowed !== true) return false;
-  }
+/** Makes a row that passed its access check the current ledger: stored, announced, moved up in the list. */
+export async function makeCurrentLedger(deps: ProjectOpenDeps, row: ProjectRow, projectId: number): Promise<void> {
   await deps.store().set(CURRENT_PROJECT_KEY, storedCopy(row));
   if (projectId > 0) {
     notifyOpened(deps, projectId);
-    void syncFreezeToStorage(projectId, deps);
     bumpInList(projectId);
   }
-  deps.openLedgerPage(navigator, { ...row }, { initialTabIndex: options.initialTabIndex, transition: 'right' });
-  return true;
 }
 
 /** The landing scope's instant open: no transition and no frozen-flag refresh. */
@@ -200,11 +164,7 @@ async function openInstantly(
     const allowed = await deps.guard().verifyOrPrompt(projectId, titleOf(row));
     if (allowed !== true || !isMounted()) return false;
   }
-  await deps.store().set(CURRENT_PROJECT_KEY, storedCopy(row));
-  if (projectId > 0) {
-    notifyOpened(deps, projectId);
-    bumpInList(projectId);
-  }
+  await makeCurrentLedger(deps, row, projectId);
   await nextFrame();
   try {
     deps.openLedgerPage(navigator, { ...row }, { transition: 'none' });
@@ -291,7 +251,9 @@ export async function tryAutoOpenLastLedger(
   }
   if (!context.isMounted() || alreadyTried() || context.canGoBack()) return;
   markTried();
-  if (last && openIdOfRow(last) > 0) await pushBookPaymentList(context.navigator, last, {}, deps);
+  if (!last || openIdOfRow(last) < 1) return;
+  const { pushBookPaymentList } = await import('./project_list_tap_open');
+  await pushBookPaymentList(context.navigator, last, {}, deps);
 }
 
 // ---- the list under the ledger opened at launch

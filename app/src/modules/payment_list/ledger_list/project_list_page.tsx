@@ -30,13 +30,8 @@ import { ProjectListController } from './project_list_controller';
 import { ProjectListIcon } from './project_list_icons';
 import { ProjectListLandingScope } from './project_list_landing_scope';
 import { ProjectBinding, syncProjectReviewCounts } from './project_list_open';
-import {
-  ALL_TAB_TITLE,
-  projectListDisplayOrder,
-  projectListResolveEmptyState,
-  type ProjectListSort,
-  type ProjectRow,
-} from './project_list_rows';
+import { projectListDisplayOrder, projectListResolveEmptyState } from './project_list_display';
+import { ALL_TAB_TITLE, type ProjectListSort, type ProjectRow } from './project_list_rows';
 import { PAGE_TEXTS, addExistingSubtitle } from './project_list_texts';
 
 const TAG = 'ProjectListView';

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { buildLocalCreatedRow, currencyListShapeForProjectRow } from './project_list_created_row';
+import { projectListDisplayOrder, projectListResolveEmptyState } from './project_list_display';
 import {
   appendProjectsDedup,
   bumpRowToFront,
-  buildLocalCreatedRow,
   compareProjectRows,
-  currencyListShapeForProjectRow,
   dedupeProjectsById,
   groupTabKey,
   isBatchDeleteEligible,
   isPinnedProjectRow,
   mergeRemoteSnapshotWithLocalPinned,
-  projectListDisplayOrder,
-  projectListResolveEmptyState,
   type ProjectRow,
 } from './project_list_rows';
 

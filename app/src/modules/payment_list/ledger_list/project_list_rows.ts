@@ -1,6 +1,7 @@
 // The ledger row as the list keeps it: its identity, the pinned rule, the two sort orders, the merge of a
-// server snapshot with the rows on the device, and the other rules the list applies to rows. No React.
-import { currencyMap } from '../../../../../core/currency_table';
+// server snapshot with the rows on the device, and the other rules the list applies to rows. No React. The row
+// made on the device for a new ledger is in `project_list_created_row.ts`, the page's display order in
+// `project_list_display.ts`.
 import { isRecord, asText as textOf, intOrNone } from '../../../common/utils/value_readers';
 
 export type ProjectRow = Record<string, unknown>;
@@ -175,110 +176,4 @@ export function groupTabKey(title: string, entries: readonly unknown[]): string 
     .map((entry) => String(entry.projectId))
     .sort(compareText);
   return `g:${title}:${ids.join(',')}`;
-}
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" of the device's local time. */
-export function localDateTimeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
-}
-
-export interface RowCurrency {
-  title: string;
-  code: string;
-  symbol: string;
-  scale: number;
-}
-
-function scaleOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 2;
-  const parsed = parseIntegerId(textOf(value));
-  return parsed ?? 2;
-}
-
-function firstText(...values: unknown[]): string | null {
-  for (const value of values) if (!isAbsent(value)) return textOf(value);
-  return null;
-}
-
-/** The currency record of a row made on the device, from the override or the built-in currency table. */
-export function currencyListShapeForProjectRow(code: string, override?: Record<string, unknown> | null): RowCurrency {
-  if (!override || Object.keys(override).length === 0) {
-    const entry = currencyMap.get(code);
-    if (!entry) return { title: code, code, symbol: '', scale: 2 };
-    return {
-      title: firstText(entry.name) ?? code,
-      code: firstText(entry.currency_code) ?? code,
-      symbol: firstText(entry.symbol) ?? '',
-      scale: scaleOf(entry.scale),
-    };
-  }
-  const resolvedCode = firstText(override.code, override.currency_code) ?? code;
-  return {
-    code: resolvedCode,
-    title: firstText(override.title, override.name) ?? resolvedCode,
-    symbol: firstText(override.symbol) ?? '',
-    scale: scaleOf(override.scale),
-  };
-}
-
-export interface LocalCreatedRowInput {
-  currencyCode: string;
-  projectId: number;
-  title: string;
-  type: string;
-  currencyOverride?: Record<string, unknown> | null;
-  now: Date;
-}
-
-/** The row shown for a ledger just created, before the server lists it. */
-export function buildLocalCreatedRow(input: LocalCreatedRowInput): ProjectRow {
-  const stamp = localDateTimeText(input.now);
-  return {
-    projectId: input.projectId,
-    title: input.title,
-    type: input.type,
-    reimbType: 'personal',
-    currency: { ...currencyListShapeForProjectRow(input.currencyCode, input.currencyOverride) },
-    group: 'default',
-    hide: 'no',
-    hidden: 'no',
-    top: 0,
-    expenseSum: 0.0,
-    incomeSum: 0.0,
-    myExpenseSum: 0.0,
-    myIncomeSum: 0.0,
-    members: [],
-    status: 'open',
-    permission: 65535,
-    heat: input.now.getTime(),
-    createDate: stamp,
-    lastDate: stamp,
-  };
-}
-
-/**
- * The rows as shown: unchanged, except in the creation order with the ascending arrow, where the unpinned rows
- * come oldest first under the pinned ones.
- */
-export function projectListDisplayOrder(
-  rows: readonly ProjectRow[],
-  ascending: boolean,
-  creationOrder: boolean,
-): ProjectRow[] {
-  if (!ascending || !creationOrder) return [...rows];
-  const pinned = rows.filter(isPinnedProjectRow);
-  const others = rows.filter((row) => !isPinnedProjectRow(row));
-  return [...pinned, ...others.reverse()];
-}
-
-export type ProjectListEmptyState = 'allLedgers' | 'group' | 'hidden';
-
-export function projectListResolveEmptyState(hiddenMode: boolean, groupTab: boolean): ProjectListEmptyState {
-  if (hiddenMode) return 'hidden';
-  return groupTab ? 'group' : 'allLedgers';
 }

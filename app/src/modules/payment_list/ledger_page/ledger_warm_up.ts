@@ -8,7 +8,6 @@ import {
   setPaymentDetailWarmupSources,
   type PaymentDetailWarmupSources,
 } from '../../../data/cache/cached_list_envelopes';
-import { AiConfigRepository } from '../../../data/ai/ai_config_repository';
 import { firstBillListShown } from '../../../common/services/startup_flags';
 import { ProjectLinkFunction } from '../bill/project_link_function';
 type LooseRecord = Record<string, unknown>;
@@ -32,8 +31,8 @@ export async function warmUpOpenedLedger(projectId: number, row: LooseRecord, us
     await firstBillListShown();
     await Promise.all([
       userId === '' ? null : PaymentDetailLocalCache.warmBillEditAccounts(userId),
-      // The AI page opens on a fresh configuration.
-      AiConfigRepository.prefetchForLedgerOpen(),
+      // The AI page opens on a fresh configuration; its repository is not loaded with the first screen.
+      import('../../../data/ai/ai_config_repository').then((m) => m.AiConfigRepository.prefetchForLedgerOpen()),
     ]);
   };
   await Promise.all([PaymentDetailLocalCache.warmLedgerSharedData(projectId, row), forLaterPages()]);

@@ -17,7 +17,8 @@ import {
   type UsedByKey,
 } from '../../../common/utils/pay_template_rules';
 import { asText, intOrNone, type LooseRecord } from '../../../common/utils/value_readers';
-import { UserRepository, withoutPayTemplate } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { withoutPayTemplate } from '../../../data/repositories/template_list_repository';
 import { rootNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { storeTemplateChange } from './template_store';

@@ -31,7 +31,7 @@ import {
 } from '../../../common/utils/pay_template_rules';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
-import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/user_repository';
+import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/template_list_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';

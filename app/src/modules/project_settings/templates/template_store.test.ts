@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { ApiProvider } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { UserRepository, withoutPayTemplate, withPayTemplate } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { withoutPayTemplate, withPayTemplate } from '../../../data/repositories/template_list_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { storeTemplateChange } from './template_store';
 
