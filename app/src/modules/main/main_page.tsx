@@ -8,7 +8,6 @@ import { AnimatedPress, Spinner } from '../../common/controls/small_controls';
 import { kitColors, kitText, kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
-import { AdHangIcon } from '../../common/controls/ad_controls';
 import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
@@ -35,6 +34,8 @@ const AccountViewPlaceholderLazy = lazyPage(() =>
 const MinePagePlaceholderLazy = lazyPage(() =>
   import('../../common/routes/placeholder_pages').then((m) => m.MinePagePlaceholder),
 );
+// The hanging ad comes from a request made after the first screen; its icon loads with the first ad.
+const AdHangIconLazy = lazyPage(() => import('../../common/controls/ad_controls').then((m) => m.AdHangIcon));
 
 export const BOTTOM_ROW_SIDE = 20;
 export const BOTTOM_ROW_BOTTOM = 25;
@@ -70,7 +71,7 @@ const HangingAd = observer(function HangingAd({ model }: { model: MainPageModel 
   return (
     // Above the ledger page's record button, which holds the corner itself.
     <div style={{ position: 'absolute', right: 12, bottom: 190, zIndex: 3 }}>
-      <AdHangIcon ad={ad} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(ad)} />
+      <AdHangIconLazy ad={ad} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(ad)} />
     </div>
   );
 });
