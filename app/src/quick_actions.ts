@@ -16,7 +16,6 @@ import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { rootNavigator } from './platform/navigation';
 import { Registry } from './platform/state';
-import { pushLedgerPageInBookTab } from './push_messages';
 
 const TAG = 'QuickAction';
 
@@ -47,7 +46,8 @@ export const defaultQuickActionDeps: QuickActionDeps = {
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
   aiStartupMode: () => aiStartupMode.value,
   fetchLastProject: () => ProjectRepository.fetchLastProjectWithPayments(1),
-  pushLedgerPage: (project) => pushLedgerPageInBookTab(project),
+  // The ledger-tab push comes with the first quick action, not with the first screen.
+  pushLedgerPage: (project) => import('./push_messages').then((m) => m.pushLedgerPageInBookTab(project)),
   openBillEditor: (project) =>
     openBillEditorFor({ project: { ...project }, timedMode: false, templateMode: false }, rootNavigator),
   openAiPage: () => void rootNavigator.push(AppRoutes.aiBookkeeping).catch(() => undefined),
