@@ -12,6 +12,8 @@ import {
   markQuickActionRunning,
 } from './quick_actions';
 
+export { pushLedgerPageInBookTab } from './push_messages';
+
 const TAG = 'QuickAction';
 const PROJECT_KEY = 'project';
 

@@ -39,14 +39,25 @@ export interface QuickActionDeps {
   markStartupChecked(): void;
 }
 
+type QuickActionRun = typeof import('./quick_action_run');
+let loadedRun: QuickActionRun | null = null;
+
+// Running an action (and the ledger-tab push) comes with the first action or record at launch, not with the
+// first screen.
+const quickActionRun = (): Promise<QuickActionRun> => import('./quick_action_run').then((m) => (loadedRun = m));
+
 export const defaultQuickActionDeps: QuickActionDeps = {
   host: hostChannelStandIn,
   store: kvStore.default,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
   aiStartupMode: () => aiStartupMode.value,
   fetchLastProject: () => ProjectRepository.fetchLastProjectWithPayments(1),
-  // The ledger-tab push comes with the first quick action, not with the first screen.
-  pushLedgerPage: (project) => import('./push_messages').then((m) => m.pushLedgerPageInBookTab(project)),
+  // The run that calls this has loaded it: the page is placed at once, before the action ends the splash
+  // (the launch open of the stored ledger then leaves the tab alone).
+  pushLedgerPage: (project) =>
+    loadedRun
+      ? loadedRun.pushLedgerPageInBookTab(project)
+      : quickActionRun().then((m) => m.pushLedgerPageInBookTab(project)),
   openBillEditor: (project) =>
     openBillEditorFor({ project: { ...project }, timedMode: false, templateMode: false }, rootNavigator),
   openAiPage: () => void rootNavigator.push(AppRoutes.aiBookkeeping).catch(() => undefined),
@@ -70,9 +81,6 @@ export function isQuickActionRunning(): boolean {
 export function markQuickActionRunning(running: boolean): void {
   quickActionRunning = running;
 }
-
-// Running an action comes with the first action or record at launch, not with the first screen.
-const quickActionRun = () => import('./quick_action_run');
 
 /** Takes the host's pending quick action and clears it; none when there is none or the host fails. */
 export async function _consumePendingQuickAction(
