@@ -87,6 +87,22 @@ describe('the home page model', () => {
     expect(decideBackPress(lastHint, now)).toBe(outcome);
   });
 
+  it('registers the promotions and asks for them only once the first screen has shown', async () => {
+    let afterFirstScreen: () => void = () => undefined;
+    const model = new MainPageModel({ afterFirstScreen: (run) => void (afterFirstScreen = run) });
+    model.init();
+    const { AdService } = await import('../../common/services/ad_service');
+    const fetched = vi.spyOn(AdService.prototype, 'fetchAds').mockResolvedValue();
+    const fetchedDetail = vi.spyOn(AdService.prototype, 'fetchDetailAds').mockResolvedValue();
+    expect([model.adsReady, Registry.isRegistered(AdService)]).toEqual([false, false]);
+    afterFirstScreen();
+    await vi.waitFor(() => expect(model.adsReady).toBe(true));
+    expect(Registry.isRegistered(AdService)).toBe(true);
+    expect([fetched.mock.calls.length, fetchedDetail.mock.calls.length]).toEqual([1, 1]);
+    fetched.mockRestore();
+    fetchedDetail.mockRestore();
+  });
+
   it('ends by forgetting its Ledgers navigator and list controller; the home controller stays', () => {
     const model = startModel();
     model.dispose();

@@ -7,7 +7,6 @@ import { AnimatedPress } from '../../common/controls/small_controls';
 import { kitThemeVersion } from '../../common/controls/kit_theme';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { homeShell } from '../../common/services/home_shell';
-import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { ProjectListViewLazy } from '../payment_list/ledger_list/project_list_lazy';
 import { listWaitsForLaunchLedger } from '../payment_list/ledger_list/project_list_open';
@@ -31,29 +30,14 @@ const AccountViewPlaceholderLazy = lazyPage(() =>
 const MinePagePlaceholderLazy = lazyPage(() =>
   import('../../common/routes/placeholder_pages').then((m) => m.MinePagePlaceholder),
 );
-// The hanging ad comes from a request made after the first screen; its icon loads with the first ad.
-const AdHangIconLazy = lazyPage(() => import('../../common/controls/ad_controls').then((m) => m.AdHangIcon));
+// The hanging ad, its service and its request come after the first screen.
+const HangingAdLazy = lazyPage(() => import('./hanging_ad').then((m) => m.HangingAd));
 
 const ROW_SLIDE_MS = 280;
 const ROW_FADE_MS = 220;
 
 /** Whether the bottom row (tab bar and AI button) is shown; pages that scroll or cover it set it. */
 const bottomNavVisible = homeShell.bottomNavVisible;
-
-/** The hanging ad over the lower right corner, once the home page registered the ad service. */
-const HangingAd = observer(function HangingAd({ model }: { model: MainPageModel }) {
-  void model.controllersRevision;
-  if (!Registry.isRegistered(AdService)) return null;
-  const ads = Registry.find(AdService);
-  const ad = ads.hangingAd;
-  if (!ad) return null;
-  return (
-    // Above the ledger page's record button, which holds the corner itself.
-    <div style={{ position: 'absolute', right: 12, bottom: 190, zIndex: 3 }}>
-      <AdHangIconLazy ad={ad} onClose={() => ads.onHangClose()} onTap={() => void ads.onHangTap(ad)} />
-    </div>
-  );
-});
 
 // The bar comes with the first batch delete, not with the first screen.
 const BatchDeleteBarLazy = lazyPage(() => import('./batch_delete_bar').then((m) => m.BatchDeleteBar));
@@ -165,7 +149,7 @@ const MainPageView = observer(function MainPage() {
           <AIPulseButton />
         </AnimatedPress>
       </div>
-      <HangingAd model={model} />
+      {model.adsReady && <HangingAdLazy />}
       <BatchDeleteSlot model={model} />
     </div>
   );
