@@ -2,19 +2,12 @@
 // device never holds the password: the server answers only whether one is set and checks a typed entry
 // itself, limiting wrong guesses. This is a screen lock on the device, not access control: the server's
 // ledger rights decide what a member may read.
-import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText } from '../../../common/utils/value_readers';
-import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { setLedgerAccessGuard } from '../ledger_list/project_list_open';
 import { setPaymentPageNeighbours } from './payment_page_neighbours';
-
-/** The server's code for a check refused after too many wrong entries. */
-const TOO_MANY_CODE = 429;
-
-export type EntryResult = 'pass' | 'wrong' | 'locked';
 
 type QuietCheck = { kind: 'pass' } | { kind: 'refused' } | { kind: 'ask'; pending: Promise<boolean> };
 
@@ -41,18 +34,6 @@ export const LedgerAccessGuard = {
       void kvStore.default.set(LedgerAccessGuard._key(projectId), has ? 'yes' : 'no');
     } catch {
       // Unreachable: the cached status stays.
-    }
-  },
-
-  /** One typed entry, checked by the server. */
-  async _checkEntry(projectId: number, entry: string): Promise<EntryResult> {
-    try {
-      const reply = await ProjectRepository.checkProjectPassword(projectId, entry.trim());
-      const code = replyCodeOf(reply);
-      if (code === 0) return 'pass';
-      return code === TOO_MANY_CODE ? 'locked' : 'wrong';
-    } catch {
-      return 'wrong';
     }
   },
 
@@ -122,11 +103,11 @@ export const LedgerAccessGuard = {
 
   async _showPasswordDialog(title: string, pendingHasPwd: Promise<boolean>, projectId: number): Promise<boolean> {
     // The dialog is needed only for a protected ledger: it loads with its first showing.
-    const { showLedgerPasswordDialog } = await import('./ledger_password_dialog');
+    const { checkLedgerPassword, showLedgerPasswordDialog } = await import('./ledger_password_dialog');
     return showLedgerPasswordDialog({
       title,
       pendingHasPwd,
-      checkEntry: (entry) => LedgerAccessGuard._checkEntry(projectId, entry),
+      checkEntry: (entry) => checkLedgerPassword(projectId, entry),
       // The owner removed the password since this device last asked.
       onNoPassword: () => void kvStore.default.set(LedgerAccessGuard._key(projectId), 'no'),
     });

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import type { EntryResult } from './ledger_access_guard';
+import { replyCodeOf } from '../../../common/utils/reply_code';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
 
 const T = {
   title: { zh: '账本访问验证', tc: '帳本存取驗證', ja: '台帳アクセス確認', en: 'Ledger access verification' },
@@ -33,6 +34,23 @@ function messageText(title: string): LocalizedTexts {
     ja: `「${title}」にはアクセスパスワードが設定されています。パスワードを入力してください。`,
     en: `${title} is password protected. Please enter the password.`,
   };
+}
+
+/** The server's code for a check refused after too many wrong entries. */
+const TOO_MANY_CODE = 429;
+
+export type EntryResult = 'pass' | 'wrong' | 'locked';
+
+/** One typed entry, checked by the server. */
+export async function checkLedgerPassword(projectId: number, entry: string): Promise<EntryResult> {
+  try {
+    const reply = await ProjectRepository.checkProjectPassword(projectId, entry.trim());
+    const code = replyCodeOf(reply);
+    if (code === 0) return 'pass';
+    return code === TOO_MANY_CODE ? 'locked' : 'wrong';
+  } catch {
+    return 'wrong';
+  }
 }
 
 export interface LedgerPasswordDialogProps {
