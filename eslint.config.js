@@ -5,7 +5,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // Layers: platform ← data ← common ← modules ← the start-up files (main.tsx, app_pages.tsx, root_view.tsx, ...).
 // An import only goes down; a module reaches another only through the route table, what the home shell
 // hosts, or an opener that start-up installs. Tests may assemble the whole app and are not held to it.
-const STARTUP = ['**/main', '**/app_pages', '**/root_view', '**/push_messages', '**/quick_actions'];
+const STARTUP = [
+  '**/main',
+  '**/app_pages',
+  '**/root_view',
+  '**/push_messages',
+  '**/quick_actions',
+  '**/quick_action_run',
+];
 const ABOVE_DATA = ['**/common/**', '**/modules/**', ...STARTUP];
 const OTHER_PAYMENT_ROOMS = [
   'bill',

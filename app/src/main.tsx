@@ -53,7 +53,6 @@ import { debugLog } from './platform/logger';
 import { defineRoutes, rootNavigator, type RouteDefinition } from './platform/navigation';
 import { Registry, type Controller, type ControllerRegistry } from './platform/state';
 import { loadSheetFrames } from './platform/sheets';
-import { _handlePushEvent } from './push_messages';
 import { quickActionObserver, runLaunchStep } from './quick_actions';
 import { MyApp } from './root_view';
 
@@ -116,6 +115,14 @@ function afterFirstFrame(run: () => void): void {
 // Pictures handed over by the host are not on the first screen.
 const autoRecordService = () => import('./common/services/auto_record_service');
 
+// Push events come once the outside SDKs have started, never before the first screen; their order is kept.
+const pushMessages = () => import('./push_messages');
+function onPushEvent(event: unknown): void {
+  pushMessages()
+    .then((m) => m._handlePushEvent(event))
+    .catch((error: unknown) => debugLog('Push', `push event not handled: ${String(error)}`));
+}
+
 // The database engine is loaded with the first database opened, not with the first screen.
 const localDatabase = () => import('./data/repositories/local_database');
 
@@ -123,7 +130,7 @@ export { firstBillListShown, FIRST_LIST_WAIT_MAX_MS };
 
 /** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
 export function wireStartup(): void {
-  installOutsideSdkStart({ onPushEvent: _handlePushEvent });
+  installOutsideSdkStart({ onPushEvent });
   AuthController.registerUserDatabaseOpener((userId) => localDatabase().then((m) => m.openUserDatabase(userId)));
   AuthController.registerSignOutStep('userCaches', ({ userId }) => clearCachedListEnvelopes(userId));
   AuthController.registerSignOutStep('aiConfigCache', () =>

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvContainer, type KvValue } from './platform/kv_store';
+import { _executeQuickAction, _loadLastProject } from './quick_action_run';
 import {
-  _executeQuickAction,
-  _loadLastProject,
   PENDING_QUICK_ACTION_KEY,
   QUICK_ACTION_ADD_BILL,
   QUICK_ACTION_AI_BOOK,
@@ -139,6 +138,7 @@ describe('quick actions on return to the foreground', () => {
     quickActionObserverWith(h.deps).didChangeAppLifecycleState('resumed');
     await h.settle();
     expect(store.get(PENDING_QUICK_ACTION_KEY)).toBeUndefined();
-    expect(h.opened).toEqual(['ledger 2', 'editor 2', 'ledger 2', 'ai']);
+    // The run itself loads with the first action.
+    await vi.waitFor(() => expect(h.opened).toEqual(['ledger 2', 'editor 2', 'ledger 2', 'ai']));
   });
 });

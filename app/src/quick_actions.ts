@@ -5,25 +5,23 @@
 import { AuthController } from './common/controllers/auth_controller';
 import { AppRoutes } from './common/routes/app_routes';
 import { StartupFlags } from './common/services/startup_flags';
-import { asText, isRecord, type LooseRecord } from './common/utils/value_readers';
+import { asText, type LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
 import { aiStartupMode } from './modules/ai_bookkeeping/ai_startup_mode';
 import { openBillEditorFor } from './modules/payment_list/editor/bill_edit_open';
 import { BillController } from './modules/payment_list/tabs/bill_controller';
 import type { AppLifecycleObserver } from './platform/app_lifecycle';
 import { hostChannelStandIn, PENDING_QUICK_ACTION_FLAG, type HostChannel } from './platform/host_channel';
-import { kvStore, type KvContainer, type KvValue } from './platform/kv_store';
+import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { rootNavigator } from './platform/navigation';
 import { Registry } from './platform/state';
-import { pushLedgerPageInBookTab } from './push_messages';
 
 const TAG = 'QuickAction';
 
 export const QUICK_ACTION_ADD_BILL = 'com.nimbrel.ovra.addBill';
 export const QUICK_ACTION_AI_BOOK = 'com.nimbrel.ovra.aiBook';
 export const QUICK_REC_AUTO_KEY = 'quickRecAuto';
-const PROJECT_KEY = 'project';
 /** The key of the default container the host channel's handler writes a reported quick action under. */
 export const PENDING_QUICK_ACTION_KEY = PENDING_QUICK_ACTION_FLAG;
 
@@ -41,13 +39,25 @@ export interface QuickActionDeps {
   markStartupChecked(): void;
 }
 
+type QuickActionRun = typeof import('./quick_action_run');
+let loadedRun: QuickActionRun | null = null;
+
+// Running an action (and the ledger-tab push) comes with the first action or record at launch, not with the
+// first screen.
+const quickActionRun = (): Promise<QuickActionRun> => import('./quick_action_run').then((m) => (loadedRun = m));
+
 export const defaultQuickActionDeps: QuickActionDeps = {
   host: hostChannelStandIn,
   store: kvStore.default,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
   aiStartupMode: () => aiStartupMode.value,
   fetchLastProject: () => ProjectRepository.fetchLastProjectWithPayments(1),
-  pushLedgerPage: (project) => pushLedgerPageInBookTab(project),
+  // The run that calls this has loaded it: the page is placed at once, before the action ends the splash
+  // (the launch open of the stored ledger then leaves the tab alone).
+  pushLedgerPage: (project) =>
+    loadedRun
+      ? loadedRun.pushLedgerPageInBookTab(project)
+      : quickActionRun().then((m) => m.pushLedgerPageInBookTab(project)),
   openBillEditor: (project) =>
     openBillEditorFor({ project: { ...project }, timedMode: false, templateMode: false }, rootNavigator),
   openAiPage: () => void rootNavigator.push(AppRoutes.aiBookkeeping).catch(() => undefined),
@@ -67,27 +77,9 @@ export function isQuickActionRunning(): boolean {
   return quickActionRunning;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-}
-
-/** A ledger record whose id (`projectId`, or `id` when that is null) is present and not a whole number below 1. */
-function usableLedger(value: unknown): LooseRecord | null {
-  if (!isRecord(value)) return null;
-  const copy: LooseRecord = {};
-  for (const [key, entry] of Object.entries(value)) copy[String(key)] = entry;
-  const id = copy.projectId ?? copy.id ?? null;
-  if (id === null) return null;
-  // Only a whole number is held to "above 0": text such as "12" is taken as it is.
-  if (typeof id === 'number' && Number.isInteger(id)) return id > 0 ? copy : null;
-  return copy;
-}
-
-/** The current ledger, else the server's last-used one; a failed request is passed on. */
-export async function _loadLastProject(deps: QuickActionDeps = defaultQuickActionDeps): Promise<LooseRecord | null> {
-  const stored = usableLedger(deps.store.get(PROJECT_KEY));
-  if (stored !== null) return stored;
-  return usableLedger(await deps.fetchLastProject());
+/** Set by the quick action run while it loads its ledger. */
+export function markQuickActionRunning(running: boolean): void {
+  quickActionRunning = running;
 }
 
 /** Takes the host's pending quick action and clears it; none when there is none or the host fails. */
@@ -109,63 +101,23 @@ export async function _consumePendingQuickAction(
   }
 }
 
-/** The editor over everything; a bill it created goes into the open bill list without a reload. */
-export function _openBillEditOnRoot(project: LooseRecord, deps: QuickActionDeps = defaultQuickActionDeps): void {
-  deps
-    .openBillEditor(project)
-    .then((result) => {
-      if (!isRecord(result) || result.type !== 'create' || !isRecord(result.payment)) return;
-      deps.applyLocalCreate({ ...result.payment });
-    })
-    .catch((error: unknown) => debugLog(TAG, `bill editor failed: ${String(error)}`));
-}
-
-/** Runs a quick action; one that comes while another is loading its ledger is dropped. */
-export function _executeQuickAction(id: string, deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
-  if (quickActionRunning) {
-    debugLog(TAG, `已有快捷方式正在执行，跳过 ${id}`);
-    return Promise.resolve();
-  }
-  quickActionRunning = true;
-  debugLog(TAG, `running ${id}`);
-  if (id !== QUICK_ACTION_ADD_BILL && id !== QUICK_ACTION_AI_BOOK) {
-    quickActionRunning = false;
-    deps.markStartupChecked();
-    return Promise.resolve();
-  }
-  return (async () => {
-    try {
-      const project = await _loadLastProject(deps);
-      if (project === null) return deps.markStartupChecked();
-      if (id === QUICK_ACTION_AI_BOOK) await deps.store.set(PROJECT_KEY, project as KvValue);
-      deps.pushLedgerPage(project).catch(() => undefined);
-      deps.markStartupChecked();
-      if (id === QUICK_ACTION_ADD_BILL) _openBillEditOnRoot(project, deps);
-      else deps.nextFrame(() => deps.openAiPage());
-    } catch (error) {
-      debugLog(TAG, `${id} failed: ${errorText(error)}`);
-      deps.markStartupChecked();
-    } finally {
-      quickActionRunning = false;
-    }
-  })();
-}
-
 export async function runLaunchStep(deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
   try {
     if (deps.aiStartupMode() || !deps.isAuthenticated()) return;
     const id = await _consumePendingQuickAction(deps);
     if (id !== null) {
+      const run = await quickActionRun();
       // The action ends the splash itself once its ledger is loaded.
-      void _executeQuickAction(id, deps);
+      void run._executeQuickAction(id, deps);
       return;
     }
     if (asText(deps.store.get(QUICK_REC_AUTO_KEY)) !== 'yes') return;
     try {
-      const project = await _loadLastProject(deps);
+      const run = await quickActionRun();
+      const project = await run._loadLastProject(deps);
       if (project !== null) {
         deps.pushLedgerPage(project).catch(() => undefined);
-        _openBillEditOnRoot(project, deps);
+        run._openBillEditOnRoot(project, deps);
       }
     } catch (error) {
       debugLog(TAG, `record at launch: no ledger: ${String(error)}`);
@@ -189,7 +141,8 @@ export function quickActionObserverWith(deps: QuickActionDeps): AppLifecycleObse
           const id = fromHost ?? (stored === undefined || stored === null ? null : asText(stored));
           if (id === null || id === '' || quickActionRunning) return;
           await deps.store.remove(PENDING_QUICK_ACTION_KEY);
-          void _executeQuickAction(id, deps);
+          const run = await quickActionRun();
+          void run._executeQuickAction(id, deps);
         } catch (error) {
           debugLog(TAG, `resume: ${String(error)}`);
         }

@@ -10,13 +10,13 @@ import { type PaletteReader, StaticPaletteReader } from '../style/palette_reader
 import { APP_FONT_FAMILY, type TextStyle, fontStackFor } from '../style/text_style';
 import { ThemeController } from '../style/theme_controller';
 import { ThemeFactory } from '../style/theme_factory';
-import { ThemeService } from '../style/theme_service';
+import { themeReader } from '../style/theme_reader';
 import { installStyleOnce } from '../../platform/document_style';
 
 /** The theme in force, or the built-in light palette before the theme controller is registered. */
 export function kitColors(): PaletteReader {
   return Registry.isRegistered(ThemeController)
-    ? ThemeService.instance
+    ? themeReader
     : new StaticPaletteReader(AppThemeColors.lightBluePalette, false);
 }
 
@@ -29,7 +29,7 @@ export const css = (color: Color): string => cssColor(color);
 
 /** The theme's change counter (0 before the controller is registered); reading it inside an observer repaints on every apply. */
 export function kitThemeVersion(): number {
-  return Registry.isRegistered(ThemeController) ? ThemeService.instance.themeVersion : 0;
+  return Registry.isRegistered(ThemeController) ? themeReader.themeVersion : 0;
 }
 
 export function kitIsDark(): boolean {

@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { decorationToCss } from './page_background';
-import { ThemeService } from './theme_service';
+import { moduleBackground } from './module_background';
+import { themeReader } from './theme_reader';
 
 export interface ModulePageBackgroundProps {
   children?: ReactNode;
@@ -15,10 +16,9 @@ export const ModulePageBackground = observer(function ModulePageBackground({
   style,
   className,
 }: ModulePageBackgroundProps) {
-  const service = ThemeService.instance;
   // The picture branch reads the store, not the palette, so the change counter is what repaints it.
-  void service.themeVersion;
-  const decoration = service.modulePageBackgroundDecoration();
+  void themeReader.themeVersion;
+  const decoration = moduleBackground.decoration();
   return (
     <div
       className={className}

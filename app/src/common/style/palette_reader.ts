@@ -1,4 +1,4 @@
-// Role getters and the design-kit colours, as fixed rules over the shade lookup. ThemeService reads the
+// Role getters and the design-kit colours, as fixed rules over the shade lookup. ThemeReader reads the
 // palette in force; StaticPaletteReader reads a given palette (CSS variables, previews).
 import { BLACK, type Color, WHITE, blendOver, contrastRatioWithWhite, mixColors, withAlpha } from './color';
 import { type AiQuenbyColor, type Palette, resolveShade } from './palette';

@@ -2,19 +2,13 @@
 // theme derivation and module page backgrounds. It owns no palette; every lookup asks the controller.
 import { type KvContainer, type KvValue, kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
-import { Registry } from '../../platform/state';
-import { type Color, TRANSPARENT, blendOver, hexFromColor, withAlpha } from './color';
-import { CLASSIC_BLUE_THEME_ID, STAR_MIST_PURPLE_THEME_ID, getDefaultThemes } from './default_themes';
-import {
-  type BoxDecoration,
-  CLASSIC_BLUE_BACKGROUND_ASSET,
-  type LinearGradient,
-  STAR_MIST_BACKGROUND_ASSET,
-  type ThemeBackgroundCache,
-} from './page_background';
-import { type AiQuenbyColor, type Palette, Swatch, resolveShade } from './palette';
-import { PaletteReader } from './palette_reader';
+import { type Color, TRANSPARENT, hexFromColor } from './color';
+import { CLASSIC_BLUE_THEME_ID, getDefaultThemes } from './default_themes';
+import { moduleBackground } from './module_background';
+import type { BoxDecoration, LinearGradient, ThemeBackgroundCache } from './page_background';
+import type { Palette, Swatch } from './palette';
 import { type ColorList, SavedTheme, UNKNOWN_AUTHOR, textForm } from './saved_theme';
+import { currentTheme, currentThemeId, readSavedThemes, savedThemeRecords } from './saved_theme_store';
 import {
   type CustomThemePrimaries,
   adjustColor,
@@ -23,17 +17,16 @@ import {
   deriveCustomPrimaryColor,
   previewCustomThemeColors,
 } from './swatch_builder';
-import { ThemeController, ThemeKeys } from './theme_controller';
+import { ThemeKeys } from './theme_controller';
+import { ThemeReader } from './theme_reader';
 import { ThemeRepository } from '../../data/repositories/theme_repository';
 import { isRecord } from '../utils/value_readers';
-import { remoteImageThemeBackgroundCache } from '../cache/theme_background_image_cache';
 
 const TAG = 'Theme';
 const MANAGER_TAG = '主题管理';
 
 export const CUSTOM_THEME_LIMIT = 5;
 export const CUSTOM_THEME_NAME_MAX_LENGTH = 24;
-const PAGE_IMAGE_BACKDROP: Color = 0xfff6f6f6;
 
 const CUSTOM_LIGHT_FIXED = {
   secondary: '#009D6E',
@@ -108,12 +101,20 @@ function serverThemeIdOf(data: unknown): string | null {
 
 let singleton: ThemeService | null = null;
 
-export class ThemeService extends PaletteReader {
+export class ThemeService extends ThemeReader {
   /** URL of the custom background whose download was started last. */
-  _customBgUrl: string | null = null;
+  get _customBgUrl(): string | null {
+    return moduleBackground.customBgUrl;
+  }
+
   /** Local copy of that picture once downloaded. */
-  _customBgLocalPath: string | null = null;
-  private backgroundCache: ThemeBackgroundCache = remoteImageThemeBackgroundCache;
+  get _customBgLocalPath(): string | null {
+    return moduleBackground.customBgLocalPath;
+  }
+
+  set _customBgLocalPath(path: string | null) {
+    moduleBackground.customBgLocalPath = path;
+  }
 
   static get instance(): ThemeService {
     singleton ??= new ThemeService();
@@ -123,29 +124,11 @@ export class ThemeService extends PaletteReader {
   /** Forgets the singleton's memory-only state (tests). */
   static resetForTests(): void {
     singleton = null;
+    moduleBackground.reset();
   }
 
   get _storage(): KvContainer {
     return kvStore.default;
-  }
-
-  /** Found again at each call; an unregistered controller is the registry's error. */
-  get _controller(): ThemeController {
-    return Registry.find(ThemeController);
-  }
-
-  getColorWithShade(role: AiQuenbyColor, shade: number): Color {
-    const controller = this._controller;
-    return resolveShade(controller.palette, role, shade, controller.isDarkMode);
-  }
-
-  get isDarkMode(): boolean {
-    return this._controller.isDarkMode;
-  }
-
-  /** Views that paint without reading the palette read this to repaint on a theme change. */
-  get themeVersion(): number {
-    return this._controller.themeVersion;
   }
 
   setManualBrightness(dark: boolean): void {
@@ -166,50 +149,25 @@ export class ThemeService extends PaletteReader {
     return getDefaultThemes();
   }
 
-  private savedThemeRecords(): unknown[] {
-    const raw = this._storage.get(ThemeKeys.savedThemes);
-    if (raw === undefined || raw === null) return [];
-    if (Array.isArray(raw)) return [...raw];
-    if (typeof raw === 'string') {
-      try {
-        const decoded: unknown = JSON.parse(raw);
-        if (Array.isArray(decoded)) return decoded;
-      } catch {
-        // Falls through to the log below.
-      }
-    }
-    debugLog(TAG, 'saved_themes is not a list; read as empty');
-    return [];
-  }
-
   private writeSavedThemeRecords(records: unknown[]): void {
     void this._storage.set(ThemeKeys.savedThemes, records as KvValue[]);
   }
 
-  /** A record that cannot be read is skipped and logged, so one bad theme never hides the others. */
-  getSavedThemes(): SavedTheme[] {
-    const themes: SavedTheme[] = [];
-    for (const record of this.savedThemeRecords()) {
-      try {
-        if (!isRecord(record)) throw new Error('not a record');
-        themes.push(SavedTheme.fromJson(record));
-      } catch (error) {
-        debugLog(TAG, `跳过无法读取的主题: ${errorText(error)}`);
-      }
-    }
-    return themes;
+  private savedThemeRecords(): unknown[] {
+    return savedThemeRecords(this._storage);
   }
 
+  /** A record that cannot be read is skipped and logged, so one bad theme never hides the others. */
+  getSavedThemes(): SavedTheme[] {
+    return readSavedThemes(this._storage);
+  }
   getCurrentThemeId(): string | null {
-    const id = this._storage.getString(ThemeKeys.currentThemeId);
-    return id === null || id === '' ? null : id;
+    return currentThemeId(this._storage);
   }
 
   /** A built-in theme wins over a saved one of the same id. */
   getCurrentTheme(): SavedTheme | null {
-    const id = this.getCurrentThemeId();
-    if (id === null) return null;
-    return getDefaultThemes().find((t) => t.id === id) ?? this.getSavedThemes().find((t) => t.id === id) ?? null;
+    return currentTheme(this._storage);
   }
 
   /** Replaces the first saved theme of the same id in its place, else appends; other records stay as stored. */
@@ -410,63 +368,16 @@ export class ThemeService extends PaletteReader {
 
   /** Plugs in the remote image disk cache. */
   setThemeBackgroundCache(cache: ThemeBackgroundCache): void {
-    this.backgroundCache = cache;
+    moduleBackground.setCache(cache);
   }
 
   modulePageBackgroundDecoration(): BoxDecoration {
-    const id = this.getCurrentThemeId();
-    if (!this.isDarkMode) {
-      if (id === null || id === STAR_MIST_PURPLE_THEME_ID) {
-        return { color: PAGE_IMAGE_BACKDROP, image: { kind: 'asset', src: STAR_MIST_BACKGROUND_ASSET } };
-      }
-      if (id === CLASSIC_BLUE_THEME_ID) {
-        return { color: PAGE_IMAGE_BACKDROP, image: { kind: 'asset', src: CLASSIC_BLUE_BACKGROUND_ASSET } };
-      }
-      const url = this.getCurrentTheme()?.backgroundImageUrl;
-      if (url) {
-        if (this._customBgLocalPath === null) void this._cacheCustomBg(url);
-        const local = this._customBgLocalPath;
-        const image =
-          local !== null && this.backgroundCache.fileExists(local)
-            ? { kind: 'file' as const, src: this.backgroundCache.sourceOf(local) }
-            : { kind: 'network' as const, src: url };
-        return { color: PAGE_IMAGE_BACKDROP, image };
-      }
-      return {
-        gradient: {
-          begin: 'topCenter',
-          end: 'bottomCenter',
-          stops: [0, 0.2, 1],
-          colors: [
-            this.getColorWithShade('primary', 200),
-            this.getColorWithShade('primary', 100),
-            this.getColorWithShade('surface', 100),
-          ],
-        },
-      };
-    }
-    const primary = this.getColorWithShade('primary', 500);
-    const page = this.getColorWithShade('surface', 50);
-    return {
-      gradient: {
-        begin: 'topCenter',
-        end: 'bottomCenter',
-        stops: [0, 0.22, 1],
-        colors: [blendOver(withAlpha(primary, 0.28), page), blendOver(withAlpha(primary, 0.12), page), page],
-      },
-    };
+    return moduleBackground.decoration();
   }
 
   /** Started at most once per URL while it stays the latest requested; the latest request wins. */
-  async _cacheCustomBg(url: string): Promise<void> {
-    if (url === this._customBgUrl) return;
-    this._customBgUrl = url;
-    try {
-      const path = await this.backgroundCache.downloadImageToCache(url);
-      if (path && this._customBgUrl === url) this._customBgLocalPath = path;
-    } catch (error) {
-      debugLog(TAG, `背景图缓存失败: ${errorText(error)}`);
-    }
+  _cacheCustomBg(url: string): Promise<void> {
+    return moduleBackground.cacheCustomBg(url);
   }
 
   systemUiOverlayForGradientBackground(isDark: boolean): SystemUiOverlayStyle {

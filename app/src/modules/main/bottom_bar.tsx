@@ -12,6 +12,9 @@ import { CssCurves, clamp } from './curves';
 import { HomeIcon, type HomeIconName } from './home_icons';
 import { installStyleOnce } from '../../platform/document_style';
 
+/** Where the home's floating bottom row sits: its side and bottom margins. */
+export const BOTTOM_ROW_SIDE = 20;
+export const BOTTOM_ROW_BOTTOM = 25;
 export const BAR_HEIGHT = 58;
 export const BAR_RADIUS = 32;
 export const BAR_INSET = 16;

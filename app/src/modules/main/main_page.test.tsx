@@ -87,6 +87,22 @@ describe('the home page model', () => {
     expect(decideBackPress(lastHint, now)).toBe(outcome);
   });
 
+  it('registers the promotions and asks for them only once the first screen has shown', async () => {
+    let afterFirstScreen: () => void = () => undefined;
+    const model = new MainPageModel({ afterFirstScreen: (run) => void (afterFirstScreen = run) });
+    model.init();
+    const { AdService } = await import('../../common/services/ad_service');
+    const fetched = vi.spyOn(AdService.prototype, 'fetchAds').mockResolvedValue();
+    const fetchedDetail = vi.spyOn(AdService.prototype, 'fetchDetailAds').mockResolvedValue();
+    expect([model.adsReady, Registry.isRegistered(AdService)]).toEqual([false, false]);
+    afterFirstScreen();
+    await vi.waitFor(() => expect(model.adsReady).toBe(true));
+    expect(Registry.isRegistered(AdService)).toBe(true);
+    expect([fetched.mock.calls.length, fetchedDetail.mock.calls.length]).toEqual([1, 1]);
+    fetched.mockRestore();
+    fetchedDetail.mockRestore();
+  });
+
   it('ends by forgetting its Ledgers navigator and list controller; the home controller stays', () => {
     const model = startModel();
     model.dispose();
@@ -120,13 +136,14 @@ describe('the home page', () => {
     expect(ledgers?.stack).toHaveLength(1);
   });
 
-  it('shows the batch-delete bar on the Ledgers tab only, and disables it while deleting', () => {
+  it('shows the batch-delete bar on the Ledgers tab only, and disables it while deleting', async () => {
     render(<MainPage />);
     const list = Registry.find(ProjectListController);
     act(() =>
       runInAction(() => Object.assign(list, { isBatchDeleteMode: true, batchDeleteSelectedIds: new Set([4, 7]) })),
     );
-    expect(screen.getByText('已选 2 个账本')).toBeTruthy();
+    // The bar's module loads with the first batch delete.
+    expect(await screen.findByText('已选 2 个账本')).toBeTruthy();
     act(() => Registry.find(HomeController).setCurrentTab(HomeTab.accounts));
     expect(screen.queryByTestId('batch-delete-bar')).toBeNull();
     act(() => Registry.find(HomeController).setCurrentTab(HomeTab.ledgers));
@@ -138,14 +155,14 @@ describe('the home page', () => {
     expect(within(screen.getByTestId('batch-delete-bar')).getByText('删除中')).toBeTruthy();
   });
 
-  it('takes no touches on the bottom row while it is hidden; the batch-delete bar is unaffected', () => {
+  it('takes no touches on the bottom row while it is hidden; the batch-delete bar is unaffected', async () => {
     render(<MainPage />);
     act(() => runInAction(() => Object.assign(Registry.find(ProjectListController), { isBatchDeleteMode: true })));
     act(() => MainPage.bottomNavVisible.set(false));
     const row = screen.getByTestId('home-bottom-row');
     expect(row.style.pointerEvents).toBe('none');
     expect(row.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByTestId('batch-delete-bar').style.pointerEvents).toBe('');
+    expect((await screen.findByTestId('batch-delete-bar')).style.pointerEvents).toBe('');
   });
 
   it('opens the AI page on the root navigator from the AI button', async () => {

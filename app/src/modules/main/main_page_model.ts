@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { homeShell } from '../../common/services/home_shell';
 import { firstBillListShown } from '../../common/services/startup_flags';
 import { bindAccountController, loadedAccountController } from '../../common/controllers/account_controller_load';
-import { AdService } from '../../common/services/ad_service';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
+import { debugLog } from '../../platform/logger';
 import { createTabNavigator, type Navigator } from '../../platform/navigation';
 import { Registry, type ControllerRegistry } from '../../platform/state';
 import { HomeController, HomeTab } from './home_controller';
@@ -47,6 +47,8 @@ export class MainPageModel {
   readonly navigators: ReadonlyMap<number, Navigator>;
   /** Raised when the tab pages' controllers may have changed; the registry itself is not observable. */
   controllersRevision = 0;
+  /** The promotions' service is registered: it comes after the first screen. */
+  adsReady = false;
   private lastHintAt: number | null = null;
   private stopWatching: (() => void) | null = null;
   private readonly registry: ControllerRegistry;
@@ -63,9 +65,11 @@ export class MainPageModel {
     this.home = this.registry.isRegistered(HomeController)
       ? this.registry.find(HomeController)
       : this.registry.put(new HomeController());
-    makeObservable<MainPageModel, 'controllersChanged'>(this, {
+    makeObservable<MainPageModel, 'controllersChanged' | 'markAdsReady'>(this, {
       controllersRevision: observable,
+      adsReady: observable,
       controllersChanged: action,
+      markAdsReady: action,
     });
     this.navigators = new Map([
       [1, createTabNavigator('tab-ledgers')],
@@ -90,17 +94,21 @@ export class MainPageModel {
       () => this.home.currentTab,
       (tab) => this.onTabChanged(tab),
     );
-    if (!registry.isRegistered(AdService)) registry.put(new AdService());
     this.controllersChanged();
     this.tabRoots.forEach((build, index) => {
       void this.navigatorOf(index)?.resetTo({ name: TAB_ROOT_NAMES[index], build, transition: 'none' });
     });
-    // The promotions are not on the first screen: their requests would only compete with it.
+    // The promotions are not on the first screen: their service and requests would only compete with it.
     this.afterFirstScreen(() => {
-      if (!registry.isRegistered(AdService)) return;
-      const ads = registry.find(AdService);
-      void ads.fetchAds();
-      void ads.fetchDetailAds();
+      import('../../common/services/ad_service')
+        .then(({ AdService }) => {
+          if (!registry.isRegistered(AdService)) registry.put(new AdService());
+          this.markAdsReady();
+          const ads = registry.find(AdService);
+          void ads.fetchAds();
+          void ads.fetchDetailAds();
+        })
+        .catch((error: unknown) => debugLog('Home', `promotions not loaded: ${String(error)}`));
     });
   }
 
@@ -115,6 +123,10 @@ export class MainPageModel {
     }
     this.registerControllerForCurrentTab();
     this.controllersChanged();
+  }
+
+  private markAdsReady(): void {
+    this.adsReady = true;
   }
 
   private controllersChanged(): void {

@@ -12,7 +12,6 @@ import {
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asText } from '../../data/values/value_readers';
 import { kitText } from '../../common/controls/kit_theme';
-import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { ApiProvider } from '../../data/providers/base_provider';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
@@ -172,16 +171,20 @@ export class MineController extends Controller {
 
   /** Opens the current promotion outside the app, or says there is none. */
   async openEarnMoneyLink(): Promise<void> {
+    let failure: string;
     try {
       const link = promotionLink(await this.fetchPromotion());
       if (link !== null && canLaunchUrl(link)) {
         launchUrl(link);
         return;
       }
-      showAiQuenbyToast(kitText(CONTROLLER_TEXTS.noPromotion), { isError: true });
+      failure = kitText(CONTROLLER_TEXTS.noPromotion);
     } catch (error) {
-      showAiQuenbyToast(error instanceof Error ? error.message : String(error), { isError: true });
+      failure = error instanceof Error ? error.message : String(error);
     }
+    // The notice comes with its first use, not with the controller made at start-up.
+    const { showAiQuenbyToast } = await import('../../common/controls/ui_util');
+    showAiQuenbyToast(failure, { isError: true });
   }
 
   _messageDotFromCache(): void {

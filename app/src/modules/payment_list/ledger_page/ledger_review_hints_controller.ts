@@ -4,31 +4,18 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { ledgerReviewCanHandleAdminPending } from '../../../common/utils/bill_rules/bill_review_ux';
-import { replyCodeOf } from '../../../common/utils/reply_code';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
-import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
-import { listText } from '../tabs/bill_list_texts';
 import { currentUserId } from '../tabs/bill_viewer';
 import { ledgerIdOf } from './payment_list_tab_controller';
 import { setPaymentPageNeighbours } from './payment_page_neighbours';
-import { showPageSnackbar } from './payment_page_snackbar';
 
 export const REVIEW_SYNC_THROTTLE_MS = 30_000;
-
-const T = {
-  done: { zh: '完成', tc: '完成', ja: '完了', en: 'Done' },
-  approved: { zh: '已通过加入申请', tc: '已通過加入申請', ja: '参加申請を承認しました', en: 'Join request approved' },
-  rejected: { zh: '已拒绝加入申请', tc: '已拒絕加入申請', ja: '参加申請を拒否しました', en: 'Join request rejected' },
-  failed: { zh: '失败', tc: '失敗', ja: '失敗', en: 'Failed' },
-  error: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー: ', en: 'Error: ' },
-  opFailed: { zh: '操作失败', tc: '操作失敗', ja: '操作に失敗しました', en: 'Operation failed' },
-} satisfies Record<string, LocalizedTexts>;
 
 function log(text: string): void {
   debugLog('syncHints', text);
@@ -194,22 +181,10 @@ export class LedgerReviewHintsController extends Controller {
     }
   }
 
+  /** The answer's code comes with the first answer, not with the ledger page. */
   async onMemberReviewTap(agreed: boolean, memberId: number): Promise<void> {
-    try {
-      const reply = await ProjectMemberRepository.postMemberReview(agreed, memberId);
-      if (replyCodeOf(reply) !== 0) {
-        throw new Error(asText(reply.message) || asText(reply.msg) || listText(T.opFailed, 'zh'));
-      }
-      runInAction(() => {
-        this.memberReviews = this.memberReviews.filter((m) => asText(m.memberId) !== String(memberId));
-        this.hasMemberReview = this.memberReviews.length > 0;
-      });
-      showPageSnackbar(listText(T.done, 'en'), listText(agreed ? T.approved : T.rejected, 'en'), 'top');
-      void this.syncHints(true);
-    } catch (error) {
-      const text = (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
-      showPageSnackbar(listText(T.failed, 'en'), `${listText(T.error, 'en')}${text}`, 'top');
-    }
+    const { answerMemberReview } = await import('./member_review_answer');
+    await answerMemberReview(this, agreed, memberId);
   }
 }
 
