@@ -5,6 +5,8 @@ import { AppPages, AppRoutes } from '../../app_pages';
 import { preloadAiBookkeeping } from '../ai_bookkeeping/ai_bookkeeping_binding';
 import { AccountController } from '../../common/controllers/account_controller';
 import { ProjectListController } from '../payment_list/ledger_list/project_list_controller';
+import { holdListForLaunchLedger, releaseListFromLaunchLedger } from '../payment_list/ledger_list/project_list_open';
+import { StartupFlags } from '../../common/services/startup_flags';
 import { ThemeController } from '../../common/style/theme_controller';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { defineRoutes, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
@@ -24,6 +26,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  releaseListFromLaunchLedger();
+  StartupFlags.resetForTests();
   await resetNavigationForTests();
   Registry.reset();
   MainPage.bottomNavVisible.set(true);
@@ -163,6 +167,17 @@ describe('the home page', () => {
     expect(row.style.pointerEvents).toBe('none');
     expect(row.getAttribute('aria-hidden')).toBe('true');
     expect((await screen.findByTestId('batch-delete-bar')).style.pointerEvents).toBe('');
+  });
+
+  it('builds neither the ledger list nor the bottom row under a ledger page opened at start-up until its bills show', () => {
+    holdListForLaunchLedger();
+    render(<MainPage />);
+    expect([screen.queryByTestId('home-bottom-row'), screen.queryByTestId('home-ai-press')]).toEqual([null, null]);
+    act(() => StartupFlags.markFirstBillListShown());
+    expect(screen.getByTestId('home-bottom-row')).toBeTruthy();
+    // Built once, it stays when a later launch state would hold it again.
+    act(() => StartupFlags.resetForTests());
+    expect(screen.getByTestId('home-ai-press')).toBeTruthy();
   });
 
   it('opens the AI page on the root navigator from the AI button', async () => {

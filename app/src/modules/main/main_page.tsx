@@ -50,14 +50,66 @@ const BatchDeleteSlot = observer(function BatchDeleteSlot({ model }: { model: Ma
   return list.batchDeleteMode ? <BatchDeleteBarLazy list={list} /> : null;
 });
 
-/** The ledger list; not built while a ledger page opened at start-up covers it and brings its first bills. */
-const LedgerListTabRoot = observer(function LedgerListTabRoot() {
+/**
+ * False while a ledger page opened at start-up covers the home and brings its first bills, true from then on:
+ * what lies under that page is built after them instead of competing with them. Call it in an observer.
+ */
+function useBuiltPastLaunchLedger(): boolean {
   const [built, setBuilt] = useState(false);
   const waits = !built && listWaitsForLaunchLedger();
   useEffect(() => {
     if (!waits) setBuilt(true);
   }, [waits]);
-  return waits ? null : <ProjectListViewLazy />;
+  return !waits;
+}
+
+/** The ledger list; not built while a ledger page opened at start-up covers it. */
+const LedgerListTabRoot = observer(function LedgerListTabRoot() {
+  return useBuiltPastLaunchLedger() ? <ProjectListViewLazy /> : null;
+});
+
+/** The bottom row: the tab bar and the AI button, not built while a ledger page opened at start-up covers it. */
+const HomeBottomRow = observer(function HomeBottomRow({ model }: { model: MainPageModel }) {
+  const built = useBuiltPastLaunchLedger();
+  const visible = bottomNavVisible.get();
+  if (!built) return null;
+  const currentTab = model.home.currentTab;
+  return (
+    <div
+      data-testid="home-bottom-row"
+      data-visible={visible}
+      aria-hidden={!visible || undefined}
+      style={{
+        position: 'absolute',
+        left: BOTTOM_ROW_SIDE,
+        right: BOTTOM_ROW_SIDE,
+        bottom: BOTTOM_ROW_BOTTOM,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        transform: visible ? 'none' : 'translateY(160%)',
+        opacity: visible ? 1 : 0,
+        pointerEvents: visible ? undefined : 'none',
+        transition: `transform ${ROW_SLIDE_MS}ms ${CssCurves.easeOutCubic}, opacity ${ROW_FADE_MS}ms ${CssCurves.easeOutCubic}`,
+      }}
+    >
+      <LiquidGlassBottomBar
+        currentTab={currentTab}
+        onChange={(tab) => model.selectTab(tab)}
+        onReselect={(tab) => model.reselect(tab)}
+      />
+      <AnimatedPress
+        scale={0.97}
+        duration={200}
+        label="AI"
+        testId="home-ai-press"
+        onTap={() => void rootNavigator.push(AppRoutes.aiBookkeeping)}
+      >
+        <AIPulseButton />
+      </AnimatedPress>
+    </div>
+  );
 });
 
 /** The floating exit hint: centred text on translucent black for two seconds. */
@@ -95,7 +147,6 @@ const MainPageView = observer(function MainPage() {
   );
 
   const currentTab = model.home.currentTab;
-  const visible = bottomNavVisible.get();
   return (
     <div
       data-testid="main-page"
@@ -115,40 +166,7 @@ const MainPageView = observer(function MainPage() {
           </div>
         ))}
       </div>
-      <div
-        data-testid="home-bottom-row"
-        data-visible={visible}
-        aria-hidden={!visible || undefined}
-        style={{
-          position: 'absolute',
-          left: BOTTOM_ROW_SIDE,
-          right: BOTTOM_ROW_SIDE,
-          bottom: BOTTOM_ROW_BOTTOM,
-          zIndex: 2,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          transform: visible ? 'none' : 'translateY(160%)',
-          opacity: visible ? 1 : 0,
-          pointerEvents: visible ? undefined : 'none',
-          transition: `transform ${ROW_SLIDE_MS}ms ${CssCurves.easeOutCubic}, opacity ${ROW_FADE_MS}ms ${CssCurves.easeOutCubic}`,
-        }}
-      >
-        <LiquidGlassBottomBar
-          currentTab={currentTab}
-          onChange={(tab) => model.selectTab(tab)}
-          onReselect={(tab) => model.reselect(tab)}
-        />
-        <AnimatedPress
-          scale={0.97}
-          duration={200}
-          label="AI"
-          testId="home-ai-press"
-          onTap={() => void rootNavigator.push(AppRoutes.aiBookkeeping)}
-        >
-          <AIPulseButton />
-        </AnimatedPress>
-      </div>
+      <HomeBottomRow model={model} />
       {model.adsReady && <HangingAdLazy />}
       <BatchDeleteSlot model={model} />
     </div>
