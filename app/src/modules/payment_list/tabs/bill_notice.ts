@@ -12,9 +12,24 @@ export function preloadBillNotice(): void {
   void loadView();
 }
 
+// The newest notice on its way to the screen, until the view is taken down.
+let landing: Promise<void> | null = null;
+
 export function showBillNotice(title: string, text: string): void {
   debugLog('payments', `notice: ${title} / ${text}`);
-  void loadView().then((view) => view.renderBillNotice(title, text));
+  landing = loadView().then(
+    (view) => view.renderBillNotice(title, text),
+    (error: unknown) => debugLog('payments', `notice not shown: ${String(error)}`),
+  );
+}
+
+/** Takes the notice and its root down once any notice on its way has landed, so nothing of it renders later. */
+export async function unmountBillNotice(): Promise<void> {
+  if (landing === null) return;
+  const last = landing;
+  await last;
+  if (landing === last) landing = null;
+  (await loadView()).unmountBillNoticeView();
 }
 
 /** The notices shown so far in this run, newest last (tests read them from the debug lines). */

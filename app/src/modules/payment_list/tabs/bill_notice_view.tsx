@@ -44,3 +44,11 @@ export function renderBillNotice(title: string, text: string): void {
   );
   timer = setTimeout(() => root.render(null), NOTICE_SHOW_MS);
 }
+
+export function unmountBillNoticeView(): void {
+  clearTimeout(timer);
+  if (!host) return;
+  host.root.unmount();
+  host.element.remove();
+  host = null;
+}
