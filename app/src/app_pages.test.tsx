@@ -5,7 +5,7 @@ import { Registry } from './platform/state';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
 import { PAYMENT_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
-import { StatController } from './modules/payment_list/tabs/stat_controller';
+import { StatController } from './modules/payment_list/tabs/statistics/stat_controller';
 import { AccountController } from './common/controllers/account_controller';
 import { AiBookkeepingController } from './modules/ai_bookkeeping/ai_bookkeeping_controller';
 import { preloadAiBookkeeping } from './modules/ai_bookkeeping/ai_bookkeeping_binding';

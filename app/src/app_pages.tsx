@@ -385,7 +385,7 @@ export function installBookSettingsHub(): void {
     rebindLedgerTabs: async (row) => {
       const [{ BillController }, { StatController }, { LedgerReviewHintsController }] = await Promise.all([
         import('./modules/payment_list/tabs/bill_controller'),
-        import('./modules/payment_list/tabs/stat_controller'),
+        import('./modules/payment_list/tabs/statistics/stat_controller'),
         import('./modules/payment_list/ledger_page/ledger_review_hints_controller'),
       ]);
       const each = [
@@ -817,7 +817,7 @@ export function installTimerPages(): void {
     openLedgerStatistics: async (title) => {
       const [{ paymentTabDetailPage }, { StatTab }] = await Promise.all([
         import('./modules/payment_list/ledger_page/payment_tab_hosting'),
-        import('./modules/payment_list/tabs/stat_tab'),
+        import('./modules/payment_list/tabs/statistics/stat_tab'),
       ]);
       return rootNavigator.push(paymentTabDetailPage(title, () => <StatTab />));
     },

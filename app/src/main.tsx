@@ -36,7 +36,7 @@ import { AppLocaleService } from './l10n/app_locale_service';
 import { registerHomeSignOutSteps } from './modules/main/home_sign_out_steps';
 import { installBillEditorOpener } from './modules/payment_list/editor/bill_edit_open';
 import { installPaymentDetailOpener } from './modules/payment_list/detail/payment_detail_open';
-import { installStatTabEntry } from './modules/payment_list/tabs/stat_tab_open';
+import { installStatTabEntry } from './modules/payment_list/tabs/statistics/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
-import { mapReportPaymentRowToBillLine } from '../tabs/stat_payment_bill_line_mapper';
-import { ledgerMoneyOf } from '../tabs/stat_day_grouped_list';
+import { mapReportPaymentRowToBillLine } from '../tabs/statistics/stat_payment_bill_line_mapper';
+import { ledgerMoneyOf } from '../tabs/statistics/stat_day_grouped_list';
 import { BillItemCard } from './bill_item_card';
 import { billListRowPrefs } from './bill_row_actions';
 

@@ -4,7 +4,7 @@
 import { SettleController } from '../../../common/routes/placeholder_controllers';
 import { Registry, type Controller } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
-import { putStatControllerOnArrival } from '../tabs/stat_controller_load';
+import { putStatControllerOnArrival } from '../tabs/statistics/stat_controller_load';
 import { startLedgerPageRequests } from './ledger_page_start';
 import { PaymentListController } from './payment_list_tab_controller';
 

@@ -15,7 +15,7 @@ import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
-import { bindStatController } from '../tabs/stat_controller_load';
+import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { refreshCurrentLedger } from './current_ledger_refresh';
 import { installedProjectShareInviteSheet, type ProjectShareInviteRequest } from './payment_list_header';
 import {

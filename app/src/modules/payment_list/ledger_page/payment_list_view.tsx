@@ -10,7 +10,7 @@ import {
 } from '../../../common/controls/add_bill_mode_rules';
 import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
-import { bindStatController } from '../tabs/stat_controller_load';
+import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { kvStore } from '../../../platform/kv_store';

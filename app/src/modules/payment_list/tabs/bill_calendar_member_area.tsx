@@ -10,7 +10,7 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Registry } from '../../../platform/state';
 import type { BillController } from './bill_controller';
 import { currentUserId } from './bill_viewer';
-import { StatController } from './stat_controller';
+import { StatController } from './statistics/stat_controller';
 import {
   _memberRowIsExited,
   buildMemberDropdownButton,

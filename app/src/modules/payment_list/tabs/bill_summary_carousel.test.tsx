@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StatController } from './stat_controller';
+import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { kvStore } from '../../../platform/kv_store';
 import { rootNavigator } from '../../../platform/navigation';

@@ -11,7 +11,7 @@ import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import type { BillStatMetricTarget } from '../ledger_page/summary_slide_resolver';
 import { SUMMARY_CAROUSEL_TEXTS } from './bill_summary_carousel';
-import { withStatController } from './stat_controller_load';
+import { withStatController } from './statistics/stat_controller_load';
 
 const TEXTS = {
   comingSoon: {

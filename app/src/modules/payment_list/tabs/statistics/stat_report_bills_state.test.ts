@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownNotices } from './bill_notice';
+import { shownNotices } from '../bill_notice';
 import { StatReportBillsState } from './stat_report_bills_state';
 import type { StatBillsQuery } from './stat_report_bill_list';
 

@@ -4,8 +4,8 @@ import {
   ReportTimeRangeResultMonth,
   ReportTimeRangeResultRecent30,
   ReportTimeRangeResultYear,
-} from '../../../common/controls/sheets/report_time_range_sheet';
-import { fixedDayClock, setDayClock } from '../../../common/utils/civil_date';
+} from '../../../../common/controls/sheets/report_time_range_sheet';
+import { fixedDayClock, setDayClock } from '../../../../common/utils/civil_date';
 import { StatController } from './stat_controller';
 import { applyTimeSheetResult, timeChipLabel } from './stat_time_chip';
 

@@ -1,6 +1,6 @@
 // Installs the statistics tab as the ledger page's statistics tab; its code loads with the first visit.
-import { lazyPage } from '../../../common/controls/lazy_page';
-import { paymentPageNeighbours, setPaymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
+import { lazyPage } from '../../../../common/controls/lazy_page';
+import { paymentPageNeighbours, setPaymentPageNeighbours } from '../../ledger_page/payment_page_neighbours';
 
 const StatTabLazy = lazyPage(() => import('./stat_tab').then((m) => m.StatTab));
 

@@ -1,11 +1,11 @@
 // The body both statistics bill pages share: spinner, error, or a pull-to-refresh list of the chart and the
 // bills (day groups or amount order), with a progress line while pages arrive and a note when the 60-page
 // limit cut the bills short.
-import { SpinLoading } from '../../../common/controls/spin_loading';
-import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
+import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
+import { shade } from '../../../../common/controls/kit_theme';
 import { StatBillChart, StatChartModeSelector } from './stat_bill_chart';
 import { StatAmountSortedItems, StatDayGroupedItems } from './stat_day_grouped_list';
 import type { StatReportBillsState } from './stat_report_bills_state';

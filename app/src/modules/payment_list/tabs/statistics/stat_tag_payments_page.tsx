@@ -2,9 +2,9 @@
 // the device, with the same chart and lists as the category page.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { NO_TAG_MARKER } from '../../../common/utils/statistics/stat_report_rows';
-import { rootNavigator } from '../../../platform/navigation';
+import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
+import { NO_TAG_MARKER } from '../../../../common/utils/statistics/stat_report_rows';
+import { rootNavigator } from '../../../../platform/navigation';
 import type { StatBillsQuery } from './stat_report_bill_list';
 import { StatReportBillsList, StatSortAction } from './stat_report_bills_body';
 import { StatReportBillsState } from './stat_report_bills_state';

@@ -3,26 +3,26 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { currencyMap } from '../../../../../core/currency_table';
-import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
-import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { shade } from '../../../common/controls/kit_theme';
-import { IconBtn } from '../../../common/controls/small_controls';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { currencyMap } from '../../../../../../core/currency_table';
+import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
+import { shade } from '../../../../common/controls/kit_theme';
+import { IconBtn } from '../../../../common/controls/small_controls';
+import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
   cateTagGroups,
   parseCateTagRows,
   type CateTagColumns,
   type CateTagRow,
-} from '../../../common/utils/statistics/stat_cate_tag_rows';
-import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
-import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { ReportRepository } from '../../../data/repositories/report_repository';
-import { elementToPng } from '../../../platform/element_image';
-import { rootNavigator } from '../../../platform/navigation';
-import { shareFiles } from '../../../platform/share_sheet';
-import { pageLanguage } from './bill_list_texts';
+} from '../../../../common/utils/statistics/stat_cate_tag_rows';
+import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
+import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
+import { elementToPng } from '../../../../platform/element_image';
+import { rootNavigator } from '../../../../platform/navigation';
+import { shareFiles } from '../../../../platform/share_sheet';
+import { pageLanguage } from '../bill_list_texts';
 import { ledgerMoneyOf } from './stat_day_grouped_list';
 import { CenteredSpinner } from './stat_report_bills_body';
 import { STAT_TEXTS, statText } from './stat_texts';

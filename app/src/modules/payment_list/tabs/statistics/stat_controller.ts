@@ -4,10 +4,10 @@
 // computes. Every reload carries a generation number: a reply of an older reload or of another ledger is
 // dropped, and only the newest reload clears `loading`.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { todayCivil } from '../../../common/utils/civil_date';
+import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
+import { OvraLedgerPermission } from '../../../../common/permission/ovra_ledger_permission';
+import { todayCivil } from '../../../../common/utils/civil_date';
 import {
   absDailyAmounts,
   cashflowSummaryRecord,
@@ -15,7 +15,7 @@ import {
   mergeDailyBalance,
   normalizeCateList,
   replyList,
-} from '../../../common/utils/statistics/stat_report_merge';
+} from '../../../../common/utils/statistics/stat_report_merge';
 import {
   clampStatRange,
   customRangeFitsLimit,
@@ -23,17 +23,17 @@ import {
   statCodeWithinLimit,
   viewLimitAllowsCode,
   type StatRange,
-} from '../../../common/utils/statistics/stat_report_range';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
-import { ReportRepository } from '../../../data/repositories/report_repository';
-import type { ReplyRecord } from '../../../data/repositories/repository_call';
-import { UserRepository } from '../../../data/repositories/user_repository';
-import { kvStore, type KvValue } from '../../../platform/kv_store';
-import { debugLog } from '../../../platform/logger';
-import { Controller } from '../../../platform/state';
-import { showBillNotice } from './bill_notice';
-import { currentUserId } from './bill_viewer';
+} from '../../../../common/utils/statistics/stat_report_range';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { ProjectSettingRepository } from '../../../../data/repositories/project_setting_repository';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
+import type { ReplyRecord } from '../../../../data/repositories/repository_call';
+import { UserRepository } from '../../../../data/repositories/user_repository';
+import { kvStore, type KvValue } from '../../../../platform/kv_store';
+import { debugLog } from '../../../../platform/logger';
+import { Controller } from '../../../../platform/state';
+import { showBillNotice } from '../bill_notice';
+import { currentUserId } from '../bill_viewer';
 import { noteStatControllerArrived } from './stat_controller_load';
 import { CATEGORY_SORT_LABELS, STAT_TEXTS, statText } from './stat_texts';
 

@@ -1,7 +1,7 @@
 // The statistics tab's member sheet: the generic member sheet over the members the user may pick.
-import { showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
-import { resolveMemberAvatarUrl } from '../../../common/utils/common';
-import { asText } from '../../../common/utils/value_readers';
+import { showMemberSelectSheet } from '../../../../common/controls/sheets/member_select_sheet';
+import { resolveMemberAvatarUrl } from '../../../../common/utils/common';
+import { asText } from '../../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';
 
 /** The sheet of the statistics tab: the members the user may pick, the controller's filter marked. */

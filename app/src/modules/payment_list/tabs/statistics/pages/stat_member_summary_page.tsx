@@ -1,12 +1,12 @@
 // Every member's expense and income (or actual payments and receipts) of the statistics range: two rings of
 // the members' shares, a legend, a sort bar and one card per member. One report per member, one after the
 // other; a load that a newer one overtook, or that ends after the section closed, writes nothing.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { SpinLoading } from '../../../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
-import { shade } from '../../../../common/controls/kit_theme';
-import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
+import { shade } from '../../../../../common/controls/kit_theme';
+import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
   incomeSide,
@@ -16,13 +16,13 @@ import {
   type MemberRow,
   type MemberSortField,
   type Ring,
-} from '../../../../common/utils/statistics/stat_member_rows';
-import { paletteColor } from '../../../../common/utils/statistics/stat_pie_layout';
-import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
-import { ReportRepository } from '../../../../data/repositories/report_repository';
-import { rootNavigator } from '../../../../platform/navigation';
-import { Registry } from '../../../../platform/state';
+} from '../../../../../common/utils/statistics/stat_member_rows';
+import { paletteColor } from '../../../../../common/utils/statistics/stat_pie_layout';
+import { reportFigure } from '../../../../../common/utils/statistics/stat_report_merge';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../../data/repositories/report_repository';
+import { rootNavigator } from '../../../../../platform/navigation';
+import { Registry } from '../../../../../platform/state';
 import { StatController } from '../stat_controller';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';

@@ -1,19 +1,24 @@
 // Income, expense and balance of a ledger per month or per year over its life (ten years back at most):
 // a sideways-scrolling line chart that opens at its newest end, then one card per period, newest first.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { SpinLoading } from '../../../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
-import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
-import { todayCivil } from '../../../../common/utils/civil_date';
-import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
-import { buildPeriods, mergeSpan, periodAxis, periodLabel } from '../../../../common/utils/statistics/stat_period_rows';
-import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
-import { smoothCurvePath } from '../../../../common/utils/statistics/stat_trend_rows';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
-import { ReportRepository } from '../../../../data/repositories/report_repository';
-import { debugLog } from '../../../../platform/logger';
-import { rootNavigator } from '../../../../platform/navigation';
+import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
+import { kitLanguage, shade } from '../../../../../common/controls/kit_theme';
+import { todayCivil } from '../../../../../common/utils/civil_date';
+import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
+import {
+  buildPeriods,
+  mergeSpan,
+  periodAxis,
+  periodLabel,
+} from '../../../../../common/utils/statistics/stat_period_rows';
+import { reportFigure } from '../../../../../common/utils/statistics/stat_report_merge';
+import { smoothCurvePath } from '../../../../../common/utils/statistics/stat_trend_rows';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../../data/repositories/report_repository';
+import { debugLog } from '../../../../../platform/logger';
+import { rootNavigator } from '../../../../../platform/navigation';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 

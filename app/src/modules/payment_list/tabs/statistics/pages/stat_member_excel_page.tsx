@@ -1,6 +1,6 @@
 // The settlement table: each member's eight all-time sums and the ledger total, laid out like a sheet
 // that scrolls both ways, and shared as a PNG.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { SpinLoading } from '../../../../../common/controls/spin_loading';
 import { useEffect, useRef, useState } from 'react';
 import {
   isLandscapeNow,
@@ -8,19 +8,19 @@ import {
   setSystemUiMode,
   sidewaysByRotation,
   type Orientation,
-} from '../../../../platform/screen_orientation';
-import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
-import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+} from '../../../../../platform/screen_orientation';
+import { showAiQuenbyToast } from '../../../../../common/controls/ui_util';
+import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
 import {
   memberTableOf,
   type MemberTable,
   type MemberTableRow,
-} from '../../../../common/utils/statistics/stat_member_table';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
-import { ReportRepository } from '../../../../data/repositories/report_repository';
-import { elementToPng } from '../../../../platform/element_image';
-import { rootNavigator } from '../../../../platform/navigation';
-import { shareFiles } from '../../../../platform/share_sheet';
+} from '../../../../../common/utils/statistics/stat_member_table';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../../data/repositories/report_repository';
+import { elementToPng } from '../../../../../platform/element_image';
+import { rootNavigator } from '../../../../../platform/navigation';
+import { shareFiles } from '../../../../../platform/share_sheet';
 import { StatIcon, type StatIconName } from '../stat_icons';
 import { TAB_TEXTS } from '../stat_tab_texts';
 import { STAT_TEXTS, statText } from '../stat_texts';

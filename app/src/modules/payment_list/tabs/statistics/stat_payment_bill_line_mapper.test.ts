@@ -5,7 +5,7 @@ import {
   extractChartAmount,
   rowMatchesTag,
   type ReportRowView,
-} from '../../../common/utils/statistics/stat_report_rows';
+} from '../../../../common/utils/statistics/stat_report_rows';
 import { mapReportPaymentRowToBillLine, reportPaymentTagTitlesFromMap } from './stat_payment_bill_line_mapper';
 
 const usdLedger = { currency: { code: 'USD', symbol: '$', scale: 2 } };

@@ -3,10 +3,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
+import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import {
   CATEGORY_LINE_LIMIT,
   PIE_HOLE_RADIUS,
@@ -19,12 +19,12 @@ import {
   rowCount,
   sortCategoryRows,
   type PieInput,
-} from '../../../common/utils/statistics/stat_pie_layout';
-import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
-import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { BillLineCategoryIcon } from '../controls/bill_item_card';
-import { PaymentTabBottomInset } from '../ledger_page/payment_list_tab_table';
-import { BillLineEntry } from './bill_list_entries';
+} from '../../../../common/utils/statistics/stat_pie_layout';
+import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
+import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { BillLineCategoryIcon } from '../../controls/bill_item_card';
+import { PaymentTabBottomInset } from '../../ledger_page/payment_list_tab_table';
+import { BillLineEntry } from '../bill_list_entries';
 import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
 import { StatController } from './stat_controller';

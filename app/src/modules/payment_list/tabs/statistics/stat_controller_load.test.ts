@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { StartupFlags } from '../../../common/services/startup_flags';
-import { Registry } from '../../../platform/state';
+import { StartupFlags } from '../../../../common/services/startup_flags';
+import { Registry } from '../../../../platform/state';
 import { bindStatController, registeredStatController } from './stat_controller_load';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
 import type { CSSProperties } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
-import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { shade } from '../../../../common/controls/kit_theme';
+import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';
 
 export function statCardStyle(): CSSProperties {

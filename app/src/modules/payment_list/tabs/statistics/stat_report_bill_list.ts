@@ -1,15 +1,15 @@
 // The bills of a statistics drill-down (a category, or a category's tag): every report page of them loaded
 // one after another, then grouped by day with the day's total, for the category and tag bill pages alike.
-import { parseStrictDayText, todayCivil } from '../../../common/utils/civil_date';
+import { parseStrictDayText, todayCivil } from '../../../../common/utils/civil_date';
 import {
   extractChartAmount,
   rowMatchesTag,
   type ReportRowView,
-} from '../../../common/utils/statistics/stat_report_rows';
-import { asText, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import { ReportRepository } from '../../../data/repositories/report_repository';
-import type { LanguageTag } from '../../../l10n/app_localizations';
-import { BillDateHeaderEntry, type BillLineEntry, type BillListEntry } from './bill_list_entries';
+} from '../../../../common/utils/statistics/stat_report_rows';
+import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
+import type { LanguageTag } from '../../../../l10n/app_localizations';
+import { BillDateHeaderEntry, type BillLineEntry, type BillListEntry } from '../bill_list_entries';
 import { mapReportPaymentRowToBillLine } from './stat_payment_bill_line_mapper';
 import { STAT_TEXTS, statText } from './stat_texts';
 

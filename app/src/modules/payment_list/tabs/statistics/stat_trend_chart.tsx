@@ -2,9 +2,9 @@
 // ranges) as bars or a curve, with a tooltip on touch and the lowest and highest day below.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
-import { reportFigure } from '../../../common/utils/statistics/stat_report_merge';
+import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
+import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import {
   barWidth,
   bucketLabel,
@@ -15,9 +15,9 @@ import {
   trendMetricOf,
   trendSeries,
   smoothCurvePath,
-} from '../../../common/utils/statistics/stat_trend_rows';
-import { asText } from '../../../common/utils/value_readers';
-import { Haptics } from '../../../platform/haptics';
+} from '../../../../common/utils/statistics/stat_trend_rows';
+import { asText } from '../../../../common/utils/value_readers';
+import { Haptics } from '../../../../platform/haptics';
 import { trendMetricLabels } from './stat_category_section';
 import type { StatController } from './stat_controller';
 import { TAB_TEXTS } from './stat_tab_texts';

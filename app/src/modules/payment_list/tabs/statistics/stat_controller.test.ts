@@ -1,8 +1,8 @@
 // The statistics controller against the real local server: binding and stored choices, the figures of
 // each range and scope, the view-period limit, and replies of a ledger left behind.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalServer, type LocalServer } from '../../../../test/local_server';
-import { AuthController } from '../../../common/controllers/auth_controller';
+import { startLocalServer, type LocalServer } from '../../../../../test/local_server';
+import { AuthController } from '../../../../common/controllers/auth_controller';
 import {
   addDays,
   fixedDayClock,
@@ -10,13 +10,13 @@ import {
   setDayClock,
   todayCivil,
   type CivilDate,
-} from '../../../common/utils/civil_date';
-import { PaymentRepository, type BillRecord } from '../../../data/repositories/payment_repository';
-import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
-import { plainRequest } from '../../../data/repositories/repository_call';
-import { kvStore } from '../../../platform/kv_store';
-import { Registry } from '../../../platform/state';
-import { shownNotices } from './bill_notice';
+} from '../../../../common/utils/civil_date';
+import { PaymentRepository, type BillRecord } from '../../../../data/repositories/payment_repository';
+import { ProjectSettingRepository } from '../../../../data/repositories/project_setting_repository';
+import { plainRequest } from '../../../../data/repositories/repository_call';
+import { kvStore } from '../../../../platform/kv_store';
+import { Registry } from '../../../../platform/state';
+import { shownNotices } from '../bill_notice';
 import { StatController } from './stat_controller';
 import { STAT_TEXTS } from './stat_texts';
 

@@ -6,8 +6,8 @@ import {
   _parseSplitAvatar,
   _parseSplitMemberName,
   _parseSplitParticipants,
-} from '../../../common/utils/bill_people';
-import { shownCategoryTitle } from '../../../common/utils/built_in_category_titles';
+} from '../../../../common/utils/bill_people';
+import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
 import {
   formatAmtStr,
   ledgerCurrencyCodeFromProjectMap,
@@ -17,12 +17,12 @@ import {
   paymentIsCrossCurrency,
   paymentReimbStatusFromMap,
   signedPaymentAmountFromMap,
-} from '../../../common/utils/payment_amount_sign';
-import { computePersonalReportMyAmount } from '../../../common/utils/report_payment_my_amount';
-import { reportPaymentTagTitlesFromMap } from '../../../common/utils/statistics/stat_report_rows';
-import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
-import type { LanguageTag } from '../../../l10n/app_localizations';
-import { resolvedListSubtitleAccountName } from '../bill/payment_detail_accounts_logic';
+} from '../../../../common/utils/payment_amount_sign';
+import { computePersonalReportMyAmount } from '../../../../common/utils/report_payment_my_amount';
+import { reportPaymentTagTitlesFromMap } from '../../../../common/utils/statistics/stat_report_rows';
+import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import type { LanguageTag } from '../../../../l10n/app_localizations';
+import { resolvedListSubtitleAccountName } from '../../bill/payment_detail_accounts_logic';
 import {
   _parseListAccountName,
   _parseListRecorderName,
@@ -31,9 +31,9 @@ import {
   _settleMemberDisplayName,
   BillLineEntry,
   type BillLineFields,
-} from './bill_list_entries';
-import { pageLanguage } from './bill_list_texts';
-import { currentUserId, currentUserNickName } from './bill_viewer';
+} from '../bill_list_entries';
+import { pageLanguage } from '../bill_list_texts';
+import { currentUserId, currentUserNickName } from '../bill_viewer';
 
 export { reportPaymentTagTitlesFromMap };
 

@@ -4,15 +4,15 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';
-import { UniversalAvatar } from '../../../common/controls/avatars';
-import { shade } from '../../../common/controls/kit_theme';
+import { UniversalAvatar } from '../../../../common/controls/avatars';
+import { shade } from '../../../../common/controls/kit_theme';
 import {
   ReportTimeRangeSheetInitial,
   showReportTimeRangeSheet,
   type ReportTimeRangeResult,
-} from '../../../common/controls/sheets/report_time_range_sheet';
-import { parseStrictDayText } from '../../../common/utils/civil_date';
-import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_range';
+} from '../../../../common/controls/sheets/report_time_range_sheet';
+import { parseStrictDayText } from '../../../../common/utils/civil_date';
+import { crossSummaryTimeChipLabel } from '../../../../common/utils/report_date_range';
 import {
   billingMonthFrom,
   billingYearOf,
@@ -20,11 +20,11 @@ import {
   canNavigateYear,
   isFullBillingMonth,
   isFullBillingYear,
-} from '../../../common/utils/statistics/stat_report_range';
-import { asText, intOrNone } from '../../../common/utils/value_readers';
-import { pageLanguage } from './bill_list_texts';
+} from '../../../../common/utils/statistics/stat_report_range';
+import { asText, intOrNone } from '../../../../common/utils/value_readers';
+import { pageLanguage } from '../bill_list_texts';
 import type { StatController } from './stat_controller';
-import { buildMemberDropdownButton } from '../../../common/controls/sheets/member_select_sheet';
+import { buildMemberDropdownButton } from '../../../../common/controls/sheets/member_select_sheet';
 import { showStatMemberSelectSheet } from './stat_member_select_sheet';
 import { STAT_TEXTS, statText } from './stat_texts';
 

@@ -1,9 +1,9 @@
 // The statistics controller is a chunk of its own: the statistics tab is not the one a ledger opens on, and
 // its reports would compete with the first bill list. The ledger page reaches it through here.
-import { firstBillListShown } from '../../../common/services/startup_flags';
-import type { LooseRecord } from '../../../common/utils/value_readers';
-import { debugLog } from '../../../platform/logger';
-import { Registry } from '../../../platform/state';
+import { firstBillListShown } from '../../../../common/services/startup_flags';
+import type { LooseRecord } from '../../../../common/utils/value_readers';
+import { debugLog } from '../../../../platform/logger';
+import { Registry } from '../../../../platform/state';
 import type { StatController } from './stat_controller';
 
 export type StatControllerType = typeof StatController;

@@ -6,12 +6,12 @@ import {
   computeChartSeries,
   type ChartMode,
   type ChartSeries,
-} from '../../../common/utils/statistics/stat_chart_series';
-import { extractChartAmount } from '../../../common/utils/statistics/stat_report_rows';
-import { asText, type LooseRecord } from '../../../common/utils/value_readers';
-import type { BillListEntry } from './bill_list_entries';
-import { pageLanguage } from './bill_list_texts';
-import { showBillNotice } from './bill_notice';
+} from '../../../../common/utils/statistics/stat_chart_series';
+import { extractChartAmount } from '../../../../common/utils/statistics/stat_report_rows';
+import { asText, type LooseRecord } from '../../../../common/utils/value_readers';
+import type { BillListEntry } from '../bill_list_entries';
+import { pageLanguage } from '../bill_list_texts';
+import { showBillNotice } from '../bill_notice';
 import {
   buildInterleavedEntries,
   failureText,

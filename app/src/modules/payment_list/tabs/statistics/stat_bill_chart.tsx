@@ -2,7 +2,7 @@
 // as SVG from the series computed once per load. Touching the chart shows the touched point's key and amount.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
+import { shade } from '../../../../common/controls/kit_theme';
 import {
   CHART_MODES,
   chartLabelPositions,
@@ -13,8 +13,8 @@ import {
   type ChartMode,
   type ChartPoint,
   type ChartSeries,
-} from '../../../common/utils/statistics/stat_chart_series';
-import { roundHalfText } from '../../../../../core/money';
+} from '../../../../common/utils/statistics/stat_chart_series';
+import { roundHalfText } from '../../../../../../core/money';
 import { CHART_MODE_LABELS, STAT_TEXTS, statText } from './stat_texts';
 
 const WIDTH = 340;

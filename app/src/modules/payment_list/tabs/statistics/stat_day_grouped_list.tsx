@@ -3,30 +3,30 @@
 // swipe actions when the same ledger's bills tab is live; a tap opens the bill detail page.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { shade } from '../../../../common/controls/kit_theme';
+import { BookProjectPrefs } from '../../../../common/services/book_project_prefs';
 import {
   formatAmtStr,
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
   ledgerCurrencySymbolFromProjectMap,
-} from '../../../common/utils/payment_amount_sign';
-import { amountSortedRows } from '../../../common/utils/statistics/stat_report_rows';
-import { asText, type LooseRecord } from '../../../common/utils/value_readers';
-import { kitLanguage } from '../../../common/controls/kit_theme';
-import { Registry } from '../../../platform/state';
-import { BillLineSwipeRow, BillListRow, billListRowPrefs } from '../controls/bill_row_actions';
-import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
-import { BillController } from './bill_controller';
+} from '../../../../common/utils/payment_amount_sign';
+import { amountSortedRows } from '../../../../common/utils/statistics/stat_report_rows';
+import { asText, type LooseRecord } from '../../../../common/utils/value_readers';
+import { kitLanguage } from '../../../../common/controls/kit_theme';
+import { Registry } from '../../../../platform/state';
+import { BillLineSwipeRow, BillListRow, billListRowPrefs } from '../../controls/bill_row_actions';
+import { paymentPageNeighbours } from '../../ledger_page/payment_page_neighbours';
+import { BillController } from '../bill_controller';
 import {
   BillDisplayDateHeader,
   BillDisplayGroupCard,
   BillDisplayStandaloneCard,
   buildDisplayItems,
   weekdayFromPayDate,
-} from './bill_day_grouping';
-import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_list_entries';
-import { ensureBillListStyles } from './bill_list_styles';
+} from '../bill_day_grouping';
+import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from '../bill_list_entries';
+import { ensureBillListStyles } from '../bill_list_styles';
 import { dayHeaderDate, lineOf, rowViewOf, shownRows, type StatBillsQuery } from './stat_report_bill_list';
 import { STAT_TEXTS, statText } from './stat_texts';
 

@@ -1,20 +1,20 @@
 // The bills of one or more types (transfers, prepayments) in the statistics range, page by page and
 // newest first, each in its own card that opens the bill. A load that a newer one overtook, or that ends
 // after the page closed, changes nothing.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
-import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
+import { SpinLoading } from '../../../../../common/controls/spin_loading';
+import { PullToRefresh } from '../../../../../common/controls/pull_to_refresh';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
-import { shade } from '../../../../common/controls/kit_theme';
-import { mergeTypePages, TYPE_PAGE_FULL } from '../../../../common/utils/statistics/stat_type_page_rows';
-import { intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
-import { ReportRepository } from '../../../../data/repositories/report_repository';
-import { rootNavigator } from '../../../../platform/navigation';
-import type { BillLineEntry } from '../bill_list_entries';
-import { pageLanguage } from '../bill_list_texts';
-import { showBillNotice } from '../bill_notice';
+import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
+import { shade } from '../../../../../common/controls/kit_theme';
+import { mergeTypePages, TYPE_PAGE_FULL } from '../../../../../common/utils/statistics/stat_type_page_rows';
+import { intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
+import { ReportRepository } from '../../../../../data/repositories/report_repository';
+import { rootNavigator } from '../../../../../platform/navigation';
+import type { BillLineEntry } from '../../bill_list_entries';
+import { pageLanguage } from '../../bill_list_texts';
+import { showBillNotice } from '../../bill_notice';
 import { BillRow, StatCard } from '../stat_day_grouped_list';
 import { failureText, lineOf, StatReplyRefused, type StatBillsQuery } from '../stat_report_bill_list';
 import { TAB_TEXTS } from '../stat_tab_texts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from './bill_list_entries';
+import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from '../bill_list_entries';
 import { buildInterleavedEntries, loadAllReportPages, type StatBillsQuery } from './stat_report_bill_list';
 
 const query: StatBillsQuery = {

@@ -1,6 +1,6 @@
 // The statistics controller's and pages' own texts, in the four languages.
-import type { LocalizedTexts } from '../../../l10n/lookup';
-import { listText, pageLanguage } from './bill_list_texts';
+import type { LocalizedTexts } from '../../../../l10n/lookup';
+import { listText, pageLanguage } from '../bill_list_texts';
 
 export const STAT_TEXTS = {
   notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
