@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backPressClosesOverlay, closeOnBackPress } from './back_press';
+import { importOnce } from './import_once';
 import type * as Frames from './sheet_frames';
 
 export interface SheetOptions {
@@ -40,19 +41,11 @@ type OverlayFrame<R> = Frames.FrameState<R>;
 const UNMOUNT_FALLBACK_MS = 1000;
 
 let frames: typeof Frames | undefined;
-let framesLoading: Promise<typeof Frames> | undefined;
 
 /** Loads the sheet and dialog frames ahead of their first open; a failed load is tried again on the next call. */
-export function loadSheetFrames(): Promise<typeof Frames> {
-  framesLoading ??= import('./sheet_frames').then(
-    (loaded) => (frames = loaded),
-    (error: unknown) => {
-      framesLoading = undefined;
-      throw error;
-    },
-  );
-  return framesLoading;
-}
+export const loadSheetFrames: () => Promise<typeof Frames> = importOnce(() =>
+  import('./sheet_frames').then((loaded) => (frames = loaded)),
+);
 
 let closeLabel: () => string = () => 'Close';
 

@@ -1,25 +1,18 @@
 // The Accounts tab's controller, with the rules only it uses, is a chunk of its own: nothing on the first
 // screen needs it. Code that runs from the entry script reaches it through here.
 import type { AccountController } from './account_controller';
+import { importOnce } from '../../platform/import_once';
 import { debugLog } from '../../platform/logger';
 import { Registry, type ControllerRegistry } from '../../platform/state';
 
 export type AccountControllerType = typeof AccountController;
 
 let arrived: AccountControllerType | null = null;
-let loading: Promise<AccountControllerType> | null = null;
 
 /** The controller's class, its code fetched once; a failed fetch is tried again by the next call. */
-export function loadAccountController(): Promise<AccountControllerType> {
-  loading ??= import('./account_controller').then(
-    (module) => module.AccountController,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadAccountController: () => Promise<AccountControllerType> = importOnce(() =>
+  import('./account_controller').then((module) => module.AccountController),
+);
 
 /**
  * The class once its code has run, whoever brought it (the account pages' chunks do too); null before,

@@ -2,6 +2,7 @@
 // its reports would compete with the first bill list. The ledger page reaches it through here.
 import { firstBillListShown } from '../../../../common/services/startup_flags';
 import type { LooseRecord } from '../../../../common/utils/value_readers';
+import { importOnce } from '../../../../platform/import_once';
 import { debugLog } from '../../../../platform/logger';
 import { Registry } from '../../../../platform/state';
 import type { StatController } from './stat_controller';
@@ -9,23 +10,16 @@ import type { StatController } from './stat_controller';
 export type StatControllerType = typeof StatController;
 
 let arrived: StatControllerType | null = null;
-let loading: Promise<StatControllerType> | null = null;
 // Whoever brings the code first (the statistics tab's chunk, or the wait below) ends the wait.
 let announceArrival: ((type: StatControllerType) => void) | null = null;
 const arrival = new Promise<StatControllerType>((resolve) => (announceArrival = resolve));
 let bindGeneration = 0;
 
+const importController = importOnce(() => import('./stat_controller').then((module) => module.StatController));
+
 /** The controller's class, its code fetched once; a failed fetch is tried again by the next call. */
 export function loadStatController(): Promise<StatControllerType> {
-  if (arrived) return Promise.resolve(arrived);
-  loading ??= import('./stat_controller').then(
-    (module) => module.StatController,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return arrived ? Promise.resolve(arrived) : importController();
 }
 
 /** Called by the controller's module as it runs. */
