@@ -188,12 +188,12 @@ export function defaultStartupDeps(): StartupDeps {
     afterFirstFrame,
     schedule: (ms, run) => void setTimeout(run, ms),
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
-    // Neither is on the first screen: their code and requests wait for the first bills.
+    // Not on the first screen: their code and requests wait for the first bills.
     initThirdPartySdks: () => firstBillListShown().then(initThirdPartySdks),
-    // A picture shared before the handler is there waits for the cold-start check below.
+    // A picture shared before the handler is there waits for the cold-start check below; a picture task handed
+    // over before it is lost, so the handler does not wait for the first bills.
     ensureAutoRecordHandler: () =>
-      void firstBillListShown()
-        .then(autoRecordService)
+      void autoRecordService()
         .then((m) => m.AutoRecordService.ensureHandlerSetup())
         .catch((error: unknown) => debugLog('Startup', `picture handler not installed: ${String(error)}`)),
     // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
