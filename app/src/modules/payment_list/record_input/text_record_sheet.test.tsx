@@ -57,7 +57,8 @@ describe('the text record sheet', () => {
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize).toHaveBeenCalledWith('今天天气不错', project.id);
     expect((screen.getByTestId('text-record-input') as HTMLTextAreaElement).value).toBe('今天天气不错');
-    expect(screen.getByTestId('payment-snackbar').textContent).toContain('文字识别失败');
+    // The snack bar's drawing loads with the first snack bar.
+    await waitFor(() => expect(screen.getByTestId('payment-snackbar').textContent).toContain('文字识别失败'));
   });
 
   it('sends nothing for blanks', async () => {
