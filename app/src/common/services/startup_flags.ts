@@ -9,15 +9,19 @@ class StartupFlagsState {
   startupChecked = false;
   /** A ledger's bill list has shown for the first time (its bills, its empty text or its error). */
   firstBillListShown = false;
+  /** The bill list has placed its first rows on a page (the list's own signal, before it counts as shown). */
+  billRowsPlaced = false;
 
   constructor() {
     makeObservable(this, {
       bootFirstFrameDone: observable,
       startupChecked: observable,
       firstBillListShown: observable,
+      billRowsPlaced: observable,
       markFirstFrameDone: action,
       markStartupChecked: action,
       markFirstBillListShown: action,
+      markBillRowsPlaced: action,
       resetForTests: action,
     });
   }
@@ -35,10 +39,15 @@ class StartupFlagsState {
     this.firstBillListShown = true;
   }
 
+  markBillRowsPlaced(): void {
+    this.billRowsPlaced = true;
+  }
+
   resetForTests(): void {
     this.bootFirstFrameDone = false;
     this.startupChecked = false;
     this.firstBillListShown = false;
+    this.billRowsPlaced = false;
   }
 }
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { homeShell } from '../../../common/services/home_shell';
-import { runInAction } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -38,6 +38,7 @@ import {
 import { placeholderTabText } from './payment_tab_hosting';
 import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
 import { BillController } from '../tabs/bill_controller';
+import { _mockList } from '../tabs/bill_list_entries';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { StartupFlags } from '../../../common/services/startup_flags';
 
@@ -154,6 +155,31 @@ describe('ledger page', () => {
     expect(StartupFlags.firstBillListShown).toBe(false);
     act(() => finish());
     await waitFor(() => expect(StartupFlags.firstBillListShown).toBe(true));
+  });
+
+  it('with bills, counts the list as shown only after it has placed its rows', async () => {
+    StartupFlags.resetForTests();
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController) {
+      runInAction(() => {
+        this.projectId = 4;
+        this.entries = _mockList();
+        this.isLoading = false;
+      });
+    });
+    // What waits for the first list (preloads, the local database) must not run between the reply and the rows.
+    let rowsPlacedWhenShown: boolean | null = null;
+    const stop = when(
+      () => StartupFlags.firstBillListShown,
+      () => (rowsPlacedWhenShown = StartupFlags.billRowsPlaced),
+    );
+    try {
+      render(<PaymentListView project={{ projectId: 4, title: 'Trip' }} />);
+      await waitFor(() => expect(StartupFlags.firstBillListShown).toBe(true));
+      expect(rowsPlacedWhenShown).toBe(true);
+    } finally {
+      stop();
+    }
   });
 
   it('tucks the record button and hides the home navigation while the bills scroll, back 600 ms later', async () => {

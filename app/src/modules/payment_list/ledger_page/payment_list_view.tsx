@@ -118,11 +118,18 @@ export const PaymentListView = observer(function PaymentListView({
       const bills = findOrPut(BillController);
       if (!billsBound) bills.bindProjectContext(row);
       // The list counts as shown once its rows are painted on this page, not when its reply came: the reply
-      // may come before the page's code has loaded, and what waits for the list (the local database's engine)
-      // would otherwise compete with the page.
+      // may come before the page's code has loaded, and what waits for the list (the local database's engine,
+      // the chunks preloaded after the first screen) would otherwise compete with the page. Rows are placed a
+      // frame after the list mounts, so a list with bills waits for its rows, unless another view shows.
       disposers.push(
         when(
-          () => bills.projectId > 0 && !bills.isLoading,
+          () =>
+            bills.projectId > 0 &&
+            !bills.isLoading &&
+            (StartupFlags.billRowsPlaced ||
+              bills.entries.length === 0 ||
+              bills.calendarMode ||
+              page.currentIndex !== page.indexForTabKey('bill')),
           () => afterNextFrame(() => StartupFlags.markFirstBillListShown()),
         ),
       );

@@ -403,6 +403,10 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   }, [onReady, virtualizer]);
 
   const built = virtualizer.getVirtualItems();
+  const hasRows = built.length > 0;
+  useEffect(() => {
+    if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
+  }, [hasRows]);
   const options = { controller, linkedIds, targetPaymentId, onTargetRow };
   return (
     <div
