@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineRoutes, findRoute, resetNavigationForTests, rootNavigator } from './platform/navigation';
 import { Registry } from './platform/state';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
-import { AppPages, AppRoutes, buildPaymentPage } from './app_pages';
+import { AppPages, AppRoutes, buildPaymentPage, PaymentBinding } from './app_pages';
+import { BookProjectPrefs } from './common/services/book_project_prefs';
+import { takeLedgerPageStart } from './modules/payment_list/ledger_page/ledger_page_start';
+import {
+  resetPaymentPageNeighbours,
+  setPaymentPageNeighbours,
+} from './modules/payment_list/ledger_page/payment_page_neighbours';
+import { SummarySlidelistStore } from './modules/payment_list/ledger_page/summary_slide_store';
+import { BillController } from './modules/payment_list/tabs/bill_controller';
 import { PAYMENT_PAGE_CONTROLLERS } from './modules/payment_list/ledger_page/payment_list_binding';
 import { StatController } from './modules/payment_list/tabs/statistics/stat_controller';
 import { AccountController } from './common/controllers/account_controller';
@@ -107,6 +115,26 @@ describe('bindings', () => {
     rootNavigator.pop();
     await new Promise((resolve) => setTimeout(resolve, 300));
     for (const type of LEDGER_PAGE_CONTROLLERS) expect(Registry.isRegistered(type)).toBe(true);
+  });
+
+  it("sends a ledger's first requests as the route binds, and its page takes them: one access check", async () => {
+    const guard = vi.fn(async () => true);
+    setPaymentPageNeighbours({ verifyLedgerAccess: guard });
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController) {
+      this.projectId = 14;
+    });
+    vi.spyOn(BillController.prototype, 'prefetchProjectSettings').mockImplementation(() => {});
+    vi.spyOn(SummarySlidelistStore, 'prefetchFromServer').mockImplementation(() => {});
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    try {
+      PaymentBinding({ projectId: 14, title: 'Trip' });
+      expect(guard.mock.calls).toEqual([[14, 'Trip']]);
+      expect(await takeLedgerPageStart({ projectId: 14, title: 'Trip' })).toBe(true);
+      expect(guard).toHaveBeenCalledOnce();
+    } finally {
+      resetPaymentPageNeighbours();
+      vi.restoreAllMocks();
+    }
   });
 
   it("deletes the lazy list and accounts controllers when their route closes, but not the home page's own", async () => {

@@ -23,6 +23,7 @@ import {
   setPaymentPageNeighbours,
 } from './modules/payment_list/ledger_page/payment_page_neighbours';
 import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
+import { startLedgerPageRequests } from './modules/payment_list/ledger_page/ledger_page_start';
 import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppRoutes } from './common/routes/app_routes';
 import { rootNavigator, TRANSITION_MS, type RouteDefinition, type Transition } from './platform/navigation';
@@ -113,10 +114,10 @@ export function ProjectBinding(): void {
  * with the page's own chunk, and the page registers any that are still missing when it mounts.
  */
 export function PaymentBinding(argument?: unknown): void {
-  // Given the ledger row, the binding also sends the page's first requests while the page's code loads.
-  void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) =>
-    m.PaymentBinding.dependencies(argument ?? null),
-  );
+  // Given the ledger row, the binding sends the page's first requests now, before its page can start its own:
+  // sent once the binding's chunk had loaded, they came after the page at launch and started a second run.
+  startLedgerPageRequests(argument ?? null);
+  void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
   // The record button's template ring manages the quick templates in the settings' sheet.
   void import('./modules/payment_list/ledger_page/payment_record_button').then((m) =>
     m.setTemplateManagementSheet((row) => openTemplateManagementSheet({ ...row })),

@@ -39,6 +39,8 @@ import { installPaymentDetailOpener } from './modules/payment_list/detail/paymen
 import { installStatTabEntry } from './modules/payment_list/tabs/statistics/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
+import { startStoredLedgerRequests } from './modules/payment_list/ledger_page/ledger_page_start';
+import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
 import {
   CURRENT_PROJECT_KEY,
@@ -209,8 +211,12 @@ export function defaultStartupDeps(): StartupDeps {
     startStoredLedger: () => {
       const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
       holdListForLaunchLedger();
-      void import('./modules/payment_list/ledger_page/ledger_page_start')
-        .then((m) => m.startStoredLedgerRequests(stored))
+      // The page's code comes while the checks travel, so the page shows on its first render.
+      PaymentListViewLazy.preload();
+      // Called here, not after a chunk load: a module load waits its turn behind the first renders, and the
+      // access check heads the chain of requests the first bills wait for.
+      void Promise.resolve()
+        .then(() => startStoredLedgerRequests(stored))
         .then((opens) =>
           opens ? openStoredLedgerAtLaunch({ ...(stored as Record<string, unknown>) }) : releaseListFromLaunchLedger(),
         )

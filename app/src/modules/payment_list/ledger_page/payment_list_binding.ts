@@ -5,7 +5,6 @@ import { SettleController } from '../../../common/routes/placeholder_controllers
 import { Registry, type Controller } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
 import { putStatControllerOnArrival } from '../tabs/statistics/stat_controller_load';
-import { startLedgerPageRequests } from './ledger_page_start';
 import { PaymentListController } from './payment_list_tab_controller';
 
 type ControllerClass = new () => Controller;
@@ -18,13 +17,12 @@ export const PAYMENT_PAGE_CONTROLLERS: readonly ControllerClass[] = [
 ];
 
 export const PaymentBinding = {
-  /** Registers the controllers; given the route's ledger row, also sends the page's first requests. */
-  dependencies(argument?: unknown): void {
+  /** Registers the controllers (the route's binding sends the page's first requests itself). */
+  dependencies(): void {
     for (const type of PAYMENT_PAGE_CONTROLLERS) {
       if (!Registry.isRegistered(type)) Registry.put(new type(), { permanent: true });
     }
     putStatControllerOnArrival();
-    if (argument !== undefined) startLedgerPageRequests(argument);
   },
 };
 
