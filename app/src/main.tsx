@@ -39,11 +39,11 @@ import { installPaymentDetailOpener } from './modules/payment_list/detail/paymen
 import { installStatTabEntry } from './modules/payment_list/tabs/statistics/stat_tab_open';
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
-import { startStoredLedgerRequests } from './modules/payment_list/ledger_page/ledger_page_start';
-import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
+import { launchLedgerBillsIn, startStoredLedgerRequests } from './modules/payment_list/ledger_page/ledger_page_start';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
 import {
   CURRENT_PROJECT_KEY,
+  defaultProjectOpenDeps,
   holdListForLaunchLedger,
   openStoredLedgerAtLaunch,
   releaseListFromLaunchLedger,
@@ -211,14 +211,18 @@ export function defaultStartupDeps(): StartupDeps {
     startStoredLedger: () => {
       const stored = kvStore.default.get(CURRENT_PROJECT_KEY);
       holdListForLaunchLedger();
-      // The page's code comes while the checks travel, so the page shows on its first render.
-      PaymentListViewLazy.preload();
       // Called here, not after a chunk load: a module load waits its turn behind the first renders, and the
       // access check heads the chain of requests the first bills wait for.
       void Promise.resolve()
         .then(() => startStoredLedgerRequests(stored))
         .then((opens) =>
-          opens ? openStoredLedgerAtLaunch({ ...(stored as Record<string, unknown>) }) : releaseListFromLaunchLedger(),
+          opens
+            ? openStoredLedgerAtLaunch(
+                { ...(stored as Record<string, unknown>) },
+                defaultProjectOpenDeps,
+                launchLedgerBillsIn,
+              )
+            : releaseListFromLaunchLedger(),
         )
         .catch((error: unknown) => {
           releaseListFromLaunchLedger();

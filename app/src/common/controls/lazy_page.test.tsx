@@ -33,17 +33,6 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('shows a preloaded page on its first render', async () => {
-    const load = vi.fn(async () => () => <h1>ready</h1>);
-    const Page = lazyPage(load);
-    Page.preload();
-    await Promise.resolve(load.mock.results[0].value);
-    await Promise.resolve();
-    render(<Page />);
-    expect(screen.getByText('ready')).toBeTruthy();
-    expect(load).toHaveBeenCalledOnce();
-  });
-
   it("hands a failed load to the page's error boundary, and the next page tries again", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi

@@ -17,7 +17,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  function LazyPage(props: P) {
+  return function LazyPage(props: P) {
     const [state, setState] = useState<{ page: ComponentType<P> | null; error?: unknown }>(() => ({ page: loaded }));
     useEffect(() => {
       if (state.page) return;
@@ -34,8 +34,5 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (state.error !== undefined) throw state.error;
     const Page = state.page;
     return Page ? <Page {...props} /> : null;
-  }
-  /** Starts the load ahead of the page, so the page shows on its first render; a failed load is not reported. */
-  LazyPage.preload = (): void => void start().catch(() => undefined);
-  return LazyPage;
+  };
 }

@@ -228,9 +228,14 @@ describe('landing in the last ledger', () => {
       expect(listWaitsForLaunchLedger()).toBe(false);
     });
 
-    it('puts the ledger page on the Ledgers tab over the list, without a transition', async () => {
+    it('puts the ledger page on the Ledgers tab over the list, without a transition, once its bills are in', async () => {
       homeShell.bookTabNavigator.current = navigator;
-      await openStoredLedgerAtLaunch(stored, deps);
+      let billsIn = () => {};
+      const opening = openStoredLedgerAtLaunch(stored, deps, () => new Promise((resolve) => (billsIn = resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+      billsIn();
+      await opening;
       expect(deps.openLedgerPage).toHaveBeenCalledWith(navigator, stored, { transition: 'none' });
     });
 

@@ -303,11 +303,17 @@ function bookTabNavigatorSoon(framesLeft = LAUNCH_OPEN_FRAMES): Promise<Navigato
  * launch step, since a quick action or the record-at-launch preference opens the ledger page itself; whatever
  * opened a page there first (that, the list's own landing) wins, and the list's landing then does nothing.
  */
-export async function openStoredLedgerAtLaunch(row: ProjectRow, deps: ProjectOpenDeps = defaultProjectOpenDeps) {
+export async function openStoredLedgerAtLaunch(
+  row: ProjectRow,
+  deps: ProjectOpenDeps = defaultProjectOpenDeps,
+  billsIn: () => Promise<void> = () => Promise.resolve(),
+) {
   let opened = false;
   try {
     if (openIdOfRow(row) < 1) return;
     await when(() => StartupFlags.startupChecked);
+    // The page comes with its first bills when they are close: the splash still fades over it meanwhile.
+    await billsIn();
     const navigator = await bookTabNavigatorSoon();
     if (navigator === null || navigator.canPop || !deps.isSignedIn()) return;
     const stillThere = () => homeShell.bookTabNavigator.current === navigator && !navigator.canPop;

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { Registry } from '../../../platform/state';
@@ -6,6 +7,7 @@ import {
   LEDGER_PAGE_START_FRESH_MS,
   startLedgerPageRequests,
   forgetLedgerPageStart,
+  launchLedgerBillsIn,
   startStoredLedgerRequests,
   takeLedgerPageStart,
 } from './ledger_page_start';
@@ -42,6 +44,7 @@ afterEach(async () => {
 });
 
 const trip = { projectId: 4, title: 'Trip' };
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the ledger page start', () => {
   it('is sent by the route and taken by the page: one access check, one settings round, one binding', async () => {
@@ -106,6 +109,34 @@ describe('the launch start of the stored ledger', () => {
     expect(await opens).toBe(false);
     expect(await takeLedgerPageStart({ projectId: 5, title: 'Home' }, 1_200)).toBe(true);
     expect([bound, settings]).toEqual([[5], [5]]);
+  });
+
+  it("lets the page wait for the launch run's first bills: until they are in, the run fails, or the wait ends", async () => {
+    vi.mocked(BillController.prototype.bindProjectContext).mockImplementation(function (this: BillController, row) {
+      runInAction(() => {
+        this.projectId = ledgerIdOf(row);
+        this.isLoading = true;
+      });
+    });
+    const settled = (wait: Promise<void>) => Promise.race([wait.then(() => true), delay(30).then(() => false)]);
+    expect(await settled(launchLedgerBillsIn(10_000))).toBe(true);
+
+    void startStoredLedgerRequests(trip, 1_000);
+    const wait = launchLedgerBillsIn(10_000);
+    await vi.waitFor(() => expect(Registry.find(BillController).projectId).toBe(4));
+    expect(await settled(wait)).toBe(false);
+    runInAction(() => (Registry.find(BillController).isLoading = false));
+    expect(await settled(wait)).toBe(true);
+    await takeLedgerPageStart({ ...trip }, 1_100);
+
+    quiet.mockResolvedValue(false);
+    void startStoredLedgerRequests(trip, 2_000);
+    expect(await settled(launchLedgerBillsIn(10_000))).toBe(true);
+    await takeLedgerPageStart({}, 2_100);
+
+    quiet.mockReturnValue(new Promise(() => {}));
+    void startStoredLedgerRequests(trip, 3_000);
+    expect(await settled(launchLedgerBillsIn(5))).toBe(true);
   });
 
   it('is forgotten at sign-out: the page then asks and binds for itself', async () => {

@@ -5,6 +5,7 @@
 // start-up the stored current ledger's run starts before the ledger list has even loaded, but only as far as a
 // check that needs no dialog lets it: its replies are held in the controllers until the page that shows them
 // is pushed, which happens only once the list's own access check passed.
+import { when } from 'mobx';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { debugLog } from '../../../platform/logger';
@@ -16,6 +17,9 @@ import { SummarySlidelistStore } from './summary_slide_store';
 
 /** How long a run started by the route stays the page's to take; a later page starts its own. */
 export const LEDGER_PAGE_START_FRESH_MS = 30_000;
+
+/** How long the launch ledger's page waits for its first bills before it is built without them. */
+export const LAUNCH_BILLS_WAIT_MS = 300;
 
 interface StartedRun {
   projectId: number;
@@ -106,6 +110,30 @@ export function startStoredLedgerRequests(stored: unknown, now = Date.now()): Pr
     (passed) => passed === true && !live.cancelled,
     () => false,
   );
+}
+
+/**
+ * Resolves once the launch run's first bills are in, once that run has ended without binding, or after
+ * `maxMs`; at once when there is no launch run. A page built after the reply shows its rows in its first
+ * render, and the reply is not handled behind the page's own first renders.
+ */
+export function launchLedgerBillsIn(maxMs = LAUNCH_BILLS_WAIT_MS): Promise<void> {
+  const run = started;
+  if (run === null || !run.quiet) return Promise.resolve();
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    run.allowed.then((bound) => {
+      if (!bound) return done();
+      const list = bills();
+      stop = when(() => list.projectId !== run.projectId || !list.isLoading, done);
+    }, done);
+  });
 }
 
 /** Starts the page's requests for a route argument that names a ledger; any other argument starts nothing. */
