@@ -11,6 +11,7 @@ import { billMemberKey, type AllotState } from './bill_edit_allot_maps';
 import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 import { type LooseRecord } from './bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 
 export const BILL_SAVE_TEXTS = {
   aiBookkeepingPromptTitle: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
@@ -177,7 +178,6 @@ export function billSaveText(key: BillSaveTextKey): string {
 }
 
 export const AMOUNT_LIMIT = 99_999_999_999_999;
-export const FREEZE_KEY_PREFIX = 'freeze_';
 export const PHOTO_RULE_KEY_PREFIX = 'photoinbill_';
 export const ACCOUNT_RULE_KEY_PREFIX = 'acctinbill_';
 export const FUTURE_PAY_KEY_PREFIX = 'futurepay_';

@@ -46,7 +46,8 @@ import {
 } from './ledger_card_summary_figures';
 import { ProjectListController } from './project_list_controller';
 import { ProjectListIcon } from './project_list_icons';
-import { FREEZE_KEY_PREFIX, projectReviewCounts } from './project_list_open';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
+import { projectReviewCounts } from './project_list_open';
 import { pushBookPaymentList } from './project_list_tap_open';
 import { isPinnedProjectRow, parseIntegerId, projectIdOfRow, type ProjectRow } from './project_list_rows';
 import { CARD_TEXTS } from './project_list_texts';

@@ -17,7 +17,6 @@ const TAG = 'ProjectOpen';
 
 /** The current ledger, read by the bill editor, quick actions and the landing scope. */
 export const CURRENT_PROJECT_KEY = 'project';
-export const FREEZE_KEY_PREFIX = 'freeze_';
 /** The ledger page's named route; its bindings register the ledger page's controllers. */
 export const LEDGER_PAGE_ROUTE = '/payment';
 export const REVIEW_COUNT_THROTTLE_MS = 30_000;

@@ -2,8 +2,8 @@
 // such open, not with the first screen.
 import { debugLog } from '../../../platform/logger';
 import type { Navigator } from '../../../platform/navigation';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import {
-  FREEZE_KEY_PREFIX,
   defaultProjectOpenDeps,
   makeCurrentLedger,
   openIdOfRow,

@@ -5,6 +5,7 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
 import { asText as textOf } from '../../../common/utils/value_readers';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },
@@ -135,7 +136,6 @@ export function classifyContact(text: string): ContactKind {
   return 'invalid';
 }
 
-export const FREEZE_KEY_PREFIX = 'freeze_';
 // Route names of the route table, spelt out so this page does not pull the whole table in.
 export const AUTO_RECORD_GUIDE_ROUTE = '/auto_record/guide_android';
 export const AI_BOOKKEEPING_ROUTE = '/ai/bookkeeping';

@@ -2,8 +2,7 @@
 // menus ask it before they offer edits, so it loads with the list; the actions themselves load on first use.
 import { kvStore } from '../../../platform/kv_store';
 import type { LooseRecord } from '../../../common/utils/value_readers';
-
-export const FREEZE_KEY_PREFIX = 'freeze_';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 
 export function isProjectFrozen(controller: { projectId: number; boundProject: LooseRecord }): boolean {
   if (controller.projectId < 1) return false;

@@ -26,10 +26,10 @@ import { debugLog } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
 import { memberPageOpeners } from './member_page_openers';
 import { memberText as t, type MemberTextKey } from './member_texts';
+import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 
 const TAG = '[成员管理]';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
-export const FREEZE_KEY_PREFIX = 'freeze_';
 export const VIRTUAL_AVATAR_HINT_KEY = 'member_virtual_avatar_hint_shown';
 /** The pause between closing the exited-member dialog and opening the bill search. */
 const BILL_SEARCH_DELAY_MS = 80;
