@@ -114,21 +114,24 @@ export function startStoredLedgerRequests(stored: unknown, now = Date.now()): Pr
 
 /**
  * Resolves once the launch run's first bills are in, once that run has ended without binding, or after
- * `maxMs`; at once when there is no launch run. A page built after the reply shows its rows in its first
- * render, and the reply is not handled behind the page's own first renders.
+ * `maxMs`; at once when there is no launch run. A page built after the reply draws no skeleton before its
+ * rows, and the reply is not handled behind the page's own first renders.
  */
 export function launchLedgerBillsIn(maxMs = LAUNCH_BILLS_WAIT_MS): Promise<void> {
   const run = started;
   if (run === null || !run.quiet) return Promise.resolve();
   return new Promise((resolve) => {
     let stop = () => {};
+    let finished = false;
     const done = () => {
+      finished = true;
       clearTimeout(timer);
       stop();
       resolve();
     };
     const timer = setTimeout(done, maxMs);
     run.allowed.then((bound) => {
+      if (finished) return;
       if (!bound) return done();
       const list = bills();
       stop = when(() => list.projectId !== run.projectId || !list.isLoading, done);
