@@ -116,7 +116,7 @@ describe('start-up order', () => {
     const h = harness();
     await main(h.deps);
     await vi.waitFor(() => expect(StartupFlags.bootFirstFrameDone).toBe(true));
-    expect(h.scheduled.map((s) => s.ms)).toEqual([DATABASE_STEP_DELAY_MS]);
+    expect(h.scheduled.map((s) => s.ms)).toEqual([DATABASE_STEP_DELAY_MS, LAUNCH_STEP_DELAY_MS]);
     expect(h.observers).toEqual([badgeClearObserver]);
     expect(h.deps.ensureAutoRecordHandler).toHaveBeenCalledOnce();
   });
@@ -127,6 +127,9 @@ describe('start-up order', () => {
     expect(StartupFlags.startupChecked).toBe(true);
     expect(h.observers).not.toContain(quickActionObserver);
     await vi.waitFor(() => expect(StartupFlags.bootFirstFrameDone).toBe(true));
+    h.scheduled[1].run();
+    await Promise.resolve();
+    expect(h.deps.runLaunchStep).not.toHaveBeenCalled();
     expect(h.deps.startStoredLedger).not.toHaveBeenCalled();
   });
 
@@ -138,8 +141,24 @@ describe('start-up order', () => {
     expect(h.scheduled.map((s) => s.ms)).toEqual([DATABASE_STEP_DELAY_MS, LAUNCH_STEP_DELAY_MS]);
     expect(h.observers).toContain(quickActionObserver);
     h.scheduled[1].run();
-    expect(h.deps.runLaunchStep).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(h.deps.runLaunchStep).toHaveBeenCalledOnce());
     await vi.waitFor(() => expect(h.deps.startStoredLedger).toHaveBeenCalledOnce());
+  });
+
+  it('counts the launch step from the first frame, and runs it once a slower token read ends', async () => {
+    await storeSession('tok', { userId: 5 });
+    let tokenRead: (stored: boolean) => void = () => undefined;
+    vi.spyOn(AuthController.prototype, 'hasToken').mockReturnValue(new Promise((resolve) => (tokenRead = resolve)));
+    const h = harness();
+    const started = main(h.deps);
+    await vi.waitFor(() => expect(h.scheduled.map((s) => s.ms)).toContain(LAUNCH_STEP_DELAY_MS));
+    h.scheduled.find((s) => s.ms === LAUNCH_STEP_DELAY_MS)?.run();
+    await Promise.resolve();
+    expect(h.deps.runLaunchStep).not.toHaveBeenCalled();
+    tokenRead(true);
+    await started;
+    await vi.waitFor(() => expect(h.deps.runLaunchStep).toHaveBeenCalledOnce());
+    expect(h.observers).toContain(quickActionObserver);
   });
 });
 

@@ -1,6 +1,7 @@
 // The entry point: opens the stores, fixes the language, registers the app-wide controllers in their
 // order, shows the root view, starts the outside SDKs only after consent, and schedules the delayed
-// start steps (the user's database at 500 ms, the launch step 100 ms after the first frame).
+// start steps (the user's database at 500 ms, the launch step 100 ms after the first frame when a token is
+// stored).
 // First, so the token read starts before the other modules evaluate.
 import './early_token_read';
 import { when } from 'mobx';
@@ -305,13 +306,15 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   deps.ensureAutoRecordHandler();
   deps.schedule(DATABASE_STEP_DELAY_MS, () => void runDatabaseStep(deps));
 
-  const hasToken = auth ? await auth.hasToken() : false;
-  if (hasToken) {
-    deps.afterFirstFrame(() => deps.schedule(LAUNCH_STEP_DELAY_MS, () => void deps.runLaunchStep()));
-    deps.addLifecycleObserver(quickActionObserver);
-  } else {
-    StartupFlags.markStartupChecked();
-  }
+  // The launch step counts from the first frame, not from the token read, which may end after that frame.
+  const tokenStored = auth ? auth.restored.then(() => auth.hasToken()) : Promise.resolve(false);
+  deps.afterFirstFrame(() =>
+    deps.schedule(LAUNCH_STEP_DELAY_MS, () => {
+      void tokenStored.then((stored) => (stored ? deps.runLaunchStep() : undefined));
+    }),
+  );
+  if (await tokenStored) deps.addLifecycleObserver(quickActionObserver);
+  else StartupFlags.markStartupChecked();
 }
 
 /** A development page for the path the app was loaded at, pushed over the first screen once it is shown. */
