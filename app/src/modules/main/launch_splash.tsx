@@ -6,11 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { kitText } from '../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../l10n/lookup';
-import mascotArmLeft from './assets/launch_mascot_arm_l.svg';
-import mascotArmRight from './assets/launch_mascot_arm_r.svg';
-import mascotBody from './assets/launch_mascot_body.svg';
-import mascotStill from './assets/launch_mascot.svg';
 import { Curves, clamp, interval, pingPong, prefersReducedMotion, repeating } from './curves';
+import { MascotArmLeftShape, MascotArmRightShape, MascotBodyShape, MascotStill, MascotSvg } from './launch_mascot_art';
 
 export const ENTRANCE_MS = 1000;
 export const IDLE_MS = 1200;
@@ -26,8 +23,6 @@ export const SPLASH_SLOGAN: LocalizedTexts = {
   ja: 'かんたん記録 · わかりやすく精算',
   en: 'Track with ease · Split with clarity',
 };
-
-const MASCOT_PICTURES = [mascotStill, mascotBody, mascotArmLeft, mascotArmRight];
 
 const logoOut = interval(0.24, 0.42, Curves.easeIn);
 const mascotIn = interval(0.3, 0.72, Curves.easeOutBack);
@@ -122,6 +117,7 @@ function partStyles(frame: SplashFrame) {
 }
 
 type Part = keyof ReturnType<typeof partStyles>;
+type PartElement = HTMLElement | SVGSVGElement;
 
 function Eyelid({
   part,
@@ -130,7 +126,7 @@ function Eyelid({
   width,
   height,
 }: {
-  part: (element: HTMLElement | null) => void;
+  part: (element: PartElement | null) => void;
   left: number;
   top: number;
   width: number;
@@ -157,24 +153,18 @@ function Eyelid({
 
 const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
-function MascotLayers({ part }: { part: (name: Part) => (element: HTMLElement | null) => void }) {
+function MascotLayers({ part }: { part: (name: Part) => (element: PartElement | null) => void }) {
   return (
     <div style={{ position: 'relative', width: 150, height: 156, overflow: 'visible' }}>
-      <img
-        ref={part('armLeft')}
-        src={mascotArmLeft}
-        alt=""
-        draggable={false}
-        style={{ ...layer, transformOrigin: '28.5% 65.5%' }}
-      />
-      <img
-        ref={part('armRight')}
-        src={mascotArmRight}
-        alt=""
-        draggable={false}
-        style={{ ...layer, transformOrigin: '79.5% 68.5%' }}
-      />
-      <img src={mascotBody} alt="" draggable={false} style={layer} />
+      <MascotSvg part={part('armLeft')} style={{ ...layer, transformOrigin: '28.5% 65.5%' }}>
+        <MascotArmLeftShape />
+      </MascotSvg>
+      <MascotSvg part={part('armRight')} style={{ ...layer, transformOrigin: '79.5% 68.5%' }}>
+        <MascotArmRightShape />
+      </MascotSvg>
+      <MascotSvg style={layer}>
+        <MascotBodyShape id="launch-mascot-body" />
+      </MascotSvg>
       <Eyelid part={part('lidLeft')} left={37.8} top={52.1} width={12.3} height={25} />
       <Eyelid part={part('lidRight')} left={67.4} top={50.5} width={16.5} height={26.8} />
     </div>
@@ -195,9 +185,9 @@ const centred = {
  * the start's own time.
  */
 export const LaunchIpSplash = observer(function LaunchIpSplash() {
-  const [parts] = useState(() => new Map<Part, HTMLElement>());
+  const [parts] = useState(() => new Map<Part, PartElement>());
   const [refs] = useState(() => {
-    const made = new Map<Part, (element: HTMLElement | null) => void>();
+    const made = new Map<Part, (element: PartElement | null) => void>();
     return (name: Part) => {
       let ref = made.get(name);
       if (!ref) {
@@ -218,7 +208,6 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
         if (element) Object.assign(element.style, styles);
       }
     };
-    for (const src of MASCOT_PICTURES) new Image().src = src;
     if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
       paint(ENTRANCE_MS);
       return;
@@ -253,7 +242,7 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
         />
       </div>
       <div style={centred}>
-        <img ref={refs('still')} src={mascotStill} alt="" width={150} height={156} draggable={false} />
+        <MascotStill part={refs('still')} />
       </div>
       <div style={centred}>
         <div ref={refs('mascot')}>
