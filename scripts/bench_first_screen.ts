@@ -337,6 +337,8 @@ const TRACE_CATEGORIES = [
   'v8',
   'v8.execute',
   'blink',
+  // navigationStart, which the summary counts from.
+  'blink.user_timing',
   'loading',
   'disabled-by-default-devtools.timeline',
   // Parsing and compiling by function, at some cost to the load itself.
@@ -350,7 +352,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { frame?: string } };
+  args?: { name?: string; data?: { frame?: string; documentLoaderURL?: string } };
 }
 
 interface TraceFile {
@@ -370,7 +372,10 @@ function printTrace(file: TraceFile, untilMs: number) {
   }
   const main = [...busiest].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!main) return;
-  const start = events.find((e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main)?.ts;
+  // The page's own navigation: the thread also starts blank documents, before it and after.
+  const start = events.find(
+    (e) => e.name === 'navigationStart' && `${e.pid}:${e.tid}` === main && Boolean(e.args?.data?.documentLoaderURL),
+  )?.ts;
   const own = events
     .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && (start === undefined || e.ts >= start))
     .filter((e) => start === undefined || e.ts - start <= untilMs * 1000)
