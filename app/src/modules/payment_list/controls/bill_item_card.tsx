@@ -304,12 +304,17 @@ function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
   }
 }
 
-export const BillLineCategoryIcon = observer(function BillLineCategoryIcon({ entry }: { entry: BillLineEntry }) {
+// Reads no theme itself: the item and the guess below each track their own.
+export function BillLineCategoryIcon({ entry }: { entry: BillLineEntry }) {
   const iconType = categoryIconTypeForBillLine(entry.type);
   const category = entry.category ?? {};
   if (iconType === 'transfer' || iconType === 'settlement' || Object.keys(category).length > 0) {
     return <CategoryIconItem category={category} type={iconType} size={40} />;
   }
+  return <GuessedCategoryIcon entry={entry} />;
+}
+
+const GuessedCategoryIcon = observer(function GuessedCategoryIcon({ entry }: { entry: BillLineEntry }) {
   const guess = billLineCategoryHeuristic(entry);
   return (
     <span

@@ -103,39 +103,39 @@ export interface BillListRowProps extends Omit<BillItemCardProps, 'primaryLineOv
   onTap?: (() => void) | null;
 }
 
-export const BillListRow = memo(
-  observer(function BillListRow({ onTap, ...card }: BillListRowProps) {
-    const body = (
-      <div
-        style={{
-          padding: '10px 16px',
-          minHeight: card.single ? 64 : undefined,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: card.single ? 'center' : undefined,
-        }}
-      >
-        <BillItemCard {...card} />
-      </div>
-    );
-    if (!onTap) return body;
-    return (
-      <div
-        role="button"
-        tabIndex={0}
-        className="kit-tap"
-        data-testid={`bill-line-${card.entry.paymentId ?? 'new'}`}
-        onClick={onTap}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onTap();
-        }}
-      >
-        {body}
-      </div>
-    );
-  }),
-);
+// Reads nothing observable itself (the card inside tracks its own), so it carries no reaction of its own:
+// a list builds many of them at once.
+export const BillListRow = memo(function BillListRow({ onTap, ...card }: BillListRowProps) {
+  const body = (
+    <div
+      style={{
+        padding: '10px 16px',
+        minHeight: card.single ? 64 : undefined,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: card.single ? 'center' : undefined,
+      }}
+    >
+      <BillItemCard {...card} />
+    </div>
+  );
+  if (!onTap) return body;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="kit-tap"
+      data-testid={`bill-line-${card.entry.paymentId ?? 'new'}`}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+    >
+      {body}
+    </div>
+  );
+});
 
 export interface BillLineSwipeRowProps {
   entry: BillLineEntry;

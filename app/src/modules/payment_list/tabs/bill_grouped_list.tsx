@@ -159,6 +159,7 @@ function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix
         controller={controller}
         scale={controller.ledgerCurrencyScale}
         symbol={controller.ledgerCurrencySymbol}
+        code={controller.ledgerCurrencyCode}
         isOnlyLine={only}
         linked={line.paymentId !== null && linkedIds.has(line.paymentId)}
       />

@@ -1,5 +1,4 @@
 // One bill in a day card of the bills tab: the bill card in its swipe row, with the tab's currency.
-import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { BillLineSwipeRow } from '../controls/bill_row_actions';
 import type { BillController } from './bill_controller';
@@ -16,22 +15,30 @@ export interface BillLineRowProps {
   controller: BillController;
   scale: number;
   symbol: string;
+  /** The ledger's currency code, read by the list that builds the row (which tracks it). */
+  code: string;
   isOnlyLine: boolean;
   linked: boolean;
 }
 
-export const BillLineRow = memo(
-  observer(function BillLineRow({ line, controller, scale, symbol, isOnlyLine, linked }: BillLineRowProps) {
-    return (
-      <BillLineSwipeRow
-        entry={line}
-        ledgerScale={scale}
-        ledgerCurrencyCode={controller.ledgerCurrencyCode}
-        ledgerCurrencySymbol={symbol}
-        controller={controller}
-        single={isOnlyLine}
-        linked={linked}
-      />
-    );
-  }),
-);
+export const BillLineRow = memo(function BillLineRow({
+  line,
+  controller,
+  scale,
+  symbol,
+  code,
+  isOnlyLine,
+  linked,
+}: BillLineRowProps) {
+  return (
+    <BillLineSwipeRow
+      entry={line}
+      ledgerScale={scale}
+      ledgerCurrencyCode={code}
+      ledgerCurrencySymbol={symbol}
+      controller={controller}
+      single={isOnlyLine}
+      linked={linked}
+    />
+  );
+});
