@@ -8,6 +8,7 @@ import { fixedDayClock, setDayClock } from '../../../common/utils/civil_date';
 import { PaymentRepository, type BillRecord } from '../../../data/repositories/payment_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { plainRequest } from '../../../data/repositories/repository_call';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { openEditor } from '../editor/bill_edit_test_support';
@@ -102,6 +103,28 @@ describe('loading', () => {
     expect(headers(controller.entries)).toEqual(['2026-05-18 -10 +5', '2026-05-17 -7.25 +0']);
     expect(controller.hasMore).toBe(false);
     expect(controller.loadedProjectId).toBe(id);
+  });
+
+  it("writes the stored ledger's copy of its bills once the first list has shown, and not for a ledger left", async () => {
+    const [first, second] = [await newLedger('Copy'), await newLedger('Other')];
+    await saveAll([bill(first.projectId as number, '2026-05-18')]);
+    await kvStore.default.set('project', { ...first, payments: [] });
+    StartupFlags.resetForTests();
+    const storedBills = () => ((kvStore.default.get('project') as Row).payments as Row[]).length;
+    const controller = await bound(first);
+    expect(storedBills()).toBe(0);
+    StartupFlags.markFirstBillListShown();
+    await vi.waitFor(() => expect(storedBills()).toBeGreaterThan(0));
+
+    await kvStore.default.set('project', { ...second, payments: [] });
+    StartupFlags.resetForTests();
+    controller.bindProjectContext(first);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    controller.bindProjectContext(second);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    StartupFlags.markFirstBillListShown();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storedBills()).toBe(0);
   });
 
   it('asks the ledger settings at once and the list after the view limit alone', async () => {

@@ -32,6 +32,7 @@ import {
   removeLineByPaymentId,
 } from './bill_list_patching';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import {
   ALL_TIME_END,
   ALL_TIME_START,
@@ -473,7 +474,7 @@ export class BillController extends Controller {
       const rows = await this._requestPageRows(1, null);
       if (!current()) return;
       this._applyPageSuccess(rows, true);
-      this._syncProjectCacheWithFreshPayments(rows);
+      this._syncProjectCacheLater(rows);
     } catch (error) {
       if (!current()) return;
       runInAction(() => {
@@ -937,6 +938,15 @@ export class BillController extends Controller {
       }
     }
     if (!this.closed) this._refreshStatPagesFromProject(false);
+  }
+
+  // The copies are for the next start; at launch they wait for the first list, which they would hold up.
+  private _syncProjectCacheLater(rows: readonly unknown[]): void {
+    if (StartupFlags.firstBillListShown) return this._syncProjectCacheWithFreshPayments(rows);
+    const projectId = this.projectId;
+    void firstBillListShown().then(() => {
+      if (!this.closed && this.projectId === projectId) this._syncProjectCacheWithFreshPayments(rows);
+    });
   }
 
   _syncProjectCacheWithFreshPayments(rows: readonly unknown[]): void {
