@@ -1,8 +1,8 @@
 // Box decorations of module pages (a picture or a gradient) and how they become CSS.
 import type { CSSProperties } from 'react';
 import { type Color, cssColor } from './color';
-import classicBlueBg from './assets/theme_classic_blue_bg.svg';
-import starMistPurpleBg from './assets/theme_star_mist_purple_bg.svg';
+import classicBlueBg from './assets/theme_classic_blue_bg.webp';
+import starMistPurpleBg from './assets/theme_star_mist_purple_bg.webp';
 
 export const STAR_MIST_BACKGROUND_ASSET: string = starMistPurpleBg;
 export const CLASSIC_BLUE_BACKGROUND_ASSET: string = classicBlueBg;
