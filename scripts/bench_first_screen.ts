@@ -9,8 +9,9 @@
 //   BENCH_DEBUG=1 npm run bench:first-screen      also lists the requests of one app load, each with the app's
 //                                                 own function that started it (read from source maps)
 //   BENCH_PROFILE=1 npm run bench:first-screen    also prints where one app load spends its script time: by
-//                                                 function and by source file or package, and how busy the
-//                                                 main thread was in each quarter second
+//                                                 function (alone, and with what it calls) and by source file
+//                                                 or package, and how busy the main thread was each quarter
+//                                                 second
 //   BENCH_TRACE=1 npm run bench:first-screen      also prints one load's main-thread time by timeline event
 //                                                 (compile, layout, style, requests, ...); BENCH_TRACE_OUT=file
 //                                                 keeps the trace, BENCH_TRACE_V8=1 adds parse and compile
@@ -307,6 +308,7 @@ const isWasm = (url: string) => new URL(url).pathname.endsWith('.wasm');
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 
 const sourceMaps = new Map<string, SourceMapConsumer | null>();
@@ -492,6 +494,24 @@ function printCoverage(scripts: ScriptCoverage[]) {
 /** Self time by function until the first row showed (sampled; the top 25). */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, untilMs: number) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const keyOf = new Map<number, string | null>();
+  // The app's own function a node stands for (packages and built files without a map have none).
+  const appKeyOf = (id: number): string | null => {
+    if (keyOf.has(id)) return keyOf.get(id) ?? null;
+    const frame = byId.get(id)?.callFrame;
+    const file = !frame || frame.url === '' ? '' : new URL(frame.url, base).pathname.replace(/^\/assets\//, '');
+    const original = frame && file ? originalOf(file, frame.lineNumber, frame.columnNumber) : null;
+    const key =
+      original && !original.where.startsWith('~')
+        ? `${original.name || frame?.functionName || '(anonymous)'} ${original.where}`
+        : null;
+    keyOf.set(id, key);
+    return key;
+  };
+  // Time with each of the app's functions on the stack, its callees' included.
+  const total = new Map<string, number>();
   const self = new Map<string, number>();
   const modules = new Map<string, number>();
   // Per step of the load: how much of it the main thread was busy, and with which script most.
@@ -510,6 +530,12 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
       : `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
     const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
     self.set(key, (self.get(key) ?? 0) + ms);
+    const onStack = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const appKey = appKeyOf(at);
+      if (appKey) onStack.add(appKey);
+    }
+    for (const appKey of onStack) total.set(appKey, (total.get(appKey) ?? 0) + ms);
     if (original) modules.set(moduleOf(original.where), (modules.get(moduleOf(original.where)) ?? 0) + ms);
     const step = (steps[Math.floor(elapsed / STEP_MS)] ??= { busy: 0, files: new Map() });
     if (frame.functionName === '(idle)') return;
@@ -531,6 +557,10 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
   }
   if (modules.size === 0) return;
+  console.log("\nScript time with the app's function on the stack (callees included; the top 40):");
+  for (const [key, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+  }
   console.log('\nScript self time by source file or package (the top 40):');
   for (const [key, ms] of [...modules].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
