@@ -14,6 +14,9 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
   const email = `lists.${Date.now()}@example.com`;
   await registerInApp(page, email);
 
+  // The app is closed while the ledgers are made: left open, it could land in one made first (its list
+  // refreshes), and that one would be the ledger it reopens.
+  await page.goto('about:blank');
   // The same user's own session for the API, so ledgers can be made through the routes.
   const { token } = await api<{ token: string }>(request, '/api/passport/user/login', { email, password: PASSWORD });
   const home = await seedLedger(token, { title: 'Home', type: 'single' });
@@ -22,7 +25,7 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
 
   // A returning user lands in their last ledger at start; back leads to the list.
   const header = ledgerPage(page).header;
-  await page.reload();
+  await page.goto('/');
   await expect(header).toContainText('Work');
   await page.goBack();
   const list = ledgerList(page);
