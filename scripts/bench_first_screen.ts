@@ -24,6 +24,10 @@
 //   BENCH_WARM=1 npm run bench:first-screen       a returning user's loads: each measured load is the third in
 //                                                 its browser profile, with the files and their compiled code
 //                                                 cached and what the app stored the time before
+//   BENCH_STATE=session npm run bench:first-screen
+//                                                 the browser holds only the session (the token, the user and
+//                                                 the current ledger) instead of what a first load of the app
+//                                                 left in its storage (the ledger's cached bills and settings)
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds
@@ -71,6 +75,12 @@ const JS_LINE_KB = 300;
 const RATIO_TARGET = 3;
 // BENCH_WARM=1: each measured load is the third in its browser profile (files cached, code cache filled).
 const WARM_LOADS = process.env.BENCH_WARM === '1' ? 2 : 0;
+// A signed-in user has opened the app before: each load starts from the storage an unmeasured first load of
+// the same build left (BENCH_STATE=session: the token, the user and the current ledger alone). The files and
+// compiled code stay cold either way, as after an update.
+const STORED_STATE = process.env.BENCH_STATE === 'session' ? 'session' : 'previous';
+// How long the first load runs on after its first row, for what the app writes once the list has shown.
+const SETTLE_MS = 3_000;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
@@ -588,6 +598,9 @@ try {
     coverage?: boolean;
   }
 
+  // Per build: its first load's storage (localStorage; the token in IndexedDB is sealed afresh for each load).
+  const leftBehind = new Map<Served, Record<string, string>>();
+
   async function measure(
     mode: Mode,
     { log = false, profile = false, trace = false, renders = false, coverage = false }: Looks = {},
@@ -604,6 +617,12 @@ try {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       if (mode !== 'bare') await signInBrowser(page, fixture.session, fixture.ledger);
+      const stored = leftBehind.get(served);
+      if (mode !== 'bare' && stored) {
+        await page.evaluate((items) => {
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+        }, stored);
+      }
       await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
       const url = mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`;
       const shownOnce = () =>
@@ -654,6 +673,11 @@ try {
       await signalled;
       // Functions, not strings: the app's content policy refuses evaluated text.
       const shown = (await page.evaluate(() => window.__shown)) as Shown;
+      if (mode !== 'bare' && STORED_STATE === 'previous' && !leftBehind.has(served)) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.waitForTimeout(SETTLE_MS);
+        leftBehind.set(served, await page.evaluate(() => Object.fromEntries(Object.entries(localStorage))));
+      }
       // Taken just after the row showed: the layouts the load has run so far, and their time.
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
@@ -681,13 +705,13 @@ try {
     }
   }
 
+  // A warm-up load of each page (server caches, the font; the app's storage for the loads after it) is not counted.
+  for (const mode of MODES) await measure(mode);
   if (process.env.BENCH_DEBUG) await measure('app', { log: true });
   if (RENDERS_RUN) await measure('app', { renders: true });
   if (COVERAGE) await measure('app', { coverage: true });
   if (PROFILE) await measure('app', { profile: true });
   if (process.env.BENCH_TRACE) await measure('app', { trace: true });
-  // A warm-up load of each page (server caches, the font) is not counted.
-  for (const mode of MODES) await measure(mode);
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
   const runs: Record<Mode, Awaited<ReturnType<typeof measure>>[]> = { bare: [], baseline: [], app: [] };
   for (let run = 0; run < RUNS; run++) {
@@ -699,7 +723,10 @@ try {
   const app = median(runs.app.map((r) => r.ms));
   const last = runs.app[runs.app.length - 1];
   const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-  console.log(`\nFirst-screen benchmark: ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${BILLS} bills\n`);
+  const state = STORED_STATE === 'previous' ? 'storage of a first load' : 'the session alone stored';
+  console.log(
+    `\nFirst-screen benchmark: ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${BILLS} bills, ${state}\n`,
+  );
   console.log(
     `bare Vite + React page  ${bare.toFixed(0)} ms  (runs ${runs.bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
