@@ -28,6 +28,7 @@ beforeEach(() => {
   setPaymentPageNeighbours({ verifyLedgerAccess: guard, passesLedgerAccessWithoutDialog: quiet });
   vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(function (this: BillController, row) {
     this.projectId = ledgerIdOf(row);
+    this.boundProject = { ...row };
     bound.push(this.projectId);
   });
   vi.spyOn(BillController.prototype, 'prefetchProjectSettings').mockImplementation((id) => void settings.push(id));
@@ -53,6 +54,36 @@ describe('the ledger page start', () => {
     expect(await takeLedgerPageStart({ ...trip }, 1_500)).toBe(true);
     expect(guard.mock.calls).toEqual([[4, 'Trip']]);
     expect([settings, bound]).toEqual([[4], [4]]);
+  });
+
+  it('reads the default view beside the access check and binds without waiting for it', async () => {
+    let pass = (_: boolean) => {};
+    guard.mockReturnValue(new Promise<boolean>((resolve) => (pass = resolve)));
+    const restore = vi
+      .spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing')
+      .mockReturnValue(new Promise<boolean>(() => {}));
+    startLedgerPageRequests(trip);
+    expect(restore).toHaveBeenCalledTimes(1);
+    pass(true);
+    expect(await takeLedgerPageStart(trip)).toBe(true);
+    expect([settings, bound]).toEqual([[4], [4]]);
+  });
+
+  it.each([
+    ['a calendar view restored for a list', true, 1, [4, 4]],
+    ['the view it is already in', true, 0, [4]],
+    ['nothing restored', false, 1, [4]],
+  ])('binds again only for a view it is not in: %s', async (_, restored, mode, binds) => {
+    let answer = (_: boolean) => {};
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    vi.spyOn(BookProjectPrefs.prototype, 'listMode', 'get').mockReturnValue(mode);
+    startLedgerPageRequests(trip);
+    expect(await takeLedgerPageStart(trip)).toBe(true);
+    answer(restored);
+    await delay(0);
+    expect(bound).toEqual(binds);
   });
 
   it('binds nothing for a ledger whose access is refused', async () => {

@@ -56,18 +56,28 @@ async function run(
   check: AccessCheck = askingCheck,
   live: { cancelled: boolean } = { cancelled: false },
 ): Promise<boolean> {
-  const allowed = await check(projectId, textOf(row.title));
+  const checked = check(projectId, textOf(row.title));
+  // The default view is the user's own setting, read beside the check. The list does not wait for it: it is
+  // asked each time until the server holds one, and a view restored late binds the ledger again in it.
+  const defaultView = new BookProjectPrefs(projectId)
+    .restoreBillHomeDefaultViewModeIfMissing()
+    .catch((error: unknown) => {
+      debugLog('payments', `default view not restored: ${String(error)}`);
+      return false;
+    });
+  const allowed = await checked;
   if (allowed !== true || live.cancelled) return false;
-  // The settings go out together; the list waits only for the default view and the view limit.
+  // The settings go out together; the list waits only for the view limit.
   bills().prefetchProjectSettings(projectId);
   SummarySlidelistStore.prefetchFromServer(projectId);
-  try {
-    await new BookProjectPrefs(projectId).restoreBillHomeDefaultViewModeIfMissing();
-  } catch (error) {
-    debugLog('payments', `default view not restored: ${String(error)}`);
-  }
-  if (live.cancelled) return false;
   bills().bindProjectContext(row);
+  void defaultView.then((restored) => {
+    const list = bills();
+    if (!restored || live.cancelled || list.projectId !== projectId) return;
+    if (list.calendarMode !== (new BookProjectPrefs(projectId).listMode === 1)) {
+      list.bindProjectContext({ ...list.boundProject });
+    }
+  });
   return true;
 }
 
