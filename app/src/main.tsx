@@ -41,6 +41,7 @@ import { installStatTabEntry } from './modules/payment_list/tabs/statistics/stat
 import { installBillSearch } from './modules/payment_list/tabs/bill_search_open';
 import { installLedgerAccessGuard } from './modules/payment_list/ledger_page/ledger_access_guard';
 import { launchLedgerBillsIn, startStoredLedgerRequests } from './modules/payment_list/ledger_page/ledger_page_start';
+import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
 import { installLedgerReviewHints } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
 import {
   CURRENT_PROJECT_KEY,
@@ -216,15 +217,16 @@ export function defaultStartupDeps(): StartupDeps {
       // access check heads the chain of requests the first bills wait for.
       void Promise.resolve()
         .then(() => startStoredLedgerRequests(stored))
-        .then((opens) =>
-          opens
-            ? openStoredLedgerAtLaunch(
-                { ...(stored as Record<string, unknown>) },
-                defaultProjectOpenDeps,
-                launchLedgerBillsIn,
-              )
-            : releaseListFromLaunchLedger(),
-        )
+        .then((opens) => {
+          if (!opens) return releaseListFromLaunchLedger();
+          // Its script runs while the launch step waits, not after the push.
+          PaymentListViewLazy.preload().catch(() => undefined);
+          return openStoredLedgerAtLaunch(
+            { ...(stored as Record<string, unknown>) },
+            defaultProjectOpenDeps,
+            launchLedgerBillsIn,
+          );
+        })
         .catch((error: unknown) => {
           releaseListFromLaunchLedger();
           debugLog('Startup', `stored ledger at launch: ${String(error)}`);

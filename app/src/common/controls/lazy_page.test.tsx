@@ -33,6 +33,15 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('renders a preloaded page in its first commit, with the one load', async () => {
+    const load = vi.fn(async () => () => <h1>ready</h1>);
+    const Page = lazyPage(load);
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("hands a failed load to the page's error boundary, and the next page tries again", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi

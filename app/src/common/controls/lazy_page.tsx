@@ -17,7 +17,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [state, setState] = useState<{ page: ComponentType<P> | null; error?: unknown }>(() => ({ page: loaded }));
     useEffect(() => {
       if (state.page) return;
@@ -34,5 +34,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (state.error !== undefined) throw state.error;
     const Page = state.page;
     return Page ? <Page {...props} /> : null;
-  };
+  }
+  // Loads the page's script ahead of a push that is known to come, so the page renders in the push itself.
+  LazyPage.preload = (): Promise<void> => start().then(() => undefined);
+  return LazyPage;
 }
