@@ -57,7 +57,7 @@ import { debugLog } from './platform/logger';
 import { defineRoutes, rootNavigator, type RouteDefinition } from './platform/navigation';
 import { Registry, type Controller, type ControllerRegistry } from './platform/state';
 import { loadSheetFrames } from './platform/sheets';
-import { quickActionObserver, runLaunchStep } from './quick_actions';
+import { launchStepOpensNothing, quickActionObserver, runLaunchStep } from './quick_actions';
 import { MyApp } from './root_view';
 
 export const PREFS_CONTAINER = 'ovra_flutter_prefs';
@@ -225,6 +225,7 @@ export function defaultStartupDeps(): StartupDeps {
             { ...(stored as Record<string, unknown>) },
             defaultProjectOpenDeps,
             launchLedgerBillsIn,
+            () => launchStepOpensNothing(),
           );
         })
         .catch((error: unknown) => {

@@ -5,6 +5,7 @@ import {
   PENDING_QUICK_ACTION_KEY,
   QUICK_ACTION_ADD_BILL,
   QUICK_ACTION_AI_BOOK,
+  launchStepOpensNothing,
   quickActionObserverWith,
   runLaunchStep,
   type QuickActionDeps,
@@ -119,6 +120,22 @@ describe('the launch step', () => {
     await h.settle();
     expect(h.opened).toEqual([]);
     expect(h.deps.markStartupChecked).toHaveBeenCalled();
+  });
+});
+
+describe('whether the launch step opens nothing', () => {
+  it.each([
+    ['no action waiting and no record at launch', {}, null, true],
+    ['record at launch "no"', {}, 'no', true],
+    ['record at launch "yes"', {}, 'yes', false],
+    ['a quick action waiting', { flag: QUICK_ACTION_ADD_BILL }, null, false],
+    ['a signed-out user', { signedIn: false }, null, false],
+  ])('%s', async (_name, options: { flag?: string; signedIn?: boolean }, quickRecAuto, idle) => {
+    if (quickRecAuto !== null) await store.set('quickRecAuto', quickRecAuto);
+    const h = harness(options);
+    expect(await launchStepOpensNothing(h.deps)).toBe(idle);
+    // Nothing is consumed: the launch step still finds the action.
+    expect(h.flags.get('pendingQuickAction')).toBe(options.flag);
   });
 });
 

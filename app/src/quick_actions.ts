@@ -101,6 +101,21 @@ export async function _consumePendingQuickAction(
   }
 }
 
+/**
+ * True when the launch step will open no page: a signed-in start, not in the AI start-up mode, with no quick
+ * action waiting and no record at launch. Nothing is consumed.
+ */
+export async function launchStepOpensNothing(deps: QuickActionDeps = defaultQuickActionDeps): Promise<boolean> {
+  try {
+    if (deps.aiStartupMode() || !deps.isAuthenticated()) return false;
+    if (asText(deps.store.get(QUICK_REC_AUTO_KEY)) === 'yes') return false;
+    const id = await deps.host.readFlag(PENDING_QUICK_ACTION_FLAG);
+    return typeof id !== 'string' || id === '';
+  } catch {
+    return false;
+  }
+}
+
 export async function runLaunchStep(deps: QuickActionDeps = defaultQuickActionDeps): Promise<void> {
   try {
     if (deps.aiStartupMode() || !deps.isAuthenticated()) return;

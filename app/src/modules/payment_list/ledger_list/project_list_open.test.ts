@@ -239,6 +239,34 @@ describe('landing in the last ledger', () => {
       expect(deps.openLedgerPage).toHaveBeenCalledWith(navigator, stored, { transition: 'none' });
     });
 
+    it('does not wait for the launch step when it is known to open nothing', async () => {
+      StartupFlags.resetForTests();
+      homeShell.bookTabNavigator.current = navigator;
+      let idle = (_: boolean) => {};
+      const opening = openStoredLedgerAtLaunch(
+        stored,
+        deps,
+        undefined,
+        () => new Promise((resolve) => (idle = resolve)),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+      idle(true);
+      await opening;
+      expect(deps.openLedgerPage).toHaveBeenCalledWith(navigator, stored, { transition: 'none' });
+    });
+
+    it('waits for the launch step when that may open a page', async () => {
+      StartupFlags.resetForTests();
+      homeShell.bookTabNavigator.current = navigator;
+      const opening = openStoredLedgerAtLaunch(stored, deps, undefined, async () => false);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(deps.openLedgerPage).not.toHaveBeenCalled();
+      StartupFlags.markStartupChecked();
+      await opening;
+      expect(deps.openLedgerPage).toHaveBeenCalledOnce();
+    });
+
     it.each([
       ['a page already lies over the list', { canPop: true } as Navigator, true],
       ['the user signed out meanwhile', navigator, false],

@@ -306,11 +306,12 @@ export async function openStoredLedgerAtLaunch(
   row: ProjectRow,
   deps: ProjectOpenDeps = defaultProjectOpenDeps,
   billsIn: () => Promise<void> = () => Promise.resolve(),
+  launchStepIdle: () => Promise<boolean> = () => Promise.resolve(false),
 ) {
   let opened = false;
   try {
     if (openIdOfRow(row) < 1) return;
-    await when(() => StartupFlags.startupChecked);
+    await launchStepPassed(launchStepIdle);
     // The page comes with its first bills when they are close: the splash still fades over it meanwhile.
     await billsIn();
     const navigator = await bookTabNavigatorSoon();
@@ -331,6 +332,20 @@ export async function openStoredLedgerAtLaunch(
     if (opened) landedAtLaunch = true;
     else releaseListFromLaunchLedger();
   }
+}
+
+/**
+ * Once the launch step is over, or at once when it is known to open nothing (then it cannot race the push):
+ * the page renders under the splash instead of after it has begun to fade.
+ */
+function launchStepPassed(launchStepIdle: () => Promise<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    void when(() => StartupFlags.startupChecked).then(resolve);
+    launchStepIdle().then(
+      (idle) => idle && resolve(),
+      () => undefined,
+    );
+  });
 }
 
 // ---- the route binding
