@@ -572,13 +572,8 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   const onListReady = useCallback((scroll: (index: number) => void) => {
     bringIntoRange.current = scroll;
   }, []);
-  // The list needs the scroll view once it is attached; a child's layout runs before its parent's ref is set.
-  const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
-  const attachScroll = useCallback((element: HTMLDivElement | null) => {
-    scrollRef.current = element;
-    setScrollHost(element);
-  }, []);
-  const scrollElement = useCallback(() => scrollHost, [scrollHost]);
+  // Read when the list is placed, once the view's ref is set: the rows come in the page's first commit.
+  const scrollElement = useCallback(() => scrollRef.current, []);
   const lastScrollTop = useRef(0);
   const scrollOffset = useCallback(() => lastScrollTop.current, []);
 
@@ -609,7 +604,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
       body = <LoadRetryState message={controller.listMessage ?? ''} onRetry={retry} />;
       break;
     case 'list':
-      body = scrollHost && (
+      body = (
         <WindowedBillList
           controller={controller}
           rows={rows}
@@ -635,7 +630,7 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
 
   return (
     <div
-      ref={attachScroll}
+      ref={scrollRef}
       data-testid="bill-tab"
       onScroll={onScroll}
       style={{

@@ -72,6 +72,37 @@ it('places the list only at the first report, reading its offset there and not w
   expect(seen.at(-1)).toEqual([120, true]);
 });
 
+function ListInView({
+  scroller,
+  onPlaced,
+}: {
+  scroller: () => HTMLElement | null;
+  onPlaced: (placed: boolean) => void;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const { placedScrollElement } = useListPlacement(list, scroller);
+  onPlaced(placedScrollElement() !== null);
+  return <div ref={list}>rows</div>;
+}
+
+function ViewOwningItsRef({ onPlaced }: { onPlaced: (placed: boolean) => void }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <div ref={scroller}>
+      <ListInView scroller={() => scroller.current} onPlaced={onPlaced} />
+    </div>
+  );
+}
+
+it('is placed at the first report when the scroll view around it sets its ref after the list has laid out', () => {
+  const seen: boolean[] = [];
+  render(<ViewOwningItsRef onPlaced={(placed) => seen.push(placed)} />);
+  expect(seen.at(-1)).toBe(false);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+  act(() => observers[0].report(300));
+  expect(seen.at(-1)).toBe(true);
+});
+
 it('takes the scroll view size and a mounting row height without reading layout', () => {
   forbidLayoutReads();
   const element = document.createElement('div');

@@ -53,9 +53,11 @@ export function useListPlacement(
   const [placed, setPlaced] = useState(!hasResizeObserver());
   useLayoutEffect(() => {
     const element = list.current;
-    const container = scrollElement();
-    if (!element || !container) return;
+    if (!element) return;
+    // The scroll view is read at the report: a list inside it lays out before the view's own ref is set.
     const measure = () => {
+      const container = scrollElement();
+      if (!container) return;
       const offset = element.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
       setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
       setPlaced(true);
