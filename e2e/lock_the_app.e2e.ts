@@ -35,6 +35,8 @@ test('an app lock PIN guards the next cold start and the lock turns off again', 
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible();
   await expect(settings.pinPanel).toHaveAttribute('data-step', '1');
   await settings.typePin('135790');
+  // Each step clears its input when it starts, so the repeat waits for its step.
+  await expect(settings.pinPanel).toHaveAttribute('data-step', '2');
   await settings.typePin('135790');
   await expect(page.getByText('密码设定完成')).toBeVisible();
   await expect(settings.changePassword).toBeVisible();
