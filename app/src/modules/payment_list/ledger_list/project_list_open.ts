@@ -248,10 +248,11 @@ export async function tryAutoOpenLastLedger(
     debugLog(TAG, `last ledger request failed: ${String(error)}`);
     return;
   }
+  // Loaded before the checks: a tap that opened a ledger during the load would otherwise get a second page.
+  const { pushBookPaymentList } = await import('./project_list_tap_open');
   if (!context.isMounted() || alreadyTried() || context.canGoBack()) return;
   markTried();
   if (!last || openIdOfRow(last) < 1) return;
-  const { pushBookPaymentList } = await import('./project_list_tap_open');
   await pushBookPaymentList(context.navigator, last, {}, deps);
 }
 
