@@ -27,15 +27,42 @@ afterEach(() => {
   StartupFlags.resetForTests();
 });
 
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(10);
+  });
+
 describe('AfterFirstScreen', () => {
-  it.each([
-    ['the first bill list shows', () => StartupFlags.markFirstBillListShown()],
-    ['the user opens the tab first', () => tabOpen.set(true)],
-  ])('waits, then renders its page once %s', (_case, happen) => {
+  it('renders at once when the user opens the tab before the first list', () => {
     mount();
     expect(shown()).toBe(false);
-    act(() => runInAction(happen));
+    act(() => runInAction(() => tabOpen.set(true)));
     expect(shown()).toBe(true);
+  });
+
+  it('waits past the moment the first bill list shows, then renders its page', async () => {
+    mount();
+    act(() => StartupFlags.markFirstBillListShown());
+    // Not in the list's own turn: the user's first tap comes before the hidden tab.
+    expect(shown()).toBe(false);
+    await settle();
+    expect(shown()).toBe(true);
+  });
+
+  it("waits for the browser's idle period where there is one", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      mount();
+      act(() => StartupFlags.markFirstBillListShown());
+      await settle();
+      expect(shown()).toBe(false);
+      act(() => idle.forEach((run) => run()));
+      await settle();
+      expect(shown()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the page once shown, when the tab is left again', () => {
@@ -54,6 +81,7 @@ describe('AfterFirstScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
+    await settle();
     expect(shown()).toBe(true);
   });
 });

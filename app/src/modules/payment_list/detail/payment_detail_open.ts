@@ -3,8 +3,10 @@
 import { setPaymentPageNeighbours, type PaymentDetailRequest } from '../ledger_page/payment_page_neighbours';
 import { PaymentDetailResult } from './payment_detail_result';
 
+const loadPage = () => import('./payment_detail_page');
+
 async function openPaymentDetail(request: PaymentDetailRequest): Promise<unknown> {
-  const { openPaymentDetailPage } = await import('./payment_detail_page');
+  const { openPaymentDetailPage } = await loadPage();
   return openPaymentDetailPage(request);
 }
 
@@ -12,6 +14,7 @@ async function openPaymentDetail(request: PaymentDetailRequest): Promise<unknown
 export function installPaymentDetailOpener(): void {
   setPaymentPageNeighbours({
     openPaymentDetail,
+    preloadPaymentDetail: () => void loadPage().catch(() => undefined),
     takePaymentDetailResult: (paymentId) => PaymentDetailResult.take(paymentId),
   });
 }

@@ -71,6 +71,8 @@ export interface PaymentPageNeighbours {
   openBillEditor(request: BillEditorRequest): Promise<unknown>;
   /** The bill detail page; resolves with its close result (none after a back gesture). */
   openPaymentDetail(request: PaymentDetailRequest): Promise<unknown>;
+  /** Loads the detail page's script ahead of the first tap on a bill. */
+  preloadPaymentDetail(): void;
   /** The close result the detail page stored for a bill, removed as it is read. */
   takePaymentDetailResult(paymentId: number): unknown;
   openBudgetCenter(request: BudgetCenterRequest): Promise<void>;
@@ -122,6 +124,7 @@ const noLinkRefs: LinkRefs = {
 const standIns: PaymentPageNeighbours = {
   openBillEditor: () => missingPage(T.editor, 'bottom'),
   openPaymentDetail: () => missingPage(T.detail, 'right'),
+  preloadPaymentDetail: () => {},
   takePaymentDetailResult: () => undefined,
   openBudgetCenter: async () => {
     await missingPage(T.budget, 'right');

@@ -982,6 +982,12 @@ export class BillController extends Controller {
     return openBillLineEditor(this, line);
   }
 
+  /** Loads what a tap on a bill needs, ahead of the list's other warm-ups: it is the likeliest next step. */
+  preloadBillTap(): void {
+    void loadBillActions().catch(() => undefined);
+    paymentPageNeighbours.preloadPaymentDetail();
+  }
+
   async openPaymentDetail(line: BillLineEntry): Promise<void> {
     const { openPaymentDetail } = await loadBillActions();
     return openPaymentDetail(this, line);

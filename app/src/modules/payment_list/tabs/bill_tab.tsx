@@ -449,10 +449,11 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   useEffect(
     () =>
       void firstBillListShown().then(() => {
+        controller.preloadBillTap();
         preloadBillNotice();
         return loadCalendarView();
       }),
-    [],
+    [controller],
   );
 
   const entries = controller.entries;
