@@ -54,9 +54,13 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
     await route.continue();
   });
   await chat.input.fill('晚饭 50 元');
+  // Listened for before the send: the call may go out before the stop button shows.
+  const extraction = page.waitForRequest(
+    (r) => r.url().includes('chat-messages') && r.headers().authorization === 'Bearer bill',
+  );
   await chat.send.click();
   await expect(chat.stop).toBeVisible();
-  await page.waitForRequest((r) => r.url().includes('chat-messages') && r.headers().authorization === 'Bearer bill');
+  await extraction;
   await chat.stop.click();
   await expect(chat.typing).toHaveCount(0);
   release();
