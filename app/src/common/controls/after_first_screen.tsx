@@ -12,7 +12,7 @@ export interface AfterFirstScreenProps {
 }
 
 /** The longest a hidden tab waits for a quiet moment once the first list has shown. */
-export const QUIET_WAIT_MAX_MS = 2_000;
+const QUIET_WAIT_MAX_MS = 2_000;
 
 /** Resolves at the browser's next idle period, or after the longest wait. */
 function quietMoment(maxWaitMs: number): Promise<void> {
