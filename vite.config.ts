@@ -51,6 +51,31 @@ const FIRST_SCREEN_MODULES = [
   'src/modules/payment_list/ledger_page/payment_record_button.tsx',
 ];
 
+/** The chunks a signed-in first screen loads: the entry's own (`loaded`) and the first pages' (`wanted`). */
+function firstScreenChunks(bundle: Rolldown.OutputBundle) {
+  const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  // The entry and its own imports are loaded by the page already.
+  const loaded = new Set<string>();
+  for (const chunk of chunks.filter((c) => c.isEntry)) {
+    loaded.add(chunk.fileName);
+    for (const file of chunk.imports) loaded.add(file);
+  }
+  const wanted = new Set<string>();
+  const add = (file: string) => {
+    if (loaded.has(file) || wanted.has(file)) return;
+    wanted.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) add(next);
+  };
+  for (const page of FIRST_SCREEN_MODULES) {
+    const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(page)));
+    // A renamed page would silently drop out of the preload.
+    if (holders.length === 0) throw new Error(`first-screen module not in the build: ${page}`);
+    for (const chunk of holders) add(chunk.fileName);
+  }
+  return { loaded, wanted };
+}
+
 function firstScreenPreload(): Plugin {
   let base = '/';
   return {
@@ -63,31 +88,42 @@ function firstScreenPreload(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // The entry and its own imports are loaded by the page already.
-        const loaded = new Set<string>();
-        for (const chunk of chunks.filter((c) => c.isEntry)) {
-          loaded.add(chunk.fileName);
-          for (const file of chunk.imports) loaded.add(file);
-        }
-        const wanted = new Set<string>();
-        const add = (file: string) => {
-          if (loaded.has(file) || wanted.has(file)) return;
-          wanted.add(file);
-          for (const next of byFile.get(file)?.imports ?? []) add(next);
-        };
-        for (const page of FIRST_SCREEN_MODULES) {
-          const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(page)));
-          // A renamed page would silently drop out of the preload.
-          if (holders.length === 0) throw new Error(`first-screen module not in the build: ${page}`);
-          for (const chunk of holders) add(chunk.fileName);
-        }
-        return [...wanted].map((file): HtmlTagDescriptor => ({
+        return [...firstScreenChunks(bundle).wanted].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the first screen's chunks for V8 to compile whole as they arrive, off the main thread. Left to itself,
+ * V8 pre-parses each function there and parses and compiles it again on the main thread at its first call;
+ * most of these chunks' functions are called before the first row shows. The mark must open the file, so it
+ * goes in after the build's own additions to the chunks' heads.
+ */
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { loaded, wanted } = firstScreenChunks(bundle);
+        for (const file of [...loaded, ...wanted]) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top of the generated file.
+          if (!chunk.map) continue;
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset') mapFile.source = JSON.stringify(chunk.map);
+        }
       },
     },
   };
@@ -128,7 +164,7 @@ function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => 
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), preCompress(), firstScreenPreload()],
+  plugins: [react(), preCompress(), firstScreenPreload(), firstScreenCompileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
