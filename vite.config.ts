@@ -161,6 +161,8 @@ function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => 
   };
 }
 
+const UI_RUNTIME = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
@@ -183,6 +185,9 @@ export default defineConfig({
           // Neither group takes in its modules' imports: those would include what tree-shaking drops (the
           // whole kit through its index), and the entry's own group keeps the entry whole beside the other.
           groups: [
+            // React, React DOM and MobX in a file of their own beside the entry: V8 compiles each file on a
+            // thread of its own as it arrives, and the entry's one file was the last to be ready.
+            { name: 'ui_runtime', test: UI_RUNTIME, priority: 3, includeDependenciesRecursively: false },
             { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             {
               name: firstScreenChunkName(),
