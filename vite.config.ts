@@ -129,76 +129,35 @@ function firstScreenCompileHints(): Plugin {
   };
 }
 
-const APP_DIR = fileURLToPath(new URL('./app/', import.meta.url));
-
-/** The app's own modules that the given ones import, directly or not, with those. */
-function ownModulesFrom(roots: string[], ctx: Rolldown.ChunkingContext): Set<string> {
-  const seen = new Set<string>();
-  const queue = roots.map((path) => join(APP_DIR, path));
-  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) if (next.startsWith(APP_DIR)) queue.push(next);
-  }
-  return seen;
-}
-
 /**
  * The app's own modules that the first-screen pages import and the entry does not, as one chunk: automatic
  * splitting cut them into some forty files by which later pages share them, and each file costs the browser a
  * request and a module record while the first screen is built. Libraries keep their own chunks.
  */
 function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
+  const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+  const own = (id: string) => id.startsWith(appDir);
+  const reach = (roots: string[], ctx: Rolldown.ChunkingContext) => {
+    const seen = new Set<string>();
+    const queue = [...roots];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) if (own(next)) queue.push(next);
+    }
+    return seen;
+  };
   let members: Set<string> | null = null;
   return (id, ctx) => {
     if (!members) {
-      const entry = ownModulesFrom([ENTRY_MODULE], ctx);
-      members = new Set([...ownModulesFrom(FIRST_SCREEN_MODULES, ctx)].filter((module) => !entry.has(module)));
+      const entry = reach([join(appDir, ENTRY_MODULE)], ctx);
+      const pages = reach(
+        FIRST_SCREEN_MODULES.map((path) => join(appDir, path)),
+        ctx,
+      );
+      members = new Set([...pages].filter((module) => !entry.has(module)));
     }
     return members.has(id) ? 'first_screen' : null;
-  };
-}
-
-/**
- * The stored token's read starts from a small entry of its own that the page runs as soon as it has arrived
- * (`async`), while the main entry's files are still compiling; the main entry imports the same file, so both
- * share its one read. Its modules are one chunk, or the main entry's group would take them in.
- */
-const TOKEN_READ_MODULE = 'src/early_token_read.ts';
-const TOKEN_READ = 'token_read';
-
-function tokenReadChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
-  let members: Set<string> | null = null;
-  return (id, ctx) => {
-    members ??= ownModulesFrom([TOKEN_READ_MODULE], ctx);
-    return members.has(id) ? TOKEN_READ : null;
-  };
-}
-
-function earlyTokenRead(): Plugin {
-  let base = '/';
-  return {
-    name: 'early-token-read',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (item): item is Rolldown.OutputChunk => item.type === 'chunk' && item.isEntry && item.name === TOKEN_READ,
-        );
-        if (!chunk) throw new Error('the early token read is not in the build');
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` },
-            injectTo: 'head-prepend',
-          },
-        ];
-      },
-    },
   };
 }
 
@@ -207,7 +166,7 @@ const UI_RUNTIME = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-r
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), preCompress(), firstScreenPreload(), firstScreenCompileHints(), earlyTokenRead()],
+  plugins: [react(), preCompress(), firstScreenPreload(), firstScreenCompileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
@@ -221,7 +180,6 @@ export default defineConfig({
     // picture under a phone's CPU at start); as a file of its own it is fetched and decoded off that thread.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
-      input: { index: join(APP_DIR, 'index.html'), [TOKEN_READ]: join(APP_DIR, TOKEN_READ_MODULE) },
       output: {
         codeSplitting: {
           // Neither group takes in its modules' imports: those would include what tree-shaking drops (the
@@ -230,7 +188,6 @@ export default defineConfig({
             // React, React DOM and MobX in a file of their own beside the entry: V8 compiles each file on a
             // thread of its own as it arrives, and the entry's one file was the last to be ready.
             { name: 'ui_runtime', test: UI_RUNTIME, priority: 3, includeDependenciesRecursively: false },
-            { name: tokenReadChunkName(), debugName: TOKEN_READ, priority: 3, includeDependenciesRecursively: false },
             { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             {
               name: firstScreenChunkName(),

@@ -1,7 +1,7 @@
-// Starts reading the stored login token before the app's own modules run. The build makes it an entry of its
-// own that the page runs as soon as it arrives, while the main entry's files still compile; the main entry
-// imports it first too (in development it runs from there). The auth controller's own read then takes this
-// one (the credential store shares reads of one key).
+// Imported first by the entry script: starts reading the stored login token while the rest of the app's
+// modules are still being evaluated. The database open goes out now (a promise step would wait for the whole
+// evaluation), so its reply is back before the first render; the auth controller's own read then takes
+// this one (the credential store shares reads of one key).
 import { loginToken } from './platform/login_token';
 import { secureStore } from './platform/secure_store';
 
