@@ -102,9 +102,9 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the first screen's chunks for V8 to compile whole as they arrive, off the main thread. Left to itself,
- * V8 pre-parses each function there and parses and compiles it again on the main thread at its first call;
- * most of these chunks' functions are called before the first row shows. The mark must open the file, so it
- * goes in after the build's own additions to the chunks' heads.
+ * V8 pre-parses each function there and parses and compiles it again on the main thread at its first call,
+ * which for these chunks happens before the first row shows. The mark must open the file, so it goes in after
+ * the build's own additions to the chunks' heads.
  */
 function firstScreenCompileHints(): Plugin {
   return {
@@ -182,8 +182,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // Neither group takes in its modules' imports: those would include what tree-shaking drops (the
-          // whole kit through its index), and the entry's own group keeps the entry whole beside the other.
+          // No group takes in its modules' imports: those would include what tree-shaking drops (the whole
+          // kit through its index), and the entry's own group keeps the entry whole beside the others.
           groups: [
             // React, React DOM and MobX in a file of their own beside the entry: V8 compiles each file on a
             // thread of its own as it arrives, and the entry's one file was the last to be ready.
