@@ -180,42 +180,53 @@ export async function signUpByApi(request: APIRequestContext, nickName: string):
   return body.data;
 }
 
+/** Runs in the page: stores a session the way the app's credential store does, and the signed-in user's ledger. */
+export async function storeSignedInSession({
+  token,
+  user,
+  ledger,
+}: {
+  token: string;
+  user: unknown;
+  ledger: Record<string, unknown>;
+}): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('secure_store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('entries');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+    key,
+    new TextEncoder().encode(token),
+  );
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(key, 'key:master');
+    tx.objectStore('entries').put({ iv, data }, 'value:token');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  localStorage.setItem('kv:user', JSON.stringify(user));
+  localStorage.setItem('kv:privacyAgreed', JSON.stringify('1'));
+  localStorage.setItem('kv:project', JSON.stringify(ledger));
+}
+
+/** A same-origin address that answers without the app, for writing the app's storage before it loads. */
+export const STORAGE_PAGE = '/api/sys/dict/list?group=none';
+
 /**
  * Signs the browser in as the session's user before the app starts: the token sealed the way the app's
  * credential store keeps it, the user record and the current ledger in the key-value store. Signing up
  * through the pages is the sign-up journey's own subject.
  */
 export async function signInBrowser(page: Page, session: Session, project: Record<string, unknown>): Promise<void> {
-  await page.goto('/api/sys/dict/list?group=none');
-  await page.evaluate(
-    async ({ token, user, ledger }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('secure_store', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-        key,
-        new TextEncoder().encode(token),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('entries', 'readwrite');
-        tx.objectStore('entries').put(key, 'key:master');
-        tx.objectStore('entries').put({ iv, data }, 'value:token');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      localStorage.setItem('kv:user', JSON.stringify(user));
-      localStorage.setItem('kv:privacyAgreed', JSON.stringify('1'));
-      localStorage.setItem('kv:project', JSON.stringify(ledger));
-    },
-    { token: session.token, user: session.user, ledger: project },
-  );
+  await page.goto(STORAGE_PAGE);
+  await page.evaluate(storeSignedInSession, { token: session.token, user: session.user, ledger: project });
 }
 
 export interface Member {

@@ -28,6 +28,11 @@
 //                                                 the browser holds only the session (the token, the user and
 //                                                 the current ledger) instead of what a first load of the app
 //                                                 left in its storage (the ledger's cached bills and settings)
+//   BENCH_DRIVER=playwright npm run bench:first-screen
+//                                                 the counted loads, the profile and the trace through the test
+//                                                 driver; by default they run over a bare DevTools pipe with no
+//                                                 domain enabled but Page's (a user's browser has none), and the
+//                                                 trace leaves out the timeline categories
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
 //                                                 second server of its own, in the same interleaved rounds
@@ -51,7 +56,16 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import react from '@vitejs/plugin-react';
 import { chromium, request as apiRequest, type APIRequestContext, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { beijingDay, createLedger, signInBrowser, signUpByApi, type Session } from '../e2e/helpers';
+import {
+  beijingDay,
+  createLedger,
+  signInBrowser,
+  signUpByApi,
+  STORAGE_PAGE,
+  storeSignedInSession,
+  type Session,
+} from '../e2e/helpers';
+import { CdpBrowser, CdpPage } from './cdp_pipe';
 
 interface Shown {
   ms: number;
@@ -62,6 +76,7 @@ interface Shown {
 declare global {
   interface Window {
     __shown?: Shown;
+    __errors?: string[];
   }
 }
 
@@ -84,6 +99,11 @@ const SETTLE_MS = 3_000;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
+// The test driver enables the Network and Runtime domains on every page and puts a script of its own into each.
+// Under the 4× slowdown that made the bare page about 180 ms slower and the app about 420 ms: the page also
+// records a stack trace for each request a script starts, and V8 re-parses a file for the trace's positions.
+const DRIVER = process.env.BENCH_DRIVER === 'playwright' ? 'playwright' : 'pipe';
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const BASELINE_DIST = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : '';
 type Mode = 'bare' | 'baseline' | 'app';
 const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['bare', 'app'];
@@ -107,8 +127,14 @@ createRoot(document.getElementById('root')).render(
 // for by then (the resource entries at that moment).
 const SHOWN_SIGNAL = '__bench_shown';
 const WATCH = (selector: string) => `(() => {
+  window.__errors = [];
+  // Uncaught exceptions only: the resize observer's loop notice comes as an error event with no error.
+  addEventListener('error', (event) => event.error && window.__errors.push(String(event.message)));
+  addEventListener('unhandledrejection', (event) => window.__errors.push(String(event.reason)));
   const check = () => {
     if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return false;
+    // Also a mark, for traces.
+    performance.mark('bench-first-row');
     window.__shown = {
       ms: performance.now(),
       resources: performance.getEntriesByType('resource').map((entry) => entry.name),
@@ -357,6 +383,16 @@ const TRACE_CATEGORIES = [
   ...(process.env.BENCH_TRACE_V8 ? ['disabled-by-default-v8.compile'] : []),
 ];
 
+const PIPED_TRACE_CATEGORIES = [
+  'toplevel',
+  'v8',
+  'v8.execute',
+  'blink',
+  'blink.user_timing',
+  'loading',
+  ...(process.env.BENCH_TRACE_V8 ? ['disabled-by-default-v8.compile'] : []),
+];
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -378,7 +414,8 @@ function printTrace(file: TraceFile, untilMs: number) {
   // The page's main thread is the busiest of them.
   const busiest = new Map<string, number>();
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask') continue;
+    // The timeline's name for a task, and the scheduler's (traces without the timeline categories).
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
     const key = `${e.pid}:${e.tid}`;
     if (mains.some((m) => m.pid === e.pid && m.tid === e.tid)) busiest.set(key, (busiest.get(key) ?? 0) + (e.dur ?? 0));
   }
@@ -577,7 +614,28 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   }
 }
 
+interface Metric {
+  name: string;
+  value: number;
+}
+
+/** What a counted load reports: the time, the scripts by then and their bytes, the page's size and layouts. */
+function loadResult(shown: Shown, served: Served, metrics: Metric[]) {
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const scripts = shown.resources.filter(isScript);
+  return {
+    ms: shown.ms,
+    scripts,
+    js: bytesOf(scripts, served.staticDir),
+    wasm: shown.resources.filter(isWasm).length,
+    elements: shown.elements,
+    layouts: metric('LayoutCount'),
+    layoutMs: metric('LayoutDuration') * 1000,
+  };
+}
+
 let browser: Browser | undefined;
+let piped: CdpBrowser | undefined;
 const requests: APIRequestContext[] = [];
 try {
   const seeded = new Map<Served, Awaited<ReturnType<typeof seed>>>();
@@ -587,7 +645,7 @@ try {
     requests.push(request);
     seeded.set(served, await seed(request));
   }
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  browser = await chromium.launch({ executablePath: CHROMIUM });
 
   /** One cold load (a fresh browser context) until the first row shows. */
   interface Looks {
@@ -680,7 +738,6 @@ try {
       }
       // Taken just after the row showed: the layouts the load has run so far, and their time.
       const { metrics } = await cdp.send('Performance.getMetrics');
-      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
@@ -690,32 +747,112 @@ try {
         if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, text);
         printTrace(JSON.parse(text) as TraceFile, shown.ms);
       }
-      const scripts = shown.resources.filter(isScript);
-      return {
-        ms: shown.ms,
-        scripts,
-        js: bytesOf(scripts, served.staticDir),
-        wasm: shown.resources.filter(isWasm).length,
-        elements: shown.elements,
-        layouts: metric('LayoutCount'),
-        layoutMs: metric('LayoutDuration') * 1000,
-      };
+      return loadResult(shown, served, metrics);
     } finally {
       await context.close();
     }
   }
+
+  if (DRIVER === 'pipe') piped = await CdpBrowser.launch(CHROMIUM);
+
+  /** A counted load as `measure` runs it, over the bare pipe: nothing listens to the page while it loads. */
+  async function measurePiped(
+    mode: Mode,
+    { profile = false, trace = false } = {},
+  ): Promise<ReturnType<typeof loadResult>> {
+    const served = mode === 'baseline' && baseline ? baseline : current;
+    const fixture = seeded.get(served)!;
+    const page = await CdpPage.open(piped!);
+    try {
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 2,
+        mobile: false,
+      });
+      if (mode !== 'bare') {
+        await page.goto(`${served.base}${STORAGE_PAGE}`);
+        const session = { token: fixture.session.token, user: fixture.session.user, ledger: fixture.ledger };
+        await page.evaluate(`(${storeSignedInSession.toString()})(${JSON.stringify(session)})`);
+        const stored = leftBehind.get(served);
+        if (stored) {
+          await page.evaluate(
+            `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value)`,
+          );
+        }
+      }
+      // Init scripts run only with the Page domain on; it reports frames, not scripts' stacks.
+      await page.send('Page.enable');
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH(mode === 'bare' ? BARE_ROW : APP_ROW) });
+      const url = mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`;
+      // Asked for, not listened to (listening would take the Runtime domain), a few times a second: the page
+      // notes the moment itself.
+      const load = async () => {
+        const before = await page.evaluate<number>('performance.timeOrigin');
+        await page.send('Page.navigate', { url });
+        const deadline = Date.now() + LOAD_TIMEOUT_MS;
+        while (Date.now() < deadline) {
+          await new Promise((done) => setTimeout(done, 100));
+          const seen = await page
+            .evaluate<{ origin: number; shown: Shown | null; errors: string[] }>(
+              '({ origin: performance.timeOrigin, shown: window.__shown ?? null, errors: window.__errors ?? [] })',
+            )
+            .catch(() => null);
+          if (!seen || seen.origin === before) continue;
+          if (seen.errors.length > 0) throw new Error(`${mode}: ${seen.errors.join('; ')}`);
+          if (seen.shown) return seen.shown;
+        }
+        throw new Error(`${mode}: no row within ${LOAD_TIMEOUT_MS} ms`);
+      };
+      for (let warm = 0; warm < WARM_LOADS; warm++) await load();
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.send('Performance.enable');
+      if (profile) {
+        await page.send('Profiler.enable');
+        await page.send('Profiler.setSamplingInterval', { interval: 500 });
+        await page.send('Profiler.start');
+      }
+      const events: TraceEvent[] = [];
+      const stopCollecting = page.browser.on('Tracing.dataCollected', page.sessionId, ({ value }) =>
+        events.push(...(value as TraceEvent[])),
+      );
+      if (trace) {
+        // No timeline categories: their events carry stack traces, and taking one re-parses the file it is in.
+        await page.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: { includedCategories: PIPED_TRACE_CATEGORIES },
+        });
+      }
+      const shown = await load();
+      if (profile) printProfile((await page.send('Profiler.stop')).profile, shown.ms);
+      if (trace) {
+        const complete = page.browser.next('Tracing.tracingComplete', page.sessionId, 30_000);
+        await page.send('Tracing.end');
+        await complete;
+        const file = { traceEvents: events };
+        if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify(file));
+        printTrace(file, shown.ms);
+      }
+      stopCollecting();
+      const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: Metric[] };
+      return loadResult(shown, served, metrics);
+    } finally {
+      await page.close();
+    }
+  }
+  const counted = (mode: Mode) => (piped ? measurePiped(mode) : measure(mode));
 
   // A warm-up load of each page (server caches, the font; the app's storage for the loads after it) is not counted.
   for (const mode of MODES) await measure(mode);
   if (process.env.BENCH_DEBUG) await measure('app', { log: true });
   if (RENDERS_RUN) await measure('app', { renders: true });
   if (COVERAGE) await measure('app', { coverage: true });
-  if (PROFILE) await measure('app', { profile: true });
-  if (process.env.BENCH_TRACE) await measure('app', { trace: true });
+  if (PROFILE) await (piped ? measurePiped('app', { profile: true }) : measure('app', { profile: true }));
+  if (process.env.BENCH_TRACE) await (piped ? measurePiped('app', { trace: true }) : measure('app', { trace: true }));
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
   const runs: Record<Mode, Awaited<ReturnType<typeof measure>>[]> = { bare: [], baseline: [], app: [] };
   for (let run = 0; run < RUNS; run++) {
-    for (const mode of MODES) runs[mode].push(await measure(mode));
+    for (const mode of MODES) runs[mode].push(await counted(mode));
   }
   const layoutsOf = (loads: typeof runs.app) =>
     `${median(loads.map((r) => r.layouts))} (median), ${median(loads.map((r) => r.layoutMs)).toFixed(0)} ms`;
@@ -755,6 +892,7 @@ try {
   }
 } finally {
   await browser?.close();
+  await piped?.close();
   for (const request of requests) await request.dispose();
   for (const { server } of servers) {
     server.kill('SIGTERM');
