@@ -53,6 +53,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
     checkForUpdate: vi.fn(async () => undefined),
     runLaunchStep: vi.fn(async () => undefined),
     startStoredLedger: vi.fn(),
+    preloadLaunchLedgerPage: vi.fn(),
     ...overrides,
   };
   return h;

@@ -8,7 +8,7 @@ import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
-import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
+import { AuthController, PRIVACY_AGREED_KEY, USER_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
 import {
   AppPages,
@@ -100,6 +100,8 @@ export interface StartupDeps {
   runLaunchStep(): Promise<void>;
   /** Sends the stored current ledger's first requests (signed in only). */
   startStoredLedger(): void;
+  /** Loads the ledger page's script when a signed-in user's stored ledger will open at launch. */
+  preloadLaunchLedgerPage(): void;
 }
 
 function errorWithStack(error: unknown): string {
@@ -219,7 +221,7 @@ export function defaultStartupDeps(): StartupDeps {
         .then(() => startStoredLedgerRequests(stored))
         .then((opens) => {
           if (!opens) return releaseListFromLaunchLedger();
-          // Its script runs while the launch step waits, not after the push.
+          // Loading already when the stored user was there at the first render.
           PaymentListViewLazy.preload().catch(() => undefined);
           return openStoredLedgerAtLaunch(
             { ...(stored as Record<string, unknown>) },
@@ -232,6 +234,13 @@ export function defaultStartupDeps(): StartupDeps {
           releaseListFromLaunchLedger();
           debugLog('Startup', `stored ledger at launch: ${String(error)}`);
         });
+    },
+    // While the token is read: the import's evaluation, queued behind the first renders, took longer than
+    // the access check, so the push waited for the page's script.
+    preloadLaunchLedgerPage: () => {
+      const store = kvStore.default;
+      if (!store.has(USER_KEY) || !store.get(CURRENT_PROJECT_KEY)) return;
+      PaymentListViewLazy.preload().catch(() => undefined);
     },
   };
 }
@@ -292,6 +301,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   const auth = findAuth(deps.registry);
 
   deps.render();
+  deps.preloadLaunchLedgerPage();
   // The ledger the list will land in is known now: its requests need not wait for the list to load.
   if (auth) void auth.restored.then(() => auth.isAuthenticated && deps.startStoredLedger());
 
