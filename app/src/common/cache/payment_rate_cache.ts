@@ -34,18 +34,22 @@ export class PaymentRateCache {
 
   /** The cached rows as copies; empty when nothing or no list is stored. */
   static read(projectId: number): RateRow[] {
+    return PaymentRateCache.storedRows(projectId).map((row) => structuredClone(row));
+  }
+
+  private static storedRows(projectId: number): RateRow[] {
     if (!(projectId > 0)) return [];
     const stored = kvStore.default.get(PaymentRateCache.listKey(projectId));
-    if (!Array.isArray(stored)) return [];
-    return (stored as unknown[]).filter(isRecord).map((row) => structuredClone(row));
+    return Array.isArray(stored) ? (stored as unknown[]).filter(isRecord) : [];
   }
 
   /** Rows loaded today for this ledger currency are kept; otherwise they are reloaded. Failures keep the old rows. */
   static async refreshProjectRates(base: string, projectId: number): Promise<void> {
     if (!(projectId > 0) || !base) return;
     const today = _ymdFromDt(new Date());
+    // Asked as a ledger opens: copying every row only to count them took a few milliseconds of its start.
     const fresh =
-      PaymentRateCache.read(projectId).length > 0 &&
+      PaymentRateCache.storedRows(projectId).length > 0 &&
       storedText(PaymentRateCache.dateKey(projectId)) === today &&
       storedText(PaymentRateCache.baseKey(projectId)) === base;
     if (fresh) return;
