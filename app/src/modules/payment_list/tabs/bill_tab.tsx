@@ -28,7 +28,13 @@ import { BILL_LINE_HEIGHT } from './bill_line_row';
 import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
 import { preloadBillNotice, showBillNotice } from './bill_notice';
-import { measureRow, observeScrollRect, useListPlacement, windowRectGuess } from './bill_window_measures';
+import {
+  measureRow,
+  observeScrollRect,
+  rememberedListTop,
+  useListPlacement,
+  windowRectGuess,
+} from './bill_window_measures';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
 
 // The month calendar is a view the user switches to: it loads when first shown or once the first bill list
@@ -374,7 +380,8 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   ensureBillListStyles();
   const listRef = useRef<HTMLDivElement | null>(null);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
-  const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement);
+  const projectId = controller.projectId;
+  const { scrollMargin, placed, placedScrollElement } = useListPlacement(listRef, scrollElement, projectId);
 
   // Stable callbacks: the virtualizer recomputes every row's place when they change.
   const estimateSize = useCallback(
@@ -382,7 +389,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     [rows],
   );
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
-  const [initialRect] = useState(windowRectGuess);
+  const [initialRect] = useState(() => windowRectGuess(rememberedListTop(projectId), BILL_LINE_HEIGHT));
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: placedScrollElement,

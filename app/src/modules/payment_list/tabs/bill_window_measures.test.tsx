@@ -1,7 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { measureRow, observeScrollRect, useListPlacement } from './bill_window_measures';
+import {
+  measureRow,
+  observeScrollRect,
+  rememberedListTop,
+  useListPlacement,
+  windowRectGuess,
+} from './bill_window_measures';
 
 // A resize observer the test reports through, as the browser does once its layout is done.
 const observers: FakeObserver[] = [];
@@ -46,10 +52,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Placed({ onPlaced }: { onPlaced: (margin: number, placed: boolean) => void }) {
+function Placed({ onPlaced, projectId }: { onPlaced: (margin: number, placed: boolean) => void; projectId?: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const { scrollMargin, placedScrollElement } = useListPlacement(list, () => scroller.current);
+  const { scrollMargin, placedScrollElement } = useListPlacement(list, () => scroller.current, projectId);
   onPlaced(scrollMargin, placedScrollElement() !== null);
   return (
     <div ref={scroller}>
@@ -70,6 +76,22 @@ it('places the list only at the first report, reading its offset there and not w
   });
   act(() => observers[0].report(300));
   expect(seen.at(-1)).toEqual([120, true]);
+});
+
+it("remembers where the ledger's list began, and the next first guess leaves out what stood above it but a spare row", () => {
+  render(<Placed projectId={7} onPlaced={() => undefined} />);
+  expect(rememberedListTop(7)).toBe(0);
+  expect(windowRectGuess(rememberedListTop(7), 72).height).toBe(window.innerHeight);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return { top: this.textContent === 'rows' ? 170 : 50 } as DOMRect;
+  });
+  act(() => observers[0].report(300));
+  // The view's own top (50) and the list's offset inside it (120).
+  expect(rememberedListTop(7)).toBe(170);
+  expect(rememberedListTop(8)).toBe(0);
+  expect(windowRectGuess(170, 72).height).toBe(window.innerHeight - 98);
+  // A list that began below the window still builds a spare row's worth.
+  expect(windowRectGuess(window.innerHeight + 500, 72).height).toBe(72);
 });
 
 function ListInView({

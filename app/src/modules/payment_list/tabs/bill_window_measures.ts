@@ -3,18 +3,36 @@
 // view's size and each row's height come from resize observer reports, which arrive once the page's own
 // layout is done. Until the first one the virtualizer is given no scroll view, the rows stand at their
 // estimated heights from the known scroll offset and the view is taken to be the window, which builds at
-// least the rows that show. Without resize observers (tests) the list reads the elements as the virtualizer
-// does by default.
+// least the rows that show, less those that stood under the page's header the last time the ledger's list was
+// placed. Without resize observers (tests) the list reads the elements as the virtualizer does by default.
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { kvStore } from '../../../platform/kv_store';
 
 const hasResizeObserver = () => typeof ResizeObserver !== 'undefined';
 
-/** The first guess of the scroll area's size: the window's, which no layout has to be run for. */
-export function windowRectGuess(): Rect {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
+const LIST_TOP_PREFIX = 'billListTop_';
+
+/** Where the ledger's list began in the window, scrolled to the top, when it was last placed; 0 when never. */
+export function rememberedListTop(projectId: number): number {
+  const stored = Number(kvStore.default.get(LIST_TOP_PREFIX + String(projectId)));
+  return Number.isFinite(stored) && stored > 0 ? stored : 0;
+}
+
+function rememberListTop(projectId: number, top: number): void {
+  if (projectId < 1 || !(top >= 0) || Math.abs(rememberedListTop(projectId) - top) < 1) return;
+  void kvStore.default.set(LIST_TOP_PREFIX + String(projectId), top).catch(() => undefined);
+}
+
+/**
+ * The first guess of the scroll area's size: the window's, which no layout has to be run for, less what stood
+ * above the list the last time, but for `spare` (a header that has since grown shorter by that much still
+ * finds its rows built). Rows under the fold would otherwise be built in the page's first commit.
+ */
+export function windowRectGuess(listTop = 0, spare = 0): Rect {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  const above = Math.max(0, Math.min(listTop - spare, window.innerHeight - spare));
+  return { width: window.innerWidth, height: window.innerHeight - above };
 }
 
 export function observeScrollRect<T extends Element>(
@@ -48,6 +66,7 @@ export function measureRow<T extends Element>(
 export function useListPlacement(
   list: RefObject<HTMLElement | null>,
   scrollElement: () => HTMLElement | null,
+  projectId = 0,
 ): { scrollMargin: number; placed: boolean; placedScrollElement: () => HTMLElement | null } {
   const [scrollMargin, setScrollMargin] = useState(0);
   const [placed, setPlaced] = useState(!hasResizeObserver());
@@ -58,9 +77,11 @@ export function useListPlacement(
     const measure = () => {
       const container = scrollElement();
       if (!container) return;
-      const offset = element.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+      const containerTop = container.getBoundingClientRect().top;
+      const offset = element.getBoundingClientRect().top - containerTop + container.scrollTop;
       setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
       setPlaced(true);
+      rememberListTop(projectId, Math.round(containerTop + offset));
     };
     if (!hasResizeObserver()) {
       measure();
@@ -73,7 +94,7 @@ export function useListPlacement(
     const top = element.parentElement?.firstElementChild;
     if (top && top !== element) observer.observe(top);
     return () => observer.disconnect();
-  }, [list, scrollElement]);
+  }, [list, scrollElement, projectId]);
   const placedScrollElement = useCallback(() => (placed ? scrollElement() : null), [placed, scrollElement]);
   return { scrollMargin, placed, placedScrollElement };
 }
