@@ -163,6 +163,12 @@ function firstScreenChunkName(): (id: string, ctx: Rolldown.ChunkingContext) => 
 
 const UI_RUNTIME = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 
+// The entry's lower layers, which import nothing above them (the other libraries, the platform and data layers,
+// the texts and the shared rules, styles and caches; the build's own helpers, so no chunk imports back): about
+// half of the entry's code.
+const ENTRY_BASE =
+  /[\\/]node_modules[\\/]|[\\/]app[\\/]src[\\/](platform|data|l10n|common[\\/](utils|style|cache))[\\/]|[\\/]core[\\/]|vite[\\/]preload-helper|^\0/;
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
@@ -185,9 +191,17 @@ export default defineConfig({
           // No group takes in its modules' imports: those would include what tree-shaking drops (the whole
           // kit through its index), and the entry's own group keeps the entry whole beside the others.
           groups: [
-            // React, React DOM and MobX in a file of their own beside the entry: V8 compiles each file on a
-            // thread of its own as it arrives, and the entry's one file was the last to be ready.
-            { name: 'ui_runtime', test: UI_RUNTIME, priority: 3, includeDependenciesRecursively: false },
+            // React, React DOM and MobX, and then the entry's lower half, in files of their own beside the
+            // entry: V8 compiles each file on a thread of its own as it arrives, and the first line runs only
+            // once the last of them is ready (the entry's one file had been, about 90 ms after its download).
+            { name: 'ui_runtime', test: UI_RUNTIME, priority: 4, includeDependenciesRecursively: false },
+            {
+              name: 'entry_base',
+              test: ENTRY_BASE,
+              tags: ['$initial'],
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
             { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             {
               name: firstScreenChunkName(),
