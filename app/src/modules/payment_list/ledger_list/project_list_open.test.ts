@@ -215,6 +215,23 @@ describe('landing in the last ledger', () => {
       expect(scope.tried()).toBe(true);
     });
 
+    it('writes the stored ledger again only when the row opened differs from it', async () => {
+      homeShell.bookTabNavigator.current = navigator;
+      await kvStore.default.set(CURRENT_PROJECT_KEY, { projectId: 7, title: 'Home', members: [{ memberId: 1 }] });
+      const write = vi.spyOn(kvStore.default, 'set');
+      await openStoredLedgerAtLaunch({ ...(kvStore.default.get(CURRENT_PROJECT_KEY) as object) }, deps);
+      expect(write).not.toHaveBeenCalled();
+      expect(deps.openLedgerPage).toHaveBeenCalledOnce();
+
+      homeShell.bookTabNavigator.current = navigator;
+      await openStoredLedgerAtLaunch({ projectId: 7, title: 'Renamed', members: [{ memberId: 1 }] }, deps);
+      expect(write).toHaveBeenCalledWith(CURRENT_PROJECT_KEY, {
+        projectId: 7,
+        title: 'Renamed',
+        members: [{ memberId: 1 }],
+      });
+    });
+
     it('builds the list at once when the launch opens nothing, or its page closes first', async () => {
       holdListForLaunchLedger();
       homeShell.bookTabNavigator.current = { canPop: true } as Navigator;

@@ -133,9 +133,21 @@ export async function singleOpen(open: () => Promise<boolean>): Promise<boolean>
   }
 }
 
+/**
+ * Whether the row is a copy of the stored current ledger, field by field (the launch open's): writing it again
+ * copied and serialised the whole ledger with its members while the launch waited for the page.
+ */
+function storedAlready(store: KvContainer, row: ProjectRow): boolean {
+  const stored = store.get(CURRENT_PROJECT_KEY);
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return false;
+  const keys = Object.keys(row);
+  return keys.length === Object.keys(stored).length && keys.every((key) => Object.is(stored[key], row[key]));
+}
+
 /** Makes a row that passed its access check the current ledger: stored, announced, moved up in the list. */
 export async function makeCurrentLedger(deps: ProjectOpenDeps, row: ProjectRow, projectId: number): Promise<void> {
-  await deps.store().set(CURRENT_PROJECT_KEY, storedCopy(row));
+  const store = deps.store();
+  if (!storedAlready(store, row)) await store.set(CURRENT_PROJECT_KEY, storedCopy(row));
   if (projectId > 0) {
     notifyOpened(deps, projectId);
     bumpInList(projectId);
