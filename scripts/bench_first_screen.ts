@@ -813,9 +813,11 @@ try {
         await page.send('Profiler.start');
       }
       const events: TraceEvent[] = [];
-      const stopCollecting = page.browser.on('Tracing.dataCollected', page.sessionId, ({ value }) =>
-        events.push(...(value as TraceEvent[])),
-      );
+      const stopCollecting = trace
+        ? page.browser.on('Tracing.dataCollected', page.sessionId, ({ value }) =>
+            events.push(...(value as TraceEvent[])),
+          )
+        : () => undefined;
       if (trace) {
         // No timeline categories: their events carry stack traces, and taking one re-parses the file it is in.
         await page.send('Tracing.start', {
@@ -840,15 +842,16 @@ try {
       await page.close();
     }
   }
-  const counted = (mode: Mode) => (piped ? measurePiped(mode) : measure(mode));
+  const counted = (mode: Mode, looks: { profile?: boolean; trace?: boolean } = {}) =>
+    piped ? measurePiped(mode, looks) : measure(mode, looks);
 
   // A warm-up load of each page (server caches, the font; the app's storage for the loads after it) is not counted.
   for (const mode of MODES) await measure(mode);
   if (process.env.BENCH_DEBUG) await measure('app', { log: true });
   if (RENDERS_RUN) await measure('app', { renders: true });
   if (COVERAGE) await measure('app', { coverage: true });
-  if (PROFILE) await (piped ? measurePiped('app', { profile: true }) : measure('app', { profile: true }));
-  if (process.env.BENCH_TRACE) await (piped ? measurePiped('app', { trace: true }) : measure('app', { trace: true }));
+  if (PROFILE) await counted('app', { profile: true });
+  if (process.env.BENCH_TRACE) await counted('app', { trace: true });
   // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
   const runs: Record<Mode, Awaited<ReturnType<typeof measure>>[]> = { bare: [], baseline: [], app: [] };
   for (let run = 0; run < RUNS; run++) {
