@@ -15,7 +15,8 @@ test('quick templates are made, edited and deleted from the hub', async ({
   const ledger = await seedLedger(owner.token, { title: `Quick ${Date.now() % 10_000}`, type: 'single' });
   await openLedgerSettingsAs(page, owner, ledger.record);
   await page.getByTestId('book-settings-quick-templates').click();
-  const sheet = page.getByTestId('template-management-sheet');
+  // The sheet closes for the editor and a new one opens after it; the old one may still be animating out.
+  const sheet = page.locator('.app-overlay-host:not([inert])').getByTestId('template-management-sheet');
   await expect(sheet).toContainText('暂无模板');
 
   const e = billEditor(page);

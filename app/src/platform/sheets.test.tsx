@@ -23,6 +23,8 @@ describe('sheets', () => {
     expect(screen.getByText('Currency')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('CNY')));
     await expect(choice).resolves.toBe('CNY');
+    // While it fades out it takes no taps.
+    expect(document.querySelector('.app-overlay-host')?.hasAttribute('inert')).toBe(true);
     await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
   });
 

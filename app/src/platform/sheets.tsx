@@ -129,6 +129,8 @@ function openOverlay<R>(
       openOverlays.delete(dismiss);
       forgetBackPress();
       resolve(value);
+      // A closing overlay takes no more taps while it animates out; the next one may already be open.
+      host.setAttribute('inert', '');
       if (!frames) {
         remove();
         return;
