@@ -5,6 +5,7 @@ import {
   PENDING_QUICK_ACTION_KEY,
   QUICK_ACTION_ADD_BILL,
   QUICK_ACTION_AI_BOOK,
+  forgetTakenQuickAction,
   launchStepOpensNothing,
   quickActionObserverWith,
   runLaunchStep,
@@ -52,6 +53,7 @@ function harness(options: { flag?: string; signedIn?: boolean; lastProject?: Rec
 }
 
 beforeEach(() => {
+  forgetTakenQuickAction();
   localStorage.clear();
   store = new KvContainer('quick', 'quick-test:');
 });
@@ -136,6 +138,15 @@ describe('whether the launch step opens nothing', () => {
     expect(await launchStepOpensNothing(h.deps)).toBe(idle);
     // Nothing is consumed: the launch step still finds the action.
     expect(h.flags.get('pendingQuickAction')).toBe(options.flag);
+  });
+
+  // The launch open may ask after the step has cleared the flag; its page is on the way all the same.
+  it('is false once the launch step has taken the waiting action', async () => {
+    await store.set('project', { projectId: 3 });
+    const h = harness({ flag: QUICK_ACTION_ADD_BILL });
+    await runLaunchStep(h.deps);
+    expect(h.flags.get('pendingQuickAction')).toBe('');
+    expect(await launchStepOpensNothing(h.deps)).toBe(false);
   });
 });
 

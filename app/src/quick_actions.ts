@@ -82,6 +82,15 @@ export function markQuickActionRunning(running: boolean): void {
   quickActionRunning = running;
 }
 
+// Once an action is taken its flag is cleared, so the flag alone no longer tells the launch open that a page
+// is on its way.
+let actionTaken = false;
+
+/** Forgets that an action was taken (tests). */
+export function forgetTakenQuickAction(): void {
+  actionTaken = false;
+}
+
 /** Takes the host's pending quick action and clears it; none when there is none or the host fails. */
 export async function _consumePendingQuickAction(
   deps: QuickActionDeps = defaultQuickActionDeps,
@@ -89,6 +98,7 @@ export async function _consumePendingQuickAction(
   try {
     const id = await deps.host.readFlag(PENDING_QUICK_ACTION_FLAG);
     if (typeof id === 'string' && id !== '') {
+      actionTaken = true;
       await deps.host.writeFlag(PENDING_QUICK_ACTION_FLAG, '');
       debugLog(TAG, `pending quick action ${id}`);
       return id;
@@ -103,14 +113,14 @@ export async function _consumePendingQuickAction(
 
 /**
  * True when the launch step will open no page: a signed-in start, not in the AI start-up mode, with no quick
- * action waiting and no record at launch. Nothing is consumed.
+ * action waiting or already taken, and no record at launch. Nothing is consumed.
  */
 export async function launchStepOpensNothing(deps: QuickActionDeps = defaultQuickActionDeps): Promise<boolean> {
   try {
-    if (deps.aiStartupMode() || !deps.isAuthenticated()) return false;
+    if (actionTaken || deps.aiStartupMode() || !deps.isAuthenticated()) return false;
     if (asText(deps.store.get(QUICK_REC_AUTO_KEY)) === 'yes') return false;
     const id = await deps.host.readFlag(PENDING_QUICK_ACTION_FLAG);
-    return typeof id !== 'string' || id === '';
+    return !actionTaken && (typeof id !== 'string' || id === '');
   } catch {
     return false;
   }
