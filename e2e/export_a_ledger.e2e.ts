@@ -122,6 +122,7 @@ test('a ledger is exported as PDF and Excel, mailed as HTML, and refused to who 
   await d.formatRow('html').click();
   await d.next.click();
   await expect(d.emailAddress).toHaveText(/^exporter\.\d+@example\.com$/);
+  const address = (await d.emailAddress.textContent()) ?? '';
   await page.screenshot({ path: testInfo.outputPath('export-email-page.png') });
   await d.emailConfirm.click();
   await page.getByText('知道了').click();
@@ -134,7 +135,7 @@ test('a ledger is exported as PDF and Excel, mailed as HTML, and refused to who 
       .split('\n')
       .slice(0, -1)
       .map((line) => JSON.parse(line) as { to: string; url: string })
-      .find((line) => line.to.startsWith('exporter.'));
+      .find((line) => line.to === address);
   await expect.poll(() => mailed()?.url ?? null, { timeout: 20_000 }).toMatch(/\.html$/);
   const html = await (await request.get(mailed()?.url ?? '')).text();
   const mail = await browser.newPage({ viewport: { width: 390, height: 844 } });

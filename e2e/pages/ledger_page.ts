@@ -18,6 +18,16 @@ export const ledgerPage = (page: Page) => {
     await swipeLeft(page, row);
   }
 
+  /** Swipes the row until the action shows: the list settling under a busy page may close a row just opened. */
+  async function swipeToAction(text: string, action: string) {
+    const button = bill(text).getByRole('button', { name: action, exact: true });
+    await expect(async () => {
+      if (!(await button.isVisible())) await swipe(text);
+      await expect(button).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    return button;
+  }
+
   return {
     root,
     header: root.getByTestId('payment-header'),
@@ -53,15 +63,13 @@ export const ledgerPage = (page: Page) => {
 
     /** Deletes a bill from the list: swipe, its delete action, and the confirmation. */
     async deleteBill(text: string): Promise<void> {
-      await swipe(text);
-      await bill(text).getByRole('button', { name: '删除', exact: true }).click();
+      await (await swipeToAction(text, '删除')).click();
       await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
     },
 
     /** Opens a bill in the editor from the list: swipe and its edit action. */
     async editBill(text: string): Promise<void> {
-      await swipe(text);
-      await bill(text).getByRole('button', { name: '编辑', exact: true }).click();
+      await (await swipeToAction(text, '编辑')).click();
     },
 
     /** Pages the summary carousel to its next slide. */
