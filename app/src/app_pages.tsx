@@ -23,6 +23,7 @@ import {
   setPaymentPageNeighbours,
 } from './modules/payment_list/ledger_page/payment_page_neighbours';
 import { PaymentListViewLazy } from './modules/payment_list/ledger_page/payment_list_lazy';
+import { installLedgerCreateOpeners } from './modules/payment_list/ledger_list/ledger_create_openers';
 import { startLedgerPageRequests } from './modules/payment_list/ledger_page/ledger_page_start';
 import type { LedgerPageOpener } from './modules/payment_list/ledger_list/project_list_open';
 import { AppRoutes } from './common/routes/app_routes';
@@ -421,22 +422,40 @@ export function installBookSettingsHub(): void {
   installSummaryCardPage();
 }
 
-/** The carousel's customise entry opens the summary card page; a save there rebuilds the open carousel. */
+/**
+ * The carousel's customise entry opens the summary card page; a save there rebuilds the open carousel. Wired once
+ * the first bills show, with the carousel above them, and only a press on it opens the page: asked for at
+ * start-up, the carousel's modules ran ahead of the first render (4 ×: the first bills about 50 ms later).
+ */
 function installSummaryCardPage(): void {
-  void Promise.all([
-    import('./modules/payment_list/tabs/bill_summary_carousel'),
-    import('./modules/payment_list/tabs/bill_controller'),
-  ]).then(([carousel, { BillController }]) => {
-    carousel.setSummaryCardCustomizeOpener(async (request) => {
-      const { SummaryCardCustomizePage } =
-        await import('./modules/project_settings/appearance/summary_card_customize_page');
-      return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
+  void firstBillListShown()
+    .then(() =>
+      Promise.all([
+        import('./modules/payment_list/tabs/bill_summary_carousel'),
+        import('./modules/payment_list/tabs/bill_controller'),
+      ]),
+    )
+    .then(([carousel, { BillController }]) => {
+      carousel.setSummaryCardCustomizeOpener(async (request) => {
+        const { SummaryCardCustomizePage } =
+          await import('./modules/project_settings/appearance/summary_card_customize_page');
+        return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
+      });
+      setSummarySlidesChangedListener((projectId) => {
+        if (!Registry.isRegistered(BillController)) return;
+        const bills = Registry.find(BillController);
+        if (bills.projectId === projectId) void carousel.refreshStatSlidesFromStore(bills);
+      });
     });
-    setSummarySlidesChangedListener((projectId) => {
-      if (!Registry.isRegistered(BillController)) return;
-      const bills = Registry.find(BillController);
-      if (bills.projectId === projectId) void carousel.refreshStatSlidesFromStore(bills);
-    });
+}
+
+/** The plus menu's creation pages load with the first one opened: at start-up their chunks ran ahead of the first render. */
+export function installProjectCreateOpeners(): void {
+  const pages = () => import('./modules/project_create/project_create_open');
+  installLedgerCreateOpeners({
+    blank: (tabIndex) => pages().then((m) => m.pushCreateBlankLedgerFromBottom(tabIndex)),
+    copyPick: (fromTabIndex, includeMembers) => pages().then((m) => m.pushCopyPickPage(fromTabIndex, includeMembers)),
+    scanCode: () => rootNavigator.push(AppRoutes.mineScan, 'joinLedger'),
   });
 }
 

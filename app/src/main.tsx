@@ -17,6 +17,7 @@ import {
   installBookSettingsHub,
   installBillImport,
   installBudgetCenter,
+  installProjectCreateOpeners,
   installMemberPages,
   installSettlementAndInvites,
   installBillReviewPage,
@@ -28,6 +29,7 @@ import {
 } from './app_pages';
 import { MineController } from './modules/user_info/mine_controller';
 import { ConnectivityService } from './common/services/connectivity_service';
+import { installAutoRecordHandler } from './common/services/auto_record_handler';
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
@@ -150,8 +152,7 @@ export function wireStartup(): void {
   setLedgerPageOpener(openLedgerPage);
   installBillEditorOpener();
   installPaymentDetailOpener();
-  // The create menu's pages come with the ledger list's chunks, not the entry script.
-  void import('./modules/project_create/project_create_open').then((m) => m.installProjectCreateOpeners());
+  installProjectCreateOpeners();
   installBookSettingsHub();
   installMemberPages();
   installBudgetCenter();
@@ -197,11 +198,9 @@ export function defaultStartupDeps(): StartupDeps {
     // Not on the first screen: their code and requests wait for the first bills.
     initThirdPartySdks: () => firstBillListShown().then(initThirdPartySdks),
     // A picture shared before the handler is there waits for the cold-start check below; a picture task handed
-    // over before it is lost, so the handler does not wait for the first bills.
-    ensureAutoRecordHandler: () =>
-      void autoRecordService()
-        .then((m) => m.AutoRecordService.ensureHandlerSetup())
-        .catch((error: unknown) => debugLog('Startup', `picture handler not installed: ${String(error)}`)),
+    // over before it is lost, so the handler is there from the start. The service behind it loads with the first
+    // call: asked for here, its chunks ran ahead of the first render.
+    ensureAutoRecordHandler: () => installAutoRecordHandler(),
     // Its engine (sql.js and its wasm) would compete with the first screen's own scripts and requests.
     openUserDatabase: (userId) =>
       firstBillListShown()

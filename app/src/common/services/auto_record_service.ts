@@ -14,6 +14,7 @@ import { AppRoutes } from '../routes/app_routes';
 import { md5Hex, RecentImageDigests } from '../utils/recent_image_digests';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../utils/value_readers';
 import { showAutoRecordLedgerSheet } from './auto_record_ledger_sheet';
+import { claimAutoRecordHandler, forgetAutoRecordHandler } from './auto_record_handler';
 import { installedQuickImageTarget, type QuickImageTarget } from './quick_image_target';
 
 const TAG = 'AutoRecord';
@@ -79,8 +80,15 @@ function bytesOf(blob: Blob): Promise<ArrayBuffer> {
   });
 }
 
+let sharedService: AutoRecordService | null = null;
+
+/** A host call taken by the start-up handler, answered by one service with the app's own deps. */
+export function handleHostCallWithDefaults(method: string, argument: unknown): Promise<unknown> {
+  sharedService ??= new AutoRecordService();
+  return sharedService.handleHostCall(method, argument);
+}
+
 export class AutoRecordService {
-  private static handlerInstalled = false;
   private static pictureTaskRunning = false;
   static readonly recentImageMd5s = new RecentImageDigests();
 
@@ -88,8 +96,7 @@ export class AutoRecordService {
 
   /** The first call installs the host-call handler and tells the host; later calls do nothing. */
   static ensureHandlerSetup(deps: AutoRecordDeps = defaultAutoRecordDeps): void {
-    if (AutoRecordService.handlerInstalled) return;
-    AutoRecordService.handlerInstalled = true;
+    if (!claimAutoRecordHandler()) return;
     const service = new AutoRecordService(deps);
     deps.host.setHandler((method, argument) => service.handleHostCall(method, argument));
     deps.host.notifyReady();
@@ -97,7 +104,8 @@ export class AutoRecordService {
 
   /** Forgets the process-wide state (tests). */
   static resetForTests(): void {
-    AutoRecordService.handlerInstalled = false;
+    forgetAutoRecordHandler();
+    sharedService = null;
     AutoRecordService.pictureTaskRunning = false;
     AutoRecordService.recentImageMd5s.clear();
   }

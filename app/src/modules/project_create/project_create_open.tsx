@@ -1,11 +1,6 @@
 // Opening the creation pages on the root stack, over the home tabs, whichever navigator the opener is in.
 import { rootNavigator } from '../../platform/navigation';
-import {
-  BLANK_PAGE_NAME,
-  COPY_PICK_PAGE_NAME,
-  installLedgerCreateOpeners,
-} from '../payment_list/ledger_list/ledger_create_openers';
-import { AppRoutes } from '../../common/routes/app_routes';
+import { BLANK_PAGE_NAME, COPY_PICK_PAGE_NAME } from '../payment_list/ledger_list/ledger_create_openers';
 import { CreateBlankLedgerPageLazy, CreateLedgerCopyPickPageLazy } from './project_create_lazy';
 
 /** The blank form rises from the bottom as a full-screen dialog; resolves when it closes. */
@@ -22,13 +17,4 @@ export function pushCopyPickPage(fromTabIndex: number, includeMembers: boolean):
     undefined,
     { transition: 'right', name: COPY_PICK_PAGE_NAME },
   );
-}
-
-/** Start-up puts these in the ledger list's plus menu. */
-export function installProjectCreateOpeners(): void {
-  installLedgerCreateOpeners({
-    blank: pushCreateBlankLedgerFromBottom,
-    copyPick: pushCopyPickPage,
-    scanCode: () => rootNavigator.push(AppRoutes.mineScan, 'joinLedger'),
-  });
 }
