@@ -544,20 +544,24 @@ export function installSettlementAndInvites(): void {
         projectTitle: request.title,
       }),
   });
-  void import('./modules/payment_list/ledger_page/payment_list_header').then((m) =>
-    m.setProjectShareInviteSheet((request) =>
-      openShareInviteSheet({
-        isFrozen: request.frozen,
-        isOwner: request.isOwner,
-        reviewOn: request.memberReview,
-        onReviewChanged: request.onMemberReviewChange,
-        ownerName: request.ownerName,
-        projectId: request.projectId,
-        projectTitle: request.title,
-        onRequestVirtualMember: request.onRequestVirtualMember,
-      }),
-    ),
-  );
+  // The header's invite entry, wired once the first bills show under it: asked for here, the header's module
+  // brought the ledger page's chunk ahead of the first render.
+  void firstBillListShown()
+    .then(() => import('./modules/payment_list/ledger_page/payment_list_header'))
+    .then((m) =>
+      m.setProjectShareInviteSheet((request) =>
+        openShareInviteSheet({
+          isFrozen: request.frozen,
+          isOwner: request.isOwner,
+          reviewOn: request.memberReview,
+          onReviewChanged: request.onMemberReviewChange,
+          ownerName: request.ownerName,
+          projectId: request.projectId,
+          projectTitle: request.title,
+          onRequestVirtualMember: request.onRequestVirtualMember,
+        }),
+      ),
+    );
   // The editor's and the bill detail's chunks are not on the first screen: their hooks wait for it.
   void firstBillListShown()
     .then(() => import('./modules/payment_list/editor/pickers/bill_member_pickers'))
