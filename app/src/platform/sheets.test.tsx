@@ -23,8 +23,10 @@ describe('sheets', () => {
     expect(screen.getByText('Currency')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('CNY')));
     await expect(choice).resolves.toBe('CNY');
-    // While it fades out it takes no taps.
-    expect(document.querySelector('.app-overlay-host')?.hasAttribute('inert')).toBe(true);
+    // While it fades out it takes no taps and is hidden from assistive technology.
+    const closing = document.querySelector('.app-overlay-host');
+    expect(closing?.hasAttribute('inert')).toBe(true);
+    expect(closing?.getAttribute('aria-hidden')).toBe('true');
     await waitFor(() => expect(hostsLeft()).toBe(0), { timeout: 2000 });
   });
 

@@ -129,8 +129,10 @@ function openOverlay<R>(
       openOverlays.delete(dismiss);
       forgetBackPress();
       resolve(value);
-      // A closing overlay takes no more taps while it animates out; the next one may already be open.
+      // A closing overlay takes no more taps and is gone for assistive technology while it animates out; the
+      // next one may already be open.
       host.setAttribute('inert', '');
+      host.setAttribute('aria-hidden', 'true');
       if (!frames) {
         remove();
         return;
