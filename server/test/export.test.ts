@@ -229,7 +229,9 @@ describe('ledger and account exports', () => {
     t.db.prepare("UPDATE users SET email = 'alice@example.com', contact_email = NULL WHERE id = ?").run(aliceId);
     expect(await send(' Alice@Example.com ')).toMatchObject({ code: 0 });
     const outbox = path.join(dataDir, 'outbox', 'exports.log');
-    for (let attempt = 0; attempt < 200 && !fs.existsSync(outbox); attempt++) {
+    // The file is there before its first line is written out.
+    const written = () => fs.existsSync(outbox) && fs.readFileSync(outbox, 'utf8').includes('\n');
+    for (let attempt = 0; attempt < 200 && !written(); attempt++) {
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
     const line = JSON.parse(fs.readFileSync(outbox, 'utf8').trim().split('\n')[0]) as { to: string; url: string };

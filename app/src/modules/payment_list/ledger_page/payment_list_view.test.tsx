@@ -392,7 +392,10 @@ describe('template and photo modes', () => {
     vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([{ title: 'Coffee', payAmount: 18 }, {}]);
     vi.mocked(openBillEditPage).mockResolvedValue({ type: 'create', payment: { paymentId: 9 } });
     const done = handleModeAction('template');
-    await waitFor(() => expect(document.querySelectorAll('[data-testid="circle-menu-item"]')).toHaveLength(2));
+    // The ring's module loads with its first use, which under a full parallel run can take over a second.
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="circle-menu-item"]')).toHaveLength(2), {
+      timeout: 5000,
+    });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Coffee' })));
     await done;
     expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
