@@ -1,7 +1,8 @@
 // Benchmark of the signed-in first screen: builds the app, starts the local server on a temporary data folder
 // with a signed-in user and a ledger of bills, and loads the app in the system Chromium (390 × 844, CPU slowed
-// down) until the first bill row shows; the same for a bare Vite + React page served by the same server,
-// alternating the two run by run (medians). Prints the ratio and the JavaScript loaded before the list shows.
+// down) until the first bill row is on screen (painted, and not under the launch splash); the same for a bare
+// Vite + React page served by the same server, alternating the two run by run (medians). Prints the ratio, when
+// the row was placed in the page, and the JavaScript loaded before the list shows.
 // Not a test: numbers vary by machine; the ratio is what to watch.
 //
 //   npm run bench:first-screen
@@ -68,7 +69,10 @@ import {
 import { CdpBrowser, CdpPage } from './cdp_pipe';
 
 interface Shown {
+  /** The first row painted and uncovered. */
   ms: number;
+  /** The first row placed in the page. */
+  placedMs: number;
   resources: string[];
   elements: number;
 }
@@ -123,29 +127,69 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-// Runs before the page's own scripts: notes when the first row appears and which scripts had been asked
-// for by then (the resource entries at that moment).
+// Runs before the page's own scripts: notes when the first row is on screen, and which scripts had been asked
+// for when it was placed in the page (the resource entries at that moment). On screen means painted: the end
+// of the frame that first draws it (the frame under way when it was placed from a frame callback, else the
+// next one), and not under the launch splash: a row placed while the splash still covers the page counts once
+// the splash begins to fade, from the end of the frame that starts the fade.
 const SHOWN_SIGNAL = '__bench_shown';
-const WATCH = (selector: string) => `(() => {
+const APP_COVER = '[data-testid="cold-start-overlay"][data-phase="showing"]';
+const WATCH = (selector: string, cover: string | null) => `(() => {
   window.__errors = [];
   // Uncaught exceptions only: the resize observer's loop notice comes as an error event with no error.
   addEventListener('error', (event) => event.error && window.__errors.push(String(event.message)));
   addEventListener('unhandledrejection', (event) => window.__errors.push(String(event.reason)));
-  const check = () => {
-    if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return false;
-    // Also a mark, for traces.
+  // True from a frame's first callback until the task that runs the frame (its callbacks, what they queued,
+  // its layout and paint) has ended.
+  let inFrame = false;
+  const frameOver = new MessageChannel();
+  frameOver.port1.onmessage = () => (inFrame = false);
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      if (!inFrame) frameOver.port2.postMessage(0);
+      inFrame = true;
+      callback(time);
+    });
+  // Runs once the frame that draws what was just changed has been painted.
+  const afterPaint = (then) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    if (inFrame) channel.port2.postMessage(0);
+    else frame(() => channel.port2.postMessage(0));
+  };
+  let placed = null;
+  const show = (ms) => {
     performance.mark('bench-first-row');
-    window.__shown = {
-      ms: performance.now(),
+    window.__shown = { ...placed, ms };
+    console.debug(${JSON.stringify(SHOWN_SIGNAL)});
+  };
+  const cover = ${JSON.stringify(cover)};
+  const uncovered = (painted) => {
+    if (!cover || !document.querySelector(cover)) return show(painted);
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(cover)) return;
+      watch.disconnect();
+      afterPaint(show);
+    });
+    watch.observe(document, { childList: true, subtree: true, attributes: true });
+  };
+  const check = () => {
+    if (placed || !document.querySelector(${JSON.stringify(selector)})) return false;
+    performance.mark('bench-row-placed');
+    placed = {
+      placedMs: performance.now(),
       resources: performance.getEntriesByType('resource').map((entry) => entry.name),
       elements: document.getElementsByTagName('*').length,
     };
-    console.debug(${JSON.stringify(SHOWN_SIGNAL)});
+    afterPaint(uncovered);
     return true;
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true });
 })();`;
+
+const watchFor = (mode: Mode) => (mode === 'bare' ? WATCH(BARE_ROW, null) : WATCH(APP_ROW, APP_COVER));
 
 // For BENCH_RENDERS: stands in for the React developer tools' hook to report each commit (the components it
 // rendered: fibers not in the tree the commit before, which a skipped subtree keeps), and reports every timer
@@ -625,6 +669,7 @@ function loadResult(shown: Shown, served: Served, metrics: Metric[]) {
   const scripts = shown.resources.filter(isScript);
   return {
     ms: shown.ms,
+    placedMs: shown.placedMs,
     scripts,
     js: bytesOf(scripts, served.staticDir),
     wasm: shown.resources.filter(isWasm).length,
@@ -681,7 +726,7 @@ try {
           for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
         }, stored);
       }
-      await page.addInitScript(WATCH(mode === 'bare' ? BARE_ROW : APP_ROW));
+      await page.addInitScript(watchFor(mode));
       const url = mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`;
       const shownOnce = () =>
         page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_SIGNAL, timeout: LOAD_TIMEOUT_MS });
@@ -783,7 +828,9 @@ try {
       }
       // Init scripts run only with the Page domain on; it reports frames, not scripts' stacks.
       await page.send('Page.enable');
-      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH(mode === 'bare' ? BARE_ROW : APP_ROW) });
+      await page.send('Page.addScriptToEvaluateOnNewDocument', {
+        source: watchFor(mode),
+      });
       const url = mode === 'bare' ? `${base}${BARE_PATH}` : `${served.base}/`;
       // Asked for, not listened to (listening would take the Runtime domain), a few times a second: the page
       // notes the moment itself.
@@ -874,6 +921,8 @@ try {
     `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  const placed = (loads: typeof runs.app) => median(loads.map((r) => r.placedMs)).toFixed(0);
+  console.log(`first row in the page   app ${placed(runs.app)} ms, bare page ${placed(runs.bare)} ms (medians)`);
   console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last?.elements} elements on the page`);
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));

@@ -16,6 +16,7 @@ import { Registry, type Controller } from './platform/state';
 import {
   DATABASE_STEP_DELAY_MS,
   LAUNCH_STEP_DELAY_MS,
+  _afterDelayAtFrame,
   defaultStartupDeps,
   firstBillListShown,
   main,
@@ -45,6 +46,7 @@ function harness(overrides: Partial<StartupDeps> = {}): Harness {
     render: () => undefined,
     afterFirstFrame: (run) => run(),
     schedule: (ms, run) => void h.scheduled.push({ ms, run }),
+    scheduleAtFrame: (ms, run) => void h.scheduled.push({ ms, run }),
     addLifecycleObserver: (observer) => void h.observers.push(observer),
     initThirdPartySdks: async () => void h.sdkStarts++,
     ensureAutoRecordHandler: vi.fn(),
@@ -160,6 +162,42 @@ describe('start-up order', () => {
     await started;
     await vi.waitFor(() => expect(h.deps.runLaunchStep).toHaveBeenCalledOnce());
     expect(h.observers).toContain(quickActionObserver);
+  });
+});
+
+describe('a delay that also ends at a frame', () => {
+  // A frame that waited behind a long task comes before the timer that fell due meanwhile.
+  it('runs once, at the first frame after the delay or by the timer, whichever comes first', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const nextFrame = () => frames.splice(0).forEach((callback) => callback(now));
+    try {
+      const run = vi.fn();
+      _afterDelayAtFrame(100, run);
+      now += 60;
+      nextFrame();
+      expect(run).not.toHaveBeenCalled();
+      now += 50;
+      nextFrame();
+      expect(run).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(200);
+      nextFrame();
+      expect(run).toHaveBeenCalledOnce();
+
+      const byTimer = vi.fn();
+      _afterDelayAtFrame(100, byTimer);
+      vi.advanceTimersByTime(100);
+      expect(byTimer).toHaveBeenCalledOnce();
+      nextFrame();
+      expect(byTimer).toHaveBeenCalledOnce();
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 

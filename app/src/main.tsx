@@ -93,6 +93,8 @@ export interface StartupDeps {
   render(): void;
   afterFirstFrame(run: () => void): void;
   schedule(ms: number, run: () => void): void;
+  /** Like `schedule`, but also runs at the first frame that comes once the time has passed. */
+  scheduleAtFrame(ms: number, run: () => void): void;
   addLifecycleObserver(observer: AppLifecycleObserver): void;
   initThirdPartySdks(): Promise<void>;
   ensureAutoRecordHandler(): void;
@@ -118,6 +120,30 @@ function textForm(value: KvValue | undefined): string {
 function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
+}
+
+/**
+ * Runs `run` once, `ms` from now: by a timer, or at the first frame after that time if one comes sooner. The
+ * first page is built in one long frame, and a timer due meanwhile waits for the whole of it: the launch step
+ * would end the splash only after that page had been drawn under it.
+ */
+export function _afterDelayAtFrame(ms: number, run: () => void): void {
+  const due = performance.now() + ms;
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, ms);
+  if (typeof requestAnimationFrame !== 'function') return;
+  const atFrame = () => {
+    if (ran) return;
+    if (performance.now() >= due) once();
+    else requestAnimationFrame(atFrame);
+  };
+  requestAnimationFrame(atFrame);
 }
 
 // Pictures handed over by the host are not on the first screen.
@@ -194,6 +220,7 @@ export function defaultStartupDeps(): StartupDeps {
     },
     afterFirstFrame,
     schedule: (ms, run) => void setTimeout(run, ms),
+    scheduleAtFrame: _afterDelayAtFrame,
     addLifecycleObserver: (observer) => AppLifecycle.addObserver(observer),
     // Not on the first screen: their code and requests wait for the first bills.
     initThirdPartySdks: () => firstBillListShown().then(initThirdPartySdks),
@@ -321,7 +348,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   // The launch step counts from the first frame, not from the token read, which may end after that frame.
   const tokenStored = auth ? auth.restored.then(() => auth.hasToken()) : Promise.resolve(false);
   deps.afterFirstFrame(() =>
-    deps.schedule(LAUNCH_STEP_DELAY_MS, () => {
+    deps.scheduleAtFrame(LAUNCH_STEP_DELAY_MS, () => {
       void tokenStored.then((stored) => (stored ? deps.runLaunchStep() : undefined));
     }),
   );

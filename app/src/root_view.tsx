@@ -206,31 +206,19 @@ export const FirstScreenGate = observer(function FirstScreenGate({ gate }: { gat
 
 /** Covers the app with the splash until start-up has finished, fades for 280 ms and is gone 300 ms later. */
 export const ColdStartOverlay = observer(function ColdStartOverlay({ children }: { children: ReactNode }) {
-  const [phase, setPhase] = useState<'showing' | 'exiting' | 'done'>(() =>
-    StartupFlags.startupChecked && StartupFlags.bootFirstFrameDone ? 'done' : 'showing',
-  );
+  // Read as it renders, not in a reaction: the fade then starts in the commit of whatever ended the start-up
+  // (the first page's own render, say), not in a render of its own queued behind that page's frame.
+  const finished = StartupFlags.startupChecked && StartupFlags.bootFirstFrameDone;
+  const [removed, setRemoved] = useState(finished);
 
   useEffect(() => {
-    if (phase !== 'showing') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const dispose = reaction(
-      () => StartupFlags.startupChecked && StartupFlags.bootFirstFrameDone,
-      (finished) => {
-        if (!finished || timer !== undefined) return;
-        setPhase('exiting');
-        timer = setTimeout(() => setPhase('done'), OVERLAY_REMOVE_MS);
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      dispose();
-      // Unmounted mid-fade: the removal has nothing left to remove.
-      if (timer !== undefined) clearTimeout(timer);
-    };
-    // Watching starts once; the phase it moves to is not a reason to start again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!finished || removed) return;
+    const timer = setTimeout(() => setRemoved(true), OVERLAY_REMOVE_MS);
+    // Unmounted mid-fade: the removal has nothing left to remove.
+    return () => clearTimeout(timer);
+  }, [finished, removed]);
 
+  const phase = removed ? 'done' : finished ? 'exiting' : 'showing';
   const exiting = phase === 'exiting';
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
