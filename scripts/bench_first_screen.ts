@@ -151,12 +151,19 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
       inFrame = true;
       callback(time);
     });
-  // Runs once the frame that draws what was just changed has been painted.
-  const afterPaint = (then) => {
+  // Runs once the frame that draws what was just changed has been painted: a task of the highest priority
+  // queued in that frame runs right after it, ahead of the tasks the page queued before (a plain message
+  // would wait behind those).
+  const nextTask = (run) => {
+    if (window.scheduler?.postTask) return void window.scheduler.postTask(run, { priority: 'user-blocking' });
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => then(performance.now());
-    if (inFrame) channel.port2.postMessage(0);
-    else frame(() => channel.port2.postMessage(0));
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(0);
+  };
+  const afterPaint = (then) => {
+    const done = () => then(performance.now());
+    if (inFrame) nextTask(done);
+    else frame(() => nextTask(done));
   };
   let placed = null;
   const show = (ms) => {
