@@ -139,27 +139,25 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
   // Uncaught exceptions only: the resize observer's loop notice comes as an error event with no error.
   addEventListener('error', (event) => event.error && window.__errors.push(String(event.message)));
   addEventListener('unhandledrejection', (event) => window.__errors.push(String(event.reason)));
-  // True from a frame's first callback until the task that runs the frame (its callbacks, what they queued,
-  // its layout and paint) has ended.
-  let inFrame = false;
-  const frameOver = new MessageChannel();
-  frameOver.port1.onmessage = () => (inFrame = false);
-  const frame = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    frame((time) => {
-      if (!inFrame) frameOver.port2.postMessage(0);
-      inFrame = true;
-      callback(time);
-    });
-  // Runs once the frame that draws what was just changed has been painted: a task of the highest priority
-  // queued in that frame runs right after it, ahead of the tasks the page queued before (a plain message
-  // would wait behind those).
+  // A task of the highest priority queued in a frame runs right after it, ahead of the tasks the page queued
+  // before (a plain message would wait behind those).
   const nextTask = (run) => {
     if (window.scheduler?.postTask) return void window.scheduler.postTask(run, { priority: 'user-blocking' });
     const channel = new MessageChannel();
     channel.port1.onmessage = run;
     channel.port2.postMessage(0);
   };
+  // True from a frame's first callback until the task that runs the frame (its callbacks, what they queued,
+  // its layout and paint) has ended.
+  let inFrame = false;
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      if (!inFrame) nextTask(() => (inFrame = false));
+      inFrame = true;
+      callback(time);
+    });
+  // Runs once the frame that draws what was just changed has been painted.
   const afterPaint = (then) => {
     const done = () => then(performance.now());
     if (inFrame) nextTask(done);
