@@ -13,6 +13,7 @@ import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/s
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
+import { installStyleOnce } from '../../../platform/document_style';
 import { kvStore } from '../../../platform/kv_store';
 import {
   AUTO_RECORD_USED_KEY,
@@ -97,12 +98,20 @@ const CollapsibleSection = observer(function CollapsibleSection({
   );
 });
 
-function TabIconGlyph({ tab, color }: { tab: PaymentTabMap; color: string }) {
+// The chips are many on the ledger page's first screen, and a class costs far less to apply than a style
+// object; only the selected state's colours are set on each.
+const TAB_CHIP_STYLE_ID = 'payment-tab-chip-style';
+const TAB_CHIP_CSS = `
+.kit-plain-button.payment-tab-chip { flex-shrink: 0; display: inline-flex; align-items: center; gap: 3px; height: 30px;
+  padding: 0 15px; border-radius: 25px; font-size: 13px; }
+.payment-tab-chip > .payment-tab-glyph { font-size: 13px; }
+`;
+
+function TabIconGlyph({ tab }: { tab: PaymentTabMap }) {
   return (
     <span
-      className={tab.icon.outlined ? 'material-icons-outlined' : 'material-icons'}
+      className={`${tab.icon.outlined ? 'material-icons-outlined' : 'material-icons'} payment-tab-glyph`}
       aria-hidden
-      style={{ fontSize: 13, color }}
     >
       {tab.icon.name}
     </span>
@@ -125,6 +134,7 @@ const TabChipBar = observer(function TabChipBar({
 }) {
   const language = kitLanguage();
   void controller.projectRevision;
+  installStyleOnce(TAB_CHIP_STYLE_ID, TAB_CHIP_CSS);
   return (
     <div
       role="tablist"
@@ -150,25 +160,14 @@ const TabChipBar = observer(function TabChipBar({
             role="tab"
             aria-selected={selected}
             data-testid={`payment_tab_${tab.tab}`}
-            className="kit-plain-button kit-tap"
+            className="kit-plain-button kit-tap payment-tab-chip"
             onClick={() => {
               if (tab.tab === 'more') void openTabManagerSheet(controller, onSelect);
               else onSelect(controller.indexForTabKey(tab.tab));
             }}
-            style={{
-              flexShrink: 0,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 3,
-              height: 30,
-              padding: '0 15px',
-              borderRadius: 25,
-              background: selected ? shade('primary', 400) : shade('surface', 0),
-              color: fg,
-              fontSize: 13,
-            }}
+            style={{ backgroundColor: selected ? shade('primary', 400) : shade('surface', 0), color: fg }}
           >
-            <TabIconGlyph tab={tab} color={fg} />
+            <TabIconGlyph tab={tab} />
             {tab.title !== '' && <span>{label}</span>}
           </button>
         );

@@ -5,6 +5,7 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextSizeController } from '../../../common/controllers/text_size_controller';
+import { StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -13,6 +14,7 @@ import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localeState } from '../../../l10n/app_locale_service';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { installStyleOnce } from '../../../platform/document_style';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { currentPageContextAvailable } from '../../../platform/navigation';
@@ -404,7 +406,11 @@ function BudgetSlideCard({ controller, bsum }: { controller: BillController; bsu
   );
 }
 
+const DOT_STYLE_ID = 'summary-dot-style';
+const DOT_CSS = '.summary-dot { width: 6px; height: 6px; margin: 0 3px; border-radius: 3px; }';
+
 export const BillStatsCarousel = observer(function BillStatsCarousel({ controller }: { controller: BillController }) {
+  installStyleOnce(DOT_STYLE_ID, DOT_CSS);
   const pager = useRef<HTMLDivElement | null>(null);
   const syncingFromPage = useRef(false);
   const pendingRestoreIndex = useRef<number | null>(null);
@@ -493,6 +499,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const height = _billCarouselPageHeightForTextScale(textScale());
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);
   const primary = kitColors().getColorWithShade('primary', 500);
+  // The pages out of sight are filled once the first bill list has shown: they would only slow it down.
+  const filled = (i: number) => i === index || StartupFlags.firstBillListShown;
 
   const onPageScroll = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
@@ -551,7 +559,7 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
             data-page-index={i}
             style={{ flex: '0 0 100%', width: width || '100%', height: '100%', scrollSnapAlign: 'start' }}
           >
-            {page.isBudget ? (
+            {!filled(i) ? null : page.isBudget ? (
               <BudgetSlideCard controller={controller} bsum={page.bsum} />
             ) : (
               <StatCard
@@ -573,13 +581,8 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
           {pages.map((_, i) => (
             <span
               key={i}
-              style={{
-                width: 6,
-                height: 6,
-                margin: '0 3px',
-                borderRadius: 3,
-                background: cssColor(i === index ? primary : withAlpha(primary, 0.28)),
-              }}
+              className="summary-dot"
+              style={{ backgroundColor: cssColor(i === index ? primary : withAlpha(primary, 0.28)) }}
             />
           ))}
         </div>
