@@ -100,6 +100,10 @@ const WARM_LOADS = process.env.BENCH_WARM === '1' ? 2 : 0;
 const STORED_STATE = process.env.BENCH_STATE === 'session' ? 'session' : 'previous';
 // How long the first load runs on after its first row, for what the app writes once the list has shown.
 const SETTLE_MS = 3_000;
+// Between counted loads: the one before goes on loading its later scripts and asking for its data after its
+// first row, and the browser takes down its page; a load that started at once met that tail. With the same
+// build in two places of a round, the one after the app's load came out about 5 % slower.
+const QUIET_BETWEEN_LOADS_MS = 1_000;
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RENDERS_RUN = Boolean(process.env.BENCH_RENDERS);
 const COVERAGE = Boolean(process.env.BENCH_COVERAGE);
@@ -904,10 +908,16 @@ try {
   if (COVERAGE) await measure('app', { coverage: true });
   if (PROFILE) await counted('app', { profile: true });
   if (process.env.BENCH_TRACE) await counted('app', { trace: true });
-  // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike.
+  // Interleaved (bare, app, bare, app, ...): a slow spell of a shared machine falls on both pages alike. Each
+  // round starts with the next page, so none always follows the same one, and each load starts on a quiet
+  // machine.
   const runs: Record<Mode, Awaited<ReturnType<typeof measure>>[]> = { bare: [], baseline: [], app: [] };
   for (let run = 0; run < RUNS; run++) {
-    for (const mode of MODES) runs[mode].push(await counted(mode));
+    for (let i = 0; i < MODES.length; i++) {
+      const mode = MODES[(run + i) % MODES.length];
+      await new Promise((done) => setTimeout(done, QUIET_BETWEEN_LOADS_MS));
+      runs[mode].push(await counted(mode));
+    }
   }
   const layoutsOf = (loads: typeof runs.app) =>
     `${median(loads.map((r) => r.layouts))} (median), ${median(loads.map((r) => r.layoutMs)).toFixed(0)} ms`;
