@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _blinkScale, _waveLAngle, _waveRAngle, splashFrame } from './launch_splash';
+import { _blinkScale, _waveLAngle, _waveRAngle, partStyles, splashFrame } from './launch_splash';
 
 describe('the splash mascot', () => {
   it.each([
@@ -29,5 +29,16 @@ describe('the splash mascot', () => {
     expect(splashFrame(1500).blink).toBe(0);
     expect(splashFrame(1600 + 0.95 * 3200).blink).toBe(1);
     expect(splashFrame(1000 + 1200).mascotDy).toBeCloseTo(-4);
+  });
+
+  it('leaves out of layout the parts that cannot be seen yet or any more', () => {
+    const shown = (ms: number) => {
+      const styles = partStyles(splashFrame(ms));
+      return [styles.still.display, styles.glow.display, styles.mascot.display, styles.lidLeft.display];
+    };
+    expect(shown(0)).toEqual(['', 'none', 'none', 'none']);
+    expect(shown(400)).toEqual(['', '', '', 'none']);
+    expect(shown(1000)).toEqual(['none', '', '', 'none']);
+    expect(shown(1600 + 0.95 * 3200)[3]).toBe('');
   });
 });

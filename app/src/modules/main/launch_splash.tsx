@@ -97,15 +97,26 @@ export function splashFrame(elapsedMs: number): SplashFrame {
 }
 
 /** The styles of each moving part for one frame, as the frame loop writes them. */
-function partStyles(frame: SplashFrame) {
+export function partStyles(frame: SplashFrame) {
+  // A part that cannot be seen is left out of layout and paint: the splash runs while the app starts.
+  const unseen = (value: number) => (value <= 0.001 ? 'none' : '');
   const lid = (scale: number) => ({
-    display: scale <= 0.001 ? 'none' : '',
+    display: unseen(scale),
     transform: `scaleY(${clamp(scale, 0, 1)})`,
   });
   return {
-    glow: { opacity: String(frame.glowOpacity), transform: `scale(${frame.glowScale})` },
-    still: { opacity: String(frame.stillOpacity), transform: `scale(${frame.stillScale})` },
+    glow: {
+      display: unseen(frame.glowOpacity),
+      opacity: String(frame.glowOpacity),
+      transform: `scale(${frame.glowScale})`,
+    },
+    still: {
+      display: unseen(frame.stillOpacity),
+      opacity: String(frame.stillOpacity),
+      transform: `scale(${frame.stillScale})`,
+    },
     mascot: {
+      display: unseen(frame.mascotOpacity),
       opacity: String(frame.mascotOpacity),
       transform: `translateY(${frame.mascotDy}px) rotate(${frame.mascotTurn}rad) scale(${frame.mascotScale})`,
     },

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BillItemCard,
   billAmountCurrency,
@@ -11,6 +11,12 @@ import {
   type BillItemCardProps,
 } from './bill_item_card';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
+
+// The pictures are not fetched: a real request could fail after the file's tests had ended.
+vi.mock('../../../common/cache/remote_image_store', async (original) => ({
+  ...(await original<typeof import('../../../common/cache/remote_image_store')>()),
+  downloadImageToCache: vi.fn(() => new Promise<string>(() => {})),
+}));
 
 afterEach(cleanup);
 

@@ -19,6 +19,12 @@ import { ProjectListController, defaultProjectListDeps } from './project_list_co
 import { projectReviewCounts, resetProjectReviewCounts, setLedgerPageOpener } from './project_list_open';
 import type { ProjectRow } from './project_list_rows';
 
+// The avatars' pictures are not fetched: a real request could fail after the file's tests had ended.
+vi.mock('../../../common/cache/remote_image_store', async (original) => ({
+  ...(await original<typeof import('../../../common/cache/remote_image_store')>()),
+  downloadImageToCache: vi.fn(() => new Promise<string>(() => {})),
+}));
+
 let list: ProjectListController;
 let figures: CardFigureDeps & {
   fetchProjectReportSummary: ReturnType<typeof vi.fn<CardFigureDeps['fetchProjectReportSummary']>>;
