@@ -235,10 +235,11 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
     return () => cancelAnimationFrame(frame);
   }, [parts]);
 
+  // Contained: its frame loop then never lays out the page under it, nor the page's first render the splash.
   return (
     <div
       data-testid="launch-splash"
-      style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden', contain: 'strict' }}
     >
       <div style={centred}>
         <div
