@@ -33,6 +33,7 @@ import { installAutoRecordHandler } from './common/services/auto_record_handler'
 import { badgeClearObserver, installOutsideSdkStart } from './common/services/outside_sdk_start';
 import { initThirdPartySdks } from './common/services/outside_sdks';
 import { FIRST_LIST_WAIT_MAX_MS, firstBillListShown, StartupFlags } from './common/services/startup_flags';
+import { loadIconFonts } from './common/style/icon_fonts';
 import { ThemeController } from './common/style/theme_controller';
 import { clearCachedListEnvelopes } from './data/cache/cached_list_envelopes';
 import { AppLocaleService } from './l10n/app_locale_service';
@@ -162,8 +163,12 @@ const localDatabase = () => import('./data/repositories/local_database');
 
 export { firstBillListShown, FIRST_LIST_WAIT_MAX_MS };
 
-/** The data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps, the routes. */
+/**
+ * The icon fonts asked for; the data layer's parts of sign-in and sign-out, the home shell's, the SDK start steps,
+ * the routes.
+ */
 export function wireStartup(): void {
+  loadIconFonts();
   installOutsideSdkStart({ onPushEvent });
   AuthController.registerUserDatabaseOpener((userId) => localDatabase().then((m) => m.openUserDatabase(userId)));
   AuthController.registerSignOutStep('userCaches', ({ userId }) => clearCachedListEnvelopes(userId));
