@@ -255,6 +255,30 @@ describe('login header', () => {
   });
 });
 
+describe('a request hold', () => {
+  it.each([
+    ['released', (release: () => void) => release()],
+    ['failed', (_: () => void, fail: () => void) => fail()],
+  ])('keeps requests started under it from going out until it has %s; later ones go at once', async (_, end) => {
+    server.script('/api/held', { status: 200, json: { code: 0 } });
+    let release = () => {};
+    let fail = () => {};
+    BaseProvider.holdRequestsUntil(
+      new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = () => reject(new Error('gone'));
+      }),
+    );
+    const held = new ApiProvider().get('/api/held');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(server.seen('/api/held')).toHaveLength(0);
+    end(release, fail);
+    await held;
+    await new ApiProvider().get('/api/held');
+    expect(server.seen('/api/held')).toHaveLength(2);
+  });
+});
+
 describe('Idempotency-Key', () => {
   it('a retried POST carries the same key; another call gets a new one; GET has none', async () => {
     server.script('/api/save', cut, { status: 200, json: { code: 0, data: 'saved' } });

@@ -338,7 +338,26 @@ function failureRequestOf(call: Call): FailureRequest {
   };
 }
 
+/** While set, a request waits for it before it goes out. */
+let requestHold: Promise<void> | null = null;
+
 export class BaseProvider {
+  /**
+   * Requests started from now on wait until `released` settles, then go out (a hold set later replaces this
+   * one). The launch holds them while its first bills show from the device, so that no reply is read in
+   * between.
+   */
+  static holdRequestsUntil(released: Promise<unknown>): void {
+    const hold: Promise<void> = released.then(
+      () => {},
+      () => {},
+    );
+    requestHold = hold;
+    void hold.then(() => {
+      if (requestHold === hold) requestHold = null;
+    });
+  }
+
   /** The deadline of one attempt. */
   static timeoutMs = 60_000;
   /** The wait before retry number counter + 1: 1 s, 2 s, 4 s. */
@@ -362,6 +381,7 @@ export class BaseProvider {
   }
 
   async request(method: HttpMethod, path: string, opts: SendOptions = {}): Promise<ApiReply> {
+    if (requestHold !== null) await requestHold;
     const extra: Record<string, unknown> = {};
     // One key per call, kept with the request, so every retry of a save carries it and the server
     // can answer a repeat with the stored reply instead of saving twice.

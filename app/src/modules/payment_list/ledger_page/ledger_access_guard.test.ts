@@ -38,6 +38,17 @@ describe('LedgerAccessGuard without a dialog', () => {
 });
 
 describe('LedgerAccessGuard before the ledger is opened', () => {
+  it.each([
+    ['cached "no"', 'no', false, true],
+    ['passed in this run, though cached "yes"', 'yes', true, true],
+    ['cached "yes"', 'yes', false, false],
+    ['never asked on this device', undefined, false, false],
+  ])('says whether it opens without the server: %s', (_, cached, verified, opens) => {
+    if (cached !== undefined) void kvStore.default.set('pwd_status_9', cached);
+    if (verified) LedgerAccessGuard._verified.add(9);
+    expect(LedgerAccessGuard.opensWithoutServer(9)).toBe(opens);
+  });
+
   it('shares one status request between checks made while it travels', async () => {
     let answer!: (value: unknown) => void;
     const fetch = vi

@@ -96,6 +96,12 @@ export const LedgerAccessGuard = {
     return passed;
   },
 
+  /** True when the device alone lets the ledger open now: passed in this run, or known to have no password. */
+  opensWithoutServer(projectId: number): boolean {
+    const guard = LedgerAccessGuard;
+    return guard._verified.has(projectId) || asText(kvStore.default.get(guard._key(projectId))) === 'no';
+  },
+
   /** True when the ledger opens without its dialog; a ledger that needs the password answers false. */
   async passesWithoutDialog(projectId: number): Promise<boolean> {
     return (await LedgerAccessGuard._checkWithoutDialog(projectId)).kind === 'pass';
@@ -120,5 +126,6 @@ export function installLedgerAccessGuard(): void {
   setPaymentPageNeighbours({
     verifyLedgerAccess: (projectId, title) => LedgerAccessGuard.verifyOrPrompt(projectId, title),
     passesLedgerAccessWithoutDialog: (projectId) => LedgerAccessGuard.passesWithoutDialog(projectId),
+    ledgerOpensWithoutServer: (projectId) => LedgerAccessGuard.opensWithoutServer(projectId),
   });
 }

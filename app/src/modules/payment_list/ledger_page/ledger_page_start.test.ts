@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { StartupFlags } from '../../../common/services/startup_flags';
+import { BaseProvider } from '../../../data/providers/base_provider';
 import { Registry } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
 import {
@@ -168,6 +170,34 @@ describe('the launch start of the stored ledger', () => {
     quiet.mockReturnValue(new Promise(() => {}));
     void startStoredLedgerRequests(trip, 3_000);
     expect(await settled(launchLedgerBillsIn(5))).toBe(true);
+  });
+
+  it.each([
+    ['opens on the device and shows its first bills from there: held until they have shown', true, true, 'list'],
+    ['opens on the device but asks the server for its first bills: released once bound', true, false, 'bound'],
+    ['needs the server for its access check: nothing held', false, true, 'none'],
+  ])('holds the other requests while the launch ledger %s', async (_, onDevice, fromDevice, until) => {
+    setPaymentPageNeighbours({ ledgerOpensWithoutServer: () => onDevice });
+    vi.mocked(BillController.prototype.bindProjectContext).mockImplementation(function (this: BillController, row) {
+      this.projectId = ledgerIdOf(row);
+      this.firstPageFromDevice = fromDevice;
+    });
+    const hold = vi.spyOn(BaseProvider, 'holdRequestsUntil').mockImplementation(() => {});
+    try {
+      void startStoredLedgerRequests(trip, 1_000);
+      if (until === 'none') return expect(hold).not.toHaveBeenCalled();
+      // Set before the run's first request: the default view is asked beside the access check.
+      expect(hold).toHaveBeenCalledTimes(1);
+      let released = false;
+      void hold.mock.calls[0][0].then(() => (released = true));
+      await vi.waitFor(() => expect(Registry.find(BillController).projectId).toBe(4));
+      await delay(10);
+      expect(released).toBe(until === 'bound');
+      StartupFlags.markFirstBillListShown();
+      await vi.waitFor(() => expect(released).toBe(true));
+    } finally {
+      StartupFlags.resetForTests();
+    }
   });
 
   it('is forgotten at sign-out: the page then asks and binds for itself', async () => {

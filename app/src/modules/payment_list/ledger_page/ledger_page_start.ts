@@ -4,10 +4,14 @@
 // asks for the first page of bills. The page takes the run its route started rather than asking again. At
 // start-up the stored current ledger's run starts before the ledger list has even loaded, but only as far as a
 // check that needs no dialog lets it: its replies are held in the controllers until the page that shows them
-// is pushed, which happens only once the list's own access check passed.
+// is pushed, which happens only once the list's own access check passed. When that ledger opens and shows its
+// first bills from what the device holds, every request waits until those bills are on screen (a second at
+// most): its replies would only be read and drawn in their way.
 import { when } from 'mobx';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { firstBillListShown } from '../../../common/services/startup_flags';
 import { asText as textOf } from '../../../common/utils/value_readers';
+import { BaseProvider } from '../../../data/providers/base_provider';
 import { debugLog } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
 import { BillController } from '../tabs/bill_controller';
@@ -17,6 +21,9 @@ import { SummarySlidelistStore } from './summary_slide_store';
 
 /** How long a run started by the route stays the page's to take; a later page starts its own. */
 export const LEDGER_PAGE_START_FRESH_MS = 30_000;
+
+/** The longest the launch holds every other request while its ledger's first bills show from the device. */
+export const LAUNCH_REQUEST_HOLD_MAX_MS = 1_000;
 
 /** How long the launch ledger's page waits for its first bills before it is built without them. */
 export const LAUNCH_BILLS_WAIT_MS = 300;
@@ -100,6 +107,22 @@ function keep(projectId: number, allowed: Promise<boolean>, now: number, quiet: 
 }
 
 /**
+ * Settles once a launch run that showed its first bills from the device's copy has them on screen, at once
+ * when it asks the server for them, and after the longest hold in any case. Until then the other requests
+ * (the settings' refreshes, the user's, the ledger list's) wait, so that none of their replies is read and
+ * drawn before the first bills.
+ */
+function firstBillsFromDevice(projectId: number, bound: Promise<boolean>): Promise<void> {
+  const shown = bound.then((ok) =>
+    ok && bills().projectId === projectId && bills().firstPageFromDevice
+      ? firstBillListShown(LAUNCH_REQUEST_HOLD_MAX_MS)
+      : undefined,
+  );
+  const longest = new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_REQUEST_HOLD_MAX_MS));
+  return Promise.race([shown, longest]);
+}
+
+/**
  * At launch: the stored current ledger's requests, when it opens without a dialog. Anything else waits.
  * Resolves with whether that check passed (false when nothing started), before the settings are back.
  */
@@ -114,7 +137,17 @@ export function startStoredLedgerRequests(stored: unknown, now = Date.now()): Pr
   launchRun = live;
   let checked: Promise<boolean> = Promise.resolve(false);
   const check: AccessCheck = (id, title) => (checked = quietCheck(id, title));
-  keep(projectId, run(projectId, row, check, live), now, true);
+  // Set before the run asks anything, and only where the check passes without the server (else the check's
+  // own request would wait on the bills it lets show).
+  let release = (_bound: Promise<boolean>) => {};
+  if (paymentPageNeighbours.ledgerOpensWithoutServer(projectId)) {
+    BaseProvider.holdRequestsUntil(
+      new Promise<void>((resolve) => (release = (bound) => resolve(firstBillsFromDevice(projectId, bound)))),
+    );
+  }
+  const bound = run(projectId, row, check, live);
+  keep(projectId, bound, now, true);
+  release(bound);
   // `run` asks the check before its first await, so `checked` is that check by now.
   return checked.then(
     (passed) => passed === true && !live.cancelled,

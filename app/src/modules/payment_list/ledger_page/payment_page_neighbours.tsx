@@ -80,6 +80,8 @@ export interface PaymentPageNeighbours {
   verifyLedgerAccess(projectId: number, title: string): Promise<boolean>;
   /** True when the ledger opens without asking the user anything (no password, or already given). */
   passesLedgerAccessWithoutDialog(projectId: number): Promise<boolean>;
+  /** True when that check passes without asking the server. */
+  ledgerOpensWithoutServer(projectId: number): boolean;
   /** The page a tab key hosts; none shows the tab's "coming soon" placeholder. */
   hostedTabPage(key: HostedTabKey, context: HostedTabContext): ReactNode | null;
   openInviteSheet(project: LooseRecord): void;
@@ -132,6 +134,7 @@ const standIns: PaymentPageNeighbours = {
   // No password guard yet: every ledger opens.
   verifyLedgerAccess: async () => true,
   passesLedgerAccessWithoutDialog: async () => true,
+  ledgerOpensWithoutServer: () => true,
   hostedTabPage: () => null,
   openInviteSheet: () => debugLog('payments', 'invite sheet is not available yet'),
   openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),

@@ -105,6 +105,17 @@ describe('loading', () => {
     expect(controller.loadedProjectId).toBe(id);
   });
 
+  it.each([
+    ['the bills its row carries', { payments: [] }, true],
+    ['the server, with no copy on the device', {}, false],
+  ])('notes whether its first page came from %s', async (_, extra, fromDevice) => {
+    const ledger = await newLedger('Copy');
+    const controller = Registry.put(new BillController(), { permanent: true });
+    controller.bindProjectContext({ ...ledger, ...extra });
+    expect(controller.firstPageFromDevice).toBe(fromDevice);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
+  });
+
   it("writes the stored ledger's copy of its bills once the first list has shown, and not for a ledger left", async () => {
     const [first, second] = [await newLedger('Copy'), await newLedger('Other')];
     await saveAll([bill(first.projectId as number, '2026-05-18')]);

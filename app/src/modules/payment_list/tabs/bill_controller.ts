@@ -148,6 +148,8 @@ export class BillController extends Controller {
   private pendingEnrichment: Promise<void> | null = null;
   /** Settings requests started before the ledger was bound (the page's open path), taken by its binding. */
   private prefetchedSettings: { id: number; viewLimit: Promise<void> } | null = null;
+  /** The last binding showed its first page from the device's copy, asking the server for nothing first. */
+  firstPageFromDevice = false;
 
   constructor() {
     super();
@@ -389,6 +391,7 @@ export class BillController extends Controller {
     }
 
     const seeded = preloaded !== null && this.canViewOthers && this.viewPeriodLimit < 1;
+    this.firstPageFromDevice = seeded;
     if (seeded && preloaded) this._seedFirstPageFromPreloaded(preloaded);
     const seq = this.requestSeq;
     const viewLimit = this._takeProjectSettings(id);
