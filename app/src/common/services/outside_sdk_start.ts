@@ -8,6 +8,7 @@ import { hostChannelStandIn, type HostChannel } from '../../platform/host_channe
 import { debugLog } from '../../platform/logger';
 import { localPushService, type PushMessagingSdk } from '../../platform/push_sdk';
 import { ApiConstants } from '../../data/providers/api_constants';
+import { BaseProvider } from '../../data/providers/base_provider';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { loginToken } from '../../platform/login_token';
 import { installOutsideSdks, registerThirdPartySdkStarter, thirdPartySdksStarted } from './outside_sdks';
@@ -117,7 +118,14 @@ export function installOutsideSdkStart(overrides: Partial<OutsidePlatforms> = {}
   platforms = p;
   // The push stream comes from the server line the data layer talks to.
   if (p.push === localPushService) {
-    localPushService.setSource({ baseUrl: () => ApiConstants.baseUrl, token: () => loginToken.read() });
+    // The stream waits with the requests while the launch's first bills show.
+    localPushService.setSource({
+      baseUrl: () => ApiConstants.baseUrl,
+      token: async () => {
+        await BaseProvider.requestsReleased();
+        return loginToken.read();
+      },
+    });
   }
   installOutsideSdks({
     push: p.push,

@@ -277,6 +277,22 @@ describe('a request hold', () => {
     await new ApiProvider().get('/api/held');
     expect(server.seen('/api/held')).toHaveLength(2);
   });
+
+  it('requestsReleased waits for a hold, and for the one that replaced it', async () => {
+    let releaseFirst = () => {};
+    let releaseSecond = () => {};
+    BaseProvider.holdRequestsUntil(new Promise<void>((resolve) => (releaseFirst = resolve)));
+    let released = false;
+    void BaseProvider.requestsReleased().then(() => (released = true));
+    BaseProvider.holdRequestsUntil(new Promise<void>((resolve) => (releaseSecond = resolve)));
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(released).toBe(false);
+    releaseSecond();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(released).toBe(true);
+    await BaseProvider.requestsReleased();
+  });
 });
 
 describe('Idempotency-Key', () => {

@@ -358,6 +358,11 @@ export class BaseProvider {
     });
   }
 
+  /** Settles once no hold is on: for what talks to the server without a request (the push stream). */
+  static async requestsReleased(): Promise<void> {
+    while (requestHold !== null) await requestHold;
+  }
+
   /** The deadline of one attempt. */
   static timeoutMs = 60_000;
   /** The wait before retry number counter + 1: 1 s, 2 s, 4 s. */

@@ -2,6 +2,7 @@
 // pages or dismiss it (the close mark or a swipe); after that it never shows again on the device.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
+import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, KIT_FONT, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
@@ -151,7 +152,7 @@ export const UpgradeWelcomeCard = observer(function UpgradeWelcomeCard() {
             </span>
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ display: 'block', fontSize: 15, fontWeight: 700, color: shade('surface', 900) }}>
-                {kitText(WELCOME_TEXTS.title)}
+                <EmojiLedText text={kitText(WELCOME_TEXTS.title)} />
               </span>
               <span style={{ display: 'block', fontSize: 12.5, color: shade('surface', 600), marginTop: 3 }}>
                 {kitText(WELCOME_TEXTS.body)}

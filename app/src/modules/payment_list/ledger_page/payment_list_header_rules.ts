@@ -165,9 +165,17 @@ export function topBarOpacities(p: number): { title: number; chips: number } {
 
 const PLURAL_LOCALES: Record<LanguageTag, string> = { zh: 'zh-Hans', tc: 'zh-Hant', ja: 'ja', en: 'en' };
 
+// Made once per language: building the rules loads the locale's plural data, on the first screen's path.
+const pluralRules = new Map<LanguageTag, Intl.PluralRules>();
+
 /** "1 member", "3 members": the count's plural form in the language. */
 export function memberCountText(count: number, language: LanguageTag): string {
-  const form = new Intl.PluralRules(PLURAL_LOCALES[language]).select(count);
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(PLURAL_LOCALES[language]);
+    pluralRules.set(language, rules);
+  }
+  const form = rules.select(count);
   return `${count}${pickText(language, form === 'one' ? HEADER_TEXTS.member : HEADER_TEXTS.members)}`;
 }
 

@@ -2,6 +2,7 @@
 // and the screenshot guide (the user shares a screenshot to the app). Both end with the settings card.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -148,7 +149,9 @@ export const AutoRecordGuidePage = observer(function AutoRecordGuidePage() {
           </div>
         ) : (
           <div style={column} data-testid="auto-record-guide" data-variant={variant}>
-            <div style={{ ...centred, fontSize: 20 }}>{kitText(T.heading)}</div>
+            <div style={{ ...centred, fontSize: 20 }}>
+              <EmojiLedText text={kitText(T.heading)} />
+            </div>
             <div style={{ fontSize: 14, lineHeight: 1.5, color: shade('surface', 700) }}>{kitText(T.intro)}</div>
             <div
               role="button"

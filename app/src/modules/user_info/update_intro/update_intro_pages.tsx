@@ -2,6 +2,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { KitIcon } from '../../../common/controls/kit_icons';
@@ -176,7 +177,9 @@ export const UpdateFootprintPage = observer(function UpdateFootprintPage() {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 16, fontWeight: 600 }}>
-            <span aria-hidden>🎉</span>
+            <span aria-hidden>
+              <EmojiLedText text="🎉" />
+            </span>
             <span style={{ flex: 1, color: shade('surface', 900) }}>{kitText(INTRO_TEXTS.versionHeading)}</span>
             <span style={{ color: shade('surface', 600), display: 'inline-flex' }}>
               <KitIcon name="chevronRight" />
