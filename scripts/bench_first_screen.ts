@@ -816,14 +816,8 @@ try {
   ): Promise<ReturnType<typeof loadResult>> {
     const served = mode === 'baseline' && baseline ? baseline : current;
     const fixture = seeded.get(served)!;
-    const page = await CdpPage.open(piped!);
+    let page = await CdpPage.open(piped!);
     try {
-      await page.send('Emulation.setDeviceMetricsOverride', {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2,
-        mobile: false,
-      });
       if (mode !== 'bare') {
         await page.goto(`${served.base}${STORAGE_PAGE}`);
         const session = { token: fixture.session.token, user: fixture.session.user, ledger: fixture.ledger };
@@ -834,7 +828,15 @@ try {
             `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value)`,
           );
         }
+        // The load starts from a blank tab, as the bare page's does, not while the storage page is taken down.
+        page = await page.replaceWithNewTab();
       }
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 2,
+        mobile: false,
+      });
       // Init scripts run only with the Page domain on; it reports frames, not scripts' stacks.
       await page.send('Page.enable');
       await page.send('Page.addScriptToEvaluateOnNewDocument', {

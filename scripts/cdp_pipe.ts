@@ -148,14 +148,26 @@ export class CdpPage {
   private constructor(
     readonly browser: CdpBrowser,
     private readonly contextId: string,
+    private readonly targetId: string,
     readonly sessionId: string,
   ) {}
 
   static async open(browser: CdpBrowser): Promise<CdpPage> {
     const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
+    return CdpPage.inContext(browser, browserContextId as string);
+  }
+
+  private static async inContext(browser: CdpBrowser, browserContextId: string): Promise<CdpPage> {
     const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
     const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
-    return new CdpPage(browser, browserContextId as string, sessionId as string);
+    return new CdpPage(browser, browserContextId, targetId as string, sessionId as string);
+  }
+
+  /** A new blank tab in the same context (so the same storage); this tab closes. */
+  async replaceWithNewTab(): Promise<CdpPage> {
+    const next = await CdpPage.inContext(this.browser, this.contextId);
+    await this.browser.send('Target.closeTarget', { targetId: this.targetId });
+    return next;
   }
 
   send(method: string, params: Params = {}): Promise<Reply> {

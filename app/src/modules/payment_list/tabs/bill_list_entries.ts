@@ -171,10 +171,10 @@ function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
 }
 
+// A record's keys are text already; the copy keeps an entry apart from the cached row it was read from.
+// Spread copies in one step what a loop over its entries builds pair by pair (the first page maps 30 rows).
 function withTextKeys(record: LooseRecord): LooseRecord {
-  const copy: LooseRecord = {};
-  for (const [key, value] of Object.entries(record)) copy[String(key)] = value;
-  return copy;
+  return { ...record };
 }
 
 export function _schedIdPresent(value: unknown): boolean {
