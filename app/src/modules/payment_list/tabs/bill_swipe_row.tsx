@@ -35,7 +35,7 @@ export function SwipeRow({
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
   const offset = useRef(0);
   const suppressClick = useRef(false);
-  // The buttons are built with the first slide; a row nobody slides carries none.
+  // The buttons and their strip are built with the first slide; a row nobody slides carries neither.
   const [revealed, setRevealed] = useState(false);
   const width = actions.reduce((sum, action) => sum + (action.width ?? SWIPE_ACTION_WIDTH), 0);
 
@@ -59,9 +59,9 @@ export function SwipeRow({
 
   return (
     <div className="bill-swipe" data-swipe-key={rowKey}>
-      <div className="bill-swipe-actions">
-        {revealed &&
-          [...actions].reverse().map((action) => (
+      {revealed && (
+        <div className="bill-swipe-actions">
+          {[...actions].reverse().map((action) => (
             <button
               key={action.key}
               type="button"
@@ -75,7 +75,8 @@ export function SwipeRow({
               {action.text}
             </button>
           ))}
-      </div>
+        </div>
+      )}
       <div
         ref={content}
         className="bill-swipe-content"
