@@ -186,11 +186,13 @@ export const BillLineSwipeRow = memo(
     }));
     const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
     return (
-      <div data-testid={`bill-row-${entry.paymentId}`}>
-        <SwipeRow actions={actions} rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}>
-          <BillListRow {...card} onTap={open} />
-        </SwipeRow>
-      </div>
+      <SwipeRow
+        actions={actions}
+        rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}
+        testId={`bill-row-${entry.paymentId}`}
+      >
+        <BillListRow {...card} onTap={open} />
+      </SwipeRow>
     );
   }),
 );

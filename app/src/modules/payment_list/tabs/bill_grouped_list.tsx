@@ -145,24 +145,34 @@ function cardShadow(prefix: string): string {
   return cssColor(withAlpha(kitColors().getColorWithShade('surface', 1000), kitIsDark() ? 0.2 : 0.07));
 }
 
+function isTargetLine(line: BillLineEntry, { targetPaymentId }: RowOptions): boolean {
+  return targetPaymentId !== null && targetPaymentId > 0 && line.paymentId === targetPaymentId;
+}
+
+function billLine(line: BillLineEntry, only: boolean, { controller, linkedIds }: RowOptions): ReactNode {
+  return (
+    <BillLineRow
+      line={line}
+      controller={controller}
+      scale={controller.ledgerCurrencyScale}
+      symbol={controller.ledgerCurrencySymbol}
+      code={controller.ledgerCurrencyCode}
+      isOnlyLine={only}
+      linked={line.paymentId !== null && linkedIds.has(line.paymentId)}
+    />
+  );
+}
+
+/** A bill of a card that holds several: keyed, and marked when it is the target. */
 function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix: string): ReactNode {
-  const { controller, linkedIds, targetPaymentId, onTargetRow } = options;
-  const isTarget = targetPaymentId !== null && targetPaymentId > 0 && line.paymentId === targetPaymentId;
+  const isTarget = isTargetLine(line, options);
   return (
     <div
       key={`${prefix}line_${line.paymentId ?? ''}`}
       data-target-row={isTarget || undefined}
-      ref={isTarget ? onTargetRow : undefined}
+      ref={isTarget ? options.onTargetRow : undefined}
     >
-      <BillLineRow
-        line={line}
-        controller={controller}
-        scale={controller.ledgerCurrencyScale}
-        symbol={controller.ledgerCurrencySymbol}
-        code={controller.ledgerCurrencyCode}
-        isOnlyLine={only}
-        linked={line.paymentId !== null && linkedIds.has(line.paymentId)}
-      />
+      {billLine(line, only, options)}
     </div>
   );
 }
@@ -180,9 +190,17 @@ export const BillGroupedListFactory = {
         />
       );
     }
+    // The part holds one bill, so it carries the target mark itself (a row less per bill in the window).
+    const isTarget = isTargetLine(row.line, options);
     return (
-      <div data-testid="bill-card-part" className="bill-card-part" data-position={row.position}>
-        {lineRow(row.line, row.onlyLine, options, '')}
+      <div
+        data-testid="bill-card-part"
+        className="bill-card-part"
+        data-position={row.position}
+        data-target-row={isTarget || undefined}
+        ref={isTarget ? options.onTargetRow : undefined}
+      >
+        {billLine(row.line, row.onlyLine, options)}
       </div>
     );
   },

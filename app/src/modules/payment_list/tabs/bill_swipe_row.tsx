@@ -26,10 +26,12 @@ export function SwipeRow({
   actions,
   children,
   rowKey,
+  testId,
 }: {
   actions: readonly SwipeRowAction[];
   children: ReactNode;
   rowKey?: string;
+  testId?: string;
 }) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
@@ -58,7 +60,7 @@ export function SwipeRow({
   );
 
   return (
-    <div className="bill-swipe" data-swipe-key={rowKey}>
+    <div className="bill-swipe" data-swipe-key={rowKey} data-testid={testId}>
       {revealed && (
         <div className="bill-swipe-actions">
           {[...actions].reverse().map((action) => (
