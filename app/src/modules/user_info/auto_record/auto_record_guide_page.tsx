@@ -2,9 +2,9 @@
 // and the screenshot guide (the user shares a screenshot to the app). Both end with the settings card.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
+import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { outsideSdks } from '../../../common/services/outside_sdks';

@@ -2,9 +2,9 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
+import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { EASE_OUT_CUBIC, kitText, shade } from '../../../common/controls/kit_theme';
