@@ -29,7 +29,7 @@ import {
   _parseSplitBrief,
   BillLineEntry,
 } from './modules/payment_list/tabs/bill_list_entries';
-import { billListThemeVars, ensureBillListStyles } from './modules/payment_list/tabs/bill_list_styles';
+import { billListThemeVars } from './modules/payment_list/tabs/bill_list_styles';
 import { SwipeRow } from './modules/payment_list/tabs/bill_swipe_row';
 import type { SettingsBillRowProps, SettingsBillRows } from './modules/project_settings/settings_page_openers';
 
@@ -77,7 +77,6 @@ export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntr
 }
 
 function TaskBillRow({ line, projectId, project, deleteText, onOpen, onDelete }: SettingsBillRowProps) {
-  ensureBillListStyles();
   if (!(line instanceof BillLineEntry)) return null;
   const prefs = billListRowPrefs(projectId);
   const ledgerType = asText(project.type).trim() === '' ? 'split' : asText(project.type);

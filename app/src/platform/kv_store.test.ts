@@ -50,5 +50,6 @@ describe('kvStore', () => {
     localStorage.setItem('kv:broken', '{');
     kvStore.resetForTests();
     expect(kvStore.default.has('broken')).toBe(false);
+    expect(localStorage.getItem('kv:broken')).toBeNull();
   });
 });

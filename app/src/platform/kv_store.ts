@@ -18,6 +18,8 @@ function backend(): Storage | null {
 
 export class KvContainer {
   private readonly values = new Map<string, KvValue>();
+  /** Stored text not read yet: each is parsed at its first read, so start-up pays only for what it reads. */
+  private readonly unread = new Map<string, string>();
 
   constructor(
     readonly name: string,
@@ -29,66 +31,78 @@ export class KvContainer {
   /** Reads the persisted copy again (start-up, tests). */
   reload(): void {
     this.values.clear();
+    this.unread.clear();
     const storage = backend();
     if (!storage) return;
     for (let i = 0; i < storage.length; i++) {
       const storageKey = storage.key(i);
       if (!storageKey?.startsWith(this.prefix)) continue;
       const raw = storage.getItem(storageKey);
-      if (raw == null) continue;
-      try {
-        this.values.set(storageKey.slice(this.prefix.length), JSON.parse(raw) as KvValue);
-      } catch {
-        // A value we cannot read is dropped rather than breaking start-up.
-        storage.removeItem(storageKey);
-      }
+      if (raw != null) this.unread.set(storageKey.slice(this.prefix.length), raw);
     }
   }
 
+  private read(key: string): KvValue | undefined {
+    const raw = this.unread.get(key);
+    if (raw !== undefined) {
+      this.unread.delete(key);
+      try {
+        this.values.set(key, JSON.parse(raw) as KvValue);
+      } catch {
+        // A value we cannot read is dropped rather than breaking its reader.
+        this.persist(key, undefined);
+      }
+    }
+    return this.values.get(key);
+  }
+
   has(key: string): boolean {
-    return this.values.has(key);
+    return this.read(key) !== undefined;
   }
 
   keys(): string[] {
+    for (const key of [...this.unread.keys()]) this.read(key);
     return [...this.values.keys()];
   }
 
   get(key: string): KvValue | undefined {
-    return this.values.get(key);
+    return this.read(key);
   }
 
   getString(key: string): string | null {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'string' ? value : null;
   }
 
   getInt(key: string): number | null {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : null;
   }
 
   getDouble(key: string): number | null {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'number' && Number.isFinite(value) ? value : null;
   }
 
   getBool(key: string): boolean | null {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return typeof value === 'boolean' ? value : null;
   }
 
   getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
+    const value = this.read(key);
     return Array.isArray(value) && value.every((item) => typeof item === 'string') ? (value as string[]) : null;
   }
 
   set(key: string, value: KvValue): Promise<void> {
+    this.unread.delete(key);
     this.values.set(key, value);
     this.persist(key, value);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
+    this.unread.delete(key);
     this.values.delete(key);
     this.persist(key, undefined);
     return Promise.resolve();
@@ -97,8 +111,9 @@ export class KvContainer {
   /** Removes every key except the ones listed. */
   clear(keep: readonly string[] = []): Promise<void> {
     const kept = new Set(keep);
-    for (const key of this.keys()) {
+    for (const key of [...this.unread.keys(), ...this.values.keys()]) {
       if (!kept.has(key)) {
+        this.unread.delete(key);
         this.values.delete(key);
         this.persist(key, undefined);
       }

@@ -10,7 +10,7 @@ import {
   type BookkeepingMode,
 } from './add_bill_mode_rules';
 import { KitIconII } from './kit_icons_ii';
-import { ensureKitStyles, kitText, shade } from './kit_theme';
+import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';
 
 export {
@@ -67,7 +67,6 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
   currentKey: string;
   onPick: (mode: BookkeepingMode) => void;
 }) {
-  ensureKitStyles();
   return (
     <div data-testid="mode-picker" style={{ padding: '20px 16px 16px' }}>
       <div style={{ fontSize: 18, fontWeight: 600, color: shade('surface', 900), marginBottom: 16 }}>{title}</div>

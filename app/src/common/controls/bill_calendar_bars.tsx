@@ -9,7 +9,7 @@ import { type Color, cssColor } from '../style/color';
 import type { PaletteReader } from '../style/palette_reader';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { type KitIconIIName, KitIconII } from './kit_icons_ii';
-import { KIT_FONT, ensureKitStyles, kitColors, kitLanguage } from './kit_theme';
+import { KIT_FONT, kitColors, kitLanguage } from './kit_theme';
 
 export const CALENDAR_INCOME_COLOR: Color = 0xffc87900;
 export const CALENDAR_NEGATIVE_COLOR: Color = 0xffff5362;
@@ -147,7 +147,6 @@ export const BillCalendarTopBar = observer(function BillCalendarTopBar(props: Bi
   const theme = props.theme ?? kitColors();
   const language = kitLanguage();
   const ink = color(theme, 'surface', 900);
-  ensureKitStyles();
   const titleText = (
     <span
       data-testid="calendar-month-title"
@@ -247,7 +246,6 @@ export const BillCalendarMonthSummaryBar = observer(function BillCalendarMonthSu
   const theme = props.theme ?? kitColors();
   const language = kitLanguage();
   const balance = props.income - props.expense;
-  ensureKitStyles();
   return (
     <div
       data-testid="calendar-summary-bar"

@@ -10,7 +10,7 @@ import type { PaletteReader } from '../style/palette_reader';
 import { HeatScale } from '../utils/heat_scale';
 import { formatAmtStr } from '../utils/payment_amount_sign';
 import { roundHalfText } from '../../../../core/money';
-import { ensureKitStyles, kitColors, kitLanguage } from './kit_theme';
+import { kitColors, kitLanguage } from './kit_theme';
 
 export interface BillCalendarDayAmount {
   income: number;
@@ -334,7 +334,6 @@ export const BillCalendarMonthGrid = observer(function BillCalendarMonthGrid(pro
     if (delta !== 0) onMonthSwipe(delta);
   };
 
-  ensureKitStyles();
   const weekdays = calendarWeekdayLabels(language, weekStartMode);
   const rows: CalendarCell[][] = [];
   for (let r = 0; r < layout.rows; r++) rows.push(layout.cells.slice(r * 7, r * 7 + 7));

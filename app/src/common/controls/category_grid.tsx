@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor, withAlpha } from '../style/color';
 import { CategoryIconItem } from './category_icon_item';
-import { ensureKitStyles, kitColors, shade } from './kit_theme';
+import { kitColors, shade } from './kit_theme';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
 const CELL_STEP = 72;
@@ -97,7 +97,6 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
 export const CategoryGrid = observer(function CategoryGrid(props: CategoryGridProps) {
   const { categories, selectedCode, type, onCategoryTap, selectedTagCodes, onTagTap } = props;
   const [ref, measured] = useWidth();
-  ensureKitStyles();
   if (categories.length === 0) return <div data-testid="category-grid-empty" style={{ width: 0, height: 0 }} />;
   // Before the first layout (and in a test document without layout) a phone-width column stands in.
   const width = measured > 0 ? measured : 343;

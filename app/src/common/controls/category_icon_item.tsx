@@ -3,12 +3,12 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { installStyleOnce } from '../../platform/document_style';
 import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
 import { isBundledIconPath, isLegacyPictureName, legacyPicturePath } from '../utils/category_icon_catalog';
 import { _colorFromHex, decodeEmojiPiece } from '../utils/category_icon_codec';
 import { KitIcon } from './kit_icons';
 import { kitColors, kitIsDark, shade } from './kit_theme';
+import './category_icon.css';
 
 /** "#" optional, six digits get the alpha FF, then exactly eight hexadecimal digits; null otherwise. */
 export const decodeCategoryHexColor = _colorFromHex;
@@ -90,14 +90,6 @@ export interface CategoryIconItemProps {
 // The icon font of category glyphs, shipped with the app.
 export const CATEGORY_GLYPH_FONT = "'Material Icons', 'MaterialIcons'";
 
-// A list shows one per row: a class costs far less to apply than a style object.
-const CIRCLE_STYLE_ID = 'category-icon-style';
-const CIRCLE_CSS = `
-.category-icon { position: relative; width: var(--category-icon-size); height: var(--category-icon-size);
-  border-radius: 50%; display: inline-flex; align-items: center; justify-content: center; overflow: hidden;
-  flex-shrink: 0; }
-`;
-
 export const CategoryIconItem = observer(function CategoryIconItem({
   category,
   type,
@@ -107,7 +99,6 @@ export const CategoryIconItem = observer(function CategoryIconItem({
   const dark = kitIsDark();
   const S = size;
   const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
-  installStyleOnce(CIRCLE_STYLE_ID, CIRCLE_CSS);
   const circle = (background: string, child: ReactNode, testId: string) => (
     <span
       data-testid={testId}

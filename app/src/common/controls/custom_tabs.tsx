@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, isValidElement, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/logger';
 import { KitIcon } from './kit_icons';
-import { ensureKitStyles, shade } from './kit_theme';
+import { shade } from './kit_theme';
 import type { Insets } from './small_controls';
 
 /** An icon tab; `name` identifies it (the settings tab is the icon named "tune"). */
@@ -172,7 +172,6 @@ export const CustomTabs = observer(function CustomTabs(props: CustomTabsProps) {
     else onTabSelected?.(index);
   };
 
-  ensureKitStyles();
   const sides = sideInsets(outerInset);
   return (
     <div

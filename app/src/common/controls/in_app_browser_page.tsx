@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/logger';
 import { type PageSpec, rootNavigator, usePageResult } from '../../platform/navigation';
 import { BLACK, withAlpha } from '../style/color';
 import { KitIcon } from './kit_icons';
-import { KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
 import { showAiQuenbyToast } from './ui_util';
 
 const TAG = 'InAppBrowser';
@@ -61,7 +61,6 @@ export const InAppBrowserPage = observer(function InAppBrowserPage({
     if (refused) debugLog(TAG, 'refused an address that is not absolute http(s)');
   }, [refused]);
 
-  ensureKitStyles();
   const closeButton = (
     <button
       type="button"

@@ -11,7 +11,7 @@ import { APP_FONT_FAMILY, type TextStyle, fontStackFor } from '../style/text_sty
 import { ThemeController } from '../style/theme_controller';
 import { ThemeFactory } from '../style/theme_factory';
 import { themeReader } from '../style/theme_reader';
-import { installStyleOnce } from '../../platform/document_style';
+import './kit_styles.css';
 
 /** The theme in force, or the built-in light palette before the theme controller is registered. */
 export function kitColors(): PaletteReader {
@@ -68,43 +68,15 @@ export const KIT_TEXTS = {
   next: { zh: '下一个', tc: '下一個', ja: '次へ', en: 'Next' },
 } satisfies Record<string, LocalizedTexts>;
 
-const STYLE_ID = 'app-kit-style';
 // Ease-out-back: a pressed control overshoots slightly below its target scale before settling.
 export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
-
-const KIT_CSS = `
-.kit-ink { position: relative; overflow: hidden; -webkit-tap-highlight-color: transparent; cursor: pointer; }
-.kit-ink::after { content: ''; position: absolute; inset: 0; border-radius: inherit; background: currentColor;
-  opacity: 0; transition: opacity 150ms ease-out; pointer-events: none; }
-.kit-ink:active::after { opacity: 0.08; }
-.kit-ink:focus-visible, .kit-tap:focus-visible { outline: 2px solid var(--app-accent, #8780e6); outline-offset: 1px; }
-.kit-tap { -webkit-tap-highlight-color: transparent; cursor: pointer; }
-.kit-ellipsis { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0; }
-.kit-clamp2 { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; word-break: break-word; }
-.kit-hit-44 { position: relative; z-index: 1; }
-.kit-hit-44::before { content: ''; position: absolute; left: 50%; top: 50%; width: max(100%, 44px);
-  height: max(100%, 44px); transform: translate(-50%, -50%); }
-.kit-plain-button { appearance: none; border: none; background: none; padding: 0; margin: 0; font: inherit; color: inherit; }
-.kit-field { appearance: none; border: none; outline: none; background: transparent; padding: 0; margin: 0; width: 100%;
-  min-width: 0; font: inherit; color: inherit; }
-.kit-field::placeholder { color: var(--kit-hint-color); opacity: 1; }
-.kit-textarea .adm-text-area-count { font-size: 11px; color: var(--kit-count-color); padding-top: 4px; }
-@keyframes kit-spin { to { transform: rotate(360deg); } }
-@keyframes kit-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@media (prefers-reduced-motion: reduce) { .kit-motion { transition: none !important; animation: none !important; } }
-`;
 
 /**
  * The class that widens a small control's touch area to at least 44 × 44 around its centre without
  * changing how it is drawn (no ancestor of it may clip the overflow).
  */
 export function kitHitArea(): string {
-  ensureKitStyles();
   return 'kit-hit-44';
-}
-
-export function ensureKitStyles(): void {
-  installStyleOnce(STYLE_ID, KIT_CSS);
 }

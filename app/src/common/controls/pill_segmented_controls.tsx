@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
-import { EASE_OUT_CUBIC, KIT_FONT, css, ensureKitStyles, kitColors, kitIsDark, shade } from './kit_theme';
+import { EASE_OUT_CUBIC, KIT_FONT, css, kitColors, kitIsDark, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';
 
 const MOTION_MS = 260;
@@ -73,7 +73,6 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
   onChanged,
   textScale = 1,
 }: SegmentedControlProps) {
-  ensureKitStyles();
   const widths = billTypeSegmentWidths(labels, textScale);
   const thumb = billTypeThumbGeometry(widths, selectedIndex);
   return (
@@ -128,7 +127,6 @@ export const PillSegmentedControl = observer(function PillSegmentedControl({
   selectedIndex,
   onChanged,
 }: Omit<SegmentedControlProps, 'textScale'>) {
-  ensureKitStyles();
   const count = labels.length;
   const index = clampSegmentIndex(selectedIndex, count);
   const share = `((100% - ${2 * TRACK_PADDING}px) / ${Math.max(1, count)})`;

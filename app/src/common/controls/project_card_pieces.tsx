@@ -10,7 +10,7 @@ import { type Color, cssColor, withAlpha } from '../style/color';
 import type { PaletteReader } from '../style/palette_reader';
 import { memberCountLabel } from '../utils/project_member_utils';
 import { KitIconII } from './kit_icons_ii';
-import { KIT_FONT, ensureKitStyles, kitColors, kitLanguage, shade } from './kit_theme';
+import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';
 
 export interface ProjectTypeTagData {
@@ -54,7 +54,6 @@ export const ProjectTypeTag = observer(function ProjectTypeTag({
   inverse?: boolean;
 }) {
   const data = projectTypeTagData(type, kitLanguage());
-  ensureKitStyles();
   return (
     <span
       data-testid="project-type-tag"
@@ -85,7 +84,6 @@ export interface ProjectListCardProps {
 }
 
 export const ProjectListCard = observer(function ProjectListCard(props: ProjectListCardProps) {
-  ensureKitStyles();
   return (
     <button
       type="button"
@@ -191,7 +189,6 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
     : 0;
   const fontSize = resolveTitleFontSize(w - SWAP_ICON_SIZE, widthAt16, minFontSize);
   const iconColor = props.iconColor ?? withAlpha(textColor, 0.85);
-  ensureKitStyles();
   return (
     <div ref={host} style={{ display: 'flex', justifyContent: 'center', minWidth: 0, width: '100%' }}>
       <button
@@ -246,7 +243,6 @@ export const ReportTimeRangeDatePickBox = observer(function ReportTimeRangeDateP
 ) {
   const theme = props.theme ?? kitColors();
   const s = (value: number) => cssColor(theme.getColorWithShade('surface', value));
-  ensureKitStyles();
   return (
     <div style={{ minWidth: 0 }}>
       <div style={{ fontSize: 12, color: s(600) }}>{props.label}</div>

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { KitIcon } from './kit_icons';
-import { KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from './kit_theme';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from './kit_theme';
 
 export interface SearchBarCustomProps {
   /** Empty or absent: the current language's "Search". */
@@ -56,7 +56,6 @@ export const SearchBarCustom = observer(function SearchBarCustom({
     onCancel?.();
   };
 
-  ensureKitStyles();
   const hint = hintText === undefined || hintText === '' ? kitText(KIT_TEXTS.search) : hintText;
   return (
     <div data-testid="search-bar-custom" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

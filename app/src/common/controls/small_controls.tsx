@@ -14,7 +14,7 @@ import { Haptics } from '../../platform/haptics';
 import { BLACK, WHITE, withAlpha } from '../style/color';
 import { KitIcon } from './kit_icons';
 import { useRouteClose } from './kit_route';
-import { EASE_OUT_BACK, KIT_TEXTS, css, ensureKitStyles, kitColors, kitIsDark, kitText, shade } from './kit_theme';
+import { EASE_OUT_BACK, KIT_TEXTS, css, kitColors, kitIsDark, kitText, shade } from './kit_theme';
 import { installStyleOnce } from '../../platform/document_style';
 
 /** Insets as CSS padding: one number for every side, or per side. */
@@ -100,7 +100,6 @@ export function AnimatedPress({
     fire();
   };
 
-  ensureKitStyles();
   return (
     <div
       className={['kit-tap', 'kit-motion', className].filter(Boolean).join(' ')}
@@ -156,7 +155,6 @@ export const IconBtn = observer(function IconBtn({
   const primary300 = colors.getColorWithShade('primary', 300);
   const background = selected ? css(withAlpha(primary300, 38 / 255)) : shade('surface', 0);
   const iconColor = selected ? (activeColor ?? css(primary300)) : shade('surface', 900);
-  ensureKitStyles();
   return (
     <button
       type="button"
@@ -200,7 +198,6 @@ export const CircleBtn = observer(function CircleBtn({
   padding = 10,
   label,
 }: CircleBtnProps) {
-  ensureKitStyles();
   return (
     <button
       type="button"
@@ -274,7 +271,6 @@ export const HeaderBackButton = observer(function HeaderBackButton({
   label,
 }: HeaderBackButtonProps) {
   const closeRoute = useRouteClose();
-  ensureKitStyles();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: insetsToCss(padding), ...ALIGN[alignment] }}>
       <button
@@ -303,7 +299,6 @@ export const HeaderActionButton = observer(function HeaderActionButton({
   iconColor,
   label,
 }: HeaderActionButtonProps) {
-  ensureKitStyles();
   return (
     <button
       type="button"
@@ -357,7 +352,6 @@ export const ShimmerLoading = observer(function ShimmerLoading({
   const fallback = kitIsDark() ? SHIMMER_COLORS.dark : SHIMMER_COLORS.light;
   const base = baseColor ?? css(fallback.base);
   const highlight = highlightColor ?? css(fallback.highlight);
-  ensureKitStyles();
   return (
     <div
       data-testid="shimmer-loading"
@@ -387,7 +381,6 @@ export const ShimmerLoading = observer(function ShimmerLoading({
 
 /** The turning ring of a control that waits. */
 export function Spinner({ color, size = 20, stroke = 2 }: { color: string; size?: number; stroke?: number }) {
-  ensureKitStyles();
   return (
     <span
       role="progressbar"

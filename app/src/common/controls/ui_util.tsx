@@ -8,7 +8,7 @@ import { withAlpha } from '../style/color';
 import { textStyleToCss } from '../style/text_style';
 import { KitIcon } from './kit_icons';
 import { OverlayRouteProvider, type RouteClose, useOverlayClose } from './kit_route';
-import { KIT_FONT, css, ensureKitStyles, kitBodyMedium, kitColors, shade } from './kit_theme';
+import { KIT_FONT, css, kitBodyMedium, kitColors, shade } from './kit_theme';
 import { AnimatedPress } from './small_controls';
 import { installStyleOnce } from '../../platform/document_style';
 
@@ -127,7 +127,6 @@ export const AppCustomDialog = observer(function AppCustomDialog({
   const keyboardInset = useKeyboardInset();
   const colors = kitColors();
   const shadow = css(withAlpha(colors.getColorWithShade('onSurface', 500), 0.1));
-  ensureKitStyles();
   ensureDialogStyles();
   const horizontal = actionAxis === 'horizontal';
   return (
@@ -287,7 +286,6 @@ const ToastNotice = observer(function ToastNotice({
 
 /** The notice drawn in place instead of over the page (the kit gallery). */
 export function AiQuenbyToastPreview({ text, isError = false }: { text: string; isError?: boolean }) {
-  ensureKitStyles();
   return <ToastNotice entry={{ id: 0, text, isError, fading: false }} floating={false} />;
 }
 
@@ -298,7 +296,6 @@ function renderToasts(): void {
     document.body.appendChild(element);
     toastHost = { root: createRoot(element), element };
   }
-  ensureKitStyles();
   // Later entries come later in the document, so a newer toast is drawn over an older one.
   toastHost.root.render(
     <>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type KvValue, kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
@@ -5,6 +6,7 @@ import { getDefaultThemes } from './default_themes';
 import { AppThemeColors, type Palette } from './palette';
 import { buildMaterialColor, createPaletteFromColors } from './swatch_builder';
 import { ThemeController, ThemeKeys } from './theme_controller';
+import { DEFAULT_THEME_CSS_HEADER, builtInLightThemeCss } from './theme_css';
 import { resetThemeState, startTheme } from './theme_test_support';
 
 const store = () => kvStore.default;
@@ -271,15 +273,27 @@ describe('loading at start', () => {
 });
 
 describe('handing the theme to the page', () => {
-  it('sets antd-mobile and palette variables on <html> and marks dark mode', () => {
+  it('leaves the built-in light look to the shipped sheet, then sets each other look on <html>', () => {
     Registry.put(new ThemeController({ afterFirstFrame: (run) => run() }));
     const root = document.documentElement;
-    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#8780e6');
-    expect(root.style.getPropertyValue('--app-surface-900')).toBe('#323438');
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('');
     expect(root.hasAttribute('data-prefers-color-scheme')).toBe(false);
     Registry.find(ThemeController).toggleDarkMode(true);
     expect(root.getAttribute('data-prefers-color-scheme')).toBe('dark');
     expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#6c5bd9');
     expect(root.style.getPropertyValue('--adm-color-background')).toBe('#000000');
+    // Back to light, the inline dark values must not stay over the sheet.
+    Registry.find(ThemeController).toggleDarkMode(false);
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#8780e6');
+    expect(root.style.getPropertyValue('--app-surface-900')).toBe('#323438');
+    expect(root.hasAttribute('data-prefers-color-scheme')).toBe(false);
+  });
+
+  it('ships the built-in light look as the code builds it', () => {
+    const shipped = readFileSync('app/src/common/style/default_theme.css', 'utf8');
+    expect(shipped, 'run: npx tsx scripts/default_theme_css.ts').toBe(
+      DEFAULT_THEME_CSS_HEADER + builtInLightThemeCss(),
+    );
+    expect(shipped).toContain('--adm-color-primary: #8780e6;');
   });
 });

@@ -10,7 +10,8 @@ import { type AiQuenbyColor, AppThemeColors, type Palette, PALETTE_ROLES, SHADE_
 import { SavedTheme } from './saved_theme';
 import { buildMaterialColor, createPaletteFromColors } from './swatch_builder';
 import { type SystemBrightnessSource, mediaQueryBrightness } from './system_brightness';
-import { buildThemeCssVariables, installThemeCss } from './theme_css';
+import './default_theme.css';
+import { buildThemeCssVariables, installThemeCss, isBuiltInLightPalette } from './theme_css';
 import { type AppTheme, ThemeFactory } from './theme_factory';
 import { isRecord } from '../utils/value_readers';
 
@@ -50,8 +51,15 @@ function defaultAfterFirstFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-const defaultInstaller: ThemeInstaller = (theme, palette, isDark) =>
+/** Set once another look has been installed; until then the built-in light look's variables are the sheet's. */
+let lookSetInline = false;
+
+const defaultInstaller: ThemeInstaller = (theme, palette, isDark) => {
+  // The shipped stylesheet holds the built-in light look, so a start in it sets nothing.
+  if (!lookSetInline && !isDark && isBuiltInLightPalette(palette)) return;
+  lookSetInline = true;
   installThemeCss(buildThemeCssVariables(palette, isDark, theme), isDark);
+};
 
 type PrivateFields =
   | '_isDarkMode'

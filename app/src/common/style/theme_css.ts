@@ -1,10 +1,10 @@
 // Hands the theme to the page: antd-mobile's CSS variables and our own, set on <html> from the palette,
 // so stock controls, kit controls and charts read the same colours as the lookup.
 import { cssColor } from './color';
-import { PALETTE_ROLES, type Palette, SHADE_LIST } from './palette';
+import { AppThemeColors, PALETTE_ROLES, type Palette, SHADE_LIST } from './palette';
 import { StaticPaletteReader } from './palette_reader';
 import { fontStackFor } from './text_style';
-import type { AppTheme } from './theme_factory';
+import { type AppTheme, ThemeFactory } from './theme_factory';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
@@ -75,4 +75,27 @@ export function installThemeCss(vars: Record<string, string>, isDark: boolean, r
   el.style.setProperty('color-scheme', isDark ? 'dark' : 'light');
   if (isDark) el.setAttribute(DARK_SCHEME_ATTRIBUTE, 'dark');
   else el.removeAttribute(DARK_SCHEME_ATTRIBUTE);
+}
+
+/** The variables as one rule on <html>, above antd-mobile's own `:root` sheet. */
+export function themeCssText(vars: Record<string, string>, isDark: boolean): string {
+  const lines = Object.entries(vars).map(([name, value]) => `  ${name}: ${value};`);
+  return `html:root {\n${lines.join('\n')}\n  color-scheme: ${isDark ? 'dark' : 'light'};\n}\n`;
+}
+
+/** True when `palette` holds the built-in light palette's own swatches. */
+export function isBuiltInLightPalette(palette: Palette): boolean {
+  const builtIn = AppThemeColors.lightBluePalette;
+  if (palette.size !== builtIn.size) return false;
+  for (const [role, swatch] of builtIn) if (palette.get(role) !== swatch) return false;
+  return true;
+}
+
+export const DEFAULT_THEME_CSS_HEADER =
+  '/* Written by scripts/default_theme_css.ts from the built-in light palette; a test checks it is current. */\n';
+
+/** The built-in light look's variables, as `default_theme.css` ships them. */
+export function builtInLightThemeCss(): string {
+  const palette = AppThemeColors.lightBluePalette;
+  return themeCssText(buildThemeCssVariables(palette, false, ThemeFactory.buildTheme(palette, false)), false);
 }

@@ -6,15 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../common/controls/account_flow/account_flow_buttons';
 import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
 import { showCurrencySelection } from '../../common/controls/sheets/currency_selection_sheet';
-import {
-  KIT_FONT,
-  css,
-  ensureKitStyles,
-  kitColors,
-  kitLanguage,
-  kitText,
-  shade,
-} from '../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { screenHeight, showFramedSheet, type SheetLife } from '../../common/controls/sheets/selection_sheet_support';
 import { HeaderActionButton } from '../../common/controls/small_controls';
 import { currencyMap } from '../../../../core/currency_table';
@@ -447,7 +439,6 @@ export const CreateBlankLedgerPage = observer(function CreateBlankLedgerPage({
   initialGroupIndex,
   deps = defaultCreateLedgerDeps,
 }: CreateBlankLedgerPageProps) {
-  ensureKitStyles();
   const navigator = useNavigator();
   const closePage = usePageResult();
   const language = kitLanguage();

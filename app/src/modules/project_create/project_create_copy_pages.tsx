@@ -4,15 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
-import {
-  KIT_FONT,
-  css,
-  ensureKitStyles,
-  kitColors,
-  kitLanguage,
-  kitText,
-  shade,
-} from '../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { ProjectRepository } from '../../data/repositories/project_repository';
@@ -224,7 +216,6 @@ export const CreateLedgerCopyPickPage = observer(function CreateLedgerCopyPickPa
   includeMembers: boolean;
   deps?: CopyPickDeps;
 }) {
-  ensureKitStyles();
   const navigator = useNavigator();
   const [state, setState] = useState<PickState>({
     ledgers: [],
@@ -477,7 +468,6 @@ export const CreateLedgerCopyNamePage = observer(function CreateLedgerCopyNamePa
   includeMembers: boolean;
   deps?: CreateLedgerDeps;
 }) {
-  ensureKitStyles();
   const navigator = useNavigator();
   const closePage = usePageResult();
   const language = kitLanguage();

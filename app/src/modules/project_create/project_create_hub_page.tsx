@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
-import { KIT_FONT, css, ensureKitStyles, kitColors, kitText, shade } from '../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../common/controls/small_controls';
 import { kvStore } from '../../platform/kv_store';
 import { builtInGroupIndex } from '../payment_list/ledger_list/ledger_group_store';
@@ -54,7 +54,6 @@ const cardStyle = {
 } as const;
 
 export const CreateLedgerHubPage = observer(function CreateLedgerHubPage({ argument }: { argument?: unknown }) {
-  ensureKitStyles();
   const [fromTabIndex] = useState(() => hubFromTabIndex(argument));
   const [includeMembers, setIncludeMembers] = useState(false);
   const toggle = () => setIncludeMembers((value) => !value);

@@ -7,7 +7,7 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { formatAmtStr } from '../../utils/payment_amount_sign';
 import { CategoryIconItem } from '../category_icon_item';
 import { KitIconII } from '../kit_icons_ii';
-import { ensureKitStyles, kitLanguage, shade } from '../kit_theme';
+import { kitLanguage, shade } from '../kit_theme';
 import { type LooseRecord, isRecord, asText } from '../../utils/value_readers';
 
 const GREY = '#9e9e9e';
@@ -120,7 +120,6 @@ export const AccountBillListItem = observer(function AccountBillListItem({
   bill,
   hasLinks = false,
 }: AccountBillListItemProps) {
-  ensureKitStyles();
   const category = isRecord(bill.category) ? bill.category : {};
   const amounts = accountBillAmounts(bill);
   const projectTitle = asText(bill.projectTitle);

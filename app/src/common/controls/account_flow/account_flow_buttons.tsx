@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
-import { EASE_OUT_CUBIC, css, ensureKitStyles, kitColors, kitIsDark, shade } from '../kit_theme';
+import { EASE_OUT_CUBIC, css, kitColors, kitIsDark, shade } from '../kit_theme';
 import { clampSegmentIndex } from '../segment_index';
 import { Spinner } from '../small_controls';
 
@@ -66,7 +66,6 @@ export const AccountFlowSwitch = observer(function AccountFlowSwitch({
 // ---- radio and check box
 
 function HitArea({ onTap, children, role, checked, label }: HitAreaProps) {
-  ensureKitStyles();
   return (
     <span
       role={role}
@@ -197,7 +196,6 @@ export const AccountFlowSegmentedTabs = observer(function AccountFlowSegmentedTa
   const track = kitIsDark() ? css(withAlpha(colors.getColorWithShade('surface', 200), 0.55)) : css(0x0d000000);
   const cell = `(100% - ${2 * TRACK_INSET}px) / ${count}`;
   const motion = `${SEGMENT_MS}ms ${EASE_OUT_CUBIC}`;
-  ensureKitStyles();
   return (
     <div
       role="tablist"

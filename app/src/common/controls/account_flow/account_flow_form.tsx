@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { withAlpha } from '../../style/color';
 import { textStyleToCss } from '../../style/text_style';
 import { KitIcon } from '../kit_icons';
-import { KIT_FONT, KIT_TEXTS, css, ensureKitStyles, kitColors, kitText, shade } from '../kit_theme';
+import { KIT_FONT, KIT_TEXTS, css, kitColors, kitText, shade } from '../kit_theme';
 import { HeaderBackButton } from '../small_controls';
 import { type TextEditingController, limitLength, useControllerText } from '../text_editing_controller';
 
@@ -45,7 +45,6 @@ export const AccountFlowFormTappableRow = observer(function AccountFlowFormTappa
   showChevron = false,
   onTap,
 }: AccountFlowFormTappableRowProps) {
-  ensureKitStyles();
   return (
     <div
       data-testid="account-flow-form-row"
@@ -152,7 +151,6 @@ export const AccountFlowFormPrimaryBottomBar = observer(function AccountFlowForm
 }: AccountFlowFormPrimaryBottomBarProps) {
   const colors = kitColors();
   const disabled = onPressed === undefined;
-  ensureKitStyles();
   return (
     <div style={{ padding: '8px 16px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <button

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { KitIcon } from '../kit_icons';
 import { useRouteClose } from '../kit_route';
-import { KIT_TEXTS, ensureKitStyles, kitText, shade } from '../kit_theme';
+import { KIT_TEXTS, kitText, shade } from '../kit_theme';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',
@@ -109,7 +109,6 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
   const closeRoute = useRouteClose();
   const [ref, width] = useWidth<HTMLDivElement>();
   const margin = width === null ? 'max(56px, 15%)' : `${accountFlowHeaderTitleMargin(width)}px`;
-  ensureKitStyles();
   return (
     <div
       ref={ref}

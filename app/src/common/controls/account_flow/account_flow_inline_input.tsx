@@ -12,7 +12,7 @@ import {
   limitLength,
   useControllerText,
 } from '../text_editing_controller';
-import { KIT_FONT, css, ensureKitStyles, kitColors, shade } from '../kit_theme';
+import { KIT_FONT, css, kitColors, shade } from '../kit_theme';
 import { type Insets, insetsToCss } from '../small_controls';
 
 export type KitTextAlign = 'left' | 'right' | 'center' | 'start' | 'end';
@@ -113,7 +113,6 @@ export const AccountFlowInlineInput = observer(function AccountFlowInlineInput(p
   const controller = useEffectiveController(props);
   const value = useControllerText(controller);
   const colors = kitColors();
-  ensureKitStyles();
 
   const textStyle: CSSProperties = { fontFamily: KIT_FONT, fontSize, fontWeight, lineHeight: 1.4 };
   const field = (

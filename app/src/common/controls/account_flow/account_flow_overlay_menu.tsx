@@ -5,16 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BLACK, withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
-import {
-  EASE_IN_CUBIC,
-  EASE_OUT_CUBIC,
-  KIT_TEXTS,
-  css,
-  ensureKitStyles,
-  kitColors,
-  kitText,
-  shade,
-} from '../kit_theme';
+import { EASE_IN_CUBIC, EASE_OUT_CUBIC, KIT_TEXTS, css, kitColors, kitText, shade } from '../kit_theme';
 import { type Insets } from '../small_controls';
 
 export interface AccountFlowOverlayMenuEntry {
@@ -128,7 +119,6 @@ const OverlayMenuPanel = observer(function AccountFlowOverlayMenu({
   selectedValue,
 }: AccountFlowOverlayMenuProps) {
   const colors = kitColors();
-  ensureKitStyles();
   return (
     <div
       role="menu"

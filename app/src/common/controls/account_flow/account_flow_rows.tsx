@@ -7,7 +7,7 @@ import type { PaletteReader } from '../../style/palette_reader';
 import { AccountFlowSemanticIcon, AccountFlowSwitch } from './account_flow_buttons';
 import { AccountFlowInlineInput, type KitTextAlign } from './account_flow_inline_input';
 import { KitIcon } from '../kit_icons';
-import { KIT_TEXTS, ensureKitStyles, kitColors, kitText, kitThemeVersion, shade } from '../kit_theme';
+import { KIT_TEXTS, kitColors, kitText, kitThemeVersion, shade } from '../kit_theme';
 import type { KeyboardType, TextEditingController } from '../text_editing_controller';
 
 // ---- list row
@@ -272,7 +272,6 @@ export const AccountFlowListRow = observer(function AccountFlowListRow({
   onTap,
 }: AccountFlowListRowProps) {
   const tap = listRowEffectiveOnTap(onTap, trailing);
-  ensureKitStyles();
   return (
     <div
       data-testid="account-flow-list-row"
@@ -389,7 +388,6 @@ function TileFrame({
   onTap?: () => void;
   testId: string;
 }) {
-  ensureKitStyles();
   return (
     <div
       data-testid={testId}
@@ -503,7 +501,6 @@ export const AccountFlowLinkRowCard = observer(function AccountFlowLinkRowCard({
   subtitle,
   onTap,
 }: AccountFlowLinkRowCardProps) {
-  ensureKitStyles();
   return (
     <div
       data-testid="account-flow-link-row-card"
@@ -566,7 +563,6 @@ export const AccountFlowReceiptRow = observer(function AccountFlowReceiptRow({
 }: AccountFlowReceiptRowProps) {
   const colors = themeService ?? kitColors();
   const muted = cssColor(colors.getColorWithShade('surface', 600));
-  ensureKitStyles();
   return (
     <div
       data-testid="account-flow-receipt-row"

@@ -33,7 +33,7 @@ import {
 } from './account_selection_rows';
 import { UniversalAvatar } from '../avatars';
 import { KitIconII } from '../kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import {
   getRecentAccountsForProject,
   recentAccountIdOf,
@@ -218,7 +218,6 @@ export const AccountSelectionContent = observer(function AccountSelectionContent
     onClose(row);
   };
 
-  ensureKitStyles();
   const displayed = searchAccountRows(accounts, query, language);
   return (
     <div
@@ -556,7 +555,6 @@ export const AccountWheelPicker = observer(function AccountWheelPicker(props: Ac
     onClose({ ...row });
   };
 
-  ensureKitStyles();
   return (
     <div data-testid="account-wheel" style={{ background: shade('surface', 0) }}>
       <AccountFlowHeader

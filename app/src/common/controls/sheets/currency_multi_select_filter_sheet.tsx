@@ -7,7 +7,7 @@ import type { LocalizedTexts } from '../../../l10n/lookup';
 import { withAlpha } from '../../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';
 import { KitIconII } from '../kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitText, shade } from '../kit_theme';
+import { css, kitColors, kitText, shade } from '../kit_theme';
 import { ALL_CURRENCIES_CODE } from '../recent_accounts_and_currencies';
 import { SearchBarCustom } from '../search_bar_custom';
 import { screenHeight, showFramedSheet } from './selection_sheet_support';
@@ -88,7 +88,6 @@ export const CurrencyMultiSelectFilterBody = observer(function CurrencyMultiSele
 }: BodyProps) {
   const [choice, setChoice] = useState(() => initialCurrencyFilterChoice(selected));
   const [query, setQuery] = useState('');
-  ensureKitStyles();
   const shown = filterCurrencyCodes(codes, query);
   const headerButton = { fontSize: 16, color: shade('primary', 400), padding: '8px 16px' } as const;
   return (

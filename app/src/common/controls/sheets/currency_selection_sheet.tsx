@@ -17,7 +17,7 @@ import { roundHalfText } from '../../../../../core/money';
 import { AccountFlowButton, Spinner } from '../account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../account_flow/account_flow_header';
 import { KitIconII } from '../kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import {
   ALL_CURRENCIES_CODE,
   getRecentCurrencies,
@@ -478,7 +478,6 @@ export const CurrencySelectionContent = observer(function CurrencySelectionConte
     setRateText(rateTextTrim(String(rateOf(row))));
   };
 
-  ensureKitStyles();
   const displayed = filterCurrencyListBySearch(currencies, query);
   const colors = kitColors();
   return (

@@ -8,7 +8,7 @@ import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { reportRangeForDuration } from '../../utils/report_date_range';
 import { showDatePickerSheet } from './date_picker_sheet';
 import { KitIconII } from '../kit_icons_ii';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import { ReportTimeRangeDatePickBox } from '../project_card_pieces';
 import { screenHeight, showFramedSheet } from './selection_sheet_support';
 
@@ -314,7 +314,6 @@ export const ReportTimeRangeSheetBody = observer(function ReportTimeRangeSheetBo
       {label}
     </button>
   );
-  ensureKitStyles();
   return (
     <div
       data-testid="report-range-sheet"

@@ -23,7 +23,7 @@ import { BillController } from '../tabs/bill_controller';
 import type { BillSplitParticipant } from '../../../common/utils/bill_people';
 import { BillLineEntry } from '../tabs/bill_list_entries';
 import { type LooseRecord } from '../../../common/utils/value_readers';
-import { installStyleOnce } from '../../../platform/document_style';
+import './bill_item_card.css';
 
 /** The picture viewer loads on the first tap on a picture, not with the bill list. */
 async function openGallery(urls: readonly string[], initialIndex: number): Promise<void> {
@@ -259,35 +259,6 @@ function avatarFromMember(member: LooseRecord | null): string | null {
 }
 
 // ---- the view ----
-
-const STYLE_ID = 'bill-item-card-style';
-const CSS = `
-.bic { display: flex; gap: 12px; }
-.bic-main { flex: 1; min-width: 0; display: flex; flex-direction: column; }
-.bic-row { display: flex; gap: 12px; align-items: flex-start; }
-.bic-row + .bic-row { margin-top: 2px; }
-.bic-left { flex: 1; min-width: 0; }
-.bic-right { flex-shrink: 0; max-width: 55%; text-align: end; display: flex; flex-direction: column; gap: 2px; align-items: flex-end; }
-.bic-title { font-size: 15px; font-weight: 500; line-height: 1.35; overflow: hidden; display: -webkit-box;
-  -webkit-line-clamp: 2; -webkit-box-orient: vertical; word-break: break-word; }
-.bic-sub { font-size: 12px; line-height: 1.4; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2;
-  -webkit-box-orient: vertical; word-break: break-word; }
-.bic-amount { font-size: 15px; font-weight: 500; font-variant-numeric: tabular-nums; white-space: nowrap; }
-.bic-second { font-size: 12px; white-space: nowrap; font-variant-numeric: tabular-nums; }
-.bic-wrap { display: flex; flex-wrap: wrap; align-items: center; gap: 2px 4px; font-size: 12px; }
-.bic-pill { display: inline-flex; align-items: center; gap: 4px; border-radius: 10px; padding: 2px 6px 2px 2px;
-  font-size: 12px; font-weight: 500; }
-.bic-tags { display: flex; flex-wrap: wrap; gap: 6px 8px; margin-bottom: 4px; }
-.bic-tag { display: inline-flex; align-items: center; gap: 2px; font-size: 10px; line-height: 14px; padding: 1px 6px; border-radius: 4px; }
-.bic-thumbs { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 8px; }
-.bic-thumb { width: 44px; height: 44px; border-radius: 6px; overflow: hidden; border: none; padding: 0;
-  display: inline-flex; align-items: center; justify-content: center; cursor: zoom-in; }
-.bic-thumb img { width: 100%; height: 100%; object-fit: cover; display: block; }
-`;
-
-function ensureCardStyles(): void {
-  installStyleOnce(STYLE_ID, CSS);
-}
 
 function fill(role: CategoryHeuristic['fill'], theme: PaletteReader): string {
   switch (role) {
@@ -574,7 +545,6 @@ function primaryLineTitle(entry: BillLineEntry, payListType: string, projectType
 
 export const BillItemCard = memo(
   observer(function BillItemCard(props: BillItemCardProps) {
-    ensureCardStyles();
     const { entry, ledgerScale, ledgerCurrencyCode, ledgerCurrencySymbol, showImagesInList, showPayTime } = props;
     const theme = kitColors();
     const language = kitLanguage();

@@ -16,15 +16,7 @@ import { AccountFlowHeader } from '../../../common/controls/account_flow/account
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { ledgerCardBackground } from '../../../common/services/ledger_card_backgrounds';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import {
-  css,
-  ensureKitStyles,
-  kitColors,
-  kitIsDark,
-  kitLanguage,
-  kitText,
-  shade,
-} from '../../../common/controls/kit_theme';
+import { css, kitColors, kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectTypeTag } from '../../../common/controls/project_card_pieces';
 import { AnimatedPress } from '../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -406,7 +398,6 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     if (mounted.current) rerender();
   };
 
-  ensureKitStyles();
   const cardStyle: CSSProperties = {
     position: 'relative',
     borderRadius: 20,
@@ -684,7 +675,6 @@ const FigureTypeSheet = observer(function FigureTypeSheet({
   rows: ReturnType<typeof ProjectListCardSummaryLogic.compute>[];
   onChoose: (type: string) => void;
 }) {
-  ensureKitStyles();
   return (
     <div data-testid="figure-type-sheet" style={{ paddingBottom: 8 }}>
       {rows.map((row, index) => {

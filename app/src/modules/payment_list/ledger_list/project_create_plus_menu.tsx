@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';
-import { KIT_FONT, ensureKitStyles, kitText, shade } from '../../../common/controls/kit_theme';
+import { KIT_FONT, kitText, shade } from '../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
@@ -106,7 +106,6 @@ export const PlusSheetActionTile = observer(function PlusSheetActionTile({
 });
 
 function SheetFrame({ children }: { children: ReactNode }) {
-  ensureKitStyles();
   return (
     <div
       style={{

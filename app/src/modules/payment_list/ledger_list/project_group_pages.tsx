@@ -4,7 +4,7 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { KIT_FONT, ensureKitStyles, kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
+import { KIT_FONT, kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
@@ -49,7 +49,6 @@ function PageFrame({
   actions: ReactNode;
   children: ReactNode;
 }) {
-  ensureKitStyles();
   return (
     <div
       data-testid={testId}

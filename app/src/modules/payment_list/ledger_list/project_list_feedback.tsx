@@ -2,7 +2,7 @@
 // dialog of the batch delete. Both render in their own roots, so the controller can raise them.
 import { createRoot, type Root } from 'react-dom/client';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
-import { KIT_FONT, ensureKitStyles } from '../../../common/controls/kit_theme';
+import { KIT_FONT } from '../../../common/controls/kit_theme';
 
 export const SNACKBAR_DEFAULT_MS = 3000;
 
@@ -36,7 +36,6 @@ function render(): void {
     document.body.appendChild(element);
     host = { root: createRoot(element), element };
   }
-  ensureKitStyles();
   host.root.render(
     <div
       style={{

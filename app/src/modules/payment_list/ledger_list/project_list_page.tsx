@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomTabs } from '../../../common/controls/custom_tabs';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, ensureKitStyles, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { CircleBtn, IconBtn, ShimmerLoading } from '../../../common/controls/small_controls';
 import { withAlpha } from '../../../common/style/color';
@@ -725,7 +725,6 @@ function useVisibility(element: HTMLElement | null): void {
 const ProjectListContent = observer(function ProjectListContent() {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useVisibility(element);
-  ensureKitStyles();
   return (
     <div
       ref={setElement}

@@ -2,15 +2,7 @@
 // whole stored group list.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import {
-  KIT_FONT,
-  css,
-  ensureKitStyles,
-  kitColors,
-  kitLanguage,
-  kitText,
-  shade,
-} from '../../../common/controls/kit_theme';
+import { KIT_FONT, css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectTypeTag } from '../../../common/controls/project_card_pieces';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
@@ -77,7 +69,6 @@ const BookRow = observer(function BookRow({ book, onTap }: { book: Book; onTap: 
 });
 
 export const SelectBookPage = observer(function SelectBookPage() {
-  ensureKitStyles();
   const controller = Registry.find(SelectBookController);
   const close = usePageResult<unknown[]>();
   const done = async () => {

@@ -13,7 +13,6 @@ import { HeaderActionButton, HeaderBackButton } from '../../../common/controls/s
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { resolveMemberAvatarUrl } from '../../../common/utils/member_avatar_url';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
-import { installStyleOnce } from '../../../platform/document_style';
 import { kvStore } from '../../../platform/kv_store';
 import {
   AUTO_RECORD_USED_KEY,
@@ -33,6 +32,7 @@ import { collapseProgress } from './payment_page_roles';
 import { visibleTabs } from './payment_tab_hosting';
 import { firstBillListShown } from '../../../common/services/startup_flags';
 import { asText as textOf } from '../../../common/utils/value_readers';
+import './payment_tab_chip.css';
 
 const TAB_BAR_HEIGHT = 38;
 
@@ -98,15 +98,6 @@ const CollapsibleSection = observer(function CollapsibleSection({
   );
 });
 
-// The chips are many on the ledger page's first screen, and a class costs far less to apply than a style
-// object; only the selected state's colours are set on each.
-const TAB_CHIP_STYLE_ID = 'payment-tab-chip-style';
-const TAB_CHIP_CSS = `
-.kit-plain-button.payment-tab-chip { flex-shrink: 0; display: inline-flex; align-items: center; gap: 3px; height: 30px;
-  padding: 0 15px; border-radius: 25px; font-size: 13px; }
-.payment-tab-chip > .payment-tab-glyph { font-size: 13px; }
-`;
-
 function TabIconGlyph({ tab }: { tab: PaymentTabMap }) {
   return (
     <span
@@ -134,7 +125,6 @@ const TabChipBar = observer(function TabChipBar({
 }) {
   const language = kitLanguage();
   void controller.projectRevision;
-  installStyleOnce(TAB_CHIP_STYLE_ID, TAB_CHIP_CSS);
   return (
     <div
       role="tablist"

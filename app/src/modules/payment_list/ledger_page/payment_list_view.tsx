@@ -8,7 +8,7 @@ import {
   openBookkeepingModePicker as showBookkeepingModePicker,
   persistDefaultAddBillAction,
 } from '../../../common/controls/add_bill_mode_rules';
-import { css, ensureKitStyles, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
@@ -36,7 +36,7 @@ import { BillController } from '../tabs/bill_controller';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
-import { installStyleOnce } from '../../../platform/document_style';
+import './payment_tab_switch.css';
 
 // The steps behind the header's taps come with the first of them.
 const loadHeaderSteps = () => import('./payment_list_header_steps');
@@ -50,14 +50,6 @@ export interface PaymentListViewProps {
   targetPaymentId?: number | null;
 }
 
-const SWITCH_STYLE_ID = 'payment-tab-switch-style';
-const SWITCH_CSS = `@keyframes payment-tab-in { from { opacity: 0; transform: scale(0.95); } to { opacity: 1; transform: none; } }
-@media (prefers-reduced-motion: reduce) { .payment-tab-content { animation: none !important; } }`;
-
-function ensureSwitchStyle(): void {
-  installStyleOnce(SWITCH_STYLE_ID, SWITCH_CSS);
-}
-
 // ---- the page ----
 
 export const PaymentListView = observer(function PaymentListView({
@@ -65,8 +57,6 @@ export const PaymentListView = observer(function PaymentListView({
   initialTabIndex,
   targetPaymentId = null,
 }: PaymentListViewProps) {
-  ensureKitStyles();
-  ensureSwitchStyle();
   void kitThemeVersion();
   const argument = useRouteArgument();
   const close = usePageResult();

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { ensureKitStyles, kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { HeaderActionButton } from '../../../common/controls/small_controls';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { usePageResult } from '../../../platform/navigation';
@@ -16,7 +16,6 @@ export const PaymentTabDetailPage = observer(function PaymentTabDetailPage({
   title: string;
   builder: () => ReactNode;
 }) {
-  ensureKitStyles();
   void kitThemeVersion();
   const close = usePageResult();
   const gradient = `linear-gradient(180deg, ${shade('primary', 100)} 0%, ${shade('primary', 100)} 14%, ${shade('surface', 100)} 72%)`;

@@ -22,7 +22,7 @@ import {
 } from './bill_day_grouping';
 import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from './bill_list_entries';
 import { BillLineRow } from './bill_line_row';
-import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
+import { billListThemeVars } from './bill_list_styles';
 
 export const SHOW_WEEK_KEY = 'showWeek';
 /** Fixed row heights let the windowed list place thousands of rows without measuring them. */
@@ -89,7 +89,6 @@ export const GroupedDateHeaderRow = memo(
   }) {
     const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
     const text = dateHeaderText(header, kitLanguage(), showWeek);
-    ensureBillListStyles();
     return (
       <div
         data-testid="bill-day-header"
@@ -112,7 +111,6 @@ export const GroupedDateHeaderRow = memo(
 );
 
 function Card({ children, shadow, testId }: { children: ReactNode; shadow: string; testId: string }) {
-  ensureBillListStyles();
   return (
     <div
       data-testid={testId}

@@ -14,7 +14,6 @@ import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localeState } from '../../../l10n/app_locale_service';
 import type { LocalizedTexts } from '../../../l10n/lookup';
-import { installStyleOnce } from '../../../platform/document_style';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { currentPageContextAvailable } from '../../../platform/navigation';
@@ -34,6 +33,7 @@ import {
 import { BillCarouselSlot, SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import type { BillController } from './bill_controller';
 import { currentUserId } from './bill_viewer';
+import './summary_dots.css';
 
 export const STAT_SLIDE_INDEX_KEY_PREFIX = 'statSlideIdx_';
 const ALL_TIME_LIST_START = '2000-01-01';
@@ -406,11 +406,7 @@ function BudgetSlideCard({ controller, bsum }: { controller: BillController; bsu
   );
 }
 
-const DOT_STYLE_ID = 'summary-dot-style';
-const DOT_CSS = '.summary-dot { width: 6px; height: 6px; margin: 0 3px; border-radius: 3px; }';
-
 export const BillStatsCarousel = observer(function BillStatsCarousel({ controller }: { controller: BillController }) {
-  installStyleOnce(DOT_STYLE_ID, DOT_CSS);
   const pager = useRef<HTMLDivElement | null>(null);
   const syncingFromPage = useRef(false);
   const pendingRestoreIndex = useRef<number | null>(null);

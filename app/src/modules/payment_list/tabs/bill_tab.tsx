@@ -7,7 +7,7 @@ import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_button';
-import { ensureKitStyles, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { lazyPage } from '../../../common/controls/lazy_page';
 import { firstBillListShown, StartupFlags } from '../../../common/services/startup_flags';
 import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
@@ -25,7 +25,7 @@ import { UpgradeWelcomeCard } from '../controls/upgrade_welcome_card';
 import { LedgerReviewHintsBar } from '../ledger_page/ledger_review_hints_bar';
 import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
-import { billListThemeVars, ensureBillListStyles } from './bill_list_styles';
+import { billListThemeVars } from './bill_list_styles';
 import type { BillListEntry } from './bill_list_entries';
 import { preloadBillNotice, showBillNotice } from './bill_notice';
 import {
@@ -377,7 +377,6 @@ interface WindowedListProps {
 
 const WindowedBillList = observer(function WindowedBillList(props: WindowedListProps) {
   const { controller, rows, scrollElement, scrollOffset, linkedIds, targetPaymentId, onTargetRow, onReady } = props;
-  ensureBillListStyles();
   const listRef = useRef<HTMLDivElement | null>(null);
   const keys = useMemo(() => uniqueKeys(rows), [rows]);
   const projectId = controller.projectId;
@@ -440,7 +439,6 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
 // ---- the page ----
 
 export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, targetPaymentId = null }: BillTabProps) {
-  ensureKitStyles();
   const [controller] = useState(() => findOrPut(BillController));
   const reportScroll = usePaymentTabScroll();
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -2,7 +2,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ensureKitStyles, kitLanguage, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { ProjectSettingsChildFrame } from '../../../common/controls/project_settings_scaffold';
 import {
@@ -213,7 +213,6 @@ const ListArea = observer(function ListArea({ state }: { state: ReimburseListSta
 });
 
 export const ReimburseListPage = observer(function ReimburseListPage(props: ReimburseListProps) {
-  ensureKitStyles();
   void kitThemeVersion();
   const [state] = useState(() => new ReimburseListState(props));
   useEffect(() => {

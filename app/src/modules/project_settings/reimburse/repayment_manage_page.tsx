@@ -4,7 +4,7 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { _memberNameFromDetail, payRowsOf } from '../../../common/utils/bill_people';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ensureKitStyles, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { ProjectSettingsChildFrame } from '../../../common/controls/project_settings_scaffold';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -267,7 +267,6 @@ const CreditBody = observer(function CreditBody({ state }: { state: RepaymentMan
 });
 
 export const RepaymentManagePage = observer(function RepaymentManagePage(props: RepaymentManageProps) {
-  ensureKitStyles();
   void kitThemeVersion();
   const [state] = useState(() => new RepaymentManageState(props));
   useEffect(() => {

@@ -26,7 +26,6 @@ import {
   weekdayFromPayDate,
 } from '../bill_day_grouping';
 import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from '../bill_list_entries';
-import { ensureBillListStyles } from '../bill_list_styles';
 import { dayHeaderDate, lineOf, rowViewOf, shownRows, type StatBillsQuery } from './stat_report_bill_list';
 import { STAT_TEXTS, statText } from './stat_texts';
 
@@ -145,7 +144,6 @@ export const StatDayGroupedItems = observer(function StatDayGroupedItems({
   entries,
   onChanged,
 }: ListProps & { entries: readonly BillListEntry[] }) {
-  ensureBillListStyles();
   const money = ledgerMoneyOf(query.project);
   return (
     <>
@@ -186,7 +184,6 @@ export const StatAmountSortedItems = observer(function StatAmountSortedItems({
   rows,
   onChanged,
 }: ListProps & { rows: readonly LooseRecord[] }) {
-  ensureBillListStyles();
   const tagPage = query.tag !== undefined && query.tag !== null;
   const sorted = amountSortedRows(shownRows(rows, query), rowViewOf(query), tagPage);
   const language = kitLanguage();
