@@ -3,8 +3,9 @@ import type { CSSProperties } from 'react';
 import { type Color, cssColor } from './color';
 
 export const APP_FONT_FAMILY = 'PingFang SC';
-// The named family is not installed here; these stand in with the same metrics class.
-const FONT_STACK = `'${APP_FONT_FAMILY}', system-ui, -apple-system, 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif`;
+// The page's own stack (app.css), so a size and weight resolve to one font whichever of the two names it: the
+// system face first, which draws the named family's scripts where the device has it.
+const FONT_STACK = `system-ui, -apple-system, 'Noto Sans CJK SC', '${APP_FONT_FAMILY}', 'Microsoft YaHei', sans-serif`;
 
 export interface TextStyle {
   readonly fontFamily?: string;
