@@ -685,6 +685,10 @@ function loadResult(shown: Shown, served: Served, metrics: Metric[]) {
     elements: shown.elements,
     layouts: metric('LayoutCount'),
     layoutMs: metric('LayoutDuration') * 1000,
+    // Where the main thread's time went by then, to tell which kind of work a change saved.
+    busyMs: metric('TaskDuration') * 1000,
+    scriptMs: metric('ScriptDuration') * 1000,
+    styleMs: metric('RecalcStyleDuration') * 1000,
   };
 }
 
@@ -923,6 +927,10 @@ try {
   }
   const layoutsOf = (loads: typeof runs.app) =>
     `${median(loads.map((r) => r.layouts))} (median), ${median(loads.map((r) => r.layoutMs)).toFixed(0)} ms`;
+  const busyOf = (loads: typeof runs.app) => {
+    const ms = (pick: (r: (typeof loads)[number]) => number) => median(loads.map(pick)).toFixed(0);
+    return `${ms((r) => r.busyMs)} ms (script ${ms((r) => r.scriptMs)}, style ${ms((r) => r.styleMs)}, layout ${ms((r) => r.layoutMs)})`;
+  };
   const bare = median(runs.bare.map((r) => r.ms));
   const app = median(runs.app.map((r) => r.ms));
   const last = runs.app[runs.app.length - 1];
@@ -941,6 +949,7 @@ try {
   const placed = (loads: typeof runs.app) => median(loads.map((r) => r.placedMs)).toFixed(0);
   console.log(`first row in the page   app ${placed(runs.app)} ms, bare page ${placed(runs.bare)} ms (medians)`);
   console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last?.elements} elements on the page`);
+  console.log(`main thread by the row  ${busyOf(runs.app)}, bare page ${busyOf(runs.bare)} (medians)`);
   if (baseline) {
     const earlier = median(runs.baseline.map((r) => r.ms));
     const js = runs.baseline[runs.baseline.length - 1].js;
@@ -949,6 +958,7 @@ try {
     );
     console.log(`  its ratio             ${(earlier / bare).toFixed(2)} ×; JS before the list ${kb(js.gzip)} kB gzip`);
     console.log(`  its layouts           ${layoutsOf(runs.baseline)}`);
+    console.log(`  its main thread       ${busyOf(runs.baseline)}`);
   }
   console.log(
     `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +
