@@ -28,6 +28,7 @@ import {
 import type { BillDateHeaderEntry, BillLineEntry, BillListEntry } from '../bill_list_entries';
 import { dayHeaderDate, lineOf, rowViewOf, shownRows, type StatBillsQuery } from './stat_report_bill_list';
 import { STAT_TEXTS, statText } from './stat_texts';
+import '../bill_list_styles.css';
 
 export interface LedgerMoney {
   scale: number;
