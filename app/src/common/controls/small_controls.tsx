@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { Haptics } from '../../platform/haptics';
-import { BLACK, WHITE, withAlpha } from '../style/color';
+import { withAlpha } from '../style/color';
 import { KitIcon } from './kit_icons';
 import { useRouteClose } from './kit_route';
 import { EASE_OUT_BACK, KIT_TEXTS, css, kitColors, kitIsDark, kitText, shade } from './kit_theme';
@@ -224,28 +224,6 @@ export const CircleBtn = observer(function CircleBtn({
 
 // ---- header buttons
 
-const HEADER_CIRCLE = 34;
-const HEADER_ICON = 22;
-
-function headerCircleStyle(): CSSProperties {
-  const dark = kitIsDark();
-  const fill = dark ? shade('surface', 0) : css(withAlpha(WHITE, 0.7));
-  const shadow = css(withAlpha(BLACK, dark ? 0.16 : 0.04));
-  return {
-    width: HEADER_CIRCLE,
-    height: HEADER_CIRCLE,
-    borderRadius: '50%',
-    background: fill,
-    // Elevation 0.5: a hairline shadow just below the circle.
-    boxShadow: `0 0.5px 1px ${shadow}, 0 0 0.5px ${shadow}`,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: HEADER_ICON,
-    flexShrink: 0,
-  };
-}
-
 const ALIGN: Record<HeaderAlignment, CSSProperties> = {
   center: { justifyContent: 'center' },
   centerLeft: { justifyContent: 'flex-start' },
@@ -275,10 +253,9 @@ export const HeaderBackButton = observer(function HeaderBackButton({
     <div style={{ display: 'flex', alignItems: 'center', padding: insetsToCss(padding), ...ALIGN[alignment] }}>
       <button
         type="button"
-        className="kit-plain-button kit-ink"
+        className="kit-plain-button kit-ink kit-header-circle"
         aria-label={label ?? kitText(KIT_TEXTS.back)}
         onClick={() => (onTap ? onTap() : closeRoute())}
-        style={{ ...headerCircleStyle(), color: shade('surface', 900) }}
       >
         {icon}
       </button>
@@ -302,11 +279,11 @@ export const HeaderActionButton = observer(function HeaderActionButton({
   return (
     <button
       type="button"
-      className="kit-plain-button kit-ink"
+      className="kit-plain-button kit-ink kit-header-circle"
       aria-label={label}
       disabled={!onTap}
       onClick={onTap}
-      style={{ ...headerCircleStyle(), color: iconColor ?? shade('surface', 900) }}
+      style={iconColor === undefined ? undefined : { color: iconColor }}
     >
       {icon}
     </button>
