@@ -36,7 +36,8 @@
 //                                                 trace leaves out the timeline categories
 //   BENCH_BASELINE=/tmp/old-dist npm run bench:first-screen
 //                                                 also loads an earlier build (a copy of its `dist`), served by a
-//                                                 second server of its own, in the same interleaved rounds
+//                                                 second server of its own, in the same interleaved rounds,
+//                                                 and compares the two round by round
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -959,6 +960,13 @@ try {
     console.log(`  its ratio             ${(earlier / bare).toFixed(2)} ×; JS before the list ${kb(js.gzip)} kB gzip`);
     console.log(`  its layouts           ${layoutsOf(runs.baseline)}`);
     console.log(`  its main thread       ${busyOf(runs.baseline)}`);
+    // Paired by round, the two builds met the same moment of the machine: steadier than two medians.
+    const paired = runs.app.map((load, i) => load.ms / runs.baseline[i].ms);
+    const faster = paired.filter((ratio) => ratio < 1).length;
+    console.log(
+      `  paired with the app   the app faster in ${faster} of ${paired.length} rounds; median app ÷ earlier ` +
+        `${median(paired).toFixed(3)}`,
+    );
   }
   console.log(
     `JS before the list      ${kb(last.js.gzip)} kB gzip, ${kb(last.js.raw)} kB raw in ${last.scripts.length} files` +

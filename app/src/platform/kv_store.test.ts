@@ -46,10 +46,14 @@ describe('kvStore', () => {
     expect(kvStore.default.keys()).toEqual(['app_lang']);
   });
 
-  it('drops a stored value it cannot parse', () => {
+  it('drops a stored value it cannot parse, at its first read', () => {
     localStorage.setItem('kv:broken', '{');
     kvStore.resetForTests();
+    // Listing the keys reads no value.
+    expect(kvStore.default.keys()).toContain('broken');
+    expect(localStorage.getItem('kv:broken')).toBe('{');
     expect(kvStore.default.has('broken')).toBe(false);
     expect(localStorage.getItem('kv:broken')).toBeNull();
+    expect(kvStore.default.keys()).not.toContain('broken');
   });
 });

@@ -60,9 +60,9 @@ export class KvContainer {
     return this.read(key) !== undefined;
   }
 
+  /** The stored keys, without reading their values: a value that does not parse drops out at its first read. */
   keys(): string[] {
-    for (const key of [...this.unread.keys()]) this.read(key);
-    return [...this.values.keys()];
+    return [...this.values.keys(), ...this.unread.keys()];
   }
 
   get(key: string): KvValue | undefined {

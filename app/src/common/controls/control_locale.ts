@@ -1,5 +1,6 @@
 // The language of the kit's own controls (date pickers, dialogs' default buttons). Simplified Chinese is the
-// kit's built-in default and comes with it; the other three load when chosen, off the first screen.
+// kit's built-in default and comes with it, so it is never loaded: a load would only hand the root the same
+// texts again and draw it once more while the first screen is being built. The other three load when chosen.
 import type zhCNLocale from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import type { LanguageTag } from '../../l10n/app_localizations';
@@ -7,8 +8,7 @@ import { debugLog } from '../../platform/logger';
 
 export type ControlLocale = typeof zhCNLocale;
 
-const loaders: Record<LanguageTag, () => Promise<{ default: ControlLocale }>> = {
-  zh: () => import('antd-mobile/es/locales/zh-CN'),
+const loaders: Record<Exclude<LanguageTag, 'zh'>, () => Promise<{ default: ControlLocale }>> = {
   tc: () => import('antd-mobile/es/locales/zh-TW'),
   ja: () => import('antd-mobile/es/locales/ja-JP'),
   en: () => import('antd-mobile/es/locales/en-US'),
@@ -16,12 +16,12 @@ const loaders: Record<LanguageTag, () => Promise<{ default: ControlLocale }>> = 
 
 const loaded = new Map<LanguageTag, ControlLocale>();
 
-/** The controls' locale for a language: undefined (the kit's default) until it has loaded. */
+/** The controls' locale for a language: undefined (the kit's default) for Chinese, and until it has loaded. */
 export function useControlLocale(language: LanguageTag): ControlLocale | undefined {
   const [, setVersion] = useState(0);
-  const locale = loaded.get(language);
+  const locale = language === 'zh' ? undefined : loaded.get(language);
   useEffect(() => {
-    if (locale) return;
+    if (locale || language === 'zh') return;
     let live = true;
     loaders[language]()
       .then((module) => {
