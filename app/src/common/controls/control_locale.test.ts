@@ -7,7 +7,7 @@ describe('the controls’ locale', () => {
     ['en', 'Confirm'],
     ['ja', '確認'],
     ['tc', '確定'],
-  ] as const)('loads %s and gives its texts', async (language, confirm) => {
+  ] as const)('gives the %s texts', async (language, confirm) => {
     const { result } = renderHook(() => useControlLocale(language));
     await waitFor(() => expect(result.current?.common.confirm).toBe(confirm));
   });
@@ -17,8 +17,9 @@ describe('the controls’ locale', () => {
       initialProps: { language: 'zh' as 'zh' | 'en' },
     });
     expect(result.current).toBeUndefined();
+    // English comes with the first screen: there from the first render, with nothing to wait for.
     rerender({ language: 'en' });
-    await waitFor(() => expect(result.current?.common.confirm).toBe('Confirm'));
+    expect(result.current?.common.confirm).toBe('Confirm');
     rerender({ language: 'zh' });
     expect(result.current).toBeUndefined();
   });
