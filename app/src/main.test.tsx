@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import { AuthController, PRIVACY_AGREED_KEY } from './common/controllers/auth_controller';
 import { TextSizeController } from './common/controllers/text_size_controller';
 import { MineController } from './modules/user_info/mine_controller';
@@ -167,7 +168,7 @@ describe('start-up order', () => {
 
 describe('a delay that also ends at a frame', () => {
   // A frame that waited behind a long task comes before the timer that fell due meanwhile.
-  it('runs once, at the first frame after the delay or by the timer, whichever comes first', () => {
+  it('runs once, at the first frame after the delay, by the timer or at the signal after it, whichever comes first', () => {
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     let now = 1000;
@@ -193,6 +194,26 @@ describe('a delay that also ends at a frame', () => {
       expect(byTimer).toHaveBeenCalledOnce();
       nextFrame();
       expect(byTimer).toHaveBeenCalledOnce();
+
+      // The long frame's rows placed after the time has passed: no waiting for the timer or the next frame.
+      const rowsPlaced = observable.box(false);
+      const bySignal = vi.fn();
+      _afterDelayAtFrame(100, bySignal, () => rowsPlaced.get());
+      now += 150;
+      runInAction(() => rowsPlaced.set(true));
+      expect(bySignal).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(200);
+      nextFrame();
+      expect(bySignal).toHaveBeenCalledOnce();
+
+      // Placed before the time: the timer still decides.
+      const early = observable.box(false);
+      const notYet = vi.fn();
+      _afterDelayAtFrame(100, notYet, () => early.get());
+      runInAction(() => early.set(true));
+      expect(notYet).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(notYet).toHaveBeenCalledOnce();
     } finally {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();

@@ -4,7 +4,7 @@
 // stored).
 // First, so the token read starts before the other modules evaluate.
 import './early_token_read';
-import { when } from 'mobx';
+import { reaction, when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import { emptyDiskImageCache, emptyMemoryImageCache } from './common/cache/app_disk_image_cache';
@@ -94,8 +94,8 @@ export interface StartupDeps {
   render(): void;
   afterFirstFrame(run: () => void): void;
   schedule(ms: number, run: () => void): void;
-  /** Like `schedule`, but also runs at the first frame that comes once the time has passed. */
-  scheduleAtFrame(ms: number, run: () => void): void;
+  /** Like `schedule`, but also runs at the first frame, or when `sooner` turns true, once the time has passed. */
+  scheduleAtFrame(ms: number, run: () => void, sooner?: () => boolean): void;
   addLifecycleObserver(observer: AppLifecycleObserver): void;
   initThirdPartySdks(): Promise<void>;
   ensureAutoRecordHandler(): void;
@@ -124,20 +124,27 @@ function afterFirstFrame(run: () => void): void {
 }
 
 /**
- * Runs `run` once, `ms` from now: by a timer, or at the first frame after that time if one comes sooner. The
- * first page is built in one long frame, and a timer due meanwhile waits for the whole of it: the launch step
- * would end the splash only after that page had been drawn under it.
+ * Runs `run` once, `ms` from now: by a timer, at the first frame after that time if one comes sooner, or when
+ * `sooner` turns true after that time. The first page is built in one long frame, and a timer due meanwhile
+ * waits for the whole of it, the next frame too: the launch step would end the splash only a frame after that
+ * page had been drawn under it. What that frame places (its first rows) is the moment to look again.
  */
-export function _afterDelayAtFrame(ms: number, run: () => void): void {
+export function _afterDelayAtFrame(ms: number, run: () => void, sooner?: () => boolean): void {
   const due = performance.now() + ms;
   let ran = false;
   const once = () => {
     if (ran) return;
     ran = true;
     clearTimeout(timer);
+    stopWatching?.();
     run();
   };
   const timer = setTimeout(once, ms);
+  const stopWatching = sooner
+    ? reaction(sooner, (now) => {
+        if (now && performance.now() >= due) once();
+      })
+    : undefined;
   if (typeof requestAnimationFrame !== 'function') return;
   const atFrame = () => {
     if (ran) return;
@@ -353,9 +360,13 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   // The launch step counts from the first frame, not from the token read, which may end after that frame.
   const tokenStored = auth ? auth.restored.then(() => auth.hasToken()) : Promise.resolve(false);
   deps.afterFirstFrame(() =>
-    deps.scheduleAtFrame(LAUNCH_STEP_DELAY_MS, () => {
-      void tokenStored.then((stored) => (stored ? deps.runLaunchStep() : undefined));
-    }),
+    deps.scheduleAtFrame(
+      LAUNCH_STEP_DELAY_MS,
+      () => {
+        void tokenStored.then((stored) => (stored ? deps.runLaunchStep() : undefined));
+      },
+      () => StartupFlags.billRowsPlaced,
+    ),
   );
   if (await tokenStored) deps.addLifecycleObserver(quickActionObserver);
   else StartupFlags.markStartupChecked();
