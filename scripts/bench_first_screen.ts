@@ -132,8 +132,9 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-// Runs before the page's own scripts: notes when the first row is on screen, and which scripts had been asked
-// for when it was placed in the page (the resource entries at that moment). On screen means painted: the end
+// Runs before the page's own scripts: notes when the first row is on screen, and which scripts had been
+// fetched when it was placed in the page (the resource entries that had ended by then, read once the row shows:
+// reading them at placement would put that work into the frame being measured). On screen means painted: the end
 // of the frame that first draws it (the frame under way when it was placed from a frame callback, else the
 // next one), and not under the launch splash: a row placed while the splash still covers the page counts once
 // the splash begins to fade, from the end of the frame that starts the fade.
@@ -168,10 +169,16 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
     if (inFrame) nextTask(done);
     else frame(() => nextTask(done));
   };
+  // Room for every file the app asks for by the time the row shows.
+  performance.setResourceTimingBufferSize(2000);
   let placed = null;
   const show = (ms) => {
     performance.mark('bench-first-row');
-    window.__shown = { ...placed, ms };
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= placed.placedMs)
+      .map((entry) => entry.name);
+    window.__shown = { ...placed, resources, ms };
     console.debug(${JSON.stringify(SHOWN_SIGNAL)});
   };
   const cover = ${JSON.stringify(cover)};
@@ -189,7 +196,6 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
     performance.mark('bench-row-placed');
     placed = {
       placedMs: performance.now(),
-      resources: performance.getEntriesByType('resource').map((entry) => entry.name),
       elements: document.getElementsByTagName('*').length,
     };
     afterPaint(uncovered);

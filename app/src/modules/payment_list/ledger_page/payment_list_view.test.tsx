@@ -112,10 +112,15 @@ describe('ledger page', () => {
     ]);
     expect(screen.getAllByTestId('payment_tab_bill')[0].getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('record-button')).toBeTruthy();
+    const content = () => document.querySelector<HTMLElement>('.payment-tab-content')!;
+    expect(content().style.animation).toBe('');
 
     fireEvent.click(screen.getAllByTestId('payment_tab_settle')[0]);
     expect(screen.getByTestId('settle_tab_empty').textContent).toBe('「结算」功能开发中');
     expect(screen.queryByTestId('record-button')).toBeNull();
+    expect(content().style.animation).toContain('payment-tab-in');
+    fireEvent.click(screen.getAllByTestId('payment_tab_bill')[0]);
+    expect(content().style.animation).toContain('payment-tab-in');
   });
 
   it('shows a hosted page for a bound ledger and closes the page the guard refuses', async () => {

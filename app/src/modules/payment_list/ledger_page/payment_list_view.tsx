@@ -230,6 +230,10 @@ export const PaymentListView = observer(function PaymentListView({
     content.identity === 'bill_tab' || content.identity === 'stat_tab'
       ? content.identity
       : `${content.identity}@${ledgerIdOf(controller.currentProject)}`;
+  // Only a switch animates: the content the page opens with is shown at once.
+  const openedWith = useRef(identity);
+  const switched = useRef(false);
+  if (identity !== openedWith.current) switched.current = true;
 
   const onRecordTap = () => {
     if (!bills) findOrPut(BillController);
@@ -301,7 +305,7 @@ export const PaymentListView = observer(function PaymentListView({
             data-tab-identity={content.identity}
             style={{
               height: '100%',
-              animation: `payment-tab-in ${CONTENT_SWITCH_MS}ms ease-in-out both`,
+              animation: switched.current ? `payment-tab-in ${CONTENT_SWITCH_MS}ms ease-in-out both` : undefined,
             }}
           >
             {content.node}
