@@ -24,9 +24,14 @@ export const SPLASH_SLOGAN: LocalizedTexts = {
   en: 'Track with ease · Split with clarity',
 };
 
+/** Share of the entrance at which the layered mascot begins to show. */
+const MASCOT_FROM = 0.3;
+/** Until then it cannot be seen, so it is built only then: the splash runs while the app starts. */
+const MASCOT_BUILT_MS = MASCOT_FROM * ENTRANCE_MS;
+
 const logoOut = interval(0.24, 0.42, Curves.easeIn);
-const mascotIn = interval(0.3, 0.72, Curves.easeOutBack);
-const mascotFade = interval(0.3, 0.5, Curves.easeOut);
+const mascotIn = interval(MASCOT_FROM, 0.72, Curves.easeOutBack);
+const mascotFade = interval(MASCOT_FROM, 0.5, Curves.easeOut);
 const glowIn = interval(0.34, 0.84, Curves.easeOut);
 
 export function _seg(v: number, a: number, b: number): number {
@@ -212,8 +217,15 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
     };
   });
 
+  const [layered, setLayered] = useState(false);
+
   useLayoutEffect(() => {
+    let built = false;
     const paint = (elapsed: number) => {
+      if (!built && elapsed >= MASCOT_BUILT_MS) {
+        built = true;
+        setLayered(true);
+      }
       for (const [name, styles] of Object.entries(partStyles(splashFrame(elapsed)))) {
         const element = parts.get(name as Part);
         if (element) Object.assign(element.style, styles);
@@ -257,9 +269,7 @@ export const LaunchIpSplash = observer(function LaunchIpSplash() {
         <MascotStill part={refs('still')} />
       </div>
       <div style={centred}>
-        <div ref={refs('mascot')}>
-          <MascotLayers part={refs} />
-        </div>
+        <div ref={refs('mascot')}>{layered && <MascotLayers part={refs} />}</div>
       </div>
       <div
         style={{

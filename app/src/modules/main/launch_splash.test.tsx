@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { _blinkScale, _waveLAngle, _waveRAngle, partStyles, splashFrame } from './launch_splash';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LaunchIpSplash, _blinkScale, _waveLAngle, _waveRAngle, partStyles, splashFrame } from './launch_splash';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('the splash mascot', () => {
   it.each([
@@ -40,5 +46,35 @@ describe('the splash mascot', () => {
     expect(shown(400)).toEqual(['', '', '', 'none']);
     expect(shown(1000)).toEqual(['none', '', '', 'none']);
     expect(shown(1600 + 0.95 * 3200)[3]).toBe('');
+  });
+});
+
+describe('the splash on screen', () => {
+  it('builds the layered mascot only when it begins to show, and stops its frames once removed', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => (frames.set(++next, callback), next));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const frameAt = (now: number) =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const callback of due) callback(now);
+      });
+
+    const { unmount } = render(<LaunchIpSplash />);
+    frameAt(1000);
+    frameAt(1299);
+    expect(screen.queryAllByTestId('splash-eyelid')).toHaveLength(0);
+    frameAt(1300);
+    expect(screen.queryAllByTestId('splash-eyelid')).toHaveLength(2);
+    unmount();
+    expect(frames.size).toBe(0);
+  });
+
+  it('shows the settled mascot at once when motion is reduced', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    render(<LaunchIpSplash />);
+    expect(screen.queryAllByTestId('splash-eyelid')).toHaveLength(2);
   });
 });
