@@ -15,7 +15,7 @@ import { fromMinorUnits } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
 import { roundedShare } from '../db/day_rollups';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
-import { memberRecords, SETTLED_TYPES } from './settlement';
+import { ledgerBalances, memberRecords } from './settlement';
 
 export type ReportScope = 'project' | 'personal';
 export const REPORT_PAGE_ROWS = 20;
@@ -437,23 +437,12 @@ function totalsOf(rows: readonly RollupRow[], member: boolean, net: boolean, noP
 }
 
 /**
- * Every member's balance over all time in the ledger currency, from every bill that moves money between members
- * (also private ones and those left out of statistics): what they paid less their share, income the other way.
+ * Every member's balance over all time in the ledger currency, as the settlement plan has it: from every bill
+ * that moves money between members (also private ones and those left out of statistics), what they paid less
+ * their share, income the other way, less what a reimbursement paid back.
  */
 function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
-  const rows = rollupSums(
-    db,
-    m,
-    { source: 'total', countedOnly: false, visibleTo: null, types: SETTLED_TYPES, credits: NOT_REPAYMENT },
-    ['member_id', 'type'],
-  );
-  const balances = new Map<number, bigint>();
-  for (const row of rows) {
-    const id = Number(row.key.member_id);
-    const net = row.v.paid - row.v.split;
-    balances.set(id, (balances.get(id) ?? 0n) + (row.key.type === 'income' ? -net : net));
-  }
-  return balances;
+  return new Map([...ledgerBalances(db, m.projectId)].map(([id, minor]) => [id, BigInt(minor)]));
 }
 
 function outstandingOf(balances: Map<number, bigint>): bigint {
