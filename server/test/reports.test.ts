@@ -406,6 +406,14 @@ describe('category and tag sums, ledger statistics, cash basis', () => {
       ['2026-03', 0, 25, -25],
       ['2026-04', 25, 0, 0],
     ]);
+    // The account's own rows: the lunch as money out, its reimbursement as a row of the same bill, money in.
+    const rows = data(await f.ann.get('/api/account/account/list', { accountId: wallet })) as unknown as Row[];
+    expect(
+      rows.filter((r) => r.type !== 'paydate').map((r) => [r.type, r.paymentId, r.payDate, r.amount, r.payAmount]),
+    ).toEqual([
+      ['payment', lunch, '2026-04-02', 25, 25],
+      ['payment', lunch, '2026-03-20', -25, -25],
+    ]);
     expect(
       (
         await f.eve.get(`${REPORT}/account/monthly`, {
