@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../../common/controls/kit_theme';
-import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
   incomeSide,
@@ -100,7 +100,7 @@ function ledgerMoney(project: LooseRecord): (value: number) => string {
   const currency = isRecord(project.currency) ? project.currency : null;
   const symbol = currency && currency.symbol != null ? asText(currency.symbol) : '¥';
   const scale = (currency && intOrNone(currency.scale)) ?? 2;
-  return (value) => symbol + formatAmtStr(value, scale, { thousandths: true });
+  return (value) => formatMoney(value, { symbol, scale });
 }
 
 function RingCard({ ring, label, amount }: { ring: Ring; label: string; amount: string }) {
