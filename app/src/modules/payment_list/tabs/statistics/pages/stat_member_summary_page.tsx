@@ -24,6 +24,7 @@ import { ReportRepository } from '../../../../../data/repositories/report_reposi
 import { rootNavigator } from '../../../../../platform/navigation';
 import { Registry } from '../../../../../platform/state';
 import { StatController } from '../stat_controller';
+import { currentMemberRows } from './stat_current_members';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 
@@ -46,11 +47,10 @@ interface Loaded {
 async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
   const rows: MemberRow[] = [];
   let missing = 0;
-  for (const member of args.memberRows) {
+  for (const member of await currentMemberRows(args.projectId, args.memberRows)) {
     if (!wanted()) return null;
-    if (member.memberId == null) continue;
-    if (!Number.isInteger(member.memberId)) throw new Error(`Bad member id: ${String(member.memberId)}`);
-    const memberId = Number(member.memberId);
+    const memberId = intOrNone(asText(member.memberId));
+    if (memberId === null) continue;
     const name = member.groupName ?? member.nickName ?? member.name;
     const reply = await ReportRepository.fetchPeriodReport(
       args.end ?? '2099-12-31',
