@@ -15,7 +15,7 @@ import { fromMinorUnits } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
 import { roundedShare } from '../db/day_rollups';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
-import { ledgerBalances, memberRecords } from './settlement';
+import { memberRecords, reimbursedBalanceShift, SETTLED_TYPES } from './settlement';
 
 export type ReportScope = 'project' | 'personal';
 export const REPORT_PAGE_ROWS = 20;
@@ -442,7 +442,20 @@ function totalsOf(rows: readonly RollupRow[], member: boolean, net: boolean, noP
  * their share, income the other way, less what a reimbursement paid back.
  */
 function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
-  return new Map([...ledgerBalances(db, m.projectId)].map(([id, minor]) => [id, BigInt(minor)]));
+  const rows = rollupSums(
+    db,
+    m,
+    { source: 'total', countedOnly: false, visibleTo: null, types: SETTLED_TYPES, credits: NOT_REPAYMENT },
+    ['member_id', 'type'],
+  );
+  const balances = new Map<number, bigint>();
+  const add = (id: number, minor: bigint) => balances.set(id, (balances.get(id) ?? 0n) + minor);
+  for (const row of rows) {
+    const net = row.v.paid - row.v.split;
+    add(Number(row.key.member_id), row.key.type === 'income' ? -net : net);
+  }
+  for (const [id, minor] of reimbursedBalanceShift(db, m.projectId)) add(id, BigInt(minor));
+  return balances;
 }
 
 function outstandingOf(balances: Map<number, bigint>): bigint {

@@ -279,7 +279,8 @@ function marks(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
-function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView): Flow[] {
+/** `gross`: the bills as recorded, before what reimbursements paid back. */
+function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView, gross = false): Flow[] {
   const flows = new Map<number, { paymentId: number; sign: 1 | -1; pays: FlowShare[]; splits: FlowShare[] }>();
   const source = new Map<number, FlowBillRow>();
   for (const bill of bills) {
@@ -299,7 +300,8 @@ function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView): Flow[] {
       const flow = flows.get(row.payment_id);
       const bill = source.get(row.payment_id);
       if (!flow || !bill) continue;
-      let amount = unreimbursedPart(bill, view.kind === 'pay' ? row.amount : row.ledger_amount);
+      const recorded = view.kind === 'pay' ? row.amount : row.ledger_amount;
+      let amount = gross ? recorded : unreimbursedPart(bill, recorded);
       // A bill kept under an earlier ledger currency is brought into the present one at the default rates.
       if (view.kind === 'ledger' && bill.ledger_currency !== view.currency) {
         amount = convertMinor(db, amount, bill.ledger_currency, view.currency);
@@ -334,6 +336,29 @@ export function ledgerFlows(db: Db, projectId: number, view: SettleView, onlyIds
   }
   const bills = db.prepare(`${sql} ORDER BY p.id`).all(...params) as FlowBillRow[];
   return flowsOf(db, bills, view);
+}
+
+/**
+ * What reimbursements took off each member's balance, in the ledger currency: the reimbursed bills' balances as
+ * they stand less as they were recorded. Reports add it to balances summed from the rollups, which keep bills
+ * as recorded; only the reimbursed bills are read.
+ */
+export function reimbursedBalanceShift(db: Db, projectId: number): Balances {
+  const bills = db
+    .prepare(
+      `SELECT p.id, p.type, p.pay_currency, p.ledger_currency, p.pay_amount, p.reimb_status, p.reimb_amount
+         FROM payments p
+        WHERE p.project_id = ? AND p.type = 'expense' AND p.reimb_status = 'reimbursed'
+          AND p.reimb_amount IS NOT NULL AND ${SETTLED_BILLS_SQL}
+        ORDER BY p.id`,
+    )
+    .all(projectId) as FlowBillRow[];
+  const shift = new Map<number, number>();
+  if (bills.length === 0) return shift;
+  const view: SettleView = { kind: 'ledger', currency: ledgerCurrency(db, projectId) };
+  for (const [member, net] of balancesOf(flowsOf(db, bills, view))) addTo(shift, member, net);
+  for (const [member, net] of balancesOf(flowsOf(db, bills, view, true))) addTo(shift, member, -net);
+  return shift;
 }
 
 /** Every member's balance in the ledger currency, all currencies converted: the "unsettled" figure of a member. */
