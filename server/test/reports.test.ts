@@ -501,8 +501,8 @@ describe('what a statistic counts', () => {
           ...fields,
         }),
       );
-    await bill('54.0', 'food');
-    await bill('300.0', 'food', { isReimb: 'yes' });
+    await bill('54.0', 'food', { tags: 'trip' });
+    await bill('300.0', 'food', { isReimb: 'yes', tags: 'trip' });
     const full = await bill('100.0', 'food', { isReimb: 'yes' });
     const part = await bill('80.0', 'travel', { isReimb: 'yes' });
     await bill('2000.0', 'house');
@@ -516,13 +516,13 @@ describe('what a statistic counts', () => {
   }
 
   it.each([
-    // ledger reimbursement mode, scope, expense total, food line (amount, bills)
-    ['personal', 'project', 2104, [54, 1]],
-    ['personal', 'personal', 2104, [54, 1]],
-    ['enterprise', 'project', 2534, [454, 3]],
+    // ledger reimbursement mode, scope, expense total, food line (amount, bills), its tag "trip" (amount, bills)
+    ['personal', 'project', 2104, [54, 1], [54, 1]],
+    ['personal', 'personal', 2104, [54, 1], [54, 1]],
+    ['enterprise', 'project', 2534, [454, 3], [354, 2]],
   ] as const)(
     'gives lines, shares, counts and drill-downs that add up to the total (%s mode, %s scope)',
-    async (mode, scope, total, food) => {
+    async (mode, scope, total, food, trip) => {
       const { t, api, ledger } = await ownLedger(mode);
       const query = { projectId: ledger, start: '2026-03-01', end: '2026-03-31', noPrepayAndTrans: 'yes' };
       const sum = data(await api.get(`${REPORT}/${scope}/report`, { ...query, type: 'expense', reimbType: 0 }));
@@ -547,6 +547,15 @@ describe('what a statistic counts', () => {
         ) as unknown as Row[];
         expect([bills.length, add(bills, 'myAmount')]).toEqual([line.count, line.amount]);
       }
+      // The category and tag summary counts the same: its category lines are the statistics' lines.
+      const summary = (await api.get(`${REPORT}/project/catetagssummarynew`, query)).data as string[];
+      const parts = summary.map((text) => text.split('|^^|'));
+      const roots = parts.filter((p) => p[0] === 'expense' && p[4] === 'CATE_ROOT');
+      expect(roots.map((p) => [p[2], Number(p[5]), Number(p[1])])).toEqual(
+        lines.map((line) => [line.category, line.amount, line.count]),
+      );
+      const tagged = parts.find((p) => p[2] === 'food' && p[4] === 'trip') as string[];
+      expect([Number(tagged[5]), Number(tagged[1])]).toEqual(trip);
       await t.app.close();
     },
   );

@@ -886,6 +886,27 @@ export function reportPeriods(
 // ---- category and tag sums ----
 
 /**
+ * How many expenses under each category and tag ("code\ntag", "" for none) count nothing because reimbursement
+ * is netted: the tag rollups count bills, not figures, and such bills are few.
+ */
+function nettedToZeroByTag(db: Db, m: LedgerMembership, range: ReportRange): Map<string, number> {
+  const where = selectionWhere(db, m, { ...range, types: ['expense'] });
+  where.sql.push("(p.acct_status IS NULL OR p.acct_status IN ('unclear', 'clear'))", NETTED_TO_ZERO);
+  const rows = db
+    .prepare(`SELECT p.category, p.tags FROM payments p WHERE ${where.sql.join(' AND ')}`)
+    .all(...where.params) as { category: string | null; tags: string }[];
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const tags = [...new Set(parseTags(row.tags))];
+    for (const tag of tags.length === 0 ? [''] : tags) {
+      const key = `${row.category ?? ''}\n${tag}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+/**
  * The whole ledger's income and expense by category and, within each, by tag, as texts of six parts joined by
  * "|^^|": type, bill count, category code, category title, tag (CATE_ROOT for the category's own total, empty for
  * bills without a tag) and the amount. A bill with several tags counts under each of them.
@@ -896,6 +917,7 @@ export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRan
   const selection = { ...range, types: ['expense', 'income'], credits: NOT_REPAYMENT };
   const categoryRows = reportRows(db, m, selection, ['type', 'category']);
   const tagRows = reportRows(db, m, selection, ['type', 'category', 'tag'], 'tag');
+  const uncounted = net ? nettedToZeroByTag(db, m, range) : new Map<string, number>();
   const lines: string[] = [];
   for (const type of ['expense', 'income'] as const) {
     const byCategory = new Map<
@@ -914,8 +936,13 @@ export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRan
       if (row.key.type !== type) continue;
       byCategory.get(row.key.category)?.tags.set(row.key.tag, {
         amount: figureOf(row, type, false, net),
-        count: Number(row.v.bills),
+        count: Number(row.v.bills) - (uncounted.get(`${row.key.category}\n${row.key.tag}`) ?? 0),
       });
+    }
+    // A category or tag whose bills all count nothing is no line, as in the statistics.
+    for (const [code, group] of byCategory) {
+      if (group.count === 0) byCategory.delete(code);
+      for (const [tag, sum] of group.tags) if (sum.count <= 0) group.tags.delete(tag);
     }
     const info = categoryInfo(db, m.projectId, type);
     const text = (count: number, code: string, tag: string, amount: bigint) =>
