@@ -42,7 +42,7 @@ test('accounts add up to the net assets, a bill on an account shows on its detai
   await form.pick('信用卡');
   await form.balance.fill('1200');
   await form.credit.fill('5000');
-  await expect(form.preview).toHaveText('-¥1200.00');
+  await expect(form.preview).toHaveText('-¥1,200.00');
   await page.screenshot({ path: testInfo.outputPath('account-form.png') });
   await form.submit();
   await expect(form.form).toHaveCount(0);

@@ -108,7 +108,7 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(p.cards.first()).toContainText('结余');
   await p.unit.click();
   await expect(p.unit).toHaveText('按年');
-  await expect(p.cards.first()).toContainText('¥-');
+  await expect(p.cards.first()).toContainText('-¥');
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   await page.goBack();
 

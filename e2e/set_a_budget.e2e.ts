@@ -37,7 +37,7 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await b.total.click();
   await b.totalInput.fill('1000');
   await b.totalInput.press('Enter');
-  await expect(b.total).toContainText('¥1000.00');
+  await expect(b.total).toContainText('¥1,000.00');
   await expect(b.left).toHaveText('可用 ¥970.00');
 
   await b.lineAmounts('Traffic').click();
@@ -103,7 +103,7 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await expect(b.periodFilter).toContainText('每季度（1日）');
   await b.periodFilter.click();
   await b.periodRow('monthly').click();
-  await expect(b.total).toContainText('¥1000.00');
+  await expect(b.total).toContainText('¥1,000.00');
   await expect(b.used).toHaveText(/已用 ¥(80|100)\.00/);
   expect(pageErrors).toEqual([]);
 });

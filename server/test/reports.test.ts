@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requireLedgerAccess } from '../src/auth/ledger_access';
 import { ledgerRecordSums, periodsOf } from '../src/domain/reports';
-import { expenseForm, insertAccount, setLedgerSettings, type Reply } from './bill_fixtures';
+import { apiAs, expenseForm, insertAccount, memberIdOf, setLedgerSettings, type Reply } from './bill_fixtures';
+import { makeTestApp, signUpTestUser } from './helpers';
+import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, saved, type ReportLedger } from './report_fixtures';
 
 const REPORT = '/api/report';
@@ -239,7 +241,7 @@ describe('series, bills and periods', () => {
     ]);
   });
 
-  it('lists the bills behind a category, newest first, with the member figure of each', async () => {
+  it('lists the bills behind a category that the member figure counts, newest first, with that figure', async () => {
     const query = {
       projectId: f.ledger,
       category: 'food',
@@ -250,10 +252,8 @@ describe('series, bills and periods', () => {
       reimbType: 0,
     };
     const rows = data(await f.bob.get(`${REPORT}/personal/payments`, query)) as unknown as Row[];
-    expect(rows.map((r) => [r.paymentId, r.myAmount])).toEqual([
-      [f.bills.b3, 0],
-      [f.bills.b1, 30],
-    ]);
+    // Bob paid b3 but has no share in it: it adds nothing to his food line, so it is not among its bills.
+    expect(rows.map((r) => [r.paymentId, r.myAmount])).toEqual([[f.bills.b1, 30]]);
     expect(data(await f.bob.get(`${REPORT}/personal/payments`, { ...query, page: 2 }))).toEqual([]);
     const incomes = data(await f.ann.get(`${REPORT}/project/payments`, { ...query, category: '', type: 'income' }));
     expect((incomes as unknown as Row[]).map((r) => r.paymentId)).toEqual([f.bills.b4]);
@@ -406,6 +406,14 @@ describe('category and tag sums, ledger statistics, cash basis', () => {
       ['2026-03', 0, 25, -25],
       ['2026-04', 25, 0, 0],
     ]);
+    // The account's own rows: the lunch as money out, its reimbursement as a row of the same bill, money in.
+    const rows = data(await f.ann.get('/api/account/account/list', { accountId: wallet })) as unknown as Row[];
+    expect(
+      rows.filter((r) => r.type !== 'paydate').map((r) => [r.type, r.paymentId, r.payDate, r.amount, r.payAmount]),
+    ).toEqual([
+      ['payment', lunch, '2026-04-02', 25, 25],
+      ['payment', lunch, '2026-03-20', -25, -25],
+    ]);
     expect(
       (
         await f.eve.get(`${REPORT}/account/monthly`, {
@@ -470,4 +478,85 @@ describe('access', () => {
       expect([path, own.code]).toEqual([path, 0]);
     }
   });
+});
+
+describe('what a statistic counts', () => {
+  // One person's ledger: a plain bill, one waiting for reimbursement, one paid back in full, one paid back in
+  // part, one left out of statistics.
+  async function ownLedger(reimbType: string) {
+    const t = makeTestApp();
+    const user = await signUpTestUser(t.app, 'Solo');
+    const api = apiAs(t.app, user.token);
+    const ledger = await createLedgerViaApi(t.app, user.token, { type: 'single', title: 'Mine' });
+    t.db.prepare('UPDATE projects SET reimb_type = ? WHERE id = ?').run(reimbType, ledger);
+    const member = memberIdOf(t.db, ledger, user.userId);
+    const bill = (amount: string, category: string, fields: Record<string, string> = {}) =>
+      saved(
+        api,
+        expenseForm(ledger, member, {
+          payDate: '2026-03-05',
+          payAmount: amount,
+          payAmounts: amount,
+          category,
+          ...fields,
+        }),
+      );
+    await bill('54.0', 'food', { tags: 'trip' });
+    await bill('300.0', 'food', { isReimb: 'yes', tags: 'trip' });
+    const full = await bill('100.0', 'food', { isReimb: 'yes' });
+    const part = await bill('80.0', 'travel', { isReimb: 'yes' });
+    await bill('2000.0', 'house');
+    await bill('77.0', 'house', { staticIndicator: 'no' });
+    for (const [id, amount] of [
+      [full, '100.0'],
+      [part, '30.0'],
+    ] as const)
+      expect((await api.post('/api/payment/reimb/reimb', { paymentId: id, amount })).code).toBe(0);
+    return { t, api, ledger };
+  }
+
+  it.each([
+    // ledger reimbursement mode, scope, expense total, food line (amount, bills), its tag "trip" (amount, bills)
+    ['personal', 'project', 2104, [54, 1], [54, 1]],
+    ['personal', 'personal', 2104, [54, 1], [54, 1]],
+    ['enterprise', 'project', 2534, [454, 3], [354, 2]],
+  ] as const)(
+    'gives lines, shares, counts and drill-downs that add up to the total (%s mode, %s scope)',
+    async (mode, scope, total, food, trip) => {
+      const { t, api, ledger } = await ownLedger(mode);
+      const query = { projectId: ledger, start: '2026-03-01', end: '2026-03-31', noPrepayAndTrans: 'yes' };
+      const sum = data(await api.get(`${REPORT}/${scope}/report`, { ...query, type: 'expense', reimbType: 0 }));
+      const series = data(await api.get(`${REPORT}/${scope}/data`, { ...query, type: 'expense', reimbType: 0 }));
+      const lines = series.payCategories as Row[];
+      const add = (rows: Row[], key: string) => rows.reduce((s, row) => s + Number(row[key]), 0);
+      expect([sum.expenseSum, series.sum]).toEqual([total, total]);
+      expect(add(lines, 'amount')).toBe(total);
+      expect(add(lines, 'count')).toBe(sum.expenseCount);
+      expect(add(lines, 'rate')).toBeCloseTo(1, 3);
+      expect(pick(lines.find((row) => row.category === 'food') as Row, ['amount', 'count'])).toEqual(food);
+      for (const line of lines) {
+        const bills = data(
+          await api.get(`${REPORT}/${scope}/payments`, {
+            ...query,
+            category: String(line.category),
+            type: 'expense',
+            page: 1,
+            withDetail: 'yes',
+            reimbType: 0,
+          }),
+        ) as unknown as Row[];
+        expect([bills.length, add(bills, 'myAmount')]).toEqual([line.count, line.amount]);
+      }
+      // The category and tag summary counts the same: its category lines are the statistics' lines.
+      const summary = (await api.get(`${REPORT}/project/catetagssummarynew`, query)).data as string[];
+      const parts = summary.map((text) => text.split('|^^|'));
+      const roots = parts.filter((p) => p[0] === 'expense' && p[4] === 'CATE_ROOT');
+      expect(roots.map((p) => [p[2], Number(p[5]), Number(p[1])])).toEqual(
+        lines.map((line) => [line.category, line.amount, line.count]),
+      );
+      const tagged = parts.find((p) => p[2] === 'food' && p[4] === 'trip') as string[];
+      expect([Number(tagged[5]), Number(tagged[1])]).toEqual(trip);
+      await t.app.close();
+    },
+  );
 });

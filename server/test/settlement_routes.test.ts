@@ -366,3 +366,39 @@ describe('access', () => {
     expect(ledgerBalances(f.t.db, f.ledger).get(annM)).toBe(-5500);
   });
 });
+
+describe('a reimbursed shared bill', () => {
+  it.each([
+    // reimbursed of the 90 that Ann paid for three; the CNY balances of Ann, Bob and Cat (0 has no card)
+    ['nothing', null, [120, -20, -100]],
+    ['in part', '60.0', [80, 0, -80]],
+    ['in full', '90.0', [60, 10, -70]],
+  ] as const)('is reimbursed %s: plan, member balances and expense shares agree', async (_name, paidBack, want) => {
+    const { annM, bobM, catM, bills } = f;
+    const { b1 } = bills;
+    if (paidBack !== null) {
+      expect((await f.ann.post('/api/payment/reimb/n2unreimb', { paymentId: b1 })).code).toBe(0);
+      expect((await f.ann.post('/api/payment/reimb/reimb', { paymentId: b1, amount: paidBack })).code).toBe(0);
+    }
+    const plan = data(await f.ann.post(`${SETTLE}/get`, { projectId: f.ledger }));
+    const members = [annM, bobM, catM];
+    const cny = cards(plan).filter((card) => card[1] === 'CNY');
+    expect(cny).toEqual(members.flatMap((id, i) => (want[i] === 0 ? [] : [[id, 'CNY', want[i]]])));
+    // The bill no longer owed among members is not behind any line.
+    if (paidBack === '90.0') for (const line of lines(plan)) expect(String(line[4] ?? '')).not.toContain(String(b1));
+    // The member table's unsettled figures are the plan's balances; the ledger's total owed is theirs.
+    // Every figure of a member that says what is still owed follows the plan, b3 (USD, at 7) included.
+    const usd = cards(plan).filter((card) => card[1] === 'USD');
+    const stat = data(await f.ann.get('/api/report/project/stat', { projectId: f.ledger }));
+    const memberSum = stat.memberSum as Record<string, Row>;
+    const inCny = members.map((id, i) => want[i] + 7 * Number(usd.find((card) => card[0] === id)?.[2] ?? 0));
+    expect(members.map((id) => memberSum[String(id)].unsettleSum)).toEqual(inCny);
+    const own = data(
+      await f.ann.get('/api/report/personal/report', { projectId: f.ledger, noPrepayAndTrans: 'no', memberId: catM }),
+    );
+    expect(own.myUnsettleSum).toBe(inCny[2]);
+    // Their shares of the expense leave out what was paid back, as the statistics do in a personal-mode ledger.
+    const expense = members.map((id) => Number(memberSum[String(id)].expenseSum));
+    expect(expense[0]).toBe({ nothing: 30, 'in part': 10, 'in full': 0 }[_name] + 20 + 7 * 25);
+  });
+});

@@ -19,6 +19,9 @@ export interface BillAccountEntry {
 
 export type EntryKind = 'bill' | 'balance' | 'transfer';
 
+/** Kind of the entry a reimbursement paid into an account writes; it names the bill it reimbursed. */
+export const REIMB_ENTRY_KIND = 'reimb';
+
 export const ACCOUNT_MISSING = '账户不存在';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;

@@ -15,6 +15,7 @@ import {
   LIVE_ENTRY,
   minorToNumber,
   reconvertEntries,
+  REIMB_ENTRY_KIND,
 } from './account_journal';
 import { currencyMap } from '../../../core/currency_table';
 import { currencyScale } from './currency';
@@ -1359,8 +1360,13 @@ export function accountFlowPage(
       });
     }
     const amount = money(inView(db, view, source.account_id, source.amount_minor));
-    if (source.kind === 'bill' && source.payment_id !== null) {
+    // A reimbursement paid into the account is a row of the bill it reimbursed, as money in.
+    const reimbursement = source.kind === REIMB_ENTRY_KIND;
+    if ((source.kind === 'bill' || reimbursement) && source.payment_id !== null) {
       const bill = bills.get(source.payment_id);
+      // Money out of the account reads as such, whatever the bill's own amount says.
+      const payAmount = bill && !reimbursement ? minorToNumber(bill.pay_amount, bill.pay_currency) : amount;
+      const signedPay = amount < 0 ? -Math.abs(payAmount) : Math.abs(payAmount);
       // A private bill shows only its amount to anyone but its creator.
       const masked = bill !== undefined && bill.is_priv !== 0 && bill.creator_id !== userId;
       result.push({
@@ -1378,8 +1384,8 @@ export function accountFlowPage(
         },
         amount,
         currency: viewCurrency,
-        payAmount: bill ? minorToNumber(bill.pay_amount, bill.pay_currency) : amount,
-        payCurrency: bill ? currencyView(bill.pay_currency) : viewCurrency,
+        payAmount: signedPay,
+        payCurrency: bill && !reimbursement ? currencyView(bill.pay_currency) : viewCurrency,
         payDate: source.entry_date,
         payTime: bill?.pay_time ?? '',
       });

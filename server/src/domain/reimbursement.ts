@@ -8,7 +8,7 @@ import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { beijingToday, convertMinor, resolveBookingAccount } from './account_journal';
+import { beijingToday, convertMinor, REIMB_ENTRY_KIND as REIMB_ENTRY, resolveBookingAccount } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, canEditBill, readDay, recordHistory, requireVisibleBill, visibleBillsClause } from './bills';
 import { currencyScale } from './currency';
@@ -21,7 +21,6 @@ export type ReimbStatus = (typeof REIMB_STATUSES)[number];
 export const UNREIMB_PAGE_ROWS = 200;
 export const REIMBURSED_PAGE_ROWS = 30;
 export const MAX_REIMB_PAGE_ROWS = 500;
-const REIMB_ENTRY = 'reimb';
 
 export const ReimbTexts = {
   notReimbursable: '该账单不是待报销账单',

@@ -15,7 +15,7 @@ import { fromMinorUnits } from '../../../core/money';
 import { currencyView, ledgerCurrency } from './ledgers';
 import { roundedShare } from '../db/day_rollups';
 import { rollupSums, type Dim, type RollupRow } from './report_rollups';
-import { memberRecords, SETTLED_TYPES } from './settlement';
+import { memberRecords, reimbursedBalanceShift, SETTLED_TYPES } from './settlement';
 
 export type ReportScope = 'project' | 'personal';
 export const REPORT_PAGE_ROWS = 20;
@@ -319,17 +319,22 @@ function unreimbOf(row: RollupRow, member: boolean): bigint {
   return member ? row.v.split_unreimb : row.v.unreimb;
 }
 
-/** The expense or income of the row's bills, net of reimbursement where the view says so. */
-function figureOf(row: RollupRow, member: boolean, net: boolean): bigint {
+/**
+ * What the row's bills of `type` count in every statistic (totals, counts, category lines, shares, drill-downs):
+ * their amount or the member's share, net of reimbursement where the view says so. The type is passed, since
+ * rows grouped by day or category carry none.
+ */
+function figureOf(row: RollupRow, type: string, member: boolean, net: boolean): bigint {
   const base = splitOf(row, member);
-  if (!net || row.key.type !== 'expense') return base;
+  if (!net || type !== 'expense') return base;
   return base - reimbOf(row, member) - unreimbOf(row, member);
 }
 
-/** How many of the row's bills have a figure other than zero. */
-function nonZeroOf(row: RollupRow, member: boolean, net: boolean): number {
-  if (member) return Number(net ? row.v.split_nz_net : row.v.split_nz);
-  return Number(net ? row.v.nz_net : row.v.nz);
+/** How many of the row's bills of `type` count: those whose figure is not zero. */
+function nonZeroOf(row: RollupRow, type: string, member: boolean, net: boolean): number {
+  const netted = net && type === 'expense';
+  if (member) return Number(netted ? row.v.split_nz_net : row.v.split_nz);
+  return Number(netted ? row.v.nz_net : row.v.nz);
 }
 
 function money(minor: bigint, scale: number): number {
@@ -403,16 +408,16 @@ function totalsOf(rows: readonly RollupRow[], member: boolean, net: boolean, noP
     }
     switch (type) {
       case 'expense':
-        t.expense += figureOf(row, member, net);
-        t.expenseCount += Number(row.v.bills);
+        t.expense += figureOf(row, type, member, net);
+        t.expenseCount += nonZeroOf(row, type, member, net);
         t.payout += payOf(row, member);
         widen(t.expenseDates, row);
         t.reimbursed += reimbOf(row, member);
         t.unreimbursed += unreimbOf(row, member);
         break;
       case 'income':
-        t.income += figureOf(row, member, net);
-        t.incomeCount += Number(row.v.bills);
+        t.income += figureOf(row, type, member, net);
+        t.incomeCount += nonZeroOf(row, type, member, net);
         t.accept += payOf(row, member);
         widen(t.incomeDates, row);
         break;
@@ -432,8 +437,9 @@ function totalsOf(rows: readonly RollupRow[], member: boolean, net: boolean, noP
 }
 
 /**
- * Every member's balance over all time in the ledger currency, from every bill that moves money between members
- * (also private ones and those left out of statistics): what they paid less their share, income the other way.
+ * Every member's balance over all time in the ledger currency, as the settlement plan has it: from every bill
+ * that moves money between members (also private ones and those left out of statistics), what they paid less
+ * their share, income the other way, less what a reimbursement paid back.
  */
 function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
   const rows = rollupSums(
@@ -443,11 +449,12 @@ function rollupBalances(db: Db, m: LedgerMembership): Map<number, bigint> {
     ['member_id', 'type'],
   );
   const balances = new Map<number, bigint>();
+  const add = (id: number, minor: bigint) => balances.set(id, (balances.get(id) ?? 0n) + minor);
   for (const row of rows) {
-    const id = Number(row.key.member_id);
     const net = row.v.paid - row.v.split;
-    balances.set(id, (balances.get(id) ?? 0n) + (row.key.type === 'income' ? -net : net));
+    add(Number(row.key.member_id), row.key.type === 'income' ? -net : net);
   }
+  for (const [id, minor] of reimbursedBalanceShift(db, m.projectId)) add(id, BigInt(minor));
   return balances;
 }
 
@@ -664,7 +671,7 @@ export function reportSeries(
     { start: query.start, end: query.end, memberId: partyFilter(query, member), types: [type], credits: NOT_REPAYMENT },
     ['pay_date', 'category'],
   )
-    .map((row) => ({ row, amount: figureOf(row, personal, net), count: nonZeroOf(row, personal, net) }))
+    .map((row) => ({ row, amount: figureOf(row, type, personal, net), count: nonZeroOf(row, type, personal, net) }))
     .filter((item) => item.count > 0)
     .sort((a, b) => a.row.key.pay_date.localeCompare(b.row.key.pay_date));
   const scale = facts.scale;
@@ -721,6 +728,15 @@ export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery
   });
   // Repayment rows belong to the credit figures, never to a category's or type's bills.
   where.sql.push("(p.acct_status IS NULL OR p.acct_status IN ('unclear', 'clear'))");
+  const personal = query.scope === 'personal';
+  const net = isNetOfReimbursement(query.scope, query.reimbType, facts.reimbType);
+  // The same bills the figures count: none whose figure is zero.
+  if (net) where.sql.push(`NOT (${NETTED_TO_ZERO})`);
+  if (personal) {
+    where.sql.push(`(p.type NOT IN ('expense', 'income') OR EXISTS (SELECT 1 FROM payment_members z
+      WHERE z.payment_id = p.id AND z.side = 'split' AND z.member_id = ? AND z.ledger_amount <> 0))`);
+    where.params.push(member);
+  }
   const ids = (
     db
       .prepare(
@@ -729,11 +745,12 @@ export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery
       )
       .all(...where.params, REPORT_PAGE_ROWS, (query.page - 1) * REPORT_PAGE_ROWS) as { id: number }[]
   ).map((row) => row.id);
-  return withReportFields(db, m, ids, {
-    focus: member,
-    netOfReimbursement: isNetOfReimbursement('personal', query.reimbType, facts.reimbType),
-  });
+  return withReportFields(db, m, ids, { focus: personal ? member : null, netOfReimbursement: net });
 }
+
+/** A reimbursable expense that counts nothing when reimbursement is netted: still waiting, or paid back in full. */
+const NETTED_TO_ZERO = `p.type = 'expense' AND p.is_reimb = 'yes' AND (p.reimb_status = 'unreimb'
+  OR (p.reimb_status = 'reimbursed' AND p.reimb_amount IS NOT NULL AND p.reimb_amount = p.pay_amount))`;
 
 /** Bill records with what reports add: the member's figure, the reimbursed amount and a settlement's parties. */
 export function withReportFields(db: Db, m: LedgerMembership, ids: readonly number[], rule: FigureRule): BillView[] {
@@ -847,8 +864,8 @@ export function reportPeriods(
   const sums = new Map<string, { expense: bigint; income: bigint }>();
   for (const row of rows) {
     const sum = sums.get(row.key[unit]) ?? { expense: 0n, income: 0n };
-    if (row.key.type === 'expense') sum.expense += figureOf(row, personal, net);
-    else sum.income += figureOf(row, personal, net);
+    if (row.key.type === 'expense') sum.expense += figureOf(row, row.key.type, personal, net);
+    else sum.income += figureOf(row, row.key.type, personal, net);
     sums.set(row.key[unit], sum);
   }
   return periods.map((period) => {
@@ -869,6 +886,27 @@ export function reportPeriods(
 // ---- category and tag sums ----
 
 /**
+ * How many expenses under each category and tag ("code\ntag", "" for none) count nothing because reimbursement
+ * is netted: the tag rollups count bills, not figures, and such bills are few.
+ */
+function nettedToZeroByTag(db: Db, m: LedgerMembership, range: ReportRange): Map<string, number> {
+  const where = selectionWhere(db, m, { ...range, types: ['expense'] });
+  where.sql.push("(p.acct_status IS NULL OR p.acct_status IN ('unclear', 'clear'))", NETTED_TO_ZERO);
+  const rows = db
+    .prepare(`SELECT p.category, p.tags FROM payments p WHERE ${where.sql.join(' AND ')}`)
+    .all(...where.params) as { category: string | null; tags: string }[];
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const tags = [...new Set(parseTags(row.tags))];
+    for (const tag of tags.length === 0 ? [''] : tags) {
+      const key = `${row.category ?? ''}\n${tag}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return counts;
+}
+
+/**
  * The whole ledger's income and expense by category and, within each, by tag, as texts of six parts joined by
  * "|^^|": type, bill count, category code, category title, tag (CATE_ROOT for the category's own total, empty for
  * bills without a tag) and the amount. A bill with several tags counts under each of them.
@@ -879,6 +917,7 @@ export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRan
   const selection = { ...range, types: ['expense', 'income'], credits: NOT_REPAYMENT };
   const categoryRows = reportRows(db, m, selection, ['type', 'category']);
   const tagRows = reportRows(db, m, selection, ['type', 'category', 'tag'], 'tag');
+  const uncounted = net ? nettedToZeroByTag(db, m, range) : new Map<string, number>();
   const lines: string[] = [];
   for (const type of ['expense', 'income'] as const) {
     const byCategory = new Map<
@@ -888,17 +927,22 @@ export function categoryTagSummary(db: Db, m: LedgerMembership, range: ReportRan
     for (const row of categoryRows) {
       if (row.key.type !== type) continue;
       byCategory.set(row.key.category, {
-        amount: figureOf(row, false, net),
-        count: Number(row.v.bills),
+        amount: figureOf(row, type, false, net),
+        count: nonZeroOf(row, type, false, net),
         tags: new Map(),
       });
     }
     for (const row of tagRows) {
       if (row.key.type !== type) continue;
       byCategory.get(row.key.category)?.tags.set(row.key.tag, {
-        amount: figureOf(row, false, net),
-        count: Number(row.v.bills),
+        amount: figureOf(row, type, false, net),
+        count: Number(row.v.bills) - (uncounted.get(`${row.key.category}\n${row.key.tag}`) ?? 0),
       });
+    }
+    // A category or tag whose bills all count nothing is no line, as in the statistics.
+    for (const [code, group] of byCategory) {
+      if (group.count === 0) byCategory.delete(code);
+      for (const [tag, sum] of group.tags) if (sum.count <= 0) group.tags.delete(tag);
     }
     const info = categoryInfo(db, m.projectId, type);
     const text = (count: number, code: string, tag: string, amount: bigint) =>
@@ -935,11 +979,11 @@ function addStat(s: MemberSums, row: RollupRow, member: boolean, net: boolean): 
   switch (row.key.type) {
     case 'expense':
       s.payout += payOf(row, member);
-      s.expense += figureOf(row, member, net);
+      s.expense += figureOf(row, 'expense', member, net);
       break;
     case 'income':
       s.accept += payOf(row, member);
-      s.income += figureOf(row, member, net);
+      s.income += figureOf(row, 'income', member, net);
       break;
     case 'prepay':
       s.prepaid += payOf(row, member);

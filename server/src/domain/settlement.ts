@@ -5,6 +5,7 @@
 // recorded payment changes the next plan and the balances of a view always sum to zero.
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
+import { roundedShare } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asInt, asText } from './readers';
@@ -255,6 +256,15 @@ interface FlowBillRow {
   type: string;
   pay_currency: string;
   ledger_currency: string;
+  pay_amount: number;
+  reimb_status: string;
+  reimb_amount: number | null;
+}
+
+/** What of a bill stays between members: money paid back by a reimbursement is no longer owed among them. */
+function unreimbursedPart(bill: FlowBillRow, amount: number): number {
+  if (bill.type !== 'expense' || bill.reimb_status !== 'reimbursed' || bill.reimb_amount === null) return amount;
+  return amount - Number(roundedShare(BigInt(amount), BigInt(bill.reimb_amount), BigInt(bill.pay_amount)));
 }
 
 interface FlowShareRow {
@@ -269,7 +279,8 @@ function marks(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
-function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView): Flow[] {
+/** `gross`: the bills as recorded, before what reimbursements paid back. */
+function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView, gross = false): Flow[] {
   const flows = new Map<number, { paymentId: number; sign: 1 | -1; pays: FlowShare[]; splits: FlowShare[] }>();
   const source = new Map<number, FlowBillRow>();
   for (const bill of bills) {
@@ -289,7 +300,8 @@ function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView): Flow[] {
       const flow = flows.get(row.payment_id);
       const bill = source.get(row.payment_id);
       if (!flow || !bill) continue;
-      let amount = view.kind === 'pay' ? row.amount : row.ledger_amount;
+      const recorded = view.kind === 'pay' ? row.amount : row.ledger_amount;
+      let amount = gross ? recorded : unreimbursedPart(bill, recorded);
       // A bill kept under an earlier ledger currency is brought into the present one at the default rates.
       if (view.kind === 'ledger' && bill.ledger_currency !== view.currency) {
         amount = convertMinor(db, amount, bill.ledger_currency, view.currency);
@@ -303,13 +315,15 @@ function flowsOf(db: Db, bills: FlowBillRow[], view: SettleView): Flow[] {
     const shared = flow.splits.reduce((sum, s) => sum + s.amount, 0);
     if (paid !== shared && flow.pays.length > 0) flow.pays[flow.pays.length - 1].amount += shared - paid;
   }
-  return [...flows.values()];
+  // A bill reimbursed in full leaves nothing to settle, nor a bill behind a plan line.
+  return [...flows.values()].filter((flow) => [...flow.pays, ...flow.splits].some((share) => share.amount !== 0));
 }
 
 /** The counted bills of a ledger in one view, optionally only some of them. */
 export function ledgerFlows(db: Db, projectId: number, view: SettleView, onlyIds?: readonly number[]): Flow[] {
   const params: (string | number)[] = [projectId];
-  let sql = `SELECT p.id, p.type, p.pay_currency, p.ledger_currency FROM payments p
+  let sql = `SELECT p.id, p.type, p.pay_currency, p.ledger_currency, p.pay_amount, p.reimb_status, p.reimb_amount
+               FROM payments p
               WHERE p.project_id = ? AND ${SETTLED_BILLS_SQL}`;
   if (view.kind === 'pay') {
     sql += ' AND p.pay_currency = ?';
@@ -322,6 +336,29 @@ export function ledgerFlows(db: Db, projectId: number, view: SettleView, onlyIds
   }
   const bills = db.prepare(`${sql} ORDER BY p.id`).all(...params) as FlowBillRow[];
   return flowsOf(db, bills, view);
+}
+
+/**
+ * What reimbursements took off each member's balance, in the ledger currency: the reimbursed bills' balances as
+ * they stand less as they were recorded. Reports add it to balances summed from the rollups, which keep bills
+ * as recorded; only the reimbursed bills are read.
+ */
+export function reimbursedBalanceShift(db: Db, projectId: number): Balances {
+  const bills = db
+    .prepare(
+      `SELECT p.id, p.type, p.pay_currency, p.ledger_currency, p.pay_amount, p.reimb_status, p.reimb_amount
+         FROM payments p
+        WHERE p.project_id = ? AND p.type = 'expense' AND p.reimb_status = 'reimbursed'
+          AND p.reimb_amount IS NOT NULL AND ${SETTLED_BILLS_SQL}
+        ORDER BY p.id`,
+    )
+    .all(projectId) as FlowBillRow[];
+  const shift = new Map<number, number>();
+  if (bills.length === 0) return shift;
+  const view: SettleView = { kind: 'ledger', currency: ledgerCurrency(db, projectId) };
+  for (const [member, net] of balancesOf(flowsOf(db, bills, view))) addTo(shift, member, net);
+  for (const [member, net] of balancesOf(flowsOf(db, bills, view, true))) addTo(shift, member, -net);
+  return shift;
 }
 
 /** Every member's balance in the ledger currency, all currencies converted: the "unsettled" figure of a member. */

@@ -4,6 +4,7 @@ import { asFlag } from './value_readers';
 import {
   _positiveRateFromPaymentMap,
   formatAmtStr,
+  formatMoney,
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
   ledgerCurrencySymbolFromProjectMap,
@@ -51,6 +52,22 @@ describe('formatAmtStr', () => {
         expect(Number(text.replaceAll(',', ''))).toBe(units / 100);
       }),
     );
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [-334.33, 'CNY', '-¥334.33'],
+    [1000, 'CNY', '¥1,000.00'],
+    [-2400, { code: 'CNY', symbol: '¥', scale: 2 }, '-¥2,400.00'],
+    [1234567.5, 'JPY', 'JP¥1,234,568'],
+    [-12.5, 'USD', '-US$12.50'],
+    [12.5, { code: 'XTS', symbol: '' }, 'XTS12.50'],
+    ['9.9', null, '¥9.90'],
+    [-0.001, 'CNY', '¥0.00'],
+    ['******', 'CNY', '******'],
+  ])('%j in %j is %s', (value, currency, text) => {
+    expect(formatMoney(value, currency)).toBe(text);
   });
 });
 

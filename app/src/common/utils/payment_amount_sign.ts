@@ -56,6 +56,27 @@ export function formatAmtStr(value: unknown, scale?: number | null, options: For
   return `${negative ? '-' : ''}${prefix}${digits}`;
 }
 
+/** The currency a shown figure is in: its code, and its symbol and decimals where the caller knows them. */
+export interface MoneyCurrency {
+  code?: string | null;
+  /** The table's symbol of the code when absent; an empty symbol shows the code. */
+  symbol?: string | null;
+  /** The table's decimals of the code when absent. */
+  scale?: number | null;
+}
+
+/**
+ * A figure shown to the user, the one rule for every amount with its currency: the sign, then the symbol (the
+ * code when there is none), then the digits grouped in thousands with the currency's decimals ('-¥1,234.50').
+ */
+export function formatMoney(value: unknown, currency: MoneyCurrency | string | null | undefined): string {
+  const record = typeof currency === 'string' ? { code: currency } : (currency ?? {});
+  const code = record.code ?? '';
+  const symbol = record.symbol ?? (code === '' ? FALLBACK_SYMBOL : safeCurrencySymbol(code));
+  const scale = record.scale ?? (code === '' ? DEFAULT_SCALE : safeCurrencyScale(code));
+  return formatAmtStr(value, scale, { symbol, ccyCode: code, thousandths: true });
+}
+
 /** The bill's amount with its stored sign: `payAmount`, else `amount`, else 0. */
 export function signedPaymentAmountFromMap(bill: unknown): number {
   if (!isRecord(bill)) return 0;

@@ -3,8 +3,7 @@
 // and opens a bill's detail.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { roundHalfText } from '../../../../core/money';
-import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
+import { safeCurrencyScale } from '../../../../core/currency_table';
 import { BillLinkRefs } from '../../common/cache/bill_link_refs';
 import { AccountIcon } from '../../common/controls/account_flow/account_icon';
 import { KitIcon } from '../../common/controls/kit_icons';
@@ -14,7 +13,7 @@ import { NetAssetChart } from '../../common/controls/net_asset_chart';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/accounts/account_detail_rules';
-import { formatAmtStr } from '../../common/utils/payment_amount_sign';
+import { formatAmtStr, formatMoney } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
@@ -198,8 +197,7 @@ const YearSection = observer(function YearSection({
   const language = kitLanguage();
   const open = controller.isYearOpen(year);
   const figures = controller.yearSummary.get(year);
-  const symbol = safeCurrencySymbol(asText(controller.account.currency) || 'CNY');
-  const plain = (value: number) => symbol + roundHalfText(value, 2);
+  const plain = (value: number) => formatMoney(value, asText(controller.account.currency) || 'CNY');
   const months = controller.groupedMonthSummary.get(year) ?? [];
   return (
     <section data-testid={`account-year-${year}`} style={{ margin: '8px 16px' }}>

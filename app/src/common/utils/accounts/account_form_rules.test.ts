@@ -31,6 +31,18 @@ describe('the save record', () => {
       '-100.00',
     ],
     ['an exact change', { accountId: 3, storedBalance: 0.1, balanceText: '0.3' }, '0.20'],
+    // What is owed, whatever sign is typed: a minus never makes a debt an asset.
+    ['a new debt typed with a minus', { type: 'debt', balanceText: '-1200' }, '-1200.00'],
+    [
+      'a debt edit typed with a minus',
+      { type: 'debt', accountId: 3, storedBalance: -500, balanceText: '-600' },
+      '-100.00',
+    ],
+    [
+      'an overpaid debt edited to a debt',
+      { type: 'debt', accountId: 3, storedBalance: 50, balanceText: '30' },
+      '-80.00',
+    ],
   ])('%s', (_, values, amount) => {
     expect(accountSaveRecord(form(values)).amount).toBe(amount);
   });
@@ -44,7 +56,7 @@ describe('the save record', () => {
       const balanceText = balanceFieldText(stored, type);
       expect(accountSaveRecord(form({ type, accountId: 3, storedBalance: stored, balanceText })).amount).toBe('0.00');
     }
-    expect(balanceFieldText(-500, 'debt')).toBe('500.00');
+    expect([balanceFieldText(-500, 'debt'), balanceFieldText(50, 'debt')]).toEqual(['500.00', '50.00']);
   });
 
   it('sends only the keys that apply', () => {
@@ -60,10 +72,11 @@ describe('the save record', () => {
 
 describe('the balance preview', () => {
   it.each([
-    ['1234.5', 'bank', '¥1234.50'],
-    ['-20', 'bank', '¥-20.00'],
+    ['1234.5', 'bank', '¥1,234.50'],
+    ['-20', 'bank', '-¥20.00'],
     ['500', 'debt', '-¥500.00'],
-    ['', 'debt', '¥0'],
+    ['-1200', 'debt', '-¥1,200.00'],
+    ['', 'debt', '¥0.00'],
   ])('%s as %s', (text, type, preview) => {
     expect(balancePreview(text, type, 'CNY')).toBe(preview);
   });

@@ -2,6 +2,7 @@
 // and the summary's balance preview. A debt is stored as a negative balance and typed as what is owed.
 import { safeCurrencySymbol } from '../../../../../core/currency_table';
 import { fromMinorUnits, roundHalfText, tryToMinorUnits } from '../../../../../core/money';
+import { formatMoney } from '../payment_amount_sign';
 import { asText } from '../value_readers';
 
 export const MAX_ACCOUNT_DESCRIPTION = 200;
@@ -19,11 +20,11 @@ function minorOfField(text: string): number {
 }
 
 /**
- * The balance field's text for a stored balance. For a debt it is the negated balance, so an overpaid card
- * (a positive balance) shows a negative figure and saving the form unchanged keeps the balance as it is.
+ * The balance field's text for a stored balance. A debt shows what is owed, without sign; an overpaid card (a
+ * positive balance) shows its size too, and saving it unchanged keeps it (see `saveAmount`).
  */
 export function balanceFieldText(stored: number, type: string): string {
-  const shown = type === 'debt' ? -stored : stored;
+  const shown = type === 'debt' ? Math.abs(stored) : stored;
   return roundHalfText(shown === 0 ? 0 : shown, 2);
 }
 
@@ -48,9 +49,18 @@ export interface AccountFormValues {
 /** The amount the save sends: the opening balance when adding, the change of the balance when editing. */
 export function saveAmount(values: Pick<AccountFormValues, 'type' | 'balanceText' | 'storedBalance' | 'accountId'>) {
   const typed = minorOfField(values.balanceText);
-  const wanted = values.type === 'debt' ? -typed : typed;
   const stored = values.accountId >= 1 ? (tryToMinorUnits(values.storedBalance ?? 0, 2) ?? 0) : 0;
-  return fromMinorUnits(wanted - stored, 2);
+  return fromMinorUnits(storedBalanceOf(values.type, typed, stored) - stored, 2);
+}
+
+/**
+ * The balance a typed figure stands for. A debt field holds what is owed whatever sign is typed, so a typed
+ * minus never turns a debt into an asset; only an overpaid card left at its own figure stays positive.
+ */
+function storedBalanceOf(type: string, typed: number, stored: number): number {
+  if (type !== 'debt') return typed;
+  const owed = Math.abs(typed);
+  return stored > 0 && owed === stored ? stored : -owed;
 }
 
 /** The form fields of a save, in the order the server reads them. */
@@ -78,14 +88,11 @@ export function accountSaveRecord(values: AccountFormValues): Record<string, str
   return record;
 }
 
-/** The summary card's balance: the typed figure with its currency symbol; a debt owed shows a minus. */
+/** The summary card's balance: the typed figure in the account's currency; a debt shows what is owed as a minus. */
 export function balancePreview(balanceText: string, type: string, currency: string): string {
-  const symbol = safeCurrencySymbol(currency);
-  if (balanceText.trim() === '') return `${symbol}0`;
   const value = readDecimal(balanceText) ?? 0;
-  if (type !== 'debt') return symbol + roundHalfText(value, 2);
-  const amount = roundHalfText(Math.abs(value), 2);
-  return value >= 0 ? `-${symbol}${amount}` : symbol + amount;
+  const shown = type === 'debt' ? -Math.abs(value) : value;
+  return formatMoney(shown, { code: currency, symbol: safeCurrencySymbol(currency), scale: 2 });
 }
 
 /** The summary's category caption of a type; a prepaid card keeps its own label. */

@@ -40,22 +40,25 @@ function memberShare(row: LooseRecord, view: ReportRowView): number | null {
   return computePersonalReportMyAmount(row, view.memberId, view.type, view.ledgerReimbType);
 }
 
+/** Ledger modes in which reimbursed money is not the ledger's cost, as the server's report figures count it. */
+const NET_OF_REIMBURSEMENT_MODES = ['personal', 'partner'];
+
 /**
- * The amount a row adds to a chart bucket and a day total. The tag page reads `amount` alone (`amountOnly`).
- * Money waiting for reimbursement counts 0; a reimbursed bill of a personal-reimbursement ledger counts what
- * was not reimbursed.
+ * What a report row counts in a chart bucket, a day total and a tag sum, the same rule as the report figures that opened the page: the
+ * member's share (already net of reimbursement) for a member, else the bill's amount; in a ledger where
+ * reimbursed money is not its cost, a bill waiting for reimbursement counts 0 and a reimbursed one what was
+ * not paid back. The tag page reads `amount` alone (`amountOnly`).
  */
 export function extractChartAmount(row: LooseRecord, view: ReportRowView, amountOnly = false): number {
-  let amount = amountOnly
+  const share = memberShare(row, view);
+  if (share !== null) return Math.abs(share);
+  const amount = amountOnly
     ? (doubleOrNone(row.amount) ?? 0)
     : (doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0);
-  const share = memberShare(row, view);
-  if (share !== null) amount = Math.abs(share);
+  if (!NET_OF_REIMBURSEMENT_MODES.includes(view.ledgerReimbType)) return amount;
   const status = asText(row.reimbStatus);
   if (status === 'unreimb') return 0;
-  if (status === 'reimbursed' && view.ledgerReimbType === 'personal') {
-    return amount - (doubleOrNone(row.reimbAmount) ?? 0);
-  }
+  if (status === 'reimbursed') return amount - (doubleOrNone(row.reimbAmount) ?? 0);
   return amount;
 }
 
@@ -89,9 +92,7 @@ export function buildTagStats(rows: readonly LooseRecord[], view: ReportRowView,
   const byTag = new Map<string, TagStat>();
   const none: TagStat = { name: noTagLabel, sum: 0, count: 0, untagged: true };
   for (const row of rows) {
-    let amount = doubleOrNone(row.myAmount) ?? doubleOrNone(row.amount) ?? doubleOrNone(row.payAmount) ?? 0;
-    const share = memberShare(row, view);
-    if (share !== null) amount = Math.abs(share);
+    const amount = extractChartAmount(row, view);
     const tags = reportPaymentTagTitlesFromMap(row);
     if (tags.length === 0) {
       none.sum += amount;

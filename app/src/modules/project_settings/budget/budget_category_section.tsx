@@ -12,7 +12,7 @@ import {
   categoryRowsOf,
   shownCategoryRows,
 } from '../../../common/utils/budget_rules';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../common/utils/payment_amount_sign';
 import { doubleOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { budgetLineSeparator, budgetText } from './budget_texts';
 import { InlineAmountField } from './budget_inline_field';
@@ -27,7 +27,7 @@ const CategoryLine = observer(function CategoryLine({ state, row }: { state: Pro
   const { remainder, over, progress } = categoryLineFigures(budget, spent);
   const expense = state.type === 'expense';
   const budgetWord = budgetText(expense ? 'budgetWord' : 'targetWord');
-  const money = (value: number) => formatAmtStr(value, state.ccyScale, { symbol: state.ccySym });
+  const money = (value: number) => formatMoney(value, { symbol: state.ccySym, scale: state.ccyScale });
   const danger = 'var(--adm-color-danger, #ff3141)';
   const icon = isRecord(category) ? category : { title: name, icon: 'Custom' };
   return (

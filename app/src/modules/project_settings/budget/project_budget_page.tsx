@@ -8,7 +8,7 @@ import { PillSegmentedControl } from '../../../common/controls/pill_segmented_co
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { offeredBudgetMembers, summaryFigures } from '../../../common/utils/budget_rules';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../common/utils/payment_amount_sign';
 import { asText } from '../../../common/utils/value_readers';
 import { useNavigator } from '../../../platform/navigation';
 import { BudgetCategorySection } from './budget_category_section';
@@ -94,7 +94,7 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
   const budget = state.totalBudget;
   const used = state.usedAmount;
   const { remainder, over, progress } = summaryFigures(budget, used);
-  const money = (value: number) => formatAmtStr(value, state.ccyScale, { symbol: state.ccySym });
+  const money = (value: number) => formatMoney(value, { symbol: state.ccySym, scale: state.ccyScale });
   const ownPersonal =
     state.scope === 'personal' && state.props.myMemberId !== null && state.paramMemberId === state.props.myMemberId;
   const barColor = over ? 'var(--adm-color-danger, #ff3141)' : shade('primary', 500);

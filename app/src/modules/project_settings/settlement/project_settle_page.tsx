@@ -13,7 +13,7 @@ import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
-import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { formatAmtStr, formatMoney } from '../../../common/utils/payment_amount_sign';
 import {
   ALL_SETTLE_CURRENCIES,
   SETTLE_METHOD_PAIRS,
@@ -454,7 +454,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     const refer = { ...line.referMember };
     const currency = currencyDisplay(line.currency);
     const amount = toNum(line.amount) ?? 0;
-    const amountText = `${amount < 0 ? '-' : ''}${currency.symbol}${formatAmtStr(Math.abs(amount), currency.scale)}`;
+    const amountText = formatMoney(amount, currency);
     const actions = isUnsettled(line.status) && canUseActions(viewer, payer, refer);
     const spec = confirmActionSpec(viewer, payer, refer);
     const label =
@@ -524,12 +524,12 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     const member = asMap(card.member);
     const amount = toNum(card.amount) ?? 0;
     const currency = currencyDisplay(card.currency);
-    const figure = formatAmtStr(Math.abs(amount), currency.scale);
+    const figure = formatMoney(Math.abs(amount), currency);
     const [text, color] =
       amount > 0
-        ? [`${t('receivable')}${currency.symbol}${figure}`, shade('secondary', 500)]
+        ? [`${t('receivable')}${figure}`, shade('secondary', 500)]
         : amount < 0
-          ? [`${t('payable')}${currency.symbol}${figure}`, shade('error', 500)]
+          ? [`${t('payable')}${figure}`, shade('error', 500)]
           : [t('none'), shade('surface', 500)];
     const open = expanded[index] === true;
     const lines = Array.isArray(card.details) ? (card.details as unknown[]) : null;

@@ -9,7 +9,7 @@ import { ProjectSettingsScaffold } from '../../../../common/controls/project_set
 import { shade } from '../../../../common/controls/kit_theme';
 import { IconBtn } from '../../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
-import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
+import { formatAmtStr, formatMoney } from '../../../../common/utils/payment_amount_sign';
 import {
   cateTagGroups,
   parseCateTagRows,
@@ -174,7 +174,7 @@ export const StatCateTagSummaryPage = observer(function StatCateTagSummaryPage({
   const money = ledgerMoneyOf(args.project);
   const expense = reportFigure(args.expenseSum) ?? 0;
   const income = reportFigure(args.incomeSum) ?? 0;
-  const amount = (value: number) => money.symbol + formatAmtStr(value, money.scale, { thousandths: true });
+  const amount = (value: number) => formatMoney(value, money);
   const expenseLabel = statText(debt ? STAT_TEXTS.lent : STAT_TEXTS.expense);
   const incomeLabel = statText(debt ? STAT_TEXTS.borrowed : STAT_TEXTS.income);
   const share = async () => {

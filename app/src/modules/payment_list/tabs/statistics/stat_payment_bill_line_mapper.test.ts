@@ -73,7 +73,24 @@ describe('report row amounts', () => {
   const project: ReportRowView = { ...personal, isProjectScope: true };
 
   it.each([
-    ['waiting for reimbursement', { amount: 50, reimbStatus: 'unreimb' }, project, 0],
+    [
+      'waiting for reimbursement',
+      { amount: 50, reimbStatus: 'unreimb' },
+      { ...project, ledgerReimbType: 'personal' },
+      0,
+    ],
+    [
+      'waiting for reimbursement in a company ledger',
+      { amount: 50, reimbStatus: 'unreimb' },
+      { ...project, ledgerReimbType: 'enterprise' },
+      50,
+    ],
+    [
+      "a member's share of a reimbursed bill once",
+      { amount: 90, reimbStatus: 'reimbursed', reimbAmount: 45, ...splitOf(7, 30) },
+      { ...personal, ledgerReimbType: 'personal' },
+      15,
+    ],
     [
       'reimbursed in a personal ledger',
       { amount: 50, reimbStatus: 'reimbursed', reimbAmount: 20 },
@@ -105,6 +122,17 @@ describe('report row amounts', () => {
       ['work', 10, 1],
       ['No tag', 5, 1],
     ]);
+    // A tag sums what the chart and the day totals count.
+    const waiting = { ...project, ledgerReimbType: 'personal' };
+    const netted = buildTagStats(
+      [
+        { amount: 10, tags: ['trip'], reimbStatus: 'unreimb' },
+        { amount: 4, tags: ['trip'] },
+      ],
+      waiting,
+      '',
+    );
+    expect(netted.map((s) => [s.name, s.sum])).toEqual([['trip', 4]]);
     expect(rowMatchesTag({ tags: [' '] }, '##NA##')).toBe(true);
     expect(rowMatchesTag({ tags: ['Food'] }, 'food')).toBe(false);
   });

@@ -4,7 +4,7 @@ import { buildInterleavedEntries, loadAllReportPages, type StatBillsQuery } from
 
 const query: StatBillsQuery = {
   projectId: 1,
-  project: { currency: { code: 'CNY' } },
+  project: { currency: { code: 'CNY' }, reimbType: 'personal' },
   category: 'food',
   type: 'expense',
   isProjectScope: true,

@@ -17,6 +17,7 @@ import {
   type MemberTableRow,
 } from '../../../../../common/utils/statistics/stat_member_table';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../../common/utils/value_readers';
+import { currentMemberRows } from './stat_current_members';
 import { ReportRepository } from '../../../../../data/repositories/report_repository';
 import { elementToPng } from '../../../../../platform/element_image';
 import { rootNavigator } from '../../../../../platform/navigation';
@@ -107,7 +108,10 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
     let shown = true;
     void (async () => {
       try {
-        const reply = await ReportRepository.fetchProjectStat(args.projectId);
+        const [reply, members] = await Promise.all([
+          ReportRepository.fetchProjectStat(args.projectId),
+          currentMemberRows(args.projectId, args.memberRows),
+        ]);
         if (!shown) return;
         if ((intOrNone(reply.code) ?? -1) !== 0) {
           setState({ kind: 'error', text: asText(reply.message) || statText(STAT_TEXTS.loadFailed) });
@@ -118,7 +122,7 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
           return;
         }
         const texts = { total: statText(TAB_TEXTS.memberTotal), member: statText(TAB_TEXTS.memberPrefix) };
-        setState({ kind: 'table', table: memberTableOf(reply.data, args.memberRows, texts) });
+        setState({ kind: 'table', table: memberTableOf(reply.data, members, texts) });
       } catch (error) {
         if (shown) setState({ kind: 'error', text: error instanceof Error ? error.message : String(error) });
       }

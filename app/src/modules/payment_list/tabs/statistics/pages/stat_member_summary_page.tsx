@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../../common/controls/kit_theme';
-import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
+import { formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
   incomeSide,
@@ -24,6 +24,7 @@ import { ReportRepository } from '../../../../../data/repositories/report_reposi
 import { rootNavigator } from '../../../../../platform/navigation';
 import { Registry } from '../../../../../platform/state';
 import { StatController } from '../stat_controller';
+import { currentMemberRows } from './stat_current_members';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 
@@ -46,11 +47,10 @@ interface Loaded {
 async function loadMembers(args: MemberSectionArgs, wanted: () => boolean): Promise<Loaded | null> {
   const rows: MemberRow[] = [];
   let missing = 0;
-  for (const member of args.memberRows) {
+  for (const member of await currentMemberRows(args.projectId, args.memberRows)) {
     if (!wanted()) return null;
-    if (member.memberId == null) continue;
-    if (!Number.isInteger(member.memberId)) throw new Error(`Bad member id: ${String(member.memberId)}`);
-    const memberId = Number(member.memberId);
+    const memberId = intOrNone(asText(member.memberId));
+    if (memberId === null) continue;
     const name = member.groupName ?? member.nickName ?? member.name;
     const reply = await ReportRepository.fetchPeriodReport(
       args.end ?? '2099-12-31',
@@ -100,7 +100,7 @@ function ledgerMoney(project: LooseRecord): (value: number) => string {
   const currency = isRecord(project.currency) ? project.currency : null;
   const symbol = currency && currency.symbol != null ? asText(currency.symbol) : '¥';
   const scale = (currency && intOrNone(currency.scale)) ?? 2;
-  return (value) => symbol + formatAmtStr(value, scale, { thousandths: true });
+  return (value) => formatMoney(value, { symbol, scale });
 }
 
 function RingCard({ ring, label, amount }: { ring: Ring; label: string; amount: string }) {

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { kitLanguage, shade } from '../../../../../common/controls/kit_theme';
 import { todayCivil } from '../../../../../common/utils/civil_date';
-import { formatAmtStr } from '../../../../../common/utils/payment_amount_sign';
+import { formatAmtStr, formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   buildPeriods,
   mergeSpan,
@@ -221,7 +221,7 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
                   fontSize={10}
                   fill={l.color}
                 >
-                  {`${labels[touched]} ${symbol}${formatAmtStr(series[l.key][touched], scale, { thousandths: true })}`}
+                  {`${labels[touched]} ${formatMoney(series[l.key][touched], { symbol, scale })}`}
                 </text>
               ))}
             </g>
@@ -266,7 +266,7 @@ function PeriodCard({ row, byYear, project }: { row: PeriodRow; byYear: boolean;
                 textOverflow: 'ellipsis',
               }}
             >
-              {symbol + formatAmtStr(amount, scale, { thousandths: true })}
+              {formatMoney(amount, { symbol, scale })}
             </div>
             <div style={{ fontSize: 11, color: shade('surface', 500) }}>{label}</div>
           </div>
