@@ -7,7 +7,7 @@ import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { asInt, asText } from './readers';
+import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
 import { currencyScale } from './currency';
@@ -28,6 +28,9 @@ const MAX_COVERED_BILLS = 500;
 const RATE_SCALE = 6;
 const RATE_ONE = 1_000_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The recorded payments a ledger plan lists beside its open lines, newest first. */
+const SETTLED_LINES_SHOWN = 20;
 
 export const SettleTexts = {
   notOvra: '只有Ovra制账本才会有结算方案',
@@ -535,8 +538,61 @@ function billDetailId(paymentId: number, view: string, from: number, to: number)
 }
 
 /**
+ * The payments recorded in a view, newest first, as confirmed lines: a paid line stays on the plan as its
+ * record instead of vanishing. Only shown while something is still open; a fully settled ledger has no plan.
+ */
+function settledLines(db: Db, projectId: number, view: SettleView, members: Map<number, MemberRecord>): PlanRecord[] {
+  const params: (string | number)[] = [projectId];
+  let sql = `SELECT p.id, p.pay_date FROM payments p
+              WHERE p.project_id = ? AND p.type = 'settlement' AND ${SETTLED_BILLS_SQL}`;
+  if (view.kind === 'pay') {
+    sql += ' AND p.pay_currency = ?';
+    params.push(view.currency);
+  }
+  const rows = db
+    .prepare(`${sql} ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ${SETTLED_LINES_SHOWN}`)
+    .all(...params) as { id: number; pay_date: string }[];
+  const flows = new Map(
+    ledgerFlows(
+      db,
+      projectId,
+      view,
+      rows.map((row) => row.id),
+    ).map((flow) => [flow.paymentId, flow]),
+  );
+  return rows.flatMap((row) => {
+    const flow = flows.get(row.id);
+    const from = flow?.pays[0]?.memberId;
+    const to = flow?.splits[0]?.memberId;
+    if (!flow || from === undefined || to === undefined) return [];
+    const line = { detailId: `s:${row.id}`, from, to, amount: flow.pays[0].amount, currency: view.currency };
+    return [
+      {
+        ...lineRecord({ ...line, status: 'settled' }, members),
+        paymentId: row.id,
+        payDate: row.pay_date,
+      },
+    ];
+  });
+}
+
+/** One card per member with a balance or a line, in member order, each holding that member's lines. */
+function memberCards(
+  balances: Balances,
+  currency: string,
+  lines: PlanRecord[],
+  members: Map<number, MemberRecord>,
+): PlanRecord[] {
+  const involved = new Set(lines.flatMap((line) => [line.payerId as number, line.referId as number]));
+  for (const [memberId, balance] of balances) if (balance !== 0) involved.add(memberId);
+  return [...involved]
+    .sort((a, b) => a - b)
+    .map((memberId) => card(memberId, balances.get(memberId) ?? 0, currency, lines, members));
+}
+
+/**
  * The offset plan (method 1): for every currency in which balances are open, one card per member with a
- * balance and the transfers that clear that currency.
+ * balance and the transfers that clear that currency, followed by the payments recorded in it.
  */
 export function offsetPlan(db: Db, userId: number, projectId: number): PlanRecord {
   requireLedgerAccess(db, userId, projectId, 'member');
@@ -544,13 +600,14 @@ export function offsetPlan(db: Db, userId: number, projectId: number): PlanRecor
   const members = memberRecords(db, projectId);
   const cards: PlanRecord[] = [];
   for (const currency of settleCurrencies(db, projectId)) {
-    const balances = balancesOf(ledgerFlows(db, projectId, { kind: 'pay', currency }));
-    const lines = offsetTransfers(balances).map((t) =>
+    const view: SettleView = { kind: 'pay', currency };
+    const balances = balancesOf(ledgerFlows(db, projectId, view));
+    const open = offsetTransfers(balances).map((t) =>
       lineRecord({ detailId: offsetDetailId(currency, t.from, t.to), ...t, currency }, members),
     );
-    for (const [memberId, balance] of balances) {
-      if (balance !== 0) cards.push(card(memberId, balance, currency, lines, members));
-    }
+    if (open.length === 0) continue;
+    const lines = [...open, ...settledLines(db, projectId, view, members)];
+    cards.push(...memberCards(balances, currency, lines, members));
   }
   return { type: 'offset', method: 1, confirmWay: confirmWay(db, projectId), details: cards };
 }
@@ -581,15 +638,12 @@ export function memberToMemberPlan(db: Db, userId: number, projectId: number, cu
   requireOvraLedger(db, projectId);
   const members = memberRecords(db, projectId);
   const { view, code } = viewOf(db, projectId, currency);
-  const { flows, lines } = pairLines(db, projectId, view, code, members);
-  const balances = balancesOf(flows);
-  const involved = [...new Set(lines.flatMap((line) => [line.payerId as number, line.referId as number]))].sort(
-    (a, b) => a - b,
-  );
-  const cards = involved.map((memberId) => {
-    const record = card(memberId, balances.get(memberId) ?? 0, view.currency, lines, members);
-    return { ...record, detailsNew: record.details };
-  });
+  const { flows, lines: open } = pairLines(db, projectId, view, code, members);
+  const lines = open.length === 0 ? [] : [...open, ...settledLines(db, projectId, view, members)];
+  const cards = memberCards(balancesOf(flows), view.currency, lines, members).map((record) => ({
+    ...record,
+    detailsNew: record.details,
+  }));
   return {
     type: 'm2m',
     method: 2,
@@ -768,6 +822,30 @@ function beijingTime(now: number): string {
   return new Date(now + BEIJING_OFFSET_MS).toISOString().slice(11, 16);
 }
 
+/**
+ * The day and time a payment is recorded on: the payer's own clock when the app sends it, so the settlement
+ * lands on the user's day; Beijing time for a caller that sends none. A device's today lies within a day of
+ * UTC's (zones run from UTC-12 to UTC+14), so any other day is refused.
+ */
+function paymentMoment(payDate: unknown, payTime: unknown, now: number): { payDate: string; payTime: string } {
+  if (!asText(payDate ?? null)?.trim()) return { payDate: beijingToday(now), payTime: beijingTime(now) };
+  const day = readDay(payDate);
+  const time = readTime(payTime);
+  if (day === null) throw bad('参数格式不正确：payDate');
+  if (time === null) throw bad('参数格式不正确：payTime');
+  const utcDay = Date.parse(`${new Date(now).toISOString().slice(0, 10)}T00:00:00Z`);
+  if (Math.abs(Date.parse(`${day}T00:00:00Z`) - utcDay) > DAY_MS) throw bad('参数格式不正确：payDate');
+  return { payDate: day, payTime: time };
+}
+
+/** The time of day of a payment on a day the user picked: the sent time, else the Beijing clock's. */
+function pickedDayTime(payTime: unknown, now: number): string {
+  if (!asText(payTime ?? null)?.trim()) return beijingTime(now);
+  const time = readTime(payTime);
+  if (time === null) throw bad('参数格式不正确：payTime');
+  return time;
+}
+
 function rateMicros(db: Db, m: LedgerMembership, currency: string, base: string): number {
   if (currency === base) return RATE_ONE;
   const known = ledgerRates(db, m, base).find((rate) => rate.code === currency);
@@ -781,6 +859,7 @@ interface SettlementBillInput {
   currency: string;
   amount: number;
   payDate: string;
+  payTime: string;
   content: string;
   images: string[];
   method: 'offset' | 'm2m' | 'bill';
@@ -811,7 +890,7 @@ function insertSettlementBill(db: Db, m: LedgerMembership, input: SettlementBill
     ledger_currency: base,
     amount: ledgerAmount,
     pay_date: input.payDate,
-    pay_time: beijingTime(now),
+    pay_time: input.payTime,
     tags: '[]',
     images: JSON.stringify(input.images),
     split_type: 'detailDivid',
@@ -891,6 +970,9 @@ export interface SettlementPayment {
   description: string | null;
   currency: string | null;
   images: unknown;
+  /** The payer's local day and time ("yyyy-MM-dd", "HH:mm"); Beijing time when not sent. */
+  payDate: unknown;
+  payTime: unknown;
 }
 
 function writableOvraLedger(db: Db, userId: number, projectId: number): LedgerMembership {
@@ -917,6 +999,7 @@ export function recordSettlementPayment(
   if (ref.from !== input.payerId || ref.to !== input.referId) throw bad(SettleTexts.lineMismatch);
   const description = (input.description ?? '').slice(0, MAX_DESCRIPTION);
   const images = readImages(input.images);
+  const moment = paymentMoment(input.payDate, input.payTime, now);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
     const members = memberRecords(db, input.projectId);
@@ -966,7 +1049,7 @@ export function recordSettlementPayment(
         to: ref.to,
         currency: lineCurrency,
         amount,
-        payDate: beijingToday(now),
+        ...moment,
         content: '',
         images,
         method: ref.method,
@@ -984,6 +1067,7 @@ export interface WholeBillSettlement {
   projectId: number;
   paymentId: number;
   payDate: unknown;
+  payTime: unknown;
   content: string;
   /** The bill's currency code when it is settled in its own currency; null for the ledger currency. */
   currency: string | null;
@@ -996,6 +1080,7 @@ export interface WholeBillSettlement {
 export function settleWholeBill(db: Db, userId: number, input: WholeBillSettlement, now = Date.now()): number[] {
   const payDate = readDay(input.payDate);
   if (payDate === null) throw bad(input.payDate === undefined ? '缺少参数：payDate' : '参数格式不正确：payDate');
+  const payTime = pickedDayTime(input.payTime, now);
   const content = input.content.slice(0, MAX_CONTENT);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
@@ -1017,6 +1102,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
           currency: plan.view.currency,
           amount: debt.amount,
           payDate,
+          payTime,
           content,
           images: [],
           method: 'bill',

@@ -149,6 +149,8 @@ function settlementPayment(fields: Fields): SettlementPayment {
     description: asText(fields.description ?? null),
     currency: optionalText(fields, 'currency', 10),
     images: fields.images,
+    payDate: fields.payDate,
+    payTime: fields.payTime,
   };
 }
 
@@ -330,6 +332,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
         projectId: requiredId(body, 'projectId'),
         paymentId: requiredId(body, 'paymentId'),
         payDate: body.payDate,
+        payTime: body.payTime,
         content: asText(body.content ?? null) ?? '',
         currency: optionalText(body, 'tags', 10),
       }),
