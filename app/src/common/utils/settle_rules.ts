@@ -1,6 +1,7 @@
 // Rules of the settlement page that do not need a screen: reading the plan reply, line states, who may act
 // on a line under the ledger's confirmation mode, and the payment request of a line.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { _ymdFromDt } from './bill_rules/bill_day_text';
 import { currencyMap } from '../../../../core/currency_table';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
@@ -206,6 +207,18 @@ export interface SettlePaymentRequest {
   description: string | null;
   currency: string | null;
   images: string[];
+  moment: SettleMoment;
+}
+
+/** The day and time a payment is recorded on, on the device's own clock, as every other bill is. */
+export interface SettleMoment {
+  payDate: string;
+  payTime: string;
+}
+
+export function settleMomentOf(now: Date): SettleMoment {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return { payDate: _ymdFromDt(now), payTime: `${two(now.getHours())}:${two(now.getMinutes())}` };
 }
 
 /**
@@ -218,6 +231,7 @@ export function settlePaymentRequest(
   amount: number,
   images: readonly string[],
   method: number,
+  now: Date = new Date(),
 ): SettlePaymentRequest | null {
   const detailId = line.detailId === undefined || line.detailId === null ? '' : asText(line.detailId);
   if (detailId === '') return null;
@@ -238,6 +252,7 @@ export function settlePaymentRequest(
     description: paymentIdsDescription(line.paymentIds),
     currency: sendCurrency,
     images: [...images],
+    moment: settleMomentOf(now),
   };
 }
 
