@@ -182,15 +182,21 @@ describe('recording payments', () => {
       ['2026-02-30', '18:49', '参数格式不正确：payDate'],
       [utcDay(0), '25:00', '参数格式不正确：payTime'],
     ]) {
-      expect(await f.bob.post(`${SETTLE}/save`, pay(line, { payDate, payTime }))).toMatchObject({ code: 400, msg });
+      const moment = { payDate, payTime, timezoneOffset: 'GMT+0000' };
+      expect(await f.bob.post(`${SETTLE}/save`, pay(line, moment))).toMatchObject({ code: 400, msg });
     }
-    const id = data(
-      await f.bob.post(`${SETTLE}/save`, pay(line, { payDate: utcDay(-1), payTime: '18:49' })),
-    ) as unknown as number;
+    const badZone = { payDate: utcDay(0), payTime: '18:49', timezoneOffset: 'UTC; DROP' };
+    expect(await f.bob.post(`${SETTLE}/save`, pay(line, badZone))).toMatchObject({
+      code: 400,
+      msg: '参数格式不正确：timezoneOffset',
+    });
+    const moment = { payDate: utcDay(-1), payTime: '18:49', timezoneOffset: 'GMT+0000' };
+    const id = data(await f.bob.post(`${SETTLE}/save`, pay(line, moment))) as unknown as number;
     const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: id }));
     expect(bill).toMatchObject({
       payDate: utcDay(-1),
       payTime: '18:49',
+      timezoneOffset: 'GMT+0000',
       title: '',
       payerDetail: { member: { memberId: catM, status: 'normal' } },
       referDetail: { member: { memberId: annM } },

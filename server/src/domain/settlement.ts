@@ -29,6 +29,8 @@ const RATE_SCALE = 6;
 const RATE_ONE = 1_000_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A device's offset from UTC as the app writes it, "GMT+0800" or "GMT-0330". */
+const ZONE_OFFSET = /^GMT[+-](0\d|1[0-4])[0-5]\d$/;
 /** The recorded payments a ledger plan lists beside its open lines, newest first. */
 const SETTLED_LINES_SHOWN = 20;
 
@@ -827,23 +829,28 @@ function beijingTime(now: number): string {
  * lands on the user's day; Beijing time for a caller that sends none. A device's today lies within a day of
  * UTC's (zones run from UTC-12 to UTC+14), so any other day is refused.
  */
-function paymentMoment(payDate: unknown, payTime: unknown, now: number): { payDate: string; payTime: string } {
-  if (!asText(payDate ?? null)?.trim()) return { payDate: beijingToday(now), payTime: beijingTime(now) };
-  const day = readDay(payDate);
-  const time = readTime(payTime);
+function paymentMoment(input: SettlementPayment, now: number): PaymentMoment {
+  if (!asText(input.payDate ?? null)?.trim()) {
+    return { payDate: beijingToday(now), payTime: beijingTime(now), zoneOffset: null };
+  }
+  const day = readDay(input.payDate);
   if (day === null) throw bad('参数格式不正确：payDate');
-  if (time === null) throw bad('参数格式不正确：payTime');
   const utcDay = Date.parse(`${new Date(now).toISOString().slice(0, 10)}T00:00:00Z`);
   if (Math.abs(Date.parse(`${day}T00:00:00Z`) - utcDay) > DAY_MS) throw bad('参数格式不正确：payDate');
-  return { payDate: day, payTime: time };
+  return { payDate: day, ...pickedDayTime(input, now) };
 }
 
-/** The time of day of a payment on a day the user picked: the sent time, else the Beijing clock's. */
-function pickedDayTime(payTime: unknown, now: number): string {
-  if (!asText(payTime ?? null)?.trim()) return beijingTime(now);
-  const time = readTime(payTime);
+/** The time of day of a payment on a day the user picked, and its zone: as sent, else the Beijing clock's. */
+function pickedDayTime(
+  input: { payTime: unknown; timezoneOffset: unknown },
+  now: number,
+): Omit<PaymentMoment, 'payDate'> {
+  const zone = asText(input.timezoneOffset ?? null)?.trim() ?? '';
+  if (zone !== '' && !ZONE_OFFSET.test(zone)) throw bad('参数格式不正确：timezoneOffset');
+  if (!asText(input.payTime ?? null)?.trim()) return { payTime: beijingTime(now), zoneOffset: null };
+  const time = readTime(input.payTime);
   if (time === null) throw bad('参数格式不正确：payTime');
-  return time;
+  return { payTime: time, zoneOffset: zone === '' ? null : zone };
 }
 
 function rateMicros(db: Db, m: LedgerMembership, currency: string, base: string): number {
@@ -853,13 +860,18 @@ function rateMicros(db: Db, m: LedgerMembership, currency: string, base: string)
   return toMinorUnits(known.rate, RATE_SCALE);
 }
 
-interface SettlementBillInput {
+/** When a payment was made, on the payer's clock; `zoneOffset` is null for Beijing time. */
+interface PaymentMoment {
+  payDate: string;
+  payTime: string;
+  zoneOffset: string | null;
+}
+
+interface SettlementBillInput extends PaymentMoment {
   from: number;
   to: number;
   currency: string;
   amount: number;
-  payDate: string;
-  payTime: string;
   content: string;
   images: string[];
   method: 'offset' | 'm2m' | 'bill';
@@ -891,6 +903,7 @@ function insertSettlementBill(db: Db, m: LedgerMembership, input: SettlementBill
     amount: ledgerAmount,
     pay_date: input.payDate,
     pay_time: input.payTime,
+    timezone_offset: input.zoneOffset,
     tags: '[]',
     images: JSON.stringify(input.images),
     split_type: 'detailDivid',
@@ -970,9 +983,10 @@ export interface SettlementPayment {
   description: string | null;
   currency: string | null;
   images: unknown;
-  /** The payer's local day and time ("yyyy-MM-dd", "HH:mm"); Beijing time when not sent. */
+  /** The payer's local day, time and zone ("yyyy-MM-dd", "HH:mm", "GMT+0000"); Beijing time when not sent. */
   payDate: unknown;
   payTime: unknown;
+  timezoneOffset: unknown;
 }
 
 function writableOvraLedger(db: Db, userId: number, projectId: number): LedgerMembership {
@@ -999,7 +1013,7 @@ export function recordSettlementPayment(
   if (ref.from !== input.payerId || ref.to !== input.referId) throw bad(SettleTexts.lineMismatch);
   const description = (input.description ?? '').slice(0, MAX_DESCRIPTION);
   const images = readImages(input.images);
-  const moment = paymentMoment(input.payDate, input.payTime, now);
+  const moment = paymentMoment(input, now);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
     const members = memberRecords(db, input.projectId);
@@ -1068,6 +1082,7 @@ export interface WholeBillSettlement {
   paymentId: number;
   payDate: unknown;
   payTime: unknown;
+  timezoneOffset: unknown;
   content: string;
   /** The bill's currency code when it is settled in its own currency; null for the ledger currency. */
   currency: string | null;
@@ -1080,7 +1095,7 @@ export interface WholeBillSettlement {
 export function settleWholeBill(db: Db, userId: number, input: WholeBillSettlement, now = Date.now()): number[] {
   const payDate = readDay(input.payDate);
   if (payDate === null) throw bad(input.payDate === undefined ? '缺少参数：payDate' : '参数格式不正确：payDate');
-  const payTime = pickedDayTime(input.payTime, now);
+  const moment = pickedDayTime(input, now);
   const content = input.content.slice(0, MAX_CONTENT);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
@@ -1102,7 +1117,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
           currency: plan.view.currency,
           amount: debt.amount,
           payDate,
-          payTime,
+          ...moment,
           content,
           images: [],
           method: 'bill',

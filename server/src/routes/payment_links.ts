@@ -151,6 +151,7 @@ function settlementPayment(fields: Fields): SettlementPayment {
     images: fields.images,
     payDate: fields.payDate,
     payTime: fields.payTime,
+    timezoneOffset: fields.timezoneOffset,
   };
 }
 
@@ -333,6 +334,7 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
         paymentId: requiredId(body, 'paymentId'),
         payDate: body.payDate,
         payTime: body.payTime,
+        timezoneOffset: body.timezoneOffset,
         content: asText(body.content ?? null) ?? '',
         currency: optionalText(body, 'tags', 10),
       }),

@@ -175,7 +175,7 @@ describe('a payment of a line', () => {
       description: '[3, 5]',
       currency: null,
       images: [],
-      moment: { payDate: '2026-12-29', payTime: '18:49' },
+      moment: { payDate: '2026-12-29', payTime: '18:49', timezoneOffset: expect.stringMatching(/^GMT[+-]\d{4}$/) },
     });
     const pairs = settlePaymentRequest(5, line('AAA', '3,5'), 9, ['u/1.jpg'], 2);
     expect(pairs).toMatchObject({ description: '3,5', currency: 'AAA', images: ['u/1.jpg'] });

@@ -210,15 +210,23 @@ export interface SettlePaymentRequest {
   moment: SettleMoment;
 }
 
-/** The day and time a payment is recorded on, on the device's own clock, as every other bill is. */
+/** The day, time and zone a payment is recorded on: the device's own clock, as every other bill's day is. */
 export interface SettleMoment {
   payDate: string;
   payTime: string;
+  /** The device's offset from UTC, "GMT+0800" or "GMT-0330". */
+  timezoneOffset: string;
 }
 
 export function settleMomentOf(now: Date): SettleMoment {
   const two = (value: number) => String(value).padStart(2, '0');
-  return { payDate: _ymdFromDt(now), payTime: `${two(now.getHours())}:${two(now.getMinutes())}` };
+  const east = -now.getTimezoneOffset();
+  const zone = `GMT${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}${two(Math.abs(east) % 60)}`;
+  return {
+    payDate: _ymdFromDt(now),
+    payTime: `${two(now.getHours())}:${two(now.getMinutes())}`,
+    timezoneOffset: zone,
+  };
 }
 
 /**

@@ -23,10 +23,11 @@ const SINGLE_SETTLE_TAG = 'repo';
 /** "ref": one bill refers to another; "addPay": sub-bills under a main bill; "repayment": credit plan rows. */
 export type PayLinkType = 'ref' | 'addPay' | 'repayment';
 export type ReimbListStatus = 'unreimb' | 'reimbursed';
-/** The payer's local day and time of a settlement payment; the server takes Beijing time without it. */
+/** The payer's local day, time and zone of a settlement payment; the server takes Beijing time without it. */
 export interface PaymentMoment {
   payDate: string;
   payTime: string;
+  timezoneOffset: string;
 }
 
 /** Texts the callers of these methods show for their outcomes. */
@@ -299,10 +300,9 @@ export class PaymentLinkRepository {
     paymentId: number,
     projectId: number,
     tags?: string | null,
-    payTime?: string | null,
+    clock?: Omit<PaymentMoment, 'payDate'> | null,
   ): Promise<ReplyRecord> {
-    const fields: FormFields = { projectId, paymentId, payDate, content };
-    if (given(payTime)) fields.payTime = payTime;
+    const fields: FormFields = { projectId, paymentId, payDate, content, ...clock };
     if (given(tags)) fields.tags = tags;
     return loggedRequest('postSingleSettleSaveV2', `${SETTLE}/savepaymentv2`, fields);
   }

@@ -230,7 +230,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         paymentId,
         projectId,
         origCurrency && billCode !== null ? billCode : null,
-        moment.payTime,
+        { payTime: moment.payTime, timezoneOffset: moment.timezoneOffset },
       );
       if (!mounted.current) return;
       if (reply.code === 0) {
