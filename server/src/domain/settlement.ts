@@ -554,27 +554,46 @@ function settledLines(db: Db, projectId: number, view: SettleView, members: Map<
   const rows = db
     .prepare(`${sql} ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ${SETTLED_LINES_SHOWN}`)
     .all(...params) as { id: number; pay_date: string }[];
-  const flows = new Map(
-    ledgerFlows(
-      db,
-      projectId,
-      view,
-      rows.map((row) => row.id),
-    ).map((flow) => [flow.paymentId, flow]),
-  );
-  return rows.flatMap((row) => {
-    const flow = flows.get(row.id);
+  return settlementPayments(db, projectId, view, rows).map((s) => ({
+    ...lineRecord(
+      {
+        detailId: `s:${s.settlementId}`,
+        from: s.from,
+        to: s.to,
+        amount: s.amount,
+        currency: view.currency,
+        status: 'settled',
+      },
+      members,
+    ),
+    paymentId: s.settlementId,
+    payDate: s.payDate,
+  }));
+}
+
+interface SettlementPaymentRecord {
+  settlementId: number;
+  payDate: string;
+  from: number;
+  to: number;
+  amount: number;
+}
+
+/** Who paid whom how much in each settlement bill, in the view's amounts; bills without both sides are left out. */
+function settlementPayments(
+  db: Db,
+  projectId: number,
+  view: SettleView,
+  settlements: readonly { id: number; pay_date: string }[],
+): SettlementPaymentRecord[] {
+  const ids = settlements.map((s) => s.id);
+  const flows = new Map(ledgerFlows(db, projectId, view, ids).map((flow) => [flow.paymentId, flow]));
+  return settlements.flatMap((s) => {
+    const flow = flows.get(s.id);
     const from = flow?.pays[0]?.memberId;
     const to = flow?.splits[0]?.memberId;
     if (!flow || from === undefined || to === undefined) return [];
-    const line = { detailId: `s:${row.id}`, from, to, amount: flow.pays[0].amount, currency: view.currency };
-    return [
-      {
-        ...lineRecord({ ...line, status: 'settled' }, members),
-        paymentId: row.id,
-        payDate: row.pay_date,
-      },
-    ];
+    return [{ settlementId: s.id, payDate: s.pay_date, from, to, amount: flow.pays[0].amount }];
   });
 }
 
@@ -684,7 +703,7 @@ interface BillSettlePlan {
   view: SettleView;
   code: string;
   open: PairDebt[];
-  settled: { settlementId: number; payDate: string; from: number; to: number; amount: number }[];
+  settled: SettlementPaymentRecord[];
 }
 
 function billPlan(db: Db, projectId: number, paymentId: number, currency: string | null, payCurrency: string) {
@@ -696,23 +715,8 @@ function billPlan(db: Db, projectId: number, paymentId: number, currency: string
   const key = (from: number, to: number) => `${from}:${to}`;
   const debts = pairDebts(ledgerFlows(db, projectId, view, [paymentId]));
   for (const debt of debts) owed.set(key(debt.from, debt.to), debt.amount);
-  const settled: BillSettlePlan['settled'] = [];
-  const settlements = billSettlements(db, paymentId);
-  const flows = new Map(
-    ledgerFlows(
-      db,
-      projectId,
-      view,
-      settlements.map((s) => s.id),
-    ).map((flow) => [flow.paymentId, flow]),
-  );
-  for (const s of settlements) {
-    const flow = flows.get(s.id);
-    const from = flow?.pays[0]?.memberId;
-    const to = flow?.splits[0]?.memberId;
-    if (!flow || from === undefined || to === undefined) continue;
-    const amount = flow.pays[0].amount;
-    settled.push({ settlementId: s.id, payDate: s.pay_date, from, to, amount });
+  const settled = settlementPayments(db, projectId, view, billSettlements(db, paymentId));
+  for (const { from, to, amount } of settled) {
     // A payment from `from` to `to` pays off their debt; one the other way round adds to it.
     const forward = owed.get(key(from, to));
     if (forward !== undefined) owed.set(key(from, to), forward - amount);
