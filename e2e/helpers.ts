@@ -37,13 +37,16 @@ export async function apiGet<T = Data>(
   return body.data;
 }
 
-/** Joins a ledger the way an invite does: the inviter asks the server for an invite, the guest joins with it. */
+/**
+ * Joins a ledger the way an invite does: the inviter asks the server for an invite, the guest joins with it.
+ * Returns the invite's key.
+ */
 export async function joinByInvite(
   request: APIRequestContext,
   ledgerId: number,
   inviter: { userId: number; token: string },
   guestToken: string,
-): Promise<void> {
+): Promise<string> {
   const timeSec = Math.floor(Date.now() / 1000) + 3600;
   const params = { projectId: ledgerId, inviterId: inviter.userId, timeSec };
   const { inviteKey } = await apiGet<{ inviteKey: string }>(
@@ -54,6 +57,7 @@ export async function joinByInvite(
   );
   const join = { projectId: ledgerId, inviterId: inviter.userId, inviteKey };
   await api(request, '/api/project/member/join', join, guestToken);
+  return inviteKey;
 }
 
 /** The newest verification code sent to an address, from the server's outbox file. */
@@ -286,6 +290,8 @@ export interface BillSeed {
   /** The split type and [member id, share] of each member. */
   split?: { type: string; shares: [number, number][] };
   images?: string[];
+  /** A currency other than the ledger's, with its rate to the ledger currency. */
+  foreign?: { currency: string; rate: number };
 }
 
 /** Saves bills in one batch through the routes; their ids in the same order. */
@@ -307,7 +313,8 @@ export async function addBills(
       payTime: time,
       isReimb: 'no',
       isPriv: 'no',
-      payCurrency: ledger.currency,
+      payCurrency: seed.foreign?.currency ?? ledger.currency,
+      ...(seed.foreign ? { rate: seed.foreign.rate } : {}),
       category: seed.category ?? (type === 'income' ? 'salary' : 'food'),
       payMembers: payers.map(([id]) => id),
       payAmounts: payers.map(([, value]) => value),

@@ -204,6 +204,29 @@ describe('leaving and removing', () => {
     expect((await owner.api.post(`${M}/del`, { memberId: joinerMember })).code).toBe(400);
   });
 
+  it('lets no one back in on a key held before they were removed, and a rejected return leaves them listed as left', async () => {
+    const joinerMember = memberIdOf(t.db, ledger, joiner.userId);
+    await joiner.api.post('/api/payment/payment/save', expenseForm(ledger, joinerMember));
+    const old = await issued();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await tick();
+    expect((await owner.api.post(`${M}/del`, { memberId: joinerMember })).code).toBe(0);
+    const withOld = { projectId: ledger, inviterId: owner.userId, inviteKey: old.inviteKey };
+    const refused = { code: 403, message: '邀请无效，请向邀请人重新获取' };
+    expect(await joiner.api.post(`${M}/joinv2`, withOld)).toMatchObject(refused);
+    expect(await joiner.api.get('/api/passport/user/inviter', { ...withOld, userId: 0 })).toMatchObject(refused);
+    // The key still admits someone who was never in the ledger.
+    expect(await stranger.api.post(`${M}/joinv2`, withOld)).toMatchObject({ code: 0, data: { status: 'normal' } });
+
+    // A key issued after the removal may bring them back, through review; turned away, they are still one who left.
+    await setReview(true);
+    expect(await join(joiner.api)).toMatchObject({ data: { status: 'review', memberId: joinerMember } });
+    await tick();
+    expect((await owner.api.post(`${M}/review`, { memberId: joinerMember, agreed: 'no' })).code).toBe(0);
+    expect((await members()).find((m) => m.memberId === joinerMember)).toMatchObject({ status: 'quit' });
+    expect(await joiner.api.post(`${M}/joinv2`, withOld)).toMatchObject(refused);
+  });
+
   it('lets a plain member remove a member without an account, who disappears when in no bill', async () => {
     const kid = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Kid' });
     expect((await joiner.api.post(`${M}/del`, { memberId: kid })).code).toBe(0);

@@ -18,11 +18,12 @@ function data(reply: Reply): Row {
   return reply.data as Row;
 }
 
-/** Lines of a plan as [payer, receiver, amount, currency, bills], each line once. */
+/** Open lines of a plan as [payer, receiver, amount, currency, bills], each line once. */
 function lines(plan: Row): unknown[][] {
   const seen = new Map<string, unknown[]>();
   for (const card of plan.details as Row[]) {
     for (const line of card.details as Row[]) {
+      if (line.status === 'settled') continue;
       seen.set(line.detailId as string, [
         line.payerId,
         line.referId,
@@ -135,6 +136,14 @@ describe('recording payments', () => {
       [catM, annM, 40, 'CNY', null],
       [bobM, annM, 20, 'CNY', null],
     ]);
+    // The part paid stays on both members' cards as a confirmed line, the record of the payment.
+    const recorded = (after.details as Row[]).flatMap((card) =>
+      (card.details as Row[]).filter((l) => l.status === 'settled').map((l) => [card.memberId, l.paymentId, l.amount]),
+    );
+    expect(recorded).toEqual([
+      [annM, partId, 60],
+      [catM, partId, 60],
+    ]);
     expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '60.0' }))).toMatchObject({
       msg: '结算金额不能大于应付金额',
     });
@@ -161,6 +170,41 @@ describe('recording payments', () => {
       const balances = balancesOf(ledgerFlows(f.t.db, f.ledger, { kind: 'pay', currency }));
       expect([currency, [...balances.values()].every((v) => v === 0)]).toEqual([currency, true]);
     }
+  });
+
+  it("records a payment on the payer's own day and time, and names both parties on the bill", async () => {
+    const { annM, catM } = f;
+    const line = { detailId: `o:CNY:${catM}:${annM}`, payerId: catM, referId: annM, amount: '5.0' };
+    const utcDay = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    for (const [payDate, payTime, msg] of [
+      [utcDay(-2), '18:49', '参数格式不正确：payDate'],
+      [utcDay(2), '18:49', '参数格式不正确：payDate'],
+      ['2026-02-30', '18:49', '参数格式不正确：payDate'],
+      [utcDay(0), '25:00', '参数格式不正确：payTime'],
+    ]) {
+      const moment = { payDate, payTime, timezoneOffset: 'GMT+0000' };
+      expect(await f.bob.post(`${SETTLE}/save`, pay(line, moment))).toMatchObject({ code: 400, msg });
+    }
+    const badZone = { payDate: utcDay(0), payTime: '18:49', timezoneOffset: 'UTC; DROP' };
+    expect(await f.bob.post(`${SETTLE}/save`, pay(line, badZone))).toMatchObject({
+      code: 400,
+      msg: '参数格式不正确：timezoneOffset',
+    });
+    const moment = { payDate: utcDay(-1), payTime: '18:49', timezoneOffset: 'GMT+0000' };
+    const id = data(await f.bob.post(`${SETTLE}/save`, pay(line, moment))) as unknown as number;
+    const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: id }));
+    expect(bill).toMatchObject({
+      payDate: utcDay(-1),
+      payTime: '18:49',
+      timezoneOffset: 'GMT+0000',
+      title: '',
+      payerDetail: { member: { memberId: catM, status: 'normal' } },
+      referDetail: { member: { memberId: annM } },
+    });
+    // An older app sends no day: the payment lands on today in Beijing.
+    const plain = data(await f.bob.post(`${SETTLE}/save`, pay(line))) as unknown as number;
+    const beijingToday = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+    expect(data(await f.ann.get('/api/payment/payment/get', { paymentId: plain })).payDate).toBe(beijingToday);
   });
 
   it('clears the member-to-member plan once every line is paid, and a cancelled payment opens it again', async () => {

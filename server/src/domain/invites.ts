@@ -23,11 +23,17 @@ export interface Invite {
   expiresAt: number;
 }
 
+/** A recorded invite, with the moment it was issued (milliseconds since the epoch). */
+export interface IssuedInvite extends Invite {
+  issuedAt: number;
+}
+
 interface InviteRow {
   project_id: number;
   inviter_id: number;
   member_id: number | null;
   expires_at: number;
+  created_at: number;
 }
 
 /** Records the invite and returns its key, the one value that lets others use it. Expired invites are dropped. */
@@ -48,15 +54,24 @@ export function recordInvite(db: Db, invite: Invite, now = Date.now()): string {
  * The live invite the key stands for, when it is one of this ledger's. Any other key, and one of another ledger,
  * gets the same refusal, so a guess learns nothing.
  */
-export function requireLiveInvite(db: Db, key: string, projectId: number, now = Date.now()): Invite {
+export function requireLiveInvite(db: Db, key: string, projectId: number, now = Date.now()): IssuedInvite {
   const text = key.trim();
   const row =
     text === '' || text.length > MAX_INVITE_KEY_LENGTH
       ? undefined
       : (db
-          .prepare('SELECT project_id, inviter_id, member_id, expires_at FROM project_invites WHERE key_hash = ?')
+          .prepare(
+            `SELECT project_id, inviter_id, member_id, expires_at, created_at FROM project_invites
+              WHERE key_hash = ?`,
+          )
           .get(hashToken(text)) as InviteRow | undefined);
   if (!row || row.project_id !== projectId) throw new DomainError('forbidden', InviteTexts.invalid);
   if (row.expires_at < Math.floor(now / 1000)) throw new DomainError('badRequest', InviteTexts.expired);
-  return { projectId: row.project_id, inviterId: row.inviter_id, memberId: row.member_id, expiresAt: row.expires_at };
+  return {
+    projectId: row.project_id,
+    inviterId: row.inviter_id,
+    memberId: row.member_id,
+    expiresAt: row.expires_at,
+    issuedAt: row.created_at,
+  };
 }

@@ -6,7 +6,7 @@ import { requireLedgerAccess, type LedgerMembership, type LedgerNeed } from '../
 import type { Db } from '../db/connection';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { InviteTexts, recordInvite, requireLiveInvite, type Invite } from './invites';
+import { InviteTexts, recordInvite, requireLiveInvite, type IssuedInvite } from './invites';
 import { beijingDateTime, DEFAULT_MEMBER_PERMISSION, MAX_PERMISSION_BITS } from './ledgers';
 import { memberReviewRequired } from './project_settings';
 
@@ -289,7 +289,7 @@ function requireInviteFor(
   inviterId: number | null,
   memberId: number | null,
   now: number,
-): Invite {
+): IssuedInvite {
   const invite = requireLiveInvite(db, key, projectId, now);
   if ((inviterId !== null && invite.inviterId !== inviterId) || invite.memberId !== memberId) {
     throw forbidden(InviteTexts.invalid);
@@ -302,6 +302,28 @@ function requireInviteFor(
     .get(projectId, invite.inviterId) as { id: number } | undefined;
   if (!inviter) throw bad(MemberTexts.inviterNotMember);
   return invite;
+}
+
+interface OwnRow {
+  id: number;
+  status: string;
+  updated_at: number;
+}
+
+function ownRow(db: Db, projectId: number, userId: number): OwnRow | undefined {
+  return db
+    .prepare('SELECT id, status, updated_at FROM project_members WHERE project_id = ? AND user_id = ?')
+    .get(projectId, userId) as OwnRow | undefined;
+}
+
+/**
+ * A user who left, was removed or was turned away needs an invite issued after that: a key they held before
+ * must not let them back in on their own.
+ */
+function requireInviteAdmits(own: OwnRow | undefined, invite: IssuedInvite): void {
+  if (own && (own.status === 'quit' || own.status === 'delete') && own.updated_at > invite.issuedAt) {
+    throw forbidden(InviteTexts.invalid);
+  }
 }
 
 function claimable(target: MemberRow | undefined, projectId: number, ownRowId: number | null): target is MemberRow {
@@ -337,16 +359,15 @@ function takeOver(db: Db, userId: number, ownRowId: number | null, target: Membe
  */
 export function joinLedger(db: Db, userId: number, input: JoinInput, now = Date.now()): JoinResult {
   return transaction(db, () => {
-    requireInviteFor(db, input.inviteKey, input.projectId, input.inviterId, input.memberId, now);
+    const invite = requireInviteFor(db, input.inviteKey, input.projectId, input.inviterId, input.memberId, now);
     const ledger = db.prepare('SELECT status, freeze FROM projects WHERE id = ?').get(input.projectId) as
       { status: string; freeze: string } | undefined;
     if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
-    const own = db
-      .prepare('SELECT id, status FROM project_members WHERE project_id = ? AND user_id = ?')
-      .get(input.projectId, userId) as { id: number; status: string } | undefined;
+    const own = ownRow(db, input.projectId, userId);
     if (own && (own.status === 'normal' || own.status === 'review')) {
       return { status: own.status as JoinResult['status'], memberId: own.id, projectId: input.projectId };
     }
+    requireInviteAdmits(own, invite);
     if (ledger.freeze === 'yes') throw forbidden(MemberTexts.frozenJoin);
 
     const ownRowId = own?.id ?? null;
@@ -425,10 +446,13 @@ export function reviewMember(db: Db, userId: number, memberId: number, agreed: b
     if (target.status !== 'review' || target.user_id === null) throw bad(MemberTexts.alreadyReviewed);
     let resultId = target.id;
     if (!agreed) {
-      // A rejected request is removed like a member: the ledger record and every list leave it out.
-      db.prepare(
-        "UPDATE project_members SET status = 'delete', claim_member_id = NULL, updated_at = ? WHERE id = ?",
-      ).run(now, target.id);
+      // A rejected request is removed like a member: a newcomer leaves every list, while one who had left and is
+      // still named by bills goes back to the members who left, balances and all.
+      db.prepare('UPDATE project_members SET status = ?, claim_member_id = NULL, updated_at = ? WHERE id = ?').run(
+        memberHasBills(db, target.id) ? 'quit' : 'delete',
+        now,
+        target.id,
+      );
     } else {
       const claim = target.claim_member_id === null ? undefined : memberRow(db, target.claim_member_id);
       // The member to take over may have been removed or taken meanwhile; the applicant then joins as themselves.
@@ -732,9 +756,8 @@ export function inviteLanding(
   const ledger = db.prepare('SELECT id, title, status FROM projects WHERE id = ?').get(projectId) as
     { id: number; title: string; status: string } | undefined;
   if (!ledger || ledger.status === 'delete') throw new DomainError('notFound', '账本不存在');
-  const own = db
-    .prepare('SELECT id, status FROM project_members WHERE project_id = ? AND user_id = ?')
-    .get(projectId, userId) as { id: number; status: string } | undefined;
+  const own = ownRow(db, projectId, userId);
+  requireInviteAdmits(own, invite);
   if (memberId !== null && !claimable(memberRow(db, memberId), projectId, own?.id ?? null)) {
     throw bad(MemberTexts.notClaimable);
   }

@@ -752,7 +752,7 @@ export function reportPayments(db: Db, m: LedgerMembership, query: PaymentsQuery
 const NETTED_TO_ZERO = `p.type = 'expense' AND p.is_reimb = 'yes' AND (p.reimb_status = 'unreimb'
   OR (p.reimb_status = 'reimbursed' AND p.reimb_amount IS NOT NULL AND p.reimb_amount = p.pay_amount))`;
 
-/** Bill records with what reports add: the member's figure, the reimbursed amount and a settlement's parties. */
+/** Bill records with what reports add: the member's figure and the reimbursed amount. */
 export function withReportFields(db: Db, m: LedgerMembership, ids: readonly number[], rule: FigureRule): BillView[] {
   if (ids.length === 0) return [];
   const facts = ledgerFacts(db, m.projectId);
@@ -781,7 +781,6 @@ export function withReportFields(db: Db, m: LedgerMembership, ids: readonly numb
         .all(...ids) as { id: number; reimb_amount: number | null; reimb_date: string | null; pay_currency: string }[]
     ).map((row) => [row.id, row]),
   );
-  const members = memberRecords(db, m.projectId);
   const kinds = { expense: categoryInfo(db, m.projectId, 'expense'), income: categoryInfo(db, m.projectId, 'income') };
   return views.map((view) => {
     const id = view.paymentId as number;
@@ -796,12 +795,6 @@ export function withReportFields(db: Db, m: LedgerMembership, ids: readonly numb
         ? 0
         : Number(fromMinorUnits(extra.reimb_amount, currencyScale(extra.pay_currency)));
     record.reimbDate = extra?.reimb_date ?? '';
-    if (bill && bill.type === 'settlement') {
-      const payer = [...bill.pays.keys()][0];
-      const receiver = [...bill.splits.keys()][0];
-      if (payer !== undefined) record.payerDetail = { member: members.get(payer) ?? { memberId: payer } };
-      if (receiver !== undefined) record.referDetail = { member: members.get(receiver) ?? { memberId: receiver } };
-    }
     return record;
   });
 }

@@ -8,7 +8,7 @@ import type { Db } from '../db/connection';
 import { roundedShare } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
-import { asInt, asText } from './readers';
+import { asInt, asText, readTime } from './readers';
 import { beijingToday, convertMinor } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
 import { currencyScale } from './currency';
@@ -29,6 +29,11 @@ const MAX_COVERED_BILLS = 500;
 const RATE_SCALE = 6;
 const RATE_ONE = 1_000_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A device's offset from UTC as the app writes it, "GMT+0800" or "GMT-0330". */
+const ZONE_OFFSET = /^GMT[+-](0\d|1[0-4])[0-5]\d$/;
+/** The recorded payments a ledger plan lists beside its open lines, newest first. */
+const SETTLED_LINES_SHOWN = 20;
 
 export const SettleTexts = {
   notOvra: '只有Ovra制账本才会有结算方案',
@@ -572,8 +577,80 @@ function billDetailId(paymentId: number, view: string, from: number, to: number)
 }
 
 /**
+ * The payments recorded in a view, newest first, as confirmed lines: a paid line stays on the plan as its
+ * record instead of vanishing. Only shown while something is still open; a fully settled ledger has no plan.
+ */
+function settledLines(db: Db, projectId: number, view: SettleView, members: Map<number, MemberRecord>): PlanRecord[] {
+  const params: (string | number)[] = [projectId];
+  let sql = `SELECT p.id, p.pay_date FROM payments p
+              WHERE p.project_id = ? AND p.type = 'settlement' AND ${SETTLED_BILLS_SQL}`;
+  if (view.kind === 'pay') {
+    sql += ' AND p.pay_currency = ?';
+    params.push(view.currency);
+  }
+  const rows = db
+    .prepare(`${sql} ORDER BY p.pay_date DESC, p.pay_time DESC, p.id DESC LIMIT ${SETTLED_LINES_SHOWN}`)
+    .all(...params) as { id: number; pay_date: string }[];
+  return settlementPayments(db, projectId, view, rows).map((s) => ({
+    ...lineRecord(
+      {
+        detailId: `s:${s.settlementId}`,
+        from: s.from,
+        to: s.to,
+        amount: s.amount,
+        currency: view.currency,
+        status: 'settled',
+      },
+      members,
+    ),
+    paymentId: s.settlementId,
+    payDate: s.payDate,
+  }));
+}
+
+interface SettlementPaymentRecord {
+  settlementId: number;
+  payDate: string;
+  from: number;
+  to: number;
+  amount: number;
+}
+
+/** Who paid whom how much in each settlement bill, in the view's amounts; bills without both sides are left out. */
+function settlementPayments(
+  db: Db,
+  projectId: number,
+  view: SettleView,
+  settlements: readonly { id: number; pay_date: string }[],
+): SettlementPaymentRecord[] {
+  const ids = settlements.map((s) => s.id);
+  const flows = new Map(ledgerFlows(db, projectId, view, ids).map((flow) => [flow.paymentId, flow]));
+  return settlements.flatMap((s) => {
+    const flow = flows.get(s.id);
+    const from = flow?.pays[0]?.memberId;
+    const to = flow?.splits[0]?.memberId;
+    if (!flow || from === undefined || to === undefined) return [];
+    return [{ settlementId: s.id, payDate: s.pay_date, from, to, amount: flow.pays[0].amount }];
+  });
+}
+
+/** One card per member with a balance or a line, in member order, each holding that member's lines. */
+function memberCards(
+  balances: Balances,
+  currency: string,
+  lines: PlanRecord[],
+  members: Map<number, MemberRecord>,
+): PlanRecord[] {
+  const involved = new Set(lines.flatMap((line) => [line.payerId as number, line.referId as number]));
+  for (const [memberId, balance] of balances) if (balance !== 0) involved.add(memberId);
+  return [...involved]
+    .sort((a, b) => a - b)
+    .map((memberId) => card(memberId, balances.get(memberId) ?? 0, currency, lines, members));
+}
+
+/**
  * The offset plan (method 1): for every currency in which balances are open, one card per member with a
- * balance and the transfers that clear that currency.
+ * balance and the transfers that clear that currency, followed by the payments recorded in it.
  */
 export function offsetPlan(db: Db, userId: number, projectId: number): PlanRecord {
   requireLedgerAccess(db, userId, projectId, 'member');
@@ -581,13 +658,14 @@ export function offsetPlan(db: Db, userId: number, projectId: number): PlanRecor
   const members = memberRecords(db, projectId);
   const cards: PlanRecord[] = [];
   for (const currency of settleCurrencies(db, projectId)) {
-    const balances = balancesOf(ledgerFlows(db, projectId, { kind: 'pay', currency }));
-    const lines = offsetTransfers(balances).map((t) =>
+    const view: SettleView = { kind: 'pay', currency };
+    const balances = balancesOf(ledgerFlows(db, projectId, view));
+    const open = offsetTransfers(balances).map((t) =>
       lineRecord({ detailId: offsetDetailId(currency, t.from, t.to), ...t, currency }, members),
     );
-    for (const [memberId, balance] of balances) {
-      if (balance !== 0) cards.push(card(memberId, balance, currency, lines, members));
-    }
+    if (open.length === 0) continue;
+    const lines = [...open, ...settledLines(db, projectId, view, members)];
+    cards.push(...memberCards(balances, currency, lines, members));
   }
   return { type: 'offset', method: 1, confirmWay: confirmWay(db, projectId), details: cards };
 }
@@ -618,15 +696,12 @@ export function memberToMemberPlan(db: Db, userId: number, projectId: number, cu
   requireOvraLedger(db, projectId);
   const members = memberRecords(db, projectId);
   const { view, code } = viewOf(db, projectId, currency);
-  const { flows, lines } = pairLines(db, projectId, view, code, members);
-  const balances = balancesOf(flows);
-  const involved = [...new Set(lines.flatMap((line) => [line.payerId as number, line.referId as number]))].sort(
-    (a, b) => a - b,
-  );
-  const cards = involved.map((memberId) => {
-    const record = card(memberId, balances.get(memberId) ?? 0, view.currency, lines, members);
-    return { ...record, detailsNew: record.details };
-  });
+  const { flows, lines: open } = pairLines(db, projectId, view, code, members);
+  const lines = open.length === 0 ? [] : [...open, ...settledLines(db, projectId, view, members)];
+  const cards = memberCards(balancesOf(flows), view.currency, lines, members).map((record) => ({
+    ...record,
+    detailsNew: record.details,
+  }));
   return {
     type: 'm2m',
     method: 2,
@@ -665,7 +740,7 @@ interface BillSettlePlan {
   view: SettleView;
   code: string;
   open: PairDebt[];
-  settled: { settlementId: number; payDate: string; from: number; to: number; amount: number }[];
+  settled: SettlementPaymentRecord[];
 }
 
 function billPlan(db: Db, projectId: number, paymentId: number, currency: string | null, payCurrency: string) {
@@ -677,23 +752,8 @@ function billPlan(db: Db, projectId: number, paymentId: number, currency: string
   const key = (from: number, to: number) => `${from}:${to}`;
   const debts = pairDebts(ledgerFlows(db, projectId, view, [paymentId]));
   for (const debt of debts) owed.set(key(debt.from, debt.to), debt.amount);
-  const settled: BillSettlePlan['settled'] = [];
-  const settlements = billSettlements(db, paymentId);
-  const flows = new Map(
-    ledgerFlows(
-      db,
-      projectId,
-      view,
-      settlements.map((s) => s.id),
-    ).map((flow) => [flow.paymentId, flow]),
-  );
-  for (const s of settlements) {
-    const flow = flows.get(s.id);
-    const from = flow?.pays[0]?.memberId;
-    const to = flow?.splits[0]?.memberId;
-    if (!flow || from === undefined || to === undefined) continue;
-    const amount = flow.pays[0].amount;
-    settled.push({ settlementId: s.id, payDate: s.pay_date, from, to, amount });
+  const settled = settlementPayments(db, projectId, view, billSettlements(db, paymentId));
+  for (const { from, to, amount } of settled) {
     // A payment from `from` to `to` pays off their debt; one the other way round adds to it.
     const forward = owed.get(key(from, to));
     if (forward !== undefined) owed.set(key(from, to), forward - amount);
@@ -805,6 +865,35 @@ function beijingTime(now: number): string {
   return new Date(now + BEIJING_OFFSET_MS).toISOString().slice(11, 16);
 }
 
+/**
+ * The day and time a payment is recorded on: the payer's own clock when the app sends it, so the settlement
+ * lands on the user's day; Beijing time for a caller that sends none. A device's today lies within a day of
+ * UTC's (zones run from UTC-12 to UTC+14), so any other day is refused.
+ */
+function paymentMoment(input: SettlementPayment, now: number): PaymentMoment {
+  if (!asText(input.payDate ?? null)?.trim()) {
+    return { payDate: beijingToday(now), payTime: beijingTime(now), zoneOffset: null };
+  }
+  const day = readDay(input.payDate);
+  if (day === null) throw bad('参数格式不正确：payDate');
+  const utcDay = Date.parse(`${new Date(now).toISOString().slice(0, 10)}T00:00:00Z`);
+  if (Math.abs(Date.parse(`${day}T00:00:00Z`) - utcDay) > DAY_MS) throw bad('参数格式不正确：payDate');
+  return { payDate: day, ...pickedDayTime(input, now) };
+}
+
+/** The time of day of a payment on a day the user picked, and its zone: as sent, else the Beijing clock's. */
+function pickedDayTime(
+  input: { payTime: unknown; timezoneOffset: unknown },
+  now: number,
+): Omit<PaymentMoment, 'payDate'> {
+  const zone = asText(input.timezoneOffset ?? null)?.trim() ?? '';
+  if (zone !== '' && !ZONE_OFFSET.test(zone)) throw bad('参数格式不正确：timezoneOffset');
+  if (!asText(input.payTime ?? null)?.trim()) return { payTime: beijingTime(now), zoneOffset: null };
+  const time = readTime(input.payTime);
+  if (time === null) throw bad('参数格式不正确：payTime');
+  return { payTime: time, zoneOffset: zone === '' ? null : zone };
+}
+
 function rateMicros(db: Db, m: LedgerMembership, currency: string, base: string): number {
   if (currency === base) return RATE_ONE;
   const known = ledgerRates(db, m, base).find((rate) => rate.code === currency);
@@ -812,12 +901,18 @@ function rateMicros(db: Db, m: LedgerMembership, currency: string, base: string)
   return toMinorUnits(known.rate, RATE_SCALE);
 }
 
-interface SettlementBillInput {
+/** When a payment was made, on the payer's clock; `zoneOffset` is null for Beijing time. */
+interface PaymentMoment {
+  payDate: string;
+  payTime: string;
+  zoneOffset: string | null;
+}
+
+interface SettlementBillInput extends PaymentMoment {
   from: number;
   to: number;
   currency: string;
   amount: number;
-  payDate: string;
   content: string;
   images: string[];
   method: 'offset' | 'm2m' | 'bill';
@@ -848,7 +943,8 @@ function insertSettlementBill(db: Db, m: LedgerMembership, input: SettlementBill
     ledger_currency: base,
     amount: ledgerAmount,
     pay_date: input.payDate,
-    pay_time: beijingTime(now),
+    pay_time: input.payTime,
+    timezone_offset: input.zoneOffset,
     tags: '[]',
     images: JSON.stringify(input.images),
     split_type: 'detailDivid',
@@ -928,6 +1024,10 @@ export interface SettlementPayment {
   description: string | null;
   currency: string | null;
   images: unknown;
+  /** The payer's local day, time and zone ("yyyy-MM-dd", "HH:mm", "GMT+0000"); Beijing time when not sent. */
+  payDate: unknown;
+  payTime: unknown;
+  timezoneOffset: unknown;
 }
 
 function writableOvraLedger(db: Db, userId: number, projectId: number): LedgerMembership {
@@ -954,6 +1054,7 @@ export function recordSettlementPayment(
   if (ref.from !== input.payerId || ref.to !== input.referId) throw bad(SettleTexts.lineMismatch);
   const description = (input.description ?? '').slice(0, MAX_DESCRIPTION);
   const images = readImages(input.images);
+  const moment = paymentMoment(input, now);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
     const members = memberRecords(db, input.projectId);
@@ -1003,7 +1104,7 @@ export function recordSettlementPayment(
         to: ref.to,
         currency: lineCurrency,
         amount,
-        payDate: beijingToday(now),
+        ...moment,
         content: '',
         images,
         method: ref.method,
@@ -1021,6 +1122,8 @@ export interface WholeBillSettlement {
   projectId: number;
   paymentId: number;
   payDate: unknown;
+  payTime: unknown;
+  timezoneOffset: unknown;
   content: string;
   /** The bill's currency code when it is settled in its own currency; null for the ledger currency. */
   currency: string | null;
@@ -1033,6 +1136,7 @@ export interface WholeBillSettlement {
 export function settleWholeBill(db: Db, userId: number, input: WholeBillSettlement, now = Date.now()): number[] {
   const payDate = readDay(input.payDate);
   if (payDate === null) throw bad(input.payDate === undefined ? '缺少参数：payDate' : '参数格式不正确：payDate');
+  const moment = pickedDayTime(input, now);
   const content = input.content.slice(0, MAX_CONTENT);
   return transaction(db, () => {
     const membership = writableOvraLedger(db, userId, input.projectId);
@@ -1054,6 +1158,7 @@ export function settleWholeBill(db: Db, userId: number, input: WholeBillSettleme
           currency: plan.view.currency,
           amount: debt.amount,
           payDate,
+          ...moment,
           content,
           images: [],
           method: 'bill',

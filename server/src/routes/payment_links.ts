@@ -149,6 +149,9 @@ function settlementPayment(fields: Fields): SettlementPayment {
     description: asText(fields.description ?? null),
     currency: optionalText(fields, 'currency', 10),
     images: fields.images,
+    payDate: fields.payDate,
+    payTime: fields.payTime,
+    timezoneOffset: fields.timezoneOffset,
   };
 }
 
@@ -330,6 +333,8 @@ export const paymentLinksRoutes: FastifyPluginAsync<RouteDeps> = async (app, { d
         projectId: requiredId(body, 'projectId'),
         paymentId: requiredId(body, 'paymentId'),
         payDate: body.payDate,
+        payTime: body.payTime,
+        timezoneOffset: body.timezoneOffset,
         content: asText(body.content ?? null) ?? '',
         currency: optionalText(body, 'tags', 10),
       }),

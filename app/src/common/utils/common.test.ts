@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
-import { beijingToLocalOffset, resolveMemberAvatarUrl, sortAcctList, toLocalTimeFromBeijing } from './common';
+import {
+  beijingToLocalOffset,
+  localMinuteFromBeijing,
+  resolveMemberAvatarUrl,
+  sortAcctList,
+  toLocalTimeFromBeijing,
+} from './common';
 
 describe('resolveMemberAvatarUrl', () => {
   it.each([
@@ -94,5 +100,17 @@ describe('Beijing time stamps', () => {
   ])('%j shows as %j with offset %j', (stamp, local, offset) => {
     expect(toLocalTimeFromBeijing(stamp)).toBe(local);
     expect(beijingToLocalOffset(stamp)).toBe(offset);
+  });
+
+  it.each([
+    ['UTC', '2026-12-30 02:49:00', '2026-12-29 18:49'],
+    ['UTC', '2026-12-30 02:49', '2026-12-29 18:49'],
+    ['Asia/Shanghai', '2026-12-30 02:49:59', '2026-12-30 02:49'],
+    ['UTC', '2026-12-30', '2026-12-30'],
+    ['UTC', 'yesterday', 'yesterday'],
+    ['UTC', '', ''],
+  ])('on a device at %s, the moment %j is shown as %j', (zone, stamp, shown) => {
+    vi.stubEnv('TZ', zone);
+    expect(localMinuteFromBeijing(stamp)).toBe(shown);
   });
 });

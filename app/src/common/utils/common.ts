@@ -79,6 +79,17 @@ export function toLocalTimeFromBeijing(stamp: string | null | undefined): string
   );
 }
 
+/**
+ * A server date-time as the device's "y-MM-dd HH:mm", the form the pages show a moment in; a bare day has no
+ * time of day to move and, like unreadable text, comes back as it was.
+ */
+export function localMinuteFromBeijing(stamp: string | null | undefined): string {
+  if (!stamp) return '';
+  if (!/\d[T ]\d{1,2}:\d{2}/.test(stamp)) return stamp;
+  const local = toLocalTimeFromBeijing(stamp);
+  return /^-?\d+-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(local) ? local.slice(0, -3) : stamp;
+}
+
 /** The device's offset from UTC at the stamp's moment, as "(GMT+08:00)"; empty for unreadable text. */
 export function beijingToLocalOffset(stamp: string | null | undefined): string {
   if (!stamp) return '';

@@ -164,7 +164,9 @@ describe('a payment of a line', () => {
   });
 
   it('describes the bills behind the line and leaves out the all-currencies code in the offset method', () => {
-    expect(settlePaymentRequest(5, line('AAA', [3, 5]), 9, [], 1)).toEqual({
+    // 18:49 on 29 December on the device's clock, whichever day it already is in Beijing.
+    const lateEvening = new Date(2026, 11, 29, 18, 49, 30);
+    expect(settlePaymentRequest(5, line('AAA', [3, 5]), 9, [], 1, lateEvening)).toEqual({
       projectId: 5,
       detailId: 'm:AAA:1:2',
       payerId: 11,
@@ -173,6 +175,7 @@ describe('a payment of a line', () => {
       description: '[3, 5]',
       currency: null,
       images: [],
+      moment: { payDate: '2026-12-29', payTime: '18:49', timezoneOffset: expect.stringMatching(/^GMT[+-]\d{4}$/) },
     });
     const pairs = settlePaymentRequest(5, line('AAA', '3,5'), 9, ['u/1.jpg'], 2);
     expect(pairs).toMatchObject({ description: '3,5', currency: 'AAA', images: ['u/1.jpg'] });

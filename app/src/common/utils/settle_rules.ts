@@ -1,6 +1,7 @@
 // Rules of the settlement page that do not need a screen: reading the plan reply, line states, who may act
 // on a line under the ledger's confirmation mode, and the payment request of a line.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { _ymdFromDt } from './bill_rules/bill_day_text';
 import { currencyMap } from '../../../../core/currency_table';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
@@ -206,6 +207,26 @@ export interface SettlePaymentRequest {
   description: string | null;
   currency: string | null;
   images: string[];
+  moment: SettleMoment;
+}
+
+/** The day, time and zone a payment is recorded on: the device's own clock, as every other bill's day is. */
+export interface SettleMoment {
+  payDate: string;
+  payTime: string;
+  /** The device's offset from UTC, "GMT+0800" or "GMT-0330". */
+  timezoneOffset: string;
+}
+
+export function settleMomentOf(now: Date): SettleMoment {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const east = -now.getTimezoneOffset();
+  const zone = `GMT${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}${two(Math.abs(east) % 60)}`;
+  return {
+    payDate: _ymdFromDt(now),
+    payTime: `${two(now.getHours())}:${two(now.getMinutes())}`,
+    timezoneOffset: zone,
+  };
 }
 
 /**
@@ -218,6 +239,7 @@ export function settlePaymentRequest(
   amount: number,
   images: readonly string[],
   method: number,
+  now: Date = new Date(),
 ): SettlePaymentRequest | null {
   const detailId = line.detailId === undefined || line.detailId === null ? '' : asText(line.detailId);
   if (detailId === '') return null;
@@ -238,6 +260,7 @@ export function settlePaymentRequest(
     description: paymentIdsDescription(line.paymentIds),
     currency: sendCurrency,
     images: [...images],
+    moment: settleMomentOf(now),
   };
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyCycleForDuplicate,
   cronLabel,
@@ -139,8 +139,10 @@ describe("a task's own page", () => {
     ['yesterday', 'yesterday'],
     ['not a date at all', 'not a date'],
     ['', ''],
-  ])('created at %j reads %j', (value, text) => {
+  ])('created at %j reads %j on a device in Beijing', (value, text) => {
+    vi.stubEnv('TZ', 'Asia/Shanghai');
     expect(taskDateTime(value)).toBe(text);
+    vi.unstubAllEnvs();
   });
 
   it('names the creator and finds the current category', () => {

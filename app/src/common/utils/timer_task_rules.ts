@@ -2,6 +2,7 @@
 // dates, and the bill the editor is given to edit or copy a task.
 import { PaymentCycleLogic } from './payment_cycle_logic';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
+import { localMinuteFromBeijing } from './common';
 
 export const TIMER_SCOPES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TimerScope = (typeof TIMER_SCOPES)[number];
@@ -253,9 +254,9 @@ export function taskCreatorName(bill: LooseRecord, task: LooseRecord): string {
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/;
 
-/** "2024/03/05 08:07"; a text that is no date-time shows as it is, cut to 10 characters. */
+/** A server stamp on the device's clock as "2024/03/05 08:07"; a text that is no date-time shows as it is, cut to 10 characters. */
 export function taskDateTime(value: unknown): string {
-  const text = asText(value).trim();
+  const text = localMinuteFromBeijing(asText(value).trim());
   if (text === '') return '';
   const match = DATE_TIME.exec(text);
   if (!match) return text.length < 10 ? text : text.slice(0, 10);

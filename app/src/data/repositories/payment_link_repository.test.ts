@@ -256,8 +256,10 @@ describe('against the local server', () => {
       splitAmounts: [40, 40, 40],
     });
     const offset = ok(await Repo.fetchSettleList(ledger));
-    const lineOf = (plan: Row, payer: number) =>
-      (plan.details as Row[]).flatMap((card) => card.details as Row[]).find((l) => l.payerId === payer) as Row;
+    const lineOf = (plan: Row, payer: number, status = 'unsettled') =>
+      (plan.details as Row[])
+        .flatMap((card) => card.details as Row[])
+        .find((l) => l.payerId === payer && l.status === status) as Row;
     const bobLine = lineOf(offset, bobM);
     expect(bobLine).toMatchObject({ referId: annM, status: 'unsettled', currency: { code: 'CNY' } });
     const bobOwes = bobLine.amount as number;
@@ -274,7 +276,9 @@ describe('against the local server', () => {
     // A member-to-member line is settled whole.
     expect((await payCat(5)).code).not.toBe(0);
     ok(await payCat(catOwes));
-    expect(lineOf(ok(await Repo.fetchSettleListV2('', ledger)), catM)).toBeUndefined();
+    const paid = ok(await Repo.fetchSettleListV2('', ledger));
+    expect(lineOf(paid, catM)).toBeUndefined();
+    expect(lineOf(paid, catM, 'settled')).toMatchObject({ referId: annM, amount: catOwes });
 
     const single = ok(await Repo.fetchSingleSettleInfoV2('CNY', dinner, ledger));
     // Cat's share of the dinner is settled already; Ann and Bob still have theirs open.

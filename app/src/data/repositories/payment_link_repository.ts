@@ -23,6 +23,12 @@ const SINGLE_SETTLE_TAG = 'repo';
 /** "ref": one bill refers to another; "addPay": sub-bills under a main bill; "repayment": credit plan rows. */
 export type PayLinkType = 'ref' | 'addPay' | 'repayment';
 export type ReimbListStatus = 'unreimb' | 'reimbursed';
+/** The payer's local day, time and zone of a settlement payment; the server takes Beijing time without it. */
+export interface PaymentMoment {
+  payDate: string;
+  payTime: string;
+  timezoneOffset: string;
+}
 
 /** Texts the callers of these methods show for their outcomes. */
 export const PaymentLinkTexts = {
@@ -259,8 +265,9 @@ export class PaymentLinkRepository {
     payerId: number,
     projectId: number,
     referId: number,
+    moment?: PaymentMoment | null,
   ): Promise<ReplyRecord> {
-    const fields: FormFields = { projectId, detailId, payerId, referId, amount: real(amount) };
+    const fields: FormFields = { projectId, detailId, payerId, referId, amount: real(amount), ...moment };
     if (given(description)) fields.description = description;
     if (given(currency)) fields.currency = currency;
     if (images && images.length > 0) fields.images = [...images];
@@ -277,8 +284,9 @@ export class PaymentLinkRepository {
     projectId: number,
     referId: number,
     images?: readonly string[] | null,
+    moment?: PaymentMoment | null,
   ): Promise<ReplyRecord> {
-    const fields: FormFields = { projectId, detailId, payerId, referId, amount };
+    const fields: FormFields = { projectId, detailId, payerId, referId, amount, ...moment };
     if (given(description)) fields.description = description;
     if (given(currency)) fields.currency = currency;
     if (images && images.length > 0) fields.images = [...images];
@@ -292,8 +300,9 @@ export class PaymentLinkRepository {
     paymentId: number,
     projectId: number,
     tags?: string | null,
+    clock?: Omit<PaymentMoment, 'payDate'> | null,
   ): Promise<ReplyRecord> {
-    const fields: FormFields = { projectId, paymentId, payDate, content };
+    const fields: FormFields = { projectId, paymentId, payDate, content, ...clock };
     if (given(tags)) fields.tags = tags;
     return loggedRequest('postSingleSettleSaveV2', `${SETTLE}/savepaymentv2`, fields);
   }

@@ -16,12 +16,14 @@ interface MemberInfo {
   groupName: string;
   avatar: string;
   role: string;
+  status: string;
 }
 
 interface MemberInfoRow {
   id: number;
   user_id: number | null;
   role: string;
+  status: string;
   nick_name: string;
   user_nick_name: string | null;
   avatar: string | null;
@@ -32,7 +34,7 @@ function memberInfos(db: Db, memberIds: readonly number[]): Map<number, MemberIn
   const rows = allByIds<MemberInfoRow>(
     db,
     [...new Set(memberIds)],
-    (ids) => `SELECT m.id, m.user_id, m.role, m.nick_name, u.nick_name AS user_nick_name, u.avatar
+    (ids) => `SELECT m.id, m.user_id, m.role, m.status, m.nick_name, u.nick_name AS user_nick_name, u.avatar
            FROM project_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.id IN (${ids})`,
   );
   for (const row of rows) {
@@ -45,6 +47,7 @@ function memberInfos(db: Db, memberIds: readonly number[]): Map<number, MemberIn
       groupName: row.nick_name || account,
       avatar: row.avatar ?? '',
       role: row.role,
+      status: row.status,
     });
   }
   return infos;
@@ -169,6 +172,7 @@ function billView(
       groupName: '',
       avatar: '',
       role: 'member',
+      status: 'delete',
     };
   const detail = (row: ShareRow) => ({
     member: memberRecord(row.member_id),
@@ -265,6 +269,19 @@ function billView(
     timezoneIsSummer: bill.timezone_is_summer ?? '',
     createDate: beijingDateTime(bill.created_at),
     updateDate: beijingDateTime(bill.updated_at),
+    ...(bill.type === 'settlement' ? settlementParties(pay, split, memberRecord) : {}),
+  };
+}
+
+/**
+ * A settlement names who paid whom: its one payer and its one receiver. Its title is empty on purpose, so the
+ * app titles it in the reader's language instead of showing the type's key.
+ */
+function settlementParties(pay: ShareRow[], split: ShareRow[], memberRecord: (id: number) => MemberInfo): BillView {
+  return {
+    title: '',
+    ...(pay[0] === undefined ? {} : { payerDetail: { member: memberRecord(pay[0].member_id) } }),
+    ...(split[0] === undefined ? {} : { referDetail: { member: memberRecord(split[0].member_id) } }),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   type BillItemCardProps,
 } from './bill_item_card';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
+import { localeState } from '../../../l10n/app_locale_service';
 
 // The pictures are not fetched: a real request could fail after the file's tests had ended.
 vi.mock('../../../common/cache/remote_image_store', async (original) => ({
@@ -175,8 +176,9 @@ describe('BillItemCard', () => {
     card({ imageUrls: Array.from({ length: 8 }, (_, i) => `https://x/${i}.png`) });
     expect(screen.getAllByTestId('bill-card-thumb')).toHaveLength(6);
     cleanup();
+    localeState.setLocale({ languageCode: 'en' });
     card({ type: 'settlement', title: '', content: '', settleText: 'A paid B' });
-    expect(text('bill-card-title')).toBe('结算');
+    expect(text('bill-card-title')).toBe('Settlement');
     expect(screen.getByTestId('bill-card-settle-avatars')).toBeTruthy();
     expect(screen.queryByTestId('bill-card-amount')).toBeNull();
   });

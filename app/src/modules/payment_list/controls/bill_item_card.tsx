@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
-import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
+import type { LocalizedTexts } from '../../../l10n/lookup';
 import { downloadImageToCache, tryGetCachedPath } from '../../../common/cache/remote_image_store';
 import { FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { billLineAmountTextStyle, type AmountTextStyle } from '../../../common/style/bill_amount_style';
@@ -37,7 +38,6 @@ export const BILL_CARD_TEXTS = {
   cameraMark: '📷 ',
   lockedTitle: '**********',
   lockedAmount: 'XX,XXX.XX',
-  settlement: '结算',
   originalExpense: '原消费:',
   myIncome: '我的收入',
   myExpense: '我的支出',
@@ -59,6 +59,8 @@ const DEFAULT_PEOPLE_LABELS = { split: '分摊：', payer: '付款：' };
 export const MAX_PARTICIPANT_PILLS = 9;
 export const MAX_THUMBNAILS = 6;
 const SETTLEMENT_GREEN = '#009D6E';
+/** The title of a settlement that has none of its own, in the reader's language. */
+export const SETTLEMENT_TITLE: LocalizedTexts = { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' };
 const GREY_SECOND = '#8E8886';
 const GREY_STRUCK = '#B2B2B2';
 
@@ -596,7 +598,7 @@ export const BillItemCard = memo(
         data-testid="bill-card-title"
         style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
       >
-        {settlement ? firstLine || entry.title || BILL_CARD_TEXTS.settlement : firstLine}
+        {settlement ? firstLine || entry.title || kitText(SETTLEMENT_TITLE) : firstLine}
       </div>
     );
     if (settlement) {

@@ -1,4 +1,5 @@
 // The edit history of one bill: who changed it and when, one card per change, in the server's order.
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -78,7 +79,7 @@ function Avatar({ url }: { url: string | null }) {
 
 function EntryCard({ entry, index }: { entry: LooseRecord; index: number }) {
   const when = typeof entry.createDate === 'string' && entry.createDate !== '' ? entry.createDate : '';
-  const parts = when === '' ? null : paymentBillLogDateTimeParts(when);
+  const parts = when === '' ? null : paymentBillLogDateTimeParts(localMinuteFromBeijing(when));
   return (
     <AccountFlowSettingsCard>
       <div

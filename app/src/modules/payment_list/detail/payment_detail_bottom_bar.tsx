@@ -300,14 +300,18 @@ export const PaymentDetailBottomBar = observer(function PaymentDetailBottomBar({
                 <span style={{ fontSize: 18, color: color ?? shade('surface', 900), display: 'inline-flex' }}>
                   {ICONS[key]}
                 </span>
+                {/* A long label ("Cancel settlement") takes a second line, broken between words. */}
                 <span
                   style={{
                     fontSize: 12,
+                    lineHeight: '14px',
                     color: color ?? shade('surface', 600),
-                    maxWidth: 68,
+                    maxWidth: 70,
+                    textAlign: 'center',
                     overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
                   }}
                 >
                   {kitText(BAR_TEXTS[key])}

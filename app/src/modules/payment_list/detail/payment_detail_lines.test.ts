@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   contentWithRemark,
   creationSummary,
@@ -41,13 +41,22 @@ describe('facts lines', () => {
     expect(locationLine(raw)).toBe(text);
   });
 
-  it.each([
-    ['2025-03-14 08:05:09', 'zh', '2025/03/14 08:05 创建'],
-    ['2025-03-14 08:05:09', 'en', 'Created at 2025/03/14 08:05'],
-    ['2025-03-14', 'zh', '2025-03-14 创建'],
-    ['', 'zh', '—'],
-  ] as const)('creation %s in %s reads %s', (createDate, language, text) => {
-    expect(creationSummary({ createDate }, language)).toBe(text);
+  describe('the creation line, on the device clock', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      ['Asia/Shanghai', '2025-03-14 08:05:09', 'zh', '2025/03/14 08:05 创建'],
+      ['Asia/Shanghai', '2025-03-14 08:05:09', 'en', 'Created at 2025/03/14 08:05'],
+      // The server's Beijing stamp of 02:49 on the 30th is 18:49 on the 29th for a device at UTC.
+      ['UTC', '2026-12-30 02:49:00', 'en', 'Created at 2026/12/29 18:49'],
+      ['UTC', '2025-03-14', 'zh', '2025-03-14 创建'],
+      ['UTC', '', 'zh', '—'],
+    ] as const)('at %s, creation %s in %s reads %s', (zone, createDate, language, text) => {
+      vi.stubEnv('TZ', zone);
+      expect(creationSummary({ createDate }, language)).toBe(text);
+    });
   });
 
   it.each([

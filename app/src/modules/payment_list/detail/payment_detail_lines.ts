@@ -6,6 +6,7 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { billTypeOf, isRecord, pageAmountOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { asFlag } from '../../../common/utils/value_readers';
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { parseDrcrPipeContent } from '../bill/drcr_payment_codec';
 import { DETAIL_TEXTS } from './payment_detail_texts';
 import { billCreditFlag, billPayRows, billReimbFlag, billSplitRows } from '../../../data/models/bill_reply_fields';
@@ -258,7 +259,7 @@ const CREATED: Record<LanguageTag, (when: string) => string> = {
 };
 
 export function creationSummary(raw: LooseRecord, language: LanguageTag): string {
-  const stamp = textOfValue(raw.createDate);
+  const stamp = localMinuteFromBeijing(textOfValue(raw.createDate));
   let when = stamp;
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})/.exec(stamp);
   if (stamp.length >= 16 && match) {

@@ -3,6 +3,7 @@
 import { Button, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
@@ -543,7 +544,7 @@ const FactsCard = observer(function FactsCard({ state, raw }: { state: PaymentDe
         <Row
           icon={detailIcon('schedule')}
           label={detailText(DETAIL_TEXTS.settleTime)}
-          value={<span style={{ fontSize: 15 }}>{textOfValue(raw.createDate)}</span>}
+          value={<span style={{ fontSize: 15 }}>{localMinuteFromBeijing(textOfValue(raw.createDate))}</span>}
         />
       )}
       <div data-testid="detail-date-row">

@@ -3,14 +3,14 @@ import { currencyMap } from '../../../../../core/currency_table';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { parseIntegerId, type ProjectRow } from './project_list_rows';
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
 
-/** "YYYY-MM-DD HH:mm:ss" of the device's local time. */
-export function localDateTimeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
+/**
+ * "YYYY-MM-DD HH:mm:ss" of a moment in Beijing time, the form the server stamps a ledger with: the card reads
+ * every stamp as Beijing time and shows it on the device's clock, the local row's as well.
+ */
+export function beijingDateTimeText(date: Date): string {
+  return new Date(date.getTime() + BEIJING_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export interface RowCurrency {
@@ -63,7 +63,7 @@ export interface LocalCreatedRowInput {
 
 /** The row shown for a ledger just created, before the server lists it. */
 export function buildLocalCreatedRow(input: LocalCreatedRowInput): ProjectRow {
-  const stamp = localDateTimeText(input.now);
+  const stamp = beijingDateTimeText(input.now);
   return {
     projectId: input.projectId,
     title: input.title,

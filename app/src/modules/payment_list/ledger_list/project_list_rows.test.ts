@@ -182,8 +182,9 @@ describe('rows and their rules', () => {
 });
 
 describe('a ledger created on the device', () => {
-  it('carries the local time twice, heat in milliseconds and the full local shape', () => {
-    const now = new Date(2026, 2, 7, 9, 5, 3);
+  it('carries the moment twice as the server stamps it, heat in milliseconds and the full local shape', () => {
+    // 01:05:03 UTC is 09:05:03 in Beijing, which the card then shows on the device's own clock.
+    const now = new Date(Date.UTC(2026, 2, 7, 1, 5, 3));
     const row = buildLocalCreatedRow({ currencyCode: 'JPY', projectId: 55, title: 'Tokyo', type: 'share', now });
     expect(row).toMatchObject({
       projectId: 55,

@@ -1,5 +1,6 @@
 // The ledger's operation log: one sentence per change with its time, narrowed by period and bookkeeper; an
 // entry opens its bill read-only. Shown on its own from the settings hub or as the ledger page's activity tab.
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type UIEvent } from 'react';
@@ -115,7 +116,7 @@ const EntryCard = observer(function EntryCard({
   index: number;
 }) {
   const sentence = projectLogLine(entry, state.isDebtLedger, projectLogMessages(operationLogWording()));
-  const time = asText(entry.lastDateFormat) || asText(entry.lastDate);
+  const time = localMinuteFromBeijing(asText(entry.lastDateFormat) || asText(entry.lastDate));
   return (
     // Rows out of view are skipped by layout and paint until they scroll near.
     <div style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' }}>

@@ -68,7 +68,11 @@ describe('the settlement page', () => {
     const sheet = screen.getByTestId('settle-confirm-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: "I've received" }));
     await act(async () => {});
-    expect(save).toHaveBeenCalledWith(35, 'CNY', null, 'o:CNY:2:1', [], 2, 5, 1);
+    expect(save).toHaveBeenCalledWith(35, 'CNY', null, 'o:CNY:2:1', [], 2, 5, 1, {
+      payDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) as unknown,
+      payTime: expect.stringMatching(/^\d{2}:\d{2}$/) as unknown,
+      timezoneOffset: expect.stringMatching(/^GMT[+-]\d{4}$/) as unknown,
+    });
   });
 
   it.each([

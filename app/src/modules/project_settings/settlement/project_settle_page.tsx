@@ -252,6 +252,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
               projectId,
               referId,
               request.images,
+              request.moment,
             )
           : await ProjectRepository.postSettleSaveV1(
               paid,
@@ -262,6 +263,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
               payerId,
               projectId,
               referId,
+              request.moment,
             );
       if (!mounted.current) return;
       if (reply.code === 0) {

@@ -29,6 +29,7 @@ import {
   parseU,
   paymentCurrencyCode,
   settleMemberName,
+  settleMomentOf,
   settlePaymentRequest,
   singleSettleContent,
   toNum,
@@ -54,11 +55,6 @@ export interface ProjectSingleSettlePageProps {
 }
 
 const TAG = '[singleSettle]';
-
-function ymd(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 function userIdNumber(): number {
   return Registry.isRegistered(AuthController) ? parseU(AuthController.to.userId.trim()) : 0;
@@ -220,7 +216,8 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
     });
     if (!sure || !mounted.current || savingRef.current) return;
     markSaving(true);
-    const content = singleSettleContent(payment, ymd(settleDate), {
+    const moment = settleMomentOf(settleDate);
+    const content = singleSettleContent(payment, moment.payDate, {
       prefix: t('singleTitle2'),
       expense: t('typeExpense'),
       income: t('typeIncome'),
@@ -229,10 +226,11 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
     try {
       const reply = await ProjectRepository.postSingleSettleSaveV2(
         content,
-        ymd(settleDate),
+        moment.payDate,
         paymentId,
         projectId,
         origCurrency && billCode !== null ? billCode : null,
+        { payTime: moment.payTime, timezoneOffset: moment.timezoneOffset },
       );
       if (!mounted.current) return;
       if (reply.code === 0) {
@@ -282,6 +280,8 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         request.payerId,
         projectId,
         request.referId,
+        null,
+        request.moment,
       );
       if (!mounted.current) return;
       if (reply.code === 0) {
@@ -445,7 +445,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
             }}
           >
             <KitIcon name="calendar" />
-            {ymd(settleDate)}
+            {settleMomentOf(settleDate).payDate}
           </button>
         </div>
         {billCode !== null && (

@@ -7,6 +7,7 @@ import { cssColor } from '../../../common/style/color';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import {
   asMap,
   categoryIconType,
@@ -103,7 +104,7 @@ export const TimerTaskCard = observer(function TimerTaskCard({
           </div>
           {desc !== '' && <div style={line}>{desc}</div>}
           {accountName && <div style={line}>{timerText('account') + accountName}</div>}
-          <div style={line}>{timerText('created') + shortDate(task.createDate)}</div>
+          <div style={line}>{timerText('created') + shortDate(localMinuteFromBeijing(asText(task.createDate)))}</div>
           {dateLine && <div style={line}>{dateLine}</div>}
           <div style={line} data-testid="timer-task-period">
             {`${timerText('period')}${asText(task.displayPeriod) || '—'} · ${scopeLabel(status)}`}

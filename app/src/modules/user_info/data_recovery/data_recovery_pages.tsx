@@ -25,6 +25,7 @@ import {
   rowId,
 } from '../../../common/utils/mine/recycle_bin_rows';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { localMinuteFromBeijing } from '../../../common/utils/common';
 import { DataRecoveryRepository as Repo } from '../../../data/repositories/data_recovery_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
@@ -47,7 +48,7 @@ function listTexts(texts: ListTexts): DeletedItemsDeps['texts'] {
 }
 
 function ledgerSubtitle(row: LooseRecord): string {
-  return `${kitText(T.created)}${asText(row.createDate)} · ${asText(row.owner)}`;
+  return `${kitText(T.created)}${localMinuteFromBeijing(asText(row.createDate))} · ${asText(row.owner)}`;
 }
 
 function ledgerTitle(row: LooseRecord): string {
