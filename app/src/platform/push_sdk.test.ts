@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../test/local_server';
 import { eventStreamParser, localPushService, PUSH_ARRIVED, type StreamMessage } from './push_sdk';
 
@@ -76,5 +76,40 @@ describe('reading the push stream', () => {
       { id: '4', data: '{"a":\n1}' },
       { id: null, data: 'x' },
     ]);
+  });
+});
+
+describe('the notification right', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubNotification(permission: NotificationPermission) {
+    const requestPermission = vi.fn(async () => 'granted' as NotificationPermission);
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(function Notification() {}, { permission, requestPermission }),
+    );
+    return requestPermission;
+  }
+
+  it.each([
+    [true, 'default' as const, 1],
+    [false, 'default' as const, 0],
+    [true, 'denied' as const, 0],
+    [true, 'granted' as const, 0],
+  ])('with the privacy permission %s and the right %s, the browser is asked %i times', async (granted, right, asks) => {
+    const requestPermission = stubNotification(right);
+    await localPushService.setPrivacyPermissionStatus(granted);
+    expect(requestPermission).toHaveBeenCalledTimes(asks);
+  });
+
+  it('does not hold the start of the other SDKs while the question stays open', async () => {
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(function Notification() {}, {
+        permission: 'default',
+        requestPermission: () => new Promise(() => {}),
+      }),
+    );
+    await expect(localPushService.setPrivacyPermissionStatus(true)).resolves.toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // a system notification where the user allows them, and hands a tap on that notification over as an
 // opening. A dropped stream is opened again after a growing pause; a refused one (signed out) is not.
 import { loginToken } from './login_token';
-import { showSystemNotification } from './notifications';
+import { requestNotificationPermission, showSystemNotification } from './notifications';
 import type { StandInCall } from './outside_sign_in';
 
 export interface PushMessagingSdk {
@@ -181,6 +181,10 @@ export const localPushService: PushMessagingSdk & {
   },
   async setPrivacyPermissionStatus(granted) {
     record('setPrivacyPermissionStatus', granted);
+    // A vendor SDK asks for the notification right once the user has agreed; without it every push would
+    // arrive unseen. The browser asks only while the user has not decided yet, and the start of the other
+    // SDKs does not wait for the answer.
+    if (granted) void requestNotificationPermission();
   },
   listen(onEvent, onError) {
     record('listen');
