@@ -6,7 +6,7 @@ import { AccountFlowButton, Spinner } from '../../../common/controls/account_flo
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import {
   templateAmountLabel,
   templateDeleteName,
@@ -27,6 +27,9 @@ import { deleteQuestionText, templateText, usedByChipText, type TemplateTextKey 
 export function projectIdOfRecord(project: LooseRecord): number {
   return intOrNone(asText(project.projectId ?? project.id)) ?? 0;
 }
+
+// A failed delete is told at the bottom of the screen, long enough to read.
+const DELETE_FAILED_MS = 3000;
 
 const USED_BY_LABEL: Record<UsedByKey, TemplateTextKey> = {
   usedByExpense: 'expense',
@@ -154,7 +157,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
     });
     if (!ok) return;
     setTemplates((list) => list.filter((item) => item !== template));
-    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template));
+    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template, index));
     if (!mounted.current) return;
     if (!stored) {
       setTemplates((list) => {
@@ -162,7 +165,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
         back.splice(Math.min(index, back.length), 0, template);
         return back;
       });
-      showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
+      showTitledSnack(templateText('notice'), templateText('deleteFailed'), DELETE_FAILED_MS);
       return;
     }
     await loadTemplates();

@@ -70,7 +70,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     });
     if (!ok) return;
     setTemplates((list) => list.filter((_, i) => i !== index));
-    const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template));
+    const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template, index));
     if (stored || !mounted.current) return;
     setTemplates((list) => [...list.slice(0, index), template, ...list.slice(index)]);
     showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
