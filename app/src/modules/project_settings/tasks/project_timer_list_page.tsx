@@ -4,6 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import {
   ProjectSettingsChildFrame,
   ProjectSettingsScaffold,
@@ -213,7 +214,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
       confirmType: 'primary',
     });
     if (!ok) return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     try {
       const reply = await ProjectTaskRepository.postDelTimerTask(schedId);
       if (!isSuccessCode(reply)) throw new Error(apiError(reply));
@@ -316,25 +317,32 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
           <TimerLoading />
         ) : state.error !== null ? (
           <TimerError text={state.error} onRetry={() => void reload()} />
-        ) : state.items.length === 0 ? (
-          <TimerCentre>{timerText('empty')}</TimerCentre>
         ) : (
-          <>
-            {state.items.map((task, index) => {
-              const accountId = taskAccountId(task);
-              return (
-                <TimerTaskCard
-                  key={`${asText(task.schedId)}:${index}`}
-                  projectId={projectId}
-                  task={task}
-                  accountName={accountId === null ? null : (names?.get(accountId) ?? null)}
-                  onOpen={() => void openDetail(task)}
-                  onAction={(action) => onAction(task, action)}
-                />
-              );
-            })}
-            <TimerFooter loadingMore={state.loadingMore} hasMore={state.hasMore} endText={timerText('noMore')} />
-          </>
+          // The empty list is pulled too: its box fills the area, so a pull has something to start on.
+          <PullToRefresh onRefresh={reload}>
+            {state.items.length === 0 ? (
+              <div data-testid="timer-empty" style={{ minHeight: 240 }}>
+                <TimerCentre>{timerText('empty')}</TimerCentre>
+              </div>
+            ) : (
+              <>
+                {state.items.map((task, index) => {
+                  const accountId = taskAccountId(task);
+                  return (
+                    <TimerTaskCard
+                      key={`${asText(task.schedId)}:${index}`}
+                      projectId={projectId}
+                      task={task}
+                      accountName={accountId === null ? null : (names?.get(accountId) ?? null)}
+                      onOpen={() => void openDetail(task)}
+                      onAction={(action) => onAction(task, action)}
+                    />
+                  );
+                })}
+                <TimerFooter loadingMore={state.loadingMore} hasMore={state.hasMore} endText={timerText('noMore')} />
+              </>
+            )}
+          </PullToRefresh>
         )}
       </div>
     </div>
