@@ -133,6 +133,15 @@ export function UndoWarning() {
   return <p style={{ margin: '8px 0 0', fontSize: 14, color: 'var(--adm-color-danger)' }}>{bt('undoWarning')}</p>;
 }
 
+/** The centred progress indicator of a page that is still loading what it offers. */
+export function BatchLoading() {
+  return (
+    <div data-testid="batch-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
+      <Spinner color="var(--adm-color-primary)" />
+    </div>
+  );
+}
+
 export function Hint({ text }: { text: string }) {
   return <p style={{ margin: '0 0 16px', fontSize: 15, color: shade('surface', 800) }}>{text}</p>;
 }

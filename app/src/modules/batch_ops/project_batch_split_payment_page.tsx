@@ -12,7 +12,7 @@ import { asText, intOrNone, isRecord, type LooseRecord } from '../../common/util
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
-import { batchSnack, Em, handedOverIds, useBatchSubmit, useShown } from './batch_page_support';
+import { BatchLoading, batchSnack, Em, handedOverIds, useBatchSubmit, useShown } from './batch_page_support';
 import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const LEDGER_PAGE = 200;
@@ -162,7 +162,7 @@ function SplitFrame(props: { loading: boolean; children: ReactNode }) {
     <ProjectSettingsScaffold
       title={bt('splitMineTitle')}
       bareBody={false}
-      body={props.loading ? <p style={{ textAlign: 'center', paddingTop: 48 }}>…</p> : props.children}
+      body={props.loading ? <BatchLoading /> : props.children}
     />
   );
 }
