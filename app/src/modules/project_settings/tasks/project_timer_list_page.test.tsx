@@ -9,10 +9,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { ProjectTimerListPage } from './project_timer_list_page';
 
 vi.mock('../settings_confirm_dialog', () => ({ askSettingsConfirm: async () => true }));
-vi.mock('../../../common/controls/ui_util', async (original) => ({
-  ...(await original<typeof import('../../../common/controls/ui_util')>()),
-  showAiQuenbyToast: () => undefined,
-}));
+vi.mock('../../../common/controls/titled_snackbar', () => ({ showTitledSnack: () => undefined }));
 
 const ledger = { projectId: 3, type: 'single' };
 const task = { schedId: 21, status: 'normal', type: 'expense', amount: 12, cron: { period: 'day' } };

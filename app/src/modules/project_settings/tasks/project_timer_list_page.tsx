@@ -10,7 +10,6 @@ import {
   ProjectSettingsScaffold,
   type ProjectSettingsChildPresentation,
 } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import {
   applyCycleForDuplicate,
@@ -34,7 +33,7 @@ import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
 import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
-import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
+import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
 
 const LOG = '周期账单';
@@ -46,7 +45,7 @@ export interface ProjectTimerListPageProps {
 }
 
 function notify(title: TimerTextKey, message: string): void {
-  showAiQuenbyToast(`${timerText(title)}\n${message}`);
+  showTimerNotice(timerText(title), message);
 }
 
 /** Frozen on this device's mark or on the ledger record; a ledger id below 1 never is. */
