@@ -26,8 +26,8 @@ test('the owner sets who confirms settlements and a plain member sees it read-on
   await expect(page.getByTestId('settle-confirm-read-only')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('settle-confirm-owner.png') });
   await page.getByText('仅管理员确认').click();
-  await expect(page.getByTestId('settle-confirm-snack')).toContainText('已保存');
-  await expect(page.getByTestId('settle-confirm-snack')).toContainText('仅管理员确认');
+  await expect(page.getByTestId('preference-snack')).toContainText('已保存');
+  await expect(page.getByTestId('preference-snack')).toContainText('仅管理员确认');
   await expect(settings.tab).toBeVisible();
   await expect(row).toContainText('仅管理员确认');
   const stored = await apiGet(

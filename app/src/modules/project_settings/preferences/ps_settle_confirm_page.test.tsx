@@ -16,12 +16,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  act(() => hideTitledSnacks('settle-confirm-snack'));
+  act(() => hideTitledSnacks('preference-snack'));
   vi.restoreAllMocks();
 });
 
 const checked = (name: string) => screen.getByRole('radio', { name }).getAttribute('aria-checked');
-const snack = () => screen.queryByTestId('settle-confirm-snack')?.textContent ?? '';
+const snack = () => screen.queryByTestId('preference-snack')?.textContent ?? '';
 
 async function open(isAdmin: boolean, server: Promise<unknown> = Promise.resolve(null)) {
   vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockReturnValue(server);
@@ -79,7 +79,7 @@ describe('the settlement confirmation page', () => {
     expect(save).toHaveBeenCalledWith('settleconfirmway', 8, 0);
     expect(pop).toHaveBeenCalled();
     expect(snack()).toBe('已保存仅收款人确认');
-    expect(screen.getByTestId('settle-confirm-snack').getAttribute('data-placement')).toBe('top');
+    expect(screen.getByTestId('preference-snack').getAttribute('data-placement')).toBe('top');
   });
 
   it.each([

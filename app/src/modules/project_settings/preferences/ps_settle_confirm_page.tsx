@@ -10,18 +10,16 @@ import {
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { replaceTitledSnack } from '../../../common/controls/titled_snackbar';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
-import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { usePageResult } from '../../../platform/navigation';
 import { requireAccepted } from '../bill_rules/bill_date_store';
 import { settleText, type SettleTextKey } from '../settlement/settle_texts';
 import { preferenceText as t } from './preference_texts';
+import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save';
 
 export const SETTLE_CONFIRM_KEY = 'settleconfirmway';
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
-const SNACK_MS = 3000;
 
 function clampWay(index: number): number {
   return Math.min(Math.max(index, 0), WAYS.length - 1);
@@ -34,10 +32,6 @@ export function confirmWayFromServer(value: unknown): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
   const index = Number.parseInt(text, 10);
   return index >= 0 && index < WAYS.length ? index : null;
-}
-
-function notify(title: string, message: string): void {
-  replaceTitledSnack(title, message, SNACK_MS, 'settle-confirm-snack', 'top');
 }
 
 export const PsSettleConfirmPage = observer(function PsSettleConfirmPage({
@@ -73,7 +67,7 @@ export const PsSettleConfirmPage = observer(function PsSettleConfirmPage({
 
   const apply = async (index: number) => {
     if (!isAdmin) {
-      notify(t('notice'), t('settleAdminOnly'));
+      showPreferenceNotice(t('notice'), t('settleAdminOnly'));
       return;
     }
     setSelected(index);
@@ -85,9 +79,9 @@ export const PsSettleConfirmPage = observer(function PsSettleConfirmPage({
         t('requestFailed'),
       );
       if (mounted.current) close();
-      notify(t('saved'), labels[index]);
+      showPreferenceNotice(t('saved'), labels[index]);
     } catch (error) {
-      notify(t('couldNotSave'), t('errorPrefix') + errorDisplayMessage(error));
+      showPreferenceFailure('couldNotSave', error);
     }
   };
 
