@@ -6,7 +6,6 @@ import { AccountFlowButton, Spinner } from '../../../common/controls/account_flo
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import {
   templateAmountLabel,
   templateDeleteName,
@@ -21,15 +20,12 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { withoutPayTemplate } from '../../../data/repositories/template_list_repository';
 import { rootNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
-import { storeTemplateChange } from './template_store';
+import { showTemplateDeleteFailed, storeTemplateChange } from './template_store';
 import { deleteQuestionText, templateText, usedByChipText, type TemplateTextKey } from './template_texts';
 
 export function projectIdOfRecord(project: LooseRecord): number {
   return intOrNone(asText(project.projectId ?? project.id)) ?? 0;
 }
-
-// A failed delete is told at the bottom of the screen, long enough to read.
-const DELETE_FAILED_MS = 3000;
 
 const USED_BY_LABEL: Record<UsedByKey, TemplateTextKey> = {
   usedByExpense: 'expense',
@@ -165,7 +161,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
         back.splice(Math.min(index, back.length), 0, template);
         return back;
       });
-      showTitledSnack(templateText('notice'), templateText('deleteFailed'), DELETE_FAILED_MS);
+      showTemplateDeleteFailed();
       return;
     }
     await loadTemplates();
