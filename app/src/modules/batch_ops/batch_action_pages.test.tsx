@@ -192,7 +192,11 @@ describe('the split-my-share page', () => {
     await act(async () => fireEvent.click(rows[0]));
     expect(splitButton().getAttribute('aria-disabled')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('Confirm split')));
-    expect(screen.getByText('Split 2 bills to')).toBeTruthy();
+    const line = screen.getByText(
+      (_, element) => element?.tagName === 'P' && element.textContent === 'Split 2 bills to',
+    );
+    // Only the number stands out.
+    expect(line.querySelector('strong')?.textContent).toBe('2');
     expect(screen.getByText('《Trip》')).toBeTruthy();
     await answerDialog('Without accounts');
     await waitFor(() => expect(snacks).toEqual(['Done: Split complete']));

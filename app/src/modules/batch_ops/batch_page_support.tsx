@@ -75,6 +75,20 @@ export function Em({ children }: { children: ReactNode }) {
   return <strong style={{ color: 'var(--adm-color-danger)', fontWeight: 600 }}>{children}</strong>;
 }
 
+/** A sentence with its number highlighted, the rest plain. */
+export function NumberSentence({ text, value }: { text: string; value: number }) {
+  const digits = String(value);
+  const at = text.indexOf(digits);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <Em>{digits}</Em>
+      {text.slice(at + digits.length)}
+    </>
+  );
+}
+
 /** "Change {n} bills to …" of a confirmation, the number highlighted; `after` follows the sentence. */
 export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE_TAILS; after?: ReactNode }) {
   return (
