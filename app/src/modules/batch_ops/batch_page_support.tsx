@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
+import { KitIcon, type KitIconName } from '../../common/controls/kit_icons';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';
@@ -102,9 +103,16 @@ export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE
 }
 
 /** A row whose value is picked in a sheet; the placeholder stands while nothing is picked. */
-export function PickRow(props: { title: string; value: string | null; placeholder: string; onTap: () => void }) {
+export function PickRow(props: {
+  title: string;
+  value: string | null;
+  placeholder: string;
+  onTap: () => void;
+  icon?: KitIconName;
+}) {
   return (
     <AccountFlowListRow
+      icon={props.icon === undefined ? undefined : <KitIcon name={props.icon} />}
       title={props.title}
       trailing={
         props.value === null
