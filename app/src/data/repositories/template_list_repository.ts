@@ -76,8 +76,22 @@ export function withCustTemplate(list: readonly TemplateRecord[], template: Temp
 /** The key that names an additional-entry template within its ledger's list; older entries have none. */
 export const PAY_TEMPLATE_ID_KEY = 'templateId';
 
-/** The index of `template` in the list: by its id when it has one, else the first entry without id of its name. */
-function payTemplateIndex(list: readonly TemplateRecord[], template: TemplateRecord): number {
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameRecord(x, b[i]));
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameRecord(a[key], b[key]));
+}
+
+/**
+ * The index of `template` in the list: by its id when it has one. An entry stored without id is found among
+ * those of its name, by its whole content first and then by the position it was shown at, so that of two
+ * same-named entries the one the user picked is the one changed.
+ */
+function payTemplateIndex(list: readonly TemplateRecord[], template: TemplateRecord, position?: number): number {
   const id = idText(template[PAY_TEMPLATE_ID_KEY]);
   if (id !== null) {
     const byId = list.findIndex((entry) => idText(entry[PAY_TEMPLATE_ID_KEY]) === id);
@@ -85,7 +99,13 @@ function payTemplateIndex(list: readonly TemplateRecord[], template: TemplateRec
   }
   const name = templateName(template);
   if (name === null) return -1;
-  return list.findIndex((entry) => idText(entry[PAY_TEMPLATE_ID_KEY]) === null && templateName(entry) === name);
+  const named = list.flatMap((entry, index) =>
+    idText(entry[PAY_TEMPLATE_ID_KEY]) === null && templateName(entry) === name ? [index] : [],
+  );
+  const same = named.filter((index) => sameRecord(list[index], template));
+  const candidates = same.length > 0 ? same : named;
+  if (position !== undefined && candidates.includes(position)) return position;
+  return candidates[0] ?? -1;
 }
 
 /**
@@ -96,14 +116,22 @@ export function withPayTemplate(
   list: readonly TemplateRecord[],
   template: TemplateRecord,
   edited: TemplateRecord | null = null,
+  position?: number,
 ): TemplateRecord[] {
-  const index = edited === null ? -1 : payTemplateIndex(list, edited);
+  const index = edited === null ? -1 : payTemplateIndex(list, edited, position);
   return index === -1 ? [...list, template] : list.map((entry, i) => (i === index ? template : entry));
 }
 
-/** The list without the one entry `template` names; two templates of one name are two entries. */
-export function withoutPayTemplate(list: readonly TemplateRecord[], template: TemplateRecord): TemplateRecord[] {
-  const index = payTemplateIndex(list, template);
+/**
+ * The list without the one entry `template` names; two templates of one name are two entries. `position` is
+ * where the template was shown, which tells two same-named entries without id apart.
+ */
+export function withoutPayTemplate(
+  list: readonly TemplateRecord[],
+  template: TemplateRecord,
+  position?: number,
+): TemplateRecord[] {
+  const index = payTemplateIndex(list, template, position);
   return index === -1 ? [...list] : list.filter((_, i) => i !== index);
 }
 

@@ -196,6 +196,22 @@ describe('saving one template into a list', () => {
     expect(withoutPayTemplate(named, { title: 'A' })).toEqual([named[0], named[1], named[3]]);
     expect(withoutPayTemplate(named, { title: 'Q' })).toEqual(named);
   });
+
+  // Two entries of one name without id, as older versions stored them: the tapped one goes, not the first.
+  const twins: TemplateRecord[] = [{ title: 'Tip', payAmount: 5 }, { title: 'X' }, { title: 'Tip', payAmount: 8 }];
+  it.each([
+    ['by its content', { title: 'Tip', payAmount: 8 }, undefined, [twins[0], twins[1]]],
+    ['by its content, whatever the position says', { title: 'Tip', payAmount: 8 }, 0, [twins[0], twins[1]]],
+    ['by the position when the content changed meanwhile', { title: 'Tip', payAmount: 9 }, 2, [twins[0], twins[1]]],
+    ['the first of its name when nothing else tells', { title: 'Tip', payAmount: 9 }, undefined, twins.slice(1)],
+  ])('deletes the tapped one of two same-named templates without id, %s', (_label, template, position, left) => {
+    expect(withoutPayTemplate(twins, template, position)).toEqual(left);
+  });
+
+  it('edits the tapped one of two same-named templates without id', () => {
+    const saved = withPayTemplate(twins, { title: 'Tip', payAmount: 10 }, twins[2], 2);
+    expect(saved.map((t) => t.payAmount)).toEqual([5, undefined, 10]);
+  });
 });
 
 describe('profile, binding and merging', () => {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
+import { KitIcon, type KitIconName } from '../../common/controls/kit_icons';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../common/controls/titled_snackbar';
@@ -75,6 +76,20 @@ export function Em({ children }: { children: ReactNode }) {
   return <strong style={{ color: 'var(--adm-color-danger)', fontWeight: 600 }}>{children}</strong>;
 }
 
+/** A sentence with its number highlighted, the rest plain. */
+export function NumberSentence({ text, value }: { text: string; value: number }) {
+  const digits = String(value);
+  const at = text.indexOf(digits);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <Em>{digits}</Em>
+      {text.slice(at + digits.length)}
+    </>
+  );
+}
+
 /** "Change {n} bills to …" of a confirmation, the number highlighted; `after` follows the sentence. */
 export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE_TAILS; after?: ReactNode }) {
   return (
@@ -88,9 +103,16 @@ export function ChangeSentence(props: { count: number; tail: keyof typeof CHANGE
 }
 
 /** A row whose value is picked in a sheet; the placeholder stands while nothing is picked. */
-export function PickRow(props: { title: string; value: string | null; placeholder: string; onTap: () => void }) {
+export function PickRow(props: {
+  title: string;
+  value: string | null;
+  placeholder: string;
+  onTap: () => void;
+  icon?: KitIconName;
+}) {
   return (
     <AccountFlowListRow
+      icon={props.icon === undefined ? undefined : <KitIcon name={props.icon} />}
       title={props.title}
       trailing={
         props.value === null
@@ -131,6 +153,15 @@ export function CountLine({ text }: { text: string }) {
 
 export function UndoWarning() {
   return <p style={{ margin: '8px 0 0', fontSize: 14, color: 'var(--adm-color-danger)' }}>{bt('undoWarning')}</p>;
+}
+
+/** The centred progress indicator of a page that is still loading what it offers. */
+export function BatchLoading() {
+  return (
+    <div data-testid="batch-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
+      <Spinner color="var(--adm-color-primary)" />
+    </div>
+  );
 }
 
 export function Hint({ text }: { text: string }) {

@@ -10,6 +10,7 @@ import { PaymentBatchRepository } from '../../data/repositories/payment_batch_re
 import { debugLog } from '../../platform/logger';
 import {
   BatchActionFrame,
+  BatchLoading,
   ChangeSentence,
   confirmDialog,
   CountLine,
@@ -113,7 +114,7 @@ export const ProjectBatchModifyAccountPage = observer(function ProjectBatchModif
       onConfirm={() => void confirm()}
     >
       {loading ? (
-        <p style={{ textAlign: 'center', paddingTop: 48 }}>…</p>
+        <BatchLoading />
       ) : (
         <div style={{ padding: '8px 0 20px' }}>
           <Hint text={bt('accountHint')} />

@@ -8,6 +8,7 @@ import { asText, isRecord, type LooseRecord } from '../../common/utils/value_rea
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
 import {
   BatchActionFrame,
+  BatchLoading,
   ChangeSentence,
   confirmDialog,
   Em,
@@ -118,7 +119,7 @@ export const ProjectBatchModifyCategoryPage = observer(function ProjectBatchModi
   };
 
   let body: ReactNode;
-  if (loading) body = <p style={{ textAlign: 'center', paddingTop: 48 }}>…</p>;
+  if (loading) body = <BatchLoading />;
   else if (categories.length === 0)
     body = <p style={{ textAlign: 'center', paddingTop: 48, color: shade('surface', 500) }}>{bt('noCategories')}</p>;
   else {

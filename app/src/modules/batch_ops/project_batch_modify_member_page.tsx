@@ -133,6 +133,7 @@ export const ProjectBatchModifyMemberPage = observer(function ProjectBatchModify
       title={bt(side === 'from' ? 'fromMember' : 'toMember')}
       value={chosen[side] ? transferMemberName(chosen[side]) : null}
       placeholder={bt('select')}
+      icon={side === 'from' ? 'personRemove' : 'personAdd'}
       onTap={() => void pick(side)}
     />
   );

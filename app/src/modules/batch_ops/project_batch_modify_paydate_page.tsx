@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
+import { KitIcon } from '../../common/controls/kit_icons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { checkBillDateAllowed } from '../../common/utils/bill_rules/bill_date_oper';
 import { dateTexts } from '../../common/utils/batch_rules';
@@ -129,11 +130,13 @@ export const ProjectBatchModifyPaydatePage = observer(function ProjectBatchModif
     >
       <Hint text={bt('dateHint')} />
       <AccountFlowListRow
+        icon={<KitIcon name="calendar" />}
         title={bt('date')}
         trailing={AccountFlowListRowTrailing.valueChevron(texts.date)}
         onTap={() => void pickDate()}
       />
       <AccountFlowListRow
+        icon={<KitIcon name="schedule" />}
         title={bt('time')}
         trailing={AccountFlowListRowTrailing.valueChevron(texts.time)}
         onTap={() => void pickTime()}

@@ -12,7 +12,14 @@ import { asText, intOrNone, isRecord, type LooseRecord } from '../../common/util
 import { PaymentBatchRepository } from '../../data/repositories/payment_batch_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { debugLog } from '../../platform/logger';
-import { batchSnack, Em, handedOverIds, useBatchSubmit, useShown } from './batch_page_support';
+import {
+  BatchLoading,
+  batchSnack,
+  handedOverIds,
+  NumberSentence,
+  useBatchSubmit,
+  useShown,
+} from './batch_page_support';
 import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const LEDGER_PAGE = 200;
@@ -73,7 +80,7 @@ export const ProjectBatchSplitPaymentPage = observer(function ProjectBatchSplitP
           content={
             <div>
               <p style={{ margin: 0 }}>
-                <Em>{BATCH_SENTENCES.splitCount(ids.length)}</Em>
+                <NumberSentence text={BATCH_SENTENCES.splitCount(ids.length)} value={ids.length} />
               </p>
               <p style={{ margin: '8px 0 0', color: 'var(--adm-color-primary)' }}>{`《${title}》`}</p>
             </div>
@@ -162,7 +169,7 @@ function SplitFrame(props: { loading: boolean; children: ReactNode }) {
     <ProjectSettingsScaffold
       title={bt('splitMineTitle')}
       bareBody={false}
-      body={props.loading ? <p style={{ textAlign: 'center', paddingTop: 48 }}>…</p> : props.children}
+      body={props.loading ? <BatchLoading /> : props.children}
     />
   );
 }

@@ -100,6 +100,8 @@ describe('role flags and labels', () => {
     [{ type: 'multi', currency: 'USD' }, 'Shared ledger', 'USD'],
     [{ type: 'share', currency: { name: 'x' } }, 'Shared ledger', '—'],
     [{ type: 'abc', currency: '' }, 'abc', '—'],
+    // An unknown kind that happens to name an object member is shown as it stands too.
+    [{ type: 'toString', currency: 'EUR' }, 'toString', 'EUR'],
     [{ type: 'split', currency: { code: 'CNY' } }, 'Ovra ledger', 'CNY'],
     [{}, '—', '—'],
   ])('%j is labelled %s, %s', (project, type, currency) => {

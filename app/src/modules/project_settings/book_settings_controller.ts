@@ -193,7 +193,7 @@ export class BookSettingsController extends Controller {
       drcr: 'typeDebt',
     };
     if (type === '') return '—';
-    return type in known ? t(known[type]) : type;
+    return Object.hasOwn(known, type) ? t(known[type]) : type;
   }
 
   get currencyLabel(): string {

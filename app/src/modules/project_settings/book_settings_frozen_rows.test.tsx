@@ -63,14 +63,17 @@ describe('a frozen ledger', () => {
     expect(await tap(testId)).toBe(`Notice\n${FROZEN_DISPLAY}`);
   });
 
-  it.each(['book-settings-members', 'book-settings-bill-review', 'hub-row-batch', 'hub-row-logs'])(
-    'still opens %s',
-    async (testId) => {
-      await tap(testId);
-      expect(toasts).toEqual([]);
-      expect(rootNavigator.push).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    'book-settings-members',
+    'book-settings-bill-review',
+    'book-settings-settle-confirm',
+    'hub-row-batch',
+    'hub-row-logs',
+  ])('still opens %s', async (testId) => {
+    await tap(testId);
+    expect(toasts).toEqual([]);
+    expect(rootNavigator.push).toHaveBeenCalledTimes(1);
+  });
 
   it('still opens the export page, fixed on this ledger', async () => {
     await tap('hub-row-download');

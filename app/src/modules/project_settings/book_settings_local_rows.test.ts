@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../common/services/book_project_prefs';
 import { kvStore } from '../../platform/kv_store';
 import { MYGROUP_KEY, _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './book_settings_local_rows';
@@ -43,12 +43,38 @@ it('files the ledger into the picked group on the device and on the server', asy
   expect([_projectGroupSubtitle(5, 'All'), refused]).toEqual(['All', 1]);
 });
 
-it('shows the thumbnail choice at once and puts it back when the server refuses', async () => {
-  const shown: boolean[] = [];
-  let refused = 0;
-  const redraw = () => shown.push(new BookProjectPrefs(5).picInList);
-  await _toggleListThumb(5, false, redraw, () => refused++, deps(-1));
-  expect([shown, refused, sent]).toEqual([[false, true], 1, [['picinlist_5', 'no']]]);
-  await _toggleListThumb(5, false, redraw, () => refused++, deps(0));
-  expect(new BookProjectPrefs(5).picInList).toBe(false);
+describe('the thumbnail switch', () => {
+  const replies = (reply: () => Promise<Record<string, unknown>>) => ({
+    saveUserCustScalar: async (key: string, value: string) => {
+      sent.push([key, value]);
+      return reply();
+    },
+  });
+
+  it.each([
+    ['a refusal with its message', () => Promise.resolve({ code: 500, message: 'Busy' }), 'Busy'],
+    ['a refusal with msg only', () => Promise.resolve({ code: 500, msg: 'Later' }), 'Later'],
+    ['a reply without code', () => Promise.resolve({}), 'Request failed'],
+    ['a failed request', () => Promise.reject(new Error('Exception: offline')), 'offline'],
+  ])('puts the choice back after %s and tells why', async (_case, reply, reason) => {
+    const shown: boolean[] = [];
+    const reasons: string[] = [];
+    const redraw = () => shown.push(new BookProjectPrefs(5).picInList);
+    await _toggleListThumb(5, false, redraw, (text) => reasons.push(text), 'Request failed', replies(reply));
+    expect([shown, reasons, sent]).toEqual([[false, true], [reason], [['picinlist_5', 'no']]]);
+  });
+
+  it('keeps the choice when the server takes it', async () => {
+    const reasons: string[] = [];
+    const ok = replies(() => Promise.resolve({ code: 0 }));
+    await _toggleListThumb(
+      5,
+      false,
+      () => undefined,
+      (text) => reasons.push(text),
+      'Request failed',
+      ok,
+    );
+    expect([new BookProjectPrefs(5).picInList, reasons]).toEqual([false, []]);
+  });
 });

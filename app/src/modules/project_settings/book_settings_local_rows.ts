@@ -1,8 +1,12 @@
 // The hub rows that change what this device keeps about the ledger: its group in the user's ledger groups,
 // and whether bill lists show picture thumbnails. Both are mirrored to the user's settings on the server.
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
+import { errorDisplayMessage } from '../../data/providers/base_provider';
+import type { ReplyRecord } from '../../data/repositories/repository_call';
 import { UserRepository } from '../../data/repositories/user_repository';
+import { Haptics } from '../../platform/haptics';
 import { kvStore, type KvValue } from '../../platform/kv_store';
+import { refusalOf } from './bill_rules/bill_date_store';
 import {
   INIT_GROUP_NAME,
   bookSettingsCurrentGroupIndex,
@@ -18,6 +22,12 @@ export interface LocalRowsDeps {
 }
 
 const SERVER: LocalRowsDeps = { saveUserCustInfo: (key, value) => UserRepository.saveUserCustInfo(key, value) };
+
+export interface ThumbDeps {
+  saveUserCustScalar: (key: string, value: string) => Promise<ReplyRecord>;
+}
+
+const THUMB_SERVER: ThumbDeps = { saveUserCustScalar: (key, value) => UserRepository.saveUserCustScalar(key, value) };
 
 export function _projectGroupSubtitle(projectId: number, allText: string): string {
   return bookSettingsProjectGroupSubtitle(allText, projectId, kvStore.default.get(MYGROUP_KEY));
@@ -48,20 +58,31 @@ export async function _pickProjectGroup(
   return true;
 }
 
-/** Shown at once; put back, with the reason, when the server does not take it. */
+/**
+ * Shown at once; put back when the server does not take it, `refused` given the server's reason (its message,
+ * else msg, else `requestFailed`) or the failure's own text.
+ */
 export async function _toggleListThumb(
   projectId: number,
   on: boolean,
   redraw: () => void,
-  refused: () => void,
-  deps: LocalRowsDeps = SERVER,
+  refused: (reason: string) => void,
+  requestFailed: string,
+  deps: ThumbDeps = THUMB_SERVER,
 ): Promise<void> {
+  Haptics.selectionClick();
   const prefs = new BookProjectPrefs(projectId);
-  const before = prefs.picInList;
   prefs.setPicInList(on ? 'yes' : 'no');
   redraw();
-  if ((await deps.saveUserCustInfo(`picinlist_${projectId}`, on ? 'yes' : 'no')) === 0) return;
-  prefs.setPicInList(before ? 'yes' : 'no');
+  let reason: string | null;
+  try {
+    reason = refusalOf(await deps.saveUserCustScalar(`picinlist_${projectId}`, on ? 'yes' : 'no'), requestFailed);
+  } catch (error) {
+    reason = errorDisplayMessage(error);
+  }
+  if (reason === null) return;
+  // Back to the opposite of this flip's own wish, so two quick flips that both fail end where they began.
+  prefs.setPicInList(on ? 'no' : 'yes');
   redraw();
-  refused();
+  refused(reason);
 }

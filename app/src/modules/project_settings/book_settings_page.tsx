@@ -15,6 +15,7 @@ import { showHiddenLedgerGuideSheet } from './hidden_ledger_guide_sheet';
 import { _pickProjectGroup, _projectGroupSubtitle, _toggleListThumb } from './book_settings_local_rows';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { showTitledSnack } from '../../common/controls/titled_snackbar';
 import { showSheet } from '../../platform/sheets';
 import { openProjectTimerList } from './tasks/timer_lazy';
 import { openBillTemplateList, openTemplateManagementSheet } from './templates/templates_lazy';
@@ -320,6 +321,9 @@ function NavCard({ caption, rows }: { caption: BookSettingsTextKey; rows: HubRow
   );
 }
 
+// How long the thumbnail switch's failure stays at the bottom of the screen.
+const THUMB_FAILED_MS = 3000;
+
 const PreferencesCard = observer(function PreferencesCard({ c, rows }: { c: BookSettingsController; rows: PrefRows }) {
   const [, redraw] = useLocalRedraw();
   const display = displayRows(c);
@@ -333,8 +337,12 @@ const PreferencesCard = observer(function PreferencesCard({ c, rows }: { c: Book
         checked={new BookProjectPrefs(c.projectId).picInList}
         enabled
         onChange={(on) =>
-          _toggleListThumb(c.projectId, on, redraw, () =>
-            showAiQuenbyToast(`${t('syncFailed')}\n${t('errorPrefix')}${t('requestFailed')}`),
+          _toggleListThumb(
+            c.projectId,
+            on,
+            redraw,
+            (reason) => showTitledSnack(t('syncFailed'), t('errorPrefix') + reason, THUMB_FAILED_MS),
+            t('requestFailed'),
           )
         }
       />

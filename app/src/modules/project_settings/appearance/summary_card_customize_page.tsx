@@ -2,6 +2,7 @@
 // Every change saves the whole row list at once and tells an open ledger page of this ledger to rebuild.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
@@ -380,7 +381,9 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
   };
 
   const body = loading ? (
-    <div style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>…</div>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <Spinner color={shade('primary', 500)} />
+    </div>
   ) : error !== null ? (
     <div style={{ textAlign: 'center', padding: 40, color: shade('surface', 600) }}>{error}</div>
   ) : (

@@ -40,7 +40,7 @@ export const BillDateDurationSelectPage = observer(function BillDateDurationSele
 
   const confirm = async () => {
     if (saving) return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     const count = durationCount(template, countText);
     if (count === null) return notice(t('notice'), t('badCount'));
     const next = ruleWithSide(rule, side, segmentToSave(template.code, count));

@@ -8,7 +8,7 @@ import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { kvStore } from '../../../platform/kv_store';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { Registry } from '../../../platform/state';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { replaceTitledSnack, type SnackPlacement } from '../../../common/controls/titled_snackbar';
 import { billRulesText } from './bill_rules_texts';
 
 export interface BillDateSettings {
@@ -83,9 +83,9 @@ export function isLedgerFrozen(projectId: number, project: LooseRecord | null | 
   return kvStore.default.getString(`freeze_${projectId}`) === 'yes' || asText(project?.freeze) === 'yes';
 }
 
-const NOTICE_SECONDS = 3;
+const NOTICE_MS = 3000;
 
-/** The pages' notices: a title line over a message line, for three seconds. */
-export function notice(title: string, message: string): void {
-  showAiQuenbyToast(`${title}\n${message}`, { showTime: NOTICE_SECONDS });
+/** A titled notice of the bill rule pages, for 3 seconds; at the bottom unless a page tells a success at the top. */
+export function notice(title: string, message: string, placement: SnackPlacement = 'bottom'): void {
+  replaceTitledSnack(title, message, NOTICE_MS, 'bill-rules-snack', placement);
 }

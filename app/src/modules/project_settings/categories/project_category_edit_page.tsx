@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KIT_FONT, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { usePageResult } from '../../../platform/navigation';
 import { categoryText as t } from './category_texts';
 import { CategoryColorStrip, CategoryIconPanel } from './category_icon_panel';
@@ -17,8 +17,9 @@ import {
   ProjectCategoryEditPageState,
 } from './project_category_edit_state';
 
-export function notifyCategory(title: string, message: string, seconds?: number): void {
-  showAiQuenbyToast(message === '' ? title : `${title}\n${message}`, { showTime: seconds });
+/** The category pages' notices: a titled snackbar at the bottom, for 3 seconds unless told otherwise. */
+export function notifyCategory(title: string, message: string, seconds = 3): void {
+  showTitledSnack(title, message, seconds * 1000);
 }
 
 const NameField = observer(function NameField({ s }: { s: ProjectCategoryEditPageState }) {

@@ -282,7 +282,7 @@ export class ProjectCategoryManagePageState {
     }
     const code = asText(record.code);
     if (code === '') return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     const name = asText(record.title) || code;
     if (!(await this.ui.confirmDelete(name))) return;
     try {

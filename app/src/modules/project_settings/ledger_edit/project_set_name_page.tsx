@@ -2,6 +2,7 @@
 // user's nickname in the ledger. Both close after a successful save; the hub reloads when they do.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import {
   AccountFlowSectionTitle,
   AccountFlowSettingsCard,
@@ -125,8 +126,8 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
     </div>
   );
   const action = saving ? (
-    <span key="saving" role="progressbar" style={{ fontSize: 14, color: shade('surface', 500) }}>
-      …
+    <span key="saving" role="progressbar" style={{ display: 'inline-flex', padding: '0 8px' }}>
+      <Spinner color={shade('primary', 300)} size={18} stroke={2} />
     </span>
   ) : (
     <button

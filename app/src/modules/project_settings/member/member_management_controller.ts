@@ -24,7 +24,7 @@ import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
-import { memberPageOpeners } from './member_page_openers';
+import { memberPageOpeners, refreshLedgerAfterChange } from './member_page_openers';
 import { memberText as t, type MemberTextKey } from './member_texts';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 
@@ -242,7 +242,7 @@ export class MemberManagementController {
   /** Reload the list and let the shown ledger take the change. */
   private async reloadAfterChange(): Promise<void> {
     await this.loadMembers();
-    await memberPageOpeners.refreshCurrentLedger(this.projectId);
+    await refreshLedgerAfterChange(this.projectId);
   }
 
   private notifyKeys(title: MemberTextKey, message: MemberTextKey): void {

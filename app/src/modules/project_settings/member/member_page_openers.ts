@@ -48,3 +48,15 @@ export function installMemberPageOpeners(parts: Partial<MemberPageOpeners>): voi
 export function resetMemberPageOpeners(): void {
   Object.assign(memberPageOpeners, standIns);
 }
+
+/**
+ * Lets the shown ledger take a change the server already made. Its own failure is logged only: the change
+ * stands, so a caller must not read it as a failed save.
+ */
+export async function refreshLedgerAfterChange(projectId: number): Promise<void> {
+  try {
+    await memberPageOpeners.refreshCurrentLedger(projectId);
+  } catch (error) {
+    debugLog('Members', `refresh of ledger ${projectId} after a change failed: ${String(error)}`);
+  }
+}

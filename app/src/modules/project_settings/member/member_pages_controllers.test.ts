@@ -199,6 +199,23 @@ describe('the permission pages', () => {
     expect([hub.ledgerPerm, hub.saving]).toEqual([64, false]);
   });
 
+  it('keeps a bit the server saved when the shown ledger then fails to reload', async () => {
+    installMemberPageOpeners({ refreshCurrentLedger: async () => Promise.reject(new Error('offline')) });
+    const hub = new PermissionHubController(
+      5,
+      { ownerId: 10, permission: 8 },
+      {
+        notify: (t, m) => notices.push([t, m]),
+        chooseNewOwner: async () => null,
+        openCoAdminPage: async () => undefined,
+        openMemberGrid: async () => false,
+      },
+    );
+    vi.spyOn(ProjectRepository, 'updateProjectLedgerPermission').mockResolvedValue({ code: 0 });
+    await hub.updateLedgerBit(8, false);
+    expect([hub.ledgerPerm, hub.saving, notices]).toEqual([0, false, []]);
+  });
+
   it('sends only changed members, never the owner, and stays open when the view periods are refused', async () => {
     stubList([
       owner,

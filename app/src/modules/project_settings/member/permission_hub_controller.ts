@@ -12,7 +12,7 @@ import {
 import { asInt, asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Registry } from '../../../platform/state';
-import { memberPageOpeners } from './member_page_openers';
+import { refreshLedgerAfterChange } from './member_page_openers';
 import { failureText } from './permission_controls';
 import { permissionText as t, type PermissionTextKey } from './permission_texts';
 
@@ -113,7 +113,7 @@ export class PermissionHubController {
         runInAction(() => (this.project = { ...this.project, permission: old }));
         this.ui.notify(t('couldntSave'), asText(reply.message));
       } else {
-        await memberPageOpeners.refreshCurrentLedger(this.projectId);
+        await refreshLedgerAfterChange(this.projectId);
       }
     } catch (error) {
       runInAction(() => (this.project = { ...this.project, permission: old }));
@@ -133,7 +133,7 @@ export class PermissionHubController {
       const reply = await ProjectRepository.transferProjectOwner(this.projectId, asInt(chosen.userId));
       if (reply.code !== 0) return this.ui.notify(t('failed'), asText(reply.message));
       this.notifyKeys('done', 'transferred');
-      await memberPageOpeners.refreshCurrentLedger(this.projectId);
+      await refreshLedgerAfterChange(this.projectId);
       if (this.shown) await this.reload();
     } catch (error) {
       this.ui.notify(t('failed'), `${t('errorPrefix')}${failureText(error)}`);
@@ -143,13 +143,13 @@ export class PermissionHubController {
   async openCoAdminPage(): Promise<void> {
     if (!this.isOwner) return this.notifyKeys('notice', 'coAdminOwnerOnly');
     await this.ui.openCoAdminPage();
-    await memberPageOpeners.refreshCurrentLedger(this.projectId);
+    await refreshLedgerAfterChange(this.projectId);
     await this.reload();
   }
 
   async openMemberPermissionPage(): Promise<void> {
     if (await this.ui.openMemberGrid(this.ownerId)) {
-      await memberPageOpeners.refreshCurrentLedger(this.projectId);
+      await refreshLedgerAfterChange(this.projectId);
       await this.reload();
     }
   }

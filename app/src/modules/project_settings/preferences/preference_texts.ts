@@ -9,6 +9,20 @@ export const PREFERENCE_TEXTS = {
   errorPrefix: { zh: '提示错误：', tc: '提示錯誤：', ja: 'エラー：', en: 'Error: ' },
   requestFailed: { zh: '请求失败', tc: '請求失敗', ja: 'リクエストに失敗しました', en: 'Request failed' },
   save: { zh: '保存', tc: '儲存', ja: '保存', en: 'Save' },
+  // Settlement confirmation.
+  settleReadOnly: {
+    zh: '当前账号非账本管理员，仅可查看。',
+    tc: '目前帳號非帳本管理員，僅可查看。',
+    ja: 'このアカウントは帳簿の管理者ではないため、閲覧のみできます。',
+    en: 'This account is not a ledger admin and can only view.',
+  },
+  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
+  settleAdminOnly: {
+    zh: '仅管理员可修改结算确认方式',
+    tc: '僅管理員可修改結算確認方式',
+    ja: '精算の確認方法は管理者のみ変更できます',
+    en: 'Only admins can change settlement confirmation',
+  },
   // Statistics start.
   staticTitle: { zh: '统计起始日', tc: '統計起始日', ja: '集計の開始日', en: 'Statistics Start Date' },
   staticRowHint: {

@@ -11,3 +11,6 @@ export const PsAdvancedSwitchesPageLazy = lazyPage(() =>
 export const ProjectSetAccountPageLazy = lazyPage(() =>
   import('./project_set_account_page').then((m) => m.ProjectSetAccountPage),
 );
+export const PsSettleConfirmPageLazy = lazyPage(() =>
+  import('./ps_settle_confirm_page').then((m) => m.PsSettleConfirmPage),
+);

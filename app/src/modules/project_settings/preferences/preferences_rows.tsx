@@ -7,6 +7,7 @@ import type { BillRulesRow } from '../bill_rules/bill_rules_rows';
 import {
   ProjectSetAccountPageLazy,
   PsAdvancedSwitchesPageLazy,
+  PsSettleConfirmPageLazy,
   PsSingleChoicePageLazy,
   PsStaticDatePageLazy,
 } from './preferences_lazy';
@@ -38,14 +39,15 @@ export function preferenceRows(c: BookSettingsController): BillRulesRow[] {
       onTap: opener(c, () => <PsStaticDatePageLazy projectId={id} />),
     },
   ];
-  // Who confirms settlements: the settlement pages' own picker, which admins alone may change.
+  // Who confirms settlements; it opens on a frozen ledger too, since it changes no bill.
   rows.push({
     title: settleText('confirmWayTitle'),
     hint: settleText(CONFIRM_WAYS[Math.min(Math.max(prefs().settleConfirmIndex, 0), 3)]),
     testId: 'book-settings-settle-confirm',
     onTap: () =>
-      void import('../settlement/settle_method_sheet').then(({ showSettleMethodSheet }) =>
-        showSettleMethodSheet({ prefs: prefs(), projectId: id, isAdmin: c.isProjectAdmin, blockIfFrozen: () => false }),
+      void c.openGuarded(
+        () => rootNavigator.push(<PsSettleConfirmPageLazy projectId={id} isAdmin={c.isProjectAdmin} />),
+        { whileFrozen: true },
       ),
   });
   if (!c.isDrcr) {

@@ -22,6 +22,8 @@ import { ACCOUNT_ROLES, accountLabel, adoptBindings, type AccountRole, type Role
 import { preferenceText as t } from './preference_texts';
 import { showPreferenceFailure, showPreferenceNotice } from './user_setting_save';
 
+// The page's notices show at the bottom; a saved binding is told only briefly.
+const SAVED_MS = 1200;
 const NO_IDS: RoleIds = { expense: null, income: null, settle: null, reimb: null };
 
 export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ projectId }: { projectId: number }) {
@@ -53,9 +55,9 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
       requireAccepted(reply);
       Haptics.selectionClick();
       await load.reload();
-      if (load.isShown()) showPreferenceNotice(t('saved'), '');
+      if (load.isShown()) showPreferenceNotice(t('saved'), '', 'bottom', SAVED_MS);
     } catch (error) {
-      showPreferenceFailure('operationFailed', error);
+      showPreferenceFailure('operationFailed', error, 'bottom');
     }
   };
 
@@ -75,7 +77,7 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
     } catch (error) {
       prefs.setAiAutoAccount(!on);
       if (load.isShown()) setAiFirst(!on);
-      showPreferenceFailure('syncFailed', error);
+      showPreferenceFailure('syncFailed', error, 'bottom');
     }
   };
 

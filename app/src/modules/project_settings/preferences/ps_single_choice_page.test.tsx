@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideTitledSnacks } from '../../../common/controls/titled_snackbar';
 import { BookProjectPrefs, LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { localeState } from '../../../l10n/app_locale_service';
@@ -15,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  act(() => hideTitledSnacks('preference-snack'));
   vi.restoreAllMocks();
 });
 
@@ -44,6 +46,8 @@ describe('the single-choice page', () => {
     expect(save).toHaveBeenCalledWith('billHomeDefaultView_5', '1');
     expect(prefs.billHomeDefaultViewMode).toBe(1);
     expect(pop).toHaveBeenCalled();
+    // The preference pages tell the user at the top of the screen.
+    expect(screen.getByTestId('preference-snack').getAttribute('data-placement')).toBe('top');
   });
 
   it('stays open with the new choice when the server refuses', async () => {

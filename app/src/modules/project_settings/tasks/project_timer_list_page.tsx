@@ -4,12 +4,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import {
   ProjectSettingsChildFrame,
   ProjectSettingsScaffold,
   type ProjectSettingsChildPresentation,
 } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import {
   applyCycleForDuplicate,
@@ -33,7 +33,7 @@ import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
 import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
-import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
+import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
 
 const LOG = '周期账单';
@@ -45,7 +45,7 @@ export interface ProjectTimerListPageProps {
 }
 
 function notify(title: TimerTextKey, message: string): void {
-  showAiQuenbyToast(`${timerText(title)}\n${message}`);
+  showTimerNotice(timerText(title), message);
 }
 
 /** Frozen on this device's mark or on the ledger record; a ledger id below 1 never is. */
@@ -213,7 +213,7 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
       confirmType: 'primary',
     });
     if (!ok) return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     try {
       const reply = await ProjectTaskRepository.postDelTimerTask(schedId);
       if (!isSuccessCode(reply)) throw new Error(apiError(reply));
@@ -316,25 +316,32 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
           <TimerLoading />
         ) : state.error !== null ? (
           <TimerError text={state.error} onRetry={() => void reload()} />
-        ) : state.items.length === 0 ? (
-          <TimerCentre>{timerText('empty')}</TimerCentre>
         ) : (
-          <>
-            {state.items.map((task, index) => {
-              const accountId = taskAccountId(task);
-              return (
-                <TimerTaskCard
-                  key={`${asText(task.schedId)}:${index}`}
-                  projectId={projectId}
-                  task={task}
-                  accountName={accountId === null ? null : (names?.get(accountId) ?? null)}
-                  onOpen={() => void openDetail(task)}
-                  onAction={(action) => onAction(task, action)}
-                />
-              );
-            })}
-            <TimerFooter loadingMore={state.loadingMore} hasMore={state.hasMore} endText={timerText('noMore')} />
-          </>
+          // The empty list is pulled too: its box fills the area, so a pull has something to start on.
+          <PullToRefresh onRefresh={reload}>
+            {state.items.length === 0 ? (
+              <div data-testid="timer-empty" style={{ minHeight: 240 }}>
+                <TimerCentre>{timerText('empty')}</TimerCentre>
+              </div>
+            ) : (
+              <>
+                {state.items.map((task, index) => {
+                  const accountId = taskAccountId(task);
+                  return (
+                    <TimerTaskCard
+                      key={`${asText(task.schedId)}:${index}`}
+                      projectId={projectId}
+                      task={task}
+                      accountName={accountId === null ? null : (names?.get(accountId) ?? null)}
+                      onOpen={() => void openDetail(task)}
+                      onAction={(action) => onAction(task, action)}
+                    />
+                  );
+                })}
+                <TimerFooter loadingMore={state.loadingMore} hasMore={state.hasMore} endText={timerText('noMore')} />
+              </>
+            )}
+          </PullToRefresh>
         )}
       </div>
     </div>

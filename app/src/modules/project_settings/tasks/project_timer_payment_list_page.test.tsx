@@ -13,9 +13,8 @@ import { ProjectTimerPaymentListPage } from './project_timer_payment_list_page';
 import { slideOpen } from '../../../../test/pointer_gestures';
 
 const toasts: string[] = [];
-vi.mock('../../../common/controls/ui_util', async (original) => ({
-  ...(await original<typeof import('../../../common/controls/ui_util')>()),
-  showAiQuenbyToast: (text: string) => void toasts.push(text),
+vi.mock('../../../common/controls/titled_snackbar', () => ({
+  showTitledSnack: (title: string, message: string) => void toasts.push(`${title}\n${message}`),
 }));
 
 const ledger = { projectId: 3, type: 'single', currency: { code: 'CNY', symbol: '¥', scale: 2 } };

@@ -4,7 +4,6 @@ import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { checkBillDateAllowed } from '../../../common/utils/bill_rules/bill_date_oper';
 import { timerBillEntry, type TimerBillEntry } from '../../../common/utils/timer_task_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
@@ -16,7 +15,7 @@ import { Haptics } from '../../../platform/haptics';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { settingsPageOpeners, type SettingsBillRows } from '../settings_page_openers';
 import { ledgerFrozen } from './project_timer_list_page';
-import { TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
+import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
 import { timerErrorText, timerText } from './timer_texts';
 import { replyRows, usePagedList } from './use_paged_list';
 
@@ -58,9 +57,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     },
     [schedId],
   );
-  const list = usePagedList(fetchPage, (error) =>
-    showAiQuenbyToast(`${timerText('failedMore')}\n${timerErrorText(error)}`),
-  );
+  const list = usePagedList(fetchPage, (error) => showTimerNotice(timerText('failedMore'), timerErrorText(error)));
   const { reload, setItems, state } = list;
   useEffect(() => {
     void reload();
@@ -68,6 +65,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
 
   const openDetail = async (paymentId: number | null) => {
     if (paymentId === null) return;
+    Haptics.lightImpact();
     const result = await settingsPageOpeners.openPaymentDetail({ projectId, paymentId, project });
     if (result === true) await reload();
   };
@@ -77,12 +75,12 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     const paymentId = entry.paymentId;
     if (paymentId === null) return;
     if (ledgerFrozen(projectId, project)) {
-      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      showTimerNotice(timerText('notice'), timerText('frozenDelete'));
       return;
     }
     const refusal = entry.payDate ? checkBillDateAllowed(projectId, entry.payDate) : null;
     if (refusal !== null) {
-      showAiQuenbyToast(`${timerText('notice')}\n${refusal}`);
+      showTimerNotice(timerText('notice'), refusal);
       return;
     }
     const ok = await askSettingsConfirm({
@@ -93,20 +91,20 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
       confirmType: 'danger',
     });
     if (!ok) return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     try {
       const reply = await PaymentRepository.postPaymentDelete(paymentId);
       if (!isSuccessCode(reply)) {
         throw new Error(`Exception: ${String(reply.message ?? reply.msg ?? timerText('requestFailed'))}`);
       }
     } catch (error) {
-      showAiQuenbyToast(`${timerText('deleteFailed')}\n${error instanceof Error ? error.message : String(error)}`);
+      showTimerNotice(timerText('deleteFailed'), error instanceof Error ? error.message : String(error));
       return;
     }
     // Links of a deleted bill are cleaned on a best effort: the bill itself is gone either way.
     await PaymentLinkRepository.postPayLinkDelAll(paymentId).catch(() => undefined);
     setItems((items) => items.filter((item) => item.entry.paymentId !== paymentId));
-    showAiQuenbyToast(`${timerText('success')}\n${timerText('deleted')}`);
+    showTimerNotice(timerText('success'), timerText('deleted'));
   };
 
   let body;

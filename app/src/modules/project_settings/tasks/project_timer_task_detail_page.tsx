@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -26,7 +25,7 @@ import { usePageResult, useNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { ledgerFrozen } from './project_timer_list_page';
 import { scopeLabel } from './timer_task_card';
-import { TimerError, TimerLoading } from './timer_states';
+import { showTimerNotice, TimerError, TimerLoading } from './timer_states';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
 
 export interface ProjectTimerTaskDetailPageProps {
@@ -114,7 +113,7 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
     if (deleting) return;
     // A frozen ledger keeps its tasks, as the task list does.
     if (ledgerFrozen(projectId, project)) {
-      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      showTimerNotice(timerText('notice'), timerText('frozenDelete'));
       return;
     }
     const ok = await askSettingsConfirm({
@@ -125,15 +124,15 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
       confirmType: 'primary',
     });
     if (!ok) return;
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     setDeleting(true);
     try {
       const reply = await ProjectTaskRepository.postDelTimerTask(schedId);
       if (!isSuccessCode(reply)) throw new Error(detailFailure(reply));
-      showAiQuenbyToast(`${timerText('success')}\n${timerText('processed')}`);
+      showTimerNotice(timerText('success'), timerText('processed'));
       if (mounted.current) close(true);
     } catch (e) {
-      showAiQuenbyToast(`${timerText('operationFailed')}\n${timerErrorText(e)}`);
+      showTimerNotice(timerText('operationFailed'), timerErrorText(e));
     } finally {
       if (mounted.current) setDeleting(false);
     }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
+import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { timerText } from './timer_texts';
 
 export function TimerCentre({ children }: { children: ReactNode }) {
@@ -55,4 +56,11 @@ export function TimerFooter({
       {loadingMore ? <Spinner color={shade('primary', 500)} size={16} /> : hasMore ? null : endText}
     </div>
   );
+}
+
+const NOTICE_MS = 3000;
+
+/** The recurring bill pages' notices: a titled snackbar at the bottom of the screen. */
+export function showTimerNotice(title: string, message: string): void {
+  showTitledSnack(title, message, NOTICE_MS);
 }

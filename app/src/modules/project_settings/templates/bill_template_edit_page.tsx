@@ -6,7 +6,6 @@ import { AccountFlowButton, Spinner } from '../../../common/controls/account_flo
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import {
   templateAmountLabel,
   templateDeleteName,
@@ -21,7 +20,7 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { withoutPayTemplate } from '../../../data/repositories/template_list_repository';
 import { rootNavigator } from '../../../platform/navigation';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
-import { storeTemplateChange } from './template_store';
+import { showTemplateDeleteFailed, storeTemplateChange } from './template_store';
 import { deleteQuestionText, templateText, usedByChipText, type TemplateTextKey } from './template_texts';
 
 export function projectIdOfRecord(project: LooseRecord): number {
@@ -154,7 +153,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
     });
     if (!ok) return;
     setTemplates((list) => list.filter((item) => item !== template));
-    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template));
+    const stored = await storeTemplateChange('pay', projectId, (list) => withoutPayTemplate(list, template, index));
     if (!mounted.current) return;
     if (!stored) {
       setTemplates((list) => {
@@ -162,7 +161,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
         back.splice(Math.min(index, back.length), 0, template);
         return back;
       });
-      showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
+      showTemplateDeleteFailed();
       return;
     }
     await loadTemplates();

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import { cachedCategoryName, describeQuickTemplate } from '../../../common/utils/quick_template_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
@@ -15,7 +14,7 @@ import { withoutPayTemplate } from '../../../data/repositories/template_list_rep
 import { debugLog } from '../../../platform/logger';
 import { showSheet } from '../../../platform/sheets';
 import { askSettingsConfirm } from '../settings_confirm_dialog';
-import { storeTemplateChange } from './template_store';
+import { showTemplateDeleteFailed, storeTemplateChange } from './template_store';
 import { settingsPageOpeners } from '../settings_page_openers';
 import { projectIdOfRecord } from './bill_template_edit_page';
 import { deleteQuestionText, templateText } from './template_texts';
@@ -70,10 +69,10 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     });
     if (!ok) return;
     setTemplates((list) => list.filter((_, i) => i !== index));
-    const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template));
+    const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template, index));
     if (stored || !mounted.current) return;
     setTemplates((list) => [...list.slice(0, index), template, ...list.slice(index)]);
-    showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
+    showTemplateDeleteFailed();
   };
 
   const describe = (template: LooseRecord) =>

@@ -1,0 +1,62 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
+import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
+import { localeState } from '../../../l10n/app_locale_service';
+import { Haptics } from '../../../platform/haptics';
+import { kvStore } from '../../../platform/kv_store';
+import { ProjectTimerListPage } from './project_timer_list_page';
+
+vi.mock('../settings_confirm_dialog', () => ({ askSettingsConfirm: async () => true }));
+vi.mock('../../../common/controls/titled_snackbar', () => ({ showTitledSnack: () => undefined }));
+
+const ledger = { projectId: 3, type: 'single' };
+const task = { schedId: 21, status: 'normal', type: 'expense', amount: 12, cron: { period: 'day' } };
+
+beforeEach(() => {
+  localStorage.clear();
+  kvStore.resetForTests();
+  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
+  localeState.setLocale({ languageCode: 'en' });
+  Haptics.clearRecorded();
+  vi.spyOn(PaymentCategoryCache, 'ensureProjectCategoriesCached').mockResolvedValue(undefined as never);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const point = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+
+function pull(target: Element) {
+  fireEvent.touchStart(target, point(100));
+  fireEvent.touchMove(target, point(150));
+  fireEvent.touchMove(target, point(400));
+  fireEvent.touchEnd(target);
+}
+
+describe('the recurring task list', () => {
+  it('pulls an empty list to load it again', async () => {
+    const list = vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [] });
+    render(<ProjectTimerListPage projectId={3} project={ledger} presentation="embeddedInPaymentTab" />);
+    const empty = await screen.findByTestId('timer-empty');
+    expect(empty.textContent).toBe('No scheduled tasks');
+    list.mockResolvedValue({ code: 0, data: [task] });
+    await act(async () => pull(empty));
+    await waitFor(() => expect(screen.getAllByTestId('timer-task-card')).toHaveLength(1));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends an active task with a medium haptic and loads the list again', async () => {
+    const list = vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [task] });
+    const end = vi.spyOn(ProjectTaskRepository, 'postDelTimerTask').mockResolvedValue({ code: 0 });
+    render(<ProjectTimerListPage projectId={3} project={ledger} presentation="embeddedInPaymentTab" />);
+    const endButton = await screen.findByTestId('timer-task-end');
+    await act(async () => fireEvent.click(endButton));
+    expect(end).toHaveBeenCalledWith(21);
+    expect(Haptics.recorded()).toContain('mediumImpact');
+    expect(Haptics.recorded()).not.toContain('lightImpact');
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+});

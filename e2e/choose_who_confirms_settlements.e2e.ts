@@ -1,0 +1,52 @@
+// The owner of a shared ledger decides who confirms a settlement payment; a member who is not an admin sees
+// the rule but cannot change it.
+import { expect, test } from './fixtures';
+import { apiGet, joinByInvite, signUpByApi } from './helpers';
+import { openLedgerSettingsAs } from './pages/ledger_settings';
+
+test('the owner sets who confirms settlements and a plain member sees it read-only', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, 'Settle owner');
+  const guest = await signUpByApi(request, 'Settle guest');
+  const suffix = Date.now() % 10_000;
+  const ledger = await seedLedger(owner.token, { title: `合租 ${suffix}`, type: 'split' });
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+
+  // The owner picks "admin only": saved, back on the hub, whose row now names the rule.
+  const settings = await openLedgerSettingsAs(page, owner, ledger.record);
+  const row = page.getByTestId('book-settings-settle-confirm');
+  await expect(row).toContainText('所有人均可确认');
+  await row.click();
+  const choice = (label: string) => page.getByRole('radio', { name: label });
+  await expect(choice('所有人均可确认')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('settle-confirm-read-only')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('settle-confirm-owner.png') });
+  await page.getByText('仅管理员确认').click();
+  await expect(page.getByTestId('preference-snack')).toContainText('已保存');
+  await expect(page.getByTestId('preference-snack')).toContainText('仅管理员确认');
+  await expect(settings.tab).toBeVisible();
+  await expect(row).toContainText('仅管理员确认');
+  const stored = await apiGet(
+    request,
+    '/api/setting/project/get',
+    { projectId: ledger.id, key: 'settleconfirmway' },
+    owner.token,
+  );
+  expect(String(stored)).toBe('3');
+
+  // The guest's device has no copy yet: the page shows the server's rule and offers no change.
+  await page.evaluate(() => localStorage.clear());
+  const joined = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, guest.token);
+  await openLedgerSettingsAs(page, guest, joined);
+  await page.getByTestId('book-settings-settle-confirm').click();
+  await expect(page.getByTestId('settle-confirm-read-only')).toHaveText('当前账号非账本管理员，仅可查看。');
+  await expect(choice('仅管理员确认')).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('仅付款人确认').click();
+  await expect(choice('仅管理员确认')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: testInfo.outputPath('settle-confirm-member.png') });
+  expect(pageErrors).toEqual([]);
+});
