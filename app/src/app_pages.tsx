@@ -483,8 +483,9 @@ export function installMemberPages(): void {
   installMemberPageOpeners({
     // Loaded on first use: it brings the bill list controller, which the first screen does without.
     refreshCurrentLedger: async (projectId) => {
-      const { refreshCurrentLedger } = await import('./modules/payment_list/ledger_page/current_ledger_refresh');
-      await refreshCurrentLedger(projectId);
+      const { refreshLedgerAfterMemberChange } =
+        await import('./modules/payment_list/ledger_page/current_ledger_refresh');
+      await refreshLedgerAfterMemberChange(projectId);
     },
     openInviteSheet: (request) => openShareInviteSheet(request),
     openBillSearch: async (request) => {

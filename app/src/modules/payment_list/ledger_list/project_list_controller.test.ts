@@ -96,8 +96,8 @@ describe('start and the cached list', () => {
     await vi.waitFor(() => expect(ids(controller.pList)).toEqual([9, 2]));
     reply.resolve([ledger(2), ledger(3)]);
     await vi.waitFor(() => expect(kvStore.default.get('pl_meta_v1_12')).toMatchObject({ sig: '12|heat||no|all' }));
-    // A normal refresh keeps the ledger only the device still lists, after the server's rows.
-    expect(ids(controller.pList)).toEqual([2, 3, 9]);
+    // The full list is the server's: a ledger only the device still lists (the user was removed) goes.
+    expect(ids(controller.pList)).toEqual([2, 3]);
     expect(controller.isLoading).toBe(false);
     controller.onClose();
   });
