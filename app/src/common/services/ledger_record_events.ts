@@ -2,6 +2,8 @@
 // ledger: the ledger page's row, the bills tab, the statistics, the ledger list, the stored current ledger.
 // Each holder listens for the ledgers it shows, so a change made in one place (members, name, totals) shows
 // everywhere without a reopen, and a page left open on a ledger the user was removed from can close.
+import { LedgerReadRefused } from '../../data/repositories/project_repository';
+
 export type LedgerRecord = Record<string, unknown>;
 
 type RecordListener = (projectId: number, fresh: Readonly<LedgerRecord>) => void;
@@ -49,4 +51,9 @@ const LOST_CODES: ReadonlySet<number> = new Set([403, 404]);
 /** True when a reply code to a read of the ledger (its record or its bills) says the user lost it. */
 export function isLedgerLostCode(code: unknown): boolean {
   return typeof code === 'number' && LOST_CODES.has(code);
+}
+
+/** True when a failed read of the ledger record says the user lost it (not a failed connection). */
+export function isLedgerLostError(error: unknown): boolean {
+  return error instanceof LedgerReadRefused && isLedgerLostCode(error.code);
 }

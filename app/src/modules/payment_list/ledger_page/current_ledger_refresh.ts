@@ -4,10 +4,10 @@
 // them the user lost the ledger.
 import {
   announceLedgerAccessLost,
-  isLedgerLostCode,
+  isLedgerLostError,
   publishLedgerRecord,
 } from '../../../common/services/ledger_record_events';
-import { LedgerReadRefused, ProjectRepository } from '../../../data/repositories/project_repository';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { debugLog } from '../../../platform/logger';
 import { syncProjectReviewCounts } from '../ledger_list/project_list_open';
 import type { LedgerRow } from './payment_list_tab_controller';
@@ -29,7 +29,7 @@ export async function refreshCurrentLedger(projectId: number): Promise<LedgerRow
 /** A failed read of the ledger: a refusal that means the user lost it is told to every holder. */
 export function noteLedgerReadFailure(projectId: number, error: unknown): void {
   debugLog('PaymentList', `ledger ${projectId} not re-read: ${String(error)}`);
-  if (error instanceof LedgerReadRefused && isLedgerLostCode(error.code)) announceLedgerAccessLost(projectId);
+  if (isLedgerLostError(error)) announceLedgerAccessLost(projectId);
 }
 
 /**
