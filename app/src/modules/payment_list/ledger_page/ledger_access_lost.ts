@@ -18,8 +18,11 @@ export const ACCESS_LOST_TEXTS = {
 
 /** Until the returned function is called: when the shown ledger is lost, the page's sheets close, then the page. */
 export function closeWhenLedgerLost(shownLedgerId: () => number, closePage: () => void): () => void {
+  // Several requests of the page may be refused one after another: the page closes once.
+  let closing = false;
   return onLedgerAccessLost((projectId) => {
-    if (projectId !== shownLedgerId()) return;
+    if (closing || projectId !== shownLedgerId()) return;
+    closing = true;
     closeAllSheets();
     showPageSnackbar(pageText(ACCESS_LOST_TEXTS.title), pageText(ACCESS_LOST_TEXTS.message));
     closePage();
