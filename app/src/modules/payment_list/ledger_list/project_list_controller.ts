@@ -468,12 +468,20 @@ export class ProjectListController extends Controller {
     if (userId !== '') await this._persistFullCanonical(userId);
   }
 
-  /** A fresh record of a ledger (read by a ledger page: new members, name, totals) replaces its row. */
+  /**
+   * A fresh record of a ledger (read by a ledger page: new members, name, totals) replaces its row; a ledger
+   * just hidden (or shown again) leaves the list of the other kind.
+   */
   async takeFreshLedgerRecord(projectId: number, fresh: Readonly<ProjectRow>): Promise<void> {
+    const held = this.allProjects.find((row) => projectIdOfRow(row) === projectId);
+    if (!passesHideFilter({ ...held, ...fresh }, this.hideFlag)) {
+      if (held) await this.dropLostLedger(projectId);
+      return;
+    }
     await this.mergeProjectRowFromServerIfPresent(projectId, { ...fresh });
   }
 
-  /** A ledger the server refuses to this user: out of both lists and the list's cache. */
+  /** A ledger the list no longer shows (refused to this user, or hidden): out of both lists and the cache. */
   async dropLostLedger(projectId: number): Promise<void> {
     this.set(() => this.removeRowsOfProject(projectId));
     const userId = this._uid;
