@@ -483,8 +483,9 @@ export function installMemberPages(): void {
   installMemberPageOpeners({
     // Loaded on first use: it brings the bill list controller, which the first screen does without.
     refreshCurrentLedger: async (projectId) => {
-      const { refreshCurrentLedger } = await import('./modules/payment_list/ledger_page/current_ledger_refresh');
-      await refreshCurrentLedger(projectId);
+      const { refreshLedgerAfterMemberChange } =
+        await import('./modules/payment_list/ledger_page/current_ledger_refresh');
+      await refreshLedgerAfterMemberChange(projectId);
     },
     openInviteSheet: (request) => openShareInviteSheet(request),
     openBillSearch: async (request) => {
@@ -765,10 +766,18 @@ export function installMineTab(): void {
   );
   setUpdateIntroOpener(openUpdateIntroPageLazily);
   setRecoveryHost({
+    // A restored ledger is on the server only: the list asks past its 30-second throttle.
     refreshLedgerList: async () => {
       if (!Registry.isRegistered(ProjectListController)) return;
       const list = Registry.find(ProjectListController);
+      await list.pullDownRefreshProjects();
       await list.loadProjectsByType(list.currentTabIndex);
+    },
+    refreshLedgerBills: async (projectId) => {
+      const { BillController } = await import('./modules/payment_list/tabs/bill_controller');
+      if (!Registry.isRegistered(BillController)) return;
+      const bills = Registry.find(BillController);
+      if (bills.projectId === projectId) await bills.refreshBillTabPullDown();
     },
   });
 }

@@ -49,6 +49,7 @@ import { installLedgerReviewHints } from './modules/payment_list/ledger_page/led
 import {
   CURRENT_PROJECT_KEY,
   defaultProjectOpenDeps,
+  followLedgerInStoredCopies,
   holdListForLaunchLedger,
   openStoredLedgerAtLaunch,
   releaseListFromLaunchLedger,
@@ -188,6 +189,7 @@ export function wireStartup(): void {
   registerHomeSignOutSteps();
   defineRoutes(AppPages.routes);
   setLedgerPageOpener(openLedgerPage);
+  followLedgerInStoredCopies();
   installBillEditorOpener();
   installPaymentDetailOpener();
   installProjectCreateOpeners();

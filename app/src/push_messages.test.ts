@@ -5,7 +5,7 @@ import { _handlePushEvent, _pushInBookTab, isPushOpenInFlight, type PushDeps } f
 // The page table pulls in the whole app, whose lazy parts could still be loading when this file ends.
 vi.mock('./app_pages', () => ({ buildPaymentPage: () => null, PaymentBinding: () => undefined }));
 
-function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number } = {}) {
+function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?: number; shownLedger?: number } = {}) {
   const pushed: unknown[] = [];
   const navigator = { push: vi.fn(async (page: unknown) => void pushed.push(page)) } as unknown as Navigator;
   let frames = 0;
@@ -18,6 +18,9 @@ function harness(options: { signedIn?: boolean; hints?: boolean; tabAfterFrames?
     fetchProject: vi.fn((projectId: number) =>
       new Promise((resolve) => (release = resolve)).then(() => ({ projectId })),
     ),
+    shownLedgerId: () => options.shownLedger ?? 0,
+    refreshLedger: vi.fn(async () => null),
+    refreshLedgerList: vi.fn(async () => undefined),
     bookTabNavigator: () => (frames >= (options.tabAfterFrames ?? 0) ? navigator : null),
     resetToBookTab: vi.fn(),
     nextFrame: (run) => void frameQueue.push(run),
@@ -83,6 +86,21 @@ describe('handling a push event', () => {
     await h.settle();
     expect(vi.mocked(h.deps.fetchProject).mock.calls).toEqual([[1], [3]]);
     expect(h.pushed).toHaveLength(2);
+  });
+});
+
+describe('what a push refreshes besides the counts', () => {
+  it.each([
+    ['a request about the ledger shown', { type: 'memberReview', projectId: 15 }, 15, [[15]], 0],
+    ['a request about another ledger', { type: 'memberReview', projectId: 16 }, 15, [], 0],
+    ['a request while no ledger page is open', { type: 'memberReview', projectId: 15 }, 0, [], 0],
+    ['an approval of the ledger shown', { type: 'memberReviewResult', projectId: 15, agreed: 'yes' }, 15, [[15]], 1],
+    ['a refusal, no page open', { type: 'memberReviewResult', projectId: 15, agreed: 'no' }, 0, [], 1],
+  ])('%s', (_name, extras, shownLedger, ledgerReads, listReads) => {
+    const h = harness({ shownLedger, hints: false });
+    _handlePushEvent(JSON.stringify({ action: 1, extras }), h.deps);
+    expect(vi.mocked(h.deps.refreshLedger).mock.calls).toEqual(ledgerReads);
+    expect(h.deps.refreshLedgerList).toHaveBeenCalledTimes(listReads);
   });
 });
 

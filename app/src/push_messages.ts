@@ -1,6 +1,7 @@
 // Push messages about join requests of shared ledgers. Every event of the push service comes to
-// `_handlePushEvent`: a join-request push refreshes the ledger list's pending counts and an open ledger
-// page's review hints, and a tapped one opens its ledger inside the Ledgers tab. `_pushInBookTab` is also
+// `_handlePushEvent`: a join-request push refreshes the ledger list's pending counts, an open ledger
+// page's review hints and its ledger (when the push is about it), the ledger list after a decided request,
+// and a tapped one opens its ledger inside the Ledgers tab. `_pushInBookTab` is also
 // how the quick actions put a ledger page in that tab.
 import type { ReactNode } from 'react';
 import { buildPaymentPage, PaymentBinding } from './app_pages';
@@ -11,12 +12,16 @@ import {
   _isPushClickedEvent,
   _pushEventAsMap,
   _pushEventExtras,
+  pushedLedgerId,
   pushLedgerToOpen,
   pushTypeOf,
 } from './common/utils/push_event_rules';
 import type { LooseRecord } from './common/utils/value_readers';
 import { ProjectRepository } from './data/repositories/project_repository';
+import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
+import { refreshCurrentLedger } from './modules/payment_list/ledger_page/current_ledger_refresh';
 import { LedgerReviewHintsController } from './modules/payment_list/ledger_page/ledger_review_hints_controller';
+import { ledgerIdOf, PaymentListController } from './modules/payment_list/ledger_page/payment_list_tab_controller';
 import { syncProjectReviewCounts } from './modules/payment_list/ledger_list/project_list_open';
 import { debugLog } from './platform/logger';
 import type { Navigator } from './platform/navigation';
@@ -32,6 +37,12 @@ export interface PushDeps {
   reviewHints(): { syncHints(force: boolean): Promise<void> } | null;
   isAuthenticated(): boolean;
   fetchProject(projectId: number): Promise<LooseRecord>;
+  /** The ledger an open ledger page shows; 0 when none is open. */
+  shownLedgerId(): number;
+  /** Reads a ledger again and hands it to the pages that show it. */
+  refreshLedger(projectId: number): Promise<unknown>;
+  /** The ledger list reads the user's ledgers again. */
+  refreshLedgerList(): Promise<void>;
   bookTabNavigator(): Navigator | null;
   resetToBookTab(): void;
   nextFrame(run: () => void): void;
@@ -43,6 +54,13 @@ export const defaultPushDeps: PushDeps = {
     Registry.isRegistered(LedgerReviewHintsController) ? Registry.find(LedgerReviewHintsController) : null,
   isAuthenticated: () => Registry.isRegistered(AuthController) && AuthController.to.isAuthenticated,
   fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),
+  shownLedgerId: () =>
+    Registry.isRegistered(PaymentListController) ? ledgerIdOf(Registry.find(PaymentListController).currentProject) : 0,
+  refreshLedger: (projectId) => refreshCurrentLedger(projectId),
+  refreshLedgerList: async () => {
+    if (Registry.isRegistered(ProjectListController))
+      await Registry.find(ProjectListController).pullDownRefreshProjects();
+  },
   bookTabNavigator: () => homeShell.bookTabNavigator.current,
   resetToBookTab: () => homeShell.resetToBookTab(),
   nextFrame: (run) => {
@@ -129,6 +147,14 @@ export function _handlePushEvent(event: unknown, deps: PushDeps = defaultPushDep
       .reviewHints()
       ?.syncHints(true)
       .catch((error: unknown) => debugLog(TAG, `review hints: ${errorText(error)}`));
+    // The ledger's members or the user's own membership changed: what shows them follows without a reload.
+    const aboutLedger = pushedLedgerId(extras);
+    if (aboutLedger !== null && aboutLedger === deps.shownLedgerId()) {
+      deps.refreshLedger(aboutLedger).catch((error: unknown) => debugLog(TAG, `ledger: ${errorText(error)}`));
+    }
+    if (type === 'memberReviewResult') {
+      deps.refreshLedgerList().catch((error: unknown) => debugLog(TAG, `ledger list: ${errorText(error)}`));
+    }
     if (!_isPushClickedEvent(record) || !deps.isAuthenticated()) return;
     const projectId = pushLedgerToOpen(type, extras);
     if (projectId !== null) _openProjectFromPush(projectId, deps);

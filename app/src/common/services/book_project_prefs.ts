@@ -1,5 +1,6 @@
 // One ledger's device-local preferences: a typed view over the ledger preference container. Each key keeps
 // the stored form the server copies and other pages read, so the readers accept any stored form.
+import { observable, runInAction } from 'mobx';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
@@ -88,6 +89,19 @@ function viewModeOf(mode: number): number {
 }
 
 let migrating = false;
+
+// The bill list's look (card style, subtitle, pictures) is read while the list draws; a change made on its
+// settings page while the list stays open draws it again.
+const listLook = observable.box(0);
+
+/** Read by a view that draws with the list's look, so that it follows a change of it. */
+export function ledgerListLookRevision(): number {
+  return listLook.get();
+}
+
+function listLookChanged(): void {
+  runInAction(() => listLook.set(listLook.get() + 1));
+}
 
 export class BookProjectPrefs {
   static get _box(): KvContainer {
@@ -219,24 +233,30 @@ export class BookProjectPrefs {
   }
 
   get payListType(): string {
+    ledgerListLookRevision();
     return readText(this.read('payListType'), 'smart');
   }
   setPayListType(value: string): void {
     this.write('payListType', value);
+    listLookChanged();
   }
 
   get listSubtitle(): string {
+    ledgerListLookRevision();
     return readText(this.read('listsubtitle'), 'no');
   }
   setListSubtitle(value: string): void {
     this.write('listsubtitle', value);
+    listLookChanged();
   }
 
   get picInList(): boolean {
+    ledgerListLookRevision();
     return readYesFlag(this.read('picinlist'), 'yes');
   }
   setPicInList(value: string): void {
     this.write('picinlist', value);
+    listLookChanged();
   }
 
   /** "yes": the bill editor shows the merchant platform row. */

@@ -59,6 +59,11 @@ export function pushTypeOf(extras: LooseRecord | null): PushType | null {
 /** The ledger an opened push leads to: none for a declined request or an id that is not above 0. */
 export function pushLedgerToOpen(type: PushType, extras: LooseRecord): number | null {
   if (type === 'memberReviewResult' && asText(extras.agreed) === 'no') return null;
+  return pushedLedgerId(extras);
+}
+
+/** The ledger a push is about, whatever it says of it; null when it names none. */
+export function pushedLedgerId(extras: LooseRecord): number | null {
   const id = intOrNone(asText(extras.projectId).trim());
   return id !== null && id > 0 ? id : null;
 }

@@ -141,6 +141,14 @@ export class RecentBooksCache {
     await kvStore.default.set(RecentBooksCache._key(userId), JSON.stringify(list));
   }
 
+  /** Forgets a ledger the user can no longer open. */
+  static async remove(projectId: number, userId: string): Promise<void> {
+    const all = RecentBooksCache._readAll(userId);
+    if (!all || !all.some((entry) => entry.projectId === projectId)) return;
+    const rest = all.filter((entry) => entry.projectId !== projectId);
+    await kvStore.default.set(RecentBooksCache._key(userId), JSON.stringify(rest));
+  }
+
   static read(projectId: number, userId: string): CacheRecord | null {
     const found = RecentBooksCache._readAll(userId)?.find(
       (entry) => isIntegerValue(entry.projectId) && entry.projectId === projectId,

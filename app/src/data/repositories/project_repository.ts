@@ -74,6 +74,18 @@ export class ProjectCreateServerException extends Error {
   }
 }
 
+/** A ledger read the server refused; `code` tells a lost ledger (403, 404) from other refusals. */
+export class LedgerReadRefused extends Error {
+  override readonly name = 'LedgerReadRefused';
+
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -197,7 +209,11 @@ class ProjectLedgerRepository extends PaymentRepository {
     debugLog(TAG, `账本列表请求地址: ${BASE}/get`);
     try {
       const reply = await plainRequest('GET', `${BASE}/get`, { projectId });
-      if (reply.code !== 0) throw new Error(`获取账本失败: ${serverMessage(reply)}`);
+      if (reply.code !== 0)
+        throw new LedgerReadRefused(
+          typeof reply.code === 'number' ? reply.code : -1,
+          `获取账本失败: ${serverMessage(reply)}`,
+        );
       if (!isJsonRecord(reply.data)) throw new TypeError('ledger reply holds no record');
       return ProjectRepository.rebuildSingleProject(reply.data);
     } catch (error) {

@@ -5,7 +5,8 @@ import { AuthController } from '../../common/controllers/auth_controller';
 import { AccountListLocalCache } from '../../data/cache/cached_list_envelopes';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { Registry } from '../../platform/state';
-import { AccountDetailController } from './account_detail_controller';
+import { publishLedgerRecord } from '../../common/services/ledger_record_events';
+import { AccountDetailController, FOLLOW_LEDGER_CHANGES_MS } from './account_detail_controller';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -81,6 +82,23 @@ describe('the account detail', () => {
     const rows = controller.monthBills.get(`${month.year}-${month.month}`) ?? [];
     expect(rows.filter((row) => row.type === 'paydate')).toHaveLength(1);
     expect(rows.filter((row) => row.type === 'balance')).toHaveLength(31);
+  });
+
+  it('follows a balance changed elsewhere while it stays open, once for a burst of ledger reads', async () => {
+    const id = await newAccount({ amount: '10' });
+    const controller = Registry.put(new AccountDetailController({ accountId: id, balance: 0 }), { tag: 'open' });
+    await vi.waitFor(() => expect(controller.account.balance).toBe(10));
+    await AccountRepository.saveAccountBalance(id, 25);
+    const reads = vi.spyOn(AccountRepository, 'fetchAccountListByAccountIdFromServer');
+    publishLedgerRecord(3, { projectId: 3 });
+    publishLedgerRecord(3, { projectId: 3 });
+    await vi.waitFor(() => expect(controller.account.balance).toBe(25));
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Closed with its page, it listens no more.
+    Registry.delete(AccountDetailController, { tag: 'open', force: true });
+    publishLedgerRecord(3, { projectId: 3 });
+    await new Promise((resolve) => setTimeout(resolve, FOLLOW_LEDGER_CHANGES_MS + 50));
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the stored balance of an account the server lists no month for', async () => {

@@ -17,10 +17,14 @@ import {
 } from '../../common/utils/accounts/account_detail_rules';
 import { asInt, asText, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
+import { onLedgerRecord } from '../../common/services/ledger_record_events';
 import { debugLog } from '../../platform/logger';
 import { Controller } from '../../platform/state';
 
 const TAG = 'AccountDetailController';
+
+/** Ledger reads this close together lead to one reload of the open account. */
+export const FOLLOW_LEDGER_CHANGES_MS = 300;
 
 export class AccountDetailController extends Controller {
   account: LooseRecord;
@@ -52,8 +56,27 @@ export class AccountDetailController extends Controller {
     });
   }
 
+  private stopLedgerRecords: (() => void) | null = null;
+  private followTimer: ReturnType<typeof setTimeout> | null = null;
+
   override onInit(): void {
     this.loadData().catch((error: unknown) => debugLog(TAG, `months failed: ${String(error)}`));
+    // A ledger read again after its bills changed (recorded on another tab, or on pages over this one) may
+    // have moved this account: the page left open follows, once for a burst of such reads.
+    this.stopLedgerRecords = onLedgerRecord(() => {
+      if (this.followTimer !== null) clearTimeout(this.followTimer);
+      this.followTimer = setTimeout(() => {
+        this.followTimer = null;
+        this.reloadAll().catch((error: unknown) => debugLog(TAG, `reload after a ledger change: ${String(error)}`));
+      }, FOLLOW_LEDGER_CHANGES_MS);
+    });
+  }
+
+  override onClose(): void {
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
+    if (this.followTimer !== null) clearTimeout(this.followTimer);
+    this.followTimer = null;
   }
 
   get accountId(): number {

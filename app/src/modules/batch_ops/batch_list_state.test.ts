@@ -51,6 +51,7 @@ beforeEach(() => {
         return { kind: 'bill', id: Number(r.id), type: String(r.type), payDate: String(r.payDate), line: r };
       }),
     refreshLedgerList: async () => undefined,
+    refreshBillTab: () => undefined,
   });
 });
 
@@ -117,12 +118,16 @@ describe('the batch list', () => {
       count = 1;
       return { code: 0 };
     });
+    const refreshBillTab = vi.fn();
+    setBatchOpsHost({ refreshBillTab });
     const state = stateWith({ search, deleteByIds });
     await state.load(true);
     state.toggle(3);
     state.toggle(1);
     await state.deleteSelected();
     expect(deleteByIds).toHaveBeenCalledWith([1, 3], LEDGER);
+    // The ledger page beneath reloads its bills and summary while this list stays open.
+    expect(refreshBillTab).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(state.totalMatching).toBe(1));
     expect(state.selected.size).toBe(0);
   });

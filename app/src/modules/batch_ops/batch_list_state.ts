@@ -215,6 +215,9 @@ export class BatchListState {
     try {
       replyOrFail(await this.deps.deleteByIds(ids, this.projectId));
       batchSnack('done', BATCH_SENTENCES.deleted(ids.length));
+      // The ledger page beneath (its bills, summary and the list's totals) reloads now: this list stays open,
+      // so the page that opened it is not told of a change when it closes.
+      batchOpsHost.refreshBillTab();
       // The matching ids describe the filter's result, which the deletion just changed.
       runInAction(() => (this.matching = new Set()));
       await this.load(true);

@@ -1,5 +1,10 @@
 // The controller of one ledger's settings hub: the ledger record as last loaded, the viewer's role flags, the
 // first card's labels and the ledger flag switches. No switch changes before the server has accepted.
+import {
+  announceLedgerAccessLost,
+  isLedgerLostError,
+  publishLedgerRecord,
+} from '../../common/services/ledger_record_events';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AppRoutes } from '../../common/routes/app_routes';
@@ -228,9 +233,12 @@ export class BookSettingsController extends Controller {
         this.project = fetched;
         this.platformOn = new BookProjectPrefs(this.projectId).platform === 'yes';
       });
+      // A rename, a nickname, hiding or freezing made here shows on the ledger page and in the list at once.
+      publishLedgerRecord(this.projectId, fetched);
       void this.checkAccessPassword();
     } catch (error) {
       debugLog('BookSettingsController', `refreshDetail: ${String(error)}`);
+      if (isLedgerLostError(error)) announceLedgerAccessLost(this.projectId);
       this.ui.notify(t('failedToLoad'), t('errorPrefix') + errorDisplayMessage(error));
     } finally {
       runInAction(() => (this.loading = false));

@@ -364,6 +364,14 @@ export const BillBudgetCarouselCard = observer(function BillBudgetCarouselCard(p
     state.update(props);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.projectId, props.bsum, props.scale, props.symbol]);
+  // The slots' titles and labels are made in a language: after a switch they are made again (from the cache).
+  const language = kitLanguage();
+  const madeIn = useRef(language);
+  useEffect(() => {
+    if (madeIn.current === language) return;
+    madeIn.current = language;
+    void state.reload(false);
+  }, [state, language]);
 
   const rows = state.currentRows.length > 0 ? state.currentRows : BudgetBsumUtils.normalizeBsum(props.bsum);
   const count = BudgetBsumUtils.configuredCountForLayout(rows);

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Registry } from '../../../platform/state';
-import { billRowActionSpecs, BillLineSwipeRow } from './bill_row_actions';
+import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { billListRowPrefs, billRowActionSpecs, BillLineSwipeRow } from './bill_row_actions';
 import { BillController } from '../tabs/bill_controller';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
 import { shownNotices } from '../tabs/bill_notice';
@@ -137,5 +138,16 @@ describe('BillLineSwipeRow', () => {
     await act(async () => fireEvent.click(within(dialog).getByText('确认取消')));
     await waitFor(() => expect(shownNotices().at(-1)).toBe('取消失败 / 提示错误：取消失败'));
     expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('the row prefs', () => {
+  it('follow a card style changed while the list stays open', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(billListRowPrefs(77).payListType));
+    new BookProjectPrefs(77).setPayListType('classic');
+    new BookProjectPrefs(77).setPayListType('smart');
+    stop();
+    expect(seen).toEqual(['smart', 'classic', 'smart']);
   });
 });

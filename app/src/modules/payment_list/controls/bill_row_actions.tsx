@@ -9,7 +9,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
-import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { LEDGER_PREFS_CONTAINER, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 
@@ -86,6 +86,8 @@ function flagOn(value: unknown, fallback: boolean): boolean {
 }
 
 export function billListRowPrefs(projectId: number): BillListRowPrefs {
+  // A row drawn by an observer follows a change of the look made while the list stays open.
+  ledgerListLookRevision();
   const showPayTime = flagOn(kvStore.default.get('showBillTime') ?? 'yes', true);
   if (projectId < 1) return { payListType: 'smart', showImagesInList: true, showPayTime };
   const box = kvStore.named(LEDGER_PREFS_CONTAINER);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
+import { publishLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
@@ -96,8 +97,8 @@ describe('start and the cached list', () => {
     await vi.waitFor(() => expect(ids(controller.pList)).toEqual([9, 2]));
     reply.resolve([ledger(2), ledger(3)]);
     await vi.waitFor(() => expect(kvStore.default.get('pl_meta_v1_12')).toMatchObject({ sig: '12|heat||no|all' }));
-    // A normal refresh keeps the ledger only the device still lists, after the server's rows.
-    expect(ids(controller.pList)).toEqual([2, 3, 9]);
+    // The full list is the server's: a ledger only the device still lists (the user was removed) goes.
+    expect(ids(controller.pList)).toEqual([2, 3]);
     expect(controller.isLoading).toBe(false);
     controller.onClose();
   });
@@ -207,6 +208,25 @@ describe('row operations', () => {
     await controller.mergeProjectRowFromServerIfPresent(2, { projectId: 2, title: 'Renamed' });
     expect(controller.allProjects[1]).toMatchObject({ projectId: 2, title: 'Renamed', note: 'mine' });
     expect(ids(controller.pList)).toEqual([1, 2]);
+  });
+
+  it.each<[string, 'yes' | 'no', ProjectRow & { projectId: number }, number[], string | undefined]>([
+    ['a rename takes the row in place', 'no', { projectId: 2, title: 'Renamed' }, [1, 2], 'Renamed'],
+    ['a ledger just hidden leaves the visible list', 'no', { projectId: 2, hide: 'yes' }, [1], undefined],
+    ['a ledger shown again leaves the hidden list', 'yes', { projectId: 2, hide: 'no' }, [1], undefined],
+    ['a ledger not listed yet joins it', 'no', { projectId: 3, title: 'Joined' }, [1, 2, 3], undefined],
+  ])('follows a fresh record of a ledger: %s', async (_case, hideFlag, fresh, shown, title) => {
+    const controller = await withGroups([{ name: INIT, List: [] }]);
+    // Signed out, the start asks the server nothing that could race the record.
+    deps.uid = '';
+    controller.onInit();
+    controller.hideFlag = hideFlag;
+    controller.allProjects = [ledger(1, { hide: hideFlag }), ledger(2, { hide: hideFlag })];
+    controller._applyDisplayListForCurrentTab();
+    publishLedgerRecord(fresh.projectId, fresh);
+    await vi.waitFor(() => expect(ids(controller.pList)).toEqual(shown));
+    if (title) expect(controller.pList[1]).toMatchObject({ title });
+    controller.onClose();
   });
 });
 

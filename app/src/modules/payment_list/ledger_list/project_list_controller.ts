@@ -3,6 +3,7 @@
 // with the rows it holds, and runs the group tabs, paging, the sort switch, hidden ledgers and batch delete.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import type { KvValue } from '../../../platform/kv_store';
@@ -168,6 +169,7 @@ export class ProjectListController extends Controller {
   private _refetchForced = false;
   private _groupRequestSeq = 0;
   private readonly onScroll = () => this._onScrollListener();
+  private stopLedgerEvents: Array<() => void> = [];
 
   constructor(private readonly deps: ProjectListDeps = defaultProjectListDeps) {
     super();
@@ -225,10 +227,16 @@ export class ProjectListController extends Controller {
     this.scrollController = new ListScrollController();
     this.scrollController.addListener(this.onScroll);
     if (this._uid !== '') this.set(() => (this.isLoading = true));
+    this.stopLedgerEvents = [
+      onLedgerRecord((id, fresh) => void this.takeFreshLedgerRecord(id, fresh)),
+      onLedgerAccessLost((id) => void this.dropLostLedger(id)),
+    ];
     void this._initData();
   }
 
   override onClose(): void {
+    for (const stop of this.stopLedgerEvents) stop();
+    this.stopLedgerEvents = [];
     this.scrollController?.removeListener(this.onScroll);
     this.scrollController?.dispose();
   }
@@ -456,6 +464,26 @@ export class ProjectListController extends Controller {
         if (shown !== -1 && current) this.pList = this.pList.map((item, i) => (i === shown ? { ...current } : item));
       }
     });
+    const userId = this._uid;
+    if (userId !== '') await this._persistFullCanonical(userId);
+  }
+
+  /**
+   * A fresh record of a ledger (read by a ledger page: new members, name, totals) replaces its row; a ledger
+   * just hidden (or shown again) leaves the list of the other kind.
+   */
+  async takeFreshLedgerRecord(projectId: number, fresh: Readonly<ProjectRow>): Promise<void> {
+    const held = this.allProjects.find((row) => projectIdOfRow(row) === projectId);
+    if (!passesHideFilter({ ...held, ...fresh }, this.hideFlag)) {
+      if (held) await this.dropLostLedger(projectId);
+      return;
+    }
+    await this.mergeProjectRowFromServerIfPresent(projectId, { ...fresh });
+  }
+
+  /** A ledger the list no longer shows (refused to this user, or hidden): out of both lists and the cache. */
+  async dropLostLedger(projectId: number): Promise<void> {
+    this.set(() => this.removeRowsOfProject(projectId));
     const userId = this._uid;
     if (userId !== '') await this._persistFullCanonical(userId);
   }

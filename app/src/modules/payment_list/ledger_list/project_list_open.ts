@@ -4,19 +4,21 @@
 import { observable, runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { homeShell } from '../../../common/services/home_shell';
+import { onLedgerAccessLost, onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { StartupFlags } from '../../../common/services/startup_flags';
+import { isRecord } from '../../../common/utils/value_readers';
+import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore, type KvContainer, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import type { Navigator, Transition } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from './project_list_controller';
-import { parseIntegerId, type ProjectRow } from './project_list_rows';
+import { CURRENT_PROJECT_KEY, parseIntegerId, type ProjectRow } from './project_list_rows';
 
 const TAG = 'ProjectOpen';
 
-/** The current ledger, read by the bill editor, quick actions and the landing scope. */
-export const CURRENT_PROJECT_KEY = 'project';
+export { CURRENT_PROJECT_KEY };
 /** The ledger page's named route; its bindings register the ledger page's controllers. */
 export const LEDGER_PAGE_ROUTE = '/payment';
 export const REVIEW_COUNT_THROTTLE_MS = 30_000;
@@ -142,6 +144,43 @@ function storedAlready(store: KvContainer, row: ProjectRow): boolean {
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return false;
   const keys = Object.keys(row);
   return keys.length === Object.keys(stored).length && keys.every((key) => Object.is(stored[key], row[key]));
+}
+
+/** The stored current ledger when it is this one (kept as a record, or as its JSON text by older builds). */
+function storedLedgerOf(store: KvContainer, projectId: number): ProjectRow | null {
+  const kept = store.get(CURRENT_PROJECT_KEY);
+  let stored: unknown = kept;
+  if (typeof kept === 'string') {
+    try {
+      stored = JSON.parse(kept);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(stored) && openIdOfRow(stored) === projectId ? stored : null;
+}
+
+/**
+ * Keeps the device's copies of a ledger in step with what the server says of it, for as long as the app runs:
+ * a fresh record replaces the stored current ledger (what a restart opens with); a ledger the user lost is
+ * forgotten there and in the recent-ledger cache, so neither opens it again.
+ */
+export function followLedgerInStoredCopies(
+  store: () => KvContainer = () => kvStore.default,
+  userId: () => string = () => (Registry.isRegistered(AuthController) ? AuthController.to.userId : ''),
+): () => void {
+  const stops = [
+    onLedgerRecord((projectId, fresh) => {
+      const stored = storedLedgerOf(store(), projectId);
+      if (stored) void store().set(CURRENT_PROJECT_KEY, storedCopy({ ...stored, ...fresh }));
+    }),
+    onLedgerAccessLost((projectId) => {
+      if (storedLedgerOf(store(), projectId)) void store().remove(CURRENT_PROJECT_KEY);
+      const user = userId();
+      if (user !== '') void RecentBooksCache.remove(projectId, user);
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
 
 /** Makes a row that passed its access check the current ledger: stored, announced, moved up in the list. */

@@ -28,10 +28,10 @@ describe('merging a server snapshot', () => {
     expect(rows).toEqual([{ projectId: 1, title: 'first' }, { id: '2' }]);
   });
 
-  it('appends local-only rows after the server rows on a normal refresh, and drops them when forced', () => {
+  it('drops a ledger the server no longer lists, on a normal refresh as on a forced one', () => {
     const local = [{ projectId: 9, title: 'only here' }, { projectId: 1 }];
     const server = [{ projectId: 1 }, { projectId: 2 }];
-    expect(ids(mergeRemoteSnapshotWithLocalPinned(local, false, server))).toEqual([1, 2, 9]);
+    expect(ids(mergeRemoteSnapshotWithLocalPinned(local, false, server))).toEqual([1, 2]);
     expect(ids(mergeRemoteSnapshotWithLocalPinned(local, true, server))).toEqual([1, 2]);
     expect(ids(mergeRemoteSnapshotWithLocalPinned([], false, server))).toEqual([1, 2]);
   });

@@ -4,6 +4,9 @@
 // `project_list_display.ts`.
 import { isRecord, asText as textOf, intOrNone } from '../../../common/utils/value_readers';
 
+/** The current ledger, read by the bill editor, quick actions and the landing scope. */
+export const CURRENT_PROJECT_KEY = 'project';
+
 export type ProjectRow = Record<string, unknown>;
 export type ProjectListSort = 'heat' | 'create';
 
@@ -96,9 +99,11 @@ const isNumericZero = (value: unknown) => typeof value === 'number' && value ===
 const isAbsent = (value: unknown) => value === null || value === undefined;
 
 /**
- * A server snapshot merged with the rows already held. Forced, or with nothing held, the snapshot is the list.
- * Otherwise rows only the device has stay (after the server's), and a local heat or pin survives where the
- * server row has none yet: the server may not have counted an opening or a pin made moments ago.
+ * A server snapshot merged with the rows already held. The full list is the snapshot: a ledger the server no
+ * longer lists (the user was removed, left on another device, hid or deleted it) goes. A ledger made on the
+ * device meanwhile is not lost by this: its creation drops the reply of a request already under way. Unless
+ * forced, a local heat or pin survives where the server row has none yet: the server may not have counted
+ * an opening or a pin made moments ago.
  */
 export function mergeRemoteSnapshotWithLocalPinned(
   local: readonly ProjectRow[],
@@ -112,15 +117,7 @@ export function mergeRemoteSnapshotWithLocalPinned(
     const id = projectIdOfRow(row);
     if (id !== null) localById.set(id, row);
   }
-  const result = [...server];
-  const ids = new Set(server.map((row) => projectIdOfRow(row)));
-  for (const row of local) {
-    const id = projectIdOfRow(row);
-    if (id === null || ids.has(id)) continue;
-    ids.add(id);
-    result.push({ ...row });
-  }
-  return result.map((row) => {
+  return server.map((row) => {
     const held = localById.get(projectIdOfRow(row) ?? NaN);
     if (!held) return row;
     let merged = row;

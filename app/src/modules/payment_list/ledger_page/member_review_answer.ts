@@ -5,6 +5,7 @@ import { asText } from '../../../common/utils/value_readers';
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { listText } from '../tabs/bill_list_texts';
+import { refreshLedgerAfterMemberChange } from './current_ledger_refresh';
 import type { LedgerReviewHintsController } from './ledger_review_hints_controller';
 import { showPageSnackbar } from './payment_page_snackbar';
 
@@ -34,6 +35,8 @@ export async function answerMemberReview(
     });
     showPageSnackbar(listText(T.done, 'en'), listText(agreed ? T.approved : T.rejected, 'en'), 'top');
     void hints.syncHints(true);
+    // An approved member shows in the header, the statistics and the editor's chips at once.
+    void refreshLedgerAfterMemberChange(hints.projectId);
   } catch (error) {
     const text = (error instanceof Error ? error.message : String(error)).replace(/^Exception: /, '');
     showPageSnackbar(listText(T.failed, 'en'), `${listText(T.error, 'en')}${text}`, 'top');

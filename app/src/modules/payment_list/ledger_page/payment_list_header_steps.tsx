@@ -16,7 +16,7 @@ import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
-import { refreshCurrentLedger } from './current_ledger_refresh';
+import { refreshLedgerAfterMemberChange } from './current_ledger_refresh';
 import { installedProjectShareInviteSheet, type ProjectShareInviteRequest } from './payment_list_header';
 import {
   AUTO_RECORD_GUIDE_ROUTE,
@@ -254,7 +254,8 @@ export async function showVirtualMemberDialog(
       return;
     }
     showPageSnackbar(pageText(HEADER_TEXTS.added), pageText(HEADER_TEXTS.memberCreated));
-    await refreshCurrentLedger(projectId);
+    // The header, statistics and chips take the new member from the ledger read again.
+    void refreshLedgerAfterMemberChange(projectId);
   } catch (error) {
     const text = String(error instanceof Error ? error.message : error).replace(/^Exception: /, '');
     showPageSnackbar(pageText(HEADER_TEXTS.failed), `${pageText(HEADER_TEXTS.errorPrefix)}${text}`);

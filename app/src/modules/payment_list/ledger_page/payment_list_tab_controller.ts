@@ -1,6 +1,7 @@
 // The tab list and the selected tab of the ledger page. One permanent instance serves every ledger page;
 // each page and each ledger switch binds it to the ledger row shown.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { onLedgerRecord } from '../../../common/services/ledger_record_events';
 import { debugLog } from '../../../platform/logger';
 import { Controller } from '../../../platform/state';
 import { buildPaymentTabs, isDebtLedgerRow, type PaymentTabMap } from './payment_list_tab_table';
@@ -67,6 +68,7 @@ export class PaymentListController extends Controller {
   tabs: PaymentTabMap[] = [];
   currentIndex = 0;
   tabController: TabSelectionController | null = null;
+  private stopLedgerRecords: (() => void) | null = null;
 
   private readonly onTabControllerChange = () => {
     const controller = this.tabController;
@@ -104,9 +106,16 @@ export class PaymentListController extends Controller {
     this.tabs = PaymentListController.buildTabs(false);
     this.tabController = new TabSelectionController(this.tabs.length);
     this.tabController.addListener(this.onTabControllerChange);
+    // The header, the chips and the hosted tabs read the row: a fresh record of the shown ledger replaces it.
+    this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
+      const row = this.currentProject;
+      if (row && ledgerIdOf(row) === id) this.setCurrentProject({ ...row, ...fresh });
+    });
   }
 
   override onClose(): void {
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
     this.disposeTabController();
   }
 

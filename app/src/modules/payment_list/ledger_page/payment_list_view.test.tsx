@@ -11,6 +11,7 @@ import { closeAllSheets } from '../../../platform/sheets';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
 import { PaymentListController } from './payment_list_tab_controller';
+import { followLedgerInStoredCopies } from '../ledger_list/project_list_open';
 import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header_steps';
 import {
   avatarStackLayout,
@@ -527,6 +528,7 @@ describe('custom members', () => {
     const before = { projectId: 4, ownerId: 9, title: 'Trip', type: 'share', members: [member(1, 'Owner')] };
     const after = { ...before, members: [member(1, 'Owner'), member(2, 'Kai'), member(3, 'Lu')] };
     await kvStore.default.set('project', before);
+    const stopFollowing = followLedgerInStoredCopies();
     render(<PaymentListView project={before} />);
     await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('1'));
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
@@ -539,7 +541,8 @@ describe('custom members', () => {
     await act(async () => done);
     await waitFor(() => expect(screen.getByTestId('member-pill').textContent).toContain('3'));
     expect(Registry.find(BillController).boundProjectMap.members).toHaveLength(3);
-    expect((kvStore.default.get('project') as { members: unknown[] }).members).toHaveLength(3);
+    await waitFor(() => expect((kvStore.default.get('project') as { members: unknown[] }).members).toHaveLength(3));
+    stopFollowing();
     await kvStore.default.remove('project');
   });
 

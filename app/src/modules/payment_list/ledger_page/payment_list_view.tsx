@@ -28,6 +28,7 @@ import { paymentTabLabel } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
+import { closeWhenLedgerLost } from './ledger_access_lost';
 import { takeLedgerPageStart } from './ledger_page_start';
 import { handleModeAction, RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
@@ -48,6 +49,13 @@ export interface PaymentListViewProps {
   project?: LedgerRow | null;
   initialTabIndex?: number;
   targetPaymentId?: number | null;
+}
+
+/** A copy of the route argument when it is a ledger row. */
+function asRow(argument: unknown): LedgerRow | null {
+  return typeof argument === 'object' && argument !== null && !Array.isArray(argument)
+    ? { ...(argument as LedgerRow) }
+    : null;
 }
 
 // ---- the page ----
@@ -72,6 +80,7 @@ export const PaymentListView = observer(function PaymentListView({
   useEffect(() => {
     mounted.current = true;
     const disposers: Array<() => void> = [];
+    let boundHere = false;
     FrameBenchmark.run();
     const lifecycle: AppLifecycleObserver = {
       didChangeAppLifecycleState: (state) => {
@@ -79,11 +88,21 @@ export const PaymentListView = observer(function PaymentListView({
       },
     };
     AppLifecycle.addObserver(lifecycle);
+    disposers.push(
+      closeWhenLedgerLost(
+        // Until this page binds (its bills may load first) the ledger it opens with is the one shown.
+        () => ledgerIdOf(boundHere ? findOrPut(PaymentListController).currentProject : (project ?? asRow(argument))),
+        () => {
+          if (mounted.current) close();
+        },
+      ),
+    );
 
     // The bills tab is bound already when the page's start did it.
     const bind = (row: LedgerRow | null, billsBound = false) => {
       const page = findOrPut(PaymentListController);
       page.bindProject(row, { initialTabIndex });
+      boundHere = true;
       const hints = paymentPageNeighbours.reviewHints();
       if (hints && row) {
         hints.bindProject(row);
@@ -129,11 +148,7 @@ export const PaymentListView = observer(function PaymentListView({
     afterNextFrame(() => {
       if (!mounted.current) return;
       if (!Registry.isRegistered(PaymentListController)) PaymentBinding.dependencies();
-      const row =
-        project ??
-        (typeof argument === 'object' && argument !== null && !Array.isArray(argument)
-          ? { ...(argument as LedgerRow) }
-          : null);
+      const row = project ?? asRow(argument);
       const id = ledgerIdOf(row);
       if (id < 1) {
         bind(row);

@@ -12,6 +12,13 @@ import { debugLog } from '../../../platform/logger';
 import { Controller, Registry } from '../../../platform/state';
 import { PaymentRateCache } from '../../../common/cache/payment_rate_cache';
 import { onKeptEditorSave, type KeptEditorSave } from '../bill/bill_saved_events';
+import {
+  announceLedgerAccessLost,
+  isLedgerLostCode,
+  onLedgerRecord,
+  publishLedgerRecord,
+} from '../../../common/services/ledger_record_events';
+import { noteLedgerReadFailure } from '../ledger_page/current_ledger_refresh';
 import { ledgerIdOf, PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { isProjectFrozen } from './bill_ledger_freeze';
@@ -63,6 +70,14 @@ export const MONTH_FULL_LOAD_PAGES = 24;
 /** A failed list load; its text keeps the "Exception: " form the tab looks for to offer a retry. */
 export class BillListLoadError extends Error {
   override readonly name = 'BillListLoadError';
+
+  /** The server's code when it refused the list; null when the list failed otherwise. */
+  constructor(
+    message: string,
+    readonly code: number | null = null,
+  ) {
+    super(message);
+  }
 }
 
 function readStoredInt(key: string): number {
@@ -115,6 +130,7 @@ export class BillController extends Controller {
   statPages: unknown[] = [];
   boundProject: LooseRecord = {};
   private stopKeptSaves: (() => void) | null = null;
+  private stopLedgerRecords: (() => void) | null = null;
   loadedProjectId = 0;
   carouselIndex = 0;
   entries: readonly BillListEntry[] = [];
@@ -190,12 +206,17 @@ export class BillController extends Controller {
     this.statPages = [];
     this.isLoading = true;
     this.stopKeptSaves = onKeptEditorSave((save) => this.applyKeptEditorSave(save));
+    this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
+      if (id === this.projectId) this.mergeBoundProject(fresh);
+    });
   }
 
   override onClose(): void {
     this.closed = true;
     this.stopKeptSaves?.();
     this.stopKeptSaves = null;
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
   }
 
   /** A bill the editor saved before going on to the next one. */
@@ -480,6 +501,7 @@ export class BillController extends Controller {
       this._syncProjectCacheLater(rows);
     } catch (error) {
       if (!current()) return;
+      if (error instanceof BillListLoadError && isLedgerLostCode(error.code)) announceLedgerAccessLost(this.projectId);
       runInAction(() => {
         this.hasMore = false;
         this.listMessage = failureText(error);
@@ -554,7 +576,7 @@ export class BillController extends Controller {
     const code = typeof reply.code === 'number' ? reply.code : -1;
     if (code === 0) return _coercePaymentRows(reply.data);
     const message = textOf(reply.message) || textOf(reply.msg) || listText(BILL_LIST_TEXTS.loadFailed, 'en');
-    throw new BillListLoadError(message);
+    throw new BillListLoadError(message, code);
   }
 
   private _applyPageSuccess(raw: readonly unknown[], firstPage: boolean): void {
@@ -664,11 +686,11 @@ export class BillController extends Controller {
         const members = (await ProjectRepository.fetchMemberList(id)).map(normalisedAvatar);
         if (id !== this.projectId) return;
         fetched.members = members;
-        runInAction(() => (this.boundProject = { ...this.boundProject, members }));
       } catch (error) {
         debugLog('payments', `member list not read: ${String(error)}`);
       }
-      paymentPageNeighbours.mergeLedgerRow(id, { ...fetched });
+      // Every holder of the ledger (this tab too) takes the record: the header, statistics, the list.
+      publishLedgerRecord(id, fetched);
       if (Registry.isRegistered(PaymentListController)) {
         const page = Registry.find(PaymentListController);
         if (ledgerIdOf(page.currentProject) === id) {
@@ -684,7 +706,7 @@ export class BillController extends Controller {
       const code = ledgerCurrencyCodeFromProjectMap(this.boundProject);
       if (code !== '') void PaymentRateCache.refreshProjectRates(code, id).catch(() => undefined);
     } catch (error) {
-      debugLog('payments', `ledger enrichment stopped: ${String(error)}`);
+      noteLedgerReadFailure(id, error);
     }
     this._refreshStatPagesFromProject(false);
   }
@@ -935,9 +957,10 @@ export class BillController extends Controller {
       try {
         const fetched = await ProjectRepository.fetchProjectFromServer(id);
         if (this.closed) return;
-        if (id === this.projectId) this.mergeBoundProject(fetched);
+        // The new totals reach the ledger list's card and the statistics as well as this tab.
+        if (id === this.projectId) publishLedgerRecord(id, fetched);
       } catch (error) {
-        debugLog('payments', `silent ledger refresh failed: ${String(error)}`);
+        if (!this.closed) noteLedgerReadFailure(id, error);
       }
     }
     if (!this.closed) this._refreshStatPagesFromProject(false);

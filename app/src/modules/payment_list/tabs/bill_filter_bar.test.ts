@@ -66,6 +66,16 @@ describe('time chip', () => {
     expect(timeChipModel(chip, 'zh', startDay)).toEqual({ label, kind });
   });
 
+  it.each([
+    ['recent30Days', 'en', 'Last 30 days'],
+    ['recent30Days', 'ja', '直近30日'],
+    ['allTime', 'en', 'All time'],
+    ['allTime', 'tc', '所有時間'],
+  ] as const)('names %s in %s whatever label the binding kept', (rangeType, language, label) => {
+    // The label was stored in Chinese when the ledger opened; the language was switched since.
+    expect(timeChipModel(fields({ rangeType, rangeLabel: '最近30天' }), language, 1).label).toBe(label);
+  });
+
   it('writes the English month chip with its start day', () => {
     expect(timeChipModel(fields({ rangeMonth: day(2025, 3, 1) }), 'en', 5).label).toBe('3/2025 (starts on 5)');
   });

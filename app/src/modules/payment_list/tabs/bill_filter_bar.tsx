@@ -10,6 +10,7 @@ import { crossSummaryTimeChipLabel } from '../../../common/utils/report_date_ran
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import type { BillController } from './bill_controller';
+import { BILL_LIST_TEXTS } from './bill_list_texts';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { clampStartDay, isFullMonth, isFullYear, monthLabel, type BillRangeType } from './bill_list_range';
 
@@ -62,7 +63,10 @@ export function startDaySuffix(kind: TimeChipKind, startDay: number, language: L
 export function timeChipModel(fields: TimeChipFields, language: LanguageTag, startDay: number): TimeChipModel {
   const kind = timeChipKind(fields);
   let label: string;
+  // Named ranges are named in the language shown now: a label kept from the binding stays in the old one.
   if (fields.rangeMonth) label = monthLabel(fields.rangeMonth, language);
+  else if (fields.rangeType === 'recent30Days') label = pickText(language, BILL_LIST_TEXTS.recent30);
+  else if (fields.rangeType === 'allTime') label = pickText(language, BILL_LIST_TEXTS.allTime);
   else if (!fields.customStart || !fields.customEnd) label = crossSummaryTimeChipLabel(fields.rangeLabel);
   else {
     label = crossSummaryTimeChipLabel('CUSTOM', {

@@ -2,6 +2,7 @@
 // any other member sees, read-only, their own waiting bills. The server keeps the waiting bills.
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import {
@@ -427,7 +428,10 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onScroll={(event) => onScroll(event.currentTarget)}>
-        {list}
+        {/* Bills members submit while the page is open show on a pull, as on the other lists. */}
+        <PullToRefresh onRefresh={() => reloadList(owner)} disabled={starting || submitting}>
+          {list}
+        </PullToRefresh>
       </div>
       {owner && (
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>

@@ -200,6 +200,14 @@ const Body = observer(function Body({ state }: { state: ProjectBudgetState }) {
       style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 100 }}
     >
       <TopFilters state={state} />
+      {state.error !== null ? <ErrorBody state={state} text={state.error} /> : <LoadedBody state={state} />}
+    </div>
+  );
+});
+
+const LoadedBody = observer(function LoadedBody({ state }: { state: ProjectBudgetState }) {
+  return (
+    <>
       <PillSegmentedControl
         labels={[budgetText('expenseBudget'), budgetText('incomeTarget')]}
         selectedIndex={state.type === 'expense' ? 0 : 1}
@@ -218,7 +226,7 @@ const Body = observer(function Body({ state }: { state: ProjectBudgetState }) {
       ) : (
         <BudgetCategorySection state={state} />
       )}
-    </div>
+    </>
   );
 });
 
@@ -251,7 +259,8 @@ const Content = observer(function Content({ state }: { state: ProjectBudgetState
       </div>
     );
   }
-  if (state.error !== null) return <ErrorBody state={state} text={state.error} />;
+  // Before the budget list loaded there are no filters to keep; after it, the body keeps them over the error.
+  if (state.error !== null && !state.listLoaded) return <ErrorBody state={state} text={state.error} />;
   return <Body state={state} />;
 });
 

@@ -1,5 +1,5 @@
 // The budget centre's loads and saves against the real local server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -136,6 +136,22 @@ describe('the budget centre state', () => {
       "Only book admins can edit this book's budget",
     ]);
     await kvStore.default.remove(`freeze_${ledger}`);
+  });
+
+  it('keeps the filters over a member whose budget is not public, and the next choice loads again', async () => {
+    await plainRequest('POST', '/api/project/member/save', { projectId: ledger, name: 'Kai' });
+    const got = await plainRequest('GET', '/api/project/project/get', { projectId: ledger });
+    const members = (got.data as Row).members as Row[];
+    const kai = members.find((m) => m.memberId !== me)?.memberId as number;
+    const state = open({ project: { members } });
+    await state.load();
+    state.chooseMember(kai);
+    await vi.waitFor(() => expect(state.reloading).toBe(false));
+    // The refusal shows beneath the filters, not in place of the page.
+    expect([state.error?.startsWith('Exception: '), state.listLoaded, state.paramMemberId]).toEqual([true, true, kai]);
+    state.chooseMember(null);
+    await vi.waitFor(() => expect(state.reloading).toBe(false));
+    expect([state.error, state.scope]).toEqual([null, 'project']);
   });
 
   it('leaves an open field open on text that is no amount', async () => {

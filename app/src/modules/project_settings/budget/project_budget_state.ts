@@ -117,6 +117,11 @@ export class ProjectBudgetState {
   reloading = false;
   saving = false;
   error: string | null = null;
+  /**
+   * The ledger's budget list has loaded: a later failure (a member whose budget is not public, a period that
+   * would not load) keeps the filters, so another member or period can still be chosen.
+   */
+  listLoaded = false;
   budgetAccess: BudgetAccessLevel = '3';
   editingCategoryCode: string | null = null;
   editingTotal = false;
@@ -154,6 +159,7 @@ export class ProjectBudgetState {
       reloading: observable,
       saving: observable,
       error: observable,
+      listLoaded: observable,
       budgetAccess: observable,
       editingCategoryCode: observable,
       editingTotal: observable,
@@ -243,6 +249,7 @@ export class ProjectBudgetState {
     this.set(() => {
       this.loading = true;
       this.error = null;
+      this.listLoaded = false;
     });
     const { projectId } = this.props;
     try {
@@ -265,6 +272,7 @@ export class ProjectBudgetState {
           this.periodDay = 1;
         });
       }
+      this.set(() => (this.listLoaded = true));
       await this.loadDetail();
       void this.loadBudgetAccess();
     } catch (error) {

@@ -86,7 +86,7 @@ export const RecoverDeletedLedgersPage = observer(function RecoverDeletedLedgers
     idKeys: LEDGER_ID_KEYS,
     restore: (ids) => Repo.postRestoreProjects(ids),
     drop: (ids) => Repo.postDropProjects(ids),
-    afterChange: tryRefreshProjectListAfterRecovery,
+    afterChange: () => tryRefreshProjectListAfterRecovery(),
     texts: listTexts({ loadFailed: kitText(T.loadFailedLedgers), selectFirst: kitText(T.selectLedgers) }),
   }));
   return (
@@ -113,7 +113,7 @@ export const RecoverDeletedAccountsPage = observer(function RecoverDeletedAccoun
     decorate: (row) => ({ ...row, typeDesc: accountTypeLabel(asText(row.type), kitLanguage()) }),
     restore: (ids) => Repo.postRestoreAccounts(ids),
     drop: (ids) => Repo.postDropAccounts(ids),
-    afterChange: tryRefreshProjectListAfterRecovery,
+    afterChange: () => tryRefreshProjectListAfterRecovery(),
     texts: listTexts({ loadFailed: kitText(T.loadFailedOthers), selectFirst: kitText(T.selectAccounts) }),
   }));
   return (
@@ -205,7 +205,7 @@ export const RecoverDeletedBillsPage = observer(function RecoverDeletedBillsPage
     restore: (ids) => Repo.postRestorePayments(ids),
     restoreAll: () => Repo.postRestoreAllPaymentsInProject(projectId),
     drop: (ids) => Repo.postDropPayments(ids),
-    afterChange: tryRefreshProjectListAfterRecovery,
+    afterChange: () => tryRefreshProjectListAfterRecovery(projectId),
     texts: listTexts({ loadFailed: kitText(T.loadFailedOthers), selectFirst: kitText(T.selectBills) }),
   }));
   return (

@@ -2,8 +2,10 @@
 import { debugLog } from '../../../platform/logger';
 
 export interface RecoveryHost {
-  /** Reloads the ledger list's current tab, when a ledger list exists; no server reload is forced. */
+  /** Reads the ledger list from the server again, when a ledger list exists. */
   refreshLedgerList(): Promise<void> | void;
+  /** Reloads the bills of a ledger when a ledger page shows it (restored bills come back there). */
+  refreshLedgerBills(projectId: number): Promise<void> | void;
 }
 
 let host: RecoveryHost | null = null;
@@ -12,13 +14,20 @@ export function setRecoveryHost(next: RecoveryHost | null): void {
   host = next;
 }
 
-/** After a restore or clearing: the ledger list reloads behind the page; nothing is waited for or shown. */
-export function tryRefreshProjectListAfterRecovery(): void {
-  try {
-    void Promise.resolve(host?.refreshLedgerList()).catch((error: unknown) =>
-      debugLog('Recovery', `ledger list refresh failed: ${String(error)}`),
-    );
-  } catch (error) {
-    debugLog('Recovery', `ledger list refresh failed: ${String(error)}`);
+/**
+ * After a restore or clearing: the ledger list (and, for bills of a ledger, that ledger's open page) reloads
+ * behind the page; nothing is waited for or shown.
+ */
+export function tryRefreshProjectListAfterRecovery(projectId?: number): void {
+  const steps: Array<() => Promise<void> | void> = [() => host?.refreshLedgerList()];
+  if (projectId !== undefined && projectId > 0) steps.push(() => host?.refreshLedgerBills(projectId));
+  for (const step of steps) {
+    try {
+      void Promise.resolve(step()).catch((error: unknown) =>
+        debugLog('Recovery', `refresh after recovery failed: ${String(error)}`),
+      );
+    } catch (error) {
+      debugLog('Recovery', `refresh after recovery failed: ${String(error)}`);
+    }
   }
 }

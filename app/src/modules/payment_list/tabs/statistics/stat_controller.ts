@@ -30,7 +30,9 @@ import { ReportRepository } from '../../../../data/repositories/report_repositor
 import type { ReplyRecord } from '../../../../data/repositories/repository_call';
 import { UserRepository } from '../../../../data/repositories/user_repository';
 import { kvStore, type KvValue } from '../../../../platform/kv_store';
+import { onLedgerRecord } from '../../../../common/services/ledger_record_events';
 import { debugLog } from '../../../../platform/logger';
+import { refreshCurrentLedger } from '../../ledger_page/current_ledger_refresh';
 import { Controller } from '../../../../platform/state';
 import { showBillNotice } from '../bill_notice';
 import { currentUserId } from '../bill_viewer';
@@ -115,6 +117,8 @@ export class StatController extends Controller {
 
   private reloadGeneration = 0;
   private monthGeneration = 0;
+  private latestReload: Promise<void> = Promise.resolve();
+  private stopLedgerRecords: (() => void) | null = null;
 
   constructor() {
     super();
@@ -151,6 +155,29 @@ export class StatController extends Controller {
     });
   }
 
+  override onInit(): void {
+    // Members, rights and figures of the bound ledger change while the tab stays open (a member joins or is
+    // added, bills are recorded): a fresh record of it binds the controller again, which re-reads the choices
+    // against the new members and reloads.
+    this.stopLedgerRecords = onLedgerRecord((id, fresh) => {
+      if (id === this.projectId) this.bindProject({ ...this._project, ...fresh });
+    });
+  }
+
+  override onClose(): void {
+    this.stopLedgerRecords?.();
+    this.stopLedgerRecords = null;
+  }
+
+  /** Pull to refresh: the ledger itself is read again (its record binds the controller anew), then the figures. */
+  async refreshPulled(): Promise<void> {
+    const id = this.projectId;
+    if (id < 1) return;
+    const fresh = await refreshCurrentLedger(id);
+    if (fresh === null || id !== this.projectId) return this.reload();
+    return this.latestReload;
+  }
+
   // ---- binding ----
 
   bindProject(project: LooseRecord | null | undefined): void {
@@ -184,7 +211,7 @@ export class StatController extends Controller {
     this.reportCashBasis = this._readStoredBasis();
     this._applyInitialScope();
     void this._fetchVbpPeriod();
-    void this.reload();
+    this.latestReload = this.reload();
   }
 
   private key(prefix: string): string {

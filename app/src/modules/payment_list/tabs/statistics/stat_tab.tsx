@@ -501,7 +501,7 @@ export const StatTab = observer(function StatTab() {
       data-testid="stat-tab"
       style={{ height: '100%', overflowY: 'auto', background: shade('surface', 50) }}
     >
-      <PullToRefresh onRefresh={() => controller.reload()}>
+      <PullToRefresh onRefresh={() => controller.refreshPulled()}>
         {firstLoad ? (
           <div style={{ minHeight: '101%', display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
             <SpinLoading color="primary" style={{ '--size': '24px' }} />

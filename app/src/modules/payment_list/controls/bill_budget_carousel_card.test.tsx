@@ -1,7 +1,16 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeForCode } from '../../../l10n/lookup';
+import { localeState } from '../../../l10n/app_locale_service';
 import type { LooseRecord } from '../../../data/values/value_readers';
 import type { BudgetSlot } from '../ledger_page/summary_budget_slots';
-import { budgetCarouselCaches, BudgetCarouselState, type BudgetCarouselInputs } from './bill_budget_carousel_card';
+import {
+  BillBudgetCarouselCard,
+  budgetCarouselCaches,
+  BudgetCarouselState,
+  type BudgetCarouselInputs,
+} from './bill_budget_carousel_card';
 import {
   detailCacheKey,
   detailRequest,
@@ -207,5 +216,27 @@ describe('the card state', () => {
     ]);
     state.openBudgetCenter(null);
     expect(state.inputs.openBudgetCenter).toHaveBeenCalledWith('custom', '2026-01-01');
+  });
+});
+
+describe('the card after a language switch', () => {
+  afterEach(() => {
+    cleanup();
+    runInAction(() => localeState.setLocale(localeForCode('zh')));
+  });
+
+  it('names its slots in the new language without a reload', async () => {
+    budgetCarouselCaches.clear();
+    runInAction(() => localeState.setLocale(localeForCode('zh')));
+    const fetchDetail = vi.fn(async () => ({ code: 0, data: { expenseBudget: 100, expenseAmount: 40 } }));
+    const inputs = { projectId: 43, bsum: [slot()], scale: 2, symbol: '¥', openBudgetCenter: vi.fn(), fetchDetail };
+    render(<BillBudgetCarouselCard {...inputs} />);
+    await waitFor(() => expect(screen.getByTestId('summary-budget-card').textContent).toContain('月'));
+    const chinese = screen.getByTestId('summary-budget-card').textContent;
+    act(() => localeState.setLocale(localeForCode('en')));
+    await waitFor(() => expect(screen.getByTestId('summary-budget-card').textContent).not.toBe(chinese));
+    expect(screen.getByTestId('summary-budget-card').textContent).not.toMatch(/[\u4e00-\u9fff]/);
+    // The figures came from the cache: the switch asked the server nothing.
+    expect(fetchDetail).toHaveBeenCalledTimes(1);
   });
 });

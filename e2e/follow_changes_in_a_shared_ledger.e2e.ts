@@ -1,0 +1,138 @@
+// The screens of an open ledger follow what changes without reopening it: the owner's header and statistics
+// take a member who joined (on a pull) and a custom member just added; a member removed from the ledger is
+// told so on the open page, which closes and leaves the ledger out of the list; after a batch delete the
+// summary is current, and after a language switch the time chip speaks the new language, without a reload.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, joinByInvite, ledgerMembers, signInBrowser, signUpByApi } from './helpers';
+import { appearancePages } from './pages/appearance';
+import { batchOps } from './pages/batch_ops';
+import { pullDown } from './pages/gestures';
+import { homePage } from './pages/home';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerPage } from './pages/ledger_page';
+import { ledgerSettings } from './pages/ledger_settings';
+import { inviteSheet } from './pages/settlement';
+import { statistics } from './pages/statistics';
+
+const memberPill = (page: Page) => page.getByTestId('member-pill');
+
+test("the owner's open ledger takes new members, and a removed member's open ledger closes", async ({
+  page,
+  browser,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Ann${suffix}`);
+  const guest = await signUpByApi(request, `Bo${suffix}`);
+  const title = `旅行 ${suffix}`;
+  const ledger = await seedLedger(owner.token, { title, type: 'share', bills: [{ content: '午饭', amount: 40 }] });
+
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  await expect(memberPill(page)).toContainText('1');
+  const stats = statistics(page);
+  await stats.tab.click();
+  await expect(stats.root).toBeVisible();
+  // One member: no booked / cash switch to offer.
+  await expect(stats.bookedBasis).toHaveCount(0);
+
+  // The guest joins from their own phone; a pull on the open statistics tab brings them in.
+  await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  await pullDown(page, stats.root);
+  await expect(stats.bookedBasis).toBeVisible();
+  await expect(memberPill(page)).toContainText('2');
+
+  // A custom member added here shows in the header at once.
+  await inviteSheet(page).chip.click();
+  await page.getByTestId('invite-option-custom_member').click();
+  await page.getByTestId('virtual-member-name').fill('Cai');
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(memberPill(page)).toContainText('3');
+  await page.screenshot({ path: testInfo.outputPath('three-members.png') });
+
+  // The guest has the ledger open when the owner removes them.
+  const guestContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const guestPage = await guestContext.newPage();
+  await signInBrowser(guestPage, guest, ledger.record);
+  await guestPage.goto('/');
+  await ledgerList(guestPage).open(title);
+  const guestLedger = ledgerPage(guestPage);
+  await expect(guestLedger.bill('午饭')).toBeVisible();
+  const members = await ledgerMembers(request, owner.token, ledger.id);
+  const guestMember = members.find((m) => m.userId === guest.user.userId);
+  await api(request, '/api/project/member/del', { memberId: guestMember?.memberId ?? 0 }, owner.token);
+
+  await pullDown(guestPage, guestPage.getByTestId('bill-tab'));
+  await expect(guestPage.getByText('你已无权访问该账本，它已从账本列表中移除')).toBeVisible();
+  await guestPage.screenshot({ path: testInfo.outputPath('ledger-lost.png') });
+  await expect(guestLedger.root).toHaveCount(0);
+  await expect(guestPage.getByTestId('book-card-title').filter({ hasText: title })).toHaveCount(0);
+  await guestContext.close();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a batch delete and a language switch show on the open ledger page without a reload', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  test.setTimeout(60_000);
+  const suffix = Date.now() % 100_000;
+  const owner = await signUpByApi(request, `Dee${suffix}`);
+  const title = `日常 ${suffix}`;
+  const ledger = await seedLedger(owner.token, {
+    title,
+    type: 'single',
+    bills: [
+      { content: 'Taxi home', amount: 50 },
+      { content: '早饭', amount: 30 },
+    ],
+  });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(title);
+  const ledgerView = ledgerPage(page);
+  await expect(ledgerView.slideFigure('left')).toContainText('80');
+
+  const settings = ledgerSettings(page);
+  await settings.tab.click();
+  await settings.row('batch').click();
+  const batch = batchOps(page);
+  await batch.action('0').click();
+  await batch.keyword.fill('Taxi');
+  await batch.filterOk.click();
+  await expect(batch.rows).toHaveCount(1);
+  await batch.selectAll.click();
+  await batch.primary.click();
+  await batch.dialogButton('确认删除').click();
+  await expect(batch.snackbar.filter({ hasText: '已删除 1 条' })).toBeVisible();
+  // Back to the ledger page, which was under the batch pages all along.
+  await expect(async () => {
+    if (await batch.list.isVisible()) await page.goBack();
+    if (await batch.filter.isVisible()) await page.goBack();
+    if (await batch.entry.isVisible()) await page.goBack();
+    await expect(batch.entry).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
+  await settings.billsTab.click();
+  await expect(ledgerView.bill('Taxi home')).toHaveCount(0);
+  await expect(ledgerView.slideFigure('left')).toContainText('30');
+  await expect(ledgerView.slideFigure('left')).not.toContainText('80');
+
+  const timeChip = page.getByTestId('bill-time-chip-label');
+  await expect(timeChip).toHaveText('最近30天');
+  const home = homePage(page);
+  const appearance = appearancePages(page);
+  await home.tab(2).click();
+  await appearance.languageRow.click();
+  await appearance.languageChoice('en').click();
+  await expect(appearance.language).toHaveCount(0);
+  await home.tab(0).click();
+  await expect(timeChip).toHaveText('Last 30 days');
+  expect(pageErrors).toEqual([]);
+});
