@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
+import { ImportJobs } from './domain/imports';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
@@ -23,6 +24,13 @@ import { devRoutes } from './routes/dev';
 import { registerRouteFamilies } from './routes/index';
 import { sysRoutes } from './routes/sys';
 import type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The bill import jobs; tests and benches wait on `imports.idle()`. */
+    imports: ImportJobs;
+  }
+}
 
 export interface BuildAppOptions {
   db: Db;
@@ -75,7 +83,10 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
     reviveError: reviveReadError,
   });
   app.addHook('onClose', () => reads.close());
-  const deps = { db, settings, reads };
+  const imports = new ImportJobs(db, (error) => app.log.error({ err: error }, 'import failed'));
+  app.decorate('imports', imports);
+  app.addHook('onClose', () => imports.close());
+  const deps = { db, settings, reads, imports };
   app.register(sysRoutes);
   registerRouteFamilies(app, deps);
   if (!settings.isProduction) app.register(devRoutes, deps);

@@ -59,11 +59,19 @@ function importRow(fields: Row): Row {
   };
 }
 
+/** Submits an import, waits for its job, and answers the batch's progress as the app's polling reads it. */
+async function importAs(api: ReturnType<typeof apiAs>, body: unknown): Promise<{ code: number; data: unknown }> {
+  const accepted = await api.postJson('/user/project/import/save', body);
+  expect(accepted).toMatchObject({ code: 0, data: { status: 'no' } });
+  await t.app.imports.idle();
+  return api.get('/user/project/import/process');
+}
+
 describe('bill import', () => {
   it('saves the good rows as one batch, counts the refused ones, and reports the progress', async () => {
     const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     const bank = insertAccount(t.db, aliceId, 'CNY', 'Bank');
-    const reply = await alice.postJson('/user/project/import/save', {
+    const reply = await importAs(alice, {
       projectId: aliceLedger,
       accountId: bank,
       companyTitle: 'Other app',
@@ -107,7 +115,7 @@ describe('bill import', () => {
     await set('billDate', JSON.stringify({ start: { code: 'passday', count: 3, set: 1, selected: true } }));
     await set('lockBill', 'yes');
     const today = new Date().toISOString().slice(0, 10);
-    const reply = await alice.postJson('/user/project/import/save', {
+    const reply = await importAs(alice, {
       projectId: aliceLedger,
       list: [importRow({ payDate: '2020-01-05' }), importRow({ payDate: today, amount: 7, payAmount: 7 })],
     });
@@ -121,7 +129,7 @@ describe('bill import', () => {
 
   it('takes thousands of rows in one request, all in one batch', async () => {
     const list = Array.from({ length: 5001 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
-    const reply = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    const reply = await importAs(alice, { projectId: aliceLedger, list });
     expect(reply.data).toMatchObject({ count: 5001, success: 5001, fail: 0 });
     const day = t.db
       .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
@@ -145,7 +153,7 @@ describe('bill import', () => {
 
   it('shows and removes batches only for the ledger admins', async () => {
     addLedgerMember(t.db, aliceLedger, bobId);
-    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list: [importRow({})] });
+    await importAs(alice, { projectId: aliceLedger, list: [importRow({})] });
     const list = await bob.get('/api/project/batch/list', { projectId: aliceLedger });
     const del = await t.app.inject({
       method: 'POST',
