@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Db } from '../db/connection';
 import { withTransactionJoin } from '../db/tx';
@@ -39,7 +40,15 @@ interface KeyUse {
   path: string;
   digest: string;
   isRecorded: boolean;
+  /** The reply was stored with the work, in its own transaction: nothing is left for `onSend`. */
+  isComplete: boolean;
   release: () => void;
+}
+
+/** Stores a keyed request's reply in the transaction of its work (the grouped bill saves). */
+export interface KeyedReplies {
+  /** Inside the work's transaction; does nothing for a request without a key. */
+  recordReply(request: FastifyRequest, status: number, contentType: string, body: string): void;
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -56,8 +65,8 @@ function readKey(request: FastifyRequest): string | null {
   return value;
 }
 
-/** The parsed body stands for the bytes: a client's retry sends the same ones, in the same order. */
-function bodyDigest(body: unknown): string {
+/** A body that never reached a parser (none was sent) is digested as parsed. */
+function parsedDigest(body: unknown): string {
   return createHash('sha256')
     .update(JSON.stringify(body ?? null))
     .digest('hex');
@@ -73,7 +82,7 @@ function sleep(ms: number): Promise<void> {
  * row is written inside the transaction of the work it records, so a key is either unused or done, and a
  * request that died mid-way leaves nothing that blocks or repeats its retry.
  */
-export function installIdempotency(app: FastifyInstance, db: Db): void {
+export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
   const select = db.prepare(
     `SELECT method, path, body_digest, status_code, content_type, body, created_at
        FROM idempotency_keys WHERE user_id = ? AND idem_key = ?`,
@@ -93,6 +102,9 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
   const remove = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
   const uses = new WeakMap<FastifyRequest, KeyUse>();
+  // The digest of each keyed body's bytes, taken as they arrive: a client's retry sends the same bytes, and no
+  // copy of a large body is made to hash it.
+  const digests = new WeakMap<FastifyRequest, string>();
   // Requests of this process still running under a key: a repeat waits for them. Lost with the process, so
   // a crash never leaves a key blocked.
   const running = new Map<string, Promise<void>>();
@@ -138,6 +150,23 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
     };
   });
 
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return payload;
+    const hash = createHash('sha256');
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          done(null, chunk);
+        },
+        flush(done) {
+          digests.set(request, hash.digest('hex'));
+          done();
+        },
+      }),
+    );
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     if (request.is404 || request.method !== 'POST' || request.userId === null) return;
     if (request.routeOptions.config.idempotency === false) return;
@@ -150,7 +179,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
       prune.run(now - KEY_TTL_MS);
     }
     const path = pathOf(request);
-    const digest = bodyDigest(request.body);
+    const digest = digests.get(request) ?? parsedDigest(request.body);
     const runningId = `${userId}\n${key}`;
     const deadline = now + PENDING_WAIT_MS;
     for (;;) {
@@ -178,12 +207,21 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
         };
       }),
     );
-    uses.set(request, { userId, key, method: request.method, path, digest, isRecorded: false, release });
+    uses.set(request, {
+      userId,
+      key,
+      method: request.method,
+      path,
+      digest,
+      isRecorded: false,
+      isComplete: false,
+      release,
+    });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const use = finish(request);
-    if (!use) return payload;
+    if (!use || use.isComplete) return payload;
     const header = reply.getHeader('content-type');
     const contentType = typeof header === 'string' ? header : null;
     const isText = typeof payload === 'string' || (Buffer.isBuffer(payload) && TEXT_TYPE.test(contentType ?? ''));
@@ -202,4 +240,26 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
   app.addHook('onResponse', async (request) => {
     finish(request);
   });
+
+  return {
+    recordReply(request, status, contentType, body) {
+      const use = uses.get(request);
+      if (!use) return;
+      const stored = insertReply.run(
+        use.userId,
+        use.key,
+        use.method,
+        use.path,
+        use.digest,
+        status,
+        contentType,
+        body,
+        Date.now(),
+      );
+      // Another server process took the key first: roll this work back rather than store it twice.
+      if (stored.changes === 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      use.isRecorded = true;
+      use.isComplete = true;
+    },
+  };
 }

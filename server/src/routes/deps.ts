@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection';
 import type { ReadPool } from '../db/read_pool';
 import type { ImportJobs } from '../domain/imports';
+import type { GroupedWrites } from '../http/grouped_writes';
 import type { ReadTaskTable } from '../domain/read_tasks';
 import type { Settings } from '../settings';
 
@@ -12,4 +13,6 @@ export interface RouteDeps {
   reads: ReadPool<ReadTaskTable>;
   /** Bill imports, run as jobs beside the requests. */
   imports: ImportJobs;
+  /** Bill saves, applied together under one commit. */
+  writes: GroupedWrites;
 }
