@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { ImportTexts, clearUnfinishedImports } from '../src/domain/imports';
 
 type Row = Record<string, unknown>;
 
@@ -135,6 +136,107 @@ describe('bill import', () => {
       .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
       .get(aliceLedger) as { bills: number };
     expect(day.bills).toBe(5001);
+  });
+
+  it("puts each row in the ledger's category of its title, adding one for a title the ledger lacks", async () => {
+    const rows: [string, string][] = [
+      ['支出', '餐饮'],
+      ['支出', ' 交通 '],
+      ['支出', '餐饮-早餐'],
+      ['支出', 'Food'],
+      ['支出', '微信红包'],
+      ['支出', '微信红包'],
+      ['收入', '工资'],
+      ['支出', ''],
+      ['转账', '转账'],
+    ];
+    const list = rows.map(([type, category]) =>
+      importRow({ type, category, ...(type === '转账' ? { expenseAccount: 'Wallet', incomeAccount: 'Bank' } : {}) }),
+    );
+    insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    insertAccount(t.db, aliceId, 'CNY', 'Bank');
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 9 });
+    const stored = t.db
+      .prepare('SELECT type, category FROM payments WHERE project_id = ? ORDER BY id')
+      .all(aliceLedger) as { type: string; category: string | null }[];
+    const added = t.db
+      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = '微信红包' AND type = 'expense'")
+      .all(aliceLedger) as { code: string }[];
+    expect(added).toHaveLength(1);
+    expect(stored.map((bill) => bill.category)).toEqual([
+      'Food',
+      'Traffic',
+      'Food',
+      'Food',
+      added[0].code,
+      added[0].code,
+      'SalaryEarn',
+      null,
+      'Trans',
+    ]);
+    // The list names them by the ledger's categories, and statistics count each category once.
+    const sums = t.db
+      .prepare(
+        "SELECT category, SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ? AND type = 'expense' GROUP BY category ORDER BY category",
+      )
+      .all(aliceLedger);
+    expect(sums).toEqual([
+      { category: '', bills: 1 },
+      { category: 'Food', bills: 3 },
+      { category: 'Traffic', bills: 1 },
+      { category: added[0].code, bills: 2 },
+    ]);
+  });
+
+  it('shows no bill of a batch until all of it is in, while its progress reads running', async () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
+    const accepted = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    expect(accepted.data).toMatchObject({ status: 'no', count: 20_000, success: 0 });
+    const shown = () =>
+      t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
+    const seen: { status: string; success: number }[] = [];
+    for (;;) {
+      const progress = (await alice.get('/user/project/import/process')).data as { status: string; success: number };
+      seen.push(progress);
+      if (progress.status === 'yes') break;
+      expect(shown()).toEqual({ n: 0 });
+      expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
+        { status: 'no', billCount: 0 },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 20_000)).toBe(true);
+    expect(shown()).toEqual({ n: 20_000 });
+  });
+
+  it('clears a batch that a stopped server left unfinished, with every bill it had written', async () => {
+    const file = path.join(dataDir, 'books.db');
+    const first = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    const user = await signUpTestUser(first.app, 'Cy');
+    const own = await createLedgerViaApi(first.app, user.token);
+    const list = Array.from({ length: 20_000 }, () => importRow({}));
+    await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
+    while ((first.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await first.app.close();
+    const again = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    try {
+      clearUnfinishedImports(again.db);
+      expect(again.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(own)).toEqual({ n: 0 });
+      expect(again.db.prepare('SELECT COUNT(*) AS n FROM payment_history WHERE project_id = ?').get(own)).toEqual({
+        n: 0,
+      });
+      const progress = await apiAs(again.app, user.token).get('/user/project/import/process');
+      expect(progress.data).toMatchObject({
+        status: 'yes',
+        success: 0,
+        fail: 20_000,
+        resultMessage: ImportTexts.interrupted,
+      });
+    } finally {
+      await again.app.close();
+    }
   });
 
   it.each([

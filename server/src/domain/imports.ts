@@ -6,23 +6,24 @@
 // grouped statements. The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk
 // is in; then one transaction shows them all and adds them to the day rollups. A batch that failed, or that a
 // restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
+import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
 import { RollupSums } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
-import { allByIds, statement } from '../db/statements';
+import { statement } from '../db/statements';
 import { outsideTransactionJoin, transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { insertPlannedBill, planBill } from './bills/save';
+import { insertPlannedBill, planBill, plannedAsStored } from './bills/save';
 import { ledgerState, requireWritable } from './bills/ledger_state';
-import type { PaymentRow, ShareRow, StoredBill } from './bills/model';
+import type { StoredBill } from './bills/model';
 import { accountEntriesOf } from './bills/shares';
-import { checkBillSaveRules } from './bill_rules_guard';
+import { checkNewBillRules } from './bill_rules_guard';
 import { recordChanges } from './change_log';
 import { ImportCategories } from './import_categories';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
@@ -43,8 +44,8 @@ export const ImportTexts = {
   interrupted: '导入中断，未导入任何账单，请重新导入',
 } as const;
 
-/** Rows a chunk takes: a few milliseconds of work, after which other requests get their turn. */
-export const IMPORT_CHUNK_ROWS = 200;
+/** Work a chunk does before it commits and lets other requests have their turn. */
+export const IMPORT_CHUNK_MS = 25;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -221,65 +222,51 @@ function requireImportRights(db: Db, userId: number, request: ImportRequest): Le
   return membership;
 }
 
-/** Bills and shares just written, read back together, as the change log and the account effects take them. */
-function readBack(db: Db, ids: readonly number[]): StoredBill[] {
-  const bills = allByIds<PaymentRow>(db, ids, (marks) => `SELECT * FROM payments WHERE id IN (${marks})`);
-  const shares = allByIds<ShareRow>(
-    db,
-    ids,
-    (marks) => `SELECT * FROM payment_members WHERE payment_id IN (${marks}) ORDER BY payment_id, side, position`,
-  );
-  const byBill = new Map<number, ShareRow[]>();
-  for (const share of shares) {
-    const list = byBill.get(share.payment_id);
-    if (list) list.push(share);
-    else byBill.set(share.payment_id, [share]);
-  }
-  // As they will read once the batch is shown.
-  return bills.map((bill) => ({ bill: { ...bill, deleted_at: null }, shares: byBill.get(bill.id) ?? [] }));
-}
-
-/** One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. */
+/**
+ * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
+ * rows from `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
+ */
 function importChunk(
   db: Db,
   job: ImportJob,
   rows: unknown[],
   from: number,
   state: { categories: ImportCategories | null; sums: RollupSums; messages: string[] },
-): void {
+): number {
   const { batchId, userId, request, now } = job;
-  transaction(db, () => {
+  const started = performance.now();
+  return transaction(db, () => {
     // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
     const membership = requireImportRights(db, userId, request);
     const ledger = ledgerState(db, request.projectId);
     requireWritable(ledger);
     state.categories ??= new ImportCategories(db, request.projectId, job.language);
-    const ids: number[] = [];
+    const stored: StoredBill[] = [];
     let fail = 0;
-    const to = Math.min(rows.length, from + IMPORT_CHUNK_ROWS);
-    for (let index = from; index < to; index++) {
+    let index = from;
+    for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
       const row = rows[index];
       // The job holds the body's rows; each is let go once it is written.
       rows[index] = undefined;
       try {
         if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
         const input = rowBill(db, membership, row, request.accountId, state.categories);
-        checkBillSaveRules(db, userId, input.draft, now);
+        checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now);
-        ids.push(insertPlannedBill(db, userId, membership, plan, now, -batchId));
+        const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
+        stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
         fail += 1;
         if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
       }
     }
-    if (ids.length > 0) {
-      const list = JSON.stringify(ids);
+    if (stored.length > 0) {
+      const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
       statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
         batchId,
-        list,
+        ids,
       );
-      const stored = readBack(db, ids);
       for (const bill of stored) {
         const entries = accountEntriesOf(bill);
         if (entries.length > 0) replaceBillAccountEntries(db, bill.bill.id, entries);
@@ -292,7 +279,8 @@ function importChunk(
       db,
       `UPDATE import_batches SET success_count = success_count + ?, fail_count = fail_count + ?, messages = ?
         WHERE id = ?`,
-    ).run(ids.length, fail, JSON.stringify(state.messages), batchId);
+    ).run(stored.length, fail, JSON.stringify(state.messages), batchId);
+    return index;
   });
 }
 
@@ -412,10 +400,10 @@ export class ImportJobs {
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
     const state = { categories: null, sums: new RollupSums(this.db), messages: [] as string[] };
     try {
-      for (let from = 0; from < rows.length; from += IMPORT_CHUNK_ROWS) {
+      for (let from = 0; from < rows.length;) {
         await nextTurn();
         if (this.isClosed) return;
-        importChunk(this.db, job, rows, from, state);
+        from = importChunk(this.db, job, rows, from, state);
       }
       await nextTurn();
       if (this.isClosed) return;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { countConnectorCall } from '../auth/connector_access';
 import type { Db } from '../db/connection';
 import { GroupCommit } from '../db/group_commit';
 import type { KeyedReplies } from './idempotency';
@@ -19,7 +20,9 @@ export function createGroupedWrites(db: Db, keys: KeyedReplies): GroupedWrites {
   return {
     async send(request, reply, work) {
       const body = await group.run(() => {
-        const text = JSON.stringify(work());
+        const result = work();
+        countConnectorCall(db, request, result);
+        const text = JSON.stringify(result);
         keys.recordReply(request, 200, JSON_TYPE, text);
         return text;
       });

@@ -21,6 +21,8 @@ import {
   notFound,
   readStoredBill,
   type PaymentRow,
+  type ShareRow,
+  type StoredBill,
   type ReviewStatus,
   type SaveOptions,
 } from './model';
@@ -298,6 +300,47 @@ export function insertPlannedBill(
   const paymentId = Number(statement(db, INSERT_BILL).run(...plan.row, ...created).lastInsertRowid);
   writeShares(db, paymentId, plan.pay, plan.split, true);
   return paymentId;
+}
+
+/** A planned new bill as `insertPlannedBill` stored it (and as it reads once shown), without reading it back. */
+export function plannedAsStored(
+  plan: PlannedBill,
+  paymentId: number,
+  userId: number,
+  membership: LedgerMembership,
+  now: number,
+): StoredBill {
+  const saved = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, plan.row[i]]));
+  const bill = {
+    ...saved,
+    id: paymentId,
+    project_id: membership.projectId,
+    creator_id: userId,
+    creator_member_id: membership.memberId,
+    reimb_amount: null,
+    deleted_at: null,
+    deleted_by: null,
+    created_at: now,
+  } as unknown as PaymentRow;
+  const shares: ShareRow[] = [];
+  for (const [side, { members, amounts, ledgerAmounts, shares: parts, accounts }] of [
+    ['pay', plan.pay],
+    ['split', plan.split],
+  ] as const) {
+    members.forEach((memberId, position) =>
+      shares.push({
+        payment_id: paymentId,
+        side,
+        position,
+        member_id: memberId,
+        amount: amounts[position],
+        ledger_amount: ledgerAmounts[position],
+        share: parts[position],
+        account_id: accounts[position],
+      }),
+    );
+  }
+  return { bill, shares };
 }
 
 /**
