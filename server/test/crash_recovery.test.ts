@@ -136,7 +136,7 @@ beforeAll(async () => {
   member = withDatabase(
     (db) => (db.prepare('SELECT id FROM project_members WHERE project_id = ?').get(ledger) as { id: number }).id,
   );
-}, 20_000);
+}, 60_000);
 
 afterAll(async () => {
   await kill();
@@ -211,13 +211,13 @@ describe('a server killed mid-way', () => {
     expect(contents).toHaveLength(sent.length);
     expect(new Set(contents).size).toBe(sent.length);
     expectRollupsMatch(ledger);
-  }, 120_000);
+  }, 160_000);
 
   it('leaves no half import behind when killed during an import', async () => {
     const before = withDatabase(
       (db) => (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number }).n,
     );
-    const list = Array.from({ length: 20_000 }, (_, i) => ({
+    const list = Array.from({ length: 60_000 }, (_, i) => ({
       payDate: `2026-04-${String(1 + (i % 28)).padStart(2, '0')}`,
       payTime: '09:00:00',
       type: '支出',
@@ -259,10 +259,10 @@ describe('a server killed mid-way', () => {
       bills: (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number }).n,
       batch: db.prepare('SELECT status, success_count, fail_count FROM import_batches ORDER BY id DESC LIMIT 1').get(),
     }));
-    expect(after).toEqual({ bills: before, batch: { status: 'done', success_count: 0, fail_count: 20_000 } });
+    expect(after).toEqual({ bills: before, batch: { status: 'done', success_count: 0, fail_count: 60_000 } });
     expect(await call('/user/project/import/process', { token })).toMatchObject({
-      data: { status: 'yes', success: 0, fail: 20_000 },
+      data: { status: 'yes', success: 0, fail: 60_000 },
     });
     expectRollupsMatch(ledger);
-  }, 120_000);
+  }, 160_000);
 });
