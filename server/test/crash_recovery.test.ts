@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databasePath, openDatabase } from '../src/db/connection';
 
 const MAIN = path.resolve(__dirname, '../src/main.ts');
-const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 
 let dataDir: string;
 let server: ChildProcess | null = null;
@@ -30,7 +29,8 @@ function freePort(): Promise<number> {
 async function start(): Promise<void> {
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
-  server = spawn(TSX, [MAIN], {
+  // Node itself with the loader, not the tsx launcher: a SIGKILL must reach the server, not a parent of it.
+  server = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
     stdio: 'ignore',
   });
