@@ -501,7 +501,8 @@ export function syncReadBillsRollups(
  * upserted once, however many bills add to it.
  */
 export class RollupSums {
-  private readonly deltas: Deltas = new Map();
+  /** Sums in plain numbers while they stay exact integers, else as bigints. */
+  private readonly sums = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
   private readonly parts: [number, string][] = [];
 
   constructor(private readonly db: Db) {}
@@ -510,8 +511,24 @@ export class RollupSums {
   add(bill: RollupBill, shares: readonly RollupShare[]): void {
     const parts = partsOf(bill, shares);
     for (const write of writesOf(this.db)) {
-      for (const part of partsIn(parts, write.table))
-        addDelta(this.deltas, write, part.slice(0, write.width), part.slice(write.width), 1n);
+      for (const part of partsIn(parts, write.table)) {
+        const name = `${write.table}\u0000${part.slice(0, write.width).join('\u0000')}`;
+        let sum = this.sums.get(name);
+        if (!sum) {
+          sum = {
+            write,
+            keys: part.slice(0, write.width),
+            values: Array<number | bigint>(part.length - write.width).fill(0),
+          };
+          this.sums.set(name, sum);
+        }
+        for (let i = 0; i < sum.values.length; i++) {
+          const held = sum.values[i];
+          const value = part[write.width + i] as number;
+          const plain = typeof held === 'number' ? held + value : Number.NaN;
+          sum.values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+        }
+      }
     }
     this.parts.push([bill.id, JSON.stringify(parts)]);
   }
@@ -523,8 +540,12 @@ export class RollupSums {
   }
 
   apply(): void {
-    applyDeltas(this.deltas);
-    this.deltas.clear();
+    const deltas: Deltas = new Map();
+    for (const [name, { write, keys, values }] of this.sums) {
+      deltas.set(name, { write, keys, values: values.map((value) => BigInt(value)) });
+    }
+    applyDeltas(deltas);
+    this.sums.clear();
   }
 }
 

@@ -302,7 +302,15 @@ export function insertPlannedBill(
   return paymentId;
 }
 
-/** A planned new bill as `insertPlannedBill` stored it (and as it reads once shown), without reading it back. */
+const COLUMN = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, i])) as Record<
+  (typeof SAVED_COLUMNS)[number],
+  number
+>;
+
+/**
+ * A planned new bill as `insertPlannedBill` stored it (and as it reads once shown), without reading it back:
+ * the columns its change-log entry, rollups and account effects read.
+ */
 export function plannedAsStored(
   plan: PlannedBill,
   paymentId: number,
@@ -310,36 +318,49 @@ export function plannedAsStored(
   membership: LedgerMembership,
   now: number,
 ): StoredBill {
-  const saved = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, plan.row[i]]));
+  const { row } = plan;
   const bill = {
-    ...saved,
     id: paymentId,
     project_id: membership.projectId,
     creator_id: userId,
     creator_member_id: membership.memberId,
+    type: row[COLUMN.type],
+    content: row[COLUMN.content],
+    pay_currency: row[COLUMN.pay_currency],
+    pay_amount: row[COLUMN.pay_amount],
+    ledger_currency: row[COLUMN.ledger_currency],
+    amount: row[COLUMN.amount],
+    pay_date: row[COLUMN.pay_date],
+    pay_time: row[COLUMN.pay_time],
+    category: row[COLUMN.category],
+    tags: row[COLUMN.tags],
+    is_reimb: row[COLUMN.is_reimb],
+    reimb_status: row[COLUMN.reimb_status],
     reimb_amount: null,
+    is_priv: row[COLUMN.is_priv],
+    static_indicator: row[COLUMN.static_indicator],
+    acct_status: row[COLUMN.acct_status],
+    review_status: row[COLUMN.review_status],
     deleted_at: null,
-    deleted_by: null,
     created_at: now,
   } as unknown as PaymentRow;
   const shares: ShareRow[] = [];
-  for (const [side, { members, amounts, ledgerAmounts, shares: parts, accounts }] of [
-    ['pay', plan.pay],
-    ['split', plan.split],
-  ] as const) {
-    members.forEach((memberId, position) =>
+  const add = (side: 'pay' | 'split', { members, amounts, ledgerAmounts, shares: parts, accounts }: Side) => {
+    for (let position = 0; position < members.length; position++) {
       shares.push({
         payment_id: paymentId,
         side,
         position,
-        member_id: memberId,
+        member_id: members[position],
         amount: amounts[position],
         ledger_amount: ledgerAmounts[position],
         share: parts[position],
         account_id: accounts[position],
-      }),
-    );
-  }
+      });
+    }
+  };
+  add('pay', plan.pay);
+  add('split', plan.split);
   return { bill, shares };
 }
 
