@@ -1,4 +1,5 @@
 // The bare side of the save benches: a Fastify POST route in its own process that reads the same form body and
+/* global URLSearchParams */
 // answers an envelope, with nothing else (no hooks, no log, no database).
 import Fastify from 'fastify';
 
