@@ -1,5 +1,5 @@
 // A load client of the server benches, run as a process of its own so that its work never sits on the thread
-/* global fetch, setTimeout, URLSearchParams */
+/* global fetch, setTimeout */
 // it measures. It reads one job (a JSON line) from stdin and writes its result (a JSON line) to stdout:
 //   { "type": "run", "requests": [...], "concurrency": n }   every request once, n at a time
 //   { "type": "poll", "request": {...}, "pauseMs": n }       one request after another until "stop" arrives
