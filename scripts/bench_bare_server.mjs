@@ -1,6 +1,6 @@
 // The bare side of the save benches: a Fastify POST route in its own process that reads the same form body and
-/* global URLSearchParams */
 // answers an envelope, with nothing else (no hooks, no log, no database).
+/* global URLSearchParams */
 import Fastify from 'fastify';
 
 const app = Fastify({ logger: false });

@@ -1,10 +1,10 @@
 // A load client of the server benches, run as a process of its own so that its work never sits on the thread
-/* global fetch, setTimeout */
 // it measures. It reads one job (a JSON line) from stdin and writes its result (a JSON line) to stdout:
 //   { "type": "run", "requests": [...], "concurrency": n }   every request once, n at a time
 //   { "type": "poll", "request": {...}, "pauseMs": n }       one request after another until "stop" arrives
 // A request is { url, method, headers, body, envelope, freshKey }; with envelope, a reply whose code is not 0 fails
 // the job; with freshKey, each send carries a new Idempotency-Key.
+/* global fetch, setTimeout */
 import { randomUUID } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
