@@ -1,10 +1,11 @@
 // A load client of the server benches, run as a process of its own so that its work never sits on the thread
 // it measures. It reads one job (a JSON line) from stdin and writes its result (a JSON line) to stdout:
-//   { "type": "run", "requests": [...], "concurrency": n }   every request once, n at a time
+//   { "type": "run", "requests": [...], "concurrency": n }   every request once, n at a time (with "barrier":
+//                                                             true, after writing "ready" and reading "go")
 //   { "type": "poll", "request": {...}, "pauseMs": n }       one request after another until "stop" arrives
 // A request is { url, method, headers, body, envelope, freshKey }; with envelope, a reply whose code is not 0 fails
 // the job; with freshKey, each send carries a new Idempotency-Key.
-/* global fetch, setTimeout */
+/* global fetch, setTimeout, URL */
 import { randomUUID } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +23,8 @@ async function send(request) {
 const lines = createInterface({ input: process.stdin });
 let stopped = false;
 let job = null;
+let go = () => {};
+const started = new Promise((resolve) => (go = resolve));
 
 function finish(result) {
   process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
@@ -30,6 +33,7 @@ function finish(result) {
 lines.on('line', async (line) => {
   if (job !== null) {
     if (line.trim() === 'stop') stopped = true;
+    if (line.trim() === 'go') go();
     return;
   }
   job = JSON.parse(line);
@@ -44,6 +48,14 @@ lines.on('line', async (line) => {
     } else {
       const latencies = new Array(job.requests.length);
       let next = 0;
+      // Each lane opens its connection (and the client its HTTP stack) before the clock starts.
+      const warmUp = new URL('/api/sys/monitoring/check', job.requests[0].url).href;
+      await Promise.all(Array.from({ length: job.concurrency }, () => fetch(warmUp).then((reply) => reply.text())));
+      // With a barrier, every client process starts together: "ready" out, then "go" in.
+      if (job.barrier) {
+        process.stdout.write('"ready"\n');
+        await started;
+      }
       const start = performance.now();
       await Promise.all(
         Array.from({ length: job.concurrency }, async () => {

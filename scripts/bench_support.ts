@@ -104,19 +104,22 @@ export interface Client {
   poll(request: BenchRequest, pauseMs: number): () => Promise<number[]>;
 }
 
-function clientJob<T>(job: unknown): { result: Promise<T>; stop: () => void } {
+function clientJob<T>(job: unknown): { result: Promise<T>; ready: Promise<void>; stop: () => void; go: () => void } {
   const child = spawn(process.execPath, [path.join(ROOT, 'scripts/bench_client.mjs')], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
+  let isReady = () => {};
+  const ready = new Promise<void>((resolve) => (isReady = resolve));
   const result = new Promise<T>((resolve, reject) => {
-    createInterface({ input: child.stdout as NodeJS.ReadableStream }).once('line', (line) => {
-      const reply = JSON.parse(line) as T & { error?: string };
-      if (reply.error) reject(new Error(reply.error));
+    createInterface({ input: child.stdout as NodeJS.ReadableStream }).on('line', (line) => {
+      const reply = JSON.parse(line) as (T & { error?: string }) | 'ready';
+      if (reply === 'ready') isReady();
+      else if (reply.error) reject(new Error(reply.error));
       else resolve(reply);
     });
   });
   child.stdin?.write(`${JSON.stringify(job)}\n`);
-  return { result, stop: () => child.stdin?.write('stop\n') };
+  return { result, ready, stop: () => child.stdin?.write('stop\n'), go: () => child.stdin?.write('go\n') };
 }
 
 /** A load client in a process of its own; each job starts a fresh one. */
@@ -132,16 +135,28 @@ export const client: Client = {
   },
 };
 
-/** Runs the requests from several client processes at once, `perProcess` at a time in each. */
+/**
+ * Runs the requests from several client processes at once, `perProcess` at a time in each, all started together
+ * once every process is up; the time is the longest any process took.
+ */
 export async function runFrom(
   processes: number,
   perProcess: number,
   requests: BenchRequest[],
 ): Promise<{ elapsed: number; latencies: number[] }> {
   const shares = Array.from({ length: processes }, (_, i) => requests.filter((_, j) => j % processes === i));
-  const start = performance.now();
-  const done = await Promise.all(shares.map((share) => client.run(share, perProcess)));
-  return { elapsed: performance.now() - start, latencies: done.flatMap((d) => d.latencies) };
+  const jobs = shares.map((share) =>
+    clientJob<{ elapsed: number; latencies: number[] }>({
+      type: 'run',
+      requests: share,
+      concurrency: perProcess,
+      barrier: true,
+    }),
+  );
+  await Promise.all(jobs.map((job) => job.ready));
+  for (const job of jobs) job.go();
+  const done = await Promise.all(jobs.map((job) => job.result));
+  return { elapsed: Math.max(...done.map((d) => d.elapsed)), latencies: done.flatMap((d) => d.latencies) };
 }
 
 // ---- figures ----
