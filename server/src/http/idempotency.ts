@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Db } from '../db/connection';
 import { withTransactionJoin } from '../db/tx';
@@ -65,7 +64,19 @@ function readKey(request: FastifyRequest): string | null {
   return value;
 }
 
-/** A body that never reached a parser (none was sent) is digested as parsed. */
+/**
+ * The digest of a keyed request's body text, taken by the body parsers from the text they parse: a client's
+ * retry sends the same bytes, and no second copy of a large body is made to hash it.
+ */
+const bodyDigests = new WeakMap<FastifyRequest, string>();
+
+/** Called by a body parser with the text it read; does nothing for a request without a key. */
+export function digestKeyedBody(request: FastifyRequest, text: string): void {
+  if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return;
+  bodyDigests.set(request, createHash('sha256').update(text).digest('hex'));
+}
+
+/** A body no parser of ours read (none was sent, or a file upload) is digested as parsed. */
 function parsedDigest(body: unknown): string {
   return createHash('sha256')
     .update(JSON.stringify(body ?? null))
@@ -102,9 +113,6 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
   const remove = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key = ?');
   const prune = db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?');
   const uses = new WeakMap<FastifyRequest, KeyUse>();
-  // The digest of each keyed body's bytes, taken as they arrive: a client's retry sends the same bytes, and no
-  // copy of a large body is made to hash it.
-  const digests = new WeakMap<FastifyRequest, string>();
   // Requests of this process still running under a key: a repeat waits for them. Lost with the process, so
   // a crash never leaves a key blocked.
   const running = new Map<string, Promise<void>>();
@@ -150,23 +158,6 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     };
   });
 
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return payload;
-    const hash = createHash('sha256');
-    return payload.pipe(
-      new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          hash.update(chunk);
-          done(null, chunk);
-        },
-        flush(done) {
-          digests.set(request, hash.digest('hex'));
-          done();
-        },
-      }),
-    );
-  });
-
   app.addHook('preHandler', async (request, reply) => {
     if (request.is404 || request.method !== 'POST' || request.userId === null) return;
     if (request.routeOptions.config.idempotency === false) return;
@@ -179,7 +170,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
       prune.run(now - KEY_TTL_MS);
     }
     const path = pathOf(request);
-    const digest = digests.get(request) ?? parsedDigest(request.body);
+    const digest = bodyDigests.get(request) ?? parsedDigest(request.body);
     const runningId = `${userId}\n${key}`;
     const deadline = now + PENDING_WAIT_MS;
     for (;;) {
