@@ -45,7 +45,7 @@ export const ImportTexts = {
 } as const;
 
 /** Work a chunk does before it commits and lets other requests have their turn. */
-export const IMPORT_CHUNK_MS = 25;
+export const IMPORT_CHUNK_MS = 8;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -222,19 +222,31 @@ function requireImportRights(db: Db, userId: number, request: ImportRequest): Le
   return membership;
 }
 
+interface ChunkState {
+  categories: ImportCategories | null;
+  sums: RollupSums;
+  messages: string[];
+}
+
 /**
  * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
  * rows from `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
  */
-function importChunk(
-  db: Db,
-  job: ImportJob,
-  rows: unknown[],
-  from: number,
-  state: { categories: ImportCategories | null; sums: RollupSums; messages: string[] },
-): number {
-  const { batchId, userId, request, now } = job;
+function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState): number {
   const started = performance.now();
+  // A chunk's rows are out of sight and cleared after a crash, so its commit need not wait on the disk; the
+  // commit that shows the batch does (with the connection's own setting), and with it everything before.
+  const synchronous = db.pragma('synchronous', { simple: true }) as number;
+  db.pragma('synchronous = NORMAL');
+  try {
+    return writeChunk(db, job, rows, from, state, started);
+  } finally {
+    db.pragma(`synchronous = ${synchronous}`);
+  }
+}
+
+function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState, started: number): number {
+  const { batchId, userId, request, now } = job;
   return transaction(db, () => {
     // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
     const membership = requireImportRights(db, userId, request);
@@ -398,7 +410,7 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state = { categories: null, sums: new RollupSums(this.db), messages: [] as string[] };
+    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [] };
     try {
       for (let from = 0; from < rows.length;) {
         await nextTurn();
