@@ -209,6 +209,28 @@ describe('bill import', () => {
     expect(shown()).toEqual({ n: 20_000 });
   });
 
+  it.each([
+    ['the ledger is frozen', () => t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger)],
+    [
+      'the importer leaves the ledger',
+      () => t.db.prepare("UPDATE project_members SET status = 'quit' WHERE project_id = ?").run(aliceLedger),
+    ],
+  ])('drops the whole batch when %s while it runs', async (_case, change) => {
+    const list = Array.from({ length: 20_000 }, () => importRow({}));
+    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    change();
+    await t.app.imports.idle();
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(aliceLedger)).toEqual({ n: 0 });
+    expect(t.db.prepare('SELECT status, success_count, fail_count FROM import_batches').get()).toEqual({
+      status: 'done',
+      success_count: 0,
+      fail_count: 20_000,
+    });
+  });
+
   it('clears a batch that a stopped server left unfinished, with every bill it had written', async () => {
     const file = path.join(dataDir, 'books.db');
     const first = makeTestApp({ databaseFile: file, settings: { dataDir } });

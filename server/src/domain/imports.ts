@@ -330,12 +330,11 @@ function discardBatch(db: Db, batchId: number, message: string): void {
     if (removed < DISCARD_ROWS) break;
   }
   transaction(db, () => {
-    const batch = readBatch(db, batchId);
     statement(
       db,
       `UPDATE import_batches SET status = 'done', success_count = 0, fail_count = row_count, result_message = ?,
               finished_at = ? WHERE id = ?`,
-    ).run(message, Date.now(), batch.id);
+    ).run(message, Date.now(), batchId);
   });
 }
 
