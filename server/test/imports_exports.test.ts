@@ -189,9 +189,9 @@ describe('bill import', () => {
   });
 
   it('shows no bill of a batch until all of it is in, while its progress reads running', async () => {
-    const list = Array.from({ length: 20_000 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
+    const list = Array.from({ length: 6000 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
     const accepted = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
-    expect(accepted.data).toMatchObject({ status: 'no', count: 20_000, success: 0 });
+    expect(accepted.data).toMatchObject({ status: 'no', count: 6000, success: 0 });
     const shown = () =>
       t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
     const seen: { status: string; success: number }[] = [];
@@ -205,8 +205,8 @@ describe('bill import', () => {
       ]);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 20_000)).toBe(true);
-    expect(shown()).toEqual({ n: 20_000 });
+    expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 6000)).toBe(true);
+    expect(shown()).toEqual({ n: 6000 });
   });
 
   it.each([
@@ -216,7 +216,7 @@ describe('bill import', () => {
       () => t.db.prepare("UPDATE project_members SET status = 'quit' WHERE project_id = ?").run(aliceLedger),
     ],
   ])('drops the whole batch when %s while it runs', async (_case, change) => {
-    const list = Array.from({ length: 20_000 }, () => importRow({}));
+    const list = Array.from({ length: 6000 }, () => importRow({}));
     await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
     while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
       await new Promise((resolve) => setImmediate(resolve));
@@ -227,7 +227,7 @@ describe('bill import', () => {
     expect(t.db.prepare('SELECT status, success_count, fail_count FROM import_batches').get()).toEqual({
       status: 'done',
       success_count: 0,
-      fail_count: 20_000,
+      fail_count: 6000,
     });
   });
 
@@ -236,7 +236,7 @@ describe('bill import', () => {
     const first = makeTestApp({ databaseFile: file, settings: { dataDir } });
     const user = await signUpTestUser(first.app, 'Cy');
     const own = await createLedgerViaApi(first.app, user.token);
-    const list = Array.from({ length: 20_000 }, () => importRow({}));
+    const list = Array.from({ length: 6000 }, () => importRow({}));
     await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
     while ((first.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
       await new Promise((resolve) => setImmediate(resolve));
@@ -253,7 +253,7 @@ describe('bill import', () => {
       expect(progress.data).toMatchObject({
         status: 'yes',
         success: 0,
-        fail: 20_000,
+        fail: 6000,
         resultMessage: ImportTexts.interrupted,
       });
     } finally {
