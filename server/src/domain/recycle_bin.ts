@@ -258,9 +258,9 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   return transaction(db, () => {
     requireWritable(ledgerState(db, m.projectId));
     const ids = (
-      db
-        .prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at > 0 ORDER BY id')
-        .all(m.projectId) as { id: number }[]
+      db.prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at > 0 ORDER BY id').all(m.projectId) as {
+        id: number;
+      }[]
     ).map((row) => row.id);
     let restored = 0;
     for (const id of ids) {
