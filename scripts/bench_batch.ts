@@ -1,11 +1,11 @@
 // Benchmark of the batch bill changes: 5,000 bills of one ledger get a new category, then a new date, through
-// the domain's batch path (checks, one transaction, history rows, day rollups, account effects), timed
-// against one bare UPDATE of the same rows in one transaction, interleaved run by run (A B A B ...). Prints
-// medians side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE sets
+// the route (POST /api/payment/payment/updatecategory and batchModify, with the request hooks, checks, one
+// transaction, history, day rollups and account effects), timed against one bare UPDATE of the same rows in one
+// transaction, interleaved run by run (A B A B ...). Prints min – median – max side by side. Not a test: figures vary by machine; the ratio is what to watch. The bare UPDATE sets
 // values the bills do not hold (SQLite leaves a page alone when a row is rewritten as it stands, so rewriting
 // the batch's own values would cost the bare side almost no commit); untimed, the batch's values are then put
-// back, so the rollups still match the bills for the next batch run. The selection is every bill and every other
-// bill; both take whole days here, so the rollup rows move as they stand.
+// back, so the rollups still match the bills for the next batch run. The selections: every bill, every other bill
+// (whole days here, so the rollup rows move as they stand), and half of each day's bills (no day whole).
 //
 //   npm run bench:batch                5,000 bills, 5 runs
 //   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
@@ -13,16 +13,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { BILL_WRITE, requireLedgerAccess } from '../server/src/auth/ledger_access';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db/connection';
 import { ID_LIST_MAX } from '../server/src/db/statements';
 import { migrate } from '../server/src/db/migrate';
 import { transaction } from '../server/src/db/tx';
-import { batchModify, type BatchChange } from '../server/src/domain/batch';
 import { ensureCategoriesSeeded } from '../server/src/domain/categories';
 import { newBillInput, saveBillBatch } from '../server/src/domain/bills';
 import { readSettings } from '../server/src/settings';
+import { median, printTable, spread } from './bench_support';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -75,7 +74,23 @@ const ids = saveBillBatch(
 );
 console.log(`filled ${BILLS} bills in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
 
-const membership = requireLedgerAccess(db, userId, projectId, 'member', BILL_WRITE);
+const token = session.data.token;
+
+/** The change through its route, as the batch page sends it. */
+async function throughRoute(selection: number[], fields: Record<string, string>, path: string): Promise<void> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/payment/payment/${path}`,
+    headers: { ...form, token },
+    payload: new URLSearchParams({
+      projectId: String(projectId),
+      paymentIds: selection.join(','),
+      ...fields,
+    }).toString(),
+  });
+  const body = reply.json() as { code: number };
+  if (body.code !== 0) throw new Error(`${path}: ${reply.body.slice(0, 200)}`);
+}
 
 function bareUpdate(selection: number[], assignments: string, values: (string | number)[]): void {
   transaction(db, () => {
@@ -89,65 +104,69 @@ function bareUpdate(selection: number[], assignments: string, values: (string | 
   });
 }
 
-function timed(fn: () => void): number {
+async function timed(fn: () => unknown): Promise<number> {
   const start = performance.now();
-  fn();
+  await fn();
   return performance.now() - start;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
 interface Case {
   what: string;
   ids: number[];
-  change: (run: number) => BatchChange;
+  /** The route and the form fields of the change. */
+  change: (run: number) => [string, Record<string, string>];
   /** The timed bare UPDATE's assignments and values, and the values that put the batch's back. */
   bare: (run: number) => [string, (string | number)[], (string | number)[]];
 }
 
 const everyOther = ids.filter((_, i) => i % 2 === 0);
+// Bills i and i + 84 share a day (84 is the least common multiple of the fill's 6 months and 28 days): taking
+// the bills of every other run of 84 takes half of each day's bills, so no day is whole.
+const halfOfEachDay = ids.filter((_, i) => Math.floor(i / 84) % 2 === 0);
 const day = (run: number) => `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`;
 const otherDay = (run: number) => `2026-08-${String(10 + (run % 2)).padStart(2, '0')}`;
 const categoryCase = (what: string, selection: number[]): Case => ({
   what,
   ids: selection,
-  change: (run) => ({ kind: 'category', category: codes[1 + (run % 2)], tags: '' }),
+  change: (run) => ['updatecategory', { category: codes[1 + (run % 2)], tags: '' }],
   bare: (run) => ['category = ?, tags = ?', [codes[3 + (run % 2)], '[]'], [codes[1 + (run % 2)], '[]']],
 });
 const dateCase = (what: string, selection: number[]): Case => ({
   what,
   ids: selection,
-  change: (run) => ({ kind: 'payDate', day: day(run), time: null }),
+  change: (run) => ['batchModify', { modType: 'payDate', payDate: day(run) }],
   bare: (run) => ['pay_date = ?', [otherDay(run)], [day(run)]],
 });
 
 const cases: Case[] = [
-  categoryCase('category', ids),
-  dateCase('date (time kept)', ids),
-  categoryCase('category, half', everyOther),
-  dateCase('date, half', everyOther),
+  categoryCase('category, every bill', ids),
+  dateCase('date (time kept), every bill', ids),
+  categoryCase('category, every other bill (whole days)', everyOther),
+  dateCase('date, every other bill (whole days)', everyOther),
+  categoryCase('category, half of each day', halfOfEachDay),
+  dateCase('date, half of each day', halfOfEachDay),
 ];
 
-console.log(`\n${BILLS} bills, medians of ${RUNS} runs\n`);
-console.log('change'.padEnd(20), 'batch'.padStart(10), 'bare UPDATE'.padStart(12), 'ratio'.padStart(7));
+console.log(`\n${BILLS} bills, ${RUNS} interleaved runs (min – median – max), target ratio ≤ 2\n`);
+const rows: string[][] = [];
 for (const { what, ids: selection, change, bare } of cases) {
   const batch: number[] = [];
   const plain: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    batch.push(timed(() => batchModify(db, membership, selection, change(run))));
+    const [path, fields] = change(run);
+    batch.push(await timed(() => throughRoute(selection, fields, path)));
     const [assignments, values, batchValues] = bare(run);
-    plain.push(timed(() => bareUpdate(selection, assignments, values)));
+    plain.push(await timed(() => bareUpdate(selection, assignments, values)));
     bareUpdate(selection, assignments, batchValues);
   }
-  const a = median(batch);
-  const b = median(plain);
-  console.log(
-    what.padEnd(20),
-    `${a.toFixed(1)} ms`.padStart(10),
-    `${b.toFixed(1)} ms`.padStart(12),
-    `${(a / b).toFixed(2)}×`.padStart(7),
-  );
+  rows.push([
+    `${what} (${selection.length})`,
+    spread(batch),
+    spread(plain),
+    `${(median(batch) / median(plain)).toFixed(2)}×`,
+  ]);
 }
+printTable(['change', 'through the route', 'bare UPDATE', 'ratio'], rows);
 
 await app.close();
 fs.rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,9 @@
 // Benchmark of the local server on large ledgers: fills a 100k and a 1M bill ledger straight into a temporary
-// database, then times what the server answers (through its routes, on a real port at 127.0.0.1) against
-// bare SQL over the same bills, interleaved run by run (A B A B ...), and prints medians side by side. Not a
-// test: figures vary by machine; the ratios are what to watch.
+// database (the day rollups rebuilt in one transaction), then times what the server as shipped answers (its own
+// process, its own logger, on a real port at 127.0.0.1, driven from client processes) against bare SQL over the
+// same bills, and bill saves against a bare Fastify route in its own process, interleaved run by run
+// (A B A B ...); each row prints min – median – max. The server's memory is its own process's peak. Not a test:
+// figures vary by machine; the ratios are what to watch.
 //
 //   npm run bench:server              100k and 1M bills
 //   npm run bench:server -- --quick   10k and 100k bills, fewer repetitions
@@ -11,14 +13,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
-import { buildApp } from '../server/src/app';
-import { openDatabase, type Db } from '../server/src/db/connection';
+import { databasePath, openDatabase, type Db } from '../server/src/db/connection';
 import { rebuildDayRollups } from '../server/src/db/day_rollups';
 import { migrate } from '../server/src/db/migrate';
 import { saveBill } from '../server/src/domain/bills';
 import { readBillForm } from '../server/src/forms/bill_form';
-import { readSettings } from '../server/src/settings';
+import {
+  client,
+  mib,
+  ms,
+  percentile,
+  runFrom,
+  spread,
+  startBareServer,
+  startServer,
+  median,
+  formBody,
+  printTable,
+  type BenchRequest,
+} from './bench_support';
 
 const QUICK = process.argv.includes('--quick');
 const SAVES_ONLY = process.argv.includes('--saves');
@@ -26,7 +39,8 @@ const SIZES = SAVES_ONLY ? [] : QUICK ? [10_000, 100_000] : [100_000, 1_000_000]
 const SAVES_BESIDE = SAVES_ONLY ? Number(process.env.BENCH_SAVES_BESIDE ?? 0) : 0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAVES = QUICK ? 300 : 1000;
-const CLIENTS = 16;
+const CLIENT_PROCESSES = 4;
+const CLIENTS_EACH = 4;
 const YEARS = 8;
 const LAST_DAY = Date.UTC(2026, 4, 31);
 const DAY_MS = 86_400_000;
@@ -40,31 +54,6 @@ const CURRENCIES: [string, number][] = [
 
 // ---- figures ----
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-// Peak resident memory per phase, sampled (it only grows, so the first phase to reach a peak owns it).
-const peakRss: Record<string, number> = {};
-let phase = 'fill';
-const sampler = setInterval(() => {
-  peakRss[phase] = Math.max(peakRss[phase] ?? 0, process.memoryUsage().rss);
-}, 20);
-function inPhase<T>(name: string, fn: () => Promise<T>): Promise<T> {
-  const before = phase;
-  phase = name;
-  return fn().finally(() => {
-    peakRss[name] = Math.max(peakRss[name] ?? 0, process.memoryUsage().rss);
-    phase = before;
-  });
-}
-
 interface Row {
   what: string;
   server: string;
@@ -72,7 +61,6 @@ interface Row {
   ratio: string;
 }
 const table: Row[] = [];
-const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`);
 
 async function timed(fn: () => Promise<unknown> | unknown): Promise<number> {
   const start = performance.now();
@@ -81,110 +69,30 @@ async function timed(fn: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 /** Runs the server side and the bare side alternately, RUNS times each, after one untimed warm-up of each. */
-async function sideBySide(what: string, server: () => Promise<unknown>, bare: () => unknown): Promise<void> {
-  await inPhase('server', server);
-  await inPhase('bare', async () => bare());
+async function sideBySide(what: string, server: () => Promise<number>, bare: () => unknown): Promise<void> {
+  await server();
+  bare();
   const a: number[] = [];
   const b: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    a.push(await inPhase('server', () => timed(server)));
-    b.push(await inPhase('bare', () => timed(bare)));
+    a.push(await server());
+    b.push(await timed(bare));
   }
-  const [s, r] = [median(a), median(b)];
-  table.push({ what, server: ms(s), bare: ms(r), ratio: (s / r).toFixed(2) });
-  console.log(`  ${what}: ${ms(s)} vs ${ms(r)}`);
+  table.push({ what, server: spread(a), bare: spread(b), ratio: (median(a) / median(b)).toFixed(2) });
+  console.log(`  ${what}: ${ms(median(a))} vs ${ms(median(b))}`);
 }
 
 // ---- the server and its clients ----
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
-const db = openDatabase(path.join(dir, 'bench.db'));
+const dataDir = path.join(dir, 'data');
+const server = await startServer(dataDir, path.join(dir, 'server.log'));
+const base = server.base;
+// The bench's own connection to the server's database: the fills and the bare side.
+const db = openDatabase(databasePath(dataDir));
 migrate(db);
-const settings = {
-  ...readSettings({ NODE_ENV: 'development' }),
-  dataDir: dir,
-  staticDir: path.join(dir, 'no-build'),
-};
-const app = buildApp({ db, settings });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-if (address === null || typeof address === 'string') throw new Error('no port');
-const base = `http://127.0.0.1:${address.port}`;
 
-function formBody(fields: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
-}
-
-// The clients run in worker threads of their own, so their work never sits on the server's thread.
-const CLIENT = `
-const { parentPort } = require('node:worker_threads');
-let polling = false;
-async function send(r) {
-  const start = performance.now();
-  const reply = await fetch(r.url, { method: r.method, headers: r.headers, body: r.body });
-  const text = await reply.text();
-  const ms = performance.now() - start;
-  if (r.envelope && JSON.parse(text).code !== 0) throw new Error(r.url + ': ' + text.slice(0, 200));
-  return { ms, bytes: Number(reply.headers.get('content-length') ?? text.length) };
-}
-parentPort.on('message', async (job) => {
-  try {
-    if (job.type === 'poll') {
-      polling = true;
-      const latencies = [];
-      while (polling) {
-        latencies.push((await send(job.request)).ms);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      parentPort.postMessage({ latencies });
-    } else if (job.type === 'stop') {
-      polling = false;
-    } else {
-      const results = new Array(job.requests.length);
-      let next = 0;
-      const start = performance.now();
-      await Promise.all(Array.from({ length: job.concurrency }, async () => {
-        while (next < job.requests.length) { const i = next++; results[i] = await send(job.requests[i]); }
-      }));
-      parentPort.postMessage({ elapsed: performance.now() - start, results });
-    }
-  } catch (error) {
-    parentPort.postMessage({ error: String(error) });
-  }
-});`;
-
-interface Request {
-  url: string;
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  envelope: boolean;
-}
-interface RunReply {
-  elapsed: number;
-  results: { ms: number; bytes: number }[];
-  latencies: number[];
-  error?: string;
-}
-
-function client() {
-  const worker = new Worker(CLIENT, { eval: true });
-  const ask = (job: unknown) =>
-    new Promise<RunReply>((resolve, reject) => {
-      worker.once('message', (reply: RunReply) => (reply.error ? reject(new Error(reply.error)) : resolve(reply)));
-      worker.postMessage(job);
-    });
-  return {
-    run: (requests: Request[], concurrency = requests.length) => ask({ type: 'run', requests, concurrency }),
-    poll: (request: Request) => ask({ type: 'poll', request }),
-    stop: () => worker.postMessage({ type: 'stop' }),
-    close: () => worker.terminate(),
-  };
-}
-const main = client();
-const second = client();
-
-function request(method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}): Request {
+function request(method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}): BenchRequest {
   const body = formBody(fields);
   const headers: Record<string, string> = { token, 'accept-encoding': 'gzip, br' };
   if (method === 'POST') {
@@ -199,8 +107,10 @@ function request(method: 'GET' | 'POST', url: string, fields: Record<string, str
     envelope: true,
   };
 }
-const get = (url: string, fields: Record<string, string | number> = {}) => main.run([request('GET', url, fields)]);
-const health: Request = { url: `${base}/api/sys/monitoring/check`, method: 'GET', headers: {}, envelope: false };
+/** One request from a client process; its time as the client saw it. */
+const get = async (url: string, fields: Record<string, string | number> = {}) =>
+  (await client.run([request('GET', url, fields)], 1)).latencies[0];
+const health: BenchRequest = { url: `${base}/api/sys/monitoring/check`, method: 'GET', headers: {}, envelope: false };
 
 const session = (await (
   await fetch(`${base}/api/dev/session`, {
@@ -323,8 +233,9 @@ function fill(ledger: { id: number; members: number[] }, count: number): void {
   db.transaction(() => {
     for (const b of billsOf(count, ledger.members)) insertBill(s, ledger, b);
   })();
-  // The bills went in beside the server's write path, so its day rollups are rebuilt by its own routine.
-  rebuildDayRollups(db);
+  // The bills went in beside the server's write path, so its day rollups are rebuilt by its own routine, in one
+  // transaction (row by row, each insert would be a synced commit of its own).
+  db.transaction(() => rebuildDayRollups(db))();
 }
 
 // ---- bare baselines ----
@@ -356,8 +267,6 @@ const saveLedger = await newLedger('Bench saves');
 const bareLedger = await newLedger('Bench bare saves');
 const besideLedger = SAVES_BESIDE > 0 ? await newLedger(`Bench ${SAVES_BESIDE}`) : null;
 
-let rssAfterFill = process.memoryUsage().rss;
-let categoryBytes = 0;
 console.log(`\nServer benchmark${QUICK ? ' (quick)' : ''}: ledgers of ${SIZES.join(' and ')} bills, ${RUNS} runs each`);
 if (!SAVES_ONLY) {
   const ledgers = sizeLedgers;
@@ -366,7 +275,7 @@ if (!SAVES_ONLY) {
     console.log(`filled ${ledger.size} bills in ${ms(fillMs)}`);
   }
   const [small, large] = ledgers;
-  rssAfterFill = process.memoryUsage().rss;
+  server.resetPeak();
   const latestMonth = ['2026-05-01', '2026-05-31'];
   const lastYear = ['2025-06-01', '2026-05-31'];
   const project = (id: number) => ({ projectId: id });
@@ -390,9 +299,7 @@ if (!SAVES_ONLY) {
   );
   await sideBySide(
     `category totals, ${large.size}`,
-    async () => {
-      categoryBytes = (await get('/api/report/project/catetagssummarynew', project(large.id))).results[0].bytes;
-    },
+    () => get('/api/report/project/catetagssummarynew', project(large.id)),
     () => bareCategories.all(large.id),
   );
   await sideBySide(
@@ -425,33 +332,36 @@ if (!SAVES_ONLY) {
     () => barePage.all(large.id, '0000', '9999', 99 * 30),
   );
 
-  // Health checks from a second client while the large ledger's first screen loads, against an idle server.
+  // Health checks from a client process of their own while the large ledger's first screen loads, against idle.
   const firstScreen = () =>
-    main.run([
-      request('GET', '/api/project/project/list', { count: 20, page: 1 }),
-      request('GET', '/api/project/project/get', project(large.id)),
-      request('GET', '/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
-      request('GET', '/api/report/project/report', project(large.id)),
-      ...[1, 2, 3].map(() => request('GET', '/api/report/personal/report', project(large.id))),
-    ]);
+    client.run(
+      [
+        request('GET', '/api/project/project/list', { count: 20, page: 1 }),
+        request('GET', '/api/project/project/get', project(large.id)),
+        request('GET', '/api/project/payment/list', { ...project(large.id), page: 1, count: 30 }),
+        request('GET', '/api/report/project/report', project(large.id)),
+        ...[1, 2, 3].map(() => request('GET', '/api/report/personal/report', project(large.id))),
+      ],
+      7,
+    );
   async function healthDuring(load: () => Promise<unknown>): Promise<{ latencies: number[]; loadMs: number }> {
-    const polled = second.poll(health);
+    const stop = client.poll(health, 5);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     const loadMs = await timed(load);
-    second.stop();
-    return { latencies: (await polled).latencies, loadMs };
+    return { latencies: await stop(), loadMs };
   }
   const busy: number[] = [];
   const idle: number[] = [];
   const screenMs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const loaded = await inPhase('server', () => healthDuring(firstScreen));
+    const loaded = await healthDuring(firstScreen);
     busy.push(...loaded.latencies);
     screenMs.push(loaded.loadMs);
     idle.push(...(await healthDuring(() => new Promise((resolve) => setTimeout(resolve, 300)))).latencies);
   }
   table.push({
     what: `first screen of the ${large.size} ledger (7 requests at once)`,
-    server: ms(median(screenMs)),
+    server: spread(screenMs),
     bare: '',
     ratio: '',
   });
@@ -461,13 +371,19 @@ if (!SAVES_ONLY) {
     bare: `${ms(percentile(idle, 50))} / ${ms(percentile(idle, 99))}`,
     ratio: (percentile(busy, 99) / percentile(idle, 99)).toFixed(1),
   });
+  table.push({
+    what: 'server process peak memory while it answers the reads',
+    server: mib(server.peakRss()),
+    bare: '',
+    ratio: '',
+  });
 }
 
-// Saves per second: the domain save and 16 HTTP clients, against bare inserts of the same rows (one
-// transaction a bill) and 16 clients of a trivial route.
+// Saves: the domain save against bare inserts of the same rows (one transaction a bill, in this process), and
+// over HTTP the shipped server against a bare Fastify route in its own process with the same form bodies, from
+// one client process one at a time, and from CLIENT_PROCESSES processes CLIENTS_EACH at a time each.
 if (besideLedger) {
   console.log(`filled ${SAVES_BESIDE} bills in ${ms(await timed(() => fill(besideLedger, SAVES_BESIDE)))}`);
-  rssAfterFill = process.memoryUsage().rss;
 }
 const saveForms = [...billsOf(SAVES, saveLedger.members)].map((b) => ({
   projectId: saveLedger.id,
@@ -488,67 +404,74 @@ const saveForms = [...billsOf(SAVES, saveLedger.members)].map((b) => ({
 }));
 const bareRows = [...billsOf(SAVES, bareLedger.members)];
 const perSecond = (count: number, elapsed: number) => (count / elapsed) * 1000;
-const rates = { domain: [] as number[], bare: [] as number[], http: [] as number[], trivial: [] as number[] };
+const bareServer = await startBareServer();
+const saveRequests = (target: string) =>
+  saveForms.map((fields) => ({
+    ...request('POST', '/api/payment/payment/save', fields),
+    url: `${target}/api/payment/payment/save`,
+  }));
+const rates = {
+  domain: [] as number[],
+  bare: [] as number[],
+  one: [] as number[],
+  bareOne: [] as number[],
+  many: [] as number[],
+  bareMany: [] as number[],
+};
+const latencies = { one: [] as number[], many: [] as number[] };
 const bareStatements = insertStatements(db);
+server.resetPeak();
 for (let run = 0; run < RUNS; run++) {
   rates.domain.push(
-    perSecond(
-      SAVES,
-      await inPhase('server', () =>
-        timed(() => saveForms.forEach((fields) => saveBill(db, userId, readBillForm(fields)))),
-      ),
-    ),
+    perSecond(SAVES, await timed(() => saveForms.forEach((fields) => saveBill(db, userId, readBillForm(fields))))),
   );
   rates.bare.push(
     perSecond(
       SAVES,
-      await inPhase('bare', () =>
-        timed(() => bareRows.forEach((b) => db.transaction(() => insertBill(bareStatements, bareLedger, b))())),
-      ),
+      await timed(() => bareRows.forEach((b) => db.transaction(() => insertBill(bareStatements, bareLedger, b))())),
     ),
   );
-  rates.http.push(
-    perSecond(
-      SAVES,
-      await inPhase('server', () => {
-        const requests = saveForms.map((fields) => request('POST', '/api/payment/payment/save', fields));
-        return timed(() => main.run(requests, CLIENTS));
-      }),
-    ),
+  const one = await client.run(saveRequests(base), 1);
+  rates.one.push(perSecond(SAVES, one.elapsed));
+  latencies.one.push(...one.latencies);
+  rates.bareOne.push(perSecond(SAVES, (await client.run(saveRequests(bareServer.base), 1)).elapsed));
+  const many = await runFrom(CLIENT_PROCESSES, CLIENTS_EACH, saveRequests(base));
+  rates.many.push(perSecond(SAVES, many.elapsed));
+  latencies.many.push(...many.latencies);
+  rates.bareMany.push(
+    perSecond(SAVES, (await runFrom(CLIENT_PROCESSES, CLIENTS_EACH, saveRequests(bareServer.base))).elapsed),
   );
-  rates.trivial.push(perSecond(SAVES, await timed(() => main.run(Array(SAVES).fill(health), CLIENTS))));
 }
 const perS = (value: number) => `${Math.round(value)}/s`;
+const rate = (what: string, ours: number[], bare: number[], target = '') =>
+  table.push({
+    what,
+    server: spread(ours, perS),
+    bare: spread(bare, perS),
+    ratio: `${(median(ours) / median(bare)).toFixed(2)}${target}`,
+  });
+rate('bill saves, domain save vs bare inserts', rates.domain, rates.bare);
+rate('bill saves over HTTP, 1 client vs bare Fastify route', rates.one, rates.bareOne, ' (≥ 0.5)');
+rate(
+  `bill saves over HTTP, ${CLIENT_PROCESSES * CLIENTS_EACH} clients (${CLIENT_PROCESSES} processes) vs bare route`,
+  rates.many,
+  rates.bareMany,
+  ' (≥ 0.5)',
+);
 table.push({
-  what: 'bill saves, domain save vs bare inserts',
-  server: perS(median(rates.domain)),
-  bare: perS(median(rates.bare)),
-  ratio: (median(rates.domain) / median(rates.bare)).toFixed(2),
+  what: 'save latency p50 / p99, 1 client and 16 clients',
+  server: `${ms(percentile(latencies.one, 50))} / ${ms(percentile(latencies.one, 99))}`,
+  bare: `${ms(percentile(latencies.many, 50))} / ${ms(percentile(latencies.many, 99))}`,
+  ratio: '',
 });
-table.push({
-  what: `bill saves over HTTP, ${CLIENTS} clients vs trivial route`,
-  server: perS(median(rates.http)),
-  bare: perS(median(rates.trivial)),
-  ratio: (median(rates.http) / median(rates.trivial)).toFixed(2),
-});
+table.push({ what: 'server process peak memory during the saves', server: mib(server.peakRss()), bare: '', ratio: '' });
 
-clearInterval(sampler);
-const mib = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} MiB`;
-table.push({
-  what: 'peak memory (RSS) while the server answers vs after the fill',
-  server: mib(peakRss.server ?? 0),
-  bare: mib(rssAfterFill),
-  ratio: ((peakRss.server ?? 0) / rssAfterFill).toFixed(2),
-});
-
-await Promise.all([main.close(), second.close()]);
-await app.close();
+await Promise.all([server.stop(), bareServer.stop()]);
 db.close();
 fs.rmSync(dir, { recursive: true, force: true });
 
-console.log(`\n(category totals reply: ${(categoryBytes / 1024).toFixed(1)} kB as sent)`);
-console.log(`(process max RSS over the whole run, the fill included: ${mib(process.resourceUsage().maxRSS * 1024)})\n`);
-const widths = [64, 22, 22, 8];
-const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('');
-console.log(line(['what', 'server', 'bare', 'ratio']));
-for (const row of table) console.log(line([row.what, row.server, row.bare, row.ratio]));
+console.log(`\n${RUNS} interleaved runs each (min – median – max)\n`);
+printTable(
+  ['what', 'server', 'bare', 'ratio'],
+  table.map((row) => [row.what, row.server, row.bare, row.ratio]),
+);

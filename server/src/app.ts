@@ -12,17 +12,27 @@ import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
+import { ImportJobs } from './domain/imports';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';
 import { installErrorHandler, sendApiNotFound } from './http/errors';
 import { buildFormRecord, parseFormPairs, registerFormParser } from './http/form_body';
+import { createGroupedWrites } from './http/grouped_writes';
 import { installIdempotency } from './http/idempotency';
+import { installAccessLog } from './http/request_log';
 import { installSecurityHeaders } from './http/security_headers';
 import { installRateLimit } from './http/rate_limit';
 import { devRoutes } from './routes/dev';
 import { registerRouteFamilies } from './routes/index';
 import { sysRoutes } from './routes/sys';
 import type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The bill import jobs; tests and benches wait on `imports.idle()`. */
+    imports: ImportJobs;
+  }
+}
 
 export interface BuildAppOptions {
   db: Db;
@@ -52,10 +62,13 @@ function staticHeaders(root: string) {
 export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger,
+    // One access line a request instead of Fastify's two (see installAccessLog).
+    disableRequestLogging: true,
     // Queries follow the same rules as form bodies: repeated keys are lists, a bare key is null.
     routerOptions: { querystringParser: (text) => buildFormRecord(parseFormPairs(text)) },
   });
   if (onRoute) app.addHook('onRoute', onRoute);
+  if (logger) installAccessLog(app);
 
   // Before every route and the static files, so each gets the compressing hook; a built file with a .br or
   // .gz beside it goes out as that file. Event streams are left alone (the default types skip them), so
@@ -65,7 +78,7 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   registerFormParser(app);
   installErrorHandler(app);
   installAccessControl(app, db);
-  installIdempotency(app, db);
+  const keyedReplies = installIdempotency(app, db);
   installRateLimit(app, settings.rateLimitSignInPerMin);
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
@@ -75,7 +88,10 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
     reviveError: reviveReadError,
   });
   app.addHook('onClose', () => reads.close());
-  const deps = { db, settings, reads };
+  const imports = new ImportJobs(db, (error) => app.log.error({ err: error }, 'import failed'));
+  app.decorate('imports', imports);
+  app.addHook('onClose', () => imports.close());
+  const deps = { db, settings, reads, imports, writes: createGroupedWrites(db, keyedReplies) };
   app.register(sysRoutes);
   registerRouteFamilies(app, deps);
   if (!settings.isProduction) app.register(devRoutes, deps);

@@ -1,12 +1,15 @@
 import { buildApp } from './app';
 import { databasePath, openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
+import { clearUnfinishedImports } from './domain/imports';
 import { REQUEST_LOG_OPTIONS } from './http/request_log';
 import { readSettings } from './settings';
 
 const settings = readSettings(process.env);
 const db = openDatabase(databasePath(settings.dataDir));
 migrate(db);
+// An import the last process did not finish left its bills out of sight: they go, and the batch reads as failed.
+clearUnfinishedImports(db);
 
 const app = buildApp({
   db,

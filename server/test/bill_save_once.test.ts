@@ -59,27 +59,41 @@ describe('a bill save retried by the client', () => {
     expect(billCount()).toBe(1);
   });
 
-  it('stores the bill once when the process dies between the save and its reply', async () => {
-    // The reply's write fails as a killed process would leave it; the bill's transaction has committed.
-    t.db.exec("CREATE TRIGGER lost_reply BEFORE UPDATE ON idempotency_keys BEGIN SELECT RAISE(ABORT, 'killed'); END");
+  it('stores the bill and its reply in one commit: a failed reply record leaves no bill, and the retry runs', async () => {
+    // The reply's record fails as a full disk would leave it: the bill goes with it, so a retry saves it once.
+    t.db.exec("CREATE TRIGGER lost_reply BEFORE INSERT ON idempotency_keys BEGIN SELECT RAISE(ABORT, 'killed'); END");
     expect((await save('bill-save-1')).statusCode).toBe(500);
-    expect(billCount()).toBe(1);
+    expect(billCount()).toBe(0);
     t.db.exec('DROP TRIGGER lost_reply');
     const restarted = buildApp({ db: t.db, settings: t.settings });
     try {
-      const startedAt = Date.now();
       const retry = await restarted.inject({
         method: 'POST',
         url: '/api/payment/payment/save',
         headers: { ...FORM_HEADERS, token, 'idempotency-key': 'bill-save-1' },
         payload: form(fields),
       });
-      expect(Date.now() - startedAt).toBeLessThan(1000);
-      expect(retry.json()).toMatchObject({ code: 409, msg: Texts.alreadyDone });
+      expect(retry.json()).toMatchObject({ code: 0 });
+      expect(billCount()).toBe(1);
+      const again = await save('bill-save-1');
+      expect([again.headers['idempotent-replay'], again.json()]).toEqual(['true', retry.json()]);
       expect(billCount()).toBe(1);
     } finally {
       await restarted.close();
     }
+  });
+
+  it('answers saves sent together each on its own: a refused one does not undo the others', async () => {
+    const sent = await Promise.all([
+      save('group-1'),
+      save('group-2', { payAmount: '0', payAmounts: '0' }),
+      save('group-3', { payAmount: '7', payAmounts: '7' }),
+      save(undefined, { payAmount: '8', payAmounts: '8' }),
+    ]);
+    expect(sent.map((reply) => reply.json().code === 0)).toEqual([true, false, true, true]);
+    expect(billCount()).toBe(3);
+    const replays = await Promise.all([save('group-1'), save('group-3', { payAmount: '7', payAmounts: '7' })]);
+    expect(replays.map((reply) => reply.json())).toEqual([sent[0].json(), sent[2].json()]);
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+import { ImportTexts, clearUnfinishedImports } from '../src/domain/imports';
 
 type Row = Record<string, unknown>;
 
@@ -59,11 +60,19 @@ function importRow(fields: Row): Row {
   };
 }
 
+/** Submits an import, waits for its job, and answers the batch's progress as the app's polling reads it. */
+async function importAs(api: ReturnType<typeof apiAs>, body: unknown): Promise<{ code: number; data: unknown }> {
+  const accepted = await api.postJson('/user/project/import/save', body);
+  expect(accepted).toMatchObject({ code: 0, data: { status: 'no' } });
+  await t.app.imports.idle();
+  return api.get('/user/project/import/process');
+}
+
 describe('bill import', () => {
   it('saves the good rows as one batch, counts the refused ones, and reports the progress', async () => {
     const wallet = insertAccount(t.db, aliceId, 'CNY', 'Wallet');
     const bank = insertAccount(t.db, aliceId, 'CNY', 'Bank');
-    const reply = await alice.postJson('/user/project/import/save', {
+    const reply = await importAs(alice, {
       projectId: aliceLedger,
       accountId: bank,
       companyTitle: 'Other app',
@@ -107,7 +116,7 @@ describe('bill import', () => {
     await set('billDate', JSON.stringify({ start: { code: 'passday', count: 3, set: 1, selected: true } }));
     await set('lockBill', 'yes');
     const today = new Date().toISOString().slice(0, 10);
-    const reply = await alice.postJson('/user/project/import/save', {
+    const reply = await importAs(alice, {
       projectId: aliceLedger,
       list: [importRow({ payDate: '2020-01-05' }), importRow({ payDate: today, amount: 7, payAmount: 7 })],
     });
@@ -121,12 +130,135 @@ describe('bill import', () => {
 
   it('takes thousands of rows in one request, all in one batch', async () => {
     const list = Array.from({ length: 5001 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
-    const reply = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    const reply = await importAs(alice, { projectId: aliceLedger, list });
     expect(reply.data).toMatchObject({ count: 5001, success: 5001, fail: 0 });
     const day = t.db
       .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
       .get(aliceLedger) as { bills: number };
     expect(day.bills).toBe(5001);
+  });
+
+  it("puts each row in the ledger's category of its title, adding one for a title the ledger lacks", async () => {
+    const rows: [string, string][] = [
+      ['支出', '餐饮'],
+      ['支出', ' 交通 '],
+      ['支出', '餐饮-早餐'],
+      ['支出', 'Food'],
+      ['支出', '微信红包'],
+      ['支出', '微信红包'],
+      ['收入', '工资'],
+      ['支出', ''],
+      ['转账', '转账'],
+    ];
+    const list = rows.map(([type, category]) =>
+      importRow({ type, category, ...(type === '转账' ? { expenseAccount: 'Wallet', incomeAccount: 'Bank' } : {}) }),
+    );
+    insertAccount(t.db, aliceId, 'CNY', 'Wallet');
+    insertAccount(t.db, aliceId, 'CNY', 'Bank');
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 9 });
+    const stored = t.db
+      .prepare('SELECT type, category FROM payments WHERE project_id = ? ORDER BY id')
+      .all(aliceLedger) as { type: string; category: string | null }[];
+    const added = t.db
+      .prepare("SELECT code FROM categories WHERE project_id = ? AND title = '微信红包' AND type = 'expense'")
+      .all(aliceLedger) as { code: string }[];
+    expect(added).toHaveLength(1);
+    expect(stored.map((bill) => bill.category)).toEqual([
+      'Food',
+      'Traffic',
+      'Food',
+      'Food',
+      added[0].code,
+      added[0].code,
+      'SalaryEarn',
+      null,
+      'Trans',
+    ]);
+    // The list names them by the ledger's categories, and statistics count each category once.
+    const sums = t.db
+      .prepare(
+        "SELECT category, SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ? AND type = 'expense' GROUP BY category ORDER BY category",
+      )
+      .all(aliceLedger);
+    expect(sums).toEqual([
+      { category: '', bills: 1 },
+      { category: 'Food', bills: 3 },
+      { category: 'Traffic', bills: 1 },
+      { category: added[0].code, bills: 2 },
+    ]);
+  });
+
+  it('shows no bill of a batch until all of it is in, while its progress reads running', async () => {
+    const list = Array.from({ length: 6000 }, (_, i) => importRow({ amount: 1 + (i % 9), payAmount: 1 + (i % 9) }));
+    const accepted = await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    expect(accepted.data).toMatchObject({ status: 'no', count: 6000, success: 0 });
+    const shown = () =>
+      t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
+    const seen: { status: string; success: number }[] = [];
+    for (;;) {
+      const progress = (await alice.get('/user/project/import/process')).data as { status: string; success: number };
+      seen.push(progress);
+      if (progress.status === 'yes') break;
+      expect(shown()).toEqual({ n: 0 });
+      expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
+        { status: 'no', billCount: 0 },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 6000)).toBe(true);
+    expect(shown()).toEqual({ n: 6000 });
+  });
+
+  it.each([
+    ['the ledger is frozen', () => t.db.prepare("UPDATE projects SET freeze = 'yes' WHERE id = ?").run(aliceLedger)],
+    [
+      'the importer leaves the ledger',
+      () => t.db.prepare("UPDATE project_members SET status = 'quit' WHERE project_id = ?").run(aliceLedger),
+    ],
+  ])('drops the whole batch when %s while it runs', async (_case, change) => {
+    const list = Array.from({ length: 6000 }, () => importRow({}));
+    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list });
+    while ((t.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    change();
+    await t.app.imports.idle();
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(aliceLedger)).toEqual({ n: 0 });
+    expect(t.db.prepare('SELECT status, success_count, fail_count FROM import_batches').get()).toEqual({
+      status: 'done',
+      success_count: 0,
+      fail_count: 6000,
+    });
+  });
+
+  it('clears a batch that a stopped server left unfinished, with every bill it had written', async () => {
+    const file = path.join(dataDir, 'books.db');
+    const first = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    const user = await signUpTestUser(first.app, 'Cy');
+    const own = await createLedgerViaApi(first.app, user.token);
+    const list = Array.from({ length: 6000 }, () => importRow({}));
+    await apiAs(first.app, user.token).postJson('/user/project/import/save', { projectId: own, list });
+    while ((first.db.prepare('SELECT COUNT(*) AS n FROM import_batch_bills').get() as { n: number }).n === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await first.app.close();
+    const again = makeTestApp({ databaseFile: file, settings: { dataDir } });
+    try {
+      clearUnfinishedImports(again.db);
+      expect(again.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(own)).toEqual({ n: 0 });
+      expect(again.db.prepare('SELECT COUNT(*) AS n FROM payment_history WHERE project_id = ?').get(own)).toEqual({
+        n: 0,
+      });
+      const progress = await apiAs(again.app, user.token).get('/user/project/import/process');
+      expect(progress.data).toMatchObject({
+        status: 'yes',
+        success: 0,
+        fail: 6000,
+        resultMessage: ImportTexts.interrupted,
+      });
+    } finally {
+      await again.app.close();
+    }
   });
 
   it.each([
@@ -145,7 +277,7 @@ describe('bill import', () => {
 
   it('shows and removes batches only for the ledger admins', async () => {
     addLedgerMember(t.db, aliceLedger, bobId);
-    await alice.postJson('/user/project/import/save', { projectId: aliceLedger, list: [importRow({})] });
+    await importAs(alice, { projectId: aliceLedger, list: [importRow({})] });
     const list = await bob.get('/api/project/batch/list', { projectId: aliceLedger });
     const del = await t.app.inject({
       method: 'POST',

@@ -45,4 +45,17 @@ describe('the request log', () => {
       await app.close();
     }
   });
+
+  it('writes one access line a request, with its status and never the token', async () => {
+    const { app, lines } = loggedApp();
+    try {
+      await app.inject({ method: 'GET', url: '/api/sys/monitoring/check', headers: { token: 'secret-token-1' } });
+      const text = lines.join('');
+      expect(lines.filter((line) => line.includes('/api/sys/monitoring/check'))).toHaveLength(1);
+      expect(text).toContain('"statusCode":200');
+      expect(text).not.toContain('secret-token-1');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -63,13 +63,17 @@ function succeeded(payload: unknown): boolean {
   return typeof payload === 'object' && payload !== null && (payload as { code?: unknown }).code === 0;
 }
 
+/** Counts a key's call that the server carried out (a reply with code 0); the grouped writes call it in theirs. */
+export function countConnectorCall(db: Db, request: FastifyRequest, payload: unknown): void {
+  if (request.connectorCaller !== null && succeeded(payload)) recordConnectorCall(db, request.connectorCaller);
+}
+
 /** Counts each call of a key that the server carried out (a reply with code 0). */
 export function installConnectorCounting(app: FastifyInstance, db: Db): void {
   app.decorateRequest('connectorCaller', null);
+  // A reply sent as text (the grouped writes) was counted in its own transaction.
   app.addHook('preSerialization', async (request, reply, payload) => {
-    if (request.connectorCaller !== null && reply.statusCode === 200 && succeeded(payload)) {
-      recordConnectorCall(db, request.connectorCaller);
-    }
+    if (reply.statusCode === 200) countConnectorCall(db, request, payload);
     return payload;
   });
 }

@@ -71,7 +71,7 @@ function partsIn(parts: BillParts, table: RollupTable): Part[] {
   return parts.member_day_rollups.map((part) => TOTAL_FROM_MEMBER.map((index) => part[index]));
 }
 
-interface RollupBill {
+export interface RollupBill {
   id: number;
   project_id: number;
   type: string;
@@ -90,7 +90,7 @@ interface RollupBill {
   reimb_amount: number | null;
 }
 
-interface RollupShare {
+export interface RollupShare {
   payment_id: number;
   side: string;
   member_id: number;
@@ -493,6 +493,59 @@ export function syncReadBillsRollups(
     prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))').run(
       JSON.stringify(dropped),
     );
+  }
+}
+
+/**
+ * Rollup changes summed over many new bills (an import), written at once: each rollup row the bills touch is
+ * upserted once, however many bills add to it.
+ */
+export class RollupSums {
+  /** Sums in plain numbers while they stay exact integers, else as bigints. */
+  private readonly sums = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
+  private readonly parts: [number, string][] = [];
+
+  constructor(private readonly db: Db) {}
+
+  /** What a new bill adds, from its row and shares as written (it is counted as visible). */
+  add(bill: RollupBill, shares: readonly RollupShare[]): void {
+    const parts = partsOf(bill, shares);
+    for (const write of writesOf(this.db)) {
+      for (const part of partsIn(parts, write.table)) {
+        const name = `${write.table}\u0000${part.slice(0, write.width).join('\u0000')}`;
+        let sum = this.sums.get(name);
+        if (!sum) {
+          sum = {
+            write,
+            keys: part.slice(0, write.width),
+            values: Array<number | bigint>(part.length - write.width).fill(0),
+          };
+          this.sums.set(name, sum);
+        }
+        for (let i = 0; i < sum.values.length; i++) {
+          const held = sum.values[i];
+          const value = part[write.width + i] as number;
+          const plain = typeof held === 'number' ? held + value : Number.NaN;
+          sum.values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+        }
+      }
+    }
+    this.parts.push([bill.id, JSON.stringify(parts)]);
+  }
+
+  /** Stores the bills' parts gathered since the last call; the rollup rows themselves wait for `apply`. */
+  storeParts(): void {
+    storeParts(this.db, this.parts);
+    this.parts.length = 0;
+  }
+
+  apply(): void {
+    const deltas: Deltas = new Map();
+    for (const [name, { write, keys, values }] of this.sums) {
+      deltas.set(name, { write, keys, values: values.map((value) => BigInt(value)) });
+    }
+    applyDeltas(deltas);
+    this.sums.clear();
   }
 }
 

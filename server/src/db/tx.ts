@@ -30,3 +30,8 @@ export function transaction<T>(db: Db, fn: () => T): T {
   // IMMEDIATE takes the write lock up front, so two writers never deadlock upgrading a read lock.
   return db.transaction(body).immediate();
 }
+
+/** Runs `fn` (and everything it starts) outside any join: for work that outlives the request that began it. */
+export function outsideTransactionJoin<T>(fn: () => T): T {
+  return joinScope.exit(fn);
+}

@@ -2,6 +2,7 @@
 // recording range ("lockBill" yes with the relative "billDate" rule {start, end}) and the per-type photo and
 // account requirements ("photoinbill", "acctinbill": one "0"/"1" per expense, income, prepay, transfer).
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 import { BillTexts, forbidden, isRecord } from './bills/model';
 import { ledgerState } from './bills/ledger_state';
 import type { BillDraft } from './bills/draft';
@@ -183,23 +184,35 @@ function isOwnBill(draft: BillDraft, memberId: number): boolean {
 
 /** Refuses a save the ledger's rules forbid: a date outside the lock (old and new), a missing photo or account. */
 export function checkBillSaveRules(db: Db, userId: number, draft: BillDraft, now = Date.now()): void {
-  const member = db
-    .prepare('SELECT id FROM project_members WHERE project_id = ? AND user_id = ?')
-    .get(draft.projectId, userId) as { id: number } | undefined;
+  const member = statement(db, 'SELECT id FROM project_members WHERE project_id = ? AND user_id = ?').get(
+    draft.projectId,
+    userId,
+  ) as { id: number } | undefined;
   // Outsiders learn nothing of the rules: the save refuses them on its own.
   if (!member) return;
   const { settings } = ledgerState(db, draft.projectId);
   if (draft.paymentId !== null) {
-    const stored = db
-      .prepare('SELECT pay_date FROM payments WHERE id = ? AND project_id = ? AND deleted_at IS NULL')
-      .get(draft.paymentId, draft.projectId) as { pay_date: string } | undefined;
+    const stored = statement(
+      db,
+      'SELECT pay_date FROM payments WHERE id = ? AND project_id = ? AND deleted_at IS NULL',
+    ).get(draft.paymentId, draft.projectId) as { pay_date: string } | undefined;
     if (stored) refuseOutsideLock(settings, stored.pay_date, now);
   }
+  checkNewBillRules(settings, member.id, draft, now);
+}
+
+/** `checkBillSaveRules` for a new bill of a member whose ledger settings the caller has read (an import's rows). */
+export function checkNewBillRules(
+  settings: Record<string, unknown>,
+  memberId: number,
+  draft: BillDraft,
+  now = Date.now(),
+): void {
   refuseOutsideLock(settings, draft.payDate, now, zoneOffsetMs(draft.timezoneOffset));
   if (ruleRequires(settings.photoinbill, draft.type) && draft.images.length === 0) {
     throw forbidden(BillRuleTexts.photoRequired);
   }
-  if (ruleRequires(settings.acctinbill, draft.type) && isOwnBill(draft, member.id) && !hasAccount(draft)) {
+  if (ruleRequires(settings.acctinbill, draft.type) && isOwnBill(draft, memberId) && !hasAccount(draft)) {
     throw forbidden(BillRuleTexts.accountRequired);
   }
 }

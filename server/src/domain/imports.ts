@@ -1,16 +1,31 @@
-// Bill imports: the rows the import preview parsed from another app's file become bills of one ledger, each
-// through the ordinary bill save of a typed draft with the save's own rule checks, and together one batch that a
-// ledger admin can list and remove again. The whole import is one transaction, each row a savepoint inside it: a
-// refused row is rolled back alone and counted with its reason, and the rest commit together.
+// Bill imports: the rows the import preview parsed from another app's file become bills of one ledger, together
+// one batch that a ledger admin can list and remove again. The route only accepts the rows; a job then takes them
+// a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
+// served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
+// counted with its reason); the chunk's bills, shares, links, change-log rows and rollup parts are written in
+// grouped statements. The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk
+// is in; then one transaction shows them all and adds them to the day rollups. A batch that failed, or that a
+// restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
+import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { transaction } from '../db/tx';
+import { RollupSums } from '../db/day_rollups';
+import type { SeedLanguage } from '../db/seed/default_categories';
+import { statement } from '../db/statements';
+import { outsideTransactionJoin, transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asFlag, asText, readTime } from './readers';
+import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
-import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, saveBill, type BillInput } from './bills';
-import { checkBillSaveRules } from './bill_rules_guard';
+import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
+import { insertPlannedBill, planBill, plannedAsStored } from './bills/save';
+import { ledgerState, requireWritable } from './bills/ledger_state';
+import type { StoredBill } from './bills/model';
+import { accountEntriesOf } from './bills/shares';
+import { checkNewBillRules } from './bill_rules_guard';
+import { recordChanges } from './change_log';
+import { ImportCategories } from './import_categories';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -25,7 +40,12 @@ export const ImportTexts = {
   badType: '不支持的账单类型',
   badDate: '日期格式不正确',
   batchNotFound: '导入批次不存在',
+  stillRunning: '导入尚未完成，请稍后再试',
+  interrupted: '导入中断，未导入任何账单，请重新导入',
 } as const;
+
+/** Work a chunk does before it commits and lets other requests have their turn. */
+export const IMPORT_CHUNK_MS = 8;
 
 // The preview sends the type as the Chinese data words in every language; the codes are accepted too.
 const TYPE_OF: Record<string, 'expense' | 'income' | 'transfer'> = {
@@ -56,9 +76,10 @@ export interface ImportRequest {
 /** The user's own live account with that exact title, if there is exactly one. */
 function accountByTitle(db: Db, userId: number, title: string): number | null {
   if (title === '') return null;
-  const rows = db
-    .prepare("SELECT id FROM accounts WHERE user_id = ? AND status = 'normal' AND title = ? LIMIT 2")
-    .all(userId, title) as { id: number }[];
+  const rows = statement(
+    db,
+    "SELECT id FROM accounts WHERE user_id = ? AND status = 'normal' AND title = ? LIMIT 2",
+  ).all(userId, title) as { id: number }[];
   return rows.length === 1 ? rows[0].id : null;
 }
 
@@ -75,15 +96,22 @@ function rowTags(row: Record<string, unknown>): string[] {
 }
 
 /** The bill of one import row, booked to the importer alone. */
-function rowBill(db: Db, m: LedgerMembership, row: Record<string, unknown>, defaultAccount: number): BillInput {
+function rowBill(
+  db: Db,
+  m: LedgerMembership,
+  row: Record<string, unknown>,
+  defaultAccount: number,
+  categories: ImportCategories,
+): BillInput {
   const type = TYPE_OF[text(row.type)];
   if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
   const payDate = readDay(text(row.payDate));
   if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
   const payTime = readTime(text(row.payTime));
   if (payTime === null) throw new DomainError('badRequest', '参数格式不正确：payTime');
-  const category = type === 'transfer' ? null : text(row.category) || null;
-  if (category !== null && category.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
+  const categoryText = type === 'transfer' ? '' : text(row.category);
+  if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
+  const category = type === 'transfer' ? null : categories.codeFor(type, categoryText);
   const amount = row.payAmount ?? row.amount;
   const source = accountByTitle(db, m.userId, text(row.expenseAccount));
   const target = accountByTitle(db, m.userId, text(row.incomeAccount));
@@ -166,23 +194,185 @@ function resultMessage(success: number, fail: number): string {
   return fail === 0 ? `导入完成，共导入${success}条账单` : `导入完成：成功${success}条，失败${fail}条`;
 }
 
+export interface ImportSubmission {
+  userId: number;
+  request: ImportRequest;
+  /** The language new categories of the ledger are seeded in, when it has none yet. */
+  language: SeedLanguage;
+}
+
+interface ImportJob extends ImportSubmission {
+  batchId: number;
+  now: number;
+}
+
+const SELECT_BATCH = 'SELECT * FROM import_batches WHERE id = ?';
+const BATCH_BILLS = 'SELECT payment_id FROM import_batch_bills WHERE batch_id = ?';
+
+function readBatch(db: Db, batchId: number): BatchRow {
+  return statement(db, SELECT_BATCH).get(batchId) as BatchRow;
+}
+
+/** The caller may add bills to the ledger, and may record with the default account when one is named. */
+function requireImportRights(db: Db, userId: number, request: ImportRequest): LedgerMembership {
+  const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
+  if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
+  if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
+  if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
+  return membership;
+}
+
+interface ChunkState {
+  categories: ImportCategories | null;
+  sums: RollupSums;
+  messages: string[];
+}
+
 /**
- * Imports the rows into the ledger as one batch and answers the finished progress. The caller must be able
- * to add bills there, and a default account must be one they may record with; then every row is tried.
+ * One chunk of rows in one transaction: checked, written out of sight, counted into the batch's progress. Takes
+ * rows from `from` for about `IMPORT_CHUNK_MS`; answers where the next chunk starts.
  */
-export function importBills(db: Db, userId: number, request: ImportRequest, now = Date.now()): ImportProgress {
+function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState): number {
+  const started = performance.now();
+  // A chunk's rows are out of sight and cleared after a crash, so its commit need not wait on the disk; the
+  // commit that shows the batch does (with the connection's own setting), and with it everything before.
+  const synchronous = db.pragma('synchronous', { simple: true }) as number;
+  db.pragma('synchronous = NORMAL');
+  try {
+    return writeChunk(db, job, rows, from, state, started);
+  } finally {
+    db.pragma(`synchronous = ${synchronous}`);
+  }
+}
+
+function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state: ChunkState, started: number): number {
+  const { batchId, userId, request, now } = job;
   return transaction(db, () => {
-    const membership = requireLedgerAccess(db, userId, request.projectId, 'member', BILL_WRITE);
-    if (!canAddBill(membership)) throw new DomainError('forbidden', '无权在该账本记账');
-    if (isLedgerFrozen(db, request.projectId)) throw new DomainError('forbidden', BillTexts.frozen);
-    if (request.accountId > 0) requireAccountUse(db, userId, request.accountId);
-    const batchId = Number(
-      db
-        .prepare(
+    // Rights and the ledger are checked again each chunk: a member removed or a ledger frozen meanwhile stops it.
+    const membership = requireImportRights(db, userId, request);
+    const ledger = ledgerState(db, request.projectId);
+    requireWritable(ledger);
+    state.categories ??= new ImportCategories(db, request.projectId, job.language);
+    const stored: StoredBill[] = [];
+    let fail = 0;
+    let index = from;
+    for (; index < rows.length && performance.now() - started < IMPORT_CHUNK_MS; index++) {
+      const row = rows[index];
+      // The job holds the body's rows; each is let go once it is written.
+      rows[index] = undefined;
+      try {
+        if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
+        const input = rowBill(db, membership, row, request.accountId, state.categories);
+        checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
+        const plan = planBill(db, userId, membership, ledger, input.draft, null, now);
+        const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
+        stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
+      } catch (error) {
+        if (!(error instanceof DomainError)) throw error;
+        fail += 1;
+        if (state.messages.length < MAX_MESSAGES) state.messages.push(`第${index + 1}条：${error.message}`);
+      }
+    }
+    if (stored.length > 0) {
+      const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
+      statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
+        batchId,
+        ids,
+      );
+      for (const bill of stored) {
+        const entries = accountEntriesOf(bill);
+        if (entries.length > 0) replaceBillAccountEntries(db, bill.bill.id, entries);
+        state.sums.add(bill.bill, bill.shares);
+      }
+      state.sums.storeParts();
+      recordChanges(db, userId, 'create', stored, now);
+    }
+    statement(
+      db,
+      `UPDATE import_batches SET success_count = success_count + ?, fail_count = fail_count + ?, messages = ?
+        WHERE id = ?`,
+    ).run(stored.length, fail, JSON.stringify(state.messages), batchId);
+    return index;
+  });
+}
+
+/** Shows the batch's bills, adds them to the rollups and ends the batch, in one transaction. */
+function publishBatch(db: Db, job: ImportJob, sums: RollupSums): void {
+  transaction(db, () => {
+    statement(db, `UPDATE payments SET deleted_at = NULL WHERE id IN (${BATCH_BILLS}) AND deleted_at = ?`).run(
+      job.batchId,
+      -job.batchId,
+    );
+    sums.apply();
+    const batch = readBatch(db, job.batchId);
+    statement(db, "UPDATE import_batches SET status = 'done', result_message = ?, finished_at = ? WHERE id = ?").run(
+      resultMessage(batch.success_count, batch.fail_count),
+      Date.now(),
+      job.batchId,
+    );
+  });
+}
+
+const DISCARD_ROWS = 2000;
+
+/**
+ * Removes an unfinished batch's hidden bills, a chunk at a time (they were never shown, so a partial removal
+ * shows nothing either), and ends the batch as failed with nothing imported.
+ */
+function discardBatch(db: Db, batchId: number, message: string): void {
+  for (;;) {
+    const removed = transaction(db, () =>
+      statement(db, `DELETE FROM payments WHERE id IN (${BATCH_BILLS} LIMIT ${DISCARD_ROWS}) AND deleted_at = ?`).run(
+        batchId,
+        -batchId,
+      ),
+    ).changes;
+    if (removed < DISCARD_ROWS) break;
+  }
+  transaction(db, () => {
+    statement(
+      db,
+      `UPDATE import_batches SET status = 'done', success_count = 0, fail_count = row_count, result_message = ?,
+              finished_at = ? WHERE id = ?`,
+    ).run(message, Date.now(), batchId);
+  });
+}
+
+/** Ends the batches a stopped process left running: their bills were never shown and are removed. */
+export function clearUnfinishedImports(db: Db): void {
+  const running = statement(db, "SELECT id FROM import_batches WHERE status = 'running'").all() as { id: number }[];
+  for (const { id } of running) discardBatch(db, id, ImportTexts.interrupted);
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * The import jobs of one server: submissions are accepted at once and run one after another, a chunk at a time.
+ * `close` lets the running chunk finish and stops; what is left unfinished is cleared at the next start.
+ */
+export class ImportJobs {
+  private readonly queue: { job: ImportJob; rows: unknown[] }[] = [];
+  private running: Promise<void> | null = null;
+  private isClosed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly onFailure: (error: unknown) => void = () => {},
+  ) {}
+
+  /** Checks the caller's rights, records the batch as running and answers its progress; the rows follow. */
+  submit(submission: ImportSubmission, now = Date.now()): ImportProgress {
+    const { userId, request } = submission;
+    const batchId = transaction(this.db, () => {
+      requireImportRights(this.db, userId, request);
+      return Number(
+        statement(
+          this.db,
           `INSERT INTO import_batches (project_id, user_id, company_title, account_id, status, row_count, created_at)
            VALUES (?, ?, ?, ?, 'running', ?, ?)`,
-        )
-        .run(
+        ).run(
           request.projectId,
           userId,
           request.companyTitle,
@@ -190,33 +380,52 @@ export function importBills(db: Db, userId: number, request: ImportRequest, now 
           request.rows.length,
           now,
         ).lastInsertRowid,
-    );
-    const link = db.prepare('INSERT INTO import_batch_bills (batch_id, payment_id) VALUES (?, ?)');
-    let success = 0;
-    const messages: string[] = [];
-    request.rows.forEach((row, index) => {
-      try {
-        if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
-        // A savepoint per row: a refusal undoes that row only.
-        transaction(db, () => {
-          const input = rowBill(db, membership, row, request.accountId);
-          checkBillSaveRules(db, userId, input.draft, now);
-          const paymentId = saveBill(db, userId, input, { now });
-          link.run(batchId, paymentId);
-        });
-        success += 1;
-      } catch (error) {
-        if (!(error instanceof DomainError)) throw error;
-        if (messages.length < MAX_MESSAGES) messages.push(`第${index + 1}条：${error.message}`);
-      }
+      );
     });
-    const fail = request.rows.length - success;
-    db.prepare(
-      `UPDATE import_batches SET status = 'done', success_count = ?, fail_count = ?, messages = ?, result_message = ?,
-              finished_at = ? WHERE id = ?`,
-    ).run(success, fail, JSON.stringify(messages), resultMessage(success, fail), Date.now(), batchId);
-    return progressOf(db.prepare('SELECT * FROM import_batches WHERE id = ?').get(batchId) as BatchRow);
-  });
+    this.queue.push({ job: { ...submission, batchId, now }, rows: request.rows });
+    // The job outlives the request: none of its transactions belong to the request's own.
+    this.running ??= outsideTransactionJoin(() => this.drain());
+    return progressOf(readBatch(this.db, batchId));
+  }
+
+  /** Resolves once no job is running (tests and benches wait on it). */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  async close(): Promise<void> {
+    this.isClosed = true;
+    await this.idle();
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      for (let next = this.queue.shift(); next && !this.isClosed; next = this.queue.shift()) {
+        await this.run(next.job, next.rows);
+      }
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async run(job: ImportJob, rows: unknown[]): Promise<void> {
+    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [] };
+    try {
+      for (let from = 0; from < rows.length;) {
+        await nextTurn();
+        if (this.isClosed) return;
+        from = importChunk(this.db, job, rows, from, state);
+      }
+      await nextTurn();
+      if (this.isClosed) return;
+      publishBatch(this.db, job, state.sums);
+    } catch (error) {
+      // A refusal of the whole batch (rights lost, ledger frozen) or a failed write: nothing of it stays.
+      if (!this.db.open) return;
+      discardBatch(this.db, job.batchId, error instanceof DomainError ? error.message : ImportTexts.interrupted);
+      if (!(error instanceof DomainError)) this.onFailure(error);
+    }
+  }
 }
 
 /** The progress of the user's latest import; a user who never imported reads as finished with nothing. */
@@ -259,8 +468,12 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
 export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
   const { projectId } = m;
   transaction(db, () => {
-    const batch = db.prepare('SELECT id FROM import_batches WHERE id = ? AND project_id = ?').get(batchNo, projectId);
+    const batch = db
+      .prepare('SELECT status FROM import_batches WHERE id = ? AND project_id = ?')
+      .get(batchNo, projectId) as { status: string } | undefined;
     if (!batch) throw new DomainError('notFound', ImportTexts.batchNotFound);
+    // Its bills are still going in, out of sight; the job ends the batch either way.
+    if (batch.status === 'running') throw new DomainError('badRequest', ImportTexts.stillRunning);
     const live = db
       .prepare(
         `SELECT l.payment_id FROM import_batch_bills l JOIN payments p ON p.id = l.payment_id

@@ -202,7 +202,7 @@ export function listDeletedBills(db: Db, m: LedgerMembership, q: PageQuery): Del
   const rows = db
     .prepare(
       `SELECT p.id, p.deleted_at, u.nick_name FROM payments p LEFT JOIN users u ON u.id = p.deleted_by
-        WHERE p.project_id = ? AND p.deleted_at IS NOT NULL AND ${clause.sql}
+        WHERE p.project_id = ? AND p.deleted_at > 0 AND ${clause.sql}
         ORDER BY p.deleted_at DESC, p.id DESC LIMIT ? OFFSET ?`,
     )
     .all(m.projectId, ...clause.params, q.count, offset(q)) as {
@@ -258,9 +258,9 @@ export function restoreAllBills(db: Db, m: LedgerMembership, now = Date.now()): 
   return transaction(db, () => {
     requireWritable(ledgerState(db, m.projectId));
     const ids = (
-      db
-        .prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NOT NULL ORDER BY id')
-        .all(m.projectId) as { id: number }[]
+      db.prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at > 0 ORDER BY id').all(m.projectId) as {
+        id: number;
+      }[]
     ).map((row) => row.id);
     let restored = 0;
     for (const id of ids) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { digestKeyedBody } from './idempotency';
 
 /** One `key=value` of a form body in arrival order; a bare key without "=" has the value null. */
 export type FormPair = [string, string | null];
@@ -118,11 +119,21 @@ export function parseForm(text: string): { pairs: FormPair[]; record: FormRecord
   return { pairs, record: buildFormRecord(pairs) };
 }
 
+/** The form parser, and JSON parsed as Fastify does; both hand a keyed request's text to its digest. */
 export function registerFormParser(app: FastifyInstance): void {
   app.decorateRequest('formPairs', null);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
-    const { pairs, record } = parseForm(typeof body === 'string' ? body : body.toString('utf8'));
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    digestKeyedBody(request, text);
+    const { pairs, record } = parseForm(text);
     request.formPairs = pairs;
     done(null, record);
+  });
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    digestKeyedBody(request, text);
+    parseJson(request, text, done);
   });
 }

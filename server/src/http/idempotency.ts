@@ -39,7 +39,15 @@ interface KeyUse {
   path: string;
   digest: string;
   isRecorded: boolean;
+  /** The reply was stored with the work, in its own transaction: nothing is left for `onSend`. */
+  isComplete: boolean;
   release: () => void;
+}
+
+/** Stores a keyed request's reply in the transaction of its work (the grouped bill saves). */
+export interface KeyedReplies {
+  /** Inside the work's transaction; does nothing for a request without a key. */
+  recordReply(request: FastifyRequest, status: number, contentType: string, body: string): void;
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -56,8 +64,20 @@ function readKey(request: FastifyRequest): string | null {
   return value;
 }
 
-/** The parsed body stands for the bytes: a client's retry sends the same ones, in the same order. */
-function bodyDigest(body: unknown): string {
+/**
+ * The digest of a keyed request's body text, taken by the body parsers from the text they parse: a client's
+ * retry sends the same bytes, and no second copy of a large body is made to hash it.
+ */
+const bodyDigests = new WeakMap<FastifyRequest, string>();
+
+/** Called by a body parser with the text it read; does nothing for a request without a key. */
+export function digestKeyedBody(request: FastifyRequest, text: string): void {
+  if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return;
+  bodyDigests.set(request, createHash('sha256').update(text).digest('hex'));
+}
+
+/** A body no parser of ours read (none was sent, or a file upload) is digested as parsed. */
+function parsedDigest(body: unknown): string {
   return createHash('sha256')
     .update(JSON.stringify(body ?? null))
     .digest('hex');
@@ -73,7 +93,7 @@ function sleep(ms: number): Promise<void> {
  * row is written inside the transaction of the work it records, so a key is either unused or done, and a
  * request that died mid-way leaves nothing that blocks or repeats its retry.
  */
-export function installIdempotency(app: FastifyInstance, db: Db): void {
+export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
   const select = db.prepare(
     `SELECT method, path, body_digest, status_code, content_type, body, created_at
        FROM idempotency_keys WHERE user_id = ? AND idem_key = ?`,
@@ -150,7 +170,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
       prune.run(now - KEY_TTL_MS);
     }
     const path = pathOf(request);
-    const digest = bodyDigest(request.body);
+    const digest = bodyDigests.get(request) ?? parsedDigest(request.body);
     const runningId = `${userId}\n${key}`;
     const deadline = now + PENDING_WAIT_MS;
     for (;;) {
@@ -178,12 +198,21 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
         };
       }),
     );
-    uses.set(request, { userId, key, method: request.method, path, digest, isRecorded: false, release });
+    uses.set(request, {
+      userId,
+      key,
+      method: request.method,
+      path,
+      digest,
+      isRecorded: false,
+      isComplete: false,
+      release,
+    });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     const use = finish(request);
-    if (!use) return payload;
+    if (!use || use.isComplete) return payload;
     const header = reply.getHeader('content-type');
     const contentType = typeof header === 'string' ? header : null;
     const isText = typeof payload === 'string' || (Buffer.isBuffer(payload) && TEXT_TYPE.test(contentType ?? ''));
@@ -202,4 +231,26 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
   app.addHook('onResponse', async (request) => {
     finish(request);
   });
+
+  return {
+    recordReply(request, status, contentType, body) {
+      const use = uses.get(request);
+      if (!use) return;
+      const stored = insertReply.run(
+        use.userId,
+        use.key,
+        use.method,
+        use.path,
+        use.digest,
+        status,
+        contentType,
+        body,
+        Date.now(),
+      );
+      // Another server process took the key first: roll this work back rather than store it twice.
+      if (stored.changes === 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
+      use.isRecorded = true;
+      use.isComplete = true;
+    },
+  };
 }

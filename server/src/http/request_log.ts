@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { STORAGE_PATH } from '../outside/object_storage';
 
 /** Paths whose last part is the only key to a file: anyone holding the address can fetch it. */
@@ -15,7 +15,7 @@ export function loggablePath(url: string): string {
 export const REQUEST_LOG_OPTIONS = {
   level: 'info',
   serializers: {
-    // No headers: they carry the token.
+    // No headers: they carry the token. (The access line logs its own fields; this covers other lines.)
     req: (request: FastifyRequest) => ({
       method: request.method,
       url: loggablePath(request.url),
@@ -23,3 +23,22 @@ export const REQUEST_LOG_OPTIONS = {
     }),
   },
 } satisfies FastifyServerOptions['logger'];
+
+/**
+ * One access line a request, written when its reply is done (Fastify's own request logging, off, writes two):
+ * method, path as it may be logged, status and time taken. Never a header: they carry the token.
+ */
+export function installAccessLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: loggablePath(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+    done();
+  });
+}

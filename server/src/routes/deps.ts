@@ -1,5 +1,7 @@
 import type { Db } from '../db/connection';
 import type { ReadPool } from '../db/read_pool';
+import type { ImportJobs } from '../domain/imports';
+import type { GroupedWrites } from '../http/grouped_writes';
 import type { ReadTaskTable } from '../domain/read_tasks';
 import type { Settings } from '../settings';
 
@@ -9,4 +11,8 @@ export interface RouteDeps {
   settings: Settings;
   /** Runs the slow read-only tasks off the request thread. */
   reads: ReadPool<ReadTaskTable>;
+  /** Bill imports, run as jobs beside the requests. */
+  imports: ImportJobs;
+  /** Bill saves, applied together under one commit. */
+  writes: GroupedWrites;
 }

@@ -164,38 +164,45 @@ function shortText(fields: Fields, key: string): string {
   return value;
 }
 
-export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads }) => {
+export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, reads, writes }) => {
   // ---- saving ----
 
-  app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request) {
+  // Saves go through the group commit: those that arrive together share one commit, each answered after it.
+  app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request, reply) {
     const userId = requireUserId(request);
     const input = readBillForm(fieldsOf(request.body));
-    checkBillSaveRules(db, userId, input.draft);
-    return ok(saveBill(db, userId, input));
+    return writes.send(request, reply, () => {
+      checkBillSaveRules(db, userId, input.draft);
+      return ok(saveBill(db, userId, input));
+    });
   });
 
-  app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request) {
+  app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request, reply) {
     const userId = requireUserId(request);
     const input = readBillForm(fieldsOf(request.body));
-    checkBillSaveRules(db, userId, input.draft);
-    const paymentId = saveBill(db, userId, input);
-    return ok(billViews(db, [paymentId])[0]);
+    return writes.send(request, reply, () => {
+      checkBillSaveRules(db, userId, input.draft);
+      const paymentId = saveBill(db, userId, input);
+      return ok(billViews(db, [paymentId])[0]);
+    });
   });
 
-  app.post(`${BILL}/saveall`, { config: { access: 'user' } }, async function saveBillBatchJson(request) {
+  app.post(`${BILL}/saveall`, { config: { access: 'user' } }, async function saveBillBatchJson(request, reply) {
     const userId = requireUserId(request);
     if (!Array.isArray(request.body)) throw bad('请提交账单列表');
     const records: unknown[] = request.body;
-    return ok(
-      saveBillBatch(
-        db,
-        userId,
-        records.map((record) => () => {
-          const entry = readBatchEntry(record);
-          if (entry.action === 'save') checkBillSaveRules(db, userId, entry.bill.draft);
-          else checkBillDeleteRules(db, userId, [entry.paymentId]);
-          return entry;
-        }),
+    return writes.send(request, reply, () =>
+      ok(
+        saveBillBatch(
+          db,
+          userId,
+          records.map((record) => () => {
+            const entry = readBatchEntry(record);
+            if (entry.action === 'save') checkBillSaveRules(db, userId, entry.bill.draft);
+            else checkBillDeleteRules(db, userId, [entry.paymentId]);
+            return entry;
+          }),
+        ),
       ),
     );
   });

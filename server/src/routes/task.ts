@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ledger, requestMembership } from '../auth/ledger_rule';
 import { requireUserId } from '../auth/request_user';
 import { deleteImages, imageStat, listImages, DEFAULT_IMAGE_PAGE, MAX_IMAGE_PAGE } from '../domain/bill_images';
-import { deleteBatch, importBills, importProgress, listBatches } from '../domain/imports';
+import { deleteBatch, importProgress, listBatches } from '../domain/imports';
+import { seedLanguageOf } from '../db/seed/default_categories';
 import { readImportRequest } from '../forms/import_form';
 import { deleteTask, getTask, listTasks, taskBills, TASK_STATUSES, type TaskStatus } from '../domain/recurring_tasks';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -62,7 +63,7 @@ function taskStatus(value: unknown): TaskStatus {
   return status as TaskStatus;
 }
 
-export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, imports }) => {
   const user = { config: { access: 'user' as const } };
 
   // ---- recurring tasks ----
@@ -168,7 +169,9 @@ export const taskRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => 
     },
     async function importBillRows(request) {
       const userId = requireUserId(request);
-      return ok(importBills(db, userId, readImportRequest(request.body)));
+      const header = request.headers['accept-language'];
+      const language = seedLanguageOf(Array.isArray(header) ? header[0] : header);
+      return ok(imports.submit({ userId, request: readImportRequest(request.body), language }));
     },
   );
 

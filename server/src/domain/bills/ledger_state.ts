@@ -7,7 +7,7 @@ import { asInt, asText } from '../readers';
 import { BillTexts, forbidden, isRecord } from './model';
 import { isManager } from './rights';
 
-interface LedgerState {
+export interface LedgerState {
   currency: string;
   freeze: string;
   status: string;

@@ -72,7 +72,8 @@ export function visibleBillsClause(
     '(p.is_priv = 0 OR p.creator_id = ?)',
     "(p.review_status IN ('none', 'pass') OR p.creator_id = ? OR ? = 1)",
   ];
-  if (!options.includeDeleted) parts.unshift('p.deleted_at IS NULL');
+  // A bill of an import still going in (a negative mark) is no one's to see, not even in the recycle bin.
+  parts.unshift(options.includeDeleted ? '(p.deleted_at IS NULL OR p.deleted_at > 0)' : 'p.deleted_at IS NULL');
   const params: (string | number)[] = [m.userId, m.userId, isManager(m) ? 1 : 0];
   if (!canViewOthers(m)) {
     parts.push(

@@ -11,7 +11,7 @@ import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { recordHistory } from './history';
-import { checkBillDate, ledgerState, requireWritable, reviewRequired } from './ledger_state';
+import { checkBillDate, ledgerState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
 import {
   BillTexts,
   LOCK_MARKER,
@@ -20,11 +20,14 @@ import {
   loadShares,
   notFound,
   readStoredBill,
+  type PaymentRow,
+  type ShareRow,
+  type StoredBill,
   type ReviewStatus,
   type SaveOptions,
 } from './model';
 import { canAddBill, canEditBill, isVisible, liveBill } from './rights';
-import { accountEntriesOf, sideOf, writeShares } from './shares';
+import { accountEntriesOf, sideOf, writeShares, type Side } from './shares';
 import { computeSplit, convertByRate, rateMicrosFor, readMinor, sameSignAsTotal } from './split';
 
 /** The columns a save writes, in one fixed order, so the statements are built once. */
@@ -71,7 +74,7 @@ const SAVED_COLUMNS = [
   'updated_at',
 ] as const;
 type SavedBillValues = Record<(typeof SAVED_COLUMNS)[number], string | number | null>;
-const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at'];
+const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at', 'deleted_at'];
 const UPDATE_BILL = `UPDATE payments SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].join(', ')})
   VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
@@ -144,6 +147,223 @@ export function checkAccountUse(
   }
 }
 
+/** A bill checked and worked out, ready to be written: its column values in `SAVED_COLUMNS` order and its sides. */
+export interface PlannedBill {
+  row: (string | number | null)[];
+  pay: Side;
+  split: Side;
+}
+
+/**
+ * Checks a bill's draft against the ledger and works out what it stores: amounts in minor units, the split, the
+ * accounts, review and reimbursement state. Reads only; the single save and the import both write what it gives.
+ */
+export function planBill(
+  db: Db,
+  userId: number,
+  membership: LedgerMembership,
+  ledger: LedgerState,
+  draft: BillDraft,
+  existing: PaymentRow | null,
+  now: number,
+): PlannedBill {
+  checkBillDate(ledger, draft.payDate);
+
+  const ledgerCur = ledger.currency;
+  const payCurrency = draft.payCurrency === '' ? ledgerCur : checkCurrency(draft.payCurrency);
+  const payScale = currencyScale(payCurrency);
+  const total = readMinor(draft.payAmountText, payScale, 'payAmount');
+  if (total === 0) throw bad('金额不能为0');
+  const rateMicros = rateMicrosFor(db, membership, draft.rateText, payCurrency, ledgerCur);
+  const ledgerTotal =
+    payCurrency === ledgerCur ? total : convertByRate(total, rateMicros, payScale, currencyScale(ledgerCur));
+
+  // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
+  const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
+  const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
+  for (const id of new Set([...payMembers, ...splitMembers])) {
+    if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
+  }
+  const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
+  const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
+
+  let type = draft.type;
+  // A transfer from one member to the same member is a move between that member's own accounts.
+  if (
+    type === 'transfer' &&
+    payMembers.length === 1 &&
+    splitMembers.length === 1 &&
+    payMembers[0] === splitMembers[0]
+  ) {
+    type = 'trans';
+  }
+  const category =
+    type === 'trans' ? 'Trans' : type === 'transfer' ? 'Transfer' : type === 'prepay' ? null : draft.category;
+  const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
+  // A bill of several members always counts; credit bills are not reimbursed.
+  const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
+  // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
+  const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
+  const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);
+  const acctCp =
+    draft.acctStatus === null || draft.acctCpText === undefined || draft.acctCpText === null || draft.acctCpText === ''
+      ? null
+      : readMinor(draft.acctCpText, payScale, 'acctCP');
+  // Readers of a bill take the lock marker as the private flag, so the two never disagree.
+  const content =
+    draft.isPriv && !draft.content.trimStart().startsWith(LOCK_MARKER) ? LOCK_MARKER + draft.content : draft.content;
+
+  const { payAccounts, splitAccounts } = resolveAccounts(draft, membership, payMembers, splitMembers);
+  const previous = new Set<number>();
+  if (existing) {
+    for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
+    for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
+  }
+  const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter((id): id is number => id !== null);
+  checkAccountUse(db, userId, new Set(chosen), previous);
+
+  const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
+    ? 'pending'
+    : existing
+      ? (existing.review_status as ReviewStatus)
+      : 'none';
+  const topPay =
+    payAccounts.get(payMembers.includes(membership.memberId) ? membership.memberId : payMembers[0]) ?? null;
+  const topSplit =
+    splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
+  const referId = draft.referAccountMemberId;
+  const values: SavedBillValues = {
+    type,
+    content,
+    pay_currency: payCurrency,
+    pay_amount: total,
+    rate_micros: rateMicros,
+    ledger_currency: ledgerCur,
+    amount: ledgerTotal,
+    pay_date: draft.payDate,
+    pay_time: draft.payTime,
+    category,
+    tags: JSON.stringify(draft.tags),
+    images: JSON.stringify(draft.images),
+    location: draft.location,
+    address: draft.address,
+    city: draft.city,
+    is_reimb: isReimb ? 'yes' : 'no',
+    reimb_status: isReimb ? (existing?.reimb_status === 'reimbursed' ? 'reimbursed' : 'unreimb') : 'none',
+    is_priv: draft.isPriv ? 1 : 0,
+    static_indicator: staticIndicator,
+    acct_status: draft.acctStatus,
+    acct_date: draft.acctStatus === null ? null : (draft.acctDate ?? draft.payDate),
+    acct_cp: acctCp,
+    split_type: draft.splitType,
+    follow_payer: draft.followPayer,
+    platform: draft.platform,
+    record_now: draft.recordNow,
+    cron: draft.cron,
+    end_date: draft.endDate,
+    expense_account_id: topPay,
+    income_account_id: topSplit,
+    refer_account_member_id: referId,
+    refer_expense_account_id: referId === null ? null : (payAccounts.get(referId) ?? null),
+    refer_income_account_id: referId === null ? null : (splitAccounts.get(referId) ?? null),
+    origin: draft.origin ?? existing?.origin ?? null,
+    timezone: draft.timezone,
+    timezone_offset: draft.timezoneOffset,
+    timezone_is_summer: draft.timezoneIsSummer,
+    review_status: reviewStatus,
+    last_user_id: userId,
+    updated_at: now,
+  };
+  return {
+    row: SAVED_COLUMNS.map((column) => values[column]),
+    pay: sideOf(
+      payMembers,
+      payAmounts,
+      payMembers.map(() => null),
+      ledgerTotal,
+      payAccounts,
+    ),
+    split: sideOf(splitMembers, split.amounts, split.shares, ledgerTotal, splitAccounts),
+  };
+}
+
+/** Inserts a planned new bill and its sides; `deletedAt` set keeps it out of sight until it is cleared. */
+export function insertPlannedBill(
+  db: Db,
+  userId: number,
+  membership: LedgerMembership,
+  plan: PlannedBill,
+  now: number,
+  deletedAt: number | null = null,
+): number {
+  const created = [membership.projectId, userId, membership.memberId, now, deletedAt];
+  const paymentId = Number(statement(db, INSERT_BILL).run(...plan.row, ...created).lastInsertRowid);
+  writeShares(db, paymentId, plan.pay, plan.split, true);
+  return paymentId;
+}
+
+const COLUMN = Object.fromEntries(SAVED_COLUMNS.map((column, i) => [column, i])) as Record<
+  (typeof SAVED_COLUMNS)[number],
+  number
+>;
+
+/**
+ * A planned new bill as `insertPlannedBill` stored it (and as it reads once shown), without reading it back:
+ * the columns its change-log entry, rollups and account effects read.
+ */
+export function plannedAsStored(
+  plan: PlannedBill,
+  paymentId: number,
+  userId: number,
+  membership: LedgerMembership,
+  now: number,
+): StoredBill {
+  const { row } = plan;
+  const bill = {
+    id: paymentId,
+    project_id: membership.projectId,
+    creator_id: userId,
+    creator_member_id: membership.memberId,
+    type: row[COLUMN.type],
+    content: row[COLUMN.content],
+    pay_currency: row[COLUMN.pay_currency],
+    pay_amount: row[COLUMN.pay_amount],
+    ledger_currency: row[COLUMN.ledger_currency],
+    amount: row[COLUMN.amount],
+    pay_date: row[COLUMN.pay_date],
+    pay_time: row[COLUMN.pay_time],
+    category: row[COLUMN.category],
+    tags: row[COLUMN.tags],
+    is_reimb: row[COLUMN.is_reimb],
+    reimb_status: row[COLUMN.reimb_status],
+    reimb_amount: null,
+    is_priv: row[COLUMN.is_priv],
+    static_indicator: row[COLUMN.static_indicator],
+    acct_status: row[COLUMN.acct_status],
+    review_status: row[COLUMN.review_status],
+    deleted_at: null,
+    created_at: now,
+  } as unknown as PaymentRow;
+  const shares: ShareRow[] = [];
+  const add = (side: 'pay' | 'split', { members, amounts, ledgerAmounts, shares: parts, accounts }: Side) => {
+    for (let position = 0; position < members.length; position++) {
+      shares.push({
+        payment_id: paymentId,
+        side,
+        position,
+        member_id: members[position],
+        amount: amounts[position],
+        ledger_amount: ledgerAmounts[position],
+        share: parts[position],
+        account_id: accounts[position],
+      });
+    }
+  };
+  add('pay', plan.pay);
+  add('split', plan.split);
+  return { bill, shares };
+}
+
 /**
  * Saves one bill from its form (new, or the whole bill again when `paymentId` is given) with its payers,
  * shares, account effects and a history row. Runs in one transaction, or as part of the caller's.
@@ -166,138 +386,15 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     } else if (!canAddBill(membership)) {
       throw forbidden('无权在该账本记账');
     }
-    checkBillDate(ledger, draft.payDate);
-
-    const ledgerCur = ledger.currency;
-    const payCurrency = draft.payCurrency === '' ? ledgerCur : checkCurrency(draft.payCurrency);
-    const payScale = currencyScale(payCurrency);
-    const total = readMinor(draft.payAmountText, payScale, 'payAmount');
-    if (total === 0) throw bad('金额不能为0');
-    const rateMicros = rateMicrosFor(db, membership, draft.rateText, payCurrency, ledgerCur);
-    const ledgerTotal =
-      payCurrency === ledgerCur ? total : convertByRate(total, rateMicros, payScale, currencyScale(ledgerCur));
-
-    // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
-    const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
-    const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
-    for (const id of new Set([...payMembers, ...splitMembers])) {
-      if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
-    }
-    const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
-    const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
-
-    let type = draft.type;
-    // A transfer from one member to the same member is a move between that member's own accounts.
-    if (
-      type === 'transfer' &&
-      payMembers.length === 1 &&
-      splitMembers.length === 1 &&
-      payMembers[0] === splitMembers[0]
-    ) {
-      type = 'trans';
-    }
-    const category =
-      type === 'trans' ? 'Trans' : type === 'transfer' ? 'Transfer' : type === 'prepay' ? null : draft.category;
-    const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
-    // A bill of several members always counts; credit bills are not reimbursed.
-    const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
-    // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
-    const wasReimbursed = existing?.reimb_status === 'reimbursed' && type === 'expense';
-    const isReimb = wasReimbursed || (draft.isReimb && type === 'expense' && draft.acctStatus === null);
-    const acctCp =
-      draft.acctStatus === null ||
-      draft.acctCpText === undefined ||
-      draft.acctCpText === null ||
-      draft.acctCpText === ''
-        ? null
-        : readMinor(draft.acctCpText, payScale, 'acctCP');
-    // Readers of a bill take the lock marker as the private flag, so the two never disagree.
-    const content =
-      draft.isPriv && !draft.content.trimStart().startsWith(LOCK_MARKER) ? LOCK_MARKER + draft.content : draft.content;
-
-    const { payAccounts, splitAccounts } = resolveAccounts(draft, membership, payMembers, splitMembers);
-    const previous = new Set<number>();
-    if (existing) {
-      for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
-      for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
-    }
-    const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter((id): id is number => id !== null);
-    checkAccountUse(db, userId, new Set(chosen), previous);
-
-    const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
-      ? 'pending'
-      : existing
-        ? (existing.review_status as ReviewStatus)
-        : 'none';
-    const topPay =
-      payAccounts.get(payMembers.includes(membership.memberId) ? membership.memberId : payMembers[0]) ?? null;
-    const topSplit =
-      splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
-    const referId = draft.referAccountMemberId;
-    const values: SavedBillValues = {
-      type,
-      content,
-      pay_currency: payCurrency,
-      pay_amount: total,
-      rate_micros: rateMicros,
-      ledger_currency: ledgerCur,
-      amount: ledgerTotal,
-      pay_date: draft.payDate,
-      pay_time: draft.payTime,
-      category,
-      tags: JSON.stringify(draft.tags),
-      images: JSON.stringify(draft.images),
-      location: draft.location,
-      address: draft.address,
-      city: draft.city,
-      is_reimb: isReimb ? 'yes' : 'no',
-      reimb_status: isReimb ? (existing?.reimb_status === 'reimbursed' ? 'reimbursed' : 'unreimb') : 'none',
-      is_priv: draft.isPriv ? 1 : 0,
-      static_indicator: staticIndicator,
-      acct_status: draft.acctStatus,
-      acct_date: draft.acctStatus === null ? null : (draft.acctDate ?? draft.payDate),
-      acct_cp: acctCp,
-      split_type: draft.splitType,
-      follow_payer: draft.followPayer,
-      platform: draft.platform,
-      record_now: draft.recordNow,
-      cron: draft.cron,
-      end_date: draft.endDate,
-      expense_account_id: topPay,
-      income_account_id: topSplit,
-      refer_account_member_id: referId,
-      refer_expense_account_id: referId === null ? null : (payAccounts.get(referId) ?? null),
-      refer_income_account_id: referId === null ? null : (splitAccounts.get(referId) ?? null),
-      origin: draft.origin ?? existing?.origin ?? null,
-      timezone: draft.timezone,
-      timezone_offset: draft.timezoneOffset,
-      timezone_is_summer: draft.timezoneIsSummer,
-      review_status: reviewStatus,
-      last_user_id: userId,
-      updated_at: now,
-    };
-    const row = SAVED_COLUMNS.map((column) => values[column]);
+    const plan = planBill(db, userId, membership, ledger, draft, existing, now);
     let paymentId: number;
     if (existing) {
-      statement(db, UPDATE_BILL).run(...row, existing.id);
+      statement(db, UPDATE_BILL).run(...plan.row, existing.id);
       paymentId = existing.id;
+      writeShares(db, paymentId, plan.pay, plan.split, false);
     } else {
-      const created = [draft.projectId, userId, membership.memberId, now];
-      paymentId = Number(statement(db, INSERT_BILL).run(...row, ...created).lastInsertRowid);
+      paymentId = insertPlannedBill(db, userId, membership, plan, now);
     }
-    writeShares(
-      db,
-      paymentId,
-      sideOf(
-        payMembers,
-        payAmounts,
-        payMembers.map(() => null),
-        ledgerTotal,
-        payAccounts,
-      ),
-      sideOf(splitMembers, split.amounts, split.shares, ledgerTotal, splitAccounts),
-      existing === null,
-    );
     // Read back once: the account effects, the rollups and the history all follow the bill as stored.
     const stored = readStoredBill(db, paymentId);
     const entries = stored ? accountEntriesOf(stored) : [];

@@ -1,0 +1,101 @@
+// Group commit: writes that arrive while the thread is busy (a commit waits on the disk with synchronous FULL)
+// are applied together on the next turn of the event loop, each in its own savepoint, under one commit. A write
+// that throws is rolled back alone; every write hears its outcome only once the commit is on the disk.
+import { performance } from 'node:perf_hooks';
+import type { Db } from './connection';
+import { outsideTransactionJoin } from './tx';
+
+/** Work a group takes before it commits; what is left waits for the next turn, so no request waits long. */
+const GROUP_BUDGET_MS = 15;
+const SAVEPOINT = 'grouped_write';
+
+interface Job {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+export class GroupCommit {
+  private pending: Job[] = [];
+  private isScheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  /** Runs `work` (synchronous, its writes on this connection) in the next group; settles after its commit. */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.isScheduled) return;
+    this.isScheduled = true;
+    // The group belongs to no request: none of its transactions joins one request's own writes.
+    outsideTransactionJoin(() => setImmediate(() => this.flush()));
+  }
+
+  private flush(): void {
+    this.isScheduled = false;
+    const jobs = this.pending;
+    this.pending = [];
+    if (jobs.length === 0) return;
+    const { db } = this;
+    if (!db.open) {
+      for (const job of jobs) job.reject(new Error('database closed'));
+      return;
+    }
+    const outcomes: Outcome[] = [];
+    const started = performance.now();
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    for (const job of jobs) {
+      if (outcomes.length > 0 && performance.now() - started > GROUP_BUDGET_MS) break;
+      db.exec(`SAVEPOINT ${SAVEPOINT}`);
+      try {
+        outcomes.push({ ok: true, value: job.work() });
+        db.exec(`RELEASE ${SAVEPOINT}`);
+      } catch (error) {
+        if (!db.inTransaction) {
+          // SQLite gave up the whole transaction (a full disk, say): the writes before this one are gone too.
+          for (const done of jobs.slice(0, outcomes.length + 1)) done.reject(error);
+          this.pending = [...jobs.slice(outcomes.length + 1), ...this.pending];
+          if (this.pending.length > 0) this.schedule();
+          return;
+        }
+        db.exec(`ROLLBACK TO ${SAVEPOINT}`);
+        db.exec(`RELEASE ${SAVEPOINT}`);
+        outcomes.push({ ok: false, error });
+      }
+    }
+    const taken = jobs.slice(0, outcomes.length);
+    const left = jobs.slice(outcomes.length);
+    if (left.length > 0) {
+      this.pending = [...left, ...this.pending];
+      this.schedule();
+    }
+    try {
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      // Nothing of the group is stored: every write fails, a refused one with its own reason.
+      taken.forEach((job, i) => {
+        const outcome = outcomes[i];
+        job.reject(outcome.ok ? error : outcome.error);
+      });
+      return;
+    }
+    taken.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
+  }
+}

@@ -1,0 +1,70 @@
+// The ledger category of an imported row. A file names categories by their text ("餐饮", "餐饮-早餐"), the
+// ledger keeps codes: a text is matched to a live category of the bill's kind by title, else a category of that
+// title is added to the ledger, so the bill is listed, counted and budgeted like one recorded by hand.
+import type { Db } from '../db/connection';
+import type { CategoryKind, SeedLanguage } from '../db/seed/default_categories';
+import { DomainError } from './errors';
+import {
+  MAX_CATEGORIES_PER_KIND,
+  MAX_CATEGORY_TITLE,
+  addCategory,
+  ensureCategoriesSeeded,
+  listCategories,
+} from './categories';
+
+/** Joins the texts of several category columns, as the import parser does. */
+const PART_SEPARATOR = '-';
+
+export class ImportCategories {
+  private readonly codes = new Map<CategoryKind, Map<string, string>>();
+  private readonly counts = new Map<CategoryKind, number>();
+  private readonly fallbacks = new Map<CategoryKind, string | null>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly projectId: number,
+    language: SeedLanguage,
+  ) {
+    ensureCategoriesSeeded(db, projectId, language);
+    for (const kind of ['expense', 'income'] as const) {
+      const live = listCategories(db, projectId, kind);
+      const codes = new Map<string, string>();
+      // Codes first, so that a title that happens to equal another category's code still finds its own.
+      for (const category of live) codes.set(category.code.toLowerCase(), category.code);
+      for (const category of live) codes.set(category.title.toLowerCase(), category.code);
+      this.codes.set(kind, codes);
+      this.counts.set(kind, live.length);
+      this.fallbacks.set(kind, live[0]?.code ?? null);
+    }
+  }
+
+  /**
+   * The code for a row's category text: the category of that title (or code); for a joined text, the category of
+   * its whole text, else of its first part, else of its last; otherwise a new category titled with the text.
+   * When the ledger has no room for another, the ledger's first category of the kind. An empty text stays empty.
+   */
+  codeFor(kind: CategoryKind, text: string): string | null {
+    const title = text.trim();
+    if (title === '') return null;
+    const codes = this.codes.get(kind) as Map<string, string>;
+    const parts = title.split(PART_SEPARATOR).map((part) => part.trim());
+    for (const candidate of [title, parts[0], parts[parts.length - 1]]) {
+      const code = codes.get(candidate.toLowerCase());
+      if (code !== undefined) return code;
+    }
+    const count = this.counts.get(kind) ?? 0;
+    if (count >= MAX_CATEGORIES_PER_KIND) return this.fallbacks.get(kind) ?? null;
+    const cut = title.slice(0, MAX_CATEGORY_TITLE).trim();
+    try {
+      const added = addCategory(this.db, this.projectId, kind, { title: cut, icon: '', tags: [] });
+      codes.set(cut.toLowerCase(), added.code);
+      codes.set(title.toLowerCase(), added.code);
+      this.counts.set(kind, count + 1);
+      this.fallbacks.set(kind, this.fallbacks.get(kind) ?? added.code);
+      return added.code;
+    } catch (error) {
+      if (!(error instanceof DomainError)) throw error;
+      return this.fallbacks.get(kind) ?? null;
+    }
+  }
+}
