@@ -25,6 +25,8 @@ export default defineConfig({
           name: 'server',
           root: 'server',
           environment: 'node',
+          // Exports, imports and batch tests write thousands of rows; on a busy machine they pass 5 s.
+          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
         },
       },

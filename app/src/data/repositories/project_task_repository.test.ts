@@ -98,9 +98,13 @@ describe('bill import', () => {
     expect(lastCall(post)[2]).toEqual({
       json: { projectId, accountId: 0, companyTitle: 'CSV', list: [row(), row({ type: '?' })] },
     });
-    expect(await ProjectTaskRepository.pollImportProgress()).toMatchObject({
-      data: { status: 'yes', count: 2, success: 1, fail: 1 },
-    });
+    // The server takes the rows as a job; the app polls until it reads done.
+    let progress = await ProjectTaskRepository.pollImportProgress();
+    for (let tries = 0; (progress.data as { status?: string } | undefined)?.status !== 'yes' && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      progress = await ProjectTaskRepository.pollImportProgress();
+    }
+    expect(progress).toMatchObject({ data: { status: 'yes', count: 2, success: 1, fail: 1 } });
 
     const [batch] = await ProjectTaskRepository.fetchImportBatchList(projectId);
     expect(batch).toMatchObject({ companyTitle: 'CSV', createUser: 'Tasks' });
