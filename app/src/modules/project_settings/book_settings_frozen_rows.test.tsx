@@ -88,3 +88,13 @@ describe('a frozen ledger', () => {
     expect([opened.mock.calls.length, toasts]).toEqual([1, []]);
   });
 });
+
+describe('the settlement method sheet opened from the hub of a frozen ledger', () => {
+  it.each(['settle-method-2', 'settle-confirm-way'])('refuses %s with the frozen notice', async (choice) => {
+    await tap('book-settings-settle-confirm');
+    fireEvent.click(await screen.findByTestId(choice));
+    await vi.waitFor(() => expect(toasts).toEqual([`Notice\n${FROZEN_DISPLAY}`]));
+    expect(screen.queryByTestId('settle-way-picker')).toBeNull();
+    expect(new BookProjectPrefs(5).settleMethod).toBe(1);
+  });
+});

@@ -11,6 +11,7 @@ import {
   PsStaticDatePageLazy,
 } from './preferences_lazy';
 import { preferenceText as t, type PreferenceTextKey } from './preference_texts';
+import { blockIfSettleFrozen } from '../settlement/settle_frozen';
 import { settleText, type SettleTextKey } from '../settlement/settle_texts';
 
 const CONFIRM_WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
@@ -45,7 +46,12 @@ export function preferenceRows(c: BookSettingsController): BillRulesRow[] {
     testId: 'book-settings-settle-confirm',
     onTap: () =>
       void import('../settlement/settle_method_sheet').then(({ showSettleMethodSheet }) =>
-        showSettleMethodSheet({ prefs: prefs(), projectId: id, isAdmin: c.isProjectAdmin, blockIfFrozen: () => false }),
+        showSettleMethodSheet({
+          prefs: prefs(),
+          projectId: id,
+          isAdmin: c.isProjectAdmin,
+          blockIfFrozen: () => blockIfSettleFrozen(id, { ...(c.project ?? c.initialProject) }),
+        }),
       ),
   });
   if (!c.isDrcr) {
