@@ -22,6 +22,8 @@ import { rootNavigator } from '../../../../../platform/navigation';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 
+const PERIOD_LOG = '收支汇总';
+
 export interface PeriodSummaryArgs {
   projectId: number;
   project: LooseRecord;
@@ -68,9 +70,10 @@ async function loadPeriods(args: PeriodSummaryArgs, byYear: boolean): Promise<Lo
   for (const key of ['expenseData', 'incomeData']) {
     const side = summary.data[key];
     if (!isRecord(side)) continue;
-    debugLog('PeriodSummary', `${key} firstDate=${asText(side.firstDate)} lastDate=${asText(side.lastDate)}`);
+    debugLog(PERIOD_LOG, `${key} firstDate=${asText(side.firstDate)} lastDate=${asText(side.lastDate)}`);
     span = mergeSpan(span, asText(side.firstDate), asText(side.lastDate));
   }
+  debugLog(PERIOD_LOG, `合并后 firstDate=${span.first ?? ''} lastDate=${span.last ?? ''}`);
   if (span.first === null || span.last === null) return { kind: 'error', text: statText(STAT_TEXTS.noData) };
   const periods = buildPeriods(span.first, span.last, byYear, todayCivil());
   if (periods.length === 0) return { kind: 'rows', rows: [] };
