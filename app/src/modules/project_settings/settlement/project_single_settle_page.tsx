@@ -54,7 +54,7 @@ export interface ProjectSingleSettlePageProps {
   payment: LooseRecord;
 }
 
-const TAG = '[singleSettle]';
+const TAG = 'singleSettle';
 
 function userIdNumber(): number {
   return Registry.isRegistered(AuthController) ? parseU(AuthController.to.userId.trim()) : 0;
