@@ -147,6 +147,11 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
       slot,
     );
   const zeroY = yOf(0);
+  // Above its point, or below it when the point is too near the top.
+  const tooltipTop = (i: number) => {
+    const anchor = yOf(line ? values[i] : Math.max(values[i], 0));
+    return anchor - TOOLTIP_HEIGHT - 6 >= 0 ? anchor - TOOLTIP_HEIGHT - 6 : anchor + 6;
+  };
   return (
     <div data-testid="stat-trend" style={statCardStyle()}>
       {header}
@@ -257,7 +262,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
                 data-testid="stat-trend-tooltip"
                 style={{
                   position: 'absolute',
-                  top: Math.max(0, yOf(line ? values[touched] : Math.max(values[touched], 0)) - TOOLTIP_HEIGHT - 4),
+                  top: tooltipTop(touched),
                   left: Math.min(width - 90, Math.max(0, xOf(touched) - 45)),
                   height: TOOLTIP_HEIGHT,
                   boxSizing: 'border-box',
