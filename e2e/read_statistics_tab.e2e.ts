@@ -113,6 +113,10 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await p.unit.click();
   await expect(p.unit).toHaveText('按年');
   await expect(p.cards.first()).toContainText('-¥');
+  // A touch on the plot names the year of each line, with its amount under it.
+  await p.chart.locator('svg').nth(1).click();
+  await expect(p.tooltipEntries).toHaveCount(3);
+  await expect(p.tooltipEntries.first()).toHaveText(/^\d{4}¥450\.00$/);
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   await page.goBack();
 

@@ -39,6 +39,7 @@ export const statistics = (page: Page) => ({
     chart: page.getByTestId('period-chart'),
     cards: page.getByTestId('period-card'),
     unit: page.getByTestId('period-unit'),
+    tooltipEntries: page.getByTestId('period-tooltip-entry'),
   },
   memberTable: {
     root: page.getByTestId('member-table'),

@@ -212,19 +212,24 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
                 x={Math.min(plotW - 110, Math.max(0, xOf(touched) - 55))}
                 y={4}
                 width={110}
-                height={64}
+                height={LINES.length * 28 + 8}
                 rx={6}
                 fill={shade('surface', 50)}
               />
               {LINES.map((l, k) => (
                 <text
                   key={l.key}
+                  data-testid="period-tooltip-entry"
                   x={Math.min(plotW - 105, Math.max(5, xOf(touched) - 50))}
-                  y={20 + k * 17}
+                  y={18 + k * 28}
                   fontSize={10}
                   fill={l.color}
                 >
-                  {`${labels[touched]} ${formatMoney(series[l.key][touched], { symbol, scale })}`}
+                  {/* One entry per line: the period, then its amount under it. */}
+                  <tspan>{labels[touched]}</tspan>
+                  <tspan x={Math.min(plotW - 105, Math.max(5, xOf(touched) - 50))} dy={12}>
+                    {formatMoney(series[l.key][touched], { symbol, scale })}
+                  </tspan>
                 </text>
               ))}
             </g>
