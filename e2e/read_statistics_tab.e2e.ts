@@ -61,6 +61,10 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await expect(s.trendBars).toHaveCount(3);
   await s.trendAsLine.click();
   await expect(s.trendBars).toHaveCount(0);
+  // A touch on the line names the point under it, the highest day.
+  const dot = s.trend.locator('circle').nth(1);
+  await dot.dispatchEvent('pointerdown', await dot.evaluate((c) => ({ clientX: c.getBoundingClientRect().x + 3 })));
+  await expect(s.trendTooltip).toHaveText(/^\d\d-\d\d\s*300\.00$/);
   await s.trend.screenshot({ path: testInfo.outputPath('trend-line.png') });
   await expect(s.pieLabels).toHaveCount(3);
   await expect(s.pieLabels.first()).toContainText('%');
@@ -109,6 +113,10 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await p.unit.click();
   await expect(p.unit).toHaveText('按年');
   await expect(p.cards.first()).toContainText('-¥');
+  // A touch on the plot names the year of each line, with its amount under it.
+  await p.chart.locator('svg').nth(1).click();
+  await expect(p.tooltipEntries).toHaveCount(3);
+  await expect(p.tooltipEntries.first()).toHaveText(/^\d{4}¥450\.00$/);
   await page.screenshot({ path: testInfo.outputPath('period-summary.png') });
   await page.goBack();
 

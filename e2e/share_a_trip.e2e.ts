@@ -85,19 +85,20 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   await ledgerList(page).open(title);
   const settle = settlementTab(page);
   await settle.tab.click();
-  // In yuan Ann paid 210 and bears 95, Ben paid 140 and bears 110, Cleo bears 145: Cleo pays Ann 115, Ben 30.
+  // In yuan Ann paid 210 and bears 95, Ben paid 140 and bears 110, Cleo bears 145; of the museum's 10 dollars
+  // (70 yuan) Ben paid all, Ann bears 28 and Cleo 21. One plan in yuan: Cleo pays Ann 87 and Ben 79.
   const cleoToAnn = settle.lines
     .filter({ hasText: 'Cleo' })
     .filter({ hasText: `Ann${suffix}` })
     .first();
-  await expect(cleoToAnn.getByTestId('settle-line-amount')).toHaveText('¥115.00');
+  await expect(cleoToAnn.getByTestId('settle-line-amount')).toHaveText('¥87.00');
   await cleoToAnn.getByTestId('settle-line-confirm').click();
   await expect(settle.sheet).toBeVisible();
   await settle.sheet.getByRole('button', { name: /^I.ve received$/ }).click();
   await expect(settle.sheet).toBeHidden();
   // The paid line stays on the plan as its record, confirmed and without buttons.
   const confirmed = settle.lines.filter({ hasText: 'Confirmed' }).filter({ hasText: 'Cleo' }).first();
-  await expect(confirmed.getByTestId('settle-line-amount')).toHaveText('¥115.00');
+  await expect(confirmed.getByTestId('settle-line-amount')).toHaveText('¥87.00');
   await expect(confirmed.getByTestId('settle-line-confirm')).toHaveCount(0);
   await expect(page.getByText(/Saved/)).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('settlement-confirmed.png') });
@@ -105,7 +106,7 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   // The settlement bill: on Ann's own day in the default list, titled and naming both parties.
   await page.getByTestId('payment_tab_bill').click();
   const list = ledgerPage(page);
-  const sentence = `Cleo paid Ann${suffix} ¥115.00`;
+  const sentence = `Cleo paid Ann${suffix} ¥87.00`;
   const card = list.card(sentence);
   await expect(card.title).toHaveText('Settlement');
   await expect(card.row.getByTestId('bill-card-settle-avatars')).not.toContainText('?');

@@ -13,6 +13,7 @@ export const statistics = (page: Page) => ({
   trend: page.getByTestId('stat-trend'),
   trendBars: page.getByTestId('stat-trend-bar'),
   trendAsLine: page.getByTestId('stat-trend-style-1'),
+  trendTooltip: page.getByTestId('stat-trend-tooltip'),
   share: page.getByTestId('stat-share'),
   openMemberTable: page.getByTestId('stat-open-member-table'),
   openPeriods: page.getByTestId('stat-open-periods'),
@@ -38,6 +39,7 @@ export const statistics = (page: Page) => ({
     chart: page.getByTestId('period-chart'),
     cards: page.getByTestId('period-card'),
     unit: page.getByTestId('period-unit'),
+    tooltipEntries: page.getByTestId('period-tooltip-entry'),
   },
   memberTable: {
     root: page.getByTestId('member-table'),

@@ -61,7 +61,16 @@ describe('moving and copying a bill to another ledger', () => {
 describe('cancelling a settlement', () => {
   let settlement: number;
   beforeEach(async () => {
-    // Ann records that Bob paid her; Ann owns the ledger.
+    // Ann records that Bob paid her for a dinner she paid for him alone; Ann owns the ledger.
+    await saved(
+      f.ann,
+      expenseForm(f.ledger, f.annM, {
+        payAmount: '1000.0',
+        payAmounts: '1000.0',
+        splitMembers: String(f.bobM),
+        splitAmounts: '1000.0',
+      }),
+    );
     setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: '2' });
     const reply = await f.ann.post('/api/payment/settle/save', {
       projectId: f.ledger,

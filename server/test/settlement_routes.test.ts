@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { balancesOf, ledgerBalances, ledgerFlows } from '../src/domain/settlement';
+import { ledgerBalances } from '../src/domain/settlement';
 import { setLedgerSettings, type Reply } from './bill_fixtures';
 import { createLedgerViaApi } from './ledger_fixtures';
 import { reportLedger, type ReportLedger } from './report_fixtures';
@@ -50,26 +50,22 @@ const pay = (
 });
 
 describe('settlement plans', () => {
-  it('settles each currency of the fixture with the fewest transfers', async () => {
+  it('settles every currency in the ledger currency with the fewest transfers, one card per member', async () => {
     const { annM, bobM, catM } = f;
     const plan = data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger }));
+    // The USD bill counts at its rate of 7, as in the member-to-member plan over all currencies.
     expect(cards(plan)).toEqual([
-      [annM, 'CNY', 120],
-      [bobM, 'CNY', -20],
-      [catM, 'CNY', -100],
-      [annM, 'USD', -25],
-      [bobM, 'USD', 50],
-      [catM, 'USD', -25],
+      [annM, 'CNY', -55],
+      [bobM, 'CNY', 330],
+      [catM, 'CNY', -275],
     ]);
     expect(lines(plan)).toEqual([
-      [catM, annM, 100, 'CNY', null],
-      [bobM, annM, 20, 'CNY', null],
-      [annM, bobM, 25, 'USD', null],
-      [catM, bobM, 25, 'USD', null],
+      [annM, bobM, 55, 'CNY', null],
+      [catM, bobM, 275, 'CNY', null],
     ]);
     const cat = (plan.details as Row[])[2];
     expect(cat).toMatchObject({ member: { memberId: catM, userId: null, groupName: 'Cat' } });
-    expect((cat.details as Row[])[0]).toMatchObject({ detailId: `o:CNY:${catM}:${annM}`, status: 'unsettled' });
+    expect((cat.details as Row[])[0]).toMatchObject({ detailId: `o:CNY:${catM}:${bobM}`, status: 'unsettled' });
   });
 
   it('nets member-to-member debts over all currencies, or over one, naming the bills behind each', async () => {
@@ -115,8 +111,8 @@ describe('settlement plans', () => {
 describe('recording payments', () => {
   it('pays a line off in parts, refuses more than is owed or a stale line, and zeroes the plan at the end', async () => {
     const { annM, bobM, catM } = f;
-    const line = { detailId: `o:CNY:${catM}:${annM}`, payerId: catM, referId: annM };
-    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '100.01' }))).toMatchObject({
+    const line = { detailId: `o:CNY:${catM}:${bobM}`, payerId: catM, referId: bobM };
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '275.01' }))).toMatchObject({
       code: 400,
       msg: '结算金额不能大于应付金额',
     });
@@ -128,34 +124,38 @@ describe('recording payments', () => {
       type: 'settlement',
       payAmount: 60,
       payMembers: [catM],
-      splitMembers: [annM],
+      splitMembers: [bobM],
       images: ['https://img/a.jpg'],
     });
     const after = data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger }));
     expect(lines(after).slice(0, 2)).toEqual([
-      [catM, annM, 40, 'CNY', null],
-      [bobM, annM, 20, 'CNY', null],
+      [annM, bobM, 55, 'CNY', null],
+      [catM, bobM, 215, 'CNY', null],
     ]);
     // The part paid stays on both members' cards as a confirmed line, the record of the payment.
     const recorded = (after.details as Row[]).flatMap((card) =>
       (card.details as Row[]).filter((l) => l.status === 'settled').map((l) => [card.memberId, l.paymentId, l.amount]),
     );
     expect(recorded).toEqual([
-      [annM, partId, 60],
+      [bobM, partId, 60],
       [catM, partId, 60],
     ]);
-    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '60.0' }))).toMatchObject({
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, amount: '215.01' }))).toMatchObject({
       msg: '结算金额不能大于应付金额',
     });
-    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, payerId: bobM, amount: '1.0' }))).toMatchObject({
+    expect(await f.bob.post(`${SETTLE}/save`, pay({ ...line, payerId: annM, amount: '1.0' }))).toMatchObject({
       msg: '结算明细与付款人、收款人或币种不一致',
     });
-    expect(
-      await f.bob.post(
-        `${SETTLE}/save`,
-        pay({ detailId: `o:CNY:${annM}:${catM}`, payerId: annM, referId: catM, amount: '1.0' }),
-      ),
-    ).toMatchObject({ code: 409, msg: '结算方案已变化，请刷新后重试' });
+    for (const stale of [
+      { detailId: `o:CNY:${bobM}:${catM}`, payerId: bobM, referId: catM },
+      // A line of one currency alone, from a plan read when the offset plan was per currency.
+      { detailId: `o:USD:${annM}:${bobM}`, payerId: annM, referId: bobM },
+    ]) {
+      expect(await f.bob.post(`${SETTLE}/save`, pay({ ...stale, amount: '1.0' }))).toMatchObject({
+        code: 409,
+        msg: '结算方案已变化，请刷新后重试',
+      });
+    }
     expect(await f.bob.post(`${SETTLE}/savev2`, pay({ ...line, amount: '40.0' }))).toMatchObject({
       msg: '结算明细不存在',
     });
@@ -166,15 +166,12 @@ describe('recording payments', () => {
       expect(paid, paid.msg).toMatchObject({ code: 0 });
     }
     expect(data(await f.bob.post(`${SETTLE}/get`, { projectId: f.ledger })).details).toEqual([]);
-    for (const currency of ['CNY', 'USD']) {
-      const balances = balancesOf(ledgerFlows(f.t.db, f.ledger, { kind: 'pay', currency }));
-      expect([currency, [...balances.values()].every((v) => v === 0)]).toEqual([currency, true]);
-    }
+    expect([...ledgerBalances(f.t.db, f.ledger).values()].every((v) => v === 0)).toBe(true);
   });
 
   it("records a payment on the payer's own day and time, and names both parties on the bill", async () => {
-    const { annM, catM } = f;
-    const line = { detailId: `o:CNY:${catM}:${annM}`, payerId: catM, referId: annM, amount: '5.0' };
+    const { bobM, catM } = f;
+    const line = { detailId: `o:CNY:${catM}:${bobM}`, payerId: catM, referId: bobM, amount: '5.0' };
     const utcDay = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
     for (const [payDate, payTime, msg] of [
       [utcDay(-2), '18:49', '参数格式不正确：payDate'],
@@ -199,7 +196,7 @@ describe('recording payments', () => {
       timezoneOffset: 'GMT+0000',
       title: '',
       payerDetail: { member: { memberId: catM, status: 'normal' } },
-      referDetail: { member: { memberId: annM } },
+      referDetail: { member: { memberId: bobM } },
     });
     // An older app sends no day: the payment lands on today in Beijing.
     const plain = data(await f.bob.post(`${SETTLE}/save`, pay(line))) as unknown as number;
@@ -240,14 +237,14 @@ describe('recording payments', () => {
   it.each([
     ['0 (receiver confirms)', '0', { payer: false, receiver: true }],
     ['1 (payer confirms)', '1', { payer: true, receiver: false }],
-    ['3 (managers confirm)', '3', { payer: false, receiver: true }],
+    ['3 (managers confirm)', '3', { payer: true, receiver: false }],
   ])('follows the confirmation mode %s', async (_label, mode, allowed) => {
     const { annM, bobM } = f;
     setLedgerSettings(f.t.db, f.ledger, { settleconfirmway: mode });
-    // Bob pays Ann 20 CNY; Ann also owns the ledger.
-    const line = { detailId: `o:CNY:${bobM}:${annM}`, payerId: bobM, referId: annM, amount: '5.0' };
-    const byPayer = await f.bob.post(`${SETTLE}/save`, pay(line));
-    const byReceiver = await f.ann.post(`${SETTLE}/save`, pay(line));
+    // Ann pays Bob 55 CNY; Ann also owns the ledger.
+    const line = { detailId: `o:CNY:${annM}:${bobM}`, payerId: annM, referId: bobM, amount: '5.0' };
+    const byPayer = await f.ann.post(`${SETTLE}/save`, pay(line));
+    const byReceiver = await f.bob.post(`${SETTLE}/save`, pay(line));
     expect({ payer: byPayer.code === 0, receiver: byReceiver.code === 0 }).toEqual(allowed);
     if (!allowed.payer) expect(byPayer.msg).toBe('当前结算确认方式下，您不能确认这笔结算');
   });
@@ -413,10 +410,11 @@ describe('access', () => {
 
 describe('a reimbursed shared bill', () => {
   it.each([
-    // reimbursed of the 90 that Ann paid for three; the CNY balances of Ann, Bob and Cat (0 has no card)
-    ['nothing', null, [120, -20, -100]],
-    ['in part', '60.0', [80, 0, -80]],
-    ['in full', '90.0', [60, 10, -70]],
+    // reimbursed of the 90 that Ann paid for three; the balances of Ann, Bob and Cat in CNY, b3 (USD, at 7)
+    // included: -175, 350 and -175 of them
+    ['nothing', null, [-55, 330, -275]],
+    ['in part', '60.0', [-95, 350, -255]],
+    ['in full', '90.0', [-115, 360, -245]],
   ] as const)('is reimbursed %s: plan, member balances and expense shares agree', async (_name, paidBack, want) => {
     const { annM, bobM, catM, bills } = f;
     const { b1 } = bills;
@@ -426,21 +424,18 @@ describe('a reimbursed shared bill', () => {
     }
     const plan = data(await f.ann.post(`${SETTLE}/get`, { projectId: f.ledger }));
     const members = [annM, bobM, catM];
-    const cny = cards(plan).filter((card) => card[1] === 'CNY');
-    expect(cny).toEqual(members.flatMap((id, i) => (want[i] === 0 ? [] : [[id, 'CNY', want[i]]])));
+    expect(cards(plan)).toEqual(members.map((id, i) => [id, 'CNY', want[i]]));
     // The bill no longer owed among members is not behind any line.
     if (paidBack === '90.0') for (const line of lines(plan)) expect(String(line[4] ?? '')).not.toContain(String(b1));
     // The member table's unsettled figures are the plan's balances; the ledger's total owed is theirs.
-    // Every figure of a member that says what is still owed follows the plan, b3 (USD, at 7) included.
-    const usd = cards(plan).filter((card) => card[1] === 'USD');
+    // Every figure of a member that says what is still owed follows the plan.
     const stat = data(await f.ann.get('/api/report/project/stat', { projectId: f.ledger }));
     const memberSum = stat.memberSum as Record<string, Row>;
-    const inCny = members.map((id, i) => want[i] + 7 * Number(usd.find((card) => card[0] === id)?.[2] ?? 0));
-    expect(members.map((id) => memberSum[String(id)].unsettleSum)).toEqual(inCny);
+    expect(members.map((id) => memberSum[String(id)].unsettleSum)).toEqual(want);
     const own = data(
       await f.ann.get('/api/report/personal/report', { projectId: f.ledger, noPrepayAndTrans: 'no', memberId: catM }),
     );
-    expect(own.myUnsettleSum).toBe(inCny[2]);
+    expect(own.myUnsettleSum).toBe(want[2]);
     // Their shares of the expense leave out what was paid back, as the statistics do in a personal-mode ledger.
     const expense = members.map((id) => Number(memberSum[String(id)].expenseSum));
     expect(expense[0]).toBe({ nothing: 30, 'in part': 10, 'in full': 0 }[_name] + 20 + 7 * 25);

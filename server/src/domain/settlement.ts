@@ -1,7 +1,7 @@
 // Settlement of an Ovra ledger: each member's balance is what they paid minus their share, summed over the
 // ledger's bills (recorded settlement payments are bills too, so they move balances back towards zero). The
-// offset plan settles the balances of one currency with the fewest transfers; the member-to-member plan nets the
-// debts of each pair of members and names the bills behind them. Plans are computed afresh on every read, so a
+// offset plan settles the balances (every currency in the ledger currency) with the fewest transfers; the
+// member-to-member plan nets the debts of each pair of members and names the bills behind them. Plans are computed afresh on every read, so a
 // recorded payment changes the next plan and the balances of a view always sum to zero.
 import { BILL_WRITE, requireLedgerAccess, type LedgerMembership } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
@@ -360,7 +360,7 @@ export function reimbursedBalanceShift(db: Db, projectId: number): Balances {
     .all(projectId) as FlowBillRow[];
   const shift = new Map<number, number>();
   if (bills.length === 0) return shift;
-  const view: SettleView = { kind: 'ledger', currency: ledgerCurrency(db, projectId) };
+  const view = ledgerView(db, projectId);
   for (const [member, net] of balancesOf(flowsOf(db, bills, view))) addTo(shift, member, net);
   for (const [member, net] of balancesOf(flowsOf(db, bills, view, true))) addTo(shift, member, -net);
   return shift;
@@ -368,15 +368,7 @@ export function reimbursedBalanceShift(db: Db, projectId: number): Balances {
 
 /** Every member's balance in the ledger currency, all currencies converted: the "unsettled" figure of a member. */
 export function ledgerBalances(db: Db, projectId: number): Balances {
-  return balancesOf(ledgerFlows(db, projectId, { kind: 'ledger', currency: ledgerCurrency(db, projectId) }));
-}
-
-function settleCurrencies(db: Db, projectId: number): string[] {
-  const rows = db
-    .prepare(`SELECT DISTINCT p.pay_currency AS code FROM payments p WHERE p.project_id = ? AND ${SETTLED_BILLS_SQL}`)
-    .all(projectId) as { code: string }[];
-  const base = ledgerCurrency(db, projectId);
-  return rows.map((row) => row.code).sort((a, b) => (a === base ? -1 : b === base ? 1 : a.localeCompare(b)));
+  return balancesOf(ledgerFlows(db, projectId, ledgerView(db, projectId)));
 }
 
 // ---- members and ledger state ----
@@ -649,25 +641,29 @@ function memberCards(
 }
 
 /**
- * The offset plan (method 1): for every currency in which balances are open, one card per member with a
- * balance and the transfers that clear that currency, followed by the payments recorded in it.
+ * The offset plan (method 1): every currency converted into the ledger currency, as the member-to-member plan's
+ * "all currencies" view does, so each member has one card and one balance; the fewest transfers that clear
+ * them, followed by the payments recorded.
  */
 export function offsetPlan(db: Db, userId: number, projectId: number): PlanRecord {
   requireLedgerAccess(db, userId, projectId, 'member');
   requireOvraLedger(db, projectId);
   const members = memberRecords(db, projectId);
-  const cards: PlanRecord[] = [];
-  for (const currency of settleCurrencies(db, projectId)) {
-    const view: SettleView = { kind: 'pay', currency };
-    const balances = balancesOf(ledgerFlows(db, projectId, view));
-    const open = offsetTransfers(balances).map((t) =>
-      lineRecord({ detailId: offsetDetailId(currency, t.from, t.to), ...t, currency }, members),
-    );
-    if (open.length === 0) continue;
-    const lines = [...open, ...settledLines(db, projectId, view, members)];
-    cards.push(...memberCards(balances, currency, lines, members));
-  }
+  const view = ledgerView(db, projectId);
+  const balances = balancesOf(ledgerFlows(db, projectId, view));
+  const open = offsetTransfers(balances).map((t) =>
+    lineRecord({ detailId: offsetDetailId(view.currency, t.from, t.to), ...t, currency: view.currency }, members),
+  );
+  const cards =
+    open.length === 0
+      ? []
+      : memberCards(balances, view.currency, [...open, ...settledLines(db, projectId, view, members)], members);
   return { type: 'offset', method: 1, confirmWay: confirmWay(db, projectId), details: cards };
+}
+
+/** The view of every currency converted into the ledger currency. */
+function ledgerView(db: Db, projectId: number): SettleView {
+  return { kind: 'ledger', currency: ledgerCurrency(db, projectId) };
 }
 
 function viewOf(db: Db, projectId: number, currency: string | null): { view: SettleView; code: string } {
@@ -1066,7 +1062,11 @@ export function recordSettlementPayment(
     let lineAmount: number | undefined;
     let billIds: number[];
     if (ref.method === 'offset') {
-      const balances = balancesOf(ledgerFlows(db, input.projectId, { kind: 'pay', currency: ref.code }));
+      // A line of another currency is from a plan read before the ledger currency changed.
+      const balances =
+        ref.code === base
+          ? balancesOf(ledgerFlows(db, input.projectId, ledgerView(db, input.projectId)))
+          : new Map<number, number>();
       lineAmount = offsetTransfers(balances).find((t) => t.from === ref.from && t.to === ref.to)?.amount;
       billIds = coveredBills(db, input.projectId, description);
     } else if (ref.method === 'm2m') {

@@ -11,9 +11,19 @@ describe('settlement table rows', () => {
     };
     const members = [{ memberId: '12', groupName: '', nickName: 'Ann' }];
     const { rows, totalRow } = memberTableOf(data, members, texts);
-    expect(rows.map((r) => r.label)).toEqual(['Member 9', '']);
-    expect(rows[1].values).toEqual([30, 0, 0, 0, 0, 0, -30, 0]);
+    expect(rows.map((r) => r.label)).toEqual(['', 'Member 9']);
+    expect(rows[0].values).toEqual([30, 0, 0, 0, 0, 0, -30, 0]);
     expect(totalRow?.values).toEqual([0, 0, 0, 0, 1234.5, 8, 0, 0]);
+  });
+
+  it("lists members in the ledger's member order, then those it no longer lists by id", () => {
+    const data = { memberSum: { '3': {}, '5': {}, '12': {}, '8': {} } };
+    const members = [
+      { memberId: 12, name: 'Owner' },
+      { memberId: 5, name: 'Bo' },
+      { memberId: 3, name: 'Cy' },
+    ];
+    expect(memberTableOf(data, members, texts).rows.map((r) => r.label)).toEqual(['Owner', 'Bo', 'Cy', 'Member 8']);
   });
 
   it('has no rows or total without the records', () => {

@@ -46,16 +46,26 @@ export function memberTableOf(
   memberRows: readonly LooseRecord[],
   texts: { total: string; member: string },
 ): MemberTable {
-  const rows: MemberTableRow[] = [];
+  const listed: { id: number; sums: LooseRecord }[] = [];
   const memberSum = data.memberSum;
   if (isRecord(memberSum)) {
     for (const [key, sums] of Object.entries(memberSum)) {
       if (!/^-?\d+$/.test(key.trim()) || !isRecord(sums)) continue;
-      const id = Number.parseInt(key, 10);
-      const label = memberTableName(memberRows, id) ?? `${texts.member}${id}`;
-      rows.push({ label, values: memberTableValues(sums), total: false });
+      listed.push({ id: Number.parseInt(key, 10), sums });
     }
   }
+  // A record's numeric keys always come out in ascending order, whatever order the server wrote them
+  // in, so the rows follow the ledger's member list instead; members it no longer lists come last.
+  const position = (id: number) => {
+    const at = memberRows.findIndex((m) => Number(m.memberId) === id);
+    return at === -1 ? memberRows.length : at;
+  };
+  listed.sort((a, b) => position(a.id) - position(b.id) || a.id - b.id);
+  const rows: MemberTableRow[] = listed.map(({ id, sums }) => ({
+    label: memberTableName(memberRows, id) ?? `${texts.member}${id}`,
+    values: memberTableValues(sums),
+    total: false,
+  }));
   const projectSum = data.projectSum;
   const totalRow = isRecord(projectSum)
     ? { label: texts.total, values: memberTableValues(projectSum), total: true }

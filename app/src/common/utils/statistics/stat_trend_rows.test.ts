@@ -6,6 +6,7 @@ import {
   rangeDayCount,
   showsBottomLabel,
   toBucketKey,
+  touchedTrendIndex,
   trendAxis,
   trendAxisLabel,
   trendSeries,
@@ -138,4 +139,21 @@ describe('trend axis', () => {
     ['2024-03-05', '2024-03-01', 1],
     ['2024-3', '2024-03-01', 1],
   ])('range %s to %s counts %i days', (start, end, days) => expect(rangeDayCount(start, end)).toBe(days));
+});
+
+describe('trend touch', () => {
+  const xs = [50, 100, 150];
+  it.each([
+    ['line', 104, 1],
+    ['line', 110, 1],
+    ['line', 111, null],
+    ['line', 124, null],
+    ['line', 0, null],
+    ['column', 124, 1],
+    ['column', 126, 2],
+    ['column', 176, null],
+  ] as const)('a %s touch at x %d names point %s', (style, x, index) =>
+    expect(touchedTrendIndex(xs, x, style, 50)).toBe(index),
+  );
+  it('names nothing on an empty chart', () => expect(touchedTrendIndex([], 10, 'line', 50)).toBeNull());
 });

@@ -193,6 +193,31 @@ export function showsBottomLabel(index: number, count: number, step: number): bo
   return index % step === 0 || index === count - 1;
 }
 
+/** Pixels a touch on the line may be from a point, sideways, and still name it. */
+export const LINE_TOUCH_DISTANCE = 10;
+
+/**
+ * The point a touch at `x` names: on bars the bar whose slot holds it; on a line the point nearest by
+ * horizontal distance, and none when that is more than `LINE_TOUCH_DISTANCE` away.
+ */
+export function touchedTrendIndex(
+  pointXs: readonly number[],
+  x: number,
+  style: 'column' | 'line',
+  slot: number,
+): number | null {
+  if (pointXs.length === 0) return null;
+  if (style === 'column') {
+    const i = pointXs.findIndex((px) => Math.abs(px - x) <= slot / 2);
+    return i === -1 ? null : i;
+  }
+  let best = 0;
+  for (let i = 1; i < pointXs.length; i++) {
+    if (Math.abs(pointXs[i] - x) < Math.abs(pointXs[best] - x)) best = i;
+  }
+  return Math.abs(pointXs[best] - x) <= LINE_TOUCH_DISTANCE ? best : null;
+}
+
 export function barWidth(pointCount: number): number {
   return Math.min(14, 260 / Math.max(1, pointCount));
 }

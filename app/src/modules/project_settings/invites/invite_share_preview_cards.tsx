@@ -385,7 +385,7 @@ export async function showLocalQrDialog(
   const inviter = inviterIdentity();
   const expiry = inviteExpireEndUnixSec(expireIndex);
   // The payload holds the invite's key: only the ids go to the log.
-  debugLog('InviteQr', `projectId=${projectId} inviterId=${inviter.id} memberId=${memberId ?? ''} expiry=${expiry}`);
+  debugLog('邀请QR', `projectId=${projectId} inviterId=${inviter.id} memberId=${memberId ?? ''} expiry=${expiry}`);
   let inviteKey: string;
   try {
     inviteKey = (await issueInvite(inviter.id, projectId, expiry, memberId)).inviteKey;
@@ -421,7 +421,7 @@ export async function openWeChatFormatInviteCode(
   });
   const inviter = inviterIdentity();
   const expiry = inviteExpireEndUnixSec(expireIndex);
-  debugLog('InviteMiniCode', `projectId=${projectId} inviterId=${inviter.id} deadlineSec=${expiry}`);
+  debugLog('邀请-小程序码', `projectId=${projectId} inviterId=${inviter.id} deadlineSec=${expiry}`);
   try {
     const { url } = await issueInvite(inviter.id, projectId, expiry, null);
     (closeLoading as (() => void) | null)?.();

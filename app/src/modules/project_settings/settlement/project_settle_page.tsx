@@ -37,7 +37,6 @@ import {
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Haptics } from '../../../platform/haptics';
-import { kvStore } from '../../../platform/kv_store';
 import { shareText } from '../../../platform/share_sheet';
 import { messagingShare, MessagingAppMissing } from '../../../platform/messaging_share';
 import { Registry } from '../../../platform/state';
@@ -45,6 +44,7 @@ import { showProjectShareInviteBottomSheet } from '../invites/project_share_invi
 import { SettleIcon, type SettleIconName } from '../settle_icons';
 import { showSettleConfirmSheet } from './settle_confirm_sheet';
 import { openRelatedBills } from './settle_related_bills';
+import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
 import { pickSettleCurrency, showSettleHelpDialog, showSettleMethodSheet } from './settle_method_sheet';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
@@ -72,10 +72,6 @@ function currentUserIdNumber(): number {
 }
 
 /** The frozen flag of the ledger record or of the device's own record of it. */
-export function isSettleLedgerFrozen(projectId: number, project: LooseRecord): boolean {
-  return asText(project.freeze) === 'yes' || asText(kvStore.default.get(`freeze_${projectId}`)) === 'yes';
-}
-
 function ownerName(project: LooseRecord): string {
   const members = Array.isArray(project.members) ? (project.members as unknown[]) : [];
   const owner = members.find((m) => isRecord(m) && m.role === 'owner');
@@ -210,9 +206,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   };
 
   function blockIfFrozen(): boolean {
-    if (!isSettleLedgerFrozen(projectId, project)) return false;
-    showAiQuenbyToast(`${t('notice')}\n${t('frozen')}`);
-    return true;
+    return blockIfSettleFrozen(projectId, project);
   }
 
   async function onConfirmTap(line: LooseRecord): Promise<void> {

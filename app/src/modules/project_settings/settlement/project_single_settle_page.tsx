@@ -43,7 +43,7 @@ import { usePageResult } from '../../../platform/navigation';
 import { confirmDialog } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import { SettleIcon } from '../settle_icons';
-import { isSettleLedgerFrozen } from './project_settle_page';
+import { blockIfSettleFrozen } from './settle_frozen';
 import { settleHost } from './settle_host';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 
@@ -54,7 +54,7 @@ export interface ProjectSingleSettlePageProps {
   payment: LooseRecord;
 }
 
-const TAG = '[singleSettle]';
+const TAG = 'singleSettle';
 
 function userIdNumber(): number {
   return Registry.isRegistered(AuthController) ? parseU(AuthController.to.userId.trim()) : 0;
@@ -194,9 +194,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
   }, [reload]);
 
   function blockIfFrozen(): boolean {
-    if (!isSettleLedgerFrozen(projectId, project)) return false;
-    showAiQuenbyToast(`${t('notice')}\n${t('frozen')}`);
-    return true;
+    return blockIfSettleFrozen(projectId, project);
   }
 
   async function pickDate(): Promise<void> {

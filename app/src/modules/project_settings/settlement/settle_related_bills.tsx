@@ -131,9 +131,11 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
   const title = headline(bill);
   const lines = rowLines(bill, type);
   debugLog(
-    '[relatedBills]',
+    'relatedBills',
     `id=${asInt(bill.paymentId)} type=${type} title=${title} account=${billAccountName(bill)} ` +
-      `split=${lines.participants.length} date=${lines.date} amount=${amountText}`,
+      `payer=${_parsePayerBrief(bill)} split=${lines.participants.length} ` +
+      `settlePayer=${settleMemberName(asMap(bill.payerDetail).member)} ` +
+      `settleRefer=${settleMemberName(asMap(bill.referDetail).member)} date=${lines.date} amount=${amountText}`,
   );
   return (
     <button

@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountFlowSettingsTile } from '../../../../common/controls/account_flow/account_flow_rows';
+import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../common/controls/kit_theme';
 import { buildTagStats, NO_TAG_MARKER, type TagStat } from '../../../../common/utils/statistics/stat_report_rows';
@@ -181,10 +182,12 @@ export const StatCategoryPaymentsPage = observer(function StatCategoryPaymentsPa
         {statText(STAT_TEXTS.noTagSummary)}
       </div>
     ) : (
-      <>
-        {bills.loaded && <TagRing stats={page.tagStats} />}
-        <TagCards page={page} />
-      </>
+      <PullToRefresh onRefresh={() => bills.reload()}>
+        <div data-testid="stat-tag-summary" style={{ paddingBottom: 24 }}>
+          {bills.loaded && <TagRing stats={page.tagStats} />}
+          <TagCards page={page} />
+        </div>
+      </PullToRefresh>
     );
   return (
     <ProjectSettingsScaffold

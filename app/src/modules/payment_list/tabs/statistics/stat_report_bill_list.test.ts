@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BillDateHeaderEntry, BillLineEntry, type BillListEntry } from '../bill_list_entries';
-import { buildInterleavedEntries, loadAllReportPages, type StatBillsQuery } from './stat_report_bill_list';
+import { recentDebugLines } from '../../../../platform/logger';
+import {
+  buildInterleavedEntries,
+  loadAllReportPages,
+  logFirstReportRow,
+  type StatBillsQuery,
+} from './stat_report_bill_list';
 
 const query: StatBillsQuery = {
   projectId: 1,
@@ -106,5 +112,35 @@ describe('day groups', () => {
     );
     const header = entries[0] as BillDateHeaderEntry;
     expect([header.incomeSum, header.expenseSum, entries.length]).toEqual([5, 3, 3]);
+  });
+});
+
+describe('report page debug lines', () => {
+  const row = {
+    paymentId: 7,
+    type: 'expense',
+    acctStatus: 'pending',
+    reimbStatus: 'unreimb',
+    reimbAmount: 3,
+    staticIndicator: 1,
+    creditFlag: 0,
+    title: 'x',
+    content: 'a very long bill note that goes on',
+  };
+  it.each([
+    [undefined, '统计-分类账单'],
+    ['food', '统计-标签账单'],
+  ])('a page of tag %s logs its first row under [%s]', (tag, logTag) => {
+    const before = recentDebugLines().length;
+    logFirstReportRow({ ...query, tag }, 2, [row, row]);
+    expect(recentDebugLines().slice(before)).toEqual([
+      `[${logTag}] page=2 rows=2 keys=paymentId,type,acctStatus,reimbStatus,reimbAmount,staticIndicator,creditFlag`,
+      `[${logTag}] acctStatus=pending reimbStatus=unreimb reimbAmount=3 staticIndicator=1 type=expense paymentId=7 content=a very long bill not`,
+    ]);
+  });
+  it('an empty page logs nothing', () => {
+    const before = recentDebugLines().length;
+    logFirstReportRow(query, 1, []);
+    expect(recentDebugLines().length).toBe(before);
   });
 });

@@ -7,6 +7,8 @@ import {
   type ReportRowView,
 } from '../../../../common/utils/statistics/stat_report_rows';
 import { asText, intOrNone, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
+import { paymentReimbStatusFromMap } from '../../../../common/utils/payment_amount_sign';
+import { debugLog } from '../../../../platform/logger';
 import { ReportRepository } from '../../../../data/repositories/report_repository';
 import type { LanguageTag } from '../../../../l10n/app_localizations';
 import { BillDateHeaderEntry, type BillLineEntry, type BillListEntry } from '../bill_list_entries';
@@ -62,6 +64,23 @@ export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const LOGGED_KEY = /acct|reimb|credit|static|type|paymenti/i;
+
+/** Two debug lines about a page's first row: which reimbursement and account fields the server sent. */
+export function logFirstReportRow(query: StatBillsQuery, page: number, rows: readonly LooseRecord[]): void {
+  const first = rows[0];
+  if (!first) return;
+  const tag = query.tag === undefined || query.tag === null ? '统计-分类账单' : '统计-标签账单';
+  const keys = Object.keys(first).filter((key) => LOGGED_KEY.test(key));
+  debugLog(tag, `page=${page} rows=${rows.length} keys=${keys.join(',')}`);
+  debugLog(
+    tag,
+    `acctStatus=${asText(first.acctStatus)} reimbStatus=${paymentReimbStatusFromMap(first)} ` +
+      `reimbAmount=${asText(first.reimbAmount)} staticIndicator=${asText(first.staticIndicator)} ` +
+      `type=${asText(first.type)} paymentId=${asText(first.paymentId)} content=${asText(first.content).slice(0, 20)}`,
+  );
+}
+
 /** One page of the category's report rows. */
 export async function fetchReportBillPage(query: StatBillsQuery, page: number): Promise<LooseRecord[]> {
   const fallback = statText(STAT_TEXTS.requestFailed);
@@ -83,7 +102,9 @@ export async function fetchReportBillPage(query: StatBillsQuery, page: number): 
     const message = [reply.message, reply.msg].find((m) => m !== undefined && m !== null && String(m) !== '');
     throw new StatReplyRefused(message === undefined ? fallback : String(message));
   }
-  return Array.isArray(reply.data) ? reply.data.filter(isRecord).map((row) => ({ ...row })) : [];
+  const rows = Array.isArray(reply.data) ? reply.data.filter(isRecord).map((row) => ({ ...row })) : [];
+  logFirstReportRow(query, page, rows);
+  return rows;
 }
 
 export interface PagesOutcome {

@@ -483,6 +483,8 @@ export const StatTab = observer(function StatTab() {
       await wait(50);
       const element = boundary.current;
       const png = element ? await elementToPng(element, 3) : null;
+      // The icon row comes back as soon as the picture is taken, not when the share sheet closes.
+      setSharing(false);
       if (png) await shareFiles({ files: [new File([png], `stat_share_${Date.now()}.png`, { type: 'image/png' })] });
     } catch (error) {
       showAiQuenbyToast(statText(STAT_TEXTS.shareFailed) + (error instanceof Error ? error.message : String(error)), {

@@ -1,8 +1,8 @@
 // The statistics tab's trend card: expense, income or balance per day (or per larger bucket for long
 // ranges) as bars or a curve, with a tooltip on touch and the lowest and highest day below.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { css, kitColors, kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import {
@@ -15,6 +15,7 @@ import {
   trendMetricOf,
   trendSeries,
   smoothCurvePath,
+  touchedTrendIndex,
 } from '../../../../common/utils/statistics/stat_trend_rows';
 import { asText } from '../../../../common/utils/value_readers';
 import { Haptics } from '../../../../platform/haptics';
@@ -28,6 +29,7 @@ const CHART_HEIGHT = 200;
 const LEFT = 44;
 const BOTTOM = 30;
 const TOP = 8;
+const TOOLTIP_HEIGHT = 34;
 
 const DETAIL_KEYS = [
   'expensePendingAcctSum',
@@ -137,7 +139,19 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
   const tooltip = (i: number) =>
     `${xLabels[i] ?? ''}\n${values[i] < 0 && metric === 'balance' ? '-' : ''}${formatAmtStr(Math.abs(values[i]), 2, { thousandths: true })}`;
   const points = values.map((v, i) => ({ x: xOf(i), y: yOf(v) }));
+  const touchAt = (e: PointerEvent<SVGSVGElement>) =>
+    touchedTrendIndex(
+      points.map((p) => p.x),
+      e.clientX - e.currentTarget.getBoundingClientRect().left,
+      line ? 'line' : 'column',
+      slot,
+    );
   const zeroY = yOf(0);
+  // Above its point, or below it when the point is too near the top.
+  const tooltipTop = (i: number) => {
+    const anchor = yOf(line ? values[i] : Math.max(values[i], 0));
+    return anchor - TOOLTIP_HEIGHT - 6 >= 0 ? anchor - TOOLTIP_HEIGHT - 6 : anchor + 6;
+  };
   return (
     <div data-testid="stat-trend" style={statCardStyle()}>
       {header}
@@ -153,17 +167,11 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
               height={CHART_HEIGHT}
               style={{ display: 'block', touchAction: 'pan-y' }}
               onPointerLeave={() => setTouched(null)}
-              onPointerMove={(e) => {
-                const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
-                const i = Math.floor((x - LEFT) / slot);
-                setTouched(i >= 0 && i < rows.length ? i : null);
-              }}
+              onPointerMove={(e) => setTouched(touchAt(e))}
               onPointerDown={(e) => {
-                const x = e.clientX - e.currentTarget.getBoundingClientRect().left;
-                const i = Math.floor((x - LEFT) / slot);
-                const hit = i >= 0 && i < rows.length;
-                if (hit) Haptics.lightImpact();
-                setTouched(hit ? i : null);
+                const hit = touchAt(e);
+                if (hit !== null) Haptics.lightImpact();
+                setTouched(hit);
               }}
             >
               {ticks.map((v) => (
@@ -254,16 +262,18 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
                 data-testid="stat-trend-tooltip"
                 style={{
                   position: 'absolute',
-                  top: 0,
+                  top: tooltipTop(touched),
                   left: Math.min(width - 90, Math.max(0, xOf(touched) - 45)),
+                  height: TOOLTIP_HEIGHT,
+                  boxSizing: 'border-box',
                   width: 90,
                   whiteSpace: 'pre-line',
                   textAlign: 'center',
                   fontSize: 11,
                   padding: 4,
                   borderRadius: 6,
-                  background: 'rgba(30,30,30,0.85)',
-                  color: '#fff',
+                  background: css(kitColors().accountFlowOverlayMenuBackground),
+                  color: shade('surface', 900),
                   pointerEvents: 'none',
                 }}
               >
@@ -283,7 +293,7 @@ export const StatTrendChart = observer(function StatTrendChart(props: {
           />
         </div>
       )}
-      {!hasDetailData(controller) && <MinMaxTiles controller={controller} />}
+      {rows.length > 0 && !hasDetailData(controller) && <MinMaxTiles controller={controller} />}
     </div>
   );
 });

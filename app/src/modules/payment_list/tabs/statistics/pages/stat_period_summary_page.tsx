@@ -22,6 +22,8 @@ import { rootNavigator } from '../../../../../platform/navigation';
 import { STAT_TEXTS, statText } from '../stat_texts';
 import { TAB_TEXTS } from '../stat_tab_texts';
 
+const PERIOD_LOG = '收支汇总';
+
 export interface PeriodSummaryArgs {
   projectId: number;
   project: LooseRecord;
@@ -68,9 +70,10 @@ async function loadPeriods(args: PeriodSummaryArgs, byYear: boolean): Promise<Lo
   for (const key of ['expenseData', 'incomeData']) {
     const side = summary.data[key];
     if (!isRecord(side)) continue;
-    debugLog('PeriodSummary', `${key} firstDate=${asText(side.firstDate)} lastDate=${asText(side.lastDate)}`);
+    debugLog(PERIOD_LOG, `${key} firstDate=${asText(side.firstDate)} lastDate=${asText(side.lastDate)}`);
     span = mergeSpan(span, asText(side.firstDate), asText(side.lastDate));
   }
+  debugLog(PERIOD_LOG, `合并后 firstDate=${span.first ?? ''} lastDate=${span.last ?? ''}`);
   if (span.first === null || span.last === null) return { kind: 'error', text: statText(STAT_TEXTS.noData) };
   const periods = buildPeriods(span.first, span.last, byYear, todayCivil());
   if (periods.length === 0) return { kind: 'rows', rows: [] };
@@ -209,19 +212,24 @@ function PeriodChart({ rows, byYear, project }: { rows: PeriodRow[]; byYear: boo
                 x={Math.min(plotW - 110, Math.max(0, xOf(touched) - 55))}
                 y={4}
                 width={110}
-                height={64}
+                height={LINES.length * 28 + 8}
                 rx={6}
                 fill={shade('surface', 50)}
               />
               {LINES.map((l, k) => (
                 <text
                   key={l.key}
+                  data-testid="period-tooltip-entry"
                   x={Math.min(plotW - 105, Math.max(5, xOf(touched) - 50))}
-                  y={20 + k * 17}
+                  y={18 + k * 28}
                   fontSize={10}
                   fill={l.color}
                 >
-                  {`${labels[touched]} ${formatMoney(series[l.key][touched], { symbol, scale })}`}
+                  {/* One entry per line: the period, then its amount under it. */}
+                  <tspan>{labels[touched]}</tspan>
+                  <tspan x={Math.min(plotW - 105, Math.max(5, xOf(touched) - 50))} dy={12}>
+                    {formatMoney(series[l.key][touched], { symbol, scale })}
+                  </tspan>
                 </text>
               ))}
             </g>

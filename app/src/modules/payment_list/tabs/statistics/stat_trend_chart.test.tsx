@@ -1,0 +1,56 @@
+// The trend card's empty series and its tooltip, on a controller stand-in carrying only what the card reads.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StatController } from './stat_controller';
+import { StatTrendChart } from './stat_trend_chart';
+
+afterEach(cleanup);
+
+// jsdom has no PointerEvent; a mouse event carries the clientX the card reads.
+if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: MouseEvent });
+
+function controller(month: Record<string, unknown>, style: 'column' | 'line' = 'column'): StatController {
+  return {
+    dataVersion: 0,
+    reportMonth: month,
+    summary: { expense: 10 },
+    isDrcr: false,
+    projectType: 'split',
+    reportCashBasis: false,
+    scope: 'all',
+    chartType: 'expense',
+    trendChartStyle: style,
+    setTrendChartStyle: () => undefined,
+  } as unknown as StatController;
+}
+
+describe('trend card', () => {
+  it('shows only the empty-series text, without the lowest and highest day, when the range has no rows', () => {
+    render(
+      <StatTrendChart
+        controller={controller({ payDatesExpense: [], minSum: 1, maxSum: 9 })}
+        metricIndex={0}
+        onMetricChosen={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('stat-trend').textContent).toContain('该区间无日汇总趋势数据');
+    expect(screen.queryByTestId('stat-trend-minmax')).toBeNull();
+    expect(screen.queryByTestId('stat-trend-style')).toBeNull();
+  });
+
+  it('names the line point within ten pixels of a touch, and none further away', () => {
+    const month = {
+      payDatesExpense: [
+        { date: '2024-03-01', amount: 10 },
+        { date: '2024-03-05', amount: 20 },
+      ],
+    };
+    render(<StatTrendChart controller={controller(month, 'line')} metricIndex={0} onMetricChosen={() => undefined} />);
+    const svg = screen.getByTestId('stat-trend').querySelector('svg') as SVGSVGElement;
+    const dots = [...svg.querySelectorAll('circle')].map((c) => Number(c.getAttribute('cx')));
+    fireEvent.pointerDown(svg, { clientX: dots[1] - 8 });
+    expect(screen.getByTestId('stat-trend-tooltip').textContent).toBe('03-05\n20.00');
+    fireEvent.pointerMove(svg, { clientX: (dots[0] + dots[1]) / 2 });
+    expect(screen.queryByTestId('stat-trend-tooltip')).toBeNull();
+  });
+});
