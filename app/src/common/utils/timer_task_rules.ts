@@ -2,7 +2,7 @@
 // dates, and the bill the editor is given to edit or copy a task.
 import { PaymentCycleLogic } from './payment_cycle_logic';
 import { asText, intOrNone, isRecord, type LooseRecord } from './value_readers';
-import { localMinuteFromBeijing } from './common';
+import { localMinuteFromBeijing } from './beijing_time';
 
 export const TIMER_SCOPES = ['normal', 'close', 'delete', 'expire'] as const;
 export type TimerScope = (typeof TIMER_SCOPES)[number];
