@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SseBlockDecoder } from '../../core/sse_blocks';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
-import { beijingToday } from '../src/domain/ai/sentence_recognition';
+import { beijingToday } from '../src/domain/account_journal';
 import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { createLedgerViaApi } from './ledger_fixtures';

@@ -8,8 +8,8 @@ import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 let t: TestApp;
 afterEach(() => t.app.close());
 
-async function recognizeText(token: string, projectId: number, content: string) {
-  const query = new URLSearchParams({ projectId: String(projectId), lang: 'zh', content });
+async function recognizeText(token: string, projectId: number, content: string, today?: string) {
+  const query = new URLSearchParams({ projectId: String(projectId), lang: 'zh', content, ...(today ? { today } : {}) });
   const reply = await t.app.inject({
     method: 'POST',
     url: `/api/recognize/voice/sentence?${query}`,
@@ -33,6 +33,21 @@ describe('sentence recognition', () => {
     expect(salary.data?.payDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     expect(await recognizeText(alice.token, projectId, '今天天气不错')).toMatchObject({ code: 400, data: null });
+  });
+
+  it("reads relative days from the device's day when it sends one within a day of UTC's, and refuses others", async () => {
+    t = makeTestApp();
+    const alice = await signUpTestUser(t.app, 'alice');
+    const projectId = await createLedgerViaApi(t.app, alice.token);
+    const day = (offsetDays: number) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
+    // A device west of UTC+8 can still be on the UTC day before Beijing's: its yesterday is a day earlier.
+    const west = await recognizeText(alice.token, projectId, '昨天午饭 20', day(-1));
+    expect(west).toMatchObject({ code: 0, data: { payDate: day(-2) } });
+    // The device's own today keeps the editor's date, whatever Beijing's day is.
+    expect((await recognizeText(alice.token, projectId, '今天午饭 20', day(-1))).data).not.toHaveProperty('payDate');
+    for (const today of [day(-3), 'soon']) {
+      expect(await recognizeText(alice.token, projectId, '午饭 20', today)).toMatchObject({ code: 400, data: null });
+    }
   });
 
   it("refuses another user's ledger and refuses pictures it cannot read", async () => {

@@ -4,6 +4,7 @@
 import type { Db } from '../db/connection';
 import { statement } from '../db/statements';
 import { DomainError } from './errors';
+import { asText, readDay } from './readers';
 import { currencyScale } from './currency';
 import { fromMinorUnits, toMinorUnits } from '../../../core/money';
 
@@ -26,6 +27,7 @@ export const ACCOUNT_MISSING = '账户不存在';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 /**
  * An entry counts while it is not a bill's, or its bill is still there and not in the recycle bin. Bill saves
@@ -37,6 +39,18 @@ export const LIVE_ENTRY = `(e.payment_id IS NULL OR EXISTS (
 /** Today as "yyyy-MM-dd" in Beijing time, whatever the server's zone. */
 export function beijingToday(now: number = Date.now()): string {
   return new Date(now + BEIJING_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * The day a device says is its today, when it lies within a day of UTC's (zones run from UTC-12 to UTC+14):
+ * "" when none was sent, null when it is unreadable or further off, which callers refuse.
+ */
+export function deviceToday(sent: unknown, now: number = Date.now()): string | null {
+  if (!asText(sent ?? null)?.trim()) return '';
+  const text = readDay(sent);
+  if (text === null) return null;
+  const utcDay = Date.parse(`${new Date(now).toISOString().slice(0, 10)}T00:00:00Z`);
+  return Math.abs(Date.parse(`${text}T00:00:00Z`) - utcDay) > DAY_MS ? null : text;
 }
 
 export function isDayText(text: string): boolean {

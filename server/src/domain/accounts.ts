@@ -7,6 +7,7 @@ import { DomainError } from './errors';
 import {
   ACCOUNT_MISSING,
   beijingToday,
+  deviceToday,
   convertMinor,
   dropDeadBillEntries,
   entryTotals,
@@ -732,8 +733,12 @@ export function saveBalance(
   userId: number,
   accountId: number,
   target: string,
+  sentToday: unknown = null,
   now = Date.now(),
 ): number | null {
+  // The record lands on the user's own day when the app sends it, else on Beijing's.
+  const day = deviceToday(sentToday, now);
+  if (day === null) throw bad('参数格式不正确：today');
   return transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (isComposite(account)) throw bad(ACCOUNT_TEXTS.composite);
@@ -747,7 +752,7 @@ export function saveBalance(
         kind: 'balance',
         amountMinor: wanted - current,
         currency: account.currency,
-        entryDate: beijingToday(now),
+        entryDate: day === '' ? beijingToday(now) : day,
         userId,
       },
       now,

@@ -9,7 +9,7 @@ import { roundedShare } from '../db/day_rollups';
 import { transaction } from '../db/tx';
 import { DomainError } from './errors';
 import { asInt, asText, readTime } from './readers';
-import { beijingToday, convertMinor } from './account_journal';
+import { beijingToday, convertMinor, deviceToday } from './account_journal';
 import { convertByRate, readDay, recordHistory, requireVisibleBill } from './bills';
 import { currencyScale } from './currency';
 import { AmountError, fromMinorUnits, toMinorUnits } from '../../../core/money';
@@ -29,7 +29,6 @@ const MAX_COVERED_BILLS = 500;
 const RATE_SCALE = 6;
 const RATE_ONE = 1_000_000;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** A device's offset from UTC as the app writes it, "GMT+0800" or "GMT-0330". */
 const ZONE_OFFSET = /^GMT[+-](0\d|1[0-4])[0-5]\d$/;
 /** The recorded payments a ledger plan lists beside its open lines, newest first. */
@@ -870,10 +869,8 @@ function paymentMoment(input: SettlementPayment, now: number): PaymentMoment {
   if (!asText(input.payDate ?? null)?.trim()) {
     return { payDate: beijingToday(now), payTime: beijingTime(now), zoneOffset: null };
   }
-  const day = readDay(input.payDate);
-  if (day === null) throw bad('参数格式不正确：payDate');
-  const utcDay = Date.parse(`${new Date(now).toISOString().slice(0, 10)}T00:00:00Z`);
-  if (Math.abs(Date.parse(`${day}T00:00:00Z`) - utcDay) > DAY_MS) throw bad('参数格式不正确：payDate');
+  const day = deviceToday(input.payDate, now);
+  if (!day) throw bad('参数格式不正确：payDate');
   return { payDate: day, ...pickedDayTime(input, now) };
 }
 

@@ -238,7 +238,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) 
   app.post(`${KEEP}/savebalance`, user, async function saveAccountBalance(request) {
     const userId = requireUserId(request);
     const fields = fieldsOf(request.body);
-    saveBalance(db, userId, requiredId(fields, 'accountId'), requiredText(fields, 'amount'));
+    saveBalance(db, userId, requiredId(fields, 'accountId'), requiredText(fields, 'amount'), fields.today);
     return ok();
   });
 

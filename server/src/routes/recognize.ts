@@ -22,7 +22,7 @@ function languageOf(header: string | string[] | undefined) {
 export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const storage = readObjectStorageSettings(process.env, settings);
 
-  // The fields travel in the query string of a POST with no body.
+  // The fields travel in the query string of a POST with no body; `today` is the device's own day.
   app.post(
     '/api/recognize/voice/sentence',
     { config: { access: ledger('member', { query: 'projectId' }), idempotency: false } },
@@ -30,7 +30,7 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
       const q = fieldsOf(request.query);
       const { projectId } = requestMembership(request);
       const language = languageOf(request.headers['accept-language']);
-      return ok(recognizeSentence(db, projectId, asText(q.content ?? null) ?? '', language));
+      return ok(recognizeSentence(db, projectId, asText(q.content ?? null) ?? '', language, q.today));
     },
   );
 
@@ -39,8 +39,9 @@ export const recognizeRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, 
     { config: { access: ledger('member', { body: 'projectId' }), idempotency: false } },
     async function recognizeImageSentence(request) {
       const { projectId } = requestMembership(request);
-      const text = await storedImageText(storage, asText(fieldsOf(request.body).url ?? null) ?? '');
-      return ok(recognizePictureText(db, projectId, text, languageOf(request.headers['accept-language'])));
+      const body = fieldsOf(request.body);
+      const text = await storedImageText(storage, asText(body.url ?? null) ?? '');
+      return ok(recognizePictureText(db, projectId, text, languageOf(request.headers['accept-language']), body.today));
     },
   );
 

@@ -37,9 +37,9 @@ describe('reading a bill out of a sentence', () => {
 
   it('sends its fields in the query string of a POST without a body', async () => {
     const post = vi.spyOn(ApiProvider.prototype, 'post').mockResolvedValue({ status: 200, data: { code: 0 } });
-    await AiRecognitionService.recognizeText('a&b 3', 7);
+    await AiRecognitionService.recognizeText('a&b 3', 7, new Date(2026, 0, 5, 23, 30));
     expect(post.mock.calls[0]?.slice(0, 2)).toEqual([
-      '/api/recognize/voice/sentence?projectId=7&lang=zh&content=a%26b+3',
+      '/api/recognize/voice/sentence?projectId=7&lang=zh&content=a%26b+3&today=2026-01-05',
       undefined,
     ]);
   });

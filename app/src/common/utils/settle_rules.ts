@@ -1,7 +1,7 @@
 // Rules of the settlement page that do not need a screen: reading the plan reply, line states, who may act
 // on a line under the ledger's confirmation mode, and the payment request of a line.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
-import { _ymdFromDt } from './bill_rules/bill_day_text';
+import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
 import { currencyMap } from '../../../../core/currency_table';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
@@ -220,12 +220,10 @@ export interface SettleMoment {
 
 export function settleMomentOf(now: Date): SettleMoment {
   const two = (value: number) => String(value).padStart(2, '0');
-  const east = -now.getTimezoneOffset();
-  const zone = `GMT${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}${two(Math.abs(east) % 60)}`;
   return {
     payDate: _ymdFromDt(now),
     payTime: `${two(now.getHours())}:${two(now.getMinutes())}`,
-    timezoneOffset: zone,
+    timezoneOffset: deviceZoneText(now),
   };
 }
 

@@ -402,9 +402,10 @@ export class AccountRepository {
 
   // ---- balance records and transfers ----
 
-  /** Sets the balance the account is to have; the server records the difference. */
-  static async saveAccountBalance(accountId: number, amount: number): Promise<void> {
-    await check('POST', `${KEEP}/savebalance`, { accountId, amount: real(amount) }, FAILURE_TEXTS.saveBalance);
+  /** Sets the balance the account is to have; the server records the difference on `today`, the device's day. */
+  static async saveAccountBalance(accountId: number, amount: number, today?: string): Promise<void> {
+    const fields = { accountId, amount: real(amount), ...(today ? { today } : {}) };
+    await check('POST', `${KEEP}/savebalance`, fields, FAILURE_TEXTS.saveBalance);
   }
 
   static async deleteBalanceById(detailId: number): Promise<void> {

@@ -6,6 +6,7 @@ import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
 import { idTexts } from '../../common/utils/accounts/account_groups';
 import { handOverReceiver, type HandOverReceiver } from '../../common/utils/accounts/account_detail_rules';
+import { _ymdFromDt } from '../../common/utils/bill_rules/bill_day_text';
 import { UniversalAvatar } from '../../common/controls/avatars';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { rootNavigator } from '../../platform/navigation';
@@ -345,7 +346,8 @@ export async function editBalance(controller: AccountDetailController): Promise<
   // The server is sent the wanted balance and records the difference itself, so a retry after a lost
   // reply cannot change the balance twice.
   try {
-    await AccountRepository.saveAccountBalance(accountId, Number(roundHalfText(wanted, safeCurrencyScale(currency))));
+    const amount = Number(roundHalfText(wanted, safeCurrencyScale(currency)));
+    await AccountRepository.saveAccountBalance(accountId, amount, _ymdFromDt(new Date()));
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     showToast(`${kitText(T.updateFailed)}: ${text.replace('Exception: ', '')}`);

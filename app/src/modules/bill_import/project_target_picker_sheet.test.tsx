@@ -2,7 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProjectTargetPickerSheet } from './project_target_picker_sheet';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllEnvs();
+});
 
 const ledgers = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `L${from + i}`, memberCount: 2 }));
@@ -48,11 +51,18 @@ describe('the target ledger picker', () => {
   it('keeps what it listed when a page fails, and shows untitled ledgers as such', async () => {
     const fetchPage = vi.fn(async (page: number) => {
       if (page === 2) throw new Error('offline');
-      return [{ id: 1, title: '', members: [{ status: 'normal' }] }, ...ledgers(2, 29)];
+      return [
+        { id: 1, title: '', members: [{ status: 'normal' }], lastDate: '2026-12-30 02:49:00' },
+        ...ledgers(2, 29),
+      ];
     });
+    vi.stubEnv('TZ', 'UTC');
     const { scroll } = open(fetchPage, 0);
     await waitFor(() => expect(screen.getAllByTestId('target-ledger-row')).toHaveLength(30));
-    expect(screen.getAllByTestId('target-ledger-row')[0].textContent).toContain('未命名');
+    // The server's Beijing stamp reads on the device's clock.
+    expect(screen.getAllByTestId('target-ledger-row')[0].textContent).toContain(
+      '未命名1 位成员  ·  最近 2026-12-29 18:49',
+    );
     scroll();
     await waitFor(() => expect(screen.getByText('加载账本失败：offline')).toBeTruthy());
     expect(screen.getAllByTestId('target-ledger-row')).toHaveLength(30);

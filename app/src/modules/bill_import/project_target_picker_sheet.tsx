@@ -12,6 +12,7 @@ import {
   type LedgerPageFetch,
 } from '../../common/utils/import/import_ledger_rules';
 import type { LooseRecord } from '../../data/values/value_readers';
+import { localMinuteFromBeijing } from '../../common/utils/common';
 import { ProjectRepository } from '../../data/repositories/project_repository';
 import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { showSheet } from '../../platform/sheets';
@@ -202,7 +203,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
                   </div>
                   <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
                     {row.lastDate !== ''
-                      ? `${String(row.memberCount)}${importText('membersRecent')}${String(row.lastDate)}`
+                      ? `${String(row.memberCount)}${importText('membersRecent')}${localMinuteFromBeijing(String(row.lastDate))}`
                       : `${String(row.memberCount)}${importText('members')}`}
                   </div>
                 </div>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearAiQuenbyToasts } from '../../common/controls/ui_util';
 import { kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
+import { AuthController } from '../../common/controllers/auth_controller';
 import { MineController } from './mine_controller';
 
 beforeEach(() => {
@@ -29,6 +30,22 @@ describe('the Mine controller', () => {
     expect(mine.showAnnualReport).toBe(false);
     expect(mine.messageDot).toBe(true);
     expect(mine.regDays).toBe(1);
+  });
+
+  it("counts the days since registration on the device's clock, though the server stamps it in Beijing time", async () => {
+    vi.stubEnv('TZ', 'UTC');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-29T20:00:00Z'));
+    try {
+      // 02:00 on the 30th in Beijing is 18:00 on the 29th in UTC: the first day, not none.
+      Registry.put(new AuthController(), { permanent: true }).applyUserMap({ createDate: '2026-12-30 02:00:00' });
+      const mine = new MineController({ fetchSysConfig: vi.fn(async () => ({ code: 1 })) });
+      await mine.refreshAll();
+      expect(mine.regDays).toBe(1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllEnvs();
+    }
   });
 
   it('ends the refresh silently at the first failure, keeping what was set', async () => {

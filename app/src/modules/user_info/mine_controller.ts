@@ -9,6 +9,7 @@ import {
   sysMenuKeys,
   type SysMenus,
 } from '../../common/utils/mine/mine_rules';
+import { localMinuteFromBeijing } from '../../common/utils/common';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { asText } from '../../data/values/value_readers';
 import { kitText } from '../../common/controls/kit_theme';
@@ -149,7 +150,10 @@ export class MineController extends Controller {
     this.displayName = nickName !== '' ? nickName : kitText(CONTROLLER_TEXTS.tapToLogIn);
     this.avatarUrl = auth?.avatar ?? '';
     const createDate = auth?.userMap.createDate;
-    this.regDays = computeRegDays(createDate === undefined || createDate === null ? null : String(createDate));
+    // The registration day is the day on the device's clock; the server stamps it in Beijing time.
+    this.regDays = computeRegDays(
+      localMinuteFromBeijing(createDate === undefined || createDate === null ? null : String(createDate)),
+    );
     const lang = this.language();
     this.showAnnualReport = lang === 'zh' || lang === 'tc';
   }

@@ -3,7 +3,7 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import { reportSummary } from '../reports';
-import { beijingToday } from './sentence_recognition';
+import { beijingToday } from '../account_journal';
 
 export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
   const today = beijingToday(now);

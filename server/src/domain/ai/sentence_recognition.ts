@@ -3,10 +3,10 @@ import type { Db } from '../../db/connection';
 import { allCategories, ensureCategoriesSeeded, type SeedLanguage } from '../categories';
 import { DomainError } from '../errors';
 import { ledgerCurrency } from '../ledgers';
+import { beijingToday, deviceToday } from '../account_journal';
 import { readSentenceBill } from './sentence_rules';
 
 export const MAX_SENTENCE_LENGTH = 500;
-const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 
 export const RecognitionTexts = {
   empty: '请输入要识别的内容',
@@ -15,8 +15,14 @@ export const RecognitionTexts = {
   noPictureText: '没有从图片中识别到账单',
 } as const;
 
-export function beijingToday(now: number): string {
-  return new Date(now + BEIJING_OFFSET_MS).toISOString().slice(0, 10);
+/**
+ * The day "today", "yesterday" and a picture's default date are read from: the device's own day when it sends
+ * one, so a user outside UTC+8 is not a day off in the hours when the days differ; else Beijing's.
+ */
+function todayOf(sent: unknown, now: number): string {
+  const day = deviceToday(sent, now);
+  if (day === null) throw new DomainError('badRequest', '参数格式不正确：today');
+  return day === '' ? beijingToday(now) : day;
 }
 
 /** Bill fields of the sentence: type, amount, currency, remark, and the category and day when it names them. */
@@ -25,15 +31,16 @@ export function recognizeSentence(
   projectId: number,
   content: string,
   language: SeedLanguage,
+  sentToday: unknown = null,
   now = Date.now(),
 ) {
   const text = content.trim();
   if (text === '') throw new DomainError('badRequest', RecognitionTexts.empty);
   if (text.length > MAX_SENTENCE_LENGTH) throw new DomainError('badRequest', RecognitionTexts.tooLong);
+  const today = todayOf(sentToday, now);
   // A ledger gets its default categories the first time they are touched, here as on the category pages.
   ensureCategoriesSeeded(db, projectId, language);
   const categories = allCategories(db, projectId);
-  const today = beijingToday(now);
   const bill = readSentenceBill(text, { today, currency: ledgerCurrency(db, projectId), categories });
   if (!bill) throw new DomainError('badRequest', RecognitionTexts.noAmount);
   return {
@@ -53,13 +60,14 @@ export function recognizePictureText(
   projectId: number,
   pictureText: string,
   language: SeedLanguage,
+  sentToday: unknown = null,
   now = Date.now(),
 ) {
   if (pictureText.trim() === '') throw new DomainError('badRequest', RecognitionTexts.noPictureText);
-  const bill = recognizeSentence(db, projectId, pictureText, language, now);
+  const bill = recognizeSentence(db, projectId, pictureText, language, sentToday, now);
   return {
     ...bill,
     text: pictureText.trim(),
-    date: bill.payDate ?? beijingToday(now),
+    date: bill.payDate ?? todayOf(sentToday, now),
   };
 }

@@ -6,3 +6,10 @@ import { civilOfLocalDate, formatDayText, type CivilDate } from '../civil_date';
 export function _ymdFromDt(date: Date | CivilDate): string {
   return formatDayText(date instanceof Date ? civilOfLocalDate(date) : date);
 }
+
+/** The device's zone at a moment, as "GMT+0100": what a time read on the device's clock was read in. */
+export function deviceZoneText(at: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const east = -at.getTimezoneOffset();
+  return `GMT${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}${two(Math.abs(east) % 60)}`;
+}

@@ -153,6 +153,8 @@ export interface BillSavePayloadInput {
   debt: DebtForm;
   payDate: string;
   payTime: string;
+  /** The zone `payTime` was read in, when read on the device's clock; left out, the server keeps the stored one. */
+  timezoneOffset?: string;
   /** `location`, `address` and `city` as the place picker writes them. */
   location: Record<string, string> | null;
   reimb: boolean;
@@ -234,6 +236,7 @@ export function buildBillSavePayload(input: BillSavePayloadInput): BillSavePaylo
   record.payAmount = isDebt ? (input.debt.repaymentFlow ? -Math.abs(amount) : Math.abs(amount)) : amount;
   record.payDate = input.payDate;
   record.payTime = input.payTime;
+  if (input.timezoneOffset) record.timezoneOffset = input.timezoneOffset;
   if (input.location) Object.assign(record, input.location);
   record.isReimb = billType === 'expense' && input.reimb && !input.creditEnabled ? 'yes' : 'no';
   record.isPriv = input.isPrivate ? 'yes' : 'no';

@@ -343,6 +343,31 @@ describe('saving a bill', () => {
     expect([c._saving, ui.toasts, ui.snackbars]).toEqual([false, [], []]);
   });
 
+  it("sends a new bill with the device's zone, and an edited one without, so the server keeps its own", async () => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    try {
+      const api = recordingSaveApi();
+      const { c } = await editorWithApi(api);
+      c._onPadTap('8');
+      await c._save();
+      const sources = fakeSources({
+        fetchPaymentById: async () => ({
+          code: 0,
+          data: { payAmount: 20, type: 'expense', payDate: '2026-05-01', payTime: '09:00', timezoneOffset: 'GMT-0500' },
+        }),
+      });
+      const edited = await editorWithApi(api, single, { paymentId: 9 }, sources);
+      await edited.c._save();
+      expect([api.saved[0].timezoneOffset, api.saved[1].paymentId, 'timezoneOffset' in api.saved[1]]).toEqual([
+        'GMT+0530',
+        9,
+        false,
+      ]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('keeps the save key off until a held save ends, so a second tap sends nothing', async () => {
     const api = recordingSaveApi();
     api.hold();

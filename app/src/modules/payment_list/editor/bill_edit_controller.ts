@@ -10,6 +10,7 @@ import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_c
 import { AllotEntry } from '../../../common/utils/payment_allot_service';
 import { PaymentCycleLogic } from '../../../common/utils/payment_cycle_logic';
 import { resolveBillDateFormat, TIME_FOR_TODAY_KEY } from '../../../common/utils/week_start';
+import { deviceZoneText } from '../../../common/utils/bill_rules/bill_day_text';
 import { billRateValue } from '../../../data/models/bill_reply_fields';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -1197,6 +1198,8 @@ export class BillEditController {
         this.form.payTimePicked,
         this.now(),
       ),
+      // A new bill's time is read on the device's clock; an edit keeps the zone its bill was recorded in.
+      ...(this.isEdit ? {} : { timezoneOffset: deviceZoneText(this.form.payDateTime) }),
       location: billLocationPayloadOf(this),
       reimb: this.form.reimb || this.form.reimbReimbursed,
       creditEnabled: this.form.creditEnabled,

@@ -175,7 +175,10 @@ export class SelectBookController extends Controller {
   }
 
   selectBook(index: number): void {
-    this.books[index]?.toggle();
+    const book = this.books[index];
+    if (!book) return;
+    book.toggle();
+    debugLog(TAG, `ledger ${book.projectId} ${book.isSelected ? 'ticked' : 'unticked'}`);
   }
 
   async resetBooks(): Promise<void> {

@@ -99,12 +99,15 @@ export const TextRecordSheet = observer(function TextRecordSheet({
       <textarea
         ref={field}
         data-testid="text-record-input"
-        className="text-record-input"
+        className="kit-field"
         rows={3}
         value={text}
         placeholder={kitText(T.hint)}
         onChange={(event) => setText(event.target.value)}
         style={{
+          ['--kit-hint-color' as string]: shade('surface', 600),
+          ['--kit-hint-size' as string]: '15px',
+          boxSizing: 'border-box',
           fontSize: 16,
           color: shade('surface', 900),
           background: shade('surface', 100),
