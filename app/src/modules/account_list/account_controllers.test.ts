@@ -68,7 +68,7 @@ describe('the account list', () => {
 describe('the account detail', () => {
   it('pages a month 30 rows at a time and keeps a day header cut by the page edge once', async () => {
     const id = await newAccount({ amount: '0' });
-    for (let i = 1; i <= 31; i++) await AccountRepository.saveAccountBalance(id, i);
+    for (let i = 1; i <= 31; i++) await AccountRepository.saveAccountBalance(id, 1);
     const controller = new AccountDetailController({ accountId: id, balance: 0 });
     await controller.loadData();
     expect(controller.account.balance).toBe(31);
