@@ -54,6 +54,7 @@ export const MsgType = {
   markdown: 30,
   prompt: 93,
   report: 94,
+  reportEntry: 95,
   aiOffNotice: 96,
   service: 97,
 } as const;
