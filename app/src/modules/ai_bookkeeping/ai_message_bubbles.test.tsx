@@ -127,4 +127,13 @@ describe('the message bubbles', () => {
     expect(screen.getByTestId('ai-typing').textContent).toBe(text);
     expect(screen.getByTestId('ai-typing').querySelector('.kit-spin-loading')).not.toBeNull();
   });
+
+  it('opens a picture full screen on a tap', async () => {
+    const { aiPageOpeners } = await import('./ai_page_openers');
+    const gallery = vi.spyOn(aiPageOpeners, 'showImageGallery').mockResolvedValue(null);
+    shown(row(MsgType.image, { url: 'https://img.example.com/a.png' }, 1));
+    expect(screen.getByTestId('ai-user-image').style.width).toBe('90px');
+    fireEvent.click(screen.getByTestId('ai-user-image'));
+    expect(gallery).toHaveBeenCalledWith(['https://img.example.com/a.png']);
+  });
 });
