@@ -663,6 +663,10 @@ export function installAiBookkeeping(): void {
       return rootNavigator.push(<ProjectSetAccountPage projectId={projectId} />, undefined, { transition: 'bottom' });
     },
     refreshBillList: refreshOpenBillList,
+    showImageGallery: async (urls) => {
+      const { showBillImageGalleryPreview } = await import('./modules/payment_list/controls/bill_image_gallery');
+      return showBillImageGalleryPreview(urls);
+    },
   });
 }
 

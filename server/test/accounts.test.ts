@@ -145,7 +145,7 @@ describe('account records and groups', () => {
 
   it('keeps the shown balance when an edit changes the currency', async () => {
     const id = await saveAccount(alice, { amount: '100.00' });
-    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '120.0' });
+    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '20.0' });
     await saveAccount(alice, { accountId: id, currency: 'JPY', amount: '5.00' });
     expect(await accountOf(alice, id)).toMatchObject({ currency: 'JPY', balance: 125 });
   });
@@ -186,12 +186,16 @@ describe('account records and groups', () => {
 });
 
 describe('balance records and transfers', () => {
-  it('records the difference to the wanted balance and can take it back', async () => {
+  it('records the change of the balance it is sent and can take it back', async () => {
     const id = await saveAccount(alice, { amount: '100.50' });
-    expect(await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '80.0' })).toMatchObject({
+    expect(await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '-20.5' })).toMatchObject({
       code: 0,
     });
     expect(await balanceOf(alice, id)).toBe(80);
+    // A change of nothing is no record.
+    expect(await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '0' })).toMatchObject({
+      code: 0,
+    });
     const rows = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
     expect(rows).toMatchObject([
       { type: 'paydate', expenseSum: -20.5, incomeSum: 0 },
@@ -207,7 +211,7 @@ describe('balance records and transfers', () => {
     const id = await saveAccount(alice, { amount: '10.00' });
     const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
     // West of UTC+8 the device can still be on the day before Beijing's.
-    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '12.0', today: day(-1) });
+    await alice.post('/api/account/keep/savebalance', { accountId: id, amount: '2.0', today: day(-1) });
     const rows = (await alice.get('/api/account/account/list', { accountId: id, count: 30, page: 1 })).data as Rec[];
     expect(rows.find((row) => row.type === 'balance')).toMatchObject({ payDate: day(-1) });
     for (const today of [day(-3), 'soon']) {
@@ -511,7 +515,7 @@ describe('combined accounts', () => {
       subAccounts: ` ${b}, ${a},x`,
       expireDate: '2030-01-01',
     });
-    await alice.post('/api/account/keep/savebalance', { accountId: a, amount: '12.0' });
+    await alice.post('/api/account/keep/savebalance', { accountId: a, amount: '2.0' });
     expect(await accountOf(alice, combined)).toMatchObject({
       balance: 17.5,
       income: 2,

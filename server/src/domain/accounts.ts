@@ -725,14 +725,15 @@ export function moveAccount(db: Db, userId: number, accountId: number, targetUse
 // ---- balance records ----
 
 /**
- * Records a balance entry that brings the account to `target` (a decimal in its currency). Nothing is
- * written when the balance already is the target. Returns the entry's id, or null.
+ * Records a balance entry that changes the account by `change` (a signed decimal in its currency): the
+ * app sends the difference to the balance it showed. Nothing is written for a change of zero. Returns
+ * the entry's id, or null.
  */
 export function saveBalance(
   db: Db,
   userId: number,
   accountId: number,
-  target: string,
+  change: string,
   sentToday: unknown = null,
   now = Date.now(),
 ): number | null {
@@ -742,15 +743,14 @@ export function saveBalance(
   return transaction(db, () => {
     const { account } = requireAccount(db, userId, accountId, 'owner');
     if (isComposite(account)) throw bad(ACCOUNT_TEXTS.composite);
-    const wanted = readAmount(target, account.currency, ACCOUNT_TEXTS.amount);
-    const current = accountFigures(db, [account]).get(account.id)?.balance ?? 0;
-    if (wanted === current) return null;
+    const amountMinor = readAmount(change, account.currency, ACCOUNT_TEXTS.amount);
+    if (amountMinor === 0) return null;
     return insertEntry(
       db,
       {
         accountId: account.id,
         kind: 'balance',
-        amountMinor: wanted - current,
+        amountMinor,
         currency: account.currency,
         entryDate: day === '' ? beijingToday(now) : day,
         userId,

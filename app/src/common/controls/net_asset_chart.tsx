@@ -8,6 +8,7 @@ import type { NetAssetChartPoint } from '../utils/accounts/account_detail_rules'
 import {
   CHART_COLUMN_WIDTH,
   CHART_DEFAULT_HEIGHT,
+  chartAxisFigures,
   chartGeometry,
   chartInfoLeft,
   chartInfoTitle,
@@ -130,12 +131,13 @@ export const NetAssetChart = observer(function NetAssetChart({
     <div data-testid="net-asset-chart" style={{ marginTop: 12 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ width: AXIS_WIDTH, height, flex: 'none' }}>
-          {Array.from({ length: STEPS + 1 }, (_, k) => (
+          {chartAxisFigures(language, { bottom, top }, STEPS).map((figure, k) => (
             <div
               key={k}
+              data-testid="net-asset-chart-axis"
               style={{ height: g.row, fontSize: g.axisTextSize, color: shade('surface', 500), lineHeight: 1 }}
             >
-              {formatChartFigure(language, top - ((top - bottom) * k) / STEPS)}
+              {figure}
             </div>
           ))}
         </div>

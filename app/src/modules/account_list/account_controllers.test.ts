@@ -69,7 +69,7 @@ describe('the account list', () => {
 describe('the account detail', () => {
   it('pages a month 30 rows at a time and keeps a day header cut by the page edge once', async () => {
     const id = await newAccount({ amount: '0' });
-    for (let i = 1; i <= 31; i++) await AccountRepository.saveAccountBalance(id, i);
+    for (let i = 1; i <= 31; i++) await AccountRepository.saveAccountBalance(id, 1);
     const controller = new AccountDetailController({ accountId: id, balance: 0 });
     await controller.loadData();
     expect(controller.account.balance).toBe(31);
@@ -88,7 +88,7 @@ describe('the account detail', () => {
     const id = await newAccount({ amount: '10' });
     const controller = Registry.put(new AccountDetailController({ accountId: id, balance: 0 }), { tag: 'open' });
     await vi.waitFor(() => expect(controller.account.balance).toBe(10));
-    await AccountRepository.saveAccountBalance(id, 25);
+    await AccountRepository.saveAccountBalance(id, 15);
     const reads = vi.spyOn(AccountRepository, 'fetchAccountListByAccountIdFromServer');
     publishLedgerRecord(3, { projectId: 3 });
     publishLedgerRecord(3, { projectId: 3 });

@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountRepository } from '../../data/repositories/account_repository';
 import { UserRepository } from '../../data/repositories/user_repository';
@@ -6,7 +6,7 @@ import { localeState } from '../../l10n/app_locale_service';
 import { rootNavigator } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
 import { AccountDetailController } from './account_detail_controller';
-import { handOverAccount } from './account_detail_actions';
+import { editBalance, handOverAccount, runDataCheck } from './account_detail_actions';
 
 let toasts: string[];
 let move: ReturnType<typeof vi.spyOn>;
@@ -86,5 +86,77 @@ describe('handing an account over', () => {
     await done;
     expect(closePage).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Failed: Error: 不能转移给自己']);
+  });
+});
+
+describe('editing the balance', () => {
+  let save: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    save = vi.spyOn(AccountRepository, 'saveAccountBalance').mockResolvedValue();
+    vi.spyOn(AccountRepository, 'fetchAccountListByAccountIdFromServer').mockResolvedValue([]);
+  });
+
+  async function typeBalance(text: string) {
+    const field = await screen.findByRole('textbox', { name: 'New balance' });
+    fireEvent.change(field, { target: { value: text } });
+    screen.getByRole('button', { name: 'Confirm' }).click();
+  }
+
+  it.each([
+    ['150', 50],
+    ['-20', -120],
+  ])('posts the change from 100.00 to %s once, behind the progress indicator', async (typed, change) => {
+    let answer: () => void = () => {};
+    save.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const controller = new AccountDetailController({ accountId: 7, balance: 100, currency: 'CNY' });
+    const done = editBalance(controller);
+    // A second tap while the first is open or on its way starts nothing.
+    const again = editBalance(controller);
+    await typeBalance(typed);
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(save).toHaveBeenCalledWith(7, change, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
+    expect(await screen.findByTestId('blocking-progress')).toBeTruthy();
+    answer();
+    await Promise.all([done, again]);
+    await waitFor(() => expect(screen.queryByTestId('blocking-progress')).toBeNull());
+    expect(toasts).toEqual(['Success: Account balance updated']);
+  });
+
+  it('keeps the dialog open on letters, and a cancel posts nothing', async () => {
+    const done = editBalance(new AccountDetailController({ accountId: 7, balance: 100 }));
+    await typeBalance('abc');
+    expect(toasts).toEqual(['Notice: Enter a valid number']);
+    screen.getByRole('button', { name: 'Cancel' }).click();
+    await done;
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('blocking-progress')).toBeNull();
+  });
+
+  it('closes the progress indicator on a failed save and says why', async () => {
+    save.mockRejectedValue(new Error('Exception: 金额格式不正确'));
+    const done = editBalance(new AccountDetailController({ accountId: 7, balance: 100 }));
+    await typeBalance('1');
+    await done;
+    await waitFor(() => expect(screen.queryByTestId('blocking-progress')).toBeNull());
+    expect(toasts).toEqual(['Update Failed: 金额格式不正确']);
+  });
+});
+
+describe('the data check', () => {
+  it('runs once behind the progress indicator and shows the months afresh', async () => {
+    let answer: () => void = () => {};
+    const rebuild = vi
+      .spyOn(AccountRepository, 'rebuildAccountStat')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const months = vi.spyOn(AccountRepository, 'fetchAccountListByAccountIdFromServer').mockResolvedValue([]);
+    const controller = new AccountDetailController({ accountId: 7 });
+    const done = runDataCheck(controller);
+    await runDataCheck(controller);
+    expect(await screen.findByTestId('blocking-progress')).toBeTruthy();
+    answer();
+    await done;
+    expect([rebuild.mock.calls.length, months.mock.calls.length]).toEqual([1, 1]);
+    await waitFor(() => expect(screen.queryByTestId('blocking-progress')).toBeNull());
+    expect(toasts).toEqual(['Done: Data check complete, stats refreshed']);
   });
 });

@@ -8,6 +8,8 @@ import { idTexts } from '../../common/utils/accounts/account_groups';
 import { handOverReceiver, type HandOverReceiver } from '../../common/utils/accounts/account_detail_rules';
 import { _ymdFromDt } from '../../common/utils/bill_rules/bill_day_text';
 import { UniversalAvatar } from '../../common/controls/avatars';
+import { showBlockingProgress } from '../../common/controls/blocking_progress';
+import { balanceChange } from '../../common/utils/accounts/account_detail_rules';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { rootNavigator } from '../../platform/navigation';
 import { asDouble, asText, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
@@ -51,7 +53,22 @@ function confirmDelete(title: LocalizedTexts, content: LocalizedTexts): Promise<
   });
 }
 
-function reloadAccountList(): void {
+// The detail's balance edit and data check run one at a time: a second tap while one is open or on its
+// way does nothing.
+const busyDetails = new WeakSet<AccountDetailController>();
+
+function claim(controller: AccountDetailController): boolean {
+  if (busyDetails.has(controller)) return false;
+  busyDetails.add(controller);
+  return true;
+}
+
+function release(controller: AccountDetailController): void {
+  busyDetails.delete(controller);
+}
+
+/** The accounts tab reads its list again from the server, without being waited for. */
+export function reloadAccountList(): void {
   if (Registry.isRegistered(AccountController)) {
     void Registry.find(AccountController)
       .loadData({ forceRemote: true })
@@ -160,12 +177,18 @@ export async function runDataCheck(controller: AccountDetailController): Promise
     showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
     return;
   }
+  if (!claim(controller)) return;
+  const closeProgress = showBlockingProgress();
   try {
     await AccountRepository.rebuildAccountStat(accountId);
     await controller.reloadAll();
+    closeProgress();
     showToast(`${kitText(T.done)}: ${kitText(T.checked)}`);
   } catch (error) {
+    closeProgress();
     showToast(failureLine(error));
+  } finally {
+    release(controller);
   }
 }
 
@@ -324,8 +347,9 @@ function BalanceDialogBody({
 }
 
 /**
- * Sets a new balance. A refresh that fails after the save is not reported as a failed update, and the
- * balance is read again, so the dialog never offers a stale figure.
+ * Sets a new balance: the server is sent its difference to the balance the dialog showed. A refresh that
+ * fails after the save is not reported as a failed update, and the balance is read again, so the dialog
+ * never offers a stale figure.
  */
 export async function editBalance(controller: AccountDetailController): Promise<void> {
   if (controller.rights.isBookkeepOnlyShared) {
@@ -337,27 +361,41 @@ export async function editBalance(controller: AccountDetailController): Promise<
     showToast(`${kitText(T.notice)}: ${kitText(T.badAccountId)}`);
     return;
   }
+  if (!claim(controller)) return;
+  try {
+    await saveEditedBalance(controller, accountId);
+  } finally {
+    release(controller);
+  }
+}
+
+async function saveEditedBalance(controller: AccountDetailController, accountId: number): Promise<void> {
   const currency = asText(controller.account.currency) || 'CNY';
   const current = asDouble(controller.account.balance);
   const wanted = await showAppCustomDialog<number | undefined>((close) => (
     <BalanceDialogBody currency={currency} balance={current} onDone={(value) => close(value)} />
   ));
   if (wanted === undefined) return;
-  // The server is sent the wanted balance and records the difference itself, so a retry after a lost
-  // reply cannot change the balance twice.
+  const closeProgress = showBlockingProgress();
   try {
-    const amount = Number(roundHalfText(wanted, safeCurrencyScale(currency)));
-    await AccountRepository.saveAccountBalance(accountId, amount, _ymdFromDt(new Date()));
+    await AccountRepository.saveAccountBalance(
+      accountId,
+      balanceChange(current, wanted, currency),
+      _ymdFromDt(new Date()),
+    );
   } catch (error) {
+    closeProgress();
     const text = error instanceof Error ? error.message : String(error);
     showToast(`${kitText(T.updateFailed)}: ${text.replace('Exception: ', '')}`);
     return;
   }
   try {
     await controller.reloadAll();
+    closeProgress();
     reloadAccountList();
     showToast(`${kitText(T.success)}: ${kitText(T.balanceSaved)}`);
   } catch (error) {
+    closeProgress();
     debugLog(TAG, `reload after balance edit failed: ${String(error)}`);
     showToast(kitText(T.balanceSavedReloadFailed));
     try {

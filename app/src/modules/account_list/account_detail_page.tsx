@@ -27,6 +27,7 @@ import {
   editBalance,
   handOverAccount,
   isCombined,
+  reloadAccountList,
   runDataCheck,
   toggleCombine,
 } from './account_detail_actions';
@@ -322,9 +323,11 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     restoreOrAutoExpand(controller);
   }, [controller, months]);
 
+  // The months, then the accounts tab, whose totals the change may have moved too.
   const reloadAfterChange = async () => {
     try {
       await controller.reloadAll();
+      reloadAccountList();
     } catch (error) {
       debugLog('AccountDetailPage', `reload failed: ${String(error)}`);
       showToast(kitText(T.loadFailed));
@@ -396,6 +399,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     const route = controller.rights.isCombineAccount ? AppRoutes.accountCombine : AppRoutes.accountAdd;
     await navigator.push(route, { account: { ...controller.account } });
     if (shown.current) await refreshAccount(true);
+    reloadAccountList();
   };
 
   /** The account record read again after a page that may have changed it; the months too when asked. */
@@ -417,10 +421,15 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     if (controller.rights.shareStatus !== '') return;
     await rootNavigator.push(AppRoutes.accountShare, { ...controller.account });
     if (shown.current) await refreshAccount(false);
+    reloadAccountList();
   };
 
   /** A new transfer from this account, or an edit of a stored one; the months follow either way. */
   const openTransfer = async (transfer?: LooseRecord) => {
+    if (asText(controller.account.accountId) === '') {
+      showToast(`${kitText(DETAIL_ACTION_TEXTS.notice)}: ${kitText(DETAIL_ACTION_TEXTS.accountDataError)}`);
+      return;
+    }
     const argument = transfer ? { source: { ...controller.account }, transfer } : { source: { ...controller.account } };
     // Over the whole screen: its keypad sits where the tab bar would be.
     await rootNavigator.push(AppRoutes.accountTransfer, argument);

@@ -2,7 +2,9 @@
 // emojis and the server's preset logos.
 import type { CSSProperties, ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
-import { AccountIcon } from '../../common/controls/account_flow/account_icon';
+import { AccountFlowSemanticIcon } from '../../common/controls/account_flow/account_flow_buttons';
+import { AccountIcon, resolveAccountIconUrl } from '../../common/controls/account_flow/account_icon';
+import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';
 import { showSheet } from '../../platform/sheets';
@@ -159,10 +161,11 @@ export function pickAccountIcon(input: AccountIconSheetInput): Promise<{ icon: s
                   onClick={() => done({ icon: '', logoUrl: entry.val })}
                   style={{
                     borderRadius: 24,
-                    border:
+                    border: `2px solid ${
                       entry.val === input.logoUrl && input.icon === ''
-                        ? `2px solid ${shade('primary', 400)}`
-                        : '2px solid transparent',
+                        ? css(colors.accountFlowListIconBackground(input.tintKey))
+                        : 'transparent'
+                    }`,
                   }}
                 >
                   <AccountIcon icon={entry.val} size={44} />
@@ -174,6 +177,72 @@ export function pickAccountIcon(input: AccountIconSheetInput): Promise<{ icon: s
       )}
     </div>
   ));
+}
+
+const CHIP_SIZE = 28;
+
+/**
+ * The icon row's preview: the chosen logo (an empty box when it cannot be loaded), else the emoji, else
+ * the default account picture.
+ */
+export function AccountIconChip({ icon, logoUrl, tintKey }: { icon: string; logoUrl: string; tintKey: string }) {
+  const box: CSSProperties = {
+    width: CHIP_SIZE,
+    height: CHIP_SIZE,
+    borderRadius: 6,
+    overflow: 'hidden',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  };
+  if (logoUrl !== '') {
+    const empty = <span data-testid="account-icon-chip-empty" style={box} />;
+    const url = resolveAccountIconUrl(logoUrl);
+    return (
+      <span data-testid="account-icon-chip-logo" style={box}>
+        {url === null ? (
+          empty
+        ) : (
+          <AppRemoteImage url={url} width={CHIP_SIZE} height={CHIP_SIZE} fit="cover" errorBuilder={() => empty} />
+        )}
+      </span>
+    );
+  }
+  if (icon !== '') {
+    return (
+      <span data-testid="account-icon-chip-emoji" style={{ ...box, fontSize: 18, lineHeight: 1 }}>
+        {icon}
+      </span>
+    );
+  }
+  return <AccountIcon icon="" tintKey={tintKey} size={CHIP_SIZE} />;
+}
+
+/** The form's icon row: its label, the icon preview and a chevron; a tap opens the icon sheet. */
+export function AccountIconRow({ label, chip, onTap }: { label: string; chip: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="kit-plain-button"
+      data-testid="account-icon-row"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '14px 16px',
+        fontSize: 15,
+        color: shade('surface', 900),
+      }}
+    >
+      <span style={{ flex: 1, textAlign: 'left' }}>{label}</span>
+      {chip}
+      <AccountFlowSemanticIcon kind="chevronRight" size={24} color={shade('surface', 600)} />
+    </button>
+  );
 }
 
 /** The form's live summary: the icon (tapped to change it), the name over its caption, and the balance. */

@@ -35,6 +35,8 @@ import { Registry } from '../../platform/state';
 import { showToast } from '../../platform/toast';
 import { fetchAccountLogos } from './account_logos';
 import {
+  AccountIconChip,
+  AccountIconRow,
   AccountSummaryCard,
   Card,
   DescriptionField,
@@ -282,9 +284,9 @@ export const AddAccountForm = observer(function AddAccountForm({
       />
 
       <Card>
-        <AccountFlowListRow
-          title={kitText(T.icon)}
-          trailing={AccountFlowListRowTrailing.valueChevron(form.logoUrl !== '' ? '🖼' : form.icon)}
+        <AccountIconRow
+          label={kitText(T.icon)}
+          chip={<AccountIconChip icon={form.icon} logoUrl={form.logoUrl} tintKey={template.iconTintKey} />}
           onTap={() => void pickIcon()}
         />
         <InputRow

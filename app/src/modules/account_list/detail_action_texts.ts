@@ -10,6 +10,7 @@ export const DETAIL_ACTION_TEXTS = {
   done: t('完成', '完成', '完了', 'Done'),
   errorPrefix: t('提示错误：', '提示錯誤：', 'エラー：', 'Error: '),
   badAccountId: t('账户信息异常', '帳戶資訊異常', '口座情報に誤りがあります', 'Account information error'),
+  accountDataError: t('账户数据异常', '帳戶資料異常', '口座データに誤りがあります', 'Account data error'),
   cancel: t('取消', '取消', 'キャンセル', 'Cancel'),
   delete: t('删除', '刪除', '削除', 'Delete'),
   deleteRefused: t(

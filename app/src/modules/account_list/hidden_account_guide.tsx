@@ -1,9 +1,9 @@
 // The account form's hidden-account switch row and the guide sheet it links to: a miniature Accounts
 // tab in which a cursor taps the swap beside the title and the list flips to the hidden accounts.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AccountFlowSwitch } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
+import { demoGlyph as glyph, GuideDemo, MiniRoundIcon } from '../../common/controls/guide_demo';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { showSheet } from '../../platform/sheets';
 import { ACCOUNT_TEXTS as T } from './account_texts';
@@ -61,16 +61,26 @@ export const HiddenAccountSettingsSwitchRow = observer(function HiddenAccountSet
   );
 });
 
-const CYCLE_MS = 2560;
+// In the demo's units (343 wide, 331 high): from near the bottom right to the swap beside the title.
+const DEMO_PATH = { from: { x: 278, y: 310 }, toNormal: { x: 74, y: 15 }, toHidden: { x: 122, y: 15 } } as const;
+const DEMO_HEIGHT = 331;
 
-/** The miniature of the tab; `hidden` draws the hidden list. */
-function MiniAccountList({ hidden }: { hidden: boolean }) {
+function MiniAccountTile({ name, amount, tag }: { name: string; amount: string; tag?: string }) {
   const colors = kitColors();
-  const card = { background: css(colors.accountFlowCardBackground), borderRadius: 10, padding: 8 } as const;
-  const row = (name: string, amount: string, tag?: string) => (
-    <div key={name} style={{ ...card, display: 'flex', alignItems: 'center', gap: 6, fontSize: 11 }}>
-      <span>👛</span>
-      <span style={{ flex: 1 }}>
+  return (
+    <div
+      style={{
+        background: css(colors.accountFlowCardBackground),
+        borderRadius: 10,
+        padding: 8,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: 11,
+      }}
+    >
+      {glyph('account_balance_wallet', 16, shade('primary', 400))}
+      <span style={{ flex: 1, minWidth: 0 }}>
         {name}
         {tag && (
           <span
@@ -93,9 +103,16 @@ function MiniAccountList({ hidden }: { hidden: boolean }) {
       </span>
     </div>
   );
+}
+
+/** The miniature of the tab; `hidden` draws the hidden list. */
+function MiniAccountList({ hidden }: { hidden: boolean }) {
+  const colors = kitColors();
   return (
     <div
+      data-testid={hidden ? 'hidden-account-demo-hidden' : 'hidden-account-demo-normal'}
       style={{
+        flex: '0 0 100%',
         height: '100%',
         padding: 12,
         boxSizing: 'border-box',
@@ -106,18 +123,47 @@ function MiniAccountList({ hidden }: { hidden: boolean }) {
         color: shade('surface', 900),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 16, fontWeight: 600 }}>
-        {kitText(hidden ? T.hiddenAccounts : T.accounts)} <span style={{ fontSize: 12 }}>⇄</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, height: 30, fontSize: 16, fontWeight: 600 }}>
+        {kitText(hidden ? T.hiddenAccounts : T.accounts)}
+        {glyph('swap_horiz', 16, shade('surface', 600))}
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: 12 }}>🔍 ⚙ ➕</span>
+        <span style={{ display: 'inline-flex', gap: 5 }}>
+          <MiniRoundIcon icon="search" highlighted={false} />
+          <MiniRoundIcon icon="tune" highlighted={false} />
+          <MiniRoundIcon icon="add" highlighted />
+        </span>
       </div>
-      <div style={{ fontSize: 11, color: shade('surface', 700) }}>
+      <div
+        style={{
+          alignSelf: 'flex-start',
+          display: 'inline-flex',
+          alignItems: 'center',
+          padding: '2px 8px',
+          borderRadius: 10,
+          background: css(colors.accountFlowCardBackground),
+          fontSize: 11,
+          color: shade('surface', 700),
+        }}
+      >
         {kitText(T.currencyPrefix)}
-        {kitText(T.allCurrencies)} ▾
+        {kitText(T.allCurrencies)}
+        {glyph('arrow_drop_down', 14, shade('surface', 700))}
       </div>
-      <div style={{ ...card, display: 'flex', justifyContent: 'space-between', fontSize: 11 }}>
+      <div
+        style={{
+          background: css(colors.accountFlowCardBackground),
+          borderRadius: 10,
+          padding: 8,
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: 11,
+        }}
+      >
         <span>
-          {kitText(T.netAssets)} 👁
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3 }}>
+            {kitText(T.netAssets)}
+            {glyph('visibility', 12, shade('surface', 600))}
+          </span>
           <strong style={{ display: 'block', fontSize: 16 }}>{hidden ? '1,800.00' : '35,123.00'}</strong>
         </span>
         <span style={{ textAlign: 'right' }}>
@@ -130,78 +176,34 @@ function MiniAccountList({ hidden }: { hidden: boolean }) {
           </span>
         </span>
       </div>
-      <div style={{ fontSize: 12, fontWeight: 600 }}>{`▾ ${kitText(T.cash)} (${hidden ? 1 : 2})`}</div>
-      {hidden
-        ? row(kitText(T.alipay), '1,800.00', kitText(T.shared))
-        : [row(kitText(T.cnyCash), '8,000.00'), row(kitText(T.wechatPay), '1,236.00')]}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, fontWeight: 600 }}>
+        {glyph('keyboard_arrow_down', 14, shade('surface', 700))}
+        {`${kitText(T.cash)} (${hidden ? 1 : 2})`}
+      </div>
+      {hidden ? (
+        <MiniAccountTile name={kitText(T.alipay)} amount="1,800.00" tag={kitText(T.shared)} />
+      ) : (
+        <>
+          <MiniAccountTile name={kitText(T.cnyCash)} amount="8,000.00" />
+          <MiniAccountTile name={kitText(T.wechatPay)} amount="1,236.00" />
+        </>
+      )}
     </div>
   );
 }
 
+const accountPage = (hidden: boolean) => <MiniAccountList hidden={hidden} />;
+
 /** The endless demo: the cursor travels to the swap, taps it, and the miniature slides to the other list. */
-function HiddenAccountGuideDemo() {
-  const [showingHidden, setShowingHidden] = useState(false);
-  const [cursorAt, setCursorAt] = useState<'start' | 'target'>('start');
-  useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    let alive = true;
-    const cycle = (hidden: boolean) => {
-      if (!alive) return;
-      setCursorAt('start');
-      timers.push(setTimeout(() => alive && setCursorAt('target'), 180));
-      timers.push(
-        setTimeout(() => {
-          if (!alive) return;
-          setShowingHidden(!hidden);
-          setCursorAt('start');
-        }, 1100),
-      );
-      timers.push(setTimeout(() => cycle(!hidden), CYCLE_MS));
-    };
-    timers.push(setTimeout(() => cycle(false), 520));
-    return () => {
-      alive = false;
-      timers.forEach(clearTimeout);
-    };
-  }, []);
-  const target = showingHidden ? { left: 122, top: 15 } : { left: 74, top: 15 };
-  const at = cursorAt === 'target' ? target : { left: 278, top: 310 };
+export function HiddenAccountGuideDemo() {
   return (
-    <div
+    <GuideDemo
       data-testid="hidden-account-demo"
-      style={{ position: 'relative', width: '100%', aspectRatio: '343 / 331', overflow: 'hidden', borderRadius: 16 }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          width: '200%',
-          height: '100%',
-          transform: showingHidden ? 'translateX(-50%)' : 'none',
-          transition: 'transform 460ms cubic-bezier(0.215, 0.61, 0.355, 1)',
-        }}
-      >
-        <div style={{ width: '50%' }}>
-          <MiniAccountList hidden={false} />
-        </div>
-        <div style={{ width: '50%' }}>
-          <MiniAccountList hidden />
-        </div>
-      </div>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: `${(at.left / 343) * 100}%`,
-          top: `${(at.top / 331) * 100}%`,
-          fontSize: 30,
-          opacity: cursorAt === 'target' ? 0.6 : 0,
-          transition:
-            'left 760ms cubic-bezier(0.215, 0.61, 0.355, 1), top 760ms cubic-bezier(0.215, 0.61, 0.355, 1), opacity 160ms',
-        }}
-      >
-        👆
-      </span>
-    </div>
+      path={DEMO_PATH}
+      height={DEMO_HEIGHT}
+      cornerRadius={16}
+      page={accountPage}
+    />
   );
 }
 

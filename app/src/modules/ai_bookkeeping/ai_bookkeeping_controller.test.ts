@@ -7,6 +7,7 @@ import { AuthController } from '../../common/controllers/auth_controller';
 const calls = vi.hoisted(() => ({
   blocking: [] as { body: Record<string, unknown>; resolve: (reply: Record<string, unknown>) => void }[],
   saved: [] as Record<string, unknown>[],
+  points: [] as number[],
 }));
 
 vi.mock('../../data/ai/ai_dify_api', () => ({
@@ -30,7 +31,10 @@ vi.mock('../../data/ai/ai_config_repository', () => ({
       }),
     fetchAiStat: () =>
       Promise.resolve({ code: 0, data: { aiStat: [{ vender: 'zhipu', totalTokens: 1000, count: 0 }] } }),
-    addAiStat: () => Promise.resolve({ code: 0 }),
+    addAiStat: (points: number) => {
+      calls.points.push(points);
+      return Promise.resolve({ code: 0 });
+    },
   },
 }));
 
@@ -71,6 +75,7 @@ describe('AiBookkeepingController runs', () => {
   beforeEach(async () => {
     calls.blocking.length = 0;
     calls.saved.length = 0;
+    calls.points.length = 0;
     Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
     for (const id of [1, 2]) {
       await kvStore.default.set(`Categories_expense_${id}`, [{ code: 'food', title: '餐饮' }]);
@@ -127,5 +132,17 @@ describe('AiBookkeepingController runs', () => {
     expect(last.content.texts).toHaveLength(4);
     expect(controller.messages.map((m) => m.msgType)).not.toContain(MsgType.typing);
     expect(kvStore.default.get('annualReportRouter')).toBe('年度(报告|账单)');
+  });
+
+  it('charges a point for an extraction that brought nothing back, and says nothing was found', async () => {
+    controller.setInput('午饭 35 元');
+    const sending = controller.send();
+    await answerNext({ answer: 'bill' });
+    await answerNext({});
+    await sending;
+
+    expect(calls.points).toEqual([1]);
+    expect(calls.saved).toHaveLength(0);
+    expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
   });
 });

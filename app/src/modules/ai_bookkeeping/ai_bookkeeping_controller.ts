@@ -54,6 +54,7 @@ export const MsgType = {
   markdown: 30,
   prompt: 93,
   report: 94,
+  reportEntry: 95,
   aiOffNotice: 96,
   service: 97,
 } as const;
@@ -725,10 +726,9 @@ export class AiBookkeepingController extends Controller {
     this.removeTyping(pid);
     const answer = asText(reply.answer).trim();
     const tokens = tokensOf(reply);
-    // A call that brought back nothing at all costs nothing.
-    const answered = 'answer' in reply || tokens > 0;
-    const points = answered ? pointsForTokens(judgeTokens + tokens, this.tokensOfPoint) : 0;
-    if (answered) await this.postPoints(points);
+    // Every extraction call costs at least a point, one that brought nothing back too.
+    const points = pointsForTokens(judgeTokens + tokens, this.tokensOfPoint);
+    await this.postPoints(points);
     if (this.stopped(run)) return;
     if (answer === '') {
       this.say(pid, t('nothingFound'), { points });

@@ -272,4 +272,37 @@ describe('dictation', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(voice.isListening).toBe(false);
   });
+
+  it('never opens the microphone again once the chat closed during a voice-commanded send', async () => {
+    const mic = recorder();
+    const start = vi.spyOn(mic, 'startStream');
+    const recognize = vi.fn(() => Promise.resolve<string | null>('午饭二十发送'));
+    const voice = new AiVoiceInput(chat, mic as never, recognize);
+    vi.spyOn(chat, 'send').mockImplementation(async () => voice.afterSend());
+    await voice.toggle();
+    mic.speak(3200);
+    await voice.stop();
+    expect(start).toHaveBeenCalledTimes(1);
+    voice.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    await voice.toggle();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(voice.isListening).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing when the chat closes while the last words are recognised', async () => {
+    const mic = recorder();
+    let answer: (text: string) => void = () => {};
+    const voice = new AiVoiceInput(chat, mic as never, () => new Promise((resolve) => (answer = resolve)));
+    const send = vi.spyOn(chat, 'send').mockResolvedValue();
+    await voice.toggle();
+    mic.speak(3200);
+    const stopping = voice.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    voice.dispose();
+    answer('午饭二十发送');
+    await stopping;
+    expect(send).not.toHaveBeenCalled();
+  });
 });

@@ -4,7 +4,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
-import { launchUrl } from '../../platform/url_launcher';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import { showToast } from '../../platform/toast';
+import { SpinLoading } from '../../common/controls/spin_loading';
+import { aiPageOpeners } from './ai_page_openers';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { rootNavigator } from '../../platform/navigation';
@@ -18,24 +21,65 @@ interface BubbleActions {
   card?: BillCardActions;
 }
 
-function Bubble({ mine, children, testId }: { mine: boolean; children: ReactNode; testId: string }) {
+const ASSISTANT_NAME = 'Nimbrel Ovra';
+const ASSISTANT_HEAD = '/app_icon.svg';
+// The thumbnail is fetched the way a phone's browser asks for a picture.
+const PICTURE_HEADERS = {
+  'User-Agent':
+    'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  Accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8',
+};
+
+/** Heads every assistant bubble and card: the assistant's avatar and name. */
+function SpeakerRow() {
   return (
+    <div data-testid="ai-speaker-row" style={{ display: 'flex', alignItems: 'center', gap: 5, marginBottom: 6 }}>
+      <span
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 10,
+          background: shade('primary', 100),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={ASSISTANT_HEAD} alt="" width={24} height={24} style={{ display: 'block' }} />
+      </span>
+      <span style={{ fontSize: 13, color: shade('surface', 600) }}>{ASSISTANT_NAME}</span>
+    </div>
+  );
+}
+
+function Bubble({ mine, children, testId }: { mine: boolean; children: ReactNode; testId: string }) {
+  const box = (
     <div
       data-testid={testId}
       style={{
-        alignSelf: mine ? 'flex-end' : 'flex-start',
-        maxWidth: '80%',
+        alignSelf: mine ? 'flex-end' : 'stretch',
+        maxWidth: mine ? '80%' : undefined,
         padding: '10px 14px',
-        borderRadius: mine ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-        background: mine ? shade('primary', 500) : shade('surface', 0),
-        color: mine ? '#fff' : shade('surface', 900),
+        borderRadius: mine ? '20px 5px 20px 20px' : '5px 20px 20px 20px',
+        background: mine ? shade('primary', 200) : shade('surface', 0),
+        boxShadow: mine ? 'none' : '0 2px 8px rgba(0, 0, 0, 0.06)',
+        color: shade('surface', 900),
         fontSize: 15,
-        lineHeight: 1.5,
+        lineHeight: 1.6,
         whiteSpace: 'pre-wrap',
         wordBreak: 'break-word',
+        userSelect: 'text',
+        marginBottom: 10,
       }}
     >
       {children}
+    </div>
+  );
+  if (mine) return box;
+  return (
+    <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+      <SpeakerRow />
+      {box}
     </div>
   );
 }
@@ -48,16 +92,19 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-function Points({ value }: { value: unknown }) {
-  const text = asText(value);
-  if (text === '') return null;
+/** What an AI answer cost, under its card; a figure that is no whole number reads as 0. */
+function CostFooter({ value }: { value: unknown }) {
+  const text = asText(value).trim();
+  const points = /^-?\d+$/.test(text) ? Number(text) : 0;
   return (
-    <div style={{ marginTop: 4, fontSize: 11, color: shade('surface', 500) }}>
-      {text} {kitText(AI_TEXTS.points)}
+    <div
+      data-testid="ai-cost"
+      style={{ marginTop: 6, textAlign: 'center', fontSize: 11, color: shade('surface', 500) }}
+    >
+      {`${kitText(AI_TEXTS.costPrefix)}${points}${kitText(AI_TEXTS.costSuffix)}`}
     </div>
   );
 }
-
 /** A link-like button on a line of its own under a bubble's text. */
 function BubbleLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -94,6 +141,14 @@ function AnnualReportCard({ content }: { content: ChatMessage['content'] }) {
   );
 }
 
+/** Opens a report entry's address, or tells where to find the report when the system cannot open it. */
+function openReportEntry(path: string): void {
+  if (canLaunchUrl(path) && launchUrl(path)) return;
+  showToast(
+    `${kitText(AI_TEXTS.notice)}: ${kitText(AI_TEXTS.openReportInLedger1)}${path}${kitText(AI_TEXTS.openReportInLedger2)}`,
+  );
+}
+
 export const MessageRow = observer(function MessageRow({
   message,
   enhMode,
@@ -105,34 +160,26 @@ export const MessageRow = observer(function MessageRow({
 }) {
   const content = message.content;
   switch (message.msgType) {
-    case MsgType.text:
-      return (
-        <Bubble mine={message.type === 1} testId={message.type === 1 ? 'ai-user-text' : 'ai-reply-text'}>
-          {asText(content.text)}
-          {message.type === 0 && <Points value={content.points} />}
-        </Bubble>
-      );
     case MsgType.bill:
       return (
-        <div style={{ alignSelf: 'flex-start' }}>
+        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <SpeakerRow />
           <AiBillCard bill={content} actions={actions.card} />
         </div>
       );
     case MsgType.image: {
       const url = asText(content.url);
+      if (url === '') return null;
       return (
-        <div
+        <button
+          type="button"
           data-testid="ai-user-image"
-          style={{
-            alignSelf: 'flex-end',
-            maxWidth: '60%',
-            borderRadius: 14,
-            overflow: 'hidden',
-            background: shade('surface', 100),
-          }}
+          className="kit-plain-button"
+          onClick={() => void aiPageOpeners.showImageGallery([url])}
+          style={{ alignSelf: 'flex-end', width: 90, borderRadius: 12, overflow: 'hidden', marginBottom: 10 }}
         >
-          <AppRemoteImage url={url} width={180} fit="cover" />
-        </div>
+          <AppRemoteImage url={url} width={90} fit="cover" headers={PICTURE_HEADERS} />
+        </button>
       );
     }
     case MsgType.aiOn:
@@ -141,27 +188,38 @@ export const MessageRow = observer(function MessageRow({
       return <Notice text={kitText(AI_TEXTS.aiOff)} />;
     case MsgType.typing:
       return (
-        <Bubble mine={false} testId="ai-typing">
-          {kitText(enhMode ? AI_TEXTS.thinking : AI_TEXTS.processing)}
-        </Bubble>
+        <div
+          data-testid="ai-typing"
+          style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, fontSize: 14 }}
+        >
+          <SpinLoading color="primary" style={{ '--size': '16px' }} />
+          <span style={{ color: shade('surface', 600) }}>
+            {kitText(enhMode ? AI_TEXTS.thinking : AI_TEXTS.processing)}
+          </span>
+        </div>
       );
-    case MsgType.markdown:
+    case MsgType.markdown: {
       // Shown as plain text: no HTML, no links followed, no remote pictures loaded.
+      const markdown = asText(content.markdown);
       return (
         <Bubble mine={false} testId="ai-markdown">
-          {asText(content.markdown)}
-          <Points value={content.points} />
+          {markdown === '' ? ' ' : markdown}
+          {'points' in content && <CostFooter value={content.points} />}
         </Bubble>
       );
-    case MsgType.prompt:
+    }
+    case MsgType.prompt: {
+      const text = asText(content.text).trim();
+      if (text === '') return null;
       return (
         <button
           type="button"
           data-testid="ai-prompt"
           className="kit-tap"
-          onClick={() => actions.onPrompt(asText(content.text))}
+          onClick={() => actions.onPrompt(text)}
           style={{
             alignSelf: 'flex-start',
+            maxWidth: 320,
             border: `1px solid ${shade('primary', 300)}`,
             background: shade('surface', 0),
             color: shade('primary', 500),
@@ -171,30 +229,46 @@ export const MessageRow = observer(function MessageRow({
             textAlign: 'left',
           }}
         >
-          {asText(content.text)}
+          {text}
         </button>
       );
+    }
     case MsgType.report:
       return <AnnualReportCard content={content} />;
+    case MsgType.reportEntry: {
+      const path = asText(content.path).trim();
+      return (
+        <Bubble mine={false} testId="ai-report-entry">
+          {asText(content.text) || kitText(AI_TEXTS.reportEntryDefault)}
+          {path !== '' && <BubbleLink text={kitText(AI_TEXTS.openReport)} onPress={() => openReportEntry(path)} />}
+        </Bubble>
+      );
+    }
     case MsgType.aiOffNotice:
       return (
         <Bubble mine={false} testId="ai-off-notice">
-          {asText(content.text)}
+          {asText(content.text) || kitText(AI_TEXTS.aiOffDefault)}
           <BubbleLink text={kitText(AI_TEXTS.enableAi)} onPress={actions.onEnableAi} />
         </Bubble>
       );
     case MsgType.service: {
-      const url = asText(content.url);
+      const url = asText(content.url).trim();
       return (
         <Bubble mine={false} testId="ai-service-card">
           {asText(content.text) || kitText(AI_TEXTS.customerService)}
-          {/^https?:\/\//.test(url) && (
-            <BubbleLink text={kitText(AI_TEXTS.customerService)} onPress={() => launchUrl(url)} />
-          )}
+          {url !== '' && <BubbleLink text={kitText(AI_TEXTS.openSupportLink)} onPress={() => launchUrl(url)} />}
         </Bubble>
       );
     }
-    default:
-      return null;
+    default: {
+      // Any other kind is a text message, shown when it carries a text at all.
+      if (!('text' in content)) return null;
+      const mine = message.type === 1;
+      return (
+        <Bubble mine={mine} testId={mine ? 'ai-user-text' : 'ai-reply-text'}>
+          {asText(content.text)}
+        </Bubble>
+      );
+    }
   }
 });

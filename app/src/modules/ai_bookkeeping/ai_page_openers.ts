@@ -29,6 +29,8 @@ export interface AiPageOpeners {
   openDefaultAccounts(projectId: number): Promise<unknown>;
   /** Asks the open bill list, if any, to reload. */
   refreshBillList(): void;
+  /** The full-screen picture gallery on these addresses. */
+  showImageGallery(urls: readonly string[]): Promise<unknown>;
 }
 
 const none: AiPageOpeners = {
@@ -37,6 +39,7 @@ const none: AiPageOpeners = {
   openPaymentDetail: () => Promise.resolve(null),
   openDefaultAccounts: () => Promise.resolve(null),
   refreshBillList: () => {},
+  showImageGallery: () => Promise.resolve(null),
 };
 
 export let aiPageOpeners: AiPageOpeners = none;

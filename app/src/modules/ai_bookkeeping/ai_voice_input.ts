@@ -44,6 +44,9 @@ export class AiVoiceInput {
   private lastPartialText = '';
   private baseText = '';
   private stopping = false;
+  private restartTimer: ReturnType<typeof setTimeout> | null = null;
+  // Once the chat is closed the microphone never opens again and nothing more is sent.
+  private disposed = false;
   // Partial replies of an earlier dictation, or arriving once a stop began, are dropped.
   private generation = 0;
 
@@ -60,12 +63,14 @@ export class AiVoiceInput {
   }
 
   async toggle(): Promise<void> {
+    if (this.disposed) return;
     runInAction(() => (this.chat.promptsVisible = false));
     if (this.isListening) return this.stop();
     if (this.chat.isFrozen()) return showToast(t('frozen'));
     if (!mayAddBills(this.chat.currentProject, this.chat.userId)) return showToast(t('noPermission'));
     try {
       if (!(await this.recorder.hasPermission())) return showToast(t('micDenied'));
+      if (this.disposed) return;
       this.chunks = [];
       this.lastPartialText = '';
       this.baseText = this.chat.inputText.trim();
@@ -75,6 +80,10 @@ export class AiVoiceInput {
         (bytes) => this.chunks.push(bytes),
         () => void this.stop(),
       );
+      if (this.disposed) {
+        await this.recorder.stop().catch(() => {});
+        return;
+      }
       this.setListening(true);
       this.chunkTimer = setInterval(() => this.sendChunk(), CHUNK_INTERVAL_MS);
       this.armSilence();
@@ -134,7 +143,7 @@ export class AiVoiceInput {
         const audio = joinBytes(this.chunks);
         if (audio.length > 0) {
           const text = await this.recognize(audio).catch(() => null);
-          if (text) this.onFinal(text);
+          if (text && !this.disposed) this.onFinal(text);
         }
         this.generation += 1;
         this.setListening(false);
@@ -168,12 +177,18 @@ export class AiVoiceInput {
   afterSend(): void {
     if (!this.voiceSendRequested) return;
     this.voiceSendRequested = false;
-    setTimeout(() => {
+    if (this.disposed) return;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = null;
       if (!this.isListening) void this.toggle();
     }, RESTART_AFTER_SEND_MS);
   }
 
   dispose(): void {
+    this.disposed = true;
+    if (this.restartTimer) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
     this.clearTimers();
     this.generation += 1;
     if (this.isListening) void this.recorder.stop().catch(() => {});

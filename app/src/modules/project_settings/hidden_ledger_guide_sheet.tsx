@@ -1,47 +1,15 @@
 // The sheet that shows where a hidden ledger can still be found: a miniature ledger list on which a drawn
 // hand taps the switch beside the title, flipping between the normal list and the hidden ledgers, in a loop.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AccountFlowHeader } from '../../common/controls/account_flow/account_flow_header';
-import { CATEGORY_GLYPH_FONT } from '../../common/controls/category_icon_item';
-import { EASE_OUT_CUBIC, kitColors, shade } from '../../common/controls/kit_theme';
+import { demoGlyph as glyph, GuideDemo, MiniRoundIcon } from '../../common/controls/guide_demo';
+import { kitColors, shade } from '../../common/controls/kit_theme';
 import { showSheet } from '../../platform/sheets';
 import { hiddenLedgerGuideText as t } from './hidden_ledger_guide_texts';
 
-const CURSOR_FROM = { x: 278, y: 154 } as const;
-const CURSOR_TO_NORMAL = { x: 74, y: 15 } as const;
-const CURSOR_TO_HIDDEN = { x: 112, y: 15 } as const;
-const START_MS = 520;
-const APPEAR_MS = 180;
-const GLIDE_MS = 760;
-const PRESS_MS = 160;
-const FLIP_MS = 460;
-const REST_MS = 1000;
-
-const glyph = (name: string, size: number, color: string) => (
-  <span aria-hidden style={{ fontFamily: CATEGORY_GLYPH_FONT, fontSize: size, lineHeight: 1, color }}>
-    {name}
-  </span>
-);
-
-function MiniRoundIcon({ icon, highlighted }: { icon: string; highlighted: boolean }) {
-  return (
-    <span
-      style={{
-        width: 22,
-        height: 22,
-        borderRadius: 11,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: highlighted ? shade('primary', 500) : shade('surface', 0),
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      {glyph(icon, 13, highlighted ? '#ffffff' : shade('surface', 800))}
-    </span>
-  );
-}
+// In the demo's units (343 wide, 220 high).
+const DEMO_PATH = { from: { x: 278, y: 154 }, toNormal: { x: 74, y: 15 }, toHidden: { x: 112, y: 15 } } as const;
+const DEMO_HEIGHT = 220;
 
 const AVATAR_COLORS = ['#FF8A65', '#4FC3F7', '#9575CD'];
 
@@ -174,106 +142,18 @@ function MiniLedgerListIllustration({ showHidden }: { showHidden: boolean }) {
   );
 }
 
-/** A pointing hand: white with a dark outline, 40 × 50.2. */
-function DemoCursor() {
-  return (
-    <svg width={40} height={50.2} viewBox="0 0 40 50.2" aria-hidden>
-      <path
-        d="M14 4.5a3.5 3.5 0 0 1 7 0V22l2-.4a3.3 3.3 0 0 1 4 2.4l.3-.1a3.3 3.3 0 0 1 4.2 2.2 3.3 3.3 0 0 1 4.5 2.9v8.2C36 44 31.5 48.7 25 48.7h-4.5c-4.4 0-7.4-2-9.6-5.6L4.3 32a3.4 3.4 0 0 1 5.3-4.2L14 32Z"
-        fill="#ffffff"
-        stroke="#222222"
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-      />
-      <path d="M21 22v7M27.3 24v6M31.5 26.4v5" stroke="#222222" strokeWidth={1.4} strokeLinecap="round" />
-    </svg>
-  );
-}
-
-interface DemoState {
-  showingHidden: boolean;
-  cursorVisible: boolean;
-  cursorTo: { x: number; y: number };
-  /** Where the glide is: false at its start point, true at its end. */
-  arrived: boolean;
-  pressed: boolean;
-}
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const ledgerPage = (hidden: boolean) => <MiniLedgerListIllustration showHidden={hidden} />;
 
 /** The looping demonstration; it moves nothing once the sheet has closed. */
 export function HiddenLedgerGuideDemo() {
-  const [state, setState] = useState<DemoState>({
-    showingHidden: false,
-    cursorVisible: false,
-    cursorTo: CURSOR_TO_NORMAL,
-    arrived: false,
-    pressed: false,
-  });
-  useEffect(() => {
-    let shown = true;
-    let showingHidden = false;
-    const update = (next: Partial<DemoState>) => {
-      if (shown) setState((current) => ({ ...current, ...next }));
-    };
-    void (async () => {
-      await pause(START_MS);
-      while (shown) {
-        update({
-          arrived: false,
-          pressed: false,
-          cursorTo: showingHidden ? CURSOR_TO_HIDDEN : CURSOR_TO_NORMAL,
-          cursorVisible: true,
-        });
-        await pause(APPEAR_MS);
-        if (!shown) return;
-        update({ arrived: true });
-        await pause(GLIDE_MS * 0.82);
-        update({ pressed: true });
-        await pause(GLIDE_MS * 0.18 + PRESS_MS);
-        if (!shown) return;
-        showingHidden = !showingHidden;
-        update({ cursorVisible: false, showingHidden });
-        await pause(FLIP_MS + REST_MS);
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-  const at = state.arrived ? state.cursorTo : CURSOR_FROM;
   return (
-    <div data-testid="hidden-guide-demo" style={{ position: 'relative', aspectRatio: '343 / 220', width: '100%' }}>
-      <div style={{ position: 'absolute', inset: 0, borderRadius: 20, overflow: 'hidden' }}>
-        <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            transform: `translateX(${state.showingHidden ? '-100%' : '0'})`,
-            transition: `transform ${FLIP_MS}ms ${EASE_OUT_CUBIC}`,
-          }}
-        >
-          <MiniLedgerListIllustration showHidden={false} />
-          <MiniLedgerListIllustration showHidden />
-        </div>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          pointerEvents: 'none',
-          transform: `translate(${at.x}px, ${at.y}px) scale(${state.pressed ? 0.9 : 1})`,
-          transformOrigin: 'top left',
-          transition: state.arrived
-            ? `transform ${GLIDE_MS}ms ${EASE_OUT_CUBIC}, opacity ${PRESS_MS}ms`
-            : `opacity ${PRESS_MS}ms`,
-          opacity: state.cursorVisible ? 0.6 : 0,
-        }}
-      >
-        <DemoCursor />
-      </div>
-    </div>
+    <GuideDemo
+      data-testid="hidden-guide-demo"
+      path={DEMO_PATH}
+      height={DEMO_HEIGHT}
+      cornerRadius={20}
+      page={ledgerPage}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accountRights,
   appendFlowPage,
+  balanceChange,
   debtLabel,
   groupedMonthSummary,
   handOverReceiver,
@@ -111,5 +112,18 @@ describe('the receiver of a handed-over account', () => {
     ['data that is not a record', { code: 0, data: 'Bob' }, { name: '', avatar: null }],
   ])('reads %s', (_what, reply, expected) => {
     expect(handOverReceiver(reply)).toEqual(expected);
+  });
+});
+
+describe('the change a balance edit sends', () => {
+  it.each([
+    [100, 150, 'CNY', 50],
+    [100, -20, 'CNY', -120],
+    [100.1, 100.3, 'CNY', 0.2],
+    [0.1, 0.3, 'CNY', 0.2],
+    [100, 100, 'CNY', 0],
+    [1000, 1234.4, 'JPY', 234],
+  ])('from %d to %d %s is %d', (current, wanted, currency, change) => {
+    expect(balanceChange(current, wanted, currency)).toBe(change);
   });
 });

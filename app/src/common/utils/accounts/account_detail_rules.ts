@@ -1,5 +1,7 @@
 // The account detail's rules: month summaries and their year totals, a month's statement period, the
 // paging of a month's flow rows, the debt labels of bill rows and what a share right lets the user do.
+import { safeCurrencyScale } from '../../../../../core/currency_table';
+import { minorUnitsToNumber, roundToMinorUnits } from '../../../../../core/money';
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from '../value_readers';
 
 export const ACCOUNT_FLOW_PAGE_SIZE = 30;
@@ -242,4 +244,13 @@ export function handOverReceiver(reply: unknown): HandOverReceiver {
   const { data } = reply;
   const avatar = asText(data.avatar) || asText(data.avatarUrl);
   return { name: asText(data.nickName) || asText(data.nick_name), avatar: avatar === '' ? null : avatar };
+}
+
+/**
+ * What a balance edit sends: the new balance minus the one shown, both in the currency's minor units, so
+ * 100.10 edited to 100.30 changes by exactly 0.20.
+ */
+export function balanceChange(current: number, wanted: number, currency: string): number {
+  const scale = safeCurrencyScale(currency);
+  return minorUnitsToNumber(roundToMinorUnits(wanted, scale) - roundToMinorUnits(current, scale), scale);
 }

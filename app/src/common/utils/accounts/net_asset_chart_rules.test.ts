@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  chartAxisFigures,
   chartGeometry,
   chartInfoLeft,
   chartLabelInterval,
@@ -33,6 +34,23 @@ describe('net asset chart rules', () => {
     ['en', -20000, '-20000'],
   ] as const)('writes a %s figure %d as %s', (language, value, text) => {
     expect(formatChartFigure(language, value)).toBe(text);
+  });
+
+  it.each([
+    [
+      'zh',
+      { bottom: -1278, top: 14057 },
+      ['1.4万', '1.2万', '1.0万', '0.8万', '0.6万', '0.4万', '0.3万', '0.1万', '-0.1万'],
+    ],
+    ['en', { bottom: -10, top: 110 }, ['110', '95', '80', '65', '50', '35', '20', '5', '-10']],
+    ['tc', { bottom: -800, top: 7200 }, ['7.2k', '6.2k', '5.2k', '4.2k', '3.2k', '2.2k', '1.2k', '0.2k', '-0.8k']],
+    [
+      'ja',
+      { bottom: -20000, top: 4000 },
+      ['0.4万', '0.1万', '-0.2万', '-0.5万', '-0.8万', '-1.1万', '-1.4万', '-1.7万', '-2.0万'],
+    ],
+  ] as const)('writes a %s axis over %j in one unit', (language, range, figures) => {
+    expect(chartAxisFigures(language, range)).toEqual(figures);
   });
 
   it.each([

@@ -26,14 +26,31 @@ export function chartRange(points: readonly NetAssetChartPoint[]): ChartRange {
   return { bottom: low - margin, top: high + margin };
 }
 
-/** Axis figures: 万/萬/w over ten thousand, k over a thousand; negatives are never shortened. */
+function tenThousandUnit(language: LanguageTag): string {
+  return language === 'en' ? 'w' : language === 'tc' ? '萬' : '万';
+}
+
+/** A figure of the info box: 万/萬/w over ten thousand, k over a thousand; negatives are never shortened. */
 export function formatChartFigure(language: LanguageTag, value: number): string {
-  if (value >= 10000) {
-    const unit = language === 'en' ? 'w' : language === 'tc' ? '萬' : '万';
-    return `${roundHalfText(value / 10000, 1)}${unit}`;
-  }
+  if (value >= 10000) return `${roundHalfText(value / 10000, 1)}${tenThousandUnit(language)}`;
   if (value >= 1000) return `${roundHalfText(value / 1000, 1)}k`;
   return roundHalfText(value, 0);
+}
+
+/**
+ * The axis figures from the top of the range down, at `steps` even gaps. They all take the unit of the
+ * largest magnitude among them, so one axis never reads 1.0万 over 7.8k over 779.
+ */
+export function chartAxisFigures(language: LanguageTag, { bottom, top }: ChartRange, steps = 8): string[] {
+  const values = Array.from({ length: steps + 1 }, (_, k) => top - ((top - bottom) * k) / steps);
+  const largest = Math.max(...values.map((value) => Math.abs(value)));
+  const [divisor, unit] =
+    largest >= 10000 ? [10000, tenThousandUnit(language)] : largest >= 1000 ? [1000, 'k'] : [1, ''];
+  return values.map((value) => {
+    const text = roundHalfText(value / divisor, divisor === 1 ? 0 : 1);
+    // A tick a hair below zero reads as zero, not as "-0".
+    return `${Number(text) === 0 ? '0' : text}${unit}`;
+  });
 }
 
 export interface ChartGeometry {

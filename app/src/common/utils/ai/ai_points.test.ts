@@ -23,8 +23,7 @@ describe('AI points', () => {
   });
 
   it.each([
-    // Until the server grants a record, the whole monthly quota is there.
-    ['no records', [], 1000],
+    ['no records', [], 0],
     ['the monthly quota for a record without a grant', [{ vender: 'zhipu', totalTokens: 0, count: 300 }], 700],
     [
       'each record clamped at zero',
@@ -34,20 +33,26 @@ describe('AI points', () => {
       ],
       400,
     ],
-    ['other vendors left out', [{ vender: 'other', totalTokens: 900, count: 0 }], 1000],
+    ['other vendors left out', [{ vender: 'other', totalTokens: 900, count: 0 }], 0],
     ['whole numbers only', [{ vender: 'zhipu', totalTokens: '500.0', count: 12.5 }], 1000],
   ])('remaining points: %s', (_name, stat, left) => {
     expect(remainingPoints(stat, 1000)).toBe(left);
   });
 
-  it('sums grants and use over the charged records for the points page', () => {
-    const stat = [
-      { vender: 'zhipu', totalTokens: 1000, count: 1200 },
-      { vender: 'zhipu', durationType: 'PACKAGE', totalTokens: 500, count: '25' },
-      { vender: 'other', totalTokens: 900, count: 0 },
-    ];
-    // The over-used record does not eat into the pack: available is per record.
-    expect(pointsSummary(stat, 1000)).toEqual({ total: 1500, used: 1225, available: 475 });
+  it.each([
+    ['no records: the monthly quota unused', [], { total: 1000, used: 0, available: 1000 }],
+    [
+      'every record, over-use eating into the total',
+      [
+        { vender: 'zhipu', totalTokens: 1000, count: 1200 },
+        { vender: 'zhipu', durationType: 'PACKAGE', totalTokens: 500, count: '25' },
+        { vender: 'other', totalTokens: 0, count: 0 },
+      ],
+      { total: 2500, used: 1225, available: 1275 },
+    ],
+    ['never below zero', [{ totalTokens: 100, count: 300 }], { total: 100, used: 300, available: 0 }],
+  ])('the points page sums %s', (_name, stat, summary) => {
+    expect(pointsSummary(stat, 1000)).toEqual(summary);
   });
 
   it('names the first day of the next month, December rolling over', () => {

@@ -28,28 +28,24 @@ export function wholePoints(value: unknown): number {
 export interface PointsSummary {
   total: number;
   used: number;
-  /** What may still be spent: per record, granted minus used, never below zero. */
+  /** The total less what was used, never below zero. */
   available: number;
 }
 
 /**
- * The month's points over the "zhipu" records, the only ones the server charges and refuses on; a record
- * without a grant has the monthly quota. No such record at all: the whole monthly quota.
+ * The points page's figures over every quota record: a record without a grant has the monthly quota, and
+ * no record at all stands for the monthly quota unused.
  */
 export function pointsSummary(aiStat: unknown, monthlyQuota: number): PointsSummary {
-  const records = Array.isArray(aiStat) ? aiStat.filter((e) => isRecord(e) && asText(e.vender) === POINTS_VENDER) : [];
+  const records = Array.isArray(aiStat) ? aiStat.filter(isRecord) : [];
   if (records.length === 0) return { total: monthlyQuota, used: 0, available: monthlyQuota };
   let total = 0;
   let used = 0;
-  let available = 0;
   for (const entry of records) {
-    const granted = recordTotal(entry, monthlyQuota);
-    const spent = wholePoints(entry.count);
-    total += granted;
-    used += spent;
-    available += Math.max(0, granted - spent);
+    total += recordTotal(entry, monthlyQuota);
+    used += wholePoints(entry.count);
   }
-  return { total, used, available };
+  return { total, used, available: Math.max(0, total - used) };
 }
 
 /** A record's grant: its `totalTokens` when above 0, else the monthly quota. */
@@ -58,8 +54,17 @@ export function recordTotal(entry: Record<string, unknown>, monthlyQuota: number
   return granted >= 1 ? granted : monthlyQuota;
 }
 
+/**
+ * What the chat may still spend: over the "zhipu" records only, the ones the server charges, each
+ * record's grant less its use when above zero. No such record leaves nothing to spend.
+ */
 export function remainingPoints(aiStat: unknown, monthlyQuota: number): number {
-  return pointsSummary(aiStat, monthlyQuota).available;
+  const records = Array.isArray(aiStat) ? aiStat.filter((e) => isRecord(e) && asText(e.vender) === POINTS_VENDER) : [];
+  let available = 0;
+  for (const entry of records as Record<string, unknown>[]) {
+    available += Math.max(0, recordTotal(entry, monthlyQuota) - wholePoints(entry.count));
+  }
+  return available;
 }
 
 /** The first day of the next month: "M/D 00:00", or "M月D日 00:00" for Chinese and Japanese. */

@@ -3,6 +3,7 @@
 // retry sends the same bills again; a sheet dismissed during the request still ends with the list reloaded.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../common/controls/kit_theme';
@@ -239,7 +240,11 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
             opacity: submitting ? 0.7 : 1,
           }}
         >
-          {submitting ? '…' : reimbText('confirmReimbursement')}
+          {submitting ? (
+            <SpinLoading color="white" style={{ '--size': '18px', margin: '0 auto' }} />
+          ) : (
+            reimbText('confirmReimbursement')
+          )}
         </button>
       </div>
     </div>

@@ -1,6 +1,7 @@
 // The reimbursement list of one ledger: status tabs, filters, the selection bar, and the bills by month.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useEffect, useState, type ReactNode } from 'react';
 import { kitLanguage, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
@@ -19,7 +20,15 @@ import { ReimburseListState, type ReimburseListProps } from './reimburse_list_st
 import { ReimbModeIcon, showReimburseModePickerSheet } from './reimburse_mode_sheet';
 import { ledgerMoney } from './reimburse_money';
 import { reimburseOpeners } from './reimburse_openers';
-import { CenterNote, confirmDelete, ErrorRetry, ScrollArea, SelectionRow } from './reimburse_parts';
+import {
+  CenterNote,
+  CenterSpinner,
+  confirmDelete,
+  ErrorRetry,
+  LoadingMoreRow,
+  ScrollArea,
+  SelectionRow,
+} from './reimburse_parts';
 import { reimbMonthLabel } from '../../../common/utils/reimburse_list_rules';
 import { reimbText } from './reimburse_texts';
 
@@ -192,7 +201,7 @@ const MonthGroups = observer(function MonthGroups({ state }: { state: ReimburseL
           </section>
         );
       })}
-      {state.loadingMore && <p style={{ textAlign: 'center', fontSize: 12 }}>…</p>}
+      {state.loadingMore && <LoadingMoreRow />}
       {!state.hasMore && (
         <p data-testid="reimb-end" style={{ textAlign: 'center', fontSize: 12, color: shade('surface', 500) }}>
           {reimbText('end')}
@@ -204,12 +213,17 @@ const MonthGroups = observer(function MonthGroups({ state }: { state: ReimburseL
 
 const ListArea = observer(function ListArea({ state }: { state: ReimburseListState }) {
   if (state.loading && state.rows.length === 0) {
-    return <CenterNote text="…" />;
+    return <CenterSpinner testId="reimb-loading" />;
   }
   if (state.error !== null) {
     return <ErrorRetry testId="reimb-error" text={state.error} onRetry={() => void state.refresh(false)} />;
   }
-  return <MonthGroups state={state} />;
+  // A pull reloads the totals and the first page; the selection stays.
+  return (
+    <PullToRefresh onRefresh={() => state.refresh(false)}>
+      <MonthGroups state={state} />
+    </PullToRefresh>
+  );
 });
 
 export const ReimburseListPage = observer(function ReimburseListPage(props: ReimburseListProps) {

@@ -2,6 +2,7 @@
 // scrolling area, and the confirmation before a deletion.
 import type { ReactNode } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
+import { SpinLoading } from '../../../common/controls/spin_loading';
 import { Haptics } from '../../../platform/haptics';
 import { confirmDialog } from '../../../platform/sheets';
 import { reimbText } from './reimburse_texts';
@@ -93,6 +94,24 @@ export function ErrorRetry({ text, onRetry, testId }: { text: string; onRetry: (
 
 export function CenterNote({ text }: { text: string }) {
   return <p style={{ textAlign: 'center', color: shade('surface', 500), marginTop: 48 }}>{text}</p>;
+}
+
+/** The first page on its way: a spinner in the middle of the list. */
+export function CenterSpinner({ testId }: { testId: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', marginTop: 48 }}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/** A further page on its way: a small spinner row at the list's end. */
+export function LoadingMoreRow() {
+  return (
+    <div data-testid="reimb-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
+      <SpinLoading color="primary" style={{ '--size': '18px' }} />
+    </div>
+  );
 }
 
 export function ScrollArea({

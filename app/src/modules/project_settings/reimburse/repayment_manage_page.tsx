@@ -3,6 +3,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { _memberNameFromDetail, payRowsOf } from '../../../common/utils/bill_people';
 import { observer } from 'mobx-react-lite';
+import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useEffect, useRef, useState } from 'react';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
@@ -14,7 +15,15 @@ import { Haptics } from '../../../platform/haptics';
 import { TickBox } from './reimburse_bill_line';
 import { ledgerMoney } from './reimburse_money';
 import { reimburseOpeners } from './reimburse_openers';
-import { CenterNote, confirmDelete, ErrorRetry, ScrollArea, SelectionRow } from './reimburse_parts';
+import {
+  CenterNote,
+  CenterSpinner,
+  confirmDelete,
+  ErrorRetry,
+  LoadingMoreRow,
+  ScrollArea,
+  SelectionRow,
+} from './reimburse_parts';
 import { reimbText, type ReimbTextKey } from './reimburse_texts';
 import { RepaymentManageState, type RepaymentManageProps } from './repayment_manage_state';
 
@@ -251,18 +260,21 @@ const CreditBody = observer(function CreditBody({ state }: { state: RepaymentMan
     return <ErrorRetry testId="credit-error" text={state.error} onRetry={() => void state.refresh()} />;
   }
   if (state.loading && state.rows.length === 0) {
-    return <CenterNote text="…" />;
-  }
-  if (state.billRows.length === 0) {
-    return <CenterNote text={reimbText('noData')} />;
+    return <CenterSpinner testId="credit-loading" />;
   }
   return (
-    <div style={{ borderRadius: 12, overflow: 'hidden', background: shade('surface', 0) }}>
-      {state.billRows.map((row, i) => (
-        <CreditRow key={`${String(row.paymentId)}_${i}`} state={state} row={row} />
-      ))}
-      {state.loadingMore && <p style={{ textAlign: 'center', fontSize: 12 }}>…</p>}
-    </div>
+    <PullToRefresh onRefresh={() => state.refresh()}>
+      {state.billRows.length === 0 ? (
+        <CenterNote text={reimbText('noData')} />
+      ) : (
+        <div style={{ borderRadius: 12, overflow: 'hidden', background: shade('surface', 0) }}>
+          {state.billRows.map((row, i) => (
+            <CreditRow key={`${String(row.paymentId)}_${i}`} state={state} row={row} />
+          ))}
+          {state.loadingMore && <LoadingMoreRow />}
+        </div>
+      )}
+    </PullToRefresh>
   );
 });
 
