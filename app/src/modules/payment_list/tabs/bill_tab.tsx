@@ -596,6 +596,10 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
     await controller.refreshBillTabPullDown();
     if (projectId > 0) paymentPageNeighbours.linkRefs.invalidate(projectId);
     await fetchLinkRefs();
+    if (controller.calendarMode) {
+      await controller.ensureMonthFullyLoaded();
+      controller.requestCalendarDailyFetch();
+    }
   };
 
   let body: ReactNode;
