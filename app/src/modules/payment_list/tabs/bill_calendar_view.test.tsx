@@ -84,4 +84,17 @@ describe('the calendar day', () => {
     await frame();
     expect(controller.selectedCalendarDate).toEqual({ year: 2026, month: 4, day: 1 });
   });
+
+  it('slides a month moved to in from the side it lies on, and shows the first month as it is', () => {
+    const { controller } = calendarOn(may20);
+    render(<BillCalendarView controller={controller} />);
+    expect(screen.getByTestId('bill-calendar-month').className).toBe('');
+    act(() =>
+      runInAction(() =>
+        Object.assign(controller, { calendarMonth: { year: 2026, month: 4, day: 1 }, calendarShiftDirection: -1 }),
+      ),
+    );
+    const moved = screen.getByTestId('bill-calendar-month');
+    expect([moved.className.includes('bill-calendar-month'), moved.dataset.from]).toEqual([true, 'left']);
+  });
 });

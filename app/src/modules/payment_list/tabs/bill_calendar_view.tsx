@@ -36,6 +36,7 @@ import { listText } from './bill_list_texts';
 import { currentUserId } from './bill_viewer';
 import { BillCalendarMemberArea } from './bill_calendar_member_area';
 import { showCalendarMonthSheet } from './bill_calendar_month_sheet';
+import './bill_calendar_view.css';
 
 const T = {
   noBills: { zh: '这一天没有账单', tc: '這一天沒有帳單', ja: 'この日の明細はありません', en: 'No bills for this day' },
@@ -93,6 +94,9 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
   const today = todayCivil();
   const language = kitLanguage();
   const monthKey = `${month.year}-${month.month}-${member ?? 'all'}`;
+  // A month moved to comes in from its side; the month the calendar opens on just shows.
+  const gridKey = `${month.year}-${month.month}`;
+  const firstGridKey = useRef(gridKey);
 
   // The day sums of the shown month; the last month asked for wins.
   useEffect(() => {
@@ -189,21 +193,28 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
         onToggleBalance={() => setShowBalance(!showBalance)}
         currencySymbol={controller.ledgerCurrencySymbol}
       />
-      <BillCalendarMonthGrid
-        month={toDate(month)}
-        dayAmounts={daily.days}
-        weekStartMode={readCalWeekStartMode()}
-        selectedDate={toDate(selected)}
-        showBalance={showBalance}
-        plainMode={plainMode}
-        onDateTap={(date) => {
-          const day = civilOfLocalDate(date);
-          if (!canSelectCalendarDate(limit, day, todayCivil())) return;
-          controller.selectCalendarDate(day);
-          void controller.loadBillsForDate(day);
-        }}
-        onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
-      />
+      <div
+        key={gridKey}
+        data-testid="bill-calendar-month"
+        className={gridKey !== firstGridKey.current ? 'bill-calendar-month kit-motion' : undefined}
+        data-from={controller.calendarShiftDirection < 0 ? 'left' : 'right'}
+      >
+        <BillCalendarMonthGrid
+          month={toDate(month)}
+          dayAmounts={daily.days}
+          weekStartMode={readCalWeekStartMode()}
+          selectedDate={toDate(selected)}
+          showBalance={showBalance}
+          plainMode={plainMode}
+          onDateTap={(date) => {
+            const day = civilOfLocalDate(date);
+            if (!canSelectCalendarDate(limit, day, todayCivil())) return;
+            controller.selectCalendarDate(day);
+            void controller.loadBillsForDate(day);
+          }}
+          onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
+        />
+      </div>
       {showsDay && (
         <CalendarDayList
           controller={controller}
