@@ -394,11 +394,12 @@ describe('the calendar month', () => {
     expect(controller.hasMore).toBe(false);
   });
 
-  it("replaces the bills by a tapped day's (the server's pages hold whole days), keeps them when the day fails, and loads no day past the view limit", async () => {
+  it("replaces the bills by a tapped day's, whole and without paging on, keeps them when the day fails, and loads no day past the view limit", async () => {
     const ledger = await newLedger('Calendar day');
     const id = ledger.projectId as number;
     await saveAll([
       ...Array.from({ length: 35 }, () => bill(id, '2026-05-07')),
+      ...Array.from({ length: 30 }, () => bill(id, '2026-05-10')),
       bill(id, '2026-05-08'),
       bill(id, '2026-04-30'),
     ]);
@@ -410,6 +411,8 @@ describe('the calendar month', () => {
     expect(headers(controller.entries)).toEqual(['2026-05-07 -350 +0']);
     expect(lineIds(controller.entries)).toHaveLength(35);
     expect(controller.isLoading).toBe(false);
+    await controller.loadMoreBills();
+    expect(lineIds(controller.entries)).toHaveLength(35);
 
     const shown = controller.entries;
     vi.spyOn(ProjectRepository, 'fetchProjectPaymentDurationPage').mockResolvedValueOnce({ code: 5, msg: 'busy' });

@@ -914,6 +914,9 @@ export class BillController extends Controller {
         this.payDateCursor = null;
         this.hasMore = true;
         this._applyPageSuccess(rows, true);
+        // The server's pages hold whole days, so the day came whole; paging on would append the month's
+        // second page (its days again) under it.
+        this.hasMore = false;
       });
     } catch (error) {
       if (!current()) return;
