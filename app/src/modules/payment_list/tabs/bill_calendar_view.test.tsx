@@ -97,4 +97,11 @@ describe('the calendar day', () => {
     const moved = screen.getByTestId('bill-calendar-month');
     expect([moved.className.includes('bill-calendar-month'), moved.dataset.from]).toEqual([true, 'left']);
   });
+
+  it('hands the row of the bill the tab locates to the tab', () => {
+    const { controller } = calendarOn(may20);
+    const onTargetRow = vi.fn();
+    render(<BillCalendarView controller={controller} targetPaymentId={2} onTargetRow={onTargetRow} />);
+    expect(onTargetRow).toHaveBeenCalledWith(expect.objectContaining({ textContent: expect.stringContaining('Tea') }));
+  });
 });

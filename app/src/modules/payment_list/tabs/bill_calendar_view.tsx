@@ -81,7 +81,18 @@ interface Daily {
   expense: number;
 }
 
-export const BillCalendarView = observer(function BillCalendarView({ controller }: { controller: BillController }) {
+export interface BillCalendarViewProps {
+  controller: BillController;
+  /** The bill the tab locates; its row hands its element to `onTargetRow` when the shown day holds it. */
+  targetPaymentId?: number | null;
+  onTargetRow?: (element: HTMLElement | null) => void;
+}
+
+export const BillCalendarView = observer(function BillCalendarView({
+  controller,
+  targetPaymentId = null,
+  onTargetRow,
+}: BillCalendarViewProps) {
   const month = controller.calendarMonth;
   const projectId = controller.projectId;
   const limit = controller.viewPeriodLimit;
@@ -222,6 +233,8 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
           bucket={buckets.get(selectedKey)}
           failure={failure}
           language={language}
+          targetPaymentId={targetPaymentId}
+          onTargetRow={onTargetRow}
         />
       )}
     </div>
@@ -235,17 +248,21 @@ const CalendarDayList = observer(function CalendarDayList({
   bucket,
   failure,
   language,
+  targetPaymentId,
+  onTargetRow,
 }: {
   controller: BillController;
   day: CivilDate;
   bucket: CalendarDayBucket | undefined;
   failure: string | null;
   language: LanguageTag;
-}) {
+} & Pick<BillCalendarViewProps, 'targetPaymentId' | 'onTargetRow'>) {
   const lines = bucket?.lines ?? [];
   const linked = paymentPageNeighbours.linkRefs.forProject(controller.projectId);
   const shadow = cssColor(kitColors().billListCardShadow);
   const empty = lines.length === 0;
+  const isTarget = (paymentId: number | null) =>
+    targetPaymentId !== null && targetPaymentId !== undefined && targetPaymentId > 0 && paymentId === targetPaymentId;
   return (
     <div data-testid="bill-calendar-day" data-day={formatDayText(day)} style={{ marginTop: 8 }}>
       <div style={{ margin: '0 4px' }}>
@@ -268,7 +285,11 @@ const CalendarDayList = observer(function CalendarDayList({
         }}
       >
         {lines.map((line) => (
-          <div key={`cal_line_${line.paymentId ?? ''}`}>
+          <div
+            key={isTarget(line.paymentId) ? 'bill_target_row' : `cal_line_${line.paymentId ?? ''}`}
+            data-target-row={isTarget(line.paymentId) || undefined}
+            ref={isTarget(line.paymentId) ? onTargetRow : undefined}
+          >
             {billLine(line, lines.length === 1, { controller, linkedIds: linked })}
           </div>
         ))}

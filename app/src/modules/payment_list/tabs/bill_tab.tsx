@@ -605,7 +605,9 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   let body: ReactNode;
   switch (section) {
     case 'calendar':
-      body = <BillCalendarViewLazy controller={controller} />;
+      body = (
+        <BillCalendarViewLazy controller={controller} targetPaymentId={targetPaymentId} onTargetRow={onTargetRow} />
+      );
       break;
     case 'skeleton':
       body = <LoadingSkeleton showSlowHint={showSlowHint} onRetry={retry} />;
