@@ -1,7 +1,9 @@
 // A user of a shared ledger looks at the bills tab as a month calendar, narrows it to one member's bills
 // and back to everyone, and picks another month from the month sheet.
 import { expect, test } from './fixtures';
-import { beijingDay, registerUser, signIn } from './helpers';
+import { apiGet, beijingDay, registerUser, signIn } from './helpers';
+import { billEditor } from './pages/bill_editor';
+import { ledgerPage } from './pages/ledger_page';
 import { ledgerList } from './pages/ledger_list';
 
 test('the month calendar filters by member and changes month from its month sheet', async ({
@@ -53,6 +55,34 @@ test('the month calendar filters by member and changes month from its month shee
   await page.getByTestId('member-card-all').click();
   await expect(day).toContainText('我的午饭');
   await expect(todayCell).toContainText('75');
+
+  // Another day of the month, without bills: a bill recorded now lands on it.
+  const otherDay = beijingDay(0).endsWith('-01') ? `${beijingDay(0).slice(0, 8)}02` : `${beijingDay(0).slice(0, 8)}01`;
+  await calendar.getByTestId(`bill-calendar-day-${otherDay}`).click();
+  await expect(day).toHaveAttribute('data-day', otherDay);
+  await expect(day).toContainText('这一天没有账单');
+  await ledgerPage(page).recordButton.click();
+  const editor = billEditor(page);
+  await editor.typeKeys('9');
+  await editor.remark.fill('补记的茶');
+  await editor.save.click();
+  await expect(editor.root).toHaveCount(0);
+  await expect(day).toHaveAttribute('data-day', otherDay);
+  await expect(day).toContainText('补记的茶');
+  await page.screenshot({ path: testInfo.outputPath('recorded-on-tapped-day.png') });
+  const saved = await apiGet(
+    request,
+    '/api/project/payment/durationlist',
+    {
+      projectId: ledger.id,
+      page: 1,
+      count: 30,
+      startDate: otherDay,
+      endDate: otherDay,
+    },
+    token,
+  );
+  expect(JSON.stringify(saved)).toContain('补记的茶');
 
   // The month sheet picks the month before; it has no bills.
   const title = calendar.getByTestId('calendar-month-title');

@@ -150,4 +150,13 @@ describe('the row prefs', () => {
     stop();
     expect(seen).toEqual(['smart', 'classic', 'smart']);
   });
+
+  it("show pictures as the ledger's thumbnail switch says", () => {
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(billListRowPrefs(78).showImagesInList));
+    new BookProjectPrefs(78).setPicInList('no');
+    new BookProjectPrefs(78).setPicInList('yes');
+    stop();
+    expect(seen).toEqual([true, false, true]);
+  });
 });

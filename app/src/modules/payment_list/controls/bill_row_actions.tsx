@@ -9,7 +9,11 @@ import { kvStore } from '../../../platform/kv_store';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
-import { LEDGER_PREFS_CONTAINER, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
+import {
+  BookProjectPrefs,
+  LEDGER_PREFS_CONTAINER,
+  ledgerListLookRevision,
+} from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 
@@ -94,7 +98,8 @@ export function billListRowPrefs(projectId: number): BillListRowPrefs {
   const style = box.get(`payListType_${projectId}`);
   return {
     payListType: style === undefined || style === null || String(style) === '' ? 'smart' : String(style),
-    showImagesInList: flagOn(box.get(`picInList_${projectId}`), true),
+    // The settings page's thumbnail switch stores this key.
+    showImagesInList: new BookProjectPrefs(projectId).picInList,
     showPayTime,
   };
 }

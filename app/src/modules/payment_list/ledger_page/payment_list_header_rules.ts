@@ -182,3 +182,9 @@ export function memberCountText(count: number, language: LanguageTag): string {
 export function pageText(texts: LocalizedTexts): string {
   return _loc((l10n) => pickText(l10n, texts), texts.en);
 }
+
+/** The title of the settings opened as a page: the ledger's title, trimmed, else the tab's own title. */
+export function tabPageTitle(row: LedgerRow | null, tabTitle: string): string {
+  const title = textOf(row?.title).trim();
+  return title !== '' ? title : tabTitle;
+}

@@ -124,6 +124,22 @@ describe('ledger page', () => {
     expect(content().style.animation).toContain('payment-tab-in');
   });
 
+  it.each([
+    [' Trip ', 'Trip'],
+    ['   ', expect.stringMatching(/^(更多|More)$/)],
+  ])(
+    'opens the settings of a ledger titled %j as a page titled with it, rising from the bottom',
+    async (title, shown) => {
+      vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+      vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+      const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+      render(<PaymentListView project={{ projectId: 4, title, type: 'share' }} />);
+      fireEvent.click(await screen.findByRole('button', { name: 'More' }));
+      const [page, , options] = push.mock.calls.at(-1) ?? [];
+      expect([(page as { props: { title: string } }).props.title, options]).toEqual([shown, { transition: 'bottom' }]);
+    },
+  );
+
   it('shows a hosted page for a bound ledger and closes the page the guard refuses', async () => {
     // The bills tab's own loading is covered against the server elsewhere; here only the frame is watched.
     const bind = vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});

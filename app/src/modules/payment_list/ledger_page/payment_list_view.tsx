@@ -22,7 +22,7 @@ import { homeShell } from '../../../common/services/home_shell';
 import { releaseListFromLaunchLedger } from '../ledger_list/project_list_open';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
 import { LedgerHeaderColumn } from './payment_list_header';
-import { HEADER_TEXTS, pageText } from './payment_list_header_rules';
+import { HEADER_TEXTS, pageText, tabPageTitle } from './payment_list_header_rules';
 import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
 import { paymentTabLabel } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
@@ -265,7 +265,7 @@ export const PaymentListView = observer(function PaymentListView({
   const onMore = () => {
     const row = controller.currentProject;
     const id = ledgerIdOf(row);
-    const title = paymentTabLabel('setup', pageText(HEADER_TEXTS.more), language);
+    const title = tabPageTitle(row, paymentTabLabel('setup', pageText(HEADER_TEXTS.more), language));
     void rootNavigator.push(
       paymentTabDetailPage(title, () => {
         if (id < 1 || !row) return <PlaceholderTab title={title} testId="setup_page_empty" />;
@@ -287,6 +287,8 @@ export const PaymentListView = observer(function PaymentListView({
         });
         return hosted ?? <PlaceholderTab title={title} testId={`book_settings_page_${id}`} />;
       }),
+      undefined,
+      { transition: 'bottom' },
     );
   };
 

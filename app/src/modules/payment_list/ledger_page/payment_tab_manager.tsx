@@ -101,7 +101,7 @@ const TabManagerSheet = observer(function TabManagerSheet(props: {
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = { from: index, startY: event.clientY, pointerId: event.pointerId };
     setDragOffset({ index, dy: 0 });
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
   };
   const moveDrag = (event: ReactPointerEvent<HTMLElement>) => {
     const current = drag.current;

@@ -1,12 +1,13 @@
 // The bills tab's month calendar: the month's income and expense, a grid whose days carry the server's
-// day sums, and under it the bills of the selected day, paged until the day ends. A reply to a month or
-// day that is no longer shown is dropped.
+// day sums, and under it the bills of the selected day, taken from the controller's loaded bills. A tap on a
+// day marks it and loads that day's bills; a reply for a month no longer shown is dropped.
 import { replyCodeOf } from '../../../common/utils/reply_code';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from '../../../common/controls/bill_calendar_bars';
 import { BillCalendarMonthGrid, type BillCalendarDayAmount } from '../../../common/controls/bill_calendar_month_grid';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { cssColor } from '../../../common/style/color';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import {
   calendarFetchRange,
@@ -19,28 +20,29 @@ import {
 } from '../../../common/utils/bill_calendar_rules';
 import { civilOfLocalDate, formatDayText, todayCivil, type CivilDate } from '../../../common/utils/civil_date';
 import { readCalWeekStartMode } from '../../../common/utils/week_start';
-import { BILL_LIST_PAGE_ROWS, PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ReportRepository } from '../../../data/repositories/report_repository';
+import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { paymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import type { BillController } from './bill_controller';
-import { _coercePaymentRows } from './bill_controller';
-import { BillGroupedListFactory } from './bill_grouped_list';
-import { BillDateHeaderEntry, mapServerRowsToEntries, type BillListEntry } from './bill_list_entries';
+import { buildDayBuckets, type CalendarDayBucket } from './bill_calendar_day_buckets';
+import { weekdayFromPayDate } from './bill_day_grouping';
+import { billLine, GroupedDateHeaderRow, SHOW_WEEK_KEY } from './bill_grouped_list';
+import { BillDateHeaderEntry } from './bill_list_entries';
+import { billListThemeVars } from './bill_list_styles';
 import { listText } from './bill_list_texts';
 import { currentUserId } from './bill_viewer';
 import { BillCalendarMemberArea } from './bill_calendar_member_area';
 import { showCalendarMonthSheet } from './bill_calendar_month_sheet';
+import './bill_calendar_view.css';
 
 const T = {
   noBills: { zh: '这一天没有账单', tc: '這一天沒有帳單', ja: 'この日の明細はありません', en: 'No bills for this day' },
 } satisfies Record<string, LocalizedTexts>;
 
 const PLAIN_MODE_KEY = 'calendarPlainMode';
-/** Pages of a day's bills asked for at most; a day rarely holds more than a few. */
-const MAX_DAY_PAGES = 24;
 
 function replyOk(reply: Record<string, unknown>): boolean {
   return replyCodeOf(reply) === 0;
@@ -60,26 +62,52 @@ function scopeMember(controller: BillController): number | null {
   );
 }
 
+/** The header of a day without loaded bills: "3月7日" in Chinese, "3/7" otherwise. */
+function shortDayLabel(day: CivilDate, language: LanguageTag): string {
+  return language === 'zh' || language === 'tc' ? `${day.month}月${day.day}日` : `${day.month}/${day.day}`;
+}
+
+/** The header entry of the selected day: its bucket's, or a bare one without sums. */
+function dayHeader(day: CivilDate, bucket: CalendarDayBucket | undefined, language: LanguageTag) {
+  const payDate = formatDayText(day);
+  if (!bucket) return new BillDateHeaderEntry(shortDayLabel(day, language), payDate, null, 0, 0);
+  const label = bucket.label !== '' ? bucket.label : shortDayLabel(day, language);
+  return new BillDateHeaderEntry(label, payDate, bucket.weekday, bucket.expenseSum, bucket.incomeSum);
+}
+
 interface Daily {
   days: ReadonlyMap<string, BillCalendarDayAmount>;
   income: number;
   expense: number;
 }
 
-export const BillCalendarView = observer(function BillCalendarView({ controller }: { controller: BillController }) {
+export interface BillCalendarViewProps {
+  controller: BillController;
+  /** The bill the tab locates; its row hands its element to `onTargetRow` when the shown day holds it. */
+  targetPaymentId?: number | null;
+  onTargetRow?: (element: HTMLElement | null) => void;
+}
+
+export const BillCalendarView = observer(function BillCalendarView({
+  controller,
+  targetPaymentId = null,
+  onTargetRow,
+}: BillCalendarViewProps) {
   const month = controller.calendarMonth;
   const projectId = controller.projectId;
   const limit = controller.viewPeriodLimit;
+  const entries = controller.entries;
   const member = scopeMember(controller);
   const [daily, setDaily] = useState<Daily>({ days: new Map(), income: 0, expense: 0 });
-  const [dayEntries, setDayEntries] = useState<BillListEntry[] | null>(null);
-  const [picked, setPicked] = useState<CivilDate | null>(null);
   const [showBalance, setShowBalance] = useState(false);
   const [plainMode, setPlainMode] = useState(() => kvStore.default.get(PLAIN_MODE_KEY) === true);
   const dailySeq = useRef(0);
-  const daySeq = useRef(0);
   const today = todayCivil();
+  const language = kitLanguage();
   const monthKey = `${month.year}-${month.month}-${member ?? 'all'}`;
+  // A month moved to comes in from its side; the month the calendar opens on just shows.
+  const gridKey = `${month.year}-${month.month}`;
+  const firstGridKey = useRef(gridKey);
 
   // The day sums of the shown month; the last month asked for wins.
   useEffect(() => {
@@ -115,43 +143,30 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
         debugLog('CalendarFilter', 'fetch FAILED');
       }
     })();
-    // The month, the scope and the ledger decide the fetch; the entry count re-asks after a change.
+    // The month, the scope and the ledger decide the fetch; the entry count and a pull to refresh re-ask.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projectId, monthKey, limit, controller.entries.length]);
+  }, [projectId, monthKey, limit, entries.length, controller.calendarDailyRevision]);
 
-  const selected = resolveCalendarSelectedDay(daily.days.keys(), month, picked, today);
+  const showWeek = kvStore.default.get(SHOW_WEEK_KEY) === 'yes';
+  const buckets = useMemo(
+    () => buildDayBuckets(entries, showWeek, (day) => weekdayFromPayDate(day, language) ?? ''),
+    [entries, showWeek, language],
+  );
+  const chosen = controller.selectedCalendarDate;
+  const selected = resolveCalendarSelectedDay(buckets.keys(), month, chosen, today);
   const selectedKey = formatDayText(selected);
 
-  // The bills of the selected day, every page of it.
+  // The day shown is the day marked, so a bill recorded next lands on it. Only once the month's bills are
+  // in: while they load, the old month's would pick its first day.
+  const marked = chosen !== null && formatDayText(chosen) === selectedKey;
   useEffect(() => {
-    if (projectId <= 0) return;
-    const seq = ++daySeq.current;
-    setDayEntries(null);
-    void (async () => {
-      const rows: unknown[] = [];
-      try {
-        for (let page = 1; page <= MAX_DAY_PAGES; page++) {
-          const reply = await PaymentRepository.fetchProjectPaymentDurationPage(
-            selectedKey,
-            member,
-            page,
-            projectId,
-            selectedKey,
-          );
-          if (seq !== daySeq.current) return;
-          if (!replyOk(reply)) break;
-          const pageRows = _coercePaymentRows(reply.data);
-          // Each page starts with the day's header again; keep one.
-          rows.push(...(rows.length === 0 ? pageRows : pageRows.filter((row) => !isDayRow(row))));
-          if (pageRows.length < BILL_LIST_PAGE_ROWS) break;
-        }
-      } catch {
-        debugLog('CalendarFilter', 'day load FAILED');
-      }
-      if (seq === daySeq.current) setDayEntries(mapServerRowsToEntries(rows, controller.boundProject));
-    })();
+    if (marked || entries.length === 0 || controller.isLoading) return;
+    const frame = requestAnimationFrame(() => {
+      if (!controller.isClosed && controller.calendarMode) controller.selectCalendarDate(selected);
+    });
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projectId, selectedKey, member, controller.entries.length]);
+  }, [marked, selectedKey, entries, controller.isLoading]);
 
   const stepAction = (delta: number) =>
     canShiftCalendarMonth(limit, month, delta, today) ? () => void controller.shiftCalendarMonth(delta) : undefined;
@@ -160,8 +175,9 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
     if (picked) await controller.pickCalendarMonth(picked);
   };
 
-  const linked = paymentPageNeighbours.linkRefs.forProject(projectId);
-  const hasLines = dayEntries !== null && dayEntries.some((entry) => !isHeaderEntry(entry));
+  const failure = (controller.listMessage ?? '').includes('Exception') ? (controller.listMessage ?? '') : null;
+  // A month without bills still shows its day, with its header and an empty card, once it has loaded.
+  const showsDay = entries.length > 0 || !controller.isLoading;
 
   return (
     <div data-testid="bill-calendar" style={{ padding: '0 0 16px' }}>
@@ -188,35 +204,106 @@ export const BillCalendarView = observer(function BillCalendarView({ controller 
         onToggleBalance={() => setShowBalance(!showBalance)}
         currencySymbol={controller.ledgerCurrencySymbol}
       />
-      <BillCalendarMonthGrid
-        month={toDate(month)}
-        dayAmounts={daily.days}
-        weekStartMode={readCalWeekStartMode()}
-        selectedDate={toDate(selected)}
-        showBalance={showBalance}
-        plainMode={plainMode}
-        onDateTap={(date) => {
-          const day = civilOfLocalDate(date);
-          if (canSelectCalendarDate(limit, day, todayCivil())) setPicked(day);
+      <div
+        key={gridKey}
+        data-testid="bill-calendar-month"
+        className={gridKey !== firstGridKey.current ? 'bill-calendar-month kit-motion' : undefined}
+        data-from={controller.calendarShiftDirection < 0 ? 'left' : 'right'}
+      >
+        <BillCalendarMonthGrid
+          month={toDate(month)}
+          dayAmounts={daily.days}
+          weekStartMode={readCalWeekStartMode()}
+          selectedDate={toDate(selected)}
+          showBalance={showBalance}
+          plainMode={plainMode}
+          onDateTap={(date) => {
+            const day = civilOfLocalDate(date);
+            if (!canSelectCalendarDate(limit, day, todayCivil())) return;
+            controller.selectCalendarDate(day);
+            void controller.loadBillsForDate(day);
+          }}
+          onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
+        />
+      </div>
+      {showsDay && (
+        <CalendarDayList
+          controller={controller}
+          day={selected}
+          bucket={buckets.get(selectedKey)}
+          failure={failure}
+          language={language}
+          targetPaymentId={targetPaymentId}
+          onTargetRow={onTargetRow}
+        />
+      )}
+    </div>
+  );
+});
+
+/** The selected day under the grid: its header, then one card with its bills, or a line saying why none. */
+const CalendarDayList = observer(function CalendarDayList({
+  controller,
+  day,
+  bucket,
+  failure,
+  language,
+  targetPaymentId,
+  onTargetRow,
+}: {
+  controller: BillController;
+  day: CivilDate;
+  bucket: CalendarDayBucket | undefined;
+  failure: string | null;
+  language: LanguageTag;
+} & Pick<BillCalendarViewProps, 'targetPaymentId' | 'onTargetRow'>) {
+  const lines = bucket?.lines ?? [];
+  const linked = paymentPageNeighbours.linkRefs.forProject(controller.projectId);
+  const shadow = cssColor(kitColors().billListCardShadow);
+  const empty = lines.length === 0;
+  const isTarget = (paymentId: number | null) =>
+    targetPaymentId !== null && targetPaymentId !== undefined && targetPaymentId > 0 && paymentId === targetPaymentId;
+  return (
+    <div data-testid="bill-calendar-day" data-day={formatDayText(day)} style={{ marginTop: 8 }}>
+      <div style={{ margin: '0 4px' }}>
+        <GroupedDateHeaderRow
+          header={dayHeader(day, bucket, language)}
+          symbol={controller.ledgerCurrencySymbol}
+          scale={controller.ledgerCurrencyScale}
+        />
+      </div>
+      <div
+        data-testid="bill-day-card"
+        style={{
+          ...billListThemeVars(shadow),
+          background: shade('surface', 0),
+          borderRadius: 18,
+          boxShadow: `0 2px ${empty ? 10 : 12}px ${shadow}`,
+          padding: empty ? '26px 0' : '8px 0',
+          margin: '0 4px 8px',
+          overflow: 'hidden',
         }}
-        onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
-      />
-      <div data-testid="bill-calendar-day" data-day={selectedKey} style={{ marginTop: 8 }}>
-        {dayEntries !== null && hasLines && BillGroupedListFactory.buildWidgets(controller, dayEntries, linked)}
-        {dayEntries !== null && !hasLines && (
-          <p style={{ margin: '26px 16px', textAlign: 'center', fontSize: 13, color: shade('surface', 500) }}>
-            {listText(T.noBills)}
+      >
+        {lines.map((line) => (
+          <div
+            key={isTarget(line.paymentId) ? 'bill_target_row' : `cal_line_${line.paymentId ?? ''}`}
+            data-target-row={isTarget(line.paymentId) || undefined}
+            ref={isTarget(line.paymentId) ? onTargetRow : undefined}
+          >
+            {billLine(line, lines.length === 1, { controller, linkedIds: linked })}
+          </div>
+        ))}
+        {empty && (
+          <p
+            data-testid="bill-calendar-day-note"
+            role={failure !== null ? 'alert' : undefined}
+            style={{ margin: 0, padding: '0 16px', textAlign: 'center', fontSize: 13, color: shade('surface', 500) }}
+          >
+            {/* A day whose bills did not load says so, not that it has none. */}
+            {failure !== null ? failure.replace('Exception: ', '') : listText(T.noBills)}
           </p>
         )}
       </div>
     </div>
   );
 });
-
-function isDayRow(row: unknown): boolean {
-  return typeof row === 'object' && row !== null && (row as { type?: unknown }).type === 'paydate';
-}
-
-function isHeaderEntry(entry: BillListEntry): boolean {
-  return entry instanceof BillDateHeaderEntry;
-}

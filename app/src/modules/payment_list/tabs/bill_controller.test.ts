@@ -393,4 +393,39 @@ describe('the calendar month', () => {
     expect(lineIds(controller.entries)).toHaveLength(45);
     expect(controller.hasMore).toBe(false);
   });
+
+  it("replaces the bills by a tapped day's, whole and without paging on, keeps them when the day fails, and loads no day past the view limit", async () => {
+    const ledger = await newLedger('Calendar day');
+    const id = ledger.projectId as number;
+    await saveAll([
+      ...Array.from({ length: 35 }, () => bill(id, '2026-05-07')),
+      ...Array.from({ length: 30 }, () => bill(id, '2026-05-10')),
+      bill(id, '2026-05-08'),
+      bill(id, '2026-04-30'),
+    ]);
+    const controller = await bound(ledger);
+    await controller.setCalendarMode(true);
+    const day = { year: 2026, month: 5, day: 7 };
+
+    await controller.loadBillsForDate(day);
+    expect(headers(controller.entries)).toEqual(['2026-05-07 -350 +0']);
+    expect(lineIds(controller.entries)).toHaveLength(35);
+    expect(controller.isLoading).toBe(false);
+    await controller.loadMoreBills();
+    expect(lineIds(controller.entries)).toHaveLength(35);
+
+    const shown = controller.entries;
+    vi.spyOn(ProjectRepository, 'fetchProjectPaymentDurationPage').mockResolvedValueOnce({ code: 5, msg: 'busy' });
+    await controller.loadBillsForDate({ year: 2026, month: 5, day: 8 });
+    expect([controller.entries, controller.listMessage, controller.isLoading]).toEqual([
+      shown,
+      'Exception: busy',
+      false,
+    ]);
+
+    kvStore.default.set(`vbp_${id}`, 2);
+    controller.viewPeriodLimit = 2;
+    await controller.loadBillsForDate({ year: 2026, month: 4, day: 30 });
+    expect(controller.entries).toBe(shown);
+  });
 });

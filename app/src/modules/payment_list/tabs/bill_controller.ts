@@ -3,7 +3,8 @@
 // and patches the loaded list in place after a bill is created, edited or deleted.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { type CivilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
+import { type CivilDate, civilDate, compareCivil, formatDayText, todayCivil } from '../../../common/utils/civil_date';
+import { replyCodeOf } from '../../../common/utils/reply_code';
 import { ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
 import { RecentBooksCache } from '../../../data/cache/lookup_caches';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -102,6 +103,13 @@ export function _coercePaymentRows(data: unknown): unknown[] {
   return [];
 }
 
+/** The rows of a list reply; a reply whose code is not 0 fails with its message, else msg, else `fallback`. */
+function rowsOfListReply(reply: Record<string, unknown>, fallback: string): unknown[] {
+  const code = replyCodeOf(reply);
+  if (code === 0) return _coercePaymentRows(reply.data);
+  throw new BillListLoadError(textOf(reply.message) || textOf(reply.msg) || fallback, code);
+}
+
 /** The day of the last day row that has one, else of the last bill row that has one. */
 export function _lastPayDateFromRaw(rows: readonly unknown[]): string | null {
   for (let i = rows.length - 1; i >= 0; i--) {
@@ -143,6 +151,8 @@ export class BillController extends Controller {
   selectedCalendarDate: CivilDate | null = null;
   calendarShiftDirection = 0;
   calendarMemberFilter: number | null = null;
+  /** Raised to have the calendar ask for its day sums again (pull to refresh). */
+  calendarDailyRevision = 0;
   listMessage: string | null = null;
   projectId = 0;
   canViewOthers = true;
@@ -183,6 +193,7 @@ export class BillController extends Controller {
       selectedCalendarDate: observableRef,
       calendarShiftDirection: observable,
       calendarMemberFilter: observable,
+      calendarDailyRevision: observable,
       listMessage: observable,
       projectId: observable,
       canViewOthers: observable,
@@ -197,6 +208,8 @@ export class BillController extends Controller {
       applyLocalEdit: action,
       applyLocalDelete: action,
       setCalendarMemberFilter: action,
+      selectCalendarDate: action,
+      requestCalendarDailyFetch: action,
       _applyPageSuccess: action,
       _applyRange: action,
     });
@@ -573,10 +586,7 @@ export class BillController extends Controller {
         clamped.start,
       );
     }
-    const code = typeof reply.code === 'number' ? reply.code : -1;
-    if (code === 0) return _coercePaymentRows(reply.data);
-    const message = textOf(reply.message) || textOf(reply.msg) || listText(BILL_LIST_TEXTS.loadFailed, 'en');
-    throw new BillListLoadError(message, code);
+    return rowsOfListReply(reply, listText(BILL_LIST_TEXTS.loadFailed, 'en'));
   }
 
   private _applyPageSuccess(raw: readonly unknown[], firstPage: boolean): void {
@@ -870,6 +880,55 @@ export class BillController extends Controller {
       await this.loadMoreBills();
       if (this.isLoadingMore || this.entries.length <= before) return;
     }
+  }
+
+  /** Marks the calendar's day (its date part); the day's bills load apart, through loadBillsForDate. */
+  selectCalendarDate(day: CivilDate): void {
+    this.selectedCalendarDate = civilDate(day.year, day.month, day.day);
+  }
+
+  /**
+   * Replaces the entries by the first page of one day's bills. A day outside the view limit loads nothing;
+   * a failure keeps the shown bills and puts its text in listMessage, as a failed reload does.
+   */
+  async loadBillsForDate(day: CivilDate): Promise<void> {
+    if (this.projectId <= 0) return;
+    const seq = ++this.requestSeq;
+    const current = () => seq === this.requestSeq && !this.closed;
+    runInAction(() => (this.isLoading = true));
+    const dayText = formatDayText(day);
+    try {
+      const clamped = clampDatesByVbp(dayText, dayText, this.viewPeriodLimit, todayCivil());
+      if (clamped.start !== dayText) return;
+      const reply = await ProjectRepository.fetchProjectPaymentDurationPage(
+        dayText,
+        this.memberFilter(),
+        1,
+        this.projectId,
+        dayText,
+      );
+      if (!current()) return;
+      const rows = rowsOfListReply(reply, listText(BILL_LIST_TEXTS.loadFailed));
+      runInAction(() => {
+        this.loadedPage = 0;
+        this.payDateCursor = null;
+        this.hasMore = true;
+        this._applyPageSuccess(rows, true);
+        // The server's pages hold whole days, so the day came whole; paging on would append the month's
+        // second page (its days again) under it.
+        this.hasMore = false;
+      });
+    } catch (error) {
+      if (!current()) return;
+      if (error instanceof BillListLoadError && isLedgerLostCode(error.code)) announceLedgerAccessLost(this.projectId);
+      runInAction(() => (this.listMessage = failureText(error)));
+    } finally {
+      if (current()) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  requestCalendarDailyFetch(): void {
+    this.calendarDailyRevision++;
   }
 
   /** Narrows the calendar to one member (none: everyone) and reloads the list with it. */

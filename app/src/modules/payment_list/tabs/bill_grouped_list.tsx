@@ -147,7 +147,12 @@ function isTargetLine(line: BillLineEntry, { targetPaymentId }: RowOptions): boo
   return targetPaymentId !== null && targetPaymentId > 0 && line.paymentId === targetPaymentId;
 }
 
-function billLine(line: BillLineEntry, only: boolean, { controller, linkedIds }: RowOptions): ReactNode {
+/** One bill row with the tab's currency and its link mark. */
+export function billLine(
+  line: BillLineEntry,
+  only: boolean,
+  { controller, linkedIds }: Pick<RowOptions, 'controller' | 'linkedIds'>,
+): ReactNode {
   return (
     <BillLineRow
       line={line}

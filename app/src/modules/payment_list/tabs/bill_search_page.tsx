@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { kitText, shade } from '../../../common/controls/kit_theme';
+import { Spinner } from '../../../common/controls/small_controls';
 import { TextEditingController } from '../../../common/controls/text_editing_controller';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator } from '../../../platform/navigation';
@@ -35,7 +36,7 @@ const T = {
   },
 } as const;
 
-const SPINNER: CSSProperties = { padding: 32, textAlign: 'center', color: 'var(--adm-color-primary)' };
+const SPINNER: CSSProperties = { padding: 32, display: 'flex', justifyContent: 'center' };
 
 export interface BillSearchOpenRequest {
   initialMemberId?: number | null;
@@ -52,8 +53,8 @@ const ResultArea = observer(function ResultArea(props: {
   let body: ReactNode = null;
   if (search.loading)
     body = (
-      <div style={SPINNER} aria-busy="true">
-        …
+      <div data-testid="bill-search-loading" style={SPINNER} aria-busy="true">
+        <Spinner color={shade('primary', 500)} />
       </div>
     );
   else if (search.results.length > 0) {
@@ -61,8 +62,8 @@ const ResultArea = observer(function ResultArea(props: {
       <div data-testid="bill-search-results">
         {BillGroupedListFactory.buildWidgets(props.bills, [...search.results], props.linkRefIds)}
         {search.loadingMore ? (
-          <div style={SPINNER} aria-busy="true">
-            …
+          <div data-testid="bill-search-loading-more" style={SPINNER} aria-busy="true">
+            <Spinner color={shade('primary', 500)} size={18} />
           </div>
         ) : (
           !search.hasMore && (
@@ -210,7 +211,8 @@ export async function openBillSearchPage(request: BillSearchOpenRequest = {}): P
     showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(T.pickLedger));
     return false;
   }
-  if (bills.calendarMode) void bills.setCalendarMode(false);
+  // The tab is back in its list view, stored as the ledger's view, before the page shows.
+  if (bills.calendarMode) await bills.setCalendarMode(false);
   await rootNavigator.push(<BillSearchPage {...request} />, undefined, { transition: 'right' });
   return true;
 }

@@ -596,12 +596,18 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
     await controller.refreshBillTabPullDown();
     if (projectId > 0) paymentPageNeighbours.linkRefs.invalidate(projectId);
     await fetchLinkRefs();
+    if (controller.calendarMode) {
+      await controller.ensureMonthFullyLoaded();
+      controller.requestCalendarDailyFetch();
+    }
   };
 
   let body: ReactNode;
   switch (section) {
     case 'calendar':
-      body = <BillCalendarViewLazy controller={controller} />;
+      body = (
+        <BillCalendarViewLazy controller={controller} targetPaymentId={targetPaymentId} onTargetRow={onTargetRow} />
+      );
       break;
     case 'skeleton':
       body = <LoadingSkeleton showSlowHint={showSlowHint} onRetry={retry} />;
