@@ -17,11 +17,22 @@ function throwIfFailed(out: WriteStream): void {
   if (out.errored) throw out.errored;
 }
 
-/** Settles once the stream has room again (at once when it has), letting queued writes reach the disk. */
-export async function roomIn(out: WriteStream): Promise<void> {
+/** Bytes a writer may have on their way to the file before it waits. */
+const MAX_PENDING_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Settles once the stream has room again (at once when it has), letting queued writes reach the disk. `pending`
+ * counts what a library holds on the way to the stream (it writes into its own buffers without waiting):
+ * while that is over the bound, the writer waits for the disk to take it.
+ */
+export async function roomIn(out: WriteStream, pending: () => number = () => 0): Promise<void> {
   throwIfFailed(out);
-  if (out.writableNeedDrain) await once(out, 'drain');
-  else await new Promise<void>((resolve) => setImmediate(resolve));
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  while (out.writableNeedDrain || pending() > MAX_PENDING_BYTES) {
+    throwIfFailed(out);
+    if (out.writableNeedDrain) await once(out, 'drain');
+    else await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Settles once the stream is complete on disk (after `end`), or fails with its write error. */

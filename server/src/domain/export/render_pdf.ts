@@ -147,7 +147,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
       drawRow(header, true);
       if (++pages % PAGES_PER_LAYOUT_CACHE === 0) forgetLayouts(doc);
       // A finished page is on its way to the file; wait for room before laying out the next.
-      await Promise.race([roomIn(out), failed]);
+      await Promise.race([roomIn(out, () => doc.readableLength), failed]);
     }
     drawRow(laid, false);
   }

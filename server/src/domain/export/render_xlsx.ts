@@ -32,6 +32,28 @@ function widthOf(cell: ExportCell): number {
   return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
 }
 
+interface PipedStream {
+  _readableState?: { length?: number; pipes?: PipedStream | PipedStream[] | null };
+  _writableState?: { length?: number };
+}
+
+/** Bytes buffered in a stream, both sides (read from its state: the older stream library has no getters). */
+function buffered(stream: PipedStream | undefined): number {
+  return (stream?._readableState?.length ?? 0) + (stream?._writableState?.length ?? 0);
+}
+
+/**
+ * The raw sheet bytes the streaming workbook holds on their way into its zip: exceljs writes each committed row
+ * into the zip entry without waiting for room, and the entry's compressor (zlib, in the thread pool) falls
+ * behind, so a sheet made faster than it is compressed would pile up whole. The entry is the sheet stream's one
+ * pipe, the compressor that entry's one pipe.
+ */
+function sheetBacklog(sheet: ExcelJS.Worksheet): number {
+  const entry = (sheet as unknown as { stream?: { pipes?: PipedStream[] } }).stream?.pipes?.[0];
+  const piped = entry?._readableState?.pipes;
+  return buffered(entry) + buffered(Array.isArray(piped) ? piped[0] : (piped ?? undefined));
+}
+
 /**
  * The workbook is streamed to the file row by row (a ledger of any size takes a page of rows in memory), except
  * when it carries pictures: the streaming writer cannot draw them, and a file has at most `MAX_EXPORT_PICTURES`.
@@ -102,7 +124,7 @@ export async function writeXlsx(table: ExportTable, file: string, pictures?: Pic
     });
     if (out) {
       added.commit();
-      if (++written % ROWS_PER_PAUSE === 0) await roomIn(out);
+      if (++written % ROWS_PER_PAUSE === 0) await roomIn(out, () => sheetBacklog(sheet));
     }
   }
   if (out) {
