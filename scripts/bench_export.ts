@@ -1,10 +1,11 @@
 // Benchmark of ledger exports: a real server process on a temporary database, ledgers of 10k, 100k and 1M bills
 // filled straight into its file. Times an export from the request to the downloaded file against the plain
-// library writing the same rows (exceljs addRow + write, pdfkit with the same font), interleaved run by run,
-// and watches the server meanwhile: its peak resident memory and the p99 of a health check polled beside it.
+// library writing the same rows read ahead into memory (exceljs addRow + write, pdfkit with the same font;
+// 10k and 100k), interleaved run by run, and watches the server meanwhile: its peak resident memory and the p99 of a health check polled beside it.
 // Not a test: figures vary by machine; the ratios and the bounds are what to watch.
 //
-//   npm run bench:export              10k (5 runs), 100k (3 runs), 1M to Excel (1 run)
+//   npm run bench:export              10k (5 runs), 100k (3 runs), 1M to Excel (1 run, no plain side: exceljs's
+//                                     in-memory workbook of 1M rows is what the export must not need)
 //   npm run bench:export -- --quick   10k and 100k only, fewer runs
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -335,8 +336,8 @@ async function compare(size: number, kind: 'excel' | 'pdf', runs: number, withPl
 try {
   await compare(10_000, 'excel', SMALL_RUNS, true);
   await compare(10_000, 'pdf', SMALL_RUNS, true);
-  await compare(100_000, 'excel', LARGE_RUNS, false);
-  await compare(100_000, 'pdf', LARGE_RUNS, false);
+  await compare(100_000, 'excel', LARGE_RUNS, true);
+  await compare(100_000, 'pdf', LARGE_RUNS, true);
   await compare(1_000_000, 'excel', 1, false);
 } finally {
   stopServer();
