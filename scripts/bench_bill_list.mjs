@@ -1,11 +1,16 @@
-// Benchmark of the bills tab with a long list: renders 10,000 bills (10 a day) in the real bills tab and in
-// a bare windowed list of the same rows, in the system Chromium at a phone viewport, and reports the time
-// to the first painted frame and the frame times while the list scrolls, alternating the two lists run by
-// run (medians). Not a test: numbers vary by machine; the ratio between the two lists is what to watch.
+// Benchmark of the bills tab with a long list: renders 10,000 bills (10 a day) in the real bills tab, in its
+// state once the app has started (first bill list shown, its normal overscan), and in a bare windowed list of
+// the same rows, in the system Chromium at a phone viewport under a 4× CPU slowdown. It reports the time to
+// the first painted frame and the frames while the list scrolls, the two lists alternating run by run, each
+// figure as min–median–max over the runs. Frames are not held to the display's refresh, so a frame's time is
+// the work it took, not a whole number of refresh periods; a slow frame is one over 16.7 + 4 ms.
+// Not a test: numbers vary by machine; the ratio between the two lists is what to watch.
+// Target: the tab's p95 frame ≤ 1.5 × the bare list's, its slow frames ≤ 2 × the bare list's.
 //
 //   npm run bench:list               10,000 bills
 //   npm run bench:list -- 2000       another count
 //   CHROMIUM_PATH=/path/to/chrome npm run bench:list
+//   BENCH_TRACE=1 npm run bench:list   also prints one run of each list's main-thread time by timeline event
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -35,6 +40,7 @@ import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
 import { Registry } from '${app}/platform/state';
+import { StartupFlags } from '${app}/common/services/startup_flags';
 import { BillController } from '${app}/modules/payment_list/tabs/bill_controller';
 import { BillTab } from '${app}/modules/payment_list/tabs/bill_tab';
 import { BillDateHeaderEntry, mapServerRowsToEntries } from '${app}/modules/payment_list/tabs/bill_list_entries';
@@ -91,6 +97,8 @@ function Bare() {
   );
 }
 
+// The tab as it scrolls once the app has started: the first bill list has shown.
+StartupFlags.markFirstBillListShown();
 const controller = Registry.put(new BillController(), { permanent: true });
 runInAction(() => Object.assign(controller, { entries, isLoading: false, hasMore: false, rangeLabel: 'All time', rangeType: 'allTime' }));
 
@@ -132,20 +140,31 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function summary(runs) {
-  const frames = runs.flatMap((run) => run.frames);
-  const median = (values) => percentile(values, 50);
+const SLOW_FRAME_MS = 1000 / 60 + 4;
+
+/** One run's figures. */
+function figures(run) {
+  const frames = run.frames;
   return {
-    firstPaintMs: median(runs.map((run) => run.firstPaintMs)),
-    sinceNavigationMs: median(runs.map((run) => run.sinceNavigationMs)),
-    mapMs: median(runs.map((run) => run.mapMs)),
+    firstPaintMs: run.firstPaintMs,
     frameMeanMs: frames.reduce((a, b) => a + b, 0) / frames.length,
     frameP95Ms: percentile(frames, 95),
     frameMaxMs: Math.max(...frames),
-    slowFrames: frames.filter((ms) => ms > 1000 / 60 + 4).length,
+    slowFrames: frames.filter((ms) => ms > SLOW_FRAME_MS).length,
     frames: frames.length,
-    rowsBuilt: runs[0].rowsBuilt,
+    rowsBuilt: run.rowsBuilt,
   };
+}
+
+/** Each figure as min, median and max over the runs. */
+function summary(runs) {
+  const each = runs.map(figures);
+  return Object.fromEntries(
+    Object.keys(each[0]).map((key) => {
+      const values = each.map((run) => run[key]);
+      return [key, { min: Math.min(...values), median: percentile(values, 50), max: Math.max(...values) }];
+    }),
+  );
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-bill-list-'));
@@ -168,10 +187,30 @@ const server = await preview({
   preview: { host: '127.0.0.1', port: 0 },
 });
 const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+// Frames as fast as they can be made: each frame's time is then its work, not a multiple of the refresh.
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
+});
+
+/** The main thread's time by timeline event (self time of the top-level events and their children, in ms). */
+function traceSummary(text) {
+  const parsed = JSON.parse(text);
+  const events = parsed.traceEvents ?? parsed;
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byName = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const shown = ['FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'MinorGC'];
+  return shown.map((name) => `${name} ${(byName.get(name) ?? 0).toFixed(0)}`).join(', ');
+}
 
 /** One load of the page and its measurements. */
-async function measure(mode) {
+async function measure(mode, { trace = false } = {}) {
   for (let attempt = 0; ; attempt++) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const errors = [];
@@ -180,11 +219,16 @@ async function measure(mode) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     try {
+      if (trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
       await page.goto(`${base}?mode=${mode}&count=${count}`);
       await page.waitForFunction('window.__bench !== undefined || document.readyState === "never"', null, {
         timeout: 120_000,
       });
       const result = await page.evaluate('window.__bench');
+      if (trace)
+        console.log(
+          `${mode.padEnd(5)} main thread (ms): ${traceSummary((await browser.stopTracing()).toString('utf8'))}`,
+        );
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       return result;
     } catch (error) {
@@ -199,24 +243,38 @@ try {
   const results = {};
   // A warm-up load of each list (browser caches, font) is not counted.
   for (const mode of ['bare', 'tab']) await measure(mode);
+  if (process.env.BENCH_TRACE) for (const mode of ['bare', 'tab']) await measure(mode, { trace: true });
   // Interleaved (bare, tab, bare, tab, ...): a slow spell of a shared machine falls on both lists alike.
   const runs = { bare: [], tab: [] };
   for (let run = 0; run < RUNS; run++) {
     for (const mode of ['bare', 'tab']) runs[mode].push(await measure(mode));
   }
   for (const mode of ['bare', 'tab']) results[mode] = summary(runs[mode]);
-  const fmt = (value) => (typeof value === 'number' ? value.toFixed(1) : String(value));
+  const fmt = (value, digits) => value.toFixed(digits);
+  const spread = ({ min, median, max }, digits) => `${fmt(min, digits)}–${fmt(median, digits)}–${fmt(max, digits)}`;
   console.log(
-    `\nBill list benchmark: ${count} bills, ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_FRAMES} scroll frames\n`,
+    `\nBill list benchmark: ${count} bills, ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${SCROLL_FRAMES} scroll frames`,
   );
-  const keys = Object.keys(results.tab);
-  console.log(['', 'bare list', 'bills tab', 'ratio'].map((s) => s.padEnd(18)).join(''));
-  for (const key of keys) {
+  console.log('Each figure min–median–max over the runs; ratio of the medians.\n');
+  const rows = [
+    ['first paint (ms)', 'firstPaintMs', 0],
+    ['frame mean (ms)', 'frameMeanMs', 1],
+    ['frame p95 (ms)', 'frameP95Ms', 1],
+    ['frame max (ms)', 'frameMaxMs', 0],
+    [`slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'slowFrames', 0],
+    ['frames', 'frames', 0],
+    ['rows built', 'rowsBuilt', 0],
+  ];
+  console.log(['', 'bare list', 'bills tab', 'ratio'].map((s, n) => s.padEnd(n === 0 ? 28 : 22)).join(''));
+  for (const [label, key, digits] of rows) {
     const bare = results.bare[key];
     const tab = results.tab[key];
-    const ratio = typeof bare === 'number' && bare > 0 ? (tab / bare).toFixed(2) : '';
-    console.log([key, fmt(bare), fmt(tab), ratio].map((s) => String(s).padEnd(18)).join(''));
+    const ratio = bare.median > 0 ? (tab.median / bare.median).toFixed(2) : '';
+    console.log(
+      [label, spread(bare, digits), spread(tab, digits), ratio].map((s, n) => s.padEnd(n === 0 ? 28 : 22)).join(''),
+    );
   }
+  console.log('\nTarget: frame p95 ratio ≤ 1.5, slow frames ≤ 2 × the bare list.');
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));

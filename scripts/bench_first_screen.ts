@@ -1,9 +1,12 @@
 // Benchmark of the signed-in first screen: builds the app, starts the local server on a temporary data folder
 // with a signed-in user and a ledger of bills, and loads the app in the system Chromium (390 × 844, CPU slowed
-// down) until the first bill row is on screen (painted, and not under the launch splash); the same for a bare
-// Vite + React page served by the same server, alternating the two run by run (medians). Prints the ratio, when
-// the row was placed in the page, and the JavaScript loaded before the list shows.
-// Not a test: numbers vary by machine; the ratio is what to watch.
+// down) until the first bill row is on screen (painted, and not under the launch splash), then taps that row at
+// once and waits until the tap is answered (the bill's page it opens painted); the same for a bare Vite + React
+// page served by the same server, whose row opens a line of its own, alternating the two run by run. Prints each
+// figure as min–median–max, the ratios of the medians, when the row was placed in the page, and the JavaScript
+// loaded before the list shows.
+// Target: the first tap answered, and the first row on screen, each ≤ 3 × the bare page's (CPU 4× slower).
+// Not a test: numbers vary by machine; the ratios are what to watch.
 //
 //   npm run bench:first-screen
 //   BENCH_RUNS=9 BENCH_CPU_SLOWDOWN=1 npm run bench:first-screen
@@ -76,11 +79,21 @@ interface Shown {
   placedMs: number;
   resources: string[];
   elements: number;
+  /** The middle of the row, where the tap goes. */
+  tap: { x: number; y: number };
+}
+
+interface Answered {
+  /** When the tap's press reached the page. */
+  tapMs: number;
+  /** When what it opened was painted. */
+  ms: number;
 }
 
 declare global {
   interface Window {
     __shown?: Shown;
+    __answered?: Answered;
     __errors?: string[];
   }
 }
@@ -119,17 +132,29 @@ const MODES: readonly Mode[] = BASELINE_DIST ? ['bare', 'baseline', 'app'] : ['b
 const BARE_PATH = '/__bench_bare/index.html';
 const APP_ROW = '[data-testid^="bill-row-"]';
 const BARE_ROW = '[data-testid="bare-row"]';
+// What a tap on the row opens: the bill's page (its frame first, then its content), or the bare page's line.
+const APP_ANSWER = '[data-testid="payment-detail-shell"], [data-testid="payment-detail-page"]';
+const BARE_ANSWER = '[data-testid="bare-detail"]';
+const TAP_TIMEOUT_MS = 20_000;
 
 const BARE_HTML = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"></head>
 <body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>`;
 
 const BARE_MAIN = `
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 const rows = Array.from({ length: ${BILLS} }, (_, i) => i + 1);
-createRoot(document.getElementById('root')).render(
-  <ul>{rows.map((id) => <li key={id} data-testid="bare-row">Bill {id}</li>)}</ul>,
-);
+function Page() {
+  const [open, setOpen] = useState(null);
+  return (
+    <>
+      {open !== null && <div data-testid="bare-detail">Bill {open}</div>}
+      <ul>{rows.map((id) => <li key={id} data-testid="bare-row" onClick={() => setOpen(id)}>Bill {id}</li>)}</ul>
+    </>
+  );
+}
+createRoot(document.getElementById('root')).render(<Page />);
 `;
 
 // Runs before the page's own scripts: notes when the first row is on screen, and which scripts had been
@@ -140,7 +165,7 @@ createRoot(document.getElementById('root')).render(
 // the splash begins to fade, from the end of the frame that starts the fade.
 const SHOWN_SIGNAL = '__bench_shown';
 const APP_COVER = '[data-testid="cold-start-overlay"][data-phase="showing"]';
-const WATCH = (selector: string, cover: string | null) => `(() => {
+const WATCH = (selector: string, cover: string | null, answer: string) => `(() => {
   window.__errors = [];
   // Uncaught exceptions only: the resize observer's loop notice comes as an error event with no error.
   addEventListener('error', (event) => event.error && window.__errors.push(String(event.message)));
@@ -178,7 +203,10 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd <= placed.placedMs)
       .map((entry) => entry.name);
-    window.__shown = { ...placed, resources, ms };
+    // Read after the paint, when the page's layout is done: it costs the measured frame nothing.
+    const row = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+    const tap = { x: row.left + row.width / 2, y: row.top + Math.min(row.height / 2, 20) };
+    window.__shown = { ...placed, resources, ms, tap };
     console.debug(${JSON.stringify(SHOWN_SIGNAL)});
   };
   const cover = ${JSON.stringify(cover)};
@@ -203,9 +231,19 @@ const WATCH = (selector: string, cover: string | null) => `(() => {
   };
   const observer = new MutationObserver(() => check() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true });
+  // The first tap: when its press reached the page, and when what it opened has been painted.
+  let tapMs = null;
+  addEventListener('pointerdown', (event) => (tapMs ??= event.timeStamp), { capture: true });
+  const answered = new MutationObserver(() => {
+    if (tapMs === null || !document.querySelector(${JSON.stringify(answer)})) return;
+    answered.disconnect();
+    afterPaint((ms) => (window.__answered = { tapMs, ms }));
+  });
+  answered.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-const watchFor = (mode: Mode) => (mode === 'bare' ? WATCH(BARE_ROW, null) : WATCH(APP_ROW, APP_COVER));
+const watchFor = (mode: Mode) =>
+  mode === 'bare' ? WATCH(BARE_ROW, null, BARE_ANSWER) : WATCH(APP_ROW, APP_COVER, APP_ANSWER);
 
 // For BENCH_RENDERS: stands in for the React developer tools' hook to report each commit (the components it
 // rendered: fibers not in the tree the commit before, which a skipped subtree keeps), and reports every timer
@@ -680,11 +718,13 @@ interface Metric {
 }
 
 /** What a counted load reports: the time, the scripts by then and their bytes, the page's size and layouts. */
-function loadResult(shown: Shown, served: Served, metrics: Metric[]) {
+function loadResult(shown: Shown, answered: Answered, served: Served, metrics: Metric[]) {
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const scripts = shown.resources.filter(isScript);
   return {
     ms: shown.ms,
+    tapMs: answered.tapMs,
+    answeredMs: answered.ms,
     placedMs: shown.placedMs,
     scripts,
     js: bytesOf(scripts, served.staticDir),
@@ -803,6 +843,9 @@ try {
       }
       // Taken just after the row showed: the layouts the load has run so far, and their time.
       const { metrics } = await cdp.send('Performance.getMetrics');
+      await page.mouse.click(shown.tap.x, shown.tap.y);
+      await page.waitForFunction(() => window.__answered !== undefined, null, { timeout: TAP_TIMEOUT_MS });
+      const answered = (await page.evaluate(() => window.__answered)) as Answered;
       if (errors.length > 0) throw new Error(`${mode}: ${errors.join('; ')}`);
       if (log) console.log(`${shown.ms.toFixed(0).padStart(6)} ms  first row shown`);
       if (profile) printProfile((await cdp.send('Profiler.stop')).profile, shown.ms);
@@ -812,7 +855,7 @@ try {
         if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, text);
         printTrace(JSON.parse(text) as TraceFile, shown.ms);
       }
-      return loadResult(shown, served, metrics);
+      return loadResult(shown, answered, served, metrics);
     } finally {
       await context.close();
     }
@@ -906,7 +949,19 @@ try {
       }
       stopCollecting();
       const { metrics } = (await page.send('Performance.getMetrics')) as { metrics: Metric[] };
-      return loadResult(shown, served, metrics);
+      // The tap goes as soon as the harness sees the row (it asks a few times a second, so up to about 0.1 s
+      // after it showed); its answer is timed from the press's arrival in the page as well.
+      for (const type of ['mousePressed', 'mouseReleased']) {
+        await page.send('Input.dispatchMouseEvent', { type, ...shown.tap, button: 'left', clickCount: 1 });
+      }
+      const deadline = Date.now() + TAP_TIMEOUT_MS;
+      let answered: Answered | null = null;
+      while (!answered && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 50));
+        answered = await page.evaluate<Answered | null>('window.__answered ?? null');
+      }
+      if (!answered) throw new Error(`${mode}: the first tap was not answered within ${TAP_TIMEOUT_MS} ms`);
+      return loadResult(shown, answered, served, metrics);
     } finally {
       await page.close();
     }
@@ -940,19 +995,27 @@ try {
   };
   const bare = median(runs.bare.map((r) => r.ms));
   const app = median(runs.app.map((r) => r.ms));
+  const spread = (values: number[]) =>
+    `${Math.min(...values).toFixed(0)}–${median(values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+  const bareTap = median(runs.bare.map((r) => r.answeredMs));
+  const appTap = median(runs.app.map((r) => r.answeredMs));
   const last = runs.app[runs.app.length - 1];
   const kb = (bytes: number) => (bytes / 1000).toFixed(1);
   const state = STORED_STATE === 'previous' ? 'storage of a first load' : 'the session alone stored';
   console.log(
     `\nFirst-screen benchmark: ${RUNS} runs each, 390×844, CPU ${CPU_SLOWDOWN}× slower, ${BILLS} bills, ${state}\n`,
   );
+  console.log('Each figure min–median–max over the runs, from the navigation; ratios of the medians.\n');
   console.log(
-    `bare Vite + React page  ${bare.toFixed(0)} ms  (runs ${runs.bare.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    `first tap answered      app ${spread(runs.app.map((r) => r.answeredMs))}, bare page ${spread(runs.bare.map((r) => r.answeredMs))}`,
   );
+  console.log(`  ratio                 ${(appTap / bareTap).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  const after = (r: (typeof runs.app)[number]) => r.answeredMs - r.tapMs;
+  console.log(`  tap to answer         app ${spread(runs.app.map(after))}, bare page ${spread(runs.bare.map(after))}`);
   console.log(
-    `signed-in first screen  ${app.toFixed(0)} ms  (runs ${runs.app.map((r) => r.ms.toFixed(0)).join(', ')})`,
+    `first row on screen     app ${spread(runs.app.map((r) => r.ms))}, bare page ${spread(runs.bare.map((r) => r.ms))}`,
   );
-  console.log(`ratio                   ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
+  console.log(`  ratio                 ${(app / bare).toFixed(2)} × (target ≤ ${RATIO_TARGET} ×)`);
   const placed = (loads: typeof runs.app) => median(loads.map((r) => r.placedMs)).toFixed(0);
   console.log(`first row in the page   app ${placed(runs.app)} ms, bare page ${placed(runs.bare)} ms (medians)`);
   console.log(`layouts by the first row ${layoutsOf(runs.app)}; ${last?.elements} elements on the page`);

@@ -50,7 +50,7 @@ type Reply = { id: number; value: unknown } | { id: number; error: SentError };
 const BOOT = new URL('./read_worker_boot.mjs', import.meta.url);
 
 /** Whether another connection can open the same database: not for in-memory or temporary databases. */
-function isShareable(db: Db): boolean {
+export function isShareable(db: Db): boolean {
   return !db.memory && db.name !== '' && db.name !== ':memory:';
 }
 

@@ -11,21 +11,14 @@ import { ExportBuilder } from '../domain/export/export_builder';
 import { renderInline, renderInWorker } from '../domain/export/export_render';
 import { EXPORT_TTL_MS, exportFileOf, recordExport, type ExportTarget } from '../domain/export/export_files';
 import { ExportTexts } from '../domain/export/export_formats';
-import { pictureKindOf, type Picture } from '../domain/export/export_pictures';
 import { checkMailExport } from '../domain/export/export_mail';
-import { accountTable, exportLanguage, ledgerTable, type ExportTable } from '../domain/export/export_tables';
+import { accountQuery, exportLanguage, ledgerQuery, type ExportQuery } from '../domain/export/export_tables';
 import { readAccountId, readExportRequest, readMail } from '../forms/export_form';
 import { readPassportSettings } from '../domain/passport_settings';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
 import { createAccountMail } from '../outside/account_mail';
-import {
-  isAcceptableKey,
-  readObject,
-  readObjectStorageSettings,
-  STORAGE_PATH,
-  UPLOAD_ROOT_DIR,
-  type ObjectStorageSettings,
-} from '../outside/object_storage';
+import { isShareable } from '../db/read_pool';
+import { readObjectStorageSettings } from '../outside/object_storage';
 import type { RouteDeps } from './deps';
 
 export const DOWNLOAD = '/api/project/download';
@@ -40,22 +33,6 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-/** A picture of this server's object store, read from its file; any other address is not read. */
-async function readStoredPicture(storage: ObjectStorageSettings, url: string): Promise<Picture | null> {
-  let pathname: string;
-  try {
-    pathname = new URL(url).pathname;
-  } catch {
-    return null;
-  }
-  if (!pathname.startsWith(`${STORAGE_PATH}/`)) return null;
-  const key = decodeURIComponent(pathname.slice(STORAGE_PATH.length + 1));
-  if (!isAcceptableKey(key, UPLOAD_ROOT_DIR)) return null;
-  const stored = await readObject(storage, key);
-  const kind = stored ? pictureKindOf(stored.contentType) : null;
-  return stored && kind ? { bytes: stored.bytes, kind } : null;
-}
-
 export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, settings }) => {
   const mail = createAccountMail({ dataDir: settings.dataDir, smtp: readPassportSettings(process.env).smtp });
   const storage = readObjectStorageSettings(process.env, settings);
@@ -63,9 +40,12 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
     db,
     settings.dataDir,
     (error, job) => app.log.error({ err: error, exportId: job.record.id }, 'export file could not be built'),
-    (url) => readStoredPicture(storage, url),
-    // Like the reports: off the request thread unless the server is told to keep to one thread.
-    settings.readWorkers > 0 ? renderInWorker : renderInline,
+    storage,
+    // Like the reports: off the request thread unless the server is told to keep to one thread (or the
+    // database is in memory, which another thread cannot open).
+    settings.readWorkers > 0 && isShareable(db)
+      ? (job) => renderInWorker(job, db.name)
+      : (job) => renderInline(job, db),
   );
   // A file still being written when the server stops is left unfinished, never written into a closed database.
   app.addHook('onClose', async () => builder.idle());
@@ -73,7 +53,7 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
   const language = (request: FastifyRequest) => exportLanguage(request.headers['accept-language']);
 
   /** Records the export and queues its file; the address is complete, as the app fetches it without a token. */
-  function queueExport(request: FastifyRequest, target: ExportTarget, table: ExportTable, fields: Fields) {
+  function queueExport(request: FastifyRequest, target: ExportTarget, table: ExportQuery, fields: Fields) {
     const { format } = readExportRequest(fields);
     const record = recordExport(db, target, table.title, format);
     const url = `${originOf(request)}${DOWNLOAD}/file/${record.key}${record.fileName.slice(record.title.length)}`;
@@ -93,14 +73,14 @@ export const exportRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
   function ledgerExport(request: FastifyRequest) {
     const body = fieldsOf(request.body);
     const { format, range } = readExportRequest(body);
-    return { body, table: ledgerTable(db, requestMembership(request), range, format, language(request)) };
+    return { body, table: ledgerQuery(db, requestMembership(request), range, format, language(request)) };
   }
 
   function accountExport(request: FastifyRequest, userId: number) {
     const body = fieldsOf(request.body);
     const { range } = readExportRequest(body);
     const accountId = readAccountId(body);
-    return { body, accountId, table: accountTable(db, userId, accountId, range, language(request)) };
+    return { body, accountId, table: accountQuery(db, userId, accountId, range, language(request)) };
   }
 
   const ledgerRule = { config: { access: ledger('member', { body: 'projectId' }) } };

@@ -124,7 +124,10 @@ interface CategoryRecord {
  * The categories the bills name, by ledger, kind and code: a bill stores only the code, and its views carry
  * the title and icon as well. A deleted category still names its old bills; a live one of the code wins.
  */
-function categoryRecords(db: Db, bills: readonly PaymentRow[]): Map<string, CategoryRecord> {
+function categoryRecords(
+  db: Db,
+  bills: readonly Pick<PaymentRow, 'project_id' | 'category'>[],
+): Map<string, CategoryRecord> {
   const projects = [...new Set(bills.filter((bill) => bill.category !== null).map((bill) => bill.project_id))];
   const records = new Map<string, CategoryRecord>();
   const rows = allByIds<{ project_id: number; type: string; code: string; title: string; icon: string }>(
@@ -139,7 +142,10 @@ function categoryRecords(db: Db, bills: readonly PaymentRow[]): Map<string, Cate
   return records;
 }
 
-function categoryOf(bill: PaymentRow, categories: Map<string, CategoryRecord>): CategoryRecord | { code: string } {
+function categoryOf(
+  bill: Pick<PaymentRow, 'project_id' | 'type' | 'category'>,
+  categories: Map<string, CategoryRecord>,
+): CategoryRecord | { code: string } {
   const code = bill.category ?? '';
   const own = bill.type === 'income' ? 'income' : 'expense';
   const other = own === 'income' ? 'expense' : 'income';
@@ -299,4 +305,94 @@ export function ledgerHasBills(db: Db, projectId: number): boolean {
     db.prepare('SELECT 1 AS ok FROM payments WHERE project_id = ? AND deleted_at IS NULL LIMIT 1').get(projectId) !==
     undefined
   );
+}
+
+/** What a printed line of a bill shows, by the same rules as its record (`billViews`). */
+export interface BillLine {
+  type: string;
+  content: string;
+  payAmount: number;
+  payCurrency: string;
+  amount: number;
+  payDate: string;
+  payTime: string;
+  /** The category's title as the ledger names it, else its code; '' without one. */
+  category: string;
+  payers: string[];
+  sharers: string[];
+  tags: string[];
+  images: string[];
+}
+
+type LineRow = Pick<
+  PaymentRow,
+  | 'id'
+  | 'project_id'
+  | 'type'
+  | 'content'
+  | 'pay_amount'
+  | 'pay_currency'
+  | 'amount'
+  | 'ledger_currency'
+  | 'pay_date'
+  | 'pay_time'
+  | 'category'
+  | 'tags'
+  | 'images'
+>;
+
+/**
+ * The lines of the given bills, in the order given: the few fields an export prints, read without building the
+ * whole record, since an export reads every bill of a ledger.
+ */
+export function billLines(db: Db, paymentIds: readonly number[]): BillLine[] {
+  if (paymentIds.length === 0) return [];
+  const bills = new Map<number, LineRow>();
+  const rows = allByIds<LineRow>(
+    db,
+    paymentIds,
+    (ids) => `SELECT id, project_id, type, content, pay_amount, pay_currency, amount, ledger_currency, pay_date,
+                     pay_time, category, tags, images FROM payments WHERE id IN (${ids})`,
+  );
+  for (const row of rows) bills.set(row.id, row);
+  const shares = allByIds<Pick<ShareRow, 'payment_id' | 'side' | 'member_id'>>(
+    db,
+    [...bills.keys()],
+    (ids) => `SELECT payment_id, side, member_id FROM payment_members WHERE payment_id IN (${ids})
+               ORDER BY payment_id, side, position`,
+  );
+  const members = memberInfos(
+    db,
+    shares.map((s) => s.member_id),
+  );
+  const sides = new Map<number, { pay: string[]; split: string[] }>();
+  for (const share of shares) {
+    const side = sides.get(share.payment_id) ?? { pay: [], split: [] };
+    const name = members.get(share.member_id)?.name ?? '';
+    if (name !== '') side[share.side === 'pay' ? 'pay' : 'split'].push(name);
+    sides.set(share.payment_id, side);
+  }
+  const categories = categoryRecords(db, [...bills.values()]);
+  return paymentIds
+    .map((id) => bills.get(id))
+    .filter((bill): bill is LineRow => bill !== undefined)
+    .map((bill) => {
+      const category: { code: string; title?: string } | null =
+        bill.category === null ? null : categoryOf(bill, categories);
+      const side = sides.get(bill.id);
+      return {
+        type: bill.type,
+        content: bill.content ?? '',
+        payAmount: amountNumber(bill.pay_amount, currencyScale(bill.pay_currency)),
+        payCurrency: bill.pay_currency,
+        amount: amountNumber(bill.amount, currencyScale(bill.ledger_currency)),
+        payDate: bill.pay_date,
+        payTime: bill.pay_time,
+        category: category?.title || (category?.code ?? ''),
+        payers: side?.pay ?? [],
+        sharers: side?.split ?? [],
+        tags: jsonList(bill.tags),
+        images: jsonList(bill.images),
+      };
+    });
 }

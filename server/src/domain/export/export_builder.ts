@@ -1,14 +1,15 @@
 // Writes export files one after another, after the request that asked for them has been answered, so a
 // large ledger's file never holds up a reply. A mail export is mailed once its file is ready.
 import type { Db } from '../../db/connection';
-import { loadPictures, pictureSizeOf, type PictureReader } from './export_pictures';
-import { renderInline, type ExportRenderer } from './export_render';
-import type { ExportTable } from './export_tables';
+import type { ObjectStorageSettings } from '../../outside/object_storage';
+import { pictureSizeOf } from './export_pictures';
+import type { ExportRenderer } from './export_render';
+import type { ExportQuery, ExportTable } from './export_tables';
 import { forgetExport, removeExpiredExports, writeExportFile, type ExportRecord } from './export_files';
 
 export interface ExportJob {
   record: ExportRecord;
-  table: ExportTable;
+  table: ExportTable | ExportQuery;
   /** Runs once the file is ready (the mail of a mail export). */
   whenReady?: () => Promise<void>;
 }
@@ -20,8 +21,9 @@ export class ExportBuilder {
     private readonly db: Db,
     private readonly dataDir: string,
     private readonly onFailure: (error: unknown, job: ExportJob) => void,
-    private readonly readPicture: PictureReader | null = null,
-    private readonly render: ExportRenderer = renderInline,
+    /** Where the picture formats' pictures are kept; without it they stay addresses. */
+    private readonly storage: ObjectStorageSettings | null,
+    private readonly render: ExportRenderer,
   ) {}
 
   submit(job: ExportJob): void {
@@ -37,8 +39,7 @@ export class ExportBuilder {
     try {
       await removeExpiredExports(this.db, this.dataDir);
       const size = pictureSizeOf(job.record.format);
-      const pictures =
-        size !== null && this.readPicture ? await loadPictures(job.table, size, this.readPicture) : undefined;
+      const pictures = size !== null && this.storage ? { size, storage: this.storage } : undefined;
       await writeExportFile(this.db, this.dataDir, job.record, job.table, { pictures, render: this.render });
       await job.whenReady?.();
     } catch (error) {

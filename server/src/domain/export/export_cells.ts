@@ -18,3 +18,14 @@ export function spreadsheetText(text: string): string {
 export function isWebAddress(text: string): boolean {
   return /^https?:\/\//i.test(text);
 }
+
+/** The first `count` rows, read without going through the rest. */
+export function firstRows<T>(rows: Iterable<T>, count: number): T[] {
+  const taken: T[] = [];
+  if (count <= 0) return taken;
+  for (const row of rows) {
+    taken.push(row);
+    if (taken.length >= count) break;
+  }
+  return taken;
+}

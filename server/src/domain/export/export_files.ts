@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { ExportTexts, FILE_KINDS, fileKindOf, type ExportFileKind, type ExportFormat } from './export_formats';
-import type { PictureSet } from './export_pictures';
-import type { ExportTable } from './export_tables';
+import type { PictureSource } from './export_pictures';
+import type { ExportQuery, ExportTable } from './export_tables';
 import { renderInline, type ExportRenderer } from './export_render';
 
 export const EXPORT_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -90,7 +90,8 @@ export function recordExport(
 }
 
 export interface WriteOptions {
-  pictures?: PictureSet;
+  pictures?: PictureSource;
+  /** On this thread over `db` unless given. */
   render?: ExportRenderer;
   now?: () => number;
 }
@@ -100,8 +101,8 @@ export async function writeExportFile(
   db: Db,
   dataDir: string,
   record: ExportRecord,
-  table: ExportTable,
-  { pictures, render = renderInline, now = Date.now }: WriteOptions = {},
+  table: ExportTable | ExportQuery,
+  { pictures, render = (job) => renderInline(job, db), now = Date.now }: WriteOptions = {},
 ): Promise<void> {
   const dir = exportsDir(dataDir);
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });

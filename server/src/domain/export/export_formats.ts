@@ -24,7 +24,6 @@ export const FILE_KINDS: Record<ExportFileKind, { extension: string; contentType
 export const ExportTexts = {
   badFormat: '不支持的导出格式',
   noViewRight: '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
-  tooMany: '导出的记录超过50000条，请缩小日期范围',
   mailNotOwn: '只能发送到当前账号已验证的邮箱',
   mailLimit: '今日邮件导出次数已达上限',
   mailFailed: '邮件发送失败，请稍后重试',

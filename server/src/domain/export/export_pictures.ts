@@ -1,6 +1,13 @@
 // The bills' pictures for the formats that carry them. Only pictures kept by this server's own object store
 // are read (from its files, never fetched over the network); PDF takes JPEG and PNG, Excel also GIF. A
 // picture that cannot be read stays in the file as its address.
+import {
+  isAcceptableKey,
+  readObject,
+  STORAGE_PATH,
+  UPLOAD_ROOT_DIR,
+  type ObjectStorageSettings,
+} from '../../outside/object_storage';
 import type { ExportFormat } from './export_formats';
 import type { ExportTable } from './export_tables';
 
@@ -13,6 +20,12 @@ export interface Picture {
 
 /** The picture at an address, or null when it is not one of ours or cannot be read. */
 export type PictureReader = (url: string) => Promise<Picture | null>;
+
+/** Where a picture format's pictures come from: plain data, so it crosses to the export worker. */
+export interface PictureSource {
+  size: number;
+  storage: ObjectStorageSettings;
+}
 
 export interface PictureSet {
   pictures: Map<string, Picture>;
@@ -53,4 +66,20 @@ export function pictureKindOf(contentType: string): PictureKind | null {
   if (contentType === 'image/png') return 'png';
   if (contentType === 'image/gif') return 'gif';
   return null;
+}
+
+/** A picture of this server's object store, read from its file; any other address is not read. */
+export async function readStoredPicture(storage: ObjectStorageSettings, url: string): Promise<Picture | null> {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  if (!pathname.startsWith(`${STORAGE_PATH}/`)) return null;
+  const key = decodeURIComponent(pathname.slice(STORAGE_PATH.length + 1));
+  if (!isAcceptableKey(key, UPLOAD_ROOT_DIR)) return null;
+  const stored = await readObject(storage, key);
+  const kind = stored ? pictureKindOf(stored.contentType) : null;
+  return stored && kind ? { bytes: stored.bytes, kind } : null;
 }

@@ -1,58 +1,114 @@
-// Writing an export's file: on this thread, or in a worker thread of its own so that a large ledger's
-// PDF (seconds of layout) never holds up the requests the server is answering meanwhile.
-import fs from 'node:fs/promises';
+// Writing an export's file: on this thread, or in the process's one kept export worker, so that reading and
+// laying out a large ledger (seconds to minutes) never holds up the requests the server is answering meanwhile.
+// The worker reads the bills itself, over its own read-only connection, and is started once and kept.
 import { Worker } from 'node:worker_threads';
+import type { Db } from '../../db/connection';
 import type { ExportFileKind } from './export_formats';
-import type { Picture, PictureSet } from './export_pictures';
-import type { ExportTable } from './export_tables';
-import { renderHtml } from './render_html';
+import { loadPictures, readStoredPicture, type PictureSource } from './export_pictures';
+import { isExportQuery, openTable, type ExportQuery, type ExportTable } from './export_tables';
+import { writeHtml } from './render_html';
 import { writePdf } from './render_pdf';
 import { writeXlsx } from './render_xlsx';
 
 export interface RenderJob {
   kind: ExportFileKind;
-  table: ExportTable;
+  /** Rows at hand, or the query the writer reads from the database as it goes. */
+  table: ExportTable | ExportQuery;
   file: string;
-  pictures?: PictureSet;
+  /** Set for the picture formats. */
+  pictures?: PictureSource;
 }
 
 export type ExportRenderer = (job: RenderJob) => Promise<void>;
 
-export const renderInline: ExportRenderer = async ({ kind, table, file, pictures }) => {
-  if (kind === 'pdf') await writePdf(table, file, pictures);
-  else if (kind === 'xlsx') await writeXlsx(table, file, pictures);
-  else await fs.writeFile(file, renderHtml(table), { encoding: 'utf8', mode: 0o600 });
-};
+/** Writes the file on this thread; a query is read from `db`. */
+export async function renderInline(job: RenderJob, db?: Db): Promise<void> {
+  let table: ExportTable;
+  if (isExportQuery(job.table)) {
+    if (!db) throw new Error('an export query needs its database');
+    table = openTable(db, job.table);
+  } else {
+    table = job.table;
+  }
+  const source = job.pictures;
+  const pictures = source
+    ? await loadPictures(table, source.size, (url) => readStoredPicture(source.storage, url))
+    : undefined;
+  if (job.kind === 'pdf') await writePdf(table, job.file, pictures);
+  else if (job.kind === 'xlsx') await writeXlsx(table, job.file, pictures);
+  else await writeHtml(table, job.file);
+}
 
 // The read workers' boot file registers the TypeScript loader in the new thread before it loads the entry.
 const BOOT = new URL('../../db/read_worker_boot.mjs', import.meta.url);
 const ENTRY = new URL('./export_render_worker.ts', import.meta.url);
 
-/** Pictures cross the thread as plain bytes; the writers want Node buffers back. */
-export function revivePictures(set: PictureSet | undefined): PictureSet | undefined {
-  if (!set) return undefined;
-  const pictures = new Map<string, Picture>();
-  for (const [url, picture] of set.pictures) {
-    const bytes = picture.bytes as Uint8Array;
-    pictures.set(url, { kind: picture.kind, bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) });
-  }
-  return { pictures, size: set.size };
+/**
+ * The worker's heap stays within this, so a file too large for it fails alone (its export is marked failed)
+ * and the server's own memory stays bounded. The writers stream, so any size of plain export fits.
+ */
+const WORKER_HEAP_MB = 256;
+
+export interface WorkerRequest {
+  id: number;
+  job: RenderJob;
+  dbFile?: string;
 }
 
-export const renderInWorker: ExportRenderer = (job) =>
-  new Promise<void>((resolve, reject) => {
-    const worker = new Worker(BOOT, { workerData: { entry: ENTRY.href, job } });
-    let settled = false;
-    worker.once('message', (reply: { error?: string }) => {
-      settled = true;
-      if (reply.error === undefined) resolve();
-      else reject(new Error(reply.error));
-    });
-    worker.once('error', (error) => {
-      settled = true;
-      reject(error);
-    });
-    worker.once('exit', (code) => {
-      if (!settled) reject(new Error(`export worker stopped with code ${code}`));
-    });
+export interface WorkerReply {
+  id: number;
+  error?: string;
+}
+
+interface Pending {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+let kept: { worker: Worker; pending: Map<number, Pending> } | null = null;
+let nextId = 1;
+let starts = 0;
+
+/** How many times this process has started an export worker (it is kept, so once unless one died). */
+export function exportWorkerStarts(): number {
+  return starts;
+}
+
+function keptWorker(): NonNullable<typeof kept> {
+  if (kept) return kept;
+  const worker = new Worker(BOOT, {
+    workerData: { entry: ENTRY.href },
+    resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
   });
+  starts += 1;
+  const pending = new Map<number, Pending>();
+  const current = { worker, pending };
+  kept = current;
+  worker.on('message', (reply: WorkerReply) => {
+    const job = pending.get(reply.id);
+    pending.delete(reply.id);
+    // An idle worker never keeps the process alive.
+    if (pending.size === 0) worker.unref();
+    if (reply.error === undefined) job?.resolve();
+    else job?.reject(new Error(reply.error));
+  });
+  // The exit that follows an error settles the jobs; without a listener an error would end the process.
+  worker.on('error', () => {});
+  worker.on('exit', (code) => {
+    if (kept === current) kept = null;
+    for (const job of pending.values()) job.reject(new Error(`export worker stopped with code ${code}`));
+    pending.clear();
+  });
+  return current;
+}
+
+/** Writes the file in the kept worker; a query is read there from the database file `dbFile`. */
+export function renderInWorker(job: RenderJob, dbFile?: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const { worker, pending } = keptWorker();
+    const id = nextId++;
+    pending.set(id, { resolve, reject });
+    worker.ref();
+    worker.postMessage({ id, job, dbFile } satisfies WorkerRequest);
+  });
+}

@@ -1,9 +1,24 @@
-// A worker thread that writes one export file and says when it is done.
-import { parentPort, workerData } from 'node:worker_threads';
-import { renderInline, revivePictures, type RenderJob } from './export_render';
+// The kept export worker: writes each file it is sent. A job that names the database reads it over a
+// read-only connection of its own, inside one read transaction, so the count in the subtitle, the column
+// widths and the rows all come from the same snapshot (WAL lets the server write meanwhile).
+import { parentPort } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { renderInline, type WorkerReply, type WorkerRequest } from './export_render';
 
-const job = (workerData as { job: RenderJob }).job;
-renderInline({ ...job, pictures: revivePictures(job.pictures) }).then(
-  () => parentPort?.postMessage({}),
-  (error: unknown) => parentPort?.postMessage({ error: error instanceof Error ? error.message : String(error) }),
-);
+const port = parentPort;
+if (!port) throw new Error('the export worker runs in a worker thread');
+
+port.on('message', ({ id, job, dbFile }: WorkerRequest) => {
+  void (async () => {
+    const db = dbFile ? new Database(dbFile, { readonly: true, fileMustExist: true }) : undefined;
+    try {
+      db?.exec('BEGIN');
+      await renderInline(job, db);
+      port.postMessage({ id } satisfies WorkerReply);
+    } finally {
+      db?.close();
+    }
+  })().catch((error: unknown) =>
+    port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies WorkerReply),
+  );
+});

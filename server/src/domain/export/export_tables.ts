@@ -5,11 +5,9 @@ import type { Db } from '../../db/connection';
 import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
-import { billViews, tagTitles, visibleBillsClause, type BillView } from '../bills';
+import { billLines, visibleBillsClause, type BillLine } from '../bills';
 import { ExportTexts, withImages, type ExportFormat } from './export_formats';
 
-/** Kept in step with the refusal text `ExportTexts.tooMany`. */
-export const MAX_EXPORT_ROWS = 50_000;
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
 // ---- wording of the file, by the language the app asked in ----
@@ -137,7 +135,8 @@ export interface ExportTable {
   /** The date range shown under the title. */
   subtitle: string;
   headers: string[];
-  rows: ExportCell[][];
+  /** Iterable more than once: a writer may read the rows twice (column widths first). */
+  rows: Iterable<ExportCell[]>;
 }
 
 /** A cell: text, a number (kept as written), or a list of image addresses. */
@@ -148,34 +147,75 @@ export interface DateRange {
   endDate?: string;
 }
 
+/**
+ * What an export reads, as plain data: the request thread checks the rights and names the rows; the writer
+ * reads them itself (`openTable`), page by page, so no request waits while a large ledger is read.
+ */
+export type ExportQuery = LedgerQuery | AccountQuery;
+
+export interface LedgerQuery {
+  of: 'ledger';
+  title: string;
+  projectId: number;
+  currency: string;
+  /** The caller's visibility condition on alias `p`, from `visibleBillsClause`. */
+  visible: { sql: string; params: (string | number)[] };
+  range: DateRange;
+  images: boolean;
+  language: ExportLanguage;
+}
+
+export interface AccountQuery {
+  of: 'account';
+  title: string;
+  accountIds: number[];
+  range: DateRange;
+  language: ExportLanguage;
+}
+
+export function isExportQuery(value: ExportTable | ExportQuery): value is ExportQuery {
+  return 'of' in value;
+}
+
+/** Rows read per query: a page of bills is what the writer holds at a time. */
+const PAGE_ROWS = 500;
+
 function rangeText(range: DateRange, words: (typeof WORDS)[ExportLanguage]): string {
   if (!range.startDate && !range.endDate) return `${words.range}: ${words.all}`;
   return `${words.range}: ${range.startDate ?? '…'} ~ ${range.endDate ?? '…'}`;
 }
 
-function names(details: unknown): string {
-  if (!Array.isArray(details)) return '';
-  return details
-    .map((d) => {
-      const member = typeof d === 'object' && d !== null ? (d as { member?: { name?: unknown } }).member : undefined;
-      return typeof member?.name === 'string' ? member.name : '';
-    })
-    .filter((name) => name !== '')
-    .join(', ');
+function subtitleOf(range: DateRange, words: (typeof WORDS)[ExportLanguage], count: number): string {
+  return `${rangeText(range, words)} · ${words.total.replace('{n}', String(count))}`;
 }
 
-function textField(view: BillView, key: string): string {
-  const value = view[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** The category's title as the ledger names it, else its code. */
-function categoryName(view: BillView): string {
-  const category = view.category;
-  if (typeof category !== 'object' || category === null) return '';
-  const { title, code } = category as { title?: unknown; code?: unknown };
-  if (typeof title === 'string' && title !== '') return title;
-  return typeof code === 'string' ? code : '';
+/**
+ * Reads a query's rows a page at a time, in keyset order, so memory holds one page whatever the size. `keys`
+ * are the ORDER BY columns (selected under the same names); each page starts after the last row of the one before.
+ */
+function pagedRows<T extends Record<string, unknown>>(
+  db: Db,
+  sql: { select: string; where: string; keys: string[] },
+  params: (string | number)[],
+): Iterable<T[]> {
+  const order = sql.keys.join(', ');
+  const first = db.prepare(`${sql.select} WHERE ${sql.where} ORDER BY ${order} LIMIT ?`);
+  const next = db.prepare(
+    `${sql.select} WHERE ${sql.where} AND (${order}) > (${sql.keys.map(() => '?').join(', ')})
+      ORDER BY ${order} LIMIT ?`,
+  );
+  const names = sql.keys.map((key) => key.slice(key.indexOf('.') + 1));
+  return {
+    *[Symbol.iterator]() {
+      let page = first.all(...params, PAGE_ROWS) as T[];
+      while (page.length > 0) {
+        yield page;
+        if (page.length < PAGE_ROWS) return;
+        const last = page[page.length - 1];
+        page = next.all(...params, ...names.map((name) => last[name] as string | number), PAGE_ROWS) as T[];
+      }
+    },
+  };
 }
 
 /** Refused unless the ledger lets members read its data, as the export page checks before it asks. */
@@ -199,78 +239,97 @@ function rangeSql(range: DateRange, column: string, params: (string | number)[])
   return sql;
 }
 
-/** The ledger's bills the caller may see in the range, oldest first, as the export's table. */
-export function ledgerTable(
+/** The export of the ledger's bills the caller may see in the range, once the caller may export them. */
+export function ledgerQuery(
   db: Db,
   membership: LedgerMembership,
   range: DateRange,
   format: ExportFormat,
   language: ExportLanguage,
-): ExportTable {
+): LedgerQuery {
   requireExportRight(membership);
-  const projectId = membership.projectId;
-  const clause = visibleBillsClause(membership);
-  const params: (string | number)[] = [projectId, ...clause.params];
-  const range_ = rangeSql(range, 'p.pay_date', params);
-  const ids = db
-    .prepare(
-      `SELECT p.id FROM payments p WHERE p.project_id = ? AND ${clause.sql}${range_}
-        ORDER BY p.pay_date, p.pay_time, p.id LIMIT ?`,
-    )
-    .all(...params, MAX_EXPORT_ROWS + 1) as { id: number }[];
-  if (ids.length > MAX_EXPORT_ROWS) throw new DomainError('badRequest', ExportTexts.tooMany);
-  const ledger = db.prepare('SELECT title, currency FROM projects WHERE id = ?').get(projectId) as {
+  const ledger = db.prepare('SELECT title, currency FROM projects WHERE id = ?').get(membership.projectId) as {
     title: string;
     currency: string;
   };
-  const words = WORDS[language];
-  const images = withImages(format);
-  const headers = [
-    words.date,
-    words.time,
-    words.type,
-    words.category,
-    words.amount,
-    words.currency,
-    `${words.ledgerAmount} (${ledger.currency})`,
-    words.payers,
-    words.members,
-    words.content,
-    words.tags,
-    ...(images ? [words.images] : []),
-  ];
-  const rows = billViews(
-    db,
-    ids.map((row) => row.id),
-  ).map((view): ExportCell[] => {
-    const type = textField(view, 'type');
-    const currency = view.payCurrency as { code?: unknown } | undefined;
-    const tags = tagTitles(view.tagsv2);
-    const pictures = Array.isArray(view.images) ? view.images.filter((t): t is string => typeof t === 'string') : [];
-    return [
-      textField(view, 'payDate'),
-      textField(view, 'payTime'),
-      (words.types as Record<string, string>)[type] ?? type,
-      categoryName(view),
-      typeof view.payAmount === 'number' ? view.payAmount : 0,
-      typeof currency?.code === 'string' ? currency.code : '',
-      typeof view.amount === 'number' ? view.amount : 0,
-      names(view.payDetails),
-      names(view.splitDetails),
-      textField(view, 'content'),
-      tags.join(', '),
-      ...(images ? [{ images: pictures }] : []),
-    ];
-  });
   return {
+    of: 'ledger',
     title: ledger.title,
-    subtitle: `${rangeText(range, words)} · ${words.total.replace('{n}', String(rows.length))}`,
-    headers,
-    rows,
+    projectId: membership.projectId,
+    currency: ledger.currency,
+    visible: visibleBillsClause(membership),
+    range,
+    images: withImages(format),
+    language,
   };
 }
 
-interface EntryRow {
+function ledgerRow(line: BillLine, words: (typeof WORDS)[ExportLanguage], images: boolean): ExportCell[] {
+  return [
+    line.payDate,
+    line.payTime,
+    (words.types as Record<string, string>)[line.type] ?? line.type,
+    line.category,
+    line.payAmount,
+    line.payCurrency,
+    line.amount,
+    line.payers.join(', '),
+    line.sharers.join(', '),
+    line.content,
+    line.tags.join(', '),
+    ...(images ? [{ images: line.images }] : []),
+  ];
+}
+
+/** The ledger's bills in the range, oldest first. */
+function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
+  const params: (string | number)[] = [q.projectId, ...q.visible.params];
+  const where = `p.project_id = ? AND ${q.visible.sql}${rangeSql(q.range, 'p.pay_date', params)}`;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM payments p WHERE ${where}`).get(...params) as { n: number };
+  const words = WORDS[q.language];
+  const pages = pagedRows<{ id: number }>(
+    db,
+    {
+      select: 'SELECT p.id, p.pay_date, p.pay_time FROM payments p',
+      where,
+      keys: ['p.pay_date', 'p.pay_time', 'p.id'],
+    },
+    params,
+  );
+  return {
+    title: q.title,
+    subtitle: subtitleOf(q.range, words, n),
+    headers: [
+      words.date,
+      words.time,
+      words.type,
+      words.category,
+      words.amount,
+      words.currency,
+      `${words.ledgerAmount} (${q.currency})`,
+      words.payers,
+      words.members,
+      words.content,
+      words.tags,
+      ...(q.images ? [words.images] : []),
+    ],
+    rows: {
+      *[Symbol.iterator]() {
+        for (const page of pages) {
+          for (const line of billLines(
+            db,
+            page.map((row) => row.id),
+          )) {
+            yield ledgerRow(line, words, q.images);
+          }
+        }
+      },
+    },
+  };
+}
+
+interface EntryRow extends Record<string, unknown> {
+  id: number;
   entry_date: string;
   kind: string;
   amount_minor: number;
@@ -281,50 +340,70 @@ interface EntryRow {
   account_title: string;
 }
 
-/** The account's journal in the range (its sub-accounts' for a combined account), oldest first. */
-export function accountTable(
+/** The export of the account's journal (its sub-accounts' for a combined account), once the caller may see it. */
+export function accountQuery(
   db: Db,
   userId: number,
   accountId: number,
   range: DateRange,
   language: ExportLanguage,
-): ExportTable {
+): AccountQuery {
   const { account } = requireAccount(db, userId, accountId, 'view');
-  const members = memberAccounts(db, account);
-  const words = WORDS[language];
-  const params: (string | number)[] = members.map((row) => row.id);
-  const range_ = rangeSql(range, 'e.entry_date', params);
-  const rows =
-    members.length === 0
-      ? []
-      : (db
-          .prepare(
-            `SELECT e.entry_date, e.kind, e.amount_minor, e.account_currency, p.content, pr.title AS project_title,
-                    t.content AS transfer_content, a.title AS account_title
-               FROM account_entries e
-               JOIN accounts a ON a.id = e.account_id
-               LEFT JOIN payments p ON p.id = e.payment_id
-               LEFT JOIN projects pr ON pr.id = p.project_id
-               LEFT JOIN account_transfers t ON t.id = e.transfer_id
-              WHERE e.account_id IN (${members.map(() => '?').join(', ')}) AND ${LIVE_ENTRY}${range_}
-              ORDER BY e.entry_date, e.id LIMIT ?`,
-          )
-          .all(...params, MAX_EXPORT_ROWS + 1) as EntryRow[]);
-  if (rows.length > MAX_EXPORT_ROWS) throw new DomainError('badRequest', ExportTexts.tooMany);
+  const accountIds = memberAccounts(db, account).map((row) => row.id);
+  return { of: 'account', title: account.title, accountIds, range, language };
+}
+
+/** The account's journal in the range, oldest first. */
+function accountTable(db: Db, q: AccountQuery): ExportTable {
+  const words = WORDS[q.language];
+  const params: (string | number)[] = [...q.accountIds];
+  const where = `e.account_id IN (${q.accountIds.map(() => '?').join(', ') || 'NULL'}) AND ${LIVE_ENTRY}${rangeSql(q.range, 'e.entry_date', params)}`;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM account_entries e WHERE ${where}`).get(...params) as {
+    n: number;
+  };
+  const pages = pagedRows<EntryRow>(
+    db,
+    {
+      select: `SELECT e.id, e.entry_date, e.kind, e.amount_minor, e.account_currency, p.content,
+                      pr.title AS project_title, t.content AS transfer_content, a.title AS account_title
+                 FROM account_entries e
+                 JOIN accounts a ON a.id = e.account_id
+                 LEFT JOIN payments p ON p.id = e.payment_id
+                 LEFT JOIN projects pr ON pr.id = p.project_id
+                 LEFT JOIN account_transfers t ON t.id = e.transfer_id`,
+      where,
+      keys: ['e.entry_date', 'e.id'],
+    },
+    params,
+  );
+  const combined = q.accountIds.length > 1;
   const kindText: Record<string, string> = { bill: words.bill, balance: words.balance, transfer: words.transfer };
   return {
-    title: account.title,
-    subtitle: `${rangeText(range, words)} · ${words.total.replace('{n}', String(rows.length))}`,
+    title: q.title,
+    subtitle: subtitleOf(q.range, words, n),
     headers: [words.date, words.kind, words.amount, words.currency, words.source, words.content],
-    rows: rows.map((row) => [
-      row.entry_date,
-      kindText[row.kind] ?? row.kind,
-      minorToNumber(row.amount_minor, row.account_currency),
-      row.account_currency,
-      members.length > 1
-        ? `${row.account_title}${row.project_title ? ` · ${row.project_title}` : ''}`
-        : (row.project_title ?? ''),
-      row.content ?? row.transfer_content ?? '',
-    ]),
+    rows: {
+      *[Symbol.iterator]() {
+        for (const page of pages) {
+          for (const row of page) {
+            yield [
+              row.entry_date,
+              kindText[row.kind] ?? row.kind,
+              minorToNumber(row.amount_minor, row.account_currency),
+              row.account_currency,
+              combined
+                ? `${row.account_title}${row.project_title ? ` · ${row.project_title}` : ''}`
+                : (row.project_title ?? ''),
+              row.content ?? row.transfer_content ?? '',
+            ];
+          }
+        }
+      },
+    },
   };
+}
+
+/** The table a query names, read from `db` as the writer goes. */
+export function openTable(db: Db, query: ExportQuery): ExportTable {
+  return query.of === 'ledger' ? ledgerTable(db, query) : accountTable(db, query);
 }

@@ -1,22 +1,25 @@
 // The export as one HTML page; every stored text is escaped, and only web addresses become pictures.
 import type { ExportCell, ExportTable } from './export_tables';
 import { isWebAddress } from './export_cells';
+import { closed, exportOutput, roomIn, ROWS_PER_PAUSE } from './export_output';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function renderHtml(table: ExportTable): string {
-  const cell = (value: ExportCell): string => {
-    if (typeof value === 'number') return `<td class="n">${value}</td>`;
-    if (typeof value === 'string') return `<td>${escapeHtml(value)}</td>`;
-    // Only web addresses become images, so a stored text can never turn into a script or a local file.
-    const pictures = value.images
-      .filter(isWebAddress)
-      .map((url) => `<a href="${escapeHtml(url)}"><img src="${escapeHtml(url)}" alt=""></a>`);
-    return `<td>${pictures.join('')}</td>`;
-  };
-  return [
+function cellHtml(value: ExportCell): string {
+  if (typeof value === 'number') return `<td class="n">${value}</td>`;
+  if (typeof value === 'string') return `<td>${escapeHtml(value)}</td>`;
+  // Only web addresses become images, so a stored text can never turn into a script or a local file.
+  const pictures = value.images
+    .filter(isWebAddress)
+    .map((url) => `<a href="${escapeHtml(url)}"><img src="${escapeHtml(url)}" alt=""></a>`);
+  return `<td>${pictures.join('')}</td>`;
+}
+
+/** The page's lines, a row to a line. */
+function* htmlLines(table: ExportTable): Generator<string> {
+  yield* [
     '<!DOCTYPE html>',
     '<html><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
@@ -31,8 +34,23 @@ export function renderHtml(table: ExportTable): string {
     '<div style="overflow-x:auto"><table><thead><tr>',
     ...table.headers.map((header) => `<th>${escapeHtml(header)}</th>`),
     '</tr></thead><tbody>',
-    ...table.rows.map((row) => `<tr>${row.map(cell).join('')}</tr>`),
-    '</tbody></table></div></body></html>',
-    '',
-  ].join('\n');
+  ];
+  for (const row of table.rows) yield `<tr>${row.map(cellHtml).join('')}</tr>`;
+  yield '</tbody></table></div></body></html>';
+}
+
+export function renderHtml(table: ExportTable): string {
+  return [...htmlLines(table), ''].join('\n');
+}
+
+/** The page written line by line, so a ledger of any size takes a page of rows in memory. */
+export async function writeHtml(table: ExportTable, file: string): Promise<void> {
+  const out = exportOutput(file);
+  let lines = 0;
+  for (const line of htmlLines(table)) {
+    out.write(`${line}\n`, 'utf8');
+    if (++lines % ROWS_PER_PAUSE === 0) await roomIn(out);
+  }
+  out.end();
+  await closed(out);
 }

@@ -1,11 +1,11 @@
 // The export as a PDF: A4 across, the title and range, then the table with its header repeated on every
 // page. The text is set in an embedded CJK font so Chinese and Japanese names print on any reader.
-import { createWriteStream } from 'node:fs';
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import type { PictureSet } from './export_pictures';
 import type { ExportCell, ExportTable } from './export_tables';
-import { cellText } from './export_cells';
+import { cellText, firstRows } from './export_cells';
+import { closed, exportOutput, roomIn } from './export_output';
 
 const require = createRequire(import.meta.url);
 export const EXPORT_FONT_FILE = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
@@ -21,13 +21,26 @@ function columnWidths(table: ExportTable, pageWidth: number): number[] {
   const longest = table.headers.map((header, index) =>
     Math.max(
       [...header].length,
-      ...table.rows.slice(0, 500).map((row) => Math.min(24, [...cellText(row[index] ?? '')].length)),
+      ...firstRows(table.rows, 500).map((row) => Math.min(24, [...cellText(row[index] ?? '')].length)),
     ),
   );
   // Short columns keep room for a few characters; long texts wrap instead of crowding the others out.
   const weights = longest.map((n) => Math.max(6, n));
   const total = weights.reduce((a, b) => a + b, 0);
   return weights.map((w) => (w / total) * pageWidth);
+}
+
+/** Pages set between two clearings of the font's layout cache. */
+const PAGES_PER_LAYOUT_CACHE = 100;
+
+/**
+ * The font keeps the layout of every word it has set (pdfkit's `layoutCache`, left out of its types), which
+ * spares measuring a name or a date again but grows with each distinct note and amount. Cleared now and then,
+ * so memory stays bounded whatever the number of rows.
+ */
+function forgetLayouts(doc: PDFKit.PDFDocument): void {
+  const font = (doc as unknown as { _font?: { layoutCache?: object } })._font;
+  if (font?.layoutCache) font.layoutCache = Object.create(null) as object;
 }
 
 function alignOf(cell: ExportCell): 'left' | 'right' {
@@ -42,13 +55,10 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
     info: { Title: table.title },
     bufferPages: false,
   });
-  const done = new Promise<void>((resolve, reject) => {
-    const out = createWriteStream(file, { mode: 0o600 });
-    out.on('finish', resolve);
-    out.on('error', reject);
-    doc.on('error', reject);
-    doc.pipe(out);
-  });
+  const out = exportOutput(file);
+  const failed = new Promise<never>((_, reject) => doc.on('error', reject));
+  failed.catch(() => undefined);
+  doc.pipe(out);
   doc.font(EXPORT_FONT_FILE);
   const left = MARGIN;
   const pageWidth = doc.page.width - MARGIN * 2;
@@ -86,24 +96,22 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
     return { count, side, perLine, height: count === 0 ? 0 : Math.ceil(count / perLine) * (side + 2) };
   };
 
-  const rowHeight = (cells: ExportCell[]) =>
-    Math.max(
-      ...cells.map((cell, index) => {
-        const width = widths[index] - CELL_PADDING * 2;
-        const text = textOf(cell);
-        const textHeight = text === '' && drawable(cell).length > 0 ? 0 : doc.heightOfString(text || ' ', { width });
-        return textHeight + pictureLayout(cell, widths[index]).height;
-      }),
-    ) +
-    CELL_PADDING * 2;
+  /** Each cell's text and pictures, measured once: the page-break check and the drawing share it. */
+  const layoutRow = (cells: ExportCell[]) => {
+    const parts = cells.map((cell, index) => {
+      const width = widths[index] - CELL_PADDING * 2;
+      const text = textOf(cell);
+      const pictureLines = pictureLayout(cell, widths[index]);
+      const textHeight = text === '' && pictureLines.count > 0 ? 0 : doc.heightOfString(text || ' ', { width });
+      return { cell, text, width, pictureLines, height: textHeight + pictureLines.height };
+    });
+    return { parts, height: Math.max(...parts.map((part) => part.height)) + CELL_PADDING * 2 };
+  };
 
-  const drawRow = (cells: ExportCell[], header: boolean) => {
-    const height = rowHeight(cells);
+  const drawRow = ({ parts, height }: ReturnType<typeof layoutRow>, header: boolean) => {
     let x = left;
     if (header) doc.rect(left, y, pageWidth, height).fill(HEADER_FILL).fillColor('#000000');
-    cells.forEach((cell, index) => {
-      const width = widths[index] - CELL_PADDING * 2;
-      const layout = pictureLayout(cell, widths[index]);
+    parts.forEach(({ cell, text, width, pictureLines: layout }, index) => {
       drawable(cell).forEach((url, n) => {
         const image = opened.get(url);
         if (!image) return;
@@ -111,7 +119,6 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
         const py = y + CELL_PADDING + Math.floor(n / layout.perLine) * (layout.side + 2);
         doc.image(image as never, px, py, { fit: [layout.side, layout.side], align: 'center', valign: 'center' });
       });
-      const text = textOf(cell);
       if (text !== '') {
         doc.text(text, x + CELL_PADDING, y + CELL_PADDING + layout.height, {
           width,
@@ -129,15 +136,21 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
     y += height;
   };
 
-  drawRow(table.headers, true);
+  const header = layoutRow(table.headers);
+  let pages = 1;
+  drawRow(header, true);
   for (const row of table.rows) {
-    if (y + rowHeight(row) > bottom()) {
+    const laid = layoutRow(row);
+    if (y + laid.height > bottom()) {
       doc.addPage();
       y = MARGIN;
-      drawRow(table.headers, true);
+      drawRow(header, true);
+      if (++pages % PAGES_PER_LAYOUT_CACHE === 0) forgetLayouts(doc);
+      // A finished page is on its way to the file; wait for room before laying out the next.
+      await Promise.race([roomIn(out, () => doc.readableLength), failed]);
     }
-    drawRow(row, false);
+    drawRow(laid, false);
   }
   doc.end();
-  await done;
+  await Promise.race([closed(out), failed]);
 }

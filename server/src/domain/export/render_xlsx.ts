@@ -4,8 +4,10 @@ import ExcelJS from 'exceljs';
 import type { PictureSet } from './export_pictures';
 import type { ExportCell, ExportTable } from './export_tables';
 import { isWebAddress, spreadsheetText } from './export_cells';
+import { closed, exportOutput, roomIn, ROWS_PER_PAUSE } from './export_output';
 
-const TEXT_FORMAT = '@';
+/** One style object for every text cell: the writer then looks its style up once, not once a cell. */
+const TEXT_STYLE: Partial<ExcelJS.Style> = { numFmt: '@' };
 const MAX_COLUMN_WIDTH = 40;
 
 /** A cell's value; pictures drawn over the cell leave only the addresses that could not be read. */
@@ -30,52 +32,107 @@ function widthOf(cell: ExportCell): number {
   return [...text].reduce((sum, c) => sum + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
 }
 
+interface PipedStream {
+  _readableState?: { length?: number; pipes?: PipedStream | PipedStream[] | null };
+  _writableState?: { length?: number };
+}
+
+/** Bytes buffered in a stream, both sides (read from its state: the older stream library has no getters). */
+function buffered(stream: PipedStream | undefined): number {
+  return (stream?._readableState?.length ?? 0) + (stream?._writableState?.length ?? 0);
+}
+
+/**
+ * The raw sheet bytes the streaming workbook holds on their way into its zip: exceljs writes each committed row
+ * into the zip entry without waiting for room, and the entry's compressor (zlib, in the thread pool) falls
+ * behind, so a sheet made faster than it is compressed would pile up whole. The entry is the sheet stream's one
+ * pipe, the compressor that entry's one pipe.
+ */
+function sheetBacklog(sheet: ExcelJS.Worksheet): number {
+  const entry = (sheet as unknown as { stream?: { pipes?: PipedStream[] } }).stream?.pipes?.[0];
+  const piped = entry?._readableState?.pipes;
+  return buffered(entry) + buffered(Array.isArray(piped) ? piped[0] : (piped ?? undefined));
+}
+
+/**
+ * The workbook is streamed to the file row by row (a ledger of any size takes a page of rows in memory), except
+ * when it carries pictures: the streaming writer cannot draw them, and a file has at most `MAX_EXPORT_PICTURES`.
+ * Streamed columns are written before the first row, so the widths come from a first pass over the rows.
+ */
 export async function writeXlsx(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
-  const workbook = new ExcelJS.Workbook();
-  workbook.created = new Date();
-  const sheet = workbook.addWorksheet('Sheet1', { views: [{ state: 'frozen', ySplit: 3 }] });
-  sheet.addRow([spreadsheetText(table.title)]).font = { bold: true, size: 14 };
-  sheet.addRow([spreadsheetText(table.subtitle)]);
-  const header = sheet.addRow(table.headers.map(spreadsheetText));
-  header.font = { bold: true };
-  header.eachCell((cell) => {
-    cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFF3F3F3' } };
-  });
-  const widths = table.headers.map(widthOf);
-  const placed: { id: number; col: number; row: number; n: number }[] = [];
-  const ids = new Map<string, number>();
   const side = pictures?.size ?? 0;
+  const drawnOf = (cell: ExportCell) =>
+    typeof cell === 'object' && pictures ? cell.images.filter((url) => pictures.pictures.has(url)) : [];
+
+  const widths = table.headers.map(widthOf);
+  const pictureColumns = new Set<number>();
   for (const row of table.rows) {
-    const drawnOf = (cell: ExportCell) =>
-      typeof cell === 'object' && pictures ? cell.images.filter((url) => pictures.pictures.has(url)) : [];
-    const added = sheet.addRow(row.map((cell) => cellValue(cell, new Set(drawnOf(cell)))));
     row.forEach((cell, index) => {
-      if (typeof cell !== 'number') added.getCell(index + 1).numFmt = TEXT_FORMAT;
       const drawn = drawnOf(cell);
       if (drawn.length === 0) {
         widths[index] = Math.max(widths[index] ?? 0, widthOf(cell));
         return;
       }
+      pictureColumns.add(index);
+      const across = Math.min(drawn.length, MAX_PICTURES_ACROSS);
+      widths[index] = Math.max(widths[index] ?? 0, (across * (side + 4)) / PIXELS_PER_WIDTH);
+    });
+  }
+
+  const isStreamed = pictureColumns.size === 0;
+  const out = isStreamed ? exportOutput(file) : null;
+  const workbook = out
+    ? new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false })
+    : new ExcelJS.Workbook();
+  workbook.created = new Date();
+  const sheet = workbook.addWorksheet('Sheet1', { views: [{ state: 'frozen', ySplit: 3 }] });
+  widths.forEach((width, index) => {
+    const cap = pictureColumns.has(index) ? Number.POSITIVE_INFINITY : MAX_COLUMN_WIDTH;
+    sheet.getColumn(index + 1).width = Math.min(cap, Math.max(8, width + 2));
+  });
+  const title = sheet.addRow([spreadsheetText(table.title)]);
+  title.font = { bold: true, size: 14 };
+  const subtitle = sheet.addRow([spreadsheetText(table.subtitle)]);
+  const header = sheet.addRow(table.headers.map(spreadsheetText));
+  header.font = { bold: true };
+  header.eachCell((cell) => {
+    cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFF3F3F3' } };
+  });
+  if (out) [title, subtitle, header].forEach((row) => row.commit());
+
+  const placed: { id: number; col: number; row: number; n: number }[] = [];
+  const ids = new Map<string, number>();
+  let written = 0;
+  for (const row of table.rows) {
+    const added = sheet.addRow(row.map((cell) => cellValue(cell, new Set(drawnOf(cell)))));
+    row.forEach((cell, index) => {
+      if (typeof cell !== 'number') added.getCell(index + 1).style = TEXT_STYLE;
+      const drawn = drawnOf(cell);
+      if (drawn.length === 0) return;
       drawn.forEach((url, n) => {
         const picture = pictures?.pictures.get(url);
         if (!picture) return;
         let id = ids.get(url);
         if (id === undefined) {
-          id = workbook.addImage({ buffer: picture.bytes as never, extension: picture.kind });
+          id = (workbook as ExcelJS.Workbook).addImage({ buffer: picture.bytes as never, extension: picture.kind });
           ids.set(url, id);
         }
         placed.push({ id, col: index, row: added.number - 1, n });
       });
-      const across = Math.min(drawn.length, MAX_PICTURES_ACROSS);
       const lines = Math.ceil(drawn.length / MAX_PICTURES_ACROSS);
-      widths[index] = Math.max(widths[index] ?? 0, (across * (side + 4)) / PIXELS_PER_WIDTH);
       added.height = Math.max(added.height ?? 15, lines * (side + 4) * POINTS_PER_PIXEL);
     });
+    if (out) {
+      added.commit();
+      if (++written % ROWS_PER_PAUSE === 0) await roomIn(out, () => sheetBacklog(sheet));
+    }
   }
-  widths.forEach((width, index) => {
-    const cap = placed.some((p) => p.col === index) ? Number.POSITIVE_INFINITY : MAX_COLUMN_WIDTH;
-    sheet.getColumn(index + 1).width = Math.min(cap, Math.max(8, width + 2));
-  });
+  if (out) {
+    sheet.commit();
+    await (workbook as ExcelJS.stream.xlsx.WorkbookWriter).commit();
+    await closed(out);
+    return;
+  }
   for (const { id, col, row, n } of placed) {
     const width = (sheet.getColumn(col + 1).width ?? 8) * PIXELS_PER_WIDTH;
     const across = n % MAX_PICTURES_ACROSS;
@@ -88,5 +145,5 @@ export async function writeXlsx(table: ExportTable, file: string, pictures?: Pic
       editAs: 'oneCell',
     });
   }
-  await workbook.xlsx.writeFile(file);
+  await (workbook as ExcelJS.Workbook).xlsx.writeFile(file);
 }

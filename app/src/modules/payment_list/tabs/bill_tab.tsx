@@ -33,6 +33,7 @@ import {
   observeScrollRect,
   rememberedListTop,
   useListPlacement,
+  useScrollExtents,
   windowRectGuess,
 } from './bill_window_measures';
 import { decideBillTargetLocateAction, entriesSignature } from './bill_target_locate';
@@ -402,6 +403,9 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
     ...(placed ? {} : { initialOffset: scrollOffset }),
     observeElementRect: observeScrollRect,
     measureElement: measureRow,
+    // The rows a scroll brings in render with the next frame's work, not synchronously inside the scroll
+    // event: a render there left the page's layout dirty for every read that followed it.
+    useFlushSync: false,
   });
 
   useEffect(() => {
@@ -582,14 +586,18 @@ export const BillTab = observer(function BillTab({ onInvite, onAiBookkeeping, ta
   const scrollElement = useCallback(() => scrollRef.current, []);
   const lastScrollTop = useRef(0);
   const scrollOffset = useCallback(() => lastScrollTop.current, []);
+  const extents = useScrollExtents(scrollRef);
 
+  // A scroll event reads the offset only: the heights that decide paging at the end come from resize reports.
   const onScroll = () => {
     const container = scrollRef.current;
     if (!container) return;
-    lastScrollTop.current = container.scrollTop;
-    reportScroll(container.scrollTop, 'update');
-    const maxExtent = container.scrollHeight - container.clientHeight;
-    if (maxExtent > 0 && container.scrollTop >= maxExtent - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreBills();
+    const top = container.scrollTop;
+    lastScrollTop.current = top;
+    reportScroll(top, 'update');
+    const { scrollHeight, clientHeight } = extents.current ?? container;
+    const maxExtent = scrollHeight - clientHeight;
+    if (maxExtent > 0 && top >= maxExtent - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreBills();
   };
 
   const onRefresh = async () => {

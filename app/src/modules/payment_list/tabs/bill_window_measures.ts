@@ -6,7 +6,7 @@
 // least the rows that show, less those that stood under the page's header the last time the ledger's list was
 // placed. Without resize observers (tests) the list reads the elements as the virtualizer does by default.
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { kvStore } from '../../../platform/kv_store';
 
 const hasResizeObserver = () => typeof ResizeObserver !== 'undefined';
@@ -97,4 +97,31 @@ export function useListPlacement(
   }, [list, scrollElement, projectId]);
   const placedScrollElement = useCallback(() => (placed ? scrollElement() : null), [placed, scrollElement]);
   return { scrollMargin, placed, placedScrollElement };
+}
+
+export interface ScrollExtents {
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * The scroll view's content and visible heights, read when the view or its content is resized rather than at
+ * every scroll event; null until the first report, and always without resize observers (tests), where the
+ * caller reads the view itself.
+ */
+export function useScrollExtents(view: RefObject<HTMLElement | null>): RefObject<ScrollExtents | null> {
+  const extents = useRef<ScrollExtents | null>(null);
+  useLayoutEffect(() => {
+    const element = view.current;
+    if (!element || !hasResizeObserver()) return;
+    // Reports come after the page's layout, so reading the view here costs no extra layout.
+    const observer = new ResizeObserver(() => {
+      extents.current = { scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
+    });
+    observer.observe(element);
+    const content = element.firstElementChild;
+    if (content) observer.observe(content);
+    return () => observer.disconnect();
+  }, [view]);
+  return extents;
 }
