@@ -33,24 +33,63 @@ function loadPicture(file: Blob): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
-/** The cropped picture, or null when the browser cannot draw or encode it. */
-export async function cropImageToRatio(file: Blob, ratio: number, name = 'background.jpg'): Promise<File | null> {
+interface Redraw {
+  /** The part of the picture drawn. */
+  frame: CropFrame;
+  width: number;
+  height: number;
+}
+
+/** The picture's frame drawn at the planned size and written as a JPEG; null when the browser cannot. */
+async function redrawnJpeg(
+  file: Blob,
+  plan: (width: number, height: number) => Redraw,
+  name: string,
+  quality: number,
+): Promise<File | null> {
   let image: HTMLImageElement;
   try {
     image = await loadPicture(file);
   } catch {
     return null;
   }
-  const frame = centredCropFrame(image.naturalWidth, image.naturalHeight, ratio);
-  const scale = Math.min(1, MAX_EDGE / Math.max(frame.width, frame.height));
+  const { frame, width, height } = plan(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(frame.width * scale));
-  canvas.height = Math.max(1, Math.round(frame.height * scale));
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
   const context = canvas.getContext('2d');
   if (!context) return null;
   context.drawImage(image, frame.x, frame.y, frame.width, frame.height, 0, 0, canvas.width, canvas.height);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   return blob ? new File([blob], name, { type: 'image/jpeg' }) : null;
+}
+
+/** The cropped picture, or null when the browser cannot draw or encode it. */
+export function cropImageToRatio(file: Blob, ratio: number, name = 'background.jpg'): Promise<File | null> {
+  const plan = (width: number, height: number) => {
+    const frame = centredCropFrame(width, height, ratio);
+    const scale = Math.min(1, MAX_EDGE / Math.max(frame.width, frame.height));
+    return { frame, width: frame.width * scale, height: frame.height * scale };
+  };
+  return redrawnJpeg(file, plan, name, JPEG_QUALITY);
+}
+
+/** The largest size of a picture no wider than `maxWidth`, its ratio kept; a narrower one keeps its size. */
+export function fittedSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (width <= maxWidth || width <= 0) return { width, height };
+  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
+}
+
+/**
+ * The picture narrowed to `maxWidth` and written as a JPEG of `quality` (0 to 100), as a camera capture is
+ * kept; null when the browser cannot draw or encode it.
+ */
+export function scaledJpeg(file: File, maxWidth: number, quality: number): Promise<File | null> {
+  const plan = (width: number, height: number) => ({
+    frame: { x: 0, y: 0, width, height },
+    ...fittedSize(width, height, maxWidth),
+  });
+  return redrawnJpeg(file, plan, file.name.replace(/\.[^.]*$/, '') + '.jpg', quality / 100);
 }
 
 /** The screen's logical width to its height. */

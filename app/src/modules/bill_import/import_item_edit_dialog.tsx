@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
+import { isAmountTooLarge } from '../../common/utils/import/import_cell_rules';
 import { EXPENSE, INCOME, TRANSFER } from '../../common/utils/import/import_source_table';
 import { doubleOrNone } from '../../data/values/value_readers';
 import { showDialog } from '../../platform/sheets';
@@ -26,6 +27,7 @@ export function applyItemEdit(item: BillImportItem, edit: ItemEdit): void {
   item.description = edit.description.trim();
   item.hasError = false;
   item.errorMessage = null;
+  if (isAmountTooLarge(item.amount)) markItemError(item, importText('amountTooLarge'));
   if (item.payDate === '') markItemError(item, importText('badDate'));
 }
 

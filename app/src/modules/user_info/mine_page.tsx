@@ -292,7 +292,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
         },
         {
           key: 'darkMode',
-          icon: <UserInfoIcon name="dot" />,
+          icon: <UserInfoIcon name="darkMode" />,
           texts: MINE_ROWS.darkMode,
           value: <DarkModeValue />,
           onTap: actions.openDarkMode,
@@ -324,7 +324,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
       rows: [
         {
           key: 'billImport',
-          icon: <KitIconII name="swapHoriz" />,
+          icon: <UserInfoIcon name="cloudUpload" />,
           texts: MINE_ROWS.billImport,
           onTap: () => void rootNavigator.push(AppRoutes.billImport),
         },
@@ -347,7 +347,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
       rows: [
         {
           key: 'reminders',
-          icon: <UserInfoIcon name="bell" />,
+          icon: <KitIcon name="schedule" />,
           texts: MINE_ROWS.reminders,
           onTap: () =>
             void import('./record_reminder/record_reminder_list_page').then(({ RecordReminderListPage }) =>
@@ -362,7 +362,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
         },
         {
           key: 'dataRecovery',
-          icon: <KitIcon name="delete" />,
+          icon: <UserInfoIcon name="restore" />,
           texts: MINE_ROWS.dataRecovery,
           onTap: () => void import('./data_recovery/data_recovery_pages').then((m) => m.openDataRecovery()),
         },
@@ -370,7 +370,9 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
     },
     {
       caption: MINE_TEXTS.referral,
-      rows: [{ key: 'share', icon: <KitIconII name="link" />, texts: MINE_ROWS.share, onTap: actions.shareToFriend }],
+      rows: [
+        { key: 'share', icon: <UserInfoIcon name="share" />, texts: MINE_ROWS.share, onTap: actions.shareToFriend },
+      ],
     },
   ];
 }
@@ -380,7 +382,7 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
     {
       caption: MINE_TEXTS.helpAbout,
       rows: [
-        { key: 'rate', icon: <KitIcon name="checkCircle" />, texts: MINE_ROWS.rate, onTap: actions.openRating },
+        { key: 'rate', icon: <UserInfoIcon name="starOutline" />, texts: MINE_ROWS.rate, onTap: actions.openRating },
         {
           key: 'officialAccount',
           icon: <UserInfoIcon name="bell" />,

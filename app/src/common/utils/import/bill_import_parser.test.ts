@@ -99,6 +99,64 @@ describe('parser', () => {
   });
 
   it.each([
+    [
+      'a qianji CSV',
+      'q.csv',
+      'qianji',
+      csvBytes({
+        rows: [
+          ['ID', '时间', '分类', '二级分类', '类型', '金额', '备注', '账户1', '账户2'],
+          ['1', '2024-01-02 10:00:00', '餐饮', '', '支出', '1e308', 'x', 'a', 'b'],
+          ['2', '2024-01-02 10:00:00', '餐饮', '', '支出', '1e400', 'x', 'a', 'b'],
+          ['3', '2024-01-02 10:00:00', '餐饮', '', '支出', '-1000000000000000', 'x', 'a', 'b'],
+          ['4', '2024-01-02 10:00:00', '餐饮', '', '支出', '99999999999999', 'x', 'a', 'b'],
+        ],
+      }),
+    ],
+    [
+      'a generic workbook',
+      'a.xlsx',
+      'auto_excel',
+      workbookBytes({
+        Sheet1: [
+          ['日期', '金额'],
+          ['2024-01-02', 1e308],
+          ['2024-01-02', '1e400'],
+          ['2024-01-02', -1e15],
+          ['2024-01-02', 99999999999999],
+        ],
+      }),
+    ],
+  ])('marks absurd amounts of %s as row errors and keeps the largest real one', (_, name, id, bytes) => {
+    const { items } = parse(name, bytes, id);
+    expect(items.map((item) => [item.hasError, item.errorMessage])).toEqual([
+      [true, 'Amount is too large'],
+      [true, 'Amount is too large'],
+      [true, 'Amount is too large'],
+      [false, null],
+    ]);
+    expect(items.filter(isValidItem).map((item) => item.amount)).toEqual([99999999999999]);
+  });
+
+  it('reads the texts of an own export back as they were written, with the time of its own column', () => {
+    const rows = [
+      ['日期', '时间', '类型', '分类', '金额', '备注'],
+      ['2024-05-06', '14:30', '支出', "'=SUM(A1)", '12', `'=HYPERLINK("http://x","y")`],
+      ['2024-05-07', '08:05:09', '收入', '工资', '3', 'say "hi", \'-\' kept'],
+    ];
+    for (const [name, bytes] of [
+      ['e.csv', csvBytes({ rows })],
+      ['e.xlsx', workbookBytes({ Sheet1: rows })],
+    ] as const) {
+      const items = parse(name, bytes, 'auto_csv').items;
+      expect(items.map((item) => [item.payDate, item.payTime, item.type, item.category, item.description])).toEqual([
+        ['2024-05-06', '14:30:00', '支出', '=SUM(A1)', '=HYPERLINK("http://x","y")'],
+        ['2024-05-07', '08:05:09', '收入', '工资', 'say "hi", \'-\' kept'],
+      ]);
+    }
+  });
+
+  it.each([
     ['LF', 'a,"x\ny"\nb,c\n'],
     ['CR LF', 'a,"x\r\ny"\r\nb,c\r\n'],
     ['CR', 'a,"x\ry"\rb,c\r'],

@@ -1,4 +1,5 @@
 // How the cells of an import row are read: amounts, dates and times, type texts, and safe cell access.
+import { AMOUNT_LIMIT } from '../../../../../core/money';
 import { EXPENSE, INCOME, TRANSFER, type TypeMap } from './import_source_table';
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -21,8 +22,13 @@ function isPlainDecimal(text: string): boolean {
 function readDecimal(text: string): number | null {
   if (text === '') return null;
   if (!isPlainDecimal(text) && !DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  // A decimal too long for a double reads as infinity: it is a number, and far too large an amount.
+  return Number(text);
+}
+
+/** An amount no bill can hold (the bill editor's limit), an overflowing one included. */
+export function isAmountTooLarge(amount: number): boolean {
+  return !(Math.abs(amount) <= AMOUNT_LIMIT);
 }
 
 const COMMAS = /,/g;
@@ -251,6 +257,27 @@ export function safeGet(row: readonly string[], index: number, quotes = true): s
   if (index < 0 || index >= row.length) return '';
   const cell = row[index];
   return quotes && cell.includes('"') ? cell.replace(DOUBLE_QUOTES, '').trim() : cell;
+}
+
+/** A spreadsheet's guard before a text that would run as a formula: the apostrophe is no part of the text. */
+const FORMULA_GUARD = /^'(?=[=+\-@])/;
+
+/**
+ * A cell read as a text of the bill (category, description, label, account): its double quotes are part of
+ * the text and stay, and the guard apostrophe an export put before a formula-like text goes.
+ */
+export function textCell(row: readonly string[], index: number): string {
+  if (index < 0 || index >= row.length) return '';
+  const cell = row[index];
+  return cell.charCodeAt(0) === 39 ? cell.replace(FORMULA_GUARD, '') : cell;
+}
+
+const TIME_ONLY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/** The time "HH:mm:ss" of a cell that holds only a time, as a separate time column writes it. */
+export function parseTimeOnly(cell: string): string | null {
+  const m = TIME_ONLY.exec(cell.trim());
+  return m ? `${pad2(m[1])}:${m[2]}:${m[3] ?? '00'}` : null;
 }
 
 /** At most one non-empty cell. */

@@ -28,6 +28,7 @@ export const IMPORT_PARSE_TEXTS = {
     ja: '金額の形式が正しくありません',
     en: 'Invalid amount format',
   },
+  amountTooLarge: { zh: '金额过大', tc: '金額過大', ja: '金額が大きすぎます', en: 'Amount is too large' },
   zeroAmount: { zh: '金额为 0', tc: '金額為 0', ja: '金額が 0 です', en: 'Amount is 0' },
   fileTooLarge: {
     zh: '文件过大或内容异常',

@@ -11,14 +11,17 @@ import {
   type ImportParseResult,
 } from './bill_import_item';
 import {
+  isAmountTooLarge,
   isEmptyRow,
   mapType,
   parseAmount,
   parseAmountAlipay,
   parseDateTime,
   plainDateKey,
+  parseTimeOnly,
   plainTimeKey,
   safeGet,
+  textCell,
   type DateTime,
 } from './import_cell_rules';
 import { importParseText } from './import_parse_texts';
@@ -60,19 +63,13 @@ function skipReason(row: Row, source: ImportSourceConfig, quotes: boolean): stri
  * The cleaned texts of the columns, empty ones (and the "/" and "-" placeholders when asked) left out. Several
  * texts are joined into one flat text: a chain of concatenations would keep every part alive with the item.
  */
-function joinedColumns(
-  row: Row,
-  columns: readonly number[],
-  separator: string,
-  dropPlaceholders: boolean,
-  quotes: boolean,
-): string {
+function joinedColumns(row: Row, columns: readonly number[], separator: string, dropPlaceholders: boolean): string {
   let first = '';
   let second = '';
   let third = '';
   let more: string[] | null = null;
   for (const column of columns) {
-    const text = safeGet(row, column, quotes);
+    const text = textCell(row, column);
     if (text === '' || (dropPlaceholders && (text === '/' || text === '-'))) continue;
     if (first === '') first = text;
     else if (second === '') second = text;
@@ -127,12 +124,12 @@ export class TextPool {
   }
 }
 
-function optional(row: Row, column: number | undefined, quotes: boolean): string | null {
-  return column === undefined ? null : safeGet(row, column, quotes);
+function optional(row: Row, column: number | undefined): string | null {
+  return column === undefined ? null : textCell(row, column);
 }
 
-function pooled(row: Row, column: number | undefined, pool: TextPool, quotes: boolean): string | null {
-  return column === undefined ? null : pool.of(safeGet(row, column, quotes));
+function pooled(row: Row, column: number | undefined, pool: TextPool): string | null {
+  return column === undefined ? null : pool.of(textCell(row, column));
 }
 
 /** Group 1 of the pattern's first match; null when there is none or the pattern is unusable. */
@@ -160,6 +157,10 @@ function buildItem(
   const dateTime = pool.dateTimeOf(safeGet(row, mapping.dateColumn, quotes), context.now);
   item.payDate = dateTime[0];
   item.payTime = dateTime[1];
+  // A file that writes the time in a column of its own.
+  if (item.payTime === null && mapping.timeColumn !== undefined) {
+    item.payTime = parseTimeOnly(safeGet(row, mapping.timeColumn, quotes));
+  }
   if (mapping.typeColumn === -1) {
     item.type = defaultType ?? EXPENSE;
   } else {
@@ -167,7 +168,7 @@ function buildItem(
     item.type = mapType(cell, source.typeMap);
     if (cell === NOT_COUNTED) markItemWarning(item, importParseText(context.language, 'notCounted'));
   }
-  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false, quotes));
+  item.category = pool.of(joinedColumns(row, mapping.categoryColumns, '-', false));
   const amountText = safeGet(row, mapping.amountColumn, quotes);
   if (source.amountMode === AmountMode.splitIncomeExpense) {
     const expense = parseAmount(amountText) ?? 0;
@@ -191,27 +192,28 @@ function buildItem(
     item.amount = -item.amount;
     if (item.type === EXPENSE) item.type = INCOME;
   }
+  if (isAmountTooLarge(item.amount)) markItemError(item, importParseText(context.language, 'amountTooLarge'));
   if (mapping.descriptionColumns.length > 0) {
-    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true, quotes);
+    item.description = joinedColumns(row, mapping.descriptionColumns, ' ', true);
   }
-  item.currency = pooled(row, mapping.currencyColumn, pool, quotes);
-  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool, quotes);
-  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool, quotes);
+  item.currency = pooled(row, mapping.currencyColumn, pool);
+  item.expenseAccount = pooled(row, mapping.expenseAccountColumn, pool);
+  item.incomeAccount = pooled(row, mapping.incomeAccountColumn, pool);
   // A file with one account column names where an income went in that column.
   if (mapping.expenseAccountColumn !== undefined && mapping.incomeAccountColumn === undefined && item.type === INCOME) {
     item.incomeAccount = item.expenseAccount;
     item.expenseAccount = null;
   }
-  item.label = pooled(row, mapping.labelColumn, pool, quotes);
+  item.label = pooled(row, mapping.labelColumn, pool);
   if (source.labelPattern !== undefined && item.description !== null) {
     const label = labelFrom(source.labelPattern, item.description);
     if (label !== null) item.label = label;
   }
-  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool, quotes);
-  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool, quotes);
-  item.createUser = pooled(row, mapping.createUserColumn, pool, quotes);
-  item.payInfo = optional(row, mapping.payInfoColumn, quotes);
-  item.splitInfo = optional(row, mapping.splitInfoColumn, quotes);
+  item.staticFlag = pooled(row, mapping.staticFlagColumn, pool);
+  item.reimbFlag = pooled(row, mapping.reimbFlagColumn, pool);
+  item.createUser = pooled(row, mapping.createUserColumn, pool);
+  item.payInfo = optional(row, mapping.payInfoColumn);
+  item.splitInfo = optional(row, mapping.splitInfoColumn);
   if (source.isOvra) item.isOvraPayment = true;
   if (item.payDate === null || item.payDate === '') markItemError(item, importParseText(context.language, 'badDate'));
   return item;
@@ -294,6 +296,8 @@ export function parseRows(
 }
 
 const isDateHeader = (cell: string) => /日期|时间|Date|date/.test(cell);
+/** A header of a column that holds only the time, beside a date column that holds only the date. */
+const isTimeOnlyHeader = (cell: string) => /时间|時間|Time|time/.test(cell) && !/日期|Date|date/.test(cell);
 const isAmountHeader = (cell: string) => /金额|Amount|amount/.test(cell);
 const isTypeHeader = (cell: string) => /收支|类型|Type/.test(cell) || cell === '收/支';
 const isCategoryHeader = (cell: string) => /分类|类别|Category/.test(cell);
@@ -323,6 +327,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
     const amountColumn = row.findIndex(isAmountHeader);
     if (dateColumn < 0 || amountColumn < 0) continue;
     const types = indicesWhere(row, isTypeHeader);
+    const timeColumn = isTimeOnlyHeader(row[dateColumn]) ? -1 : row.findIndex(isTimeOnlyHeader);
     return {
       id: source.id,
       name: source.name,
@@ -335,6 +340,7 @@ export function detectSource(rows: readonly Row[], source: ImportSourceConfig): 
         typeColumn: types.length > 0 ? types[types.length - 1] : -1,
         categoryColumns: indicesWhere(row, isCategoryHeader),
         descriptionColumns: indicesWhere(row, isDescHeader),
+        ...(timeColumn >= 0 ? { timeColumn } : {}),
       },
       typeMap: GENERIC_TYPE_MAP,
       filterRules: [],

@@ -15,6 +15,8 @@ export const TRANSFER = '转账';
 
 export interface ColumnMapping {
   dateColumn: number;
+  /** A column of times, read when the date cell has none; only auto-detection finds one. */
+  timeColumn?: number;
   /** -1 for none. */
   typeColumn: number;
   categoryColumns: readonly number[];

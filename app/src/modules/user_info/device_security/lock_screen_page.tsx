@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
+import { useLongPress } from '../../../common/controls/long_press';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { UserInfoIcon } from '../user_info_icons';
 import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';
@@ -23,19 +24,25 @@ function KeyCell({
   label,
   children,
   onTap,
-  onHoldStart,
+  onLongPress,
   onHoldEnd,
   testId,
 }: {
   label?: string;
   children?: ReactNode;
   onTap?: () => void;
-  onHoldStart?: () => void;
+  /** Runs once the key is held; the tap that ends the hold is no tap. */
+  onLongPress?: () => void;
   onHoldEnd?: () => void;
   testId?: string;
 }) {
+  const press = useLongPress(onLongPress ?? null);
   if (children === undefined) return <div style={{ flex: 1, height: KEY_HEIGHT }} />;
-  const active = onTap !== undefined || onHoldStart !== undefined;
+  const active = onTap !== undefined || onLongPress !== undefined;
+  const release = () => {
+    press.onPointerUp();
+    onHoldEnd?.();
+  };
   return (
     <button
       type="button"
@@ -43,10 +50,13 @@ function KeyCell({
       aria-label={label}
       disabled={!active}
       onClick={onTap}
-      onPointerDown={onHoldStart}
-      onPointerUp={onHoldEnd}
-      onPointerLeave={onHoldEnd}
-      onPointerCancel={onHoldEnd}
+      onClickCapture={press.onClickCapture}
+      onContextMenu={press.onContextMenu}
+      onPointerDown={press.onPointerDown}
+      onPointerMove={press.onPointerMove}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       style={{
         flex: 1,
         height: KEY_HEIGHT,
@@ -142,7 +152,8 @@ export const LockScreenPage = observer(function LockScreenPage({
       key="back"
       testId="lock-key-back"
       label={kitText(T.backspace)}
-      onHoldStart={startRepeat}
+      onTap={() => model.backspace()}
+      onLongPress={startRepeat}
       onHoldEnd={stopRepeat}
     >
       <UserInfoIcon name="backspace" />

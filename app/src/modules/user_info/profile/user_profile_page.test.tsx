@@ -1,11 +1,20 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { plainRequest } from '../../../data/repositories/repository_call';
 import { UserRepository } from '../../../data/repositories/user_repository';
+import { chooseImageFiles } from '../../../platform/image_picker';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
 import { UserProfilePage } from './user_profile_page';
 import { loginChannelLabel } from './user_profile_texts';
+
+vi.mock('../../../data/repositories/repository_call', async (original) => ({
+  ...(await original<object>()),
+  plainRequest: vi.fn(),
+}));
+vi.mock('../../../platform/image_picker', () => ({ chooseImageFiles: vi.fn() }));
 
 afterEach(async () => {
   await AuthController.backgroundSettled();
@@ -48,6 +57,29 @@ describe('the profile page', () => {
     expect(screen.getByTestId('profile-nick-input')).toBeTruthy();
     fireEvent.click(screen.getByTestId('profile-nick-cancel'));
     expect(screen.getByTestId('profile-nick').textContent).toBe('Ann');
+  });
+});
+
+describe('the profile refresh and avatar change', () => {
+  it('takes the refreshed record as it stands, so a key the server dropped is gone', async () => {
+    vi.mocked(plainRequest).mockResolvedValue({ code: 0, data: { userId: 5, nickName: 'Ann' } });
+    showProfile({ userId: 5, nickName: 'Ann', phone: '13800000000', userCode: '5' });
+    expect(screen.getByTestId('profile-row-phone').textContent).toContain('13800000000');
+    fireEvent.click(screen.getByTestId('profile-refresh'));
+    await vi.waitFor(() => expect(screen.getByTestId('profile-row-phone').textContent).toContain('待绑定'));
+    expect(screen.queryByTestId('profile-user-code')).toBeNull();
+  });
+
+  it('takes a camera picture at 1200 px and quality 88, with a spinner over the avatar while it uploads', async () => {
+    vi.mocked(chooseImageFiles).mockResolvedValue([new File(['x'], 'a.jpg')]);
+    vi.spyOn(ProjectRepository, 'uploadAvatarToOss').mockReturnValue(new Promise(() => {}));
+    showProfile({ userId: 5, nickName: 'Ann' });
+    fireEvent.click(screen.getByTestId('profile-header'));
+    fireEvent.click(await screen.findByText('拍照'));
+    const overlay = await screen.findByTestId('profile-avatar-uploading');
+    expect(overlay.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(overlay.textContent).toBe('');
+    expect(chooseImageFiles).toHaveBeenCalledWith({ multiple: false, camera: true, maxWidth: 1200, quality: 88 });
   });
 });
 

@@ -15,6 +15,7 @@ import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
+import { Spinner } from '../../../common/controls/small_controls';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { AuthController, LOGIN_CHANNEL_KEY } from '../../../common/controllers/auth_controller';
 import { asText, isRecord } from '../../../common/utils/value_readers';
@@ -55,7 +56,8 @@ async function refreshUser(isShown: () => boolean, quiet: boolean): Promise<void
     const reply = await plainRequest('GET', '/api/user/info/get');
     if (reply.code !== undefined && !Number.isInteger(reply.code)) throw new Error(asText(reply.msg));
     if (reply.code !== 0 || !isRecord(reply.data)) return;
-    AuthController.to.applyUserMap({ ...AuthController.to.userMap, ...reply.data });
+    // The reply is the whole record: a key the server no longer sends is gone.
+    AuthController.to.applyUserMap({ ...reply.data });
     if (Registry.isRegistered(MineController)) void Registry.find(MineController).refreshAll();
     if (isShown() && !quiet) showAiQuenbyToast(kitText(T.profileUpdated));
   } catch (error) {
@@ -64,6 +66,9 @@ async function refreshUser(isShown: () => boolean, quiet: boolean): Promise<void
 }
 
 type AvatarSource = 'camera' | 'gallery';
+/** A camera avatar is kept at most this wide, at this JPEG quality. */
+const CAMERA_MAX_WIDTH = 1200;
+const CAMERA_QUALITY = 88;
 
 async function confirmLogOut(): Promise<boolean> {
   const answer = await showAppCustomDialog<boolean>((close) => (
@@ -237,7 +242,12 @@ export const UserProfilePage = observer(function UserProfilePage() {
       </div>
     ));
     if (!source || !shown.current) return;
-    const [file] = await chooseImageFiles({ multiple: false, camera: source === 'camera' });
+    const [file] = await chooseImageFiles({
+      multiple: false,
+      camera: source === 'camera',
+      maxWidth: CAMERA_MAX_WIDTH,
+      quality: CAMERA_QUALITY,
+    });
     if (!file) return;
     if (shown.current) setUploadingAvatar(true);
     try {
@@ -328,11 +338,9 @@ export const UserProfilePage = observer(function UserProfilePage() {
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      color: '#fff',
-                      fontSize: 12,
                     }}
                   >
-                    …
+                    <Spinner color="#ffffff" size={18} stroke={2} />
                   </span>
                 )}
               </span>
