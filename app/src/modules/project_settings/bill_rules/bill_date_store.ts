@@ -8,7 +8,7 @@ import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { kvStore } from '../../../platform/kv_store';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { Registry } from '../../../platform/state';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { type ToastKind, showTitledToast } from '../../../common/controls/ui_util';
 import { billRulesText } from './bill_rules_texts';
 
 export interface BillDateSettings {
@@ -86,6 +86,6 @@ export function isLedgerFrozen(projectId: number, project: LooseRecord | null | 
 const NOTICE_SECONDS = 3;
 
 /** The pages' notices: a title line over a message line, for three seconds. */
-export function notice(title: string, message: string): void {
-  showAiQuenbyToast(`${title}\n${message}`, { showTime: NOTICE_SECONDS });
+export function notice(title: string, message: string, kind: ToastKind = 'warning'): void {
+  showTitledToast(title, message, kind, NOTICE_SECONDS);
 }

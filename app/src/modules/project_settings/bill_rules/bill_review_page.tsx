@@ -291,7 +291,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
     setSubmitting(true);
     try {
       requireAccepted(await ProjectRepository.postPaymentReview(approve, [...selection]), t('reviewFailed'));
-      notice(t('done'), t(approve ? 'approvedDone' : 'rejectedDone'));
+      notice(t('done'), t(approve ? 'approvedDone' : 'rejectedDone'), 'success');
       // Passed bills join the ledger's list and totals; denied ones leave it.
       billReviewHost.refreshBillList();
       setSelection(new Set());
@@ -322,7 +322,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
       requireAccepted(reply, t('requestFailed'));
       prefs.setReviewFlag(value ? 'yes' : 'no');
       if (shown.current) setReviewOn(value);
-      notice(t('saved'), t(value ? 'enabled' : 'disabled'));
+      notice(t('saved'), t(value ? 'enabled' : 'disabled'), 'success');
     } catch (error) {
       notice(t('couldNotSave'), t('errorPrefix') + errorDisplayMessage(error));
     }

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KIT_FONT, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showAiQuenbyToast, showTitledToast } from '../../../common/controls/ui_util';
 import { usePageResult } from '../../../platform/navigation';
 import { categoryText as t } from './category_texts';
 import { CategoryColorStrip, CategoryIconPanel } from './category_icon_panel';
@@ -18,7 +18,9 @@ import {
 } from './project_category_edit_state';
 
 export function notifyCategory(title: string, message: string, seconds?: number): void {
-  showAiQuenbyToast(message === '' ? title : `${title}\n${message}`, { showTime: seconds });
+  // A heading alone is the done notice ("deleted"); with a text it is a refusal or a failure.
+  if (message === '') showAiQuenbyToast(title, { showTime: seconds });
+  else showTitledToast(title, message, 'warning', seconds);
 }
 
 const NameField = observer(function NameField({ s }: { s: ProjectCategoryEditPageState }) {

@@ -352,7 +352,7 @@ async function issueInvite(inviterId: number, projectId: number, expiry: number,
 }
 
 function generateFailed(error: unknown): void {
-  showAiQuenbyToast(`${t('generateFailed')}\n${t('errorPrefix')}${inviteFailureText(error)}`, { isError: true });
+  showAiQuenbyToast(`${t('errorPrefix')}${inviteFailureText(error)}`, { title: t('generateFailed'), kind: 'error' });
 }
 
 /** What both cards show: the signed-in inviter, the ledger ("My Ledger" when untitled) and the deadline. */
@@ -406,7 +406,7 @@ export async function openWeChatFormatInviteCode(
   memberId: number | null,
 ): Promise<void> {
   if (memberId !== null) {
-    showAiQuenbyToast(`${t('notice')}\n${t('replaceNeedsApp')}`);
+    showAiQuenbyToast(t('replaceNeedsApp'), { title: t('notice'), kind: 'warning' });
     return;
   }
   let closeLoading: (() => void) | null = null;

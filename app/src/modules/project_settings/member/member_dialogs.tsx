@@ -5,8 +5,12 @@ import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../../common/controls/ui_util';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import {
+  AppCustomDialog,
+  showAppCustomDialog,
+  type DialogAction,
+  showTitledToast,
+} from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import type { MemberPageUi, VirtualMemberEntry } from './member_management_controller';
@@ -409,7 +413,7 @@ async function pickAvatar(): Promise<string | null> {
 /** The page's dialogs; `openPermissionHub` is the page's own. */
 export function memberPageUi(openPermissionHub: () => Promise<void>): MemberPageUi {
   return {
-    notify: (title, message) => showAiQuenbyToast(`${title}\n${message}`),
+    notify: (title, message, kind) => showTitledToast(title, message, kind),
     askTransferFirst: () => askTwoWay(t('cantLeave'), t('cantLeaveMessage'), 'secondary', 'goTransfer'),
     confirmRemove: (title, message) => askTwoWay(title, message, 'default_', 'ok'),
     confirmShadow,

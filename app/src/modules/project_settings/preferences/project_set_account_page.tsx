@@ -53,7 +53,7 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
       requireAccepted(reply);
       Haptics.selectionClick();
       await load.reload();
-      if (load.isShown()) showPreferenceNotice(t('saved'), '');
+      if (load.isShown()) showPreferenceNotice(t('saved'), '', 'success');
     } catch (error) {
       showPreferenceFailure('operationFailed', error);
     }

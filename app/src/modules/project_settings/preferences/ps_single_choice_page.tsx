@@ -49,7 +49,7 @@ export const PsSingleChoicePage = observer(function PsSingleChoicePage({
     try {
       await saveLedgerUserSetting(userSettingKey, projectId, valueFor?.(index) ?? index);
       close();
-      showPreferenceNotice(t('saved'), title);
+      showPreferenceNotice(t('saved'), title, 'success');
     } catch (error) {
       showPreferenceFailure('couldNotSave', error);
     }

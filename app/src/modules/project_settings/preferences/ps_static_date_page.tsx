@@ -72,7 +72,7 @@ export const PsStaticDatePage = observer(function PsStaticDatePage({ projectId }
       await kvStore.default.set(`staticSDate_${projectId}`, day);
       await kvStore.default.set(`staticSWeek_${projectId}`, week);
       close();
-      showPreferenceNotice(t('saved'), t('staticTitle'));
+      showPreferenceNotice(t('saved'), t('staticTitle'), 'success');
     } catch (error) {
       showPreferenceFailure('couldNotSave', error);
     }

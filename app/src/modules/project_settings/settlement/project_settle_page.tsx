@@ -211,7 +211,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
 
   function blockIfFrozen(): boolean {
     if (!isSettleLedgerFrozen(projectId, project)) return false;
-    showAiQuenbyToast(`${t('notice')}\n${t('frozen')}`);
+    showAiQuenbyToast(t('frozen'), { title: t('notice'), kind: 'warning' });
     return true;
   }
 
@@ -236,7 +236,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   async function doSave(line: LooseRecord, amount: number, images: string[]): Promise<void> {
     const request = settlePaymentRequest(projectId, line, amount, images, method);
     if (request === null) {
-      showAiQuenbyToast(`${t('error')}\n${t('missingDetail')}`, { isError: true });
+      showAiQuenbyToast(t('missingDetail'), { title: t('error'), kind: 'error' });
       return;
     }
     try {
@@ -265,7 +265,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
             );
       if (!mounted.current) return;
       if (reply.code === 0) {
-        showAiQuenbyToast(`${t('success')}\n${t('saved')}`);
+        showAiQuenbyToast(t('saved'), { title: t('success'), kind: 'success' });
         await reload();
         try {
           settleHost.refreshBillList();
@@ -273,11 +273,11 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           // The plan is already fresh; the bill list catches up when it is next shown.
         }
       } else {
-        showAiQuenbyToast(`${t('failed')}\n${asText(reply.message)}`, { isError: true });
+        showAiQuenbyToast(asText(reply.message), { title: t('failed'), kind: 'error' });
       }
     } catch (error) {
       if (mounted.current)
-        showAiQuenbyToast(`${t('error')}\n${t('errorPrefix')}${failureText(error)}`, { isError: true });
+        showAiQuenbyToast(`${t('errorPrefix')}${failureText(error)}`, { title: t('error'), kind: 'error' });
     }
   }
 
@@ -297,7 +297,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       });
     } catch (error) {
       const text = error instanceof MessagingAppMissing ? t('noMessagingApp') : failureText(error);
-      showAiQuenbyToast(`${t('notice')}\n${text}`);
+      showAiQuenbyToast(text, { title: t('notice'), kind: 'warning' });
     }
   }
 

@@ -48,7 +48,7 @@ const card = {
 const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close }: MethodSheetProps) {
   const pick = (value: number) => {
     if (!isAdmin) {
-      showAiQuenbyToast(`${t('notice')}\n${t('adminOnlyMethod')}`);
+      showAiQuenbyToast(t('adminOnlyMethod'), { title: t('notice'), kind: 'warning' });
       return;
     }
     close({ kind: 'method', method: value });
@@ -187,7 +187,7 @@ export async function showSettleMethodSheet({
     if (reply.code !== 0) throw new Error(asText(reply.message ?? reply.msg));
   } catch (error) {
     prefs.setSettleConfirmIndex(previous);
-    showAiQuenbyToast(`${t('failed')}\n${t('errorPrefix')}${failureText(error)}`, { isError: true });
+    showAiQuenbyToast(`${t('errorPrefix')}${failureText(error)}`, { title: t('failed'), kind: 'error' });
   }
   return false;
 }

@@ -177,19 +177,19 @@ export async function openRelatedBills(
 ): Promise<void> {
   const ids = parsePaymentIds(line.paymentIds);
   if (ids.length === 0) {
-    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    showAiQuenbyToast(t('noRelatedBills'), { title: t('notice'), kind: 'warning' });
     return;
   }
   let bills: LooseRecord[];
   try {
     bills = relatedBillRecords(await ProjectRepository.fetchPaymentsByIds(ids, projectId));
   } catch {
-    if (mounted()) showAiQuenbyToast(`${t('notice')}\n${t('relatedFailed')}`, { isError: true });
+    if (mounted()) showAiQuenbyToast(t('relatedFailed'), { title: t('notice'), kind: 'error' });
     return;
   }
   if (!mounted()) return;
   if (bills.length === 0) {
-    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    showAiQuenbyToast(t('noRelatedBills'), { title: t('notice'), kind: 'warning' });
     return;
   }
   await showSheet<void>(

@@ -9,7 +9,7 @@ import {
   ProjectSettingsScaffold,
   type ProjectSettingsChildPresentation,
 } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showTitledToast } from '../../../common/controls/ui_util';
 import { PaymentCategoryCache } from '../../../common/cache/payment_category_cache';
 import {
   applyCycleForDuplicate,
@@ -45,7 +45,11 @@ export interface ProjectTimerListPageProps {
 }
 
 function notify(title: TimerTextKey, message: string): void {
-  showAiQuenbyToast(`${timerText(title)}\n${message}`);
+  showTitledToast(
+    timerText(title),
+    message,
+    title === 'success' ? 'success' : title === 'notice' ? 'warning' : 'error',
+  );
 }
 
 /** Frozen on this device's mark or on the ledger record; a ledger id below 1 never is. */

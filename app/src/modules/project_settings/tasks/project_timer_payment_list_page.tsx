@@ -59,7 +59,7 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     [schedId],
   );
   const list = usePagedList(fetchPage, (error) =>
-    showAiQuenbyToast(`${timerText('failedMore')}\n${timerErrorText(error)}`),
+    showAiQuenbyToast(timerErrorText(error), { title: timerText('failedMore'), kind: 'error' }),
   );
   const { reload, setItems, state } = list;
   useEffect(() => {
@@ -77,12 +77,12 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
     const paymentId = entry.paymentId;
     if (paymentId === null) return;
     if (ledgerFrozen(projectId, project)) {
-      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      showAiQuenbyToast(timerText('frozenDelete'), { title: timerText('notice'), kind: 'warning' });
       return;
     }
     const refusal = entry.payDate ? checkBillDateAllowed(projectId, entry.payDate) : null;
     if (refusal !== null) {
-      showAiQuenbyToast(`${timerText('notice')}\n${refusal}`);
+      showAiQuenbyToast(refusal, { title: timerText('notice'), kind: 'warning' });
       return;
     }
     const ok = await askSettingsConfirm({
@@ -100,13 +100,16 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
         throw new Error(`Exception: ${String(reply.message ?? reply.msg ?? timerText('requestFailed'))}`);
       }
     } catch (error) {
-      showAiQuenbyToast(`${timerText('deleteFailed')}\n${error instanceof Error ? error.message : String(error)}`);
+      showAiQuenbyToast(error instanceof Error ? error.message : String(error), {
+        title: timerText('deleteFailed'),
+        kind: 'error',
+      });
       return;
     }
     // Links of a deleted bill are cleaned on a best effort: the bill itself is gone either way.
     await PaymentLinkRepository.postPayLinkDelAll(paymentId).catch(() => undefined);
     setItems((items) => items.filter((item) => item.entry.paymentId !== paymentId));
-    showAiQuenbyToast(`${timerText('success')}\n${timerText('deleted')}`);
+    showAiQuenbyToast(timerText('deleted'), { title: timerText('success'), kind: 'success' });
   };
 
   let body;

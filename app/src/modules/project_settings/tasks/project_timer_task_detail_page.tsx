@@ -114,7 +114,7 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
     if (deleting) return;
     // A frozen ledger keeps its tasks, as the task list does.
     if (ledgerFrozen(projectId, project)) {
-      showAiQuenbyToast(`${timerText('notice')}\n${timerText('frozenDelete')}`);
+      showAiQuenbyToast(timerText('frozenDelete'), { title: timerText('notice'), kind: 'warning' });
       return;
     }
     const ok = await askSettingsConfirm({
@@ -130,10 +130,10 @@ export const ProjectTimerTaskDetailPage = observer(function ProjectTimerTaskDeta
     try {
       const reply = await ProjectTaskRepository.postDelTimerTask(schedId);
       if (!isSuccessCode(reply)) throw new Error(detailFailure(reply));
-      showAiQuenbyToast(`${timerText('success')}\n${timerText('processed')}`);
+      showAiQuenbyToast(timerText('processed'), { title: timerText('success'), kind: 'success' });
       if (mounted.current) close(true);
     } catch (e) {
-      showAiQuenbyToast(`${timerText('operationFailed')}\n${timerErrorText(e)}`);
+      showAiQuenbyToast(timerErrorText(e), { title: timerText('operationFailed'), kind: 'error' });
     } finally {
       if (mounted.current) setDeleting(false);
     }

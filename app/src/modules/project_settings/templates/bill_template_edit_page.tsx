@@ -162,7 +162,7 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
         back.splice(Math.min(index, back.length), 0, template);
         return back;
       });
-      showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
+      showAiQuenbyToast(templateText('deleteFailed'), { title: templateText('notice'), kind: 'warning' });
       return;
     }
     await loadTemplates();

@@ -73,7 +73,7 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     const stored = await storeTemplateChange('quick', projectId, (list) => withoutPayTemplate(list, template));
     if (stored || !mounted.current) return;
     setTemplates((list) => [...list.slice(0, index), template, ...list.slice(index)]);
-    showAiQuenbyToast(`${templateText('notice')}\n${templateText('deleteFailed')}`);
+    showAiQuenbyToast(templateText('deleteFailed'), { title: templateText('notice'), kind: 'warning' });
   };
 
   const describe = (template: LooseRecord) =>
