@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import {
   AppCustomDialog,
   showAppCustomDialog,
@@ -292,7 +292,10 @@ async function confirmShadow(shadowAction: 'toShadow' | 'toNormal'): Promise<boo
                 }}
               />
               <span style={{ fontSize: 13, color: shade('surface', 600) }}>
-                <b style={{ fontWeight: 600, color: shade('surface', 900) }}>{kitText(bullet.title)}：</b>
+                <b style={{ fontWeight: 600, color: shade('surface', 900) }}>
+                  {kitText(bullet.title)}
+                  {kitText(KIT_TEXTS.labelColon)}
+                </b>
                 {kitText(bullet.body)}
               </span>
             </div>
