@@ -7,7 +7,7 @@ import { AccountFlowButton } from '../../../common/controls/account_flow/account
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
+import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -407,7 +407,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       {method === SETTLE_METHOD_PAIRS &&
         settingRow(
           'settleCurrency',
-          settleCurrencyLabel(currencyCode, t('allCurrencies')),
+          settleCurrencyLabel(currencyCode, t('allCurrencies'), kitLanguage()),
           () => void openCurrencyPicker(),
           'settle-currency-row',
         )}
