@@ -4,7 +4,7 @@
 // a custom rate of the ledger.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { commonCurrency, currencyLocalName } from '../../../../../core/currency_table';
+import { commonCurrency, currencyLocalName, type CurrencyNameLanguage } from '../../../../../core/currency_table';
 import { customRateFailureText, ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { PaymentRateCache } from '../../cache/payment_rate_cache';
@@ -657,6 +657,13 @@ export const CurrencyFlag = observer(function CurrencyFlag({ code, size = 36 }: 
   );
 });
 
+/** A row's title: the code and the currency's name in the language ("AUD (Australian Dollar)"). */
+export function currencyRowTitle(row: CurrencyRow, language: CurrencyNameLanguage): string {
+  const code = codeOf(row);
+  const name = currencyLocalName(code, language, asText(row.name));
+  return name === '' || name === code ? code : `${code} (${name})`;
+}
+
 interface CurrencyRowViewProps {
   row: CurrencyRow;
   chosen: boolean;
@@ -678,8 +685,7 @@ const CurrencyRowView = observer(function CurrencyRowView(props: CurrencyRowView
   const colors = kitColors();
   const code = codeOf(row);
   const isAll = code === ALL_CURRENCIES_CODE;
-  const name = currencyLocalName(code, kitLanguage(), asText(row.name));
-  const title = isAll ? kitText(TEXTS.all) : name === '' || name === code ? code : `${code} (${name})`;
+  const title = isAll ? kitText(TEXTS.all) : currencyRowTitle(row, kitLanguage());
   const rateLine = `1 ${code}=${rateTextTrim(String(rateOf(row)))} ${base}`;
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   let editor: ReactNode = null;
