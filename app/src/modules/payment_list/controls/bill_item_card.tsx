@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { EmojiIcon } from '../../../common/controls/emoji_picture';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
@@ -35,8 +36,8 @@ async function openGallery(urls: readonly string[], initialIndex: number): Promi
 
 // Marks and masks read the same in every language.
 export const BILL_CARD_MARKS = {
-  linkMark: '🔗 ',
-  cameraMark: '📷 ',
+  linkMark: '🔗',
+  cameraMark: '📷',
   lockedTitle: '**********',
   lockedAmount: 'XX,XXX.XX',
 } as const;
@@ -595,11 +596,14 @@ export const BillItemCard = memo(
     const locked = isLockedBill(entry.content);
     const settlement = entry.type === 'settlement';
     const base = props.primaryLineOverride ?? primaryLineTitle(entry, props.payListType, props.projectType);
-    const firstLine = locked
-      ? BILL_CARD_MARKS.lockedTitle
-      : (!showImagesInList && entry.imageUrls.length > 0 ? BILL_CARD_MARKS.cameraMark : '') +
-        (props.linked ? BILL_CARD_MARKS.linkMark : '') +
-        base;
+    const firstLine = locked ? BILL_CARD_MARKS.lockedTitle : base;
+    // The marks are drawn as icons: a device without a colour emoji font shows the characters as boxes.
+    const marks = locked
+      ? []
+      : [
+          ...(!showImagesInList && entry.imageUrls.length > 0 ? [BILL_CARD_MARKS.cameraMark] : []),
+          ...(props.linked ? [BILL_CARD_MARKS.linkMark] : []),
+        ];
     const model = props.subtitleLinesOverride
       ? { lines: [...props.subtitleLinesOverride], showPeople: false }
       : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
@@ -640,6 +644,11 @@ export const BillItemCard = memo(
         data-testid="bill-card-title"
         style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
       >
+        {marks.map((mark) => (
+          <span key={mark} style={{ marginRight: 4 }}>
+            <EmojiIcon emoji={mark} />
+          </span>
+        ))}
         {settlement ? firstLine || entry.title || kitText(BILL_CARD_TEXTS.settlement) : firstLine}
       </div>
     );

@@ -20,6 +20,7 @@ import { Haptics } from '../../../platform/haptics';
 import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
+import { EmojiIcon } from '../../../common/controls/emoji_picture';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
@@ -116,7 +117,7 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
             {t(WAYS[clampConfirmWay(mode)])}
           </span>
         </span>
-        {isAdmin ? <KitIcon name="chevronRight" /> : <span aria-hidden="true">🔒</span>}
+        {isAdmin ? <KitIcon name="chevronRight" /> : <EmojiIcon emoji="🔒" />}
       </button>
     </div>
   );
