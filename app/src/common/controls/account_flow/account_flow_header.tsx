@@ -16,6 +16,9 @@ export type AccountFlowHeaderLeading = (typeof AccountFlowHeaderLeading)[keyof t
 export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
 
 /** Equal side margins of the title: 15 % of the width, rounded, but never under 56. */
+const HEADER_SIDE_PADDING = 16;
+const HEADER_GAP = 8;
+
 export function accountFlowHeaderTitleMargin(width: number): number {
   return Math.max(56, Math.round(width * 0.15));
 }
@@ -108,7 +111,11 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
 }: AccountFlowHeaderProps) {
   const closeRoute = useRouteClose();
   const [ref, width] = useWidth<HTMLDivElement>();
-  const margin = width === null ? 'max(56px, 15%)' : `${accountFlowHeaderTitleMargin(width)}px`;
+  const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
+  const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
+  // The title stays centred and keeps clear of the wider side's controls (a long "Save Changes" in English).
+  const sides = Math.max(leadWidth ?? 0, trailWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP;
+  const margin = width === null ? 'max(56px, 15%)' : `${Math.max(accountFlowHeaderTitleMargin(width), sides)}px`;
   return (
     <div
       ref={ref}
@@ -133,20 +140,33 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
           {title}
         </span>
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
-        <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${HEADER_SIDE_PADDING}px`,
+          gap: HEADER_GAP,
+        }}
+      >
+        <span ref={leadRef} style={{ display: 'inline-flex', flexShrink: 0 }}>
+          <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+        </span>
         <span style={{ flex: 1 }} />
-        {actions}
-        {actionText !== undefined && (
-          <button
-            type="button"
-            className="kit-plain-button kit-tap"
-            onClick={onAction}
-            style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('primary', 400), padding: '4px 0' }}
-          >
-            {actionText}
-          </button>
-        )}
+        <span ref={trailRef} style={{ display: 'inline-flex', alignItems: 'center', gap: HEADER_GAP, flexShrink: 0 }}>
+          {actions}
+          {actionText !== undefined && (
+            <button
+              type="button"
+              className="kit-plain-button kit-tap"
+              onClick={onAction}
+              style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('primary', 400), padding: '4px 0' }}
+            >
+              {actionText}
+            </button>
+          )}
+        </span>
       </div>
     </div>
   );
