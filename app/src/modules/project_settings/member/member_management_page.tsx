@@ -140,13 +140,24 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
         {t('inviteMembers')}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-        <AccountFlowSwitch
-          value={c.memberReviewEnabled}
-          compact
-          enabled={switchable}
-          onChanged={toggle}
-          label={t('requireApproval')}
-        />
+        {/* The switch's tracks are the banner's own tint: a light ground keeps them visible on it. */}
+        <span
+          style={{
+            display: 'inline-flex',
+            padding: 2,
+            borderRadius: 14,
+            background: shade('surface', 0),
+            flexShrink: 0,
+          }}
+        >
+          <AccountFlowSwitch
+            value={c.memberReviewEnabled}
+            compact
+            enabled={switchable}
+            onChanged={toggle}
+            label={t('requireApproval')}
+          />
+        </span>
         <span role="button" tabIndex={-1} onClick={toggle} style={{ fontSize: 13, color: shade('surface', 800) }}>
           {t('requireApproval')}
         </span>

@@ -87,7 +87,20 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
         >
           {t('cancel')}
         </button>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>{t('chooseMethod')}</span>
+        {/* Centred on the sheet, kept clear of Cancel on both sides so it never runs into it. */}
+        <span
+          className="kit-ellipsis"
+          style={{
+            fontSize: 16,
+            fontWeight: 600,
+            padding: '0 60px',
+            boxSizing: 'border-box',
+            textAlign: 'center',
+            width: '100%',
+          }}
+        >
+          {t('chooseMethod')}
+        </span>
       </div>
       {scheme(SETTLE_METHOD_OFFSET, 'methodOffset', 'methodOffsetBody')}
       {scheme(SETTLE_METHOD_PAIRS, 'methodPairs', 'methodPairsBody')}
