@@ -47,7 +47,10 @@ function listTexts(texts: ListTexts): DeletedItemsDeps['texts'] {
 }
 
 function ledgerSubtitle(row: LooseRecord): string {
-  return `${kitText(T.created)}${asText(row.createDate)} · ${asText(row.owner)}`;
+  // An absent date or owner leaves out its piece, and the " · " that would join it.
+  const created = asText(row.createDate);
+  const parts = [created === '' ? '' : `${kitText(T.created)}${created}`, asText(row.owner)];
+  return parts.filter((part) => part !== '').join(' · ');
 }
 
 function ledgerTitle(row: LooseRecord): string {
