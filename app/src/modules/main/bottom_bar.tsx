@@ -98,6 +98,9 @@ export class BarGesture {
   }
 }
 
+const GLASS_TINT_TOP = 0.9;
+const GLASS_TINT_BOTTOM = 0.84;
+
 const STYLE_ID = 'home-bottom-bar-style';
 const CSS = `
 @keyframes home-bar-press-a { 0% { transform: scale(1); animation-timing-function: ${CssCurves.easeOut}; } 38% { transform: scale(1.05); animation-timing-function: ${CssCurves.easeOutBack}; } 100% { transform: scale(1); } }
@@ -211,7 +214,9 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
           overflow: 'hidden',
           backdropFilter: 'blur(22px)',
           WebkitBackdropFilter: 'blur(22px)',
-          background: `linear-gradient(${cssColor(withAlpha(surface0, 0.72))}, ${cssColor(withAlpha(surface0, 0.58))})`,
+          // Denser than a pure glass tint: where the browser leaves the backdrop unblurred (large blurs on some
+          // renderers), list text under the bar would otherwise read through the tab labels.
+          background: `linear-gradient(${cssColor(withAlpha(surface0, GLASS_TINT_TOP))}, ${cssColor(withAlpha(surface0, GLASS_TINT_BOTTOM))})`,
           border: `0.5px solid ${cssColor(withAlpha(WHITE, 0.55))}`,
           boxSizing: 'border-box',
         }}

@@ -34,7 +34,8 @@ function KeyCell({
   onHoldEnd?: () => void;
   testId?: string;
 }) {
-  if (children === undefined) return <div style={{ flex: 1, height: KEY_HEIGHT }} />;
+  // Every cell, the empty one too, takes a third of the row whatever it holds, so the rows line up.
+  if (children === undefined) return <div style={{ flex: '1 1 0', minWidth: 0, height: KEY_HEIGHT }} />;
   const active = onTap !== undefined || onHoldStart !== undefined;
   return (
     <button
@@ -48,7 +49,11 @@ function KeyCell({
       onPointerLeave={onHoldEnd}
       onPointerCancel={onHoldEnd}
       style={{
-        flex: 1,
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: 0,
+        margin: 0,
         height: KEY_HEIGHT,
         borderRadius: 14,
         border: 'none',
