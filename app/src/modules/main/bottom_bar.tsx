@@ -98,8 +98,10 @@ export class BarGesture {
   }
 }
 
-const GLASS_TINT_TOP = 0.9;
-const GLASS_TINT_BOTTOM = 0.84;
+// The browser blurs a backdrop only within reach of the screen: a blur whose reach (three times its radius)
+// passes the bottom edge, as a larger one does from a bar this close to it, leaves the list under the bar sharp
+// and its text reads through the tab labels.
+const GLASS_BLUR_PX = 8;
 
 const STYLE_ID = 'home-bottom-bar-style';
 const CSS = `
@@ -212,11 +214,9 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
           inset: 0,
           borderRadius: BAR_RADIUS,
           overflow: 'hidden',
-          backdropFilter: 'blur(22px)',
-          WebkitBackdropFilter: 'blur(22px)',
-          // Denser than a pure glass tint: where the browser leaves the backdrop unblurred (large blurs on some
-          // renderers), list text under the bar would otherwise read through the tab labels.
-          background: `linear-gradient(${cssColor(withAlpha(surface0, GLASS_TINT_TOP))}, ${cssColor(withAlpha(surface0, GLASS_TINT_BOTTOM))})`,
+          backdropFilter: `blur(${GLASS_BLUR_PX}px)`,
+          WebkitBackdropFilter: `blur(${GLASS_BLUR_PX}px)`,
+          background: `linear-gradient(${cssColor(withAlpha(surface0, 0.72))}, ${cssColor(withAlpha(surface0, 0.58))})`,
           border: `0.5px solid ${cssColor(withAlpha(WHITE, 0.55))}`,
           boxSizing: 'border-box',
         }}
