@@ -21,6 +21,7 @@ import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
 import { EmojiIcon } from '../../../common/controls/emoji_picture';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
@@ -87,20 +88,7 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
         >
           {t('cancel')}
         </button>
-        {/* Centred on the sheet, kept clear of Cancel on both sides so it never runs into it. */}
-        <span
-          className="kit-ellipsis"
-          style={{
-            fontSize: 16,
-            fontWeight: 600,
-            padding: '0 60px',
-            boxSizing: 'border-box',
-            textAlign: 'center',
-            width: '100%',
-          }}
-        >
-          {t('chooseMethod')}
-        </span>
+        <SheetTitle text={t('chooseMethod')} />
       </div>
       {scheme(SETTLE_METHOD_OFFSET, 'methodOffset', 'methodOffsetBody')}
       {scheme(SETTLE_METHOD_PAIRS, 'methodPairs', 'methodPairsBody')}
@@ -135,6 +123,20 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
     </div>
   );
 });
+
+/** Centred on the sheet and kept clear of Cancel on both sides: a longer title shrinks rather than running into it. */
+function SheetTitle({ text }: { text: string }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, 16, 12);
+  return (
+    <span
+      ref={ref}
+      className="kit-ellipsis"
+      style={{ fontWeight: 600, padding: '0 56px', boxSizing: 'border-box', textAlign: 'center', width: '100%' }}
+    >
+      {text}
+    </span>
+  );
+}
 
 function pickConfirmWay(current: number): Promise<number | undefined> {
   return showSheet<number>((close) => (
