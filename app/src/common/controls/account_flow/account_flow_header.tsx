@@ -4,6 +4,8 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } fro
 import { KitIcon } from '../kit_icons';
 import { useRouteClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
+import { estimateTextWidth } from '../text_measure';
+import { useFitFontSize } from '../fit_font_size';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',
@@ -17,6 +19,8 @@ export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
 
 /** Equal side margins of the title: 15 % of the width, rounded, but never under 56. */
 const HEADER_SIDE_PADDING = 16;
+const TITLE_FONT_SIZE = 16;
+const TITLE_MIN_FONT_SIZE = 11;
 const HEADER_GAP = 8;
 
 export function accountFlowHeaderTitleMargin(width: number): number {
@@ -113,9 +117,17 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
   const [ref, width] = useWidth<HTMLDivElement>();
   const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
   const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
-  // The title stays centred and keeps clear of the wider side's controls (a long "Save Changes" in English).
-  const sides = Math.max(leadWidth ?? 0, trailWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP;
-  const margin = width === null ? 'max(56px, 15%)' : `${Math.max(accountFlowHeaderTitleMargin(width), sides)}px`;
+  // What still does not fit shrinks a little before it ends in an ellipsis.
+  const [titleRef] = useFitFontSize<HTMLSpanElement>(title, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  // The title stays centred clear of the wider side's controls; where it would not fit so, it takes the room
+  // between the two sides instead (a long "Save Changes" in English), a little off centre but whole.
+  const base = width === null ? 0 : accountFlowHeaderTitleMargin(width);
+  const left = Math.max(base, (leadWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP);
+  const right = Math.max(base, (trailWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP);
+  const even = Math.max(left, right);
+  const titleWidth = estimateTextWidth(title, { fontSize: TITLE_FONT_SIZE, fontWeight: 600 });
+  const fitsEven = width === null || titleWidth <= width - 2 * even;
+  const padding = width === null ? '0 max(56px, 15%)' : fitsEven ? `0 ${even}px` : `0 ${right}px 0 ${left}px`;
   return (
     <div
       ref={ref}
@@ -124,14 +136,14 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
     >
       <div
         data-testid="account-flow-header-title"
-        style={{ position: 'absolute', inset: 0, padding: `0 ${margin}`, display: 'flex', alignItems: 'center' }}
+        style={{ position: 'absolute', inset: 0, padding, display: 'flex', alignItems: 'center' }}
       >
         <span
+          ref={titleRef}
           className="kit-ellipsis"
           style={{
             width: '100%',
             textAlign: 'center',
-            fontSize: 16,
             fontWeight: 600,
             lineHeight: 1.5,
             color: shade('surface', 900),
