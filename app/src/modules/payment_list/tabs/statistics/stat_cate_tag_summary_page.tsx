@@ -62,7 +62,10 @@ async function loadSummary(args: CateTagSummaryArgs): Promise<LoadState> {
 /** The ledger currency's name; a bare code is named from the currency table. */
 function currencyName(project: LooseRecord): string {
   const currency = project.currency;
-  if (isRecord(currency) && asText(currency.name).trim() !== '') return asText(currency.name);
+  if (isRecord(currency) && asText(currency.name).trim() !== '') {
+    // The server names the currency in Chinese; the table names it in the page's language.
+    return currencyLocalName(asText(currency.code), pageLanguage() ?? 'zh', asText(currency.name));
+  }
   if (typeof currency === 'string') {
     const record = currencyMap.get(currency.trim().toUpperCase());
     if (record) return currencyLocalName(record.currency_code, pageLanguage() ?? 'zh');
