@@ -292,3 +292,58 @@ export function safeCurrencyScale(code: string): number {
 export function safeCurrencySymbol(code: string): string {
   return currencyMap.get(code)?.symbol ?? code;
 }
+
+/** The languages a currency is named in: simplified and traditional Chinese, Japanese, English. */
+export type CurrencyNameLanguage = 'zh' | 'tc' | 'ja' | 'en';
+
+// Codes no standard list names: the coins and the counting units, named here in the other two languages.
+const OWN_NAMES: Readonly<Record<string, readonly [tc: string, ja: string]>> = {
+  DOGE: ['狗狗幣', 'ドージコイン'],
+  XRP: ['瑞波幣', 'リップル'],
+  USDC: ['USD Coin', 'USDコイン'],
+  USDT: ['泰達幣', 'テザー'],
+  BNB: ['幣安幣', 'バイナンスコイン'],
+  ETH: ['以太幣', 'イーサリアム'],
+  SOL: ['SOLANA', 'ソラナ'],
+  BTC: ['比特幣', 'ビットコイン'],
+  DAY: ['工時天', '人日'],
+  NOO: ['物品數量', '個数'],
+  XAG: ['白銀', '銀（オンス）'],
+  XAU: ['黃金', '金（オンス）'],
+};
+
+const DISPLAY_LOCALES = { tc: 'zh-Hant', ja: 'ja' } as const;
+const displayNames = new Map<string, Intl.DisplayNames | null>();
+
+function standardName(code: string, language: 'tc' | 'ja'): string | null {
+  if (!displayNames.has(language)) {
+    try {
+      displayNames.set(
+        language,
+        new Intl.DisplayNames([DISPLAY_LOCALES[language]], { type: 'currency', fallback: 'none' }),
+      );
+    } catch {
+      displayNames.set(language, null);
+    }
+  }
+  try {
+    return displayNames.get(language)?.of(code) ?? null;
+  } catch {
+    // Codes that are not three letters are refused outright.
+    return null;
+  }
+}
+
+/**
+ * The currency's name in the language: the table's Chinese or English name, and for traditional Chinese and
+ * Japanese the standard name of the code. A code the table lacks gets `fallback` (the code when none).
+ */
+export function currencyLocalName(code: string, language: CurrencyNameLanguage, fallback = code): string {
+  const record = currencyMap.get(code.toUpperCase());
+  if (!record) return fallback;
+  if (language === 'zh') return record.name;
+  if (language === 'en') return record.en_name;
+  const own = OWN_NAMES[record.currency_code];
+  if (own) return own[language === 'tc' ? 0 : 1];
+  return standardName(record.currency_code, language) ?? (language === 'tc' ? record.name : record.en_name);
+}

@@ -743,6 +743,10 @@ describe('flags, credit, review and moves', () => {
       (await ann.post(`${BILL}/copyids`, { projectId: ledger, toId: target, paymentIds: [id], iscopy: 'no' })).code,
     ).toBe(0);
     expect(rowsOf(await ann.get(`${LIST}/list`, { projectId: ledger, page: 1 }))).toEqual([]);
+    // The ledger it left logs a move, not a deletion.
+    expect(rowsOf(await ann.get(`${LIST}/history`, { projectId: ledger, page: 1 }))[0]).toMatchObject({
+      status: 'move',
+    });
     expect((await bill(ann, id)).data).toMatchObject({ projectId: target, expenseAccountId: wallet });
     expect(accountEntries(t.db, wallet)).toEqual([-2500]);
   });

@@ -192,6 +192,7 @@ export function compareSnapshots(
     return [{ item: kind, result: `创建账单：${shown(after.payAmount)} ${shown(after.payCurrency)}` }];
   }
   if (status === 'delete') return [{ item: 'Delete', result: '删除账单' }];
+  if (status === 'move') return [{ item: 'Move', result: '移到其他账本' }];
   if (status === 'restore') return [{ item: 'Restore', result: '恢复账单' }];
   if (status === 'pass') return [{ item: 'Review', result: '审核通过' }];
   if (status === 'deny') return [{ item: 'Review', result: '审核驳回' }];

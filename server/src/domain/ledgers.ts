@@ -160,6 +160,8 @@ export interface LedgerView {
   currencyCode: string;
   reimbType: string;
   ownerId: number;
+  /** The owner's name in the ledger, for the lists that name whose ledger it is. */
+  owner: string;
   createUserId: number;
   permission: number;
   members: LedgerMemberView[];
@@ -231,6 +233,7 @@ function ledgerView(row: LedgerRow, members: LedgerMemberView[]): LedgerView {
     currencyCode: row.currency,
     reimbType: row.reimb_type,
     ownerId: row.owner_id,
+    owner: members.find((m) => m.userId === row.owner_id)?.groupName ?? '',
     createUserId: row.created_by ?? row.owner_id,
     permission: row.permission,
     members,

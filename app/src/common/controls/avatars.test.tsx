@@ -105,6 +105,14 @@ describe('UniversalAvatar', () => {
     act(() => localeState.setLocale(localeForCode('ja')));
     render(<UniversalAvatar name="A" size={24} fontSize={12} isLeft />);
     expect(screen.getByTestId('avatar-left-mark').textContent).toBe('退出済み');
+    // The mark is not written over the initials: they give way under it.
+    const initials = screen.getByTestId('avatar-initials').firstElementChild as HTMLElement;
+    expect(initials.style.visibility).toBe('hidden');
+  });
+
+  it('keeps the initials in the part an overlapping avatar leaves uncovered', () => {
+    render(<UniversalAvatar name="Bob" size={28} fontSize={11} visibleWidth={18} />);
+    expect(screen.getByTestId('avatar-initials').style.paddingRight).toBe('10px');
   });
 
   it.each([

@@ -70,6 +70,8 @@ export interface UniversalAvatarProps {
   useThemeColor?: boolean;
   borderWidth?: number;
   borderColor?: string;
+  /** In an overlapping row, the width left of the avatar that the next one does not cover. */
+  visibleWidth?: number;
 }
 
 function InitialsTile({
@@ -77,11 +79,17 @@ function InitialsTile({
   side,
   fontSize,
   color,
+  veiled = false,
+  visible = side,
 }: {
   name?: string | null;
   side: number;
   fontSize: number;
   color: string;
+  /** Under the left-the-ledger veil the initials give way, so "Left" is not written over them. */
+  veiled?: boolean;
+  /** The initials keep to this left part of the tile, so an avatar lying over it does not cut them. */
+  visible?: number;
 }) {
   const text = avatarInitials(name);
   const glyph = fontSize * 0.8;
@@ -89,7 +97,8 @@ function InitialsTile({
   const contentWidth = measureTextWidth(text, { fontSize: glyph, fontWeight: 700, fontFamily: KIT_FONT }) + 2 * pad;
   const contentHeight = glyph * 1.2 + 2 * pad;
   // Scaled, up or down, so the label's corners stay inside the circle: its diagonal fits the diameter.
-  const scale = side > 0 ? side / Math.hypot(contentWidth, contentHeight) : 1;
+  const width = Math.min(side, Math.max(0, visible));
+  const scale = side > 0 ? Math.min(side / Math.hypot(contentWidth, contentHeight), width / contentWidth) : 1;
   return (
     <span
       data-testid="avatar-initials"
@@ -101,6 +110,8 @@ function InitialsTile({
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'visible',
+        boxSizing: 'border-box',
+        paddingRight: side - width,
       }}
     >
       <span
@@ -113,6 +124,7 @@ function InitialsTile({
           whiteSpace: 'nowrap',
           transform: `scale(${scale})`,
           fontFamily: KIT_FONT,
+          visibility: veiled ? 'hidden' : undefined,
         }}
       >
         {text}
@@ -182,11 +194,21 @@ export const UniversalAvatar = observer(function UniversalAvatar({
   useThemeColor = false,
   borderWidth = 0,
   borderColor = 'transparent',
+  visibleWidth,
 }: UniversalAvatarProps) {
   const colors = kitColors();
   const tileColor = useThemeColor ? colors.getColorWithShade('primary', 400) : avatarNameColor(name);
   const inner = Math.max(0, size - 2 * borderWidth);
-  const tile = <InitialsTile name={name} side={inner} fontSize={fontSize} color={cssColor(tileColor)} />;
+  const tile = (
+    <InitialsTile
+      name={name}
+      side={inner}
+      fontSize={fontSize}
+      color={cssColor(tileColor)}
+      veiled={isLeft}
+      visible={visibleWidth === undefined ? inner : visibleWidth - borderWidth}
+    />
+  );
   const source = avatarSource(url);
   let content: ReactNode = tile;
   if (source.kind === 'network') {

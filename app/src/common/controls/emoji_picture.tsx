@@ -1,6 +1,7 @@
 // Emoji that lead a text of the app, drawn as the app's own pictures: a device without a colour emoji font
 // shows a blank box for them, and laying out the character sends the browser through every font on the
 // device looking for one (on the first screen that search costs more than the rest of its text).
+import 'material-icons/iconfont/filled.css';
 import type { ReactNode } from 'react';
 
 function PartyPopper(): ReactNode {
@@ -35,4 +36,41 @@ export function EmojiLedText({ text }: { text: string }): ReactNode {
     );
   }
   return text;
+}
+
+// Emoji the app uses as icons, drawn from the bundled icon font by the icon of the same meaning.
+const ICON_OF_EMOJI: Readonly<Record<string, string>> = {
+  '🌍': 'public',
+  '🏠': 'home',
+  '👤': 'person',
+  '💼': 'work',
+  '🎓': 'school',
+  '🔒': 'lock',
+  '🔗': 'link',
+  '📷': 'photo_camera',
+  '📥': 'move_to_inbox',
+  '⚖️': 'balance',
+  '🔁': 'repeat',
+};
+
+/** The material icon an emoji stands for, or none when the app draws that emoji as text. */
+export function iconForEmoji(emoji: string): string | null {
+  return ICON_OF_EMOJI[emoji.trim()] ?? null;
+}
+
+/** An emoji used as an icon, drawn at the text's size in its colour; an emoji without an icon stays text. */
+export function EmojiIcon({ emoji, size = '1.15em' }: { emoji: string; size?: number | string }): ReactNode {
+  const icon = iconForEmoji(emoji);
+  if (icon === null) return emoji;
+  return (
+    <span
+      className="material-icons"
+      role="img"
+      aria-label={emoji}
+      data-emoji-icon={icon}
+      style={{ fontSize: size, verticalAlign: '-0.2em', lineHeight: 1 }}
+    >
+      {icon}
+    </span>
+  );
 }

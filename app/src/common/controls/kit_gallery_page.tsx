@@ -323,7 +323,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
         </Row>
         <Row>
           <AiQuenbyToastPreview text={t('saved')} />
-          <AiQuenbyToastPreview text={t('failed')} isError />
+          <AiQuenbyToastPreview text={t('failed')} kind="error" />
         </Row>
       </Section>
 

@@ -66,6 +66,8 @@ export const KIT_TEXTS = {
   clear: { zh: '清除', tc: '清除', ja: 'クリア', en: 'Clear' },
   previous: { zh: '上一个', tc: '上一個', ja: '前へ', en: 'Previous' },
   next: { zh: '下一个', tc: '下一個', ja: '次へ', en: 'Next' },
+  /** Between a label and its value: full width in Chinese and Japanese, a colon and a blank in English. */
+  labelColon: { zh: '：', tc: '：', ja: '：', en: ': ' },
 } satisfies Record<string, LocalizedTexts>;
 
 // Ease-out-back: a pressed control overshoots slightly below its target scale before settling.

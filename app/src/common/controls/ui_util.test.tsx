@@ -7,6 +7,7 @@ import {
   TOAST_FADE_MS,
   clearAiQuenbyToasts,
   showAiQuenbyToast,
+  showTitledToast,
   showAppCustomDialog,
 } from './ui_util';
 
@@ -120,5 +121,19 @@ describe('showAiQuenbyToast', () => {
     expect(toasts().map((t) => t.textContent)).toEqual(['second']);
     act(() => vi.advanceTimersByTime(3250 + TOAST_FADE_MS));
     expect(toasts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', () => showTitledToast('Notice', 'Only admins can change the settlement method'), 'warning'],
+    ['a failure', () => showAiQuenbyToast('Timed out', { title: 'Failed', kind: 'error' }), 'info'],
+    ['a done notice', () => showTitledToast('Saved', 'Name changed', 'success'), 'check-circle'],
+  ] as const)('draws %s with its own icon and its heading apart from the text', (_label, show, icon) => {
+    act(() => show());
+    const toast = toasts()[0];
+    expect(toast.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    const title = toast.querySelector('[data-testid="toast-title"]')?.textContent;
+    const text = toast.querySelector('[data-testid="toast-text"]')?.textContent;
+    expect([title, text].every((part) => part !== undefined && part !== '')).toBe(true);
+    expect(text).not.toContain(title);
   });
 });

@@ -215,19 +215,29 @@ export function showAppCustomDialog<R = unknown>(
 export const TOAST_FADE_MS = 250;
 export const TOAST_DEFAULT_SECONDS = 3;
 
+/** What a notice tells: done (check), a refusal or warning (warning sign), a failure or server message (info). */
+export type ToastKind = 'success' | 'warning' | 'error';
+
 export interface AiQuenbyToastOptions {
-  /** Failures and server messages: the info icon instead of the check. */
+  /** Failures and server messages: the info icon instead of the check. Same as kind 'error'. */
   isError?: boolean;
+  kind?: ToastKind;
+  /** A heading drawn above the text, on a line of its own. */
+  title?: string;
   /** Whole seconds on screen. */
   showTime?: number;
 }
 
 interface ToastEntry {
   id: number;
+  title: string;
   text: string;
-  isError: boolean;
+  kind: ToastKind;
   fading: boolean;
 }
+
+const TOAST_ICONS = { success: 'checkCircle', warning: 'warning', error: 'info' } as const;
+const TOAST_ICON_MARKS = { success: 'check-circle', warning: 'warning', error: 'info' } as const;
 
 let toastHost: { root: Root; element: HTMLElement } | null = null;
 let toastEntries: ToastEntry[] = [];
@@ -248,7 +258,8 @@ const ToastNotice = observer(function ToastNotice({
       role="status"
       aria-live="polite"
       className="ai-quenby-toast kit-motion"
-      data-error={entry.isError || undefined}
+      data-error={entry.kind === 'error' || undefined}
+      data-kind={entry.kind}
       style={{
         ...(floating
           ? { position: 'fixed', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', zIndex: 10000 }
@@ -273,11 +284,34 @@ const ToastNotice = observer(function ToastNotice({
         animation: `kit-fade-in ${TOAST_FADE_MS}ms ease-in`,
       }}
     >
-      <span style={{ fontSize: 50, color: onBox }} data-icon={entry.isError ? 'info' : 'check-circle'}>
-        <KitIcon name={entry.isError ? 'info' : 'checkCircle'} />
+      <span style={{ fontSize: 50, color: onBox }} data-icon={TOAST_ICON_MARKS[entry.kind]}>
+        <KitIcon name={TOAST_ICONS[entry.kind]} />
       </span>
       <div style={{ height: 12 }} />
-      <div style={{ ...textStyleToCss(kitBodyMedium()), color: onBox, textAlign: 'center', wordBreak: 'break-word' }}>
+      {entry.title !== '' && (
+        <div
+          data-testid="toast-title"
+          style={{
+            ...textStyleToCss(kitBodyMedium()),
+            fontWeight: 600,
+            color: onBox,
+            textAlign: 'center',
+            marginBottom: 4,
+          }}
+        >
+          {entry.title}
+        </div>
+      )}
+      <div
+        data-testid="toast-text"
+        style={{
+          ...textStyleToCss(kitBodyMedium()),
+          color: onBox,
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+          whiteSpace: 'pre-line',
+        }}
+      >
         {entry.text}
       </div>
     </div>
@@ -285,8 +319,20 @@ const ToastNotice = observer(function ToastNotice({
 });
 
 /** The notice drawn in place instead of over the page (the kit gallery). */
-export function AiQuenbyToastPreview({ text, isError = false }: { text: string; isError?: boolean }) {
-  return <ToastNotice entry={{ id: 0, text, isError, fading: false }} floating={false} />;
+export function AiQuenbyToastPreview({
+  text,
+  title = '',
+  kind = 'success',
+}: {
+  text: string;
+  title?: string;
+  kind?: ToastKind;
+}) {
+  return <ToastNotice entry={{ id: 0, title, text, kind, fading: false }} floating={false} />;
+}
+
+function toastKindOf(opts: AiQuenbyToastOptions): ToastKind {
+  return opts.kind ?? (opts.isError ? 'error' : 'success');
 }
 
 function renderToasts(): void {
@@ -324,7 +370,7 @@ export function showAiQuenbyToast(text: string, opts: AiQuenbyToastOptions = {})
       ? Math.max(1, Math.round(opts.showTime))
       : TOAST_DEFAULT_SECONDS;
   const id = ++toastSerial;
-  toastEntries = [...toastEntries, { id, text, isError: opts.isError ?? false, fading: false }];
+  toastEntries = [...toastEntries, { id, title: opts.title ?? '', text, kind: toastKindOf(opts), fading: false }];
   renderToasts();
   later(seconds * 1000, () => {
     toastEntries = toastEntries.map((entry) => (entry.id === id ? { ...entry, fading: true } : entry));
@@ -334,6 +380,11 @@ export function showAiQuenbyToast(text: string, opts: AiQuenbyToastOptions = {})
       renderToasts();
     });
   });
+}
+
+/** A notice with a heading over its text; a refusal or warning unless told otherwise. */
+export function showTitledToast(title: string, message: string, kind: ToastKind = 'warning', showTime?: number): void {
+  showAiQuenbyToast(message, { title, kind, showTime });
 }
 
 /** Removes every toast at once (tests, sign-out). */

@@ -122,10 +122,11 @@ describe('line readers', () => {
   });
 
   it('names the settlement currency from the currency table', () => {
-    expect(settleCurrencyLabel('USD', 'All')).toBe('美元 (USD)');
-    expect(settleCurrencyLabel('AAA', 'All')).toBe('All');
-    expect(settleCurrencyLabel('', 'All')).toBe('All');
-    expect(settleCurrencyLabel('ZZZ', 'All')).toBe('ZZZ');
+    expect(settleCurrencyLabel('USD', 'All', 'zh')).toBe('美元 (USD)');
+    expect(settleCurrencyLabel('USD', 'All', 'en')).toBe('United States Dollar (USD)');
+    expect(settleCurrencyLabel('AAA', 'All', 'en')).toBe('All');
+    expect(settleCurrencyLabel('', 'All', 'en')).toBe('All');
+    expect(settleCurrencyLabel('ZZZ', 'All', 'en')).toBe('ZZZ');
   });
 
   it('finds an avatar missing from the plan by member id, then by name', () => {

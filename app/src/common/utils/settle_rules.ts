@@ -2,7 +2,7 @@
 // on a line under the ledger's confirmation mode, and the payment request of a line.
 import { asText, doubleOrNone, intOrNone, isRecord, type LooseRecord } from './value_readers';
 import { _ymdFromDt, deviceZoneText } from './bill_rules/bill_day_text';
-import { currencyMap } from '../../../../core/currency_table';
+import { currencyLocalName, type CurrencyNameLanguage } from '../../../../core/currency_table';
 
 /** The reply code of a ledger that is not an Ovra ledger and so has no plan. */
 export const NOT_OVRA_CODE = 4105;
@@ -74,9 +74,9 @@ export function currencyDisplay(currency: unknown): { symbol: string; scale: num
 }
 
 /** The settlement currency row's value: the table's name with the code, the code alone when unnamed. */
-export function settleCurrencyLabel(code: string, allLabel: string): string {
+export function settleCurrencyLabel(code: string, allLabel: string, language: CurrencyNameLanguage): string {
   if (code === '' || code === ALL_SETTLE_CURRENCIES) return allLabel;
-  const name = currencyMap.get(code)?.name ?? '';
+  const name = currencyLocalName(code, language, '');
   return name !== '' ? `${name} (${code})` : code;
 }
 

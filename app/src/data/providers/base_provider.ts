@@ -8,6 +8,7 @@ import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { loginToken } from '../../platform/login_token';
 import { encodeForm, type FormFields } from './form_encoding';
+import { localizedServerText } from './server_refusals';
 import { isRecord } from '../values/value_readers';
 
 export type FailureKind =
@@ -183,7 +184,7 @@ export function extractServerMessage(body: unknown): string | null {
   for (const key of ['message', 'msg', 'error']) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    return typeof value === 'string' && value !== '' ? value : null;
+    return typeof value === 'string' && value !== '' ? localizedServerText(value) : null;
   }
   return null;
 }

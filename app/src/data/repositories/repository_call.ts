@@ -5,6 +5,7 @@ import { pickText } from '../../l10n/lookup';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider, type RequestOptions } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
+import { withLocalizedRefusal } from '../providers/server_refusals';
 
 /** Sent with the member, review and hidden lists, the ledger permission, invites, the review and reimbursement lists and every user-setting write. */
 export const API_VERSION = '34.33434';
@@ -63,7 +64,7 @@ export async function plainRequest(
       ),
     );
   }
-  return { ...reply.data };
+  return withLocalizedRefusal({ ...reply.data });
 }
 
 /**

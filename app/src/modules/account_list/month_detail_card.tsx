@@ -20,6 +20,7 @@ import type { AccountDetailController } from './account_detail_controller';
 import { OpenChevron } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
+import { EmojiIcon } from '../../common/controls/emoji_picture';
 
 function money(value: unknown, currency: string): string {
   return formatAmtStr(value, safeCurrencyScale(currency), { thousandths: true });
@@ -117,7 +118,9 @@ function FlowRow({
           data-testid="account-balance-row"
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', fontSize: 14 }}
         >
-          <span style={{ fontSize: 22 }}>⚖️</span>
+          <span style={{ fontSize: 22 }}>
+            <EmojiIcon emoji="⚖️" />
+          </span>
           <span style={{ flex: 1, color: shade('surface', 900) }}>{kitText(T.balanceChange)}</span>
           <span style={{ textAlign: 'right', color: shade('surface', 600), fontSize: 13 }}>
             <span style={{ display: 'block' }}>
@@ -151,7 +154,9 @@ function FlowRow({
             textAlign: 'left',
           }}
         >
-          <span style={{ fontSize: 22 }}>🔁</span>
+          <span style={{ fontSize: 22 }}>
+            <EmojiIcon emoji="🔁" />
+          </span>
           <span style={{ flex: 1, minWidth: 0 }}>
             <span style={{ display: 'block', color: shade('surface', 900) }}>
               {memo === '' ? kitText(T.transfer) : fillText(kitText(T.transferWith), { memo })}

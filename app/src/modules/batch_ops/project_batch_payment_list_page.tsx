@@ -126,7 +126,10 @@ const BillRow = observer(function BillRow(props: {
           onTap={selectable ? () => state.toggle(item.id) : undefined}
         />
       </span>
-      <div style={{ flex: 1, minWidth: 0, paddingRight: 12 }}>{batchOpsHost.renderBillRow(item.line, props.style)}</div>
+      {/* The card draws no padding of its own: the row gives it room from the card's edges. */}
+      <div style={{ flex: 1, minWidth: 0, padding: '12px 12px 12px 8px' }}>
+        {batchOpsHost.renderBillRow(item.line, props.style)}
+      </div>
     </div>
   );
 });

@@ -52,9 +52,12 @@ export const ImportSelectorRow = observer(function ImportSelectorRow({
           minWidth: 0,
           textAlign: 'right',
           fontSize: 14,
+          // Two lines before an ellipsis: a longer placeholder ("Select Account (Optional)") reads whole.
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'normal',
           color: value === null ? shade('surface', 500) : shade('surface', 800),
         }}
       >

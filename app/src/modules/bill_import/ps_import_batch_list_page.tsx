@@ -22,6 +22,7 @@ import { ProjectTaskRepository } from '../../data/repositories/project_task_repo
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { importText } from './bill_import_texts';
 import { signedInUserId } from './import_accounts';
+import { EmojiIcon } from '../../common/controls/emoji_picture';
 
 /** The help article on importing other apps' bills; a build setting. */
 export const IMPORT_HELP_URL = asText(import.meta.env.VITE_IMPORT_HELP_URL);
@@ -116,7 +117,7 @@ export const PsImportBatchListPage = observer(function PsImportBatchListPage({
         style={{ textAlign: 'center', paddingTop: 60, color: shade('surface', 600) }}
       >
         <div style={{ fontSize: 44 }} aria-hidden="true">
-          📥
+          <EmojiIcon emoji="📥" />
         </div>
         <div style={{ fontSize: 15, color: shade('surface', 800), marginTop: 8 }}>{importText('noRecords')}</div>
         <div style={{ fontSize: 12, marginTop: 6 }}>{importText('emptyHint')}</div>

@@ -98,6 +98,11 @@ export class BarGesture {
   }
 }
 
+// The browser blurs a backdrop only within reach of the screen: a blur whose reach (three times its radius)
+// passes the bottom edge, as a larger one does from a bar this close to it, leaves the list under the bar sharp
+// and its text reads through the tab labels.
+const GLASS_BLUR_PX = 8;
+
 const STYLE_ID = 'home-bottom-bar-style';
 const CSS = `
 @keyframes home-bar-press-a { 0% { transform: scale(1); animation-timing-function: ${CssCurves.easeOut}; } 38% { transform: scale(1.05); animation-timing-function: ${CssCurves.easeOutBack}; } 100% { transform: scale(1); } }
@@ -209,8 +214,8 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
           inset: 0,
           borderRadius: BAR_RADIUS,
           overflow: 'hidden',
-          backdropFilter: 'blur(22px)',
-          WebkitBackdropFilter: 'blur(22px)',
+          backdropFilter: `blur(${GLASS_BLUR_PX}px)`,
+          WebkitBackdropFilter: `blur(${GLASS_BLUR_PX}px)`,
           background: `linear-gradient(${cssColor(withAlpha(surface0, 0.72))}, ${cssColor(withAlpha(surface0, 0.58))})`,
           border: `0.5px solid ${cssColor(withAlpha(WHITE, 0.55))}`,
           boxSizing: 'border-box',

@@ -43,6 +43,7 @@ import {
   type BlankLedgerType,
 } from '../payment_list/ledger_list/project_create_texts';
 import { isReservedGroupName } from '../payment_list/ledger_list/ledger_group_store';
+import { EmojiIcon } from '../../common/controls/emoji_picture';
 
 const SELECTED_MARK = 0xff6c5bd9;
 const UNSELECTED_RING = 0xffbdbdbd;
@@ -360,7 +361,9 @@ const ScenarioSheetBody = observer(function ScenarioSheetBody({
               }}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ fontSize: 20 }}>{scenario.emoji}</span>
+                <span style={{ fontSize: 20, color: shade('primary', 400) }}>
+                  <EmojiIcon emoji={scenario.emoji} />
+                </span>
                 <span style={{ flex: 1, fontSize: 15, fontWeight: selected ? 600 : 500, color: shade('surface', 900) }}>
                   {scenarioDisplayName(language, scenario)}
                 </span>
@@ -580,7 +583,7 @@ export const CreateBlankLedgerPage = observer(function CreateBlankLedgerPage({
           {kitText(CREATE_TEXTS.scenarioHint)}
         </div>
         <TappableField testId="create-blank-scenario" onTap={() => void pickScenario()}>
-          {scenario.emoji} {scenarioDisplayName(language, scenario)}
+          <EmojiIcon emoji={scenario.emoji} /> {scenarioDisplayName(language, scenario)}
         </TappableField>
         <FieldLabel text={kitText(CREATE_TEXTS.ledgerType)} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

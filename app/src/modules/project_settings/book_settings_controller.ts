@@ -9,7 +9,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AuthController } from '../../common/controllers/auth_controller';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
-import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { type ToastKind, showTitledToast } from '../../common/controls/ui_util';
 import { errorDisplayMessage } from '../../data/providers/base_provider';
 import { replyCode } from '../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../data/repositories/project_repository';
@@ -46,7 +46,7 @@ type LedgerRecord = Record<string, unknown>;
 
 export interface BookSettingsUi {
   /** The transient bar with a title line and a message line. */
-  notify(title: string, message: string, seconds?: number): void;
+  notify(title: string, message: string, seconds?: number, kind?: ToastKind): void;
   /** The trimmed password typed into the dialog, or none when cancelled. */
   askPassword(): Promise<string | null>;
   /** The leave question, or the refusal that sends an admin to hand over first; true for "Leave" or "Transfer". */
@@ -61,7 +61,7 @@ export interface BookSettingsUi {
 }
 
 const DEFAULT_UI: BookSettingsUi = {
-  notify: (title, message, seconds?: number) => showAiQuenbyToast(`${title}\n${message}`, { showTime: seconds }),
+  notify: (title, message, seconds?: number, kind?: ToastKind) => showTitledToast(title, message, kind, seconds),
   askPassword: askAccessPassword,
   askLeave: askLeaveLedger,
   openPermissionHub: (projectId, project) => openPermissionHub(projectId, project).then(() => true),
@@ -359,7 +359,7 @@ export class BookSettingsController extends Controller {
       const reply = await ProjectRepository.updateProjectCurrency(code, this.projectId);
       if (replyCode(reply) === 0) {
         await this.refreshDetail();
-        this.ui.notify(t('saved'), currencySetText(code));
+        this.ui.notify(t('saved'), currencySetText(code), undefined, 'success');
         return;
       }
       refusal = textOf(reply.message);
@@ -412,7 +412,7 @@ export class BookSettingsController extends Controller {
       } catch (error) {
         debugLog('BookSettingsController', `onAfterQuitSuccess: ${String(error)}`);
       }
-      this.ui.notify(t('success'), t('leftLedger'));
+      this.ui.notify(t('success'), t('leftLedger'), undefined, 'success');
     } catch (error) {
       this.ui.notify(t('error'), t('errorPrefix') + failureText(error));
     } finally {
@@ -438,14 +438,14 @@ export class BookSettingsController extends Controller {
       return;
     }
     await this.refreshDetail();
-    this.ui.notify(t('updated'), t(on ? 'pinned' : 'unpinned'));
+    this.ui.notify(t('updated'), t(on ? 'pinned' : 'unpinned'), undefined, 'success');
   }
 
   async toggleHide(on: boolean): Promise<void> {
     const send = () => ProjectRepository.postProjectHidden(on ? 'yes' : 'no', this.projectId);
     if (!(await this.accepted(send, 'errorPrefix'))) return;
     await this.refreshDetail();
-    this.ui.notify(t('updated'), t(on ? 'hidden' : 'unhidden'));
+    this.ui.notify(t('updated'), t(on ? 'hidden' : 'unhidden'), undefined, 'success');
   }
 
   async toggleFreeze(on: boolean): Promise<void> {
@@ -456,7 +456,7 @@ export class BookSettingsController extends Controller {
     const send = () => ProjectSettingRepository.savePrjCustInfo('freeze', this.projectId, on ? 'yes' : '');
     if (!(await this.accepted(send, 'errorPrefix'))) return;
     await this.refreshDetail();
-    this.ui.notify(t('updated'), t(on ? 'ledgerFrozen' : 'ledgerUnfrozen'));
+    this.ui.notify(t('updated'), t(on ? 'ledgerFrozen' : 'ledgerUnfrozen'), undefined, 'success');
   }
 
   /** The server copy first; the local preference only once the server holds it. */
@@ -465,7 +465,7 @@ export class BookSettingsController extends Controller {
     if (!(await this.accepted(send, 'operationFailedPrefix'))) return;
     new BookProjectPrefs(this.projectId).setPlatform(on ? 'yes' : 'no');
     runInAction(() => (this.platformOn = on));
-    this.ui.notify(t('updated'), t(on ? 'platformOn' : 'platformOff'));
+    this.ui.notify(t('updated'), t(on ? 'platformOn' : 'platformOff'), undefined, 'success');
   }
 
   /** The password travels only to the server, which keeps a hash of it. */
@@ -478,7 +478,7 @@ export class BookSettingsController extends Controller {
       const clear = () => ProjectSettingRepository.savePrjCustInfo('pwd', this.projectId, '');
       if (!(await this.accepted(clear, 'operationFailedPrefix'))) return;
       this.setPasswordState(false);
-      this.ui.notify(t('canceled'), t('passwordOff'));
+      this.ui.notify(t('canceled'), t('passwordOff'), undefined, 'success');
       return;
     }
     const password = ((await this.ui.askPassword()) ?? '').trim();
@@ -486,6 +486,6 @@ export class BookSettingsController extends Controller {
     const save = () => ProjectSettingRepository.savePrjCustInfo('pwd', this.projectId, password);
     if (!(await this.accepted(save, 'setupFailedPrefix'))) return;
     this.setPasswordState(true);
-    this.ui.notify(t('set'), t('passwordOn'));
+    this.ui.notify(t('set'), t('passwordOn'), undefined, 'success');
   }
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '../../common/routes/app_routes';
 import { asText } from '../../common/utils/value_readers';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
-import { showAiQuenbyToast } from '../../common/controls/ui_util';
+import { showTitledToast } from '../../common/controls/ui_util';
 import { Haptics } from '../../platform/haptics';
 import { rootNavigator } from '../../platform/navigation';
 import type { BookSettingsController } from './book_settings_controller';
@@ -19,7 +19,7 @@ import { PsOfflineSyncPageLazy } from './ps_offline_sync_lazy';
 import { settingsPageOpeners } from './settings_page_openers';
 
 function notify(title: string, message: string): void {
-  showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
+  showTitledToast(title, message, 'warning', 3);
 }
 
 /** The page's own frozen guard, worded "cannot be changed". */

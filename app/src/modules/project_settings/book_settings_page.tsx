@@ -235,7 +235,7 @@ const StatusCard = observer(function StatusCard({ c }: { c: BookSettingsControll
         testId="book-settings-group"
         onTap={() =>
           void _pickProjectGroup(c.projectId, t('allGroups'), chooseGroup, () =>
-            showAiQuenbyToast(`${t('syncFailed')}\n${t('errorPrefix')}${t('requestFailed')}`),
+            showAiQuenbyToast(`${t('errorPrefix')}${t('requestFailed')}`, { title: t('syncFailed'), kind: 'error' }),
           ).then((picked) => picked && redraw())
         }
       />

@@ -150,7 +150,7 @@ export function copyBills(
           .run(row);
         paymentId = Number(result.lastInsertRowid);
       } else {
-        recordHistory(db, bill.id, userId, 'delete', now);
+        recordHistory(db, bill.id, userId, 'move', now);
         const creatorMember = bill.creator_member_id === null ? target.memberId : map(bill.creator_member_id);
         const names = Object.keys(common);
         db.prepare(

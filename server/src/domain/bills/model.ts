@@ -15,7 +15,8 @@ export const ACCT_STATUSES = ['unclear', 'clear', 'pending', 'accounted'] as con
 export type AcctStatus = (typeof ACCT_STATUSES)[number];
 
 export type ReviewStatus = 'none' | 'pending' | 'pass' | 'deny';
-export type HistoryStatus = 'create' | 'modify' | 'delete' | 'restore' | 'pass' | 'deny';
+/** 'move': the bill left this ledger for another (its entries there begin with 'create'). */
+export type HistoryStatus = 'create' | 'modify' | 'delete' | 'move' | 'restore' | 'pass' | 'deny';
 
 export const LOCK_MARKER = '🔒';
 export const MAX_CONTENT_LENGTH = 2000;

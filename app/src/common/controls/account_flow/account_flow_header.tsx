@@ -4,6 +4,8 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } fro
 import { KitIcon } from '../kit_icons';
 import { useRouteClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
+import { estimateTextWidth } from '../text_measure';
+import { useFitFontSize } from '../fit_font_size';
 
 export const AccountFlowHeaderLeading = {
   back: 'back',
@@ -16,6 +18,11 @@ export type AccountFlowHeaderLeading = (typeof AccountFlowHeaderLeading)[keyof t
 export const ACCOUNT_FLOW_HEADER_HEIGHT = 50;
 
 /** Equal side margins of the title: 15 % of the width, rounded, but never under 56. */
+const HEADER_SIDE_PADDING = 16;
+const TITLE_FONT_SIZE = 16;
+const TITLE_MIN_FONT_SIZE = 11;
+const HEADER_GAP = 8;
+
 export function accountFlowHeaderTitleMargin(width: number): number {
   return Math.max(56, Math.round(width * 0.15));
 }
@@ -108,7 +115,19 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
 }: AccountFlowHeaderProps) {
   const closeRoute = useRouteClose();
   const [ref, width] = useWidth<HTMLDivElement>();
-  const margin = width === null ? 'max(56px, 15%)' : `${accountFlowHeaderTitleMargin(width)}px`;
+  const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
+  const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
+  // What still does not fit shrinks a little before it ends in an ellipsis.
+  const [titleRef] = useFitFontSize<HTMLSpanElement>(title, TITLE_FONT_SIZE, TITLE_MIN_FONT_SIZE);
+  // The title stays centred clear of the wider side's controls; where it would not fit so, it takes the room
+  // between the two sides instead (a long "Save Changes" in English), a little off centre but whole.
+  const base = width === null ? 0 : accountFlowHeaderTitleMargin(width);
+  const left = Math.max(base, (leadWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP);
+  const right = Math.max(base, (trailWidth ?? 0) + HEADER_SIDE_PADDING + HEADER_GAP);
+  const even = Math.max(left, right);
+  const titleWidth = estimateTextWidth(title, { fontSize: TITLE_FONT_SIZE, fontWeight: 600 });
+  const fitsEven = width === null || titleWidth <= width - 2 * even;
+  const padding = width === null ? '0 max(56px, 15%)' : fitsEven ? `0 ${even}px` : `0 ${right}px 0 ${left}px`;
   return (
     <div
       ref={ref}
@@ -117,14 +136,14 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
     >
       <div
         data-testid="account-flow-header-title"
-        style={{ position: 'absolute', inset: 0, padding: `0 ${margin}`, display: 'flex', alignItems: 'center' }}
+        style={{ position: 'absolute', inset: 0, padding, display: 'flex', alignItems: 'center' }}
       >
         <span
+          ref={titleRef}
           className="kit-ellipsis"
           style={{
             width: '100%',
             textAlign: 'center',
-            fontSize: 16,
             fontWeight: 600,
             lineHeight: 1.5,
             color: shade('surface', 900),
@@ -133,20 +152,33 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
           {title}
         </span>
       </div>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
-        <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${HEADER_SIDE_PADDING}px`,
+          gap: HEADER_GAP,
+        }}
+      >
+        <span ref={leadRef} style={{ display: 'inline-flex', flexShrink: 0 }}>
+          <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+        </span>
         <span style={{ flex: 1 }} />
-        {actions}
-        {actionText !== undefined && (
-          <button
-            type="button"
-            className="kit-plain-button kit-tap"
-            onClick={onAction}
-            style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('primary', 400), padding: '4px 0' }}
-          >
-            {actionText}
-          </button>
-        )}
+        <span ref={trailRef} style={{ display: 'inline-flex', alignItems: 'center', gap: HEADER_GAP, flexShrink: 0 }}>
+          {actions}
+          {actionText !== undefined && (
+            <button
+              type="button"
+              className="kit-plain-button kit-tap"
+              onClick={onAction}
+              style={{ fontSize: 15, fontWeight: 500, lineHeight: 1.6, color: shade('primary', 400), padding: '4px 0' }}
+            >
+              {actionText}
+            </button>
+          )}
+        </span>
       </div>
     </div>
   );

@@ -401,7 +401,10 @@ function TileFrame({
         gap: 16,
       }}
     >
-      <span style={{ fontSize: 24, color: shade('surface', 900), display: 'inline-flex', width: 24 }}>{icon}</span>
+      {/* A row without an icon starts at its text: no empty slot before it. */}
+      {icon !== null && icon !== undefined && (
+        <span style={{ fontSize: 24, color: shade('surface', 900), display: 'inline-flex', width: 24 }}>{icon}</span>
+      )}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span className="kit-ellipsis" style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: titleColor }}>
           {title}

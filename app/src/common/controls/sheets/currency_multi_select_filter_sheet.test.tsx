@@ -55,8 +55,9 @@ describe('the choice', () => {
     expect(filterCurrencyCodes(OFFERED, query)).toEqual(expected);
   });
 
-  it('labels a code by its table name, or by the bare code when the table lacks it', () => {
-    expect(currencyFilterLabel('USD')).toBe('美元 (USD)');
+  it("labels a code by its name in the user's language, or by the bare code when the table lacks it", () => {
+    expect(currencyFilterLabel('USD')).toBe('United States Dollar (USD)');
+    expect(currencyFilterLabel('USD', 'zh')).toBe('美元 (USD)');
     expect(currencyFilterLabel('ZZZ')).toBe('ZZZ');
   });
 });

@@ -2,12 +2,12 @@
 // used across the app: "AAA" for all, else the chosen codes sorted and joined by ",".
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { currencyMap } from '../../../../../core/currency_table';
+import { currencyLocalName, currencyMap } from '../../../../../core/currency_table';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { withAlpha } from '../../style/color';
 import { CurrencyFlag, TEXTS as CURRENCY_TEXTS } from './currency_selection_sheet';
 import { KitIconII } from '../kit_icons_ii';
-import { css, kitColors, kitText, shade } from '../kit_theme';
+import { css, kitColors, kitLanguage, kitText, shade } from '../kit_theme';
 import { ALL_CURRENCIES_CODE } from '../recent_accounts_and_currencies';
 import { SearchBarCustom } from '../search_bar_custom';
 import { screenHeight, showFramedSheet } from './selection_sheet_support';
@@ -51,12 +51,15 @@ export function filterCurrencyCodes(codes: readonly string[], query: string): st
   return codes.filter((code) => {
     if (code.toLowerCase().includes(q)) return true;
     const entry = currencyMap.get(code.toUpperCase());
-    return entry !== undefined && (entry.name.toLowerCase().includes(q) || entry.en_name.toLowerCase().includes(q));
+    if (entry === undefined) return false;
+    return [entry.name, entry.en_name, currencyLocalName(code, kitLanguage())].some((name) =>
+      name.toLowerCase().includes(q),
+    );
   });
 }
 
-export function currencyFilterLabel(code: string): string {
-  const name = currencyMap.get(code.toUpperCase())?.name ?? '';
+export function currencyFilterLabel(code: string, language = kitLanguage()): string {
+  const name = currencyLocalName(code, language, '');
   return name === '' ? code : `${name} (${code})`;
 }
 

@@ -4,7 +4,7 @@
 // a custom rate of the ledger.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { commonCurrency } from '../../../../../core/currency_table';
+import { commonCurrency, currencyLocalName, type CurrencyNameLanguage } from '../../../../../core/currency_table';
 import { customRateFailureText, ExchangeRateRepository } from '../../../data/repositories/exchange_rate_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { PaymentRateCache } from '../../cache/payment_rate_cache';
@@ -137,7 +137,9 @@ export function filterCurrencyListBySearch(rows: readonly CurrencyRow[], query: 
   return rows.filter(
     (row) =>
       !isSectionRow(row) &&
-      [row.currency_code, row.name, row.en_name].some((value) => asText(value).toLowerCase().includes(q)),
+      [row.currency_code, row.name, row.en_name, currencyLocalName(asText(row.currency_code), kitLanguage(), '')].some(
+        (value) => asText(value).toLowerCase().includes(q),
+      ),
   );
 }
 
@@ -655,6 +657,13 @@ export const CurrencyFlag = observer(function CurrencyFlag({ code, size = 36 }: 
   );
 });
 
+/** A row's title: the code and the currency's name in the language ("AUD (Australian Dollar)"). */
+export function currencyRowTitle(row: CurrencyRow, language: CurrencyNameLanguage): string {
+  const code = codeOf(row);
+  const name = currencyLocalName(code, language, asText(row.name));
+  return name === '' || name === code ? code : `${code} (${name})`;
+}
+
 interface CurrencyRowViewProps {
   row: CurrencyRow;
   chosen: boolean;
@@ -676,8 +685,7 @@ const CurrencyRowView = observer(function CurrencyRowView(props: CurrencyRowView
   const colors = kitColors();
   const code = codeOf(row);
   const isAll = code === ALL_CURRENCIES_CODE;
-  const name = asText(row.name);
-  const title = isAll ? kitText(TEXTS.all) : name === '' ? code : `${code} (${name})`;
+  const title = isAll ? kitText(TEXTS.all) : currencyRowTitle(row, kitLanguage());
   const rateLine = `1 ${code}=${rateTextTrim(String(rateOf(row)))} ${base}`;
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   let editor: ReactNode = null;

@@ -34,6 +34,14 @@ describe('operation log sentences', () => {
       'AnnがBobの作成した支出を削除しました（Lunch）',
     ],
     [
+      'a bill moved to another ledger',
+      { status: 'move', type: 'expense' },
+      false,
+      'en',
+      'Ann moved Expense created by Bob to another ledger (Lunch)',
+    ],
+    ['a moved bill', { status: 'move', type: 'expense' }, false, 'zh', 'Ann把Bob创建的支出移到了其他账本（Lunch）'],
+    [
       'an approved transfer',
       { status: 'pass', type: 'trans' },
       false,

@@ -22,6 +22,8 @@ export interface ProjectLogMessages {
   projectLogLineModifiedSimple: SayCreator;
   projectLogLineDeleted: SayTyped;
   projectLogLineDeletedSimple: SayCreator;
+  projectLogLineMoved: SayTyped;
+  projectLogLineMovedSimple: SayCreator;
   projectLogLineApproved: SayTyped;
   projectLogLineApprovedSimple: SayCreator;
   projectLogLineRejected: SayTyped;
@@ -47,6 +49,8 @@ const english: ProjectLogMessages = {
   projectLogLineModifiedSimple: (u, c, tail) => `${u} modified the record created by ${c}${tail}`,
   projectLogLineDeleted: (u, label, c, tail) => `${u} deleted ${label} created by ${c}${tail}`,
   projectLogLineDeletedSimple: (u, c, tail) => `${u} deleted the record created by ${c}${tail}`,
+  projectLogLineMoved: (u, label, c, tail) => `${u} moved ${label} created by ${c} to another ledger${tail}`,
+  projectLogLineMovedSimple: (u, c, tail) => `${u} moved the record created by ${c} to another ledger${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u} approved ${label} created by ${c}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u} approved the record created by ${c}${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u} rejected ${label} created by ${c}${tail}`,
@@ -67,6 +71,8 @@ const plainEnglish: ProjectLogMessages = {
   lendCollection: 'Lending collection',
   projectLogLineModifiedSimple: (u, c, tail) => `${u} modified an entry created by ${c}${tail}`,
   projectLogLineDeletedSimple: (u, c, tail) => `${u} deleted an entry created by ${c}${tail}`,
+  projectLogLineMoved: (u, label, c, tail) => `${u} moved ${label} created by ${c} to another ledger${tail}`,
+  projectLogLineMovedSimple: (u, c, tail) => `${u} moved an entry created by ${c} to another ledger${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u} approved an entry created by ${c}${tail}`,
   projectLogLineRejectedSimple: (u, c, tail) => `${u} rejected an entry created by ${c}${tail}`,
   projectLogLineSettlement: (u) => `${u} settled`,
@@ -90,6 +96,8 @@ const simplifiedChinese: ProjectLogMessages = {
   projectLogLineModifiedSimple: (u, c, tail) => `${u}修改了${c}创建的记录${tail}`,
   projectLogLineDeleted: (u, label, c, tail) => `${u}删除了${c}创建的${label}${tail}`,
   projectLogLineDeletedSimple: (u, c, tail) => `${u}删除了${c}创建的记录${tail}`,
+  projectLogLineMoved: (u, label, c, tail) => `${u}把${c}创建的${label}移到了其他账本${tail}`,
+  projectLogLineMovedSimple: (u, c, tail) => `${u}把${c}创建的记录移到了其他账本${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}审批通过了${c}创建的${label}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}审批通过了${c}创建的记录${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}拒绝了${c}创建的${label}${tail}`,
@@ -115,6 +123,8 @@ const traditionalChinese: ProjectLogMessages = {
   projectLogLineModifiedSimple: (u, c, tail) => `${u}修改了${c}建立的記錄${tail}`,
   projectLogLineDeleted: (u, label, c, tail) => `${u}刪除了${c}建立的${label}${tail}`,
   projectLogLineDeletedSimple: (u, c, tail) => `${u}刪除了${c}建立的記錄${tail}`,
+  projectLogLineMoved: (u, label, c, tail) => `${u}把${c}建立的${label}移到了其他帳本${tail}`,
+  projectLogLineMovedSimple: (u, c, tail) => `${u}把${c}建立的記錄移到了其他帳本${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}審批通過了${c}建立的${label}${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}審批通過了${c}建立的記錄${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}拒絕了${c}建立的${label}${tail}`,
@@ -141,6 +151,8 @@ const japanese: ProjectLogMessages = {
   projectLogLineModifiedSimple: (u, c, tail) => `${u}が${c}の作成した記録を変更しました${tail}`,
   projectLogLineDeleted: (u, label, c, tail) => `${u}が${c}の作成した${label}を削除しました${tail}`,
   projectLogLineDeletedSimple: (u, c, tail) => `${u}が${c}の作成した記録を削除しました${tail}`,
+  projectLogLineMoved: (u, label, c, tail) => `${u}が${c}の作成した${label}を別の帳簿に移動しました${tail}`,
+  projectLogLineMovedSimple: (u, c, tail) => `${u}が${c}の作成した記録を別の帳簿に移動しました${tail}`,
   projectLogLineApproved: (u, label, c, tail) => `${u}が${c}の作成した${label}を承認しました${tail}`,
   projectLogLineApprovedSimple: (u, c, tail) => `${u}が${c}の作成した記録を承認しました${tail}`,
   projectLogLineRejected: (u, label, c, tail) => `${u}が${c}の作成した${label}を却下しました${tail}`,
@@ -226,12 +238,14 @@ export function projectLogLine(item: LooseRecord, debtLedger: boolean, m: Projec
   const typed: Record<string, SayTyped> = {
     modify: m.projectLogLineModified,
     delete: m.projectLogLineDeleted,
+    move: m.projectLogLineMoved,
     pass: m.projectLogLineApproved,
     deny: m.projectLogLineRejected,
   };
   const simple: Record<string, SayCreator> = {
     modify: m.projectLogLineModifiedSimple,
     delete: m.projectLogLineDeletedSimple,
+    move: m.projectLogLineMovedSimple,
     pass: m.projectLogLineApprovedSimple,
     deny: m.projectLogLineRejectedSimple,
   };

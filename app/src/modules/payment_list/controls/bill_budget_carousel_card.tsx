@@ -3,7 +3,7 @@
 // silent refresh is throttled per ledger, and a briefly empty slot list keeps the ledger's last good slots.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Spinner } from '../../../common/controls/small_controls';
 import { css, kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { replyCodeOf } from '../../../common/utils/reply_code';
@@ -26,6 +26,7 @@ import {
   type BudgetDetailRequest,
   type SlotUi,
 } from './bill_budget_carousel_rules';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 
 export const SILENT_REFRESH_THROTTLE_MS = 1200;
 export const LAST_GOOD_HOLD_MS = 1500;
@@ -307,7 +308,7 @@ const Cell = observer(function Cell(props: {
         <svg width={size.icon} height={size.icon} viewBox="0 0 24 24" fill={shade('surface', 600)} aria-hidden>
           <path d={String(slot.scope ?? 'personal') === 'project' ? GROUP_PATH : PERSON_PATH} />
         </svg>
-        <span style={{ ...line, fontSize: size.title, fontWeight: 600, color: shade('surface', 900) }}>{ui.title}</span>
+        <CellTitle text={ui.title} fontSize={size.title} style={line} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <div
@@ -347,6 +348,16 @@ const Cell = observer(function Cell(props: {
     </div>
   );
 });
+
+/** A slot title that shrinks to fit its third of the card ("Mo·Total budget") before it ends in an ellipsis. */
+function CellTitle({ text, fontSize, style }: { text: string; fontSize: number; style: CSSProperties }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, fontSize, Math.min(fontSize, 9));
+  return (
+    <span ref={ref} style={{ ...style, minWidth: 0, fontSize, fontWeight: 600, color: shade('surface', 900) }}>
+      {text}
+    </span>
+  );
+}
 
 export const BillBudgetCarouselCard = observer(function BillBudgetCarouselCard(props: BudgetCarouselInputs) {
   const [state] = useState(() => new BudgetCarouselState(props));

@@ -168,7 +168,12 @@ describe('BillItemCard', () => {
       { showImagesInList: false, linked: true },
     );
     expect(screen.queryByTestId('bill-card-payer-line')).toBeNull();
-    expect(text('bill-card-title')).toBe('📷 🔗 Lunch');
+    const title = screen.getByTestId('bill-card-title');
+    expect([...title.querySelectorAll('[role="img"]')].map((mark) => mark.getAttribute('aria-label'))).toEqual([
+      '📷',
+      '🔗',
+    ]);
+    expect(title.textContent).toMatch(/Lunch$/);
     expect(screen.queryAllByTestId('bill-card-thumb')).toHaveLength(0);
   });
 

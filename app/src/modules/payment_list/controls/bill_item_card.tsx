@@ -6,8 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { EmojiIcon } from '../../../common/controls/emoji_picture';
 import { css, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
-import type { LocalizedTexts } from '../../../l10n/lookup';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { downloadImageToCache, tryGetCachedPath } from '../../../common/cache/remote_image_store';
 import { FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { billLineAmountTextStyle, type AmountTextStyle } from '../../../common/style/bill_amount_style';
@@ -32,29 +34,48 @@ async function openGallery(urls: readonly string[], initialIndex: number): Promi
   await showBillImageGalleryPreview(urls, { initialIndex });
 }
 
-// The card's own words are shown in simplified Chinese in every language.
-export const BILL_CARD_TEXTS = {
-  linkMark: '🔗 ',
-  cameraMark: '📷 ',
+// Marks and masks read the same in every language.
+export const BILL_CARD_MARKS = {
+  linkMark: '🔗',
+  cameraMark: '📷',
   lockedTitle: '**********',
   lockedAmount: 'XX,XXX.XX',
-  originalExpense: '原消费:',
-  myIncome: '我的收入',
-  myExpense: '我的支出',
-  myAmount: '我的金额',
-  people: '人',
-  timed: '定时',
-  offline: '离线账',
-  excluded: '不参与统计',
-  reimbursed: '已报销',
-  unreimbursed: '未报销',
 } as const;
 
-const PEOPLE_LABELS: Record<string, { split: string; payer: string }> = {
-  income: { split: '分账：', payer: '收款：' },
-  prepay: { split: '保管：', payer: '交款：' },
+// The card's words in the user's language; the bill detail words the same states the same way.
+export const BILL_CARD_TEXTS = {
+  settlement: { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' },
+  originalExpense: { zh: '原消费:', tc: '原消費:', ja: '元の支出:', en: 'Original:' },
+  myIncome: { zh: '我的收入', tc: '我的收入', ja: '自分の収入', en: 'My income' },
+  myExpense: { zh: '我的支出', tc: '我的支出', ja: '自分の支出', en: 'My expense' },
+  myAmount: { zh: '我的金额', tc: '我的金額', ja: '自分の金額', en: 'My amount' },
+  people: { zh: '人', tc: '人', ja: '人', en: ' people' },
+  timed: { zh: '定时', tc: '定時', ja: '予定', en: 'Scheduled' },
+  offline: { zh: '离线账', tc: '離線帳', ja: 'オフライン', en: 'Offline' },
+  excluded: { zh: '不参与统计', tc: '不參與統計', ja: '統計から除外', en: 'Excluded from stats' },
+  reimbursed: { zh: '已报销', tc: '已報銷', ja: '精算済み', en: 'Reimbursed' },
+  unreimbursed: { zh: '未报销', tc: '未報銷', ja: '未精算', en: 'Unreimbursed' },
+} as const satisfies Record<string, LocalizedTexts>;
+
+interface PeopleLabels {
+  split: LocalizedTexts;
+  payer: LocalizedTexts;
+}
+
+const PEOPLE_LABELS: Record<string, PeopleLabels> = {
+  income: {
+    split: { zh: '分账：', tc: '分賬：', ja: '分配：', en: 'Split: ' },
+    payer: { zh: '收款：', tc: '收款：', ja: '受取：', en: 'Received by: ' },
+  },
+  prepay: {
+    split: { zh: '保管：', tc: '保管：', ja: '保管：', en: 'Held by: ' },
+    payer: { zh: '交款：', tc: '交款：', ja: '入金：', en: 'Paid in by: ' },
+  },
 };
-const DEFAULT_PEOPLE_LABELS = { split: '分摊：', payer: '付款：' };
+const DEFAULT_PEOPLE_LABELS: PeopleLabels = {
+  split: { zh: '分摊：', tc: '分攤：', ja: '分担：', en: 'Split: ' },
+  payer: { zh: '付款：', tc: '付款：', ja: '支払：', en: 'Paid by: ' },
+};
 
 export const MAX_PARTICIPANT_PILLS = 9;
 export const MAX_THUMBNAILS = 6;
@@ -130,17 +151,38 @@ export function billLineEntryHasStatusBadges(entry: BillLineEntry): boolean {
   return (entry.type === 'expense' || entry.type === 'income') && (entry.acctStatus ?? '') !== '';
 }
 
-const CREDIT_BADGES: Record<string, { income: string; other: string; color: string }> = {
-  unclear: { income: '赊账未结清', other: '赊账未结清', color: '#FF8EC6' },
-  clear: { income: '赊账已结清', other: '赊账已结清', color: '#1EB100' },
-  pending: { income: '赊账待收款', other: '赊账待付款', color: '#FF634D' },
-  accounted: { income: '赊账已还款', other: '赊账已付款', color: '#41B0F6' },
+const CREDIT_BADGES: Record<string, { income: LocalizedTexts; other: LocalizedTexts; color: string }> = {
+  unclear: {
+    income: { zh: '赊账未结清', tc: '賒帳未結清', ja: '掛け未清算', en: 'Credit unsettled' },
+    other: { zh: '赊账未结清', tc: '賒帳未結清', ja: '掛け未清算', en: 'Credit unsettled' },
+    color: '#FF8EC6',
+  },
+  clear: {
+    income: { zh: '赊账已结清', tc: '賒帳已結清', ja: '掛け清算済み', en: 'Credit settled' },
+    other: { zh: '赊账已结清', tc: '賒帳已結清', ja: '掛け清算済み', en: 'Credit settled' },
+    color: '#1EB100',
+  },
+  pending: {
+    income: { zh: '赊账待收款', tc: '賒帳待收款', ja: '掛け未回収', en: 'Credit receivable' },
+    other: { zh: '赊账待付款', tc: '賒帳待付款', ja: '掛け未払い', en: 'Credit payable' },
+    color: '#FF634D',
+  },
+  accounted: {
+    income: { zh: '赊账已还款', tc: '賒帳已還款', ja: '掛け返済済み', en: 'Credit repaid' },
+    other: { zh: '赊账已付款', tc: '賒帳已付款', ja: '掛け支払済み', en: 'Credit paid' },
+    color: '#41B0F6',
+  },
 };
 
-export function creditStatusBadgeForBillLine(type: string, acctStatus: string | null | undefined): CreditBadge | null {
+/** The credit tag of a bill in the given language (the current one when not given). */
+export function creditStatusBadgeForBillLine(
+  type: string,
+  acctStatus: string | null | undefined,
+  language: LanguageTag = kitLanguage(),
+): CreditBadge | null {
   const badge = acctStatus ? CREDIT_BADGES[acctStatus] : undefined;
   if (!badge) return null;
-  return { text: type === 'income' ? badge.income : badge.other, color: badge.color };
+  return { text: pickText(language, type === 'income' ? badge.income : badge.other), color: badge.color };
 }
 
 export function categoryIconTypeForBillLine(type: string): string {
@@ -310,7 +352,8 @@ const GuessedCategoryIcon = observer(function GuessedCategoryIcon({ entry }: { e
   );
 });
 
-function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
+// An observer of its own: its tags follow a language switch like the card around it.
+const StatusTagsRow = observer(function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
   const tag = (key: string, text: ReactNode, color: string, background: string, radius = 4) => (
     <span key={key} className="bic-tag" style={{ color, background, borderRadius: radius }}>
       {text}
@@ -327,19 +370,19 @@ function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
           <span className="material-icons" style={{ fontSize: 11 }}>
             schedule
           </span>
-          {BILL_CARD_TEXTS.timed}
+          {kitText(BILL_CARD_TEXTS.timed)}
         </>,
         grey,
         greyFill,
       ),
     );
   }
-  if (entry.isOffline) tags.push(tag('offline', BILL_CARD_TEXTS.offline, grey, greyFill));
-  if (entry.excludedFromStats) tags.push(tag('excluded', BILL_CARD_TEXTS.excluded, grey, greyFill));
+  if (entry.isOffline) tags.push(tag('offline', kitText(BILL_CARD_TEXTS.offline), grey, greyFill));
+  if (entry.excludedFromStats) tags.push(tag('excluded', kitText(BILL_CARD_TEXTS.excluded), grey, greyFill));
   if (entry.type === 'expense' && entry.reimbStatus === 'reimbursed') {
-    tags.push(tag('reimb', BILL_CARD_TEXTS.reimbursed, SETTLEMENT_GREEN, '#DAF5E7'));
+    tags.push(tag('reimb', kitText(BILL_CARD_TEXTS.reimbursed), SETTLEMENT_GREEN, '#DAF5E7'));
   } else if (entry.type === 'expense' && entry.reimbStatus === 'unreimb') {
-    tags.push(tag('reimb', BILL_CARD_TEXTS.unreimbursed, shade('error', 400), shade('error', 100)));
+    tags.push(tag('reimb', kitText(BILL_CARD_TEXTS.unreimbursed), shade('error', 400), shade('error', 100)));
   }
   const credit = creditStatusBadgeForBillLine(entry.type, entry.acctStatus);
   if (credit) tags.push(tag('credit', credit.text, credit.color, `${credit.color}1A`, 20));
@@ -348,7 +391,7 @@ function StatusTagsRow({ entry }: { entry: BillLineEntry }) {
       {tags}
     </div>
   );
-}
+});
 
 function SmallAvatar({
   url,
@@ -391,10 +434,12 @@ function PeopleRows({
   const labels = PEOPLE_LABELS[entry.type] ?? DEFAULT_PEOPLE_LABELS;
   const participants = entry.splitParticipants;
   const crowd =
-    participants.length > MAX_PARTICIPANT_PILLS ? `${labels.split}${participants.length}${BILL_CARD_TEXTS.people}` : '';
+    participants.length > MAX_PARTICIPANT_PILLS
+      ? `${kitText(labels.split)}${participants.length}${kitText(BILL_CARD_TEXTS.people)}`
+      : '';
   let payerLine = '';
   if (!hasModelLines && showPayTime && entry.timeText.trim() !== '') payerLine = `${entry.timeText} `;
-  if (entry.payerBrief !== '') payerLine += labels.payer + entry.payerBrief;
+  if (entry.payerBrief !== '') payerLine += kitText(labels.payer) + entry.payerBrief;
   if (crowd !== '' && payerLine !== '') payerLine += `  ${crowd}`;
   const rows: ReactNode[] = [];
   if (payerLine !== '') {
@@ -414,7 +459,7 @@ function PeopleRows({
     );
     rows.push(
       <div key="split" className="bic-wrap" data-testid="bill-card-split-line">
-        <span>{labels.split}</span>
+        <span>{kitText(labels.split)}</span>
         <SmallAvatar
           url={avatar.avatarUrl}
           name={entry.splitMemberName || entry.splitBrief}
@@ -427,7 +472,7 @@ function PeopleRows({
   } else if (participants.length > 0 && participants.length <= MAX_PARTICIPANT_PILLS) {
     rows.push(
       <div key="split" className="bic-wrap" data-testid="bill-card-split-line">
-        <span>{labels.split}</span>
+        <span>{kitText(labels.split)}</span>
         {participants.map((participant, i) => (
           <ParticipantPill key={`${participant.name}_${i}`} participant={participant} />
         ))}
@@ -553,11 +598,14 @@ export const BillItemCard = memo(
     const locked = isLockedBill(entry.content);
     const settlement = entry.type === 'settlement';
     const base = props.primaryLineOverride ?? primaryLineTitle(entry, props.payListType, props.projectType);
-    const firstLine = locked
-      ? BILL_CARD_TEXTS.lockedTitle
-      : (!showImagesInList && entry.imageUrls.length > 0 ? BILL_CARD_TEXTS.cameraMark : '') +
-        (props.linked ? BILL_CARD_TEXTS.linkMark : '') +
-        base;
+    const firstLine = locked ? BILL_CARD_MARKS.lockedTitle : base;
+    // The marks are drawn as icons: a device without a colour emoji font shows the characters as boxes.
+    const marks = locked
+      ? []
+      : [
+          ...(!showImagesInList && entry.imageUrls.length > 0 ? [BILL_CARD_MARKS.cameraMark] : []),
+          ...(props.linked ? [BILL_CARD_MARKS.linkMark] : []),
+        ];
     const model = props.subtitleLinesOverride
       ? { lines: [...props.subtitleLinesOverride], showPeople: false }
       : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
@@ -598,7 +646,12 @@ export const BillItemCard = memo(
         data-testid="bill-card-title"
         style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
       >
-        {settlement ? firstLine || entry.title || kitText(SETTLEMENT_TITLE) : firstLine}
+        {marks.map((mark) => (
+          <span key={mark} style={{ marginRight: 4 }}>
+            <EmojiIcon emoji={mark} />
+          </span>
+        ))}
+        {settlement ? firstLine || entry.title || kitText(BILL_CARD_TEXTS.settlement) : firstLine}
       </div>
     );
     if (settlement) {
@@ -635,7 +688,7 @@ export const BillItemCard = memo(
               textDecoration: struck ? 'line-through' : undefined,
             }}
           >
-            {locked ? BILL_CARD_TEXTS.lockedAmount : format(displayAmountForBillLine(entry))}
+            {locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry))}
           </span>
         );
       } else {
@@ -655,7 +708,7 @@ export const BillItemCard = memo(
             {format(reimbursed)}
           </span>,
           <span key="full" className="bic-second" style={{ color: GREY_SECOND }}>
-            {BILL_CARD_TEXTS.originalExpense}
+            {kitText(BILL_CARD_TEXTS.originalExpense)}
             {format(full)}
           </span>,
         );
@@ -675,10 +728,10 @@ export const BillItemCard = memo(
       if (entry.myAmount !== null) {
         const label =
           entry.type === 'income'
-            ? BILL_CARD_TEXTS.myIncome
+            ? kitText(BILL_CARD_TEXTS.myIncome)
             : entry.type === 'expense'
-              ? BILL_CARD_TEXTS.myExpense
-              : BILL_CARD_TEXTS.myAmount;
+              ? kitText(BILL_CARD_TEXTS.myExpense)
+              : kitText(BILL_CARD_TEXTS.myAmount);
         right.push(
           <span key="mine" className="bic-sub" data-testid="bill-card-my-amount" style={{ fontSize: 11, color: muted }}>
             {label} {ledgerFormat(entry.myAmount)}

@@ -60,6 +60,18 @@ describe('facts lines', () => {
   });
 
   it.each([
+    ['2025-03-15 09:30:00', 'zh', '2025/03/15 09:30 修改'],
+    ['2025-03-15 09:30:00', 'en', 'Edited at 2025/03/15 09:30'],
+    ['2025-03-15 09:30:00', 'ja', '2025/03/15 09:30 編集'],
+    ['2025-03-14 08:05:40', 'en', 'Created at 2025/03/14 08:05'],
+    ['', 'en', 'Created at 2025/03/14 08:05'],
+  ] as const)('after an edit at %s the %s row reads %s on a Beijing clock', (updateDate, language, text) => {
+    vi.stubEnv('TZ', 'Asia/Shanghai');
+    expect(creationSummary({ createDate: '2025-03-14 08:05:09', updateDate }, language)).toBe(text);
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
     ['expense', 500, 'Lend'],
     ['expense', -500, 'Collect'],
     ['income', 500, 'Borrow'],

@@ -258,15 +258,31 @@ const CREATED: Record<LanguageTag, (when: string) => string> = {
   en: (when) => `Created at ${when}`,
 };
 
-export function creationSummary(raw: LooseRecord, language: LanguageTag): string {
-  const stamp = localMinuteFromBeijing(textOfValue(raw.createDate));
-  let when = stamp;
+const EDITED: Record<LanguageTag, (when: string) => string> = {
+  zh: (when) => `${when} 修改`,
+  tc: (when) => `${when} 修改`,
+  ja: (when) => `${when} 編集`,
+  en: (when) => `Edited at ${when}`,
+};
+
+/** A server time on the device's clock as the row shows it: "2026/12/29 18:49", or its date alone; empty when there is none. */
+function shownStamp(serverStamp: string): string {
+  const stamp = localMinuteFromBeijing(serverStamp);
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})/.exec(stamp);
   if (stamp.length >= 16 && match) {
     const two = (text: string) => text.padStart(2, '0');
-    when = `${match[1]}/${two(match[2])}/${two(match[3])} ${two(match[4])}:${match[5]}`;
-  } else if (stamp.length >= 10) when = stamp.slice(0, 10);
-  return when === '' ? '—' : CREATED[language](when);
+    return `${match[1]}/${two(match[2])}/${two(match[3])} ${two(match[4])}:${match[5]}`;
+  }
+  return stamp.length >= 10 ? stamp.slice(0, 10) : stamp;
+}
+
+/** The change log row: when the bill was last edited, or when it was created while it never was. */
+export function creationSummary(raw: LooseRecord, language: LanguageTag): string {
+  const created = shownStamp(textOfValue(raw.createDate));
+  const edited = shownStamp(textOfValue(raw.updateDate));
+  // Same-form stamps compare as text; an edit in the minute of creation still reads as the creation.
+  if (edited !== '' && edited.length === created.length && edited > created) return EDITED[language](edited);
+  return created === '' ? '—' : CREATED[language](created);
 }
 
 export function creatorName(raw: LooseRecord): string {

@@ -534,6 +534,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
                   isLeft={member.status === 'quit'}
                   borderWidth={2}
                   borderColor={ring}
+                  visibleWidth={AVATAR_STEP}
                 />
               </span>
             ))}

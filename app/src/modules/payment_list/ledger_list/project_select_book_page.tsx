@@ -7,17 +7,14 @@ import { ProjectTypeTag } from '../../../common/controls/project_card_pieces';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
-import type { LanguageTag } from '../../../l10n/app_localizations';
+import { memberCountLabel } from '../../../common/utils/project_member_utils';
 import { usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { MaterialIcon } from './project_create_plus_menu';
 import { CREATE_TEXTS } from './project_create_texts';
 import { SelectBookController, type Book } from './project_select_book_controller';
 
-export function memberCountText(count: number, language: LanguageTag): string {
-  if (language === 'en') return count === 1 ? '1 member' : `${count} members`;
-  return `${count} 人`;
-}
+export const memberCountText = memberCountLabel;
 
 const BookRow = observer(function BookRow({ book, onTap }: { book: Book; onTap: () => void }) {
   const language = kitLanguage();

@@ -214,6 +214,7 @@ const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { mem
             fontSize={14}
             borderWidth={1.5}
             borderColor="#ffffff"
+            visibleWidth={i < layout.shown - 1 || layout.extra > 0 ? AVATAR_STEP : undefined}
           />
         </div>
       ))}
@@ -359,6 +360,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
 const TOP_BAR_BUTTON = 36;
 // The title stays centred clear of the wider side: search and more, with their gap, at the bar's edge inset.
 const TOP_BAR_TITLE_INSET = 16 + TOP_BAR_BUTTON + 8 + TOP_BAR_BUTTON;
+const COMPACT_CHIPS_INSET = 16 + TOP_BAR_BUTTON + 4;
 
 // The search page comes with its first tap, or once the first bill list has shown.
 const loadBillSearch = () => import('../tabs/bill_search_page');
@@ -420,8 +422,10 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
               position: 'absolute',
               top: 7,
               bottom: 7,
-              left: 40,
-              right: 40,
+              // Between the back and the search buttons, never under them.
+              left: COMPACT_CHIPS_INSET,
+              right: COMPACT_CHIPS_INSET,
+              overflow: 'hidden',
               display: 'flex',
               alignItems: 'center',
               opacity: c,

@@ -6,6 +6,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
+import { countedText } from '../../../common/utils/plural_text';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },
@@ -163,20 +164,9 @@ export function topBarOpacities(p: number): { title: number; chips: number } {
   return { title: clamp(1 - 1.6 * p), chips: clamp((p - 0.45) / 0.55) };
 }
 
-const PLURAL_LOCALES: Record<LanguageTag, string> = { zh: 'zh-Hans', tc: 'zh-Hant', ja: 'ja', en: 'en' };
-
-// Made once per language: building the rules loads the locale's plural data, on the first screen's path.
-const pluralRules = new Map<LanguageTag, Intl.PluralRules>();
-
 /** "1 member", "3 members": the count's plural form in the language. */
 export function memberCountText(count: number, language: LanguageTag): string {
-  let rules = pluralRules.get(language);
-  if (!rules) {
-    rules = new Intl.PluralRules(PLURAL_LOCALES[language]);
-    pluralRules.set(language, rules);
-  }
-  const form = rules.select(count);
-  return `${count}${pickText(language, form === 'one' ? HEADER_TEXTS.member : HEADER_TEXTS.members)}`;
+  return countedText(count, language, { one: HEADER_TEXTS.member, other: HEADER_TEXTS.members });
 }
 
 export function pageText(texts: LocalizedTexts): string {

@@ -328,8 +328,9 @@ const EmptyGuide = observer(function EmptyGuide({
       <div style={{ fontSize: 13, lineHeight: 1.5, margin: '8px 0 16px', color: shade('surface', 600) }}>
         {text(BILL_TAB_TEXTS.emptyText)}
       </div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1 }}>
+      {/* Side by side where both labels fit, one above the other where they do not (longer languages). */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <AccountFlowButton
             label={text(BILL_TAB_TEXTS.invite)}
             variant="secondary"
@@ -338,7 +339,7 @@ const EmptyGuide = observer(function EmptyGuide({
             onPressed={onInvite}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <AccountFlowButton
             label={text(BILL_TAB_TEXTS.ai)}
             variant="primary"

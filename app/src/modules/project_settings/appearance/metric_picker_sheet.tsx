@@ -1,13 +1,14 @@
 // The bottom sheet in which one slot of a statistic card gets its metric; a last-N-days option carries a day
 // count typed beside it.
-import { useRef } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import {
   metricDisplayTitle,
   metricOptionsForSide,
   passDaysFromInput,
 } from '../../../common/utils/appearance/summary_card_rows';
-import type { SlideMetricOption } from '../../../common/utils/appearance/summary_metric_options';
+import { formatPassdayTitle, type SlideMetricOption } from '../../../common/utils/appearance/summary_metric_options';
 import { Haptics } from '../../../platform/haptics';
 import { showSheet } from '../../../platform/sheets';
 import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
@@ -17,7 +18,8 @@ export interface MetricPick {
   days: number;
 }
 
-function MetricPicker({
+// An observer: the selected row's soft fill follows the theme.
+const MetricPicker = observer(function MetricPicker({
   selectedId,
   days,
   onPick,
@@ -26,12 +28,19 @@ function MetricPicker({
   days: number;
   onPick: (pick: MetricPick) => void;
 }) {
-  const inputs = useRef(new Map<number, HTMLInputElement>());
   const initialDays = (option: SlideMetricOption) =>
     option.id === selectedId && days > 0 ? days : option.days >= 1 ? option.days : 7;
+  // The typed day counts, so a last-N-days title reads the count beside it ("全员最近30天支出").
+  const [typed, setTyped] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const dayText = (option: SlideMetricOption) => typed.get(option.id) ?? String(initialDays(option));
   const pick = (option: SlideMetricOption) => {
-    const typed = inputs.current.get(option.id)?.value ?? '';
-    onPick({ option, days: option.duration === 'PASSDAY' ? passDaysFromInput(option, typed) : 0 });
+    onPick({ option, days: option.duration === 'PASSDAY' ? passDaysFromInput(option, dayText(option)) : 0 });
+  };
+  const title = (option: SlideMetricOption) => {
+    const shown = metricDisplayTitle(option);
+    return option.duration === 'PASSDAY'
+      ? formatPassdayTitle(shown, passDaysFromInput(option, dayText(option)))
+      : shown;
   };
   return (
     <div data-testid="metric-picker" style={{ padding: '0 16px 20px' }}>
@@ -54,21 +63,19 @@ function MetricPicker({
                 padding: '0 16px',
                 cursor: 'pointer',
                 borderTop: index > 0 ? `0.5px solid ${shade('surface', 200)}` : 'none',
-                background: selected ? shade('primary', 50) : 'transparent',
+                background: selected ? css(kitColors().accountFlowPrimarySoft) : 'transparent',
               }}
             >
               <span style={{ flex: 1, fontSize: 15, fontWeight: selected ? 500 : 400, color: shade('surface', 900) }}>
-                {metricDisplayTitle(option)}
+                {title(option)}
               </span>
               {option.duration === 'PASSDAY' && (
                 <input
-                  ref={(el) => {
-                    if (el) inputs.current.set(option.id, el);
-                  }}
                   data-testid={`metric-days-${option.id}`}
                   inputMode="numeric"
                   placeholder={T.days}
-                  defaultValue={String(initialDays(option))}
+                  value={dayText(option)}
+                  onChange={(event) => setTyped(new Map(typed).set(option.id, event.target.value))}
                   onClick={(event) => event.stopPropagation()}
                   onKeyDown={(event) => {
                     if (event.key === 'Enter') pick(option);
@@ -83,7 +90,7 @@ function MetricPicker({
       </div>
     </div>
   );
-}
+});
 
 /** The chosen option and days, or nothing when the sheet is closed without a pick. */
 export function showMetricPicker(selectedId: number, days: number): Promise<MetricPick | undefined> {

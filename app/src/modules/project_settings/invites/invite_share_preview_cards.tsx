@@ -20,6 +20,7 @@ import { SettleIcon } from '../settle_icons';
 import { inviterIdentity } from './invite_identity';
 import { inviteFailureText, inviteText as t, type InviteTextKey } from './invite_texts';
 import { installStyleOnce } from '../../../platform/document_style';
+import { wrapLines } from '../../../common/utils/wrap_lines';
 
 const CARD_WIDTH = 286;
 const CODE_SIDE = 180;
@@ -162,20 +163,7 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
 
 // ---- the card as a picture ----
 
-function wrapLines(context: CanvasRenderingContext2D, text: string, width: number): string[] {
-  const lines: string[] = [];
-  let current = '';
-  for (const char of text) {
-    if (context.measureText(current + char).width > width && current !== '') {
-      lines.push(current);
-      current = char;
-    } else {
-      current += char;
-    }
-  }
-  if (current !== '') lines.push(current);
-  return lines;
-}
+const measureIn = (context: CanvasRenderingContext2D) => (text: string) => context.measureText(text).width;
 
 /** Draws the card at three times its size, for saving and sharing; none when the browser cannot draw. */
 export async function renderInviteCardToFile(card: InviteCardContent): Promise<File | null> {
@@ -212,7 +200,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   let y = 112;
   context.fillStyle = '#1A1A1A';
   context.font = 'bold 16px sans-serif';
-  for (const line of wrapLines(context, card.inviterName, 250).slice(0, 2)) {
+  for (const line of wrapLines(measureIn(context), card.inviterName, 250).slice(0, 2)) {
     context.fillText(line, centre, y);
     y += 20;
   }
@@ -222,7 +210,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   y += 30;
   context.fillStyle = shade('primary', 500);
   context.font = 'bold 14px sans-serif';
-  for (const line of wrapLines(context, card.ledgerTitle, 220).slice(0, 2)) {
+  for (const line of wrapLines(measureIn(context), card.ledgerTitle, 220).slice(0, 2)) {
     context.fillText(line, centre, y);
     y += 18;
   }
@@ -241,7 +229,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
   y += CODE_SIDE + 26;
   context.fillStyle = shade('primary', 500);
   context.font = '12px sans-serif';
-  for (const line of wrapLines(context, card.caption, 250)) {
+  for (const line of wrapLines(measureIn(context), card.caption, 250)) {
     context.fillText(line, centre, y);
     y += 16;
   }
@@ -256,7 +244,7 @@ export async function renderInviteCardToFile(card: InviteCardContent): Promise<F
       context.fillStyle = accent;
       context.fillText(`${index + 1}.`, 24, y);
       context.fillStyle = '#555555';
-      for (const line of wrapLines(context, step, 220).slice(0, 2)) {
+      for (const line of wrapLines(measureIn(context), step, 220).slice(0, 2)) {
         context.fillText(line, 40, y);
         y += 15;
       }
@@ -352,7 +340,7 @@ async function issueInvite(inviterId: number, projectId: number, expiry: number,
 }
 
 function generateFailed(error: unknown): void {
-  showAiQuenbyToast(`${t('generateFailed')}\n${t('errorPrefix')}${inviteFailureText(error)}`, { isError: true });
+  showAiQuenbyToast(`${t('errorPrefix')}${inviteFailureText(error)}`, { title: t('generateFailed'), kind: 'error' });
 }
 
 /** What both cards show: the signed-in inviter, the ledger ("My Ledger" when untitled) and the deadline. */
@@ -406,7 +394,7 @@ export async function openWeChatFormatInviteCode(
   memberId: number | null,
 ): Promise<void> {
   if (memberId !== null) {
-    showAiQuenbyToast(`${t('notice')}\n${t('replaceNeedsApp')}`);
+    showAiQuenbyToast(t('replaceNeedsApp'), { title: t('notice'), kind: 'warning' });
     return;
   }
   let closeLoading: (() => void) | null = null;

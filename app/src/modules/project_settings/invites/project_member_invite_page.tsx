@@ -126,7 +126,7 @@ export const ProjectMemberInvitePage = observer(function ProjectMemberInvitePage
       setLoaded(read);
       setLoading(false);
       if (read.isMember && read.memberStatus === 'normal') {
-        showAiQuenbyToast(`${t('notice')}\n${t('alreadyMember')}`);
+        showAiQuenbyToast(t('alreadyMember'), { title: t('notice'), kind: 'warning' });
         setTimeout(() => void openLedger(), ALREADY_MEMBER_DELAY_MS);
       }
     } catch (error) {
@@ -175,7 +175,7 @@ export const ProjectMemberInvitePage = observer(function ProjectMemberInvitePage
   async function joinGroup(): Promise<void> {
     if (joiningRef.current) return;
     if (signedInUserId() === 0) {
-      showAiQuenbyToast(`${t('notice')}\n${t('signInFirst')}`);
+      showAiQuenbyToast(t('signInFirst'), { title: t('notice'), kind: 'warning' });
       return;
     }
     joiningRef.current = true;
@@ -189,15 +189,15 @@ export const ProjectMemberInvitePage = observer(function ProjectMemberInvitePage
       if (!mounted()) return;
       if (reply.code !== 0) {
         const text = asText(reply.message ?? reply.msg) || t('tryAgain');
-        showAiQuenbyToast(`${t('joinFailed')}\n${text}`, { isError: true });
+        showAiQuenbyToast(text, { title: t('joinFailed'), kind: 'error' });
         return;
       }
       const status = isRecord(reply.data) ? asText(reply.data.status) : '';
       if (status === 'review') await showReviewDialog();
       else if (status === 'normal') await openLedger();
-      else showAiQuenbyToast(`${t('notice')}\n${t('joinOdd')}`, { isError: true });
+      else showAiQuenbyToast(t('joinOdd'), { title: t('notice'), kind: 'error' });
     } catch (error) {
-      if (mounted()) showAiQuenbyToast(`${t('joinFailed')}\n${inviteFailureText(error)}`, { isError: true });
+      if (mounted()) showAiQuenbyToast(inviteFailureText(error), { title: t('joinFailed'), kind: 'error' });
     } finally {
       joiningRef.current = false;
       if (mounted()) setJoining(false);

@@ -11,7 +11,7 @@ import {
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showTitledToast } from '../../../common/controls/ui_util';
 import { Track } from '../../../common/services/track';
 import {
   inviteExpireEndUnixSec,
@@ -69,7 +69,7 @@ async function shareInviteCard(request: ShareInviteRequest, expireIndex: number)
 }
 
 function showNotice(title: InviteTextKey, message: string, isError = false): void {
-  showAiQuenbyToast(`${t(title)}\n${message}`, { isError });
+  showTitledToast(t(title), message, isError ? 'error' : title === 'updated' ? 'success' : 'warning');
 }
 
 function pickInvitePeriod(current: number): Promise<number | undefined> {

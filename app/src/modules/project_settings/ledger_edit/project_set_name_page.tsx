@@ -9,7 +9,7 @@ import {
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { type ToastKind, showTitledToast } from '../../../common/controls/ui_util';
 import { checkEditedText, LEDGER_TEXT_MAX } from '../../../common/utils/ledger_edit_rules';
 import { replyCode } from '../../../data/repositories/project_member_repository';
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
@@ -19,8 +19,8 @@ import { failureText, replyMessageText } from '../book_settings_failures';
 import { _updateProjectListTitle } from './ledger_copies';
 import { ledgerEditText as t, type LedgerEditTextKey } from './ledger_edit_texts';
 
-function notify(title: string, message: string): void {
-  showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
+function notify(title: string, message: string, kind: ToastKind = 'warning'): void {
+  showTitledToast(title, message, kind, 3);
 }
 
 interface TextEditConfig {
@@ -76,7 +76,7 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
       if (replyCode(reply) === 0) {
         const message = await config.afterSave(checked.text);
         if (shown.current) close();
-        notify(t('saved'), message);
+        notify(t('saved'), message, 'success');
       } else {
         notify(t('couldNotSave'), replyMessageText(reply));
       }

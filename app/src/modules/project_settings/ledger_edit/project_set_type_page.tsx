@@ -6,7 +6,7 @@ import { AccountFlowRadio } from '../../../common/controls/account_flow/account_
 import { AccountFlowSectionTitle } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { type ToastKind, showTitledToast } from '../../../common/controls/ui_util';
 import {
   LEDGER_TYPE_CODES,
   ledgerTypeChoice,
@@ -40,8 +40,8 @@ const CARD_TEXTS: Record<
 const DIMMED_CARD_OPACITY = 0.72;
 const DIMMED_RADIO_OPACITY = 0.45;
 
-function notify(title: string, message: string): void {
-  showAiQuenbyToast(`${title}\n${message}`, { showTime: 3 });
+function notify(title: string, message: string, kind: ToastKind = 'warning'): void {
+  showTitledToast(title, message, kind, 3);
 }
 
 function TypeCard({
@@ -140,7 +140,7 @@ export const ProjectSetTypePage = observer(function ProjectSetTypePage({
       if (replyCode(reply) === 0) {
         await _syncProjectType(projectId, code);
         if (shown.current) close({ type: code });
-        notify(t('saved'), t('typePageTitle'));
+        notify(t('saved'), t('typePageTitle'), 'success');
       } else {
         if (shown.current) setSelected(previous);
         notify(t('couldNotSave'), replyMessageText(reply));

@@ -4,9 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { AppCustomDialog, showAppCustomDialog, type DialogAction } from '../../../common/controls/ui_util';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import {
+  AppCustomDialog,
+  showAppCustomDialog,
+  type DialogAction,
+  showTitledToast,
+} from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import type { MemberPageUi, VirtualMemberEntry } from './member_management_controller';
@@ -288,7 +292,10 @@ async function confirmShadow(shadowAction: 'toShadow' | 'toNormal'): Promise<boo
                 }}
               />
               <span style={{ fontSize: 13, color: shade('surface', 600) }}>
-                <b style={{ fontWeight: 600, color: shade('surface', 900) }}>{kitText(bullet.title)}：</b>
+                <b style={{ fontWeight: 600, color: shade('surface', 900) }}>
+                  {kitText(bullet.title)}
+                  {kitText(KIT_TEXTS.labelColon)}
+                </b>
                 {kitText(bullet.body)}
               </span>
             </div>
@@ -409,7 +416,7 @@ async function pickAvatar(): Promise<string | null> {
 /** The page's dialogs; `openPermissionHub` is the page's own. */
 export function memberPageUi(openPermissionHub: () => Promise<void>): MemberPageUi {
   return {
-    notify: (title, message) => showAiQuenbyToast(`${title}\n${message}`),
+    notify: (title, message, kind) => showTitledToast(title, message, kind),
     askTransferFirst: () => askTwoWay(t('cantLeave'), t('cantLeaveMessage'), 'secondary', 'goTransfer'),
     confirmRemove: (title, message) => askTwoWay(title, message, 'default_', 'ok'),
     confirmShadow,

@@ -27,6 +27,7 @@ import { Registry } from '../../../platform/state';
 import { memberPageOpeners, refreshLedgerAfterChange } from './member_page_openers';
 import { memberText as t, type MemberTextKey } from './member_texts';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
+import { type ToastKind } from '../../../common/controls/ui_util';
 
 const TAG = '[成员管理]';
 export const MEMBER_REVIEW_KEY_PREFIX = 'memberReview_';
@@ -41,7 +42,7 @@ export interface VirtualMemberEntry {
 
 /** The dialogs and notices the flows use; the page supplies them, tests stub them. */
 export interface MemberPageUi {
-  notify(title: string, message: string): void;
+  notify(title: string, message: string, kind?: ToastKind): void;
   /** "Can't Leave": true when the user chose to transfer. */
   askTransferFirst(): Promise<boolean>;
   confirmRemove(title: string, message: string): Promise<boolean>;
@@ -246,7 +247,7 @@ export class MemberManagementController {
   }
 
   private notifyKeys(title: MemberTextKey, message: MemberTextKey): void {
-    this.ui.notify(t(title), t(message));
+    this.ui.notify(t(title), t(message), title === 'done' || title === 'updated' ? 'success' : undefined);
   }
 
   private notifyError(error: unknown, title: MemberTextKey = 'failed'): void {

@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
-import { shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { countedText } from '../../../common/utils/plural_text';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import {
   memberSections,
@@ -22,8 +23,10 @@ import { openPermissionHub } from './open_permission_hub';
 import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
 import { memberPageOpeners } from './member_page_openers';
-import { memberText as t } from './member_texts';
+import { MEMBER_TEXTS, memberText as t } from './member_texts';
 import { CenteredSpinner, RoleTag } from './permission_controls';
+
+const MEMBER_COUNT_WORDS = { one: MEMBER_TEXTS.countSuffixOne, other: MEMBER_TEXTS.countSuffix };
 
 export interface MemberManagementViewProps {
   projectId: number;
@@ -137,13 +140,24 @@ const InviteBanner = observer(function InviteBanner({ c }: { c: MemberManagement
         {t('inviteMembers')}
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-        <AccountFlowSwitch
-          value={c.memberReviewEnabled}
-          compact
-          enabled={switchable}
-          onChanged={toggle}
-          label={t('requireApproval')}
-        />
+        {/* The switch's tracks are the banner's own tint: a light ground keeps them visible on it. */}
+        <span
+          style={{
+            display: 'inline-flex',
+            padding: 2,
+            borderRadius: 14,
+            background: shade('surface', 0),
+            flexShrink: 0,
+          }}
+        >
+          <AccountFlowSwitch
+            value={c.memberReviewEnabled}
+            compact
+            enabled={switchable}
+            onChanged={toggle}
+            label={t('requireApproval')}
+          />
+        </span>
         <span role="button" tabIndex={-1} onClick={toggle} style={{ fontSize: 13, color: shade('surface', 800) }}>
           {t('requireApproval')}
         </span>
@@ -329,7 +343,7 @@ const MemberContent = observer(function MemberContent({ c }: { c: MemberManageme
             </button>
           }
         >
-          {`${t('countPrefix')}${sections.members.length}${t('countSuffix')}`}
+          {`${t('countPrefix')}${countedText(sections.members.length, kitLanguage(), MEMBER_COUNT_WORDS)}`}
         </Heading>
         <Card c={c} list={sections.members} section="members" />
         {showsHiddenSection(sections.hidden, c.myRole, c.userId) && (

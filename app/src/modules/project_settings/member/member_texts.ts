@@ -23,6 +23,7 @@ export const MEMBER_TEXTS = {
   waitingToJoin: { zh: '待加入', tc: '待加入', ja: '参加待ち', en: 'Waiting to join' },
   countPrefix: { zh: '共', tc: '共', ja: '', en: '' },
   countSuffix: { zh: '人', tc: '人', ja: '人', en: ' members' },
+  countSuffixOne: { zh: '人', tc: '人', ja: '人', en: ' member' },
   memberPermissions: { zh: '成员权限', tc: '成員權限', ja: 'メンバー権限', en: 'Member Permissions' },
   hiddenMembers: { zh: '隐藏成员 (', tc: '隱藏成員 (', ja: '非表示メンバー (', en: 'Hidden Members (' },
   left: { zh: '已退出', tc: '已退出', ja: '退出済み', en: 'Left' },

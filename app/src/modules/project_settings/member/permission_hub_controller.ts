@@ -2,7 +2,7 @@
 // the owner's flows (transfer, co-admins, the per-member grid). Only the owner counts as owner here.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { showTitledToast } from '../../../common/controls/ui_util';
 import {
   normalPermissionMembers,
   transferCandidates,
@@ -25,7 +25,7 @@ export interface PermissionHubUi {
   openMemberGrid(ownerId: number): Promise<boolean>;
 }
 
-export const toastNotify = (title: string, message: string) => showAiQuenbyToast(`${title}\n${message}`);
+export const toastNotify = (title: string, message: string) => showTitledToast(title, message);
 
 export class PermissionHubController {
   project: LooseRecord;

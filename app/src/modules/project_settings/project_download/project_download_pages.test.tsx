@@ -18,7 +18,10 @@ import { ProjectDownloadFormatPage, type FormatResult } from './project_download
 const toasts: string[] = [];
 vi.mock('../../../common/controls/ui_util', async (original) => ({
   ...(await original<typeof import('../../../common/controls/ui_util')>()),
-  showAiQuenbyToast: (text: string) => void toasts.push(text),
+  // Heading and text as one line each, so a notice reads as the user sees it.
+  showAiQuenbyToast: (text: string, opts?: { title?: string }) =>
+    void toasts.push(opts?.title ? `${opts.title}\n${text}` : text),
+  showTitledToast: (title: string, message: string) => void toasts.push(`${title}\n${message}`),
 }));
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { AccountFlowButton } from '../../../common/controls/account_flow/account
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
+import { kitLanguage, kitThemeVersion, shade, css, kitColors } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -230,7 +230,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
   async function doSave(line: LooseRecord, amount: number, images: string[]): Promise<void> {
     const request = settlePaymentRequest(projectId, line, amount, images, method);
     if (request === null) {
-      showAiQuenbyToast(`${t('error')}\n${t('missingDetail')}`, { isError: true });
+      showAiQuenbyToast(t('missingDetail'), { title: t('error'), kind: 'error' });
       return;
     }
     try {
@@ -261,7 +261,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
             );
       if (!mounted.current) return;
       if (reply.code === 0) {
-        showAiQuenbyToast(`${t('success')}\n${t('saved')}`);
+        showAiQuenbyToast(t('saved'), { title: t('success'), kind: 'success' });
         await reload();
         try {
           settleHost.refreshBillList();
@@ -269,11 +269,11 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           // The plan is already fresh; the bill list catches up when it is next shown.
         }
       } else {
-        showAiQuenbyToast(`${t('failed')}\n${asText(reply.message)}`, { isError: true });
+        showAiQuenbyToast(asText(reply.message), { title: t('failed'), kind: 'error' });
       }
     } catch (error) {
       if (mounted.current)
-        showAiQuenbyToast(`${t('error')}\n${t('errorPrefix')}${failureText(error)}`, { isError: true });
+        showAiQuenbyToast(`${t('errorPrefix')}${failureText(error)}`, { title: t('error'), kind: 'error' });
     }
   }
 
@@ -293,7 +293,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       });
     } catch (error) {
       const text = error instanceof MessagingAppMissing ? t('noMessagingApp') : failureText(error);
-      showAiQuenbyToast(`${t('notice')}\n${text}`);
+      showAiQuenbyToast(text, { title: t('notice'), kind: 'warning' });
     }
   }
 
@@ -403,7 +403,7 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
       {method === SETTLE_METHOD_PAIRS &&
         settingRow(
           'settleCurrency',
-          settleCurrencyLabel(currencyCode, t('allCurrencies')),
+          settleCurrencyLabel(currencyCode, t('allCurrencies'), kitLanguage()),
           () => void openCurrencyPicker(),
           'settle-currency-row',
         )}

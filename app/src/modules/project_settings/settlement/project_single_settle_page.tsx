@@ -240,11 +240,11 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         reply.message !== undefined && reply.message !== null
           ? asText(reply.message)
           : `${t('settleFailedOpen')}${asText(reply.code ?? -1)}${t('errorClose')}`;
-      showAiQuenbyToast(`${t('notice')}\n${message}`, { isError: true });
+      showAiQuenbyToast(message, { title: t('notice'), kind: 'error' });
     } catch (failure) {
       if (!mounted.current) return;
       markSaving(false);
-      showAiQuenbyToast(`${t('notice')}\n${t('settleFailedPrefix')}${failureText(failure)}`, { isError: true });
+      showAiQuenbyToast(`${t('settleFailedPrefix')}${failureText(failure)}`, { title: t('notice'), kind: 'error' });
     }
   }
 
@@ -254,7 +254,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
     const refer = asMap(line.referMember);
     const request = settlePaymentRequest(projectId, line, toNum(line.amount) ?? 0, [], SETTLE_METHOD_PAIRS);
     if (request === null) {
-      showAiQuenbyToast(`${t('error')}\n${t('missingDetail')}`, { isError: true });
+      showAiQuenbyToast(t('missingDetail'), { title: t('error'), kind: 'error' });
       return;
     }
     const sure = await confirmDialog({
@@ -287,11 +287,11 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         return;
       }
       markSaving(false);
-      showAiQuenbyToast(`${t('failed')}\n${asText(reply.message ?? reply.msg)}`, { isError: true });
+      showAiQuenbyToast(asText(reply.message ?? reply.msg), { title: t('failed'), kind: 'error' });
     } catch (failure) {
       if (!mounted.current) return;
       markSaving(false);
-      showAiQuenbyToast(`${t('failed')}\n${failureText(failure)}`, { isError: true });
+      showAiQuenbyToast(failureText(failure), { title: t('failed'), kind: 'error' });
     }
   }
 

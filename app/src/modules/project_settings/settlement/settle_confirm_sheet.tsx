@@ -81,7 +81,8 @@ const ConfirmSheet = observer(function ConfirmSheet({
         setShown((list) => [...list, URL.createObjectURL(file)]);
       }
     } catch (error) {
-      if (open.current) showAiQuenbyToast(`${t('uploadFailed')}\n${t('errorPrefix')}${failureText(error)}`);
+      if (open.current)
+        showAiQuenbyToast(`${t('errorPrefix')}${failureText(error)}`, { title: t('uploadFailed'), kind: 'error' });
     } finally {
       if (open.current) setUploading(false);
     }
@@ -100,7 +101,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
   function confirm(): void {
     const refusal = checkSettleAmount(amount, payable, method);
     if (refusal !== null) {
-      showAiQuenbyToast(`${t('notice')}\n${t(refusal)}`);
+      showAiQuenbyToast(t(refusal), { title: t('notice'), kind: 'warning' });
       return;
     }
     close({ amount, images: [...uploaded.current] });

@@ -20,6 +20,8 @@ import { Haptics } from '../../../platform/haptics';
 import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
+import { EmojiIcon } from '../../../common/controls/emoji_picture';
+import { useFitFontSize } from '../../../common/controls/fit_font_size';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
 
@@ -48,7 +50,7 @@ const card = {
 const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close }: MethodSheetProps) {
   const pick = (value: number) => {
     if (!isAdmin) {
-      showAiQuenbyToast(`${t('notice')}\n${t('adminOnlyMethod')}`);
+      showAiQuenbyToast(t('adminOnlyMethod'), { title: t('notice'), kind: 'warning' });
       return;
     }
     close({ kind: 'method', method: value });
@@ -86,7 +88,7 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
         >
           {t('cancel')}
         </button>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>{t('chooseMethod')}</span>
+        <SheetTitle text={t('chooseMethod')} />
       </div>
       {scheme(SETTLE_METHOD_OFFSET, 'methodOffset', 'methodOffsetBody')}
       {scheme(SETTLE_METHOD_PAIRS, 'methodPairs', 'methodPairsBody')}
@@ -116,11 +118,25 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
             {t(WAYS[clampConfirmWay(mode)])}
           </span>
         </span>
-        {isAdmin ? <KitIcon name="chevronRight" /> : <span aria-hidden="true">🔒</span>}
+        {isAdmin ? <KitIcon name="chevronRight" /> : <EmojiIcon emoji="🔒" />}
       </button>
     </div>
   );
 });
+
+/** Centred on the sheet and kept clear of Cancel on both sides: a longer title shrinks rather than running into it. */
+function SheetTitle({ text }: { text: string }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, 16, 12);
+  return (
+    <span
+      ref={ref}
+      className="kit-ellipsis"
+      style={{ fontWeight: 600, padding: '0 56px', boxSizing: 'border-box', textAlign: 'center', width: '100%' }}
+    >
+      {text}
+    </span>
+  );
+}
 
 function pickConfirmWay(current: number): Promise<number | undefined> {
   return showSheet<number>((close) => (
@@ -187,7 +203,7 @@ export async function showSettleMethodSheet({
     if (reply.code !== 0) throw new Error(asText(reply.message ?? reply.msg));
   } catch (error) {
     prefs.setSettleConfirmIndex(previous);
-    showAiQuenbyToast(`${t('failed')}\n${t('errorPrefix')}${failureText(error)}`, { isError: true });
+    showAiQuenbyToast(`${t('errorPrefix')}${failureText(error)}`, { title: t('failed'), kind: 'error' });
   }
   return false;
 }

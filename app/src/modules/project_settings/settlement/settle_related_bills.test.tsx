@@ -52,11 +52,11 @@ it('names the payers and the split participants with their shares, labelled by b
       referDetail: { member: { nickName: 'Bo' } },
     },
   ]);
-  expect(expense).toContain('Payer：Ann');
+  expect(expense).toContain('Payer: Ann');
   expect(expense).toContain('Split participant');
   expect(expense).toMatch(/10.*20/);
   expect(expense.match(/2026-12-01/g)).toHaveLength(1);
-  expect(income).toContain('Recipient：Bo');
+  expect(income).toContain('Recipient: Bo');
   expect(income).toContain('Split recipient');
   expect(settlement).toContain('Ann pays Bo');
   expect(settlement).not.toContain('Payer');

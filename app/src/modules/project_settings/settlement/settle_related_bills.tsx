@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { css, kitColors, shade } from '../../../common/controls/kit_theme';
+import { KIT_TEXTS, css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import {
@@ -66,7 +66,10 @@ function rowLines(bill: LooseRecord, type: string): RowLines {
     if (payer !== '—' && refer !== '—') before.push(`${payer}${t('paysMiddle')}${refer}${t('paysAfter')}`);
   } else {
     const payerBrief = _parsePayerBrief(bill);
-    if (payerBrief !== '') before.push(`${t(type === 'income' ? 'recipientLabel' : 'payerLabel')}：${payerBrief}`);
+    if (payerBrief !== '')
+      before.push(
+        `${t(type === 'income' ? 'recipientLabel' : 'payerLabel')}${kitText(KIT_TEXTS.labelColon)}${payerBrief}`,
+      );
     participants = _parseSplitParticipants(bill);
   }
   const date = asText(bill.payDate);
@@ -179,19 +182,19 @@ export async function openRelatedBills(
 ): Promise<void> {
   const ids = parsePaymentIds(line.paymentIds);
   if (ids.length === 0) {
-    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    showAiQuenbyToast(t('noRelatedBills'), { title: t('notice'), kind: 'warning' });
     return;
   }
   let bills: LooseRecord[];
   try {
     bills = relatedBillRecords(await ProjectRepository.fetchPaymentsByIds(ids, projectId));
   } catch {
-    if (mounted()) showAiQuenbyToast(`${t('notice')}\n${t('relatedFailed')}`, { isError: true });
+    if (mounted()) showAiQuenbyToast(t('relatedFailed'), { title: t('notice'), kind: 'error' });
     return;
   }
   if (!mounted()) return;
   if (bills.length === 0) {
-    showAiQuenbyToast(`${t('notice')}\n${t('noRelatedBills')}`);
+    showAiQuenbyToast(t('noRelatedBills'), { title: t('notice'), kind: 'warning' });
     return;
   }
   await showSheet<void>(

@@ -54,7 +54,7 @@ const FOLLOW_LABEL: Record<FollowKey, TemplateTextKey> = {
 const PAD_KEYS = ['7', '8', '9', '÷', '4', '5', '6', '×', '1', '2', '3', '-', '.', '0', '⌫', '+', 'AC', 'done'];
 
 function say(text: TemplateTextKey): void {
-  showAiQuenbyToast(`${templateText('notice')}\n${templateText(text)}`);
+  showAiQuenbyToast(templateText(text), { title: templateText('notice'), kind: 'warning' });
 }
 
 function newTemplateId(): string {

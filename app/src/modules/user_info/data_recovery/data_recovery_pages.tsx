@@ -48,7 +48,10 @@ function listTexts(texts: ListTexts): DeletedItemsDeps['texts'] {
 }
 
 function ledgerSubtitle(row: LooseRecord): string {
-  return `${kitText(T.created)}${localMinuteFromBeijing(asText(row.createDate))} · ${asText(row.owner)}`;
+  // An absent date or owner leaves out its piece, and the " · " that would join it.
+  const created = localMinuteFromBeijing(asText(row.createDate));
+  const parts = [created === '' ? '' : `${kitText(T.created)}${created}`, asText(row.owner)];
+  return parts.filter((part) => part !== '').join(' · ');
 }
 
 function ledgerTitle(row: LooseRecord): string {

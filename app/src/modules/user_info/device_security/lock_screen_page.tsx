@@ -37,7 +37,8 @@ function KeyCell({
   testId?: string;
 }) {
   const press = useLongPress(onLongPress ?? null);
-  if (children === undefined) return <div style={{ flex: 1, height: KEY_HEIGHT }} />;
+  // Every cell, the empty one too, takes a third of the row whatever it holds, so the rows line up.
+  if (children === undefined) return <div style={{ flex: '1 1 0', minWidth: 0, height: KEY_HEIGHT }} />;
   const active = onTap !== undefined || onLongPress !== undefined;
   const release = () => {
     press.onPointerUp();
@@ -58,7 +59,11 @@ function KeyCell({
       onPointerLeave={release}
       onPointerCancel={release}
       style={{
-        flex: 1,
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: 0,
+        margin: 0,
         height: KEY_HEIGHT,
         borderRadius: 14,
         border: 'none',

@@ -10,6 +10,7 @@ import { shownCategoryTitle } from '../../../../common/utils/built_in_category_t
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import { toCategoryMap, type CategoryItem } from '../bill_edit_categories';
 import { billEditText } from '../bill_edit_texts';
+import { FitWordsLabel } from '../../../../common/controls/fit_words_label';
 
 const CELL_GAP = 8;
 const ROW_GAP = 10;
@@ -144,23 +145,17 @@ const CategoryCell = observer(function CategoryCell(props: {
           </span>
         )}
       </span>
-      <span
+      <FitWordsLabel
+        text={shownCategoryTitle(props.item.code, props.item.title, kitLanguage())}
+        fontSize={13}
         style={{
           marginTop: 6,
           maxWidth: '100%',
-          fontSize: 13,
           fontWeight: props.selected ? 600 : 500,
           color: cssColor(colors.getColorWithShade('surface', 900)),
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
         }}
-      >
-        {shownCategoryTitle(props.item.code, props.item.title, kitLanguage())}
-      </span>
+      />
     </button>
   );
 });

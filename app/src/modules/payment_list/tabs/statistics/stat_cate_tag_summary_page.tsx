@@ -3,7 +3,7 @@
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { currencyMap } from '../../../../../../core/currency_table';
+import { currencyLocalName, currencyMap } from '../../../../../../core/currency_table';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { ProjectSettingsScaffold } from '../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../common/controls/kit_theme';
@@ -62,10 +62,13 @@ async function loadSummary(args: CateTagSummaryArgs): Promise<LoadState> {
 /** The ledger currency's name; a bare code is named from the currency table. */
 function currencyName(project: LooseRecord): string {
   const currency = project.currency;
-  if (isRecord(currency) && asText(currency.name).trim() !== '') return asText(currency.name);
+  if (isRecord(currency) && asText(currency.name).trim() !== '') {
+    // The server names the currency in Chinese; the table names it in the page's language.
+    return currencyLocalName(asText(currency.code), pageLanguage() ?? 'zh', asText(currency.name));
+  }
   if (typeof currency === 'string') {
     const record = currencyMap.get(currency.trim().toUpperCase());
-    if (record) return pageLanguage() === 'en' ? record.en_name : record.name;
+    if (record) return currencyLocalName(record.currency_code, pageLanguage() ?? 'zh');
   }
   return statText(STAT_TEXTS.chineseYuan);
 }

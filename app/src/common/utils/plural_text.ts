@@ -1,0 +1,31 @@
+// A count followed by its word in the count's plural form for the language ("1 member", "3 members").
+import type { LanguageTag } from '../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+
+export interface PluralWords {
+  one: LocalizedTexts;
+  other: LocalizedTexts;
+}
+
+const PLURAL_LOCALES: Record<LanguageTag, string> = { zh: 'zh-Hans', tc: 'zh-Hant', ja: 'ja', en: 'en' };
+
+// Made once per language: building the rules loads the locale's plural data, on the first screen's path.
+const pluralRules = new Map<LanguageTag, Intl.PluralRules>();
+
+function rulesFor(language: LanguageTag): Intl.PluralRules {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(PLURAL_LOCALES[language]);
+    pluralRules.set(language, rules);
+  }
+  return rules;
+}
+
+/** The word of the count's form, without the count. */
+export function pluralWord(count: number, language: LanguageTag, words: PluralWords): string {
+  return pickText(language, rulesFor(language).select(count) === 'one' ? words.one : words.other);
+}
+
+export function countedText(count: number, language: LanguageTag, words: PluralWords, shownCount = String(count)) {
+  return `${shownCount}${pluralWord(count, language, words)}`;
+}

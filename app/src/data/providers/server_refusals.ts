@@ -1,0 +1,257 @@
+// The local server words its refusals in simplified Chinese. Those the app has a text for reach the user in
+// the user's language; any other server text is shown as it came.
+import { _loc } from '../../l10n/loc';
+import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+
+type RefusalRow = readonly [zh: string, tc: string, ja: string, en: string];
+
+const REFUSAL_ROWS: readonly RefusalRow[] = [
+  ['上传凭证无效', '上傳憑證無效', 'アップロード認証情報が無効です', 'The upload credentials are invalid'],
+  [
+    '不能在同一账本内移动账单',
+    '不能在同一帳本內移動帳單',
+    '同じ台帳内で明細を移動することはできません',
+    'Cannot move bills within the same ledger',
+  ],
+  [
+    '仅账本拥有者可修改',
+    '僅帳本擁有者可修改',
+    '変更できるのは帳簿の所有者のみです',
+    'Only the ledger owner can make changes',
+  ],
+  [
+    '仅账本拥有者可增加协管员',
+    '僅帳本擁有者可增加協管員',
+    '共同管理者を追加できるのは帳簿の所有者のみです',
+    'Only the ledger owner can add co-admins',
+  ],
+  [
+    '仅账本管理员可设置隐藏成员',
+    '僅帳本管理員可設定隱藏成員',
+    '非表示メンバーを設定できるのは帳簿の管理者のみです',
+    'Only ledger admins can set hidden members',
+  ],
+  [
+    '今日邮件导出次数已达上限',
+    '今日郵件匯出次數已達上限',
+    '本日のメールエクスポート回数の上限に達しました',
+    "Today's email export limit has been reached",
+  ],
+  [
+    '借贷账本不支持修改类型',
+    '借貸帳本不支援修改類型',
+    '貸借帳簿は種類を変更できません',
+    'Debt ledgers do not support changing type',
+  ],
+  [
+    '只有Ovra制账本才会有结算方案',
+    '只有Ovra制帳本才會有結算方案',
+    '精算方法はOvra帳簿でのみ利用できます',
+    'Settlement methods are available only in Ovra books',
+  ],
+  [
+    '开始日期不能晚于结束日期',
+    '開始日期不能晚於結束日期',
+    '開始日は終了日より後にできません',
+    'Start date can’t be after end date',
+  ],
+  [
+    '当前没有可确认的合并请求',
+    '目前沒有可確認的合併請求',
+    '現在確認可能な統合リクエストはありません',
+    'No pending merge request to confirm',
+  ],
+  [
+    '成员多于一人时不可切换为单人流水',
+    '成員多於一人時不可切換為單人流水',
+    '他のメンバーを削除してから個人帳簿に切り替えてください',
+    'Remove other members before switching to a personal ledger',
+  ],
+  [
+    '手机号或邮箱格式不正确',
+    '手機號或電郵格式不正確',
+    '電話番号またはメールの形式が正しくありません',
+    'Invalid phone or email format',
+  ],
+  ['昵称不能为空', '暱稱不能為空', 'ニックネームを入力してください', 'Nickname cannot be empty'],
+  [
+    '暂无权限执行此操作',
+    '暫無權限執行此操作',
+    'この操作を行う権限がありません。',
+    'You do not have permission to do this.',
+  ],
+  [
+    '此账本管理员已关闭数据查看权限，您无法下载。请联系账本管理员。',
+    '此帳本管理員已關閉資料檢視權限，您無法下載。請聯絡帳本管理員。',
+    'この帳簿の管理者がデータの閲覧を無効にしているため、ダウンロードできません。帳簿の管理者にお問い合わせください。',
+    "The ledger admin has disabled data access, so you can't download it. Please contact the ledger admin.",
+  ],
+  [
+    '登录已过期，请重新登录',
+    '登入已過期，請重新登入',
+    'ログインの有効期限が切れました。もう一度ログインしてください。',
+    'Your session has expired. Please sign in again.',
+  ],
+  [
+    '结算金额不能大于应付金额',
+    '結算金額不能大於應付金額',
+    '精算金額は支払額を超えられません',
+    "Settlement amount can't exceed the payable amount",
+  ],
+  [
+    '结算金额需大于0',
+    '結算金額需大於0',
+    '精算金額は0より大きくしてください',
+    'Settlement amount must be greater than 0',
+  ],
+  ['至少保留一个分类', '至少保留一個分類', 'カテゴリは少なくとも 1 つ必要です', 'Keep at least one category'],
+  [
+    '该账单日期超出账本限定的可记账范围，操作已拦截',
+    '此賬單日期超出賬本限定的可記賬範圍，操作已被攔截',
+    'この明細の日付は台帳で許可された記録範囲外のため、操作をブロックしました。',
+    'This bill date is outside the ledger’s allowed recording range, so the action was blocked.',
+  ],
+  [
+    '该账户已有共享成员，需先取消共享后再转移',
+    '該帳戶已有共享成員，需先取消共享後再轉移',
+    'この口座には共有メンバーがいます。共有を解除してから移管してください',
+    'This account has shared members. Unshare it before transferring',
+  ],
+  [
+    '该账本规则要求此类账单须附带图片',
+    '該帳本規則要求此類帳單須附帶圖片',
+    'この帳簿のルールでは、この種類の明細に画像が必要です',
+    'This ledger requires images for this bill type',
+  ],
+  ['请填写账户名称', '請填寫帳戶名稱', '口座名を入力してください', 'Enter an account name'],
+  [
+    '请求的资源不存在',
+    '找不到請求的資源',
+    'リクエストしたリソースが見つかりません。',
+    'The requested resource was not found.',
+  ],
+  ['请输入 6 位验证码', '請輸入 6 位驗證碼', '6桁の認証コードを入力してください', 'Please enter the 6-digit code'],
+  ['请输入分类名称', '請輸入分類名稱', 'カテゴリ名を入力してください', 'Enter a category name'],
+  ['请输入有效汇率', '請輸入有效匯率', '有効なレートを入力してください', 'Enter a valid exchange rate'],
+  ['请输入正确的转账金额', '請輸入正確的轉帳金額', '正しい振替金額を入力してください', 'Enter a valid transfer amount'],
+  [
+    '请输入邮箱或手机号',
+    '請輸入電郵或手機號碼',
+    'メールアドレスまたは電話番号を入力してください',
+    'Please enter your email or phone number',
+  ],
+  [
+    '请选择转出和转入账户',
+    '請選擇轉出和轉入帳戶',
+    '振替元と振替先の口座を選択してください',
+    'Select both the source and destination accounts',
+  ],
+  [
+    '账本中还有其他正常成员，退出前需先转让管理员权限。',
+    '帳本中還有其他正常成員，退出前需先轉讓管理員權限。',
+    'この帳簿には他の有効なメンバーがいます。退出する前に管理者権限を譲渡してください。',
+    'There are other active members in this ledger. Transfer admin rights before leaving.',
+  ],
+  [
+    '账本内已有账单，不能再修改默认币种。',
+    '帳本內已有帳單，不能再修改預設幣種。',
+    'この帳簿にはすでに明細があるため、既定通貨は変更できません。',
+    'This ledger already has bills, so its default currency can’t be changed.',
+  ],
+  ['账本名称不能为空', '帳本名稱不能為空', '帳簿名を入力してください', "Ledger name can't be empty"],
+  [
+    '账本已冻结，无法修改',
+    '帳本已凍結，無法修改',
+    '家計簿が凍結されているため変更できません',
+    "This ledger is frozen and can't be modified",
+  ],
+  [
+    '账本已冻结，无法操作',
+    '帳本已凍結，無法操作',
+    'この帳簿は凍結されているため操作できません',
+    'This ledger is frozen and cannot be changed',
+  ],
+  [
+    '账本已冻结，无法邀请',
+    '帳本已凍結，無法邀請',
+    'この帳簿は凍結されているため招待できません',
+    'This ledger is frozen and cannot invite members',
+  ],
+  [
+    '转入和转出账户不能相同',
+    '轉入和轉出帳戶不能相同',
+    '振替元と振替先の口座を同じにすることはできません',
+    'Source and destination accounts cannot be the same',
+  ],
+  ['邮箱格式不正确', '郵箱格式不正確', 'メールアドレスの形式が正しくありません', 'Invalid email format'],
+  ['额度格式不正确', '額度格式不正確', '限度額の形式が正しくありません', 'Invalid credit limit format'],
+  [
+    '无权访问该账本',
+    '無權存取該帳本',
+    'この帳簿にアクセスする権限がありません',
+    "You don't have access to this ledger",
+  ],
+  ['无权在该账本记账', '沒有新增權限', '明細を追加する権限がありません', 'No permission to add bills'],
+  [
+    '仅账本管理员可执行此操作',
+    '僅帳本管理員可執行此操作',
+    'この操作は帳簿の管理者のみ行えます',
+    'Only ledger admins can do this',
+  ],
+  [
+    '仅账本创建者可执行此操作',
+    '僅帳本建立者可執行此操作',
+    'この操作は帳簿の作成者のみ行えます',
+    'Only the ledger owner can do this',
+  ],
+  [
+    '该成员的个人预算未公开',
+    '該成員的個人預算未公開',
+    'このメンバーの個人予算は非公開です',
+    "This member's personal budget is private",
+  ],
+  [
+    '仅账本管理员可以修改账本预算',
+    '僅帳本管理員可以編輯帳本預算',
+    '帳簿の予算を編集できるのは管理者だけです',
+    "Only book admins can edit this book's budget",
+  ],
+  [
+    '只能修改自己的个人预算',
+    '你只能編輯自己的個人預算',
+    '編集できるのは自分の個人予算だけです',
+    'You can edit only your own personal budget',
+  ],
+  [
+    '隐藏期间仅保留查看权限，不能新增、修改或删除账单',
+    '隱藏期間僅保留檢視權限，不能新增、修改或刪除帳單',
+    '非表示の間は閲覧のみ可能で、明細の追加・変更・削除はできません',
+    'While hidden you can only view: bills can’t be added, changed or deleted',
+  ],
+];
+
+const REFUSALS: ReadonlyMap<string, LocalizedTexts> = new Map(
+  REFUSAL_ROWS.map(([zh, tc, ja, en]) => [zh, { zh, tc, ja, en }]),
+);
+
+/** The four-language text of a refusal the server words this way, or none. */
+export function knownServerRefusal(text: string): LocalizedTexts | null {
+  return REFUSALS.get(text.trim()) ?? null;
+}
+
+/** A server text in the user's language where the app knows it; any other text unchanged. */
+export function localizedServerText(text: string): string {
+  const known = knownServerRefusal(text);
+  return known ? _loc((l10n) => pickText(l10n, known), known.zh) : text;
+}
+
+/** A copy of a refused reply with its `message` and `msg` in the user's language. */
+export function withLocalizedRefusal<T extends Record<string, unknown>>(reply: T): T {
+  if (reply.code === 0) return reply;
+  const copy: Record<string, unknown> = { ...reply };
+  for (const key of ['message', 'msg']) {
+    const value = copy[key];
+    if (typeof value === 'string') copy[key] = localizedServerText(value);
+  }
+  return copy as T;
+}
