@@ -411,7 +411,7 @@ describe('template and photo modes', () => {
     await done;
     expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
       project: { projectId: 6 },
-      initialData: { title: 'Coffee', payAmount: 18 },
+      copyFrom: { title: 'Coffee', payAmount: 18 },
     });
     expect(create).toHaveBeenCalledWith({ paymentId: 9 });
     expect(document.querySelector('[data-testid="circle-menu"]')).toBeNull();

@@ -152,9 +152,10 @@ export async function showTemplateCircleMenu(stillShown: StillShown): Promise<vo
     await templateManager(row);
   } else if (choice.kind === 'item') {
     const { openBillEditPage } = await import('../editor/bill_edit_page');
+    // The template is a whole bill record, so it fills the form as a copy does: amount, tags, people, accounts.
     const result = await openBillEditPage(rootNavigator, {
       project: { ...row },
-      initialData: { ...choice.item.data },
+      copyFrom: { ...choice.item.data },
     });
     applyEditorResult(Registry.isRegistered(BillController) ? Registry.find(BillController) : null, result);
   }
