@@ -171,7 +171,8 @@ export const IconBtn = observer(function IconBtn({
         borderRadius: '50%',
         background,
         color: iconColor,
-        fontSize: iconSize,
+        // An icon in a button of fixed size: it keeps its size at any text scale.
+        fontSize: `${iconSize}px`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -211,7 +212,8 @@ export const CircleBtn = observer(function CircleBtn({
         borderRadius: '50%',
         background: shade('primary', 300),
         color: shade('surface', 0),
-        fontSize: iconSize,
+        // An icon in a button of fixed size: it keeps its size at any text scale.
+        fontSize: `${iconSize}px`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -326,7 +326,8 @@ export const RecordButton = observer(function RecordButton({
         borderRadius: hidden ? '30px 0 0 30px' : 30,
         background: fill,
         color: '#fff',
-        fontSize: 32,
+        // The icon fills a button of fixed size, whatever the text scale.
+        fontSize: '32px',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
