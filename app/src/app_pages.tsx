@@ -595,15 +595,13 @@ export function installSettlementAndInvites(): void {
           projectTitle: input.projectTitle,
         } satisfies ShareInviteRequest);
     });
-  void firstBillListShown()
-    .then(() => import('./modules/payment_list/detail/payment_detail_actions'))
-    .then((m) => {
-      m.defaultActionDeps.openSettleOne = (input) =>
-        rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
-          transition: 'right',
-          name: 'ProjectSingleSettlePage',
-        });
-    });
+  setPaymentPageNeighbours({
+    openSingleSettle: (input) =>
+      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+        transition: 'right',
+        name: 'ProjectSingleSettlePage',
+      }),
+  });
   setSettleHostLater({
     refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>

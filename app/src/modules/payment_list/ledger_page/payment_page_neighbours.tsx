@@ -39,6 +39,13 @@ export interface ProjectShareInviteRequest {
   onRequestVirtualMember: () => Promise<void>;
 }
 
+export interface SingleSettleRequest {
+  projectId: number;
+  project: LooseRecord;
+  paymentId: number;
+  payment: LooseRecord;
+}
+
 export interface SummaryCardCustomizeRequest {
   projectId: number;
   projectType: string;
@@ -104,6 +111,8 @@ export interface PaymentPageNeighbours {
   hostedTabPage(key: HostedTabKey, context: HostedTabContext): ReactNode | null;
   /** The members feature's share-invite sheet of the header's invite entry. */
   openShareInviteSheet(request: ProjectShareInviteRequest): Promise<void>;
+  /** The settlement pages' single-bill settlement of the bill detail; resolves true after a settlement. */
+  openSingleSettle(request: SingleSettleRequest): Promise<unknown>;
   /** The ledger settings' quick template sheet, of the record button's template ring. */
   openTemplateManagementSheet(project: LooseRecord): Promise<void>;
   /** The appearance settings' summary card page; resolves with true when the cards changed. */
@@ -162,6 +171,7 @@ const standIns: PaymentPageNeighbours = {
   openShareInviteSheet: async () => notInstalled('share-invite sheet'),
   openSummaryCardCustomize: async () => notInstalled('summary card page'),
   openTemplateManagementSheet: async () => notInstalled('quick template sheet'),
+  openSingleSettle: async () => notInstalled('single-bill settlement'),
   openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
   reviewHints: () => null,
   onLedgerLeft: (projectId) => {
