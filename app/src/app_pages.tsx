@@ -77,6 +77,10 @@ import { lazyPage } from './common/controls/lazy_page';
 import { AfterFirstScreen } from './common/controls/after_first_screen';
 import { HomeController, HomeTab } from './modules/main/home_controller';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
+import {
+  BillTemplateFormPageLazy,
+  billTemplateFormArgument,
+} from './modules/project_settings/templates/templates_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
 import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
@@ -319,6 +323,11 @@ export const AppPages = {
       ),
       route(AppRoutes.projectDownload, buildProjectDownloadPage, FROM_RIGHT),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
+      route(
+        AppRoutes.billTemplateForm,
+        (argument) => <BillTemplateFormPageLazy {...billTemplateFormArgument(argument)} />,
+        FROM_RIGHT,
+      ),
       route(
         AppRoutes.photoManage,
         (argument) => <PhotoManagePageLazy {...photoManageArgument(argument)} />,
