@@ -82,7 +82,6 @@ import {
   billTemplateFormArgument,
 } from './modules/project_settings/templates/templates_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
-import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
@@ -589,21 +588,6 @@ export function installSettlementAndInvites(): void {
         onRequestVirtualMember: request.onRequestVirtualMember,
       }),
   });
-  // The editor's and the bill detail's chunks are not on the first screen: their hooks wait for it.
-  void firstBillListShown()
-    .then(() => import('./modules/payment_list/editor/pickers/bill_member_pickers'))
-    .then((m) => {
-      m.defaultPeopleSheets.invite = (input) =>
-        openShareInviteSheet({
-          isFrozen: input.frozen,
-          isOwner: input.isOwner,
-          reviewOn: input.reviewOn,
-          onReviewChanged: input.onReviewChanged,
-          ownerName: input.ownerName,
-          projectId: input.projectId,
-          projectTitle: input.projectTitle,
-        } satisfies ShareInviteRequest);
-    });
   setPaymentPageNeighbours({
     openSingleSettle: (input) =>
       rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {

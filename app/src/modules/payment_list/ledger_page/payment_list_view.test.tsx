@@ -553,7 +553,7 @@ describe('custom members', () => {
     signIn();
     vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
-    const sheet = vi.fn((request: ProjectShareInviteRequest) => request.onRequestVirtualMember());
+    const sheet = vi.fn((request: ProjectShareInviteRequest) => (request.onRequestVirtualMember ?? (async () => {}))());
     const restore = setPaymentPageNeighbours({ openShareInviteSheet: sheet });
     render(<PaymentListView project={{ projectId: 4, ownerId: 9, title: 'Trip', type: 'share' }} />);
     await waitFor(() => expect(Registry.find(PaymentListController).currentProject).toMatchObject({ projectId: 4 }));

@@ -36,7 +36,8 @@ export interface ProjectShareInviteRequest {
   ownerName: string;
   projectId: number;
   title: string;
-  onRequestVirtualMember: () => Promise<void>;
+  /** The sheet's custom-member entry; none where the opener offers none. */
+  onRequestVirtualMember?: () => Promise<void>;
 }
 
 export interface SingleSettleRequest {
