@@ -118,7 +118,6 @@ export interface PaymentPageNeighbours {
   openTemplateManagementSheet(project: LooseRecord): Promise<void>;
   /** The appearance settings' summary card page; resolves with true when the cards changed. */
   openSummaryCardCustomize(request: SummaryCardCustomizeRequest): Promise<unknown>;
-  openAiBookkeeping(): void;
   /** The ledger page's review hints, when that feature is there. */
   reviewHints(): ReviewHints | null;
   /** The ledger list drops a ledger the user left and reloads. */
@@ -173,7 +172,6 @@ const standIns: PaymentPageNeighbours = {
   openSummaryCardCustomize: async () => notInstalled('summary card page'),
   openTemplateManagementSheet: async () => notInstalled('quick template sheet'),
   openSingleSettle: async () => notInstalled('single-bill settlement'),
-  openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
   reviewHints: () => null,
   onLedgerLeft: (projectId) => {
     if (!Registry.isRegistered(ProjectListController)) return;
