@@ -6,6 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+/** JSX goes through the app's own runtime, which puts the text scale on every element's font size. */
+export const TEXT_SCALE_JSX = { jsxImportSource: '@app/text-scale-jsx' };
+export const TEXT_SCALE_JSX_ALIAS = [
+  {
+    find: /^@app\/text-scale-jsx\/(.*)$/,
+    replacement: fileURLToPath(new URL('./app/src/platform/text_scale_jsx/$1', import.meta.url)),
+  },
+];
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|wasm|txt)$/;
@@ -172,7 +181,8 @@ const ENTRY_BASE =
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), preCompress(), firstScreenPreload(), firstScreenCompileHints()],
+  plugins: [react(TEXT_SCALE_JSX), preCompress(), firstScreenPreload(), firstScreenCompileHints()],
+  resolve: { alias: TEXT_SCALE_JSX_ALIAS },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { TEXT_SCALE_JSX, TEXT_SCALE_JSX_ALIAS } from './vite.config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(TEXT_SCALE_JSX)],
+  resolve: { alias: TEXT_SCALE_JSX_ALIAS },
   define: { __APP_VERSION__: '"0.0.0-test"', __APP_BUILD__: '"1"' },
   test: {
     // A test's console lines are printed only when it fails, so a failing run reads clearly.

@@ -1,8 +1,9 @@
 // The owner renames a ledger, takes a nickname in it, sets its currency and makes it shared from the hub's first
 // card; a member then leaves it, while the server refuses the owner leaving as long as that member is still in.
 import { expect, test } from './fixtures';
-import { api, apiGet, joinByInvite, signUpByApi } from './helpers';
-import { openLedgerSettingsAs } from './pages/ledger_settings';
+import { api, apiGet, joinByInvite, signInBrowser, signUpByApi } from './helpers';
+import { ledgerList } from './pages/ledger_list';
+import { ledgerSettings, openLedgerSettingsAs } from './pages/ledger_settings';
 
 test('an owner edits a ledger and a member leaves it', async ({
   page,
@@ -85,5 +86,34 @@ test('an owner edits a ledger and a member leaves it', async ({
 
   // With the member gone the owner's leave is no longer blocked on the server.
   await api(request, '/api/project/member/quit', { projectId: ledger.id, userId: owner.user.userId }, owner.token);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the ledger card's more button opens the ledger's settings hub, and a rename there shows on the card", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const owner = await signUpByApi(request, 'Owner');
+  const ledger = await seedLedger(owner.token, { title: `Card ${Date.now() % 10_000}`, type: 'single' });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await page.getByTestId('payment-list-view').getByRole('button', { name: '返回' }).click();
+  const list = ledgerList(page);
+  await list.card(ledger.title).getByRole('button', { name: '更多' }).click();
+  const more = page.getByTestId('payment-tab-detail-page');
+  await expect(more).toContainText(ledger.title);
+  const s = ledgerSettings(page);
+  await expect(s.row('name')).toContainText(ledger.title);
+
+  const newName = `Renamed ${Date.now() % 10_000}`;
+  await s.row('name').click();
+  await s.textInput('ledger-name').fill(newName);
+  await s.textSave('ledger-name').click();
+  await expect(s.row('name')).toContainText(newName);
+  await more.getByRole('button', { name: '关闭' }).click();
+  await expect(more).toHaveCount(0);
+  await expect(list.card(newName)).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

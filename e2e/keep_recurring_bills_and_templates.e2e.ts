@@ -113,6 +113,10 @@ test('an additional-entry template is saved, listed and offered with a new expen
   await expect(e.root).toHaveAttribute('data-state', 'form');
   await expect(e.addPayRows).toContainText('小费');
   await page.screenshot({ path: testInfo.outputPath('bill-with-entry.png') });
+  // Its details open the template's own form.
+  await e.addPayRows.getByText('查看模版详情').click();
+  await expect(s.name).toHaveValue('小费');
+  await expect(s.amount).toHaveText('15.0');
   expect(pageErrors).toEqual([]);
 });
 

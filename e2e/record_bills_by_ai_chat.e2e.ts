@@ -82,3 +82,40 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await expect(ledgerPage(page).bill('午饭')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test("the suggested month analysis answers with the month's figures, and a fixed reply costs no point", async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}) => {
+  const session = await signUpByApi(request, 'analyst');
+  const ledger = await seedLedger(session.token, {
+    title: `分析 ${Date.now() % 10_000}`,
+    type: 'single',
+    bills: [{ content: '午饭', amount: 30 }],
+  });
+  await signInBrowser(page, session, ledger.record);
+  await page.goto('/');
+  const points = async () => {
+    const stat = await apiGet<{ aiStat: { count: number }[] }>(request, '/api/stat/user/ai/get', {}, session.token);
+    return stat.aiStat[0]?.count ?? 0;
+  };
+
+  const chat = aiChat(page);
+  await homePage(page).ai.click();
+  await expect(chat.root).toBeVisible();
+  await page.getByTestId('ai-prompt').filter({ hasText: '分析我本月的支出？' }).first().click();
+  const reply = page.getByTestId('ai-markdown').last();
+  await expect(reply).toContainText('支出 30');
+  await expect(reply).toContainText('支出最多的分类');
+  await expect.poll(points).toBe(1);
+
+  // The stand-in's fixed greeting did nothing that was asked: no point for it.
+  await chat.input.fill('你好');
+  await chat.send.click();
+  await expect(page.getByTestId('ai-markdown').last()).toContainText('记账助手');
+  await page.waitForTimeout(800);
+  expect(await points()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});

@@ -40,7 +40,8 @@ test('budgets follow the bills of their period', async ({ page, request, pageErr
   await expect(b.total).toContainText('¥1,000.00');
   await expect(b.left).toHaveText('可用 ¥970.00');
 
-  await b.lineAmounts('Traffic').click();
+  // The category's name opens its field as its amounts line does.
+  await b.line('Traffic').getByText('交通', { exact: true }).click();
   await b.lineInput('Traffic').fill('200');
   await b.lineInput('Traffic').press('Enter');
   await expect(b.lineAmounts('Traffic')).toHaveText('¥200.00 预算 ｜¥30.00 已花');

@@ -71,6 +71,7 @@ describe('the route table', () => {
       '/project/import-batches',
       '/project/download',
       '/project/cross-summary',
+      '/project/bill-template-form',
       '/project/photo-manage',
       '/ai/bookkeeping',
     ]);

@@ -46,7 +46,7 @@ import {
   sendQuickImageToOpenChat,
   setAiBillsChangedListener,
 } from './modules/ai_bookkeeping/ai_bookkeeping_binding';
-import { asInt, isRecord } from './common/utils/value_readers';
+import { asInt, asText, isRecord } from './common/utils/value_readers';
 import {
   AutoRecordGuideAndroidPageLazy,
   AutoRecordGuidePageLazy,
@@ -77,8 +77,11 @@ import { lazyPage } from './common/controls/lazy_page';
 import { AfterFirstScreen } from './common/controls/after_first_screen';
 import { HomeController, HomeTab } from './modules/main/home_controller';
 import { ProjectMemberInvitePageLazy, openShareInviteSheet } from './modules/project_settings/invites/invites_lazy';
+import {
+  BillTemplateFormPageLazy,
+  billTemplateFormArgument,
+} from './modules/project_settings/templates/templates_lazy';
 import type { MemberInvite } from './modules/project_settings/invites/project_member_invite_page';
-import type { ShareInviteRequest } from './modules/project_settings/invites/project_share_invite_sheet';
 import { ProjectTimerListPageLazy } from './modules/project_settings/tasks/timer_lazy';
 import { setSettingsPageOpeners } from './modules/project_settings/settings_page_openers';
 import { setLedgerCopyHosts } from './modules/project_settings/ledger_edit/ledger_copies';
@@ -119,10 +122,6 @@ export function PaymentBinding(argument?: unknown): void {
   // sent once the binding's chunk had loaded, they came after the page at launch and started a second run.
   startLedgerPageRequests(argument ?? null);
   void import('./modules/payment_list/ledger_page/payment_list_binding').then((m) => m.PaymentBinding.dependencies());
-  // The record button's template ring manages the quick templates in the settings' sheet.
-  void import('./modules/payment_list/ledger_page/payment_record_button').then((m) =>
-    m.setTemplateManagementSheet((row) => openTemplateManagementSheet({ ...row })),
-  );
 }
 
 /** The Accounts tab: its controller, built on first lookup. */
@@ -324,6 +323,11 @@ export const AppPages = {
       route(AppRoutes.projectDownload, buildProjectDownloadPage, FROM_RIGHT),
       route(AppRoutes.crossProjectSummary, () => <CrossProjectSummaryPageLazy />, FROM_RIGHT),
       route(
+        AppRoutes.billTemplateForm,
+        (argument) => <BillTemplateFormPageLazy {...billTemplateFormArgument(argument)} />,
+        FROM_RIGHT,
+      ),
+      route(
         AppRoutes.photoManage,
         (argument) => <PhotoManagePageLazy {...photoManageArgument(argument)} />,
         FROM_RIGHT,
@@ -358,6 +362,31 @@ async function ledgerPageControllers() {
  * pages patch the ledger page and the ledger list through the hosts set here.
  */
 export function installBookSettingsHub(): void {
+  // The record button's template ring manages the quick templates in the settings' sheet.
+  setPaymentPageNeighbours({ openTemplateManagementSheet: (project) => openTemplateManagementSheet(project) });
+  // The ledger card's "⋯": the settings hub as a page of its own, sliding up.
+  setLedgerCardHooks({
+    openMorePage: async (projectId, row, callbacks) => {
+      const [{ paymentTabDetailPage }, { CARD_TEXTS }, { kitText }] = await Promise.all([
+        import('./modules/payment_list/ledger_page/payment_tab_hosting'),
+        import('./modules/payment_list/ledger_list/project_list_texts'),
+        import('./common/controls/kit_theme'),
+      ]);
+      const title = asText(row.title).trim() || kitText(CARD_TEXTS.more);
+      await rootNavigator.push(
+        paymentTabDetailPage(title, () => (
+          <BookSettingsPageLazy
+            projectId={projectId}
+            project={{ ...row }}
+            onAfterQuitSuccess={callbacks.onAfterQuitSuccess}
+            onOpenReport={() => void callbacks.onOpenReport()}
+          />
+        )),
+        undefined,
+        { transition: 'bottom', name: 'ledger-more' },
+      );
+    },
+  });
   // The settlement page switches the ledger's kind on the hub's own kind page.
   setSettleHostLater({
     openProjectTypePage: async (projectId, type, memberCount, isOwner) => {
@@ -428,6 +457,13 @@ export function installBookSettingsHub(): void {
  * start-up, the carousel's modules ran ahead of the first render (4 ×: the first bills about 50 ms later).
  */
 function installSummaryCardPage(): void {
+  setPaymentPageNeighbours({
+    openSummaryCardCustomize: async (request) => {
+      const { SummaryCardCustomizePage } =
+        await import('./modules/project_settings/appearance/summary_card_customize_page');
+      return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
+    },
+  });
   void firstBillListShown()
     .then(() =>
       Promise.all([
@@ -436,11 +472,6 @@ function installSummaryCardPage(): void {
       ]),
     )
     .then(([carousel, { BillController }]) => {
-      carousel.setSummaryCardCustomizeOpener(async (request) => {
-        const { SummaryCardCustomizePage } =
-          await import('./modules/project_settings/appearance/summary_card_customize_page');
-        return rootNavigator.push(<SummaryCardCustomizePage {...request} />, undefined, { transition: 'right' });
-      });
       setSummarySlidesChangedListener((projectId) => {
         if (!Registry.isRegistered(BillController)) return;
         const bills = Registry.find(BillController);
@@ -487,7 +518,6 @@ export function installMemberPages(): void {
         await import('./modules/payment_list/ledger_page/current_ledger_refresh');
       await refreshLedgerAfterMemberChange(projectId);
     },
-    openInviteSheet: (request) => openShareInviteSheet(request),
     openBillSearch: async (request) => {
       const { openBillSearchPage } = await import('./modules/payment_list/tabs/bill_search_page');
       return openBillSearchPage(request);
@@ -545,48 +575,27 @@ export function installSettlementAndInvites(): void {
         projectTitle: request.title,
       }),
   });
-  // The header's invite entry, wired once the first bills show under it: asked for here, the header's module
-  // brought the ledger page's chunk ahead of the first render.
-  void firstBillListShown()
-    .then(() => import('./modules/payment_list/ledger_page/payment_list_header'))
-    .then((m) =>
-      m.setProjectShareInviteSheet((request) =>
-        openShareInviteSheet({
-          isFrozen: request.frozen,
-          isOwner: request.isOwner,
-          reviewOn: request.memberReview,
-          onReviewChanged: request.onMemberReviewChange,
-          ownerName: request.ownerName,
-          projectId: request.projectId,
-          projectTitle: request.title,
-          onRequestVirtualMember: request.onRequestVirtualMember,
-        }),
-      ),
-    );
-  // The editor's and the bill detail's chunks are not on the first screen: their hooks wait for it.
-  void firstBillListShown()
-    .then(() => import('./modules/payment_list/editor/pickers/bill_member_pickers'))
-    .then((m) => {
-      m.defaultPeopleSheets.invite = (input) =>
-        openShareInviteSheet({
-          isFrozen: input.frozen,
-          isOwner: input.isOwner,
-          reviewOn: input.reviewOn,
-          onReviewChanged: input.onReviewChanged,
-          ownerName: input.ownerName,
-          projectId: input.projectId,
-          projectTitle: input.projectTitle,
-        } satisfies ShareInviteRequest);
-    });
-  void firstBillListShown()
-    .then(() => import('./modules/payment_list/detail/payment_detail_actions'))
-    .then((m) => {
-      m.defaultActionDeps.openSettleOne = (input) =>
-        rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
-          transition: 'right',
-          name: 'ProjectSingleSettlePage',
-        });
-    });
+  // The header's invite entry.
+  setPaymentPageNeighbours({
+    openShareInviteSheet: (request) =>
+      openShareInviteSheet({
+        isFrozen: request.frozen,
+        isOwner: request.isOwner,
+        reviewOn: request.memberReview,
+        onReviewChanged: request.onMemberReviewChange,
+        ownerName: request.ownerName,
+        projectId: request.projectId,
+        projectTitle: request.title,
+        onRequestVirtualMember: request.onRequestVirtualMember,
+      }),
+  });
+  setPaymentPageNeighbours({
+    openSingleSettle: (input) =>
+      rootNavigator.push(<ProjectSingleSettlePageLazy {...input} />, undefined, {
+        transition: 'right',
+        name: 'ProjectSingleSettlePage',
+      }),
+  });
   setSettleHostLater({
     refreshBillList: refreshOpenBillList,
     ledgerTypeChanged: (projectId, type) =>
@@ -674,16 +683,6 @@ export function installAiBookkeeping(): void {
 export function installBudgetCenter(): void {
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({
-    openBudgetCenter: async (request) => {
-      await rootNavigator.push(AppRoutes.projectBudget, {
-        projectId: request.projectId,
-        project: request.project,
-        isProjectAdmin: request.isAdmin,
-        myMemberId: request.myMemberId,
-        pendingPeriod: request.pendingPeriod ?? null,
-        pendingStartDate: request.pendingStartDate ?? null,
-      });
-    },
     hostedTabPage: (key, context) =>
       key === 'budget' ? (
         <ProjectBudgetPageLazy

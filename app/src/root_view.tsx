@@ -28,6 +28,7 @@ import { kvStore, type KvContainer } from './platform/kv_store';
 import { debugLog } from './platform/logger';
 import { NavigatorView, rootNavigator } from './platform/navigation';
 import { setSheetCloseLabel } from './platform/sheets';
+import { applyAppTextScale } from './platform/text_scale_jsx/scale_style';
 import { Registry, type ControllerRegistry } from './platform/state';
 
 /** The name the host shows for the app, the same in every language. */
@@ -312,6 +313,8 @@ export function textScaleStyle(factor: number): CSSProperties {
 /** The app's own text scale, in place of the system's. */
 export const TextScale = observer(function TextScale({ children }: { children: ReactNode }) {
   const factor = Registry.isRegistered(TextSizeController) ? Registry.find(TextSizeController).factor : 1;
+  // On the document's root too: sheets and dialogs are drawn outside this tree.
+  applyAppTextScale(factor, textScaleStyle(factor) as Record<string, string>);
   return (
     <div data-testid="text-scale" style={{ width: '100%', height: '100%', ...textScaleStyle(factor) }}>
       {children}

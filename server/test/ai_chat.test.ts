@@ -69,6 +69,8 @@ describe('the chat-messages stand-in', () => {
   it.each([
     ['午饭35', 'bill'],
     ['这个月花了多少', 'report'],
+    ['分析我本月的支出？', 'report'],
+    ['Analyze my spending this month', 'report'],
     ['我要找客服', 'crm'],
     ['你好', 'chat'],
   ])('routes "%s" to the intent %s', async (query, intent) => {
@@ -91,7 +93,7 @@ describe('the chat-messages stand-in', () => {
     expect((reply.json() as { answer: string }).answer).not.toContain('```json');
   });
 
-  it('streams message pieces and a message_end with usage and the conversation, which can go on', async () => {
+  it('streams message pieces and a message_end with the conversation, which can go on', async () => {
     t = makeTestApp();
     const alice = await signUpTestUser(t.app, 'alice');
     const first = await chat(alice.token, 'talk', { query: '你好', inputs: {}, response_mode: 'streaming', user: '1' });
@@ -101,7 +103,9 @@ describe('the chat-messages stand-in', () => {
     expect(pieces.length).toBeGreaterThan(1);
     expect(pieces.join('')).toContain('记账助手');
     const end = stream[stream.length - 1] as { event: string; conversation_id: string; metadata: unknown };
-    expect(end).toMatchObject({ event: 'message_end', metadata: { usage: { total_tokens: expect.any(Number) } } });
+    // The stand-in's fixed greeting answers nothing that was asked: it reports no usage, so it costs no points.
+    expect(end).toMatchObject({ event: 'message_end', metadata: {} });
+    expect(end.metadata).not.toHaveProperty('usage');
 
     const next = await chat(alice.token, 'talk', {
       query: '再见',
@@ -140,19 +144,27 @@ describe('the chat-messages stand-in', () => {
     expect((await apiAs(t.app, alice.token).post('/api/payment/payment/save', form)).code).toBe(0);
     const ask = async (token: string) => {
       const reply = await chat(token, 'report', {
-        query: '本月花了多少',
+        query: '分析我本月的支出？',
         inputs: { projectId: String(projectId), locale: 'zh' },
         response_mode: 'streaming',
         user: '1',
       });
-      return events(reply.payload)
+      const stream = events(reply.payload);
+      const text = stream
         .filter((e) => e.event === 'message')
         .map((e) => e.answer)
         .join('');
+      return { text, end: stream.at(-1) as { metadata: object } };
     };
-    expect(await ask(alice.token)).toContain('支出 35 CNY，共 1 笔');
+    const analysis = await ask(alice.token);
+    expect(analysis.text).toContain('支出 35 CNY，共 1 笔');
+    expect(analysis.text).toContain('支出最多的分类：餐饮 35（100%，1 笔）');
+    expect(analysis.end).toMatchObject({ metadata: { usage: { total_tokens: expect.any(Number) } } });
+    // Another's ledger: the fixed "no ledger" reply, which reports no usage and so costs nothing.
     const bob = await signUpTestUser(t.app, 'bob');
-    expect(await ask(bob.token)).toContain('没有找到要分析的账本');
+    const refused = await ask(bob.token);
+    expect(refused.text).toContain('没有找到要分析的账本');
+    expect(refused.end.metadata).not.toHaveProperty('usage');
   });
 
   it.each([

@@ -77,14 +77,14 @@ function eventStream(reply: FastifyReply, stream: Readable) {
 async function* localStream(
   answer: string,
   ids: { conversation_id: string; message_id: string },
-  usage: ReturnType<typeof usageOf>,
+  metadata: { usage?: ReturnType<typeof usageOf> },
   onEnd: () => void,
 ) {
   const created_at = Math.floor(Date.now() / 1000);
   for (const piece of answerPieces(answer)) {
     yield sseBlock({ event: 'message', ...ids, answer: piece, created_at });
   }
-  yield sseBlock({ event: 'message_end', ...ids, metadata: { usage } });
+  yield sseBlock({ event: 'message_end', ...ids, metadata });
   onEnd();
 }
 
@@ -158,22 +158,25 @@ export const aiChatRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, set
     const today = new Date(Date.now() + BEIJING_OFFSET_MS).toISOString().slice(0, 10);
     const report = agent === 'report' ? reportOf(db, userId, body.inputs) : null;
     const chat: ChatRequest = { query: body.query, inputs: body.inputs, today, report };
-    const answer = answerOf(agent, chat);
-    const usage = usageOf(body.query, answer);
+    const { text: answer, worked } = answerOf(agent, chat);
+    // A reply that did not do the asked work reports no usage: the app charges points only for reported usage.
+    const usage = worked ? usageOf(body.query, answer) : null;
+    const metadata = usage ? { usage } : {};
+    const tokens = usage?.total_tokens ?? 0;
     const ids = {
       conversation_id: body.conversationId || conversations.start(userId),
       message_id: randomUUID(),
     };
     if (body.streaming) {
-      return eventStream(reply, Readable.from(localStream(answer, ids, usage, () => count(usage.total_tokens))));
+      return eventStream(reply, Readable.from(localStream(answer, ids, metadata, () => count(tokens))));
     }
-    count(usage.total_tokens);
+    count(tokens);
     return {
       event: 'message',
       mode: 'chat',
       ...ids,
       answer,
-      metadata: { usage },
+      metadata,
       created_at: Math.floor(Date.now() / 1000),
     };
   });

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
 import { Controller } from '../../platform/state';
+import { scaledPx, TEXT_SCALE_VARIABLE } from '../../platform/text_scale_jsx/scale_style';
 
 export const FONT_SIZE_FACTOR_KEY = 'fontSizeFactor';
 export const DEFAULT_TEXT_SCALE = 1.0;
@@ -26,7 +27,11 @@ export class TextSizeController extends Controller {
   }
 }
 
-/** A font size that follows the app's text scale (the root view sets the scale on every page). */
-export function scaledFontSize(px: number): string {
-  return `calc(${px}px * var(--app-text-scale, 1))`;
+/**
+ * A font size that follows the app's text scale up to `maxScale`: for a label in a bar of fixed height, which
+ * must not grow out of it. A plain number of pixels in a style follows the whole scale by itself.
+ */
+export function scaledFontSize(px: number, maxScale?: number): string {
+  if (maxScale === undefined) return scaledPx(px);
+  return `calc(${px}px * min(var(${TEXT_SCALE_VARIABLE}, 1), ${maxScale}))`;
 }

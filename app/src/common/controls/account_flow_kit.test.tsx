@@ -41,6 +41,8 @@ describe('AnimatedPress', () => {
     fireEvent.pointerDown(box, { clientX: 5, clientY: 5 });
     expect(box.style.transform).toBe('scale(0.97)');
     fireEvent.pointerUp(box, { clientX: 5, clientY: 5 });
+    // The release only ends the look: a tap that closed its sheet here would let the click fall beneath.
+    expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledOnce();
     expect(box.style.transform).toBe('scale(1)');
@@ -48,7 +50,13 @@ describe('AnimatedPress', () => {
     fireEvent.pointerDown(box, { clientX: 5, clientY: 5 });
     fireEvent.pointerMove(box, { clientX: 5, clientY: 40 });
     fireEvent.pointerUp(box, { clientX: 5, clientY: 40 });
+    fireEvent.click(box);
     expect(onTap).toHaveBeenCalledOnce();
+
+    // A keyboard's or an assistive tool's click has no press before it.
+    Haptics.clearRecorded();
+    fireEvent.click(box);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -117,7 +117,8 @@ function InitialsTile({
       <span
         style={{
           padding: pad,
-          fontSize: glyph,
+          // Fitted to the circle, which keeps its size at any text scale: a fixed size, not a scaled one.
+          fontSize: `${glyph}px`,
           lineHeight: 1.2,
           fontWeight: 700,
           color: '#ffffff',

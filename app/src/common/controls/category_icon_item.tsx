@@ -108,13 +108,15 @@ export const CategoryIconItem = observer(function CategoryIconItem({
       {child}
     </span>
   );
+  // Drawn to the circle, which keeps its size at any text scale: fixed sizes, not scaled ones.
+  const px = (size: number) => `${size}px`;
   switch (icon.kind) {
     case 'glyph':
       return circle(
         cssColor(withAlpha(icon.color, 0.2)),
         <span
           aria-hidden
-          style={{ fontFamily: CATEGORY_GLYPH_FONT, fontSize: S / 2, lineHeight: 1, color: cssColor(icon.color) }}
+          style={{ fontFamily: CATEGORY_GLYPH_FONT, fontSize: px(S / 2), lineHeight: 1, color: cssColor(icon.color) }}
         >
           {String.fromCodePoint(icon.codePoint)}
         </span>,
@@ -123,7 +125,7 @@ export const CategoryIconItem = observer(function CategoryIconItem({
     case 'emoji':
       return circle(
         cssColor(withAlpha(icon.color, 0.18)),
-        <span style={{ fontSize: S / 2, lineHeight: 1 }}>{icon.emoji}</span>,
+        <span style={{ fontSize: px(S / 2), lineHeight: 1 }}>{icon.emoji}</span>,
         'category-icon-emoji',
       );
     case 'asset':
@@ -152,7 +154,7 @@ export const CategoryIconItem = observer(function CategoryIconItem({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: S * 0.3,
+                fontSize: px(S * 0.3),
                 fontWeight: 700,
                 color: badgeColor,
                 textShadow: dark ? '0 1px 2px rgba(0, 0, 0, 0.4)' : undefined,
@@ -170,7 +172,7 @@ export const CategoryIconItem = observer(function CategoryIconItem({
         dark ? shade('surface', 0) : cssColor(0xffeeeeee),
         <span
           style={{
-            fontSize: S * 0.55,
+            fontSize: px(S * 0.55),
             color: dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45)),
             display: 'inline-flex',
           }}

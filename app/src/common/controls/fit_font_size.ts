@@ -1,6 +1,7 @@
 // A one-line text that shrinks its font until it fits the width it has, so a long figure is never cut or
 // broken in the middle of its digits.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { scaledPx } from '../../platform/text_scale_jsx/scale_style';
 
 /** The font size at which text of `scrollWidth` at `max` fits `clientWidth`; never under `min`. */
 export function fittedFontSize(max: number, min: number, clientWidth: number, scrollWidth: number): number {
@@ -20,9 +21,10 @@ export function useFitFontSize<T extends HTMLElement>(
     const element = ref.current;
     if (!element) return;
     const fit = () => {
-      element.style.fontSize = `${max}px`;
+      // Measured and set at the app's text scale, as the size it returns is drawn.
+      element.style.fontSize = scaledPx(max);
       const next = fittedFontSize(max, min, element.clientWidth, element.scrollWidth);
-      element.style.fontSize = `${next}px`;
+      element.style.fontSize = scaledPx(next);
       setSize(next);
     };
     if (typeof ResizeObserver === 'undefined') {

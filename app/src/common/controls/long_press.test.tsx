@@ -46,3 +46,21 @@ it.each([
   expect(onPress).toHaveBeenCalledTimes(presses);
   expect(onTap).toHaveBeenCalledTimes(taps);
 });
+
+it('swallows the click of the release on what the press opened under the finger, and no later one', () => {
+  const onTile = vi.fn();
+  const tile = document.createElement('button');
+  tile.addEventListener('click', onTile);
+  const onPress = () => document.body.append(tile);
+  render(<Row onPress={onPress} onTap={() => {}} />);
+  const row = screen.getByRole('button', { name: 'row' });
+  fireEvent.pointerDown(row, { clientX: 10, clientY: 10, pointerType: 'touch' });
+  act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+  fireEvent.pointerUp(row, { pointerType: 'touch' });
+  tile.click();
+  expect(onTile).not.toHaveBeenCalled();
+  fireEvent.pointerDown(tile, { pointerType: 'touch' });
+  tile.click();
+  expect(onTile).toHaveBeenCalledOnce();
+  tile.remove();
+});

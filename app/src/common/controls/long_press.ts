@@ -1,6 +1,8 @@
 // A long press on an element: a finger or button held still for half a second. The tap that ends a long
-// press is swallowed, so the element's own click does not run too.
+// press is swallowed, so neither the element's own click runs nor one on a sheet the press opened under the
+// finger.
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { swallowClickAfterRelease } from './follow_up_click';
 
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling or swiping, not pressing. */
@@ -31,8 +33,10 @@ export function useLongPress(action: (() => void) | null): LongPressHandlers {
     start.current = null;
   };
   const fire = () => {
+    const stillDown = start.current !== null;
     stop();
     fired.current = true;
+    if (stillDown) swallowClickAfterRelease();
     latest.current?.();
   };
   return {

@@ -2,6 +2,7 @@
 // quick tap is still seen. A release acts only after a press that began on the key.
 import { useEffect, useState } from 'react';
 import { Haptics } from '../../platform/haptics';
+import { swallowFollowUpClick } from './follow_up_click';
 
 export const PAD_KEY_MIN_PRESS_MS = 110;
 
@@ -26,10 +27,14 @@ export class PadKeyPress {
     this.set(true);
   }
 
-  /** Release over the key: the action runs, then the look ends no sooner than the minimum. */
-  up(action: () => void): void {
+  /**
+   * Release over the key: the action runs, then the look ends no sooner than the minimum. After a finger's
+   * release the browser still sends a click, which must not land beneath a sheet the key closed.
+   */
+  up(action: () => void, pointerType?: string): void {
     if (!this.armed) return;
     this.armed = false;
+    if (pointerType === 'touch' || pointerType === 'pen') swallowFollowUpClick();
     action();
     this.scheduleRelease();
   }

@@ -6,6 +6,7 @@ import { clampSegmentIndex } from './segment_index';
 import { withAlpha } from '../style/color';
 import { EASE_OUT_CUBIC, KIT_FONT, css, kitColors, kitIsDark, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';
+import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 
 const MOTION_MS = 260;
 const TRACK_PADDING = 2;
@@ -16,12 +17,12 @@ export interface SegmentedControlProps {
   labels: readonly string[];
   selectedIndex: number;
   onChanged: (index: number) => void;
-  /** The user's text scale; 1 when none is set. */
+  /** The text scale the labels are measured at; the app's own when none is given. */
   textScale?: number;
 }
 
 /** Each segment as wide as its label in the bill type style, plus 24. */
-export function billTypeSegmentWidths(labels: readonly string[], textScale = 1): number[] {
+export function billTypeSegmentWidths(labels: readonly string[], textScale = appTextScale()): number[] {
   return labels.map(
     (label) =>
       measureTextWidth(label, { fontSize: 14 * textScale, fontWeight: 600, fontFamily: KIT_FONT }) + LABEL_PADDING,
@@ -71,7 +72,7 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
   labels,
   selectedIndex,
   onChanged,
-  textScale = 1,
+  textScale,
 }: SegmentedControlProps) {
   const widths = billTypeSegmentWidths(labels, textScale);
   const thumb = billTypeThumbGeometry(widths, selectedIndex);
@@ -106,7 +107,7 @@ export const BillTypeSegmentedControl = observer(function BillTypeSegmentedContr
                 display: 'block',
                 textAlign: 'center',
                 fontFamily: KIT_FONT,
-                fontSize: 14 * textScale,
+                fontSize: 14,
                 lineHeight: 20 / 14,
                 fontWeight: selected ? 600 : 500,
                 color: selected ? shade('onSurface', 900) : shade('surface', 600),

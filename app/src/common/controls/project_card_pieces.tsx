@@ -12,6 +12,7 @@ import { memberCountLabel } from '../utils/project_member_utils';
 import { KitIconII } from './kit_icons_ii';
 import { KIT_FONT, kitColors, kitLanguage, shade } from './kit_theme';
 import { measureTextWidth } from './text_measure';
+import { appTextScale } from '../../platform/text_scale_jsx/scale_style';
 
 export interface ProjectTypeTagData {
   label: string;
@@ -161,7 +162,7 @@ export interface ProjectTitleSwitcherProps {
 }
 
 export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props: ProjectTitleSwitcherProps) {
-  const { title, onTap, textColor, maxWidth, textScale = 1 } = props;
+  const { title, onTap, textColor, maxWidth, textScale = appTextScale() } = props;
   const host = useRef<HTMLDivElement>(null);
   const [offered, setOffered] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -204,7 +205,7 @@ export const ProjectTitleSwitcher = observer(function ProjectTitleSwitcher(props
             className="kit-ellipsis"
             style={{
               fontFamily: KIT_FONT,
-              fontSize: fontSize * textScale,
+              fontSize,
               fontWeight: 600,
               lineHeight: 1.5,
               color: cssColor(textColor),

@@ -269,18 +269,18 @@ export const SliderCaptchaWidget = observer(function SliderCaptchaWidget({
 const STYLE_ID = 'slider-captcha-style';
 const CSS = `
 .slider-captcha { display: flex; flex-direction: column; align-items: center; user-select: none; }
-.slider-captcha-title { font-size: 15px; font-weight: 600; margin-bottom: 16px; }
+.slider-captcha-title { font-size: calc(15px * var(--app-text-scale, 1)); font-weight: 600; margin-bottom: 16px; }
 .slider-captcha-area { position: relative; display: flex; align-items: center; justify-content: center;
   margin-bottom: 14px; touch-action: none; background: #f4f4f4; border-radius: 6px; overflow: hidden; }
 .slider-captcha-background { position: absolute; inset: 0; width: 100%; height: 100%; border-radius: 6px; }
 .slider-captcha-piece { position: absolute; }
 .slider-captcha-error { display: flex; flex-direction: column; align-items: center; gap: 8px; color: #e53935;
-  font-size: 13px; text-align: center; padding: 0 12px; }
+  font-size: calc(13px * var(--app-text-scale, 1)); text-align: center; padding: 0 12px; }
 .slider-captcha-track { position: relative; border-radius: 18px; background: #e8e8e8; display: flex;
   align-items: center; justify-content: center; margin-bottom: 12px; touch-action: none; }
-.slider-captcha-hint { font-size: 12px; color: #999; }
+.slider-captcha-hint { font-size: calc(12px * var(--app-text-scale, 1)); color: #999; }
 .slider-captcha-thumb { position: absolute; top: 2px; border-radius: 50%; color: #fff; font-weight: 700;
-  font-size: 14px; display: flex; align-items: center; justify-content: center;
+  font-size: calc(14px * var(--app-text-scale, 1)); display: flex; align-items: center; justify-content: center;
   background: linear-gradient(to right, #42dff5, #0b97dd); cursor: grab; }
 .slider-captcha-actions { display: flex; justify-content: space-between; width: 100%; }
 `;

@@ -57,22 +57,24 @@ export function AnimatedPress({
   testId,
 }: AnimatedPressProps) {
   const [pressed, setPressed] = useState(false);
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  // A pointer release that fired the tap is followed by a click event, which must not fire it again.
-  const tappedByPointer = useRef(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  // A press that slid away or was taken over by a scroll: the click the browser may still send is no tap.
+  const dragged = useRef(false);
 
   const fire = () => {
     if (haptic) Haptics.lightImpact();
     onTap?.();
   };
   const cancel = () => {
+    if (start.current) dragged.current = true;
     start.current = null;
     setPressed(false);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== undefined && event.button > 0) return;
-    start.current = { x: event.clientX ?? 0, y: event.clientY ?? 0, id: event.pointerId ?? 0 };
+    start.current = { x: event.clientX ?? 0, y: event.clientY ?? 0 };
+    dragged.current = false;
     setPressed(true);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -80,16 +82,15 @@ export function AnimatedPress({
     if (!from) return;
     if (Math.hypot((event.clientX ?? 0) - from.x, (event.clientY ?? 0) - from.y) > TOUCH_SLOP) cancel();
   };
+  // The release only ends the pressed look. The tap acts on the click that follows: acting on the release
+  // let a sheet close under the finger, and the browser's click then landed on what lay beneath it.
   const onPointerUp = () => {
-    if (!start.current) return;
     start.current = null;
     setPressed(false);
-    tappedByPointer.current = true;
-    fire();
   };
   const onClick = () => {
-    if (tappedByPointer.current) {
-      tappedByPointer.current = false;
+    if (dragged.current) {
+      dragged.current = false;
       return;
     }
     fire();
@@ -170,7 +171,8 @@ export const IconBtn = observer(function IconBtn({
         borderRadius: '50%',
         background,
         color: iconColor,
-        fontSize: iconSize,
+        // An icon in a button of fixed size: it keeps its size at any text scale.
+        fontSize: `${iconSize}px`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -210,7 +212,8 @@ export const CircleBtn = observer(function CircleBtn({
         borderRadius: '50%',
         background: shade('primary', 300),
         color: shade('surface', 0),
-        fontSize: iconSize,
+        // An icon in a button of fixed size: it keeps its size at any text scale.
+        fontSize: `${iconSize}px`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -50,6 +50,8 @@ export const AppRoutes = {
   projectDownload: '/project/download',
   /** The photos of the user's bills; argument: { projectId, title }, ledger id 0 for all ledgers. */
   photoManage: '/project/photo-manage',
+  /** The additional-entry template form; argument: { project, template } (no template: a new one). */
+  billTemplateForm: '/project/bill-template-form',
   /** The cross-ledger summary; no argument. */
   crossProjectSummary: '/project/cross-summary',
 } as const;

@@ -41,7 +41,7 @@ const PadKey = observer(function PadKey({ label, onTap, action, half = false }: 
       data-testid={`transfer-key-${label}`}
       aria-label={backspace ? kitText(T.backspace) : label}
       onPointerDown={() => press.down()}
-      onPointerUp={() => press.up(onTap)}
+      onPointerUp={(event) => press.up(onTap, event.pointerType)}
       onPointerLeave={() => press.cancel()}
       onPointerCancel={() => press.cancel()}
       onKeyDown={(event) => {

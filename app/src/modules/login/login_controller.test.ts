@@ -238,6 +238,19 @@ describe('registration and reset', () => {
     expect(h.auth.isAuthenticated).toBe(true);
   });
 
+  it('after a registration without the agreement, agreeing signs in with the new account, not an empty form', async () => {
+    h.controller.set('agreementAccepted', false);
+    await toStep2();
+    server.script(REG, ok());
+    server.script(LOGIN, signInReply());
+    await h.controller.handleRegisterNextStep();
+    expect(h.deps.showPrivacyDialog).toHaveBeenCalledOnce();
+    agreeToPrivacy(h.controller);
+    await vi.waitFor(() => expect(h.auth.isAuthenticated).toBe(true));
+    expect(sent(LOGIN)).toEqual([{ email: 'new@example.com', password: 'Secret#2024', locale: 'zh' }]);
+    expect(h.deps.openLoginEmailPage).not.toHaveBeenCalled();
+  });
+
   it('shows "code sent" only after the server accepted the request', async () => {
     server.script(CODE, refused(1306, '太频繁'));
     h.controller.accountController.set('new@example.com');

@@ -579,6 +579,9 @@ export class LoginController extends Controller {
         }
         if (refusal === null) {
           feedback.toast(say(this.registerMode === 1 ? T.resetSuccess : T.registrationSuccess), { seconds: 3 });
+          // The sign-in with the new password is the one the consent dialog resumes, whichever page led here:
+          // resumed as an empty login form, the user would type the account and the password again.
+          this.set('loginMethod', 'phoneemail');
           await this.loginWithEmail();
           return;
         }

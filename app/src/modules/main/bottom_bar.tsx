@@ -16,6 +16,8 @@ import { installStyleOnce } from '../../platform/document_style';
 export const BOTTOM_ROW_SIDE = 20;
 export const BOTTOM_ROW_BOTTOM = 25;
 export const BAR_HEIGHT = 58;
+/** The tab labels follow the text scale only this far: further, icon and label outgrow the bar's height. */
+const BAR_LABEL_MAX_SCALE = 1.3;
 export const BAR_RADIUS = 32;
 export const BAR_INSET = 16;
 export const PILL_MARGIN = 4;
@@ -300,7 +302,13 @@ export const LiquidGlassBottomBar = observer(function LiquidGlassBottomBar({
                 }}
               >
                 <HomeIcon name={tab.icon} size={selected ? 22 : 20} />
-                <span style={{ fontSize: scaledFontSize(11), lineHeight: 1.2, fontWeight: selected ? 600 : 400 }}>
+                <span
+                  style={{
+                    fontSize: scaledFontSize(11, BAR_LABEL_MAX_SCALE),
+                    lineHeight: 1.2,
+                    fontWeight: selected ? 600 : 400,
+                  }}
+                >
                   {kitText(tab.label)}
                 </span>
               </div>,

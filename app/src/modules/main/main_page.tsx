@@ -23,13 +23,6 @@ import { HomeTab } from './home_controller';
 import { MainPageModel } from './main_page_model';
 import './main_page.css';
 
-// Stand-ins for tabs that start-up did not install; they come with their own chunk, never the first screen.
-const AccountViewPlaceholderLazy = lazyPage(() =>
-  import('../../common/routes/placeholder_pages').then((m) => m.AccountViewPlaceholder),
-);
-const MinePagePlaceholderLazy = lazyPage(() =>
-  import('../../common/routes/placeholder_pages').then((m) => m.MinePagePlaceholder),
-);
 // The hanging ad, its service and its request come after the first screen.
 const HangingAdLazy = lazyPage(() => import('./hanging_ad').then((m) => m.HangingAd));
 
@@ -120,8 +113,9 @@ const MainPageView = observer(function MainPage() {
       new MainPageModel({
         tabRoots: [
           () => <LedgerListTabRoot />,
-          () => homeShell.accountTabRoot.build?.() ?? <AccountViewPlaceholderLazy />,
-          () => homeShell.mineTabRoot.build?.() ?? <MinePagePlaceholderLazy />,
+          // Start-up installs both tabs' pages.
+          () => homeShell.accountTabRoot.build?.() ?? null,
+          () => homeShell.mineTabRoot.build?.() ?? null,
         ],
       }),
   );

@@ -330,12 +330,6 @@ export const BOOK_SETTINGS_TEXTS = {
     ja: 'この帳簿は凍結されているため変更できません',
     en: 'This ledger is frozen and cannot be changed',
   },
-  comingSoon: {
-    zh: '此功能即将推出',
-    tc: '此功能即將推出',
-    ja: 'この機能は近日公開予定です',
-    en: 'This feature is coming soon',
-  },
   membersRow: { zh: '成员管理', tc: '成員管理', ja: 'メンバー管理', en: 'Member Management' },
   membersHint: {
     zh: '邀请成员并分配角色',

@@ -22,7 +22,7 @@ export interface ChatUsage {
 
 const CRM_WORDS = /客服|人工|投诉|投訴|customer service|support|サポート/i;
 const REPORT_WORDS =
-  /统计|統計|报表|報表|报告|報告|花了多少|花多少|总共|總共|一共|多少钱|report|summary|how much|spent/i;
+  /统计|統計|报表|報表|报告|報告|分析|支出|开销|開銷|消费|消費|花了多少|花多少|总共|總共|一共|多少钱|report|summary|analy[sz]|expenses|spend|how much/i;
 const POINTS_WORDS = /积分|積分|点数|點數|AI ?模式|ai points|ai mode/i;
 
 /** What a message asks for: "crm", "report", "points", "bill", or "chat" for anything else. */
@@ -78,18 +78,27 @@ const TALK_ANSWER =
 const REPORT_ANSWER =
   '没有找到要分析的账本，请在账本里提问，或在账本的“统计”页查看收支汇总。\n\nNo ledger to report on: ask from inside a ledger, or see its Statistics tab.';
 
+export interface ChatAnswer {
+  text: string;
+  /**
+   * Whether the answer did what was asked: a stand-in's fixed reply (no ledger to report on, the talk agent's
+   * greeting) reports no usage, so the app charges no points for it.
+   */
+  worked: boolean;
+}
+
 /** The whole answer an agent gives to a request. */
-export function answerOf(agent: ChatAgent, request: ChatRequest): string {
+export function answerOf(agent: ChatAgent, request: ChatRequest): ChatAnswer {
   switch (agent) {
     case 'intent':
-      return intentOf(request.query);
+      return { text: intentOf(request.query), worked: true };
     case 'bill':
     case 'bill_picture':
-      return billAnswer(request);
+      return { text: billAnswer(request), worked: true };
     case 'report':
-      return request.report ?? REPORT_ANSWER;
+      return request.report ? { text: request.report, worked: true } : { text: REPORT_ANSWER, worked: false };
     case 'talk':
-      return TALK_ANSWER;
+      return { text: TALK_ANSWER, worked: false };
   }
 }
 

@@ -1,31 +1,104 @@
-// The stand-in report agent's answer: this month's figures of the ledger the question is about, from the
-// same summary the statistics pages read. Callers have checked the asker's membership.
+// The stand-in report agent's answer: an analysis of this month's figures of the ledger the question is about,
+// from the same summary and expense series the statistics pages read. Callers have checked the asker's
+// membership.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { reportSummary } from '../reports';
+import { reportSeries, reportSummary, type ReportQuery } from '../reports';
 import { beijingToday } from '../account_journal';
 
-export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
-  const today = beijingToday(now);
-  const start = `${today.slice(0, 8)}01`;
-  const summary = reportSummary(db, membership, {
-    scope: 'project',
-    noPrepayAndTrans: true,
-    reimbType: 0,
+/** How many of the largest expense categories the analysis names. */
+const TOP_CATEGORIES = 3;
+
+type Language = 'zh' | 'tc' | 'ja' | 'en';
+
+interface CategoryLine {
+  title: string;
+  amount: string;
+  percent: string;
+  count: number;
+}
+
+interface MonthFigures {
+  start: string;
+  end: string;
+  currency: string;
+  expense: string;
+  expenseCount: number;
+  income: string;
+  balance: string;
+  categories: CategoryLine[];
+  topDay: { date: string; amount: string } | null;
+}
+
+function languageOf(locale: string): Language {
+  if (/^en/i.test(locale)) return 'en';
+  if (/^ja/i.test(locale)) return 'ja';
+  if (/^(tc|zh[-_](hant|tw|hk|mo))/i.test(locale)) return 'tc';
+  return 'zh';
+}
+
+const text = (value: unknown) => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+
+function figuresOf(db: Db, membership: LedgerMembership, now: number): MonthFigures {
+  const end = beijingToday(now);
+  const start = `${end.slice(0, 8)}01`;
+  const query: ReportQuery = { scope: 'project', noPrepayAndTrans: true, reimbType: 0, start, end };
+  const summary = reportSummary(db, membership, query);
+  const series = reportSeries(db, membership, query, 'expense');
+  const code = (summary.currency as { code?: unknown } | null)?.code;
+  const lines = Array.isArray(series.payCategories) ? (series.payCategories as Record<string, unknown>[]) : [];
+  return {
     start,
-    end: today,
-  });
-  const currency = (summary.currency as { code?: unknown } | null)?.code;
-  const code = typeof currency === 'string' ? ` ${currency}` : '';
-  const { expenseSum, expenseCount, incomeSum, balanceSum } = summary;
-  if (/^en/i.test(locale)) {
-    return (
-      `This month (${start} to ${today}): expenses ${expenseSum}${code} in ${expenseCount} bills, ` +
-      `income ${incomeSum}${code}, balance ${balanceSum}${code}.`
-    );
-  }
-  return (
-    `本月（${start} 至 ${today}）支出 ${expenseSum}${code}，共 ${expenseCount} 笔；` +
-    `收入 ${incomeSum}${code}；结余 ${balanceSum}${code}。`
-  );
+    end,
+    currency: typeof code === 'string' ? ` ${code}` : '',
+    expense: text(summary.expenseSum),
+    expenseCount: Number(summary.expenseCount) || 0,
+    income: text(summary.incomeSum),
+    balance: text(summary.balanceSum),
+    categories: lines.slice(0, TOP_CATEGORIES).map((line) => ({
+      title: text(line.title),
+      amount: text(line.amount),
+      percent: text(line.percent),
+      count: Number(line.count) || 0,
+    })),
+    topDay: typeof series.maxDate === 'string' ? { date: series.maxDate, amount: text(series.maxSum) } : null,
+  };
+}
+
+const WRITERS: Record<Language, (f: MonthFigures) => string[]> = {
+  zh: (f) => [
+    `本月（${f.start} 至 ${f.end}）支出 ${f.expense}${f.currency}，共 ${f.expenseCount} 笔；收入 ${f.income}${f.currency}；结余 ${f.balance}${f.currency}。`,
+    f.categories.length === 0
+      ? '本月还没有支出记录。'
+      : `支出最多的分类：${f.categories.map((c) => `${c.title} ${c.amount}（${c.percent}%，${c.count} 笔）`).join('；')}。`,
+    f.topDay ? `支出最多的一天是 ${f.topDay.date}，共 ${f.topDay.amount}${f.currency}。` : '',
+  ],
+  tc: (f) => [
+    `本月（${f.start} 至 ${f.end}）支出 ${f.expense}${f.currency}，共 ${f.expenseCount} 筆；收入 ${f.income}${f.currency}；結餘 ${f.balance}${f.currency}。`,
+    f.categories.length === 0
+      ? '本月還沒有支出紀錄。'
+      : `支出最多的分類：${f.categories.map((c) => `${c.title} ${c.amount}（${c.percent}%，${c.count} 筆）`).join('；')}。`,
+    f.topDay ? `支出最多的一天是 ${f.topDay.date}，共 ${f.topDay.amount}${f.currency}。` : '',
+  ],
+  ja: (f) => [
+    `今月（${f.start}〜${f.end}）の支出は ${f.expense}${f.currency}（${f.expenseCount} 件）、収入は ${f.income}${f.currency}、収支は ${f.balance}${f.currency} です。`,
+    f.categories.length === 0
+      ? '今月の支出はまだありません。'
+      : `支出の多いカテゴリ：${f.categories.map((c) => `${c.title} ${c.amount}（${c.percent}%、${c.count} 件）`).join('、')}。`,
+    f.topDay ? `支出が最も多かった日は ${f.topDay.date}（${f.topDay.amount}${f.currency}）です。` : '',
+  ],
+  en: (f) => [
+    `This month (${f.start} to ${f.end}): expenses ${f.expense}${f.currency} in ${f.expenseCount} bills, income ${f.income}${f.currency}, balance ${f.balance}${f.currency}.`,
+    f.categories.length === 0
+      ? 'No expenses yet this month.'
+      : `Largest expense categories: ${f.categories.map((c) => `${c.title} ${c.amount} (${c.percent}%, ${c.count} bills)`).join('; ')}.`,
+    f.topDay ? `The day with the most spending was ${f.topDay.date}, with ${f.topDay.amount}${f.currency}.` : '',
+  ],
+};
+
+export function monthReportAnswer(db: Db, membership: LedgerMembership, locale: string, now = Date.now()): string {
+  const figures = figuresOf(db, membership, now);
+  return WRITERS[languageOf(locale)](figures)
+    .filter((line) => line !== '')
+    .join('\n\n');
 }

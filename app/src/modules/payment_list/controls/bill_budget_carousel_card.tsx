@@ -394,7 +394,8 @@ export const BillBudgetCarouselCard = observer(function BillBudgetCarouselCard(p
   return (
     <div
       data-testid="summary-budget-card"
-      style={{ height: '100%', boxSizing: 'border-box', padding: 12, display: 'flex', gap: 10 }}
+      // The carousel's page dots sit 10 above its bottom edge: the cells end above them, not under them.
+      style={{ height: '100%', boxSizing: 'border-box', padding: '12px 12px 22px', display: 'flex', gap: 10 }}
     >
       {state.loading ? (
         <div style={{ margin: 'auto' }}>

@@ -17,6 +17,7 @@ import { saveImageToGallery } from '../../../platform/image_saver';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { installStyleOnce } from '../../../platform/document_style';
+import { swallowClickAfterRelease } from '../../../common/controls/follow_up_click';
 
 export const GALLERY_TEXTS = {
   save: { zh: '保存到相册', tc: '儲存到相簿', ja: '写真に保存', en: 'Save to Photos' },
@@ -317,6 +318,8 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
       if (gesture.current && !gesture.current.moved) {
         gesture.current = null;
         Haptics.lightImpact();
+        // The finger is still down over where the action sheet opens: its release must choose nothing.
+        swallowClickAfterRelease();
         void showImageActions(urls[index]);
       }
     }, LONG_PRESS_MS);

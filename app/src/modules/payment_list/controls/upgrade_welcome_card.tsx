@@ -9,6 +9,7 @@ import { css, KIT_FONT, kitColors, kitText, shade } from '../../../common/contro
 import { AnimatedPress } from '../../../common/controls/small_controls';
 import { UpdateIntroPrefs } from '../../../common/services/update_intro_prefs';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { debugLog } from '../../../platform/logger';
 
 export const WELCOME_TEXTS = {
   title: {
@@ -32,9 +33,8 @@ const COLLAPSE_MS = 300;
 /** A swipe past this share of the card's width dismisses it. */
 const SWIPE_SHARE = 0.35;
 
-// Until the what's-new pages install their opener, a stand-in page shows the news; it loads on first use.
-let openIntroPages: () => Promise<unknown> = async () =>
-  (await import('./update_intro_placeholder_page')).openUpdateIntroPlaceholder();
+// Start-up installs the what's-new pages' opener; until then the link opens nothing.
+let openIntroPages: () => Promise<unknown> = async () => debugLog('UpgradeCard', "what's new is not installed");
 
 /** The what's-new pages install their opener here. */
 export function setUpdateIntroOpener(open: () => Promise<unknown>): void {

@@ -104,13 +104,6 @@ export const ACTION_TEXTS = {
   statsInclude: { zh: '关闭不参与统计', tc: '關閉不參與統計', ja: '統計に含める', en: 'Include in stats' },
   statsExclude: { zh: '开启不参与统计', tc: '開啟不參與統計', ja: '統計から除外', en: 'Exclude from stats' },
   // single settlement stand-in
-  settleOneTitle: { zh: '结算单笔', tc: '結算單筆', ja: '1件を精算', en: 'Settle one' },
-  settleOnePending: {
-    zh: '单笔结算页面尚未开放，请在账本的结算页结算。',
-    tc: '單筆結算頁面尚未開放，請在帳本的結算頁結算。',
-    ja: '1件精算の画面はまだ利用できません。台帳の精算画面で精算してください。',
-    en: 'Settling a single bill is not available yet. Settle it from the ledger’s settlement page.',
-  },
   // reimbursement block
   reimbAmount: { zh: '报销金额', tc: '報銷金額', ja: '精算金額', en: 'Reimbursement amount' },
   companyAccount: {

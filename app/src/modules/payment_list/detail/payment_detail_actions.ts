@@ -87,8 +87,8 @@ export const defaultActionDeps: DetailActionDeps = {
     return openBillEditPage(rootNavigator, { ...args, timedMode: false, templateMode: false });
   },
   openSettleOne: async (input) => {
-    const { openProjectSingleSettlePage } = await import('./payment_detail_settle_one');
-    return openProjectSingleSettlePage(input);
+    const { paymentPageNeighbours } = await import('../ledger_page/payment_page_neighbours');
+    return paymentPageNeighbours.openSingleSettle(input);
   },
   openLedger: async (project) => {
     const [{ pushBookPaymentList }, { rootNavigator }] = await Promise.all([

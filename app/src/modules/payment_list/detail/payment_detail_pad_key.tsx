@@ -47,7 +47,7 @@ export const DetailPadKeyButton = observer(function DetailPadKeyButton({
       aria-label={isBackspace ? 'backspace' : undefined}
       disabled={disabled}
       onPointerDown={disabled ? undefined : () => press.down()}
-      onPointerUp={disabled ? undefined : () => press.up(onPressed)}
+      onPointerUp={disabled ? undefined : (event) => press.up(onPressed, event.pointerType)}
       onPointerLeave={() => press.cancel()}
       onPointerCancel={() => press.cancel()}
       // Keyboard activation has no pointer: it runs the key as a release would.

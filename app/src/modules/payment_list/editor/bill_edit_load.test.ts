@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../platform/kv_store';
 import { BillEditController } from './bill_edit_controller';
-import { fakeSources, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
+import { buildTemplateRecord } from './bill_template_save';
+import { fakeSources, formHolder, openEditor, recordingUi, TEST_NOW } from './bill_edit_test_support';
 
 afterEach(() => {
   localStorage.clear();
@@ -45,6 +46,36 @@ describe('the load of a new bill', () => {
       true,
       'BIWEEK',
     ]);
+  });
+
+  it('opens a saved quick template with its amount, category, tags, remark and account', async () => {
+    kvStore.default.set(`Categories_expense_${project.projectId}`, [
+      { code: 'c1', title: 'Coffee', tags: [{ title: 'latte' }, { title: 'beans' }] },
+    ]);
+    kvStore.default.set(`Categories_income_${project.projectId}`, []);
+    const maker = Object.assign(
+      formHolder({
+        billType: 'expense',
+        currencyCode: 'CNY',
+        content: 'morning',
+        selectedCategory: { code: 'c1', title: 'Coffee', icon: null, tags: [], tagTitles: new Map() },
+        selectedTags: new Map([['c1', ['latte']]]),
+        expenseAccount: { accountId: 5, title: 'Cash' },
+        amountRaw: '12',
+      }),
+      { _saving: false, _mounted: true, _raw: {}, project },
+    );
+    const template = buildTemplateRecord(maker, 'Coffee', 12, TEST_NOW);
+    // Stored and read back as the template list stores it.
+    const copyFrom = JSON.parse(JSON.stringify(template)) as Record<string, unknown>;
+    const c = await openEditor({ project, copyFrom });
+    expect({
+      type: c.form.billType,
+      amount: c.form.amountRaw,
+      category: c.form.selectedCategory?.code,
+      tags: c.form.selectedTags.get('c1'),
+      content: c.form.content,
+    }).toEqual({ type: 'expense', amount: '12.00', category: 'c1', tags: ['latte'], content: 'morning' });
   });
 
   it.each([

@@ -45,6 +45,7 @@ import type { BillEditSources } from './bill_edit_sources';
 import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
 import { billEditText } from './bill_edit_texts';
 import { BillTypeSegment } from './pickers/bill_type_segment';
+import { appTextScale } from '../../../platform/text_scale_jsx/scale_style';
 
 const ACTION_FONT = { fontSize: 15, fontWeight: 500 } as const;
 const TOP_BAR_HEIGHT = 52;
@@ -74,7 +75,7 @@ export function billEditTitleSwitcherMaxWidth(
   mainActionLabel: string,
   addAnotherLabel: string | null,
   availableWidth: number,
-  textScale = 1,
+  textScale = appTextScale(),
 ): number {
   const side = actionAreaWidth(mainActionLabel, addAnotherLabel, textScale);
   return Math.max(TITLE_MIN_WIDTH, availableWidth - 2 * (side + 8) - 16);
@@ -89,7 +90,7 @@ export function billEditTitleSlot(
   mainActionLabel: string,
   addAnotherLabel: string | null,
   barWidth: number,
-  textScale = 1,
+  textScale = appTextScale(),
 ): { maxWidth: number; padLeft: number; padRight: number } {
   const centred = billEditTitleSwitcherMaxWidth(mainActionLabel, addAnotherLabel, barWidth, textScale);
   const wanted = measureTextWidth(title, { fontSize: 16 * textScale, fontWeight: 600 }) + TITLE_SWAP_ROOM;

@@ -12,14 +12,12 @@ import {
   useState,
 } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { ledgerCardBackground } from '../../../common/services/ledger_card_backgrounds';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectTypeTag } from '../../../common/controls/project_card_pieces';
 import { AnimatedPress } from '../../../common/controls/small_controls';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { beijingToLocalOffset, resolveMemberAvatarUrl, toLocalTimeFromBeijing } from '../../../common/utils/common';
 import { withAlpha } from '../../../common/style/color';
@@ -150,32 +148,16 @@ export function reviewBadgeText(count: number | undefined): string | null {
 
 // ---- what the card opens that other features build
 
-const MorePageStandIn = observer(function MorePageStandIn({ title }: { title: string }) {
-  return (
-    <div data-testid="ledger-more-page" style={{ minHeight: '100%', background: 'var(--app-page-background)' }}>
-      <AccountFlowHeader title={title} leading="close" />
-      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(CARD_TEXTS.settingsComing)}
-      </p>
-    </div>
-  );
-});
-
 /**
- * Stand-ins until the ledger page, its settings hub and the invite sheet exist: the More page shows its title
- * only, the invite sheet says it is coming, and the statistics tab sits where the ledger page puts it (second
- * for a debt ledger, third otherwise).
+ * Until start-up installs the settings hub and the invite sheet the card opens neither; the statistics tab
+ * sits where the ledger page puts it (second for a debt ledger, third otherwise).
  */
 export const standInLedgerCardHooks: LedgerCardHooks = {
-  async openMorePage(_projectId, row) {
-    const title = textOf(row.title).trim() || kitText(CARD_TEXTS.more);
-    await rootNavigator.push(<MorePageStandIn title={title} />, undefined, {
-      transition: 'bottom',
-      name: 'ledger-more',
-    });
+  async openMorePage() {
+    debugLog(TAG, 'the More page is not installed');
   },
   async openInviteSheet() {
-    showAiQuenbyToast(kitText(CARD_TEXTS.inviteComing));
+    debugLog(TAG, 'the invite sheet is not installed');
   },
   reportTabIndexForProject: (row) => (row.type === 'drcr' ? 1 : 2),
 };

@@ -44,12 +44,6 @@ export const PAGE_TEXTS = {
   addExisting: { zh: '添加已有账本', tc: '加入已有帳本', ja: '既存の帳簿を追加', en: 'Add existing ledger' },
   createLedger: { zh: '创建账本', tc: '建立帳本', ja: '帳簿を作成', en: 'Create ledger' },
   currentGroup: { zh: '当前分组', tc: '目前分組', ja: '現在のグループ', en: 'Current group' },
-  comingSoon: {
-    zh: '此功能即将推出',
-    tc: '此功能即將推出',
-    ja: 'この機能は近日公開予定です',
-    en: 'This feature is coming soon',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
 export function addExistingSubtitle(groupTitle: string): LocalizedTexts {
@@ -78,18 +72,6 @@ export const CARD_TEXTS = {
   partner: { zh: '合伙账本', tc: '合夥帳本', ja: 'パートナー帳簿', en: 'Partner ledger' },
   frozen: { zh: '已冻结', tc: '已凍結', ja: '凍結中', en: 'Frozen' },
   joinRequests: { zh: '待审核加入申请', tc: '待審核加入申請', ja: '承認待ちの参加申請', en: 'Pending join requests' },
-  settingsComing: {
-    zh: '账本设置即将推出',
-    tc: '帳本設定即將推出',
-    ja: '帳簿の設定は近日公開予定です',
-    en: 'Ledger settings are coming soon',
-  },
-  inviteComing: {
-    zh: '邀请成员即将推出',
-    tc: '邀請成員即將推出',
-    ja: 'メンバーの招待は近日公開予定です',
-    en: 'Inviting members is coming soon',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
 export const GROUP_TEXTS = {

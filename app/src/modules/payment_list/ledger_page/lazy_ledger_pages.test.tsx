@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { rootNavigator } from '../../../platform/navigation';
 import { paymentPageNeighbours, resetPaymentPageNeighbours } from './payment_page_neighbours';
 import { paymentTabDetailPage } from './payment_tab_hosting';
@@ -25,13 +26,17 @@ describe('ledger pages that load on first use', () => {
     expect(screen.getByTestId('hosted-content').textContent).toBe('inside');
   });
 
-  it('a stand-in editor pushes the missing-feature page and resolves with what it closes with', async () => {
-    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue('closed');
-    await expect(
-      paymentPageNeighbours.openBillEditor({ project: {}, timedMode: false, templateMode: false }),
-    ).resolves.toBe('closed');
-    expect(push).toHaveBeenCalledWith(expect.anything(), undefined, { transition: 'bottom' });
-    render(<>{push.mock.calls[0][0] as never}</>);
-    expect(screen.getByTestId('missing-feature-page')).toBeTruthy();
+  it('the budget centre opens the budget page of the route table with the request', async () => {
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
+    const project = { projectId: 7 };
+    await paymentPageNeighbours.openBudgetCenter({ projectId: 7, project, isAdmin: true, myMemberId: 3 });
+    expect(push).toHaveBeenCalledWith(AppRoutes.projectBudget, {
+      projectId: 7,
+      project,
+      isProjectAdmin: true,
+      myMemberId: 3,
+      pendingPeriod: null,
+      pendingStartDate: null,
+    });
   });
 });

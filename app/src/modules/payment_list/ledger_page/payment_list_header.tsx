@@ -38,31 +38,6 @@ const TAB_BAR_HEIGHT = 38;
 
 // ---- the share-invite sheet; the steps behind the header's taps load with the first of them ----
 
-export interface ProjectShareInviteRequest {
-  frozen: boolean;
-  isOwner: boolean;
-  memberReview: boolean;
-  onMemberReviewChange: (on: boolean) => void;
-  ownerName: string;
-  projectId: number;
-  title: string;
-  onRequestVirtualMember: () => Promise<void>;
-}
-
-type ProjectShareInviteSheet = (request: ProjectShareInviteRequest) => Promise<void>;
-
-let projectShareInviteSheet: ProjectShareInviteSheet | null = null;
-
-/** The members feature installs its share-invite sheet here. */
-export function setProjectShareInviteSheet(sheet: ProjectShareInviteSheet): void {
-  projectShareInviteSheet = sheet;
-}
-
-/** The installed share-invite sheet, or null while the page's stand-in serves. */
-export function installedProjectShareInviteSheet(): ProjectShareInviteSheet | null {
-  return projectShareInviteSheet;
-}
-
 const CollapsibleSection = observer(function CollapsibleSection({
   factor,
   children,

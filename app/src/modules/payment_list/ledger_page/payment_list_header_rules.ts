@@ -75,13 +75,6 @@ export const HEADER_TEXTS = {
   },
   search: { zh: '搜索', tc: '搜尋', ja: '検索', en: 'Search' },
   more: { zh: '更多', tc: '更多', ja: 'その他', en: 'More' },
-  inviteTitle: { zh: '邀请成员', tc: '邀請成員', ja: 'メンバーを招待', en: 'Invite members' },
-  inviteComing: {
-    zh: '扫码和分享邀请即将推出',
-    tc: '掃碼和分享邀請即將推出',
-    ja: 'QR コードと共有での招待は近日公開予定です',
-    en: 'Inviting by QR code and share is coming soon',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
 const HIDDEN_MEMBER_STATUSES = new Set(['review', 'quit', 'delete']);

@@ -17,7 +17,6 @@ import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { refreshLedgerAfterMemberChange } from './current_ledger_refresh';
-import { installedProjectShareInviteSheet, type ProjectShareInviteRequest } from './payment_list_header';
 import {
   AUTO_RECORD_GUIDE_ROUTE,
   classifyContact,
@@ -262,43 +261,13 @@ export async function showVirtualMemberDialog(
   }
 }
 
-/** Stand-in for the share-invite sheet of the members feature: only its custom member entry works. */
-async function inviteSheetStandIn(request: ProjectShareInviteRequest): Promise<void> {
-  const addMember = await showSheet<boolean>((close) => (
-    <div data-testid="invite-sheet-stand-in" style={{ padding: '16px 20px 20px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
-        {pageText(HEADER_TEXTS.inviteTitle)} · {request.title}
-      </div>
-      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(HEADER_TEXTS.inviteComing)}</p>
-      <button
-        type="button"
-        data-testid="invite-add-custom-member"
-        className="kit-plain-button kit-tap"
-        onClick={() => close(true)}
-        style={{
-          width: '100%',
-          height: 44,
-          borderRadius: 12,
-          background: shade('primary', 400),
-          color: shade('surface', 0),
-          fontSize: 15,
-        }}
-      >
-        {pageText(HEADER_TEXTS.addMemberTitle)}
-      </button>
-    </div>
-  ));
-  if (addMember === true) await request.onRequestVirtualMember();
-}
-
 export async function openProjectShareInviteSheet(): Promise<void> {
   const row = findOrPut(PaymentListController).currentProject;
   const id = ledgerIdOf(row);
   if (!row || id <= 0) return;
   const userId = currentUserId();
   const frozen = isLedgerFrozen(row);
-  const sheet = installedProjectShareInviteSheet() ?? inviteSheetStandIn;
-  await sheet({
+  await paymentPageNeighbours.openShareInviteSheet({
     frozen,
     isOwner: userId !== '' && textOf(row.ownerId) === userId,
     memberReview: textOf(kvStore.default.get(MEMBER_REVIEW_KEY_PREFIX + id)) === 'yes',

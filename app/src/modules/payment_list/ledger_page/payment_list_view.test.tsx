@@ -37,7 +37,11 @@ import {
   setBillImageRecognizer,
 } from './payment_record_button';
 import { placeholderTabText } from './payment_tab_hosting';
-import { resetPaymentPageNeighbours, setPaymentPageNeighbours } from './payment_page_neighbours';
+import {
+  resetPaymentPageNeighbours,
+  setPaymentPageNeighbours,
+  type ProjectShareInviteRequest,
+} from './payment_page_neighbours';
 import { BillController } from '../tabs/bill_controller';
 import { _mockList } from '../tabs/bill_list_entries';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
@@ -402,8 +406,10 @@ describe('template and photo modes', () => {
   it('opens the template manager when the ledger has no templates', async () => {
     bound({ projectId: 6, title: 'Home' });
     const fetch = vi.spyOn(UserRepository, 'fetchPayTemplates').mockResolvedValue([]);
+    const manager = vi.fn(async () => {});
+    setPaymentPageNeighbours({ openTemplateManagementSheet: manager });
     void handleModeAction('template');
-    await waitFor(() => expect(document.querySelector('[data-testid="template-manager-stand-in"]')).not.toBeNull());
+    await waitFor(() => expect(manager).toHaveBeenCalledWith({ projectId: 6, title: 'Home' }));
     expect(fetch).toHaveBeenCalledWith(6, { preferCache: true });
   });
 
@@ -422,7 +428,7 @@ describe('template and photo modes', () => {
     await done;
     expect(vi.mocked(openBillEditPage).mock.calls.at(-1)?.[1]).toMatchObject({
       project: { projectId: 6 },
-      initialData: { title: 'Coffee', payAmount: 18 },
+      copyFrom: { title: 'Coffee', payAmount: 18 },
     });
     expect(create).toHaveBeenCalledWith({ paymentId: 9 });
     expect(document.querySelector('[data-testid="circle-menu"]')).toBeNull();
@@ -562,16 +568,18 @@ describe('custom members', () => {
     await kvStore.default.remove('project');
   });
 
-  it("reaches the dialog from the header's invite chip, whose steps load with the tap", async () => {
+  it("reaches the dialog from the header's invite chip through the invite sheet's custom member entry", async () => {
     signIn();
     vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
     vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    const sheet = vi.fn((request: ProjectShareInviteRequest) => (request.onRequestVirtualMember ?? (async () => {}))());
+    const restore = setPaymentPageNeighbours({ openShareInviteSheet: sheet });
     render(<PaymentListView project={{ projectId: 4, ownerId: 9, title: 'Trip', type: 'share' }} />);
     await waitFor(() => expect(Registry.find(PaymentListController).currentProject).toMatchObject({ projectId: 4 }));
     fireEvent.click(screen.getByTestId('invite-chip'));
-    await waitFor(() => dialog().getByTestId('invite-sheet-stand-in'), { timeout: 5000 });
-    await act(async () => fireEvent.click(dialog().getByTestId('invite-add-custom-member')));
-    await waitFor(() => dialog().getByTestId('virtual-member-name'));
+    await waitFor(() => dialog().getByTestId('virtual-member-name'), { timeout: 5000 });
+    expect(sheet.mock.calls[0][0]).toMatchObject({ projectId: 4, title: 'Trip', isOwner: true });
+    restore();
   });
 
   it('refuses a bad contact before sending', async () => {

@@ -1,11 +1,12 @@
 // What the ledger page and its bills tab need from features built elsewhere: the bill editor and detail
 // page, the access guard, the pages hosted as tabs, the review hints, the invite sheet, the ledger list.
-// The ledger list is reached for real; every other entry starts as a clearly named stand-in that the
-// feature, once it lands, replaces with `setPaymentPageNeighbours` at start-up. No stand-in pretends
-// that the missing work was done: a missing page says so, a missing guard lets the ledger open.
+// The ledger list and the pages of the route table are reached for real; every other entry is installed
+// with `setPaymentPageNeighbours` at start-up. Until then an entry does nothing and never pretends that the
+// work was done; a missing guard lets the ledger open.
 import type { ReactNode } from 'react';
-import type { LocalizedTexts } from '../../../l10n/lookup';
+import { AppRoutes } from '../../../common/routes/app_routes';
 import { debugLog } from '../../../platform/logger';
+import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { type LooseRecord } from '../../../common/utils/value_readers';
@@ -25,6 +26,31 @@ export interface PaymentDetailRequest {
   project: LooseRecord;
   readOnly: boolean;
   showLinkedBills: boolean;
+}
+
+export interface ProjectShareInviteRequest {
+  frozen: boolean;
+  isOwner: boolean;
+  memberReview: boolean;
+  onMemberReviewChange: (on: boolean) => void;
+  ownerName: string;
+  projectId: number;
+  title: string;
+  /** The sheet's custom-member entry; none where the opener offers none. */
+  onRequestVirtualMember?: () => Promise<void>;
+}
+
+export interface SingleSettleRequest {
+  projectId: number;
+  project: LooseRecord;
+  paymentId: number;
+  payment: LooseRecord;
+}
+
+export interface SummaryCardCustomizeRequest {
+  projectId: number;
+  projectType: string;
+  project: Record<string, unknown>;
 }
 
 export interface BudgetCenterRequest {
@@ -82,10 +108,16 @@ export interface PaymentPageNeighbours {
   passesLedgerAccessWithoutDialog(projectId: number): Promise<boolean>;
   /** True when that check passes without asking the server. */
   ledgerOpensWithoutServer(projectId: number): boolean;
-  /** The page a tab key hosts; none shows the tab's "coming soon" placeholder. */
+  /** The page a tab key hosts; none shows the ledger page's placeholder tab. */
   hostedTabPage(key: HostedTabKey, context: HostedTabContext): ReactNode | null;
-  openInviteSheet(project: LooseRecord): void;
-  openAiBookkeeping(): void;
+  /** The members feature's share-invite sheet of the header's invite entry. */
+  openShareInviteSheet(request: ProjectShareInviteRequest): Promise<void>;
+  /** The settlement pages' single-bill settlement of the bill detail; resolves true after a settlement. */
+  openSingleSettle(request: SingleSettleRequest): Promise<unknown>;
+  /** The ledger settings' quick template sheet, of the record button's template ring. */
+  openTemplateManagementSheet(project: LooseRecord): Promise<void>;
+  /** The appearance settings' summary card page; resolves with true when the cards changed. */
+  openSummaryCardCustomize(request: SummaryCardCustomizeRequest): Promise<unknown>;
   /** The ledger page's review hints, when that feature is there. */
   reviewHints(): ReviewHints | null;
   /** The ledger list drops a ledger the user left and reloads. */
@@ -102,16 +134,9 @@ export interface PaymentPageNeighbours {
   runRecordMode(modeKey: string, openAddBill: () => Promise<void>): Promise<void>;
 }
 
-const T = {
-  editor: { zh: '记账', tc: '記帳', ja: '記帳', en: 'New bill' },
-  detail: { zh: '账单详情', tc: '帳單詳情', ja: '明細の詳細', en: 'Bill details' },
-  budget: { zh: '预算', tc: '預算', ja: '予算', en: 'Budget' },
-} satisfies Record<string, LocalizedTexts>;
-
-/** A page that says which feature is still missing; it loads on first use. */
-async function missingPage(title: LocalizedTexts, transition: 'right' | 'bottom'): Promise<unknown> {
-  const { openMissingFeaturePage } = await import('./missing_feature_page');
-  return openMissingFeaturePage(title, transition);
+function notInstalled(entry: string): undefined {
+  debugLog('payments', `${entry} is not installed`);
+  return undefined;
 }
 
 const NO_LINKS: ReadonlySet<number> = new Set();
@@ -124,20 +149,29 @@ const noLinkRefs: LinkRefs = {
 };
 
 const standIns: PaymentPageNeighbours = {
-  openBillEditor: () => missingPage(T.editor, 'bottom'),
-  openPaymentDetail: () => missingPage(T.detail, 'right'),
+  openBillEditor: async () => notInstalled('bill editor'),
+  openPaymentDetail: async () => notInstalled('bill detail'),
   preloadPaymentDetail: () => {},
   takePaymentDetailResult: () => undefined,
-  openBudgetCenter: async () => {
-    await missingPage(T.budget, 'right');
+  openBudgetCenter: async (request) => {
+    await rootNavigator.push(AppRoutes.projectBudget, {
+      projectId: request.projectId,
+      project: request.project,
+      isProjectAdmin: request.isAdmin,
+      myMemberId: request.myMemberId,
+      pendingPeriod: request.pendingPeriod ?? null,
+      pendingStartDate: request.pendingStartDate ?? null,
+    });
   },
   // No password guard yet: every ledger opens.
   verifyLedgerAccess: async () => true,
   passesLedgerAccessWithoutDialog: async () => true,
   ledgerOpensWithoutServer: () => true,
   hostedTabPage: () => null,
-  openInviteSheet: () => debugLog('payments', 'invite sheet is not available yet'),
-  openAiBookkeeping: () => debugLog('payments', 'AI bookkeeping entry is not available yet'),
+  openShareInviteSheet: async () => notInstalled('share-invite sheet'),
+  openSummaryCardCustomize: async () => notInstalled('summary card page'),
+  openTemplateManagementSheet: async () => notInstalled('quick template sheet'),
+  openSingleSettle: async () => notInstalled('single-bill settlement'),
   reviewHints: () => null,
   onLedgerLeft: (projectId) => {
     if (!Registry.isRegistered(ProjectListController)) return;

@@ -17,7 +17,6 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
-import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import { findOrPut } from './payment_list_binding';
 import type { StillShown } from './payment_list_header_steps';
@@ -82,13 +81,6 @@ type TemplateItem = CircleMenuItem<Record<string, unknown>>;
 
 const RECORD_TEXTS = {
   manage: { zh: '管理模版', tc: '管理範本', ja: 'テンプレート管理', en: 'Manage' },
-  templatesTitle: { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Templates' },
-  templatesComing: {
-    zh: '模版管理即将推出，可在账单编辑页保存模版',
-    tc: '範本管理即將推出，可在帳單編輯頁儲存範本',
-    ja: 'テンプレート管理は近日公開予定です。明細の編集画面で保存できます',
-    en: 'Template management is coming soon; save templates from the bill editor',
-  },
   ledgerNotFound: {
     zh: '未找到当前账本',
     tc: '未找到目前帳本',
@@ -143,24 +135,7 @@ async function showCircleMenu(items: readonly TemplateItem[]): Promise<RingChoic
   });
 }
 
-/** Stand-in for the template manager of the ledger settings: says where templates come from. */
-async function templateManagerStandIn(row: LedgerRow): Promise<void> {
-  await showSheet<void>(() => (
-    <div data-testid="template-manager-stand-in" style={{ padding: '16px 20px 24px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}>
-        {pageText(RECORD_TEXTS.templatesTitle)} · {textOf(row.title)}
-      </div>
-      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{pageText(RECORD_TEXTS.templatesComing)}</p>
-    </div>
-  ));
-}
-
-let templateManager: (row: LedgerRow) => Promise<void> = templateManagerStandIn;
-
-/** The ledger settings install their template manager sheet here. */
-export function setTemplateManagementSheet(sheet: (row: LedgerRow) => Promise<void>): void {
-  templateManager = sheet;
-}
+const templateManager = (row: LedgerRow) => paymentPageNeighbours.openTemplateManagementSheet({ ...row });
 
 export async function showTemplateCircleMenu(stillShown: StillShown): Promise<void> {
   const row = findOrPut(PaymentListController).currentProject;
@@ -177,9 +152,10 @@ export async function showTemplateCircleMenu(stillShown: StillShown): Promise<vo
     await templateManager(row);
   } else if (choice.kind === 'item') {
     const { openBillEditPage } = await import('../editor/bill_edit_page');
+    // The template is a whole bill record, so it fills the form as a copy does: amount, tags, people, accounts.
     const result = await openBillEditPage(rootNavigator, {
       project: { ...row },
-      initialData: { ...choice.item.data },
+      copyFrom: { ...choice.item.data },
     });
     applyEditorResult(Registry.isRegistered(BillController) ? Registry.find(BillController) : null, result);
   }
@@ -350,7 +326,8 @@ export const RecordButton = observer(function RecordButton({
         borderRadius: hidden ? '30px 0 0 30px' : 30,
         background: fill,
         color: '#fff',
-        fontSize: 32,
+        // The icon fills a button of fixed size, whatever the text scale.
+        fontSize: '32px',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { StatController } from './statistics/stat_controller';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
+import { setPaymentPageNeighbours } from '../ledger_page/payment_page_neighbours';
 import { BillStatResolver, type BillStatPage } from '../ledger_page/summary_slide_resolver';
 import { SummarySlidelistStore } from '../ledger_page/summary_slide_store';
 import { BillController } from './bill_controller';
@@ -198,12 +198,14 @@ describe('the carousel', () => {
     expect(screen.getByTestId('summary-edit-chip')).toBeTruthy();
   });
 
-  it("opens a figure's tab and the customise stand-in with their first tap", async () => {
+  it("opens a figure's tab and the customise page with their first tap", async () => {
     const tabs = Registry.put(new PaymentListController(), { permanent: true });
     runInAction(() => {
       tabs.tabs = ['bill', 'report'].map((tab) => ({ ...tabs.tabs[0], tab }));
     });
-    const open = vi.spyOn(rootNavigator, 'push').mockResolvedValue(false);
+    const open = vi.fn(async () => false);
+    const restore = setPaymentPageNeighbours({ openSummaryCardCustomize: open });
+    onTestFinished(restore);
     mount([page('only')]);
     await screen.findByTestId('summary-carousel');
     await act(async () => screen.getByTestId('summary-left').click());

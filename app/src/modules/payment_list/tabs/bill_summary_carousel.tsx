@@ -156,25 +156,8 @@ export function statPagesOf(controller: BillController): BillStatPage[] {
   );
 }
 
-export interface SummaryCardCustomizeRequest {
-  projectId: number;
-  projectType: string;
-  project: Record<string, unknown>;
-}
-
-// The appearance settings' page, once they installed it; the stand-in page until then.
-let customizeOpener: ((request: SummaryCardCustomizeRequest) => Promise<unknown>) | null = null;
-
-/** The appearance settings install their customise page here. */
-export function setSummaryCardCustomizeOpener(
-  opener: (request: SummaryCardCustomizeRequest) => Promise<unknown>,
-): void {
-  customizeOpener = opener;
-}
-
 async function openCustomize(controller: BillController, stillShown: () => boolean): Promise<void> {
-  const open = customizeOpener ?? (await loadCarouselSteps()).openCustomizePlaceholder;
-  const result = await open({
+  const result = await paymentPageNeighbours.openSummaryCardCustomize({
     projectId: controller.projectId,
     projectType: String(controller.boundProject.type ?? 'split'),
     project: { ...controller.boundProject },

@@ -1,26 +1,10 @@
-// The steps behind the summary carousel's taps: a figure opens the matching statistics or settlement tab, and
-// the customise chip opens a stand-in page until the appearance settings install theirs.
+// The steps behind the summary carousel's figures: a figure opens the matching statistics or settlement tab.
 import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
-import { kitText, shade } from '../../../common/controls/kit_theme';
 import { reportRangePassDays } from '../../../common/utils/report_date_range';
-import type { LocalizedTexts } from '../../../l10n/lookup';
-import { rootNavigator, usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import type { BillStatMetricTarget } from '../ledger_page/summary_slide_resolver';
-import { SUMMARY_CAROUSEL_TEXTS } from './bill_summary_carousel';
 import { withStatController } from './statistics/stat_controller_load';
-
-const TEXTS = {
-  comingSoon: {
-    zh: '此功能即将推出',
-    tc: '此功能即將推出',
-    ja: 'この機能は近日公開予定です',
-    en: 'This feature is coming soon',
-  },
-} satisfies Record<string, LocalizedTexts>;
 
 export interface StatNavigationTarget {
   scope: 'personal' | 'project';
@@ -79,25 +63,4 @@ export function openMetricTarget(target: BillStatMetricTarget | null): void {
       stat.setDuration?.(target.duration);
     }
   });
-}
-
-/** Stand-in for the summary card customise page of the ledger appearance settings; closes with false. */
-const SummaryCardCustomizePlaceholder = observer(function SummaryCardCustomizePlaceholder() {
-  const close = usePageResult();
-  return (
-    <div data-testid="summary-customize-placeholder" style={{ minHeight: '100%' }}>
-      <AccountFlowHeader
-        title={kitText(SUMMARY_CAROUSEL_TEXTS.customize)}
-        leading="close"
-        onLeadingTap={() => close(false)}
-      />
-      <p style={{ margin: 0, padding: '8px 24px', fontSize: 14, color: shade('surface', 600) }}>
-        {kitText(TEXTS.comingSoon)}
-      </p>
-    </div>
-  );
-});
-
-export function openCustomizePlaceholder(): Promise<unknown> {
-  return rootNavigator.push(<SummaryCardCustomizePlaceholder />, undefined, { transition: 'right' });
 }

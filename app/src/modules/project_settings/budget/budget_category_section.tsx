@@ -30,8 +30,25 @@ const CategoryLine = observer(function CategoryLine({ state, row }: { state: Pro
   const money = (value: number) => formatMoney(value, { symbol: state.ccySym, scale: state.ccyScale });
   const danger = 'var(--adm-color-danger, #ff3141)';
   const icon = isRecord(category) ? category : { title: name, icon: 'Custom' };
+  const editing = state.editingCategoryCode === code;
+  // The whole line opens its budget, its name and chevron as much as the amounts under them; the open field
+  // takes its own taps.
+  const tap = editing ? undefined : () => void state.onBudgetLineTap(code, budget);
   return (
-    <div data-testid={`budget-category-${code}`} style={{ display: 'flex', gap: 12, padding: '12px 14px' }}>
+    <div
+      data-testid={`budget-category-${code}`}
+      role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
+      aria-label={tap ? name : undefined}
+      className={tap ? 'kit-tap' : undefined}
+      onClick={tap}
+      onKeyDown={(event) => {
+        if (!tap || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        tap();
+      }}
+      style={{ display: 'flex', gap: 12, padding: '12px 14px', cursor: tap ? 'pointer' : undefined }}
+    >
       <span style={{ width: 36, height: 36, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         <CategoryIconItem category={icon} type={state.type} size={36} />
       </span>
@@ -59,7 +76,7 @@ const CategoryLine = observer(function CategoryLine({ state, row }: { state: Pro
             style={{ width: `${progress * 100}%`, height: '100%', background: over ? danger : shade('primary', 500) }}
           />
         </div>
-        {state.editingCategoryCode === code ? (
+        {editing ? (
           <InlineAmountField
             testId={`budget-category-${code}-input`}
             value={state.categoryInput}
@@ -70,17 +87,14 @@ const CategoryLine = observer(function CategoryLine({ state, row }: { state: Pro
             width="100%"
           />
         ) : (
-          <button
-            type="button"
+          <div
             data-testid={`budget-category-${code}-amounts`}
-            className="kit-plain-button kit-tap"
-            onClick={() => void state.onBudgetLineTap(code, budget)}
-            style={{ width: '100%', textAlign: 'left', fontSize: 12, color: shade('surface', 600), padding: 0 }}
+            style={{ width: '100%', textAlign: 'left', fontSize: 12, color: shade('surface', 600) }}
           >
             {budget > 0
               ? `${money(budget)} ${budgetWord}${budgetLineSeparator()}${money(spent)} ${budgetText(expense ? 'spentWord' : 'recorded')}`
               : budgetText('tapToSet')}
-          </button>
+          </div>
         )}
       </div>
     </div>

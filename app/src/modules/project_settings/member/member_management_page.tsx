@@ -18,7 +18,6 @@ import {
 } from '../../../common/permission/member_rules';
 import { asText, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
-import { showSheet } from '../../../platform/sheets';
 import { openPermissionHub } from './open_permission_hub';
 import { memberPageUi } from './member_dialogs';
 import { MemberManagementController } from './member_management_controller';
@@ -38,33 +37,9 @@ export interface MemberManagementViewProps {
 
 type Section = 'pending' | 'members' | 'hidden' | 'exited';
 
-/** Until the invite sheet is installed: a sheet with its custom member entry only, saying what is missing. */
-async function inviteStandIn(c: MemberManagementController): Promise<void> {
-  const addCustom = await showSheet<boolean>((close) => (
-    <div data-testid="member-invite-stand-in" style={{ padding: '16px 20px 20px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600 }}>
-        {t('inviteMembers')} · {c.projectTitle}
-      </div>
-      <p style={{ fontSize: 13, color: shade('surface', 600) }}>{t('inviteComing')}</p>
-      <button
-        type="button"
-        data-testid="member-invite-custom"
-        className="kit-plain-button kit-tap"
-        onClick={() => close(true)}
-        style={{ width: '100%', height: 44, borderRadius: 12, background: shade('surface', 100), fontSize: 15 }}
-      >
-        {t('customMember')}
-      </button>
-    </div>
-  ));
-  if (addCustom === true) await c.addVirtualMember();
-}
-
 async function openInvite(c: MemberManagementController, replaceVirtualMemberId: number | null): Promise<void> {
   if (c.isFrozen) return c.notifyFrozenInvite();
-  const sheet = memberPageOpeners.openInviteSheet;
-  if (sheet) await sheet(c.inviteRequest(replaceVirtualMemberId));
-  else await inviteStandIn(c);
+  await memberPageOpeners.openInviteSheet(c.inviteRequest(replaceVirtualMemberId));
 }
 
 function Pill({

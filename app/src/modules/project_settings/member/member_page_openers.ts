@@ -1,8 +1,9 @@
-// What the member pages need from features built elsewhere: the shown ledger's refresh after a member change,
-// the invite sheet and the bill search. Start-up installs them; until then each is a stand-in that says
-// what is missing and never pretends the work was done.
+// What the member pages need from other features: the shown ledger's refresh after a member change, the
+// invite sheet and the bill search. Start-up installs the ones of other modules; until then they do nothing
+// and never pretend the work was done.
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { debugLog } from '../../../platform/logger';
+import { openShareInviteSheet } from '../invites/invites_lazy';
 
 export interface MemberInviteRequest {
   projectId: number;
@@ -27,15 +28,15 @@ export interface BillSearchRequest {
 export interface MemberPageOpeners {
   /** Re-reads the ledger wherever it is shown (ledger page header, bills tab, ledger list). */
   refreshCurrentLedger(projectId: number): Promise<void>;
-  /** The invite sheet; resolves when it closes. None while no sheet is installed. */
-  openInviteSheet: ((request: MemberInviteRequest) => Promise<void>) | null;
+  /** The invite sheet; resolves when it closes. */
+  openInviteSheet(request: MemberInviteRequest): Promise<void>;
   /** The bill search preset to one member; false when no bill list is open to search in. */
   openBillSearch(request: BillSearchRequest): Promise<boolean>;
 }
 
 const standIns: MemberPageOpeners = {
   refreshCurrentLedger: async (projectId) => debugLog('Members', `no ledger page to refresh for ${projectId}`),
-  openInviteSheet: null,
+  openInviteSheet: (request) => openShareInviteSheet(request),
   openBillSearch: async () => false,
 };
 

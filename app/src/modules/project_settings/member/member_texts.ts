@@ -187,13 +187,6 @@ export const MEMBER_TEXTS = {
     ja: 'アバターを保存できませんでした',
     en: "Couldn't save the avatar",
   },
-  customMember: { zh: '自定义成员', tc: '自訂成員', ja: 'カスタムメンバー', en: 'Custom Member' },
-  inviteComing: {
-    zh: '邀请分享即将推出，可先添加自定义成员',
-    tc: '邀請分享即將推出，可先新增自訂成員',
-    ja: '招待の共有は近日公開予定です。先にカスタムメンバーを追加できます',
-    en: 'Invite sharing is coming soon; you can add a custom member now',
-  },
   searchNeedsBills: {
     zh: '请先进入账本流水后再搜索账单',
     tc: '請先進入帳本流水後再搜尋帳單',

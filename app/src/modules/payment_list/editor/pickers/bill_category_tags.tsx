@@ -19,6 +19,7 @@ import { copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
 import { asText, intOrNone } from '../../../../common/utils/value_readers';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 
 /** Longest tag in UTF-16 code units: an emoji counts twice. */
 export const TAG_MAX_UNITS = 32;
@@ -262,7 +263,7 @@ function TagChip({ onLongPress, ...button }: ButtonHTMLAttributes<HTMLButtonElem
 export const CategoryTagSelector = observer(function CategoryTagSelector(props: CategoryTagSelectorProps) {
   const theme = kitColors();
   const [deleteMode, setDeleteMode] = useState(false);
-  const s = (x: number) => x * (props.textScale ?? 1);
+  const s = (x: number) => x * (props.textScale ?? appTextScale());
   const available = Math.max(0, (props.width ?? 358) - 20);
   const height = s(26);
   const primary = theme.getColorWithShade('primary', 400);
@@ -336,7 +337,7 @@ export const CategoryTagSelector = observer(function CategoryTagSelector(props: 
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
               {title}
             </span>
-            {deleteMode && <span style={{ fontSize: s(12), lineHeight: 1 }}>×</span>}
+            {deleteMode && <span style={{ fontSize: 12, lineHeight: 1 }}>×</span>}
           </TagChip>
         );
       })}

@@ -1,7 +1,7 @@
 // The amount card: the bill currency, the amount being typed (its value, and the formula under it while
 // it holds an operator), the date chip, the line of a foreign-currency bill and a one-line remark field.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { useControllerText } from '../../../../common/controls/text_editing_controller';
 import { kitColors, kitHitArea } from '../../../../common/controls/kit_theme';
@@ -46,20 +46,7 @@ export function crossCurrencyTexts(input: {
 
 /** One line that shrinks its font until the text fits the width it has. */
 function FitLine({ text, testId, color }: { text: string; testId: string; color: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(AMOUNT_FONT_SIZE);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.fontSize = `${AMOUNT_FONT_SIZE}px`;
-    const { scrollWidth, clientWidth } = element;
-    const next =
-      clientWidth > 0 && scrollWidth > clientWidth
-        ? Math.max(AMOUNT_MIN_FONT_SIZE, Math.floor((AMOUNT_FONT_SIZE * clientWidth) / scrollWidth))
-        : AMOUNT_FONT_SIZE;
-    element.style.fontSize = `${next}px`;
-    setSize(next);
-  }, [text]);
+  const [ref, size] = useFitFontSize<HTMLDivElement>(text, AMOUNT_FONT_SIZE, AMOUNT_MIN_FONT_SIZE);
   return (
     <div
       ref={ref}

@@ -107,8 +107,8 @@ export function PadKeyButton(props: PadKeyButtonProps) {
   const handleDown = () => {
     if (!props.disabled) press.down();
   };
-  const handleUp = () => {
-    if (!props.disabled) press.up(props.onTap);
+  const handleUp = (pointerType?: string) => {
+    if (!props.disabled) press.up(props.onTap, pointerType);
   };
   const handleLeave = () => press.cancel();
 
@@ -159,7 +159,7 @@ export function PadKeyButton(props: PadKeyButtonProps) {
       data-pressed={pressed || undefined}
       style={style}
       onPointerDown={handleDown}
-      onPointerUp={handleUp}
+      onPointerUp={(event) => handleUp(event.pointerType)}
       onPointerCancel={handleLeave}
       onPointerLeave={handleLeave}
       onKeyDown={(event) => {

@@ -13,7 +13,6 @@ import { localeState } from '../../../../l10n/app_locale_service';
 import { _loc } from '../../../../l10n/loc';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import { kvStore } from '../../../../platform/kv_store';
-import { debugLog } from '../../../../platform/logger';
 import { Registry } from '../../../../platform/state';
 import { billMemberKey, syncDerivedMembersFromMaps } from '../../bill/bill_edit_allot_maps';
 import type { BillEditController } from '../bill_edit_controller';
@@ -30,6 +29,7 @@ import {
   type BillSplitSheetArgs,
   type BillSplitSheetResult,
 } from '../../controls/bill_split_sheet';
+import { paymentPageNeighbours } from '../../ledger_page/payment_page_neighbours';
 
 export const MEMBER_REVIEW_PREFIX = 'memberReview_';
 export const INVITE_AFTER_SHEET_MS = 250;
@@ -464,7 +464,15 @@ export const defaultPeopleSheets: PeopleSheets = {
       (close) => <QuickSplitList heading={heading} members={members} initial={chosen} onDone={(set) => close(set)} />,
       { radius: 16, background: sheetFill() },
     ),
-  // The ledger's invite sheet is not in the app yet; this stand-in is replaced when it lands.
-  invite: async (input) => debugLog('BillEdit', `invite sheet of ledger ${input.projectId} is not available yet`),
+  invite: (input) =>
+    paymentPageNeighbours.openShareInviteSheet({
+      frozen: input.frozen,
+      isOwner: input.isOwner,
+      memberReview: input.reviewOn,
+      onMemberReviewChange: input.onReviewChanged,
+      ownerName: input.ownerName,
+      projectId: input.projectId,
+      title: input.projectTitle,
+    }),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { shade } from '../../../../common/controls/kit_theme';
 import { useControllerText, type TextEditingController } from '../../../../common/controls/text_editing_controller';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
-import { findRoute, rootNavigator } from '../../../../platform/navigation';
+import { rootNavigator } from '../../../../platform/navigation';
+import { AppRoutes } from '../../../../common/routes/app_routes';
 import { showDialog } from '../../../../platform/sheets';
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
@@ -21,18 +22,9 @@ export const ADD_PAY_TEXTS = {
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
   additional: { zh: '附加记账', tc: '附加記帳', ja: '追加の記録', en: 'Additional bill' },
   details: { zh: '查看模版详情', tc: '查看範本詳情', ja: 'テンプレートの詳細', en: 'View template details' },
-  notice: { zh: '提示', tc: '提示', ja: 'お知らせ', en: 'Notice' },
-  detailsUnavailable: {
-    zh: '模板详情页暂不可用',
-    tc: '範本詳情頁暫不可用',
-    ja: 'テンプレートの詳細画面はまだ利用できません',
-    en: 'Template details are not available yet',
-  },
 } satisfies Record<string, LocalizedTexts>;
 
 const t = (key: keyof typeof ADD_PAY_TEXTS) => pickText(billEditLanguage(), ADD_PAY_TEXTS[key]);
-
-export const TEMPLATE_FORM_ROUTE = '/BillTemplateFormPage';
 
 export function addPayTypeLabel(type: unknown): string {
   const text = type === undefined || type === null ? 'expense' : asText(type);
@@ -69,11 +61,7 @@ export interface AddPayRowsHost {
 }
 
 function openTemplateDetails(c: AddPayRowsHost, row: LooseRecord): void {
-  if (!findRoute(TEMPLATE_FORM_ROUTE)) {
-    c.ui.showSnackbar(t('notice'), t('detailsUnavailable'));
-    return;
-  }
-  void rootNavigator.push(TEMPLATE_FORM_ROUTE, { project: c.project, template: { ...row } });
+  void rootNavigator.push(AppRoutes.billTemplateForm, { project: c.project, template: { ...row } });
 }
 
 const AmountField = observer(function AmountField({
