@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { installAccessControl, isApiPath } from './auth/request_user';
 import type { Db } from './db/connection';
 import { createReadPool } from './db/read_pool';
+import { startWalCheckpoints } from './db/wal_checkpoints';
 import { ImportJobs } from './domain/imports';
 import { READ_TASKS, READ_WORKER_ENTRY } from './domain/read_tasks';
 import { reviveReadError } from './http/read_errors';
@@ -88,7 +89,12 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
     reviveError: reviveReadError,
   });
   app.addHook('onClose', () => reads.close());
-  const imports = new ImportJobs(db, (error) => app.log.error({ err: error }, 'import failed'));
+  const checkpoints = startWalCheckpoints(db);
+  app.addHook('onClose', () => checkpoints.close());
+  const imports = new ImportJobs(db, {
+    onFailure: (error) => app.log.error({ err: error }, 'import failed'),
+    betweenChunks: () => checkpoints.settle(),
+  });
   app.decorate('imports', imports);
   app.addHook('onClose', () => imports.close());
   const deps = { db, settings, reads, imports, writes: createGroupedWrites(db, keyedReplies) };

@@ -138,6 +138,29 @@ describe('bill import', () => {
     expect(day.bills).toBe(5001);
   });
 
+  it('replays a large body (read in pieces) sent again under its key, and refuses the key with another body', async () => {
+    const list = Array.from({ length: 5001 }, (_, i) => importRow({ description: `行 ${i} 𝄞` }));
+    const body = JSON.stringify({ projectId: aliceLedger, list });
+    expect(body.length).toBeGreaterThan(1 << 20);
+    const send = (payload: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/user/project/import/save',
+        headers: { 'content-type': 'application/json', token: aliceToken, 'idempotency-key': 'import-1' },
+        payload,
+      });
+    const first = await send(body);
+    await t.app.imports.idle();
+    const again = await send(body);
+    expect(again.headers['idempotent-replay']).toBe('true');
+    expect(again.json()).toEqual(first.json());
+    const other = await send(body.replace('行 17 ', '行 18 '));
+    expect(other.json()).toMatchObject({ code: 422 });
+    const batches = t.db.prepare('SELECT COUNT(*) AS n FROM import_batches WHERE project_id = ?').get(aliceLedger);
+    expect(batches).toEqual({ n: 1 });
+    expect((await alice.get('/user/project/import/process')).data).toMatchObject({ success: 5001, fail: 0 });
+  });
+
   it("puts each row in the ledger's category of its title, adding one for a title the ledger lacks", async () => {
     const rows: [string, string][] = [
       ['支出', '餐饮'],

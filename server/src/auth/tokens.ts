@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { statement } from '../db/statements';
 
 const TOKEN_BYTES = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -32,7 +33,8 @@ export function issueToken(db: Db, userId: number, ttlDays: number, now = Date.n
 export function resolveToken(db: Db, token: string, now = Date.now()): number | null {
   if (token === '' || token.length > MAX_TOKEN_LENGTH) return null;
   const tokenHash = hashToken(token);
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
+  // Every signed-in request runs this: the statement is compiled once.
+  const row = statement(db, 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?').get(tokenHash) as
     { user_id: number; expires_at: number } | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {

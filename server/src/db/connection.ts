@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 export const DATABASE_FILE_NAME = 'ovra.db';
+/** The log size (pages) at which a commit copies the log into the database and the log starts again. */
+export const AUTO_CHECKPOINT_PAGES = 4000;
 
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE_NAME);
@@ -41,7 +43,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   // The log is copied into the database every 4000 pages (16 MB) rather than every 1000: a bill save rewrites the
   // same few index and rollup pages, which a copy then writes once for many saves. Commits still reach the disk.
-  db.pragma('wal_autocheckpoint = 4000');
+  // A running server copies ahead of it from a worker thread (`db/wal_checkpoints.ts`).
+  db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
   db.pragma('foreign_keys = ON');
   return db;
 }

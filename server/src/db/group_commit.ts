@@ -3,6 +3,7 @@
 // that throws is rolled back alone; every write hears its outcome only once the commit is on the disk.
 import { performance } from 'node:perf_hooks';
 import type { Db } from './connection';
+import { statement } from './statements';
 import { outsideTransactionJoin } from './tx';
 
 /** Work a group takes before it commits; what is left waits for the next turn, so no request waits long. */
@@ -50,18 +51,20 @@ export class GroupCommit {
     }
     const outcomes: Outcome[] = [];
     const started = performance.now();
+    // Compiled once: exec would parse each of these again for every write.
+    const run = (sql: string) => statement(db, sql).run();
     try {
-      db.exec('BEGIN IMMEDIATE');
+      run('BEGIN IMMEDIATE');
     } catch (error) {
       for (const job of jobs) job.reject(error);
       return;
     }
     for (const job of jobs) {
       if (outcomes.length > 0 && performance.now() - started > GROUP_BUDGET_MS) break;
-      db.exec(`SAVEPOINT ${SAVEPOINT}`);
+      run(`SAVEPOINT ${SAVEPOINT}`);
       try {
         outcomes.push({ ok: true, value: job.work() });
-        db.exec(`RELEASE ${SAVEPOINT}`);
+        run(`RELEASE ${SAVEPOINT}`);
       } catch (error) {
         if (!db.inTransaction) {
           // SQLite gave up the whole transaction (a full disk, say): the writes before this one are gone too.
@@ -70,8 +73,8 @@ export class GroupCommit {
           if (this.pending.length > 0) this.schedule();
           return;
         }
-        db.exec(`ROLLBACK TO ${SAVEPOINT}`);
-        db.exec(`RELEASE ${SAVEPOINT}`);
+        run(`ROLLBACK TO ${SAVEPOINT}`);
+        run(`RELEASE ${SAVEPOINT}`);
         outcomes.push({ ok: false, error });
       }
     }
@@ -82,9 +85,9 @@ export class GroupCommit {
       this.schedule();
     }
     try {
-      db.exec('COMMIT');
+      run('COMMIT');
     } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      if (db.inTransaction) run('ROLLBACK');
       // Nothing of the group is stored: every write fails, a refused one with its own reason.
       taken.forEach((job, i) => {
         const outcome = outcomes[i];

@@ -19,7 +19,7 @@ import { asFlag, asText, readTime } from './readers';
 import { replaceBillAccountEntries } from './account_journal';
 import { requireAccountUse } from './accounts';
 import { BillTexts, MAX_TAGS, canAddBill, deleteBills, newBillInput, readDay, type BillInput } from './bills';
-import { insertPlannedBill, planBill, plannedAsStored } from './bills/save';
+import { insertPlannedBill, planBill, plannedAsStored, type PlanChecks } from './bills/save';
 import { ledgerState, requireWritable } from './bills/ledger_state';
 import type { StoredBill } from './bills/model';
 import { accountEntriesOf } from './bills/shares';
@@ -73,14 +73,25 @@ export interface ImportRequest {
   rows: unknown[];
 }
 
-/** The user's own live account with that exact title, if there is exactly one. */
-function accountByTitle(db: Db, userId: number, title: string): number | null {
+/** The user's own live account with that exact title, if there is exactly one; each title read once a chunk. */
+function accountByTitle(db: Db, userId: number, title: string, known: Map<string, number | null>): number | null {
   if (title === '') return null;
-  const rows = statement(
-    db,
-    "SELECT id FROM accounts WHERE user_id = ? AND status = 'normal' AND title = ? LIMIT 2",
-  ).all(userId, title) as { id: number }[];
-  return rows.length === 1 ? rows[0].id : null;
+  let id = known.get(title);
+  if (id === undefined) {
+    const rows = statement(
+      db,
+      "SELECT id FROM accounts WHERE user_id = ? AND status = 'normal' AND title = ? LIMIT 2",
+    ).all(userId, title) as { id: number }[];
+    id = rows.length === 1 ? rows[0].id : null;
+    known.set(title, id);
+  }
+  return id;
+}
+
+/** What one chunk (one transaction) has read once for all its rows. */
+interface ChunkLookups {
+  accounts: Map<string, number | null>;
+  checked: PlanChecks;
 }
 
 const MAX_CATEGORY = 100;
@@ -102,6 +113,7 @@ function rowBill(
   row: Record<string, unknown>,
   defaultAccount: number,
   categories: ImportCategories,
+  lookups: ChunkLookups,
 ): BillInput {
   const type = TYPE_OF[text(row.type)];
   if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
@@ -113,8 +125,8 @@ function rowBill(
   if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
   const category = type === 'transfer' ? null : categories.codeFor(type, categoryText);
   const amount = row.payAmount ?? row.amount;
-  const source = accountByTitle(db, m.userId, text(row.expenseAccount));
-  const target = accountByTitle(db, m.userId, text(row.incomeAccount));
+  const source = accountByTitle(db, m.userId, text(row.expenseAccount), lookups.accounts);
+  const target = accountByTitle(db, m.userId, text(row.incomeAccount), lookups.accounts);
   const fallback = defaultAccount > 0 ? defaultAccount : null;
   // Money leaves the source for an expense or a transfer and reaches the target for an income or a transfer.
   const payAccount = type === 'income' ? null : (source ?? fallback);
@@ -253,6 +265,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     const ledger = ledgerState(db, request.projectId);
     requireWritable(ledger);
     state.categories ??= new ImportCategories(db, request.projectId, job.language);
+    const lookups: ChunkLookups = { accounts: new Map(), checked: { members: new Set(), accounts: new Set() } };
     const stored: StoredBill[] = [];
     let fail = 0;
     let index = from;
@@ -262,9 +275,9 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       rows[index] = undefined;
       try {
         if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
-        const input = rowBill(db, membership, row, request.accountId, state.categories);
+        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
-        const plan = planBill(db, userId, membership, ledger, input.draft, null, now);
+        const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
         stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
       } catch (error) {
@@ -348,6 +361,13 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+export interface ImportJobOptions {
+  /** Told of a failure that is not a refusal (the batch is removed either way). */
+  onFailure?: (error: unknown) => void;
+  /** Awaited before each chunk: lets the log copy catch up between two chunks (`WalCheckpoints.settle`). */
+  betweenChunks?: () => Promise<void>;
+}
+
 /**
  * The import jobs of one server: submissions are accepted at once and run one after another, a chunk at a time.
  * `close` lets the running chunk finish and stops; what is left unfinished is cleared at the next start.
@@ -359,7 +379,7 @@ export class ImportJobs {
 
   constructor(
     private readonly db: Db,
-    private readonly onFailure: (error: unknown) => void = () => {},
+    private readonly options: ImportJobOptions = {},
   ) {}
 
   /** Checks the caller's rights, records the batch as running and answers its progress; the rows follow. */
@@ -413,6 +433,7 @@ export class ImportJobs {
     try {
       for (let from = 0; from < rows.length;) {
         await nextTurn();
+        await this.options.betweenChunks?.();
         if (this.isClosed) return;
         from = importChunk(this.db, job, rows, from, state);
       }
@@ -423,7 +444,7 @@ export class ImportJobs {
       // A refusal of the whole batch (rights lost, ledger frozen) or a failed write: nothing of it stays.
       if (!this.db.open) return;
       discardBatch(this.db, job.batchId, error instanceof DomainError ? error.message : ImportTexts.interrupted);
-      if (!(error instanceof DomainError)) this.onFailure(error);
+      if (!(error instanceof DomainError)) this.options.onFailure?.(error);
     }
   }
 }

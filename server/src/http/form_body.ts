@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { digestKeyedBody } from './idempotency';
+import { digestKeyedBody, digestKeyedBodyInPieces } from './idempotency';
+import { PIECEWISE_JSON_CHARS, parseJsonInPieces } from './json_in_pieces';
 
 /** One `key=value` of a form body in arrival order; a bare key without "=" has the value null. */
 export type FormPair = [string, string | null];
@@ -119,7 +120,11 @@ export function parseForm(text: string): { pairs: FormPair[]; record: FormRecord
   return { pairs, record: buildFormRecord(pairs) };
 }
 
-/** The form parser, and JSON parsed as Fastify does; both hand a keyed request's text to its digest. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The form parser, and JSON parsed as Fastify does (a large body a piece at a time); both hand a keyed request's text to its digest. */
 export function registerFormParser(app: FastifyInstance): void {
   app.decorateRequest('formPairs', null);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
@@ -133,7 +138,21 @@ export function registerFormParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
-    digestKeyedBody(request, text);
-    parseJson(request, text, done);
+    if (text.length < PIECEWISE_JSON_CHARS) {
+      digestKeyedBody(request, text);
+      parseJson(request, text, done);
+      return;
+    }
+    const parse = (piece: string): unknown => {
+      let value: unknown;
+      parseJson(request, piece, (error, parsed) => {
+        if (error) throw error;
+        value = parsed;
+      });
+      return value;
+    };
+    digestKeyedBodyInPieces(request, text, nextTurn)
+      .then(() => parseJsonInPieces(text, parse, nextTurn))
+      .then((value) => done(null, value), done);
   });
 }

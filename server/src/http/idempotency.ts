@@ -70,10 +70,36 @@ function readKey(request: FastifyRequest): string | null {
  */
 const bodyDigests = new WeakMap<FastifyRequest, string>();
 
+function isKeyedPost(request: FastifyRequest): boolean {
+  return request.method === 'POST' && request.headers[IDEMPOTENCY_HEADER] !== undefined;
+}
+
 /** Called by a body parser with the text it read; does nothing for a request without a key. */
 export function digestKeyedBody(request: FastifyRequest, text: string): void {
-  if (request.method !== 'POST' || request.headers[IDEMPOTENCY_HEADER] === undefined) return;
+  if (!isKeyedPost(request)) return;
   bodyDigests.set(request, createHash('sha256').update(text).digest('hex'));
+}
+
+const DIGEST_PIECE_CHARS = 1 << 20;
+
+/** The same digest, taken a piece at a time with other requests served in between (a large import body). */
+export async function digestKeyedBodyInPieces(
+  request: FastifyRequest,
+  text: string,
+  nextTurn: () => Promise<void>,
+): Promise<void> {
+  if (!isKeyedPost(request)) return;
+  const hash = createHash('sha256');
+  for (let from = 0; from < text.length;) {
+    let to = Math.min(from + DIGEST_PIECE_CHARS, text.length);
+    // Never between the halves of a surrogate pair: each piece is encoded as UTF-8 on its own.
+    const last = text.charCodeAt(to - 1);
+    if (to < text.length && last >= 0xd800 && last <= 0xdbff) to += 1;
+    hash.update(text.slice(from, to));
+    from = to;
+    await nextTurn();
+  }
+  bodyDigests.set(request, hash.digest('hex'));
 }
 
 /** A body no parser of ours read (none was sent, or a file upload) is digested as parsed. */

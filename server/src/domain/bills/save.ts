@@ -147,6 +147,15 @@ export function checkAccountUse(
   }
 }
 
+/**
+ * Members and accounts a transaction has already found fit for the acting user's bills: an import checks the
+ * same few for every row, once per chunk.
+ */
+export interface PlanChecks {
+  members: Set<number>;
+  accounts: Set<number>;
+}
+
 /** A bill checked and worked out, ready to be written: its column values in `SAVED_COLUMNS` order and its sides. */
 export interface PlannedBill {
   row: (string | number | null)[];
@@ -166,6 +175,7 @@ export function planBill(
   draft: BillDraft,
   existing: PaymentRow | null,
   now: number,
+  checked?: PlanChecks,
 ): PlannedBill {
   checkBillDate(ledger, draft.payDate);
 
@@ -182,7 +192,9 @@ export function planBill(
   const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
   const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
   for (const id of new Set([...payMembers, ...splitMembers])) {
+    if (checked?.members.has(id)) continue;
     if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
+    checked?.members.add(id);
   }
   const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
   const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
@@ -219,8 +231,11 @@ export function planBill(
     for (const share of loadShares(db, [existing.id])) if (share.account_id !== null) previous.add(share.account_id);
     for (const id of [existing.expense_account_id, existing.income_account_id]) if (id !== null) previous.add(id);
   }
-  const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter((id): id is number => id !== null);
+  const chosen = [...payAccounts.values(), ...splitAccounts.values()].filter(
+    (id): id is number => id !== null && !checked?.accounts.has(id),
+  );
   checkAccountUse(db, userId, new Set(chosen), previous);
+  for (const id of chosen) checked?.accounts.add(id);
 
   const reviewStatus: ReviewStatus = reviewRequired(ledger, draft.projectId, membership)
     ? 'pending'
