@@ -147,6 +147,11 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   await benPage.goto('/');
   await ledgerList(benPage).open(title);
   await expect(ledgerPage(benPage).card(sentence).title).toHaveText('Settlement');
+  // An equal split's badge keeps its two words on one line beside the participant label.
+  await ledgerPage(benPage).card('Dinner').row.click();
+  const badge = benPage.getByTestId('detail-split-badge');
+  await expect(badge).toHaveText('Equal split');
+  expect((await badge.boundingBox())?.height ?? 0).toBeLessThan(24);
   await benContext.close();
 
   // Ann removes Ben, who still takes part in bills: he is listed as having left.

@@ -1,5 +1,6 @@
 // Where the discs of the circle menu sit: quarter rings up and to the left of the close button, filled
 // ring by ring, the last slot being the settings disc.
+import { firstUserCharacters } from './user_characters';
 
 export const CIRCLE_MENU_FIRST_RADIUS = 104;
 export const CIRCLE_MENU_RING_GAP = 64;
@@ -40,13 +41,7 @@ export function circleMenuOffset(slot: CircleMenuSlot): { dx: number; dy: number
 
 /** The first two user-perceived characters, so an emoji counts as one. */
 export function circleDiscTitle(title: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const parts: string[] = [];
-  for (const { segment } of segmenter.segment(title)) {
-    parts.push(segment);
-    if (parts.length === 2) break;
-  }
-  return parts.join('');
+  return firstUserCharacters(title, 2);
 }
 
 /** Ease-out-back: overshoots a little past 1 before settling. */

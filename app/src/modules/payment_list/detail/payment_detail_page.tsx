@@ -353,10 +353,15 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
         label=""
         labelChild={
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontSize: 14, color: shade('surface', 600) }}>{participantLabel(raw, language)}</span>
+            <span style={{ fontSize: 14, color: shade('surface', 600), whiteSpace: 'nowrap' }}>
+              {participantLabel(raw, language)}
+            </span>
             {badge.text !== '' && (
+              // The badge is one word to the eye: "Equal split" must not break across two lines.
               <span
+                data-testid="detail-split-badge"
                 style={{
+                  whiteSpace: 'nowrap',
                   fontSize: 11,
                   fontWeight: 500,
                   padding: '2px 6px',

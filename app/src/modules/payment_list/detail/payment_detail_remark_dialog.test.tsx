@@ -32,6 +32,17 @@ describe('the remark dialog', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('outlines the field in the primary colour while it has the focus', () => {
+    open('old');
+    fireEvent.click(screen.getByTestId('remark-edit'));
+    const field = screen.getByTestId('remark-input');
+    const textarea = field.querySelector('textarea') as HTMLTextAreaElement;
+    fireEvent.focus(textarea);
+    expect(field.style.border).toContain('var(--adm-color-primary)');
+    fireEvent.blur(textarea);
+    expect(field.style.border).not.toContain('var(--adm-color-primary)');
+  });
+
   it('keeps save off while another save of the page runs, and on again when it ends', () => {
     const page = observable({ saving: true });
     const onSave = vi.fn();

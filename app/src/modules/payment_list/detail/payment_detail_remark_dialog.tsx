@@ -48,6 +48,7 @@ export const RemarkEditDialog = observer(function RemarkEditDialog({
 }: RemarkEditDialogProps) {
   const [editing, setEditing] = useState(false);
   const [value, setValue] = useState(remark);
+  const [focused, setFocused] = useState(false);
   const press = useLongPress(
     () =>
       void copyText(remark).then(() =>
@@ -79,11 +80,13 @@ export const RemarkEditDialog = observer(function RemarkEditDialog({
           autoFocus
           value={value}
           onChange={setValue}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={kitText(ACTION_TEXTS.note)}
           autoSize={{ minRows: 3, maxRows: 8 }}
           style={{
             '--font-size': '15px',
-            border: `1px solid ${shade('surface', 300)}`,
+            border: `1px solid ${focused ? 'var(--adm-color-primary)' : shade('surface', 300)}`,
             borderRadius: 8,
             padding: 8,
           }}

@@ -12,6 +12,7 @@ import {
   cleanTagList,
   deleteCategoryTag,
   newTagRefusal,
+  promptNewTag,
   saveCategoryTags,
   type TagServer,
 } from './bill_category_tags';
@@ -33,6 +34,18 @@ describe('tag rules', () => {
     ['20 emoji, each two code units', '😀'.repeat(20), 'tooLong'],
     ['blanks only', '   ', 'empty'],
   ])('%s', (_label, typed, refusal) => expect(newTagRefusal(typed, lunch.tags)).toBe(refusal));
+
+  it.each([
+    ['20 emoji, so Done can tell them they are too long', '😀'.repeat(20), '😀'.repeat(20)],
+    ['33 letters, cut to 32', 'a'.repeat(33), 'a'.repeat(32)],
+  ])('the new-tag field holds 32 characters as the user sees them: %s', async (_label, typed, held) => {
+    const answer = promptNewTag();
+    const input = (await screen.findByTestId('new-tag-input')) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(held);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await expect(answer).resolves.toBe(held);
+  });
 
   it('cleans a list before it is sent', () => expect(cleanTagList(['a', ' a ', '', 'b']).join(',')).toBe('a,b'));
 

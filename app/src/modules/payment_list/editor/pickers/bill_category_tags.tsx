@@ -18,6 +18,7 @@ import { confirmDialog } from '../../../../platform/sheets';
 import { copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
 import { asText, intOrNone } from '../../../../common/utils/value_readers';
+import { firstUserCharacters } from '../../../../common/utils/user_characters';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 
@@ -174,8 +175,13 @@ export function promptNewTag(): Promise<string | undefined> {
           autoFocus
           enterKeyHint="done"
           placeholder={loc('newTag')}
-          maxLength={TAG_MAX_UNITS}
-          onChange={(event) => (typed = event.target.value)}
+          onChange={(event) => {
+            // The field holds 32 characters as the user sees them; the length check on Done counts code
+            // units, so a long run of emoji is told it is too long rather than cut short.
+            const held = firstUserCharacters(event.target.value, TAG_MAX_UNITS);
+            if (held !== event.target.value) event.target.value = held;
+            typed = held;
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') close(typed.trim());
           }}

@@ -2,7 +2,7 @@
 // status). It edits the form directly; the page behind follows every change because both observe it.
 import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AccountFlowSwitch } from '../../../../common/controls/account_flow/account_flow_buttons';
 import { clampDate, showDatePickerSheet } from '../../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../../common/controls/kit_theme';
@@ -62,6 +62,42 @@ const t = (key: keyof typeof CREDIT_SHEET_TEXTS) => pickText(billEditLanguage(),
 const FIRST_ROW_DAY = new Date(2010, 0, 1);
 const LAST_ROW_DAY = new Date(2100, 0, 1);
 const SCROLL_AGAIN_MS = 350;
+/** The sheet opens at this share of the screen height and is dragged between the two bounds. */
+export const CREDIT_SHEET_START = 0.8;
+export const CREDIT_SHEET_MIN = 0.35;
+export const CREDIT_SHEET_MAX = 0.92;
+/** A focused amount field is brought to this share of the list's visible height. */
+const FIELD_ALIGNMENT = 0.3;
+
+/** Scrolls the nearest scrolling ancestor so the field sits at the given share of its visible height. */
+function scrollFieldTo(field: HTMLElement, alignment: number): void {
+  let list = field.parentElement;
+  while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+  if (!list) return;
+  const offset = field.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  list.scrollTop += offset - list.clientHeight * alignment;
+}
+
+/** The sheet's height while its handle is dragged: a share of the screen height, kept within the bounds. */
+function useDraggedHeight() {
+  const [share, setShare] = useState(CREDIT_SHEET_START);
+  const drag = useRef<{ y: number; share: number; id: number } | null>(null);
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      drag.current = { y: event.clientY, share, id: event.pointerId };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const start = drag.current;
+      if (!start || start.id !== event.pointerId) return;
+      const moved = (start.y - event.clientY) / window.innerHeight;
+      setShare(Math.min(CREDIT_SHEET_MAX, Math.max(CREDIT_SHEET_MIN, start.share + moved)));
+    },
+    onPointerUp: () => (drag.current = null),
+    onPointerCancel: () => (drag.current = null),
+  };
+  return { share, handlers };
+}
 
 /** One row's amount; the typed text is reported (rounded to the decimals) when the field is left. */
 function PlanAmountField({
@@ -87,7 +123,7 @@ function PlanAmountField({
   };
   const reveal = () => {
     const scroll = () => {
-      if (field.current && document.activeElement === field.current) field.current.scrollIntoView({ block: 'center' });
+      if (field.current && document.activeElement === field.current) scrollFieldTo(field.current, FIELD_ALIGNMENT);
     };
     requestAnimationFrame(scroll);
     setTimeout(scroll, SCROLL_AGAIN_MS);
@@ -128,6 +164,7 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
   close: () => void;
 }) {
   const inset = useKeyboardInset();
+  const { share, handlers } = useDraggedHeight();
   const amount = creditBillAmount(c);
   const allow = creditSwitchAllowEdit(c);
   const scale = c.form.currencyScale;
@@ -140,8 +177,19 @@ export const CreditSettingsSheet = observer(function CreditSettingsSheet({
   const secondary = { fontSize: 13, color: shade('surface', 600) };
   const cell = { flex: 1, textAlign: 'center' as const };
   return (
-    <div data-testid="credit-settings-sheet" style={{ height: '80vh', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300), margin: '8px auto' }} />
+    <div
+      data-testid="credit-settings-sheet"
+      style={{ height: `${share * 100}vh`, display: 'flex', flexDirection: 'column' }}
+      // A tap that no control takes puts the keyboard away.
+      onClick={(event) => {
+        const target = event.target as HTMLElement;
+        if (target.closest('button, input, [role="button"], [role="switch"]')) return;
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div data-testid="credit-sheet-handle" {...handlers} style={{ touchAction: 'none', cursor: 'grab' }}>
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300), margin: '8px auto' }} />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px 8px' }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{t('title')}</span>
         <button

@@ -70,6 +70,34 @@ describe('the credit settings sheet', () => {
     expect(screen.getAllByTestId('credit-plan-row')).toHaveLength(1);
   });
 
+  it('opens at 80 % of the screen, is dragged by its handle between 35 % and 92 %, and a bare tap drops the focus', async () => {
+    const c = await openEditor({ project });
+    c.updateForm({ amountRaw: '300' });
+    render(<CreditSettingsSheet c={c} close={() => undefined} />);
+    const sheet = screen.getByTestId('credit-settings-sheet');
+    const handle = screen.getByTestId('credit-sheet-handle');
+    // jsdom has no PointerEvent: mouse events of the pointer types carry the coordinates.
+    const pointer = (type: string, clientY: number) =>
+      fireEvent(handle, new MouseEvent(type, { clientY, bubbles: true }));
+    const drag = (from: number, to: number) => {
+      pointer('pointerdown', from);
+      pointer('pointermove', to);
+      pointer('pointerup', to);
+      return parseFloat(sheet.style.height);
+    };
+    expect(parseFloat(sheet.style.height)).toBeCloseTo(80);
+    const tenth = window.innerHeight / 10;
+    expect(drag(500, 500 + tenth)).toBeCloseTo(70);
+    expect(drag(500, 500 + 9 * tenth)).toBeCloseTo(35);
+    expect(drag(500, 500 - 9 * tenth)).toBeCloseTo(92);
+
+    fireEvent.click(screen.getByRole('switch'));
+    const field = screen.getByTestId('credit-plan-amount');
+    field.focus();
+    fireEvent.click(screen.getByTestId('credit-sums'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('explains why a reimbursable bill cannot go on credit', async () => {
     const c = await openEditor({ project });
     c.updateForm({ reimb: true });
