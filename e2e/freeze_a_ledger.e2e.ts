@@ -1,5 +1,5 @@
 // The owner opens the budget centre from the settings hub, then freezes the ledger there; the switch moves once
-// the server holds it, and the bill editor then refuses a new bill of that ledger.
+// the server holds it, and the ledger page's record button then refuses a new bill of that ledger.
 import { expect, test } from './fixtures';
 import { apiGet } from './helpers';
 import { billEditor } from './pages/bill_editor';
@@ -23,14 +23,11 @@ test('a frozen ledger refuses a new bill', async ({ page, request, pageErrors, s
   await page.screenshot({ path: testInfo.outputPath('ledger-frozen.png') });
   expect(await apiGet(request, '/api/setting/project/get', { projectId: ledger.id, key: 'freeze' }, token)).toBe('yes');
 
+  // The ledger page follows the freeze, so its record button refuses before the editor opens.
   await s.billsTab.click();
-  const e = billEditor(page);
   await ledgerPage(page).recordButton.click();
-  await expect(e.root).toHaveAttribute('data-state', 'form');
-  await e.typeKeys('1 2');
-  await e.category('Traffic').click();
-  await e.save.click();
-  await expect(page.getByText(/账本已冻结，无法(保存|修改)/).first()).toBeVisible();
+  await expect(page.getByText('账本已冻结，无法记账').first()).toBeVisible();
+  await expect(billEditor(page).root).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('bill-refused.png') });
   expect(pageErrors).toEqual([]);
 });

@@ -6,7 +6,8 @@ import { billDetail, linkPickPage } from './pages/bill_detail';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
-const LINK_MARK = '🔗';
+// The card draws its link mark as an icon named by the emoji it stands for.
+const LINK_MARK = '[aria-label="🔗"]';
 
 test('two bills linked under a bill and one unlinked again show on both sides and in the list marks', async ({
   page,
@@ -29,7 +30,7 @@ test('two bills linked under a bill and one unlinked again show on both sides an
   await signIn(page, email);
   await ledgerList(page).open(ledger.title);
   const list = ledgerPage(page);
-  await expect(list.bill('午饭')).not.toContainText(LINK_MARK);
+  await expect(list.bill('午饭').locator(LINK_MARK)).toHaveCount(0);
 
   // Link the coffee and the taxi under the lunch.
   await list.bill('午饭').click();
@@ -54,7 +55,7 @@ test('two bills linked under a bill and one unlinked again show on both sides an
 
   await d.close.click();
   await expect(d.root).toBeHidden();
-  for (const text of ['午饭', '咖啡', '打车']) await expect(list.bill(text)).toContainText(LINK_MARK);
+  for (const text of ['午饭', '咖啡', '打车']) await expect(list.bill(text).locator(LINK_MARK)).toBeVisible();
 
   // The coffee's own page shows the lunch it now belongs to.
   await list.bill('咖啡').click();
@@ -79,8 +80,8 @@ test('two bills linked under a bill and one unlinked again show on both sides an
 
   await d.close.click();
   await expect(d.root).toBeHidden();
-  await expect(list.bill('打车')).not.toContainText(LINK_MARK);
-  await expect(list.bill('咖啡')).toContainText(LINK_MARK);
+  await expect(list.bill('打车').locator(LINK_MARK)).toHaveCount(0);
+  await expect(list.bill('咖啡').locator(LINK_MARK)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('link-marks-after-unlink.png') });
 
   // The taxi's page offers linking again: it has no links left.
