@@ -65,3 +65,35 @@ test('a custom theme made from a hue colours the app, survives a reload and can 
   expect(await api<unknown[]>(request, '/api/user/theme/list', {}, token)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a theme the server refuses is still saved and applied, and the user is told of the save only', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  const email = `theme.offline.${Date.now()}@example.com`;
+  await page.goto('/');
+  await registerUser(page, request, email);
+  await signIn(page, email);
+  await page.route('**/api/user/theme/create', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'down' }) }),
+  );
+
+  const themes = themePages(page);
+  await homePage(page).tab(2).click();
+  await themes.mineRow.click();
+  await themes.createButton.click();
+  await themes.name.fill('Sea');
+  // A tap at the middle of the bar picks hue 180.
+  const bar = page.getByTestId('hue-slider');
+  await bar.hover();
+  await bar.click();
+  await expect(bar).toHaveAttribute('aria-valuenow', '180');
+  await page.screenshot({ path: testInfo.outputPath('theme-editor-hue-180.png') });
+  await themes.save.click();
+
+  await expect(themes.manager).toBeVisible();
+  await expect(page.getByText('自定义主题已保存并应用')).toBeVisible();
+  await expect(themes.currentName).toHaveText('Sea');
+  expect(pageErrors).toEqual([]);
+});
