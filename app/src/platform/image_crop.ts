@@ -1,5 +1,4 @@
-// Crops a picture to a locked aspect ratio around its centre, through a canvas, as a JPEG file. The
-// browser has no system cropper, so the largest centred frame of the ratio is taken.
+// Crops a picture to a frame the user framed on the crop page, through a canvas, as a JPEG file.
 
 const JPEG_QUALITY = 0.9;
 /** Large enough for a phone screen's background, small enough to upload quickly. */
@@ -12,18 +11,8 @@ export interface CropFrame {
   height: number;
 }
 
-/** The largest frame of `ratio` (width ÷ height) centred in a picture of the given size. */
-export function centredCropFrame(width: number, height: number, ratio: number): CropFrame {
-  if (!(ratio > 0) || width <= 0 || height <= 0) return { x: 0, y: 0, width, height };
-  if (width / height > ratio) {
-    const w = Math.round(height * ratio);
-    return { x: Math.round((width - w) / 2), y: 0, width: w, height };
-  }
-  const h = Math.round(width / ratio);
-  return { x: 0, y: Math.round((height - h) / 2), width, height: h };
-}
-
-function loadPicture(file: Blob): Promise<HTMLImageElement> {
+/** The picture of a file, decoded. */
+export function loadPicture(file: Blob): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(file);
   return new Promise<HTMLImageElement>((resolve, reject) => {
     const image = new Image();
@@ -33,15 +22,56 @@ function loadPicture(file: Blob): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
-/** The cropped picture, or null when the browser cannot draw or encode it. */
-export async function cropImageToRatio(file: Blob, ratio: number, name = 'background.jpg'): Promise<File | null> {
-  let image: HTMLImageElement;
-  try {
-    image = await loadPicture(file);
-  } catch {
-    return null;
-  }
-  const frame = centredCropFrame(image.naturalWidth, image.naturalHeight, ratio);
+/** How a picture lies under a crop window: its scale and where its top-left corner sits. */
+export interface CropView {
+  scale: number;
+  left: number;
+  top: number;
+}
+
+/** The smallest scale at which a picture still covers the whole window. */
+export function coverScale(imageW: number, imageH: number, windowW: number, windowH: number): number {
+  if (imageW <= 0 || imageH <= 0) return 1;
+  return Math.max(windowW / imageW, windowH / imageH);
+}
+
+/** The picture covering the window at its smallest, centred: the largest centred frame of the window's ratio. */
+export function centredCropView(imageW: number, imageH: number, windowW: number, windowH: number): CropView {
+  const scale = coverScale(imageW, imageH, windowW, windowH);
+  return { scale, left: (windowW - imageW * scale) / 2, top: (windowH - imageH * scale) / 2 };
+}
+
+/** The view kept inside bounds: never smaller than the window, never showing anything beside the picture. */
+export function clampCropView(
+  view: CropView,
+  imageW: number,
+  imageH: number,
+  windowW: number,
+  windowH: number,
+  maxZoom = 4,
+): CropView {
+  const min = coverScale(imageW, imageH, windowW, windowH);
+  const scale = Math.min(min * maxZoom, Math.max(min, view.scale));
+  const clamp = (value: number, size: number, window: number) => Math.min(0, Math.max(window - size * scale, value));
+  return { scale, left: clamp(view.left, imageW, windowW), top: clamp(view.top, imageH, windowH) };
+}
+
+/** The part of the picture, in its own pixels, that the window shows. */
+export function cropFrameOfView(view: CropView, windowW: number, windowH: number): CropFrame {
+  return {
+    x: Math.max(0, Math.round(-view.left / view.scale)),
+    y: Math.max(0, Math.round(-view.top / view.scale)),
+    width: Math.round(windowW / view.scale),
+    height: Math.round(windowH / view.scale),
+  };
+}
+
+/** The framed part of a picture as a JPEG file, or null when the browser cannot draw or encode it. */
+export async function cropImageToFrame(
+  image: HTMLImageElement,
+  frame: CropFrame,
+  name = 'background.jpg',
+): Promise<File | null> {
   const scale = Math.min(1, MAX_EDGE / Math.max(frame.width, frame.height));
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(frame.width * scale));

@@ -1,5 +1,5 @@
 // The custom theme editor: a name, a hue with its light and dark primaries, and an optional background
-// cropped to the screen. Nothing is stored before a save; the background is uploaded only then.
+// framed to the screen's ratio. Nothing is stored before a save; the background is uploaded only then.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -19,10 +19,11 @@ import {
 import { ObjectStorageUploads } from '../../../data/repositories/object_storage_uploads';
 import { Haptics } from '../../../platform/haptics';
 import { debugLog } from '../../../platform/logger';
-import { cropImageToRatio, screenAspectRatio } from '../../../platform/image_crop';
+import { screenAspectRatio } from '../../../platform/image_crop';
 import { chooseImageFiles } from '../../../platform/image_picker';
 import { useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
+import { BackgroundCropPage } from './background_crop_page';
 import { HueSlider } from './hue_slider';
 import { ThemeIcon } from './theme_icons';
 import { THEME_TEXTS } from './theme_texts';
@@ -118,7 +119,11 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
     Haptics.selectionClick();
     const [file] = await chooseImageFiles({ multiple: false, camera: false });
     if (!file || !shown.current) return;
-    const cropped = await cropImageToRatio(file, screenAspectRatio());
+    const cropped = await navigator.push<File | null>(
+      <BackgroundCropPage file={file} ratio={screenAspectRatio()} />,
+      undefined,
+      { name: 'background-crop' },
+    );
     if (!cropped || !shown.current) return;
     setPickedBg(cropped);
     setUploadedBgUrl(null);
