@@ -11,7 +11,7 @@ import {
   cropImageToFrame,
   loadPicture,
 } from '../../../platform/image_crop';
-import { useNavigator } from '../../../platform/navigation';
+import { usePageResult } from '../../../platform/navigation';
 import { THEME_TEXTS } from './theme_texts';
 
 const WINDOW_MARGIN = 24;
@@ -30,7 +30,7 @@ function windowSize(areaW: number, areaH: number, ratio: number): { w: number; h
 }
 
 export function BackgroundCropPage({ file, ratio }: { file: Blob; ratio: number }) {
-  const navigator = useNavigator();
+  const close = usePageResult<File | null>();
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ w: 0, h: 0 });
   const [image, setImage] = useState<HTMLImageElement | null>(null);
@@ -45,13 +45,13 @@ export function BackgroundCropPage({ file, ratio }: { file: Blob; ratio: number 
     let live = true;
     loadPicture(file).then(
       (picture) => live && setImage(picture),
-      () => live && navigator.pop(null),
+      () => live && close(null),
     );
     return () => {
       live = false;
       URL.revokeObjectURL(url);
     };
-  }, [file, navigator]);
+  }, [file, close]);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -114,7 +114,7 @@ export function BackgroundCropPage({ file, ratio }: { file: Blob; ratio: number 
     if (!shown || !image || busy) return;
     setBusy(true);
     const cropped = await cropImageToFrame(image, cropFrameOfView(shown, win.w, win.h));
-    navigator.pop(cropped);
+    close(cropped);
   };
 
   const barButton = (label: string, icon: 'close' | 'check', onTap: () => void, testId: string) => (
@@ -147,7 +147,7 @@ export function BackgroundCropPage({ file, ratio }: { file: Blob; ratio: number 
           color: '#fff',
         }}
       >
-        {barButton(kitText(THEME_TEXTS.cancel), 'close', () => navigator.pop(null), 'crop-cancel')}
+        {barButton(kitText(THEME_TEXTS.cancel), 'close', () => close(null), 'crop-cancel')}
         <span style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>{kitText(THEME_TEXTS.cropTitle)}</span>
         {barButton(kitText(THEME_TEXTS.cropDone), 'check', () => void done(), 'crop-done')}
       </div>
