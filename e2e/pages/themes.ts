@@ -14,6 +14,14 @@ export const themePages = (page: Page) => ({
   counter: page.getByTestId('theme-name-counter'),
   lightPreview: page.getByTestId('preview-light'),
   save: page.getByRole('button', { name: '保存并应用' }),
+  backgroundPicker: page.getByTestId('theme-background-picker'),
+  removeBackground: page.getByTestId('theme-background-picker').getByRole('button', { name: '移除背景图' }),
+  crop: {
+    page: page.getByTestId('background-crop-page'),
+    window: page.getByTestId('crop-window'),
+    cancel: page.getByTestId('crop-cancel'),
+    done: page.getByTestId('crop-done'),
+  },
   /** Drags the hue bar's thumb from its start to a fraction of the bar's width. */
   async dragHueTo(fraction: number): Promise<void> {
     const bar = page.getByTestId('hue-slider');

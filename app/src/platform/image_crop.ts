@@ -1,5 +1,4 @@
-// Crops a picture to a locked aspect ratio around its centre, through a canvas, as a JPEG file. The
-// browser has no system cropper, so the largest centred frame of the ratio is taken.
+// Crops a picture to a frame the user framed on the crop page, through a canvas, as a JPEG file.
 
 const JPEG_QUALITY = 0.9;
 /** Large enough for a phone screen's background, small enough to upload quickly. */
@@ -12,18 +11,8 @@ export interface CropFrame {
   height: number;
 }
 
-/** The largest frame of `ratio` (width ÷ height) centred in a picture of the given size. */
-export function centredCropFrame(width: number, height: number, ratio: number): CropFrame {
-  if (!(ratio > 0) || width <= 0 || height <= 0) return { x: 0, y: 0, width, height };
-  if (width / height > ratio) {
-    const w = Math.round(height * ratio);
-    return { x: Math.round((width - w) / 2), y: 0, width: w, height };
-  }
-  const h = Math.round(width / ratio);
-  return { x: 0, y: Math.round((height - h) / 2), width, height: h };
-}
-
-function loadPicture(file: Blob): Promise<HTMLImageElement> {
+/** The picture of a file, decoded. */
+export function loadPicture(file: Blob): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(file);
   return new Promise<HTMLImageElement>((resolve, reject) => {
     const image = new Image();
@@ -33,30 +22,61 @@ function loadPicture(file: Blob): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
-interface Redraw {
-  /** The part of the picture drawn. */
-  frame: CropFrame;
-  width: number;
-  height: number;
+/** How a picture lies under a crop window: its scale and where its top-left corner sits. */
+export interface CropView {
+  scale: number;
+  left: number;
+  top: number;
 }
 
-/** The picture's frame drawn at the planned size and written as a JPEG; null when the browser cannot. */
-async function redrawnJpeg(
-  file: Blob,
-  plan: (width: number, height: number) => Redraw,
+/** The smallest scale at which a picture still covers the whole window. */
+export function coverScale(imageW: number, imageH: number, windowW: number, windowH: number): number {
+  if (imageW <= 0 || imageH <= 0) return 1;
+  return Math.max(windowW / imageW, windowH / imageH);
+}
+
+/** The picture covering the window at its smallest, centred: the largest centred frame of the window's ratio. */
+export function centredCropView(imageW: number, imageH: number, windowW: number, windowH: number): CropView {
+  const scale = coverScale(imageW, imageH, windowW, windowH);
+  return { scale, left: (windowW - imageW * scale) / 2, top: (windowH - imageH * scale) / 2 };
+}
+
+/** The view kept inside bounds: never smaller than the window, never showing anything beside the picture. */
+export function clampCropView(
+  view: CropView,
+  imageW: number,
+  imageH: number,
+  windowW: number,
+  windowH: number,
+  maxZoom = 4,
+): CropView {
+  const min = coverScale(imageW, imageH, windowW, windowH);
+  const scale = Math.min(min * maxZoom, Math.max(min, view.scale));
+  const clamp = (value: number, size: number, window: number) => Math.min(0, Math.max(window - size * scale, value));
+  return { scale, left: clamp(view.left, imageW, windowW), top: clamp(view.top, imageH, windowH) };
+}
+
+/** The part of the picture, in its own pixels, that the window shows. */
+export function cropFrameOfView(view: CropView, windowW: number, windowH: number): CropFrame {
+  return {
+    x: Math.max(0, Math.round(-view.left / view.scale)),
+    y: Math.max(0, Math.round(-view.top / view.scale)),
+    width: Math.round(windowW / view.scale),
+    height: Math.round(windowH / view.scale),
+  };
+}
+
+/** The frame of a decoded picture drawn at the given size and written as a JPEG; null when the browser cannot. */
+async function drawnJpeg(
+  image: HTMLImageElement,
+  frame: CropFrame,
+  size: { width: number; height: number },
   name: string,
   quality: number,
 ): Promise<File | null> {
-  let image: HTMLImageElement;
-  try {
-    image = await loadPicture(file);
-  } catch {
-    return null;
-  }
-  const { frame, width, height } = plan(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width));
-  canvas.height = Math.max(1, Math.round(height));
+  canvas.width = Math.max(1, Math.round(size.width));
+  canvas.height = Math.max(1, Math.round(size.height));
   const context = canvas.getContext('2d');
   if (!context) return null;
   context.drawImage(image, frame.x, frame.y, frame.width, frame.height, 0, 0, canvas.width, canvas.height);
@@ -64,14 +84,14 @@ async function redrawnJpeg(
   return blob ? new File([blob], name, { type: 'image/jpeg' }) : null;
 }
 
-/** The cropped picture, or null when the browser cannot draw or encode it. */
-export function cropImageToRatio(file: Blob, ratio: number, name = 'background.jpg'): Promise<File | null> {
-  const plan = (width: number, height: number) => {
-    const frame = centredCropFrame(width, height, ratio);
-    const scale = Math.min(1, MAX_EDGE / Math.max(frame.width, frame.height));
-    return { frame, width: frame.width * scale, height: frame.height * scale };
-  };
-  return redrawnJpeg(file, plan, name, JPEG_QUALITY);
+/** The framed part of a picture as a JPEG file, or null when the browser cannot draw or encode it. */
+export function cropImageToFrame(
+  image: HTMLImageElement,
+  frame: CropFrame,
+  name = 'background.jpg',
+): Promise<File | null> {
+  const scale = Math.min(1, MAX_EDGE / Math.max(frame.width, frame.height));
+  return drawnJpeg(image, frame, { width: frame.width * scale, height: frame.height * scale }, name, JPEG_QUALITY);
 }
 
 /** The largest size of a picture no wider than `maxWidth`, its ratio kept; a narrower one keeps its size. */
@@ -82,14 +102,18 @@ export function fittedSize(width: number, height: number, maxWidth: number): { w
 
 /**
  * The picture narrowed to `maxWidth` and written as a JPEG of `quality` (0 to 100), as a camera capture is
- * kept; null when the browser cannot draw or encode it.
+ * kept; null when the browser cannot read, draw or encode it.
  */
-export function scaledJpeg(file: File, maxWidth: number, quality: number): Promise<File | null> {
-  const plan = (width: number, height: number) => ({
-    frame: { x: 0, y: 0, width, height },
-    ...fittedSize(width, height, maxWidth),
-  });
-  return redrawnJpeg(file, plan, file.name.replace(/\.[^.]*$/, '') + '.jpg', quality / 100);
+export async function scaledJpeg(file: File, maxWidth: number, quality: number): Promise<File | null> {
+  let image: HTMLImageElement;
+  try {
+    image = await loadPicture(file);
+  } catch {
+    return null;
+  }
+  const { naturalWidth: width, naturalHeight: height } = image;
+  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
+  return drawnJpeg(image, { x: 0, y: 0, width, height }, fittedSize(width, height, maxWidth), name, quality / 100);
 }
 
 /** The screen's logical width to its height. */

@@ -1,7 +1,7 @@
 // The blocking progress indicator: a centred spinner over the page while a change is on its way. A tap
 // outside or a back press does not close it, so the action cannot be started again meanwhile.
 import { showDialog } from '../../platform/sheets';
-import { SpinLoading } from './spin_loading';
+import { Spinner } from './small_controls';
 
 /** Shows the indicator; the returned function closes it (a second call does nothing). */
 export function showBlockingProgress(): () => void {
@@ -13,7 +13,7 @@ export function showBlockingProgress(): () => void {
       if (closed) queueMicrotask(() => done());
       return (
         <div data-testid="blocking-progress" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-          <SpinLoading color="primary" />
+          <Spinner color="primary" size={32} />
         </div>
       );
     },

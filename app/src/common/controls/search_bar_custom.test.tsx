@@ -27,13 +27,16 @@ function setup(props: { showCancel?: boolean; debounceMs?: number; hintText?: st
 }
 
 describe('SearchBarCustom', () => {
-  it('reports the whole text on each change, and a clear as a change and a submission of the empty text', () => {
+  it('reports the whole text on each change and cursor move, and a clear as a change and a submission of the empty text', () => {
     const { calls, type, field } = setup();
     type('a');
     type('ab');
+    field.setSelectionRange(1, 1);
+    fireEvent.select(field);
+    fireEvent.select(field);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    expect(calls).toEqual(['changed:a', 'changed:ab', 'submitted:ab', 'changed:', 'submitted:']);
+    expect(calls).toEqual(['changed:a', 'changed:ab', 'changed:ab', 'submitted:ab', 'changed:', 'submitted:']);
     expect(field.value).toBe('');
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });

@@ -22,6 +22,8 @@ export interface SearchBarCustomProps {
   autoFocus?: boolean;
 }
 
+const selectionOf = (field: HTMLInputElement) => `${field.selectionStart ?? 0}:${field.selectionEnd ?? 0}`;
+
 export const SearchBarCustom = observer(function SearchBarCustom({
   hintText,
   onChanged,
@@ -34,6 +36,7 @@ export const SearchBarCustom = observer(function SearchBarCustom({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const selection = useRef('0:0');
   const hasText = text !== '';
   const colors = kitColors();
 
@@ -90,9 +93,17 @@ export const SearchBarCustom = observer(function SearchBarCustom({
           value={text}
           onChange={(event) => {
             const next = event.target.value;
+            selection.current = selectionOf(event.target);
             if (next === text) return;
             setText(next);
             report(next, false);
+          }}
+          onSelect={(event) => {
+            // A moved cursor is a change of the field's value too, reported with the same text.
+            const moved = selectionOf(event.currentTarget);
+            if (moved === selection.current) return;
+            selection.current = moved;
+            if (event.currentTarget.value === text) report(text, false);
           }}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

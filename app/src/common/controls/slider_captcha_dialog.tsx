@@ -2,7 +2,7 @@
 // server's 300-wide frame, is checked by the server, and the dialog closes with the puzzle's token once
 // it passes. A tap outside does not close it; "Cancel" closes it without a token.
 import { Button } from 'antd-mobile';
-import { SpinLoading } from './spin_loading';
+import { Spinner } from './small_controls';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
@@ -202,7 +202,7 @@ export const SliderCaptchaWidget = observer(function SliderCaptchaWidget({
         {...drag}
       >
         {state.isLoading ? (
-          <SpinLoading />
+          <Spinner size={32} />
         ) : state.errorText !== null ? (
           <div className="slider-captcha-error">
             <span>{state.errorText}</span>

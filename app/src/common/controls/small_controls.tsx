@@ -359,22 +359,41 @@ export const ShimmerLoading = observer(function ShimmerLoading({
   );
 });
 
-/** The turning ring of a control that waits. */
-export function Spinner({ color, size = 20, stroke = 2 }: { color: string; size?: number; stroke?: number }) {
+const SPINNER_COLORS: Record<string, string> = {
+  default: 'var(--adm-color-weak, #999)',
+  primary: 'var(--adm-color-primary, #1677ff)',
+  white: 'var(--adm-color-white, #fff)',
+};
+
+export interface SpinnerProps {
+  /** `default`, `primary`, `white` or any CSS colour. */
+  color?: string;
+  size?: number;
+  stroke?: number;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+/** The turning ring of a control that waits: the app's one spinner. */
+export function Spinner({ color = 'default', size = 20, stroke = 2, style, 'data-testid': testId }: SpinnerProps) {
+  const ringColor = SPINNER_COLORS[color] ?? color;
   return (
     <span
       role="progressbar"
       aria-busy
       className="kit-motion"
+      data-testid={testId}
       style={{
         display: 'inline-block',
+        flexShrink: 0,
         width: size,
         height: size,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: `${stroke}px solid ${color}`,
+        border: `${stroke}px solid ${ringColor}`,
         borderRightColor: 'transparent',
         animation: 'kit-spin 0.8s linear infinite',
+        ...style,
       }}
     />
   );

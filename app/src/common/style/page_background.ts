@@ -39,8 +39,9 @@ export function gradientToCss(g: LinearGradient): string {
   return `linear-gradient(${direction}, ${stops.join(', ')})`;
 }
 
-// Quotes and brackets escaped as CSS string escapes: inlined pictures carry both.
-const cssUrl = (src: string) => `url("${src.replace(/["'()\\]/g, (c) => '\\' + c).replace(/\n/g, '\\a ')}")`;
+/** A CSS `url()` of any address: quotes, brackets and line breaks (inlined pictures carry them) cannot end it early. */
+export const cssUrl = (src: string) =>
+  `url("${src.replace(/["'()\\]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 
 /** Longhand properties, so a caller's own background settings can be merged over them. */
 export function decorationToCss(d: BoxDecoration): CSSProperties {

@@ -1,6 +1,6 @@
 // Picks the people to share an account with from the members of the user's ledgers. A ledger's members
 // are fetched when it is first opened; one person in several ledgers is one tick.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
@@ -96,7 +96,7 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
       <div style={{ flex: 1, padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <SpinLoading />
+            <Spinner size={32} />
           </div>
         ) : error !== null ? (
           <div style={{ textAlign: 'center', padding: 32, color: css(colors.accountFlowDangerStrong) }}>{error}</div>
@@ -142,7 +142,7 @@ export const AccountShareMemberSelectPage = observer(function AccountShareMember
                   <div style={{ borderTop: `1px solid ${shade('surface', 200)}`, padding: '4px 16px 8px' }}>
                     {members === undefined ? (
                       <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-                        <SpinLoading style={{ '--size': '18px' }} />
+                        <Spinner size={18} />
                       </div>
                     ) : members.length === 0 ? (
                       <div style={{ padding: 8, fontSize: 13, color: shade('surface', 600) }}>

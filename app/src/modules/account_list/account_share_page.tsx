@@ -1,6 +1,6 @@
 // Who an own account is shared with, at which level: change a level, remove members, add members picked
 // from the user's ledgers. A multi-currency account changes together with its parts.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
@@ -211,7 +211,7 @@ export const AccountSharePage = observer(function AccountSharePage({ argument }:
       <div style={{ flex: 1, padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <SpinLoading />
+            <Spinner size={32} />
           </div>
         ) : members.length === 0 ? (
           <div style={{ ...card, textAlign: 'center', padding: 24, fontSize: 14, color: shade('surface', 600) }}>

@@ -1,6 +1,6 @@
 // The transfer page: from one account to another on a date, with the received amount and rate when the
 // two keep different currencies. A stored transfer opens read-only until "Edit".
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
@@ -138,7 +138,7 @@ export const AccountTransferPage = observer(function AccountTransferPage({ argum
             border: 'none',
           }}
         >
-          {state.saving ? <SpinLoading style={{ '--size': '18px' }} /> : state.editable ? saveLabel : kitText(T.edit)}
+          {state.saving ? <Spinner size={18} /> : state.editable ? saveLabel : kitText(T.edit)}
         </button>
       }
     >

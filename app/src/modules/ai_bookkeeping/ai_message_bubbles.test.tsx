@@ -125,7 +125,7 @@ describe('the message bubbles', () => {
   ])('shows the typing row with a spinner (AI mode %s)', (enhMode, text) => {
     shown(row(MsgType.typing, {}), enhMode);
     expect(screen.getByTestId('ai-typing').textContent).toBe(text);
-    expect(screen.getByTestId('ai-typing').querySelector('.kit-spin-loading')).not.toBeNull();
+    expect(screen.getByTestId('ai-typing').querySelector('[role="progressbar"]')).not.toBeNull();
   });
 
   it('opens a picture full screen on a tap', async () => {

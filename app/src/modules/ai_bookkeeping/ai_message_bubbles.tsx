@@ -6,7 +6,7 @@ import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { showToast } from '../../platform/toast';
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { aiPageOpeners } from './ai_page_openers';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
@@ -192,7 +192,7 @@ export const MessageRow = observer(function MessageRow({
           data-testid="ai-typing"
           style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 8, fontSize: 14 }}
         >
-          <SpinLoading color="primary" style={{ '--size': '16px' }} />
+          <Spinner color="primary" size={16} />
           <span style={{ color: shade('surface', 600) }}>
             {kitText(enhMode ? AI_TEXTS.thinking : AI_TEXTS.processing)}
           </span>

@@ -1,6 +1,6 @@
 // The first step of a bill import: the source (or auto-detection), the ledger that receives the bills, an
 // optional default account, then a picked CSV or Excel file, parsed off the UI thread and previewed.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
@@ -220,7 +220,7 @@ export const BillImportEntryPage = observer(function BillImportEntryPage({
 
   const body = parsing ? (
     <div data-testid="import-parsing" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-      <SpinLoading />
+      <Spinner size={32} />
     </div>
   ) : (
     <div data-testid="bill-import-entry" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>

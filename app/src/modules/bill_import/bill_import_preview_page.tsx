@@ -1,6 +1,6 @@
 // The second step of a bill import: counts, issues and skipped rows, every parsed item to correct or remove,
 // a default account for bills without one, then the import with its progress.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../common/controls/account_flow/account_selection_sheet';
@@ -222,11 +222,7 @@ export const BillImportPreviewPage = observer(function BillImportPreviewPage({
             background: importing ? shade('primary', 300) : shade('primary', 500),
           }}
         >
-          {importing ? (
-            <SpinLoading color="white" style={{ '--size': '20px' }} />
-          ) : (
-            importText('startImport', { n: counts.valid })
-          )}
+          {importing ? <Spinner color="white" size={20} /> : importText('startImport', { n: counts.valid })}
         </button>
       </div>
     </div>

@@ -1,6 +1,6 @@
 // The sheet in which the user chooses the ledger an operation goes to: the user's ledgers 30 a page, searched
 // by name on the server, never the ledger the operation starts from. It returns the normalised record.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KitIcon } from '../../common/controls/kit_icons';
@@ -174,7 +174,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
       <div ref={list} onScroll={onScroll} style={{ flex: 1, overflowY: 'auto' }}>
         {loading && rows.length === 0 ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-            <SpinLoading />
+            <Spinner size={32} />
           </div>
         ) : (
           <>
@@ -214,7 +214,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
             ))}
             {loading && !ended && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <SpinLoading style={{ '--size': '20px' }} />
+                <Spinner size={20} />
               </div>
             )}
           </>

@@ -1,6 +1,6 @@
 // The import batches of one ledger, for its owner and managers: when each was imported and by whom, and
 // deleting a batch (its bills go with it).
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -107,7 +107,7 @@ export const PsImportBatchListPage = observer(function PsImportBatchListPage({
   if (!isAdmin) {
     body = centred(importText('adminsOnly'));
   } else if (loading) {
-    body = centred(<SpinLoading />);
+    body = centred(<Spinner size={32} />);
   } else if (error !== null) {
     body = centred(<span data-testid="import-batch-error">{error}</span>, '#e5484d');
   } else if (rows.length === 0) {

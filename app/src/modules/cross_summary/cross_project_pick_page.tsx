@@ -1,6 +1,6 @@
 // Picks the ledgers of the cross-ledger summary: the user's first 100 ledgers by heat, searchable by title,
 // ticked from the stored summary list. Confirm stores the ticks and closes with true; back stores nothing.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AccountFlowCheckbox } from '../../common/controls/account_flow/account_flow_buttons';
@@ -164,7 +164,7 @@ export const CrossProjectPickPage = observer(function CrossProjectPickPage({
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 24px' }}>
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
-            <SpinLoading style={{ '--size': '28px' }} />
+            <Spinner size={28} />
           </div>
         ) : (
           projects.map((project, index) => {

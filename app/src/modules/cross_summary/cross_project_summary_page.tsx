@@ -1,6 +1,6 @@
 // The cross-ledger summary page: the ledger count pill, the time and scope chips, the totals card with the
 // display currency, and one read-only card per ledger.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -429,7 +429,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
           </div>
           {c.loading && c.rows.length === 0 ? (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-              <SpinLoading style={{ '--size': '28px' }} />
+              <Spinner size={28} />
             </div>
           ) : (
             <>

@@ -1,6 +1,6 @@
 // What the sign-in flows show besides their pages: toasts (plain or error), snack bars at the top or
 // the bottom of the screen with a title, and the progress dialog that cannot be tapped away.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { createRoot, type Root } from 'react-dom/client';
 import { showDialog } from '../../platform/sheets';
 import { showToast } from '../../platform/toast';
@@ -59,7 +59,7 @@ export const loginFeedback: LoginFeedback = {
         close = () => closeDialog();
         return (
           <div className="login-progress">
-            <SpinLoading style={{ '--size': '24px' }} />
+            <Spinner size={24} />
             <span>{text}</span>
           </div>
         );

@@ -1,6 +1,6 @@
 // The screen whenever nobody is signed in: the sign-in methods the device offers, the agreement box,
 // and the language and server-line switches. Every sign-in is an operation of the LoginController.
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../data/providers/api_constants';
@@ -233,7 +233,7 @@ export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelSta
       {controller.isLoggingIn && (
         <div className="login-overlay" data-testid="signing-in-overlay">
           <div className="login-overlay-card">
-            <SpinLoading style={{ '--size': '36px' }} />
+            <Spinner size={36} />
             <div>{pickText(l10n, T.signingInOverlay)}</div>
           </div>
         </div>

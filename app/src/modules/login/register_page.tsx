@@ -1,7 +1,7 @@
 // Registration and password reset in three steps: the account, the code sent to it, the password. The
 // page shows the step and writes what the user types into the controller, which does the rest.
 import { Input } from 'antd-mobile';
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../l10n/loc';
@@ -36,7 +36,7 @@ function NextButton({
       }}
       data-testid={testId}
     >
-      {submitting && <SpinLoading style={{ '--size': '16px', '--color': 'currentColor' }} />}
+      {submitting && <Spinner color="currentColor" size={16} />}
       <span>{submitting ? (submittingText ?? label) : label}</span>
     </button>
   );

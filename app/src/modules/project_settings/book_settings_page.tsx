@@ -1,7 +1,7 @@
 // The ledger settings hub hosted in the ledger page's "More" tab: nine captioned cards of every setting and tool
 // of one ledger, and the card for leaving it.
 import { Switch } from 'antd-mobile';
-import { SpinLoading } from '../../common/controls/spin_loading';
+import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { shade } from '../../common/controls/kit_theme';
@@ -445,7 +445,7 @@ const LeaveCard = observer(function LeaveCard({ c }: { c: BookSettingsController
           hint={t(c.quitting ? 'processingWait' : 'leaveHint')}
           titleColor={shade('error', 500)}
         />
-        {c.quitting && <SpinLoading style={{ '--size': '18px' }} />}
+        {c.quitting && <Spinner size={18} />}
       </button>
     </section>
   );

@@ -1,6 +1,6 @@
 // The linked bills area of the detail page: the card with its rows, the card shown while a bill has no
 // links, the choice sheet for adding one and the debt follow-up.
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
@@ -351,7 +351,7 @@ export const LinkedBillsCard = observer(function LinkedBillsCard({ state }: { st
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0 4px' }}>
         <span style={{ fontSize: 18, color: shade('surface', 600), display: 'inline-flex' }}>{detailIcon('log')}</span>
         <span style={{ fontSize: 14, color: shade('surface', 900) }}>{kitText(LINKED_CARD_TEXTS.title)}</span>
-        {loading && <SpinLoading style={{ '--size': '14px' }} />}
+        {loading && <Spinner size={14} />}
         <span style={{ flex: 1 }} />
         {!loading && many && (
           <span data-testid="linked-count" style={{ fontSize: 13, color: shade('surface', 600) }}>

@@ -1,5 +1,5 @@
 // The sheet that picks the ledger a bill is moved or copied to: the user's ledgers, the source one marked.
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { kitText, shade } from '../../../common/controls/kit_theme';
@@ -39,7 +39,7 @@ const TargetPicker = observer(function TargetPicker({
   if (load.kind === 'loading') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <SpinLoading />
+        <Spinner size={32} />
       </div>
     );
   }

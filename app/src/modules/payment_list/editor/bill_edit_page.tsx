@@ -2,14 +2,13 @@
 // the category grid and amount card, and the amount keypad at the bottom. Opened by the name
 // "/BillEditPage"; it closes with the saved bill's result record.
 import { AppRoutes } from '../../../common/routes/app_routes';
-import { SpinLoading } from '../../../common/controls/spin_loading';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showCurrencySelection } from '../../../common/controls/sheets/currency_selection_sheet';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { kitColors } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
-import { HeaderBackButton } from '../../../common/controls/small_controls';
+import { HeaderBackButton, Spinner } from '../../../common/controls/small_controls';
 import { measureTextWidth } from '../../../common/controls/text_measure';
 import { cssColor } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
@@ -194,7 +193,7 @@ const TopBar = observer(function TopBar({ c, onClose }: { c: BillEditController;
         style={{ position: 'absolute', right: 12, top: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 10 }}
       >
         {c._saving ? (
-          <SpinLoading data-testid="bill-edit-saving" style={{ '--size': '20px' }} />
+          <Spinner data-testid="bill-edit-saving" size={20} />
         ) : (
           <>
             {addAnother !== null && (
@@ -389,7 +388,7 @@ export const BillEditPageView = observer(function BillEditPageView({
         data-state="loading"
         style={{ ...frame, alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading />
+        <Spinner size={32} />
       </div>
     );
   }

@@ -1,7 +1,6 @@
 // The ledger list page, the first screen of the Ledgers tab: the header with the hidden switch and its five
 // buttons, the search bar, the group tab bar, and the collapsing sort bar over the pull-to-refresh list of
 // ledger cards (with skeletons while loading, an empty card, and the add-existing entry on a group tab).
-import { SpinLoading } from '../../../common/controls/spin_loading';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +9,7 @@ import { CustomTabs } from '../../../common/controls/custom_tabs';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitHitArea, kitText, shade } from '../../../common/controls/kit_theme';
 import { SearchBarCustom } from '../../../common/controls/search_bar_custom';
-import { CircleBtn, IconBtn, ShimmerLoading } from '../../../common/controls/small_controls';
+import { CircleBtn, IconBtn, ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
 import { withAlpha } from '../../../common/style/color';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
@@ -514,9 +513,7 @@ const ListArea = observer(function ListArea() {
         <PullToRefresh
           headHeight={40}
           threshold={60}
-          renderText={(status) =>
-            status === 'refreshing' ? <SpinLoading style={{ '--size': '20px' }} /> : <span aria-hidden />
-          }
+          renderText={(status) => (status === 'refreshing' ? <Spinner size={20} /> : <span aria-hidden />)}
           onRefresh={async () => {
             void syncProjectReviewCounts(true).catch(() => undefined);
             await list.pullDownRefreshProjects();
@@ -596,7 +593,7 @@ const DeleteButton = observer(function DeleteButton() {
           fontSize: 13,
         }}
       >
-        <SpinLoading color="currentColor" style={{ '--size': '14px' }} />
+        <Spinner color="currentColor" size={14} />
         {pageText('deleting')}
       </span>
     );

@@ -1,7 +1,7 @@
 // The budget centre of one ledger: the period and member filters, the expense budget / income target switch,
 // the summary card of the period and the category budgets, each amount editable in place.
 import { Button } from 'antd-mobile';
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
@@ -221,7 +221,7 @@ const LoadedBody = observer(function LoadedBody({ state }: { state: ProjectBudge
       )}
       {state.saving || state.reloading ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <SpinLoading style={{ '--size': '20px' }} />
+          <Spinner size={20} />
         </div>
       ) : (
         <BudgetCategorySection state={state} />
@@ -255,7 +255,7 @@ const Content = observer(function Content({ state }: { state: ProjectBudgetState
   if (state.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <SpinLoading />
+        <Spinner size={32} />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 // The page that adds a category to a ledger's expense or income list or edits one: name, icon, colour and
 // sub-tags, and for an existing category the self-check. It closes with true once the server accepted.
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
@@ -59,7 +59,7 @@ const NameField = observer(function NameField({ s }: { s: ProjectCategoryEditPag
 });
 
 const HeaderAction = observer(function HeaderAction({ s }: { s: ProjectCategoryEditPageState }) {
-  if (s._saving) return <SpinLoading style={{ '--size': '18px' }} />;
+  if (s._saving) return <Spinner size={18} />;
   return (
     <button
       type="button"

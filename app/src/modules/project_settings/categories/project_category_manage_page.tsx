@@ -1,6 +1,6 @@
 // The page on which a member lists, orders, adds, edits and deletes a ledger's categories, one bill type at a
 // time. The order is saved when the user taps "Done"; a deletion is sent at once.
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { categoryGridColumns } from '../../../common/controls/category_grid';
@@ -60,7 +60,7 @@ const textAction = {
 } as const;
 
 const HeaderActions = observer(function HeaderActions({ s }: { s: ProjectCategoryManagePageState }) {
-  if (s.loading || (s.organizing && s.saving)) return <SpinLoading style={{ '--size': '18px' }} />;
+  if (s.loading || (s.organizing && s.saving)) return <Spinner size={18} />;
   const emphasised = { ...textAction, fontWeight: 600, color: shade('primary', 500) };
   if (s.organizing) {
     return (
@@ -290,7 +290,7 @@ const Body = observer(function Body({ s }: { s: ProjectCategoryManagePageState }
   if (s.loading) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-        <SpinLoading color="primary" />
+        <Spinner color="primary" size={32} />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 // The controls every permission page draws with: section headers, cards, pill buttons, switch rows, the round
 // check mark, a member's avatar line, and the member readers of these pages.
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -158,7 +158,7 @@ export function RoleTag({ text }: { text: string }) {
 export function CenteredSpinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <SpinLoading color="primary" />
+      <Spinner color="primary" size={32} />
     </div>
   );
 }

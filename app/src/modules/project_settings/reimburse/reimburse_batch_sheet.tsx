@@ -3,7 +3,7 @@
 // retry sends the same bills again; a sheet dismissed during the request still ends with the list reloaded.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
 import { shade } from '../../../common/controls/kit_theme';
@@ -241,7 +241,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
           }}
         >
           {submitting ? (
-            <SpinLoading color="white" style={{ '--size': '18px', margin: '0 auto' }} />
+            <Spinner color="white" size={18} style={{ display: 'block', margin: '0 auto' }} />
           ) : (
             reimbText('confirmReimbursement')
           )}

@@ -2,7 +2,7 @@
 // scrolling area, and the confirmation before a deletion.
 import type { ReactNode } from 'react';
 import { shade } from '../../../common/controls/kit_theme';
-import { SpinLoading } from '../../../common/controls/spin_loading';
+import { Spinner } from '../../../common/controls/small_controls';
 import { Haptics } from '../../../platform/haptics';
 import { confirmDialog } from '../../../platform/sheets';
 import { reimbText } from './reimburse_texts';
@@ -100,7 +100,7 @@ export function CenterNote({ text }: { text: string }) {
 export function CenterSpinner({ testId }: { testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', marginTop: 48 }}>
-      <SpinLoading color="primary" />
+      <Spinner color="primary" size={32} />
     </div>
   );
 }
@@ -109,7 +109,7 @@ export function CenterSpinner({ testId }: { testId: string }) {
 export function LoadingMoreRow() {
   return (
     <div data-testid="reimb-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-      <SpinLoading color="primary" style={{ '--size': '18px' }} />
+      <Spinner color="primary" size={18} />
     </div>
   );
 }

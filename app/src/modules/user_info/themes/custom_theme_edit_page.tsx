@@ -1,5 +1,5 @@
 // The custom theme editor: a name, a hue with its light and dark primaries, and an optional background
-// cropped to the screen. Nothing is stored before a save; the background is uploaded only then.
+// framed to the screen's ratio. Nothing is stored before a save; the background is uploaded only then.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -8,6 +8,7 @@ import { css, kitText, kitThemeVersion, shade } from '../../../common/controls/k
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { AuthController } from '../../../common/controllers/auth_controller';
+import { cssUrl } from '../../../common/style/page_background';
 import type { SavedTheme } from '../../../common/style/saved_theme';
 import {
   CUSTOM_THEME_NAME_MAX_LENGTH,
@@ -17,10 +18,12 @@ import {
 } from '../../../common/style/theme_service';
 import { ObjectStorageUploads } from '../../../data/repositories/object_storage_uploads';
 import { Haptics } from '../../../platform/haptics';
-import { cropImageToRatio, screenAspectRatio } from '../../../platform/image_crop';
+import { debugLog } from '../../../platform/logger';
+import { screenAspectRatio } from '../../../platform/image_crop';
 import { chooseImageFiles } from '../../../platform/image_picker';
 import { useNavigator } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
+import { BackgroundCropPage } from './background_crop_page';
 import { HueSlider } from './hue_slider';
 import { ThemeIcon } from './theme_icons';
 import { THEME_TEXTS } from './theme_texts';
@@ -28,6 +31,7 @@ import { THEME_TEXTS } from './theme_texts';
 /** The hue a new theme starts from. */
 export const DEFAULT_CUSTOM_HUE = 258;
 const SNACK_MS = 3000;
+const TAG = 'CustomThemeEdit';
 
 const errorText = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).replace('Exception: ', '');
@@ -37,27 +41,32 @@ function currentUserId(): string {
 }
 
 function SectionLabel({ text }: { text: string }) {
-  return <div style={{ fontSize: 14, fontWeight: 600, color: shade('surface', 800), marginBottom: 8 }}>{text}</div>;
+  return <div style={{ fontSize: 13, fontWeight: 500, color: shade('surface', 600), marginBottom: 8 }}>{text}</div>;
 }
 
 function PreviewCard({ label, color, dark }: { label: string; color: number; dark: boolean }) {
+  // The tiles show both modes whatever mode the app is in, so their fills are fixed.
   return (
     <div
       data-testid={dark ? 'preview-dark' : 'preview-light'}
       data-color={css(color)}
       style={{
         flex: 1,
+        height: 88,
+        boxSizing: 'border-box',
         display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 14,
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        padding: 12,
         borderRadius: 16,
-        background: dark ? '#1F1F23' : '#FFFFFF',
+        background: dark ? '#1C1C1E' : '#FFFFFF',
         border: `1px solid ${dark ? '#34343A' : shade('surface', 200)}`,
       }}
     >
-      <span style={{ width: 28, height: 28, borderRadius: '50%', background: css(color), flex: 'none' }} />
-      <span style={{ fontSize: 14, fontWeight: 500, color: dark ? '#F5F5F5' : '#323438' }}>{label}</span>
+      <span style={{ width: 32, height: 32, borderRadius: '50%', background: css(color), flex: 'none' }} />
+      <span style={{ fontSize: 13, fontWeight: 500, color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.54)' }}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -89,6 +98,7 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
   const [bgRemoved, setBgRemoved] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [nameFocused, setNameFocused] = useState(false);
   // State setters land after a render; the flags guard a second tap within the same frame.
   const busy = useRef(false);
   const shown = useRef(true);
@@ -109,7 +119,11 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
     Haptics.selectionClick();
     const [file] = await chooseImageFiles({ multiple: false, camera: false });
     if (!file || !shown.current) return;
-    const cropped = await cropImageToRatio(file, screenAspectRatio());
+    const cropped = await navigator.push<File | null>(
+      <BackgroundCropPage file={file} ratio={screenAspectRatio()} />,
+      undefined,
+      { name: 'background-crop' },
+    );
     if (!cropped || !shown.current) return;
     setPickedBg(cropped);
     setUploadedBgUrl(null);
@@ -168,15 +182,19 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
         createdAt: theme?.createdAt ?? null,
         backgroundImageUrl,
       });
+      debugLog(
+        TAG,
+        `${isEditing ? 'update' : 'create'} theme id=${built.id} hue=${hue} light=${JSON.stringify(built.lightColors)} ` +
+          `dark=${JSON.stringify(built.darkColors)} background=${backgroundImageUrl ?? ''}`,
+      );
       service.saveTheme(built);
       const applied = service.applyTheme(built);
-      const { synced } = await service.pushCustomThemeToServer(built, !isEditing);
+      // A failed sync is only logged: the theme is stored and applied on this device either way.
+      await service.pushCustomThemeToServer(built, !isEditing);
       if (!shown.current) return;
       navigator.pop(true);
       if (!applied) {
         showTitledSnack(kitText(THEME_TEXTS.errorTitle), kitText(THEME_TEXTS.notApplied), SNACK_MS);
-      } else if (!synced) {
-        showTitledSnack(kitText(THEME_TEXTS.errorTitle), kitText(THEME_TEXTS.savedLocalOnly), SNACK_MS);
       } else if (isEditing) {
         showTitledSnack(kitText(THEME_TEXTS.updated), kitText(THEME_TEXTS.updatedMessage), SNACK_MS);
       } else {
@@ -231,6 +249,8 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
           placeholder={kitText(THEME_TEXTS.nameHint)}
           aria-label={kitText(THEME_TEXTS.themeName)}
           onChange={(e) => onNameChange(e.target.value)}
+          onFocus={() => setNameFocused(true)}
+          onBlur={() => setNameFocused(false)}
           style={{
             width: '100%',
             boxSizing: 'border-box',
@@ -239,8 +259,8 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
             borderRadius: 16,
             color: shade('surface', 900),
             background: shade('surface', 0),
-            border: `1px solid ${shade('surface', 200)}`,
-            outlineColor: shade('primary', 400),
+            border: `1px solid ${shade(nameFocused ? 'primary' : 'surface', nameFocused ? 400 : 200)}`,
+            outline: 'none',
           }}
         />
         <div
@@ -275,7 +295,7 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
             overflow: 'hidden',
             border: `1px solid ${shade('surface', 200)}`,
             background: shownPicture
-              ? `${shade('surface', 0)} center / cover no-repeat url("${shownPicture}")`
+              ? `${shade('surface', 0)} center / cover no-repeat ${cssUrl(shownPicture)}`
               : shade('surface', 0),
             display: 'flex',
             flexDirection: 'column',

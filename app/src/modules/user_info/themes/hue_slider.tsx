@@ -1,20 +1,27 @@
-// A hue bar: a rainbow with a round thumb; touching or dragging reports x ÷ width × 360.
-import { type PointerEvent, useRef } from 'react';
-import { kitText } from '../../../common/controls/kit_theme';
+// A hue bar: a rainbow track under a round thumb; touching or dragging anywhere on it reports x ÷ width × 360.
+import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { kitText, shade } from '../../../common/controls/kit_theme';
 import { THEME_TEXTS } from './theme_texts';
 
 export const HUE_MAX = 359.9;
 const KEY_STEP = 1;
-const THUMB = 28;
+const SLIDER_HEIGHT = 48;
+const THUMB = 48;
+const THUMB_DOT = 30;
 
-export function hueAt(x: number, width: number): number {
-  if (!(width > 0)) return 0;
-  return Math.min(HUE_MAX, Math.max(0, (x / width) * 360));
+/** The hue under a touch at `x`, or null before the slider has a width. */
+export function hueAt(x: number, width: number): number | null {
+  if (!(width > 0)) return null;
+  const clampedX = Math.min(width, Math.max(0, x));
+  return Math.min(HUE_MAX, Math.max(0, (clampedX / width) * 360));
 }
 
-const RAINBOW = `linear-gradient(to right, ${[0, 60, 120, 180, 240, 300, 360]
-  .map((h) => `hsl(${h}, 100%, 50%)`)
-  .join(', ')})`;
+/** The thumb's left edge: centred on the hue, kept inside the track. */
+export function hueThumbLeft(value: number, width: number): number {
+  return Math.min(Math.max(0, width - THUMB), Math.max(0, (value / 360) * width - THUMB / 2));
+}
+
+const RAINBOW = `linear-gradient(to right, ${['#FF0000', '#FFFF00', '#00FF00', '#00FFFF', '#0000FF', '#FF00FF', '#FF0000'].join(', ')})`;
 
 export function HueSlider({
   value,
@@ -27,10 +34,24 @@ export function HueSlider({
 }) {
   const bar = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
+  const [trackWidth, setTrackWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const measure = () => setTrackWidth(element.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const report = (event: PointerEvent<HTMLDivElement>) => {
     const box = bar.current?.getBoundingClientRect();
-    if (box) onChanged(hueAt(event.clientX - box.left, box.width));
+    if (!box) return;
+    const hue = hueAt(event.clientX - box.left, box.width);
+    if (hue !== null) onChanged(hue);
   };
+  const swatch = `hsl(${value}, 65%, 48%)`;
   return (
     <div
       ref={bar}
@@ -53,30 +74,40 @@ export function HueSlider({
         if (e.key === 'ArrowLeft') onChanged(Math.max(0, value - KEY_STEP));
         if (e.key === 'ArrowRight') onChanged(Math.min(HUE_MAX, value + KEY_STEP));
       }}
-      style={{
-        position: 'relative',
-        height,
-        borderRadius: height / 2,
-        background: RAINBOW,
-        touchAction: 'none',
-        cursor: 'pointer',
-      }}
+      style={{ position: 'relative', height: SLIDER_HEIGHT, touchAction: 'none', cursor: 'pointer' }}
     >
-      <span
+      <div
         style={{
           position: 'absolute',
-          top: (height - THUMB) / 2,
-          left: `calc(${(value / 360) * 100}% - ${THUMB / 2}px)`,
+          left: 0,
+          right: 0,
+          top: (SLIDER_HEIGHT - height) / 2,
+          height,
+          borderRadius: height / 2,
+          background: RAINBOW,
+        }}
+      />
+      <span
+        data-testid="hue-thumb"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: hueThumbLeft(value, trackWidth),
           width: THUMB,
           height: THUMB,
           borderRadius: '50%',
-          background: `hsl(${value}, 100%, 50%)`,
-          border: '3px solid #fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+          background: shade('surface', 0),
+          border: `3px solid ${swatch}`,
+          boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
           boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           pointerEvents: 'none',
         }}
-      />
+      >
+        <span style={{ width: THUMB_DOT, height: THUMB_DOT, borderRadius: '50%', background: swatch }} />
+      </span>
     </div>
   );
 }

@@ -140,12 +140,6 @@ export const THEME_TEXTS = {
     ja: 'カスタムテーマを更新して適用しました',
     en: 'Custom theme updated and applied.',
   },
-  savedLocalOnly: {
-    zh: '已保存在本机，但同步到服务器失败',
-    tc: '已儲存在本機，但同步到伺服器失敗',
-    ja: 'この端末に保存しましたが、サーバーとの同期に失敗しました',
-    en: 'Saved on this device only: the server could not be reached',
-  },
   errorTitle: { zh: '错误', tc: '錯誤', ja: 'エラー', en: 'Error' },
 } as const;
 

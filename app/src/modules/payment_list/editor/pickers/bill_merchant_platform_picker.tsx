@@ -2,7 +2,7 @@
 // and at its foot a proposal of a missing platform for the server's review (it is not selectable until the
 // server's list holds it). The proposer is the signed-in user; the server takes it from the token.
 import 'material-icons/iconfont/filled.css';
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../common/controls/small_controls';
 import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../../common/controllers/auth_controller';
@@ -367,7 +367,7 @@ function PlatformSheet({
               fontFamily: 'inherit',
             }}
           >
-            {submitting ? <SpinLoading color="white" style={{ '--size': '16px' }} /> : t('submit')}
+            {submitting ? <Spinner color="white" size={16} /> : t('submit')}
           </button>
         </div>
       </div>

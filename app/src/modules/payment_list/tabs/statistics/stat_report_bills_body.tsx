@@ -1,7 +1,7 @@
 // The body both statistics bill pages share: spinner, error, or a pull-to-refresh list of the chart and the
 // bills (day groups or amount order), with a progress line while pages arrive and a note when the 60-page
 // limit cut the bills short.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../common/controls/small_controls';
 import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -22,7 +22,7 @@ export function CenteredText({ text, color, testId }: { text: string; color: str
 export function CenteredSpinner() {
   return (
     <div data-testid="stat-loading" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-      <SpinLoading color="primary" />
+      <Spinner color="primary" size={32} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The statistics tab of a ledger: the filter row, the scope switch, the summary tiles, the icon row, the
 // trend and the category cards, driven by the one statistics controller. Opening the tab shows the balance
 // metric and copies the bill list's range, so both tabs start on the same days.
-import { SpinLoading } from '../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../common/controls/small_controls';
 import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -506,7 +506,7 @@ export const StatTab = observer(function StatTab() {
       <PullToRefresh onRefresh={() => controller.refreshPulled()}>
         {firstLoad ? (
           <div style={{ minHeight: '101%', display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-            <SpinLoading color="primary" style={{ '--size': '24px' }} />
+            <Spinner color="primary" size={24} />
           </div>
         ) : (
           <div style={{ minHeight: '101%' }}>

@@ -1,6 +1,6 @@
 // The settlement table: each member's eight all-time sums and the ledger total, laid out like a sheet
 // that scrolls both ways, and shared as a PNG.
-import { SpinLoading } from '../../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../../common/controls/small_controls';
 import { useEffect, useRef, useState } from 'react';
 import {
   isLandscapeNow,
@@ -171,7 +171,7 @@ export function StatMemberExcelPage({ args }: { args: MemberExcelArgs }) {
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 96 }}>
-        <SpinLoading color="primary" />
+        <Spinner color="primary" size={32} />
       </div>
     );
   } else if (state.kind === 'error') {

@@ -1,7 +1,7 @@
 // Every member's expense and income (or actual payments and receipts) of the statistics range: two rings of
 // the members' shares, a legend, a sort bar and one card per member. One report per member, one after the
 // other; a load that a newer one overtook, or that ends after the section closed, writes nothing.
-import { SpinLoading } from '../../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
@@ -208,7 +208,7 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
       {content}
     </div>
   );
-  if (state.kind === 'loading') return placeholder(<SpinLoading color="primary" style={{ '--size': '24px' }} />);
+  if (state.kind === 'loading') return placeholder(<Spinner color="primary" size={24} />);
   if (state.kind === 'error') return placeholder(state.text);
   if (state.rows.length === 0) return placeholder(statText(STAT_TEXTS.noData));
   const labels = labelsOf(args.project, cashBasis);

@@ -1,6 +1,6 @@
 // Income, expense and balance of a ledger per month or per year over its life (ten years back at most):
 // a sideways-scrolling line chart that opens at its newest end, then one card per period, newest first.
-import { SpinLoading } from '../../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
@@ -304,7 +304,7 @@ export const StatPeriodSummaryPage = observer(function StatPeriodSummaryPage({ a
   if (loaded.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-        <SpinLoading color="primary" />
+        <Spinner color="primary" size={32} />
       </div>
     );
   } else if (loaded.kind === 'error' || loaded.rows.length === 0) {

@@ -1,7 +1,7 @@
 // The bills of one or more types (transfers, prepayments) in the statistics range, page by page and
 // newest first, each in its own card that opens the bill. A load that a newer one overtook, or that ends
 // after the page closed, changes nothing.
-import { SpinLoading } from '../../../../../common/controls/spin_loading';
+import { Spinner } from '../../../../../common/controls/small_controls';
 import { PullToRefresh } from '../../../../../common/controls/pull_to_refresh';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -159,7 +159,7 @@ export const StatTypePaymentsPage = observer(function StatTypePaymentsPage({ arg
   if (state.loading && state.items.length === 0) {
     body = (
       <div style={centred}>
-        <SpinLoading color="primary" />
+        <Spinner color="primary" size={32} />
       </div>
     );
   } else if (state.error !== null && state.items.length === 0) {
@@ -182,7 +182,7 @@ export const StatTypePaymentsPage = observer(function StatTypePaymentsPage({ arg
             ))}
             {state.loadingMore && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <SpinLoading color="primary" style={{ '--size': '20px' }} />
+                <Spinner color="primary" size={20} />
               </div>
             )}
           </div>
