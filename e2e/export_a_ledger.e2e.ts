@@ -1,5 +1,5 @@
 // A ledger's owner exports it from the settings hub as a PDF (rendered to a picture and read back) and as an
-// Excel workbook (read back, its formula-like note kept as text), then mails it as HTML to the sign-in
+// Excel workbook (read back, its formula-like note a plain text cell), then mails it as HTML to the sign-in
 // address and opens the mailed link. A member of a ledger that keeps its data from members picks it on the
 // export page the Mine tab opens and is refused; someone outside the ledger is refused by the server.
 import { existsSync, readFileSync } from 'node:fs';
@@ -110,9 +110,10 @@ test('a ledger is exported as PDF and Excel, mailed as HTML, and refused to who 
   await workbook.xlsx.load((await bytesOf(await xlsxDownload)) as never);
   const sheet = workbook.worksheets[0];
   const cells = sheet.getSheetValues().flatMap((row) => (Array.isArray(row) ? row : []));
-  expect(cells).toContain(title);
+  // Laid out for this app's own import: texts as they stand (a text cell never runs), the type as its data word.
   expect(cells).toContain('午饭 拉面');
-  expect(cells).toContain("'=1+2");
+  expect(cells).toContain('=1+2');
+  expect(cells).toContain('支出');
   expect(cells).toContain(32.5);
 
   // HTML by e-mail, to the address the user signed up with.

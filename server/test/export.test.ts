@@ -91,7 +91,7 @@ describe('ledger and account exports', () => {
     expect(text).not.toContain('Outside');
   });
 
-  it('writes Excel text cells that cannot run as formulas, in the language asked for', async () => {
+  it('writes Excel text cells as they stand, never as formulas, with the headers in the language asked for', async () => {
     t.db
       .prepare(
         `INSERT INTO categories (project_id, type, code, title, icon, tags, position, is_default, created_at, updated_at)
@@ -112,13 +112,28 @@ describe('ledger and account exports', () => {
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(file.body as never);
     const sheet = workbook.worksheets[0];
-    expect(sheet.getRow(3).values).toEqual(expect.arrayContaining(['Date', 'Type', 'Amount', 'Note']));
-    const notes = [4, 5].map((n) => sheet.getRow(n).getCell(10));
-    expect(notes.map((cell) => cell.value)).toEqual(['\'=HYPERLINK("http://evil","x")', "'@SUM(1)"]);
+    // A personal ledger: the header on the first row, where the import looks for it.
+    expect(sheet.getRow(1).values).toEqual([
+      undefined,
+      'Time',
+      'Type',
+      'Category',
+      'Amount',
+      'Note',
+      'Currency',
+      'Account',
+      'Tags',
+      'Counted',
+      'Reimbursable',
+    ]);
+    const notes = [2, 3].map((n) => sheet.getRow(n).getCell(5));
+    expect(notes.map((cell) => cell.value)).toEqual(['=HYPERLINK("http://evil","x")', '@SUM(1)']);
     expect(notes.every((cell) => cell.type === ExcelJS.ValueType.String)).toBe(true);
-    expect(sheet.getRow(4).getCell(5).value).toBe(25);
-    // The category as the ledger names it.
-    expect(sheet.getRow(4).getCell(4).value).toBe('Food & drink');
+    expect(sheet.getRow(2).getCell(4).value).toBe(25);
+    // The type as the import reads it in every language; the category as the ledger names it.
+    expect(sheet.getRow(2).getCell(2).value).toBe('支出');
+    expect(sheet.getRow(2).getCell(3).value).toBe('Food & drink');
+    expect(sheet.getRow(2).getCell(1).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('writes an HTML file with every stored text escaped', async () => {
@@ -155,7 +170,7 @@ describe('ledger and account exports', () => {
     await workbook.xlsx.load((await readyFile((await exportLedger({ exportFormat: 'excelimage' })).url)).body as never);
     const sheet = workbook.worksheets[0];
     expect(sheet.getImages()).toHaveLength(1);
-    expect(sheet.getRow(4).getCell(12).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
+    expect(sheet.getRow(2).getCell(11).value).toMatchObject({ hyperlink: 'https://elsewhere.test/b.png' });
   });
 
   it("exports an account's journal", async () => {

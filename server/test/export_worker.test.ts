@@ -72,9 +72,9 @@ describe('exports in the kept worker', () => {
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load((await exportFile({ exportFormat: 'excel', startDate: '2026-01-03' })) as never);
     const sheet = workbook.worksheets[0];
-    expect(sheet.rowCount).toBe(20_000 + 3);
-    expect([4, 20_003].map((n) => sheet.getRow(n).getCell(10).value)).toEqual(['bill 40000', `bill ${BILLS - 1}`]);
-    expect(sheet.getRow(20_003).getCell(5).value).toBe(12.5);
+    expect(sheet.rowCount).toBe(20_000 + 1);
+    expect([2, 20_001].map((n) => sheet.getRow(n).getCell(5).value)).toEqual(['bill 40000', `bill ${BILLS - 1}`]);
+    expect(sheet.getRow(20_001).getCell(4).value).toBe(12.5);
     // The second export went to the worker the first one started.
     expect(exportWorkerStarts()).toBe(1);
   }, 60_000);

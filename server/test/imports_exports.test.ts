@@ -110,6 +110,44 @@ describe('bill import', () => {
     expect(accountEntries(t.db, wallet)).toEqual([]);
   });
 
+  it('books a row to the members its payers and sharers name, and refuses a row naming someone else', async () => {
+    const bob = addLedgerMember(t.db, aliceLedger, bobId);
+    const me = memberIdOf(t.db, aliceLedger, aliceId);
+    const reply = await importAs(alice, {
+      projectId: aliceLedger,
+      accountId: 0,
+      companyTitle: 'Nimbrel Ovra(Ovra)',
+      list: [
+        importRow({ amount: 40, payAmount: 40, payInfo: 'Alice:30;Bob:10', splitInfo: 'Alice:15;Bob:25' }),
+        importRow({ payInfo: 'Bob:12.5' }),
+        importRow({ payInfo: 'Carol:12.5' }),
+        importRow({ payInfo: 'Alice' }),
+        importRow({ payInfo: 'Alice:10' }),
+      ],
+    });
+    expect(reply.data).toMatchObject({ success: 2, fail: 3 });
+    expect((reply.data as Row).messages).toEqual([
+      `第3条：${ImportTexts.noMember}Carol`,
+      `第4条：${ImportTexts.badShares}`,
+      expect.stringMatching(/^第5条：/),
+    ]);
+    const shares = t.db
+      .prepare(
+        `SELECT s.side, s.member_id AS member, s.amount FROM payment_members s JOIN payments p ON p.id = s.payment_id
+          WHERE p.project_id = ? ORDER BY p.id, s.side, s.position`,
+      )
+      .all(aliceLedger);
+    expect(shares).toEqual([
+      { side: 'pay', member: me, amount: 3000 },
+      { side: 'pay', member: bob, amount: 1000 },
+      { side: 'split', member: me, amount: 1500 },
+      { side: 'split', member: bob, amount: 2500 },
+      // Without sharers the importer bears the bill.
+      { side: 'pay', member: bob, amount: 1250 },
+      { side: 'split', member: me, amount: 1250 },
+    ]);
+  });
+
   it("honours the ledger's date lock row by row and keeps the day totals with the bills", async () => {
     const set = (key: string, setting: string) =>
       alice.post('/api/setting/project/cache', { projectId: aliceLedger, key, setting });

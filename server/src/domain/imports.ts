@@ -39,6 +39,8 @@ export const ImportTexts = {
   badRow: '账单格式不正确',
   badType: '不支持的账单类型',
   badDate: '日期格式不正确',
+  badShares: '付款或分摊信息格式不正确',
+  noMember: '账本中没有该成员：',
   batchNotFound: '导入批次不存在',
   stillRunning: '导入尚未完成，请稍后再试',
   interrupted: '导入中断，未导入任何账单，请重新导入',
@@ -91,6 +93,8 @@ function accountByTitle(db: Db, userId: number, title: string, known: Map<string
 /** What one chunk (one transaction) has read once for all its rows. */
 interface ChunkLookups {
   accounts: Map<string, number | null>;
+  /** The ledger's members by the name the ledger shows; null for a name two members share. */
+  members: Map<string, number | null> | null;
   checked: PlanChecks;
 }
 
@@ -106,7 +110,52 @@ function rowTags(row: Record<string, unknown>): string[] {
   return tags;
 }
 
-/** The bill of one import row, booked to the importer alone. */
+function membersByName(db: Db, projectId: number): Map<string, number | null> {
+  const rows = statement(
+    db,
+    `SELECT m.id, CASE WHEN m.nick_name <> '' THEN m.nick_name ELSE COALESCE(u.nick_name, '') END AS name
+       FROM project_members m LEFT JOIN users u ON u.id = m.user_id
+      WHERE m.project_id = ? AND m.status IN ('normal', 'review')`,
+  ).all(projectId) as { id: number; name: string }[];
+  const byName = new Map<string, number | null>();
+  for (const { id, name } of rows) byName.set(name, byName.has(name) ? null : id);
+  return byName;
+}
+
+/**
+ * A side of the bill from `name:amount;…` (the ledger export's payers or sharers), or null when the text is
+ * empty. A name no single member of the ledger has refuses the row: booking its money to someone else would be
+ * a wrong bill.
+ */
+function sharesOf(
+  db: Db,
+  projectId: number,
+  value: unknown,
+  lookups: ChunkLookups,
+): { members: number[]; amounts: string[] } | null {
+  const parts = text(value)
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.length === 0) return null;
+  lookups.members ??= membersByName(db, projectId);
+  const members: number[] = [];
+  const amounts: string[] = [];
+  for (const part of parts) {
+    const colon = part.lastIndexOf(':');
+    const amount = part.slice(colon + 1).trim();
+    if (colon <= 0 || !/^\d+(\.\d+)?$/.test(amount)) throw new DomainError('badRequest', ImportTexts.badShares);
+    const name = part.slice(0, colon).trim();
+    const member = lookups.members.get(name);
+    if (member === undefined || member === null) throw new DomainError('badRequest', ImportTexts.noMember + name);
+    if (members.includes(member)) throw new DomainError('badRequest', ImportTexts.badShares);
+    members.push(member);
+    amounts.push(amount);
+  }
+  return { members, amounts };
+}
+
+/** The bill of one import row: its payers and sharers as the row names them, else the importer alone. */
 function rowBill(
   db: Db,
   m: LedgerMembership,
@@ -132,6 +181,10 @@ function rowBill(
   const payAccount = type === 'income' ? null : (source ?? fallback);
   const splitAccount = type === 'expense' ? null : type === 'income' ? (target ?? fallback) : target;
   const me = m.memberId;
+  const payers = sharesOf(db, m.projectId, row.payInfo, lookups);
+  const sharers = sharesOf(db, m.projectId, row.splitInfo, lookups);
+  const payMembers = payers?.members ?? [me];
+  const splitMembers = sharers?.members ?? [me];
   return newBillInput({
     projectId: m.projectId,
     type,
@@ -144,11 +197,14 @@ function rowBill(
     tags: rowTags(row),
     isReimb: type === 'expense' && asFlag(row.reimbFlag),
     excludedFromStats: text(row.staticFlag).toLowerCase() === 'no',
-    payMembers: [me],
-    splitMembers: [me],
+    payMembers,
+    payAmounts: payers?.amounts ?? [],
+    splitMembers,
+    ...(sharers ? { splitType: 'detailDivid' as const, splitAmounts: sharers.amounts } : {}),
     origin: 'import',
-    payMemberAccounts: new Map(payAccount === null ? [] : [[me, payAccount]]),
-    splitMemberAccounts: new Map(splitAccount === null ? [] : [[me, splitAccount]]),
+    // The importer's account goes with the importer's own part only.
+    payMemberAccounts: new Map(payAccount === null || !payMembers.includes(me) ? [] : [[me, payAccount]]),
+    splitMemberAccounts: new Map(splitAccount === null || !splitMembers.includes(me) ? [] : [[me, splitAccount]]),
   });
 }
 
@@ -265,7 +321,11 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     const ledger = ledgerState(db, request.projectId);
     requireWritable(ledger);
     state.categories ??= new ImportCategories(db, request.projectId, job.language);
-    const lookups: ChunkLookups = { accounts: new Map(), checked: { members: new Set(), accounts: new Set() } };
+    const lookups: ChunkLookups = {
+      accounts: new Map(),
+      members: null,
+      checked: { members: new Set(), accounts: new Set() },
+    };
     const stored: StoredBill[] = [];
     let fail = 0;
     let index = from;

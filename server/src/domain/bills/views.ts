@@ -320,6 +320,16 @@ export interface BillLine {
   category: string;
   payers: string[];
   sharers: string[];
+  /** Each payer's and each sharer's part, in the bill's currency, in the order of `payers` and `sharers`. */
+  payerAmounts: number[];
+  sharerAmounts: number[];
+  /** The member who recorded the bill, by the name the ledger shows. */
+  recorder: string;
+  /** The account money left (for an income, the one it reached), by its title; '' without one. */
+  account: string;
+  /** Stored flags: 'no' leaves the bill out of the statistics; 'yes' marks a reimbursable bill. */
+  staticFlag: string;
+  reimbFlag: string;
   tags: string[];
   images: string[];
 }
@@ -339,6 +349,11 @@ type LineRow = Pick<
   | 'category'
   | 'tags'
   | 'images'
+  | 'creator_member_id'
+  | 'expense_account_id'
+  | 'income_account_id'
+  | 'static_indicator'
+  | 'is_reimb'
 >;
 
 /**
@@ -352,26 +367,42 @@ export function billLines(db: Db, paymentIds: readonly number[]): BillLine[] {
     db,
     paymentIds,
     (ids) => `SELECT id, project_id, type, content, pay_amount, pay_currency, amount, ledger_currency, pay_date,
-                     pay_time, category, tags, images FROM payments WHERE id IN (${ids})`,
+                     pay_time, category, tags, images, creator_member_id, expense_account_id, income_account_id,
+                     static_indicator, is_reimb FROM payments WHERE id IN (${ids})`,
   );
   for (const row of rows) bills.set(row.id, row);
-  const shares = allByIds<Pick<ShareRow, 'payment_id' | 'side' | 'member_id'>>(
+  const shares = allByIds<Pick<ShareRow, 'payment_id' | 'side' | 'member_id' | 'amount'>>(
     db,
     [...bills.keys()],
-    (ids) => `SELECT payment_id, side, member_id FROM payment_members WHERE payment_id IN (${ids})
+    (ids) => `SELECT payment_id, side, member_id, amount FROM payment_members WHERE payment_id IN (${ids})
                ORDER BY payment_id, side, position`,
   );
-  const members = memberInfos(
-    db,
-    shares.map((s) => s.member_id),
-  );
-  const sides = new Map<number, { pay: string[]; split: string[] }>();
+  const members = memberInfos(db, [
+    ...shares.map((s) => s.member_id),
+    ...[...bills.values()].flatMap((bill) => (bill.creator_member_id === null ? [] : [bill.creator_member_id])),
+  ]);
+  type Side = { names: string[]; amounts: number[] };
+  const sides = new Map<number, { pay: Side; split: Side }>();
   for (const share of shares) {
-    const side = sides.get(share.payment_id) ?? { pay: [], split: [] };
+    const side = sides.get(share.payment_id) ?? { pay: { names: [], amounts: [] }, split: { names: [], amounts: [] } };
     const name = members.get(share.member_id)?.name ?? '';
-    if (name !== '') side[share.side === 'pay' ? 'pay' : 'split'].push(name);
+    const scale = currencyScale(bills.get(share.payment_id)?.pay_currency ?? '');
+    if (name !== '') {
+      side[share.side === 'pay' ? 'pay' : 'split'].names.push(name);
+      side[share.side === 'pay' ? 'pay' : 'split'].amounts.push(amountNumber(share.amount, scale));
+    }
     sides.set(share.payment_id, side);
   }
+  const accountIds = [...bills.values()].flatMap((bill) =>
+    [bill.expense_account_id, bill.income_account_id].filter((id): id is number => id !== null),
+  );
+  const accountTitles = new Map(
+    allByIds<{ id: number; title: string }>(
+      db,
+      [...new Set(accountIds)],
+      (ids) => `SELECT id, title FROM accounts WHERE id IN (${ids})`,
+    ).map((row) => [row.id, row.title]),
+  );
   const categories = categoryRecords(db, [...bills.values()]);
   return paymentIds
     .map((id) => bills.get(id))
@@ -389,8 +420,15 @@ export function billLines(db: Db, paymentIds: readonly number[]): BillLine[] {
         payDate: bill.pay_date,
         payTime: bill.pay_time,
         category: category?.title || (category?.code ?? ''),
-        payers: side?.pay ?? [],
-        sharers: side?.split ?? [],
+        payers: side?.pay.names ?? [],
+        sharers: side?.split.names ?? [],
+        payerAmounts: side?.pay.amounts ?? [],
+        sharerAmounts: side?.split.amounts ?? [],
+        recorder: bill.creator_member_id === null ? '' : (members.get(bill.creator_member_id)?.name ?? ''),
+        account:
+          accountTitles.get((bill.type === 'income' ? bill.income_account_id : bill.expense_account_id) ?? 0) ?? '',
+        staticFlag: bill.static_indicator,
+        reimbFlag: bill.is_reimb,
         tags: jsonList(bill.tags),
         images: jsonList(bill.images),
       };

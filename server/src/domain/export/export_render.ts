@@ -26,7 +26,7 @@ export async function renderInline(job: RenderJob, db?: Db): Promise<void> {
   let table: ExportTable;
   if (isExportQuery(job.table)) {
     if (!db) throw new Error('an export query needs its database');
-    table = openTable(db, job.table);
+    table = openTable(db, job.table, job.kind);
   } else {
     table = job.table;
   }

@@ -6,7 +6,7 @@ import { DomainError } from '../errors';
 import { LIVE_ENTRY, minorToNumber } from '../account_journal';
 import { memberAccounts, requireAccount } from '../accounts';
 import { billLines, visibleBillsClause, type BillLine } from '../bills';
-import { ExportTexts, withImages, type ExportFormat } from './export_formats';
+import { ExportTexts, withImages, type ExportFileKind, type ExportFormat } from './export_formats';
 
 const LEDGER_BIT_LEDGER_VIEW = 32;
 
@@ -28,6 +28,13 @@ export function exportLanguage(acceptLanguage: string | undefined): ExportLangua
 
 const WORDS = {
   zh: {
+    dateTime: '时间',
+    recorder: '记录人',
+    payInfo: '付款信息',
+    splitInfo: '分摊信息',
+    account: '账户',
+    counted: '计入收支',
+    reimb: '报销',
     date: '日期',
     time: '时间',
     type: '类型',
@@ -51,6 +58,13 @@ const WORDS = {
     types: { expense: '支出', income: '收入', prepay: '预存', transfer: '转账', trans: '转账', settlement: '结算' },
   },
   tc: {
+    dateTime: '時間',
+    recorder: '記錄人',
+    payInfo: '付款資訊',
+    splitInfo: '分攤資訊',
+    account: '帳戶',
+    counted: '計入收支',
+    reimb: '報銷',
     date: '日期',
     time: '時間',
     type: '類型',
@@ -74,6 +88,13 @@ const WORDS = {
     types: { expense: '支出', income: '收入', prepay: '預存', transfer: '轉帳', trans: '轉帳', settlement: '結算' },
   },
   ja: {
+    dateTime: '日時',
+    recorder: '記録者',
+    payInfo: '支払情報',
+    splitInfo: '分担情報',
+    account: '口座',
+    counted: '収支に計上',
+    reimb: '経費精算',
     date: '日付',
     time: '時刻',
     type: '種類',
@@ -97,6 +118,13 @@ const WORDS = {
     types: { expense: '支出', income: '収入', prepay: '前払い', transfer: '振替', trans: '振替', settlement: '精算' },
   },
   en: {
+    dateTime: 'Time',
+    recorder: 'Recorded by',
+    payInfo: 'Paid by',
+    splitInfo: 'Split',
+    account: 'Account',
+    counted: 'Counted',
+    reimb: 'Reimbursable',
     date: 'Date',
     time: 'Time',
     type: 'Type',
@@ -134,6 +162,8 @@ export interface ExportTable {
   title: string;
   /** The date range shown under the title. */
   subtitle: string;
+  /** The rows a spreadsheet writes above the header; without them, the title and the range. */
+  sheetAbove?: string[];
   headers: string[];
   /** Iterable more than once: a writer may read the rows twice (column widths first). */
   rows: Iterable<ExportCell[]>;
@@ -160,6 +190,8 @@ export interface LedgerQuery {
   currency: string;
   /** The caller's visibility condition on alias `p`, from `visibleBillsClause`. */
   visible: { sql: string; params: (string | number)[] };
+  /** A personal ledger ('single') is written with one amount per bill; the others with payers and splits. */
+  ledgerType: string;
   range: DateRange;
   images: boolean;
   language: ExportLanguage;
@@ -248,15 +280,17 @@ export function ledgerQuery(
   language: ExportLanguage,
 ): LedgerQuery {
   requireExportRight(membership);
-  const ledger = db.prepare('SELECT title, currency FROM projects WHERE id = ?').get(membership.projectId) as {
+  const ledger = db.prepare('SELECT title, currency, type FROM projects WHERE id = ?').get(membership.projectId) as {
     title: string;
     currency: string;
+    type: string;
   };
   return {
     of: 'ledger',
     title: ledger.title,
     projectId: membership.projectId,
     currency: ledger.currency,
+    ledgerType: ledger.type,
     visible: visibleBillsClause(membership),
     range,
     images: withImages(format),
@@ -281,12 +315,11 @@ function ledgerRow(line: BillLine, words: (typeof WORDS)[ExportLanguage], images
   ];
 }
 
-/** The ledger's bills in the range, oldest first. */
-function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
+/** The ledger's visible bills in the range, oldest first, read a page at a time; with their count. */
+function ledgerLines(db: Db, q: LedgerQuery): { count: number; lines: Iterable<BillLine> } {
   const params: (string | number)[] = [q.projectId, ...q.visible.params];
   const where = `p.project_id = ? AND ${q.visible.sql}${rangeSql(q.range, 'p.pay_date', params)}`;
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM payments p WHERE ${where}`).get(...params) as { n: number };
-  const words = WORDS[q.language];
   const pages = pagedRows<{ id: number }>(
     db,
     {
@@ -297,8 +330,35 @@ function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
     params,
   );
   return {
+    count: n,
+    lines: {
+      *[Symbol.iterator]() {
+        for (const page of pages) {
+          yield* billLines(
+            db,
+            page.map((row) => row.id),
+          );
+        }
+      },
+    },
+  };
+}
+
+function mapped<T, U>(items: Iterable<T>, map: (item: T) => U): Iterable<U> {
+  return {
+    *[Symbol.iterator]() {
+      for (const item of items) yield map(item);
+    },
+  };
+}
+
+/** The ledger's bills in the range, oldest first, as the page and PDF files show them. */
+function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
+  const words = WORDS[q.language];
+  const { count, lines } = ledgerLines(db, q);
+  return {
     title: q.title,
-    subtitle: subtitleOf(q.range, words, n),
+    subtitle: subtitleOf(q.range, words, count),
     headers: [
       words.date,
       words.time,
@@ -313,18 +373,98 @@ function ledgerTable(db: Db, q: LedgerQuery): ExportTable {
       words.tags,
       ...(q.images ? [words.images] : []),
     ],
-    rows: {
-      *[Symbol.iterator]() {
-        for (const page of pages) {
-          for (const line of billLines(
-            db,
-            page.map((row) => row.id),
-          )) {
-            yield ledgerRow(line, words, q.images);
-          }
-        }
-      },
-    },
+    rows: mapped(lines, (line) => ledgerRow(line, words, q.images)),
+  };
+}
+
+/** `name:amount;…`, the way the import reads a bill's payers or sharers back. */
+function sharesText(names: string[], amounts: number[]): string {
+  return names.map((name, index) => `${name}:${amounts[index] ?? 0}`).join(';');
+}
+
+/** The type as the import reads it: its Chinese data word in every language. */
+function typeWord(type: string): string {
+  return (WORDS.zh.types as Record<string, string>)[type] ?? type;
+}
+
+function dateTimeText(line: BillLine): string {
+  const time = line.payTime.length === 5 ? `${line.payTime}:00` : line.payTime;
+  return `${line.payDate} ${time}`;
+}
+
+/**
+ * The ledger's bills as a spreadsheet, in the layout this app's own import reads back: a personal ledger with
+ * its header on the first row, any other ledger with its title above the header and each bill's payers and
+ * sharers.
+ */
+function ledgerSheet(db: Db, q: LedgerQuery): ExportTable {
+  const words = WORDS[q.language];
+  const { count, lines } = ledgerLines(db, q);
+  const images = (line: BillLine): ExportCell[] => (q.images ? [{ images: line.images }] : []);
+  const base = { title: q.title, subtitle: subtitleOf(q.range, words, count) };
+  if (q.ledgerType === 'single') {
+    return {
+      ...base,
+      sheetAbove: [],
+      headers: [
+        words.dateTime,
+        words.type,
+        words.category,
+        words.amount,
+        words.content,
+        words.currency,
+        words.account,
+        words.tags,
+        words.counted,
+        words.reimb,
+        ...(q.images ? [words.images] : []),
+      ],
+      rows: mapped(lines, (line) => [
+        dateTimeText(line),
+        typeWord(line.type),
+        line.category,
+        line.payAmount,
+        line.content,
+        line.payCurrency,
+        line.account,
+        line.tags.join(','),
+        line.staticFlag,
+        line.reimbFlag,
+        ...images(line),
+      ]),
+    };
+  }
+  return {
+    ...base,
+    sheetAbove: [q.title],
+    headers: [
+      words.dateTime,
+      words.type,
+      words.amount,
+      words.category,
+      words.recorder,
+      words.content,
+      words.payInfo,
+      words.splitInfo,
+      words.tags,
+      words.account,
+      words.currency,
+      ...(q.images ? [words.images] : []),
+    ],
+    rows: mapped(lines, (line) => [
+      dateTimeText(line),
+      typeWord(line.type),
+      line.payAmount,
+      line.category,
+      line.recorder,
+      line.content,
+      sharesText(line.payers, line.payerAmounts),
+      sharesText(line.sharers, line.sharerAmounts),
+      line.tags.join(','),
+      line.account,
+      line.payCurrency,
+      ...images(line),
+    ]),
   };
 }
 
@@ -403,7 +543,8 @@ function accountTable(db: Db, q: AccountQuery): ExportTable {
   };
 }
 
-/** The table a query names, read from `db` as the writer goes. */
-export function openTable(db: Db, query: ExportQuery): ExportTable {
-  return query.of === 'ledger' ? ledgerTable(db, query) : accountTable(db, query);
+/** The table a query names for a file of `kind`, read from `db` as the writer goes. */
+export function openTable(db: Db, query: ExportQuery, kind?: ExportFileKind): ExportTable {
+  if (query.of === 'account') return accountTable(db, query);
+  return kind === 'xlsx' ? ledgerSheet(db, query) : ledgerTable(db, query);
 }

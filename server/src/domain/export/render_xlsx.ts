@@ -1,9 +1,9 @@
-// The export as an Excel workbook: one sheet, the title and range above the table, numbers as numbers and
-// every text as a text cell, so that no stored text can run as a formula.
+// The export as an Excel workbook: one sheet, the rows the table asks for above its header, numbers as numbers
+// and every text as a text cell as it stands: a text cell never runs as a formula, so it needs no guard.
 import ExcelJS from 'exceljs';
 import type { PictureSet } from './export_pictures';
 import type { ExportCell, ExportTable } from './export_tables';
-import { isWebAddress, spreadsheetText } from './export_cells';
+import { isWebAddress } from './export_cells';
 import { closed, exportOutput, roomIn, ROWS_PER_PAUSE } from './export_output';
 
 /** One style object for every text cell: the writer then looks its style up once, not once a cell. */
@@ -13,12 +13,12 @@ const MAX_COLUMN_WIDTH = 40;
 /** A cell's value; pictures drawn over the cell leave only the addresses that could not be read. */
 function cellValue(cell: ExportCell, drawn: ReadonlySet<string>): ExcelJS.CellValue {
   if (typeof cell === 'number') return cell;
-  if (typeof cell === 'string') return spreadsheetText(cell);
+  if (typeof cell === 'string') return cell;
   const left = cell.images.filter((url) => !drawn.has(url));
   const first = left.find(isWebAddress);
   // A single address is a link; several follow as text, one a line.
   if (first && left.length === 1) return { text: first, hyperlink: first };
-  return left.map(spreadsheetText).join('\n');
+  return left.join('\n');
 }
 
 /** Column width units are about 7 pixels; row heights are points. */
@@ -85,20 +85,24 @@ export async function writeXlsx(table: ExportTable, file: string, pictures?: Pic
     ? new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: true, useSharedStrings: false })
     : new ExcelJS.Workbook();
   workbook.created = new Date();
-  const sheet = workbook.addWorksheet('Sheet1', { views: [{ state: 'frozen', ySplit: 3 }] });
+  const above = table.sheetAbove ?? [table.title, table.subtitle];
+  const sheet = workbook.addWorksheet('Sheet1', { views: [{ state: 'frozen', ySplit: above.length + 1 }] });
   widths.forEach((width, index) => {
     const cap = pictureColumns.has(index) ? Number.POSITIVE_INFINITY : MAX_COLUMN_WIDTH;
     sheet.getColumn(index + 1).width = Math.min(cap, Math.max(8, width + 2));
   });
-  const title = sheet.addRow([spreadsheetText(table.title)]);
-  title.font = { bold: true, size: 14 };
-  const subtitle = sheet.addRow([spreadsheetText(table.subtitle)]);
-  const header = sheet.addRow(table.headers.map(spreadsheetText));
+  const lead = above.map((text, index) => {
+    const row = sheet.addRow([text]);
+    row.getCell(1).style = TEXT_STYLE;
+    if (index === 0) row.font = { bold: true, size: 14 };
+    return row;
+  });
+  const header = sheet.addRow(table.headers);
   header.font = { bold: true };
   header.eachCell((cell) => {
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFF3F3F3' } };
   });
-  if (out) [title, subtitle, header].forEach((row) => row.commit());
+  if (out) [...lead, header].forEach((row) => row.commit());
 
   const placed: { id: number; col: number; row: number; n: number }[] = [];
   const ids = new Map<string, number>();

@@ -1,0 +1,149 @@
+/// <reference types="vite/client" />
+// Written by the server's export, read back by the app's own import parser (whose code wants vite's types).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseImportFile } from '../../app/src/common/utils/import/bill_import_parser';
+import { isValidItem, submitRecord } from '../../app/src/common/utils/import/bill_import_item';
+import { findConfigById } from '../../app/src/common/utils/import/import_source_table';
+import { billLines } from '../src/domain/bills';
+import { apiAs, expenseForm, memberIdOf } from './bill_fixtures';
+import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
+import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
+
+type Row = Record<string, unknown>;
+
+let t: TestApp;
+let dataDir: string;
+let alice: ReturnType<typeof apiAs>;
+let aliceId: number;
+let aliceToken: string;
+let bobId: number;
+
+beforeEach(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-round-trip-'));
+  t = makeTestApp({ settings: { dataDir } });
+  const a = await signUpTestUser(t.app, 'Alice');
+  const b = await signUpTestUser(t.app, 'Bob');
+  alice = apiAs(t.app, a.token);
+  aliceId = a.userId;
+  aliceToken = a.token;
+  bobId = b.userId;
+});
+
+afterEach(async () => {
+  await t.app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** The ledger's bills as the export reads them, oldest first. */
+function billsOf(projectId: number) {
+  const ids = t.db
+    .prepare('SELECT id FROM payments WHERE project_id = ? AND deleted_at IS NULL ORDER BY pay_date, pay_time, id')
+    .all(projectId)
+    .map((row) => (row as { id: number }).id);
+  return billLines(t.db, ids).map(({ images: _images, recorder: _recorder, account: _account, ...line }) => line);
+}
+
+async function readyFile(url: string): Promise<Buffer> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const reply = await t.app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') });
+    if (reply.statusCode !== 404) return reply.rawPayload;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`never ready: ${url}`);
+}
+
+/** Exports the ledger as Excel, reads the file with the app's import source, and imports it into `target`. */
+async function exportThenImport(from: number, target: number, sourceId: string): Promise<Row> {
+  const exported = await alice.post('/api/project/download/download', { projectId: from, exportFormat: 'excel' });
+  expect(exported.code).toBe(0);
+  const bytes = await readyFile((exported.data as { url: string }).url);
+  const source = findConfigById(sourceId);
+  if (!source) throw new Error(sourceId);
+  const parsed = parseImportFile('export.xlsx', new Uint8Array(bytes), source, { language: 'zh' });
+  expect(parsed.error ?? null).toBeNull();
+  expect(parsed.items.every(isValidItem)).toBe(true);
+  const accepted = await alice.postJson('/user/project/import/save', {
+    projectId: target,
+    accountId: 0,
+    companyTitle: source.name,
+    list: parsed.items.map(submitRecord),
+  });
+  expect(accepted.code).toBe(0);
+  await t.app.imports.idle();
+  return (await alice.get('/user/project/import/process')).data as Row;
+}
+
+describe('Excel export read back by the import', () => {
+  it.each([
+    ['a personal ledger', 'single', 'nimbrel_standard'],
+    ['a split ledger', 'split', 'nimbrel_ovra'],
+  ] as const)('gives back the bills of %s', async (_label, type, sourceId) => {
+    const from = await createLedgerViaApi(t.app, aliceToken, { type, title: 'From' });
+    const target = await createLedgerViaApi(t.app, aliceToken, { type, title: 'To' });
+    const me = memberIdOf(t.db, from, aliceId);
+    for (const [kind, code, title] of [
+      ['expense', 'food', '餐饮'],
+      ['income', 'salary', '工资'],
+    ]) {
+      t.db
+        .prepare(
+          `INSERT INTO categories (project_id, type, code, title, icon, tags, position, is_default, created_at, updated_at)
+           VALUES (?, ?, ?, ?, '', '', 0, 0, 0, 0)`,
+        )
+        .run(from, kind, code, title);
+    }
+    const shared = type === 'split';
+    const bob = shared ? addLedgerMember(t.db, from, bobId) : 0;
+    if (shared) addLedgerMember(t.db, target, bobId);
+    const bills: Row[] = [
+      { content: '午饭 拉面', payDate: '2026-05-02', payTime: '12:34', payAmount: '40', tags: 'work' },
+      { type: 'income', category: 'salary', content: '', payDate: '2026-05-03', payTime: '08:05', payAmount: '100' },
+      { content: '=SUM(1)', payDate: '2026-05-04', payTime: '23:59', payAmount: '7.5' },
+    ];
+    for (const [index, fields] of bills.entries()) {
+      const amount = String(fields.payAmount);
+      const members = shared
+        ? index === 0
+          ? {
+              payMembers: `${me},${bob}`,
+              payAmounts: '30,10',
+              splitMembers: `${me},${bob}`,
+              splitAmounts: '15,25',
+              splitType: 'detailDivid',
+            }
+          : {
+              payMembers: String(bob),
+              payAmounts: amount,
+              splitMembers: `${me},${bob}`,
+              splitAmounts: '',
+              splitType: 'averageDivid',
+            }
+        : { payAmounts: amount, splitAmounts: amount };
+      const saved = await alice.post(
+        '/api/payment/payment/save',
+        expenseForm(from, me, { ...fields, ...members } as never),
+      );
+      expect(saved).toMatchObject({ code: 0 });
+    }
+    const progress = await exportThenImport(from, target, sourceId);
+    expect(progress).toMatchObject({ status: 'yes', count: 3, success: 3, fail: 0 });
+    // The source holds what the round trip must carry: times, an income, payers and sharers with their parts.
+    expect(billsOf(from)).toMatchObject([
+      shared
+        ? {
+            payTime: '12:34',
+            tags: ['work'],
+            payers: ['Alice', 'Bob'],
+            payerAmounts: [30, 10],
+            sharerAmounts: [15, 25],
+          }
+        : { payTime: '12:34', tags: ['work'], payers: ['Alice'], payerAmounts: [40] },
+      { type: 'income', category: '工资', payAmount: 100, payers: [shared ? 'Bob' : 'Alice'] },
+      { content: '=SUM(1)', payAmount: 7.5 },
+    ]);
+    expect(billsOf(target)).toEqual(billsOf(from));
+  });
+});
