@@ -1,14 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
 import { INIT_GROUP_STORED_NAME as INIT, MYGROUP_KEY } from '../payment_list/ledger_list/ledger_group_store';
+import { resetThemeState, startTheme } from '../../common/style/theme_test_support';
 import { CreateLedgerHubPage, hubFromTabIndex } from './project_create_hub_page';
 
 beforeEach(async () => {
   localStorage.clear();
-  kvStore.resetForTests();
+  resetThemeState();
   await act(async () => resetNavigationForTests());
+  startTheme();
 });
 afterEach(() => cleanup());
 
@@ -24,6 +26,14 @@ describe('the create hub', () => {
       { name: INIT, List: [] },
     ]);
     expect(hubFromTabIndex(argument)).toBe(index);
+  });
+
+  it("draws the look's page background behind its cards", async () => {
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => void rootNavigator.resetTo(<CreateLedgerHubPage />));
+    const background = within(screen.getByTestId('create-ledger-hub')).getByTestId('module-page-background');
+    expect(background.style.backgroundImage).not.toBe('');
+    expect(within(background).getByText('新建空白账本')).toBeTruthy();
   });
 
   it('flips include-members from the box and from its label alike', async () => {
