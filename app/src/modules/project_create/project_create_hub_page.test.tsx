@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kvStore } from '../../platform/kv_store';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../platform/navigation';
@@ -44,5 +44,15 @@ describe('the create hub', () => {
     expect(box.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('hub-include-members'));
     expect(box.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('keeps include-members ticked while a page is pushed over it and closed again', async () => {
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(async () => void rootNavigator.resetTo(<CreateLedgerHubPage />));
+    fireEvent.click(screen.getByTestId('hub-include-members'));
+    await act(async () => void rootNavigator.push(<div data-testid="over-hub" />));
+    await act(async () => void rootNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('over-hub')).toBeNull());
+    expect(screen.getByRole('checkbox', { name: '包含成员' }).getAttribute('aria-checked')).toBe('true');
   });
 });
