@@ -150,6 +150,17 @@ describe('rate and weight splits', () => {
     expect(unitsSum(amounts(map), scale)).toBe(roundToMinorUnits(total, scale));
   });
 
+  it.each([
+    ['a part at 0 percent stays at 0', [120, 0], 100, [100, 0]],
+    ['surplus is taken round the positive parts', [90, 90, 0], 100, [50, 50, 0]],
+    ['a negative total still sums', [120, 0], -100, null],
+  ])('takes surplus units only from positive parts: %s', (_label, percents, total, expected) => {
+    const map = mapOf(percents.map((percent, i) => [i + 1, { percent, input: true }]));
+    S.averageRateDivid(map, [...map.keys()], 0, total);
+    if (expected) expect(amounts(map)).toEqual(expected);
+    expect(unitsSum(amounts(map), 0)).toBe(total);
+  });
+
   it('counts a weight that is 0, negative or missing as one share', () => {
     const map = mapOf([
       [1, { weight: 0 }],

@@ -111,6 +111,31 @@ function spreadRemainder(units: number[], diff: number): void {
   }
 }
 
+/**
+ * Takes surplus units back round the shuffled order, only from parts still above zero, so a member
+ * at 0 percent is not pushed below zero; returns what could not be taken that way.
+ */
+function takeFromPositive(units: number[], diff: number): number {
+  const order = shuffledIndices(units.length);
+  let left = diff;
+  while (left < 0) {
+    const positive = order.filter((i) => units[i] > 0);
+    if (positive.length === 0) break;
+    const rounds = Math.min(Math.floor(-left / positive.length), ...positive.map((i) => units[i]));
+    if (rounds >= 1) {
+      for (const i of positive) units[i] -= rounds;
+      left += rounds * positive.length;
+      continue;
+    }
+    for (const i of positive) {
+      if (left === 0) break;
+      units[i] -= 1;
+      left += 1;
+    }
+  }
+  return left;
+}
+
 /** Member keys without repeats, in first-seen order: a repeated key would be counted twice in the shares. */
 function distinctMembers(members: readonly number[]): number[] {
   return [...new Set(members)];
@@ -161,7 +186,8 @@ export const PaymentAllotService = {
     if (n === 1) return [PaymentAllotService.roundToScale(places, total)];
     const units = raw.map((value) => floorToMinorUnits(value, places));
     const diff = roundToMinorUnits(total, places) - units.reduce((sum, unit) => sum + unit, 0);
-    spreadRemainder(units, diff);
+    if (diff > 0) spreadRemainder(units, diff);
+    else spreadRemainder(units, takeFromPositive(units, diff));
     return units.map((unit) => minorUnitsToNumber(unit, places));
   },
 

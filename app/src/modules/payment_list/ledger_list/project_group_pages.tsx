@@ -4,7 +4,9 @@ import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
-import { KIT_FONT, kitIsDark, kitText, shade } from '../../../common/controls/kit_theme';
+import { KIT_FONT, kitText, shade } from '../../../common/controls/kit_theme';
+import { settingsBackground } from '../../../common/controls/project_settings_scaffold';
+import { decorationToCss } from '../../../common/style/page_background';
 import { HeaderBackButton } from '../../../common/controls/small_controls';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { ProjectListLocalCache } from '../../../data/cache/cached_list_envelopes';
@@ -29,11 +31,9 @@ import { ALL_TAB_TITLE } from './project_list_rows';
 const ROW_HEIGHT = 56;
 const LONG_PRESS_MS = 300;
 
+// The settings pages' background: the tinted gradient, or in dark mode the look's own page background.
 function pageBackground(): CSSProperties {
-  if (kitIsDark()) return { background: shade('surface', 50) };
-  return {
-    background: `linear-gradient(to bottom, ${shade('primary', 200)} 0%, ${shade('primary', 100)} 20%, ${shade('surface', 100)} 100%)`,
-  };
+  return decorationToCss(settingsBackground(false));
 }
 
 function PageFrame({
