@@ -43,6 +43,8 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await chat.input.fill('');
   await chat.input.click();
   await expect(page.getByTestId('ai-prompt-chip')).toHaveCount(3);
+  const scrimTop = (await page.getByTestId('ai-prompt-chips').boundingBox())?.y ?? Infinity;
+  expect(scrimTop).toBeLessThanOrEqual((await page.getByTestId('ai-header').boundingBox())?.y ?? 0);
   await page.getByTestId('ai-prompt-chips').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('ai-prompt-chip')).toHaveCount(0);
 
