@@ -20,18 +20,18 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
 }
 
 /**
- * A picture scaled down to fit `maxSide` and encoded as JPEG at `quality` (0..1), which also drops its
- * metadata. A picture the browser cannot decode is handed back unchanged.
+ * A picture redrawn at the size `sizeOf` gives for its upright size and encoded as JPEG at `quality` (0..1),
+ * which also drops its metadata. Decoding or encoding failures throw; an empty result gives the source back.
  */
-export async function scaledImageFile(file: File, maxSide: number, quality: number): Promise<File> {
-  if (typeof createImageBitmap !== 'function') return file;
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return file;
-  }
-  const size = fitWithin(bitmap.width, bitmap.height, maxSide);
+export async function reencodeAsJpeg<T extends Blob>(
+  file: T,
+  sizeOf: (width: number, height: number) => { width: number; height: number },
+  quality: number,
+  name: string,
+): Promise<T | File> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const size = sizeOf(bitmap.width, bitmap.height);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -40,7 +40,16 @@ export async function scaledImageFile(file: File, maxSide: number, quality: numb
   context.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob) return file;
+  if (!blob || blob.size === 0) return file;
+  return new File([blob], name, { type: 'image/jpeg' });
+}
+
+/** A picture scaled down to fit a square of `maxSide`; one the browser cannot decode comes back unchanged. */
+export async function scaledImageFile(file: File, maxSide: number, quality: number): Promise<File> {
   const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-  return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified });
+  try {
+    return await reencodeAsJpeg(file, (width, height) => fitWithin(width, height, maxSide), quality, name);
+  } catch {
+    return file;
+  }
 }
