@@ -37,6 +37,7 @@ test('an account is found by part of its name or type and the search is remember
   await expect(search.tiles).toHaveText([/Salary Card/]);
   await search.input.fill('nothing');
   await expect(search.root.getByText('搜索词: "nothing"')).toBeVisible();
+  await expect(search.root.getByTestId('search-prompt-search_off')).toBeVisible();
   await search.input.fill('wallet');
   await search.input.press('Enter');
   await expect(search.tiles).toHaveText([/Travel Wallet/]);

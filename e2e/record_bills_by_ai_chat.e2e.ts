@@ -39,6 +39,14 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await expect(chat.cards).toHaveCount(1);
   await expect(chat.cards.first().getByTestId('ai-bill-card-amount')).toHaveText('-¥35.00');
   await page.screenshot({ path: testInfo.outputPath('ai-card.png') });
+  // Prompt chips stand over a scrim that covers the header too; a tap on it hides them.
+  await chat.input.fill('');
+  await chat.input.click();
+  await expect(page.getByTestId('ai-prompt-chip')).toHaveCount(3);
+  const scrimTop = (await page.getByTestId('ai-prompt-chips').boundingBox())?.y ?? Infinity;
+  expect(scrimTop).toBeLessThanOrEqual((await page.getByTestId('ai-header').boundingBox())?.y ?? 0);
+  await page.getByTestId('ai-prompt-chips').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('ai-prompt-chip')).toHaveCount(0);
 
   // Small talk streams back as a growing reply and records nothing.
   await chat.input.fill('你好');

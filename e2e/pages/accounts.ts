@@ -13,7 +13,7 @@ export const accountsTab = (page: Page) => {
     /** Shows whose accounts the tab lists: the user's own or another member's shared ones. */
     async pickMember(name: string): Promise<void> {
       await root.getByTestId('account-member-pill').click();
-      await page.getByTestId('account-member-sheet').getByRole('button', { name }).click();
+      await page.getByTestId('member-select-sheet').getByRole('button', { name }).click();
     },
     /** Opens the add menu and picks one of its entries. */
     async openAddMenuEntry(entry: string): Promise<void> {

@@ -1,5 +1,6 @@
 // One account group of the Accounts tab (a header that opens and closes it, then its tiles) and the
 // account tile that every account list shows. In sort mode a long press on a row's handle drags it.
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
@@ -202,9 +203,10 @@ const SortableAccounts = observer(function SortableAccounts({ group }: { group: 
             onPointerDown={(event) => start(index, event)}
             onPointerUp={end}
             onPointerCancel={() => setDragging(null)}
-            style={{ padding: 8, touchAction: 'none', color: shade('surface', 600), cursor: 'grab' }}
+            className="material-icons"
+            style={{ padding: 8, fontSize: 22, touchAction: 'none', color: shade('surface', 600), cursor: 'grab' }}
           >
-            ≡
+            drag_handle
           </span>
         </div>
       ))}

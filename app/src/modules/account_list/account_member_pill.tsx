@@ -1,52 +1,63 @@
 // The member pill of the Accounts tab: whose accounts the tab shows, the user's own or those another user
-// shares with him, picked in a sheet of the members.
+// shares with him, picked in the shared member select sheet.
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../../common/controllers/account_controller';
-import { SingleAvatar } from '../../common/controls/avatars';
-import { KitIcon } from '../../common/controls/kit_icons';
-import { KitIconII } from '../../common/controls/kit_icons_ii';
-import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
-import { asText, type LooseRecord } from '../../common/utils/value_readers';
-import { showSheet } from '../../platform/sheets';
+import { kitText } from '../../common/controls/kit_theme';
+import { buildMemberDropdownButton, showMemberSelectSheet } from '../../common/controls/sheets/member_select_sheet';
+import { asText, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { Registry } from '../../platform/state';
 import { ACCOUNT_TEXTS as T } from './account_texts';
 
-function memberName(member: LooseRecord | null): string {
-  if (!member) return kitText(T.member);
-  return asText(member.nickName) || asText(member.groupName) || asText(member.name) || kitText(T.member);
+// Written only on the sheet's copies of the members: the member's place in the controller's list.
+const PICK_ID_KEY = '_accountMemberPickId';
+
+function firstText(record: LooseRecord, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = asText(record[key]);
+    if (text !== '') return text;
+  }
+  return '';
 }
 
-async function pickMember(controller: AccountController): Promise<void> {
-  const current = asText(controller.selectedMember?.userId);
+export function _userAvatar(member: LooseRecord): string | null {
+  return firstText(member, ['avatar', 'headimg', 'headUrl']) || null;
+}
+
+export function _userName(member: LooseRecord | null): string {
+  return (member && firstText(member, ['nickName', 'groupName', 'name'])) || kitText(T.member);
+}
+
+export function _userId(member: LooseRecord | null): string {
+  if (!member) return '';
+  return asText(member.userId) || (isRecord(member.user) ? asText(member.user.userId) : '');
+}
+
+export function _userPickId(member: LooseRecord): number | null {
+  const id = Number.parseInt(asText(member[PICK_ID_KEY]), 10);
+  return Number.isNaN(id) ? null : id;
+}
+
+export async function _showAccountMemberSelectSheet(controller: AccountController): Promise<void> {
   const members = controller.memberList;
-  const index = await showSheet<number>(
-    (close) => (
-      <div data-testid="account-member-sheet" style={{ padding: '4px 16px 24px' }}>
-        {members.map((member, at) => (
-          <button
-            key={`${asText(member.userId)}_${at}`}
-            type="button"
-            className="kit-plain-button kit-ink"
-            onClick={() => close(at)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 0' }}
-          >
-            <SingleAvatar record={member} size={32} fontSize={14} />
-            <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: shade('surface', 900) }}>
-              {memberName(member)}
-            </span>
-            {asText(member.userId) === current && (
-              <span style={{ color: shade('primary', 400), fontSize: 20, display: 'inline-flex' }}>
-                <KitIcon name="check" />
-              </span>
-            )}
-          </button>
-        ))}
-      </div>
-    ),
-    { title: kitText(T.selectMember) },
+  const rows = members.map((member, index) => ({ ...member, [PICK_ID_KEY]: index }));
+  if (rows.length === 0) return;
+  const current = _userId(controller.selectedMember);
+  const selected = rows.findIndex((row) => _userId(row) === current);
+  let picked: LooseRecord | null = null;
+  await showMemberSelectSheet(
+    _userAvatar,
+    selected < 0 ? null : selected,
+    _userPickId,
+    _userName,
+    (id) => {
+      if (id !== null && id >= 0 && id < members.length) picked = { ...members[id] };
+    },
+    rows,
+    rows.length,
+    { showAllOption: false },
   );
-  if (index === undefined || !members[index]) return;
-  await controller.onPickMember(members[index]);
+  // Applied only once the sheet is closed.
+  if (picked) await controller.onPickMember(picked);
 }
 
 export const AccountMemberPill = observer(function AccountMemberPill() {
@@ -54,26 +65,10 @@ export const AccountMemberPill = observer(function AccountMemberPill() {
   if (!controller.hasSharedFromOthers) return null;
   const member = controller.selectedMember;
   return (
-    <button
-      type="button"
-      className="kit-plain-button kit-ink"
-      data-testid="account-member-pill"
-      onClick={() => void pickMember(controller)}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '4px 10px 4px 4px',
-        borderRadius: 999,
-        background: css(kitColors().accountFlowCardBackground),
-        fontSize: 13,
-        color: shade('surface', 800),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {member && <SingleAvatar record={member} size={22} fontSize={11} />}
-      {memberName(member)}
-      <KitIconII name="arrowDropDown" />
-    </button>
+    <span data-testid="account-member-pill" style={{ display: 'inline-flex', flexShrink: 0 }}>
+      {buildMemberDropdownButton(member ? _userAvatar(member) : null, false, _userName(member), () => {
+        void _showAccountMemberSelectSheet(controller);
+      })}
+    </span>
   );
 });

@@ -1,5 +1,6 @@
 // Searches the accounts the Accounts tab has loaded while the user types; a keyboard search that found
 // something is kept in a short history. Results open as tiles do on the tab.
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
@@ -71,7 +72,7 @@ const SearchTextField = observer(function SearchTextField({ controller }: { cont
   );
 });
 
-function Prompt({ icon, lines }: { icon: 'search'; lines: string[] }) {
+function Prompt({ icon, lines }: { icon: 'search' | 'search_off'; lines: string[] }) {
   return (
     <div
       style={{
@@ -86,8 +87,12 @@ function Prompt({ icon, lines }: { icon: 'search'; lines: string[] }) {
         paddingBottom: 80,
       }}
     >
-      <span style={{ fontSize: 44, display: 'inline-flex', opacity: 0.6 }}>
-        <KitIcon name={icon} />
+      <span
+        data-testid={`search-prompt-${icon}`}
+        className="material-icons"
+        style={{ fontSize: 44, display: 'inline-flex', opacity: 0.6 }}
+      >
+        {icon}
       </span>
       {lines.map((line) => (
         <span key={line}>{line}</span>
@@ -142,7 +147,7 @@ export const AccountSearchPage = observer(function AccountSearchPage() {
       {searchText === '' ? (
         <Prompt icon="search" lines={[kitText(T.prompt)]} />
       ) : searchResults.length === 0 ? (
-        <Prompt icon="search" lines={[kitText(T.noMatch), fillText(kitText(T.term), { text: searchText })]} />
+        <Prompt icon="search_off" lines={[kitText(T.noMatch), fillText(kitText(T.term), { text: searchText })]} />
       ) : (
         <div
           style={{

@@ -1,5 +1,6 @@
 // The add-account page: a type picker over the preset catalogue, then the account form for the pick.
 // Editing an account opens straight on the form with a template derived from the account.
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountIcon } from '../../common/controls/account_flow/account_icon';
@@ -95,6 +96,20 @@ const TypePickerBody = observer(function TypePickerBody({ onPick }: { onPick: (t
           <section key={key} data-testid={key}>
             <SectionHeaderLine open={open} onTap={() => toggle(label)}>
               {accountCategoryDisplayName(language, label)}
+              <span
+                data-testid="section-chart-chip"
+                className="material-icons"
+                style={{
+                  marginLeft: 'auto',
+                  padding: '2px 8px',
+                  borderRadius: 10,
+                  fontSize: 16,
+                  color: shade('surface', 600),
+                  background: css(colors.accountFlowIconChipBackground),
+                }}
+              >
+                stacked_line_chart
+              </span>
             </SectionHeaderLine>
             {open && (
               <div style={{ borderRadius: 14, background: css(colors.accountFlowCardBackground), overflow: 'hidden' }}>
@@ -116,6 +131,18 @@ const TypePickerBody = observer(function TypePickerBody({ onPick }: { onPick: (t
     </div>
   );
 });
+
+// Starts past the row icons (row padding, icon, gap).
+const HAIRLINE_INDENT = 14 + 36 + 12;
+
+function Hairline() {
+  return (
+    <div
+      data-testid="type-row-hairline"
+      style={{ height: 0.5, marginLeft: HAIRLINE_INDENT, background: css(kitColors().accountFlowDivider) }}
+    />
+  );
+}
 
 function TypeListRow({
   template,
@@ -158,27 +185,29 @@ function TypeListRow({
       </span>
     );
   return (
-    <button
-      type="button"
-      className="kit-plain-button kit-ink"
-      data-testid="account-type-row"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        padding: '10px 14px',
-        fontSize: 15,
-        color: shade('surface', 900),
-        borderBottom: divider ? `0.5px solid ${css(colors.accountFlowDivider)}` : 'none',
-      }}
-    >
-      {icon}
-      <span style={{ flex: 1, textAlign: 'left' }}>{name}</span>
-      <span style={{ color: shade('surface', 500), display: 'inline-flex' }}>
-        <KitIcon name="chevronRight" />
-      </span>
-    </button>
+    <>
+      <button
+        type="button"
+        className="kit-plain-button kit-ink"
+        data-testid="account-type-row"
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          width: '100%',
+          padding: '10px 14px',
+          fontSize: 15,
+          color: shade('surface', 900),
+        }}
+      >
+        {icon}
+        <span style={{ flex: 1, textAlign: 'left' }}>{name}</span>
+        <span style={{ color: shade('surface', 500), display: 'inline-flex' }}>
+          <KitIcon name="chevronRight" />
+        </span>
+      </button>
+      {divider && <Hairline />}
+    </>
   );
 }

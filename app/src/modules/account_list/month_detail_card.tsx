@@ -5,7 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { safeCurrencyScale } from '../../../../core/currency_table';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
-import { AccountBillListItem } from '../../common/controls/account_flow/account_bill_list_item';
+import { AccountBillListItem, LinkMark } from '../../common/controls/account_flow/account_bill_list_item';
+import { CategoryIconItem } from '../../common/controls/category_icon_item';
+import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import {
   debtLabel,
@@ -20,7 +22,6 @@ import type { AccountDetailController } from './account_detail_controller';
 import { OpenChevron } from './account_list_pieces';
 import { ACCOUNT_TEXTS as T, fillText } from './account_texts';
 import { DETAIL_ACTION_TEXTS } from './detail_action_texts';
-import { EmojiIcon } from '../../common/controls/emoji_picture';
 
 function money(value: unknown, currency: string): string {
   return formatAmtStr(value, safeCurrencyScale(currency), { thousandths: true });
@@ -57,6 +58,10 @@ function Capsule({ children }: { children: string }) {
       {children}
     </span>
   );
+}
+
+function RowIcon({ row }: { row: LooseRecord }) {
+  return <CategoryIconItem category={isRecord(row.category) ? row.category : {}} type={asText(row.type)} size={40} />;
 }
 
 function FlowRow({
@@ -118,10 +123,11 @@ function FlowRow({
           data-testid="account-balance-row"
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', fontSize: 14 }}
         >
-          <span style={{ fontSize: 22 }}>
-            <EmojiIcon emoji="⚖️" />
+          <RowIcon row={row} />
+          <span style={{ flex: 1, color: shade('surface', 900) }}>
+            {linked && <LinkMark />}
+            {kitText(T.balanceChange)}
           </span>
-          <span style={{ flex: 1, color: shade('surface', 900) }}>{kitText(T.balanceChange)}</span>
           <span style={{ textAlign: 'right', color: shade('surface', 600), fontSize: 13 }}>
             <span style={{ display: 'block' }}>
               {row.amount === undefined ? '0.00' : amountIn(row.amount, row.payCurrency)}
@@ -134,6 +140,7 @@ function FlowRow({
       );
     case 'transfer': {
       const memo = asText(row.content);
+      const project = asText(row.projectTitle);
       const side = (account: unknown, name: unknown) =>
         isRecord(account) && asText(account.title) !== '' ? asText(account.title) : asText(name);
       const paid = currencyRecord(row.payCurrency).code;
@@ -154,16 +161,20 @@ function FlowRow({
             textAlign: 'left',
           }}
         >
-          <span style={{ fontSize: 22 }}>
-            <EmojiIcon emoji="🔁" />
-          </span>
+          <RowIcon row={row} />
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'block', color: shade('surface', 900) }}>
+            <span className="kit-clamp2" style={{ color: shade('surface', 900) }}>
+              {linked && <LinkMark />}
               {memo === '' ? kitText(T.transfer) : fillText(kitText(T.transferWith), { memo })}
             </span>
             <span style={{ display: 'block', fontSize: 12, color: shade('surface', 600) }}>
               {`${side(row.sourceAccount, row.sourceName)} → ${side(row.targetAccount, row.targetName)}`}
             </span>
+            {project !== '' && (
+              <span className="kit-ellipsis" style={{ display: 'block', fontSize: 12, color: shade('surface', 600) }}>
+                {project}
+              </span>
+            )}
           </span>
           <span style={{ textAlign: 'right' }}>
             <span style={{ display: 'block' }}>
@@ -183,13 +194,24 @@ function FlowRow({
   }
 }
 
+function actionText(icon: 'delete' | 'edit', text: Parameters<typeof kitText>[0]): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 2, fontSize: 12 }}>
+      <KitIconII name={icon} />
+      {kitText(text)}
+    </span>
+  );
+}
+
 function SwipeRow({ onDelete, onEdit, children }: { onDelete?: () => void; onEdit?: () => void; children: ReactNode }) {
   if (!onDelete && !onEdit) return <>{children}</>;
   const actions = [
     ...(onDelete
-      ? [{ key: 'delete', text: kitText(DETAIL_ACTION_TEXTS.delete), color: '#E53935', onClick: onDelete }]
+      ? [{ key: 'delete', text: actionText('delete', DETAIL_ACTION_TEXTS.delete), color: '#E53935', onClick: onDelete }]
       : []),
-    ...(onEdit ? [{ key: 'edit', text: kitText(DETAIL_ACTION_TEXTS.edit), color: '#8E8E93', onClick: onEdit }] : []),
+    ...(onEdit
+      ? [{ key: 'edit', text: actionText('edit', DETAIL_ACTION_TEXTS.edit), color: '#8E8E93', onClick: onEdit }]
+      : []),
   ];
   return <SwipeAction rightActions={actions}>{children}</SwipeAction>;
 }

@@ -47,25 +47,34 @@ function controllerHere(): AiBookkeepingController {
 
 type OpenMenu = { kind: 'header'; anchor: Anchor } | { kind: 'more'; anchor: Anchor; bill: LooseRecord } | null;
 
-const PromptChips = observer(function PromptChips({ chat }: { chat: AiBookkeepingController }) {
+const PromptChips = observer(function PromptChips({
+  chat,
+  onDismiss,
+}: {
+  chat: AiBookkeepingController;
+  onDismiss: () => void;
+}) {
   if (!chat.promptsVisible || chat.floatingPrompts.length === 0) return null;
   return (
     <div
       data-testid="ai-prompt-chips"
       onPointerDown={(event) => {
-        if (event.target === event.currentTarget) chat.dismissPrompts();
+        if (event.target === event.currentTarget) onDismiss();
       }}
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: 2,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'flex-start',
         gap: 8,
-        padding: 14,
-        backdropFilter: 'blur(6px)',
-        background: 'rgba(255,255,255,0.35)',
+        padding: '0 16px 8px',
+        // Blurs and slightly darkens the header and the list behind the chips.
+        backdropFilter: 'blur(16px)',
+        WebkitBackdropFilter: 'blur(16px)',
+        background: 'rgba(0,0,0,0.14)',
       }}
     >
       {chat.floatingPrompts.map((text, index) => (
@@ -167,116 +176,126 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
         background: 'var(--app-page-background, #f6f6f8)',
       }}
     >
-      <div
-        data-testid="ai-header"
-        style={{
-          position: 'relative',
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: 'calc(6px + env(safe-area-inset-top)) 10px 6px',
-        }}
-      >
-        <HeaderActionButton icon={<Icon name="close" />} label={kitText(AI_TEXTS.close)} onTap={close} />
-        <div style={{ position: 'absolute', left: 58, right: 58, display: 'flex', justifyContent: 'center' }}>
-          <ProjectTitleSwitcher
-            title={chat.projectTitle || kitText(AI_TEXTS.title)}
-            onTap={() => void openLedgerPicker(chat)}
-            textColor={kitColors().getColorWithShade('surface', 900)}
-            maxWidth={220}
-          />
-        </div>
-        <span data-testid="ai-settings" style={{ display: 'inline-flex' }}>
-          <HeaderActionButton
-            icon={<Icon name="tune" />}
-            label={kitText(AI_CARD_TEXTS.settings)}
-            onTap={() => {
-              input.current?.blur();
-              const button = document.querySelector('[data-testid="ai-settings"]');
-              if (button) setMenu({ kind: 'header', anchor: anchorOf(button) });
-            }}
-          />
-        </span>
-      </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          ref={list}
-          data-testid="ai-message-list"
-          onPointerDown={() => chat.dismissPrompts()}
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const fromEnd = element.scrollHeight - element.scrollTop - element.clientHeight;
-            following.current = fromEnd < FOLLOW_SLACK_PX;
-            setScrollDown(fromEnd > SCROLL_DOWN_SHOWN_PX);
-          }}
+          data-testid="ai-header"
           style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: '12px 14px',
+            position: 'relative',
+            height: 40,
             display: 'flex',
-            flexDirection: 'column',
-            gap: 10,
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: 'calc(6px + env(safe-area-inset-top)) 10px 6px',
           }}
         >
-          {messages.map((message) => (
-            <MessageRow
-              key={message.id}
-              message={message}
-              enhMode={chat.aiEnhMode}
-              actions={{
-                onPrompt: (text) => void chat.selectPromptAndSend(text),
-                onEnableAi: () => void chat.toggleAiMode(),
-                card: {
-                  onDelete: (bill) => void deletePaymentBubble(chat, bill),
-                  onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
-                  onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
-                  onAccount: (bill) =>
-                    void pickAccountForCard(
-                      chat,
-                      bill,
-                      () => shown.current,
-                      (text) => showToast(text),
-                    ),
-                  onMore: (bill, button) => {
-                    input.current?.blur();
-                    setMenu({ kind: 'more', anchor: anchorOf(button), bill: { ...bill } });
-                  },
-                },
+          <HeaderActionButton icon={<Icon name="close" />} label={kitText(AI_TEXTS.close)} onTap={close} />
+          <div style={{ position: 'absolute', left: 58, right: 58, display: 'flex', justifyContent: 'center' }}>
+            <ProjectTitleSwitcher
+              title={chat.projectTitle || kitText(AI_TEXTS.title)}
+              onTap={() => void openLedgerPicker(chat)}
+              textColor={kitColors().getColorWithShade('surface', 900)}
+              maxWidth={220}
+            />
+          </div>
+          <span data-testid="ai-settings" style={{ display: 'inline-flex' }}>
+            <HeaderActionButton
+              icon={<Icon name="tune" />}
+              label={kitText(AI_CARD_TEXTS.settings)}
+              onTap={() => {
+                input.current?.blur();
+                const button = document.querySelector('[data-testid="ai-settings"]');
+                if (button) setMenu({ kind: 'header', anchor: anchorOf(button) });
               }}
             />
-          ))}
+          </span>
         </div>
-        {scrollDown && (
-          <button
-            type="button"
-            aria-label={kitText(AI_TEXTS.scrollDown)}
-            data-testid="ai-scroll-down"
-            className="kit-tap"
-            onClick={() => {
-              Haptics.selectionClick();
-              chat.scrollToBottom?.();
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            ref={list}
+            data-testid="ai-message-list"
+            onPointerDown={() => chat.dismissPrompts()}
+            onScroll={(event) => {
+              const element = event.currentTarget;
+              const fromEnd = element.scrollHeight - element.scrollTop - element.clientHeight;
+              following.current = fromEnd < FOLLOW_SLACK_PX;
+              setScrollDown(fromEnd > SCROLL_DOWN_SHOWN_PX);
             }}
             style={{
-              position: 'absolute',
-              right: 16,
-              bottom: 12,
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              background: shade('surface', 0),
-              color: shade('surface', 700),
-              boxShadow: '0 2px 8px rgba(0,0,0,0.16)',
+              flex: 1,
+              overflowY: 'auto',
+              padding: '12px 14px',
               display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              flexDirection: 'column',
+              gap: 10,
             }}
           >
-            <Icon name="keyboard_arrow_down" />
-          </button>
-        )}
-        <PromptChips chat={chat} />
+            {messages.map((message) => (
+              <MessageRow
+                key={message.id}
+                message={message}
+                enhMode={chat.aiEnhMode}
+                actions={{
+                  onPrompt: (text) => void chat.selectPromptAndSend(text),
+                  onEnableAi: () => void chat.toggleAiMode(),
+                  card: {
+                    onDelete: (bill) => void deletePaymentBubble(chat, bill),
+                    onEdit: (bill) => void openBillEdit(chat, billIdOf(bill)),
+                    onOpen: (bill) => void openBillDetail(chat, billIdOf(bill)),
+                    onAccount: (bill) =>
+                      void pickAccountForCard(
+                        chat,
+                        bill,
+                        () => shown.current,
+                        (text) => showToast(text),
+                      ),
+                    onMore: (bill, button) => {
+                      input.current?.blur();
+                      setMenu({ kind: 'more', anchor: anchorOf(button), bill: { ...bill } });
+                    },
+                  },
+                }}
+              />
+            ))}
+          </div>
+          {scrollDown && (
+            <button
+              type="button"
+              aria-label={kitText(AI_TEXTS.scrollDown)}
+              data-testid="ai-scroll-down"
+              className="kit-tap"
+              onClick={() => {
+                Haptics.selectionClick();
+                chat.scrollToBottom?.();
+              }}
+              style={{
+                position: 'absolute',
+                left: 'calc(50% - 20px)',
+                bottom: 6,
+                animation: 'ai-scroll-down-in 220ms cubic-bezier(0.33, 1, 0.68, 1)',
+                width: 40,
+                height: 40,
+                borderRadius: 20,
+                border: 'none',
+                background: shade('surface', 0),
+                color: shade('surface', 700),
+                boxShadow: '0 2px 8px rgba(0,0,0,0.16)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="keyboard_arrow_down" />
+              <style>{`@keyframes ai-scroll-down-in { from { opacity: 0; transform: translateY(18%) scale(0.88); } to { opacity: 1; transform: none; } }`}</style>
+            </button>
+          )}
+        </div>
+        <PromptChips
+          chat={chat}
+          onDismiss={() => {
+            input.current?.blur();
+            chat.dismissPrompts();
+          }}
+        />
       </div>
       <div
         style={{

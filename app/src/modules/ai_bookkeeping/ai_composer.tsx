@@ -138,6 +138,19 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
   useEffect(() => {
     if ((showsSend || busy) && actionsOpen) setActionsOpen(false);
   }, [showsSend, busy, actionsOpen]);
+  const { inputRef, onDismissPrompts } = props;
+  // A tap anywhere outside the focused field takes the focus from it and hides the prompt chips.
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      const input = inputRef.current;
+      if (!input || document.activeElement !== input) return;
+      if (event.target instanceof Node && input.contains(event.target)) return;
+      input.blur();
+      onDismissPrompts();
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    return () => document.removeEventListener('pointerdown', onPointerDown);
+  }, [inputRef, onDismissPrompts]);
   const runAction = (callback: () => void) => {
     setActionsOpen(false);
     callback();
@@ -205,6 +218,7 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
               flex: 1,
               minWidth: 0,
               fontSize: 15,
+              fontFamily: "'PingFang SC', inherit",
               padding: '10px 0',
               border: 'none',
               background: 'transparent',
@@ -212,34 +226,51 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
               outline: 'none',
             }}
           />
-          <button
-            type="button"
-            aria-label={kitText(AI_TEXTS.voice)}
-            data-testid={listening ? 'ai-composer-voice-active' : 'ai-composer-voice-idle'}
-            className="kit-tap"
-            onClick={() => {
-              if (actionsOpen) setActionsOpen(false);
-              props.onVoice();
-            }}
-            style={{
-              flex: 'none',
-              width: listening ? 32 : 28,
-              height: listening ? 32 : 28,
-              margin: 4,
-              borderRadius: 16,
-              border: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: listening ? shade('primary', 500) : 'transparent',
-              color: listening ? '#fff' : shade('surface', 600),
-              boxShadow: listening ? `0 0 0 3px ${shade('primary', 200)}` : 'none',
-              animation: listening ? 'ai-voice-halo 2.2s ease-in-out infinite' : 'none',
-              transition: 'all 180ms',
-            }}
-          >
-            <Icon name="mic" size={18} outlined={!listening} />
-          </button>
+          <span style={{ position: 'relative', flex: 'none', display: 'inline-flex', margin: 4 }}>
+            {listening && (
+              <span
+                data-testid="ai-composer-voice-halo"
+                aria-hidden
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  borderRadius: '50%',
+                  border: `1px solid ${shade('primary', 400)}`,
+                  transform: 'translate(-50%, -50%)',
+                  pointerEvents: 'none',
+                  animation: 'ai-voice-halo 1100ms ease-in-out infinite alternate',
+                }}
+              />
+            )}
+            <button
+              type="button"
+              aria-label={kitText(AI_TEXTS.voice)}
+              data-testid={listening ? 'ai-composer-voice-active' : 'ai-composer-voice-idle'}
+              className="kit-tap"
+              onClick={() => {
+                if (actionsOpen) setActionsOpen(false);
+                props.onVoice();
+              }}
+              style={{
+                flex: 'none',
+                // The listening disc sits inside its 30-32 ring.
+                width: listening ? 26 : 24,
+                height: listening ? 26 : 24,
+                margin: 3,
+                borderRadius: 16,
+                border: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: listening ? shade('primary', 500) : 'transparent',
+                color: listening ? '#fff' : shade('surface', 600),
+                transition: 'all 180ms',
+              }}
+            >
+              <Icon name="mic" size={18} outlined={!listening} />
+            </button>
+          </span>
         </div>
         {trailing}
       </form>
@@ -265,7 +296,8 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
           />
         </div>
       )}
-      <style>{`@keyframes ai-voice-halo { 0%, 100% { box-shadow: 0 0 0 1px rgba(0,0,0,0.08); } 50% { box-shadow: 0 0 0 4px rgba(0,0,0,0.12); } }`}</style>
+      {/* The listening ring pulses once per 2.2 s: 1.1 s out, 1.1 s back. */}
+      <style>{`@keyframes ai-voice-halo { from { width: 30px; height: 30px; opacity: 0.38; } to { width: 32px; height: 32px; opacity: 0.72; } }`}</style>
     </div>
   );
 });

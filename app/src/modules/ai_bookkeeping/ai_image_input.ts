@@ -7,7 +7,7 @@ import { addFileToImageCache } from '../../common/cache/remote_image_store';
 import { AiRecognitionService } from '../../common/services/ai_recognition_service';
 import { AiPaymentPayload } from '../../common/utils/ai/ai_payment_payload';
 import { kitText } from '../../common/controls/kit_theme';
-import { chooseImageFiles } from '../../platform/image_picker';
+import { chooseImageFiles, scaledImageFile } from '../../platform/image_picker';
 import { kvStore } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { rootNavigator } from '../../platform/navigation';
@@ -26,13 +26,23 @@ export const IMAGE_FALLBACK_PROMPT = '请根据这张图片识别并记账：';
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
 
+/** A camera photo is scaled down to fit this square and re-encoded; album pictures go up as they are. */
+export const CAMERA_MAX_SIDE = 1920;
+export const CAMERA_QUALITY = 0.85;
+
 type ImagePicker = (source: AiImageSource) => Promise<LocalImageFile[]>;
-let pickImages: ImagePicker = (source) =>
-  chooseImageFiles({ multiple: source === 'album', camera: source === 'camera' });
+
+async function browserPicker(source: AiImageSource): Promise<LocalImageFile[]> {
+  const files = await chooseImageFiles({ multiple: source === 'album', camera: source === 'camera' });
+  if (source === 'album') return files;
+  return Promise.all(files.map((file) => scaledImageFile(file, CAMERA_MAX_SIDE, CAMERA_QUALITY)));
+}
+
+let pickImages: ImagePicker = browserPicker;
 
 /** Tests replace the browser's file chooser here. */
 export function setAiImagePicker(picker: ImagePicker | null): void {
-  pickImages = picker ?? ((source) => chooseImageFiles({ multiple: source === 'album', camera: source === 'camera' }));
+  pickImages = picker ?? browserPicker;
 }
 
 export function errorText(error: unknown): string {

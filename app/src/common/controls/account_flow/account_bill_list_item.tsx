@@ -98,9 +98,13 @@ export interface AccountBillListItemProps {
   hasLinks?: boolean;
 }
 
-function LinkMark() {
+/** The small grey mark of a bill that takes part in a bill link. */
+export function LinkMark() {
   return (
-    <span style={{ fontSize: 14, color: GREY, display: 'inline-flex', marginRight: 4, verticalAlign: 'middle' }}>
+    <span
+      data-testid="link-mark"
+      style={{ fontSize: 14, color: GREY, display: 'inline-flex', marginRight: 4, verticalAlign: 'middle' }}
+    >
       <KitIconII name="link" />
     </span>
   );

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import type { LocalImageFile } from '../../../data/repositories/object_storage_uploads';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { reencodeAsJpeg } from '../../../platform/image_picker';
 import { debugLog } from '../../../platform/logger';
 import type { BillFormValues } from './bill_form_values';
 
@@ -68,21 +69,7 @@ export function compressedSize(width: number, height: number): { width: number; 
  */
 export async function compressBillImage(file: LocalImageFile): Promise<LocalImageFile> {
   try {
-    if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
-    const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    const size = compressedSize(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', BILL_IMAGE_JPEG_QUALITY),
-    );
-    if (!blob || blob.size === 0) return file;
-    return new File([blob], compressedImageName(file.name), { type: 'image/jpeg' });
+    return await reencodeAsJpeg(file, compressedSize, BILL_IMAGE_JPEG_QUALITY, compressedImageName(file.name));
   } catch (error) {
     debugLog('BillImages', `compression skipped: ${error instanceof Error ? error.message : String(error)}`);
     return file;

@@ -2,10 +2,12 @@
 // all the bills. The server takes the batch whole or not at all, so a refusal leaves nothing half done and a
 // retry sends the same bills again; a sheet dismissed during the request still ends with the list reloaded.
 import { observer } from 'mobx-react-lite';
+import { roundHalfText } from '../../../../../core/money';
 import { useState } from 'react';
 import { Spinner } from '../../../common/controls/small_controls';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import {
   accountIdOfPick,
@@ -107,7 +109,9 @@ const Row = ({ title, value, onTap, testId }: { title: string; value: string; on
     <span className="kit-ellipsis" style={{ color: shade('surface', 600), maxWidth: '55%' }}>
       {value}
     </span>
-    <span style={{ color: shade('surface', 400) }}>›</span>
+    <span style={{ color: shade('surface', 400), display: 'inline-flex' }}>
+      <KitIcon name="chevronRight" />
+    </span>
   </button>
 );
 
@@ -125,7 +129,7 @@ const BatchReimbSheet = observer(function BatchReimbSheet({
   close: (value?: boolean) => void;
 }) {
   const money = ledgerMoney(state.projectLive);
-  const [amount, setAmount] = useState(batch.single ? batch.max.toFixed(2) : '');
+  const [amount, setAmount] = useState(batch.single ? roundHalfText(batch.max, 2) : '');
   const [day, setDay] = useState(new Date());
   const [company, setCompany] = useState<LooseRecord | null>(null);
   const [personal, setPersonal] = useState<LooseRecord | null>(null);

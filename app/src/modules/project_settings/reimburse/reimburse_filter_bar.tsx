@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import 'material-icons/iconfont/filled.css';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { css, KIT_TEXTS, kitColors, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { RoundArrowButton } from '../../../common/controls/round_arrow_button';
 import { buildMemberDropdownButton, showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
@@ -37,18 +38,33 @@ export function durationChipLabel(range: FilterRange): string {
 }
 
 export function memberName(member: LooseRecord): string {
-  return asText(member.groupName) || asText(member.name) || asText(member.nickName) || 'Unknown member';
+  return asText(member.groupName) || asText(member.name) || asText(member.nickName) || reimbText('unknownMember');
 }
+
+const DropArrow = () => (
+  <span data-testid="drop-arrow" style={{ display: 'inline-flex', flexShrink: 0, fontSize: 16 }}>
+    <KitIconII name="arrowDropDown" />
+  </span>
+);
 
 const Chip = ({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) => (
   <button
     type="button"
     data-testid={testId}
-    className="kit-plain-button kit-tap kit-ellipsis"
+    className="kit-plain-button kit-tap"
     onClick={onTap}
-    style={{ fontSize: 13, padding: '4px 8px', borderRadius: 14, background: shade('surface', 0), maxWidth: 130 }}
+    style={{
+      display: 'inline-flex',
+      alignItems: 'center',
+      fontSize: 13,
+      padding: '4px 8px',
+      borderRadius: 14,
+      background: shade('surface', 0),
+      maxWidth: 130,
+    }}
   >
-    {label} ▾
+    <span className="kit-ellipsis">{label}</span>
+    <DropArrow />
   </button>
 );
 
@@ -207,12 +223,12 @@ export const ReimburseFilterBar = observer(function ReimburseFilterBar({ state }
         <button
           type="button"
           data-testid="reimb-time-chip"
-          className="kit-plain-button kit-tap kit-ellipsis"
+          className="kit-plain-button kit-tap"
           onClick={() => void openDurationSheet(state)}
-          style={{ fontSize: 13, fontWeight: 600 }}
+          style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, fontSize: 13, fontWeight: 600 }}
         >
-          {durationChipLabel(state.range)}
-          {controls !== 'clear' ? ' ▾' : ''}
+          <span className="kit-ellipsis">{durationChipLabel(state.range)}</span>
+          {controls !== 'clear' && <DropArrow />}
         </button>
         {arrows && (
           <RoundArrowButton filled icon="chevronRight" label={kitText(KIT_TEXTS.next)} onTap={() => step(1)} />

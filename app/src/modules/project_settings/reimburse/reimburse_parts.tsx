@@ -8,7 +8,7 @@ import { confirmDialog } from '../../../platform/sheets';
 import { reimbText } from './reimburse_texts';
 
 export function confirmDelete(count: number): Promise<boolean> {
-  Haptics.lightImpact();
+  Haptics.mediumImpact();
   return confirmDialog({
     title: reimbText('confirmDeleteTitle'),
     content: count === 1 ? reimbText('cantUndo') : reimbText('confirmDeleteMany').replace('{n}', String(count)),

@@ -10,6 +10,7 @@ export const REIMB_TEXTS = {
   reimbursed: t('已报销', '已報銷', '精算済み', 'Reimbursed'),
   allCategories: t('全部分类', '全部分類', 'すべてのカテゴリ', 'All categories'),
   allMembers: t('全部成员', '全部成員', 'すべてのメンバー', 'All members'),
+  unknownMember: t('未知成员', '未知成員', '不明なメンバー', 'Unknown member'),
   all: t('全部', '全部', 'すべて', 'All'),
   noData: t('暂无数据', '暫無資料', 'データがありません', 'No data'),
   end: t('~ 到底了 ~', '~ 到底了 ~', '~ 以上です ~', '~ End ~'),
