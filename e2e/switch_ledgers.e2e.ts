@@ -20,7 +20,7 @@ async function expectSlideFigures(page: Page, left: string, middle: string, righ
 async function switchTo(page: Page, ledger: Ledger): Promise<void> {
   const l = ledgerPage(page);
   await l.titleSwitcher.click();
-  await l.switcherRow(ledger.id).click();
+  await l.switcherRow(ledger.title).click();
   await expect(l.titleSwitcher).toContainText(ledger.title);
 }
 

@@ -32,8 +32,9 @@ export const ledgerPage = (page: Page) => {
     root,
     header: root.getByTestId('payment-header'),
     titleSwitcher: page.getByTestId('project-title-switcher'),
-    switcherSheet: page.getByTestId('ledger-switcher-sheet'),
-    switcherRow: (ledgerId: number) => page.getByTestId(`ledger-switch-row-${ledgerId}`),
+    switcherSheet: page.getByTestId('project-switcher-sheet'),
+    switcherRow: (title: string) =>
+      page.getByTestId('project-switcher-sheet').getByTestId('project-list-card').filter({ hasText: title }),
     recordButton: page.getByTestId('record-button'),
     carousel: page.getByTestId('summary-carousel'),
     firstSlide,

@@ -91,7 +91,8 @@ export function initAllotMapsFromRaw(state: AllotState): void {
   });
   const pay: AllotMap = new Map();
   const split: AllotMap = new Map();
-  const total = typeof raw.payAmount === 'number' ? raw.payAmount : 0;
+  // A stored bill may carry its total as text; read as 0 it would flip every sign and zero every share.
+  const total = valueOf(raw.payAmount);
   const scale = state.form.currencyScale;
 
   const payMembers = raw.payMembers;

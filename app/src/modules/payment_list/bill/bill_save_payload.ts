@@ -95,12 +95,12 @@ export function buildRemarkForSave(
 }
 
 /**
- * The rate of a debt as it is stored. Anything but a decimal number is kept as "0": the content is
- * split on "|", so a stray one typed into the rate would shift every field after it.
+ * The rate of a debt as it is stored, shown and reckoned with. Anything but a decimal number is kept as
+ * "0": the content is split on "|", so a stray one typed into the rate would shift every field after it.
  */
 export function debtRateText(typed: string): string {
   const text = typed.replace(/,/g, '').trim();
-  return /^\d+(\.\d+)?$/.test(text) ? text : '0';
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? text : '0';
 }
 
 function dayNumber(text: string): number {

@@ -83,6 +83,19 @@ describe('candidates and rows', () => {
     expect(sharedPoolForMember(form('share', 'expense', [2], [1]), 200)[0]).toMatchObject({ ownerName: 'B' });
   });
 
+  it.each<[string, LooseRecord, LooseRecord]>([
+    ['a head image', { headimg: ' https://a/b.png ' }, { ownerAvatar: 'https://a/b.png' }],
+    ['no picture', { avatar: ' ' }, {}],
+  ])('gives a shared account of an owner with %s its avatar', (_label, picture, expected) => {
+    const f = {
+      ...form('share', 'expense', [2], [1]),
+      otherAccountList: [{ user: { userId: 200, ...picture }, accounts: [own(3)] }],
+    };
+    const [account] = sharedPoolForMember(f, 200);
+    expect(account).toMatchObject(expected);
+    if (!('ownerAvatar' in expected)) expect(account).not.toHaveProperty('ownerAvatar');
+  });
+
   it.each([
     [{ accountOut: 'NO' }, 'single', false],
     [{ accountOut: 'NO' }, 'drcr', true],

@@ -3,6 +3,7 @@
 // own accounts are offered only to a member of that side. Pure: the caller passes the form and the
 // stored lists.
 import { billMemberKey } from '../bill/bill_edit_allot_maps';
+import { billMemberAvatarUrl } from '../controls/bill_member_identity';
 import type { AllotMap } from '../../../common/utils/payment_allot_service';
 import { _loc } from '../../../l10n/loc';
 import { pickText } from '../../../l10n/lookup';
@@ -94,7 +95,7 @@ export function sharedPoolForMember(form: BillAccountForm, userId: number): Loos
     if (!isRecord(entry) || !isRecord(entry.user) || idOf(entry.user.userId) !== userId) continue;
     const user = entry.user;
     const ownerName = (asText(user.nickName) || asText(user.name)).trim();
-    const avatar = asText(user.avatar);
+    const avatar = billMemberAvatarUrl(user);
     const accounts = Array.isArray(entry.accounts) ? entry.accounts.filter(isRecord) : [];
     for (const account of accounts) {
       if (idOf(account.accountId) < 1) continue;

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountController } from '../../../common/controllers/account_controller';
 import { kvStore } from '../../../platform/kv_store';
+import { Registry } from '../../../platform/state';
 import type { LooseRecord } from '../bill/bill_edit_readers';
 import {
   loadBillAccounts,
+  lookupGroupsOf,
   refreshProjectDefaultAccountCache,
   refreshShareAccountLists,
   SHARE_LIST_LAST_SYNC_KEY,
@@ -129,5 +132,30 @@ describe('loadBillAccounts', () => {
     const api = fakeApi({ fetchAccountsFromServer: async () => ((shown = false), groups) }).api;
     await loadBillAccounts(t, api);
     expect([t.accountGroups, t.accountsLoading, rechecks]).toEqual([[], true, []]);
+  });
+});
+
+describe('lookupGroupsOf', () => {
+  const combined = () => [
+    {
+      accounts: [
+        { accountId: 1, currency: 'CNY', balance: 10, income: 0, expense: 0 },
+        { accountId: 2, currency: 'CNY', balance: 5.5, income: 0, expense: 0 },
+        { accountId: 3, currency: 'CNY', isAsset: 'combine', subAccounts: '1,2', balance: 0 },
+      ],
+    },
+  ];
+  const balanceOfCombined = (copy: LooseRecord[]) => (copy[0].accounts as LooseRecord[])[2].balance;
+
+  afterEach(() => Registry.reset());
+
+  it.each([
+    ['without the Accounts tab', false, 0],
+    ['with the Accounts tab', true, 15.5],
+  ])('sums combined accounts %s', (_label, registered, balance) => {
+    if (registered) Registry.put(new AccountController());
+    const own = combined();
+    expect(balanceOfCombined(lookupGroupsOf(own))).toBe(balance);
+    expect(balanceOfCombined(own)).toBe(0);
   });
 });

@@ -1,10 +1,13 @@
 // Loads what the bill's account rules read: the user's own groups, the accounts others share, the share
 // states of the user's own accounts, and the ledger's default accounts. Nothing here is shown to the
 // user: a failure leaves the editor with what it had.
+import { AccountController } from '../../../common/controllers/account_controller';
+import { processCombineAccounts } from '../../../common/utils/accounts/account_groups';
 import { AccountLookupCache } from '../../../data/cache/lookup_caches';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
+import { Registry } from '../../../platform/state';
 import { isRecord, type LooseRecord } from '../bill/bill_edit_readers';
 import { asText, intOrNone } from '../../../common/utils/value_readers';
 
@@ -112,6 +115,16 @@ export async function refreshProjectDefaultAccountCache(projectId: number, api: 
   }
 }
 
+/**
+ * A copy of the own groups for the lookup cache; with the Accounts tab alive its combined accounts carry
+ * the sums of their parts, as that tab shows them.
+ */
+export function lookupGroupsOf(groups: readonly LooseRecord[]): LooseRecord[] {
+  const copy = (asKv(groups) as LooseRecord[] | null) ?? [];
+  if (Registry.isRegistered(AccountController)) processCombineAccounts(copy);
+  return copy;
+}
+
 export interface BillAccountLoadTarget {
   projectId: number;
   accountGroups: LooseRecord[];
@@ -142,7 +155,7 @@ export async function loadBillAccounts(
       if (!target.isShown()) return;
       await kvStore.default.set(OTHER_ACCOUNT_LIST_KEY, asKv(others));
       try {
-        AccountLookupCache.persist(AccountLookupCache.buildBuckets(others, asKv(target.accountGroups)));
+        AccountLookupCache.persist(AccountLookupCache.buildBuckets(others, lookupGroupsOf(target.accountGroups)));
       } catch (error) {
         debugLog('BillEdit', `记账页：刷新账户查询缓存失败 ${errorText(error)}`);
       }

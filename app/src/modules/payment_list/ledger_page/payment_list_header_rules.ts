@@ -23,8 +23,6 @@ export const HEADER_TEXTS = {
     ja: '切り替えられる台帳がありません',
     en: 'No ledgers to switch to',
   },
-  switchTitle: { zh: '切换账本', tc: '切換帳本', ja: '台帳を切り替え', en: 'Switch ledger' },
-  current: { zh: '当前', tc: '目前', ja: '現在', en: 'Current' },
   frozen: {
     zh: '账本已冻结，无法记账',
     tc: '帳本已凍結，無法記帳',

@@ -10,8 +10,8 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
-import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
+import { ProjectSwitcherSheet } from '../../project_settings/controls/project_switcher_sheet';
 import { ProjectListController } from '../ledger_list/project_list_controller';
 import { BillController } from '../tabs/bill_controller';
 import { currentUserId } from '../tabs/bill_viewer';
@@ -83,53 +83,6 @@ function ledgerSwitcherRows(): LedgerRow[] {
   return Registry.find(ProjectListController).allProjects.map((row) => ({ ...(row as LedgerRow) }));
 }
 
-const LedgerSwitcherSheet = observer(function LedgerSwitcherSheet({
-  rows,
-  currentId,
-  onPick,
-}: {
-  rows: readonly LedgerRow[];
-  currentId: number;
-  onPick: (row: LedgerRow) => void;
-}) {
-  return (
-    <div data-testid="ledger-switcher-sheet" style={{ maxHeight: '60vh', overflowY: 'auto', padding: '4px 0 12px' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, padding: '8px 20px 12px', color: shade('surface', 900) }}>
-        {pageText(HEADER_TEXTS.switchTitle)}
-      </div>
-      {rows.map((row) => {
-        const id = ledgerIdOf(row);
-        const current = id === currentId;
-        return (
-          <button
-            key={id}
-            type="button"
-            data-testid={`ledger-switch-row-${id}`}
-            aria-current={current || undefined}
-            className="kit-plain-button kit-tap"
-            onClick={() => onPick(row)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              width: '100%',
-              padding: '12px 20px',
-              fontSize: 15,
-              color: current ? shade('primary', 600) : shade('surface', 900),
-              textAlign: 'left',
-            }}
-          >
-            <span className="kit-ellipsis" style={{ flex: 1 }}>
-              {textOf(row.title) || pageText(HEADER_TEXTS.ledger)}
-            </span>
-            {current && <span style={{ fontSize: 12 }}>{pageText(HEADER_TEXTS.current)}</span>}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
-
 export async function openLedgerSwitcher(stillShown: StillShown): Promise<void> {
   const page = findOrPut(PaymentListController);
   const rows = ledgerSwitcherRows();
@@ -138,9 +91,8 @@ export async function openLedgerSwitcher(stillShown: StillShown): Promise<void> 
     return;
   }
   // The sheet is gone before the switch starts, so the guard's dialog never sits under it.
-  const picked = await showSheet<LedgerRow>((close) => (
-    <LedgerSwitcherSheet rows={rows} currentId={ledgerIdOf(page.currentProject)} onPick={(row) => close({ ...row })} />
-  ));
+  let picked: LedgerRow | null = null;
+  await ProjectSwitcherSheet.show(ledgerIdOf(page.currentProject), (row) => (picked = row), rows);
   if (picked && stillShown()) await switchPaymentPageLedger(picked, stillShown);
 }
 

@@ -10,6 +10,7 @@ import { useControllerText, type TextEditingController } from '../../../../commo
 import { tryEvaluateAmountFormula } from '../../../../common/utils/amount_formula_calc';
 import { roundHalf } from '../../../../../../core/money';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
+import { debtGapDays, debtInterestPreview, debtRateText } from '../../bill/bill_save_payload';
 import type { BillEditPageArgs } from '../bill_edit_args';
 import { ymd } from '../bill_edit_dates';
 import { asText } from '../../../../common/utils/value_readers';
@@ -28,26 +29,16 @@ export const DEBT_ROW_TEXTS = {
 
 const t = (key: keyof typeof DEBT_ROW_TEXTS) => pickText(billEditLanguage(), DEBT_ROW_TEXTS[key]);
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const PICKER_YEARS_BACK = 30;
 const PICKER_LAST_DAY = new Date(2100, 0, 1);
 
 /** A rate text as a number: commas removed; 0 when it is no decimal number. */
 export function drcrRateParsed(text: string): number {
-  const cleaned = text.replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
+  return Number(debtRateText(text));
 }
 
-/**
- * The rate as stored in the bill. It travels inside "@DRCR|date|rate|interest|remark", so only a decimal
- * number (commas removed) is kept: anything else, a "|" above all, would shift the fields on the next load.
- */
-export function sanitizedDrcrRate(text: string): string {
-  const cleaned = text.replace(/,/g, '').trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(cleaned) ? cleaned : '0';
-}
+/** The rate as stored in the bill; the save writes the same text. */
+export const sanitizedDrcrRate = debtRateText;
 
 /** The agreed date read part by part; a part that is no number takes the bill date's part. */
 export function drcrAgreedDate(text: string, base: Date): Date | null {
@@ -62,27 +53,17 @@ export function drcrAgreedDate(text: string, base: Date): Date | null {
 
 /** Whole days from the bill date to the agreed date; 0 before it or without one. */
 export function drcrGapDays(paybackDate: string, payDateTime: Date): number {
-  const base = new Date(payDateTime.getFullYear(), payDateTime.getMonth(), payDateTime.getDate());
-  const agreed = drcrAgreedDate(paybackDate, base);
-  if (!agreed) return 0;
-  // Calendar days, not elapsed hours: a change of summer time must not lose a day.
-  const days = Math.trunc(
-    (Date.UTC(agreed.getFullYear(), agreed.getMonth(), agreed.getDate()) -
-      Date.UTC(base.getFullYear(), base.getMonth(), base.getDate())) /
-      DAY_MS,
-  );
-  return Math.max(0, days);
+  return debtGapDays(ymd(payDateTime), paybackDate);
 }
 
-/** Simple interest on a 365-day year. */
+/** The interest shown is the one the save writes into the bill. */
 export function drcrInterestPreview(
   amountRaw: string,
   rateText: string,
   paybackDate: string,
   payDateTime: Date,
 ): number {
-  const amount = Math.abs(tryEvaluateAmountFormula(amountRaw) ?? 0);
-  return (((amount * drcrRateParsed(rateText)) / 100) * drcrGapDays(paybackDate, payDateTime)) / 365;
+  return debtInterestPreview(tryEvaluateAmountFormula(amountRaw) ?? 0, rateText, ymd(payDateTime), paybackDate);
 }
 
 export function formatDrcrInterest(value: number, scale: number): string {
