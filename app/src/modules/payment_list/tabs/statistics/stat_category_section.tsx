@@ -34,7 +34,7 @@ import { StatController } from './stat_controller';
 import { STAT_TEXTS, statText } from './stat_texts';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 
 const PIE_HEIGHT = 260;
 
@@ -231,11 +231,15 @@ function CategoryLine(props: {
           >
             {name}
           </span>
-          <span style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-            {amount === null
-              ? '—'
-              : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })}
-          </span>
+          <StatFitFigure
+            fontSize={14}
+            style={{ fontWeight: 600, flexShrink: 1, maxWidth: '60%' }}
+            text={
+              amount === null
+                ? '—'
+                : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })
+            }
+          />
         </div>
         <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
           {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${rowCount(row.count)}${statText(TAB_TEXTS.lineAfterCount)}`}
