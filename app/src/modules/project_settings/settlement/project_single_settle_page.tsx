@@ -79,19 +79,26 @@ function statusLabel(status: unknown): string {
   return key ? t(key) : asText(status);
 }
 
+/** A member's avatar, marked when the member has left the ledger. */
+function MemberAvatar({ member }: { member: LooseRecord }) {
+  return (
+    <UniversalAvatar
+      url={resolveMemberAvatarUrl(asText(member.avatar))}
+      name={settleMemberName(member)}
+      size={32}
+      fontSize={13}
+      borderWidth={2}
+      borderColor="#ffffff"
+      isLeft={asText(member.status) === 'quit'}
+    />
+  );
+}
+
 function MemberColumn({ member }: { member: LooseRecord }) {
   const name = settleMemberName(member);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0, flex: 1 }}>
-      <UniversalAvatar
-        url={resolveMemberAvatarUrl(asText(member.avatar))}
-        name={name}
-        size={32}
-        fontSize={13}
-        borderWidth={2}
-        borderColor="#ffffff"
-        isLeft={asText(member.status) === 'quit'}
-      />
+      <MemberAvatar member={member} />
       <span
         style={{ fontSize: 12, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
@@ -354,12 +361,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           }
           style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
         >
-          <UniversalAvatar
-            url={resolveMemberAvatarUrl(asText(asMap(group.member).avatar))}
-            name={settleMemberName(group.member)}
-            size={32}
-            fontSize={13}
-          />
+          <MemberAvatar member={asMap(group.member)} />
           <span style={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{settleMemberName(group.member)}</span>
           <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
             {text}
