@@ -92,4 +92,35 @@ describe('the single-bill settlement lists', () => {
     await act(async () => {});
     expect(screen.queryByTestId('single-settle-confirm')).toBeNull();
   });
+
+  it('settles all at once without a dialog, with the remark of the bill, and not on a frozen ledger', async () => {
+    const save = vi.spyOn(ProjectRepository, 'postSingleSettleSaveV2').mockResolvedValue({ code: 1, msg: 'x' });
+    const ask = vi.spyOn(sheets, 'confirmDialog');
+    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
+    const payment = {
+      paymentId: 40,
+      type: 'expense',
+      payAmount: 88.5,
+      category: { title: 'Food' },
+      payDate: '2024-05-01',
+    };
+    const page = (freeze: string) => (
+      <ProjectSingleSettlePage projectId={5} project={{ ownerId: 7, freeze }} paymentId={40} payment={payment} />
+    );
+    const { rerender } = render(page('no'));
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(ask).not.toHaveBeenCalled();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0].slice(0, 5)).toEqual([
+      'Settle bill:Expense,88.5,Food,2024-05-01',
+      expect.any(String),
+      40,
+      5,
+      null,
+    ]);
+    rerender(page('yes'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(save).toHaveBeenCalledTimes(1);
+  });
 });
