@@ -1,13 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../common/controllers/auth_controller';
-import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { localeState } from '../../../l10n/app_locale_service';
-import { kvStore } from '../../../platform/kv_store';
 import * as sheets from '../../../platform/sheets';
-import { Registry } from '../../../platform/state';
 import { ProjectSingleSettlePage } from './project_single_settle_page';
+import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
 
 const cny = { code: 'CNY', symbol: '¥', scale: 2 };
 const ann = { memberId: 1, userId: 7, groupName: 'Ann' };
@@ -34,7 +30,7 @@ const plan = {
 };
 
 function show(userId: string) {
-  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId });
+  signInAs(userId);
   render(
     <ProjectSingleSettlePage
       projectId={5}
@@ -45,19 +41,9 @@ function show(userId: string) {
   );
 }
 
+settlePageTestHooks();
 beforeEach(() => {
-  localeState.setLocale({ languageCode: 'en' });
-  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
-  vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue('2');
   vi.spyOn(ProjectRepository, 'fetchSingleSettleInfoV2').mockResolvedValue(plan);
-});
-afterEach(async () => {
-  cleanup();
-  await AuthController.backgroundSettled();
-  Registry.reset();
-  vi.restoreAllMocks();
-  await kvStore.default.clear();
-  await kvStore.named(LEDGER_PREFS_CONTAINER).clear();
 });
 
 describe('the single-bill settlement lists', () => {
@@ -96,7 +82,7 @@ describe('the single-bill settlement lists', () => {
   it('settles all at once without a dialog, with the remark of the bill, and not on a frozen ledger', async () => {
     const save = vi.spyOn(ProjectRepository, 'postSingleSettleSaveV2').mockResolvedValue({ code: 1, msg: 'x' });
     const ask = vi.spyOn(sheets, 'confirmDialog');
-    Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
+    signInAs('7');
     const payment = {
       paymentId: 40,
       type: 'expense',
