@@ -74,6 +74,9 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await page.screenshot({ path: testInfo.outputPath('statistics-pie.png') });
   await s.sortControl.click();
   await expect(s.sortMenu).toBeInViewport();
+  // The kit's menu: five modes, each with its icon, the current one marked.
+  await expect(s.sortMenu.getByRole('menuitem')).toHaveCount(5);
+  await expect(s.sortMenu.getByRole('menuitem').locator('svg')).toHaveCount(6);
   await page.screenshot({ path: testInfo.outputPath('sort-menu.png') });
   await s.sortMenu.getByText('名称 A→Z').click();
   await expect(s.sortMenu).toHaveCount(0);

@@ -139,7 +139,6 @@ test('one bill settled on its own leaves the rest of the plan, and the member-to
   await expect(single.groupAmounts.first()).toHaveText(/待(收|付)：¥50\.00/);
   await page.screenshot({ path: testInfo.outputPath('single-settle.png') });
   await single.settleAll.click();
-  await single.confirm.click();
   await expect(single.root).toBeHidden();
 
   await page.goto('/');

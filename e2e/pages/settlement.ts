@@ -25,7 +25,6 @@ export const singleSettlePage = (page: Page) => ({
   groups: page.getByTestId('single-settle-group'),
   groupAmounts: page.getByTestId('single-settle-group-amount'),
   settleAll: page.getByRole('button', { name: '一键结算' }),
-  confirm: page.getByRole('dialog').getByRole('button', { name: '确定' }),
 });
 
 export const inviteSheet = (page: Page) => ({

@@ -19,7 +19,7 @@ export const statistics = (page: Page) => ({
   openPeriods: page.getByTestId('stat-open-periods'),
   expandSummary: page.getByTestId('stat-summary-expand'),
   sortControl: page.getByTestId('stat-category-sort'),
-  sortMenu: page.getByTestId('stat-sort-menu'),
+  sortMenu: page.getByTestId('account-flow-overlay-menu'),
   categoryLines: page.locator(
     '[data-testid^="stat-category-"][data-testid$="food"], [data-testid="stat-category-rent"], [data-testid="stat-category-traffic"]',
   ),

@@ -1,12 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../common/controllers/auth_controller';
-import { LEDGER_PREFS_CONTAINER } from '../../../common/services/book_project_prefs';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
-import { localeState } from '../../../l10n/app_locale_service';
-import { kvStore } from '../../../platform/kv_store';
-import { Registry } from '../../../platform/state';
 import { ProjectSettlePage } from './project_settle_page';
+import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
 
 const ann = { memberId: 1, userId: 7, groupName: 'Ann' };
 const bo = { memberId: 2, userId: 8, groupName: 'Bo' };
@@ -36,20 +32,10 @@ function show(project = ledger()) {
   render(<ProjectSettlePage projectId={5} project={project} isOwner isAdmin embedded />);
 }
 
+settlePageTestHooks();
 beforeEach(() => {
-  localeState.setLocale({ languageCode: 'en' });
-  void kvStore.named(LEDGER_PREFS_CONTAINER).set('_migrated_v1', true);
-  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
-  vi.spyOn(ProjectRepository, 'getPrjCustInfo').mockResolvedValue('2');
+  signInAs('7');
   vi.spyOn(ProjectRepository, 'fetchMemberList').mockResolvedValue([]);
-});
-afterEach(async () => {
-  cleanup();
-  await AuthController.backgroundSettled();
-  Registry.reset();
-  vi.restoreAllMocks();
-  await kvStore.default.clear();
-  await kvStore.named(LEDGER_PREFS_CONTAINER).clear();
 });
 
 describe('the settlement page', () => {

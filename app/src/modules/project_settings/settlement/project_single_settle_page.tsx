@@ -16,6 +16,9 @@ import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
+import { decorationToCss } from '../../../common/style/page_background';
+import { ThemeController } from '../../../common/style/theme_controller';
+import { ThemeService } from '../../../common/style/theme_service';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import {
   NOT_OVRA_CODE,
@@ -79,19 +82,26 @@ function statusLabel(status: unknown): string {
   return key ? t(key) : asText(status);
 }
 
+/** A member's avatar, marked when the member has left the ledger. */
+function MemberAvatar({ member }: { member: LooseRecord }) {
+  return (
+    <UniversalAvatar
+      url={resolveMemberAvatarUrl(asText(member.avatar))}
+      name={settleMemberName(member)}
+      size={32}
+      fontSize={13}
+      borderWidth={2}
+      borderColor="#ffffff"
+      isLeft={asText(member.status) === 'quit'}
+    />
+  );
+}
+
 function MemberColumn({ member }: { member: LooseRecord }) {
   const name = settleMemberName(member);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0, flex: 1 }}>
-      <UniversalAvatar
-        url={resolveMemberAvatarUrl(asText(member.avatar))}
-        name={name}
-        size={32}
-        fontSize={13}
-        borderWidth={2}
-        borderColor="#ffffff"
-        isLeft={asText(member.status) === 'quit'}
-      />
+      <MemberAvatar member={member} />
       <span
         style={{ fontSize: 12, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
@@ -160,7 +170,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
       try {
         const reply = await ProjectRepository.fetchSingleSettleInfoV2(currency, paymentId, projectId);
         if (!mounted.current || mine !== generation.current) return;
-        const code = typeof reply.code === 'number' ? reply.code : -1;
+        const code = reply.code === undefined || reply.code === null ? -1 : (intOrNone(reply.code) ?? -1);
         if (code === NOT_OVRA_CODE || (code === 0 && isEmptySingleSettleData(reply.data))) {
           setData(null);
           setEmpty(true);
@@ -204,15 +214,8 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
   }
 
   async function settleAll(): Promise<void> {
+    // The notice above the lists is the warning: no dialog comes first.
     if (blockIfFrozen() || savingRef.current) return;
-    // Settling every line at once cannot be taken back in one step: ask first.
-    const sure = await confirmDialog({
-      title: t('settleAll'),
-      content: t('settleAllQuestion'),
-      confirmText: t('confirm'),
-      cancelText: t('cancel'),
-    });
-    if (!sure || !mounted.current || savingRef.current) return;
     markSaving(true);
     const moment = settleMomentOf(settleDate);
     const content = singleSettleContent(payment, moment.payDate, {
@@ -354,12 +357,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           }
           style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}
         >
-          <UniversalAvatar
-            url={resolveMemberAvatarUrl(asText(asMap(group.member).avatar))}
-            name={settleMemberName(group.member)}
-            size={32}
-            fontSize={13}
-          />
+          <MemberAvatar member={asMap(group.member)} />
           <span style={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{settleMemberName(group.member)}</span>
           <span data-testid="single-settle-group-amount" style={{ color, fontSize: 14 }}>
             {text}
@@ -418,7 +416,9 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
         minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(${shade('primary', 400)} -40%, var(--app-page-background) 30%)`,
+        ...(kitColors().isDarkMode && Registry.isRegistered(ThemeController)
+          ? decorationToCss(ThemeService.instance.modulePageBackgroundDecoration())
+          : { background: `linear-gradient(${shade('primary', 400)} -40%, var(--app-page-background) 30%)` }),
       }}
     >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}>
@@ -444,6 +444,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           >
             <KitIcon name="calendar" />
             {settleMomentOf(settleDate).payDate}
+            <SettleIcon name="expandMore" size={16} color={shade('surface', 600)} />
           </button>
         </div>
         {billCode !== null && (

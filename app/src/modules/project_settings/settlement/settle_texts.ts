@@ -203,12 +203,6 @@ export const SETTLE_TEXTS = {
   errorOpen: { zh: '错误（', tc: '錯誤（', ja: 'エラー（', en: 'Error (' },
   errorClose: { zh: '）', tc: '）', ja: '）', en: ')' },
   settleAll: { zh: '一键结算', tc: '一鍵結算', ja: '一括精算', en: 'Settle all' },
-  settleAllQuestion: {
-    zh: '将一次性结算这笔账单的全部待结算金额，请确认所有成员已完成支付。',
-    tc: '將一次性結算這筆帳單的全部待結算金額，請確認所有成員已完成支付。',
-    ja: 'この明細の未精算額をすべて精算します。全員が支払い済みか確認してください。',
-    en: 'This settles everything still open on this bill. Make sure every member has paid.',
-  },
   settling: { zh: '结算中…', tc: '結算中…', ja: '精算中…', en: 'Settling…' },
   settleFailedOpen: { zh: '结算失败（', tc: '結算失敗（', ja: '精算に失敗しました（', en: 'Settlement failed (' },
   settleFailedPrefix: { zh: '结算失败：', tc: '結算失敗：', ja: '精算に失敗しました：', en: 'Settlement failed: ' },

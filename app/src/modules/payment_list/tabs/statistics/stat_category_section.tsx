@@ -2,7 +2,10 @@
 // leader lines, the sort control and up to 40 category lines, each opening that category's bills.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import {
+  AccountFlowOverlayMenu,
+  MenuAlignments,
+} from '../../../../common/controls/account_flow/account_flow_overlay_menu';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
@@ -29,9 +32,9 @@ import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
 import { StatController } from './stat_controller';
 import { STAT_TEXTS, statText } from './stat_texts';
-import { StatIcon } from './stat_icons';
+import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 
 const PIE_HEIGHT = 260;
 
@@ -215,12 +218,28 @@ function CategoryLine(props: {
       <BillLineCategoryIcon entry={entry} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>
-          <span style={{ flex: 1, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
-          <span style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-            {amount === null
-              ? '—'
-              : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })}
+          <span
+            style={{
+              flex: 1,
+              fontSize: 14,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {name}
           </span>
+          <StatFitFigure
+            fontSize={14}
+            style={{ fontWeight: 600, flexShrink: 1, maxWidth: '60%' }}
+            text={
+              amount === null
+                ? '—'
+                : formatAmtStr(Math.abs(amount), money.scale, { symbol: money.symbol, thousandths: true })
+            }
+          />
         </div>
         <div style={{ fontSize: 11, color: shade('surface', 500), margin: '2px 0 4px' }}>
           {`${(share * 100).toFixed(1)}%${statText(TAB_TEXTS.lineBeforeCount)}${rowCount(row.count)}${statText(TAB_TEXTS.lineAfterCount)}`}
@@ -233,7 +252,13 @@ function CategoryLine(props: {
   );
 }
 
-const SORT_MODES = [0, 1, 2, 3, 4];
+const SORT_ICONS: readonly StatIconName[] = [
+  'pieOutline',
+  'pieOutline',
+  'numberedList',
+  'numberedList',
+  'sortByLetters',
+];
 
 /** Where the sort menu's top goes: below the control when 260 fit above the bottom inset, else above it. */
 export function sortMenuTop(
@@ -246,84 +271,46 @@ export function sortMenuTop(
   return Math.max(0, controlTop - 268);
 }
 
+async function openCategorySortMenu(controller: StatController, control: HTMLElement | null): Promise<void> {
+  if (!control) return;
+  const box = control.getBoundingClientRect();
+  const top = sortMenuTop(box.top, box.bottom, window.innerHeight, PaymentTabBottomInset.scrollBottomPadding());
+  const value = await AccountFlowOverlayMenu.show(
+    SORT_ICONS.map((icon, mode) => ({
+      value: String(mode),
+      icon: <StatIcon name={icon} />,
+      label: StatController.categorySortLabel(mode),
+    })),
+    { left: box.left, top, right: 0, bottom: 0 },
+    {
+      alignment: MenuAlignments.topLeft,
+      barrierAlpha: 0.22,
+      slideBeginOffset: { dx: 0, dy: -0.035 },
+      selectedValue: String(controller.categorySortMode),
+    },
+  );
+  if (value === undefined || !control.isConnected) return;
+  controller.setCategorySortMode(Number.parseInt(value, 10));
+}
+
 function SortControl({ controller }: { controller: StatController }) {
-  const [menu, setMenu] = useState<{ top: number; left: number } | null>(null);
-  const open = menu !== null;
-  const setOpen = (value: boolean) => {
-    if (!value) setMenu(null);
-  };
+  const control = useRef<HTMLButtonElement>(null);
   return (
-    <div style={{ position: 'relative' }}>
-      <button
-        type="button"
-        className="kit-tap"
-        data-testid="stat-category-sort"
-        onClick={(e) => {
-          const box = e.currentTarget.getBoundingClientRect();
-          setMenu({
-            top: sortMenuTop(box.top, box.bottom, window.innerHeight, PaymentTabBottomInset.scrollBottomPadding()),
-            left: box.left,
-          });
-        }}
-        style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
-      >
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ fontSize: 16, display: 'inline-flex' }}>
-            <StatIcon name="sort" />
-          </span>
-          {StatController.categorySortLabel(controller.categorySortMode)} ▾
+    <button
+      ref={control}
+      type="button"
+      className="kit-tap"
+      data-testid="stat-category-sort"
+      onClick={() => void openCategorySortMenu(controller, control.current)}
+      style={{ border: 'none', background: 'transparent', color: shade('surface', 700), fontSize: 13, padding: 4 }}
+    >
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ fontSize: 16, display: 'inline-flex' }}>
+          <StatIcon name="sort" />
         </span>
-      </button>
-      {open &&
-        createPortal(
-          <>
-            <div
-              data-testid="stat-sort-barrier"
-              onClick={() => setOpen(false)}
-              style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.22)' }}
-            />
-            <div
-              data-testid="stat-sort-menu"
-              style={{
-                position: 'fixed',
-                zIndex: 2001,
-                top: menu?.top,
-                left: menu?.left,
-                background: shade('surface', 0),
-                borderRadius: 10,
-                boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
-                padding: 4,
-                minWidth: 180,
-              }}
-            >
-              {SORT_MODES.map((mode) => (
-                <button
-                  key={mode}
-                  type="button"
-                  className="kit-tap"
-                  onClick={() => {
-                    setOpen(false);
-                    controller.setCategorySortMode(mode);
-                  }}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    border: 'none',
-                    background: 'transparent',
-                    textAlign: 'start',
-                    padding: '8px 10px',
-                    fontSize: 13,
-                    color: mode === controller.categorySortMode ? shade('primary', 500) : shade('surface', 900),
-                  }}
-                >
-                  {StatController.categorySortLabel(mode)}
-                </button>
-              ))}
-            </div>
-          </>,
-          document.body,
-        )}
-    </div>
+        {StatController.categorySortLabel(controller.categorySortMode)} ▾
+      </span>
+    </button>
   );
 }
 

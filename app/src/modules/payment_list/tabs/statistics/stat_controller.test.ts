@@ -12,6 +12,7 @@ import {
   type CivilDate,
 } from '../../../../common/utils/civil_date';
 import { PaymentRepository, type BillRecord } from '../../../../data/repositories/payment_repository';
+import { ReportRepository } from '../../../../data/repositories/report_repository';
 import { ProjectSettingRepository } from '../../../../data/repositories/project_setting_repository';
 import { plainRequest } from '../../../../data/repositories/repository_call';
 import { kvStore } from '../../../../platform/kv_store';
@@ -134,6 +135,41 @@ describe('figures', () => {
     controller.setReportCashBasis(false);
     controller.setFilterMemberId(null);
     await settled(controller);
+  });
+
+  it('keeps the summary on a refused reload, and drops the month of a refused side', async () => {
+    const controller = new StatController();
+    controller.bindProject(fixture);
+    controller.setDuration('THISMON');
+    await settled(controller);
+    const before = controller.summary;
+    const summary = vi
+      .spyOn(ReportRepository, 'fetchProjectReportSummary')
+      .mockResolvedValueOnce({ code: 500, msg: 'busy' });
+    void controller.reload();
+    await settled(controller);
+    expect(controller.error).toBe('Exception: busy');
+    expect(controller.summary).toBe(before);
+    summary.mockRestore();
+    const month = ReportRepository.fetchProjectReportMonthData.bind(ReportRepository);
+    const spy = vi
+      .spyOn(ReportRepository, 'fetchProjectReportMonthData')
+      .mockImplementation((...args) => (args[6] === 'income' ? Promise.resolve({ code: 1 }) : month(...args)));
+    controller.setChartType('balance');
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(controller.reportMonth).toBeNull());
+    // A month failure leaves the error of the tab as it was.
+    expect(controller.error).toBe('Exception: busy');
+    spy.mockRestore();
+    // "All" asks the month data for the span of the first to the last bill.
+    const span = vi.spyOn(ReportRepository, 'fetchProjectReportMonthData');
+    controller.setChartType('expense');
+    controller.setDuration('ALL');
+    await settled(controller);
+    const last = span.mock.calls.at(-1) ?? [];
+    expect([last[5], last[0]]).toEqual([controller.summary?.firstDate, controller.summary?.lastDate]);
+    expect(controller.summary?.firstDate).toBe('2025-12-31');
+    span.mockRestore();
   });
 
   it('keeps the figures of the ledger bound last when an earlier ledger answers later', async () => {

@@ -11,7 +11,7 @@ import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
 import { formatDayText, lastDayOfMonth } from '../../../../common/utils/civil_date';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
-import type { LooseRecord } from '../../../../common/utils/value_readers';
+import { intOrNone, type LooseRecord } from '../../../../common/utils/value_readers';
 import { rangeDayCount } from '../../../../common/utils/statistics/stat_trend_rows';
 import { elementToPng } from '../../../../platform/element_image';
 import { shareFiles } from '../../../../platform/share_sheet';
@@ -29,7 +29,7 @@ import { openStatPeriodSummaryPage } from './pages/stat_period_summary_page';
 import { openStatTypePaymentsPage } from './pages/stat_type_payments_page';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { StatFitFigure, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 import { STAT_TEXTS, statText } from './stat_texts';
 import { StatDateFilterRow, useStatLayoutScrollReset } from './stat_time_chip';
 import { StatTrendChart } from './stat_trend_chart';
@@ -94,19 +94,7 @@ function Tile({
     >
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>{label}</span>
-        <span
-          style={{
-            display: 'block',
-            fontSize: 17,
-            fontWeight: 600,
-            fontVariantNumeric: 'tabular-nums',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {value}
-        </span>
+        <StatFitFigure text={value} fontSize={17} style={{ fontWeight: 600 }} />
       </span>
       {chevron && <span style={{ color: shade('surface', 400) }}>›</span>}
     </button>
@@ -200,7 +188,7 @@ const SummaryBlock = observer(function SummaryBlock({
       ? [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet, TAB_TEXTS.avgPay]
       : [STAT_TEXTS.expense, STAT_TEXTS.income, TAB_TEXTS.balance, TAB_TEXTS.avgExpense];
   const [l1, l2, l3, l4] = labels.map(statText);
-  const memberCount = Number.isInteger(controller._project.memberCount) ? Number(controller._project.memberCount) : 0;
+  const memberCount = intOrNone(controller._project.memberCount) ?? 0;
   const payout = summary.payoutSum == null ? null : -(reportFigure(summary.payoutSum) ?? 0);
   return (
     <div data-testid="stat-summary" style={statCardStyle()}>

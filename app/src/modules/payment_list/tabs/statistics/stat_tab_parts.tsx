@@ -1,6 +1,7 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
 import type { CSSProperties } from 'react';
+import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { shade } from '../../../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
 import type { StatController } from './stat_controller';
@@ -14,6 +15,28 @@ export function statCardStyle(): CSSProperties {
     boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
     color: shade('surface', 900),
   };
+}
+
+/** A figure on one line in tabular digits, its font shrunk until it fits rather than cut. */
+export function StatFitFigure({ text, fontSize, style }: { text: string; fontSize: number; style?: CSSProperties }) {
+  const [ref] = useFitFontSize<HTMLSpanElement>(text, fontSize, Math.min(fontSize, 9));
+  return (
+    <span
+      ref={ref}
+      data-testid="stat-fit-figure"
+      style={{
+        ...style,
+        display: 'block',
+        minWidth: 0,
+        fontSize,
+        fontVariantNumeric: 'tabular-nums',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 export interface StatCurrency {

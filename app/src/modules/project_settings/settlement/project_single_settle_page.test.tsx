@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import * as sheets from '../../../platform/sheets';
+import { ProjectSingleSettlePage } from './project_single_settle_page';
+import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
+
+const cny = { code: 'CNY', symbol: '¥', scale: 2 };
+const ann = { memberId: 1, userId: 7, groupName: 'Ann' };
+const bo = { memberId: 2, userId: 8, groupName: 'Bo', status: 'quit' };
+const cy = { memberId: 3, userId: 9, groupName: 'Cy' };
+const line = (payer: object, refer: object, extra: object = {}) => ({
+  detailId: 'd1',
+  payerMember: payer,
+  referMember: refer,
+  amount: 12.5,
+  currency: cny,
+  status: 'unsettled',
+  paymentIds: [12, 13],
+  ...extra,
+});
+const plan = {
+  code: 0,
+  data: {
+    details: [
+      { member: bo, amount: -12.5, currency: cny, active: true, details: [line(bo, cy)] },
+      { member: cy, amount: 0, currency: cny, details: [] },
+    ],
+  },
+};
+
+function show(userId: string) {
+  signInAs(userId);
+  render(
+    <ProjectSingleSettlePage
+      projectId={5}
+      project={{ type: 'split', ownerId: 7, members: [ann, bo, cy] }}
+      paymentId={40}
+      payment={{ paymentId: 40, type: 'expense' }}
+    />,
+  );
+}
+
+settlePageTestHooks();
+beforeEach(() => {
+  vi.spyOn(ProjectRepository, 'fetchSingleSettleInfoV2').mockResolvedValue(plan);
+});
+
+describe('the single-bill settlement lists', () => {
+  it('marks a member who left in the group header, and lets the owner confirm a line of others', async () => {
+    const save = vi.spyOn(ProjectRepository, 'postSettleSaveV2').mockResolvedValue({ code: 0 });
+    vi.spyOn(sheets, 'confirmDialog').mockResolvedValue(true);
+    show('7');
+    await act(async () => {});
+    const [open, zero] = screen.getAllByTestId('single-settle-group');
+    expect(within(open).getByTestId('single-settle-group-amount').textContent).toBe('To pay: ¥12.50');
+    expect(within(zero).getByTestId('single-settle-group-amount').textContent).toBe('None');
+    // The header's avatar and the line's payer column both carry the mark of a member who left.
+    expect(within(open).getAllByTestId('avatar-left-mark')).toHaveLength(2);
+    const confirm = within(open).getByTestId('single-settle-confirm');
+    expect(confirm.textContent).toBe("I've received");
+    await act(async () => fireEvent.click(confirm));
+    expect(save).toHaveBeenCalledTimes(1);
+    const [amount, currency, description, detailId, payerId, projectId, referId] = save.mock.calls[0];
+    expect({ amount, currency, description, detailId, payerId, projectId, referId }).toEqual({
+      amount: 12.5,
+      currency: 'CNY',
+      description: '[12, 13]',
+      detailId: 'd1',
+      payerId: 2,
+      projectId: 5,
+      referId: 3,
+    });
+  });
+
+  it('offers no button to a member who is neither a party nor the owner', async () => {
+    show('99');
+    await act(async () => {});
+    expect(screen.queryByTestId('single-settle-confirm')).toBeNull();
+  });
+
+  it('settles all at once without a dialog, with the remark of the bill, and not on a frozen ledger', async () => {
+    const save = vi.spyOn(ProjectRepository, 'postSingleSettleSaveV2').mockResolvedValue({ code: 1, msg: 'x' });
+    const ask = vi.spyOn(sheets, 'confirmDialog');
+    signInAs('7');
+    const payment = {
+      paymentId: 40,
+      type: 'expense',
+      payAmount: 88.5,
+      category: { title: 'Food' },
+      payDate: '2024-05-01',
+    };
+    const page = (freeze: string) => (
+      <ProjectSingleSettlePage projectId={5} project={{ ownerId: 7, freeze }} paymentId={40} payment={payment} />
+    );
+    const { rerender } = render(page('no'));
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(ask).not.toHaveBeenCalled();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0].slice(0, 5)).toEqual([
+      'Settle bill:Expense,88.5,Food,2024-05-01',
+      expect.any(String),
+      40,
+      5,
+      null,
+    ]);
+    rerender(page('yes'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+});
