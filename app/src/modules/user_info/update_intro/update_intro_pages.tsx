@@ -175,8 +175,12 @@ function Slide({ slide }: { slide: IntroSlide }) {
             fontSize: 13,
             background: shade('primary', 100),
             color: shade('primary', 500),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
           }}
         >
+          <KitIconII name="place" />
           {kitText(slide.pill)}
         </div>
       )}
