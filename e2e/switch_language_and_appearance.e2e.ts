@@ -128,6 +128,11 @@ test("what's new opens the carousel from the version card and marks it seen", as
   for (const at of ['2', '3', '4']) {
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(intro).toHaveAttribute('data-index', at);
+    if (at === '3') {
+      // The template slide names the five ledger presets.
+      const chips = intro.getByTestId('intro-scenario-card');
+      for (const name of ['旅行', '家庭生活', '个人生活', '生意经营', '班费']) await expect(chips).toContainText(name);
+    }
   }
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
   await page.getByRole('button', { name: '立即开始体验' }).click();

@@ -73,6 +73,7 @@ import { setAccountPageOpeners } from './modules/account_list/account_page_opene
 import { ProjectSettlePageLazy, ProjectSingleSettlePageLazy } from './modules/project_settings/settlement/settle_lazy';
 import type { SettleHost } from './modules/project_settings/settlement/settle_host';
 import { setBillReviewHost } from './modules/project_settings/bill_rules/bill_review_host';
+import { setUpdateIntroHost } from './modules/user_info/update_intro/update_intro_host';
 import { lazyPage } from './common/controls/lazy_page';
 import { AfterFirstScreen } from './common/controls/after_first_screen';
 import { HomeController, HomeTab } from './modules/main/home_controller';
@@ -635,6 +636,17 @@ const AiPointsPageLazy = lazyPage(() => import('./modules/ai_bookkeeping/ai_poin
 const ReportBillCardLazy = lazyPage(() =>
   import('./modules/payment_list/controls/report_bill_card').then((m) => m.ReportBillCard),
 );
+
+/** The what's-new template slide names the ledger presets of the creation pages. */
+export function installUpdateIntro(): void {
+  // Loaded apart: the presets are large and the carousel is seldom opened.
+  void import('./modules/project_create/project_create_scenarios').then(({ LEDGER_SCENARIOS, scenarioDisplayName }) =>
+    setUpdateIntroHost({
+      scenarioChips: (language) =>
+        LEDGER_SCENARIOS.map((scenario) => ({ emoji: scenario.emoji, name: scenarioDisplayName(language, scenario) })),
+    }),
+  );
+}
 
 /** The bill review page draws waiting bills with the bills tab's card and opens them in the bill detail. */
 export function installBillReviewPage(): void {

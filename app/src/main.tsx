@@ -21,6 +21,7 @@ import {
   installMemberPages,
   installSettlementAndInvites,
   installBillReviewPage,
+  installUpdateIntro,
   installAiBookkeeping,
   installReimbursePages,
   installTimerPages,
@@ -204,6 +205,7 @@ export function wireStartup(): void {
   installAccountPages();
   installSettlementAndInvites();
   installBillReviewPage();
+  installUpdateIntro();
   installAiBookkeeping();
   installTimerPages();
   installOperationLogTab();

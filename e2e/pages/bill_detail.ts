@@ -34,7 +34,8 @@ export const billDetail = (page: Page) => {
     async sendTo(title: string, button: string, shot?: string): Promise<void> {
       await more.click();
       await menuItem('移动至').click();
-      await expect(targetRows).toHaveCount(2);
+      // The bill's own ledger is never offered: of the user's two ledgers only the other shows.
+      await expect(targetRows).toHaveCount(1);
       if (shot) await page.screenshot({ path: shot });
       await targetRows.filter({ hasText: title }).click();
       await expect(page.getByText('操作确认')).toBeVisible();

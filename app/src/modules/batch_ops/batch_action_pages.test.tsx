@@ -18,6 +18,7 @@ import { Registry } from '../../platform/state';
 import { setBatchOpsHost, type BatchMemberPick } from './batch_ops_host';
 import { ProjectBatchModifyAccountPage } from './project_batch_modify_account_page';
 import { ProjectBatchModifyMemberPage } from './project_batch_modify_member_page';
+import { ProjectBatchModifySplitMethodPage } from './project_batch_modify_split_method_page';
 import { ProjectBatchSplitPaymentPage } from './project_batch_split_payment_page';
 
 const snacks = vi.hoisted(() => [] as string[]);
@@ -213,5 +214,47 @@ describe('the split-my-share page', () => {
     await act(async () => fireEvent.click(screen.getByText('Confirm split')));
     await waitFor(() => expect(snacks).toEqual(['Notice: Could not find your member info in this project']));
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the split recalculation page', () => {
+  beforeEach(() => setBatchOpsHost({ memberKey: (member) => Number(member.memberId) || 0 }));
+  afterEach(() => setBatchOpsHost({ memberKey: () => 0 }));
+
+  it('refuses percentages that do not add up to 100 as whole numbers, then splits by percent', async () => {
+    const pop = vi.spyOn(rootNavigator, 'pop').mockReturnValue(true);
+    render(<ProjectBatchModifySplitMethodPage projectId={homeId} project={home} />);
+    expect(screen.getByText('2 bills will be recalculated')).toBeTruthy();
+    const members = screen.getAllByTestId('batch-split-member');
+    for (const row of members) await act(async () => fireEvent.click(row));
+    expect(screen.getByTestId('batch-split-info').textContent).toBe('Equal | 2 people');
+    await act(async () => fireEvent.click(screen.getByText('Percent')));
+    const fields = () => members.map((row) => row.querySelector('input') as HTMLInputElement);
+    // 50.5 counts as 0 in the sum, so 50.5 + 49.5 is not 100.
+    fireEvent.change(fields()[0], { target: { value: '50.5' } });
+    fireEvent.change(fields()[1], { target: { value: '49.5' } });
+    expect(screen.getByTestId('batch-split-info').textContent).toBe('0%');
+    expect(confirmButton().disabled).toBe(true);
+    fireEvent.change(fields()[0], { target: { value: '25' } });
+    fireEvent.change(fields()[1], { target: { value: '75' } });
+    expect(confirmButton().disabled).toBe(false);
+    await act(async () => fireEvent.click(confirmButton()));
+    expect(screen.getByText('Method: 100%')).toBeTruthy();
+    await answerDialog('Confirm recalculation');
+    await waitFor(() => expect(snacks).toEqual(['Done: Updated 2 records']));
+    expect(pop).toHaveBeenCalledWith(true);
+    const after = await bills(homeId, billIds);
+    expect(after.map((row) => row.splitType)).toEqual(['rateDivid', 'rateDivid']);
+  });
+
+  it('resets every value when the method changes', async () => {
+    render(<ProjectBatchModifySplitMethodPage projectId={homeId} project={home} />);
+    const members = screen.getAllByTestId('batch-split-member');
+    await act(async () => fireEvent.click(members[0]));
+    await act(async () => fireEvent.click(screen.getByText('Shares')));
+    fireEvent.change(members[0].querySelector('input') as HTMLInputElement, { target: { value: '1.5' } });
+    expect(screen.getByTestId('batch-split-info').textContent).toBe('0 shares');
+    await act(async () => fireEvent.click(screen.getByText('Percent')));
+    expect((members[0].querySelector('input') as HTMLInputElement).value).toBe('0');
   });
 });

@@ -229,7 +229,10 @@ export function showProjectTargetPickerSheet(
   sourceProjectId: number,
   { title, fetchPage }: { title?: string; fetchPage?: LedgerPageFetch } = {},
 ): Promise<LooseRecord | undefined> {
-  return showSheet<LooseRecord>((close) => (
-    <ProjectTargetPickerSheet sourceProjectId={sourceProjectId} title={title} fetchPage={fetchPage} onPick={close} />
-  ));
+  return showSheet<LooseRecord>(
+    (close) => (
+      <ProjectTargetPickerSheet sourceProjectId={sourceProjectId} title={title} fetchPage={fetchPage} onPick={close} />
+    ),
+    { barrierOpacity: 0.35 },
+  );
 }

@@ -89,11 +89,6 @@ export const ACTION_TEXTS = {
     ja: '先に明細を選択してください',
     en: 'Select bills first',
   },
-  pickLedger: { zh: '选择目标账本', tc: '選擇目標帳本', ja: '移動先の台帳を選択', en: 'Choose a ledger' },
-  noLedgers: { zh: '暂无可选账本', tc: '暫無可選帳本', ja: '選べる台帳がありません', en: 'No ledgers to choose' },
-  currentLedger: { zh: '当前账本', tc: '目前帳本', ja: '現在の台帳', en: 'Current ledger' },
-  loadFailed: { zh: '加载失败', tc: '載入失敗', ja: '読み込みに失敗しました', en: 'Failed to load' },
-  retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   // top menu
   settleOne: { zh: '结算单笔', tc: '結算單筆', ja: '1件を精算', en: 'Settle one' },
   edit: { zh: '编辑', tc: '編輯', ja: '編集', en: 'Edit' },

@@ -190,7 +190,7 @@ const SlotCell = observer(function SlotCell({
     return (
       <div
         data-testid={`budget-slot-${index}`}
-        style={{ ...frame, border: `1px dashed ${shade('primary', 400)}`, color: shade('surface', 500), fontSize: 13 }}
+        style={{ ...frame, border: `1px dashed ${shade('primary', 500)}`, color: shade('surface', 500), fontSize: 13 }}
       >
         {t('notSet')}
       </div>

@@ -4,7 +4,6 @@ import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { safeCurrencyScale, safeCurrencySymbol } from '../../../../../core/currency_table';
 import {
   AccountFlowButton,
   AccountFlowCheckbox,
@@ -15,7 +14,7 @@ import {
   AccountFlowSettingsSwitchTile,
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { KitIcon } from '../../../common/controls/kit_icons';
-import { shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { homeShell } from '../../../common/services/home_shell';
@@ -25,7 +24,11 @@ import {
   reviewDayDate,
   type BillReviewDay,
 } from '../../../common/utils/bill_rules/bill_review_days';
-import { formatAmtStr, ledgerCurrencyCodeFromProjectMap } from '../../../common/utils/payment_amount_sign';
+import {
+  formatAmtStr,
+  ledgerCurrencyScaleFromProjectMap,
+  ledgerCurrencySymbolFromProjectMap,
+} from '../../../common/utils/payment_amount_sign';
 import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { errorDisplayMessage } from '../../../data/providers/base_provider';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
@@ -44,6 +47,13 @@ export interface BillReviewPageProps {
 /** A page of fewer rows than this is the last one. */
 const PAGE_ROWS = 30;
 const LOAD_MORE_DISTANCE = 280;
+
+/** Day sums in the ledger's own symbol and decimals, whatever the bills' currencies. */
+export function reviewDayAmount(project: LooseRecord | null): (value: number) => string {
+  const scale = ledgerCurrencyScaleFromProjectMap(project);
+  const symbol = ledgerCurrencySymbolFromProjectMap(project);
+  return (value) => formatAmtStr(value, scale, { symbol, thousandths: true });
+}
 
 /** The rows this viewer may see: all for the owner, their own otherwise (the server already filters). */
 export function visibleReviewRows(rows: readonly LooseRecord[], owner: boolean, userId: string): LooseRecord[] {
@@ -329,9 +339,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
     }
   };
 
-  const code = ledgerCurrencyCodeFromProjectMap(project ?? {});
-  const amount = (value: number) =>
-    formatAmtStr(value, safeCurrencyScale(code), { symbol: safeCurrencySymbol(code), thousandths: true });
+  const amount = reviewDayAmount(project);
 
   let list;
   if (starting || (loading && rows.length === 0)) {
@@ -356,7 +364,7 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
                 borderRadius: 16,
                 padding: '8px 0',
                 marginBottom: 8,
-                boxShadow: '0 2px 12px rgba(0, 0, 0, 0.07)',
+                boxShadow: `0 2px 12px ${css(kitColors().billListCardShadow)}`,
               }}
             >
               {day.rows.map((row, index) => {

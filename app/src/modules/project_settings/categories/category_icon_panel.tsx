@@ -17,7 +17,7 @@ import {
 import { _hexForColor } from '../../../common/utils/category_icon_codec';
 import { showSheet } from '../../../platform/sheets';
 import { type CategoryTextKey, categoryText as t } from './category_texts';
-import { EMOJI_SET, type EmojiCategory, searchEmoji } from './emoji_set';
+import { EMOJI_SET, type EmojiCategory, searchEmoji, SKIN_TONES, withSkinTone } from './emoji_set';
 import type { ProjectCategoryEditPageState } from './project_category_edit_state';
 
 const TAB_CAPTIONS: Record<CategoryVisualTab, CategoryTextKey> = {
@@ -267,6 +267,7 @@ const recentEmoji: string[] = [];
 const EmojiPicker = observer(function EmojiPicker({ s }: { s: ProjectCategoryEditPageState }) {
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<EmojiCategory | 'recent'>('foods');
+  const [tone, setTone] = useState(0);
   const tabs: Array<EmojiCategory | 'recent'> = ['recent', ...EMOJI_SET.map(([name]) => name)];
   const entries =
     query.trim() !== ''
@@ -281,20 +282,42 @@ const EmojiPicker = observer(function EmojiPicker({ s }: { s: ProjectCategoryEdi
   };
   return (
     <div data-testid="category-emoji-picker" style={{ height: 390, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <input
-        type="search"
-        value={query}
-        placeholder={t('search')}
-        onChange={(event) => setQuery(event.target.value)}
-        style={{
-          height: 34,
-          borderRadius: 10,
-          border: 'none',
-          padding: '0 12px',
-          background: shade('surface', 100),
-          color: shade('surface', 900),
-        }}
-      />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <input
+          type="search"
+          value={query}
+          placeholder={t('search')}
+          onChange={(event) => setQuery(event.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 34,
+            borderRadius: 10,
+            border: 'none',
+            padding: '0 12px',
+            background: shade('surface', 100),
+            color: shade('surface', 900),
+          }}
+        />
+        {/* The skin tone of the emoji that take one; each tap goes on to the next tone. */}
+        <button
+          type="button"
+          data-testid="emoji-skin-tone"
+          aria-label={`${t('skinTone')} ${tone + 1}/${SKIN_TONES.length}`}
+          onClick={() => setTone((now) => (now + 1) % SKIN_TONES.length)}
+          style={{
+            width: 34,
+            height: 34,
+            border: 'none',
+            borderRadius: 10,
+            background: shade('surface', 100),
+            fontSize: 20,
+            cursor: 'pointer',
+          }}
+        >
+          {withSkinTone('👍', SKIN_TONES[tone])}
+        </button>
+      </div>
       <div
         style={{
           flex: 1,
@@ -305,25 +328,27 @@ const EmojiPicker = observer(function EmojiPicker({ s }: { s: ProjectCategoryEdi
           alignContent: 'start',
         }}
       >
-        {entries.map((entry) => (
-          <button
-            key={entry.emoji}
-            type="button"
-            aria-label={entry.name}
-            aria-pressed={s.selection.emoji === entry.emoji}
-            onClick={() => pick(entry.emoji)}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              fontSize: 30,
-              lineHeight: 1,
-              cursor: 'pointer',
-              borderRadius: 10,
-            }}
-          >
-            {entry.emoji}
-          </button>
-        ))}
+        {entries
+          .map((entry) => ({ ...entry, emoji: withSkinTone(entry.emoji, SKIN_TONES[tone]) }))
+          .map((entry) => (
+            <button
+              key={entry.emoji}
+              type="button"
+              aria-label={entry.name}
+              aria-pressed={s.selection.emoji === entry.emoji}
+              onClick={() => pick(entry.emoji)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                fontSize: 30,
+                lineHeight: 1,
+                cursor: 'pointer',
+                borderRadius: 10,
+              }}
+            >
+              {entry.emoji}
+            </button>
+          ))}
       </div>
       <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
         <div

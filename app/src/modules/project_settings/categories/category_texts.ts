@@ -50,6 +50,7 @@ export const CATEGORY_TEXTS = {
   tabText: { zh: '文字', tc: '文字', ja: '文字', en: 'Text' },
   tabGraphic: { zh: '彩图', tc: '彩圖', ja: 'イラスト', en: 'Art' },
   search: { zh: '搜索', tc: '搜尋', ja: '検索', en: 'Search' },
+  skinTone: { zh: '肤色', tc: '膚色', ja: '肌の色', en: 'Skin tone' },
   customColor: { zh: '自定义颜色', tc: '自訂顏色', ja: 'カスタムカラー', en: 'Custom color' },
   typeFallback: { zh: '类型', tc: '類型', ja: '種類', en: 'Type' },
   removeTag: { zh: '移除', tc: '移除', ja: '削除', en: 'Remove' },

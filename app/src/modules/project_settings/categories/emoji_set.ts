@@ -67,3 +67,15 @@ export function searchEmoji(query: string): EmojiEntry[] {
   const all = EMOJI_SET.flatMap(([, entries]) => entries);
   return q === '' ? all : all.filter((entry) => entry.name.includes(q) || entry.emoji === q);
 }
+
+/** The skin tones the picker offers: none (the emoji's own yellow), then the five modifiers light to dark. */
+export const SKIN_TONES: readonly string[] = ['', '\u{1F3FB}', '\u{1F3FC}', '\u{1F3FD}', '\u{1F3FE}', '\u{1F3FF}'];
+
+// The emoji of the set that take a skin tone.
+const TONE_BASES: ReadonlySet<string> = new Set(['🏊', '🚴', '🏋', '🧘', '👍', '👏', '🙏', '💪', '👶']);
+
+/** The emoji in the tone; one that takes no tone stays as it is. A trailing variation selector gives way to the tone. */
+export function withSkinTone(emoji: string, tone: string): string {
+  const base = emoji.replace(/\uFE0F$/, '');
+  return tone !== '' && TONE_BASES.has(base) ? base + tone : emoji;
+}

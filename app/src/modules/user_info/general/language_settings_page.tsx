@@ -68,7 +68,7 @@ export const LanguageSettingsPage = observer(function LanguageSettingsPage() {
                 return (
                   <div key={choice.key} data-testid={`language-row-${choice.key}`} data-checked={checked}>
                     <AccountFlowSettingsTile
-                      icon={<KitIconII name="globe" />}
+                      icon={<KitIconII name={choice.code === null ? 'globe' : 'translate'} />}
                       title={label}
                       showChevron={false}
                       trailing={

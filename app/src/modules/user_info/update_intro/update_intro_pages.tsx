@@ -1,16 +1,27 @@
 // The what's-new carousel and the version history page that opens it.
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { EmojiLedText } from '../../../common/controls/emoji_picture';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
-import { EASE_OUT_CUBIC, kitText, shade } from '../../../common/controls/kit_theme';
+import {
+  css,
+  EASE_OUT_CUBIC,
+  kitColors,
+  kitIsDark,
+  kitLanguage,
+  kitText,
+  shade,
+} from '../../../common/controls/kit_theme';
+import { blendOver, withAlpha } from '../../../common/style/color';
 import { UpdateIntroPrefs } from '../../../common/services/update_intro_prefs';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
+import { UserInfoIcon } from '../user_info_icons';
+import { updateIntroHost } from './update_intro_host';
 import { FOOTPRINT_CHECKS, INTRO_SLIDES, INTRO_TEXTS, introButtonLabel, type IntroSlide } from './update_intro_texts';
 
 const background = () =>
@@ -33,6 +44,105 @@ function CheckRow({ text }: { text: LocalizedTexts }) {
   );
 }
 
+const CARD = { background: shade('surface', 0), borderRadius: 20, padding: 20, margin: '20px 0' } as const;
+
+function ThemeDot({ background, children }: { background: string; children?: ReactNode }) {
+  return (
+    <span
+      style={{
+        width: 52,
+        height: 52,
+        borderRadius: '50%',
+        background,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 24,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** Four circles: a pastel gradient, the primary colour, dark mode and the font size sample. */
+function ThemeCard() {
+  return (
+    <div data-testid="intro-theme-card" style={{ ...CARD, display: 'flex', gap: 18 }}>
+      <ThemeDot background="linear-gradient(135deg, #FFD3B6, #FFAAC9, #C7B8FF)" />
+      <ThemeDot background={shade('primary', 500)} />
+      <ThemeDot background={shade('surface', 900)}>
+        <span style={{ color: shade('surface', 0), display: 'inline-flex' }}>
+          <UserInfoIcon name="darkMode" />
+        </span>
+      </ThemeDot>
+      <ThemeDot background={shade('primary', 100)}>
+        <span style={{ color: shade('primary', 500), fontWeight: 600 }}>
+          A<span style={{ fontSize: 16 }}>a</span>
+        </span>
+      </ThemeDot>
+    </div>
+  );
+}
+
+/** The first five ledger presets as chips: emoji and name. */
+const ScenarioCard = observer(function ScenarioCard() {
+  const fill = kitIsDark()
+    ? css(
+        blendOver(
+          withAlpha(kitColors().getColorWithShade('primary', 500), 0.18),
+          kitColors().getColorWithShade('surface', 100),
+        ),
+      )
+    : shade('primary', 100);
+  const chips = updateIntroHost.scenarioChips(kitLanguage()).slice(0, 5);
+  return (
+    <div
+      data-testid="intro-scenario-card"
+      style={{ ...CARD, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}
+    >
+      {chips.map((chip) => (
+        <span
+          key={chip.name}
+          style={{
+            padding: '8px 14px',
+            borderRadius: 999,
+            background: fill,
+            color: shade('surface', 900),
+            fontSize: 14,
+          }}
+        >
+          <EmojiLedText text={`${chip.emoji} ${chip.name}`} />
+        </span>
+      ))}
+    </div>
+  );
+});
+
+function SlideVisual({ slide }: { slide: IntroSlide }) {
+  if (slide.card === 'theme') return <ThemeCard />;
+  if (slide.card === 'scenarios') return <ScenarioCard />;
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: 150,
+        height: 150,
+        margin: '20px 0',
+        borderRadius: '50%',
+        background: shade('primary', 100),
+        color: shade('primary', 400),
+        fontSize: 72,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <KitIconII name={slide.visual} />
+    </div>
+  );
+}
+
 function Slide({ slide }: { slide: IntroSlide }) {
   return (
     <div
@@ -50,23 +160,7 @@ function Slide({ slide }: { slide: IntroSlide }) {
         textAlign: 'center',
       }}
     >
-      <div
-        aria-hidden
-        style={{
-          width: 150,
-          height: 150,
-          margin: '20px 0',
-          borderRadius: '50%',
-          background: shade('primary', 100),
-          color: shade('primary', 400),
-          fontSize: 72,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <KitIconII name={slide.visual} />
-      </div>
+      <SlideVisual slide={slide} />
       <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>{kitText(slide.title)}</div>
       {slide.body.map((line, i) => (
         <div key={i} style={{ fontSize: 14, lineHeight: 1.6, color: shade('surface', 600) }}>
@@ -81,8 +175,12 @@ function Slide({ slide }: { slide: IntroSlide }) {
             fontSize: 13,
             background: shade('primary', 100),
             color: shade('primary', 500),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 6,
           }}
         >
+          <KitIconII name="place" />
           {kitText(slide.pill)}
         </div>
       )}

@@ -14,8 +14,9 @@ export const INTRO_TEXTS = {
 
 export interface IntroSlide {
   key: string;
-  /** The slide's illustration, drawn as one of the kit's icons. */
+  /** The slide's illustration, drawn as one of the kit's icons; a card slide draws its card instead. */
   visual: 'autoAwesome' | 'link' | 'formatColorReset' | 'bookmark' | 'checkCircle';
+  card?: 'theme' | 'scenarios';
   title: LocalizedTexts;
   body: LocalizedTexts[];
   pill?: LocalizedTexts;
@@ -75,6 +76,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   {
     key: 'theme',
     visual: 'formatColorReset',
+    card: 'theme',
     title: t('🎨 打造属于你的专属风格', '🎨 打造屬於你的專屬風格', '🎨 自分らしいスタイルに', '🎨 Make it truly yours'),
     body: [
       t(
@@ -88,6 +90,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   {
     key: 'template',
     visual: 'bookmark',
+    card: 'scenarios',
     title: t('📚 建账更快', '📚 建帳更快', '📚 帳簿作成がもっと速く', '📚 Set up ledgers faster'),
     body: [
       t(
