@@ -15,6 +15,7 @@ import {
   locationChipLabel,
   MetaChipStrip,
   payerChipLabel,
+  PlatformLeading,
   splitChipLabel,
   toggleReimbursement,
   type BillMetaActions,
@@ -168,6 +169,15 @@ describe('a chip with a long label', () => {
     render(<ActionChip chipKey="payer" label={'a.long.member@example.com 付款'} leading={leading} onTap={() => {}} />);
     const first = screen.getByTestId('meta-chip-payer').firstElementChild as HTMLElement | SVGElement;
     expect(first.style.flexShrink).toBe('0');
+  });
+});
+
+describe('the platform chip picture', () => {
+  it('falls back to the store icon when the picture fails to load', () => {
+    render(<PlatformLeading platform={{ code: 'p', icon: 'https://x/p.png' }} fallback={<i data-testid="store" />} />);
+    expect(screen.queryByTestId('store')).toBeNull();
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(screen.getByTestId('store')).toBeTruthy();
   });
 });
 
