@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../../platform/kv_store';
+import { Haptics } from '../../../../platform/haptics';
 import { ChipOrderSheetBody, reportedDropIndex } from './bill_chip_order';
 import {
   chipOrderSheetLists,
@@ -89,6 +90,24 @@ describe('the order sheet lists', () => {
     expect([...hidden.hidden]).toEqual([]);
     const restored = restoreDefaultChipOrder(['private', 'image', 'account', 'cycle']);
     expect([restored.order, [...restored.hidden]]).toEqual([['account', 'image', 'cycle', 'private'], []]);
+  });
+});
+
+describe('dragging a row', () => {
+  it('gives a medium tick as the handle is taken and lifts the row', () => {
+    const tick = vi.spyOn(Haptics, 'mediumImpact');
+    const present = ['account', 'image', 'location'];
+    render(
+      <ChipOrderSheetBody
+        present={present}
+        initial={chipOrderSheetLists(present, [], new Set())}
+        onChange={() => {}}
+      />,
+    );
+    fireEvent.pointerDown(screen.getByTestId('chip-order-handle-image'), { clientY: 100 });
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chip-order-row-image').style.transform).toContain('scale(1.03)');
+    tick.mockRestore();
   });
 });
 
