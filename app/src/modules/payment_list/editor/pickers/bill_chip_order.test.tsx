@@ -2,7 +2,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../../platform/kv_store';
 import { Haptics } from '../../../../platform/haptics';
-import { ChipOrderSheetBody, reportedDropIndex } from './bill_chip_order';
+import {
+  applyBillEditMetaLayoutCollapsed,
+  ChipOrderSheetBody,
+  expandBillEditMetaAndScrollToBottom,
+  reportedDropIndex,
+} from './bill_chip_order';
+import { runInAction } from 'mobx';
 import {
   chipOrderSheetLists,
   compactMetaChipDisplayKeys,
@@ -140,5 +146,26 @@ describe('the stored choices', () => {
     fireEvent.click(screen.getByTestId('chip-order-restore'));
     expect(compactMetaChipKeys(c)).toContain('location');
     expect(kvStore.default.get(META_CHIP_HIDDEN_KEY)).toEqual([]);
+  });
+});
+
+describe('the layout switch', () => {
+  it('stores the choice, and a transfer shows expanded without touching it', async () => {
+    const c = await openEditor({ project: { projectId: 6, type: 'single' } });
+    expandBillEditMetaAndScrollToBottom(c);
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, true]);
+    applyBillEditMetaLayoutCollapsed(c);
+    runInAction(() => c._onTypeChanged('transfer'));
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, false]);
+    applyBillEditMetaLayoutCollapsed(c);
+    runInAction(() => c._onTypeChanged('expense'));
+    expect(c.billEditEffectiveExpandedMeta).toBe(false);
+  });
+
+  it('opens a debt ledger expanded and never stores the choice there', async () => {
+    await kvStore.default.set('billEditExpandedMeta', true);
+    const c = await openEditor({ project: { projectId: 6, type: 'drcr' } });
+    applyBillEditMetaLayoutCollapsed(c);
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, true]);
   });
 });
