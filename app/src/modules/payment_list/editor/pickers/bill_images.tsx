@@ -1,10 +1,10 @@
 // The bill's pictures sheet: thumbnails to view or remove, and gallery and camera tiles that pick, compress
 // and upload at once. The sheet observes the form, so an upload that outlives it still fills the page's chip.
 import 'material-icons/iconfont/filled.css';
-import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { AppRemoteImage } from '../../../../common/controls/app_remote_image';
+import { LinearProgress } from '../../../../common/controls/linear_progress';
 import { shade } from '../../../../common/controls/kit_theme';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { LocalImageFile } from '../../../../data/repositories/object_storage_uploads';
@@ -224,7 +224,7 @@ export const BillImagesSheet = observer(function BillImagesSheet({
       </div>
       {c._imageUploading && (
         <div data-testid="bill-images-progress" style={{ marginBottom: 10 }}>
-          <ProgressBar percent={60} style={{ '--track-width': '3px' }} />
+          <LinearProgress value={null} height={3} />
         </div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
