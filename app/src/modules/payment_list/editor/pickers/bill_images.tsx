@@ -5,10 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { AppRemoteImage } from '../../../../common/controls/app_remote_image';
 import { LinearProgress } from '../../../../common/controls/linear_progress';
-import { shade } from '../../../../common/controls/kit_theme';
+import { kitColors, shade } from '../../../../common/controls/kit_theme';
+import { showFramedSheet } from '../../../../common/controls/sheets/selection_sheet_support';
+import { cssColor } from '../../../../common/style/color';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { LocalImageFile } from '../../../../data/repositories/object_storage_uploads';
-import { showSheet } from '../../../../platform/sheets';
 import type { BillEditController } from '../bill_edit_controller';
 import { chooseImageFiles } from '../../../../platform/image_picker';
 import { billEditLanguage } from '../bill_edit_texts';
@@ -261,5 +262,8 @@ export const BillImagesSheet = observer(function BillImagesSheet({
 export async function openBillImagesSheet(c: BillEditController): Promise<void> {
   if (c._imageUploading) return;
   c._hideTagBubble();
-  await showSheet<void>((close) => <BillImagesSheet c={c} close={() => close()} />, { height: 'auto' });
+  await showFramedSheet<void>((close) => <BillImagesSheet c={c} close={() => close()} />, {
+    radius: 16,
+    background: cssColor(kitColors().accountFlowEditorPageBackground),
+  });
 }
