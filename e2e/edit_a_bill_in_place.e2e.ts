@@ -59,6 +59,7 @@ test('a bill changed in place and linked on its detail page shows the change in 
   await expect(d.categoryText).toHaveText('餐饮');
   await d.categoryRow.click();
   await d.categoryCell('Traffic').click();
+  await page.screenshot({ path: testInfo.outputPath('bill-detail-category-picker.png') });
   await d.categoryPicker.getByRole('button', { name: '确定' }).click();
   await expect(d.categoryText).toHaveText('交通');
   await page.screenshot({ path: testInfo.outputPath('bill-detail-edited.png') });

@@ -79,7 +79,8 @@ export interface CategoryGridProps {
   tagTitles?: ReadonlyMap<string, string>;
 }
 
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+/** The laid-out width of an element, following its resizes; 0 before the first layout. */
+export function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -31,6 +31,7 @@ describe('the detail amount pad', () => {
   it.each([
     [12.5, 2, '12.50'],
     [12.4, 0, '12'],
+    [12.5, 0, '13'],
     [0, 2, '0.00'],
     [-3, 2, '0.00'],
   ])('opens %s at scale %i as %s', (amount, scale, text) => {

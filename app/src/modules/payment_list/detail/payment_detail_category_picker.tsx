@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
+import { categoryGridColumns, useWidth } from '../../../common/controls/category_grid';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { BillTypeSegmentedControl } from '../../../common/controls/pill_segmented_controls';
@@ -163,7 +164,7 @@ export function pickerToggleTag(state: PickerSelection, tag: string): PickerSele
   return { ...state, tagsByCode };
 }
 
-interface PickerProps {
+export interface PickerProps {
   projectId: number;
   project: LooseRecord;
   showTypeSwitch: boolean;
@@ -173,13 +174,19 @@ interface PickerProps {
   close: (pick?: CategoryPick) => void;
 }
 
-const CELL = 72;
-
-const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCategoryPickerBody(props: PickerProps) {
+export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCategoryPickerBody(props: PickerProps) {
   const [state, setState] = useState(() => pickerStart(props.initialType, props.initialCode, props.initialTags));
   const language = kitLanguage();
   const items = categoriesForBillType(props.project, props.projectId, state.type, language);
-  const selected = items.find((item) => item.code === state.code) ?? null;
+  const [gridRef, measured] = useWidth();
+  // Before the first layout (and in a test document) the sheet's phone-width body stands in.
+  const { columns, cellWidth } = categoryGridColumns(measured > 0 ? measured : 328);
+  const selectedIndex = items.findIndex((item) => item.code === state.code);
+  const selected = selectedIndex >= 0 ? items[selectedIndex] : null;
+  // The chips open right under the row that holds the selected category.
+  const chipRow = selected && selected.tags.length > 0 ? Math.floor(selectedIndex / columns) : -1;
+  const rows: DetailCategoryItem[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   const confirm = () => {
     if (!state.code) {
       showToast(`${kitText(DETAIL_TEXTS.notice)}: ${kitText(DETAIL_TEXTS.pickCategory)}`);
@@ -207,124 +214,135 @@ const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCategoryP
         </div>
       )}
       <div style={{ maxHeight: '55vh', overflowY: 'auto', margin: '0 16px 16px' }}>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(auto-fill, minmax(${CELL - 8}px, 1fr))`,
-            columnGap: 8,
-            rowGap: 10,
-          }}
-        >
-          {items.map((item) => {
-            const isSelected = item.code === state.code;
-            const count = state.tagsByCode.get(item.code)?.length ?? 0;
-            return (
-              <button
-                key={item.code}
-                type="button"
-                data-testid="detail-category-cell"
-                data-code={item.code}
-                className="kit-plain-button kit-tap"
-                onClick={() => setState(pickerTapCategory(state, item.code))}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
-              >
-                <span
-                  style={{
-                    position: 'relative',
-                    width: 48,
-                    height: 48,
-                    borderRadius: 24,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    background: isSelected ? '#FFECE8' : 'transparent',
-                    filter: isSelected ? undefined : 'grayscale(1)',
-                  }}
-                >
-                  <CategoryIconItem category={categoryMapOf(item)} type={iconType} size={40} />
-                  {count > 0 && (
-                    <span
+        <div ref={gridRef} data-testid="detail-category-grid" data-columns={columns}>
+          {rows.map((row, r) => (
+            <div key={r} style={{ marginTop: r > 0 ? 10 : 0 }}>
+              <div style={{ display: 'flex', gap: 8 }}>
+                {row.map((item) => {
+                  const isSelected = item.code === state.code;
+                  const count = state.tagsByCode.get(item.code)?.length ?? 0;
+                  return (
+                    <button
+                      key={item.code}
+                      type="button"
+                      data-testid="detail-category-cell"
+                      data-code={item.code}
+                      className="kit-plain-button kit-tap"
+                      onClick={() => setState(pickerTapCategory(state, item.code))}
                       style={{
-                        position: 'absolute',
-                        top: -2,
-                        right: -2,
-                        minWidth: 16,
-                        height: 16,
-                        borderRadius: 8,
-                        background: '#FF3B30',
-                        color: '#fff',
-                        fontSize: 10,
-                        fontWeight: 700,
+                        width: cellWidth,
+                        flexShrink: 0,
                         display: 'flex',
+                        flexDirection: 'column',
                         alignItems: 'center',
-                        justifyContent: 'center',
-                        filter: 'none',
+                        minWidth: 0,
                       }}
                     >
-                      {count >= 100 ? '99+' : count}
-                    </span>
-                  )}
-                </span>
-                <span
+                      <span
+                        style={{
+                          position: 'relative',
+                          width: 48,
+                          height: 48,
+                          borderRadius: 24,
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                          background: isSelected ? '#FFECE8' : 'transparent',
+                          filter: isSelected ? undefined : 'grayscale(1)',
+                        }}
+                      >
+                        <CategoryIconItem category={categoryMapOf(item)} type={iconType} size={40} />
+                        {count > 0 && (
+                          <span
+                            style={{
+                              position: 'absolute',
+                              top: -2,
+                              right: -2,
+                              minWidth: 16,
+                              height: 16,
+                              borderRadius: 8,
+                              background: '#FF3B30',
+                              color: '#fff',
+                              fontSize: 10,
+                              fontWeight: 700,
+                              display: 'flex',
+                              alignItems: 'center',
+                              justifyContent: 'center',
+                              filter: 'none',
+                            }}
+                          >
+                            {count >= 100 ? '99+' : count}
+                          </span>
+                        )}
+                      </span>
+                      <span
+                        style={{
+                          marginTop: 6,
+                          fontSize: 13,
+                          fontWeight: isSelected ? 600 : 500,
+                          color: shade('surface', 900),
+                          maxWidth: '100%',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {item.title}
+                      </span>
+                    </button>
+                  );
+                })}
+              </div>
+              {r === chipRow && selected && (
+                <div
+                  data-testid="detail-category-tags"
                   style={{
-                    marginTop: 6,
-                    fontSize: 13,
-                    fontWeight: isSelected ? 600 : 500,
-                    color: shade('surface', 900),
-                    maxWidth: '100%',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    marginTop: 10,
+                    marginBottom: 2,
+                    padding: 10,
+                    borderRadius: 16,
+                    background: shade('surface', 100),
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: 6,
                   }}
                 >
-                  {item.title}
-                </span>
-              </button>
-            );
-          })}
+                  {selected.tags.map((tag) => {
+                    const on = (state.tagsByCode.get(selected.code) ?? []).includes(tag);
+                    return (
+                      <button
+                        key={tag}
+                        type="button"
+                        data-testid="detail-category-tag"
+                        className="kit-plain-button kit-tap"
+                        onClick={() => setState(pickerToggleTag(state, tag))}
+                        style={{
+                          height: 28,
+                          minWidth: 40,
+                          maxWidth: '100%',
+                          padding: '0 8px',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                          borderRadius: 14,
+                          fontSize: 12,
+                          fontWeight: on ? 600 : 500,
+                          color: on ? shade('primary', 500) : shade('surface', 900),
+                          background: on
+                            ? `color-mix(in srgb, ${shade('primary', 500)} ${kitIsDark() ? 24 : 12}%, transparent)`
+                            : shade('surface', 0),
+                          border: `0.8px solid ${on ? `color-mix(in srgb, ${shade('primary', 500)} 72%, transparent)` : shade('surface', 200)}`,
+                        }}
+                      >
+                        {tag}
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+            </div>
+          ))}
         </div>
-        {selected && selected.tags.length > 0 && (
-          <div
-            style={{
-              marginTop: 10,
-              marginBottom: 2,
-              padding: 10,
-              borderRadius: 16,
-              background: shade('surface', 100),
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: 6,
-            }}
-          >
-            {selected.tags.map((tag) => {
-              const on = (state.tagsByCode.get(selected.code) ?? []).includes(tag);
-              return (
-                <button
-                  key={tag}
-                  type="button"
-                  data-testid="detail-category-tag"
-                  className="kit-plain-button kit-tap"
-                  onClick={() => setState(pickerToggleTag(state, tag))}
-                  style={{
-                    height: 28,
-                    minWidth: 40,
-                    padding: '0 8px',
-                    borderRadius: 14,
-                    fontSize: 12,
-                    fontWeight: on ? 600 : 500,
-                    color: on ? shade('primary', 500) : shade('surface', 900),
-                    background: on
-                      ? `color-mix(in srgb, ${shade('primary', 500)} ${kitIsDark() ? 24 : 12}%, transparent)`
-                      : shade('surface', 0),
-                    border: `0.8px solid ${on ? shade('primary', 400) : shade('surface', 200)}`,
-                  }}
-                >
-                  {tag}
-                </button>
-              );
-            })}
-          </div>
-        )}
       </div>
     </div>
   );

@@ -25,6 +25,7 @@ import {
 } from './payment_detail_linked_rows';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { paymentReimbStatusFromMap, signedPaymentAmountFromMap } from '../../../common/utils/payment_amount_sign';
+import { debugLog } from '../../../platform/logger';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
@@ -160,6 +161,7 @@ const LinkedBillTile = observer(function LinkedBillTile({
   const isSelf = id !== null && id === state.paymentId;
   const canTap = !state.linkedLoading && id !== null && !isSelf;
   const linkType = textOfValue(row.linkType);
+  debugLog('关联账单', `row ${id ?? '?'} (${linkType}) ${canTap ? 'tappable' : 'inert'}`);
   // The bill's category record may carry only its code; the ledger's categories give the title and icon.
   const category = resolveBillCategory(row, state.params.project, state.projectId, language) ?? {};
   const title =

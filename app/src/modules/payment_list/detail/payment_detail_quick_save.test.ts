@@ -181,6 +181,21 @@ describe('the whole-bill payload of an in-place edit', () => {
     expect({ ...after, expenseAccountId: before.expenseAccountId }).toEqual(before);
   });
 
+  it('takes the payers from the detail rows when the payer lists do not pair up', () => {
+    const payload = build(bill({ payMembers: [1, 2], payAmounts: [100] }));
+    expect([payload.payMembers, payload.payAmounts]).toEqual([[1], [100]]);
+  });
+
+  it('saves a new amount of a bill naming no payers and no participants, with empty lists', () => {
+    const empty = { payMembers: undefined, payAmounts: undefined, splitMembers: undefined, splitAmounts: undefined };
+    const payload = build(bill({ ...empty, payDetails: undefined, splitDetails: undefined }), {
+      payAmountOverride: 30,
+    });
+    expect(payload.payAmount).toBe(30);
+    for (const key of ['payMembers', 'payAmounts', 'splitMembers', 'splitAmounts', 'details', 'sdetails'])
+      expect(payload[key], key).toEqual([]);
+  });
+
   it.each([
     ['an amount of 0', { payAmountOverride: 0 }, {}],
     ['a stored 0 and no new amount', {}, { payAmount: 0, amount: 0 }],

@@ -225,6 +225,46 @@ describe('in-place edits', () => {
     expect(state.amountEditing).toBe(false);
   });
 
+  it.each<[string, string, number | null, string | null]>([
+    ['a negative result', '5-10', -5, null],
+    ['a trailing operator', '12+', 12, null],
+    ['fourteen nines', '99999999999999', 99999999999999, null],
+    ['fifteen digits', '100000000000000', null, detailText(DETAIL_TEXTS.tooLarge)],
+    ['a result of 0', '5-5', null, detailText(DETAIL_TEXTS.enterValidAmount)],
+    ['a result rounding to 0', '0.004', null, detailText(DETAIL_TEXTS.enterValidAmount)],
+  ])('commits %s as its value or refuses it with the drawer open', async (_label, typedText, value, notice) => {
+    const saved: number[] = [];
+    const notices: string[] = [];
+    const { deps } = fakes({
+      notify: (text) => notices.push(text),
+      savePatch: async (_id, _p, raw, options) => {
+        saved.push(options.payAmountOverride ?? Number.NaN);
+        return raw;
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    state.startAmountEdit();
+    state.amountInput = typedText;
+    state.freshInput = false;
+    await state.commitAmountEdit();
+    expect([saved, notices, state.amountEditing]).toEqual(value === null ? [[], [notice], true] : [[value], [], false]);
+  });
+
+  it('keeps the drawer open with the typed text after a failed save, ready for another done', async () => {
+    const { deps } = fakes({
+      savePatch: async () => {
+        throw new Error('offline');
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    state.startAmountEdit();
+    for (const key of ['3', '5']) state.onAmountKey(key);
+    await state.commitAmountEdit();
+    expect([state.amountEditing, state.amountInput, state.saving]).toEqual([true, '35', false]);
+  });
+
   it('puts the old bill back when a switch save fails', async () => {
     const { deps } = fakes({ savePatch: async () => Promise.reject(new Error('offline')) });
     const state = new PaymentDetailPageState(params, deps);

@@ -98,6 +98,21 @@ describe('the editor page', () => {
     expect(screen.queryByTestId('bill-type-segments')).toBeNull();
   });
 
+  it('draws one rule between the rows of the debt contract card', async () => {
+    await shown({ project: { projectId: 3, type: 'drcr' } });
+    const card = screen.getByTestId('option-card-accounts');
+    const rows = [...card.children].map((child) => (child.getAttribute('data-testid') ?? 'rule').replace(/-out$/, ''));
+    expect(rows).toEqual([
+      'drcr-row-date',
+      'rule',
+      'drcr-row-rate',
+      'rule',
+      'drcr-row-interest',
+      'rule',
+      'option-row-account',
+    ]);
+  });
+
   it('offers only lending and borrowing in a debt ledger, with its own add cell', async () => {
     await shown({ project: { projectId: 3, type: 'drcr' } });
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['借出', '借入']);

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppRemoteImage } from '../../../common/controls/app_remote_image';
-import { kitText, shade } from '../../../common/controls/kit_theme';
+import { css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { asText, intOrNone, type LooseRecord } from '../../../data/values/value_readers';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import type { LedgerReviewHintsController } from './ledger_review_hints_controller';
@@ -35,7 +35,7 @@ function LetterAvatar({ name }: { name: string }) {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: shade('primary', 100),
+        background: css(kitColors().accountFlowIconChipBackground),
         color: shade('primary', 600),
         fontSize: 18,
         fontWeight: 600,

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { css, kitColors } from '../../../common/controls/kit_theme';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { kvStore } from '../../../platform/kv_store';
 import { rootNavigator } from '../../../platform/navigation';
@@ -82,6 +83,11 @@ describe('the review hints bar', () => {
     const lines = await screen.findAllByTestId('join-request');
     expect(lines.map((line) => within(line).getByTestId('join-letter-avatar').textContent)).toEqual(['K', '?', 'N']);
     expect(within(lines[2]).queryByRole('button')).toBeNull();
+    // The letter sits on the kit's icon-chip background.
+    const letter = within(lines[0]).getByTestId('join-letter-avatar');
+    const probe = document.createElement('i');
+    probe.style.background = css(kitColors().accountFlowIconChipBackground);
+    expect(letter.style.background).toBe(probe.style.background);
     await act(async () => fireEvent.click(within(lines[0]).getByRole('button', { name: '同意' })));
     await act(async () => fireEvent.click(within(lines[1]).getByRole('button', { name: '拒绝' })));
     expect(tap.mock.calls).toEqual([

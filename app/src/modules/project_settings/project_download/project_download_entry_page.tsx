@@ -28,7 +28,7 @@ import { showProjectDownloadDurationSheet } from './project_download_duration_sh
 import { ProjectDownloadEmailPage } from './project_download_email_page';
 import { ProjectDownloadFormatPage, type FormatResult } from './project_download_format_page';
 import { downloadText, projectDownloadDurationLabel, quotaLineText } from './project_download_texts';
-import { LinearProgress } from './linear_progress';
+import { LinearProgress } from '../../../common/controls/linear_progress';
 
 function channelLabel(channel: DownloadChannel): string {
   return downloadText(channel === 'email' ? 'channelEmail' : 'channelLocal');

@@ -1,7 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../../platform/kv_store';
-import { ChipOrderSheetBody, reportedDropIndex } from './bill_chip_order';
+import { Haptics } from '../../../../platform/haptics';
+import {
+  applyBillEditMetaLayoutCollapsed,
+  ChipOrderSheetBody,
+  expandBillEditMetaAndScrollToBottom,
+  reportedDropIndex,
+} from './bill_chip_order';
+import { runInAction } from 'mobx';
 import {
   chipOrderSheetLists,
   compactMetaChipDisplayKeys,
@@ -92,6 +99,24 @@ describe('the order sheet lists', () => {
   });
 });
 
+describe('dragging a row', () => {
+  it('gives a medium tick as the handle is taken and lifts the row', () => {
+    const tick = vi.spyOn(Haptics, 'mediumImpact');
+    const present = ['account', 'image', 'location'];
+    render(
+      <ChipOrderSheetBody
+        present={present}
+        initial={chipOrderSheetLists(present, [], new Set())}
+        onChange={() => {}}
+      />,
+    );
+    fireEvent.pointerDown(screen.getByTestId('chip-order-handle-image'), { clientY: 100 });
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chip-order-row-image').style.transform).toContain('scale(1.03)');
+    tick.mockRestore();
+  });
+});
+
 describe('the stored choices', () => {
   it('stores the order per ledger and the hidden set for all ledgers', async () => {
     persistChipOrderLists(1, { order: ['image', 'account'], hidden: new Set(['location']) });
@@ -121,5 +146,26 @@ describe('the stored choices', () => {
     fireEvent.click(screen.getByTestId('chip-order-restore'));
     expect(compactMetaChipKeys(c)).toContain('location');
     expect(kvStore.default.get(META_CHIP_HIDDEN_KEY)).toEqual([]);
+  });
+});
+
+describe('the layout switch', () => {
+  it('stores the choice, and a transfer shows expanded without touching it', async () => {
+    const c = await openEditor({ project: { projectId: 6, type: 'single' } });
+    expandBillEditMetaAndScrollToBottom(c);
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, true]);
+    applyBillEditMetaLayoutCollapsed(c);
+    runInAction(() => c._onTypeChanged('transfer'));
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, false]);
+    applyBillEditMetaLayoutCollapsed(c);
+    runInAction(() => c._onTypeChanged('expense'));
+    expect(c.billEditEffectiveExpandedMeta).toBe(false);
+  });
+
+  it('opens a debt ledger expanded and never stores the choice there', async () => {
+    await kvStore.default.set('billEditExpandedMeta', true);
+    const c = await openEditor({ project: { projectId: 6, type: 'drcr' } });
+    applyBillEditMetaLayoutCollapsed(c);
+    expect([c.billEditEffectiveExpandedMeta, kvStore.default.get('billEditExpandedMeta')]).toEqual([true, true]);
   });
 });

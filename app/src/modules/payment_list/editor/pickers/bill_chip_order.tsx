@@ -73,7 +73,7 @@ export const ChipOrderSheetBody = observer(function ChipOrderSheetBody(props: {
   };
   const onHandleDown = (index: number) => (event: ReactPointerEvent<HTMLElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    Haptics.lightImpact();
+    Haptics.mediumImpact();
     setDrag({ index, startY: event.clientY, dy: 0 });
   };
   const secondary = cssColor(theme.getColorWithShade('surface', 600));

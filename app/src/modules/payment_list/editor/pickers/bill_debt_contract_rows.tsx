@@ -243,17 +243,12 @@ const InterestRow = observer(function InterestRow({ c }: { c: DebtContractHost }
   );
 });
 
-const Divider = () => <div style={{ height: 1, background: shade('surface', 100) }} />;
-
-/** The three rows, each followed by a divider, for the expanded option block; none outside a debt bill. */
+/** The three rows for the expanded option block (its card draws the rules between rows); none outside a debt bill. */
 export function drcrContractRowsForExpandedMeta(c: DebtContractHost): ReactNode[] {
   if (!showsDrcrContractRows(c)) return [];
   return [
     <AgreedDateRow key="drcr-date" c={c} />,
-    <Divider key="drcr-date-divider" />,
     <RateRow key="drcr-rate" c={c} />,
-    <Divider key="drcr-rate-divider" />,
     <InterestRow key="drcr-interest" c={c} />,
-    <Divider key="drcr-interest-divider" />,
   ];
 }

@@ -42,7 +42,8 @@ describe('the images sheet', () => {
     const flow = appendImagesFromGallery(c);
     await act(async () => undefined);
     expect(asked).toEqual([1]);
-    expect(screen.getByTestId('bill-images-progress')).toBeTruthy();
+    // A running bar: the upload's share is not known.
+    expect(screen.getByTestId('bill-images-progress').querySelector('.kit-linear-progress-running')).toBeTruthy();
     expect(screen.queryByTestId('bill-images-gallery')).toBeNull();
     await act(async () => {
       fail(new Error('图片上传失败(500)'));

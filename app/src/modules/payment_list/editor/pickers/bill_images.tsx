@@ -1,14 +1,15 @@
 // The bill's pictures sheet: thumbnails to view or remove, and gallery and camera tiles that pick, compress
 // and upload at once. The sheet observes the form, so an upload that outlives it still fills the page's chip.
 import 'material-icons/iconfont/filled.css';
-import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { AppRemoteImage } from '../../../../common/controls/app_remote_image';
-import { shade } from '../../../../common/controls/kit_theme';
+import { LinearProgress } from '../../../../common/controls/linear_progress';
+import { kitColors, shade } from '../../../../common/controls/kit_theme';
+import { showFramedSheet } from '../../../../common/controls/sheets/selection_sheet_support';
+import { cssColor } from '../../../../common/style/color';
 import { pickText, type LocalizedTexts } from '../../../../l10n/lookup';
 import type { LocalImageFile } from '../../../../data/repositories/object_storage_uploads';
-import { showSheet } from '../../../../platform/sheets';
 import type { BillEditController } from '../bill_edit_controller';
 import { chooseImageFiles } from '../../../../platform/image_picker';
 import { billEditLanguage } from '../bill_edit_texts';
@@ -224,7 +225,7 @@ export const BillImagesSheet = observer(function BillImagesSheet({
       </div>
       {c._imageUploading && (
         <div data-testid="bill-images-progress" style={{ marginBottom: 10 }}>
-          <ProgressBar percent={60} style={{ '--track-width': '3px' }} />
+          <LinearProgress value={null} height={3} />
         </div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
@@ -261,5 +262,8 @@ export const BillImagesSheet = observer(function BillImagesSheet({
 export async function openBillImagesSheet(c: BillEditController): Promise<void> {
   if (c._imageUploading) return;
   c._hideTagBubble();
-  await showSheet<void>((close) => <BillImagesSheet c={c} close={() => close()} />, { height: 'auto' });
+  await showFramedSheet<void>((close) => <BillImagesSheet c={c} close={() => close()} />, {
+    radius: 16,
+    background: cssColor(kitColors().accountFlowEditorPageBackground),
+  });
 }

@@ -15,6 +15,7 @@ import {
   locationChipLabel,
   MetaChipStrip,
   payerChipLabel,
+  PlatformLeading,
   splitChipLabel,
   toggleReimbursement,
   type BillMetaActions,
@@ -171,6 +172,15 @@ describe('a chip with a long label', () => {
   });
 });
 
+describe('the platform chip picture', () => {
+  it('falls back to the store icon when the picture fails to load', () => {
+    render(<PlatformLeading platform={{ code: 'p', icon: 'https://x/p.png' }} fallback={<i data-testid="store" />} />);
+    expect(screen.queryByTestId('store')).toBeNull();
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(screen.getByTestId('store')).toBeTruthy();
+  });
+});
+
 describe('the toggles', () => {
   it('turns credit off when reimbursement goes on, keeping saved plan rows as deletions', async () => {
     const { c } = await editor({ projectId: 1, type: 'single' });
@@ -230,5 +240,55 @@ describe('the expanded option rows', () => {
     set(c, { splitMembers: five });
     render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
     expect(screen.getByTestId('avatar-stack-count').textContent).toBe('5');
+  });
+  it.each<[string, LooseRecord, string, string[], string | null]>([
+    ['a prepayment outside a shared-split ledger', { type: 'single' }, 'prepay', ['accounts', 'details'], null],
+    ['a prepayment in a shared-split ledger', { type: 'split' }, 'prepay', ['accounts', 'people', 'details'], '交款人'],
+    ['an income in a shared-split ledger', { type: 'split' }, 'income', ['accounts', 'people', 'details'], '收款人'],
+  ])('groups %s', async (_label, ledger, type, cards, payerLabel) => {
+    const { c } = await editor({ projectId: 1, members, ...ledger }, type);
+    render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
+    const ids = [...screen.getByTestId('expanded-meta-rows').children].map((card) => card.getAttribute('data-testid'));
+    expect(ids).toEqual(cards.map((card) => `option-card-${card}`));
+    expect(screen.queryByTestId('option-row-payer')?.textContent ?? null).toEqual(
+      payerLabel === null ? null : expect.stringContaining(payerLabel),
+    );
+    if (type === 'prepay' && payerLabel !== null)
+      expect(screen.getByTestId('option-row-split').textContent).toContain('保管人');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a lending bill', undefined, '选择借出账户'],
+    ['the collecting flow', 'dr', '借方平账账户'],
+    ['the repaying flow', 'cr', '贷方平账账户'],
+  ])('labels the account row of %s in a debt ledger', async (_label, drcrFlow, text) => {
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 1, type: 'drcr', members }, drcrFlow }, undefined, { ui });
+    render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
+    const row = screen.queryByTestId('option-row-account-out') ?? screen.getByTestId('option-row-account-in');
+    expect(row.textContent).toContain(text);
+  });
+
+  it('reads "Loading…" for an unchosen account while the lists load, and ignores the image row during an upload', async () => {
+    const { c } = await editor({ projectId: 1, type: 'single', members });
+    set(c, { expenseAccount: null });
+    runInAction(() => {
+      c._accountsLoading = true;
+      c._imageUploading = true;
+    });
+    const actions = noActions();
+    render(<ExpandedMetaRowsBlock c={c} actions={actions} />);
+    expect(screen.getByTestId('option-row-account-out').textContent).toContain('加载中…');
+    fireEvent.click(screen.getByTestId('option-row-image'));
+    expect(actions.calls).toEqual([]);
+  });
+
+  it('draws a two-digit participant count smaller', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ memberId: 20 + i, userId: 30 + i, name: `M${i}` }));
+    const { c } = await editor({ projectId: 1, type: 'split', members: many });
+    set(c, { splitMembers: many });
+    render(<ExpandedMetaRowsBlock c={c} actions={noActions()} />);
+    const count = screen.getByTestId('avatar-stack-count');
+    expect([count.textContent, count.style.fontSize]).toEqual(['12', expect.stringContaining('10px')]);
   });
 });

@@ -3,7 +3,7 @@
 // toggles of reimbursement, statistics, privacy and credit.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AccountIcon } from '../../../../common/controls/account_flow/account_icon';
 import { kitColors, kitIsDark } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
@@ -416,9 +416,11 @@ export interface BillMetaActions {
   openChipOrderSheet: () => Promise<void>;
 }
 
-function PlatformLeading({ platform, fallback }: { platform: LooseRecord | null; fallback: ReactNode }) {
+/** The platform's own picture; the store icon stands in when there is none or it fails to load. */
+export function PlatformLeading({ platform, fallback }: { platform: LooseRecord | null; fallback: ReactNode }) {
   const icon = platform ? asText(platform.icon).trim() : '';
-  if (icon === '') return <>{fallback}</>;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (icon === '' || failed === icon) return <>{fallback}</>;
   return (
     <img
       src={icon}
@@ -426,7 +428,7 @@ function PlatformLeading({ platform, fallback }: { platform: LooseRecord | null;
       width={16}
       height={16}
       style={{ borderRadius: 4, objectFit: 'cover' }}
-      onError={(event) => (event.currentTarget.style.display = 'none')}
+      onError={() => setFailed(icon)}
     />
   );
 }

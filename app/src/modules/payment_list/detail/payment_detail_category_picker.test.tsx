@@ -1,0 +1,71 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PaymentDetailCategoryPickerBody, type PickerProps } from './payment_detail_category_picker';
+
+afterEach(cleanup);
+
+const cat = (code: string, tags: string[] = []) => ({ code, title: code.toUpperCase(), type: 'expense', tags });
+// Six categories: at the stand-in width of 328 the grid has four columns, so two rows.
+const project = {
+  categories: [cat('a'), cat('b', ['t1', 't2']), cat('c'), cat('d'), cat('e', ['t3']), cat('f')],
+};
+
+function open(over: Partial<PickerProps> = {}) {
+  const close = vi.fn();
+  render(
+    <PaymentDetailCategoryPickerBody
+      projectId={0}
+      project={project}
+      showTypeSwitch={false}
+      initialType="expense"
+      initialCode={null}
+      initialTags={[]}
+      close={close}
+      {...over}
+    />,
+  );
+  return close;
+}
+
+const cell = (code: string) =>
+  screen.getAllByTestId('detail-category-cell').find((node) => node.dataset.code === code) as HTMLElement;
+
+/** The grid's children in order: "row:codes" for a row of cells, "tags" for the chip row. */
+function layout(): string[] {
+  const grid = screen.getByTestId('detail-category-grid');
+  const out: string[] = [];
+  for (const row of Array.from(grid.children)) {
+    const codes = Array.from(row.querySelectorAll<HTMLElement>('[data-testid="detail-category-cell"]'));
+    out.push(`row:${codes.map((node) => node.dataset.code).join('')}`);
+    if (row.querySelector('[data-testid="detail-category-tags"]')) out.push('tags');
+  }
+  return out;
+}
+
+describe('the detail category picker', () => {
+  it('opens the chips right under the row of the selected category', () => {
+    open();
+    fireEvent.click(cell('b'));
+    expect(layout()).toEqual(['row:abcd', 'tags', 'row:ef']);
+    fireEvent.click(cell('e'));
+    expect(layout()).toEqual(['row:abcd', 'row:ef', 'tags']);
+  });
+
+  it('drops the tags of the category left, and returns the choice in the order of selection', () => {
+    const close = open({ initialCode: 'b', initialTags: ['t2'] });
+    fireEvent.click(screen.getByText('t1'));
+    fireEvent.click(cell('e'));
+    fireEvent.click(cell('b'));
+    fireEvent.click(screen.getByText('t2'));
+    fireEvent.click(screen.getByText('t1'));
+    fireEvent.click(screen.getByText(/Confirm|确定|確定/));
+    expect(close).toHaveBeenCalledWith({ billType: 'expense', categoryCode: 'b', tags: ['t2', 't1'] });
+  });
+
+  it('returns a code the grid does not show with the bill tags', () => {
+    const close = open({ initialCode: 'gone', initialTags: ['old'] });
+    expect(screen.queryByTestId('detail-category-tags')).toBeNull();
+    fireEvent.click(screen.getByText(/Confirm|确定|確定/));
+    expect(close).toHaveBeenCalledWith({ billType: 'expense', categoryCode: 'gone', tags: ['old'] });
+  });
+});
