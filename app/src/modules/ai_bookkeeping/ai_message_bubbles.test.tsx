@@ -81,6 +81,15 @@ describe('the message bubbles', () => {
     expect(screen.getByTestId('ai-speaker-row').textContent).toBe('Nimbrel Ovra');
   });
 
+  it('draws the answer as Markdown, with its HTML dropped and its links and pictures left as text', () => {
+    const markdown = '**Spent** 30 <script>x()</script> [more](https://e.example) ![chart](https://e.example/c.png)';
+    shown(row(MsgType.markdown, { markdown }));
+    const bubble = screen.getByTestId('ai-markdown');
+    expect(bubble.querySelector('strong')?.textContent).toBe('Spent');
+    expect(bubble.querySelectorAll('script, a, img')).toHaveLength(0);
+    expect(bubble.textContent).toContain('more');
+  });
+
   it('has no footer without points, and no speaker row over the user', () => {
     shown(row(MsgType.markdown, { markdown: 'x' }));
     expect(screen.queryByTestId('ai-cost')).toBeNull();

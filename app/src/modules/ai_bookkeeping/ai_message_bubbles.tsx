@@ -2,6 +2,7 @@
 // prompts and cards on the left.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import Markdown from 'react-markdown';
 import { asText } from '../../data/values/value_readers';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
@@ -14,6 +15,8 @@ import { rootNavigator } from '../../platform/navigation';
 import { AiBillCard, type BillCardActions } from './ai_bill_card';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
+
+const MARKDOWN_LEFT_AS_TEXT = ['a', 'img'];
 
 interface BubbleActions {
   onPrompt: (text: string) => void;
@@ -199,11 +202,17 @@ export const MessageRow = observer(function MessageRow({
         </div>
       );
     case MsgType.markdown: {
-      // Shown as plain text: no HTML, no links followed, no remote pictures loaded.
+      // The reply's Markdown drawn without its HTML; links and pictures stay text, so nothing remote is loaded.
       const markdown = asText(content.markdown);
       return (
         <Bubble mine={false} testId="ai-markdown">
-          {markdown === '' ? ' ' : markdown}
+          {markdown === '' ? (
+            ' '
+          ) : (
+            <Markdown skipHtml disallowedElements={MARKDOWN_LEFT_AS_TEXT} unwrapDisallowed>
+              {markdown}
+            </Markdown>
+          )}
           {'points' in content && <CostFooter value={content.points} />}
         </Bubble>
       );
