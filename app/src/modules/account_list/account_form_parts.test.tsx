@@ -1,6 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { AccountIconChip } from './account_form_parts';
+
+// The logo's fetch fails here and would log after the file ends; the chip's own frame is what is checked.
+vi.mock('../../common/controls/app_remote_image', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../common/controls/app_remote_image')>()),
+  AppRemoteImage: () => null,
+}));
 
 afterEach(cleanup);
 
