@@ -157,7 +157,10 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   // Ann removes Ben, who still takes part in bills: he is listed as having left.
   await page.goBack();
   const people = memberPages(page);
-  // The list scrolled the header into its compact row, which holds the tab chips too.
+  // Back at the top of the list, the header shows its tab row in full.
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
+  });
   await people.tab.filter({ visible: true }).first().click();
   await people.row('members', benM).getByTestId('member-remove').click();
   await page.getByRole('dialog', { name: 'Remove Member' }).getByRole('button', { name: 'OK' }).click();
