@@ -70,6 +70,17 @@ describe('saved themes', () => {
     expect(service().canCreateMoreCustomThemes()).toBe(false);
   });
 
+  it.each([
+    [null, [0xffffd8c2, 0xffe7d1f3, 0xffcfc8f7]],
+    ['', [0xffffd8c2, 0xffe7d1f3, 0xffcfc8f7]],
+    ['default_blue', [0xff9aefff, 0xff36d0e5, 0xffb8daff]],
+    ['default_green', null],
+    ['42', null],
+  ])('gives the theme dot of id %j a fixed gradient only for the built-in look and classic blue', (id, colors) => {
+    const gradient = ThemeService.previewGradientForThemeId(id);
+    expect(gradient && { ...gradient }).toEqual(colors && { begin: 'topLeft', end: 'bottomRight', colors });
+  });
+
   it('returns to the built-in look when the applied theme is deleted, and only then', () => {
     const { controller } = startTheme();
     storeThemes([customTheme('a').toJson(), customTheme('b').toJson()]);
