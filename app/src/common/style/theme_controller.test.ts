@@ -286,6 +286,19 @@ describe('loading at start', () => {
     expect(store().get(ThemeKeys.selectedThemeIndex)).toBe(2);
   });
 
+  it('falls back to the built-in look when the applied saved theme lacks a role, not to the custom record', () => {
+    const broken = { id: 'x', lightColors: { primary: '#123456' }, darkColors: { primary: '#654321' } };
+    seed({
+      [ThemeKeys.allSavedThemesList]: JSON.stringify([broken]),
+      [ThemeKeys.selectedThemeIndex]: 2,
+      [ThemeKeys.currentThemeId]: 'x',
+      [ThemeKeys.customThemeData]: JSON.stringify({ light: ThemeController._paletteToMap(greenLight), dark: {} }),
+    });
+    const { controller } = startTheme();
+    expect(controller.selectedTheme).toBe('lightBlue');
+    expect(plain(controller.palette)).toEqual(plain(AppThemeColors.lightBluePalette));
+  });
+
   it('skips a malformed entry of the saved-theme list and keeps the rest', () => {
     seed({
       [ThemeKeys.allSavedThemesList]: JSON.stringify([{ id: 'a', name: 'A' }, { id: 'b', hue: 'x' }, 'junk']),
