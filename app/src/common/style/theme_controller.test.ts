@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type KvValue, kvStore } from '../../platform/kv_store';
 import { Registry } from '../../platform/state';
 import { getDefaultThemes } from './default_themes';
-import { AppThemeColors, type Palette } from './palette';
+import { AppThemeColors, type Palette, Swatch } from './palette';
 import { buildMaterialColor, createPaletteFromColors } from './swatch_builder';
 import { ThemeController, ThemeKeys } from './theme_controller';
 import { DEFAULT_THEME_CSS_HEADER, builtInLightThemeCss } from './theme_css';
@@ -92,6 +92,19 @@ describe('stored form', () => {
     expect(plain(controller.palette)).toEqual(plain(AppThemeColors.lightBluePalette));
   });
 
+  it('writes a missing palette as an empty object and only the shades of the fixed list, in its order', () => {
+    const swatch = new Swatch(0xff112233, [
+      [150, 0xff000001],
+      [900, 0xff000009],
+      [0, 0xff000000],
+      [50, 0xff000005],
+    ]);
+    const record = ThemeController._paletteToMap(new Map([['primary', swatch]]));
+    expect(Object.keys(record.primary.shades)).toEqual(['0', '50', '900']);
+    expect(record.primary.value).toBe(0xff112233);
+    expect(ThemeController._paletteToMap(null)).toEqual({});
+  });
+
   it('raises themeVersion by exactly one for each change of look or dark flag', () => {
     const { controller, brightness } = startTheme();
     const steps: Array<() => void> = [
@@ -131,6 +144,15 @@ describe('dark mode', () => {
     expect(store().get(ThemeKeys.isDarkMode)).toBe(true);
     controller.setFollowSystemBrightness(false);
     expect(controller.isDarkMode).toBe(true);
+  });
+
+  it('counts a stored dark flag that is not a bool as light when following is turned off', () => {
+    const { controller } = startTheme({ systemDark: true });
+    controller.setFollowSystemBrightness(true);
+    seed({ [ThemeKeys.isDarkMode]: 'true' });
+    controller.setFollowSystemBrightness(false);
+    expect(controller.isDarkMode).toBe(false);
+    expect(store().get(ThemeKeys.isDarkMode)).toBe(false);
   });
 
   it('follows system changes only while following, without saving them', () => {
@@ -262,6 +284,19 @@ describe('loading at start', () => {
     expect(plain(controller.palette)).toEqual(plain(AppThemeColors.darkBluePalette));
     // Nothing is written back during the load.
     expect(store().get(ThemeKeys.selectedThemeIndex)).toBe(2);
+  });
+
+  it('falls back to the built-in look when the applied saved theme lacks a role, not to the custom record', () => {
+    const broken = { id: 'x', lightColors: { primary: '#123456' }, darkColors: { primary: '#654321' } };
+    seed({
+      [ThemeKeys.allSavedThemesList]: JSON.stringify([broken]),
+      [ThemeKeys.selectedThemeIndex]: 2,
+      [ThemeKeys.currentThemeId]: 'x',
+      [ThemeKeys.customThemeData]: JSON.stringify({ light: ThemeController._paletteToMap(greenLight), dark: {} }),
+    });
+    const { controller } = startTheme();
+    expect(controller.selectedTheme).toBe('lightBlue');
+    expect(plain(controller.palette)).toEqual(plain(AppThemeColors.lightBluePalette));
   });
 
   it('skips a malformed entry of the saved-theme list and keeps the rest', () => {

@@ -70,6 +70,17 @@ describe('saved themes', () => {
     expect(service().canCreateMoreCustomThemes()).toBe(false);
   });
 
+  it.each([
+    [null, [0xffffd8c2, 0xffe7d1f3, 0xffcfc8f7]],
+    ['', [0xffffd8c2, 0xffe7d1f3, 0xffcfc8f7]],
+    ['default_blue', [0xff9aefff, 0xff36d0e5, 0xffb8daff]],
+    ['default_green', null],
+    ['42', null],
+  ])('gives the theme dot of id %j a fixed gradient only for the built-in look and classic blue', (id, colors) => {
+    const gradient = ThemeService.previewGradientForThemeId(id);
+    expect(gradient && { ...gradient }).toEqual(colors && { begin: 'topLeft', end: 'bottomRight', colors });
+  });
+
   it('returns to the built-in look when the applied theme is deleted, and only then', () => {
     const { controller } = startTheme();
     storeThemes([customTheme('a').toJson(), customTheme('b').toJson()]);
@@ -271,6 +282,42 @@ describe('module page background', () => {
     downloads[0].resolve('/cache/a');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service().modulePageBackgroundDecoration().image).toEqual({ kind: 'file', src: 'blob:/cache/a' });
+  });
+
+  it('goes back to the network copy when the local picture was deleted', async () => {
+    startTheme();
+    const downloads = withCache();
+    service().setThemeBackgroundCache({
+      downloadImageToCache: (url) => new Promise((resolve) => downloads.push({ url, resolve })),
+      fileExists: () => false,
+      sourceOf: (path) => `blob:${path}`,
+    });
+    const theme = customTheme('c', 10, { backgroundImageUrl: 'https://img.test/a.png' });
+    service().saveTheme(theme);
+    service().applyTheme(theme);
+    downloads[0].resolve('/cache/a');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service().modulePageBackgroundDecoration().image).toEqual({
+      kind: 'network',
+      src: 'https://img.test/a.png',
+    });
+  });
+
+  it.each([
+    [true, 0xfff5f5f5, 'light', 'dark'],
+    [false, 0xfff7f7f7, 'dark', 'light'],
+  ] as const)('styles the system bars over the gradient (dark %s)', (dark, navColor, icons, barBrightness) => {
+    startTheme();
+    service().toggleDarkMode(dark);
+    expect(service().systemUiOverlayForGradientBackground(dark)).toEqual({
+      navigationBarColor: navColor,
+      navigationBarIconBrightness: icons,
+      statusBarColor: 0,
+      statusBarIconBrightness: icons,
+      statusBarBrightness: barBrightness,
+      statusBarContrastEnforced: false,
+      navigationBarContrastEnforced: false,
+    });
   });
 
   it('shows no picture in dark mode and keeps only the latest requested picture', async () => {

@@ -88,8 +88,16 @@ export function gradientFill(colors: readonly Color[]): string {
   return cssGradient(colors);
 }
 
-function previewFill(color: Color, gradient: readonly Color[] | null): string {
-  return gradient ? cssGradient(gradient) : `linear-gradient(135deg, ${css(color)}, ${css(withAlpha(color, 0.5))})`;
+/** A broken colour text draws an empty block, like its dot, instead of failing the whole page. */
+function previewFill(theme: SavedTheme, gradient: readonly Color[] | null): string {
+  if (gradient) return cssGradient(gradient);
+  let color: Color;
+  try {
+    color = theme.previewColor;
+  } catch {
+    return 'transparent';
+  }
+  return `linear-gradient(135deg, ${css(color)}, ${css(withAlpha(color, 0.5))})`;
 }
 
 export interface ThemeCardFrameProps {
@@ -196,7 +204,7 @@ export const ThemeCard = observer(function ThemeCard({ theme, isCurrent, onTap, 
       testId={`theme-card-${theme.id}`}
       title={name}
       isCurrent={isCurrent}
-      preview={previewFill(theme.previewColor, gradient)}
+      preview={previewFill(theme, gradient)}
       dots={<ColorDotRow light={themeDots(theme, false)} dark={themeDots(theme, true)} />}
       onTap={onTap}
       trailing={
