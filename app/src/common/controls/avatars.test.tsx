@@ -110,6 +110,30 @@ describe('UniversalAvatar', () => {
     expect(initials.style.visibility).toBe('hidden');
   });
 
+  it('shrinks the mark to fit a small avatar, and never grows a short one on a large avatar', () => {
+    act(() => localeState.setLocale(localeForCode('ja')));
+    const { rerender } = render(<UniversalAvatar name="A" size={18} fontSize={18} isLeft borderWidth={2} />);
+    const scaleOf = () =>
+      Number(
+        /scale\(([\d.]+)\)/.exec(
+          (screen.getByTestId('avatar-left-mark').firstElementChild as HTMLElement).style.transform,
+        )?.[1],
+      );
+    expect(scaleOf()).toBeLessThan(1);
+    act(() => localeState.setLocale(localeForCode('en')));
+    rerender(<UniversalAvatar name="A" size={80} fontSize={40} isLeft />);
+    expect(scaleOf()).toBe(1);
+  });
+
+  it('falls back to the initials tile when the built-in picture is missing', () => {
+    render(<UniversalAvatar url="avatar_missing" name="Lee" size={40} fontSize={20} />);
+    expect(screen.queryByTestId('avatar-initials')).toBeNull();
+    act(() => {
+      document.querySelector('[data-testid="universal-avatar"] img')?.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByTestId('avatar-initials').textContent).toBe('Le');
+  });
+
   it('keeps the initials in the part an overlapping avatar leaves uncovered', () => {
     render(<UniversalAvatar name="Bob" size={28} fontSize={11} visibleWidth={18} />);
     expect(screen.getByTestId('avatar-initials').style.paddingRight).toBe('10px');
