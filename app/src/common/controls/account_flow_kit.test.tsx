@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
+import { backPressClosesOverlay } from '../../platform/back_press';
 import { Haptics } from '../../platform/haptics';
 import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow/account_flow_buttons';
 import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow/account_flow_form';
@@ -303,6 +304,13 @@ describe('AccountFlowOverlayMenu', () => {
     expect(menu().queryAllByTestId('overlay-menu-check')).toHaveLength(0);
     await act(async () => fireEvent.click(menu().getByTestId('overlay-menu-barrier')));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes on the system back with nothing, and is then no longer in line for the next back', async () => {
+    const { result } = await open('a');
+    await act(async () => expect(backPressClosesOverlay()).toBe(true));
+    await expect(result).resolves.toBeUndefined();
+    expect(backPressClosesOverlay()).toBe(false);
   });
 
   it.each([
