@@ -5,7 +5,11 @@ import { localeForCode } from '../../l10n/lookup';
 import { backPressClosesOverlay } from '../../platform/back_press';
 import { Haptics } from '../../platform/haptics';
 import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow/account_flow_buttons';
-import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow/account_flow_form';
+import {
+  AccountFlowFormPrimaryBottomBar,
+  AccountFlowFormTappableRow,
+  AccountFlowFormTextAreaInCard,
+} from './account_flow/account_flow_form';
 import { AccountFlowHeader, accountFlowHeaderTitleMargin } from './account_flow/account_flow_header';
 import { AccountFlowInlineInput } from './account_flow/account_flow_inline_input';
 import {
@@ -239,6 +243,29 @@ describe('form pieces', () => {
     fireEvent.change(area(), { target: { value: 'typed' } });
     expect(empty.text).toBe('');
     expect(area().placeholder).toBe('选填');
+  });
+
+  it('a row reacts, with ink, only when it has a tap; a read-only note still reports its tap', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<AccountFlowFormTappableRow label="From" value="Cash" />);
+    const row = () => screen.getByTestId('account-flow-form-row');
+    expect([row().getAttribute('role'), row().className]).toEqual([null, '']);
+    rerender(<AccountFlowFormTappableRow label="From" value="Cash" showChevron onTap={onTap} />);
+    expect([row().getAttribute('role'), row().className]).toEqual(['button', 'kit-ink']);
+    fireEvent.click(row());
+    expect(onTap).toHaveBeenCalledOnce();
+
+    const onNoteTap = vi.fn();
+    rerender(
+      <AccountFlowFormTextAreaInCard
+        label="Note"
+        controller={new TextEditingController('')}
+        readOnly
+        onTap={onNoteTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('textbox'));
+    expect(onNoteTap).toHaveBeenCalledOnce();
   });
 
   it('the bottom bar without an action is drawn disabled and ignores taps', () => {
