@@ -2,9 +2,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
+import { backPressClosesOverlay } from '../../platform/back_press';
 import { Haptics } from '../../platform/haptics';
 import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow/account_flow_buttons';
-import { AccountFlowFormPrimaryBottomBar, AccountFlowFormTextAreaInCard } from './account_flow/account_flow_form';
+import {
+  AccountFlowFormPrimaryBottomBar,
+  AccountFlowFormTappableRow,
+  AccountFlowFormTextAreaInCard,
+} from './account_flow/account_flow_form';
 import { AccountFlowHeader, accountFlowHeaderTitleMargin } from './account_flow/account_flow_header';
 import { AccountFlowInlineInput } from './account_flow/account_flow_inline_input';
 import {
@@ -240,6 +245,29 @@ describe('form pieces', () => {
     expect(area().placeholder).toBe('选填');
   });
 
+  it('a row reacts, with ink, only when it has a tap; a read-only note still reports its tap', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<AccountFlowFormTappableRow label="From" value="Cash" />);
+    const row = () => screen.getByTestId('account-flow-form-row');
+    expect([row().getAttribute('role'), row().className]).toEqual([null, '']);
+    rerender(<AccountFlowFormTappableRow label="From" value="Cash" showChevron onTap={onTap} />);
+    expect([row().getAttribute('role'), row().className]).toEqual(['button', 'kit-ink']);
+    fireEvent.click(row());
+    expect(onTap).toHaveBeenCalledOnce();
+
+    const onNoteTap = vi.fn();
+    rerender(
+      <AccountFlowFormTextAreaInCard
+        label="Note"
+        controller={new TextEditingController('')}
+        readOnly
+        onTap={onNoteTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('textbox'));
+    expect(onNoteTap).toHaveBeenCalledOnce();
+  });
+
   it('the bottom bar without an action is drawn disabled and ignores taps', () => {
     render(<AccountFlowFormPrimaryBottomBar label="Save" />);
     const button = screen.getByTestId('form-primary-bottom-button') as HTMLButtonElement;
@@ -303,6 +331,13 @@ describe('AccountFlowOverlayMenu', () => {
     expect(menu().queryAllByTestId('overlay-menu-check')).toHaveLength(0);
     await act(async () => fireEvent.click(menu().getByTestId('overlay-menu-barrier')));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes on the system back with nothing, and is then no longer in line for the next back', async () => {
+    const { result } = await open('a');
+    await act(async () => expect(backPressClosesOverlay()).toBe(true));
+    await expect(result).resolves.toBeUndefined();
+    expect(backPressClosesOverlay()).toBe(false);
   });
 
   it.each([

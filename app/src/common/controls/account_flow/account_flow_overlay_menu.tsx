@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { closeOnBackPress } from '../../../platform/back_press';
 import { BLACK, withAlpha } from '../../style/color';
 import { KitIcon } from '../kit_icons';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC, KIT_TEXTS, css, kitColors, kitText, shade } from '../kit_theme';
@@ -265,9 +266,12 @@ function show(
     document.body.appendChild(host);
     const root = createRoot(host);
     let settled = false;
+    // The system back closes the menu (with no value) rather than the page under it.
+    const forgetBack = closeOnBackPress(() => onClose(undefined));
     const onClose = (value: string | undefined) => {
       if (settled) return;
       settled = true;
+      forgetBack();
       resolve(value);
       setTimeout(() => {
         root.unmount();

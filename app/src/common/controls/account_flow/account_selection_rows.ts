@@ -235,8 +235,8 @@ export interface WheelPosition {
 }
 
 /**
- * Where the wheels open: on the current account; with the no-account entry offered and no current account,
- * on that entry (as the list sheet marks it), so confirming untouched keeps "no account".
+ * Where the wheels open: on the current account; without one (or when it is no longer offered), on the first
+ * account of the first group, past the no-account entry.
  */
 export function wheelInitialPosition(
   categories: readonly WheelCategory[],
@@ -245,7 +245,7 @@ export function wheelInitialPosition(
   currentReferAccountMemberId: number | null,
 ): WheelPosition {
   const offset = showNone ? 1 : 0;
-  if (currentAccountId === null || currentAccountId < 1) return { left: 0, right: 0 };
+  if (currentAccountId === null || currentAccountId < 1) return { left: offset, right: 0 };
   for (let c = 0; c < categories.length; c++) {
     const index = categories[c].accounts.findIndex(
       (account) =>

@@ -164,7 +164,13 @@ describe('preparing the rows', () => {
   it.each([
     ['on the current shared account of its owner', true, 5, 9, { left: 3, right: 0 }],
     ['on the first category when the current account is not offered', true, 77, null, { left: 1, right: 0 }],
-    ['on the no-account entry when no account is chosen', true, null, null, { left: 0, right: 0 }],
+    [
+      'past the no-account entry on the first account when no account is chosen',
+      true,
+      null,
+      null,
+      { left: 1, right: 0 },
+    ],
     [
       'on the first account when no account is chosen and none is not offered',
       false,
@@ -312,10 +318,16 @@ describe('the wheel sheet', () => {
     expect(getRecentAccountsForProject(LEDGER).map((row) => row.accountId)).toEqual([3]);
   });
 
-  it('starts on the no-account entry when none is chosen, and confirms it with the localised title', async () => {
+  it('starts past the no-account entry when none is chosen, and confirms that entry with the localised title', async () => {
     localeState.setLocale({ languageCode: 'zh' });
     const { result, sheet } = await open(true, { projectId: 0 });
-    expect(centred(sheet, 'account-wheel-left')).toBe('不使用账户');
+    const left = within(sheet.getByTestId('account-wheel-left'));
+    expect(left.getAllByRole('option')[0].textContent).toBe('不使用账户');
+    expect(left.getAllByRole('option')[1].getAttribute('aria-selected')).toBe('true');
+    expect(
+      within(sheet.getByTestId('account-wheel-right')).getAllByRole('option')[0].getAttribute('aria-selected'),
+    ).toBe('true');
+    await act(async () => fireEvent.click(left.getByText('不使用账户')));
     expect(sheet.getByTestId('account-wheel-empty').textContent).toBe('无需选择账户');
     await act(async () => fireEvent.click(sheet.getByText('确定')));
     await expect(result).resolves.toEqual({ accountId: 0, title: '不选择账户', currency: '', icon: '' });
