@@ -7,7 +7,7 @@ import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { AppCustomDialog, showAiQuenbyToast, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { EXPORT_DAILY_LIMIT } from '../../../common/utils/export/project_download_rules';
-import { asText } from '../../../common/utils/value_readers';
+import { asText, intOrNone } from '../../../common/utils/value_readers';
 import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectTaskRepository } from '../../../data/repositories/project_task_repository';
 import { useNavigator } from '../../../platform/navigation';
@@ -70,7 +70,8 @@ export const ProjectDownloadEmailPage = observer(function ProjectDownloadEmailPa
               props.targetId,
               props.startDate,
             );
-      const code = typeof reply.code === 'number' ? reply.code : -1;
+      // The code may come as text; a missing one counts as a refusal.
+      const code = intOrNone(reply.code) ?? -1;
       if (code !== 0) throw new Error(asText(reply.msg) || asText(reply.message) || downloadText('sendFailed'));
       await _bumpExportCount(Date.now());
       if (!mounted.current) return;

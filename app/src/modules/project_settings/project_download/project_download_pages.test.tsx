@@ -161,6 +161,15 @@ describe('the e-mail page', () => {
     expect((screen.getByTestId('download-email-confirm') as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('takes a code written as text "0" as a sent export and counts it', async () => {
+    await countToday(4);
+    vi.spyOn(ProjectTaskRepository, 'postProjectDownloadEmail').mockResolvedValue({ code: '0' });
+    void push(<ProjectDownloadEmailPage targetId={3} exportFormat="pdf" />);
+    await act(async () => fireEvent.click(screen.getByTestId('download-email-confirm')));
+    expect(toasts).toEqual([]);
+    expect(kvStore.default.get('user_email_verify_count')).toBe(5);
+  });
+
   it('shows "Send failed" for a refusal without a message and counts nothing', async () => {
     await countToday(2);
     vi.spyOn(ProjectTaskRepository, 'postProjectDownloadEmail').mockResolvedValue({ code: 1 });

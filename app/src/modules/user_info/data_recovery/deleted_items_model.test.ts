@@ -98,4 +98,23 @@ describe('DeletedItemsModel', () => {
     expect(toasts.at(-1)).toEqual(['clear failed', true]);
     expect(model.selection).toEqual([1]);
   });
+
+  it('restores all without a selection or rows, and a refusal (a text code too) keeps the ticks', async () => {
+    const restoreAll = vi
+      .fn<() => Promise<ReplyRecord>>()
+      .mockResolvedValueOnce({ code: 0 })
+      .mockResolvedValueOnce({ code: '0' });
+    const { model, toasts, fetchPage } = setUp([], { restoreAll });
+    await model.load(true);
+    await model.restore(true);
+    expect(restoreAll).toHaveBeenCalledTimes(1);
+    expect(toasts.at(-1)).toEqual(['restored', false]);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    model.rows = rows(4).data;
+    model.toggle(4);
+    await model.restore(true);
+    expect(toasts.at(-1)).toEqual(['restore failed', true]);
+    expect(model.selection).toEqual([4]);
+    expect(model.busy).toBe(false);
+  });
 });
