@@ -1,6 +1,6 @@
 // Where the discs of the circle menu sit: quarter rings up and to the left of the close button, filled
 // ring by ring, the last slot being the settings disc.
-import { firstUserCharacters } from './user_characters';
+import { firstUserCharacters } from './text/user_characters';
 
 export const CIRCLE_MENU_FIRST_RADIUS = 104;
 export const CIRCLE_MENU_RING_GAP = 64;

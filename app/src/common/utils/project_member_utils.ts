@@ -1,7 +1,7 @@
 // Member counts of a ledger for display. Members under review, gone or hidden are not shown.
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
 import { localeState } from '../../l10n/app_locale_service';
-import { countedText, type PluralWords } from './plural_text';
+import { countedText, type PluralWords } from './text/plural_text';
 import { truncatedIntOrNone } from './payment_amount_sign';
 import { isRecord, asText } from './value_readers';
 

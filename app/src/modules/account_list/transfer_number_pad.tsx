@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { KIT_FONT, css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import { numberPadRows, PAD_SEQ_KEY } from '../../common/utils/number_pad_rows';
 import { asText } from '../../common/utils/value_readers';
-import { usePadKeyPress } from '../../common/controls/pad_key_press';
+import { usePadKeyPress } from '../../common/controls/press/pad_key_press';
 import { kvStore } from '../../platform/kv_store';
 import { TRANSFER_TEXTS as T } from './transfer_texts';
 

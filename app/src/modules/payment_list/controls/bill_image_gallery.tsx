@@ -17,7 +17,7 @@ import { saveImageToGallery } from '../../../platform/image_saver';
 import { rootNavigator } from '../../../platform/navigation';
 import { showSheet } from '../../../platform/sheets';
 import { installStyleOnce } from '../../../platform/document_style';
-import { swallowClickAfterRelease } from '../../../common/controls/follow_up_click';
+import { swallowClickAfterRelease } from '../../../common/controls/press/follow_up_click';
 
 export const GALLERY_TEXTS = {
   save: { zh: '保存到相册', tc: '儲存到相簿', ja: '写真に保存', en: 'Save to Photos' },

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PadKeyPress } from '../../../common/controls/pad_key_press';
+import { PadKeyPress } from '../../../common/controls/press/pad_key_press';
 import { DetailPadKeyButton } from './payment_detail_pad_key';
 
 beforeEach(() => vi.useFakeTimers());

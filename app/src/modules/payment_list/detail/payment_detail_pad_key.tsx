@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
-import { usePadKeyPress } from '../../../common/controls/pad_key_press';
+import { usePadKeyPress } from '../../../common/controls/press/pad_key_press';
 
 export interface DetailPadKeyButtonProps {
   label: string;

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { showDialog } from '../../../platform/sheets';
 import { ACTION_TEXTS } from './payment_detail_action_texts';

@@ -6,7 +6,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
-import { countedText } from '../../../common/utils/plural_text';
+import { countedText } from '../../../common/utils/text/plural_text';
 
 export const HEADER_TEXTS = {
   ledger: { zh: '账本', tc: '帳本', ja: '台帳', en: 'Ledger' },

@@ -6,7 +6,7 @@ import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/cons
 import type { CircleMenuItem } from '../../../common/controls/circle_menu';
 import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import { cssColor, withAlpha } from '../../../common/style/color';

@@ -9,7 +9,7 @@ import { StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
 import { localeState } from '../../../l10n/app_locale_service';

@@ -7,7 +7,7 @@ import { AccountFlowSectionTitle } from '../../../common/controls/account_flow/a
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';

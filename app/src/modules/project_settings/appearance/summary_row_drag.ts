@@ -2,7 +2,7 @@
 // step aside, and the drop reports where it lands. A finger that moves before the press is long scrolls the
 // page as usual.
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
-import { LONG_PRESS_MS } from '../../../common/controls/long_press';
+import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
 import { dragLandingIndex } from '../../../common/utils/appearance/summary_card_rows';
 import { Haptics } from '../../../platform/haptics';
 

@@ -20,7 +20,7 @@ import { SettleIcon } from '../settle_icons';
 import { inviterIdentity } from './invite_identity';
 import { inviteFailureText, inviteText as t, type InviteTextKey } from './invite_texts';
 import { installStyleOnce } from '../../../platform/document_style';
-import { wrapLines } from '../../../common/utils/wrap_lines';
+import { wrapLines } from '../../../common/utils/text/wrap_lines';
 
 const CARD_WIDTH = 286;
 const CODE_SIDE = 180;

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { countedText } from '../../../common/utils/plural_text';
+import { countedText } from '../../../common/utils/text/plural_text';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import {
   memberSections,

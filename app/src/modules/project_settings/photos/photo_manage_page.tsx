@@ -13,7 +13,7 @@ import { AppRemoteImage } from '../../../common/controls/app_remote_image';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { ProjectListCard } from '../../../common/controls/project_card_pieces';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';

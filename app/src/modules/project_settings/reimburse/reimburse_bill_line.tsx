@@ -1,6 +1,6 @@
 // One bill of the reimbursement list with its tick box, and the tri-state tick box of a month.
 import { observer } from 'mobx-react-lite';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { shade } from '../../../common/controls/kit_theme';
 import {
   formatAmtStr,

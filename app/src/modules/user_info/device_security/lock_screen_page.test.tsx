@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LOCK_RECORD_KEY } from '../../../common/utils/mine/app_lock_record';
-import { LONG_PRESS_MS } from '../../../common/controls/long_press';
+import { LONG_PRESS_MS } from '../../../common/controls/press/long_press';
 import { kvStore } from '../../../platform/kv_store';
 import { BACKSPACE_REPEAT_MS } from './lock_screen_model';
 import { LockScreenPage } from './lock_screen_page';

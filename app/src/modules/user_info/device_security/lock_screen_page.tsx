@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { kitText, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
-import { useLongPress } from '../../../common/controls/long_press';
+import { useLongPress } from '../../../common/controls/press/long_press';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
 import { UserInfoIcon } from '../user_info_icons';
 import { DEVICE_SECURITY_TEXTS as T } from './device_security_texts';

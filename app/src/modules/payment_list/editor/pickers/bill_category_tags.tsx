@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useState, type ButtonHTMLAttributes } from 'react';
 import { kitColors } from '../../../../common/controls/kit_theme';
-import { useLongPress } from '../../../../common/controls/long_press';
+import { useLongPress } from '../../../../common/controls/press/long_press';
 import { measureTextWidth } from '../../../../common/controls/text_measure';
 import { AppCustomDialog, showAppCustomDialog } from '../../../../common/controls/ui_util';
 import { cssColor, withAlpha } from '../../../../common/style/color';
@@ -18,7 +18,7 @@ import { confirmDialog } from '../../../../platform/sheets';
 import { copyCategoryWith, type CategoryItem } from '../bill_edit_categories';
 import type { BillEditController } from '../bill_edit_controller';
 import { asText, intOrNone } from '../../../../common/utils/value_readers';
-import { firstUserCharacters } from '../../../../common/utils/user_characters';
+import { firstUserCharacters } from '../../../../common/utils/text/user_characters';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
 import { appTextScale } from '../../../../platform/text_scale_jsx/scale_style';
 

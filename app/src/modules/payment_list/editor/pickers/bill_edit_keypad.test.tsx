@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvStore } from '../../../../platform/kv_store';
-import { PAD_KEY_MIN_PRESS_MS } from '../../../../common/controls/pad_key_press';
+import { PAD_KEY_MIN_PRESS_MS } from '../../../../common/controls/press/pad_key_press';
 import { NumberPad, type NumberPadProps } from './bill_edit_keypad';
 
 afterEach(() => {

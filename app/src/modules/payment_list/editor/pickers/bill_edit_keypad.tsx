@@ -11,7 +11,7 @@ import { billEditCurrencyRateLabel, padSortedCurrencies } from '../bill_edit_cur
 import { type LooseRecord } from '../../bill/bill_edit_readers';
 import { asText } from '../../../../common/utils/value_readers';
 import { numberPadRows, PAD_SEQ_KEY } from '../../../../common/utils/number_pad_rows';
-import { usePadKeyPress } from '../../../../common/controls/pad_key_press';
+import { usePadKeyPress } from '../../../../common/controls/press/pad_key_press';
 import { billEditText } from '../bill_edit_texts';
 import { installStyleOnce } from '../../../../platform/document_style';
 

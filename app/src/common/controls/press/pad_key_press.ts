@@ -1,7 +1,7 @@
 // The pressed look of a keypad key: the key acts on release, and the look stays at least 110 ms so that a
 // quick tap is still seen. A release acts only after a press that began on the key.
 import { useEffect, useState } from 'react';
-import { Haptics } from '../../platform/haptics';
+import { Haptics } from '../../../platform/haptics';
 import { swallowFollowUpClick } from './follow_up_click';
 
 export const PAD_KEY_MIN_PRESS_MS = 110;

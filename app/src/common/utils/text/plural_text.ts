@@ -1,6 +1,6 @@
 // A count followed by its word in the count's plural form for the language ("1 member", "3 members").
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
+import type { LanguageTag } from '../../../l10n/app_localizations';
+import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 
 export interface PluralWords {
   one: LocalizedTexts;
