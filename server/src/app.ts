@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, {
+  LogController,
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
@@ -64,7 +65,7 @@ export function buildApp({ db, settings, logger = false, onRoute }: BuildAppOpti
   const app = Fastify({
     logger,
     // One access line a request instead of Fastify's two (see installAccessLog).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Queries follow the same rules as form bodies: repeated keys are lists, a bare key is null.
     routerOptions: { querystringParser: (text) => buildFormRecord(parseFormPairs(text)) },
   });
