@@ -15,7 +15,7 @@ import { Registry } from '../../platform/state';
 import { LoginController } from './login_controller';
 import { LoginEmailPage } from './login_email_page';
 import { loginFeedback } from './login_feedback';
-import { LoginPage, chooseServerLine } from './login_page';
+import { LoginPage, chooseServerLine, loginLogoSide } from './login_page';
 import { NetworkCheckRepository } from '../../data/repositories/network_check_repository';
 import { RegisterPage } from './register_page';
 
@@ -111,6 +111,17 @@ describe('the login page', () => {
     expect(requestCode).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(agree));
     await waitFor(() => expect(requestCode).toHaveBeenCalledOnce());
+  });
+});
+
+describe('the logo size', () => {
+  it.each([
+    ['a tall phone: 60 % of the width', 390, 844, 0, 234],
+    ['a short phone: what the height leaves under the status bar', 375, 667, 20, 165],
+    ['a very short screen: never below 100', 320, 540, 20, 100],
+    ['a wide screen: never above 300', 600, 1400, 47, 300],
+  ])('%s', (_case, width, height, inset, side) => {
+    expect(loginLogoSide(width, height, inset)).toBe(side);
   });
 });
 
