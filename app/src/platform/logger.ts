@@ -7,8 +7,9 @@ const SECRET_KEY =
 const recent: string[] = [];
 const RECENT_LIMIT = 200;
 
-export function debugLog(tag: string, text: string): void {
-  const line = `[${tag}] ${text}`;
+/** `mark`, when given, stands before the tag (a sign some lines open with). */
+export function debugLog(tag: string, text: string, mark?: string): void {
+  const line = mark ? `${mark} [${tag}] ${text}` : `[${tag}] ${text}`;
   recent.push(line);
   if (recent.length > RECENT_LIMIT) recent.shift();
   if (import.meta.env?.DEV) console.debug(line);

@@ -83,8 +83,8 @@ describe('request shapes', () => {
     stub('post', { code: 0, data: { type: 'm2m' } });
     await Repo.fetchSingleSettleInfoV2('USD', 12, 9);
     expect(recentDebugLines().slice(-2)).toEqual([
-      '[repo] 🅂 fetchSingleSettleInfoV2 url=/api/payment/settle/getv2 data={"projectId":9,"paymentIds":[12],"currency":"USD"}',
-      '[repo] 🅂 fetchSingleSettleInfoV2 response: status=200, data={"code":0,"data":{"type":"m2m"}}',
+      '🅂 [repo] fetchSingleSettleInfoV2 url=/api/payment/settle/getv2 data={"projectId":9,"paymentIds":[12],"currency":"USD"}',
+      '🅂 [repo] fetchSingleSettleInfoV2 response: status=200, data={"code":0,"data":{"type":"m2m"}}',
     ]);
     const failure = new ApiFailure({
       kind: 'badResponse',
@@ -95,7 +95,7 @@ describe('request shapes', () => {
     vi.spyOn(ApiProvider.prototype, 'post').mockRejectedValue(failure);
     await expect(Repo.postSingleSettleSaveV2('x', '2024-05-02', 12, 9, 'USD')).rejects.toBe(failure);
     expect(recentDebugLines().at(-1)).toBe(
-      '[repo] 🅂 postSingleSettleSaveV2 status=502, data="bad gateway", message=Server error',
+      '🅂 [repo] postSingleSettleSaveV2 status=502, data="bad gateway", message=Server error',
     );
   });
 

@@ -19,6 +19,8 @@ export const REIMBURSED_PAGE_ROWS = 30;
 /** The currency of the member-to-member plan that converts every currency into the ledger currency. */
 export const ALL_CURRENCIES = 'AAA';
 const SINGLE_SETTLE_TAG = 'repo';
+/** The sign the single-bill settlement lines open with, before their tag. */
+const SINGLE_SETTLE_MARK = '🅂';
 
 /** "ref": one bill refers to another; "addPay": sub-bills under a main bill; "repayment": credit plan rows. */
 export type PayLinkType = 'ref' | 'addPay' | 'repayment';
@@ -67,7 +69,7 @@ const UNREADABLE_REPLY: LocalizedTexts = {
  * client's failure) and returns the reply record like the other methods; failures go on to the caller unchanged.
  */
 async function loggedRequest(name: string, path: string, fields: FormFields): Promise<ReplyRecord> {
-  debugLog(SINGLE_SETTLE_TAG, `🅂 ${name} url=${path} data=${JSON.stringify(redactSecrets(fields))}`);
+  debugLog(SINGLE_SETTLE_TAG, `${name} url=${path} data=${JSON.stringify(redactSecrets(fields))}`, SINGLE_SETTLE_MARK);
   let reply: { status: number; data: unknown };
   try {
     reply = await new ApiProvider().post(path, fields);
@@ -76,12 +78,17 @@ async function loggedRequest(name: string, path: string, fields: FormFields): Pr
       const body = error.response === undefined ? 'null' : JSON.stringify(error.response.data);
       debugLog(
         SINGLE_SETTLE_TAG,
-        `🅂 ${name} status=${error.response?.status ?? 0}, data=${body}, message=${error.message}`,
+        `${name} status=${error.response?.status ?? 0}, data=${body}, message=${error.message}`,
+        SINGLE_SETTLE_MARK,
       );
     }
     throw error;
   }
-  debugLog(SINGLE_SETTLE_TAG, `🅂 ${name} response: status=${reply.status}, data=${JSON.stringify(reply.data)}`);
+  debugLog(
+    SINGLE_SETTLE_TAG,
+    `${name} response: status=${reply.status}, data=${JSON.stringify(reply.data)}`,
+    SINGLE_SETTLE_MARK,
+  );
   if (!isRecord(reply.data)) {
     throw new Error(_loc((l10n) => pickText(l10n, UNREADABLE_REPLY), UNREADABLE_REPLY.zh));
   }

@@ -59,9 +59,15 @@ describe('user settings', () => {
     expect(recentDebugLines().at(-1)).toBe('[UserRepository] POST /api/setting/user/cache failed: offline');
   });
 
-  it('raises "未知错误" for a refused getall without a message, and the message when there is one', async () => {
-    stub('get', { code: 500 });
-    await expect(UserRepository.fetchUserSettingCacheFromServer()).rejects.toThrow('未知错误');
+  it.each([
+    ['no text', { code: 500 }],
+    ['only a msg, which this call does not read', { code: 500, msg: '服务器内部错误' }],
+  ])('raises "未知错误" for a refused getall with %s', async (_label, reply) => {
+    stub('get', reply);
+    await expect(UserRepository.fetchUserSettingCacheFromServer()).rejects.toThrow(/^未知错误$/);
+  });
+
+  it('raises the message of a refused getall', async () => {
     stub('get', { code: 401, message: '登录已过期' });
     await expect(UserRepository.fetchUserSettingCacheFromServer()).rejects.toThrow('登录已过期');
   });

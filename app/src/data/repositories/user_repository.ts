@@ -6,7 +6,7 @@ import { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
 import { debugLog } from '../../platform/logger';
 import { ApiProvider } from '../providers/base_provider';
 import type { FormFields } from '../providers/form_encoding';
-import { checkingRequest, isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
+import { isSuccessCode, plainRequest, type ReplyRecord } from './repository_call';
 import type { TemplateRecord } from './template_list_repository';
 
 export { API_VERSION as USER_SETTING_API_VERSION } from './repository_call';
@@ -59,14 +59,12 @@ export class UserRepository {
     }
   }
 
-  /** All of the user's settings (name to value); raises the server's text, or "未知错误", on any other code. */
-  /** The user's server-side settings; a refusal raises its message (else its msg), logged. */
+  /** All of the user's settings (name to value); a refusal raises its `message`, or "未知错误", logged. */
   static async fetchUserSettingCacheFromServer(): Promise<unknown> {
     try {
-      return await checkingRequest('GET', USER_SETTINGS_PATH, undefined, {
-        prefer: 'message',
-        fallbackText: UNKNOWN_ERROR,
-      });
+      const reply = await plainRequest('GET', USER_SETTINGS_PATH);
+      if (isSuccessCode(reply)) return reply.data;
+      throw new Error(nonEmptyText(reply.message) ?? UNKNOWN_ERROR);
     } catch (error) {
       debugLog('UserRepository', `GET ${USER_SETTINGS_PATH} failed: ${errorText(error)}`);
       throw error;

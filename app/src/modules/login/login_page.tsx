@@ -2,7 +2,7 @@
 // and the language and server-line switches. Every sign-in is an operation of the LoginController.
 import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiConstants, NETWORK_ENV_KEY, serverLineLabels } from '../../data/providers/api_constants';
 import { outsideSdks } from '../../common/services/outside_sdks';
 import { AppLocaleService } from '../../l10n/app_locale_service';
@@ -100,6 +100,17 @@ function SignInButton({
   );
 }
 
+/** The logo's side: 60 % of the width, or what the height leaves above the rest of the page (100 to 300). */
+export function loginLogoSide(width: number, height: number, topInset: number): number {
+  return Math.min(0.6 * width, Math.min(Math.max(height - topInset - 482, 100), 300));
+}
+
+/** The status-bar inset the page's top padding takes (0 where the browser reports none). */
+function topInsetOf(element: HTMLElement | null): number {
+  const inset = element ? Number.parseFloat(getComputedStyle(element).paddingTop) : 0;
+  return Number.isFinite(inset) ? inset : 0;
+}
+
 export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelStandIn }: { xiaomi?: XiaomiChannel }) {
   const l10n = useAppLocalizations();
   const [controller] = useState(findOrPutLoginController);
@@ -109,6 +120,8 @@ export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelSta
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const dark = isDarkMode();
   const shownRef = useRef(true);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [topInset, setTopInset] = useState(0);
 
   useEffect(() => {
     let shown = true;
@@ -121,7 +134,10 @@ export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelSta
       .getDeviceBrand()
       .then((brand) => shown && setHuaweiDevice((brand ?? '').toUpperCase().includes('HUAWEI')))
       .catch(() => undefined);
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    const onResize = () => {
+      setSize({ width: window.innerWidth, height: window.innerHeight });
+      setTopInset(topInsetOf(contentRef.current));
+    };
     window.addEventListener('resize', onResize);
     return () => {
       shown = false;
@@ -130,8 +146,10 @@ export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelSta
     };
   }, [xiaomi]);
 
+  useLayoutEffect(() => setTopInset(topInsetOf(contentRef.current)), []);
+
   const width = Math.min(size.width, 430);
-  const logoSide = Math.min(0.6 * width, Math.min(Math.max(size.height - 482, 100), 300));
+  const logoSide = loginLogoSide(width, size.height, topInset);
   const columnWidth = Math.min(Math.max(0.8 * width, 300), 550);
 
   const showLanguages = () =>
@@ -165,7 +183,7 @@ export const LoginPage = observer(function LoginPage({ xiaomi = xiaomiChannelSta
   return (
     <div className="login-page" data-testid="login-page">
       <BackgroundDecorations dark={dark} />
-      <div className="login-content">
+      <div className="login-content" ref={contentRef}>
         <div className="login-options">
           <button type="button" className="login-chip" onClick={showNetworks} data-testid="network-chip">
             {_networkLabelFor(l10n, networkIndex)} ▾

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installOutsideSdks, outsideSdks, resetOutsideSdksForTests } from '../../common/services/outside_sdks';
 import { localeState } from '../../l10n/app_locale_service';
@@ -14,7 +14,8 @@ import { closeAllSheets } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
 import { LoginController } from './login_controller';
 import { LoginEmailPage } from './login_email_page';
-import { LoginPage, chooseServerLine } from './login_page';
+import { loginFeedback } from './login_feedback';
+import { LoginPage, chooseServerLine, loginLogoSide } from './login_page';
 import { NetworkCheckRepository } from '../../data/repositories/network_check_repository';
 import { RegisterPage } from './register_page';
 
@@ -70,6 +71,27 @@ describe('the login page', () => {
     expect(screen.getByTestId('network-chip').textContent).toContain('自动选择网络');
   });
 
+  it('switches the language from its sheet, with the snack bar in the language before the change', async () => {
+    vi.spyOn(loginFeedback, 'snackbar');
+    render(<LoginPage />);
+    await act(async () => fireEvent.click(screen.getByTestId('language-chip')));
+    const rows = await screen.findByRole('menu', { name: '选择语言' });
+    expect(
+      within(rows)
+        .getAllByRole('menuitem')
+        .map((row) => row.textContent),
+    ).toEqual(['简体中文', '繁體中文', 'English', '日本語']);
+    // The action sheet's one way out is its "Cancel"; the title has no close button beside it.
+    expect(document.querySelector('.app-sheet-close')).toBeNull();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    await act(async () => fireEvent.click(within(rows).getByText('English')));
+    await waitFor(() => expect(localeState.locale.languageCode).toBe('en'));
+    expect(loginFeedback.snackbar).toHaveBeenCalledWith('已选择语言', '已选择：English', expect.anything());
+    expect(kvStore.default.get('app_lang_mode')).toBe('manual');
+    expect(kvStore.default.get('app_lang')).toBe('en');
+    expect(screen.getByTestId('language-chip').textContent).toContain('Follow System Language');
+  });
+
   it('stores the consent when the box is ticked and withdraws it when it is unticked', async () => {
     render(<LoginPage />);
     const box = screen.getByTestId('agreement-checkbox');
@@ -89,6 +111,17 @@ describe('the login page', () => {
     expect(requestCode).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(agree));
     await waitFor(() => expect(requestCode).toHaveBeenCalledOnce());
+  });
+});
+
+describe('the logo size', () => {
+  it.each([
+    ['a tall phone: 60 % of the width', 390, 844, 0, 234],
+    ['a short phone: what the height leaves under the status bar', 375, 667, 20, 165],
+    ['a very short screen: never below 100', 320, 540, 20, 100],
+    ['a wide screen: never above 300', 600, 1400, 47, 300],
+  ])('%s', (_case, width, height, inset, side) => {
+    expect(loginLogoSide(width, height, inset)).toBe(side);
   });
 });
 

@@ -105,7 +105,7 @@ const HomeBottomRow = observer(function HomeBottomRow({ model }: { model: MainPa
   );
 });
 
-/** The floating exit hint: centred text on translucent black for two seconds. */
+/** The page itself: the background, the three kept-alive tab stacks and the layers over them. */
 const MainPageView = observer(function MainPage() {
   void kitThemeVersion();
   const [model] = useState(
