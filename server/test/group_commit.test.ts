@@ -72,15 +72,19 @@ describe('group commit with the log flushed off the thread', () => {
     expect(log.calls).toBe(2);
   });
 
-  it('answers no write of a group whose flush failed as stored, and lets SQLite sync the groups after it', async () => {
+  it('answers no write as stored once a flush failed, and reports the lost log', async () => {
     fileDb();
     const log = heldFlush();
-    const group = new GroupCommit(db, log);
+    const lost: unknown[] = [];
+    const group = new GroupCommit(db, log, (error) => lost.push(error));
     const first = group.run(insert('a'));
     await turn();
     log.finish(new Error('EIO'));
     await expect(first).rejects.toThrow('EIO');
-    await expect(group.run(insert('b'))).resolves.toBe(2);
+    expect(lost).toHaveLength(1);
+    // What reached the disk is not known any more: later writes are refused, not stored.
+    await expect(group.run(insert('b'))).rejects.toThrow('EIO');
+    expect(texts()).toEqual(['a']);
     expect(log.calls).toBe(1);
   });
 
