@@ -210,7 +210,8 @@ export class GroupCommit {
         else job.reject(outcome.error);
       });
     this.requeue(jobs.slice(outcomes.length));
-    if (!log) return answer();
+    // A group whose every write was refused stored nothing: there is nothing to wait for.
+    if (!log || !outcomes.some((outcome) => outcome.ok)) return answer();
     this.isSyncing = true;
     log.flush().then(
       () => this.synced(() => answer()),
