@@ -105,13 +105,6 @@ describe('group commit with the log flushed off the thread', () => {
     const [a, refused, c] = await outcomes;
     expect([a.status, refused.status, c.status]).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(texts()).toEqual(['a', 'c']);
-    // A group of refused writes alone stored nothing, so it is answered without a flush.
-    await expect(
-      group.run(() => {
-        throw new Error('refused');
-      }),
-    ).rejects.toThrow('refused');
-    expect(log.calls).toBe(1);
   });
 
   it('flushes the real log file and leaves the connection syncing its own commits in full', async () => {

@@ -210,8 +210,7 @@ export class GroupCommit {
         else job.reject(outcome.error);
       });
     this.requeue(jobs.slice(outcomes.length));
-    // A group whose every write was refused stored nothing: there is nothing to wait for.
-    if (!log || !outcomes.some((outcome) => outcome.ok)) return answer();
+    if (!log) return answer();
     this.isSyncing = true;
     log.flush().then(
       () => this.synced(() => answer()),
