@@ -72,19 +72,15 @@ describe('group commit with the log flushed off the thread', () => {
     expect(log.calls).toBe(2);
   });
 
-  it('answers no write as stored once a flush failed, and reports the lost log', async () => {
+  it('answers no write of a group whose flush failed as stored, and lets SQLite sync the groups after it', async () => {
     fileDb();
     const log = heldFlush();
-    const lost: unknown[] = [];
-    const group = new GroupCommit(db, log, (error) => lost.push(error));
+    const group = new GroupCommit(db, log);
     const first = group.run(insert('a'));
     await turn();
     log.finish(new Error('EIO'));
     await expect(first).rejects.toThrow('EIO');
-    expect(lost).toHaveLength(1);
-    // What reached the disk is not known any more: later writes are refused, not stored.
-    await expect(group.run(insert('b'))).rejects.toThrow('EIO');
-    expect(texts()).toEqual(['a']);
+    await expect(group.run(insert('b'))).resolves.toBe(2);
     expect(log.calls).toBe(1);
   });
 

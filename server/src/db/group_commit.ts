@@ -7,9 +7,7 @@
 // group's writes answered and the next group begun. So an answered write is on the disk as with synchronous FULL,
 // and while one group's sync waits on the disk the thread parses the requests that make up the next group. Other
 // writes on the connection keep FULL: the setting changes for the group's commit alone. NORMAL still syncs the
-// log before a checkpoint copies it and the database after, so a checkpoint never outruns the sync. A log file made
-// anew has its directory synced before its first flush counts. Readers may see a group's writes before its flush
-// ends (a power cut then takes back what no one was told is stored); a repeat of a keyed save waits for the first.
+// log before a checkpoint copies it and the database after, so a checkpoint never outruns the sync.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -113,18 +111,9 @@ export class GroupCommit {
   private isSyncing = false;
 
   /** With `log`, groups commit unsynced and flush the log off the thread; without, SQLite syncs in the commit. */
-  /** Set once a flush failed: what reached the disk is no longer known, so nothing more is answered as stored. */
-  private lostLog: unknown = null;
-
-  /**
-   * `onLostLog` hears a failed flush; by default it stops the process, as the group's writes are in the database
-   * the thread reads (a retry of a keyed save would replay it as done) but maybe not on the disk: a restart
-   * recovers what did reach the disk.
-   */
   constructor(
     private readonly db: Db,
-    private readonly log: LogFlush | null = null,
-    private readonly onLostLog: (error: unknown) => void = stopProcess,
+    private log: LogFlush | null = null,
   ) {}
 
   /** Runs `work` (synchronous, its writes on this connection) in the next group; settles after its commit. */
@@ -149,8 +138,8 @@ export class GroupCommit {
     this.pending = [];
     if (jobs.length === 0) return;
     const { db } = this;
-    if (!db.open || this.lostLog !== null) {
-      for (const job of jobs) job.reject(this.lostLog ?? new Error('database closed'));
+    if (!db.open) {
+      for (const job of jobs) job.reject(new Error('database closed'));
       return;
     }
     const outcomes: Outcome[] = [];
@@ -216,9 +205,10 @@ export class GroupCommit {
       () => this.synced(() => answer()),
       (error: unknown) =>
         this.synced(() => {
-          this.lostLog = error;
+          // The disk refused the log: what the group wrote may be lost, so none of it is answered as stored, and
+          // later groups let SQLite sync in their commits (and report any failure there).
+          this.log = null;
           answer(error);
-          this.onLostLog(error);
         }),
     );
   }
@@ -235,13 +225,4 @@ export class GroupCommit {
     answer();
     if (this.pending.length > 0) this.schedule();
   }
-}
-
-function stopProcess(error: unknown): void {
-  // Thrown on a turn of its own, so it reaches the process as an uncaught error after the group has its answers.
-  setImmediate(() => {
-    throw new Error('The database log did not reach the disk; stopping so that a restart recovers what did', {
-      cause: error,
-    });
-  });
 }
