@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { countConnectorCall } from '../auth/connector_access';
 import type { Db } from '../db/connection';
-import { GroupCommit, LogSync } from '../db/group_commit';
+import { GroupCommit } from '../db/group_commit';
 import type { KeyedReplies } from './idempotency';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -10,13 +10,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export interface GroupedWrites {
   /**
    * Runs `work` (synchronous) in the next group commit and sends what it returns as the JSON reply, once the
-   * commit is on the disk (its log flushed off the thread); the reply of a keyed request is stored in the same commit. A refusal is thrown.
+   * commit is on the disk; the reply of a keyed request is stored in the same commit. A refusal is thrown.
    */
   send(request: FastifyRequest, reply: FastifyReply, work: () => unknown): Promise<FastifyReply>;
 }
 
 export function createGroupedWrites(db: Db, keys: KeyedReplies): GroupedWrites {
-  const group = new GroupCommit(db, LogSync.of(db));
+  const group = new GroupCommit(db);
   return {
     async send(request, reply, work) {
       const body = await group.run(() => {

@@ -199,20 +199,20 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     const digest = bodyDigests.get(request) ?? parsedDigest(request.body);
     const runningId = `${userId}\n${key}`;
     const deadline = now + PENDING_WAIT_MS;
-    // The first request of the key is waited for before its row is read: a grouped save's row is committed
-    // before its log reaches the disk, and a repeat must not hear "done" before the first request itself does.
-    for (let first = running.get(runningId); first; first = running.get(runningId)) {
+    for (;;) {
+      const row = liveRow(userId, key, Date.now());
+      if (row) {
+        const isSameRequest =
+          row.method === request.method && row.path === path && (row.body_digest ?? digest) === digest;
+        if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
+        if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
+        return replay(reply, row);
+      }
+      const first = running.get(runningId);
+      if (!first) break;
       const left = deadline - Date.now();
       if (left <= 0) throw new BusinessError(ErrorCode.conflict, Texts.stillPending);
       await Promise.race([first, sleep(left)]);
-    }
-    const row = liveRow(userId, key, Date.now());
-    if (row) {
-      const isSameRequest =
-        row.method === request.method && row.path === path && (row.body_digest ?? digest) === digest;
-      if (!isSameRequest) throw new BusinessError(ErrorCode.keyReused, Texts.keyReused);
-      if (row.status_code === null) throw new BusinessError(ErrorCode.conflict, Texts.alreadyDone);
-      return replay(reply, row);
     }
     let release = () => {};
     running.set(
