@@ -5,7 +5,8 @@
 // values the bills do not hold (SQLite leaves a page alone when a row is rewritten as it stands, so rewriting
 // the batch's own values would cost the bare side almost no commit); untimed, the batch's values are then put
 // back, so the rollups still match the bills for the next batch run. The selections: every bill, every other bill
-// (whole days here, so the rollup rows move as they stand), and half of each day's bills (no day whole).
+// (whole days here, so the rollup rows move as they stand), and half of each day's bills (no day whole: the other
+// half takes each change too, untimed, so the next run again splits every day and category it touches).
 //
 //   npm run bench:batch                5,000 bills, 5 runs
 //   BENCH_BILLS=1000 BENCH_RUNS=3 npm run bench:batch
@@ -117,47 +118,63 @@ interface Case {
   change: (run: number) => [string, Record<string, string>];
   /** The timed bare UPDATE's assignments and values, and the values that put the batch's back. */
   bare: (run: number) => [string, (string | number)[], (string | number)[]];
+  /**
+   * Bills that share each day and category with the selection: untimed, they take the same change before the
+   * first run and after each, so every run changes part of each day and category the selection touches.
+   */
+  rest?: number[];
 }
 
 const everyOther = ids.filter((_, i) => i % 2 === 0);
 // Bills i and i + 84 share a day (84 is the least common multiple of the fill's 6 months and 28 days): taking
 // the bills of every other run of 84 takes half of each day's bills, so no day is whole.
 const halfOfEachDay = ids.filter((_, i) => Math.floor(i / 84) % 2 === 0);
+const otherHalf = ids.filter((_, i) => Math.floor(i / 84) % 2 === 1);
 const day = (run: number) => `2026-07-${String(10 + (run % 2)).padStart(2, '0')}`;
 const otherDay = (run: number) => `2026-08-${String(10 + (run % 2)).padStart(2, '0')}`;
-const categoryCase = (what: string, selection: number[]): Case => ({
+const categoryCase = (what: string, selection: number[], rest?: number[]): Case => ({
   what,
   ids: selection,
   change: (run) => ['updatecategory', { category: codes[1 + (run % 2)], tags: '' }],
   bare: (run) => ['category = ?, tags = ?', [codes[3 + (run % 2)], '[]'], [codes[1 + (run % 2)], '[]']],
+  rest,
 });
-const dateCase = (what: string, selection: number[]): Case => ({
+const dateCase = (what: string, selection: number[], rest?: number[]): Case => ({
   what,
   ids: selection,
   change: (run) => ['batchModify', { modType: 'payDate', payDate: day(run) }],
   bare: (run) => ['pay_date = ?', [otherDay(run)], [day(run)]],
+  rest,
 });
 
-const cases: Case[] = [
-  categoryCase('category, every bill', ids),
-  dateCase('date (time kept), every bill', ids),
+// The category changes run while the fill's 168 days stand; a date change puts its bills on one day.
+const allCases: Case[] = [
+  categoryCase('category, half of each day', halfOfEachDay, otherHalf),
   categoryCase('category, every other bill (whole days)', everyOther),
+  categoryCase('category, every bill', ids),
   dateCase('date, every other bill (whole days)', everyOther),
-  categoryCase('category, half of each day', halfOfEachDay),
-  dateCase('date, half of each day', halfOfEachDay),
+  dateCase('date, half of the day', halfOfEachDay, otherHalf),
+  dateCase('date (time kept), every bill', ids),
 ];
+// BENCH_ONLY=day runs only the cases whose name holds the text (for a profile of one case).
+const cases = allCases.filter(({ what }) => what.includes(process.env.BENCH_ONLY ?? ''));
 
 console.log(`\n${BILLS} bills, ${RUNS} interleaved runs (min – median – max), target ratio ≤ 2\n`);
 const rows: string[][] = [];
-for (const { what, ids: selection, change, bare } of cases) {
+for (const { what, ids: selection, change, bare, rest } of cases) {
   const batch: number[] = [];
   const plain: number[] = [];
+  if (rest) {
+    const [path, fields] = change(-1);
+    await throughRoute(ids, fields, path);
+  }
   for (let run = 0; run < RUNS; run++) {
     const [path, fields] = change(run);
     batch.push(await timed(() => throughRoute(selection, fields, path)));
     const [assignments, values, batchValues] = bare(run);
     plain.push(await timed(() => bareUpdate(selection, assignments, values)));
     bareUpdate(selection, assignments, batchValues);
+    if (rest) await throughRoute(rest, fields, path);
   }
   rows.push([
     `${what} (${selection.length})`,

@@ -717,43 +717,57 @@ function movePartRows(
   const writes = new Map(writesOf(db).map((write) => [write.table, write]));
   // What the bills add now, summed per rollup row in plain numbers while they stay exact, else as bigints.
   const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
-  const take = (write: TableWrites, name: string, keys: () => Part, part: Part, from: number, count: number) => {
+  const take = (write: TableWrites, name: string, part: Part, from: number, count: number, tag?: string) => {
     let sum = before.get(name);
-    if (!sum) before.set(name, (sum = { write, keys: keys(), values: Array<number | bigint>(count).fill(0) }));
+    if (!sum) {
+      const keys = part.slice(0, from);
+      if (tag !== undefined) keys.push(tag);
+      before.set(name, (sum = { write, keys, values: new Array<number | bigint>(count).fill(0) }));
+    }
+    const values = sum.values;
     for (let i = 0; i < count; i++) {
-      const held = sum.values[i];
+      const held = values[i];
       const value = part[from + i] as number;
-      const plain = typeof held === 'number' ? held + value : Number.NaN;
-      sum.values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+      if (typeof held === 'number') {
+        const plain = held + value;
+        if (Number.isSafeInteger(plain)) {
+          values[i] = plain;
+          continue;
+        }
+      }
+      values[i] = BigInt(held) + BigInt(value);
     }
   };
   const ledgerWrite = writes.get('ledger_day_rollups');
   const memberWrite = writes.get('member_day_rollups');
   const tagWrite = writes.get('tag_day_rollups');
   const width = ROLLUP_KEYS.length;
+  const { payDate: dayAt, category: categoryAt } = KEY_POSITION;
+  const nameOf = (part: Part, count: number) => {
+    let name = String(part[0]);
+    for (let i = 1; i < count; i++) name += `\u0000${part[i]}`;
+    return name;
+  };
   const tagLists = new Map<string, string[]>();
   for (const [payDate, category, tagsText, text] of rows) {
     const parts = JSON.parse(text) as BillParts;
-    const now: RollupKeyChange = { payDate, category: category ?? '' };
     let tags = tagLists.get(tagsText);
     if (!tags) tagLists.set(tagsText, (tags = distinctTags(tagsText)));
-    // Every part of a bill starts with the bill's key; each table's row adds at most one more value to it.
+    // Every part of a bill starts with the bill's key, set here to the day and category it holds now; each
+    // table's row adds at most one more value to it.
     for (const part of parts.ledger_day_rollups) {
-      rekey(part, now);
-      const name = part.slice(0, width).join('\u0000');
-      if (ledgerWrite) take(ledgerWrite, `L${name}`, () => part.slice(0, width), part, width, WHOLE_VALUES.length);
-      if (tagWrite) {
-        for (const tag of tags) {
-          const keys = () => [...part.slice(0, width), tag];
-          take(tagWrite, `T${name}\u0000${tag}`, keys, part, width, TAG_VALUES.length);
-        }
-      }
+      part[dayAt] = payDate;
+      part[categoryAt] = category ?? '';
+      const name = nameOf(part, width);
+      if (ledgerWrite) take(ledgerWrite, `L${name}`, part, width, WHOLE_VALUES.length);
+      if (!tagWrite) continue;
+      for (const tag of tags) take(tagWrite, `T${name}\u0000${tag}`, part, width, TAG_VALUES.length, tag);
     }
     if (!memberWrite) continue;
     for (const part of parts.member_day_rollups) {
-      rekey(part, now);
-      const name = `M${part.slice(0, width + 1).join('\u0000')}`;
-      take(memberWrite, name, () => part.slice(0, width + 1), part, width + 1, MEMBER_VALUES.length);
+      part[dayAt] = payDate;
+      part[categoryAt] = category ?? '';
+      take(memberWrite, `M${nameOf(part, width + 1)}`, part, width + 1, MEMBER_VALUES.length);
     }
   }
   // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.

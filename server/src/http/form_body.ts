@@ -65,8 +65,13 @@ interface Branch {
 }
 
 function setOwn(record: FormRecord, key: string, value: FormValue): void {
-  // defineProperty keeps a key such as "__proto__" an ordinary field instead of changing the prototype.
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  // defineProperty keeps "__proto__" an ordinary field instead of changing the prototype; every other key is set
+  // plainly, which keeps the record a fast object for the readers that follow.
+  if (key === '__proto__') {
+    Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    record[key] = value;
+  }
 }
 
 function toValue(node: Leaf | Branch): FormValue {

@@ -403,15 +403,19 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     }
     const plan = planBill(db, userId, membership, ledger, draft, existing, now);
     let paymentId: number;
+    let stored: StoredBill | undefined;
     if (existing) {
       statement(db, UPDATE_BILL).run(...plan.row, existing.id);
       paymentId = existing.id;
       writeShares(db, paymentId, plan.pay, plan.split, false);
+      // Read back once: the account effects, the rollups and the history all follow the bill as stored, and an
+      // edit keeps columns the plan does not hold.
+      stored = readStoredBill(db, paymentId);
     } else {
       paymentId = insertPlannedBill(db, userId, membership, plan, now);
+      // A new bill is what the plan wrote, as an import's rows are: no need to read it back.
+      stored = plannedAsStored(plan, paymentId, userId, membership, now);
     }
-    // Read back once: the account effects, the rollups and the history all follow the bill as stored.
-    const stored = readStoredBill(db, paymentId);
     const entries = stored ? accountEntriesOf(stored) : [];
     // A new bill has no earlier entries to replace.
     if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
