@@ -36,6 +36,12 @@ import './payment_tab_chip.css';
 
 const TAB_BAR_HEIGHT = 38;
 
+/** A layer that ignores taps while it fades is also out of reach of the keyboard and of screen readers, so the
+ *  chips a person can use are the only ones announced (the tab row and its compact copy are never both idle). */
+function tapless(idle: boolean) {
+  return idle ? ({ inert: true, 'aria-hidden': true, style: { pointerEvents: 'none' } } as const) : { style: {} };
+}
+
 // ---- the share-invite sheet; the steps behind the header's taps load with the first of them ----
 
 const CollapsibleSection = observer(function CollapsibleSection({
@@ -59,14 +65,11 @@ const CollapsibleSection = observer(function CollapsibleSection({
     return () => observer.disconnect();
   }, []);
   const f = Math.min(1, Math.max(0, factor));
+  const idle = tapless(f < 0.05);
   return (
     <div
-      style={{
-        overflow: 'hidden',
-        height: height === null ? undefined : height * f,
-        opacity: f,
-        pointerEvents: f < 0.05 ? 'none' : undefined,
-      }}
+      {...idle}
+      style={{ overflow: 'hidden', height: height === null ? undefined : height * f, opacity: f, ...idle.style }}
     >
       <div ref={inner}>{children}</div>
     </div>
@@ -364,12 +367,15 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   const title = textOf(row?.title) || pageText(HEADER_TEXTS.ledger);
   const ink = shade('surface', 900);
   const moreShown = t >= 0.5;
+  const titleIdle = tapless(t < 0.05);
+  const chipsIdle = tapless(c < 0.5);
   useEffect(() => void firstBillListShown().then(loadBillSearch), []);
   return (
     <div data-testid="payment-header" data-collapse={p.toFixed(2)}>
       <div data-testid="payment-top-bar" style={{ position: 'relative', height: 40, padding: '7px 16px' }}>
         <div
           data-testid="payment-title-layer"
+          {...titleIdle}
           style={{
             position: 'absolute',
             top: 7,
@@ -380,7 +386,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
             alignItems: 'center',
             justifyContent: 'center',
             opacity: t,
-            pointerEvents: t < 0.05 ? 'none' : undefined,
+            ...titleIdle.style,
           }}
         >
           <ProjectTitleSwitcher
@@ -393,6 +399,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
         {c > 0.01 && (
           <div
             data-testid="payment-compact-chips"
+            {...chipsIdle}
             style={{
               position: 'absolute',
               top: 7,
@@ -404,7 +411,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
               display: 'flex',
               alignItems: 'center',
               opacity: c,
-              pointerEvents: c < 0.5 ? 'none' : undefined,
+              ...chipsIdle.style,
             }}
           >
             <TabChipBar controller={controller} inset={4} onSelect={onSelect} />
