@@ -30,7 +30,8 @@ import { showSheet } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
 import { CrossProjectPickPage } from './cross_project_pick_page';
 import { CrossProjectSummaryController } from './cross_project_summary_controller';
-import { CrossPageFrame, CrossTypeTag, MaterialIcon } from './cross_summary_frame';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
+import { CrossPageFrame, CrossTypeTag } from './cross_summary_frame';
 import { CROSS_HELP_LINES, crossText } from './cross_summary_texts';
 
 const INCOME_COLOUR = '#18bfa7';
@@ -92,7 +93,7 @@ const TotalsCard = observer(function TotalsCard({
           onClick={onToggleBalance}
           style={{ display: 'inline-flex', color: shade('surface', 500) }}
         >
-          <MaterialIcon name={balanceVisible ? 'visibility' : 'visibility_off'} />
+          <MaterialIcon name={balanceVisible ? 'visibility' : 'visibility_off'} size={18} />
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 6 }}>
@@ -111,7 +112,7 @@ const TotalsCard = observer(function TotalsCard({
           style={{ display: 'inline-flex', alignItems: 'center', fontSize: 14, color: shade('surface', 700) }}
         >
           {ccy.code}
-          <MaterialIcon name="arrow_drop_down" />
+          <MaterialIcon name="arrow_drop_down" size={18} />
         </button>
       </div>
       <Pair>
@@ -236,7 +237,7 @@ const TimeChip = observer(function TimeChip({ c, shown }: { c: CrossProjectSumma
         <span className="kit-ellipsis">
           {crossSummaryTimeChipLabel(c.duration, { customStart: c.customStart, customEnd: c.customEnd })}
         </span>
-        {form !== 'clear' && <MaterialIcon name="arrow_drop_down" />}
+        {form !== 'clear' && <MaterialIcon name="arrow_drop_down" size={18} />}
       </button>
       {arrows && arrow(1)}
       {form === 'clear' && (
@@ -371,7 +372,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
           style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 700) }}
         >
           {crossText('help')}
-          <MaterialIcon name="help_outline" />
+          <MaterialIcon name="help_outline" size={18} />
         </button>
       }
     >
@@ -398,7 +399,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
             >
               {c.ledgerCount}
               {crossText('ledgerCount')}
-              <MaterialIcon name="arrow_drop_down" />
+              <MaterialIcon name="arrow_drop_down" size={18} />
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 12px' }}>
@@ -420,11 +421,11 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
                 color: shade('surface', 900),
               }}
             >
-              <MaterialIcon name="person" />
+              <MaterialIcon name="person" size={18} />
               <span className="kit-ellipsis" style={{ maxWidth: 140 }}>
                 {crossText(c.scope === 'project' ? 'scopeProject' : 'scopePersonal')}
               </span>
-              <MaterialIcon name="arrow_drop_down" />
+              <MaterialIcon name="arrow_drop_down" size={18} />
             </button>
           </div>
           {c.loading && c.rows.length === 0 ? (

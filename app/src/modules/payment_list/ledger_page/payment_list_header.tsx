@@ -6,6 +6,7 @@ import 'material-icons/iconfont/outlined.css';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
@@ -144,28 +145,6 @@ const TabChipBar = observer(function TabChipBar({
   );
 });
 
-function MaterialGlyph({
-  name,
-  size,
-  color,
-  mirrored,
-}: {
-  name: string;
-  size: number;
-  color: string;
-  mirrored?: boolean;
-}) {
-  return (
-    <span
-      className="material-icons"
-      aria-hidden
-      style={{ fontSize: size, color, transform: mirrored ? 'scaleX(-1)' : undefined, lineHeight: 1 }}
-    >
-      {name}
-    </span>
-  );
-}
-
 export function memberAvatarUrl(member: LedgerRow): string {
   for (const key of ['avatarUrl', 'avatar', 'headImg']) {
     const resolved = resolveMemberAvatarUrl(textOf(member[key]));
@@ -285,7 +264,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
             marginRight: 6,
           }}
         >
-          <MaterialGlyph name="reply" size={13} color={shade('primary', 600)} mirrored />
+          <MaterialIcon name="reply" size={13} color={shade('primary', 600)} mirrored />
           <span style={{ width: 3 }} />
           <span style={{ fontSize: 11, color: shade('primary', 600) }}>{pageText(HEADER_TEXTS.invite)}</span>
         </button>
@@ -327,7 +306,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
             fontSize: 12,
           }}
         >
-          <MaterialGlyph name="auto_awesome" size={16} color={shade('primary', 500)} />
+          <MaterialIcon name="auto_awesome" size={16} color={shade('primary', 500)} />
           {pageText(HEADER_TEXTS.aiBookkeeping)}
         </button>
       )}
@@ -422,7 +401,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
         </div>
         <div style={{ position: 'absolute', right: 16, top: 7, bottom: 7, display: 'flex', alignItems: 'center' }}>
           <HeaderActionButton
-            icon={<MaterialGlyph name="search" size={22} color={ink} />}
+            icon={<MaterialIcon name="search" size={22} color={ink} />}
             label={pageText(HEADER_TEXTS.search)}
             onTap={() => void loadBillSearch().then((m) => m.openBillSearchPage())}
           />
@@ -441,7 +420,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           >
             <span style={{ width: 8, flexShrink: 0 }} />
             <HeaderActionButton
-              icon={<MaterialGlyph name="more_horiz" size={22} color={ink} />}
+              icon={<MaterialIcon name="more_horiz" size={22} color={ink} />}
               label={pageText(HEADER_TEXTS.more)}
               onTap={moreShown ? onMore : undefined}
             />
