@@ -6,7 +6,7 @@ import { runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator } from '../../../platform/navigation';
+import { NavigatorView, rootNavigator } from '../../../platform/navigation';
 import { closeAllSheets } from '../../../platform/sheets';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
@@ -23,6 +23,7 @@ import {
   topBarOpacities,
 } from './payment_list_header_rules';
 import { PaymentListView } from './payment_list_view';
+import { showPageSnackbar } from './payment_page_snackbar';
 import {
   budgetMyMemberId,
   budgetProjectAdmin,
@@ -162,6 +163,27 @@ describe('ledger page', () => {
     await waitFor(() => expect(guard).toHaveBeenCalledWith(6, 'Locked'));
     await act(async () => {});
     expect(bind.mock.calls.map(([row]) => row?.projectId)).toEqual([4]);
+  });
+
+  it('closes with "change" and no snack bar left when the member tab reports the ledger left', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    setPaymentPageNeighbours({
+      hostedTabPage: (key, context) => (
+        <button type="button" data-testid={`hosted-${key}`} onClick={() => void context.onQuit()} />
+      ),
+    });
+    render(<NavigatorView navigator={rootNavigator} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => void rootNavigator.push(<p>list</p>));
+    act(() => {
+      closed = rootNavigator.push(<PaymentListView project={{ projectId: 4, title: 'Trip' }} initialTabIndex={8} />);
+    });
+    showPageSnackbar('Notice', 'still here');
+    await waitFor(() => expect(snackbarText()).toContain('still here'));
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    await expect(closed).resolves.toBe('change');
+    await waitFor(() => expect(snackbarText()).toBe(''));
   });
 
   it('counts the first bill list as shown once the page shows it, not when the bills tab was bound', async () => {

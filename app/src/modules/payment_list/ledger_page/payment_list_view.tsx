@@ -214,6 +214,8 @@ export const PaymentListView = observer(function PaymentListView({
   const onQuit = async () => {
     const id = ledgerIdOf(controller.currentProject);
     paymentPageNeighbours.onLedgerLeft(id);
+    // A notice about the ledger just left must not stay over the list.
+    hidePageSnackbar();
     if (mounted.current) close('change');
   };
 
