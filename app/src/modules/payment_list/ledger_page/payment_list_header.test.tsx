@@ -2,7 +2,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../platform/state';
-import { LedgerHeaderColumn } from './payment_list_header';
+import { kvStore } from '../../../platform/kv_store';
+import { LedgerHeaderColumn, memberAvatarUrl } from './payment_list_header';
 import { PaymentListController } from './payment_list_tab_controller';
 
 afterEach(() => {
@@ -38,5 +39,25 @@ describe('header layers while it collapses', () => {
       .map((chip) => (chip.closest('[data-testid="payment-compact-chips"]') ? 'compact' : 'tab-row'));
     expect(offered).toEqual(rows);
     expect(screen.getByTestId('payment-title-layer').hasAttribute('inert')).toBe(!titleLive);
+  });
+});
+
+describe('member avatars of the header', () => {
+  it.each([
+    [
+      'its own avatar, under any key the member records use',
+      { memberId: 5, headimg: 'https://a.example/5.png' },
+      3,
+      'https://a.example/5.png',
+    ],
+    ['one nested under its user', { memberId: 5, user: { avatar: 'cat' } }, 3, 'assets/images/avatar/cat.jpg'],
+    ['the avatar the device keeps for it', { memberId: 5 }, 3, 'https://a.example/kept.png'],
+    ['nothing for a member id that is not a number', { memberId: 'x5' }, 3, ''],
+    ['nothing without a ledger', { memberId: 5 }, 0, ''],
+  ])('shows %s', async (_case, member, ledgerId, url) => {
+    kvStore.resetForTests();
+    await kvStore.default.set('mav_v1_3_5', 'https://a.example/kept.png');
+    await kvStore.default.set('mav_v1_0_5', 'https://a.example/kept.png');
+    expect(memberAvatarUrl(member, ledgerId)).toBe(url);
   });
 });

@@ -27,12 +27,14 @@ import {
   pageText,
   topBarOpacities,
 } from './payment_list_header_rules';
-import { PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { PaymentListController, ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
+import { billMemberAvatarUrl } from '../controls/bill_member_identity';
+import { readMemberAvatarCache } from '../ledger_list/member_avatar_cache';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { collapseProgress } from './payment_page_roles';
 import { visibleTabs } from './payment_tab_hosting';
 import { firstBillListShown } from '../../../common/services/startup_flags';
-import { asText as textOf } from '../../../common/utils/value_readers';
+import { asInt, asText as textOf } from '../../../common/utils/value_readers';
 import './payment_tab_chip.css';
 
 const TAB_BAR_HEIGHT = 38;
@@ -145,15 +147,22 @@ const TabChipBar = observer(function TabChipBar({
   );
 });
 
-export function memberAvatarUrl(member: LedgerRow): string {
-  for (const key of ['avatarUrl', 'avatar', 'headImg']) {
-    const resolved = resolveMemberAvatarUrl(textOf(member[key]));
-    if (resolved) return resolved;
-  }
-  return '';
+/** A member's avatar: from its own record, else the one the device keeps for it in this ledger. */
+export function memberAvatarUrl(member: LedgerRow, ledgerId: number): string {
+  const own = resolveMemberAvatarUrl(billMemberAvatarUrl(member));
+  if (own) return own;
+  const memberId = asInt(member.memberId);
+  if (ledgerId < 1 || memberId < 1) return '';
+  return resolveMemberAvatarUrl(readMemberAvatarCache(ledgerId, memberId)) ?? '';
 }
 
-const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { members: readonly LedgerRow[] }) {
+const MemberAvatarStack = observer(function MemberAvatarStack({
+  members,
+  ledgerId,
+}: {
+  members: readonly LedgerRow[];
+  ledgerId: number;
+}) {
   const layout = avatarStackLayout(members.length);
   if (layout.shown === 0) return null;
   return (
@@ -165,7 +174,7 @@ const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { mem
       {members.slice(0, layout.shown).map((member, i) => (
         <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
           <UniversalAvatar
-            url={memberAvatarUrl(member)}
+            url={memberAvatarUrl(member, ledgerId)}
             name={memberDisplayName(member)}
             size={AVATAR_SIZE}
             fontSize={14}
@@ -240,7 +249,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
           >
             {members.length > 0 && (
               <>
-                <MemberAvatarStack members={members} />
+                <MemberAvatarStack members={members} ledgerId={ledgerIdOf(row)} />
                 <span style={{ width: 6, flexShrink: 0 }} />
               </>
             )}
