@@ -23,6 +23,7 @@ import {
   topBarOpacities,
 } from './payment_list_header_rules';
 import { PaymentListView } from './payment_list_view';
+import { ProjectListController } from '../ledger_list/project_list_controller';
 import { showPageSnackbar } from './payment_page_snackbar';
 import {
   budgetMyMemberId,
@@ -184,6 +185,27 @@ describe('ledger page', () => {
     fireEvent.click(await screen.findByTestId('hosted-member'));
     await expect(closed).resolves.toBe('change');
     await waitFor(() => expect(snackbarText()).toBe(''));
+  });
+
+  it('writes the member tab’s count into the ledger list’s row of the ledger, and adds no row there', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const list = Registry.put(new ProjectListController());
+    runInAction(() => (list.allProjects = [{ projectId: 4, title: 'Trip', memberCount: 2 }]));
+    setPaymentPageNeighbours({
+      hostedTabPage: (key, context) => (
+        <button type="button" data-testid={`hosted-${key}`} onClick={() => context.onMemberCount(5)} />
+      ),
+    });
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', memberCount: 2 }} initialTabIndex={8} />);
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    expect(list.allProjects).toEqual([{ projectId: 4, title: 'Trip', memberCount: 5 }]);
+    cleanup();
+    // A ledger the list does not hold (a hidden one, say) stays out of it.
+    render(<PaymentListView project={{ projectId: 6, title: 'Hidden', hide: 'yes' }} initialTabIndex={8} />);
+    await waitFor(() => expect(Registry.find(PaymentListController).currentProject?.projectId).toBe(6));
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    expect(list.allProjects.map((row) => row.projectId)).toEqual([4]);
   });
 
   it('counts the first bill list as shown once the page shows it, not when the bills tab was bound', async () => {
