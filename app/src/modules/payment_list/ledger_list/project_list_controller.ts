@@ -826,7 +826,10 @@ export class ProjectListController extends Controller {
   toggleShowTab(): void {
     this.set(() => (this.showTab = !this.showTab));
     void this.store.set(SHOW_PROJECT_TABS_KEY, this.showTab);
-    debugLog(TAG, `group tabs ${this.showTab ? 'shown' : 'hidden'}: ${this.tabs.join(', ')}`);
+    debugLog(
+      TAG,
+      `group tabs ${this.showTab ? 'shown' : 'hidden'}: ${this.tabs.join(', ')}; mygroup=${JSON.stringify(this.store.get(MYGROUP_KEY) ?? null)}`,
+    );
   }
 
   // ---- batch delete
