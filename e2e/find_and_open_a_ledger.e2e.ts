@@ -1,5 +1,6 @@
 // A signed-in user with a few ledgers (made through the ledger routes) sees them in the list in the heat order,
-// pins one and sees it move first, switches the sort order, searches by title, and opens a ledger.
+// pins one and sees it move first, switches the sort order, searches by title, and opens a ledger; started
+// again, the app lands in that ledger.
 import { expect, test } from './fixtures';
 import { PASSWORD, api, registerInApp } from './helpers';
 import { ledgerList } from './pages/ledger_list';
@@ -43,5 +44,16 @@ test('a user sees their ledgers in order, pins one, switches the order, searches
 
   await list.card('Trip').click();
   await expect(header).toContainText('Trip');
+
+  // Started again, the app lands in the ledger opened last, from the device, without asking the server.
+  const askedForLast: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/project/project/last')) askedForLast.push(request.url());
+  });
+  await page.reload();
+  await expect(header).toContainText('Trip');
+  await page.goBack();
+  await expect(list.titles.first()).toBeVisible();
+  expect(askedForLast).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -157,11 +157,8 @@ test('two people share a trip: bills of every kind, a settlement on the payer’
   // Ann removes Ben, who still takes part in bills: he is listed as having left.
   await page.goBack();
   const people = memberPages(page);
-  // Back at the top of the list, the header shows its tab row in full.
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
-  });
-  await people.tab.filter({ visible: true }).first().click();
+  // Wherever the list was left, the header offers only the chips that take a tap.
+  await page.getByRole('tab').and(people.tab).first().click();
   await people.row('members', benM).getByTestId('member-remove').click();
   await page.getByRole('dialog', { name: 'Remove Member' }).getByRole('button', { name: 'OK' }).click();
   await expect(people.row('exited', benM)).toBeVisible();

@@ -192,16 +192,11 @@ describe('the pick page', () => {
     expect(toggleAllSelection(listed, new Set([3, 7, 5])).size).toBe(0);
   });
 
-  it('keeps ticked ledgers that a search no longer lists, after the listed ones', () => {
-    const seen = new Map([
-      [5, summaryItemFromProject({ projectId: 5, title: 'Earlier' })],
-      [3, summaryItemFromProject({ projectId: 3, title: 'A' })],
-    ]);
-    const items = confirmedSummaryItems(listed, new Set([7, 5, 3]), seen);
+  it('stores the ticked ledgers of the current list in its order, leaving out ticks it no longer lists', () => {
+    const items = confirmedSummaryItems([...listed, { projectId: 3, title: 'again' }], new Set([7, 5, 3]));
     expect(items.map((item) => [item.projectId, item.title])).toEqual([
       ['3', 'A'],
       ['7', 'B'],
-      ['5', 'Earlier'],
     ]);
     expect(items[1].currency).toEqual({ code: 'CNY', symbol: '¥', scale: '2' });
   });

@@ -294,14 +294,10 @@ export function toggleAllSelection(projects: readonly LooseRecord[], selected: R
 }
 
 /**
- * The new summary list: the ticked ledgers in the order of the current list, then ticked ledgers that are no
- * longer listed (ticked before a search, or kept from the stored list) in the order they were seen.
+ * The new summary list: the ticked ledgers of the current list, in its order. A tick on a ledger the list no
+ * longer shows is left out, so a ledger the user has left or deleted drops out of the choice with the next confirm.
  */
-export function confirmedSummaryItems(
-  projects: readonly LooseRecord[],
-  selected: ReadonlySet<number>,
-  seen: ReadonlyMap<number, SummaryItem>,
-): SummaryItem[] {
+export function confirmedSummaryItems(projects: readonly LooseRecord[], selected: ReadonlySet<number>): SummaryItem[] {
   const items: SummaryItem[] = [];
   const taken = new Set<number>();
   for (const project of projects) {
@@ -309,9 +305,6 @@ export function confirmedSummaryItems(
     if (id === null || !selected.has(id) || taken.has(id)) continue;
     taken.add(id);
     items.push(summaryItemFromProject(project));
-  }
-  for (const [id, item] of seen) {
-    if (selected.has(id) && !taken.has(id)) items.push(item);
   }
   return items;
 }

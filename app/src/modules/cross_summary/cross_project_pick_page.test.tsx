@@ -39,25 +39,46 @@ async function open(): Promise<{ closed: Promise<unknown> }> {
 const ticked = (id: number) => screen.getByTestId(`cross-pick-row-${id}`).getAttribute('data-ticked');
 const allBox = () => screen.getByTestId('cross-pick-all').querySelector('[data-state]')?.getAttribute('data-state');
 
-it('ticks the stored ledgers, keeps ticks across a trimmed search and stores them in list order on confirm', async () => {
-  await kvStore.default.set(SUMMARY_PROJECT_KEY, [{ projectId: '3', title: 'Home' }, { projectId: 5 }]);
-  const { closed } = await open();
-  expect([ticked(3), ticked(4)]).toEqual(['true', 'false']);
-  expect(screen.getByTestId('cross-pick-count').textContent).toBe('2 selected');
-  expect(allBox()).toBe('mixed');
-
+async function search(text: string): Promise<void> {
   const field = screen.getByRole('searchbox');
-  fireEvent.change(field, { target: { value: '  tri ' } });
+  fireEvent.change(field, { target: { value: text } });
   fireEvent.keyDown(field, { key: 'Enter' });
-  await waitFor(() => expect(fetchProjects).toHaveBeenLastCalledWith('tri'));
-  await screen.findByTestId('cross-pick-row-4');
-  fireEvent.click(screen.getByTestId('cross-pick-row-4'));
-  expect(screen.getByTestId('cross-pick-count').textContent).toBe('3 selected');
+  await waitFor(() => expect(fetchProjects).toHaveBeenLastCalledWith(text.trim()));
+  await waitFor(() => expect(screen.queryByTestId('cross-pick-row-3')).toBeNull());
+}
 
+const storedIds = () => (kvStore.default.get(SUMMARY_PROJECT_KEY) as LooseRecord[]).map((item) => item.projectId);
+
+it.each([
+  ['confirmed at once', null, ['3']],
+  ['confirmed after a trimmed search and a tick', '  tri ', ['4']],
+])(
+  'ticks the stored ledgers listed or not, and stores the ticked ledgers of the list shown when %s',
+  async (_label, query, stored) => {
+    await kvStore.default.set(SUMMARY_PROJECT_KEY, [{ projectId: '3', title: 'Home' }, { projectId: 5 }]);
+    const { closed } = await open();
+    expect([ticked(3), ticked(4)]).toEqual(['true', 'false']);
+    expect(screen.getByTestId('cross-pick-count').textContent).toBe('2 selected');
+    expect(allBox()).toBe('mixed');
+    if (query !== null) {
+      await search(query);
+      fireEvent.click(await screen.findByTestId('cross-pick-row-4'));
+      // The ticks made before the search stay on the count.
+      expect(screen.getByTestId('cross-pick-count').textContent).toBe('3 selected');
+    }
+    fireEvent.click(screen.getByTestId('cross-pick-confirm'));
+    await expect(closed).resolves.toBe(true);
+    expect(storedIds()).toEqual(stored);
+  },
+);
+
+it('stores an empty list when the search hides every ticked ledger', async () => {
+  await kvStore.default.set(SUMMARY_PROJECT_KEY, [{ projectId: 3 }]);
+  const { closed } = await open();
+  await search('work');
   fireEvent.click(screen.getByTestId('cross-pick-confirm'));
   await expect(closed).resolves.toBe(true);
-  const stored = kvStore.default.get(SUMMARY_PROJECT_KEY) as LooseRecord[];
-  expect(stored.map((item) => item.projectId)).toEqual(['4', '3', '5']);
+  expect(storedIds()).toEqual([]);
 });
 
 it('toggles every listed ledger from the select-all box and refuses to confirm an empty choice', async () => {

@@ -1,5 +1,6 @@
 // Picks the ledgers of the cross-ledger summary: the user's first 100 ledgers by heat, searchable by title,
-// ticked from the stored summary list. Confirm stores the ticks and closes with true; back stores nothing.
+// ticked from the stored summary list. Confirm stores the ticked ledgers of the list shown and closes with true;
+// back stores nothing.
 import { Spinner } from '../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -10,10 +11,8 @@ import {
   confirmedSummaryItems,
   readSummaryItems,
   selectAllState,
-  summaryItemFromProject,
   toggleAllSelection,
   validLedgerId,
-  type SummaryItem,
 } from '../../common/utils/cross_summary_rules';
 import { asText, type LooseRecord } from '../../common/utils/value_readers';
 import { ProjectRepository } from '../../data/repositories/project_repository';
@@ -35,7 +34,7 @@ const defaultDeps: CrossPickDeps = {
     ProjectRepository.fetchProjectListFromServer(PICK_PAGE_LEDGERS, 'heat', 1, { hide: 'no', qtitle }),
 };
 
-function storedItems(): SummaryItem[] {
+function storedItems() {
   return readSummaryItems(kvStore.default.get(SUMMARY_PROJECT_KEY));
 }
 
@@ -51,15 +50,6 @@ export const CrossProjectPickPage = observer(function CrossProjectPickPage({
     const ids = storedItems().map((item) => validLedgerId(item.projectId));
     return new Set(ids.filter((id): id is number => id !== null));
   });
-  // Every ledger seen on this page or in the stored list, so a tick survives a search that hides its row.
-  const seen = useRef<Map<number, SummaryItem>>(
-    new Map(
-      storedItems().flatMap((item) => {
-        const id = validLedgerId(item.projectId);
-        return id === null ? [] : [[id, item] as const];
-      }),
-    ),
-  );
   const mounted = useRef(true);
   const fetchNumber = useRef(0);
   const query = useRef('');
@@ -70,10 +60,6 @@ export const CrossProjectPickPage = observer(function CrossProjectPickPage({
     try {
       const rows = await deps.fetchProjects(query.current.trim());
       if (!mounted.current || number !== fetchNumber.current) return;
-      for (const row of rows) {
-        const id = validLedgerId(row.projectId);
-        if (id !== null) seen.current.set(id, summaryItemFromProject(row));
-      }
       setProjects(rows);
     } catch (error) {
       debugLog('CrossPick', `ledger list failed: ${String(error)}`);
@@ -102,7 +88,7 @@ export const CrossProjectPickPage = observer(function CrossProjectPickPage({
   const canConfirm = selectedIds.size > 0;
   const confirm = async () => {
     if (!canConfirm) return;
-    const items = confirmedSummaryItems(projects, selectedIds, seen.current);
+    const items = confirmedSummaryItems(projects, selectedIds);
     await kvStore.default.set(SUMMARY_PROJECT_KEY, items as unknown as KvValue);
     if (mounted.current) close(true);
   };

@@ -4,7 +4,9 @@ import { Spinner } from '../../common/controls/small_controls';
 import { PullToRefresh } from '../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KIT_TEXTS, kitText, shade } from '../../common/controls/kit_theme';
+import { KIT_TEXTS, kitColors, kitText, shade } from '../../common/controls/kit_theme';
+import { earnAmtColor, readBillAmountColorMode } from '../../common/style/bill_amount_style';
+import { cssColor } from '../../common/style/color';
 import { RoundArrowButton } from '../../common/controls/round_arrow_button';
 import {
   ReportTimeRangeSheetInitial,
@@ -30,11 +32,14 @@ import { showSheet } from '../../platform/sheets';
 import { Registry } from '../../platform/state';
 import { CrossProjectPickPage } from './cross_project_pick_page';
 import { CrossProjectSummaryController } from './cross_project_summary_controller';
-import { CrossPageFrame, CrossTypeTag, MaterialIcon } from './cross_summary_frame';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
+import { CrossPageFrame, CrossTypeTag } from './cross_summary_frame';
 import { CROSS_HELP_LINES, crossText } from './cross_summary_texts';
 
-const INCOME_COLOUR = '#18bfa7';
-const EXPENSE_COLOUR = '#f25566';
+/** Income in the colour the user chose for income amounts, as in every other amount of the app. */
+function incomeColour(): string {
+  return cssColor(earnAmtColor(readBillAmountColorMode(), kitColors().isDarkMode));
+}
 
 /** The amount with its symbol (the code when it has none), thousands separated. */
 function amountText(value: number, ccy: CrossCurrency): string {
@@ -92,7 +97,7 @@ const TotalsCard = observer(function TotalsCard({
           onClick={onToggleBalance}
           style={{ display: 'inline-flex', color: shade('surface', 500) }}
         >
-          <MaterialIcon name={balanceVisible ? 'visibility' : 'visibility_off'} />
+          <MaterialIcon name={balanceVisible ? 'visibility' : 'visibility_off'} size={18} />
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, marginTop: 6 }}>
@@ -111,11 +116,11 @@ const TotalsCard = observer(function TotalsCard({
           style={{ display: 'inline-flex', alignItems: 'center', fontSize: 14, color: shade('surface', 700) }}
         >
           {ccy.code}
-          <MaterialIcon name="arrow_drop_down" />
+          <MaterialIcon name="arrow_drop_down" size={18} />
         </button>
       </div>
       <Pair>
-        <Cell label={crossText('totalIncome')} value={plain(t.totalIncome)} colour={INCOME_COLOUR} />
+        <Cell label={crossText('totalIncome')} value={plain(t.totalIncome)} colour={incomeColour()} />
         <Cell label={crossText('totalExpense')} value={noYuanDollar(expenseText(t.totalExpense, ccy))} />
       </Pair>
       {c.scope === 'personal' && (
@@ -133,7 +138,13 @@ const TotalsCard = observer(function TotalsCard({
   );
 });
 
-const LedgerCard = observer(function LedgerCard({ c, row }: { c: CrossProjectSummaryController; row: CrossLedgerRow }) {
+export const LedgerCard = observer(function LedgerCard({
+  c,
+  row,
+}: {
+  c: CrossProjectSummaryController;
+  row: CrossLedgerRow;
+}) {
   // A ledger without a rate keeps its own currency.
   const ccy = row.converted ? c.displayCurrency : row.currency;
   const plain = (value: number) => noYuanDollar(amountText(value, ccy));
@@ -153,7 +164,11 @@ const LedgerCard = observer(function LedgerCard({ c, row }: { c: CrossProjectSum
         </span>
       </div>
       <Pair>
-        <Cell label={crossText(personal ? 'income' : 'totalIncome')} value={plain(row.income)} colour={INCOME_COLOUR} />
+        <Cell
+          label={crossText(personal ? 'income' : 'totalIncome')}
+          value={plain(row.income)}
+          colour={incomeColour()}
+        />
         <Cell
           label={crossText(personal ? 'expense' : 'totalExpense')}
           value={noYuanDollar(expenseText(row.expense, ccy))}
@@ -173,7 +188,7 @@ const LedgerCard = observer(function LedgerCard({ c, row }: { c: CrossProjectSum
         </>
       )}
       {!row.converted && (
-        <div data-testid="cross-not-converted" style={{ marginTop: 10, fontSize: 12, color: EXPENSE_COLOUR }}>
+        <div data-testid="cross-not-converted" style={{ marginTop: 10, fontSize: 12, color: shade('error', 500) }}>
           {crossText('notConverted')}
         </div>
       )}
@@ -236,7 +251,7 @@ const TimeChip = observer(function TimeChip({ c, shown }: { c: CrossProjectSumma
         <span className="kit-ellipsis">
           {crossSummaryTimeChipLabel(c.duration, { customStart: c.customStart, customEnd: c.customEnd })}
         </span>
-        {form !== 'clear' && <MaterialIcon name="arrow_drop_down" />}
+        {form !== 'clear' && <MaterialIcon name="arrow_drop_down" size={18} />}
       </button>
       {arrows && arrow(1)}
       {form === 'clear' && (
@@ -371,7 +386,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
           style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 14, color: shade('surface', 700) }}
         >
           {crossText('help')}
-          <MaterialIcon name="help_outline" />
+          <MaterialIcon name="help_outline" size={18} />
         </button>
       }
     >
@@ -398,7 +413,7 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
             >
               {c.ledgerCount}
               {crossText('ledgerCount')}
-              <MaterialIcon name="arrow_drop_down" />
+              <MaterialIcon name="arrow_drop_down" size={18} />
             </button>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px 12px' }}>
@@ -420,11 +435,11 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
                 color: shade('surface', 900),
               }}
             >
-              <MaterialIcon name="person" />
+              <MaterialIcon name="person" size={18} />
               <span className="kit-ellipsis" style={{ maxWidth: 140 }}>
                 {crossText(c.scope === 'project' ? 'scopeProject' : 'scopePersonal')}
               </span>
-              <MaterialIcon name="arrow_drop_down" />
+              <MaterialIcon name="arrow_drop_down" size={18} />
             </button>
           </div>
           {c.loading && c.rows.length === 0 ? (
@@ -435,7 +450,10 @@ export const CrossProjectSummaryPage = observer(function CrossProjectSummaryPage
             <>
               <TotalsCard c={c} balanceVisible={balanceVisible} onToggleBalance={() => setBalanceVisible((v) => !v)} />
               {c.errorText !== null && (
-                <div data-testid="cross-error" style={{ margin: '0 16px 12px', fontSize: 13, color: EXPENSE_COLOUR }}>
+                <div
+                  data-testid="cross-error"
+                  style={{ margin: '0 16px 12px', fontSize: 13, color: shade('error', 500) }}
+                >
                   {c.errorText}
                 </div>
               )}

@@ -1,6 +1,5 @@
 // The frame both cross-ledger pages share: the page background and the 50-high top bar with the back button,
 // an optional centred title and an action at the right; and the ledger type tag both pages show.
-import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { projectTypeTagData } from '../../common/controls/project_card_pieces';
@@ -39,14 +38,6 @@ export const CrossPageFrame = observer(function CrossPageFrame({
     </div>
   );
 });
-
-export function MaterialIcon({ name, size = 18 }: { name: string; size?: number }) {
-  return (
-    <span className="material-icons" aria-hidden="true" style={{ fontSize: size, lineHeight: 1 }}>
-      {name}
-    </span>
-  );
-}
 
 // The colours of the shared ledger kind tag; "split" takes the kit's violet, any unnamed type the personal pink.
 const COLOUR_KIND: Record<string, string> = { split: 'split', share: 'share', drcr: 'drcr' };

@@ -13,10 +13,10 @@ import { currencyMap } from '../../../../core/currency_table';
 import { pickText } from '../../l10n/lookup';
 import { kvStore } from '../../platform/kv_store';
 import { useNavigator, usePageResult } from '../../platform/navigation';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
 import {
   askGroupName,
   closePageAndOneBeneath,
-  MaterialIcon,
   showReservedGroupNameNotice,
 } from '../payment_list/ledger_list/project_create_plus_menu';
 import { BLANK_PAGE_NAME } from '../payment_list/ledger_list/ledger_create_openers';

@@ -11,7 +11,8 @@ import { ProjectRepository } from '../../data/repositories/project_repository';
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { useNavigator, usePageResult } from '../../platform/navigation';
 import { CreateLedgerCopyNamePageLazy } from './project_create_lazy';
-import { MaterialIcon, closePageAndOneBeneath } from '../payment_list/ledger_list/project_create_plus_menu';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
+import { closePageAndOneBeneath } from '../payment_list/ledger_list/project_create_plus_menu';
 import { COPY_NAME_PAGE_NAME } from '../payment_list/ledger_list/ledger_create_openers';
 import {
   defaultCopyTitle,

@@ -10,7 +10,7 @@ import { ModulePageBackground } from '../../common/style/module_page_background'
 import { kvStore } from '../../platform/kv_store';
 import { builtInGroupIndex } from '../payment_list/ledger_list/ledger_group_store';
 import { loadGroupOptions } from './project_create_form';
-import { MaterialIcon } from '../payment_list/ledger_list/project_create_plus_menu';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
 import { pushCopyPickPage, pushCreateBlankLedgerFromBottom } from './project_create_open';
 import { CREATE_TEXTS } from '../payment_list/ledger_list/project_create_texts';
 

@@ -1,13 +1,10 @@
 // Members' avatars as the ledger list keeps them on the device, read by the bill cards and pages as well.
+import { avatarCacheKey, readAvatarCacheValue } from '../../../common/permission/member_rules';
 import { kvStore } from '../../../platform/kv_store';
 
-export const AVATAR_CACHE_KEY_STEM = 'mav_v1';
-
-export function memberAvatarCacheKey(projectId: number, memberId: number): string {
-  return `${AVATAR_CACHE_KEY_STEM}_${projectId}_${memberId}`;
-}
+/** The key the member pages write a member's avatar under. */
+export const memberAvatarCacheKey = avatarCacheKey;
 
 export function readMemberAvatarCache(projectId: number, memberId: number): string | null {
-  const value = kvStore.default.get(memberAvatarCacheKey(projectId, memberId));
-  return typeof value === 'string' && value !== '' ? value : null;
+  return readAvatarCacheValue(kvStore.default.get(memberAvatarCacheKey(projectId, memberId)));
 }

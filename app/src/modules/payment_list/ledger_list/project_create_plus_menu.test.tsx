@@ -5,6 +5,7 @@ import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../
 import { closeAllSheets } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import { GroupController, INIT_GROUP_STORED_NAME as INIT, MYGROUP_KEY } from './ledger_group_store';
+import { installLedgerCreateOpeners } from './ledger_create_openers';
 import { openCreateGroupDialogForProjectList, openProjectListPlusMenu } from './project_create_plus_menu';
 import { ProjectListController, SHOW_PROJECT_TABS_KEY, defaultProjectListDeps } from './project_list_controller';
 
@@ -48,6 +49,34 @@ describe('the plus menu and the choice sheet', () => {
   });
 });
 
+describe('the tiles of the two sheets', () => {
+  afterEach(() => installLedgerCreateOpeners(null));
+
+  it.each([
+    ['join ledger', ['plus-join-ledger'], 'scan'],
+    ['new blank ledger', ['plus-create-ledger', 'choice-blank-ledger'], 'blank 2'],
+    ['duplicate a ledger with its members', ['plus-create-ledger', 'include', 'choice-copy-ledger'], 'copy 2 true'],
+  ])('%s closes the sheet and opens its page for the tab', async (_tile, taps, opened) => {
+    const calls: string[] = [];
+    installLedgerCreateOpeners({
+      blank: async (tab) => void calls.push(`blank ${tab}`),
+      copyPick: async (tab, members) => void calls.push(`copy ${tab} ${members}`),
+      scanCode: async () => void calls.push('scan'),
+    });
+    list.currentTabIndex = 2;
+    act(() => openProjectListPlusMenu(rootNavigator, list));
+    for (const tap of taps) {
+      if (tap === 'include') fireEvent.click(await screen.findByRole('checkbox', { name: '包含成员' }));
+      else fireEvent.click(await screen.findByTestId(tap));
+    }
+    await waitFor(() => expect(calls).toEqual([opened]));
+    await waitFor(() => {
+      expect(screen.queryByTestId('plus-create-ledger')).toBeNull();
+      expect(screen.queryByTestId('choice-blank-ledger')).toBeNull();
+    });
+  });
+});
+
 describe('the new-group dialog of the list', () => {
   async function typeAndConfirm(name: string) {
     act(() => openCreateGroupDialogForProjectList());
@@ -55,8 +84,8 @@ describe('the new-group dialog of the list', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
   }
 
-  it('adds the trimmed group, shows the hidden tab bar and switches to the new tab', async () => {
-    await kvStore.default.set(MYGROUP_KEY, [{ name: INIT, List: [] }]);
+  /** The group store, with a server that has no copy of the groups. */
+  function groupsWithoutServer() {
     Registry.put(
       new GroupController({
         store: () => kvStore.default,
@@ -65,6 +94,11 @@ describe('the new-group dialog of the list', () => {
         fetchProjectListByIds: vi.fn().mockResolvedValue([]),
       }),
     );
+  }
+
+  it('adds the trimmed group, shows the hidden tab bar and switches to the new tab', async () => {
+    await kvStore.default.set(MYGROUP_KEY, [{ name: INIT, List: [] }]);
+    groupsWithoutServer();
     await typeAndConfirm('  Trips ');
     await waitFor(() => expect(list.tabs).toEqual(['全部', 'Trips']));
     expect(kvStore.default.get(MYGROUP_KEY)).toEqual([
@@ -74,6 +108,43 @@ describe('the new-group dialog of the list', () => {
     await waitFor(() => expect(list.currentTabIndex).toBe(1));
     expect(list.showTab).toBe(true);
     expect(kvStore.default.getBool(SHOW_PROJECT_TABS_KEY)).toBe(true);
+  });
+
+  it('keeps the dialog open on Done with a blank name, and adds the group on Done with one', async () => {
+    await kvStore.default.set(MYGROUP_KEY, [{ name: INIT, List: [] }]);
+    groupsWithoutServer();
+    act(() => openCreateGroupDialogForProjectList());
+    const field = await screen.findByTestId('group-name-input');
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('group-name-input')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'Work' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByTestId('group-name-input')).toBeNull());
+    await waitFor(() => expect(list.tabs).toEqual(['全部', 'Work']));
+    expect(list.currentTabIndex).toBe(1);
+  });
+
+  it('adds a second group of a name already taken and selects the first tab of that name', async () => {
+    await kvStore.default.set(MYGROUP_KEY, [
+      { name: INIT, List: [] },
+      { name: 'Work', List: [{ projectId: 3 }] },
+    ]);
+    groupsWithoutServer();
+    await list.loadGroupsFromCache(false);
+    await typeAndConfirm('Work');
+    await waitFor(() => expect(list.tabs).toEqual(['全部', 'Work', 'Work']));
+    expect(list.currentTabIndex).toBe(1);
+  });
+
+  it('adds nothing on Cancel', async () => {
+    await kvStore.default.set(MYGROUP_KEY, [{ name: INIT, List: [] }]);
+    act(() => openCreateGroupDialogForProjectList());
+    fireEvent.change(await screen.findByTestId('group-name-input'), { target: { value: 'Work' } });
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('group-name-input')).toBeNull());
+    expect(kvStore.default.get(MYGROUP_KEY)).toEqual([{ name: INIT, List: [] }]);
   });
 
   it.each(['   ', '全部'])('adds nothing for %j', async (name) => {

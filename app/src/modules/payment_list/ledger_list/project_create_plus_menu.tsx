@@ -1,8 +1,8 @@
 // Where every creation starts from the ledger list: the plus menu, the create-ledger choice sheet, the
 // new-group dialog (shared with the group page) and the join-by-scan entry.
-import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { AccountFlowCheckbox } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KIT_FONT, kitText, shade } from '../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
@@ -22,14 +22,6 @@ const TAG = 'PlusMenu';
 /** The list page's menus read in English when no page is shown. */
 function menuText(texts: LocalizedTexts): string {
   return currentPageContextAvailable() ? kitText(texts) : texts.en;
-}
-
-export function MaterialIcon({ name, size = 20, color }: { name: string; size?: number; color?: string }) {
-  return (
-    <span className="material-icons" aria-hidden style={{ fontSize: size, color, lineHeight: 1 }}>
-      {name}
-    </span>
-  );
 }
 
 export function DragHandle() {

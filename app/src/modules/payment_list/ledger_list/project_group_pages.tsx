@@ -15,7 +15,8 @@ import { usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
 import { BookCard } from './ledger_card';
 import { GroupController, MYGROUP_KEY, type AccountGroup } from './ledger_group_store';
-import { askGroupName, MaterialIcon, showReservedGroupNameNotice } from './project_create_plus_menu';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
+import { askGroupName, showReservedGroupNameNotice } from './project_create_plus_menu';
 import { CREATE_TEXTS } from './project_create_texts';
 import {
   BookDelController,

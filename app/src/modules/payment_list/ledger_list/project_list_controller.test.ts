@@ -230,6 +230,22 @@ describe('row operations', () => {
   });
 });
 
+describe('member count from a ledger page', () => {
+  it.each([
+    ['a ledger in both lists', 2, [3, 3], ['allProjects 1', 'pList 1']],
+    ['a ledger shown in neither list, which joins none', 9, [1, 1], []],
+  ])('writes the count into %s', async (_case, projectId, counts, logged) => {
+    const controller = await withGroups([{ name: INIT, List: [] }]);
+    controller.allProjects = [ledger(1), ledger(2, { memberCount: 1 })];
+    controller._applyDisplayListForCurrentTab();
+    const lines: string[] = [];
+    controller.setMemberCountOfProject(projectId, 3, (list, old) => lines.push(`${list} ${String(old)}`));
+    expect([controller.allProjects[1].memberCount, controller.pList[1].memberCount]).toEqual(counts);
+    expect(ids(controller.allProjects)).toEqual([1, 2]);
+    expect(lines).toEqual(logged);
+  });
+});
+
 describe('groups and tabs', () => {
   it('adds a missing built-in group at the head and stores and sends the repaired list once', async () => {
     const controller = await withGroups([{ name: 'Trips', List: [] }]);

@@ -197,6 +197,7 @@ export class ProjectListController extends Controller {
       onTabReorder: action,
       bumpProjectToFront: action,
       removeRowsOfProject: action,
+      setMemberCountOfProject: action,
       _applyDisplayListForCurrentTab: action,
       toggleBatchDeleteMode: action,
       cancelBatchDeleteMode: action,
@@ -493,6 +494,25 @@ export class ProjectListController extends Controller {
     const other = (row: ProjectRow) => projectIdOfRow(row) !== projectId;
     this.allProjects = this.allProjects.filter(other);
     this.pList = this.pList.filter(other);
+  }
+
+  /**
+   * The member count a ledger page's member tab reports, written into the first row of the ledger in each list
+   * (a list without it is left alone); `log` hears the old and the new count of each row changed.
+   */
+  setMemberCountOfProject(
+    projectId: number,
+    count: number,
+    log: (list: 'allProjects' | 'pList', old: unknown) => void,
+  ) {
+    const write = (rows: ProjectRow[], which: 'allProjects' | 'pList') => {
+      const index = rows.findIndex((row) => projectIdOfRow(row) === projectId);
+      if (index === -1) return rows;
+      log(which, rows[index].memberCount);
+      return rows.map((row, i) => (i === index ? { ...row, memberCount: count } : row));
+    };
+    this.allProjects = write(this.allProjects, 'allProjects');
+    this.pList = write(this.pList, 'pList');
   }
 
   /** Shows a ledger just created at once, before the server lists it. */
@@ -806,7 +826,10 @@ export class ProjectListController extends Controller {
   toggleShowTab(): void {
     this.set(() => (this.showTab = !this.showTab));
     void this.store.set(SHOW_PROJECT_TABS_KEY, this.showTab);
-    debugLog(TAG, `group tabs ${this.showTab ? 'shown' : 'hidden'}: ${this.tabs.join(', ')}`);
+    debugLog(
+      TAG,
+      `group tabs ${this.showTab ? 'shown' : 'hidden'}: ${this.tabs.join(', ')}; mygroup=${JSON.stringify(this.store.get(MYGROUP_KEY) ?? null)}`,
+    );
   }
 
   // ---- batch delete

@@ -190,6 +190,38 @@ describe('the controls', () => {
     expect(titles()).toEqual(['Beach', 'Beach house']);
   });
 
+  it.each([
+    ['clearing the field', '清除'],
+    ['the bar’s cancel', '取消'],
+  ])('moves a group tab to the All tab and drops the filter on %s', async (_case, button) => {
+    await showPage(
+      [
+        { name: INIT, List: [] },
+        { name: 'Trips', List: [{ projectId: 1 }] },
+      ],
+      () => {
+        list.allProjects = [row(1, { title: 'Beach' }), row(3, { title: 'Home' })];
+        list.currentTabIndex = 1;
+        list._applyDisplayListForCurrentTab();
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'beach' } });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect([list.currentTabIndex, list.searchKeyword]).toEqual([0, '']);
+    expect(titles()).toEqual(['Beach', 'Home']);
+    expect(screen.queryByRole('searchbox') === null).toBe(button === '取消');
+  });
+
+  it('shows the hidden ledgers under their own title, loaded again from the server', async () => {
+    await showPage(undefined, () => (list.allProjects = [row(1)]));
+    fetchAll.mockResolvedValueOnce([row(7, { title: 'Old trip', hide: 'yes' })]);
+    await act(async () => fireEvent.click(screen.getByTestId('hidden-switch')));
+    expect(screen.getByTestId('project-list-title').textContent).toBe('隐藏账本');
+    expect(fetchAll).toHaveBeenLastCalledWith('heat', 'yes');
+    expect(titles()).toEqual(['Old trip']);
+  });
+
   it('hides the sort bar when a scroll starts and shows it 400 ms after the scroll ends', async () => {
     await showPage(undefined, () => (list.allProjects = [row(1)]));
     vi.useFakeTimers();

@@ -576,7 +576,8 @@ const BatchButton = observer(function BatchButton() {
 
 const DeleteButton = observer(function DeleteButton() {
   const list = controller();
-  if (!list.isBatchDeleteMode) return null;
+  // Out of batch mode its slot stays empty, so the buttons after it keep their place.
+  if (!list.isBatchDeleteMode) return <span data-testid="batch-delete-slot" />;
   if (list.isBatchDeleting) {
     return (
       <span

@@ -10,7 +10,7 @@ import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { memberCountLabel } from '../../../common/utils/project_member_utils';
 import { usePageResult } from '../../../platform/navigation';
 import { Registry } from '../../../platform/state';
-import { MaterialIcon } from './project_create_plus_menu';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { CREATE_TEXTS } from './project_create_texts';
 import { SelectBookController, type Book } from './project_select_book_controller';
 

@@ -5,6 +5,7 @@ import { PaymentRepository } from '../../../data/repositories/payment_repository
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
 import { kvStore } from '../../../platform/kv_store';
+import { recentDebugLines } from '../../../platform/logger';
 import { Registry } from '../../../platform/state';
 import * as viewer from '../tabs/bill_viewer';
 import { LedgerReviewHintsController } from './ledger_review_hints_controller';
@@ -45,6 +46,47 @@ describe('LedgerReviewHintsController', () => {
     await c.syncHints(true);
     expect(list).toHaveBeenCalledWith(1, 3, 30);
     expect([c.waitReviewBill, c.hasReviewBill]).toEqual([true, false]);
+  });
+
+  it.each([
+    [
+      'an admin',
+      'owner',
+      'yes',
+      [
+        'ADMIN: calling fetchPaymentReviewList projectId=3 count=1',
+        'ADMIN: fetchPaymentReviewList returned 0 items',
+        'ADMIN: hasReviewBill=false probeReady=true',
+      ],
+    ],
+    [
+      'a member',
+      'member',
+      'yes',
+      [
+        'MEMBER: calling fetchPaymentReviewList projectId=3 count=30',
+        'MEMBER: fetchPaymentReviewList returned 0 items',
+        'MEMBER: waitReviewBill=false',
+      ],
+    ],
+    ['anyone without bill review', 'owner', 'no', ['reviewOff: clearing hints', 'memberReview: 0 items']],
+  ])('logs each step of the sync for %s', async (_who, role, flag, lines) => {
+    await kvStore.default.set('memberReview_3', 'yes');
+    vi.spyOn(ProjectSettingRepository, 'getPrjCustInfo').mockResolvedValue(flag);
+    vi.spyOn(PaymentRepository, 'fetchPaymentReviewList').mockResolvedValue([]);
+    vi.spyOn(ProjectMemberRepository, 'fetchMemberReviewList').mockResolvedValue([]);
+    const c = new LedgerReviewHintsController();
+    c.bindProject(ledger(3, role));
+    // A token of its own, so its start line is told apart from those of other syncs.
+    c.syncToken = 900 + lines.length + (role === 'owner' ? 0 : 10);
+    await c.syncHints(true);
+    // This sync's lines, from its own start line on.
+    const all = recentDebugLines().map((line) => line.replace(/^\[syncHints\] /, ''));
+    const start = all.lastIndexOf(
+      `START token=${c.syncToken} force=true projectId=3 uid=7 isOwner=${role === 'owner'}`,
+    );
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(all.slice(start)).toEqual(expect.arrayContaining(lines));
   });
 
   it('drops a sync of the previous ledger after a switch', async () => {

@@ -141,15 +141,27 @@ export class LedgerReviewHintsController extends Controller {
     try {
       if (reviewOn) {
         if (admin && !this.hasReviewBill) runInAction(() => (this.probeReady = false));
+        const role = admin ? 'ADMIN' : 'MEMBER';
         const count = admin ? 1 : 30;
+        log(`${role}: calling fetchPaymentReviewList projectId=${id} count=${count}`);
         const rows = await PaymentRepository.fetchPaymentReviewList(1, id, count);
-        if (stale()) return;
+        if (stale()) {
+          log(`stale after ${role} fetch, discarding`);
+          return;
+        }
+        log(`${role}: fetchPaymentReviewList returned ${rows.length} items`);
         runInAction(() => {
           if (admin) this.hasReviewBill = rows.length > 0;
           else this.waitReviewBill = rows.some((r) => isRecord(r.creator) && asText(r.creator.userId) === userId);
           this.probeReady = true;
         });
+        log(
+          admin
+            ? `ADMIN: hasReviewBill=${this.hasReviewBill} probeReady=${this.probeReady}`
+            : `MEMBER: waitReviewBill=${this.waitReviewBill}`,
+        );
       } else {
+        log('reviewOff: clearing hints');
         runInAction(() => {
           this.hasReviewBill = false;
           this.waitReviewBill = false;
@@ -158,11 +170,15 @@ export class LedgerReviewHintsController extends Controller {
       }
       if (memberReviewOn && this.isLedgerOwner) {
         const requests = await ProjectMemberRepository.fetchMemberReviewList(id);
-        if (stale()) return;
+        if (stale()) {
+          log('stale after memberReview fetch, discarding');
+          return;
+        }
         runInAction(() => {
           this.memberReviews = requests.map((r) => ({ ...r }));
           this.hasMemberReview = requests.length > 0;
         });
+        log(`memberReview: ${requests.length} items`);
       } else {
         runInAction(() => {
           this.hasMemberReview = false;

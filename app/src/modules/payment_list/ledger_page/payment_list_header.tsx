@@ -6,6 +6,7 @@ import 'material-icons/iconfont/outlined.css';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { UniversalAvatar } from '../../../common/controls/avatars';
 import { kitColors, kitHitArea, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ProjectTitleSwitcher } from '../../../common/controls/project_card_pieces';
@@ -26,15 +27,23 @@ import {
   pageText,
   topBarOpacities,
 } from './payment_list_header_rules';
-import { PaymentListController, type LedgerRow } from './payment_list_tab_controller';
+import { PaymentListController, ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
+import { billMemberAvatarUrl } from '../controls/bill_member_identity';
+import { readMemberAvatarCache } from '../ledger_list/member_avatar_cache';
 import { paymentTabLabel, type PaymentTabMap } from './payment_list_tab_table';
 import { collapseProgress } from './payment_page_roles';
 import { visibleTabs } from './payment_tab_hosting';
 import { firstBillListShown } from '../../../common/services/startup_flags';
-import { asText as textOf } from '../../../common/utils/value_readers';
+import { asInt, asText as textOf } from '../../../common/utils/value_readers';
 import './payment_tab_chip.css';
 
 const TAB_BAR_HEIGHT = 38;
+
+/** A layer that ignores taps while it fades is also out of reach of the keyboard and of screen readers, so the
+ *  chips a person can use are the only ones announced (the tab row and its compact copy are never both idle). */
+function tapless(idle: boolean) {
+  return idle ? ({ inert: true, 'aria-hidden': true, style: { pointerEvents: 'none' } } as const) : { style: {} };
+}
 
 // ---- the share-invite sheet; the steps behind the header's taps load with the first of them ----
 
@@ -59,14 +68,11 @@ const CollapsibleSection = observer(function CollapsibleSection({
     return () => observer.disconnect();
   }, []);
   const f = Math.min(1, Math.max(0, factor));
+  const idle = tapless(f < 0.05);
   return (
     <div
-      style={{
-        overflow: 'hidden',
-        height: height === null ? undefined : height * f,
-        opacity: f,
-        pointerEvents: f < 0.05 ? 'none' : undefined,
-      }}
+      {...idle}
+      style={{ overflow: 'hidden', height: height === null ? undefined : height * f, opacity: f, ...idle.style }}
     >
       <div ref={inner}>{children}</div>
     </div>
@@ -141,37 +147,22 @@ const TabChipBar = observer(function TabChipBar({
   );
 });
 
-function MaterialGlyph({
-  name,
-  size,
-  color,
-  mirrored,
+/** A member's avatar: from its own record, else the one the device keeps for it in this ledger. */
+export function memberAvatarUrl(member: LedgerRow, ledgerId: number): string {
+  const own = resolveMemberAvatarUrl(billMemberAvatarUrl(member));
+  if (own) return own;
+  const memberId = asInt(member.memberId);
+  if (ledgerId < 1 || memberId < 1) return '';
+  return resolveMemberAvatarUrl(readMemberAvatarCache(ledgerId, memberId)) ?? '';
+}
+
+const MemberAvatarStack = observer(function MemberAvatarStack({
+  members,
+  ledgerId,
 }: {
-  name: string;
-  size: number;
-  color: string;
-  mirrored?: boolean;
+  members: readonly LedgerRow[];
+  ledgerId: number;
 }) {
-  return (
-    <span
-      className="material-icons"
-      aria-hidden
-      style={{ fontSize: size, color, transform: mirrored ? 'scaleX(-1)' : undefined, lineHeight: 1 }}
-    >
-      {name}
-    </span>
-  );
-}
-
-export function memberAvatarUrl(member: LedgerRow): string {
-  for (const key of ['avatarUrl', 'avatar', 'headImg']) {
-    const resolved = resolveMemberAvatarUrl(textOf(member[key]));
-    if (resolved) return resolved;
-  }
-  return '';
-}
-
-const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { members: readonly LedgerRow[] }) {
   const layout = avatarStackLayout(members.length);
   if (layout.shown === 0) return null;
   return (
@@ -183,7 +174,7 @@ const MemberAvatarStack = observer(function MemberAvatarStack({ members }: { mem
       {members.slice(0, layout.shown).map((member, i) => (
         <div key={i} data-testid="member-avatar" style={{ position: 'absolute', left: i * AVATAR_STEP, top: 0 }}>
           <UniversalAvatar
-            url={memberAvatarUrl(member)}
+            url={memberAvatarUrl(member, ledgerId)}
             name={memberDisplayName(member)}
             size={AVATAR_SIZE}
             fontSize={14}
@@ -258,7 +249,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
           >
             {members.length > 0 && (
               <>
-                <MemberAvatarStack members={members} />
+                <MemberAvatarStack members={members} ledgerId={ledgerIdOf(row)} />
                 <span style={{ width: 6, flexShrink: 0 }} />
               </>
             )}
@@ -282,7 +273,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
             marginRight: 6,
           }}
         >
-          <MaterialGlyph name="reply" size={13} color={shade('primary', 600)} mirrored />
+          <MaterialIcon name="reply" size={13} color={shade('primary', 600)} mirrored />
           <span style={{ width: 3 }} />
           <span style={{ fontSize: 11, color: shade('primary', 600) }}>{pageText(HEADER_TEXTS.invite)}</span>
         </button>
@@ -324,7 +315,7 @@ const LedgerHeaderRow = observer(function LedgerHeaderRow({
             fontSize: 12,
           }}
         >
-          <MaterialGlyph name="auto_awesome" size={16} color={shade('primary', 500)} />
+          <MaterialIcon name="auto_awesome" size={16} color={shade('primary', 500)} />
           {pageText(HEADER_TEXTS.aiBookkeeping)}
         </button>
       )}
@@ -364,12 +355,15 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
   const title = textOf(row?.title) || pageText(HEADER_TEXTS.ledger);
   const ink = shade('surface', 900);
   const moreShown = t >= 0.5;
+  const titleIdle = tapless(t < 0.05);
+  const chipsIdle = tapless(c < 0.5);
   useEffect(() => void firstBillListShown().then(loadBillSearch), []);
   return (
     <div data-testid="payment-header" data-collapse={p.toFixed(2)}>
       <div data-testid="payment-top-bar" style={{ position: 'relative', height: 40, padding: '7px 16px' }}>
         <div
           data-testid="payment-title-layer"
+          {...titleIdle}
           style={{
             position: 'absolute',
             top: 7,
@@ -380,7 +374,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
             alignItems: 'center',
             justifyContent: 'center',
             opacity: t,
-            pointerEvents: t < 0.05 ? 'none' : undefined,
+            ...titleIdle.style,
           }}
         >
           <ProjectTitleSwitcher
@@ -393,6 +387,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
         {c > 0.01 && (
           <div
             data-testid="payment-compact-chips"
+            {...chipsIdle}
             style={{
               position: 'absolute',
               top: 7,
@@ -404,7 +399,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
               display: 'flex',
               alignItems: 'center',
               opacity: c,
-              pointerEvents: c < 0.5 ? 'none' : undefined,
+              ...chipsIdle.style,
             }}
           >
             <TabChipBar controller={controller} inset={4} onSelect={onSelect} />
@@ -415,7 +410,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
         </div>
         <div style={{ position: 'absolute', right: 16, top: 7, bottom: 7, display: 'flex', alignItems: 'center' }}>
           <HeaderActionButton
-            icon={<MaterialGlyph name="search" size={22} color={ink} />}
+            icon={<MaterialIcon name="search" size={22} color={ink} />}
             label={pageText(HEADER_TEXTS.search)}
             onTap={() => void loadBillSearch().then((m) => m.openBillSearchPage())}
           />
@@ -434,7 +429,7 @@ export const LedgerHeaderColumn = observer(function LedgerHeaderColumn({
           >
             <span style={{ width: 8, flexShrink: 0 }} />
             <HeaderActionButton
-              icon={<MaterialGlyph name="more_horiz" size={22} color={ink} />}
+              icon={<MaterialIcon name="more_horiz" size={22} color={ink} />}
               label={pageText(HEADER_TEXTS.more)}
               onTap={moreShown ? onMore : undefined}
             />

@@ -6,7 +6,7 @@ import { runInAction, when } from 'mobx';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator } from '../../../platform/navigation';
+import { NavigatorView, rootNavigator } from '../../../platform/navigation';
 import { closeAllSheets } from '../../../platform/sheets';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
@@ -23,6 +23,8 @@ import {
   topBarOpacities,
 } from './payment_list_header_rules';
 import { PaymentListView } from './payment_list_view';
+import { ProjectListController } from '../ledger_list/project_list_controller';
+import { showPageSnackbar } from './payment_page_snackbar';
 import {
   budgetMyMemberId,
   budgetProjectAdmin,
@@ -162,6 +164,48 @@ describe('ledger page', () => {
     await waitFor(() => expect(guard).toHaveBeenCalledWith(6, 'Locked'));
     await act(async () => {});
     expect(bind.mock.calls.map(([row]) => row?.projectId)).toEqual([4]);
+  });
+
+  it('closes with "change" and no snack bar left when the member tab reports the ledger left', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    setPaymentPageNeighbours({
+      hostedTabPage: (key, context) => (
+        <button type="button" data-testid={`hosted-${key}`} onClick={() => void context.onQuit()} />
+      ),
+    });
+    render(<NavigatorView navigator={rootNavigator} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => void rootNavigator.push(<p>list</p>));
+    act(() => {
+      closed = rootNavigator.push(<PaymentListView project={{ projectId: 4, title: 'Trip' }} initialTabIndex={8} />);
+    });
+    showPageSnackbar('Notice', 'still here');
+    await waitFor(() => expect(snackbarText()).toContain('still here'));
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    await expect(closed).resolves.toBe('change');
+    await waitFor(() => expect(snackbarText()).toBe(''));
+  });
+
+  it('writes the member tab’s count into the ledger list’s row of the ledger, and adds no row there', async () => {
+    vi.spyOn(BillController.prototype, 'bindProjectContext').mockImplementation(() => {});
+    vi.spyOn(BookProjectPrefs.prototype, 'restoreBillHomeDefaultViewModeIfMissing').mockResolvedValue(false);
+    const list = Registry.put(new ProjectListController());
+    runInAction(() => (list.allProjects = [{ projectId: 4, title: 'Trip', memberCount: 2 }]));
+    setPaymentPageNeighbours({
+      hostedTabPage: (key, context) => (
+        <button type="button" data-testid={`hosted-${key}`} onClick={() => context.onMemberCount(5)} />
+      ),
+    });
+    render(<PaymentListView project={{ projectId: 4, title: 'Trip', memberCount: 2 }} initialTabIndex={8} />);
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    expect(list.allProjects).toEqual([{ projectId: 4, title: 'Trip', memberCount: 5 }]);
+    cleanup();
+    // A ledger the list does not hold (a hidden one, say) stays out of it.
+    render(<PaymentListView project={{ projectId: 6, title: 'Hidden', hide: 'yes' }} initialTabIndex={8} />);
+    await waitFor(() => expect(Registry.find(PaymentListController).currentProject?.projectId).toBe(6));
+    fireEvent.click(await screen.findByTestId('hosted-member'));
+    expect(list.allProjects.map((row) => row.projectId)).toEqual([4]);
   });
 
   it('counts the first bill list as shown once the page shows it, not when the bills tab was bound', async () => {

@@ -214,6 +214,8 @@ export const PaymentListView = observer(function PaymentListView({
   const onQuit = async () => {
     const id = ledgerIdOf(controller.currentProject);
     paymentPageNeighbours.onLedgerLeft(id);
+    // A notice about the ledger just left must not stay over the list.
+    hidePageSnackbar();
     if (mounted.current) close('change');
   };
 
@@ -226,7 +228,7 @@ export const PaymentListView = observer(function PaymentListView({
     }
     debugLog('payments', `🔍 成员 Tab 回调: 更新后 memberCount=${textOf(row?.memberCount)}`);
     // The ledger list shows the member count on its card.
-    if (row && ledgerIdOf(row) > 0) paymentPageNeighbours.mergeLedgerRow(ledgerIdOf(row), { ...row });
+    if (row && ledgerIdOf(row) > 0) paymentPageNeighbours.updateLedgerMemberCount(ledgerIdOf(row), count);
   };
 
   const bills = Registry.isRegistered(BillController) ? Registry.find(BillController) : null;

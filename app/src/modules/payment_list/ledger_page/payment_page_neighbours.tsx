@@ -122,8 +122,8 @@ export interface PaymentPageNeighbours {
   reviewHints(): ReviewHints | null;
   /** The ledger list drops a ledger the user left and reloads. */
   onLedgerLeft(projectId: number): void;
-  /** The ledger list takes a fresher copy of a ledger row. */
-  mergeLedgerRow(projectId: number, row: LooseRecord): void;
+  /** The ledger list's rows of a ledger take the member count its member tab reports. */
+  updateLedgerMemberCount(projectId: number, count: number): void;
   /** Warm-ups of other features when a ledger opens (accounts, categories, AI configuration). */
   warmUpLedger(projectId: number, row: LooseRecord): void;
   /** An open bill search re-runs its query; none when no search page is open. */
@@ -179,9 +179,14 @@ const standIns: PaymentPageNeighbours = {
     list.removeRowsOfProject(projectId);
     void list.loadAllProjects(true);
   },
-  mergeLedgerRow: (projectId, row) => {
-    if (Registry.isRegistered(ProjectListController)) {
-      void Registry.find(ProjectListController).mergeProjectRowFromServerIfPresent(projectId, row);
+  updateLedgerMemberCount: (projectId, count) => {
+    try {
+      if (!Registry.isRegistered(ProjectListController)) return;
+      Registry.find(ProjectListController).setMemberCountOfProject(projectId, count, (list, old) =>
+        debugLog('payments', `🔍 更新 ${list} memberCount: ${String(old)} → ${count}`),
+      );
+    } catch (error) {
+      debugLog('payments', `🔍 _updateProjectMemberCountInList 异常: ${String(error)}`);
     }
   },
   warmUpLedger: (projectId, row) => void warmUpOpenedLedger(projectId, row, currentUserId()),

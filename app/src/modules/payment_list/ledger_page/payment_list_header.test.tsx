@@ -1,0 +1,63 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Registry } from '../../../platform/state';
+import { kvStore } from '../../../platform/kv_store';
+import { LedgerHeaderColumn, memberAvatarUrl } from './payment_list_header';
+import { PaymentListController } from './payment_list_tab_controller';
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
+
+describe('header layers while it collapses', () => {
+  // Offsets of 0, 66 (title and compact chips faint), 100 (both rows take taps) and 200 (only the compact copy).
+  it.each([
+    [0, ['tab-row'], true],
+    [66, ['tab-row'], true],
+    [100, ['compact', 'tab-row'], false],
+    [200, ['compact'], false],
+  ])('at offset %d the member chip is offered in %j; the title takes taps: %s', (offset, rows, titleLive) => {
+    const controller = new PaymentListController();
+    runInAction(() => controller.bindProject({ projectId: 3, title: 'Trip' }));
+    const noop = () => {};
+    render(
+      <LedgerHeaderColumn
+        offset={observable.box(offset)}
+        controller={controller}
+        onSelect={noop}
+        onSwitchLedger={noop}
+        onMore={noop}
+        onInvite={noop}
+        onAiBookkeeping={noop}
+      />,
+    );
+    const offered = screen
+      .getAllByRole('tab')
+      .filter((chip) => chip.dataset.testid === 'payment_tab_member')
+      .map((chip) => (chip.closest('[data-testid="payment-compact-chips"]') ? 'compact' : 'tab-row'));
+    expect(offered).toEqual(rows);
+    expect(screen.getByTestId('payment-title-layer').hasAttribute('inert')).toBe(!titleLive);
+  });
+});
+
+describe('member avatars of the header', () => {
+  it.each([
+    [
+      'its own avatar, under any key the member records use',
+      { memberId: 5, headimg: 'https://a.example/5.png' },
+      3,
+      'https://a.example/5.png',
+    ],
+    ['one nested under its user', { memberId: 5, user: { avatar: 'cat' } }, 3, 'assets/images/avatar/cat.jpg'],
+    ['the avatar the device keeps for it', { memberId: 5 }, 3, 'https://a.example/kept.png'],
+    ['nothing for a member id that is not a number', { memberId: 'x5' }, 3, ''],
+    ['nothing without a ledger', { memberId: 5 }, 0, ''],
+  ])('shows %s', async (_case, member, ledgerId, url) => {
+    kvStore.resetForTests();
+    await kvStore.default.set('mav_v1_3_5', 'https://a.example/kept.png');
+    await kvStore.default.set('mav_v1_0_5', 'https://a.example/kept.png');
+    expect(memberAvatarUrl(member, ledgerId)).toBe(url);
+  });
+});
