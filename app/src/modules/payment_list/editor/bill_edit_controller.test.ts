@@ -186,11 +186,20 @@ describe('the date sheet', () => {
 describe('the ledger switch', () => {
   const ledgers = [{ projectId: 3, title: 'Home' }, { projectId: 5, title: 'Trip', type: 'share' }, { title: 'No id' }];
 
-  it('refuses to switch while a bill is edited', async () => {
+  it.each([
+    ['a bill is edited', { paymentId: 9 }],
+    ['a template is made', { templateMode: true }],
+  ])('refuses to switch while %s', async (_label, extra) => {
     const ui = recordingUi();
-    const c = await openEditor({ project: { projectId: 3 }, paymentId: 9 }, fakeSources(), { ui });
+    ui.nextLedger = ledgers[1];
+    const c = await openEditor(
+      { project: { projectId: 3 }, ...extra },
+      fakeSources({ ledgerList: async () => ledgers }),
+      { ui },
+    );
     await c._openBillEditProjectSwitcher();
     expect(ui.snackbars).toEqual(['提示: 当前页面暂不支持切换账本']);
+    expect(ui.replaced).toEqual([]);
   });
 
   it('says so when there is no ledger to switch to', async () => {
