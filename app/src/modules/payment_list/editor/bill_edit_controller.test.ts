@@ -49,6 +49,17 @@ describe('changing the bill type', () => {
     expect(c.form.creditSumPlanned).toBe(0);
   });
 
+  it('keeps credit and its instalments from expense to income', async () => {
+    const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
+    c.updateForm({ creditEnabled: true, creditPlans: [row(55, 'pending', 100), row(0, 'pending', 200)] });
+    c._onTypeChanged('income');
+    expect(c.form.creditEnabled).toBe(true);
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.acctStatus])).toEqual([
+      [55, 'pending'],
+      [0, 'pending'],
+    ]);
+  });
+
   it.each([
     ['expense', 'income', false, false],
     ['income', 'expense', true, true],
@@ -461,7 +472,7 @@ describe('saving a bill', () => {
     ]);
   });
 
-  it('deletes the saved instalments of an edited credit bill whose type changed, and links nothing', async () => {
+  it('deletes the saved instalments of an edited credit bill turned into a prepayment, and links nothing', async () => {
     const api = recordingSaveApi();
     const batches: BillRecord[][] = [];
     api.postPaymentSaveAll = async (bills) => {
@@ -487,7 +498,7 @@ describe('saving a bill', () => {
     const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
     await vi.waitFor(() => expect(c.form.creditPlans).toHaveLength(2));
     expect(c.form.creditEnabled).toBe(true);
-    c._onTypeChanged('income');
+    c._onTypeChanged('prepay');
     await c._save();
     expect(api.calls).toEqual(['saveall', 'get 9']);
     expect(batches[0].map((bill) => [bill.operAction, bill.paymentId])).toEqual([
@@ -495,7 +506,7 @@ describe('saving a bill', () => {
       ['delete', 55],
       ['delete', 56],
     ]);
-    expect(batches[0][0]).toMatchObject({ type: 'income' });
+    expect(batches[0][0]).toMatchObject({ type: 'prepay' });
     expect(batches[0][0].acctStatus).not.toBe('unclear');
   });
 

@@ -1039,10 +1039,9 @@ export class BillEditController {
 
   _onTypeChanged(type: string): void {
     this._hideTagBubble();
-    const changed = this.form.billType !== type;
     const wasPrepay = this.form.billType === 'prepay';
-    // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
-    if (changed) endCreditAfterFormChange(this);
+    // Only expenses and incomes go on credit; leaving both ends it, and the saved instalments are deleted.
+    if (type !== 'expense' && type !== 'income') endCreditAfterFormChange(this);
     if (wasPrepay && type !== 'prepay') this.updateForm({ multiCustodian: false });
     this.form = withBillType(this.form, {
       type,
