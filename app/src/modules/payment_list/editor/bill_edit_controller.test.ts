@@ -194,6 +194,28 @@ describe('the date sheet', () => {
   });
 });
 
+describe('the credit plan rows of an edited bill', () => {
+  it.each([
+    [
+      ' Unclear ',
+      [{ paymentId: 55, payAmount: '100.5', acctStatus: 'accounted', payDate: '2026-06-01 10:00' }],
+      [[55, 100.5, 'accounted', '2026-06-01']],
+    ],
+    ['clear', [{ id: '56', payAmount: 20 }, 'junk'], [[56, 20, 'pending', '2026-05-20']]],
+    ['pending', [{ paymentId: 57, payAmount: 30 }], []],
+  ])('with acctStatus %j reads the sub-bills as rows', async (acctStatus, subPayments, rows) => {
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: { paymentId: 9, payAmount: 300, type: 'expense', acctStatus, payDate: '2026-05-20', category: 'Dining' },
+      }),
+      fetchPayLinkPaymentsDetail: async () => ({ code: 0, data: { subPayments } }),
+    });
+    const c = await openEditor({ project: { projectId: 1, type: 'single' }, paymentId: 9 }, sources);
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.payAmount, r.acctStatus, r.payDate])).toEqual(rows);
+  });
+});
+
 describe('the ledger switch', () => {
   const ledgers = [{ projectId: 3, title: 'Home' }, { projectId: 5, title: 'Trip', type: 'share' }, { title: 'No id' }];
 

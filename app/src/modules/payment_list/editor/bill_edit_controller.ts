@@ -90,7 +90,7 @@ import {
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
-import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
+import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
@@ -663,7 +663,7 @@ export class BillEditController {
       const billDay = ymd(this.form.payDateTime);
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
-        const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
+        const amount = asDouble(sub.payAmount);
         const day = sub.payDate === undefined || sub.payDate === null ? billDay : asText(sub.payDate);
         const status = asText(sub.acctStatus).trim();
         rows.push({
