@@ -757,7 +757,7 @@ export class BillEditController {
       const row: LooseRecord = { ...template };
       if (asFlag(row.followCCY)) row.payCurrency = this.form.currencyCode;
       row.origAmt = template.payAmount;
-      const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
+      const amount = asDouble(template.payAmount);
       const text = amount === 0 ? '' : formatAmountFixedWithScale(this.form.currencyScale, amount);
       fields.set(rows.length, new TextEditingController(text));
       rows.push(row);
