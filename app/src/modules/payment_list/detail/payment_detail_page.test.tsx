@@ -91,4 +91,21 @@ describe('the bill detail content', () => {
     expect(within(reimb).queryByRole('progressbar')).toBeNull();
     expect(within(stats).getByRole('switch').getAttribute('aria-disabled')).toBe('true');
   });
+
+  it('draws the payer and the recorder as the same member chip: a ringed 24 px avatar and the name', async () => {
+    await shown({
+      type: 'expense',
+      payAmount: 5,
+      payDetails: [{ member: { memberId: 1, userId: 100, name: 'Ann' }, amount: 5 }],
+      creator: { name: 'Bo' },
+    });
+    for (const id of ['detail-payer-name', 'detail-recorder-name']) {
+      const avatar = within(screen.getByTestId(id).parentElement as HTMLElement).getByTestId('universal-avatar');
+      expect([avatar.style.width, (avatar.firstElementChild as HTMLElement).style.border]).toEqual([
+        '24px',
+        expect.stringContaining('2px solid'),
+      ]);
+    }
+    expect(screen.getByTestId('detail-recorder-name').textContent).toBe('Bo');
+  });
 });

@@ -314,6 +314,24 @@ const MemberAvatar = ({
   />
 );
 
+/** A member as the value of a row: the avatar with its white ring and the name on up to two lines. */
+const MemberChips = ({
+  name,
+  avatar,
+  testId,
+}: {
+  name: string;
+  avatar: PaymentDetailMemberAvatarPresentation;
+  testId: string;
+}) => (
+  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <MemberAvatar avatar={avatar} name={name} size={24} />
+    <span data-testid={testId} style={{ fontSize: 15, textAlign: 'right', ...twoLines }}>
+      {name}
+    </span>
+  </span>
+);
+
 const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: BreakdownLine[] }) =>
   lines.length === 0 ? null : (
     <div
@@ -361,14 +379,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
       <AccountFlowReceiptRow
         icon={detailIcon('person')}
         label={payerLabel(raw, language)}
-        value={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            {payer && <MemberAvatar avatar={memberAvatarOf(state, payer)} name={payerName(raw)} size={24} />}
-            <span data-testid="detail-payer-name" style={{ fontSize: 15, ...oneLine }}>
-              {payerName(raw)}
-            </span>
-          </span>
-        }
+        value={<MemberChips name={payerName(raw)} avatar={memberAvatarOf(state, payer)} testId="detail-payer-name" />}
         trailingIcon={payerBreakdown ? expandIcon(state.payerExpanded) : undefined}
         onTap={payerBreakdown ? state.togglePayerExpanded : undefined}
       />
@@ -801,10 +812,11 @@ const CreationCard = observer(function CreationCard({
         icon={detailIcon('recorder')}
         label={detailText(DETAIL_TEXTS.recorder)}
         value={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 15, minWidth: 0 }}>
-            <UniversalAvatar url={creatorAvatar(raw)} name={name} size={22} fontSize={11} />
-            <span style={oneLine}>{name}</span>
-          </span>
+          <MemberChips
+            name={name}
+            avatar={{ avatarUrl: creatorAvatar(raw), isExited: false }}
+            testId="detail-recorder-name"
+          />
         }
       />
       <Row
