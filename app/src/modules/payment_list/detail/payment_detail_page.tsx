@@ -580,7 +580,7 @@ const FactsCard = observer(function FactsCard({
       )}
       {type !== 'settlement' && platform && (
         <Row
-          icon={detailIcon('grid')}
+          icon={detailIcon('store')}
           label={detailText(DETAIL_TEXTS.platform)}
           value={
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15 }}>
@@ -593,19 +593,19 @@ const FactsCard = observer(function FactsCard({
       {type !== 'settlement' && terms && (
         <>
           <Row
-            icon={kitIcon('calendar')}
+            icon={detailIcon('event')}
             label={detailText(type === 'expense' ? DETAIL_TEXTS.agreedCollect : DETAIL_TEXTS.agreedRepay)}
             value={<span style={{ fontSize: 15 }}>{terms.agreedDate}</span>}
             trailingIcon={chevron}
           />
           <Row
-            icon={detailIcon('grid')}
+            icon={detailIcon('percent')}
             label={detailText(DETAIL_TEXTS.agreedRate)}
             value={<span style={{ fontSize: 15 }}>{terms.rate}</span>}
             trailingIcon={chevron}
           />
           <Row
-            icon={detailIcon('grid')}
+            icon={detailIcon('calculate')}
             label={detailText(type === 'expense' ? DETAIL_TEXTS.interestReceivable : DETAIL_TEXTS.interestPayable)}
             value={<span style={{ fontSize: 15 }}>{terms.interest}</span>}
             trailingIcon={chevron}
@@ -959,7 +959,7 @@ export const PaymentDetailContent = observer(function PaymentDetailContent({
         {state.projectId > 0 && projectTitle !== '' && (
           <InfoCard testId="detail-ledger-card">
             <Row
-              icon={kitIcon('wallet')}
+              icon={detailIcon('book')}
               label={detailText(DETAIL_TEXTS.ledger)}
               value={<span style={{ fontSize: 15, ...oneLine }}>{projectTitle}</span>}
               trailingIcon={chevron}
