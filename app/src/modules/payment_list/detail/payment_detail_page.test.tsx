@@ -108,4 +108,24 @@ describe('the bill detail content', () => {
     }
     expect(screen.getByTestId('detail-recorder-name').textContent).toBe('Bo');
   });
+
+  it('draws an account row with the ringed member avatar, the account icon and the title on up to two lines', async () => {
+    const { kvStore } = await import('../../../platform/kv_store');
+    await kvStore.default.set('myAccountList', [
+      { type: 'cash', accounts: [{ accountId: 11, title: 'Wallet', currency: 'CNY', userId: 100, icon: '💰' }] },
+    ]);
+    await shown({
+      type: 'expense',
+      payAmount: 5,
+      payDetails: [{ member: { memberId: 1, userId: 100, name: 'Ann' }, amount: 5 }],
+      accounts: { userAccountIds: { 100: { userId: 100, memberId: 1, expenseAccountId: 11 } } },
+    });
+    const section = within(screen.getByTestId('detail-accounts-section'));
+    expect(section.getByTestId('account-icon-emoji')).toBeTruthy();
+    const avatar = section.getByTestId('universal-avatar');
+    expect((avatar.firstElementChild as HTMLElement).style.border).toContain('2px solid');
+    const title = section.getByTestId('detail-account-title');
+    expect([title.textContent, title.style.webkitLineClamp]).toEqual(['Wallet (CNY)', '2']);
+    await kvStore.default.remove('myAccountList');
+  });
 });

@@ -8,7 +8,6 @@ import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
-import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
@@ -40,6 +39,7 @@ import {
   type PaymentReimbDetailSection,
 } from './payment_detail_derived';
 import { PaymentReimbursementBlock } from './payment_detail_reimb_block';
+import { MemberAvatar, MemberChips, twoLines } from './payment_detail_member_chip';
 
 const reimbTexts = (raw: LooseRecord): [string, string] => {
   const { amountText, dateText } = reimbSectionTexts(raw);
@@ -294,44 +294,6 @@ function memberAvatarOf(state: PaymentDetailPageState, member: unknown): Payment
   return paymentDetailMemberAvatarPresentation(member, state.projectId, boundProjectMembers(state.params.project));
 }
 
-const MemberAvatar = ({
-  avatar,
-  name,
-  size,
-}: {
-  avatar: PaymentDetailMemberAvatarPresentation;
-  name: string;
-  size: number;
-}) => (
-  <UniversalAvatar
-    url={avatar.avatarUrl}
-    name={name}
-    size={size}
-    fontSize={14}
-    isLeft={avatar.isExited}
-    borderWidth={2}
-    borderColor={shade('surface', 0)}
-  />
-);
-
-/** A member as the value of a row: the avatar with its white ring and the name on up to two lines. */
-const MemberChips = ({
-  name,
-  avatar,
-  testId,
-}: {
-  name: string;
-  avatar: PaymentDetailMemberAvatarPresentation;
-  testId: string;
-}) => (
-  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-    <MemberAvatar avatar={avatar} name={name} size={24} />
-    <span data-testid={testId} style={{ fontSize: 15, textAlign: 'right', ...twoLines }}>
-      {name}
-    </span>
-  </span>
-);
-
 const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: BreakdownLine[] }) =>
   lines.length === 0 ? null : (
     <div
@@ -468,12 +430,6 @@ const Row = AccountFlowReceiptRow;
 
 /** A row value on one line, cut with an ellipsis so that it never runs over the label. */
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-const twoLines = {
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-} as const;
 const chevron = kitIcon('chevronRight');
 
 const PLATFORM_TABLE_KEY = 'platform_sys';
