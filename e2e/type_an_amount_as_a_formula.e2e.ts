@@ -49,6 +49,7 @@ test('a bill amount typed as a formula on the editor at phone size', async ({
   // Moving the unsaved bill to another ledger carries the formula across.
   await bill.title.click();
   await expect(bill.ledgerSwitcher).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('bill-editor-ledger-switcher.png') });
   await bill.ledgerSwitcher.getByText('旅行').click();
   await expect(bill.ledgerSwitcher).toBeHidden();
   await expect(bill.title).toContainText('旅行');

@@ -13,7 +13,7 @@ export const billEditor = (page: Page) => {
     amount: page.getByTestId('bill-amount-primary'),
     formula: page.getByTestId('bill-amount-formula'),
     title: page.getByTestId('bill-edit-top-bar').getByTestId('project-title-switcher'),
-    ledgerSwitcher: page.getByTestId('bill-ledger-switcher'),
+    ledgerSwitcher: page.getByTestId('project-switcher-sheet'),
     currencyCell: page.getByTestId('bill-currency-cell'),
     category: (code: string) => page.getByTestId(`bill-category-${code}`),
     typeTab: (label: string) => page.getByRole('tab', { name: label, exact: true }),

@@ -115,6 +115,14 @@ describe('resolvedListSubtitleAccountName', () => {
   ])('%s', (_label, bill, line) => {
     expect(resolve(bill)).toBe(line);
   });
+
+  it('without any buckets names only a ready name or account record', () => {
+    const bill = { type: 'expense', expenseAccountId: 11, payDetails: [payer(1)] };
+    const bare = (extra: Record<string, unknown>) =>
+      resolvedListSubtitleAccountName('1', 'Al', { ...bill, ...extra }, ledger, 'en', []);
+    expect(bare({ accounts: { userAccountIds: { 1: { userId: 1, expenseAccountId: 11 } } } })).toBeNull();
+    expect(bare({ account: { title: 'Cash' } })).toBe('Cash');
+  });
 });
 
 describe('scanAccountsForPaymentDetail', () => {
@@ -137,6 +145,47 @@ describe('scanAccountsForPaymentDetail', () => {
       ['incomeAcct', 21, 'N/A'],
     ]);
     expect(rows[0].member).toEqual({ userId: 1, memberId: 101 });
+  });
+
+  it('puts the entry of my membership filed under another user id after the others', () => {
+    const bill = {
+      type: 'expense',
+      payDetails: [payer(1), payer(2)],
+      accounts: {
+        userAccountIds: {
+          2: { userId: 2, memberId: 102, expenseAccountId: 21 },
+          9: { userId: 9, memberId: 101, expenseAccountId: 11 },
+        },
+      },
+    };
+    const rows = scanAccountsForPaymentDetail(buckets, '1', 'Al', bill, ledger, 'en');
+    expect(rows.map((row) => [row.acctId, row.member.userId])).toEqual([
+      [21, 2],
+      [11, 1],
+    ]);
+  });
+
+  it.each([
+    [
+      'a ledger member who is not among the payers',
+      {
+        type: 'expense',
+        payDetails: [payer(1)],
+        accounts: { userAccountIds: { 2: { userId: 2, expenseAccountId: 21 } } },
+      },
+      buckets,
+    ],
+    [
+      'no buckets at all',
+      {
+        type: 'expense',
+        payDetails: [payer(1)],
+        accounts: { userAccountIds: { 1: { userId: 1, expenseAccountId: 11 } } },
+      },
+      [],
+    ],
+  ])('gives no row for %s', (_label, bill, known) => {
+    expect(scanAccountsForPaymentDetail(known, '1', 'Al', bill, ledger, 'en')).toEqual([]);
   });
 
   it('names another owner through the shared mode prefix', () => {

@@ -130,9 +130,33 @@ export function _memberIdOfCurrentUser(ledger: LooseRecord | null | undefined, u
 }
 
 /**
- * The entry recorded for the current user's membership under another user id moves under the current user
- * id (last place, `userId` rewritten), unless an entry under that id exists already; then it is dropped.
+ * The record entries of the section in order, with the entry recorded for the current user's membership under
+ * another user id moved under the current user id (last place, `userId` rewritten), unless an entry under that
+ * id exists already; then it is dropped. A list, because a record puts numeric keys in ascending order.
  */
+function mergedAccountEntries(
+  userAccountIds: LooseRecord,
+  memberId: string | null,
+  userId: string,
+): Array<[string, LooseRecord]> {
+  const entries: Array<[string, LooseRecord]> = [];
+  for (const [key, value] of Object.entries(userAccountIds)) {
+    if (isRecord(value)) entries.push([String(key), { ...value }]);
+  }
+  if (memberId === null) return entries;
+  const found = entries.findIndex(([, entry]) => {
+    const owner = text(entry.userId);
+    return text(entry.memberId) === memberId && owner !== '' && owner !== userId;
+  });
+  if (found < 0) return entries;
+  const [[, moved]] = entries.splice(found, 1);
+  if (!entries.some(([key]) => key === userId)) {
+    entries.push([userId, { ...moved, userId: /^[+-]?\d+$/.test(userId) ? Number(userId) : userId }]);
+  }
+  return entries;
+}
+
+/** The section with the current user's membership entry filed under the current user id (see above). */
 export function mergePaymentAccountsUserIds(
   section: LooseRecord | null,
   memberId: string | null,
@@ -140,24 +164,10 @@ export function mergePaymentAccountsUserIds(
 ): LooseRecord | null {
   if (section === null) return null;
   if (!isRecord(section.userAccountIds)) return { ...section };
-  const entries: LooseRecord = {};
-  for (const [key, value] of Object.entries(section.userAccountIds)) {
-    if (isRecord(value)) entries[String(key)] = { ...value };
-  }
-  if (memberId !== null) {
-    const foundKey = Object.keys(entries).find((key) => {
-      const entry = entries[key] as LooseRecord;
-      const owner = text(entry.userId);
-      return text(entry.memberId) === memberId && owner !== '' && owner !== userId;
-    });
-    if (foundKey !== undefined) {
-      const found = entries[foundKey] as LooseRecord;
-      const exists = Object.prototype.hasOwnProperty.call(entries, userId);
-      delete entries[foundKey];
-      if (!exists) entries[userId] = { ...found, userId: /^[+-]?\d+$/.test(userId) ? Number(userId) : userId };
-    }
-  }
-  return { ...section, userAccountIds: entries };
+  return {
+    ...section,
+    userAccountIds: Object.fromEntries(mergedAccountEntries(section.userAccountIds, memberId, userId)),
+  };
 }
 
 function findAccount(
@@ -321,18 +331,14 @@ export function scanAccountsForPaymentDetail(
   ledger: LooseRecord | null | undefined,
   language: LanguageTag | null = null,
 ): PaymentAccountDisplayRow[] {
-  const section = mergePaymentAccountsUserIds(
-    paymentAccountsSectionFromPayment(bill),
-    _memberIdOfCurrentUser(ledger, userId),
-    userId,
-  );
-  if (section === null) return [];
-  const copy: LooseRecord = { ...bill, accounts: section };
-  if (!isRecord(section.userAccountIds)) return [];
+  const section = paymentAccountsSectionFromPayment(bill);
+  if (section === null || !isRecord(section.userAccountIds)) return [];
+  const entries = mergedAccountEntries(section.userAccountIds, _memberIdOfCurrentUser(ledger, userId), userId);
+  const copy: LooseRecord = { ...bill, accounts: { ...section, userAccountIds: Object.fromEntries(entries) } };
   const expense: PaymentAccountDisplayRow[] = [];
   const income: PaymentAccountDisplayRow[] = [];
-  for (const value of Object.values(section.userAccountIds)) {
-    if (!isRecord(value) || !_memberIsProjectMember(ledger, value)) continue;
+  for (const [, value] of entries) {
+    if (!_memberIsProjectMember(ledger, value)) continue;
     const uid = text(value.userId);
     const out = intOf(value.expenseAccountId);
     if (out !== null && out !== 0) {

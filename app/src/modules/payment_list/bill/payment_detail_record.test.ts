@@ -31,6 +31,8 @@ describe('the readers of a stored bill', () => {
   it.each<[string, LooseRecord, string]>([
     ['the marker and a remark', { content: ' 🔒abc ', privateFlag: 'no' }, '🔒abc'],
     ['a private bill gains the marker', { content: 'abc', isPrivate: 'yes' }, '🔒abc'],
+    // The marker itself makes the bill private, so it is kept rather than dropped.
+    ['only the marker, flags off', { content: '🔒', privateFlag: 'no' }, '🔒'],
   ])('remark to save: %s', (_name, raw, expected) => {
     expect(contentForSave(raw)).toBe(expected);
   });

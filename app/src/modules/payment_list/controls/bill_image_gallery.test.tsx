@@ -1,5 +1,6 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Haptics } from '../../../platform/haptics';
 import {
   BillGallery,
   doubleTapTarget,
@@ -61,5 +62,25 @@ describe('BillGallery', () => {
     cleanup();
     render(<BillGallery urls={['assets/a.png']} startIndex={0} />);
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
+  });
+
+  it('turns the shared ring while a remote picture loads', () => {
+    render(<BillGallery urls={['https://img.test/a.png']} startIndex={0} />);
+    expect(within(screen.getByTestId('gallery-page')).getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('gives a medium haptic tick on a long press', () => {
+    vi.useFakeTimers();
+    try {
+      Haptics.clearRecorded();
+      render(<BillGallery urls={['assets/a.png']} startIndex={0} />);
+      fireEvent.pointerDown(screen.getByTestId('bill-gallery'), { pointerId: 1, clientX: 10, clientY: 10 });
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(Haptics.recorded()).toEqual(['mediumImpact']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

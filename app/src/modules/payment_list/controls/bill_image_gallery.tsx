@@ -10,6 +10,7 @@ import {
   shareRemoteImage,
 } from '../../../common/controls/app_remote_image';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC, css, kitColors, kitText, shade } from '../../../common/controls/kit_theme';
+import { Spinner } from '../../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../../common/controls/ui_util';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Haptics } from '../../../platform/haptics';
@@ -180,7 +181,7 @@ const ImageActions = observer(function ImageActions({ onPick }: { onPick: (choic
     color: shade('surface', 900),
   } as const;
   return (
-    <div style={{ padding: '0 12px 12px' }} data-testid="gallery-actions">
+    <div style={{ padding: '0 12px calc(12px + env(safe-area-inset-bottom, 0px))' }} data-testid="gallery-actions">
       <div style={card}>
         <button type="button" style={item} onClick={() => onPick('save')}>
           <span className="material-icons" style={{ fontSize: 22 }}>
@@ -317,7 +318,7 @@ export function BillGallery({ urls, startIndex }: { urls: readonly string[]; sta
     longPress.current = setTimeout(() => {
       if (gesture.current && !gesture.current.moved) {
         gesture.current = null;
-        Haptics.lightImpact();
+        Haptics.mediumImpact();
         // The finger is still down over where the action sheet opens: its release must choose nothing.
         swallowClickAfterRelease();
         void showImageActions(urls[index]);
@@ -513,14 +514,7 @@ function GalleryImage({ source }: { source: string }) {
         fit="contain"
         headers={FIXED_IMAGE_HEADERS}
         filterQuality="low"
-        placeholder={() => (
-          <span
-            className="material-icons"
-            style={{ fontSize: 32, color: 'rgba(255,255,255,0.54)', animation: 'spin 1s linear infinite' }}
-          >
-            autorenew
-          </span>
-        )}
+        placeholder={() => <Spinner color="rgba(255,255,255,0.54)" size={32} stroke={2} />}
         errorBuilder={() => icon('broken_image', 56)}
         alt=""
       />

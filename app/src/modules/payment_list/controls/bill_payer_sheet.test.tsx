@@ -153,6 +153,17 @@ describe('payer sheet body', () => {
     expect([...result.payMap].map(([k, e]) => [k, e.amount])).toEqual([[3, 90]]);
   });
 
+  it('marks the chosen payer of one-payer mode with a tick at the end of its row', () => {
+    const map = new Map([[2, new AllotEntry({ amount: 90 })]]);
+    render(
+      <BillPayerSheetBody args={args({ initialMulti: false, allotMap: map })} onClose={() => {}} onInvite={() => {}} />,
+    );
+    expect(screen.getAllByTestId('payer-chosen-tick').map((tick) => tick.parentElement?.dataset.testid)).toEqual([
+      'payer-row-2',
+    ]);
+    expect(screen.getByTestId('payer-row-2').lastElementChild?.getAttribute('data-testid')).toBe('payer-chosen-tick');
+  });
+
   it('types an amount into a payer row and shows the sum footer', () => {
     const onClose = vi.fn();
     render(<BillPayerSheetBody args={args()} onClose={onClose} onInvite={() => {}} />);

@@ -324,14 +324,6 @@ export const BillPayerSheetBody = observer(function BillPayerSheetBody({
                   }}
                   style={rowStyle()}
                 >
-                  <UniversalAvatar
-                    url={avatar}
-                    name={name}
-                    size={32}
-                    fontSize={14}
-                    isLeft={billMemberHasQuit(member)}
-                  />
-                  <span style={{ ...memberNameStyle, fontWeight: state.singleKey === key ? 600 : 400 }}>{name}</span>
                   <span
                     aria-hidden
                     style={{
@@ -344,6 +336,23 @@ export const BillPayerSheetBody = observer(function BillPayerSheetBody({
                       background: state.singleKey === key ? shade('primary', 400) : 'transparent',
                     }}
                   />
+                  <UniversalAvatar
+                    url={avatar}
+                    name={name}
+                    size={32}
+                    fontSize={14}
+                    isLeft={billMemberHasQuit(member)}
+                  />
+                  <span style={{ ...memberNameStyle, fontWeight: state.singleKey === key ? 600 : 400 }}>{name}</span>
+                  {state.singleKey === key && (
+                    <span
+                      data-testid="payer-chosen-tick"
+                      className="material-icons"
+                      style={{ fontSize: 20, color: shade('primary', 400) }}
+                    >
+                      check
+                    </span>
+                  )}
                 </button>
               )}
             </div>

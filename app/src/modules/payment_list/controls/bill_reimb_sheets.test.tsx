@@ -1,6 +1,8 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountRepository } from '../../../data/repositories/account_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { Haptics } from '../../../platform/haptics';
 import { kvStore } from '../../../platform/kv_store';
 import {
   acctSubtitle,
@@ -9,8 +11,10 @@ import {
   excessReimbText,
   findAccountInGroups,
   parseReimbAmountText,
+  ReimbSheetBody,
   ReimbSheetState,
   reimbAccountId,
+  showBillReimburseCancelConfirm,
   reimbPostPlan,
 } from './bill_reimb_sheets';
 
@@ -143,5 +147,31 @@ describe('stored company account', () => {
     expect(kvStore.default.get(COMPANY_REIMB_ACCT_KEY + 4)).toEqual({ accountId: 8, title: 'Corp' });
     state.setCompany({ accountPickerRow: 'none' });
     expect(kvStore.default.get(COMPANY_REIMB_ACCT_KEY + 4)).toBeUndefined();
+  });
+});
+
+describe('the sheet and the cancel', () => {
+  it('turns the shared ring in the confirm button while the post runs', async () => {
+    vi.spyOn(AccountRepository, 'fetchAccountsFromServer').mockResolvedValue([]);
+    vi.spyOn(ProjectRepository, 'postReimbPayment').mockReturnValue(new Promise(() => {}));
+    render(
+      <ReimbSheetBody
+        paymentId={9}
+        max={100}
+        reimbType="personal"
+        args={{ currencyCode: 'CNY', scale: 2, projectId: 4 }}
+        onClosed={() => {}}
+      />,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('reimb-confirm'));
+    });
+    expect(within(screen.getByTestId('reimb-confirm')).getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('gives a medium haptic tick before it asks', () => {
+    Haptics.clearRecorded();
+    void showBillReimburseCancelConfirm(9);
+    expect(Haptics.recorded()).toEqual(['mediumImpact']);
   });
 });

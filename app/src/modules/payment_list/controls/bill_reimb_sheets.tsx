@@ -16,6 +16,7 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import type { LanguageTag } from '../../../l10n/app_localizations';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { Haptics } from '../../../platform/haptics';
+import { Spinner } from '../../../common/controls/small_controls';
 import { useKeyboardInset } from '../../../platform/keyboard_inset';
 import { kvStore, type KvValue } from '../../../platform/kv_store';
 import { showBillEditSnackbar } from '../editor/bill_edit_snackbar';
@@ -570,13 +571,7 @@ export const ReimbSheetBody = observer(function ReimbSheetBody({
             background: reimbPrimaryCtaGradient(),
           }}
         >
-          {state.submitting ? (
-            <span className="material-icons" style={{ fontSize: 22 }}>
-              autorenew
-            </span>
-          ) : (
-            REIMB_TEXTS.confirmReimb[language]
-          )}
+          {state.submitting ? <Spinner color="white" size={22} /> : REIMB_TEXTS.confirmReimb[language]}
         </button>
       </div>
     </div>
@@ -597,7 +592,7 @@ export async function showBillReimburseCancelConfirm(
 ): Promise<void> {
   if (!(paymentId > 0)) return;
   const language = kitLanguage();
-  Haptics.lightImpact();
+  Haptics.mediumImpact();
   const answer = await showAppCustomDialog<boolean>((close) => (
     <AppCustomDialog
       title={REIMB_TEXTS.cancelTitle[language]}

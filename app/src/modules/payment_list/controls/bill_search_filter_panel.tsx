@@ -1,7 +1,7 @@
 // The filter card of a bill search: one row per filter of the search controller, the amount range, Reset
 // and OK. Every row only calls the host's callback; the host owns the amount fields and runs the search.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   AccountFlowListRow,
   AccountFlowListRowDivider,
@@ -115,6 +115,36 @@ export const BillSearchFilterCardBody = observer(function BillSearchFilterCardBo
   );
 });
 
+/** Fades the card in when it opens and out before it goes, so closing does not cut it off. */
+function FadingCard({ open, children }: { open: boolean; children: ReactNode }) {
+  const [leaving, setLeaving] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setLeaving(!open);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(false), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  if (!open && !leaving) return null;
+  return (
+    <div
+      data-testid="bill-search-filter-fade"
+      className="kit-motion"
+      style={{
+        opacity: open ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms`,
+        animation: open ? `kit-fade-in ${FADE_MS}ms` : undefined,
+        pointerEvents: open ? undefined : 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The panel: with `collapsible`, a "Filters" header that opens and closes the card through the controller. */
 export const BillSearchFilterPanel = observer(function BillSearchFilterPanel(props: BillSearchFilterPanelProps) {
   const { search, collapsible, horizontalInset, ...body } = props;
@@ -159,7 +189,7 @@ export const BillSearchFilterPanel = observer(function BillSearchFilterPanel(pro
           <KitIconII name="expandMore" />
         </span>
       </button>
-      <div style={{ transition: `opacity ${FADE_MS}ms`, opacity: open ? 1 : 0 }}>{open && card}</div>
+      <FadingCard open={open}>{card}</FadingCard>
     </section>
   );
 });

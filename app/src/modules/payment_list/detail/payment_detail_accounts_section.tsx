@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
-import { UniversalAvatar } from '../../../common/controls/avatars';
+import { AccountIcon } from '../../../common/controls/account_flow/account_icon';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { AuthController } from '../../../common/controllers/auth_controller';
@@ -26,6 +26,8 @@ import {
 import { billTypeOf, textOfValue, type LooseRecord } from '../bill/payment_detail_record';
 import { intOrNone } from '../../../common/utils/value_readers';
 import type { PaymentDetailPageState } from './payment_detail_state';
+import { MemberAvatar, twoLines } from './payment_detail_member_chip';
+import { boundProjectMembers, paymentDetailMemberAvatarPresentation } from './payment_detail_member_avatar';
 
 const SIDE_TEXTS = {
   debit: { zh: '借方账户', tc: '借方帳戶', ja: '借方口座', en: 'Debit account' },
@@ -123,6 +125,8 @@ export const PaymentAccountsSection = observer(function PaymentAccountsSection({
   if (rows.length === 0) return null;
   const amount = typeof raw.amount === 'number' ? raw.amount : typeof raw.payAmount === 'number' ? raw.payAmount : 0;
   const editable = state.canEdit && !state.saving && billTypeOf(raw) !== 'settlement';
+  const members = boundProjectMembers(state.params.project);
+  const avatarOf = (member: LooseRecord) => paymentDetailMemberAvatarPresentation(member, state.projectId, members);
   return (
     <div data-testid="detail-accounts-section">
       {rows.map((row, i) => {
@@ -140,8 +144,9 @@ export const PaymentAccountsSection = observer(function PaymentAccountsSection({
                     <span style={{ fontSize: 11, color: shade('surface', 600) }}>{row.shared}</span>
                   )}
                   <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 15, minWidth: 0 }}>
-                    <UniversalAvatar url={textOfValue(row.member.avatar)} name={name} size={24} fontSize={11} />
-                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    <MemberAvatar avatar={avatarOf(row.member)} name={name} size={24} />
+                    <AccountIcon icon={row.icon} size={22} borderRadius={4} />
+                    <span data-testid="detail-account-title" style={{ textAlign: 'right', ...twoLines }}>
                       {`${trimAcctNameForBill(row.title)} (${row.currency})`}
                     </span>
                   </span>

@@ -41,14 +41,16 @@ import { PAYMENT_LINK_PICK_ROUTE, PaymentLinkPickPage } from '../links/payment_l
 export const InfoCard = observer(function InfoCard({
   children,
   testId,
+  radius = 18,
 }: {
   children: React.ReactNode;
   testId?: string;
+  radius?: number;
 }) {
   return (
     <div
       data-testid={testId}
-      style={{ background: shade('surface', 0), borderRadius: 16, padding: '4px 14px', marginBottom: 10 }}
+      style={{ background: shade('surface', 0), borderRadius: radius, padding: '4px 14px', marginBottom: 10 }}
     >
       {children}
     </div>

@@ -1,6 +1,6 @@
 // The bill detail page: the frame while loading, after a failure or without data, and the content once
 // the bill is at hand. The page owns its state and tells its opener what changed when it closes.
-import { Button, Switch } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { localMinuteFromBeijing } from '../../../common/utils/common';
@@ -8,11 +8,11 @@ import { DetailAdSlot } from '../../../common/controls/ad_controls';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/account_flow_rows';
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
-import { UniversalAvatar } from '../../../common/controls/avatars';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { ShimmerLoading } from '../../../common/controls/small_controls';
+import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
+import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import {
   formatAmtStr,
@@ -36,8 +36,10 @@ import {
   HIDDEN_REIMB_SECTION,
   paymentDetailListBottomPadding,
   reimbSectionTexts,
+  type PaymentReimbDetailSection,
 } from './payment_detail_derived';
 import { PaymentReimbursementBlock } from './payment_detail_reimb_block';
+import { MemberAvatar, MemberChips, twoLines } from './payment_detail_member_chip';
 
 const reimbTexts = (raw: LooseRecord): [string, string] => {
   const { amountText, dateText } = reimbSectionTexts(raw);
@@ -160,16 +162,31 @@ const Pill = ({
   color,
   background,
   weight = 400,
+  radius = 10,
+  icon,
 }: {
   text: string;
   color: string;
   background: string;
   weight?: number;
+  radius?: number;
+  icon?: ReactNode;
 }) => (
   <span
     data-testid="detail-pill"
-    style={{ borderRadius: 10, padding: '4px 10px', fontSize: 13, fontWeight: weight, color, background }}
+    style={{
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 4,
+      borderRadius: radius,
+      padding: '4px 10px',
+      fontSize: 13,
+      fontWeight: weight,
+      color,
+      background,
+    }}
   >
+    {icon !== undefined && <span style={{ display: 'inline-flex', fontSize: 13 }}>{icon}</span>}
     {text}
   </span>
 );
@@ -220,6 +237,8 @@ const HeaderCard = observer(function HeaderCard({ state, raw }: { state: Payment
             color={shade('surface', 600)}
             background="rgba(33,150,243,0.08)"
             weight={600}
+            radius={14}
+            icon={detailIcon('schedule')}
           />
         )}
       </div>
@@ -244,7 +263,15 @@ const HeaderCard = observer(function HeaderCard({ state, raw }: { state: Payment
       {!state.amountEditing && ledgerAmount !== null && (
         <div
           data-testid="detail-ledger-amount"
-          style={{ marginTop: 4, textAlign: 'center', fontSize: 13, color: shade('surface', 600) }}
+          style={{
+            marginTop: 4,
+            textAlign: 'center',
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.25,
+            fontVariantNumeric: 'tabular-nums',
+            color: shade('surface', 600),
+          }}
         >
           {formatAmtStr(ledgerAmount, ledgerCurrencyScaleFromProjectMap(state.params.project), {
             symbol: ledgerCurrencySymbolFromProjectMap(state.params.project),
@@ -266,26 +293,6 @@ const HeaderCard = observer(function HeaderCard({ state, raw }: { state: Payment
 function memberAvatarOf(state: PaymentDetailPageState, member: unknown): PaymentDetailMemberAvatarPresentation {
   return paymentDetailMemberAvatarPresentation(member, state.projectId, boundProjectMembers(state.params.project));
 }
-
-const MemberAvatar = ({
-  avatar,
-  name,
-  size,
-}: {
-  avatar: PaymentDetailMemberAvatarPresentation;
-  name: string;
-  size: number;
-}) => (
-  <UniversalAvatar
-    url={avatar.avatarUrl}
-    name={name}
-    size={size}
-    fontSize={14}
-    isLeft={avatar.isExited}
-    borderWidth={2}
-    borderColor={shade('surface', 0)}
-  />
-);
 
 const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: BreakdownLine[] }) =>
   lines.length === 0 ? null : (
@@ -334,14 +341,7 @@ const MembersCard = observer(function MembersCard({ state, raw }: { state: Payme
       <AccountFlowReceiptRow
         icon={detailIcon('person')}
         label={payerLabel(raw, language)}
-        value={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            {payer && <MemberAvatar avatar={memberAvatarOf(state, payer)} name={payerName(raw)} size={24} />}
-            <span data-testid="detail-payer-name" style={{ fontSize: 15, ...oneLine }}>
-              {payerName(raw)}
-            </span>
-          </span>
-        }
+        value={<MemberChips name={payerName(raw)} avatar={memberAvatarOf(state, payer)} testId="detail-payer-name" />}
         trailingIcon={payerBreakdown ? expandIcon(state.payerExpanded) : undefined}
         onTap={payerBreakdown ? state.togglePayerExpanded : undefined}
       />
@@ -434,6 +434,23 @@ const chevron = kitIcon('chevronRight');
 
 const PLATFORM_TABLE_KEY = 'platform_sys';
 
+/** The merchant platform's picture; nothing at all when it has none or it fails to load. */
+function PlatformIcon({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === '' || failed === url) return null;
+  return (
+    <img
+      data-testid="detail-platform-icon"
+      src={url}
+      alt=""
+      width={22}
+      height={22}
+      style={{ borderRadius: 4 }}
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
 const SettlePerson = ({ state, member }: { state: PaymentDetailPageState; member: unknown }) => {
   const name = memberLine(member);
   return (
@@ -475,7 +492,15 @@ const SettleFlow = observer(function SettleFlow({ state, raw }: { state: Payment
   );
 });
 
-const FactsCard = observer(function FactsCard({ state, raw }: { state: PaymentDetailPageState; raw: LooseRecord }) {
+const FactsCard = observer(function FactsCard({
+  state,
+  raw,
+  reimbSection,
+}: {
+  state: PaymentDetailPageState;
+  raw: LooseRecord;
+  reimbSection: PaymentReimbDetailSection;
+}) {
   const language = kitLanguage();
   const type = billTypeOf(raw);
   // Read so that the row follows the ledger's categories once they are cached.
@@ -488,6 +513,7 @@ const FactsCard = observer(function FactsCard({ state, raw }: { state: PaymentDe
   const terms = state.ledgerKind === 'drcr' && signedPaymentAmountFromMap(raw) >= 0 ? debtTerms(raw) : null;
   return (
     <InfoCard testId="detail-facts-card">
+      {reimbSection.visible && <PaymentReimbursementBlock section={reimbSection} framed={false} />}
       {type !== 'settlement' && (
         <div data-testid="detail-category-row">
           <Row
@@ -510,13 +536,11 @@ const FactsCard = observer(function FactsCard({ state, raw }: { state: PaymentDe
       )}
       {type !== 'settlement' && platform && (
         <Row
-          icon={detailIcon('grid')}
+          icon={detailIcon('store')}
           label={detailText(DETAIL_TEXTS.platform)}
           value={
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, fontSize: 15 }}>
-              {textOfValue(platform.icon).trim() !== '' && (
-                <img src={textOfValue(platform.icon)} alt="" width={22} height={22} style={{ borderRadius: 4 }} />
-              )}
+              <PlatformIcon url={textOfValue(platform.icon).trim()} />
               {textOfValue(platform.title)}
             </span>
           }
@@ -525,19 +549,19 @@ const FactsCard = observer(function FactsCard({ state, raw }: { state: PaymentDe
       {type !== 'settlement' && terms && (
         <>
           <Row
-            icon={kitIcon('calendar')}
+            icon={detailIcon('event')}
             label={detailText(type === 'expense' ? DETAIL_TEXTS.agreedCollect : DETAIL_TEXTS.agreedRepay)}
             value={<span style={{ fontSize: 15 }}>{terms.agreedDate}</span>}
             trailingIcon={chevron}
           />
           <Row
-            icon={detailIcon('grid')}
+            icon={detailIcon('percent')}
             label={detailText(DETAIL_TEXTS.agreedRate)}
             value={<span style={{ fontSize: 15 }}>{terms.rate}</span>}
             trailingIcon={chevron}
           />
           <Row
-            icon={detailIcon('grid')}
+            icon={detailIcon('calculate')}
             label={detailText(type === 'expense' ? DETAIL_TEXTS.interestReceivable : DETAIL_TEXTS.interestPayable)}
             value={<span style={{ fontSize: 15 }}>{terms.interest}</span>}
             trailingIcon={chevron}
@@ -593,19 +617,7 @@ const RemarkCard = observer(function RemarkCard({ state, raw }: { state: Payment
         <Row
           icon={detailIcon('note')}
           label={detailText(DETAIL_TEXTS.note)}
-          value={
-            <span
-              style={{
-                fontSize: 15,
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {remark}
-            </span>
-          }
+          value={<span style={{ fontSize: 15, ...twoLines }}>{remark}</span>}
           trailingIcon={chevron}
           onTap={() => void editRemark(state, raw)}
         />
@@ -638,7 +650,11 @@ const RemarkCard = observer(function RemarkCard({ state, raw }: { state: Payment
                     height={48}
                     fit="cover"
                     headers={FIXED_IMAGE_HEADERS}
-                    placeholder={() => <span style={thumbBox()}>…</span>}
+                    placeholder={() => (
+                      <span style={thumbBox()}>
+                        <Spinner size={18} stroke={2} />
+                      </span>
+                    )}
                     errorBuilder={() => <span style={thumbBox()}>{kitIcon('brokenImage')}</span>}
                   />
                 </span>
@@ -653,7 +669,7 @@ const RemarkCard = observer(function RemarkCard({ state, raw }: { state: Payment
         <Row
           icon={detailIcon('location')}
           label={detailText(DETAIL_TEXTS.location)}
-          value={<span style={{ fontSize: 15 }}>{place}</span>}
+          value={<span style={{ fontSize: 15, ...twoLines }}>{place}</span>}
           trailingIcon={chevron}
           onTap={() =>
             void showAppCustomDialog<void>(
@@ -691,11 +707,20 @@ const ToggleCard = observer(function ToggleCard({ state, raw }: { state: Payment
       <span style={{ fontSize: busy ? 11 : 10, color: shade('surface', 600) }}>
         {detailText(busy ? DETAIL_TEXTS.processing : checked ? DETAIL_TEXTS.on : DETAIL_TEXTS.off)}
       </span>
-      <Switch data-testid={testId} checked={checked} loading={busy} disabled={disabled || busy} onChange={onChange} />
+      <span data-testid={testId} style={{ position: 'relative', display: 'inline-flex' }}>
+        <AccountFlowSwitch value={checked} enabled={!disabled && !busy} onChanged={onChange} label={label} />
+        {busy && (
+          <span
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Spinner color="primary" size={16} stroke={2} />
+          </span>
+        )}
+      </span>
     </div>
   );
   return (
-    <InfoCard testId="detail-toggle-card">
+    <InfoCard testId="detail-toggle-card" radius={20}>
       {!reimbursed &&
         switchRow(
           kitIcon('receipt'),
@@ -707,7 +732,7 @@ const ToggleCard = observer(function ToggleCard({ state, raw }: { state: Payment
           'detail-reimb-switch',
         )}
       {switchRow(
-        detailIcon('grid'),
+        detailIcon('barChart'),
         detailText(DETAIL_TEXTS.excludeStats),
         state.excludedFromStats,
         state.savingStats,
@@ -743,10 +768,11 @@ const CreationCard = observer(function CreationCard({
         icon={detailIcon('recorder')}
         label={detailText(DETAIL_TEXTS.recorder)}
         value={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 15, minWidth: 0 }}>
-            <UniversalAvatar url={creatorAvatar(raw)} name={name} size={22} fontSize={11} />
-            <span style={oneLine}>{name}</span>
-          </span>
+          <MemberChips
+            name={name}
+            avatar={{ avatarUrl: creatorAvatar(raw), isExited: false }}
+            testId="detail-recorder-name"
+          />
         }
       />
       <Row
@@ -760,6 +786,35 @@ const CreationCard = observer(function CreationCard({
   );
 });
 
+const DrcrCollectRepayCard = ({ label, onPressed }: { label: string; onPressed: () => void }) => {
+  const ink = shade('surface', 900);
+  return (
+    <div
+      data-testid="drcr-follow-up-card"
+      style={{ background: shade('surface', 0), borderRadius: 20, padding: 14, marginBottom: 10 }}
+    >
+      <button
+        type="button"
+        data-testid="drcr-follow-up"
+        className="kit-plain-button kit-tap"
+        onClick={onPressed}
+        style={{
+          width: '100%',
+          height: 44,
+          borderRadius: 22,
+          border: `1px solid color-mix(in srgb, ${ink} 45%, transparent)`,
+          background: 'transparent',
+          color: ink,
+          fontSize: 15,
+          fontWeight: 600,
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+};
+
 const LinkedArea = observer(function LinkedArea({ state, raw }: { state: PaymentDetailPageState; raw: LooseRecord }) {
   if (!state.params.showLinkedBills || state.projectId <= 0) return null;
   const hasRows = state.linkRefCount > 0 || state.linkedRows.length > 0 || state.linkedLoading;
@@ -768,15 +823,10 @@ const LinkedArea = observer(function LinkedArea({ state, raw }: { state: Payment
     return (
       <>
         {!state.params.readOnly && billTypeOf(raw) !== 'settlement' && amount > 0 && (
-          <InfoCard testId="drcr-follow-up-card">
-            <Row
-              icon={kitIcon('add')}
-              label={detailText(billTypeOf(raw) === 'expense' ? DETAIL_TEXTS.collect : DETAIL_TEXTS.repay)}
-              value=""
-              trailingIcon={chevron}
-              onTap={() => void onLinkedBillEntry(state)}
-            />
-          </InfoCard>
+          <DrcrCollectRepayCard
+            label={detailText(billTypeOf(raw) === 'expense' ? DETAIL_TEXTS.collect : DETAIL_TEXTS.repay)}
+            onPressed={() => void onLinkedBillEntry(state)}
+          />
         )}
         {hasRows && <LinkedBillsCard state={state} />}
       </>
@@ -797,7 +847,7 @@ export function ownedLedgerTitle(project: LooseRecord, embedded: unknown): strin
   return '';
 }
 
-const PaymentDetailContent = observer(function PaymentDetailContent({
+export const PaymentDetailContent = observer(function PaymentDetailContent({
   state,
   raw,
   close,
@@ -859,16 +909,15 @@ const PaymentDetailContent = observer(function PaymentDetailContent({
           </div>
         )}
         <HeaderCard state={state} raw={raw} />
-        {reimbSection.visible && <PaymentReimbursementBlock section={reimbSection} />}
-        <FactsCard state={state} raw={raw} />
+        <FactsCard state={state} raw={raw} reimbSection={reimbSection} />
         {kind !== 'drcr' && kind !== 'single' && type !== 'settlement' && <MembersCard state={state} raw={raw} />}
         <RemarkCard state={state} raw={raw} />
         {state.projectId > 0 && projectTitle !== '' && (
           <InfoCard testId="detail-ledger-card">
             <Row
-              icon={kitIcon('wallet')}
+              icon={detailIcon('book')}
               label={detailText(DETAIL_TEXTS.ledger)}
-              value={<span style={{ fontSize: 15 }}>{projectTitle}</span>}
+              value={<span style={{ fontSize: 15, ...oneLine }}>{projectTitle}</span>}
               trailingIcon={chevron}
               onTap={() => void detailActionsOf(state, close).openOwnedLedger()}
             />

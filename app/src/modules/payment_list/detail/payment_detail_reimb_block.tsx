@@ -19,16 +19,23 @@ function GrayRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** `framed` draws the block as a card of its own; unframed it is one section of the card that holds it. */
 export const PaymentReimbursementBlock = observer(function PaymentReimbursementBlock({
   section,
+  framed = true,
 }: {
   section: PaymentReimbDetailSection;
+  framed?: boolean;
 }) {
   const [expanded, setExpanded] = useState(true);
   return (
     <div
       data-testid="detail-reimb-block"
-      style={{ background: shade('surface', 0), borderRadius: 20, padding: '12px 14px', marginBottom: 10 }}
+      style={
+        framed
+          ? { background: shade('surface', 0), borderRadius: 20, padding: '12px 14px', marginBottom: 10 }
+          : { padding: '12px 0' }
+      }
     >
       <div
         role="button"

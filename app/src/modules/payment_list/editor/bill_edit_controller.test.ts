@@ -49,6 +49,17 @@ describe('changing the bill type', () => {
     expect(c.form.creditSumPlanned).toBe(0);
   });
 
+  it('keeps credit and its instalments from expense to income', async () => {
+    const c = await openEditor({ project: ovra, copyFrom: { payAmount: 300, creditFlag: 'yes' } });
+    c.updateForm({ creditEnabled: true, creditPlans: [row(55, 'pending', 100), row(0, 'pending', 200)] });
+    c._onTypeChanged('income');
+    expect(c.form.creditEnabled).toBe(true);
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.acctStatus])).toEqual([
+      [55, 'pending'],
+      [0, 'pending'],
+    ]);
+  });
+
   it.each([
     ['expense', 'income', false, false],
     ['income', 'expense', true, true],
@@ -183,14 +194,45 @@ describe('the date sheet', () => {
   });
 });
 
+describe('the credit plan rows of an edited bill', () => {
+  it.each([
+    [
+      ' Unclear ',
+      [{ paymentId: 55, payAmount: '100.5', acctStatus: 'accounted', payDate: '2026-06-01 10:00' }],
+      [[55, 100.5, 'accounted', '2026-06-01']],
+    ],
+    ['clear', [{ id: '56', payAmount: 20 }, 'junk'], [[56, 20, 'pending', '2026-05-20']]],
+    ['pending', [{ paymentId: 57, payAmount: 30 }], []],
+  ])('with acctStatus %j reads the sub-bills as rows', async (acctStatus, subPayments, rows) => {
+    const sources = fakeSources({
+      fetchPaymentById: async () => ({
+        code: 0,
+        data: { paymentId: 9, payAmount: 300, type: 'expense', acctStatus, payDate: '2026-05-20', category: 'Dining' },
+      }),
+      fetchPayLinkPaymentsDetail: async () => ({ code: 0, data: { subPayments } }),
+    });
+    const c = await openEditor({ project: { projectId: 1, type: 'single' }, paymentId: 9 }, sources);
+    expect(c.form.creditPlans.map((r) => [r.paymentId, r.payAmount, r.acctStatus, r.payDate])).toEqual(rows);
+  });
+});
+
 describe('the ledger switch', () => {
   const ledgers = [{ projectId: 3, title: 'Home' }, { projectId: 5, title: 'Trip', type: 'share' }, { title: 'No id' }];
 
-  it('refuses to switch while a bill is edited', async () => {
+  it.each([
+    ['a bill is edited', { paymentId: 9 }],
+    ['a template is made', { templateMode: true }],
+  ])('refuses to switch while %s', async (_label, extra) => {
     const ui = recordingUi();
-    const c = await openEditor({ project: { projectId: 3 }, paymentId: 9 }, fakeSources(), { ui });
+    ui.nextLedger = ledgers[1];
+    const c = await openEditor(
+      { project: { projectId: 3 }, ...extra },
+      fakeSources({ ledgerList: async () => ledgers }),
+      { ui },
+    );
     await c._openBillEditProjectSwitcher();
     expect(ui.snackbars).toEqual(['提示: 当前页面暂不支持切换账本']);
+    expect(ui.replaced).toEqual([]);
   });
 
   it('says so when there is no ledger to switch to', async () => {
@@ -452,7 +494,7 @@ describe('saving a bill', () => {
     ]);
   });
 
-  it('deletes the saved instalments of an edited credit bill whose type changed, and links nothing', async () => {
+  it('deletes the saved instalments of an edited credit bill turned into a prepayment, and links nothing', async () => {
     const api = recordingSaveApi();
     const batches: BillRecord[][] = [];
     api.postPaymentSaveAll = async (bills) => {
@@ -478,7 +520,7 @@ describe('saving a bill', () => {
     const { c } = await editorWithApi(api, single, { paymentId: 9 }, sources);
     await vi.waitFor(() => expect(c.form.creditPlans).toHaveLength(2));
     expect(c.form.creditEnabled).toBe(true);
-    c._onTypeChanged('income');
+    c._onTypeChanged('prepay');
     await c._save();
     expect(api.calls).toEqual(['saveall', 'get 9']);
     expect(batches[0].map((bill) => [bill.operAction, bill.paymentId])).toEqual([
@@ -486,7 +528,7 @@ describe('saving a bill', () => {
       ['delete', 55],
       ['delete', 56],
     ]);
-    expect(batches[0][0]).toMatchObject({ type: 'income' });
+    expect(batches[0][0]).toMatchObject({ type: 'prepay' });
     expect(batches[0][0].acctStatus).not.toBe('unclear');
   });
 

@@ -90,7 +90,7 @@ import {
 import { announceKeptEditorSave } from '../bill/bill_saved_events';
 import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
 import { idOf, isRecord, recordItems, type LooseRecord } from '../bill/bill_edit_readers';
-import { asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
+import { asDouble, asFlag, asText, intOrNone } from '../../../common/utils/value_readers';
 import { repositoryBillEditSources, PLATFORM_SYS_KEY, type BillEditSources } from './bill_edit_sources';
 import { submitBill, type BillEditForm, type BillSubmitDeps, type BillSubmitOutcome } from './bill_edit_submit';
 import { billEditLanguage, billEditLoc } from './bill_edit_texts';
@@ -663,7 +663,7 @@ export class BillEditController {
       const billDay = ymd(this.form.payDateTime);
       for (const sub of reply.data.subPayments) {
         if (!isRecord(sub)) continue;
-        const amount = typeof sub.payAmount === 'number' ? sub.payAmount : 0;
+        const amount = asDouble(sub.payAmount);
         const day = sub.payDate === undefined || sub.payDate === null ? billDay : asText(sub.payDate);
         const status = asText(sub.acctStatus).trim();
         rows.push({
@@ -757,7 +757,7 @@ export class BillEditController {
       const row: LooseRecord = { ...template };
       if (asFlag(row.followCCY)) row.payCurrency = this.form.currencyCode;
       row.origAmt = template.payAmount;
-      const amount = typeof template.payAmount === 'number' ? template.payAmount : 0;
+      const amount = asDouble(template.payAmount);
       const text = amount === 0 ? '' : formatAmountFixedWithScale(this.form.currencyScale, amount);
       fields.set(rows.length, new TextEditingController(text));
       rows.push(row);
@@ -1039,10 +1039,9 @@ export class BillEditController {
 
   _onTypeChanged(type: string): void {
     this._hideTagBubble();
-    const changed = this.form.billType !== type;
     const wasPrepay = this.form.billType === 'prepay';
-    // Instalments belong to the bill as it was: another type takes it off credit, deleting the saved ones.
-    if (changed) endCreditAfterFormChange(this);
+    // Only expenses and incomes go on credit; leaving both ends it, and the saved instalments are deleted.
+    if (type !== 'expense' && type !== 'income') endCreditAfterFormChange(this);
     if (wasPrepay && type !== 'prepay') this.updateForm({ multiCustodian: false });
     this.form = withBillType(this.form, {
       type,

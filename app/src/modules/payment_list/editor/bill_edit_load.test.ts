@@ -105,6 +105,28 @@ describe('the load of a new bill', () => {
   });
 });
 
+describe('the add-pay rows of a new bill', () => {
+  it('offers the templates marked for the bill type with "yes" or true, their amounts read from text too', async () => {
+    const templates = [
+      { title: 'yes', usedByExpense: 'yes', payAmount: '12.5' },
+      { title: 'flag', usedByExpense: true, payAmount: 0 },
+      { title: 'text true', usedByExpense: 'true', payAmount: 3 },
+      { title: 'income only', usedByIncome: 'yes', payAmount: 4 },
+    ];
+    const c = await openEditor({ project }, fakeSources({ fetchTemplates: async () => templates }));
+    await vi.waitFor(() => expect(c.form.addPayRows.length).toBeGreaterThan(0));
+    expect(c.form.addPayRows.map((row) => row.title)).toEqual(['yes', 'flag']);
+    expect([...c._addPayControllers.values()].map((field) => field.text)).toEqual(['12.50', '']);
+  });
+
+  it('loads none in template mode', async () => {
+    const sources = fakeSources({ fetchTemplates: async () => [{ usedByExpense: 'yes', payAmount: 1 }] });
+    const c = await openEditor({ project, templateMode: true }, sources);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([c.form.addPayRows, sources.calls.includes('fetchTemplates')]).toEqual([[], false]);
+  });
+});
+
 describe('the load of an existing bill', () => {
   it('waits for the categories and the accounts before it fetches the bill, then its credit rows', async () => {
     const sources = fakeSources({

@@ -39,7 +39,7 @@ import { drcrContractRowsForExpandedMeta } from './pickers/bill_debt_contract_ro
 import { AddPayTemplateRows } from './pickers/bill_template_add_pay_rows';
 import { BillEditController, type BillEditUi } from './bill_edit_controller';
 import { NumberPad } from './pickers/bill_edit_keypad';
-import { showBillEditLedgerSwitcher } from './pickers/bill_edit_ledger_switcher';
+import { ProjectSwitcherSheet } from '../../project_settings/controls/project_switcher_sheet';
 import type { BillEditSources } from './bill_edit_sources';
 import { hideBillEditSnackbar, showBillEditSnackbar } from './bill_edit_snackbar';
 import { billEditText } from './bill_edit_texts';
@@ -110,7 +110,7 @@ function pageUi(navigator: Navigator, closePage: (value?: BillEditResult) => voi
         projectId,
         rateFlag: true,
       }),
-    showLedgerSwitcher: (currentId, ledgers) => showBillEditLedgerSwitcher(currentId, ledgers),
+    showLedgerSwitcher: (currentId, ledgers) => ProjectSwitcherSheet.pick(currentId, ledgers),
     openCategoryManage: (input) => navigator.push(AppRoutes.projectCategoryManage, input).then(() => undefined),
     replaceEditor: (args, routeName) =>
       void navigator.replace(billEditPageSpec(args, { name: routeName, transition: 'none' }), undefined, {

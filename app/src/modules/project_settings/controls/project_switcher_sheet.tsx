@@ -89,13 +89,12 @@ export const ProjectSwitcherSheetBody = observer(function ProjectSwitcherSheetBo
 });
 
 export const ProjectSwitcherSheet = {
-  /** Completes, without a value, when the sheet closes; a picked ledger reaches `onSelected` after the close. */
-  async show(
+  /** A copy of the picked ledger once the sheet has closed; none when it was dismissed. */
+  async pick(
     currentProjectId: number,
-    onSelected: (project: LooseRecord) => void,
     projects: readonly LooseRecord[],
     { title }: { title?: string } = {},
-  ): Promise<void> {
+  ): Promise<LooseRecord | undefined> {
     const picked = await showFramedSheet<LooseRecord>(
       (close) => (
         <ProjectSwitcherSheetBody
@@ -107,6 +106,17 @@ export const ProjectSwitcherSheet = {
       ),
       { radius: 20, background: cssColor(kitColors().getColorWithShade('surface', 50)) },
     );
-    if (picked) onSelected({ ...picked });
+    return picked ? { ...picked } : undefined;
+  },
+
+  /** Completes, without a value, when the sheet closes; a picked ledger reaches `onSelected` after the close. */
+  async show(
+    currentProjectId: number,
+    onSelected: (project: LooseRecord) => void,
+    projects: readonly LooseRecord[],
+    options: { title?: string } = {},
+  ): Promise<void> {
+    const picked = await ProjectSwitcherSheet.pick(currentProjectId, projects, options);
+    if (picked) onSelected(picked);
   },
 };

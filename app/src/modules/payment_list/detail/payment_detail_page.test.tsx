@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localeState } from '../../../l10n/app_locale_service';
+import type { LooseRecord } from '../bill/payment_detail_record';
+import { PaymentDetailContent } from './payment_detail_page';
+import { PaymentDetailResult } from './payment_detail_result';
+import { PaymentDetailPageState, type PaymentDetailDeps } from './payment_detail_state';
+
+const splitLedger = { id: 7, type: 'split', title: 'Trip', members: [{ userId: 100, memberId: 1 }] };
+const debtLedger = { ...splitLedger, type: 'drcr' };
+
+async function shown(bill: LooseRecord, { project = splitLedger, readOnly = false } = {}) {
+  const deps: PaymentDetailDeps = {
+    userId: () => '100',
+    fetchPaymentById: async () => ({ code: 0, data: { paymentId: 9, projectId: 7, ...bill } }),
+    fetchPayLinkRefs: async () => ({ code: 0, data: { parentRefs: [], subRefs: [] } }),
+    fetchPayLinkPaymentsDetail: async () => ({ code: 0, data: {} }),
+    postPayLinkDelete: async () => ({ code: 0 }),
+    linkFlagCached: () => true,
+    refreshLinkFlag: async () => true,
+    readSnapshot: () => null,
+    snapshotIsFresh: () => false,
+    writeSnapshot: async () => {},
+    savePatch: async (_id, _project, raw) => raw,
+    confirm: async () => true,
+    notify: () => {},
+    ensureCategories: async () => {},
+  };
+  const state = new PaymentDetailPageState(
+    { projectId: 7, paymentId: 9, project, readOnly, showLinkedBills: true },
+    deps,
+  );
+  await state.load();
+  render(<PaymentDetailContent state={state} raw={state.raw ?? {}} close={() => {}} />);
+  return state;
+}
+
+beforeEach(() => localeState.setLocale({ languageCode: 'en' }));
+afterEach(() => {
+  cleanup();
+  PaymentDetailResult.clearForTests();
+  localeState.setLocale({ languageCode: 'zh' });
+});
+
+describe('the bill detail content', () => {
+  it('shows the shared ring in a thumbnail that is still loading', async () => {
+    await shown({ type: 'expense', payAmount: 5, simages: ['https://img.test/a.png'] });
+    expect(within(screen.getByTestId('detail-image')).getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each([
+    ['a lent bill', { type: 'expense', payAmount: 50 }, false, 'Collect'],
+    ['a borrowed bill', { type: 'income', payAmount: 50 }, false, 'Repay'],
+    ['a read-only page', { type: 'expense', payAmount: 50 }, true, null],
+    ['a collection already made', { type: 'expense', payAmount: -50 }, false, null],
+  ])('offers the debt follow-up as one button for %s', async (_label, bill, readOnly, label) => {
+    await shown(bill, { project: debtLedger, readOnly });
+    const button = screen.queryByTestId('drcr-follow-up');
+    expect(button?.tagName ?? null).toBe(label === null ? null : 'BUTTON');
+    expect(button?.textContent ?? null).toBe(label);
+  });
+
+  it('puts the reimbursement block of a reimbursed bill first in the facts card', async () => {
+    await shown({ type: 'expense', payAmount: 80, reimbStatus: 'reimbursed', reimbAmount: 80 });
+    const facts = screen.getByTestId('detail-facts-card');
+    expect(facts.firstElementChild?.getAttribute('data-testid')).toBe('detail-reimb-block');
+  });
+
+  it('drops a merchant platform picture that fails to load', async () => {
+    localStorage.clear();
+    const { kvStore } = await import('../../../platform/kv_store');
+    await kvStore.default.set('platform_sys', [{ code: 'jd', title: 'Shop', icon: 'https://img.test/jd.png' }]);
+    await shown({ type: 'expense', payAmount: 5, platform: 'jd' });
+    fireEvent.error(screen.getByTestId('detail-platform-icon'));
+    expect(screen.queryByTestId('detail-platform-icon')).toBeNull();
+    expect(screen.getByText('Shop')).toBeTruthy();
+    await kvStore.default.remove('platform_sys');
+  });
+
+  it('turns a ring over the switch whose save runs and keeps that switch still', async () => {
+    const state = await shown({ type: 'expense', payAmount: 5 });
+    act(() =>
+      runInAction(() => {
+        state.savingStats = true;
+      }),
+    );
+    const stats = screen.getByTestId('detail-stats-switch');
+    const reimb = screen.getByTestId('detail-reimb-switch');
+    expect(within(stats).getByRole('progressbar')).toBeTruthy();
+    expect(within(reimb).queryByRole('progressbar')).toBeNull();
+    expect(within(stats).getByRole('switch').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('draws the payer and the recorder as the same member chip: a ringed 24 px avatar and the name', async () => {
+    await shown({
+      type: 'expense',
+      payAmount: 5,
+      payDetails: [{ member: { memberId: 1, userId: 100, name: 'Ann' }, amount: 5 }],
+      creator: { name: 'Bo' },
+    });
+    for (const id of ['detail-payer-name', 'detail-recorder-name']) {
+      const avatar = within(screen.getByTestId(id).parentElement as HTMLElement).getByTestId('universal-avatar');
+      expect([avatar.style.width, (avatar.firstElementChild as HTMLElement).style.border]).toEqual([
+        '24px',
+        expect.stringContaining('2px solid'),
+      ]);
+    }
+    expect(screen.getByTestId('detail-recorder-name').textContent).toBe('Bo');
+  });
+
+  it('draws an account row with the ringed member avatar, the account icon and the title on up to two lines', async () => {
+    const { kvStore } = await import('../../../platform/kv_store');
+    await kvStore.default.set('myAccountList', [
+      { type: 'cash', accounts: [{ accountId: 11, title: 'Wallet', currency: 'CNY', userId: 100, icon: '💰' }] },
+    ]);
+    await shown({
+      type: 'expense',
+      payAmount: 5,
+      payDetails: [{ member: { memberId: 1, userId: 100, name: 'Ann' }, amount: 5 }],
+      accounts: { userAccountIds: { 100: { userId: 100, memberId: 1, expenseAccountId: 11 } } },
+    });
+    const section = within(screen.getByTestId('detail-accounts-section'));
+    expect(section.getByTestId('account-icon-emoji')).toBeTruthy();
+    const avatar = section.getByTestId('universal-avatar');
+    expect((avatar.firstElementChild as HTMLElement).style.border).toContain('2px solid');
+    const title = section.getByTestId('detail-account-title');
+    expect([title.textContent, title.style.webkitLineClamp]).toEqual(['Wallet (CNY)', '2']);
+    await kvStore.default.remove('myAccountList');
+  });
+});
