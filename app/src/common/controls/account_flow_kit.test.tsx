@@ -27,7 +27,7 @@ import {
   accountFlowListRowInterleaveDividers,
 } from './account_flow/account_flow_rows';
 import { stubPointerEvents } from './kit_test_support';
-import { AnimatedPress } from './small_controls';
+import { AnimatedPress, HeaderActionButton, HeaderBackButton } from './small_controls';
 import { TextEditingController } from './text_editing_controller';
 
 beforeEach(() => Haptics.clearRecorded());
@@ -63,6 +63,17 @@ describe('AnimatedPress', () => {
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+});
+
+// The JSX runtime scales numeric font sizes by the text scale; an icon in a fixed circle must not grow.
+it.each([
+  ['HeaderBackButton', <HeaderBackButton key="b" onTap={() => {}} />, '返回', '22px'],
+  ['HeaderActionButton', <HeaderActionButton key="a" icon="+" label="Add" onTap={() => {}} />, 'Add', '22px'],
+  ['the back circle of the kit header', <AccountFlowHeader key="h" title="T" leading="back" />, '返回', '20px'],
+  ['the sheet close of the kit header', <AccountFlowHeader key="s" title="T" leading="sheetClose" />, '关闭', '24px'],
+])('%s keeps its icon size at any text scale', (_case, control, label, size) => {
+  render(control);
+  expect(screen.getByLabelText(label).style.fontSize).toBe(size);
 });
 
 describe('AccountFlowButton', () => {
