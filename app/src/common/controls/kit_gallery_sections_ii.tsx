@@ -11,6 +11,7 @@ import { showBookkeepingModePicker } from './add_bill_mode_menu';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from './bill_calendar_bars';
 import { type BillCalendarDayAmount, BillCalendarMonthGrid } from './bill_calendar_month_grid';
 import { CategoryGrid } from './category_grid';
+import { NetAssetChart } from './net_asset_chart';
 import { showCurrencyMultiSelectFilterSheet } from './sheets/currency_multi_select_filter_sheet';
 import { showCurrencySelection } from './sheets/currency_selection_sheet';
 import { kitText, shade } from './kit_theme';
@@ -336,6 +337,15 @@ const BillItemsSample = observer(function BillItemsSample() {
   );
 });
 
+// Fourteen months of a household account: a salary in, spending out, the balance between.
+const SAMPLE_TREND = Array.from({ length: 14 }, (_, i) => ({
+  year: 2025 + Math.floor((i + 10) / 12),
+  month: ((i + 10) % 12) + 1,
+  income: 8000 + (i % 3) * 1500,
+  expense: 5200 + ((i * 7) % 5) * 900,
+  eodBalance: 12000 + i * 1800 - (i % 4) * 1100,
+}));
+
 const card = (child: ReactNode) => (
   <div style={{ background: shade('surface', 0), borderRadius: 20, padding: 12 }}>{child}</div>
 );
@@ -349,6 +359,7 @@ export const kitGallerySectionsII: readonly KitGallerySectionII[] = [
   },
   { id: 'bill-items', title: 'AccountBillListItem', render: () => card(<BillItemsSample />) },
   { id: 'category-grid', title: 'CategoryGrid', render: () => card(<CategorySample />) },
+  { id: 'net-asset-chart', title: 'NetAssetChart', render: () => card(<NetAssetChart points={SAMPLE_TREND} />) },
   { id: 'segments', title: 'BillTypeSegmentedControl · PillSegmentedControl', render: () => card(<SegmentSample />) },
   {
     id: 'project-pieces',

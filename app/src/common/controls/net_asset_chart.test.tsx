@@ -49,6 +49,14 @@ describe('NetAssetChart', () => {
     ]);
   });
 
+  it('puts each figure on its grid line', () => {
+    render(<NetAssetChart points={months(3, 500)} height={228} />);
+    const figures = screen.getAllByTestId('net-asset-chart-axis').map((cell) => Number.parseFloat(cell.style.top));
+    const lines = screen.getAllByTestId('net-asset-chart-grid').map((line) => Number(line.getAttribute('y1')));
+    expect(figures).toHaveLength(9);
+    expect(figures).toEqual(lines);
+  });
+
   it('shows and hides a month by tapping it twice, keeps the box inside the plot, and drops it when the data shrinks', () => {
     act(() => localeState.setLocale(localeForCode('en')));
     const { rerender } = render(<NetAssetChart points={months(12, 12345)} />);
