@@ -11,6 +11,7 @@ import { showBookkeepingModePicker } from './add_bill_mode_menu';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from './bill_calendar_bars';
 import { type BillCalendarDayAmount, BillCalendarMonthGrid } from './bill_calendar_month_grid';
 import { CategoryGrid } from './category_grid';
+import { showSliderCaptchaDialog } from './slider_captcha_dialog';
 import { NetAssetChart } from './net_asset_chart';
 import { showCurrencyMultiSelectFilterSheet } from './sheets/currency_multi_select_filter_sheet';
 import { showCurrencySelection } from './sheets/currency_selection_sheet';
@@ -43,6 +44,7 @@ const T = {
   mode: { zh: '记账模式', tc: '記帳模式', ja: '記録モード', en: 'Entry mode' },
   range: { zh: '时间周期', tc: '時間週期', ja: '期間', en: 'Time range' },
   filter: { zh: '筛选币种', tc: '篩選幣種', ja: '通貨で絞り込み', en: 'Filter currencies' },
+  captcha: { zh: '安全验证', tc: '安全驗證', ja: 'セキュリティ認証', en: 'Security check' },
   result: { zh: '结果', tc: '結果', ja: '結果', en: 'Result' },
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
@@ -162,6 +164,7 @@ const SheetButtons = observer(function SheetButtons() {
         {button(t('filter'), async () =>
           show(await showCurrencyMultiSelectFilterSheet(['CNY', 'USD', 'EUR', 'HKD', 'BTC'], ['USD'])),
         )}
+        {button(t('captcha'), async () => show(await showSliderCaptchaDialog()))}
       </Buttons>
       <div
         data-testid="kit-ii-result"
