@@ -92,7 +92,9 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
               }}
             >
               <span
-                style={{ fontSize: 28, display: 'inline-flex', color: current ? '#ffffff' : shade('surface', 600) }}
+                data-testid="mode-icon"
+                // The cell is a fixed share of the sheet: its icon keeps its size at any text scale.
+                style={{ fontSize: '28px', display: 'inline-flex', color: current ? '#ffffff' : shade('surface', 600) }}
               >
                 <KitIconII name={mode.icon} />
               </span>
