@@ -66,9 +66,12 @@ export function cropFrameOfView(view: CropView, windowW: number, windowH: number
   };
 }
 
-/** The frame of a decoded picture drawn at the given size and written as a JPEG; null when the browser cannot. */
-async function drawnJpeg(
-  image: HTMLImageElement,
+/**
+ * The frame of a decoded picture drawn at the given size and written as a JPEG of `quality` (0..1), which also
+ * drops its metadata; null when the browser cannot draw or encode it.
+ */
+export async function drawnJpeg(
+  source: CanvasImageSource,
   frame: CropFrame,
   size: { width: number; height: number },
   name: string,
@@ -79,9 +82,9 @@ async function drawnJpeg(
   canvas.height = Math.max(1, Math.round(size.height));
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.drawImage(image, frame.x, frame.y, frame.width, frame.height, 0, 0, canvas.width, canvas.height);
+  context.drawImage(source, frame.x, frame.y, frame.width, frame.height, 0, 0, canvas.width, canvas.height);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  return blob ? new File([blob], name, { type: 'image/jpeg' }) : null;
+  return blob && blob.size > 0 ? new File([blob], name, { type: 'image/jpeg' }) : null;
 }
 
 /** The framed part of a picture as a JPEG file, or null when the browser cannot draw or encode it. */
@@ -98,22 +101,6 @@ export function cropImageToFrame(
 export function fittedSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   if (width <= maxWidth || width <= 0) return { width, height };
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
-}
-
-/**
- * The picture narrowed to `maxWidth` and written as a JPEG of `quality` (0 to 100), as a camera capture is
- * kept; null when the browser cannot read, draw or encode it.
- */
-export async function scaledJpeg(file: File, maxWidth: number, quality: number): Promise<File | null> {
-  let image: HTMLImageElement;
-  try {
-    image = await loadPicture(file);
-  } catch {
-    return null;
-  }
-  const { naturalWidth: width, naturalHeight: height } = image;
-  const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
-  return drawnJpeg(image, { x: 0, y: 0, width, height }, fittedSize(width, height, maxWidth), name, quality / 100);
 }
 
 /** The screen's logical width to its height. */

@@ -1,6 +1,6 @@
 // The browser's file chooser for pictures: from the library, or from the camera where the device offers one.
 // A cancelled chooser gives no files.
-import { scaledJpeg } from './image_crop';
+import { drawnJpeg, fittedSize } from './image_crop';
 
 export interface ImagePickOptions {
   multiple: boolean;
@@ -28,9 +28,9 @@ export async function chooseImageFiles(options: ImagePickOptions): Promise<File[
   const files = await chosenFiles(options);
   const { maxWidth, quality } = options;
   if (!options.camera || (maxWidth === undefined && quality === undefined)) return files;
-  // A picture the browser cannot redraw is kept as it came.
+  const widest = maxWidth ?? Number.POSITIVE_INFINITY;
   return Promise.all(
-    files.map(async (file) => (await scaledJpeg(file, maxWidth ?? Number.POSITIVE_INFINITY, quality ?? 92)) ?? file),
+    files.map((file) => reencodedOrSame(file, (w, h) => fittedSize(w, h, widest), (quality ?? 92) / 100)),
   );
 }
 
@@ -42,7 +42,8 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
 
 /**
  * A picture redrawn at the size `sizeOf` gives for its upright size and encoded as JPEG at `quality` (0..1),
- * which also drops its metadata. Decoding or encoding failures throw; an empty result gives the source back.
+ * which also drops its metadata. Decoding failures throw; a browser that cannot draw or encode gives the source
+ * back.
  */
 export async function reencodeAsJpeg<T extends Blob>(
   file: T,
@@ -52,25 +53,29 @@ export async function reencodeAsJpeg<T extends Blob>(
 ): Promise<T | File> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const size = sizeOf(bitmap.width, bitmap.height);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (!context) return file;
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-  if (!blob || blob.size === 0) return file;
-  return new File([blob], name, { type: 'image/jpeg' });
+  try {
+    const frame = { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+    return (await drawnJpeg(bitmap, frame, sizeOf(bitmap.width, bitmap.height), name, quality)) ?? file;
+  } finally {
+    bitmap.close();
+  }
 }
 
-/** A picture scaled down to fit a square of `maxSide`; one the browser cannot decode comes back unchanged. */
-export async function scaledImageFile(file: File, maxSide: number, quality: number): Promise<File> {
+/** The picture re-encoded as a `.jpg`; one the browser cannot decode is kept as it came. */
+async function reencodedOrSame(
+  file: File,
+  sizeOf: (width: number, height: number) => { width: number; height: number },
+  quality: number,
+): Promise<File> {
   const name = file.name.replace(/\.[^.]*$/, '') + '.jpg';
   try {
-    return await reencodeAsJpeg(file, (width, height) => fitWithin(width, height, maxSide), quality, name);
+    return await reencodeAsJpeg(file, sizeOf, quality, name);
   } catch {
     return file;
   }
+}
+
+/** A picture scaled down to fit a square of `maxSide`; one the browser cannot decode comes back unchanged. */
+export function scaledImageFile(file: File, maxSide: number, quality: number): Promise<File> {
+  return reencodedOrSame(file, (width, height) => fitWithin(width, height, maxSide), quality);
 }

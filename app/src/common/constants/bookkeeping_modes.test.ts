@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, type KvValue } from '../../platform/kv_store';
-import {
-  BOOKKEEPING_MODES,
-  BookkeepingModes,
-  DEFAULT_BOOKKEEPING_MODE_KEY,
-  bookkeepingModeLabel,
-} from './bookkeeping_modes';
+import { BOOKKEEPING_MODES, BookkeepingModes, DEFAULT_BOOKKEEPING_MODE_KEY } from './bookkeeping_modes';
+import { localizedAddBillModeLabel } from '../controls/add_bill_mode_rules';
 
 beforeEach(() => {
   localStorage.clear();
@@ -42,8 +38,8 @@ describe('BookkeepingModes', () => {
       'text',
     ]);
     for (const mode of BOOKKEEPING_MODES) {
-      expect(bookkeepingModeLabel(mode.key, 'zh')).toBe(mode.label);
-      for (const tag of ['tc', 'ja', 'en'] as const) expect(bookkeepingModeLabel(mode.key, tag)).not.toBe('');
+      expect(localizedAddBillModeLabel('zh', mode.key)).toBe(mode.label);
+      for (const tag of ['tc', 'ja', 'en'] as const) expect(localizedAddBillModeLabel(tag, mode.key)).not.toBe('');
     }
   });
 });

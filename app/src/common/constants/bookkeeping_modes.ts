@@ -1,44 +1,38 @@
-// The ways of adding a bill, in the order the mode picker lists them, and the one the user chose as the
-// default of the add button.
-import type { LanguageTag } from '../../l10n/app_localizations';
-import { localizedAddBillModeLabel } from '../controls/add_bill_mode_rules';
+// The seven ways of adding a bill, in the order the mode picker lists them, and the one the user chose as the
+// default of the add button. The stored add-bill menu built on them is in `controls/add_bill_mode_rules.ts`.
+import type { LocalizedTexts } from '../../l10n/lookup';
 import { kvStore, type KvContainer } from '../../platform/kv_store';
+import type { KitIconIIName } from '../controls/kit_icons_ii';
 
 export const DEFAULT_BOOKKEEPING_MODE_KEY = 'defaultBookkeepingMode';
 
 export type BookkeepingModeKey = 'normal' | 'ai' | 'template' | 'camera' | 'album' | 'voice' | 'text';
 
-/** Material-style glyph names; the picker draws them. */
-export type BookkeepingModeIcon =
-  | 'edit'
-  | 'autoAwesome'
-  | 'bookmarkOutlined'
-  | 'cameraOutlined'
-  | 'photoLibraryOutlined'
-  | 'micOutlined'
-  | 'textFields';
-
 export interface BookkeepingMode {
   readonly key: BookkeepingModeKey;
-  /** The simplified Chinese label; `bookkeepingModeLabel` gives the others. */
+  /** The English title stored in add-bill menu entries. */
+  readonly title: string;
+  /** The simplified Chinese label; `labels` holds it in every language. */
   readonly label: string;
-  readonly icon: BookkeepingModeIcon;
+  readonly labels: LocalizedTexts;
+  readonly icon: KitIconIIName;
 }
 
-export const BOOKKEEPING_MODES: readonly BookkeepingMode[] = Object.freeze([
-  { key: 'normal', label: '经典记账', icon: 'edit' },
-  { key: 'ai', label: 'AI 记账', icon: 'autoAwesome' },
-  { key: 'template', label: '模版记账', icon: 'bookmarkOutlined' },
-  { key: 'camera', label: '拍照记账', icon: 'cameraOutlined' },
-  { key: 'album', label: '图片记账', icon: 'photoLibraryOutlined' },
-  { key: 'voice', label: '语音记账', icon: 'micOutlined' },
-  { key: 'text', label: '文字记账', icon: 'textFields' },
-]);
+const MODE_ROWS: [BookkeepingModeKey, string, KitIconIIName, LocalizedTexts][] = [
+  ['normal', 'Classic', 'edit', { zh: '经典记账', tc: '經典記帳', ja: '通常入力', en: 'Classic' }],
+  ['ai', 'AI entry', 'autoAwesome', { zh: 'AI 记账', tc: 'AI 記帳', ja: 'AI 記録', en: 'AI entry' }],
+  ['template', 'Template', 'bookmark', { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Template' }],
+  ['camera', 'Camera', 'camera', { zh: '拍照记账', tc: '拍照記帳', ja: '撮影入力', en: 'Camera' }],
+  ['album', 'Photo', 'photoLibrary', { zh: '图片记账', tc: '圖片記帳', ja: '画像入力', en: 'Photo' }],
+  ['voice', 'Voice', 'mic', { zh: '语音记账', tc: '語音記帳', ja: '音声入力', en: 'Voice' }],
+  ['text', 'Text', 'textFields', { zh: '文字记账', tc: '文字記帳', ja: 'テキスト入力', en: 'Text' }],
+];
 
-/** The label of a mode in a language, as the mode picker shows it. */
-export function bookkeepingModeLabel(key: BookkeepingModeKey, language: LanguageTag): string {
-  return localizedAddBillModeLabel(language, key);
-}
+export const BOOKKEEPING_MODES: readonly BookkeepingMode[] = Object.freeze(
+  MODE_ROWS.map(([key, title, icon, labels]) =>
+    Object.freeze({ key, title, label: labels.zh, labels: Object.freeze(labels), icon }),
+  ),
+);
 
 const NORMAL = BOOKKEEPING_MODES[0];
 

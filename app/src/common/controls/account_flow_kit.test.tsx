@@ -19,15 +19,19 @@ import {
   overlayMenuScaleAlignment,
 } from './account_flow/account_flow_overlay_menu';
 import {
+  AccountFlowLinkRowCard,
   AccountFlowListRow,
   AccountFlowListRowTrailing,
+  AccountFlowReceiptRow,
   AccountFlowSettingsSwitchTile,
   AccountFlowSettingsTile,
   accountFlowInterleaveDividers,
   accountFlowListRowInterleaveDividers,
 } from './account_flow/account_flow_rows';
+import { cssColor } from '../style/color';
+import { kitColors } from './kit_theme';
 import { stubPointerEvents } from './kit_test_support';
-import { AnimatedPress } from './small_controls';
+import { AnimatedPress, HeaderActionButton, HeaderBackButton } from './small_controls';
 import { TextEditingController } from './text_editing_controller';
 
 beforeEach(() => Haptics.clearRecorded());
@@ -63,6 +67,17 @@ describe('AnimatedPress', () => {
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+});
+
+// The JSX runtime scales numeric font sizes by the text scale; an icon in a fixed circle must not grow.
+it.each([
+  ['HeaderBackButton', <HeaderBackButton key="b" onTap={() => {}} />, '返回', '22px'],
+  ['HeaderActionButton', <HeaderActionButton key="a" icon="+" label="Add" onTap={() => {}} />, 'Add', '22px'],
+  ['the back circle of the kit header', <AccountFlowHeader key="h" title="T" leading="back" />, '返回', '20px'],
+  ['the sheet close of the kit header', <AccountFlowHeader key="s" title="T" leading="sheetClose" />, '关闭', '24px'],
+])('%s keeps its icon size at any text scale', (_case, control, label, size) => {
+  render(control);
+  expect(screen.getByLabelText(label).style.fontSize).toBe(size);
 });
 
 describe('AccountFlowButton', () => {
@@ -210,6 +225,36 @@ describe('list rows and settings tiles', () => {
       expect(out).toHaveLength(length);
       if (count === 0) expect(out).toBe(rows);
     }
+  });
+
+  it('draws a placeholder value in the placeholder shade and a chosen one in the ink shade', () => {
+    const colors = kitColors();
+    // The document reads colours back in its own notation.
+    const asDrawn = (color: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = color;
+      return probe.style.color;
+    };
+    render(
+      <>
+        <AccountFlowListRow title="Account" trailing={AccountFlowListRowTrailing.value('Select', 'placeholder')} />
+        <AccountFlowListRow title="Amount" trailing={AccountFlowListRowTrailing.valueChevron('12.00')} />
+      </>,
+    );
+    expect(screen.getByText('Select').style.color).toBe(asDrawn(cssColor(colors.accountFlowTextPlaceholder)));
+    expect(screen.getByText('12.00').style.color).toBe(asDrawn(cssColor(colors.getColorWithShade('surface', 900))));
+  });
+
+  it('a receipt row reacts only with a tap and shows its label child instead of the label; a link card without subtitle shows the title alone', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<AccountFlowReceiptRow icon="i" label="Date" value="2025-03-08" />);
+    expect(screen.getByTestId('account-flow-receipt-row').getAttribute('role')).toBeNull();
+    rerender(<AccountFlowReceiptRow icon="i" label="Date" labelChild={<b>When</b>} value="2025-03-08" onTap={onTap} />);
+    expect(screen.queryByText('Date')).toBeNull();
+    fireEvent.click(screen.getByText('When'));
+    expect(onTap).toHaveBeenCalledOnce();
+    rerender(<AccountFlowLinkRowCard icon="i" iconColor="red" title="Backup" subtitle="" />);
+    expect(screen.getByTestId('account-flow-link-row-card').textContent).toBe('iBackup');
   });
 
   it('a settings tile shows its trailing part instead of the chevron, and nothing with neither', () => {

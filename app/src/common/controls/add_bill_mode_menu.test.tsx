@@ -119,6 +119,7 @@ describe('the mode picker', () => {
     const { result, sheet } = await open('album');
     expect(sheet.getByText('Choose entry mode')).toBeTruthy();
     expect(pressed(sheet)).toEqual(['mode-album']);
+    expect(new Set(sheet.getAllByTestId('mode-icon').map((icon) => icon.style.fontSize))).toEqual(new Set(['28px']));
     await act(async () => fireEvent.click(sheet.getByText('Voice')));
     await expect(result).resolves.toMatchObject({ key: 'voice', title: 'Voice' });
     expect(Haptics.recorded()).toContain('selectionClick');

@@ -1,14 +1,9 @@
-// The sheet in which the user picks the add button's default way of adding a bill. The modes and the stored
-// menu are in `add_bill_mode_rules.ts`, re-exported here for the pages that show the sheet.
+// The sheet in which the user picks the add button's default way of adding a bill. The stored menu rules are
+// in `add_bill_mode_rules.ts`, re-exported here for the pages that show the sheet.
 import { observer } from 'mobx-react-lite';
 import type { LocalizedTexts } from '../../l10n/lookup';
 import { Haptics } from '../../platform/haptics';
-import {
-  BOOKKEEPING_MODES,
-  BOOKKEEPING_MODE_LABELS,
-  DEFAULT_ENTRY_METHOD_TITLE,
-  type BookkeepingMode,
-} from './add_bill_mode_rules';
+import { BOOKKEEPING_MODES, DEFAULT_ENTRY_METHOD_TITLE, type BookkeepingMode } from './add_bill_mode_rules';
 import { KitIconII } from './kit_icons_ii';
 import { kitText, shade } from './kit_theme';
 import { showFramedSheet } from './sheets/selection_sheet_support';
@@ -26,7 +21,6 @@ export {
   menuWithDefaultAddBillAction,
   normalizeAddBillMenu,
   persistDefaultAddBillAction,
-  setCurrentBookkeepingMode,
   type AddBillMenuEntry,
   type BookkeepingMode,
 } from './add_bill_mode_rules';
@@ -98,7 +92,9 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
               }}
             >
               <span
-                style={{ fontSize: 28, display: 'inline-flex', color: current ? '#ffffff' : shade('surface', 600) }}
+                data-testid="mode-icon"
+                // The cell is a fixed share of the sheet: its icon keeps its size at any text scale.
+                style={{ fontSize: '28px', display: 'inline-flex', color: current ? '#ffffff' : shade('surface', 600) }}
               >
                 <KitIconII name={mode.icon} />
               </span>
@@ -109,7 +105,7 @@ export const BookkeepingModePicker = observer(function BookkeepingModePicker({
                   color: current ? '#ffffff' : shade('surface', 900),
                 }}
               >
-                {kitText(BOOKKEEPING_MODE_LABELS[mode.key])}
+                {kitText(mode.labels)}
               </span>
             </button>
           );

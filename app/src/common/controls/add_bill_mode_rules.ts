@@ -1,52 +1,30 @@
-// The seven ways of adding a bill and the stored add-bill menu whose last entry is the add button's default
-// action. The sheet in which the user picks that default (`add_bill_mode_menu.tsx`) loads on first use.
+// The stored add-bill menu whose last entry is the add button's default action, over the mode table of
+// `constants/bookkeeping_modes.ts`. The sheet in which the user picks that default (`add_bill_mode_menu.tsx`)
+// loads on first use.
 import type { AppLocalizations, LanguageTag } from '../../l10n/app_localizations';
-import { pickText, type LocalizedTexts } from '../../l10n/lookup';
-import { kvStore, type KvContainer, type KvValue } from '../../platform/kv_store';
-import type { KitIconIIName } from './kit_icons_ii';
+import { pickText } from '../../l10n/lookup';
+import { type KvContainer, type KvValue } from '../../platform/kv_store';
+import {
+  BOOKKEEPING_MODES,
+  BookkeepingModes,
+  DEFAULT_BOOKKEEPING_MODE_KEY,
+  type BookkeepingMode,
+} from '../constants/bookkeeping_modes';
 import { type LooseRecord, isRecord, asText } from '../utils/value_readers';
 
+export { BOOKKEEPING_MODES, DEFAULT_BOOKKEEPING_MODE_KEY, type BookkeepingMode };
+
 export const ADD_BILL_MENU_KEY = 'menulist';
-/** Where the current bookkeeping mode is kept (read by the start-up's mode service). */
-export const DEFAULT_BOOKKEEPING_MODE_KEY = 'defaultBookkeepingMode';
 export const NORMAL_MODE = 'normal';
 export const CANCEL_ACTION = 'cancel';
-
-export interface BookkeepingMode {
-  readonly key: string;
-  /** The English title stored in menu entries. */
-  readonly title: string;
-  readonly icon: KitIconIIName;
-}
-
-export const BOOKKEEPING_MODE_LABELS: Record<string, LocalizedTexts> = {
-  normal: { zh: '经典记账', tc: '經典記帳', ja: '通常入力', en: 'Classic' },
-  ai: { zh: 'AI 记账', tc: 'AI 記帳', ja: 'AI 記録', en: 'AI entry' },
-  template: { zh: '模版记账', tc: '範本記帳', ja: 'テンプレート', en: 'Template' },
-  camera: { zh: '拍照记账', tc: '拍照記帳', ja: '撮影入力', en: 'Camera' },
-  album: { zh: '图片记账', tc: '圖片記帳', ja: '画像入力', en: 'Photo' },
-  voice: { zh: '语音记账', tc: '語音記帳', ja: '音声入力', en: 'Voice' },
-  text: { zh: '文字记账', tc: '文字記帳', ja: 'テキスト入力', en: 'Text' },
-};
-
-export const BOOKKEEPING_MODES: readonly BookkeepingMode[] = Object.freeze(
-  [
-    { key: 'normal', title: 'Classic', icon: 'edit' },
-    { key: 'ai', title: 'AI entry', icon: 'autoAwesome' },
-    { key: 'template', title: 'Template', icon: 'bookmark' },
-    { key: 'camera', title: 'Camera', icon: 'camera' },
-    { key: 'album', title: 'Photo', icon: 'photoLibrary' },
-    { key: 'voice', title: 'Voice', icon: 'mic' },
-    { key: 'text', title: 'Text', icon: 'textFields' },
-  ].map((mode) => Object.freeze(mode as BookkeepingMode)),
-);
 
 /** The title the general settings pass for the picker. */
 export const DEFAULT_ENTRY_METHOD_TITLE = 'Default bill entry method';
 
 /** A mode's label in the given language; any other key is labelled as the classic mode. */
 export function localizedAddBillModeLabel(l10n: AppLocalizations | LanguageTag, key: string): string {
-  return pickText(l10n, BOOKKEEPING_MODE_LABELS[key] ?? BOOKKEEPING_MODE_LABELS.normal);
+  const mode = BOOKKEEPING_MODES.find((m) => m.key === key) ?? BOOKKEEPING_MODES[0];
+  return pickText(l10n, mode.labels);
 }
 
 export type AddBillMenuEntry = LooseRecord & { title: string; action: string };
@@ -126,15 +104,10 @@ export function menuWithDefaultAddBillAction(stored: unknown, action: string): A
   );
 }
 
-/** Records the current bookkeeping mode, as the start-up's mode service reads it. */
-export function setCurrentBookkeepingMode(key: string): void {
-  void kvStore.default.set(DEFAULT_BOOKKEEPING_MODE_KEY, key);
-}
-
 export function persistDefaultAddBillAction(container: KvContainer, action: string): void {
   const menu = menuWithDefaultAddBillAction(container.get(ADD_BILL_MENU_KEY), action);
   void container.set(ADD_BILL_MENU_KEY, JSON.parse(JSON.stringify(menu)) as KvValue);
-  setCurrentBookkeepingMode(action);
+  BookkeepingModes.setCurrent(action);
 }
 
 /** The mode picker, loaded with its first showing; resolves with the tapped mode, or undefined when dismissed. */

@@ -245,6 +245,8 @@ describe('the calendar bars', () => {
     expect(next).toHaveBeenCalledOnce();
     expect(view.queryByTestId('calendar-month-button')).toBeNull();
     expect(view.getByTestId('calendar-plain-toggle').title).toBe('Color view');
+    // A fixed size: a scaled one would grow out of the 24 px circle at a large text scale.
+    expect(previous.style.fontSize).toBe('16px');
   });
 
   it.each([

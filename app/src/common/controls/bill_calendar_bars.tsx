@@ -69,7 +69,8 @@ function RoundButton({
         background: fill,
         color: ink,
         boxShadow: `0 0 4px ${cssColor(0x0a000000)}`,
-        fontSize: 16,
+        // The icon fills a 24 px circle: it keeps its size at any text scale.
+        fontSize: '16px',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -82,6 +82,8 @@ describe('CategoryGrid', () => {
       ['t2', 'true'],
     ]);
     expect(view.getByTestId('category-badge').textContent).toBe('2');
+    // At least 16 high, not 16: a count at a large text scale would stand out of a fixed disc.
+    expect(view.getByTestId('category-badge').style).toMatchObject({ minHeight: '16px', height: '' });
     fireEvent.click(view.getByText('Lunch'));
     fireEvent.click(view.getByText('Cat 2'));
     expect(onTagTap).toHaveBeenCalledWith('t1');

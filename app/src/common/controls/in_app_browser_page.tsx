@@ -2,6 +2,7 @@
 // frame with javascript: or data: would run script in the app's own origin.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { installStyleOnce } from '../../platform/document_style';
 import { debugLog } from '../../platform/logger';
 import { type PageSpec, rootNavigator, usePageResult } from '../../platform/navigation';
 import { BLACK, withAlpha } from '../style/color';
@@ -40,6 +41,9 @@ function sandboxFor(url: URL): string {
   return own ? base : `${base} allow-same-origin`;
 }
 
+const PROGRESS_STYLE_ID = 'kit-browser-progress-style';
+const PROGRESS_CSS = '@keyframes kit-browser-progress { from { width: 5%; } to { width: 90%; } }';
+
 export interface InAppBrowserPageProps {
   title: string;
   url: string;
@@ -51,6 +55,7 @@ export const InAppBrowserPage = observer(function InAppBrowserPage({
   url,
   showAppBar = true,
 }: InAppBrowserPageProps) {
+  installStyleOnce(PROGRESS_STYLE_ID, PROGRESS_CSS);
   const close = usePageResult();
   const [progress, setProgress] = useState(0);
   const target = inAppBrowserUrl(url);
@@ -166,7 +171,6 @@ export const InAppBrowserPage = observer(function InAppBrowserPage({
           </button>
         )}
       </div>
-      <style>{'@keyframes kit-browser-progress { from { width: 5%; } to { width: 90%; } }'}</style>
     </div>
   );
 });

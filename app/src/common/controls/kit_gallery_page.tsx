@@ -100,6 +100,7 @@ const T = {
   save: { zh: '保存', tc: '儲存', ja: '保存', en: 'Save' },
   menu: { zh: '打开菜单', tc: '打開選單', ja: 'メニューを開く', en: 'Open menu' },
   browser: { zh: '打开网页', tc: '打開網頁', ja: 'ウェブページを開く', en: 'Open web page' },
+  browserBare: { zh: '无标题栏网页', tc: '無標題列網頁', ja: 'タイトルバーなしのページ', en: 'Page without title bar' },
   badLink: { zh: '打开无效链接', tc: '打開無效連結', ja: '無効なリンクを開く', en: 'Open a bad link' },
   all: { zh: '全部', tc: '全部', ja: 'すべて', en: 'All' },
   family: { zh: '家庭', tc: '家庭', ja: '家族', en: 'Family' },
@@ -611,6 +612,14 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             height={38}
             fontSize={14}
             onPressed={() => openInAppBrowser(t('browser'), absolute('/api/sys/monitoring/check'))}
+          />
+          <AccountFlowButton
+            label={t('browserBare')}
+            variant="secondary"
+            expand={false}
+            height={38}
+            fontSize={14}
+            onPressed={() => openInAppBrowser(t('browserBare'), absolute('/api/sys/monitoring/check'), false)}
           />
           <AccountFlowButton
             label={t('badLink')}

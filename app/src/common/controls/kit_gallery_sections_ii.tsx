@@ -11,6 +11,8 @@ import { showBookkeepingModePicker } from './add_bill_mode_menu';
 import { BillCalendarMonthSummaryBar, BillCalendarTopBar } from './bill_calendar_bars';
 import { type BillCalendarDayAmount, BillCalendarMonthGrid } from './bill_calendar_month_grid';
 import { CategoryGrid } from './category_grid';
+import { showSliderCaptchaDialog } from './slider_captcha_dialog';
+import { NetAssetChart } from './net_asset_chart';
 import { showCurrencyMultiSelectFilterSheet } from './sheets/currency_multi_select_filter_sheet';
 import { showCurrencySelection } from './sheets/currency_selection_sheet';
 import { kitText, shade } from './kit_theme';
@@ -42,6 +44,7 @@ const T = {
   mode: { zh: '记账模式', tc: '記帳模式', ja: '記録モード', en: 'Entry mode' },
   range: { zh: '时间周期', tc: '時間週期', ja: '期間', en: 'Time range' },
   filter: { zh: '筛选币种', tc: '篩選幣種', ja: '通貨で絞り込み', en: 'Filter currencies' },
+  captcha: { zh: '安全验证', tc: '安全驗證', ja: 'セキュリティ認証', en: 'Security check' },
   result: { zh: '结果', tc: '結果', ja: '結果', en: 'Result' },
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
@@ -161,6 +164,7 @@ const SheetButtons = observer(function SheetButtons() {
         {button(t('filter'), async () =>
           show(await showCurrencyMultiSelectFilterSheet(['CNY', 'USD', 'EUR', 'HKD', 'BTC'], ['USD'])),
         )}
+        {button(t('captcha'), async () => show(await showSliderCaptchaDialog()))}
       </Buttons>
       <div
         data-testid="kit-ii-result"
@@ -336,6 +340,15 @@ const BillItemsSample = observer(function BillItemsSample() {
   );
 });
 
+// Fourteen months of a household account: a salary in, spending out, the balance between.
+const SAMPLE_TREND = Array.from({ length: 14 }, (_, i) => ({
+  year: 2025 + Math.floor((i + 10) / 12),
+  month: ((i + 10) % 12) + 1,
+  income: 8000 + (i % 3) * 1500,
+  expense: 5200 + ((i * 7) % 5) * 900,
+  eodBalance: 12000 + i * 1800 - (i % 4) * 1100,
+}));
+
 const card = (child: ReactNode) => (
   <div style={{ background: shade('surface', 0), borderRadius: 20, padding: 12 }}>{child}</div>
 );
@@ -349,6 +362,7 @@ export const kitGallerySectionsII: readonly KitGallerySectionII[] = [
   },
   { id: 'bill-items', title: 'AccountBillListItem', render: () => card(<BillItemsSample />) },
   { id: 'category-grid', title: 'CategoryGrid', render: () => card(<CategorySample />) },
+  { id: 'net-asset-chart', title: 'NetAssetChart', render: () => card(<NetAssetChart points={SAMPLE_TREND} />) },
   { id: 'segments', title: 'BillTypeSegmentedControl · PillSegmentedControl', render: () => card(<SegmentSample />) },
   {
     id: 'project-pieces',

@@ -130,12 +130,23 @@ export const NetAssetChart = observer(function NetAssetChart({
   return (
     <div data-testid="net-asset-chart" style={{ marginTop: 12 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ width: AXIS_WIDTH, height, flex: 'none' }}>
+        {/* Each figure is centred on its grid line: stacked in rows of a ninth of the plot, they drifted off
+            their lines, by most of a row at the bottom, and read as the value of the line above. */}
+        <div style={{ position: 'relative', width: AXIS_WIDTH, height, flex: 'none' }}>
           {chartAxisFigures(language, { bottom, top }, STEPS).map((figure, k) => (
             <div
               key={k}
               data-testid="net-asset-chart-axis"
-              style={{ height: g.row, fontSize: g.axisTextSize, color: shade('surface', 500), lineHeight: 1 }}
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: (plotHeight * k) / STEPS,
+                transform: 'translateY(-50%)',
+                fontSize: g.axisTextSize,
+                color: shade('surface', 500),
+                lineHeight: 1,
+                whiteSpace: 'nowrap',
+              }}
             >
               {figure}
             </div>
@@ -153,7 +164,16 @@ export const NetAssetChart = observer(function NetAssetChart({
               {Array.from({ length: STEPS + 1 }, (_, k) => {
                 const gy = (plotHeight * k) / STEPS;
                 return (
-                  <line key={k} x1={0} x2={width} y1={gy} y2={gy} stroke={shade('surface', 200)} strokeWidth={0.5} />
+                  <line
+                    key={k}
+                    data-testid="net-asset-chart-grid"
+                    x1={0}
+                    x2={width}
+                    y1={gy}
+                    y2={gy}
+                    stroke={shade('surface', 200)}
+                    strokeWidth={0.5}
+                  />
                 );
               })}
               {shownSelection !== null && (

@@ -6,6 +6,7 @@ import {
   billTypeSegmentWidths,
   billTypeThumbGeometry,
 } from './pill_segmented_controls';
+import { resetThemeState, startTheme } from '../style/theme_test_support';
 
 afterEach(cleanup);
 
@@ -55,5 +56,27 @@ describe('PillSegmentedControl', () => {
   it('has no thumb without labels', () => {
     const view = within(render(<PillSegmentedControl labels={[]} selectedIndex={0} onChanged={() => {}} />).container);
     expect(view.queryByTestId('segment-thumb')).toBeNull();
+  });
+});
+
+describe('the track', () => {
+  afterEach(resetThemeState);
+
+  // Black at 5 % is the light track; on the dark page's black surface it would not show at all.
+  it.each([
+    ['light', false, 'rgba(0, 0, 0, 0.051)'],
+    ['dark', true, null],
+  ])('in %s mode', (_mode, dark, expected) => {
+    startTheme().service.toggleDarkMode(dark);
+    for (const control of [
+      <BillTypeSegmentedControl key="b" labels={LABELS} selectedIndex={0} onChanged={() => {}} />,
+      <PillSegmentedControl key="p" labels={LABELS} selectedIndex={0} onChanged={() => {}} />,
+    ]) {
+      const { container, unmount } = render(control);
+      const track = container.firstElementChild as HTMLElement;
+      if (expected !== null) expect(track.style.background).toBe(expected);
+      else expect(track.style.background).not.toMatch(/^rgba\(0, 0, 0,/);
+      unmount();
+    }
   });
 });

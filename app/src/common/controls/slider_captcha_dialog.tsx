@@ -12,6 +12,7 @@ import { showDialog } from '../../platform/sheets';
 import { CaptchaService } from '../services/captcha_service';
 import { SliderCaptchaPuzzleState, type CaptchaGateway } from './slider_captcha_puzzle_loading';
 import { installStyleOnce } from '../../platform/document_style';
+import { bareDialogCss } from './ui_util';
 
 /** The server's picture frame. */
 export const REFERENCE_WIDTH = 300;
@@ -193,74 +194,76 @@ export const SliderCaptchaWidget = observer(function SliderCaptchaWidget({
   const scale = state.areaHeight / REFERENCE_HEIGHT;
 
   return (
-    <div className="slider-captcha" ref={frame} data-testid="slider-captcha">
-      <div className="slider-captcha-title">{pickText(l10n, TEXTS.title)}</div>
-      <div
-        className="slider-captcha-area"
-        data-testid="slider-captcha-area"
-        style={{ width: state.areaWidth, height: state.areaHeight }}
-        {...drag}
-      >
-        {state.isLoading ? (
-          <Spinner size={32} />
-        ) : state.errorText !== null ? (
-          <div className="slider-captcha-error">
-            <span>{state.errorText}</span>
-            <Button size="mini" onClick={() => void state.loadPuzzle()}>
-              {pickText(l10n, TEXTS.retry)}
-            </Button>
-          </div>
-        ) : (
-          <>
-            {state.backgroundBytes && (
-              <img
-                className="slider-captcha-background"
-                data-testid="slider-captcha-background"
-                alt=""
-                draggable={false}
-                src={pngUrl(state.backgroundBytes)}
-              />
-            )}
-            {state.pieceBytes && (
-              <img
-                className="slider-captcha-piece"
-                data-testid="slider-captcha-piece"
-                alt=""
-                draggable={false}
-                src={pngUrl(state.pieceBytes)}
-                style={{
-                  width: state.pieceWidth,
-                  height: state.pieceHeight,
-                  left: state.pieceLeft,
-                  top: state.pieceTop * scale,
-                }}
-              />
-            )}
-          </>
-        )}
-      </div>
-      <div
-        className="slider-captcha-track"
-        data-testid="slider-captcha-track"
-        style={{ width: state.areaWidth, height: TRACK_HEIGHT }}
-        {...drag}
-      >
-        <span className="slider-captcha-hint">{pickText(l10n, TEXTS.hint)}</span>
+    <div className="slider-captcha" data-testid="slider-captcha">
+      <div className="slider-captcha-column" ref={frame}>
+        <div className="slider-captcha-title">{pickText(l10n, TEXTS.title)}</div>
         <div
-          className="slider-captcha-thumb"
-          data-testid="slider-captcha-thumb"
-          style={{ left: state.thumbLeft, width: THUMB_SIZE, height: THUMB_SIZE }}
+          className="slider-captcha-area"
+          data-testid="slider-captcha-area"
+          style={{ width: state.areaWidth, height: state.areaHeight }}
+          {...drag}
         >
-          →
+          {state.isLoading ? (
+            <Spinner size={32} />
+          ) : state.errorText !== null ? (
+            <div className="slider-captcha-error">
+              <span>{state.errorText}</span>
+              <Button size="mini" onClick={() => void state.loadPuzzle()}>
+                {pickText(l10n, TEXTS.retry)}
+              </Button>
+            </div>
+          ) : (
+            <>
+              {state.backgroundBytes && (
+                <img
+                  className="slider-captcha-background"
+                  data-testid="slider-captcha-background"
+                  alt=""
+                  draggable={false}
+                  src={pngUrl(state.backgroundBytes)}
+                />
+              )}
+              {state.pieceBytes && (
+                <img
+                  className="slider-captcha-piece"
+                  data-testid="slider-captcha-piece"
+                  alt=""
+                  draggable={false}
+                  src={pngUrl(state.pieceBytes)}
+                  style={{
+                    width: state.pieceWidth,
+                    height: state.pieceHeight,
+                    left: state.pieceLeft,
+                    top: state.pieceTop * scale,
+                  }}
+                />
+              )}
+            </>
+          )}
         </div>
-      </div>
-      <div className="slider-captcha-actions">
-        <Button fill="none" size="small" disabled={state.isLoading} onClick={() => void state.loadPuzzle()}>
-          {pickText(l10n, TEXTS.refresh)}
-        </Button>
-        <Button fill="none" size="small" onClick={() => onClose()}>
-          {pickText(l10n, TEXTS.cancel)}
-        </Button>
+        <div
+          className="slider-captcha-track"
+          data-testid="slider-captcha-track"
+          style={{ width: state.areaWidth, height: TRACK_HEIGHT }}
+          {...drag}
+        >
+          <span className="slider-captcha-hint">{pickText(l10n, TEXTS.hint)}</span>
+          <div
+            className="slider-captcha-thumb"
+            data-testid="slider-captcha-thumb"
+            style={{ left: state.thumbLeft, width: THUMB_SIZE, height: THUMB_SIZE }}
+          >
+            →
+          </div>
+        </div>
+        <div className="slider-captcha-actions">
+          <Button fill="none" size="small" disabled={state.isLoading} onClick={() => void state.loadPuzzle()}>
+            {pickText(l10n, TEXTS.refresh)}
+          </Button>
+          <Button fill="none" size="small" onClick={() => onClose()}>
+            {pickText(l10n, TEXTS.cancel)}
+          </Button>
+        </div>
       </div>
     </div>
   );
@@ -268,7 +271,9 @@ export const SliderCaptchaWidget = observer(function SliderCaptchaWidget({
 
 const STYLE_ID = 'slider-captcha-style';
 const CSS = `
-.slider-captcha { display: flex; flex-direction: column; align-items: center; user-select: none; }
+.slider-captcha { box-sizing: border-box; padding: 20px 16px 16px; border-radius: 16px;
+  background: var(--app-surface-0, #fff); color: var(--app-surface-900, #323438); user-select: none; }
+.slider-captcha-column { display: flex; flex-direction: column; align-items: center; }
 .slider-captcha-title { font-size: calc(15px * var(--app-text-scale, 1)); font-weight: 600; margin-bottom: 16px; }
 .slider-captcha-area { position: relative; display: flex; align-items: center; justify-content: center;
   margin-bottom: 14px; touch-action: none; background: #f4f4f4; border-radius: 6px; overflow: hidden; }
@@ -285,8 +290,11 @@ const CSS = `
 .slider-captcha-actions { display: flex; justify-content: space-between; width: 100%; }
 `;
 
+// 24 free on either side of the card; the card is the 300-wide puzzle and its padding where the screen allows.
+const DIALOG_WIDTH = 'min(332px, calc(100vw - 48px))';
+
 function installStyle(): void {
-  installStyleOnce(STYLE_ID, CSS);
+  installStyleOnce(STYLE_ID, CSS + bareDialogCss('slider-captcha', DIALOG_WIDTH));
 }
 
 /** Shows the captcha; resolves with the passed puzzle's token, or undefined when the user cancelled. */

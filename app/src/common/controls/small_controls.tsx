@@ -235,6 +235,9 @@ const ALIGN: Record<HeaderAlignment, CSSProperties> = {
 
 export type HeaderAlignment = 'center' | 'centerLeft' | 'centerRight';
 
+// The icon fills a circle of fixed size: a text scale of 2 would push it out of the circle.
+const HEADER_ICON_SIZE = '22px';
+
 export interface HeaderBackButtonProps {
   /** Absent: the route it is shown in closes (a page's navigator refuses to pop its first page). */
   onTap?: () => void;
@@ -259,6 +262,7 @@ export const HeaderBackButton = observer(function HeaderBackButton({
         className="kit-plain-button kit-ink kit-header-circle"
         aria-label={label ?? kitText(KIT_TEXTS.back)}
         onClick={() => (onTap ? onTap() : closeRoute())}
+        style={{ fontSize: HEADER_ICON_SIZE }}
       >
         {icon}
       </button>
@@ -286,7 +290,7 @@ export const HeaderActionButton = observer(function HeaderActionButton({
       aria-label={label}
       disabled={!onTap}
       onClick={onTap}
-      style={iconColor === undefined ? undefined : { color: iconColor }}
+      style={{ fontSize: HEADER_ICON_SIZE, color: iconColor }}
     >
       {icon}
     </button>

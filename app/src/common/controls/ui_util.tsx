@@ -43,17 +43,21 @@ export interface AppCustomDialogProps {
 type CloseDialog = RouteClose;
 const NO_ROUTE: CloseDialog = () => {};
 
-const DIALOG_STYLE_ID = 'app-custom-dialog-style';
-// The stock dialog only hosts the route; its own frame gives way to the card.
-const DIALOG_CSS = `
-.adm-center-popup-wrap:has(.app-custom-dialog) { width: min(420px, calc(100vw - 80px)); min-width: 0; max-width: none; }
-.adm-center-popup-body:has(.app-custom-dialog) { background: transparent; border-radius: 0; }
-.adm-dialog-body:has(.app-custom-dialog) { padding: 0; max-height: none; overflow: visible; }
-.adm-dialog-content:has(.app-custom-dialog) { padding: 0; max-height: none; overflow: visible; }
+/**
+ * Rules by which the stock dialog around an element of class `marker` only hosts the route: its own frame,
+ * fill and padding give way to the control's card, and the dialog is `width` wide.
+ */
+export function bareDialogCss(marker: string, width: string): string {
+  return `
+.adm-center-popup-wrap:has(.${marker}) { width: ${width}; min-width: 0; max-width: none; }
+.adm-center-popup-body:has(.${marker}) { background: transparent; border-radius: 0; }
+.adm-dialog-body:has(.${marker}) { padding: 0; max-height: none; overflow: visible; }
+.adm-dialog-content:has(.${marker}) { padding: 0; max-height: none; overflow: visible; }
 `;
+}
 
 function ensureDialogStyles(): void {
-  installStyleOnce(DIALOG_STYLE_ID, DIALOG_CSS);
+  installStyleOnce('app-custom-dialog-style', bareDialogCss('app-custom-dialog', 'min(420px, calc(100vw - 80px))'));
 }
 
 function actionColors(type: DialogActionType): { background: string; label: string } {

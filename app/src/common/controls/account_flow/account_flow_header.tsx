@@ -76,7 +76,7 @@ const LeadingControl = observer(function LeadingControl({
         className="kit-plain-button kit-tap"
         aria-label={kitText(KIT_TEXTS.close)}
         onClick={onTap}
-        style={{ fontSize: 24, color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
+        style={{ fontSize: '24px', color: shade('surface', 700), display: 'inline-flex', padding: 4 }}
       >
         <KitIcon name="close" />
       </button>
@@ -94,7 +94,8 @@ const LeadingControl = observer(function LeadingControl({
         borderRadius: '50%',
         background: shade('surface', 0),
         color: shade('surface', 600),
-        fontSize: 20,
+        // Icons of the 50-high bar keep their size at any text scale, or they would leave the circle.
+        fontSize: '20px',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import type { BoundFunctions, queries } from '@testing-library/dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { muteJsdomNetworkErrors, startTestServer, type TestServer } from '../../../data/providers/http_test_server';
@@ -8,6 +8,7 @@ import { kvStore } from '../../../platform/kv_store';
 import { closeAllSheets } from '../../../platform/sheets';
 import { hideToast } from '../../../platform/toast';
 import {
+  CurrencyFlag,
   applyRates,
   codeOf,
   filterCurrencyListBySearch,
@@ -124,6 +125,16 @@ describe('the list of the sheet', () => {
     ]);
     expect(merged.find((row) => codeOf(row) === 'EUR')).toMatchObject({ rate: '7.9', custom: false, name: 'Euro' });
   });
+});
+
+// The discs are of a fixed size; a mark scaled by the text size would grow out of them.
+it.each([
+  ['the all-currencies globe', 'AAA', 'currency-flag-all', '20.16px'],
+  ['the letter of a code without a flag', '', 'currency-flag-letter', '15.12px'],
+])('keeps %s at its size in the disc', (_case, code, testId, size) => {
+  const view = render(<CurrencyFlag code={code} />);
+  expect(view.getByTestId(testId).style.fontSize).toBe(size);
+  view.unmount();
 });
 
 describe('picking a currency', () => {

@@ -591,7 +591,7 @@ const SectionTitle = observer(function SectionTitle({ code }: { code: string }) 
 
 const failedFlags = new Set<string>();
 
-/** A currency's flag picture, or a letter disc when the app has none for it. */
+/** A currency's flag picture, or a letter disc when the app has none for it; the disc's mark keeps its size. */
 export const CurrencyFlag = observer(function CurrencyFlag({ code, size = 36 }: { code: string; size?: number }) {
   const upper = code.toUpperCase();
   const [failed, setFailed] = useState(() => failedFlags.has(upper));
@@ -606,7 +606,7 @@ export const CurrencyFlag = observer(function CurrencyFlag({ code, size = 36 }: 
           borderRadius: size / 2,
           background: css(colors.accountFlowIconChipBackground),
           color: shade('surface', 600),
-          fontSize: size * 0.56,
+          fontSize: `${Math.round(size * 56) / 100}px`,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -627,7 +627,7 @@ export const CurrencyFlag = observer(function CurrencyFlag({ code, size = 36 }: 
           borderRadius: size / 2,
           background: css(colors.accountFlowIconChipBackground),
           color: shade('primary', 400),
-          fontSize: size * 0.42,
+          fontSize: `${Math.round(size * 42) / 100}px`,
           fontWeight: 700,
           display: 'inline-flex',
           alignItems: 'center',

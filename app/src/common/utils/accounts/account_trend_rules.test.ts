@@ -5,6 +5,7 @@ import {
   mergeTrendPoints,
   monthKeyOfRow,
   readTrendCache,
+  readTrendPoint,
   trendRange,
 } from './account_trend_rules';
 
@@ -86,5 +87,23 @@ describe('merging and the cache', () => {
   it('counts a damaged entry as none', () => {
     expect(readTrendCache('{', 'sig', 0)).toBeNull();
     expect(readTrendCache(42, 'sig', 0)).toBeNull();
+  });
+});
+
+describe('a stored or server point', () => {
+  it.each([
+    [
+      'in the server names, numbers as text and a negative expense',
+      { year: '2024', month: 1, flowInAmount: '10', flowOutAmount: -30, EODBalance: 500 },
+      { year: 2024, month: 1, income: 10, expense: 30, eodBalance: 500 },
+    ],
+    [
+      'with its own expense of 0 beside the server one',
+      { year: 2025, month: 2.9, expense: 0, flowOutAmount: 40, eodBalance: '1,234.5', income: true },
+      { year: 2025, month: 2, income: 0, expense: 0, eodBalance: 0 },
+    ],
+    ['with a year in text that is no whole number', { year: '4.2', month: 12 }, { year: 0, month: 12 }],
+  ])('reads a point %s', (_case, stored, expected) => {
+    expect(readTrendPoint(stored)).toMatchObject(expected);
   });
 });

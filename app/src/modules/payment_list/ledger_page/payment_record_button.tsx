@@ -2,9 +2,9 @@
 // with the replaceable pieces other features install (template manager, image recognizer, image picker).
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { BookkeepingModes, type BookkeepingModeIcon } from '../../../common/constants/bookkeeping_modes';
+import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import type { CircleMenuItem } from '../../../common/controls/circle_menu';
-import { KitIconII, type KitIconIIName } from '../../../common/controls/kit_icons_ii';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitColors, kitText, shade } from '../../../common/controls/kit_theme';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
@@ -278,16 +278,6 @@ export async function handleModeAction(key: string, stillShown: StillShown = () 
   }
 }
 
-const MODE_ICONS: Record<BookkeepingModeIcon, KitIconIIName> = {
-  edit: 'edit',
-  autoAwesome: 'autoAwesome',
-  bookmarkOutlined: 'bookmark',
-  cameraOutlined: 'camera',
-  photoLibraryOutlined: 'photoLibrary',
-  micOutlined: 'mic',
-  textFields: 'textFields',
-};
-
 export const RecordButton = observer(function RecordButton({
   controller,
   hidden,
@@ -338,7 +328,7 @@ export const RecordButton = observer(function RecordButton({
         zIndex: 5,
       }}
     >
-      <KitIconII name={MODE_ICONS[mode.icon]} />
+      <KitIconII name={mode.icon} />
     </button>
   );
 });
