@@ -5,6 +5,23 @@ import { expect, test } from './fixtures';
 import { api, apiGet, beijingDay, joinByInvite, signInBrowser, signUpByApi, type Data, type Session } from './helpers';
 import { memberPages } from './pages/members';
 
+/** A split ledger of a new owner that every named guest has joined by invite. */
+async function sharedLedger(
+  request: Parameters<typeof apiGet>[0],
+  seedLedger: (token: string, seed: { title: string; type: string }) => Promise<{ id: number }>,
+  title: string,
+  names: string[],
+) {
+  const owner = await signUpByApi(request, 'Owner');
+  const guests: Session[] = [];
+  for (const name of names) guests.push(await signUpByApi(request, name));
+  const ledger = await seedLedger(owner.token, { title: `${title} ${Date.now() % 10_000}`, type: 'split' });
+  for (const guest of guests) {
+    await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
+  }
+  return { owner, ledger, guests };
+}
+
 async function memberIdOf(request: Parameters<typeof apiGet>[0], owner: Session, ledgerId: number, userId: number) {
   const members = await apiGet<Data[]>(request, '/api/project/member/list', { projectId: ledgerId }, owner.token);
   return members.find((m) => m.userId === userId)?.memberId as number;
@@ -17,14 +34,8 @@ test('an owner sets co-admins, bits and hidden members, and the server holds eac
   pageErrors,
   seedLedger,
 }, testInfo) => {
-  const owner = await signUpByApi(request, 'Owner');
-  const ann = await signUpByApi(request, 'Ann');
-  const bob = await signUpByApi(request, 'Bob');
-  const cid = await signUpByApi(request, 'Cid');
-  const ledger = await seedLedger(owner.token, { title: `Trip ${Date.now() % 10_000}`, type: 'split' });
-  for (const guest of [ann, bob, cid]) {
-    await joinByInvite(request, ledger.id, { userId: owner.user.userId, token: owner.token }, guest.token);
-  }
+  const { owner, ledger, guests } = await sharedLedger(request, seedLedger, 'Trip', ['Ann', 'Bob', 'Cid']);
+  const [ann, bob, cid] = guests;
   const annM = await memberIdOf(request, owner, ledger.id, ann.user.userId);
   const bobM = await memberIdOf(request, owner, ledger.id, bob.user.userId);
   const cidM = await memberIdOf(request, owner, ledger.id, cid.user.userId);
@@ -92,6 +103,48 @@ test('an owner sets co-admins, bits and hidden members, and the server holds eac
   await expect(c.row('hidden', cidM).getByTestId('member-unhide')).toBeVisible();
   await cidPage.screenshot({ path: testInfo.outputPath('hidden-member.png') });
   await context.close();
+  expect(pageErrors).toEqual([]);
+});
+
+test('an owner hands the ledger to another member in two dialogs and then sees the hub as a member', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const { owner, ledger, guests } = await sharedLedger(request, seedLedger, 'Club', ['Ann', 'Bob']);
+  const [ann, bob] = guests;
+  const record = await apiGet(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  await signInBrowser(page, owner, record);
+  await page.goto('/');
+  const m = memberPages(page);
+  await m.tab.click();
+  await m.permissions.click();
+  await expect(m.hub).toBeVisible();
+
+  // The first candidate starts checked; the choice moves to Bob.
+  await m.transfer.click();
+  await expect(m.transferCandidate(ann.user.userId).getByTestId('permission-dot-check')).toHaveAttribute(
+    'data-checked',
+    'true',
+  );
+  await m.transferCandidate(bob.user.userId).click();
+  await expect(m.transferCandidate(bob.user.userId).getByTestId('permission-dot-check')).toHaveAttribute(
+    'data-checked',
+    'true',
+  );
+  await page.screenshot({ path: testInfo.outputPath('transfer-select.png') });
+  await m.transferNext.click();
+  await expect(page.getByText('确定转让管理权给「Bob」吗？转让后你将立即失去管理员身份。')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('transfer-confirm.png') });
+  await m.transferConfirm.click();
+  await expect(page.getByText('管理员已转让')).toBeVisible();
+
+  const after = await apiGet<Data>(request, '/api/project/project/get', { projectId: ledger.id }, owner.token);
+  expect(after.ownerId).toBe(bob.user.userId);
+  // The former owner now meets the owner-only notice.
+  await m.transfer.click();
+  await expect(page.getByText('仅账本拥有者可转让管理权')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -145,6 +145,19 @@ test('the statistics tab shows the pie, the trend, the members and the settlemen
   await s.bookedBasis.click();
   await expect(s.total('expense')).toBeVisible();
 
+  // A custom range that is no whole month keeps its chip to half the screen, the label shrunk to fit.
+  await s.timeChip.click();
+  await page.getByTestId('report-range-option-自定义').click();
+  await page.getByTestId('report-range-custom-ok').click();
+  await expect(s.timeChip).toContainText('~');
+  await expect(page.getByTestId('report-range-sheet')).toHaveCount(0);
+  const chip = await s.timeChip.boundingBox();
+  expect(chip?.width ?? 0).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) / 2 + 1);
+  await page.screenshot({
+    path: testInfo.outputPath('custom-range-chip.png'),
+    clip: { x: 0, y: 0, width: 390, height: 420 },
+  });
+
   // The same tab in dark mode, as a user who chose it would see it after the next start.
   await page.addInitScript(() => {
     localStorage.setItem('kv:is_dark_mode', 'true');

@@ -163,3 +163,25 @@ test('one bill settled on its own leaves the rest of the plan, and the member-to
   await page.screenshot({ path: testInfo.outputPath('related-bills.png') });
   expect(pageErrors).toEqual([]);
 });
+
+test('an Ovra ledger of one member has nothing to settle yet and offers the invite sheet', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const owner = await signUpByApi(request, `Solo${Date.now() % 100_000}`);
+  const ledger = await seedLedger(owner.token, { title: `独自 ${Date.now() % 10_000}`, type: 'split' });
+  await signInBrowser(page, owner, ledger.record);
+  await page.goto('/');
+  await ledgerList(page).open(ledger.title);
+  const settle = settlementTab(page);
+  await settle.tab.click();
+  await expect(settle.root.getByText('当前账本只有一位成员')).toBeVisible();
+  // The tab fades in; the picture waits for it.
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: testInfo.outputPath('single-member.png') });
+  await settle.root.getByRole('button', { name: '邀请成员' }).click();
+  await expect(inviteSheet(page).root).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -19,6 +19,10 @@ export function memberPages(page: Page) {
     perMember: page.getByTestId('hub-per-member'),
     cell: (memberId: number, bit: number) => page.getByTestId(`grid-${memberId}-${bit}`),
     saveGrid: page.getByTestId('grid-save'),
+    transfer: page.getByTestId('hub-transfer'),
+    transferCandidate: (userId: number) => page.getByTestId(`transfer-candidate-${userId}`),
+    transferNext: page.getByTestId('transfer-next'),
+    transferConfirm: page.getByTestId('transfer-confirm'),
     back: page.getByTestId('project-settings-scaffold').last().getByRole('button').first(),
   };
 }

@@ -26,8 +26,8 @@ export const statistics = (page: Page) => ({
   transferTile: page.getByTestId('stat-tile-transfer'),
   typePage: page.getByTestId('stat-type-page'),
   openMemberSummary: page.getByTestId('stat-open-member-summary'),
-  cashBasis: page.getByTestId('stat-scope-cash'),
-  bookedBasis: page.getByTestId('stat-scope-booked'),
+  cashBasis: page.getByTestId('stat-scope-1'),
+  bookedBasis: page.getByTestId('stat-scope-0'),
   members: {
     summary: page.getByTestId('member-summary'),
     section: page.getByTestId('member-section'),

@@ -4,6 +4,7 @@ import {
   avatarCacheKey,
   buildViewPeriods,
   memberDisplayName,
+  memberRowAvatar,
   memberSections,
   ownerMustTransfer,
   parseMemberContact,
@@ -23,6 +24,17 @@ const pendingHidden = { memberId: 4, userId: 13, role: 'shadow', status: 'review
 const left = { memberId: '5', userId: 14, role: 'member', status: 'quit' };
 const custom = { memberId: '6', userId: null, role: 'virtual', status: 'virtual' };
 const removedHidden = { memberId: 7, userId: 15, role: 'shadow', status: 'delete' };
+
+describe('memberRowAvatar', () => {
+  it.each([
+    [{ avatar: 'https://img.example/a.png' }, 'https://img.example/a.png'],
+    [{ avatar: 'cat3' }, 'assets/images/avatar/cat3.jpg'],
+    [{ avatar: '' }, null],
+    [{}, null],
+  ])('shows %o as %s', (member, shown) => {
+    expect(memberRowAvatar(member)).toBe(shown);
+  });
+});
 
 describe('memberSections', () => {
   it('sorts one list into the four sections, a member in two of them, hidden rows once each', () => {

@@ -186,6 +186,13 @@ export function ownerMustTransfer(members: readonly MemberRecord[], myRole: stri
   return myRole === 'owner' && members.some((m) => field(m, 'status') === 'normal' && field(m, 'userId') !== userId);
 }
 
+/** A member row's picture: a web address as it is, a bare name one of the packaged JPEG pictures, else none. */
+export function memberRowAvatar(member: MemberRecord): string | null {
+  const avatar = field(member, 'avatar');
+  if (avatar === '') return null;
+  return avatar.startsWith('http') ? avatar : `assets/images/avatar/${avatar}.jpg`;
+}
+
 // ---- the member avatar cache ----
 
 const AVATAR_CACHE_PREFIX = 'mav_v1_';

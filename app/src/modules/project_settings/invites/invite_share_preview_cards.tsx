@@ -2,6 +2,7 @@
 // the server draws, each in a preview dialog that saves the card to the album or shares it as a PNG. The QR
 // payload carries the invite's key from the server, without which no one can join on it.
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import QRCode from 'qrcode';
 import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -75,6 +76,8 @@ function UsageStepsBox({ steps, accent }: { steps: string[]; accent: string }) {
 export const InviteShareCard = observer(function InviteShareCard({ card }: { card: InviteCardContent }) {
   const accent = shade('primary', 400);
   const initial = card.inviterName.slice(0, 1);
+  // A picture that does not load gives way to the initial, never a broken image on the card.
+  const [avatarFailed, setAvatarFailed] = useState(false);
   return (
     <div
       data-testid="invite-share-card"
@@ -109,8 +112,14 @@ export const InviteShareCard = observer(function InviteShareCard({ card }: { car
           color: accent,
         }}
       >
-        {/^https?:\/\//.test(card.avatar) ? (
-          <img src={card.avatar} alt="" style={{ width: 60, height: 60, objectFit: 'cover' }} />
+        {/^https?:\/\//.test(card.avatar) && !avatarFailed ? (
+          <img
+            src={card.avatar}
+            alt=""
+            data-testid="invite-card-avatar"
+            onError={() => setAvatarFailed(true)}
+            style={{ width: 60, height: 60, objectFit: 'cover' }}
+          />
         ) : (
           initial
         )}

@@ -10,6 +10,7 @@ import { kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { countedText } from '../../../common/utils/text/plural_text';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import {
+  memberRowAvatar,
   memberSections,
   roleLabel,
   rowControls,
@@ -180,7 +181,6 @@ const MemberRow = observer(function MemberRow({
   const controls = rowControls(member, { userId: c.userId, myRole: c.myRole }, section);
   const name = c.displayName(member);
   const chip = chipText(c, member, section);
-  const avatar = asText(member.avatar);
   const hasAccount = member.userId !== undefined && member.userId !== null;
   const rowKey = asText(member.memberId ?? member.userId);
   const removal = controls.removal;
@@ -194,7 +194,7 @@ const MemberRow = observer(function MemberRow({
         style={{ flexShrink: 0, cursor: hasAccount ? undefined : 'pointer' }}
       >
         <UniversalAvatar
-          url={avatar === '' ? null : avatar}
+          url={memberRowAvatar(member)}
           name={name}
           size={32}
           fontSize={13}

@@ -104,6 +104,8 @@ export function PermissionDotCheck({ checked, grey = false }: { checked: boolean
   if (!checked) {
     return (
       <span
+        data-testid="permission-dot-check"
+        data-checked="false"
         style={{
           display: 'inline-block',
           boxSizing: 'border-box',
@@ -117,6 +119,8 @@ export function PermissionDotCheck({ checked, grey = false }: { checked: boolean
   }
   return (
     <span
+      data-testid="permission-dot-check"
+      data-checked="true"
       className="material-icons"
       aria-label="✓"
       style={{

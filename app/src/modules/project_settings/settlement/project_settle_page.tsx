@@ -582,11 +582,15 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
     }
     if (ledgerType !== 'split') {
       return (
-        <Centred icon="book">
+        <Centred icon="wallet">
           <div style={{ fontWeight: 600 }}>{t('nonOvraTitle')}</div>
           <Muted>{t('nonOvraBody')}</Muted>
           {isOwner ? (
-            <AccountFlowButton label={t('switchToOvra')} onPressed={() => void switchToOvra()} />
+            <AccountFlowButton
+              label={t('switchToOvra')}
+              icon={<SettleIcon name="swap" size={18} />}
+              onPressed={() => void switchToOvra()}
+            />
           ) : (
             <Muted>{t('ownerOnlyType')}</Muted>
           )}
@@ -608,7 +612,11 @@ export const ProjectSettlePage = observer(function ProjectSettlePage({
           <Centred icon="person">
             <div style={{ fontWeight: 600 }}>{t('singleTitle')}</div>
             <Muted>{t('singleBody')}</Muted>
-            <AccountFlowButton label={t('inviteMembers')} onPressed={() => void openInviteSheet()} />
+            <AccountFlowButton
+              label={t('inviteMembers')}
+              icon={<SettleIcon name="personAdd" size={18} />}
+              onPressed={() => void openInviteSheet()}
+            />
           </Centred>
         );
       }

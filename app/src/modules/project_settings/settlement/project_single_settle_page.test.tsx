@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
+import * as logger from '../../../platform/logger';
 import * as sheets from '../../../platform/sheets';
 import { ProjectSingleSettlePage } from './project_single_settle_page';
 import { signInAs, settlePageTestHooks } from './settle_page_test_hooks';
@@ -108,5 +109,22 @@ describe('the single-bill settlement lists', () => {
     rerender(page('yes'));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the settle-all request, its reply and its failure to the log', async () => {
+    const log = vi.spyOn(logger, 'debugLog');
+    const save = vi
+      .spyOn(ProjectRepository, 'postSingleSettleSaveV2')
+      .mockResolvedValueOnce({ code: 3, message: 'refused' })
+      .mockRejectedValueOnce(new Error('offline'));
+    show('7');
+    await act(async () => {});
+    for (let i = 0; i < 2; i++)
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settle all' })));
+    expect(save).toHaveBeenCalledTimes(2);
+    const lines = log.mock.calls.filter(([tag]) => tag === 'singleSettle').map(([, text]) => String(text));
+    expect(lines.filter((line) => line.startsWith('settle all of bill 40'))).toHaveLength(2);
+    expect(lines).toContain('settle all reply code=3 message=refused');
+    expect(lines).toContain('settle all failed: offline');
   });
 });

@@ -169,6 +169,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
       debugLog(TAG, `plan of bill ${paymentId} currency=${currency ?? ''}`);
       try {
         const reply = await ProjectRepository.fetchSingleSettleInfoV2(currency, paymentId, projectId);
+        debugLog(TAG, `plan reply code=${asText(reply.code)} message=${asText(reply.message)}`);
         if (!mounted.current || mine !== generation.current) return;
         const code = reply.code === undefined || reply.code === null ? -1 : (intOrNone(reply.code) ?? -1);
         if (code === NOT_OVRA_CODE || (code === 0 && isEmptySingleSettleData(reply.data))) {
@@ -224,15 +225,18 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
       income: t('typeIncome'),
       prepay: t('typePrepay'),
     });
+    const tags = origCurrency && billCode !== null ? billCode : null;
+    debugLog(TAG, `settle all of bill ${paymentId} payDate=${moment.payDate} content=${content} tags=${tags ?? ''}`);
     try {
       const reply = await ProjectRepository.postSingleSettleSaveV2(
         content,
         moment.payDate,
         paymentId,
         projectId,
-        origCurrency && billCode !== null ? billCode : null,
+        tags,
         { payTime: moment.payTime, timezoneOffset: moment.timezoneOffset },
       );
+      debugLog(TAG, `settle all reply code=${asText(reply.code)} message=${asText(reply.message)}`);
       if (!mounted.current) return;
       if (reply.code === 0) {
         close(true);
@@ -245,6 +249,7 @@ export const ProjectSingleSettlePage = observer(function ProjectSingleSettlePage
           : `${t('settleFailedOpen')}${asText(reply.code ?? -1)}${t('errorClose')}`;
       showAiQuenbyToast(message, { title: t('notice'), kind: 'error' });
     } catch (failure) {
+      debugLog(TAG, `settle all failed: ${failureText(failure)}`);
       if (!mounted.current) return;
       markSaving(false);
       showAiQuenbyToast(`${t('settleFailedPrefix')}${failureText(failure)}`, { title: t('notice'), kind: 'error' });

@@ -20,6 +20,7 @@ import {
 } from '../../../common/utils/settle_rules';
 import type { LooseRecord } from '../../../common/utils/value_readers';
 import { showSheet } from '../../../platform/sheets';
+import { SettleIcon } from '../settle_icons';
 import { settleHost } from './settle_host';
 import { failureText, settleText as t } from './settle_texts';
 
@@ -151,7 +152,9 @@ const ConfirmSheet = observer(function ConfirmSheet({
       <div style={{ fontSize: 13, color: shade('surface', 600) }}>{t('imageCaption')}</div>
       <span
         style={{
-          display: 'inline-block',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 3,
           margin: '6px 0 10px',
           padding: '2px 8px',
           borderRadius: 10,
@@ -160,6 +163,7 @@ const ConfirmSheet = observer(function ConfirmSheet({
           color: shade('primary', 500),
         }}
       >
+        <SettleIcon name="hd" size={14} />
         {t('hdUpload')}
       </span>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 20 }}>
@@ -195,7 +199,11 @@ const ConfirmSheet = observer(function ConfirmSheet({
               justifyContent: 'center',
             }}
           >
-            {uploading ? <Spinner color={shade('primary', 400)} /> : <KitIcon name="add" />}
+            {uploading ? (
+              <Spinner color={shade('primary', 400)} />
+            ) : (
+              <SettleIcon name="addPhoto" size={26} color={shade('surface', 500)} />
+            )}
           </button>
         )}
       </div>

@@ -20,7 +20,7 @@ import { Haptics } from '../../../platform/haptics';
 import { rootNavigator } from '../../../platform/navigation';
 import { showDialog, showSheet } from '../../../platform/sheets';
 import { failureText, settleText as t, type SettleTextKey } from './settle_texts';
-import { EmojiIcon } from '../../../common/controls/emoji_picture';
+import { SettleIcon } from '../settle_icons';
 import { useFitFontSize } from '../../../common/controls/fit_font_size';
 
 const WAYS: readonly SettleTextKey[] = ['wayRecipient', 'wayPayer', 'wayAnyone', 'wayAdmin'];
@@ -118,7 +118,9 @@ const MethodSheet = observer(function MethodSheet({ method, mode, isAdmin, close
             {t(WAYS[clampConfirmWay(mode)])}
           </span>
         </span>
-        {isAdmin ? <KitIcon name="chevronRight" /> : <EmojiIcon emoji="🔒" />}
+        <span style={{ display: 'flex', color: shade('surface', 500) }}>
+          {isAdmin ? <KitIcon name="chevronRight" /> : <SettleIcon name="lock" size={20} />}
+        </span>
       </button>
     </div>
   );

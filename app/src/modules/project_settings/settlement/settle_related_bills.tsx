@@ -150,7 +150,13 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
     >
       <CategoryIconItem category={asMap(bill.category)} type={type} size={40} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 15, color: shade('surface', 900) }}>{title}</span>
+        <span
+          data-testid="related-bill-title"
+          className="kit-clamp2"
+          style={{ fontSize: 15, color: shade('surface', 900) }}
+        >
+          {title}
+        </span>
         {lines.before.map((line) => (
           <span key={line} style={subLineStyle}>
             {line}
@@ -162,7 +168,7 @@ const RelatedBillRow = observer(function RelatedBillRow({ bill, onOpen }: { bill
       <span
         style={{
           fontSize: 15,
-          fontWeight: style.fontWeight,
+          fontWeight: 500,
           color: css(style.color),
           fontVariantNumeric: 'tabular-nums',
         }}
@@ -199,7 +205,10 @@ export async function openRelatedBills(
   }
   await showSheet<void>(
     (close) => (
-      <div data-testid="related-bills-sheet" style={{ padding: '12px 16px 16px', maxHeight: '80vh' }}>
+      <div
+        data-testid="related-bills-sheet"
+        style={{ padding: '12px 16px 16px', maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', marginBottom: 4 }}>
           <span style={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{t('relatedBills')}</span>
           <button type="button" aria-label={t('close')} className="kit-plain-button kit-tap" onClick={() => close()}>

@@ -1,7 +1,7 @@
 // The statistics tab's category card: the metric control, the ring of the eight largest categories with
 // leader lines, the sort control and up to 40 category lines, each opening that category's bills.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AccountFlowOverlayMenu,
   MenuAlignments,
@@ -99,6 +99,33 @@ function categoryCode(row: LooseRecord, name: string): string {
   return code || asText(row.code) || name;
 }
 
+const SLICE_TWEEN_MS = 300;
+
+/** The slice values as drawn: a change of the values eases from the ones drawn last to the new ones. */
+function useTweenedValues(values: readonly number[]): number[] {
+  const [drawn, setDrawn] = useState<number[]>(() => [...values]);
+  const last = useRef<number[]>([...values]);
+  const key = values.join(',');
+  useEffect(() => {
+    const from = last.current;
+    const to = key === '' ? [] : key.split(',').map(Number);
+    if (from.join(',') === key) return;
+    const began = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / SLICE_TWEEN_MS);
+      const eased = 1 - (1 - t) ** 3;
+      const next = to.map((v, i) => (from[i] ?? 0) + (v - (from[i] ?? 0)) * eased);
+      last.current = next;
+      setDrawn(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+  return values.map((_, i) => drawn[i] ?? 0);
+}
+
 function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: string[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(320);
@@ -113,9 +140,11 @@ function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: string[] }
   const outer = PIE_HOLE_RADIUS + PIE_RING_WIDTH;
   // A gap of 2 between slices, as an angle at the ring's middle radius.
   const gap = pie.slices.length > 1 ? 2 / (PIE_HOLE_RADIUS + PIE_RING_WIDTH / 2) : 0;
+  const drawn = useTweenedValues(values);
+  const drawnTotal = drawn.reduce((sum, v) => sum + v, 0);
   let angle = 0;
   const paths = pie.slices.map((slice, i) => {
-    const sweep = pie.total > 0 ? (slice.value / pie.total) * 2 * Math.PI : 0;
+    const sweep = drawnTotal > 0 ? (drawn[i] / drawnTotal) * 2 * Math.PI : 0;
     const from = angle + gap / 2;
     const to = angle + sweep - gap / 2;
     angle += sweep;

@@ -29,7 +29,7 @@ import { openStatPeriodSummaryPage } from './pages/stat_period_summary_page';
 import { openStatTypePaymentsPage } from './pages/stat_type_payments_page';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
-import { StatFitFigure, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
+import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
 import { STAT_TEXTS, statText } from './stat_texts';
 import { StatDateFilterRow, useStatLayoutScrollReset } from './stat_time_chip';
 import { StatTrendChart } from './stat_trend_chart';
@@ -265,37 +265,17 @@ const SummaryBlock = observer(function SummaryBlock({
 });
 
 const ScopeSwitch = observer(function ScopeSwitch({ controller }: { controller: StatController }) {
-  const half = (cash: boolean, label: string) => {
-    const selected = controller.reportCashBasis === cash;
-    return (
-      <button
-        type="button"
-        className={selected ? undefined : 'kit-tap'}
-        data-testid={cash ? 'stat-scope-cash' : 'stat-scope-booked'}
-        onClick={selected ? undefined : () => controller.setReportCashBasis(cash)}
-        style={{
-          flex: 1,
-          border: 'none',
-          borderRadius: 10,
-          padding: '7px 4px',
-          fontSize: 13,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          background: selected ? shade('surface', 0) : 'transparent',
-          boxShadow: selected ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
-          fontWeight: selected ? 600 : 400,
-          color: selected ? shade('primary', 500) : shade('surface', 500),
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
   return (
-    <div style={{ display: 'flex', background: shade('surface', 100), borderRadius: 12, padding: 3, marginBottom: 12 }}>
-      {half(false, statText(TAB_TEXTS.switchBooked))}
-      {half(true, statText(TAB_TEXTS.switchCash))}
+    <div style={{ marginBottom: 12 }}>
+      <StatSegmented
+        labels={[statText(TAB_TEXTS.switchBooked), statText(TAB_TEXTS.switchCash)]}
+        selected={controller.reportCashBasis ? 1 : 0}
+        onSelect={(i) => controller.setReportCashBasis(i === 1)}
+        testId="stat-scope"
+        equal
+        emphasis
+        inertSelected
+      />
     </div>
   );
 });

@@ -1,6 +1,6 @@
 // Small pieces the statistics tab's cards share: the card look, the sliding segmented control, the
 // summary's currency and the two label views (debt ledger, own cash basis).
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFitFontSize } from '../../../../common/controls/fit_font_size';
 import { shade } from '../../../../common/controls/kit_theme';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -59,46 +59,115 @@ export function statViewFlags(controller: StatController): { debt: boolean; cash
   };
 }
 
+/** Where the raised pill lies: the left edge and width of the selected one of the measured segments. */
+export function pillBox(widths: readonly number[], selected: number): { left: number; width: number } {
+  const index = Math.min(widths.length - 1, Math.max(0, selected));
+  let left = 0;
+  for (let i = 0; i < index; i++) left += widths[i];
+  return { left, width: widths[index] ?? 0 };
+}
+
+/**
+ * Segments with a raised pill under the selected one that slides when the choice changes. Each segment is
+ * as wide as its label plus 12, or, with `equal`, the bar is split into equal parts; `emphasis` marks the
+ * selected label in the primary colour, and a selected segment with `inertSelected` has no tap action.
+ */
 export function StatSegmented({
   labels,
   selected,
   onSelect,
   testId,
+  equal = false,
+  emphasis = false,
+  inertSelected = false,
 }: {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
   testId: string;
+  equal?: boolean;
+  emphasis?: boolean;
+  inertSelected?: boolean;
 }) {
   const index = Math.min(labels.length - 1, Math.max(0, selected));
+  const segments = useRef<(HTMLButtonElement | null)[]>([]);
+  const [widths, setWidths] = useState<number[] | null>(null);
+  const slid = useRef(false);
+  const key = labels.join('\u0000');
+  useLayoutEffect(() => {
+    const measure = () => setWidths(segments.current.slice(0, labels.length).map((b) => b?.offsetWidth ?? 0));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    segments.current.forEach((b) => b && observer.observe(b));
+    return () => observer.disconnect();
+  }, [key, labels.length]);
+  const pill = widths ? pillBox(widths, index) : null;
+  // The first placement jumps; later ones slide.
+  const transition = slid.current ? 'left 200ms ease, width 200ms ease' : 'none';
+  if (pill) slid.current = true;
   return (
     <div
       data-testid={testId}
-      style={{ display: 'inline-flex', background: shade('surface', 100), borderRadius: 8, padding: 2, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        display: equal ? 'flex' : 'inline-flex',
+        background: shade('surface', 100),
+        borderRadius: equal ? 12 : 8,
+        padding: equal ? 3 : 2,
+        flexShrink: 0,
+      }}
     >
-      {labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          className="kit-tap"
-          data-testid={`${testId}-${i}`}
-          aria-pressed={i === index}
-          onClick={() => onSelect(i)}
+      {pill && (
+        <div
+          data-testid={`${testId}-pill`}
           style={{
-            border: 'none',
-            borderRadius: 6,
-            padding: '3px 6px',
-            fontSize: 13,
-            whiteSpace: 'nowrap',
-            background: i === index ? shade('surface', 0) : 'transparent',
-            boxShadow: i === index ? '0 1px 3px rgba(0,0,0,0.12)' : 'none',
-            color: i === index ? shade('surface', 900) : shade('surface', 500),
-            transition: 'background 160ms',
+            position: 'absolute',
+            top: equal ? 3 : 2,
+            bottom: equal ? 3 : 2,
+            left: (equal ? 3 : 2) + pill.left,
+            width: pill.width,
+            borderRadius: equal ? 10 : 6,
+            background: shade('surface', 0),
+            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+            transition,
           }}
-        >
-          {label}
-        </button>
-      ))}
+        />
+      )}
+      {labels.map((label, i) => {
+        const chosen = i === index;
+        const inert = chosen && inertSelected;
+        return (
+          <button
+            key={i}
+            ref={(b) => {
+              segments.current[i] = b;
+            }}
+            type="button"
+            className={inert ? undefined : 'kit-tap'}
+            data-testid={`${testId}-${i}`}
+            aria-pressed={chosen}
+            onClick={inert ? undefined : () => onSelect(i)}
+            style={{
+              position: 'relative',
+              flex: equal ? 1 : undefined,
+              minWidth: 0,
+              border: 'none',
+              borderRadius: equal ? 10 : 6,
+              padding: equal ? '7px 4px' : '3px 6px',
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              background: chosen && !pill ? shade('surface', 0) : 'transparent',
+              fontWeight: chosen && emphasis ? 600 : 400,
+              color: chosen ? (emphasis ? shade('primary', 500) : shade('surface', 900)) : shade('surface', 500),
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
     </div>
   );
 }

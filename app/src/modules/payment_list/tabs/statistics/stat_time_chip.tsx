@@ -27,6 +27,7 @@ import type { StatController } from './stat_controller';
 import { buildMemberDropdownButton } from '../../../../common/controls/sheets/member_select_sheet';
 import { showStatMemberSelectSheet } from './stat_member_select_sheet';
 import { STAT_TEXTS, statText } from './stat_texts';
+import { StatFitFigure } from './stat_tab_parts';
 
 function shownRange(controller: StatController): { start: string; end: string } {
   const range = controller.displayDateRange();
@@ -169,6 +170,8 @@ const TimeChip = observer(function TimeChip({
     full === 'year'
       ? canNavigateYear(controller._vbpPeriod, start, delta)
       : canNavigateMonth(controller._vbpPeriod, start, delta);
+  // A custom range that is no whole month or year keeps to half the screen, its label shrunk, not cut.
+  const scaled = controller.durationCode === 'CUSTOM' && !full;
   const chip = (
     <button
       type="button"
@@ -185,10 +188,14 @@ const TimeChip = observer(function TimeChip({
         fontSize: 14,
         fontWeight: 500,
         color: shade('surface', 900),
-        maxWidth: controller.durationCode === 'CUSTOM' && !full ? '50vw' : undefined,
+        maxWidth: scaled ? '50vw' : undefined,
       }}
     >
-      <span className="kit-ellipsis">{label}</span>
+      {scaled ? (
+        <StatFitFigure text={label} fontSize={14} style={{ flexShrink: 1 }} />
+      ) : (
+        <span className="kit-ellipsis">{label}</span>
+      )}
       <span className="material-icons" style={{ fontSize: 18 }}>
         arrow_drop_down
       </span>
