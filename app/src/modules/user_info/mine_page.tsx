@@ -91,6 +91,17 @@ function mineActions(tab: Navigator) {
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
     openFaq: () => pushBrowser(tab, MINE_TEXTS.faq, MINE_LINKS.faq),
     openGuide: () => pushBrowser(tab, MINE_TEXTS.guide, MINE_LINKS.guide),
+    async openImportBillMobile() {
+      const mine = MineController.ensure();
+      let address: string;
+      try {
+        address = await mine.desktopImportAddress();
+      } catch (error) {
+        showAiQuenbyToast(error instanceof Error ? error.message : String(error), { isError: true });
+        return;
+      }
+      pushBrowser(tab, MINE_TEXTS.desktopImport, address);
+    },
     openAnnualReport() {
       const userId = auth()?.userId ?? '';
       const query = userId === '' ? '' : `?userid=${encodeURIComponent(userId)}`;
@@ -324,7 +335,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
           key: 'billImport',
           icon: <MaterialIcon name="cloud_upload_outlined" />,
           texts: MINE_ROWS.billImport,
-          onTap: () => void rootNavigator.push(AppRoutes.billImport),
+          onTap: () => showBillImportSheet(actions),
         },
         {
           key: 'ledgerBackup',
@@ -450,6 +461,93 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
       ],
     },
   ];
+}
+
+function BillImportOption({
+  icon,
+  title,
+  subtitle,
+  testId,
+  onTap,
+}: {
+  icon: string;
+  title: LocalizedTexts;
+  subtitle: LocalizedTexts;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="kit-plain-button kit-tap"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 16px',
+        textAlign: 'start',
+      }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 12,
+          flexShrink: 0,
+          background: shade('primary', kitIsDark() ? 250 : 100),
+          color: shade('primary', 400),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 22,
+        }}
+      >
+        <MaterialIcon name={icon} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>
+          {kitText(title)}
+        </span>
+        <span style={{ display: 'block', fontSize: 12, marginTop: 2, color: shade('surface', 600) }}>
+          {kitText(subtitle)}
+        </span>
+      </span>
+      <span style={{ fontSize: 20, color: shade('surface', 500), display: 'inline-flex' }}>
+        <KitIcon name="chevronRight" />
+      </span>
+    </button>
+  );
+}
+
+/** Mobile or desktop import; each option first closes the sheet. */
+function showBillImportSheet(actions: MineActions): void {
+  void showSheet<() => void>((close) => (
+    <div data-testid="bill-import-sheet" style={{ padding: '8px 0 16px', background: shade('surface', 0) }}>
+      <div
+        aria-hidden="true"
+        style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300), margin: '0 auto 12px' }}
+      />
+      <div style={{ padding: '0 16px 8px', fontSize: 16, fontWeight: 600 }}>{kitText(MINE_TEXTS.billImport)}</div>
+      <BillImportOption
+        icon="smartphone_outlined"
+        title={MINE_TEXTS.mobileImport}
+        subtitle={MINE_TEXTS.mobileImportSub}
+        testId="bill-import-mobile"
+        onTap={() => close(() => void rootNavigator.push(AppRoutes.billImport))}
+      />
+      <div style={{ height: 0.5, margin: '0 16px', background: shade('surface', 200) }} />
+      <BillImportOption
+        icon="desktop_windows_outlined"
+        title={MINE_TEXTS.desktopImport}
+        subtitle={MINE_TEXTS.desktopImportSub}
+        testId="bill-import-desktop"
+        onTap={() => close(() => void actions.openImportBillMobile())}
+      />
+    </div>
+  )).then((chosen) => chosen?.());
 }
 
 function showContactSheet(actions: MineActions): void {
