@@ -90,22 +90,14 @@ export const OptionRow = observer(function OptionRow({
         </span>
       ) : (
         <span
-          aria-hidden="true"
+          data-testid="budget-option-mark"
           style={{
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            boxSizing: 'border-box',
-            border: isSelected ? 'none' : `2px solid ${shade('surface', 400)}`,
-            background: isSelected ? shade('primary', 500) : 'transparent',
-            color: '#fff',
-            fontSize: 13,
+            fontSize: 22,
             display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            color: isSelected ? shade('primary', 500) : shade('surface', 400),
           }}
         >
-          {isSelected ? '✓' : ''}
+          <KitIconII name={isSelected ? 'checkCircle' : 'radioOff'} />
         </span>
       )}
     </div>
@@ -143,7 +135,11 @@ export function showStartDaySheet(
               }}
             >
               <span style={{ flex: 1 }}>{label(value)}</span>
-              {isSelected && <span style={{ color: shade('primary', 500) }}>✓</span>}
+              {isSelected && (
+                <span style={{ color: shade('primary', 500), fontSize: 20, display: 'inline-flex' }}>
+                  <KitIconII name="check" />
+                </span>
+              )}
             </div>
           );
         })}

@@ -79,4 +79,13 @@ describe('the budget member filter', () => {
     expect(within(shown).queryByTestId('avatar-left-mark')).not.toBeNull();
     expect(screen.queryByTestId('budget-access-chip')).toBeNull();
   });
+
+  it('marks the chosen period with the check circle icon and the others with an empty radio icon', async () => {
+    await open(true, 11);
+    await act(async () => fireEvent.click(screen.getByTestId('budget-period-filter')));
+    const marks = ['daily', 'monthly'].map((code) =>
+      within(screen.getByTestId(`budget-period-${code}`)).getByTestId('budget-option-mark'),
+    );
+    expect(marks.map((mark) => mark.querySelector('svg')?.dataset.icon)).toEqual(['radioOff', 'checkCircle']);
+  });
 });
