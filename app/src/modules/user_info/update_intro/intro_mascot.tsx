@@ -65,20 +65,20 @@ const POSES: Record<IntroPose, { arms: ReactNode; mouth: ReactNode; front?: Reac
   present: {
     arms: (
       <>
-        <Arm d="M54 116 Q56 140 74 142" />
-        <Arm d="M146 116 Q144 140 126 142" />
+        <Arm d="M54 118 Q54 146 72 152" />
+        <Arm d="M146 118 Q146 146 128 152" />
       </>
     ),
     mouth: <path d="M89 112 Q100 122 111 112" fill="none" stroke={INK} strokeWidth={3} strokeLinecap="round" />,
     front: (
       <g>
-        <rect x={72} y={128} width={56} height={40} rx={5} fill={GIFT} />
-        <rect x={96} y={128} width={8} height={40} fill={GIFT_RIBBON} />
-        <rect x={68} y={122} width={64} height={12} rx={4} fill={GIFT} />
-        <rect x={96} y={122} width={8} height={12} fill={GIFT_RIBBON} />
-        <path d="M100 122 Q86 106 80 116 Q84 124 100 122 Q114 124 120 116 Q114 106 100 122Z" fill={GIFT_RIBBON} />
-        <Hand x={74} y={142} />
-        <Hand x={126} y={142} />
+        <rect x={72} y={138} width={56} height={36} rx={5} fill={GIFT} />
+        <rect x={96} y={138} width={8} height={36} fill={GIFT_RIBBON} />
+        <rect x={68} y={132} width={64} height={12} rx={4} fill={GIFT} />
+        <rect x={96} y={132} width={8} height={12} fill={GIFT_RIBBON} />
+        <path d="M100 132 Q88 118 82 127 Q86 134 100 132 Q114 134 118 127 Q112 118 100 132Z" fill={GIFT_RIBBON} />
+        <Hand x={72} y={152} />
+        <Hand x={128} y={152} />
       </g>
     ),
   },

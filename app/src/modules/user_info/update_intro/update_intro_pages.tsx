@@ -180,7 +180,9 @@ function Slide({ slide, active }: { slide: IntroSlide; active: boolean }) {
       }}
     >
       <SlideVisual slide={slide} active={active} />
-      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>{kitText(slide.title)}</div>
+      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>
+        <EmojiLedText text={kitText(slide.title)} />
+      </div>
       {slide.body.map((line, i) => (
         <div key={i} style={{ fontSize: 14, lineHeight: 1.6, color: shade('surface', 600) }}>
           {kitText(line)}
