@@ -61,7 +61,7 @@ test('a screenshot becomes a bill card, edited from the card and found in the li
 
   await expect(page.getByTestId('ai-user-image')).toHaveCount(1);
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().getByTestId('ai-bill-card-amount')).toHaveText('-¥28.00');
+  await expect(cards.first().getByTestId('bill-card-amount')).toHaveText('¥28.00');
   await expect(cards.first()).toContainText('打车 28 元');
   await page.screenshot({ path: testInfo.outputPath('ai-screenshot-card.png') });
 

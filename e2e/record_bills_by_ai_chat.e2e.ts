@@ -37,7 +37,7 @@ test('a typed bill becomes a bill card and a bill of the ledger; a stopped reply
   await chat.input.fill('午饭 35 元');
   await chat.send.click();
   await expect(chat.cards).toHaveCount(1);
-  await expect(chat.cards.first().getByTestId('ai-bill-card-amount')).toHaveText('-¥35.00');
+  await expect(chat.cards.first().getByTestId('bill-card-amount')).toHaveText('¥35.00');
   await page.screenshot({ path: testInfo.outputPath('ai-card.png') });
   // Prompt chips stand over a scrim that covers the header too; a tap on it hides them.
   await chat.input.fill('');

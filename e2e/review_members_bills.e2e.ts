@@ -68,7 +68,18 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
   await expect(detail.root).toHaveCount(0);
   await row.getByRole('checkbox').click();
   await expect(page.getByText('已选 1 条')).toBeVisible();
+  // Held back a moment, the decision shows both buttons turning, and neither takes a second tap.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/review', async (route) => {
+    await held;
+    await route.continue();
+  });
   await r.approve.click();
+  await expect(page.getByTestId('review-approve').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('review-reject').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('review-approve')).not.toContainText('…');
+  release();
   await expect(r.reviewEmpty).toBeVisible();
   await r.back.click();
 

@@ -688,6 +688,7 @@ export function installAiBookkeeping(): void {
       const { showBillImageGalleryPreview } = await import('./modules/payment_list/controls/bill_image_gallery');
       return showBillImageGalleryPreview(urls);
     },
+    billRows: async () => (await import('./ai_bill_rows')).aiBillRows,
   });
 }
 

@@ -3,32 +3,16 @@
 // delete. Loaded with the first such page, so none of it joins the first screen's script.
 import { shade } from './common/controls/kit_theme';
 import { BookProjectPrefs } from './common/services/book_project_prefs';
-import {
-  _parsePayerBrief,
-  _parseSplitAvatar,
-  _parseSplitMemberName,
-  _parseSplitParticipants,
-} from './common/utils/bill_people';
+import { sharedBillLineFields } from './bill_line_fields';
 import {
   ledgerCurrencyCodeFromProjectMap,
   ledgerCurrencyScaleFromProjectMap,
   ledgerCurrencySymbolFromProjectMap,
-  ledgerSignedAmountForPaymentDisplay,
-  payCurrencyCodeFromPaymentMap,
-  payCurrencyDisplayMetaFromMap,
-  paymentIsCrossCurrency,
-  paymentReimbStatusFromMap,
-  signedPaymentAmountFromMap,
 } from './common/utils/payment_amount_sign';
 import { asMap, timerBillEntry } from './common/utils/timer_task_rules';
-import { asText, doubleOrNone, type LooseRecord } from './common/utils/value_readers';
+import { asText, type LooseRecord } from './common/utils/value_readers';
 import { BillListRow, billListRowPrefs } from './modules/payment_list/controls/bill_row_actions';
-import {
-  _parseListAccountName,
-  _parseListRecorderName,
-  _parseSplitBrief,
-  BillLineEntry,
-} from './modules/payment_list/tabs/bill_list_entries';
+import { BillLineEntry } from './modules/payment_list/tabs/bill_list_entries';
 import { billListThemeVars } from './modules/payment_list/tabs/bill_list_styles';
 import { SwipeRow } from './modules/payment_list/tabs/bill_swipe_row';
 import type { SettingsBillRowProps, SettingsBillRows } from './modules/project_settings/settings_page_openers';
@@ -39,18 +23,13 @@ export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntr
   const bill = timerBillEntry(row);
   const category = asMap(row.category);
   const categoryTitle = category.title === undefined || category.title === null ? null : asText(category.title);
-  const ledgerCode = ledgerCurrencyCodeFromProjectMap(project);
-  const amount = signedPaymentAmountFromMap(row);
-  const cross = paymentIsCrossCurrency(row, ledgerCode);
-  const meta = payCurrencyDisplayMetaFromMap(row);
-  const payCode = cross ? meta.code || payCurrencyCodeFromPaymentMap(row) : null;
   // These rows are not grouped under day headers, so the day goes before a time of day.
   const dated = bill.payDate !== null && bill.payDate !== '' && !bill.timeText.startsWith(bill.payDate);
   return new BillLineEntry({
+    ...sharedBillLineFields(row, project),
     type: bill.type,
     title: bill.title,
     timeText: dated ? `${bill.payDate} ${bill.timeText}`.trim() : bill.timeText,
-    amount,
     payDate: bill.payDate,
     categoryTitle,
     paymentId: bill.paymentId,
@@ -59,20 +38,7 @@ export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntr
     content: bill.content,
     tags: bill.tagTitles,
     imageUrls: bill.previewImages,
-    payerBrief: _parsePayerBrief(row),
-    splitBrief: _parseSplitBrief(row),
-    splitAvatar: _parseSplitAvatar(row),
-    splitMemberName: _parseSplitMemberName(row),
-    splitParticipants: _parseSplitParticipants(row),
-    reimbStatus: paymentReimbStatusFromMap(row),
     acctStatus: row.acctStatus === undefined || row.acctStatus === null ? null : asText(row.acctStatus),
-    reimbAmount: doubleOrNone(row.reimbAmount),
-    payCurrencyCode: payCode,
-    payCurrencySymbol: payCode === null ? null : meta.symbol || payCode,
-    payCurrencyScale: payCode === null ? null : meta.scale,
-    ledgerAmount: ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount),
-    accountName: _parseListAccountName(row, project),
-    recorderName: _parseListRecorderName(row),
   });
 }
 

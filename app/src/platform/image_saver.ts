@@ -23,12 +23,22 @@ export function downloadBlob(blob: Blob, fileName: string): void {
   }
 }
 
-export async function saveImageToGallery(image: Blob, fileName: string): Promise<ImageSaveOutcome> {
+export interface ImageSaveOptions {
+  /** Told the failure's own text, for a caller that shows it. */
+  onFailed?: (reason: string) => void;
+}
+
+export async function saveImageToGallery(
+  image: Blob,
+  fileName: string,
+  { onFailed }: ImageSaveOptions = {},
+): Promise<ImageSaveOutcome> {
   try {
     downloadBlob(image, fileName);
     return 'saved';
   } catch (error) {
     debugLog('ImageSaver', `save failed: ${String(error)}`);
+    onFailed?.((error instanceof Error ? error.message : String(error)).replace(/^Exception: /, ''));
     return 'failed';
   }
 }

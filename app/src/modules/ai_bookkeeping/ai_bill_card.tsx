@@ -1,14 +1,15 @@
-// The card of a bill the chat saved: type, amount in its currency, text, date and the points it cost.
+// The card of a bill the chat saved: the date line with the bill's type, the bill as the bills tab draws it,
+// and the buttons that act on it.
 import { observer } from 'mobx-react-lite';
-import { fromMinorUnits, tryToMinorUnits } from '../../../../core/money';
-import { safeCurrencyScale, safeCurrencySymbol } from '../../../../core/currency_table';
-import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
-import { kitColors, kitIsDark, kitText, shade } from '../../common/controls/kit_theme';
+import { useEffect, useState } from 'react';
+import type { LooseRecord } from '../../data/values/value_readers';
+import { kitColors, kitIsDark, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../common/style/color';
-import { billIdOf, contentLooksPrivate } from '../../common/utils/ai/ai_card_rules';
-import { AI_TEXTS } from './ai_bookkeeping_texts';
+import { billIdOf } from '../../common/utils/ai/ai_card_rules';
+import { aiPaymentDateLabel, type AiCardPrefs } from './ai_bill_card_rules';
 import { AI_CARD_TEXTS } from './ai_card_texts';
 import { Icon, IconButton } from './ai_composer';
+import { aiPageOpeners, type AiBillRows } from './ai_page_openers';
 
 /** What a card's buttons do; each gets the card's bill, the anchored ones their button too. */
 export interface BillCardActions {
@@ -20,31 +21,44 @@ export interface BillCardActions {
   onOpen: (bill: LooseRecord) => void;
 }
 
-const MASK = '****';
+let rowsLoad: { from: unknown; rows: Promise<AiBillRows | null> } | null = null;
 
-export function billCardAmount(bill: LooseRecord): string {
-  // The saved bill carries its currency as a record of the table or as the bare code.
-  const raw = bill.payCurrency;
-  const currency = (isRecord(raw) ? asText(raw.code ?? raw.currency_code) : asText(raw)) || 'CNY';
-  const scale = safeCurrencyScale(currency);
-  const minor = tryToMinorUnits(asText(bill.payAmount).trim() || '0', scale) ?? 0;
-  const sign = asText(bill.type) === 'income' ? '+' : '-';
-  return `${sign}${safeCurrencySymbol(currency)}${fromMinorUnits(Math.abs(minor), scale)}`;
+/** The bill rows, loaded once with the first card that is drawn. */
+function useAiBillRows(): AiBillRows | null {
+  const [rows, setRows] = useState<AiBillRows | null>(null);
+  useEffect(() => {
+    let live = true;
+    const from = aiPageOpeners.billRows;
+    if (rowsLoad?.from !== from) {
+      const load = { from, rows: from().catch(() => null) };
+      // A failed load is tried again by the next card.
+      void load.rows.then((loaded) => {
+        if (loaded === null && rowsLoad === load) rowsLoad = null;
+      });
+      rowsLoad = load;
+    }
+    void rowsLoad.rows.then((loaded) => {
+      if (live) setRows(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return rows;
 }
 
 export const AiBillCard = observer(function AiBillCard({
   bill,
+  prefs,
   actions,
 }: {
   bill: LooseRecord;
+  prefs: AiCardPrefs;
   actions?: BillCardActions;
 }) {
-  // A private bill shows none of its words or figures, its remark included.
-  const isPrivate = asText(bill.isPriv) === 'yes' || contentLooksPrivate(asText(bill.content));
-  const income = asText(bill.type) === 'income';
-  const title = isPrivate ? kitText(AI_TEXTS.privateBill) : asText(bill.content) || asText(bill.categoryTitle);
-  const points = asText(bill.points);
+  const rows = useAiBillRows();
   const id = billIdOf(bill);
+  const dateLine = aiPaymentDateLabel(bill, prefs.showPayTime, kitLanguage());
   const pill = {
     background: shade('surface', 0),
     border: `0.5px solid ${cssColor(withAlpha(kitColors().getColorWithShade('surface', 200), kitIsDark() ? 0.65 : 0.75))}`,
@@ -55,54 +69,28 @@ export const AiBillCard = observer(function AiBillCard({
     fontSize: 13,
   } as const;
   return (
-    <div data-testid="ai-bill-card" style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 240 }}>
+    <div data-testid="ai-bill-card" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
       <div
-        role={id > 0 && actions ? 'button' : undefined}
-        className={id > 0 && actions ? 'kit-tap' : undefined}
-        onClick={id > 0 && actions ? () => actions.onOpen(bill) : undefined}
         style={{
           background: shade('surface', 0),
-          borderRadius: 14,
-          padding: '12px 14px',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
+          borderRadius: 18,
+          overflow: 'hidden',
+          boxShadow: `0 2px 12px ${cssColor(kitColors().billListCardShadow)}`,
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 }}>
-          <span
-            style={{
-              fontSize: 12,
-              padding: '2px 8px',
-              borderRadius: 10,
-              color: '#fff',
-              background: income ? '#2fb36d' : '#f0603a',
-            }}
+        {dateLine !== '' && (
+          <div
+            data-testid="ai-bill-card-date"
+            className="kit-ellipsis"
+            style={{ padding: '10px 16px 0', fontSize: 13, color: shade('surface', 600) }}
           >
-            {asText(bill.trxTypeInfo) || kitText(income ? AI_TEXTS.income : AI_TEXTS.expense)}
-          </span>
-          <span
-            data-testid="ai-bill-card-amount"
-            style={{ fontSize: 18, fontWeight: 700, color: shade('surface', 900) }}
-          >
-            {isPrivate ? MASK : billCardAmount(bill)}
-          </span>
-        </div>
-        <div style={{ fontSize: 15, color: shade('surface', 900), wordBreak: 'break-all' }}>{title}</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: shade('surface', 500) }}>
-          <span>
-            {asText(bill.payDate)} {asText(bill.payTime).slice(0, 5)}
-          </span>
-          {points !== '' && (
-            <span>
-              {points} {kitText(AI_TEXTS.points)}
-            </span>
-          )}
-        </div>
+            {dateLine}
+          </div>
+        )}
+        {rows?.renderRow({ bill, prefs, onTap: id > 0 && actions ? () => actions.onOpen(bill) : null })}
       </div>
       {actions && id > 0 && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
           <IconButton
             label={kitText(AI_CARD_TEXTS.edit)}
             testId="ai-card-edit"
@@ -138,6 +126,7 @@ export const AiBillCard = observer(function AiBillCard({
           </IconButton>
         </div>
       )}
+      <div style={{ height: 16 }} />
     </div>
   );
 });

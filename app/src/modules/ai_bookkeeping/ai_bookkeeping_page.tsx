@@ -30,7 +30,9 @@ import { AI_CARD_TEXTS } from './ai_card_texts';
 import { AiHeaderMenu, AiMoreMenu, anchorOf, type Anchor } from './ai_chat_menus';
 import { AiComposer, Icon } from './ai_composer';
 import { pickAndSendImage } from './ai_image_input';
+import { aiCardPrefs } from './ai_bill_card_rules';
 import { MessageRow } from './ai_message_bubbles';
+import { ScrollDownButton } from './ai_scroll_down_button';
 import { aiPageOpeners } from './ai_page_openers';
 import { openLedgerPicker } from './ai_ledger_picker';
 
@@ -139,6 +141,8 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
   }, [chat, navigator]);
 
   const messages = chat.messages;
+  // One set of display preferences for every card of this build of the list.
+  const cardPrefs = aiCardPrefs(chat.currentProject);
   useLayoutEffect(() => {
     const element = list.current;
     if (element && following.current) element.scrollTop = element.scrollHeight;
@@ -234,6 +238,7 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
                 key={message.id}
                 message={message}
                 enhMode={chat.aiEnhMode}
+                cardPrefs={cardPrefs}
                 actions={{
                   onPrompt: (text) => void chat.selectPromptAndSend(text),
                   onEnableAi: () => void chat.toggleAiMode(),
@@ -257,37 +262,13 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
               />
             ))}
           </div>
-          {scrollDown && (
-            <button
-              type="button"
-              aria-label={kitText(AI_TEXTS.scrollDown)}
-              data-testid="ai-scroll-down"
-              className="kit-tap"
-              onClick={() => {
-                Haptics.selectionClick();
-                chat.scrollToBottom?.();
-              }}
-              style={{
-                position: 'absolute',
-                left: 'calc(50% - 20px)',
-                bottom: 6,
-                animation: 'ai-scroll-down-in 220ms cubic-bezier(0.33, 1, 0.68, 1)',
-                width: 40,
-                height: 40,
-                borderRadius: 20,
-                border: 'none',
-                background: shade('surface', 0),
-                color: shade('surface', 700),
-                boxShadow: '0 2px 8px rgba(0,0,0,0.16)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon name="keyboard_arrow_down" />
-              <style>{`@keyframes ai-scroll-down-in { from { opacity: 0; transform: translateY(18%) scale(0.88); } to { opacity: 1; transform: none; } }`}</style>
-            </button>
-          )}
+          <ScrollDownButton
+            shown={scrollDown}
+            onTap={() => {
+              Haptics.selectionClick();
+              chat.scrollToBottom?.();
+            }}
+          />
         </div>
         <PromptChips
           chat={chat}

@@ -155,8 +155,6 @@ export const AI_TEXTS = {
   },
   income: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
   expense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
-  points: { zh: '积分', tc: '積分', ja: 'ポイント', en: 'points' },
-  privateBill: { zh: '私密账单', tc: '私密帳單', ja: 'プライベートな明細', en: 'Private bill' },
   customerService: { zh: '联系客服', tc: '聯繫客服', ja: 'サポートに連絡', en: 'Contact Support' },
   openSupportLink: { zh: '打开客服链接', tc: '打開客服連結', ja: 'サポートリンクを開く', en: 'Open Support Link' },
   costPrefix: {

@@ -5,6 +5,12 @@ export const AI_CARD_TEXTS = {
   edit: { zh: '编辑', tc: '編輯', ja: '編集', en: 'Edit' },
   delete: { zh: '删除', tc: '刪除', ja: '削除', en: 'Delete' },
   more: { zh: '更多', tc: '更多', ja: 'その他', en: 'More' },
+  typeIncome: { zh: '收入', tc: '收入', ja: '収入', en: 'Income' },
+  typeExpense: { zh: '支出', tc: '支出', ja: '支出', en: 'Expense' },
+  typeTransfer: { zh: '转账', tc: '轉帳', ja: '振替', en: 'Transfer' },
+  typePrepay: { zh: '预付款', tc: '預付款', ja: '前払い', en: 'Prepayment' },
+  typeSettlement: { zh: '结算', tc: '結算', ja: '精算', en: 'Settlement' },
+  accountPrefix: { zh: '账户：', tc: '帳戶：', ja: '口座：', en: 'Account: ' },
   changeAccount: { zh: '更换账户', tc: '更換帳戶', ja: '口座を変更', en: 'Change Account' },
   deleteTitle: { zh: '删除账单', tc: '刪除帳單', ja: '明細を削除', en: 'Delete Bill' },
   deleteBody: {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { kitText, shade } from '../../common/controls/kit_theme';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
+import { usePresence } from './ai_presence';
 
 export interface AiComposerProps {
   text: string;
@@ -131,10 +132,13 @@ function QuickAction({
   );
 }
 
+const STRIP_MS = 220;
+
 export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
   const { listening, hasText, busy } = props;
   const [actionsOpen, setActionsOpen] = useState(false);
   const showsSend = !busy && (listening || hasText);
+  const strip = usePresence(actionsOpen, STRIP_MS);
   useEffect(() => {
     if ((showsSend || busy) && actionsOpen) setActionsOpen(false);
   }, [showsSend, busy, actionsOpen]);
@@ -182,7 +186,7 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
   }
 
   return (
-    <div data-testid="ai-composer" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="ai-composer" style={{ display: 'flex', flexDirection: 'column' }}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -274,28 +278,42 @@ export const AiComposer = observer(function AiComposer(props: AiComposerProps) {
         </div>
         {trailing}
       </form>
-      {actionsOpen && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <QuickAction
-            icon="image"
-            label={kitText(AI_TEXTS.album)}
-            testId="ai-action-album"
-            onTap={() => runAction(props.onPickAlbum)}
-          />
-          <QuickAction
-            icon="photo_camera"
-            label={kitText(AI_TEXTS.takePhoto)}
-            testId="ai-action-camera"
-            onTap={() => runAction(props.onTakePhoto)}
-          />
-          <QuickAction
-            icon="upload"
-            label={kitText(AI_TEXTS.importBill)}
-            testId="ai-action-import"
-            onTap={() => runAction(props.onImportBill)}
-          />
+      {strip !== null && (
+        <div
+          data-testid="ai-action-strip"
+          data-state={strip}
+          style={{
+            display: 'grid',
+            pointerEvents: strip === 'out' ? 'none' : undefined,
+            animation: `${strip === 'in' ? 'ai-strip-open' : 'ai-strip-fold'} ${STRIP_MS}ms ease-out forwards`,
+          }}
+        >
+          <div style={{ overflow: 'hidden', minHeight: 0 }}>
+            <div style={{ display: 'flex', gap: 8, paddingTop: 8 }}>
+              <QuickAction
+                icon="image"
+                label={kitText(AI_TEXTS.album)}
+                testId="ai-action-album"
+                onTap={() => runAction(props.onPickAlbum)}
+              />
+              <QuickAction
+                icon="photo_camera"
+                label={kitText(AI_TEXTS.takePhoto)}
+                testId="ai-action-camera"
+                onTap={() => runAction(props.onTakePhoto)}
+              />
+              <QuickAction
+                icon="upload"
+                label={kitText(AI_TEXTS.importBill)}
+                testId="ai-action-import"
+                onTap={() => runAction(props.onImportBill)}
+              />
+            </div>
+          </div>
         </div>
       )}
+      {/* The strip's height change moves the composer's top; the bottom stays put. */}
+      <style>{`@keyframes ai-strip-open { from { grid-template-rows: 0fr; } to { grid-template-rows: 1fr; } } @keyframes ai-strip-fold { from { grid-template-rows: 1fr; } to { grid-template-rows: 0fr; } }`}</style>
       {/* The listening ring pulses once per 2.2 s: 1.1 s out, 1.1 s back. */}
       <style>{`@keyframes ai-voice-halo { from { width: 30px; height: 30px; opacity: 0.38; } to { width: 32px; height: 32px; opacity: 0.72; } }`}</style>
     </div>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { rootNavigator } from '../../platform/navigation';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
+import { aiCardPrefs } from './ai_bill_card_rules';
 import { MessageRow } from './ai_message_bubbles';
 
 afterEach(() => {
@@ -19,6 +20,7 @@ const report = (content: ChatMessage['content']): ChatMessage => ({
   date: '',
   enhMode: true,
 });
+const noLedger = aiCardPrefs(null);
 const actions = { onPrompt: () => {}, onEnableAi: () => {} };
 
 describe('the annual report card', () => {
@@ -27,6 +29,7 @@ describe('the annual report card', () => {
     const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(undefined);
     render(
       <MessageRow
+        cardPrefs={noLedger}
         message={report({ texts: ['Done', '', 'Your year', 7], url: ' http://h/r?userid=7 ' })}
         enhMode
         actions={actions}
@@ -43,7 +46,14 @@ describe('the annual report card', () => {
   });
 
   it('offers no link without an address', () => {
-    render(<MessageRow message={report({ texts: 'not a list', url: '  ' })} enhMode actions={actions} />);
+    render(
+      <MessageRow
+        cardPrefs={noLedger}
+        message={report({ texts: 'not a list', url: '  ' })}
+        enhMode
+        actions={actions}
+      />,
+    );
     expect(screen.getByTestId('ai-annual-report').textContent).toBe('');
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -60,7 +70,9 @@ describe('the message bubbles', () => {
   });
   const shown = (message: ChatMessage, enhMode = true) => {
     localeState.setLocale({ languageCode: 'en' });
-    const { container } = render(<MessageRow message={message} enhMode={enhMode} actions={actions} />);
+    const { container } = render(
+      <MessageRow cardPrefs={noLedger} message={message} enhMode={enhMode} actions={actions} />,
+    );
     return container;
   };
 
@@ -122,7 +134,12 @@ describe('the message bubbles', () => {
     const onPrompt = vi.fn();
     localeState.setLocale({ languageCode: 'en' });
     render(
-      <MessageRow message={row(MsgType.prompt, { text: '  Lunch? ' })} enhMode actions={{ ...actions, onPrompt }} />,
+      <MessageRow
+        cardPrefs={noLedger}
+        message={row(MsgType.prompt, { text: '  Lunch? ' })}
+        enhMode
+        actions={{ ...actions, onPrompt }}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Lunch?' }));
     expect(onPrompt).toHaveBeenCalledWith('Lunch?');

@@ -13,6 +13,7 @@ import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { rootNavigator } from '../../platform/navigation';
 import { AiBillCard, type BillCardActions } from './ai_bill_card';
+import type { AiCardPrefs } from './ai_bill_card_rules';
 import { MsgType, type ChatMessage } from './ai_bookkeeping_controller';
 import { AI_TEXTS } from './ai_bookkeeping_texts';
 
@@ -155,10 +156,12 @@ function openReportEntry(path: string): void {
 export const MessageRow = observer(function MessageRow({
   message,
   enhMode,
+  cardPrefs,
   actions,
 }: {
   message: ChatMessage;
   enhMode: boolean;
+  cardPrefs: AiCardPrefs;
   actions: BubbleActions;
 }) {
   const content = message.content;
@@ -167,7 +170,7 @@ export const MessageRow = observer(function MessageRow({
       return (
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <SpeakerRow />
-          <AiBillCard bill={content} actions={actions.card} />
+          <AiBillCard bill={{ ...content }} prefs={cardPrefs} actions={actions.card} />
         </div>
       );
     case MsgType.image: {

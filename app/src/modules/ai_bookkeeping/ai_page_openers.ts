@@ -1,6 +1,20 @@
 // What the AI chat reaches in other parts of the app: start-up installs these, so the chat imports none of
 // them. Until then each does nothing.
+import type { ReactNode } from 'react';
 import type { LooseRecord } from '../../data/values/value_readers';
+import type { AiCardPrefs } from './ai_bill_card_rules';
+
+export interface AiBillRowProps {
+  bill: LooseRecord;
+  prefs: AiCardPrefs;
+  /** Absent for a bill without id: the row does not respond. */
+  onTap: (() => void) | null;
+}
+
+/** Draws a saved bill as the bills tab draws its rows. */
+export interface AiBillRows {
+  renderRow(props: AiBillRowProps): ReactNode;
+}
 
 /** The account a card's bill is moved to, in the form the bill's quick save takes. */
 export interface AiAccountPatch {
@@ -31,6 +45,8 @@ export interface AiPageOpeners {
   refreshBillList(): void;
   /** The full-screen picture gallery on these addresses. */
   showImageGallery(urls: readonly string[]): Promise<unknown>;
+  /** The bill rows of the cards, loaded with the first card. */
+  billRows(): Promise<AiBillRows | null>;
 }
 
 const none: AiPageOpeners = {
@@ -40,6 +56,7 @@ const none: AiPageOpeners = {
   openDefaultAccounts: () => Promise.resolve(null),
   refreshBillList: () => {},
   showImageGallery: () => Promise.resolve(null),
+  billRows: () => Promise.resolve(null),
 };
 
 export let aiPageOpeners: AiPageOpeners = none;

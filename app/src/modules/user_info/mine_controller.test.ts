@@ -75,4 +75,16 @@ describe('the Mine controller', () => {
     clearAiQuenbyToasts();
     open.mockRestore();
   });
+
+  it.each<[string, unknown, string | null]>([
+    ['a state', { code: 0, data: 'ab12' }, '/user/passport/qrlogon?state=ab12'],
+    ['no state', { code: '0' }, '/user/passport/qrlogon?state='],
+    ['a refusal', { code: 1, data: 'x' }, null],
+    ['a body that is no record', 'oops', null],
+  ])('makes the desktop import address from %s', async (_case, body, ending) => {
+    const mine = new MineController({ fetchImportState: async () => body });
+    const address = mine.desktopImportAddress();
+    if (ending === null) await expect(address).rejects.toThrow('获取导入链接失败');
+    else expect(await address).toMatch(new RegExp(`${ending.replace(/[?]/g, '\\?')}$`));
+  });
 });

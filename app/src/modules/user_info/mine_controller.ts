@@ -11,7 +11,8 @@ import {
 } from '../../common/utils/mine/mine_rules';
 import { localMinuteFromBeijing } from '../../common/utils/common';
 import { UserRepository } from '../../data/repositories/user_repository';
-import { asText } from '../../data/values/value_readers';
+import { asText, isRecord } from '../../data/values/value_readers';
+import { ApiConstants } from '../../data/providers/api_constants';
 import { kitText } from '../../common/controls/kit_theme';
 import { ApiProvider } from '../../data/providers/base_provider';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
@@ -23,6 +24,12 @@ import type { LocalizedTexts } from '../../l10n/lookup';
 // The controller's own texts; the Mine page's table stays with the page, off the first screen.
 const CONTROLLER_TEXTS = {
   tapToLogIn: { zh: '点击登录', tc: '點擊登入', ja: 'タップしてログイン', en: 'Tap to log in' },
+  importLinkFailed: {
+    zh: '获取导入链接失败',
+    tc: '取得匯入連結失敗',
+    ja: 'インポートリンクの取得に失敗しました',
+    en: 'Failed to get import link',
+  },
   noPromotion: {
     zh: '暂无推广活动',
     tc: '暫無推廣活動',
@@ -35,12 +42,19 @@ export const APP_LANG_KEY = 'app_lang';
 export const MESSAGE_KEY = 'message';
 
 export const PROMOTION_AD_PATH = '/api/info/ad/last';
+export const IMPORT_STATE_PATH = '/user/passport/moblogin';
 
 export interface MineDeps {
   store?: () => KvContainer;
   fetchSysConfig?: (code: string) => Promise<unknown>;
   /** The reply body of the promotion request. */
   fetchPromotion?: () => Promise<unknown>;
+  /** The reply body of the desktop import's one-time state. */
+  fetchImportState?: () => Promise<unknown>;
+}
+
+async function fetchImportState(): Promise<unknown> {
+  return (await new ApiProvider().get(IMPORT_STATE_PATH)).data;
 }
 
 async function fetchPromotionAd(): Promise<unknown> {
@@ -60,6 +74,7 @@ export class MineController extends Controller {
   private readonly store: () => KvContainer;
   private readonly fetchSysConfig: (code: string) => Promise<unknown>;
   private readonly fetchPromotion: () => Promise<unknown>;
+  private readonly fetchImportState: () => Promise<unknown>;
   private disposeUserWatch: (() => void) | null = null;
 
   constructor(deps: MineDeps = {}) {
@@ -67,6 +82,7 @@ export class MineController extends Controller {
     this.store = deps.store ?? (() => kvStore.default);
     this.fetchSysConfig = deps.fetchSysConfig ?? ((code) => UserRepository.fetchSysConfig(code));
     this.fetchPromotion = deps.fetchPromotion ?? fetchPromotionAd;
+    this.fetchImportState = deps.fetchImportState ?? fetchImportState;
     makeObservable(this, {
       displayName: observable,
       avatarUrl: observable,
@@ -189,6 +205,14 @@ export class MineController extends Controller {
     // The notice comes with its first use, not with the controller made at start-up.
     const { showAiQuenbyToast } = await import('../../common/controls/ui_util');
     showAiQuenbyToast(failure, { isError: true });
+  }
+
+  /** The desktop import page with a one-time state from the server; throws the text to show. */
+  async desktopImportAddress(): Promise<string> {
+    const body = await this.fetchImportState();
+    if (!isRecord(body) || asText(body.code).trim() !== '0')
+      throw new Error(kitText(CONTROLLER_TEXTS.importLinkFailed));
+    return `${ApiConstants.baseUrl}/user/passport/qrlogon?state=${asText(body.data)}`;
   }
 
   _messageDotFromCache(): void {

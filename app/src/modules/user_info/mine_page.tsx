@@ -14,7 +14,6 @@ import {
 } from '../../common/controls/account_flow/account_flow_rows';
 import { InAppBrowserPage } from '../../common/controls/in_app_browser_page';
 import { KitIcon } from '../../common/controls/kit_icons';
-import { KitIconII } from '../../common/controls/kit_icons_ii';
 import { kitIsDark, kitLanguage, kitText, kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { SignOutButton } from '../../common/controls/sign_out_button';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
@@ -40,7 +39,7 @@ import { MINE_ROWS, MINE_TEXTS, SOCIAL_LABELS, copiedEmailText, regDaysText, typ
 import { MineStandInPage } from './mine_stand_in_page';
 import { MySettingsPage } from './my_settings_page';
 import { UpdateFootprintPage } from './update_intro/update_intro_pages';
-import { UserInfoIcon } from './user_info_icons';
+import { MaterialIcon } from './user_info_icons';
 
 /** Opens an outside address when the launcher can; otherwise nothing happens. */
 function openOutside(address: string): void {
@@ -92,6 +91,17 @@ function mineActions(tab: Navigator) {
     openPrivacy: () => pushBrowser(tab, MINE_TEXTS.privacy, `${website()}/privacy.html`),
     openFaq: () => pushBrowser(tab, MINE_TEXTS.faq, MINE_LINKS.faq),
     openGuide: () => pushBrowser(tab, MINE_TEXTS.guide, MINE_LINKS.guide),
+    async openImportBillMobile() {
+      const mine = MineController.ensure();
+      let address: string;
+      try {
+        address = await mine.desktopImportAddress();
+      } catch (error) {
+        showAiQuenbyToast(error instanceof Error ? error.message : String(error), { isError: true });
+        return;
+      }
+      pushBrowser(tab, MINE_TEXTS.desktopImport, address);
+    },
     openAnnualReport() {
       const userId = auth()?.userId ?? '';
       const query = userId === '' ? '' : `?userid=${encodeURIComponent(userId)}`;
@@ -259,20 +269,19 @@ function HeaderButton({
 }
 
 function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSpec[] }[] {
-  const icon = (node: ReactNode) => node;
   return [
     {
       caption: MINE_TEXTS.productivity,
       rows: [
         {
           key: 'autoRecord',
-          icon: icon(<KitIconII name="autoAwesome" />),
+          icon: <MaterialIcon name="screenshot_outlined" />,
           texts: MINE_ROWS.autoRecord,
           onTap: () => void rootNavigator.push(AppRoutes.autoRecordGuideAndroid),
         },
         {
           key: 'aiConnector',
-          icon: icon(<KitIconII name="link" />),
+          icon: <MaterialIcon name="hub_outlined" />,
           texts: MINE_ROWS.aiConnector,
           onTap: () =>
             void import('./ai_connector/ai_ledger_connector_page').then(({ AiLedgerConnectorPage }) =>
@@ -286,33 +295,33 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
       rows: [
         {
           key: 'general',
-          icon: <UserInfoIcon name="settings" />,
+          icon: <MaterialIcon name="settings_outlined" />,
           texts: MINE_ROWS.general,
           onTap: actions.openGeneral,
         },
         {
           key: 'darkMode',
-          icon: <UserInfoIcon name="darkMode" />,
+          icon: <MaterialIcon name="dark_mode_outlined" />,
           texts: MINE_ROWS.darkMode,
           value: <DarkModeValue />,
           onTap: actions.openDarkMode,
         },
         {
           key: 'themeColor',
-          icon: <KitIconII name="formatColorReset" />,
+          icon: <MaterialIcon name="palette_outlined" />,
           texts: MINE_ROWS.themeColor,
           onTap: actions.openThemeManager,
         },
         {
           key: 'fontSize',
-          icon: <KitIconII name="textFields" />,
+          icon: <MaterialIcon name="text_fields" />,
           texts: MINE_ROWS.fontSize,
           value: <FontSizeValue />,
           onTap: actions.openFontSize,
         },
         {
           key: 'language',
-          icon: <KitIconII name="globe" />,
+          icon: <MaterialIcon name="language_outlined" />,
           texts: MINE_ROWS.language,
           value: <LanguageValue />,
           onTap: actions.openLanguage,
@@ -324,19 +333,19 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
       rows: [
         {
           key: 'billImport',
-          icon: <UserInfoIcon name="cloudUpload" />,
+          icon: <MaterialIcon name="cloud_upload_outlined" />,
           texts: MINE_ROWS.billImport,
-          onTap: () => void rootNavigator.push(AppRoutes.billImport),
+          onTap: () => showBillImportSheet(actions),
         },
         {
           key: 'ledgerBackup',
-          icon: <KitIconII name="bookmark" />,
+          icon: <MaterialIcon name="download_for_offline_outlined" />,
           texts: MINE_ROWS.ledgerBackup,
           onTap: () => void rootNavigator.push(AppRoutes.projectDownload),
         },
         {
           key: 'photos',
-          icon: <KitIconII name="photoLibrary" />,
+          icon: <MaterialIcon name="photo_library_outlined" />,
           texts: MINE_ROWS.photos,
           onTap: () => void rootNavigator.push(AppRoutes.photoManage, { projectId: 0, title: '' }),
         },
@@ -347,7 +356,7 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
       rows: [
         {
           key: 'reminders',
-          icon: <KitIcon name="schedule" />,
+          icon: <MaterialIcon name="schedule_outlined" />,
           texts: MINE_ROWS.reminders,
           onTap: () =>
             void import('./record_reminder/record_reminder_list_page').then(({ RecordReminderListPage }) =>
@@ -356,13 +365,13 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
         },
         {
           key: 'appLock',
-          icon: <UserInfoIcon name="lock" />,
+          icon: <MaterialIcon name="lock_clock_outlined" />,
           texts: MINE_ROWS.appLock,
           onTap: actions.openDeviceSecurity,
         },
         {
           key: 'dataRecovery',
-          icon: <UserInfoIcon name="restore" />,
+          icon: <MaterialIcon name="restore_outlined" />,
           texts: MINE_ROWS.dataRecovery,
           onTap: () => void import('./data_recovery/data_recovery_pages').then((m) => m.openDataRecovery()),
         },
@@ -371,7 +380,12 @@ function sections(actions: MineActions): { caption?: LocalizedTexts; rows: RowSp
     {
       caption: MINE_TEXTS.referral,
       rows: [
-        { key: 'share', icon: <UserInfoIcon name="share" />, texts: MINE_ROWS.share, onTap: actions.shareToFriend },
+        {
+          key: 'share',
+          icon: <MaterialIcon name="ios_share_outlined" />,
+          texts: MINE_ROWS.share,
+          onTap: actions.shareToFriend,
+        },
       ],
     },
   ];
@@ -382,29 +396,39 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
     {
       caption: MINE_TEXTS.helpAbout,
       rows: [
-        { key: 'rate', icon: <UserInfoIcon name="starOutline" />, texts: MINE_ROWS.rate, onTap: actions.openRating },
+        { key: 'rate', icon: <MaterialIcon name="star_outline" />, texts: MINE_ROWS.rate, onTap: actions.openRating },
         {
           key: 'officialAccount',
-          icon: <UserInfoIcon name="bell" />,
+          icon: <MaterialIcon name="campaign_outlined" />,
           texts: MINE_ROWS.officialAccount,
           onTap: () => openOutside(MINE_LINKS.supportChat),
         },
         {
           key: 'wechatSupport',
-          icon: <KitIcon name="info" />,
+          icon: <MaterialIcon name="support_agent_outlined" />,
           texts: MINE_ROWS.wechatSupport,
           onTap: () => openOutside(MINE_LINKS.helpChat),
         },
-        { key: 'contact', icon: <KitIcon name="info" />, texts: MINE_ROWS.contact, onTap: contact },
-        { key: 'guide', icon: <KitIconII name="bookmark" />, texts: MINE_ROWS.guide, onTap: actions.openGuide },
-        { key: 'faq', icon: <KitIcon name="info" />, texts: MINE_ROWS.faq, onTap: actions.openFaq },
+        {
+          key: 'contact',
+          icon: <MaterialIcon name="headset_mic_outlined" />,
+          texts: MINE_ROWS.contact,
+          onTap: contact,
+        },
+        {
+          key: 'guide',
+          icon: <MaterialIcon name="menu_book_outlined" />,
+          texts: MINE_ROWS.guide,
+          onTap: actions.openGuide,
+        },
+        { key: 'faq', icon: <MaterialIcon name="help_outline" />, texts: MINE_ROWS.faq, onTap: actions.openFaq },
       ],
     },
     {
       rows: [
         {
           key: 'whatsNew',
-          icon: <KitIconII name="autoAwesome" />,
+          icon: <MaterialIcon name="new_releases_outlined" />,
           texts: MINE_ROWS.whatsNew,
           onTap: actions.openWhatsNew,
         },
@@ -414,7 +438,7 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
       rows: [
         {
           key: 'personalInfo',
-          icon: <UserInfoIcon name="dot" />,
+          icon: <MaterialIcon name="person_outline" />,
           texts: MINE_ROWS.personalInfo,
           onTap: () => void actions.openProfile(),
         },
@@ -422,11 +446,108 @@ function helpSections(actions: MineActions, contact: () => void): { caption?: Lo
     },
     {
       rows: [
-        { key: 'privacy', icon: <KitIcon name="info" />, texts: MINE_ROWS.privacy, onTap: actions.openPrivacy },
-        { key: 'terms', icon: <KitIcon name="receipt" />, texts: MINE_ROWS.terms, onTap: actions.openTerms },
+        {
+          key: 'privacy',
+          icon: <MaterialIcon name="privacy_tip_outlined" />,
+          texts: MINE_ROWS.privacy,
+          onTap: actions.openPrivacy,
+        },
+        {
+          key: 'terms',
+          icon: <MaterialIcon name="description_outlined" />,
+          texts: MINE_ROWS.terms,
+          onTap: actions.openTerms,
+        },
       ],
     },
   ];
+}
+
+function BillImportOption({
+  icon,
+  title,
+  subtitle,
+  testId,
+  onTap,
+}: {
+  icon: string;
+  title: LocalizedTexts;
+  subtitle: LocalizedTexts;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      className="kit-plain-button kit-tap"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 16px',
+        textAlign: 'start',
+      }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 12,
+          flexShrink: 0,
+          background: shade('primary', kitIsDark() ? 250 : 100),
+          color: shade('primary', 400),
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 22,
+        }}
+      >
+        <MaterialIcon name={icon} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 15, fontWeight: 500, color: shade('surface', 900) }}>
+          {kitText(title)}
+        </span>
+        <span style={{ display: 'block', fontSize: 12, marginTop: 2, color: shade('surface', 600) }}>
+          {kitText(subtitle)}
+        </span>
+      </span>
+      <span style={{ fontSize: 20, color: shade('surface', 500), display: 'inline-flex' }}>
+        <KitIcon name="chevronRight" />
+      </span>
+    </button>
+  );
+}
+
+/** Mobile or desktop import; each option first closes the sheet. */
+function showBillImportSheet(actions: MineActions): void {
+  void showSheet<() => void>((close) => (
+    <div data-testid="bill-import-sheet" style={{ padding: '8px 0 16px', background: shade('surface', 0) }}>
+      <div
+        aria-hidden="true"
+        style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300), margin: '0 auto 12px' }}
+      />
+      <div style={{ padding: '0 16px 8px', fontSize: 16, fontWeight: 600 }}>{kitText(MINE_TEXTS.billImport)}</div>
+      <BillImportOption
+        icon="smartphone_outlined"
+        title={MINE_TEXTS.mobileImport}
+        subtitle={MINE_TEXTS.mobileImportSub}
+        testId="bill-import-mobile"
+        onTap={() => close(() => void rootNavigator.push(AppRoutes.billImport))}
+      />
+      <div style={{ height: 0.5, margin: '0 16px', background: shade('surface', 200) }} />
+      <BillImportOption
+        icon="desktop_windows_outlined"
+        title={MINE_TEXTS.desktopImport}
+        subtitle={MINE_TEXTS.desktopImportSub}
+        testId="bill-import-desktop"
+        onTap={() => close(() => void actions.openImportBillMobile())}
+      />
+    </div>
+  )).then((chosen) => chosen?.());
 }
 
 function showContactSheet(actions: MineActions): void {
@@ -434,12 +555,12 @@ function showContactSheet(actions: MineActions): void {
     <div style={{ padding: '16px 0', background: shade('surface', 0) }}>
       <div style={{ padding: '0 16px 12px', fontSize: 16, fontWeight: 600 }}>{kitText(MINE_TEXTS.contactUs)}</div>
       <AccountFlowSettingsTile
-        icon={<KitIcon name="info" />}
+        icon={<MaterialIcon name="chat_bubble_outline" />}
         title={kitText(MINE_TEXTS.enterpriseSupport)}
         onTap={() => close(() => openOutside(MINE_LINKS.supportChat))}
       />
       <AccountFlowSettingsTile
-        icon={<UserInfoIcon name="dot" />}
+        icon={<MaterialIcon name="email_outlined" />}
         title={kitText(MINE_TEXTS.copySupportEmail)}
         subtitle={MINE_LINKS.supportEmail}
         onTap={() => close(() => void actions.copyFeedbackEmail())}
@@ -449,6 +570,12 @@ function showContactSheet(actions: MineActions): void {
 }
 
 const SOCIAL_KINDS: readonly SocialLinkKind[] = ['douyin', 'xiaohongshu', 'weibo', 'zhihu'];
+const SOCIAL_ICONS: Record<SocialLinkKind, string> = {
+  douyin: 'music_note_outlined',
+  xiaohongshu: 'auto_stories_outlined',
+  weibo: 'alternate_email_outlined',
+  zhihu: 'psychology_alt_outlined',
+};
 
 function SocialLinks() {
   return (
@@ -485,7 +612,7 @@ function SocialLinks() {
                   color: shade('surface', 800),
                 }}
               >
-                <KitIconII name="link" />
+                <MaterialIcon name={SOCIAL_ICONS[kind]} />
               </span>
               <span
                 style={{
@@ -512,10 +639,10 @@ const PromotionCards = observer(function PromotionCards({
   mine: MineController;
   actions: MineActions;
 }) {
-  const promo = (key: string, title: string, onTap: () => void) => (
+  const promo = (key: string, icon: string, title: string, onTap: () => void) => (
     <AccountFlowSettingsCard key={key}>
       <AccountFlowSettingsTile
-        icon={<UserInfoIcon name="bell" />}
+        icon={<MaterialIcon name={icon} />}
         title={title}
         titleColor={shade('error', 600)}
         onTap={onTap}
@@ -524,11 +651,14 @@ const PromotionCards = observer(function PromotionCards({
   );
   return (
     <>
-      {mine.adShow && mine.sysMenu !== '' && promo('promotion', mine.sysMenu, () => void mine.openEarnMoneyLink())}
+      {mine.adShow &&
+        mine.sysMenu !== '' &&
+        promo('promotion', 'campaign_outlined', mine.sysMenu, () => void mine.openEarnMoneyLink())}
       {mine.adMiniShow &&
         mine.sysMenuMini !== '' &&
         promo(
           'mini',
+          'apps_outlined',
           mine.sysMenuMini,
           () =>
             void showSheet(() => (
@@ -539,7 +669,7 @@ const PromotionCards = observer(function PromotionCards({
         )}
       {mine.showAnnualReport && (
         <AccountFlowLinkRowCard
-          icon={<KitIconII name="autoAwesome" />}
+          icon={<MaterialIcon name="auto_graph" />}
           iconColor={shade('error', 400)}
           title={kitText(MINE_TEXTS.yearInReview)}
           subtitle={kitText(MINE_TEXTS.yearInReviewSub)}
@@ -572,18 +702,18 @@ export const MinePage = observer(function MinePage() {
           </span>
           <span style={{ display: 'inline-flex', gap: 12 }}>
             <HeaderButton
-              icon={<UserInfoIcon name="scan" />}
+              icon={<MaterialIcon name="qr_code_scanner" />}
               label="scan"
               onTap={() => void rootNavigator.push(AppRoutes.mineScan, 'mine')}
             />
             <HeaderButton
-              icon={<UserInfoIcon name="bell" />}
+              icon={<MaterialIcon name="notifications_none_rounded" />}
               label={kitText(MINE_TEXTS.messageCenter)}
               onTap={actions.openMessages}
               dot={mine.messageDot}
             />
             <HeaderButton
-              icon={<UserInfoIcon name="settings" />}
+              icon={<MaterialIcon name="settings_outlined" />}
               label={kitText(MINE_ROWS.general.title)}
               onTap={actions.openGeneral}
             />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeDefaultAccounts } from './ai_ledger_rules';
+import { mayAddBills, mergeDefaultAccounts } from './ai_ledger_rules';
 
 describe('mergeDefaultAccounts', () => {
   it('writes the server ids over the stored ones, dropping ids below 1 and keeping other keys', () => {
@@ -9,5 +9,27 @@ describe('mergeDefaultAccounts', () => {
       note: 'kept',
     });
     expect(mergeDefaultAccounts(null, { incomeAccountId: 8 })).toEqual({ incomeAccountId: 8 });
+  });
+});
+
+describe('mayAddBills', () => {
+  const ledger = (permission: unknown, member: Record<string, unknown>) => ({
+    ownerId: 1,
+    permission,
+    members: [{ userId: 2, role: 'member', permission: 1, ...member }],
+  });
+  it.each<[string, Record<string, unknown> | null, string, boolean]>([
+    ['the owner, whatever the bits', ledger(0, { permission: 0 }), '1', true],
+    ['a manager, whatever the bits', ledger(0, { role: 'manager', permission: 0 }), '2', true],
+    ['a member with bit 1 in a ledger with bit 8', ledger(8, {}), '2', true],
+    ['bits read from text among others', ledger('12', { permission: '3' }), '2', true],
+    ['the ledger lacks bit 8', ledger(4, { permission: 7 }), '2', false],
+    ['the member lacks bit 1', ledger(15, { permission: 2 }), '2', false],
+    ['bits that are not numbers', ledger('x', { permission: 'y' }), '2', false],
+    ['someone who is not a member', ledger(8, {}), '3', false],
+    ['members that are not a list', { ownerId: 1, permission: 8, members: 'x' }, '2', false],
+    ['no ledger', null, '1', false],
+  ])('%s', (_case, record, userId, may) => {
+    expect(mayAddBills(record, userId)).toBe(may);
   });
 });

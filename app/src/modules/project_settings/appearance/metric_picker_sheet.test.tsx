@@ -1,8 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { closeAllSheets } from '../../../platform/sheets';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showMetricPicker } from './metric_picker_sheet';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await act(async () => closeAllSheets());
+});
 
 describe('metric picker', () => {
   it('puts the typed day count into a last-N-days title and picks it with that count', async () => {
@@ -16,5 +20,17 @@ describe('metric picker', () => {
     expect(row.textContent).not.toContain('XXX');
     fireEvent.click(row);
     await expect(picked).resolves.toMatchObject({ option: { id: 44 }, days: 14 });
+  });
+
+  it('marks only the selected row, with the check icon, and a slot holding a withdrawn metric marks none', async () => {
+    act(() => void showMetricPicker(6, 0));
+    const marked = within(await screen.findByTestId('metric-option-6')).getByTestId('metric-option-check');
+    expect([marked.querySelector('svg') !== null, marked.textContent]).toEqual([true, '']);
+    expect(screen.getAllByTestId('metric-option-check')).toHaveLength(1);
+    await act(async () => closeAllSheets());
+    act(() => void showMetricPicker(55, 0));
+    await waitFor(() => expect(screen.getAllByTestId('metric-picker')).toHaveLength(1));
+    expect(screen.queryByTestId('metric-option-55')).toBeNull();
+    expect(screen.queryAllByTestId('metric-option-check')).toHaveLength(0);
   });
 });

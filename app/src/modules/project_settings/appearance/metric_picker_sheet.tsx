@@ -2,6 +2,7 @@
 // count typed beside it.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, shade } from '../../../common/controls/kit_theme';
 import {
   metricDisplayTitle,
@@ -83,7 +84,11 @@ const MetricPicker = observer(function MetricPicker({
                   style={{ width: 88, height: 36, textAlign: 'center', borderRadius: 8, boxSizing: 'border-box' }}
                 />
               )}
-              {selected && <span style={{ color: shade('primary', 400) }}>✓</span>}
+              {selected && (
+                <span data-testid="metric-option-check" style={{ color: shade('primary', 400), fontSize: 20 }}>
+                  <KitIcon name="check" />
+                </span>
+              )}
             </div>
           );
         })}
@@ -97,6 +102,6 @@ export function showMetricPicker(selectedId: number, days: number): Promise<Metr
   Haptics.selectionClick();
   return showSheet<MetricPick>(
     (close) => <MetricPicker selectedId={selectedId} days={days} onPick={(pick) => close(pick)} />,
-    { title: T.pickerTitle, height: 'calc(100vh - 52px)' },
+    { title: T.pickerTitle, height: 'calc(100vh - 52px)', barrierOpacity: 0.29 },
   );
 }

@@ -445,18 +445,15 @@ export const BillReviewPage = observer(function BillReviewPage({ projectId, proj
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
           <span style={{ flex: 1 }} data-testid="review-reject">
             <AccountFlowButton
-              label={submitting ? '…' : t('reject')}
+              label={t('reject')}
               variant="secondary"
               expand
-              onPressed={submitting ? undefined : () => void submit(false)}
+              isLoading={submitting}
+              onPressed={() => void submit(false)}
             />
           </span>
           <span style={{ flex: 1 }} data-testid="review-approve">
-            <AccountFlowButton
-              label={submitting ? '…' : t('approve')}
-              expand
-              onPressed={submitting ? undefined : () => void submit(true)}
-            />
+            <AccountFlowButton label={t('approve')} expand isLoading={submitting} onPressed={() => void submit(true)} />
           </span>
         </div>
       )}

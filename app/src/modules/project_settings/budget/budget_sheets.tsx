@@ -2,8 +2,9 @@
 // picker, the member choice and the access level of the viewer's personal budgets.
 import { Button, CalendarPickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { UniversalAvatar } from '../../../common/controls/avatars';
+import { useState } from 'react';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
+import { showMemberSelectSheet } from '../../../common/controls/sheets/member_select_sheet';
 import { shade } from '../../../common/controls/kit_theme';
 import { budgetMemberName, localDayText, memberIdOf, type BudgetAccessLevel } from '../../../common/utils/budget_rules';
 import { resolveMemberAvatarUrl } from '../../../common/utils/common';
@@ -66,35 +67,37 @@ export const OptionRow = observer(function OptionRow({
                 : undefined
             }
             className="kit-ellipsis"
-            style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2, display: 'inline-block' }}
+            style={{
+              fontSize: 12,
+              color: shade('surface', 600),
+              marginTop: 2,
+              display: 'inline-flex',
+              maxWidth: '100%',
+            }}
           >
             {subtitle}
-            {onSubTap && <span aria-hidden="true"> ▾</span>}
+            {onSubTap && (
+              <span style={{ fontSize: 16, display: 'inline-flex' }}>
+                <KitIconII name="arrowDropDown" />
+              </span>
+            )}
           </div>
         )}
       </div>
       {showChevron ? (
-        <span aria-hidden="true" style={{ color: shade('surface', 500) }}>
-          ›
+        <span style={{ color: shade('surface', 500), fontSize: 20, display: 'inline-flex' }}>
+          <KitIconII name="chevronRight" />
         </span>
       ) : (
         <span
-          aria-hidden="true"
+          data-testid="budget-option-mark"
           style={{
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            boxSizing: 'border-box',
-            border: isSelected ? 'none' : `2px solid ${shade('surface', 400)}`,
-            background: isSelected ? shade('primary', 500) : 'transparent',
-            color: '#fff',
-            fontSize: 13,
+            fontSize: 22,
             display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            color: isSelected ? shade('primary', 500) : shade('surface', 400),
           }}
         >
-          {isSelected ? '✓' : ''}
+          <KitIconII name={isSelected ? 'checkCircle' : 'radioOff'} />
         </span>
       )}
     </div>
@@ -132,7 +135,11 @@ export function showStartDaySheet(
               }}
             >
               <span style={{ flex: 1 }}>{label(value)}</span>
-              {isSelected && <span style={{ color: shade('primary', 500) }}>✓</span>}
+              {isSelected && (
+                <span style={{ color: shade('primary', 500), fontSize: 20, display: 'inline-flex' }}>
+                  <KitIconII name="check" />
+                </span>
+              )}
             </div>
           );
         })}
@@ -207,126 +214,31 @@ export function budgetMemberLabel(member: LooseRecord | null, memberId: number |
   return 'name' in named ? named.name : budgetText('memberNumber') + named.id;
 }
 
-function MemberRow({
-  name,
-  avatar,
-  exited,
-  selected,
-  trailing,
-  onTap,
-  testId,
-}: {
-  name: string;
-  avatar: ReactNode;
-  exited: boolean;
-  selected: boolean;
-  trailing?: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="kit-tap"
-      data-testid={testId}
-      data-selected={selected ? 'true' : 'false'}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '10px 14px',
-        borderRadius: 12,
-        background: selected ? shade('primary', 100) : 'transparent',
-      }}
-    >
-      {avatar}
-      <span className="kit-ellipsis" style={{ flex: 1, fontSize: 15, color: shade('surface', 900) }}>
-        {name}
-        {exited && (
-          <span style={{ marginLeft: 6, fontSize: 12, color: shade('surface', 500) }}>{budgetText('exited')}</span>
-        )}
-      </span>
-      {trailing && <span style={{ fontSize: 12, color: shade('surface', 500) }}>{trailing}</span>}
-      {selected && <span style={{ color: shade('primary', 500) }}>✓</span>}
-    </div>
-  );
-}
-
-export function PeopleIcon({ size = 32 }: { size?: number }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background: shade('primary', 100),
-        color: shade('primary', 600),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontFamily: "'Material Icons', 'MaterialIcons'",
-        fontSize: size * 0.6,
-        flexShrink: 0,
-      }}
-    >
-      group
-    </span>
-  );
-}
-
-export function MemberAvatar({ member, size = 32 }: { member: LooseRecord; size?: number }) {
-  return (
-    <UniversalAvatar
-      url={resolveMemberAvatarUrl(asText(member.avatar) || null)}
-      name={budgetMemberLabel(member, memberIdOf(member))}
-      size={size}
-      fontSize={size * 0.4}
-    />
-  );
+/** A member's picture address for the shared member controls; empty without one. */
+export function budgetMemberAvatar(member: LooseRecord): string {
+  return resolveMemberAvatarUrl(asText(member.avatar) || null) ?? '';
 }
 
 /**
- * The member choice: the all-members choice (resolves with null) and the offered members (their id). The count
- * on the all-members choice is the ledger's whole member count.
+ * The member choice in the shared member sheet: the all-members choice (resolves with null) and the offered
+ * members (their id). The count on the all-members choice is the ledger's whole member count.
  */
-export function showBudgetMemberSheet(
+export async function showBudgetMemberSheet(
   offered: readonly LooseRecord[],
   selectedId: number | null,
   memberCount: number,
 ): Promise<{ memberId: number | null } | undefined> {
-  return showSheet<{ memberId: number | null }>(
-    (close) => (
-      <div data-testid="budget-member-sheet" style={{ padding: '0 12px 12px', maxHeight: '60vh', overflowY: 'auto' }}>
-        <MemberRow
-          name={budgetText('allMembers')}
-          avatar={<PeopleIcon />}
-          exited={false}
-          selected={selectedId === null}
-          trailing={String(memberCount)}
-          onTap={() => close({ memberId: null })}
-          testId="budget-member-all"
-        />
-        {offered.map((member) => {
-          const id = memberIdOf(member);
-          return (
-            <MemberRow
-              key={String(id)}
-              name={budgetMemberLabel(member, id)}
-              avatar={<MemberAvatar member={member} />}
-              exited={asText(member.status) === 'quit'}
-              selected={selectedId !== null && id === selectedId}
-              onTap={() => close({ memberId: id })}
-              testId={`budget-member-${String(id)}`}
-            />
-          );
-        })}
-      </div>
-    ),
-    { title: budgetText('chooseMember') },
+  let choice: { memberId: number | null } | undefined;
+  await showMemberSelectSheet(
+    budgetMemberAvatar,
+    selectedId,
+    memberIdOf,
+    (member) => budgetMemberLabel(member, memberIdOf(member)),
+    (memberId) => (choice = { memberId }),
+    offered,
+    memberCount,
   );
+  return choice;
 }
 
 // ---- access level ----

@@ -4,7 +4,9 @@ import { Button } from 'antd-mobile';
 import { Spinner } from '../../../common/controls/small_controls';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
+import { buildMemberDropdownButton } from '../../../common/controls/sheets/member_select_sheet';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { offeredBudgetMembers, summaryFigures } from '../../../common/utils/budget_rules';
@@ -16,9 +18,8 @@ import { InlineAmountField } from './budget_inline_field';
 import { openPeriodPicker } from './budget_period_sheet';
 import {
   budgetAccessLabel,
+  budgetMemberAvatar,
   budgetMemberLabel,
-  MemberAvatar,
-  PeopleIcon,
   showBudgetAccessSheet,
   showBudgetMemberSheet,
 } from './budget_sheets';
@@ -38,7 +39,8 @@ const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudge
     : state.paramMemberId === null
       ? budgetText('myBudget')
       : budgetMemberLabel(member, state.paramMemberId);
-  const exited = !project && member !== null && asText(member.status) === 'quit';
+  const shownAvatar = project || state.paramMemberId === null || member === null ? null : budgetMemberAvatar(member);
+  const exited = !project && state.paramMemberId !== null && member !== null && asText(member.status) === 'quit';
   const openMembers = async () => {
     if (state.saving || state.memberOptions.length === 0) return;
     const offered = offeredBudgetMembers(state.memberOptions, state.props.isProjectAdmin, state.props.myMemberId);
@@ -57,34 +59,25 @@ const TopFilters = observer(function TopFilters({ state }: { state: ProjectBudge
         className="kit-plain-button kit-tap"
         disabled={state.saving}
         onClick={() => void openPeriodPicker(state, navigator)}
-        style={{ fontSize: 13, color: shade('surface', 700), padding: '6px 0' }}
-      >
-        {state.periodDisplayText} ▾
-      </button>
-      <span style={{ flex: 1 }} />
-      <button
-        type="button"
-        data-testid="budget-member-filter"
-        className="kit-plain-button kit-tap"
-        disabled={state.saving}
-        onClick={() => void openMembers()}
         style={{
           display: 'inline-flex',
           alignItems: 'center',
-          gap: 6,
-          padding: '4px 10px 4px 4px',
-          borderRadius: 16,
-          background: shade('surface', 100),
           fontSize: 13,
-          color: shade('surface', 800),
-          maxWidth: '55%',
+          color: shade('surface', 700),
+          padding: '6px 0',
         }}
       >
-        {project || member === null ? <PeopleIcon size={24} /> : <MemberAvatar member={member} size={24} />}
-        <span className="kit-ellipsis">{label}</span>
-        {exited && <span style={{ fontSize: 11, color: shade('surface', 500) }}>{budgetText('exited')}</span>}
-        <span aria-hidden="true">▾</span>
+        {state.periodDisplayText}
+        <span style={{ fontSize: 18, display: 'inline-flex' }}>
+          <KitIconII name="arrowDropDown" />
+        </span>
       </button>
+      <span style={{ flex: 1 }} />
+      <span data-testid="budget-member-filter" style={{ display: 'inline-flex', minWidth: 0 }}>
+        {buildMemberDropdownButton(shownAvatar, project, label, state.saving ? null : () => void openMembers(), {
+          isExited: exited,
+        })}
+      </span>
     </div>
   );
 });
@@ -142,7 +135,10 @@ const SummaryCard = observer(function SummaryCard({ state }: { state: ProjectBud
             <span aria-hidden="true" style={{ fontFamily: "'Material Icons', 'MaterialIcons'", fontSize: 14 }}>
               lock
             </span>
-            {budgetAccessLabel(state.budgetAccess)} ▾
+            {budgetAccessLabel(state.budgetAccess)}
+            <span style={{ fontSize: 16, display: 'inline-flex' }}>
+              <KitIconII name="arrowDropDown" />
+            </span>
           </button>
         )}
       </div>

@@ -5,7 +5,7 @@ import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type UIEvent } from 'react';
 import { AccountFlowSettingsCard } from '../../../common/controls/account_flow/account_flow_rows';
-import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -124,6 +124,7 @@ const EntryCard = observer(function EntryCard({
         <div
           role="button"
           tabIndex={0}
+          className="kit-tap"
           data-testid={`project-log-entry-${index}`}
           onClick={() => void openEntryBill(state, entry)}
           onKeyDown={(event) => {
@@ -165,21 +166,7 @@ const Body = observer(function Body({
           {state._error}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-          <button
-            type="button"
-            onClick={() => void state.load(true)}
-            style={{
-              border: 'none',
-              borderRadius: 20,
-              padding: '10px 28px',
-              background: shade('primary', 400),
-              color: shade('surface', 0),
-              fontSize: 15,
-              cursor: 'pointer',
-            }}
-          >
-            {t('retry')}
-          </button>
+          <AccountFlowButton label={t('retry')} expand={false} onPressed={() => void state.load(true)} />
         </div>
       </div>
     );

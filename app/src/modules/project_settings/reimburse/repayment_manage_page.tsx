@@ -5,6 +5,7 @@ import { _memberNameFromDetail, payRowsOf } from '../../../common/utils/bill_peo
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useEffect, useRef, useState } from 'react';
+import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import { kitThemeVersion, shade } from '../../../common/controls/kit_theme';
 import { PillSegmentedControl } from '../../../common/controls/pill_segmented_controls';
 import { ProjectSettingsChildFrame } from '../../../common/controls/project_settings_scaffold';
@@ -45,14 +46,20 @@ const ViewSwitcher = observer(function ViewSwitcher({ state }: { state: Repaymen
         className="kit-plain-button kit-tap"
         onClick={() => setOpen(!open)}
         style={{
-          padding: '6px 12px',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 2,
+          padding: '6px 8px 6px 12px',
           borderRadius: 16,
           background: shade('surface', 0),
           fontSize: 14,
           fontWeight: 600,
         }}
       >
-        {reimbText(VIEW_NAMES[state.viewIndex])} ▾
+        {reimbText(VIEW_NAMES[state.viewIndex])}
+        <span style={{ fontSize: 18, display: 'inline-flex' }}>
+          <KitIconII name="arrowDropDown" />
+        </span>
       </button>
       {open && (
         <div

@@ -59,4 +59,15 @@ describe('the recurring task list', () => {
     expect(Haptics.recorded()).not.toContain('lightImpact');
     expect(list).toHaveBeenCalledTimes(2);
   });
+
+  it('has a refresh icon in the header of the pushed page that loads the list again', async () => {
+    const list = vi.spyOn(ProjectTaskRepository, 'fetchTimerTaskList').mockResolvedValue({ code: 0, data: [] });
+    render(<ProjectTimerListPage projectId={3} project={ledger} presentation="standalonePage" />);
+    await screen.findByTestId('timer-empty');
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    expect(refresh.querySelector('svg')).not.toBeNull();
+    expect(refresh.textContent).toBe('');
+    await act(async () => fireEvent.click(refresh));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
 });

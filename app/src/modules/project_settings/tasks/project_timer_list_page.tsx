@@ -33,7 +33,7 @@ import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { TimerTaskCard, scopeLabel, type TaskAction } from './timer_task_card';
 import { isCreateResult, settingsPageOpeners } from '../settings_page_openers';
 import { timerErrorText, timerText, type TimerTextKey } from './timer_texts';
-import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading } from './timer_states';
+import { showTimerNotice, TimerCentre, TimerError, TimerFooter, TimerLoading, TimerRefreshIcon } from './timer_states';
 import { replyRows, usePagedList } from './use_paged_list';
 
 const LOG = '周期账单';
@@ -356,11 +356,12 @@ export const ProjectTimerListPage = observer(function ProjectTimerListPage({
             key="refresh"
             type="button"
             aria-label={timerText('refresh')}
+            className="kit-plain-button kit-tap"
             disabled={state.loading}
             onClick={() => void reload()}
-            style={{ border: 'none', background: 'transparent', fontSize: 18, cursor: 'pointer' }}
+            style={{ fontSize: 22, display: 'inline-flex' }}
           >
-            ⟳
+            <TimerRefreshIcon />
           </button>,
         ]}
         body={content}

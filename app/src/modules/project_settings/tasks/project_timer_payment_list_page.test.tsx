@@ -131,4 +131,14 @@ describe('ProjectTimerPaymentListPage', () => {
     expect(toasts).toHaveLength(1);
     expect(screen.getAllByTestId('timer-bill-row')).toHaveLength(3);
   });
+
+  it('shows "No bills yet" 72 below the top of the list when the task made none, and asks for no further page', async () => {
+    const fetch = vi.spyOn(ProjectTaskRepository, 'fetchTimerPaymentList').mockResolvedValue({ code: 0, data: [] });
+    render(<ProjectTimerPaymentListPage projectId={3} project={ledger} schedId={11} type="expense" />);
+    const empty = await screen.findByTestId('timer-bills-empty');
+    expect(empty.textContent).toBe('No bills yet');
+    expect((empty.firstElementChild as HTMLElement).style.paddingTop).toBe('72px');
+    fireEvent.scroll(screen.getByTestId('timer-bill-list'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -110,7 +110,12 @@ export const ProjectTimerPaymentListPage = observer(function ProjectTimerPayment
   let body;
   if (state.loading) body = <TimerLoading />;
   else if (state.error !== null) body = <TimerError text={state.error} onRetry={() => void reload()} />;
-  else if (state.items.length === 0) body = <TimerCentre>{timerText('noBills')}</TimerCentre>;
+  else if (state.items.length === 0)
+    body = (
+      <div data-testid="timer-bills-empty">
+        <TimerCentre top={72}>{timerText('noBills')}</TimerCentre>
+      </div>
+    );
   else {
     body = (
       <div>

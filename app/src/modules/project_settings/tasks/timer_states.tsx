@@ -1,11 +1,13 @@
 // The loading, failed and empty states the recurring bill pages share.
 import type { ReactNode } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { KitPathIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
 import { timerText } from './timer_texts';
 
-export function TimerCentre({ children }: { children: ReactNode }) {
+/** A centred state; `top` is the gap above it (the bill list's empty text sits lower than the others). */
+export function TimerCentre({ children, top = 48 }: { children: ReactNode; top?: number }) {
   return (
     <div
       style={{
@@ -13,7 +15,7 @@ export function TimerCentre({ children }: { children: ReactNode }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '48px 16px',
+        padding: `${top}px 16px 48px`,
         color: shade('surface', 600),
         textAlign: 'center',
       }}
@@ -56,6 +58,13 @@ export function TimerFooter({
       {loadingMore ? <Spinner color={shade('primary', 500)} size={16} /> : hasMore ? null : endText}
     </div>
   );
+}
+
+const REFRESH_PATH =
+  'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
+
+export function TimerRefreshIcon() {
+  return <KitPathIcon path={REFRESH_PATH} />;
 }
 
 const NOTICE_MS = 3000;

@@ -28,9 +28,10 @@ export async function _saveQrToGallery(payload: string): Promise<void> {
     return;
   }
   // A browser has no album: the picture is saved as a download under the album's file name.
-  const outcome = await saveImageToGallery(png, IDENTITY_QR_FILE);
+  let reason = '';
+  const outcome = await saveImageToGallery(png, IDENTITY_QR_FILE, { onFailed: (text) => (reason = text) });
   if (outcome === 'saved') showAiQuenbyToast(kitText(T.saved));
-  else showAiQuenbyToast(`${kitText(T.saverFailed)}${outcome}`, { isError: true });
+  else showAiQuenbyToast(`${kitText(T.saverFailed)}${reason}`, { isError: true });
 }
 
 export function _showMyQr(auth: AuthController): Promise<void> {

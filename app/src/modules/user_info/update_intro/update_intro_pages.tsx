@@ -1,7 +1,7 @@
 // The what's-new carousel and the version history page that opens it.
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
 import { EmojiLedText } from '../../../common/controls/emoji_picture';
@@ -21,6 +21,7 @@ import { UpdateIntroPrefs } from '../../../common/services/update_intro_prefs';
 import type { LocalizedTexts } from '../../../l10n/lookup';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
 import { UserInfoIcon } from '../user_info_icons';
+import { INTRO_POSE_HEIGHT, IntroMascot, type IntroPose } from './intro_mascot';
 import { updateIntroHost } from './update_intro_host';
 import { FOOTPRINT_CHECKS, INTRO_SLIDES, INTRO_TEXTS, introButtonLabel, type IntroSlide } from './update_intro_texts';
 
@@ -119,31 +120,49 @@ const ScenarioCard = observer(function ScenarioCard() {
   );
 });
 
-function SlideVisual({ slide }: { slide: IntroSlide }) {
-  if (slide.card === 'theme') return <ThemeCard />;
-  if (slide.card === 'scenarios') return <ScenarioCard />;
+const POSE_EVERY_MS = 900;
+const POSE_FADE_MS = 260;
+
+/** The poses one after another every 900 ms while the slide is shown, each fading in over the last. */
+function CyclingMascot({ poses, active }: { poses: readonly IntroPose[]; active: boolean }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (!active || poses.length < 2) return;
+    // Each showing of the slide starts again from the first pose.
+    setShown(0);
+    const timer = setInterval(() => setShown((i) => (i + 1) % poses.length), POSE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [active, poses.length]);
   return (
     <div
-      aria-hidden
-      style={{
-        width: 150,
-        height: 150,
-        margin: '20px 0',
-        borderRadius: '50%',
-        background: shade('primary', 100),
-        color: shade('primary', 400),
-        fontSize: 72,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      data-testid="intro-mascot"
+      data-pose={poses[shown]}
+      style={{ position: 'relative', width: 200, height: INTRO_POSE_HEIGHT, flexShrink: 0 }}
     >
-      <KitIconII name={slide.visual} />
+      {poses.map((pose, i) => (
+        <div
+          key={pose}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: i === shown ? 1 : 0,
+            transition: `opacity ${POSE_FADE_MS}ms ease-in-out`,
+          }}
+        >
+          <IntroMascot pose={pose} />
+        </div>
+      ))}
     </div>
   );
 }
 
-function Slide({ slide }: { slide: IntroSlide }) {
+function SlideVisual({ slide, active }: { slide: IntroSlide; active: boolean }) {
+  if (slide.card === 'theme') return <ThemeCard />;
+  if (slide.card === 'scenarios') return <ScenarioCard />;
+  return <CyclingMascot poses={slide.poses} active={active} />;
+}
+
+function Slide({ slide, active }: { slide: IntroSlide; active: boolean }) {
   return (
     <div
       data-testid={`intro-slide-${slide.key}`}
@@ -160,8 +179,10 @@ function Slide({ slide }: { slide: IntroSlide }) {
         textAlign: 'center',
       }}
     >
-      <SlideVisual slide={slide} />
-      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>{kitText(slide.title)}</div>
+      <SlideVisual slide={slide} active={active} />
+      <div style={{ fontSize: 22, fontWeight: 600, color: shade('surface', 900) }}>
+        <EmojiLedText text={kitText(slide.title)} />
+      </div>
       {slide.body.map((line, i) => (
         <div key={i} style={{ fontSize: 14, lineHeight: 1.6, color: shade('surface', 600) }}>
           {kitText(line)}
@@ -217,9 +238,9 @@ export const UpdateIntroPage = observer(function UpdateIntroPage() {
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <Swiper ref={swiper} indicator={false} onIndexChange={setIndex} style={{ height: '100%' }}>
-          {INTRO_SLIDES.map((slide) => (
+          {INTRO_SLIDES.map((slide, i) => (
             <Swiper.Item key={slide.key} style={{ height: '100%' }}>
-              <Slide slide={slide} />
+              <Slide slide={slide} active={i === index} />
             </Swiper.Item>
           ))}
         </Swiper>

@@ -1,5 +1,6 @@
 // Texts of the what's-new carousel and the version history page, in the four languages.
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import type { IntroPose } from './intro_mascot';
 
 const t = (zh: string, tc: string, ja: string, en: string): LocalizedTexts => ({ zh, tc, ja, en });
 
@@ -14,8 +15,8 @@ export const INTRO_TEXTS = {
 
 export interface IntroSlide {
   key: string;
-  /** The slide's illustration, drawn as one of the kit's icons; a card slide draws its card instead. */
-  visual: 'autoAwesome' | 'link' | 'formatColorReset' | 'bookmark' | 'checkCircle';
+  /** The mascot's poses, shown one after another when there are several; a card slide draws its card instead. */
+  poses: readonly IntroPose[];
   card?: 'theme' | 'scenarios';
   title: LocalizedTexts;
   body: LocalizedTexts[];
@@ -26,7 +27,7 @@ export interface IntroSlide {
 export const INTRO_SLIDES: readonly IntroSlide[] = [
   {
     key: 'welcome',
-    visual: 'autoAwesome',
+    poses: ['cheer'],
     title: t(
       '欢迎来到全新的Nimbrel Ovra',
       '歡迎來到全新的Nimbrel Ovra',
@@ -56,7 +57,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   },
   {
     key: 'connector',
-    visual: 'link',
+    poses: ['wave', 'present', 'cheer', 'hips', 'surprise'],
     title: t('新增 AI 账本连接器', '新增 AI 帳本連接器', '新機能：AI帳簿コネクター', 'New: AI Ledger Connector'),
     body: [
       t(
@@ -75,7 +76,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   },
   {
     key: 'theme',
-    visual: 'formatColorReset',
+    poses: [],
     card: 'theme',
     title: t('🎨 打造属于你的专属风格', '🎨 打造屬於你的專屬風格', '🎨 自分らしいスタイルに', '🎨 Make it truly yours'),
     body: [
@@ -89,7 +90,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   },
   {
     key: 'template',
-    visual: 'bookmark',
+    poses: [],
     card: 'scenarios',
     title: t('📚 建账更快', '📚 建帳更快', '📚 帳簿作成がもっと速く', '📚 Set up ledgers faster'),
     body: [
@@ -103,7 +104,7 @@ export const INTRO_SLIDES: readonly IntroSlide[] = [
   },
   {
     key: 'more',
-    visual: 'checkCircle',
+    poses: ['present'],
     title: t('✨ 还有更多优化', '✨ 還有更多優化', '✨ さらに多くの改善', '✨ And much more'),
     body: [],
     checks: [

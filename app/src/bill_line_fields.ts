@@ -1,0 +1,48 @@
+// The fields of a bill line that every list outside the bills tab reads the same way from a bill record:
+// the people, the reimbursement and credit state, the pay currency of a bill in another currency than the
+// ledger's, the ledger-currency amount, the account and the recorder.
+import {
+  _parsePayerBrief,
+  _parseSplitAvatar,
+  _parseSplitMemberName,
+  _parseSplitParticipants,
+} from './common/utils/bill_people';
+import {
+  ledgerCurrencyCodeFromProjectMap,
+  ledgerSignedAmountForPaymentDisplay,
+  payCurrencyCodeFromPaymentMap,
+  payCurrencyDisplayMetaFromMap,
+  paymentIsCrossCurrency,
+  paymentReimbStatusFromMap,
+  signedPaymentAmountFromMap,
+} from './common/utils/payment_amount_sign';
+import { doubleOrNone, type LooseRecord } from './common/utils/value_readers';
+import {
+  _parseListAccountName,
+  _parseListRecorderName,
+  _parseSplitBrief,
+  type BillLineFields,
+} from './modules/payment_list/tabs/bill_list_entries';
+
+export function sharedBillLineFields(row: LooseRecord, project: LooseRecord): Partial<BillLineFields> {
+  const ledgerCode = ledgerCurrencyCodeFromProjectMap(project);
+  const amount = signedPaymentAmountFromMap(row);
+  const meta = payCurrencyDisplayMetaFromMap(row);
+  const payCode = paymentIsCrossCurrency(row, ledgerCode) ? meta.code || payCurrencyCodeFromPaymentMap(row) : null;
+  return {
+    amount,
+    payerBrief: _parsePayerBrief(row),
+    splitBrief: _parseSplitBrief(row),
+    splitAvatar: _parseSplitAvatar(row),
+    splitMemberName: _parseSplitMemberName(row),
+    splitParticipants: _parseSplitParticipants(row),
+    reimbStatus: paymentReimbStatusFromMap(row),
+    reimbAmount: doubleOrNone(row.reimbAmount),
+    payCurrencyCode: payCode,
+    payCurrencySymbol: payCode === null ? null : meta.symbol || payCode,
+    payCurrencyScale: payCode === null ? null : meta.scale,
+    ledgerAmount: ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount),
+    accountName: _parseListAccountName(row, project),
+    recorderName: _parseListRecorderName(row),
+  };
+}
