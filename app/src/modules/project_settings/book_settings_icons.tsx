@@ -1,6 +1,5 @@
 // The icon at the start of each hub row, by the row's test id: a material icon, outlined where the name says so.
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
+import { MaterialIcon } from '../../common/controls/glyphs/material_icon';
 import { shade } from '../../common/controls/kit_theme';
 
 const ROW_ICONS: Record<string, string> = {
@@ -53,15 +52,5 @@ const ROW_ICONS: Record<string, string> = {
 
 export function HubRowIcon({ rowId, color = shade('surface', 700) }: { rowId: string; color?: string }) {
   const name = ROW_ICONS[rowId];
-  if (!name) return null;
-  const outlined = name.endsWith('_outlined');
-  return (
-    <span
-      aria-hidden
-      className={outlined ? 'material-icons-outlined' : 'material-icons'}
-      style={{ fontSize: 22, color, flex: 'none' }}
-    >
-      {outlined ? name.slice(0, -'_outlined'.length) : name}
-    </span>
-  );
+  return name ? <MaterialIcon name={name} size={22} color={color} block /> : null;
 }

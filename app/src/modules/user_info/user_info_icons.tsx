@@ -1,9 +1,7 @@
 // Icons of the Mine tab, the app lock and the update notes, drawn at 1em in the current text colour.
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
-import 'material-icons/iconfont/round.css';
 import type { ReactNode } from 'react';
 import { KitPathIcon } from '../../common/controls/kit_icons';
+import { MaterialIcon as SharedMaterialIcon } from '../../common/controls/glyphs/material_icon';
 
 const PATHS = {
   lock: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
@@ -23,24 +21,7 @@ export function UserInfoIcon({ name, label }: { name: UserInfoIconName; label?: 
   return <KitPathIcon path={PATHS[name]} label={label} />;
 }
 
-/**
- * An icon of the standard material set by its full name: "_outlined" names draw from the outlined face,
- * "_rounded" ones from the round face, others from the filled one. Drawn at 1em in the current text colour.
- */
+/** An icon of the standard material set by its full name, drawn at 1em in the current text colour. */
 export function MaterialIcon({ name }: { name: string }): ReactNode {
-  const [face, glyph] = name.endsWith('_outlined')
-    ? ['material-icons-outlined', name.slice(0, -'_outlined'.length)]
-    : name.endsWith('_rounded')
-      ? ['material-icons-round', name.slice(0, -'_rounded'.length)]
-      : ['material-icons', name];
-  return (
-    <span
-      aria-hidden
-      className={face}
-      data-icon={name}
-      style={{ fontSize: '1em', lineHeight: 1, display: 'block', flexShrink: 0 }}
-    >
-      {glyph}
-    </span>
-  );
+  return <SharedMaterialIcon name={name} size="1em" block />;
 }
