@@ -65,8 +65,14 @@ describe('BillGallery', () => {
   });
 
   it('turns the shared ring while a remote picture loads', () => {
-    render(<BillGallery urls={['https://img.test/a.png']} startIndex={0} />);
-    expect(within(screen.getByTestId('gallery-page')).getByRole('progressbar')).toBeTruthy();
+    // The picture never arrives, so no failed fetch logs after the file's teardown.
+    vi.stubGlobal('fetch', () => new Promise<never>(() => {}));
+    try {
+      render(<BillGallery urls={['https://img.test/a.png']} startIndex={0} />);
+      expect(within(screen.getByTestId('gallery-page')).getByRole('progressbar')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('gives a medium haptic tick on a long press', () => {
