@@ -112,3 +112,26 @@ describe('batch reimbursement', () => {
     expect((statuses() as unknown[][]).map((row) => row[1])).toEqual(['unreimb', 'unreimb']);
   });
 });
+
+describe('a reimbursed bill as it is fetched', () => {
+  it('carries the amount, the date and both accounts, and loses them when cancelled', async () => {
+    const wallet = insertAccount(f.t.db, f.annId, 'CNY', 'Wallet');
+    const company = insertAccount(f.t.db, f.annId, 'CNY', 'Company');
+    const reimbursed = {
+      projectId: f.ledger,
+      paymentIds: lunch,
+      amount: '20.25',
+      reimbDate: '2026-03-30',
+      accountId: wallet,
+      companyAccountId: company,
+    };
+    expect((await f.ann.post(`${REIMB}/reimbids`, reimbursed)).code).toBe(0);
+    const facts = async () => {
+      const bill = data(await f.ann.get('/api/payment/payment/get', { paymentId: lunch }));
+      return [bill.reimbAmount, bill.reimbDate, bill.reimbAccountId, bill.companyReimbAccountId];
+    };
+    expect(await facts()).toEqual([20.25, '2026-03-30', wallet, company]);
+    expect((await f.ann.post(`${REIMB}/unreimbids`, { projectId: f.ledger, paymentIds: lunch })).code).toBe(0);
+    expect(await facts()).toEqual([0, '', 0, 0]);
+  });
+});

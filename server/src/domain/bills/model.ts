@@ -81,6 +81,7 @@ export interface PaymentRow {
   is_reimb: string;
   reimb_status: string;
   reimb_amount: number | null;
+  reimb_date: string | null;
   is_priv: number;
   static_indicator: string;
   acct_status: string | null;

@@ -6,6 +6,7 @@ import { allByIds } from '../../db/statements';
 import { currencyScale } from '../currency';
 import { fromMinorUnits } from '../../../../core/money';
 import { beijingDateTime, currencyView, type CurrencyView } from '../ledgers';
+import { REIMB_ENTRY_KIND } from '../account_journal';
 import { RATE_ONE, loadShares, storedSide, type PaymentRow, type ShareRow } from './model';
 
 interface MemberInfo {
@@ -108,10 +109,54 @@ export function billViews(db: Db, paymentIds: readonly number[]): BillView[] {
   );
   const userOf = (id: number) => users.get(id) ?? NO_USER;
   const categories = categoryRecords(db, [...bills.values()]);
+  const reimbAccounts = reimbursementAccounts(db, [...bills.keys()]);
   return paymentIds
     .map((id) => bills.get(id))
     .filter((bill): bill is PaymentRow => bill !== undefined)
-    .map((bill) => billView(bill, byBill.get(bill.id) ?? [], members, userOf, categories));
+    .map((bill) => ({
+      ...billView(bill, byBill.get(bill.id) ?? [], members, userOf, categories),
+      ...reimbursementFacts(bill, reimbAccounts.get(bill.id)),
+    }));
+}
+
+interface ReimbAccounts {
+  reimbAccountId: number;
+  companyReimbAccountId: number;
+}
+
+/**
+ * The accounts a reimbursement booked, by bill: the money comes into the personal account and leaves the
+ * company's, so the sign of each entry tells which one it is.
+ */
+function reimbursementAccounts(db: Db, paymentIds: readonly number[]): Map<number, ReimbAccounts> {
+  const accounts = new Map<number, ReimbAccounts>();
+  const rows = allByIds<{ payment_id: number; account_id: number; amount_minor: number }>(
+    db,
+    paymentIds,
+    (ids) => `SELECT payment_id, account_id, amount_minor FROM account_entries
+         WHERE kind = '${REIMB_ENTRY_KIND}' AND payment_id IN (${ids}) ORDER BY id`,
+  );
+  for (const row of rows) {
+    const entry = accounts.get(row.payment_id) ?? { reimbAccountId: 0, companyReimbAccountId: 0 };
+    entry[row.amount_minor < 0 ? 'companyReimbAccountId' : 'reimbAccountId'] = row.account_id;
+    accounts.set(row.payment_id, entry);
+  }
+  return accounts;
+}
+
+/** What a reimbursed bill got back, when and into which accounts; 0 and empty for any other bill. */
+function reimbursementFacts(
+  bill: Pick<PaymentRow, 'reimb_status' | 'reimb_amount' | 'reimb_date' | 'pay_currency'>,
+  accounts: ReimbAccounts | undefined,
+): BillView {
+  const reimbursed = bill.reimb_status === 'reimbursed';
+  return {
+    reimbAmount:
+      reimbursed && bill.reimb_amount !== null ? amountNumber(bill.reimb_amount, currencyScale(bill.pay_currency)) : 0,
+    reimbDate: reimbursed ? (bill.reimb_date ?? '') : '',
+    reimbAccountId: reimbursed ? (accounts?.reimbAccountId ?? 0) : 0,
+    companyReimbAccountId: reimbursed ? (accounts?.companyReimbAccountId ?? 0) : 0,
+  };
 }
 
 interface CategoryRecord {

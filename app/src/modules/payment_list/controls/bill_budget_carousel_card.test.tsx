@@ -240,3 +240,25 @@ describe('the card after a language switch', () => {
     expect(fetchDetail).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a cell too narrow for its amounts', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('shrinks the amounts to fit on their line', async () => {
+    budgetCarouselCaches.clear();
+    // Every line is laid out twice as wide as the room it has.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(120);
+    const fetchDetail = vi.fn(async () => ({ code: 0, data: { expenseBudget: 12345678, expenseAmount: 40 } }));
+    const inputs = { projectId: 44, bsum: [slot()], scale: 2, symbol: '¥', openBudgetCenter: vi.fn(), fetchDetail };
+    render(<BillBudgetCarouselCard {...inputs} />);
+    const amount = await screen.findByTestId('budget-amount');
+    // At half the room the figures drop from 11.8 to the smallest size, 9.
+    const px = (node: HTMLElement) => /calc\(([\d.]+)px/.exec(node.style.fontSize)?.[1];
+    await waitFor(() => expect(px(amount)).toBe('9'));
+    expect(px(screen.getByTestId('budget-secondary'))).toBe('9');
+  });
+});

@@ -308,7 +308,11 @@ const Cell = observer(function Cell(props: {
         <svg width={size.icon} height={size.icon} viewBox="0 0 24 24" fill={shade('surface', 600)} aria-hidden>
           <path d={String(slot.scope ?? 'personal') === 'project' ? GROUP_PATH : PERSON_PATH} />
         </svg>
-        <CellTitle text={ui.title} fontSize={size.title} style={line} />
+        <FitLine
+          text={ui.title}
+          fontSize={size.title}
+          style={{ ...line, fontWeight: 600, color: shade('surface', 900) }}
+        />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <div
@@ -333,27 +337,43 @@ const Cell = observer(function Cell(props: {
         </span>
       </div>
       <span style={label}>{ui.budgetLabel}</span>
-      <span
-        data-testid="budget-amount"
+      <FitLine
+        testId="budget-amount"
+        text={ui.budgetText}
+        fontSize={size.figure}
         style={{ ...figure, color: shade('surface', 900), marginBottom: size.gapBudget - 4 }}
-      >
-        {ui.budgetText}
-      </span>
+      />
       <span data-testid="budget-secondary-label" style={label}>
         {ui.secondaryLabel}
       </span>
-      <span data-testid="budget-secondary" style={{ ...figure, color: ui.over ? status : shade('surface', 900) }}>
-        {ui.secondaryText}
-      </span>
+      <FitLine
+        testId="budget-secondary"
+        text={ui.secondaryText}
+        fontSize={size.figure}
+        style={{ ...figure, color: ui.over ? status : shade('surface', 900) }}
+      />
     </div>
   );
 });
 
-/** A slot title that shrinks to fit its third of the card ("Mo·Total budget") before it ends in an ellipsis. */
-function CellTitle({ text, fontSize, style }: { text: string; fontSize: number; style: CSSProperties }) {
+/**
+ * One line that shrinks to fit its third of the card before it ends in an ellipsis: a slot title
+ * ("Mo·Total budget") or an amount, whose digits are never cut while they can still fit.
+ */
+function FitLine({
+  text,
+  fontSize,
+  style,
+  testId,
+}: {
+  text: string;
+  fontSize: number;
+  style: CSSProperties;
+  testId?: string;
+}) {
   const [ref] = useFitFontSize<HTMLSpanElement>(text, fontSize, Math.min(fontSize, 9));
   return (
-    <span ref={ref} style={{ ...style, minWidth: 0, fontSize, fontWeight: 600, color: shade('surface', 900) }}>
+    <span ref={ref} data-testid={testId} style={{ ...style, minWidth: 0, fontSize }}>
       {text}
     </span>
   );

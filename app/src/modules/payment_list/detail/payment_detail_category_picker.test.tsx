@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaymentDetailCategoryPickerBody, type PickerProps } from './payment_detail_category_picker';
 
@@ -67,5 +67,17 @@ describe('the detail category picker', () => {
     expect(screen.queryByTestId('detail-category-tags')).toBeNull();
     fireEvent.click(screen.getByText(/Confirm|确定|確定/));
     expect(close).toHaveBeenCalledWith({ billType: 'expense', categoryCode: 'gone', tags: ['old'] });
+  });
+
+  it('keeps the tag badge of a category left by the type switch red, with only its icon grey', () => {
+    open({ showTypeSwitch: true, initialCode: 'b', initialTags: ['t1'] });
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    fireEvent.click(screen.getAllByRole('tab')[0]);
+    const badge = within(cell('b')).getByTestId('detail-category-badge');
+    expect(badge.textContent).toBe('1');
+    for (let node: HTMLElement | null = badge; node; node = node.parentElement) {
+      expect(node.style.filter).not.toContain('grayscale');
+    }
+    expect(within(cell('b')).getByTestId('detail-category-icon').style.filter).toBe('grayscale(1)');
   });
 });

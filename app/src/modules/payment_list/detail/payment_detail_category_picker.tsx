@@ -248,12 +248,18 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                           alignItems: 'center',
                           justifyContent: 'center',
                           background: isSelected ? '#FFECE8' : 'transparent',
-                          filter: isSelected ? undefined : 'grayscale(1)',
                         }}
                       >
-                        <CategoryIconItem category={categoryMapOf(item)} type={iconType} size={40} />
+                        {/* Only the icon goes grey: the tag badge keeps its red on every cell. */}
+                        <span
+                          data-testid="detail-category-icon"
+                          style={{ display: 'flex', filter: isSelected ? undefined : 'grayscale(1)' }}
+                        >
+                          <CategoryIconItem category={categoryMapOf(item)} type={iconType} size={40} />
+                        </span>
                         {count > 0 && (
                           <span
+                            data-testid="detail-category-badge"
                             style={{
                               position: 'absolute',
                               top: -2,
@@ -268,7 +274,6 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                               display: 'flex',
                               alignItems: 'center',
                               justifyContent: 'center',
-                              filter: 'none',
                             }}
                           >
                             {count >= 100 ? '99+' : count}

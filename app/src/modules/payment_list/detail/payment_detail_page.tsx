@@ -10,6 +10,7 @@ import { AccountFlowReceiptRow } from '../../../common/controls/account_flow/acc
 import { AppRemoteImage, FIXED_IMAGE_HEADERS } from '../../../common/controls/app_remote_image';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIcon } from '../../../common/controls/kit_icons';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
@@ -311,7 +312,11 @@ const Breakdown = ({ state, lines }: { state: PaymentDetailPageState; lines: Bre
       {lines.map((line, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <MemberAvatar avatar={memberAvatarOf(state, line.member)} name={line.name} size={22} />
-          <span style={{ flex: 1, fontSize: 14, fontWeight: 500, color: shade('surface', 900) }}>{line.name}</span>
+          <span
+            style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, color: shade('surface', 900), ...twoLines }}
+          >
+            {line.name}
+          </span>
           <span
             style={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: shade('surface', 900) }}
           >
@@ -451,12 +456,25 @@ function PlatformIcon({ url }: { url: string }) {
   );
 }
 
+const SETTLE_FONT = "'PingFang SC', inherit";
+
 const SettlePerson = ({ state, member }: { state: PaymentDetailPageState; member: unknown }) => {
   const name = memberLine(member);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       <MemberAvatar avatar={memberAvatarOf(state, member)} name={name} size={44} />
-      <span style={{ marginTop: 6, fontSize: 13, textAlign: 'center', color: shade('surface', 900) }}>{name}</span>
+      <span
+        style={{
+          marginTop: 6,
+          fontSize: 13,
+          fontFamily: SETTLE_FONT,
+          textAlign: 'center',
+          color: shade('surface', 900),
+          ...twoLines,
+        }}
+      >
+        {name}
+      </span>
     </div>
   );
 };
@@ -472,8 +490,10 @@ const SettleFlow = observer(function SettleFlow({ state, raw }: { state: Payment
         <div
           style={{ marginTop: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#93ABBD' }}
         >
-          <span style={{ fontSize: 22 }}>{kitIcon('chevronRight')}</span>
-          <span style={{ marginTop: 4, fontSize: 12 }}>{detailText(DETAIL_TEXTS.settled)}</span>
+          <MaterialIcon name="arrow_forward" size={22} />
+          <span style={{ marginTop: 4, fontSize: 12, fontFamily: SETTLE_FONT }}>
+            {detailText(DETAIL_TEXTS.settled)}
+          </span>
         </div>
         <SettlePerson state={state} member={receiver} />
       </div>
@@ -483,7 +503,10 @@ const SettleFlow = observer(function SettleFlow({ state, raw }: { state: Payment
           textAlign: 'center',
           fontSize: 18,
           fontWeight: 700,
+          lineHeight: 26 / 18,
+          fontFamily: SETTLE_FONT,
           fontVariantNumeric: 'tabular-nums',
+          color: shade('surface', 900),
         }}
       >
         {formatAmtStr(signedPaymentAmountFromMap(raw), state.scale, { symbol })}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../../l10n/app_locale_service';
-import type { SavePatchOptions } from './payment_detail_quick_save';
+import { PaymentDetailQuickSave, type SavePatchOptions } from './payment_detail_quick_save';
 import type { LooseRecord } from '../bill/payment_detail_record';
 import { PaymentDetailResult } from './payment_detail_result';
 import { PaymentDetailPageState, type PaymentDetailDeps, type PaymentDetailParams } from './payment_detail_state';
@@ -263,6 +263,20 @@ describe('in-place edits', () => {
     for (const key of ['3', '5']) state.onAmountKey(key);
     await state.commitAmountEdit();
     expect([state.amountEditing, state.amountInput, state.saving]).toEqual([true, '35', false]);
+  });
+
+  it.each([
+    ['the server excludes it', 'no', DETAIL_TEXTS.statsOff],
+    // A bill of several members stays counted: the switch goes back off and the message says so.
+    ['the server keeps it counted', 'yes', DETAIL_TEXTS.statsOn],
+  ])('tells what the stats switch did when %s', async (_label, stored, text) => {
+    const notifyOk = vi.spyOn(PaymentDetailQuickSave, 'notifyOk').mockImplementation(() => {});
+    const { deps } = fakes({ savePatch: async (_id, _p, raw) => ({ ...raw, staticIndicator: stored }) });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.load();
+    await state.applyExcludeStatsToggle(true);
+    expect([state.excludedFromStats, notifyOk.mock.calls]).toEqual([stored === 'no', [[detailText(text)]]]);
+    notifyOk.mockRestore();
   });
 
   it('puts the old bill back when a switch save fails', async () => {

@@ -559,7 +559,7 @@ export class PaymentDetailPageState {
   private async saveShowingFirst(
     options: Pick<SavePatchOptions, 'includeInStats' | 'isReimbExpense' | 'accountPatch'>,
     which: 'savingReimb' | 'savingStats' | null,
-    okText: string,
+    okText: string | ((saved: LooseRecord) => string),
   ): Promise<void> {
     if (this.saving || !this.raw || !this.guardChange()) return;
     const before = this.raw;
@@ -574,7 +574,7 @@ export class PaymentDetailPageState {
       });
       if (!this.shown) return;
       runInAction(() => this.onDataUpdated(bill));
-      PaymentDetailQuickSave.notifyOk(okText);
+      PaymentDetailQuickSave.notifyOk(typeof okText === 'string' ? okText : okText(bill));
     } catch (error) {
       if (this.shown) runInAction(() => this.onDataUpdated(before));
       PaymentDetailQuickSave.notifyErr(error);
@@ -603,8 +603,10 @@ export class PaymentDetailPageState {
   async applyExcludeStatsToggle(exclude: boolean): Promise<void> {
     if (this.saving || !this.raw || !this.guardChange()) return;
     if (billTypeOf(this.raw) === 'settlement') return;
-    const text = exclude ? DETAIL_TEXTS.statsOff : DETAIL_TEXTS.statsOn;
-    return this.saveShowingFirst({ includeInStats: !exclude }, 'savingStats', detailText(text));
+    // The server keeps a bill of several members counted whatever was asked, so the message follows its reply.
+    return this.saveShowingFirst({ includeInStats: !exclude }, 'savingStats', (saved) =>
+      detailText(excludedFromStats(saved) ? DETAIL_TEXTS.statsOff : DETAIL_TEXTS.statsOn),
+    );
   }
 
   applyAccountPatch(patch: PaymentDetailAccountPatch): Promise<void> {
