@@ -41,6 +41,18 @@ describe('initAllotMapsFromRaw', () => {
     ],
     ['a total sent as text', { payAmount: '-30', details: [{ member: A, payAmount: '30' }] }, [[1, -30, null]], false],
     ['no payer at all: the chosen payer pays all', { payAmount: 30 }, [[1, 30, null]], false],
+    [
+      'payer details of the form before those of a reply',
+      { payAmount: 30, payDetails: [{ member: B, amount: 30 }], details: [{ member: A, amount: 30 }] },
+      [[2, 30, null]],
+      false,
+    ],
+    [
+      'reply details where the form field is no list',
+      { payAmount: 30, payDetails: null, details: [{ member: B, amount: 30 }] },
+      [[2, 30, null]],
+      false,
+    ],
   ])('payers: %s', (_label, raw, pay, multiPayer) => {
     const { form, pay: got } = mapsOf(raw);
     expect(got).toEqual(pay);
@@ -78,6 +90,16 @@ describe('initAllotMapsFromRaw', () => {
         [1, 20, 50],
         [2, 20, 50],
       ],
+    ],
+    [
+      'split details of the form before those of a reply',
+      {
+        payAmount: 30,
+        splitType: 'detailDivid',
+        splitDetails: [{ member: B, amount: 30 }],
+        sdetails: [{ member: A, amount: 30 }],
+      },
+      [[2, 30, null]],
     ],
   ])('splits: %s', (_label, raw, split) => {
     expect(mapsOf(raw).split).toEqual(split);

@@ -3,7 +3,6 @@
 import { tryEvaluateAmountFormula } from '../../../common/utils/amount_formula_calc';
 import { AllotEntry, PaymentAllotService, type AllotMap } from '../../../common/utils/payment_allot_service';
 import { asText, doubleOrNone, intOrNone } from '../../../common/utils/value_readers';
-import { billPayRows, billSplitRows } from '../../../data/models/bill_reply_fields';
 import { billMemberKey, isRecord, type LooseRecord } from './bill_edit_readers';
 
 export { billMemberKey };
@@ -73,8 +72,13 @@ export function syncDerivedMembersFromMaps(state: AllotState): void {
   }
 }
 
-function detailItems(rows: unknown): unknown[] | null {
-  return Array.isArray(rows) ? rows : null;
+// The editor's own field names come first; the reply's names serve when those are not lists.
+function detailItems(raw: LooseRecord, keys: readonly [string, string]): unknown[] | null {
+  for (const key of keys) {
+    const rows = raw[key];
+    if (Array.isArray(rows)) return rows;
+  }
+  return null;
 }
 
 function splitEntry(splitType: string, value: number): AllotEntry {
@@ -109,7 +113,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
       if (key !== 0) pay.set(key, new AllotEntry({ amount: valueOf(payAmounts[index]), input: true }));
     });
   } else {
-    const details = detailItems(billPayRows(raw));
+    const details = detailItems(raw, ['payDetails', 'details']);
     if (details && details.length > 0) {
       state.updateForm({ multiPayer: details.length >= 2 });
       for (const item of details) {
@@ -142,7 +146,7 @@ export function initAllotMapsFromRaw(state: AllotState): void {
     });
     divide();
   } else {
-    const details = detailItems(billSplitRows(raw));
+    const details = detailItems(raw, ['splitDetails', 'sdetails']);
     if (details && details.length > 0) {
       for (const item of details) {
         if (!isRecord(item) || !isRecord(item.member)) continue;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AllotEntry, type AllotMap } from '../../../common/utils/payment_allot_service';
 import type { AllotFormValues, AllotState } from './bill_edit_allot_maps';
 import type { LooseRecord } from './bill_edit_readers';
@@ -10,6 +10,7 @@ import {
   isFutureBillDay,
   saveReplyRefusal,
   type BillAccountCheckInput,
+  type BillSaveCheck,
   type BillSaveCheckInput,
 } from './bill_save_validation';
 
@@ -94,6 +95,24 @@ describe('checkBillForSave', () => {
     ],
   ])('accepts %s', (_label, over, amount) => {
     expect(checkBillForSave(input(over))).toEqual({ kind: 'ok', amount });
+  });
+
+  it.each<[string, Partial<BillSaveCheckInput>, boolean, BillSaveCheck['kind']]>([
+    ['a frozen ledger', { rules: rules({ frozenInStore: true }) }, false, 'refused'],
+    ['a lone minus', { amountRaw: '-' }, false, 'refused'],
+    ['an amount above the limit', { amountRaw: '100000000000000' }, false, 'refused'],
+    ['a bill that passes the amount checks', {}, true, 'ok'],
+  ])('settles the implicit payer only past the amount checks: %s', (_label, over, settled, kind) => {
+    const settlePeople = vi.fn(() => ({
+      payMember: me,
+      splitMembers: [me],
+      multiPayer: false,
+      payAllot: mapOf(12),
+      splitAllot: mapOf(12),
+    }));
+    // Checked as given, a bill without people would be refused for them.
+    const check = checkBillForSave(input({ ...over, payMember: null, splitMembers: [], settlePeople }));
+    expect([settlePeople.mock.calls.length > 0, check.kind]).toEqual([settled, kind]);
   });
 
   it('asks for the future-date mode once the other checks pass', () => {

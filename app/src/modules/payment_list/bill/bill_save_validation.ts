@@ -244,9 +244,19 @@ export interface BillSaveCheckInput {
   payDateTime: Date;
   now: Date;
   rules: BillSaveRules;
+  /**
+   * Settles the implicit payer of a one-person bill once the amount has passed its checks, and gives the
+   * people as they stand then; without it the people above are checked as given.
+   */
+  settlePeople?: () => BillSavePeople;
   /** The ledger's recording-range check; the shared one unless a test stands in. */
   checkBillDate?: (projectId: number, day: string, options: { requireLockBill: boolean }) => string | null;
 }
+
+export type BillSavePeople = Pick<
+  BillSaveCheckInput,
+  'payMember' | 'splitMembers' | 'multiPayer' | 'payAllot' | 'splitAllot'
+>;
 
 export type BillSaveRefusalTitle = 'aiBookkeepingPromptTitle' | 'billEditErrorTitle';
 
@@ -276,9 +286,9 @@ function hasShareAgainstAmount(map: AllotMap, amount: number): boolean {
 }
 
 /**
- * The check phase of a save, run after the implicit payer was settled (`ensureImplicitPeopleForSave`).
- * Only a refusal or the future-date question stops it; the debt rate field and the credit plan rows
- * are settled by the caller.
+ * The check phase of a save. A refusal of the frozen ledger or the amount leaves the people as they were;
+ * after those the implicit payer is settled (`settlePeople`). Only a refusal or the future-date question
+ * stops it; the debt rate field and the credit plan rows are settled by the caller.
  */
 export function checkBillForSave(input: BillSaveCheckInput): BillSaveCheck {
   const { project, billType, rules } = input;
@@ -287,16 +297,17 @@ export function checkBillForSave(input: BillSaveCheckInput): BillSaveCheck {
   const amount = tryEvaluateAmountFormula(input.amountRaw);
   if (amount === null || !Number.isFinite(amount)) return notice('billEditEnterValidAmount');
   if (Math.abs(amount) > AMOUNT_LIMIT) return notice('billEditAmountTooLarge');
+  const people = input.settlePeople?.() ?? input;
   if (ledgerType === 'split') {
-    if (!input.payMember) return notice('billEditSelectPayer');
-    if (input.splitMembers.length === 0) return notice('billEditSelectSplitMembers');
-  } else if (!input.payMember || input.splitMembers.length === 0) {
+    if (!people.payMember) return notice('billEditSelectPayer');
+    if (people.splitMembers.length === 0) return notice('billEditSelectSplitMembers');
+  } else if (!people.payMember || people.splitMembers.length === 0) {
     return notice('billEditMemberDataAbnormalRetry');
   }
-  if (isTransferBillType(billType) && (input.multiPayer || input.payAllot.size >= 2)) {
+  if (isTransferBillType(billType) && (people.multiPayer || people.payAllot.size >= 2)) {
     return notice('billEditTransferSingleOutOnly');
   }
-  if (hasShareAgainstAmount(input.splitAllot, amount)) return notice('billEditSplitShareNegative');
+  if (hasShareAgainstAmount(people.splitAllot, amount)) return notice('billEditSplitShareNegative');
   // The image list is not final while an upload runs, so neither the rule nor the bill may judge it yet.
   if (input.imageUploading) return notice('billEditImagesUploading');
   if (ruleRequiresForBillType(rules.photoRule, billType) && input.imageCount === 0) {

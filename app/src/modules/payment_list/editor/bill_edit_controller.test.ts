@@ -308,6 +308,21 @@ describe('the save key', () => {
     expect(ui.snackbars).toEqual([`提示: ${message}`]);
   });
 
+  it('leaves the chosen payer of a one-person ledger alone when the frozen ledger refuses', async () => {
+    await kvStore.default.set('freeze_4', 'yes');
+    const members = [
+      { memberId: 41, userId: 7 },
+      { memberId: 42, userId: 8 },
+    ];
+    const ui = recordingUi();
+    const c = await openEditor({ project: { projectId: 4, type: 'single', members } }, fakeSources(), { ui });
+    c.updateForm({ amountRaw: '12', payMember: members[1], splitMembers: [members[1]] });
+    await c._save();
+    expect(ui.snackbars).toEqual(['提示: 账本已冻结，无法保存']);
+    expect([c.form.payMember?.memberId, c.form.splitMembers.map((m) => m.memberId)]).toEqual([42, [42]]);
+    await kvStore.default.remove('freeze_4');
+  });
+
   it('refuses a frozen ledger before the amount', async () => {
     await kvStore.default.set('freeze_3', 'yes');
     const ui = recordingUi();

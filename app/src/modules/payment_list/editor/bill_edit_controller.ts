@@ -1270,19 +1270,25 @@ export class BillEditController {
     if (this.isDrcrLedger && !this._drcrRepaymentFlow && this._drcrIntRateEditing) {
       this._syncDrcrIntRateFromControllerAndExitEdit();
     }
-    ensureImplicitPeopleForSave(this, this.ledgerType, this.form.billType, this._selfUserId);
     const rules = readBillSaveRules(this._projectId);
+    const people = () => ({
+      payMember: this.form.payMember,
+      splitMembers: this.form.splitMembers,
+      multiPayer: this.form.multiPayer,
+      payAllot: this.form.payAllot,
+      splitAllot: this.form.splitAllot,
+    });
     const check = checkBillForSave({
       projectId: this._projectId,
       project: this.project,
       isEdit: this.isEdit,
       amountRaw: this.form.amountRaw,
       billType: this.form.billType,
-      payMember: this.form.payMember,
-      splitMembers: this.form.splitMembers,
-      multiPayer: this.form.multiPayer,
-      payAllot: this.form.payAllot,
-      splitAllot: this.form.splitAllot,
+      ...people(),
+      settlePeople: () => {
+        ensureImplicitPeopleForSave(this, this.ledgerType, this.form.billType, this._selfUserId);
+        return people();
+      },
       imageCount: this.form.images.length,
       imageUploading: this._imageUploading,
       creditEnabled: this.form.creditEnabled,

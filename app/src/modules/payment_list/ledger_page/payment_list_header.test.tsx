@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../../platform/state';
 import { kvStore } from '../../../platform/kv_store';
 import { LedgerHeaderColumn, memberAvatarUrl } from './payment_list_header';
+import { tabPageTitle } from './payment_list_header_rules';
 import { PaymentListController } from './payment_list_tab_controller';
 
 afterEach(() => {
@@ -59,5 +60,19 @@ describe('member avatars of the header', () => {
     await kvStore.default.set('mav_v1_3_5', 'https://a.example/kept.png');
     await kvStore.default.set('mav_v1_0_5', 'https://a.example/kept.png');
     expect(memberAvatarUrl(member, ledgerId)).toBe(url);
+  });
+});
+
+describe('title of the settings opened as a page', () => {
+  const tabs = PaymentListController.buildTabs(false);
+  const setup = tabs.findIndex((tab) => tab.tab === 'setup');
+  it.each([
+    [{ title: '  Trip  ' }, setup, 'Trip'],
+    // A blank ledger title falls back to the tab's stored title, in every language.
+    [{ title: '   ' }, setup, '更多'],
+    [null, setup, '更多'],
+    [{ title: 'Trip' }, tabs.length, null],
+  ])('row %j at index %i is titled %j', (row, index, expected) => {
+    expect(tabPageTitle(row, tabs, index)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import type { LanguageTag } from '../../../l10n/app_localizations';
 import { pickText, type LocalizedTexts } from '../../../l10n/lookup';
 import { kvStore } from '../../../platform/kv_store';
 import { ledgerIdOf, type LedgerRow } from './payment_list_tab_controller';
+import type { PaymentTabMap } from './payment_list_tab_table';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import { FREEZE_KEY_PREFIX } from '../../../common/constants/ledger_freeze_key';
 import { countedText } from '../../../common/utils/text/plural_text';
@@ -164,8 +165,13 @@ export function pageText(texts: LocalizedTexts): string {
   return _loc((l10n) => pickText(l10n, texts), texts.en);
 }
 
-/** The title of the settings opened as a page: the ledger's title, trimmed, else the tab's own title. */
-export function tabPageTitle(row: LedgerRow | null, tabTitle: string): string {
+/**
+ * The title of the settings opened as a page: the ledger's title, trimmed, else the stored title of the
+ * settings tab; null when the page has no such tab.
+ */
+export function tabPageTitle(row: LedgerRow | null, tabs: readonly PaymentTabMap[], index: number): string | null {
+  const tab = tabs[index];
+  if (tab === undefined) return null;
   const title = textOf(row?.title).trim();
-  return title !== '' ? title : tabTitle;
+  return title !== '' ? title : textOf(tab.title);
 }

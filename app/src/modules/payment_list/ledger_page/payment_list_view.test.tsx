@@ -12,7 +12,8 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { openBillEditPage } from '../editor/bill_edit_page';
 import { PaymentListController } from './payment_list_tab_controller';
 import { followLedgerInStoredCopies } from '../ledger_list/project_list_open';
-import { showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header_steps';
+import { openAiBookkeepingGuide, showVirtualMemberDialog, switchPaymentPageLedger } from './payment_list_header_steps';
+import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import {
   avatarStackLayout,
   classifyContact,
@@ -420,6 +421,45 @@ describe('record modes', () => {
     const add = vi.spyOn(bills, 'openAddBillPage').mockResolvedValue();
     await handleModeAction('normal');
     expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no day picked', false, null, true, 'list'],
+    ['a day picked outside the calendar', false, { year: 2026, month: 3, day: 9 }, true, 'list'],
+    ['a day picked in the calendar', true, { year: 2026, month: 3, day: 9 }, true, 'editor'],
+    ['a day picked without the right to add', true, { year: 2026, month: 3, day: 9 }, false, 'refused'],
+  ])('records classically with %s', async (_label, calendar, day, allowed, expected) => {
+    bound({ projectId: 6 });
+    const bills = Registry.put(new BillController(), { permanent: true });
+    runInAction(() => {
+      bills.calendarMode = calendar;
+      bills.selectedCalendarDate = day;
+    });
+    const add = vi.spyOn(bills, 'openAddBillPage').mockResolvedValue();
+    vi.spyOn(OvraLedgerPermission, 'canAddBill').mockReturnValue(allowed);
+    const before = vi.mocked(openBillEditPage).mock.calls.length;
+    await handleModeAction('normal');
+    const opened = vi.mocked(openBillEditPage).mock.calls.slice(before);
+    if (expected === 'list') expect(add).toHaveBeenCalledTimes(1);
+    else expect(add).not.toHaveBeenCalled();
+    if (expected === 'editor') {
+      const date = (opened[0]?.[1] as { initialDateTime?: Date }).initialDateTime;
+      expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([2026, 2, 9]);
+    } else expect(opened).toHaveLength(0);
+    if (expected === 'refused') await waitFor(() => expect(snackbarText()).toContain('No permission to add bills'));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('reloads the bills tab only when the auto-record guide returns true (%s)', async (result, reloads) => {
+    const bills = Registry.put(new BillController(), { permanent: true });
+    const reload = vi.spyOn(bills, 'refreshBillTabPullDown').mockResolvedValue();
+    const push = vi.spyOn(rootNavigator, 'push').mockResolvedValue(result);
+    await openAiBookkeepingGuide();
+    expect(push).toHaveBeenCalledWith('/auto_record/guide_android');
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
   it.each([

@@ -22,9 +22,8 @@ import { homeShell } from '../../../common/services/home_shell';
 import { releaseListFromLaunchLedger } from '../ledger_list/project_list_open';
 import { findOrPut, PaymentBinding } from './payment_list_binding';
 import { LedgerHeaderColumn } from './payment_list_header';
-import { HEADER_TEXTS, pageText, tabPageTitle } from './payment_list_header_rules';
+import { tabPageTitle } from './payment_list_header_rules';
 import { afterNextFrame, ledgerIdOf, PaymentListController, type LedgerRow } from './payment_list_tab_controller';
-import { paymentTabLabel } from './payment_list_tab_table';
 import { paymentPageNeighbours } from './payment_page_neighbours';
 import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProjectAdmin } from './payment_page_roles';
 import { hidePageSnackbar } from './payment_page_snackbar';
@@ -267,7 +266,8 @@ export const PaymentListView = observer(function PaymentListView({
   const onMore = () => {
     const row = controller.currentProject;
     const id = ledgerIdOf(row);
-    const title = tabPageTitle(row, paymentTabLabel('setup', pageText(HEADER_TEXTS.more), language));
+    const title = tabPageTitle(row, controller.tabs, controller.indexForTabKey('setup'));
+    if (title === null) return;
     void rootNavigator.push(
       paymentTabDetailPage(title, () => {
         if (id < 1 || !row) return <PlaceholderTab title={title} testId="setup_page_empty" />;
