@@ -45,6 +45,7 @@ import { CARD_TEXTS } from './project_list_texts';
 import { installedLedgerCardHooks, type LedgerCardHooks } from './ledger_card_hooks';
 import { memberAvatarCacheKey, readMemberAvatarCache } from './member_avatar_cache';
 import { billMemberAvatarUrl } from '../controls/bill_member_identity';
+import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { isRecord, asText as textOf } from '../../../common/utils/value_readers';
 
 const TAG = 'BookCard';
@@ -151,7 +152,7 @@ export function reviewBadgeText(count: number | undefined): string | null {
 
 /**
  * Until start-up installs the settings hub and the invite sheet the card opens neither; the statistics tab
- * sits where the ledger page puts it (second for a debt ledger, third otherwise).
+ * sits where the ledger page's tab table puts it for the ledger's kind.
  */
 export const standInLedgerCardHooks: LedgerCardHooks = {
   async openMorePage() {
@@ -160,7 +161,7 @@ export const standInLedgerCardHooks: LedgerCardHooks = {
   async openInviteSheet() {
     debugLog(TAG, 'the invite sheet is not installed');
   },
-  reportTabIndexForProject: (row) => (row.type === 'drcr' ? 1 : 2),
+  reportTabIndexForProject: (row) => PaymentListController.tabIndexForProject(row, 'report'),
 };
 
 function cardHooks(): LedgerCardHooks {
