@@ -177,6 +177,14 @@ describe('the card', () => {
     const sheet = await screen.findByTestId('figure-type-sheet');
     expect(figures.fetchProjectReportSummary.mock.calls.map((call) => call[3])).toEqual([false, true]);
     expect(within(sheet).getByTestId('figure-type-pExp').getAttribute('aria-pressed')).toBe('true');
+    // The title is the sheet's own line; a row is its only way to close it.
+    expect(within(sheet).getByRole('heading').textContent).toBe('列表默认展示信息');
+    expect(screen.queryByRole('button', { name: /close|关闭/i })).toBeNull();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((row) => row.dataset.testid?.replace('figure-type-', '')),
+    ).toEqual(['pExp', 'pInc', 'pBal', 'gExp', 'gInc', 'gBal', 'pMExp', 'pMInc', 'pMBal', 'gMExp', 'gMInc', 'gMBal']);
     fireEvent.click(within(sheet).getByTestId('figure-type-gMInc'));
     await waitFor(() => expect(screen.getByTestId('book-card-amount').textContent).toBe('¥2.00'));
     expect(kvStore.default.get(CARD_FIGURE_PREFS_KEY)).toMatchObject({ '3': { customType: 'gMInc' } });

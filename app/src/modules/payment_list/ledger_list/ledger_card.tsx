@@ -3,6 +3,7 @@
 // while the list is in batch-delete mode. The card loads missing avatars and this month's totals by itself.
 import { observer } from 'mobx-react-lite';
 import {
+  Fragment,
   type CSSProperties,
   type ReactNode,
   type SyntheticEvent,
@@ -17,6 +18,7 @@ import { ledgerCardBackground } from '../../../common/services/ledger_card_backg
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { css, kitColors, kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { ProjectTypeTag } from '../../../common/controls/project_card_pieces';
+import { showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import { AnimatedPress } from '../../../common/controls/small_controls';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
 import { beijingToLocalOffset, resolveMemberAvatarUrl, toLocalTimeFromBeijing } from '../../../common/utils/common';
@@ -25,7 +27,6 @@ import { ProjectRepository } from '../../../data/repositories/project_repository
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator, useNavigator } from '../../../platform/navigation';
-import { showSheet } from '../../../platform/sheets';
 import { Registry } from '../../../platform/state';
 import {
   CARD_FIGURE_TYPES,
@@ -44,6 +45,7 @@ import { CARD_TEXTS } from './project_list_texts';
 import { installedLedgerCardHooks, type LedgerCardHooks } from './ledger_card_hooks';
 import { memberAvatarCacheKey, readMemberAvatarCache } from './member_avatar_cache';
 import { billMemberAvatarUrl } from '../controls/bill_member_identity';
+import { PaymentListController } from '../ledger_page/payment_list_tab_controller';
 import { isRecord, asText as textOf } from '../../../common/utils/value_readers';
 
 const TAG = 'BookCard';
@@ -150,7 +152,7 @@ export function reviewBadgeText(count: number | undefined): string | null {
 
 /**
  * Until start-up installs the settings hub and the invite sheet the card opens neither; the statistics tab
- * sits where the ledger page puts it (second for a debt ledger, third otherwise).
+ * sits where the ledger page's tab table puts it for the ledger's kind.
  */
 export const standInLedgerCardHooks: LedgerCardHooks = {
   async openMorePage() {
@@ -159,7 +161,7 @@ export const standInLedgerCardHooks: LedgerCardHooks = {
   async openInviteSheet() {
     debugLog(TAG, 'the invite sheet is not installed');
   },
-  reportTabIndexForProject: (row) => (row.type === 'drcr' ? 1 : 2),
+  reportTabIndexForProject: (row) => PaymentListController.tabIndexForProject(row, 'report'),
 };
 
 function cardHooks(): LedgerCardHooks {
@@ -355,7 +357,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
     await ensureMonthlySummary(false);
     if (mayViewLedger) await ensureMonthlySummary(true);
     if (!mounted.current) return;
-    const chosen = await showSheet<string>(
+    const chosen = await showFramedSheet<string>(
       (close) => (
         <FigureTypeSheet
           current={type}
@@ -373,7 +375,7 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
           onChoose={close}
         />
       ),
-      { title: kitText(CARD_TEXTS.defaultListInfo) },
+      { radius: 16, background: css(kitColors().accountFlowOverlayMenuBackground) },
     );
     if (chosen === undefined) return;
     await ProjectListCardSummaryLogic.saveSelection(userId, chosen, kitLanguage(), { ...project }, ledgerKey, deps);
@@ -410,7 +412,13 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
             onError={() => setPictureFailed(true)}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
-          <div style={{ position: 'absolute', inset: 0, background: css(withAlpha(colors.primary, 0.1)) }} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: css(withAlpha(colors.getColorWithShade('primary', 500), 0.1)),
+            }}
+          />
           <div style={{ position: 'absolute', inset: 0, background: `rgba(0, 0, 0, ${dark ? 0.45 : 0.1})` }} />
         </>
       )}
@@ -430,16 +438,16 @@ export const BookCard = observer(function BookCard({ project, figureDeps, avatar
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
             <span
               className="kit-clamp2"
               data-testid="book-card-title"
-              style={{ fontSize: 17, fontWeight: 600, lineHeight: 1.35, minWidth: 0 }}
+              style={{ flex: 1, fontSize: 17, fontWeight: 600, lineHeight: 1.35, minWidth: 0 }}
             >
               {textOf(project.title)}
             </span>
             {project.type !== undefined && project.type !== null && (
-              <span style={{ marginLeft: 2, flexShrink: 0 }}>
+              <span style={{ marginLeft: 4, flexShrink: 0 }}>
                 <ProjectTypeTag type={project.type} inverse={onPicture} />
               </span>
             )}
@@ -660,47 +668,60 @@ const FigureTypeSheet = observer(function FigureTypeSheet({
 }) {
   return (
     <div data-testid="figure-type-sheet" style={{ paddingBottom: 8 }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 600, color: shade('surface', 900) }}
+      >
+        {kitText(CARD_TEXTS.defaultListInfo)}
+      </div>
       {rows.map((row, index) => {
         const chosen = row.customType === current;
         return (
-          <button
-            key={row.customType}
-            type="button"
-            className="kit-plain-button kit-ink"
-            data-testid={`figure-type-${row.customType}`}
-            aria-pressed={chosen}
-            onClick={() => onChoose(row.customType)}
-            style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '12px 16px',
-              boxSizing: 'border-box',
-              borderTop: index === 0 ? undefined : `0.5px solid ${shade('surface', 200)}`,
-              textAlign: 'start',
-            }}
-          >
-            <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: shade('surface', 900) }}>{row.customTitle}</span>
-            <span
+          <Fragment key={row.customType}>
+            {index > 0 && (
+              <div aria-hidden="true" style={{ height: 0.5, marginLeft: 16, background: shade('surface', 300) }} />
+            )}
+            <button
+              type="button"
+              className="kit-plain-button kit-ink"
+              data-testid={`figure-type-${row.customType}`}
+              aria-pressed={chosen}
+              onClick={() => onChoose(row.customType)}
               style={{
-                fontSize: 15,
-                fontWeight: 600,
-                color: row.isIncome ? shade('secondary', 500) : shade('surface', 900),
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '12px 16px',
+                boxSizing: 'border-box',
+                textAlign: 'start',
               }}
             >
-              {row.customAmount}
-            </span>
-            <span
-              style={{
-                fontSize: 20,
-                display: 'inline-flex',
-                color: chosen ? shade('primary', 400) : shade('surface', 200),
-              }}
-            >
-              <ProjectListIcon name={chosen ? 'checkCircle' : 'circle'} />
-            </span>
-          </button>
+              <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: shade('surface', 900) }}>
+                {row.customTitle}
+              </span>
+              <span
+                style={{
+                  fontSize: 15,
+                  fontWeight: 600,
+                  color: row.isIncome ? shade('secondary', 500) : shade('surface', 900),
+                }}
+              >
+                {row.customAmount}
+              </span>
+              <span
+                style={{
+                  fontSize: 20,
+                  display: 'inline-flex',
+                  // Surface 200 would vanish into the menu background.
+                  color: chosen ? shade('primary', 400) : shade('surface', 400),
+                }}
+              >
+                <ProjectListIcon name={chosen ? 'checkCircle' : 'circle'} />
+              </span>
+            </button>
+          </Fragment>
         );
       })}
     </div>

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startLocalServer, type LocalServer } from '../../../../test/local_server';
 import { AiRecognitionService } from '../../../common/services/ai_recognition_service';
 import { NavigatorView, resetNavigationForTests, rootNavigator } from '../../../platform/navigation';
+import { backPressClosesOverlay } from '../../../platform/back_press';
 import { closeAllSheets } from '../../../platform/sheets';
 import { openTextRecordSheet } from './text_record_sheet';
 
@@ -66,5 +67,38 @@ describe('the text record sheet', () => {
     void openTextRecordSheet(project);
     await typeAndSubmit('   ');
     expect(recognize).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a ledger with only an id', { id: 7 }, 7],
+    ['a ledger with neither id', { title: 'Loose' }, 0],
+  ])('sends the ledger id of %s', async (_label, ledger, sentId) => {
+    const recognize = vi.spyOn(AiRecognitionService, 'recognizeText').mockResolvedValue(null);
+    void openTextRecordSheet(ledger);
+    await typeAndSubmit('咖啡 12');
+    await waitFor(() => expect(recognize).toHaveBeenCalledWith('咖啡 12', sentId));
+  });
+
+  it('keeps the sentence and offers the button again after a failure', async () => {
+    vi.spyOn(AiRecognitionService, 'recognizeText').mockRejectedValue(new Error('timeout'));
+    void openTextRecordSheet(project);
+    await typeAndSubmit('咖啡 12');
+    await waitFor(() => expect(screen.getByTestId('payment-snackbar').textContent).toContain('识别失败: timeout'));
+    expect((screen.getByTestId('text-record-submit') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByTestId('text-record-input') as HTMLTextAreaElement).value).toBe('咖啡 12');
+  });
+
+  it('opens nothing when the sheet was dismissed while the sentence was being read', async () => {
+    render(<NavigatorView navigator={rootNavigator} />);
+    void rootNavigator.push(<div data-testid="ledger-page" />);
+    let answer: (bill: Record<string, unknown> | null) => void = () => {};
+    vi.spyOn(AiRecognitionService, 'recognizeText').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const done = openTextRecordSheet(project);
+    await typeAndSubmit('咖啡 12');
+    act(() => void backPressClosesOverlay());
+    await done;
+    await act(async () => answer({ amount: 12 }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rootNavigator.currentName).not.toBe('/BillEditPage');
   });
 });
