@@ -58,6 +58,18 @@ describe('CustomThemeEditPage', () => {
     expect([nameInput().value, counter()]).toEqual([kept ? text : '', count]);
   });
 
+  it('puts the caret back where it was when an edit is refused', async () => {
+    startTheme();
+    render(<CustomThemeEditPage theme={null} />);
+    const field = nameInput();
+    fireEvent.change(field, { target: { value: 'a'.repeat(24) } });
+    field.setSelectionRange(5, 5);
+    fireEvent.select(field);
+    fireEvent.change(field, { target: { value: 'a'.repeat(25) } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect([field.value.length, field.selectionStart, field.selectionEnd]).toEqual([24, 5, 5]);
+  });
+
   it('says why a blank name cannot be saved', async () => {
     startTheme();
     render(<CustomThemeEditPage theme={null} />);
