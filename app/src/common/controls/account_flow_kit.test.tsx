@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../l10n/app_locale_service';
 import { localeForCode } from '../../l10n/lookup';
 import { backPressClosesOverlay } from '../../platform/back_press';
+import { NavigatorView, resetNavigationForTests, rootNavigator, useBackGuard } from '../../platform/navigation';
 import { Haptics } from '../../platform/haptics';
 import { AccountFlowButton, AccountFlowCheckbox, AccountFlowSegmentedTabs } from './account_flow/account_flow_buttons';
 import {
@@ -337,6 +338,27 @@ describe('AccountFlowHeader', () => {
     render(<AccountFlowHeader title="口座" leading="cancel" onLeadingTap={onLeadingTap} />);
     fireEvent.click(screen.getByText('キャンセル'));
     expect(onLeadingTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AccountFlowHeader without a leading callback', () => {
+  let mayClose = false;
+  function GuardedPage() {
+    useBackGuard(() => mayClose);
+    return <AccountFlowHeader title="Guarded" leading="back" />;
+  }
+  afterEach(() => resetNavigationForTests());
+
+  it('goes back from its page as a back press would, so a page that refuses stays open', async () => {
+    render(<NavigatorView navigator={rootNavigator} />);
+    act(() => void rootNavigator.push(<p>home</p>, undefined, { name: '/home' }));
+    act(() => void rootNavigator.push(<GuardedPage />, undefined, { name: '/guarded' }));
+    const back = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await back();
+    expect(rootNavigator.currentName).toBe('/guarded');
+    mayClose = true;
+    await back();
+    expect(rootNavigator.currentName).toBe('/home');
   });
 });
 

@@ -24,6 +24,13 @@ export function useRouteClose(): RouteClose {
   return overlay ?? ((value?: unknown) => void navigator.pop(value));
 }
 
+/** Closes the overlay around the caller, else goes back from its page as a back press would: the page may refuse. */
+export function useRouteMaybeClose(): () => void {
+  const overlay = useContext(OverlayCloseContext);
+  const navigator = useNavigator();
+  return overlay ? () => overlay() : () => void navigator.back();
+}
+
 /** A bottom sheet whose kit headers close it without a callback of their own. */
 export function showKitSheet<R>(
   render: (close: (value?: R) => void) => ReactNode,

@@ -71,4 +71,12 @@ describe('NetAssetChart', () => {
     rerender(<NetAssetChart points={months(6, 12345)} />);
     expect(info()).toBeNull();
   });
+  it('moves its lines to new figures over 150 ms, linearly, instead of redrawing them at once', () => {
+    const { rerender } = render(<NetAssetChart points={months(3, 100)} />);
+    const line = () => screen.getByTestId('net-asset-chart-line-balance');
+    const before = line().getAttribute('d');
+    rerender(<NetAssetChart points={[...months(2, 100), { ...months(3, 100)[2], eodBalance: 1000 }]} />);
+    expect(line().getAttribute('d')).not.toBe(before);
+    expect(line().style.getPropertyValue('transition')).toBe('d 150ms linear');
+  });
 });

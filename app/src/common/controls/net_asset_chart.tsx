@@ -32,6 +32,10 @@ const TEXTS = {
 
 const AXIS_WIDTH = 50;
 const STEPS = 8;
+// New figures move the lines and dots to their places instead of jumping there.
+const CHANGE = '150ms linear';
+const pathMotion = (d: string) => ({ d: `path("${d}")`, transition: `d ${CHANGE}` });
+const DOT_MOTION = { transition: `cx ${CHANGE}, cy ${CHANGE}, r ${CHANGE}` };
 
 function Dot({ color, size = 8 }: { color: string; size?: number }) {
   return (
@@ -124,6 +128,7 @@ export const NetAssetChart = observer(function NetAssetChart({
   ];
   const interval = chartLabelInterval(points.length);
   const shownSelection = selected !== null && selected < points.length ? selected : null;
+  const area = (line: string) => `${line} L${x(points.length - 1)},${plotHeight} L${x(0)},${plotHeight} Z`;
   const tap = (i: number) => setSelected((current) => (current === i ? null : i));
   const selectedPoint = shownSelection === null ? null : points[shownSelection];
 
@@ -192,14 +197,26 @@ export const NetAssetChart = observer(function NetAssetChart({
                   <g key={s.key}>
                     {s.fill && (
                       <path
-                        d={`${path} L${x(points.length - 1)},${plotHeight} L${x(0)},${plotHeight} Z`}
+                        className="kit-motion"
+                        d={area(path)}
+                        style={pathMotion(area(path))}
                         fill={css(withAlpha(s.color, 0.08))}
                       />
                     )}
-                    <path d={path} fill="none" stroke={css(s.color)} strokeWidth={2} />
+                    <path
+                      className="kit-motion"
+                      data-testid={`net-asset-chart-line-${s.key}`}
+                      d={path}
+                      style={pathMotion(path)}
+                      fill="none"
+                      stroke={css(s.color)}
+                      strokeWidth={2}
+                    />
                     {points.map((p, i) => (
                       <circle
                         key={i}
+                        className="kit-motion"
+                        style={DOT_MOTION}
                         cx={x(i)}
                         cy={y(s.value(p))}
                         r={i === shownSelection ? 4.5 : 2.5}

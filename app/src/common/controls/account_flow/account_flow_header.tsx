@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { KitIcon } from '../kit_icons';
-import { useRouteClose } from '../kit_route';
+import { useRouteMaybeClose } from '../kit_route';
 import { KIT_TEXTS, kitText, shade } from '../kit_theme';
 import { estimateTextWidth } from '../text_measure';
 import { useFitFontSize } from '../fit_font_size';
@@ -30,7 +30,7 @@ export function accountFlowHeaderTitleMargin(width: number): number {
 export interface AccountFlowHeaderProps {
   title: string;
   leading: AccountFlowHeaderLeading;
-  /** Absent: closes the route the header is shown in, if it lets itself be closed. */
+  /** Absent: closes the route the header is shown in, if it lets itself be closed (a page's back guard may refuse). */
   onLeadingTap?: () => void;
   actionText?: string;
   onAction?: () => void;
@@ -114,7 +114,7 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
   onAction,
   actions,
 }: AccountFlowHeaderProps) {
-  const closeRoute = useRouteClose();
+  const closeRoute = useRouteMaybeClose();
   const [ref, width] = useWidth<HTMLDivElement>();
   const [leadRef, leadWidth] = useWidth<HTMLSpanElement>();
   const [trailRef, trailWidth] = useWidth<HTMLSpanElement>();
@@ -164,7 +164,7 @@ export const AccountFlowHeader = observer(function AccountFlowHeader({
         }}
       >
         <span ref={leadRef} style={{ display: 'inline-flex', flexShrink: 0 }}>
-          <LeadingControl leading={leading} onTap={onLeadingTap ?? (() => closeRoute())} />
+          <LeadingControl leading={leading} onTap={onLeadingTap ?? closeRoute} />
         </span>
         <span style={{ flex: 1 }} />
         <span ref={trailRef} style={{ display: 'inline-flex', alignItems: 'center', gap: HEADER_GAP, flexShrink: 0 }}>

@@ -288,7 +288,9 @@ describe('the list sheet', () => {
       saveRecentAccount(LEDGER, acct(1));
       const { sheet } = await open(false, { projectId: LEDGER });
       await act(async () => fireEvent.click(within(sheet.getByTestId('recent_1')).getByLabelText('Delete')));
-      expect(sheet.queryByTestId('recent_1')).toBeNull();
+      // The row slides off and closes its gap before it goes.
+      expect(sheet.getByTestId('recent_1').querySelector('[data-removing]')).toBeTruthy();
+      await waitFor(() => expect(sheet.queryByTestId('recent_1')).toBeNull());
       expect(sheet.queryByText('Recent')).toBeNull();
       expect(getRecentAccountsForProject(LEDGER)).toEqual([]);
       await waitFor(() => expect(server.seen('/api/setting/user/cache').at(-1)?.body).toContain('setting=%5B%5D'));

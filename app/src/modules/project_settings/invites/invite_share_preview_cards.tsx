@@ -8,7 +8,7 @@ import { QrCodeSvg } from '../../../common/controls/qr_code_svg';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade, css, kitColors } from '../../../common/controls/kit_theme';
-import { showAiQuenbyToast } from '../../../common/controls/ui_util';
+import { bareDialogCss, showAiQuenbyToast } from '../../../common/controls/ui_util';
 import { inviteDeadlineText, inviteExpireEndUnixSec } from '../../../common/utils/invite_validity';
 import { buildInviteRawPayload, uencodeInviteScene } from '../../../common/utils/invite_scene_encode';
 import { asText } from '../../../common/utils/value_readers';
@@ -285,15 +285,9 @@ async function shareCard(card: InviteCardContent): Promise<void> {
 }
 
 const PREVIEW_STYLE_ID = 'invite-preview-style';
-// The stock dialog only hosts the preview; its frame takes the card's width.
-const PREVIEW_CSS = `
-.adm-center-popup-wrap:has(.invite-preview) { width: min(336px, calc(100vw - 40px)); min-width: 0; max-width: none; }
-.adm-dialog-body:has(.invite-preview) { padding: 14px 8px 6px; max-height: none; }
-.adm-dialog-content:has(.invite-preview) { padding: 0; max-height: none; overflow: visible; }
-`;
 
 function ensurePreviewStyles(): void {
-  installStyleOnce(PREVIEW_STYLE_ID, PREVIEW_CSS);
+  installStyleOnce(PREVIEW_STYLE_ID, bareDialogCss('invite-preview', 'min(336px, calc(100vw - 40px))'));
 }
 
 function InviteSharePreviewShell({
@@ -317,7 +311,18 @@ function InviteSharePreviewShell({
     </button>
   );
   return (
-    <div className="invite-preview" data-testid="invite-preview" style={{ width: '100%', maxHeight: '88vh' }}>
+    <div
+      className="invite-preview"
+      data-testid="invite-preview"
+      style={{
+        width: '100%',
+        maxHeight: '88vh',
+        boxSizing: 'border-box',
+        padding: '14px 8px 6px',
+        borderRadius: 8,
+        background: 'var(--adm-color-background, #fff)',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12, padding: '0 8px' }}>
         <span style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{title}</span>
         <button type="button" aria-label={t('close')} className="kit-plain-button kit-tap" onClick={close}>

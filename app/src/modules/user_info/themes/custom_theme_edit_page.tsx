@@ -206,9 +206,21 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
     }
   };
 
-  const onNameChange = (next: string) => {
-    // Refused edits leave the field as it was.
-    if (customThemeNameLength(next) <= CUSTOM_THEME_NAME_MAX_LENGTH) setName(next);
+  // Where the caret stood before an edit, so a refused edit puts it back instead of at the end.
+  const nameSelection = useRef<[number, number]>([0, 0]);
+  const keepNameSelection = (field: HTMLInputElement) => {
+    nameSelection.current = [field.selectionStart ?? 0, field.selectionEnd ?? 0];
+  };
+  const onNameChange = (field: HTMLInputElement) => {
+    const next = field.value;
+    if (customThemeNameLength(next) <= CUSTOM_THEME_NAME_MAX_LENGTH) {
+      setName(next);
+      keepNameSelection(field);
+      return;
+    }
+    // Refused edits leave the field as it was, text and selection; React puts the text back after this handler.
+    const [start, end] = nameSelection.current;
+    setTimeout(() => field.setSelectionRange(start, end));
   };
 
   const gap = (height: number): ReactNode => <div style={{ height }} />;
@@ -248,7 +260,8 @@ export const CustomThemeEditPage = observer(function CustomThemeEditPage({ theme
           value={name}
           placeholder={kitText(THEME_TEXTS.nameHint)}
           aria-label={kitText(THEME_TEXTS.themeName)}
-          onChange={(e) => onNameChange(e.target.value)}
+          onChange={(e) => onNameChange(e.currentTarget)}
+          onSelect={(e) => keepNameSelection(e.currentTarget)}
           onFocus={() => setNameFocused(true)}
           onBlur={() => setNameFocused(false)}
           style={{

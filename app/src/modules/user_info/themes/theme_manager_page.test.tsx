@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeKeys } from '../../../common/style/theme_controller';
 import { resetThemeState, startTheme } from '../../../common/style/theme_test_support';
@@ -69,5 +69,28 @@ describe('ThemeManagerPage', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '🌙 深色' })));
     expect([controller.followSystemBrightness, controller.isDarkMode]).toEqual([false, true]);
     expect(screen.getByTestId('theme-manager-header').textContent).toContain('🌙 深色');
+  });
+  it('deletes a custom theme only on confirmation, falling back to the default look when it was current', async () => {
+    const { service } = startTheme();
+    const mine = service.buildCustomTheme({ id: 'mine', name: 'Mine', hue: 120 });
+    service.saveTheme(mine);
+    service.applyTheme(mine);
+    render(<ThemeManagerPage />);
+    expect(screen.getByTestId('theme-card-mine').dataset.current).toBe('true');
+
+    const confirm = async (answer: string) => {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除 Mine' })));
+      expect(await screen.findByText('确定要删除“Mine”吗？')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    };
+    await confirm('取消');
+    expect(screen.getByTestId('theme-card-mine').dataset.current).toBe('true');
+    expect(server.plainRequest).not.toHaveBeenCalledWith('POST', expect.anything(), { id: 'mine' });
+
+    await confirm('删除');
+    await waitFor(() => expect(snacks.show).toHaveBeenCalledWith('删除成功', '已删除“Mine”主题', expect.any(Number)));
+    expect(server.plainRequest).toHaveBeenCalledWith('POST', expect.anything(), { id: 'mine' });
+    expect(screen.queryByTestId('theme-card-mine')).toBeNull();
+    expect(state()).toEqual({ name: '星雾紫', defaultCard: 'true', restoreEnabled: false });
   });
 });
