@@ -430,8 +430,12 @@ export function clearUnfinishedImports(db: Db): void {
   for (const { id } of running) discardBatch(db, id, ImportTexts.interrupted);
 }
 
+/**
+ * Lets other requests have their turn before the next chunk: two hops, so that work they queued for the turn
+ * after theirs (the group commit of saves that came in meanwhile) runs before the chunk, not after it.
+ */
 function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
 }
 
 export interface ImportJobOptions {
