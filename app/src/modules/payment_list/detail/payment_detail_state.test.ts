@@ -140,6 +140,66 @@ describe('loading a bill', () => {
   });
 });
 
+describe('linked bills', () => {
+  const sub = (payDate: string, extra: LooseRecord = {}) => ({ payDate, ...extra });
+
+  it.each([
+    {
+      name: 'a credit bill loads its subs even where the ledger has no links, counting the sub rows',
+      bill: { paymentId: 9, acctStatus: ' Unclear ' },
+      flag: false,
+      refs: { parentRefs: [], subRefs: [] },
+      detail: {
+        code: 0,
+        data: { parentPayments: [], subPayments: [sub('2024-01-02', { id: '42 ' }), sub('2024-01-01')] },
+      },
+      rows: ['myself', 'sub', 'sub'],
+      count: 2,
+      ids: [9, undefined, 42],
+    },
+    {
+      name: 'references of 2 parents and a sub list that is no list count 2; a list reply gives no rows',
+      bill: { paymentId: 9 },
+      flag: true,
+      refs: { parentRefs: [1, 2], subRefs: 'x' },
+      detail: { code: 0, data: [] },
+      rows: [],
+      count: 2,
+      ids: [],
+    },
+    {
+      name: 'a ledger without links asks nothing about the bill',
+      bill: { paymentId: 9 },
+      flag: false,
+      refs: { parentRefs: [1], subRefs: [] },
+      detail: { code: 0, data: { parentPayments: [sub('2024-01-01')] } },
+      rows: [],
+      count: 0,
+      ids: [],
+    },
+  ])('$name', async ({ bill, flag, refs, detail, rows, count, ids }) => {
+    const { deps, calls } = fakes({
+      linkFlagCached: () => flag,
+      refreshLinkFlag: async () => flag,
+      fetchPayLinkRefs: async () => {
+        calls.push('refs');
+        return { code: 0, data: refs };
+      },
+      fetchPayLinkPaymentsDetail: async () => {
+        calls.push('detail');
+        return detail;
+      },
+    });
+    const state = new PaymentDetailPageState(params, deps);
+    await state.loadLinkedPayments(bill);
+    expect(state.linkedRows.map((row) => row.linkType)).toEqual(rows);
+    expect(state.linkRefCount).toBe(count);
+    expect(state.linkedLoading).toBe(false);
+    expect(state.linkedRows.map((row) => row.paymentId)).toEqual(ids);
+    if (!flag && !('acctStatus' in bill)) expect(calls).toEqual([]);
+  });
+});
+
 describe('the close result', () => {
   it('is false, then true after a link change, then the patch after an edit, stored at each change', async () => {
     const { deps } = fakes();

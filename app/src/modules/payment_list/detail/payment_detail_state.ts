@@ -387,11 +387,13 @@ export class PaymentDetailPageState {
         return;
       }
       const rows = mergePayLinkDetailRows(bill, isRecord(detail.data) ? detail.data : null);
+      debugLog('关联账单', `credit bill ${this.paymentId}: ${rows.length} merged rows`);
       for (const row of rows) {
         if (row.linkType !== 'sub') continue;
         const id = parsePaymentIdFromPaymentMap(row);
+        debugLog('关联账单', `sub row id=${id ?? 'none'} keys=${Object.keys(row).join(',')}`);
         if (id !== null && id >= 1 && (row.paymentId === undefined || row.paymentId === null)) row.paymentId = id;
-        else if (id === null) debugLog('[关联账单]', 'a credit sub row has no bill id');
+        else if (id === null) debugLog('关联账单', 'a credit sub row has no bill id');
       }
       runInAction(() => {
         this.linkedRows = rows;
