@@ -133,9 +133,14 @@ test('an owner hands the ledger to another member in two dialogs and then sees t
     'data-checked',
     'true',
   );
+  // The dialog is 315 wide with rounder corners than the kit's.
+  const dialog = page.locator('.adm-center-popup-body').filter({ has: m.transferNext });
+  expect((await dialog.boundingBox())?.width).toBe(315);
+  await expect(dialog).toHaveCSS('border-radius', '24px');
   await page.screenshot({ path: testInfo.outputPath('transfer-select.png') });
   await m.transferNext.click();
   await expect(page.getByText('确定转让管理权给「Bob」吗？转让后你将立即失去管理员身份。')).toBeVisible();
+  await expect(m.transferNext).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('transfer-confirm.png') });
   await m.transferConfirm.click();
   await expect(page.getByText('管理员已转让')).toBeVisible();

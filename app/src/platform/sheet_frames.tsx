@@ -1,7 +1,7 @@
 // The kit's sheet and dialog frames, with their animation and gesture code: loaded on the first open
 // (or once the first screen is up), so the start-up script goes without them.
 import { Dialog, Popup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface FrameState<R> {
   visible: boolean;
@@ -78,9 +78,28 @@ export function sheetFrame<R>(
   );
 }
 
+export interface DialogFrameProps {
+  title?: ReactNode;
+  content: ReactNode;
+  closeOnMaskClick: boolean;
+  width?: number;
+  radius?: number;
+  scrimOpacity?: number;
+}
+
+// The kit sizes its centred popup through these custom properties; a set width keeps a 12 px margin each side.
+function dialogLook({ width, radius }: Pick<DialogFrameProps, 'width' | 'radius'>): CSSProperties | undefined {
+  if (width === undefined && radius === undefined) return undefined;
+  const fitted = width === undefined ? undefined : `min(${width}px, calc(100vw - 24px))`;
+  return {
+    ...(fitted === undefined ? {} : { '--min-width': fitted, '--max-width': fitted }),
+    ...(radius === undefined ? {} : { '--border-radius': `${radius}px` }),
+  } as CSSProperties;
+}
+
 export function dialogFrame<R>(
   { visible, close, afterClose }: FrameState<R>,
-  { title, content, closeOnMaskClick }: { title?: ReactNode; content: ReactNode; closeOnMaskClick: boolean },
+  { title, content, closeOnMaskClick, width, radius, scrimOpacity }: DialogFrameProps,
 ): ReactNode {
   return (
     <Dialog
@@ -91,6 +110,8 @@ export function dialogFrame<R>(
       onClose={() => close()}
       afterClose={afterClose}
       getContainer={null}
+      style={dialogLook({ width, radius })}
+      maskStyle={scrimOpacity === undefined ? undefined : { background: `rgba(0, 0, 0, ${scrimOpacity})` }}
     />
   );
 }

@@ -65,6 +65,32 @@ describe('sheets', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['the kit look by default', {}, { min: '', max: '', radius: '', mask: 'rgba(0, 0, 0, 0.55)' }],
+    [
+      'a set width, radius and scrim',
+      { width: 315, radius: 24, scrimOpacity: 0.29 },
+      {
+        min: 'min(315px, calc(100vw - 24px))',
+        max: 'min(315px, calc(100vw - 24px))',
+        radius: '24px',
+        mask: 'rgba(0, 0, 0, 0.29)',
+      },
+    ],
+  ])('a dialog takes %s', async (_case, opts, expected) => {
+    const { result } = await open(() => showDialog<number>(() => <p>sized</p>, opts));
+    const popup = newest().getByRole('dialog', { hidden: true }).closest<HTMLElement>('.adm-center-popup')!;
+    const mask = popup.querySelector<HTMLElement>('.adm-mask')!;
+    expect({
+      min: popup.style.getPropertyValue('--min-width'),
+      max: popup.style.getPropertyValue('--max-width'),
+      radius: popup.style.getPropertyValue('--border-radius'),
+      mask: mask.style.background,
+    }).toEqual(expected);
+    await act(async () => closeAllSheets());
+    await expect(result).resolves.toBeUndefined();
+  });
+
   // A fresh copy of the module has not loaded its frames yet, as in the app before its first open.
   it('shows a sheet opened before its frames load once they do, and shows nothing of one dismissed meanwhile', async () => {
     vi.resetModules();

@@ -23,6 +23,12 @@ export interface DialogOptions {
   closeOnMaskClick?: boolean;
   /** Asked on a back press or Escape; false keeps the dialog open (its own buttons still close it). */
   mayDismissByBack?: () => boolean;
+  /** Width in pixels (never wider than the screen allows); the kit's width when absent. */
+  width?: number;
+  /** Corner radius in pixels; the kit's radius when absent. */
+  radius?: number;
+  /** Opacity of the black scrim behind the dialog; the kit's own mask when absent. */
+  scrimOpacity?: number;
 }
 
 export interface ConfirmOptions {
@@ -181,6 +187,9 @@ export function showDialog<R>(
         title: opts.title,
         content: render(state.close),
         closeOnMaskClick: opts.closeOnMaskClick ?? false,
+        width: opts.width,
+        radius: opts.radius,
+        scrimOpacity: opts.scrimOpacity,
       }),
     opts.mayDismissByBack,
   );

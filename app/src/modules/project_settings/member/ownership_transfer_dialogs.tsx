@@ -9,9 +9,12 @@ import { showDialog } from '../../../platform/sheets';
 import { MemberLine, PermissionDotCheck, PermissionPillButton, memberName } from './permission_controls';
 import { permissionText as t } from './permission_texts';
 
+// Both dialogs: 315 wide, rounder than the kit's, over a lighter scrim; a scrim tap ends them.
+const TRANSFER_DIALOG = { closeOnMaskClick: true, width: 315, radius: 24, scrimOpacity: 0.29 } as const;
+
 function DialogCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ width: 315, maxWidth: '100%', boxSizing: 'border-box', padding: 20 }}>
+    <div style={{ boxSizing: 'border-box', padding: '0 8px' }}>
       <div
         style={{ textAlign: 'center', fontSize: 18, fontWeight: 600, color: shade('surface', 900), marginBottom: 12 }}
       >
@@ -65,9 +68,10 @@ const Selection = observer(function Selection({
 });
 
 export async function chooseNewOwner(candidates: MemberRecord[]): Promise<MemberRecord | null> {
-  const chosen = await showDialog<MemberRecord>((close) => <Selection candidates={candidates} close={close} />, {
-    closeOnMaskClick: true,
-  });
+  const chosen = await showDialog<MemberRecord>(
+    (close) => <Selection candidates={candidates} close={close} />,
+    TRANSFER_DIALOG,
+  );
   if (!chosen) return null;
   const confirmed = await showDialog<boolean>(
     (close) => (
@@ -93,7 +97,7 @@ export async function chooseNewOwner(candidates: MemberRecord[]): Promise<Member
         </div>
       </DialogCard>
     ),
-    { closeOnMaskClick: true },
+    TRANSFER_DIALOG,
   );
   return confirmed === true ? chosen : null;
 }

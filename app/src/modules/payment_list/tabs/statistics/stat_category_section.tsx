@@ -1,12 +1,13 @@
 // The statistics tab's category card: the metric control, the ring of the eight largest categories with
 // leader lines, the sort control and up to 40 category lines, each opening that category's bills.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   AccountFlowOverlayMenu,
   MenuAlignments,
 } from '../../../../common/controls/account_flow/account_flow_overlay_menu';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { MaterialIcon } from '../../../../common/controls/glyphs/material_icon';
 import { kitLanguage, shade } from '../../../../common/controls/kit_theme';
 import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
 import { formatAmtStr } from '../../../../common/utils/payment_amount_sign';
@@ -14,14 +15,11 @@ import {
   CATEGORY_LINE_LIMIT,
   PIE_HOLE_RADIUS,
   PIE_RING_WIDTH,
-  leaderLines,
   paletteColor,
   pieSlicesOf,
   rateRatio,
-  ringSlicePath,
   rowCount,
   sortCategoryRows,
-  type PieInput,
 } from '../../../../common/utils/statistics/stat_pie_layout';
 import { reportFigure } from '../../../../common/utils/statistics/stat_report_merge';
 import { asText, isRecord, type LooseRecord } from '../../../../common/utils/value_readers';
@@ -31,12 +29,11 @@ import { BillLineEntry } from '../bill_list_entries';
 import { openStatCategoryPaymentsPage } from './stat_category_payments_page';
 import { openStatCateTagSummaryPage } from './stat_cate_tag_summary_page';
 import { StatController } from './stat_controller';
+import { PIE_HEIGHT, PieWithLeaderLines } from './stat_pie_chart';
 import { STAT_TEXTS, statText } from './stat_texts';
 import { StatIcon, type StatIconName } from './stat_icons';
 import { TAB_TEXTS } from './stat_tab_texts';
 import { StatFitFigure, StatSegmented, statCardStyle, statCurrency, statViewFlags } from './stat_tab_parts';
-
-const PIE_HEIGHT = 260;
 
 export function trendMetricLabels(cashPersonal: boolean, debt: boolean): string[] {
   if (cashPersonal) return [TAB_TEXTS.cashPay, TAB_TEXTS.cashReceive, TAB_TEXTS.cashNet].map(statText);
@@ -97,99 +94,6 @@ function lineName(controller: StatController, row: LooseRecord, entry: BillLineE
 function categoryCode(row: LooseRecord, name: string): string {
   const code = isRecord(row.category) ? asText(row.category.code) : asText(row.category);
   return code || asText(row.code) || name;
-}
-
-const SLICE_TWEEN_MS = 300;
-
-/** The slice values as drawn: a change of the values eases from the ones drawn last to the new ones. */
-function useTweenedValues(values: readonly number[]): number[] {
-  const [drawn, setDrawn] = useState<number[]>(() => [...values]);
-  const last = useRef<number[]>([...values]);
-  const key = values.join(',');
-  useEffect(() => {
-    const from = last.current;
-    const to = key === '' ? [] : key.split(',').map(Number);
-    if (from.join(',') === key) return;
-    const began = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - began) / SLICE_TWEEN_MS);
-      const eased = 1 - (1 - t) ** 3;
-      const next = to.map((v, i) => (from[i] ?? 0) + (v - (from[i] ?? 0)) * eased);
-      last.current = next;
-      setDrawn(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
-  return values.map((_, i) => drawn[i] ?? 0);
-}
-
-function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: string[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(320);
-  useLayoutEffect(() => {
-    if (box.current) setWidth(box.current.clientWidth || 320);
-  }, []);
-  const cx = width / 2;
-  const cy = PIE_HEIGHT / 2;
-  const values = pie.slices.map((s) => s.value);
-  const legend = pie.slices.map((s, i) => ({ color: s.color, label: labels[i], percent: s.percent }));
-  const lines = leaderLines(values, legend, pie.total, width, PIE_HEIGHT);
-  const outer = PIE_HOLE_RADIUS + PIE_RING_WIDTH;
-  // A gap of 2 between slices, as an angle at the ring's middle radius.
-  const gap = pie.slices.length > 1 ? 2 / (PIE_HOLE_RADIUS + PIE_RING_WIDTH / 2) : 0;
-  const drawn = useTweenedValues(values);
-  const drawnTotal = drawn.reduce((sum, v) => sum + v, 0);
-  let angle = 0;
-  const paths = pie.slices.map((slice, i) => {
-    const sweep = drawnTotal > 0 ? (drawn[i] / drawnTotal) * 2 * Math.PI : 0;
-    const from = angle + gap / 2;
-    const to = angle + sweep - gap / 2;
-    angle += sweep;
-    if (to <= from) return null;
-    return <path key={i} d={ringSlicePath(cx, cy, PIE_HOLE_RADIUS, outer, from, to)} fill={slice.color} />;
-  });
-  return (
-    <div ref={box} data-testid="stat-pie" style={{ height: PIE_HEIGHT, position: 'relative', overflow: 'visible' }}>
-      <svg width={width} height={PIE_HEIGHT} style={{ overflow: 'visible', display: 'block' }}>
-        {paths}
-        {lines.map((line, i) => (
-          <g key={`l${i}`}>
-            <path
-              d={`M ${line.anchor.x} ${line.anchor.y} L ${line.elbow.x} ${line.elbow.y} L ${line.end.x} ${line.end.y}`}
-              stroke={line.color}
-              strokeOpacity={0.5}
-              fill="none"
-              strokeWidth={1}
-            />
-            <circle cx={line.anchor.x} cy={line.anchor.y} r={2.5} fill={line.color} />
-          </g>
-        ))}
-      </svg>
-      {lines.map((line, i) => (
-        <div
-          key={`t${i}`}
-          data-testid="stat-pie-label"
-          style={{
-            position: 'absolute',
-            top: line.end.y,
-            left: line.isRight ? line.end.x + 2 : undefined,
-            right: line.isRight ? undefined : width - line.end.x + 2,
-            transform: 'translateY(-50%)',
-            maxWidth: 120,
-            fontSize: 10,
-            fontWeight: 600,
-            color: shade('surface', 900),
-            textAlign: line.isRight ? 'left' : 'right',
-          }}
-        >
-          {line.label}
-        </div>
-      ))}
-    </div>
-  );
 }
 
 function CategoryLine(props: {
@@ -337,7 +241,8 @@ function SortControl({ controller }: { controller: StatController }) {
         <span style={{ fontSize: 16, display: 'inline-flex' }}>
           <StatIcon name="sort" />
         </span>
-        {StatController.categorySortLabel(controller.categorySortMode)} ▾
+        {StatController.categorySortLabel(controller.categorySortMode)}
+        <MaterialIcon name="arrow_drop_down" size={18} />
       </span>
     </button>
   );
@@ -429,9 +334,17 @@ export const StatCategorySection = observer(function StatCategorySection(props: 
               className="kit-tap"
               data-testid="stat-open-summary"
               onClick={openSummary}
-              style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 13 }}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                color: shade('primary', 500),
+                fontSize: 13,
+                display: 'inline-flex',
+                alignItems: 'center',
+              }}
             >
-              {statText(TAB_TEXTS.cateTagSummary)} ›
+              {statText(TAB_TEXTS.cateTagSummary)}
+              <MaterialIcon name="chevron_right" size={16} />
             </button>
           )}
         </div>

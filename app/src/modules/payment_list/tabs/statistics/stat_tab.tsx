@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../../../common/controls/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PaymentCategoryCache } from '../../../../common/cache/payment_category_cache';
+import { MaterialIcon } from '../../../../common/controls/glyphs/material_icon';
 import { shade } from '../../../../common/controls/kit_theme';
 import { showAiQuenbyToast } from '../../../../common/controls/ui_util';
 import { formatDayText, lastDayOfMonth } from '../../../../common/utils/civil_date';
@@ -96,7 +97,7 @@ function Tile({
         <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>{label}</span>
         <StatFitFigure text={value} fontSize={17} style={{ fontWeight: 600 }} />
       </span>
-      {chevron && <span style={{ color: shade('surface', 400) }}>›</span>}
+      {chevron && <MaterialIcon name="chevron_right" size={18} color={shade('surface', 400)} block />}
     </button>
   );
 }

@@ -1,10 +1,10 @@
 // The first line of the statistics tab: the time chip (with month or year arrows when the range is exactly
 // one billing month or year) that opens the time-range sheet, and the member dropdown or a read-only chip of
 // the member whose figures are shown.
-import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';
 import { UniversalAvatar } from '../../../../common/controls/avatars';
+import { MaterialIcon } from '../../../../common/controls/glyphs/material_icon';
 import { shade } from '../../../../common/controls/kit_theme';
 import {
   ReportTimeRangeSheetInitial,
@@ -149,9 +149,7 @@ function Arrow({ icon, onTap }: { icon: string; onTap: (() => void) | null }) {
         color: onTap ? shade('surface', 800) : shade('surface', 300),
       }}
     >
-      <span className="material-icons" style={{ fontSize: 18 }}>
-        {icon}
-      </span>
+      <MaterialIcon name={icon} size={18} />
     </button>
   );
 }
@@ -196,9 +194,7 @@ const TimeChip = observer(function TimeChip({
       ) : (
         <span className="kit-ellipsis">{label}</span>
       )}
-      <span className="material-icons" style={{ fontSize: 18 }}>
-        arrow_drop_down
-      </span>
+      <MaterialIcon name="arrow_drop_down" size={18} />
     </button>
   );
   if (!full) return chip;

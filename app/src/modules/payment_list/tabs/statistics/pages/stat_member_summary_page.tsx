@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ProjectSettingsScaffold } from '../../../../../common/controls/project_settings_scaffold';
 import { shade } from '../../../../../common/controls/kit_theme';
+import { MaterialIcon } from '../../../../../common/controls/glyphs/material_icon';
 import { formatMoney } from '../../../../../common/utils/payment_amount_sign';
 import {
   expenseSide,
@@ -314,7 +315,7 @@ export const StatMemberCashBasisSection = observer(function StatMemberCashBasisS
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
               <span style={{ width: 8, height: 8, borderRadius: 4, background: paletteColor(i) }} />
               <span style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{r.name}</span>
-              {cashBasis && <span style={{ color: shade('surface', 400) }}>›</span>}
+              {cashBasis && <MaterialIcon name="chevron_right" size={18} color={shade('surface', 400)} block />}
             </div>
             <div style={{ display: 'flex', gap: 6 }}>
               {column(labels.expense, e, memberSharePercent(e, expenseRing.total))}

@@ -1,0 +1,106 @@
+// The category ring with its leader lines: slices ease to new values, and the lines and labels follow them.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { shade } from '../../../../common/controls/kit_theme';
+import {
+  PIE_HOLE_RADIUS,
+  PIE_RING_WIDTH,
+  leaderLines,
+  ringSlicePath,
+  type PieInput,
+} from '../../../../common/utils/statistics/stat_pie_layout';
+
+export const PIE_HEIGHT = 260;
+
+const SLICE_TWEEN_MS = 300;
+
+/** The slice values as drawn: a change of the values eases from the ones drawn last to the new ones. */
+export function useTweenedValues(values: readonly number[]): number[] {
+  const [drawn, setDrawn] = useState<number[]>(() => [...values]);
+  const last = useRef<number[]>([...values]);
+  const key = values.join(',');
+  useEffect(() => {
+    const from = last.current;
+    const to = key === '' ? [] : key.split(',').map(Number);
+    if (from.join(',') === key) return;
+    const began = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - began) / SLICE_TWEEN_MS));
+      const eased = 1 - (1 - t) ** 3;
+      const next = to.map((v, i) => (from[i] ?? 0) + (v - (from[i] ?? 0)) * eased);
+      last.current = next;
+      setDrawn(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+  return values.map((_, i) => drawn[i] ?? 0);
+}
+
+export function PieWithLeaderLines({ pie, labels }: { pie: PieInput; labels: string[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(320);
+  useLayoutEffect(() => {
+    if (box.current) setWidth(box.current.clientWidth || 320);
+  }, []);
+  const cx = width / 2;
+  const cy = PIE_HEIGHT / 2;
+  const values = pie.slices.map((s) => s.value);
+  const legend = pie.slices.map((s, i) => ({ color: s.color, label: labels[i], percent: s.percent }));
+  const outer = PIE_HOLE_RADIUS + PIE_RING_WIDTH;
+  // A gap of 2 between slices, as an angle at the ring's middle radius.
+  const gap = pie.slices.length > 1 ? 2 / (PIE_HOLE_RADIUS + PIE_RING_WIDTH / 2) : 0;
+  const drawn = useTweenedValues(values);
+  // The lines follow the slices as drawn, so they meet each slice's middle all through its change.
+  const drawnTotal = drawn.reduce((sum, v) => sum + v, 0);
+  const lines = leaderLines(drawn, legend, drawnTotal, width, PIE_HEIGHT);
+  let angle = 0;
+  const paths = pie.slices.map((slice, i) => {
+    const sweep = drawnTotal > 0 ? (drawn[i] / drawnTotal) * 2 * Math.PI : 0;
+    const from = angle + gap / 2;
+    const to = angle + sweep - gap / 2;
+    angle += sweep;
+    if (to <= from) return null;
+    return <path key={i} d={ringSlicePath(cx, cy, PIE_HOLE_RADIUS, outer, from, to)} fill={slice.color} />;
+  });
+  return (
+    <div ref={box} data-testid="stat-pie" style={{ height: PIE_HEIGHT, position: 'relative', overflow: 'visible' }}>
+      <svg width={width} height={PIE_HEIGHT} style={{ overflow: 'visible', display: 'block' }}>
+        {paths}
+        {lines.map((line, i) => (
+          <g key={`l${i}`}>
+            <path
+              d={`M ${line.anchor.x} ${line.anchor.y} L ${line.elbow.x} ${line.elbow.y} L ${line.end.x} ${line.end.y}`}
+              stroke={line.color}
+              strokeOpacity={0.5}
+              fill="none"
+              strokeWidth={1}
+            />
+            <circle cx={line.anchor.x} cy={line.anchor.y} r={2.5} fill={line.color} />
+          </g>
+        ))}
+      </svg>
+      {lines.map((line, i) => (
+        <div
+          key={`t${i}`}
+          data-testid="stat-pie-label"
+          style={{
+            position: 'absolute',
+            top: line.end.y,
+            left: line.isRight ? line.end.x + 2 : undefined,
+            right: line.isRight ? undefined : width - line.end.x + 2,
+            transform: 'translateY(-50%)',
+            maxWidth: 120,
+            fontSize: 10,
+            fontWeight: 600,
+            color: shade('surface', 900),
+            textAlign: line.isRight ? 'left' : 'right',
+          }}
+        >
+          {line.label}
+        </div>
+      ))}
+    </div>
+  );
+}
