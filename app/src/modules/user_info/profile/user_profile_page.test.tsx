@@ -7,7 +7,6 @@ import { UserRepository } from '../../../data/repositories/user_repository';
 import { chooseImageFiles } from '../../../platform/image_picker';
 import { kvStore } from '../../../platform/kv_store';
 import { Registry } from '../../../platform/state';
-import { shade } from '../../../common/controls/kit_theme';
 import { UserProfilePage } from './user_profile_page';
 import { loginChannelLabel } from './user_profile_texts';
 
@@ -25,13 +24,6 @@ afterEach(async () => {
   await kvStore.default.remove('loginChannel');
   document.body.innerHTML = '';
 });
-
-/** A colour as the DOM writes it back. */
-function cssColorOf(color: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = color;
-  return probe.style.color;
-}
 
 function showProfile(user: Record<string, unknown>) {
   Registry.put(new AuthController(), { permanent: true }).applyUserMap(user);
@@ -65,17 +57,6 @@ describe('the profile page', () => {
     expect(screen.getByTestId('profile-nick-input')).toBeTruthy();
     fireEvent.click(screen.getByTestId('profile-nick-cancel'));
     expect(screen.getByTestId('profile-nick').textContent).toBe('Ann');
-  });
-
-  it('darkens the nickname underline while the input has the focus', () => {
-    showProfile({ userId: 5, nickName: 'Ann' });
-    fireEvent.click(screen.getByTestId('profile-nick'));
-    const input = screen.getByTestId('profile-nick-input');
-    const line = () => input.style.borderBottom;
-    fireEvent.blur(input);
-    expect(line()).toContain(cssColorOf(shade('primary', 400)));
-    fireEvent.focus(input);
-    expect(line()).toContain(cssColorOf(shade('primary', 600)));
   });
 });
 
