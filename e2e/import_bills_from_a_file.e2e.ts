@@ -2,8 +2,9 @@
 // (a refunded row skipped, a zero-amount row held back), starts the import and finds the bills in the ledger;
 // the ledger's import batch list then shows the import, and deleting the batch takes its bills away.
 import { expect, test } from './fixtures';
-import { apiGet, beijingDay, signInBrowser, signUpByApi } from './helpers';
+import { apiGet, beijingDay, saveAccountByApi, signInBrowser, signUpByApi } from './helpers';
 import { billImport } from './pages/bill_import';
+import { swipeLeft } from './pages/gestures';
 import { ledgerList } from './pages/ledger_list';
 import { ledgerPage } from './pages/ledger_page';
 
@@ -84,5 +85,95 @@ test('a CSV export is previewed, imported into the ledger and listed as a batch'
     session.token,
   );
   expect(JSON.stringify(left)).not.toContain('商户消费');
+  expect(pageErrors).toEqual([]);
+});
+
+function genericCsv(): string {
+  const rows = [
+    ['日期', '类型', '分类', '金额', '备注'],
+    [`${beijingDay(0)} 09:00:00`, '支出', '早餐', '12.00', '包子'],
+    ['某天', '支出', '午餐', '25.00', '日期写错'],
+    [`${beijingDay(1)} 18:00:00`, '支出', '晚餐', '0', '金额为零'],
+    [`${beijingDay(1)} 20:00:00`, '支出', '夜宵', '8.00', '不要了'],
+  ];
+  return rows.map((row) => row.join(',')).join('\n') + '\n';
+}
+
+test('items are corrected and removed in the preview, and the default account goes to bills without one', async ({
+  page,
+  request,
+  pageErrors,
+  seedLedger,
+}, testInfo) => {
+  const session = await signUpByApi(request, '修正者');
+  const title = `修正账本 ${Date.now() % 10_000}`;
+  const ledger = await seedLedger(session.token, { title, type: 'single' });
+  const accountId = await saveAccountByApi(request, session.token, { title: '零钱包', amount: '100' });
+  await signInBrowser(page, session, ledger.record);
+
+  const i = billImport(page);
+  await page.goto('/dev/bill-import');
+  await expect(i.entry).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await i.pickFile.click();
+  await (await chooser).setFiles({ name: 'bills.csv', mimeType: 'text/csv', buffer: Buffer.from(genericCsv()) });
+
+  await expect(i.preview).toBeVisible();
+  await expect(i.summary).toContainText('共 4 条');
+  await expect(i.summary).toContainText('有问题 2');
+  await expect(i.cards.nth(1)).toContainText('日期无法解析');
+  await expect(i.start).toHaveText('开始导入 (2条)');
+
+  // A row whose date did not read is given one and counts again.
+  await i.cards.nth(1).click();
+  await expect(i.editDialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('import-edit.png') });
+  await i.editDialog.getByTestId('edit-date').fill(beijingDay(2));
+  await i.editDialog.getByTestId('edit-confirm').click();
+  await expect(i.editDialog).toBeHidden();
+  await expect(i.summary).toContainText('有问题 1');
+  await expect(i.start).toHaveText('开始导入 (3条)');
+
+  // A warned row stays held back after its amount is mended.
+  await i.cards.nth(2).click();
+  await i.editDialog.getByTestId('edit-amount').fill('30');
+  await i.editDialog.getByTestId('edit-confirm').click();
+  await expect(i.cards.nth(2)).toContainText('30.00');
+  await expect(i.cards.nth(2)).toHaveAttribute('data-marked', 'true');
+  await expect(i.start).toHaveText('开始导入 (3条)');
+
+  // The last row is swiped away.
+  await swipeLeft(page, i.cards.nth(3));
+  // Each card carries its own delete action; the fourth belongs to the swiped card.
+  await page.getByRole('button', { name: '删除' }).nth(3).click();
+  await expect(i.cards).toHaveCount(3);
+  await expect(i.summary).toContainText('共 3 条');
+  await expect(i.start).toHaveText('开始导入 (2条)');
+
+  await i.defaultAccount.click();
+  await page.getByTestId('account-selection').getByTestId(`account-row-${accountId}`).click();
+  await expect(i.defaultAccount).toContainText('零钱包');
+  await expect(page.getByTestId('account-selection')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('import-preview-mended.png') });
+
+  await i.start.click();
+  await expect(i.status).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('import-progress.png') });
+  await expect(page.getByText('成功导入 2 条（共 2 条）')).toBeVisible();
+  await expect(i.preview).toBeHidden({ timeout: 10_000 });
+
+  const bills = await apiGet(
+    request,
+    '/api/project/payment/query',
+    { projectId: ledger.id, page: 1, count: 30 },
+    session.token,
+  );
+  const text = JSON.stringify(bills);
+  expect(text).toContain('包子');
+  expect(text).toContain('日期写错');
+  expect(text).not.toContain('不要了');
+  expect(text).not.toContain('金额为零');
+  expect(text).toMatch(new RegExp(`"expenseAccountId":${accountId}\\b`));
+  expect(text).not.toMatch(/"expenseAccountId":0\b/);
   expect(pageErrors).toEqual([]);
 });

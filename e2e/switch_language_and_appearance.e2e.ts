@@ -146,3 +146,35 @@ test("what's new opens the carousel from the version card and marks it seen", as
   expect(seen.length).toBe(1);
   expect(pageErrors).toEqual([]);
 });
+
+test('dark mode that follows the system turns with it, the manual choice held inert', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  const email = `follow.${Date.now()}@example.com`;
+  const home = homePage(page);
+  const pages = appearancePages(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await registerUser(page, request, email);
+  await signIn(page, email);
+  await home.tab(2).click();
+  await pages.darkModeRow.click();
+  await expect(pages.darkRow).toHaveAttribute('data-current', 'false');
+
+  await pages.darkMode.getByTestId('account-flow-switch').click();
+  await expect(pages.manualCard).toHaveAttribute('data-inert', 'true');
+  await expect(pages.darkRow).toHaveAttribute('data-current', 'true');
+  // Every surface turns dark, the page's own card included.
+  const background = await pages.manualCard.evaluate((card) => getComputedStyle(card).backgroundColor);
+  const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+  expect(r + g + b).toBeLessThan(3 * 80);
+  await page.screenshot({ path: testInfo.outputPath('follow-dark.png') });
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(pages.lightRow).toHaveAttribute('data-current', 'true');
+  await page.goBack();
+  await expect(pages.darkModeRow).toContainText('跟随系统');
+  expect(pageErrors).toEqual([]);
+});

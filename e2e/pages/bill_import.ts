@@ -13,6 +13,8 @@ export const billImport = (page: Page) => ({
   cards: page.getByTestId('import-item-card'),
   start: page.getByTestId('import-start'),
   status: page.getByTestId('import-status'),
+  editDialog: page.getByTestId('import-item-edit'),
+  defaultAccount: page.getByTestId('preview-default-account'),
   batchRows: page.getByTestId('import-batch-row'),
   batchEmpty: page.getByTestId('import-batch-empty'),
 });

@@ -1,6 +1,6 @@
 // The edit dialog of one import item: date, type, category, amount and description.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { markItemError, type BillImportItem } from '../../common/utils/import/bill_import_item';
 import { isAmountTooLarge } from '../../common/utils/import/import_cell_rules';
@@ -39,6 +39,16 @@ const inputStyle = {
   fontSize: 15,
 } as const;
 
+/** A field with its name above it, so a filled field still says what it holds. */
+function Labeled({ text, children }: { text: string; children: ReactNode }) {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={{ fontSize: 12, color: shade('surface', 600) }}>{text}</span>
+      {children}
+    </label>
+  );
+}
+
 const ItemEditForm = observer(function ItemEditForm({
   item,
   close,
@@ -61,12 +71,9 @@ const ItemEditForm = observer(function ItemEditForm({
   });
   return (
     <div data-testid="import-item-edit" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <input
-        data-testid="edit-date"
-        placeholder={importText('dateField')}
-        aria-label={importText('dateField')}
-        {...field('payDate')}
-      />
+      <Labeled text={importText('dateField')}>
+        <input data-testid="edit-date" {...field('payDate')} />
+      </Labeled>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
         <span style={{ fontSize: 14 }}>{importText('typeLabel')}</span>
         {[EXPENSE, INCOME, TRANSFER].map((type) => {
@@ -93,32 +100,28 @@ const ItemEditForm = observer(function ItemEditForm({
           );
         })}
       </div>
-      <input
-        data-testid="edit-category"
-        placeholder={importText('category')}
-        aria-label={importText('category')}
-        {...field('category')}
-      />
-      <input
-        data-testid="edit-amount"
-        inputMode="decimal"
-        placeholder={importText('amount')}
-        aria-label={importText('amount')}
-        {...field('amountText')}
-      />
-      <textarea
-        data-testid="edit-description"
-        rows={2}
-        placeholder={importText('description')}
-        aria-label={importText('description')}
-        {...field('description')}
-      />
+      <Labeled text={importText('category')}>
+        <input data-testid="edit-category" {...field('category')} />
+      </Labeled>
+      <Labeled text={importText('amount')}>
+        <input data-testid="edit-amount" inputMode="decimal" {...field('amountText')} />
+      </Labeled>
+      <Labeled text={importText('description')}>
+        <textarea data-testid="edit-description" rows={2} {...field('description')} />
+      </Labeled>
       <div style={{ display: 'flex', gap: 10, marginTop: 4 }}>
         <button
           type="button"
           className="kit-tap"
           onClick={() => close()}
-          style={{ flex: 1, height: 40, borderRadius: 8 }}
+          style={{
+            flex: 1,
+            height: 40,
+            borderRadius: 8,
+            border: `1px solid ${shade('surface', 300)}`,
+            color: shade('surface', 900),
+            background: shade('surface', 100),
+          }}
         >
           {importText('cancel')}
         </button>

@@ -68,6 +68,15 @@ describe('the local download', () => {
     expect(shared).toEqual(['tmp/Trip-FULL.pdf']);
   });
 
+  it('takes a code written as text', async () => {
+    const { deps } = fakeDeps({
+      postLedgerDownload: vi.fn(async () => ({ code: '0', data: { url: 'http://h/api/f/key.pdf', title: 'Trip' } })),
+    });
+    const c = open({ projectId: 3, fixedLedger: true }, deps);
+    await c._runLocalDownload();
+    expect(c.downStage).toBe('downok');
+  });
+
   it('deletes the earlier file once a new link replaces it', async () => {
     await kvStore.default.set('lastexport', 'tmp/Old-FULL.pdf');
     const { deps, files } = fakeDeps();
@@ -92,6 +101,7 @@ describe('the local download', () => {
     ['a reply refused without a message', { code: 1 }, 'Request failed'],
     ['a reply without data', { code: 0 }, 'Invalid response data'],
     ['a reply without an address', { code: 0, data: { title: 'x' } }, 'Download URL was not returned'],
+    ['a reply without a code', { data: { url: 'http://h/api/f/key.pdf', title: 'x' } }, 'Request failed'],
   ])('fails on %s', async (_label, reply, text) => {
     const { deps, toasts } = fakeDeps({ postLedgerDownload: vi.fn(async () => reply) });
     const c = open({ projectId: 3, fixedLedger: true }, deps);

@@ -280,7 +280,8 @@ export class ProjectDownloadEntryController {
             ...(range.start && range.end ? { startDate: range.start, endDate: range.end } : {}),
           })
         : await this.deps.postLedgerDownload(range.end, this.exportFormat, selectedId, range.start);
-      const code = typeof reply.code === 'number' ? reply.code : -1;
+      // The code may come as text; a missing one counts as a refusal.
+      const code = intOrNone(reply.code) ?? -1;
       if (code !== 0) {
         throw new DownloadFailure(asText(reply.msg) || asText(reply.message) || downloadText('requestFailed'));
       }

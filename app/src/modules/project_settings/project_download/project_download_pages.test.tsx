@@ -16,6 +16,8 @@ import { projectDownloadHost } from './project_download_host';
 import { ProjectDownloadFormatPage, type FormatResult } from './project_download_format_page';
 
 const toasts: string[] = [];
+const pickRange = vi.hoisted(() => vi.fn());
+vi.mock('../../../platform/date_range_picker', () => ({ showDateRangePicker: pickRange }));
 vi.mock('../../../common/controls/ui_util', async (original) => ({
   ...(await original<typeof import('../../../common/controls/ui_util')>()),
   // Heading and text as one line each, so a notice reads as the user sees it.
@@ -91,6 +93,20 @@ describe('the range sheet', () => {
     expect(screen.getByTestId('duration-row-CUSTOM').textContent).toContain('2025-01-01 ~ 2025-01-31');
     await act(async () => fireEvent.click(screen.getByTestId('duration-row-LASTYEAR')));
     expect(await result).toEqual({ Duration: 'LASTYEAR', startDate: null, endDate: null });
+  });
+
+  it('keeps the sheet open when the custom picker is dismissed, and closes it with the days picked', async () => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showProjectDownloadDurationSheet('ALL', null, null);
+    });
+    pickRange.mockResolvedValueOnce(null);
+    await act(async () => fireEvent.click(await screen.findByTestId('duration-row-CUSTOM')));
+    expect(screen.getByTestId('download-duration-sheet')).toBeTruthy();
+    pickRange.mockResolvedValueOnce([new Date(2025, 2, 5), new Date(2025, 2, 9)]);
+    await act(async () => fireEvent.click(screen.getByTestId('duration-row-CUSTOM')));
+    expect(await result).toEqual({ Duration: 'CUSTOM', startDate: '2025-03-05', endDate: '2025-03-09' });
+    expect(pickRange).toHaveBeenCalledTimes(2);
   });
 
   it('offers custom days from 1 January five years back, starting on the stored days or the last 30 days', () => {

@@ -103,6 +103,7 @@ function NickLine({
   draft: string;
   setDraft: (text: string) => void;
 }) {
+  const [focused, setFocused] = useState(false);
   if (!editing) {
     return (
       <div
@@ -145,6 +146,8 @@ function NickLine({
         placeholder={kitText(T.nickHint)}
         enterKeyHint="done"
         onChange={(event) => setDraft(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') onSave();
         }}
@@ -153,7 +156,7 @@ function NickLine({
           minWidth: 0,
           fontSize: 18,
           border: 'none',
-          borderBottom: `1.5px solid ${shade('primary', 400)}`,
+          borderBottom: `1.5px solid ${shade('primary', focused ? 600 : 400)}`,
           background: 'transparent',
           color: shade('surface', 900),
           outline: 'none',
