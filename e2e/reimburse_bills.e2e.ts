@@ -65,7 +65,10 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
 
   await r.scope('已报销').click();
   await expect(r.bill('出租车')).toBeVisible();
-  await expect(r.amount('出租车')).toHaveText('-¥12.30');
+  // A reimbursed expense shows, as the bills tab does, what the user still bears and what came back.
+  await expect(r.amount('出租车')).toHaveText('¥0.00');
+  await expect(r.bill('出租车')).toContainText('12.30');
+  await page.screenshot({ path: testInfo.outputPath('reimb-reimbursed.png') });
   await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥52.80');
   await r.tick('出租车').click();
   await r.primary.click();
