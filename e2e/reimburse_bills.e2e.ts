@@ -83,6 +83,7 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
 
   // The ledger's mode: the pick is saved and the button shows it.
   await page.getByTestId('reimb-filter-button').click();
+  await expect(page.getByTestId('reimb-filter-icon')).toHaveText('filter_list');
   await expect(page.getByTestId('reimb-time-chip')).toHaveText('本月');
   await expect(page.getByTestId('reimb-time-chip').getByTestId('drop-arrow')).toBeVisible();
   await r.modeButton.click();
