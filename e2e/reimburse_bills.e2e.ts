@@ -110,7 +110,7 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await expect(r.bill('酒店')).toBeVisible();
 
   // A long press selects a bill, like its box.
-  const hotel = r.bill('酒店').locator('button.kit-tap').first();
+  const hotel = r.bill('酒店').locator('[data-testid^="bill-line-"]');
   const box = await hotel.boundingBox();
   if (!box) throw new Error('no bill row');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -119,4 +119,14 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await page.mouse.up();
   await expect(r.tick('酒店')).toBeChecked();
   expect(pageErrors).toEqual([]);
+
+  // The list in dark mode, as a user who chose it would see it after the next start.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:is_dark_mode', 'true');
+    localStorage.setItem('kv:selected_theme_index', '1');
+  });
+  await page.reload();
+  await r.tab.click();
+  await expect(r.bill('酒店')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('reimb-dark.png') });
 });
