@@ -65,7 +65,10 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
 
   await r.scope('已报销').click();
   await expect(r.bill('出租车')).toBeVisible();
-  await expect(r.amount('出租车')).toHaveText('-¥12.30');
+  // A reimbursed expense shows, as the bills tab does, what the user still bears and what came back.
+  await expect(r.amount('出租车')).toHaveText('¥0.00');
+  await expect(r.bill('出租车')).toContainText('12.30');
+  await page.screenshot({ path: testInfo.outputPath('reimb-reimbursed.png') });
   await expect(r.selection).toHaveText('已选 ¥0.00 / 合计 ¥52.80');
   await r.tick('出租车').click();
   await r.primary.click();
@@ -80,6 +83,7 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
 
   // The ledger's mode: the pick is saved and the button shows it.
   await page.getByTestId('reimb-filter-button').click();
+  await expect(page.getByTestId('reimb-filter-icon')).toHaveText('filter_list');
   await expect(page.getByTestId('reimb-time-chip')).toHaveText('本月');
   await expect(page.getByTestId('reimb-time-chip').getByTestId('drop-arrow')).toBeVisible();
   await r.modeButton.click();
@@ -106,7 +110,7 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await expect(r.bill('酒店')).toBeVisible();
 
   // A long press selects a bill, like its box.
-  const hotel = r.bill('酒店').locator('button.kit-tap').first();
+  const hotel = r.bill('酒店').locator('[data-testid^="bill-line-"]');
   const box = await hotel.boundingBox();
   if (!box) throw new Error('no bill row');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -115,4 +119,14 @@ test('reimburse bills in a batch and take one back', async ({ page, request, pag
   await page.mouse.up();
   await expect(r.tick('酒店')).toBeChecked();
   expect(pageErrors).toEqual([]);
+
+  // The list in dark mode, as a user who chose it would see it after the next start.
+  await page.addInitScript(() => {
+    localStorage.setItem('kv:is_dark_mode', 'true');
+    localStorage.setItem('kv:selected_theme_index', '1');
+  });
+  await page.reload();
+  await r.tab.click();
+  await expect(r.bill('酒店')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('reimb-dark.png') });
 });

@@ -721,6 +721,7 @@ export function installReimbursePages(): void {
         if (Registry.isRegistered(BillController)) void Registry.find(BillController).refreshBillTabPullDown();
       });
     },
+    billRows: () => import('./reimburse_bill_rows').then((m) => m.reimburseBillRows),
   });
   const previous = paymentPageNeighbours.hostedTabPage;
   setPaymentPageNeighbours({

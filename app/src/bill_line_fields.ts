@@ -7,8 +7,11 @@ import {
   _parseSplitMemberName,
   _parseSplitParticipants,
 } from './common/utils/bill_people';
+import { BookProjectPrefs } from './common/services/book_project_prefs';
 import {
   ledgerCurrencyCodeFromProjectMap,
+  ledgerCurrencyScaleFromProjectMap,
+  ledgerCurrencySymbolFromProjectMap,
   ledgerSignedAmountForPaymentDisplay,
   payCurrencyCodeFromPaymentMap,
   payCurrencyDisplayMetaFromMap,
@@ -16,7 +19,8 @@ import {
   paymentReimbStatusFromMap,
   signedPaymentAmountFromMap,
 } from './common/utils/payment_amount_sign';
-import { doubleOrNone, type LooseRecord } from './common/utils/value_readers';
+import { asText, doubleOrNone, type LooseRecord } from './common/utils/value_readers';
+import { billListRowPrefs } from './modules/payment_list/controls/bill_row_actions';
 import {
   _parseListAccountName,
   _parseListRecorderName,
@@ -44,5 +48,21 @@ export function sharedBillLineFields(row: LooseRecord, project: LooseRecord): Pa
     ledgerAmount: ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount),
     accountName: _parseListAccountName(row, project),
     recorderName: _parseListRecorderName(row),
+  };
+}
+
+/** How the ledger's own list draws its rows: its currency, card style, photos, subtitle and times. */
+export function ledgerBillRowLook(projectId: number, project: LooseRecord) {
+  const prefs = billListRowPrefs(projectId);
+  const ledgerType = asText(project.type).trim() === '' ? 'split' : asText(project.type);
+  return {
+    ledgerScale: ledgerCurrencyScaleFromProjectMap(project),
+    ledgerCurrencyCode: ledgerCurrencyCodeFromProjectMap(project) || 'CNY',
+    ledgerCurrencySymbol: ledgerCurrencySymbolFromProjectMap(project),
+    payListType: prefs.payListType,
+    showImagesInList: prefs.showImagesInList,
+    projectType: ledgerType,
+    listSubtitleMode: new BookProjectPrefs(projectId).effectiveListSubtitleMode(ledgerType),
+    showPayTime: prefs.showPayTime,
   };
 }

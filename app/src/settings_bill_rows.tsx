@@ -2,16 +2,10 @@
 // made): each bill record read into a bill line, drawn as the bills tab draws it, tapped to open and slid to
 // delete. Loaded with the first such page, so none of it joins the first screen's script.
 import { shade } from './common/controls/kit_theme';
-import { BookProjectPrefs } from './common/services/book_project_prefs';
-import { sharedBillLineFields } from './bill_line_fields';
-import {
-  ledgerCurrencyCodeFromProjectMap,
-  ledgerCurrencyScaleFromProjectMap,
-  ledgerCurrencySymbolFromProjectMap,
-} from './common/utils/payment_amount_sign';
+import { ledgerBillRowLook, sharedBillLineFields } from './bill_line_fields';
 import { asMap, timerBillEntry } from './common/utils/timer_task_rules';
 import { asText, type LooseRecord } from './common/utils/value_readers';
-import { BillListRow, billListRowPrefs } from './modules/payment_list/controls/bill_row_actions';
+import { BillListRow } from './modules/payment_list/controls/bill_row_actions';
 import { BillLineEntry } from './modules/payment_list/tabs/bill_list_entries';
 import { billListThemeVars } from './modules/payment_list/tabs/bill_list_styles';
 import { SwipeRow } from './modules/payment_list/tabs/bill_swipe_row';
@@ -44,19 +38,10 @@ export function taskBillLine(value: unknown, project: LooseRecord): BillLineEntr
 
 function TaskBillRow({ line, projectId, project, deleteText, onOpen, onDelete }: SettingsBillRowProps) {
   if (!(line instanceof BillLineEntry)) return null;
-  const prefs = billListRowPrefs(projectId);
-  const ledgerType = asText(project.type).trim() === '' ? 'split' : asText(project.type);
   const card = (
     <BillListRow
       entry={line}
-      ledgerScale={ledgerCurrencyScaleFromProjectMap(project)}
-      ledgerCurrencyCode={ledgerCurrencyCodeFromProjectMap(project) || 'CNY'}
-      ledgerCurrencySymbol={ledgerCurrencySymbolFromProjectMap(project)}
-      payListType={prefs.payListType}
-      showImagesInList={prefs.showImagesInList}
-      projectType={ledgerType}
-      listSubtitleMode={new BookProjectPrefs(projectId).effectiveListSubtitleMode(ledgerType)}
-      showPayTime={prefs.showPayTime}
+      {...ledgerBillRowLook(projectId, project)}
       onTap={line.paymentId === null ? null : onOpen}
       single
       linked={false}

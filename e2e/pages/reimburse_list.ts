@@ -10,7 +10,7 @@ export const reimburseList = (page: Page) => {
     selection: page.getByTestId('reimb-selection-text'),
     bill,
     tick: (content: string) => bill(content).getByRole('checkbox'),
-    amount: (content: string) => bill(content).getByTestId('reimb-bill-amount'),
+    amount: (content: string) => bill(content).getByTestId('bill-card-amount'),
     monthSummary: page.getByTestId('reimb-month-summary'),
     primary: page.getByTestId('reimb-selection-primary'),
     delete: page.getByTestId('reimb-selection-delete'),

@@ -1,5 +1,6 @@
 // The Accounts tab: the header with the hidden-mode swap and the search, sort and add buttons, the
 // currency pill, the net-asset card and one section per account group. All its data is the controller's.
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AccountController } from '../../common/controllers/account_controller';
@@ -53,7 +54,7 @@ const AccountHeader = observer(function AccountHeader({ onAdd }: { onAdd: () => 
         }
       />
       <IconBtn
-        icon={<KitIcon name="tune" />}
+        icon={<span className="material-icons">sort</span>}
         label={kitText(T.sort)}
         selected={controller.isSortMode}
         onTap={() => (controller.isSortMode ? void controller.exitSortMode() : controller.enterSortMode())}

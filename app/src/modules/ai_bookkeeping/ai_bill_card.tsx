@@ -1,6 +1,7 @@
 // The card of a bill the chat saved: the date line with the bill's type, the bill as the bills tab draws it,
 // and the buttons that act on it.
 import { observer } from 'mobx-react-lite';
+import { loadOnce } from '../../common/utils/load_once';
 import { useEffect, useState } from 'react';
 import type { LooseRecord } from '../../data/values/value_readers';
 import { kitColors, kitIsDark, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
@@ -21,23 +22,12 @@ export interface BillCardActions {
   onOpen: (bill: LooseRecord) => void;
 }
 
-let rowsLoad: { from: unknown; rows: Promise<AiBillRows | null> } | null = null;
-
 /** The bill rows, loaded once with the first card that is drawn. */
 function useAiBillRows(): AiBillRows | null {
   const [rows, setRows] = useState<AiBillRows | null>(null);
   useEffect(() => {
     let live = true;
-    const from = aiPageOpeners.billRows;
-    if (rowsLoad?.from !== from) {
-      const load = { from, rows: from().catch(() => null) };
-      // A failed load is tried again by the next card.
-      void load.rows.then((loaded) => {
-        if (loaded === null && rowsLoad === load) rowsLoad = null;
-      });
-      rowsLoad = load;
-    }
-    void rowsLoad.rows.then((loaded) => {
+    void loadOnce(aiPageOpeners.billRows).then((loaded) => {
       if (live) setRows(loaded);
     });
     return () => {

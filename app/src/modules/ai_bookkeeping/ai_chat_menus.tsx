@@ -7,6 +7,7 @@ import { UserRepository } from '../../data/repositories/user_repository';
 import { asInt, asText, type LooseRecord } from '../../data/values/value_readers';
 import { AccountFlowSwitch } from '../../common/controls/account_flow/account_flow_buttons';
 import { kitText, shade } from '../../common/controls/kit_theme';
+import { Spinner } from '../../common/controls/small_controls';
 import { showAiQuenbyToast } from '../../common/controls/ui_util';
 import { BookProjectPrefs } from '../../common/services/book_project_prefs';
 import { billIdOf, cardMarks } from '../../common/utils/ai/ai_card_rules';
@@ -301,9 +302,7 @@ export const AiMoreMenu = observer(function AiMoreMenu(props: {
               {row.label}
             </span>
             {busy === row.key ? (
-              <span className="material-icons" style={{ fontSize: 18, animation: 'spin 1s linear infinite' }}>
-                autorenew
-              </span>
+              <Spinner size={18} color="primary" data-testid={`ai-more-${row.key}-busy`} />
             ) : (
               <span
                 style={{

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AiConfigRepository } from '../../data/ai/ai_config_repository';
 import { asText, isRecord, type LooseRecord } from '../../data/values/value_readers';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../common/controls/kit_theme';
-import { HeaderBackButton } from '../../common/controls/small_controls';
+import { HeaderBackButton, Spinner } from '../../common/controls/small_controls';
 import { ModulePageBackground } from '../../common/style/module_page_background';
 import {
   DEFAULT_MONTHLY_QUOTA,
@@ -137,9 +137,7 @@ export const AiPointsPage = observer(function AiPointsPage() {
   if (load.state === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80, color: shade('surface', 500) }}>
-        <span className="material-icons" style={{ animation: 'spin 1s linear infinite' }}>
-          autorenew
-        </span>
+        <Spinner size={28} stroke={3} data-testid="ai-points-loading" />
       </div>
     );
   } else if (load.state === 'failed') {

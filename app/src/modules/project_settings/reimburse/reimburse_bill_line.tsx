@@ -1,20 +1,15 @@
-// One bill of the reimbursement list with its tick box, and the tri-state tick box of a month.
+// One bill of the reimbursement list with its tick box (the row itself is the bills tab's, installed at
+// start-up), and the tri-state tick box of a month.
 import { observer } from 'mobx-react-lite';
+import { loadOnce } from '../../../common/utils/load_once';
+import { useEffect, useState } from 'react';
 import { useLongPress } from '../../../common/controls/press/long_press';
 import { shade } from '../../../common/controls/kit_theme';
-import {
-  formatAmtStr,
-  ledgerCurrencyCodeFromProjectMap,
-  ledgerSignedAmountForPaymentDisplay,
-  payCurrencyDisplayMetaFromMap,
-  paymentReimbStatusFromMap,
-  signedPaymentAmountFromMap,
-} from '../../../common/utils/payment_amount_sign';
 import { reimbRowId, type MonthTick } from '../../../common/utils/reimburse_list_rules';
-import { asText, doubleOrNone, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { asText, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import type { ReimburseListState } from './reimburse_list_state';
-import { ledgerMoney } from './reimburse_money';
+import { reimburseOpeners, type ReimburseBillRows } from './reimburse_openers';
 
 export function TickBox({
   value,
@@ -55,14 +50,19 @@ export function TickBox({
   );
 }
 
-/** The line's amount: a reimbursed expense shows what was paid back, as an expense. */
-function lineAmount(row: LooseRecord): number {
-  const amount = signedPaymentAmountFromMap(row);
-  const type = asText(row.type) || 'expense';
-  if (type === 'expense' && paymentReimbStatusFromMap(row) === 'reimbursed') {
-    return -Math.abs(doubleOrNone(row.reimbAmount) ?? 0);
-  }
-  return amount;
+/** The bills tab's rows, loaded once with the first bill shown; a failed load is tried again by the next. */
+function useBillRows(): ReimburseBillRows | null {
+  const [rows, setRows] = useState<ReimburseBillRows | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadOnce(reimburseOpeners.billRows).then((loaded) => {
+      if (live) setRows(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return rows;
 }
 
 export const BillLine = observer(function BillLine({
@@ -76,25 +76,15 @@ export const BillLine = observer(function BillLine({
   divider: boolean;
   onOpen: (id: number) => void;
 }) {
+  const rows = useBillRows();
   const id = reimbRowId(row);
-  const money = ledgerMoney(state.projectLive);
-  const category = isRecord(row.category) ? asText(row.category.title) : '';
-  const content = asText(row.content);
-  const title = category || content || '—';
-  const amount = lineAmount(row);
-  const own = payCurrencyDisplayMetaFromMap(row);
-  const ledgerCode = ledgerCurrencyCodeFromProjectMap(state.projectLive);
-  const ledgerAmount = ledgerSignedAmountForPaymentDisplay(row, ledgerCode, amount);
-  const shown =
-    ledgerAmount === null
-      ? money.format(amount)
-      : formatAmtStr(amount, own.scale, { symbol: own.symbol, thousandths: true });
   const toggle = () => {
     if (id === null) return;
     Haptics.selectionClick();
     state.toggle(id);
   };
   const longPress = useLongPress(id === null ? null : toggle);
+  const label = (isRecord(row.category) ? asText(row.category.title) : '') || asText(row.content);
   return (
     <div
       data-testid="reimb-bill"
@@ -102,45 +92,24 @@ export const BillLine = observer(function BillLine({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        padding: '12px 12px',
+        paddingLeft: 12,
         borderTop: divider ? `1px solid ${shade('surface', 100)}` : 'none',
       }}
     >
       <TickBox
         value={id !== null && state.selectedIds.has(id) ? 'all' : 'none'}
-        label={title}
+        label={label}
         disabled={id === null}
         onTap={toggle}
       />
-      <button
-        type="button"
-        className="kit-plain-button kit-tap"
-        disabled={id === null}
-        onClick={() => id !== null && onOpen(id)}
-        {...longPress}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, textAlign: 'left' }}
-      >
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span className="kit-ellipsis" style={{ display: 'block', fontSize: 15 }}>
-            {title}
-            {category && content ? ` · ${content}` : ''}
-          </span>
-          <span style={{ display: 'block', fontSize: 12, color: shade('surface', 500) }}>
-            {asText(row.payTime) || asText(row.payDate)}
-          </span>
-        </span>
-        <span style={{ textAlign: 'right' }}>
-          <span data-testid="reimb-bill-amount" style={{ display: 'block', fontSize: 15, fontWeight: 600 }}>
-            {shown}
-          </span>
-          {ledgerAmount !== null && (
-            <span style={{ display: 'block', fontSize: 11, color: shade('surface', 500) }}>
-              ≈ {money.format(ledgerAmount)}
-            </span>
-          )}
-        </span>
-      </button>
+      <div {...longPress} style={{ flex: 1, minWidth: 0 }}>
+        {rows?.renderRow({
+          row,
+          project: state.projectLive,
+          projectId: state.projectId,
+          onTap: () => id !== null && onOpen(id),
+        })}
+      </div>
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberName } from './reimburse_filter_bar';
+import { memberAvatar, memberName } from './reimburse_filter_bar';
 
 describe('reimbursement member filter', () => {
   it.each([
@@ -10,5 +10,17 @@ describe('reimbursement member filter', () => {
     [{}, '未知成员'],
   ])('names %o', (member, name) => {
     expect(memberName(member)).toBe(name);
+  });
+
+  it.each([
+    [{ avatarUrl: 'https://img.test/a.png', avatar: 'https://img.test/b.png' }, 'https://img.test/a.png'],
+    [
+      { avatarUrl: ' ', avatar: 'https://img.test/b.png', headimgurl: 'https://img.test/c.png' },
+      'https://img.test/b.png',
+    ],
+    [{ headimgurl: 'https://img.test/c.png' }, 'https://img.test/c.png'],
+    [{}, null],
+  ])('finds the avatar of %o', (member, url) => {
+    expect(memberAvatar(member)).toBe(url);
   });
 });

@@ -76,10 +76,12 @@ async function openDurationSheet(state: ReimburseListState): Promise<void> {
   });
 }
 
-/** A member's avatar address, resolved; none when the record has none. */
-function memberAvatar(member: LooseRecord): string | null {
-  const avatar = asText(member.avatar).trim();
-  return avatar === '' ? null : resolveMemberAvatarUrl(avatar);
+/** A member's avatar address (`avatarUrl`, else `avatar`, else `headimgurl`), resolved; none when it has none. */
+export function memberAvatar(member: LooseRecord): string | null {
+  const avatar = [member.avatarUrl, member.avatar, member.headimgurl]
+    .map((v) => asText(v).trim())
+    .find((v) => v !== '');
+  return avatar === undefined ? null : resolveMemberAvatarUrl(avatar);
 }
 
 const membersOf = (state: ReimburseListState) => state.members.filter((m) => (intOrNone(m.memberId) ?? 0) >= 1);

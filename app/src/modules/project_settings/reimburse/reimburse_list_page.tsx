@@ -1,5 +1,6 @@
 // The reimbursement list of one ledger: status tabs, filters, the selection bar, and the bills by month.
 import { reaction } from 'mobx';
+import 'material-icons/iconfont/filled.css';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from '../../../common/controls/pull_to_refresh';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -107,7 +108,13 @@ const ScopeTabs = observer(function ScopeTabs({ state }: { state: ReimburseListS
           state.toggleFilters();
         }}
       >
-        <span style={{ fontSize: 16 }}>☰</span>
+        <span
+          className="material-icons"
+          data-testid="reimb-filter-icon"
+          style={{ fontSize: state.filtersShown ? 18 : 20 }}
+        >
+          filter_list
+        </span>
       </CircleButton>
     </div>
   );

@@ -65,7 +65,8 @@ export function SelectionRow(props: {
               color: '#fff',
               fontSize: 14,
               fontWeight: 600,
-              background: `linear-gradient(90deg, ${shade('primary', 400)}, ${shade('primary', 600)})`,
+              // The bills tab's reimbursement gradient.
+              background: `linear-gradient(90deg, ${shade('primary', 300)}, ${shade('primary', 600)})`,
             }}
           >
             {props.primaryLabel}
