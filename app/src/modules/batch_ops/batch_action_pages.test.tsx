@@ -118,9 +118,11 @@ describe('the batch account page', () => {
     expect(screen.getByTestId('batch-loading')).toBeTruthy();
     await screen.findByText('2 bills will be processed');
     expect(confirmButton().disabled).toBe(true);
+    expect(confirmButton().style.opacity).toBe('0.54');
     picked.account = { accountId: wallet, title: 'Wallet' };
     await act(async () => fireEvent.click(screen.getByText('Expense account')));
     expect(confirmButton().disabled).toBe(false);
+    expect(confirmButton().style.opacity).toBe('1');
     // Opening the picker again marks the account now in the slot.
     await act(async () => fireEvent.click(screen.getByText('Expense account')));
     expect(picked.sheetCurrent).toEqual([null, wallet]);
