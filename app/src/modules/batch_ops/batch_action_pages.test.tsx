@@ -242,6 +242,8 @@ describe('the split recalculation page', () => {
     expect(confirmButton().disabled).toBe(false);
     await act(async () => fireEvent.click(confirmButton()));
     expect(screen.getByText('Method: 100%')).toBeTruthy();
+    // Only the number of the sentence is highlighted.
+    expect(screen.getByText('Change', { exact: false, selector: 'p' }).querySelector('strong')?.textContent).toBe('2');
     await answerDialog('Confirm recalculation');
     await waitFor(() => expect(snacks).toEqual(['Done: Updated 2 records']));
     expect(pop).toHaveBeenCalledWith(true);
