@@ -32,6 +32,11 @@ describe('the summary card page', () => {
     const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
     await open();
     expect(kinds()).toEqual(['S', 'B', 'S', 'S']);
+    // The round buttons and the handles are icons, not typed characters.
+    const icon = (element: Element) => element.querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(icon(screen.getAllByRole('button', { name: '移除' })[0])).toBe('remove');
+    expect(icon(screen.getAllByRole('button', { name: '添加' })[0])).toBe('add');
+    expect(icon(screen.getAllByTestId('summary-drag-handle')[0])).toBe('menu');
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '移除' })[1]));
     expect(kinds()).toEqual(['S', 'S', 'S']);
     expect(save).toHaveBeenLastCalledWith('slidelist_3', expect.any(String));

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
@@ -160,14 +161,15 @@ function RoundButton({ label, color, onTap }: { label: string; color: string; on
         border: 'none',
         padding: 0,
         color: '#fff',
-        fontSize: 16,
-        lineHeight: '22px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         background: color,
         opacity: onTap === null ? 0.35 : 1,
         cursor: onTap === null ? 'default' : 'pointer',
       }}
     >
-      {color === RED ? '−' : '+'}
+      <MaterialIcon name={color === RED ? 'remove' : 'add'} size={18} color="#fff" />
     </button>
   );
 }
@@ -195,9 +197,7 @@ export function UnaddedCardTypeRow({
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <RoundButton label={T.add} color={GREEN} onTap={onAdd} />
       <div style={{ flex: 1, minWidth: 0 }}>{preview}</div>
-      <span aria-hidden style={{ color: shade('surface', 400), fontSize: 18 }}>
-        ☰
-      </span>
+      <MaterialIcon name="menu" size={22} color={shade('surface', 400)} />
     </div>
   );
 }
@@ -367,13 +367,12 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
             {...(budget ? {} : drag.pressProps(index))}
             style={{
               padding: '8px 2px',
-              color: shade('surface', 400),
-              fontSize: 18,
+              display: 'inline-flex',
               touchAction: budget ? undefined : 'none',
               cursor: budget ? 'default' : drag.dragging ? 'grabbing' : 'grab',
             }}
           >
-            ☰
+            <MaterialIcon name="menu" size={22} color={shade('surface', 400)} />
           </span>
         </div>
       </div>
