@@ -88,17 +88,38 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
       data-testid="template-management-sheet"
       style={{ maxHeight: '75vh', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 16px 8px' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
+        <span style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300) }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 10px' }}>
+        <span style={{ fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
+          {templateText('quickTitle')}
+        </span>
         <button
           type="button"
           data-testid="quick-template-new"
           onClick={() => openEditor(null)}
-          style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 15 }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            border: 'none',
+            background: 'transparent',
+            color: shade('primary', 500),
+            fontSize: 15,
+          }}
         >
-          + {templateText('newTemplate')}
+          <KitIcon name="add" />
+          {templateText('newTemplate')}
         </button>
       </div>
-      <div style={{ overflowY: 'auto', padding: '0 16px 16px' }}>
+      <div style={{ height: 1, background: shade('surface', 100) }} />
+      <div
+        style={{
+          overflowY: 'auto',
+          padding: '0 16px calc(8px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <Spinner color={shade('primary', 500)} />
@@ -166,10 +187,9 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
  */
 export async function showTemplateManagementSheet(project: LooseRecord): Promise<void> {
   for (;;) {
-    const request = await showSheet<EditorRequest>(
-      (close) => <TemplateManagementSheet project={project} onEdit={close} />,
-      { title: templateText('quickTitle') },
-    );
+    const request = await showSheet<EditorRequest>((close) => (
+      <TemplateManagementSheet project={project} onEdit={close} />
+    ));
     if (!request) return;
     const { template } = request;
     // A template edit starts from the stored record and replaces the one of the same id.
