@@ -34,7 +34,7 @@ import {
 import { isRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import { usePageResult } from '../../../platform/navigation';
-import { confirmDialog } from '../../../platform/sheets';
+import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { showMetricPicker } from './metric_picker_sheet';
 import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
 import { DRAG_ROW_ATTR, useRowDrag } from './summary_row_drag';
@@ -328,12 +328,13 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
       }
     : null;
   const reset = async () => {
-    const sure = await confirmDialog({
+    const sure = await askSettingsConfirm({
       title: T.resetTitle,
       content: T.resetText,
       cancelText: T.cancel,
       confirmText: T.resetAction,
-      danger: true,
+      cancelType: 'default_',
+      confirmType: 'danger',
     });
     if (!sure) return;
     Haptics.selectionClick();
