@@ -22,8 +22,7 @@ it('reloads the list only after the editor saved', async () => {
   setSettingsPageOpeners({ openBillEditor: editor });
   try {
     void showTemplateManagementSheet({ projectId: 3 });
-    const row = async () =>
-      (await screen.findByText('Bus', {}, { timeout: 5000 })).closest('button') as HTMLElement;
+    const row = async () => (await screen.findByText('Bus', {}, { timeout: 5000 })).closest('button') as HTMLElement;
     const first = await row();
     await act(async () => fireEvent.click(first));
     await waitFor(() => expect(editor).toHaveBeenCalledTimes(1));
