@@ -141,7 +141,7 @@ export function ConfirmButton(props: { enabled: boolean; busy: boolean; onTap: (
         minHeight: 36,
         // The header is light, so the action keeps the primary colour and dims to 54 % while unusable.
         color: 'var(--adm-color-primary)',
-        opacity: usable ? 1 : 0.54,
+        opacity: usable || props.busy ? 1 : 0.54,
       }}
     >
       {props.busy ? <Spinner color="var(--adm-color-primary)" size={16} stroke={2} /> : (props.label ?? bt('confirm'))}
