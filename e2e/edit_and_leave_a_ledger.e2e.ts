@@ -25,6 +25,7 @@ test('an owner edits a ledger and a member leaves it', async ({
 
   await s.row('nickname').click();
   await s.textInput('ledger-nick').fill('Captain');
+  await page.screenshot({ path: testInfo.outputPath('nickname-page.png') });
   await s.textSave('ledger-nick').click();
   await expect(page.getByText('账本昵称已更新')).toBeVisible();
   await expect(s.row('nickname')).toContainText('Captain');

@@ -66,7 +66,7 @@ test("a member's bill waits for the owner's approval", async ({ page, request, p
   await expect(detail.root).toBeVisible();
   await detail.close.click();
   await expect(detail.root).toHaveCount(0);
-  await row.getByRole('checkbox').click();
+  await row.getByTestId('review-select-mark').click();
   await expect(page.getByText('已选 1 条')).toBeVisible();
   // Held back a moment, the decision shows both buttons turning, and neither takes a second tap.
   let release = () => {};

@@ -15,7 +15,8 @@ export function ledgerSettings(page: Page) {
     /** A hub row by its key (name, type, currency, nickname, ...). */
     row: (key: string) => page.getByTestId(`hub-row-${key}`),
     /** The text field and Save of the name and nickname pages (`ledger-name`, `ledger-nick`). */
-    textInput: (page_: string) => page.getByTestId(`${page_}-input`),
+    textInput: (page_: string) =>
+      page.locator(`input[data-testid="${page_}-input"], [data-testid="${page_}-input"] input`),
     textSave: (page_: string) => page.getByTestId(`${page_}-save`),
     /** Answers the leave question with "Leave". */
     async confirmLeave(title: string): Promise<void> {

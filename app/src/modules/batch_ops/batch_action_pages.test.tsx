@@ -118,9 +118,11 @@ describe('the batch account page', () => {
     expect(screen.getByTestId('batch-loading')).toBeTruthy();
     await screen.findByText('2 bills will be processed');
     expect(confirmButton().disabled).toBe(true);
+    expect(confirmButton().style.opacity).toBe('0.54');
     picked.account = { accountId: wallet, title: 'Wallet' };
     await act(async () => fireEvent.click(screen.getByText('Expense account')));
     expect(confirmButton().disabled).toBe(false);
+    expect(confirmButton().style.opacity).toBe('1');
     // Opening the picker again marks the account now in the slot.
     await act(async () => fireEvent.click(screen.getByText('Expense account')));
     expect(picked.sheetCurrent).toEqual([null, wallet]);
@@ -240,6 +242,8 @@ describe('the split recalculation page', () => {
     expect(confirmButton().disabled).toBe(false);
     await act(async () => fireEvent.click(confirmButton()));
     expect(screen.getByText('Method: 100%')).toBeTruthy();
+    // Only the number of the sentence is highlighted.
+    expect(screen.getByText('Change', { exact: false, selector: 'p' }).querySelector('strong')?.textContent).toBe('2');
     await answerDialog('Confirm recalculation');
     await waitFor(() => expect(snacks).toEqual(['Done: Updated 2 records']));
     expect(pop).toHaveBeenCalledWith(true);

@@ -139,7 +139,9 @@ export function ConfirmButton(props: { enabled: boolean; busy: boolean; onTap: (
         fontWeight: 600,
         padding: '0 8px',
         minHeight: 36,
-        color: usable ? 'var(--adm-color-primary)' : shade('surface', 400),
+        // The header is light, so the action keeps the primary colour and dims to 54 % while unusable.
+        color: 'var(--adm-color-primary)',
+        opacity: usable || props.busy ? 1 : 0.54,
       }}
     >
       {props.busy ? <Spinner color="var(--adm-color-primary)" size={16} stroke={2} /> : (props.label ?? bt('confirm'))}

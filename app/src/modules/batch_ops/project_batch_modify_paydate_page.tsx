@@ -1,6 +1,7 @@
 // Gives the selected bills a new date and time, checked against the ledger's bill-date limits.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { PickerView } from 'antd-mobile';
+import { useState, type CSSProperties } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
 import { KitIcon } from '../../common/controls/kit_icons';
@@ -26,47 +27,52 @@ import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2099, 0, 1);
-const HOURS = Array.from({ length: 24 }, (_, i) => i);
-const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const pad = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: pad(i), value: i }));
+const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: pad(i), value: i }));
 
 function TimeWheel(props: { at: Date; onDone: (value?: { hour: number; minute: number }) => void }) {
   const [hour, setHour] = useState(props.at.getHours());
   const [minute, setMinute] = useState(props.at.getMinutes());
-  const select = { fontSize: 20, padding: '8px 12px', borderRadius: 8, border: `1px solid ${shade('surface', 300)}` };
+  const plain = { border: 'none', background: 'transparent', fontSize: 15, padding: 0, color: shade('surface', 800) };
   return (
-    <div data-testid="batch-time-sheet" style={{ height: 260, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px' }}>
-        <button type="button" onClick={() => props.onDone()} style={{ border: 'none', background: 'transparent' }}>
+    <div
+      data-testid="batch-time-sheet"
+      style={{
+        height: 260,
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '20px 20px 0 0',
+        background: shade('surface', 0),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 16px' }}>
+        <button type="button" onClick={() => props.onDone()} style={plain}>
           {bt('cancel')}
         </button>
-        <strong style={{ fontSize: 17 }}>{bt('chooseTime')}</strong>
+        <strong style={{ fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>{bt('chooseTime')}</strong>
         <button
           type="button"
           data-testid="batch-time-confirm"
           onClick={() => props.onDone({ hour, minute })}
-          style={{ border: 'none', background: 'transparent', color: 'var(--adm-color-primary)', fontWeight: 600 }}
+          style={{ ...plain, color: 'var(--adm-color-primary)', fontWeight: 600 }}
         >
           {bt('confirm')}
         </button>
       </div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12 }}>
-        <select aria-label="hour" value={hour} onChange={(e) => setHour(Number(e.target.value))} style={select}>
-          {HOURS.map((h) => (
-            <option key={h} value={h}>
-              {pad(h)}
-            </option>
-          ))}
-        </select>
-        <span>:</span>
-        <select aria-label="minute" value={minute} onChange={(e) => setMinute(Number(e.target.value))} style={select}>
-          {MINUTES.map((m) => (
-            <option key={m} value={m}>
-              {pad(m)}
-            </option>
-          ))}
-        </select>
-      </div>
+      <PickerView
+        data-testid="batch-time-wheel"
+        columns={[HOURS, MINUTES]}
+        value={[hour, minute]}
+        onChange={(values) => {
+          const [h, m] = values;
+          if (typeof h === 'number' && typeof m === 'number') {
+            setHour(h);
+            setMinute(m);
+          }
+        }}
+        style={{ flex: 1, '--height': '100%' } as CSSProperties}
+      />
     </div>
   );
 }
@@ -85,14 +91,15 @@ export const ProjectBatchModifyPaydatePage = observer(function ProjectBatchModif
   const pickDate = async () => {
     const picked = await showDatePickerSheet(FIRST_DAY, at, LAST_DAY, { helpText: bt('choosePayDate') });
     if (!picked || !shown()) return;
-    // The picker hands back the day at midnight; the time set on this page stays.
-    setAt(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), at.getHours(), at.getMinutes()));
+    // The picker's value replaces the whole moment: a picked day comes at midnight.
+    setAt(picked);
   };
 
   const pickTime = async () => {
-    const value = await showSheet<{ hour: number; minute: number }>((close) => (
-      <TimeWheel at={at} onDone={(v) => close(v)} />
-    ));
+    const value = await showSheet<{ hour: number; minute: number }>(
+      (close) => <TimeWheel at={at} onDone={(v) => close(v)} />,
+      { transparent: true },
+    );
     if (!value || !shown()) return;
     setAt(new Date(at.getFullYear(), at.getMonth(), at.getDate(), value.hour, value.minute, 0));
   };

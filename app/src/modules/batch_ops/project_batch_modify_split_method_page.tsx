@@ -21,9 +21,9 @@ import {
   batchSnack,
   confirmDialog,
   CountLine,
-  Em,
   handedOverIds,
   Hint,
+  NumberSentence,
   UndoWarning,
   useBatchSubmit,
 } from './batch_page_support';
@@ -76,7 +76,7 @@ export const ProjectBatchModifySplitMethodPage = observer(function ProjectBatchM
       bt('confirmRecalc'),
       <div>
         <p style={{ margin: 0 }}>
-          <Em>{BATCH_SENTENCES.recalcCount(ids.length)}</Em>
+          <NumberSentence text={BATCH_SENTENCES.recalcCount(ids.length)} value={ids.length} />
         </p>
         <p style={{ margin: '8px 0 0' }}>{BATCH_SENTENCES.method(info)}</p>
       </div>,

@@ -94,3 +94,20 @@ describe('a frozen ledger', () => {
     expect([opened.mock.calls.length, toasts]).toEqual([1, []]);
   });
 });
+
+describe('a page opened from the hub', () => {
+  it.each(['batch', 'download', 'import', 'photos', 'background', 'notices', 'logs'])(
+    'hub-row-%s reloads the ledger and redraws the hub when it closes',
+    async (key) => {
+      const fetched = vi
+        .spyOn(ProjectRepository, 'fetchProjectFromServer')
+        .mockImplementation(() => Promise.resolve({ ...ledger, freeze: 'no' }));
+      render(<BookSettingsPage projectId={5} project={{ ...ledger, freeze: 'no' }} />);
+      await act(async () => {});
+      const before = fetched.mock.calls.length;
+      await act(async () => fireEvent.click(screen.getByTestId(`hub-row-${key}`)));
+      expect(rootNavigator.push).toHaveBeenCalledTimes(1);
+      expect(fetched.mock.calls.length).toBe(before + 1);
+    },
+  );
+});

@@ -81,7 +81,6 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
   const push = (route: string, whileFrozen: boolean) => () =>
     void c.openGuarded((project) => rootNavigator.push(route, { projectId: c.projectId, project }), {
       whileFrozen,
-      reload: false,
     });
   return [
     row('batchRow', t('batchHint'), 'batch', push(AppRoutes.projectBatch, true)),
@@ -97,7 +96,7 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
               projectName: asText(project.projectName) || asText(project.title),
               fixedLedger: true,
             }),
-          { whileFrozen: true, reload: false },
+          { whileFrozen: true },
         ),
     ),
     row('importRow', t('importHint'), 'import', push(AppRoutes.importBatches, false)),
@@ -106,11 +105,8 @@ export function importExportRows(c: BookSettingsController): HubRow[] {
       t('photosHint'),
       'photos',
       () =>
-        void c.openGuarded(
-          () => rootNavigator.push(AppRoutes.photoManage, { projectId: c.projectId, title: c.titleText }),
-          {
-            reload: false,
-          },
+        void c.openGuarded(() =>
+          rootNavigator.push(AppRoutes.photoManage, { projectId: c.projectId, title: c.titleText }),
         ),
     ),
   ];
@@ -125,9 +121,8 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
       t('backgroundHint'),
       'background',
       () =>
-        void c.openGuarded(
-          (project) => rootNavigator.push(<ProjectListBackgroundPage projectId={c.projectId} project={project} />),
-          { reload: false },
+        void c.openGuarded((project) =>
+          rootNavigator.push(<ProjectListBackgroundPage projectId={c.projectId} project={project} />),
         ),
     ),
   ];
@@ -163,12 +158,7 @@ export function displayRows(c: BookSettingsController): { before: HubRow[]; afte
       t('noticesHint'),
       'notices',
       () =>
-        void c.openGuarded(
-          () => rootNavigator.push(AppRoutes.projectNotificationSettings, { projectId: c.projectId }),
-          {
-            reload: false,
-          },
-        ),
+        void c.openGuarded(() => rootNavigator.push(AppRoutes.projectNotificationSettings, { projectId: c.projectId })),
     ),
   ];
   if (prefs.dbModeEnabled) {
@@ -193,7 +183,7 @@ export function activityLogRow(c: BookSettingsController): HubRow {
     () =>
       void c.openGuarded(
         (project) => rootNavigator.push(AppRoutes.projectModificationLogs, { projectId: c.projectId, project }),
-        { whileFrozen: true, reload: false },
+        { whileFrozen: true },
       ),
   );
 }

@@ -188,10 +188,26 @@ const SlotCell = observer(function SlotCell({
   };
   if (!picked) {
     return (
-      <div
-        data-testid={`budget-slot-${index}`}
-        style={{ ...frame, border: `1px dashed ${shade('primary', 500)}`, color: shade('surface', 500), fontSize: 13 }}
-      >
+      <div data-testid={`budget-slot-${index}`} style={{ ...frame, color: shade('surface', 500), fontSize: 13 }}>
+        {/* A drawn outline: a CSS dashed border cannot set 4-long dashes with 4-long gaps. */}
+        <svg
+          aria-hidden
+          data-testid="budget-slot-outline"
+          width="100%"
+          height="100%"
+          style={{ position: 'absolute', inset: 0, overflow: 'visible', pointerEvents: 'none' }}
+        >
+          <rect
+            x="0.5"
+            y="0.5"
+            rx={16}
+            style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+            fill="none"
+            stroke={shade('primary', 500)}
+            strokeWidth={1}
+            strokeDasharray="4 4"
+          />
+        </svg>
         {t('notSet')}
       </div>
     );

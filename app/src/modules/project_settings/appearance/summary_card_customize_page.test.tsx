@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubPointerEvents } from '../../../common/controls/kit_test_support';
 import { SummarySlidelistStore } from '../../../common/services/summary_slide_store';
@@ -32,6 +32,11 @@ describe('the summary card page', () => {
     const save = vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
     await open();
     expect(kinds()).toEqual(['S', 'B', 'S', 'S']);
+    // The round buttons and the handles are icons, not typed characters.
+    const icon = (element: Element) => element.querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(icon(screen.getAllByRole('button', { name: '移除' })[0])).toBe('remove');
+    expect(icon(screen.getAllByRole('button', { name: '添加' })[0])).toBe('add');
+    expect(icon(screen.getAllByTestId('summary-drag-handle')[0])).toBe('menu');
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '移除' })[1]));
     expect(kinds()).toEqual(['S', 'S', 'S']);
     expect(save).toHaveBeenLastCalledWith('slidelist_3', expect.any(String));
@@ -51,6 +56,21 @@ describe('the summary card page', () => {
     await act(async () => finish({ code: 0 }));
     expect(save).toHaveBeenCalledTimes(3);
     expect(JSON.parse(save.mock.calls[2][1])).toHaveLength(2);
+  });
+
+  it('restores the defaults after the side-by-side question, and says so', async () => {
+    vi.spyOn(UserRepository, 'saveUserCustScalar').mockResolvedValue({ code: 0 });
+    await open('single');
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '移除' })[1]));
+    expect(kinds()).toEqual(['S', 'S']);
+    await act(async () => fireEvent.click(screen.getByTestId('summary-reset')));
+    const actions = await screen.findByTestId('dialog-actions');
+    expect(actions.style.flexDirection).toBe('row');
+    const kinds_ = [...actions.querySelectorAll('[data-action-type]')].map((b) => b.getAttribute('data-action-type'));
+    expect(kinds_).toEqual(['default_', 'danger']);
+    await act(async () => fireEvent.click(within(actions).getByText('恢复')));
+    expect(kinds()).toEqual(['S', 'B', 'S']);
+    expect(await screen.findByText('已恢复为系统默认')).toBeTruthy();
   });
 
   it('keeps the edit locally when the server refuses', async () => {

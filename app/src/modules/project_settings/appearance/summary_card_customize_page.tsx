@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
 import { showTitledSnack } from '../../../common/controls/titled_snackbar';
@@ -33,7 +34,7 @@ import {
 import { isRecord } from '../../../common/utils/value_readers';
 import { Haptics } from '../../../platform/haptics';
 import { usePageResult } from '../../../platform/navigation';
-import { confirmDialog } from '../../../platform/sheets';
+import { askSettingsConfirm } from '../settings_confirm_dialog';
 import { showMetricPicker } from './metric_picker_sheet';
 import { SUMMARY_CARD_TEXTS as T } from './summary_card_texts';
 import { DRAG_ROW_ATTR, useRowDrag } from './summary_row_drag';
@@ -160,14 +161,15 @@ function RoundButton({ label, color, onTap }: { label: string; color: string; on
         border: 'none',
         padding: 0,
         color: '#fff',
-        fontSize: 16,
-        lineHeight: '22px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         background: color,
         opacity: onTap === null ? 0.35 : 1,
         cursor: onTap === null ? 'default' : 'pointer',
       }}
     >
-      {color === RED ? '−' : '+'}
+      <MaterialIcon name={color === RED ? 'remove' : 'add'} size={18} color="#fff" />
     </button>
   );
 }
@@ -195,9 +197,7 @@ export function UnaddedCardTypeRow({
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
       <RoundButton label={T.add} color={GREEN} onTap={onAdd} />
       <div style={{ flex: 1, minWidth: 0 }}>{preview}</div>
-      <span aria-hidden style={{ color: shade('surface', 400), fontSize: 18 }}>
-        ☰
-      </span>
+      <MaterialIcon name="menu" size={22} color={shade('surface', 400)} />
     </div>
   );
 }
@@ -328,12 +328,13 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
       }
     : null;
   const reset = async () => {
-    const sure = await confirmDialog({
+    const sure = await askSettingsConfirm({
       title: T.resetTitle,
       content: T.resetText,
       cancelText: T.cancel,
       confirmText: T.resetAction,
-      danger: true,
+      cancelType: 'default_',
+      confirmType: 'danger',
     });
     if (!sure) return;
     Haptics.selectionClick();
@@ -367,13 +368,12 @@ export const SummaryCardCustomizePage = observer(function SummaryCardCustomizePa
             {...(budget ? {} : drag.pressProps(index))}
             style={{
               padding: '8px 2px',
-              color: shade('surface', 400),
-              fontSize: 18,
+              display: 'inline-flex',
               touchAction: budget ? undefined : 'none',
               cursor: budget ? 'default' : drag.dragging ? 'grabbing' : 'grab',
             }}
           >
-            ☰
+            <MaterialIcon name="menu" size={22} color={shade('surface', 400)} />
           </span>
         </div>
       </div>

@@ -103,6 +103,62 @@ function PlainReviewLine({ row, amount }: { row: LooseRecord; amount: (value: nu
   );
 }
 
+/** A review row's round selection mark: a filled circle with a check, or an empty ring; inert without a tap. */
+export function ReviewSelectionMark(props: { selected: boolean; label: string; onTap?: () => void }) {
+  const enabled = props.onTap !== undefined;
+  const muted = shade('surface', 500);
+  return (
+    <button
+      type="button"
+      data-testid="review-select-mark"
+      aria-label={props.label}
+      aria-pressed={props.selected}
+      disabled={!enabled}
+      onClick={props.onTap}
+      style={{
+        width: 28,
+        height: 28,
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {props.selected ? (
+        <span
+          style={{
+            width: 21,
+            height: 21,
+            borderRadius: '50%',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: enabled ? shade('primary', 500) : muted,
+            color: shade('surface', 0),
+            fontSize: 14,
+          }}
+        >
+          <KitIcon name="check" />
+        </span>
+      ) : (
+        <span
+          style={{
+            boxSizing: 'border-box',
+            width: 19.25,
+            height: 19.25,
+            borderRadius: '50%',
+            border: `1.75px solid ${enabled ? muted : shade('surface', 200)}`,
+          }}
+        />
+      )}
+    </button>
+  );
+}
+
 function ReviewRow({
   row,
   projectId,
@@ -148,8 +204,8 @@ function ReviewRow({
           style={{ display: 'flex', alignItems: 'center', height: 40, marginTop: 4 }}
           onClick={(event) => event.stopPropagation()}
         >
-          <AccountFlowCheckbox
-            value={selected}
+          <ReviewSelectionMark
+            selected={selected}
             label={label}
             onTap={id === null ? undefined : () => onToggle(!selected)}
           />

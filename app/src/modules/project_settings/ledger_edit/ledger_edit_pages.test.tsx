@@ -1,17 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { localeState } from '../../../l10n/app_locale_service';
 import { rootNavigator } from '../../../platform/navigation';
 import { setLedgerCopyHosts } from './ledger_copies';
-import { ProjectSetNamePage } from './project_set_name_page';
+import { ProjectSetGroupNamePage, ProjectSetNamePage } from './project_set_name_page';
 import { ProjectSetTypePage } from './project_set_type_page';
+
+const snacks = vi.hoisted(() => [] as string[]);
+vi.mock('../../../common/controls/titled_snackbar', () => ({
+  showTitledSnack: (title: string, message: string) => void snacks.push(`${title}: ${message}`),
+}));
 
 let closed: unknown[];
 
 beforeEach(() => {
   localeState.setLocale({ languageCode: 'en' });
   closed = [];
+  snacks.length = 0;
   vi.spyOn(rootNavigator, 'pop').mockImplementation((value?: unknown) => closed.push(value) > 0);
   vi.spyOn(ProjectRepository, 'fetchProjectFromServer').mockResolvedValue({ projectId: 5 });
   setLedgerCopyHosts({
@@ -54,6 +61,16 @@ describe('ProjectSetTypePage', () => {
 });
 
 describe('ProjectSetNamePage', () => {
+  it.each([
+    ['   ', "Notice: Ledger name can't be empty"],
+    ['x'.repeat(65), "Notice: Ledger name can't exceed 64 characters"],
+  ])('refuses %j with a titled snackbar', async (value, said) => {
+    const update = vi.spyOn(ProjectRepository, 'updateProjectTitle');
+    render(<ProjectSetNamePage projectId={5} title={value} />);
+    await act(async () => fireEvent.click(screen.getByTestId('ledger-name-save')));
+    expect([snacks, update.mock.calls.length, closed.length]).toEqual([[said], 0, 0]);
+  });
+
   it('closes without a request when only blanks were added', async () => {
     const update = vi.spyOn(ProjectRepository, 'updateProjectTitle');
     render(<ProjectSetNamePage projectId={5} title="Trip" />);
@@ -75,5 +92,18 @@ describe('ProjectSetNamePage', () => {
     await act(async () => answer({ code: 0 }));
     expect(update.mock.calls).toEqual([[5, 'Japan']]);
     expect(closed).toHaveLength(1);
+  });
+});
+
+describe('ProjectSetGroupNamePage', () => {
+  it("sends an unchanged nickname again from the kit's inline input, on the done key", async () => {
+    const update = vi.spyOn(ProjectMemberRepository, 'updateMemberGroupName').mockResolvedValue({ code: 0 });
+    render(<ProjectSetGroupNamePage memberId={8} nickName="Cat" />);
+    const input = screen.getByTestId('ledger-nick-input').querySelector('input.kit-field') as HTMLInputElement;
+    expect(input.value).toBe('Cat');
+    await act(async () => fireEvent.keyDown(input, { key: 'Enter' }));
+    expect(update.mock.calls).toEqual([['Cat', 8]]);
+    expect(closed).toHaveLength(1);
+    expect(snacks).toEqual(['Saved: Ledger nickname updated']);
   });
 });

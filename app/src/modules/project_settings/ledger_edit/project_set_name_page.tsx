@@ -3,13 +3,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { AccountFlowInlineInput } from '../../../common/controls/account_flow/account_flow_inline_input';
 import {
   AccountFlowSectionTitle,
   AccountFlowSettingsCard,
 } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { type ToastKind, showTitledToast } from '../../../common/controls/ui_util';
 import { checkEditedText, LEDGER_TEXT_MAX } from '../../../common/utils/ledger_edit_rules';
 import { replyCode } from '../../../data/repositories/project_member_repository';
 import { ProjectMemberRepository } from '../../../data/repositories/project_member_repository';
@@ -18,10 +18,7 @@ import { usePageResult } from '../../../platform/navigation';
 import { failureText, replyMessageText } from '../book_settings_failures';
 import { _updateProjectListTitle } from './ledger_copies';
 import { ledgerEditText as t, type LedgerEditTextKey } from './ledger_edit_texts';
-
-function notify(title: string, message: string, kind: ToastKind = 'warning'): void {
-  showTitledToast(title, message, kind, 3);
-}
+import { showLedgerEditNotice } from './ledger_edit_notice';
 
 interface TextEditConfig {
   pageTitle: LedgerEditTextKey;
@@ -62,7 +59,7 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
     if (busy.current) return;
     const checked = checkEditedText(text);
     if (!checked.ok) {
-      notify(t('notice'), t(checked.reason === 'empty' ? config.empty : config.tooLong));
+      showLedgerEditNotice(t('notice'), t(checked.reason === 'empty' ? config.empty : config.tooLong));
       return;
     }
     if (!config.changed(checked.text)) {
@@ -76,12 +73,12 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
       if (replyCode(reply) === 0) {
         const message = await config.afterSave(checked.text);
         if (shown.current) close();
-        notify(t('saved'), message, 'success');
+        showLedgerEditNotice(t('saved'), message);
       } else {
-        notify(t('couldNotSave'), replyMessageText(reply));
+        showLedgerEditNotice(t('couldNotSave'), replyMessageText(reply));
       }
     } catch (error) {
-      notify(t('couldNotSave'), t('errorPrefix') + failureText(error));
+      showLedgerEditNotice(t('couldNotSave'), t('errorPrefix') + failureText(error));
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);
@@ -117,7 +114,20 @@ const LedgerTextEditPage = observer(function LedgerTextEditPage({
       <AccountFlowSectionTitle text={t(config.section)} />
       {config.note ? (
         <>
-          <AccountFlowSettingsCard>{input}</AccountFlowSettingsCard>
+          <AccountFlowSettingsCard>
+            <div data-testid={`${config.testId}-input`}>
+              <AccountFlowInlineInput
+                hintText={t(config.hint)}
+                text={text}
+                onChanged={setText}
+                onSubmitted={() => void save()}
+                textInputAction="done"
+                maxLength={LEDGER_TEXT_MAX}
+                expand
+                fontSize={16}
+              />
+            </div>
+          </AccountFlowSettingsCard>
           <div style={{ padding: '8px 16px', fontSize: 12, color: shade('surface', 600) }}>{t(config.note)}</div>
         </>
       ) : (

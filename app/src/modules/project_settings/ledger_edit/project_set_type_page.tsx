@@ -6,7 +6,6 @@ import { AccountFlowRadio } from '../../../common/controls/account_flow/account_
 import { AccountFlowSectionTitle } from '../../../common/controls/account_flow/account_flow_rows';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
-import { type ToastKind, showTitledToast } from '../../../common/controls/ui_util';
 import {
   LEDGER_TYPE_CODES,
   ledgerTypeChoice,
@@ -20,6 +19,7 @@ import { usePageResult } from '../../../platform/navigation';
 import { _syncProjectType } from './ledger_copies';
 import { ledgerEditText as t, type LedgerEditTextKey } from './ledger_edit_texts';
 import { failureText, replyMessageText } from '../book_settings_failures';
+import { showLedgerEditNotice } from './ledger_edit_notice';
 
 export interface ProjectSetTypePageProps {
   projectId: number;
@@ -39,10 +39,6 @@ const CARD_TEXTS: Record<
 
 const DIMMED_CARD_OPACITY = 0.72;
 const DIMMED_RADIO_OPACITY = 0.45;
-
-function notify(title: string, message: string, kind: ToastKind = 'warning'): void {
-  showTitledToast(title, message, kind, 3);
-}
 
 function TypeCard({
   code,
@@ -140,14 +136,14 @@ export const ProjectSetTypePage = observer(function ProjectSetTypePage({
       if (replyCode(reply) === 0) {
         await _syncProjectType(projectId, code);
         if (shown.current) close({ type: code });
-        notify(t('saved'), t('typePageTitle'), 'success');
+        showLedgerEditNotice(t('saved'), t('typePageTitle'));
       } else {
         if (shown.current) setSelected(previous);
-        notify(t('couldNotSave'), replyMessageText(reply));
+        showLedgerEditNotice(t('couldNotSave'), replyMessageText(reply));
       }
     } catch (error) {
       if (shown.current) setSelected(previous);
-      notify(t('couldNotSave'), t('errorPrefix') + failureText(error));
+      showLedgerEditNotice(t('couldNotSave'), t('errorPrefix') + failureText(error));
     } finally {
       if (shown.current) setSaving(false);
     }
@@ -157,10 +153,10 @@ export const ProjectSetTypePage = observer(function ProjectSetTypePage({
     if (saving) return;
     switch (ledgerTypeChoice(code, selected, isOwner, memberCount)) {
       case 'notOwner':
-        notify(t('notice'), t('ownerOnlyNotice'));
+        showLedgerEditNotice(t('notice'), t('ownerOnlyNotice'));
         return;
       case 'tooManyMembers':
-        notify(t('notice'), t('tooManyMembers'));
+        showLedgerEditNotice(t('notice'), t('tooManyMembers'));
         return;
       case 'unchanged':
         return;

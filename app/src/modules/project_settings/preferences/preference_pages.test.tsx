@@ -90,6 +90,11 @@ describe('the statistics start page', () => {
 describe('the bookkeeping switches page', () => {
   it('stores a switch at once and sends it, keeping it on when the server refuses', async () => {
     render(<PsAdvancedSwitchesPage projectId={projectId} />);
+    // A function sign, a sparkle and a category symbol lead the rows.
+    const icons = ['sFormula', 'categorySemiMatch'].map((key) =>
+      screen.getByTestId(`switch-${key}`).querySelector('[data-icon]')?.getAttribute('data-icon'),
+    );
+    expect(icons).toEqual(['functions', 'category_outlined']);
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: '保存金额公式' })));
     expect(new BookProjectPrefs(projectId).saveFormula).toBe(true);
     await waitFor(async () => expect(String(await userSetting('sFormula'))).toBe('true'));

@@ -1,6 +1,7 @@
 // Three switches that change how bills are entered; each is stored at once and then sent as a user setting.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
 import {
   AccountFlowSettingsCard,
@@ -24,7 +25,7 @@ interface SwitchSpec {
 
 const SWITCHES: readonly SwitchSpec[] = [
   {
-    icon: <KitIconII name="textFields" />,
+    icon: <MaterialIcon name="functions" size={22} />,
     title: 'formulaTitle',
     hint: 'formulaHint',
     read: (p) => p.saveFormula,
@@ -42,7 +43,7 @@ const SWITCHES: readonly SwitchSpec[] = [
     value: (on) => on,
   },
   {
-    icon: <KitIconII name="formatListBulleted" />,
+    icon: <MaterialIcon name="category_outlined" size={22} />,
     title: 'semiTitle',
     hint: 'semiHint',
     read: (p) => p.categorySemiMatch === 'yes',

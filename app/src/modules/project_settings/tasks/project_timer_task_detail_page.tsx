@@ -1,7 +1,7 @@
 // One recurring task: its plan, its template bill and description, ending or deleting it, and the bills it
 // has made. The page closes with true after it ended or deleted the task, so the list reloads.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountFlowButton } from '../../../common/controls/account_flow/account_flow_buttons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -47,21 +47,42 @@ function detailFailure(reply: LooseRecord): string {
   return message === undefined || message === null ? `(${JSON.stringify(reply)})` : String(message);
 }
 
-function Row({ label, value }: { label: string; value: ReactNode }) {
+/** A label and its value; the plan's values wrap within 200, the bill's within 220. */
+function Row({ label, value, width = 200 }: { label: string; value: ReactNode; width?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '10px 16px', fontSize: 14 }}>
       <span style={{ color: shade('surface', 600), flex: 'none', whiteSpace: 'nowrap' }}>{label}</span>
-      <span style={{ color: shade('surface', 900), textAlign: 'right', minWidth: 0, wordBreak: 'break-word' }}>
+      <span
+        style={{
+          color: shade('surface', 900),
+          textAlign: 'right',
+          minWidth: 0,
+          maxWidth: width,
+          wordBreak: 'break-word',
+        }}
+      >
         {value}
       </span>
     </div>
   );
 }
 
+/** A card of rows with a thin line between neighbours. */
 function Card({ children }: { children: ReactNode }) {
+  const rows = Children.toArray(children);
   return (
     <div style={{ background: shade('surface', 0), borderRadius: 16, marginBottom: 12, padding: '4px 0' }}>
-      {children}
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 && (
+            <div
+              data-testid="timer-row-divider"
+              style={{ height: 1, margin: '0 16px', background: shade('surface', 100) }}
+            />
+          )}
+          {row}
+        </Fragment>
+      ))}
     </div>
   );
 }
@@ -248,9 +269,9 @@ function TaskContent({
         </div>
       </Card>
       <Card>
-        <Row label={timerText('typeRow')} value={typeKey === null ? '—' : timerText(typeKey)} />
-        {creator !== '' && <Row label={timerText('creator')} value={creator} />}
-        {createdAt !== '' && <Row label={timerText('createdAt')} value={createdAt} />}
+        <Row label={timerText('typeRow')} value={typeKey === null ? '—' : timerText(typeKey)} width={220} />
+        {creator !== '' && <Row label={timerText('creator')} value={creator} width={220} />}
+        {createdAt !== '' && <Row label={timerText('createdAt')} value={createdAt} width={220} />}
       </Card>
       {content !== '' && (
         <>
@@ -265,19 +286,20 @@ function TaskContent({
           <AccountFlowButton
             label={timerText(active ? 'terminate' : 'terminated')}
             variant="secondary"
+            height={44}
             isLoading={active && deleting}
             onPressed={active && !deleting ? () => onDelete(true) : undefined}
           />
         </div>
         <div style={{ flex: 1 }}>
-          <AccountFlowButton label={timerText('historyBills')} variant="secondary" onPressed={onBills} />
+          <AccountFlowButton label={timerText('historyBills')} variant="secondary" height={44} onPressed={onBills} />
         </div>
       </div>
       {!active && (
         <div style={{ marginTop: 10 }}>
           <AccountFlowButton
             label={timerText('deleteRecord')}
-            variant="danger"
+            variant="secondary"
             isLoading={deleting}
             onPressed={deleting ? undefined : () => onDelete(false)}
           />

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccountFlowButton, Spinner } from '../../../common/controls/account_flow/account_flow_buttons';
+import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { KitIcon } from '../../../common/controls/kit_icons';
 import { shade } from '../../../common/controls/kit_theme';
 import { ProjectSettingsScaffold } from '../../../common/controls/project_settings_scaffold';
@@ -177,14 +178,18 @@ export const BillTemplateEditPage = observer(function BillTemplateEditPage({ pro
   } else if (templates.length === 0) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '64px 16px', gap: 12 }}>
-        <span style={{ fontSize: 48, color: shade('primary', 400), display: 'inline-flex' }} aria-hidden>
-          <KitIcon name="receipt" />
+        <span data-testid="template-empty-icon" style={{ display: 'inline-flex' }}>
+          <MaterialIcon name="note_add_outlined" size={64} color={shade('primary', 400)} />
         </span>
         <div style={{ fontWeight: 600, color: shade('surface', 900) }}>{templateText('emptyTitle')}</div>
         <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 13, color: shade('surface', 600) }}>
           {templateText('emptyHint')}
         </div>
-        <AccountFlowButton label={`+ ${templateText('newTemplate')}`} onPressed={() => void openForm(null)} />
+        <AccountFlowButton
+          label={templateText('newTemplate')}
+          icon={<KitIcon name="add" />}
+          onPressed={() => void openForm(null)}
+        />
       </div>
     );
   } else {

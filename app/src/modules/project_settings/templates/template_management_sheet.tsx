@@ -22,19 +22,24 @@ import { deleteQuestionText, templateText } from './template_texts';
 /** What a sheet closes with: a template to edit in the editor, or none for a new one. */
 interface EditorRequest {
   template: LooseRecord | null;
+  /** The list shown when the sheet closed for the editor; shown again unless the editor saved. */
+  shown: LooseRecord[];
 }
 
 export const TemplateManagementSheet = observer(function TemplateManagementSheet({
   project,
+  kept = null,
   onEdit,
 }: {
   project: LooseRecord;
+  /** A list to show without loading: the one from before an editor that saved nothing. */
+  kept?: LooseRecord[] | null;
   /** Closes the sheet for the editor, which opens once the sheet is gone. */
   onEdit: (request: EditorRequest) => void;
 }) {
   const projectId = projectIdOfRecord(project);
-  const [templates, setTemplates] = useState<LooseRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [templates, setTemplates] = useState<LooseRecord[]>(kept ?? []);
+  const [loading, setLoading] = useState(kept === null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -50,13 +55,14 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
     setTemplates(list);
     setLoading(false);
   }, [projectId]);
+  const fresh = useRef(kept === null).current;
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (fresh) void load();
+  }, [load, fresh]);
 
   const openEditor = (template: LooseRecord | null) => {
     debugLog('[TPL-DEBUG]', `open template editor: ${template ? asText(template.title) : '(new)'}`);
-    onEdit({ template });
+    onEdit({ template, shown: templates });
   };
 
   const remove = async (template: LooseRecord, index: number, shownTitle: string) => {
@@ -88,17 +94,38 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
       data-testid="template-management-sheet"
       style={{ maxHeight: '75vh', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 16px 8px' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
+        <span style={{ width: 36, height: 4, borderRadius: 2, background: shade('surface', 300) }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 16px 10px' }}>
+        <span style={{ fontSize: 17, fontWeight: 600, color: shade('surface', 900) }}>
+          {templateText('quickTitle')}
+        </span>
         <button
           type="button"
           data-testid="quick-template-new"
           onClick={() => openEditor(null)}
-          style={{ border: 'none', background: 'transparent', color: shade('primary', 500), fontSize: 15 }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            border: 'none',
+            background: 'transparent',
+            color: shade('primary', 500),
+            fontSize: 15,
+          }}
         >
-          + {templateText('newTemplate')}
+          <KitIcon name="add" />
+          {templateText('newTemplate')}
         </button>
       </div>
-      <div style={{ overflowY: 'auto', padding: '0 16px 16px' }}>
+      <div style={{ height: 1, background: shade('surface', 100) }} />
+      <div
+        style={{
+          overflowY: 'auto',
+          padding: '0 16px calc(8px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <Spinner color={shade('primary', 500)} />
@@ -162,23 +189,26 @@ export const TemplateManagementSheet = observer(function TemplateManagementSheet
 
 /**
  * Opens the sheet for a ledger record (a record holding only `projectId` will do). The bill editor cannot open
- * above a sheet, so the sheet closes for it and comes back, loading afresh, when the editor closes.
+ * above a sheet, so the sheet closes for it and comes back when the editor closes: loading afresh after a
+ * save, else with the list it showed.
  */
 export async function showTemplateManagementSheet(project: LooseRecord): Promise<void> {
+  let kept: LooseRecord[] | null = null;
   for (;;) {
-    const request = await showSheet<EditorRequest>(
-      (close) => <TemplateManagementSheet project={project} onEdit={close} />,
-      { title: templateText('quickTitle') },
-    );
+    const shownBefore = kept;
+    const request = await showSheet<EditorRequest>((close) => (
+      <TemplateManagementSheet project={project} kept={shownBefore} onEdit={close} />
+    ));
     if (!request) return;
     const { template } = request;
     // A template edit starts from the stored record and replaces the one of the same id.
-    await settingsPageOpeners.openBillEditor({
+    const saved = await settingsPageOpeners.openBillEditor({
       project: { ...project },
       timedMode: false,
       templateMode: true,
       templateTitle: template ? asText(template.title) : null,
       copyFrom: template ? { ...template } : null,
     });
+    kept = saved === true ? null : request.shown;
   }
 }
