@@ -256,10 +256,20 @@ describe('bill import', () => {
     const shown = () =>
       t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ? AND deleted_at IS NULL').get(aliceLedger);
     const seen: { status: string; success: number }[] = [];
+    // A bill saved and put in the recycle bin between two chunks takes an id among the batch's and stays there.
+    let binned: number | null = null;
     for (;;) {
       const progress = (await alice.get('/user/project/import/process')).data as { status: string; success: number };
       seen.push(progress);
       if (progress.status === 'yes') break;
+      if (binned === null && progress.success > 0) {
+        const saved = await alice.post(
+          '/api/payment/payment/save',
+          expenseForm(aliceLedger, memberIdOf(t.db, aliceLedger, aliceId)),
+        );
+        binned = saved.data as number;
+        expect(await alice.post('/api/payment/payment/del', { paymentId: binned })).toMatchObject({ code: 0 });
+      }
       expect(shown()).toEqual({ n: 0 });
       expect((await alice.get('/api/project/batch/list', { projectId: aliceLedger })).data).toMatchObject([
         { status: 'no', billCount: 0 },
@@ -268,6 +278,14 @@ describe('bill import', () => {
     }
     expect(seen.some(({ status, success }) => status === 'no' && success > 0 && success < 6000)).toBe(true);
     expect(shown()).toEqual({ n: 6000 });
+    const batchIds = t.db
+      .prepare('SELECT MIN(payment_id) AS first, MAX(payment_id) AS last FROM import_batch_bills')
+      .get() as { first: number; last: number };
+    expect(binned).toBeGreaterThan(batchIds.first);
+    expect(binned).toBeLessThan(batchIds.last);
+    expect(t.db.prepare('SELECT deleted_at > 0 AS binned FROM payments WHERE id = ?').get(binned)).toEqual({
+      binned: 1,
+    });
   });
 
   it.each([

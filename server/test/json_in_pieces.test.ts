@@ -15,7 +15,7 @@ describe('JSON parsed in pieces', () => {
     ['a top-level array', JSON.stringify(rows)],
     ['repeated keys', '{"list": [1, 2], "list": [3]}'],
   ])('gives what a whole parse gives: %s', async (_name, text) => {
-    expect(await parseJsonInPieces(text, parse, nextTurn)).toEqual(JSON.parse(text));
+    expect(await parseJsonInPieces(Buffer.from(text), parse, nextTurn)).toEqual(JSON.parse(text));
   });
 
   it.each([
@@ -27,6 +27,6 @@ describe('JSON parsed in pieces', () => {
     ['an unclosed array', '{"list": [1, 2'],
   ])('refuses what a whole parse refuses: %s', async (_name, text) => {
     expect(() => JSON.parse(text)).toThrow();
-    await expect(parseJsonInPieces(text, parse, nextTurn)).rejects.toThrow();
+    await expect(parseJsonInPieces(Buffer.from(text), parse, nextTurn)).rejects.toThrow();
   });
 });

@@ -39,3 +39,25 @@ it('keeps the log short through a long run of writes that wait for its copy betw
   expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(AUTO_CHECKPOINT_PAGES);
   expect(db.prepare('SELECT COUNT(*) AS n FROM rows').get()).toEqual({ n: 40_000 });
 });
+
+it('does not wait again after a whole copy until the log has grown again', async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ovra-wal-'));
+  db = openDatabase(path.join(dir, 'test.db'));
+  db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT)');
+  const checkpoints = startWalCheckpoints(db);
+  const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
+  const body = 'x'.repeat(3000);
+  db.transaction(() => {
+    for (let i = 0; i < AUTO_CHECKPOINT_PAGES * 1.5; i++) insert.run(body);
+  })();
+  // The worker's next round reports the long log; the settle after it waits for a whole copy.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await checkpoints.settle();
+  insert.run(body);
+  const second = await Promise.race([
+    checkpoints.settle().then(() => 'at once'),
+    new Promise((resolve) => setImmediate(() => resolve('waited'))),
+  ]);
+  expect(second).toBe('at once');
+  await checkpoints.close();
+});

@@ -511,31 +511,37 @@ export class RollupSums {
   add(bill: RollupBill, shares: readonly RollupShare[]): void {
     const parts = partsOf(bill, shares);
     for (const write of writesOf(this.db)) {
-      for (const part of partsIn(parts, write.table)) {
-        const name = `${write.table}\u0000${part.slice(0, write.width).join('\u0000')}`;
-        let sum = this.sums.get(name);
-        if (!sum) {
-          sum = {
-            write,
-            keys: part.slice(0, write.width),
-            values: Array<number | bigint>(part.length - write.width).fill(0),
-          };
-          this.sums.set(name, sum);
-        }
-        for (let i = 0; i < sum.values.length; i++) {
-          const held = sum.values[i];
-          const value = part[write.width + i] as number;
-          const plain = typeof held === 'number' ? held + value : Number.NaN;
-          sum.values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
-        }
-      }
+      for (const part of partsIn(parts, write.table)) this.addPart(write, part);
     }
     this.parts.push([bill.id, JSON.stringify(parts)]);
   }
 
-  /** Stores the bills' parts gathered since the last call; the rollup rows themselves wait for `apply`. */
+  private addPart(write: TableWrites, part: Part): void {
+    // Every bill of an import adds to a few rows only: the row's name is built without copying its keys.
+    let name: string = write.table;
+    for (let i = 0; i < write.width; i++) name += `\u0000${part[i]}`;
+    let sum = this.sums.get(name);
+    if (!sum) {
+      sum = {
+        write,
+        keys: part.slice(0, write.width),
+        values: Array<number | bigint>(part.length - write.width).fill(0),
+      };
+      this.sums.set(name, sum);
+    }
+    const { values } = sum;
+    for (let i = 0; i < values.length; i++) {
+      const held = values[i];
+      const value = part[write.width + i] as number;
+      const plain = typeof held === 'number' ? held + value : Number.NaN;
+      values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+    }
+  }
+
+  /** Stores the parts of the bills added since the last call, each a new bill; the rollup rows wait for `apply`. */
   storeParts(): void {
-    storeParts(this.db, this.parts);
+    const insert = prepared(this.db, 'INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)');
+    for (const [id, parts] of this.parts) insert.run(id, parts);
     this.parts.length = 0;
   }
 

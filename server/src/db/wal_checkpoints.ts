@@ -82,7 +82,12 @@ export function startWalCheckpoints(db: Db): WalCheckpoints {
     settle: async () => {
       for (let i = 0; i < SETTLE_TRIES && isRunning && logPages >= SETTLE_PAGES; i++) {
         const result = await copied();
-        if (!result || result.checkpointed === result.log) return;
+        if (!result) return;
+        if (result.checkpointed === result.log) {
+          // The next commit starts the log again: until the worker's next report it is no longer this long.
+          logPages = 0;
+          return;
+        }
       }
     },
     close: async () => {

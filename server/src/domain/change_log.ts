@@ -77,7 +77,7 @@ export function recordChange(db: Db, userId: number, status: HistoryStatus, stor
   ).run(bill.id, bill.project_id, userId, status, JSON.stringify(snapshotOf(bill, shares)), now);
 }
 
-/** `recordChange` for many bills in one write, rows in the order given. */
+/** `recordChange` for many bills, rows in the order given (one prepared insert a row beats one JSON list). */
 export function recordChanges(
   db: Db,
   userId: number,
@@ -85,13 +85,7 @@ export function recordChanges(
   stored: readonly StoredBill[],
   now: number,
 ): void {
-  if (stored.length === 0) return;
-  const rows = stored.map(({ bill, shares }) => [bill.id, bill.project_id, JSON.stringify(snapshotOf(bill, shares))]);
-  statement(
-    db,
-    `INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at)
-     SELECT value ->> 0, value ->> 1, ?, ?, value ->> 2, ? FROM json_each(?)`,
-  ).run(userId, status, now, JSON.stringify(rows));
+  for (const one of stored) recordChange(db, userId, status, one, now);
 }
 
 /** The values every bill of a batch change takes: the day (and time, when given), or the category and tags. */

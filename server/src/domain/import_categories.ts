@@ -19,6 +19,8 @@ export class ImportCategories {
   private readonly codes = new Map<CategoryKind, Map<string, string>>();
   private readonly counts = new Map<CategoryKind, number>();
   private readonly fallbacks = new Map<CategoryKind, string | null>();
+  /** The code found for each kind and text so far: a file repeats a few category texts over all its rows. */
+  private readonly found = new Map<string, string | null>();
 
   constructor(
     private readonly db: Db,
@@ -44,6 +46,16 @@ export class ImportCategories {
    * When the ledger has no room for another, the ledger's first category of the kind. An empty text stays empty.
    */
   codeFor(kind: CategoryKind, text: string): string | null {
+    const name = `${kind}\u0000${text}`;
+    let code = this.found.get(name);
+    if (code === undefined) {
+      code = this.lookUp(kind, text);
+      this.found.set(name, code);
+    }
+    return code;
+  }
+
+  private lookUp(kind: CategoryKind, text: string): string | null {
     const title = text.trim();
     if (title === '') return null;
     const codes = this.codes.get(kind) as Map<string, string>;

@@ -75,6 +75,11 @@ export interface ImportRequest {
   rows: unknown[];
 }
 
+/** The text's first `max` characters (a character outside the BMP counting one). */
+function cut(value: string, max: number): string {
+  return value.length <= max ? value : [...value].slice(0, max).join('');
+}
+
 /** The user's own live account with that exact title, if there is exactly one; each title read once a chunk. */
 function accountByTitle(db: Db, userId: number, title: string, known: Map<string, number | null>): number | null {
   if (title === '') return null;
@@ -188,7 +193,7 @@ function rowBill(
   return newBillInput({
     projectId: m.projectId,
     type,
-    content: [...text(row.description)].slice(0, MAX_DESCRIPTION).join(''),
+    content: cut(text(row.description), MAX_DESCRIPTION),
     payCurrency: text(row.payCurrency) || text(row.currency),
     payAmountText: typeof amount === 'number' ? String(amount) : text(amount),
     payDate,
@@ -294,6 +299,8 @@ interface ChunkState {
   categories: ImportCategories | null;
   sums: RollupSums;
   messages: string[];
+  /** The first and last id the batch's bills took: other bills in between never hold its mark. */
+  ids: { first: number; last: number } | null;
 }
 
 /**
@@ -347,6 +354,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       }
     }
     if (stored.length > 0) {
+      state.ids ??= { first: stored[0].bill.id, last: 0 };
+      state.ids.last = stored[stored.length - 1].bill.id;
       const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
       statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
         batchId,
@@ -370,13 +379,17 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
 }
 
 /** Shows the batch's bills, adds them to the rollups and ends the batch, in one transaction. */
-function publishBatch(db: Db, job: ImportJob, sums: RollupSums): void {
+function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
   transaction(db, () => {
-    statement(db, `UPDATE payments SET deleted_at = NULL WHERE id IN (${BATCH_BILLS}) AND deleted_at = ?`).run(
-      job.batchId,
-      -job.batchId,
-    );
-    sums.apply();
+    // One pass over the id range the batch's bills took, in the table's order.
+    if (state.ids) {
+      statement(db, 'UPDATE payments SET deleted_at = NULL WHERE id BETWEEN ? AND ? AND deleted_at = ?').run(
+        state.ids.first,
+        state.ids.last,
+        -job.batchId,
+      );
+    }
+    state.sums.apply();
     const batch = readBatch(db, job.batchId);
     statement(db, "UPDATE import_batches SET status = 'done', result_message = ?, finished_at = ? WHERE id = ?").run(
       resultMessage(batch.success_count, batch.fail_count),
@@ -417,8 +430,12 @@ export function clearUnfinishedImports(db: Db): void {
   for (const { id } of running) discardBatch(db, id, ImportTexts.interrupted);
 }
 
+/**
+ * Lets other requests have their turn before the next chunk: two hops, so that work they queued for the turn
+ * after theirs (the group commit of saves that came in meanwhile) runs before the chunk, not after it.
+ */
 function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
 }
 
 export interface ImportJobOptions {
@@ -489,7 +506,7 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [] };
+    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [], ids: null };
     try {
       for (let from = 0; from < rows.length;) {
         await nextTurn();
@@ -499,7 +516,7 @@ export class ImportJobs {
       }
       await nextTurn();
       if (this.isClosed) return;
-      publishBatch(this.db, job, state.sums);
+      publishBatch(this.db, job, state);
     } catch (error) {
       // A refusal of the whole batch (rights lost, ledger frozen) or a failed write: nothing of it stays.
       if (!this.db.open) return;

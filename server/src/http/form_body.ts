@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { digestKeyedBody, digestKeyedBodyInPieces } from './idempotency';
-import { PIECEWISE_JSON_CHARS, parseJsonInPieces } from './json_in_pieces';
+import { PIECEWISE_JSON_BYTES, parseJsonInPieces } from './json_in_pieces';
 
 /** One `key=value` of a form body in arrival order; a bare key without "=" has the value null. */
 export type FormPair = [string, string | null];
@@ -141,9 +141,11 @@ export function registerFormParser(app: FastifyInstance): void {
   });
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.length < PIECEWISE_JSON_CHARS) {
+  // Read as bytes: a large body is parsed from them a piece at a time and never held whole as text.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    if (bytes.length < PIECEWISE_JSON_BYTES) {
+      const text = bytes.toString('utf8');
       digestKeyedBody(request, text);
       parseJson(request, text, done);
       return;
@@ -156,8 +158,8 @@ export function registerFormParser(app: FastifyInstance): void {
       });
       return value;
     };
-    digestKeyedBodyInPieces(request, text, nextTurn)
-      .then(() => parseJsonInPieces(text, parse, nextTurn))
+    digestKeyedBodyInPieces(request, bytes, nextTurn)
+      .then(() => parseJsonInPieces(bytes, parse, nextTurn))
       .then((value) => done(null, value), done);
   });
 }

@@ -80,23 +80,21 @@ export function digestKeyedBody(request: FastifyRequest, text: string): void {
   bodyDigests.set(request, createHash('sha256').update(text).digest('hex'));
 }
 
-const DIGEST_PIECE_CHARS = 1 << 20;
+const DIGEST_PIECE_BYTES = 1 << 20;
 
-/** The same digest, taken a piece at a time with other requests served in between (a large import body). */
+/**
+ * The same digest, taken a piece at a time with other requests served in between (a large import body, read
+ * as its UTF-8 bytes: the digest of its text).
+ */
 export async function digestKeyedBodyInPieces(
   request: FastifyRequest,
-  text: string,
+  bytes: Uint8Array,
   nextTurn: () => Promise<void>,
 ): Promise<void> {
   if (!isKeyedPost(request)) return;
   const hash = createHash('sha256');
-  for (let from = 0; from < text.length;) {
-    let to = Math.min(from + DIGEST_PIECE_CHARS, text.length);
-    // Never between the halves of a surrogate pair: each piece is encoded as UTF-8 on its own.
-    const last = text.charCodeAt(to - 1);
-    if (to < text.length && last >= 0xd800 && last <= 0xdbff) to += 1;
-    hash.update(text.slice(from, to));
-    from = to;
+  for (let from = 0; from < bytes.length; from += DIGEST_PIECE_BYTES) {
+    hash.update(bytes.subarray(from, from + DIGEST_PIECE_BYTES));
     await nextTurn();
   }
   bodyDigests.set(request, hash.digest('hex'));
