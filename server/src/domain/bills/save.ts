@@ -76,8 +76,50 @@ const SAVED_COLUMNS = [
 type SavedBillValues = Record<(typeof SAVED_COLUMNS)[number], string | number | null>;
 const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at', 'deleted_at'];
 const UPDATE_BILL = `UPDATE payments SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].join(', ')})
-  VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
+
+/** The table's defaults of the saved columns that have one other than NULL (`003_bills.sql`). */
+const COLUMN_DEFAULTS: Partial<SavedBillValues> = {
+  content: '',
+  tags: '[]',
+  images: '[]',
+  is_reimb: 'no',
+  reimb_status: 'none',
+  is_priv: 0,
+  static_indicator: 'yes',
+  review_status: 'none',
+};
+const DEFAULT_OF = SAVED_COLUMNS.map((column) => (column in COLUMN_DEFAULTS ? COLUMN_DEFAULTS[column] : null));
+
+/**
+ * Which saved columns of a planned row differ from the table's defaults, as a text key. A new bill's insert
+ * binds only those: binding a value costs about as much as the table filling in its default, and a typical
+ * bill leaves more than half of its columns at theirs.
+ */
+function setColumns(row: readonly (string | number | null)[]): string {
+  let key = '';
+  for (let i = 0; i < row.length; i++) key += row[i] === DEFAULT_OF[i] ? '0' : '1';
+  return key;
+}
+
+interface BillInsert {
+  sql: string;
+  /** Positions in the planned row of the values it binds, in order. */
+  positions: number[];
+}
+
+const billInserts = new Map<string, BillInsert>();
+
+/** The insert of a new bill with the saved columns that `key` marks (each key's text built once). */
+function billInsert(key: string): BillInsert {
+  let insert = billInserts.get(key);
+  if (!insert) {
+    const positions = SAVED_COLUMNS.flatMap((_column, i) => (key[i] === '1' ? [i] : []));
+    const columns = [...positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
+    const sql = `INSERT INTO payments (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    billInserts.set(key, (insert = { sql, positions }));
+  }
+  return insert;
+}
 
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
 export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
@@ -89,8 +131,7 @@ export function isBillMember(db: Db, projectId: number, memberId: number): boole
   );
 }
 
-function payerAmounts(draft: BillDraft, total: number, scale: number): number[] {
-  const { payMembers, payAmounts } = draft;
+function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], total: number, scale: number): number[] {
   if (payMembers.length === 1 && payAmounts.length === 0) return [total];
   if (payAmounts.length !== payMembers.length) throw bad('付款人与付款金额数量不一致');
   const amounts = payAmounts.map((value) => readMinor(value, scale, 'payAmounts'));
@@ -191,12 +232,14 @@ export function planBill(
   // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
   const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
   const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
-  for (const id of new Set([...payMembers, ...splitMembers])) {
+  const billMembers = new Set(payMembers);
+  for (const id of splitMembers) billMembers.add(id);
+  for (const id of billMembers) {
     if (checked?.members.has(id)) continue;
     if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
     checked?.members.add(id);
   }
-  const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
+  const payAmounts = payerAmounts(payMembers, draft.payAmounts, total, payScale);
   const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
 
   let type = draft.type;
@@ -211,7 +254,7 @@ export function planBill(
   }
   const category =
     type === 'trans' ? 'Trans' : type === 'transfer' ? 'Transfer' : type === 'prepay' ? null : draft.category;
-  const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
+  const distinctMembers = billMembers.size;
   // A bill of several members always counts; credit bills are not reimbursed.
   const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
   // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
@@ -311,8 +354,12 @@ export function insertPlannedBill(
   now: number,
   deletedAt: number | null = null,
 ): number {
-  const created = [membership.projectId, userId, membership.memberId, now, deletedAt];
-  const paymentId = Number(statement(db, INSERT_BILL).run(...plan.row, ...created).lastInsertRowid);
+  const { row } = plan;
+  const { sql, positions } = billInsert(setColumns(row));
+  const values: (string | number | null)[] = [];
+  for (const i of positions) values.push(row[i]);
+  values.push(membership.projectId, userId, membership.memberId, now, deletedAt);
+  const paymentId = Number(statement(db, sql).run(values).lastInsertRowid);
   writeShares(db, paymentId, plan.pay, plan.split, true);
   return paymentId;
 }
