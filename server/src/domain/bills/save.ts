@@ -466,7 +466,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     const entries = stored ? accountEntriesOf(stored) : [];
     // A new bill has no earlier entries to replace.
     if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
-    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored);
+    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored, !existing);
     return paymentId;
   });
 }
