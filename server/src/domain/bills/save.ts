@@ -140,16 +140,23 @@ function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], tota
   return amounts;
 }
 
+function assignAccounts(
+  target: Map<number, number | null>,
+  side: number[],
+  accounts: ReadonlyMap<number, number | null>,
+): void {
+  for (const [memberId, account] of accounts) {
+    if (!side.includes(memberId)) throw bad('账户对应的成员不在账单中');
+    target.set(memberId, account);
+  }
+}
+
 /** Which account each member uses on each side: per-member maps first, then the refer and top-level fields. */
 function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], split: number[]) {
   const payAccounts = new Map<number, number | null>();
   const splitAccounts = new Map<number, number | null>();
-  const assign = (target: Map<number, number | null>, side: number[], memberId: number, account: number | null) => {
-    if (!side.includes(memberId)) throw bad('账户对应的成员不在账单中');
-    target.set(memberId, account);
-  };
-  for (const [memberId, account] of draft.payMemberAccounts) assign(payAccounts, pay, memberId, account);
-  for (const [memberId, account] of draft.splitMemberAccounts) assign(splitAccounts, split, memberId, account);
+  assignAccounts(payAccounts, pay, draft.payMemberAccounts);
+  assignAccounts(splitAccounts, split, draft.splitMemberAccounts);
   if (draft.referAccountMemberId !== null) {
     const refer = draft.referAccountMemberId;
     if (draft.referExpenseAccountId !== undefined && pay.includes(refer)) {
@@ -160,10 +167,18 @@ function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], s
     }
   }
   // The top-level ids are the acting user's choice: their own member when on that side, else the side's first.
-  const owner = (side: number[]) => (side.includes(m.memberId) ? m.memberId : side[0]);
-  if (draft.expenseAccountId !== undefined && pay.length > 0) payAccounts.set(owner(pay), draft.expenseAccountId);
-  if (draft.incomeAccountId !== undefined && split.length > 0) splitAccounts.set(owner(split), draft.incomeAccountId);
+  if (draft.expenseAccountId !== undefined && pay.length > 0) {
+    payAccounts.set(sideOwner(pay, m.memberId), draft.expenseAccountId);
+  }
+  if (draft.incomeAccountId !== undefined && split.length > 0) {
+    splitAccounts.set(sideOwner(split, m.memberId), draft.incomeAccountId);
+  }
   return { payAccounts, splitAccounts };
+}
+
+/** The member whose account a side's top-level field names: the acting member when on it, else its first. */
+function sideOwner(side: number[], memberId: number): number {
+  return side.includes(memberId) ? memberId : side[0];
 }
 
 /**
@@ -285,10 +300,8 @@ export function planBill(
     : existing
       ? (existing.review_status as ReviewStatus)
       : 'none';
-  const topPay =
-    payAccounts.get(payMembers.includes(membership.memberId) ? membership.memberId : payMembers[0]) ?? null;
-  const topSplit =
-    splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
+  const topPay = payAccounts.get(sideOwner(payMembers, membership.memberId)) ?? null;
+  const topSplit = splitAccounts.get(sideOwner(splitMembers, membership.memberId)) ?? null;
   const referId = draft.referAccountMemberId;
   const values: SavedBillValues = {
     type,
@@ -407,23 +420,25 @@ export function plannedAsStored(
     created_at: now,
   } as unknown as PaymentRow;
   const shares: ShareRow[] = [];
-  const add = (side: 'pay' | 'split', { members, amounts, ledgerAmounts, shares: parts, accounts }: Side) => {
-    for (let position = 0; position < members.length; position++) {
-      shares.push({
-        payment_id: paymentId,
-        side,
-        position,
-        member_id: members[position],
-        amount: amounts[position],
-        ledger_amount: ledgerAmounts[position],
-        share: parts[position],
-        account_id: accounts[position],
-      });
-    }
-  };
-  add('pay', plan.pay);
-  add('split', plan.split);
+  addShareRows(shares, paymentId, 'pay', plan.pay);
+  addShareRows(shares, paymentId, 'split', plan.split);
   return { bill, shares };
+}
+
+function addShareRows(into: ShareRow[], paymentId: number, side: 'pay' | 'split', planned: Side): void {
+  const { members, amounts, ledgerAmounts, shares, accounts } = planned;
+  for (let position = 0; position < members.length; position++) {
+    into.push({
+      payment_id: paymentId,
+      side,
+      position,
+      member_id: members[position],
+      amount: amounts[position],
+      ledger_amount: ledgerAmounts[position],
+      share: shares[position],
+      account_id: accounts[position],
+    });
+  }
 }
 
 /**
