@@ -91,13 +91,13 @@ const COLUMN_DEFAULTS: Partial<SavedBillValues> = {
 const DEFAULT_OF = SAVED_COLUMNS.map((column) => (column in COLUMN_DEFAULTS ? COLUMN_DEFAULTS[column] : null));
 
 /**
- * Which saved columns of a planned row differ from the table's defaults, as a text key. A new bill's insert
- * binds only those: binding a value costs about as much as the table filling in its default, and a typical
- * bill leaves more than half of its columns at theirs.
+ * Which saved columns of a planned row differ from the table's defaults, one bit each (the first column the
+ * highest; 40 columns fit a number exactly). A new bill's insert binds only those: binding a value costs about
+ * as much as the table filling in its default, and a typical bill leaves more than half of its columns at theirs.
  */
-function setColumns(row: readonly (string | number | null)[]): string {
-  let key = '';
-  for (let i = 0; i < row.length; i++) key += row[i] === DEFAULT_OF[i] ? '0' : '1';
+function setColumns(row: readonly (string | number | null)[]): number {
+  let key = 0;
+  for (let i = 0; i < row.length; i++) key = key * 2 + (row[i] === DEFAULT_OF[i] ? 0 : 1);
   return key;
 }
 
@@ -107,13 +107,14 @@ interface BillInsert {
   positions: number[];
 }
 
-const billInserts = new Map<string, BillInsert>();
+const billInserts = new Map<number, BillInsert>();
 
 /** The insert of a new bill with the saved columns that `key` marks (each key's text built once). */
-function billInsert(key: string): BillInsert {
+function billInsert(key: number): BillInsert {
   let insert = billInserts.get(key);
   if (!insert) {
-    const positions = SAVED_COLUMNS.flatMap((_column, i) => (key[i] === '1' ? [i] : []));
+    const last = SAVED_COLUMNS.length - 1;
+    const positions = SAVED_COLUMNS.flatMap((_column, i) => (Math.floor(key / 2 ** (last - i)) % 2 === 1 ? [i] : []));
     const columns = [...positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
     const sql = `INSERT INTO payments (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     billInserts.set(key, (insert = { sql, positions }));
