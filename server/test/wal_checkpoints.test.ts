@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { AUTO_CHECKPOINT_PAGES, openDatabase, type Db } from '../src/db/connection';
-import { WORKER_AUTO_CHECKPOINT_PAGES, startWalCheckpoints } from '../src/db/wal_checkpoints';
+import { SETTLE_PAGES, WORKER_AUTO_CHECKPOINT_PAGES, startWalCheckpoints } from '../src/db/wal_checkpoints';
 
 let dir: string;
 let db: Db;
@@ -34,7 +34,7 @@ it('keeps the log short through a long run of writes that wait for its copy betw
     largest = Math.max(largest, walBytes());
   }
   // Without a whole copy now and then the log would only grow (about 160 MB here).
-  expect(largest).toBeLessThan(2 * AUTO_CHECKPOINT_PAGES * 4096 + 8 * 1024 * 1024);
+  expect(largest).toBeLessThan(2 * SETTLE_PAGES * 4096 + 8 * 1024 * 1024);
   await checkpoints.close();
   expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(AUTO_CHECKPOINT_PAGES);
   expect(db.prepare('SELECT COUNT(*) AS n FROM rows').get()).toEqual({ n: 40_000 });
@@ -48,7 +48,7 @@ it('does not wait again after a whole copy until the log has grown again', async
   const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
   const body = 'x'.repeat(3000);
   db.transaction(() => {
-    for (let i = 0; i < AUTO_CHECKPOINT_PAGES * 1.5; i++) insert.run(body);
+    for (let i = 0; i < SETTLE_PAGES * 1.5; i++) insert.run(body);
   })();
   // The worker's next round reports the long log; the settle after it waits for a whole copy.
   await new Promise((resolve) => setTimeout(resolve, 300));

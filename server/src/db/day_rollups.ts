@@ -301,9 +301,12 @@ function withLaterChanges(text: string, changes: readonly string[]): string {
  * Parts that batch changes made stale are written again even when unchanged: the bill's history entry that
  * follows every sync ends what `LATER_BATCHES` sets on them.
  */
-function replaceParts(db: Db, id: number, next: BillParts | undefined): void {
-  const row = prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
-    { parts: string } | undefined;
+function replaceParts(db: Db, id: number, next: BillParts | undefined, isNew = false): void {
+  // A bill created in this transaction has stored no parts yet.
+  const row = isNew
+    ? undefined
+    : (prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
+        { parts: string } | undefined);
   const storedText =
     row &&
     withLaterChanges(
@@ -375,10 +378,15 @@ export type StoredRollupBill = RollupBill & { deleted_at: number | null; review_
 
 /**
  * `syncBillRollups` for one bill whose row and shares (in side, position order) the caller has just read back
- * in this transaction, so they are not read a second time.
+ * in this transaction, so they are not read a second time; `isNew` for a bill created in it.
  */
-export function syncReadBillRollups(db: Db, bill: StoredRollupBill, shares: readonly RollupShare[]): void {
-  replaceParts(db, bill.id, isRolledUp(bill) ? partsOf(bill, shares) : undefined);
+export function syncReadBillRollups(
+  db: Db,
+  bill: StoredRollupBill,
+  shares: readonly RollupShare[],
+  isNew = false,
+): void {
+  replaceParts(db, bill.id, isRolledUp(bill) ? partsOf(bill, shares) : undefined, isNew);
 }
 
 /** Refills every rollup from the bills (all ledgers). Run by the migration that creates the last of the tables. */

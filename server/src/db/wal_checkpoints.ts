@@ -12,8 +12,11 @@ import { AUTO_CHECKPOINT_PAGES, type Db } from './connection';
 export const CHECKPOINT_INTERVAL_MS = 100;
 /** The log size (pages, 64 MB) at which a commit copies the rest and restarts the log while the worker runs. */
 export const WORKER_AUTO_CHECKPOINT_PAGES = 16_000;
-/** The log size (pages) from which `settle` waits for a whole copy. */
-const SETTLE_PAGES = AUTO_CHECKPOINT_PAGES;
+/**
+ * The log size (pages, 32 MB) from which `settle` waits for a whole copy: an import's chunks wait half as often
+ * as at 16 MB, and each copy still finishes well before the connection's own one would start.
+ */
+export const SETTLE_PAGES = 2 * AUTO_CHECKPOINT_PAGES;
 const SETTLE_TRIES = 3;
 
 const ENTRY = new URL('./checkpoint_worker.mjs', import.meta.url);

@@ -41,12 +41,14 @@ interface Snapshot {
   projectId: number;
 }
 
+function sideText(shares: ShareRow[], side: 'pay' | 'split', scale: number): string {
+  return storedSide(shares, side)
+    .map((row) => `${row.member_id}:${fromMinorUnits(row.amount, scale)}`)
+    .join(',');
+}
+
 function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
   const scale = currencyScale(bill.pay_currency);
-  const sideText = (side: 'pay' | 'split') =>
-    storedSide(shares, side)
-      .map((row) => `${row.member_id}:${fromMinorUnits(row.amount, scale)}`)
-      .join(',');
   return {
     type: bill.type,
     content: bill.content,
@@ -55,8 +57,8 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
     payDate: bill.pay_date,
     payTime: bill.pay_time,
     category: bill.category,
-    payers: sideText('pay'),
-    members: sideText('split'),
+    payers: sideText(shares, 'pay', scale),
+    members: sideText(shares, 'split', scale),
     isPriv: bill.is_priv === 1,
     staticIndicator: bill.static_indicator,
     acctStatus: bill.acct_status,

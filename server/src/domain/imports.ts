@@ -313,10 +313,16 @@ function importChunk(db: Db, job: ImportJob, rows: unknown[], from: number, stat
   // commit that shows the batch does (with the connection's own setting), and with it everything before.
   const synchronous = db.pragma('synchronous', { simple: true }) as number;
   db.pragma('synchronous = NORMAL');
+  // A chunk only inserts, and only rows whose every parent it has checked in its own transaction (the ledger and
+  // the importer's membership, each member and account a row names) or has just written (the bill of a share):
+  // the foreign key lookups, about a tenth of a row's cost, would find the same. Outside a transaction only.
+  const foreignKeys = db.inTransaction ? null : (db.pragma('foreign_keys', { simple: true }) as number);
+  if (foreignKeys) db.pragma('foreign_keys = OFF');
   try {
     return writeChunk(db, job, rows, from, state, started);
   } finally {
     db.pragma(`synchronous = ${synchronous}`);
+    if (foreignKeys) db.pragma('foreign_keys = ON');
   }
 }
 

@@ -6,7 +6,8 @@ import { readStoredBill, type HistoryStatus, type StoredBill } from './model';
 
 /**
  * Every bill write ends here, in its transaction: the change-log entry, and the day rollups brought up to date.
- * `stored` is the bill as the caller read it back after its last write, so it is not read again.
+ * `stored` is the bill as the caller read it back after its last write, so it is not read again; `isNew` when the
+ * bill was inserted in this transaction (a bill moved to another ledger is written as created, but is not new).
  */
 export function recordHistory(
   db: Db,
@@ -15,12 +16,13 @@ export function recordHistory(
   status: HistoryStatus,
   now: number,
   stored: StoredBill | undefined = readStoredBill(db, paymentId),
+  isNew = false,
 ): void {
   if (!stored) {
     syncBillRollups(db, [paymentId]);
     return;
   }
-  syncReadBillRollups(db, stored.bill, stored.shares);
+  syncReadBillRollups(db, stored.bill, stored.shares, isNew);
   recordChange(db, userId, status, stored, now);
 }
 

@@ -76,8 +76,51 @@ const SAVED_COLUMNS = [
 type SavedBillValues = Record<(typeof SAVED_COLUMNS)[number], string | number | null>;
 const CREATED_COLUMNS = ['project_id', 'creator_id', 'creator_member_id', 'created_at', 'deleted_at'];
 const UPDATE_BILL = `UPDATE payments SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-const INSERT_BILL = `INSERT INTO payments (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].join(', ')})
-  VALUES (${[...SAVED_COLUMNS, ...CREATED_COLUMNS].map(() => '?').join(', ')})`;
+
+/** The table's defaults of the saved columns that have one other than NULL (`003_bills.sql`). */
+const COLUMN_DEFAULTS: Partial<SavedBillValues> = {
+  content: '',
+  tags: '[]',
+  images: '[]',
+  is_reimb: 'no',
+  reimb_status: 'none',
+  is_priv: 0,
+  static_indicator: 'yes',
+  review_status: 'none',
+};
+const DEFAULT_OF = SAVED_COLUMNS.map((column) => (column in COLUMN_DEFAULTS ? COLUMN_DEFAULTS[column] : null));
+
+/**
+ * Which saved columns of a planned row differ from the table's defaults, one bit each (the first column the
+ * highest; 40 columns fit a number exactly). A new bill's insert binds only those: binding a value costs about
+ * as much as the table filling in its default, and a typical bill leaves more than half of its columns at theirs.
+ */
+function setColumns(row: readonly (string | number | null)[]): number {
+  let key = 0;
+  for (let i = 0; i < row.length; i++) key = key * 2 + (row[i] === DEFAULT_OF[i] ? 0 : 1);
+  return key;
+}
+
+interface BillInsert {
+  sql: string;
+  /** Positions in the planned row of the values it binds, in order. */
+  positions: number[];
+}
+
+const billInserts = new Map<number, BillInsert>();
+
+/** The insert of a new bill with the saved columns that `key` marks (each key's text built once). */
+function billInsert(key: number): BillInsert {
+  let insert = billInserts.get(key);
+  if (!insert) {
+    const last = SAVED_COLUMNS.length - 1;
+    const positions = SAVED_COLUMNS.flatMap((_column, i) => (Math.floor(key / 2 ** (last - i)) % 2 === 1 ? [i] : []));
+    const columns = [...positions.map((i) => SAVED_COLUMNS[i]), ...CREATED_COLUMNS];
+    const sql = `INSERT INTO payments (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    billInserts.set(key, (insert = { sql, positions }));
+  }
+  return insert;
+}
 
 /** Whether the member takes part in the ledger's bills: members who left still own their old bills' shares. */
 export function isBillMember(db: Db, projectId: number, memberId: number): boolean {
@@ -89,8 +132,7 @@ export function isBillMember(db: Db, projectId: number, memberId: number): boole
   );
 }
 
-function payerAmounts(draft: BillDraft, total: number, scale: number): number[] {
-  const { payMembers, payAmounts } = draft;
+function payerAmounts(payMembers: number[], payAmounts: readonly unknown[], total: number, scale: number): number[] {
   if (payMembers.length === 1 && payAmounts.length === 0) return [total];
   if (payAmounts.length !== payMembers.length) throw bad('付款人与付款金额数量不一致');
   const amounts = payAmounts.map((value) => readMinor(value, scale, 'payAmounts'));
@@ -99,16 +141,23 @@ function payerAmounts(draft: BillDraft, total: number, scale: number): number[] 
   return amounts;
 }
 
+function assignAccounts(
+  target: Map<number, number | null>,
+  side: number[],
+  accounts: ReadonlyMap<number, number | null>,
+): void {
+  for (const [memberId, account] of accounts) {
+    if (!side.includes(memberId)) throw bad('账户对应的成员不在账单中');
+    target.set(memberId, account);
+  }
+}
+
 /** Which account each member uses on each side: per-member maps first, then the refer and top-level fields. */
 function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], split: number[]) {
   const payAccounts = new Map<number, number | null>();
   const splitAccounts = new Map<number, number | null>();
-  const assign = (target: Map<number, number | null>, side: number[], memberId: number, account: number | null) => {
-    if (!side.includes(memberId)) throw bad('账户对应的成员不在账单中');
-    target.set(memberId, account);
-  };
-  for (const [memberId, account] of draft.payMemberAccounts) assign(payAccounts, pay, memberId, account);
-  for (const [memberId, account] of draft.splitMemberAccounts) assign(splitAccounts, split, memberId, account);
+  assignAccounts(payAccounts, pay, draft.payMemberAccounts);
+  assignAccounts(splitAccounts, split, draft.splitMemberAccounts);
   if (draft.referAccountMemberId !== null) {
     const refer = draft.referAccountMemberId;
     if (draft.referExpenseAccountId !== undefined && pay.includes(refer)) {
@@ -119,10 +168,18 @@ function resolveAccounts(draft: BillDraft, m: LedgerMembership, pay: number[], s
     }
   }
   // The top-level ids are the acting user's choice: their own member when on that side, else the side's first.
-  const owner = (side: number[]) => (side.includes(m.memberId) ? m.memberId : side[0]);
-  if (draft.expenseAccountId !== undefined && pay.length > 0) payAccounts.set(owner(pay), draft.expenseAccountId);
-  if (draft.incomeAccountId !== undefined && split.length > 0) splitAccounts.set(owner(split), draft.incomeAccountId);
+  if (draft.expenseAccountId !== undefined && pay.length > 0) {
+    payAccounts.set(sideOwner(pay, m.memberId), draft.expenseAccountId);
+  }
+  if (draft.incomeAccountId !== undefined && split.length > 0) {
+    splitAccounts.set(sideOwner(split, m.memberId), draft.incomeAccountId);
+  }
   return { payAccounts, splitAccounts };
+}
+
+/** The member whose account a side's top-level field names: the acting member when on it, else its first. */
+function sideOwner(side: number[], memberId: number): number {
+  return side.includes(memberId) ? memberId : side[0];
 }
 
 /**
@@ -191,12 +248,14 @@ export function planBill(
   // A bill names at least one payer and one sharer; a form that names none is the acting member's own.
   const payMembers = draft.payMembers.length > 0 ? draft.payMembers : [membership.memberId];
   const splitMembers = draft.splitMembers.length > 0 ? draft.splitMembers : [membership.memberId];
-  for (const id of new Set([...payMembers, ...splitMembers])) {
+  const billMembers = new Set(payMembers);
+  for (const id of splitMembers) billMembers.add(id);
+  for (const id of billMembers) {
     if (checked?.members.has(id)) continue;
     if (!isBillMember(db, draft.projectId, id)) throw bad('账单成员不属于该账本');
     checked?.members.add(id);
   }
-  const payAmounts = payerAmounts({ ...draft, payMembers }, total, payScale);
+  const payAmounts = payerAmounts(payMembers, draft.payAmounts, total, payScale);
   const split = computeSplit(total, draft.splitType, draft.splitAmounts, splitMembers.length, payScale);
 
   let type = draft.type;
@@ -211,7 +270,7 @@ export function planBill(
   }
   const category =
     type === 'trans' ? 'Trans' : type === 'transfer' ? 'Transfer' : type === 'prepay' ? null : draft.category;
-  const distinctMembers = new Set([...payMembers, ...splitMembers]).size;
+  const distinctMembers = billMembers.size;
   // A bill of several members always counts; credit bills are not reimbursed.
   const staticIndicator = draft.excludedFromStats && distinctMembers <= 1 ? 'no' : 'yes';
   // A reimbursed expense stays reimbursed whatever the form says: only the reimbursement paths undo it.
@@ -242,10 +301,8 @@ export function planBill(
     : existing
       ? (existing.review_status as ReviewStatus)
       : 'none';
-  const topPay =
-    payAccounts.get(payMembers.includes(membership.memberId) ? membership.memberId : payMembers[0]) ?? null;
-  const topSplit =
-    splitAccounts.get(splitMembers.includes(membership.memberId) ? membership.memberId : splitMembers[0]) ?? null;
+  const topPay = payAccounts.get(sideOwner(payMembers, membership.memberId)) ?? null;
+  const topSplit = splitAccounts.get(sideOwner(splitMembers, membership.memberId)) ?? null;
   const referId = draft.referAccountMemberId;
   const values: SavedBillValues = {
     type,
@@ -311,8 +368,12 @@ export function insertPlannedBill(
   now: number,
   deletedAt: number | null = null,
 ): number {
-  const created = [membership.projectId, userId, membership.memberId, now, deletedAt];
-  const paymentId = Number(statement(db, INSERT_BILL).run(...plan.row, ...created).lastInsertRowid);
+  const { row } = plan;
+  const { sql, positions } = billInsert(setColumns(row));
+  const values: (string | number | null)[] = [];
+  for (const i of positions) values.push(row[i]);
+  values.push(membership.projectId, userId, membership.memberId, now, deletedAt);
+  const paymentId = Number(statement(db, sql).run(values).lastInsertRowid);
   writeShares(db, paymentId, plan.pay, plan.split, true);
   return paymentId;
 }
@@ -360,23 +421,25 @@ export function plannedAsStored(
     created_at: now,
   } as unknown as PaymentRow;
   const shares: ShareRow[] = [];
-  const add = (side: 'pay' | 'split', { members, amounts, ledgerAmounts, shares: parts, accounts }: Side) => {
-    for (let position = 0; position < members.length; position++) {
-      shares.push({
-        payment_id: paymentId,
-        side,
-        position,
-        member_id: members[position],
-        amount: amounts[position],
-        ledger_amount: ledgerAmounts[position],
-        share: parts[position],
-        account_id: accounts[position],
-      });
-    }
-  };
-  add('pay', plan.pay);
-  add('split', plan.split);
+  addShareRows(shares, paymentId, 'pay', plan.pay);
+  addShareRows(shares, paymentId, 'split', plan.split);
   return { bill, shares };
+}
+
+function addShareRows(into: ShareRow[], paymentId: number, side: 'pay' | 'split', planned: Side): void {
+  const { members, amounts, ledgerAmounts, shares, accounts } = planned;
+  for (let position = 0; position < members.length; position++) {
+    into.push({
+      payment_id: paymentId,
+      side,
+      position,
+      member_id: members[position],
+      amount: amounts[position],
+      ledger_amount: ledgerAmounts[position],
+      share: shares[position],
+      account_id: accounts[position],
+    });
+  }
 }
 
 /**
@@ -419,7 +482,7 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
     const entries = stored ? accountEntriesOf(stored) : [];
     // A new bill has no earlier entries to replace.
     if (existing || entries.length > 0) replaceBillAccountEntries(db, paymentId, entries);
-    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored);
+    recordHistory(db, paymentId, userId, existing ? 'modify' : 'create', now, stored, !existing);
     return paymentId;
   });
 }

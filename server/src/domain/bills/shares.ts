@@ -1,4 +1,5 @@
 // A bill's payer and sharer rows as stored, and the account effects they make.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db/connection';
 import { statement } from '../../db/statements';
 import type { BillAccountEntry } from '../account_journal';
@@ -62,29 +63,20 @@ export function sideOf(
   };
 }
 
+const INSERT_SHARE = `INSERT INTO payment_members
+  (payment_id, side, position, member_id, amount, ledger_amount, share, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function insertSide(insert: Statement, paymentId: number, sideName: 'pay' | 'split', side: Side): void {
+  const { members, amounts, ledgerAmounts, shares, accounts } = side;
+  for (let i = 0; i < members.length; i++) {
+    insert.run(paymentId, sideName, i, members[i], amounts[i], ledgerAmounts[i], shares[i], accounts[i]);
+  }
+}
+
 /** Stores the bill's two sides in place of any it had; a bill just inserted has none to remove. */
 export function writeShares(db: Db, paymentId: number, pay: Side, split: Side, isNew = false): void {
   if (!isNew) statement(db, 'DELETE FROM payment_members WHERE payment_id = ?').run(paymentId);
-  const insert = statement(
-    db,
-    `INSERT INTO payment_members (payment_id, side, position, member_id, amount, ledger_amount, share, account_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const [sideName, side] of [
-    ['pay', pay],
-    ['split', split],
-  ] as const) {
-    side.members.forEach((memberId, i) => {
-      insert.run(
-        paymentId,
-        sideName,
-        i,
-        memberId,
-        side.amounts[i],
-        side.ledgerAmounts[i],
-        side.shares[i],
-        side.accounts[i],
-      );
-    });
-  }
+  const insert = statement(db, INSERT_SHARE);
+  insertSide(insert, paymentId, 'pay', pay);
+  insertSide(insert, paymentId, 'split', split);
 }
