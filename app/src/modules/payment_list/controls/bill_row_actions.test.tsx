@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../common/controllers/auth_controller';
 import { ProjectRepository } from '../../../data/repositories/project_repository';
 import { Registry } from '../../../platform/state';
-import { BookProjectPrefs } from '../../../common/services/book_project_prefs';
+import { BookProjectPrefs, SHOW_BILL_TIME_KEY } from '../../../common/services/book_project_prefs';
+import { kvStore } from '../../../platform/kv_store';
 import { billListRowPrefs, billRowActionSpecs, BillLineSwipeRow } from './bill_row_actions';
 import { BillController } from '../tabs/bill_controller';
 import { BillLineEntry, type BillLineFields } from '../tabs/bill_list_entries';
@@ -158,5 +159,15 @@ describe('the row prefs', () => {
     new BookProjectPrefs(78).setPicInList('yes');
     stop();
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['no ledger, nothing stored', 0, undefined, { payListType: 'smart', showImagesInList: true, showPayTime: true }],
+    ['no ledger, pay time off', -1, 'no', { payListType: 'smart', showImagesInList: true, showPayTime: false }],
+    ['a ledger, pay time on', 79, 'yes', { payListType: 'smart', showImagesInList: true, showPayTime: true }],
+  ])('%s', async (_name, projectId, showTime, expected) => {
+    if (showTime === undefined) await kvStore.default.remove(SHOW_BILL_TIME_KEY);
+    else await kvStore.default.set(SHOW_BILL_TIME_KEY, showTime);
+    expect(billListRowPrefs(projectId)).toEqual(expected);
   });
 });

@@ -5,15 +5,10 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { kvStore } from '../../../platform/kv_store';
 import { BillItemCard, type BillItemCardProps } from './bill_item_card';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
-import {
-  BookProjectPrefs,
-  LEDGER_PREFS_CONTAINER,
-  ledgerListLookRevision,
-} from '../../../common/services/book_project_prefs';
+import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
 import { SwipeRow, type SwipeRowAction } from '../tabs/bill_swipe_row';
 import { currentUserId } from '../tabs/bill_viewer';
 
@@ -84,24 +79,15 @@ export interface BillListRowPrefs {
   showPayTime: boolean;
 }
 
-function flagOn(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  return ['yes', '1', 'true'].includes(String(value));
-}
-
 export function billListRowPrefs(projectId: number): BillListRowPrefs {
   // A row drawn by an observer follows a change of the look made while the list stays open.
   ledgerListLookRevision();
-  const showPayTime = flagOn(kvStore.default.get('showBillTime') ?? 'yes', true);
+  const showPayTime = BookProjectPrefs.billListShowPayTimePreferred();
   if (projectId < 1) return { payListType: 'smart', showImagesInList: true, showPayTime };
-  const box = kvStore.named(LEDGER_PREFS_CONTAINER);
-  const style = box.get(`payListType_${projectId}`);
-  return {
-    payListType: style === undefined || style === null || String(style) === '' ? 'smart' : String(style),
-    // The settings page's thumbnail switch stores this key.
-    showImagesInList: new BookProjectPrefs(projectId).picInList,
-    showPayTime,
-  };
+  // Read after the ledger's one-time move of its preferences; the settings page's thumbnail switch stores
+  // `picInList`.
+  const prefs = new BookProjectPrefs(projectId);
+  return { payListType: prefs.payListType || 'smart', showImagesInList: prefs.picInList, showPayTime };
 }
 
 // ---- rows ----
@@ -113,33 +99,27 @@ export interface BillListRowProps extends Omit<BillItemCardProps, 'primaryLineOv
 // Reads nothing observable itself (the card inside tracks its own), so it carries no reaction of its own:
 // a list builds many of them at once.
 export const BillListRow = memo(function BillListRow({ onTap, ...card }: BillListRowProps) {
-  const body = (
-    <div
-      style={{
-        padding: '10px 16px',
-        minHeight: card.single ? 64 : undefined,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: card.single ? 'center' : undefined,
-      }}
-    >
-      <BillItemCard {...card} />
-    </div>
-  );
-  if (!onTap) return body;
+  // One element pads, centres and takes the tap: a list builds many of these.
+  const className = card.single ? 'bill-list-row bill-list-row-single' : 'bill-list-row';
+  if (!onTap) {
+    return (
+      <div className={className}>
+        <BillItemCard {...card} />
+      </div>
+    );
+  }
   return (
     <div
       role="button"
       tabIndex={0}
-      className="kit-tap"
+      className={`kit-tap ${className}`}
       data-testid={`bill-line-${card.entry.paymentId ?? 'new'}`}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
     >
-      {body}
+      <BillItemCard {...card} />
     </div>
   );
 });

@@ -60,7 +60,11 @@ export function SwipeRow({
   );
 
   return (
-    <div className="bill-swipe" data-swipe-key={rowKey} data-testid={testId}>
+    <div
+      className={revealed ? 'bill-swipe bill-swipe-revealed' : 'bill-swipe'}
+      data-swipe-key={rowKey}
+      data-testid={testId}
+    >
       {revealed && (
         <div className="bill-swipe-actions">
           {[...actions].reverse().map((action) => (
