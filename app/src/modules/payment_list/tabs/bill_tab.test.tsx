@@ -124,3 +124,22 @@ describe('locating on the page', () => {
     expect(notLocatedCount() - before).toBe(notices);
   });
 });
+
+describe('scroll paging', () => {
+  it.each([
+    ['within 240 px of the end', 1000, 500, 300, 1],
+    ['just short of that', 1000, 500, 259, 0],
+    ['a list shorter than the screen', 500, 500, 0, 0],
+  ] as const)('asks for the next page %s: %d time(s)', (_label, scrollHeight, clientHeight, top, calls) => {
+    const { controller } = controllerWith({ hasMore: true });
+    runInAction(() => (controller.entries = [new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0), other]));
+    const more = vi.spyOn(controller, 'loadMoreBills').mockResolvedValue();
+    render(<BillTab />);
+    const view = screen.getByTestId('bill-tab');
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: clientHeight });
+    view.scrollTop = top;
+    fireEvent.scroll(view);
+    expect(more).toHaveBeenCalledTimes(calls);
+  });
+});
