@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BillItemCard,
   billAmountCurrency,
+  billCardMemberAvatarPresentation,
   billLineCategoryHeuristic,
   creditStatusBadgeForBillLine,
   isLockedBill,
@@ -186,5 +187,35 @@ describe('BillItemCard', () => {
     expect(text('bill-card-title')).toBe('Settlement');
     expect(screen.getByTestId('bill-card-settle-avatars')).toBeTruthy();
     expect(screen.queryByTestId('bill-card-amount')).toBeNull();
+  });
+});
+
+describe('member avatars', () => {
+  const members = [
+    // A present but empty group name is the name this member is matched by.
+    { memberId: 1, groupName: '', nickName: 'Ann', avatar: 'https://a.example/ann.png' },
+    { memberId: 2, nickName: 'Bo', user: { headimg: ' https://a.example/bo.png ' }, status: 'quit' },
+    { memberId: 3, name: 'Cy' },
+  ];
+  it.each([
+    [
+      'no member for a name behind an empty first name key',
+      'Ann',
+      'https://a.example/fb.png',
+      'https://a.example/fb.png',
+      false,
+    ],
+    ['the avatar of the user record, and the quit mark', ' Bo ', null, 'https://a.example/bo.png', true],
+    ['the fallback of a member without an avatar', 'Cy', 'https://a.example/fb.png', 'https://a.example/fb.png', false],
+    ['the fallback for a name nobody has', 'Dee', 'https://a.example/fb.png', 'https://a.example/fb.png', false],
+  ] as const)('takes %s', (_label, name, fallback, url, exited) => {
+    expect(billCardMemberAvatarPresentation(null, members, fallback, name)).toEqual({ avatarUrl: url, exited });
+  });
+
+  it('uses the fallback when no ledger members are known', () => {
+    expect(billCardMemberAvatarPresentation(null, null, 'https://a.example/fb.png', 'Bo')).toEqual({
+      avatarUrl: 'https://a.example/fb.png',
+      exited: false,
+    });
   });
 });

@@ -64,8 +64,8 @@ if (typeof window.PointerEvent === 'undefined') {
   window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
 }
 
-function row(fields: Partial<BillLineFields>) {
-  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: 7 });
+function row(fields: Partial<BillLineFields>, userId = 7) {
+  Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId });
   const controller = Registry.put(new BillController(), { permanent: true });
   runInAction(() => {
     controller.projectId = 3;
@@ -74,7 +74,11 @@ function row(fields: Partial<BillLineFields>) {
       id: 3,
       type: 'split',
       ownerId: 7,
-      members: [{ userId: 7, memberId: 70, role: 'owner' }],
+      members: [
+        { userId: 7, memberId: 70, role: 'owner' },
+        // A plain member with no rights on others' bills.
+        { userId: 8, memberId: 80, role: 'member', permission: 0 },
+      ],
     };
   });
   const entry = new BillLineEntry({
@@ -139,6 +143,30 @@ describe('BillLineSwipeRow', () => {
     await act(async () => fireEvent.click(within(dialog).getByText('确认取消')));
     await waitFor(() => expect(shownNotices().at(-1)).toBe('取消失败 / 提示错误：取消失败'));
     expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
+describe('refusals before asking', () => {
+  it.each([
+    ['a settlement cancel, member without rights', { type: 'settlement' }, 8, false, '取消结算', true],
+    ['a settlement cancel, frozen ledger', { type: 'settlement' }, 7, true, '取消结算', false],
+    ['a reimbursement cancel, member without rights', { reimbStatus: 'reimbursed' }, 8, false, '取消报销', false],
+    ['a reimbursement cancel, frozen ledger', { reimbStatus: 'reimbursed' }, 7, true, '取消报销', false],
+  ] as const)('%s', async (_name, fields, userId, frozen, button, asks) => {
+    row({ ...fields, creatorUserId: '7' }, userId);
+    if (frozen) await kvStore.default.set('freeze_3', 'yes');
+    try {
+      swipe();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      if (asks) {
+        expect(await screen.findByRole('dialog')).toBeTruthy();
+      } else {
+        await waitFor(() => expect(shownNotices().at(-1)).toMatch(/^Notice|^提示/));
+        expect(screen.queryByRole('dialog')).toBeNull();
+      }
+    } finally {
+      await kvStore.default.remove('freeze_3');
+    }
   });
 });
 

@@ -62,14 +62,16 @@ async function cancelSettleAction(props: BillLineSwipeRowProps): Promise<void> {
 }
 
 /**
- * Reimbursing and cancelling change the bill like an edit does: refused in a frozen ledger and without the
- * edit right, before anything is asked or sent (the server refuses them too).
+ * Reimbursing and cancelling change the bill like an edit does: refused in a frozen ledger and, unless
+ * `anyRights`, without the edit right, before anything is asked or sent (the server refuses them too). A
+ * settlement's cancel is offered whatever the user's rights, so only the server judges those.
  */
-function refusedChange(controller: BillController, entry: BillLineEntry): boolean {
+function refusedChange(controller: BillController, entry: BillLineEntry, anyRights = false): boolean {
   if (isProjectFrozen(controller)) {
     showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(FROZEN_TEXT));
     return true;
   }
+  if (anyRights) return false;
   if (!OvraLedgerPermission.canEditBill(controller.boundProjectMap, currentUserId(), entry.creatorUserId ?? '')) {
     showBillNotice(listText(BILL_LIST_TEXTS.notice), listText(NO_EDIT_RIGHT_TEXT));
     return true;
@@ -114,7 +116,7 @@ export async function runBillRowAction(kind: BillRowActionKind, props: BillLineS
       await props.onAfterChange?.();
     },
     cancelSettle: async () => {
-      if (refusedChange(controller, entry)) return;
+      if (refusedChange(controller, entry, true)) return;
       await cancelSettleAction(props);
     },
   };

@@ -1,3 +1,4 @@
+import { vbpLimitFor } from './bill_controller';
 import { describe, expect, it } from 'vitest';
 import {
   billingMonthRange,
@@ -8,6 +9,24 @@ import {
 } from './bill_list_range';
 
 const TODAY = { year: 2026, month: 5, day: 20 };
+
+describe('view limit of a vbp setting', () => {
+  const list = [
+    { userId: 7, perm: '2' },
+    { userId: '8', perm: 'x' },
+  ];
+  it.each([
+    ["the user's record of a JSON text", JSON.stringify(list), '7', 2],
+    ['a list as it came', list, '7', 2],
+    ['a perm that is no number', JSON.stringify(list), '8', 0],
+    ['no record for the user', JSON.stringify(list), '9', 0],
+    ['an empty value', '', '7', 0],
+    ['a value that is no list', '{"userId":7,"perm":2}', '7', 0],
+    ['a text that is no JSON, which keeps the stored limit', '[{', '7', null],
+  ] as const)('reads %s', (_label, value, userId, limit) => {
+    expect(vbpLimitFor(value, userId)).toBe(limit);
+  });
+});
 
 describe('view-limit clamp', () => {
   it.each([

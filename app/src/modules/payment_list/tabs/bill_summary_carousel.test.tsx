@@ -221,3 +221,24 @@ describe('the carousel', () => {
     expect(screen.queryByTestId('summary-edit-chip')).toBeNull();
   });
 });
+
+describe('the first page shown', () => {
+  it.each([
+    ['the current page', 2, 600],
+    ['the last page for an index past the end', 5, 600],
+    ['the first page for no index', 0, 0],
+  ] as const)('is %s', (_label, index, scrollLeft) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(BillStatResolver, 'buildCarouselPagesResolved').mockReturnValue(new Promise(() => {}));
+    const controller = Registry.put(new BillController(), { permanent: true });
+    runInAction(() => {
+      controller.projectId = 0;
+      controller.boundProject = { type: 'share' };
+      controller.statPages = [page('a'), page('b'), page('c')];
+      controller.carouselIndex = index;
+    });
+    render(<BillStatsCarousel controller={controller} />);
+    const pager = screen.getAllByTestId('summary-page')[0].parentElement as HTMLElement;
+    expect(pager.scrollLeft).toBe(scrollLeft);
+  });
+});

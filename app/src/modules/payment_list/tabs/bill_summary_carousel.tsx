@@ -3,7 +3,7 @@
 // tab; the page last viewed per ledger comes back after every rebuild of the pages.
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TextSizeController } from '../../../common/controllers/text_size_controller';
 import { StartupFlags } from '../../../common/services/startup_flags';
 import { KitIconII } from '../../../common/controls/kit_icons_ii';
@@ -473,7 +473,14 @@ export const BillStatsCarousel = observer(function BillStatsCarousel({ controlle
   const press = useLongPress(customize);
 
   const pages = statPagesOf(controller);
-  if (pages.length === 0) return <div data-testid="summary-carousel-empty" />;
+  // A pager that appears (first shown, or back from the calendar) opens on the page the controller holds.
+  const hasPages = pages.length > 0;
+  useLayoutEffect(() => {
+    if (!hasPages) return;
+    const count = statPagesOf(controller).length;
+    jumpTo(Math.min(Math.max(controller.carouselIndex, 0), count - 1));
+  }, [hasPages, controller]);
+  if (!hasPages) return <div data-testid="summary-carousel-empty" />;
 
   const height = _billCarouselPageHeightForTextScale(textScale());
   const index = Math.min(Math.max(controller.carouselIndex, 0), pages.length - 1);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../../platform/state';
@@ -6,6 +6,7 @@ import { BillController } from './bill_controller';
 import { BillDateHeaderEntry, BillLineEntry } from './bill_list_entries';
 import { BillTab, billListSection } from './bill_tab';
 import { decideBillTargetLocateAction } from './bill_target_locate';
+import { shownNotices } from './bill_notice';
 
 const target = new BillLineEntry({ paymentId: 7, payDate: '2026-05-01' });
 const other = new BillLineEntry({ paymentId: 8, payDate: '2026-05-01' });
@@ -92,5 +93,53 @@ describe('bills tab page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('locating on the page', () => {
+  const NOT_LOCATED = '提示 / 未在所属账本中定位到该账单';
+  const notLocatedCount = () => shownNotices().filter((line) => line === NOT_LOCATED).length;
+
+  it.each([
+    ['a bill in no page', 99, 1, 1],
+    ['a target of 0', 0, 0, 0],
+  ] as const)('for %s loads %d more page(s) and notices %d time(s)', async (_label, id, pages, notices) => {
+    const before = notLocatedCount();
+    const { controller } = controllerWith({ hasMore: true });
+    runInAction(() => (controller.entries = [new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0), other]));
+    // The next page holds another bill of the day and is the last.
+    const more = vi.spyOn(controller, 'loadMoreBills').mockImplementation(async () => {
+      runInAction(() => {
+        controller.entries = [...controller.entries, new BillLineEntry({ paymentId: 9, payDate: '2026-05-01' })];
+        controller.hasMore = false;
+      });
+    });
+    render(<BillTab targetPaymentId={id} />);
+    await waitFor(() => expect(more).toHaveBeenCalledTimes(pages));
+    if (notices > 0) await waitFor(() => expect(notLocatedCount() - before).toBe(notices));
+    // Later builds try nothing more.
+    act(() => runInAction(() => (controller.entries = [...controller.entries])));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(more).toHaveBeenCalledTimes(pages);
+    expect(notLocatedCount() - before).toBe(notices);
+  });
+});
+
+describe('scroll paging', () => {
+  it.each([
+    ['within 240 px of the end', 1000, 500, 300, 1],
+    ['just short of that', 1000, 500, 259, 0],
+    ['a list shorter than the screen', 500, 500, 0, 0],
+  ] as const)('asks for the next page %s: %d time(s)', (_label, scrollHeight, clientHeight, top, calls) => {
+    const { controller } = controllerWith({ hasMore: true });
+    runInAction(() => (controller.entries = [new BillDateHeaderEntry('5月1日', '2026-05-01', null, 10, 0), other]));
+    const more = vi.spyOn(controller, 'loadMoreBills').mockResolvedValue();
+    render(<BillTab />);
+    const view = screen.getByTestId('bill-tab');
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: clientHeight });
+    view.scrollTop = top;
+    fireEvent.scroll(view);
+    expect(more).toHaveBeenCalledTimes(calls);
   });
 });
