@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accountRights,
   appendFlowPage,
+  availableCredit,
   balanceChange,
   debtLabel,
   groupedMonthSummary,
@@ -125,5 +126,18 @@ describe('the change a balance edit sends', () => {
     [1000, 1234.4, 'JPY', 234],
   ])('from %d to %d %s is %d', (current, wanted, currency, change) => {
     expect(balanceChange(current, wanted, currency)).toBe(change);
+  });
+});
+
+describe('the credit left on a credit account', () => {
+  it.each([
+    [10000, -2500, 7500],
+    ['10000', '-2500.5', 7499.5],
+    [' 3000 ', 0, 3000],
+    [undefined, -200, -200],
+    ['abc', 100, 100],
+    [5000, null, 5000],
+  ])('credit %s and balance %s leave %d', (creditAmount, balance, left) => {
+    expect(availableCredit({ creditAmount, balance })).toBe(left);
   });
 });

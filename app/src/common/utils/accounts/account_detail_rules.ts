@@ -254,3 +254,8 @@ export function balanceChange(current: number, wanted: number, currency: string)
   const scale = safeCurrencyScale(currency);
   return minorUnitsToNumber(roundToMinorUnits(wanted, scale) - roundToMinorUnits(current, scale), scale);
 }
+
+/** A credit account's credit left: its credit line plus its (negative) balance; either counts 0 unless a number. */
+export function availableCredit(account: LooseRecord): number {
+  return (doubleOrNone(account.creditAmount) ?? 0) + (doubleOrNone(account.balance) ?? 0);
+}
