@@ -73,6 +73,9 @@ describe('bill rows', () => {
     [{ content: '@DRCR|2024-06-30|a|b', paymentType: 'expense', amount: -100 }, 'lent Lee 2024-06-30'],
     [{ content: '@DRCR|2024-06-30', paymentType: 'income', amount: -20 }, 'repaid Lee'],
     [{ content: 'Lunch', paymentType: 'expense', amount: -20 }, null],
+    [{ content: '@DRCR|2024-06-30', paymentType: 'expense', amount: '100' }, 'collected Lee'],
+    [{ content: '@DRCR|2024-06-30', paymentType: 'income', amount: '-20.5' }, 'repaid Lee'],
+    [{ content: '@DRCR|2024-07-01', paymentType: 'income', amount: 'x' }, 'borrowed Lee 2024-07-01'],
   ])('%o', (row, label) => {
     expect(debtLabel({ ...row, category: { title: 'Lee' } }, texts)).toBe(label);
   });

@@ -146,7 +146,7 @@ export interface DebtLabelTexts {
 export function debtLabel(row: LooseRecord, texts: DebtLabelTexts): string | null {
   const content = asText(row.content);
   if (!content.startsWith('@DRCR') || content.length <= 5) return null;
-  const amount = typeof row.amount === 'number' ? row.amount : 0;
+  const amount = doubleOrNone(row.amount) ?? 0;
   const name = isRecord(row.category) ? asText(row.category.title) : '';
   const parts = content.split('|');
   const date = parts.length >= 2 ? parts[1] : '';
