@@ -10,6 +10,7 @@ import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme'
 import { AppRoutes } from '../../common/routes/app_routes';
 import { accountsOf, moveAccount } from '../../common/utils/accounts/account_groups';
 import { accountPresetIconUrlByTitle } from '../../common/utils/accounts/account_types';
+import { availableCredit } from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr } from '../../common/utils/payment_amount_sign';
 import { asText, doubleOrNone, intOrNone, type LooseRecord } from '../../common/utils/value_readers';
 import { useNavigator } from '../../platform/navigation';
@@ -73,7 +74,6 @@ export const AccountItemTile = observer(function AccountItemTile({ account }: { 
   const masked = account.shareStatus === 'usedonly';
   const title = asText(account.title) + (account.isAsset === 'no' ? kitText(T.excluded) : '');
   const credit = doubleOrNone(account.creditAmount) ?? 0;
-  const balanceNumber = typeof account.balance === 'number' ? account.balance : 0;
   const tags = accountTags(account);
   const open = () => {
     if (masked) {
@@ -147,7 +147,7 @@ export const AccountItemTile = observer(function AccountItemTile({ account }: { 
         {account.type === 'debt' && credit > 0 && (
           <span style={{ fontSize: 11, color: shade('surface', 600), fontFamily: 'DIN, inherit' }}>
             {kitText(T.availableCredit)}
-            {formatAmtStr(credit + balanceNumber, scale, { thousandths: true })}
+            {formatAmtStr(availableCredit(account), scale, { thousandths: true })}
           </span>
         )}
       </span>

@@ -4,9 +4,20 @@ import { AccountRepository } from '../../data/repositories/account_repository';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { localeState } from '../../l10n/app_locale_service';
 import { rootNavigator } from '../../platform/navigation';
+import * as sheets from '../../platform/sheets';
 import * as toast from '../../platform/toast';
 import { AccountDetailController } from './account_detail_controller';
-import { editBalance, handOverAccount, runDataCheck } from './account_detail_actions';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes';
+import { Registry } from '../../platform/state';
+import {
+  deleteBillRow,
+  deleteRecordRow,
+  editBalance,
+  forgetBillSnapshot,
+  handOverAccount,
+  runDataCheck,
+} from './account_detail_actions';
 
 let toasts: string[];
 let move: ReturnType<typeof vi.spyOn>;
@@ -158,5 +169,38 @@ describe('the data check', () => {
     expect([rebuild.mock.calls.length, months.mock.calls.length]).toEqual([1, 1]);
     await waitFor(() => expect(screen.queryByTestId('blocking-progress')).toBeNull());
     expect(toasts).toEqual(['Done: Data check complete, stats refreshed']);
+  });
+});
+
+describe('a bill changed in its detail', () => {
+  afterEach(() => Registry.delete(AuthController, { force: true }));
+
+  it.each([
+    ['signed in', '7', [{ paymentId: 12, projectId: 3, userId: '7' }]],
+    ['signed out', null, []],
+  ])('drops its stored detail when %s', (_what, userId, removed) => {
+    const remove = vi.spyOn(PaymentDetailLocalCache, 'removeForPayment').mockResolvedValue();
+    if (userId !== null) Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId });
+    forgetBillSnapshot(12, 3);
+    expect(remove.mock.calls.map(([ids]) => ids)).toEqual(removed);
+  });
+});
+
+describe('deleting a row of a month', () => {
+  it.each([
+    ['a bill', deleteBillRow, { type: 'payment', paymentId: 4 }],
+    ['a balance change', deleteRecordRow, { type: 'balance', detailId: 4 }],
+    ['a transfer', deleteRecordRow, { type: 'transfer', id: 4 }],
+  ])('asks the one question before deleting %s', async (_what, remove, row) => {
+    const ask = vi.spyOn(sheets, 'confirmDialog').mockResolvedValue(false);
+    await remove(new AccountDetailController({ accountId: 7 }), row);
+    expect(ask).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Confirm Deletion',
+        content: 'Delete this bill record? This cannot be undone.',
+        confirmText: 'Delete',
+        danger: true,
+      }),
+    );
   });
 });

@@ -2,6 +2,8 @@
 // account or handing it to another user, the server's data check, and deleting a balance or transfer
 // record of a month.
 import { AccountController } from '../../common/controllers/account_controller';
+import { AuthController } from '../../common/controllers/auth_controller';
+import { PaymentDetailLocalCache } from '../../data/cache/cached_list_envelopes';
 import { kitText } from '../../common/controls/kit_theme';
 import { ACCT_COMBINE_KEY, toggledCombineIds } from '../../common/utils/accounts/account_member_view';
 import { idTexts } from '../../common/utils/accounts/account_groups';
@@ -74,6 +76,15 @@ export function reloadAccountList(): void {
       .loadData({ forceRemote: true })
       .catch((error: unknown) => debugLog(TAG, `account list reload failed: ${String(error)}`));
   }
+}
+
+/** A bill changed in its detail: the device's copy of that detail goes, so it is read afresh next time. */
+export function forgetBillSnapshot(paymentId: number, projectId: number): void {
+  const userId = Registry.isRegistered(AuthController) ? AuthController.to.userId : '';
+  if (userId === '') return;
+  void PaymentDetailLocalCache.removeForPayment({ paymentId, projectId, userId }).catch((error: unknown) =>
+    debugLog(TAG, `bill snapshot not removed: ${String(error)}`),
+  );
 }
 
 /** The id of an own account, or none after the notice of why the action refuses it. */
@@ -235,7 +246,7 @@ export async function deleteBillRow(controller: AccountDetailController, row: Lo
     showToast(`${kitText(T.deleteFailed)}: ${kitText(T.billDataError)}`);
     return;
   }
-  if (!(await confirmDelete(T.deleteBillTitle, T.deleteBillText))) return;
+  if (!(await confirmDelete(T.deleteRowTitle, T.deleteRowText))) return;
   try {
     const reply = await ProjectRepository.postPaymentDelete(id);
     if (ovraApiCode(reply) !== 0) throw new Error(ovraApiMessage(reply) ?? kitText(T.deleteFailed));

@@ -12,7 +12,12 @@ import { BarChartIcon } from '../../common/controls/net_asset_card';
 import { NetAssetChart } from '../../common/controls/net_asset_chart';
 import { HeaderActionButton, HeaderBackButton } from '../../common/controls/small_controls';
 import { AppRoutes } from '../../common/routes/app_routes';
-import { extractProjectId, newestMonth, parseMonthKey } from '../../common/utils/accounts/account_detail_rules';
+import {
+  availableCredit,
+  extractProjectId,
+  newestMonth,
+  parseMonthKey,
+} from '../../common/utils/accounts/account_detail_rules';
 import { formatAmtStr, formatMoney } from '../../common/utils/payment_amount_sign';
 import { asDouble, asInt, asText, intOrNone, isRecord, type LooseRecord } from '../../common/utils/value_readers';
 import { AccountRepository } from '../../data/repositories/account_repository';
@@ -25,6 +30,7 @@ import { showToast } from '../../platform/toast';
 import {
   deleteAccount,
   editBalance,
+  forgetBillSnapshot,
   handOverAccount,
   isCombined,
   reloadAccountList,
@@ -168,13 +174,7 @@ const AccountCard = observer(function AccountCard({ controller }: { controller: 
       </div>
       {debt && (
         <div style={{ fontSize: 13, color: shade('surface', 700), fontFamily: 'DIN, inherit' }}>
-          {kitText(T.availableCredit) +
-            formatAmtStr(
-              (typeof account.creditAmount === 'number' ? account.creditAmount : 0) +
-                (typeof account.balance === 'number' ? account.balance : 0),
-              scale,
-              { thousandths: true },
-            )}
+          {kitText(T.availableCredit) + formatAmtStr(availableCredit(account), scale, { thousandths: true })}
         </div>
       )}
       {controller.showChart && <NetAssetChart points={controller.chartPoints} />}
@@ -391,6 +391,7 @@ export const AccountDetailPage = observer(function AccountDetailPage({ argument 
     if (result === undefined || result === null || result === false || !shown.current) return;
     BillLinkRefs.invalidate(projectId);
     void fetchLinkRefs(ledger.id);
+    forgetBillSnapshot(paymentId, projectId);
     await reloadAfterChange();
   };
 

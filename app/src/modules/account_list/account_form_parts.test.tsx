@@ -1,6 +1,6 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AccountIconChip } from './account_form_parts';
+import { AccountIconChip, Card, DescriptionField, pickAccountIcon } from './account_form_parts';
 
 // The logo's fetch fails here and would log after the file ends; the chip's own frame is what is checked.
 vi.mock('../../common/controls/app_remote_image', async (importOriginal) => ({
@@ -22,4 +22,50 @@ it.each([
     expect(screen.getByTestId(testId).dataset.url).toContain('logo/bank_logo/bankall.png');
   }
   expect(document.body.textContent).not.toContain('🖼');
+});
+
+it('puts a thin line between each two rows of a divided card only', () => {
+  render(
+    <>
+      <Card divided>
+        <span>a</span>
+        {false}
+        <span>b</span>
+        <span>c</span>
+      </Card>
+      <Card>
+        <span>d</span>
+        <span>e</span>
+      </Card>
+    </>,
+  );
+  expect(screen.getAllByRole('separator')).toHaveLength(2);
+});
+
+it('grows the description field with its text', () => {
+  const height = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLTextAreaElement,
+  ) {
+    return 20 * (this.value.split('\n').length || 1);
+  });
+  const { rerender } = render(<DescriptionField label="Description" hint="" value="one" onChange={() => undefined} />);
+  expect(screen.getByLabelText<HTMLTextAreaElement>('Description').style.height).toBe('20px');
+  rerender(<DescriptionField label="Description" hint="" value={'one\ntwo\nthree'} onChange={() => undefined} />);
+  expect(screen.getByLabelText<HTMLTextAreaElement>('Description').style.height).toBe('60px');
+  height.mockRestore();
+});
+
+it('sets the preset logos apart from the emojis by a line', async () => {
+  void pickAccountIcon({
+    emojis: ['💰'],
+    emojiColumns: 6,
+    logoColumns: 5,
+    icon: '💰',
+    logoUrl: '',
+    tintKey: 'cash',
+    logos: [{ code: 'bank', val: 'https://img.example.com/logo/bank.png' }],
+    loadingLogos: false,
+  });
+  const sheet = await screen.findByTestId('account-icon-sheet');
+  expect(within(sheet).getAllByRole('separator')).toHaveLength(1);
 });

@@ -1,9 +1,13 @@
 // Pieces the account forms share: cards of rows, an input row, a pick-one sheet and the icon sheet of
 // emojis and the server's preset logos.
-import type { CSSProperties, ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Spinner } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountFlowSemanticIcon } from '../../common/controls/account_flow/account_flow_buttons';
 import { AccountIcon, resolveAccountIconUrl } from '../../common/controls/account_flow/account_icon';
+import {
+  AccountFlowListRowDivider,
+  accountFlowListRowInterleaveDividers,
+} from '../../common/controls/account_flow/account_flow_rows';
 import { AppRemoteImage } from '../../common/controls/app_remote_image';
 import { css, kitColors, kitText, shade } from '../../common/controls/kit_theme';
 import type { AccountLogoEntry } from '../../common/utils/accounts/account_types';
@@ -14,7 +18,8 @@ export function errorText(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).replace('Exception: ', '');
 }
 
-export function Card({ children }: { children: ReactNode }) {
+/** A rounded card of rows; `divided` puts a thin line between each two rows. */
+export function Card({ children, divided = false }: { children: ReactNode; divided?: boolean }) {
   return (
     <div
       style={{
@@ -24,7 +29,7 @@ export function Card({ children }: { children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
-      {children}
+      {divided ? accountFlowListRowInterleaveDividers(Children.toArray(children)) : children}
     </div>
   );
 }
@@ -151,6 +156,9 @@ export function pickAccountIcon(input: AccountIconSheetInput): Promise<{ icon: s
       ) : (
         input.logos.length > 0 && (
           <>
+            <div style={{ margin: '16px -12px 0' }}>
+              <AccountFlowListRowDivider />
+            </div>
             <h3 style={{ margin: '16px 0 12px', fontSize: 15 }}>{kitText(T.presetIcons)}</h3>
             <div style={{ display: 'grid', gridTemplateColumns: `repeat(${input.logoColumns}, 1fr)`, gap: 8 }}>
               {input.logos.map((entry) => (
@@ -312,6 +320,14 @@ export function DescriptionField({
   maxLength?: number;
   onChange: (text: string) => void;
 }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  // One line high at first, growing with what is typed.
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [value]);
   return (
     <div style={{ padding: '8px 16px 14px' }}>
       <div style={{ fontSize: 15, marginBottom: 8, color: shade('surface', 900) }}>{label}</div>
@@ -320,6 +336,7 @@ export function DescriptionField({
         value={value}
         placeholder={hint}
         maxLength={maxLength}
+        ref={field}
         rows={1}
         onChange={(event) => onChange(event.target.value)}
         style={{
@@ -327,7 +344,8 @@ export function DescriptionField({
           boxSizing: 'border-box',
           border: 'none',
           outline: 'none',
-          resize: 'vertical',
+          resize: 'none',
+          overflow: 'hidden',
           borderRadius: 10,
           padding: 10,
           fontSize: 14,

@@ -283,7 +283,7 @@ export const AddAccountForm = observer(function AddAccountForm({
         onIconTap={() => void pickIcon()}
       />
 
-      <Card>
+      <Card divided>
         <AccountIconRow
           label={kitText(T.icon)}
           chip={<AccountIconChip icon={form.icon} logoUrl={form.logoUrl} tintKey={template.iconTintKey} />}
@@ -311,7 +311,7 @@ export const AddAccountForm = observer(function AddAccountForm({
       </Card>
 
       {form.type === 'debt' && (
-        <Card>
+        <Card divided>
           <InputRow
             label={kitText(T.creditLimit)}
             value={form.credit}
@@ -335,7 +335,7 @@ export const AddAccountForm = observer(function AddAccountForm({
         </Card>
       )}
 
-      <Card>
+      <Card divided>
         <InputRow
           label={kitText(T.accountBalanceRow)}
           value={form.balance}
@@ -361,7 +361,7 @@ export const AddAccountForm = observer(function AddAccountForm({
         />
       </Card>
 
-      <Card>
+      <Card divided>
         <AccountFlowListRow
           title={kitText(T.selectable)}
           trailing={onOff(form.selectable, (selectable) => {

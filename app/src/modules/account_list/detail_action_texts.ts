@@ -39,8 +39,9 @@ export const DETAIL_ACTION_TEXTS = {
   transferDeleted: t('转账记录已删除', '轉帳記錄已刪除', '振替記録を削除しました', 'Transfer record deleted'),
   deleteFailed: t('删除失败', '刪除失敗', '削除に失敗しました', 'Delete failed'),
   edit: t('编辑', '編輯', '編集', 'Edit'),
-  deleteBillTitle: t('确认删除', '確認刪除', '削除の確認', 'Confirm Deletion'),
-  deleteBillText: t(
+  // One question for a bill, a balance change and a transfer of the month.
+  deleteRowTitle: t('确认删除', '確認刪除', '削除の確認', 'Confirm Deletion'),
+  deleteRowText: t(
     '确定要删除这条账单记录吗？此操作不可撤销。',
     '確定要刪除這條帳單記錄嗎？此操作不可撤銷。',
     'この明細を削除しますか？元に戻せません。',
@@ -60,8 +61,6 @@ export const DETAIL_ACTION_TEXTS = {
     '閲覧のみの口座では明細を削除できません',
     'View-only accounts cannot delete bills',
   ),
-  deleteRowTitle: t('删除记录', '刪除記錄', '記録を削除', 'Delete Record'),
-  deleteRowText: t('确定删除这条记录吗？', '確定刪除這條記錄嗎？', 'この記録を削除しますか？', 'Delete this record?'),
   reloadFailed: t(
     '已删除，但刷新失败',
     '已刪除，但重新整理失敗',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accountRights,
   appendFlowPage,
+  availableCredit,
   balanceChange,
   debtLabel,
   groupedMonthSummary,
@@ -72,6 +73,9 @@ describe('bill rows', () => {
     [{ content: '@DRCR|2024-06-30|a|b', paymentType: 'expense', amount: -100 }, 'lent Lee 2024-06-30'],
     [{ content: '@DRCR|2024-06-30', paymentType: 'income', amount: -20 }, 'repaid Lee'],
     [{ content: 'Lunch', paymentType: 'expense', amount: -20 }, null],
+    [{ content: '@DRCR|2024-06-30', paymentType: 'expense', amount: '100' }, 'collected Lee'],
+    [{ content: '@DRCR|2024-06-30', paymentType: 'income', amount: '-20.5' }, 'repaid Lee'],
+    [{ content: '@DRCR|2024-07-01', paymentType: 'income', amount: 'x' }, 'borrowed Lee 2024-07-01'],
   ])('%o', (row, label) => {
     expect(debtLabel({ ...row, category: { title: 'Lee' } }, texts)).toBe(label);
   });
@@ -125,5 +129,18 @@ describe('the change a balance edit sends', () => {
     [1000, 1234.4, 'JPY', 234],
   ])('from %d to %d %s is %d', (current, wanted, currency, change) => {
     expect(balanceChange(current, wanted, currency)).toBe(change);
+  });
+});
+
+describe('the credit left on a credit account', () => {
+  it.each([
+    [10000, -2500, 7500],
+    ['10000', '-2500.5', 7499.5],
+    [' 3000 ', 0, 3000],
+    [undefined, -200, -200],
+    ['abc', 100, 100],
+    [5000, null, 5000],
+  ])('credit %s and balance %s leave %d', (creditAmount, balance, left) => {
+    expect(availableCredit({ creditAmount, balance })).toBe(left);
   });
 });

@@ -146,7 +146,7 @@ export interface DebtLabelTexts {
 export function debtLabel(row: LooseRecord, texts: DebtLabelTexts): string | null {
   const content = asText(row.content);
   if (!content.startsWith('@DRCR') || content.length <= 5) return null;
-  const amount = typeof row.amount === 'number' ? row.amount : 0;
+  const amount = doubleOrNone(row.amount) ?? 0;
   const name = isRecord(row.category) ? asText(row.category.title) : '';
   const parts = content.split('|');
   const date = parts.length >= 2 ? parts[1] : '';
@@ -253,4 +253,9 @@ export function handOverReceiver(reply: unknown): HandOverReceiver {
 export function balanceChange(current: number, wanted: number, currency: string): number {
   const scale = safeCurrencyScale(currency);
   return minorUnitsToNumber(roundToMinorUnits(wanted, scale) - roundToMinorUnits(current, scale), scale);
+}
+
+/** A credit account's credit left: its credit line plus its (negative) balance; either counts 0 unless a number. */
+export function availableCredit(account: LooseRecord): number {
+  return (doubleOrNone(account.creditAmount) ?? 0) + (doubleOrNone(account.balance) ?? 0);
 }
