@@ -22,6 +22,7 @@ describe('loading the bill-date settings', () => {
     ['a rule that is not JSON', '{start', {}, EARLIER],
     ['a rule that is a list', '[1]', {}, EARLIER],
     ['a rule', '{"end":{"code":"no"}}', { end: { code: 'no' } }, '{"end":{"code":"no"}}'],
+    ['a rule already decoded', { end: { code: 'no' } }, { end: { code: 'no' } }, '{"end":{"code":"no"}}'],
   ])('%s (%j) shows %j and leaves the device copy %s', async (_, server, rule, kept) => {
     await kvStore.default.set('billDate_7', EARLIER);
     serverHolds({ billDate: server });

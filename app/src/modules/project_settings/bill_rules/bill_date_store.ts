@@ -42,7 +42,9 @@ export async function loadBillDateSettings(projectId: number): Promise<BillDateS
   const store = kvStore.default;
   const ruleValue = await ProjectSettingRepository.getPrjCustInfo('billDate', projectId);
   const rule = ruleOfSetting(ruleValue);
-  if (rule) await store.set(`${BILL_DATE_KEY_PREFIX}${projectId}`, String(asText(ruleValue)));
+  // The text as received; a value that came already decoded is written back as JSON.
+  const text = typeof ruleValue === 'string' ? ruleValue : JSON.stringify(ruleValue);
+  if (rule) await store.set(`${BILL_DATE_KEY_PREFIX}${projectId}`, text);
   const lockValue = await ProjectSettingRepository.getPrjCustInfo('lockBill', projectId);
   const locked = asText(lockValue) === 'yes';
   if (lockValue == null) await store.remove(`${LOCK_BILL_KEY_PREFIX}${projectId}`);
