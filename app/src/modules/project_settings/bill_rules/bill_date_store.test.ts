@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProjectSettingRepository } from '../../../data/repositories/project_setting_repository';
+import type { ReplyRecord } from '../../../data/repositories/repository_call';
 import { kvStore } from '../../../platform/kv_store';
 import { loadBillDateSettings, saveBillDateRule, saveBillLock } from './bill_date_store';
 
@@ -44,7 +45,7 @@ describe('loading the bill-date settings', () => {
 });
 
 describe('a refused save', () => {
-  it.each<[string, object, string, string]>([
+  it.each<[string, ReplyRecord, string, string]>([
     ['lock', { code: 1, message: 'no rights' }, 'no rights', 'lockBill_7'],
     ['lock', { code: 1, msg: 'busy' }, '保存失败', 'lockBill_7'],
     ['lock', { message: 'no code' }, 'no code', 'lockBill_7'],
