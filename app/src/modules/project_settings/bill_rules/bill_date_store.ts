@@ -16,8 +16,8 @@ export interface BillDateSettings {
   locked: boolean;
 }
 
-/** The reply's refusal text: its `message`, else its `msg`, else the given fallback. */
-export function refusalOf(reply: ReplyRecord, fallback: string): string | null {
+/** The reply's refusal text: its `message`, else its `msg` (when read), else the given fallback. */
+export function refusalOf(reply: ReplyRecord, fallback: string, readsMsg = true): string | null {
   let code: number;
   try {
     code = replyCode(reply);
@@ -25,25 +25,26 @@ export function refusalOf(reply: ReplyRecord, fallback: string): string | null {
     code = -1;
   }
   if (code === 0) return null;
-  return asText(reply.message) || asText(reply.msg) || fallback;
+  return asText(reply.message) || (readsMsg ? asText(reply.msg) : '') || fallback;
 }
 
 /** Throws the refusal of a reply that is not `code` 0. */
-export function requireAccepted(reply: ReplyRecord, fallback = billRulesText('requestFailed')): void {
-  const refusal = refusalOf(reply, fallback);
+export function requireAccepted(reply: ReplyRecord, fallback = billRulesText('requestFailed'), readsMsg = true): void {
+  const refusal = refusalOf(reply, fallback, readsMsg);
   if (refusal !== null) throw new Error(refusal);
 }
 
 /**
- * Reads both settings and mirrors them on the device. A rule the server no longer holds (absent, empty or
- * unreadable) removes the device copy too, so the bill checks stop applying a rule that is gone.
+ * Reads both settings and mirrors them on the device. A rule the server lacks or that does not read as a record
+ * leaves the device copy alone, as the bill list does, so the two never disagree about the rule in force.
  */
 export async function loadBillDateSettings(projectId: number): Promise<BillDateSettings> {
   const store = kvStore.default;
   const ruleValue = await ProjectSettingRepository.getPrjCustInfo('billDate', projectId);
   const rule = ruleOfSetting(ruleValue);
-  if (rule) await store.set(`${BILL_DATE_KEY_PREFIX}${projectId}`, String(asText(ruleValue)));
-  else await store.remove(`${BILL_DATE_KEY_PREFIX}${projectId}`);
+  // The text as received; a value that came already decoded is written back as JSON.
+  const text = typeof ruleValue === 'string' ? ruleValue : JSON.stringify(ruleValue);
+  if (rule) await store.set(`${BILL_DATE_KEY_PREFIX}${projectId}`, text);
   const lockValue = await ProjectSettingRepository.getPrjCustInfo('lockBill', projectId);
   const locked = asText(lockValue) === 'yes';
   if (lockValue == null) await store.remove(`${LOCK_BILL_KEY_PREFIX}${projectId}`);
@@ -51,12 +52,13 @@ export async function loadBillDateSettings(projectId: number): Promise<BillDateS
   return { rule: rule ?? {}, locked };
 }
 
-/** Saves the lock on the server, then its device copy. */
+/** Saves the lock on the server, then its device copy; a refusal reads only the reply's `message`. */
 export async function saveBillLock(projectId: number, locked: boolean): Promise<void> {
   const value = locked ? 'yes' : 'no';
   requireAccepted(
     await ProjectSettingRepository.savePrjCustInfo('lockBill', projectId, value),
     billRulesText('saveFailed'),
+    false,
   );
   await kvStore.default.set(`${LOCK_BILL_KEY_PREFIX}${projectId}`, value);
 }
