@@ -85,18 +85,35 @@ describe('the calendar day', () => {
     expect(controller.selectedCalendarDate).toEqual({ year: 2026, month: 4, day: 1 });
   });
 
-  it('slides a month moved to in from the side it lies on, and shows the first month as it is', () => {
-    const { controller } = calendarOn(may20);
-    render(<BillCalendarView controller={controller} />);
-    expect(screen.getByTestId('bill-calendar-month').className).toBe('');
-    act(() =>
-      runInAction(() =>
-        Object.assign(controller, { calendarMonth: { year: 2026, month: 4, day: 1 }, calendarShiftDirection: -1 }),
-      ),
-    );
-    const moved = screen.getByTestId('bill-calendar-month');
-    expect([moved.className.includes('bill-calendar-month'), moved.dataset.from]).toEqual([true, 'left']);
-  });
+  it.each([
+    ['back', -1, { year: 2026, month: 4, day: 1 }, 'left', 'right'],
+    ['forward', 1, { year: 2026, month: 6, day: 1 }, 'right', 'left'],
+  ])(
+    'moves a month %s in from its side while the month left slides off the other way, and shows the first as it is',
+    (_label, direction, calendarMonth, from, to) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { controller } = calendarOn(may20);
+      render(<BillCalendarView controller={controller} />);
+      expect(screen.getByTestId('bill-calendar-month').className).toBe('');
+      expect(screen.queryByTestId('bill-calendar-month-leaving')).toBeNull();
+      act(() => runInAction(() => Object.assign(controller, { calendarMonth, calendarShiftDirection: direction })));
+      const moved = screen.getByTestId('bill-calendar-month');
+      const left = screen.getByTestId('bill-calendar-month-leaving');
+      expect([moved.className.includes('bill-calendar-month'), moved.dataset.from]).toEqual([true, from]);
+      expect([left.className, left.dataset.month, left.dataset.to]).toEqual([
+        'bill-calendar-month-out kit-motion',
+        '2026-5',
+        to,
+      ]);
+      // The old month is drawn as it was, over nothing a tap can reach.
+      expect(left.querySelector('[data-testid="bill-calendar-day-2026-05-07"]')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(419));
+      expect(screen.queryByTestId('bill-calendar-month-leaving')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('bill-calendar-month-leaving')).toBeNull();
+      vi.useRealTimers();
+    },
+  );
 
   it('hands the row of the bill the tab locates to the tab', () => {
     const { controller } = calendarOn(may20);

@@ -36,6 +36,7 @@ import { listText } from './bill_list_texts';
 import { currentUserId } from './bill_viewer';
 import { BillCalendarMemberArea } from './bill_calendar_member_area';
 import { showCalendarMonthSheet } from './bill_calendar_month_sheet';
+import { BillCalendarMonthSwitch } from './bill_calendar_month_switch';
 import './bill_calendar_view.css';
 
 const T = {
@@ -105,9 +106,7 @@ export const BillCalendarView = observer(function BillCalendarView({
   const today = todayCivil();
   const language = kitLanguage();
   const monthKey = `${month.year}-${month.month}-${member ?? 'all'}`;
-  // A month moved to comes in from its side; the month the calendar opens on just shows.
   const gridKey = `${month.year}-${month.month}`;
-  const firstGridKey = useRef(gridKey);
 
   // The day sums of the shown month; the last month asked for wins.
   useEffect(() => {
@@ -204,12 +203,7 @@ export const BillCalendarView = observer(function BillCalendarView({
         onToggleBalance={() => setShowBalance(!showBalance)}
         currencySymbol={controller.ledgerCurrencySymbol}
       />
-      <div
-        key={gridKey}
-        data-testid="bill-calendar-month"
-        className={gridKey !== firstGridKey.current ? 'bill-calendar-month kit-motion' : undefined}
-        data-from={controller.calendarShiftDirection < 0 ? 'left' : 'right'}
-      >
+      <BillCalendarMonthSwitch monthKey={gridKey} direction={controller.calendarShiftDirection}>
         <BillCalendarMonthGrid
           month={toDate(month)}
           dayAmounts={daily.days}
@@ -225,7 +219,7 @@ export const BillCalendarView = observer(function BillCalendarView({
           }}
           onMonthSwipe={(delta) => void controller.shiftCalendarMonth(delta)}
         />
-      </div>
+      </BillCalendarMonthSwitch>
       {showsDay && (
         <CalendarDayList
           controller={controller}

@@ -213,6 +213,8 @@ export async function openBillSearchPage(request: BillSearchOpenRequest = {}): P
   }
   // The tab is back in its list view, stored as the ledger's view, before the page shows.
   if (bills.calendarMode) await bills.setCalendarMode(false);
+  // The ledger page may have gone while the calendar closed.
+  if (bills.isClosed) return false;
   await rootNavigator.push(<BillSearchPage {...request} />, undefined, { transition: 'right' });
   return true;
 }
