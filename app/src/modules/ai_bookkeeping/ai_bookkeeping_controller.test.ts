@@ -145,4 +145,19 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
   });
+
+  it.each([
+    ['archiving on', 'yes', ['https://img/1.jpg']],
+    ['archiving off', 'no', []],
+  ])('saves the bills of a photo with the photo only when %s', async (_name, showAIPIC, images) => {
+    await kvStore.default.set('showAIPIC', showAIPIC);
+    const run = controller.startRun(ledger(1));
+    const extracting = controller.billDify(run, '午饭 35 元', 0, 'https://img/1.jpg');
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await extracting;
+    await kvStore.default.remove('showAIPIC');
+
+    expect(calls.saved).toHaveLength(1);
+    expect(calls.saved[0].images).toEqual(images);
+  });
 });

@@ -744,7 +744,9 @@ export class AiBookkeepingController extends Controller {
     const currency = ledgerRecordCurrency(ledger, false);
     const kept = rows.slice(0, MAX_ROWS_PER_ANSWER);
     for (const row of kept) normalizeAiRow(row, currency, today);
-    await this.saveRows(run, kept, points, imageUrl, (row, declined) => {
+    // The photo still chose the picture keys above; it only goes into the bills when archiving is on.
+    const attached = asText(kvStore.default.get('showAIPIC')) !== 'no' ? imageUrl : null;
+    await this.saveRows(run, kept, points, attached, (row, declined) => {
       if (declined === 'invalidAmount' || declined === 'invalidDate') this.say(pid, t('rowInvalid') + asText(row.text));
     });
   }
