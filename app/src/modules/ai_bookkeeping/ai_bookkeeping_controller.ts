@@ -22,7 +22,13 @@ import {
   normalizeAiRow,
   parseAiBillJsonArray,
 } from '../../common/utils/ai/ai_bill_rows';
-import { isLedgerFrozen, ledgerIdOf, mayAddBills, mergeDefaultAccounts } from '../../common/utils/ai/ai_ledger_rules';
+import {
+  isLedgerFrozen,
+  ledgerIdOf,
+  ledgerMembers,
+  mayAddBills,
+  mergeDefaultAccounts,
+} from '../../common/utils/ai/ai_ledger_rules';
 import { AiPaymentPayload, type PayloadContext, type PayloadDecline } from '../../common/utils/ai/ai_payment_payload';
 import { AiLocalRows } from '../../common/utils/ai/ai_local_extract';
 import { generatePrompts } from '../../common/utils/ai/ai_prompts';
@@ -886,7 +892,7 @@ export class AiBookkeepingController extends Controller {
       this.say(pid, t('noChatKey'));
       return;
     }
-    const members = Array.isArray(ledger.members) ? ledger.members : [];
+    const members = ledgerMembers(ledger);
     const me = members.find((m) => isRecord(m) && asText(m.userId) === this.userId);
     const inputs = {
       projectId: String(pid),
@@ -948,7 +954,10 @@ export class AiBookkeepingController extends Controller {
         }
         // The service forgot the conversation: start a new one, once.
         this.conversationId = null;
-        await AiDifyApi.postChatStreaming(key, body(false), run.abort.signal, callbacks);
+        // A retry that fails too is reported as the first failure.
+        await AiDifyApi.postChatStreaming(key, body(false), run.abort.signal, callbacks).catch(() => {
+          throw error;
+        });
       }
       this.removeTyping(pid);
     } catch (error) {
