@@ -19,7 +19,10 @@ interface StreamCallbacks {
 
 vi.mock('../../data/ai/ai_dify_api', () => ({
   ChatHttpError: class extends Error {
-    constructor(readonly status: number) {
+    constructor(
+      readonly status: number,
+      readonly body: unknown,
+    ) {
       super(`HTTP ${status}`);
     }
   },
@@ -198,7 +201,7 @@ describe('AiBookkeepingController runs', () => {
     };
     await chat('你好');
     calls.stream = (attempt, cb) => {
-      if (attempt === 2) return Promise.reject(new ChatHttpError(400));
+      if (attempt === 2) return Promise.reject(new ChatHttpError(400, null));
       if (retry) return Promise.reject(retry);
       cb.onChunk('again');
       return Promise.resolve();
