@@ -227,4 +227,21 @@ describe('AiBookkeepingController runs', () => {
     expect(JSON.parse(inputs.members)).toEqual([{ userId: 7, memberId: 10 }]);
     expect(JSON.parse(inputs.me)).toEqual({ userId: 7, memberId: 10 });
   });
+
+  it.each([
+    ['after a quick answer, while the composer still has it', '看看我的年度账单', true, 1],
+    ['while an answer is still on its way', '午饭 35 元', true, 0],
+    ['when the composer did not have it', '看看我的年度账单', false, 0],
+  ])('takes the focus from the composer 100 ms after a send %s', async (_n, words, focused, blurs) => {
+    const blur = vi.fn();
+    controller.inputFocused = () => focused;
+    controller.blurInput = blur;
+    controller.setInput(words);
+    const sending = controller.send();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(blur).toHaveBeenCalledTimes(blurs);
+    controller.stop();
+    calls.blocking.shift()?.resolve({});
+    await sending;
+  });
 });

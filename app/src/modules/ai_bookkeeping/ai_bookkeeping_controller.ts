@@ -83,6 +83,8 @@ export interface ChatRun {
 }
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
+/** The composer gives up the focus this long after a send. */
+const BLUR_AFTER_SEND_MS = 100;
 const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
 export const LEDGER_PICKER_COUNT = 50;
 const talkListKey = (pid: number) => `talkList_${pid}`;
@@ -156,6 +158,7 @@ export class AiBookkeepingController extends Controller {
   /** The page installs how its list goes to the end and how the composer gives up the focus. */
   scrollToBottom: (() => void) | null = null;
   blurInput: (() => void) | null = null;
+  inputFocused: (() => boolean) | null = null;
   /** A bill was created in this chat: the bill list refreshes when the page closes. */
   hasChanges = false;
   private run: ChatRun | null = null;
@@ -523,6 +526,12 @@ export class AiBookkeepingController extends Controller {
     const pid = this.pid;
     if (!ledger || !this.mayRecord()) return;
 
+    if (this.inputFocused?.()) {
+      // The keyboard stays up while an answer is on its way.
+      setTimeout(() => {
+        if (this.inputFocused?.() && !this.isBusy) this.blurInput?.();
+      }, BLUR_AFTER_SEND_MS);
+    }
     this.setInput('');
     this.append(pid, this.msg(1, MsgType.text, { text }));
     this.persist();
