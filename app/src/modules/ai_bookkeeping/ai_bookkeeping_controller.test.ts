@@ -65,6 +65,8 @@ const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_cont
 const { ChatHttpError } = await import('../../data/ai/ai_dify_api');
 const { AI_TEXTS } = await import('./ai_bookkeeping_texts');
 const { kitText } = await import('../../common/controls/kit_theme');
+const { localeState } = await import('../../l10n/app_locale_service');
+const { localeForCode } = await import('../../l10n/lookup');
 vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
   calls.saved.push(bill);
   return Promise.resolve({ code: 0, data: { ...bill, paymentId: calls.saved.length } });
@@ -243,5 +245,21 @@ describe('AiBookkeepingController runs', () => {
     controller.stop();
     calls.blocking.shift()?.resolve({});
     await sending;
+  });
+
+  it.each([
+    ['tc', 'zh_Hant'],
+    ['ja', 'ja'],
+    ['zh', 'zh'],
+  ])('tells the chat the locale of the app shown in %s as %s', async (code, locale) => {
+    const before = localeState.locale;
+    localeState.setLocale(localeForCode(code));
+    controller.setInput('你好');
+    const sending = controller.send();
+    await answerNext({ answer: 'chat' });
+    await sending;
+    localeState.setLocale(before);
+
+    expect((calls.streamed[0].inputs as Record<string, string>).locale).toBe(locale);
   });
 });

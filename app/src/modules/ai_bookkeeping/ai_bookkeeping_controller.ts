@@ -41,6 +41,7 @@ import {
   tokensOfPointFrom,
 } from '../../common/utils/ai/ai_points';
 import { kitLanguage, kitText } from '../../common/controls/kit_theme';
+import { localeState } from '../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
@@ -912,7 +913,8 @@ export class AiBookkeepingController extends Controller {
         expense: PaymentCategoryCache.read(pid, 'expense'),
         income: PaymentCategoryCache.read(pid, 'income'),
       }),
-      locale: kitLanguage(),
+      // The service reads a locale name (zh_Hant), not the app's own language tag (tc).
+      locale: localeState.localizations.localeName || 'zh',
     };
     let replyId: number | null = null;
     let answer = '';
