@@ -8,14 +8,31 @@ const calls = vi.hoisted(() => ({
   blocking: [] as { body: Record<string, unknown>; resolve: (reply: Record<string, unknown>) => void }[],
   saved: [] as Record<string, unknown>[],
   points: [] as number[],
+  streamed: [] as Record<string, unknown>[],
+  stream: null as null | ((attempt: number, callbacks: StreamCallbacks) => Promise<void>),
 }));
 
+interface StreamCallbacks {
+  onChunk: (piece: string) => void;
+  onEnd: (event: Record<string, unknown>) => void;
+}
+
 vi.mock('../../data/ai/ai_dify_api', () => ({
-  ChatHttpError: class extends Error {},
+  ChatHttpError: class extends Error {
+    constructor(
+      readonly status: number,
+      readonly body: unknown,
+    ) {
+      super(`HTTP ${status}`);
+    }
+  },
   AiDifyApi: {
     postChatBlocking: (body: Record<string, unknown>) =>
       new Promise((resolve) => calls.blocking.push({ body, resolve })),
-    postChatStreaming: () => Promise.resolve(),
+    postChatStreaming: (_key: string, body: Record<string, unknown>, _signal: AbortSignal, cb: StreamCallbacks) => {
+      calls.streamed.push(body);
+      return calls.stream ? calls.stream(calls.streamed.length, cb) : Promise.resolve();
+    },
   },
 }));
 vi.mock('../../data/ai/ai_config_repository', () => ({
@@ -27,6 +44,7 @@ vi.mock('../../data/ai/ai_config_repository', () => ({
         ai_action_judge_key: 'intent',
         dify_new_key: 'bill',
         dify_key: 'bill',
+        small_talk_key: 'talk',
         annual_report_router: '年度(报告|账单)',
       }),
     fetchAiStat: () =>
@@ -44,6 +62,11 @@ const { ProjectRepository } = await import('../../data/repositories/project_repo
 const lastLedger = vi.spyOn(ProjectRepository, 'fetchLastProjectWithPayments').mockRejectedValue(new Error('offline'));
 vi.spyOn(AccountRepository, 'fetchProjectAccountConfig').mockResolvedValue({ code: 0, data: {} });
 const { AiBookkeepingController, MsgType } = await import('./ai_bookkeeping_controller');
+const { ChatHttpError } = await import('../../data/ai/ai_dify_api');
+const { AI_TEXTS } = await import('./ai_bookkeeping_texts');
+const { kitText } = await import('../../common/controls/kit_theme');
+const { localeState } = await import('../../l10n/app_locale_service');
+const { localeForCode } = await import('../../l10n/lookup');
 vi.spyOn(PaymentRepository, 'postPaymentSaveAndReturn').mockImplementation((bill) => {
   calls.saved.push(bill);
   return Promise.resolve({ code: 0, data: { ...bill, paymentId: calls.saved.length } });
@@ -76,6 +99,8 @@ describe('AiBookkeepingController runs', () => {
     calls.blocking.length = 0;
     calls.saved.length = 0;
     calls.points.length = 0;
+    calls.streamed.length = 0;
+    calls.stream = null;
     Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId: '7' });
     for (const id of [1, 2]) {
       await kvStore.default.set(`Categories_expense_${id}`, [{ code: 'food', title: '餐饮' }]);
@@ -144,5 +169,97 @@ describe('AiBookkeepingController runs', () => {
     expect(calls.points).toEqual([1]);
     expect(calls.saved).toHaveLength(0);
     expect(controller.messages[controller.messages.length - 1].content.points).toBe(1);
+  });
+
+  it.each([
+    ['archiving on', 'yes', ['https://img/1.jpg']],
+    ['archiving off', 'no', []],
+  ])('saves the bills of a photo with the photo only when %s', async (_name, showAIPIC, images) => {
+    await kvStore.default.set('showAIPIC', showAIPIC);
+    const run = controller.startRun(ledger(1));
+    const extracting = controller.billDify(run, '午饭 35 元', 0, 'https://img/1.jpg');
+    await answerNext({ answer: rows, metadata: { usage: { total_tokens: 100 } } });
+    await extracting;
+    await kvStore.default.remove('showAIPIC');
+
+    expect(calls.saved).toHaveLength(1);
+    expect(calls.saved[0].images).toEqual(images);
+  });
+
+  it.each([
+    ['the retry fails too: the first failure is reported', new Error('offline'), AI_TEXTS.badParamChat],
+    ['the retry answers: its reply shows', null, null],
+  ])('retries small talk the service answered with 400 once without the conversation; %s', async (_n, retry, text) => {
+    const chat = async (words: string) => {
+      controller.setInput(words);
+      const sending = controller.send();
+      await answerNext({ answer: 'chat' });
+      await sending;
+    };
+    calls.stream = (_attempt, cb) => {
+      cb.onChunk('hi');
+      cb.onEnd({ conversation_id: 'c1', metadata: { usage: { total_tokens: 5 } } });
+      return Promise.resolve();
+    };
+    await chat('你好');
+    calls.stream = (attempt, cb) => {
+      if (attempt === 2) return Promise.reject(new ChatHttpError(400, null));
+      if (retry) return Promise.reject(retry);
+      cb.onChunk('again');
+      return Promise.resolve();
+    };
+    await chat('再见');
+
+    expect(calls.streamed.map((body) => body.conversation_id)).toEqual([undefined, 'c1', undefined]);
+    const last = controller.messages[controller.messages.length - 1];
+    if (text) expect(last.content.text).toBe(kitText(text));
+    else expect(last.content.markdown).toBe('again');
+  });
+
+  it('sends the members of a ledger that carries them as text to the chat', async () => {
+    await kvStore.default.set('project', { ...ledger(1), members: JSON.stringify(ledger(1).members) });
+    controller = new AiBookkeepingController();
+    await controller.bootstrap();
+    controller.setInput('你好');
+    const sending = controller.send();
+    await answerNext({ answer: 'chat' });
+    await sending;
+
+    const inputs = calls.streamed[0].inputs as Record<string, string>;
+    expect(JSON.parse(inputs.members)).toEqual([{ userId: 7, memberId: 10 }]);
+    expect(JSON.parse(inputs.me)).toEqual({ userId: 7, memberId: 10 });
+  });
+
+  it.each([
+    ['after a quick answer, while the composer still has it', '看看我的年度账单', true, 1],
+    ['while an answer is still on its way', '午饭 35 元', true, 0],
+    ['when the composer did not have it', '看看我的年度账单', false, 0],
+  ])('takes the focus from the composer 100 ms after a send %s', async (_n, words, focused, blurs) => {
+    const blur = vi.fn();
+    controller.inputFocused = () => focused;
+    controller.blurInput = blur;
+    controller.setInput(words);
+    const sending = controller.send();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(blur).toHaveBeenCalledTimes(blurs);
+    controller.stop();
+    calls.blocking.shift()?.resolve({});
+    await sending;
+  });
+
+  it.each([
+    ['tc', 'zh_Hant'],
+    ['ja', 'ja'],
+    ['zh', 'zh'],
+  ])('tells the chat the locale of the app shown in %s as %s', async (code, locale) => {
+    const before = localeState.locale;
+    localeState.setLocale(localeForCode(code));
+    controller.setInput('你好');
+    const sending = controller.send();
+    await answerNext({ answer: 'chat' });
+    await sending;
+    localeState.setLocale(before);
+
+    expect((calls.streamed[0].inputs as Record<string, string>).locale).toBe(locale);
   });
 });

@@ -22,7 +22,13 @@ import {
   normalizeAiRow,
   parseAiBillJsonArray,
 } from '../../common/utils/ai/ai_bill_rows';
-import { isLedgerFrozen, ledgerIdOf, mayAddBills, mergeDefaultAccounts } from '../../common/utils/ai/ai_ledger_rules';
+import {
+  isLedgerFrozen,
+  ledgerIdOf,
+  ledgerMembers,
+  mayAddBills,
+  mergeDefaultAccounts,
+} from '../../common/utils/ai/ai_ledger_rules';
 import { AiPaymentPayload, type PayloadContext, type PayloadDecline } from '../../common/utils/ai/ai_payment_payload';
 import { AiLocalRows } from '../../common/utils/ai/ai_local_extract';
 import { generatePrompts } from '../../common/utils/ai/ai_prompts';
@@ -35,6 +41,7 @@ import {
   tokensOfPointFrom,
 } from '../../common/utils/ai/ai_points';
 import { kitLanguage, kitText } from '../../common/controls/kit_theme';
+import { localeState } from '../../l10n/app_locale_service';
 import { kvStore, type KvValue } from '../../platform/kv_store';
 import { debugLog } from '../../platform/logger';
 import { Controller, Registry } from '../../platform/state';
@@ -77,6 +84,8 @@ export interface ChatRun {
 }
 
 const t = (key: AiTextKey) => kitText(AI_TEXTS[key]);
+/** The composer gives up the focus this long after a send. */
+const BLUR_AFTER_SEND_MS = 100;
 const PROMPT_HISTORY_KEY = 'historyPrompts_zh';
 export const LEDGER_PICKER_COUNT = 50;
 const talkListKey = (pid: number) => `talkList_${pid}`;
@@ -150,6 +159,7 @@ export class AiBookkeepingController extends Controller {
   /** The page installs how its list goes to the end and how the composer gives up the focus. */
   scrollToBottom: (() => void) | null = null;
   blurInput: (() => void) | null = null;
+  inputFocused: (() => boolean) | null = null;
   /** A bill was created in this chat: the bill list refreshes when the page closes. */
   hasChanges = false;
   private run: ChatRun | null = null;
@@ -517,6 +527,12 @@ export class AiBookkeepingController extends Controller {
     const pid = this.pid;
     if (!ledger || !this.mayRecord()) return;
 
+    if (this.inputFocused?.()) {
+      // The keyboard stays up while an answer is on its way.
+      setTimeout(() => {
+        if (this.inputFocused?.() && !this.isBusy) this.blurInput?.();
+      }, BLUR_AFTER_SEND_MS);
+    }
     this.setInput('');
     this.append(pid, this.msg(1, MsgType.text, { text }));
     this.persist();
@@ -744,7 +760,9 @@ export class AiBookkeepingController extends Controller {
     const currency = ledgerRecordCurrency(ledger, false);
     const kept = rows.slice(0, MAX_ROWS_PER_ANSWER);
     for (const row of kept) normalizeAiRow(row, currency, today);
-    await this.saveRows(run, kept, points, imageUrl, (row, declined) => {
+    // The photo still chose the picture keys above; it only goes into the bills when archiving is on.
+    const attached = asText(kvStore.default.get('showAIPIC')) !== 'no' ? imageUrl : null;
+    await this.saveRows(run, kept, points, attached, (row, declined) => {
       if (declined === 'invalidAmount' || declined === 'invalidDate') this.say(pid, t('rowInvalid') + asText(row.text));
     });
   }
@@ -884,7 +902,7 @@ export class AiBookkeepingController extends Controller {
       this.say(pid, t('noChatKey'));
       return;
     }
-    const members = Array.isArray(ledger.members) ? ledger.members : [];
+    const members = ledgerMembers(ledger);
     const me = members.find((m) => isRecord(m) && asText(m.userId) === this.userId);
     const inputs = {
       projectId: String(pid),
@@ -895,7 +913,8 @@ export class AiBookkeepingController extends Controller {
         expense: PaymentCategoryCache.read(pid, 'expense'),
         income: PaymentCategoryCache.read(pid, 'income'),
       }),
-      locale: kitLanguage(),
+      // The service reads a locale name (zh_Hant), not the app's own language tag (tc).
+      locale: localeState.localizations.localeName || 'zh',
     };
     let replyId: number | null = null;
     let answer = '';
@@ -946,7 +965,10 @@ export class AiBookkeepingController extends Controller {
         }
         // The service forgot the conversation: start a new one, once.
         this.conversationId = null;
-        await AiDifyApi.postChatStreaming(key, body(false), run.abort.signal, callbacks);
+        // A retry that fails too is reported as the first failure.
+        await AiDifyApi.postChatStreaming(key, body(false), run.abort.signal, callbacks).catch(() => {
+          throw error;
+        });
       }
       this.removeTyping(pid);
     } catch (error) {

@@ -39,8 +39,6 @@ import { openLedgerPicker } from './ai_ledger_picker';
 /** How close to the end the list must be for a new message to pull it down. */
 const FOLLOW_SLACK_PX = 120;
 const SCROLL_DOWN_SHOWN_PX = 240;
-/** The composer gives up the focus this long after a send. */
-const BLUR_AFTER_SEND_MS = 100;
 
 function controllerHere(): AiBookkeepingController {
   if (!Registry.isRegistered(AiBookkeepingController)) Registry.put(new AiBookkeepingController());
@@ -131,12 +129,14 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
       requestAnimationFrame(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }));
     };
     chat.blurInput = () => input.current?.blur();
+    chat.inputFocused = () => input.current !== null && document.activeElement === input.current;
     void chat.bootstrap().then(() => refreshAllBillCardsOnReentry(chat));
     return () => {
       shown.current = false;
       chat.closePage = null;
       chat.scrollToBottom = null;
       chat.blurInput = null;
+      chat.inputFocused = null;
     };
   }, [chat, navigator]);
 
@@ -158,10 +158,7 @@ export const AiBookkeepingPage = observer(function AiBookkeepingPage() {
       }),
     );
 
-  const send = () => {
-    void chat.send();
-    setTimeout(() => input.current?.blur(), BLUR_AFTER_SEND_MS);
-  };
+  const send = () => void chat.send();
 
   const openDefaultAccount = () => {
     const pid = chat.pid;

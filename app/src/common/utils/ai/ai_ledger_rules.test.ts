@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayAddBills, mergeDefaultAccounts } from './ai_ledger_rules';
+import { ledgerMembers, mayAddBills, mergeDefaultAccounts } from './ai_ledger_rules';
 
 describe('mergeDefaultAccounts', () => {
   it('writes the server ids over the stored ones, dropping ids below 1 and keeping other keys', () => {
@@ -31,5 +31,19 @@ describe('mayAddBills', () => {
     ['no ledger', null, '1', false],
   ])('%s', (_case, record, userId, may) => {
     expect(mayAddBills(record, userId)).toBe(may);
+  });
+});
+
+describe('ledgerMembers', () => {
+  it.each<[string, Record<string, unknown> | null, unknown[]]>([
+    ['a list', { members: [{ userId: 1 }] }, [{ userId: 1 }]],
+    ['a list sent as text', { members: '[{"userId":2}]' }, [{ userId: 2 }]],
+    ['text that is not JSON', { members: '[{' }, []],
+    ['JSON text of a record', { members: '{"userId":2}' }, []],
+    ['blank text', { members: ' ' }, []],
+    ['no members', {}, []],
+    ['no ledger', null, []],
+  ])('%s', (_case, ledger, members) => {
+    expect(ledgerMembers(ledger)).toEqual(members);
   });
 });

@@ -44,3 +44,16 @@ export function mergeDefaultAccounts(stored: unknown, data: LooseRecord): LooseR
   }
   return merged;
 }
+
+/** The ledger's members: the list itself, or a list sent as JSON text; anything else is none. */
+export function ledgerMembers(ledger: LooseRecord | null): unknown[] {
+  const raw = ledger?.members;
+  if (Array.isArray(raw)) return raw;
+  if (typeof raw !== 'string' || raw.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    return Array.isArray(decoded) ? decoded : [];
+  } catch {
+    return [];
+  }
+}
