@@ -365,7 +365,7 @@ export interface AccountFlowSettingsTileProps {
   icon: ReactNode;
   title: string;
   titleColor?: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   trailing?: ReactNode;
   onTap?: () => void;
   showChevron?: boolean;
@@ -383,7 +383,7 @@ function TileFrame({
   icon: ReactNode;
   title: string;
   titleColor: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   right: ReactNode;
   onTap?: () => void;
   testId: string;
@@ -409,7 +409,7 @@ function TileFrame({
         <span className="kit-ellipsis" style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: titleColor }}>
           {title}
         </span>
-        {subtitle !== undefined && (
+        {subtitle !== undefined && subtitle !== null && (
           <span style={{ fontSize: 12, lineHeight: 1.4, color: shade('surface', 600) }}>{subtitle}</span>
         )}
       </span>

@@ -111,6 +111,11 @@ describe('the default accounts page', () => {
     render(<ProjectSetAccountPage projectId={projectId} />);
     const label = await screen.findByTestId('account-role-label-expense');
     expect(label.textContent).toBe('不启用');
+    // The label is the line under the role's description, with the chevron at the row's end.
+    const row = screen.getByTestId('account-role-expense');
+    expect(label.previousElementSibling?.textContent).not.toBe('');
+    expect(label.parentElement?.parentElement?.textContent?.startsWith('支出账户')).toBe(true);
+    expect(row.querySelector('[data-testid="tile-chevron"]')).not.toBeNull();
     picked.account = { accountId: wallet, title: 'Wallet' };
     await act(async () => fireEvent.click(screen.getByText('支出账户')));
     await waitFor(() => expect(screen.getByTestId('account-role-label-expense').textContent).toBe('Wallet · CNY'));

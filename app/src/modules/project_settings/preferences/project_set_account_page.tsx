@@ -91,19 +91,16 @@ export const ProjectSetAccountPage = observer(function ProjectSetAccountPage({ p
             <AccountFlowSettingsTile
               icon={<KitIcon name="wallet" />}
               title={t(`role_${role}`)}
-              subtitle={t(`roleHint_${role}`)}
-              trailing={
-                <span
-                  data-testid={`account-role-label-${role}`}
-                  style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: '45%' }}
-                >
-                  <span style={{ fontSize: 13, color: shade('surface', 700), textAlign: 'right' }}>
+              subtitle={
+                <>
+                  <span style={{ display: 'block' }}>{t(`roleHint_${role}`)}</span>
+                  <span
+                    data-testid={`account-role-label-${role}`}
+                    style={{ display: 'block', marginTop: 4, fontSize: 13, color: shade('surface', 700) }}
+                  >
                     {accountLabel(groups, ids[role])}
                   </span>
-                  <span style={{ fontSize: 20, color: shade('surface', 600), display: 'inline-flex' }}>
-                    <KitIcon name="chevronRight" />
-                  </span>
-                </span>
+                </>
               }
               onTap={() => void pick(role)}
             />
