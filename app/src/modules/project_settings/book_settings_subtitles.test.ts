@@ -7,6 +7,7 @@ import {
   _futurePaySubtitle,
   _staticDateSubtitle,
 } from './book_settings_subtitles';
+import { reimbSummary } from './book_settings_hub_rows';
 
 // The texts as a shown page reads them, in the chosen language.
 vi.mock('../../platform/navigation', async (original) => ({
@@ -72,5 +73,16 @@ describe('hub value lines', () => {
     localeState.setLocale({ languageCode: 'zh' });
     expect(_staticDateSubtitle({ ...DEFAULTS, staticWeekDay: 2 })).toBe('每月 1 日 · 周一');
     expect(_cardStyleSubtitle({ ...DEFAULTS, payListType: 'grid' })).toBe('列表与日历下账单的排版：当前grid');
+  });
+
+  it.each([
+    [{ reimbType: 'personal' }, 'Employee Reimbursement'],
+    [{ reimbType: 'enterprise' }, 'Enterprise Reimbursement'],
+    [{ reimbType: 'partner' }, 'Partner Reimbursement'],
+    [{ reimbType: 'Partner' }, '—'],
+    [{}, '—'],
+    [null, '—'],
+  ])('reimbursement mode of %j', (project, text) => {
+    expect(reimbSummary(project)).toBe(text);
   });
 });
