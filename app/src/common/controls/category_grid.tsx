@@ -67,6 +67,35 @@ export function parseTagTitleMap(category: LooseRecord): Map<string, string> {
 
 export const tagBadgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
 
+/** The red disc of a category cell with its tag count, at the cell's top right (`inset` from its corner). */
+export function CategoryTagBadge({ count, testId, inset = -2 }: { count: number; testId: string; inset?: number }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        top: inset,
+        right: inset,
+        // At least 16 across: its count grows with the text scale, and the disc with it.
+        minWidth: 16,
+        minHeight: 16,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        borderRadius: 999,
+        background: cssColor(0xffff3b30),
+        color: '#ffffff',
+        fontSize: 10,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {tagBadgeText(count)}
+    </span>
+  );
+}
+
 export interface CategoryGridProps {
   categories: readonly LooseRecord[];
   selectedCode?: string | null;
@@ -200,31 +229,7 @@ const CategoryCell = observer(function CategoryCell(props: {
         <span style={{ display: 'inline-flex', filter: selected ? undefined : 'grayscale(1)' }}>
           <CategoryIconItem category={category} type={props.type} size={40} />
         </span>
-        {badgeCount > 0 && (
-          <span
-            data-testid="category-badge"
-            style={{
-              position: 'absolute',
-              top: -2,
-              right: -2,
-              // At least 16 across: its count grows with the text scale, and the disc with it.
-              minWidth: 16,
-              minHeight: 16,
-              padding: '0 4px',
-              boxSizing: 'border-box',
-              borderRadius: 999,
-              background: cssColor(0xffff3b30),
-              color: '#ffffff',
-              fontSize: 10,
-              fontWeight: 700,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {tagBadgeText(badgeCount)}
-          </span>
-        )}
+        {badgeCount > 0 && <CategoryTagBadge count={badgeCount} testId="category-badge" />}
       </span>
       <span
         className="kit-ellipsis"

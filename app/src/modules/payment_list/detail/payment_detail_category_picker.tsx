@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AccountFlowHeader } from '../../../common/controls/account_flow/account_flow_header';
-import { categoryGridColumns, useWidth } from '../../../common/controls/category_grid';
+import { CategoryTagBadge, categoryGridColumns, useWidth } from '../../../common/controls/category_grid';
 import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIsDark, kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import { BillTypeSegmentedControl } from '../../../common/controls/pill_segmented_controls';
@@ -257,28 +257,7 @@ export const PaymentDetailCategoryPickerBody = observer(function PaymentDetailCa
                         >
                           <CategoryIconItem category={categoryMapOf(item)} type={iconType} size={40} />
                         </span>
-                        {count > 0 && (
-                          <span
-                            data-testid="detail-category-badge"
-                            style={{
-                              position: 'absolute',
-                              top: -2,
-                              right: -2,
-                              minWidth: 16,
-                              height: 16,
-                              borderRadius: 8,
-                              background: '#FF3B30',
-                              color: '#fff',
-                              fontSize: 10,
-                              fontWeight: 700,
-                              display: 'flex',
-                              alignItems: 'center',
-                              justifyContent: 'center',
-                            }}
-                          >
-                            {count >= 100 ? '99+' : count}
-                          </span>
-                        )}
+                        {count > 0 && <CategoryTagBadge count={count} testId="detail-category-badge" />}
                       </span>
                       <span
                         style={{

@@ -3,7 +3,7 @@
 // opens category management.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { categoryGridColumns, tagBadgeText } from '../../../../common/controls/category_grid';
+import { CategoryTagBadge, categoryGridColumns } from '../../../../common/controls/category_grid';
 import { CategoryIconItem } from '../../../../common/controls/category_icon_item';
 import { kitColors, kitIsDark, kitLanguage } from '../../../../common/controls/kit_theme';
 import { shownCategoryTitle } from '../../../../common/utils/built_in_category_titles';
@@ -14,7 +14,6 @@ import { FitWordsLabel } from '../../../../common/controls/fit_words_label';
 
 const CELL_GAP = 8;
 const ROW_GAP = 10;
-const BADGE_RED = '#FF3B30';
 
 export interface BillEditCategoryGridProps {
   categories: readonly CategoryItem[];
@@ -120,30 +119,7 @@ const CategoryCell = observer(function CategoryCell(props: {
             />
           </span>
         </span>
-        {props.badge > 0 && (
-          <span
-            data-testid="bill-category-badge"
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              minWidth: 16,
-              height: 16,
-              padding: '0 4px',
-              boxSizing: 'border-box',
-              borderRadius: 8,
-              background: BADGE_RED,
-              color: '#ffffff',
-              fontSize: 10,
-              fontWeight: 700,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {tagBadgeText(props.badge)}
-          </span>
-        )}
+        {props.badge > 0 && <CategoryTagBadge count={props.badge} testId="bill-category-badge" inset={0} />}
       </span>
       <FitWordsLabel
         text={shownCategoryTitle(props.item.code, props.item.title, kitLanguage())}
