@@ -7,6 +7,8 @@
 //   npm run bench:export              10k (5 runs), 100k (3 runs), 1M to Excel (1 run, no plain side: exceljs's
 //                                     in-memory workbook of 1M rows is what the export must not need)
 //   npm run bench:export -- --quick   10k and 100k only, fewer runs
+//   Both also export 20,000 bills with pictures (1,000 stored pictures, each on 20 bills) to Excel and PDF.
+//   BENCH_SERVER_ROOT=dir runs the server of another checkout (a build before a change) on the same ledgers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -15,11 +17,13 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
+import zlib from 'node:zlib';
 import { databasePath, openDatabase } from '../server/src/db/connection';
 import { migrate } from '../server/src/db/migrate';
 import { cellText } from '../server/src/domain/export/export_cells';
 import { openTable, type ExportCell, type LedgerQuery } from '../server/src/domain/export/export_tables';
 import { EXPORT_FONT_FILE } from '../server/src/domain/export/render_pdf';
+import { readObjectStorageSettings, saveObject } from '../server/src/outside/object_storage';
 
 const QUICK = process.argv.includes('--quick');
 const SMALL_RUNS = QUICK ? 3 : 5;
@@ -60,6 +64,7 @@ migrate(db);
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: process.env.BENCH_SERVER_ROOT ?? process.cwd(),
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
   stdio: [
     'ignore',
@@ -118,7 +123,45 @@ const CATEGORIES = ['food', 'traffic', 'shopping', 'house', 'fun', 'medical', 's
 const TITLES = ['餐饮', '交通', '购物', '住房', '娱乐', '医疗', '学习', '旅行'];
 const NOTES = ['午饭 拉面', 'Taxi to the airport', '超市 水果和牛奶', '房租', '电影票 两张', '', 'Books', '酒店 两晚'];
 
-function fill(projectId: number, userId: number, count: number): void {
+/** A PNG of grey noise (it stays its size in a file), `side` × `side` pixels. */
+function noisePng(side: number, seed: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const pixels = Buffer.alloc((side + 1) * side);
+  for (let i = 0, x = seed + 1; i < pixels.length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    pixels[i] = i % (side + 1) === 0 ? 0 : x >>> 24;
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURE_BILLS = 20_000;
+const STORED_PICTURES = 1_000;
+
+/** Stores the pictures in the server's object store; bill `i` shows picture `i % count`. */
+async function storePictures(count: number): Promise<(i: number) => string[]> {
+  const storage = readObjectStorageSettings({}, { dataDir, isProduction: false });
+  for (let n = 0; n < count; n++) await saveObject(storage, `upload/project/bench/${n}.png`, noisePng(400, n));
+  return (i) => [`${origin}/oss/upload/project/bench/${i % count}.png`];
+}
+
+function fill(projectId: number, userId: number, count: number, imagesOf?: (i: number) => string[]): void {
   const members = db.prepare('SELECT id FROM project_members WHERE project_id = ?').all(projectId) as { id: number }[];
   const others = ['小明', 'Ann', '佐藤'].map((name) =>
     Number(
@@ -138,9 +181,9 @@ function fill(projectId: number, userId: number, count: number): void {
   CATEGORIES.forEach((code, i) => category.run(projectId, code, TITLES[i], i));
   const bill = db.prepare(
     `INSERT INTO payments (project_id, creator_id, creator_member_id, last_user_id, type, content, pay_currency,
-       pay_amount, rate_micros, ledger_currency, amount, pay_date, pay_time, category, tags, split_type,
+       pay_amount, rate_micros, ledger_currency, amount, pay_date, pay_time, category, tags, images, split_type,
        created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'expense', ?, 'CNY', ?, 1000000, 'CNY', ?, ?, ?, ?, ?, 'averageDivid', 0, 0)`,
+     VALUES (?, ?, ?, ?, 'expense', ?, 'CNY', ?, 1000000, 'CNY', ?, ?, ?, ?, ?, ?, 'averageDivid', 0, 0)`,
   );
   const share = db.prepare(
     `INSERT INTO payment_members (payment_id, side, position, member_id, amount, ledger_amount)
@@ -167,6 +210,7 @@ function fill(projectId: number, userId: number, count: number): void {
           time,
           CATEGORIES[i % CATEGORIES.length],
           tags,
+          JSON.stringify(imagesOf?.(i) ?? []),
         ).lastInsertRowid,
       );
       share.run(id, 'pay', 0, people[i % people.length], amount, amount);
@@ -281,6 +325,19 @@ for (const size of SIZES) {
   ledgers.set(size, projectId);
   console.log(`filled ${size.toLocaleString('en')} bills in ${secs(performance.now() - start)} s`);
 }
+const pictureLedger = await (async () => {
+  const start = performance.now();
+  const projectId = (await post(
+    '/api/project/project/save',
+    { title: 'pictures', currency: 'CNY', type: 'share' },
+    token,
+  )) as number;
+  fill(projectId, session.user.userId, PICTURE_BILLS, await storePictures(STORED_PICTURES));
+  console.log(
+    `filled ${PICTURE_BILLS.toLocaleString('en')} bills with pictures in ${secs(performance.now() - start)} s`,
+  );
+  return projectId;
+})();
 
 interface Line {
   what: string;
@@ -292,11 +349,19 @@ const lines: Line[] = [];
 const scratch = path.join(dataDir, 'plain');
 fs.mkdirSync(scratch);
 
-async function compare(size: number, kind: 'excel' | 'pdf', runs: number, withPlain: boolean): Promise<void> {
-  const projectId = ledgers.get(size);
+async function compare(
+  size: number,
+  kind: 'excel' | 'pdf',
+  runs: number,
+  withPlain: boolean,
+  withPictures = false,
+): Promise<void> {
+  const projectId = withPictures ? pictureLedger : ledgers.get(size);
   if (projectId === undefined) return;
+  const format = withPictures ? `${kind}image` : kind;
+  const pictures = withPictures ? ` with pictures (${STORED_PICTURES.toLocaleString('en')} stored)` : '';
   const line: Line = {
-    what: `${kind === 'excel' ? 'Excel' : 'PDF'}, ${size.toLocaleString('en')} bills`,
+    what: `${kind === 'excel' ? 'Excel' : 'PDF'}, ${size.toLocaleString('en')} bills${pictures}`,
     ours: [],
     plain: [],
     watched: [],
@@ -319,7 +384,7 @@ async function compare(size: number, kind: 'excel' | 'pdf', runs: number, withPl
     headers = table.headers;
   }
   for (let run = 0; run < runs; run++) {
-    const watched = await watch(() => exportThroughServer(token, projectId, kind));
+    const watched = await watch(() => exportThroughServer(token, projectId, format));
     line.ours.push(watched.ms);
     line.watched.push(watched);
     if (withPlain) {
@@ -339,6 +404,8 @@ try {
   await compare(100_000, 'excel', LARGE_RUNS, true);
   await compare(100_000, 'pdf', LARGE_RUNS, true);
   await compare(1_000_000, 'excel', 1, false);
+  await compare(PICTURE_BILLS, 'excel', LARGE_RUNS, false, true);
+  await compare(PICTURE_BILLS, 'pdf', LARGE_RUNS, false, true);
 } finally {
   stopServer();
 }

@@ -112,13 +112,15 @@ describe('the picture workbooks', () => {
         undefined,
       ]);
       const images = sheet.getImages().map((image) => {
-        const { nativeCol, nativeColOff, nativeRow, nativeRowOff } = image.range.tl;
-        expect(image.range.ext).toEqual({ width: size, height: size });
-        expect(image.range.editAs).toBe('oneCell');
+        // The reader's model carries the size and kind of anchor, which its types leave out.
+        const range = image.range as typeof image.range & { ext: unknown; editAs: unknown };
+        const { nativeCol, nativeColOff, nativeRow, nativeRowOff } = range.tl;
+        expect(range.ext).toEqual({ width: size, height: size });
+        expect(range.editAs).toBe('oneCell');
         return [Number(image.imageId), nativeCol, nativeColOff, nativeRow, nativeRowOff];
       });
       expect(images).toEqual(anchors);
-      const media = workbook.model.media as { extension: string; buffer: Buffer }[];
+      const media = workbook.model.media as unknown as { extension: string; buffer: Buffer }[];
       expect(media.map((m) => [m.extension, Buffer.compare(m.buffer, m.extension === 'png' ? png : gif)])).toEqual([
         ['png', 0],
         ['gif', 0],
