@@ -7,7 +7,8 @@
 //   npm run bench:export              10k (5 runs), 100k (3 runs), 1M to Excel (1 run, no plain side: exceljs's
 //                                     in-memory workbook of 1M rows is what the export must not need)
 //   npm run bench:export -- --quick   10k and 100k only, fewer runs
-//   Both also export 20,000 bills with pictures (1,000 stored pictures, each on 20 bills) to Excel and PDF.
+//   npm run bench:export -- --pictures   only the exports with pictures, 3 runs each
+//   Both of the above also export 20,000 bills with pictures (1,000 stored pictures, each on 20 bills) to Excel and PDF.
 //   BENCH_SERVER_ROOT=dir runs the server of another checkout (a build before a change) on the same ledgers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,6 +27,7 @@ import { EXPORT_FONT_FILE } from '../server/src/domain/export/render_pdf';
 import { readObjectStorageSettings, saveObject } from '../server/src/outside/object_storage';
 
 const QUICK = process.argv.includes('--quick');
+const PICTURES_ONLY = process.argv.includes('--pictures');
 const SMALL_RUNS = QUICK ? 3 : 5;
 const LARGE_RUNS = QUICK ? 1 : 3;
 const HEALTH_EVERY_MS = 20;
@@ -312,7 +314,7 @@ async function plainPdf(rows: ExportCell[][], headers: string[], file: string): 
 await waitForServer();
 const session = (await post('/api/dev/session', { nickName: 'Bench' })) as { token: string; user: { userId: number } };
 const { token } = session;
-const SIZES = QUICK ? [10_000, 100_000] : [10_000, 100_000, 1_000_000];
+const SIZES = PICTURES_ONLY ? [] : QUICK ? [10_000, 100_000] : [10_000, 100_000, 1_000_000];
 const ledgers = new Map<number, number>();
 for (const size of SIZES) {
   const start = performance.now();
@@ -404,8 +406,9 @@ try {
   await compare(100_000, 'excel', LARGE_RUNS, true);
   await compare(100_000, 'pdf', LARGE_RUNS, true);
   await compare(1_000_000, 'excel', 1, false);
-  await compare(PICTURE_BILLS, 'excel', LARGE_RUNS, false, true);
-  await compare(PICTURE_BILLS, 'pdf', LARGE_RUNS, false, true);
+  const pictureRuns = PICTURES_ONLY ? 3 : LARGE_RUNS;
+  await compare(PICTURE_BILLS, 'excel', pictureRuns, false, true);
+  await compare(PICTURE_BILLS, 'pdf', pictureRuns, false, true);
 } finally {
   stopServer();
 }
