@@ -174,6 +174,114 @@ function anchorOf(col: number, row: number, n: number, width: number, height: nu
   };
 }
 
+/** What grows with the rows but belongs to other parts than the sheet's rows: the links and the anchors. */
+class Aside {
+  links = 0;
+  anchors = 0;
+
+  private constructor(
+    /** The sheet's list of linked cells, written after its rows. */
+    readonly linkRefs: SetAside,
+    /** The links' targets, in the sheet's relationships. */
+    readonly linkTargets: SetAside,
+    /** The pictures' anchors, in the drawing. */
+    readonly anchorList: SetAside,
+  ) {}
+
+  static async open(file: string): Promise<Aside> {
+    const [refs, targets, anchors] = await Promise.all(
+      ['links', 'link-targets', 'anchors'].map((name) => SetAside.open(`${file}.${name}`)),
+    );
+    return new Aside(refs, targets, anchors);
+  }
+
+  link(ref: string, url: string): void {
+    this.links += 1;
+    this.linkRefs.add(`<hyperlink ref="${ref}" r:id="rId${this.links}"/>`);
+    this.linkTargets.add(relationshipXml(this.links, { type: REL.hyperlink, target: url, isExternal: true }));
+  }
+
+  anchor(at: ReturnType<typeof anchorOf>, side: number, medium: Medium): void {
+    this.anchors += 1;
+    this.anchorList.add(anchorXml({ ...at, side: Math.floor(side * EMU_PER_PIXEL), id: this.anchors, rel: medium.id }));
+  }
+
+  /** The sheet's relationship to its drawing comes after its links'. */
+  get drawingRel(): number {
+    return this.links + 1;
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all([this.linkRefs.flush(), this.linkTargets.flush(), this.anchorList.flush()]);
+  }
+
+  async remove(): Promise<void> {
+    await Promise.all([this.linkRefs.remove(), this.linkTargets.remove(), this.anchorList.remove()]);
+  }
+}
+
+/** The sheet up to its first bill: the frozen rows, the columns, the rows above the header, the header. */
+function sheetHead(table: ExportTable, widths: number[], names: string[]): string {
+  const above = table.sheetAbove ?? [table.title, table.subtitle];
+  const frozen = above.length + 1;
+  const cols = widths
+    .map((width, i) =>
+      width === DEFAULT_COLUMN_WIDTH ? '' : `<col min="${i + 1}" max="${i + 1}" width="${width}" customWidth="1"/>`,
+    )
+    .join('');
+  const lead = above.map((text, index) =>
+    index === 0
+      ? rowXml(index + 1, [cellXml('A1', text, STYLE.title)], { style: STYLE.titleRow })
+      : rowXml(index + 1, [cellXml(`A${index + 1}`, text, STYLE.text)]),
+  );
+  const header = rowXml(
+    frozen,
+    table.headers.map((text, i) => cellXml(`${names[i]}${frozen}`, text, STYLE.header)),
+    { style: STYLE.headerRow },
+  );
+  return (
+    SHEET_OPEN +
+    `<sheetViews><sheetView workbookViewId="0"><pane ySplit="${frozen}" topLeftCell="A${frozen + 1}" ` +
+    'activePane="bottomLeft" state="frozen"/><selection pane="bottomLeft"/></sheetView></sheetViews>' +
+    '<sheetFormatPr defaultRowHeight="15" outlineLevelRow="0" outlineLevelCol="0" x14ac:dyDescent="55"/>' +
+    (cols === '' ? '' : `<cols>${cols}</cols>`) +
+    `<sheetData>${lead.join('')}${header}`
+  );
+}
+
+interface SheetLayout {
+  widths: number[];
+  names: string[];
+  side: number;
+  choice: PictureChoice<Medium> | null;
+}
+
+/** One bill's row (`r` from 1); its links and anchors are set aside. */
+function billRow(row: ExportCell[], r: number, { widths, names, side, choice }: SheetLayout, aside: Aside): string {
+  const drawn = row.map((cell) => (choice ? choice.known(cell) : []));
+  let height: number | undefined;
+  for (const list of drawn) {
+    if (list.length === 0) continue;
+    const lines = Math.ceil(list.length / MAX_PICTURES_ACROSS);
+    height = Math.max(height ?? DEFAULT_ROW_HEIGHT, lines * (side + 4) * POINTS_PER_PIXEL);
+  }
+  const cells = row.map((cell, i) => {
+    const ref = `${names[i]}${r}`;
+    const { value, link } = cellValue(
+      cell,
+      drawn[i].map((d) => d.url),
+    );
+    if (link !== undefined) aside.link(ref, link);
+    return cellXml(ref, value, typeof value === 'number' ? STYLE.normal : STYLE.text);
+  });
+  drawn.forEach((list, col) =>
+    list.forEach(({ handle }, n) =>
+      aside.anchor(anchorOf(col, r - 1, n, widths[col], height ?? DEFAULT_ROW_HEIGHT, side), side, handle),
+    ),
+  );
+  return rowXml(r, cells, { height });
+}
+
 export async function writeXlsx(table: ExportTable, file: string, pictures?: PictureSet): Promise<void> {
   const zip = new ZipOutput(file);
   try {
@@ -197,127 +305,59 @@ async function writeWorkbook(zip: ZipOutput, table: ExportTable, file: string, p
     : null;
   const drawnOf = async (cell: ExportCell) => (choice ? (await choice.drawn(cell)).map((d) => d.url) : []);
   const widths = await columnsOf(table, drawnOf, side);
+  const layout = { widths, names: widths.map((_, i) => columnName(i)), side, choice };
 
-  const anchors = await SetAside.open(`${file}.anchors`);
-  const links = await SetAside.open(`${file}.links`);
-  const linkRels = await SetAside.open(`${file}.link-rels`);
-  let linkCount = 0;
-  let anchorCount = 0;
+  const aside = await Aside.open(file);
   try {
     await zip.entry('xl/worksheets/sheet1.xml', async (sheet) => {
-      const above = table.sheetAbove ?? [table.title, table.subtitle];
-      const frozen = above.length + 1;
-      sheet.text(SHEET_OPEN);
-      sheet.text(
-        `<sheetViews><sheetView workbookViewId="0"><pane ySplit="${frozen}" topLeftCell="A${frozen + 1}" ` +
-          'activePane="bottomLeft" state="frozen"/><selection pane="bottomLeft"/></sheetView></sheetViews>' +
-          '<sheetFormatPr defaultRowHeight="15" outlineLevelRow="0" outlineLevelCol="0" x14ac:dyDescent="55"/>',
-      );
-      const cols = widths
-        .map((width, i) =>
-          width === DEFAULT_COLUMN_WIDTH ? '' : `<col min="${i + 1}" max="${i + 1}" width="${width}" customWidth="1"/>`,
-        )
-        .join('');
-      sheet.text(`${cols === '' ? '' : `<cols>${cols}</cols>`}<sheetData>`);
-      const names = widths.map((_, i) => columnName(i));
-      let r = 0;
-      above.forEach((text, index) => {
-        r += 1;
-        const isTitle = index === 0;
-        sheet.text(
-          rowXml(
-            r,
-            [cellXml(`A${r}`, text, isTitle ? STYLE.title : STYLE.text)],
-            isTitle ? { style: STYLE.titleRow } : {},
-          ),
-        );
-      });
-      r += 1;
-      const headerRow = r;
-      sheet.text(
-        rowXml(
-          r,
-          table.headers.map((text, i) => cellXml(`${names[i]}${headerRow}`, text, STYLE.header)),
-          { style: STYLE.headerRow },
-        ),
-      );
-
+      sheet.text(sheetHead(table, widths, layout.names));
+      let r = (table.sheetAbove ?? [table.title, table.subtitle]).length + 1;
       let written = 0;
       for (const row of table.rows) {
-        r += 1;
-        const drawn = row.map((cell) => (choice ? choice.known(cell) : []));
-        let height: number | undefined;
-        drawn.forEach((list) => {
-          if (list.length === 0) return;
-          const lines = Math.ceil(list.length / MAX_PICTURES_ACROSS);
-          height = Math.max(height ?? DEFAULT_ROW_HEIGHT, lines * (side + 4) * POINTS_PER_PIXEL);
-        });
-        const cells = row.map((cell, i) => {
-          const ref = `${names[i]}${r}`;
-          const { value, link } = cellValue(
-            cell,
-            drawn[i].map((d) => d.url),
-          );
-          if (link !== undefined) {
-            linkCount += 1;
-            links.add(`<hyperlink ref="${ref}" r:id="rId${linkCount}"/>`);
-            linkRels.add(relationshipXml(linkCount, { type: REL.hyperlink, target: link, isExternal: true }));
-          }
-          return cellXml(ref, value, typeof value === 'number' ? STYLE.normal : STYLE.text);
-        });
-        sheet.text(rowXml(r, cells, { height }));
-        drawn.forEach((list, col) =>
-          list.forEach(({ handle }, n) => {
-            anchorCount += 1;
-            const at = anchorOf(col, r - 1, n, widths[col], height ?? DEFAULT_ROW_HEIGHT, side);
-            anchors.add(anchorXml({ ...at, side: Math.floor(side * EMU_PER_PIXEL), id: anchorCount, rel: handle.id }));
-          }),
-        );
+        sheet.text(billRow(row, ++r, layout, aside));
         if (++written % ROWS_PER_PAUSE === 0) {
           await sheet.room();
-          await Promise.all([anchors.flush(), links.flush(), linkRels.flush()]);
+          await aside.flush();
         }
       }
       sheet.text('</sheetData>');
-      if (linkCount > 0) {
+      if (aside.links > 0) {
         sheet.text('<hyperlinks>');
-        await links.copyTo(sheet);
+        await aside.linkRefs.copyTo(sheet);
         sheet.text('</hyperlinks>');
       }
       sheet.text(SHEET_PAGE);
-      if (anchorCount > 0) sheet.text(`<drawing r:id="rId${linkCount + 1}"/>`);
+      if (aside.anchors > 0) sheet.text(`<drawing r:id="rId${aside.drawingRel}"/>`);
       sheet.text('</worksheet>');
     });
-
-    if (linkCount > 0 || anchorCount > 0) {
+    if (aside.links > 0 || aside.anchors > 0) {
       await zip.entry('xl/worksheets/_rels/sheet1.xml.rels', async (rels) => {
         rels.text(RELS_OPEN);
-        await linkRels.copyTo(rels);
-        if (anchorCount > 0) {
-          rels.text(relationshipXml(linkCount + 1, { type: REL.drawing, target: '../drawings/drawing1.xml' }));
+        await aside.linkTargets.copyTo(rels);
+        if (aside.anchors > 0) {
+          rels.text(relationshipXml(aside.drawingRel, { type: REL.drawing, target: '../drawings/drawing1.xml' }));
         }
         rels.text(RELS_CLOSE);
       });
     }
-    if (anchorCount > 0) {
+    if (aside.anchors > 0) {
       await zip.entry('xl/drawings/drawing1.xml', async (drawing) => {
         drawing.text(DRAWING_OPEN);
-        await anchors.copyTo(drawing);
+        await aside.anchorList.copyTo(drawing);
         drawing.text(DRAWING_CLOSE);
       });
-      await zip.entry('xl/drawings/_rels/drawing1.xml.rels', (rels) =>
-        rels.text(relationshipsXml(media.map((m) => ({ type: REL.image, target: `../media/image${m.id}.${m.kind}` })))),
-      );
+      const images = media.map((m) => ({ type: REL.image, target: `../media/image${m.id}.${m.kind}` }));
+      await zip.entry('xl/drawings/_rels/drawing1.xml.rels', (rels) => rels.text(relationshipsXml(images)));
     }
   } finally {
-    await Promise.all([anchors.remove(), links.remove(), linkRels.remove()]);
+    await aside.remove();
   }
   const parts: [string, string][] = [
     ['xl/styles.xml', STYLES_XML],
     ['xl/theme/theme1.xml', THEME_XML],
     ['xl/workbook.xml', WORKBOOK_XML],
     ['xl/_rels/workbook.xml.rels', WORKBOOK_RELS_XML],
-    ['[Content_Types].xml', contentTypesXml(new Set(media.map((m) => m.kind)), anchorCount > 0)],
+    ['[Content_Types].xml', contentTypesXml(new Set(media.map((m) => m.kind)), aside.anchors > 0)],
     ['docProps/core.xml', coreXml(new Date())],
     ['docProps/app.xml', APP_XML],
     ['_rels/.rels', PACKAGE_RELS_XML],
