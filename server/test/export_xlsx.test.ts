@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ExcelJS from 'exceljs';
+import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_EXPORT_PICTURES, type Picture } from '../src/domain/export/export_pictures';
 import type { ExportTable } from '../src/domain/export/export_tables';
@@ -53,6 +54,9 @@ const table: ExportTable = {
 async function written(t: ExportTable, size: number, read = pictures) {
   const file = path.join(dir, 'out.xlsx');
   await writeXlsx(t, file, { size, read });
+  // The app's import reads workbooks with another library, which walks the entries one after another.
+  const rows = XLSX.utils.sheet_to_json(XLSX.read(fs.readFileSync(file)).Sheets.Sheet1, { header: 1 });
+  expect(rows.length).toBe([...t.rows].length + (t.sheetAbove?.length ?? 2) + 1);
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(fs.readFileSync(file) as never);
   return { workbook, sheet: workbook.worksheets[0] };

@@ -1,10 +1,12 @@
 // A zip archive written to the export file entry by entry as it is made, so no entry is ever whole in memory.
 // fflate lays out the archive; the entries are deflated by node's zlib, several times faster than fflate's own
-// deflate and off this thread's event loop.
+// deflate and off this thread's event loop. Every entry is deflated, pictures too (at level 0, which only
+// frames them): a streamed entry's sizes follow its data, and readers that walk the entries (the app's own
+// import among them) can find the end of a deflated entry but not of a stored one.
 import { once } from 'node:events';
 import type { WriteStream } from 'node:fs';
 import zlib from 'node:zlib';
-import { Zip, ZipPassThrough, type AsyncFlateStreamHandler, type ZipInputFile } from 'fflate';
+import { Zip, type AsyncFlateStreamHandler, type ZipInputFile } from 'fflate';
 import { closed, exportOutput, roomIn } from './export_output';
 
 /** An entry deflated by zlib as its bytes are written; fflate writes the sizes and checksum after the data. */
@@ -13,9 +15,13 @@ class DeflatedEntry implements ZipInputFile {
   size = 0;
   compression = 8;
   ondata: AsyncFlateStreamHandler = () => undefined;
-  readonly deflate = zlib.createDeflateRaw({ level: 6 });
+  readonly deflate: zlib.DeflateRaw;
 
-  constructor(readonly filename: string) {
+  constructor(
+    readonly filename: string,
+    level: number,
+  ) {
+    this.deflate = zlib.createDeflateRaw({ level });
     this.deflate.on('data', (chunk: Buffer<ArrayBuffer>) => this.ondata(null, chunk, false));
     this.deflate.on('end', () => this.ondata(null, new Uint8Array(0), true));
   }
@@ -60,7 +66,7 @@ export class ZipOutput {
   /** A deflated entry, written by `write`; the next entry starts once this one is complete in the file. */
   async entry(name: string, write: (entry: ZipEntryWriter) => Promise<void> | void): Promise<void> {
     this.check();
-    const entry = new DeflatedEntry(name);
+    const entry = new DeflatedEntry(name, 6);
     this.zip.add(entry);
     let pending = '';
     const flush = () => {
@@ -90,12 +96,15 @@ export class ZipOutput {
     this.check();
   }
 
-  /** An entry stored as it is (pictures are compressed already), written whole and let go. */
-  async stored(name: string, bytes: Uint8Array): Promise<void> {
+  /** A picture's entry: it is compressed already, so it is only framed, written whole and let go. */
+  async stored(name: string, bytes: Buffer): Promise<void> {
     this.check();
-    const entry = new ZipPassThrough(name);
+    const entry = new DeflatedEntry(name, 0);
     this.zip.add(entry);
-    entry.push(bytes, true);
+    const ended = once(entry.deflate, 'end');
+    entry.write(bytes);
+    entry.deflate.end();
+    await ended;
     await roomIn(this.out);
     this.check();
   }
