@@ -18,13 +18,13 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
-import zlib from 'node:zlib';
 import { databasePath, openDatabase } from '../server/src/db/connection';
 import { migrate } from '../server/src/db/migrate';
 import { cellText } from '../server/src/domain/export/export_cells';
 import { openTable, type ExportCell, type LedgerQuery } from '../server/src/domain/export/export_tables';
 import { EXPORT_FONT_FILE } from '../server/src/domain/export/render_pdf';
 import { readObjectStorageSettings, saveObject } from '../server/src/outside/object_storage';
+import { noisePng } from '../server/test/picture_fixtures';
 
 const QUICK = process.argv.includes('--quick');
 const PICTURES_ONLY = process.argv.includes('--pictures');
@@ -124,34 +124,6 @@ function resetPeak(): boolean {
 const CATEGORIES = ['food', 'traffic', 'shopping', 'house', 'fun', 'medical', 'study', 'travel'];
 const TITLES = ['餐饮', '交通', '购物', '住房', '娱乐', '医疗', '学习', '旅行'];
 const NOTES = ['午饭 拉面', 'Taxi to the airport', '超市 水果和牛奶', '房租', '电影票 两张', '', 'Books', '酒店 两晚'];
-
-/** A PNG of grey noise (it stays its size in a file), `side` × `side` pixels. */
-function noisePng(side: number, seed: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const pixels = Buffer.alloc((side + 1) * side);
-  for (let i = 0, x = seed + 1; i < pixels.length; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    pixels[i] = i % (side + 1) === 0 ? 0 : x >>> 24;
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const PICTURE_BILLS = 20_000;
 const STORED_PICTURES = 1_000;
