@@ -7,6 +7,9 @@
 //   npm run bench:export              10k (5 runs), 100k (3 runs), 1M to Excel (1 run, no plain side: exceljs's
 //                                     in-memory workbook of 1M rows is what the export must not need)
 //   npm run bench:export -- --quick   10k and 100k only, fewer runs
+//   npm run bench:export -- --pictures   only the exports with pictures, 3 runs each
+//   Both of the above also export 20,000 bills with pictures (1,000 stored pictures, each on 20 bills) to Excel and PDF.
+//   BENCH_SERVER_ROOT=dir runs the server of another checkout (a build before a change) on the same ledgers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -20,8 +23,11 @@ import { migrate } from '../server/src/db/migrate';
 import { cellText } from '../server/src/domain/export/export_cells';
 import { openTable, type ExportCell, type LedgerQuery } from '../server/src/domain/export/export_tables';
 import { EXPORT_FONT_FILE } from '../server/src/domain/export/render_pdf';
+import { readObjectStorageSettings, saveObject } from '../server/src/outside/object_storage';
+import { noisePng } from '../server/test/picture_fixtures';
 
 const QUICK = process.argv.includes('--quick');
+const PICTURES_ONLY = process.argv.includes('--pictures');
 const SMALL_RUNS = QUICK ? 3 : 5;
 const LARGE_RUNS = QUICK ? 1 : 3;
 const HEALTH_EVERY_MS = 20;
@@ -60,6 +66,7 @@ migrate(db);
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: process.env.BENCH_SERVER_ROOT ?? process.cwd(),
   env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
   stdio: [
     'ignore',
@@ -118,7 +125,17 @@ const CATEGORIES = ['food', 'traffic', 'shopping', 'house', 'fun', 'medical', 's
 const TITLES = ['餐饮', '交通', '购物', '住房', '娱乐', '医疗', '学习', '旅行'];
 const NOTES = ['午饭 拉面', 'Taxi to the airport', '超市 水果和牛奶', '房租', '电影票 两张', '', 'Books', '酒店 两晚'];
 
-function fill(projectId: number, userId: number, count: number): void {
+const PICTURE_BILLS = 20_000;
+const STORED_PICTURES = 1_000;
+
+/** Stores the pictures in the server's object store; bill `i` shows picture `i % count`. */
+async function storePictures(count: number): Promise<(i: number) => string[]> {
+  const storage = readObjectStorageSettings({}, { dataDir, isProduction: false });
+  for (let n = 0; n < count; n++) await saveObject(storage, `upload/project/bench/${n}.png`, noisePng(400, n));
+  return (i) => [`${origin}/oss/upload/project/bench/${i % count}.png`];
+}
+
+function fill(projectId: number, userId: number, count: number, imagesOf?: (i: number) => string[]): void {
   const members = db.prepare('SELECT id FROM project_members WHERE project_id = ?').all(projectId) as { id: number }[];
   const others = ['小明', 'Ann', '佐藤'].map((name) =>
     Number(
@@ -138,9 +155,9 @@ function fill(projectId: number, userId: number, count: number): void {
   CATEGORIES.forEach((code, i) => category.run(projectId, code, TITLES[i], i));
   const bill = db.prepare(
     `INSERT INTO payments (project_id, creator_id, creator_member_id, last_user_id, type, content, pay_currency,
-       pay_amount, rate_micros, ledger_currency, amount, pay_date, pay_time, category, tags, split_type,
+       pay_amount, rate_micros, ledger_currency, amount, pay_date, pay_time, category, tags, images, split_type,
        created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'expense', ?, 'CNY', ?, 1000000, 'CNY', ?, ?, ?, ?, ?, 'averageDivid', 0, 0)`,
+     VALUES (?, ?, ?, ?, 'expense', ?, 'CNY', ?, 1000000, 'CNY', ?, ?, ?, ?, ?, ?, 'averageDivid', 0, 0)`,
   );
   const share = db.prepare(
     `INSERT INTO payment_members (payment_id, side, position, member_id, amount, ledger_amount)
@@ -167,6 +184,7 @@ function fill(projectId: number, userId: number, count: number): void {
           time,
           CATEGORIES[i % CATEGORIES.length],
           tags,
+          JSON.stringify(imagesOf?.(i) ?? []),
         ).lastInsertRowid,
       );
       share.run(id, 'pay', 0, people[i % people.length], amount, amount);
@@ -268,7 +286,7 @@ async function plainPdf(rows: ExportCell[][], headers: string[], file: string): 
 await waitForServer();
 const session = (await post('/api/dev/session', { nickName: 'Bench' })) as { token: string; user: { userId: number } };
 const { token } = session;
-const SIZES = QUICK ? [10_000, 100_000] : [10_000, 100_000, 1_000_000];
+const SIZES = PICTURES_ONLY ? [] : QUICK ? [10_000, 100_000] : [10_000, 100_000, 1_000_000];
 const ledgers = new Map<number, number>();
 for (const size of SIZES) {
   const start = performance.now();
@@ -281,6 +299,19 @@ for (const size of SIZES) {
   ledgers.set(size, projectId);
   console.log(`filled ${size.toLocaleString('en')} bills in ${secs(performance.now() - start)} s`);
 }
+const pictureLedger = await (async () => {
+  const start = performance.now();
+  const projectId = (await post(
+    '/api/project/project/save',
+    { title: 'pictures', currency: 'CNY', type: 'share' },
+    token,
+  )) as number;
+  fill(projectId, session.user.userId, PICTURE_BILLS, await storePictures(STORED_PICTURES));
+  console.log(
+    `filled ${PICTURE_BILLS.toLocaleString('en')} bills with pictures in ${secs(performance.now() - start)} s`,
+  );
+  return projectId;
+})();
 
 interface Line {
   what: string;
@@ -292,11 +323,19 @@ const lines: Line[] = [];
 const scratch = path.join(dataDir, 'plain');
 fs.mkdirSync(scratch);
 
-async function compare(size: number, kind: 'excel' | 'pdf', runs: number, withPlain: boolean): Promise<void> {
-  const projectId = ledgers.get(size);
+async function compare(
+  size: number,
+  kind: 'excel' | 'pdf',
+  runs: number,
+  withPlain: boolean,
+  withPictures = false,
+): Promise<void> {
+  const projectId = withPictures ? pictureLedger : ledgers.get(size);
   if (projectId === undefined) return;
+  const format = withPictures ? `${kind}image` : kind;
+  const pictures = withPictures ? ` with pictures (${STORED_PICTURES.toLocaleString('en')} stored)` : '';
   const line: Line = {
-    what: `${kind === 'excel' ? 'Excel' : 'PDF'}, ${size.toLocaleString('en')} bills`,
+    what: `${kind === 'excel' ? 'Excel' : 'PDF'}, ${size.toLocaleString('en')} bills${pictures}`,
     ours: [],
     plain: [],
     watched: [],
@@ -319,7 +358,7 @@ async function compare(size: number, kind: 'excel' | 'pdf', runs: number, withPl
     headers = table.headers;
   }
   for (let run = 0; run < runs; run++) {
-    const watched = await watch(() => exportThroughServer(token, projectId, kind));
+    const watched = await watch(() => exportThroughServer(token, projectId, format));
     line.ours.push(watched.ms);
     line.watched.push(watched);
     if (withPlain) {
@@ -339,6 +378,9 @@ try {
   await compare(100_000, 'excel', LARGE_RUNS, true);
   await compare(100_000, 'pdf', LARGE_RUNS, true);
   await compare(1_000_000, 'excel', 1, false);
+  const pictureRuns = PICTURES_ONLY ? 3 : LARGE_RUNS;
+  await compare(PICTURE_BILLS, 'excel', pictureRuns, false, true);
+  await compare(PICTURE_BILLS, 'pdf', pictureRuns, false, true);
 } finally {
   stopServer();
 }

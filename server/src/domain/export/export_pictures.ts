@@ -9,7 +9,7 @@ import {
   type ObjectStorageSettings,
 } from '../../outside/object_storage';
 import type { ExportFormat } from './export_formats';
-import type { ExportTable } from './export_tables';
+import type { ExportCell } from './export_tables';
 
 export type PictureKind = 'jpeg' | 'png' | 'gif';
 
@@ -28,7 +28,8 @@ export interface PictureSource {
 }
 
 export interface PictureSet {
-  pictures: Map<string, Picture>;
+  /** Reads one picture; the writers read each when they first meet it, and keep none of them. */
+  read: PictureReader;
   /** The side of the square each picture is drawn in: points in a PDF, pixels in a workbook. */
   size: number;
 }
@@ -48,17 +49,43 @@ export function pictureSizeOf(format: ExportFormat): number | null {
   return SIZES[format] ?? null;
 }
 
-export async function loadPictures(table: ExportTable, size: number, read: PictureReader): Promise<PictureSet> {
-  const pictures = new Map<string, Picture>();
-  const urls = new Set<string>();
-  for (const row of table.rows) {
-    for (const cell of row) if (typeof cell === 'object') for (const url of cell.images) urls.add(url);
+/**
+ * Which addresses a file draws, decided in row order: the first `MAX_EXPORT_PICTURES` distinct addresses are
+ * read, each once, when first met, and handed to `take`, which writes or opens it and returns what the writer
+ * draws it by (null: it stays its address). Only those handles are kept, never the pictures' bytes, so a
+ * ledger of any size takes memory for at most that many small handles.
+ */
+export class PictureChoice<T> {
+  private readonly decided = new Map<string, T | null>();
+
+  constructor(
+    private readonly read: PictureReader,
+    private readonly take: (picture: Picture, url: string) => Promise<T | null> | T | null,
+  ) {}
+
+  /** The cell's addresses that are drawn, with their handles, reading the ones not met before. */
+  async drawn(cell: ExportCell): Promise<{ url: string; handle: T }[]> {
+    if (typeof cell !== 'object') return [];
+    for (const url of cell.images) {
+      if (this.decided.has(url) || this.decided.size >= MAX_EXPORT_PICTURES) continue;
+      // Decided before the read settles, so an address met twice in one cell is read once.
+      this.decided.set(url, null);
+      const picture = await this.read(url).catch(() => null);
+      this.decided.set(url, picture ? await this.take(picture, url) : null);
+    }
+    return this.known(cell);
   }
-  for (const url of [...urls].slice(0, MAX_EXPORT_PICTURES)) {
-    const picture = await read(url).catch(() => null);
-    if (picture) pictures.set(url, picture);
+
+  /** The cell's drawn addresses among those already decided. */
+  known(cell: ExportCell): { url: string; handle: T }[] {
+    if (typeof cell !== 'object') return [];
+    const drawn: { url: string; handle: T }[] = [];
+    for (const url of cell.images) {
+      const handle = this.decided.get(url);
+      if (handle !== undefined && handle !== null) drawn.push({ url, handle });
+    }
+    return drawn;
   }
-  return { pictures, size };
 }
 
 export function pictureKindOf(contentType: string): PictureKind | null {

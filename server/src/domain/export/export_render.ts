@@ -4,7 +4,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db/connection';
 import type { ExportFileKind } from './export_formats';
-import { loadPictures, readStoredPicture, type PictureSource } from './export_pictures';
+import { readStoredPicture, type PictureSource } from './export_pictures';
 import { isExportQuery, openTable, type ExportQuery, type ExportTable } from './export_tables';
 import { writeHtml } from './render_html';
 import { writePdf } from './render_pdf';
@@ -32,7 +32,7 @@ export async function renderInline(job: RenderJob, db?: Db): Promise<void> {
   }
   const source = job.pictures;
   const pictures = source
-    ? await loadPictures(table, source.size, (url) => readStoredPicture(source.storage, url))
+    ? { size: source.size, read: (url: string) => readStoredPicture(source.storage, url) }
     : undefined;
   if (job.kind === 'pdf') await writePdf(table, job.file, pictures);
   else if (job.kind === 'xlsx') await writeXlsx(table, job.file, pictures);
@@ -45,7 +45,7 @@ const ENTRY = new URL('./export_render_worker.ts', import.meta.url);
 
 /**
  * The worker's heap stays within this, so a file too large for it fails alone (its export is marked failed)
- * and the server's own memory stays bounded. The writers stream, so any size of plain export fits.
+ * and the server's own memory stays bounded. The writers stream, pictures included, so any size of export fits.
  */
 const WORKER_HEAP_MB = 256;
 

@@ -2,7 +2,7 @@
 // page. The text is set in an embedded CJK font so Chinese and Japanese names print on any reader.
 import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
-import type { PictureSet } from './export_pictures';
+import { PictureChoice, type PictureSet } from './export_pictures';
 import type { ExportCell, ExportTable } from './export_tables';
 import { cellText, firstRows } from './export_cells';
 import { closed, exportOutput, roomIn } from './export_output';
@@ -70,23 +70,25 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
   doc.fillColor('#000000').fontSize(FONT_SIZE);
   let y = doc.y + 8;
 
-  // The pictures PDF can draw (JPEG and PNG that open); a broken one stays its address.
-  // `openImage` is pdfkit's own (its types leave it out): it reads a picture once, so a broken one is found
-  // before the layout counts it, and the opened picture is what `image` draws.
+  // The pictures PDF can draw (JPEG and PNG that open), each read when first met; a broken one stays its
+  // address. `openImage` is pdfkit's own (its types leave it out): it reads a picture once, so a broken one is
+  // found before the layout counts it; the opened picture is what `image` draws, and drawing it writes it into
+  // the file and lets its bytes go.
   const opener = doc as unknown as { openImage(src: Buffer): object };
-  const opened = new Map<string, object>();
-  for (const [url, picture] of pictures?.pictures ?? []) {
-    if (picture.kind !== 'jpeg' && picture.kind !== 'png') continue;
-    try {
-      opened.set(url, opener.openImage(picture.bytes));
-    } catch {
-      // Left as text.
-    }
-  }
-  const drawable = (cell: ExportCell) => (typeof cell === 'object' ? cell.images.filter((url) => opened.has(url)) : []);
+  const choice = pictures
+    ? new PictureChoice<object>(pictures.read, (picture) => {
+        if (picture.kind !== 'jpeg' && picture.kind !== 'png') return null;
+        try {
+          return opener.openImage(picture.bytes);
+        } catch {
+          return null;
+        }
+      })
+    : null;
+  const drawable = (cell: ExportCell) => choice?.known(cell) ?? [];
   const textOf = (cell: ExportCell) => {
     if (typeof cell !== 'object') return cellText(cell);
-    const drawn = new Set(drawable(cell));
+    const drawn = new Set(drawable(cell).map((d) => d.url));
     return cell.images.filter((url) => !drawn.has(url)).join('\n');
   };
   const pictureLayout = (cell: ExportCell, width: number) => {
@@ -112,9 +114,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
     let x = left;
     if (header) doc.rect(left, y, pageWidth, height).fill(HEADER_FILL).fillColor('#000000');
     parts.forEach(({ cell, text, width, pictureLines: layout }, index) => {
-      drawable(cell).forEach((url, n) => {
-        const image = opened.get(url);
-        if (!image) return;
+      drawable(cell).forEach(({ handle: image }, n) => {
         const px = x + CELL_PADDING + (n % layout.perLine) * (layout.side + 2);
         const py = y + CELL_PADDING + Math.floor(n / layout.perLine) * (layout.side + 2);
         doc.image(image as never, px, py, { fit: [layout.side, layout.side], align: 'center', valign: 'center' });
@@ -140,6 +140,7 @@ export async function writePdf(table: ExportTable, file: string, pictures?: Pict
   let pages = 1;
   drawRow(header, true);
   for (const row of table.rows) {
+    if (choice) for (const cell of row) if (typeof cell === 'object') await choice.drawn(cell);
     const laid = layoutRow(row);
     if (y + laid.height > bottom()) {
       doc.addPage();
