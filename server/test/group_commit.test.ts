@@ -71,7 +71,7 @@ describe('a transaction', () => {
     expect(texts()).toEqual(['inner', 'outer', 'joined']);
   });
 
-  it.each([
+  it.each<{ what: string; fn: () => unknown; error: string }>([
     { what: 'a refusal', fn: refuse('x'), error: 'refused x' },
     { what: 'a broken constraint', fn: () => [add('x')(), add('x')()], error: 'UNIQUE' },
     { what: 'a promise', fn: () => Promise.resolve(add('x')()), error: 'promise' },
