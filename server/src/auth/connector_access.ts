@@ -72,8 +72,13 @@ export function countConnectorCall(db: Db, request: FastifyRequest, payload: unk
 export function installConnectorCounting(app: FastifyInstance, db: Db): void {
   app.decorateRequest('connectorCaller', null);
   // A reply sent as text (the grouped writes) was counted in its own transaction.
-  app.addHook('preSerialization', async (request, reply, payload) => {
-    if (reply.statusCode === 200) countConnectorCall(db, request, payload);
-    return payload;
+  app.addHook('preSerialization', (request, reply, payload, done) => {
+    try {
+      if (reply.statusCode === 200) countConnectorCall(db, request, payload);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done(null, payload);
   });
 }

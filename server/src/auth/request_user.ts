@@ -50,7 +50,29 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('membership', null);
   installConnectorCounting(app, db);
-  app.addHook('onRequest', async (request) => {
+  // Hooks with a callback rather than async ones: every request runs them, and a promise each costs a request more
+  // than their own work when the answer is at hand.
+  app.addHook('onRequest', (request, _reply, done) => {
+    try {
+      authenticate(request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  });
+  // The ledger is checked once the body is parsed and validated, so a malformed request gets the field's text.
+  app.addHook('preHandler', (request, _reply, done) => {
+    try {
+      checkLedger(request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  });
+
+  function authenticate(request: FastifyRequest): void {
     if (request.is404) return;
     const declared = request.routeOptions.config.access;
     const url = request.routeOptions.url ?? '';
@@ -68,12 +90,12 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     // A public route still learns who is asking when a live token comes along; a stale one is ignored there.
     request.userId = token === null ? null : resolveToken(db, token);
     if (access !== 'public' && request.userId === null) throw unauthorizedError();
-  });
-  // The ledger is checked once the body is parsed and validated, so a malformed request gets the field's text.
-  app.addHook('preHandler', async (request) => {
+  }
+
+  function checkLedger(request: FastifyRequest): void {
     const rule: unknown = request.routeOptions.config?.access;
     if (!isLedgerRule(rule) || request.userId === null) return;
     const { projectId, need } = ruleTarget(rule, request);
     request.membership = requireLedgerAccess(db, request.userId, projectId, need, { write: rule.write });
-  });
+  }
 }

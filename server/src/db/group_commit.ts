@@ -59,6 +59,10 @@ export class GroupCommit {
       for (const job of jobs) job.reject(error);
       return;
     }
+    if (jobs.length === 1) {
+      this.flushAlone(jobs[0]);
+      return;
+    }
     for (const job of jobs) {
       if (outcomes.length > 0 && performance.now() - started > GROUP_BUDGET_MS) break;
       run(`SAVEPOINT ${SAVEPOINT}`);
@@ -100,5 +104,20 @@ export class GroupCommit {
       if (outcome.ok) job.resolve(outcome.value);
       else job.reject(outcome.error);
     });
+  }
+
+  /** A write with no other in its group (every write of a lone client): no savepoint, its refusal undoes all. */
+  private flushAlone(job: Job): void {
+    const { db } = this;
+    let value: unknown;
+    try {
+      value = job.work();
+      statement(db, 'COMMIT').run();
+    } catch (error) {
+      if (db.inTransaction) statement(db, 'ROLLBACK').run();
+      job.reject(error);
+      return;
+    }
+    job.resolve(value);
   }
 }

@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Db } from './connection';
+import { statement } from './statements';
 
 /** A write that must commit with whatever the current request writes (its idempotency key's record). */
 export interface TransactionJoin {
@@ -14,21 +15,38 @@ export function withTransactionJoin<T>(join: TransactionJoin, fn: () => T): T {
   return joinScope.run(join, fn);
 }
 
+/** The name of a nested transaction's savepoint; SQLite takes the innermost of a name, so nesting deeper is fine. */
+const SAVEPOINT = 'nested_write';
+
 /**
  * Runs `fn` in one transaction: all its writes land or none do. Nested calls become savepoints.
- * `fn` must be synchronous; better-sqlite3 refuses a function that returns a promise.
+ * `fn` must be synchronous: a promise it returned would outlive the transaction.
  */
 export function transaction<T>(db: Db, fn: () => T): T {
-  const join = db.inTransaction ? undefined : joinScope.getStore();
-  const body = join
-    ? () => {
-        const result = fn();
-        join.beforeCommit(db);
-        return result;
-      }
-    : fn;
+  // The statements are compiled once: building better-sqlite3's transaction wrapper on every call costs a save
+  // more than the statements themselves.
+  const isNested = db.inTransaction;
+  const join = isNested ? undefined : joinScope.getStore();
   // IMMEDIATE takes the write lock up front, so two writers never deadlock upgrading a read lock.
-  return db.transaction(body).immediate();
+  statement(db, isNested ? `SAVEPOINT ${SAVEPOINT}` : 'BEGIN IMMEDIATE').run();
+  try {
+    const result = fn();
+    if (result instanceof Promise) throw new TypeError('A transaction function cannot return a promise');
+    join?.beforeCommit(db);
+    statement(db, isNested ? `RELEASE ${SAVEPOINT}` : 'COMMIT').run();
+    return result;
+  } catch (error) {
+    // SQLite may have given up the transaction itself (a full disk, say): then there is nothing left to undo.
+    if (db.inTransaction) {
+      if (isNested) {
+        statement(db, `ROLLBACK TO ${SAVEPOINT}`).run();
+        statement(db, `RELEASE ${SAVEPOINT}`).run();
+      } else {
+        statement(db, 'ROLLBACK').run();
+      }
+    }
+    throw error;
+  }
 }
 
 /** Runs `fn` (and everything it starts) outside any join: for work that outlives the request that began it. */

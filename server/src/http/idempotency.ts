@@ -234,26 +234,37 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     });
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook, not an async one: every reply passes it, and most have nothing left for it to do.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    try {
+      storeReply(request, reply, payload);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done(null, payload);
+  });
+
+  function storeReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
     const use = finish(request);
-    if (!use || use.isComplete) return payload;
+    if (!use || use.isComplete) return;
     const header = reply.getHeader('content-type');
     const contentType = typeof header === 'string' ? header : null;
     const isText = typeof payload === 'string' || (Buffer.isBuffer(payload) && TEXT_TYPE.test(contentType ?? ''));
     // A failed run rolled its writes back, and a stream or file cannot be kept: a retry runs afresh, or, when
     // the work did commit, hears that it is done.
-    if (!isText || reply.statusCode >= 500) return payload;
+    if (!isText || reply.statusCode >= 500) return;
     const status = reply.statusCode;
     const body = typeof payload === 'string' ? payload : payload.toString('utf8');
     if (use.isRecorded) completeReply.run(status, contentType, body, use.userId, use.key);
     // A run that wrote nothing (or lost the key to another process) keeps the first stored reply.
     else insertReply.run(use.userId, use.key, use.method, use.path, use.digest, status, contentType, body, Date.now());
-    return payload;
-  });
+  }
 
   // The reply never reached onSend (the client went away mid-way): let a repeat go on.
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     finish(request);
+    done();
   });
 
   return {
