@@ -23,10 +23,16 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (state.page) return;
       let live = true;
-      start().then(
-        (page) => live && setState({ page }),
-        (error: unknown) => live && setState({ page: null, error }),
-      );
+      const wait = () =>
+        start().then(
+          (page) => live && setState({ page }),
+          (error: unknown) => live && setState({ page: null, error }),
+        );
+      // A frame is drawn before the load starts: starting it (the helper adds a preload link for each file)
+      // would hold the frame back in the commit of a tap.
+      if (Waiting && !loading && typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(() => setTimeout(() => live && void wait()));
+      else void wait();
       return () => {
         live = false;
       };
