@@ -1,5 +1,6 @@
 // How the bill detail page opens: pushed at once, showing its frame until the page's own chunk (loaded on
 // the first open, or ahead of it) has arrived. Installed into the ledger page's neighbours at start-up.
+import type { ReactNode } from 'react';
 import { lazyPage } from '../../../common/controls/lazy_page';
 import { rootNavigator } from '../../../platform/navigation';
 import { setPaymentPageNeighbours, type PaymentDetailRequest } from '../ledger_page/payment_page_neighbours';
@@ -12,13 +13,17 @@ const DetailPage = lazyPage(
   PaymentDetailFrame,
 );
 
-/** Pushes the detail page; resolves with its close result, none after a back gesture. */
-export function openPaymentDetailPage(params: PaymentDetailParams): Promise<unknown> {
-  return rootNavigator.push(
-    { name: PAYMENT_DETAIL_ROUTE, build: () => <DetailPage params={params} />, transition: 'right' },
-    undefined,
-    { name: PAYMENT_DETAIL_ROUTE, transition: 'right' },
-  );
+/** Pushes a detail page; resolves with its close result, none after a back gesture. */
+export function pushPaymentDetail(build: () => ReactNode): Promise<unknown> {
+  return rootNavigator.push({ name: PAYMENT_DETAIL_ROUTE, build, transition: 'right' }, undefined, {
+    name: PAYMENT_DETAIL_ROUTE,
+    transition: 'right',
+  });
+}
+
+/** The page at once, its frame showing until its script has arrived. */
+function openPaymentDetailPage(params: PaymentDetailParams): Promise<unknown> {
+  return pushPaymentDetail(() => <DetailPage params={params} />);
 }
 
 /** A page shown at a tap, before the code that takes its result had loaded; `claims` are its takers to come. */

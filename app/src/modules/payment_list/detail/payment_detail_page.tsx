@@ -91,6 +91,7 @@ import {
   type PaymentDetailMemberAvatarPresentation,
 } from './payment_detail_member_avatar';
 import { DetailShell, pageBackground, PaymentDetailLoadingSkeleton } from './payment_detail_frame';
+import { pushPaymentDetail } from './payment_detail_open';
 import { PaymentDetailPageState, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
 
@@ -943,5 +944,7 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({ params }:
   return <PaymentDetailContent state={state} raw={state.raw} close={close} />;
 });
 
-// The page's other openers (linked bills, pages outside the ledger) reach the one push through here.
-export { openPaymentDetailPage } from './payment_detail_open';
+/** Pushes the detail page, its script at hand (the openers that load it first); resolves with its close result. */
+export function openPaymentDetailPage(params: PaymentDetailParams): Promise<unknown> {
+  return pushPaymentDetail(() => <PaymentDetailPage params={params} />);
+}
