@@ -1027,6 +1027,10 @@ try {
       `earlier build           ${earlier.toFixed(0)} ms  (runs ${runs.baseline.map((r) => r.ms.toFixed(0)).join(', ')})`,
     );
     console.log(`  its ratio             ${(earlier / bare).toFixed(2)} ×; JS before the list ${kb(js.gzip)} kB gzip`);
+    // The tap too: the figure the bench targets, for the earlier build as for the app.
+    console.log(
+      `  its first tap         ${spread(runs.baseline.map((r) => r.answeredMs))}, to answer ${spread(runs.baseline.map(after))}`,
+    );
     console.log(`  its layouts           ${layoutsOf(runs.baseline)}`);
     console.log(`  its main thread       ${busyOf(runs.baseline)}`);
     // Paired by round, the two builds met the same moment of the machine: steadier than two medians.
@@ -1035,6 +1039,11 @@ try {
     console.log(
       `  paired with the app   the app faster in ${faster} of ${paired.length} rounds; median app ÷ earlier ` +
         `${median(paired).toFixed(3)}`,
+    );
+    const tapPaired = runs.app.map((load, i) => load.answeredMs / runs.baseline[i].answeredMs);
+    console.log(
+      `  its tap, paired       the app faster in ${tapPaired.filter((ratio) => ratio < 1).length} of ` +
+        `${tapPaired.length} rounds; median app ÷ earlier ${median(tapPaired).toFixed(3)}`,
     );
   }
   console.log(

@@ -42,6 +42,19 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('shows the frame it is given until the script is in, starting the load after that frame', async () => {
+    let arrive: (page: () => ReactNode) => void = () => undefined;
+    const load = vi.fn(() => new Promise<() => ReactNode>((resolve) => (arrive = resolve)));
+    const Page = lazyPage(load, () => <p>frame</p>);
+    render(<Page />);
+    expect(screen.getByText('frame')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    arrive(() => <h1>page</h1>);
+    expect(await screen.findByText('page')).toBeTruthy();
+    expect(screen.queryByText('frame')).toBeNull();
+  });
+
   it("hands a failed load to the page's error boundary, and the next page tries again", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi

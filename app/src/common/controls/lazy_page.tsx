@@ -1,9 +1,10 @@
-// A page that loads as a chunk of its own: nothing is shown until its script has arrived. It waits in its
-// own state rather than in a suspense boundary: the renderer holds back the reveal of a boundary's content
-// until 300 ms after the last fallback it showed, and the first screen passes several such pages in a row.
+// A page that loads as a chunk of its own: nothing, or the frame it is given, is shown until its script has
+// arrived. It waits in its own state rather than in a suspense boundary: the renderer holds back the reveal of
+// a boundary's content until 300 ms after the last fallback it showed, and the first screen passes several
+// such pages in a row.
 import { useEffect, useState, type ComponentType } from 'react';
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>) {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -22,10 +23,16 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (state.page) return;
       let live = true;
-      start().then(
-        (page) => live && setState({ page }),
-        (error: unknown) => live && setState({ page: null, error }),
-      );
+      const wait = () =>
+        start().then(
+          (page) => live && setState({ page }),
+          (error: unknown) => live && setState({ page: null, error }),
+        );
+      // A frame is drawn before the load starts: starting it (the helper adds a preload link for each file)
+      // would hold the frame back in the commit of a tap.
+      if (Waiting && !loading && typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(() => setTimeout(() => live && void wait()));
+      else void wait();
       return () => {
         live = false;
       };
@@ -33,7 +40,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     // The page's error boundary shows a load that failed, as it shows a page that failed to render.
     if (state.error !== undefined) throw state.error;
     const Page = state.page;
-    return Page ? <Page {...props} /> : null;
+    if (Page) return <Page {...props} />;
+    return Waiting ? <Waiting {...props} /> : null;
   }
   // Loads the page's script ahead of a push that is known to come, so the page renders in the push itself.
   LazyPage.preload = (): Promise<void> => start().then(() => undefined);

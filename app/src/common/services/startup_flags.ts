@@ -63,11 +63,15 @@ export function firstBillListShown(maxWaitMs = FIRST_LIST_WAIT_MAX_MS): Promise<
       stop();
       resolve();
     }, maxWaitMs);
+    // When the list shows, each waiter goes on in a task of its own: a tap that came with the list is then
+    // handled between them rather than after all of them.
+    const waiting = !StartupFlags.firstBillListShown;
     const stop = when(
       () => StartupFlags.firstBillListShown,
       () => {
         clearTimeout(timer);
-        resolve();
+        if (waiting) setTimeout(resolve, 0);
+        else resolve();
       },
     );
   });

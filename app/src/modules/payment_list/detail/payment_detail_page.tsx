@@ -12,7 +12,7 @@ import { CategoryIconItem } from '../../../common/controls/category_icon_item';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { MaterialIcon } from '../../../common/controls/glyphs/material_icon';
 import { css, kitColors, kitLanguage, shade } from '../../../common/controls/kit_theme';
-import { ShimmerLoading, Spinner } from '../../../common/controls/small_controls';
+import { Spinner } from '../../../common/controls/small_controls';
 import { AccountFlowSwitch } from '../../../common/controls/account_flow/account_flow_buttons';
 import { billLineAmountTextStyle } from '../../../common/style/bill_amount_style';
 import {
@@ -25,7 +25,7 @@ import {
   signedPaymentAmountFromMap,
 } from '../../../common/utils/payment_amount_sign';
 import { kvStore } from '../../../platform/kv_store';
-import { rootNavigator, useBackGuard, usePageResult, type PageSpec } from '../../../platform/navigation';
+import { useBackGuard, usePageResult } from '../../../platform/navigation';
 import { AppCustomDialog, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { PaymentAccountsSection } from './payment_detail_accounts_section';
 import { PaymentDetailAmountDrawer } from './payment_detail_amount_pad';
@@ -90,73 +90,10 @@ import {
   paymentDetailMemberAvatarPresentation,
   type PaymentDetailMemberAvatarPresentation,
 } from './payment_detail_member_avatar';
+import { DetailShell, pageBackground, PaymentDetailLoadingSkeleton } from './payment_detail_frame';
+import { pushPaymentDetail } from './payment_detail_open';
 import { PaymentDetailPageState, type PaymentDetailParams } from './payment_detail_state';
 import { detailText, DETAIL_TEXTS } from './payment_detail_texts';
-
-export const PAYMENT_DETAIL_ROUTE = '/PaymentDetailPage';
-
-const pageBackground = () => shade('surface', 100);
-
-const DetailShell = observer(function DetailShell({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  return (
-    <div data-testid="payment-detail-shell" style={{ minHeight: '100%', background: pageBackground() }}>
-      <AccountFlowHeader title={detailText(DETAIL_TEXTS.title)} leading="close" onLeadingTap={onClose} />
-      {children}
-    </div>
-  );
-});
-
-function SkeletonRow({ width }: { width: number }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 0' }}>
-      <ShimmerLoading width={72} height={14} borderRadius={7} />
-      <ShimmerLoading width={width} height={16} borderRadius={8} />
-    </div>
-  );
-}
-
-function SkeletonAvatarRow({ width }: { width: number }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-      <ShimmerLoading width={34} height={34} borderRadius={0} />
-      <ShimmerLoading width={width} height={16} borderRadius={8} />
-    </div>
-  );
-}
-
-function SkeletonCard({ children, top }: { children: ReactNode; top: number }) {
-  return (
-    <div style={{ marginTop: top, borderRadius: 20, background: shade('surface', 0), padding: '10px 16px' }}>
-      {children}
-    </div>
-  );
-}
-
-export function PaymentDetailLoadingSkeleton() {
-  return (
-    <div data-testid="payment-detail-skeleton" style={{ padding: '16px 16px 0', overflow: 'hidden' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ShimmerLoading width={180} height={38} borderRadius={10} />
-        <ShimmerLoading width={92} height={18} borderRadius={9} margin={{ top: 12 }} />
-      </div>
-      <SkeletonCard top={26}>
-        {[110, 150, 126, 168].map((w) => (
-          <SkeletonRow key={w} width={w} />
-        ))}
-      </SkeletonCard>
-      <SkeletonCard top={12}>
-        <ShimmerLoading width={86} height={16} borderRadius={8} margin={{ bottom: 14 }} />
-        <SkeletonAvatarRow width={140} />
-        <SkeletonAvatarRow width={176} />
-      </SkeletonCard>
-      <SkeletonCard top={12}>
-        <ShimmerLoading width={96} height={16} borderRadius={8} margin={{ bottom: 14 }} />
-        <SkeletonRow width={190} />
-        <SkeletonRow width={132} />
-      </SkeletonCard>
-    </div>
-  );
-}
 
 const Pill = ({
   text,
@@ -1007,14 +944,7 @@ export const PaymentDetailPage = observer(function PaymentDetailPage({ params }:
   return <PaymentDetailContent state={state} raw={state.raw} close={close} />;
 });
 
-export function paymentDetailPageSpec(params: PaymentDetailParams): PageSpec {
-  return { name: PAYMENT_DETAIL_ROUTE, build: () => <PaymentDetailPage params={params} />, transition: 'right' };
-}
-
-/** Pushes the detail page; resolves with its close result, none after a back gesture. */
+/** Pushes the detail page, its script at hand (the openers that load it first); resolves with its close result. */
 export function openPaymentDetailPage(params: PaymentDetailParams): Promise<unknown> {
-  return rootNavigator.push(paymentDetailPageSpec(params), undefined, {
-    name: PAYMENT_DETAIL_ROUTE,
-    transition: 'right',
-  });
+  return pushPaymentDetail(() => <PaymentDetailPage params={params} />);
 }

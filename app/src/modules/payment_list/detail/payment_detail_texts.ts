@@ -1,11 +1,12 @@
 // Every text the bill detail page shows, in the four languages.
 import { kitText } from '../../../common/controls/kit_theme';
 import type { LocalizedTexts } from '../../../l10n/lookup';
+import { DETAIL_FRAME_TEXTS } from './payment_detail_frame_texts';
 
 export const detailText = (texts: LocalizedTexts): string => kitText(texts);
 
 export const DETAIL_TEXTS = {
-  title: { zh: '账单详情', tc: '帳單詳情', ja: '明細の詳細', en: 'Bill Details' },
+  title: DETAIL_FRAME_TEXTS.title,
   noData: { zh: '暂无账单数据', tc: '暫無帳單資料', ja: '明細データがありません', en: 'No bill data' },
   retry: { zh: '重试', tc: '重試', ja: '再試行', en: 'Retry' },
   invalidData: { zh: '数据异常', tc: '資料異常', ja: 'データが正しくありません', en: 'Invalid data' },

@@ -33,12 +33,8 @@ import {
   nextCollapseOffset,
   settleProjectAdmin,
 } from './payment_page_roles';
-import {
-  applyEditorResult,
-  handleModeAction,
-  setBillImagePicker,
-  setBillImageRecognizer,
-} from './payment_record_button';
+import { applyEditorResult } from './payment_record_button';
+import { handleModeAction, setBillImagePicker, setBillImageRecognizer } from './payment_record_modes';
 import { placeholderTabText } from './payment_tab_hosting';
 import {
   resetPaymentPageNeighbours,

@@ -13,6 +13,7 @@ import { BookkeepingModes } from '../../../common/constants/bookkeeping_modes';
 import { bindStatController } from '../tabs/statistics/stat_controller_load';
 import { FrameBenchmark } from '../../../common/utils/frame_benchmark';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app_lifecycle';
+import { importOnce } from '../../../platform/import_once';
 import { kvStore } from '../../../platform/kv_store';
 import { debugLog } from '../../../platform/logger';
 import { rootNavigator, usePageResult, useRouteArgument } from '../../../platform/navigation';
@@ -29,7 +30,7 @@ import { budgetMyMemberId, budgetProjectAdmin, nextCollapseOffset, settleProject
 import { hidePageSnackbar } from './payment_page_snackbar';
 import { closeWhenLedgerLost } from './ledger_access_lost';
 import { takeLedgerPageStart } from './ledger_page_start';
-import { handleModeAction, RecordButton } from './payment_record_button';
+import { RecordButton } from './payment_record_button';
 import { PaymentTabScrollContext, type TabScrollListener } from './payment_tab_scroll';
 import { paymentTabDetailPage, PlaceholderTab, tabContent } from './payment_tab_hosting';
 import { BillController } from '../tabs/bill_controller';
@@ -37,6 +38,11 @@ import { StartupFlags } from '../../../common/services/startup_flags';
 import { currentUserId } from '../tabs/bill_viewer';
 import { asText as textOf } from '../../../common/utils/value_readers';
 import './payment_tab_switch.css';
+
+// The record modes come with the record button's first press.
+const loadRecordModes = importOnce(() => import('./payment_record_modes'));
+const handleModeAction = async (key: string, stillShown: () => boolean) =>
+  (await loadRecordModes()).handleModeAction(key, stillShown);
 
 // The steps behind the header's taps come with the first of them.
 const loadHeaderSteps = () => import('./payment_list_header_steps');

@@ -97,6 +97,8 @@ export interface PaymentPageNeighbours {
   openBillEditor(request: BillEditorRequest): Promise<unknown>;
   /** The bill detail page; resolves with its close result (none after a back gesture). */
   openPaymentDetail(request: PaymentDetailRequest): Promise<unknown>;
+  /** Pushes the detail page at a tap; the next `openPaymentDetail` of that bill takes its result. */
+  showPaymentDetail(request: PaymentDetailRequest): void;
   /** Loads the detail page's script ahead of the first tap on a bill. */
   preloadPaymentDetail(): void;
   /** The close result the detail page stored for a bill, removed as it is read. */
@@ -151,6 +153,7 @@ const noLinkRefs: LinkRefs = {
 const standIns: PaymentPageNeighbours = {
   openBillEditor: async () => notInstalled('bill editor'),
   openPaymentDetail: async () => notInstalled('bill detail'),
+  showPaymentDetail: () => {},
   preloadPaymentDetail: () => {},
   takePaymentDetailResult: () => undefined,
   openBudgetCenter: async (request) => {

@@ -1074,6 +1074,14 @@ export class BillController extends Controller {
   }
 
   async openPaymentDetail(line: BillLineEntry): Promise<void> {
+    // The page shows at the tap; the actions, maybe still loading, take its result.
+    const request = {
+      projectId: this.projectId,
+      project: this.boundProjectMap,
+      readOnly: false,
+      showLinkedBills: true,
+    };
+    if (line.paymentId !== null) paymentPageNeighbours.showPaymentDetail({ ...request, paymentId: line.paymentId });
     const { openPaymentDetail } = await loadBillActions();
     return openPaymentDetail(this, line);
   }
