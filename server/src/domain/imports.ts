@@ -103,11 +103,25 @@ interface ChunkLookups {
   checked: PlanChecks;
 }
 
+/** The days and times of the rows as read, by their text: a file repeats a few of them over all its rows. */
+interface ReadTexts {
+  days: Map<string, string | null>;
+  times: Map<string, string | null>;
+}
+
+function readOnce(known: Map<string, string | null>, value: string, read: (value: string) => string | null) {
+  let result = known.get(value);
+  if (result === undefined) known.set(value, (result = read(value)));
+  return result;
+}
+
 const MAX_CATEGORY = 100;
 
 /** The row's labels: text joined by ",". */
 function rowTags(row: Record<string, unknown>): string[] {
-  const tags = text(row.label)
+  const label = text(row.label);
+  if (label === '') return [];
+  const tags = label
     .split(',')
     .map((tag) => tag.trim())
     .filter((tag) => tag !== '');
@@ -138,7 +152,9 @@ function sharesOf(
   value: unknown,
   lookups: ChunkLookups,
 ): { members: number[]; amounts: string[] } | null {
-  const parts = text(value)
+  const sides = text(value);
+  if (sides === '') return null;
+  const parts = sides
     .split(';')
     .map((part) => part.trim())
     .filter((part) => part !== '');
@@ -168,12 +184,13 @@ function rowBill(
   defaultAccount: number,
   categories: ImportCategories,
   lookups: ChunkLookups,
+  texts: ReadTexts,
 ): BillInput {
   const type = TYPE_OF[text(row.type)];
   if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
-  const payDate = readDay(text(row.payDate));
+  const payDate = readOnce(texts.days, text(row.payDate), readDay);
   if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
-  const payTime = readTime(text(row.payTime));
+  const payTime = readOnce(texts.times, text(row.payTime), readTime);
   if (payTime === null) throw new DomainError('badRequest', '参数格式不正确：payTime');
   const categoryText = type === 'transfer' ? '' : text(row.category);
   if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
@@ -297,6 +314,7 @@ function requireImportRights(db: Db, userId: number, request: ImportRequest): Le
 
 interface ChunkState {
   categories: ImportCategories | null;
+  texts: ReadTexts;
   sums: RollupSums;
   messages: string[];
   /** The first and last id the batch's bills took: other bills in between never hold its mark. */
@@ -348,7 +366,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       rows[index] = undefined;
       try {
         if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
-        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups);
+        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
@@ -512,7 +530,13 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [], ids: null };
+    const state: ChunkState = {
+      categories: null,
+      texts: { days: new Map(), times: new Map() },
+      sums: new RollupSums(this.db),
+      messages: [],
+      ids: null,
+    };
     try {
       for (let from = 0; from < rows.length;) {
         await nextTurn();
