@@ -2,15 +2,16 @@
 // one batch that a ledger admin can list and remove again. The route only accepts the rows; a job then takes them
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
-// counted with its reason); the chunk's bills, shares, links, change-log rows and rollup parts are written in
-// grouped statements. The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk
-// is in; then one transaction shows them all and adds them to the day rollups. A batch that failed, or that a
+// counted with its reason); the chunk's bills, shares, links and rollup parts are written in grouped statements.
+// The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk is in; then one
+// transaction shows them all, adds them to the day rollups and logs their creation once for the batch
+// (`recordImportCreation`; on a database without a second view, one entry a bill per chunk). A batch that failed, or that a
 // restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { RollupSums } from '../db/day_rollups';
+import { BATCH_IDS_APPEND, RollupSums, batchIdsEntry } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { statement } from '../db/statements';
 import { outsideTransactionJoin, transaction } from '../db/tx';
@@ -24,7 +25,7 @@ import { ledgerState, requireWritable } from './bills/ledger_state';
 import type { StoredBill } from './bills/model';
 import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
-import { recordChanges } from './change_log';
+import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
@@ -391,7 +392,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         state.sums.add(bill.bill, bill.shares);
       }
       state.sums.storeParts();
-      recordChanges(db, userId, 'create', stored, now);
+      // Else the batch's one entry, once it is shown.
+      if (!logsImportsOnce(db)) recordChanges(db, userId, 'create', stored, now);
     }
     statement(
       db,
@@ -407,11 +409,20 @@ function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
   transaction(db, () => {
     // One pass over the id range the batch's bills took, in the table's order.
     if (state.ids) {
-      statement(db, 'UPDATE payments SET deleted_at = NULL WHERE id BETWEEN ? AND ? AND deleted_at = ?').run(
-        state.ids.first,
-        state.ids.last,
-        -job.batchId,
-      );
+      // The UPDATE that shows the bills rewrites each row anyway: it marks them with the batch's entry too.
+      const entry = logsImportsOnce(db)
+        ? recordImportCreation(
+            db,
+            { projectId: job.request.projectId, userId: job.userId, now: job.now },
+            (statement(db, `${BATCH_BILLS} ORDER BY payment_id`).all(job.batchId) as { payment_id: number }[]).map(
+              (row) => row.payment_id,
+            ),
+          )
+        : null;
+      statement(
+        db,
+        `UPDATE payments SET deleted_at = NULL, ${BATCH_IDS_APPEND} WHERE id BETWEEN ? AND ? AND deleted_at = ?`,
+      ).run(entry === null ? '' : batchIdsEntry(entry), state.ids.first, state.ids.last, -job.batchId);
     }
     state.sums.apply();
     const batch = readBatch(db, job.batchId);
