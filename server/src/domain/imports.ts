@@ -320,6 +320,8 @@ interface ChunkState {
   messages: string[];
   /** The first and last id the batch's bills took: other bills in between never hold its mark. */
   ids: { first: number; last: number } | null;
+  /** Every bill the batch wrote, in id order, for its entry in the change log. */
+  billIds: number[];
 }
 
 /**
@@ -381,6 +383,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     if (stored.length > 0) {
       state.ids ??= { first: stored[0].bill.id, last: 0 };
       state.ids.last = stored[stored.length - 1].bill.id;
+      for (const { bill } of stored) state.billIds.push(bill.id);
       const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
       statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
         batchId,
@@ -414,9 +417,7 @@ function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
         ? recordImportCreation(
             db,
             { projectId: job.request.projectId, userId: job.userId, now: job.now },
-            (statement(db, `${BATCH_BILLS} ORDER BY payment_id`).all(job.batchId) as { payment_id: number }[]).map(
-              (row) => row.payment_id,
-            ),
+            state.billIds,
           )
         : null;
       statement(
@@ -547,6 +548,7 @@ export class ImportJobs {
       sums: new RollupSums(this.db),
       messages: [],
       ids: null,
+      billIds: [],
     };
     try {
       for (let from = 0; from < rows.length;) {
