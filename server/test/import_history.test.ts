@@ -69,7 +69,7 @@ async function scenario(onFile: boolean) {
   await t.app.imports.idle();
   const all = (t.db.prepare('SELECT id FROM payments ORDER BY id').all() as { id: number }[]).map((row) => row.id);
   expect(all).toHaveLength(35);
-  const ids = all.slice(0, 5);
+  const ids = all.slice(0, 6);
   const page = async (url: string, query: Record<string, number>) => {
     const reply = await api.get(url, query);
     expect(reply).toMatchObject({ code: 0 });
@@ -104,6 +104,15 @@ async function scenario(onFile: boolean) {
   });
   expect(recategorised).toMatchObject({ code: 0 });
   expect(await api.post(`${BILL}/del`, { paymentId: ids[2] })).toMatchObject({ code: 0 });
+  // A batch change that writes each bill's own entry.
+  const currency = await api.post(`${BILL}/batchModify`, {
+    modType: 'exRate',
+    projectId: ledgerId,
+    payCurrency: 'USD',
+    exRate: '7.0',
+    paymentIds: [ids[5]],
+  });
+  expect(currency).toMatchObject({ code: 0 });
   // A second edit finds the creation entry the first one wrote out.
   const again = await api.post(`${BILL}/save`, {
     ...expenseForm(ledgerId, me, { content: 'Again', payAmount: '31.0', payAmounts: '31.0', splitAmounts: '31.0' }),
@@ -125,7 +134,7 @@ describe('the history of imported bills', () => {
     expect(rollupRows(once.db)).toEqual(rollupRows(eachBill.db));
     expectRollupsInStep(once.db, false);
     // What the comparison covers: the creation of each bill, then its edit's "before" values.
-    expect(eachBill.changed.log.map((entries) => (entries as Row[]).length)).toEqual([30, 10]);
+    expect(eachBill.changed.log.map((entries) => (entries as Row[]).length)).toEqual([30, 11]);
     const firstEdit = (eachBill.changed.bills[0] as Row[])[1] as { compares: Row[] };
     expect(firstEdit.compares).toContainEqual({ item: 'Content', result: '备注：Noodles → Edited' });
     expect(firstEdit.compares).toContainEqual({ item: 'Amount', result: '金额：12.50 → 30.00' });

@@ -1,5 +1,6 @@
 // The change log of a ledger's bills: one row per change, written in the transaction of the change, read as the
-// ledger's operation log and as one bill's edit history.
+// ledger's operation log and as one bill's edit history. A change of many bills alike, and an import's creation
+// of its bills, is one row for the batch that reads as one entry a bill.
 import type { LedgerMembership } from '../auth/ledger_access';
 import { committedView, hasCommittedView } from '../db/committed_reader';
 import type { Db } from '../db/connection';
@@ -181,17 +182,10 @@ export function recordChanges(
   stored: readonly StoredBill[],
   now: number,
 ): void {
-  if (
-    status !== 'create' &&
-    hasImportEntries(
-      db,
-      stored.map(({ bill }) => bill.project_id),
-    )
-  ) {
-    keepImportedCreations(
-      db,
-      stored.map(({ bill }) => bill.id),
-    );
+  if (status !== 'create') {
+    const ledgers = stored.map(({ bill }) => bill.project_id);
+    const ids = stored.map(({ bill }) => bill.id);
+    if (hasImportEntries(db, ledgers)) keepImportedCreations(db, ids);
   }
   for (const { bill, shares } of stored) {
     statement(
