@@ -181,6 +181,14 @@ describe('bill import', () => {
       .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
       .get(aliceLedger) as { bills: number };
     expect(day.bills).toBe(5001);
+    // Removed as one batch too, past the bound of a selection of bills.
+    const removed = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: aliceToken },
+    });
+    expect(removed.json()).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 0 });
   });
 
   it('replays a large body (read in pieces) sent again under its key, and refuses the key with another body', async () => {

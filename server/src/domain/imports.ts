@@ -605,6 +605,9 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
   }));
 }
 
+/** The most bills `deleteBills` takes at once. */
+const DELETE_SLICE = 5000;
+
 /** Moves the batch's bills that are still there to the recycle bin and removes the batch; all or nothing. */
 export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
   const { projectId } = m;
@@ -621,12 +624,14 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
           WHERE l.batch_id = ? AND p.deleted_at IS NULL`,
       )
       .all(batchNo) as { payment_id: number }[];
-    if (live.length > 0)
+    // A selection of bills is bounded; the batch goes in slices of it, all in this one transaction.
+    for (let from = 0; from < live.length; from += DELETE_SLICE) {
       deleteBills(
         db,
         m,
-        live.map((row) => row.payment_id),
+        live.slice(from, from + DELETE_SLICE).map((row) => row.payment_id),
       );
+    }
     db.prepare('DELETE FROM import_batches WHERE id = ?').run(batchNo);
   });
 }
