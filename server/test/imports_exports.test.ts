@@ -83,15 +83,22 @@ describe('bill import', () => {
         importRow({ type: '其他' }),
         importRow({ payDate: '2026-02-30' }),
         importRow({ amount: 0, payAmount: 0 }),
+        // A day or time read once is read alike for every later row that repeats its text.
+        importRow({ payDate: '2026-02-30', payTime: '10:00' }),
+        importRow({ payTime: '25:00' }),
+        importRow({ payTime: '25:00', payDate: '2026-04-03' }),
       ],
     });
-    expect(reply.data).toMatchObject({ status: 'yes', count: 6, success: 3, fail: 3 });
+    expect(reply.data).toMatchObject({ status: 'yes', count: 9, success: 3, fail: 6 });
     expect((reply.data as Row).messages).toEqual([
       '第4条：不支持的账单类型',
       '第5条：日期格式不正确',
       '第6条：金额不能为0',
+      '第7条：日期格式不正确',
+      '第8条：参数格式不正确：payTime',
+      '第9条：参数格式不正确：payTime',
     ]);
-    expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 3 } });
+    expect(await alice.get('/user/project/import/process')).toMatchObject({ code: 0, data: { success: 3, fail: 6 } });
     expect(await bob.get('/user/project/import/process')).toMatchObject({ data: { status: 'yes', count: 0 } });
     // The named account for the expense and the transfer's source, the default account for the income.
     expect(accountEntries(t.db, wallet)).toEqual([-1250, -3000]);
@@ -174,6 +181,14 @@ describe('bill import', () => {
       .prepare('SELECT SUM(bills) AS bills FROM ledger_day_rollups WHERE project_id = ?')
       .get(aliceLedger) as { bills: number };
     expect(day.bills).toBe(5001);
+    // Removed as one batch too, past the bound of a selection of bills.
+    const removed = await t.app.inject({
+      method: 'POST',
+      url: `/api/project/batch/del?projectId=${aliceLedger}&batchNo=1`,
+      headers: { token: aliceToken },
+    });
+    expect(removed.json()).toMatchObject({ code: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 0 });
   });
 
   it('replays a large body (read in pieces) sent again under its key, and refuses the key with another body', async () => {

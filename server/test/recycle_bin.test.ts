@@ -1,29 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/connection';
-import { rebuildDayRollups } from '../src/db/day_rollups';
 import { WEB_LOGIN_TTL_MS } from '../src/domain/web_login';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from './bill_fixtures';
-
-const ROLLUPS = ['ledger_day_rollups', 'member_day_rollups', 'member_total_rollups', 'bill_rollup_parts'];
-
-function rollups(db: Db): string[] {
-  return ROLLUPS.flatMap((table) =>
-    db
-      .prepare(`SELECT * FROM ${table}`)
-      .all()
-      .map((row) => `${table} ${JSON.stringify(row)}`)
-      .sort(),
-  );
-}
-
-/** The rollups as kept by the writes must equal those rebuilt from the bills. */
-function expectRollupsInStep(db: Db): void {
-  const kept = rollups(db);
-  rebuildDayRollups(db);
-  expect(kept).toEqual(rollups(db));
-}
+import { expectRollupsInStep } from './rollup_check';
 
 let t: TestApp;
 beforeEach(() => {

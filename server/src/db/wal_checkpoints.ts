@@ -13,10 +13,11 @@ export const CHECKPOINT_INTERVAL_MS = 100;
 /** The log size (pages, 64 MB) at which a commit copies the rest and restarts the log while the worker runs. */
 export const WORKER_AUTO_CHECKPOINT_PAGES = 16_000;
 /**
- * The log size (pages, 32 MB) from which `settle` waits for a whole copy: an import's chunks wait half as often
- * as at 16 MB, and each copy still finishes well before the connection's own one would start.
+ * The log size (pages, 48 MB) from which `settle` waits for a whole copy. The worker copies most of it meanwhile,
+ * so a wait is mostly the copy's disk sync: an import's chunks wait a third as often as at 16 MB, and the 16 MB
+ * left before the connection's own copy would start take an import's chunks several of the worker's intervals.
  */
-export const SETTLE_PAGES = 2 * AUTO_CHECKPOINT_PAGES;
+export const SETTLE_PAGES = 3 * AUTO_CHECKPOINT_PAGES;
 const SETTLE_TRIES = 3;
 
 const ENTRY = new URL('./checkpoint_worker.mjs', import.meta.url);

@@ -1,6 +1,8 @@
 // The change log of a ledger's bills: one row per change, written in the transaction of the change, read as the
-// ledger's operation log and as one bill's edit history.
+// ledger's operation log and as one bill's edit history. A change of many bills alike, and an import's creation
+// of its bills, is one row for the batch that reads as one entry a bill.
 import type { LedgerMembership } from '../auth/ledger_access';
+import { committedView, hasCommittedView } from '../db/committed_reader';
 import type { Db } from '../db/connection';
 import { batchIdList } from '../db/day_rollups';
 import { statement } from '../db/statements';
@@ -10,6 +12,7 @@ import { beijingDateTime } from './ledgers';
 import { parseSettings, viewPeriodRange } from './bills/ledger_state';
 import {
   LOCK_MARKER,
+  readStoredBill,
   storedSide,
   type HistoryStatus,
   type PaymentRow,
@@ -67,12 +70,104 @@ function snapshotOf(bill: PaymentRow, shares: ShareRow[]): Snapshot {
   };
 }
 
+/** The entry of a bill's creation as it reads: the bill as it is while it has had no change since. */
+function currentSnapshot(db: Db, paymentId: number): Partial<Snapshot> {
+  const stored = readStoredBill(db, paymentId);
+  return stored ? snapshotOf(stored.bill, stored.shares) : {};
+}
+
+// An import logs the creation of all its bills as one batch entry (status create, no values; see
+// `recordImportCreation`): a bill that has had no change since its import still holds what it was imported as,
+// which is what its creation entry reads. Before a bill's first change its creation entry is written out, under
+// the history id the batch gave it, from the bill as last committed: the change's own writes are not, yet.
+const IMPORTED_UNLOGGED = `SELECT p.id AS payment_id, b.id AS batch_id, b.user_id, b.created_at
+     FROM json_each(?) i JOIN payments p ON p.id = i.value, json_each(${batchIdList('p')}) e
+     JOIN payment_history_batches b ON b.id = e.value
+    WHERE p.batch_ids <> '' AND b.status = 'create'
+      AND NOT EXISTS (SELECT 1 FROM payment_history h WHERE h.payment_id = p.id AND h.status = 'create')`;
+
+/** Whether any of the ledgers holds an import logged as one batch entry. */
+function hasImportEntries(db: Db, projectIds: Iterable<number>): boolean {
+  const find = statement(
+    db,
+    "SELECT 1 AS ok FROM payment_history_batches WHERE project_id = ? AND status = 'create' LIMIT 1",
+  );
+  for (const projectId of new Set(projectIds)) if (find.get(projectId)) return true;
+  return false;
+}
+
+const importedBills = new WeakMap<Db, Map<number, number[]>>();
+const KEPT_BATCHES = 4;
+
+/** The bills of an import's entry in id order (its entry ids follow it); the last few read are kept. */
+function importEntryBills(db: Db, batchId: number): number[] {
+  let kept = importedBills.get(db);
+  if (!kept) importedBills.set(db, (kept = new Map()));
+  let ids = kept.get(batchId);
+  if (!ids) {
+    const row = statement(db, 'SELECT payment_ids FROM payment_history_batches WHERE id = ?').get(batchId) as {
+      payment_ids: string;
+    };
+    ids = JSON.parse(row.payment_ids) as number[];
+    if (kept.size >= KEPT_BATCHES) kept.delete(kept.keys().next().value as number);
+    kept.set(batchId, ids);
+  }
+  return ids;
+}
+
+/** The place of `id` in ascending `ids`, or -1. */
+function placeOf(ids: readonly number[], id: number): number {
+  let low = 0;
+  let high = ids.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (ids[middle] === id) return middle;
+    if (ids[middle] < id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
+}
+
+/** Writes out the creation entries of the bills, among these, that an import logged in its batch entry only. */
+function keepImportedCreations(db: Db, paymentIds: readonly number[]): void {
+  if (paymentIds.length === 0 || !hasCommittedView(db)) return;
+  const found = statement(db, IMPORTED_UNLOGGED).all(JSON.stringify(paymentIds)) as {
+    payment_id: number;
+    batch_id: number;
+    user_id: number;
+    created_at: number;
+  }[];
+  if (found.length === 0) return;
+  const insert = statement(
+    db,
+    `INSERT INTO payment_history (id, payment_id, project_id, user_id, status, snapshot, created_at)
+     VALUES (?, ?, ?, ?, 'create', ?, ?)`,
+  );
+  const committed = committedView(db);
+  for (const row of found) {
+    const place = placeOf(importEntryBills(db, row.batch_id), row.payment_id);
+    const imported = place < 0 ? undefined : readStoredBill(committed, row.payment_id);
+    if (!imported) continue;
+    const { bill, shares } = imported;
+    // Under the history id of its place in the batch, as if the import had written it.
+    insert.run(
+      row.batch_id + place,
+      bill.id,
+      bill.project_id,
+      row.user_id,
+      JSON.stringify(snapshotOf(bill, shares)),
+      row.created_at,
+    );
+  }
+}
+
 /**
  * Writes one change of a bill into the log. `stored` is the bill after the change (before it, for a delete); call
  * it inside the transaction of the change, so a refused or failed write leaves no entry behind.
  */
 export function recordChange(db: Db, userId: number, status: HistoryStatus, stored: StoredBill, now: number): void {
   const { bill, shares } = stored;
+  if (status !== 'create') keepImportedCreations(db, [bill.id]);
   statement(
     db,
     'INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -87,7 +182,17 @@ export function recordChanges(
   stored: readonly StoredBill[],
   now: number,
 ): void {
-  for (const one of stored) recordChange(db, userId, status, one, now);
+  if (status !== 'create') {
+    const ledgers = stored.map(({ bill }) => bill.project_id);
+    const ids = stored.map(({ bill }) => bill.id);
+    if (hasImportEntries(db, ledgers)) keepImportedCreations(db, ids);
+  }
+  for (const { bill, shares } of stored) {
+    statement(
+      db,
+      'INSERT INTO payment_history (payment_id, project_id, user_id, status, snapshot, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(bill.id, bill.project_id, userId, status, JSON.stringify(snapshotOf(bill, shares)), now);
+  }
 }
 
 /** The values every bill of a batch change takes: the day (and time, when given), or the category and tags. */
@@ -119,6 +224,33 @@ function batchSnapshotValues(changes: string): Partial<Snapshot> {
  * `BATCH_IDS_APPEND` (`db/day_rollups.ts`).
  */
 export function recordBatchChange(
+  db: Db,
+  change: { projectId: number; userId: number; status: HistoryStatus; values: BatchValues; now: number },
+  paymentIds: readonly number[],
+): number {
+  if (hasImportEntries(db, [change.projectId])) keepImportedCreations(db, paymentIds);
+  return insertBatchEntry(db, change, paymentIds);
+}
+
+/**
+ * The creation of an import's bills, logged once for the batch where the database has a committed view to write
+ * each bill's own entry from before its first change (else `recordChanges` logs them one by one). The caller's
+ * UPDATE that shows the bills marks each with `BATCH_IDS_APPEND` and the answered id.
+ */
+export function recordImportCreation(
+  db: Db,
+  change: { projectId: number; userId: number; now: number },
+  paymentIds: readonly number[],
+): number {
+  return insertBatchEntry(db, { ...change, status: 'create', values: {} }, paymentIds);
+}
+
+/** Whether an import's bills are logged by `recordImportCreation` rather than one entry a bill. */
+export function logsImportsOnce(db: Db): boolean {
+  return hasCommittedView(db);
+}
+
+function insertBatchEntry(
   db: Db,
   change: { projectId: number; userId: number; status: HistoryStatus; values: BatchValues; now: number },
   paymentIds: readonly number[],
@@ -231,13 +363,17 @@ export function billTimeline(db: Db, paymentId: number): TimelineEntry[] {
      SELECT b.id + j.key, b.user_id, b.status, NULL, b.changes, b.created_at
        FROM payments p, json_each(${batchIdList('p')}) l JOIN payment_history_batches b ON b.id = l.value,
             json_each(b.payment_ids) j
-      WHERE p.id = ? AND j.value = p.id
+      WHERE p.id = ? AND j.value = p.id AND NOT EXISTS (SELECT 1 FROM payment_history h WHERE h.id = b.id + j.key)
      ORDER BY 1`,
   ).all(paymentId, paymentId) as (Omit<HistoryRow, 'payment_id' | 'creator_id'> & { changes: string | null })[];
   let before: Partial<Snapshot> = {};
   return rows.map((row) => {
     const snapshot =
-      row.snapshot !== null ? parseSnapshot(row.snapshot) : { ...before, ...batchSnapshotValues(row.changes ?? '') };
+      row.snapshot !== null
+        ? parseSnapshot(row.snapshot)
+        : row.status === 'create'
+          ? currentSnapshot(db, paymentId)
+          : { ...before, ...batchSnapshotValues(row.changes ?? '') };
     before = snapshot;
     return {
       id: row.id,
@@ -390,7 +526,9 @@ export function ledgerChangeLog(db: Db, m: LedgerMembership, query: LedgerLogQue
   const entriesOf = db.prepare(
     `SELECT j.key AS position, j.value AS payment_id, p.creator_id
        FROM payment_history_batches b, json_each(b.payment_ids) j CROSS JOIN payments p ON p.id = j.value
-      WHERE b.id = ? AND j.key >= ? AND j.key < ? AND ${billSql} ORDER BY j.key DESC`,
+      WHERE b.id = ? AND j.key >= ? AND j.key < ? AND ${billSql}
+        AND NOT EXISTS (SELECT 1 FROM payment_history h WHERE h.id = b.id + j.key)
+      ORDER BY j.key DESC`,
   );
   const batched: HistoryRow[] = [];
   for (const batch of batchRows) {
@@ -426,6 +564,8 @@ function logEntries(db: Db, m: LedgerMembership, rows: readonly HistoryRow[]): R
   const timelines = new Map<number, TimelineEntry[]>();
   const snapshotOfRow = (row: HistoryRow): Partial<Snapshot> => {
     if (row.snapshot !== null) return parseSnapshot(row.snapshot);
+    // An import's creation entry not yet written out: the bill has not changed since.
+    if (row.status === 'create') return currentSnapshot(db, row.payment_id);
     let timeline = timelines.get(row.payment_id);
     if (!timeline) timelines.set(row.payment_id, (timeline = billTimeline(db, row.payment_id)));
     return timeline.find((entry) => entry.id === row.id)?.snapshot ?? {};

@@ -2,15 +2,16 @@
 // one batch that a ledger admin can list and remove again. The route only accepts the rows; a job then takes them
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
-// counted with its reason); the chunk's bills, shares, links, change-log rows and rollup parts are written in
-// grouped statements. The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk
-// is in; then one transaction shows them all and adds them to the day rollups. A batch that failed, or that a
+// counted with its reason); the chunk's bills, shares, links and rollup parts are written in grouped statements.
+// The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk is in; then one
+// transaction shows them all, adds them to the day rollups and logs their creation once for the batch
+// (`recordImportCreation`; on a database without a second view, one entry a bill per chunk). A batch that failed, or that a
 // restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { RollupSums } from '../db/day_rollups';
+import { BATCH_IDS_APPEND, RollupSums, batchIdsEntry } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { statement } from '../db/statements';
 import { outsideTransactionJoin, transaction } from '../db/tx';
@@ -24,7 +25,7 @@ import { ledgerState, requireWritable } from './bills/ledger_state';
 import type { StoredBill } from './bills/model';
 import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
-import { recordChanges } from './change_log';
+import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
@@ -103,11 +104,25 @@ interface ChunkLookups {
   checked: PlanChecks;
 }
 
+/** The days and times of the rows as read, by their text: a file repeats a few of them over all its rows. */
+interface ReadTexts {
+  days: Map<string, string | null>;
+  times: Map<string, string | null>;
+}
+
+function readOnce(known: Map<string, string | null>, value: string, read: (value: string) => string | null) {
+  let result = known.get(value);
+  if (result === undefined) known.set(value, (result = read(value)));
+  return result;
+}
+
 const MAX_CATEGORY = 100;
 
 /** The row's labels: text joined by ",". */
 function rowTags(row: Record<string, unknown>): string[] {
-  const tags = text(row.label)
+  const label = text(row.label);
+  if (label === '') return [];
+  const tags = label
     .split(',')
     .map((tag) => tag.trim())
     .filter((tag) => tag !== '');
@@ -138,7 +153,9 @@ function sharesOf(
   value: unknown,
   lookups: ChunkLookups,
 ): { members: number[]; amounts: string[] } | null {
-  const parts = text(value)
+  const sides = text(value);
+  if (sides === '') return null;
+  const parts = sides
     .split(';')
     .map((part) => part.trim())
     .filter((part) => part !== '');
@@ -168,12 +185,13 @@ function rowBill(
   defaultAccount: number,
   categories: ImportCategories,
   lookups: ChunkLookups,
+  texts: ReadTexts,
 ): BillInput {
   const type = TYPE_OF[text(row.type)];
   if (type === undefined) throw new DomainError('badRequest', ImportTexts.badType);
-  const payDate = readDay(text(row.payDate));
+  const payDate = readOnce(texts.days, text(row.payDate), readDay);
   if (payDate === null) throw new DomainError('badRequest', ImportTexts.badDate);
-  const payTime = readTime(text(row.payTime));
+  const payTime = readOnce(texts.times, text(row.payTime), readTime);
   if (payTime === null) throw new DomainError('badRequest', '参数格式不正确：payTime');
   const categoryText = type === 'transfer' ? '' : text(row.category);
   if (categoryText.length > MAX_CATEGORY) throw new DomainError('badRequest', '参数过长：category');
@@ -297,10 +315,13 @@ function requireImportRights(db: Db, userId: number, request: ImportRequest): Le
 
 interface ChunkState {
   categories: ImportCategories | null;
+  texts: ReadTexts;
   sums: RollupSums;
   messages: string[];
   /** The first and last id the batch's bills took: other bills in between never hold its mark. */
   ids: { first: number; last: number } | null;
+  /** Every bill the batch wrote, in id order, for its entry in the change log. */
+  billIds: number[];
 }
 
 /**
@@ -348,7 +369,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       rows[index] = undefined;
       try {
         if (!isRecord(row)) throw new DomainError('badRequest', ImportTexts.badRow);
-        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups);
+        const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
         const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
@@ -362,6 +383,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
     if (stored.length > 0) {
       state.ids ??= { first: stored[0].bill.id, last: 0 };
       state.ids.last = stored[stored.length - 1].bill.id;
+      for (const { bill } of stored) state.billIds.push(bill.id);
       const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
       statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
         batchId,
@@ -373,7 +395,8 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         state.sums.add(bill.bill, bill.shares);
       }
       state.sums.storeParts();
-      recordChanges(db, userId, 'create', stored, now);
+      // Else the batch's one entry, once it is shown.
+      if (!logsImportsOnce(db)) recordChanges(db, userId, 'create', stored, now);
     }
     statement(
       db,
@@ -389,11 +412,18 @@ function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
   transaction(db, () => {
     // One pass over the id range the batch's bills took, in the table's order.
     if (state.ids) {
-      statement(db, 'UPDATE payments SET deleted_at = NULL WHERE id BETWEEN ? AND ? AND deleted_at = ?').run(
-        state.ids.first,
-        state.ids.last,
-        -job.batchId,
-      );
+      // The UPDATE that shows the bills rewrites each row anyway: it marks them with the batch's entry too.
+      const entry = logsImportsOnce(db)
+        ? recordImportCreation(
+            db,
+            { projectId: job.request.projectId, userId: job.userId, now: job.now },
+            state.billIds,
+          )
+        : null;
+      statement(
+        db,
+        `UPDATE payments SET deleted_at = NULL, ${BATCH_IDS_APPEND} WHERE id BETWEEN ? AND ? AND deleted_at = ?`,
+      ).run(entry === null ? '' : batchIdsEntry(entry), state.ids.first, state.ids.last, -job.batchId);
     }
     state.sums.apply();
     const batch = readBatch(db, job.batchId);
@@ -512,7 +542,14 @@ export class ImportJobs {
   }
 
   private async run(job: ImportJob, rows: unknown[]): Promise<void> {
-    const state: ChunkState = { categories: null, sums: new RollupSums(this.db), messages: [], ids: null };
+    const state: ChunkState = {
+      categories: null,
+      texts: { days: new Map(), times: new Map() },
+      sums: new RollupSums(this.db),
+      messages: [],
+      ids: null,
+      billIds: [],
+    };
     try {
       for (let from = 0; from < rows.length;) {
         await nextTurn();
@@ -568,6 +605,9 @@ export function listBatches(db: Db, m: LedgerMembership): Record<string, unknown
   }));
 }
 
+/** The most bills `deleteBills` takes at once. */
+const DELETE_SLICE = 5000;
+
 /** Moves the batch's bills that are still there to the recycle bin and removes the batch; all or nothing. */
 export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void {
   const { projectId } = m;
@@ -584,12 +624,14 @@ export function deleteBatch(db: Db, m: LedgerMembership, batchNo: number): void 
           WHERE l.batch_id = ? AND p.deleted_at IS NULL`,
       )
       .all(batchNo) as { payment_id: number }[];
-    if (live.length > 0)
+    // A selection of bills is bounded; the batch goes in slices of it, all in this one transaction.
+    for (let from = 0; from < live.length; from += DELETE_SLICE) {
       deleteBills(
         db,
         m,
-        live.map((row) => row.payment_id),
+        live.slice(from, from + DELETE_SLICE).map((row) => row.payment_id),
       );
+    }
     db.prepare('DELETE FROM import_batches WHERE id = ?').run(batchNo);
   });
 }
