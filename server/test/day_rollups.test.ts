@@ -39,6 +39,27 @@ function snapshot(db: Db): Record<string, unknown[]> {
   };
 }
 
+/** A bill's stored rows (in the order given) written back in the JSON form stored before migration 032. */
+function jsonParts(rows: unknown[]): string {
+  const keys = ['project_id', 'pay_date', 'type', 'category', 'credit', 'currency', 'counted', 'priv_user_id'];
+  const whole = ['bills', 'amount', 'reimb', 'unreimb', 'nz', 'nz_net'];
+  const member = ['paid', 'split', 'split_reimb', 'split_unreimb', 'paid_nz', 'split_nz', 'split_nz_net'];
+  const list = rows as Record<string, string | number>[];
+  const lead = list.find((row) => row.lead === 1) ?? list[0];
+  const pick = (row: Record<string, string | number>, columns: string[]) => columns.map((column) => row[column]);
+  return JSON.stringify({
+    ledger_day_rollups: [pick(lead, [...keys, ...whole])],
+    member_day_rollups: list
+      .filter((row) => row.member_id !== 0)
+      .map((row) => pick(row, [...keys, 'member_id', ...whole, ...member])),
+    tag_day_rollups: (JSON.parse(String(lead.tags)) as string[]).map((tag) => [
+      ...pick(lead, keys),
+      tag,
+      ...pick(lead, whole.slice(0, 4)),
+    ]),
+  });
+}
+
 function categoryCodes(db: Db, projectId: number, kind: string): string[] {
   return db
     .prepare('SELECT code FROM categories WHERE project_id = ? AND type = ? ORDER BY position LIMIT 2')
@@ -251,9 +272,54 @@ describe('day rollups', () => {
       const kept = snapshot(t.db);
       expect(kept.ledger_day_rollups).toHaveLength(2);
       for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);
-      const names = ['014_day_rollups.sql', '015_member_totals.sql'];
-      t.db.prepare('DELETE FROM schema_migrations WHERE name IN (?, ?)').run(...names);
+      const names = ['014_day_rollups.sql', '015_member_totals.sql', '032_bill_rollup_rows.sql'];
+      t.db.prepare('DELETE FROM schema_migrations WHERE name IN (?, ?, ?)').run(...names);
       expect(migrate(t.db)).toEqual(names);
+      expect(snapshot(t.db)).toEqual(kept);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('keep what each bill added when its stored JSON parts become rows', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Old' });
+      ensureCategoriesSeeded(t.db, ledger, 'zh');
+      const annMember = memberIdOf(t.db, ledger, ann.userId);
+      const cat = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { tags: 'trip,food' })));
+      // Cat pays and both share: her member part came first in the JSON, in the order of the shares.
+      const shared = { payMembers: String(cat), splitType: 'detailDivid', splitMembers: `${cat},${annMember}` };
+      const split = { ...shared, splitAmounts: '12.5,12.5', payDate: '2026-05-02' };
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, split)));
+      const batch = requireLedgerAccess(t.db, ann.userId, ledger, 'member', BILL_WRITE);
+      const ids = t.db.prepare('SELECT id FROM payments ORDER BY id').pluck().all() as number[];
+      batchModify(t.db, batch, ids.slice(0, 1), {
+        kind: 'category',
+        category: categoryCodes(t.db, ledger, 'expense')[1],
+        tags: 'new',
+      });
+      const kept = snapshot(t.db);
+      // The parts as the JSON form stored them, each bill's members in share order, the batch not set on them.
+      const json = ids.map((id) => {
+        const rows = t.db
+          .prepare('SELECT * FROM bill_rollup_parts WHERE payment_id = ? ORDER BY member_id DESC')
+          .all(id);
+        return [id, rows] as const;
+      });
+      expect(json[1][1]).toHaveLength(2);
+      t.db.exec('DROP TABLE bill_rollup_parts');
+      t.db.exec(
+        'CREATE TABLE bill_rollup_parts (payment_id INTEGER PRIMARY KEY REFERENCES payments (id) ON DELETE CASCADE, parts TEXT NOT NULL)',
+      );
+      for (const [id, rows] of json)
+        t.db.prepare('INSERT INTO bill_rollup_parts VALUES (?, ?)').run(id, jsonParts(rows));
+      t.db.prepare("DELETE FROM schema_migrations WHERE name = '032_bill_rollup_rows.sql'").run();
+      expect(migrate(t.db)).toEqual(['032_bill_rollup_rows.sql']);
+      expect(snapshot(t.db)).toEqual(kept);
+      rebuildDayRollups(t.db);
       expect(snapshot(t.db)).toEqual(kept);
     } finally {
       await t.app.close();
