@@ -785,18 +785,19 @@ export function moveBillsRollups(
     (held.get(`${day}\u0000${category}`) === bills ? whole : partial).push([day, category]);
   }
   if (whole.length > 0) moveWholeRows(db, projectId, whole, change);
-  if (partial.length > 0) movePartRows(db, paymentIds, partial, change);
+  // Bills that add nothing have no stored rows: with no whole day and category, every row read is to move.
+  if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
 /**
- * Moves what the selected bills of the given days and categories add: their stored rows are summed in SQL by
- * rollup row, under the day, category and tags each bill holds now (those of later batches included), and each
- * sum moves to the row of its new key.
+ * Moves what the selected bills of the given days and categories (all when undefined) add: their stored rows are
+ * summed in SQL by rollup row, under the day, category and tags each bill holds now (those of later batches
+ * included), and each sum moves to the row of its new key.
  */
 function movePartRows(
   db: Db,
   paymentIds: readonly number[],
-  partial: readonly [string, string][],
+  partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
   const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
@@ -805,11 +806,11 @@ function movePartRows(
     db,
     `SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-      WHERE (p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))
+      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))" : 'true'}
       GROUP BY ${keys.map((_, i) => i + 1).join(', ')}, p.tags, r.member_id, r.lead`,
   )
     .raw(true)
-    .all(JSON.stringify(paymentIds), JSON.stringify(partial)) as PartRow[];
+    .all(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : [])) as PartRow[];
   const writes = new Map(writesOf(db).map((write) => [write.table, write]));
   const ledgerWrite = writes.get('ledger_day_rollups');
   const memberWrite = writes.get('member_day_rollups');
