@@ -261,6 +261,47 @@ describe('day rollups', () => {
     );
   }, 120_000);
 
+  it('move what part of a day and category adds, beside days and categories moved whole', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Trip' });
+      ensureCategoriesSeeded(t.db, ledger, 'zh');
+      const annMember = memberIdOf(t.db, ledger, ann.userId);
+      const cat = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+      const [food, other] = categoryCodes(t.db, ledger, 'expense');
+      const shared = { payMembers: String(cat), splitType: 'detailDivid', splitMembers: `${cat},${annMember}` };
+      const bills = [
+        { payDate: '2026-05-01', tags: 'trip' },
+        { payDate: '2026-05-01', ...shared, splitAmounts: '12.5,12.5', tags: 'trip,late' },
+        { payDate: '2026-05-01', isPriv: 'yes' },
+        { payDate: '2026-05-02', ...shared, splitAmounts: '20,5' },
+        { payDate: '2026-05-02' },
+      ].map((fields) =>
+        saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { category: food, ...fields }))),
+      );
+      const membership = requireLedgerAccess(t.db, ann.userId, ledger, 'member', BILL_WRITE);
+      const steps: [string, number[], BatchChange][] = [
+        [
+          'part of one day, the other whole',
+          [bills[1], bills[2], bills[3], bills[4]],
+          { kind: 'category', category: other, tags: 'new' },
+        ],
+        ['part of each day only', [bills[0], bills[3]], { kind: 'payDate', day: '2026-05-03', time: null }],
+        ['part again, after the batches', [bills[1], bills[3]], { kind: 'category', category: food, tags: '' }],
+      ];
+      for (const [what, selection, change] of steps) {
+        batchModify(t.db, membership, selection, change);
+        expect(rolledUp(t.db), what).toEqual(freshGroupBy(t.db));
+        const kept = snapshot(t.db);
+        rebuildDayRollups(t.db);
+        expect(snapshot(t.db), what).toEqual(kept);
+      }
+    } finally {
+      await t.app.close();
+    }
+  });
+
   it('are filled from the bills already stored when the migrations that create them run', async () => {
     const t = makeTestApp();
     try {
