@@ -659,11 +659,6 @@ export interface RollupKeyChange {
 
 const KEY_POSITION = { payDate: ROLLUP_KEYS.indexOf('pay_date'), category: ROLLUP_KEYS.indexOf('category') };
 
-function rekey(part: Part, change: RollupKeyChange): void {
-  if (change.payDate !== undefined) part[KEY_POSITION.payDate] = change.payDate;
-  if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
-}
-
 /** Each tag row adds the bill's count, amount and reimbursement figures of its ledger row. */
 function tagParts(ledgerParts: readonly Part[], tags: readonly string[]): Part[] {
   return ledgerParts.flatMap((part) => {
@@ -789,10 +784,25 @@ export function moveBillsRollups(
   if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
+/** The selection's summed rows while a batch moves them (see `movePartRows`), made once per connection. */
+const MOVED = 'temp.moved_rollup_parts';
+const MOVED_COLUMNS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...MEMBER_VALUES];
+const movedReady = new WeakSet<Db>();
+
+function prepareMoved(db: Db): void {
+  if (movedReady.has(db)) return;
+  db.exec(`CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')})`);
+  // A bill's tags as its tag rows name them, as a JSON list for `json_each`.
+  db.function('rollup_tags', { deterministic: true }, (text: unknown) =>
+    JSON.stringify(distinctTags(typeof text === 'string' ? text : '')),
+  );
+  movedReady.add(db);
+}
+
 /**
  * Moves what the selected bills of the given days and categories (all when undefined) add: their stored rows are
  * summed in SQL by rollup row, under the day, category and tags each bill holds now (those of later batches
- * included), and each sum moves to the row of its new key.
+ * included), and each sum is taken off its row and added to the row of its new key, all in SQL.
  */
 function movePartRows(
   db: Db,
@@ -800,45 +810,59 @@ function movePartRows(
   partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
+  prepareMoved(db);
   const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
   keys[KEY_POSITION.category] = "ifnull(p.category, '')";
-  const groups = prepared(
+  prepared(
     db,
-    `SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
+    `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
+     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
       WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))" : 'true'}
       GROUP BY ${keys.map((_, i) => i + 1).join(', ')}, p.tags, r.member_id, r.lead`,
-  )
-    .raw(true)
-    .all(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : [])) as PartRow[];
-  const writes = new Map(writesOf(db).map((write) => [write.table, write]));
-  const ledgerWrite = writes.get('ledger_day_rollups');
-  const memberWrite = writes.get('member_day_rollups');
-  const tagWrite = writes.get('tag_day_rollups');
-  const width = ROLLUP_KEYS.length;
-  const newTags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
-  // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.
-  const deltas: Deltas = new Map();
-  const move = (write: TableWrites | undefined, from: Part, to: Part, values: Part) => {
-    if (!write) return;
-    addDelta(deltas, write, from, values, -1n);
-    addDelta(deltas, write, to, values, 1n);
+  ).run(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : []));
+  const params = {
+    day: change.payDate ?? null,
+    category: change.category ?? null,
+    tags: change.tags === undefined ? null : JSON.stringify(distinctTags(JSON.stringify(change.tags))),
   };
-  for (const group of groups) {
-    const key = group.slice(0, width);
-    const next = [...key];
-    rekey(next, change);
-    const [tagsText, memberId, lead] = group.slice(width, width + 3);
-    const values = group.slice(width + 3);
-    if (memberId !== 0) move(memberWrite, [...key, memberId], [...next, memberId], values);
-    if (lead !== 1) continue;
-    const whole = values.slice(0, WHOLE_VALUES.length);
-    move(ledgerWrite, key, next, whole);
-    if (!tagWrite) continue;
-    const tagValues = values.slice(0, TAG_VALUES.length);
-    const tags = distinctTags(String(tagsText));
-    for (const tag of tags) addDelta(deltas, tagWrite, [...key, tag], tagValues, -1n);
-    for (const tag of newTags ?? tags) addDelta(deltas, tagWrite, [...next, tag], tagValues, 1n);
+  const newKey = (key: string) => {
+    if (key === 'pay_date') return 'ifnull(@day, m.pay_date)';
+    return key === 'category' ? 'ifnull(@category, m.category)' : `m.${key}`;
+  };
+  // Each table's rows as [key columns, figure columns, filter, tag list]: the member rows of bills that name
+  // members, the ledger and tag rows from each bill's lead row.
+  const tables: [RollupTable, string, string | undefined][] = [
+    ['ledger_day_rollups', 'm.lead = 1', undefined],
+    ['member_day_rollups', 'm.member_id <> 0', undefined],
+    ['tag_day_rollups', 'm.lead = 1', 'rollup_tags(m.tags)'],
+  ];
+  for (const [table, filter, tagList] of tables) {
+    const { keys: tableKeys, values } = TABLES[table];
+    const tagged = tagList !== undefined;
+    const from = (list: string | undefined) =>
+      `${MOVED} m${list === undefined ? '' : `, json_each(${list}) t`} WHERE ${filter}`;
+    const column = (key: string, moved: boolean) => {
+      if (key === 'tag') return 't.value';
+      return moved ? newKey(key) : `m.${key}`;
+    };
+    const side = (moved: boolean, sign: string, list: string | undefined) =>
+      `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')},
+              ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
+         FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
+    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
+    prepared(
+      db,
+      `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
+       SELECT * FROM (${side(false, '-', tagList)} UNION ALL ${side(true, '', tagged ? 'ifnull(@tags, rollup_tags(m.tags))' : undefined)})
+        WHERE true
+       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+    ).run(params);
+    prepared(
+      db,
+      `DELETE FROM ${table} WHERE bills = 0
+          AND (${tableKeys.join(', ')}) IN (SELECT ${tableKeys.map((key) => column(key, false)).join(', ')} FROM ${from(tagList)})`,
+    ).run();
   }
-  applyDeltas(deltas);
+  prepared(db, `DELETE FROM ${MOVED}`).run();
 }
