@@ -4,6 +4,7 @@ import type { Db } from '../src/db/connection';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { rebuildDayRollups, storedBillParts, syncBillRollups } from '../src/db/day_rollups';
 import { migrate } from '../src/db/migrate';
+import { transaction } from '../src/db/tx';
 import { batchModify, type BatchChange } from '../src/domain/batch';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
@@ -271,16 +272,27 @@ describe('day rollups', () => {
       const cat = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
       const [food, other] = categoryCodes(t.db, ledger, 'expense');
       const shared = { payMembers: String(cat), splitType: 'detailDivid', splitMembers: `${cat},${annMember}` };
-      const bills = [
-        { payDate: '2026-05-01', tags: 'trip' },
-        { payDate: '2026-05-01', ...shared, splitAmounts: '12.5,12.5', tags: 'trip,late' },
-        { payDate: '2026-05-01', isPriv: 'yes' },
-        { payDate: '2026-05-02', ...shared, splitAmounts: '20,5' },
-        { payDate: '2026-05-02' },
-      ].map((fields) =>
+      const bills = (
+        [
+          { payDate: '2026-05-01', tags: 'trip' },
+          { payDate: '2026-05-01', ...shared, splitAmounts: '12.5,12.5', tags: 'trip,late' },
+          { payDate: '2026-05-01', isPriv: 'yes' },
+          { payDate: '2026-05-02', ...shared, splitAmounts: '20,5' },
+          { payDate: '2026-05-02' },
+        ] as Record<string, string>[]
+      ).map((fields) =>
         saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { category: food, ...fields }))),
       );
       const membership = requireLedgerAccess(t.db, ann.userId, ledger, 'member', BILL_WRITE);
+      // A change rolled back with the transaction around it leaves the rollups, and the next change works.
+      const before = snapshot(t.db);
+      expect(() =>
+        transaction(t.db, () => {
+          batchModify(t.db, membership, [bills[0], bills[3]], { kind: 'category', category: other, tags: 'x' });
+          throw new Error('rolled back');
+        }),
+      ).toThrow('rolled back');
+      expect(snapshot(t.db)).toEqual(before);
       const steps: [string, number[], BatchChange][] = [
         [
           'part of one day, the other whole',

@@ -784,19 +784,20 @@ export function moveBillsRollups(
   if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
-/** The selection's summed rows while a batch moves them (see `movePartRows`), made once per connection. */
+/** The selection's summed rows while a batch moves them (see `movePartRows`). */
 const MOVED = 'temp.moved_rollup_parts';
 const MOVED_COLUMNS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...MEMBER_VALUES];
-const movedReady = new WeakSet<Db>();
+const withTagsFunction = new WeakSet<Db>();
 
 function prepareMoved(db: Db): void {
-  if (movedReady.has(db)) return;
-  db.exec(`CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')})`);
+  // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
+  prepared(db, `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')})`).run();
+  if (withTagsFunction.has(db)) return;
   // A bill's tags as its tag rows name them, as a JSON list for `json_each`.
   db.function('rollup_tags', { deterministic: true }, (text: unknown) =>
     JSON.stringify(distinctTags(typeof text === 'string' ? text : '')),
   );
-  movedReady.add(db);
+  withTagsFunction.add(db);
 }
 
 /**
