@@ -4,6 +4,7 @@ import type { Db } from '../src/db/connection';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { rebuildDayRollups, storedBillParts, syncBillRollups } from '../src/db/day_rollups';
 import { migrate } from '../src/db/migrate';
+import { transaction } from '../src/db/tx';
 import { batchModify, type BatchChange } from '../src/domain/batch';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { copyBills, deleteBill, saveBill, setBillPrivate, setBillStatic } from '../src/domain/bills';
@@ -37,6 +38,27 @@ function snapshot(db: Db): Record<string, unknown[]> {
     ),
     bill_rollup_parts: [...storedBillParts(db, ids)].sort(([a], [b]) => a - b),
   };
+}
+
+/** A bill's stored rows (in the order given) written back in the JSON form stored before migration 032. */
+function jsonParts(rows: unknown[]): string {
+  const keys = ['project_id', 'pay_date', 'type', 'category', 'credit', 'currency', 'counted', 'priv_user_id'];
+  const whole = ['bills', 'amount', 'reimb', 'unreimb', 'nz', 'nz_net'];
+  const member = ['paid', 'split', 'split_reimb', 'split_unreimb', 'paid_nz', 'split_nz', 'split_nz_net'];
+  const list = rows as Record<string, string | number>[];
+  const lead = list.find((row) => row.lead === 1) ?? list[0];
+  const pick = (row: Record<string, string | number>, columns: string[]) => columns.map((column) => row[column]);
+  return JSON.stringify({
+    ledger_day_rollups: [pick(lead, [...keys, ...whole])],
+    member_day_rollups: list
+      .filter((row) => row.member_id !== 0)
+      .map((row) => pick(row, [...keys, 'member_id', ...whole, ...member])),
+    tag_day_rollups: (JSON.parse(String(lead.tags)) as string[]).map((tag) => [
+      ...pick(lead, keys),
+      tag,
+      ...pick(lead, whole.slice(0, 4)),
+    ]),
+  });
 }
 
 function categoryCodes(db: Db, projectId: number, kind: string): string[] {
@@ -240,6 +262,58 @@ describe('day rollups', () => {
     );
   }, 120_000);
 
+  it('move what part of a day and category adds, beside days and categories moved whole', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Trip' });
+      ensureCategoriesSeeded(t.db, ledger, 'zh');
+      const annMember = memberIdOf(t.db, ledger, ann.userId);
+      const cat = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+      const [food, other] = categoryCodes(t.db, ledger, 'expense');
+      const shared = { payMembers: String(cat), splitType: 'detailDivid', splitMembers: `${cat},${annMember}` };
+      const bills = (
+        [
+          { payDate: '2026-05-01', tags: 'trip' },
+          { payDate: '2026-05-01', ...shared, splitAmounts: '12.5,12.5', tags: 'trip,late' },
+          { payDate: '2026-05-01', isPriv: 'yes' },
+          { payDate: '2026-05-02', ...shared, splitAmounts: '20,5' },
+          { payDate: '2026-05-02' },
+        ] as Record<string, string>[]
+      ).map((fields) =>
+        saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { category: food, ...fields }))),
+      );
+      const membership = requireLedgerAccess(t.db, ann.userId, ledger, 'member', BILL_WRITE);
+      // A change rolled back with the transaction around it leaves the rollups, and the next change works.
+      const before = snapshot(t.db);
+      expect(() =>
+        transaction(t.db, () => {
+          batchModify(t.db, membership, [bills[0], bills[3]], { kind: 'category', category: other, tags: 'x' });
+          throw new Error('rolled back');
+        }),
+      ).toThrow('rolled back');
+      expect(snapshot(t.db)).toEqual(before);
+      const steps: [string, number[], BatchChange][] = [
+        [
+          'part of one day, the other whole',
+          [bills[1], bills[2], bills[3], bills[4]],
+          { kind: 'category', category: other, tags: 'new' },
+        ],
+        ['part of each day only', [bills[0], bills[3]], { kind: 'payDate', day: '2026-05-03', time: null }],
+        ['part again, after the batches', [bills[1], bills[3]], { kind: 'category', category: food, tags: '' }],
+      ];
+      for (const [what, selection, change] of steps) {
+        batchModify(t.db, membership, selection, change);
+        expect(rolledUp(t.db), what).toEqual(freshGroupBy(t.db));
+        const kept = snapshot(t.db);
+        rebuildDayRollups(t.db);
+        expect(snapshot(t.db), what).toEqual(kept);
+      }
+    } finally {
+      await t.app.close();
+    }
+  });
+
   it('are filled from the bills already stored when the migrations that create them run', async () => {
     const t = makeTestApp();
     try {
@@ -251,9 +325,54 @@ describe('day rollups', () => {
       const kept = snapshot(t.db);
       expect(kept.ledger_day_rollups).toHaveLength(2);
       for (const table of TABLES) t.db.exec(`DROP TABLE ${table}`);
-      const names = ['014_day_rollups.sql', '015_member_totals.sql'];
-      t.db.prepare('DELETE FROM schema_migrations WHERE name IN (?, ?)').run(...names);
+      const names = ['014_day_rollups.sql', '015_member_totals.sql', '032_bill_rollup_rows.sql'];
+      t.db.prepare('DELETE FROM schema_migrations WHERE name IN (?, ?, ?)').run(...names);
       expect(migrate(t.db)).toEqual(names);
+      expect(snapshot(t.db)).toEqual(kept);
+    } finally {
+      await t.app.close();
+    }
+  });
+
+  it('keep what each bill added when its stored JSON parts become rows', async () => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'split', title: 'Old' });
+      ensureCategoriesSeeded(t.db, ledger, 'zh');
+      const annMember = memberIdOf(t.db, ledger, ann.userId);
+      const cat = addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { tags: 'trip,food' })));
+      // Cat pays and both share: her member part came first in the JSON, in the order of the shares.
+      const shared = { payMembers: String(cat), splitType: 'detailDivid', splitMembers: `${cat},${annMember}` };
+      const split = { ...shared, splitAmounts: '12.5,12.5', payDate: '2026-05-02' };
+      saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, split)));
+      const batch = requireLedgerAccess(t.db, ann.userId, ledger, 'member', BILL_WRITE);
+      const ids = t.db.prepare('SELECT id FROM payments ORDER BY id').pluck().all() as number[];
+      batchModify(t.db, batch, ids.slice(0, 1), {
+        kind: 'category',
+        category: categoryCodes(t.db, ledger, 'expense')[1],
+        tags: 'new',
+      });
+      const kept = snapshot(t.db);
+      // The parts as the JSON form stored them, each bill's members in share order, the batch not set on them.
+      const json = ids.map((id) => {
+        const rows = t.db
+          .prepare('SELECT * FROM bill_rollup_parts WHERE payment_id = ? ORDER BY member_id DESC')
+          .all(id);
+        return [id, rows] as const;
+      });
+      expect(json[1][1]).toHaveLength(2);
+      t.db.exec('DROP TABLE bill_rollup_parts');
+      t.db.exec(
+        'CREATE TABLE bill_rollup_parts (payment_id INTEGER PRIMARY KEY REFERENCES payments (id) ON DELETE CASCADE, parts TEXT NOT NULL)',
+      );
+      for (const [id, rows] of json)
+        t.db.prepare('INSERT INTO bill_rollup_parts VALUES (?, ?)').run(id, jsonParts(rows));
+      t.db.prepare("DELETE FROM schema_migrations WHERE name = '032_bill_rollup_rows.sql'").run();
+      expect(migrate(t.db)).toEqual(['032_bill_rollup_rows.sql']);
+      expect(snapshot(t.db)).toEqual(kept);
+      rebuildDayRollups(t.db);
       expect(snapshot(t.db)).toEqual(kept);
     } finally {
       await t.app.close();

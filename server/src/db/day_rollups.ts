@@ -1,5 +1,5 @@
-// Upkeep of the day rollups (see migrations 014 and 015): what each bill adds to them, the one call every bill
-// write makes to bring them up to date, and the rebuild from the bills.
+// Upkeep of the day rollups (see migrations 014, 015 and 032): what each bill adds to them, the one call every
+// bill write makes to bring them up to date, and the rebuild from the bills.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection';
 import { allByIds, statement as prepared } from './statements';
@@ -59,7 +59,7 @@ const TOTAL_FROM_MEMBER = [...TOTAL_KEYS, ...TOTAL_VALUES].map((column) => MEMBE
 /** One row a bill adds to a table: key values, then figure values, in the table's column order. */
 type Part = (string | number)[];
 
-/** What a bill adds to the day tables, as stored in bill_rollup_parts; the member totals follow from it. */
+/** What a bill adds to the day tables (stored as rows, see `partRows`); the member totals follow from it. */
 export interface BillParts {
   ledger_day_rollups: Part[];
   member_day_rollups: Part[];
@@ -288,79 +288,181 @@ function keyChangeOf(text: string): RollupKeyChange {
   };
 }
 
-/** What a bill added to the rollups as stored, with the batch changes made since set on it. */
-function withLaterChanges(text: string, changes: readonly string[]): string {
-  if (changes.length === 0) return text;
-  const parts = JSON.parse(text) as BillParts;
-  for (const change of changes) rekeyParts(parts, keyChangeOf(change));
-  return JSON.stringify(parts);
+/**
+ * One stored row of what a bill adds (migration 032): the bill, the member (0 for a bill that names none), whether
+ * the row stands for the bill in the ledger and tag rollups, the key, the JSON list of tags, then the figures of a
+ * member day row, whose first ones are the bill's whole figures.
+ */
+type PartRow = (string | number)[];
+
+const PART_COLUMNS = ['payment_id', 'member_id', 'lead', ...ROLLUP_KEYS, 'tags', ...MEMBER_VALUES];
+const KEYS_AT = 3;
+const TAGS_AT = KEYS_AT + ROLLUP_KEYS.length;
+const FIGURES_AT = TAGS_AT + 1;
+const NO_MEMBER_FIGURES = Array<number>(MEMBER_VALUES.length - WHOLE_VALUES.length).fill(0);
+const INSERT_PART_ROW = `INSERT INTO bill_rollup_parts (${PART_COLUMNS.join(', ')}) VALUES (${marks(PART_COLUMNS.length)})`;
+
+/** The stored rows of what bill `id` adds: one a member, in member order, the first one the lead. */
+function partRows(id: number, parts: BillParts): PartRow[] {
+  const [ledger] = parts.ledger_day_rollups;
+  if (!ledger) return [];
+  const width = ROLLUP_KEYS.length;
+  const tags = JSON.stringify(parts.tag_day_rollups.map((part) => part[width]));
+  const members = parts.member_day_rollups;
+  if (members.length === 0)
+    return [[id, 0, 1, ...ledger.slice(0, width), tags, ...ledger.slice(width), ...NO_MEMBER_FIGURES]];
+  const sorted = members.length === 1 ? members : [...members].sort((a, b) => Number(a[width]) - Number(b[width]));
+  return sorted.map((part, index) => [
+    id,
+    part[width],
+    index === 0 ? 1 : 0,
+    ...part.slice(0, width),
+    tags,
+    ...part.slice(width + 1),
+  ]);
+}
+
+/** What a bill's stored rows add. */
+function partsOfRows(rows: readonly PartRow[]): BillParts {
+  const lead = rows.find((row) => row[2] === 1) ?? rows[0];
+  const ledger = [...lead.slice(KEYS_AT, TAGS_AT), ...lead.slice(FIGURES_AT, FIGURES_AT + WHOLE_VALUES.length)];
+  return {
+    ledger_day_rollups: [ledger],
+    member_day_rollups: rows
+      .filter((row) => row[1] !== 0)
+      .map((row) => [...row.slice(KEYS_AT, TAGS_AT), row[1], ...row.slice(FIGURES_AT)]),
+    tag_day_rollups: tagParts([ledger], distinctTags(String(lead[TAGS_AT]))),
+  };
+}
+
+/** Sets a batch's key change on a bill's stored rows, in place; true when that changed any of them. */
+function rekeyRows(rows: readonly PartRow[], change: RollupKeyChange): boolean {
+  const tags = change.tags === undefined ? undefined : JSON.stringify(distinctTags(JSON.stringify(change.tags)));
+  const set: [number, string | undefined][] = [
+    [KEYS_AT + KEY_POSITION.payDate, change.payDate],
+    [KEYS_AT + KEY_POSITION.category, change.category],
+    [TAGS_AT, tags],
+  ];
+  let changed = false;
+  for (const row of rows) {
+    for (const [at, value] of set) {
+      if (value === undefined || row[at] === value) continue;
+      row[at] = value;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function sameRows(a: readonly PartRow[], b: readonly PartRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.length === b[i].length && row.every((v, j) => v === b[i][j]));
+}
+
+interface StoredRows {
+  /** What the bill added, with the batch changes since its last write set on it. */
+  rows: PartRow[];
+  /** Whether those batch changes changed the rows as stored. */
+  stale: boolean;
+}
+
+/** The stored rows of the given bills with the batch changes since set on them; bills that add nothing are absent. */
+function readStoredRows(db: Db, paymentIds: readonly number[]): Map<number, StoredRows> {
+  const ids = JSON.stringify(paymentIds);
+  const rows = prepared(
+    db,
+    `SELECT ${PART_COLUMNS.join(', ')} FROM bill_rollup_parts
+      WHERE payment_id IN (SELECT value FROM json_each(?)) ORDER BY payment_id, member_id`,
+  )
+    .raw(true)
+    .all(ids) as PartRow[];
+  const result = new Map<number, StoredRows>();
+  for (const row of rows) {
+    const id = row[0] as number;
+    const held = result.get(id);
+    if (held) held.rows.push(row);
+    else result.set(id, { rows: [row], stale: false });
+  }
+  if (result.size === 0) return result;
+  const later = prepared(db, laterBatches('json_each(?) s CROSS JOIN payments p ON p.id = s.value')).all(ids) as {
+    payment_id: number;
+    changes: string;
+  }[];
+  for (const { payment_id, changes } of later) {
+    const held = result.get(payment_id);
+    if (held && rekeyRows(held.rows, keyChangeOf(changes))) held.stale = true;
+  }
+  return result;
+}
+
+/** The stored rows of one bill, as `readStoredRows` reads them. */
+function readStoredRowsOf(db: Db, id: number): StoredRows | undefined {
+  const rows = prepared(
+    db,
+    `SELECT ${PART_COLUMNS.join(', ')} FROM bill_rollup_parts WHERE payment_id = ? ORDER BY member_id`,
+  )
+    .raw(true)
+    .all(id) as PartRow[];
+  if (rows.length === 0) return undefined;
+  let stale = false;
+  for (const { changes } of prepared(db, laterBatches('payments p', 'p.id = ?')).all(id) as { changes: string }[]) {
+    if (rekeyRows(rows, keyChangeOf(changes))) stale = true;
+  }
+  return { rows, stale };
+}
+
+function insertPartRows(db: Db, rows: readonly PartRow[]): void {
+  if (rows.length === 0) return;
+  const insert = prepared(db, INSERT_PART_ROW);
+  for (const row of rows) insert.run(...row);
+}
+
+function deletePartRows(db: Db, paymentIds: readonly number[]): void {
+  if (paymentIds.length === 0) return;
+  prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))').run(
+    JSON.stringify(paymentIds),
+  );
 }
 
 /**
  * Takes out what bill `id` added before and adds `next` (nothing when undefined); unchanged parts cost a read.
  * Parts that batch changes made stale are written again even when unchanged: the bill's history entry that
- * follows every sync ends what `LATER_BATCHES` sets on them.
+ * follows every sync ends what `laterBatches` sets on them.
  */
 function replaceParts(db: Db, id: number, next: BillParts | undefined, isNew = false): void {
   // A bill created in this transaction has stored no parts yet.
-  const row = isNew
-    ? undefined
-    : (prepared(db, 'SELECT parts FROM bill_rollup_parts WHERE payment_id = ?').get(id) as
-        { parts: string } | undefined);
-  const storedText =
-    row &&
-    withLaterChanges(
-      row.parts,
-      (prepared(db, laterBatches('payments p', 'p.id = ?')).all(id) as { changes: string }[]).map((r) => r.changes),
-    );
-  const nextText = next === undefined ? undefined : JSON.stringify(next);
-  if (storedText === nextText && row?.parts === storedText) return;
-  if (storedText !== nextText) {
-    if (storedText !== undefined) addParts(db, JSON.parse(storedText) as BillParts, -1);
+  const held = isNew ? undefined : readStoredRowsOf(db, id);
+  const nextRows = next === undefined ? [] : partRows(id, next);
+  const same = held !== undefined && sameRows(held.rows, nextRows);
+  if (held === undefined ? nextRows.length === 0 : same && !held.stale) return;
+  if (!same) {
+    if (held) addParts(db, partsOfRows(held.rows), -1);
     if (next) addParts(db, next, 1);
   }
-  if (nextText !== undefined) {
-    prepared(
-      db,
-      `INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)
-       ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-    ).run(id, nextText);
-  } else if (row) {
-    prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
-  }
+  if (held) prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id = ?').run(id);
+  insertPartRows(db, nextRows);
 }
 
-interface StoredParts {
-  /** What the bill added, as `withLaterChanges` reads it. */
-  parts: string;
-  /** Whether batch changes since the bill's last write are set on the stored text. */
-  stale: boolean;
-}
-
-function readStoredParts(db: Db, paymentIds: readonly number[]): Map<number, StoredParts> {
-  const ids = JSON.stringify(paymentIds);
-  const rows = prepared(
-    db,
-    'SELECT payment_id, parts FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))',
-  ).all(ids) as { payment_id: number; parts: string }[];
-  const changes = new Map<number, string[]>();
-  const later = prepared(db, laterBatches('json_each(?) s CROSS JOIN payments p ON p.id = s.value')).all(ids) as {
-    payment_id: number;
-    changes: string;
-  }[];
-  for (const { payment_id, changes: text } of later)
-    changes.set(payment_id, [...(changes.get(payment_id) ?? []), text]);
-  return new Map(
-    rows.map((row) => {
-      const parts = withLaterChanges(row.parts, changes.get(row.payment_id) ?? []);
-      return [row.payment_id, { parts, stale: parts !== row.parts }];
-    }),
-  );
-}
-
-/** What the given bills' next writes take back out of the rollups, by bill id; bills that add nothing are absent. */
+/** What the given bills' next writes take back out of the rollups (as JSON), by bill id; bills that add nothing are absent. */
 export function storedBillParts(db: Db, paymentIds: readonly number[]): Map<number, string> {
-  return new Map([...readStoredParts(db, paymentIds)].map(([id, { parts }]) => [id, parts]));
+  return new Map([...readStoredRows(db, paymentIds)].map(([id, { rows }]) => [id, JSON.stringify(partsOfRows(rows))]));
+}
+
+/**
+ * Turns the JSON parts migration 032 set aside into rows, and drops them. A bill's member parts were kept in the
+ * order of its shares; the rows keep them in member order.
+ */
+export function convertJsonRollupParts(db: Db): void {
+  const page = prepared(
+    db,
+    'SELECT payment_id, parts FROM bill_rollup_parts_json WHERE payment_id > ? ORDER BY payment_id LIMIT 1000',
+  );
+  for (let after = 0; ;) {
+    const rows = page.all(after) as { payment_id: number; parts: string }[];
+    if (rows.length === 0) break;
+    for (const { payment_id, parts } of rows) insertPartRows(db, partRows(payment_id, JSON.parse(parts) as BillParts));
+    after = rows[rows.length - 1].payment_id;
+  }
+  db.exec('DROP TABLE bill_rollup_parts_json');
 }
 
 /**
@@ -393,13 +495,12 @@ export function syncReadBillRollups(
 export function rebuildDayRollups(db: Db): void {
   for (const table of [...Object.keys(TABLES), 'bill_rollup_parts']) prepared(db, `DELETE FROM ${table}`).run();
   const sums = new Map<string, { table: RollupTable; keys: Part; values: bigint[] }>();
-  const store = prepared(db, 'INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)');
   const ids = (prepared(db, `SELECT id FROM payments WHERE ${ROLLED_UP} ORDER BY id`).all() as { id: number }[]).map(
     (row) => row.id,
   );
   for (let i = 0; i < ids.length; i += CHUNK) {
     for (const [id, parts] of billRollupParts(db, ids.slice(i, i + CHUNK))) {
-      store.run(id, JSON.stringify(parts));
+      insertPartRows(db, partRows(id, parts));
       for (const table of Object.keys(TABLES) as RollupTable[]) {
         const width = TABLES[table].keys.length;
         for (const part of partsIn(parts, table)) {
@@ -448,16 +549,6 @@ function applyDeltas(deltas: Deltas): void {
   }
 }
 
-/** Stores what each bill adds now (its id and parts text), in one write. */
-function storeParts(db: Db, parts: readonly [number, string][]): void {
-  if (parts.length === 0) return;
-  prepared(
-    db,
-    `INSERT INTO bill_rollup_parts (payment_id, parts) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
-     ON CONFLICT (payment_id) DO UPDATE SET parts = excluded.parts`,
-  ).run(JSON.stringify(parts));
-}
-
 /**
  * `syncReadBillRollups` for many bills read back together: what they added before is read in one go, the
  * changes are summed per rollup row, and each touched row is written once. The rows end as the one-by-one
@@ -467,7 +558,7 @@ export function syncReadBillsRollups(
   db: Db,
   stored: readonly { bill: StoredRollupBill; shares: readonly RollupShare[] }[],
 ): void {
-  const before = readStoredParts(
+  const before = readStoredRows(
     db,
     stored.map(({ bill }) => bill.id),
   );
@@ -479,29 +570,25 @@ export function syncReadBillsRollups(
         addDelta(deltas, write, part.slice(0, write.width), part.slice(write.width), sign);
     }
   };
-  const kept: [number, string][] = [];
-  const dropped: number[] = [];
+  const rewritten: number[] = [];
+  const rows: PartRow[] = [];
   for (const { bill, shares } of stored) {
     const next = isRolledUp(bill) ? partsOf(bill, shares) : undefined;
-    const nextText = next === undefined ? undefined : JSON.stringify(next);
+    const nextRows = next === undefined ? [] : partRows(bill.id, next);
     const held = before.get(bill.id);
-    const storedText = held?.parts;
-    if (storedText === nextText && !held?.stale) continue;
-    if (storedText !== nextText) {
-      if (storedText !== undefined) add(JSON.parse(storedText) as BillParts, -1n);
-      if (next !== undefined) add(next, 1n);
+    const same = held !== undefined && sameRows(held.rows, nextRows);
+    if (held === undefined ? nextRows.length === 0 : same && !held.stale) continue;
+    if (!same) {
+      if (held) add(partsOfRows(held.rows), -1n);
+      if (next) add(next, 1n);
     }
-    if (nextText !== undefined) kept.push([bill.id, nextText]);
-    else if (storedText !== undefined) dropped.push(bill.id);
+    if (held) rewritten.push(bill.id);
+    for (const row of nextRows) rows.push(row);
   }
 
   applyDeltas(deltas);
-  storeParts(db, kept);
-  if (dropped.length > 0) {
-    prepared(db, 'DELETE FROM bill_rollup_parts WHERE payment_id IN (SELECT value FROM json_each(?))').run(
-      JSON.stringify(dropped),
-    );
-  }
+  deletePartRows(db, rewritten);
+  insertPartRows(db, rows);
 }
 
 /**
@@ -511,7 +598,7 @@ export function syncReadBillsRollups(
 export class RollupSums {
   /** Sums in plain numbers while they stay exact integers, else as bigints. */
   private readonly sums = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
-  private readonly parts: [number, string][] = [];
+  private readonly rows: PartRow[] = [];
 
   constructor(private readonly db: Db) {}
 
@@ -521,7 +608,7 @@ export class RollupSums {
     for (const write of writesOf(this.db)) {
       for (const part of partsIn(parts, write.table)) this.addPart(write, part);
     }
-    this.parts.push([bill.id, JSON.stringify(parts)]);
+    for (const row of partRows(bill.id, parts)) this.rows.push(row);
   }
 
   private addPart(write: TableWrites, part: Part): void {
@@ -548,9 +635,8 @@ export class RollupSums {
 
   /** Stores the parts of the bills added since the last call, each a new bill; the rollup rows wait for `apply`. */
   storeParts(): void {
-    const insert = prepared(this.db, 'INSERT INTO bill_rollup_parts (payment_id, parts) VALUES (?, ?)');
-    for (const [id, parts] of this.parts) insert.run(id, parts);
-    this.parts.length = 0;
+    insertPartRows(this.db, this.rows);
+    this.rows.length = 0;
   }
 
   apply(): void {
@@ -573,11 +659,6 @@ export interface RollupKeyChange {
 
 const KEY_POSITION = { payDate: ROLLUP_KEYS.indexOf('pay_date'), category: ROLLUP_KEYS.indexOf('category') };
 
-function rekey(part: Part, change: RollupKeyChange): void {
-  if (change.payDate !== undefined) part[KEY_POSITION.payDate] = change.payDate;
-  if (change.category !== undefined) part[KEY_POSITION.category] = change.category;
-}
-
 /** Each tag row adds the bill's count, amount and reimbursement figures of its ledger row. */
 function tagParts(ledgerParts: readonly Part[], tags: readonly string[]): Part[] {
   return ledgerParts.flatMap((part) => {
@@ -585,17 +666,6 @@ function tagParts(ledgerParts: readonly Part[], tags: readonly string[]): Part[]
     const figures = part.slice(ROLLUP_KEYS.length, ROLLUP_KEYS.length + TAG_VALUES.length);
     return tags.map((tag) => [...keys, tag, ...figures]);
   });
-}
-
-/** Sets a key change on what a bill adds, in place. */
-function rekeyParts(parts: BillParts, change: RollupKeyChange): void {
-  for (const part of parts.ledger_day_rollups) rekey(part, change);
-  for (const part of parts.member_day_rollups) rekey(part, change);
-  if (change.tags !== undefined) {
-    parts.tag_day_rollups = tagParts(parts.ledger_day_rollups, distinctTags(JSON.stringify(change.tags)));
-  } else {
-    for (const part of parts.tag_day_rollups) rekey(part, change);
-  }
 }
 
 /** Selected bills of one day and category as stored, counted, and whether they add to the rollups. */
@@ -710,92 +780,90 @@ export function moveBillsRollups(
     (held.get(`${day}\u0000${category}`) === bills ? whole : partial).push([day, category]);
   }
   if (whole.length > 0) moveWholeRows(db, projectId, whole, change);
-  if (partial.length > 0) movePartRows(db, paymentIds, partial, change);
+  // Bills that add nothing have no stored rows: with no whole day and category, every row read is to move.
+  if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
-/** Moves what the selected bills of the given days and categories add, read from each bill's stored parts. */
+/** The selection's summed rows while a batch moves them (see `movePartRows`). */
+const MOVED = 'temp.moved_rollup_parts';
+const MOVED_COLUMNS = [...ROLLUP_KEYS, 'tags', 'member_id', 'lead', ...MEMBER_VALUES];
+const withTagsFunction = new WeakSet<Db>();
+
+function prepareMoved(db: Db): void {
+  // Made in the change's transaction, so a change rolled back takes the table with it: asked for every time.
+  prepared(db, `CREATE TEMP TABLE IF NOT EXISTS moved_rollup_parts (${MOVED_COLUMNS.join(', ')})`).run();
+  if (withTagsFunction.has(db)) return;
+  // A bill's tags as its tag rows name them, as a JSON list for `json_each`.
+  db.function('rollup_tags', { deterministic: true }, (text: unknown) =>
+    JSON.stringify(distinctTags(typeof text === 'string' ? text : '')),
+  );
+  withTagsFunction.add(db);
+}
+
+/**
+ * Moves what the selected bills of the given days and categories (all when undefined) add: their stored rows are
+ * summed in SQL by rollup row, under the day, category and tags each bill holds now (those of later batches
+ * included), and each sum is taken off its row and added to the row of its new key, all in SQL.
+ */
 function movePartRows(
   db: Db,
   paymentIds: readonly number[],
-  partial: readonly [string, string][],
+  partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
-  const rows = prepared(
+  prepareMoved(db);
+  const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
+  keys[KEY_POSITION.category] = "ifnull(p.category, '')";
+  prepared(
     db,
-    `SELECT p.pay_date, p.category, p.tags, r.parts FROM json_each(?) s
-       CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-      WHERE (p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))`,
-  )
-    .raw(true)
-    .all(JSON.stringify(paymentIds), JSON.stringify(partial)) as [string, string | null, string, string][];
-  const writes = new Map(writesOf(db).map((write) => [write.table, write]));
-  // What the bills add now, summed per rollup row in plain numbers while they stay exact, else as bigints.
-  const before = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
-  const take = (write: TableWrites, name: string, part: Part, from: number, count: number, tag?: string) => {
-    let sum = before.get(name);
-    if (!sum) {
-      const keys = part.slice(0, from);
-      if (tag !== undefined) keys.push(tag);
-      before.set(name, (sum = { write, keys, values: new Array<number | bigint>(count).fill(0) }));
-    }
-    const values = sum.values;
-    for (let i = 0; i < count; i++) {
-      const held = values[i];
-      const value = part[from + i] as number;
-      if (typeof held === 'number') {
-        const plain = held + value;
-        if (Number.isSafeInteger(plain)) {
-          values[i] = plain;
-          continue;
-        }
-      }
-      values[i] = BigInt(held) + BigInt(value);
-    }
+    `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
+     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
+      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))" : 'true'}
+      GROUP BY ${keys.map((_, i) => i + 1).join(', ')}, p.tags, r.member_id, r.lead`,
+  ).run(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : []));
+  const params = {
+    day: change.payDate ?? null,
+    category: change.category ?? null,
+    tags: change.tags === undefined ? null : JSON.stringify(distinctTags(JSON.stringify(change.tags))),
   };
-  const ledgerWrite = writes.get('ledger_day_rollups');
-  const memberWrite = writes.get('member_day_rollups');
-  const tagWrite = writes.get('tag_day_rollups');
-  const width = ROLLUP_KEYS.length;
-  const { payDate: dayAt, category: categoryAt } = KEY_POSITION;
-  const nameOf = (part: Part, count: number) => {
-    let name = String(part[0]);
-    for (let i = 1; i < count; i++) name += `\u0000${part[i]}`;
-    return name;
+  const newKey = (key: string) => {
+    if (key === 'pay_date') return 'ifnull(@day, m.pay_date)';
+    return key === 'category' ? 'ifnull(@category, m.category)' : `m.${key}`;
   };
-  const tagLists = new Map<string, string[]>();
-  for (const [payDate, category, tagsText, text] of rows) {
-    const parts = JSON.parse(text) as BillParts;
-    let tags = tagLists.get(tagsText);
-    if (!tags) tagLists.set(tagsText, (tags = distinctTags(tagsText)));
-    // Every part of a bill starts with the bill's key, set here to the day and category it holds now; each
-    // table's row adds at most one more value to it.
-    for (const part of parts.ledger_day_rollups) {
-      part[dayAt] = payDate;
-      part[categoryAt] = category ?? '';
-      const name = nameOf(part, width);
-      if (ledgerWrite) take(ledgerWrite, `L${name}`, part, width, WHOLE_VALUES.length);
-      if (!tagWrite) continue;
-      for (const tag of tags) take(tagWrite, `T${name}\u0000${tag}`, part, width, TAG_VALUES.length, tag);
-    }
-    if (!memberWrite) continue;
-    for (const part of parts.member_day_rollups) {
-      part[dayAt] = payDate;
-      part[categoryAt] = category ?? '';
-      take(memberWrite, `M${nameOf(part, width + 1)}`, part, width + 1, MEMBER_VALUES.length);
-    }
+  // Each table's rows as [key columns, figure columns, filter, tag list]: the member rows of bills that name
+  // members, the ledger and tag rows from each bill's lead row.
+  const tables: [RollupTable, string, string | undefined][] = [
+    ['ledger_day_rollups', 'm.lead = 1', undefined],
+    ['member_day_rollups', 'm.member_id <> 0', undefined],
+    ['tag_day_rollups', 'm.lead = 1', 'rollup_tags(m.tags)'],
+  ];
+  for (const [table, filter, tagList] of tables) {
+    const { keys: tableKeys, values } = TABLES[table];
+    const tagged = tagList !== undefined;
+    const from = (list: string | undefined) =>
+      `${MOVED} m${list === undefined ? '' : `, json_each(${list}) t`} WHERE ${filter}`;
+    const column = (key: string, moved: boolean) => {
+      if (key === 'tag') return 't.value';
+      return moved ? newKey(key) : `m.${key}`;
+    };
+    const side = (moved: boolean, sign: string, list: string | undefined) =>
+      `SELECT ${tableKeys.map((key) => column(key, moved)).join(', ')},
+              ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
+         FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
+    // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
+    prepared(
+      db,
+      `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
+       SELECT * FROM (${side(false, '-', tagList)} UNION ALL ${side(true, '', tagged ? 'ifnull(@tags, rollup_tags(m.tags))' : undefined)})
+        WHERE true
+       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
+    ).run(params);
+    prepared(
+      db,
+      `DELETE FROM ${table} WHERE bills = 0
+          AND (${tableKeys.join(', ')}) IN (SELECT ${tableKeys.map((key) => column(key, false)).join(', ')} FROM ${from(tagList)})`,
+    ).run();
   }
-  // Every bill of a row moves to the same new row, so the changes follow from the sums of the rows.
-  const deltas: Deltas = new Map();
-  const tags = change.tags === undefined ? undefined : distinctTags(JSON.stringify(change.tags));
-  for (const { write, keys, values } of before.values()) {
-    addDelta(deltas, write, keys, values, -1n);
-    const next = [...keys];
-    rekey(next, change);
-    if (write.table === 'tag_day_rollups' && tags !== undefined) continue;
-    addDelta(deltas, write, next, values, 1n);
-    if (write.table === 'ledger_day_rollups' && tags !== undefined && tagWrite) {
-      for (const tag of tags) addDelta(deltas, tagWrite, [...next, tag], values.slice(0, TAG_VALUES.length), 1n);
-    }
-  }
-  applyDeltas(deltas);
+  prepared(db, `DELETE FROM ${MOVED}`).run();
 }

@@ -2,14 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './connection';
-import { rebuildDayRollups } from './day_rollups';
+import { convertJsonRollupParts, rebuildDayRollups } from './day_rollups';
 import { transaction } from './tx';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
-/** Work a migration needs beyond its SQL, run in the same transaction: filling new tables from the old ones. */
-// The rollups are rebuilt once the last of their tables exists.
-const FOLLOW_UPS: Record<string, (db: Db) => void> = { '015_member_totals.sql': rebuildDayRollups };
+/**
+ * Work a migration needs beyond its SQL, run in the same transaction: filling new tables from the old ones.
+ * `earlier` names the migrations this run applied before it.
+ */
+const FOLLOW_UPS: Record<string, (db: Db, earlier: readonly string[]) => void> = {
+  // The rollups are filled once their last table and the row form of the bills' parts exist; a database that had
+  // them filled before keeps them, with its parts converted.
+  '032_bill_rollup_rows.sql': (db, earlier) => {
+    convertJsonRollupParts(db);
+    if (earlier.includes('015_member_totals.sql')) rebuildDayRollups(db);
+  },
+};
 
 const FILE_PATTERN = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
@@ -58,7 +67,7 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
     const sql = fs.readFileSync(migration.file, 'utf8');
     transaction(db, () => {
       db.exec(sql);
-      FOLLOW_UPS[migration.name]?.(db);
+      FOLLOW_UPS[migration.name]?.(db, done);
       record.run(migration.version, migration.name, Date.now());
     });
     done.push(migration.name);
