@@ -99,6 +99,8 @@ export interface BillItemCardProps {
   subtitleLinesOverride?: readonly string[] | null;
   single: boolean;
   linked: boolean;
+  /** The theme and language a list drew the card under, for a card drawn without its own tracking. */
+  revision?: string;
 }
 
 export interface BillCardMemberAvatarPresentation {
@@ -590,8 +592,8 @@ function primaryLineTitle(entry: BillLineEntry, payListType: string, projectType
   return billPaymentDescPrimaryLine(title, remark, payListType, entry.tags);
 }
 
-export const BillItemCard = memo(
-  observer(function BillItemCard(props: BillItemCardProps) {
+/** The card as its props and the theme give it; `BillItemCard` follows the theme and language itself. */
+export function BillItemCardView(props: BillItemCardProps) {
     const { entry, ledgerScale, ledgerCurrencyCode, ledgerCurrencySymbol, showImagesInList, showPayTime } = props;
     const theme = kitColors();
     const language = kitLanguage();
@@ -640,9 +642,10 @@ export const BillItemCard = memo(
       !thumbs;
 
     let body: ReactNode;
+    // Alone in its column but for a settlement, whose column holds more: then it is the column itself.
     const titleNode = (
       <div
-        className="bic-title"
+        className={settlement ? 'bic-title' : 'bic-left bic-title'}
         data-testid="bill-card-title"
         style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
       >
@@ -741,7 +744,7 @@ export const BillItemCard = memo(
       body = (
         <>
           <div className="bic-row">
-            <div className="bic-left">{titleNode}</div>
+            {titleNode}
             <div className="bic-right">{main}</div>
           </div>
           {pairBillCardRows(leftLines, right).map(([left, items], k) => (
@@ -755,7 +758,7 @@ export const BillItemCard = memo(
     }
     return (
       <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
-        <div style={{ marginTop: centred ? 0 : 4, flexShrink: 0 }}>
+        <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
           <BillLineCategoryIcon entry={entry} />
         </div>
         <div className="bic-main">
@@ -765,5 +768,6 @@ export const BillItemCard = memo(
         </div>
       </div>
     );
-  }),
-);
+}
+
+export const BillItemCard = memo(observer(BillItemCardView));
