@@ -31,6 +31,7 @@ import type { BillListEntry } from './bill_list_entries';
 import { preloadBillNotice, showBillNotice } from './bill_notice';
 import {
   measureRow,
+  useRowSlots,
   observeScrollRect,
   rememberedListTop,
   useListPlacement,
@@ -424,7 +425,10 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   const look = useRef(lookRead);
   if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
   const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
-  const measure = virtualizer.measureElement;
+  const slots = useRowSlots(virtualizer.measureElement);
+  const places = slots.place(
+    built.map((row) => ({ key: row.key, index: row.index, kind: rows[row.index].kind, top: row.start - scrollMargin })),
+  );
   return (
     <div
       ref={listRef}
@@ -432,14 +436,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
       data-row-count={rows.length}
       style={{ ...billListThemeVars(), position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {built.map((row) =>
-        BillGroupedListFactory.buildWindowRow(rows[row.index], options, {
-          key: row.key,
-          index: row.index,
-          measure,
-          top: row.start - scrollMargin,
-        }),
-      )}
+      {places.map((place) => BillGroupedListFactory.buildWindowRow(rows[place.index], options, place))}
     </div>
   );
 });
