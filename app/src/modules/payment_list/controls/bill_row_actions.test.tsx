@@ -64,20 +64,6 @@ if (typeof window.PointerEvent === 'undefined') {
   window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
 }
 
-function swipeRowOf(entry: BillLineEntry, controller: BillController) {
-  return (
-    <BillLineSwipeRow
-      entry={entry}
-      ledgerScale={2}
-      ledgerCurrencyCode="CNY"
-      ledgerCurrencySymbol="¥"
-      controller={controller}
-      single={false}
-      linked={false}
-    />
-  );
-}
-
 function row(fields: Partial<BillLineFields>, userId = 7) {
   Registry.put(new AuthController(), { permanent: true }).applyUserMap({ userId });
   const controller = Registry.put(new BillController(), { permanent: true });
@@ -103,8 +89,18 @@ function row(fields: Partial<BillLineFields>, userId = 7) {
     paymentId: 9,
     ...fields,
   });
-  const view = render(swipeRowOf(entry, controller));
-  return { controller, entry, view };
+  render(
+    <BillLineSwipeRow
+      entry={entry}
+      ledgerScale={2}
+      ledgerCurrencyCode="CNY"
+      ledgerCurrencySymbol="¥"
+      controller={controller}
+      single={false}
+      linked={false}
+    />,
+  );
+  return { controller, entry };
 }
 
 function swipe() {
@@ -124,22 +120,6 @@ describe('BillLineSwipeRow', () => {
     row({ paymentId: null });
     expect(screen.queryByTestId('bill-line-new')).toBeNull();
     expect(document.querySelector('.bill-swipe')).toBeNull();
-  });
-
-  it('comes back closed when the list gives its element to another bill, and a tap then opens that bill', () => {
-    const { controller, view } = row({});
-    swipe();
-    const content = document.querySelector('.bill-swipe-content') as HTMLElement;
-    expect(content.style.transform).not.toBe('');
-    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
-    const other = new BillLineEntry({ type: 'expense', title: 'Taxi', content: 'Home', amount: -9, paymentId: 10 });
-    view.rerender(swipeRowOf(other, controller));
-    expect(document.querySelector('.bill-swipe-content')).toBe(content);
-    expect(content.style.transform).toBe('');
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
-    const open = vi.spyOn(controller, 'openPaymentDetail').mockResolvedValue();
-    fireEvent.click(screen.getByTestId('bill-line-10'));
-    expect(open).toHaveBeenCalledWith(other);
   });
 
   it('deletes after the confirmation and reports a failure without "Exception: "', async () => {

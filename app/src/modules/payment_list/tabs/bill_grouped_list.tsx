@@ -2,8 +2,7 @@
 // card of a bill that has no header. The bills tab builds one row per display item as it scrolls into
 // view; the search page builds a whole result list at once.
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
-import type { RowSlot } from './bill_window_measures';
+import { memo, type Key, type ReactNode } from 'react';
 import type { BillRowLook } from '../controls/bill_row_actions';
 import { kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../common/style/color';
@@ -129,8 +128,13 @@ function Card({ children, shadow, testId }: { children: ReactNode; shadow: strin
   );
 }
 
-/** Where the windowed list puts a row: its element key and index, the measuring ref and its offset. */
-export type WindowPlace = RowSlot;
+/** Where the windowed list puts a row: its key and index, the measuring ref and its offset in the list. */
+export interface WindowPlace {
+  key: Key;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
+  top: number;
+}
 
 export interface RowOptions {
   controller: BillController;

@@ -2,7 +2,7 @@
 // enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
-import { type HTMLAttributes, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -52,17 +52,6 @@ export function SwipeRow({
     element.style.transform = value === 0 ? '' : `translateX(${value}px)`;
   };
   const close = () => place(0, true);
-
-  // A list that hands the element to another row (`rowKey` changes) gets it back closed, with no slide going on.
-  const shownKey = useRef(rowKey);
-  useLayoutEffect(() => {
-    if (shownKey.current === rowKey) return;
-    shownKey.current = rowKey;
-    drag.current = null;
-    suppressClick.current = false;
-    if (offset.current !== 0) place(0, false);
-    setRevealed(false);
-  }, [rowKey]);
 
   useEffect(
     () => () => {

@@ -31,7 +31,6 @@ import type { BillListEntry } from './bill_list_entries';
 import { preloadBillNotice, showBillNotice } from './bill_notice';
 import {
   measureRow,
-  useRowSlots,
   observeScrollRect,
   rememberedListTop,
   useListPlacement,
@@ -425,10 +424,7 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   const look = useRef(lookRead);
   if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
   const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
-  const slots = useRowSlots(virtualizer.measureElement);
-  const places = slots.place(
-    built.map((row) => ({ key: row.key, index: row.index, kind: rows[row.index].kind, top: row.start - scrollMargin })),
-  );
+  const measure = virtualizer.measureElement;
   return (
     <div
       ref={listRef}
@@ -436,7 +432,14 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
       data-row-count={rows.length}
       style={{ ...billListThemeVars(), position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {places.map((place) => BillGroupedListFactory.buildWindowRow(rows[place.index], options, place))}
+      {built.map((row) =>
+        BillGroupedListFactory.buildWindowRow(rows[row.index], options, {
+          key: row.key,
+          index: row.index,
+          measure,
+          top: row.start - scrollMargin,
+        }),
+      )}
     </div>
   );
 });

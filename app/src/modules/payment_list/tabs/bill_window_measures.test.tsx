@@ -1,4 +1,4 @@
-import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import {
@@ -6,7 +6,6 @@ import {
   observeScrollRect,
   rememberedListTop,
   useListPlacement,
-  useRowSlots,
   windowRectGuess,
 } from './bill_window_measures';
 
@@ -142,26 +141,4 @@ it('takes the scroll view size and a mounting row height without reading layout'
   expect(measureRow(element, undefined, instance as never)).toBe(80);
   instance.itemSizeCache.clear();
   expect(measureRow(element, undefined, instance as never)).toBe(64);
-});
-
-it('gives a row that scrolls in the element of one that scrolled out, of its own kind, and measures it again', () => {
-  const measured: Array<HTMLElement | null> = [];
-  const { result } = renderHook(() => useRowSlots((element) => measured.push(element)));
-  const row = (key: string, index: number, kind = 'line') => ({ key, index, kind, top: index * 10 });
-  const first = result.current.place([row('h1', 0, 'header'), row('a', 1), row('b', 2), row('c', 3)]);
-  expect(first.map((slot) => slot.key)).toEqual(['header0', 'line0', 'line1', 'line2']);
-
-  // "a" and the header scroll out, "d" and a new day's header come in; "b" and "c" keep their elements.
-  const next = result.current.place([row('b', 2), row('c', 3), row('h2', 4, 'header'), row('d', 5)]);
-  expect(next.map((slot) => slot.key)).toEqual(['line1', 'line2', 'header0', 'line0']);
-  expect(next[0].measure).toBe(first[2].measure);
-  expect(next[3].measure).not.toBe(first[1].measure);
-  expect(new Set(next.map((slot) => slot.key)).size).toBe(next.length);
-
-  // The whole list changes (a reload): every row still gets an element of its own.
-  const reloaded = result.current.place([row('x', 0), row('y', 1), row('z', 2)]);
-  expect(new Set(reloaded.map((slot) => slot.key)).size).toBe(3);
-  const element = document.createElement('div');
-  reloaded[0].measure(element);
-  expect(measured).toEqual([element]);
 });

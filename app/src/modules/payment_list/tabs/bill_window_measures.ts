@@ -6,7 +6,7 @@
 // least the rows that show, less those that stood under the page's header the last time the ledger's list was
 // placed. Without resize observers (tests) the list reads the elements as the virtualizer does by default.
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { kvStore } from '../../../platform/kv_store';
 
 const hasResizeObserver = () => typeof ResizeObserver !== 'undefined';
@@ -49,57 +49,6 @@ export function observeScrollRect<T extends Element>(
   });
   observer.observe(element);
   return () => observer.disconnect();
-}
-
-export interface RowSlot {
-  /** The element key: the slot, kept while the row shows, then given to a row that comes in. */
-  key: string;
-  index: number;
-  /** Measures the row's element; a new function when the slot takes another row, so it is measured again. */
-  measure: (element: HTMLElement | null) => void;
-  top: number;
-}
-
-/**
- * Rows that scroll in take the elements of rows that scrolled out, of their kind (day header or bill), instead
- * of new ones: React then changes their texts and attributes, and the page keeps their boxes and styles, where
- * building and dropping a row's elements every frame was most of a scroll frame's work.
- */
-export function useRowSlots(measure: (element: HTMLElement | null) => void): {
-  place: (rows: ReadonlyArray<{ key: Key; index: number; kind: string; top: number }>) => RowSlot[];
-} {
-  const state = useRef<{ slots: Map<Key, string>; measures: Map<string, RowSlot['measure']> } | null>(null);
-  state.current ??= { slots: new Map(), measures: new Map() };
-  const { slots, measures } = state.current;
-  return {
-    place(rows) {
-      const shown = new Set(rows.map((row) => row.key));
-      for (const key of slots.keys()) if (!shown.has(key)) slots.delete(key);
-      const taken = new Set(slots.values());
-      const next = new Map<string, number>();
-      const placed = rows.map((row) => {
-        let slot = slots.get(row.key);
-        if (slot === undefined) {
-          let n = next.get(row.kind) ?? 0;
-          while (taken.has(`${row.kind}${n}`)) n++;
-          next.set(row.kind, n + 1);
-          slot = `${row.kind}${n}`;
-          taken.add(slot);
-          slots.set(row.key, slot);
-        }
-        const measureKey = `${slot} ${row.index}`;
-        let measureSlot = measures.get(measureKey);
-        if (!measureSlot) {
-          measureSlot = (element: HTMLElement | null) => measure(element);
-          measures.set(measureKey, measureSlot);
-        }
-        return { key: slot, index: row.index, measure: measureSlot, top: row.top };
-      });
-      const used = new Set(placed.map((row) => `${row.key} ${row.index}`));
-      for (const key of measures.keys()) if (!used.has(key)) measures.delete(key);
-      return placed;
-    },
-  };
 }
 
 export function measureRow<T extends Element>(
