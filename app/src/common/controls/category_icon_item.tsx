@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { type Color, BLACK, cssColor, withAlpha } from '../style/color';
 import { isBundledIconPath, isLegacyPictureName, legacyPicturePath } from '../utils/category_icon_catalog';
 import { _colorFromHex, decodeEmojiPiece } from '../utils/category_icon_codec';
-import { KitIcon } from './kit_icons';
+import { kitIconImage } from './kit_icons';
 import { kitColors, kitIsDark, shade } from './kit_theme';
 import './category_icon.css';
 
@@ -99,10 +99,10 @@ export const CategoryIconItem = observer(function CategoryIconItem({
   const dark = kitIsDark();
   const S = size;
   const icon = categoryIconKind(category, type, colors.getColorWithShade('primary', 400));
-  const circle = (background: string, child: ReactNode, testId: string) => (
+  const circle = (background: string, child: ReactNode, testId: string, className = 'category-icon') => (
     <span
       data-testid={testId}
-      className="category-icon"
+      className={className}
       style={{ '--category-icon-size': `${S}px`, backgroundColor: background } as CSSProperties}
     >
       {child}
@@ -165,21 +165,24 @@ export const CategoryIconItem = observer(function CategoryIconItem({
           )}
         </>,
         icon.kind === 'asset' ? 'category-icon-asset' : 'category-icon-text',
+        'category-icon category-icon-clip',
       );
     }
     case 'receipt':
-      return circle(
-        dark ? shade('surface', 0) : cssColor(0xffeeeeee),
+      // One shared picture rather than an inline SVG a tile: a list shows one in every row.
+      return (
         <span
-          style={{
-            fontSize: px(S * 0.55),
-            color: dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45)),
-            display: 'inline-flex',
-          }}
-        >
-          <KitIcon name="receipt" />
-        </span>,
-        'category-icon-receipt',
+          data-testid="category-icon-receipt"
+          className="category-icon category-icon-picture"
+          style={
+            {
+              '--category-icon-size': `${S}px`,
+              backgroundColor: dark ? shade('surface', 0) : cssColor(0xffeeeeee),
+              backgroundImage: kitIconImage('receipt', dark ? shade('surface', 600) : cssColor(withAlpha(BLACK, 0.45))),
+              backgroundSize: px(S * 0.55),
+            } as CSSProperties
+          }
+        />
       );
   }
 });

@@ -67,6 +67,23 @@ export function KitIcon({ name, label }: { name: KitIconName; label?: string }) 
 
 export const kitIcon = (name: KitIconName): ReactNode => <KitIcon name={name} />;
 
+const images = new Map<string, string>();
+
+/**
+ * A kit icon in one colour as a CSS image (for `background-image`), the same picture as `KitIcon`: one image
+ * the page decodes once, where a long list would otherwise build an SVG element in every row.
+ */
+export function kitIconImage(name: KitIconName, color: string): string {
+  const key = `${name} ${color}`;
+  let image = images.get(key);
+  if (image === undefined) {
+    const svgText = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${PATHS[name]}"/></svg>`;
+    image = `url("data:image/svg+xml,${encodeURIComponent(svgText)}")`;
+    images.set(key, image);
+  }
+  return image;
+}
+
 /** A single-path 24 × 24 icon of a feature's own set, drawn the kit's way. */
 export function KitPathIcon({ path, label }: { path: string; label?: string }) {
   return <>{svg(path, label)}</>;

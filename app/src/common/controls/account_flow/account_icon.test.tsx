@@ -2,7 +2,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetThemeState, startTheme } from '../../style/theme_test_support';
 import { AccountIcon, imageStoreAddress, isAccountIconEmoji, resolveAccountIconUrl } from './account_icon';
-import { categoryIconKind, decodeCategoryHexColor } from '../category_icon_item';
+import { CategoryIconItem, categoryIconKind, decodeCategoryHexColor } from '../category_icon_item';
+import { kitIconImage } from '../kit_icons';
 
 vi.mock('../../cache/remote_image_store', async (original) => ({
   ...(await original<typeof import('../../cache/remote_image_store')>()),
@@ -116,5 +117,30 @@ describe('category icons', () => {
     [undefined, 'expense', { kind: 'receipt' }],
   ])('%j on a %s bill shows %j', (icon, type, expected) => {
     expect(categoryIconKind({ icon, title: '早餐吃' }, type, P400)).toEqual(expected);
+  });
+});
+
+describe('the receipt tile', () => {
+  // One picture shared by every tile of a colour, with the receipt icon's own path: no SVG element per tile.
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('has no SVG element of its own in the %s theme', (_label, dark) => {
+    const { controller } = startTheme();
+    controller.setManualDarkMode(dark);
+    render(<CategoryIconItem category={{ title: 'Food' }} type="expense" size={40} />);
+    const tile = screen.getByTestId('category-icon-receipt');
+    expect(tile.querySelector('svg')).toBeNull();
+    expect(tile.style.backgroundSize).toBe('22px');
+  });
+
+  it('is the receipt icon in the given colour, one image a colour', () => {
+    const image = kitIconImage('receipt', 'rgba(0, 0, 0, 0.45)');
+    expect(image).toBe(kitIconImage('receipt', 'rgba(0, 0, 0, 0.45)'));
+    expect(image).not.toBe(kitIconImage('receipt', '#888888'));
+    const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1] ?? '');
+    expect(svg).toContain('viewBox="0 0 24 24"');
+    expect(svg).toContain('fill="rgba(0, 0, 0, 0.45)"');
+    expect(svg).toContain('d="M18 17H6v-2h12v2z');
   });
 });

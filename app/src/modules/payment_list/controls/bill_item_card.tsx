@@ -99,6 +99,8 @@ export interface BillItemCardProps {
   subtitleLinesOverride?: readonly string[] | null;
   single: boolean;
   linked: boolean;
+  /** The theme and language a list drew the card under, for a card drawn without its own tracking. */
+  revision?: string;
 }
 
 export interface BillCardMemberAvatarPresentation {
@@ -590,180 +592,177 @@ function primaryLineTitle(entry: BillLineEntry, payListType: string, projectType
   return billPaymentDescPrimaryLine(title, remark, payListType, entry.tags);
 }
 
-export const BillItemCard = memo(
-  observer(function BillItemCard(props: BillItemCardProps) {
-    const { entry, ledgerScale, ledgerCurrencyCode, ledgerCurrencySymbol, showImagesInList, showPayTime } = props;
-    const theme = kitColors();
-    const language = kitLanguage();
-    const locked = isLockedBill(entry.content);
-    const settlement = entry.type === 'settlement';
-    const base = props.primaryLineOverride ?? primaryLineTitle(entry, props.payListType, props.projectType);
-    const firstLine = locked ? BILL_CARD_MARKS.lockedTitle : base;
-    // The marks are drawn as icons: a device without a colour emoji font shows the characters as boxes.
-    const marks = locked
-      ? []
-      : [
-          ...(!showImagesInList && entry.imageUrls.length > 0 ? [BILL_CARD_MARKS.cameraMark] : []),
-          ...(props.linked ? [BILL_CARD_MARKS.linkMark] : []),
-        ];
-    const model = props.subtitleLinesOverride
-      ? { lines: [...props.subtitleLinesOverride], showPeople: false }
-      : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
-    const muted = shade('surface', 600);
-    const leftLines: ReactNode[] = model.lines.map((text, i) => (
-      <div key={`line_${i}`} className="bic-sub" style={{ color: muted }}>
-        {text}
-      </div>
-    ));
-    const transfer = entry.type === 'transfer' || entry.type === 'trans';
-    const hasPeople = entry.payerBrief !== '' || entry.splitBrief !== '' || entry.splitParticipants.length > 0;
-    if (model.showPeople && hasPeople && !transfer && !settlement) {
-      for (const row of PeopleRows({ entry, hasModelLines: model.lines.length > 0, showPayTime })) {
-        leftLines.push(
-          <div key={`people_${leftLines.length}`} style={{ color: muted }}>
-            {row}
-          </div>,
-        );
-      }
-    }
-    const thumbs = showImagesInList && entry.imageUrls.length > 0;
-    const tags = billLineEntryHasStatusBadges(entry);
-    const triple = reimbursedListAmountTriple(entry);
-    const centred =
-      props.single &&
-      !settlement &&
-      !tags &&
-      leftLines.length === 0 &&
-      entry.myAmount === null &&
-      entry.ledgerAmount === null &&
-      triple === null &&
-      !thumbs;
-
-    let body: ReactNode;
-    const titleNode = (
-      <div
-        className="bic-title"
-        data-testid="bill-card-title"
-        style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
-      >
-        {marks.map((mark) => (
-          <span key={mark} style={{ marginRight: 4 }}>
-            <EmojiIcon emoji={mark} />
-          </span>
-        ))}
-        {settlement ? firstLine || entry.title || kitText(BILL_CARD_TEXTS.settlement) : firstLine}
-      </div>
-    );
-    if (settlement) {
-      body = (
-        <div className="bic-row" style={{ gap: 8, alignItems: 'center' }}>
-          <div className="bic-left">
-            {titleNode}
-            {model.lines.map((text, i) => (
-              <div key={i} className="bic-sub" style={{ color: muted, marginTop: 2 }}>
-                {text}
-              </div>
-            ))}
-          </div>
-          <SettlementAvatars entry={entry} />
-        </div>
+/** The card as its props and the theme give it; `BillItemCard` follows the theme and language itself. */
+export function BillItemCardView(props: BillItemCardProps) {
+  const { entry, ledgerScale, ledgerCurrencyCode, ledgerCurrencySymbol, showImagesInList, showPayTime } = props;
+  const theme = kitColors();
+  const language = kitLanguage();
+  const locked = isLockedBill(entry.content);
+  const settlement = entry.type === 'settlement';
+  const base = props.primaryLineOverride ?? primaryLineTitle(entry, props.payListType, props.projectType);
+  const firstLine = locked ? BILL_CARD_MARKS.lockedTitle : base;
+  // The marks are drawn as icons: a device without a colour emoji font shows the characters as boxes.
+  const marks = locked
+    ? []
+    : [
+        ...(!showImagesInList && entry.imageUrls.length > 0 ? [BILL_CARD_MARKS.cameraMark] : []),
+        ...(props.linked ? [BILL_CARD_MARKS.linkMark] : []),
+      ];
+  const model = props.subtitleLinesOverride
+    ? { lines: [...props.subtitleLinesOverride], showPeople: false }
+    : buildBillListSubtitleModel(entry, props.listSubtitleMode, language, props.projectType, showPayTime);
+  const muted = shade('surface', 600);
+  const leftLines: ReactNode[] = model.lines.map((text, i) => (
+    <div key={`line_${i}`} className="bic-sub" style={{ color: muted }}>
+      {text}
+    </div>
+  ));
+  const transfer = entry.type === 'transfer' || entry.type === 'trans';
+  const hasPeople = entry.payerBrief !== '' || entry.splitBrief !== '' || entry.splitParticipants.length > 0;
+  if (model.showPeople && hasPeople && !transfer && !settlement) {
+    for (const row of PeopleRows({ entry, hasModelLines: model.lines.length > 0, showPayTime })) {
+      leftLines.push(
+        <div key={`people_${leftLines.length}`} style={{ color: muted }}>
+          {row}
+        </div>,
       );
-    } else {
-      const { symbol, scale } = billAmountCurrency(entry, ledgerCurrencyCode, ledgerCurrencySymbol, ledgerScale);
-      const format = (value: number, sym = symbol, places = scale) =>
-        formatAmtStr(value, places, { symbol: sym, thousandths: true });
-      const ledgerFormat = (value: number) => format(value, ledgerCurrencySymbol, ledgerScale);
-      const right: ReactNode[] = [];
-      let main: ReactNode;
-      if (triple === null) {
-        const style = lineAmountStyleForEntry(entry, theme);
-        const struck = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
-        main = (
-          <span
-            className="bic-amount"
-            data-testid="bill-card-amount"
-            style={{
-              color: cssColor(style.color),
-              fontWeight: style.fontWeight,
-              textDecoration: struck ? 'line-through' : undefined,
-            }}
-          >
-            {locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry))}
-          </span>
-        );
-      } else {
-        const [full, reimbursed, rest] = triple;
-        const style = billLineAmountTextStyle('expense', 'none', theme, -rest);
-        main = (
-          <span
-            className="bic-amount"
-            data-testid="bill-card-amount"
-            style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
-          >
-            {format(rest)}
-          </span>
-        );
-        right.push(
-          <span key="reimb" className="bic-amount" style={{ color: GREY_STRUCK, textDecoration: 'line-through' }}>
-            {format(reimbursed)}
-          </span>,
-          <span key="full" className="bic-second" style={{ color: GREY_SECOND }}>
-            {kitText(BILL_CARD_TEXTS.originalExpense)}
-            {format(full)}
-          </span>,
-        );
-      }
-      if (entry.ledgerAmount !== null) {
-        right.push(
-          <span
-            key="ledger"
-            className="bic-second"
-            data-testid="bill-card-ledger-amount"
-            style={{ color: GREY_SECOND }}
-          >
-            {ledgerFormat(entry.ledgerAmount)}
-          </span>,
-        );
-      }
-      if (entry.myAmount !== null) {
-        const label =
-          entry.type === 'income'
-            ? kitText(BILL_CARD_TEXTS.myIncome)
-            : entry.type === 'expense'
-              ? kitText(BILL_CARD_TEXTS.myExpense)
-              : kitText(BILL_CARD_TEXTS.myAmount);
-        right.push(
-          <span key="mine" className="bic-sub" data-testid="bill-card-my-amount" style={{ fontSize: 11, color: muted }}>
-            {label} {ledgerFormat(entry.myAmount)}
-          </span>,
-        );
-      }
-      body = (
-        <>
-          <div className="bic-row">
-            <div className="bic-left">{titleNode}</div>
-            <div className="bic-right">{main}</div>
-          </div>
-          {pairBillCardRows(leftLines, right).map(([left, items], k) => (
-            <div key={k} className="bic-row">
-              <div className="bic-left">{left}</div>
-              {items.length > 0 && <div className="bic-right">{items}</div>}
+    }
+  }
+  const thumbs = showImagesInList && entry.imageUrls.length > 0;
+  const tags = billLineEntryHasStatusBadges(entry);
+  const triple = reimbursedListAmountTriple(entry);
+  const centred =
+    props.single &&
+    !settlement &&
+    !tags &&
+    leftLines.length === 0 &&
+    entry.myAmount === null &&
+    entry.ledgerAmount === null &&
+    triple === null &&
+    !thumbs;
+
+  let body: ReactNode;
+  // Alone in its column but for a settlement, whose column holds more: then it is the column itself.
+  const titleNode = (
+    <div
+      className={settlement ? 'bic-title' : 'bic-left bic-title'}
+      data-testid="bill-card-title"
+      style={{ color: settlement ? SETTLEMENT_GREEN : shade('surface', 900) }}
+    >
+      {marks.map((mark) => (
+        <span key={mark} style={{ marginRight: 4 }}>
+          <EmojiIcon emoji={mark} />
+        </span>
+      ))}
+      {settlement ? firstLine || entry.title || kitText(BILL_CARD_TEXTS.settlement) : firstLine}
+    </div>
+  );
+  if (settlement) {
+    body = (
+      <div className="bic-row" style={{ gap: 8, alignItems: 'center' }}>
+        <div className="bic-left">
+          {titleNode}
+          {model.lines.map((text, i) => (
+            <div key={i} className="bic-sub" style={{ color: muted, marginTop: 2 }}>
+              {text}
             </div>
           ))}
-        </>
-      );
-    }
-    return (
-      <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
-        <div style={{ marginTop: centred ? 0 : 4, flexShrink: 0 }}>
-          <BillLineCategoryIcon entry={entry} />
         </div>
-        <div className="bic-main">
-          {tags && <StatusTagsRow entry={entry} />}
-          {body}
-          {thumbs && <Thumbnails urls={entry.imageUrls} />}
-        </div>
+        <SettlementAvatars entry={entry} />
       </div>
     );
-  }),
-);
+  } else {
+    const { symbol, scale } = billAmountCurrency(entry, ledgerCurrencyCode, ledgerCurrencySymbol, ledgerScale);
+    const format = (value: number, sym = symbol, places = scale) =>
+      formatAmtStr(value, places, { symbol: sym, thousandths: true });
+    const ledgerFormat = (value: number) => format(value, ledgerCurrencySymbol, ledgerScale);
+    const right: ReactNode[] = [];
+    let main: ReactNode;
+    if (triple === null) {
+      const style = lineAmountStyleForEntry(entry, theme);
+      const struck = entry.type === 'expense' && entry.reimbStatus === 'reimbursed';
+      main = (
+        <span
+          className="bic-amount"
+          data-testid="bill-card-amount"
+          style={{
+            color: cssColor(style.color),
+            fontWeight: style.fontWeight,
+            textDecoration: struck ? 'line-through' : undefined,
+          }}
+        >
+          {locked ? BILL_CARD_MARKS.lockedAmount : format(displayAmountForBillLine(entry))}
+        </span>
+      );
+    } else {
+      const [full, reimbursed, rest] = triple;
+      const style = billLineAmountTextStyle('expense', 'none', theme, -rest);
+      main = (
+        <span
+          className="bic-amount"
+          data-testid="bill-card-amount"
+          style={{ color: cssColor(style.color), fontWeight: style.fontWeight }}
+        >
+          {format(rest)}
+        </span>
+      );
+      right.push(
+        <span key="reimb" className="bic-amount" style={{ color: GREY_STRUCK, textDecoration: 'line-through' }}>
+          {format(reimbursed)}
+        </span>,
+        <span key="full" className="bic-second" style={{ color: GREY_SECOND }}>
+          {kitText(BILL_CARD_TEXTS.originalExpense)}
+          {format(full)}
+        </span>,
+      );
+    }
+    if (entry.ledgerAmount !== null) {
+      right.push(
+        <span key="ledger" className="bic-second" data-testid="bill-card-ledger-amount" style={{ color: GREY_SECOND }}>
+          {ledgerFormat(entry.ledgerAmount)}
+        </span>,
+      );
+    }
+    if (entry.myAmount !== null) {
+      const label =
+        entry.type === 'income'
+          ? kitText(BILL_CARD_TEXTS.myIncome)
+          : entry.type === 'expense'
+            ? kitText(BILL_CARD_TEXTS.myExpense)
+            : kitText(BILL_CARD_TEXTS.myAmount);
+      right.push(
+        <span key="mine" className="bic-sub" data-testid="bill-card-my-amount" style={{ fontSize: 11, color: muted }}>
+          {label} {ledgerFormat(entry.myAmount)}
+        </span>,
+      );
+    }
+    body = (
+      <>
+        <div className="bic-row">
+          {titleNode}
+          <div className="bic-right">{main}</div>
+        </div>
+        {pairBillCardRows(leftLines, right).map(([left, items], k) => (
+          <div key={k} className="bic-row">
+            <div className="bic-left">{left}</div>
+            {items.length > 0 && <div className="bic-right">{items}</div>}
+          </div>
+        ))}
+      </>
+    );
+  }
+  return (
+    <div className="bic" data-testid="bill-card" style={{ alignItems: centred ? 'center' : 'flex-start' }}>
+      <div className={centred ? 'bic-icon' : 'bic-icon bic-icon-top'}>
+        <BillLineCategoryIcon entry={entry} />
+      </div>
+      <div className="bic-main">
+        {tags && <StatusTagsRow entry={entry} />}
+        {body}
+        {thumbs && <Thumbnails urls={entry.imageUrls} />}
+      </div>
+    </div>
+  );
+}
+
+export const BillItemCard = memo(observer(BillItemCardView));

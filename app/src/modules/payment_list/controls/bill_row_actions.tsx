@@ -3,9 +3,11 @@
 // opens the detail on a tap and offers the trailing swipe actions (cancel a settlement, reimburse or cancel
 // a reimbursement, delete, edit).
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, type HTMLAttributes } from 'react';
+import { kitIsDark, kitLanguage, kitThemeVersion } from '../../../common/controls/kit_theme';
 import { OvraLedgerPermission } from '../../../common/permission/ovra_ledger_permission';
-import { BillItemCard, type BillItemCardProps } from './bill_item_card';
+import type { LooseRecord } from '../../../common/utils/value_readers';
+import { BillItemCard, BillItemCardView, type BillItemCardProps } from './bill_item_card';
 import type { BillController } from '../tabs/bill_controller';
 import type { BillLineEntry } from '../tabs/bill_list_entries';
 import { BookProjectPrefs, ledgerListLookRevision } from '../../../common/services/book_project_prefs';
@@ -96,29 +98,33 @@ export interface BillListRowProps extends Omit<BillItemCardProps, 'primaryLineOv
   onTap?: (() => void) | null;
 }
 
+/** The element that pads a card and takes its tap: a list builds many, so one element does both. */
+function rowAttributes(card: BillItemCardProps, onTap: () => void): HTMLAttributes<HTMLDivElement> {
+  const className = card.single ? 'bill-list-row bill-list-row-single' : 'bill-list-row';
+  return {
+    role: 'button',
+    tabIndex: 0,
+    className: `kit-tap ${className}`,
+    'data-testid': `bill-line-${card.entry.paymentId ?? 'new'}`,
+    onClick: onTap,
+    onKeyDown: (event) => {
+      if (event.key === 'Enter') onTap();
+    },
+  } as HTMLAttributes<HTMLDivElement>;
+}
+
 // Reads nothing observable itself (the card inside tracks its own), so it carries no reaction of its own:
 // a list builds many of them at once.
 export const BillListRow = memo(function BillListRow({ onTap, ...card }: BillListRowProps) {
-  // One element pads, centres and takes the tap: a list builds many of these.
-  const className = card.single ? 'bill-list-row bill-list-row-single' : 'bill-list-row';
   if (!onTap) {
     return (
-      <div className={className}>
+      <div className={card.single ? 'bill-list-row bill-list-row-single' : 'bill-list-row'}>
         <BillItemCard {...card} />
       </div>
     );
   }
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`kit-tap ${className}`}
-      data-testid={`bill-line-${card.entry.paymentId ?? 'new'}`}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
-    >
+    <div {...rowAttributes(card, onTap)}>
       <BillItemCard {...card} />
     </div>
   );
@@ -136,50 +142,99 @@ export interface BillLineSwipeRowProps {
   linked: boolean;
 }
 
+/**
+ * What every bill row of a list reads from the ledger, its preferences, the user and the theme. A long list
+ * reads it once and hands it to its rows, which then track nothing themselves.
+ */
+export interface BillRowLook {
+  prefs: BillListRowPrefs;
+  projectType: string;
+  listSubtitleMode: string;
+  userId: string;
+  /** The bound ledger as the controller holds it (replaced whole when it changes). */
+  ledger: LooseRecord;
+  /** Changes with the theme and the language, so that rows kept by `memo` are drawn again. */
+  revision: string;
+}
+
+/** The look in force; read inside an observer, which then follows its changes. */
+export function billRowLook(controller: BillController): BillRowLook {
+  return {
+    prefs: billListRowPrefs(controller.projectId),
+    projectType: controller.boundProjectType,
+    listSubtitleMode: controller.billListSubtitleResolved,
+    userId: currentUserId(),
+    ledger: controller.boundProject,
+    revision: `${kitThemeVersion()} ${kitIsDark()} ${kitLanguage()}`,
+  };
+}
+
+/** The same look as the one before when nothing it holds changed, so that rows kept by `memo` stay. */
+export function sameBillRowLook(a: BillRowLook, b: BillRowLook): boolean {
+  return (
+    a.prefs.payListType === b.prefs.payListType &&
+    a.prefs.showImagesInList === b.prefs.showImagesInList &&
+    a.prefs.showPayTime === b.prefs.showPayTime &&
+    a.projectType === b.projectType &&
+    a.listSubtitleMode === b.listSubtitleMode &&
+    a.userId === b.userId &&
+    a.revision === b.revision &&
+    a.ledger === b.ledger
+  );
+}
+
 // What a swipe action does loads with the first one pressed, not with the list.
 const swipeActions = () => import('./bill_row_swipe_actions');
 
+/** A bill row drawn with a look its list read: it tracks nothing itself. */
+export const BillLineSwipeRowView = memo(function BillLineSwipeRowView({
+  look,
+  ...props
+}: BillLineSwipeRowProps & { look: BillRowLook }) {
+  const { entry, controller, single, linked } = props;
+  const card: BillItemCardProps = {
+    entry,
+    ledgerScale: props.ledgerScale,
+    ledgerCurrencyCode: props.ledgerCurrencyCode,
+    ledgerCurrencySymbol: props.ledgerCurrencySymbol,
+    payListType: look.prefs.payListType,
+    showImagesInList: look.prefs.showImagesInList,
+    projectType: look.projectType,
+    listSubtitleMode: look.listSubtitleMode,
+    showPayTime: look.prefs.showPayTime,
+    single,
+    linked,
+  };
+  if (entry.paymentId === null) return <BillListRow {...card} />;
+  const creator = entry.creatorUserId ?? '';
+  const specs = billRowActionSpecs(entry, {
+    canEdit: OvraLedgerPermission.canEditBill(look.ledger, look.userId, creator),
+    canDelete: OvraLedgerPermission.canDeleteBill(look.ledger, look.userId, creator),
+  });
+  const actions: SwipeRowAction[] = specs.map((spec) => ({
+    key: spec.kind,
+    text: spec.text,
+    color: spec.color,
+    width: spec.width,
+    onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
+  }));
+  const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
+  // The sliding element is the row that pads the card and takes its tap.
+  return (
+    <SwipeRow
+      actions={actions}
+      rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}
+      testId={`bill-row-${entry.paymentId}`}
+      content={rowAttributes(card, open)}
+    >
+      <BillItemCardView {...card} revision={look.revision} />
+    </SwipeRow>
+  );
+});
+
+/** A bill row that reads its look itself, for lists that build few rows. */
 export const BillLineSwipeRow = memo(
   observer(function BillLineSwipeRow(props: BillLineSwipeRowProps) {
-    const { entry, controller, single, linked } = props;
-    const prefs = billListRowPrefs(controller.projectId);
-    const card = {
-      entry,
-      ledgerScale: props.ledgerScale,
-      ledgerCurrencyCode: props.ledgerCurrencyCode,
-      ledgerCurrencySymbol: props.ledgerCurrencySymbol,
-      payListType: prefs.payListType,
-      showImagesInList: prefs.showImagesInList,
-      projectType: controller.boundProjectType,
-      listSubtitleMode: controller.billListSubtitleResolved,
-      showPayTime: prefs.showPayTime,
-      single,
-      linked,
-    };
-    if (entry.paymentId === null) return <BillListRow {...card} />;
-    const userId = currentUserId();
-    const ledger = controller.boundProjectMap;
-    const creator = entry.creatorUserId ?? '';
-    const specs = billRowActionSpecs(entry, {
-      canEdit: OvraLedgerPermission.canEditBill(ledger, userId, creator),
-      canDelete: OvraLedgerPermission.canDeleteBill(ledger, userId, creator),
-    });
-    const actions: SwipeRowAction[] = specs.map((spec) => ({
-      key: spec.kind,
-      text: spec.text,
-      color: spec.color,
-      width: spec.width,
-      onPress: () => void swipeActions().then((m) => m.runBillRowAction(spec.kind, props)),
-    }));
-    const open = () => (props.onOpen ? props.onOpen(entry) : void controller.openPaymentDetail(entry));
-    return (
-      <SwipeRow
-        actions={actions}
-        rowKey={`bill_swipe_${entry.paymentId}_${entry.payDate ?? ''}_${entry.title}`}
-        testId={`bill-row-${entry.paymentId}`}
-      >
-        <BillListRow {...card} onTap={open} />
-      </SwipeRow>
-    );
+    return <BillLineSwipeRowView {...props} look={billRowLook(props.controller)} />;
   }),
 );

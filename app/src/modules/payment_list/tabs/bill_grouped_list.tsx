@@ -2,7 +2,8 @@
 // card of a bill that has no header. The bills tab builds one row per display item as it scrolls into
 // view; the search page builds a whole result list at once.
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode } from 'react';
+import { memo, type Key, type ReactNode } from 'react';
+import type { BillRowLook } from '../controls/bill_row_actions';
 import { kitColors, kitIsDark, kitLanguage, shade } from '../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../common/style/color';
 import { formatAmtStr } from '../../../common/utils/payment_amount_sign';
@@ -127,8 +128,18 @@ function Card({ children, shadow, testId }: { children: ReactNode; shadow: strin
   );
 }
 
+/** Where the windowed list puts a row: its key and index, the measuring ref and its offset in the list. */
+export interface WindowPlace {
+  key: Key;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
+  top: number;
+}
+
 export interface RowOptions {
   controller: BillController;
+  /** The rows' look, read once by the list; rows read it themselves when not given. */
+  look?: BillRowLook;
   linkedIds: ReadonlySet<number>;
   targetPaymentId: number | null;
   /** Receives the element of the target bill's row while it is built. */
@@ -151,12 +162,13 @@ function isTargetLine(line: BillLineEntry, { targetPaymentId }: RowOptions): boo
 export function billLine(
   line: BillLineEntry,
   only: boolean,
-  { controller, linkedIds }: Pick<RowOptions, 'controller' | 'linkedIds'>,
+  { controller, linkedIds, look }: Pick<RowOptions, 'controller' | 'linkedIds' | 'look'>,
 ): ReactNode {
   return (
     <BillLineRow
       line={line}
       controller={controller}
+      look={look}
       scale={controller.ledgerCurrencyScale}
       symbol={controller.ledgerCurrencySymbol}
       code={controller.ledgerCurrencyCode}
@@ -181,27 +193,44 @@ function lineRow(line: BillLineEntry, only: boolean, options: RowOptions, prefix
 }
 
 export const BillGroupedListFactory = {
-  /** One row of the windowed list: a day header, or one bill with its part of the day card. */
-  buildWindowRow(row: BillWindowRow, options: RowOptions): ReactNode {
+  /**
+   * One row of the windowed list at its place: a day header, or one bill with its part of the day card. The
+   * part is the placed element itself (an element less in every row the list builds as it scrolls).
+   */
+  buildWindowRow(row: BillWindowRow, options: RowOptions, place: WindowPlace): ReactNode {
     const { controller } = options;
+    const style = { transform: `translateY(${place.top}px)` };
     if (row.kind === 'header') {
       return (
-        <GroupedDateHeaderRow
-          header={row.header}
-          symbol={controller.ledgerCurrencySymbol}
-          scale={controller.ledgerCurrencyScale}
-        />
+        <div key={place.key} data-index={place.index} ref={place.measure} className="bill-window-row" style={style}>
+          <GroupedDateHeaderRow
+            header={row.header}
+            symbol={controller.ledgerCurrencySymbol}
+            scale={controller.ledgerCurrencyScale}
+          />
+        </div>
       );
     }
-    // The part holds one bill, so it carries the target mark itself (a row less per bill in the window).
+    // The part holds one bill, so it carries the target mark itself.
     const isTarget = isTargetLine(row.line, options);
+    const onTargetRow = options.onTargetRow;
+    const ref =
+      isTarget && onTargetRow
+        ? (element: HTMLElement | null) => {
+            place.measure(element);
+            onTargetRow(element);
+          }
+        : place.measure;
     return (
       <div
+        key={place.key}
+        data-index={place.index}
+        ref={ref}
         data-testid="bill-card-part"
-        className="bill-card-part"
+        className="bill-window-row bill-card-part"
         data-position={row.position}
         data-target-row={isTarget || undefined}
-        ref={isTarget ? options.onTargetRow : undefined}
+        style={style}
       >
         {billLine(row.line, row.onlyLine, options)}
       </div>

@@ -1,6 +1,6 @@
 // One bill in a day card of the bills tab: the bill card in its swipe row, with the tab's currency.
 import { memo } from 'react';
-import { BillLineSwipeRow } from '../controls/bill_row_actions';
+import { BillLineSwipeRow, BillLineSwipeRowView, type BillRowLook } from '../controls/bill_row_actions';
 import type { BillController } from './bill_controller';
 import type { BillLineEntry } from './bill_list_entries';
 
@@ -19,6 +19,8 @@ export interface BillLineRowProps {
   code: string;
   isOnlyLine: boolean;
   linked: boolean;
+  /** The look the list read for its rows; without it the row reads its own. */
+  look?: BillRowLook;
 }
 
 export const BillLineRow = memo(function BillLineRow({
@@ -29,16 +31,16 @@ export const BillLineRow = memo(function BillLineRow({
   code,
   isOnlyLine,
   linked,
+  look,
 }: BillLineRowProps) {
-  return (
-    <BillLineSwipeRow
-      entry={line}
-      ledgerScale={scale}
-      ledgerCurrencyCode={code}
-      ledgerCurrencySymbol={symbol}
-      controller={controller}
-      single={isOnlyLine}
-      linked={linked}
-    />
-  );
+  const props = {
+    entry: line,
+    ledgerScale: scale,
+    ledgerCurrencyCode: code,
+    ledgerCurrencySymbol: symbol,
+    controller,
+    single: isOnlyLine,
+    linked,
+  };
+  return look ? <BillLineSwipeRowView {...props} look={look} /> : <BillLineSwipeRow {...props} />;
 });

@@ -2,7 +2,7 @@
 // enough for a list of thousands: the slide moves the row's own element, React renders nothing while the
 // finger moves, and only one row of the app stands open at a time. Its classes come from the bill list's
 // stylesheet.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface SwipeRowAction {
   key: string;
@@ -27,11 +27,14 @@ export function SwipeRow({
   children,
   rowKey,
   testId,
+  content: contentProps,
 }: {
   actions: readonly SwipeRowAction[];
   children: ReactNode;
   rowKey?: string;
   testId?: string;
+  /** Attributes of the sliding element, so that it can be the row's tappable element too (one element less). */
+  content?: HTMLAttributes<HTMLDivElement>;
 }) {
   const content = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; x: number; y: number; from: number; horizontal: boolean | null } | null>(null);
@@ -84,8 +87,9 @@ export function SwipeRow({
         </div>
       )}
       <div
+        {...contentProps}
         ref={content}
-        className="bill-swipe-content"
+        className={contentProps?.className ? `bill-swipe-content ${contentProps.className}` : 'bill-swipe-content'}
         onPointerDown={(event) => {
           if (event.button !== 0) return;
           drag.current = {

@@ -22,6 +22,7 @@ import { buildDisplayItems, buildWindowRows, type BillWindowRow } from './bill_d
 import { BillFilterBar } from './bill_filter_bar';
 import { BillStatsCarousel } from './bill_summary_carousel';
 import { UpgradeWelcomeCard } from '../controls/upgrade_welcome_card';
+import { billRowLook, sameBillRowLook } from '../controls/bill_row_actions';
 import { LedgerReviewHintsBar } from '../ledger_page/ledger_review_hints_bar';
 import { BillGroupedListFactory, DAY_HEADER_HEIGHT } from './bill_grouped_list';
 import { BILL_LINE_HEIGHT } from './bill_line_row';
@@ -418,7 +419,12 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
   useEffect(() => {
     if (hasRows && !StartupFlags.billRowsPlaced) StartupFlags.markBillRowsPlaced();
   }, [hasRows]);
-  const options = { controller, linkedIds, targetPaymentId, onTargetRow };
+  // The rows' look is read here once, not by every row; kept while nothing in it changes, so rows stay.
+  const lookRead = billRowLook(controller);
+  const look = useRef(lookRead);
+  if (!sameBillRowLook(look.current, lookRead)) look.current = lookRead;
+  const options = { controller, linkedIds, targetPaymentId, onTargetRow, look: look.current };
+  const measure = virtualizer.measureElement;
   return (
     <div
       ref={listRef}
@@ -426,17 +432,14 @@ const WindowedBillList = observer(function WindowedBillList(props: WindowedListP
       data-row-count={rows.length}
       style={{ ...billListThemeVars(), position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {built.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="bill-window-row"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
-        >
-          {BillGroupedListFactory.buildWindowRow(rows[row.index], options)}
-        </div>
-      ))}
+      {built.map((row) =>
+        BillGroupedListFactory.buildWindowRow(rows[row.index], options, {
+          key: row.key,
+          index: row.index,
+          measure,
+          top: row.start - scrollMargin,
+        }),
+      )}
     </div>
   );
 });
