@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { apportion, computeSplit, convertByRate, readDay } from '../src/domain/bills';
+import { ledgerParts } from '../src/domain/bills/split';
 import { DomainError } from '../src/domain/errors';
 
 function refusal(fn: () => unknown): string | null {
@@ -81,6 +82,25 @@ describe('computeSplit', () => {
   it('keeps the sent fraction or weight beside the amount', () => {
     expect(computeSplit(1000, 'rateDivid', ['0.2500', '0.75'], 2, 2).shares).toEqual(['0.25', '0.75']);
     expect(computeSplit(1000, 'detailDivid', ['4', '6'], 2, 2).shares).toEqual([null, null]);
+  });
+
+  // The short paths of equal parts and of one member must give exactly what the bigint apportioning gives.
+  it.each([
+    ['one sharer', [1, -1, 7, -7, 0, -0, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER], [1]],
+    ['a few sharers', [0, 1, 2, 5, -5, 100, -101, 9999, Number.MAX_SAFE_INTEGER], [2, 3, 7]],
+  ])('gives equal parts as apportion does for %s', (_label, totals, counts) => {
+    for (const total of totals) {
+      for (const count of counts) {
+        const ones = Array.from({ length: count }, () => 1n);
+        const parts = computeSplit(total, 'averageDivid', [], count, 2).amounts;
+        // toEqual tells -0 from 0, as the stored rows would.
+        expect(parts).toEqual(apportion(total, ones));
+        const weight = BigInt(Math.abs(total));
+        expect(ledgerParts(total, [total])).toEqual(weight === 0n ? [0] : apportion(total, [weight]));
+      }
+    }
+    expect(ledgerParts(500, [0])).toEqual([0]);
+    expect(() => computeSplit(2 ** 60, 'averageDivid', [], 1, 2)).toThrow(RangeError);
   });
 
   it.each([

@@ -36,6 +36,21 @@ export function apportion(total: number, weights: readonly bigint[]): number[] {
   return parts.map((part) => sign * Number(part));
 }
 
+/**
+ * `apportion` of `total` in `count` equal parts, in plain numbers: each part the total divided down, the units
+ * left over one each to the first members. Null where `apportion` would refuse the total.
+ */
+function equalParts(total: number, count: number): number[] | null {
+  if (!Number.isSafeInteger(total) || !Number.isSafeInteger(count) || count <= 0) return null;
+  const sign = total < 0 ? -1 : 1;
+  const whole = Math.abs(total);
+  const part = Math.floor(whole / count);
+  const left = whole - part * count;
+  const parts = new Array<number>(count);
+  for (let i = 0; i < count; i++) parts[i] = sign * (i < left ? part + 1 : part);
+  return parts;
+}
+
 export interface SplitResult {
   /** Each member's part of the total, in the same minor units. */
   amounts: number[];
@@ -101,10 +116,12 @@ export function computeSplit(
   scale: number,
 ): SplitResult {
   if (count === 0) return { amounts: [], shares: [] };
-  const none = Array.from({ length: count }, () => null);
+  const none = new Array<null>(count).fill(null);
   if (splitType === 'averageDivid') {
+    // Equal weights need no bigints: the numbers give what `apportion` gives, much faster, for each imported row.
     const amounts =
       sentEqualShares(total, values, count, scale) ??
+      equalParts(total, count) ??
       apportion(
         total,
         Array.from({ length: count }, () => 1n),
@@ -156,6 +173,8 @@ export function readMinor(value: unknown, scale: number, field: string): number 
 
 export function ledgerParts(ledgerTotal: number, amounts: readonly number[]): number[] {
   if (amounts.length === 0) return [];
+  // One member takes the whole ledger total (or nothing), as `apportion` gives it; `+ 0` as it never gives -0.
+  if (amounts.length === 1 && Number.isSafeInteger(ledgerTotal)) return [amounts[0] === 0 ? 0 : ledgerTotal + 0];
   const weights = amounts.map((a) => BigInt(Math.abs(a)));
   if (weights.every((w) => w === 0n)) return amounts.map(() => 0);
   return apportion(ledgerTotal, weights);
