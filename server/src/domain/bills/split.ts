@@ -2,6 +2,7 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import {
+  AMOUNT_LIMIT,
   AmountError,
   AmountTooLargeError,
   fromMinorUnits,
@@ -159,10 +160,33 @@ export function convertByRate(payMinor: number, rateMicros: number, payScale: nu
   return negative ? -Number(result) : Number(result);
 }
 
+/** A plain decimal: sign, whole digits, and a fraction. */
+const PLAIN_DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
+/** Digits that a double holds exactly, with room to spare. */
+const EXACT_DIGITS = 15;
+
+/**
+ * `toBillMinorUnits` of a plain decimal with no more fraction digits than the scale, in plain numbers (no
+ * rounding, no bigints); null for any other text, which takes the general way.
+ */
+function plainMinor(value: string | number, scale: number): number | null {
+  if (!Number.isInteger(scale) || scale < 0) return null;
+  const match = PLAIN_DECIMAL.exec(typeof value === 'number' ? String(value) : value.trim());
+  if (match === null) return null;
+  const [, sign, whole, fraction = ''] = match;
+  if (fraction.length > scale || whole.length + scale > EXACT_DIGITS) return null;
+  const minor = Number(whole) * 10 ** scale + Number(fraction) * 10 ** (scale - fraction.length);
+  if (minor > AMOUNT_LIMIT * 10 ** scale) throw new AmountTooLargeError(`Amount too large: "${value}"`);
+  return sign === '-' && minor !== 0 ? -minor : minor;
+}
+
 export function readMinor(value: unknown, scale: number, field: string): number {
   const text = typeof value === 'number' ? value : typeof value === 'string' ? value : null;
   if (text === null || (typeof text === 'string' && text.trim() === '')) throw bad(`参数格式不正确：${field}`);
   try {
+    // Most amounts are plain decimals; every imported row reads one or more.
+    const plain = plainMinor(text, scale);
+    if (plain !== null) return plain;
     return toBillMinorUnits(text, scale);
   } catch (error) {
     if (error instanceof AmountTooLargeError) throw bad(BillTexts.amountTooLarge);
