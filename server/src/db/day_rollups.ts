@@ -539,8 +539,8 @@ function addDelta(
 }
 
 /** Writes each touched rollup row once, and drops the rows that no bill adds to any more. */
-function applyDeltas(deltas: Deltas): void {
-  for (const { write, keys, values } of deltas.values()) {
+function applyDeltas(deltas: Iterable<{ write: TableWrites; keys: Part; values: bigint[] }>): void {
+  for (const { write, keys, values } of deltas) {
     // A row whose bills came and went in equal measure is as it was.
     if (values.every((value) => value === 0n)) continue;
     write.upsert.run(...keys, ...values);
@@ -586,7 +586,7 @@ export function syncReadBillsRollups(
     for (const row of nextRows) rows.push(row);
   }
 
-  applyDeltas(deltas);
+  applyDeltas(deltas.values());
   deletePartRows(db, rewritten);
   insertPartRows(db, rows);
 }
@@ -688,11 +688,7 @@ export class RollupSums {
   }
 
   apply(): void {
-    const deltas: Deltas = new Map();
-    this.sums.forEach(({ write, keys, values }, index) => {
-      deltas.set(String(index), { write, keys, values: values.map((value) => BigInt(value)) });
-    });
-    applyDeltas(deltas);
+    applyDeltas(this.sums.map(({ write, keys, values }) => ({ write, keys, values: values.map((v) => BigInt(v)) })));
     this.sums.length = 0;
     this.days.clear();
     this.totals.clear();
