@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { apportion, computeSplit, convertByRate, readDay } from '../src/domain/bills';
+import { AmountError, toBillMinorUnits } from '../../core/money';
+import { ledgerParts, readMinor } from '../src/domain/bills/split';
 import { DomainError } from '../src/domain/errors';
 
 function refusal(fn: () => unknown): string | null {
@@ -83,6 +85,25 @@ describe('computeSplit', () => {
     expect(computeSplit(1000, 'detailDivid', ['4', '6'], 2, 2).shares).toEqual([null, null]);
   });
 
+  // The short paths of equal parts and of one member must give exactly what the bigint apportioning gives.
+  it.each([
+    ['one sharer', [1, -1, 7, -7, 0, -0, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER], [1]],
+    ['a few sharers', [0, 1, 2, 5, -5, 100, -101, 9999, Number.MAX_SAFE_INTEGER], [2, 3, 7]],
+  ])('gives equal parts as apportion does for %s', (_label, totals, counts) => {
+    for (const total of totals) {
+      for (const count of counts) {
+        const ones = Array.from({ length: count }, () => 1n);
+        const parts = computeSplit(total, 'averageDivid', [], count, 2).amounts;
+        // toEqual tells -0 from 0, as the stored rows would.
+        expect(parts).toEqual(apportion(total, ones));
+        const weight = BigInt(Math.abs(total));
+        expect(ledgerParts(total, [total])).toEqual(weight === 0n ? [0] : apportion(total, [weight]));
+      }
+    }
+    expect(ledgerParts(500, [0])).toEqual([0]);
+    expect(() => computeSplit(2 ** 60, 'averageDivid', [], 1, 2)).toThrow(RangeError);
+  });
+
   it.each([
     ['amounts that do not add up', 'detailDivid', ['60.0', '39.99'], '分摊金额之和与账单金额不一致'],
     ['an amount of the other sign', 'detailDivid', ['120.0', '-20.0'], '分摊金额必须与账单金额同号'],
@@ -92,6 +113,47 @@ describe('computeSplit', () => {
     ['fewer values than members', 'detailDivid', ['100.0'], '分摊成员与分摊金额数量不一致'],
   ] as const)('refuses %s', (_label, type, values, text) => {
     expect(refusal(() => computeSplit(10000, type, values, 2, 2))).toBe(text);
+  });
+});
+
+describe('readMinor', () => {
+  /** The general reading, without the short path for plain decimals. */
+  const general = (value: string | number, scale: number): number | string => {
+    try {
+      return toBillMinorUnits(value, scale);
+    } catch (error) {
+      if (error instanceof AmountError) return error.constructor.name;
+      throw error;
+    }
+  };
+  const read = (value: string | number, scale: number): number | string => {
+    const message = refusal(() => readMinor(value, scale, 'payAmount'));
+    return message === null
+      ? readMinor(value, scale, 'payAmount')
+      : message === '参数格式不正确：payAmount'
+        ? 'AmountError'
+        : 'AmountTooLargeError';
+  };
+  it.each([
+    ['12.5', '-12.50', '+5', '007.5', '5.', '.5', ' 12.50 ', '-0.00', '0.005', '1.2345', '1e2', '12,5', 'abc'],
+    ['99999999999999.99', '100000000000000', '99999999999999.999', '999999999999999', '-99999999999999.995'],
+    [12.5, -3, 0.1 + 0.2, 1e21, -0, 1234567.89, 99999999999999],
+  ])('reads amounts as the general reading does: %s …', (...values) => {
+    for (const scale of [0, 2, 3]) {
+      for (const value of values)
+        expect([value, scale, read(value, scale)]).toEqual([value, scale, general(value, scale)]);
+    }
+  });
+
+  it('reads any decimal text as the general reading does', () => {
+    const decimal = fc
+      .tuple(fc.constantFrom('', '-', '+'), fc.stringMatching(/^\d{0,17}$/), fc.option(fc.stringMatching(/^\d{0,4}$/)))
+      .map(([sign, whole, fraction]) => `${sign}${whole}${fraction === null ? '' : `.${fraction}`}`);
+    fc.assert(
+      fc.property(decimal, fc.constantFrom(0, 2, 3), (text, scale) => {
+        expect(read(text, scale)).toEqual(text.trim() === '' ? 'AmountError' : general(text, scale));
+      }),
+    );
   });
 });
 

@@ -379,3 +379,54 @@ describe('day rollups', () => {
     }
   });
 });
+
+describe('an import', () => {
+  // Bills that share day keys, members across days, several and repeated tags, splits, credit, income and
+  // transfers: the import's summed rows must equal what the bills add one by one.
+  it.each([
+    ['one member', [{}, { payDate: '2026-04-03' }, { type: '收入', category: 'salary' }, { type: '转账' }]],
+    [
+      'tags and splits',
+      [
+        { label: 'trip,food' },
+        { label: 'food' },
+        { label: 'food,trip,food', payDate: '2026-04-03' },
+        { payInfo: 'Ann:12.5', splitInfo: 'Ann:6;Cat:6.5' },
+        { payInfo: 'Cat:12.5', splitInfo: 'Cat:12.5', payDate: '2026-04-04' },
+        { type: '转账', payInfo: 'Ann:12.5', splitInfo: 'Cat:12.5' },
+        { staticFlag: 'no', reimbFlag: 'yes', amount: 7.01 },
+        { amount: -3 },
+      ],
+    ],
+  ])('sums its rollups as a rebuild does, with %s', async (_label, rows) => {
+    const t = makeTestApp();
+    try {
+      const ann = await signUpTestUser(t.app, 'Ann');
+      const ledger = await createLedgerViaApi(t.app, ann.token, { type: 'share' });
+      addLedgerMember(t.db, ledger, null, { role: 'virtual', nickName: 'Cat' });
+      const list = [...rows, ...rows].map((row) => ({
+        payDate: '2026-04-02',
+        payTime: '09:30:00',
+        type: '支出',
+        category: 'food',
+        amount: 12.5,
+        ...row,
+      }));
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/user/project/import/save',
+        headers: { token: ann.token },
+        payload: { projectId: ledger, accountId: 0, companyTitle: 'Other app', list },
+      });
+      expect(reply.json()).toMatchObject({ code: 0 });
+      await t.app.imports.idle();
+      const batch = t.db.prepare('SELECT success_count, fail_count FROM import_batches').get();
+      expect(batch).toEqual({ success_count: list.length, fail_count: 0 });
+      const kept = snapshot(t.db);
+      rebuildDayRollups(t.db);
+      expect(snapshot(t.db)).toEqual(kept);
+    } finally {
+      await t.app.close();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonInPieces } from '../src/http/json_in_pieces';
+import { RUN_BYTES, parseJsonInPieces } from '../src/http/json_in_pieces';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const parse = (text: string): unknown => JSON.parse(text);
@@ -14,6 +14,13 @@ describe('JSON parsed in pieces', () => {
     ['no array member', '{"a": 1, "b": {"c": [1]}}'],
     ['a top-level array', JSON.stringify(rows)],
     ['repeated keys', '{"list": [1, 2], "list": [3]}'],
+    // Runs of elements: one element past a run's end, elements larger than a run, and many runs.
+    ['an element past a run', JSON.stringify({ list: [{ t: 'x'.repeat(RUN_BYTES - 20) }, 1, { t: '中' }] })],
+    [
+      'elements larger than a run',
+      JSON.stringify({ list: ['y'.repeat(RUN_BYTES * 2), [{ z: 'z'.repeat(RUN_BYTES) }]] }),
+    ],
+    ['many runs', JSON.stringify({ list: Array.from({ length: 40 }, () => rows), n: 1 })],
   ])('gives what a whole parse gives: %s', async (_name, text) => {
     expect(await parseJsonInPieces(Buffer.from(text), parse, nextTurn)).toEqual(JSON.parse(text));
   });
@@ -28,5 +35,19 @@ describe('JSON parsed in pieces', () => {
   ])('refuses what a whole parse refuses: %s', async (_name, text) => {
     expect(() => JSON.parse(text)).toThrow();
     await expect(parseJsonInPieces(Buffer.from(text), parse, nextTurn)).rejects.toThrow();
+  });
+
+  // The ordinary parser refuses a key that JSON.parse takes: a run holding it is refused, so the whole text is.
+  it.each([
+    ['in the first run', 0],
+    ['in a later run', 2000],
+  ])('refuses what the ordinary parser refuses %s', async (_name, at) => {
+    const list: unknown[] = Array.from({ length: 2500 }, (_, i) => ({ i, text: 'row '.repeat(20) }));
+    const text = JSON.stringify({ list }).replace(`{"i":${at},`, `{"i":${at},"bad":1,`);
+    const strict = (piece: string): unknown => {
+      if (piece.includes('"bad"')) throw new SyntaxError('refused');
+      return JSON.parse(piece);
+    };
+    await expect(parseJsonInPieces(Buffer.from(text), strict, nextTurn)).rejects.toThrow('refused');
   });
 });

@@ -539,8 +539,8 @@ function addDelta(
 }
 
 /** Writes each touched rollup row once, and drops the rows that no bill adds to any more. */
-function applyDeltas(deltas: Deltas): void {
-  for (const { write, keys, values } of deltas.values()) {
+function applyDeltas(deltas: Iterable<{ write: TableWrites; keys: Part; values: bigint[] }>): void {
+  for (const { write, keys, values } of deltas) {
     // A row whose bills came and went in equal measure is as it was.
     if (values.every((value) => value === 0n)) continue;
     write.upsert.run(...keys, ...values);
@@ -586,9 +586,34 @@ export function syncReadBillsRollups(
     for (const row of nextRows) rows.push(row);
   }
 
-  applyDeltas(deltas);
+  applyDeltas(deltas.values());
   deletePartRows(db, rewritten);
   insertPartRows(db, rows);
+}
+
+/** One rollup row's summed change: plain numbers while they stay exact integers, else bigints. */
+interface RollupSum {
+  write: TableWrites;
+  keys: Part;
+  values: (number | bigint)[];
+}
+
+/** The sums of one day key (the ledger row's keys) and of the rows it leads to, by member and by tag. */
+interface DaySums {
+  ledger: RollupSum;
+  members: Map<number, RollupSum>;
+  tags: Map<string, RollupSum>;
+  totals: Map<number, RollupSum>;
+}
+
+function addValues(sum: RollupSum, part: Part, from: number): void {
+  const { values } = sum;
+  for (let i = 0; i < values.length; i++) {
+    const held = values[i];
+    const value = part[from + i] as number;
+    const plain = typeof held === 'number' ? held + value : Number.NaN;
+    values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
+  }
 }
 
 /**
@@ -596,41 +621,64 @@ export function syncReadBillsRollups(
  * upserted once, however many bills add to it.
  */
 export class RollupSums {
-  /** Sums in plain numbers while they stay exact integers, else as bigints. */
-  private readonly sums = new Map<string, { write: TableWrites; keys: Part; values: (number | bigint)[] }>();
+  /** Every sum in the order it was first touched, the order `apply` writes them. */
+  private readonly sums: RollupSum[] = [];
+  /** The bills of an import share a few day keys: each bill looks its key up once, its rows by member and tag. */
+  private readonly days = new Map<string, DaySums>();
+  private readonly totals = new Map<string, RollupSum>();
   private readonly rows: PartRow[] = [];
 
   constructor(private readonly db: Db) {}
 
+  private newSum(write: TableWrites, part: Part): RollupSum {
+    const sum = {
+      write,
+      keys: part.slice(0, write.width),
+      values: Array<number | bigint>(part.length - write.width).fill(0),
+    };
+    this.sums.push(sum);
+    return sum;
+  }
+
   /** What a new bill adds, from its row and shares as written (it is counted as visible). */
   add(bill: RollupBill, shares: readonly RollupShare[]): void {
     const parts = partsOf(bill, shares);
-    for (const write of writesOf(this.db)) {
-      for (const part of partsIn(parts, write.table)) this.addPart(write, part);
+    const [ledgerWrites, memberWrites, tagWrites, totalWrites] = writesOf(this.db);
+    const [ledger] = parts.ledger_day_rollups;
+    const width = ROLLUP_KEYS.length;
+    let name = '';
+    for (let i = 0; i < width; i++) name += `\u0000${ledger[i]}`;
+    let day = this.days.get(name);
+    if (!day) {
+      day = { ledger: this.newSum(ledgerWrites, ledger), members: new Map(), tags: new Map(), totals: new Map() };
+      this.days.set(name, day);
+    }
+    addValues(day.ledger, ledger, width);
+    for (const part of parts.member_day_rollups) {
+      const memberId = part[width] as number;
+      let sum = day.members.get(memberId);
+      if (!sum) day.members.set(memberId, (sum = this.newSum(memberWrites, part)));
+      addValues(sum, part, width + 1);
+    }
+    for (const part of parts.tag_day_rollups) {
+      const tag = part[width] as string;
+      let sum = day.tags.get(tag);
+      if (!sum) day.tags.set(tag, (sum = this.newSum(tagWrites, part)));
+      addValues(sum, part, width + 1);
+    }
+    for (const part of parts.member_day_rollups) {
+      const memberId = part[width] as number;
+      const total = TOTAL_FROM_MEMBER.map((index) => part[index]);
+      let sum = day.totals.get(memberId);
+      if (!sum) {
+        const totalName = total.slice(0, totalWrites.width).join('\u0000');
+        sum = this.totals.get(totalName);
+        if (!sum) this.totals.set(totalName, (sum = this.newSum(totalWrites, total)));
+        day.totals.set(memberId, sum);
+      }
+      addValues(sum, total, totalWrites.width);
     }
     for (const row of partRows(bill.id, parts)) this.rows.push(row);
-  }
-
-  private addPart(write: TableWrites, part: Part): void {
-    // Every bill of an import adds to a few rows only: the row's name is built without copying its keys.
-    let name: string = write.table;
-    for (let i = 0; i < write.width; i++) name += `\u0000${part[i]}`;
-    let sum = this.sums.get(name);
-    if (!sum) {
-      sum = {
-        write,
-        keys: part.slice(0, write.width),
-        values: Array<number | bigint>(part.length - write.width).fill(0),
-      };
-      this.sums.set(name, sum);
-    }
-    const { values } = sum;
-    for (let i = 0; i < values.length; i++) {
-      const held = values[i];
-      const value = part[write.width + i] as number;
-      const plain = typeof held === 'number' ? held + value : Number.NaN;
-      values[i] = Number.isSafeInteger(plain) ? plain : BigInt(held) + BigInt(value);
-    }
   }
 
   /** Stores the parts of the bills added since the last call, each a new bill; the rollup rows wait for `apply`. */
@@ -640,12 +688,10 @@ export class RollupSums {
   }
 
   apply(): void {
-    const deltas: Deltas = new Map();
-    for (const [name, { write, keys, values }] of this.sums) {
-      deltas.set(name, { write, keys, values: values.map((value) => BigInt(value)) });
-    }
-    applyDeltas(deltas);
-    this.sums.clear();
+    applyDeltas(this.sums.map(({ write, keys, values }) => ({ write, keys, values: values.map((v) => BigInt(v)) })));
+    this.sums.length = 0;
+    this.days.clear();
+    this.totals.clear();
   }
 }
 

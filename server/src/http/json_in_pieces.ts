@@ -1,17 +1,16 @@
 // A large JSON body (an import of 100,000 rows is about 40 MB) parsed in one go holds the event loop for half a
-// second. Such a body is an object whose bulk is one array member: its elements are parsed one at a time, other
-// requests served in between, and the rest of the object (that array written as []) by the ordinary parser.
+// second. Such a body is an object whose bulk is one array member: its elements are parsed a run at a time,
+// other requests served in between, and the rest of the object (that array written as []) by the ordinary parser.
 // The body is read as its UTF-8 bytes: as text it would take twice the room (its Chinese makes it two bytes a
-// character), and only one element at a time becomes text. Every piece goes through the ordinary parser, so the
-// checks it makes hold for each; any body whose shape this does not recognise is parsed whole, the ordinary
-// way, with its errors.
+// character), and only one run of elements at a time becomes text. Every piece goes through the ordinary parser,
+// so the checks it makes hold for each; any body whose shape this does not recognise is parsed whole, the
+// ordinary way, with its errors.
 import { performance } from 'node:perf_hooks';
 
 /** Bodies from this many bytes up are parsed in pieces. */
 export const PIECEWISE_JSON_BYTES = 1 << 20;
 /** Parsing work between two turns of the event loop. */
 const PIECE_MS = 4;
-const CHECK_EVERY = 64;
 
 /** Parses one JSON text or throws; the ordinary parser with its own checks. */
 export type ParseJson = (text: string) => unknown;
@@ -88,7 +87,13 @@ interface ArrayMember {
 
 class NotInPieces extends Error {}
 
-/** The elements of the array opening at `at`, each parsed alone, with turns of the event loop between them. */
+/**
+ * Bytes of elements parsed together: a run of elements is parsed as one array text, which gives the same
+ * elements as parsing each alone at a fraction of the calls.
+ */
+export const RUN_BYTES = 1 << 16;
+
+/** The elements of the array opening at `at`, parsed a run at a time, with turns of the event loop between runs. */
 async function readArray(
   bytes: Buffer,
   at: number,
@@ -99,19 +104,25 @@ async function readArray(
   let i = skipSpace(bytes, at + 1);
   if (bytes[i] === CLOSE_ARRAY) return { items, end: i + 1 };
   let sliceStart = performance.now();
+  let runStart = i;
   for (;;) {
     const end = valueEnd(bytes, i);
     if (end === -1) throw new NotInPieces();
-    items.push(parse(textOf(bytes, i, end)));
     i = skipSpace(bytes, end);
     const code = bytes[i];
-    if (code === CLOSE_ARRAY) return { items, end: i + 1 };
-    if (code !== COMMA) throw new NotInPieces();
-    i = skipSpace(bytes, i + 1);
-    if (items.length % CHECK_EVERY === 0 && performance.now() - sliceStart > PIECE_MS) {
-      await nextTurn();
-      sliceStart = performance.now();
+    const isLast = code === CLOSE_ARRAY;
+    if (!isLast && code !== COMMA) throw new NotInPieces();
+    if (isLast || end - runStart >= RUN_BYTES) {
+      const run = parse(`[${textOf(bytes, runStart, end)}]`) as unknown[];
+      for (const item of run) items.push(item);
+      if (isLast) return { items, end: i + 1 };
+      runStart = skipSpace(bytes, i + 1);
+      if (performance.now() - sliceStart > PIECE_MS) {
+        await nextTurn();
+        sliceStart = performance.now();
+      }
     }
+    i = skipSpace(bytes, i + 1);
   }
 }
 

@@ -2,6 +2,7 @@
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
 import {
+  AMOUNT_LIMIT,
   AmountError,
   AmountTooLargeError,
   fromMinorUnits,
@@ -34,6 +35,21 @@ export function apportion(total: number, weights: readonly bigint[]): number[] {
     left -= 1;
   }
   return parts.map((part) => sign * Number(part));
+}
+
+/**
+ * `apportion` of `total` in `count` equal parts, in plain numbers: each part the total divided down, the units
+ * left over one each to the first members. Null where `apportion` would refuse the total.
+ */
+function equalParts(total: number, count: number): number[] | null {
+  if (!Number.isSafeInteger(total) || !Number.isSafeInteger(count) || count <= 0) return null;
+  const sign = total < 0 ? -1 : 1;
+  const whole = Math.abs(total);
+  const part = Math.floor(whole / count);
+  const left = whole - part * count;
+  const parts = new Array<number>(count);
+  for (let i = 0; i < count; i++) parts[i] = sign * (i < left ? part + 1 : part);
+  return parts;
 }
 
 export interface SplitResult {
@@ -101,10 +117,12 @@ export function computeSplit(
   scale: number,
 ): SplitResult {
   if (count === 0) return { amounts: [], shares: [] };
-  const none = Array.from({ length: count }, () => null);
+  const none = new Array<null>(count).fill(null);
   if (splitType === 'averageDivid') {
+    // Equal weights need no bigints: the numbers give what `apportion` gives, much faster, for each imported row.
     const amounts =
       sentEqualShares(total, values, count, scale) ??
+      equalParts(total, count) ??
       apportion(
         total,
         Array.from({ length: count }, () => 1n),
@@ -142,10 +160,33 @@ export function convertByRate(payMinor: number, rateMicros: number, payScale: nu
   return negative ? -Number(result) : Number(result);
 }
 
+/** A plain decimal: sign, whole digits, and a fraction. */
+const PLAIN_DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
+/** Digits that a double holds exactly, with room to spare. */
+const EXACT_DIGITS = 15;
+
+/**
+ * `toBillMinorUnits` of a plain decimal with no more fraction digits than the scale, in plain numbers (no
+ * rounding, no bigints); null for any other text, which takes the general way.
+ */
+function plainMinor(value: string | number, scale: number): number | null {
+  if (!Number.isInteger(scale) || scale < 0) return null;
+  const match = PLAIN_DECIMAL.exec(typeof value === 'number' ? String(value) : value.trim());
+  if (match === null) return null;
+  const [, sign, whole, fraction = ''] = match;
+  if (fraction.length > scale || whole.length + scale > EXACT_DIGITS) return null;
+  const minor = Number(whole) * 10 ** scale + Number(fraction) * 10 ** (scale - fraction.length);
+  if (minor > AMOUNT_LIMIT * 10 ** scale) throw new AmountTooLargeError(`Amount too large: "${value}"`);
+  return sign === '-' && minor !== 0 ? -minor : minor;
+}
+
 export function readMinor(value: unknown, scale: number, field: string): number {
   const text = typeof value === 'number' ? value : typeof value === 'string' ? value : null;
   if (text === null || (typeof text === 'string' && text.trim() === '')) throw bad(`参数格式不正确：${field}`);
   try {
+    // Most amounts are plain decimals; every imported row reads one or more.
+    const plain = plainMinor(text, scale);
+    if (plain !== null) return plain;
     return toBillMinorUnits(text, scale);
   } catch (error) {
     if (error instanceof AmountTooLargeError) throw bad(BillTexts.amountTooLarge);
@@ -156,6 +197,8 @@ export function readMinor(value: unknown, scale: number, field: string): number 
 
 export function ledgerParts(ledgerTotal: number, amounts: readonly number[]): number[] {
   if (amounts.length === 0) return [];
+  // One member takes the whole ledger total (or nothing), as `apportion` gives it; `+ 0` as it never gives -0.
+  if (amounts.length === 1 && Number.isSafeInteger(ledgerTotal)) return [amounts[0] === 0 ? 0 : ledgerTotal + 0];
   const weights = amounts.map((a) => BigInt(Math.abs(a)));
   if (weights.every((w) => w === 0n)) return amounts.map(() => 0);
   return apportion(ledgerTotal, weights);
