@@ -27,6 +27,11 @@ export function shade(role: AiQuenbyColor, value: number): string {
 
 export const css = (color: Color): string => cssColor(color);
 
+/** The reimbursement call to action's fill, on the bills tab's sheets and the reimbursement list. */
+export function reimbPrimaryCtaGradient(): string {
+  return `linear-gradient(90deg, ${shade('primary', 300)}, ${shade('primary', 600)})`;
+}
+
 /** The theme's change counter (0 before the controller is registered); reading it inside an observer repaints on every apply. */
 export function kitThemeVersion(): number {
   return Registry.isRegistered(ThemeController) ? themeReader.themeVersion : 0;

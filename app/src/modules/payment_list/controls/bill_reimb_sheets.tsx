@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { showAccountSelection } from '../../../common/controls/account_flow/account_selection_sheet';
 import { showDatePickerSheet } from '../../../common/controls/sheets/date_picker_sheet';
-import { kitLanguage, shade } from '../../../common/controls/kit_theme';
+import { kitLanguage, reimbPrimaryCtaGradient, shade } from '../../../common/controls/kit_theme';
 import { showFramedSheet } from '../../../common/controls/sheets/selection_sheet_support';
 import { AppCustomDialog, DialogActionType, showAppCustomDialog } from '../../../common/controls/ui_util';
 import { formatAmtStr, ovraApiCode, ovraApiMessage } from '../../../common/utils/payment_amount_sign';
@@ -577,10 +577,6 @@ export const ReimbSheetBody = observer(function ReimbSheetBody({
     </div>
   );
 });
-
-export function reimbPrimaryCtaGradient(): string {
-  return `linear-gradient(90deg, ${shade('primary', 300)}, ${shade('primary', 600)})`;
-}
 
 /** Asks, then returns a reimbursed bill to unreimbursed. */
 export async function showBillReimburseCancelConfirm(

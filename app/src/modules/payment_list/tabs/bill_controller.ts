@@ -58,12 +58,11 @@ import { BILL_LIST_TEXTS, listText, pageLanguage } from './bill_list_texts';
 import { showBillNotice } from './bill_notice';
 import { currentUserId } from './bill_viewer';
 import { asText as textOf, isRecord, type LooseRecord } from '../../../common/utils/value_readers';
+import { BILL_DATE_KEY_PREFIX, LOCK_BILL_KEY_PREFIX } from '../../../common/utils/bill_rules/bill_date_oper';
 
 export const BILL_PAGE_ROWS = 30;
 export const SILENT_REFRESH_MS = 300;
 export const VBP_KEY_PREFIX = 'vbp_';
-export const BILL_DATE_KEY_PREFIX = 'billDate_';
-export const LOCK_BILL_KEY_PREFIX = 'lockBill_';
 export const STORED_PROJECT_KEY = 'project';
 /** Pages a calendar month is topped up with at most. */
 export const MONTH_FULL_LOAD_PAGES = 24;

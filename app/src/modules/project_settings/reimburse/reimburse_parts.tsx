@@ -1,7 +1,7 @@
 // Pieces both list pages draw: the selection row with its two actions, the error view, the notes and the
 // scrolling area, and the confirmation before a deletion.
 import type { ReactNode } from 'react';
-import { shade } from '../../../common/controls/kit_theme';
+import { reimbPrimaryCtaGradient, shade } from '../../../common/controls/kit_theme';
 import { Spinner } from '../../../common/controls/small_controls';
 import { Haptics } from '../../../platform/haptics';
 import { confirmDialog } from '../../../platform/sheets';
@@ -65,8 +65,7 @@ export function SelectionRow(props: {
               color: '#fff',
               fontSize: 14,
               fontWeight: 600,
-              // The bills tab's reimbursement gradient.
-              background: `linear-gradient(90deg, ${shade('primary', 300)}, ${shade('primary', 600)})`,
+              background: reimbPrimaryCtaGradient(),
             }}
           >
             {props.primaryLabel}
