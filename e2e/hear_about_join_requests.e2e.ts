@@ -18,7 +18,8 @@ test("a join request shows on the owner's open ledger page", async ({ page, requ
   await signInBrowser(page, owner, record);
   // The owner turned member review on from this phone, which keeps the switch's state.
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('yes')), `kv:memberReview_${ledger.id}`);
-  const stream = page.waitForRequest((r) => r.url().includes('/api/msg/push/stream'));
+  // The stream's headers go out once the server has taken its starting point: a join before that is not news.
+  const stream = page.waitForResponse((r) => r.url().includes('/api/msg/push/stream'));
   await page.goto('/');
   await expect(page.getByText(ledger.title).first()).toBeVisible();
   await stream;
