@@ -3,6 +3,7 @@
 // assistant needs to look up, record and split bills: never on the account, its keys or its sessions.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
+import { payloadHook } from '../http/callback_hooks';
 import {
   CONNECTOR_KEY_PREFIX,
   recordConnectorCall,
@@ -72,13 +73,10 @@ export function countConnectorCall(db: Db, request: FastifyRequest, payload: unk
 export function installConnectorCounting(app: FastifyInstance, db: Db): void {
   app.decorateRequest('connectorCaller', null);
   // A reply sent as text (the grouped writes) was counted in its own transaction.
-  app.addHook('preSerialization', (request, reply, payload, done) => {
-    try {
+  app.addHook(
+    'preSerialization',
+    payloadHook<unknown>((request, reply, payload) => {
       if (reply.statusCode === 200) countConnectorCall(db, request, payload);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done(null, payload);
-  });
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
+import { callbackHook } from '../http/callback_hooks';
 import { unauthorizedError } from '../http/envelope';
 import { connectorUserId, installConnectorCounting, readConnectorKey } from './connector_access';
 import { requireLedgerAccess } from './ledger_access';
@@ -50,27 +51,15 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', null);
   app.decorateRequest('membership', null);
   installConnectorCounting(app, db);
-  // Hooks with a callback rather than async ones: every request runs them, and a promise each costs a request more
-  // than their own work when the answer is at hand.
-  app.addHook('onRequest', (request, _reply, done) => {
-    try {
-      authenticate(request);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
-  });
+  app.addHook(
+    'onRequest',
+    callbackHook((request) => authenticate(request)),
+  );
   // The ledger is checked once the body is parsed and validated, so a malformed request gets the field's text.
-  app.addHook('preHandler', (request, _reply, done) => {
-    try {
-      checkLedger(request);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
-  });
+  app.addHook(
+    'preHandler',
+    callbackHook((request) => checkLedger(request)),
+  );
 
   function authenticate(request: FastifyRequest): void {
     if (request.is404) return;

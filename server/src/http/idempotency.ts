@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod 
 import type { Db } from '../db/connection';
 import { withTransactionJoin } from '../db/tx';
 import { BusinessError, ErrorCode, Texts } from './envelope';
+import { payloadHook } from './callback_hooks';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -234,16 +235,11 @@ export function installIdempotency(app: FastifyInstance, db: Db): KeyedReplies {
     });
   });
 
-  // A callback hook, not an async one: every reply passes it, and most have nothing left for it to do.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    try {
-      storeReply(request, reply, payload);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done(null, payload);
-  });
+  // Every reply passes it, and most have nothing left for it to do.
+  app.addHook(
+    'onSend',
+    payloadHook<unknown>((request, reply, payload) => storeReply(request, reply, payload)),
+  );
 
   function storeReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
     const use = finish(request);
