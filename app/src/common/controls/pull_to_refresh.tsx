@@ -3,7 +3,7 @@
 // is done, then closes. Touch only, as a mouse drag selects text. Light: the finger moves the head's own
 // element, a CSS transition settles it, and React renders only when the head's text changes.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { kitLanguage } from './kit_theme';
 import { pickText } from '../../l10n/lookup';
 
@@ -66,7 +66,8 @@ export const PullToRefresh = observer(function PullToRefresh(props: PullToRefres
   latest.current = props;
   const busy = useRef(false);
 
-  useEffect(() => {
+  // Attached as the list commits, so a finger that lands before the next task still pulls.
+  useLayoutEffect(() => {
     const element = root.current;
     if (!element || disabled) return;
     let mounted = true;
