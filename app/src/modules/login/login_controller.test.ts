@@ -21,6 +21,7 @@ const signInReply = (userId = 42) => ok({ token: `tok-${userId}`, user: { userId
 let server: TestServer;
 let unmute: () => void;
 const defaultDelay = BaseProvider.retryDelayMs;
+const defaultPushDelay = AuthController.pushRetryDelayMs;
 
 beforeAll(async () => {
   unmute = muteJsdomNetworkErrors();
@@ -90,6 +91,8 @@ beforeEach(async () => {
   await resetSecureStoreForTests();
   await secureStore.clear();
   BaseProvider.retryDelayMs = () => 1;
+  // The push id registration after a sign-in retries against the test server, which does not answer it.
+  AuthController.pushRetryDelayMs = 1;
   AuthController.resetRegistrationsForTests();
   resetOutsideSdksForTests();
   server.script(SETTINGS, ok({}));
@@ -99,6 +102,7 @@ afterEach(async () => {
   await AuthController.backgroundSettled();
   vi.unstubAllEnvs();
   BaseProvider.retryDelayMs = defaultDelay;
+  AuthController.pushRetryDelayMs = defaultPushDelay;
 });
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
