@@ -7,7 +7,7 @@ import {
   billMemberKey,
 } from './modules/payment_list/controls/bill_member_identity';
 import { ProjectPaymentTransferFacade } from './modules/payment_list/detail/project_payment_transfer_facade';
-import { showProjectTargetPickerSheet } from './modules/bill_import/project_target_picker_sheet';
+import { showProjectTargetPickerSheet } from './common/controls/sheets/project_target_picker_sheet';
 import { ProjectListController } from './modules/payment_list/ledger_list/project_list_controller';
 import { BillController } from './modules/payment_list/tabs/bill_controller';
 import {

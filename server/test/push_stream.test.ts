@@ -105,6 +105,28 @@ describe('the push stream', () => {
     expect(text).toContain(`id: ${first.id + 1}\n`);
   });
 
+  // A first connection names where the device stopped: what was written after it (before the reply or after)
+  // arrives, nothing up to it is sent again, and a point the server cannot know starts after its newest.
+  it.each<[string, (seen: number, newest: number) => string | undefined, number[]]>([
+    ['the last id seen', (seen) => String(seen), [8, 9]],
+    ['the newest id', (_seen, newest) => String(newest), [9]],
+    ['no id', () => undefined, [9]],
+    ['an id beyond the newest', (_seen, newest) => String(newest + 1000), [9]],
+    ['a text that is no id', () => '7; DROP', [9]],
+  ])('a first connection naming %s', async (_name, point, memberIds) => {
+    outbox(owner.userId, 'memberReview', 7);
+    const seen = t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number };
+    outbox(owner.userId, 'memberReview', 8);
+    outbox(joiner.userId, 'memberReview', 5);
+    const newest = t.db.prepare('SELECT MAX(id) AS id FROM member_push_outbox').get() as { id: number };
+    const named = point(seen.id, newest.id);
+    const stream = await openStream(owner.token, named === undefined ? {} : { 'Last-Event-ID': named });
+    await stream.readUntil((text) => text.includes('retry:'));
+    outbox(owner.userId, 'memberReview', 9);
+    const { text } = await stream.readUntil((sofar) => sofar.includes('"memberId":9'));
+    expect(events(text).map((event) => (event.extras as { memberId: number }).memberId)).toEqual(memberIds);
+  });
+
   it('ends once the token is signed out', async () => {
     const stream = await openStream(owner.token);
     await stream.readUntil((text) => text.includes('retry:'));

@@ -1,6 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../test/local_server';
-import { eventStreamParser, localPushService, PUSH_ARRIVED, type StreamMessage } from './push_sdk';
+import { kvStore } from './kv_store';
+import {
+  eventStreamParser,
+  LAST_PUSH_ID_KEY_PREFIX,
+  localPushService,
+  PUSH_ARRIVED,
+  type StreamMessage,
+} from './push_sdk';
 
 let server: LocalServer;
 
@@ -21,16 +28,31 @@ async function call(method: 'GET' | 'POST', path: string, token: string, fields:
   return body.data;
 }
 
+/** A shared ledger whose joins wait for review, and a guest's join to it: a push to the owner. */
+async function reviewedLedger(owner: { token: string; userId: number }) {
+  const projectId = (await call('POST', '/api/project/project/save', owner.token, {
+    title: 'Trip',
+    currency: 'CNY',
+    type: 'share',
+  })) as number;
+  await call('POST', '/api/setting/project/cache', owner.token, { projectId, key: 'memberReview', setting: 'yes' });
+  const join = async (guest: { token: string }) => {
+    const timeSec = Math.floor(Date.now() / 1000) + 3600;
+    const { inviteKey } = (await call('GET', '/api/user/wxshare/inviteqr', owner.token, {
+      projectId,
+      inviterId: owner.userId,
+      timeSec,
+    })) as { inviteKey: string };
+    await call('POST', '/api/project/member/joinv2', guest.token, { projectId, inviterId: owner.userId, inviteKey });
+  };
+  return { projectId, join };
+}
+
 describe('the push service over the local server', () => {
   it("hands the owner a join request as it is made, and stops when the user's binding goes", async () => {
     const owner = await server.signUp('Owner');
     const guest = await server.signUp('Guest');
-    const projectId = (await call('POST', '/api/project/project/save', owner.token, {
-      title: 'Trip',
-      currency: 'CNY',
-      type: 'share',
-    })) as number;
-    await call('POST', '/api/setting/project/cache', owner.token, { projectId, key: 'memberReview', setting: 'yes' });
+    const { projectId, join } = await reviewedLedger(owner);
 
     const events: unknown[] = [];
     const stop = localPushService.listen(
@@ -43,19 +65,48 @@ describe('the push service over the local server', () => {
     // A new stream starts after the pushes already there, so it is opened before the join.
     await new Promise((resolve) => setTimeout(resolve, 300));
 
-    const timeSec = Math.floor(Date.now() / 1000) + 3600;
-    const { inviteKey } = (await call('GET', '/api/user/wxshare/inviteqr', owner.token, {
-      projectId,
-      inviterId: owner.userId,
-      timeSec,
-    })) as { inviteKey: string };
-    await call('POST', '/api/project/member/joinv2', guest.token, { projectId, inviterId: owner.userId, inviteKey });
+    await join(guest);
 
     await expect.poll(() => events.length, { timeout: 5000 }).toBe(1);
     expect(events[0]).toMatchObject({ action: PUSH_ARRIVED, extras: { type: 'memberReview', projectId } });
     stop();
     await localPushService.deleteAlias();
     expect(localPushService.isStreaming).toBe(false);
+  });
+
+  it("starts a load's first stream where the last load's stream stopped, and a new sign-in from scratch", async () => {
+    const owner = await server.signUp('Owner');
+    const [early, away, later] = [
+      await server.signUp('Early'),
+      await server.signUp('Away'),
+      await server.signUp('Later'),
+    ];
+    const { join } = await reviewedLedger(owner);
+    const key = LAST_PUSH_ID_KEY_PREFIX + String(owner.userId);
+    const nicks: string[] = [];
+    const stop = localPushService.listen(
+      (event) => nicks.push(String((event as { content?: unknown }).content)),
+      () => undefined,
+    );
+    localPushService.setSource({ baseUrl: () => server.url, token: async () => owner.token });
+
+    // What was there before the device first streamed is not news; the stream's opening id is kept.
+    await join(early);
+    await localPushService.setAlias(String(owner.userId));
+    await expect.poll(() => kvStore.default.getString(key), { timeout: 3000 }).toMatch(/^\d+$/);
+    // The app goes away (the stream stops, the binding stays) and a push is written before it is back.
+    await localPushService.setAlias('');
+    await join(away);
+    await localPushService.setAlias(String(owner.userId));
+    await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(1);
+    await join(later);
+    await expect.poll(() => nicks.length, { timeout: 5000 }).toBe(2);
+    expect(nicks.map((text) => text.split(' ')[0])).toEqual(['Away', 'Later']);
+
+    // Signed out, the device forgets its point.
+    await localPushService.deleteAlias();
+    expect(kvStore.default.getString(key)).toBeNull();
+    stop();
   });
 
   it('gives up without retrying when the server refuses the token', async () => {

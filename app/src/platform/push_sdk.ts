@@ -3,6 +3,7 @@
 // token in its header (never in the address), hands every push to the listeners as an arrival, shows it as
 // a system notification where the user allows them, and hands a tap on that notification over as an
 // opening. A dropped stream is opened again after a growing pause; a refused one (signed out) is not.
+import { kvStore } from './kv_store';
 import { loginToken } from './login_token';
 import { requestNotificationPermission, showSystemNotification } from './notifications';
 import type { StandInCall } from './outside_sign_in';
@@ -30,6 +31,12 @@ export const PUSH_OPENED = 2;
 export const PUSH_STREAM_PATH = '/api/msg/push/stream';
 const RETRY_FIRST_MS = 3_000;
 const RETRY_MAX_MS = 60_000;
+/**
+ * The last push id the stream named to this device, kept for each bound user across loads. Every connection,
+ * a load's first included, names it as its starting point: left to the server, the point would be taken when
+ * it answers, and a push written in between would be lost.
+ */
+export const LAST_PUSH_ID_KEY_PREFIX = 'pushLastEventId_';
 
 export interface PushStreamSource {
   /** The server line's address, read at each connection. */
@@ -83,6 +90,11 @@ let alias = '';
 let running: AbortController | null = null;
 let lastEventId: string | null = null;
 
+function keptPushId(user: string): string | null {
+  const kept = kvStore.default.getString(LAST_PUSH_ID_KEY_PREFIX + user);
+  return kept !== null && /^\d{1,15}$/.test(kept) ? kept : null;
+}
+
 function emit(event: unknown): void {
   for (const listener of [...listeners]) listener.onEvent(event);
 }
@@ -91,8 +103,13 @@ function fail(error: unknown): void {
   for (const listener of [...listeners]) listener.onError(error);
 }
 
-function receive(message: StreamMessage): void {
-  if (message.id !== null) lastEventId = message.id;
+function receive(user: string, message: StreamMessage): void {
+  // A stream being stopped for another binding may still hand over what it had read.
+  if (user !== alias) return;
+  if (message.id !== null && message.id !== lastEventId) {
+    lastEventId = message.id;
+    void kvStore.default.set(LAST_PUSH_ID_KEY_PREFIX + user, message.id);
+  }
   if (message.data === '') return;
   let push: Record<string, unknown>;
   try {
@@ -111,7 +128,7 @@ function receive(message: StreamMessage): void {
 }
 
 /** One connection: resolves when the stream ends; false when the server refused it (no retry then). */
-async function connectOnce(signal: AbortSignal): Promise<boolean> {
+async function connectOnce(user: string, signal: AbortSignal): Promise<boolean> {
   const token = await source.token();
   if (token === null || token === '') return false;
   const headers: Record<string, string> = { token, Accept: 'text/event-stream' };
@@ -124,7 +141,7 @@ async function connectOnce(signal: AbortSignal): Promise<boolean> {
   }
   const reader = reply.body.getReader();
   const decoder = new TextDecoder();
-  const feed = eventStreamParser(receive);
+  const feed = eventStreamParser((message) => receive(user, message));
   for (;;) {
     const { value, done } = await reader.read();
     if (done) return true;
@@ -132,13 +149,13 @@ async function connectOnce(signal: AbortSignal): Promise<boolean> {
   }
 }
 
-async function runStream(control: AbortController): Promise<void> {
+async function runStream(user: string, control: AbortController): Promise<void> {
   let pause = RETRY_FIRST_MS;
   while (!control.signal.aborted) {
     const started = Date.now();
     let again = true;
     try {
-      again = await connectOnce(control.signal);
+      again = await connectOnce(user, control.signal);
     } catch (error) {
       if (control.signal.aborted) return;
       fail(error);
@@ -206,12 +223,15 @@ export const localPushService: PushMessagingSdk & {
     stopStream();
     alias = next;
     if (next === '' || typeof fetch !== 'function') return;
+    lastEventId = keptPushId(next);
     const control = new AbortController();
     running = control;
-    void runStream(control);
+    void runStream(next, control);
   },
   async deleteAlias() {
     record('deleteAlias');
+    // Unbound, the device is owed nothing: the next sign-in starts from what is there then.
+    if (alias !== '') await kvStore.default.remove(LAST_PUSH_ID_KEY_PREFIX + alias);
     alias = '';
     stopStream();
   },

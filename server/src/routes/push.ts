@@ -21,7 +21,10 @@ interface OpenStream {
   end(): void;
 }
 
-/** The id the client says it saw last, when it is one of this user's; otherwise start after the newest. */
+/**
+ * Where the stream starts: after the id the client names as the last it saw (its first connection included),
+ * so a push written before this reply is not lost; with no id, or one beyond the user's newest, after the newest.
+ */
 function resumeAfter(header: unknown, latest: number): number {
   const text = typeof header === 'string' ? header.trim() : '';
   if (!/^\d{1,15}$/.test(text)) return latest;

@@ -10,7 +10,7 @@ import {
   type StatusReply,
   type TestServer,
 } from '../providers/http_test_server';
-import { checkingRequest, isSuccessCode, listRequest, plainRequest, quietRequest, sharedGet } from './repository_call';
+import { isSuccessCode, listRequest, plainRequest, quietRequest, sharedGet } from './repository_call';
 
 let server: TestServer;
 let pathCount = 0;
@@ -90,28 +90,6 @@ describe('plainRequest', () => {
   it('passes a failed request on as the failure record', async () => {
     const error = await errorOf(plainRequest('POST', answering({ status: 403 })));
     expect(error).toMatchObject({ kind: 'badResponse', message: '暂无权限执行此操作' });
-  });
-});
-
-describe('checkingRequest', () => {
-  it('returns data on code 0', async () => {
-    const data = await checkingRequest('GET', ok({ code: 0, data: { id: 9 } }), undefined, {
-      prefer: 'msg',
-      fallbackText: '保存失败',
-    });
-    expect(data).toEqual({ id: 9 });
-  });
-
-  it.each<[string, Record<string, unknown>, 'msg' | 'message', string]>([
-    ['msg first', { code: 1, msg: 'm', message: 'M' }, 'msg', 'm'],
-    ['message first', { code: 1, msg: 'm', message: 'M' }, 'message', 'M'],
-    ['the other key when the preferred one is missing', { code: 1, message: 'M' }, 'msg', 'M'],
-    ['the fixed text when both are empty', { code: 1, msg: '' }, 'msg', '保存失败'],
-    ['the fixed text for a code given as text', { code: '0', data: 1 }, 'msg', '保存失败'],
-    ['the fixed text for a missing code', { data: 1 }, 'message', '保存失败'],
-  ])('raises %s', async (_name, reply, prefer, text) => {
-    const error = await errorOf(checkingRequest('POST', ok(reply), {}, { prefer, fallbackText: '保存失败' }));
-    expect(error.message).toBe(text);
   });
 });
 

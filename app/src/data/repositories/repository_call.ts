@@ -13,13 +13,6 @@ export const API_VERSION = '34.33434';
 export type RepositoryMethod = 'GET' | 'POST';
 export type ReplyRecord = Record<string, unknown>;
 
-export interface CheckOptions extends RequestOptions {
-  /** Which server text key is read first. */
-  prefer: 'msg' | 'message';
-  /** Shown when the reply carries no server text. */
-  fallbackText: string;
-}
-
 export function isSuccessCode(reply: ReplyRecord): boolean {
   return reply.code === 0;
 }
@@ -84,20 +77,6 @@ export async function sharedGet(path: string, params: FormFields): Promise<Reply
     read = sent;
   }
   return { ...(await read) };
-}
-
-/** `data` on code 0; otherwise an error with the server's text, the preferred key first. */
-export async function checkingRequest(
-  method: RepositoryMethod,
-  path: string,
-  params: FormFields | undefined,
-  check: CheckOptions,
-): Promise<unknown> {
-  const { prefer, fallbackText, ...opts } = check;
-  const reply = await plainRequest(method, path, params, opts);
-  if (isSuccessCode(reply)) return reply.data;
-  const other = prefer === 'msg' ? 'message' : 'msg';
-  throw new Error(nonEmptyText(reply[prefer]) ?? nonEmptyText(reply[other]) ?? fallbackText);
 }
 
 /** A list fetch: `data` on code 0; otherwise the list's prefix and the server's message, logged and raised. */

@@ -1,9 +1,9 @@
 // Gives the selected bills a new date and time, checked against the ledger's bill-date limits.
 import { observer } from 'mobx-react-lite';
-import { PickerView } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { AccountFlowListRow, AccountFlowListRowTrailing } from '../../common/controls/account_flow/account_flow_rows';
 import { showDatePickerSheet } from '../../common/controls/sheets/date_picker_sheet';
+import { HourMinuteWheel } from '../../common/controls/hour_minute_wheel';
 import { KitIcon } from '../../common/controls/kit_icons';
 import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
 import { checkBillDateAllowed } from '../../common/utils/bill_rules/bill_date_oper';
@@ -27,9 +27,6 @@ import { BATCH_SENTENCES, bt } from './batch_texts';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2099, 0, 1);
-const pad = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: pad(i), value: i }));
-const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: pad(i), value: i }));
 
 function TimeWheel(props: { at: Date; onDone: (value?: { hour: number; minute: number }) => void }) {
   const [hour, setHour] = useState(props.at.getHours());
@@ -60,18 +57,14 @@ function TimeWheel(props: { at: Date; onDone: (value?: { hour: number; minute: n
           {bt('confirm')}
         </button>
       </div>
-      <PickerView
-        data-testid="batch-time-wheel"
-        columns={[HOURS, MINUTES]}
-        value={[hour, minute]}
-        onChange={(values) => {
-          const [h, m] = values;
-          if (typeof h === 'number' && typeof m === 'number') {
-            setHour(h);
-            setMinute(m);
-          }
+      <HourMinuteWheel
+        testId="batch-time-wheel"
+        hour={hour}
+        minute={minute}
+        onChange={(h, m) => {
+          setHour(h);
+          setMinute(m);
         }}
-        style={{ flex: 1, '--height': '100%' } as CSSProperties}
       />
     </div>
   );

@@ -29,7 +29,10 @@ import { importText } from './bill_import_texts';
 import { accountTitle, loadImportAccounts, signedInUserId } from './import_accounts';
 import { parseImportFileOffThread } from './import_parse_client';
 import { ImportSelectorRow } from './import_selector_row';
-import { defaultFetchPage, showProjectTargetPickerSheet } from './project_target_picker_sheet';
+import {
+  defaultFetchPage,
+  showProjectTargetPickerSheet,
+} from '../../common/controls/sheets/project_target_picker_sheet';
 
 const TAG = 'BillImport';
 const ACCEPT =

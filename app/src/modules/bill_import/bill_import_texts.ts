@@ -1,4 +1,4 @@
-// Texts of the bill import pages, the target ledger picker and the import batch list, in the four languages.
+// Texts of the bill import pages and the import batch list, in the four languages.
 // A word in braces is filled in when the text is shown.
 import { pickText, type LocalizedTexts } from '../../l10n/lookup';
 import { _loc } from '../../l10n/loc';
@@ -63,14 +63,7 @@ export const BILL_IMPORT_TEXTS = {
     'No valid data was parsed',
   ),
   parseFailed: t('文件解析失败: ', '檔案解析失敗: ', 'ファイルの解析に失敗しました: ', 'File parsing failed: '),
-  // target ledger picker
-  pickerTitle: t('选择目标账本', '選擇目標帳本', '対象の帳簿を選択', 'Select target ledger'),
-  searchHint: t('搜索账本名称', '搜尋帳本名稱', '帳簿名で検索', 'Search ledger name'),
-  untitled: t('未命名', '未命名', '無題', 'Untitled'),
-  membersRecent: t(' 位成员  ·  最近 ', ' 位成員  ·  最近 ', ' 人のメンバー · 最近 ', ' members · Recent '),
-  members: t(' 位成员', ' 位成員', ' 人のメンバー', ' members'),
   notice: t('提示', '提示', 'お知らせ', 'Notice'),
-  ledgersFailed: t('加载账本失败：', '載入帳本失敗：', '帳簿を読み込めませんでした：', 'Failed to load ledgers: '),
   // preview
   previewTitle: t('导入预览', '匯入預覽', 'インポートのプレビュー', 'Import Preview'),
   total: t('共 {total} 条', '共 {total} 筆', '全 {total} 件', '{total} total'),

@@ -75,7 +75,8 @@ export const defaultActionDeps: DetailActionDeps = {
     return showMoveChoiceDialog(title);
   },
   pickTargetLedger: async (sourceProjectId) => {
-    const { showProjectTargetPickerSheet } = await import('../../bill_import/project_target_picker_sheet');
+    const { showProjectTargetPickerSheet } =
+      await import('../../../common/controls/sheets/project_target_picker_sheet');
     return showProjectTargetPickerSheet(sourceProjectId);
   },
   fetchProject: (projectId) => ProjectRepository.fetchProjectFromServer(projectId),

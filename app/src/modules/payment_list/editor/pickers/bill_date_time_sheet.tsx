@@ -1,9 +1,10 @@
 // The bottom sheet in which a bill's date and time are set: a month calendar or wheels, date only or date
 // and time, a way back to today. It works on copies and hands them back only on Done.
-import { DatePickerView, PickerView } from 'antd-mobile';
+import { DatePickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { billCalendarMonthLayout, calendarWeekdayLabels } from '../../../../common/controls/bill_calendar_month_grid';
+import { HourMinuteWheel } from '../../../../common/controls/hour_minute_wheel';
 import { kitColors } from '../../../../common/controls/kit_theme';
 import { cssColor, withAlpha } from '../../../../common/style/color';
 import {
@@ -174,24 +175,6 @@ const plainButton: CSSProperties = {
   padding: 0,
 };
 
-const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: String(i).padStart(2, '0'), value: i }));
-const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: String(i).padStart(2, '0'), value: i }));
-
-function TimeWheel(props: { value: Date; height: number; onPick: (hour: number, minute: number) => void }) {
-  return (
-    <PickerView
-      data-testid="bill-time-wheel"
-      columns={[HOURS, MINUTES]}
-      value={[props.value.getHours(), props.value.getMinutes()]}
-      onChange={(values) => {
-        const [hour, minute] = values;
-        if (typeof hour === 'number' && typeof minute === 'number') props.onPick(hour, minute);
-      }}
-      style={{ '--height': `${props.height}px` }}
-    />
-  );
-}
-
 export interface BillDateTimeSheetBodyProps {
   input: BillDateTimeSheetInput;
   onDone: (result: BillDateTimeSheetResult) => void;
@@ -267,6 +250,16 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
 
   const pickDay = (day: Date) => setState(dateSheetPickDay(state, day, input.range));
   const pickTime = (hour: number, minute: number) => setState(dateSheetPickTime(state, hour, minute, input.range));
+  const timeWheel = (key: string, height: number) => (
+    <HourMinuteWheel
+      key={key}
+      testId="bill-time-wheel"
+      hour={state.value.getHours()}
+      minute={state.value.getMinutes()}
+      height={height}
+      onChange={pickTime}
+    />
+  );
 
   return (
     <div data-testid="bill-date-sheet" style={{ paddingBottom: 12 }}>
@@ -325,9 +318,7 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
                 </button>,
                 true,
               )}
-              {state.timeWheelOpen && (
-                <TimeWheel key={state.generation} value={state.value} height={160} onPick={pickTime} />
-              )}
+              {state.timeWheelOpen && timeWheel(String(state.generation), 160)}
             </>
           ) : (
             <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 16px' }}>{todayButton}</div>
@@ -348,7 +339,7 @@ export const BillDateTimeSheetBody = observer(function BillDateTimeSheetBody(pro
           {state.mode === 'time' && (
             <>
               {label(billEditText('time'), <span style={{ fontSize: 14 }}>{timeText(state.value)}</span>, true)}
-              <TimeWheel key={`t${state.generation}`} value={state.value} height={200} onPick={pickTime} />
+              {timeWheel(`t${state.generation}`, 200)}
             </>
           )}
         </>

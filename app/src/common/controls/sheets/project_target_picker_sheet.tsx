@@ -1,22 +1,18 @@
 // The sheet in which the user chooses the ledger an operation goes to: the user's ledgers 30 a page, searched
 // by name on the server, never the ledger the operation starts from. It returns the normalised record.
-import { Spinner } from '../../common/controls/small_controls';
+import { Spinner } from '../small_controls';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KitIcon } from '../../common/controls/kit_icons';
-import { kitThemeVersion, shade } from '../../common/controls/kit_theme';
-import { showTitledSnack } from '../../common/controls/titled_snackbar';
-import {
-  normalizeProjectItem,
-  TARGET_PAGE_SIZE,
-  type LedgerPageFetch,
-} from '../../common/utils/import/import_ledger_rules';
-import type { LooseRecord } from '../../data/values/value_readers';
-import { localMinuteFromBeijing } from '../../common/utils/common';
-import { ProjectRepository } from '../../data/repositories/project_repository';
-import { useKeyboardInset } from '../../platform/keyboard_inset';
-import { showSheet } from '../../platform/sheets';
-import { importText } from './bill_import_texts';
+import { KitIcon } from '../kit_icons';
+import { kitThemeVersion, shade } from '../kit_theme';
+import { showTitledSnack } from '../titled_snackbar';
+import { normalizeProjectItem, TARGET_PAGE_SIZE, type LedgerPageFetch } from '../../utils/import/import_ledger_rules';
+import type { LooseRecord } from '../../../data/values/value_readers';
+import { localMinuteFromBeijing } from '../../utils/common';
+import { ProjectRepository } from '../../../data/repositories/project_repository';
+import { useKeyboardInset } from '../../../platform/keyboard_inset';
+import { showSheet } from '../../../platform/sheets';
+import { targetPickerText } from './project_target_picker_texts';
 
 /** Ask for the next page this close to the end of the list. */
 const LOAD_AHEAD_PX = 200;
@@ -81,7 +77,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
         if (!live.current.shown || generation !== live.current.generation) return;
         update({ ...live.current.state, loading: false });
         const message = error instanceof Error ? error.message : String(error);
-        showTitledSnack(importText('notice'), importText('ledgersFailed') + message, SNACK_MS);
+        showTitledSnack(targetPickerText('notice'), targetPickerText('ledgersFailed') + message, SNACK_MS);
       }
     },
     [fetchPage, sourceProjectId, update],
@@ -126,7 +122,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
       <div
         style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, color: shade('surface', 900), paddingBottom: 10 }}
       >
-        {title ? title : importText('pickerTitle')}
+        {title ? title : targetPickerText('pickerTitle')}
       </div>
       <form
         role="search"
@@ -152,7 +148,7 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
           type="search"
           enterKeyHint="search"
           value={text}
-          placeholder={importText('searchHint')}
+          placeholder={targetPickerText('searchHint')}
           onChange={(event) => setText(event.target.value)}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 15 }}
         />
@@ -199,12 +195,12 @@ export const ProjectTargetPickerSheet = observer(function ProjectTargetPickerShe
                   <div
                     style={{ fontSize: 15, color: shade('surface', 900), overflow: 'hidden', textOverflow: 'ellipsis' }}
                   >
-                    {row.title !== '' ? String(row.title) : importText('untitled')}
+                    {row.title !== '' ? String(row.title) : targetPickerText('untitled')}
                   </div>
                   <div style={{ fontSize: 12, color: shade('surface', 600), marginTop: 2 }}>
                     {row.lastDate !== ''
-                      ? `${String(row.memberCount)}${importText('membersRecent')}${localMinuteFromBeijing(String(row.lastDate))}`
-                      : `${String(row.memberCount)}${importText('members')}`}
+                      ? `${String(row.memberCount)}${targetPickerText('membersRecent')}${localMinuteFromBeijing(String(row.lastDate))}`
+                      : `${String(row.memberCount)}${targetPickerText('members')}`}
                   </div>
                 </div>
                 <span style={{ display: 'inline-flex', color: shade('surface', 500) }}>
