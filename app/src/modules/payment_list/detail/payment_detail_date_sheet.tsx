@@ -1,6 +1,6 @@
 // The detail page's date sheet: a month calendar or date and time wheels, date-only or date and time, both
 // choices remembered. It returns the picked moment; the page saves it.
-import { DatePickerView, PickerView } from 'antd-mobile';
+import { DatePickerView } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
@@ -8,6 +8,7 @@ import {
   calendarWeekdayLabels,
   ymdKey,
 } from '../../../common/controls/bill_calendar_month_grid';
+import { HourMinuteWheel } from '../../../common/controls/hour_minute_wheel';
 import { kitIcon } from '../../../common/controls/kit_icons';
 import { kitLanguage, kitText, shade } from '../../../common/controls/kit_theme';
 import {
@@ -102,8 +103,6 @@ export const DetailDateSheetRules = {
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
-const HOURS = [Array.from({ length: 24 }, (_, h) => ({ label: two(h), value: h }))];
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: two(m), value: m }));
 
 const plain = { background: 'none', border: 'none', cursor: 'pointer', padding: '6px 8px' } as const;
 
@@ -238,14 +237,13 @@ export const DetailDateSheetBody = observer(function DetailDateSheetBody({
     </div>
   );
   const timeWheel = (height: number) => (
-    <PickerView
+    <HourMinuteWheel
       key={`t${s.generation}`}
-      columns={[...HOURS, MINUTES]}
-      value={[s.value.getHours(), s.value.getMinutes()]}
-      onChange={([hour, minute]) => {
-        if (typeof hour === 'number' && typeof minute === 'number') setS(R.turnTime(s, hour, minute));
-      }}
-      style={{ '--height': `${height}px` }}
+      testId="detail-date-time-wheel"
+      hour={s.value.getHours()}
+      minute={s.value.getMinutes()}
+      onChange={(hour, minute) => setS(R.turnTime(s, hour, minute))}
+      height={height}
     />
   );
   return (
