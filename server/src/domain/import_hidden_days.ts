@@ -9,7 +9,7 @@ import type { PlannedBill } from './bills/save';
 import type { PaymentRow } from './bills/model';
 
 /** The day and the time an out-of-sight imported bill holds until its batch is shown. */
-export const HIDDEN_DAY = '';
+const HIDDEN_DAY = '';
 
 interface DayPositions {
   day: number;
