@@ -6,6 +6,7 @@ import { accountEntries, apiAs, expenseForm, insertAccount, memberIdOf } from '.
 import { addLedgerMember, createLedgerViaApi } from './ledger_fixtures';
 import { makeTestApp, signUpTestUser, type TestApp } from './helpers';
 import { ImportTexts, clearUnfinishedImports } from '../src/domain/imports';
+import { expectRollupsInStep } from './rollup_check';
 
 type Row = Record<string, unknown>;
 
@@ -189,6 +190,19 @@ describe('bill import', () => {
     });
     expect(removed.json()).toMatchObject({ code: 0 });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE deleted_at IS NULL').get()).toEqual({ n: 0 });
+  });
+
+  it('shows each bill under its own day and time, its id in the order of the file', async () => {
+    // Days and times out of order, as a file may list them, with repeats.
+    const days = ['2026-04-03', '2026-04-01', '2026-04-03', '2026-03-31', '2026-04-01', '2026-04-02'];
+    const times = ['23:59', '00:00', '00:00', '12:30', '00:00', '08:15'];
+    const list = days.map((payDate, i) => importRow({ payDate, payTime: times[i], description: `row ${i}` }));
+    expect((await importAs(alice, { projectId: aliceLedger, list })).data).toMatchObject({ success: 6 });
+    const bills = t.db
+      .prepare('SELECT content, pay_date, pay_time FROM payments WHERE project_id = ? ORDER BY id')
+      .all(aliceLedger);
+    expect(bills).toEqual(days.map((day, i) => ({ content: `row ${i}`, pay_date: day, pay_time: times[i] })));
+    expectRollupsInStep(t.db);
   });
 
   it('replays a large body (read in pieces) sent again under its key, and refuses the key with another body', async () => {

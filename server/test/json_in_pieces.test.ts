@@ -21,6 +21,13 @@ describe('JSON parsed in pieces', () => {
       JSON.stringify({ list: ['y'.repeat(RUN_BYTES * 2), [{ z: 'z'.repeat(RUN_BYTES) }]] }),
     ],
     ['many runs', JSON.stringify({ list: Array.from({ length: 40 }, () => rows), n: 1 })],
+    // A run is cut at "},{" without reading its elements: such text inside a string or between nested objects.
+    [
+      'element breaks inside strings and elements',
+      JSON.stringify({
+        list: Array.from({ length: 3000 }, (_, i) => ({ i, t: `a},{"b":${i}},{`, parts: [{ p: i }, { q: '},{' }] })),
+      }),
+    ],
   ])('gives what a whole parse gives: %s', async (_name, text) => {
     expect(await parseJsonInPieces(Buffer.from(text), parse, nextTurn)).toEqual(JSON.parse(text));
   });

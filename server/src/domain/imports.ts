@@ -3,15 +3,16 @@
 // a chunk at a time, each chunk one short transaction with the event loop free in between, so other requests are
 // served while a large file goes in. Each row is checked by the rules of the ordinary bill save (a refused row is
 // counted with its reason); the chunk's bills, shares, links and rollup parts are written in grouped statements.
-// The bills stay out of sight (`deleted_at` holds the batch's negative id) until the last chunk is in; then one
-// transaction shows them all, adds them to the day rollups and logs their creation once for the batch
+// The bills stay out of sight (`deleted_at` holds the batch's negative id, and the day and time are left empty,
+// see `import_hidden_days.ts`) until the last chunk is in; then one transaction shows them all under their days,
+// adds them to the day rollups and logs their creation once for the batch
 // (`recordImportCreation`; on a database without a second view, one entry a bill per chunk). A batch that failed, or that a
 // restart found unfinished, is removed with its hidden bills, so no import is ever left half done.
 import { performance } from 'node:perf_hooks';
 import type { LedgerMembership } from '../auth/ledger_access';
 import { BILL_WRITE, requireLedgerAccess } from '../auth/ledger_access';
 import type { Db } from '../db/connection';
-import { BATCH_IDS_APPEND, RollupSums, batchIdsEntry } from '../db/day_rollups';
+import { RollupSums, batchIdsEntry } from '../db/day_rollups';
 import type { SeedLanguage } from '../db/seed/default_categories';
 import { statement } from '../db/statements';
 import { outsideTransactionJoin, transaction } from '../db/tx';
@@ -27,6 +28,7 @@ import { accountEntriesOf } from './bills/shares';
 import { checkNewBillRules } from './bill_rules_guard';
 import { logsImportsOnce, recordChanges, recordImportCreation } from './change_log';
 import { ImportCategories } from './import_categories';
+import { HiddenDays, insertWithHiddenDay } from './import_hidden_days';
 import { beijingDateTime, isLedgerFrozen } from './ledgers';
 
 export const MAX_COMPANY_TITLE = 100;
@@ -318,10 +320,8 @@ interface ChunkState {
   texts: ReadTexts;
   sums: RollupSums;
   messages: string[];
-  /** The first and last id the batch's bills took: other bills in between never hold its mark. */
-  ids: { first: number; last: number } | null;
-  /** Every bill the batch wrote, in id order, for its entry in the change log. */
-  billIds: number[];
+  /** Every bill the batch wrote, with the day and time it is shown under. */
+  days: HiddenDays;
 }
 
 /**
@@ -372,7 +372,11 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
         const input = rowBill(db, membership, row, request.accountId, state.categories, lookups, state.texts);
         checkNewBillRules(ledger.settings, membership.memberId, input.draft, now);
         const plan = planBill(db, userId, membership, ledger, input.draft, null, now, lookups.checked);
-        const paymentId = insertPlannedBill(db, userId, membership, plan, now, -batchId);
+        const paymentId = insertWithHiddenDay(
+          plan,
+          (planned) => plannedAsStored(planned, 0, userId, membership, now).bill,
+          () => insertPlannedBill(db, userId, membership, plan, now, -batchId),
+        );
         stored.push(plannedAsStored(plan, paymentId, userId, membership, now));
       } catch (error) {
         if (!(error instanceof DomainError)) throw error;
@@ -381,9 +385,7 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
       }
     }
     if (stored.length > 0) {
-      state.ids ??= { first: stored[0].bill.id, last: 0 };
-      state.ids.last = stored[stored.length - 1].bill.id;
-      for (const { bill } of stored) state.billIds.push(bill.id);
+      for (const { bill } of stored) state.days.add(bill);
       const ids = JSON.stringify(stored.map(({ bill }) => bill.id));
       statement(db, 'INSERT INTO import_batch_bills (batch_id, payment_id) SELECT ?, value FROM json_each(?)').run(
         batchId,
@@ -410,20 +412,16 @@ function writeChunk(db: Db, job: ImportJob, rows: unknown[], from: number, state
 /** Shows the batch's bills, adds them to the rollups and ends the batch, in one transaction. */
 function publishBatch(db: Db, job: ImportJob, state: ChunkState): void {
   transaction(db, () => {
-    // One pass over the id range the batch's bills took, in the table's order.
-    if (state.ids) {
+    if (state.days.count > 0) {
       // The UPDATE that shows the bills rewrites each row anyway: it marks them with the batch's entry too.
       const entry = logsImportsOnce(db)
         ? recordImportCreation(
             db,
             { projectId: job.request.projectId, userId: job.userId, now: job.now },
-            state.billIds,
+            state.days.ids(),
           )
         : null;
-      statement(
-        db,
-        `UPDATE payments SET deleted_at = NULL, ${BATCH_IDS_APPEND} WHERE id BETWEEN ? AND ? AND deleted_at = ?`,
-      ).run(entry === null ? '' : batchIdsEntry(entry), state.ids.first, state.ids.last, -job.batchId);
+      state.days.show(db, job.batchId, entry === null ? '' : batchIdsEntry(entry));
     }
     state.sums.apply();
     const batch = readBatch(db, job.batchId);
@@ -547,8 +545,7 @@ export class ImportJobs {
       texts: { days: new Map(), times: new Map() },
       sums: new RollupSums(this.db),
       messages: [],
-      ids: null,
-      billIds: [],
+      days: new HiddenDays(),
     };
     try {
       for (let from = 0; from < rows.length;) {

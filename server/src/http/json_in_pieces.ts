@@ -93,6 +93,49 @@ class NotInPieces extends Error {}
  */
 export const RUN_BYTES = 1 << 16;
 
+interface Run {
+  items: unknown[];
+  /** Where the next run starts, or past the array's end. */
+  next: number;
+  isLast: boolean;
+}
+
+/** The run of elements from `at` (an element's start), its end found by reading each element's extent. */
+function scannedRun(bytes: Buffer, at: number, parse: ParseJson): Run {
+  let i = at;
+  for (;;) {
+    const end = valueEnd(bytes, i);
+    if (end === -1) throw new NotInPieces();
+    i = skipSpace(bytes, end);
+    const code = bytes[i];
+    const isLast = code === CLOSE_ARRAY;
+    if (!isLast && code !== COMMA) throw new NotInPieces();
+    if (isLast || end - at >= RUN_BYTES) {
+      const items = parse(`[${textOf(bytes, at, end)}]`) as unknown[];
+      return { items, next: isLast ? i + 1 : skipSpace(bytes, i + 1), isLast };
+    }
+    i = skipSpace(bytes, i + 1);
+  }
+}
+
+const OBJECTS_APART = Buffer.from('},{');
+
+/**
+ * The run of elements from `at` cut at the first `},{` past a run's length, without reading each element: a cut
+ * inside a string leaves that string unclosed, and one inside an element leaves it unclosed, so the parse of
+ * such a run fails, and only a cut between two elements parses. Null when there is no such cut or it fails.
+ */
+function quickRun(bytes: Buffer, at: number, parse: ParseJson): Run | null {
+  if (bytes[at] !== OPEN_OBJECT) return null;
+  const cut = bytes.indexOf(OBJECTS_APART, at + RUN_BYTES);
+  if (cut === -1) return null;
+  try {
+    return { items: parse(`[${textOf(bytes, at, cut + 1)}]`) as unknown[], next: cut + 2, isLast: false };
+  } catch {
+    return null;
+  }
+}
+
 /** The elements of the array opening at `at`, parsed a run at a time, with turns of the event loop between runs. */
 async function readArray(
   bytes: Buffer,
@@ -104,25 +147,15 @@ async function readArray(
   let i = skipSpace(bytes, at + 1);
   if (bytes[i] === CLOSE_ARRAY) return { items, end: i + 1 };
   let sliceStart = performance.now();
-  let runStart = i;
   for (;;) {
-    const end = valueEnd(bytes, i);
-    if (end === -1) throw new NotInPieces();
-    i = skipSpace(bytes, end);
-    const code = bytes[i];
-    const isLast = code === CLOSE_ARRAY;
-    if (!isLast && code !== COMMA) throw new NotInPieces();
-    if (isLast || end - runStart >= RUN_BYTES) {
-      const run = parse(`[${textOf(bytes, runStart, end)}]`) as unknown[];
-      for (const item of run) items.push(item);
-      if (isLast) return { items, end: i + 1 };
-      runStart = skipSpace(bytes, i + 1);
-      if (performance.now() - sliceStart > PIECE_MS) {
-        await nextTurn();
-        sliceStart = performance.now();
-      }
+    const run = quickRun(bytes, i, parse) ?? scannedRun(bytes, i, parse);
+    for (const item of run.items) items.push(item);
+    if (run.isLast) return { items, end: run.next };
+    i = run.next;
+    if (performance.now() - sliceStart > PIECE_MS) {
+      await nextTurn();
+      sliceStart = performance.now();
     }
-    i = skipSpace(bytes, i + 1);
   }
 }
 
