@@ -14,9 +14,6 @@ export function loggablePath(url: string): string {
 
 export const REQUEST_LOG_OPTIONS = {
   level: 'info',
-  // Written as each line comes, on this thread (a file or a pipe takes it at once): the logger's own default hands
-  // every line to the thread pool, a wake-up of two threads for each request.
-  stream: process.stdout,
   serializers: {
     // No headers: they carry the token. (The access line logs its own fields; this covers other lines.)
     req: (request: FastifyRequest) => ({
