@@ -420,6 +420,10 @@ const rates = {
 };
 const latencies = { one: [] as number[], many: [] as number[] };
 const bareStatements = insertStatements(db);
+// One untimed warm-up of each side, as the other rows have: else the first timed run of the server pays for its
+// compiling the save path, which the bare route hardly has.
+const WARM_UP_SAVES = 200;
+for (const target of [base, bareServer.base]) await client.run(saveRequests(target).slice(0, WARM_UP_SAVES), 4);
 server.resetPeak();
 for (let run = 0; run < RUNS; run++) {
   rates.domain.push(

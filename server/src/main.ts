@@ -1,3 +1,4 @@
+import pino from 'pino';
 import { buildApp } from './app';
 import { databasePath, openDatabase } from './db/connection';
 import { migrate } from './db/migrate';
@@ -14,7 +15,9 @@ clearUnfinishedImports(db);
 const app = buildApp({
   db,
   settings,
-  logger: REQUEST_LOG_OPTIONS,
+  // Each line written as it comes, on this thread: the logger's default destination hands every line to the thread
+  // pool, a wake-up of two threads for each request. A closed pipe still only stops the logging.
+  logger: { ...REQUEST_LOG_OPTIONS, stream: pino.destination({ sync: true }) },
 });
 
 let isClosing = false;

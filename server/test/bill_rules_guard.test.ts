@@ -122,4 +122,25 @@ describe('the ledger rules on bill saves and deletes', () => {
     const account = insertAccount(t.db, memberUserId);
     expect((await member.post(SAVE, expenseForm(ledger, memberId, { expenseAccountId: account }))).code).toBe(0);
   });
+
+  it('holds on every save route, and a refused bill of a batch stores none of it', async () => {
+    await setting('photoinbill', '1000');
+    const sends: [string, () => Promise<{ code: number; message: string }>][] = [
+      ['save and return', () => member.post(`${SAVE}AndReturn`, expenseForm(ledger, memberId))],
+      [
+        'batch save',
+        () =>
+          member.postJson(`${SAVE}all`, [
+            expenseForm(ledger, memberId, { images: 'a.jpg' }),
+            expenseForm(ledger, memberId),
+          ]),
+      ],
+    ];
+    for (const [what, send] of sends) {
+      const refused = await send();
+      expect([what, refused.code, refused.message]).toEqual([what, 403, expect.stringContaining('须附带图片')]);
+    }
+    const count = t.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE project_id = ?').get(ledger) as { n: number };
+    expect(count.n).toBe(0);
+  });
 });

@@ -190,7 +190,17 @@ export function checkBillSaveRules(db: Db, userId: number, draft: BillDraft, now
   ) as { id: number } | undefined;
   // Outsiders learn nothing of the rules: the save refuses them on its own.
   if (!member) return;
-  const { settings } = ledgerState(db, draft.projectId);
+  checkMemberSaveRules(db, ledgerState(db, draft.projectId).settings, member.id, draft, now);
+}
+
+/** `checkBillSaveRules` for a save that has read the member and the ledger's settings itself. */
+export function checkMemberSaveRules(
+  db: Db,
+  settings: Record<string, unknown>,
+  memberId: number,
+  draft: BillDraft,
+  now: number,
+): void {
   if (draft.paymentId !== null) {
     const stored = statement(
       db,
@@ -198,7 +208,7 @@ export function checkBillSaveRules(db: Db, userId: number, draft: BillDraft, now
     ).get(draft.paymentId, draft.projectId) as { pay_date: string } | undefined;
     if (stored) refuseOutsideLock(settings, stored.pay_date, now);
   }
-  checkNewBillRules(settings, member.id, draft, now);
+  checkNewBillRules(settings, memberId, draft, now);
 }
 
 /** `checkBillSaveRules` for a new bill of a member whose ledger settings the caller has read (an import's rows). */

@@ -30,7 +30,7 @@ import {
   type AcctStatus,
 } from '../domain/bills';
 import { billChangeLog, ledgerChangeLog } from '../domain/change_log';
-import { checkBillDeleteRules, checkBillSaveRules } from '../domain/bill_rules_guard';
+import { checkBillDeleteRules } from '../domain/bill_rules_guard';
 import { settlementPartyMayCancel } from '../domain/settlement';
 import { transaction } from '../db/tx';
 import { BusinessError, ErrorCode, ok } from '../http/envelope';
@@ -171,18 +171,14 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
   app.post(`${BILL}/save`, { config: { access: 'user' } }, async function saveBillForm(request, reply) {
     const userId = requireUserId(request);
     const input = readBillForm(fieldsOf(request.body));
-    return writes.send(request, reply, () => {
-      checkBillSaveRules(db, userId, input.draft);
-      return ok(saveBill(db, userId, input));
-    });
+    return writes.send(request, reply, () => ok(saveBill(db, userId, input, { checkRules: true })));
   });
 
   app.post(`${BILL}/saveAndReturn`, { config: { access: 'user' } }, async function saveBillAndReturn(request, reply) {
     const userId = requireUserId(request);
     const input = readBillForm(fieldsOf(request.body));
     return writes.send(request, reply, () => {
-      checkBillSaveRules(db, userId, input.draft);
-      const paymentId = saveBill(db, userId, input);
+      const paymentId = saveBill(db, userId, input, { checkRules: true });
       return ok(billViews(db, [paymentId])[0]);
     });
   });
@@ -198,10 +194,10 @@ export const paymentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, re
           userId,
           records.map((record) => () => {
             const entry = readBatchEntry(record);
-            if (entry.action === 'save') checkBillSaveRules(db, userId, entry.bill.draft);
-            else checkBillDeleteRules(db, userId, [entry.paymentId]);
+            if (entry.action === 'delete') checkBillDeleteRules(db, userId, [entry.paymentId]);
             return entry;
           }),
+          { checkRules: true },
         ),
       ),
     );

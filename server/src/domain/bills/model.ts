@@ -156,4 +156,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export interface SaveOptions {
   now?: number;
+  /** Also the ledger's bill rules (the locked range, photos, accounts), checked once the member is known. */
+  checkRules?: boolean;
 }

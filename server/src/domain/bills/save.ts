@@ -11,6 +11,7 @@ import { checkCurrency } from '../ledgers';
 import { deleteBill } from './changes';
 import type { BatchEntry, BillDraft, BillInput } from './draft';
 import { recordHistory } from './history';
+import { checkMemberSaveRules } from '../bill_rules_guard';
 import { checkBillDate, ledgerState, requireWritable, reviewRequired, type LedgerState } from './ledger_state';
 import {
   BillTexts,
@@ -452,6 +453,8 @@ export function saveBill(db: Db, userId: number, input: BillInput, options: Save
   return transaction(db, () => {
     const membership = requireLedgerAccess(db, userId, sent.projectId, 'member', BILL_WRITE);
     const ledger = ledgerState(db, sent.projectId);
+    // Before the ledger's own refusals, as when the app's rules were checked first.
+    if (options.checkRules) checkMemberSaveRules(db, ledger.settings, membership.memberId, sent, now);
     requireWritable(ledger);
     const existing = sent.paymentId === null ? null : liveBill(db, sent.paymentId);
     const draft = existing ? withKeptFields(input, existing) : sent;
