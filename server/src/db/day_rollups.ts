@@ -781,21 +781,49 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
   }
 }
 
+/** How many bills of a sampled day and category `selectionSplitsDays` reads at most. */
+const SAMPLED_BILLS = 64;
+
+/**
+ * Whether the selection leaves out a bill of some day and category it takes bills of, judged from a few of its
+ * bills: a batch change of such a selection sums what each of its bills adds rather than first counting them by
+ * day and category to find rows it holds whole. Only a guess at the faster way: both keep the rollups alike.
+ */
+export function selectionSplitsDays(db: Db, projectId: number, paymentIds: readonly number[]): boolean {
+  if (paymentIds.length === 0) return false;
+  const selected = new Set(paymentIds);
+  const sample = new Set([paymentIds[0], paymentIds[paymentIds.length >> 1], paymentIds[paymentIds.length - 1]]);
+  const sameDay = prepared(
+    db,
+    `SELECT q.id FROM payments p CROSS JOIN payments q
+      WHERE p.id = ? AND p.project_id = ? AND ${rolledUpIn('p.')}
+        AND q.project_id = p.project_id AND q.pay_date = p.pay_date
+        AND ifnull(q.category, '') = ifnull(p.category, '') AND ${rolledUpIn('q.')}
+      LIMIT ${SAMPLED_BILLS}`,
+  ).pluck();
+  return [...sample].some((id) => (sameDay.all(id, projectId) as number[]).some((other) => !selected.has(other)));
+}
+
 /**
  * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
  * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its
  * new key. `selected` counts the bills by their stored day and category (the keys their parts were last added
- * under). Call it in the change's transaction before the bills' UPDATE, which appends the batch's id to each
- * bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the batch sets the new
- * keys on them when read.
+ * under), so the rows of days and categories the selection holds whole move as they stand; without it every
+ * bill's parts are summed. Call it in the change's transaction before the bills' UPDATE, which appends the
+ * batch's id to each bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the
+ * batch sets the new keys on them when read.
  */
 export function moveBillsRollups(
   db: Db,
   projectId: number,
   paymentIds: readonly number[],
-  selected: readonly SelectedKeys[],
+  selected: readonly SelectedKeys[] | undefined,
   change: RollupKeyChange,
 ): void {
+  if (!selected) {
+    movePartRows(db, paymentIds, undefined, change);
+    return;
+  }
   const counts = new Map<string, [string, string, number]>();
   for (const { pay_date, category, rolled_up, bills } of selected) {
     if (!rolled_up) continue;

@@ -2,12 +2,12 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { rolledUpIn, type SelectedKeys } from '../../db/day_rollups';
+import { rolledUpIn, selectionSplitsDays, type SelectedKeys } from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
 import { recordHistories } from '../bills/history';
-import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_state';
+import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
 import { canEditBill, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
@@ -92,9 +92,7 @@ export function checkEditableBatch(
   now: number,
 ): { ids: number[]; groups: BatchGroup[] } {
   const ids = batchIds(paymentIds);
-  const ledger = ledgerState(db, m.projectId);
-  requireWritable(ledger);
-  if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
+  const ledger = writableLedger(db, m);
   // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
   // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp;
@@ -121,6 +119,103 @@ export function checkEditableBatch(
     checkedDays.add(group.pay_date);
   }
   return { ids, groups };
+}
+
+/** What the checks of a batch change of the day or the category found, for its write. */
+export interface CheckedKeyBatch {
+  ids: number[];
+  /** The bills' types, each once: in the order of the first bill of each where the bills were grouped. */
+  types: string[];
+  /** Whether someone else changed any of the bills last. */
+  others: boolean;
+  /** The bills counted by day and category, for the rollups' move; absent when they were not counted. */
+  selected?: readonly SelectedKeys[];
+}
+
+/** Refuses the ledger unless it takes this batch change at all; the first of `checkEditableBatch`'s checks. */
+function writableLedger(db: Db, m: LedgerMembership): LedgerState {
+  const ledger = ledgerState(db, m.projectId);
+  requireWritable(ledger);
+  if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
+  return ledger;
+}
+
+interface SelectionFacts {
+  bills: number;
+  settlements: number;
+  own: number;
+  other_creator: number | null;
+  first_type: string | null;
+  last_type: string | null;
+  first_day: string | null;
+  last_day: string | null;
+  others: number;
+}
+
+/**
+ * `checkEditableBatch`'s checks from one ungrouped read, for a selection that needs no count by day: the result
+ * when they all pass, else undefined (then the grouped checks name the first failing bill). Rights depend only on
+ * whether the member created a bill, and both date locks are ranges of days, so one bill by someone else and the
+ * first and last day stand for all. `sameType` asks for bills of one type.
+ */
+function checkedAtOnce(
+  db: Db,
+  m: LedgerMembership,
+  ids: number[],
+  now: number,
+  sameType: boolean,
+): CheckedKeyBatch | undefined {
+  const ledger = writableLedger(db, m);
+  const clause = visibleBillsClause(m);
+  const facts = statement(
+    db,
+    `SELECT COUNT(*) AS bills, SUM(p.type = 'settlement') AS settlements, SUM(p.creator_id = ?) AS own,
+            MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator,
+            MIN(p.type) AS first_type, MAX(p.type) AS last_type, MIN(p.pay_date) AS first_day,
+            MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}`,
+  ).get(m.userId, m.userId, m.userId, JSON.stringify(ids), m.projectId, ...clause.params) as SelectionFacts;
+  const { bills, first_type, last_type, first_day, last_day } = facts;
+  if (bills !== ids.length || facts.settlements > 0) return undefined;
+  // An empty selection is refused before: these are there for any bill.
+  if (first_type === null || last_type === null || first_day === null || last_day === null) return undefined;
+  if (sameType && first_type !== last_type) return undefined;
+  if (facts.own > 0 && !canEditBill(m, m.userId)) return undefined;
+  if (facts.other_creator !== null && !canEditBill(m, facts.other_creator)) return undefined;
+  try {
+    for (const day of [first_day, last_day]) {
+      checkBillDate(ledger, day);
+      checkLockedDay(ledger.settings, day, now);
+    }
+  } catch {
+    return undefined;
+  }
+  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0 };
+}
+
+/**
+ * The checks of a batch change of the day or the category (those of `checkEditableBatch`). A selection that takes
+ * part of a day and category has its bills' parts summed whatever their days: it is checked in one ungrouped read
+ * and its bills are not counted by day. `sameType` asks for bills of one type (else the grouped checks decide).
+ */
+export function checkKeyBatch(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  now: number,
+  sameType: boolean,
+): CheckedKeyBatch {
+  const ids = batchIds(paymentIds);
+  const atOnce = selectionSplitsDays(db, m.projectId, ids) ? checkedAtOnce(db, m, ids, now, sameType) : undefined;
+  if (atOnce) return atOnce;
+  const { groups } = checkEditableBatch(db, m, ids, now);
+  return {
+    ids,
+    types: [...new Set(groups.map((group) => group.type))],
+    others: groups.some((group) => group.others > 0),
+    selected: groups,
+  };
 }
 
 /** `checkEditableBatch`, then the selected bills as stored. */
