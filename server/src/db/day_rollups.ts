@@ -782,7 +782,7 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
 }
 
 /** How many bills of a sampled day and category `selectionSplitsDays` reads at most. */
-const SAMPLED_BILLS = 64;
+const SAMPLED_BILLS = 32;
 
 /**
  * Whether the selection leaves out a bill of some day and category it takes bills of, judged from a few of its
@@ -821,7 +821,7 @@ export function moveBillsRollups(
   change: RollupKeyChange,
 ): void {
   if (!selected) {
-    movePartRows(db, paymentIds, undefined, change);
+    movePartRows(db, projectId, paymentIds, undefined, change);
     return;
   }
   const counts = new Map<string, [string, string, number]>();
@@ -855,7 +855,7 @@ export function moveBillsRollups(
   }
   if (whole.length > 0) moveWholeRows(db, projectId, whole, change);
   // Bills that add nothing have no stored rows: with no whole day and category, every row read is to move.
-  if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
+  if (partial.length > 0) movePartRows(db, projectId, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
 /** The selection's summed rows while a batch moves them (see `movePartRows`). */
@@ -881,21 +881,30 @@ function prepareMoved(db: Db): void {
  */
 function movePartRows(
   db: Db,
+  projectId: number,
   paymentIds: readonly number[],
   partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
   prepareMoved(db);
+  // The bills are of the one ledger (checked before), which the rows need not be grouped by; each stored row
+  // counts its bill once (`partRows`), so the rows are counted rather than their counts summed.
   const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
   keys[KEY_POSITION.category] = "ifnull(p.category, '')";
+  keys[ROLLUP_KEYS.indexOf('project_id')] = '@project';
+  const sums = MEMBER_VALUES.map((v) => (v === 'bills' ? 'count(*)' : `sum(r.${v})`));
   prepared(
     db,
     `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
-     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
-       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))" : 'true'}
-      GROUP BY ${keys.map((_, i) => i + 1).join(', ')}, p.tags, r.member_id, r.lead`,
-  ).run(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : []));
+     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${sums.join(', ')}
+       FROM json_each(@ids) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
+      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@partial))" : 'true'}
+      GROUP BY ${keys.flatMap((key, i) => (key === '@project' ? [] : [i + 1])).join(', ')}, p.tags, r.member_id, r.lead`,
+  ).run({
+    project: projectId,
+    ids: JSON.stringify(paymentIds),
+    ...(partial ? { partial: JSON.stringify(partial) } : {}),
+  });
   const params = {
     day: change.payDate ?? null,
     category: change.category ?? null,
