@@ -781,7 +781,7 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
   }
 }
 
-/** How many bills of a sampled day and category `selectionSplitsDays` reads at most. */
+/** How many bills of a sampled day `selectionSplitsDays` reads at most. */
 const SAMPLED_BILLS = 32;
 
 /**
@@ -793,15 +793,23 @@ export function selectionSplitsDays(db: Db, projectId: number, paymentIds: reado
   if (paymentIds.length === 0) return false;
   const selected = new Set(paymentIds);
   const sample = new Set([paymentIds[0], paymentIds[paymentIds.length >> 1], paymentIds[paymentIds.length - 1]]);
+  const keyOf = prepared(
+    db,
+    `SELECT pay_date, ifnull(category, '') FROM payments WHERE id = ? AND project_id = ? AND ${ROLLED_UP}`,
+  ).raw(true);
+  // The first bills of the day, in the order of the ledger's day index; then those of the same category.
   const sameDay = prepared(
     db,
-    `SELECT q.id FROM payments p CROSS JOIN payments q
-      WHERE p.id = ? AND p.project_id = ? AND ${rolledUpIn('p.')}
-        AND q.project_id = p.project_id AND q.pay_date = p.pay_date
-        AND ifnull(q.category, '') = ifnull(p.category, '') AND ${rolledUpIn('q.')}
-      LIMIT ${SAMPLED_BILLS}`,
+    `SELECT id FROM (SELECT id, category, deleted_at, review_status FROM payments
+                      WHERE project_id = ? AND pay_date = ? LIMIT ${SAMPLED_BILLS})
+      WHERE ifnull(category, '') = ? AND ${ROLLED_UP}`,
   ).pluck();
-  return [...sample].some((id) => (sameDay.all(id, projectId) as number[]).some((other) => !selected.has(other)));
+  return [...sample].some((id) => {
+    const key = keyOf.get(id, projectId) as [string, string] | undefined;
+    if (!key) return false;
+    const [day, category] = key;
+    return (sameDay.all(projectId, day, category) as number[]).some((other) => !selected.has(other));
+  });
 }
 
 /**
