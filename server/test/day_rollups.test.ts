@@ -308,6 +308,8 @@ describe('day rollups', () => {
         ],
         ['part of each day only', [bills[0], bills[3]], { kind: 'payDate', day: '2026-05-03', time: null }],
         ['part again, after the batches', [bills[1], bills[3]], { kind: 'category', category: food, tags: '' }],
+        ['every bill of the ledger', bills, { kind: 'category', category: other, tags: 'all' }],
+        ['every bill of the ledger, to one day', bills, { kind: 'payDate', day: '2026-05-06', time: null }],
       ];
       for (const [what, selection, change] of steps) {
         batchModify(t.db, membership, selection, change);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rebuildDayRollups } from '../src/db/day_rollups';
+import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { copyBills } from '../src/domain/bills/copy';
@@ -137,6 +137,25 @@ describe('batch category change', () => {
     expect(ids.map(bill)).toEqual(before);
   });
 
+  it('moves only the selected bills when as many are selected as the rollups count, one waiting for review', async () => {
+    const [first, otherDay, waiting] = [
+      await addBill(),
+      await addBill({ payDate: '2026-05-02' }),
+      await addBill({ payTime: '13:00' }),
+    ];
+    t.db.prepare("UPDATE payments SET review_status = 'pending' WHERE id = ?").run(waiting);
+    syncBillRollups(t.db, [waiting]);
+    const reply = await owner.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: firstCategory('expense'),
+      paymentIds: [first, waiting],
+      tags: '',
+    });
+    expect(reply).toMatchObject({ code: 0, data: 2 });
+    expect(bill(otherDay).category).toBe('food');
+    expectRollupsInStep();
+  });
+
   it('refuses a category the ledger does not have', async () => {
     const id = await addBill();
     const reply = await owner.post(`${BILL}/updatecategory`, {
@@ -187,6 +206,8 @@ describe('batch modify', () => {
     ['a settlement alone, part of its day', ['plain', 'settlement'], true, SETTLEMENT],
     ['a locked bill alone, part of its day', ['plain', 'locked'], true, LOCKED],
     ['a bill of another ledger, part of its day', ['plain', 'elsewhere'], true, '账单不存在'],
+    ['every bill of the ledger, a settlement first', ['settlement', 'locked', 'plain'], false, SETTLEMENT],
+    ['every bill of the ledger, a locked bill first', ['plain', 'locked', 'settlement'], false, LOCKED],
   ])('refuses %s with the first failing bill’s reason', async (_name, order, leftOut, message) => {
     const otherLedger = await createLedgerViaApi(t.app, ownerToken, { type: 'share' });
     const bills = {

@@ -812,6 +812,23 @@ export function selectionSplitsDays(db: Db, projectId: number, paymentIds: reado
   });
 }
 
+/** How many bills add to the ledger's rollups. */
+export function rolledUpBills(db: Db, projectId: number): number {
+  const row = prepared(db, 'SELECT ifnull(SUM(bills), 0) AS bills FROM ledger_day_rollups WHERE project_id = ?').get(
+    projectId,
+  ) as { bills: number };
+  return row.bills;
+}
+
+/** The ledger's bills that add to its rollups, counted by day and category (as `SelectedKeys`). */
+export function rolledUpBillsByDay(db: Db, projectId: number): SelectedKeys[] {
+  return prepared(
+    db,
+    `SELECT pay_date, category, 1 AS rolled_up, SUM(bills) AS bills FROM ledger_day_rollups
+      WHERE project_id = ? GROUP BY pay_date, category`,
+  ).all(projectId) as SelectedKeys[];
+}
+
 /**
  * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
  * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its

@@ -2,7 +2,13 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { rolledUpIn, selectionSplitsDays, type SelectedKeys } from '../../db/day_rollups';
+import {
+  rolledUpBills,
+  rolledUpBillsByDay,
+  rolledUpIn,
+  selectionSplitsDays,
+  type SelectedKeys,
+} from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
@@ -142,6 +148,7 @@ function writableLedger(db: Db, m: LedgerMembership): LedgerState {
 
 interface SelectionFacts {
   bills: number;
+  rolled_up: number;
   settlements: number;
   own: number;
   other_creator: number | null;
@@ -164,12 +171,13 @@ function checkedAtOnce(
   ids: number[],
   now: number,
   sameType: boolean,
-): CheckedKeyBatch | undefined {
+): (CheckedKeyBatch & { rolledUp: number }) | undefined {
   const ledger = writableLedger(db, m);
   const clause = visibleBillsClause(m);
   const facts = statement(
     db,
-    `SELECT COUNT(*) AS bills, SUM(p.type = 'settlement') AS settlements, SUM(p.creator_id = ?) AS own,
+    `SELECT COUNT(*) AS bills, SUM(${rolledUpIn('p.')}) AS rolled_up, SUM(p.type = 'settlement') AS settlements,
+            SUM(p.creator_id = ?) AS own,
             MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator,
             MIN(p.type) AS first_type, MAX(p.type) AS last_type, MIN(p.pay_date) AS first_day,
             MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
@@ -191,13 +199,14 @@ function checkedAtOnce(
   } catch {
     return undefined;
   }
-  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0 };
+  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0, rolledUp: facts.rolled_up };
 }
 
 /**
  * The checks of a batch change of the day or the category (those of `checkEditableBatch`). A selection that takes
- * part of a day and category has its bills' parts summed whatever their days: it is checked in one ungrouped read
- * and its bills are not counted by day. `sameType` asks for bills of one type (else the grouped checks decide).
+ * part of a day and category has its bills' parts summed whatever their days, and one of every bill of the
+ * ledger's rollups is counted by day and category by the rollups: both are checked in one ungrouped read, without
+ * grouping the bills. `sameType` asks for bills of one type (else the grouped checks decide).
  */
 export function checkKeyBatch(
   db: Db,
@@ -207,8 +216,16 @@ export function checkKeyBatch(
   sameType: boolean,
 ): CheckedKeyBatch {
   const ids = batchIds(paymentIds);
-  const atOnce = selectionSplitsDays(db, m.projectId, ids) ? checkedAtOnce(db, m, ids, now, sameType) : undefined;
-  if (atOnce) return atOnce;
+  if (selectionSplitsDays(db, m.projectId, ids)) {
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType);
+    if (atOnce) return { ids, types: atOnce.types, others: atOnce.others };
+  } else if (rolledUpBills(db, m.projectId) === ids.length) {
+    // Every bill of the ledger's rollups may be selected: then the rollups count the selection by day themselves.
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType);
+    if (atOnce?.rolledUp === ids.length) {
+      return { ids, types: atOnce.types, others: atOnce.others, selected: rolledUpBillsByDay(db, m.projectId) };
+    }
+  }
   const { groups } = checkEditableBatch(db, m, ids, now);
   return {
     ids,
