@@ -960,13 +960,17 @@ function movePartRows(
               ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
          FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
     // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
-    prepared(
+    const counts = prepared(
       db,
       `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
        SELECT * FROM (${side(false, '-', tagList)} UNION ALL ${side(true, '', tagged ? 'ifnull(@tags, rollup_tags(m.tags))' : undefined)})
         WHERE true
-       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-    ).run(params);
+       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}
+       RETURNING bills`,
+    )
+      .pluck()
+      .all(params) as number[];
+    if (!counts.some((bills) => Number(bills) === 0)) continue;
     prepared(
       db,
       `DELETE FROM ${table} WHERE bills = 0
