@@ -15,7 +15,7 @@ import { checkLockedDay } from '../bill_rules_guard';
 import { recordHistories } from '../bills/history';
 import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
-import { canEditBill, visibleBillsClause } from '../bills/rights';
+import { canEditBill, isManager, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
 
 /** The most bills one batch request may name. */
@@ -163,7 +163,8 @@ interface SelectionFacts {
  * `checkEditableBatch`'s checks from one ungrouped read, for a selection that needs no count by day: the result
  * when they all pass, else undefined (then the grouped checks name the first failing bill). Rights depend only on
  * whether the member created a bill, and both date locks are ranges of days, so one bill by someone else and the
- * first and last day stand for all. `sameType` asks for bills of one type.
+ * first and last day stand for all. `sameType` asks for bills of one type; `countRolledUp` for the count of the
+ * bills that add to the rollups (else 0).
  */
 function checkedAtOnce(
   db: Db,
@@ -171,19 +172,29 @@ function checkedAtOnce(
   ids: number[],
   now: number,
   sameType: boolean,
+  countRolledUp: boolean,
 ): (CheckedKeyBatch & { rolledUp: number }) | undefined {
   const ledger = writableLedger(db, m);
   const clause = visibleBillsClause(m);
+  // A manager may change every bill, and the bills that add to the rollups are counted only when asked for.
+  const manager = isManager(m);
+  const rights = manager
+    ? '0 AS own, NULL AS other_creator'
+    : 'SUM(p.creator_id = ?) AS own, MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator';
   const facts = statement(
     db,
-    `SELECT COUNT(*) AS bills, SUM(${rolledUpIn('p.')}) AS rolled_up, SUM(p.type = 'settlement') AS settlements,
-            SUM(p.creator_id = ?) AS own,
-            MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator,
-            MIN(p.type) AS first_type, MAX(p.type) AS last_type, MIN(p.pay_date) AS first_day,
-            MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
+    `SELECT COUNT(*) AS bills, ${countRolledUp ? `SUM(${rolledUpIn('p.')})` : 0} AS rolled_up,
+            SUM(p.type = 'settlement') AS settlements, ${rights}, MIN(p.type) AS first_type, MAX(p.type) AS last_type,
+            MIN(p.pay_date) AS first_day, MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
        FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
       WHERE p.project_id = ? AND ${clause.sql}`,
-  ).get(m.userId, m.userId, m.userId, JSON.stringify(ids), m.projectId, ...clause.params) as SelectionFacts;
+  ).get(
+    ...(manager ? [] : [m.userId, m.userId]),
+    m.userId,
+    JSON.stringify(ids),
+    m.projectId,
+    ...clause.params,
+  ) as SelectionFacts;
   const { bills, first_type, last_type, first_day, last_day } = facts;
   if (bills !== ids.length || facts.settlements > 0) return undefined;
   // An empty selection is refused before: these are there for any bill.
@@ -217,11 +228,11 @@ export function checkKeyBatch(
 ): CheckedKeyBatch {
   const ids = batchIds(paymentIds);
   if (selectionSplitsDays(db, m.projectId, ids)) {
-    const atOnce = checkedAtOnce(db, m, ids, now, sameType);
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType, false);
     if (atOnce) return { ids, types: atOnce.types, others: atOnce.others };
   } else if (rolledUpBills(db, m.projectId) === ids.length) {
     // Every bill of the ledger's rollups may be selected: then the rollups count the selection by day themselves.
-    const atOnce = checkedAtOnce(db, m, ids, now, sameType);
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType, true);
     if (atOnce?.rolledUp === ids.length) {
       return { ids, types: atOnce.types, others: atOnce.others, selected: rolledUpBillsByDay(db, m.projectId) };
     }
