@@ -279,6 +279,7 @@ describe('day rollups', () => {
           { payDate: '2026-05-01', isPriv: 'yes' },
           { payDate: '2026-05-02', ...shared, splitAmounts: '20,5' },
           { payDate: '2026-05-02' },
+          { payDate: '2026-05-04' },
         ] as Record<string, string>[]
       ).map((fields) =>
         saveBill(t.db, ann.userId, readBillForm(expenseForm(ledger, annMember, { category: food, ...fields }))),
@@ -294,6 +295,12 @@ describe('day rollups', () => {
       ).toThrow('rolled back');
       expect(snapshot(t.db)).toEqual(before);
       const steps: [string, number[], BatchChange][] = [
+        // The first, middle and last bills are of days held whole: the bills are counted by day and category.
+        [
+          'part of one day among days held whole',
+          [bills[3], bills[1], bills[4], bills[5]],
+          { kind: 'category', category: other, tags: 'first' },
+        ],
         [
           'part of one day, the other whole',
           [bills[1], bills[2], bills[3], bills[4]],
@@ -301,6 +308,8 @@ describe('day rollups', () => {
         ],
         ['part of each day only', [bills[0], bills[3]], { kind: 'payDate', day: '2026-05-03', time: null }],
         ['part again, after the batches', [bills[1], bills[3]], { kind: 'category', category: food, tags: '' }],
+        ['every bill of the ledger', bills, { kind: 'category', category: other, tags: 'all' }],
+        ['every bill of the ledger, to one day', bills, { kind: 'payDate', day: '2026-05-06', time: null }],
       ];
       for (const [what, selection, change] of steps) {
         batchModify(t.db, membership, selection, change);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rebuildDayRollups } from '../src/db/day_rollups';
+import { rebuildDayRollups, syncBillRollups } from '../src/db/day_rollups';
 import { ensureCategoriesSeeded } from '../src/domain/categories';
 import { BILL_WRITE, requireLedgerAccess } from '../src/auth/ledger_access';
 import { copyBills } from '../src/domain/bills/copy';
@@ -110,22 +110,50 @@ describe('batch category change', () => {
     expectRollupsInStep();
   });
 
+  const MIXED = '请一次性只批量修改「同为收入 或 同为支出」的账单。';
+  const NOT_INCOME_OR_EXPENSE = '请仅选择收入/支出类账单。';
+  // With a bill of the day left out, the bills are checked at once rather than counted by day and category first;
+  // the refusal is still that of the first bill of another type.
   it.each([
-    ['an income among expenses', { type: 'income' }, '请一次性只批量修改「同为收入 或 同为支出」的账单。'],
-    ['a prepayment', { type: 'prepay' }, '请仅选择收入/支出类账单。'],
-  ])('refuses %s and changes nothing', async (_name, odd, message) => {
-    const first = await addBill();
-    const second = await addBill(odd);
-    const before = [bill(first), bill(second)];
+    ['an income among expenses', ['expense', 'income'], false, MIXED],
+    ['a prepayment', ['expense', 'prepay'], false, NOT_INCOME_OR_EXPENSE],
+    ['an income among expenses, part of the day', ['expense', 'income'], true, MIXED],
+    ['a prepayment, part of the day', ['expense', 'prepay'], true, NOT_INCOME_OR_EXPENSE],
+    ['an expense and a prepayment after an income, part of the day', ['income', 'expense', 'prepay'], true, MIXED],
+    ['prepayments only, part of the day', ['prepay', 'prepay'], true, NOT_INCOME_OR_EXPENSE],
+  ])('refuses %s and changes nothing', async (_name, types, leftOut, message) => {
+    const ids: number[] = [];
+    for (const type of types) ids.push(await addBill({ type }));
+    if (leftOut) await addBill({ type: types[0] });
+    const before = ids.map(bill);
     const reply = await owner.post(`${BILL}/updatecategory`, {
       projectId: ledgerId,
       category: firstCategory('expense'),
-      paymentIds: [first, second],
+      paymentIds: ids,
       tags: '',
     });
     expect(reply.code).not.toBe(0);
     expect(reply.message).toBe(message);
-    expect([bill(first), bill(second)]).toEqual(before);
+    expect(ids.map(bill)).toEqual(before);
+  });
+
+  it('moves only the selected bills when as many are selected as the rollups count, one waiting for review', async () => {
+    const [first, otherDay, waiting] = [
+      await addBill(),
+      await addBill({ payDate: '2026-05-02' }),
+      await addBill({ payTime: '13:00' }),
+    ];
+    t.db.prepare("UPDATE payments SET review_status = 'pending' WHERE id = ?").run(waiting);
+    syncBillRollups(t.db, [waiting]);
+    const reply = await owner.post(`${BILL}/updatecategory`, {
+      projectId: ledgerId,
+      category: firstCategory('expense'),
+      paymentIds: [first, waiting],
+      tags: '',
+    });
+    expect(reply).toMatchObject({ code: 0, data: 2 });
+    expect(bill(otherDay).category).toBe('food');
+    expectRollupsInStep();
   });
 
   it('refuses a category the ledger does not have', async () => {
@@ -168,14 +196,28 @@ describe('batch modify', () => {
     expect(empty).toMatchObject({ message: '请先勾选账单' });
   });
 
+  const SETTLEMENT = '结算账单不支持批量修改';
+  const LOCKED = '该账单日期超出账本限定的可记账范围，操作已拦截';
   it.each([
-    ['a settlement before a locked bill', ['settlement', 'locked'], '结算账单不支持批量修改'],
-    ['a locked bill before a settlement', ['locked', 'settlement'], '该账单日期超出账本限定的可记账范围，操作已拦截'],
-  ])('refuses %s with the first failing bill’s reason', async (_name, order, message) => {
+    ['a settlement before a locked bill', ['settlement', 'locked'], false, SETTLEMENT],
+    ['a locked bill before a settlement', ['locked', 'settlement'], false, LOCKED],
+    ['a settlement before a locked bill, part of each day', ['settlement', 'locked'], true, SETTLEMENT],
+    ['a locked bill before a settlement, part of each day', ['locked', 'settlement'], true, LOCKED],
+    ['a settlement alone, part of its day', ['plain', 'settlement'], true, SETTLEMENT],
+    ['a locked bill alone, part of its day', ['plain', 'locked'], true, LOCKED],
+    ['a bill of another ledger, part of its day', ['plain', 'elsewhere'], true, '账单不存在'],
+    ['every bill of the ledger, a settlement first', ['settlement', 'locked', 'plain'], false, SETTLEMENT],
+    ['every bill of the ledger, a locked bill first', ['plain', 'locked', 'settlement'], false, LOCKED],
+  ])('refuses %s with the first failing bill’s reason', async (_name, order, leftOut, message) => {
+    const otherLedger = await createLedgerViaApi(t.app, ownerToken, { type: 'share' });
     const bills = {
       settlement: await addBill({ payDate: '2026-05-10' }),
       locked: await addBill({ payDate: '2026-01-10' }),
+      plain: await addBill({ payDate: '2026-05-10' }),
+      elsewhere: (await owner.post(`${BILL}/save`, expenseForm(otherLedger, memberIdOf(t.db, otherLedger, ownerId))))
+        .data as number,
     };
+    if (leftOut) for (const payDate of ['2026-05-10', '2026-01-10']) await addBill({ payDate });
     t.db.prepare("UPDATE payments SET type = 'settlement' WHERE id = ?").run(bills.settlement);
     setLedgerSettings(t.db, ledgerId, { lockBill: 'yes', billDate: JSON.stringify({ start: '2026-05-01', end: '' }) });
     const reply = await owner.post(`${BILL}/batchModify`, {
@@ -355,6 +397,24 @@ describe('batch modify', () => {
     expect(bill(id).split_type).toBe(method);
     expectRollupsInStep();
   });
+
+  it.each([false, true])(
+    'refuses bills of others to a member who may only see them (part of the day: %s)',
+    async (leftOut) => {
+      const ids = [await addBill(), await addBill()];
+      if (leftOut) await addBill();
+      const admin = await signUpTestUser(t.app, 'Admin');
+      addLedgerMember(t.db, ledgerId, admin.userId, { role: 'admin' });
+      const reply = await apiAs(t.app, admin.token).post(`${BILL}/batchModify`, {
+        modType: 'payDate',
+        projectId: ledgerId,
+        payDate: '2026-08-01',
+        paymentIds: ids,
+      });
+      expect(reply.message).toBe('无权修改该账单');
+      expect(ids.map((id) => bill(id).pay_date)).toEqual(['2026-05-01', '2026-05-01']);
+    },
+  );
 
   it('refuses a member without the edit right, an outsider and a debt ledger', async () => {
     const id = await addBill();

@@ -781,21 +781,74 @@ function moveWholeRows(db: Db, projectId: number, whole: readonly [string, strin
   }
 }
 
+/** How many bills of a sampled day `selectionSplitsDays` reads at most. */
+const SAMPLED_BILLS = 32;
+
+/**
+ * Whether the selection leaves out a bill of some day and category it takes bills of, judged from a few of its
+ * bills: a batch change of such a selection sums what each of its bills adds rather than first counting them by
+ * day and category to find rows it holds whole. Only a guess at the faster way: both keep the rollups alike.
+ */
+export function selectionSplitsDays(db: Db, projectId: number, paymentIds: readonly number[]): boolean {
+  if (paymentIds.length === 0) return false;
+  const selected = new Set(paymentIds);
+  const sample = new Set([paymentIds[0], paymentIds[paymentIds.length >> 1], paymentIds[paymentIds.length - 1]]);
+  const keyOf = prepared(
+    db,
+    `SELECT pay_date, ifnull(category, '') FROM payments WHERE id = ? AND project_id = ? AND ${ROLLED_UP}`,
+  ).raw(true);
+  // The first bills of the day, in the order of the ledger's day index; then those of the same category.
+  const sameDay = prepared(
+    db,
+    `SELECT id FROM (SELECT id, category, deleted_at, review_status FROM payments
+                      WHERE project_id = ? AND pay_date = ? LIMIT ${SAMPLED_BILLS})
+      WHERE ifnull(category, '') = ? AND ${ROLLED_UP}`,
+  ).pluck();
+  return [...sample].some((id) => {
+    const key = keyOf.get(id, projectId) as [string, string] | undefined;
+    if (!key) return false;
+    const [day, category] = key;
+    return (sameDay.all(projectId, day, category) as number[]).some((other) => !selected.has(other));
+  });
+}
+
+/** How many bills add to the ledger's rollups. */
+export function rolledUpBills(db: Db, projectId: number): number {
+  const row = prepared(db, 'SELECT ifnull(SUM(bills), 0) AS bills FROM ledger_day_rollups WHERE project_id = ?').get(
+    projectId,
+  ) as { bills: number };
+  return row.bills;
+}
+
+/** The ledger's bills that add to its rollups, counted by day and category (as `SelectedKeys`). */
+export function rolledUpBillsByDay(db: Db, projectId: number): SelectedKeys[] {
+  return prepared(
+    db,
+    `SELECT pay_date, category, 1 AS rolled_up, SUM(bills) AS bills FROM ledger_day_rollups
+      WHERE project_id = ? GROUP BY pay_date, category`,
+  ).all(projectId) as SelectedKeys[];
+}
+
 /**
  * The rollups of bills of one ledger whose day, category or tags all change to the same values, kept in step
  * without writing a row per bill: what the bills add now is summed per rollup row and moved to the row of its
  * new key. `selected` counts the bills by their stored day and category (the keys their parts were last added
- * under). Call it in the change's transaction before the bills' UPDATE, which appends the batch's id to each
- * bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the batch sets the new
- * keys on them when read.
+ * under), so the rows of days and categories the selection holds whole move as they stand; without it every
+ * bill's parts are summed. Call it in the change's transaction before the bills' UPDATE, which appends the
+ * batch's id to each bill's `batch_ids` (`BATCH_IDS_APPEND`): the bills' stored parts stay as they are, and the
+ * batch sets the new keys on them when read.
  */
 export function moveBillsRollups(
   db: Db,
   projectId: number,
   paymentIds: readonly number[],
-  selected: readonly SelectedKeys[],
+  selected: readonly SelectedKeys[] | undefined,
   change: RollupKeyChange,
 ): void {
+  if (!selected) {
+    movePartRows(db, projectId, paymentIds, undefined, change);
+    return;
+  }
   const counts = new Map<string, [string, string, number]>();
   for (const { pay_date, category, rolled_up, bills } of selected) {
     if (!rolled_up) continue;
@@ -827,7 +880,7 @@ export function moveBillsRollups(
   }
   if (whole.length > 0) moveWholeRows(db, projectId, whole, change);
   // Bills that add nothing have no stored rows: with no whole day and category, every row read is to move.
-  if (partial.length > 0) movePartRows(db, paymentIds, whole.length > 0 ? partial : undefined, change);
+  if (partial.length > 0) movePartRows(db, projectId, paymentIds, whole.length > 0 ? partial : undefined, change);
 }
 
 /** The selection's summed rows while a batch moves them (see `movePartRows`). */
@@ -853,21 +906,30 @@ function prepareMoved(db: Db): void {
  */
 function movePartRows(
   db: Db,
+  projectId: number,
   paymentIds: readonly number[],
   partial: readonly [string, string][] | undefined,
   change: RollupKeyChange,
 ): void {
   prepareMoved(db);
+  // The bills are of the one ledger (checked before), which the rows need not be grouped by; each stored row
+  // counts its bill once (`partRows`), so the rows are counted rather than their counts summed.
   const keys = ROLLUP_KEYS.map((key) => (key === 'pay_date' || key === 'category' ? `p.${key}` : `r.${key}`));
   keys[KEY_POSITION.category] = "ifnull(p.category, '')";
+  keys[ROLLUP_KEYS.indexOf('project_id')] = '@project';
+  const sums = MEMBER_VALUES.map((v) => (v === 'bills' ? 'count(*)' : `sum(r.${v})`));
   prepared(
     db,
     `INSERT INTO ${MOVED} (${MOVED_COLUMNS.join(', ')})
-     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${MEMBER_VALUES.map((v) => `sum(r.${v})`).join(', ')}
-       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
-      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(?))" : 'true'}
-      GROUP BY ${keys.map((_, i) => i + 1).join(', ')}, p.tags, r.member_id, r.lead`,
-  ).run(JSON.stringify(paymentIds), ...(partial ? [JSON.stringify(partial)] : []));
+     SELECT ${keys.join(', ')}, p.tags, r.member_id, r.lead, ${sums.join(', ')}
+       FROM json_each(@ids) s CROSS JOIN payments p ON p.id = s.value CROSS JOIN bill_rollup_parts r ON r.payment_id = s.value
+      WHERE ${partial ? "(p.pay_date, ifnull(p.category, '')) IN (SELECT value ->> 0, value ->> 1 FROM json_each(@partial))" : 'true'}
+      GROUP BY ${keys.flatMap((key, i) => (key === '@project' ? [] : [i + 1])).join(', ')}, p.tags, r.member_id, r.lead`,
+  ).run({
+    project: projectId,
+    ids: JSON.stringify(paymentIds),
+    ...(partial ? { partial: JSON.stringify(partial) } : {}),
+  });
   const params = {
     day: change.payDate ?? null,
     category: change.category ?? null,
@@ -898,13 +960,17 @@ function movePartRows(
               ${values.map((v) => `${sign}sum(m.${v})`).join(', ')}
          FROM ${from(list)} GROUP BY ${tableKeys.map((_, i) => i + 1).join(', ')}`;
     // The bills' sums leave their rows, then reach the rows of their new keys; a row left without bills goes.
-    prepared(
+    const counts = prepared(
       db,
       `INSERT INTO ${table} (${[...tableKeys, ...values].join(', ')})
        SELECT * FROM (${side(false, '-', tagList)} UNION ALL ${side(true, '', tagged ? 'ifnull(@tags, rollup_tags(m.tags))' : undefined)})
         WHERE true
-       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}`,
-    ).run(params);
+       ON CONFLICT (${tableKeys.join(', ')}) DO UPDATE SET ${values.map((v) => `${v} = ${v} + excluded.${v}`).join(', ')}
+       RETURNING bills`,
+    )
+      .pluck()
+      .all(params) as number[];
+    if (!counts.some((bills) => Number(bills) === 0)) continue;
     prepared(
       db,
       `DELETE FROM ${table} WHERE bills = 0

@@ -2,14 +2,20 @@
 // so one bill the member may not touch refuses the whole batch before anything is written.
 import type { LedgerMembership } from '../../auth/ledger_access';
 import type { Db } from '../../db/connection';
-import { rolledUpIn, type SelectedKeys } from '../../db/day_rollups';
+import {
+  rolledUpBills,
+  rolledUpBillsByDay,
+  rolledUpIn,
+  selectionSplitsDays,
+  type SelectedKeys,
+} from '../../db/day_rollups';
 import { allByIds, statement } from '../../db/statements';
 import { replaceBillAccountEntries } from '../account_journal';
 import { checkLockedDay } from '../bill_rules_guard';
 import { recordHistories } from '../bills/history';
-import { checkBillDate, ledgerState, requireWritable } from '../bills/ledger_state';
+import { checkBillDate, ledgerState, requireWritable, type LedgerState } from '../bills/ledger_state';
 import { BillTexts, bad, forbidden, loadShares, notFound, type PaymentRow, type StoredBill } from '../bills/model';
-import { canEditBill, visibleBillsClause } from '../bills/rights';
+import { canEditBill, isManager, visibleBillsClause } from '../bills/rights';
 import { accountEntriesOf } from '../bills/shares';
 
 /** The most bills one batch request may name. */
@@ -92,9 +98,7 @@ export function checkEditableBatch(
   now: number,
 ): { ids: number[]; groups: BatchGroup[] } {
   const ids = batchIds(paymentIds);
-  const ledger = ledgerState(db, m.projectId);
-  requireWritable(ledger);
-  if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
+  const ledger = writableLedger(db, m);
   // The visibility rule and the groups in one pass: a bill the member may not see is in no group. CROSS JOIN
   // keeps the selection as the outer loop, which the planner would otherwise put inside a scan of the ledger.
   // The groups also serve the rollups' move (by day, category and whether the bill is rolled up) and the stamp;
@@ -121,6 +125,125 @@ export function checkEditableBatch(
     checkedDays.add(group.pay_date);
   }
   return { ids, groups };
+}
+
+/** What the checks of a batch change of the day or the category found, for its write. */
+export interface CheckedKeyBatch {
+  ids: number[];
+  /** The bills' types, each once: in the order of the first bill of each where the bills were grouped. */
+  types: string[];
+  /** Whether someone else changed any of the bills last. */
+  others: boolean;
+  /** The bills counted by day and category, for the rollups' move; absent when they were not counted. */
+  selected?: readonly SelectedKeys[];
+}
+
+/** Refuses the ledger unless it takes this batch change at all; the first of `checkEditableBatch`'s checks. */
+function writableLedger(db: Db, m: LedgerMembership): LedgerState {
+  const ledger = ledgerState(db, m.projectId);
+  requireWritable(ledger);
+  if (ledger.type === 'drcr') throw bad(BatchTexts.debtLedger);
+  return ledger;
+}
+
+interface SelectionFacts {
+  bills: number;
+  rolled_up: number;
+  settlements: number;
+  own: number;
+  other_creator: number | null;
+  first_type: string | null;
+  last_type: string | null;
+  first_day: string | null;
+  last_day: string | null;
+  others: number;
+}
+
+/**
+ * `checkEditableBatch`'s checks from one ungrouped read, for a selection that needs no count by day: the result
+ * when they all pass, else undefined (then the grouped checks name the first failing bill). Rights depend only on
+ * whether the member created a bill, and both date locks are ranges of days, so one bill by someone else and the
+ * first and last day stand for all. `sameType` asks for bills of one type; `countRolledUp` for the count of the
+ * bills that add to the rollups (else 0).
+ */
+function checkedAtOnce(
+  db: Db,
+  m: LedgerMembership,
+  ids: number[],
+  now: number,
+  sameType: boolean,
+  countRolledUp: boolean,
+): (CheckedKeyBatch & { rolledUp: number }) | undefined {
+  const ledger = writableLedger(db, m);
+  const clause = visibleBillsClause(m);
+  // A manager may change every bill, and the bills that add to the rollups are counted only when asked for.
+  const manager = isManager(m);
+  const rights = manager
+    ? '0 AS own, NULL AS other_creator'
+    : 'SUM(p.creator_id = ?) AS own, MIN(CASE WHEN p.creator_id <> ? THEN p.creator_id END) AS other_creator';
+  const facts = statement(
+    db,
+    `SELECT COUNT(*) AS bills, ${countRolledUp ? `SUM(${rolledUpIn('p.')})` : 0} AS rolled_up,
+            SUM(p.type = 'settlement') AS settlements, ${rights}, MIN(p.type) AS first_type, MAX(p.type) AS last_type,
+            MIN(p.pay_date) AS first_day, MAX(p.pay_date) AS last_day, SUM(p.last_user_id <> ?) AS others
+       FROM json_each(?) s CROSS JOIN payments p ON p.id = s.value
+      WHERE p.project_id = ? AND ${clause.sql}`,
+  ).get(
+    ...(manager ? [] : [m.userId, m.userId]),
+    m.userId,
+    JSON.stringify(ids),
+    m.projectId,
+    ...clause.params,
+  ) as SelectionFacts;
+  const { bills, first_type, last_type, first_day, last_day } = facts;
+  if (bills !== ids.length || facts.settlements > 0) return undefined;
+  // An empty selection is refused before: these are there for any bill.
+  if (first_type === null || last_type === null || first_day === null || last_day === null) return undefined;
+  if (sameType && first_type !== last_type) return undefined;
+  if (facts.own > 0 && !canEditBill(m, m.userId)) return undefined;
+  if (facts.other_creator !== null && !canEditBill(m, facts.other_creator)) return undefined;
+  try {
+    for (const day of [first_day, last_day]) {
+      checkBillDate(ledger, day);
+      checkLockedDay(ledger.settings, day, now);
+    }
+  } catch {
+    return undefined;
+  }
+  return { ids, types: [...new Set([first_type, last_type])], others: facts.others > 0, rolledUp: facts.rolled_up };
+}
+
+/**
+ * The checks of a batch change of the day or the category (those of `checkEditableBatch`). A selection that takes
+ * part of a day and category has its bills' parts summed whatever their days, and one of every bill of the
+ * ledger's rollups is counted by day and category by the rollups: both are checked in one ungrouped read, without
+ * grouping the bills. `sameType` asks for bills of one type (else the grouped checks decide).
+ */
+export function checkKeyBatch(
+  db: Db,
+  m: LedgerMembership,
+  paymentIds: readonly number[],
+  now: number,
+  sameType: boolean,
+): CheckedKeyBatch {
+  const ids = batchIds(paymentIds);
+  if (selectionSplitsDays(db, m.projectId, ids)) {
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType, false);
+    if (atOnce) return { ids, types: atOnce.types, others: atOnce.others };
+  } else if (rolledUpBills(db, m.projectId) === ids.length) {
+    // Every bill of the ledger's rollups may be selected: then the rollups count the selection by day themselves.
+    const atOnce = checkedAtOnce(db, m, ids, now, sameType, true);
+    if (atOnce?.rolledUp === ids.length) {
+      return { ids, types: atOnce.types, others: atOnce.others, selected: rolledUpBillsByDay(db, m.projectId) };
+    }
+  }
+  const { groups } = checkEditableBatch(db, m, ids, now);
+  return {
+    ids,
+    types: [...new Set(groups.map((group) => group.type))],
+    others: groups.some((group) => group.others > 0),
+    selected: groups,
+  };
 }
 
 /** `checkEditableBatch`, then the selected bills as stored. */

@@ -16,12 +16,12 @@ import { computeSplit, convertByRate, decimalMicros, ledgerParts } from '../bill
 import { BATCH_IDS_APPEND, batchIdsEntry, moveBillsRollups, roundedShare } from '../../db/day_rollups';
 import { recordBatchChange, type BatchValues } from '../change_log';
 import {
-  checkEditableBatch,
+  checkKeyBatch,
   editableBatch,
   finishBatch,
   readStoredBills,
   rebuildAccountEffects,
-  type BatchGroup,
+  type CheckedKeyBatch,
 } from './batch_bills';
 
 export type TransMethod = 'all' | 'pay' | 'split';
@@ -59,13 +59,13 @@ export function batchModify(
     // The category and date are one value for every bill: one UPDATE writes them, and the history and rollups
     // follow without reading the bills. The other changes write each bill, then read them back to finish.
     if (change.kind === 'payDate' || change.kind === 'category') {
-      const { ids, groups } = checkEditableBatch(db, m, paymentIds, now);
+      const checked = checkKeyBatch(db, m, paymentIds, now, change.kind === 'category');
       const write =
         change.kind === 'payDate'
           ? dateChange(db, m, change.day, change.time, now)
-          : categoryChange(db, m, groups, change.category, change.tags);
-      keyChange(db, m, ids, groups, write, stamp);
-      return ids.length;
+          : categoryChange(db, m, checked.types, change.category, change.tags);
+      keyChange(db, m, checked, write, stamp);
+      return checked.ids.length;
     }
     const stored = editableBatch(db, m, paymentIds, now);
     let changed: number[];
@@ -305,25 +305,23 @@ interface KeyWrite {
 function keyChange(
   db: Db,
   m: LedgerMembership,
-  ids: readonly number[],
-  groups: readonly BatchGroup[],
+  { ids, others, selected }: CheckedKeyBatch,
   write: KeyWrite,
   stamp: Stamp,
 ): void {
-  moveBillsRollups(db, m.projectId, ids, groups, write.values);
+  moveBillsRollups(db, m.projectId, ids, selected, write.values);
   const batchId = recordBatchChange(
     db,
     { projectId: m.projectId, userId: m.userId, status: 'modify', values: write.values, now: stamp.now },
     ids,
   );
   // Setting last_user_id looks the user up once per bill (its foreign key): left out when every bill names them.
-  const restamp = groups.some((group) => group.others > 0);
-  updateAll(
-    db,
-    ids,
-    `${write.assignments}, ${restamp ? 'last_user_id = ?, ' : ''}updated_at = ?, ${BATCH_IDS_APPEND}`,
-    [...write.params, ...(restamp ? [stamp.userId] : []), stamp.now, batchIdsEntry(batchId)],
-  );
+  updateAll(db, ids, `${write.assignments}, ${others ? 'last_user_id = ?, ' : ''}updated_at = ?, ${BATCH_IDS_APPEND}`, [
+    ...write.params,
+    ...(others ? [stamp.userId] : []),
+    stamp.now,
+    batchIdsEntry(batchId),
+  ]);
   if (write.accounts) rebuildAccountEffects(db, ids);
 }
 
@@ -376,15 +374,15 @@ function resplit(
 function categoryChange(
   db: Db,
   m: LedgerMembership,
-  groups: readonly BatchGroup[],
+  types: readonly string[],
   code: string,
   tagsText: string,
 ): KeyWrite {
   const category = code.trim();
   if (category === '') throw bad(BatchModifyTexts.noCategory);
-  // Groups come in the order of their first bill, so the first group of another type holds the first such bill.
+  // The types come in the order of their first bill, so the first of another type is that of the first such bill.
   let kind: 'expense' | 'income' | null = null;
-  for (const { type } of groups) {
+  for (const type of types) {
     if (type !== 'expense' && type !== 'income') throw bad(BatchModifyTexts.categoryType);
     if (kind !== null && type !== kind) throw bad(BatchModifyTexts.categoryMixed);
     kind = type;
